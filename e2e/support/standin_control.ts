@@ -1,0 +1,67 @@
+import { STANDIN_URL } from "./ports";
+
+/** One scripted answer for the next matching requests (see standin/test_control). */
+export interface ScriptedAnswer {
+  path: string;
+  method?: string;
+  times?: number;
+  code?: number;
+  msg?: string;
+  httpStatus?: number;
+  delayMs?: number;
+  body?: unknown;
+}
+
+export interface TestLogin {
+  token: string;
+  user: Record<string, unknown> & { id: number; uuid: string; profileComplete: boolean };
+  profileComplete: boolean;
+}
+
+/** The test-control endpoints of the stand-in, which only exist when it runs with STANDIN_TEST=1. */
+export class StandinControl {
+  constructor(private readonly base = STANDIN_URL) {}
+
+  private async call<T>(method: "GET" | "POST", path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.base}/__test/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let envelope: { code?: number; msg?: string; data?: T } | undefined;
+    try {
+      envelope = JSON.parse(text);
+    } catch {
+      envelope = undefined;
+    }
+    if (!res.ok || envelope?.code !== 200) {
+      throw new Error(`stand-in ${method} /__test/${path} failed: HTTP ${res.status} ${text.slice(0, 200)}`);
+    }
+    return envelope.data as T;
+  }
+
+  /** Back to the seed state: seed users only, no sessions, scripts or SMS codes. */
+  async reset(): Promise<void> {
+    await this.call("POST", "reset", {});
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.call("POST", "script", answer);
+  }
+
+  /** The last SMS code the stand-in sent to a phone. */
+  async smsCode(phone: string): Promise<string> {
+    const data = await this.call<{ code: string }>("GET", `sms?phone=${encodeURIComponent(phone)}`);
+    return data.code;
+  }
+
+  /** A fresh session for a seed user, as a sign-in reply would carry it. */
+  async loginAs(userId: number): Promise<TestLogin> {
+    return this.call<TestLogin>("POST", "login", { userId });
+  }
+
+  async patchUser(id: number, fields: Record<string, string | number | boolean>): Promise<void> {
+    await this.call("POST", "user", { id, ...fields });
+  }
+}

@@ -1,0 +1,155 @@
+#!/usr/bin/env node
+/**
+ * Rasterises the client's pictures: assets-src/icons/<name>.svg → public/assets/images/<name>.png
+ * at 3x, through the system Chromium (never a downloaded one).
+ *
+ *   node scripts/icons.mjs           render every source
+ *   node scripts/icons.mjs add emty  render only these
+ *   node scripts/icons.mjs --check   fail when a named picture has no source or no PNG
+ *
+ * A source may hold `<lucide icon="chevron-left" x y size stroke stroke-width fill fill-opacity/>`:
+ * it is replaced by that line icon from the lucide-static package (ISC), placed and coloured.
+ *
+ * The pictures the client names (public/assets/images/<name>.png):
+ *   app bar and navigation: arrow_black_left, arrow_left_white, nav_left_white
+ *   shared views:           add, emty, bg_dialog, search, arrow_down
+ *   chat input:             emoji, keyboard
+ *   avatars and gender:     user_avatar, boy, girl, male, female
+ *   sign-in:                logo, splash, bg_login, done, uncheck, wechat, open_eye, close_eye
+ *   main tabs:              tab_home, tab_square, tab_find, tab_message, tab_my, each with _select
+ *   room entry badges:      newcomer_badge, new_rich_badge
+ * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const sourceDir = join(root, "assets-src/icons");
+const outDir = join(root, "public/assets/images");
+const lucideDir = join(root, "node_modules/lucide-static/icons");
+const SCALE = 3;
+
+const ICON_NAMES = [
+  "arrow_black_left",
+  "arrow_left_white",
+  "nav_left_white",
+  "add",
+  "emty",
+  "bg_dialog",
+  "search",
+  "arrow_down",
+  "emoji",
+  "keyboard",
+  "user_avatar",
+  "boy",
+  "girl",
+  "male",
+  "female",
+  "logo",
+  "splash",
+  "bg_login",
+  "done",
+  "uncheck",
+  "wechat",
+  "open_eye",
+  "close_eye",
+  ...["tab_home", "tab_square", "tab_find", "tab_message", "tab_my"].flatMap((t) => [t, `${t}_select`]),
+  "newcomer_badge",
+  "new_rich_badge",
+];
+
+function attrs(text) {
+  const out = {};
+  for (const m of text.matchAll(/([a-z-]+)="([^"]*)"/g)) out[m[1]] = m[2];
+  return out;
+}
+
+/** The drawing elements of one lucide icon (its <svg> wrapper and licence comment removed). */
+function lucideBody(icon) {
+  if (!/^[a-z0-9-]+$/.test(icon)) throw new Error(`bad lucide icon name: ${icon}`);
+  const file = join(lucideDir, `${icon}.svg`);
+  if (!existsSync(file)) throw new Error(`lucide icon not found: ${icon}`);
+  const svg = readFileSync(file, "utf8");
+  const body = svg.match(/<svg[^>]*>([\s\S]*)<\/svg>/);
+  if (!body) throw new Error(`unreadable lucide icon: ${icon}`);
+  return body[1].trim();
+}
+
+function expandLucide(svg) {
+  return svg.replace(/<lucide\s([^>]*?)\/>/g, (_, raw) => {
+    const a = attrs(raw);
+    const size = a.size ?? "24";
+    const fill = a.fill ?? "none";
+    const fillOpacity = a["fill-opacity"] ? ` fill-opacity="${a["fill-opacity"]}"` : "";
+    return (
+      `<svg x="${a.x ?? 0}" y="${a.y ?? 0}" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
+      `fill="${fill}"${fillOpacity} stroke="${a.stroke ?? "currentColor"}" stroke-width="${a["stroke-width"] ?? 2}" ` +
+      `stroke-linecap="round" stroke-linejoin="round">${lucideBody(a.icon)}</svg>`
+    );
+  });
+}
+
+function sizeOf(svg, name) {
+  const open = svg.match(/<svg\s[^>]*>/);
+  const a = open ? attrs(open[0]) : {};
+  const width = Number(a.width);
+  const height = Number(a.height);
+  if (!(width > 0 && height > 0)) throw new Error(`${name}.svg needs width and height`);
+  return { width, height };
+}
+
+function sources() {
+  return readdirSync(sourceDir)
+    .filter((f) => f.endsWith(".svg"))
+    .map((f) => f.slice(0, -4))
+    .sort();
+}
+
+function check() {
+  const have = new Set(sources());
+  const missing = ICON_NAMES.filter((n) => !have.has(n) || !existsSync(join(outDir, `${n}.png`)));
+  if (missing.length > 0) {
+    console.error(`pictures without a source or PNG: ${missing.join(", ")}`);
+    process.exit(1);
+  }
+  console.log(`${ICON_NAMES.length} pictures present`);
+}
+
+async function render(names) {
+  const { chromium } = await import("playwright-core");
+  const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: SCALE });
+    const page = await context.newPage();
+    mkdirSync(outDir, { recursive: true });
+    for (const name of names) {
+      const svg = expandLucide(readFileSync(join(sourceDir, `${name}.svg`), "utf8"));
+      const { width, height } = sizeOf(svg, name);
+      await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const out = join(outDir, `${name}.png`);
+      await page.locator("body > svg").screenshot({ path: out, omitBackground: true });
+      console.log(`${name}.png ${width * SCALE}x${height * SCALE}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+const args = process.argv.slice(2);
+if (args.includes("--check")) {
+  check();
+} else {
+  const wanted = args.length > 0 ? args : sources();
+  const known = new Set(sources());
+  const unknown = wanted.filter((n) => !known.has(n));
+  if (unknown.length > 0) {
+    console.error(`no source for: ${unknown.join(", ")}`);
+    process.exit(1);
+  }
+  await render(wanted);
+}

@@ -1,0 +1,69 @@
+import { MessageController } from "../pages/message/controller/message_controller";
+import { VoiceRoomController } from "../pages/room/controller/voice_room_controller";
+import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";
+import { registry } from "../platform/ui/registry";
+import { RoomSession } from "../room/room_session";
+import { logLine } from "../utils/log";
+import { SpUtil } from "../utils/sp_util";
+
+/** App-wide lifecycle service: registered once at start-up and never disposed. */
+export class AppService {
+  private removeListener: (() => void) | undefined;
+
+  start(): void {
+    this.removeListener = appLifecycle.addListener((state) => this.onLifecycle(state));
+    // Orientation, edge-to-edge and bar styles belong to the native shell; the web column is portrait.
+  }
+
+  stop(): void {
+    this.removeListener?.();
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    switch (state) {
+      case "resumed":
+        void this._syncOnResume();
+        break;
+      case "inactive":
+        logLine("应用即将进入不活跃状态");
+        break;
+      case "paused":
+        logLine("应用处于暂停状态");
+        break;
+      case "detached":
+        logLine("应用已经进入后台");
+        break;
+      case "hidden":
+        break;
+    }
+  }
+
+  /** The foreground refresh: IM login first, then the message badges, then the room's unread count. */
+  async _syncOnResume(): Promise<void> {
+    if (SpUtil.getString("token") === "") return;
+    try {
+      await RoomSession.instance.ensureOnlineOnResume();
+    } catch {
+      // The next resume tries again.
+    }
+    if (registry.isRegistered(MessageController)) {
+      try {
+        const message = registry.find<MessageController>(MessageController);
+        message.reloadConversations();
+        await message.refreshPrivateUnread();
+        await message.refreshSupport();
+        await message.refreshSystem();
+        await message.refreshPresence(true);
+      } catch {
+        // Badges refresh again on the next resume.
+      }
+    }
+    if (registry.isRegistered(VoiceRoomController)) {
+      try {
+        await registry.find<VoiceRoomController>(VoiceRoomController).refreshPrivateUnread();
+      } catch {
+        // Ignored: the room's badge refreshes on its own timers.
+      }
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { MusicPlayerController } from "../music/music_player_controller";
+import { registry } from "../platform/ui/registry";
+import { AppService } from "./app_service";
+
+/** The objects that live for the whole run, created once before the first page. */
+export function runInitialBinding(): void {
+  // The IM layer and the WeChat handle are created on first use; nothing signs in here.
+  if (!registry.isRegistered(AppService)) {
+    const service = registry.put(AppService, new AppService(), { permanent: true });
+    service.start();
+  }
+  if (!registry.isRegistered(MusicPlayerController)) {
+    registry.put(MusicPlayerController, new MusicPlayerController(), { permanent: true });
+  }
+}

@@ -1,0 +1,75 @@
+import { ConfigProvider } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
+import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner_overlay";
+import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
+import { VoiceRoomController } from "../pages/room/controller/voice_room_controller";
+import { RoomOverlay } from "../pages/room/widgets/room_overlay";
+import { NavigatorView } from "../platform/ui/navigator_view";
+import { OverlayHost } from "../platform/ui/overlays";
+import { registry } from "../platform/ui/registry";
+import { roomOverlayRoom } from "../room/room_overlay_room";
+import { AppUpdateGate } from "../update/app_update_gate";
+import { SystemInsetGuard } from "../utils/system_inset_guard";
+import "./my_app.css";
+
+/** Chinese unless the device asks for another language; the toolkit's own texts follow it. */
+const toolkitLocale = typeof navigator !== "undefined" && !navigator.language.startsWith("zh") ? enUS : zhCN;
+
+/** A tap that no control takes closes the soft keyboard. */
+function releaseFocusOnTap(event: React.PointerEvent): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  const target = event.target as HTMLElement;
+  if (target.closest("input, textarea, select, button, a, [contenteditable], [role=button]")) return;
+  if (focused.matches("input, textarea, [contenteditable]")) focused.blur();
+}
+
+/** Pages see a bottom inset of 0 unless a system picker asks for the real one. */
+const BottomInsetFilter = observer(function BottomInsetFilter({ children }: { children: ReactNode }) {
+  const real = SystemInsetGuard.keepRealBottomInset.get();
+  return (
+    <div className="mvl-inset-filter" data-real-bottom-inset={real ? "1" : "0"}>
+      {children}
+    </div>
+  );
+});
+
+function restoreRoom(): Promise<void> {
+  return registry.isRegistered(VoiceRoomController)
+    ? registry.find<VoiceRoomController>(VoiceRoomController).restoreRoom()
+    : Promise.resolve();
+}
+
+function closeMinimizedRoom(): Promise<void> {
+  return registry.isRegistered(VoiceRoomController)
+    ? registry.find<VoiceRoomController>(VoiceRoomController).closeMinimizedRoom()
+    : Promise.resolve();
+}
+
+/** The root view: the overlay stack every page lives in. */
+export function MyApp() {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark("mvl:first-page"));
+  }, []);
+  return (
+    <ConfigProvider locale={toolkitLocale}>
+      <div className="mvl-app" onPointerDown={releaseFocusOnTap}>
+        <RoomInviteOverlay>
+          <AppUpdateGate>
+            <RoomOverlay room={roomOverlayRoom} onTap={restoreRoom} onClose={closeMinimizedRoom}>
+              <ActivityBannerOverlay>
+                <BottomInsetFilter>
+                  <NavigatorView />
+                </BottomInsetFilter>
+              </ActivityBannerOverlay>
+            </RoomOverlay>
+          </AppUpdateGate>
+        </RoomInviteOverlay>
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,58 @@
+import { unstableSetRender } from "antd-mobile";
+import { createRoot } from "react-dom/client";
+import { runInitialBinding } from "./app/initial_binding";
+import { MyApp } from "./app/my_app";
+import { EffectSound } from "./audio/effect_sound";
+import { installErrorView } from "./platform/ui/error_boundary";
+import { navigator } from "./platform/ui/navigator";
+import { installScreenUnits } from "./platform/ui/screen";
+import { AppPages } from "./routes/app_pages";
+import { AppUpdateRuntime } from "./update/app_update_runtime";
+import { logLine } from "./utils/log";
+import { SpUtil } from "./utils/sp_util";
+import { AppErrorView } from "./widgets/app_error_view";
+
+const SP_OPEN_LIMIT_MS = 3000;
+
+// antd-mobile's imperative views (toast, dialog) need to be told how React 19 renders.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+async function openPreferences(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${SP_OPEN_LIMIT_MS} ms`)), SP_OPEN_LIMIT_MS);
+  });
+  try {
+    await Promise.race([SpUtil.getInstance(), limit]);
+  } catch (error) {
+    logLine(`SpUtil init failed: ${String(error)}\n${error instanceof Error ? error.stack : ""}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function main(): Promise<void> {
+  installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
+  installScreenUnits();
+  await openPreferences();
+  EffectSound.init();
+  if (import.meta.env.VITE_E2E_HOOKS === "1") {
+    const { installTestHooks } = await import("./test_hooks");
+    installTestHooks();
+  }
+  navigator.configure({
+    routes: AppPages.routes,
+    initialRoute: "/splash",
+    unknownRoute: AppPages.unknownRoute,
+    observers: [(route) => AppUpdateRuntime.onRoute(route)],
+  });
+  runInitialBinding();
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

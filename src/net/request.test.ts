@@ -1,0 +1,213 @@
+import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from "axios";
+import { HttpResponse, http as mock } from "msw";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadingUtil } from "../utils/loading_util";
+import { ToastUtil } from "../utils/toast_util";
+import { asGiftList, asMap, asRoomList, asUserModel } from "./convert";
+import { ApiFailure, AuthenticationExpiredException, JsonDeserializeException } from "./errors";
+import { http } from "./http";
+import { failureToastText, getRequest, request, requestFormData } from "./request";
+import { openPrefs, setupApiServer } from "./testing/api_test_env";
+
+vi.mock("../platform/ui/navigator", async () => {
+  const { fakeNavigator } = await import("./testing/api_test_env");
+  return { navigator: fakeNavigator() };
+});
+
+const server = setupApiServer();
+
+let toast: ReturnType<typeof vi.spyOn>;
+let dismiss: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await openPrefs();
+  toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
+  dismiss = vi.spyOn(LoadingUtil, "dismiss").mockImplementation(() => {});
+});
+
+const GIFT = {
+  id: 1,
+  name: "玫瑰",
+  image: "https://g/1.png",
+  amount: 10,
+  status: "1",
+  hotStatus: "0",
+  type: "1",
+};
+
+describe("failure toasts", () => {
+  const text = (n: number) => "错".repeat(n);
+
+  it.each([
+    ["an envelope error with msg", () => HttpResponse.json({ code: 500, msg: "余额不足" }), "余额不足"],
+    ["an envelope error without msg", () => HttpResponse.json({ code: 500 }), "请求失败（错误码 500）"],
+    [
+      "HTTP 500 with code 5001 and an empty msg",
+      () => HttpResponse.json({ code: 5001, msg: "", message: "hidden" }, { status: 500 }),
+      "请求失败（错误码 5001）",
+    ],
+    ["HTTP 500 with only a message", () => HttpResponse.json({ message: "boom" }, { status: 500 }), "boom"],
+    ["HTTP 500 without a body", () => new HttpResponse(null, { status: 500 }), "请求失败（HTTP 500）"],
+    [
+      "HTTP 402 with the server's text",
+      () => HttpResponse.json({ code: 402, msg: "余额不足，请充值" }, { status: 402 }),
+      "余额不足，请充值",
+    ],
+    [
+      "a 200 envelope under status 201",
+      () => HttpResponse.json({ code: 200, data: 1 }, { status: 201 }),
+      "请求失败（HTTP 201）",
+    ],
+    ["a text body of 120 characters", () => new HttpResponse(text(120), { status: 502 }), text(120)],
+    [
+      "a text body of 121 characters",
+      () => new HttpResponse(text(121), { status: 502 }),
+      "请求失败（HTTP 502）",
+    ],
+    ["no connection", () => HttpResponse.error(), "网络加载失败，请重试"],
+  ])("%s", async (_name, reply, expected) => {
+    server.use(mock.post("*/app/fail", reply));
+    await expect(request("/app/fail")).rejects.toBeInstanceOf(AxiosError);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(expected);
+  });
+
+  // msw's XHR stand-in does not fire time-outs, so the error is built as axios reports one.
+  it.each([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT])("a time-out (%s)", (code) => {
+    expect(failureToastText(new AxiosError("timeout of 120000ms exceeded", code))).toBe(
+      "网络连接超时，请检查网络设置",
+    );
+  });
+
+  it("a cancelled request", async () => {
+    server.use(mock.post("*/app/never", () => HttpResponse.json({ code: 200 })));
+    const controller = new AbortController();
+    controller.abort();
+    const error = (await http
+      .post("/app/never", null, { signal: controller.signal })
+      .catch((e) => e)) as AxiosError;
+    expect(error).toBeInstanceOf(CanceledError);
+    expect(failureToastText(error)).toBe("请求已被取消，请重新请求");
+  });
+
+  it("an expired login gets no toast here", () => {
+    const config = { url: "/app/x", headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const response = { data: { code: 401, msg: "x" }, status: 200, statusText: "", headers: {}, config };
+    expect(failureToastText(new ApiFailure(new AuthenticationExpiredException(), response, "x"))).toBeNull();
+  });
+
+  it("a failure without a response or socket error", () => {
+    expect(failureToastText(new AxiosError("decode", AxiosError.ERR_BAD_RESPONSE))).toBe(
+      "请求失败，请稍后重试",
+    );
+  });
+
+  it("none with the error toast off, while the loading indicator still goes", async () => {
+    server.use(mock.post("*/app/fail", () => HttpResponse.json({ code: 500, msg: "x" })));
+    await expect(request("/app/fail", { errorToast: false, showLoading: true })).rejects.toBeInstanceOf(
+      ApiFailure,
+    );
+    expect(toast).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalled();
+    expect(LoadingUtil.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("typed results", () => {
+  function answerData(data: unknown, extra: Record<string, unknown> = {}) {
+    server.use(mock.all("*/app/data", () => HttpResponse.json({ code: 200, data, ...extra })));
+  }
+
+  it.each([
+    ["text", "abc", "JsonDeserializeException: Deserialize UserModel failed: abc"],
+    ["a list", [1], "JsonDeserializeException: Deserialize UserModel failed: [1]"],
+    ["null", null, "JsonDeserializeException: Deserialize UserModel failed"],
+  ])("fails a UserModel from %s without a toast", async (_name, data, message) => {
+    answerData(data);
+    const error = await request("/app/data", { as: asUserModel }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(JsonDeserializeException);
+    expect(String(error)).toBe(message);
+    expect((error as JsonDeserializeException).typeName).toBe("UserModel");
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("reads a user, a room list from a bare empty list and a gift page with its total", async () => {
+    answerData({ id: "7", nickName: "七" });
+    const user = await request("/app/data", { as: asUserModel });
+    expect(user.id).toBe(7);
+    expect(user.nickName).toBe("七");
+
+    answerData([]);
+    expect((await getRequest("/app/data", { as: asRoomList })).data).toEqual([]);
+
+    answerData([GIFT], { total: 31 });
+    const page = await getRequest("/app/data", { preservePagination: true, as: asGiftList });
+    expect(page.total).toBe(31);
+    expect(page.data[0].name).toBe("玫瑰");
+  });
+
+  it("fails a gift page whose one gift is malformed", async () => {
+    answerData([GIFT, { ...GIFT, amount: "lots" }]);
+    await expect(getRequest("/app/data", { as: asGiftList })).rejects.toBeInstanceOf(
+      JsonDeserializeException,
+    );
+  });
+
+  it("gives a copy for a map and refuses a non-map", async () => {
+    answerData({ a: 1 });
+    expect(await request("/app/data", { as: asMap })).toEqual({ a: 1 });
+    answerData([1]);
+    await expect(request("/app/data", { as: asMap })).rejects.toThrow("Deserialize Map failed: [1]");
+  });
+});
+
+describe("request shapes", () => {
+  it("getRequest sends its data as the query and no body", async () => {
+    let seen: { url: URL; method: string; body: string } | undefined;
+    server.use(
+      mock.all("*/app/q", async ({ request: req }) => {
+        seen = { url: new URL(req.url), method: req.method, body: await req.text() };
+        return HttpResponse.json({ code: 200, data: true });
+      }),
+    );
+    await getRequest("/app/q", { data: { a: 1, ids: [3, 4] } });
+    expect(seen?.method).toBe("GET");
+    expect(seen?.url.search).toBe("?a=1&ids=3&ids=4");
+    expect(seen?.body).toBe("");
+  });
+
+  it("request posts JSON with its query parameters, or uses the method asked for", async () => {
+    const seen: { method: string; query: string; body: string }[] = [];
+    server.use(
+      mock.all("*/app/j", async ({ request: req }) => {
+        seen.push({ method: req.method, query: new URL(req.url).search, body: await req.text() });
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    await request("/app/j", { data: { x: 1 }, queryParameters: { p: "q" } });
+    await request("/app/j", { method: "DELETE" });
+    expect(seen[0]).toEqual({ method: "POST", query: "?p=q", body: '{"x":1}' });
+    expect(seen[1].method).toBe("DELETE");
+  });
+
+  it("requestFormData posts a multipart form, or no body for an empty map", async () => {
+    const seen: { type: string | null; form?: FormData; body?: string }[] = [];
+    server.use(
+      mock.post("*/app/form", async ({ request: req }) => {
+        const type = req.headers.get("content-type");
+        if (type?.startsWith("multipart/")) seen.push({ type, form: await req.formData() });
+        else seen.push({ type, body: await req.text() });
+        return HttpResponse.json({ code: 200, data: "ok" });
+      }),
+    );
+    expect(await requestFormData("/app/form", { data: {} })).toBe("ok");
+    await requestFormData("/app/form", { data: { phone: "138", n: 5, tags: ["a", "b"], none: null } });
+    expect(seen[0].body).toBe("");
+    const form = seen[1].form as FormData;
+    expect(form.get("phone")).toBe("138");
+    expect(form.get("n")).toBe("5");
+    expect(form.getAll("tags")).toEqual(["a", "b"]);
+    expect(form.get("none")).toBe("");
+  });
+});

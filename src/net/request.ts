@@ -1,0 +1,284 @@
+import { type AxiosError, isAxiosError } from "axios";
+import type { PickedAsset } from "../platform/media/picked_asset";
+import { LoadingUtil } from "../utils/loading_util";
+import { logLine } from "../utils/log";
+import { ToastUtil } from "../utils/toast_util";
+import { apiUrl } from "./api_config";
+import type { Converter } from "./convert";
+import {
+  AuthenticationExpiredException,
+  failureKindOf,
+  innerErrorOf,
+  isSocketFailure,
+  JsonDeserializeException,
+} from "./errors";
+import { http } from "./http";
+import { ImageCompressUtil } from "./image_compress_util";
+import { isJsonMap, textForm } from "./resp_data";
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+/** Form values: a list becomes one part per element, null an empty text, a Blob a file part. */
+export type FormValue = unknown;
+
+export interface RequestOptions<T> {
+  /** The JSON body. */
+  data?: unknown;
+  errorToast?: boolean;
+  method?: HttpMethod;
+  preservePagination?: boolean;
+  queryParameters?: Record<string, unknown>;
+  showLoading?: boolean;
+  /** Reads the data into the wanted type; without it the data is given as it came. */
+  as?: Converter<T>;
+}
+
+export interface GetRequestOptions<T> {
+  /** Sent as the query. */
+  data?: Record<string, unknown>;
+  errorToast?: boolean;
+  preservePagination?: boolean;
+  showLoading?: boolean;
+  as?: Converter<T>;
+}
+
+export interface FormRequestOptions<T> {
+  data?: Record<string, FormValue>;
+  errorToast?: boolean;
+  showLoading?: boolean;
+  as?: Converter<T>;
+}
+
+/** A file to upload: a File, or the address of one (a blob:, data: or same-origin URL). */
+export type FileSource = string | File;
+
+const SERVER_TEXT_LIMIT = 120;
+
+interface SendOptions {
+  method: HttpMethod;
+  body?: unknown;
+  params?: Record<string, unknown>;
+  preservePagination?: boolean;
+  errorToast: boolean;
+  showLoading: boolean;
+}
+
+async function send(path: string, opts: SendOptions): Promise<unknown> {
+  if (opts.showLoading) LoadingUtil.show();
+  try {
+    const response = await http.request({
+      url: apiUrl(path),
+      method: opts.method,
+      data: opts.body,
+      params: opts.params,
+      preservePagination: opts.preservePagination,
+    });
+    return response.data;
+  } catch (error) {
+    return networkErrorHandler(error, opts.errorToast);
+  }
+}
+
+/** The data read by the converter; anything that goes wrong there is a JsonDeserializeException. */
+export function convertTo<T>(data: unknown, converter: Converter<T> | undefined): T {
+  if (!converter) return data as T;
+  try {
+    return converter.read(data);
+  } catch (cause) {
+    throw new JsonDeserializeException(converter.typeName, data, { cause });
+  }
+}
+
+/** The toast for a failed request, or null for none. */
+export function failureToastText(error: AxiosError): string | null {
+  switch (failureKindOf(error)) {
+    case "connectionTimeout":
+      return "网络连接超时，请检查网络设置";
+    case "cancel":
+      return "请求已被取消，请重新请求";
+    default:
+      return serverMessageText(error);
+  }
+}
+
+function serverMessageText(error: AxiosError): string | null {
+  if (innerErrorOf(error) instanceof AuthenticationExpiredException) return null;
+  if (isSocketFailure(error)) return "网络加载失败，请重试";
+  const body: unknown = error.response?.data;
+  const status = error.response?.status;
+  let message: string | null = null;
+  let codeText: string | null = null;
+  if (isJsonMap(body)) {
+    if (body.msg !== null && body.msg !== undefined) message = textForm(body.msg);
+    else if (body.message !== null && body.message !== undefined) message = textForm(body.message);
+    if (body.code !== null && body.code !== undefined) codeText = textForm(body.code);
+  } else if (typeof body === "string" && body.length <= SERVER_TEXT_LIMIT) {
+    message = body;
+  }
+  let fallback: string;
+  if (codeText === null || codeText === "200") {
+    fallback = status === undefined ? "请求失败，请稍后重试" : `请求失败（HTTP ${status}）`;
+  } else {
+    fallback = `请求失败（错误码 ${codeText}）`;
+  }
+  return message !== null && message !== "" ? message : fallback;
+}
+
+/** Hides the loading indicator, shows at most one toast for a client error, and rethrows. */
+export function networkErrorHandler(error: unknown, errorToast: boolean): never {
+  LoadingUtil.dismiss();
+  if (isAxiosError(error)) {
+    const config = error.config;
+    const uri = config ? http.getUri(config) : "";
+    const status = error.response?.status ?? "-";
+    logLine(
+      `API ERROR ${config?.method?.toUpperCase() ?? ""} ${uri} status=${status} error=${textForm(innerErrorOf(error) ?? null)}`,
+    );
+    const text = errorToast ? failureToastText(error) : null;
+    if (text !== null) ToastUtil.show(text);
+  }
+  throw error;
+}
+
+export async function request<T = unknown>(path: string, opts: RequestOptions<T> = {}): Promise<T> {
+  const data = await send(path, {
+    method: opts.method ?? "POST",
+    body: opts.data,
+    params: opts.queryParameters,
+    preservePagination: opts.preservePagination ?? false,
+    errorToast: opts.errorToast ?? true,
+    showLoading: opts.showLoading ?? false,
+  });
+  return convertTo(data, opts.as);
+}
+
+/** A GET whose `data` is the query; no body is sent. */
+export async function getRequest<T = unknown>(path: string, opts: GetRequestOptions<T> = {}): Promise<T> {
+  const data = await send(path, {
+    method: "GET",
+    params: opts.data,
+    preservePagination: opts.preservePagination ?? false,
+    errorToast: opts.errorToast ?? true,
+    showLoading: opts.showLoading ?? false,
+  });
+  return convertTo(data, opts.as);
+}
+
+/** A multipart POST of `data`; with nothing in it the POST goes without a body. */
+export async function requestFormData<T = unknown>(
+  path: string,
+  opts: FormRequestOptions<T> = {},
+): Promise<T> {
+  const entries = opts.data ?? {};
+  const body = Object.keys(entries).length === 0 ? undefined : appendFields(new FormData(), entries);
+  const data = await send(path, {
+    method: "POST",
+    body,
+    errorToast: opts.errorToast ?? true,
+    showLoading: opts.showLoading ?? false,
+  });
+  return convertTo(data, opts.as);
+}
+
+function formText(value: unknown): string | Blob {
+  if (value === null || value === undefined) return "";
+  if (value instanceof Blob) return value;
+  return textForm(value);
+}
+
+/** Adds the entries to the form; an entry replaces any part of the same name already there. */
+export function appendFields(form: FormData, entries: Record<string, FormValue>): FormData {
+  for (const [name, value] of Object.entries(entries)) {
+    form.delete(name);
+    for (const item of Array.isArray(value) ? value : [value]) form.append(name, formText(item));
+  }
+  return form;
+}
+
+/** The last "/"-separated segment of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+async function readFile(source: FileSource): Promise<Blob> {
+  if (typeof source !== "string") return source;
+  const response = await fetch(source);
+  if (!response.ok) throw new Error(`cannot read the file to upload (HTTP ${response.status})`);
+  return response.blob();
+}
+
+function nameOf(source: FileSource): string {
+  return typeof source === "string" ? lastSegment(source) : source.name;
+}
+
+function bytesBlob(bytes: Uint8Array, type?: string): Blob {
+  return new Blob([bytes.slice()], type ? { type } : undefined);
+}
+
+export interface UploadFileOptions {
+  data?: Record<string, FormValue>;
+  errorToast?: boolean;
+  /** The file part's media type, e.g. "image/webp". */
+  mediaType?: string;
+  showLoading?: boolean;
+  /** The file name sent; by default the last segment of the path. */
+  uploadName?: string;
+}
+
+/** Uploads one file under "file" with the extra fields; answers the envelope's data. */
+export async function uploadFile(
+  path: string,
+  filePath: FileSource,
+  opts: UploadFileOptions = {},
+): Promise<unknown> {
+  const form = new FormData();
+  if (filePath !== "") {
+    const file = await readFile(filePath);
+    const name = opts.uploadName ? opts.uploadName : nameOf(filePath);
+    form.append("file", opts.mediaType ? new Blob([file], { type: opts.mediaType }) : file, name);
+  }
+  appendFields(form, opts.data ?? {});
+  return send(path, {
+    method: "POST",
+    body: form,
+    errorToast: opts.errorToast ?? true,
+    showLoading: opts.showLoading ?? false,
+  });
+}
+
+/** Uploads the files to "/app/upload/fileOss", all under "file", in order. */
+export async function uploadMultiFile(paths: FileSource[]): Promise<unknown> {
+  const form = new FormData();
+  for (const source of paths) form.append("file", await readFile(source), nameOf(source));
+  return send("/app/upload/fileOss", { method: "POST", body: form, errorToast: true, showLoading: true });
+}
+
+/** Uploads a picked asset (compressed unless told not to); nothing is sent when its bytes or file are missing. */
+export async function uploadAssetEntity(
+  path: string,
+  asset: PickedAsset | null | undefined,
+  { isCompress = true }: { isCompress?: boolean } = {},
+): Promise<unknown> {
+  if (!asset) return undefined;
+  const origin = await asset.originBytes();
+  if (!origin) return undefined;
+  const file = await asset.file();
+  if (!file) return undefined;
+  const bytes = isCompress ? await ImageCompressUtil.compressList(origin) : origin;
+  const form = new FormData();
+  form.append("file", bytesBlob(bytes), lastSegment(asset.path));
+  return send(path, { method: "POST", body: form, errorToast: true, showLoading: true });
+}
+
+/** Uploads bytes as a JPEG file named `fileName`, with the extra fields. */
+export async function uploadUint8ListFile(
+  path: string,
+  bytes: Uint8Array,
+  fileName: string,
+  opts: { data?: Record<string, FormValue>; showLoading?: boolean } = {},
+): Promise<unknown> {
+  const form = new FormData();
+  form.append("file", bytesBlob(bytes, "image/jpeg"), fileName);
+  appendFields(form, opts.data ?? {});
+  return send(path, { method: "POST", body: form, errorToast: true, showLoading: opts.showLoading ?? false });
+}

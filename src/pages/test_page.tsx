@@ -1,0 +1,4 @@
+/** An empty page kept in the route table for manual checks. */
+export function TestPage() {
+  return <div className="mvl-page" />;
+}

@@ -1,0 +1,416 @@
+import { log } from "../../utils/log";
+import { ImConversationBook } from "./im_conversation_book";
+import { ImDrafts } from "./im_drafts";
+import {
+  IM_CODE_SUCCESS,
+  IM_ERR_ALREADY_GROUP_MEMBER,
+  IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_NET_DISCONNECTED,
+  IM_ERR_NET_TIMEOUT,
+  IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_USER_SIG_EXPIRED,
+  IM_ERR_USER_SIG_INVALID,
+  type ImAdvancedMsgListener,
+  type ImConversationPage,
+  type ImCreatedMessage,
+  ImLoginStatus,
+  type ImMessage,
+  type ImResult,
+  type ImSdk,
+  type ImSdkListener,
+  type ImSelfProfile,
+  type ImSendParams,
+  imFail,
+  imOk,
+} from "./im_sdk";
+import {
+  type ClientFrame,
+  contentOf,
+  type HubFrame,
+  messageFromWire,
+  parseHubFrame,
+  readWireMessage,
+} from "./im_wire";
+
+/** Waiting time for the hub's answer to one request. */
+export const IM_REQUEST_TIMEOUT_MS = 10_000;
+/** Waiting time for the socket to open. */
+export const IM_CONNECT_TIMEOUT_MS = 10_000;
+/** First reconnect delay after a drop; doubled on every failed attempt up to the maximum. */
+export const IM_RECONNECT_BASE_DELAY_MS = 1_000;
+export const IM_RECONNECT_MAX_DELAY_MS = 30_000;
+/** Close code this client uses for its own, intended closes. */
+const NORMAL_CLOSE = 1000;
+const SOCKET_OPEN = 1;
+
+const TAG = "im";
+
+/** The little of a WebSocket this client needs; the browser's and the `ws` package's both fit. */
+export interface ImSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number; reason: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type ImSocketConstructor = new (url: string) => ImSocket;
+
+export interface BrowserImSdkOptions {
+  /** Hub address; default "/im" on the page's own origin. */
+  url?: string;
+  /** Socket class; default the browser's WebSocket. */
+  webSocket?: ImSocketConstructor;
+  /** First reconnect delay; default IM_RECONNECT_BASE_DELAY_MS. */
+  reconnectBaseDelayMs?: number;
+}
+
+type Send = { [K in ClientFrame["op"]]: Omit<Extract<ClientFrame, { op: K }>, "reqId"> }[ClientFrame["op"]];
+
+interface Pending {
+  resolve: (result: ImResult<unknown>) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+interface Connection {
+  socket: ImSocket;
+  pending: Map<number, Pending>;
+}
+
+function defaultHubUrl(): string {
+  const { protocol, host } = globalThis.location;
+  return `${protocol === "https:" ? "wss:" : "ws:"}//${host}/im`;
+}
+
+function dataText(data: unknown): string | undefined {
+  if (typeof data === "string") return data;
+  // Node's `ws` hands over Buffers; the browser gives text for text frames.
+  if (data instanceof Uint8Array) return new TextDecoder().decode(data);
+  return undefined;
+}
+
+/** IM over a WebSocket to the stand-in's hub. */
+export class BrowserImSdk implements ImSdk {
+  private readonly url: () => string;
+  private readonly socketClass: () => ImSocketConstructor;
+  private readonly reconnectBaseDelayMs: number;
+  private sdkListener: ImSdkListener | undefined;
+  private readonly msgListeners = new Set<ImAdvancedMsgListener>();
+  private readonly book = new ImConversationBook();
+  private readonly drafts = new ImDrafts();
+  /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
+  private readonly groups = new Set<string>();
+  private status = ImLoginStatus.loggedOut;
+  private credentials: { userId: string; userSig: string } | undefined;
+  private connection: Connection | undefined;
+  private reqCounter = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectAttempt = 0;
+  /** Raised by every login and logout, so the work of an older one stops touching state. */
+  private epoch = 0;
+
+  constructor(opts: BrowserImSdkOptions = {}) {
+    this.url = () => opts.url ?? defaultHubUrl();
+    this.socketClass = () => opts.webSocket ?? (globalThis.WebSocket as unknown as ImSocketConstructor);
+    this.reconnectBaseDelayMs = opts.reconnectBaseDelayMs ?? IM_RECONNECT_BASE_DELAY_MS;
+  }
+
+  async initSDK(_sdkAppId: number, listener?: ImSdkListener): Promise<ImResult> {
+    this.sdkListener = listener;
+    return imOk();
+  }
+
+  async login(userId: string, userSig: string): Promise<ImResult> {
+    if (!userId || !userSig) return imFail(IM_ERR_INVALID_PARAMETERS, "userId and userSig are required");
+    this.shutdown();
+    const epoch = ++this.epoch;
+    this.credentials = { userId, userSig };
+    this.status = ImLoginStatus.loggingIn;
+    const result = await this.connect(epoch);
+    if (epoch !== this.epoch) return imFail(IM_ERR_NET_DISCONNECTED, "login replaced");
+    if (result.code !== IM_CODE_SUCCESS) {
+      this.credentials = undefined;
+      this.status = ImLoginStatus.loggedOut;
+      this.dropConnection();
+      return result;
+    }
+    this.status = ImLoginStatus.loggedIn;
+    return imOk();
+  }
+
+  async logout(): Promise<ImResult> {
+    this.epoch += 1;
+    this.shutdown();
+    return imOk();
+  }
+
+  async getLoginStatus(): Promise<ImResult<ImLoginStatus>> {
+    return imOk(this.status);
+  }
+
+  getLoginUser(): string {
+    return this.status === ImLoginStatus.loggedOut ? "" : (this.credentials?.userId ?? "");
+  }
+
+  async joinGroup(groupID: string): Promise<ImResult> {
+    if (!groupID) return imFail(IM_ERR_INVALID_PARAMETERS, "groupID is required");
+    const result = await this.request({ op: "joinGroup", groupID });
+    if (result.code === IM_CODE_SUCCESS || result.code === IM_ERR_ALREADY_GROUP_MEMBER)
+      this.groups.add(groupID);
+    return { code: result.code, desc: result.desc };
+  }
+
+  async quitGroup(groupID: string): Promise<ImResult> {
+    if (!groupID) return imFail(IM_ERR_INVALID_PARAMETERS, "groupID is required");
+    this.groups.delete(groupID);
+    const result = await this.request({ op: "quitGroup", groupID });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async createTextMessage(text: string): Promise<ImResult<ImCreatedMessage>> {
+    return imOk(this.drafts.createText(this.getLoginUser(), text));
+  }
+
+  async createCustomMessage(
+    data: string,
+    desc?: string,
+    extension?: string,
+  ): Promise<ImResult<ImCreatedMessage>> {
+    return imOk(this.drafts.createCustom(this.getLoginUser(), { data, desc, extension }));
+  }
+
+  async sendMessage(params: ImSendParams): Promise<ImResult<ImMessage>> {
+    const receiver = params.receiver ?? "";
+    const groupID = params.groupID ?? "";
+    if (!receiver === !groupID)
+      return imFail(IM_ERR_INVALID_PARAMETERS, "exactly one of receiver and groupID");
+    const draft = this.drafts.take(params.id);
+    if (!draft) return imFail(IM_ERR_INVALID_PARAMETERS, "unknown message id");
+    const target = groupID ? { groupID } : { receiver };
+    const result = await this.request({ op: "send", ...target, ...contentOf(draft, params.cloudCustomData) });
+    if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    const wire = readWireMessage(result.data);
+    if (!wire) return imFail(IM_ERR_INVALID_PARAMETERS, "malformed send answer");
+    const sent = messageFromWire(wire, this.getLoginUser());
+    if (params.localCustomData !== undefined) sent.localCustomData = params.localCustomData;
+    if (!params.isExcludedFromLastMessage) this.book.record(sent);
+    return imOk(sent);
+  }
+
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.msgListeners.add(listener);
+  }
+
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.msgListeners.delete(listener);
+  }
+
+  async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
+    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    return imOk(this.book.page(nextSeq, count));
+  }
+
+  async markC2CMessageAsRead(userID: string): Promise<ImResult> {
+    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    this.book.markRead(userID);
+    return imOk();
+  }
+
+  async setSelfInfo(profile: ImSelfProfile): Promise<ImResult> {
+    const result = await this.request({
+      op: "setSelfInfo",
+      nickName: profile.nickName,
+      faceUrl: profile.faceUrl,
+    });
+    return { code: result.code, desc: result.desc };
+  }
+
+  // --- connection ---
+
+  /** Opens a socket and signs in with the stored credentials. */
+  private connect(epoch: number): Promise<ImResult> {
+    const credentials = this.credentials;
+    if (!credentials) return Promise.resolve(imFail(IM_ERR_NOT_LOGGED_IN, "no credentials"));
+    return new Promise((resolve) => {
+      let socket: ImSocket;
+      try {
+        socket = new (this.socketClass())(this.url());
+      } catch (error) {
+        resolve(imFail(IM_ERR_NET_DISCONNECTED, `cannot open socket: ${String(error)}`));
+        return;
+      }
+      const connection: Connection = { socket, pending: new Map() };
+      this.connection = connection;
+      let settled = false;
+      const settle = (result: ImResult) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(openTimer);
+        resolve(result);
+      };
+      const openTimer = setTimeout(() => {
+        settle(imFail(IM_ERR_NET_TIMEOUT, "connect timed out"));
+        socket.close(NORMAL_CLOSE);
+      }, IM_CONNECT_TIMEOUT_MS);
+      socket.onopen = () => {
+        this.requestOn(connection, {
+          op: "login",
+          userId: credentials.userId,
+          userSig: credentials.userSig,
+        }).then((result) => settle({ code: result.code, desc: result.desc }));
+      };
+      socket.onmessage = (event) => this.onFrame(connection, dataText(event.data));
+      socket.onerror = () => {
+        // A close event follows; it carries what matters.
+      };
+      socket.onclose = (event) => {
+        this.failPending(connection);
+        settle(imFail(IM_ERR_NET_DISCONNECTED, `socket closed (${event.code})`));
+        this.onSocketClosed(connection, epoch);
+      };
+    });
+  }
+
+  private onSocketClosed(connection: Connection, epoch: number): void {
+    if (this.connection !== connection) return;
+    this.connection = undefined;
+    if (epoch !== this.epoch || this.status !== ImLoginStatus.loggedIn) return;
+    log(TAG, "connection lost, reconnecting");
+    this.status = ImLoginStatus.loggingIn;
+    this.sdkListener?.onConnecting?.();
+    this.scheduleReconnect(epoch);
+  }
+
+  private scheduleReconnect(epoch: number): void {
+    const delay = Math.min(IM_RECONNECT_MAX_DELAY_MS, this.reconnectBaseDelayMs * 2 ** this.reconnectAttempt);
+    this.reconnectAttempt += 1;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => void this.reconnect(epoch), delay);
+  }
+
+  private async reconnect(epoch: number): Promise<void> {
+    this.reconnectTimer = undefined;
+    const result = await this.connect(epoch);
+    if (epoch !== this.epoch) return;
+    if (result.code === IM_CODE_SUCCESS) {
+      this.reconnectAttempt = 0;
+      this.status = ImLoginStatus.loggedIn;
+      log(TAG, "reconnected");
+      for (const groupID of this.groups) void this.request({ op: "joinGroup", groupID });
+      this.sdkListener?.onConnectSuccess?.();
+      return;
+    }
+    if (result.code === IM_ERR_USER_SIG_INVALID || result.code === IM_ERR_USER_SIG_EXPIRED) {
+      log(TAG, "signature refused on reconnect");
+      this.shutdown();
+      this.sdkListener?.onUserSigExpired?.();
+      return;
+    }
+    this.dropConnection();
+    this.sdkListener?.onConnectFailed?.(result.code, result.desc);
+    this.scheduleReconnect(epoch);
+  }
+
+  private onFrame(connection: Connection, text: string | undefined): void {
+    const frame: HubFrame | undefined = parseHubFrame(text);
+    if (!frame) {
+      log(TAG, "ignored a malformed frame");
+      return;
+    }
+    if (frame.op === "result") {
+      const pending = connection.pending.get(frame.reqId);
+      if (!pending) return;
+      connection.pending.delete(frame.reqId);
+      clearTimeout(pending.timer);
+      pending.resolve({ code: frame.code, desc: frame.desc, data: frame.data });
+      return;
+    }
+    if (connection !== this.connection) return;
+    if (frame.op === "kicked") {
+      log(TAG, "signed in elsewhere");
+      this.epoch += 1;
+      this.shutdown();
+      this.sdkListener?.onKickedOffline?.();
+      return;
+    }
+    const message = messageFromWire(frame.message, this.getLoginUser());
+    this.book.record(message);
+    for (const listener of [...this.msgListeners]) {
+      try {
+        listener.onRecvNewMessage?.(message);
+      } catch (error) {
+        log(TAG, "message listener failed", error);
+      }
+    }
+  }
+
+  private request(frame: Send): Promise<ImResult<unknown>> {
+    const connection = this.connection;
+    if (this.status !== ImLoginStatus.loggedIn || !connection) {
+      // While a dropped connection is being restored a request fails like a network error.
+      return Promise.resolve(
+        this.credentials
+          ? imFail(IM_ERR_NET_DISCONNECTED, "reconnecting")
+          : imFail(IM_ERR_NOT_LOGGED_IN, "not logged in"),
+      );
+    }
+    return this.requestOn(connection, frame);
+  }
+
+  private requestOn(connection: Connection, frame: Send): Promise<ImResult<unknown>> {
+    if (connection.socket.readyState !== SOCKET_OPEN) {
+      return Promise.resolve(imFail(IM_ERR_NET_DISCONNECTED, "not connected"));
+    }
+    this.reqCounter += 1;
+    const reqId = this.reqCounter;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        connection.pending.delete(reqId);
+        resolve(imFail(IM_ERR_NET_TIMEOUT, "no answer from the IM hub"));
+      }, IM_REQUEST_TIMEOUT_MS);
+      connection.pending.set(reqId, { resolve, timer });
+      try {
+        connection.socket.send(JSON.stringify({ ...frame, reqId }));
+      } catch (error) {
+        connection.pending.delete(reqId);
+        clearTimeout(timer);
+        resolve(imFail(IM_ERR_NET_DISCONNECTED, `send failed: ${String(error)}`));
+      }
+    });
+  }
+
+  private failPending(connection: Connection): void {
+    for (const pending of connection.pending.values()) {
+      clearTimeout(pending.timer);
+      pending.resolve(imFail(IM_ERR_NET_DISCONNECTED, "connection closed"));
+    }
+    connection.pending.clear();
+  }
+
+  private dropConnection(): void {
+    const connection = this.connection;
+    this.connection = undefined;
+    if (!connection) return;
+    this.failPending(connection);
+    try {
+      connection.socket.close(NORMAL_CLOSE);
+    } catch {
+      // already closed
+    }
+  }
+
+  /** Ends the session: no socket, no timers, nothing of the previous user kept. */
+  private shutdown(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.reconnectAttempt = 0;
+    this.dropConnection();
+    this.credentials = undefined;
+    this.status = ImLoginStatus.loggedOut;
+    this.groups.clear();
+    this.book.clear();
+    this.drafts.clear();
+  }
+}

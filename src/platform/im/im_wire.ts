@@ -1,0 +1,143 @@
+import { ImElemType, type ImMessage } from "./im_sdk";
+
+/**
+ * The JSON frames exchanged with the IM hub over its WebSocket.
+ * Client → hub: {op, reqId, ...}; the hub answers each with {op: "result", reqId, code, desc, data?}.
+ * Hub → client also: {op: "message", message} for every delivery and {op: "kicked"} when the
+ * account signed in elsewhere.
+ */
+export type ClientFrame =
+  | { op: "login"; reqId: number; userId: string; userSig: string }
+  | { op: "logout"; reqId: number }
+  | { op: "joinGroup"; reqId: number; groupID: string }
+  | { op: "quitGroup"; reqId: number; groupID: string }
+  | { op: "setSelfInfo"; reqId: number; nickName?: string; faceUrl?: string }
+  | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent);
+
+export interface WireContent {
+  elemType: number;
+  text?: string;
+  customData?: string;
+  desc?: string;
+  extension?: string;
+  cloudCustomData?: string;
+}
+
+/** A message as the hub delivers it; `sender` is whom the hub authenticated. */
+export interface WireMessage extends WireContent {
+  msgID: string;
+  sender: string;
+  nickName?: string;
+  faceUrl?: string;
+  groupID?: string;
+  receiver?: string;
+  seq: number;
+  timestamp: number;
+}
+
+export type HubFrame =
+  | { op: "result"; reqId: number; code: number; desc: string; data?: unknown }
+  | { op: "message"; message: WireMessage }
+  | { op: "kicked" };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Reads a delivered message; anything malformed gives undefined. */
+export function readWireMessage(value: unknown): WireMessage | undefined {
+  if (!isRecord(value)) return undefined;
+  const { msgID, sender, elemType, seq, timestamp } = value;
+  if (typeof msgID !== "string" || !msgID || typeof sender !== "string" || !sender) return undefined;
+  if (elemType !== ImElemType.text && elemType !== ImElemType.custom) return undefined;
+  if (typeof seq !== "number" || typeof timestamp !== "number") return undefined;
+  const groupID = optionalText(value.groupID);
+  const receiver = optionalText(value.receiver);
+  if (!groupID && !receiver) return undefined;
+  return {
+    msgID,
+    sender,
+    elemType,
+    seq,
+    timestamp,
+    groupID,
+    receiver,
+    nickName: optionalText(value.nickName),
+    faceUrl: optionalText(value.faceUrl),
+    text: optionalText(value.text),
+    customData: optionalText(value.customData),
+    desc: optionalText(value.desc),
+    extension: optionalText(value.extension),
+    cloudCustomData: optionalText(value.cloudCustomData),
+  };
+}
+
+/** Parses one frame from the hub; text that is not a known frame gives undefined. */
+export function parseHubFrame(text: unknown): HubFrame | undefined {
+  if (typeof text !== "string") return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  switch (value.op) {
+    case "result":
+      if (typeof value.reqId !== "number" || typeof value.code !== "number") return undefined;
+      return {
+        op: "result",
+        reqId: value.reqId,
+        code: value.code,
+        desc: optionalText(value.desc) ?? "",
+        data: value.data,
+      };
+    case "message": {
+      const message = readWireMessage(value.message);
+      return message ? { op: "message", message } : undefined;
+    }
+    case "kicked":
+      return { op: "kicked" };
+    default:
+      return undefined;
+  }
+}
+
+/** Turns a delivered message into the layer's message, seen from the signed-in user `selfId`. */
+export function messageFromWire(wire: WireMessage, selfId: string): ImMessage {
+  const isSelf = wire.sender === selfId;
+  const message: ImMessage = {
+    msgID: wire.msgID,
+    sender: wire.sender,
+    elemType: wire.elemType,
+    seq: wire.seq,
+    timestamp: wire.timestamp,
+    isSelf,
+  };
+  if (wire.nickName !== undefined) message.nickName = wire.nickName;
+  if (wire.faceUrl !== undefined) message.faceUrl = wire.faceUrl;
+  if (wire.groupID) message.groupID = wire.groupID;
+  else message.userID = isSelf ? wire.receiver : wire.sender;
+  if (wire.elemType === ImElemType.text) message.textElem = { text: wire.text ?? "" };
+  else message.customElem = { data: wire.customData ?? "", desc: wire.desc, extension: wire.extension };
+  if (wire.cloudCustomData !== undefined) message.cloudCustomData = wire.cloudCustomData;
+  return message;
+}
+
+/** The content part of a locally created message, as the hub expects it in a send frame. */
+export function contentOf(message: ImMessage, cloudCustomData?: string): WireContent {
+  const content: WireContent = { elemType: message.elemType };
+  if (message.elemType === ImElemType.text) content.text = message.textElem?.text ?? "";
+  else {
+    content.customData = message.customElem?.data ?? "";
+    if (message.customElem?.desc) content.desc = message.customElem.desc;
+    if (message.customElem?.extension) content.extension = message.customElem.extension;
+  }
+  const cloud = cloudCustomData ?? message.cloudCustomData;
+  if (cloud) content.cloudCustomData = cloud;
+  return content;
+}

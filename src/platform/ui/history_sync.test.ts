@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addressFor, type BackOutcome, HistorySync } from "./history_sync";
+import { navigator, type RoutePage } from "./navigator";
+import { overlays } from "./overlays";
+
+const page = (name: string): RoutePage => ({ name, page: () => name });
+
+/** Resolves after the next popstate has been handled. */
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+  });
+}
+
+async function browserBack(): Promise<void> {
+  const handled = nextPopState();
+  window.history.back();
+  await handled;
+}
+
+describe("addressFor", () => {
+  it.each([
+    ["/tab", "", "/tab"],
+    ["/tab", "/", "/tab"],
+    ["/tab", "/app-web/", "/app-web/tab"],
+    ["wallet", "", "/wallet"],
+  ])("shows %s under base %j as %s", (name, base, address) => {
+    expect(addressFor(name, base)).toBe(address);
+  });
+});
+
+describe("address bar with the navigator", () => {
+  beforeEach(() => {
+    window.history.replaceState(null, "", "/wallet?from=link");
+    navigator.configure({
+      routes: [page("/splash"), page("/a"), page("/b"), page("/c")],
+      initialRoute: "/splash",
+      unknownRoute: page("/notFound"),
+      history: true,
+    });
+    navigator.start();
+  });
+
+  afterEach(() => {
+    navigator.configure({
+      routes: [],
+      initialRoute: "/splash",
+      unknownRoute: page("/notFound"),
+      history: false,
+    });
+  });
+
+  it("starts at the initial route whatever the address, then shows each current route", () => {
+    expect(navigator.currentRoute).toBe("/splash");
+    expect(window.location.pathname).toBe("/splash");
+    expect(window.location.search).toBe("");
+    const length = window.history.length;
+    void navigator.toNamed("/a", { arguments: { secret: "kept in memory" } });
+    expect(window.location.pathname).toBe("/a");
+    expect(window.location.href).not.toContain("secret");
+    expect(window.history.length).toBe(length + 1);
+    void navigator.offNamed("/b");
+    void navigator.offAllNamed("/c");
+    expect(window.location.pathname).toBe("/c");
+    expect(window.history.length).toBe(length + 1);
+  });
+
+  it("goes back one page on the browser's back", async () => {
+    void navigator.toNamed("/a");
+    void navigator.toNamed("/b");
+    await browserBack();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/splash", "/a"]);
+    expect(window.location.pathname).toBe("/a");
+  });
+
+  it("closes an open overlay first and keeps the page and its address", async () => {
+    void navigator.toNamed("/a");
+    const sheet = overlays.showBottomSheet(() => "sheet");
+    await browserBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(navigator.currentRoute).toBe("/a");
+    expect(window.location.pathname).toBe("/a");
+    // The next back press pops the page.
+    await browserBack();
+    expect(navigator.currentRoute).toBe("/splash");
+  });
+
+  it("keeps one back press per page after pages were popped in code", async () => {
+    void navigator.toNamed("/a");
+    void navigator.toNamed("/b");
+    navigator.back();
+    void navigator.toNamed("/c");
+    await browserBack();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/splash", "/a"]);
+    expect(window.location.pathname).toBe("/a");
+  });
+
+  it("lets the page keep itself when its back handler takes the press", async () => {
+    void navigator.toNamed("/a");
+    const top = navigator.stack.at(-1)!;
+    const remove = navigator.addBackHandler(top.id, () => true);
+    await browserBack();
+    expect(navigator.currentRoute).toBe("/a");
+    expect(window.location.pathname).toBe("/a");
+    remove();
+    await browserBack();
+    expect(navigator.currentRoute).toBe("/splash");
+  });
+});
+
+describe("HistorySync on its own", () => {
+  function fakeWindow() {
+    const listeners: Array<(e: PopStateEvent) => void> = [];
+    const history = { pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() };
+    return {
+      win: {
+        history: history as unknown as History,
+        addEventListener: (_type: string, fn: (e: PopStateEvent) => void) => listeners.push(fn),
+        removeEventListener: () => {},
+      } as unknown as Pick<Window, "history" | "addEventListener" | "removeEventListener">,
+      history,
+      pop: (state: unknown) => {
+        for (const fn of listeners) fn({ state } as PopStateEvent);
+      },
+    };
+  }
+
+  function host(outcomes: BackOutcome[], depth = 1) {
+    return {
+      currentName: () => "/tab",
+      depth: () => depth,
+      systemBack: vi.fn(() => outcomes.shift() ?? "none"),
+    };
+  }
+
+  it("lets the browser leave when nothing in the app is left to go back to", () => {
+    const { win, history, pop } = fakeWindow();
+    const h = host(["none"]);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    const start = history.replaceState.mock.calls[0]?.[0];
+    sync.push();
+    pop(start);
+    expect(h.systemBack).toHaveBeenCalledTimes(1);
+    expect(history.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not rebuild pages on a forward step; it only shows the current route", () => {
+    const { win, history, pop } = fakeWindow();
+    const h = host([]);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    const first = history.replaceState.mock.calls[0]?.[0] as { mvlPos: number };
+    pop({ ...first, mvlPos: first.mvlPos + 1 });
+    expect(h.systemBack).not.toHaveBeenCalled();
+    expect(history.replaceState).toHaveBeenLastCalledWith(expect.anything(), "", "/tab");
+  });
+
+  it("answers a jump of several entries back with as many back presses", () => {
+    const { win, history, pop } = fakeWindow();
+    const h = host(["page", "page"], 1);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    const start = history.replaceState.mock.calls[0]?.[0];
+    sync.push();
+    sync.push();
+    pop(start);
+    expect(h.systemBack).toHaveBeenCalledTimes(2);
+    expect(history.back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,109 @@
+/** What a system back press did: closed an overlay, was taken by the page, popped a page, or nothing. */
+export type BackOutcome = "overlay" | "handled" | "page" | "none";
+
+/** The navigator as the address bar sees it. */
+export interface HistoryHost {
+  /** Name of the page on top, shown in the address. */
+  currentName(): string | undefined;
+  /** Number of pages on the stack. */
+  depth(): number;
+  /** One press of the system back button. */
+  systemBack(): BackOutcome;
+}
+
+interface EntryState {
+  mvlSession: string;
+  mvlPos: number;
+}
+
+/** The address shown for a route: the route name under the app's base path. */
+export function addressFor(name: string, base = ""): string {
+  const root = base.endsWith("/") ? base.slice(0, -1) : base;
+  return `${root}${name.startsWith("/") ? name : `/${name}`}`;
+}
+
+function readState(value: unknown): EntryState | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { mvlSession, mvlPos } = value as Partial<EntryState>;
+  if (typeof mvlSession !== "string" || typeof mvlPos !== "number") return undefined;
+  return { mvlSession, mvlPos };
+}
+
+/**
+ * Keeps the browser's history in step with the page stack. Every back step the browser takes is
+ * one system back press; the page stack never follows a forward step (arguments live in memory
+ * only, so a page cannot be rebuilt from an address). The history keeps at least one entry per
+ * page above the first, so a back press with a page to pop always reaches the app.
+ */
+export class HistorySync {
+  private pos = 0;
+  private readonly session = Math.random().toString(36).slice(2);
+  private attached = false;
+
+  constructor(
+    private readonly win: Pick<Window, "history" | "addEventListener" | "removeEventListener">,
+    private readonly host: HistoryHost,
+    private readonly base = "",
+  ) {}
+
+  /** Starts listening and shows the current route in place of whatever address the app was opened at. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.pos = 0;
+    this.win.addEventListener("popstate", this.onPopState);
+    this.write("replace");
+  }
+
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.win.removeEventListener("popstate", this.onPopState);
+  }
+
+  /** A page was pushed, or an overlay opened: a new history entry. */
+  push(): void {
+    if (!this.attached) return;
+    this.pos += 1;
+    this.write("push");
+  }
+
+  /** The top page changed in place (replace, clear-and-push, pop): the current entry shows it. */
+  replace(): void {
+    if (this.attached) this.write("replace");
+  }
+
+  private write(mode: "push" | "replace"): void {
+    const name = this.host.currentName();
+    if (name === undefined) return;
+    const state: EntryState = { mvlSession: this.session, mvlPos: this.pos };
+    const url = addressFor(name, this.base);
+    if (mode === "push") this.win.history.pushState(state, "", url);
+    else this.win.history.replaceState(state, "", url);
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const state = readState(event.state);
+    const target = state && state.mvlSession === this.session ? state.mvlPos : this.pos - 1;
+    if (target > this.pos) {
+      this.pos = target;
+      this.write("replace");
+      return;
+    }
+    let steps = Math.max(1, this.pos - target);
+    this.pos = Math.max(0, target);
+    let outcome: BackOutcome = "none";
+    while (steps > 0) {
+      steps -= 1;
+      outcome = this.host.systemBack();
+      if (outcome === "none") break;
+    }
+    if (outcome === "none") {
+      // Nothing left to close in the app: let the browser go on back, out of the app.
+      this.win.history.back();
+      return;
+    }
+    if (this.pos < this.host.depth() - 1) this.push();
+    else this.write("replace");
+  };
+}

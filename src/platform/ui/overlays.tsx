@@ -1,0 +1,192 @@
+import { action, computed, makeObservable, observableShallow } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ErrorBoundary } from "./error_boundary";
+import "./ui.css";
+
+export type OverlayKind = "dialog" | "bottomSheet";
+
+export interface OverlayOptions {
+  /** A tap on the dimmed barrier closes the overlay with no result (default true). */
+  barrierDismissible?: boolean;
+  /** The barrier's colour (default black at 54 %). */
+  barrierColor?: string;
+}
+
+type Close<T> = (result?: T) => void;
+
+interface OverlayRecord {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: Close<unknown>) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** The route entry it was opened over: it shows only while that page is on top. */
+  readonly scope: number | undefined;
+  readonly settle: (result: unknown) => void;
+}
+
+const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
+
+/**
+ * Dialogs and bottom sheets above the current page, each a promise of its result. An overlay
+ * belongs to the page it was opened over: a page pushed on top covers it, back on that page shows
+ * it again, and it is closed with no result when that page leaves the stack.
+ */
+export class Overlays {
+  records: OverlayRecord[] = [];
+  private nextId = 1;
+  private currentScope: () => number | undefined = () => undefined;
+  private shownListener: (() => void) | undefined;
+
+  constructor() {
+    makeObservable<Overlays, "add" | "removeRecord">(this, {
+      records: observableShallow,
+      visible: computed,
+      isDialogOpen: computed,
+      isBottomSheetOpen: computed,
+      add: action,
+      removeRecord: action,
+      closeTop: action,
+      closeScope: action,
+      closeAll: action,
+      reset: action,
+    });
+  }
+
+  showDialog<T>(render: (close: Close<T>) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+    return this.add("dialog", render, opts);
+  }
+
+  showBottomSheet<T>(
+    render: (close: Close<T>) => ReactNode,
+    opts: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.add("bottomSheet", render, opts);
+  }
+
+  /** The overlays over the page now on top, bottom first. */
+  get visible(): OverlayRecord[] {
+    const scope = this.currentScope();
+    return this.records.filter((r) => r.scope === undefined || r.scope === scope);
+  }
+
+  get isDialogOpen(): boolean {
+    return this.visible.some((r) => r.kind === "dialog");
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.visible.some((r) => r.kind === "bottomSheet");
+  }
+
+  /** Closes the topmost shown overlay with `result`; false when none is shown. */
+  closeTop(result?: unknown): boolean {
+    const top = this.visible.at(-1);
+    if (!top) return false;
+    this.removeRecord(top.id, result);
+    return true;
+  }
+
+  /** Closes, with no result, every overlay opened over a route entry (it left the stack). */
+  closeScope(scope: number): void {
+    for (const record of this.records.filter((r) => r.scope === scope).reverse()) {
+      this.removeRecord(record.id, undefined);
+    }
+  }
+
+  /** Closes every shown overlay with no result, topmost first. */
+  closeAll(): void {
+    for (const record of [...this.visible].reverse()) this.removeRecord(record.id, undefined);
+  }
+
+  /** Closes every overlay, shown or covered, with no result (the navigator starts over). */
+  reset(): void {
+    for (const record of [...this.records].reverse()) this.removeRecord(record.id, undefined);
+  }
+
+  /** For the navigator: which route entry is on top now (read inside MobX derivations). */
+  setScopeProvider(provider: () => number | undefined): void {
+    this.currentScope = provider;
+  }
+
+  /** For the navigator: told after each overlay is shown (the address bar adds an entry for it). */
+  setShownListener(listener: (() => void) | undefined): void {
+    this.shownListener = listener;
+  }
+
+  private add<T>(
+    kind: OverlayKind,
+    render: (close: Close<T>) => ReactNode,
+    opts: OverlayOptions,
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      this.records.push({
+        id,
+        kind,
+        render: render as (close: Close<unknown>) => ReactNode,
+        barrierDismissible: opts.barrierDismissible ?? true,
+        barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+        scope: this.currentScope(),
+        settle: (value) => resolve(value as T | undefined),
+      });
+    });
+    this.shownListener?.();
+    return result;
+  }
+
+  /** Closes one overlay; closing one already gone does nothing. */
+  close(id: number, result?: unknown): void {
+    this.removeRecord(id, result);
+  }
+
+  private removeRecord(id: number, result: unknown): void {
+    const index = this.records.findIndex((r) => r.id === id);
+    if (index < 0) return;
+    const [record] = this.records.splice(index, 1);
+    record?.settle(result);
+  }
+}
+
+export const overlays = new Overlays();
+
+function OverlayBody({ record }: { record: OverlayRecord }) {
+  return <>{record.render((result) => overlays.close(record.id, result))}</>;
+}
+
+const OverlayItem = observer(function OverlayItem({ record }: { record: OverlayRecord }) {
+  const shown = overlays.visible.includes(record);
+  return (
+    <div
+      className={`mvl-overlay mvl-overlay--${record.kind}${shown ? "" : " mvl-overlay--covered"}`}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+    >
+      <div
+        className="mvl-overlay__barrier"
+        data-testid="overlay-barrier"
+        style={{ background: record.barrierColor }}
+        onClick={() => {
+          if (record.barrierDismissible) overlays.close(record.id);
+        }}
+      />
+      <div className="mvl-overlay__content" role="dialog" aria-modal="true">
+        <ErrorBoundary>
+          <OverlayBody record={record} />
+        </ErrorBoundary>
+      </div>
+    </div>
+  );
+});
+
+/** Draws the overlays above the navigator; the root view mounts it once. */
+export const OverlayHost = observer(function OverlayHost() {
+  if (overlays.records.length === 0) return null;
+  return (
+    <div className="mvl-overlay-host">
+      {overlays.records.map((record) => (
+        <OverlayItem key={record.id} record={record} />
+      ))}
+    </div>
+  );
+});

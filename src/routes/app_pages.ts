@@ -1,0 +1,31 @@
+import { createElement } from "react";
+import { SplashPage } from "../pages/splash/splash_page";
+import { TestPage } from "../pages/test_page";
+import { UnknownPage } from "../pages/unknown_page";
+import type { RoutePage } from "../platform/ui/navigator";
+import { lazyPage } from "./lazy_page";
+import { ProfileGate, publicRoutes } from "./profile_gate";
+
+/** The routes of the app shell's own pages; feature areas add their lists below. */
+const shellRoutes: RoutePage[] = [
+  { name: "/splash", page: () => createElement(SplashPage) },
+  { name: "/login", page: lazyPage(() => import("../pages/login/login_page")) },
+  { name: "/test", page: () => createElement(TestPage) },
+];
+
+function gated(route: RoutePage): RoutePage {
+  if (publicRoutes.includes(route.name)) return route;
+  return { ...route, middlewares: [...(route.middlewares ?? []), new ProfileGate()] };
+}
+
+let built: RoutePage[] | undefined;
+
+/** The one table of named pages; every route but the public ones passes the profile gate. */
+export const AppPages = {
+  get routes(): RoutePage[] {
+    built ??= [...shellRoutes].map(gated);
+    return built;
+  },
+  /** Shown for any name that is not in the table; never gated. */
+  unknownRoute: { name: "/notFound", page: () => createElement(UnknownPage) } satisfies RoutePage,
+};

@@ -1,0 +1,22 @@
+import { getRequest } from "./net/request";
+import { navigator } from "./platform/ui/navigator";
+
+/**
+ * Handles for the browser tests, compiled in only when VITE_E2E_HOOKS=1 (the e2e build):
+ * they let a test open a route by name or fire a request the way a feature would.
+ */
+export function installTestHooks(): void {
+  Object.assign(window, {
+    __mvlTest: {
+      open: (name: string) => {
+        void navigator.toNamed(name);
+      },
+      stack: () => navigator.stack.map((entry) => entry.name),
+      get: (path: string) =>
+        getRequest(path).then(
+          () => "ok",
+          (error: unknown) => String(error),
+        ),
+    },
+  });
+}

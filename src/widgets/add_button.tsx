@@ -1,0 +1,55 @@
+import type { CSSProperties } from "react";
+import { w } from "../platform/ui/screen";
+import { AssetUtil } from "../utils/asset_util";
+import { type Length, type Spacing, tappable } from "./common";
+
+export interface AddButtonProps {
+  /** Default 100 design units. */
+  width?: Length;
+  height?: Length;
+  backgroundColor?: string;
+  /** The border is 1 wide; none when not given. */
+  borderColor?: string;
+  constraints?: Pick<CSSProperties, "minWidth" | "maxWidth" | "minHeight" | "maxHeight">;
+  /** Default 10 design units above. */
+  margin?: Spacing;
+  onTap?: () => void;
+}
+
+/** The rounded "add" tile with a plus picture in its centre. */
+export function AddButton({
+  width = w(100),
+  height,
+  backgroundColor = "#F6F6F6",
+  borderColor,
+  constraints,
+  margin = `${w(10)} 0 0 0`,
+  onTap,
+}: AddButtonProps) {
+  return (
+    <div
+      onClick={onTap}
+      style={{
+        ...tappable,
+        ...constraints,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        width,
+        height,
+        margin,
+        background: backgroundColor,
+        border: borderColor ? `1px solid ${borderColor}` : undefined,
+        borderRadius: 10,
+      }}
+    >
+      <img
+        src={AssetUtil.imgUrl("add")}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: w(35), height: w(35) }}
+      />
+    </div>
+  );
+}

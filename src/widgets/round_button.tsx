@@ -1,0 +1,76 @@
+import type { CSSProperties } from "react";
+import { w } from "../platform/ui/screen";
+import { halfOf, type Length, type Spacing, tappable } from "./common";
+
+export interface RoundButtonProps {
+  text: string;
+  height: Length;
+  /** Default 80 design units. */
+  width?: Length;
+  backgroundColor?: string;
+  textColor?: string;
+  /** The border is 1 wide; transparent by default. */
+  borderColor?: string;
+  /** Default 14 design units. */
+  fontSize?: Length;
+  fontWeight?: CSSProperties["fontWeight"];
+  margin?: Spacing;
+  onTap?: () => void;
+}
+
+/** Resets the browser's own button look so the box below is all that shows. */
+export const bareButton: CSSProperties = {
+  ...tappable,
+  appearance: "none",
+  padding: 0,
+  font: "inherit",
+  boxSizing: "border-box",
+  flex: "none",
+};
+
+export const oneLineEllipsis: CSSProperties = {
+  minWidth: 0,
+  maxWidth: "100%",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
+
+/** A pill with a one-line label that is cut with an ellipsis, never wrapped. */
+export function RoundButton({
+  text,
+  height,
+  width = w(80),
+  backgroundColor = "#FFFFFF",
+  textColor = "#333333",
+  borderColor = "transparent",
+  fontSize = w(14),
+  fontWeight,
+  margin,
+  onTap,
+}: RoundButtonProps) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        width,
+        height,
+        margin,
+        background: backgroundColor,
+        border: `1px solid ${borderColor}`,
+        borderRadius: halfOf(height),
+        color: textColor,
+        fontSize,
+        fontWeight,
+        overflow: "hidden",
+      }}
+    >
+      <span style={oneLineEllipsis}>{text}</span>
+    </button>
+  );
+}

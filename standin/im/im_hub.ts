@@ -1,0 +1,294 @@
+import type { RawData, WebSocket } from "ws";
+import {
+  IM_CODE_SUCCESS,
+  IM_ERR_ALREADY_GROUP_MEMBER,
+  IM_ERR_GROUP_NOT_FOUND,
+  IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_MESSAGE_TOO_LONG,
+  IM_ERR_NOT_GROUP_MEMBER,
+  IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_USER_SIG_INVALID,
+  ImElemType,
+} from "../../src/platform/im/im_sdk";
+import type { HubFrame, WireContent, WireMessage } from "../../src/platform/im/im_wire";
+import type { ImSigner } from "./im_signature";
+
+/** A socket that has not signed in by then is closed. */
+export const LOGIN_DEADLINE_MS = 10_000;
+/** Frames above this size are refused unread. */
+const MAX_FRAME_BYTES = 64 * 1024;
+/** Largest message content (text + custom data + cloud data), in UTF-8 bytes. */
+const MAX_CONTENT_BYTES = 12 * 1024;
+const MAX_GROUP_ID_LENGTH = 64;
+const MAX_NICKNAME_LENGTH = 64;
+const MAX_FACE_URL_LENGTH = 1024;
+/** Close codes the hub uses. */
+const CLOSE_KICKED = 4001;
+const CLOSE_NO_LOGIN = 4002;
+const CLOSE_LOGOUT = 1000;
+const SOCKET_OPEN = 1;
+
+const IM_USER_ID = /^user-[1-9]\d{0,18}$/;
+
+export type ImTarget = { groupID: string } | { receiver: string };
+
+interface Session {
+  socket: WebSocket;
+  userId: string | undefined;
+  loginTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+type Answer = { code: number; desc: string; data?: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function bytes(value: string | undefined): number {
+  return value === undefined ? 0 : Buffer.byteLength(value, "utf8");
+}
+
+function answer(code: number, desc = "", data?: unknown): Answer {
+  return data === undefined ? { code, desc } : { code, desc, data };
+}
+
+/**
+ * The IM hub: signed-in sockets, groups, and delivery of group and one-to-one messages.
+ * The sender of every message is the user the socket signed in as; nothing in a frame can change it.
+ */
+export class ImHub {
+  /** IM user id -> its one live session (a newer sign-in replaces and kicks the older). */
+  private readonly online = new Map<string, Session>();
+  private readonly sessions = new Set<Session>();
+  /** group id -> member IM user ids. Membership outlives a dropped socket, as on a real service. */
+  private readonly groups = new Map<string, Set<string>>();
+  private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
+  private readonly seqs = new Map<string, number>();
+  private counter = 0;
+
+  constructor(
+    private readonly signer: ImSigner,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  attach(socket: WebSocket): void {
+    const session: Session = { socket, userId: undefined, loginTimer: undefined };
+    session.loginTimer = setTimeout(() => socket.close(CLOSE_NO_LOGIN, "login required"), LOGIN_DEADLINE_MS);
+    this.sessions.add(session);
+    socket.on("message", (raw: RawData) => this.onFrame(session, raw));
+    socket.on("close", () => this.onClose(session));
+    socket.on("error", () => socket.terminate());
+  }
+
+  /** Delivers a message from `sender` (already authenticated, or the stand-in itself) and answers it. */
+  post(sender: string, target: ImTarget, content: WireContent): WireMessage {
+    const profile = this.profiles.get(sender);
+    const message: WireMessage = {
+      msgID: `${Date.now().toString(36)}-${(++this.counter).toString(36)}`,
+      sender,
+      ...content,
+      seq: this.nextSeq(target, sender),
+      timestamp: Math.floor(Date.now() / 1000),
+    };
+    if (profile?.nickName) message.nickName = profile.nickName;
+    if (profile?.faceUrl) message.faceUrl = profile.faceUrl;
+    const frame: HubFrame = { op: "message", message };
+    if ("groupID" in target) {
+      message.groupID = target.groupID;
+      for (const member of this.groups.get(target.groupID) ?? []) {
+        if (member !== sender) this.push(this.online.get(member), frame);
+      }
+    } else {
+      message.receiver = target.receiver;
+      this.push(this.online.get(target.receiver), frame);
+    }
+    return message;
+  }
+
+  isMember(groupID: string, userId: string): boolean {
+    return this.groups.get(groupID)?.has(userId) ?? false;
+  }
+
+  /** Closes every socket (server shutdown). */
+  closeAll(): void {
+    for (const session of [...this.sessions]) {
+      clearTimeout(session.loginTimer);
+      session.socket.terminate();
+    }
+    this.sessions.clear();
+    this.online.clear();
+  }
+
+  private onFrame(session: Session, raw: RawData): void {
+    const buffer = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
+    if (buffer.byteLength > MAX_FRAME_BYTES) {
+      session.socket.close(1009, "frame too large");
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(buffer.toString("utf8"));
+    } catch {
+      frame = undefined;
+    }
+    if (!isRecord(frame) || typeof frame.reqId !== "number" || typeof frame.op !== "string") return;
+    const reply = this.handle(session, frame);
+    this.push(session, { op: "result", reqId: frame.reqId, ...reply });
+    if (frame.op === "logout" && reply.code === IM_CODE_SUCCESS) session.socket.close(CLOSE_LOGOUT, "logout");
+  }
+
+  private handle(session: Session, frame: Record<string, unknown>): Answer {
+    if (frame.op === "login") return this.login(session, frame);
+    const userId = session.userId;
+    if (!userId) return answer(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    switch (frame.op) {
+      case "logout":
+        return answer(IM_CODE_SUCCESS);
+      case "joinGroup":
+        return this.joinGroup(userId, frame.groupID);
+      case "quitGroup":
+        return this.quitGroup(userId, frame.groupID);
+      case "setSelfInfo":
+        return this.setSelfInfo(userId, frame);
+      case "send":
+        return this.send(userId, frame);
+      default:
+        return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
+    }
+  }
+
+  private login(session: Session, frame: Record<string, unknown>): Answer {
+    if (session.userId) return answer(IM_ERR_INVALID_PARAMETERS, "already logged in");
+    const userId = text(frame.userId) ?? "";
+    const userSig = text(frame.userSig) ?? "";
+    // The official account never signs in from outside; only the stand-in posts as it.
+    if (!IM_USER_ID.test(userId) || !userSig || !this.signer.verify(userId, userSig)) {
+      this.log(`im: login refused for ${IM_USER_ID.test(userId) ? userId : "a malformed id"}`);
+      return answer(IM_ERR_USER_SIG_INVALID, "userSig invalid");
+    }
+    const previous = this.online.get(userId);
+    if (previous && previous !== session) {
+      this.push(previous, { op: "kicked" });
+      previous.userId = undefined;
+      previous.socket.close(CLOSE_KICKED, "signed in elsewhere");
+    }
+    clearTimeout(session.loginTimer);
+    session.loginTimer = undefined;
+    session.userId = userId;
+    this.online.set(userId, session);
+    this.log(`im: ${userId} signed in`);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private joinGroup(userId: string, value: unknown): Answer {
+    const groupID = this.groupId(value);
+    if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
+    let members = this.groups.get(groupID);
+    if (!members) {
+      members = new Set();
+      this.groups.set(groupID, members);
+    }
+    if (members.has(userId)) return answer(IM_ERR_ALREADY_GROUP_MEMBER, "already a group member");
+    members.add(userId);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private quitGroup(userId: string, value: unknown): Answer {
+    const groupID = this.groupId(value);
+    if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
+    const members = this.groups.get(groupID);
+    if (!members) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+    if (!members.delete(userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    if (members.size === 0) this.groups.delete(groupID);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private setSelfInfo(userId: string, frame: Record<string, unknown>): Answer {
+    const nickName = text(frame.nickName);
+    const faceUrl = text(frame.faceUrl);
+    if ((nickName?.length ?? 0) > MAX_NICKNAME_LENGTH || (faceUrl?.length ?? 0) > MAX_FACE_URL_LENGTH) {
+      return answer(IM_ERR_INVALID_PARAMETERS, "profile field too long");
+    }
+    const profile = { ...this.profiles.get(userId) };
+    if (nickName !== undefined) profile.nickName = nickName;
+    if (faceUrl !== undefined) profile.faceUrl = faceUrl;
+    this.profiles.set(userId, profile);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private send(userId: string, frame: Record<string, unknown>): Answer {
+    const groupID = text(frame.groupID) ?? "";
+    const receiver = text(frame.receiver) ?? "";
+    if (!groupID === !receiver)
+      return answer(IM_ERR_INVALID_PARAMETERS, "exactly one of groupID and receiver");
+    const content = this.content(frame);
+    if (!content) return answer(IM_ERR_INVALID_PARAMETERS, "message content invalid");
+    if (
+      bytes(content.text) + bytes(content.customData) + bytes(content.cloudCustomData) >
+      MAX_CONTENT_BYTES
+    ) {
+      return answer(IM_ERR_MESSAGE_TOO_LONG, "message too long");
+    }
+    if (groupID) {
+      if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+      if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+      return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
+    }
+    if (!IM_USER_ID.test(receiver)) return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
+    return answer(IM_CODE_SUCCESS, "", this.post(userId, { receiver }, content));
+  }
+
+  /** Only the content fields of a send frame are taken; a claimed sender, id or sequence is ignored. */
+  private content(frame: Record<string, unknown>): WireContent | undefined {
+    const content: WireContent = { elemType: 0 };
+    if (frame.elemType === ImElemType.text) {
+      const value = text(frame.text);
+      if (value === undefined) return undefined;
+      content.elemType = ImElemType.text;
+      content.text = value;
+    } else if (frame.elemType === ImElemType.custom) {
+      const data = text(frame.customData);
+      if (data === undefined) return undefined;
+      content.elemType = ImElemType.custom;
+      content.customData = data;
+      const desc = text(frame.desc);
+      const extension = text(frame.extension);
+      if (desc) content.desc = desc;
+      if (extension) content.extension = extension;
+    } else {
+      return undefined;
+    }
+    const cloud = text(frame.cloudCustomData);
+    if (cloud) content.cloudCustomData = cloud;
+    return content;
+  }
+
+  private groupId(value: unknown): string | undefined {
+    const id = text(value)?.trim();
+    return id && id.length <= MAX_GROUP_ID_LENGTH ? id : undefined;
+  }
+
+  private nextSeq(target: ImTarget, sender: string): number {
+    let key: string;
+    if ("groupID" in target) key = `group:${target.groupID}`;
+    else key = `c2c:${[sender, target.receiver].sort().join("|")}`;
+    const seq = (this.seqs.get(key) ?? 0) + 1;
+    this.seqs.set(key, seq);
+    return seq;
+  }
+
+  private push(session: Session | undefined, frame: HubFrame): void {
+    if (!session || session.socket.readyState !== SOCKET_OPEN) return;
+    session.socket.send(JSON.stringify(frame));
+  }
+
+  private onClose(session: Session): void {
+    clearTimeout(session.loginTimer);
+    this.sessions.delete(session);
+    if (session.userId && this.online.get(session.userId) === session) this.online.delete(session.userId);
+  }
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import type { WebSocket } from "ws";
+import {
+  IM_ADMINISTRATOR,
+  IM_CODE_SUCCESS,
+  IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_USER_SIG_INVALID,
+} from "../../src/platform/im/im_sdk";
+import type { StandinContext } from "../core/module";
+import { buildStandin } from "../server";
+import { postAsAdministrator } from "./im_module";
+import { ImSigner } from "./im_signature";
+
+const apps: FastifyInstance[] = [];
+const sockets: WebSocket[] = [];
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.terminate();
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+async function standin() {
+  const built = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(built.app);
+  return built;
+}
+
+type Frame = Record<string, unknown>;
+
+/** A raw hub client: `call` sends a frame and waits for its result; deliveries collect in `inbox`. */
+async function rawClient(app: FastifyInstance) {
+  const socket = await app.injectWS("/im");
+  sockets.push(socket);
+  const inbox: Frame[] = [];
+  const waiting = new Map<number, (frame: Frame) => void>();
+  let reqId = 0;
+  socket.on("message", (raw) => {
+    const frame = JSON.parse(String(raw)) as Frame;
+    if (frame.op === "result") waiting.get(frame.reqId as number)?.(frame);
+    else inbox.push(frame);
+  });
+  return {
+    socket,
+    inbox,
+    call(frame: Frame): Promise<Frame> {
+      reqId += 1;
+      const id = reqId;
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        socket.send(JSON.stringify({ ...frame, reqId: id }));
+      });
+    },
+  };
+}
+
+async function signedInClient(app: FastifyInstance, userId: string) {
+  const client = await rawClient(app);
+  const result = await client.call({ op: "login", userId, userSig: new ImSigner().sign(userId) });
+  expect(result.code).toBe(IM_CODE_SUCCESS);
+  return client;
+}
+
+function until(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const poll = () => (check() ? resolve() : setTimeout(poll, 5));
+    poll();
+  });
+}
+
+async function credentialsOf(app: FastifyInstance, ctx: StandinContext, userId?: number) {
+  const headers: Record<string, string> = {};
+  if (userId !== undefined) headers.authorization = `Bearer ${ctx.state.issueToken(userId)}`;
+  const res = await app.inject({ method: "GET", url: "/app/room/imCredentials", headers });
+  return res.json() as { code: number; data?: { userId: string; sdkAppId: number; userSig: string } };
+}
+
+describe("GET /app/room/imCredentials", () => {
+  it("answers the signed-in user's IM id, app id and a signature the hub accepts", async () => {
+    const { app, ctx } = await standin();
+    const user = ctx.state.addUser({ id: 40001, phone: "13900040001" });
+    const body = await credentialsOf(app, ctx, user.id);
+    expect(body.code).toBe(200);
+    expect(body.data).toEqual({
+      userId: "user-40001",
+      sdkAppId: expect.any(Number),
+      userSig: expect.any(String),
+    });
+    const client = await rawClient(app);
+    const login = await client.call({ op: "login", userId: body.data!.userId, userSig: body.data!.userSig });
+    expect(login.code).toBe(IM_CODE_SUCCESS);
+  });
+
+  it("refuses a request without a signed-in user", async () => {
+    const { app, ctx } = await standin();
+    expect(await credentialsOf(app, ctx)).toMatchObject({ code: 401 });
+  });
+});
+
+describe("IM hub", () => {
+  it("takes the sender, id and sequence of a message from the hub, never from the frame", async () => {
+    const { app } = await standin();
+    const mallory = await signedInClient(app, "user-40010");
+    const alice = await signedInClient(app, "user-40011");
+    await mallory.call({ op: "joinGroup", groupID: "9001" });
+    await alice.call({ op: "joinGroup", groupID: "9001" });
+    const sent = await mallory.call({
+      op: "send",
+      groupID: "9001",
+      elemType: 2,
+      customData: "{}",
+      sender: "user-40011",
+      msgID: "forged",
+      seq: 999,
+    });
+    expect(sent.code).toBe(IM_CODE_SUCCESS);
+    await until(() => alice.inbox.length === 1);
+    expect(alice.inbox[0]).toEqual({
+      op: "message",
+      message: expect.objectContaining({ sender: "user-40010", seq: 1, groupID: "9001" }),
+    });
+    expect((alice.inbox[0].message as Frame).msgID).not.toBe("forged");
+  });
+
+  it.each([
+    ["a signature for another user", "user-40020", new ImSigner().sign("user-40021")],
+    ["a signature from another secret", "user-40020", new ImSigner("other").sign("user-40020")],
+    ["the official account", IM_ADMINISTRATOR, new ImSigner().sign(IM_ADMINISTRATOR)],
+    ["an id that is not a user id", "user-0", new ImSigner().sign("user-0")],
+  ])("refuses a login with %s", async (_, userId, userSig) => {
+    const { app } = await standin();
+    const client = await rawClient(app);
+    expect((await client.call({ op: "login", userId, userSig })).code).toBe(IM_ERR_USER_SIG_INVALID);
+    expect((await client.call({ op: "joinGroup", groupID: "9002" })).code).toBe(IM_ERR_NOT_LOGGED_IN);
+  });
+
+  it("ignores frames it cannot read and refuses malformed sends", async () => {
+    const { app } = await standin();
+    const client = await signedInClient(app, "user-40030");
+    client.socket.send("not json");
+    client.socket.send(JSON.stringify([1, 2]));
+    const cases: Frame[] = [
+      { op: "send", elemType: 2, customData: "{}" },
+      { op: "send", groupID: "9003", receiver: "user-40031", elemType: 2, customData: "{}" },
+      { op: "send", receiver: "user-40031", elemType: 9, customData: "{}" },
+      { op: "send", receiver: "user-40031", elemType: 1 },
+      { op: "send", receiver: "bob", elemType: 1, text: "hi" },
+    ];
+    for (const frame of cases) expect((await client.call(frame)).code).toBe(IM_ERR_INVALID_PARAMETERS);
+    expect((await client.call({ op: "send", receiver: "user-40031", elemType: 1, text: "hi" })).code).toBe(0);
+  });
+
+  it("posts the stand-in's own signals as the official account, to a group or to one user", async () => {
+    const { app, ctx } = await standin();
+    const alice = await signedInClient(app, "user-40040");
+    await alice.call({ op: "joinGroup", groupID: "9004" });
+    postAsAdministrator(ctx, "9004", { businessID: "MVLRoomState", roomKey: "9004" });
+    postAsAdministrator(ctx, { userId: "user-40040" }, '{"businessID":"MVLRoomInvite"}');
+    await until(() => alice.inbox.length === 2);
+    const [inGroup, direct] = alice.inbox.map((frame) => frame.message as Frame);
+    expect(inGroup).toMatchObject({ sender: IM_ADMINISTRATOR, groupID: "9004", elemType: 2 });
+    expect(JSON.parse(inGroup.customData as string)).toEqual({ businessID: "MVLRoomState", roomKey: "9004" });
+    expect(direct).toMatchObject({ sender: IM_ADMINISTRATOR, receiver: "user-40040" });
+  });
+});

@@ -1,0 +1,69 @@
+import { IM_ADMINISTRATOR, ImElemType } from "../../src/platform/im/im_sdk";
+import type { WireMessage } from "../../src/platform/im/im_wire";
+import { fail, ok } from "../core/envelope";
+import type { StandinContext, StandinModule } from "../core/module";
+import { ImHub } from "./im_hub";
+import { ImSigner } from "./im_signature";
+
+/** The application id the credentials name; any number works with the stand-in's hub. */
+const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
+
+/** The IM user id of a stand-in user. */
+export function imUserIdOf(userId: number): string {
+  return `user-${userId}`;
+}
+
+interface ImArea {
+  hub: ImHub;
+  signer: ImSigner;
+}
+
+/** The hub last handed out per stand-in; a state reset replaces it, and its sockets are closed then. */
+const lastHubs = new WeakMap<StandinContext, ImHub>();
+
+// Looked up on every use: a state reset drops module slots, so groups and sequences start afresh.
+function imArea(ctx: StandinContext): ImArea {
+  const area = ctx.state.slot("im", () => {
+    const signer = new ImSigner();
+    return { signer, hub: new ImHub(signer, ctx.log) };
+  });
+  const last = lastHubs.get(ctx);
+  if (last !== area.hub) {
+    last?.closeAll();
+    lastHubs.set(ctx, area.hub);
+  }
+  return area;
+}
+
+/** The hub of this stand-in (created on first use). */
+export function imHubOf(ctx: StandinContext): ImHub {
+  return imArea(ctx).hub;
+}
+
+/**
+ * Posts a custom message from the official account into a group or to one user, for the
+ * stand-in's own signals. `customData` is the message's JSON text, or an object to encode.
+ */
+export function postAsAdministrator(
+  ctx: StandinContext,
+  target: string | { userId: string },
+  customData: string | object,
+): WireMessage {
+  const data = typeof customData === "string" ? customData : JSON.stringify(customData);
+  const to = typeof target === "string" ? { groupID: target } : { receiver: target.userId };
+  return imHubOf(ctx).post(IM_ADMINISTRATOR, to, { elemType: ImElemType.custom, customData: data });
+}
+
+/** The IM hub at "/im" and the credentials a signed-in user signs into it with. */
+export const imModule: StandinModule = (app, ctx) => {
+  app.get("/im", { websocket: true }, (socket) => imArea(ctx).hub.attach(socket));
+
+  app.get("/app/room/imCredentials", async (req) => {
+    const user = ctx.currentUser(req);
+    if (!user) return fail(401, "请先登录");
+    const userId = imUserIdOf(user.id);
+    return ok({ userId, sdkAppId: SDK_APP_ID, userSig: imArea(ctx).signer.sign(userId) });
+  });
+
+  app.addHook("onClose", async () => lastHubs.get(ctx)?.closeAll());
+};

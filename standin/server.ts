@@ -1,0 +1,37 @@
+import multipart from "@fastify/multipart";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { StandinContext, StandinModule } from "./core/module";
+import { installReplies } from "./core/replies";
+import { StandinState } from "./core/state";
+import { modules } from "./modules";
+
+export interface StandinOptions {
+  testMode?: boolean;
+  log?: (line: string) => void;
+  state?: StandinState;
+}
+
+/** Builds the stand-in server with every area module registered. Listening is the caller's business. */
+export async function buildStandin(
+  opts: StandinOptions = {},
+): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
+  const state = opts.state ?? new StandinState();
+  const ctx: StandinContext = {
+    state,
+    testMode: opts.testMode ?? false,
+    log: opts.log ?? ((line) => console.log(`[standin] ${line}`)),
+    currentUser: (req) => state.userForAuthorization(req.headers.authorization),
+  };
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  await app.register(multipart, {
+    limits: { fileSize: 10 * 1024 * 1024, files: 9 },
+    attachFieldsToBody: "keyValues",
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  installReplies(app, ctx.log);
+  for (const register of modules as StandinModule[]) {
+    await register(app, ctx);
+  }
+  return { app, ctx };
+}
