@@ -3,6 +3,7 @@ import { SplashPage } from "../pages/splash/splash_page";
 import { TestPage } from "../pages/test_page";
 import { UnknownPage } from "../pages/unknown_page";
 import type { RoutePage } from "../platform/ui/navigator";
+import { featureRoutes } from "./feature_routes";
 import { lazyPage } from "./lazy_page";
 import { ProfileGate, publicRoutes } from "./profile_gate";
 
@@ -23,7 +24,7 @@ let built: RoutePage[] | undefined;
 /** The one table of named pages; every route but the public ones passes the profile gate. */
 export const AppPages = {
   get routes(): RoutePage[] {
-    built ??= [...shellRoutes].map(gated);
+    built ??= [...shellRoutes, ...featureRoutes].map(gated);
     return built;
   },
   /** Shown for any name that is not in the table; never gated. */
