@@ -1,9 +1,17 @@
 import type { StandinModule } from "./core/module";
 import { giftsModule } from "./gifts/gifts_module";
 import { imModule } from "./im/im_module";
+import { roomsModule } from "./rooms/rooms_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { uploadModule } from "./upload/upload_module";
 import { usersModule } from "./users/users_module";
 
 /** Every area of the stand-in, in registration order (users first: other seeds refer to them). */
-export const modules: StandinModule[] = [usersModule, testControlModule, imModule, giftsModule, uploadModule];
+export const modules: StandinModule[] = [
+  usersModule,
+  testControlModule,
+  imModule,
+  giftsModule,
+  uploadModule,
+  roomsModule,
+];

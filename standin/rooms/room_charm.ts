@@ -1,0 +1,119 @@
+import { StandinError } from "../core/errors";
+import { imUserId } from "../core/state";
+import { chinaDate, liveSessions, type StandinRoom } from "./room_book";
+import { canManage } from "./room_rights";
+import { intOf, type RoomWorld } from "./room_visits";
+
+/** How long a reset's request id is remembered for a retry. */
+export const RESET_ID_TTL_MS = 10 * 60_000;
+
+function rollDay(room: StandinRoom, now: number): void {
+  const today = chinaDate(now);
+  if (room.charm.charmDate === today) return;
+  room.charm.charmDate = today;
+  room.charm.dailyCharm = 0;
+  room.charm.heatRevision += 1;
+}
+
+/** The charm record of a room for the given users: answers the charm requests and rides the charm signal. */
+export function charmRecord(world: RoomWorld, room: StandinRoom, userIds: number[]) {
+  const now = world.book.now();
+  rollDay(room, now);
+  const { charm } = room;
+  return {
+    businessID: "MVLRoomCharm",
+    roomKey: room.roomKey,
+    epoch: room.epoch,
+    revision: charm.revision,
+    resetRevision: charm.resetRevision,
+    users: [...new Set(userIds)].map((id) => ({
+      txUserId: imUserId(id),
+      amount: String(charm.amounts.get(id) ?? 0),
+      revision: charm.revision,
+    })),
+    charmDate: charm.charmDate,
+    dailyCharm: String(charm.dailyCharm),
+    heatRevision: charm.heatRevision,
+    serverTime: now,
+    onlineVersion: room.version,
+    onlineCount: liveSessions(room).length,
+  };
+}
+
+/** Today's charm and the online count of a room, as room cards show them. */
+export function charmDisplay(world: RoomWorld, room: StandinRoom) {
+  const r = charmRecord(world, room, []);
+  return {
+    roomKey: r.roomKey,
+    charmDate: r.charmDate,
+    dailyCharm: r.dailyCharm,
+    heatRevision: r.heatRevision,
+    serverTime: r.serverTime,
+    epoch: r.epoch,
+    onlineVersion: r.onlineVersion,
+    onlineCount: r.onlineCount,
+  };
+}
+
+export function seatUserIds(room: StandinRoom): number[] {
+  return room.seats.flatMap((s) => (s.userId === null ? [] : [s.userId]));
+}
+
+/** Charm received by a seat user (called when a gift is charged). */
+export function addCharm(world: RoomWorld, room: StandinRoom, userId: number, coins: number) {
+  if (!Number.isInteger(coins) || coins <= 0) throw new StandinError(400, "魅力值有误");
+  rollDay(room, world.book.now());
+  const { charm } = room;
+  charm.revision += 1;
+  charm.amounts.set(userId, (charm.amounts.get(userId) ?? 0) + coins);
+  charm.dailyCharm += coins;
+  charm.heatRevision += 1;
+  return charmRecord(world, room, [userId]);
+}
+
+export interface ResetAsk {
+  scope: unknown;
+  userId: unknown;
+  requestId: unknown;
+}
+
+/**
+ * Resets the charm of the whole room or of one user. A retry with the same request id answers the
+ * current totals without resetting again, so a reply lost on the way does not reset twice and the
+ * retry still succeeds; the same id for another target is a conflict.
+ */
+export function resetCharm(world: RoomWorld, room: StandinRoom, actorId: number, ask: ResetAsk) {
+  const now = world.book.now();
+  const requestId = typeof ask.requestId === "string" ? ask.requestId.trim() : "";
+  if (requestId === "") throw new StandinError(400, "缺少请求编号", 400);
+  const all = ask.scope === "ALL";
+  if (!all && ask.scope !== "USER") throw new StandinError(400, "重置范围有误");
+  let target = 0;
+  if (!all) {
+    const id = intOf(ask.userId);
+    if (id === undefined || id < 1) throw new StandinError(400, "用户信息异常");
+    target = id;
+  }
+  const manager = actorId === room.ownerId || canManage(room, actorId, now);
+  if (!manager && (all || target !== actorId)) throw new StandinError(403, "没有房间管理权限");
+
+  const { charm } = room;
+  for (const [key, seen] of charm.resets) if (seen.expiresAt <= now) charm.resets.delete(key);
+  const scope = all ? "ALL" : `USER:${target}`;
+  const key = `${actorId}|${requestId}`;
+  const seen = charm.resets.get(key);
+  const users = all ? seatUserIds(room) : [target];
+  if (seen) {
+    if (seen.scope !== scope) throw new StandinError(409, "重复的请求", 409);
+    return { record: charmRecord(world, room, users), repeated: true };
+  }
+  charm.resets.set(key, { scope, expiresAt: now + RESET_ID_TTL_MS });
+  charm.revision += 1;
+  if (all) {
+    charm.resetRevision = charm.revision;
+    charm.amounts.clear();
+  } else {
+    charm.amounts.delete(target);
+  }
+  return { record: charmRecord(world, room, users), repeated: false };
+}
