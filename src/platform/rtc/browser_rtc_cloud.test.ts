@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrowserRtcCloud, type BrowserRtcCloudOptions, type RtcAdmissionVerdict } from "./browser_rtc_cloud";
+import {
+  RTC_ERR_ENTER_PARAMS,
+  RTC_ERR_MIC_START_FAIL,
+  RTC_ERR_NOT_ADMITTED,
+  RTC_ERR_NOT_IN_ROOM,
+  RTC_ERR_SERVER_UNREACHABLE,
+  RtcAppScene,
+  RtcAudioQuality,
+  RtcAudioRoute,
+  type RtcEnterParams,
+  type RtcEvent,
+  RtcRole,
+} from "./rtc_cloud";
+
+const params: RtcEnterParams = {
+  sdkAppId: 1400,
+  userId: "user-7",
+  userSig: "sig",
+  roomId: 0,
+  strRoomId: "101",
+  role: RtcRole.audience,
+  privateMapKey: "pmk",
+  streamId: "",
+  userDefineRecordId: "",
+  businessInfo: "",
+};
+
+/** A microphone whose level is a steady 0.5 amplitude. */
+function fakeMicrophone(): Pick<BrowserRtcCloudOptions, "mediaDevices" | "audioContext"> {
+  const track = { enabled: true, stop: vi.fn() };
+  const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
+  const node = { connect: vi.fn(), disconnect: vi.fn() };
+  const context = {
+    createMediaStreamSource: () => node,
+    createAnalyser: () => ({
+      ...node,
+      fftSize: 0,
+      getFloatTimeDomainData: (samples: Float32Array) => samples.fill(0.5),
+    }),
+    createGain: () => ({ ...node, gain: { value: 1 } }),
+    destination: {},
+    close: async () => undefined,
+  } as unknown as AudioContext;
+  return {
+    mediaDevices: { getUserMedia: vi.fn(async () => stream) },
+    audioContext: () => context,
+  };
+}
+
+let events: RtcEvent[];
+let engine: BrowserRtcCloud;
+
+function make(options: BrowserRtcCloudOptions = {}) {
+  engine = new BrowserRtcCloud({ mediaDevices: null, audioContext: () => null, ...options });
+  engine.registerListener((event) => events.push(event));
+  return engine;
+}
+
+const of = (type: RtcEvent["type"]) => events.filter((e) => e.type === type);
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  events = [];
+});
+
+afterEach(() => {
+  engine?.destroy();
+  vi.useRealTimers();
+});
+
+describe("entering and leaving", () => {
+  it("enters once the service admits the user, and reports it after the call returned", async () => {
+    make({ admission: async () => "admitted" });
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    expect(of("onEnterRoom")).toHaveLength(0);
+    await flush();
+    expect(of("onEnterRoom")).toEqual([{ type: "onEnterRoom", result: 1 }]);
+    expect(engine.state).toMatchObject({ inRoom: true, strRoomId: "101", role: RtcRole.audience });
+    expect(JSON.stringify(engine.state)).not.toContain("sig");
+  });
+
+  it.each<[RtcAdmissionVerdict | "throws", number]>([
+    ["refused", RTC_ERR_NOT_ADMITTED],
+    ["unreachable", RTC_ERR_SERVER_UNREACHABLE],
+    ["throws", RTC_ERR_SERVER_UNREACHABLE],
+  ])("refuses the enter when the admission is %s", async (verdict, code) => {
+    make({
+      admission: async () => {
+        if (verdict === "throws") throw new Error("down");
+        return verdict;
+      },
+    });
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await flush();
+    expect(of("onEnterRoom")).toEqual([{ type: "onEnterRoom", result: code }]);
+    expect(engine.state.inRoom).toBe(false);
+  });
+
+  it("refuses incomplete credentials without asking", async () => {
+    const admission = vi.fn(async (): Promise<RtcAdmissionVerdict> => "admitted");
+    make({ admission });
+    await engine.enterRoom({ ...params, userSig: "" }, RtcAppScene.voiceChatRoom);
+    await flush();
+    expect(of("onEnterRoom")).toEqual([{ type: "onEnterRoom", result: RTC_ERR_ENTER_PARAMS }]);
+    expect(admission).not.toHaveBeenCalled();
+  });
+
+  it("an exit during the admission cancels the enter and is reported; an exit outside a room is not", async () => {
+    let admit!: (v: RtcAdmissionVerdict) => void;
+    make({ admission: () => new Promise((resolve) => (admit = resolve)) });
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await engine.exitRoom();
+    admit("admitted");
+    await flush();
+    expect(of("onEnterRoom")).toHaveLength(0);
+    expect(of("onExitRoom")).toEqual([{ type: "onExitRoom", reason: 0 }]);
+    await engine.exitRoom();
+    await flush();
+    expect(of("onExitRoom")).toHaveLength(1);
+    expect(engine.state.inRoom).toBe(false);
+  });
+
+  it("reports connection loss and return from the browser's online state while in a room", async () => {
+    make();
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await flush();
+    window.dispatchEvent(new Event("offline"));
+    window.dispatchEvent(new Event("online"));
+    await flush();
+    expect(events.map((e) => e.type)).toEqual([
+      "onEnterRoom",
+      "onConnectionLost",
+      "onTryToReconnect",
+      "onConnectionRecovery",
+    ]);
+    await engine.exitRoom();
+    window.dispatchEvent(new Event("offline"));
+    await flush();
+    expect(of("onConnectionLost")).toHaveLength(1);
+  });
+
+  it("reports network quality every 2 s while in a room", async () => {
+    make();
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await flush();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(of("onNetworkQuality")).toHaveLength(2);
+    expect(of("onStatistics")).toHaveLength(2);
+  });
+});
+
+describe("roles and the other room", () => {
+  it("switches role only inside a room", async () => {
+    make();
+    await engine.switchRole(RtcRole.anchor);
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await flush();
+    await engine.switchRole(RtcRole.anchor, "pmk2");
+    await flush();
+    expect(of("onSwitchRole").map((e) => (e as { errCode: number }).errCode)).toEqual([
+      RTC_ERR_NOT_IN_ROOM,
+      0,
+    ]);
+    expect(engine.state.role).toBe(RtcRole.anchor);
+  });
+
+  it("connects another room only for an anchor, and reports the disconnect", async () => {
+    make();
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await flush();
+    const other = JSON.stringify({ strRoomId: "202", userId: "user-9" });
+    await engine.connectOtherRoom(other);
+    await engine.switchRole(RtcRole.anchor);
+    await engine.connectOtherRoom(other);
+    await engine.disconnectOtherRoom();
+    await flush();
+    const codes = of("onConnectOtherRoom").map((e) => (e as { errCode: number }).errCode);
+    expect(codes[0]).not.toBe(0);
+    expect(codes[1]).toBe(0);
+    expect(of("onDisconnectOtherRoom")).toHaveLength(1);
+    expect(engine.state.otherRoom).toBeUndefined();
+  });
+
+  it("reports an audio route change once", async () => {
+    make();
+    const devices = engine.getDeviceManager();
+    await devices.setAudioRoute(RtcAudioRoute.speakerphone);
+    await devices.setAudioRoute(RtcAudioRoute.earpiece);
+    await flush();
+    expect(of("onAudioRouteChanged")).toEqual([{ type: "onAudioRouteChanged", route: 1, fromRoute: 0 }]);
+  });
+});
+
+describe("local audio and volume reports", () => {
+  it("without a microphone reports the failure and a volume of 0", async () => {
+    make();
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await engine.enableAudioVolumeEvaluation(300);
+    await engine.startLocalAudio(RtcAudioQuality.defaultQuality);
+    await flush();
+    expect(of("onError")).toEqual([expect.objectContaining({ errCode: RTC_ERR_MIC_START_FAIL })]);
+    expect(engine.state).toMatchObject({ localAudioStarted: true, microphoneOpen: false });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(of("onUserVoiceVolume").at(-1)).toMatchObject({ userVolumes: [{ userId: "", volume: 0 }] });
+  });
+
+  it("with a microphone reports its level, scaled by the capture volume, and 0 while muted", async () => {
+    make(fakeMicrophone());
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await engine.enableAudioVolumeEvaluation(300);
+    await engine.startLocalAudio(RtcAudioQuality.music);
+    await flush();
+    expect(engine.state.microphoneOpen).toBe(true);
+    const last = () =>
+      (of("onUserVoiceVolume").at(-1) as { userVolumes: { volume: number }[] }).userVolumes[0].volume;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(last()).toBe(89);
+    await engine.setAudioCaptureVolume(50);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(last()).toBe(44);
+    await engine.muteLocalAudio(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(last()).toBe(0);
+    await engine.stopLocalAudio();
+    expect(engine.state.microphoneOpen).toBe(false);
+  });
+
+  it("stops every report when destroyed", async () => {
+    make();
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await engine.enableAudioVolumeEvaluation(100);
+    await flush();
+    engine.destroy();
+    const before = events.length;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(events.length).toBe(before);
+  });
+});

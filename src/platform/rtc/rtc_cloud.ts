@@ -1,0 +1,185 @@
+/**
+ * The real-time audio engine as the room features use it: one audio room at a time, entered by a
+ * string room id as listener (audience) or speaker (anchor), local and remote audio, volume reports,
+ * another room connected for a PK, and the connection events.
+ *
+ * Results of enter, exit, role switch and room connection arrive as listener events, not as the
+ * answers of the calls, exactly as a native engine reports them.
+ */
+
+export enum RtcRole {
+  anchor = 20,
+  audience = 21,
+}
+
+export enum RtcAppScene {
+  videoCall = 0,
+  live = 1,
+  audioCall = 2,
+  voiceChatRoom = 3,
+}
+
+export enum RtcAudioQuality {
+  speech = 1,
+  defaultQuality = 2,
+  music = 3,
+}
+
+export enum RtcAudioRoute {
+  speakerphone = 0,
+  earpiece = 1,
+  wiredHeadset = 2,
+  bluetoothHeadset = 3,
+}
+
+export enum RtcSystemVolumeType {
+  auto = 0,
+  media = 1,
+  voip = 2,
+}
+
+export enum RtcVideoStreamType {
+  big = 0,
+  small = 1,
+  sub = 2,
+}
+
+/** Exit reasons of `onExitRoom`. */
+export enum RtcExitReason {
+  byUser = 0,
+  /** The server removed the user from the room. */
+  kicked = 1,
+  roomDismissed = 2,
+}
+
+/** Network quality scale: 1 best … 6 disconnected; 0 not measured. */
+export enum RtcQuality {
+  unknown = 0,
+  excellent = 1,
+  good = 2,
+  poor = 3,
+  bad = 4,
+  veryBad = 5,
+  down = 6,
+}
+
+/** Negative `onEnterRoom` results and `onError` codes this layer produces. */
+export const RTC_ERR_ENTER_PARAMS = -3316;
+/** The room does not admit this user with these credentials. */
+export const RTC_ERR_NOT_ADMITTED = -100006;
+/** The admission could not be checked (no answer from the service). */
+export const RTC_ERR_SERVER_UNREACHABLE = -3308;
+export const RTC_ERR_MIC_START_FAIL = -1302;
+export const RTC_ERR_CAMERA_START_FAIL = -1301;
+export const RTC_ERR_NOT_IN_ROOM = -3301;
+export const RTC_ERR_CONNECT_OTHER_ROOM_PARAMS = -3330;
+
+export interface RtcEnterParams {
+  sdkAppId: number;
+  userId: string;
+  userSig: string;
+  /** Numeric room id; 0 when the string room id is used. */
+  roomId: number;
+  strRoomId: string;
+  role: RtcRole;
+  /** The room permission ticket. */
+  privateMapKey: string;
+  streamId: string;
+  userDefineRecordId: string;
+  businessInfo: string;
+}
+
+export interface RtcVolumeInfo {
+  /** Empty for the local user. */
+  userId: string;
+  /** 0..100. */
+  volume: number;
+}
+
+export interface RtcQualityInfo {
+  /** Empty for the local user. */
+  userId: string;
+  quality: RtcQuality | number;
+}
+
+export interface RtcStatistics {
+  /** Round trip to the server in ms. */
+  rtt: number;
+  /** Loss rates in percent. */
+  upLoss: number;
+  downLoss: number;
+}
+
+export type RtcEvent =
+  /** `result` > 0: entered, the time it took in ms; < 0: refused with that code. */
+  | { type: "onEnterRoom"; result: number }
+  | { type: "onExitRoom"; reason: RtcExitReason | number }
+  | { type: "onSwitchRole"; errCode: number; errMsg: string }
+  | { type: "onConnectOtherRoom"; userId: string; errCode: number; errMsg: string }
+  | { type: "onDisconnectOtherRoom"; errCode: number; errMsg: string }
+  | { type: "onUserVoiceVolume"; userVolumes: RtcVolumeInfo[]; totalVolume: number }
+  | { type: "onAudioRouteChanged"; route: RtcAudioRoute | number; fromRoute: RtcAudioRoute | number }
+  | { type: "onNetworkQuality"; localQuality: RtcQualityInfo; remoteQuality: RtcQualityInfo[] }
+  | { type: "onStatistics"; statistics: RtcStatistics }
+  | { type: "onConnectionLost" }
+  | { type: "onTryToReconnect" }
+  | { type: "onConnectionRecovery" }
+  | { type: "onRemoteUserEnterRoom"; userId: string }
+  | { type: "onRemoteUserLeaveRoom"; userId: string; reason: number }
+  | { type: "onError"; errCode: number; errMsg: string };
+
+export type RtcEventType = RtcEvent["type"];
+
+export type RtcListener = (event: RtcEvent) => void;
+
+export interface RtcDeviceManager {
+  setAudioRoute(route: RtcAudioRoute): Promise<void>;
+  setSystemVolumeType(type: RtcSystemVolumeType): Promise<void>;
+}
+
+export interface RtcAudioEffectManager {
+  enableVoiceEarMonitor(enable: boolean): Promise<void>;
+  /** 0..100. */
+  setVoiceEarMonitorVolume(volume: number): Promise<void>;
+}
+
+export interface RtcCloud {
+  registerListener(listener: RtcListener): void;
+  unRegisterListener(listener: RtcListener): void;
+
+  /** The outcome arrives as `onEnterRoom`. */
+  enterRoom(params: RtcEnterParams, scene: RtcAppScene): Promise<void>;
+  /** The outcome arrives as `onExitRoom`. */
+  exitRoom(): Promise<void>;
+  /** The outcome arrives as `onSwitchRole`. */
+  switchRole(role: RtcRole, privateMapKey?: string): Promise<void>;
+
+  startLocalAudio(quality: RtcAudioQuality): Promise<void>;
+  stopLocalAudio(): Promise<void>;
+  muteLocalAudio(mute: boolean): Promise<void>;
+  muteAllRemoteAudio(mute: boolean): Promise<void>;
+  setDefaultStreamRecvMode(autoRecvAudio: boolean, autoRecvVideo: boolean): Promise<void>;
+  /** Reports `onUserVoiceVolume` every `intervalMs` (at least 100); 0 stops the reports. */
+  enableAudioVolumeEvaluation(intervalMs: number): Promise<void>;
+  /** 0..100. */
+  setAudioCaptureVolume(volume: number): Promise<void>;
+  /** 0..100. */
+  setAudioPlayoutVolume(volume: number): Promise<void>;
+
+  /** `param` is the JSON text {"strRoomId", "userId"}; the outcome arrives as `onConnectOtherRoom`. */
+  connectOtherRoom(param: string): Promise<void>;
+  disconnectOtherRoom(): Promise<void>;
+  /** `json` is {"api": name, "params": {...}}; "updatePrivateMapKey" replaces the room ticket. */
+  callExperimentalAPI(json: string): Promise<void>;
+
+  getDeviceManager(): RtcDeviceManager;
+  getAudioEffectManager(): RtcAudioEffectManager;
+
+  startRemoteView(userId: string, streamType: RtcVideoStreamType, viewId: string): Promise<void>;
+  stopRemoteView(userId: string, streamType: RtcVideoStreamType): Promise<void>;
+  startLocalPreview(frontCamera: boolean, viewId: string): Promise<void>;
+  stopLocalPreview(): Promise<void>;
+
+  /** Releases everything the engine holds (microphone, camera, timers); the instance is unusable after. */
+  destroy(): void;
+}

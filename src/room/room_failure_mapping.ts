@@ -1,0 +1,26 @@
+import { isAxiosError } from "axios";
+import { isJsonMap } from "../models/json_readers";
+import { isPlatformChannelError } from "../platform/channels/method_channel";
+import { RoomTimeoutError } from "./room_async";
+import { RoomFailure, RoomTexts } from "./room_failure";
+import { roomInt } from "./room_models";
+
+/** The native audio service refuses while the app is not in front; its message is for the user. */
+export const ROOM_AUDIO_BACKGROUND = "ROOM_AUDIO_BACKGROUND";
+
+/** The one mapping of any error of a room operation to what the user is told. */
+export function roomFailureOf(error: unknown): RoomFailure {
+  if (error instanceof RoomFailure) return error;
+  if (isPlatformChannelError(error) && error.code === ROOM_AUDIO_BACKGROUND) {
+    return new RoomFailure(error.message !== "" ? error.message : RoomTexts.audioBackground);
+  }
+  if (isAxiosError(error)) {
+    const body: unknown = error.response?.data;
+    if (isJsonMap(body) && typeof body.msg === "string") {
+      return new RoomFailure(body.msg, { code: roomInt(body.code) });
+    }
+    return new RoomFailure(RoomTexts.network);
+  }
+  if (error instanceof RoomTimeoutError) return new RoomFailure(RoomTexts.timeout);
+  return new RoomFailure(RoomTexts.generic);
+}

@@ -1,0 +1,78 @@
+import { UserInstance } from "../common/user_instance";
+import { DecorationStore } from "../decoration/decoration_store";
+import type { MethodChannel } from "../platform/channels/method_channel";
+import { methodChannel } from "../platform/channels/method_channel_registry";
+import { imSdk } from "../platform/im/im";
+import type { ImSdk } from "../platform/im/im_sdk";
+import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
+import type { RtcCloud } from "../platform/rtc/rtc_cloud";
+import { roomRtcAdmission } from "./room_rtc_admission";
+
+/** The charm totals of the current room (the gift totals store plugs in here). */
+export interface RoomGiftTotalsPort {
+  enter(roomKey: string): void;
+  clear(): void;
+  /** A charm answer of the server. */
+  apply(answer: unknown): void;
+}
+
+/** The global gift broadcast of the current room. */
+export interface RoomGiftBroadcastPort {
+  enter(roomKey: string, epoch: number): void;
+  leave(): void;
+}
+
+/** The room's charm display (daily charm, heat), calibrated by charm answers. */
+export interface RoomCharmDisplayPort {
+  apply(answer: unknown, calibrate: boolean): void;
+}
+
+/** Everything the room session reaches outside itself; tests pass fakes. */
+export interface RoomSessionDeps {
+  im(): ImSdk;
+  rtc: { sharedInstance(): RtcCloud; destroySharedInstance(): void };
+  roomAudio(): MethodChannel;
+  /** The app-wide mute. */
+  appAudioMuted(): boolean;
+  /** The password the room password gate remembers for a room. */
+  rememberedPassword(roomKey: string): string | undefined;
+  giftTotals: RoomGiftTotalsPort;
+  giftBroadcast: RoomGiftBroadcastPort;
+  charmDisplay: RoomCharmDisplayPort;
+  /** The signed-in user's IM id, empty before sign-in. */
+  signedInImUserId(): string;
+  /** The signed-in user's numeric id, 0 before sign-in. */
+  signedInUserId(): number;
+  /** Forgets caches bound to the signed-in user (decorations) at sign-out. */
+  clearUserCaches(): void;
+  now(): number;
+  newRequestId(): string;
+}
+
+const quietGiftTotals: RoomGiftTotalsPort = { enter() {}, clear() {}, apply() {} };
+const quietGiftBroadcast: RoomGiftBroadcastPort = { enter() {}, leave() {} };
+const quietCharmDisplay: RoomCharmDisplayPort = { apply() {} };
+
+let browserRtcConfigured = false;
+
+export function defaultRoomSessionDeps(): RoomSessionDeps {
+  if (!browserRtcConfigured) {
+    browserRtcConfigured = true;
+    configureBrowserRtc({ admission: roomRtcAdmission });
+  }
+  return {
+    im: imSdk,
+    rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
+    roomAudio: () => methodChannel("room_audio"),
+    appAudioMuted: () => false,
+    rememberedPassword: () => undefined,
+    giftTotals: quietGiftTotals,
+    giftBroadcast: quietGiftBroadcast,
+    charmDisplay: quietCharmDisplay,
+    signedInImUserId: () => UserInstance.currentUser.uuid,
+    signedInUserId: () => UserInstance.currentUser.id,
+    clearUserCaches: () => DecorationStore.clear(),
+    now: () => Date.now(),
+    newRequestId: () => crypto.randomUUID(),
+  };
+}
