@@ -1,5 +1,6 @@
-// `npm run bench`: initial download size of the production build against its budget, and the time from
-// navigation start to the app's first drawn page in headless Chromium. It reports; it never fails on numbers.
+// `npm run bench`: initial download size of the production build against its budget, the time from
+// navigation start to the app's first drawn page in headless Chromium, and the room session's figures
+// (scripts/bench_room.mjs). It reports; it never fails on numbers.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -123,3 +124,7 @@ if (!executablePath) {
     console.log(`First-page timing could not run: ${error.message}`);
   }
 }
+
+// The room session: join and leave times and the acceptance rule's throughput (its own process).
+const roomBench = await runNode(join(ROOT, "scripts", "bench_room.mjs"), []);
+if (roomBench !== 0) console.log(`Room session bench ended with exit code ${roomBench}`);

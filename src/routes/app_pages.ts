@@ -12,6 +12,7 @@ const shellRoutes: RoutePage[] = [
   { name: "/splash", page: () => createElement(SplashPage) },
   { name: "/login", page: lazyPage(() => import("../pages/login/login_page")) },
   { name: "/test", page: () => createElement(TestPage) },
+  { name: "/roomDebug", page: lazyPage(() => import("../pages/debug/room_debug_page")) },
 ];
 
 function gated(route: RoutePage): RoutePage {

@@ -113,6 +113,23 @@ export class ImHub {
     return this.groups.get(groupID)?.has(userId) ?? false;
   }
 
+  /**
+   * Cuts every socket of a user as a lost network would: no "kicked" frame and no closing handshake,
+   * so the client sees a drop and reconnects. Group membership stays. Answers how many were cut.
+   */
+  dropUser(imUserId: string): number {
+    let dropped = 0;
+    for (const session of [...this.sessions]) {
+      if (session.userId !== imUserId) continue;
+      session.socket.terminate();
+      // The close event arrives later; until then nothing is delivered to the cut socket.
+      this.onClose(session);
+      dropped += 1;
+    }
+    if (dropped > 0) this.log(`im: ${imUserId} dropped (${dropped})`);
+    return dropped;
+  }
+
   /** Closes every socket (server shutdown). */
   closeAll(): void {
     for (const session of [...this.sessions]) {

@@ -165,3 +165,48 @@ describe("IM hub", () => {
     expect(direct).toMatchObject({ sender: IM_ADMINISTRATOR, receiver: "user-40040" });
   });
 });
+
+describe("POST /__test/im/drop", () => {
+  const drop = (app: FastifyInstance, userId: unknown) =>
+    app.inject({ method: "POST", url: "/__test/im/drop", payload: { userId } });
+
+  it("cuts the user's socket without a kicked frame; the group membership outlives it", async () => {
+    const { app, ctx } = await standin();
+    const alice = await signedInClient(app, "user-40050");
+    const bob = await signedInClient(app, "user-40051");
+    await alice.call({ op: "joinGroup", groupID: "9005" });
+    await bob.call({ op: "joinGroup", groupID: "9005" });
+    let closeCode: number | undefined;
+    alice.socket.on("close", (code) => {
+      closeCode = code;
+    });
+
+    const res = await drop(app, 40050);
+    expect(res.json()).toMatchObject({ code: 200, data: { userId: "user-40050", dropped: 1 } });
+    await until(() => closeCode !== undefined);
+    // 1006: closed without a closing handshake, as a lost network looks to the client.
+    expect(closeCode).toBe(1006);
+    expect(alice.inbox.some((frame) => frame.op === "kicked")).toBe(false);
+
+    const back = await signedInClient(app, "user-40050");
+    postAsAdministrator(ctx, "9005", { businessID: "MVLRoomState", roomKey: "9005" });
+    await until(() => back.inbox.length === 1 && bob.inbox.length === 1);
+    expect(back.inbox[0]).toMatchObject({ op: "message", message: { groupID: "9005" } });
+  });
+
+  it.each([
+    ["an IM id without a socket", "user-40060", 404],
+    ["a malformed id", "bob", 400],
+    ["no id", undefined, 400],
+  ])("refuses %s", async (_, userId, code) => {
+    const { app } = await standin();
+    expect((await drop(app, userId)).json().code).toBe(code);
+  });
+
+  it("does not exist outside test mode", async () => {
+    const built = await buildStandin({ testMode: false, log: () => {} });
+    apps.push(built.app);
+    const res = await built.app.inject({ method: "POST", url: "/__test/im/drop", payload: { userId: 1 } });
+    expect(res.statusCode).toBe(404);
+  });
+});

@@ -1,12 +1,16 @@
 import { IM_ADMINISTRATOR, ImElemType } from "../../src/platform/im/im_sdk";
 import type { WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
+import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
 const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
+
+/** Test-only control: cut a user's IM sockets as a network drop would. */
+export const IM_TEST_DROP_PATH = "/__test/im/drop";
 
 /** The IM user id of a stand-in user. */
 export function imUserIdOf(userId: number): string {
@@ -54,6 +58,13 @@ export function postAsAdministrator(
   return imHubOf(ctx).post(IM_ADMINISTRATOR, to, { elemType: ImElemType.custom, customData: data });
 }
 
+/** The IM id a control request names: "user-<id>" as it is, or the numeric user id. */
+function imUserIdIn(value: unknown): string | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return imUserIdOf(value);
+  if (typeof value === "string" && /^user-[1-9]\d{0,18}$/.test(value)) return value;
+  return undefined;
+}
+
 /** The IM hub at "/im" and the credentials a signed-in user signs into it with. */
 export const imModule: StandinModule = (app, ctx) => {
   app.get("/im", { websocket: true }, (socket) => imArea(ctx).hub.attach(socket));
@@ -64,6 +75,18 @@ export const imModule: StandinModule = (app, ctx) => {
     const userId = imUserIdOf(user.id);
     return ok({ userId, sdkAppId: SDK_APP_ID, userSig: imArea(ctx).signer.sign(userId) });
   });
+
+  if (ctx.testMode) {
+    app.post(IM_TEST_DROP_PATH, async (req) => {
+      const body =
+        typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
+      const userId = imUserIdIn(body.userId);
+      if (!userId) throw new StandinError(400, "userId must be a user id or an IM user id", 400);
+      const dropped = imArea(ctx).hub.dropUser(userId);
+      if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
+      return ok({ userId, dropped });
+    });
+  }
 
   app.addHook("onClose", async () => lastHubs.get(ctx)?.closeAll());
 };

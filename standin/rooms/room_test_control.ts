@@ -3,7 +3,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import { postAsAdministrator } from "../im/im_module";
-import type { StandinRoom } from "./room_book";
+import { isLive, type StandinRoom } from "./room_book";
 import { addCharm } from "./room_charm";
 import { addFault, parseFault } from "./room_faults";
 import { invitePk } from "./room_pk";
@@ -34,9 +34,29 @@ function positive(value: unknown, name: string): number {
   return n;
 }
 
+/** What a test reads of a room's visits: who holds a join session, of which live session, in what state. */
+function visitsOf(room: StandinRoom) {
+  return {
+    roomKey: room.roomKey,
+    epoch: room.epoch,
+    version: room.version,
+    status: room.status,
+    visits: [...room.sessions.values()]
+      .map((s) => ({
+        userId: s.userId,
+        sessionId: s.sessionId,
+        epoch: s.epoch,
+        confirmed: s.confirmed,
+        expired: s.expiredAt > 0,
+        live: isLive(s),
+      }))
+      .sort((a, b) => a.userId - b.userId),
+  };
+}
+
 /**
  * Handles for browser tests: end a room's live session, close it, expire one visit, slow down or
- * fail one endpoint for one room, start a PK, add charm. Registered only in test mode.
+ * fail one endpoint for one room, start a PK, add charm, read its visits. Registered only in test mode.
  */
 export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContext): void {
   const post = (name: string, work: (world: BatchedWorld, fields: Fields) => unknown) =>
@@ -44,6 +64,10 @@ export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContex
       const fields = fieldsOf(req.body);
       return ok(inWorld(ctx, (world) => work(world, fields)));
     });
+
+  app.get<{ Querystring: { roomKey?: string } }>(`${ROOM_TEST_PREFIX}visits`, async (req) =>
+    ok(inWorld(ctx, (world) => visitsOf(roomNamed(world, req.query.roomKey)))),
+  );
 
   post("epoch", (world, f) => {
     const room = roomNamed(world, f.roomKey);

@@ -548,6 +548,27 @@ describe("test control", () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(45);
   });
 
+  it("reads a room's visits: joined, expired, and gone after a leave with their fence", async () => {
+    const s = await standin();
+    const visits = async () => (await s.get(10001, "/__test/rooms/visits", { roomKey: VOICE })).body.data;
+    const guest = await s.join(10002, VOICE);
+    expect((await visits()).visits).toEqual([
+      {
+        userId: 10002,
+        sessionId: guest.sessionId,
+        epoch: guest.epoch,
+        confirmed: true,
+        expired: false,
+        live: true,
+      },
+    ]);
+    await s.post(10001, "/__test/rooms/expire", { roomKey: VOICE, userId: 10002 });
+    expect((await visits()).visits[0]).toMatchObject({ expired: true, live: false });
+    await s.post(10002, "/app/room/leave", fenceOf(guest));
+    expect(await visits()).toMatchObject({ roomKey: VOICE, status: "OPEN", visits: [] });
+    expect((await s.get(10001, "/__test/rooms/visits", { roomKey: "999999" })).body.code).toBe(404);
+  });
+
   it("does not exist outside test mode", async () => {
     const s = await standin(false);
     const res = await s.post(10001, "/__test/rooms/epoch", { roomKey: VOICE });

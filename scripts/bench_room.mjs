@@ -1,0 +1,107 @@
+// The room session's figures: time of a full join and of a leave over 100 cycles against the stand-in in
+// this process, and the throughput of the snapshot acceptance rule. It reports; it never fails on numbers.
+//
+// The client's code reads Vite's build-time values (import.meta.env), so it runs through Vite's server-side
+// module loader rather than plain tsx; everything else is the client's own: RoomSession, the HTTP layer
+// (axios, real HTTP to the stand-in), the IM layer over a `ws` socket and the browser audio engine,
+// which admits the enter by asking the stand-in, as in the browser.
+import { createServer as createNetServer } from "node:net";
+import { createServer } from "vite";
+import { ROOT } from "./lib/processes.mjs";
+
+const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 100);
+const RULE_CALLS = 1_000_000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  for (const [n, row] of rows.entries()) {
+    console.log(
+      row
+        .map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i])))
+        .join("  "),
+    );
+    if (n === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  }
+}
+
+/** Nearest-rank percentile of ascending values. */
+function percentile(sorted, p) {
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function timingRow(name, values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const ms = (v) => v.toFixed(1);
+  return [
+    name,
+    sorted.length,
+    ms(percentile(sorted, 50)),
+    ms(percentile(sorted, 95)),
+    ms(sorted[0]),
+    ms(sorted[sorted.length - 1]),
+  ];
+}
+
+const port = await freePort();
+// Read by the client's HTTP layer as its API host.
+process.env.VITE_API_BASE = `http://127.0.0.1:${port}`;
+const vite = await createServer({
+  root: ROOT,
+  configFile: false,
+  mode: "production",
+  logLevel: "warn",
+  appType: "custom",
+  server: { middlewareMode: true, hmr: false, ws: false },
+  // antd-mobile ships CSS imports that only Vite's loader can take.
+  ssr: { noExternal: ["antd-mobile"] },
+});
+
+let code = 0;
+try {
+  const { runRoomBench } = await vite.ssrLoadModule("/scripts/lib/room_bench_cycles.mjs");
+  const result = await runRoomBench({ port, cycles: CYCLES, ruleCalls: RULE_CALLS });
+  console.log(
+    `\nRoom session against the in-process stand-in (IM sign-in once: ${result.signInMs.toFixed(1)} ms)`,
+  );
+  table([
+    ["room session", "cycles", "median ms", "p95 ms", "min ms", "max ms"],
+    timingRow("full join", result.join),
+    timingRow("leave", result.leave),
+  ]);
+  const { calls, ms, tally } = result.rules;
+  const perSecond = calls / (ms / 1000);
+  console.log("");
+  table([
+    ["acceptance rule", "calls", "total ms", "calls/s", "ns/call"],
+    [
+      "transitionFrom",
+      calls,
+      ms.toFixed(1),
+      Math.round(perSecond).toLocaleString("en-US"),
+      ((ms * 1e6) / calls).toFixed(0),
+    ],
+  ]);
+  console.log(
+    `  (outcomes: ${Object.entries(tally)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(", ")})`,
+  );
+} catch (error) {
+  console.log(`Room session bench could not run: ${error instanceof Error ? error.stack : String(error)}`);
+  code = 1;
+} finally {
+  await vite.close();
+}
+// The audio engine's and IM layer's timers of the finished run must not hold the process.
+process.exit(code);

@@ -1,0 +1,124 @@
+// Runs inside Vite's server-side module loader (see scripts/bench_room.mjs): the client's own RoomSession,
+// HTTP layer, IM layer (over the `ws` socket) and browser audio engine, against a stand-in in this process.
+import WebSocket from "ws";
+import { UserInstance } from "../../src/common/user_instance";
+import { asUserModel } from "../../src/net/convert";
+import { getRequest } from "../../src/net/request";
+import { BrowserImSdk } from "../../src/platform/im/browser_im_sdk";
+import { setImSdk } from "../../src/platform/im/im";
+import { MemoryPreferenceStore } from "../../src/platform/preferences/memory_preference_store";
+import { RoomSession } from "../../src/room/room_session";
+import { RoomSnapshot } from "../../src/room/room_snapshot";
+import { SpUtil } from "../../src/utils/sp_util";
+import { SEED_ROOMS } from "../../standin/rooms/room_seed";
+import { buildStandin } from "../../standin/server";
+
+const ROOM = String(SEED_ROOMS.voice.id);
+/** The visitor the session runs as: a seed user who does not own the room. */
+const USER = 10011;
+/** Others in the room, seated, so snapshots and signals have the size of a lively room. */
+const OTHERS = [10012, 10013, 10014, 10015];
+
+const now = () => performance.now();
+
+async function inject(app, token, url, payload) {
+  const res = await app.inject({
+    method: "POST",
+    url,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = res.json();
+  if (body.code !== 200) throw new Error(`${url}: ${body.code} ${body.msg}`);
+  return body.data;
+}
+
+/** Seats the other visitors straight through the stand-in's HTTP routes. */
+async function fillRoom(app, ctx) {
+  for (const [i, userId] of OTHERS.entries()) {
+    const token = ctx.state.issueToken(userId);
+    const prepared = await inject(app, token, "/app/room/prepareJoin", { roomKey: ROOM });
+    const fence = { roomKey: prepared.roomKey, epoch: prepared.epoch, sessionId: prepared.sessionId };
+    await inject(app, token, "/app/room/confirmJoin", fence);
+    await inject(app, token, "/app/room/seats", { ...fence, action: "take", seatIndex: i + 1 });
+  }
+}
+
+/** Pairs of (received, current) snapshots, one for each way the acceptance rules can go. */
+function rulePairs(raw) {
+  const base = RoomSnapshot.fromJson(raw);
+  const variant = (patch) => RoomSnapshot.fromJson({ ...raw, ...patch });
+  return [
+    [variant({ version: raw.version + 1 }), base], // apply
+    [base, base], // apply again (equal version)
+    [variant({ version: raw.version - 1 }), base], // ignore
+    [variant({ sessionExpired: true, version: raw.version + 1 }), base], // expired
+    [variant({ epoch: raw.epoch + 1, version: raw.version + 1 }), base], // ended: new live session
+    [variant({ sessionId: "another-session", version: raw.version + 1 }), base], // ended: other session
+    [variant({ status: "CLOSED", version: raw.version + 1 }), base], // ended: closed
+  ];
+}
+
+function measureRules(raw, calls) {
+  const pairs = rulePairs(raw);
+  const tally = new Map();
+  const run = (n) => {
+    for (let i = 0; i < n; i++) {
+      const [next, previous] = pairs[i % pairs.length];
+      const result = next.transitionFrom(previous);
+      tally.set(result, (tally.get(result) ?? 0) + 1);
+    }
+  };
+  run(Math.min(calls, 100_000)); // warm-up
+  tally.clear();
+  const started = now();
+  run(calls);
+  const ms = now() - started;
+  return { calls, ms, tally: Object.fromEntries(tally) };
+}
+
+/**
+ * `cycles` timed joins and leaves of one room (after `warmup` untimed ones), the IM sign-in before them,
+ * and the acceptance rule's throughput over `ruleCalls` calls on snapshots of that room.
+ */
+export async function runRoomBench({ port, cycles = 100, warmup = 3, ruleCalls = 1_000_000 }) {
+  const { app, ctx } = await buildStandin({ testMode: false, log: () => {} });
+  await app.listen({ host: "127.0.0.1", port });
+  const session = RoomSession.instance;
+  try {
+    SpUtil.installStore(new MemoryPreferenceStore({ token: ctx.state.issueToken(USER) }));
+    await SpUtil.getInstance();
+    UserInstance.currentUser = await getRequest("/app/user", { as: asUserModel, errorToast: false });
+    setImSdk(new BrowserImSdk({ url: `ws://127.0.0.1:${port}/im`, webSocket: WebSocket }));
+    await fillRoom(app, ctx);
+
+    const signInStarted = now();
+    await session.ensureLogin();
+    const signInMs = now() - signInStarted;
+
+    for (let i = 0; i < warmup; i++) {
+      await session.join(ROOM);
+      await session.leave();
+    }
+    const join = [];
+    const leave = [];
+    let raw;
+    for (let i = 0; i < cycles; i++) {
+      const joinStarted = now();
+      const snapshot = await session.join(ROOM);
+      const joined = now();
+      raw = snapshot.raw;
+      await session.leave();
+      join.push(joined - joinStarted);
+      leave.push(now() - joined);
+      if (session.snapshot !== undefined) throw new Error("the leave kept a snapshot");
+    }
+    if (raw?.seats?.filter((seat) => seat.userId !== null).length !== OTHERS.length) {
+      throw new Error("the room was not filled as planned");
+    }
+    return { signInMs, join, leave, rules: measureRules(raw, ruleCalls) };
+  } finally {
+    await session.logout().catch(() => undefined);
+    await app.close();
+  }
+}
