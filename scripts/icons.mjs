@@ -18,6 +18,7 @@
  *   sign-in:                logo, splash, bg_login, done, uncheck, wechat, open_eye, close_eye
  *   main tabs:              tab_home, tab_square, tab_find, tab_message, tab_my, each with _select
  *   room entry badges:      newcomer_badge, new_rich_badge
+ *   minor protection:       minor_shield
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -57,6 +58,7 @@ const ICON_NAMES = [
   ...["tab_home", "tab_square", "tab_find", "tab_message", "tab_my"].flatMap((t) => [t, `${t}_select`]),
   "newcomer_badge",
   "new_rich_badge",
+  "minor_shield",
 ];
 
 function attrs(text) {

@@ -1,5 +1,6 @@
 import { getRequest } from "./net/request";
 import { navigator } from "./platform/ui/navigator";
+import { roomTestHooks } from "./room/room_test_hooks";
 
 /**
  * Handles for the browser tests, compiled in only when VITE_E2E_HOOKS=1 (the e2e build):
@@ -17,6 +18,7 @@ export function installTestHooks(): void {
           () => "ok",
           (error: unknown) => String(error),
         ),
+      room: roomTestHooks(),
     },
   });
 }

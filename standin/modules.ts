@@ -1,17 +1,29 @@
+import { authModule } from "./auth/auth_module";
+import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { giftsModule } from "./gifts/gifts_module";
+import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
+import { newcomerModule } from "./newcomer/newcomer_module";
+import { presenceModule } from "./presence/presence_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { testControlModule } from "./test_control/test_control_module";
+import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
 import { usersModule } from "./users/users_module";
 
 /** Every area of the stand-in, in registration order (users first: other seeds refer to them). */
 export const modules: StandinModule[] = [
   usersModule,
+  authModule,
   testControlModule,
   imModule,
   giftsModule,
   uploadModule,
   roomsModule,
+  identityModule,
+  newcomerModule,
+  presenceModule,
+  contentModule,
+  updateModule,
 ];

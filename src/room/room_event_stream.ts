@@ -2,12 +2,17 @@ import { log } from "../utils/log";
 
 export type RoomEventListener<T> = (value: T) => void;
 
+/** Something one can listen to; `listen` returns the function that stops listening. */
+export interface RoomEventSource<T> {
+  listen(listener: RoomEventListener<T>): () => void;
+}
+
 /**
  * A broadcast stream of room events. A synchronous stream calls its listeners inside `emit`, so they
  * have run when the emitter goes on; an asynchronous one calls them in a microtask. A failing
  * listener is logged and never stops the others or the emitter.
  */
-export class RoomEventStream<T> {
+export class RoomEventStream<T> implements RoomEventSource<T> {
   private readonly listeners = new Set<RoomEventListener<T>>();
 
   constructor(
@@ -21,6 +26,16 @@ export class RoomEventStream<T> {
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
+    };
+  }
+
+  /** The events that pass `test`, delivered the same way. */
+  where(test: (value: T) => boolean): RoomEventSource<T> {
+    return {
+      listen: (listener) =>
+        this.listen((value) => {
+          if (test(value)) listener(value);
+        }),
     };
   }
 

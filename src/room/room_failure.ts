@@ -59,11 +59,16 @@ export const RoomTexts = {
   notJoined: "尚未进入房间",
   roomClosed: "房间已关闭",
   noManageRight: "没有房间管理权限",
+  micRefused: "未允许麦克风，已以闭麦状态进入",
+  backgroundTimeout: "已在后台超过 10 分钟，已退出房间",
+  audioReleased: "音频会话已释放",
 } as const;
 
 export const imGroupJoinFailedText = (code: number) => `加入聊天群失败（${code}）`;
 export const imLoginFailedText = (code: number) => `聊天登录失败（${code}）`;
 export const audioEnterFailedText = (result: number) => `音频进房失败（${result}）`;
+export const roleSwitchFailedText = (code: number) => `上麦授权失败（${code}）`;
+export const pkConnectFailedText = (code: number) => `PK 音频连接失败（${code}）`;
 
 /** Shared failures without a visit attached. */
 export const RoomFailures = {

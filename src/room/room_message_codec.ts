@@ -1,12 +1,88 @@
 import { isJsonMap, type JsonMap } from "../models/json_readers";
+import { log } from "../utils/log";
+
+/**
+ * The longest custom data a room message may carry. Real signals are a few hundred characters;
+ * anything far beyond is dropped unread.
+ */
+export const ROOM_CUSTOM_MAX_CHARS = 32 * 1024;
+
+export const ROOM_GIFT = "TUIGift";
+export const ROOM_ENTER = "TUIEnterRoom";
+export const ROOM_SAFETY_NOTICE = "MVLSafetyNotice";
 
 /** The JSON object a room message's custom data encodes, or undefined for anything else; never fails. */
 export function decodeRoomCustom(data: string | null | undefined): JsonMap | undefined {
   if (data === null || data === undefined || data === "") return undefined;
+  if (data.length > ROOM_CUSTOM_MAX_CHARS) {
+    log("RoomSignal", "dropped oversized custom data", data.length);
+    return undefined;
+  }
   try {
     const decoded: unknown = JSON.parse(data);
     return isJsonMap(decoded) ? decoded : undefined;
   } catch {
     return undefined;
   }
+}
+
+const isOptionalText = (value: unknown) => value === null || value === undefined || typeof value === "string";
+
+/** A well-formed gift envelope: sender, receiver and gift objects, a named gift with a picture, a count above 0. */
+export function isRoomGift(map: JsonMap | undefined): boolean {
+  if (!map || map.businessID !== ROOM_GIFT) return false;
+  const data = map.data;
+  if (!isJsonMap(data) || !isJsonMap(data.sender) || !isJsonMap(data.receiver) || !isJsonMap(data.gift)) {
+    return false;
+  }
+  if (!isOptionalText(data.receiver.userName)) return false;
+  if (typeof data.gift.name !== "string" || typeof data.gift.image !== "string") return false;
+  const count = data.giftCount;
+  return typeof count === "number" && Number.isInteger(count) && count > 0;
+}
+
+/** A gift that also becomes a chat line (its blind-box result is not hidden). */
+export function isRoomChatGift(map: JsonMap | undefined): boolean {
+  return isRoomGift(map) && isJsonMap(map?.data) && map.data.hideBlindResult !== true;
+}
+
+/** The custom messages the public screen shows as lines: entries and chat gifts. */
+export function isRoomChatCustom(map: JsonMap | undefined): boolean {
+  return map?.businessID === ROOM_ENTER || isRoomChatGift(map);
+}
+
+export function isRoomSafetyNotice(data: string | null | undefined): boolean {
+  return decodeRoomCustom(data)?.businessID === ROOM_SAFETY_NOTICE;
+}
+
+/** The safety notice shows once per join session, or once per room when the session is unknown. */
+export function roomSafetyNoticeSessionKey(roomKey: string, sessionId?: string | null): string {
+  return sessionId !== null && sessionId !== undefined && sessionId !== ""
+    ? `session:${sessionId}`
+    : `room:${roomKey}`;
+}
+
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+
+/** The line listing what a blind box gave, e.g. "A 2*10、B 1*100，共计120晶币"; undefined when it cannot be made. */
+export function blindGiftResultText(data: JsonMap | undefined): string | undefined {
+  if (!data) return undefined;
+  let items: unknown[];
+  if (Array.isArray(data.blindResults) && data.blindResults.length > 0) {
+    items = data.blindResults;
+  } else if (isJsonMap(data.gift) && data.gift.type === "2") {
+    items = [{ ...data.gift, count: data.giftCount }];
+  } else {
+    return undefined;
+  }
+  const texts: string[] = [];
+  let total = 0;
+  for (const item of items) {
+    if (!isJsonMap(item) || typeof item.name !== "string") return undefined;
+    const { count, amount } = item;
+    if (!isInt(count) || count <= 0 || !isInt(amount) || amount < 0) return undefined;
+    texts.push(`${item.name} ${count}*${amount}`);
+    total += count * amount;
+  }
+  return `${texts.join("、")}，共计${total}晶币`;
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, readText } from "../models/json_readers";
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { isJsonMap } from "../models/json_readers";
 import { getRequest, request } from "../net/request";
 import {
   IM_ADMINISTRATOR,
@@ -9,36 +10,44 @@ import {
   type ImMessage,
   type ImSdkListener,
 } from "../platform/im/im_sdk";
+import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import {
   RtcAppScene,
+  RtcAudioQuality,
   RtcAudioRoute,
   type RtcCloud,
   type RtcEvent,
   RtcExitReason,
   type RtcListener,
   RtcRole,
+  RtcSystemVolumeType,
+  RtcVideoStreamType,
 } from "../platform/rtc/rtc_cloud";
 import { logLine } from "../utils/log";
+import { SpUtil } from "../utils/sp_util";
 import { transitionFromNone } from "./room_acceptance";
 import { Completer, withTimeout } from "./room_async";
+import { clampRoomVolume, RoomAudioPrefs, RoomAudioSettings } from "./room_audio_settings";
 import { RoomEventStream } from "./room_event_stream";
 import {
   audioEnterFailedText,
   imGroupJoinFailedText,
   imLoginFailedText,
   isTerminalRoomCode,
+  pkConnectFailedText,
   ROOM_CODE_LIVE_OVER,
   ROOM_CODE_SESSION_EXPIRED,
   ROOM_CODE_SESSION_OVER,
   RoomFailure,
   RoomFailures,
   RoomTexts,
+  roleSwitchFailedText,
 } from "./room_failure";
 import { roomFailureOf } from "./room_failure_mapping";
 import { RoomFenceStore } from "./room_fence_store";
 import { RoomMaintenanceGate } from "./room_maintenance_gate";
-import { decodeRoomCustom } from "./room_message_codec";
 import { RoomTransition, roomInt } from "./room_models";
+import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import {
   defaultRoomSessionDeps,
@@ -46,6 +55,7 @@ import {
   type RoomGiftTotalsPort,
   type RoomSessionDeps,
 } from "./room_session_ports";
+import { readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
 
 /** Limits of the visit's waits, in ms. */
@@ -63,7 +73,16 @@ export const RoomSessionLimits = {
   heartbeatInterval: 30_000,
   charmInterval: 30_000,
   volumeInterval: 300,
+  roleSwitch: 10_000,
+  pkConnect: 12_000,
+  /** Off the host seats, a visit ends after this long in the background. */
+  backgroundGrace: 600_000,
+  /** An audio room that dropped in the background is entered again on return within this long (inclusive). */
+  backgroundReconnectWindow: 1_800_000,
 } as const;
+
+/** How an accepted snapshot's audio step runs: awaited, started without waiting, or not at all. */
+type AudioSync = "wait" | "start" | "skip";
 
 type LeaveHook = () => Promise<void>;
 
@@ -133,6 +152,10 @@ export class RoomSession {
   serverOffsetMs = 0;
   /** The microphone in music quality; set by the room controller before it enters. */
   vocalMode = false;
+  /** How well the audio travels, replaced on every network report of the audio room. */
+  readonly netQuality: IObservableValue<RoomNetQuality> = observable.box(RoomNetQuality.zero, {
+    deep: false,
+  });
 
   private readonly deps: RoomSessionDeps;
 
@@ -160,6 +183,18 @@ export class RoomSession {
   private _rtcListener: RtcListener | undefined;
   private _entered: Completer | undefined;
   private _exited: Completer | undefined;
+  private _roleSwitched: Completer | undefined;
+  private _pkConnected: Completer | undefined;
+  private _connectedPkId: string | undefined;
+  private _bgmActive = false;
+  private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
+
+  private _appState: AppLifecycleState = "resumed";
+  private _inBackground = false;
+  private _droppedInBackground = false;
+  private _droppedInBackgroundAt = 0;
+  private _graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private _reconnecting = false;
 
   private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private _charmTimer: ReturnType<typeof setInterval> | undefined;
@@ -176,6 +211,8 @@ export class RoomSession {
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
+    this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
+    this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
   }
 
   get giftTotals(): RoomGiftTotalsPort {
@@ -307,16 +344,13 @@ export class RoomSession {
       await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
       check();
 
-      await withTimeout(
-        this.deps.roomAudio().invokeMethod("start", { publishing: false }),
-        RoomSessionLimits.nativeStart,
-      );
+      await this._foreground(false);
 
       const confirmed = RoomSnapshot.fromJson(
         await request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
       );
       check();
-      await this._accept(confirmed, generation, sequence, false, true);
+      await this._accept(confirmed, generation, sequence, false, "wait");
       check();
 
       const current = this.snapshot;
@@ -385,29 +419,92 @@ export class RoomSession {
         }
         return;
       }
-      case "onExitRoom": {
-        const reason = roomInt(event.reason);
-        this._trace("exitRoom", `reason=${reason} leaving=${this._leaving}`);
-        this._audioEntered = false;
-        this._exited?.complete();
-        if (this._leaving || this._sequence !== sequence) return;
-        this._audioDropped = true;
-        const roomKey = this.snapshot?.roomKey ?? this._lastRoomKey ?? "";
-        if (reason === RtcExitReason.kicked && roomKey !== "") {
-          this._kickedAt.set(roomKey, this.deps.now());
-          this._trace("exitRoom.kicked", roomKey);
-        }
-        // The heartbeat sees the dropped audio and ends the visit.
-        void this.resume();
+      case "onExitRoom":
+        this._onAudioExit(roomInt(event.reason), sequence);
         return;
-      }
       case "onConnectionRecovery":
         if (this._sequence === sequence && !this._leaving) void this.resume();
         return;
+      case "onSwitchRole": {
+        const switched = this._roleSwitched;
+        if (!switched?.pending) return;
+        const code = roomInt(event.errCode);
+        if (code === 0) switched.complete();
+        else switched.fail(new RoomFailure(roleSwitchFailedText(code), { code }));
+        return;
+      }
+      case "onConnectOtherRoom": {
+        const connected = this._pkConnected;
+        if (!connected?.pending) return;
+        const code = roomInt(event.errCode);
+        if (code === 0) connected.complete();
+        else connected.fail(new RoomFailure(pkConnectFailedText(code), { code }));
+        return;
+      }
+      case "onUserVoiceVolume":
+        this._onVoiceVolumes(event.userVolumes);
+        return;
+      case "onAudioRouteChanged": {
+        const route = roomInt(event.route);
+        if (route !== this._lastAudioRoute) {
+          this._lastAudioRoute = route;
+          void this._applySystemVolumeType();
+        }
+        return;
+      }
+      case "onNetworkQuality":
+        this._setNetQuality(this.netQuality.get().withReport(event.localQuality, event.remoteQuality));
+        return;
+      case "onStatistics":
+        this._setNetQuality(this.netQuality.get().withStatistics(event.statistics));
+        return;
+      case "onConnectionLost":
+        this._setNetQuality(RoomNetQuality.lost);
+        return;
+      case "onTryToReconnect":
+        this._setNetQuality(this.netQuality.get().reconnecting());
+        return;
       default:
-        // Role switches, PK connection, volumes and network quality belong to publishing.
         return;
     }
+  }
+
+  private _onAudioExit(reason: number, sequence: number): void {
+    this._trace("exitRoom", `reason=${reason} leaving=${this._leaving}`);
+    this._audioEntered = false;
+    this._setNetQuality(RoomNetQuality.zero);
+    this._exited?.complete();
+    if (this._leaving || this._sequence !== sequence) return;
+    this._audioDropped = true;
+    const roomKey = this.snapshot?.roomKey ?? this._lastRoomKey ?? "";
+    if (reason === RtcExitReason.kicked && roomKey !== "") {
+      this._kickedAt.set(roomKey, this.deps.now());
+      this._trace("exitRoom.kicked", roomKey);
+    }
+    if (this._inBackground) {
+      // Entered again on return (within the reconnect window).
+      this._droppedInBackground = true;
+      this._droppedInBackgroundAt = this.deps.now();
+      this._trace("exitRoom.background", `reason=${reason}`);
+      return;
+    }
+    // The heartbeat sees the dropped audio and ends the visit.
+    void this.resume();
+  }
+
+  private _onVoiceVolumes(volumes: unknown): void {
+    const map: Record<string, number> = {};
+    const local = this._imUserId ?? "";
+    for (const item of Array.isArray(volumes) ? volumes : []) {
+      if (!isJsonMap(item)) continue;
+      const userId = typeof item.userId === "string" && item.userId !== "" ? item.userId : local;
+      map[userId] = roomQualityInt(item.volume);
+    }
+    this.voiceVolumes.emit(map);
+  }
+
+  private _setNetQuality(value: RoomNetQuality): void {
+    if (this.netQuality.get() !== value) runInAction(() => this.netQuality.set(value));
   }
 
   // --- leave, stop, sign-out ---
@@ -451,6 +548,8 @@ export class RoomSession {
 
   /** Never fails: each network step has its own limit and its errors are swallowed. */
   private async _leave(): Promise<void> {
+    this._cancelGrace();
+    this._bgmActive = false;
     const captured = this.snapshot;
     this._stopCharmTimer();
     this._charmAgain = false;
@@ -461,6 +560,8 @@ export class RoomSession {
     this._heartbeatGate.invalidate();
     this._refreshAgain = undefined;
     this._trace("leave.start", captured?.roomKey ?? "");
+    this._droppedInBackground = false;
+    this._droppedInBackgroundAt = 0;
     this._leaving = true;
 
     for (const hook of [...RoomSession.leaveHooks]) {
@@ -516,6 +617,8 @@ export class RoomSession {
     this.publishing = false;
     this._audioDropped = false;
     this._leaving = false;
+    this._connectedPkId = undefined;
+    this._setNetQuality(RoomNetQuality.zero);
   }
 
   private _destroyRtc(): void {
@@ -621,25 +724,229 @@ export class RoomSession {
     };
   }
 
-  /** Official signals of the current room's group that change the room's state. */
+  /**
+   * Official signals of the current room's group that change the room's state directly; everything
+   * else is the room controller's.
+   */
   private _onImMessage(message: ImMessage): void {
     try {
       const current = this.snapshot;
       if (!current || message.groupID !== current.roomKey || message.sender !== IM_ADMINISTRATOR) return;
-      const signal = decodeRoomCustom(message.customElem?.data ?? "");
+      const signal = readRoomSignal(message);
       if (!signal) return;
-      if (signal.businessID === "MVLRoomState") {
-        if (
-          readText(signal.roomKey) === current.roomKey &&
-          roomInt(signal.epoch) >= current.epoch &&
-          current.version < roomInt(signal.version)
-        ) {
-          void this.refresh();
+      switch (signal.kind) {
+        case "globalGift":
+          this.deps.giftBroadcast.receive(signal.raw, signal.groupID, signal.sender);
+          return;
+        case "roomCharm": {
+          const heldReset = this.deps.giftTotals.resetRevision;
+          const applied = this.deps.giftTotals.applyEvent(signal.raw, signal.groupID, signal.sender);
+          if (applied && this.deps.charmDisplay.now > 0) this.deps.charmDisplay.apply(signal.raw, false);
+          if (signal.resetRevision > heldReset) void this.refreshCharm();
+          return;
         }
+        case "roomState":
+          if (
+            signal.roomKey === current.roomKey &&
+            signal.epoch >= current.epoch &&
+            current.version < signal.version
+          ) {
+            void this.refresh();
+          }
+          return;
+        default:
+          return;
       }
-      // The gift and charm signals go to their stores; everything else to the room controller.
     } catch {
       // A malformed signal is dropped.
+    }
+  }
+
+  // --- app lifecycle ---
+
+  /** The session follows the app: muted in the background, ended after the grace, restored on return. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this._appState = state;
+    this._safely(() => this.deps.giftBroadcast.foreground(state === "resumed"));
+    if (state === "resumed") {
+      this._cancelGrace();
+      let reconnecting = false;
+      if (this._inBackground) {
+        this._inBackground = false;
+        reconnecting = this._restoreAfterBackground();
+      }
+      // A reconnect beats by itself once the audio room is back.
+      if (this.snapshot && !reconnecting) void this.resume();
+      return;
+    }
+    if (state === "paused" || state === "detached") {
+      this._inBackground = true;
+      void this._muteInBackground();
+      this._startBackgroundGrace();
+    }
+  }
+
+  /** Whether the signed-in user sits on one of the host seats. */
+  _onHostSeat(): boolean {
+    const s = this.snapshot;
+    const self = this.deps.signedInImUserId();
+    if (!s || self === "") return false;
+    try {
+      const hostSeats = s.hostSeatCount;
+      return s.seats.some((seat) => seat.index < hostSeats && seat.userId === self);
+    } catch {
+      return false;
+    }
+  }
+
+  private _startBackgroundGrace(): void {
+    if (this._onHostSeat() || !this.snapshot || this._leaving || this._graceTimer !== undefined) return;
+    this._graceTimer = setTimeout(() => {
+      this._graceTimer = undefined;
+      const s = this.snapshot;
+      // A user who took a host seat meanwhile stays.
+      if (this._appState === "resumed" || !s || this._leaving || this._onHostSeat()) return;
+      this._exitForBackgroundTimeout(s);
+    }, RoomSessionLimits.backgroundGrace);
+  }
+
+  private _cancelGrace(): void {
+    if (this._graceTimer !== undefined) clearTimeout(this._graceTimer);
+    this._graceTimer = undefined;
+  }
+
+  private _exitForBackgroundTimeout(s: RoomSnapshot): void {
+    this.failures.emit(
+      new RoomFailure(RoomTexts.backgroundTimeout, {
+        roomKey: s.roomKey,
+        sessionId: s.sessionId ?? undefined,
+        terminal: true,
+      }),
+    );
+    quietly(this.leave());
+  }
+
+  private async _muteInBackground(): Promise<void> {
+    if (!this.publishing) return;
+    await this._ignoring(async () => {
+      await this._rtc?.muteLocalAudio(true);
+      this._trace("background.mute");
+    });
+  }
+
+  /** Unmutes and, when the audio room dropped while away, enters it again; answers whether it does. */
+  private _restoreAfterBackground(): boolean {
+    if (this.publishing) {
+      void this._ignoring(async () => {
+        await this._rtc?.muteLocalAudio(false);
+        this._trace("background.unmute");
+      });
+    }
+    if (!this._droppedInBackground) return false;
+    this._droppedInBackground = false;
+    const droppedAt = this._droppedInBackgroundAt;
+    this._droppedInBackgroundAt = 0;
+    const roomKey = this._lastRoomKey ?? "";
+    // A drop further back is left to the heartbeat, which ends the visit.
+    if (roomKey === "" || this.deps.now() - droppedAt > RoomSessionLimits.backgroundReconnectWindow)
+      return false;
+    this._trace("rejoin.background", roomKey);
+    quietly(this._rejoinAfterBackground(roomKey, this._sequence));
+    return true;
+  }
+
+  private async _rejoinAfterBackground(roomKey: string, sequence: number): Promise<void> {
+    try {
+      await this._reconnectTrtc(roomKey, sequence);
+      await this.resume();
+      return;
+    } catch {
+      // A full join follows, unless the user has left or gone to another room meanwhile.
+    }
+    if (
+      this._sequence !== sequence ||
+      this._endedSequence === sequence ||
+      this.snapshot?.roomKey !== roomKey
+    ) {
+      return;
+    }
+    const joining = this.join(roomKey);
+    const joinSequence = this._sequence;
+    try {
+      await joining;
+    } catch (error) {
+      // A join cancelled by a newer one is no end of anything.
+      if (this._sequence !== joinSequence) return;
+      const failure = this.failure(error);
+      this.failures.emit(new RoomFailure(failure.message, { code: failure.code, roomKey, terminal: true }));
+    }
+  }
+
+  /** Enters the audio room of the current visit again, with the credentials of a fresh snapshot. */
+  private async _reconnectTrtc(roomKey: string, sequence: number): Promise<void> {
+    const generation = this._generation;
+    this._reconnecting = true;
+    try {
+      const fresh = await this._readSnapshot(roomKey);
+      if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
+      if (this._generation !== generation) return;
+      if (!fresh.open) throw new RoomFailure(RoomTexts.roomClosed, { code: ROOM_CODE_LIVE_OVER });
+      const rtc = this._rtc;
+      if (!rtc || !this._rtcListener) throw new RoomFailure(RoomTexts.audioReleased);
+      const current = this.snapshot;
+      if (!current || current.roomKey !== roomKey) throw RoomFailures.joinCancelled;
+      // The fresh snapshot replaces the current one only as the acceptance rules allow.
+      switch (fresh.transitionFrom(current)) {
+        case RoomTransition.apply:
+          this._install(fresh);
+          break;
+        case RoomTransition.ignore:
+          break;
+        case RoomTransition.expired:
+          throw new RoomFailure(RoomTexts.sessionExpired, { code: ROOM_CODE_SESSION_EXPIRED });
+        case RoomTransition.ended:
+          throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
+      }
+      const s = this.snapshot ?? fresh;
+      const entered = new Completer();
+      this._entered = entered;
+      this._exited = new Completer();
+      this._enterSent = true;
+      this._audioEntered = false;
+      this.publishing = false;
+      this._audioDropped = false;
+      this._trace("trtc.reconnect", roomKey);
+      const credentials = s.credentials;
+      await rtc.enterRoom(
+        {
+          sdkAppId: credentials.sdkAppId,
+          userId: credentials.userId,
+          userSig: credentials.userSig,
+          roomId: 0,
+          strRoomId: roomKey,
+          role: RtcRole.audience,
+          privateMapKey: credentials.privateMapKey,
+          streamId: "",
+          userDefineRecordId: "",
+          businessInfo: "",
+        },
+        RtcAppScene.voiceChatRoom,
+      );
+      await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
+      if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
+      await this._foreground(false);
+      try {
+        await rtc.enableAudioVolumeEvaluation(RoomSessionLimits.volumeInterval);
+        await rtc.muteAllRemoteAudio(this.deps.appAudioMuted());
+        await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
+      } catch {
+        // The room works without these.
+      }
+      await this._syncAudio(s, generation);
+      this.snapshots.emit(s);
+      this._trace("trtc.reconnect.done", roomKey);
+    } finally {
+      this._reconnecting = false;
     }
   }
 
@@ -692,7 +999,7 @@ export class RoomSession {
     generation: number,
     sequence: number,
     allowRecovery = true,
-    waitForAudio = true,
+    audio: AudioSync = "wait",
   ): Promise<void> {
     if (generation !== this._generation || sequence !== this._sequence || this._leaving) return;
     const current = this.snapshot;
@@ -722,7 +1029,7 @@ export class RoomSession {
         throw failure;
       }
       case RoomTransition.apply:
-        await this._apply(current, next, generation, waitForAudio);
+        await this._apply(current, next, generation, audio);
         return;
     }
   }
@@ -731,28 +1038,305 @@ export class RoomSession {
     previous: RoomSnapshot,
     next: RoomSnapshot,
     generation: number,
-    waitForAudio: boolean,
+    audio: AudioSync,
   ): Promise<void> {
-    this.snapshot = next;
-    RoomFenceStore.persist(next.fence);
-    this.serverOffsetMs = next.serverTime - this.deps.now();
+    this._install(next);
     this._safely(() => {
       if (next.temporary) this.deps.giftBroadcast.leave();
       else this.deps.giftBroadcast.enter(next.roomKey, next.epoch);
     });
     this.snapshots.emit(next);
     if (seatUserIds(previous) !== seatUserIds(next)) void this.refreshCharm();
-    const audio = this._syncAudio(next, generation);
-    if (waitForAudio) await audio;
-    else quietly(audio);
+    if (audio === "skip") return;
+    const step = this._syncAudio(next, generation);
+    if (audio === "wait") await step;
+    else quietly(step);
+  }
+
+  /** Makes `next` the current snapshot: its fence is kept and the server clock follows it. */
+  private _install(next: RoomSnapshot): void {
+    this.snapshot = next;
+    RoomFenceStore.persist(next.fence);
+    this.serverOffsetMs = next.serverTime - this.deps.now();
+  }
+
+  // --- publishing ---
+
+  /**
+   * Brings the audio in line with the snapshot's grant, one step at a time on the audio chain, then
+   * the PK connection on the PK chain. A failed step is published on `failures` and reaches the caller.
+   */
+  private async _syncAudio(snapshot: RoomSnapshot, generation: number): Promise<void> {
+    const sequence = this._sequence;
+    const step = this._audioChain.run(() => this._audioStep(snapshot, generation, sequence));
+    try {
+      await step;
+    } catch (error) {
+      this.failures.emit(this.failure(error));
+      throw error;
+    }
+    quietly(
+      this._pkChain
+        .run(() => this._syncPk(snapshot, generation))
+        .catch((error: unknown) => {
+          if (generation === this._generation) this.failures.emit(this.failure(error));
+        }),
+    );
+  }
+
+  private _stillFor(snapshot: RoomSnapshot, generation: number, sequence: number): boolean {
+    return (
+      generation === this._generation &&
+      sequence === this._sequence &&
+      !this._leaving &&
+      this.snapshot !== undefined &&
+      this.snapshot.version === snapshot.version
+    );
+  }
+
+  private async _audioStep(snapshot: RoomSnapshot, generation: number, sequence: number): Promise<void> {
+    const rtc = this._rtc;
+    if (!rtc || !this._audioEntered || !this._stillFor(snapshot, generation, sequence)) return;
+    const credentials = snapshot.credentials;
+    // The ticket follows every snapshot, granted or not.
+    await rtc.callExperimentalAPI(
+      JSON.stringify({ api: "updatePrivateMapKey", params: { privateMapKey: credentials.privateMapKey } }),
+    );
+    const wanted = credentials.canPublish && !this.deps.appAudioMuted();
+    if (wanted === this.publishing) return;
+    this._trace("audio.publish", wanted ? "start" : "stop");
+    if (wanted) {
+      if (!(await this._microphoneGranted())) {
+        await this._closeOwnMicrophone(snapshot, generation, sequence);
+        this.failures.emit(new RoomFailure(RoomTexts.micRefused));
+        return;
+      }
+      const switched = new Completer();
+      this._roleSwitched = switched;
+      await this._foreground(true);
+      await rtc.switchRole(RtcRole.anchor, credentials.privateMapKey);
+      await withTimeout(switched.promise, RoomSessionLimits.roleSwitch);
+      if (generation !== this._generation || sequence !== this._sequence || this._leaving) return;
+      if (this.deps.appAudioMuted()) return;
+      await this._applySystemVolumeType();
+      this._trace("audio.start", this.vocalMode ? "music" : "voice");
+      await rtc.startLocalAudio(this.vocalMode ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
+      await rtc.setAudioCaptureVolume(this.micVolume);
+    } else {
+      this._trace("audio.stop", "unpublish");
+      await rtc.stopLocalAudio();
+      await rtc.switchRole(RtcRole.audience);
+      await this._foreground(false);
+    }
+    this._setPublishing(wanted);
+  }
+
+  private _setPublishing(value: boolean): void {
+    if (this.publishing === value) return;
+    this.publishing = value;
+    this.publishingChanges.emit(value);
+  }
+
+  private async _microphoneGranted(): Promise<boolean> {
+    try {
+      return (await this.deps.permissions().request("microphone")) === "granted";
+    } catch {
+      return false;
+    }
   }
 
   /**
-   * Brings the audio in line with the snapshot's grant, one step at a time on the audio chain.
-   * The session joins as a listener; sending audio when a seat grants it comes with publishing.
+   * Without the microphone the server is told the own microphone is closed. Its answer goes through
+   * the acceptance rules like any other snapshot; it starts no audio step of its own, since a server
+   * that still granted publishing would only lead here again.
    */
-  private _syncAudio(_snapshot: RoomSnapshot, _generation: number): Promise<void> {
-    return this._audioChain.run(async () => undefined);
+  private async _closeOwnMicrophone(
+    snapshot: RoomSnapshot,
+    generation: number,
+    sequence: number,
+  ): Promise<void> {
+    try {
+      const answer = RoomSnapshot.fromJson(
+        await request("/app/room/seats", {
+          data: { ...snapshot.fence, action: "muteSelf", enabled: true },
+          errorToast: false,
+        }),
+      );
+      if (generation === this._generation) await this._accept(answer, generation, sequence, true, "skip");
+    } catch {
+      // The user hears about the microphone either way; the next snapshot tells the rest.
+    }
+  }
+
+  /** The native audio service: "start", with whether the user sends audio. */
+  private _foreground(publishing: boolean): Promise<unknown> {
+    return withTimeout(
+      this.deps.roomAudio().invokeMethod("start", { publishing }),
+      RoomSessionLimits.nativeStart,
+    );
+  }
+
+  /** Media volume, except with a Bluetooth headset, which carries calls best in its own mode. */
+  private async _applySystemVolumeType(): Promise<void> {
+    const rtc = this._rtc;
+    if (!rtc) return;
+    const type =
+      this._lastAudioRoute === RtcAudioRoute.bluetoothHeadset
+        ? RtcSystemVolumeType.auto
+        : RtcSystemVolumeType.media;
+    try {
+      await rtc.getDeviceManager().setSystemVolumeType(type);
+    } catch {
+      // The room plays on with the system's choice.
+    }
+  }
+
+  /** Connects the other room of an active PK while the owner publishes; disconnects it otherwise. */
+  private async _syncPk(snapshot: RoomSnapshot, generation: number): Promise<void> {
+    if (generation !== this._generation || this._leaving || this.snapshot?.version !== snapshot.version)
+      return;
+    const rtc = this._rtc;
+    if (!rtc) return;
+    const pk = snapshot.pk;
+    const target =
+      pk.status === "ACTIVE" &&
+      snapshot.isOwner &&
+      this.publishing &&
+      typeof pk.id === "string" &&
+      pk.id !== ""
+        ? pk.id
+        : undefined;
+    if (target === this._connectedPkId) return;
+    if (this._connectedPkId !== undefined) {
+      await rtc.disconnectOtherRoom();
+      this._connectedPkId = undefined;
+    }
+    if (target === undefined) return;
+    const connected = new Completer();
+    this._pkConnected = connected;
+    try {
+      await rtc.connectOtherRoom(JSON.stringify({ strRoomId: pk.strRoomId, userId: pk.userId }));
+      await withTimeout(connected.promise, RoomSessionLimits.pkConnect);
+      this._connectedPkId = target;
+    } catch (error) {
+      await this._ignoring(() => rtc.disconnectOtherRoom());
+      await this._ignoring(() => this.pkCommand("end", { requestId: target }));
+      throw error;
+    }
+  }
+
+  /** The app-wide mute's handler: silence or restore everything the room plays and sends. */
+  private async _setAppAudioMuted(muted: boolean): Promise<void> {
+    const rtc = this._rtc;
+    if (!rtc) return;
+    this._trace("appAudioMuted", String(muted));
+    if (muted) {
+      await rtc.stopLocalAudio();
+      await rtc.muteAllRemoteAudio(true);
+    }
+    await this._audioChain.drain();
+    await rtc.setDefaultStreamRecvMode(!muted, true);
+    await rtc.muteAllRemoteAudio(muted);
+    const ear = RoomAudioSettings.ear;
+    const monitoring = !muted && ear.on;
+    try {
+      await rtc
+        .getDeviceManager()
+        .setAudioRoute(monitoring ? RtcAudioRoute.earpiece : RtcAudioRoute.speakerphone);
+      await rtc.setAudioPlayoutVolume(this.playoutVolume);
+      await this._applySystemVolumeType();
+    } catch {
+      // Route and volume are comforts.
+    }
+    try {
+      const effects = rtc.getAudioEffectManager();
+      if (monitoring) await effects.setVoiceEarMonitorVolume(ear.volume);
+      await effects.enableVoiceEarMonitor(monitoring);
+    } catch {
+      // So is the ear monitor.
+    }
+    if (muted) {
+      await rtc.stopLocalAudio();
+      this.publishing = false;
+      if (this._audioEntered && !this._leaving) {
+        await rtc.switchRole(RtcRole.audience);
+        await this._foreground(false);
+      }
+      return;
+    }
+    const current = this.snapshot;
+    if (current && this._audioEntered && !this._leaving) await this._syncAudio(current, this._generation);
+  }
+
+  // --- volumes, vocal mode, video ---
+
+  /** The capture volume 0..100 ("roomMicVolume", 90 by default). */
+  get micVolume(): number {
+    return RoomAudioSettings.micVolume;
+  }
+
+  /** The playout volume 0..100 ("roomPlayoutVolume", 100 by default). */
+  get playoutVolume(): number {
+    return RoomAudioSettings.playoutVolume;
+  }
+
+  async setMicVolume(volume: number): Promise<void> {
+    const v = clampRoomVolume(volume);
+    await SpUtil.putInt(RoomAudioPrefs.micVolume, v);
+    await this._engine().setAudioCaptureVolume(v);
+  }
+
+  async setPlayoutVolume(volume: number): Promise<void> {
+    const v = clampRoomVolume(volume);
+    await SpUtil.putInt(RoomAudioPrefs.playoutVolume, v);
+    await this._engine().setAudioPlayoutVolume(v);
+  }
+
+  /** Music quality for singing; a running microphone restarts in the new quality. */
+  async setVocalMode(on: boolean): Promise<void> {
+    if (on === this.vocalMode) return;
+    this.vocalMode = on;
+    await SpUtil.putBool(RoomAudioPrefs.vocalMode, on).catch(() => undefined);
+    const rtc = this._rtc;
+    if (rtc && this._audioEntered && this.publishing) {
+      this._trace("audio.stop", "vocalMode");
+      await this._ignoring(async () => {
+        await rtc.stopLocalAudio();
+        await this._applySystemVolumeType();
+        await rtc.startLocalAudio(on ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
+      });
+    } else {
+      await this._applySystemVolumeType();
+    }
+  }
+
+  /** Room music started or stopped (called by the room music player). */
+  setBgmActive(active: boolean): void {
+    if (active === this._bgmActive) return;
+    this._bgmActive = active;
+    void this._applySystemVolumeType();
+  }
+
+  async startRemoteVideo(userId: string, viewId: string): Promise<void> {
+    await this._engine().startRemoteView(userId, RtcVideoStreamType.big, viewId);
+  }
+
+  async stopRemoteVideo(userId: string): Promise<void> {
+    await this._rtc?.stopRemoteView(userId, RtcVideoStreamType.big);
+  }
+
+  async startLocalVideoPreview(viewId: string): Promise<void> {
+    await this._engine().startLocalPreview(true, viewId);
+  }
+
+  async stopLocalVideoPreview(): Promise<void> {
+    await this._rtc?.stopLocalPreview();
+  }
+
+  /** The engine, obtained and kept when none is held. */
+  private _engine(): RtcCloud {
+    this._rtc ??= this.deps.rtc.sharedInstance();
+    return this._rtc;
   }
 
   private async _readSnapshot(roomKey: string): Promise<RoomSnapshot> {
@@ -791,7 +1375,7 @@ export class RoomSession {
       try {
         const fresh = await this._readSnapshot(s.roomKey);
         if (!this._current(s, generation, sequence)) return;
-        await this._accept(fresh, generation, sequence, true, false);
+        await this._accept(fresh, generation, sequence, true, "start");
       } catch (error) {
         if (!this._current(s, generation, sequence)) return;
         await this._onUpkeepFailure(s, generation, sequence, error);
@@ -820,9 +1404,10 @@ export class RoomSession {
           ),
         );
         if (!this._current(s, generation, sequence)) return;
-        await this._accept(answer, generation, sequence, true, false);
+        await this._accept(answer, generation, sequence, true, "start");
         if (!this._current(s, generation, sequence) || this._recoveryTarget) return;
-        if (this._audioDropped && !this._audioEntered) {
+        // A background reconnect is entering the audio room again: the visit is not over.
+        if (this._audioDropped && !this._audioEntered && !this._reconnecting && !this._droppedInBackground) {
           this._end(this.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
           return;
         }
@@ -895,7 +1480,7 @@ export class RoomSession {
         !this._audioDropped
       ) {
         this._recoveryTarget = undefined;
-        await this._accept(fresh, this._generation, sequence, true, false);
+        await this._accept(fresh, this._generation, sequence, true, "start");
         return;
       }
       if (fresh.open && fresh.epoch === target.epoch) {

@@ -64,7 +64,7 @@ describe("join", () => {
       roomId: 0,
       strRoomId: "101",
       role: RtcRole.audience,
-      privateMapKey: "pmk-SECRET",
+      privateMapKey: "pmk-SECRET-10",
     });
     expect(kit.rtc.calls.find((c) => c.op === "enterRoom")?.args[1]).toBe(3);
     expect(kit.channel.calls.filter((c) => c.method === "start")).toEqual([

@@ -4,6 +4,9 @@ import type { MethodChannel } from "../platform/channels/method_channel";
 import { methodChannel } from "../platform/channels/method_channel_registry";
 import { imSdk } from "../platform/im/im";
 import type { ImSdk } from "../platform/im/im_sdk";
+import { type AppLifecycleListener, appLifecycle } from "../platform/lifecycle/app_lifecycle";
+import type { Permissions } from "../platform/permissions/permissions";
+import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { roomRtcAdmission } from "./room_rtc_admission";
@@ -14,18 +17,36 @@ export interface RoomGiftTotalsPort {
   clear(): void;
   /** A charm answer of the server. */
   apply(answer: unknown): void;
+  /** The official charm signal; answers whether it was applied. */
+  applyEvent(record: unknown, groupId: string, sender: string): boolean;
+  /** The reset revision the totals hold. */
+  readonly resetRevision: number;
 }
 
 /** The global gift broadcast of the current room. */
 export interface RoomGiftBroadcastPort {
   enter(roomKey: string, epoch: number): void;
   leave(): void;
+  /** Whether the app is in front: banners show only then. */
+  foreground(inFront: boolean): void;
+  /** The official global gift signal; answers whether it was queued. */
+  receive(signal: unknown, groupId: string, sender: string): boolean;
 }
 
 /** The room's charm display (daily charm, heat), calibrated by charm answers. */
 export interface RoomCharmDisplayPort {
   apply(answer: unknown, calibrate: boolean): void;
+  /** The display's calibrated clock in ms; 0 until calibrated. */
+  readonly now: number;
 }
+
+/** The application's lifecycle as the session observes it. */
+export interface RoomLifecyclePort {
+  addListener(listener: AppLifecycleListener): () => void;
+}
+
+/** The handler the app-wide mute runs with the new muted value. */
+export type AppAudioMuteHandler = (muted: boolean) => Promise<void>;
 
 /** Everything the room session reaches outside itself; tests pass fakes. */
 export interface RoomSessionDeps {
@@ -34,6 +55,10 @@ export interface RoomSessionDeps {
   roomAudio(): MethodChannel;
   /** The app-wide mute. */
   appAudioMuted(): boolean;
+  /** Registers the session's handler with the app-wide mute (once, at construction). */
+  registerAppAudioMute(handler: AppAudioMuteHandler): void;
+  lifecycle: RoomLifecyclePort;
+  permissions(): Permissions;
   /** The password the room password gate remembers for a room. */
   rememberedPassword(roomKey: string): string | undefined;
   giftTotals: RoomGiftTotalsPort;
@@ -49,9 +74,20 @@ export interface RoomSessionDeps {
   newRequestId(): string;
 }
 
-const quietGiftTotals: RoomGiftTotalsPort = { enter() {}, clear() {}, apply() {} };
-const quietGiftBroadcast: RoomGiftBroadcastPort = { enter() {}, leave() {} };
-const quietCharmDisplay: RoomCharmDisplayPort = { apply() {} };
+const quietGiftTotals: RoomGiftTotalsPort = {
+  enter() {},
+  clear() {},
+  apply() {},
+  applyEvent: () => false,
+  resetRevision: 0,
+};
+const quietGiftBroadcast: RoomGiftBroadcastPort = {
+  enter() {},
+  leave() {},
+  foreground() {},
+  receive: () => false,
+};
+const quietCharmDisplay: RoomCharmDisplayPort = { apply() {}, now: 0 };
 
 let browserRtcConfigured = false;
 
@@ -65,6 +101,9 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
     roomAudio: () => methodChannel("room_audio"),
     appAudioMuted: () => false,
+    registerAppAudioMute: () => {},
+    lifecycle: appLifecycle,
+    permissions: platformPermissions,
     rememberedPassword: () => undefined,
     giftTotals: quietGiftTotals,
     giftBroadcast: quietGiftBroadcast,

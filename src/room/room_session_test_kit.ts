@@ -5,11 +5,13 @@ import { isJsonMap, type JsonMap } from "../models/json_readers";
 import { ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
 import { FakeImSdk } from "../platform/im/fake_im_sdk";
+import type { AppLifecycleListener, AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
+import { FakePermissions } from "../platform/permissions/fake_permissions";
 import { MemoryPreferenceStore } from "../platform/preferences/memory_preference_store";
 import { FakeRtcCloud } from "../platform/rtc/fake_rtc_cloud";
 import { SpUtil } from "../utils/sp_util";
 import { RoomSession } from "./room_session";
-import type { RoomSessionDeps } from "./room_session_ports";
+import type { AppAudioMuteHandler, RoomLifecyclePort, RoomSessionDeps } from "./room_session_ports";
 
 /** Test-only: a small room server behind msw and a session wired to fakes. */
 
@@ -24,6 +26,10 @@ interface StubRoom {
   temporary: boolean;
   expiresAt: number;
   seats: (number | null)[];
+  /** The visitor may send audio (the stand-in's grant). */
+  canPublish: boolean;
+  /** Keys every snapshot of the room carries besides the computed ones (pk, isOwner ...). */
+  extra: JsonMap;
 }
 
 interface StubVisit {
@@ -72,6 +78,8 @@ export class RoomServerStub {
       temporary: false,
       expiresAt: 0,
       seats: [null, null, null, null],
+      canPublish: false,
+      extra: {},
       ...fields,
     };
     this.rooms.set(roomKey, room);
@@ -133,11 +141,12 @@ export class RoomServerStub {
         sdkAppId: 1400,
         userId: SELF_IM_ID,
         userSig: "sig-SECRET",
-        privateMapKey: "pmk-SECRET",
-        canPublish: false,
+        privateMapKey: `pmk-SECRET-${room.version}`,
+        canPublish: room.canPublish,
       },
       members: [{ userId: SELF_ID, userName: "小鹿", avatarUrl: "", role: "general", audioMuted: true }],
       seats: room.seats.map((userId, index) => ({ index, userId })),
+      ...room.extra,
       ...extra,
     };
   }
@@ -202,7 +211,14 @@ export class RoomServerStub {
       route("post", "/app/room/seats", ({ body }) => {
         const visit = this.requireVisit(body);
         const room = this.room(visit.roomKey);
+        const seated = room.seats.includes(SELF_ID);
         if (body.action === "take") room.seats[Number(body.seatIndex ?? 0)] = SELF_ID;
+        // enabled true closes the own microphone; only a seated user may open it.
+        if (body.action === "muteSelf") room.canPublish = body.enabled !== true && seated;
+        if (body.action === "leaveSeat") {
+          room.seats = room.seats.map((id) => (id === SELF_ID ? null : id));
+          room.canPublish = false;
+        }
         room.version++;
         return this.snapshotOf(room, visit.sessionId);
       }),
@@ -238,6 +254,31 @@ export class RoomServerStub {
   }
 }
 
+/** The app lifecycle a test drives by hand. */
+export class FakeLifecycle implements RoomLifecyclePort {
+  private readonly listeners = new Set<AppLifecycleListener>();
+
+  addListener(listener: AppLifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(...states: AppLifecycleState[]): void {
+    for (const state of states) for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** The app-wide mute as a test drives it: its value and the handler the session registered. */
+export class FakeAppAudioMute {
+  muted = false;
+  handler: AppAudioMuteHandler | undefined;
+
+  async set(muted: boolean): Promise<void> {
+    this.muted = muted;
+    await this.handler?.(muted);
+  }
+}
+
 export interface SessionKit {
   session: RoomSession;
   server: RoomServerStub;
@@ -246,6 +287,9 @@ export interface SessionKit {
   channel: FakeMethodChannel;
   prefs: MemoryPreferenceStore;
   destroyed: { count: number };
+  lifecycle: FakeLifecycle;
+  permissions: FakePermissions;
+  mute: FakeAppAudioMute;
 }
 
 export const mswServer = setupServer();
@@ -275,6 +319,9 @@ export async function makeSessionKit(
   const rtc = new FakeRtcCloud();
   const channel = new FakeMethodChannel(ROOM_AUDIO_CHANNEL);
   const destroyed = { count: 0 };
+  const lifecycle = new FakeLifecycle();
+  const permissions = new FakePermissions();
+  const mute = new FakeAppAudioMute();
   let requestIds = 0;
   const session = new RoomSession({
     im: () => im,
@@ -289,9 +336,26 @@ export async function makeSessionKit(
     signedInUserId: () => SELF_ID,
     clearUserCaches: () => {},
     newRequestId: () => `req-${++requestIds}`,
+    lifecycle,
+    permissions: () => permissions,
+    appAudioMuted: () => mute.muted,
+    registerAppAudioMute: (handler) => {
+      mute.handler = handler;
+    },
     ...deps,
   });
-  const kit: SessionKit = { session, server, im, rtc, channel, prefs: store, destroyed };
+  const kit: SessionKit = {
+    session,
+    server,
+    im,
+    rtc,
+    channel,
+    prefs: store,
+    destroyed,
+    lifecycle,
+    permissions,
+    mute,
+  };
   return kit;
 }
 

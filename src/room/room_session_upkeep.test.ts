@@ -322,8 +322,8 @@ describe("charm", () => {
     const apply = vi.fn();
     const display = vi.fn();
     kit = await makeSessionKit({
-      giftTotals: { enter() {}, clear() {}, apply },
-      charmDisplay: { apply: display },
+      giftTotals: { enter() {}, clear() {}, apply, applyEvent: () => false, resetRevision: 0 },
+      charmDisplay: { apply: display, now: 0 },
     });
     const work = kit.session.join("101");
     await settle(work);

@@ -1,5 +1,7 @@
 import { createElement } from "react";
+import { LoginBinding } from "../pages/login/login_binding";
 import { SplashPage } from "../pages/splash/splash_page";
+import { TabBarBinding } from "../pages/tabbar/tab_bar_binding";
 import { TestPage } from "../pages/test_page";
 import { UnknownPage } from "../pages/unknown_page";
 import type { RoutePage } from "../platform/ui/navigator";
@@ -10,9 +12,14 @@ import { ProfileGate, publicRoutes } from "./profile_gate";
 /** The routes of the app shell's own pages; feature areas add their lists below. */
 const shellRoutes: RoutePage[] = [
   { name: "/splash", page: () => createElement(SplashPage) },
-  { name: "/login", page: lazyPage(() => import("../pages/login/login_page")) },
+  { name: "/login", page: lazyPage(() => import("../pages/login/login_page")), binding: LoginBinding },
+  { name: "/setUser", page: lazyPage(() => import("../pages/login/set_user_page")), binding: LoginBinding },
+  { name: "/tab", page: lazyPage(() => import("../pages/tabbar/tab_page")), binding: TabBarBinding },
   { name: "/test", page: () => createElement(TestPage) },
+  { name: "/contentPage", page: lazyPage(() => import("../pages/content/content_page")) },
+  { name: "/noticePage", page: lazyPage(() => import("../pages/content/notice_page")) },
   { name: "/roomDebug", page: lazyPage(() => import("../pages/debug/room_debug_page")) },
+  { name: "/debugIdentity", page: lazyPage(() => import("../pages/debug/identity_debug_page")) },
 ];
 
 function gated(route: RoutePage): RoutePage {

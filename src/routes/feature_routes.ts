@@ -1,4 +1,32 @@
 import type { RoutePage } from "../platform/ui/navigator";
 
-/** The routes of the feature areas' pages, each with its binding; rows arrive with their pages. */
-export const featureRoutes: RoutePage[] = [];
+type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
+
+/**
+ * Routes that open differently from a pushed page: the room pages appear at once (the room layer
+ * draws its own entry), and the composer and media viewers rise as full-screen dialogs.
+ */
+const ROUTE_FLAGS: Readonly<Record<string, RouteFlags>> = {
+  "/voiceRoom": { transition: "none" },
+  "/auctionRoom": { transition: "none" },
+  "/barRoom": { transition: "none" },
+  "/matchRoom": { transition: "none" },
+  "/friendRoom": { transition: "none" },
+  "/send": { fullscreenDialog: true },
+  "/preview": { fullscreenDialog: true },
+  "/videoPlay": { fullscreenDialog: true },
+};
+
+/** The row with its route's opening flags. */
+export function withRouteFlags(route: RoutePage): RoutePage {
+  const flags = ROUTE_FLAGS[route.name];
+  return flags ? { ...route, ...flags } : route;
+}
+
+/**
+ * The routes of the feature areas' pages, each with its binding; rows arrive with their pages.
+ * The minor-protection page's route is "/teeMode".
+ */
+const rows: RoutePage[] = [];
+
+export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -1,10 +1,14 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
 /** The app's lifecycle as the pages see it. */
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
 /**
  * Lifecycle changes from the browser: a hidden tab is "hidden" then "paused", a visible one
- * "resumed"; leaving the page is "detached". The native shell reports through the same listeners.
+ * "resumed"; leaving the page is "detached". Inside the native shell the app plugin's state changes
+ * report through the same listeners.
  */
 class AppLifecycle {
   private readonly listeners = new Set<AppLifecycleListener>();
@@ -33,18 +37,25 @@ class AppLifecycle {
     for (const listener of [...this.listeners]) listener(state);
   }
 
+  private goBackground(): void {
+    this.emit("hidden");
+    this.emit("paused");
+  }
+
   private attach(): void {
     if (this.attached || typeof document === "undefined") return;
     this.attached = true;
     document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") {
-        this.emit("resumed");
-      } else {
-        this.emit("hidden");
-        this.emit("paused");
-      }
+      if (document.visibilityState === "visible") this.emit("resumed");
+      else this.goBackground();
     });
     window.addEventListener("pagehide", () => this.emit("detached"));
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener("appStateChange", ({ isActive }) => {
+        if (isActive) this.emit("resumed");
+        else this.goBackground();
+      }).catch(() => undefined);
+    }
   }
 }
 

@@ -1,0 +1,96 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { IdentityStore } from "./identity_store";
+import "./identity_watch.css";
+
+export interface IdentityWatchProps {
+  userId: string | null | undefined;
+  builder: (store: IdentityStore) => ReactNode;
+  /** The store to watch through; the app's one store by default. */
+  store?: IdentityStore;
+  /** Draws the wrapper inline (for badges inside a line of text). */
+  inline?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * Watches one user while the view is on screen and redraws on every change of the store, so long
+ * lists ask only for the rows that are seen. Without a visibility detector the view counts as seen.
+ */
+export function IdentityWatch({
+  userId,
+  builder,
+  store,
+  inline = false,
+  className,
+  style,
+}: IdentityWatchProps) {
+  const identities = store ?? IdentityStore.instance;
+  useSyncExternalStore(
+    (listener) => identities.addListener(listener),
+    () => identities.revision,
+  );
+  const ref = useRef<HTMLElement | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setVisible(true);
+      return;
+    }
+    let mounted = true;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!mounted || !entry) return;
+        setVisible(entry.isIntersecting && entry.intersectionRatio > 0);
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(element);
+    return () => {
+      mounted = false;
+      observer.disconnect();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return;
+    const id = userId ?? "";
+    identities.watch(id);
+    return () => identities.unwatch(id);
+  }, [visible, userId, identities]);
+
+  const paused = !visible || !identities.foreground;
+  const props = {
+    className: className ? `mvl-identity-watch ${className}` : "mvl-identity-watch",
+    "data-paused": paused ? "" : undefined,
+    "data-visible": visible ? "" : undefined,
+  };
+  if (inline) {
+    return (
+      <span
+        ref={(node) => {
+          ref.current = node;
+        }}
+        {...props}
+        style={{ display: "inline-flex", alignItems: "center", ...style }}
+      >
+        {builder(identities)}
+      </span>
+    );
+  }
+  return (
+    <div
+      ref={(node) => {
+        ref.current = node;
+      }}
+      {...props}
+      style={style}
+    >
+      {builder(identities)}
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { SpinLoading } from "antd-mobile";
+import { isAxiosError } from "axios";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { isJsonMap, readText } from "../../models/json_readers";
+import { getRequest } from "../../net/request";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { useRouteArguments } from "../../platform/ui/route_scope";
+import { ToastUtil } from "../../utils/toast_util";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { secureContentDocument } from "./content_html";
+import {
+  ContentPageController,
+  contentCodeOf,
+  DEFAULT_CONTENT_TITLE,
+  TEXT_NOT_READY,
+} from "./content_page_controller";
+
+/** The route of the rule pages; its argument is { code }. */
+export const CONTENT_PAGE_ROUTE = "/contentPage";
+
+/** The codes of the level rule pages, in the order the server is asked. */
+export const LEVEL_RULE_CODES = "nobility_rule,wealth_rule,charm_rule,vip_rule";
+
+const PAGE_BACKGROUND = "#1F1923";
+
+/** The frame of one content document: scripts never run; https links open outside the app. */
+function ContentFrame({ html, onLoad }: { html: string; onLoad: () => void }) {
+  const [document] = useState(() => secureContentDocument(html));
+  return (
+    <iframe
+      title="content"
+      srcDoc={document}
+      sandbox="allow-popups allow-popups-to-escape-sandbox"
+      referrerPolicy="no-referrer"
+      onLoad={onLoad}
+      style={{ display: "block", width: "100%", height: "100%", border: 0, background: PAGE_BACKGROUND }}
+    />
+  );
+}
+
+/** An operator rule page for a content code (the page's own, or the route's argument). */
+export const ContentPage = observer(function ContentPage({ code = "" }: { code?: string }) {
+  const routeArguments = useRouteArguments();
+  const [controller] = useState(() => new ContentPageController(contentCodeOf(code, routeArguments)));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.load());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, [controller]);
+
+  return (
+    <div
+      className="mvl-page"
+      style={{ display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
+    >
+      <JxAppBar
+        title={controller.title}
+        titleColor="#FFFFFF"
+        leadingIcon="nav_left_white"
+        backgroundColor={PAGE_BACKGROUND}
+        height={44}
+      />
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {controller.error !== undefined ? (
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 8,
+            }}
+          >
+            <span style={{ color: "rgba(255,255,255,0.7)", fontSize: 14 }}>{controller.error}</span>
+            <button
+              type="button"
+              onClick={() => void controller.load()}
+              style={{
+                appearance: "none",
+                border: 0,
+                background: "transparent",
+                color: "#8F7AFF",
+                fontSize: 14,
+              }}
+            >
+              重试
+            </button>
+          </div>
+        ) : (
+          <>
+            {controller.document !== undefined && (
+              <ContentFrame
+                key={controller.documentRevision}
+                html={controller.document}
+                onLoad={() => controller.onPageFinished()}
+              />
+            )}
+            {controller.loading && (
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <SpinLoading color="#7F66FF" />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default function ContentPageRoute() {
+  return <ContentPage />;
+}
+
+/** Opens the rule page of a code; completes when it is closed. */
+export async function openContentPage(code: string): Promise<void> {
+  await navigator.toNamed(CONTENT_PAGE_ROUTE, { arguments: { code } });
+}
+
+interface LevelRuleEntry {
+  title: string;
+  code: string;
+}
+
+function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close: (code?: string) => void }) {
+  return (
+    <div
+      style={{
+        background: "#FFFFFF",
+        borderRadius: "12px 12px 0 0",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <div
+        style={{ padding: "14px 0", textAlign: "center", fontSize: 16, fontWeight: 600, color: "#1F1923" }}
+      >
+        {DEFAULT_CONTENT_TITLE}
+      </div>
+      {entries.map((entry, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the sheet's rows never move
+          key={index}
+          type="button"
+          onClick={() => close(entry.code)}
+          style={{
+            appearance: "none",
+            display: "flex",
+            alignItems: "center",
+            width: "100%",
+            padding: "14px 16px",
+            border: 0,
+            borderTop: "1px solid #F2F0F7",
+            background: "transparent",
+            font: "inherit",
+            fontSize: 15,
+            color: "#2A2A2A",
+            cursor: "pointer",
+          }}
+        >
+          <span style={{ flex: 1, textAlign: "left" }}>{entry.title}</span>
+          <span aria-hidden style={{ color: "#B5B1C4" }}>
+            ›
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The sheet of the four level rule pages; a tapped row opens its page after the sheet closes. */
+export async function showLevelIntroSheet(): Promise<void> {
+  let data: unknown;
+  try {
+    data = await getRequest("/app/content/pages", { data: { codes: LEVEL_RULE_CODES }, errorToast: false });
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    ToastUtil.show(TEXT_NOT_READY);
+    return;
+  }
+  if (!Array.isArray(data) || data.length === 0) {
+    ToastUtil.show(TEXT_NOT_READY);
+    return;
+  }
+  const entries = data.filter(isJsonMap).map((entry) => ({
+    title: entry.title === null || entry.title === undefined ? DEFAULT_CONTENT_TITLE : readText(entry.title),
+    code: readText(entry.code),
+  }));
+  const code = await overlays.showBottomSheet<string>((close) => (
+    <LevelIntroSheet entries={entries} close={close} />
+  ));
+  if (code !== undefined) await openContentPage(code);
+}

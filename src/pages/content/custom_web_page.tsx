@@ -1,0 +1,176 @@
+import { SpinLoading } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef } from "react";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { urlLauncher } from "../../platform/url_launcher/url_launchers";
+import { logLine } from "../../utils/log";
+import { ToastUtil } from "../../utils/toast_util";
+import { AppColors } from "../../widgets/common";
+import { ImageButton } from "../../widgets/image_button";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { JxDialog } from "../../widgets/jx_dialog";
+import { CustomWebPageState } from "./custom_web_page_state";
+import { IframeWebView, type WebViewHandlers } from "./iframe_web_view";
+import { decideNavigation } from "./web_navigation";
+import { WebNavigationGuard } from "./web_navigation_guard";
+
+export interface CustomWebPageOptions {
+  url: string;
+  /** Shows the agreement bar; the page then answers true when its button is pressed. */
+  showAgreeButton?: boolean;
+  /** Closes the page after a link has been handed to another app. */
+  closeOnExternalOpen?: boolean;
+}
+
+export interface CustomWebPageProps extends CustomWebPageOptions {
+  /** Closes the page; true only from the agreement button. */
+  close: (agreed?: boolean) => void;
+}
+
+/** Asks before the user leaves for another app; true to go on. */
+function confirmLeaving(): Promise<boolean> {
+  return overlays
+    .showDialog<boolean>(
+      (close) => (
+        <JxDialog
+          title="打开其他应用"
+          content="即将离开Marvolen，前往其他应用打开此链接"
+          cancelText="取消"
+          confirmText="打开"
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
+      ),
+      { barrierDismissible: true },
+    )
+    .then((answer) => answer === true);
+}
+
+/** Whether the first address may be loaded at all: scripts and other apps' schemes never are. */
+function loadable(url: string): boolean {
+  return (
+    decideNavigation(url, typeof location === "undefined" ? undefined : location.href, "").action === "allow"
+  );
+}
+
+/** The in-app browser: one address under the shared app bar, with a loading cover and an optional agreement bar. */
+export const CustomWebPage = observer(function CustomWebPage({
+  url,
+  showAgreeButton = false,
+  closeOnExternalOpen = false,
+  close,
+}: CustomWebPageProps) {
+  const state = useMemo(() => new CustomWebPageState(url, showAgreeButton), [url, showAgreeButton]);
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  const canLoad = useMemo(() => loadable(url), [url]);
+
+  useEffect(() => {
+    state.open();
+    if (!canLoad) {
+      logLine(`blocking navigation to ${url}`);
+      state._revealContent();
+    }
+    return () => state.dispose();
+  }, [state, canLoad, url]);
+
+  const handlers = useMemo<WebViewHandlers>(() => {
+    const guard = new WebNavigationGuard({
+      confirmLeaving,
+      launchExternal: (uri) => urlLauncher().launchExternal(uri),
+      toast: (text) => ToastUtil.show(text),
+      isShown: () => state.isShown,
+      close: () => latestClose.current(),
+      closeOnExternalOpen,
+    });
+    return {
+      onPageStarted: (u) => state.onPageStarted(u),
+      onProgress: (p) => state.onProgress(p),
+      onPageFinished: (u, t) => state.onPageFinished(u, t),
+      onLoadError: (code, description, main) => state.onLoadError(code, description, main),
+      onNavigationRequest: (raw, base) => guard.onNavigationRequest(raw, base),
+    };
+  }, [state, closeOnExternalOpen]);
+
+  return (
+    <div
+      data-testid="custom-web-page"
+      style={{
+        width: "100%",
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: "#fff",
+      }}
+    >
+      <JxAppBar
+        title={state._title}
+        backgroundColor="#fff"
+        height={44}
+        leading={
+          <ImageButton
+            name="arrow_black_left"
+            width={w(28)}
+            height="100%"
+            imageWidth={w(28)}
+            imageHeight={w(28)}
+            padding={`0 ${w(16)}`}
+            onTap={() => close()}
+          />
+        }
+      />
+      <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
+        {canLoad && <IframeWebView url={url} handlers={handlers} title={state._title} />}
+        <div
+          data-testid="web-loading-cover"
+          aria-hidden={state._revealed ? true : undefined}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "#fff",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            opacity: state._revealed ? 0 : 1,
+            transition: "opacity 180ms",
+            pointerEvents: state._revealed ? "none" : "auto",
+          }}
+        >
+          <SpinLoading color={AppColors.accent} style={{ "--size": "26px" }} />
+        </div>
+      </div>
+      {showAgreeButton && (
+        <div style={{ flex: "none", padding: "10px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>
+          <button
+            type="button"
+            disabled={!state.agreeEnabled}
+            onClick={() => close(true)}
+            style={{
+              width: "100%",
+              height: 48,
+              border: "none",
+              borderRadius: 24,
+              color: "#fff",
+              fontSize: 16,
+              background: state.agreeEnabled ? AppColors.accent : "#D8D4E5",
+              cursor: state.agreeEnabled ? "pointer" : "default",
+            }}
+          >
+            {state.agreeLabel}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * Opens the in-app web page over everything; answers true only when it is closed by its agreement
+ * button (back arrow and system back answer nothing).
+ */
+export function openCustomWebPage(options: CustomWebPageOptions): Promise<boolean | undefined> {
+  return overlays.showBottomSheet<boolean>((close) => <CustomWebPage {...options} close={close} />, {
+    barrierDismissible: false,
+  });
+}

@@ -1,0 +1,93 @@
+import { SpinLoading } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { readInt } from "../../models/json_readers";
+import { useRouteArguments } from "../../platform/ui/route_scope";
+import { LoadingUtil } from "../../utils/loading_util";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { NoticePageController } from "./notice_page_controller";
+
+/** The route of the notice page; its argument is the notice type (a number, or { noticeType }). */
+export const NOTICE_PAGE_ROUTE = "/noticePage";
+
+function noticeTypeOf(routeArguments: unknown): number {
+  if (typeof routeArguments === "object" && routeArguments !== null && "noticeType" in routeArguments) {
+    return readInt((routeArguments as { noticeType: unknown }).noticeType) ?? 0;
+  }
+  return readInt(routeArguments) ?? 0;
+}
+
+/**
+ * An operator notice as a page of its own. The notice's HTML is shown in a frame without scripts, so
+ * server text never runs with the app's rights.
+ */
+export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeType?: number }) {
+  const routeArguments = useRouteArguments();
+  const [controller] = useState(() => new NoticePageController(noticeType ?? noticeTypeOf(routeArguments)));
+
+  useEffect(() => {
+    controller.start();
+    return () => LoadingUtil.dismiss();
+  }, [controller]);
+
+  if (controller.loading) {
+    return (
+      <div
+        className="mvl-page"
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", background: "#FFFFFF" }}
+      >
+        <SpinLoading color="#7F66FF" />
+      </div>
+    );
+  }
+  return (
+    <div className="mvl-page" style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+      <JxAppBar
+        title={controller.title}
+        leadingIcon="arrow_black_left"
+        backgroundColor="#FFFFFF"
+        height={44}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {controller.hasContent ? (
+          <NoticeFrame document={controller.document} />
+        ) : (
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#999999",
+              fontSize: 14,
+            }}
+          >
+            管理员暂未配置相关说明
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function NoticeFrame({ document }: { document: string }) {
+  // Before the frame can report its load.
+  useLayoutEffect(() => {
+    if (document !== "") LoadingUtil.show();
+  }, [document]);
+  return (
+    <iframe
+      title="notice"
+      srcDoc={document}
+      sandbox=""
+      referrerPolicy="no-referrer"
+      onLoad={() => LoadingUtil.dismiss()}
+      onError={() => LoadingUtil.dismiss()}
+      style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+    />
+  );
+}
+
+export default function NoticePageRoute() {
+  return <JxWebPage />;
+}

@@ -1,0 +1,101 @@
+import { useState } from "react";
+import { appExit } from "../../../platform/app_exit/app_exits";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AttributionTracker } from "../../../utils/attribution_tracker";
+import { log } from "../../../utils/log";
+import { SpUtil } from "../../../utils/sp_util";
+import { WechatUtil } from "../../../utils/wechat_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { useDialogClose } from "../../../widgets/jx_dialog";
+import { openCustomWebPage } from "../../content/custom_web_page";
+import { AgreementUrls } from "../agreement_urls";
+import { InlineLink } from "./inline_link";
+
+/**
+ * "同意": register with WeChat (an answer of false does not stop it, an error does), store the
+ * agreement flag, tell install attribution, then let the sign-in page take the dialog's place.
+ */
+export async function acceptAgreement(close: () => void): Promise<boolean> {
+  try {
+    await WechatUtil.registerWechat();
+  } catch (error) {
+    log("agreement", "WeChat registration failed", String(error));
+    return false;
+  }
+  await SpUtil.putBool("isFirst", true);
+  void AttributionTracker.privacyAccepted().catch(() => undefined);
+  close();
+  void navigator.toNamed("/login");
+  return true;
+}
+
+const buttonBase = {
+  ...tappable,
+  flex: 1,
+  height: w(44),
+  border: "none",
+  fontSize: w(15),
+} as const;
+
+/** The first-run privacy dialog the splash shows until the agreement is accepted. */
+export function AgreementDialog() {
+  const close = useDialogClose();
+  const [busy, setBusy] = useState(false);
+  return (
+    <div
+      data-testid="agreement-dialog"
+      style={{
+        width: w(300),
+        background: "#FFFFFF",
+        borderRadius: w(12),
+        overflow: "hidden",
+        color: "#333333",
+      }}
+    >
+      <div style={{ padding: `${w(20)} ${w(20)} ${w(16)}` }}>
+        <div style={{ textAlign: "center", fontSize: 18, fontWeight: 700 }}>用户隐私政策概要</div>
+        <p style={{ margin: `${w(12)} 0 0`, fontSize: 14, lineHeight: 1.6 }}>
+          感谢您使用Marvolen！我们非常重视您的个人信息和隐私保护，请仔细阅读
+          <InlineLink
+            color={AppColors.accent}
+            onTap={() => void openCustomWebPage({ url: AgreementUrls.userAgreement })}
+          >
+            《用户协议》
+          </InlineLink>
+          和
+          <InlineLink
+            color={AppColors.accent}
+            onTap={() => void openCustomWebPage({ url: AgreementUrls.privacyPolicy })}
+          >
+            《隐私政策》
+          </InlineLink>
+          ，如您同意，请点击“同意”并开始使用Marvolen。
+        </p>
+      </div>
+      <div style={{ height: 1, background: "#F0F0F0" }} />
+      <div style={{ display: "flex" }}>
+        <button
+          type="button"
+          style={{ ...buttonBase, background: "#FFFFFF", color: "#999999" }}
+          onClick={() => appExit().exit(0)}
+        >
+          不同意并退出
+        </button>
+        <button
+          type="button"
+          disabled={busy}
+          style={{ ...buttonBase, background: AppColors.accent, color: "#FFFFFF" }}
+          onClick={() => {
+            setBusy(true);
+            void acceptAgreement(() => close()).then((done) => {
+              if (!done) setBusy(false);
+            });
+          }}
+        >
+          同意
+        </button>
+      </div>
+    </div>
+  );
+}

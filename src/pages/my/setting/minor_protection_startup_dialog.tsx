@@ -1,0 +1,163 @@
+import { useState } from "react";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { SpUtil } from "../../../utils/sp_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { openCustomWebPage } from "../../content/custom_web_page";
+import { AgreementUrls } from "../../login/agreement_urls";
+import { InlineLink } from "../../login/widgets/inline_link";
+
+export const PROMPT_DISMISSED_KEY = "minorProtectionPromptDismissed";
+
+export interface MinorProtectionStartupDialogProps {
+  modeOn: boolean;
+  close: () => void;
+}
+
+const button = {
+  ...tappable,
+  flex: 1,
+  height: w(44),
+  borderRadius: w(22),
+  fontSize: w(15),
+  fontWeight: 600,
+} as const;
+
+/** The start-up prompt about minor-protection mode, shown once per start of the main tab page. */
+export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionStartupDialogProps) {
+  const [dontRemind, setDontRemind] = useState(false);
+  const savePreference = async () => {
+    if (dontRemind) await SpUtil.putBool(PROMPT_DISMISSED_KEY, true);
+  };
+  const dismiss = async () => {
+    await savePreference();
+    close();
+  };
+  const openSettings = async () => {
+    await savePreference();
+    close();
+    void navigator.toNamed("/teeMode");
+  };
+  return (
+    <div
+      data-testid="minor-protection-sheet"
+      style={{
+        background: "#FFFFFF",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(8)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <div
+        style={{ width: w(36), height: w(4), borderRadius: w(2), background: "#E0E0E0", margin: "0 auto" }}
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: w(12), marginTop: w(16) }}>
+        <img
+          src={AssetUtil.imgUrl("minor_shield")}
+          alt=""
+          style={{ width: w(40), height: w(40), flex: "none" }}
+        />
+        <div>
+          <div style={{ fontSize: w(17), fontWeight: 700, color: "#222222" }}>未成年保护模式</div>
+          <div style={{ fontSize: w(13), color: "#888888", marginTop: w(4) }}>
+            {modeOn ? "当前已开启，模式设置可随时调整" : "为未成年人提供更安全的使用环境"}
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: w(16),
+          padding: w(12),
+          borderRadius: w(10),
+          background: "#F4F1FF",
+          fontSize: w(13),
+          lineHeight: 1.6,
+          color: "#555555",
+        }}
+      >
+        请阅读并了解{" "}
+        <InlineLink
+          color={AppColors.accent}
+          onTap={() =>
+            void openCustomWebPage({ url: AgreementUrls.minorProtectionGuide, showAgreeButton: true })
+          }
+        >
+          《未成年人保护指引》
+        </InlineLink>
+        ，共同营造安全的使用环境。
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(14) }}>
+        <button
+          type="button"
+          aria-pressed={dontRemind}
+          aria-label="不再提醒"
+          onClick={() => {
+            if (!dontRemind) setDontRemind(true);
+          }}
+          style={{
+            ...tappable,
+            width: w(16),
+            height: w(16),
+            padding: 0,
+            borderRadius: "50%",
+            boxSizing: "border-box",
+            border: dontRemind ? "none" : "1px solid #C8C8C8",
+            background: dontRemind ? AppColors.accent : "transparent",
+            color: "#FFFFFF",
+            fontSize: w(11),
+            lineHeight: 1,
+          }}
+        >
+          {dontRemind ? "✓" : ""}
+        </button>
+        <button
+          type="button"
+          onClick={() => setDontRemind(!dontRemind)}
+          style={{
+            ...tappable,
+            border: "none",
+            background: "none",
+            padding: 0,
+            fontSize: w(13),
+            color: "#666666",
+          }}
+        >
+          不再提醒
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: w(12), marginTop: w(20) }}>
+        <button
+          type="button"
+          style={{
+            ...button,
+            background: "#FFFFFF",
+            border: `1px solid ${AppColors.accent}`,
+            color: AppColors.accent,
+          }}
+          onClick={() => void dismiss()}
+        >
+          暂不开启
+        </button>
+        <button
+          type="button"
+          style={{ ...button, border: "none", background: AppColors.accent, color: "#FFFFFF" }}
+          onClick={() => void openSettings()}
+        >
+          {modeOn ? "查看设置" : "去开启"}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the prompt as a sheet that neither a tap outside nor a drag closes; answers when it closes. */
+export async function showMinorProtectionStartupDialog(modeOn: boolean): Promise<void> {
+  await overlays.showBottomSheet<void>(
+    (close) => <MinorProtectionStartupDialog modeOn={modeOn} close={() => close()} />,
+    {
+      barrierDismissible: false,
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+    },
+  );
+}

@@ -1,0 +1,130 @@
+import { action, makeObservable, observable } from "mobx";
+import { isJsonMap } from "../../models/json_readers";
+import { getRequest } from "../../net/request";
+import { navigator } from "../../platform/ui/navigator";
+import { RoomSession } from "../../room/room_session";
+import { AttributionTracker } from "../../utils/attribution_tracker";
+import { log } from "../../utils/log";
+import { SpUtil } from "../../utils/sp_util";
+import { WechatUtil } from "../../utils/wechat_util";
+
+const MIN_SPLASH_MS = 1000;
+const AGREEMENT_DELAY_MS = 1000;
+const FENCE_RELEASE_CAP_MS = 6000;
+
+export interface SplashDeps {
+  /** A wait the session owns: cancelled when the splash goes. */
+  wait(ms: number): Promise<void>;
+  /** Resolves once the first frame has been drawn. */
+  afterFirstFrame(): Promise<void>;
+  showAgreement(): void;
+  releaseFence(): Promise<void>;
+}
+
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/** The splash's decisions: the first-run agreement, or restoring the session and leaving for the right page. */
+export class SplashSession {
+  /** A restore failed while a token is stored: the retry button shows. */
+  failed = false;
+  private mounted = true;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly deps: SplashDeps;
+
+  constructor(deps: Partial<SplashDeps> & Pick<SplashDeps, "showAgreement">) {
+    this.deps = {
+      wait: (ms) => this.wait(ms),
+      afterFirstFrame,
+      releaseFence: () => RoomSession.releasePersistedFence(),
+      ...deps,
+    };
+    makeObservable<SplashSession, "setFailed">(this, { failed: observable, setFailed: action });
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  init(): void {
+    this.mounted = true;
+    const isFirst = SpUtil.getBool("isFirst") === true;
+    void AttributionTracker.initialize(isFirst).catch(() => undefined);
+    void this.deps.afterFirstFrame().then(async () => {
+      if (!this.mounted) return;
+      if (isFirst) {
+        try {
+          await WechatUtil.registerWechat();
+        } catch (error) {
+          // The session is restored anyway: WeChat is only needed by a few features.
+          log("splash", "WeChat registration failed", String(error));
+        }
+        if (this.mounted) await this.restoreSession();
+        return;
+      }
+      await this.deps.wait(AGREEMENT_DELAY_MS);
+      if (this.mounted) this.deps.showAgreement();
+    });
+  }
+
+  async restoreSession(): Promise<void> {
+    if (this.failed && this.mounted) this.setFailed(false);
+    const minimum = this.deps.wait(MIN_SPLASH_MS);
+    if (SpUtil.getString("token") === "") {
+      await minimum;
+      if (this.mounted) void navigator.offAllNamed("/login");
+      return;
+    }
+    try {
+      const user = await getRequest<unknown>("/app/user", { errorToast: false });
+      const complete = isJsonMap(user) && user.profileComplete === true;
+      if ((await SpUtil.putBool("profileComplete", complete)) !== true)
+        throw new Error("profileComplete not stored");
+    } catch {
+      await minimum;
+      if (!this.mounted) return;
+      if (SpUtil.getString("token") !== "") this.setFailed(true);
+      else void navigator.offAllNamed("/login");
+      return;
+    }
+    await this.releaseFenceCapped();
+    await minimum;
+    if (this.mounted)
+      void navigator.offAllNamed(SpUtil.getBool("profileComplete") === true ? "/tab" : "/setUser");
+  }
+
+  /** The splash left the screen: nothing more is shown or opened. */
+  dispose(): void {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private async releaseFenceCapped(): Promise<void> {
+    const release = this.deps.releaseFence().catch((error: unknown) => {
+      log("splash", "room fence release failed", String(error));
+    });
+    await Promise.race([release, this.deps.wait(FENCE_RELEASE_CAP_MS)]);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private setFailed(failed: boolean): void {
+    this.failed = failed;
+  }
+}

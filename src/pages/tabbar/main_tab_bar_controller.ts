@@ -1,0 +1,221 @@
+import { UserInstance } from "../../common/user_instance";
+import { UserModel } from "../../models/user_model";
+import { asUserModel } from "../../net/convert";
+import { getRequest } from "../../net/request";
+import { appExit } from "../../platform/app_exit/app_exits";
+import { Controller } from "../../platform/ui/controller";
+import { overlays } from "../../platform/ui/overlays";
+import { registry } from "../../platform/ui/registry";
+import { RoomSession } from "../../room/room_session";
+import { log } from "../../utils/log";
+import { SpUtil } from "../../utils/sp_util";
+import { ToastUtil } from "../../utils/toast_util";
+import { FirstChargeController } from "../first_charge/first_charge_controller";
+import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { TabPageController } from "./tab_page_controller";
+import {
+  EXIT_WINDOW_MICROS,
+  HOME_PAGE,
+  MY_PAGE,
+  pageOfIndex,
+  TAB_LIST,
+  type TabEntry,
+  teenModeOn,
+  visiblePages,
+} from "./tab_rules";
+
+/** Where the last answered minor-protection state is kept, with the account it belongs to. */
+export const TEEN_MODE_KNOWN_KEY = "teenModeLastKnown";
+const PROMPT_DISMISSED_KEY = "minorProtectionPromptDismissed";
+const PAGE_SLIDE_MS = 200;
+const FIRST_CHARGE_DELAY_MS = 260;
+
+function micros(): number {
+  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+}
+
+export interface MainTabBarOptions {
+  /** A monotonic clock in microseconds. */
+  clock?: () => number;
+  /** Shows the minor-protection start-up prompt and answers when it closes. */
+  showMinorPrompt?: (modeOn: boolean) => Promise<void>;
+}
+
+async function showMinorPromptSheet(modeOn: boolean): Promise<void> {
+  const { showMinorProtectionStartupDialog } = await import("../my/setting/minor_protection_startup_dialog");
+  await showMinorProtectionStartupDialog(modeOn);
+}
+
+/**
+ * The main tab page's controller: the signed-in user and the IM sign-in, the minor-protection
+ * mode (only home and "my" while it is on), the selected tab, and two back presses to leave.
+ */
+export class MainTabBarController extends Controller {
+  user: UserModel = UserModel.init();
+  teenMode = false;
+  minorPromptScheduled = false;
+  readonly pageController = new TabPageController(0);
+  currentIndex = 0;
+  /** Microseconds of the last back press that showed the exit toast. */
+  lastBackPressedAt: number | undefined = undefined;
+  readonly tabList: readonly TabEntry[] = TAB_LIST;
+  private readonly clock: () => number;
+  private readonly showMinorPrompt: (modeOn: boolean) => Promise<void>;
+  private firstChargeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: MainTabBarOptions = {}) {
+    super();
+    this.clock = options.clock ?? micros;
+    this.showMinorPrompt = options.showMinorPrompt ?? showMinorPromptSheet;
+  }
+
+  get visibleTabList(): TabEntry[] {
+    return visiblePages(this.teenMode).map((page) => this.tabList[page] as TabEntry);
+  }
+
+  override onInit(): void {
+    this.applyKnownTeenMode();
+    void this.loadUser();
+    void this.loadTeenMode();
+    // The gift and decoration caches are warmed up by their own features once those land.
+  }
+
+  override onClose(): void {
+    if (this.firstChargeTimer !== undefined) clearTimeout(this.firstChargeTimer);
+    this.firstChargeTimer = undefined;
+  }
+
+  async loadUser(): Promise<void> {
+    let user: UserModel;
+    try {
+      user = await getRequest("/app/user", { as: asUserModel });
+    } catch {
+      // the request layer has shown its toast; no IM sign-in without a profile
+      return;
+    }
+    if (this.isClosed) return;
+    this.user = user;
+    this.update();
+    UserInstance.currentUser = user;
+    if (user.uuid === "") return;
+    try {
+      await this.initIM();
+    } catch (error) {
+      ToastUtil.show(RoomSession.failure(error).message);
+    }
+  }
+
+  initIM(): Promise<void> {
+    return RoomSession.instance.ensureLogin();
+  }
+
+  async loadTeenMode(): Promise<void> {
+    try {
+      const data = await getRequest<Record<string, unknown> | null>("/app/user/teenMode", {
+        errorToast: false,
+      });
+      if (this.isClosed) return;
+      const on = teenModeOn(data?.status);
+      this.setTeenModeEnabled(on);
+      void this.rememberTeenMode(on);
+      if (!this.minorPromptScheduled && SpUtil.getBool(PROMPT_DISMISSED_KEY) !== true) {
+        this.minorPromptScheduled = true;
+        void this.promptAfterNextFrame(on);
+      }
+    } catch (error) {
+      // The last known state stays; no prompt without an answer.
+      log("tab", "minor-protection state not loaded", String(error));
+    }
+  }
+
+  setTeenModeEnabled(enabled: boolean): void {
+    if (enabled === this.teenMode) {
+      this.update();
+      return;
+    }
+    this.teenMode = enabled;
+    const pages = this.pageController;
+    if (enabled) {
+      const page = pages.attached ? Math.round(pages.page) : HOME_PAGE;
+      this.currentIndex = page === MY_PAGE ? 1 : 0;
+      if (pages.attached) pages.jumpToPage(page === MY_PAGE ? MY_PAGE : HOME_PAGE);
+    } else if (pages.attached) {
+      this.currentIndex = Math.round(pages.page);
+    }
+    this.update();
+  }
+
+  setCurrentPage(index: number): void {
+    const previous = this.currentIndex;
+    this.currentIndex = index;
+    this.update();
+    this.pageController.animateToPage(pageOfIndex(index, this.teenMode), PAGE_SLIDE_MS);
+    if (index === 0 && previous !== 0) {
+      if (this.firstChargeTimer !== undefined) clearTimeout(this.firstChargeTimer);
+      this.firstChargeTimer = setTimeout(() => {
+        this.firstChargeTimer = undefined;
+        if (!this.isClosed) void FirstChargeController.to.maybeShowPopup({ force: true });
+      }, FIRST_CHARGE_DELAY_MS);
+    }
+  }
+
+  /** Every back press on the tab page: the room layer first, then the exit rule. */
+  onBackPressed(): void {
+    if (registry.isRegistered(VoiceRoomController)) {
+      try {
+        if (registry.find<VoiceRoomController>(VoiceRoomController).handleBackFromRoom()) return;
+      } catch (error) {
+        log("tab", "room back handling failed", String(error));
+      }
+    }
+    this.slideBack(false);
+  }
+
+  slideBack(didPop: boolean): void {
+    if (didPop) return;
+    const last = this.lastBackPressedAt;
+    if (last !== undefined && this.clock() - last <= EXIT_WINDOW_MICROS) {
+      appExit().exit(0);
+      return;
+    }
+    this.setPressedAtTime();
+    ToastUtil.show("再次返回将退出");
+  }
+
+  setPressedAtTime(): void {
+    this.lastBackPressedAt = this.clock();
+    this.update();
+  }
+
+  /** The state last answered for this account, applied before the request answers. */
+  private applyKnownTeenMode(): void {
+    try {
+      const known = SpUtil.getObject(TEEN_MODE_KNOWN_KEY);
+      if (known && known.userId === SpUtil.getInt("userId") && known.on === true)
+        this.setTeenModeEnabled(true);
+    } catch {
+      // an unreadable value is replaced by the next answer
+    }
+  }
+
+  private async rememberTeenMode(on: boolean): Promise<void> {
+    await SpUtil.putObject(TEEN_MODE_KNOWN_KEY, { userId: SpUtil.getInt("userId"), on });
+  }
+
+  private async promptAfterNextFrame(modeOn: boolean): Promise<void> {
+    await nextFrame();
+    if (this.isClosed || overlays.isBottomSheetOpen || overlays.isDialogOpen) return;
+    try {
+      await this.showMinorPrompt(modeOn);
+    } catch (error) {
+      log("tab", "minor-protection prompt failed", String(error));
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import type { Binding } from "../../platform/ui/navigator";
+import { registry } from "../../platform/ui/registry";
+import { FindController } from "../find/find_controller";
+import { HomeController } from "../home/home_controller";
+import { MessageController } from "../message/controller/message_controller";
+import { MyController } from "../my/controller/my_controller";
+import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { SquareController } from "../square/square_controller";
+import { MainTabBarController } from "./main_tab_bar_controller";
+
+/** The controllers of "/tab"; all but the room controller leave with the route. */
+export const TabBarBinding: Binding = {
+  dependencies() {
+    registry.put(MainTabBarController, new MainTabBarController());
+    registry.put(HomeController, new HomeController());
+    // The current room outlives the tab page: the first registration is kept for the run.
+    if (!registry.isRegistered(VoiceRoomController)) {
+      registry.put(VoiceRoomController, new VoiceRoomController(), { permanent: true });
+    }
+    registry.lazyPut(FindController, () => new FindController(), { fenix: true });
+    registry.lazyPut(SquareController, () => new SquareController(), { fenix: true });
+    registry.put(MessageController, new MessageController());
+    registry.lazyPut(MyController, () => new MyController(), { fenix: true });
+  },
+};

@@ -1,0 +1,165 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { ErrorBoundary } from "../../platform/ui/error_boundary";
+import { useBackHandler } from "../../platform/ui/route_scope";
+import { AssetUtil } from "../../utils/asset_util";
+import { tappable } from "../../widgets/common";
+import { FindPage } from "../find/find_page";
+import { HomePage } from "../home/home_page";
+import { MessageController } from "../message/controller/message_controller";
+import { MessagePage } from "../message/message_page";
+import { MyPage } from "../my/my_page";
+import { SquarePage } from "../square/square_page";
+import { MainTabBarController } from "./main_tab_bar_controller";
+import type { TabPageController } from "./tab_page_controller";
+import { MESSAGE_PAGE } from "./tab_rules";
+import { MessageBadge } from "./widgets/message_badge";
+
+const PAGES: ReadonlyArray<() => ReactNode> = [
+  () => <HomePage />,
+  () => <SquarePage />,
+  () => <FindPage />,
+  () => <MessagePage />,
+  () => <MyPage />,
+];
+
+const BAR_HEIGHT = 56;
+const SELECTED = "rgb(164, 146, 255)";
+const UNSELECTED = "rgb(172, 172, 172)";
+
+/** The five tab pages side by side; only the page controller moves between them, never a swipe. */
+const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageController }) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pages.page]));
+  useEffect(() => {
+    pages.attach();
+    return () => pages.detach();
+  }, [pages]);
+  useEffect(() => {
+    if (!built.has(pages.page)) setBuilt(new Set([...built, pages.page]));
+  }, [pages.page, built]);
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "pan-y" }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: `${PAGES.length * 100}%`,
+          display: "flex",
+          transform: `translateX(-${(pages.page * 100) / PAGES.length}%)`,
+          transition: pages.duration > 0 ? `transform ${pages.duration}ms ease` : "none",
+        }}
+      >
+        {PAGES.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one slot per fixed page
+            key={index}
+            aria-hidden={index === pages.page ? undefined : true}
+            inert={index === pages.page ? undefined : true}
+            style={{ position: "relative", flex: `0 0 ${100 / PAGES.length}%`, height: "100%" }}
+          >
+            {built.has(index) && <ErrorBoundary>{page()}</ErrorBoundary>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function BottomBar({
+  controller,
+  message,
+}: {
+  controller: MainTabBarController;
+  message: MessageController;
+}) {
+  useUpdates(controller);
+  const items = controller.visibleTabList;
+  return (
+    <div
+      role="tablist"
+      aria-label="主导航"
+      style={{
+        flex: "none",
+        display: "flex",
+        height: BAR_HEIGHT,
+        paddingBottom: "var(--mvl-bottom-inset, 0px)",
+        background: "#FFFFFF",
+        boxShadow: "0 -1px 2px rgba(0, 0, 0, 0.08)",
+        position: "relative",
+        zIndex: 1,
+      }}
+    >
+      {items.map((item, index) => {
+        const selected = index === controller.currentIndex;
+        const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
+        return (
+          <button
+            key={item.icon}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => controller.setCurrentPage(index)}
+            style={{
+              ...tappable,
+              flex: 1,
+              border: "none",
+              background: "transparent",
+              padding: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 2,
+            }}
+          >
+            <span style={{ position: "relative", width: 28, height: 28 }}>
+              <img
+                src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
+                alt=""
+                draggable={false}
+                style={{ display: "block", width: 28, height: 28 }}
+              />
+              {isMessage && <MessageBadge controller={message} />}
+            </span>
+            <span
+              style={{
+                fontSize: 10,
+                fontWeight: selected ? 700 : 400,
+                color: selected ? SELECTED : UNSELECTED,
+              }}
+            >
+              {item.title}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** "/tab": the home of a signed-in user, five tabs over a bottom bar. */
+export function TabPage() {
+  const controller = useController(MainTabBarController);
+  const message = useController(MessageController);
+  useBackHandler(() => {
+    controller.onBackPressed();
+    return true;
+  });
+  return (
+    <div
+      className="mvl-page"
+      data-testid="tab-page"
+      style={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
+    >
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <TabPageView pages={controller.pageController} />
+      </div>
+      <BottomBar controller={controller} message={message} />
+    </div>
+  );
+}
+
+export default TabPage;

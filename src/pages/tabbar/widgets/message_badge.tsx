@@ -1,0 +1,34 @@
+import { useUpdates } from "../../../platform/ui/controller";
+import type { MessageController } from "../../message/controller/message_controller";
+import { badgeText } from "../tab_rules";
+
+/** The unread total on the message tab's picture: chats, customer service and system notices. */
+export function MessageBadge({ controller }: { controller: MessageController }) {
+  useUpdates(controller, "support");
+  const text = badgeText(controller.privateUnread + controller.supportUnread + controller.systemUnread);
+  if (text === undefined) return null;
+  return (
+    <span
+      data-testid="message-badge"
+      style={{
+        position: "absolute",
+        top: -5,
+        right: -11,
+        minWidth: 17,
+        height: 17,
+        padding: "0 3px",
+        boxSizing: "border-box",
+        borderRadius: 9,
+        background: "#FF4D4F",
+        color: "#FFFFFF",
+        fontSize: 10,
+        lineHeight: "17px",
+        textAlign: "center",
+        whiteSpace: "nowrap",
+        pointerEvents: "none",
+      }}
+    >
+      {text}
+    </span>
+  );
+}

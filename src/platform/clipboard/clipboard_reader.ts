@@ -1,0 +1,11 @@
+/** What the clipboard holds: its data and that data's media type. */
+export interface ClipboardContent {
+  type: string;
+  value: string;
+}
+
+/** Reads the system clipboard. */
+export interface ClipboardReader {
+  /** The clipboard's content, or undefined when it is empty or cannot be read. */
+  read(): Promise<ClipboardContent | undefined>;
+}

@@ -1,0 +1,98 @@
+import { type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
+
+function key(path: string): string {
+  return `/${pathSegments(path).join("/")}`;
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * Files kept in memory, for tests. Bytes written through a sink show in the file at once, as on a
+ * disk, so a half-written file can be seen. `capacityBytes` makes writes past it fail as a full device.
+ */
+export class MemoryFileStore implements FileStore {
+  readonly tempDir = "/tmp";
+  capacityBytes = Number.POSITIVE_INFINITY;
+  private readonly files = new Map<string, { chunks: Uint8Array[]; length: number }>();
+
+  /** Every path held now. */
+  paths(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  private used(): number {
+    let total = 0;
+    for (const file of this.files.values()) total += file.length;
+    return total;
+  }
+
+  private append(k: string, bytes: Uint8Array): void {
+    const file = this.files.get(k);
+    if (!file) throw new Error(`no such file: ${k}`);
+    if (this.used() + bytes.length > this.capacityBytes) throw new Error(`ENOSPC: ${NO_SPACE_TEXT}`);
+    file.chunks.push(bytes.slice());
+    file.length += bytes.length;
+  }
+
+  /** Puts a file in place directly, e.g. one left by an earlier run. */
+  put(path: string, bytes: Uint8Array | string): void {
+    const k = key(path);
+    this.files.set(k, { chunks: [], length: 0 });
+    this.append(k, typeof bytes === "string" ? new TextEncoder().encode(bytes) : bytes);
+  }
+
+  async length(path: string): Promise<number | undefined> {
+    return this.files.get(key(path))?.length;
+  }
+
+  async readText(path: string): Promise<string | undefined> {
+    const bytes = await this.readBytes(path);
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    const file = this.files.get(key(path));
+    return file === undefined ? undefined : joined(file.chunks);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.put(path, text);
+  }
+
+  async create(path: string): Promise<FileSink> {
+    const k = key(path);
+    this.files.set(k, { chunks: [], length: 0 });
+    let open = true;
+    return {
+      write: async (chunk) => {
+        if (!open) throw new Error(`file closed: ${path}`);
+        this.append(k, chunk);
+      },
+      close: async () => {
+        open = false;
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(key(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const file = this.files.get(key(from));
+    if (file === undefined) throw new Error(`no such file: ${from}`);
+    this.files.delete(key(from));
+    this.files.set(key(to), file);
+  }
+}

@@ -1,0 +1,74 @@
+import type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
+
+/** What opening each kind asks the browser for. */
+const MEDIA_OF: Record<PermissionKind, MediaStreamConstraints> = {
+  microphone: { audio: true },
+};
+
+type QueryState = "granted" | "denied" | "prompt" | "unknown";
+
+interface BrowserPermissionsOptions {
+  /** The browser's permission query; by default `navigator.permissions`, when there is one. */
+  query?: ((name: string) => Promise<QueryState>) | null;
+  /** Microphone access; by default `navigator.mediaDevices`, when there is one. */
+  mediaDevices?: Pick<MediaDevices, "getUserMedia"> | null;
+}
+
+function defaultQuery(): ((name: string) => Promise<QueryState>) | null {
+  if (typeof navigator === "undefined" || !navigator.permissions?.query) return null;
+  return async (name) => {
+    try {
+      const answer = await navigator.permissions.query({ name: name as PermissionName });
+      return answer.state;
+    } catch {
+      // Some browsers do not know the name.
+      return "unknown";
+    }
+  };
+}
+
+function defaultMedia(): Pick<MediaDevices, "getUserMedia"> | null {
+  if (typeof navigator === "undefined") return null;
+  const devices = navigator.mediaDevices;
+  return devices && typeof devices.getUserMedia === "function" ? devices : null;
+}
+
+/**
+ * Permissions in a browser. A browser asks once per site and then keeps the answer, so a refusal
+ * it remembers counts as permanent; asking opens the device briefly and closes it again.
+ */
+export class BrowserPermissions implements Permissions {
+  private readonly query: ((name: string) => Promise<QueryState>) | null;
+  private readonly media: Pick<MediaDevices, "getUserMedia"> | null;
+
+  constructor(options: BrowserPermissionsOptions = {}) {
+    this.query = options.query === undefined ? defaultQuery() : options.query;
+    this.media = options.mediaDevices === undefined ? defaultMedia() : options.mediaDevices;
+  }
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (!this.media) return "permanentlyDenied";
+    const state = await this.queried(kind);
+    if (state === "granted") return "granted";
+    return state === "denied" ? "permanentlyDenied" : "denied";
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    const media = this.media;
+    if (!media) return "permanentlyDenied";
+    const before = await this.queried(kind);
+    if (before === "granted") return "granted";
+    if (before === "denied") return "permanentlyDenied";
+    try {
+      const stream = await media.getUserMedia(MEDIA_OF[kind]);
+      for (const track of stream.getTracks()) track.stop();
+      return "granted";
+    } catch {
+      return (await this.queried(kind)) === "denied" ? "permanentlyDenied" : "denied";
+    }
+  }
+
+  private async queried(kind: PermissionKind): Promise<QueryState> {
+    return this.query ? this.query(kind) : "unknown";
+  }
+}

@@ -1,0 +1,15 @@
+import { BrowserPermissions } from "./browser_permissions";
+import type { Permissions } from "./permissions";
+
+let current: Permissions | undefined;
+
+/** The permissions layer of this run; the browser one unless a test swapped in another. */
+export function platformPermissions(): Permissions {
+  current ??= new BrowserPermissions();
+  return current;
+}
+
+/** Replaces the permissions layer (tests pass the fake). */
+export function setPlatformPermissions(permissions: Permissions): void {
+  current = permissions;
+}

@@ -1,0 +1,119 @@
+import { createElement } from "react";
+import { log } from "../../utils/log";
+import { overlays } from "../ui/overlays";
+import { AnswerBroadcaster } from "./answer_broadcaster";
+import type {
+  WechatAnswer,
+  WechatAnswerListener,
+  WechatPayRequest,
+  WechatSdk,
+  WechatShareWebPage,
+} from "./wechat_sdk";
+import { WechatSheet } from "./wechat_sheet";
+
+/** localStorage key that turns the local WeChat sheet on (development and test builds only). */
+export const WECHAT_SHEET_KEY = "mvl.wechatSheet";
+
+const CANCELLED = -2;
+const DENIED = -4;
+
+function sheetAllowed(): boolean {
+  const env = import.meta.env;
+  return env?.DEV === true || env?.VITE_E2E_HOOKS === "1";
+}
+
+function randomCode(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return `wxlocal_${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/**
+ * There is no WeChat app in a browser: WeChat is "not installed" and every request is refused.
+ * For local runs and tests a sheet can stand in for the WeChat app: it asks, then answers the way
+ * the SDK does (an auth code with the state it was given, a payment or share result).
+ */
+export class BrowserWechatSdk implements WechatSdk {
+  private readonly broadcaster = new AnswerBroadcaster();
+
+  constructor(private readonly enabled: () => boolean = BrowserWechatSdk.sheetEnabled) {}
+
+  static sheetEnabled(): boolean {
+    if (!sheetAllowed() || typeof localStorage === "undefined") return false;
+    try {
+      return localStorage.getItem(WECHAT_SHEET_KEY) === "1";
+    } catch {
+      return false;
+    }
+  }
+
+  async register(opts: { appId: string; universalLink: string }): Promise<boolean> {
+    log("wechat", "register", opts.appId);
+    return true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.enabled();
+  }
+
+  async sendAuth(opts: { scope: string; state: string; nonAutomatic: boolean }): Promise<boolean> {
+    if (!this.enabled()) return false;
+    this.ask("微信授权登录", `Marvolen 申请获取你的公开信息（${opts.scope}）`, "允许", "拒绝", (yes) =>
+      yes
+        ? { kind: "auth", errCode: 0, code: randomCode(), state: opts.state }
+        : { kind: "auth", errCode: DENIED, state: opts.state },
+    );
+    return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (!this.enabled()) return false;
+    this.ask("微信支付", `订单 ${request.prepayId}`, "确认支付", "取消", (yes) =>
+      yes ? { kind: "pay", errCode: 0 } : { kind: "pay", errCode: CANCELLED, errStr: "用户取消" },
+    );
+    return true;
+  }
+
+  async launchMiniProgram(opts: { userName: string; path?: string; type: "release" }): Promise<boolean> {
+    if (!this.enabled()) return false;
+    const detail = opts.path ? `${opts.userName} ${opts.path}` : opts.userName;
+    this.ask("微信小程序", detail, "完成", "返回", () => ({ kind: "miniProgram", errCode: 0 }));
+    return true;
+  }
+
+  async shareWebPage(share: WechatShareWebPage): Promise<boolean> {
+    if (!this.enabled()) return false;
+    const where = share.scene === "timeline" ? "朋友圈" : "微信好友";
+    this.ask(`分享到${where}`, share.title, "发送", "取消", (yes) => ({
+      kind: "share",
+      errCode: yes ? 0 : CANCELLED,
+    }));
+    return true;
+  }
+
+  addAnswerListener(listener: WechatAnswerListener): () => void {
+    return this.broadcaster.add(listener);
+  }
+
+  private ask(
+    title: string,
+    detail: string,
+    confirmText: string,
+    cancelText: string,
+    answerFor: (confirmed: boolean) => WechatAnswer,
+  ): void {
+    void overlays
+      .showBottomSheet<boolean>(
+        (close) =>
+          createElement(WechatSheet, {
+            title,
+            detail,
+            confirmText,
+            cancelText,
+            onAnswer: (yes) => close(yes),
+          }),
+        { barrierDismissible: false },
+      )
+      .then((confirmed) => this.broadcaster.emit(answerFor(confirmed === true)));
+  }
+}

@@ -1,0 +1,39 @@
+import { SpinLoading } from "antd-mobile";
+import { sp } from "../../platform/ui/screen";
+import { AppColors } from "../../widgets/common";
+
+/** Depth of the footer's box: the pull that starts a load. */
+export const FOOTER_TRIGGER_DISTANCE = 100;
+/** Loading starts by itself when the end of the list is this close. */
+export const FOOTER_INFINITE_DISTANCE = 10;
+
+export interface CustomFooterProps {
+  /** The last load reported the end of the list. */
+  noMore: boolean;
+  /** The last load failed; a tap on the footer tries again. */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+/** The load-more footer: a spinner while more can come, "- 没有更多内容 -" at the end of the list. */
+export function CustomFooter({ noMore, failed = false, onRetry }: CustomFooterProps) {
+  return (
+    <div
+      data-slot="custom-footer"
+      onClick={failed ? onRetry : undefined}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        width: "100%",
+        height: FOOTER_TRIGGER_DISTANCE / 2,
+      }}
+    >
+      {noMore ? (
+        <span style={{ color: "#CBCBCB", fontSize: sp(14), fontWeight: 400 }}>- 没有更多内容 -</span>
+      ) : (
+        <SpinLoading color={AppColors.accent} style={{ "--size": "24px", opacity: failed ? 0.4 : 1 }} />
+      )}
+    </div>
+  );
+}

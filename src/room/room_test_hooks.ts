@@ -1,0 +1,96 @@
+import { UserInstance } from "../common/user_instance";
+import type { JsonMap } from "../models/json_readers";
+import { UserModel } from "../models/user_model";
+import { getRequest } from "../net/request";
+import { ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
+import { methodChannels } from "../platform/channels/method_channel_registry";
+import { BrowserRtcCloud, type BrowserRtcState } from "../platform/rtc/browser_rtc_cloud";
+import { sharedRtcCloud } from "../platform/rtc/rtc";
+import { RoomEngine } from "./room_engine";
+import type { RoomRequestCallback } from "./room_observer";
+import { RoomSession } from "./room_session";
+
+interface HookResult {
+  ok: boolean;
+  message?: string;
+  code?: number;
+}
+
+/** What a browser test reads and drives of the room session (e2e builds only). */
+export function roomTestHooks() {
+  const failures: string[] = [];
+  const published: boolean[] = [];
+  let listening = false;
+  const session = () => {
+    const s = RoomSession.instance;
+    if (!listening) {
+      listening = true;
+      s.failures.listen((f) => failures.push(f.message));
+      s.publishingChanges.listen((p) => published.push(p));
+    }
+    return s;
+  };
+  const engine = () => {
+    session();
+    return RoomEngine.instance;
+  };
+  // A test may drive the room from any page, also before the main page has loaded the user.
+  const ensureUser = async () => {
+    if (UserInstance.currentUser.uuid !== "") return;
+    UserInstance.currentUser = UserModel.fromJson(
+      await getRequest<unknown>("/app/user", { errorToast: false }),
+    );
+  };
+  return {
+    join: async (roomKey: string): Promise<HookResult> => {
+      await ensureUser();
+      const r = await engine().enterRoom(roomKey);
+      return { ok: r.ok, message: r.message, code: r.errorCode };
+    },
+    leave: () => session().leave(),
+    /** Takes a seat; answers "accepted", "pending", or the failure. */
+    takeSeat: (seatIndex: number): Promise<string> =>
+      new Promise((resolve) => {
+        const callback: RoomRequestCallback = {
+          onRequestAccepted: () => resolve("accepted"),
+          onRequestTimeout: () => resolve("timeout"),
+          onRequestRejected: (_id, _user, message) => resolve(`rejected: ${message}`),
+          onRequestFailed: (_id, _user, _error, message) => resolve(`failed: ${message}`),
+        };
+        void engine()
+          .takeSeat(seatIndex, callback)
+          .then((request) => {
+            if (request) resolve("pending");
+          });
+      }),
+    openMic: async (): Promise<HookResult> => {
+      const r = await engine().openLocalMicrophone();
+      return { ok: r.ok, message: r.message, code: r.errorCode };
+    },
+    closeMic: async (): Promise<HookResult> => {
+      const r = await engine().closeLocalMicrophone();
+      return { ok: r.ok, message: r.message, code: r.errorCode };
+    },
+    /** The raw current snapshot, or null. */
+    snapshot: (): JsonMap | null => {
+      const raw = session().snapshot?.raw;
+      return raw ? (JSON.parse(JSON.stringify(raw)) as JsonMap) : null;
+    },
+    publishing: () => session().publishing,
+    publishingChanges: () => [...published],
+    failures: () => [...failures],
+    /** The real-time engine's state (no credentials), or null outside a browser engine. */
+    rtc: (): BrowserRtcState | null => {
+      const cloud = sharedRtcCloud();
+      return cloud instanceof BrowserRtcCloud ? cloud.state : null;
+    },
+    /** The native audio service as the browser channel keeps it. */
+    native: () => {
+      const channel = methodChannels.channel(ROOM_AUDIO_CHANNEL) as {
+        running?: boolean;
+        publishing?: boolean;
+      };
+      return { running: channel.running === true, publishing: channel.publishing === true };
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { type ControllerList, LazyBinding } from "./lazy_binding";
+
+/** The controllers of the guild application page, in registration order. */
+const controllers: ControllerList = [];
+
+/** The binding of the guild application route. */
+export class GuildApplyBinding extends LazyBinding {
+  constructor() {
+    super(controllers);
+  }
+}

@@ -1,0 +1,11 @@
+import { type ControllerList, LazyBinding } from "./lazy_binding";
+
+/** The controllers of the guild rate page, in registration order. */
+const controllers: ControllerList = [];
+
+/** The binding of the guild rate route. */
+export class GuildRateBinding extends LazyBinding {
+  constructor() {
+    super(controllers);
+  }
+}

@@ -1,0 +1,11 @@
+import { type ControllerList, LazyBinding } from "./lazy_binding";
+
+/** The controllers of the home, discovery, music and private-room pages, in registration order. */
+const controllers: ControllerList = [];
+
+/** The shared binding of the home and discovery routes. */
+export class HomeBinding extends LazyBinding {
+  constructor() {
+    super(controllers);
+  }
+}

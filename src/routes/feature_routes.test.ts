@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openPrefs } from "../net/testing/api_test_env";
+import { AppNavigator } from "../platform/ui/navigator";
+import { registry } from "../platform/ui/registry";
+import { AppPages } from "./app_pages";
+import { featureRoutes, withRouteFlags } from "./feature_routes";
+
+afterEach(() => registry.reset());
+
+describe("feature routes", () => {
+  it('has no "/teenMode": that name opens the unknown page', async () => {
+    await openPrefs({ token: "t", profileComplete: "true" });
+    expect(AppPages.routes.map((r) => r.name)).not.toContain("/teenMode");
+    const nav = new AppNavigator();
+    nav.configure({
+      routes: AppPages.routes,
+      initialRoute: "/test",
+      unknownRoute: AppPages.unknownRoute,
+      history: false,
+    });
+    nav.start();
+    void nav.toNamed("/teenMode");
+    expect(nav.currentRoute).toBe("/notFound");
+  });
+
+  it("every row is gated by the table and unique", () => {
+    const names = featureRoutes.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) {
+      expect(AppPages.routes.find((r) => r.name === name)?.middlewares?.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ["/voiceRoom", { transition: "none" }],
+    ["/auctionRoom", { transition: "none" }],
+    ["/barRoom", { transition: "none" }],
+    ["/matchRoom", { transition: "none" }],
+    ["/friendRoom", { transition: "none" }],
+    ["/send", { fullscreenDialog: true }],
+    ["/preview", { fullscreenDialog: true }],
+    ["/videoPlay", { fullscreenDialog: true }],
+  ])("opens %s with %j once its page arrives", (name, flags) => {
+    expect(withRouteFlags({ name, page: () => null })).toMatchObject({ name, ...flags });
+  });
+
+  it("leaves other rows as they are", () => {
+    const row = { name: "/teeMode", page: () => null };
+    expect(withRouteFlags(row)).toBe(row);
+  });
+});

@@ -1,0 +1,209 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { w } from "../../platform/ui/screen";
+import { EmojiPanel } from "../emoji/emoji_panel";
+import { RoundButton } from "../round_button";
+import { ChatImageButton } from "./chat_image_button";
+import { CHANGE_CHAT_TYPE_EVENT, ChatType } from "./chat_type";
+import {
+  defaultInputDeps,
+  type InputWidgetDeps,
+  type InputWidgetOptions,
+  InputWidgetState,
+} from "./input_widget_state";
+import { pickMentionMember } from "./mention_picker";
+
+const ACCENT = "#7F66FF";
+
+export interface InputWidgetProps extends InputWidgetOptions {
+  /** Test seam: replaces what the bar takes from the room, the signed-in user and the dialogs. */
+  deps?: Partial<InputWidgetDeps>;
+}
+
+/** The keyboard's height: how much of the window the visual viewport leaves uncovered at the bottom. */
+function bottomInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/**
+ * The one-line chat input of the room screens: "@" picker, emoji panel toggle, text field and send
+ * button. It hands the trimmed text and the still-mentioned ids to `onSubmit` and sends nothing itself.
+ */
+const InputWidgetView = observer(function InputWidget({ deps, ...options }: InputWidgetProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [state] = useState(
+    () =>
+      new InputWidgetState(options, {
+        ...defaultInputDeps,
+        pickMember: pickMentionMember,
+        notifyChatType: (chatType) =>
+          rootRef.current?.dispatchEvent(
+            new CustomEvent(CHANGE_CHAT_TYPE_EVENT, { bubbles: true, detail: { chatType } }),
+          ),
+        ...deps,
+      }),
+  );
+
+  useEffect(() => {
+    state.start();
+    const viewport = window.visualViewport;
+    const onResize = () => state.onWindowInset(bottomInset());
+    viewport?.addEventListener("resize", onResize);
+    return () => {
+      viewport?.removeEventListener("resize", onResize);
+      state.dispose();
+    };
+  }, [state]);
+
+  // Carry out the state's focus and caret requests on the field.
+  const { focusRequests, blurRequests, selectionRevision } = state;
+  useEffect(() => {
+    if (focusRequests > 0) inputRef.current?.focus({ preventScroll: true });
+  }, [focusRequests]);
+  useEffect(() => {
+    if (blurRequests > 0) inputRef.current?.blur();
+  }, [blurRequests]);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (selectionRevision === 0 || !input) return;
+    const { start, end } = state.selection;
+    input.setSelectionRange(start, end);
+  }, [selectionRevision, state]);
+
+  const emojiMode = state.chatType === ChatType.emoji;
+  const voiceMode = state.chatType === ChatType.voice;
+  return (
+    <div ref={rootRef} data-testid="input-widget" style={{ background: "#FFFFFF" }}>
+      <div style={{ display: "flex", alignItems: "center", minHeight: 50, padding: `0 ${w(10)} 0 ${w(4)}` }}>
+        <button
+          type="button"
+          aria-label="@"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => void state.showMentionPicker()}
+          style={{
+            appearance: "none",
+            flex: "none",
+            border: 0,
+            background: "transparent",
+            color: ACCENT,
+            fontSize: 20,
+            padding: "0 6px",
+            cursor: "pointer",
+          }}
+        >
+          @
+        </button>
+        <ChatImageButton
+          image={emojiMode ? "assets/images/keyboard.png" : "assets/images/emoji.png"}
+          label={emojiMode ? "键盘" : "表情"}
+          onTap={() => state.updateState(emojiMode ? ChatType.text : ChatType.emoji)}
+        />
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(8)} 0 ${w(2)}` }}>
+          <div style={{ display: voiceMode ? "block" : "none" }}>
+            <RoundButton
+              text="按住发声"
+              textColor="#000000"
+              height={35}
+              width="100%"
+              backgroundColor="#F2F0F7"
+            />
+          </div>
+          <div
+            style={{
+              display: voiceMode ? "none" : "flex",
+              alignItems: "center",
+              height: w(36),
+              padding: `0 ${w(12)}`,
+              borderRadius: w(18),
+              background: "#F4F3F8",
+            }}
+          >
+            <input
+              ref={inputRef}
+              aria-label="聊天输入"
+              type="text"
+              enterKeyHint="send"
+              // biome-ignore lint/a11y/noAutofocus: the bar opens to be typed into
+              autoFocus={state.chatType === ChatType.text}
+              value={state.text}
+              onChange={(event) => {
+                const input = event.currentTarget;
+                state.onTextChanged(
+                  input.value,
+                  input.selectionStart ?? input.value.length,
+                  input.selectionEnd ?? undefined,
+                );
+              }}
+              onSelect={(event) => {
+                const input = event.currentTarget;
+                state.onSelectionChanged(input.selectionStart ?? 0, input.selectionEnd ?? 0);
+              }}
+              onFocus={() => state.onFocus()}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+                  event.preventDefault();
+                  state.submit();
+                }
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 0,
+                outline: 0,
+                background: "transparent",
+                font: "inherit",
+                fontSize: w(15),
+                color: "#1F1923",
+              }}
+            />
+          </div>
+        </div>
+        <RoundButton
+          text="发送"
+          textColor="#FFFFFF"
+          backgroundColor={ACCENT}
+          fontSize={14}
+          width={w(65)}
+          height={w(30)}
+          onTap={() => state.submit()}
+        />
+      </div>
+      <div
+        data-testid="input-bottom-area"
+        style={{
+          overflow: "hidden",
+          height: state.bottomOpen ? state.bottomHeight : 0,
+          transition: "height 250ms ease",
+        }}
+      >
+        <div style={{ height: state.bottomHeight }}>
+          {state.chatType === ChatType.emoji && (
+            <EmojiPanel
+              onSelected={(emoji) => state.insertEmoji(emoji)}
+              backgroundColor="#F7F7FB"
+              activeColor={ACCENT}
+            />
+          )}
+          {state.chatType === ChatType.extra && (
+            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              其他item
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Pushes a mention into the bar that is open now; false when none is. */
+function mentionInto(userId: string, userName: string): boolean {
+  const live = InputWidgetState.liveState;
+  if (!live?.mounted) return false;
+  live.mentionUser(userId, userName);
+  return true;
+}
+
+export const InputWidget = Object.assign(InputWidgetView, { mentionInto });

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NetImage, netImageHeaders } from "./net_image";
+
+describe("netImageHeaders", () => {
+  it.each([
+    ["https://p1.music.126.net/a.jpg", true],
+    ["https://music.163.com/cover.png", true],
+    ["https://MUSIC.126.NET/a.jpg", true],
+    ["https://music.126.net.evil.example/a.jpg", false],
+    ["https://evilmusic.126.net.example/a.jpg", false],
+    ["https://cdn.example.com/a.jpg", false],
+    ["not a url", false],
+  ])("%s gets the music service headers: %s", (url, expected) => {
+    const headers = netImageHeaders(url);
+    expect(Object.keys(headers).length > 0).toBe(expected);
+    if (expected) expect(headers).toMatchObject({ Referer: "https://music.163.com/" });
+  });
+});
+
+describe("NetImage", () => {
+  it("an address of spaces shows the error view in the given box, clipped", () => {
+    render(<NetImage url="   " width={40} height={30} borderRadius={8} errorWidget={<i>坏了</i>} />);
+    const box = screen.getByText("坏了").parentElement as HTMLElement;
+    expect(box.style.width).toBe("40px");
+    expect(box.style.borderRadius).toBe("8px");
+    expect(box.style.overflow).toBe("hidden");
+  });
+
+  it("shows the placeholder while loading and the error view when the picture fails", () => {
+    const { container } = render(
+      <NetImage url="https://cdn.example.com/a.jpg" placeholder={<i>加载</i>} errorWidget={<i>坏了</i>} />,
+    );
+    expect(screen.getByText("加载")).toBeTruthy();
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    expect(screen.getByText("坏了")).toBeTruthy();
+    expect(screen.queryByText("加载")).toBeNull();
+  });
+});

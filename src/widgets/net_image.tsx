@@ -1,0 +1,113 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import type { Length } from "./common";
+
+const env = import.meta.env;
+
+/** The outside music service's picture and web hosts, and the address its pictures want as referrer. */
+export const MUSIC_IMAGE_HOSTS: readonly string[] = [
+  (env?.VITE_MUSIC_IMAGE_HOST as string | undefined) ?? "music.126.net",
+  (env?.VITE_MUSIC_WEB_HOST as string | undefined) ?? "music.163.com",
+];
+export const MUSIC_REFERER = (env?.VITE_MUSIC_REFERER as string | undefined) ?? "https://music.163.com/";
+
+const MUSIC_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
+
+/** The extra request headers of a picture address: only the music service's hosts get any. */
+export function netImageHeaders(address: string): Record<string, string> {
+  let host: string;
+  try {
+    host = new URL(address).hostname.toLowerCase();
+  } catch {
+    return {};
+  }
+  const matches = MUSIC_IMAGE_HOSTS.some((h) => host === h || host.endsWith(`.${h}`));
+  return matches ? { "User-Agent": MUSIC_USER_AGENT, Referer: MUSIC_REFERER } : {};
+}
+
+export interface NetImageProps {
+  url?: string | null;
+  width?: Length;
+  height?: Length;
+  fit?: CSSProperties["objectFit"];
+  /** Where the picture sits in its box (CSS object-position); centred by default. */
+  alignment?: CSSProperties["objectPosition"];
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+  borderRadius?: Length;
+}
+
+function Picture({
+  address,
+  fit,
+  alignment,
+  placeholder,
+  errorWidget,
+}: {
+  address: string;
+  fit?: CSSProperties["objectFit"];
+  alignment: CSSProperties["objectPosition"];
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+}) {
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  if (phase === "failed") return <>{errorWidget ?? null}</>;
+  // A page cannot set these headers itself; keeping the referrer off is what a browser allows.
+  const outside = Object.keys(netImageHeaders(address)).length > 0;
+  return (
+    <>
+      {phase === "loading" && placeholder !== undefined && (
+        <div style={{ position: "absolute", inset: 0 }}>{placeholder}</div>
+      )}
+      <img
+        src={address}
+        alt=""
+        draggable={false}
+        referrerPolicy={outside ? "no-referrer" : undefined}
+        onLoad={() => setPhase("loaded")}
+        onError={() => setPhase("failed")}
+        style={{
+          display: "block",
+          width: "100%",
+          height: "100%",
+          objectFit: fit,
+          objectPosition: alignment,
+          opacity: phase === "loaded" ? 1 : 0,
+        }}
+      />
+    </>
+  );
+}
+
+/** The network picture used everywhere: cached by the browser, clipped to its corners. */
+export function NetImage({
+  url,
+  width,
+  height,
+  fit,
+  alignment = "center",
+  placeholder,
+  errorWidget,
+  borderRadius = 0,
+}: NetImageProps) {
+  const address = url?.trim() ?? "";
+  return (
+    <div
+      data-slot="net-image"
+      style={{ position: "relative", width, height, borderRadius, overflow: "hidden", flex: "none" }}
+    >
+      {address === "" ? (
+        (errorWidget ?? null)
+      ) : (
+        <Picture
+          key={address}
+          address={address}
+          fit={fit}
+          alignment={alignment}
+          placeholder={placeholder}
+          errorWidget={errorWidget}
+        />
+      )}
+    </div>
+  );
+}

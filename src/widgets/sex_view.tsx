@@ -1,0 +1,61 @@
+import { w } from "../platform/ui/screen";
+import { AssetUtil } from "../utils/asset_util";
+import type { Spacing } from "./common";
+
+export interface SexViewProps {
+  /** "0" male, "1" female, "2" not told. */
+  sex: string;
+  age?: unknown;
+  margin?: Spacing;
+}
+
+/** The badge's look for a sex value; undefined when nothing is shown. */
+export function sexBadgeStyle(
+  sex: string,
+  age: unknown,
+): { gradient: [string, string]; border: string; icon: "male" | "female" | undefined } | undefined {
+  if (sex === "2" && (age === undefined || age === null)) return undefined;
+  if (sex === "1") return { gradient: ["#FF5B9C", "#FF98C8"], border: "#FFC8E1", icon: "female" };
+  return { gradient: ["#7F66FF", "#E2DCFF"], border: "#E8E4FF", icon: sex === "0" ? "male" : undefined };
+}
+
+/** The sex-and-age badge beside a user's name. */
+export function SexView({ sex, age, margin }: SexViewProps) {
+  const look = sexBadgeStyle(sex, age);
+  if (!look) return null;
+  const ageText = age === undefined || age === null ? "" : String(age);
+  return (
+    <span
+      data-slot="sex-view"
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+        width: w(30),
+        height: w(16),
+        margin,
+        boxSizing: "border-box",
+        borderRadius: w(10),
+        border: `1px solid ${look.border}`,
+        background: `linear-gradient(to right, ${look.gradient[0]}, ${look.gradient[1]})`,
+      }}
+    >
+      {look.icon && (
+        <img
+          src={AssetUtil.imgUrl(look.icon)}
+          alt=""
+          draggable={false}
+          style={{
+            width: 10,
+            height: 10,
+            objectFit: "cover",
+            position: "relative",
+            top: look.icon === "female" ? 2 : 0,
+          }}
+        />
+      )}
+      <span style={{ color: "#FFFFFF", fontSize: 10 }}>{ageText}</span>
+    </span>
+  );
+}

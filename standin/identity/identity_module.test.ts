@@ -1,0 +1,100 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { IdentityView } from "../../src/identity/identity_view";
+import { RoomIdentity } from "../../src/models/room_identity";
+import { RoomRelation } from "../../src/models/room_relation";
+import { RoomRelationOptions } from "../../src/models/room_relation_options";
+import { buildStandin } from "../server";
+
+const apps: FastifyInstance[] = [];
+
+async function signedIn(userId = 10001) {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const token = ctx.state.issueToken(userId);
+  const headers = { authorization: `Bearer ${token}` };
+  const get = async (url: string) => (await app.inject({ url, headers })).json();
+  // The client posts these as multipart forms.
+  const post = async (url: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const encoded = new Response(form);
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    const contentType = encoded.headers.get("content-type") ?? "";
+    return (
+      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
+    ).json();
+  };
+  return { app, get, post };
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe("identity endpoints", () => {
+  it("answer identities of known users only, with the server time", async () => {
+    const { get } = await signedIn();
+    const body = await get("/app/identity/view?userIds=10001,10003,99999");
+    expect(body.code).toBe(200);
+    expect(typeof body.data.serverTime).toBe("number");
+    const views = (body.data.users as Record<string, unknown>[]).map((u) => IdentityView.fromJson(u));
+    expect(views.map((v) => v.userId)).toEqual(["10001", "10003"]);
+    expect(views[0]?.badges.length).toBe(2);
+    expect(views[1]?.isInspector).toBe(true);
+    expect((await get("/app/identity/view?userIds=1,x")).code).toBe(400);
+    const many = Array.from({ length: 101 }, (_, i) => i + 1).join(",");
+    expect((await get(`/app/identity/view?userIds=${many}`)).code).toBe(400);
+  });
+
+  it("refuse without a session and serve badge pictures without one", async () => {
+    const { app } = await signedIn();
+    expect((await app.inject({ url: "/app/identity/view?userIds=1" })).json().code).toBe(401);
+    const picture = await app.inject({ url: "/app/identity/badge/vip.svg" });
+    expect(picture.headers["content-type"]).toMatch(/svg/);
+    expect((await app.inject({ url: "/app/identity/badge/nope.svg" })).statusCode).toBe(404);
+  });
+
+  it("save one display switch at a time and read it back in the me reply", async () => {
+    const { get, post } = await signedIn();
+    expect((await get("/app/display/switch")).data).toEqual({});
+    expect((await post("/app/display/switch", { hideOnline: "1" })).code).toBe(200);
+    expect((await get("/app/display/switch")).data).toEqual({ hide_online: "1" });
+    expect((await get("/app/identity/me")).data.privileges).toEqual({ hideOnline: true, stealth: false });
+    expect((await post("/app/display/switch", { hideOnline: "yes" })).code).toBe(400);
+    expect((await post("/app/display/switch", { unknown: "1" })).code).toBe(400);
+  });
+
+  it("make one nobility order per request id", async () => {
+    const { get, post } = await signedIn();
+    const tiers = (await get("/app/nobility/list")).data;
+    expect(tiers.mine).toBe(2);
+    const channels = (await get("/app/pay/channels")).data;
+    const fields = {
+      priceId: "101",
+      channelId: String(channels[0].channelId),
+      requestId: crypto.randomUUID(),
+    };
+    const first = await post("/app/nobility/order/create", fields);
+    const again = await post("/app/nobility/order/create", fields);
+    expect(first.data.orderNo).toBe(again.data.orderNo);
+    expect((await post("/app/nobility/order/create", { ...fields, requestId: "1" })).code).toBe(400);
+    expect((await post("/app/nobility/order/create", { ...fields, priceId: "9" })).code).toBe(404);
+  });
+
+  it("list room roles and relations the client models can read", async () => {
+    const { get } = await signedIn();
+    const roles = ((await get("/app/room/identities")).data as Record<string, unknown>[]).map(
+      RoomIdentity.fromJson,
+    );
+    expect(roles.map((r) => r.live)).toEqual([true, false]);
+    expect(roles[0]?.ownerUserId).toBe(10001);
+    const relations = (
+      (await get("/app/room/relation/list?userId=10001")).data as Record<string, unknown>[]
+    ).map(RoomRelation.fromJson);
+    expect(relations.map((r) => r.remainLabel)).toEqual(["剩余 30 天", "已过期"]);
+    const options = RoomRelationOptions.fromJson((await get("/app/room/relation/options")).data);
+    expect(options.daysFor(520)).toBe(30);
+  });
+});

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { NewcomerBroadcastBatch, NewcomerBroadcastQuote } from "../../src/newcomer/newcomer_broadcast";
+import { NewcomerPage } from "../../src/newcomer/newcomer_page";
+import { buildStandin } from "../server";
+
+const apps: FastifyInstance[] = [];
+
+async function signedIn(userId = 10001) {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
+  const get = async (url: string) => (await app.inject({ url, headers })).json();
+  const post = async (url: string, payload: unknown) =>
+    (await app.inject({ method: "POST", url, headers, payload: payload as Record<string, unknown> })).json();
+  return { ctx, get, post };
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe("newcomer endpoints", () => {
+  it("answer badge types with the server time, at most 50 users a request", async () => {
+    const { post } = await signedIn();
+    const body = await post("/app/newcomer/badges", { userIds: ["10001", "10002", "10003", "424242"] });
+    expect(body.data.items.map((i: { type: string }) => i.type)).toEqual(["NONE", "NEWCOMER", "NEW_RICH"]);
+    expect(body.data.items[1].expiresAt).toBeGreaterThan(body.data.serverTime);
+    const many = Array.from({ length: 51 }, (_, i) => String(i + 1));
+    expect((await post("/app/newcomer/badges", { userIds: many })).code).toBe(400);
+  });
+
+  it("page the newcomers and quote, charge and report a broadcast once per request id", async () => {
+    const { ctx, get, post } = await signedIn();
+    const page = NewcomerPage.fromJson((await get("/app/newcomer/list?pageNum=1")).data);
+    expect(page.items.map((u) => u.userId)).toEqual(["10002"]);
+    expect((await get("/app/newcomer/eligibility")).data.available).toBe(true);
+
+    const quote = NewcomerBroadcastQuote.fromJson((await get("/app/newcomer/broadcast/quote")).data);
+    expect(quote.recipientCount).toBe(1);
+    const clientRequestId = "a".repeat(32);
+    const body = { clientRequestId, text: "欢迎", expectedFeeCoins: quote.feeCoins };
+    expect((await post("/app/newcomer/broadcast", { ...body, expectedFeeCoins: 999 })).code).toBe(409);
+    expect((await post("/app/newcomer/broadcast", { ...body, text: " " })).code).toBe(422);
+    const coins = ctx.state.users.get(10001)?.coins ?? 0;
+    const batch = NewcomerBroadcastBatch.fromJson((await post("/app/newcomer/broadcast", body)).data);
+    expect(batch.active).toBe(true);
+    await post("/app/newcomer/broadcast", body);
+    expect(ctx.state.users.get(10001)?.coins).toBe(coins - quote.feeCoins);
+    const status = await get(`/app/newcomer/broadcast/status?clientRequestId=${clientRequestId}`);
+    expect(NewcomerBroadcastBatch.fromJson(status.data).clientRequestId).toBe(clientRequestId);
+    expect((await get("/app/newcomer/broadcast/status?clientRequestId=x")).code).toBe(404);
+  });
+
+  it("refuse a newcomer's own broadcast", async () => {
+    const { get, post } = await signedIn(10002);
+    expect((await get("/app/newcomer/eligibility")).data.available).toBe(false);
+    const refused = await post("/app/newcomer/broadcast", {
+      clientRequestId: "b".repeat(32),
+      text: "hi",
+      expectedFeeCoins: 0,
+    });
+    expect(refused.code).toBe(403);
+  });
+});
