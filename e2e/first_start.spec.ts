@@ -71,6 +71,14 @@ test.describe("first start", () => {
     await expect(page).toHaveURL(/\/tab$/);
     await expect(bottomTabs(page)).toHaveText(TAB_TITLES);
     expect(await page.evaluate(() => window.__mvlTest.stack())).toEqual(["/tab"]);
+
+    // The browser's back button is the phone's: the first press warns, the second leaves.
+    await closeMinorPrompt(page);
+    await page.goBack();
+    await expect(page.getByText("再次返回将退出")).toBeVisible();
+    await expect(page).toHaveURL(/\/tab$/);
+    await page.goBack();
+    await expect(page.locator("html")).toHaveAttribute("data-app-exit", "0");
   });
 
   test("a new phone number signs up and lands on the profile page", async ({ page, app, standin }) => {

@@ -125,11 +125,12 @@ describe("HistorySync on its own", () => {
     };
   }
 
-  function host(outcomes: BackOutcome[], depth = 1) {
+  function host(outcomes: BackOutcome[], depth = 1, bottomTakesBack = false) {
     return {
       currentName: () => "/tab",
       depth: () => depth,
       systemBack: vi.fn(() => outcomes.shift() ?? "none"),
+      bottomTakesBack: () => bottomTakesBack,
     };
   }
 
@@ -167,5 +168,20 @@ describe("HistorySync on its own", () => {
     pop(start);
     expect(h.systemBack).toHaveBeenCalledTimes(2);
     expect(history.back).not.toHaveBeenCalled();
+  });
+
+  it("keeps every back press inside the app while the first page takes them itself", () => {
+    const { win, history, pop } = fakeWindow();
+    const h = host(["handled", "handled"], 1, true);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    const start = history.replaceState.mock.calls[0]?.[0];
+    sync.guard();
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    pop(start);
+    pop(start);
+    expect(h.systemBack).toHaveBeenCalledTimes(2);
+    expect(history.back).not.toHaveBeenCalled();
+    expect(history.pushState).toHaveBeenCalledTimes(3);
   });
 });

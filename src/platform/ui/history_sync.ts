@@ -9,6 +9,8 @@ export interface HistoryHost {
   depth(): number;
   /** One press of the system back button. */
   systemBack(): BackOutcome;
+  /** Whether the only page on the stack takes back presses itself (e.g. press twice to leave). */
+  bottomTakesBack(): boolean;
 }
 
 interface EntryState {
@@ -33,7 +35,8 @@ function readState(value: unknown): EntryState | undefined {
  * Keeps the browser's history in step with the page stack. Every back step the browser takes is
  * one system back press; the page stack never follows a forward step (arguments live in memory
  * only, so a page cannot be rebuilt from an address). The history keeps at least one entry per
- * page above the first, so a back press with a page to pop always reaches the app.
+ * page above the first, so a back press with a page to pop always reaches the app; a first page
+ * that takes back presses itself keeps one entry more, so its presses reach it too.
  */
 export class HistorySync {
   private pos = 0;
@@ -66,6 +69,11 @@ export class HistorySync {
     if (!this.attached) return;
     this.pos += 1;
     this.write("push");
+  }
+
+  /** A first page began taking back presses: make sure the next browser back reaches it. */
+  guard(): void {
+    if (this.attached && this.pos < this.floor()) this.push();
   }
 
   /** The top page changed in place (replace, clear-and-push, pop): the current entry shows it. */
@@ -103,7 +111,12 @@ export class HistorySync {
       this.win.history.back();
       return;
     }
-    if (this.pos < this.host.depth() - 1) this.push();
+    if (this.pos < this.floor()) this.push();
     else this.write("replace");
   };
+
+  /** The lowest position the current entry may have so that the next back press reaches the app. */
+  private floor(): number {
+    return this.host.depth() - 1 + (this.host.bottomTakesBack() ? 1 : 0);
+  }
 }

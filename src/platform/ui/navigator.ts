@@ -125,6 +125,8 @@ export class AppNavigator {
           currentName: () => this.currentRoute,
           depth: () => this.stack.length,
           systemBack: () => this.systemBack(),
+          bottomTakesBack: () =>
+            this.stack.length === 1 && (this.lives.get(this.stack[0].id)?.backHandlers.length ?? 0) > 0,
         },
         appBase(),
       );
@@ -220,6 +222,7 @@ export class AppNavigator {
     const life = this.lives.get(entryId);
     if (!life) return () => {};
     life.backHandlers.push(handler);
+    this.history?.guard();
     return () => {
       const index = life.backHandlers.indexOf(handler);
       if (index >= 0) life.backHandlers.splice(index, 1);
