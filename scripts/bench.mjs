@@ -128,3 +128,6 @@ if (!executablePath) {
 // The room session: join and leave times and the acceptance rule's throughput (its own process).
 const roomBench = await runNode(join(ROOT, "scripts", "bench_room.mjs"), []);
 if (roomBench !== 0) console.log(`Room session bench ended with exit code ${roomBench}`);
+
+// The voice room: from a tap on a room card to the room drawn with its seats (its own process).
+await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);

@@ -19,6 +19,7 @@
  *   main tabs:              tab_home, tab_square, tab_find, tab_message, tab_my, each with _select
  *   room entry badges:      newcomer_badge, new_rich_badge
  *   minor protection:       minor_shield
+ *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -59,6 +60,13 @@ const ICON_NAMES = [
   "newcomer_badge",
   "new_rich_badge",
   "minor_shield",
+  "open_mic",
+  "close_mic",
+  "btn_menu",
+  "btn_news",
+  "smile",
+  "empty_seat",
+  "bg_room",
 ];
 
 function attrs(text) {

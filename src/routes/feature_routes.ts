@@ -1,4 +1,5 @@
 import type { RoutePage } from "../platform/ui/navigator";
+import { lazyPage } from "./lazy_page";
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -27,6 +28,8 @@ export function withRouteFlags(route: RoutePage): RoutePage {
  * The routes of the feature areas' pages, each with its binding; rows arrive with their pages.
  * The minor-protection page's route is "/teeMode".
  */
-const rows: RoutePage[] = [];
+const rows: RoutePage[] = [
+  { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
+];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

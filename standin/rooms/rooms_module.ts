@@ -9,6 +9,7 @@ import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm, charmDisplay, charmRecord, resetCharm } from "./room_charm";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
+import { registerRoomList } from "./room_list";
 import { checkRoomPassword, PASSWORD_WRONG } from "./room_password";
 import { runPkAction } from "./room_pk";
 import { canManageAsOwner } from "./room_rights";
@@ -285,5 +286,6 @@ export const roomsModule: StandinModule = (app, ctx) => {
     }),
   );
 
+  registerRoomList(app, ctx);
   if (ctx.testMode) registerRoomTestControl(app, ctx);
 };

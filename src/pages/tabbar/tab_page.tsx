@@ -10,6 +10,7 @@ import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
 import { MessagePage } from "../message/message_page";
 import { MyPage } from "../my/my_page";
+import { RoomLayer } from "../room/widgets/room_layer";
 import { SquarePage } from "../square/square_page";
 import { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
@@ -158,6 +159,7 @@ export function TabPage() {
         <TabPageView pages={controller.pageController} />
       </div>
       <BottomBar controller={controller} message={message} />
+      <RoomLayer />
     </div>
   );
 }

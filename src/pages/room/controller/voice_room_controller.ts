@@ -1,17 +1,755 @@
+import { reaction } from "mobx";
+import { createElement } from "react";
+import { UserInstance } from "../../../common/user_instance";
+import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { registry } from "../../../platform/ui/registry";
+import { withTimeout } from "../../../room/room_async";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
+import { RoomFailure, RoomTexts } from "../../../room/room_failure";
+import { RoomRole, roomInt } from "../../../room/room_models";
+import type { RoomObserver } from "../../../room/room_observer";
+import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import type { RoomRequest } from "../../../room/room_request";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import { RoomSerialChain } from "../../../room/room_serial_chain";
+import type { RoomSnapshot } from "../../../room/room_snapshot";
+import { CoalescedUpdate } from "../../../utils/coalesced_update";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { log } from "../../../utils/log";
+import { SpUtil } from "../../../utils/sp_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { RoomSeatMenuSheet } from "../widgets/room_seat_menu_sheet";
+import { SeatRequestDialog } from "../widgets/seat_request_dialog";
+import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
+import { NetQualityWarnings } from "./net_quality_warnings";
+import { RoomLifecycle } from "./room_lifecycle";
+import * as seatActions from "./seat_actions";
+import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
+import { SpeakingVolumes } from "./speaking_volumes";
+import type { VoiceRoomDeps } from "./voice_room_ports";
+
+/** How long the entry waits for the room detail before it goes on without it. */
+const ROOM_DETAIL_WAIT_MS = 3_000;
+const VOCAL_MODE_KEY = "roomVocalMode";
+const VOCAL_TIP_KEY = "roomVocalTipShown";
+const VOCAL_TIP = "已为你开启演唱模式，可在「声音设置」里调整或切回语音模式";
+const ENTER_FAILED = "进房失败，请重试";
+
+/** Routes a visit returns to when it ends while the room is shown. */
+const HOME_ROUTES = ["/roomManage", "/tab"];
+
+/** Pops routes until one of `names` (or the first route) is on top. */
+function popUntil(names: readonly string[]): void {
+  navigator.until((entry) => names.includes(entry.name));
+}
+
+/** A shallow copy, so the controller's room is never the caller's object. */
+function copyRoom(room: Room): Room {
+  return Object.assign(Room.init(), room);
+}
 
 /**
- * The controller of the current room, permanent for the whole run. Until the voice room lands it
- * has no room to restore, minimise or close.
+ * The controller of the current room, registered once by the main tab page and kept for the run.
+ * It turns the room session's snapshots and the room engine's callbacks into what the room screens
+ * show (seats, roles, who has the microphone open, who speaks) and runs the visit: entry through one
+ * serial chain, the room layer over the main tab page, minimising to the bubble, restoring, closing,
+ * leaving and the release of everything a visit holds.
  */
 export class VoiceRoomController extends Controller {
-  async restoreRoom(): Promise<void> {}
+  /** The registered instance. */
+  static get to(): VoiceRoomController {
+    return registry.find<VoiceRoomController>(VoiceRoomController);
+  }
 
-  async closeMinimizedRoom(): Promise<void> {}
+  lifecycle = RoomLifecycle.exited;
+  /** The room id as decimal text; also the room's IM group id. */
+  roomKey = "";
+  room: Room = Room.init();
+  roomName = "";
+  welcomeMessage = "";
+  isOwner = false;
+  isSuperAdmin = false;
+  canManage = false;
+  selfOnSeat = false;
+  /** Entry i is seat i. */
+  seats: RoomSeatInfo[] = emptySeats();
+  seatCount = 9;
+  hostSeatCount = 1;
+  micSeatCount = 7;
+  guestSeatCount = 1;
+  guestSeatIndex = 7;
+  roomLayerMounted = false;
+  roomLayerVisible = false;
+  /** The room type whose page the layer shows; 0 before the first room. */
+  roomLayerType = 0;
+  /** IM ids whose microphone is open. */
+  audioOnUsers = new Set<string>();
+  chatMutedUsers = new Set<string>();
+  /** Users on the auction boss seats, who may speak without a room seat. */
+  bossSpeakers = new Set<string>();
+  /** The own seat application waiting for a manager. */
+  pendingSeatRequest: RoomRequest | undefined = undefined;
+  /** The signed-in user follows the room owner. */
+  followed = false;
+  /** The owner's follower figure for the follow chip. */
+  ownerLikeNumber = "";
+  privateUnreadCount = 0;
+  /** Who speaks now; the speaking rings listen to it. */
+  readonly speaking = new SpeakingVolumes();
 
+  _sessionId: string | undefined = undefined;
+  _takingSeat = false;
+  _ownSeatIndex = -1;
+  readonly _roomChain = new RoomSerialChain();
+  private _closingMinimized = false;
+  private _roomObserver: RoomObserver | undefined = undefined;
+  private readonly _promptedPkIds = new Set<string>();
+  private readonly _netWarnings = new NetQualityWarnings();
+  private readonly _coalescedUpdate = new CoalescedUpdate(() => {
+    if (!this.isClosed) this.update();
+  });
+  private _subscriptions: Array<() => void> = [];
+  readonly deps: VoiceRoomDeps;
+
+  constructor(deps: Partial<VoiceRoomDeps> = {}) {
+    super();
+    this.deps = { ...defaultVoiceRoomDeps(), ...deps };
+  }
+
+  get speakingVolumes() {
+    return this.speaking.volumes;
+  }
+
+  get layout(): SeatLayout {
+    return {
+      hostSeatCount: this.hostSeatCount,
+      micSeatCount: this.micSeatCount,
+      guestSeatCount: this.guestSeatCount,
+      seatCount: this.seatCount,
+      guestSeatIndex: this.guestSeatIndex,
+    };
+  }
+
+  /** The signed-in user's IM id. */
+  get selfImId(): string {
+    return UserInstance.currentUser.uuid;
+  }
+
+  // --- start and close ---
+
+  override onInit(): void {
+    const session = this.deps.session();
+    this.roomObserver();
+    this._subscriptions = [
+      this.deps.appMute.listen(() => this._onAppAudioMuteChanged()),
+      session.snapshots.listen((snapshot) => this._onSnapshot(snapshot)),
+      session.failures.listen((failure) => this._onFailure(failure)),
+      session.voiceVolumes.listen((volumes) => this._handleVoiceVolumes(volumes)),
+      session.publishingChanges.listen((publishing) => this._onPublishingChanged(publishing)),
+      reaction(
+        () => session.netQuality.get(),
+        () => this._onNetQualityChanged(),
+      ),
+    ];
+    this.lifecycle = RoomLifecycle.exited;
+  }
+
+  override onClose(): void {
+    this._coalescedUpdate.cancel();
+    for (const stop of this._subscriptions) stop();
+    this._subscriptions = [];
+    void this._releaseRoomResources().catch((error: unknown) =>
+      log("room", "release on close failed", String(error)),
+    );
+    void this.deps.wakeLock().disable();
+  }
+
+  // --- entry ---
+
+  /** Enters the room after everything queued before has finished; fails with the entry's failure. */
+  enterRoomWith(room: Room, source?: RoomEntrySource): Promise<void> {
+    if (this.roomKey !== String(room.id)) this.deps.session().cancelRecovery();
+    return this._roomChain.run(() => this._enterBusinessRoom(room, source));
+  }
+
+  private async _enterBusinessRoom(room: Room, source: RoomEntrySource | undefined): Promise<void> {
+    const session = this.deps.session();
+    const key = String(room.id);
+    const switching = this.lifecycle !== RoomLifecycle.exited && this.roomKey !== "" && this.roomKey !== key;
+    roomOverlayRoom.set(null);
+    if (
+      this.lifecycle !== RoomLifecycle.exited &&
+      this.roomKey === key &&
+      session.snapshot?.roomKey === key
+    ) {
+      this.showRoomLayer();
+      await session.resume();
+      return;
+    }
+    await this._releaseRoomResources({ keepVisible: switching });
+
+    this.roomKey = key;
+    this.welcomeMessage = "";
+    const entered = copyRoom(room);
+    entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
+    this.room = entered;
+    this._applySeatLayout(entered);
+    const vocalRoom = entered.roomTypeId === 5 || entered.roomTypeId === 1;
+    session.vocalMode = SpUtil.getBool(VOCAL_MODE_KEY) === true;
+    this.isOwner = entered.userId > 0 && entered.userId === UserInstance.currentUser.id;
+    this.isSuperAdmin = false;
+    void this.loadFollowState();
+    if (!this._roomObserver) this.roomObserver();
+
+    try {
+      await this.enterRoom();
+      this.lifecycle = RoomLifecycle.enter;
+      this._syncWakeLock();
+      if (vocalRoom && session.vocalMode && SpUtil.getBool(VOCAL_TIP_KEY) !== true) {
+        void SpUtil.putBool(VOCAL_TIP_KEY, true);
+        ToastUtil.show(VOCAL_TIP);
+      }
+      const snapshot = session.snapshot;
+      if (!snapshot) throw new RoomFailure(RoomTexts.notJoined);
+      this._sessionId = snapshot.sessionId ?? undefined;
+      this._applyRoles(snapshot);
+      this.seats = snapshot.seats;
+      this.selfOnSeat = this._isSeated(this.seats);
+      this._ownSeatIndex = this._ownIndexIn(this.seats);
+      await withTimeout(this.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
+      this._sendEntrySignals(snapshot, source);
+      this.update();
+      this.syncRoomOverlay();
+    } catch (error) {
+      await this._releaseRoomResources();
+      // Released before anything was joined, the release stops early: detach here as well.
+      this._detachObserver();
+      throw error;
+    }
+  }
+
+  /** Joins through the engine; a refusal becomes a room failure that keeps the server's code. */
+  async enterRoom(): Promise<void> {
+    const result = await this.deps.engine().enterRoom(this.roomKey);
+    if (result.ok) return;
+    const message = result.message?.trim() ? result.message : ENTER_FAILED;
+    throw new RoomFailure(message, { code: result.errorCode });
+  }
+
+  private _sendEntrySignals(snapshot: RoomSnapshot, source: RoomEntrySource | undefined): void {
+    const data: Record<string, unknown> = { welcomeMessage: this.isOwner ? "" : this.welcomeMessage };
+    if (source) data.entrySource = source.toJson();
+    this.deps.sendGroupSignal("TUIEnterRoom", data, this.roomKey);
+    const now = this.deps.now();
+    const micros = Math.round(now * 1000);
+    this.deps.sendGroupSignal(
+      "MVLRoomEntry",
+      {
+        roomKey: this.roomKey,
+        epoch: snapshot.epoch,
+        eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
+        createdAt: now + this.deps.session().serverOffsetMs,
+      },
+      this.roomKey,
+    );
+  }
+
+  /** The room detail: name, cover, seat counts. Failures are swallowed after the client's toast. */
+  async loadRoomInfo(): Promise<void> {
+    const key = this.roomKey;
+    if (key === "") return;
+    let detail: Room;
+    try {
+      detail = await this.deps.loadRoomDetail(key);
+    } catch {
+      return;
+    }
+    if (this.roomKey !== key || this.isClosed) return;
+    if (detail.uuid === "" || detail.uuid === undefined) {
+      detail.uuid = detail.userId > 0 ? `user-${detail.userId}` : "";
+    }
+    this.room = detail;
+    this.roomName = detail.roomName;
+    this._applySeatLayout(detail);
+    this.update();
+    this.syncRoomOverlay();
+    void this.loadFollowState();
+  }
+
+  // --- the room layer ---
+
+  showRoomLayer(): void {
+    if (this.isClosed) return;
+    this.roomLayerMounted = true;
+    this.roomLayerVisible = true;
+    this.roomLayerType = this.room.roomTypeId;
+    this.lifecycle = RoomLifecycle.enter;
+    roomOverlayRoom.set(null);
+    this._syncWakeLock();
+    this.update();
+  }
+
+  hideRoomLayer(): void {
+    if (this.isClosed || !this.roomLayerMounted) return;
+    this.roomLayerVisible = false;
+    this.lifecycle = RoomLifecycle.minimized;
+    this.update();
+    this.syncRoomOverlay();
+  }
+
+  /** Puts a copy of the room in the bubble while minimised, nothing otherwise. */
+  syncRoomOverlay(): void {
+    if (!this.isClosed && this.lifecycle === RoomLifecycle.minimized) {
+      roomOverlayRoom.set(Room.fromJson(this.room.toJson()));
+    } else {
+      roomOverlayRoom.set(null);
+    }
+  }
+
+  minimizeRoom(): void {
+    if (this.lifecycle === RoomLifecycle.exited) return;
+    popUntil(["/tab"]);
+    this.hideRoomLayer();
+  }
+
+  /** The back key while the room is shown minimises it (and is consumed). */
   handleBackFromRoom(): boolean {
+    if (this.roomLayerVisible && this.lifecycle === RoomLifecycle.enter) {
+      this.minimizeRoom();
+      return true;
+    }
     return false;
   }
+
+  async restoreRoom(): Promise<void> {
+    if (this.isClosed || this._closingMinimized || this.lifecycle === RoomLifecycle.exited) return;
+    popUntil(["/tab"]);
+    if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) this.showRoomLayer();
+    void this.deps.session().resume();
+  }
+
+  /** The bubble's close: releases the minimised room once, however often it is tapped. */
+  async closeMinimizedRoom(): Promise<void> {
+    if (this.lifecycle !== RoomLifecycle.minimized || this._closingMinimized) return;
+    this.deps.session().cancelRecovery();
+    this._closingMinimized = true;
+    const key = this.roomKey;
+    try {
+      await this._roomChain.run(async () => {
+        if (this.roomKey === key && this.lifecycle === RoomLifecycle.minimized) {
+          await this._releaseRoomResources();
+        }
+      });
+    } finally {
+      this._closingMinimized = false;
+    }
+  }
+
+  async leaveRoom({ stop = false }: { stop?: boolean } = {}): Promise<void> {
+    if (stop) {
+      const stopped = await this.deps.engine().stop();
+      if (!stopped.ok) return;
+    }
+    await this._releaseRoomResources();
+    popUntil(HOME_ROUTES);
+  }
+
+  async endLive(): Promise<void> {
+    if (!this.isOwner) return;
+    const confirmed = await DialogUtil.confirm(
+      "结束直播",
+      "结束后本场成员将退出，房间会保留，再次开播仍使用原房间 ID。",
+      "结束直播",
+    );
+    if (confirmed) await this.leaveRoom({ stop: true });
+  }
+
+  /** Everything a visit holds goes, in order; with keepVisible the old seats stay on screen. */
+  async _releaseRoomResources({ keepVisible = false }: { keepVisible?: boolean } = {}): Promise<void> {
+    const session = this.deps.session();
+    this.speaking.clear();
+    roomOverlayRoom.set(null);
+    if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
+    this.lifecycle = RoomLifecycle.exited;
+    await session.leave();
+    this._detachObserver();
+    this.selfOnSeat = false;
+    this.pendingSeatRequest = undefined;
+    if (!keepVisible) this.seats = emptySeats();
+    this.audioOnUsers = new Set();
+    this.chatMutedUsers = new Set();
+    this._ownSeatIndex = -1;
+    this.lifecycle = RoomLifecycle.exited;
+    this._syncWakeLock();
+    if (!keepVisible) {
+      this.roomLayerVisible = false;
+      this.roomLayerMounted = false;
+      this.roomLayerType = 0;
+      this.update();
+    }
+  }
+
+  /** After another page joined the room through the session itself. */
+  async resyncAfterExternalJoin(): Promise<void> {
+    if (this.isClosed) return;
+    const session = this.deps.session();
+    const snapshot = session.snapshot;
+    if (!snapshot || snapshot.roomKey !== this.roomKey) {
+      log(
+        "room",
+        `VoiceRoomController: resyncAfterExternalJoin 跳过 (snapshot=${snapshot?.roomKey ?? ""} room=${this.roomKey})`,
+      );
+      return;
+    }
+    if (this.roomLayerVisible) this.lifecycle = RoomLifecycle.enter;
+    roomOverlayRoom.set(null);
+    this.seats = snapshot.seats;
+    this.selfOnSeat = this._isSeated(this.seats);
+    this._applyRoles(snapshot);
+    if (!this._roomObserver) this.roomObserver();
+    try {
+      await this.getSeatList();
+    } catch (error) {
+      log("room", `VoiceRoomController: resync getSeatList 失败 ${String(error)}`);
+    }
+    this.selfOnSeat = this._isSeated(this.seats);
+    void session.refresh();
+    void session.refreshCharm();
+    this.update();
+    log(
+      "room",
+      `VoiceRoomController: resyncAfterExternalJoin done seats=${this.seats.length} isOnSeat=${this.selfOnSeat}`,
+    );
+  }
+
+  private _detachObserver(): void {
+    if (!this._roomObserver) return;
+    this.deps.engine().removeObserver(this._roomObserver);
+    this._roomObserver = undefined;
+  }
+
+  /** The wake lock is held exactly while a room is open. */
+  private _syncWakeLock(): void {
+    const lock = this.deps.wakeLock();
+    const wanted = !this.isClosed && this.lifecycle !== RoomLifecycle.exited;
+    if (wanted && !lock.enabled) void lock.enable();
+    else if (!wanted && lock.enabled) void lock.disable();
+  }
+
+  // --- snapshots, failures, the engine observer ---
+
+  private _onSnapshot(snapshot: RoomSnapshot): void {
+    if (snapshot.roomKey !== this.roomKey) return;
+    this._sessionId = snapshot.sessionId ?? undefined;
+    this._handleSeatDisplaced(snapshot);
+    this._applyRoles(snapshot);
+    this._maybePromptPk(snapshot);
+    this.update();
+    this.syncRoomOverlay();
+  }
+
+  private _applyRoles(snapshot: RoomSnapshot): void {
+    this.isOwner = snapshot.isOwner;
+    this.isSuperAdmin = snapshot.isSuperAdmin;
+    this.canManage = snapshot.raw.canManage === true;
+  }
+
+  /** A PK invitation to the owner is noted once per id; its dialog arrives with the PK feature. */
+  private _maybePromptPk(snapshot: RoomSnapshot): void {
+    const pk = snapshot.pk;
+    if (!this.isOwner || pk.status !== "PENDING" || pk.outgoing !== false) return;
+    const id = String(pk.id ?? "");
+    if (this._promptedPkIds.has(id)) return;
+    this._promptedPkIds.add(id);
+    log("room", "PK invitation", id);
+  }
+
+  private _onFailure(failure: RoomFailure): void {
+    if (this.lifecycle === RoomLifecycle.exited) return;
+    if (failure.roomKey !== undefined && failure.roomKey !== this.roomKey) return;
+    if (failure.sessionId !== undefined && failure.sessionId !== this._sessionId) return;
+    ToastUtil.show(failure.message);
+    if (!failure.terminal) return;
+    const key = this.roomKey;
+    const sessionId = this._sessionId;
+    void this._roomChain
+      .run(async () => {
+        if (this.roomKey !== key || this._sessionId !== sessionId) return;
+        const wasMinimized = this.lifecycle === RoomLifecycle.minimized;
+        await this._releaseRoomResources();
+        if (!wasMinimized) popUntil(HOME_ROUTES);
+      })
+      .catch((error: unknown) => log("room", "release after failure failed", String(error)));
+  }
+
+  /** Creates the controller's engine observer and registers it. */
+  roomObserver(): void {
+    const observer: RoomObserver = {
+      onUserCountChanged: () => this.update(),
+      onSeatListChanged: (seats) => {
+        this.seats = seats;
+        this.update();
+        void this.checkOnSeat();
+      },
+      onUserAudioChanged: (userId, hasAudio) => {
+        const next = new Set(this.audioOnUsers);
+        if (!hasAudio || (userId === this.selfImId && this.deps.appMute.muted)) next.delete(userId);
+        else next.add(userId);
+        this.audioOnUsers = next;
+        this.update();
+      },
+      onUserChatMutedChanged: (_roomKey, userId, muted) => {
+        const next = new Set(this.chatMutedUsers);
+        if (muted) next.add(userId);
+        else next.delete(userId);
+        this.chatMutedUsers = next;
+        this.update();
+      },
+      onMemberEntered: () => {},
+      onSeatRequest: (request) => this._onSeatRequest(request),
+    };
+    this._roomObserver = observer;
+    this.deps.engine().addObserver(observer);
+  }
+
+  private _onSeatRequest(request: RoomRequest): void {
+    const engine = this.deps.engine();
+    if (request.isInvite) {
+      DialogUtil.show(
+        createElement(SeatRequestDialog, {
+          title: "收到上麦邀请",
+          content: "房主邀请你上麦",
+          // Turning an invitation down is the invitee's decline, not a withdrawal.
+          onReject: () => void engine.responseRemoteRequest(request.requestId, false),
+          onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
+        }),
+      );
+      return;
+    }
+    DialogUtil.show(
+      createElement(SeatRequestDialog, {
+        title: "申请上麦",
+        content: `${request.userName}申请上麦`,
+        onReject: () => void engine.responseRemoteRequest(request.requestId, false),
+        onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
+      }),
+    );
+  }
+
+  /** The seat counts for a room: the room's own where valid, else its type's. */
+  _applySeatLayout(room: Room): void {
+    const layout = seatLayoutFor(room);
+    this.hostSeatCount = layout.hostSeatCount;
+    this.micSeatCount = layout.micSeatCount;
+    this.guestSeatCount = layout.guestSeatCount;
+    this.seatCount = layout.seatCount;
+    this.guestSeatIndex = layout.guestSeatIndex;
+  }
+
+  /** The seats of the session's current snapshot, through the engine. */
+  async engineSeats(): Promise<RoomSeatInfo[]> {
+    return (await this.deps.engine().getSeatList()).data ?? [];
+  }
+
+  async getSeatList(): Promise<void> {
+    const result = await this.deps.engine().getSeatList();
+    if (!result.data) return;
+    this.seats = result.data;
+    this.update();
+  }
+
+  async checkOnSeat(): Promise<void> {
+    this.selfOnSeat = this._isSeated(await this.engineSeats());
+    this.update();
+  }
+
+  /** The first free, unlocked seat after the host seats. */
+  async getSeatIndex(): Promise<number | undefined> {
+    const seats = await this.engineSeats();
+    return seats.find((s) => s.index >= this.hostSeatCount && s.userId === "" && !s.locked)?.index;
+  }
+
+  /** The seat a plain take-seat uses: the owner and administrators start with a free host seat 0. */
+  async getSelfSeatIndex(): Promise<number | undefined> {
+    if (this.isOwner || (await this.isAdministrator())) {
+      const first = (await this.engineSeats())[0];
+      if (first && first.userId === "" && !first.locked) return 0;
+    }
+    return this.getSeatIndex();
+  }
+
+  async isAdministrator(): Promise<boolean> {
+    const result = await this.deps.engine().getUserInfo(this.selfImId);
+    return result.ok && result.data?.role === RoomRole.administrator;
+  }
+
+  _seatOfUser(userId: string | undefined): RoomSeatInfo | undefined {
+    if (!userId) return undefined;
+    return this.seats.find((s) => s.userId === userId);
+  }
+
+  seatDisplayName(index: number): string {
+    return seatDisplayName(this.layout, index);
+  }
+
+  get isGuestSeatUser(): boolean {
+    const seat = this._seatOfUser(this.selfImId);
+    return seat !== undefined && seat.index === this.guestSeatIndex;
+  }
+
+  get isHostSeatUser(): boolean {
+    const seat = this._seatOfUser(this.selfImId);
+    return seat !== undefined && seat.index < this.hostSeatCount;
+  }
+
+  /** Online members of the current snapshot. */
+  get userCount(): number {
+    return roomInt(this.deps.session().snapshot?.raw.onlineCount);
+  }
+
+  private _isSeated(seats: readonly RoomSeatInfo[]): boolean {
+    const me = this.selfImId;
+    return me !== "" && seats.some((s) => s.userId === me);
+  }
+
+  private _ownIndexIn(seats: readonly RoomSeatInfo[]): number {
+    const me = this.selfImId;
+    return me === "" ? -1 : (seats.find((s) => s.userId === me)?.index ?? -1);
+  }
+
+  /** Follows the own seat from snapshot to snapshot; the friend game tells who displaced whom. */
+  private _handleSeatDisplaced(snapshot: RoomSnapshot): void {
+    this._ownSeatIndex = this._ownIndexIn(snapshot.seats);
+  }
+
+  async loadFollowState(): Promise<void> {
+    const owner = this.room.uuid ?? "";
+    if (owner === "" || this.isOwner) return;
+    try {
+      const profile = await this.deps.loadOwnerProfile(owner);
+      if (this.room.uuid !== owner) return;
+      this.ownerLikeNumber = profile.likeNumber;
+      if (profile.followed !== this.followed) this.followed = profile.followed;
+      this.update();
+    } catch {
+      // The previous state stays.
+    }
+  }
+
+  async followClick(): Promise<void> {
+    if (this.isOwner) {
+      ToastUtil.show("这是你自己的房间");
+      return;
+    }
+    const follow = !this.followed;
+    try {
+      await this.deps.setFollow(this.room.userId, follow);
+    } catch {
+      return;
+    }
+    this.followed = follow;
+    this.update();
+    ToastUtil.show(follow ? "已关注房主" : "已取消关注");
+  }
+
+  // --- seat and microphone actions ---
+
+  takeSeatClick(opts: { seatIndex?: number } = {}): Promise<void> {
+    return seatActions.takeSeatClick(this, opts.seatIndex);
+  }
+
+  handleTakeSeat(seatIndex?: number): Promise<void> {
+    return seatActions.handleTakeSeat(this, seatIndex);
+  }
+
+  leaveOwnSeat(): Promise<void> {
+    return seatActions.leaveOwnSeat(this);
+  }
+
+  toggleLocalMic(): Promise<boolean> {
+    return seatActions.toggleLocalMic(this);
+  }
+
+  seatManagement(seatIndex: number): Promise<void> {
+    return seatActions.seatManagement(this, seatIndex);
+  }
+
+  seatUserClick(seat: RoomSeatInfo): Promise<void> {
+    return seatActions.seatUserClick(this, seat);
+  }
+
+  holdUserOnSeat(userId: string, opts: { userName?: string } = {}): Promise<void> {
+    return seatActions.holdUserOnSeat(this, userId, opts.userName);
+  }
+
+  setGuestSeat(userId: string): Promise<void> {
+    return seatActions.setGuestSeat(this, userId);
+  }
+
+  setBossSpeakers(speakers: ReadonlySet<string>): void {
+    if (speakers.size === this.bossSpeakers.size && [...speakers].every((s) => this.bossSpeakers.has(s)))
+      return;
+    this.bossSpeakers = new Set(speakers);
+    this.update();
+  }
+
+  /** Stores the last microphone choice for this room (only while a room is known). */
+  _storeMicChoice(open: boolean): void {
+    if (this.roomKey !== "") void SpUtil.putBool(`micOpen_${this.roomKey}`, open);
+  }
+
+  // --- speaking, publishing, mute, network ---
+
+  private _handleVoiceVolumes(volumes: Record<string, number>): void {
+    if (this.lifecycle === RoomLifecycle.exited) return;
+    const me = UserInstance.currentUser.id > 0 ? `user-${UserInstance.currentUser.id}` : "";
+    this.speaking.report(volumes, me, this.deps.session().publishing);
+  }
+
+  private _onPublishingChanged(publishing: boolean): void {
+    const me = this.selfImId;
+    if (me === "") return;
+    if (publishing === this.audioOnUsers.has(me)) return;
+    const next = new Set(this.audioOnUsers);
+    if (publishing) next.add(me);
+    else next.delete(me);
+    this.audioOnUsers = next;
+    this.update();
+  }
+
+  private _onAppAudioMuteChanged(): void {
+    const me = this.selfImId;
+    const next = new Set(this.audioOnUsers);
+    if (this.deps.appMute.muted) next.delete(me);
+    else if (me !== "" && this.deps.session().snapshot?.credentials.canPublish === true) next.add(me);
+    this.audioOnUsers = next;
+    this.update();
+  }
+
+  private _onNetQualityChanged(): void {
+    const quality = this.deps.session().netQuality.get();
+    const warning = this._netWarnings.check(quality, this.seats, this.deps.now());
+    if (warning) ToastUtil.show(warning);
+  }
+
+  /** One merged redraw within 32 ms. */
+  scheduleUpdate(): void {
+    this._coalescedUpdate.schedule();
+  }
+
+  /** The room menu; for now a manager's seat mode and seat applications. */
+  menuClick(): void {
+    if (!this.canManage) return;
+    const engine = this.deps.engine();
+    void overlays.showBottomSheet<void>((close) =>
+      createElement(RoomSeatMenuSheet, { engine, onClose: () => close() }),
+    );
+  }
+
+  // --- the tab page's private unread badge arrives with the chat lists ---
 
   async refreshPrivateUnread(): Promise<void> {}
 }

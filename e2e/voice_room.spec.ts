@@ -1,0 +1,210 @@
+import type { Browser, Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { AppStarter } from "./support/app_starter";
+import { expect, test } from "./support/fixtures";
+import type { StandinControl } from "./support/standin_control";
+
+const chromium = process.env.CHROMIUM_PATH ?? findChromium();
+
+// A fake microphone the browser grants without asking: its levels are real volume reports.
+test.use({
+  launchOptions: {
+    executablePath: chromium,
+    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
+
+const ROOM = SEED_ROOMS.voice.id;
+/** The owner of the voice room. */
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+
+/** Opens the app signed in, on the main tab page. */
+async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
+/** The debug room list, reached from the tab page as a user would open a room list. */
+async function openRoomList(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
+  );
+  await expect(page.getByTestId(`room-card-${ROOM}`)).toBeVisible();
+}
+
+async function enterRoom(page: Page): Promise<void> {
+  await openRoomList(page);
+  await page.getByTestId(`room-card-${ROOM}`).click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("room_top_name")).toContainText("小鹿的声音小屋");
+}
+
+/** A tap on a free seat, then "我要上麦" in the microphone sheet. */
+async function takeSeat(page: Page, index: number, imId: string): Promise<void> {
+  await page.getByTestId(`seat-${index}`).click();
+  await page.getByRole("button", { name: "我要上麦" }).click();
+  await expect(page.getByTestId(`seat-${index}`)).toHaveAttribute("data-user-id", imId);
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function twoUsers(browser: Browser, standin: StandinControl) {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  await signedIn(a, standin, A);
+  await signedIn(b, standin, B);
+  await enterRoom(a);
+  await enterRoom(b);
+  return {
+    a,
+    b,
+    close: async () => {
+      await contextA.close();
+      await contextB.close();
+    },
+  };
+}
+
+/** Waits until a seat's speaking ring is on (or off), looking every frame: a beep's ring is short. */
+async function ringShows(page: Page, index: number, speaking: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([seat, wanted]) =>
+      document
+        .querySelector(`[data-testid="seat-${seat}"] [data-testid="speaking-ring"]`)
+        ?.getAttribute("data-speaking") === wanted,
+    [index, String(speaking)] as const,
+    { polling: "raf", timeout: 10_000 },
+  );
+}
+
+const imA = `user-${A}`;
+const imB = `user-${B}`;
+
+test("the owner takes the host seat, a member takes seat 3 and both views agree; the member's voice rings", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    await takeSeat(a, 0, imA);
+    await expect(a.getByText("已上麦")).toBeVisible();
+    await takeSeat(b, 3, imB);
+    await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", imB);
+    await expect(b.getByTestId("seat-0")).toHaveAttribute("data-user-id", imA);
+    await expect(a.getByTestId("room_top_chip_online")).toHaveText("在线：2");
+
+    await b.getByTestId("room-mic-button").click();
+    await expect(b.getByTestId("room-mic-button")).toHaveAttribute("aria-label", "关麦");
+    // The member's own engine reports the fake microphone's levels while it publishes.
+    await ringShows(b, 3, true);
+    // Between beeps the ring goes out again, 600 ms after the last loud report.
+    await ringShows(b, 3, false);
+    // The owner sees the member's microphone open.
+    await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", imB);
+  } finally {
+    await close();
+  }
+});
+
+// The browser's real-time engine carries neither audio nor levels between users, so the owner's engine
+// never reports the member's volume. This turns on once the engine relays the levels of a room's
+// speakers (a real-time layer concern, with the stand-in as the relay).
+test.fixme("the owner sees the member's speaking ring from the owner's own volume reports", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    await takeSeat(b, 3, imB);
+    await b.getByTestId("room-mic-button").click();
+    await ringShows(a, 3, true);
+  } finally {
+    await close();
+  }
+});
+
+test("a seat the owner locks tells the member it is locked", async ({ browser, standin }) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    await longPress(a, "seat-5");
+    await a.getByRole("button", { name: "锁定麦位" }).click();
+    await expect(a.getByTestId("seat-5").getByTestId("seat-name")).toHaveText("麦位已锁定");
+    await expect(b.getByTestId("seat-5").getByTestId("seat-name")).toHaveText("麦位已锁定");
+    await b.getByTestId("seat-5").click();
+    await expect(b.getByText("麦位已锁定").last()).toBeVisible();
+    await expect(b.getByTestId("seat-5")).toHaveAttribute("data-user-id", "");
+  } finally {
+    await close();
+  }
+});
+
+test("in the apply mode the member applies and the owner's approval seats them", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "申请上麦" }).click();
+    await expect(a.getByRole("button", { name: "申请上麦" })).toHaveAttribute("aria-pressed", "true");
+    await a.getByRole("button", { name: "关闭" }).click();
+
+    await b.getByTestId("seat-2").click();
+    await b.getByRole("button", { name: "我要上麦" }).click();
+    await expect(b.getByText("申请已发送，等待管理员同意")).toBeVisible();
+
+    await expect(a.getByText("申请上麦", { exact: true })).toBeVisible();
+    await a.getByRole("button", { name: "同意" }).click();
+    await expect(a.getByTestId("seat-2")).toHaveAttribute("data-user-id", imB);
+    await expect(b.getByTestId("seat-2")).toHaveAttribute("data-user-id", imB);
+    await expect(b.getByText("已上麦")).toBeVisible();
+  } finally {
+    await close();
+  }
+});
+
+test("a second tap on a room card while entering asks to wait", async ({ page, standin }) => {
+  await signedIn(page, standin, B);
+  await openRoomList(page);
+  // Two taps in quick succession: both land before the placeholder covers the list.
+  await page.getByTestId(`room-card-${ROOM}`).evaluate((card: HTMLElement) => {
+    card.click();
+    card.click();
+  });
+  await expect(page.getByText("正在进入房间，请稍候")).toBeVisible();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+});
+
+test("back minimises the room: the tab page works and the room stays joined", async ({ page, standin }) => {
+  await signedIn(page, standin, B);
+  await enterRoom(page);
+  await page.goBack();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");
+  await expect(page.getByTestId("voice-room-page")).toBeHidden();
+  const bubble = page.getByRole("button", { name: "返回房间：小鹿的声音小屋" });
+  await expect(bubble).toBeVisible();
+  // The tabs take taps again.
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+  // Still in the room: the server holds this user's join session.
+  const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+  const answer = await page.request.get(`/app/room/snapshot?roomKey=${ROOM}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const snapshot = ((await answer.json()) as { data?: { sessionId?: string | null } }).data;
+  expect(snapshot?.sessionId).toBeTruthy();
+  await bubble.click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+});

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../../platform/ui/registry";
+import { RoomFailure } from "../../../room/room_failure";
+import { DialogUtil } from "../../../utils/dialog_util";
+import {
+  ENTERING_TEXT,
+  enterRoomById,
+  openRoomPage,
+  pushVoiceRoomPage,
+  resetRoomEntryState,
+  routeForRoomType,
+  setRoomPasswordGate,
+} from "./room_entry";
+import { RoomLifecycle } from "./room_lifecycle";
+import { VoiceRoomController } from "./voice_room_controller";
+import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
+
+let kit: VoiceRoomKit;
+const gate = { ensure: vi.fn(async () => true), forget: vi.fn() };
+
+beforeEach(async () => {
+  kit = await makeVoiceRoomKit();
+  registry.put(VoiceRoomController, kit.controller);
+  resetRoomEntryState();
+  gate.ensure.mockClear();
+  gate.forget.mockClear();
+  setRoomPasswordGate(gate);
+});
+
+afterEach(() => {
+  registry.remove(VoiceRoomController);
+  vi.useRealTimers();
+});
+
+const joins = () => kit.session.calls.filter((c) => c.startsWith("join"));
+
+describe("the one road into a room", () => {
+  it("a second tap while an entry runs only says to wait", async () => {
+    const first = pushVoiceRoomPage(roomOf(101));
+    await pushVoiceRoomPage(roomOf(101));
+    expect(kit.toasts).toEqual([ENTERING_TEXT]);
+    await first;
+    expect(joins()).toEqual(["join 101"]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+    expect(kit.controller.roomLayerVisible).toBe(true);
+  });
+
+  it("asks before leaving an open room; answering no keeps it", async () => {
+    await pushVoiceRoomPage(roomOf(101));
+    const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValueOnce(false);
+    await pushVoiceRoomPage(roomOf(202));
+    expect(confirm).toHaveBeenCalledWith("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
+    expect(kit.controller.roomKey).toBe("101");
+    expect(joins()).toEqual(["join 101"]);
+    // The open room itself is entered again without a question.
+    kit.controller.hideRoomLayer();
+    const later = Date.now() + 2_000;
+    vi.spyOn(Date, "now").mockReturnValue(later);
+    await pushVoiceRoomPage(roomOf(101));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(kit.controller.roomLayerVisible).toBe(true);
+  });
+
+  it("a stored password that became wrong is forgotten, asked again, and the join runs once more", async () => {
+    kit.session.joinFailures.set("101", [new RoomFailure("房间密码错误", { code: 4401 })]);
+    await pushVoiceRoomPage(roomOf(101, { hasPassword: true }));
+    expect(gate.forget).toHaveBeenCalledWith("101");
+    expect(gate.ensure).toHaveBeenCalledTimes(2);
+    expect(joins()).toEqual(["join 101", "join 101"]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+  });
+
+  it("a cancelled password dialog after 4401 shows the first failure", async () => {
+    kit.session.joinFailures.set("101", [new RoomFailure("房间密码错误", { code: 4401 })]);
+    gate.ensure.mockResolvedValueOnce(false);
+    await pushVoiceRoomPage(roomOf(101));
+    // The engine and the entry both show it; the one toast on screen reads the same.
+    expect(new Set(kit.toasts)).toEqual(new Set(["房间密码错误"]));
+    expect(joins()).toEqual(["join 101"]);
+  });
+
+  it("a visit still open elsewhere is released once and the join tried once more", async () => {
+    kit.session.joinFailures.set("101", [
+      new RoomFailure("请先离开当前房间", { code: 409 }),
+      new RoomFailure("请先离开当前房间", { code: 409 }),
+    ]);
+    await pushVoiceRoomPage(roomOf(101));
+    expect(kit.session.calls.filter((c) => c === "releasePersistedFence")).toHaveLength(1);
+    expect(joins()).toHaveLength(2);
+    expect(new Set(kit.toasts)).toEqual(new Set(["请先离开当前房间"]));
+    expect(kit.controller.roomLayerVisible).toBe(false);
+  });
+
+  it("other refusals that mention a room are not retried", async () => {
+    kit.session.joinFailures.set("101", [new RoomFailure("你已被移出该房间", { code: 403 })]);
+    await pushVoiceRoomPage(roomOf(101));
+    expect(joins()).toHaveLength(1);
+    expect(kit.session.calls).not.toContain("releasePersistedFence");
+    expect(new Set(kit.toasts)).toEqual(new Set(["你已被移出该房间"]));
+  });
+
+  it("opens the layer once for two opens of the same room within 1.2 s", async () => {
+    await kit.controller.enterRoomWith(roomOf(101));
+    const show = vi.spyOn(kit.controller, "showRoomLayer");
+    openRoomPage(kit.controller.room);
+    openRoomPage(kit.controller.room);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it("an id of 0 or below enters nothing", async () => {
+    await enterRoomById(0, "");
+    await enterRoomById(-3, "房间");
+    expect(joins()).toEqual([]);
+  });
+
+  it.each([
+    [3, "/friendRoom"],
+    [4, "/matchRoom"],
+    [7, "/barRoom"],
+    [9, "/auctionRoom"],
+    [5, "/voiceRoom"],
+    [0, "/voiceRoom"],
+  ])("room type %i is served by %s", (type, route) => {
+    expect(routeForRoomType(type)).toBe(route);
+  });
+});

@@ -1,0 +1,235 @@
+import { createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import type { Room } from "../../../models/room";
+import { asRoom } from "../../../net/convert";
+import { getRequest } from "../../../net/request";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { registry } from "../../../platform/ui/registry";
+import { withTimeout } from "../../../room/room_async";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
+import { RoomSession } from "../../../room/room_session";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { RoomSwitchPlaceholder } from "../widgets/room_switch_placeholder";
+import { RoomLifecycle } from "./room_lifecycle";
+import { VoiceRoomController } from "./voice_room_controller";
+
+/** The one road into a room, whatever opened it: guarded, asking before a switch, with the placeholder. */
+
+export const ENTERING_TEXT = "正在进入房间，请稍候";
+const DEFAULT_SWITCH_MESSAGE = "正在进入房间…";
+const STALE_RELEASE_LIMIT_MS = 6_000;
+const PLACEHOLDER_LINGER_MS = 420;
+const REOPEN_WINDOW_MS = 1_200;
+const LATE_DETAIL_MS = 800;
+const MAX_POPUP_POPS = 4;
+/** The room needs its password, or the stored one is wrong. */
+const CODE_PASSWORD_NEEDED = 4401;
+/** A join refused because a visit left over elsewhere is still open. */
+const LEFTOVER_VISIT_HINT = "先离开";
+
+/** How a locked room's password is asked for and forgotten. */
+export interface RoomPasswordPort {
+  ensure(roomId: string): Promise<boolean>;
+  forget(roomId: string): void;
+}
+
+/** Until the password gate lands, a locked room is tried without asking. */
+let passwordGate: RoomPasswordPort = {
+  ensure: async () => true,
+  forget: () => {},
+};
+
+export function setRoomPasswordGate(gate: RoomPasswordPort): void {
+  passwordGate = gate;
+}
+
+let enteringRoom = false;
+let switchOverlay: { host: HTMLElement; root: Root } | undefined;
+let switchOverlayTimer: ReturnType<typeof setTimeout> | undefined;
+let lastOpenedPageKey: string | undefined;
+let lastOpenedPageAt = 0;
+
+/** For tests: forgets the guard, the placeholder and the last opened page. */
+export function resetRoomEntryState(): void {
+  enteringRoom = false;
+  hideRoomSwitchOverlay();
+  lastOpenedPageKey = undefined;
+  lastOpenedPageAt = 0;
+}
+
+/** The page name that serves a room type. */
+export function routeForRoomType(roomType: number): string {
+  switch (roomType) {
+    case 3:
+      return "/friendRoom";
+    case 4:
+      return "/matchRoom";
+    case 7:
+      return "/barRoom";
+    case 9:
+      return "/auctionRoom";
+    default:
+      return "/voiceRoom";
+  }
+}
+
+function controller(): VoiceRoomController {
+  return registry.find<VoiceRoomController>(VoiceRoomController);
+}
+
+/** Enters `room`: at most one entry at a time, the switch question, the password, the placeholder. */
+export async function pushVoiceRoomPage(
+  room: Room,
+  { source }: { source?: RoomEntrySource } = {},
+): Promise<void> {
+  const c = controller();
+  if (enteringRoom) {
+    ToastUtil.show(ENTERING_TEXT);
+    return;
+  }
+  enteringRoom = true;
+  try {
+    const session = c.deps.session();
+    if (c.lifecycle !== RoomLifecycle.exited && !session.snapshot) {
+      await withTimeout(session.releasePersistedFence(), STALE_RELEASE_LIMIT_MS).catch(() => undefined);
+      c.lifecycle = RoomLifecycle.exited;
+    }
+    const roomId = String(room.id);
+    if (c.lifecycle !== RoomLifecycle.exited && c.roomKey !== roomId) {
+      const confirmed = await DialogUtil.confirm("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
+      if (!confirmed) return;
+    }
+    if (room.hasPassword && !(await passwordGate.ensure(roomId))) return;
+    showRoomSwitchOverlay();
+    try {
+      await enterRoom(c, room, source);
+    } catch (error) {
+      hideRoomSwitchOverlay();
+      ToastUtil.show(RoomSession.failure(error).message);
+      leaveRoomPageOnFailure();
+      return;
+    }
+    openRoomPage(c.room);
+    hideRoomSwitchOverlayAfterTransition();
+    setTimeout(() => {
+      if (c.lifecycle === RoomLifecycle.enter && c.roomKey === roomId) void c.loadRoomInfo();
+    }, LATE_DETAIL_MS);
+  } finally {
+    enteringRoom = false;
+  }
+}
+
+/** Whether a refused join was about a visit still open elsewhere, which releasing the stored fence cures. */
+export function isLeftoverVisitRefusal(message: string): boolean {
+  return message.includes(LEFTOVER_VISIT_HINT);
+}
+
+async function enterRoom(
+  c: VoiceRoomController,
+  room: Room,
+  source: RoomEntrySource | undefined,
+): Promise<void> {
+  try {
+    await c.enterRoomWith(room, source);
+    return;
+  } catch (error) {
+    const failure = RoomSession.failure(error);
+    const roomId = String(room.id);
+    if (failure.code === CODE_PASSWORD_NEEDED) {
+      passwordGate.forget(roomId);
+      if (!(await passwordGate.ensure(roomId))) throw failure;
+      await c.enterRoomWith(room, source);
+      return;
+    }
+    if (isLeftoverVisitRefusal(failure.message)) {
+      await c.deps.session().releasePersistedFence();
+      await c.enterRoomWith(room, source);
+      return;
+    }
+    throw failure;
+  }
+}
+
+/** Shows the room layer over the main tab page for a room the controller has entered. */
+export function openRoomPage(room: Room): void {
+  for (let i = 0; i < MAX_POPUP_POPS && overlays.closeTop(); i++) {
+    // Dialogs and sheets over the page go first.
+  }
+  const key = `${room.id}|${room.roomTypeId}`;
+  const now = Date.now();
+  if (key === lastOpenedPageKey && now - lastOpenedPageAt < REOPEN_WINDOW_MS) return;
+  lastOpenedPageKey = key;
+  lastOpenedPageAt = now;
+  if (navigator.currentRoute !== "/tab") navigator.until("/tab");
+  controller().showRoomLayer();
+}
+
+/** Hides the room layer after a failed entry. */
+export function leaveRoomPageOnFailure(): void {
+  if (!registry.isRegistered(VoiceRoomController)) return;
+  const c = controller();
+  if (c.roomLayerVisible) c.hideRoomLayer();
+}
+
+/** Loads the room by id, then enters it. */
+export async function enterRoomById(
+  roomId: number,
+  roomName: string,
+  { source }: { source?: RoomEntrySource } = {},
+): Promise<void> {
+  if (!(roomId > 0)) return;
+  showRoomSwitchOverlay({ message: roomName !== "" ? `正在进入「${roomName}」…` : DEFAULT_SWITCH_MESSAGE });
+  let room: Room;
+  try {
+    room = await getRequest("/app/room/detail", { data: { roomId }, as: asRoom, errorToast: false });
+  } catch (error) {
+    hideRoomSwitchOverlay();
+    ToastUtil.show(RoomSession.failure(error).message);
+    return;
+  }
+  hideRoomSwitchOverlay();
+  await pushVoiceRoomPage(room, { source });
+}
+
+function overlayParent(): HTMLElement | null {
+  if (typeof document === "undefined" || !navigator.isReady) return null;
+  return document.querySelector<HTMLElement>(".mvl-app") ?? document.body;
+}
+
+/** Covers the screen; a placeholder already shown keeps its message. */
+export function showRoomSwitchOverlay({ message = DEFAULT_SWITCH_MESSAGE }: { message?: string } = {}): void {
+  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
+  switchOverlayTimer = undefined;
+  if (switchOverlay) return;
+  const parent = overlayParent();
+  if (!parent) return;
+  const host = document.createElement("div");
+  parent.appendChild(host);
+  const root = createRoot(host);
+  root.render(createElement(RoomSwitchPlaceholder, { message }));
+  switchOverlay = { host, root };
+}
+
+/** Lets the room layer finish appearing under the placeholder, then removes it. */
+export function hideRoomSwitchOverlayAfterTransition(): void {
+  if (!switchOverlay) return;
+  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
+  switchOverlayTimer = setTimeout(hideRoomSwitchOverlay, PLACEHOLDER_LINGER_MS);
+}
+
+export function hideRoomSwitchOverlay(): void {
+  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
+  switchOverlayTimer = undefined;
+  const shown = switchOverlay;
+  switchOverlay = undefined;
+  if (!shown) return;
+  shown.root.unmount();
+  shown.host.remove();
+}
+
+/** Whether the placeholder is on screen. */
+export function isRoomSwitchOverlayShown(): boolean {
+  return switchOverlay !== undefined;
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlays } from "../../../platform/ui/overlays";
+import { registry } from "../../../platform/ui/registry";
+import { RoomFailure } from "../../../room/room_failure";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { SpUtil } from "../../../utils/sp_util";
+import { VoiceRoomController } from "./voice_room_controller";
+import { ME, ME_IM, makeVoiceRoomKit, OTHER, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
+
+let kit: VoiceRoomKit;
+
+type Seat = { userId: number | null; locked: boolean; audioLocked: boolean };
+const seat = (kit: VoiceRoomKit, index: number) => kit.session.rooms.get("101")?.seats[index] as Seat;
+
+beforeEach(async () => {
+  kit = await makeVoiceRoomKit();
+  registry.put(VoiceRoomController, kit.controller);
+  await kit.controller.enterRoomWith(roomOf(101));
+  kit.controller.showRoomLayer();
+});
+
+afterEach(() => {
+  registry.remove(VoiceRoomController);
+  overlays.reset();
+});
+
+/** Taps a free seat and confirms the microphone sheet. */
+async function tapAndConfirm(index: number) {
+  const sheet = vi.spyOn(overlays, "showBottomSheet");
+  await kit.controller.takeSeatClick({ seatIndex: index });
+  expect(sheet).toHaveBeenCalledTimes(1);
+  const render = sheet.mock.calls[0]?.[0] as (close: () => void) => { props: { onTake: () => void } };
+  render(() => {}).props.onTake();
+  sheet.mockRestore();
+  await vi.waitFor(() => expect(kit.controller._takingSeat).toBe(false));
+}
+
+describe("taking, changing and leaving seats", () => {
+  it("a free seat is taken after the microphone sheet, then changed, then left", async () => {
+    await tapAndConfirm(3);
+    expect(kit.controller.seats[3]?.userId).toBe(ME_IM);
+    expect(kit.controller.selfOnSeat).toBe(true);
+    expect(kit.toasts).toContain("已上麦");
+    expect(SpUtil.getBool("micOpen_101")).toBe(false);
+
+    await SpUtil.putBool("micOpen_101", true);
+    await kit.controller.takeSeatClick({ seatIndex: 5 });
+    expect(kit.controller.seats[5]?.userId).toBe(ME_IM);
+    expect(kit.toasts.at(-1)).toBe("已换麦");
+    // A change of seat keeps the stored microphone choice.
+    expect(SpUtil.getBool("micOpen_101")).toBe(true);
+
+    await kit.controller.takeSeatClick();
+    expect(kit.toasts.at(-1)).toBe("已下麦，可继续在房间收听");
+    expect(kit.controller.selfOnSeat).toBe(false);
+  });
+
+  it.each([
+    ["a locked seat", 4, () => (seat(kit, 4).locked = true), "麦位已锁定"],
+    ["a host seat without manage rights", 0, () => {}, "主持位需要管理权限"],
+    ["a seat that does not exist", 20, () => {}, "麦位不存在，请稍后重试"],
+  ])("%s is refused with a toast", async (_name, index, arrange, text) => {
+    kit.session.push("101", arrange);
+    await kit.controller.takeSeatClick({ seatIndex: index });
+    expect(kit.toasts.at(-1)).toBe(text);
+    expect(kit.session.calls.some((c) => c.startsWith("command take"))).toBe(false);
+  });
+
+  it("a seat taken meanwhile refreshes and says so", async () => {
+    await tapAndConfirm(3);
+    kit.session.push("101", () => (seat(kit, 6).userId = OTHER));
+    // The controller's list still shows 6 free for a moment; the engine's list is current.
+    await kit.controller.handleTakeSeat(6);
+    expect(kit.toasts.at(-1)).toBe("该麦位已有人");
+    expect(kit.session.calls).toContain("refresh");
+  });
+
+  it("in the apply mode the take becomes an application that a manager's approval seats", async () => {
+    kit.session.push("101", (room) => (room.seatMode = "ApplyToTake"));
+    await tapAndConfirm(2);
+    expect(kit.toasts.at(-1)).toBe("申请已发送，等待管理员同意");
+    const request = kit.controller.pendingSeatRequest;
+    expect(request?.seatIndex).toBe(2);
+    kit.session.push("101", (room) => {
+      room.requests = [];
+      seat(kit, 2).userId = ME;
+    });
+    expect(kit.toasts.at(-1)).toBe("已上麦");
+  });
+});
+
+describe("the own microphone", () => {
+  it.each([
+    ["without a seat", () => {}, "请先上麦再开麦"],
+    [
+      "on an audio-locked seat",
+      () => {
+        seat(kit, 2).userId = ME;
+        seat(kit, 2).audioLocked = true;
+      },
+      "该麦位已被禁麦，无法开麦",
+    ],
+  ])("%s cannot be opened", async (_name, arrange, text) => {
+    kit.session.push("101", arrange);
+    expect(await kit.controller.toggleLocalMic()).toBe(false);
+    expect(kit.toasts.at(-1)).toBe(text);
+    expect(kit.session.calls).not.toContain("command muteSelf");
+  });
+
+  it("the app-wide mute comes first", async () => {
+    kit.mute.set(true);
+    expect(await kit.controller.toggleLocalMic()).toBe(false);
+    expect(kit.toasts.at(-1)).toBe("请先关闭静音");
+  });
+
+  it("opens and closes on a seat and remembers the choice", async () => {
+    kit.session.push("101", () => (seat(kit, 2).userId = ME));
+    expect(await kit.controller.toggleLocalMic()).toBe(true);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(true);
+    expect(SpUtil.getBool("micOpen_101")).toBe(true);
+    expect(await kit.controller.toggleLocalMic()).toBe(false);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(false);
+    expect(SpUtil.getBool("micOpen_101")).toBe(false);
+  });
+
+  it("a close the server refuses keeps the microphone shown open", async () => {
+    kit.session.push("101", () => (seat(kit, 2).userId = ME));
+    await kit.controller.toggleLocalMic();
+    kit.session.refusals.set("muteSelf", new RoomFailure("操作太频繁"));
+    expect(await kit.controller.toggleLocalMic()).toBe(true);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(true);
+    expect(kit.toasts.at(-1)).toBe("操作太频繁");
+  });
+});
+
+describe("seat management", () => {
+  it("locks a seat by long press; locking the audio asks first", async () => {
+    kit.session.rooms.get("101")?.managers.add(ME);
+    kit.session.push("101", () => {});
+    const choose = vi.spyOn(DialogUtil, "choose").mockResolvedValueOnce("lock");
+    await kit.controller.seatManagement(5);
+    expect(choose.mock.calls[0]?.[1]).toBe("管理5 号麦");
+    expect(seat(kit, 5).locked).toBe(true);
+    expect(kit.controller.seats[5]?.locked).toBe(true);
+
+    choose.mockResolvedValueOnce("audio");
+    const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValueOnce(false);
+    await kit.controller.seatManagement(5);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(seat(kit, 5).audioLocked).toBe(false);
+  });
+
+  it("does nothing for users who may not manage", async () => {
+    const choose = vi.spyOn(DialogUtil, "choose");
+    await kit.controller.seatManagement(5);
+    expect(choose).not.toHaveBeenCalled();
+  });
+
+  it("a guest for an id that is no user id is refused", async () => {
+    await kit.controller.setGuestSeat("someone");
+    expect(kit.toasts.at(-1)).toBe("用户信息异常，无法设置嘉宾");
+  });
+});

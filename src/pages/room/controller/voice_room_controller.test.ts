@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlays } from "../../../platform/ui/overlays";
+import { registry } from "../../../platform/ui/registry";
+import { RoomFailure } from "../../../room/room_failure";
+import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { SpUtil } from "../../../utils/sp_util";
+import { RoomLifecycle } from "./room_lifecycle";
+import { VoiceRoomController } from "./voice_room_controller";
+import {
+  ME,
+  ME_IM,
+  makeVoiceRoomKit,
+  OTHER,
+  OTHER_IM,
+  roomOf,
+  type VoiceRoomKit,
+} from "./voice_room_test_kit";
+
+let kit: VoiceRoomKit;
+
+beforeEach(async () => {
+  kit = await makeVoiceRoomKit();
+  registry.put(VoiceRoomController, kit.controller);
+});
+
+afterEach(() => {
+  if (registry.isRegistered(VoiceRoomController)) registry.remove(VoiceRoomController);
+  overlays.reset();
+  roomOverlayRoom.set(null);
+});
+
+async function enter(id = 101, fields = {}) {
+  await kit.controller.enterRoomWith(roomOf(id, fields));
+  kit.controller.showRoomLayer();
+}
+
+describe("room lifecycle", () => {
+  it("enters, minimises with back, restores and closes the minimised room once", async () => {
+    const c = kit.controller;
+    kit.details.set("101", roomOf(101, { roomName: "详情里的名字" }));
+    await enter();
+    expect(c.lifecycle).toBe(RoomLifecycle.enter);
+    expect(c.roomKey).toBe("101");
+    expect(c.roomName).toBe("详情里的名字");
+    expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([true, true]);
+    expect(kit.signals.map((s) => s.businessID)).toEqual(["TUIEnterRoom", "MVLRoomEntry"]);
+    expect(kit.signals.every((s) => s.groupID === "101")).toBe(true);
+    expect(kit.wakeLock.enabled).toBe(true);
+
+    expect(c.handleBackFromRoom()).toBe(true);
+    expect(c.lifecycle).toBe(RoomLifecycle.minimized);
+    expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([true, false]);
+    expect(roomOverlayRoom.get()?.id).toBe(101);
+    // Minimised, the back key is the tab page's again.
+    expect(c.handleBackFromRoom()).toBe(false);
+    expect(kit.wakeLock.enabled).toBe(true);
+
+    await c.restoreRoom();
+    expect(c.lifecycle).toBe(RoomLifecycle.enter);
+    expect(roomOverlayRoom.get()).toBeNull();
+    expect(kit.session.calls).toContain("resume");
+
+    c.hideRoomLayer();
+    const leavesBefore = kit.session.calls.filter((call) => call === "leave").length;
+    await Promise.all([c.closeMinimizedRoom(), c.closeMinimizedRoom()]);
+    expect(kit.session.calls.filter((call) => call === "leave").length).toBe(leavesBefore + 1);
+    expect(c.lifecycle).toBe(RoomLifecycle.exited);
+    expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([false, false]);
+    expect(roomOverlayRoom.get()).toBeNull();
+    expect(kit.wakeLock.enabled).toBe(false);
+  });
+
+  it("entering the open room again sends no join, shows the layer and a heartbeat", async () => {
+    await enter();
+    kit.controller.hideRoomLayer();
+    await kit.controller.enterRoomWith(roomOf(101));
+    expect(kit.session.calls.filter((call) => call.startsWith("join"))).toEqual(["join 101"]);
+    expect(kit.controller.roomLayerVisible).toBe(true);
+    expect(kit.session.calls.at(-1)).toBe("resume");
+  });
+
+  it("a switch keeps the old seats and the layer until the new room's snapshot arrives", async () => {
+    await enter(101);
+    kit.session.push("101", (room) => {
+      (room.seats[2] as { userId: number | null }).userId = OTHER;
+    });
+    expect(kit.controller.seats[2]?.userId).toBe(OTHER_IM);
+    const seen: Array<{ seat: string | undefined; mounted: boolean }> = [];
+    const stop = kit.controller.addUpdateListener(() =>
+      seen.push({ seat: kit.controller.seats[2]?.userId, mounted: kit.controller.roomLayerMounted }),
+    );
+    await kit.controller.enterRoomWith(roomOf(202));
+    stop();
+    expect(kit.controller.roomKey).toBe("202");
+    expect(kit.controller.seats[2]?.userId).toBe("");
+    // Every redraw between the two rooms still had the layer and the old room's seat until 202's came.
+    expect(seen.every((s) => s.mounted)).toBe(true);
+    expect(kit.session.calls).toContain("cancelRecovery");
+  });
+
+  it("a failed join releases the half-entered room and keeps the server's code", async () => {
+    kit.session.joinFailures.set("101", [new RoomFailure("密码错误", { code: 4401 })]);
+    const removed = vi.spyOn(kit.engine, "removeObserver");
+    const failure = await kit.controller.enterRoomWith(roomOf(101)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RoomFailure);
+    expect((failure as RoomFailure).code).toBe(4401);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.exited);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(kit.wakeLock.enabled).toBe(false);
+    // The chain is still usable.
+    await enter(101);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+  });
+
+  it("a terminal failure of the visit is shown and releases the room", async () => {
+    await enter();
+    kit.session.failures.emit(
+      new RoomFailure("本场直播已结束", { roomKey: "101", sessionId: "s1", terminal: true }),
+    );
+    await vi.waitFor(() => expect(kit.controller.lifecycle).toBe(RoomLifecycle.exited));
+    expect(kit.toasts).toContain("本场直播已结束");
+    expect(kit.controller.roomLayerMounted).toBe(false);
+  });
+
+  it("drops failures of another room or an older join session", async () => {
+    await enter();
+    kit.session.failures.emit(new RoomFailure("别的房间", { roomKey: "202", terminal: true }));
+    kit.session.failures.emit(
+      new RoomFailure("旧会话", { roomKey: "101", sessionId: "old", terminal: true }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kit.toasts).toEqual([]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+  });
+
+  it("the vocal-mode tip shows once per installation in a singing room", async () => {
+    await SpUtil.putBool("roomVocalMode", true);
+    await enter(101, { roomTypeId: 5 });
+    await kit.controller.closeMinimizedRoom();
+    kit.controller.hideRoomLayer();
+    await kit.controller.closeMinimizedRoom();
+    await enter(101, { roomTypeId: 5 });
+    expect(kit.toasts.filter((t) => t.startsWith("已为你开启演唱模式"))).toHaveLength(1);
+  });
+});
+
+describe("seats and members from snapshots", () => {
+  it("follows seats, open microphones and roles", async () => {
+    await enter();
+    kit.session.push("101", (room) => {
+      (room.seats[3] as { userId: number | null }).userId = OTHER;
+      room.members.add(OTHER);
+      room.micOpen.add(OTHER);
+    });
+    const c = kit.controller;
+    expect(c.seats[3]?.userId).toBe(OTHER_IM);
+    expect(c.audioOnUsers.has(OTHER_IM)).toBe(true);
+    expect(c.userCount).toBe(3);
+    expect(c.canManage).toBe(false);
+    kit.session.push("101", (room) => {
+      room.managers.add(ME);
+    });
+    expect(c.canManage).toBe(true);
+  });
+
+  it("with the app muted the own audio report leaves the user out of the open microphones", async () => {
+    await enter();
+    kit.mute.set(true);
+    kit.session.push("101", (room) => {
+      (room.seats[1] as { userId: number | null }).userId = ME;
+      room.micOpen.add(ME);
+    });
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(false);
+  });
+
+  it("asks a manager about an application and approves it", async () => {
+    kit.session.rooms.get("101")?.managers.add(ME);
+    await enter();
+    const shown = vi.spyOn(DialogUtil, "show").mockImplementation(() => {});
+    kit.session.push("101", (room) => {
+      room.members.add(OTHER);
+      room.requests.push({ requestId: "r9", userId: OTHER, seatIndex: 4, kind: "APPLY", expiresAt: 2e6 });
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    const dialog = shown.mock.calls[0]?.[0] as {
+      props: { title: string; content: string; onAgree: () => void };
+    };
+    expect(dialog.props.title).toBe("申请上麦");
+    expect(dialog.props.content).toBe("用户8申请上麦");
+    dialog.props.onAgree();
+    await vi.waitFor(() => expect(kit.controller.seats[4]?.userId).toBe(OTHER_IM));
+  });
+
+  it("turning an invitation down declines it", async () => {
+    await enter();
+    const shown = vi.spyOn(DialogUtil, "show").mockImplementation(() => {});
+    kit.session.push("101", (room) => {
+      room.requests.push({ requestId: "i1", userId: ME, seatIndex: 2, kind: "INVITE", expiresAt: 2e6 });
+    });
+    const dialog = shown.mock.calls[0]?.[0] as { props: { title: string; onReject: () => void } };
+    expect(dialog.props.title).toBe("收到上麦邀请");
+    dialog.props.onReject();
+    await vi.waitFor(() => expect(kit.session.calls).toContain("command decline"));
+    expect(kit.session.calls).not.toContain("command cancel");
+  });
+});
+
+describe("speaking indication", () => {
+  it("rings the speakers of each volume report for 600 ms, never while no room is open", async () => {
+    kit.session.voiceVolumes.emit({ [OTHER_IM]: 50 });
+    await Promise.resolve();
+    expect(kit.controller.speakingVolumes.get().size).toBe(0);
+
+    await enter();
+    vi.useFakeTimers();
+    try {
+      kit.session.voiceVolumes.emit({ [OTHER_IM]: 50, [ME_IM]: 80 });
+      await Promise.resolve();
+      // The own voice is left out while the own audio is not published.
+      expect([...kit.controller.speakingVolumes.get()]).toEqual([[OTHER_IM, 50]]);
+      kit.session.publishing = true;
+      kit.session.voiceVolumes.emit({ [ME_IM]: 80 });
+      await Promise.resolve();
+      expect(kit.controller.speakingVolumes.get().get(ME_IM)).toBe(80);
+      vi.advanceTimersByTime(600);
+      expect(kit.controller.speakingVolumes.get().size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a release forgets who was speaking", async () => {
+    await enter();
+    kit.session.voiceVolumes.emit({ [OTHER_IM]: 50 });
+    await Promise.resolve();
+    expect(kit.controller.speakingVolumes.get().size).toBe(1);
+    kit.controller.hideRoomLayer();
+    await kit.controller.closeMinimizedRoom();
+    expect(kit.controller.speakingVolumes.get().size).toBe(0);
+  });
+});

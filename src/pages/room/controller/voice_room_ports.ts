@@ -1,0 +1,81 @@
+import type { IObservableValue } from "mobx";
+import type { Room } from "../../../models/room";
+import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
+import type { RoomEngine } from "../../../room/room_engine";
+import type { RoomEventSource } from "../../../room/room_event_stream";
+import type { RoomFailure } from "../../../room/room_failure";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+import type { RoomSnapshot } from "../../../room/room_snapshot";
+
+/** What the voice room reaches of the room engine facade. */
+export type RoomEnginePort = Pick<
+  RoomEngine,
+  | "addObserver"
+  | "removeObserver"
+  | "enterRoom"
+  | "stop"
+  | "getSeatList"
+  | "getSeatApplicationList"
+  | "getUserInfo"
+  | "fetchRoomInfo"
+  | "takeSeat"
+  | "takeUserOnSeatByAdmin"
+  | "leaveSeat"
+  | "lockSeat"
+  | "lockAudio"
+  | "openLocalMicrophone"
+  | "closeLocalMicrophone"
+  | "responseRemoteRequest"
+  | "cancelRequest"
+  | "updateRoomSeatModeByAdmin"
+>;
+
+/** What the voice room reaches of the room session. */
+export interface RoomSessionPort {
+  readonly snapshot: RoomSnapshot | undefined;
+  readonly snapshots: RoomEventSource<RoomSnapshot>;
+  readonly failures: RoomEventSource<RoomFailure>;
+  readonly voiceVolumes: RoomEventSource<Record<string, number>>;
+  readonly publishingChanges: RoomEventSource<boolean>;
+  readonly netQuality: IObservableValue<RoomNetQuality>;
+  readonly publishing: boolean;
+  vocalMode: boolean;
+  readonly serverOffsetMs: number;
+  releasePersistedFence(): Promise<void>;
+  cancelRecovery(): void;
+  resume(): Promise<void>;
+  refresh(): Promise<void>;
+  refreshCharm(): Promise<void>;
+  leave(): Promise<void>;
+  command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
+}
+
+/** The app-wide mute as the controller reads it. */
+export interface AppMuteState {
+  readonly muted: boolean;
+  /** Returns the remover. */
+  listen(listener: () => void): () => void;
+}
+
+/** The owner's profile fields the room reads. */
+export interface OwnerProfile {
+  followed: boolean;
+  likeNumber: string;
+}
+
+/** Everything the voice room controller reaches outside itself; tests pass fakes. */
+export interface VoiceRoomDeps {
+  engine(): RoomEnginePort;
+  session(): RoomSessionPort;
+  wakeLock(): WakeLock;
+  appMute: AppMuteState;
+  /** GET the room's detail, with the client's error toast. */
+  loadRoomDetail(roomId: string): Promise<Room>;
+  /** The room owner's profile as the signed-in user sees it; fails quietly. */
+  loadOwnerProfile(ownerImId: string): Promise<OwnerProfile>;
+  /** Follows or unfollows a user, with the client's error toast. */
+  setFollow(userId: number, follow: boolean): Promise<void>;
+  /** Sends a room signal to the room's group; the outcome is not waited for. */
+  sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
+  now(): number;
+}

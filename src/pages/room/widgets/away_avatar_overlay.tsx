@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { w } from "../../../platform/ui/screen";
+
+/** The "away" mask over a seated user who is not online; it covers the frame too and lets taps through. */
+export function AwayAvatarOverlay({
+  size,
+  frameScale,
+  avatar,
+  text = "暂离",
+}: {
+  size: number;
+  frameScale: number;
+  avatar: ReactNode;
+  text?: string;
+}) {
+  const disc = size * frameScale;
+  const reach = (disc - size) / 2;
+  return (
+    <div style={{ position: "relative", width: w(size), height: w(size) }}>
+      {avatar}
+      <div
+        data-testid="away-mask"
+        style={{
+          position: "absolute",
+          left: w(-reach),
+          top: w(-reach),
+          width: w(disc),
+          height: w(disc),
+          borderRadius: "50%",
+          background: "rgba(0, 0, 0, 0.5)",
+          color: "#FFFFFF",
+          fontSize: w(12),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textShadow: "0 1px 2px rgba(0, 0, 0, 0.6)",
+          pointerEvents: "none",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from "react";
+import type { IdentityBadge } from "../../../identity/identity_view";
+import { screenFactor } from "../../../platform/ui/screen";
+
+/** The first three badges that have an icon. */
+export function shownBadges(badges: readonly IdentityBadge[]): IdentityBadge[] {
+  return badges.filter((b) => b.icon.trim() !== "").slice(0, 3);
+}
+
+function BadgeIcon({ url, height }: { url: string; height: number }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const gap = 1.5 * screenFactor();
+  return (
+    <span
+      style={{ display: "inline-flex", margin: `0 ${gap}px`, minWidth: loaded ? undefined : height, height }}
+    >
+      {!failed && (
+        <img
+          src={url.trim()}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          style={{ height, objectFit: "contain", opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A user's identity badges in one row, as wide as they need. */
+export function BadgeRow({
+  badges,
+  height,
+  margin,
+}: {
+  badges: readonly IdentityBadge[];
+  height: number;
+  margin?: string;
+}) {
+  const shown = shownBadges(badges);
+  if (shown.length === 0) return null;
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", margin }}>
+      {shown.map((badge, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the row never reorders while shown
+        <BadgeIcon key={i} url={badge.icon} height={height} />
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,81 @@
+import { UserInstance } from "../../../common/user_instance";
+import { w } from "../../../platform/ui/screen";
+import { AppColors, tappable } from "../../../widgets/common";
+import { RoomAvatar } from "./room_avatar";
+
+export interface MikeBottomSheetProps {
+  /** Closes the sheet and takes the seat. */
+  onTake: () => void;
+  onClose: () => void;
+}
+
+/** "上麦互动吧~": the invitation to go on the microphone, with the own avatar. */
+export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
+  const user = UserInstance.currentUser;
+  return (
+    <div
+      data-testid="mike-sheet"
+      style={{
+        height: w(280),
+        boxSizing: "border-box",
+        padding: `${w(18)} ${w(20)} ${w(20)}`,
+        background: "#FFFFFF",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>上麦互动吧~</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            ...tappable,
+            border: "none",
+            background: "none",
+            fontSize: w(18),
+            color: "#999",
+            padding: 0,
+          }}
+        >
+          ×
+        </button>
+      </div>
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            width: w(96),
+            height: w(96),
+            borderRadius: "50%",
+            background: "#EFEAFF",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%" }}>
+            <RoomAvatar url={user.avatar} size={77} />
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={onTake}
+        style={{
+          ...tappable,
+          height: w(42),
+          border: "none",
+          borderRadius: w(21),
+          background: AppColors.accent,
+          color: "#FFFFFF",
+          fontSize: w(15),
+          fontWeight: 600,
+        }}
+      >
+        我要上麦
+      </button>
+    </div>
+  );
+}

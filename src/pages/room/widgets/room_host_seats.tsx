@@ -1,0 +1,108 @@
+import { useRef } from "react";
+import { useUpdates } from "../../../platform/ui/controller";
+import { px, w } from "../../../platform/ui/screen";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { MarqueeText } from "../../../widgets/marquee_text";
+import type { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomAvatar } from "./room_avatar";
+import { seatName, shownHostSeats } from "./seat_grid_rules";
+import { SpeakingAvatarView } from "./speaking_avatar_view";
+import { usePress } from "./use_long_press";
+
+const AVATAR = 46;
+
+function HostSeat({
+  index,
+  seat,
+  controller,
+}: {
+  index: number;
+  seat: RoomSeatInfo | undefined;
+  controller: VoiceRoomController;
+}) {
+  const hasUser = seat !== undefined && seat.userId !== "";
+  const avatar = useRef<HTMLDivElement>(null);
+  // A tap counts on the avatar; a long press anywhere on the seat.
+  const press = usePress(
+    (event) => {
+      if (!(event.target instanceof Node) || !avatar.current?.contains(event.target)) return;
+      if (seat && hasUser) void controller.seatUserClick(seat);
+      else void controller.takeSeatClick({ seatIndex: index });
+    },
+    () => void controller.seatManagement(index),
+  );
+  return (
+    <div
+      data-testid={`seat-${index}`}
+      data-occupied={hasUser ? "true" : "false"}
+      data-user-id={seat?.userId ?? ""}
+      {...press}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(6),
+        pointerEvents: "auto",
+      }}
+    >
+      <div ref={avatar} style={tappable}>
+        <SpeakingAvatarView
+          userId={seat?.userId}
+          volumes={controller.speakingVolumes}
+          size={AVATAR}
+          child={
+            seat?.avatarUrl ? (
+              <RoomAvatar url={seat.avatarUrl} size={AVATAR} placeholder="empty_seat" />
+            ) : (
+              <img
+                src={AssetUtil.imgUrl("empty_seat")}
+                alt=""
+                draggable={false}
+                style={{ display: "block", width: w(AVATAR), height: w(AVATAR) }}
+              />
+            )
+          }
+        />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: w(110) }}>
+        <GradientLabel text="主持" height={w(14)} fontSize={w(9)} radius={w(7)} />
+        <div data-testid="seat-name" style={{ minWidth: 0, maxWidth: w(72) }}>
+          <MarqueeText text={seatName(seat)} width={px(72)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The host seats across the upper part of the page. */
+export function RoomHostSeats({ controller }: { controller: VoiceRoomController }) {
+  useUpdates(controller);
+  const count = shownHostSeats(controller.hostSeatCount);
+  const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;
+  return (
+    <div
+      data-testid="room-host-seats"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: `calc(${w(62)} + env(safe-area-inset-top, 0px))`,
+        height: w(130),
+        pointerEvents: "none",
+        zIndex: 1,
+      }}
+    >
+      <div style={{ display: "flex", marginTop: w(32), padding: `0 ${w(sideMargin)}` }}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one slot per host seat
+          <div key={i} style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+            <HostSeat index={i} seat={controller.seats[i]} controller={controller} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

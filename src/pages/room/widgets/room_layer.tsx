@@ -1,0 +1,44 @@
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { VoiceRoomController } from "../controller/voice_room_controller";
+import { VoiceRoomPage } from "../voice_room_page";
+import "./room_layer.css";
+
+/**
+ * The page for a room type. The play-mode pages (friend 3, match 4, bar 7, auction 9) join this
+ * table as they arrive; until then their rooms show the voice room page, which says the room's
+ * play mode is not its own.
+ */
+function RoomPageForType({ roomType }: { roomType: number }) {
+  switch (roomType) {
+    default:
+      return <VoiceRoomPage key={`voice-${roomType}`} />;
+  }
+}
+
+/**
+ * The current room over the main tab page: nothing without a room; the room's page while it is
+ * shown; the same page kept alive but hidden, untouchable and with its animations paused while
+ * the room is minimised, so its state and audio carry on.
+ */
+export function RoomLayer() {
+  const controller = useController(VoiceRoomController);
+  useUpdates(controller);
+  if (!controller.roomLayerMounted) return null;
+  const visible = controller.roomLayerVisible;
+  return (
+    <div
+      className={visible ? "mvl-room-layer" : "mvl-room-layer mvl-room-layer--hidden"}
+      data-testid="room-layer"
+      data-visible={visible ? "true" : "false"}
+      aria-hidden={visible ? undefined : true}
+      inert={visible ? undefined : true}
+    >
+      <ErrorBoundary>
+        <RoomPageForType roomType={controller.roomLayerType} />
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+export default RoomLayer;

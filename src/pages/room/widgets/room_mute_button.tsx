@@ -1,0 +1,79 @@
+import { observer } from "mobx-react-lite";
+import { w } from "../../../platform/ui/screen";
+import { ToastUtil } from "../../../utils/toast_util";
+import { tappable } from "../../../widgets/common";
+import { AppAudioMute } from "../controller/app_audio_mute";
+
+/** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
+export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "retry">): boolean {
+  return mute.retry ? mute.muted : !mute.muted;
+}
+
+function SpeakerIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg
+      width="60%"
+      height="60%"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#FFFFFF"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
+      <path d="M11 5 6 9H2v6h4l5 4V5z" fill="#FFFFFF" />
+      {muted ? (
+        <>
+          <line x1="22" y1="9" x2="16" y2="15" />
+          <line x1="16" y1="9" x2="22" y2="15" />
+        </>
+      ) : (
+        <path d="M15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14" />
+      )}
+    </svg>
+  );
+}
+
+/** The app-wide mute: the muted speaker on violet while muted. */
+export const RoomMuteButton = observer(function RoomMuteButton({
+  margin,
+  mute = AppAudioMute.instance,
+}: {
+  margin?: string;
+  mute?: AppAudioMute;
+}) {
+  const muted = mute.muted;
+  const tap = async () => {
+    try {
+      await mute.setMuted(nextMuteValue(mute));
+    } catch {
+      ToastUtil.show("音频切换失败，请重试");
+    }
+  };
+  return (
+    <button
+      type="button"
+      aria-label={muted ? "取消静音" : "静音"}
+      aria-pressed={muted}
+      data-testid="room-mute-button"
+      onClick={() => void tap()}
+      style={{
+        ...tappable,
+        width: w(36),
+        height: w(36),
+        margin,
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: muted ? "#7F66FF" : "rgba(255, 255, 255, 0.16)",
+      }}
+    >
+      <SpeakerIcon muted={muted} />
+    </button>
+  );
+});

@@ -1,0 +1,69 @@
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+
+/** How one network level looks on the chip. */
+export interface NetStyle {
+  name: string;
+  color: string;
+  /** Lit bars out of four. */
+  bars: number;
+}
+
+const STYLES: Readonly<Record<number, NetStyle>> = {
+  1: { name: "顺畅", color: "#49E07B", bars: 4 },
+  2: { name: "良好", color: "#8BE06A", bars: 4 },
+  3: { name: "一般", color: "#FFD24D", bars: 3 },
+  4: { name: "较差", color: "#FFA043", bars: 2 },
+  5: { name: "很差", color: "#FF6B6B", bars: 1 },
+  6: { name: "已断开", color: "#FF4D4D", bars: 0 },
+};
+
+const MEASURING: NetStyle = { name: "检测中", color: "rgba(255, 255, 255, 0.6)", bars: 4 };
+
+export function netStyleOf(level: number): NetStyle {
+  return STYLES[level] ?? MEASURING;
+}
+
+/** The worse of up and down; a direction not yet measured (0) does not count. */
+export function shownNetLevel(up: number, down: number): number {
+  if (up === 0) return down;
+  return down !== 0 && down >= up ? down : up;
+}
+
+/** A level's name in the detail's up and down lines (1 reads "极佳" there). */
+export function netLevelName(level: number): string {
+  switch (level) {
+    case 1:
+      return "极佳";
+    case 2:
+      return "良好";
+    case 3:
+      return "一般";
+    case 4:
+      return "较差";
+    case 5:
+      return "很差";
+    case 6:
+      return "已断开";
+    default:
+      return "检测中";
+  }
+}
+
+/** The text of the network detail dialog. */
+export function networkDetailText(q: RoomNetQuality): string {
+  const level = shownNetLevel(q.upQuality, q.downQuality);
+  let text = `当前：${netStyleOf(level).name}`;
+  text += `\n上行（我说话）：${netLevelName(q.upQuality)}`;
+  text += `\n下行（听别人）：${netLevelName(q.downQuality)}`;
+  text += `\n延迟：${q.rtt < 1 ? "--" : `${q.rtt} ms`}`;
+  text += `\n丢包：上行 ${q.upLoss}% / 下行 ${q.downLoss}%\n`;
+  const bad = q.badRemoteCount;
+  if (bad >= 1) text += `房间内 ${bad} 人网络不佳（声音可能断续）\n`;
+  return text + q.weakHint;
+}
+
+/** The unread dot's text: the count below 100, else "99+"; none at 0. */
+export function unreadDotText(count: number): string | undefined {
+  if (!(count > 0)) return undefined;
+  return count < 100 ? String(count) : "99+";
+}

@@ -1,0 +1,77 @@
+import type { IObservableValue } from "mobx";
+import { observer } from "mobx-react-lite";
+import { px, w } from "../../../platform/ui/screen";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { tappable } from "../../../widgets/common";
+import { JxDialog } from "../../../widgets/jx_dialog";
+import { netStyleOf, networkDetailText, shownNetLevel } from "./room_net_style";
+
+/** Four bars rising left to right; the first `lit` in the colour, the rest faint. */
+export function SignalBars({ color, lit }: { color: string; lit: number }) {
+  return (
+    <span style={{ display: "inline-flex", alignItems: "flex-end", gap: w(1.5), height: w(10) }}>
+      {[0, 1, 2, 3].map((i) => (
+        <span
+          key={i}
+          data-lit={i < lit ? "true" : "false"}
+          style={{
+            width: w(2.5),
+            height: w(4 + i * 2),
+            borderRadius: w(1),
+            background: i < lit ? color : "rgba(255, 255, 255, 0.25)",
+          }}
+        />
+      ))}
+    </span>
+  );
+}
+
+function showDetail(quality: RoomNetQuality): void {
+  DialogUtil.show(
+    <JxDialog
+      title="网络状态"
+      height={px(300)}
+      contentWidget={
+        <div style={{ whiteSpace: "pre-line", fontSize: w(13), lineHeight: 1.6, color: "#333" }}>
+          {networkDetailText(quality)}
+        </div>
+      }
+    />,
+  );
+}
+
+/** The room's network level as a chip; a tap shows the details. */
+export const RoomNetworkChip = observer(function RoomNetworkChip({
+  quality,
+}: {
+  quality: IObservableValue<RoomNetQuality>;
+}) {
+  const q = quality.get();
+  const style = netStyleOf(shownNetLevel(q.upQuality, q.downQuality));
+  return (
+    <button
+      type="button"
+      data-testid="room-net-chip"
+      onClick={() => showDetail(q)}
+      style={{ ...tappable, ...chipStyle, gap: w(4), color: style.color }}
+    >
+      <SignalBars color={style.color} lit={style.bars} />
+      <span>{style.name}</span>
+    </button>
+  );
+});
+
+export const chipStyle = {
+  display: "inline-flex",
+  alignItems: "center",
+  flex: "none",
+  height: w(22),
+  padding: `0 ${w(8)}`,
+  border: "none",
+  borderRadius: w(11),
+  background: "rgba(255, 255, 255, 0.14)",
+  color: "#FFFFFF",
+  fontSize: w(11),
+  whiteSpace: "nowrap",
+} as const;

@@ -1,0 +1,70 @@
+import { useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import type { VoiceRoomController } from "../controller/voice_room_controller";
+import { unreadDotText } from "./room_net_style";
+
+/** The message picture with the unread count in a red dot. */
+export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: number }) {
+  const dot = unreadDotText(count);
+  return (
+    <span style={{ position: "relative", display: "block", width: w(size), height: w(size) }}>
+      <img
+        src={AssetUtil.imgUrl("btn_news")}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
+      {dot !== undefined && (
+        <span
+          data-testid="room-news-dot"
+          style={{
+            position: "absolute",
+            top: w(-3),
+            right: w(-5),
+            minWidth: w(16),
+            height: w(16),
+            padding: `0 ${w(4)}`,
+            boxSizing: "border-box",
+            borderRadius: w(8),
+            background: "#FF3B30",
+            color: "#FFFFFF",
+            fontSize: w(10),
+            lineHeight: w(16),
+            textAlign: "center",
+          }}
+        >
+          {dot}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function NewsContent({ controller }: { controller: VoiceRoomController }) {
+  useUpdates(controller, "newsUnread");
+  return <RoomNewsIcon count={controller.privateUnreadCount} />;
+}
+
+/** The private-message button; its content redraws only on the "newsUnread" update. */
+export function RoomNewsButton({
+  controller,
+  onTap,
+  margin,
+}: {
+  controller: VoiceRoomController;
+  onTap?: () => void;
+  margin?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="私信"
+      onClick={onTap}
+      style={{ ...tappable, margin, padding: 0, border: "none", background: "none", flex: "none" }}
+    >
+      <NewsContent controller={controller} />
+    </button>
+  );
+}

@@ -1,0 +1,224 @@
+import { type ReactNode, useRef } from "react";
+import { useUpdates } from "../../../platform/ui/controller";
+import { px, w } from "../../../platform/ui/screen";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { MarqueeText } from "../../../widgets/marquee_text";
+import type { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomLayoutMetrics } from "../room_layout_metrics";
+import { AwayAvatarOverlay } from "./away_avatar_overlay";
+import { RoomAvatar } from "./room_avatar";
+import { type GridCell, gridCells, seatCellKey, seatName, seatOccupied } from "./seat_grid_rules";
+import { SpeakingAvatarView } from "./speaking_avatar_view";
+import { usePress } from "./use_long_press";
+
+const AVATAR = 50;
+const FRAME_SCALE = 1.45;
+const GOLD_LABEL = ["#FFC94D", "#FF9F2E"];
+/** The design width the grid spans. */
+const GRID_WIDTH = 390;
+
+export type SeatCellCache = Map<number, { key: string; content: ReactNode }>;
+
+function EmptySeatImage({ gold }: { gold: boolean }) {
+  return (
+    <img
+      src={AssetUtil.imgUrl("empty_seat")}
+      alt=""
+      draggable={false}
+      style={{
+        display: "block",
+        width: w(AVATAR),
+        height: w(AVATAR),
+        filter: gold ? "sepia(1) saturate(4) hue-rotate(-12deg) brightness(1.05)" : undefined,
+      }}
+    />
+  );
+}
+
+function SeatContent({
+  cell,
+  seat,
+  controller,
+}: {
+  cell: GridCell;
+  seat: RoomSeatInfo | undefined;
+  controller: VoiceRoomController;
+}) {
+  const occupied = seatOccupied(seat);
+  const guest = cell.kind === "guest";
+  let avatar: ReactNode;
+  if (!occupied) {
+    avatar = <EmptySeatImage gold={guest} />;
+  } else {
+    avatar = (
+      <SpeakingAvatarView
+        userId={seat?.userId}
+        volumes={controller.speakingVolumes}
+        size={AVATAR}
+        child={<RoomAvatar url={seat?.avatarUrl} size={AVATAR} />}
+      />
+    );
+    if (seat && !seat.online)
+      avatar = <AwayAvatarOverlay size={AVATAR} frameScale={FRAME_SCALE} avatar={avatar} />;
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}>
+      {avatar}
+      <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: "100%", height: w(16) }}>
+        {guest ? (
+          <GradientLabel
+            text={occupied ? "嘉宾" : "嘉宾位"}
+            height={w(14)}
+            fontSize={w(9)}
+            radius={w(7)}
+            gradientColors={GOLD_LABEL}
+          />
+        ) : (
+          <span
+            style={{
+              flex: "none",
+              width: w(14),
+              height: w(14),
+              borderRadius: "50%",
+              background: "rgba(255, 255, 255, 0.2)",
+              color: "#FFFFFF",
+              fontSize: w(9),
+              lineHeight: w(14),
+              textAlign: "center",
+            }}
+          >
+            {cell.number}
+          </span>
+        )}
+        {occupied ? (
+          <div data-testid="seat-name" style={{ maxWidth: w(48), minWidth: 0 }}>
+            <MarqueeText text={seatName(seat)} width={px(48)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+          </div>
+        ) : guest ? null : (
+          <span
+            data-testid="seat-name"
+            style={{
+              fontSize: w(11),
+              color: "rgba(255, 255, 255, 0.7)",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              maxWidth: w(56),
+            }}
+          >
+            {seatName(seat)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SeatCell({
+  cell,
+  seat,
+  controller,
+  cache,
+  width,
+  height,
+}: {
+  cell: GridCell;
+  seat: RoomSeatInfo | undefined;
+  controller: VoiceRoomController;
+  cache: SeatCellCache;
+  width: number;
+  height: number;
+}) {
+  const key = seatCellKey(cell, seat);
+  let entry = cache.get(cell.seatIndex);
+  if (!entry || entry.key !== key) {
+    entry = { key, content: <SeatContent cell={cell} seat={seat} controller={controller} /> };
+    cache.set(cell.seatIndex, entry);
+  }
+  const press = usePress(
+    () => {
+      if (seat && seat.userId !== "") void controller.seatUserClick(seat);
+      else void controller.takeSeatClick({ seatIndex: cell.seatIndex });
+    },
+    () => void controller.seatManagement(cell.seatIndex),
+  );
+  return (
+    <div
+      data-testid={`seat-${cell.seatIndex}`}
+      data-occupied={seatOccupied(seat) ? "true" : "false"}
+      data-user-id={seat?.userId ?? ""}
+      {...press}
+      style={{
+        ...tappable,
+        width: w(width),
+        height: w(height),
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+        contain: "layout style",
+        isolation: "isolate",
+      }}
+    >
+      {entry.content}
+    </div>
+  );
+}
+
+/** The mic and guest seats in rows of four, each cell redrawn only when its seat changes. */
+export function RoomSeatGrid({
+  controller,
+  cache,
+}: {
+  controller: VoiceRoomController;
+  cache: SeatCellCache;
+}) {
+  useUpdates(controller);
+  const cells = gridCells(controller, controller.seats);
+  if (cells.length === 0) return null;
+  const c = GRID_WIDTH / 4;
+  const h = c / 1.1;
+  const screenHeight = typeof window === "undefined" ? 844 : window.innerHeight;
+  const base = RoomLayoutMetrics.baseTopFor(screenHeight);
+  const push = RoomLayoutMetrics.row1Push(base);
+  const rows: GridCell[][] = [];
+  for (let i = 0; i < cells.length; i += 4) rows.push(cells.slice(i, i + 4));
+  return (
+    <div
+      data-testid="room-seat-grid"
+      style={{
+        flex: "none",
+        marginTop: w(base - h / 2 + push),
+        paddingTop: cells.length === 4 ? 60 : 0,
+        paddingBottom: w(h / 4),
+      }}
+    >
+      {rows.map((row, r) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
+          key={r}
+          style={{ display: "flex", marginBottom: r === 0 ? w(h / 2 - h / 4 - push) : 0 }}
+        >
+          {row.map((cell) => (
+            <SeatCell
+              key={cell.seatIndex}
+              cell={cell}
+              seat={controller.seats[cell.seatIndex]}
+              controller={controller}
+              cache={cache}
+              width={c}
+              height={h}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Keeps one seat-cell cache for as long as the page object lives. */
+export function useSeatCellCache(): SeatCellCache {
+  return useRef<SeatCellCache>(new Map()).current;
+}

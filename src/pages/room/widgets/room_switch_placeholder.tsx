@@ -1,0 +1,28 @@
+import { SpinLoading } from "antd-mobile";
+import { w } from "../../../platform/ui/screen";
+
+/** Covers the whole screen while a room is being entered; takes every touch. */
+export function RoomSwitchPlaceholder({ message }: { message: string }) {
+  return (
+    <div
+      data-testid="room-switch-placeholder"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 1000,
+        background: "#120F18",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(14),
+        touchAction: "none",
+      }}
+    >
+      <SpinLoading color="#B49BFF" style={{ "--size": w(28) }} />
+      <div style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.78)" }}>{message}</div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import type { ReactNode } from "react";
+import type { Room } from "../../../models/room";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
+import { tappable } from "../../../widgets/common";
+import { MarqueeText } from "../../../widgets/marquee_text";
+import { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomAvatar } from "./room_avatar";
+import { chipStyle, RoomNetworkChip } from "./room_network_chip";
+
+const GOLD = "#FFD36B";
+
+/** "房间ID:" and the room's show id, gold after the pretty-number badge. */
+function RoomIdLine({ room }: { room: Room }) {
+  return (
+    <div
+      data-testid="room-top-id"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(3),
+        fontSize: w(10),
+        color: "rgba(255, 255, 255, 0.7)",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+      }}
+    >
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>房间ID:</span>
+      {room.beautifulShowId && <BeautifulIdBadge size={16} />}
+      <span
+        style={{
+          color: room.beautifulShowId ? GOLD : "#FFFFFF",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {room.showId}
+      </span>
+    </div>
+  );
+}
+
+function RoomNamePill({ controller }: { controller: VoiceRoomController }) {
+  return (
+    <div
+      data-testid="room_top_pill"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        height: w(40),
+        maxWidth: `min(${w(210)}, 100%)`,
+        minWidth: 0,
+        padding: `0 ${w(12)} 0 0`,
+        boxSizing: "border-box",
+        borderRadius: w(20),
+        background: "rgba(0, 0, 0, 0.28)",
+      }}
+    >
+      <RoomAvatar url={controller.room.roomImage} size={40} placeholder="logo" />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
+        <div data-testid="room_top_name" style={{ minWidth: 0 }}>
+          <MarqueeText
+            text={controller.roomName || controller.room.roomName}
+            style={{ fontSize: w(14), fontWeight: 600, color: "#FFFFFF" }}
+          />
+        </div>
+        <RoomIdLine room={controller.room} />
+      </div>
+    </div>
+  );
+}
+
+function Chip({ testId, onTap, children }: { testId: string; onTap?: () => void; children: ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...tappable, ...chipStyle }}>
+      {children}
+    </button>
+  );
+}
+
+function StatusLine({ controller, extra }: { controller: VoiceRoomController; extra: readonly ReactNode[] }) {
+  const likes = controller.ownerLikeNumber;
+  return (
+    <div
+      data-testid="room_top_status_line"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        overflowX: "auto",
+        overscrollBehaviorX: "contain",
+        scrollbarWidth: "none",
+        padding: `0 ${w(12)}`,
+      }}
+    >
+      <Chip testId="room_top_chip_follow" onTap={() => void controller.followClick()}>
+        {controller.followed ? `已关注 ${likes}` : `关注 ${likes}`}
+      </Chip>
+      <Chip testId="room_top_chip_online">{`在线：${controller.userCount}`}</Chip>
+      <RoomNetworkChip quality={controller.deps.session().netQuality} />
+      {extra}
+    </div>
+  );
+}
+
+/** The room's top bar: back (minimise), the name pill, then the status line. */
+export function RoomTopBar({ extraStatusItems = [] }: { extraStatusItems?: readonly ReactNode[] }) {
+  const controller = useController(VoiceRoomController);
+  useUpdates(controller);
+  return (
+    <div
+      data-testid="room-top-bar"
+      style={{
+        paddingTop: `max(${w(12)}, calc(env(safe-area-inset-top, 0px) + ${w(2)}))`,
+        display: "flex",
+        flexDirection: "column",
+        gap: w(8),
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(6), padding: `0 ${w(12)} 0 ${w(4)}` }}>
+        <button
+          type="button"
+          aria-label="最小化房间"
+          data-testid="room-top-back"
+          onClick={() => controller.minimizeRoom()}
+          style={{
+            ...tappable,
+            padding: 0,
+            border: "none",
+            background: "none",
+            width: w(28),
+            height: w(28),
+            flex: "none",
+          }}
+        >
+          <img
+            src={AssetUtil.imgUrl("arrow_left_white")}
+            alt=""
+            draggable={false}
+            style={{ display: "block", width: "100%", height: "100%" }}
+          />
+        </button>
+        <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+          <RoomNamePill controller={controller} />
+        </div>
+      </div>
+      <StatusLine controller={controller} extra={extraStatusItems} />
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import type { IObservableValue } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { px, w } from "../../../platform/ui/screen";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+import { RoomSession } from "../../../room/room_session";
+import { levelAt, paintHalo, paintRing, SweepShaderCache, speakingLevel } from "./speaking_ring";
+
+export interface SpeakingAvatarViewProps {
+  /** The seated user's IM id; empty for an empty seat. */
+  userId?: string;
+  /** IM id → volume of who speaks now. */
+  volumes: IObservableValue<ReadonlyMap<string, number>>;
+  /** Side of the square box, in design units. */
+  size: number;
+  child?: ReactNode;
+  margin?: CSSProperties["margin"];
+  /** The user wears an avatar frame: the glow goes behind the avatar instead of over it. */
+  framed?: boolean;
+  /** The room's network quality; the session's by default. */
+  netQuality?: IObservableValue<RoomNetQuality>;
+}
+
+/** Follows the target level linearly over 160 ms; answers the level to paint now. */
+function useAnimatedLevel(target: number): number {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    if (typeof requestAnimationFrame !== "function") {
+      shownRef.current = target;
+      setShown(target);
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = () => {
+      const level = levelAt(from, target, performance.now() - start);
+      shownRef.current = level;
+      setShown(level);
+      if (level !== target) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+function RingCanvas({ level, halo, side }: { level: number; halo: boolean; side: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const cache = useRef(new SweepShaderCache());
+  const painted = useRef(-1);
+  // A halo reaches beyond the avatar; the canvas is drawn twice as large around it.
+  const extent = halo ? side * 2 : side;
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.("2d");
+    if (!el || !ctx || painted.current === level) return;
+    painted.current = level;
+    const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+    el.width = Math.round(extent * ratio);
+    el.height = Math.round(extent * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, extent, extent);
+    if (halo) {
+      ctx.translate(side / 2, side / 2);
+      paintHalo(ctx, side, level);
+    } else {
+      paintRing(ctx, side, level, cache.current);
+    }
+  }, [level, halo, side, extent]);
+  const offset = (extent - side) / 2;
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden
+      style={{
+        position: "absolute",
+        left: -offset,
+        top: -offset,
+        width: extent,
+        height: extent,
+        pointerEvents: "none",
+        zIndex: halo ? 0 : 2,
+      }}
+    />
+  );
+}
+
+const SpeakingRing = observer(function SpeakingRing({
+  userId,
+  volumes,
+  framed,
+  side,
+}: {
+  userId: string;
+  volumes: IObservableValue<ReadonlyMap<string, number>>;
+  framed: boolean;
+  side: number;
+}) {
+  const target = speakingLevel(userId === "" ? undefined : volumes.get().get(userId));
+  const level = useAnimatedLevel(target);
+  return (
+    <>
+      <span data-testid="speaking-ring" data-speaking={target > 0 ? "true" : "false"} hidden />
+      {level > 0 && <RingCanvas level={level} halo={framed && userId !== ""} side={side} />}
+    </>
+  );
+});
+
+/** The red dot of a seat user whose network carries audio very badly. */
+const SeatNetBadge = observer(function SeatNetBadge({
+  userId,
+  netQuality,
+}: {
+  userId: string;
+  netQuality: IObservableValue<RoomNetQuality>;
+}) {
+  if (netQuality.get().qualityOf(userId) < 5) return null;
+  return (
+    <span
+      data-testid="seat-net-badge"
+      style={{
+        position: "absolute",
+        top: 0,
+        right: 0,
+        width: w(10),
+        height: w(10),
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        background: "#FF4D4D",
+        border: `${w(1)} solid #FFFFFF`,
+        zIndex: 3,
+      }}
+    />
+  );
+});
+
+/**
+ * A seated user's avatar with the speaking ring (a halo behind a framed avatar) and the network
+ * dot. Volume changes repaint the ring alone; the avatar inside is never rebuilt by them.
+ */
+export const SpeakingAvatarView = memo(function SpeakingAvatarView({
+  userId = "",
+  volumes,
+  size,
+  child,
+  margin,
+  framed = false,
+  netQuality,
+}: SpeakingAvatarViewProps) {
+  const quality = netQuality ?? RoomSession.instance.netQuality;
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: w(size),
+        height: w(size),
+        margin,
+        flex: "none",
+        isolation: "isolate",
+        contain: "layout style",
+        overflow: "visible",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, zIndex: 1 }}>{child}</div>
+      <SpeakingRing userId={userId} volumes={volumes} framed={framed} side={px(size)} />
+      {userId !== "" && <SeatNetBadge userId={userId} netQuality={quality} />}
+    </div>
+  );
+});
