@@ -1,3 +1,4 @@
+import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
@@ -26,4 +27,5 @@ export const modules: StandinModule[] = [
   presenceModule,
   contentModule,
   updateModule,
+  attributionModule,
 ];

@@ -14,6 +14,18 @@ const shellRoutes: RoutePage[] = [
   { name: "/splash", page: () => createElement(SplashPage) },
   { name: "/login", page: lazyPage(() => import("../pages/login/login_page")), binding: LoginBinding },
   { name: "/setUser", page: lazyPage(() => import("../pages/login/set_user_page")), binding: LoginBinding },
+  { name: "/register", page: lazyPage(() => import("../pages/login/register_page")), binding: LoginBinding },
+  { name: "/pwdLogin", page: lazyPage(() => import("../pages/login/pwd_login_page")), binding: LoginBinding },
+  {
+    name: "/forgetPwd",
+    page: lazyPage(() => import("../pages/login/forget_pwd_page")),
+    binding: LoginBinding,
+  },
+  {
+    name: "/thirdBind",
+    page: lazyPage(() => import("../pages/login/third_bind_page")),
+    binding: LoginBinding,
+  },
   { name: "/tab", page: lazyPage(() => import("../pages/tabbar/tab_page")), binding: TabBarBinding },
   { name: "/test", page: () => createElement(TestPage) },
   { name: "/contentPage", page: lazyPage(() => import("../pages/content/content_page")) },

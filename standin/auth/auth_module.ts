@@ -3,43 +3,26 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
-import { userView } from "../users/user_view";
 import { AGREEMENT_PAGES, agreementHtml } from "./agreement_pages";
+import { fieldsOf, masked, requirePhone, text } from "./form_fields";
 import { noticeOf, seedNotices } from "./notice_book";
-import { checkSmsCode, issueSmsCode } from "./sms_book";
+import { registerPasswordRoutes } from "./password_routes";
+import { recordAttribution, signInReply } from "./sign_in_reply";
+import { issueSmsCode, requireSmsCode, type SmsPurpose } from "./sms_book";
+import { registerWechatRoutes } from "./wechat_routes";
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const PRESENCE_QUERY_MAX = 200;
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(body: unknown): Fields {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Fields) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-}
-
-function requirePhone(fields: Fields): string {
-  const phone = text(fields.phonenumber);
-  if (phone === "") throw new StandinError(400, "请输入手机号");
-  if (!MOBILE.test(phone)) throw new StandinError(400, "手机号格式不正确");
-  return phone;
-}
-
-/** Shown in the log: the middle of the number masked. */
-function masked(phone: string): string {
-  return `${phone.slice(0, 3)}*****${phone.slice(-3)}`;
+/** What "/app/sendMessage" sends a code for, by its "type": none signs in or registers, 1 resets, 2 binds. */
+function smsPurposeOf(type: string): SmsPurpose {
+  if (type === "") return "login";
+  if (type === "1") return "reset";
+  if (type === "2") return "bind";
+  throw new StandinError(400, "短信类型有误");
 }
 
 function counter(state: StandinState, slot: string, userId: number): number {
   return state.slot(slot, () => new Map<number, number>()).get(userId) ?? 0;
-}
-
-/** The invite or channel code each sign-in carried, for tests to read. */
-export function lastAttributionOf(state: StandinState, phone: string): Fields | undefined {
-  return state.slot("auth.attribution", () => new Map<string, Fields>()).get(phone);
 }
 
 function signedIn(state: StandinState, user: StandinUser): boolean {
@@ -47,8 +30,10 @@ function signedIn(state: StandinState, user: StandinUser): boolean {
   return false;
 }
 
+export { lastAttributionOf } from "./sign_in_reply";
+
 /**
- * Sign-in by SMS code, the sign-in page's notices, the main page's badges and the agreement pages.
+ * Sign-in by SMS code, password and WeChat, registration and the password reset, the sign-in page's notices, the main page's badges and the agreement pages.
  * An SMS code is random, printed to the log, valid 5 minutes and used up by a sign-in; five wrong
  * tries drop it.
  */
@@ -57,8 +42,13 @@ export const authModule: StandinModule = (app, ctx) => {
   state.addSeed(seedNotices);
 
   app.post("/app/sendMessage", async (req) => {
-    const phone = requirePhone(fieldsOf(req.body));
-    const code = issueSmsCode(state, phone);
+    const fields = fieldsOf(req.body);
+    const phone = requirePhone(fields);
+    const purpose = smsPurposeOf(text(fields.type));
+    if (purpose === "reset" && !state.userByPhone(phone)) throw new StandinError(400, "该手机号未注册");
+    if (purpose === "bind" && text(fields.otherType) !== "wechat")
+      throw new StandinError(400, "不支持的绑定方式");
+    const code = issueSmsCode(state, phone, Date.now(), purpose);
     ctx.log(`SMS code for ${phone}: ${code} (valid 5 minutes)`);
     return ok();
   });
@@ -66,33 +56,14 @@ export const authModule: StandinModule = (app, ctx) => {
   app.post("/app/mobileLogin", async (req) => {
     const fields = fieldsOf(req.body);
     const phone = requirePhone(fields);
-    const code = text(fields.smsCode);
-    if (code === "") throw new StandinError(400, "请输入验证码");
-    switch (checkSmsCode(state, phone, code)) {
-      case "missing":
-        throw new StandinError(400, "请先获取验证码");
-      case "expired":
-        throw new StandinError(400, "验证码已过期，请重新获取");
-      case "wrong":
-        throw new StandinError(400, "验证码错误");
-      case "locked":
-        throw new StandinError(400, "验证码错误次数过多，请重新获取");
-      case "ok":
-        break;
-    }
-    const attribution: Fields = {};
-    for (const key of ["inviteCode", "channelCode"]) {
-      const value = text(fields[key]);
-      if (value !== "") attribution[key] = value;
-    }
-    state.slot("auth.attribution", () => new Map<string, Fields>()).set(phone, attribution);
+    requireSmsCode(state, phone, text(fields.smsCode), "login");
+    recordAttribution(state, phone, fields);
     const user = state.userByPhone(phone) ?? state.addUser({ phone, nickName: masked(phone) });
-    return ok({
-      token: state.issueToken(user.id),
-      user: userView(user),
-      profileComplete: user.profileComplete,
-    });
+    return ok(signInReply(state, user));
   });
+
+  registerPasswordRoutes(app, ctx);
+  registerWechatRoutes(app, ctx);
 
   app.get<{ Querystring: { type?: string } }>("/app/notice", async (req) => {
     const type = Number(req.query.type);

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "react";
+import { WebViewFaceVerifyCompat } from "../../utils/web_view_face_verify_compat";
+import { attachWebViewFileChooser } from "../../utils/web_view_file_chooser";
 
 /** The callbacks of an embedded page, as a web view's navigation delegate reports them. */
 export interface WebViewHandlers {
@@ -91,9 +93,15 @@ export function IframeWebView({
     const onLeave = () => latest.current.onPageStarted(next);
     doc.addEventListener("click", onClick, true);
     view?.addEventListener("beforeunload", onLeave);
+    const detachChooser = attachWebViewFileChooser(doc, {
+      get mounted() {
+        return iframe.isConnected;
+      },
+    });
     detach.current = () => {
       doc.removeEventListener("click", onClick, true);
       view?.removeEventListener("beforeunload", onLeave);
+      detachChooser();
     };
   };
 
@@ -103,7 +111,7 @@ export function IframeWebView({
       src={url}
       title={title ?? "web"}
       onLoad={onLoad}
-      allow="autoplay; fullscreen"
+      allow={WebViewFaceVerifyCompat.iframeAllow(url)}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
       style={{
         position: "absolute",

@@ -1,13 +1,13 @@
 import { WechatMixin } from "../../mixin/wechat_mixin";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
-import { log } from "../../utils/log";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { RegexUtil } from "../../utils/regex_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { AgreementGate, type AgreementHost } from "./agreement_gate";
 import { AuthSession } from "./auth_session";
+import { wechatSignIn } from "./wechat_sign_in";
 
 export interface AgreementNotice {
   noticeTitle: string;
@@ -123,27 +123,8 @@ export class LoginController extends Controller implements AgreementHost {
     }
   }
 
-  /** The WeChat button: consent, then the WeChat authorisation. */
-  async wechatClick(): Promise<void> {
-    if (!(await this.gate.ensureAgreed())) return;
-    let accepted = false;
-    try {
-      accepted = await this.wechat.requestAuth((answer) => {
-        const code = answer.code ?? "";
-        if (code === "") {
-          ToastUtil.show("微信授权已取消或失败，请重试");
-          return;
-        }
-        this.onWechatCode(code);
-      });
-    } catch {
-      accepted = false;
-    }
-    if (!accepted) ToastUtil.show("未安装微信或微信授权失败");
-  }
-
-  /** The authorisation code of a WeChat sign-in; the WeChat sign-in road takes it from here. */
-  protected onWechatCode(_code: string): void {
-    log("login", "WeChat authorisation received; WeChat sign-in is not offered yet");
+  /** The WeChat button: consent, the WeChat authorisation, then the WeChat sign-in road. */
+  wechatClick(): Promise<void> {
+    return wechatSignIn(this.gate, this.wechat);
   }
 }

@@ -4,13 +4,13 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors, tappable } from "../../widgets/common";
 import { CustomInput } from "../../widgets/custom_input";
-import { ImageButton } from "../../widgets/image_button";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { LoginController } from "./login_controller";
 import { AgreementRow } from "./widgets/agreement_row";
 import { CodeInput } from "./widgets/code_input";
 import { EnvBadge } from "./widgets/env_badge";
 import { InlineLink } from "./widgets/inline_link";
+import { OtherLoginWays } from "./widgets/other_login_ways";
 
 function AgreementLine({ controller }: { controller: LoginController }) {
   useUpdates(controller);
@@ -23,11 +23,10 @@ function AgreementLine({ controller }: { controller: LoginController }) {
   );
 }
 
-function WechatEntry({ controller }: { controller: LoginController }) {
+function Others({ controller }: { controller: LoginController }) {
   useUpdates(controller);
-  if (controller.wxInstalled === undefined) return null;
   return (
-    <ImageButton name="wechat" width={w(50)} height={w(50)} onTap={() => void controller.wechatClick()} />
+    <OtherLoginWays wxInstalled={controller.wxInstalled} onWechat={() => void controller.wechatClick()} />
   );
 }
 
@@ -93,20 +92,7 @@ export default function LoginPage() {
           </div>
           <div style={{ flex: 1 }} />
           <AgreementLine controller={controller} />
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: w(12),
-              padding: `${w(16)} 0 calc(${w(30)} + env(safe-area-inset-bottom, 0px))`,
-            }}
-          >
-            <span style={{ fontSize: 12, color: "#999999" }}>— 其他登录方式 —</span>
-            <div style={{ height: w(50) }}>
-              <WechatEntry controller={controller} />
-            </div>
-          </div>
+          <Others controller={controller} />
         </div>
       </div>
     </div>

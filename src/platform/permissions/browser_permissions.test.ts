@@ -44,3 +44,23 @@ describe("BrowserPermissions", () => {
     expect(m.getUserMedia).not.toHaveBeenCalled();
   });
 });
+
+describe("BrowserPermissions, other kinds", () => {
+  it("opens the camera to ask for it, and grants the media kinds without asking", async () => {
+    const m = media("grant");
+    const permissions = new BrowserPermissions({ query: async () => "prompt", mediaDevices: m });
+    await expect(permissions.request("camera")).resolves.toBe("granted");
+    expect(m.getUserMedia).toHaveBeenCalledWith({ video: true });
+    for (const kind of ["photos", "videos", "storage"] as const) {
+      await expect(permissions.status(kind)).resolves.toBe("granted");
+      await expect(permissions.request(kind)).resolves.toBe("granted");
+    }
+    expect(m.getUserMedia).toHaveBeenCalledOnce();
+  });
+
+  it("has no settings page and no Android level to offer", async () => {
+    const permissions = new BrowserPermissions({ query: null, mediaDevices: null });
+    await expect(permissions.openAppSettings()).resolves.toBe(false);
+    await expect(permissions.androidSdkLevel()).rejects.toThrow();
+  });
+});

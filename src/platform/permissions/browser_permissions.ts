@@ -1,8 +1,10 @@
+import { log } from "../../utils/log";
 import type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
 
-/** What opening each kind asks the browser for. */
-const MEDIA_OF: Record<PermissionKind, MediaStreamConstraints> = {
+/** The devices each kind opens; the media kinds need none (a file input asks nothing). */
+const MEDIA_OF: Partial<Record<PermissionKind, MediaStreamConstraints>> = {
   microphone: { audio: true },
+  camera: { video: true },
 };
 
 type QueryState = "granted" | "denied" | "prompt" | "unknown";
@@ -10,7 +12,7 @@ type QueryState = "granted" | "denied" | "prompt" | "unknown";
 interface BrowserPermissionsOptions {
   /** The browser's permission query; by default `navigator.permissions`, when there is one. */
   query?: ((name: string) => Promise<QueryState>) | null;
-  /** Microphone access; by default `navigator.mediaDevices`, when there is one. */
+  /** Device access; by default `navigator.mediaDevices`, when there is one. */
   mediaDevices?: Pick<MediaDevices, "getUserMedia"> | null;
 }
 
@@ -35,7 +37,8 @@ function defaultMedia(): Pick<MediaDevices, "getUserMedia"> | null {
 
 /**
  * Permissions in a browser. A browser asks once per site and then keeps the answer, so a refusal
- * it remembers counts as permanent; asking opens the device briefly and closes it again.
+ * it remembers counts as permanent; asking opens the device briefly and closes it again. Picking
+ * files needs no permission, so the media kinds are always granted.
  */
 export class BrowserPermissions implements Permissions {
   private readonly query: ((name: string) => Promise<QueryState>) | null;
@@ -47,6 +50,7 @@ export class BrowserPermissions implements Permissions {
   }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (!MEDIA_OF[kind]) return "granted";
     if (!this.media) return "permanentlyDenied";
     const state = await this.queried(kind);
     if (state === "granted") return "granted";
@@ -54,18 +58,30 @@ export class BrowserPermissions implements Permissions {
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
+    const constraints = MEDIA_OF[kind];
+    if (!constraints) return "granted";
     const media = this.media;
     if (!media) return "permanentlyDenied";
     const before = await this.queried(kind);
     if (before === "granted") return "granted";
     if (before === "denied") return "permanentlyDenied";
     try {
-      const stream = await media.getUserMedia(MEDIA_OF[kind]);
+      const stream = await media.getUserMedia(constraints);
       for (const track of stream.getTracks()) track.stop();
       return "granted";
     } catch {
       return (await this.queried(kind)) === "denied" ? "permanentlyDenied" : "denied";
     }
+  }
+
+  /** A page cannot open the browser's site settings; the user is told where to look instead. */
+  async openAppSettings(): Promise<boolean> {
+    log("permissions", "no settings page to open in a browser");
+    return false;
+  }
+
+  async androidSdkLevel(): Promise<number> {
+    throw new Error("no Android under a browser");
   }
 
   private async queried(kind: PermissionKind): Promise<QueryState> {

@@ -9,7 +9,7 @@ export function platformPermissions(): Permissions {
   return current;
 }
 
-/** Replaces the permissions layer (tests pass the fake). */
-export function setPlatformPermissions(permissions: Permissions): void {
+/** Replaces the permissions layer (tests pass the fake; undefined goes back to the browser one). */
+export function setPlatformPermissions(permissions: Permissions | undefined): void {
   current = permissions;
 }

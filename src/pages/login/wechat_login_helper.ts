@@ -1,0 +1,59 @@
+import { isAxiosError } from "axios";
+import { isJsonMap } from "../../models/json_readers";
+import { requestFormData } from "../../net/request";
+import { navigator } from "../../platform/ui/navigator";
+import { log } from "../../utils/log";
+import { PendingAttribution } from "../../utils/pending_attribution";
+import { ToastUtil } from "../../utils/toast_util";
+import { AuthSession } from "./auth_session";
+import { textOf } from "./form_checks";
+
+/** The arguments "/thirdBind" opens with; they stay in memory, never in the address. */
+export interface ThirdBindArguments {
+  type: string;
+  token: string;
+  name: string;
+  unionId?: string;
+}
+
+/** The WeChat sign-in road: the authorisation code becomes a login, or a phone binding for a new identity. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called by name, WechatLoginHelper.login.
+export class WechatLoginHelper {
+  static async login(code: string): Promise<void> {
+    if (code === "") {
+      ToastUtil.show("微信授权失败，请重试");
+      return;
+    }
+    try {
+      const identity = await requestFormData("/app/thirdLogin/wxAuth", { data: { code }, showLoading: true });
+      const fields = isJsonMap(identity) ? identity : {};
+      const openid = textOf(fields.openid);
+      if (openid === "") {
+        ToastUtil.show("微信登录失败，请稍后重试");
+        return;
+      }
+      const nickname = textOf(fields.nickname);
+      const unionId = textOf(fields.unionid !== undefined ? fields.unionid : fields.unionId);
+      const codes = await PendingAttribution.resolve();
+      const form: Record<string, string> = { token: openid, type: "wechat" };
+      if (nickname !== "") form.wxCode = nickname;
+      if (unionId !== "") form.unionId = unionId;
+      const answer = await requestFormData("/app/thirdLogin", {
+        data: { ...form, ...codes.toRequestFields() },
+        showLoading: true,
+      });
+      if (isJsonMap(answer) && Object.hasOwn(answer, "token")) {
+        await AuthSession.finishLogin(answer);
+        return;
+      }
+      const args: ThirdBindArguments = { type: "wechat", token: openid, name: nickname };
+      if (unionId !== "") args.unionId = unionId;
+      void navigator.toNamed("/thirdBind", { arguments: args });
+    } catch (error) {
+      // The HTTP client has shown its own toast for its failures.
+      if (isAxiosError(error)) return;
+      log("wechat-login", "sign-in failed", String(error));
+      ToastUtil.show("微信登录失败，请稍后重试");
+    }
+  }
+}

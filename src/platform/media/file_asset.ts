@@ -1,0 +1,44 @@
+import { imageThumbnail } from "./image_thumbnail";
+import { type LocalFile, LocalFiles } from "./local_files";
+import type { MediaAsset, MediaKind, ThumbnailSize } from "./media_asset";
+
+/** A picked file as an album item: the picked file is both its file and its source. */
+export class FileAsset implements MediaAsset {
+  readonly id: string;
+  readonly kind: MediaKind;
+  private readonly local: LocalFile;
+
+  constructor(file: File) {
+    this.local = LocalFiles.add(file);
+    this.id = this.local.path;
+    this.kind = file.type.startsWith("video/") ? "video" : "image";
+  }
+
+  get path(): string {
+    return this.local.path;
+  }
+
+  async file(): Promise<File | null> {
+    return this.local.file;
+  }
+
+  async originBytes(): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await this.local.file.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
+  async localFile(): Promise<LocalFile | null> {
+    return this.local;
+  }
+
+  async originLocalFile(): Promise<LocalFile | null> {
+    return this.local;
+  }
+
+  async thumbnail(size: ThumbnailSize): Promise<Blob | null> {
+    return this.kind === "image" ? imageThumbnail(this.local.file, size) : null;
+  }
+}

@@ -1,0 +1,22 @@
+import type { LocalFile } from "./local_files";
+import type { PickedAsset } from "./picked_asset";
+
+export type MediaKind = "image" | "video";
+
+/** A thumbnail's box in pixels. */
+export interface ThumbnailSize {
+  width: number;
+  height: number;
+}
+
+/** An item of the album or a photo of the camera, as the media picker answers it. */
+export interface MediaAsset extends PickedAsset {
+  readonly id: string;
+  readonly kind: MediaKind;
+  /** The file to use (after any processing of the picker), with its local path; null when there is none. */
+  localFile(): Promise<LocalFile | null>;
+  /** The full-size source file with its local path; null when it cannot be obtained. */
+  originLocalFile(): Promise<LocalFile | null>;
+  /** A JPEG thumbnail that fits `size`; null for a video or a picture that cannot be decoded. */
+  thumbnail(size: ThumbnailSize): Promise<Blob | null>;
+}

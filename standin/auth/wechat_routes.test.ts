@@ -1,0 +1,97 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { StandinContext } from "../core/module";
+import { lastSmsCode } from "../core/sms";
+import { buildStandin } from "../server";
+import { wechatBindingOf } from "./wechat_routes";
+
+let app: FastifyInstance;
+let ctx: StandinContext;
+let base: string;
+
+beforeAll(async () => {
+  const built = await buildStandin({ log: () => {} });
+  app = built.app;
+  ctx = built.ctx;
+  base = await app.listen({ host: "127.0.0.1", port: 0 });
+});
+afterAll(() => app.close());
+beforeEach(() => ctx.state.reset());
+
+async function post(path: string, fields: Record<string, string>) {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  return (await fetch(base + path, { method: "POST", body })).json();
+}
+
+async function get(path: string) {
+  return (await fetch(base + path)).json();
+}
+
+async function bindCode(phone: string): Promise<string> {
+  await post("/app/sendMessage", { phonenumber: phone, type: "2", otherType: "wechat" });
+  return lastSmsCode(ctx.state, phone) ?? "";
+}
+
+describe("WeChat sign-in", () => {
+  it("exchanges a code once, finds no account, binds a phone, then signs the identity in directly", async () => {
+    const identity = (await post("/app/thirdLogin/wxAuth", { code: "wxlocal_0123456789abcdef" })).data;
+    expect(identity).toMatchObject({
+      openid: expect.stringMatching(/^o/),
+      nickname: expect.stringMatching(/^微信用户/),
+    });
+    await expect(post("/app/thirdLogin/wxAuth", { code: "wxlocal_0123456789abcdef" })).resolves.toMatchObject(
+      {
+        msg: "微信授权码无效",
+      },
+    );
+
+    const first = await post("/app/thirdLogin", { token: identity.openid, type: "wechat" });
+    expect(first).toMatchObject({ code: 200, data: { bound: false } });
+    expect(first.data.token).toBeUndefined();
+
+    const phone = "13912345678";
+    await expect(get(`/app/bind?phonenumber=${phone}&type=wechat`)).resolves.toMatchObject({
+      data: { status: 0 },
+    });
+    const bound = await post("/app/thirdLogin", {
+      phonenumber: phone,
+      code: await bindCode(phone),
+      token: identity.openid,
+      type: "wechat",
+      wxCode: identity.nickname,
+    });
+    expect(bound.data).toMatchObject({ token: expect.any(String), user: { nickName: identity.nickname } });
+    expect(wechatBindingOf(ctx.state, identity.openid)).toBe(bound.data.user.id);
+    await expect(get(`/app/bind?phonenumber=${phone}&type=wechat`)).resolves.toMatchObject({
+      data: { status: 1 },
+    });
+
+    const again = await post("/app/thirdLogin", { token: identity.openid, type: "wechat" });
+    expect(again.data).toMatchObject({ token: expect.any(String), user: { id: bound.data.user.id } });
+  });
+
+  it("never signs in an open id that no exchange gave out", async () => {
+    await expect(post("/app/thirdLogin", { token: "o-made-up", type: "wechat" })).resolves.toEqual({
+      code: 400,
+      msg: "微信授权已失效，请重新授权",
+    });
+  });
+
+  it("refuses a phone whose account has WeChat already", async () => {
+    const a = (await post("/app/thirdLogin/wxAuth", { code: "wxlocal_aaaaaaaaaaaa" })).data;
+    const b = (await post("/app/thirdLogin/wxAuth", { code: "wxlocal_bbbbbbbbbbbb" })).data;
+    const phone = "13800000001";
+    const bindWith = async (openid: string) =>
+      post("/app/thirdLogin", {
+        phonenumber: phone,
+        code: await bindCode(phone),
+        token: openid,
+        type: "wechat",
+        wxCode: "",
+      });
+    expect((await bindWith(a.openid)).data.user.id).toBe(10001);
+    await expect(bindWith(b.openid)).resolves.toEqual({ code: 400, msg: "手机号已经绑定过了" });
+  });
+});
