@@ -7,6 +7,7 @@ import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
@@ -28,4 +29,5 @@ export const modules: StandinModule[] = [
   contentModule,
   updateModule,
   attributionModule,
+  roomAdminModule,
 ];

@@ -1,4 +1,5 @@
 import type { RoutePage } from "../platform/ui/navigator";
+import { MyBinding } from "./bindings/my_binding";
 import { lazyPage } from "./lazy_page";
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
@@ -30,6 +31,21 @@ export function withRouteFlags(route: RoutePage): RoutePage {
  */
 const rows: RoutePage[] = [
   { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
+  {
+    name: "/createRoom",
+    page: lazyPage(() => import("../pages/room/create_room/create_room_page")),
+    binding: new MyBinding(),
+  },
+  {
+    name: "/editRoom",
+    page: lazyPage(() => import("../pages/room/edit_room/edit_room_page")),
+    binding: new MyBinding(),
+  },
+  {
+    name: "/roomManage",
+    page: lazyPage(() => import("../pages/room/room_manage/room_manage_page")),
+    binding: new MyBinding(),
+  },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -1,0 +1,45 @@
+import { w } from "../../../../platform/ui/screen";
+import { codePointLength } from "../room_form_rules";
+
+/** A multi-line field with a counter of characters typed out of the maximum. */
+export function RoomNoticeInput({
+  value,
+  hintText,
+  maxLength,
+  height = 120,
+  onChange,
+}: {
+  value: string;
+  hintText: string;
+  maxLength: number;
+  height?: number;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div style={{ position: "relative", background: "#F6F6F8", borderRadius: w(10), padding: w(12) }}>
+      <textarea
+        value={value}
+        placeholder={hintText}
+        aria-label={hintText}
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          display: "block",
+          width: "100%",
+          height: w(height),
+          boxSizing: "border-box",
+          border: "none",
+          outline: "none",
+          resize: "none",
+          background: "transparent",
+          padding: 0,
+          font: "inherit",
+          fontSize: 14,
+          color: "#000000",
+        }}
+      />
+      <div style={{ textAlign: "right", fontSize: 12, color: "#999999" }}>
+        {codePointLength(value)} / {maxLength}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { w } from "../../../../platform/ui/screen";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { bareButton } from "../../../../widgets/round_button";
+import type { RoomTypeEntry } from "../room_type_entry";
+
+/** The room types as pills in a wrapping row; the chosen one in the accent colour. */
+export function RoomTypePills({
+  types,
+  selectedId,
+  onSelect,
+}: {
+  types: readonly RoomTypeEntry[];
+  selectedId: number | undefined;
+  onSelect: (id: number) => void;
+}) {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: w(10) }}>
+      {types.map((type) => {
+        const selected = type.roomTypeId === selectedId;
+        return (
+          <button
+            key={type.roomTypeId}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => onSelect(type.roomTypeId)}
+            style={{
+              ...bareButton,
+              ...tappable,
+              height: w(32),
+              padding: `0 ${w(16)}`,
+              borderRadius: w(16),
+              border: "none",
+              background: selected ? AppColors.accent : "#F2F2F5",
+              color: selected ? "#FFFFFF" : AppColors.text,
+              fontSize: w(14),
+            }}
+          >
+            {type.roomTypeName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

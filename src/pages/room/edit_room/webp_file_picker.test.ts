@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from "vitest";
+import { LocalFiles } from "../../../platform/media/local_files";
+import { pickWebpFile } from "./webp_file_picker";
+
+describe("pickWebpFile", () => {
+  it("asks the chooser for one WebP and keeps the file under a local path", async () => {
+    const choose = vi.fn(async () => [new File(["x"], "Moving.WEBP")]);
+    const picked = await pickWebpFile(choose);
+    expect(choose).toHaveBeenCalledWith({ accept: ".webp,image/webp", multiple: false });
+    expect(picked && LocalFiles.get(picked.path)?.name).toBe("Moving.WEBP");
+  });
+
+  it.each([
+    ["a cancelled chooser", null],
+    ["a file of another kind", [new File(["x"], "still.png")]],
+  ])("answers no choice for %s", async (_name, files) => {
+    expect(await pickWebpFile(async () => files)).toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+import { Switch } from "antd-mobile";
+import { w } from "../../../../platform/ui/screen";
+import { tappable } from "../../../../widgets/common";
+import { bareButton } from "../../../../widgets/round_button";
+import type { EditRoomController } from "../edit_room_controller";
+import { ChevronIcon, EyeIcon, LockIcon } from "./room_icons";
+
+const rowBox = {
+  display: "flex",
+  alignItems: "center",
+  gap: w(10),
+  width: "100%",
+  padding: `${w(12)} ${w(12)}`,
+  boxSizing: "border-box",
+  borderRadius: w(10),
+  background: "#F6F6F8",
+  color: "#333333",
+} as const;
+
+/** The whole row opens the password dialog. */
+export function PasswordRow({ c }: { c: EditRoomController }) {
+  const has = c.room.hasPassword;
+  return (
+    <button
+      type="button"
+      data-testid="room-password-row"
+      onClick={() => void c.passwordClick()}
+      style={{ ...bareButton, ...tappable, ...rowBox, border: "none", textAlign: "left" }}
+    >
+      <LockIcon closed={has} />
+      <span style={{ flex: 1, fontSize: 14 }}>
+        {has ? "已设置密码（点击修改或关闭）" : "未设置（点击设置 4~6 位数字）"}
+      </span>
+      <ChevronIcon />
+    </button>
+  );
+}
+
+export function HiddenRow({ c }: { c: EditRoomController }) {
+  return (
+    <div style={rowBox}>
+      <EyeIcon crossed={c.hidden} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
+        <span style={{ fontSize: 14 }}>
+          {c.hidden ? "已隐藏（只能凭房间号找到）" : "未隐藏（正常出现在房间列表）"}
+        </span>
+        <span style={{ fontSize: 12, color: "#999999" }}>
+          隐藏后不进热门/分类/搜索，任何地方都看不到；把房间号发给指定的人仍可进入。
+        </span>
+      </div>
+      <Switch
+        checked={c.hidden}
+        onChange={(value) => void c.toggleHidden(value)}
+        style={{ "--checked-color": "#7F66FF" }}
+        aria-label="房间隐藏"
+      />
+    </div>
+  );
+}

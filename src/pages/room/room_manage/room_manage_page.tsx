@@ -1,0 +1,68 @@
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton } from "../../../widgets/round_button";
+import { RoomManageController } from "./room_manage_controller";
+import { RoomManageCard } from "./widgets/room_manage_card";
+
+export function RoomManagePage() {
+  const c = useController<RoomManageController>(RoomManageController);
+  useUpdates(c);
+  return (
+    <div
+      data-testid="room-manage-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+      }}
+    >
+      <JxAppBar
+        title="房间管理"
+        backgroundColor="transparent"
+        leadingIcon="arrow_black_left"
+        actions={
+          <button
+            type="button"
+            onClick={() => void c.createClick()}
+            style={{
+              ...bareButton,
+              ...tappable,
+              border: "none",
+              background: "none",
+              padding: `0 ${w(16)}`,
+              fontSize: 14,
+              color: "#333333",
+            }}
+          >
+            创建房间
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+        {c.rooms.length === 0 ? (
+          <EmptyView margin={`${w(80)} 0 0`} />
+        ) : (
+          c.rooms.map((room) => (
+            <RoomManageCard
+              key={room.id}
+              room={room}
+              actions={{
+                onEdit: () => c.editClick(room),
+                onStop: () => void c.stopClick(room),
+                onStart: () => void c.startClick(room),
+              }}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default RoomManagePage;

@@ -1,0 +1,106 @@
+import type { Room } from "../../../../models/room";
+import { w } from "../../../../platform/ui/screen";
+import { BeautifulIdBadge } from "../../../../widgets/beautiful_id_badge";
+import { GradientLabel } from "../../../../widgets/gradient_label";
+import { oneLineEllipsis, RoundButton } from "../../../../widgets/round_button";
+import { isLive } from "../room_manage_controller";
+
+const pill = {
+  display: "inline-flex",
+  alignItems: "center",
+  flex: "none",
+  height: w(20),
+  padding: `0 ${w(8)}`,
+  borderRadius: w(10),
+  fontSize: 12,
+  whiteSpace: "nowrap",
+} as const;
+
+const row = {
+  display: "flex",
+  alignItems: "center",
+  gap: w(6),
+  minWidth: 0,
+  fontSize: 13,
+  color: "#333333",
+} as const;
+
+export interface RoomManageCardActions {
+  onEdit: () => void;
+  onStop: () => void;
+  onStart: () => void;
+}
+
+/** One owned room: name and pills, number and licence, notice, then its actions. */
+export function RoomManageCard({ room, actions }: { room: Room; actions: RoomManageCardActions }) {
+  const live = isLive(room);
+  const pretty = room.beautifulShowId;
+  return (
+    <div
+      data-testid={`manage-room-${room.id}`}
+      style={{
+        margin: `${w(12)} ${w(16)} 0`,
+        padding: w(14),
+        borderRadius: w(12),
+        background: "rgba(255, 255, 255, 0.85)",
+        display: "flex",
+        flexDirection: "column",
+        gap: w(8),
+      }}
+    >
+      <div style={row}>
+        <GradientLabel text="房主" />
+        <span style={oneLineEllipsis}>房间名称：{room.roomName}</span>
+        {room.isPublicVisible && (
+          <span style={{ ...pill, background: "#EEEEEE", color: "#999999" }}>隐藏中</span>
+        )}
+        <span style={{ ...pill, background: "#F0ECFF", color: "#7F66FF" }}>{room.roomTypeName}</span>
+      </div>
+      <div style={row}>
+        <span>房间号:</span>
+        {pretty && (
+          <span style={{ display: "inline-flex", margin: `0 ${w(2)}` }}>
+            <BeautifulIdBadge size={16} />
+          </span>
+        )}
+        <span style={{ whiteSpace: "nowrap", ...(pretty ? { color: "#E8A100", fontWeight: 600 } : {}) }}>
+          {room.showId}
+        </span>
+        <span
+          style={{ whiteSpace: "pre" }}
+        >{`  ·  ${room.guildId !== undefined ? "牌照房" : "非牌照房"}`}</span>
+      </div>
+      <div style={{ ...row, alignItems: "flex-start" }}>
+        <span style={{ minWidth: 0, wordBreak: "break-word" }}>房间公告：{room.roomIntroduction}</span>
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: w(8) }}>
+        <RoundButton
+          text="修改"
+          width={w(82)}
+          height={w(30)}
+          borderColor="#7F66FF"
+          textColor="#7F66FF"
+          onTap={actions.onEdit}
+        />
+        {live && (
+          <RoundButton
+            text="关播"
+            width={w(82)}
+            height={w(30)}
+            borderColor="#FF5A5A"
+            textColor="#FF5A5A"
+            onTap={actions.onStop}
+          />
+        )}
+        <RoundButton
+          text={live ? "进入" : "开启"}
+          width={w(82)}
+          height={w(30)}
+          backgroundColor="#7F66FF"
+          textColor="#FFFFFF"
+          onTap={actions.onStart}
+        />
+      </div>
+    </div>
+  );
+}
