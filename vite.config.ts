@@ -8,6 +8,7 @@ const standin = `http://127.0.0.1:${standinPort}`;
 const proxy = {
   "/app/": { target: standin, changeOrigin: false },
   "^/im$": { target: standin.replace("http", "ws"), ws: true },
+  "^/rtc$": { target: standin.replace("http", "ws"), ws: true },
   "/pages/": { target: standin, changeOrigin: false },
 };
 

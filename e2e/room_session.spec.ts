@@ -71,7 +71,7 @@ class Visitor {
 
   /** Taps a button of the debug page; prompts of the pages below it (the tab page's) do not stand in the way. */
   async tap(name: string): Promise<void> {
-    await this.page.getByRole("button", { name }).dispatchEvent("click");
+    await this.page.getByRole("button", { name, exact: true }).dispatchEvent("click");
   }
 
   async join(roomKey: string): Promise<void> {

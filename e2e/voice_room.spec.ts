@@ -118,10 +118,9 @@ test("the owner takes the host seat, a member takes seat 3 and both views agree;
   }
 });
 
-// The browser's real-time engine carries neither audio nor levels between users, so the owner's engine
-// never reports the member's volume. This turns on once the engine relays the levels of a room's
-// speakers (a real-time layer concern, with the stand-in as the relay).
-test.fixme("the owner sees the member's speaking ring from the owner's own volume reports", async ({
+// The member's engine sends its microphone levels through the stand-in's relay; the owner's engine
+// reports them in its own volume reports, which light the member's ring on the owner's screen.
+test("the owner sees the member's speaking ring from the owner's own volume reports", async ({
   browser,
   standin,
 }) => {
@@ -157,9 +156,14 @@ test("in the apply mode the member applies and the owner's approval seats them",
   const { a, b, close } = await twoUsers(browser, standin);
   try {
     await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "麦位模式" }).click();
     await a.getByRole("button", { name: "申请上麦" }).click();
     await expect(a.getByRole("button", { name: "申请上麦" })).toHaveAttribute("aria-pressed", "true");
-    await a.getByRole("button", { name: "关闭" }).click();
+    // The seat-mode sheet closes from its barrier.
+    await a
+      .getByTestId("overlay-barrier")
+      .last()
+      .click({ position: { x: 8, y: 8 } });
 
     await b.getByTestId("seat-2").click();
     await b.getByRole("button", { name: "我要上麦" }).click();

@@ -20,6 +20,8 @@
  *   room entry badges:      newcomer_badge, new_rich_badge
  *   minor protection:       minor_shield
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
+ *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
+ *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -67,6 +69,19 @@ const ICON_NAMES = [
   "smile",
   "empty_seat",
   "bg_room",
+  "btn_exit",
+  "btn_notice",
+  "ic_more",
+  "ic_heart_white",
+  "dialog_close",
+  "lord_level",
+  "bg_rank",
+  "spark",
+  "rank_1",
+  "rank_2",
+  "rank_3",
+  "avatar",
+  "rank_rule",
 ];
 
 function attrs(text) {

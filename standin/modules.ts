@@ -7,8 +7,12 @@ import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
+import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
+import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
+import { rtcModule } from "./rtc/rtc_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
@@ -23,6 +27,9 @@ export const modules: StandinModule[] = [
   giftsModule,
   uploadModule,
   roomsModule,
+  roomBroadcastsModule,
+  roomChatModule,
+  rtcModule,
   identityModule,
   newcomerModule,
   presenceModule,
@@ -30,4 +37,5 @@ export const modules: StandinModule[] = [
   updateModule,
   attributionModule,
   roomAdminModule,
+  rankModule,
 ];

@@ -1,3 +1,4 @@
+import { AppAudioMute } from "../audio/app_audio_mute";
 import { UserInstance } from "../common/user_instance";
 import { isJsonMap } from "../models/json_readers";
 import { UserModel } from "../models/user_model";
@@ -39,7 +40,7 @@ function defaultDeps(): RoomEngineDeps {
   return {
     session: RoomSession.instance,
     toast: (message) => ToastUtil.show(message),
-    appAudioMuted: () => false,
+    appAudioMuted: () => AppAudioMute.instance.muted,
     signedInImUserId: () => UserInstance.currentUser.uuid,
   };
 }

@@ -49,6 +49,7 @@ import { RoomMaintenanceGate } from "./room_maintenance_gate";
 import { RoomTransition, roomInt } from "./room_models";
 import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
+import { followRoomServerOffset } from "./room_server_clock";
 import {
   defaultRoomSessionDeps,
   type RoomGiftBroadcastPort,
@@ -123,7 +124,11 @@ export class RoomSession {
   static readonly leaveHooks: LeaveHook[] = [];
 
   static get instance(): RoomSession {
-    RoomSession._instance ??= new RoomSession();
+    if (!RoomSession._instance) {
+      const session = new RoomSession();
+      RoomSession._instance = session;
+      followRoomServerOffset(() => session.serverOffsetMs);
+    }
     return RoomSession._instance;
   }
 

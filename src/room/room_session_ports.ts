@@ -1,3 +1,4 @@
+import { AppAudioMute } from "../audio/app_audio_mute";
 import { UserInstance } from "../common/user_instance";
 import { DecorationStore } from "../decoration/decoration_store";
 import type { MethodChannel } from "../platform/channels/method_channel";
@@ -7,8 +8,13 @@ import type { ImSdk } from "../platform/im/im_sdk";
 import { type AppLifecycleListener, appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import type { Permissions } from "../platform/permissions/permissions";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
+import { BrowserRtcLevelRelay } from "../platform/rtc/browser_rtc_level_relay";
 import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
+import { RoomDisplay } from "./room_display";
+import { RoomGiftBroadcast } from "./room_gift_broadcast";
+import { RoomGiftTotals } from "./room_gift_totals";
+import { RoomPasswordGate } from "./room_password_gate";
 import { roomRtcAdmission } from "./room_rtc_admission";
 
 /** The charm totals of the current room (the gift totals store plugs in here). */
@@ -74,40 +80,29 @@ export interface RoomSessionDeps {
   newRequestId(): string;
 }
 
-const quietGiftTotals: RoomGiftTotalsPort = {
-  enter() {},
-  clear() {},
-  apply() {},
-  applyEvent: () => false,
-  resetRevision: 0,
-};
-const quietGiftBroadcast: RoomGiftBroadcastPort = {
-  enter() {},
-  leave() {},
-  foreground() {},
-  receive: () => false,
-};
-const quietCharmDisplay: RoomCharmDisplayPort = { apply() {}, now: 0 };
-
 let browserRtcConfigured = false;
+/** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
+const SESSION_MUTE_OWNER = {};
 
 export function defaultRoomSessionDeps(): RoomSessionDeps {
   if (!browserRtcConfigured) {
     browserRtcConfigured = true;
-    configureBrowserRtc({ admission: roomRtcAdmission });
+    configureBrowserRtc({ admission: roomRtcAdmission, relay: new BrowserRtcLevelRelay() });
   }
   return {
     im: imSdk,
     rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
     roomAudio: () => methodChannel("room_audio"),
-    appAudioMuted: () => false,
-    registerAppAudioMute: () => {},
+    appAudioMuted: () => AppAudioMute.instance.muted,
+    registerAppAudioMute: (handler) => {
+      AppAudioMute.instance.register(SESSION_MUTE_OWNER, handler);
+    },
     lifecycle: appLifecycle,
     permissions: platformPermissions,
-    rememberedPassword: () => undefined,
-    giftTotals: quietGiftTotals,
-    giftBroadcast: quietGiftBroadcast,
-    charmDisplay: quietCharmDisplay,
+    rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
+    giftTotals: RoomGiftTotals.instance,
+    giftBroadcast: RoomGiftBroadcast.instance,
+    charmDisplay: RoomDisplay.instance,
     signedInImUserId: () => UserInstance.currentUser.uuid,
     signedInUserId: () => UserInstance.currentUser.id,
     clearUserCaches: () => DecorationStore.clear(),

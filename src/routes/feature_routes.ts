@@ -1,4 +1,5 @@
 import type { RoutePage } from "../platform/ui/navigator";
+import { HomeBinding } from "./bindings/home_binding";
 import { MyBinding } from "./bindings/my_binding";
 import { lazyPage } from "./lazy_page";
 
@@ -31,6 +32,11 @@ export function withRouteFlags(route: RoutePage): RoutePage {
  */
 const rows: RoutePage[] = [
   { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
+  {
+    name: "/privateRoom",
+    page: lazyPage(() => import("../pages/room/private_room/private_room_page")),
+    binding: new HomeBinding(),
+  },
   {
     name: "/createRoom",
     page: lazyPage(() => import("../pages/room/create_room/create_room_page")),

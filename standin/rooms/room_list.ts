@@ -3,6 +3,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
+import { isPrivateRoom } from "./room_private_sessions";
 import { roomListView } from "./room_snapshot";
 import { findRoom, intOf } from "./room_visits";
 import { inWorld } from "./room_world";
@@ -18,7 +19,7 @@ export function registerRoomList(app: FastifyInstance, ctx: StandinContext): voi
     const pageSize = Math.min(Math.max(intOf(req.query.pageSize) ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
     return inWorld(ctx, (world) => {
       const rooms = [...world.book.rooms.values()]
-        .filter((room) => room.status !== "DELETED")
+        .filter((room) => room.status !== "DELETED" && !isPrivateRoom(room))
         .sort((a, b) => a.sort - b.sort || a.id - b.id);
       const page = rooms.slice((pageNum - 1) * pageSize, pageNum * pageSize);
       return ok(

@@ -1,5 +1,7 @@
 import { imUserId, type StandinUser } from "../core/state";
 import { isLive, liveSessions, type RoomBook, type StandinRoom, seatOf } from "./room_book";
+import { friendSnapshotFields } from "./room_friend_game";
+import { privateSnapshotFields } from "./room_private_sessions";
 import { canManage, roleOf } from "./room_rights";
 
 type Users = Map<number, StandinUser>;
@@ -114,6 +116,8 @@ export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, vi
     relationPair: [],
     relationPairValue: 0,
     roundScore: { red: 0, blue: 0 },
+    ...friendSnapshotFields(room, users),
+    ...privateSnapshotFields(room),
   };
 }
 

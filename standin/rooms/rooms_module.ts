@@ -9,9 +9,14 @@ import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm, charmDisplay, charmRecord, resetCharm } from "./room_charm";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
+import { registerFriendGame } from "./room_friend_game";
+import { registerFriendTestControl } from "./room_friend_test_control";
 import { registerRoomList } from "./room_list";
+import { registerMoreLive } from "./room_more_live";
 import { checkRoomPassword, PASSWORD_WRONG } from "./room_password";
 import { runPkAction } from "./room_pk";
+import { registerRoomPkTestControl } from "./room_pk_test_control";
+import { registerPrivateSessions } from "./room_private_sessions";
 import { canManageAsOwner } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
@@ -81,6 +86,7 @@ export function addRoomCharm(ctx: StandinContext, roomKey: string, userId: numbe
 /** Rooms, their visits (join, heartbeat, leave), seats, PK and charm. */
 export const roomsModule: StandinModule = (app, ctx) => {
   ctx.state.addSeed(seedRooms);
+  registerPrivateSessions(app, ctx);
 
   const sweeper = setInterval(() => sweepAll(ctx), SWEEP_EVERY_MS);
   sweeper.unref();
@@ -287,5 +293,9 @@ export const roomsModule: StandinModule = (app, ctx) => {
   );
 
   registerRoomList(app, ctx);
+  registerFriendGame(app, ctx);
+  registerMoreLive(app, ctx);
   if (ctx.testMode) registerRoomTestControl(app, ctx);
+  if (ctx.testMode) registerFriendTestControl(app, ctx);
+  if (ctx.testMode) registerRoomPkTestControl(app, ctx);
 };

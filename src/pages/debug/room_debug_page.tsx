@@ -1,6 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
+import { RoomDisplayBadge } from "../../room/room_display_badge";
+import { RoomGiftTotals } from "../../room/room_gift_totals";
+import { RoomPasswordGate } from "../../room/room_password_gate";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { GlobalGiftBanner } from "../room/widgets/banners/global_gift_banner";
 import { RoomDebugController } from "./room_debug_controller";
 
 const row: CSSProperties = { display: "flex", gap: 8, alignItems: "center", margin: "6px 12px" };
@@ -16,6 +20,20 @@ function Line({ name, testId, text }: { name: string; testId: string; text: stri
       </span>
     </div>
   );
+}
+
+/** "user-id:amount" of every charm total the room's store holds. */
+function CharmLine() {
+  const totals = RoomGiftTotals.instance;
+  const text = useSyncExternalStore(
+    (change) => totals.addListener(change),
+    () =>
+      [...totals.totals]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([id, amount]) => `${id}:${amount}`)
+        .join(" "),
+  );
+  return <Line name="charm" testId="debug-charm" text={text} />;
 }
 
 const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugController }) {
@@ -34,6 +52,15 @@ const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugContr
         />
         <button type="button" disabled={busy} onClick={() => void c.join()}>
           进入
+        </button>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => {
+            void RoomPasswordGate.ensure(c.roomKey).then((ok) => (ok ? c.join() : undefined));
+          }}
+        >
+          密码进入
         </button>
         <button type="button" disabled={busy} onClick={() => void c.leave()}>
           离开
@@ -70,6 +97,12 @@ const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugContr
         testId="debug-failure-terminal"
         text={c.failure ? String(c.failure.terminal) : ""}
       />
+      <CharmLine />
+      <div style={row}>
+        <span style={label}>heat</span>
+        <RoomDisplayBadge id={c.roomKey} color="#333" />
+      </div>
+      <GlobalGiftBanner onTap={() => {}} />
     </div>
   );
 });

@@ -1,32 +1,20 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
-import { AssetUtil } from "../../utils/asset_util";
 import { routeForRoomType } from "./controller/room_entry";
 import { VoiceRoomController } from "./controller/voice_room_controller";
+import { RoomBackground } from "./widgets/background/room_background";
+import { GlobalGiftBanner } from "./widgets/banners/global_gift_banner";
+import { LevelUpBanner } from "./widgets/banners/level_up_banner";
+import { RoomChatInputTap } from "./widgets/message/room_chat_input_tap";
+import { RoomMessageView } from "./widgets/message/room_message_view";
+import { RoomEndDrawerHost } from "./widgets/more_drawer/room_end_drawer";
 import { RoomBottomBar } from "./widgets/room_bottom_bar";
 import { RoomHostSeats } from "./widgets/room_host_seats";
 import { RoomSeatGrid, useSeatCellCache } from "./widgets/room_seat_grid";
 import { RoomTopBar } from "./widgets/room_top_bar";
 
 const DARK = "#120F18";
-
-function RoomBackdrop({ url }: { url: string | undefined }) {
-  const address = url?.trim() ? url.trim() : AssetUtil.imgUrl("bg_room");
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: DARK,
-        backgroundImage: `url("${address.replace(/"/g, "%22")}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center top",
-      }}
-    />
-  );
-}
 
 /** The screen of an ordinary voice room; everything it shows comes from the voice room controller. */
 export function VoiceRoomPage() {
@@ -52,7 +40,7 @@ export function VoiceRoomPage() {
   }
   return (
     <div className="mvl-page" data-testid="voice-room-page" style={{ background: DARK, overflow: "hidden" }}>
-      <RoomBackdrop url={room.backgroundUrl} />
+      <RoomBackground url={room.backgroundUrl} baseImage="bg_room" maxDecodeWidth={1440} />
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
         <ErrorBoundary>
           <RoomTopBar />
@@ -60,14 +48,27 @@ export function VoiceRoomPage() {
         <ErrorBoundary>
           <RoomSeatGrid controller={controller} cache={cache} />
         </ErrorBoundary>
-        <div data-testid="room-message-area" style={{ flex: 1, minHeight: w(60) }} />
+        <div data-testid="room-message-area" style={{ flex: 1, minHeight: w(60), display: "flex" }}>
+          <ErrorBoundary>
+            <RoomMessageView source={controller} />
+          </ErrorBoundary>
+        </div>
         <ErrorBoundary>
-          <RoomBottomBar controller={controller} />
+          <RoomChatInputTap onOpen={() => controller.openInputSheet()}>
+            <RoomBottomBar controller={controller} />
+          </RoomChatInputTap>
         </ErrorBoundary>
       </div>
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
+      <ErrorBoundary>
+        <GlobalGiftBanner />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <LevelUpBanner />
+      </ErrorBoundary>
+      <RoomEndDrawerHost room={room} />
     </div>
   );
 }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserRtcCloud, type BrowserRtcCloudOptions, type RtcAdmissionVerdict } from "./browser_rtc_cloud";
+import {
+  BrowserRtcCloud,
+  type BrowserRtcCloudOptions,
+  RTC_REMOTE_LEVEL_FRESH_MS,
+  type RtcAdmissionVerdict,
+} from "./browser_rtc_cloud";
+import { FakeRtcLevelRelay } from "./fake_rtc_level_relay";
 import {
   RTC_ERR_ENTER_PARAMS,
   RTC_ERR_MIC_START_FAIL,
@@ -240,5 +246,73 @@ describe("local audio and volume reports", () => {
     const before = events.length;
     await vi.advanceTimersByTimeAsync(5_000);
     expect(events.length).toBe(before);
+  });
+});
+
+describe("levels between engines", () => {
+  const volumesOf = (list: RtcEvent[]) =>
+    (list.filter((e) => e.type === "onUserVoiceVolume").at(-1) as { userVolumes: unknown[] } | undefined)
+      ?.userVolumes;
+
+  /** A listener engine (the one under test) and a speaker engine on one relay, both in room 101. */
+  async function listenerAndSpeaker() {
+    const relay = new FakeRtcLevelRelay();
+    make({ relay });
+    const speaker = new BrowserRtcCloud({ relay, ...fakeMicrophone() });
+    await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+    await speaker.enterRoom({ ...params, userId: "user-9" }, RtcAppScene.voiceChatRoom);
+    await engine.enableAudioVolumeEvaluation(300);
+    await flush();
+    return { relay, speaker };
+  }
+
+  it("joins the room's relay with the visit's credentials and leaves it on exit", async () => {
+    const { relay, speaker } = await listenerAndSpeaker();
+    expect(relay.openLinks().map((l) => l.ticket)).toEqual([
+      { userId: "user-7", userSig: "sig", strRoomId: "101", privateMapKey: "pmk" },
+      { userId: "user-9", userSig: "sig", strRoomId: "101", privateMapKey: "pmk" },
+    ]);
+    await engine.exitRoom();
+    speaker.destroy();
+    expect(relay.openLinks()).toEqual([]);
+  });
+
+  it("reports a remote speaker's level only while it publishes, and drops it once the levels stop", async () => {
+    const { relay, speaker } = await listenerAndSpeaker();
+    await speaker.startLocalAudio(RtcAudioQuality.defaultQuality);
+    await vi.advanceTimersByTimeAsync(600);
+    // Local audio alone is not heard: a listener sends nothing.
+    expect(relay.links[1].sent).toEqual([]);
+    expect(volumesOf(events)).toEqual([]);
+
+    await speaker.switchRole(RtcRole.anchor);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+
+    await speaker.stopLocalAudio();
+    await vi.advanceTimersByTimeAsync(RTC_REMOTE_LEVEL_FRESH_MS + 300);
+    expect(volumesOf(events)).toEqual([]);
+    speaker.destroy();
+  });
+
+  it("measures no remote level while remote audio is muted or not received", async () => {
+    const { relay, speaker } = await listenerAndSpeaker();
+    await speaker.switchRole(RtcRole.anchor);
+    await speaker.startLocalAudio(RtcAudioQuality.defaultQuality);
+    await engine.muteAllRemoteAudio(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(volumesOf(events)).toEqual([]);
+    await engine.muteAllRemoteAudio(false);
+    await engine.setDefaultStreamRecvMode(false, true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(volumesOf(events)).toEqual([]);
+    await engine.setDefaultStreamRecvMode(true, true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    // The relay never echoes the own id back into the report.
+    relay.deliver("101", "user-7", 50);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    speaker.destroy();
   });
 });

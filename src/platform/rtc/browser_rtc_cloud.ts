@@ -23,6 +23,7 @@ import {
   type RtcVideoStreamType,
   type RtcVolumeInfo,
 } from "./rtc_cloud";
+import type { RtcLevelLink, RtcLevelRelay } from "./rtc_level_relay";
 
 const TAG = "rtc";
 
@@ -31,6 +32,12 @@ export const RTC_QUALITY_INTERVAL_MS = 2000;
 const MIN_VOLUME_INTERVAL_MS = 100;
 /** The level below which the microphone counts as silent, in dBFS. */
 const SILENCE_DB = -60;
+/** How often a publishing engine tells the relay its microphone level. */
+export const RTC_LEVEL_SEND_INTERVAL_MS = 200;
+/** A remote level older than this is no longer reported: the speaker went quiet or away. */
+export const RTC_REMOTE_LEVEL_FRESH_MS = 500;
+/** Remote speakers kept at once; levels of further ones are dropped. */
+export const RTC_MAX_REMOTE_SPEAKERS = 32;
 
 /** Whether the service admits the user into the room with these credentials. */
 export type RtcAdmissionVerdict = "admitted" | "refused" | "unreachable";
@@ -45,6 +52,8 @@ export interface BrowserRtcCloudOptions {
   mediaDevices?: MediaAccess | null;
   /** Makes the audio graph for level metering and ear monitoring; by default the browser's, when it has one. */
   audioContext?: () => AudioContext | null;
+  /** Carries speaking levels between the engines of a room; without one, only the local level is reported. */
+  relay?: RtcLevelRelay | null;
 }
 
 /** What the engine holds now; no credentials. */
@@ -129,13 +138,15 @@ function defaultAudioContext(): AudioContext | null {
  * The engine in a browser. It keeps honest state and reports what a native engine would: enter
  * (after the service admits the user), exit, role switches, the PK connection, volume reports from
  * the real microphone where the browser grants one (0 otherwise), and connection loss and recovery
- * from the browser's online state. It carries no audio between users.
+ * from the browser's online state. It carries no audio between users; with a relay it exchanges the
+ * speakers' levels, so the volume reports name remote speakers too.
  */
 export class BrowserRtcCloud implements RtcCloud {
   private readonly listeners = new Set<RtcListener>();
   private readonly admission: RtcAdmission;
   private readonly media: MediaAccess | null;
   private readonly makeAudioContext: () => AudioContext | null;
+  private readonly relay: RtcLevelRelay | null;
 
   private room: Room | undefined;
   private entering: number | undefined;
@@ -161,6 +172,10 @@ export class BrowserRtcCloud implements RtcCloud {
   private readonly remoteViews = new Map<string, string>();
   private preview: { stream?: MediaStream; viewId: string; token: number } | undefined;
   private previewToken = 0;
+  private relayLink: RtcLevelLink | undefined;
+  private levelSendTimer: ReturnType<typeof setInterval> | undefined;
+  /** Remote audio user id -> its last relayed level and when it came. */
+  private readonly remoteLevels = new Map<string, { volume: number; at: number }>();
 
   private readonly onOffline = () => this.post({ type: "onConnectionLost" });
   private readonly onOnline = () => {
@@ -172,6 +187,7 @@ export class BrowserRtcCloud implements RtcCloud {
     this.admission = options.admission ?? admitComplete;
     this.media = options.mediaDevices === undefined ? defaultMedia() : options.mediaDevices;
     this.makeAudioContext = options.audioContext ?? defaultAudioContext;
+    this.relay = options.relay ?? null;
   }
 
   get state(): BrowserRtcState {
@@ -239,6 +255,7 @@ export class BrowserRtcCloud implements RtcCloud {
         }
         this.room = { params: { ...params }, role: params.role, privateMapKey: params.privateMapKey };
         this.startNetworkWatch();
+        this.openRelay(params);
         this.post({ type: "onEnterRoom", result: Math.max(1, Date.now() - started) });
       });
   }
@@ -482,6 +499,48 @@ export class BrowserRtcCloud implements RtcCloud {
     this.releaseLocalAudio();
     this.remoteViews.clear();
     this.stopNetworkWatch();
+    this.closeRelay();
+  }
+
+  private openRelay(params: RtcEnterParams): void {
+    this.closeRelay();
+    if (!this.relay) return;
+    const { userId, userSig, strRoomId, privateMapKey } = params;
+    try {
+      this.relayLink = this.relay.open({ userId, userSig, strRoomId, privateMapKey }, (from, volume) =>
+        this.takeRemoteLevel(from, volume),
+      );
+    } catch (error) {
+      log(TAG, "level relay not opened", error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.levelSendTimer = setInterval(() => this.sendLevel(), RTC_LEVEL_SEND_INTERVAL_MS);
+  }
+
+  private closeRelay(): void {
+    if (this.levelSendTimer !== undefined) clearInterval(this.levelSendTimer);
+    this.levelSendTimer = undefined;
+    this.relayLink?.close();
+    this.relayLink = undefined;
+    this.remoteLevels.clear();
+  }
+
+  /** Only a speaker (anchor with local audio) is heard, so only then does the level go out. */
+  private sendLevel(): void {
+    if (!this.relayLink || this.room?.role !== RtcRole.anchor || !this.localAudio) return;
+    this.relayLink.sendLevel(this.localLevel());
+  }
+
+  private takeRemoteLevel(userId: string, volume: number): void {
+    if (!this.room || userId === "" || userId === this.room.params.userId) return;
+    const now = Date.now();
+    if (!this.remoteLevels.has(userId) && this.remoteLevels.size >= RTC_MAX_REMOTE_SPEAKERS) {
+      for (const [id, level] of this.remoteLevels) {
+        if (now - level.at > RTC_REMOTE_LEVEL_FRESH_MS) this.remoteLevels.delete(id);
+      }
+      if (this.remoteLevels.size >= RTC_MAX_REMOTE_SPEAKERS) return;
+    }
+    this.remoteLevels.set(userId, { volume: clampVolume(volume), at: now });
   }
 
   private releaseLocalAudio(): void {
@@ -564,6 +623,13 @@ export class BrowserRtcCloud implements RtcCloud {
     if (!this.room) return;
     const userVolumes: RtcVolumeInfo[] = [];
     if (this.localAudio) userVolumes.push({ userId: "", volume: this.localLevel() });
+    // Remote audio that is not played is not measured either.
+    const hearing = !this.remoteMuted && this.autoRecvAudio;
+    const now = Date.now();
+    for (const [userId, level] of this.remoteLevels) {
+      if (now - level.at > RTC_REMOTE_LEVEL_FRESH_MS) this.remoteLevels.delete(userId);
+      else if (hearing) userVolumes.push({ userId, volume: level.volume });
+    }
     const totalVolume = userVolumes.reduce((max, v) => Math.max(max, v.volume), 0);
     this.post({ type: "onUserVoiceVolume", userVolumes, totalVolume });
   }

@@ -1,3 +1,4 @@
+import { AppAudioMute } from "../../../audio/app_audio_mute";
 import { asRoom, asUserModel } from "../../../net/convert";
 import { getRequest, requestFormData } from "../../../net/request";
 import { wakeLock } from "../../../platform/wake_lock/wake_locks";
@@ -5,7 +6,6 @@ import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
 import { CommonUtil } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
-import { AppAudioMute } from "./app_audio_mute";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
 /** The controller's collaborators in the running app. */

@@ -8,6 +8,7 @@ import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
+import { RoomPasswordGate } from "../../../room/room_password_gate";
 import { RoomSession } from "../../../room/room_session";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
@@ -35,11 +36,8 @@ export interface RoomPasswordPort {
   forget(roomId: string): void;
 }
 
-/** Until the password gate lands, a locked room is tried without asking. */
-let passwordGate: RoomPasswordPort = {
-  ensure: async () => true,
-  forget: () => {},
-};
+/** Asks for a locked room's password before the join; tests swap it. */
+let passwordGate: RoomPasswordPort = RoomPasswordGate;
 
 export function setRoomPasswordGate(gate: RoomPasswordPort): void {
   passwordGate = gate;

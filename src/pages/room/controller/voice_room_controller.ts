@@ -9,6 +9,7 @@ import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
+import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomRole, roomInt } from "../../../room/room_models";
 import type { RoomObserver } from "../../../room/room_observer";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
@@ -21,10 +22,15 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { promptPkInvitation } from "../widgets/pk/pk_invitation_prompt";
 import { RoomSeatMenuSheet } from "../widgets/room_seat_menu_sheet";
+import { openAudienceSheet } from "../widgets/seat_picker/audience_bottom_sheet";
+import { openHoldSeatPicker } from "../widgets/seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "../widgets/seat_request_dialog";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
+import { FriendRoomLink } from "./friend_game_link";
 import { NetQualityWarnings } from "./net_quality_warnings";
+import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
 import * as seatActions from "./seat_actions";
 import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
@@ -113,10 +119,21 @@ export class VoiceRoomController extends Controller {
   });
   private _subscriptions: Array<() => void> = [];
   readonly deps: VoiceRoomDeps;
+  /** The friend game and the private-room flows of the current room. */
+  readonly friendRoom = new FriendRoomLink(this);
+
+  get friendGame() {
+    return this.friendRoom.game;
+  }
+
+  /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
+  readonly chat: RoomChat = new RoomChat(this);
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
     this.deps = { ...defaultVoiceRoomDeps(), ...deps };
+    this.chat.extensions.friendGameHearts = this.friendGame;
+    this.chat.extensions.levelUp = (signal) => LevelUpBroadcast.instance.receive(signal);
   }
 
   get speakingVolumes() {
@@ -155,9 +172,14 @@ export class VoiceRoomController extends Controller {
       ),
     ];
     this.lifecycle = RoomLifecycle.exited;
+    this.friendRoom.start();
+    this.chat.messageObserver();
+    this.chat.startFansWatch();
   }
 
   override onClose(): void {
+    this.friendRoom.close();
+    this.chat.dispose();
     this._coalescedUpdate.cancel();
     for (const stop of this._subscriptions) stop();
     this._subscriptions = [];
@@ -203,6 +225,7 @@ export class VoiceRoomController extends Controller {
     this.isSuperAdmin = false;
     void this.loadFollowState();
     if (!this._roomObserver) this.roomObserver();
+    this.chat.messageObserver();
 
     try {
       await this.enterRoom();
@@ -220,7 +243,9 @@ export class VoiceRoomController extends Controller {
       this.selfOnSeat = this._isSeated(this.seats);
       this._ownSeatIndex = this._ownIndexIn(this.seats);
       await withTimeout(this.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
+      this.chat.onRoomEntered({ switching });
       this._sendEntrySignals(snapshot, source);
+      this.friendRoom.onRoomEntered(snapshot);
       this.update();
       this.syncRoomOverlay();
     } catch (error) {
@@ -370,12 +395,15 @@ export class VoiceRoomController extends Controller {
   /** Everything a visit holds goes, in order; with keepVisible the old seats stay on screen. */
   async _releaseRoomResources({ keepVisible = false }: { keepVisible?: boolean } = {}): Promise<void> {
     const session = this.deps.session();
+    this.chat.beforeRelease();
     this.speaking.clear();
     roomOverlayRoom.set(null);
     if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
     this.lifecycle = RoomLifecycle.exited;
+    this.friendRoom.onRoomReleased();
     await session.leave();
     this._detachObserver();
+    this.chat.afterLeave({ keepVisible });
     this.selfOnSeat = false;
     this.pendingSeatRequest = undefined;
     if (!keepVisible) this.seats = emptySeats();
@@ -410,6 +438,7 @@ export class VoiceRoomController extends Controller {
     this.selfOnSeat = this._isSeated(this.seats);
     this._applyRoles(snapshot);
     if (!this._roomObserver) this.roomObserver();
+    this.chat.messageObserver();
     try {
       await this.getSeatList();
     } catch (error) {
@@ -457,14 +486,14 @@ export class VoiceRoomController extends Controller {
     this.canManage = snapshot.raw.canManage === true;
   }
 
-  /** A PK invitation to the owner is noted once per id; its dialog arrives with the PK feature. */
+  /** A PK invitation to the owner is shown once per id, while its visit is still the current one. */
   private _maybePromptPk(snapshot: RoomSnapshot): void {
     const pk = snapshot.pk;
     if (!this.isOwner || pk.status !== "PENDING" || pk.outgoing !== false) return;
     const id = String(pk.id ?? "");
     if (this._promptedPkIds.has(id)) return;
     this._promptedPkIds.add(id);
-    log("room", "PK invitation", id);
+    promptPkInvitation(pk, () => this.deps.session().snapshot?.sessionId === snapshot.sessionId);
   }
 
   private _onFailure(failure: RoomFailure): void {
@@ -591,6 +620,11 @@ export class VoiceRoomController extends Controller {
     return this.seats.find((s) => s.userId === userId);
   }
 
+  /** The online audience; a manager holds a member onto a seat from there. */
+  getUserList(): Promise<void> {
+    return openAudienceSheet(this);
+  }
+
   seatDisplayName(index: number): string {
     return seatDisplayName(this.layout, index);
   }
@@ -682,7 +716,7 @@ export class VoiceRoomController extends Controller {
   }
 
   holdUserOnSeat(userId: string, opts: { userName?: string } = {}): Promise<void> {
-    return seatActions.holdUserOnSeat(this, userId, opts.userName);
+    return seatActions.holdUserOnSeat(this, userId, opts.userName, () => openHoldSeatPicker(this));
   }
 
   setGuestSeat(userId: string): Promise<void> {
@@ -749,7 +783,63 @@ export class VoiceRoomController extends Controller {
     );
   }
 
-  // --- the tab page's private unread badge arrives with the chat lists ---
+  // --- the public chat (room_chat.ts) ---
 
-  async refreshPrivateUnread(): Promise<void> {}
+  /** Every full redraw first trims the public-screen lists to their cap. */
+  override update(ids?: string[]): void {
+    if (ids === undefined) this.chat.lists.trim();
+    super.update(ids);
+  }
+
+  get tabController() {
+    return this.chat.tabController;
+  }
+
+  get entryBadges() {
+    return this.chat.entryBadges;
+  }
+
+  get roomMessages() {
+    return this.chat.roomMessages;
+  }
+
+  get chatMessages() {
+    return this.chat.chatMessages;
+  }
+
+  get giftMessages() {
+    return this.chat.giftMessages;
+  }
+
+  sendGroupMessage(text: string, opts: { mentionedUserIds?: string[] } = {}): Promise<boolean> {
+    return this.chat.sendGroupMessage(text, opts);
+  }
+
+  openInputSheet(opts: { mentionUserId?: string; mentionUserName?: string } = {}): void {
+    this.chat.openInputSheet(opts);
+  }
+
+  mentionUser(userId: string, userName: string): void {
+    this.chat.mentionUser(userId, userName);
+  }
+
+  messageUserClick(imId: string): void {
+    this.chat.messageUserClick(imId);
+  }
+
+  clearMessageList(): void {
+    this.chat.clearMessageList();
+  }
+
+  clearPublicScreen(): void {
+    this.chat.clearPublicScreen();
+  }
+
+  canClearPublicScreen(sender: string): boolean {
+    return this.chat.canClearPublicScreen(sender);
+  }
+
+  refreshPrivateUnread(): Promise<void> {
+    return this.chat.refreshPrivateUnread();
+  }
 }

@@ -1,15 +1,17 @@
 import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, tappable } from "../../../widgets/common";
+import { ImageCloseButton } from "./dialogs/image_close_button";
 import { RoomAvatar } from "./room_avatar";
 
 export interface MikeBottomSheetProps {
-  /** Closes the sheet and takes the seat. */
+  /** What "我要上麦" runs: the caller closes the sheet and takes the seat. */
   onTake: () => void;
+  /** The close button: closes the sheet and runs nothing. */
   onClose: () => void;
 }
 
-/** "上麦互动吧~": the invitation to go on the microphone, with the own avatar. */
+/** "上麦互动吧~": the invitation to go on the microphone, with the signed-in user's avatar. */
 export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
   const user = UserInstance.currentUser;
   return (
@@ -27,27 +29,13 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>上麦互动吧~</span>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            ...tappable,
-            border: "none",
-            background: "none",
-            fontSize: w(18),
-            color: "#999",
-            padding: 0,
-          }}
-        >
-          ×
-        </button>
+        <ImageCloseButton name="btn_exit" size={14} padding={6} onTap={onClose} />
       </div>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <div
           style={{
-            width: w(96),
-            height: w(96),
+            width: w(100),
+            height: w(100),
             borderRadius: "50%",
             background: "#EFEAFF",
             display: "flex",
@@ -55,7 +43,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
             justifyContent: "center",
           }}
         >
-          <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%" }}>
+          <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%", lineHeight: 0 }}>
             <RoomAvatar url={user.avatar} size={77} />
           </div>
         </div>

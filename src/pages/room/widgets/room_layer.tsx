@@ -2,6 +2,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { VoiceRoomPage } from "../voice_room_page";
+import { FriendGameRoomPage } from "./friend_game/friend_game_room_page";
 import "./room_layer.css";
 
 /**
@@ -11,6 +12,8 @@ import "./room_layer.css";
  */
 function RoomPageForType({ roomType }: { roomType: number }) {
   switch (roomType) {
+    case 3:
+      return <FriendGameRoomPage key="friend" />;
     default:
       return <VoiceRoomPage key={`voice-${roomType}`} />;
   }

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { AppAudioMute } from "../../../audio/app_audio_mute";
 import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
 import { tappable } from "../../../widgets/common";
-import { AppAudioMute } from "../controller/app_audio_mute";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
 export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "retry">): boolean {

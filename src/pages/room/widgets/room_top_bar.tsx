@@ -7,6 +7,8 @@ import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomTopActions } from "./dialogs/room_top_actions";
+import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { RoomAvatar } from "./room_avatar";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
 
@@ -99,7 +101,10 @@ function StatusLine({ controller, extra }: { controller: VoiceRoomController; ex
       <Chip testId="room_top_chip_follow" onTap={() => void controller.followClick()}>
         {controller.followed ? `已关注 ${likes}` : `关注 ${likes}`}
       </Chip>
-      <Chip testId="room_top_chip_online">{`在线：${controller.userCount}`}</Chip>
+      <Chip testId="room_top_chip_online" onTap={() => void controller.getUserList()}>
+        {`在线：${controller.userCount}`}
+      </Chip>
+      <RoomRankChip controller={controller} />
       <RoomNetworkChip quality={controller.deps.session().netQuality} />
       {extra}
     </div>
@@ -146,6 +151,7 @@ export function RoomTopBar({ extraStatusItems = [] }: { extraStatusItems?: reado
         <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
           <RoomNamePill controller={controller} />
         </div>
+        <RoomTopActions controller={controller} />
       </div>
       <StatusLine controller={controller} extra={extraStatusItems} />
     </div>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { log } from "../../../utils/log";
+import { log } from "../utils/log";
 
 export type AppAudioMuteHandler = (muted: boolean) => Promise<void>;
 

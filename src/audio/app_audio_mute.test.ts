@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextMuteValue } from "../widgets/room_mute_button";
+import { nextMuteValue } from "../pages/room/widgets/room_mute_button";
 import { APP_AUDIO_MUTE_PARTLY_FAILED, AppAudioMute } from "./app_audio_mute";
 
 describe("the app-wide mute", () => {

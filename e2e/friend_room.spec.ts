@@ -1,0 +1,143 @@
+import type { Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { AppStarter } from "./support/app_starter";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import type { StandinControl } from "./support/standin_control";
+
+const chromium = process.env.CHROMIUM_PATH ?? findChromium();
+
+test.use({
+  launchOptions: {
+    executablePath: chromium,
+    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
+
+const ROOM = SEED_ROOMS.friend.id;
+/** The room's owner, who hosts from seat 0. */
+const A = SEED_ROOMS.friend.ownerId;
+/** The guest on seat 7. */
+const B = 10001;
+/** Two seated visitors without a browser, on the opposite mic seats 1 and 6. */
+const MIC_1 = 10012;
+const MIC_6 = 10013;
+const BEER = 108; // 12 coins
+const WINGS = 114; // 188 coins
+
+async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/rooms/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}
+
+const seatUser = (userId: number, seatIndex: number) =>
+  control("friend/seat", { roomKey: String(ROOM), userId, seatIndex });
+const roundSeconds = (seconds: number) => control("friend/roundSeconds", { roomKey: String(ROOM), seconds });
+
+async function enterFriendRoom(page: Page, standin: StandinControl, userId: number): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() =>
+    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
+  );
+  await page.getByTestId(`room-card-${ROOM}`).click();
+  await expect(page.getByTestId("friend-room-page")).toBeVisible({ timeout: 15_000 });
+}
+
+const order = (page: Page) => page.getByTestId("friend-seat-order");
+
+async function assist(page: Page, seatIndex: number, giftId: number): Promise<void> {
+  await page.getByTestId(`friend-seat-${seatIndex}`).getByRole("button", { name: "助力" }).click();
+  await page.getByTestId(`assist-gift-${giftId}`).click();
+  await expect(page.getByTestId("assist-gift-sheet")).toBeHidden();
+}
+
+function seconds(text: string): number {
+  const [m, s] = text.split(":").map(Number);
+  return m * 60 + s;
+}
+
+test("a friend round: start, assists, the second stage, a title, and the guest's private room", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  try {
+    await enterFriendRoom(a, standin, A);
+    await enterFriendRoom(b, standin, B);
+    await seatUser(A, 0);
+    await seatUser(MIC_1, 1);
+    await seatUser(MIC_6, 6);
+    await seatUser(B, 7);
+    await roundSeconds(25);
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-seat-0")).toHaveAttribute("data-user-id", `user-${A}`);
+      await expect(page.getByTestId("friend-seat-7")).toHaveAttribute("data-user-id", `user-${B}`);
+      await expect(page.getByTestId("friend-seat-6")).toHaveAttribute("data-user-id", `user-${MIC_6}`);
+    }
+
+    // The host starts; both see the first stage and its countdown.
+    await a.getByRole("button", { name: "开始本局" }).click();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-stage")).toHaveText("《心动连线》");
+      await expect(page.getByTestId("friend-countdown")).toHaveText(/^00:[0-2]\d$/);
+    }
+
+    // The guest pairs with the host, then assists seat 1: the totals and the order change for both.
+    await b.getByTestId("friend-seat-0").getByRole("button", { name: "组队" }).click();
+    for (const page of [a, b]) await expect(order(page)).toHaveAttribute("data-order", "1,6,0,7,2,3");
+    await assist(b, 1, BEER);
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-assist-1")).toHaveText("助力 12");
+      await expect(order(page)).toHaveAttribute("data-order", "0,7,1,6,2,3");
+    }
+
+    // The shortened round ends on every client by itself.
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-stage")).toHaveText("《牵手良缘》", { timeout: 40_000 });
+    }
+
+    // The host names the matched pair; both see the title.
+    await a.getByRole("button", { name: "设置称号" }).click();
+    await a.getByTestId("relation-title-sheet").getByRole("button", { name: "知己" }).click();
+    for (const page of [a, b])
+      await expect(page.getByTestId("friend-relation-title")).toHaveText("称号：知己");
+
+    // A new round; the guest's own assists to the host reach the threshold.
+    await roundSeconds(300);
+    await a.getByRole("button", { name: "下一轮" }).click();
+    for (const page of [a, b]) await expect(page.getByTestId("friend-stage")).toHaveText("《心动连线》");
+    await assist(b, 0, WINGS);
+
+    await a.getByRole("button", { name: "进入", exact: true }).click({ timeout: 15_000 });
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("private-room-page")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId("private-countdown")).toHaveText(/^(09|10):\d\d$/);
+    }
+    const [left, right] = await Promise.all(
+      [a, b].map(async (page) => seconds((await page.getByTestId("private-countdown").textContent()) ?? "")),
+    );
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(3);
+
+    // A gift in the private room shows under "全部" on both sides.
+    await b.getByTestId("private-gift-101").click();
+    await b.getByTestId("private-gift-101").getByRole("button", { name: "赠送" }).click();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("private-messages-全部").getByTestId("private-gift-line")).toHaveCount(1);
+    }
+    await expect(a.getByTestId("private-messages-全部")).toContainText("棒棒糖");
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
+});

@@ -1,0 +1,212 @@
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
+import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "../standin/rooms/room_seed";
+import { AppStarter } from "./support/app_starter";
+import { expect, test } from "./support/fixtures";
+import { APP_URL, STANDIN_URL } from "./support/ports";
+import type { StandinControl } from "./support/standin_control";
+
+const chromium = process.env.CHROMIUM_PATH ?? findChromium();
+
+// The room page publishes nothing here, but a granted fake microphone keeps any prompt away.
+test.use({
+  launchOptions: {
+    executablePath: chromium,
+    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
+
+const VOICE = String(SEED_ROOMS.voice.id);
+const LOCKED = String(SEED_ROOMS.locked.id);
+/** Two seed users with complete profiles who own none of the rooms used here. */
+const ALICE = 10011;
+const BOB = 10012;
+
+type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; data: T };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+async function newPage(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: APP_URL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    permissions: ["microphone"],
+  });
+  contexts.push(context);
+  return context.newPage();
+}
+
+/** One user on the room debug page, signed in and into IM. */
+class Visitor {
+  constructor(readonly page: Page) {}
+
+  text(field: string): Locator {
+    return this.page.getByTestId(`debug-${field}`);
+  }
+
+  async tap(name: string): Promise<void> {
+    await this.page.getByRole("button", { name, exact: true }).dispatchEvent("click");
+  }
+
+  async join(roomKey: string): Promise<void> {
+    await this.page.getByLabel("房间号").fill(roomKey);
+    await this.tap("进入");
+    await expect(this.text("phase")).toHaveText("ready", { timeout: 15_000 });
+    await expect(this.text("status")).toHaveText("OPEN");
+  }
+}
+
+async function visitor(
+  browser: Browser,
+  standin: StandinControl,
+  contexts: BrowserContext[],
+  userId: number,
+) {
+  const page = await newPage(browser, contexts);
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
+  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/roomDebug"));
+  const v = new Visitor(page);
+  await expect(v.text("phase")).toHaveText("ready", { timeout: 15_000 });
+  await expect(v.text("im")).toHaveText(`user-${userId}`);
+  return v;
+}
+
+/** A user on the main tab page who enters the voice room from the room list. */
+async function inVoiceRoom(
+  browser: Browser,
+  standin: StandinControl,
+  contexts: BrowserContext[],
+  userId: number,
+) {
+  const page = await newPage(browser, contexts);
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/roomList"));
+  await page.getByTestId(`room-card-${VOICE}`).click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+const it = test.extend<{ contexts: BrowserContext[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads fixture needs from this pattern
+  contexts: async ({}, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(contexts);
+    for (const context of contexts) await context.close();
+  },
+});
+
+it.describe.configure({ timeout: 60_000 });
+
+it("a charm update and a global gift from the service reach both visitors of a room", async ({
+  browser,
+  standin,
+  contexts,
+}) => {
+  const alice = await visitor(browser, standin, contexts, ALICE);
+  const bob = await visitor(browser, standin, contexts, BOB);
+  await alice.join(VOICE);
+  await bob.join(VOICE);
+  // The heat badge has read the room's display (and calibrated its clock) before the update.
+  await expect(alice.page.getByTestId(`room-display-${VOICE}`)).not.toHaveText("—");
+  const heatBefore = Number(await alice.page.getByTestId(`room-display-${VOICE}`).textContent());
+
+  await control("rooms/charm", { roomKey: VOICE, userId: ALICE, coins: 520 });
+  for (const v of [alice, bob]) await expect(v.text("charm")).toHaveText(`user-${ALICE}:520`);
+  await expect(alice.page.getByTestId(`room-display-${VOICE}`)).toHaveText(String(heatBefore + 520));
+
+  await control("rooms/globalGift", {
+    sourceRoomKey: String(SEED_ROOMS.friend.id),
+    senderId: BOB,
+    receiverId: ALICE,
+    giftName: "火箭",
+    quantity: 2,
+  });
+  for (const v of [alice, bob]) {
+    await expect(v.page.getByTestId("global-gift-text")).toHaveText(/在「心动交友」送给阿杰 火箭 ×2$/);
+  }
+});
+
+it("a wrong room password shows the service's message and the right one enters", async ({
+  browser,
+  standin,
+  contexts,
+}) => {
+  const alice = await visitor(browser, standin, contexts, ALICE);
+  await alice.page.getByLabel("房间号").fill(LOCKED);
+  await alice.tap("密码进入");
+  const dialog = alice.page.getByTestId("room-password-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("房间已上锁")).toBeVisible();
+
+  const field = dialog.getByLabel("房间密码");
+  await field.fill("1357");
+  await dialog.getByRole("button", { name: "进入房间" }).click();
+  await expect(dialog.getByRole("alert")).toHaveText("密码错误，还可尝试2次");
+  await expect(field).toHaveValue("");
+
+  await field.fill(SEED_ROOM_PASSWORD);
+  await field.press("Enter");
+  await expect(dialog).toBeHidden();
+  await expect(alice.text("phase")).toHaveText("ready", { timeout: 15_000 });
+  await expect(alice.text("status")).toHaveText("OPEN");
+  await expect(alice.text("fence")).toContainText(`"roomKey":"${LOCKED}"`);
+});
+
+it("a minimised room floats as a card that can be dragged, restores the room and releases it", async ({
+  browser,
+  standin,
+  contexts,
+}) => {
+  const owner = await inVoiceRoom(browser, standin, contexts, SEED_ROOMS.voice.ownerId);
+  const member = await inVoiceRoom(browser, standin, contexts, ALICE);
+  await expect(owner.getByTestId("room_top_chip_online")).toHaveText("在线：2");
+
+  const card = member.getByTestId("room-floating-card");
+  await expect(card).toHaveCount(0);
+  await member.getByTestId("room-top-back").click();
+  await expect(member.getByTestId("tab-page")).toBeVisible();
+  await expect(card).toBeVisible();
+  await expect(member.getByRole("button", { name: "返回房间：小鹿的声音小屋" })).toBeVisible();
+
+  const start = await card.boundingBox();
+  if (!start) throw new Error("the card is not on screen");
+  await member.mouse.move(start.x + 44, start.y + 44);
+  await member.mouse.down();
+  await member.mouse.move(start.x - 156, start.y - 156, { steps: 8 });
+  await member.mouse.up();
+  const dragged = await card.boundingBox();
+  expect(dragged?.x).toBeCloseTo(start.x - 200, 0);
+  expect(dragged?.y).toBeCloseTo(start.y - 200, 0);
+  // The drag did not open the room.
+  await expect(member.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");
+
+  await member.getByTestId("room-floating-open").click();
+  await expect(member.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
+  await expect(card).toHaveCount(0);
+
+  await member.getByTestId("room-top-back").click();
+  await expect(card).toBeVisible();
+  const again = await card.boundingBox();
+  expect(again?.x).toBeCloseTo(dragged?.x ?? 0, 0);
+  expect(again?.y).toBeCloseTo(dragged?.y ?? 0, 0);
+
+  await member.getByRole("button", { name: "退出房间" }).click();
+  await expect(card).toHaveCount(0);
+  await expect(owner.getByTestId("room_top_chip_online")).toHaveText("在线：1", { timeout: 15_000 });
+});

@@ -1,0 +1,134 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { AppStarter } from "./support/app_starter";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import type { StandinControl } from "./support/standin_control";
+
+const ROOM = SEED_ROOMS.voice.id;
+/** A owns the voice room; B is a plain member there. */
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+const imA = `user-${A}`;
+const imB = `user-${B}`;
+
+async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
+async function enterRoom(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
+  );
+  await page.getByTestId(`room-card-${ROOM}`).click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("room-message-view")).toBeVisible();
+}
+
+async function twoUsers(browser: Browser, standin: StandinControl) {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  await signedIn(a, standin, A);
+  await signedIn(b, standin, B);
+  await enterRoom(a);
+  await enterRoom(b);
+  return {
+    a,
+    b,
+    close: async () => {
+      await contextA.close();
+      await contextB.close();
+    },
+  };
+}
+
+/** Posts into the room's group as one of its members, as that member's client would. */
+async function postAs(userId: number, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/rooms/chat/post`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ roomKey: String(ROOM), userId, ...body }),
+  });
+  const envelope = (await res.json()) as { code?: number; msg?: string };
+  if (envelope.code !== 200) throw new Error(`post as ${userId} failed: ${envelope.msg}`);
+}
+
+/** The client envelope of a signal as `userId`'s client writes it. */
+function signal(userId: number, businessID: string, content: Record<string, unknown> | null) {
+  return {
+    businessID,
+    data: { sender: { userId: `user-${userId}`, userName: "", avatarUrl: "" }, receiver: null, content },
+  };
+}
+
+const allTab = (page: Page) => page.getByTestId("room-chat-tab-0");
+const chatTab = (page: Page) => page.getByTestId("room-chat-tab-1");
+
+test("a mention reaches the member in 全部 and 聊天 with a toast; the member's entry shows for the owner", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    // Each sees the room's safety notice once.
+    await expect(allTab(a).getByTestId("chat-safety-notice")).toHaveCount(1);
+    // B's entry line, named by B's authenticated id.
+    const entry = allTab(a).getByTestId("chat-line").filter({ hasText: "进入直播间" });
+    await expect(entry.locator(`[data-user-id="${imB}"]`)).toBeVisible({ timeout: 10_000 });
+
+    await a.getByTestId("room-bottom-bar").getByText("说点什么").click();
+    const input = a.getByLabel("聊天输入");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("hi @");
+    await a.getByRole("dialog", { name: "选择要@的人" }).getByRole("button", { name: "阿杰" }).click();
+    await expect(input).toHaveValue("hi @阿杰 ");
+    await a.getByRole("button", { name: "发送" }).click();
+    await expect(a.getByTestId("input-widget")).toBeHidden();
+    await expect(allTab(a).getByText(": hi @阿杰")).toBeVisible();
+
+    await expect(allTab(b).getByText(": hi @阿杰")).toBeVisible();
+    await expect(b.getByText(/在公屏@了你$/)).toBeVisible();
+    await b.getByRole("tab", { name: "聊天" }).click();
+    await expect(chatTab(b).getByText(": hi @阿杰")).toBeVisible();
+    // The chat tab holds texts (and the notice), not entries.
+    await expect(chatTab(b).getByText("进入直播间")).toHaveCount(0);
+  } finally {
+    await close();
+  }
+});
+
+test("a seat pull or a clear forged by a plain member changes nothing; the owner's clear empties the screen", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  try {
+    await postAs(B, { text: "我是普通成员" });
+    await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
+
+    // B poses as the service and pulls A onto seat 3, then tries to clear A's screen.
+    await postAs(B, {
+      customData: { businessID: "MVLSeatPull", data: { content: { uid: imA, seatIndex: 3 } } },
+    });
+    await postAs(B, { customData: signal(B, "MVLClearScreen", null) });
+    // A pull is tried for up to about 4 s; give it that long.
+    await a.waitForTimeout(4_500);
+    await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
+    await expect(b.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
+    await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
+
+    // The owner's clear, as the owner's client sends it, empties the member's screen.
+    await expect(allTab(b).getByTestId("chat-line").first()).toBeVisible();
+    await postAs(A, { customData: signal(A, "MVLClearScreen", null) });
+    await expect(allTab(b).getByTestId("chat-line")).toHaveCount(0);
+    await expect(allTab(b).getByTestId("chat-safety-notice")).toHaveCount(0);
+    // New lines appear again afterwards.
+    await postAs(A, { text: "清屏后的第一句" });
+    await expect(allTab(b).getByText(": 清屏后的第一句")).toBeVisible();
+  } finally {
+    await close();
+  }
+});

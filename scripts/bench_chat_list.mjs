@@ -1,0 +1,220 @@
+// The room's public screen under load, in headless Chromium against the stand-in on loopback: 1,000
+// incoming lines at 20 per second while the user has scrolled up and keeps scrolling, reporting the
+// 95th-percentile frame time (the interval between animation frames) and the DOM size at the end.
+// Budget: frames under 16.7 ms at the 95th percentile, the DOM bounded by the line cache. It reports;
+// it never fails on numbers.
+//
+// The room is reached through the debug room list of the e2e build, built into a directory of its own.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
+import { ROOT, runNode, startNode, stop, TSX, VITE, waitForHttp } from "./lib/processes.mjs";
+
+const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
+const PER_SECOND = 20;
+const STANDIN_PORT = process.env.BENCH_CHAT_STANDIN_PORT ?? "4113";
+const APP_PORT = process.env.BENCH_CHAT_PORT ?? "4177";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-chat-list");
+const ROOM_ID = 1201;
+/** Posts the lines (owner of the room). */
+const POSTER_ID = 10001;
+/** Reads them. */
+const READER_ID = 10011;
+const FRAME_BUDGET_MS = 16.7;
+/** Frames are paced by a 60 Hz clock: an on-time frame measures 16.7 ms give or take this jitter. */
+const VSYNC_JITTER_MS = 1;
+/** The list's line cache; the public-screen lists keep at most 200 lines, under it. */
+const CACHE_MAX = 240;
+const STEP_TIMEOUT_MS = 20_000;
+
+async function standinCall(path, body) {
+  const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = await res.json();
+  if (envelope.code !== 200) throw new Error(`stand-in ${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** The preferences a finished sign-in leaves, in the web preference store's keys. */
+function sessionPrefs(login) {
+  const user = login.user;
+  const prefs = {
+    isFirst: true,
+    token: login.token,
+    phone: "",
+    userId: user.id,
+    txUserId: user.uuid,
+    name: typeof user.nickName === "string" ? user.nickName : "",
+    avatar: typeof user.avatar === "string" ? user.avatar : "",
+    userSign: "",
+    profileComplete: true,
+  };
+  return Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [
+      `CapacitorStorage.${k}`,
+      typeof v === "string" ? v : JSON.stringify(v),
+    ]),
+  );
+}
+
+async function openRoom(browser, userId) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+  });
+  const login = await standinCall("login", { userId });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, sessionPrefs(login));
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(() => window.__mvlTest.open("/roomList"));
+  await page.getByTestId(`room-card-${ROOM_ID}`).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId("room-message-view").waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page };
+}
+
+const post = (text) =>
+  standinCall("rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text }).catch(
+    () => undefined,
+  );
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function run(browser) {
+  await standinCall("reset", {});
+  const poster = await openRoom(browser, POSTER_ID);
+  const reader = await openRoom(browser, READER_ID);
+  const page = reader.page;
+  try {
+    // A screenful of history, then the user scrolls up to read it.
+    for (let i = 0; i < 40; i++) await post(`历史消息 ${i}`);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="room-chat-tab-0"] [data-testid="chat-line"]').length >= 40,
+      undefined,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    const list = page.getByTestId("room-chat-tab-0").getByTestId("room-message-list");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the message list is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -600);
+
+    await page.evaluate(() => {
+      const deltas = [];
+      let last = performance.now();
+      let running = true;
+      const tick = (now) => {
+        deltas.push(now - last);
+        last = now;
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.__benchFrames = { deltas, stop: () => (running = false) };
+    });
+
+    // 20 lines a second, on a fixed schedule; the user keeps scrolling up and down meanwhile.
+    const started = Date.now();
+    let wheel = -1;
+    for (let i = 0; i < LINES; i++) {
+      const due = started + (i * 1000) / PER_SECOND;
+      const wait = due - Date.now();
+      if (wait > 0) await sleep(wait);
+      void post(`第 ${i + 1} 条消息，来点长一些的内容看看换行 😀`);
+      if (i % 10 === 0) {
+        wheel = -wheel;
+        void page.mouse.wheel(0, 120 * wheel).catch(() => undefined);
+      }
+    }
+    await sleep(1_500);
+
+    const result = await page.evaluate(() => {
+      window.__benchFrames.stop();
+      const lists = [...document.querySelectorAll('[data-testid="room-message-list"]')];
+      return {
+        deltas: window.__benchFrames.deltas.slice(1),
+        domNodes: document.querySelectorAll("*").length,
+        chatNodes:
+          document.querySelector('[data-testid="room-message-view"]')?.querySelectorAll("*").length ?? 0,
+        linesPerList: lists.map((l) => l.querySelectorAll('[data-testid="chat-line"]').length),
+        pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
+      };
+    });
+    return result;
+  } finally {
+    await reader.context.close();
+    await poster.context.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`Chat list bench skipped: ${CHROMIUM_MISSING}`);
+    return;
+  }
+  const built = await runNode(VITE, ["build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
+    env: { VITE_E2E_HOOKS: "1" },
+  });
+  if (built !== 0) {
+    console.log("Chat list bench skipped: the build failed");
+    return;
+  }
+  const env = { STANDIN_PORT, PORT: APP_PORT, STANDIN_TEST: "1" };
+  const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
+  const preview = startNode(VITE, ["preview", "--outDir", OUT_DIR], { env, quiet: true });
+  let browser;
+  try {
+    await waitForHttp(`http://127.0.0.1:${STANDIN_PORT}/`, { child: standin });
+    await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, { child: preview });
+    const { chromium } = await import("@playwright/test");
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    const r = await run(browser);
+    const sorted = [...r.deltas].sort((a, b) => a - b);
+    const p95 = percentile(sorted, 95);
+    const p50 = percentile(sorted, 50);
+    const longest = sorted.at(-1) ?? Number.NaN;
+    const dropped = sorted.filter((d) => d > FRAME_BUDGET_MS * 1.5).length;
+    const maxLines = Math.max(0, ...r.linesPerList);
+    console.log(`\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled (headless Chromium)`);
+    console.log(`  frames measured        ${sorted.length}`);
+    console.log(
+      `  frame time p50 / p95   ${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (longest ${longest.toFixed(1)} ms)`,
+    );
+    console.log(
+      `  frames over 25 ms      ${dropped} (${((100 * dropped) / Math.max(1, sorted.length)).toFixed(1)} %)`,
+    );
+    const within = p95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS;
+    console.log(
+      `  budget p95 <= ${FRAME_BUDGET_MS} ms (+${VSYNC_JITTER_MS} ms vsync jitter)  ${within ? "within budget" : "OVER BUDGET"}`,
+    );
+    console.log(`  DOM nodes at the end   ${r.domNodes} (public screen ${r.chatNodes})`);
+    console.log(`  lines per list         ${r.linesPerList.join(" / ")} (pill shown: ${r.pill})`);
+    console.log(
+      `  lines bounded by cache ${maxLines <= CACHE_MAX ? "yes" : "NO"} (at most ${maxLines} of ${CACHE_MAX})`,
+    );
+  } finally {
+    await browser?.close();
+    stop(preview);
+    stop(standin);
+    rmSync(OUT_DIR, { recursive: true, force: true });
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.log(`Chat list bench could not run: ${error.message}`);
+}

@@ -1,0 +1,265 @@
+import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { DialogUtil } from "../../utils/dialog_util";
+import { tappable } from "../../widgets/common";
+import { JxDialog } from "../../widgets/jx_dialog";
+import { NetImage } from "../../widgets/net_image";
+import type { RankData } from "./rank_data";
+import type { RankRow } from "./rank_row";
+
+const PLATFORM_RULES =
+  "按正式房间的礼物价值累计，展示前100名。贡献按送礼人、魅力按收礼人、房间按本房、公会按送礼时所属公会统计。普通礼物按原价，惊喜盒按实际开出价值。私聊与私密房不计入；清除麦位魅力不影响榜单。榜单分日榜（今日0点起）、周榜（本周一0点起）、月榜（本月1日0点起）与总榜（全部历史）。";
+const ROOM_RULES =
+  "仅统计本房正式送礼，贡献按送礼人、魅力按收礼人排名，展示前100名。普通礼物按原价，惊喜盒按实际开出价值。按北京时间划分日榜（今日0点起）、周榜（本周一0点起）、月榜（本月1日0点起）与总榜（全部历史）。清除麦位魅力不影响榜单。";
+
+function showAmount(amount: string): void {
+  DialogUtil.show(<JxDialog title="累计礼物价值" content={amount} confirmText="知道了" confirmOnly />);
+}
+
+function Avatar({ url, size, fallback }: { url: string; size: number; fallback: string }) {
+  const picture = (
+    <img
+      src={AssetUtil.url(fallback)}
+      alt=""
+      draggable={false}
+      style={{ width: "100%", height: "100%", borderRadius: "50%" }}
+    />
+  );
+  return (
+    <NetImage
+      url={url}
+      width={w(size)}
+      height={w(size)}
+      fit="cover"
+      borderRadius="50%"
+      placeholder={picture}
+      errorWidget={picture}
+    />
+  );
+}
+
+function PodiumSlot({ row, place, room }: { row: RankRow | undefined; place: 1 | 2 | 3; room: boolean }) {
+  const size = place === 1 ? 94 : 66;
+  const textColor = room ? "#FFFFFF" : "#9F8DFF";
+  return (
+    <div
+      data-testid={`rank-podium-${place}`}
+      style={{
+        flex: place === 1 ? 13 : 10,
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(4),
+      }}
+    >
+      {room && (
+        <img
+          src={AssetUtil.imgUrl(`rank_${place}`)}
+          alt=""
+          draggable={false}
+          style={{ width: w(place === 1 ? 36 : 30), height: w(place === 1 ? 36 : 30) }}
+        />
+      )}
+      <div style={{ maxWidth: `calc(100% - ${w(12)})` }}>
+        <Avatar url={row?.image ?? ""} size={size} fallback="assets/images/avatar.png" />
+      </div>
+      <div
+        style={{
+          maxWidth: "100%",
+          fontSize: w(14),
+          fontWeight: 700,
+          color: textColor,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {row ? row.name : "虚位以待"}
+      </div>
+      <button
+        type="button"
+        disabled={!row}
+        onClick={() => row && showAmount(row.amount)}
+        style={{
+          ...tappable,
+          border: "none",
+          background: "none",
+          padding: 0,
+          fontSize: w(12),
+          color: textColor,
+        }}
+      >
+        {row ? row.amount : "—"}
+      </button>
+    </div>
+  );
+}
+
+function Row({ row }: { row: RankRow }) {
+  return (
+    <div
+      data-testid="rank-row"
+      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
+    >
+      <span style={{ width: w(28), textAlign: "center", fontSize: w(14), color: "#999999" }}>{row.rank}</span>
+      <Avatar url={row.image} size={42} fallback="assets/images/user_avatar.png" />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: w(14),
+          color: "#333333",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {row.name}
+      </span>
+      <button
+        type="button"
+        onClick={() => showAmount(row.amount)}
+        style={{
+          ...tappable,
+          border: "none",
+          background: "none",
+          fontSize: w(14),
+          fontWeight: 700,
+          color: "#7F66FF",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {row.amount}
+      </button>
+    </div>
+  );
+}
+
+const textButton = {
+  ...tappable,
+  border: "none",
+  background: "none",
+  fontSize: w(13),
+  color: "#7F66FF",
+  padding: w(8),
+} as const;
+
+/** The board of one ranking: title, podium, the rows from fourth place on, paging and retry. */
+export const RankBoard = observer(function RankBoard({
+  data,
+  title,
+  active,
+}: {
+  data: RankData;
+  title: string;
+  active: boolean;
+}) {
+  const room = data.roomId !== undefined;
+  useEffect(() => {
+    if (!active || data.loaded || data.loading || data.error) return;
+    // After the frame is drawn, and only if still wanted.
+    const frame = setTimeout(() => {
+      if (active && !data.loaded && !data.loading && !data.disposed) void data.load();
+    }, 0);
+    return () => clearTimeout(frame);
+  }, [active, data]);
+  const rows = data.items;
+  return (
+    <div
+      data-testid={`rank-board-${data.metric}-${data.period}`}
+      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <PullToRefresh onRefresh={() => data.load({ refresh: true })}>
+        <div
+          style={{
+            textAlign: "center",
+            padding: `${w(12)} 0`,
+            fontSize: w(16),
+            fontWeight: 700,
+            color: room ? "#FFFFFF" : "#333333",
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ display: "flex", alignItems: "flex-end", padding: `0 ${w(12)} ${w(12)}` }}>
+          <PodiumSlot row={rows[1]} place={2} room={room} />
+          <PodiumSlot row={rows[0]} place={1} room={room} />
+          <PodiumSlot row={rows[2]} place={3} room={room} />
+        </div>
+        <div
+          style={{
+            minHeight: w(300),
+            background: "#FFFFFF",
+            borderRadius: `${w(16)} ${w(16)} 0 0`,
+            paddingBottom: w(16),
+          }}
+        >
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: `${w(8)} ${w(12)} 0` }}>
+            <button
+              type="button"
+              onClick={() =>
+                DialogUtil.show(
+                  <JxDialog
+                    title="榜单规则"
+                    content={room ? ROOM_RULES : PLATFORM_RULES}
+                    confirmText="知道了"
+                    confirmOnly
+                  />,
+                )
+              }
+              style={{ ...textButton, color: "#999999", display: "flex", alignItems: "center", gap: w(2) }}
+            >
+              <img src={AssetUtil.imgUrl("rank_rule")} alt="" style={{ width: w(14), height: w(14) }} />
+              规则
+            </button>
+          </div>
+          {data.loading && rows.length === 0 ? (
+            <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+              <SpinLoading color="primary" style={{ "--size": w(26) }} />
+            </div>
+          ) : rows.length === 0 && !data.error ? (
+            <div style={{ textAlign: "center", padding: w(24), fontSize: w(13), color: "#999999" }}>
+              暂无上榜记录
+            </div>
+          ) : (
+            rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} row={row} />)
+          )}
+          {data.error && (
+            <div style={{ textAlign: "center", padding: w(12), fontSize: w(13), color: "#999999" }}>
+              <div>{data.error}</div>
+              <button
+                type="button"
+                disabled={data.loading}
+                onClick={() => void data.retry()}
+                style={textButton}
+              >
+                重试
+              </button>
+            </div>
+          )}
+          {data.hasMore && (
+            <div style={{ textAlign: "center" }}>
+              <button
+                type="button"
+                disabled={data.loading}
+                onClick={() => void data.load()}
+                style={textButton}
+              >
+                {data.loading ? "加载中…" : "加载更多"}
+              </button>
+            </div>
+          )}
+          {data.loaded && !data.hasMore && rows.length > 0 && (
+            <div style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: "#BBBBBB" }}>
+              已显示全部上榜名次
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});

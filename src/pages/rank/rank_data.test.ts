@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from "vitest";
+import { RANK_LOAD_FAILED, RankData } from "./rank_data";
+import { RankPeriodBar } from "./rank_period_bar";
+import { formatRankAmount, isUserRow, RankRow } from "./rank_row";
+
+const page = (from: number, count: number, asOf: number, hasMore = true) => ({
+  items: Array.from({ length: count }, (_, i) => ({
+    rank: from + i,
+    id: from + i,
+    name: `用户${from + i}`,
+    amount: "10.50",
+  })),
+  asOf,
+  hasMore,
+});
+
+function dataWith(replies: unknown[], user = { id: "user-1" }) {
+  const fetch = vi.fn(async (_path: string, _query: Record<string, unknown>) => {
+    const reply = replies.shift();
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  const data = new RankData("contribution", "day", 1201, { fetch, currentUser: () => user.id });
+  return { data, fetch, user };
+}
+
+describe("RankData", () => {
+  it("pages with the listing's asOf, stops after five pages, and a refresh starts a new listing", async () => {
+    const { data, fetch } = dataWith(
+      [1, 2, 3, 4, 5].map((n) => page(n * 10, 2, 500)).concat([page(1, 1, 900)]),
+    );
+    for (let i = 0; i < 6; i += 1) await data.load();
+    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(fetch.mock.calls[0]).toEqual([
+      "/app/userRank/room",
+      { metric: "contribution", pageNum: 1, period: "day", roomId: 1201 },
+    ]);
+    expect(fetch.mock.calls[1]?.[1]).toEqual({
+      metric: "contribution",
+      pageNum: 2,
+      period: "day",
+      roomId: 1201,
+      asOf: 500,
+    });
+    expect(data.items).toHaveLength(10);
+    expect(data.hasMore).toBe(false);
+    expect(data.items[0]?.amount).toBe("10.5");
+
+    await data.load({ refresh: true });
+    expect(fetch.mock.calls[5]?.[1]).toEqual({
+      metric: "contribution",
+      pageNum: 1,
+      period: "day",
+      roomId: 1201,
+    });
+    expect(data.items).toHaveLength(1);
+    expect(data.asOf).toBe(900);
+  });
+
+  it.each([
+    ["a network failure", new Error("offline")],
+    ["a reply without asOf", { items: [], hasMore: false }],
+    ["a row without rank", { items: [{ id: 1 }], asOf: 1 }],
+  ])("%s shows the error and keeps the rows; retry asks the same page again", async (_name, bad) => {
+    const { data, fetch } = dataWith([page(1, 2, 7), bad, page(3, 2, 7, false)]);
+    await data.load();
+    await data.load();
+    expect(data.error).toBe(RANK_LOAD_FAILED);
+    expect(data.items).toHaveLength(2);
+    expect(data.loading).toBe(false);
+    expect(data.retryRefresh).toBe(false);
+    await data.retry();
+    expect(fetch.mock.calls[2]?.[1]).toMatchObject({ pageNum: 2, asOf: 7 });
+    expect(data.items).toHaveLength(4);
+    expect(data.error).toBeUndefined();
+  });
+
+  it("a failed first page is retried as a refresh", async () => {
+    const { data } = dataWith([new Error("x")]);
+    await data.load();
+    expect(data.retryRefresh).toBe(true);
+  });
+
+  it("a plain load is refused while one runs; a reply after dispose or for another user is not shown", async () => {
+    let answer!: (value: unknown) => void;
+    const user = { id: "user-1" };
+    const fetch = vi.fn(() => new Promise((r) => (answer = r)));
+    const data = new RankData("charm", "week", 5, { fetch, currentUser: () => user.id });
+    const first = data.load();
+    await data.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    user.id = "user-2";
+    answer(page(1, 3, 1));
+    await first;
+    expect(data.items).toEqual([]);
+    expect(data.loaded).toBe(false);
+    expect(data.loading).toBe(false);
+
+    const second = data.load();
+    data.dispose();
+    answer(page(1, 3, 1));
+    await second;
+    expect(data.items).toEqual([]);
+  });
+});
+
+describe("rank rows", () => {
+  it.each([
+    ["12.50", "12.5"],
+    ["12.00", "12"],
+    ["100", "100"],
+    ["1200.50", "1200.5"],
+    ["3.0", "3"],
+  ])("amount %s reads %s", (text, shown) => {
+    expect(formatRankAmount(text)).toBe(shown);
+  });
+
+  it("fills defaults for missing fields", () => {
+    expect(RankRow.fromJson({ rank: "4", id: 9 })).toEqual(new RankRow(4, "9", "未知名称", "", "0"));
+  });
+
+  it.each([
+    ["charm", "12", true],
+    ["contribution", "0", false],
+    ["charm", "007", false],
+    ["charm", "abc", false],
+    ["room", "12", false],
+  ])("a %s row with id %s is a user row: %s", (metric, id, expected) => {
+    expect(isUserRow(metric, new RankRow(1, id, "", "", "0"))).toBe(expected);
+  });
+
+  it("names periods, and anything unknown as all time", () => {
+    expect(["day", "week", "month", "all", "year"].map((p) => RankPeriodBar.nameOf(p))).toEqual([
+      "今日",
+      "本周",
+      "本月",
+      "总榜",
+      "总榜",
+    ]);
+  });
+});

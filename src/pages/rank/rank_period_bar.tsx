@@ -1,0 +1,62 @@
+import { w } from "../../platform/ui/screen";
+import { tappable } from "../../widgets/common";
+
+export const RANK_PERIODS = ["day", "week", "month", "all"] as const;
+export type RankPeriod = (typeof RANK_PERIODS)[number];
+
+const LABELS: Record<RankPeriod, string> = { day: "日榜", week: "周榜", month: "月榜", all: "总榜" };
+const NAMES: Record<RankPeriod, string> = { day: "今日", week: "本周", month: "本月", all: "总榜" };
+
+function isPeriod(value: string): value is RankPeriod {
+  return (RANK_PERIODS as readonly string[]).includes(value);
+}
+
+/** The four-way period selector; every tap is reported, the owner ignores an unchanged period. */
+export function RankPeriodBar({
+  period,
+  onChanged,
+  light,
+}: {
+  period: string;
+  onChanged: (period: RankPeriod) => void;
+  light: boolean;
+}) {
+  return (
+    <div role="tablist" style={{ display: "flex", gap: w(8), margin: `${w(2)} ${w(16)} ${w(8)}` }}>
+      {RANK_PERIODS.map((key) => {
+        const selected = key === period;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onChanged(key)}
+            style={{
+              ...tappable,
+              flex: 1,
+              height: w(28),
+              border: "none",
+              borderRadius: w(14),
+              fontSize: w(12),
+              fontWeight: selected ? 700 : 500,
+              background: selected
+                ? light
+                  ? "#7F66FF"
+                  : "#B49BFF"
+                : light
+                  ? "rgba(0, 0, 0, 0.08)"
+                  : "rgba(255, 255, 255, 0.12)",
+              color: selected ? "#FFFFFF" : light ? "rgba(0, 0, 0, 0.6)" : "rgba(255, 255, 255, 0.85)",
+            }}
+          >
+            {LABELS[key]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The short name of a period in titles; "总榜" for anything unknown. */
+RankPeriodBar.nameOf = (period: string): string => (isPeriod(period) ? NAMES[period] : "总榜");

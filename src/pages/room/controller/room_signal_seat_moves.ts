@@ -1,0 +1,39 @@
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+
+/** What the seat moves the service asks for reach of the controller. */
+export interface SeatMovesHost {
+  readonly isClosed: boolean;
+  readonly selfImId: string;
+  readonly seats: readonly RoomSeatInfo[];
+  handleTakeSeat(seatIndex?: number): Promise<void>;
+  leaveSeat(): Promise<{ ok: boolean }>;
+  toast(text: string): void;
+  wait(ms: number): Promise<void>;
+}
+
+/** Waits before each try: 350, 800, 1250 and 1700 ms. */
+export const SEAT_PULL_WAITS_MS = [350, 800, 1250, 1700] as const;
+
+/**
+ * The service pulls the user onto a seat: a few tries, each after a wait, re-reading the seats each
+ * time, so snapshots that arrive meanwhile decide whether to go on.
+ */
+export async function takeSeatWithRetry(host: SeatMovesHost, seatIndex: number): Promise<void> {
+  for (const waitMs of SEAT_PULL_WAITS_MS) {
+    await host.wait(waitMs);
+    if (host.isClosed) return;
+    const seat = host.seats.find((s) => s.index === seatIndex);
+    if (!seat) return;
+    const me = host.selfImId;
+    if (seat.userId === me) return;
+    if (seat.userId !== "") continue;
+    await host.handleTakeSeat(seatIndex);
+    if (host.seats.find((s) => s.index === seatIndex)?.userId === me) return;
+  }
+}
+
+/** The service says a teammate took the user's seat: leave it at once. */
+export async function leaveSeatForced(host: SeatMovesHost): Promise<void> {
+  const result = await host.leaveSeat();
+  if (result.ok) host.toast("你已被队友顶替下麦");
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
+import { setImSdk } from "../../../platform/im/im";
+import { IM_ADMINISTRATOR } from "../../../platform/im/im_sdk";
+import { overlays } from "../../../platform/ui/overlays";
+import { registry } from "../../../platform/ui/registry";
+import { isRoomSafetyNotice } from "../../../room/room_message_codec";
+import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { VoiceRoomController } from "./voice_room_controller";
+import { ME_IM, makeVoiceRoomKit, OTHER_IM, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
+
+let kit: VoiceRoomKit;
+let im: FakeImSdk;
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  im = new FakeImSdk();
+  im.loginUser = ME_IM;
+  setImSdk(im);
+  kit = await makeVoiceRoomKit();
+  registry.put(VoiceRoomController, kit.controller);
+});
+
+afterEach(() => {
+  if (registry.isRegistered(VoiceRoomController)) registry.remove(VoiceRoomController);
+  overlays.reset();
+  roomOverlayRoom.set(null);
+});
+
+const entry = (sender: string) => ({
+  businessID: "TUIEnterRoom",
+  data: { sender: { userId: sender }, receiver: null, content: { welcomeMessage: "" } },
+});
+
+describe("the room's public chat in the controller", () => {
+  it("shows the own entry and the safety notice at entry, takes the group's lines and lets go at the release", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    expect(c.roomMessages).toHaveLength(2);
+    expect(c.chatMessages.filter((m) => isRoomSafetyNotice(m.customElem?.data))).toHaveLength(1);
+    im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "hello" } });
+    im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "101" });
+    im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "202" });
+    expect(c.roomMessages).toHaveLength(4);
+    expect(c.chatMessages.map((m) => m.textElem?.text)).toContain("hello");
+
+    await c.leaveRoom();
+    expect(c.roomMessages).toHaveLength(0);
+    im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "after" } });
+    expect(c.chatMessages).toHaveLength(0);
+  });
+
+  it("a switch to another room keeps one safety notice per join and clears the old room's lines", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "old room" } });
+    await c.enterRoomWith(roomOf(202));
+    expect(c.chatMessages.some((m) => m.textElem?.text === "old room")).toBe(false);
+    expect(c.roomMessages.filter((m) => isRoomSafetyNotice(m.customElem?.data))).toHaveLength(1);
+    im.deliver({ sender: OTHER_IM, groupID: "202", textElem: { text: "new room" } });
+    expect(c.chatMessages.at(-1)?.textElem?.text).toBe("new room");
+  });
+
+  it("obeys a seat pull from the service only", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    const pull = { businessID: "MVLSeatPull", data: { content: { uid: ME_IM, seatIndex: 3 } } };
+    im.deliverCustom(OTHER_IM, pull, { groupID: "101" });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(c.seats[3]?.userId).toBe("");
+    im.deliverCustom(IM_ADMINISTRATOR, pull, { groupID: "101" });
+    await vi.waitFor(() => expect(c.seats[3]?.userId).toBe(ME_IM), { timeout: 2_000 });
+  });
+
+  it("sends a text to the room group and lists it as the user's own", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    await expect(c.sendGroupMessage("hi", { mentionedUserIds: [OTHER_IM] })).resolves.toBe(true);
+    expect(im.sent.at(-1)?.params.groupID).toBe("101");
+    expect(c.chatMessages.at(-1)).toMatchObject({ isSelf: true, sender: ME_IM });
+  });
+});

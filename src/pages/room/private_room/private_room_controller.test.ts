@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Gift } from "../../../models/gift";
+import { ImElemType, type ImMessage, type ImSdk } from "../../../platform/im/im_sdk";
+import { RoomEventStream } from "../../../room/room_event_stream";
+import { RoomFailure } from "../../../room/room_failure";
+import { RoomSnapshot } from "../../../room/room_snapshot";
+import { PrivateRoomController, PrivateRoomTexts } from "./private_room_controller";
+
+const KEY = "900001";
+
+function snapshot(expiresAt: number, isOwner = false): RoomSnapshot {
+  return RoomSnapshot.fromJson({
+    roomKey: KEY,
+    epoch: 1,
+    sessionId: "s",
+    status: "OPEN",
+    temporary: true,
+    expiresAt,
+    isOwner,
+  });
+}
+
+function gift(id: number, name: string): Gift {
+  return Object.assign(Gift.init(), {
+    id,
+    name,
+    image: "g.png",
+    amount: 1,
+    status: "0",
+    hotStatus: "0",
+    type: "1",
+  });
+}
+
+function kit(expiresIn = 59_500) {
+  const session = {
+    snapshot: undefined as RoomSnapshot | undefined,
+    snapshots: new RoomEventStream<RoomSnapshot>("s", true),
+    failures: new RoomEventStream<RoomFailure>("f", true),
+    serverOffsetMs: 0,
+    join: vi.fn(async () => {
+      session.snapshot = snapshot(Date.now() + expiresIn);
+      return session.snapshot;
+    }),
+    leave: vi.fn(async () => {}),
+    stop: vi.fn(async () => {}),
+    refresh: vi.fn(async () => {}),
+    failure: (error: unknown) => (error instanceof RoomFailure ? error : new RoomFailure(String(error))),
+  };
+  const listeners: Array<(m: ImMessage) => void> = [];
+  const im = {
+    addAdvancedMsgListener: (l: { onRecvNewMessage: (m: ImMessage) => void }) =>
+      listeners.push(l.onRecvNewMessage),
+    removeAdvancedMsgListener: () => {},
+  } as unknown as ImSdk;
+  const toasts: string[] = [];
+  let confirmRun: ((close: () => void) => Promise<void>) | undefined;
+  const deps = {
+    session: () => session,
+    im: () => im,
+    loadGifts: vi.fn(async () => [gift(101, "棒棒糖")]),
+    chargeGift: vi.fn(async () => ({ orderId: 9 })),
+    sendGift: vi.fn(async () => ({})),
+    popUntil: vi.fn(),
+    routeArguments: () => ({ roomId: KEY, userId: "user-2", userName: "对方", avatarUrl: "" }),
+    confirm: vi.fn((_t: string, _c: string, run: (close: () => void) => Promise<void>) => {
+      confirmRun = run;
+    }),
+    toast: (text: string) => void toasts.push(text),
+    now: () => Date.now(),
+    uuid: vi.fn(() => `u-${Math.random()}`),
+  };
+  const controller = new PrivateRoomController(deps);
+  return { controller, session, deps, toasts, listeners, confirm: () => confirmRun?.(() => {}) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 5_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("PrivateRoomController", () => {
+  it("counts 59.5 s down from 00:59 and leaves without asking at the end", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.controller.countdownText).toBe("00:59");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(k.controller.countdownText).toBe("00:58");
+    await vi.advanceTimersByTimeAsync(58_500);
+    expect(k.controller.countdownText).toBe("00:00");
+    expect(k.deps.confirm).not.toHaveBeenCalled();
+    expect(k.session.leave).toHaveBeenCalledTimes(1);
+    expect(k.deps.popUntil).toHaveBeenCalledWith(["/roomManage", "/tab"]);
+  });
+
+  it("runs no countdown for an expiry already past", async () => {
+    const k = kit(-1000);
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(k.controller.countdownText).toBe("");
+    expect(k.session.leave).not.toHaveBeenCalled();
+  });
+
+  it("keeps the owner in the room when the stop fails", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    k.session.snapshots.emit(snapshot(Date.now() + 60_000, true));
+    k.session.stop.mockRejectedValueOnce(new RoomFailure("关闭失败"));
+    k.controller.backClick();
+    await k.confirm();
+    expect(k.toasts).toEqual(["关闭失败"]);
+    expect(k.controller.released).toBe(false);
+    expect(k.session.leave).not.toHaveBeenCalled();
+  });
+
+  it("tells the user when a charged gift's message did not go out", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    k.controller.selectGiftClick(0);
+    k.deps.sendGift.mockRejectedValueOnce(new Error("im down"));
+    await k.controller.sendGift();
+    expect(k.deps.chargeGift).toHaveBeenCalledTimes(1);
+    expect(k.toasts).toEqual([PrivateRoomTexts.giftUndelivered]);
+    expect(k.controller.allMessages).toEqual([]);
+  });
+
+  it("lists an own gift under 全部 only and a partner's gift under 全部 and 礼物; two taps, two request ids", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    await k.controller.sendGift();
+    expect(k.toasts).toEqual([PrivateRoomTexts.pickGift]);
+    k.controller.selectGiftClick(0);
+    await k.controller.sendGift();
+    await k.controller.sendGift();
+    const ids = k.deps.chargeGift.mock.calls.map(
+      (c) => (c as unknown as [{ requestId: string }])[0].requestId,
+    );
+    expect(new Set(ids).size).toBe(2);
+    expect(k.controller.allMessages).toHaveLength(2);
+    expect(k.controller.giftMessages).toHaveLength(0);
+    const envelope = {
+      businessID: "TUIGift",
+      data: {
+        sender: {},
+        receiver: { userName: "我" },
+        gift: { name: "玫瑰", image: "r.png" },
+        giftCount: 1,
+      },
+    };
+    const partnerGift = {
+      msgID: "m1",
+      sender: "user-2",
+      groupID: KEY,
+      elemType: ImElemType.custom,
+      customElem: { data: JSON.stringify(envelope) },
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+    };
+    k.listeners[0](partnerGift);
+    k.listeners[0]({
+      ...partnerGift,
+      msgID: "m2",
+      customElem: { data: JSON.stringify({ businessID: "Other" }) },
+    });
+    expect(k.controller.giftMessages).toHaveLength(1);
+    expect(k.controller.allMessages).toHaveLength(3);
+  });
+});

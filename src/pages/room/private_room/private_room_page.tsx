@@ -1,0 +1,277 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { UserInstance } from "../../../common/user_instance";
+import { isJsonMap, readText } from "../../../models/json_readers";
+import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { decodeRoomCustom, isRoomGift } from "../../../room/room_message_codec";
+import { AssetUtil } from "../../../utils/asset_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { CustomTabBar } from "../../../widgets/custom_tab_bar";
+import { InputWidget } from "../../../widgets/input_widget/input_widget";
+import { NetImage } from "../../../widgets/net_image";
+import { PrivateRoomController } from "./private_room_controller";
+
+const ACCENT = "#7F66FF";
+const TABS = ["全部", "聊天", "礼物"] as const;
+
+function Tag({ text, background, color = "#FFFFFF" }: { text: string; background: string; color?: string }) {
+  return (
+    <span
+      style={{
+        background,
+        color,
+        borderRadius: w(8),
+        padding: `0 ${w(6)}`,
+        fontSize: w(12),
+        lineHeight: w(18),
+        display: "inline-block",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** One line of the message area: a text with its sender, or a gift envelope; anything else is nothing. */
+export function PrivateChatLine({ message }: { message: ImMessage }) {
+  if (message.elemType === ImElemType.text) {
+    return (
+      <div style={{ fontSize: w(13), color: "#FFFFFF", padding: `${w(3)} 0` }}>
+        <span style={{ color: "#FFD36E" }}>{`${message.nickName ?? ""}: `}</span>
+        <span>{message.textElem?.text ?? ""}</span>
+      </div>
+    );
+  }
+  const decoded = decodeRoomCustom(message.customElem?.data ?? "");
+  if (!isRoomGift(decoded) || !decoded || !isJsonMap(decoded.data))
+    return <span style={{ display: "none" }} />;
+  const data = decoded.data;
+  const receiver = isJsonMap(data.receiver) ? readText(data.receiver.userName) : "";
+  const gift = isJsonMap(data.gift) ? readText(data.gift.name) : "";
+  return (
+    <div
+      data-testid="private-gift-line"
+      style={{ display: "flex", flexWrap: "wrap", gap: w(4), alignItems: "center", padding: `${w(3)} 0` }}
+    >
+      <Tag text={message.nickName ?? ""} background="#FF5FA2" />
+      <span style={{ color: "#FFFFFF", fontSize: w(12) }}>送给</span>
+      <Tag text={receiver} background="#4C9BFF" />
+      <Tag text={gift} background="#FFB020" color="#3A2A00" />
+      <span style={{ color: "#FFFFFF", fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
+    </div>
+  );
+}
+
+function UserColumn({ name, avatar, testId }: { name: string; avatar: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(6) }}
+    >
+      <div
+        style={{
+          width: w(64),
+          height: w(64),
+          borderRadius: "50%",
+          overflow: "hidden",
+          background: "#3B3350",
+        }}
+      >
+        <NetImage url={avatar} width={w(64)} height={w(64)} fit="cover" />
+      </div>
+      <span style={{ color: "#FFFFFF", fontSize: w(13) }}>{name}</span>
+    </div>
+  );
+}
+
+const MessageArea = observer(function MessageArea({ controller }: { controller: PrivateRoomController }) {
+  useUpdates(controller);
+  const lists = [controller.allMessages, controller.chatMessages, controller.giftMessages];
+  const index = controller.tabController.index;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <CustomTabBar isScrollable tabs={TABS} controller={controller.tabController} indicatorColor={ACCENT} />
+      <div
+        data-testid={`private-messages-${TABS[index]}`}
+        style={{ flex: 1, overflowY: "auto", padding: w(10) }}
+      >
+        {lists[index].map((message) => (
+          <PrivateChatLine key={message.msgID} message={message} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function openInput(controller: PrivateRoomController): void {
+  void overlays.showBottomSheet<void>((close) => (
+    <InputWidget
+      onSubmit={(text, mentionIds) => {
+        if (text.trim() === "") {
+          ToastUtil.show("请输入内容");
+          return;
+        }
+        void controller.sendGroupMessage(text, mentionIds).then((sent) => {
+          if (sent) close();
+        });
+      }}
+    />
+  ));
+}
+
+function GiftStrip({ controller }: { controller: PrivateRoomController }) {
+  return (
+    <div
+      data-testid="private-gift-strip"
+      style={{ display: "flex", gap: w(8), overflowX: "auto", height: w(112), padding: `0 ${w(10)}` }}
+    >
+      {controller.gifts.map((gift, index) => {
+        const selected = index === controller.selectedGiftIndex;
+        return (
+          <div
+            key={gift.id}
+            data-testid={`private-gift-${gift.id}`}
+            onClick={() => controller.selectGiftClick(index)}
+            style={{
+              flex: "none",
+              width: w(72),
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              border: selected ? `1px solid ${ACCENT}` : "1px solid transparent",
+              borderRadius: w(8),
+              padding: w(4),
+              color: "#FFFFFF",
+              fontSize: w(11),
+            }}
+          >
+            <NetImage url={gift.image} width={w(40)} height={w(40)} fit="contain" />
+            <span>{gift.name}</span>
+            <span style={{ opacity: 0.7 }}>◆ {gift.amount}</span>
+            {selected ? (
+              <button
+                type="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void controller.sendGift();
+                }}
+                style={{
+                  marginTop: w(2),
+                  background: ACCENT,
+                  color: "#FFFFFF",
+                  border: 0,
+                  borderRadius: w(10),
+                  fontSize: w(11),
+                  padding: `${w(2)} ${w(10)}`,
+                }}
+              >
+                赠送
+              </button>
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const barButton: CSSProperties = {
+  background: "transparent",
+  border: 0,
+  padding: w(8),
+  color: "#FFFFFF",
+  fontSize: w(14),
+};
+
+/** The screen of the timed one-to-one room; everything comes from its controller. */
+export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
+  const controller = useController(PrivateRoomController);
+  useUpdates(controller);
+  const me = UserInstance.currentUser;
+  const self = { name: me.nickName, avatar: me.avatar };
+  const partner = { name: controller.args.userName, avatar: controller.args.avatarUrl };
+  const [left, right] = controller.isOwner ? [self, partner] : [partner, self];
+  return (
+    <div
+      className="mvl-page"
+      data-testid="private-room-page"
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        background: "linear-gradient(180deg, #3A1F4D 0%, #150F1E 100%)",
+      }}
+    >
+      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: w(44),
+            paddingTop: "env(safe-area-inset-top)",
+          }}
+        >
+          <button type="button" aria-label="返回" style={barButton} onClick={() => controller.backClick()}>
+            <img src={AssetUtil.imgPath("arrow_left_white")} alt="" style={{ width: w(22), height: w(22) }} />
+          </button>
+          <span style={{ color: "#FFFFFF", fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
+          <span aria-hidden style={{ color: "#FFD36E", marginLeft: w(8) }}>
+            ⏱
+          </span>
+          <span
+            data-testid="private-countdown"
+            style={{ color: "#FFFFFF", fontSize: w(14), marginLeft: w(4) }}
+          >
+            {controller.countdownText}
+          </span>
+          <span style={{ flex: 1 }} />
+          <button type="button" aria-label="退出" style={barButton} onClick={() => controller.backClick()}>
+            退出
+          </button>
+        </div>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+            gap: w(24),
+            padding: `${w(16)} 0`,
+            background: "radial-gradient(ellipse at center, rgba(255,95,162,0.35) 0%, transparent 70%)",
+          }}
+        >
+          <UserColumn name={left.name} avatar={left.avatar} testId="private-left-user" />
+          <span aria-hidden style={{ color: "#FF5FA2", fontSize: w(24) }}>
+            ♥
+          </span>
+          <UserColumn name={right.name} avatar={right.avatar} testId="private-right-user" />
+        </div>
+        <GiftStrip controller={controller} />
+        <ErrorBoundary>
+          <MessageArea controller={controller} />
+        </ErrorBoundary>
+        <div
+          onClick={() => openInput(controller)}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: w(8),
+            margin: `${w(8)} ${w(12)}`,
+            marginBottom: `calc(${w(15)} + env(safe-area-inset-bottom))`,
+            background: "rgba(255,255,255,0.12)",
+            borderRadius: w(18),
+            height: w(36),
+            padding: `0 ${w(12)}`,
+          }}
+        >
+          <img src={AssetUtil.imgPath("smile")} alt="" style={{ width: w(20), height: w(20) }} />
+          <span style={{ color: "rgba(255,255,255,0.6)", fontSize: w(13) }}>说点什么</span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default PrivateRoomPage;

@@ -1,0 +1,134 @@
+import type { ReactNode } from "react";
+import { argbToCss } from "../../../identity/identity_view";
+import { IdentityWatch } from "../../../identity/identity_watch";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { px, w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import { MarqueeText } from "../../../widgets/marquee_text";
+import { VoiceRoomController } from "../controller/voice_room_controller";
+import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
+import { RoomAvatar } from "../widgets/room_avatar";
+import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
+import { usePress } from "../widgets/use_long_press";
+import { emptySeatText, specialSeatOccupied } from "./special_seat_rules";
+
+const FRAME_SCALE = 1.45;
+const WHITE = 0xffffffff;
+
+export interface RoomSeatTileProps {
+  seatIndex: number;
+  /** Avatar side in design units. */
+  avatarSize: number;
+  /** The small round number before the name; none shows no badge. */
+  seatNumber?: number;
+  /** The widest the name may be, in design units. */
+  nameWidth: number;
+  /** Drawn below the name line. */
+  footer?: ReactNode;
+}
+
+/** One seat of a play-mode page, drawn from the room controller's seats and redrawn on its updates. */
+export function RoomSeatTile({ seatIndex, avatarSize, seatNumber, nameWidth, footer }: RoomSeatTileProps) {
+  const controller = useController(VoiceRoomController);
+  useUpdates(controller);
+  const seat = controller.seats[seatIndex];
+  const occupied = specialSeatOccupied(seat);
+  const press = usePress(
+    () => {
+      if (occupied) void controller.seatUserClick(seat);
+      else void controller.takeSeatClick({ seatIndex });
+    },
+    () => void controller.seatManagement(seatIndex),
+  );
+  let avatar: ReactNode;
+  if (occupied) {
+    avatar = (
+      <SpeakingAvatarView
+        userId={seat.userId}
+        volumes={controller.speakingVolumes}
+        size={avatarSize}
+        child={<RoomAvatar url={seat.avatarUrl} size={avatarSize} />}
+      />
+    );
+    if (!seat.online)
+      avatar = <AwayAvatarOverlay size={avatarSize} frameScale={FRAME_SCALE} avatar={avatar} />;
+  } else {
+    avatar = (
+      <img
+        src={AssetUtil.imgUrl("empty_seat")}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: w(avatarSize), height: w(avatarSize) }}
+      />
+    );
+  }
+  return (
+    <div
+      data-testid={`seat-${seatIndex}`}
+      data-occupied={occupied ? "true" : "false"}
+      data-user-id={seat?.userId ?? ""}
+      {...press}
+      style={{ ...tappable, display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}
+    >
+      {avatar}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(3),
+          maxWidth: "100%",
+        }}
+      >
+        {seatNumber !== undefined && (
+          <span
+            style={{
+              flex: "none",
+              width: w(14),
+              height: w(14),
+              borderRadius: "50%",
+              background: "rgba(255, 255, 255, 0.2)",
+              color: "#FFFFFF",
+              fontSize: w(9),
+              lineHeight: w(14),
+              textAlign: "center",
+            }}
+          >
+            {seatNumber}
+          </span>
+        )}
+        <div data-testid="seat-name" style={{ maxWidth: w(nameWidth), minWidth: 0 }}>
+          {occupied ? (
+            <IdentityWatch
+              userId={seat.userId}
+              builder={(store) => (
+                <MarqueeText
+                  text={seat.userName}
+                  width={px(nameWidth)}
+                  gap={16}
+                  velocity={42}
+                  style={{ fontSize: w(11), color: argbToCss(store.nameColorOf(seat.userId, WHITE)) }}
+                />
+              )}
+            />
+          ) : (
+            <span
+              style={{
+                display: "block",
+                fontSize: w(11),
+                color: "rgba(255, 255, 255, 0.7)",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {emptySeatText(seat)}
+            </span>
+          )}
+        </div>
+      </div>
+      {footer}
+    </div>
+  );
+}

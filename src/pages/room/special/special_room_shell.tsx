@@ -1,0 +1,121 @@
+import { type ReactNode, useState } from "react";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { AssetUtil } from "../../../utils/asset_util";
+import { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomBackground } from "../widgets/background/room_background";
+import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
+import { roomTypeSwitched } from "./special_seat_rules";
+
+export interface SpecialRoomShellProps {
+  /** The room type the page is made for. */
+  roomType: number;
+  body: (controller: VoiceRoomController) => ReactNode;
+  /** The page's own background picture, used while the room has none. */
+  fallbackBackground: string;
+  backgroundColor: string;
+}
+
+/** The page's own picture, stretched; the dark fill when it cannot be loaded. */
+function FallbackBackground({ path, color }: { path: string; color: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      aria-hidden
+      data-testid="special-room-fallback"
+      style={{ position: "absolute", inset: 0, background: color }}
+    >
+      {!failed && (
+        <img
+          src={AssetUtil.url(path)}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "fill", display: "block" }}
+        />
+      )}
+    </div>
+  );
+}
+
+function ShellBackground({
+  controller,
+  fallback,
+  color,
+}: {
+  controller: VoiceRoomController;
+  fallback: string;
+  color: string;
+}) {
+  useUpdates(controller);
+  const url = controller.room.backgroundUrl?.trim() ?? "";
+  return (
+    <div style={{ position: "absolute", inset: 0, contain: "strict" }}>
+      {url !== "" ? (
+        <RoomBackground url={url} baseImage="bg_room" maxDecodeWidth={1440} />
+      ) : (
+        <FallbackBackground path={fallback} color={color} />
+      )}
+    </div>
+  );
+}
+
+function ShellBody({
+  controller,
+  body,
+}: {
+  controller: VoiceRoomController;
+  body: SpecialRoomShellProps["body"];
+}) {
+  useUpdates(controller);
+  return <>{body(controller)}</>;
+}
+
+function ShellDrawer({ controller }: { controller: VoiceRoomController }) {
+  useUpdates(controller);
+  return <RoomEndDrawerHost room={controller.room} />;
+}
+
+/**
+ * The frame of the play-mode room pages: the room's background, the page's body (or "房型已切换"
+ * when the room is no longer of the page's type), and the end drawer of other live rooms.
+ */
+export function SpecialRoomShell({
+  roomType,
+  body,
+  fallbackBackground,
+  backgroundColor,
+}: SpecialRoomShellProps) {
+  const controller = useController(VoiceRoomController);
+  // Read when the shell is built, not on every update.
+  const [switched] = useState(() => roomTypeSwitched(roomType, controller.room.roomTypeId));
+  return (
+    <div
+      className="mvl-page"
+      data-testid="special-room-shell"
+      style={{ background: backgroundColor, overflow: "hidden", position: "relative" }}
+    >
+      <ShellBackground controller={controller} fallback={fallbackBackground} color={backgroundColor} />
+      <div style={{ position: "relative", height: "100%" }}>
+        {switched ? (
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#FFFFFF",
+            }}
+          >
+            房型已切换
+          </div>
+        ) : (
+          <ErrorBoundary>
+            <ShellBody controller={controller} body={body} />
+          </ErrorBoundary>
+        )}
+      </div>
+      <ShellDrawer controller={controller} />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from "react";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors } from "../../../../widgets/common";
+import { backgroundDecodeWidth, RoomBackgroundBytes } from "./room_background_bytes";
+
+export interface RoomBackgroundProps {
+  /** The room's background picture URL. */
+  url: string | null | undefined;
+  /** The built-in picture's asset name ("bg_room", "friend_home"). */
+  baseImage: string;
+  /** Upper limit of the decode width in pixels. */
+  maxDecodeWidth: number;
+  /** The memory cache; the app's one by default. */
+  bytes?: RoomBackgroundBytes;
+}
+
+interface Picture {
+  src: string;
+  /** A picture from memory owns its object URL. */
+  objectUrl: boolean;
+  remote: string;
+}
+
+function screenDecodeWidth(limit: number): number {
+  if (typeof window === "undefined") return limit;
+  return backgroundDecodeWidth(window.innerWidth, window.devicePixelRatio || 1, limit);
+}
+
+function pictureFor(url: string, bytes: RoomBackgroundBytes, baseImage: string): Picture {
+  if (url === "") return { src: AssetUtil.imgUrl(baseImage), objectUrl: false, remote: "" };
+  const held = bytes.get(url);
+  if (held && typeof URL.createObjectURL === "function") {
+    return { src: URL.createObjectURL(new Blob([held as BlobPart])), objectUrl: true, remote: url };
+  }
+  return { src: url, objectUrl: false, remote: url };
+}
+
+const fill = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "fill",
+  imageRendering: "auto",
+} as const;
+
+/**
+ * The full-page background of a room page: the room's own picture, else the built-in one, on the
+ * dark fill. The picture is rebuilt only when the URL or the decode width changes, and the old one
+ * stays visible until the new one has loaded.
+ */
+export function RoomBackground({
+  url,
+  baseImage,
+  maxDecodeWidth,
+  bytes = RoomBackgroundBytes.shared,
+}: RoomBackgroundProps) {
+  const address = url?.trim() ?? "";
+  const width = screenDecodeWidth(maxDecodeWidth);
+  const built = useRef<{ url: string; width: number } | undefined>(undefined);
+  const [current, setCurrent] = useState<Picture | undefined>(undefined);
+  const [next, setNext] = useState<Picture | undefined>(undefined);
+  const [baseFailed, setBaseFailed] = useState(false);
+
+  useEffect(() => {
+    const before = built.current;
+    if (before && before.url === address && before.width === width) return;
+    built.current = { url: address, width };
+    setNext(pictureFor(address, bytes, baseImage));
+  }, [address, width, bytes, baseImage]);
+
+  // Object URLs of pictures from memory go with the picture.
+  useEffect(
+    () => () => {
+      if (current?.objectUrl) URL.revokeObjectURL(current.src);
+    },
+    [current],
+  );
+
+  const loaded = (picture: Picture) => {
+    setCurrent(picture);
+    setNext((pending) => (pending === picture ? undefined : pending));
+    if (picture.remote !== "" && !picture.objectUrl) void bytes.remember(picture.remote);
+  };
+
+  const failed = (picture: Picture) => {
+    if (picture.objectUrl) URL.revokeObjectURL(picture.src);
+    const base: Picture = { src: AssetUtil.imgUrl(baseImage), objectUrl: false, remote: "" };
+    if (picture.src === base.src) {
+      setBaseFailed(true);
+      setNext(undefined);
+      return;
+    }
+    setNext((pending) => (pending === picture ? base : pending));
+  };
+
+  return (
+    <div
+      aria-hidden
+      data-testid="room-background"
+      data-url={address}
+      data-decode-width={width}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: AppColors.darkSurface }}
+    >
+      {current && !(baseFailed && current.remote === "") && (
+        <img key={`c-${current.src}`} src={current.src} alt="" draggable={false} style={fill} />
+      )}
+      {next && (
+        <img
+          key={`n-${next.src}`}
+          src={next.src}
+          alt=""
+          draggable={false}
+          data-testid="room-background-next"
+          onLoad={() => loaded(next)}
+          onError={() => failed(next)}
+          style={{ ...fill, opacity: 0 }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { SpinLoading } from "antd-mobile";
+import { useRef, useState } from "react";
+import { overlays } from "../../../../platform/ui/overlays";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { tappable } from "../../../../widgets/common";
+import { normalizeAvatarUrl } from "../../../login/set_user_rules";
+import { PinchZoom } from "./pinch_zoom";
+import "./avatar_preview_layer.css";
+
+const BUILT_IN = AssetUtil.url("assets/images/user_avatar.png");
+
+/** A user's avatar over the whole screen: pinch to zoom up to four times, a tap anywhere closes it. */
+export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; onClose: () => void }) {
+  const zoom = useRef(new PinchZoom());
+  const [scale, setScale] = useState(1);
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
+  const src = url && phase !== "failed" ? url : BUILT_IN;
+  return (
+    <div
+      key="avatar-preview"
+      data-testid="avatar-preview"
+      className="mvl-avatar-preview"
+      onPointerDown={(e) => zoom.current.down(e.pointerId, { x: e.clientX, y: e.clientY })}
+      onPointerMove={(e) => {
+        if (zoom.current.move(e.pointerId, { x: e.clientX, y: e.clientY })) setScale(zoom.current.scale);
+      }}
+      onPointerUp={(e) => {
+        if (zoom.current.up(e.pointerId)) onClose();
+      }}
+      onPointerCancel={(e) => zoom.current.cancel(e.pointerId)}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        touchAction: "none",
+        overflow: "hidden",
+      }}
+    >
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        data-scale={scale}
+        onLoad={() => setPhase((p) => (p === "loading" ? "loaded" : p))}
+        onError={() => setPhase("failed")}
+        style={{
+          maxWidth: "100%",
+          maxHeight: "100%",
+          objectFit: "contain",
+          transform: `scale(${scale})`,
+          opacity: phase === "loading" ? 0 : 1,
+        }}
+      />
+      {phase === "loading" && (
+        <div style={{ position: "absolute", opacity: 0.7 }}>
+          <SpinLoading color="white" style={{ "--size": "26px" }} />
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{
+          ...tappable,
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+          right: 12,
+          width: 32,
+          height: 32,
+          borderRadius: "50%",
+          border: "none",
+          background: "rgba(0, 0, 0, 0.38)",
+          color: "#FFFFFF",
+          fontSize: 20,
+          lineHeight: "32px",
+          padding: 0,
+        }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** Shows the avatar over everything; completes when it is closed. */
+export async function showAvatarPreview(url: string | null | undefined): Promise<void> {
+  await overlays.showDialog<void>(
+    (close) => <AvatarPreviewLayer url={normalizeAvatarUrl(url ?? "")} onClose={() => close()} />,
+    { barrierColor: "rgba(0, 0, 0, 0.92)" },
+  );
+}

@@ -1,0 +1,38 @@
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { useDialogClose } from "../../../../widgets/jx_dialog";
+import { ImageCloseButton } from "./image_close_button";
+
+/** Presents the wealth badge; only its close button closes it. */
+export function MedalDialog() {
+  const close = useDialogClose();
+  return (
+    <div
+      data-testid="medal-dialog"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(20) }}
+    >
+      <div
+        style={{
+          width: w(280),
+          padding: `${w(24)} ${w(16)}`,
+          boxSizing: "border-box",
+          borderRadius: w(16),
+          background: "linear-gradient(180deg, #FFF6E3 0%, #FFFFFF 100%)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: w(10),
+        }}
+      >
+        <img
+          src={AssetUtil.url("assets/images/lord_level.png")}
+          alt=""
+          style={{ width: w(120), height: w(120), objectFit: "contain" }}
+        />
+        <div style={{ fontSize: w(17), fontWeight: 600, color: "#333333" }}>财富徽章</div>
+        <div style={{ fontSize: w(13), color: "#999999" }}>专属财富徽章</div>
+      </div>
+      <ImageCloseButton name="dialog_close" size={32} onTap={() => close()} />
+    </div>
+  );
+}

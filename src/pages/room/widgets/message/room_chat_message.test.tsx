@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IdentityStore } from "../../../../identity/identity_store";
+import { Gift } from "../../../../models/gift";
+import type { JsonMap } from "../../../../models/json_readers";
+import { NewcomerStore } from "../../../../newcomer/newcomer_store";
+import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import {
+  customMessage,
+  envelope,
+  giftEnvelope,
+  ME,
+  MEMBER,
+  OWNER,
+  roomSnapshot,
+  textMessage,
+} from "../../controller/room_chat_test_kit";
+import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
+import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
+import { RoomChatMessage } from "./room_chat_message";
+
+interface Setup {
+  identities?: Array<Record<string, unknown>>;
+  newcomers?: Array<Record<string, unknown>>;
+  snapshot?: RoomSnapshot;
+  gifts?: Gift[];
+}
+
+async function makeContext(setup: Setup = {}): Promise<ChatLineContextValue> {
+  const identities = new IdentityStore({
+    loader: async () => ({ users: setup.identities ?? [] }),
+    currentUserKey: () => ME,
+    lifecycle: { addListener: () => () => {} },
+  });
+  if (setup.identities?.length) await identities.refresh(setup.identities.map((u) => String(u.userId)));
+  const newcomers = new NewcomerStore({
+    loader: async () => ({ serverTime: "1", items: setup.newcomers ?? [] }),
+    clock: () => 1,
+  });
+  const catalogue = new RoomGiftCatalogue(async () => setup.gifts ?? [rose()]);
+  catalogue.ensure();
+  await Promise.resolve();
+  await Promise.resolve();
+  return {
+    identities,
+    newcomers,
+    catalogue,
+    snapshot: () => setup.snapshot ?? roomSnapshot({ members: [] }),
+    viewerId: () => ME,
+  };
+}
+
+function rose(): Gift {
+  return Object.assign(Gift.init(), { id: 3, name: "玫瑰", image: "rose.png", amount: 10, type: "1" });
+}
+
+function renderLine(ctx: ChatLineContextValue, message: ImMessage, entryBadgeType = "NONE") {
+  const onUserTap = vi.fn();
+  const onMention = vi.fn();
+  const wrap = (node: ReactNode) => <ChatLineContext.Provider value={ctx}>{node}</ChatLineContext.Provider>;
+  const view = render(
+    wrap(
+      <RoomChatMessage
+        message={message}
+        onUserTap={onUserTap}
+        onMention={onMention}
+        entryBadgeType={entryBadgeType}
+      />,
+    ),
+  );
+  return { ...view, onUserTap, onMention };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("text lines", () => {
+  it("shows name, badges and ': text' in the sender's bubble; a tap opens the card, a long press mentions", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ctx = await makeContext({
+      identities: [
+        { userId: "8", badges: [{ type: "vip", icon: "vip.png" }], nameColor: "#FF0000", role: "INSPECTOR" },
+      ],
+    });
+    const { container, onUserTap, onMention } = renderLine(
+      ctx,
+      textMessage(MEMBER, "你好", { nickName: "阿杰" }),
+    );
+    expect(screen.getByTestId("chat-bubble")).toBeTruthy();
+    expect(screen.getByTestId("chat-body").textContent).toBe(": 你好");
+    expect(screen.getByTestId("user-role-badge")).toBeTruthy();
+    expect(container.querySelector('img[src="vip.png"]')).toBeTruthy();
+    const name = screen.getByTestId("chat-name");
+    expect(name.textContent).toBe("阿杰");
+    expect(name.style.color).toBe("rgb(255, 0, 0)");
+    fireEvent.click(name);
+    expect(onUserTap).toHaveBeenCalledWith(MEMBER);
+    fireEvent.pointerDown(name, { clientX: 1, clientY: 1 });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    fireEvent.pointerUp(name);
+    expect(onMention).toHaveBeenCalledWith(MEMBER, "阿杰");
+  });
+
+  it.each(["user-0", "user-08", "8", "administrator"])(
+    "from %s shows only the name and text: no tap, mention, badges or bubble",
+    async (sender) => {
+      const ctx = await makeContext();
+      const { onUserTap } = renderLine(ctx, textMessage(sender, "hi", { nickName: "某人" }));
+      expect(screen.queryByTestId("chat-bubble")).toBeNull();
+      const name = screen.getByTestId("chat-name");
+      expect(name.getAttribute("role")).toBeNull();
+      fireEvent.click(name);
+      expect(onUserTap).not.toHaveBeenCalled();
+      expect(screen.getByTestId("chat-line").textContent).toBe("某人: hi");
+    },
+  );
+
+  it("draws text and names as text, never as markup", async () => {
+    const ctx = await makeContext();
+    const { container } = renderLine(
+      ctx,
+      textMessage(MEMBER, '<img src=x onerror="alert(1)">', { nickName: "<b>坏人</b>" }),
+    );
+    expect(container.querySelector("img[src='x']")).toBeNull();
+    expect(container.querySelector("b")).toBeNull();
+    expect(screen.getByTestId("chat-line").textContent).toContain('<img src=x onerror="alert(1)">');
+    expect(screen.getByTestId("chat-name").textContent).toBe("<b>坏人</b>");
+  });
+
+  it("prefers the member's room name over the IM nickname, skipping an empty one", async () => {
+    const members = (name: string) =>
+      roomSnapshot({ members: [{ txUserId: MEMBER, userName: name, role: "generalUser" }] });
+    let ctx = await makeContext({ snapshot: members("房间里的名字") });
+    renderLine(ctx, textMessage(MEMBER, "hi", { nickName: "昵称" }));
+    expect(screen.getByTestId("chat-name").textContent).toBe("房间里的名字");
+    ctx = await makeContext({ snapshot: members("") });
+    renderLine(ctx, textMessage(MEMBER, "hi", { nickName: "昵称" }));
+    expect(screen.getAllByTestId("chat-name")[1]?.textContent).toBe("昵称");
+  });
+
+  it("shows the sender's live newcomer type", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ctx = await makeContext({ newcomers: [{ userId: "8", type: "NEWCOMER", expiresAt: "99" }] });
+    renderLine(ctx, textMessage(MEMBER, "hi"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByRole("img", { name: "萌新" })).toBeTruthy();
+  });
+});
+
+describe("entry lines", () => {
+  const entry = (content: JsonMap, sender = MEMBER) =>
+    customMessage(sender, envelope("TUIEnterRoom", sender, content), { nickName: "阿杰" });
+
+  it("shows 进入直播间 with the welcome text, the captured newcomer badge and the badges the signal carries", async () => {
+    const ctx = await makeContext();
+    const { container } = renderLine(
+      ctx,
+      entry({ welcomeMessage: "欢迎光临", identity: { badges: [{ type: "vip", icon: "carried.png" }] } }),
+      "NEW_RICH",
+    );
+    expect(screen.getByTestId("chat-line").textContent).toBe("阿杰进入直播间\u3000欢迎光临");
+    expect(screen.queryByTestId("chat-bubble")).toBeNull();
+    expect(screen.getByRole("img", { name: "新贵" })).toBeTruthy();
+    expect(container.querySelector('img[src="carried.png"]')).toBeTruthy();
+  });
+
+  it("prefers the store's badges once it knows the sender, and ignores a welcome that is not text", async () => {
+    const ctx = await makeContext({
+      identities: [{ userId: "8", badges: [{ type: "a", icon: "store.png" }] }],
+    });
+    const { container } = renderLine(
+      ctx,
+      entry({ welcomeMessage: 5, identity: { badges: [{ icon: "carried.png" }] } }),
+    );
+    expect(container.querySelector('img[src="store.png"]')).toBeTruthy();
+    expect(container.querySelector('img[src="carried.png"]')).toBeNull();
+    expect(screen.getByTestId("chat-line").textContent).toBe("阿杰进入直播间");
+  });
+
+  it("shows the entry source on a new line only to viewers who may see it", async () => {
+    const source = { entrySource: { kind: "FOLLOW", userName: "小鹿" } };
+    const manager = await makeContext({ snapshot: roomSnapshot({ canManage: true }) });
+    renderLine(manager, entry(source));
+    expect(screen.getByTestId("chat-entry-source").textContent).toBe("· 跟随 小鹿 进入房间");
+    const viewer = await makeContext({ snapshot: roomSnapshot({ canManage: false }) });
+    const other = renderLine(viewer, entry(source));
+    expect(other.container.querySelector('[data-testid="chat-entry-source"]')).toBeNull();
+  });
+});
+
+describe("gift lines", () => {
+  it("reads sender, 送给, receiver, then the catalogue's gift name with the count", async () => {
+    const ctx = await makeContext();
+    renderLine(ctx, customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" }));
+    expect(screen.getByTestId("chat-gift").textContent).toBe("阿杰送给房主玫瑰 ×3");
+    expect(screen.queryByTestId("chat-bubble")).toBeNull();
+  });
+
+  it("shows the catalogue's gift, not the payload's claim, and nothing for an id the catalogue does not know", async () => {
+    const ctx = await makeContext();
+    const claimed = giftEnvelope(MEMBER, { gift: { id: 3, name: "超级火箭", image: "fake.png", amount: 1 } });
+    renderLine(ctx, customMessage(MEMBER, claimed, { nickName: "阿杰" }));
+    expect(screen.getByTestId("chat-gift").textContent).toBe("阿杰送给房主玫瑰 ×3");
+    const unknown = giftEnvelope(MEMBER, { gift: { id: 404, name: "超级火箭", image: "fake.png" } });
+    const view = renderLine(ctx, customMessage(MEMBER, unknown));
+    expect(view.container.querySelector('[data-testid="chat-gift"]')).toBeNull();
+  });
+
+  it("names the authenticated sender: a payload naming somebody else does not lend its name", async () => {
+    const ctx = await makeContext();
+    const forged = giftEnvelope(OWNER);
+    renderLine(ctx, customMessage(MEMBER, forged, { nickName: "" }));
+    expect(screen.getByTestId("chat-gift").textContent).toBe("用户送给房主玫瑰 ×3");
+    const own = renderLine(ctx, customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "" }));
+    expect(own.container.textContent).toBe("送礼人送给房主玫瑰 ×3");
+  });
+
+  it("shows a blind box with its draws, and nothing for one whose result is hidden", async () => {
+    const ctx = await makeContext();
+    const blind = giftEnvelope(MEMBER, {
+      blindBoxName: "幸运盲盒",
+      blindResults: [
+        { name: "A", count: 2, amount: 10 },
+        { name: "B", count: 1, amount: 100 },
+      ],
+    });
+    renderLine(ctx, customMessage(MEMBER, blind, { nickName: "阿杰" }));
+    expect(screen.getByTestId("chat-blind-gift").textContent).toContain("A 2*10、B 1*100，共计120晶币");
+    const hidden = renderLine(
+      ctx,
+      customMessage(MEMBER, { ...blind, data: { ...(blind.data as JsonMap), hideBlindResult: true } }),
+    );
+    expect(hidden.container.innerHTML).toBe("");
+  });
+});
+
+describe("other messages", () => {
+  it("take no space", async () => {
+    const ctx = await makeContext();
+    const { container } = renderLine(ctx, customMessage(MEMBER, envelope("MVLClearScreen", MEMBER, null)));
+    expect(container.innerHTML).toBe("");
+  });
+});

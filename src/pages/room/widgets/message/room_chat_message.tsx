@@ -1,0 +1,328 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { argbToCss } from "../../../../identity/identity_view";
+import { IdentityWatch } from "../../../../identity/identity_watch";
+import { UserRoleBadge } from "../../../../identity/user_role_badge";
+import { isJsonMap, readText } from "../../../../models/json_readers";
+import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
+import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
+import type { ImMessage } from "../../../../platform/im/im_sdk";
+import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
+import { blindGiftResultText } from "../../../../room/room_message_codec";
+import { buildEmojiSpans } from "../../../../widgets/emoji/emoji_spans";
+import { BadgeRow } from "../badge_row";
+import { usePress } from "../use_long_press";
+import { BlindGiftMessage } from "./blind_gift_message";
+import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
+import {
+  type ChatLineFacts,
+  chatDisplayName,
+  chatLineFacts,
+  entrySnapshotBadges,
+  giftReceiver,
+  roomProfileUserId,
+} from "./chat_line_rules";
+
+/** Default name colours (ARGB) where the user has none of their own. */
+export const SENDER_NAME_COLOR = 0xffa9d6ff;
+export const RECEIVER_NAME_COLOR = 0xffffb38a;
+const GIFT_COLOR = "#FFD25E";
+const WELCOME_COLOR = "#FFE59A";
+const SOURCE_COLOR = "#C6BEF2";
+const BODY_STYLE: CSSProperties = { color: "#FFFFFF" };
+const EMOJI_SIZE = 18;
+const FONT_SIZE = 13;
+
+export interface RoomChatMessageProps {
+  message: ImMessage;
+  onUserTap: (userId: string) => void;
+  onMention: (userId: string, displayName: string) => void;
+  /** The newcomer badge captured for an entry line: "NONE", "NEWCOMER" or "NEW_RICH". */
+  entryBadgeType: string;
+}
+
+/** A user's name: tappable (card) and long-pressable (mention) when it names a room user. */
+export function ChatName({
+  name,
+  userId,
+  fallbackColor,
+  onUserTap,
+  onMention,
+}: {
+  name: string;
+  userId: string | undefined;
+  fallbackColor: number;
+  onUserTap: (userId: string) => void;
+  onMention: (userId: string, displayName: string) => void;
+}) {
+  const ctx = useChatLineContext();
+  const id = roomProfileUserId(userId);
+  const press = usePress(
+    () => {
+      if (id) onUserTap(id);
+    },
+    id ? () => onMention(id, name) : undefined,
+  );
+  if (!id) {
+    return (
+      <span data-testid="chat-name" style={{ color: argbToCss(fallbackColor) }}>
+        {name}
+      </span>
+    );
+  }
+  return (
+    <IdentityWatch
+      inline
+      userId={id}
+      store={ctx.identities}
+      builder={(store) => (
+        // biome-ignore lint/a11y/useSemanticElements: a name inside a line of text, not a form button
+        <span
+          role="button"
+          tabIndex={0}
+          data-testid="chat-name"
+          data-user-id={id}
+          {...press}
+          style={{ color: argbToCss(store.nameColorOf(id, fallbackColor)), cursor: "pointer" }}
+        >
+          {name}
+        </span>
+      )}
+    />
+  );
+}
+
+/** The live newcomer type of a text line's sender. */
+function NewcomerTag({ userId, ctx }: { userId: string; ctx: ChatLineContextValue }) {
+  const store = ctx.newcomers;
+  useSyncExternalStore(
+    (listener) => store.addListener(listener),
+    () => store.revision,
+  );
+  const type = store.typeOfUser(userId);
+  return isVisibleBadge(type) ? <NewcomerBadge type={type} height={16} /> : null;
+}
+
+function IdentityBadges({
+  facts,
+  senderId,
+  entryBadgeType,
+  ctx,
+}: {
+  facts: ChatLineFacts;
+  senderId: string;
+  entryBadgeType: string;
+  ctx: ChatLineContextValue;
+}) {
+  const entryLine = !facts.textLine;
+  return (
+    <IdentityWatch
+      inline
+      userId={senderId}
+      store={ctx.identities}
+      builder={(store) => {
+        const view = store.get(senderId);
+        const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
+        return (
+          <>
+            {view?.isInspector ? <span style={{ marginRight: 2 }}>{UserRoleBadge.maybe(true)}</span> : null}
+            {entryLine ? (
+              isVisibleBadge(entryBadgeType) ? (
+                <NewcomerBadge type={entryBadgeType} height={16} />
+              ) : null
+            ) : (
+              <NewcomerTag userId={senderId} ctx={ctx} />
+            )}
+            <BadgeRow badges={badges} height={22} />
+            <span style={{ display: "inline-block", width: 3 }} />
+          </>
+        );
+      }}
+    />
+  );
+}
+
+function canSeeSource(ctx: ChatLineContextValue): boolean {
+  try {
+    return canSeeRoomEntrySource(ctx.snapshot(), ctx.viewerId());
+  } catch {
+    return false;
+  }
+}
+
+function RichLine({
+  message,
+  facts,
+  name,
+  props,
+  ctx,
+}: {
+  message: ImMessage;
+  facts: ChatLineFacts;
+  name: string;
+  props: RoomChatMessageProps;
+  ctx: ChatLineContextValue;
+}) {
+  const senderId = facts.senderId;
+  const body = facts.textLine ? `: ${message.textElem?.text ?? ""}` : "进入直播间";
+  const source = !facts.textLine && facts.entrySource && canSeeSource(ctx) ? facts.entrySource : undefined;
+  const pieces: ReactNode = (
+    <span style={{ fontSize: FONT_SIZE, lineHeight: 1.5, wordBreak: "break-word" }}>
+      <span style={{ marginRight: 3 }}>
+        <ChatName
+          name={name}
+          userId={senderId}
+          fallbackColor={SENDER_NAME_COLOR}
+          onUserTap={props.onUserTap}
+          onMention={props.onMention}
+        />
+      </span>
+      {senderId ? (
+        <IdentityBadges facts={facts} senderId={senderId} entryBadgeType={props.entryBadgeType} ctx={ctx} />
+      ) : null}
+      <span data-testid="chat-body">{buildEmojiSpans(body, BODY_STYLE, EMOJI_SIZE)}</span>
+      {!facts.textLine && facts.welcomeText !== "" ? (
+        <span style={{ color: WELCOME_COLOR }}>{`\u3000${facts.welcomeText}`}</span>
+      ) : null}
+      {source ? (
+        <>
+          <br />
+          <span
+            data-testid="chat-entry-source"
+            style={{ color: SOURCE_COLOR }}
+          >{`· ${source.actionText}`}</span>
+        </>
+      ) : null}
+    </span>
+  );
+  if (facts.textLine && senderId) {
+    // The user's chat bubble; a plain rounded box for users without one.
+    return (
+      <span
+        data-testid="chat-bubble"
+        style={{
+          display: "inline-block",
+          maxWidth: "100%",
+          boxSizing: "border-box",
+          padding: "4px 8px",
+          borderRadius: 6,
+          background: "rgba(0, 0, 0, 0.32)",
+        }}
+      >
+        {pieces}
+      </span>
+    );
+  }
+  return <span style={{ display: "inline-block", maxWidth: "100%" }}>{pieces}</span>;
+}
+
+function GiftLine({
+  facts,
+  name,
+  props,
+  ctx,
+}: {
+  facts: ChatLineFacts;
+  name: string;
+  props: RoomChatMessageProps;
+  ctx: ChatLineContextValue;
+}) {
+  const giftData = facts.giftData;
+  if (!giftData) return null;
+  // The line shows the catalogue's gift for the payload's id, never what the payload claims.
+  void ctx.catalogue.revision;
+  const gift = ctx.catalogue.byId(isJsonMap(giftData.gift) ? giftData.gift.id : undefined);
+  if (!gift) {
+    ctx.catalogue.ensure();
+    return null;
+  }
+  const receiver = giftReceiver(giftData);
+  const results = blindGiftResultText(giftData);
+  const tap = (id: string | undefined) => {
+    const user = roomProfileUserId(id);
+    return user ? () => props.onUserTap(user) : undefined;
+  };
+  if (results !== undefined) {
+    return (
+      <BlindGiftMessage
+        boxName={readText(giftData.blindBoxName) || gift.name}
+        resultText={results}
+        senderName={name}
+        receiverName={receiver.name}
+        onSenderTap={tap(facts.senderId)}
+        onReceiverTap={tap(receiver.id)}
+      />
+    );
+  }
+  const count = readText(giftData.giftCount);
+  return (
+    <span
+      data-testid="chat-gift"
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, fontSize: FONT_SIZE }}
+    >
+      <ChatName
+        name={name}
+        userId={facts.senderId}
+        fallbackColor={SENDER_NAME_COLOR}
+        onUserTap={props.onUserTap}
+        onMention={props.onMention}
+      />
+      <span style={{ color: "#FFFFFF" }}>送给</span>
+      <ChatName
+        name={receiver.name}
+        userId={receiver.id}
+        fallbackColor={RECEIVER_NAME_COLOR}
+        onUserTap={props.onUserTap}
+        onMention={props.onMention}
+      />
+      <span style={{ color: GIFT_COLOR }}>{`${gift.name} ×${count}`}</span>
+    </span>
+  );
+}
+
+/**
+ * One line of the room's public screen: a user's text in their bubble, an entry notice, or a gift.
+ * Names and texts are drawn as text; a message of any other kind takes no space.
+ */
+export const RoomChatMessage = observer(function RoomChatMessage(props: RoomChatMessageProps) {
+  const ctx = useChatLineContext();
+  const { message } = props;
+  const facts = chatLineFacts(message, ctx.identities);
+  if (facts.kind === "none") return null;
+  const name = chatDisplayName(message, facts, ctx.snapshot());
+  return (
+    <div data-testid="chat-line" data-kind={facts.kind} style={{ paddingBottom: 2 }}>
+      {facts.kind === "gift" ? (
+        <GiftLine facts={facts} name={name} props={props} ctx={ctx} />
+      ) : (
+        <RichLine message={message} facts={facts} name={name} props={props} ctx={ctx} />
+      )}
+    </div>
+  );
+});
+
+export const ROOM_SAFETY_NOTICE_TEXT =
+  "Marvolen严禁未成年人打赏，依法对房间内容进行巡查，禁止传播封建迷信、低俗色情、赌博诈骗等任何违法违规内容。请理性消费，如主播以不正当方式诱导打赏、私下交易，请谨慎判断，以防人身财产损失。请勿轻信各类招聘征婚、私下交易、购买礼包码、游戏币等广告信息，谨防网络诈骗！！";
+
+/** The room's fixed safety notice. */
+export function RoomSafetyNotice() {
+  return (
+    <div data-testid="chat-safety-notice" style={{ paddingBottom: 2 }}>
+      <span
+        style={{
+          display: "inline-block",
+          maxWidth: "100%",
+          boxSizing: "border-box",
+          padding: "4px 8px",
+          borderRadius: 6,
+          background: "rgba(0, 0, 0, 0.24)",
+          color: "rgba(255, 255, 255, 0.62)",
+          fontSize: 12,
+          lineHeight: 1.5,
+        }}
+      >
+        {ROOM_SAFETY_NOTICE_TEXT}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
+import type { ImMessage } from "../../../../platform/im/im_sdk";
+import { Controller } from "../../../../platform/ui/controller";
+import { TabController } from "../../../../widgets/tab_controller";
+import { RoomChatLists } from "../../controller/room_chat_lists";
+import { customMessage, envelope, MEMBER, textMessage } from "../../controller/room_chat_test_kit";
+import { safetyNoticeLine } from "../../controller/room_local_lines";
+import { RoomMessageList } from "./room_message_list";
+import { type RoomMessageSource, RoomMessageView } from "./room_message_view";
+
+class FakeSource extends Controller implements RoomMessageSource {
+  readonly lists = new RoomChatLists();
+  readonly tabController = new TabController(3);
+  loader: (ids: string[]) => Promise<unknown> = async () => ({ items: [] });
+  readonly entryBadges = new RoomEntryBadges<ImMessage>(
+    () => this.update(),
+    (ids) => this.loader(ids),
+  );
+  readonly messageUserClick = vi.fn();
+  readonly mentionUser = vi.fn();
+  get roomMessages() {
+    return this.lists.roomMessages;
+  }
+  get chatMessages() {
+    return this.lists.chatMessages;
+  }
+  get giftMessages() {
+    return this.lists.giftMessages;
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+describe("RoomMessageView", () => {
+  it("shows the three lists under their tabs and redraws on the controller's update", () => {
+    const source = new FakeSource();
+    source.lists.roomMessages.push(safetyNoticeLine("101", "session:s1", 0));
+    render(<RoomMessageView source={source} />);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["全部", "聊天", "礼物"]);
+    expect(screen.getByTestId("chat-safety-notice")).toBeTruthy();
+    const hi = textMessage(MEMBER, "hi");
+    act(() => {
+      source.lists.roomMessages.push(hi);
+      source.lists.chatMessages.push(hi);
+      source.update();
+    });
+    expect(screen.getByTestId("room-chat-tab-0").textContent).toContain(": hi");
+    expect(screen.getByTestId("room-chat-tab-1").getAttribute("aria-hidden")).toBe("true");
+    fireEvent.click(screen.getByRole("tab", { name: "聊天" }));
+    expect(source.tabController.index).toBe(1);
+    expect(screen.getByTestId("room-chat-tab-1").getAttribute("aria-hidden")).toBe("false");
+  });
+
+  it("builds an entry line again once its newcomer badge is known", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const source = new FakeSource();
+    source.loader = async () => ({
+      serverTime: "1",
+      items: [{ userId: "8", type: "NEWCOMER", expiresAt: "99" }],
+    });
+    const entry = customMessage(MEMBER, envelope("TUIEnterRoom", MEMBER, {}));
+    source.lists.roomMessages.push(entry);
+    source.entryBadges.capture(entry);
+    render(<RoomMessageView source={source} />);
+    expect(screen.queryByRole("img", { name: "萌新" })).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByRole("img", { name: "萌新" })).toBeTruthy();
+    vi.useRealTimers();
+  });
+});
+
+describe("RoomMessageList", () => {
+  it("reuses built lines across redraws and builds only new ones", () => {
+    const messages = [textMessage(MEMBER, "a"), textMessage(MEMBER, "b")];
+    const builder = vi.fn((m: ImMessage) => <span>{m.textElem?.text}</span>);
+    const view = render(<RoomMessageList messages={messages} itemBuilder={builder} />);
+    view.rerender(<RoomMessageList messages={messages} itemBuilder={builder} />);
+    messages.push(textMessage(MEMBER, "c"));
+    view.rerender(<RoomMessageList messages={messages} itemBuilder={builder} />);
+    expect(builder).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId("room-message-list").textContent).toBe("abc");
+  });
+});

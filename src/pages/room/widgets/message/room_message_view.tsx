@@ -1,0 +1,126 @@
+import { observer } from "mobx-react-lite";
+import { type RefObject, useEffect, useRef } from "react";
+import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
+import type { ImMessage } from "../../../../platform/im/im_sdk";
+import { type Controller, useUpdates } from "../../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
+import { w } from "../../../../platform/ui/screen";
+import { isRoomSafetyNotice } from "../../../../room/room_message_codec";
+import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
+import type { TabController } from "../../../../widgets/tab_controller";
+import { messageCacheKeyOf } from "./chat_line_rules";
+import { HeadlineFloatAnchor } from "./headline_float_anchor";
+import { RoomChatMessage, RoomSafetyNotice } from "./room_chat_message";
+import { RoomMessageList } from "./room_message_list";
+
+const TABS = ["全部", "聊天", "礼物"] as const;
+
+/** What the public screen reads of the room's controller. */
+export interface RoomMessageSource extends Controller {
+  readonly tabController: TabController;
+  readonly entryBadges: RoomEntryBadges<ImMessage>;
+  readonly roomMessages: ImMessage[];
+  readonly chatMessages: ImMessage[];
+  readonly giftMessages: ImMessage[];
+  messageUserClick(imId: string): void;
+  mentionUser(userId: string, userName: string): void;
+}
+
+/** The line's cache key with its newcomer badge: an entry line is built again once its badge is known. */
+export function messageViewCacheKey(source: Pick<RoomMessageSource, "entryBadges">, message: ImMessage) {
+  return `${messageCacheKeyOf(message)}#${source.entryBadges.typeOf(message)}`;
+}
+
+function ChatItem({ source, message }: { source: RoomMessageSource; message: ImMessage }) {
+  if (isRoomSafetyNotice(message.customElem?.data)) return <RoomSafetyNotice />;
+  return (
+    <RoomChatMessage
+      message={message}
+      onUserTap={(id) => source.messageUserClick(id)}
+      onMention={(id, name) => source.mentionUser(id, name)}
+      entryBadgeType={source.entryBadges.typeOf(message)}
+    />
+  );
+}
+
+function TabPage({ source, index, active }: { source: RoomMessageSource; index: number; active: boolean }) {
+  useUpdates(source);
+  const messages =
+    index === 0 ? source.roomMessages : index === 1 ? source.chatMessages : source.giftMessages;
+  return (
+    <div
+      data-testid={`room-chat-tab-${index}`}
+      aria-hidden={!active}
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: active ? "visible" : "hidden",
+        pointerEvents: active ? "auto" : "none",
+        contentVisibility: active ? "visible" : "hidden",
+      }}
+    >
+      <RoomMessageList
+        messages={messages}
+        active={active}
+        itemBuilder={(message) => <ChatItem source={source} message={message} />}
+        cacheKeyOf={(message) => messageViewCacheKey(source, message)}
+      />
+    </div>
+  );
+}
+
+/** Keeps the headline anchor on the chat area's top edge. */
+function useChatTopReport(ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => {
+      const box = ref.current?.getBoundingClientRect();
+      if (box && box.height > 0) HeadlineFloatAnchor.report(box.top);
+    });
+    return () => cancelAnimationFrame(handle);
+  });
+}
+
+/** The public screen of a room: tabs "全部" / "聊天" / "礼物" over the controller's three lists. */
+export const RoomMessageView = observer(function RoomMessageView({
+  source,
+  reserveSideColumn = false,
+}: {
+  source: RoomMessageSource;
+  reserveSideColumn?: boolean;
+}) {
+  const chatArea = useRef<HTMLDivElement>(null);
+  useChatTopReport(chatArea);
+  const selected = source.tabController.index;
+  return (
+    <div
+      data-testid="room-message-view"
+      style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "flex-end", isolation: "isolate" }}
+    >
+      <div style={{ flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" }}>
+        <CustomTabBar
+          tabs={TABS}
+          isScrollable
+          controller={source.tabController}
+          labelColor="#FFFFFF"
+          indicatorColor="#FFFFFF"
+          indicatorWidth={12}
+          labelStyle={{ color: "#FFFFFF", fontSize: 15, fontWeight: 600 }}
+          unselectedLabelStyle={{ color: "rgba(255, 255, 255, 0.55)", fontSize: 14 }}
+          labelPadding={`0 ${w(10)}`}
+        />
+        <div ref={chatArea} style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          {TABS.map((title, index) => (
+            <ErrorBoundary key={title}>
+              <TabPage source={source} index={index} active={selected === index} />
+            </ErrorBoundary>
+          ))}
+        </div>
+      </div>
+      {reserveSideColumn ? (
+        <div style={{ flex: "none", width: w(42), marginLeft: w(36), marginRight: w(9) }} />
+      ) : (
+        <div style={{ flex: "none", width: w(3) }} />
+      )}
+    </div>
+  );
+});

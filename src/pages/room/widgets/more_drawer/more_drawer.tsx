@@ -1,0 +1,120 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { Room } from "../../../../models/room";
+import { w } from "../../../../platform/ui/screen";
+import { RoomDisplayBadge } from "../../../../room/room_display_badge";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { tappable } from "../../../../widgets/common";
+import { GradientLabel } from "../../../../widgets/gradient_label";
+import { NetImage } from "../../../../widgets/net_image";
+import { pushVoiceRoomPage } from "../../controller/room_entry";
+import { type LoadMoreLive, loadMoreLive, MoreDrawerModel } from "./more_drawer_model";
+
+function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`more-room-${room.id}`}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: `${w(8)} ${w(12)}`,
+        border: "none",
+        background: "none",
+        textAlign: "left",
+      }}
+    >
+      <NetImage url={room.roomImage} width={w(62)} height={w(62)} fit="cover" borderRadius={w(8)} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
+        <span
+          style={{
+            fontSize: w(14),
+            color: "#FFFFFF",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {room.roomName}
+        </span>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          {room.roomTypeName !== "" && (
+            <GradientLabel text={room.roomTypeName} height={w(16)} fontSize={w(10)} radius={w(8)} />
+          )}
+          <img
+            src={AssetUtil.imgUrl("spark")}
+            alt=""
+            draggable={false}
+            style={{ width: w(12), height: w(12) }}
+          />
+          <span data-testid="more-room-amount" style={{ display: "inline-flex" }}>
+            <RoomDisplayBadge id={String(room.id)} color="rgba(255, 255, 255, 0.75)" fontSize={11} />
+          </span>
+        </div>
+      </div>
+    </button>
+  );
+}
+
+const MoreRoomList = observer(function MoreRoomList({
+  model,
+  onEnter,
+}: {
+  model: MoreDrawerModel;
+  onEnter: (room: Room) => void;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain" }}>
+      {model.rooms.map((room) => (
+        <MoreRoomRow key={room.id} room={room} onTap={() => onEnter(room)} />
+      ))}
+    </div>
+  );
+});
+
+/** Other live rooms; a tap enters one through the room entry, which asks before switching rooms. */
+export function MoreDrawer({
+  room,
+  onClose,
+  load = loadMoreLive,
+  enter = (r: Room) => void pushVoiceRoomPage(r),
+}: {
+  room: Room;
+  onClose: () => void;
+  load?: LoadMoreLive;
+  enter?: (room: Room) => void;
+}) {
+  const [model] = useState(() => new MoreDrawerModel(String(room.id), load));
+  useEffect(() => {
+    void model.loadRoomList();
+    return () => model.close();
+  }, [model]);
+  return (
+    <div
+      data-testid="more-drawer"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "rgba(18, 15, 24, 0.82)",
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${w(16)})`,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ padding: `0 ${w(12)} ${w(10)}`, fontSize: w(16), fontWeight: 600, color: "#FFFFFF" }}>
+        更多房间
+      </div>
+      <MoreRoomList
+        model={model}
+        onEnter={(r) => {
+          onClose();
+          enter(r);
+        }}
+      />
+    </div>
+  );
+}

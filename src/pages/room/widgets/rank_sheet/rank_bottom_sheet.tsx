@@ -1,0 +1,105 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
+import { RankBoard } from "../../../rank/rank_board";
+import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
+import { RANK_TABS, RankSheetModel } from "./rank_sheet_model";
+
+const RankTab = observer(function RankTab({ model, tab }: { model: RankSheetModel; tab: number }) {
+  const data = model.dataFor(tab);
+  return (
+    <div style={{ width: "50%", height: "100%", display: "flex", flexDirection: "column" }}>
+      <RankPeriodBar
+        period={model.periodOf(tab)}
+        light={false}
+        onChanged={(period) => model.selectPeriod(tab, RANK_PERIODS.indexOf(period))}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RankBoard
+          key={model.keyOf(tab)}
+          data={data}
+          title={model.titleOf(tab)}
+          active={model.tabs.index === tab}
+        />
+      </div>
+    </div>
+  );
+});
+
+const RankPages = observer(function RankPages({ model }: { model: RankSheetModel }) {
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+      onPointerDown={(e) => {
+        swipe.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = undefined;
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
+        model.tabs.animateTo(dx < 0 ? 1 : 0);
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          width: "200%",
+          height: "100%",
+          transform: `translateX(${model.tabs.index === 1 ? "-50%" : "0"})`,
+          transition: "transform 240ms ease-out",
+        }}
+      >
+        <RankTab model={model} tab={0} />
+        <RankTab model={model} tab={1} />
+      </div>
+    </div>
+  );
+});
+
+/** The room's own contribution and charm rankings by day, week, month and all time. */
+export function RankBottomSheet({ roomId }: { roomId: number }) {
+  const [model] = useState(() => new RankSheetModel(roomId));
+  useEffect(() => {
+    model.setRoomId(roomId);
+  }, [model, roomId]);
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <div
+      data-testid="rank-sheet"
+      style={{
+        height: "80vh",
+        display: "flex",
+        flexDirection: "column",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        overflow: "hidden",
+        backgroundColor: "#FFFFFF",
+        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, #4B2FB8 0%, #7F66FF 40%, #FFFFFF 75%)`,
+        backgroundSize: "100% auto, 100% 100%",
+        backgroundRepeat: "no-repeat",
+      }}
+    >
+      <CustomTabBar
+        isScrollable={false}
+        tabs={RANK_TABS}
+        controller={model.tabs}
+        labelColor="#FFFFFF"
+        indicatorColor="#FFFFFF"
+        labelStyle={{ color: "#FFFFFF", fontSize: w(18), fontWeight: 700 }}
+        unselectedLabelStyle={{ color: "#C9D8FF", fontSize: w(14) }}
+        indicatorWidth={14}
+      />
+      <RankPages model={model} />
+    </div>
+  );
+}
+
+/** Opens the room's rank sheet. */
+export async function openRankSheet(roomId: number): Promise<void> {
+  await overlays.showBottomSheet<void>(() => <RankBottomSheet roomId={roomId} />);
+}

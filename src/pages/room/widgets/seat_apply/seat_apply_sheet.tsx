@@ -1,0 +1,187 @@
+import { SpinLoading } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { w } from "../../../../platform/ui/screen";
+import { RoomEngine } from "../../../../room/room_engine";
+import type { RoomRequest } from "../../../../room/room_request";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { RoomAvatar } from "../room_avatar";
+import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
+
+const headerButton: CSSProperties = {
+  ...tappable,
+  border: "none",
+  background: "none",
+  color: "#FFFFFF",
+  fontSize: w(13),
+  padding: `${w(4)} ${w(6)}`,
+};
+
+const ApplicationItem = observer(function ApplicationItem({
+  model,
+  request,
+}: {
+  model: SeatApplyModel;
+  request: RoomRequest;
+}) {
+  const busy = model.busyRequestId !== undefined;
+  return (
+    <div
+      data-testid="seat-apply-item"
+      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} 0` }}
+    >
+      <RoomAvatar url={request.avatarUrl} size={40} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: w(14),
+            color: "#FFFFFF",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {request.userName || request.userId}
+        </div>
+        <div style={{ fontSize: w(12), color: "rgba(255, 255, 255, 0.55)", marginTop: w(2) }}>
+          {applicationLine(request)}
+        </div>
+      </div>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => void model.respond(request, false)}
+        style={{ ...headerButton, color: "rgba(255, 255, 255, 0.7)", opacity: busy ? 0.5 : 1 }}
+      >
+        拒绝
+      </button>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => void model.respond(request, true)}
+        style={{
+          ...tappable,
+          border: "none",
+          borderRadius: w(14),
+          height: w(28),
+          padding: `0 ${w(14)}`,
+          background: AppColors.accent,
+          color: "#FFFFFF",
+          fontSize: w(13),
+          opacity: busy ? 0.5 : 1,
+        }}
+      >
+        同意
+      </button>
+    </div>
+  );
+});
+
+const SeatApplyBody = observer(function SeatApplyBody({ model }: { model: SeatApplyModel }) {
+  const empty = model.items.length === 0;
+  let body: ReactNode;
+  if (model.loading && empty) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(40) }}>
+        <SpinLoading color="white" style={{ "--size": w(28) }} />
+      </div>
+    );
+  } else if (model.error && empty) {
+    body = (
+      <button
+        type="button"
+        onClick={() => void model.load()}
+        style={{
+          ...headerButton,
+          display: "block",
+          margin: `${w(40)} auto 0`,
+          color: "rgba(255, 255, 255, 0.7)",
+        }}
+      >
+        {model.error}
+      </button>
+    );
+  } else if (empty) {
+    body = (
+      <div
+        style={{
+          textAlign: "center",
+          paddingTop: w(40),
+          fontSize: w(13),
+          color: "rgba(255, 255, 255, 0.55)",
+        }}
+      >
+        暂无上麦申请
+      </div>
+    );
+  } else {
+    body = model.items.map((item) => <ApplicationItem key={item.requestId} model={model} request={item} />);
+  }
+  return <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)}` }}>{body}</div>;
+});
+
+const SeatApplyHeader = observer(function SeatApplyHeader({
+  model,
+  onClose,
+}: {
+  model: SeatApplyModel;
+  onClose: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        padding: `${w(14)} ${w(12)} ${w(8)} ${w(16)}`,
+      }}
+    >
+      <span style={{ fontSize: w(16), fontWeight: 600, color: "#FFFFFF" }}>上麦申请</span>
+      <span data-testid="seat-apply-count" style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.6)" }}>
+        {model.items.length}
+      </span>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        disabled={model.loading}
+        onClick={() => void model.load()}
+        style={{ ...headerButton, opacity: model.loading ? 0.5 : 1 }}
+      >
+        刷新
+      </button>
+      <button type="button" aria-label="关闭" onClick={onClose} style={{ ...headerButton, fontSize: w(18) }}>
+        ×
+      </button>
+    </div>
+  );
+});
+
+/** The room's pending seat applications, each approved or rejected by a manager. */
+export function SeatApplySheet({
+  onClose,
+  engine = RoomEngine.instance,
+}: {
+  onClose: () => void;
+  engine?: SeatApplyEngine;
+}) {
+  const [model] = useState(() => new SeatApplyModel(engine));
+  useEffect(() => {
+    void model.load();
+    return () => model.close();
+  }, [model]);
+  return (
+    <div
+      data-testid="seat-apply-sheet"
+      style={{
+        height: "62vh",
+        display: "flex",
+        flexDirection: "column",
+        background: "#1E1A26",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+      }}
+    >
+      <SeatApplyHeader model={model} onClose={onClose} />
+      <SeatApplyBody model={model} />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { w } from "../../../../platform/ui/screen";
+import { RoomEngine } from "../../../../room/room_engine";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { type SeatModeEngine, SeatModeModel } from "./seat_mode_model";
+
+const MODES = ["自由上麦", "申请上麦"] as const;
+
+const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: SeatModeModel }) {
+  return (
+    <div style={{ display: "flex", gap: w(16), marginTop: w(18) }}>
+      {MODES.map((label, index) => {
+        const selected = model.selected === index;
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => void model.seatModeClick(index)}
+            style={{
+              ...tappable,
+              flex: 1,
+              height: w(35),
+              border: "none",
+              borderRadius: w(17.5),
+              fontSize: w(14),
+              background: selected ? AppColors.accent : "#F2F2F2",
+              color: selected ? "#FFFFFF" : "#000000",
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** Switches the room between free-to-take and apply-to-take seats. */
+export function SeatModeBottomSheet({
+  roomId,
+  engine = RoomEngine.instance,
+}: {
+  /** The room id as text. */
+  roomId: string;
+  engine?: SeatModeEngine;
+}) {
+  const [model] = useState(() => new SeatModeModel(engine));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the room's mode is read once, when the sheet opens
+  useEffect(() => {
+    void model.loadRoom(roomId);
+    return () => model.close();
+  }, [model]);
+  return (
+    <div
+      data-testid="seat-mode-sheet"
+      style={{
+        background: "#FFFFFF",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(18)} ${w(20)} ${Common.bottom + 8}px`,
+      }}
+    >
+      <div style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>麦位模式管理</div>
+      <SeatModeButtons model={model} />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../../../platform/ui/registry";
+import { RoomSnapshot } from "../../../../room/room_snapshot";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { GUEST_NOT_READY, GuestSeatPickerSheet } from "./guest_seat_picker_sheet";
+
+const snapshot = () =>
+  RoomSnapshot.fromJson({
+    roomKey: "1",
+    members: [
+      { userId: 5, userName: "小鹿" },
+      { userId: 6, userName: "" },
+    ],
+  });
+
+afterEach(() => {
+  if (registry.isRegistered(VoiceRoomController)) registry.remove(VoiceRoomController);
+});
+
+describe("GuestSeatPickerSheet", () => {
+  it("without a room controller keeps the sheet open with a toast", async () => {
+    const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+    const onClose = vi.fn();
+    render(
+      <GuestSeatPickerSheet roomKey="1" currentGuestId="user-5" onClose={onClose} snapshot={snapshot} />,
+    );
+    expect(await screen.findByText("当前")).toBeTruthy();
+    expect(screen.getByText("用户")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("guest-candidate-user-6"));
+    expect(toast).toHaveBeenCalledWith(GUEST_NOT_READY);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("closes first, then sets the chosen member, the current guest too", async () => {
+    const setGuestSeat = vi.fn(async () => {});
+    registry.put(VoiceRoomController, Object.assign(new VoiceRoomController(), { setGuestSeat }));
+    const onClose = vi.fn(() => expect(setGuestSeat).not.toHaveBeenCalled());
+    render(
+      <GuestSeatPickerSheet roomKey="1" currentGuestId="user-5" onClose={onClose} snapshot={snapshot} />,
+    );
+    fireEvent.click(await screen.findByTestId("guest-candidate-user-5"));
+    expect(onClose).toHaveBeenCalled();
+    expect(setGuestSeat).toHaveBeenCalledWith("user-5");
+  });
+
+  it("says so when nobody can be offered", async () => {
+    render(
+      <GuestSeatPickerSheet
+        roomKey="1"
+        currentGuestId=""
+        onClose={() => {}}
+        snapshot={() => undefined}
+        fetchMembers={async () => ({ data: [] })}
+      />,
+    );
+    expect(await screen.findByText("暂无可选成员，请稍后重试")).toBeTruthy();
+  });
+});

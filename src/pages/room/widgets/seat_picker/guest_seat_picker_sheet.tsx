@@ -1,0 +1,169 @@
+import { SpinLoading } from "antd-mobile";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { w } from "../../../../platform/ui/screen";
+import { RoomSession } from "../../../../room/room_session";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { RoomAvatar } from "../room_avatar";
+import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
+import { registeredRoomController } from "./registered_room_controller";
+import type { GuestCandidate } from "./seat_picker_rules";
+import { PickerSheetFrame } from "./sheet_frame";
+
+export interface GuestSeatPickerSheetProps {
+  roomKey: string;
+  /** IM id of the user now on the guest seat, or empty. */
+  currentGuestId: string;
+  onClose: () => void;
+  /** The snapshot read once when the sheet opens; the session's by default. */
+  snapshot?: () => RoomSnapshot | undefined;
+  fetchMembers?: FetchRoomMembers;
+}
+
+export const GUEST_NOT_READY = "房间信息未准备完成，请稍后重试";
+
+function CandidateRow({
+  candidate,
+  current,
+  onTap,
+}: {
+  candidate: GuestCandidate;
+  current: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={`guest-candidate-${candidate.userId}`}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: `${w(10)} 0`,
+        border: "none",
+        borderBottom: "0.5px solid #EEEEEE",
+        background: "none",
+        textAlign: "left",
+      }}
+    >
+      <RoomAvatar url={candidate.avatarUrl} size={36} placeholder="empty_seat" />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: w(14),
+          color: AppColors.text,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {candidate.name || "用户"}
+      </span>
+      {current ? (
+        <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>当前</span>
+      ) : (
+        <span
+          style={{
+            fontSize: w(12),
+            color: "#FFFFFF",
+            background: AppColors.accent,
+            borderRadius: w(12),
+            padding: `${w(4)} ${w(10)}`,
+          }}
+        >
+          设为嘉宾
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** Lists the room's members; the chosen one becomes the room's guest. */
+export function GuestSeatPickerSheet({
+  roomKey,
+  currentGuestId,
+  onClose,
+  snapshot = () => RoomSession.instance.snapshot,
+  fetchMembers = fetchRoomMembers,
+}: GuestSeatPickerSheetProps) {
+  const [candidates, setCandidates] = useState<GuestCandidate[]>([]);
+  const [loading, setLoading] = useState(true);
+  const open = useRef(true);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the members are read once, when the sheet opens
+  useEffect(() => {
+    open.current = true;
+    void loadGuestCandidates(snapshot(), roomKey, fetchMembers).then((list) => {
+      if (!open.current) return;
+      setCandidates(list);
+      setLoading(false);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const select = (candidate: GuestCandidate) => {
+    const controller = registeredRoomController();
+    if (!controller) {
+      ToastUtil.show(GUEST_NOT_READY);
+      return;
+    }
+    onClose();
+    void controller.setGuestSeat(candidate.userId);
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", padding: `${w(24)} 0` }}>
+        <SpinLoading color="primary" style={{ "--size": w(28) }} />
+      </div>
+    );
+  } else if (candidates.length === 0) {
+    body = (
+      <div
+        style={{
+          padding: `${w(24)} 0`,
+          textAlign: "center",
+          fontSize: w(13),
+          color: AppColors.textSecondary,
+        }}
+      >
+        暂无可选成员，请稍后重试
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ maxHeight: "45vh", overflowY: "auto" }}>
+        {candidates.map((c) => (
+          <CandidateRow
+            key={c.userId}
+            candidate={c}
+            current={c.userId === currentGuestId}
+            onTap={() => select(c)}
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <PickerSheetFrame
+      title="更换嘉宾"
+      testId="guest-seat-picker-sheet"
+      onClose={onClose}
+      footer={
+        <div style={{ marginTop: w(12), fontSize: w(12), color: AppColors.textSecondary }}>
+          嘉宾位由房主/主持更换，无需对方同意
+        </div>
+      }
+    >
+      {body}
+    </PickerSheetFrame>
+  );
+}

@@ -1,0 +1,144 @@
+import { useState } from "react";
+import { w } from "../../../../platform/ui/screen";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { registeredRoomController } from "./registered_room_controller";
+import {
+  PICKER_EMPTY,
+  PICKER_EMPTY_HOST_ONLY,
+  PICKER_HINT,
+  PICKER_HINT_HOST_ONLY,
+  type PickerCountSources,
+  pickerSeatCounts,
+  pickerSeatLabel,
+  pickerSeats,
+  pickerTap,
+  pickerTile,
+} from "./seat_picker_rules";
+import { PickerSheetFrame } from "./sheet_frame";
+
+export interface SeatPickerSheetProps extends PickerCountSources {
+  title: string;
+  /** Only host seats are offered (the friend game restricts seat changes). */
+  hostOnly: boolean;
+  /** The seats as the sheet opened; later snapshots do not change the tiles. */
+  seats: readonly RoomSeatInfo[];
+  /** Closes the sheet with the chosen index, or with nothing. */
+  onClose: (index?: number) => void;
+}
+
+/** Small line icons of the tiles, drawn in the tile's colour. */
+function TileIcon({ kind }: { kind: "lock" | "person" | "mic" }) {
+  const common = { fill: "none", stroke: "currentColor", strokeWidth: 2, strokeLinecap: "round" as const };
+  return (
+    <svg aria-hidden width={w(18)} height={w(18)} viewBox="0 0 24 24" {...common}>
+      {kind === "lock" && (
+        <>
+          <rect x="5" y="11" width="14" height="10" rx="2" />
+          <path d="M8 11V7a4 4 0 0 1 8 0v4" />
+        </>
+      )}
+      {kind === "person" && (
+        <>
+          <circle cx="12" cy="8" r="4" />
+          <path d="M4 21a8 8 0 0 1 16 0" />
+        </>
+      )}
+      {kind === "mic" && (
+        <>
+          <rect x="9" y="3" width="6" height="11" rx="3" />
+          <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
+        </>
+      )}
+    </svg>
+  );
+}
+
+function SeatTile({ seat, label, onTap }: { seat: RoomSeatInfo; label: string; onTap: () => void }) {
+  const tile = pickerTile(seat);
+  const available = tile.status === "空位";
+  return (
+    <button
+      type="button"
+      data-testid={`picker-seat-${seat.index}`}
+      data-state={available ? "available" : "taken"}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        width: w(64),
+        height: w(64),
+        padding: 0,
+        borderRadius: w(12),
+        border: `1px solid ${available ? AppColors.accent : "#E6E6E6"}`,
+        background: available ? "#FFFFFF" : "#F4F4F4",
+        color: available ? AppColors.accent : AppColors.textSecondary,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(2),
+      }}
+    >
+      <TileIcon kind={tile.icon} />
+      <span style={{ fontSize: w(11), fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: w(10) }}>{tile.status}</span>
+    </button>
+  );
+}
+
+/** Lists the seats of the room and answers the index of an empty, unlocked seat. */
+export function SeatPickerSheet({
+  title,
+  hostOnly,
+  hostCount,
+  micCount,
+  guestCount,
+  seats,
+  onClose,
+}: SeatPickerSheetProps) {
+  // The copy taken when the sheet opened.
+  const [kept] = useState(() => [...seats]);
+  const counts = () => pickerSeatCounts({ hostCount, micCount, guestCount }, registeredRoomController());
+  const shown = pickerSeats(kept, counts(), hostOnly);
+  return (
+    <PickerSheetFrame
+      title={title}
+      testId="seat-picker-sheet"
+      onClose={() => onClose()}
+      footer={
+        <div style={{ marginTop: w(14), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.5 }}>
+          {hostOnly ? PICKER_HINT_HOST_ONLY : PICKER_HINT}
+        </div>
+      }
+    >
+      {shown.length === 0 ? (
+        <div
+          style={{
+            padding: `${w(24)} 0`,
+            textAlign: "center",
+            fontSize: w(13),
+            color: AppColors.textSecondary,
+          }}
+        >
+          {hostOnly ? PICKER_EMPTY_HOST_ONLY : PICKER_EMPTY}
+        </div>
+      ) : (
+        <div style={{ display: "flex", flexWrap: "wrap", gap: w(12) }}>
+          {shown.map((seat) => (
+            <SeatTile
+              key={seat.index}
+              seat={seat}
+              label={pickerSeatLabel(counts(), seat.index)}
+              onTap={() => {
+                const tap = pickerTap(counts(), seat);
+                if ("toast" in tap) ToastUtil.show(tap.toast);
+                else onClose(tap.pick);
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </PickerSheetFrame>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { w } from "../../../../platform/ui/screen";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+
+/** The white sheet of the seat pickers: a header with a close button, the body, then the safe area. */
+export function PickerSheetFrame({
+  title,
+  testId,
+  onClose,
+  children,
+  footer,
+}: {
+  title: string;
+  testId: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(16)} ${w(16)} ${Common.bottom}px`,
+        color: AppColors.text,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ position: "relative", display: "flex", alignItems: "center", height: w(28) }}>
+        <span style={{ flex: 1, fontSize: w(16), fontWeight: 600 }}>{title}</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            ...tappable,
+            border: "none",
+            background: "none",
+            fontSize: w(20),
+            lineHeight: 1,
+            color: AppColors.textSecondary,
+            padding: w(4),
+          }}
+        >
+          ×
+        </button>
+      </div>
+      <div style={{ marginTop: w(14) }}>{children}</div>
+      {footer}
+    </div>
+  );
+}

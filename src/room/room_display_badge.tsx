@@ -1,0 +1,106 @@
+import { Popover } from "antd-mobile";
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { navigator } from "../platform/ui/navigator";
+import { useRouteEntry } from "../platform/ui/route_scope";
+import { RoomDisplay } from "./room_display";
+
+export interface RoomDisplayBadgeProps {
+  /** The room id as text. */
+  id: string;
+  /** The online count instead of today's charm. */
+  showCount?: boolean;
+  showIcon?: boolean;
+  color?: string;
+  fontSize?: number;
+}
+
+function UsersIcon({ color }: { color: string }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} aria-hidden>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" strokeLinecap="round" />
+      <path d="M16 4.8a3.3 3.3 0 0 1 0 6.4M18 14.4c2.2.7 3.5 2.7 3.5 5.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function SparkIcon({ color }: { color: string }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" fill={color} aria-hidden>
+      <path d="M12 2l2.4 7.1L22 12l-7.6 2.9L12 22l-2.4-7.1L2 12l7.6-2.9z" />
+    </svg>
+  );
+}
+
+/** On screen: mounted, on the current page, not inside a hidden layer, with a box that meets the screen. */
+function isShown(element: HTMLElement | null, onCurrentRoute: boolean): boolean {
+  if (!element?.isConnected || !onCurrentRoute) return false;
+  if (element.closest("[inert], [aria-hidden='true']")) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 && rect.height <= 0) return false;
+  const width = window.innerWidth || document.documentElement.clientWidth;
+  const height = window.innerHeight || document.documentElement.clientHeight;
+  return rect.right > 0 && rect.bottom > 0 && rect.left < width && rect.top < height;
+}
+
+/** One room's today's charm or online count, kept fresh while it is on screen. */
+export function RoomDisplayBadge({
+  id,
+  showCount = false,
+  showIcon = false,
+  color = "#FFFFFF",
+  fontSize = 12,
+}: RoomDisplayBadgeProps) {
+  const display = RoomDisplay.instance;
+  const ref = useRef<HTMLSpanElement>(null);
+  const entry = useRouteEntry();
+  const visible = useRef(false);
+  const [badge] = useState(() => ({}));
+  useSyncExternalStore(
+    (change) => display.addListener(change),
+    () => (showCount ? display.count(id) : display.amount(id)),
+  );
+
+  useEffect(() => {
+    visible.current = false;
+    const provider = () => {
+      const onCurrentRoute = entry === undefined || navigator.top?.id === entry.id;
+      const now = isShown(ref.current, onCurrentRoute);
+      if (now && !visible.current) queueMicrotask(() => display.refreshFromVisible());
+      visible.current = now;
+      return now ? id : undefined;
+    };
+    const frame = requestAnimationFrame(() => {
+      display.attach(badge, provider);
+      display.refreshFromVisible();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      display.detach(badge);
+    };
+  }, [badge, entry, id]);
+
+  const raw = showCount ? display.count(id) : display.amount(id);
+  const value = raw === undefined ? undefined : String(raw);
+  const shown = value === undefined ? "—" : value === "" ? "0" : value;
+  const row: CSSProperties = { display: "inline-flex", alignItems: "center", gap: 3, maxWidth: 110 };
+  return (
+    <Popover content={value ?? "加载中"} trigger="click" placement="top">
+      <span ref={ref} data-testid={`room-display-${id}`} style={row}>
+        {showIcon && (showCount ? <UsersIcon color={color} /> : <SparkIcon color={color} />)}
+        <span
+          style={{
+            color,
+            fontSize,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            minWidth: 0,
+          }}
+        >
+          {shown}
+        </span>
+      </span>
+    </Popover>
+  );
+}

@@ -1,0 +1,259 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { requireUser } from "../core/auth";
+import { ok } from "../core/envelope";
+import { StandinError } from "../core/errors";
+import type { StandinContext } from "../core/module";
+import type { StandinUser } from "../core/state";
+import type { RoomBook, StandinRoom } from "./room_book";
+import { canManage } from "./room_rights";
+import { checkFence, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
+import { type BatchedWorld, inWorld } from "./room_world";
+
+type Fields = Record<string, unknown>;
+
+export const FRIEND_ROOM_TYPE = 3;
+/** The longest stage 1 a host may ask for. */
+const MAX_ROUND_SECONDS = 4 * 3600;
+const MAX_REMARK_LENGTH = 8_000;
+const OPPOSITE_SEATS: readonly [number, number][] = [
+  [1, 6],
+  [2, 5],
+  [3, 4],
+];
+
+/** One friend room's game as the server keeps it. */
+export interface FriendRoomState {
+  roomSetId: number;
+  remark: string;
+  welcomeMessage: string;
+  startedAt: number;
+  durationSeconds: number;
+  /** "a|b" (numeric ids, text order) → heart */
+  pairHeart: Map<string, number>;
+  /** numeric id → heart */
+  personalHeart: Map<string, number>;
+  relationPair: { a: number; b: number; value: number; name: string } | undefined;
+  /** Score report event ids already counted. */
+  events: Set<string>;
+  /** Test control: the next rounds last this long whatever the host asks for. */
+  roundSecondsOverride: number | undefined;
+}
+
+const states = new WeakMap<StandinRoom, FriendRoomState>();
+let nextRoomSetId = 1;
+
+/** The game state of a room, made on first use. */
+export function friendStateOf(room: StandinRoom): FriendRoomState {
+  let state = states.get(room);
+  if (!state) {
+    state = {
+      roomSetId: nextRoomSetId++,
+      remark: "",
+      welcomeMessage: "",
+      startedAt: 0,
+      durationSeconds: 0,
+      pairHeart: new Map(),
+      personalHeart: new Map(),
+      relationPair: undefined,
+      events: new Set(),
+      roundSecondsOverride: undefined,
+    };
+    states.set(room, state);
+  }
+  return state;
+}
+
+function roomBySetId(book: RoomBook, roomSetId: number): StandinRoom | undefined {
+  for (const room of book.rooms.values()) if (states.get(room)?.roomSetId === roomSetId) return room;
+  return undefined;
+}
+
+export function pairKey(a: number, b: number): string {
+  return [String(a), String(b)].sort().join("|");
+}
+
+function hostSeated(room: StandinRoom, userId: number): boolean {
+  return room.seats.some((s) => s.userId === userId && s.index < room.hostSeatCount);
+}
+
+/** The round's host side: the host seat, the owner, or a manager. */
+function mayRunRound(room: StandinRoom, userId: number, now: number): boolean {
+  return hostSeated(room, userId) || userId === room.ownerId || canManage(room, userId, now);
+}
+
+function seatUser(room: StandinRoom, index: number): number | null {
+  return room.seats.find((s) => s.index === index)?.userId ?? null;
+}
+
+/** The user on the default opposite mic seat, or null. */
+function oppositeOf(room: StandinRoom, userId: number): number | null {
+  const seat = room.seats.find((s) => s.userId === userId);
+  if (!seat) return null;
+  const pair = OPPOSITE_SEATS.find(([x, y]) => x === seat.index || y === seat.index);
+  if (!pair) return null;
+  return seatUser(room, pair[0] === seat.index ? pair[1] : pair[0]);
+}
+
+function memberJson(world: { users: Map<number, StandinUser> }, userId: number) {
+  const user = world.users.get(userId);
+  return { userId, userName: user?.nickName ?? "", avatarUrl: user?.avatar ?? "" };
+}
+
+/** The game keys of a friend room's snapshot; other rooms answer nothing. */
+export function friendSnapshotFields(room: StandinRoom, users: Map<number, StandinUser>) {
+  if (room.roomTypeId !== FRIEND_ROOM_TYPE) return {};
+  const state = friendStateOf(room);
+  const world = { users };
+  const micPairs = OPPOSITE_SEATS.flatMap(([x, y]) => {
+    const a = seatUser(room, x);
+    const b = seatUser(room, y);
+    return a !== null && b !== null ? [{ a, b, value: state.pairHeart.get(pairKey(a, b)) ?? 0 }] : [];
+  })
+    .sort((p, q) => q.value - p.value)
+    .map((p, i) => ({ rank: i + 1, value: p.value, a: memberJson(world, p.a), b: memberJson(world, p.b) }));
+  const relation = state.relationPair;
+  return {
+    pairHeart: Object.fromEntries(state.pairHeart),
+    personalHeart: Object.fromEntries(state.personalHeart),
+    micPairs,
+    relationPair: relation ? [memberJson(world, relation.a), memberJson(world, relation.b)] : [],
+    relationPairValue: relation?.value ?? 0,
+  };
+}
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function resetHearts(state: FriendRoomState): void {
+  state.pairHeart.clear();
+  state.personalHeart.clear();
+}
+
+/** The friend room's setting, round start, score reports and relation titles. */
+export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): void {
+  function handle(
+    source: "body" | "query",
+    work: (world: BatchedWorld, user: StandinUser, f: Fields) => unknown,
+  ) {
+    return async (req: FastifyRequest) => {
+      const user = requireUser(ctx, req);
+      const fields = fieldsOf(source === "body" ? req.body : req.query);
+      return ok(inWorld(ctx, (world) => work(world, user, fields)));
+    };
+  }
+
+  /** The friend room a visit's request names, after time passed for it and its fence was checked. */
+  function fencedFriendRoom(world: BatchedWorld, user: StandinUser, f: Fields): StandinRoom {
+    const fence = readFence(f);
+    const room = findRoom(world.book, fence.roomKey);
+    sweepRoom(world, room);
+    checkFence(room, user, fence);
+    if (room.roomTypeId !== FRIEND_ROOM_TYPE) throw new StandinError(400, "当前房间不支持交友玩法");
+    return room;
+  }
+
+  app.get(
+    "/app/room/getRoomSet",
+    handle("query", (world, _user, f) => {
+      const key = roomKeyOf(f.roomId);
+      if (key === undefined) throw new StandinError(400, "房间ID不能为空");
+      const state = friendStateOf(findRoom(world.book, key));
+      return {
+        roomSetId: state.roomSetId,
+        allSet: "0",
+        lwSet: "0",
+        joinSet: "0",
+        welcomeMessage: state.welcomeMessage,
+        remark: state.remark,
+      };
+    }),
+  );
+
+  app.post(
+    "/app/room/updateRoomSet",
+    handle("body", (world, user, f) => {
+      const room = roomBySetId(world.book, intOf(f.roomSetId) ?? 0);
+      if (!room) throw new StandinError(404, "房间配置不存在");
+      if (!mayRunRound(room, user.id, world.book.now())) throw new StandinError(403, "没有房间管理权限");
+      const remark = typeof f.remark === "string" ? f.remark : "";
+      if (remark.length > MAX_REMARK_LENGTH) throw new StandinError(400, "配置内容过长");
+      friendStateOf(room).remark = remark;
+      return undefined;
+    }),
+  );
+
+  app.post(
+    "/app/room/friendGame/start",
+    handle("body", (world, user, f) => {
+      const room = fencedFriendRoom(world, user, f);
+      const now = world.book.now();
+      if (!hostSeated(room, user.id) && user.id !== room.ownerId)
+        throw new StandinError(403, "只有主持位或房主可以开始本局");
+      const asked = intOf(f.durationSeconds) ?? 0;
+      if (asked < 1 || asked > MAX_ROUND_SECONDS) throw new StandinError(400, "本局时长不正确");
+      const state = friendStateOf(room);
+      const durationSeconds = state.roundSecondsOverride ?? asked;
+      state.startedAt = now;
+      state.durationSeconds = durationSeconds;
+      state.relationPair = undefined;
+      resetHearts(state);
+      state.remark = JSON.stringify({
+        friendGameStartedAt: now,
+        friendGameDuration: durationSeconds,
+        friendGameStage: 1,
+        friendGameRoundId: now,
+        friendGamePairHeart: {},
+      });
+      world.changed(room);
+      return { startedAt: now, durationSeconds };
+    }),
+  );
+
+  app.post(
+    "/app/room/friendGame/score",
+    handle("body", (world, user, f) => {
+      const room = fencedFriendRoom(world, user, f);
+      const state = friendStateOf(room);
+      if (f.action === "resetHeart") {
+        if (!mayRunRound(room, user.id, world.book.now())) throw new StandinError(403, "没有房间管理权限");
+        resetHearts(state);
+        world.changed(room);
+        return undefined;
+      }
+      const eventId = typeof f.eventId === "string" ? f.eventId : "";
+      if (eventId === "" || state.events.has(`${user.id}:${eventId}`)) return undefined;
+      const amount = intOf(f.amount) ?? 0;
+      const target = intOf(typeof f.targetUid === "string" ? f.targetUid.replace(/^user-/, "") : f.targetUid);
+      if (amount < 1 || target === undefined || target < 1) throw new StandinError(400, "参数错误");
+      state.events.add(`${user.id}:${eventId}`);
+      state.personalHeart.set(String(target), (state.personalHeart.get(String(target)) ?? 0) + amount);
+      const running =
+        state.startedAt > 0 && world.book.now() < state.startedAt + state.durationSeconds * 1000;
+      const partner = oppositeOf(room, target);
+      if (running && partner !== null) {
+        const key = pairKey(target, partner);
+        state.pairHeart.set(key, (state.pairHeart.get(key) ?? 0) + amount);
+      }
+      world.changed(room);
+      return undefined;
+    }),
+  );
+
+  app.post(
+    "/app/room/relation/set",
+    handle("body", (world, user, f) => {
+      const room = fencedFriendRoom(world, user, f);
+      if (!hostSeated(room, user.id)) throw new StandinError(403, "只有主持位可以设置称号");
+      const a = intOf(f.userAId) ?? 0;
+      const b = intOf(f.userBId) ?? 0;
+      const seated = (id: number) => room.seats.some((s) => s.userId === id);
+      if (a < 1 || b < 1 || a === b || !seated(a) || !seated(b))
+        throw new StandinError(400, "配对用户不在麦上");
+      const name = typeof f.relationName === "string" ? f.relationName.trim().slice(0, 20) : "";
+      friendStateOf(room).relationPair = { a, b, value: Math.max(0, intOf(f.heartValue) ?? 0), name };
+      world.changed(room);
+      return undefined;
+    }),
+  );
+}
