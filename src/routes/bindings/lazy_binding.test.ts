@@ -69,12 +69,16 @@ describe("LazyBinding", () => {
     GuildRateBinding,
     GuildApplyBinding,
     PointMallBinding,
-  ])("%o holds only controllers that can be made", (Binding) => {
+  ])("%o registers only controller classes", (Binding) => {
+    // Making them here would start their pages' loads, which outlive the test.
+    const lazyPut = vi.spyOn(registry, "lazyPut");
     const binding = new Binding();
     registry.runInScope(ENTRY, () => binding.dependencies());
+    expect(lazyPut).toHaveBeenCalledTimes(binding.controllers.length);
     for (const entry of binding.controllers) {
       const key = typeof entry === "function" ? entry : entry.key;
-      expect(registry.find(key)).toBeInstanceOf(Controller);
+      expect(key.prototype).toBeInstanceOf(Controller);
+      expect(registry.isRegistered(key)).toBe(true);
     }
   });
 });
