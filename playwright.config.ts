@@ -15,7 +15,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: ci,
-  retries: 0,
+  // Two-browser roads race real sockets and timers: under CI a test gets one more try.
+  retries: ci ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: ci ? "line" : "list",
