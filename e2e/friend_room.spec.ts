@@ -1,20 +1,11 @@
 import type { Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
-const chromium = process.env.CHROMIUM_PATH ?? findChromium();
-
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.friend.id;
 /** The room's owner, who hosts from seat 0. */
@@ -41,13 +32,8 @@ const seatUser = (userId: number, seatIndex: number) =>
 const roundSeconds = (seconds: number) => control("friend/roundSeconds", { roomKey: String(ROOM), seconds });
 
 async function enterFriendRoom(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
-  );
-  await page.getByTestId(`room-card-${ROOM}`).click();
-  await expect(page.getByTestId("friend-room-page")).toBeVisible({ timeout: 15_000 });
+  await signedIn(page, standin, userId);
+  await enterFromRoomList(page, ROOM, "friend-room-page");
 }
 
 const order = (page: Page) => page.getByTestId("friend-seat-order");

@@ -1,29 +1,26 @@
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
 import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { APP_URL, STANDIN_URL } from "./support/ports";
+import {
+  enterFromRoomList,
+  FAKE_MICROPHONE,
+  openRoute,
+  PHONE_CONTEXT,
+  pastSplash,
+  signedIn,
+} from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
-const chromium = process.env.CHROMIUM_PATH ?? findChromium();
-
 // The room page publishes nothing here, but a granted fake microphone keeps any prompt away.
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE);
 
 const VOICE = String(SEED_ROOMS.voice.id);
 const LOCKED = String(SEED_ROOMS.locked.id);
 /** Two seed users with complete profiles who own none of the rooms used here. */
 const ALICE = 10011;
 const BOB = 10012;
-
-type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
 
 async function control<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
@@ -38,12 +35,8 @@ async function control<T>(path: string, body: unknown): Promise<T> {
 
 async function newPage(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
   const context = await browser.newContext({
+    ...PHONE_CONTEXT,
     baseURL: APP_URL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
     permissions: ["microphone"],
   });
   contexts.push(context);
@@ -78,8 +71,8 @@ async function visitor(
 ) {
   const page = await newPage(browser, contexts);
   await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
-  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/roomDebug"));
+  await pastSplash(page);
+  await openRoute(page, "/roomDebug");
   const v = new Visitor(page);
   await expect(v.text("phase")).toHaveText("ready", { timeout: 15_000 });
   await expect(v.text("im")).toHaveText(`user-${userId}`);
@@ -94,11 +87,8 @@ async function inVoiceRoom(
   userId: number,
 ) {
   const page = await newPage(browser, contexts);
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/roomList"));
-  await page.getByTestId(`room-card-${VOICE}`).click();
-  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await signedIn(page, standin, userId);
+  await enterFromRoomList(page, VOICE);
   return page;
 }
 

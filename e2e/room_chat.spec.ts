@@ -1,8 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -12,38 +12,13 @@ const B = 10011;
 const imA = `user-${A}`;
 const imB = `user-${B}`;
 
-async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-}
-
 async function enterRoom(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
-  );
-  await page.getByTestId(`room-card-${ROOM}`).click();
-  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await enterFromRoomList(page, ROOM);
   await expect(page.getByTestId("room-message-view")).toBeVisible();
 }
 
-async function twoUsers(browser: Browser, standin: StandinControl) {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
-  await signedIn(a, standin, A);
-  await signedIn(b, standin, B);
-  await enterRoom(a);
-  await enterRoom(b);
-  return {
-    a,
-    b,
-    close: async () => {
-      await contextA.close();
-      await contextB.close();
-    },
-  };
-}
+const twoUsers = (browser: Browser, standin: StandinControl) =>
+  twoVisits(browser, standin, [A, B], enterRoom);
 
 /** Posts into the room's group as one of its members, as that member's client would. */
 async function postAs(userId: number, body: Record<string, unknown>): Promise<void> {

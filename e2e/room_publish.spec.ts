@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
+import { FAKE_MICROPHONE } from "./support/room_visit";
 
 /** What the e2e build's room hooks answer (see src/room/room_test_hooks.ts). */
 interface RoomHooks {
@@ -45,16 +45,8 @@ function setVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-const chromium = process.env.CHROMIUM_PATH ?? findChromium();
-
 // A fake microphone that the browser grants without asking.
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE);
 
 const ROOM_KEY = String(SEED_ROOMS.voice.id);
 const OWNER = SEED_ROOMS.voice.ownerId;

@@ -1,20 +1,11 @@
 import type { Browser, Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
-const chromium = process.env.CHROMIUM_PATH ?? findChromium();
-
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.voice.id;
 /** The owner of the voice room. */
@@ -22,37 +13,12 @@ const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 const imB = `user-${B}`;
 
-async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-}
-
-async function enterRoom(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
-  );
-  await page.getByTestId(`room-card-${ROOM}`).click();
-  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
-}
+const enterRoom = (page: Page) => enterFromRoomList(page, ROOM);
 
 async function twoUsers(browser: Browser, standin: StandinControl) {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
-  await signedIn(a, standin, A);
-  await signedIn(b, standin, B);
-  await enterRoom(a);
-  await enterRoom(b);
-  await expect(a.getByTestId("room_top_chip_online")).toHaveText("在线：2");
-  return {
-    a,
-    b,
-    close: async () => {
-      await contextA.close();
-      await contextB.close();
-    },
-  };
+  const visits = await twoVisits(browser, standin, [A, B], enterRoom);
+  await expect(visits.a.getByTestId("room_top_chip_online")).toHaveText("在线：2");
+  return visits;
 }
 
 /** A tap on the dimmed barrier of the topmost overlay, away from what it shows. */

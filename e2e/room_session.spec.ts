@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter, type Prefs } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { APP_URL, STANDIN_URL } from "./support/ports";
+import { openRoute, PHONE_CONTEXT, pastSplash } from "./support/room_visit";
 import type { StandinControl, TestLogin } from "./support/standin_control";
 
 // Two seed users with complete profiles who do not own the voice room (free seats, one host seat).
@@ -27,8 +28,6 @@ interface RoomVisits {
   status: string;
   visits: Visit[];
 }
-
-type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
 
 async function control<T>(method: "GET" | "POST", path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
@@ -97,21 +96,14 @@ async function newVisitor(
   userId: number,
   prefs: Prefs = {},
 ): Promise<Visitor> {
-  const context = await browser.newContext({
-    baseURL: APP_URL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: APP_URL });
   contexts.push(context);
   const page = await context.newPage();
   const app = new AppStarter(page, standin);
   const login = await app.openSignedIn(userId, { profileComplete: true, ...prefs });
   // The splash replaces itself once the session is restored; open the debug page after that.
-  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
-  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/roomDebug"));
+  await pastSplash(page);
+  await openRoute(page, "/roomDebug");
   const visitor = new Visitor(page, app, login);
   await visitor.idle();
   await expect(visitor.text("im")).toHaveText(visitor.imId);

@@ -1,44 +1,19 @@
 import type { Browser, Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/lib/chromium.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
+import { enterFromRoomList, FAKE_MICROPHONE, openRoomList, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
-const chromium = process.env.CHROMIUM_PATH ?? findChromium();
-
 // A fake microphone the browser grants without asking: its levels are real volume reports.
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.voice.id;
 /** The owner of the voice room. */
 const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 
-/** Opens the app signed in, on the main tab page. */
-async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-}
-
-/** The debug room list, reached from the tab page as a user would open a room list. */
-async function openRoomList(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomList"),
-  );
-  await expect(page.getByTestId(`room-card-${ROOM}`)).toBeVisible();
-}
-
 async function enterRoom(page: Page): Promise<void> {
-  await openRoomList(page);
-  await page.getByTestId(`room-card-${ROOM}`).click();
-  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await enterFromRoomList(page, ROOM);
   await expect(page.getByTestId("room_top_name")).toContainText("小鹿的声音小屋");
 }
 
@@ -58,24 +33,8 @@ async function longPress(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
-async function twoUsers(browser: Browser, standin: StandinControl) {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
-  await signedIn(a, standin, A);
-  await signedIn(b, standin, B);
-  await enterRoom(a);
-  await enterRoom(b);
-  return {
-    a,
-    b,
-    close: async () => {
-      await contextA.close();
-      await contextB.close();
-    },
-  };
-}
+const twoUsers = (browser: Browser, standin: StandinControl) =>
+  twoVisits(browser, standin, [A, B], enterRoom);
 
 /** Waits until a seat's speaking ring is on (or off), looking every frame: a beep's ring is short. */
 async function ringShows(page: Page, index: number, speaking: boolean): Promise<void> {
@@ -181,7 +140,7 @@ test("in the apply mode the member applies and the owner's approval seats them",
 
 test("a second tap on a room card while entering asks to wait", async ({ page, standin }) => {
   await signedIn(page, standin, B);
-  await openRoomList(page);
+  await openRoomList(page, ROOM);
   // Two taps in quick succession: both land before the placeholder covers the list.
   await page.getByTestId(`room-card-${ROOM}`).evaluate((card: HTMLElement) => {
     card.click();

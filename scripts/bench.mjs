@@ -4,8 +4,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
+import { medianRow, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
-import { ROOT, runNode, startNode, stop, TSX, VITE, waitForHttp } from "./lib/processes.mjs";
+import { ROOT, runNode, VITE } from "./lib/processes.mjs";
 
 const BUDGET_JS_GZIP_KB = 200;
 const RUNS = 7;
@@ -16,18 +18,6 @@ const APP_PORT = process.env.BENCH_PORT ?? "4175";
 const DIST = join(ROOT, "dist");
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  for (const [n, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i])))
-        .join("  "),
-    );
-    if (n === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
-  }
-}
 
 /** The files index.html makes the browser fetch before the app runs: its scripts, preloads and styles. */
 function initialAssets(html) {
@@ -61,25 +51,15 @@ function reportSizes() {
 
 async function measureFirstPage(executablePath) {
   const { chromium } = await import("@playwright/test");
-  const env = { STANDIN_PORT, PORT: APP_PORT };
-  const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
-  const preview = startNode(VITE, ["preview"], { env, quiet: true });
+  const app = await startApp({ standinPort: STANDIN_PORT, appPort: APP_PORT });
   let browser;
   try {
-    await waitForHttp(`http://127.0.0.1:${STANDIN_PORT}/`, { child: standin });
-    await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, { child: preview });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const times = [];
     const rows = [["run", "first page ms"]];
     for (let run = 1; run <= RUNS; run++) {
       // A fresh context each run: empty cache and storage, as on a first visit.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: "zh-CN",
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       try {
         await page.goto(`http://127.0.0.1:${APP_PORT}/`);
@@ -97,16 +77,11 @@ async function measureFirstPage(executablePath) {
         await context.close();
       }
     }
-    times.sort((a, b) => a - b);
-    rows.push([
-      `median of ${times.length}`,
-      times.length ? times[Math.floor(times.length / 2)].toFixed(0) : "n/a",
-    ]);
+    rows.push(medianRow(times));
     table(rows);
   } finally {
     await browser?.close();
-    stop(preview);
-    stop(standin);
+    app.close();
   }
 }
 

@@ -5,11 +5,11 @@
 // it never fails on numbers.
 //
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
-import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
-import { ROOT, runNode, startNode, stop, TSX, VITE, waitForHttp } from "./lib/processes.mjs";
+import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { percentile } from "./lib/bench_report.mjs";
+import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
 const PER_SECOND = 20;
@@ -28,72 +28,26 @@ const VSYNC_JITTER_MS = 1;
 const CACHE_MAX = 240;
 const STEP_TIMEOUT_MS = 20_000;
 
-async function standinCall(path, body) {
-  const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = await res.json();
-  if (envelope.code !== 200) throw new Error(`stand-in ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-/** The preferences a finished sign-in leaves, in the web preference store's keys. */
-function sessionPrefs(login) {
-  const user = login.user;
-  const prefs = {
-    isFirst: true,
-    token: login.token,
-    phone: "",
-    userId: user.id,
-    txUserId: user.uuid,
-    name: typeof user.nickName === "string" ? user.nickName : "",
-    avatar: typeof user.avatar === "string" ? user.avatar : "",
-    userSign: "",
-    profileComplete: true,
-  };
-  return Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [
-      `CapacitorStorage.${k}`,
-      typeof v === "string" ? v : JSON.stringify(v),
-    ]),
-  );
-}
-
 async function openRoom(browser, userId) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await openRoomList(context, {
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+    userId,
+    timeout: STEP_TIMEOUT_MS,
   });
-  const login = await standinCall("login", { userId });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, sessionPrefs(login));
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(() => window.__mvlTest.open("/roomList"));
   await page.getByTestId(`room-card-${ROOM_ID}`).click({ timeout: STEP_TIMEOUT_MS });
   await page.getByTestId("room-message-view").waitFor({ timeout: STEP_TIMEOUT_MS });
   return { context, page };
 }
 
 const post = (text) =>
-  standinCall("rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text }).catch(
+  standinCall(STANDIN_PORT, "rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text }).catch(
     () => undefined,
   );
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 async function run(browser) {
-  await standinCall("reset", {});
+  await standinCall(STANDIN_PORT, "reset", {});
   const poster = await openRoom(browser, POSTER_ID);
   const reader = await openRoom(browser, READER_ID);
   const page = reader.page;
@@ -159,28 +113,9 @@ async function run(browser) {
   }
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`Chat list bench skipped: ${CHROMIUM_MISSING}`);
-    return;
-  }
-  const built = await runNode(VITE, ["build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
-    env: { VITE_E2E_HOOKS: "1" },
-  });
-  if (built !== 0) {
-    console.log("Chat list bench skipped: the build failed");
-    return;
-  }
-  const env = { STANDIN_PORT, PORT: APP_PORT, STANDIN_TEST: "1" };
-  const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
-  const preview = startNode(VITE, ["preview", "--outDir", OUT_DIR], { env, quiet: true });
-  let browser;
-  try {
-    await waitForHttp(`http://127.0.0.1:${STANDIN_PORT}/`, { child: standin });
-    await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, { child: preview });
-    const { chromium } = await import("@playwright/test");
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+await withE2eApp(
+  { label: "Chat list bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
     const r = await run(browser);
     const sorted = [...r.deltas].sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
@@ -205,16 +140,5 @@ async function main() {
     console.log(
       `  lines bounded by cache ${maxLines <= CACHE_MAX ? "yes" : "NO"} (at most ${maxLines} of ${CACHE_MAX})`,
     );
-  } finally {
-    await browser?.close();
-    stop(preview);
-    stop(standin);
-    rmSync(OUT_DIR, { recursive: true, force: true });
-  }
-}
-
-try {
-  await main();
-} catch (error) {
-  console.log(`Chat list bench could not run: ${error.message}`);
-}
+  },
+);

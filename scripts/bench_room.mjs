@@ -7,6 +7,7 @@
 // which admits the enter by asking the stand-in, as in the browser.
 import { createServer as createNetServer } from "node:net";
 import { createServer } from "vite";
+import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 100);
@@ -21,23 +22,6 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
-}
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  for (const [n, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i])))
-        .join("  "),
-    );
-    if (n === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
-  }
-}
-
-/** Nearest-rank percentile of ascending values. */
-function percentile(sorted, p) {
-  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 function timingRow(name, values) {

@@ -1,0 +1,89 @@
+import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/lib/chromium.mjs";
+import { AppStarter } from "./app_starter";
+import { expect } from "./fixtures";
+import type { StandinControl } from "./standin_control";
+
+/** `test.use` options for a fake microphone the browser grants without asking: its levels are real. */
+export const FAKE_MICROPHONE = {
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: [...CHROMIUM_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  },
+  permissions: ["microphone"],
+};
+
+/** A phone-sized context, as the app's default test project opens its pages. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: "zh-CN",
+};
+
+type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
+
+/** Opens a page through the e2e build's route hook, as the app's own navigation would. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => (window as unknown as TestHooks).__mvlTest.open(name), route);
+}
+
+/** Waits until the splash has replaced itself once the session is restored. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
+}
+
+/** Opens the app signed in, on the main tab page. */
+export async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
+/** The debug room list, reached from the tab page as a user would open a room list. */
+export async function openRoomList(page: Page, roomKey: number | string): Promise<void> {
+  await openRoute(page, "/roomList");
+  await expect(page.getByTestId(`room-card-${roomKey}`)).toBeVisible();
+}
+
+/** A tap on the room's card in the debug room list, until `roomPage` (a test id) shows. */
+export async function enterFromRoomList(
+  page: Page,
+  roomKey: number | string,
+  roomPage = "voice-room-page",
+): Promise<void> {
+  await openRoomList(page, roomKey);
+  await page.getByTestId(`room-card-${roomKey}`).click();
+  await expect(page.getByTestId(roomPage)).toBeVisible({ timeout: 15_000 });
+}
+
+export interface TwoVisits {
+  a: Page;
+  b: Page;
+  close(): Promise<void>;
+}
+
+/** Two users, each in a browser context of their own, signed in and then let in by `enter`. */
+export async function twoVisits(
+  browser: Browser,
+  standin: StandinControl,
+  users: readonly [number, number],
+  enter: (page: Page) => Promise<void>,
+): Promise<TwoVisits> {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  await signedIn(a, standin, users[0]);
+  await signedIn(b, standin, users[1]);
+  await enter(a);
+  await enter(b);
+  return {
+    a,
+    b,
+    close: async () => {
+      await contextA.close();
+      await contextB.close();
+    },
+  };
+}

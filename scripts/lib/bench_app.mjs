@@ -1,0 +1,125 @@
+// The app as the browser benches drive it: the stand-in and `vite preview` side by side, and pages
+// signed in through the stand-in's test login.
+import { rmSync } from "node:fs";
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./chromium.mjs";
+import { runNode, startNode, stop, TSX, VITE, waitForHttp } from "./processes.mjs";
+
+/** A phone-sized browser context. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: "zh-CN",
+};
+
+/**
+ * Starts the stand-in and a preview of the build in `outDir` (default: dist) and waits until both
+ * answer. `close()` stops both.
+ */
+export async function startApp({ standinPort, appPort, outDir, standinTest = false }) {
+  const env = { STANDIN_PORT: standinPort, PORT: appPort, ...(standinTest ? { STANDIN_TEST: "1" } : {}) };
+  const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
+  const preview = startNode(VITE, outDir ? ["preview", "--outDir", outDir] : ["preview"], {
+    env,
+    quiet: true,
+  });
+  const close = () => {
+    stop(preview);
+    stop(standin);
+  };
+  try {
+    await waitForHttp(`http://127.0.0.1:${standinPort}/`, { child: standin });
+    await waitForHttp(`http://127.0.0.1:${appPort}/`, { child: preview });
+  } catch (error) {
+    close();
+    throw error;
+  }
+  return { close };
+}
+
+/**
+ * Builds the e2e variant (its route hooks reach the debug pages) into `outDir`, starts it with a
+ * stand-in that has its test routes, and hands `run` a headless Chromium. Whatever stops it is
+ * reported under `label`, never thrown: the benches report, they do not fail.
+ */
+export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
+  try {
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.log(`${label} skipped: ${CHROMIUM_MISSING}`);
+      return;
+    }
+    const built = await runNode(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+      env: { VITE_E2E_HOOKS: "1" },
+    });
+    if (built !== 0) {
+      console.log(`${label} skipped: the build failed`);
+      return;
+    }
+    let app;
+    let browser;
+    try {
+      app = await startApp({ standinPort, appPort, outDir, standinTest: true });
+      const { chromium } = await import("@playwright/test");
+      browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      await run(browser);
+    } finally {
+      await browser?.close();
+      app?.close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  } catch (error) {
+    console.log(`${label} could not run: ${error.message}`);
+  }
+}
+
+/** A test route of the stand-in (it runs with STANDIN_TEST=1); answers the envelope's data. */
+export async function standinCall(standinPort, path, body) {
+  const res = await fetch(`http://127.0.0.1:${standinPort}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = await res.json();
+  if (envelope.code !== 200) throw new Error(`stand-in ${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** The preferences a finished sign-in leaves, in the web preference store's keys. */
+export function sessionPrefs(login) {
+  const user = login.user;
+  const prefs = {
+    isFirst: true,
+    token: login.token,
+    phone: "",
+    userId: user.id,
+    txUserId: user.uuid,
+    name: typeof user.nickName === "string" ? user.nickName : "",
+    avatar: typeof user.avatar === "string" ? user.avatar : "",
+    userSign: "",
+    profileComplete: true,
+  };
+  return Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [
+      `CapacitorStorage.${k}`,
+      typeof v === "string" ? v : JSON.stringify(v),
+    ]),
+  );
+}
+
+/**
+ * Signs `userId` in through the stand-in, opens the app in `context` on its tab page, then the debug
+ * room list.
+ */
+export async function openRoomList(context, { standinPort, appPort, userId, timeout }) {
+  const login = await standinCall(standinPort, "login", { userId });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, sessionPrefs(login));
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout });
+  await page.evaluate(() => window.__mvlTest.open("/roomList"));
+  return page;
+}
