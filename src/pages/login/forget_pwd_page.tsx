@@ -1,37 +1,31 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { CustomInput } from "../../widgets/custom_input";
 import { ForgetPwdController } from "./forget_pwd_controller";
-import { PASSWORD_NOTE_TEXT } from "./password_rule";
 import { AccentButton } from "./widgets/accent_button";
-import { CodeInput } from "./widgets/code_input";
 import { LoginScaffold } from "./widgets/login_scaffold";
+import { PasswordInput } from "./widgets/password_input";
+import { PasswordNote } from "./widgets/password_note";
+import { PhoneCodeRows } from "./widgets/phone_code_rows";
 
 function PasswordRows({ controller }: { controller: ForgetPwdController }) {
   useUpdates(controller);
   return (
     <>
-      <CustomInput
+      <PasswordInput
         controller={controller.passwordController}
         margin={`${w(16)} 0 0`}
         label="新密码"
-        hintText="请输入新密码"
-        maxLength={16}
-        keyboardType="text"
-        obscureText={controller.passwordObscured}
-        icon={controller.passwordObscured ? "open_eye" : "close_eye"}
-        onIconTap={() => controller.obscureClick(0)}
+        hint="请输入新密码"
+        obscured={controller.passwordObscured}
+        onEyeTap={() => controller.obscureClick(0)}
       />
-      <CustomInput
+      <PasswordInput
         controller={controller.passwordAgainController}
         margin={`${w(16)} 0 0`}
         label="确认密码"
-        hintText="请再次输入新密码"
-        maxLength={16}
-        keyboardType="text"
-        obscureText={controller.confirmObscured}
-        icon={controller.confirmObscured ? "open_eye" : "close_eye"}
-        onIconTap={() => controller.obscureClick(1)}
+        hint="请再次输入新密码"
+        obscured={controller.confirmObscured}
+        onEyeTap={() => controller.obscureClick(1)}
       />
     </>
   );
@@ -46,24 +40,13 @@ export default function ForgetPwdPage() {
       title="忘记密码"
       footer={<AccentButton text="确认重置" onTap={() => void controller.resetClick()} />}
     >
-      <CustomInput
-        controller={controller.phoneController}
-        label="+86"
-        hintText="请输入手机号码"
-        maxLength={11}
-        keyboardType="phone"
-        icon=""
-      />
-      <div style={{ height: w(16) }} />
-      <CodeInput
-        controller={controller.codeController}
+      <PhoneCodeRows
         phoneController={controller.phoneController}
+        codeController={controller.codeController}
         onGetCode={() => controller.getCodeClick()}
       />
       <PasswordRows controller={controller} />
-      <p style={{ margin: `${w(10)} ${w(8)} 0`, fontSize: 11, fontWeight: 500, color: "#666666" }}>
-        {PASSWORD_NOTE_TEXT}
-      </p>
+      <PasswordNote />
     </LoginScaffold>
   );
 }

@@ -1,17 +1,13 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
-import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { setClipboardReader } from "../../platform/clipboard/clipboard";
-import { FakeClipboardReader } from "../../platform/clipboard/fake_clipboard_reader";
+import { setupApiServer } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
-import { LoadingUtil } from "../../utils/loading_util";
-import { PendingAttribution } from "../../utils/pending_attribution";
 import { SpUtil } from "../../utils/sp_util";
-import { ToastUtil } from "../../utils/toast_util";
 import { AgreementGate } from "./agreement_gate";
 import { AuthSession } from "./auth_session";
 import { LoginController } from "./login_controller";
+import { startSignInTest } from "./login_test_kit";
 
 vi.mock("../../platform/ui/navigator", async () => {
   const { fakeNavigator } = await import("../../net/testing/api_test_env");
@@ -25,13 +21,8 @@ let logins: Record<string, string>[];
 let sdk: FakeWechatSdk;
 
 beforeEach(async () => {
-  await openPrefs();
-  setClipboardReader(new FakeClipboardReader());
-  PendingAttribution.resetThrottle();
-  toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
-  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
+  toast = await startSignInTest();
   consent = vi.spyOn(AgreementGate.prototype, "ensureAgreed").mockResolvedValue(true);
-  vi.spyOn(AuthSession, "finishLogin").mockResolvedValue();
   logins = [];
   server.use(
     mock.post("*/app/mobileLogin", async ({ request }) => {

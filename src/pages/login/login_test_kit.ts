@@ -1,5 +1,13 @@
 import { HttpResponse, type JsonBodyType, http as mock } from "msw";
 import type { SetupServer } from "msw/node";
+import { vi } from "vitest";
+import { openPrefs } from "../../net/testing/api_test_env";
+import { setClipboardReader } from "../../platform/clipboard/clipboard";
+import { FakeClipboardReader } from "../../platform/clipboard/fake_clipboard_reader";
+import { LoadingUtil } from "../../utils/loading_util";
+import { PendingAttribution } from "../../utils/pending_attribution";
+import { ToastUtil } from "../../utils/toast_util";
+import { AuthSession } from "./auth_session";
 
 export type Form = Record<string, string>;
 
@@ -38,3 +46,17 @@ export function captureQueries(server: Pick<SetupServer, "use">, path: string, r
 }
 
 export const SIGN_IN = { code: 200, data: { token: "t1", user: { id: 1, nickName: "小鹿" } } };
+
+/**
+ * A sign-in test's clean start: empty prefs and clipboard, no pending throttle, the loading veil
+ * silenced and finishLogin stubbed. Returns the silenced toast, to read what was shown.
+ */
+export async function startSignInTest(): Promise<ReturnType<typeof vi.spyOn>> {
+  await openPrefs();
+  setClipboardReader(new FakeClipboardReader());
+  PendingAttribution.resetThrottle();
+  const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
+  vi.spyOn(AuthSession, "finishLogin").mockResolvedValue();
+  return toast;
+}

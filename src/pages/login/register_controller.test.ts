@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { setClipboardReader } from "../../platform/clipboard/clipboard";
-import { FakeClipboardReader } from "../../platform/clipboard/fake_clipboard_reader";
-import { LoadingUtil } from "../../utils/loading_util";
-import { PendingAttribution } from "../../utils/pending_attribution";
-import { ToastUtil } from "../../utils/toast_util";
 import { AgreementGate } from "./agreement_gate";
 import { AuthSession } from "./auth_session";
-import { captureForms, SIGN_IN } from "./login_test_kit";
+import { captureForms, SIGN_IN, startSignInTest } from "./login_test_kit";
 import { RegisterController } from "./register_controller";
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: { isReady: true } }));
@@ -16,13 +11,8 @@ const server = setupApiServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await openPrefs();
-  setClipboardReader(new FakeClipboardReader());
-  PendingAttribution.resetThrottle();
-  toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
-  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
+  toast = await startSignInTest();
   vi.spyOn(AgreementGate.prototype, "ensureAgreed").mockResolvedValue(true);
-  vi.spyOn(AuthSession, "finishLogin").mockResolvedValue();
 });
 
 interface FormInput {

@@ -1,24 +1,12 @@
-import { useController, useUpdates } from "../../platform/ui/controller";
+import { useController } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { CustomInput } from "../../widgets/custom_input";
-import { PASSWORD_NOTE_TEXT } from "./password_rule";
 import { RegisterController } from "./register_controller";
 import { AccentButton } from "./widgets/accent_button";
-import { AgreementRow } from "./widgets/agreement_row";
-import { CodeInput } from "./widgets/code_input";
+import { AgreementLine } from "./widgets/agreement_line";
 import { LabeledInput } from "./widgets/labeled_input";
 import { LoginScaffold } from "./widgets/login_scaffold";
-
-function AgreementLine({ controller }: { controller: RegisterController }) {
-  useUpdates(controller);
-  return (
-    <AgreementRow
-      agreed={controller.agreed}
-      onTap={() => controller.agreeClick()}
-      onAccept={() => controller.acceptAgreement()}
-    />
-  );
-}
+import { PasswordNote } from "./widgets/password_note";
+import { PhoneCodeRows } from "./widgets/phone_code_rows";
 
 /** "/register": a new account. */
 export default function RegisterPage() {
@@ -29,18 +17,9 @@ export default function RegisterPage() {
       title="注册账号"
       footer={<AccentButton text="确认" onTap={() => void controller.registerClick()} />}
     >
-      <CustomInput
-        controller={controller.phoneController}
-        label="+86"
-        hintText="请输入手机号码"
-        maxLength={11}
-        keyboardType="phone"
-        icon=""
-      />
-      <div style={{ height: w(16) }} />
-      <CodeInput
-        controller={controller.codeController}
+      <PhoneCodeRows
         phoneController={controller.phoneController}
+        codeController={controller.codeController}
         onGetCode={() => controller.getCodeClick()}
       />
       <LabeledInput
@@ -55,9 +34,7 @@ export default function RegisterPage() {
         controller={controller.passwordAgainController}
         margin={`${w(16)} 0 0`}
       />
-      <p style={{ margin: `${w(10)} ${w(8)} 0`, fontSize: 11, fontWeight: 500, color: "#666666" }}>
-        {PASSWORD_NOTE_TEXT}
-      </p>
+      <PasswordNote />
       <LabeledInput
         label="邀请码"
         hint="若无，可不填写"

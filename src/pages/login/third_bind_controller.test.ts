@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { setClipboardReader } from "../../platform/clipboard/clipboard";
-import { FakeClipboardReader } from "../../platform/clipboard/fake_clipboard_reader";
+import { setupApiServer } from "../../net/testing/api_test_env";
 import { navigator } from "../../platform/ui/navigator";
-import { LoadingUtil } from "../../utils/loading_util";
-import { PendingAttribution } from "../../utils/pending_attribution";
-import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
-import { captureForms, captureQueries, SIGN_IN } from "./login_test_kit";
+import { captureForms, captureQueries, SIGN_IN, startSignInTest } from "./login_test_kit";
 import { ThirdBindController } from "./third_bind_controller";
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: { currentArguments: undefined, isReady: true } }));
@@ -16,12 +11,7 @@ const server = setupApiServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await openPrefs();
-  setClipboardReader(new FakeClipboardReader());
-  PendingAttribution.resetThrottle();
-  toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
-  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
-  vi.spyOn(AuthSession, "finishLogin").mockResolvedValue();
+  toast = await startSignInTest();
 });
 
 function opened(args: unknown, phone = "13912345678", code = "123456"): ThirdBindController {

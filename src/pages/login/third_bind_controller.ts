@@ -1,13 +1,13 @@
 import { isJsonMap } from "../../models/json_readers";
-import { getRequest, requestFormData } from "../../net/request";
+import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { log } from "../../utils/log";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
-import { AuthSession } from "./auth_session";
-import { passesChecks, phoneChecks, textOf } from "./form_checks";
+import { phoneCodeChecks, textOf } from "./form_checks";
+import { sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
 
 /** "/thirdBind": a WeChat identity without an account binds a phone number. */
 export class ThirdBindController extends Controller {
@@ -34,54 +34,41 @@ export class ThirdBindController extends Controller {
     this.unionId = textOf(fields.unionId);
   }
 
-  async getCodeClick(): Promise<boolean> {
-    try {
-      await requestFormData("/app/sendMessage", {
-        data: { phonenumber: this.phoneController.text, type: 2, otherType: this.type },
-      });
-      ToastUtil.show("验证码已发送");
-      return true;
-    } catch {
-      return false;
-    }
+  getCodeClick(): Promise<boolean> {
+    return sendSmsCode({ phonenumber: this.phoneController.text, type: 2, otherType: this.type });
   }
 
   /** "确认": checks the form and that the number is free, then binds and signs in. */
-  async sureClick(): Promise<void> {
-    if (this.submitting) return;
+  sureClick(): Promise<void> {
     const phone = this.phoneController.text;
-    const ok = passesChecks([...phoneChecks(phone), [this.codeController.text === "", "请输入验证码"]]);
-    if (!ok) return;
-    if (this.token === "" || this.type === "") {
-      ToastUtil.show("微信登录失败，请稍后重试");
-      return;
-    }
-    this.submitting = true;
-    try {
-      const bind = await getRequest("/app/bind", { data: { phonenumber: phone, type: this.type } });
-      const status = isJsonMap(bind) ? bind.status : undefined;
-      if (textOf(status) !== "0") {
-        ToastUtil.show("手机号已经绑定过了");
-        return;
-      }
-      const codes = await PendingAttribution.resolve();
-      const form: Record<string, string> = {
-        phonenumber: phone,
-        code: this.codeController.text,
-        token: this.token,
-        type: this.type,
-        wxCode: this.name,
-      };
-      if (this.unionId !== "") form.unionId = this.unionId;
-      const reply = await requestFormData("/app/thirdLogin", {
-        data: { ...form, ...codes.toRequestFields() },
-        showLoading: true,
-      });
-      await AuthSession.finishLogin(reply, { phone: this.phoneController.text });
-    } catch {
-      // the request layer or finishLogin has shown its toast
-    } finally {
-      this.submitting = false;
-    }
+    return submitChecked(
+      this,
+      () => [
+        ...phoneCodeChecks(phone, this.codeController.text),
+        [this.token === "" || this.type === "", "微信登录失败，请稍后重试"],
+      ],
+      async () => {
+        const bind = await getRequest("/app/bind", { data: { phonenumber: phone, type: this.type } });
+        const status = isJsonMap(bind) ? bind.status : undefined;
+        if (textOf(status) !== "0") {
+          ToastUtil.show("手机号已经绑定过了");
+          return;
+        }
+        const codes = await PendingAttribution.resolve();
+        const form: Record<string, string> = {
+          phonenumber: phone,
+          code: this.codeController.text,
+          token: this.token,
+          type: this.type,
+          wxCode: this.name,
+        };
+        if (this.unionId !== "") form.unionId = this.unionId;
+        await signInWith(
+          "/app/thirdLogin",
+          { ...form, ...codes.toRequestFields() },
+          this.phoneController.text,
+        );
+      },
+    );
   }
 }

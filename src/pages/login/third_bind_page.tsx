@@ -1,10 +1,8 @@
 import { useController } from "../../platform/ui/controller";
-import { w } from "../../platform/ui/screen";
-import { CustomInput } from "../../widgets/custom_input";
 import { ThirdBindController } from "./third_bind_controller";
 import { AccentButton } from "./widgets/accent_button";
-import { CodeInput } from "./widgets/code_input";
 import { LoginScaffold } from "./widgets/login_scaffold";
+import { PhoneCodeRows } from "./widgets/phone_code_rows";
 
 /** "/thirdBind": a WeChat identity without an account binds a phone number. */
 export default function ThirdBindPage() {
@@ -15,18 +13,9 @@ export default function ThirdBindPage() {
       title="绑定手机号"
       footer={<AccentButton text="确认" onTap={() => void controller.sureClick()} />}
     >
-      <CustomInput
-        controller={controller.phoneController}
-        label="+86"
-        hintText="请输入手机号码"
-        maxLength={11}
-        keyboardType="phone"
-        icon=""
-      />
-      <div style={{ height: w(16) }} />
-      <CodeInput
-        controller={controller.codeController}
+      <PhoneCodeRows
         phoneController={controller.phoneController}
+        codeController={controller.codeController}
         onGetCode={() => controller.getCodeClick()}
       />
     </LoginScaffold>

@@ -2,16 +2,11 @@ import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { setClipboardReader } from "../../platform/clipboard/clipboard";
-import { FakeClipboardReader } from "../../platform/clipboard/fake_clipboard_reader";
 import { navigator } from "../../platform/ui/navigator";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
-import { LoadingUtil } from "../../utils/loading_util";
-import { PendingAttribution } from "../../utils/pending_attribution";
-import { ToastUtil } from "../../utils/toast_util";
 import { AgreementGate } from "./agreement_gate";
 import { AuthSession } from "./auth_session";
-import { captureForms, SIGN_IN } from "./login_test_kit";
+import { captureForms, SIGN_IN, startSignInTest } from "./login_test_kit";
 import { PwdLoginController } from "./pwd_login_controller";
 import { WechatLoginHelper } from "./wechat_login_helper";
 
@@ -23,14 +18,9 @@ const server = setupApiServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await openPrefs();
-  setClipboardReader(new FakeClipboardReader());
-  PendingAttribution.resetThrottle();
   vi.mocked(navigator.toNamed).mockClear();
-  toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
-  vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
+  toast = await startSignInTest();
   vi.spyOn(AgreementGate.prototype, "ensureAgreed").mockResolvedValue(true);
-  vi.spyOn(AuthSession, "finishLogin").mockResolvedValue();
 });
 
 const IDENTITY = { code: 200, data: { openid: "o123", nickname: "阿明", unionid: "u9" } };

@@ -77,7 +77,7 @@ describe("LazyBinding", () => {
     expect(lazyPut).toHaveBeenCalledTimes(binding.controllers.length);
     for (const entry of binding.controllers) {
       const key = typeof entry === "function" ? entry : entry.key;
-      expect(key.prototype).toBeInstanceOf(Controller);
+      expect(typeof key === "function" ? key.prototype : key).toBeInstanceOf(Controller);
       expect(registry.isRegistered(key)).toBe(true);
     }
   });

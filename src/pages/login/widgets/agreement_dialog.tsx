@@ -8,9 +8,7 @@ import { SpUtil } from "../../../utils/sp_util";
 import { WechatUtil } from "../../../utils/wechat_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { useDialogClose } from "../../../widgets/jx_dialog";
-import { openCustomWebPage } from "../../content/custom_web_page";
-import { AgreementUrls } from "../agreement_urls";
-import { InlineLink } from "./inline_link";
+import { AgreementTitles } from "./agreement_titles";
 
 /**
  * "同意": register with WeChat (an answer of false does not stop it, an error does), store the
@@ -57,19 +55,7 @@ export function AgreementDialog() {
         <div style={{ textAlign: "center", fontSize: 18, fontWeight: 700 }}>用户隐私政策概要</div>
         <p style={{ margin: `${w(12)} 0 0`, fontSize: 14, lineHeight: 1.6 }}>
           感谢您使用Marvolen！我们非常重视您的个人信息和隐私保护，请仔细阅读
-          <InlineLink
-            color={AppColors.accent}
-            onTap={() => void openCustomWebPage({ url: AgreementUrls.userAgreement })}
-          >
-            《用户协议》
-          </InlineLink>
-          和
-          <InlineLink
-            color={AppColors.accent}
-            onTap={() => void openCustomWebPage({ url: AgreementUrls.privacyPolicy })}
-          >
-            《隐私政策》
-          </InlineLink>
+          <AgreementTitles />
           ，如您同意，请点击“同意”并开始使用Marvolen。
         </p>
       </div>

@@ -4,6 +4,7 @@ import { w } from "../../../platform/ui/screen";
 import { AppColors, tappable } from "../../../widgets/common";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { CodeInputState } from "./code_input_state";
+import { FIELD_INPUT_STYLE, fieldLabelStyle, fieldRowStyle, placeholderCss } from "./field_style";
 
 export interface CodeInputProps {
   controller: TextEditingController;
@@ -12,7 +13,7 @@ export interface CodeInputProps {
   onGetCode: () => Promise<boolean>;
 }
 
-const INPUT_CSS = ".mvl-code-input::placeholder{color:#777777;font-size:14px;font-weight:500;opacity:1}";
+const INPUT_CSS = placeholderCss("mvl-code-input");
 
 /** The SMS code row: the code field and "获取验证码" with its 60-second resend countdown. */
 export const CodeInput = observer(function CodeInput({
@@ -24,21 +25,9 @@ export const CodeInput = observer(function CodeInput({
   useEffect(() => () => state.detach(), [state]);
   const counting = state.counting;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: w(44),
-        padding: `0 ${w(12)} 0 ${w(16)}`,
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderRadius: w(22),
-      }}
-    >
+    <div style={fieldRowStyle(`0 ${w(12)} 0 ${w(16)}`)}>
       <style>{INPUT_CSS}</style>
-      <span style={{ flex: "none", width: w(65), fontSize: 14, fontWeight: 700, color: "#333333" }}>
-        验证码
-      </span>
+      <span style={fieldLabelStyle()}>验证码</span>
       <input
         className="mvl-code-input"
         value={controller.text}
@@ -48,18 +37,7 @@ export const CodeInput = observer(function CodeInput({
         maxLength={6}
         inputMode="numeric"
         autoComplete="one-time-code"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: 0,
-          fontSize: 14,
-          fontWeight: 500,
-          color: "#000000",
-        }}
+        style={FIELD_INPUT_STYLE}
       />
       <button
         type="button"

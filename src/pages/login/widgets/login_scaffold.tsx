@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
-import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { EnvBadge } from "./env_badge";
+import { LoginBackground } from "./login_background";
 
 export interface LoginScaffoldProps {
   testId: string;
@@ -19,13 +19,7 @@ export function LoginScaffold({ testId, title, children, footer, envBadge = fals
   return (
     <div className="mvl-page" data-testid={testId} style={{ overflow: "hidden" }}>
       {envBadge && <EnvBadge />}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `#F6F4FF url("${AssetUtil.imgUrl("bg_login")}") center top / cover no-repeat`,
-        }}
-      />
+      <LoginBackground />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <JxAppBar leadingIcon="arrow_black_left" backgroundColor="transparent" />
         <div

@@ -1,47 +1,11 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { Common, tappable } from "../../../widgets/common";
+import { Common } from "../../../widgets/common";
 import type { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
 import { RoomNewsButton } from "./room_news_button";
-
-function ImageButton({
-  name,
-  label,
-  testId,
-  onTap,
-}: {
-  name: string;
-  label: string;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...tappable,
-        width: w(36),
-        height: w(36),
-        padding: 0,
-        border: "none",
-        background: "none",
-        flex: "none",
-      }}
-    >
-      <img
-        src={AssetUtil.imgUrl(name)}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: "100%", height: "100%" }}
-      />
-    </button>
-  );
-}
 
 /** The input pill, then the microphone, mute, message and menu buttons. */
 export function RoomBottomBar({ controller }: { controller: VoiceRoomController }) {
@@ -81,18 +45,20 @@ export function RoomBottomBar({ controller }: { controller: VoiceRoomController 
         />
         <span>说点什么</span>
       </div>
-      <ImageButton
+      <RoomIconButton
         name={micOpen ? "open_mic" : "close_mic"}
         label={micOpen ? "关麦" : "开麦"}
         testId="room-mic-button"
+        size={36}
         onTap={() => void controller.toggleLocalMic()}
       />
       <RoomMuteButton />
       <RoomNewsButton controller={controller} />
-      <ImageButton
+      <RoomIconButton
         name="btn_menu"
         label="菜单"
         testId="room-menu-button"
+        size={36}
         onTap={() => controller.menuClick()}
       />
     </div>

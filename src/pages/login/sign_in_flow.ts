@@ -1,0 +1,48 @@
+import { requestFormData } from "../../net/request";
+import { ToastUtil } from "../../utils/toast_util";
+import { AuthSession } from "./auth_session";
+import { type FormCheck, passesChecks } from "./form_checks";
+
+/** A form that sends one submission at a time. */
+export interface Submitter {
+  submitting: boolean;
+}
+
+/** Asks the server to text a code; true when it was sent (the request layer toasts a failure). */
+export async function sendSmsCode(data: Record<string, string | number>): Promise<boolean> {
+  try {
+    await requestFormData("/app/sendMessage", { data });
+    ToastUtil.show("验证码已发送");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `task` once the checks pass, unless a submission is already running. The flag is held for
+ * the whole task, consent questions included, so a second tap cannot start a second submission.
+ * A failed task has already been toasted by the request layer or finishLogin.
+ */
+export async function submitChecked(
+  form: Submitter,
+  checks: () => readonly FormCheck[],
+  task: () => Promise<void>,
+): Promise<void> {
+  if (form.submitting) return;
+  if (!passesChecks(checks())) return;
+  form.submitting = true;
+  try {
+    await task();
+  } catch {
+    // already shown
+  } finally {
+    form.submitting = false;
+  }
+}
+
+/** Posts a sign-in form and hands the reply on to the shared sign-in end. */
+export async function signInWith(path: string, data: Record<string, string>, phone: string): Promise<void> {
+  const reply = await requestFormData(path, { data, showLoading: true });
+  await AuthSession.finishLogin(reply, { phone });
+}

@@ -1,0 +1,25 @@
+import { AppColors } from "../../../widgets/common";
+import { openCustomWebPage } from "../../content/custom_web_page";
+import { AgreementUrls } from "../agreement_urls";
+import { InlineLink } from "./inline_link";
+
+/** "《用户协议》和《隐私政策》" inside a sentence; each title opens its page. */
+export function AgreementTitles() {
+  return (
+    <>
+      <InlineLink
+        color={AppColors.accent}
+        onTap={() => void openCustomWebPage({ url: AgreementUrls.userAgreement })}
+      >
+        《用户协议》
+      </InlineLink>
+      和
+      <InlineLink
+        color={AppColors.accent}
+        onTap={() => void openCustomWebPage({ url: AgreementUrls.privacyPolicy })}
+      >
+        《隐私政策》
+      </InlineLink>
+    </>
+  );
+}

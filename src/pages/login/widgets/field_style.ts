@@ -1,0 +1,41 @@
+import type { CSSProperties } from "react";
+import { w } from "../../../platform/ui/screen";
+import type { Spacing } from "../../../widgets/common";
+
+/** The grey placeholder of a field's input, which inline styles cannot reach. */
+export function placeholderCss(className: string): string {
+  return `.${className}::placeholder{color:#777777;font-size:14px;font-weight:500;opacity:1}`;
+}
+
+/** The white pill a labelled field sits in. */
+export function fieldRowStyle(padding: string, margin?: Spacing): CSSProperties {
+  return {
+    display: "flex",
+    alignItems: "center",
+    height: w(44),
+    margin,
+    padding,
+    boxSizing: "border-box",
+    background: "#FFFFFF",
+    borderRadius: w(22),
+  };
+}
+
+/** The bold label at the start of a field. */
+export function fieldLabelStyle(): CSSProperties {
+  return { flex: "none", width: w(65), fontSize: 14, fontWeight: 700, color: "#333333" };
+}
+
+/** The bare input filling the rest of a field. */
+export const FIELD_INPUT_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  padding: 0,
+  color: "#000000",
+  fontSize: 14,
+  fontWeight: 500,
+};

@@ -1,0 +1,44 @@
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+
+/** A square picture button of the room's bars, named for screen readers and tests. */
+export function RoomIconButton({
+  name,
+  label,
+  testId,
+  size,
+  onTap,
+}: {
+  name: string;
+  label: string;
+  testId: string;
+  /** The side of the square, in design pixels. */
+  size: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        width: w(size),
+        height: w(size),
+        padding: 0,
+        border: "none",
+        background: "none",
+        flex: "none",
+      }}
+    >
+      <img
+        src={AssetUtil.imgUrl(name)}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
+    </button>
+  );
+}
