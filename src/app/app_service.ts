@@ -1,8 +1,5 @@
-import { MessageController } from "../pages/message/controller/message_controller";
-import { VoiceRoomController } from "../pages/room/controller/voice_room_controller";
 import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import { registry } from "../platform/ui/registry";
-import { RoomSession } from "../room/room_session";
 import { logLine } from "../utils/log";
 import { SpUtil } from "../utils/sp_util";
 
@@ -42,13 +39,17 @@ export class AppService {
   async _syncOnResume(): Promise<void> {
     if (SpUtil.getString("token") === "") return;
     try {
+      const { RoomSession } = await import("../room/room_session");
       await RoomSession.instance.ensureOnlineOnResume();
     } catch {
       // The next resume tries again.
     }
+    // Loaded on demand: the tab page brings these in, and start-up should not.
+    const { MessageController } = await import("../pages/message/controller/message_controller");
+    const { VoiceRoomController } = await import("../pages/room/controller/voice_room_controller");
     if (registry.isRegistered(MessageController)) {
       try {
-        const message = registry.find<MessageController>(MessageController);
+        const message = registry.find<InstanceType<typeof MessageController>>(MessageController);
         message.reloadConversations();
         await message.refreshPrivateUnread();
         await message.refreshSupport();
@@ -60,7 +61,9 @@ export class AppService {
     }
     if (registry.isRegistered(VoiceRoomController)) {
       try {
-        await registry.find<VoiceRoomController>(VoiceRoomController).refreshPrivateUnread();
+        await registry
+          .find<InstanceType<typeof VoiceRoomController>>(VoiceRoomController)
+          .refreshPrivateUnread();
       } catch {
         // Ignored: the room's badge refreshes on its own timers.
       }

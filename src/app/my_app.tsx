@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner_overlay";
 import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
-import { VoiceRoomController } from "../pages/room/controller/voice_room_controller";
 import { RoomOverlay } from "../pages/room/widgets/room_overlay";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { OverlayHost } from "../platform/ui/overlays";
@@ -37,16 +36,20 @@ const BottomInsetFilter = observer(function BottomInsetFilter({ children }: { ch
   );
 });
 
-function restoreRoom(): Promise<void> {
+/** The room controller, when a room has ever been opened (its code loads with the tab page). */
+async function roomController() {
+  const { VoiceRoomController } = await import("../pages/room/controller/voice_room_controller");
   return registry.isRegistered(VoiceRoomController)
-    ? registry.find<VoiceRoomController>(VoiceRoomController).restoreRoom()
-    : Promise.resolve();
+    ? registry.find<InstanceType<typeof VoiceRoomController>>(VoiceRoomController)
+    : undefined;
 }
 
-function closeMinimizedRoom(): Promise<void> {
-  return registry.isRegistered(VoiceRoomController)
-    ? registry.find<VoiceRoomController>(VoiceRoomController).closeMinimizedRoom()
-    : Promise.resolve();
+async function restoreRoom(): Promise<void> {
+  await (await roomController())?.restoreRoom();
+}
+
+async function closeMinimizedRoom(): Promise<void> {
+  await (await roomController())?.closeMinimizedRoom();
 }
 
 /** The root view: the overlay stack every page lives in. */

@@ -1,32 +1,32 @@
 import { createElement } from "react";
-import { LoginBinding } from "../pages/login/login_binding";
 import { SplashPage } from "../pages/splash/splash_page";
-import { TabBarBinding } from "../pages/tabbar/tab_bar_binding";
 import { TestPage } from "../pages/test_page";
 import { UnknownPage } from "../pages/unknown_page";
 import type { RoutePage } from "../platform/ui/navigator";
 import { featureRoutes } from "./feature_routes";
-import { lazyPage } from "./lazy_page";
+import { lazyBoundPage, lazyPage } from "./lazy_page";
+
+const loginBinding = async () => (await import("../pages/login/login_binding")).LoginBinding;
+const tabBinding = async () => (await import("../pages/tabbar/tab_bar_binding")).TabBarBinding;
+
 import { ProfileGate, publicRoutes } from "./profile_gate";
 
 /** The routes of the app shell's own pages; feature areas add their lists below. */
 const shellRoutes: RoutePage[] = [
   { name: "/splash", page: () => createElement(SplashPage) },
-  { name: "/login", page: lazyPage(() => import("../pages/login/login_page")), binding: LoginBinding },
-  { name: "/setUser", page: lazyPage(() => import("../pages/login/set_user_page")), binding: LoginBinding },
-  { name: "/register", page: lazyPage(() => import("../pages/login/register_page")), binding: LoginBinding },
-  { name: "/pwdLogin", page: lazyPage(() => import("../pages/login/pwd_login_page")), binding: LoginBinding },
+  { name: "/login", page: lazyBoundPage(() => import("../pages/login/login_page"), loginBinding) },
+  { name: "/setUser", page: lazyBoundPage(() => import("../pages/login/set_user_page"), loginBinding) },
+  { name: "/register", page: lazyBoundPage(() => import("../pages/login/register_page"), loginBinding) },
+  { name: "/pwdLogin", page: lazyBoundPage(() => import("../pages/login/pwd_login_page"), loginBinding) },
   {
     name: "/forgetPwd",
-    page: lazyPage(() => import("../pages/login/forget_pwd_page")),
-    binding: LoginBinding,
+    page: lazyBoundPage(() => import("../pages/login/forget_pwd_page"), loginBinding),
   },
   {
     name: "/thirdBind",
-    page: lazyPage(() => import("../pages/login/third_bind_page")),
-    binding: LoginBinding,
+    page: lazyBoundPage(() => import("../pages/login/third_bind_page"), loginBinding),
   },
-  { name: "/tab", page: lazyPage(() => import("../pages/tabbar/tab_page")), binding: TabBarBinding },
+  { name: "/tab", page: lazyBoundPage(() => import("../pages/tabbar/tab_page"), tabBinding) },
   { name: "/test", page: () => createElement(TestPage) },
   { name: "/contentPage", page: lazyPage(() => import("../pages/content/content_page")) },
   { name: "/noticePage", page: lazyPage(() => import("../pages/content/notice_page")) },

@@ -1,7 +1,8 @@
 import type { RoutePage } from "../platform/ui/navigator";
-import { HomeBinding } from "./bindings/home_binding";
-import { MyBinding } from "./bindings/my_binding";
-import { lazyPage } from "./lazy_page";
+import { lazyBoundPage, lazyPage } from "./lazy_page";
+
+const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
+const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -34,23 +35,19 @@ const rows: RoutePage[] = [
   { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
   {
     name: "/privateRoom",
-    page: lazyPage(() => import("../pages/room/private_room/private_room_page")),
-    binding: new HomeBinding(),
+    page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),
   },
   {
     name: "/createRoom",
-    page: lazyPage(() => import("../pages/room/create_room/create_room_page")),
-    binding: new MyBinding(),
+    page: lazyBoundPage(() => import("../pages/room/create_room/create_room_page"), myBinding),
   },
   {
     name: "/editRoom",
-    page: lazyPage(() => import("../pages/room/edit_room/edit_room_page")),
-    binding: new MyBinding(),
+    page: lazyBoundPage(() => import("../pages/room/edit_room/edit_room_page"), myBinding),
   },
   {
     name: "/roomManage",
-    page: lazyPage(() => import("../pages/room/room_manage/room_manage_page")),
-    binding: new MyBinding(),
+    page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
 ];
 

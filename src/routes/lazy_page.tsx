@@ -1,4 +1,8 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import type { Binding } from "../platform/ui/navigator";
+import { registry } from "../platform/ui/registry";
+import { useRouteEntry } from "../platform/ui/route_scope";
+import { log } from "../utils/log";
 
 /**
  * A page builder that loads its page's code on first open, so feature pages stay out of the
@@ -11,4 +15,56 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
       <Page />
     </Suspense>
   );
+}
+
+/** The code of one bound route: its page and its binding, loaded once on first open. */
+class BoundRoute {
+  loaded: { Page: ComponentType; binding: Binding } | undefined;
+  private pending: Promise<void> | undefined;
+
+  constructor(
+    private readonly load: () => Promise<{ default: ComponentType }>,
+    private readonly loadBinding: () => Promise<Binding>,
+  ) {}
+
+  ensure(): Promise<void> {
+    this.pending ??= Promise.all([this.load(), this.loadBinding()]).then(([module, binding]) => {
+      this.loaded = { Page: module.default, binding };
+    });
+    return this.pending;
+  }
+}
+
+function BoundPage({ route }: { route: BoundRoute }) {
+  const entry = useRouteEntry();
+  const [, setReady] = useState(route.loaded !== undefined);
+  const boundFor = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!route.loaded) void route.ensure().then(() => setReady(true));
+  }, [route]);
+  const loaded = route.loaded;
+  if (!loaded) return <div className="mvl-page-loading" />;
+  if (entry && boundFor.current !== entry.id) {
+    boundFor.current = entry.id;
+    try {
+      registry.runInScope(entry.id, () => loaded.binding.dependencies());
+    } catch (error) {
+      log("navigator", `binding of ${entry.name} failed`, String(error));
+    }
+  }
+  const { Page } = loaded;
+  return <Page />;
+}
+
+/**
+ * Like `lazyPage`, for a page whose binding would pull its controllers into the start-up bundle:
+ * both load on first open, and the binding runs for each visit of the route before its page draws,
+ * owned by that visit as a route's own binding is.
+ */
+export function lazyBoundPage(
+  load: () => Promise<{ default: ComponentType }>,
+  loadBinding: () => Promise<Binding>,
+): () => ReactNode {
+  const route = new BoundRoute(load, loadBinding);
+  return () => <BoundPage route={route} />;
 }

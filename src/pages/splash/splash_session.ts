@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
-import { RoomSession } from "../../room/room_session";
 import { AttributionTracker } from "../../utils/attribution_tracker";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
@@ -43,7 +42,8 @@ export class SplashSession {
     this.deps = {
       wait: (ms) => this.wait(ms),
       afterFirstFrame,
-      releaseFence: () => RoomSession.releasePersistedFence(),
+      // The room session loads on demand: the splash only needs it to release a leftover fence.
+      releaseFence: async () => (await import("../../room/room_session")).RoomSession.releasePersistedFence(),
       ...deps,
     };
     makeObservable<SplashSession, "setFailed">(this, { failed: observable, setFailed: action });

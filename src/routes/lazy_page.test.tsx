@@ -1,0 +1,37 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Controller } from "../platform/ui/controller";
+import type { RouteEntry } from "../platform/ui/navigator";
+import { registry } from "../platform/ui/registry";
+import { RouteEntryContext } from "../platform/ui/route_scope";
+import { lazyBoundPage } from "./lazy_page";
+
+class PageController extends Controller {}
+
+function Page() {
+  return <p>{registry.isRegistered(PageController) ? "bound" : "unbound"}</p>;
+}
+
+afterEach(() => registry.reset());
+
+describe("lazyBoundPage", () => {
+  it("runs the binding for the visit before its page draws, owned by that visit", async () => {
+    let runs = 0;
+    const build = lazyBoundPage(
+      async () => ({ default: Page }),
+      async () => ({
+        dependencies: () => {
+          runs += 1;
+          registry.lazyPut(PageController, () => new PageController());
+        },
+      }),
+    );
+    const entry = { id: 4242, name: "/bound" } as RouteEntry;
+    const view = render(<RouteEntryContext.Provider value={entry}>{build()}</RouteEntryContext.Provider>);
+    expect(await screen.findByText("bound")).toBeTruthy();
+    view.rerender(<RouteEntryContext.Provider value={entry}>{build()}</RouteEntryContext.Provider>);
+    expect(runs).toBe(1);
+    registry.disposeOwner(entry.id);
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
+});
