@@ -57,7 +57,7 @@ import {
   type RoomSessionDeps,
 } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
-import { RoomSnapshot } from "./room_snapshot";
+import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
@@ -331,21 +331,7 @@ export class RoomSession {
       this._enterSent = true;
       this._trace("enterRoom.send", roomKey);
       const credentials = prepared.credentials;
-      await rtc.enterRoom(
-        {
-          sdkAppId: credentials.sdkAppId,
-          userId: credentials.userId,
-          userSig: credentials.userSig,
-          roomId: 0,
-          strRoomId: roomKey,
-          role: RtcRole.audience,
-          privateMapKey: credentials.privateMapKey,
-          streamId: "",
-          userDefineRecordId: "",
-          businessInfo: "",
-        },
-        RtcAppScene.voiceChatRoom,
-      );
+      await this._enterAudioAsListener(rtc, credentials, roomKey);
       await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
       check();
 
@@ -397,6 +383,25 @@ export class RoomSession {
       default:
         return;
     }
+  }
+
+  /** Enters the audio room of this visit as a listener; publishing switches the role later. */
+  private _enterAudioAsListener(rtc: RtcCloud, credentials: RoomCredentials, roomKey: string): Promise<void> {
+    return rtc.enterRoom(
+      {
+        sdkAppId: credentials.sdkAppId,
+        userId: credentials.userId,
+        userSig: credentials.userSig,
+        roomId: 0,
+        strRoomId: roomKey,
+        role: RtcRole.audience,
+        privateMapKey: credentials.privateMapKey,
+        streamId: "",
+        userDefineRecordId: "",
+        businessInfo: "",
+      },
+      RtcAppScene.voiceChatRoom,
+    );
   }
 
   private _registerAudioListener(rtc: RtcCloud, generation: number, sequence: number): void {
@@ -922,21 +927,7 @@ export class RoomSession {
       this._audioDropped = false;
       this._trace("trtc.reconnect", roomKey);
       const credentials = s.credentials;
-      await rtc.enterRoom(
-        {
-          sdkAppId: credentials.sdkAppId,
-          userId: credentials.userId,
-          userSig: credentials.userSig,
-          roomId: 0,
-          strRoomId: roomKey,
-          role: RtcRole.audience,
-          privateMapKey: credentials.privateMapKey,
-          streamId: "",
-          userDefineRecordId: "",
-          businessInfo: "",
-        },
-        RtcAppScene.voiceChatRoom,
-      );
+      await this._enterAudioAsListener(rtc, credentials, roomKey);
       await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
       await this._foreground(false);
