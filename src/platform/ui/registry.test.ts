@@ -42,6 +42,19 @@ describe("registry", () => {
     expect(events).toEqual(["init 1"]);
   });
 
+  it("answers only a live instance from findCreated, and never creates one", () => {
+    const reg = new Registry();
+    const factory = vi.fn(() => new Probe());
+    expect(reg.findCreated(Probe)).toBeUndefined();
+    reg.lazyPut(Probe, factory);
+    expect(reg.findCreated(Probe)).toBeUndefined();
+    expect(factory).not.toHaveBeenCalled();
+    const made = reg.find(Probe);
+    expect(reg.findCreated(Probe)).toBe(made);
+    reg.remove(Probe);
+    expect(reg.findCreated(Probe)).toBeUndefined();
+  });
+
   it("answers a clear error for a missing key and for a factory that needs itself", () => {
     const reg = new Registry();
     expect(() => reg.find(Probe)).toThrow("Probe is not registered");

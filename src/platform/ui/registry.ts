@@ -94,6 +94,12 @@ export class Registry {
     }
   }
 
+  /** The live instance for `key`, or undefined; never creates one (for pages that only refresh an open one). */
+  findCreated<T>(key: RegistryKey<T>): T | undefined {
+    const registration = this.registrations.get(key);
+    return registration?.created ? (registration.instance as T) : undefined;
+  }
+
   isRegistered(key: RegistryKey<unknown>): boolean {
     return this.registrations.has(key);
   }
