@@ -1,0 +1,51 @@
+// Import rules between the layers; `npm run lint` runs them.
+// Browser implementations of the platform layers: picked only in src/platform/ and the composition root.
+const BROWSER_IMPL = "^src/platform/.+/(browser_|capacitor_|opfs_)[^/]+\\.tsx?$";
+const TEST_FILE = "(\\.test\\.tsx?$|_test_kit\\.tsx?$|/testing/|^src/test/)";
+
+module.exports = {
+  forbidden: [
+    {
+      name: "no-circular",
+      severity: "error",
+      comment: "A circle of imports makes start-up order and code splitting fragile.",
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+    {
+      name: "shared-layers-never-import-features",
+      severity: "error",
+      comment: "The data layer, helpers and shared views know nothing of pages or room features.",
+      from: { path: "^src/(net|models|utils|widgets)/", pathNot: TEST_FILE },
+      to: { path: "^src/(pages|room)/" },
+    },
+    {
+      name: "controllers-never-import-views",
+      severity: "error",
+      comment: "Controllers decide, views draw: a controller opens sheets through a port.",
+      from: { path: ["(_controller|_service|_store)\\.ts$", "/controller/[^/]+\\.ts$"], pathNot: TEST_FILE },
+      to: { path: "\\.tsx$" },
+    },
+    {
+      name: "browser-implementations-only-at-the-root",
+      severity: "error",
+      comment: "Features use a platform layer's interface; the composition root picks the implementation.",
+      from: { path: "^src/", pathNot: ["^src/platform/", "^src/app/composition_root\\.ts$", TEST_FILE] },
+      to: { path: BROWSER_IMPL },
+    },
+    {
+      name: "client-never-imports-standin",
+      severity: "error",
+      comment: "The stand-in is test tooling, not part of the client.",
+      from: { path: "^src/", pathNot: TEST_FILE },
+      to: { path: "^standin/" },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "(^|/)node_modules/" },
+    tsConfig: { fileName: "tsconfig.json" },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] },
+  },
+};
