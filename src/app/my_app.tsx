@@ -7,7 +7,7 @@ import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner
 import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
 import { RoomOverlay } from "../pages/room/widgets/room_overlay";
 import { NavigatorView } from "../platform/ui/navigator_view";
-import { OverlayHost } from "../platform/ui/overlays";
+import { OverlayHost } from "../platform/ui/overlay_host";
 import { registry } from "../platform/ui/registry";
 import { roomOverlayRoom } from "../room/room_overlay_room";
 import { AppUpdateGate } from "../update/app_update_gate";

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost, overlays } from "../platform/ui/overlays";
+import { OverlayHost } from "../platform/ui/overlay_host";
+import { overlays } from "../platform/ui/overlays";
 import { DialogUtil } from "./dialog_util";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));

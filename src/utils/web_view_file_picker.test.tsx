@@ -9,7 +9,8 @@ import { LocalFiles } from "../platform/media/local_files";
 import { setMediaPicker } from "../platform/media/media_pickers";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
 import { setPlatformPermissions } from "../platform/permissions/platform_permissions";
-import { OverlayHost, overlays } from "../platform/ui/overlays";
+import { OverlayHost } from "../platform/ui/overlay_host";
+import { overlays } from "../platform/ui/overlays";
 import { ToastUtil } from "./toast_util";
 import {
   classifyWebViewAcceptTypes,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost, overlays } from "../../platform/ui/overlays";
+import { OverlayHost } from "../../platform/ui/overlay_host";
+import { overlays } from "../../platform/ui/overlays";
 import { openCustomWebPage } from "./custom_web_page";
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: { back: vi.fn(), isReady: true } }));

@@ -13,7 +13,8 @@ export {
   type RoutePage,
 } from "./navigator";
 export { NavigatorView, type PageTransition, transitionOf } from "./navigator_view";
-export { OverlayHost, type OverlayKind, type OverlayOptions, Overlays, overlays } from "./overlays";
+export { OverlayHost } from "./overlay_host";
+export { type OverlayKind, type OverlayOptions, Overlays, overlays } from "./overlays";
 export { Registry, type RegistryKey, registry } from "./registry";
 export { RouteEntryContext, useBackHandler, useRouteArguments, useRouteEntry } from "./route_scope";
 export {

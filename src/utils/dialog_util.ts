@@ -1,34 +1,9 @@
 import type { ReactNode } from "react";
 import { overlays } from "../platform/ui/overlays";
-import {
-  DialogCloseProvider,
-  JxDialog,
-  type JxDialogAction,
-  type JxDialogChoice,
-} from "../widgets/jx_dialog";
-import { type InputFilter, JxInputDialog } from "../widgets/jx_input_dialog";
+import type { JxDialogAction, JxDialogChoice } from "../widgets/jx_dialog";
+import type { InputFilter } from "../widgets/jx_input_dialog";
+import { amountInputDialog, choiceDialog, confirmDialog, framedDialog } from "./dialog_views";
 import { log } from "./log";
-
-/** Keeps a dialog clear of notches and the home indicator; taps on the frame itself reach the barrier. */
-function SafeFrame({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        pointerEvents: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        maxWidth: "100%",
-        maxHeight: "100%",
-        padding:
-          "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ pointerEvents: "auto" }}>{children}</div>
-    </div>
-  );
-}
 
 /** Centred dialogs, one at a time: a dialog asked for while another is open is not shown. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, DialogUtil.confirm and the like, across the app.
@@ -39,16 +14,9 @@ export class DialogUtil {
     if (overlays.isDialogOpen) return Promise.resolve(undefined);
     try {
       return overlays
-        .showDialog<T>(
-          (close) => (
-            <SafeFrame>
-              <DialogCloseProvider close={(result) => close(result as T | undefined)}>
-                {dialog}
-              </DialogCloseProvider>
-            </SafeFrame>
-          ),
-          { barrierDismissible },
-        )
+        .showDialog<T>((close) => framedDialog(dialog, (result) => close(result as T | undefined)), {
+          barrierDismissible,
+        })
         .catch((e: unknown) => {
           log("dialog", "closed with error", String(e));
           return undefined;
@@ -77,7 +45,7 @@ export class DialogUtil {
     { cancelText = "取消" }: { cancelText?: string } = {},
   ): Promise<boolean> {
     const answer = await DialogUtil.showForResult<boolean>(
-      <JxDialog title={title} content={content} confirmText={confirmText} cancelText={cancelText} />,
+      confirmDialog(title, content, confirmText, cancelText),
     );
     return answer === true;
   }
@@ -93,7 +61,7 @@ export class DialogUtil {
       value: c.value,
       primary: c.primary,
     }));
-    return DialogUtil.showForResult<T>(<JxDialog title={title} content={content} actions={actions} />);
+    return DialogUtil.showForResult<T>(choiceDialog(title, content, actions));
   }
 
   /** The custom recharge amount: the trimmed text on a valid confirm, undefined otherwise. */
@@ -103,21 +71,6 @@ export class DialogUtil {
     inputFilters: readonly InputFilter[],
     validator: (text: string) => string | undefined,
   ): Promise<string | undefined> {
-    return DialogUtil.showForResult<string>(
-      <JxInputDialog
-        title="自定义数量"
-        initialText={initialText}
-        label="充值金额"
-        hint="请输入1至3000"
-        suffix="元"
-        cancelText="取消"
-        confirmText="确定"
-        keyboardType="numeric"
-        maxLength={4}
-        inputFilters={inputFilters}
-        validator={validator}
-        preview={preview}
-      />,
-    );
+    return DialogUtil.showForResult<string>(amountInputDialog(preview, initialText, inputFilters, validator));
   }
 }

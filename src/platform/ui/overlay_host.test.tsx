@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { navigator, type RoutePage } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { OverlayHost, overlays } from "./overlays";
+import { OverlayHost } from "./overlay_host";
+import { overlays } from "./overlays";
 
 const routes: RoutePage[] = [
   { name: "/home", page: () => <p>home</p> },

@@ -1,0 +1,71 @@
+import type { ReactNode } from "react";
+import { DialogCloseProvider, JxDialog, type JxDialogAction } from "../widgets/jx_dialog";
+import { type InputFilter, JxInputDialog } from "../widgets/jx_input_dialog";
+
+/** Keeps a dialog clear of notches and the home indicator; taps on the frame itself reach the barrier. */
+function SafeFrame({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        pointerEvents: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        maxWidth: "100%",
+        maxHeight: "100%",
+        padding:
+          "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ pointerEvents: "auto" }}>{children}</div>
+    </div>
+  );
+}
+
+/** A dialog in its safe frame, closing with its answer. */
+export function framedDialog(dialog: ReactNode, close: (result: unknown) => void): ReactNode {
+  return (
+    <SafeFrame>
+      <DialogCloseProvider close={close}>{dialog}</DialogCloseProvider>
+    </SafeFrame>
+  );
+}
+
+export function confirmDialog(
+  title: string,
+  content: string,
+  confirmText: string,
+  cancelText: string,
+): ReactNode {
+  return <JxDialog title={title} content={content} confirmText={confirmText} cancelText={cancelText} />;
+}
+
+export function choiceDialog(title: string, content: string, actions: JxDialogAction[]): ReactNode {
+  return <JxDialog title={title} content={content} actions={actions} />;
+}
+
+/** The custom recharge amount dialog. */
+export function amountInputDialog(
+  preview: (text: string) => string,
+  initialText: string,
+  inputFilters: readonly InputFilter[],
+  validator: (text: string) => string | undefined,
+): ReactNode {
+  return (
+    <JxInputDialog
+      title="自定义数量"
+      initialText={initialText}
+      label="充值金额"
+      hint="请输入1至3000"
+      suffix="元"
+      cancelText="取消"
+      confirmText="确定"
+      keyboardType="numeric"
+      maxLength={4}
+      inputFilters={inputFilters}
+      validator={validator}
+      preview={preview}
+    />
+  );
+}
