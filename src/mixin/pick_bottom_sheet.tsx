@@ -1,3 +1,4 @@
+import { overlays } from "../platform/ui/overlays";
 import { w } from "../platform/ui/screen";
 import { tappable } from "../widgets/common";
 
@@ -50,4 +51,11 @@ export function PickBottomSheet({ onSelect, close }: PickBottomSheetProps) {
       </button>
     </div>
   );
+}
+
+/** Opens the camera-or-album sheet; `onSelect` gets the chosen source once it has closed. */
+export function openPickBottomSheet(onSelect: PickBottomSheetProps["onSelect"]): Promise<void> {
+  return overlays
+    .showBottomSheet<void>((close) => <PickBottomSheet close={() => close()} onSelect={onSelect} />)
+    .then(() => undefined);
 }

@@ -8,12 +8,11 @@ import {
 } from "../platform/permissions/permissions";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { navigator } from "../platform/ui/navigator";
-import { overlays } from "../platform/ui/overlays";
 import { logLine } from "../utils/log";
 import { ObjectUtil } from "../utils/object_util";
 import { pickAssetsWithInset, pickFromCameraWithInset } from "../utils/pick_with_inset";
 import { ToastUtil } from "../utils/toast_util";
-import { PickBottomSheet } from "./pick_bottom_sheet";
+import { openPickBottomSheet } from "./pick_bottom_sheet";
 
 /** Android 13 (API 33) split the storage permission into photos and videos. */
 const LAST_STORAGE_SDK = 32;
@@ -45,19 +44,12 @@ export class PickImageMixin {
 
   /** The camera-or-album sheet; the choice goes on after the sheet has closed. */
   showPhotoBottomSheet(settings: AssetPickerSettings): Promise<void> {
-    return overlays
-      .showBottomSheet<void>((close) => (
-        <PickBottomSheet
-          close={() => close()}
-          onSelect={(source) => {
-            // Starts once the sheet has closed, so nothing is asked over it.
-            void Promise.resolve().then(() =>
-              source === 1 ? this.checkPhotosPermission(settings) : this.checkCameraPermission(),
-            );
-          }}
-        />
-      ))
-      .then(() => undefined);
+    // Starts once the sheet has closed, so nothing is asked over it.
+    return openPickBottomSheet((source) => {
+      void Promise.resolve().then(() =>
+        source === 1 ? this.checkPhotosPermission(settings) : this.checkCameraPermission(),
+      );
+    });
   }
 
   /** The media permission for what the album offers, then the album. */
