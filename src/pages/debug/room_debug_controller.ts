@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UserInstance } from "../../common/user_instance";
 import type { UserModel } from "../../models/user_model";
-import { asUserModel } from "../../net/convert";
+import { asUserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { BrowserRtcCloud } from "../../platform/rtc/browser_rtc_cloud";
 import { sharedRtcCloud } from "../../platform/rtc/rtc";

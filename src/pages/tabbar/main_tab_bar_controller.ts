@@ -1,6 +1,5 @@
 import { UserInstance } from "../../common/user_instance";
-import { UserModel } from "../../models/user_model";
-import { asUserModel } from "../../net/convert";
+import { asUserModel, UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
