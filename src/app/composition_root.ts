@@ -1,5 +1,7 @@
 import { installAppExit } from "../platform/app_exit/app_exits";
 import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
+import { installAppInfoSource } from "../platform/app_info/app_info";
+import { CapacitorAppInfo } from "../platform/app_info/capacitor_app_info";
 import { ATTRIBUTION_CHANNEL } from "../platform/channels/attribution_channel";
 import { BrowserAttributionChannel } from "../platform/channels/browser_attribution_channel";
 import { BrowserH5FaceVerifyChannel } from "../platform/channels/browser_h5_face_verify_channel";
@@ -38,6 +40,7 @@ export function installPlatform(): void {
   installPlatformPermissions(() => new BrowserPermissions());
   installUrlLauncher(() => new BrowserUrlLauncher());
   installAppExit(() => new BrowserAppExit());
+  installAppInfoSource(() => new CapacitorAppInfo());
   installClipboardReader(() => new CapacitorClipboardReader());
   installWakeLock(() => new BrowserWakeLock());
   installAppFileStore(() => new OpfsFileStore());
