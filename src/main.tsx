@@ -1,5 +1,6 @@
 import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
+import { installPlatform } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
@@ -36,6 +37,7 @@ async function openPreferences(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  installPlatform();
   installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
   installScreenUnits();
   await openPreferences();

@@ -1,7 +1,7 @@
+import { AccountSession } from "../common/account_session";
 import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import { registry } from "../platform/ui/registry";
 import { logLine } from "../utils/log";
-import { SpUtil } from "../utils/sp_util";
 
 /** App-wide lifecycle service: registered once at start-up and never disposed. */
 export class AppService {
@@ -37,7 +37,7 @@ export class AppService {
 
   /** The foreground refresh: IM login first, then the message badges, then the room's unread count. */
   async _syncOnResume(): Promise<void> {
-    if (SpUtil.getString("token") === "") return;
+    if (!AccountSession.signedIn) return;
     try {
       const { RoomSession } = await import("../room/room_session");
       await RoomSession.instance.ensureOnlineOnResume();

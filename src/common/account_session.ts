@@ -1,15 +1,82 @@
-import { SpUtil } from "../utils/sp_util";
+import { parseDecimalInt, SpUtil } from "../utils/sp_util";
+
+type Json = Record<string, unknown>;
+
+/** A preference key with the type of the value stored under it. */
+export interface PrefKey<T> {
+  readonly name: string;
+  read(): T;
+  write(value: T): Promise<boolean | undefined>;
+}
+
+function textKey(name: string): PrefKey<string> {
+  return { name, read: () => SpUtil.getString(name), write: (value) => SpUtil.putString(name, value) };
+}
+
+/** Reads null while never stored. */
+function flagKey(name: string): PrefKey<boolean | null> {
+  return {
+    name,
+    read: () => SpUtil.getBool(name, { defValue: null }),
+    write: (value) => (value === null ? SpUtil.remove(name) : SpUtil.putBool(name, value)),
+  };
+}
+
+/** Reads -1 while never stored. */
+function intKey(name: string): PrefKey<number> {
+  return {
+    name,
+    read: () => SpUtil.getInt(name, { defValue: -1 }),
+    write: (value) => SpUtil.putInt(name, value),
+  };
+}
+
+/** The keys of the signed-in session; every one of them goes at sign-out. */
+export const SessionKeys = {
+  token: textKey("token"),
+  profileComplete: flagKey("profileComplete"),
+  userId: intKey("userId"),
+  imUserId: textKey("txUserId"),
+  name: textKey("name"),
+  avatar: textKey("avatar"),
+  phone: textKey("phone"),
+  userSign: textKey("userSign"),
+  faceAuthApplyNo: textKey("faceAuthApplyNo"),
+  faceAuthRegisterUrl: textKey("faceAuthRegisterUrl"),
+} as const;
+
+/** The removal order at sign-out. */
+const CLEARED: readonly PrefKey<unknown>[] = [
+  SessionKeys.token,
+  SessionKeys.profileComplete,
+  SessionKeys.userId,
+  SessionKeys.imUserId,
+  SessionKeys.name,
+  SessionKeys.avatar,
+  SessionKeys.phone,
+  SessionKeys.userSign,
+  SessionKeys.faceAuthApplyNo,
+  SessionKeys.faceAuthRegisterUrl,
+];
+
+/** The user object's text fields and the keys they are stored under. */
+const USER_TEXT_FIELDS = [
+  ["uuid", SessionKeys.imUserId],
+  ["nickName", SessionKeys.name],
+  ["avatar", SessionKeys.avatar],
+  ["userSign", SessionKeys.userSign],
+] as const;
 
 /**
- * The signed-in account as the preference store keeps it: token, user id and phone. Features ask
- * here instead of reading preference keys by name; a reply started under one token is stale once
- * `token` differs.
+ * The signed-in account as the preference store keeps it: token, user id, phone and the profile
+ * flag. Sign-in stores it here and sign-out clears it here; nothing else reads its keys by name. A
+ * reply started under one token is stale once `token` differs.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app calls it by name, AccountSession.<member>.
 export class AccountSession {
   /** The sign-in token; "" when signed out. */
   static get token(): string {
-    return SpUtil.getString("token");
+    return SessionKeys.token.read();
   }
 
   static get signedIn(): boolean {
@@ -18,17 +85,68 @@ export class AccountSession {
 
   /** The numeric user id as text; "" when unknown. */
   static get userId(): string {
-    const id = SpUtil.getInt("userId", { defValue: -1 });
+    const id = AccountSession.numericUserId;
     return id > 0 ? String(id) : "";
+  }
+
+  /** The numeric user id; 0 when unknown. */
+  static get numericUserId(): number {
+    const id = SessionKeys.userId.read();
+    return Math.max(id, 0);
   }
 
   /** The phone number stored at sign-in; "" when none. */
   static get phone(): string {
-    return SpUtil.getString("phone");
+    return SessionKeys.phone.read();
+  }
+
+  /** Whether the profile is complete; null while never stored. */
+  static get profileComplete(): boolean | null {
+    return SessionKeys.profileComplete.read();
+  }
+
+  /** Stores the profile flag; true once the store has it. */
+  static async setProfileComplete(complete: boolean): Promise<boolean> {
+    return (await SessionKeys.profileComplete.write(complete)) === true;
   }
 
   /** True while the account that started a request is still the signed-in one. */
   static isCurrent(token: string): boolean {
     return token !== "" && AccountSession.token === token;
+  }
+
+  /**
+   * Stores a sign-in: token and phone, then the user's id and texts when a user is given. The whole
+   * user object is checked before the first write, so a bad field leaves the previous session
+   * untouched instead of half replaced. The profile flag is the caller's to store.
+   */
+  static async saveSignIn(
+    token: string,
+    phone: string | null | undefined,
+    user: Json | null | undefined,
+  ): Promise<void> {
+    const fields = user ?? {};
+    const hasUser = Object.keys(fields).length > 0;
+    const rawId = fields.id ?? -1;
+    const userId = parseDecimalInt(String(rawId));
+    if (userId === undefined) throw new TypeError(`user id is not a decimal integer: ${String(rawId)}`);
+    const texts: [PrefKey<string>, string][] = [];
+    for (const [field, key] of USER_TEXT_FIELDS) {
+      const value = fields[field] ?? "";
+      if (typeof value !== "string") throw new TypeError(`user "${field}" is not a text`);
+      texts.push([key, value]);
+    }
+    if (!SpUtil.isOpen) throw new Error("SpUtil: the preference store is not open");
+
+    await SessionKeys.token.write(token);
+    await SessionKeys.phone.write(phone ?? "");
+    if (!hasUser) return;
+    await SessionKeys.userId.write(userId);
+    for (const [key, value] of texts) await key.write(value);
+  }
+
+  /** Removes the session keys; reads see them gone at once, the store catches up in the background. */
+  static clearSession(): void {
+    for (const key of CLEARED) void SpUtil.remove(key.name);
   }
 }

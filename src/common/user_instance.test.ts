@@ -38,6 +38,25 @@ describe("UserInstance.currentUser", () => {
     expect(decorations).not.toHaveBeenCalled();
   });
 
+  it("tells account-change listeners on a new account, keeps telling the rest when one throws, and stops after removal", () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const calls: string[] = [];
+    const removeFailing = UserInstance.onAccountChange(() => {
+      calls.push("failing");
+      throw new Error("boom");
+    });
+    const removeSecond = UserInstance.onAccountChange(() => calls.push("second"));
+
+    UserInstance.currentUser = user("user-4");
+    UserInstance.currentUser = user("user-4", "same account");
+    expect(calls).toEqual(["failing", "second"]);
+
+    removeFailing();
+    removeSecond();
+    UserInstance.currentUser = user("user-5");
+    expect(calls).toEqual(["failing", "second"]);
+  });
+
   it("is observable", () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(UserInstance.currentUser.nickName));

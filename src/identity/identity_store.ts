@@ -38,8 +38,13 @@ type Listener = () => void;
 export class IdentityStore {
   private static _instance: IdentityStore | undefined;
 
+  /** The app's store; it forgets everything when the signed-in account changes. */
   static get instance(): IdentityStore {
-    IdentityStore._instance ??= new IdentityStore();
+    if (!IdentityStore._instance) {
+      const store = new IdentityStore();
+      IdentityStore._instance = store;
+      UserInstance.onAccountChange(() => store.clear());
+    }
     return IdentityStore._instance;
   }
 

@@ -1,4 +1,6 @@
+import { converter, requireDataList } from "../net/convert";
 import {
+  isJsonMap,
   type JsonMap,
   ModelParseError,
   optionalNumberInt,
@@ -106,3 +108,14 @@ export class GiftCategory {
     return new GiftCategory(categoryId, readText(json.categoryName));
   }
 }
+
+/** Either {data, total} kept with the pagination, or the bare list of gifts. */
+export const asGiftList = converter<GiftList>("GiftList", (data) =>
+  GiftList.fromJson(isJsonMap(data) ? { ...data } : { data }),
+);
+
+export const asGift = converter<Gift>("Gift", (data) => Gift.fromJson(data));
+
+export const asGiftCategoryList = converter<GiftCategory[]>("List<GiftCategory>", (data) =>
+  requireDataList("List<GiftCategory>", data).map((element) => GiftCategory.fromJson(element)),
+);

@@ -1,3 +1,4 @@
+import { converter } from "../net/convert";
 import {
   idFromJsonNullable,
   type JsonMap,
@@ -251,3 +252,5 @@ export class LevelList {
     return { data: this.data.map((m) => m.toJson()) };
   }
 }
+
+export const asLevelList = converter<LevelList>("LevelList", (data) => LevelList.fromJson({ data }));

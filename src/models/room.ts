@@ -1,3 +1,4 @@
+import { converter } from "../net/convert";
 import {
   boolFromJson,
   type JsonMap,
@@ -145,3 +146,5 @@ function intFromText(value: unknown): number | undefined {
   const text = textOf(value);
   return text === undefined ? undefined : parseIntText(text);
 }
+
+export const asRoom = converter<Room>("Room", (data) => Room.fromJson(data));

@@ -1,3 +1,4 @@
+import { converter } from "../net/convert";
 import { type JsonMap, requireMap, requireModelList } from "./json_readers";
 import { Room } from "./room";
 
@@ -15,3 +16,6 @@ export class RoomList {
     return { data: this.data.map((r) => r.toJson()) };
   }
 }
+
+/** The data is the bare list of rooms. */
+export const asRoomList = converter<RoomList>("RoomList", (data) => RoomList.fromJson({ data }));

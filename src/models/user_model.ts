@@ -1,3 +1,4 @@
+import { converter, requireDataMap } from "../net/convert";
 import {
   isJsonMap,
   type JsonMap,
@@ -160,3 +161,7 @@ export class UserModel {
     return readText(this.currentRoom?.roomName);
   }
 }
+
+export const asUserModel = converter<UserModel>("UserModel", (data) =>
+  UserModel.fromJson(requireDataMap("UserModel", data)),
+);

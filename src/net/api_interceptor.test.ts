@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { delay, HttpResponse, type JsonBodyType, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../common/account_session";
 import { navigator } from "../platform/ui/navigator";
 import { LoadingUtil } from "../utils/loading_util";
 import { SpUtil } from "../utils/sp_util";
@@ -31,7 +32,7 @@ beforeEach(async () => {
   nav.currentRoute = "/tab";
   nav.offAllNamed.mockClear();
   toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
-  clearUser = vi.spyOn(SpUtil, "clearUser");
+  clearUser = vi.spyOn(AccountSession, "clearSession");
 });
 
 function answer(path: string, body: JsonBodyType, init?: ResponseInit) {

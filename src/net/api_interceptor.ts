@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { AccountSession } from "../common/account_session";
 import { navigator } from "../platform/ui/navigator";
 import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
-import { SpUtil } from "../utils/sp_util";
 import { ToastUtil } from "../utils/toast_util";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
@@ -85,7 +85,7 @@ export class ApiInterceptor {
       if (authorization !== "") {
         error = new AuthenticationExpiredException();
         if (this.gate.shouldHandle(authorization)) {
-          SpUtil.clearUser();
+          AccountSession.clearSession();
           setTimeout(() => this.signOut(body), 0);
         }
       }

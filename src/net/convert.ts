@@ -1,19 +1,12 @@
-import { Gift, GiftCategory, GiftList } from "../models/gift";
-import { LevelList } from "../models/level_model";
-import { Room } from "../models/room";
-import { RoomList } from "../models/room_list";
-import { UserModel } from "../models/user_model";
-import { MomentList } from "../pages/find/models/moment_list";
-import { RoomActivityWeek } from "../pages/room/models/room_activity_week";
 import { isJsonMap, type JsonMap } from "./resp_data";
-
 /** Reads a response's data into a T; `typeName` names T in the error when reading fails. */
 export interface Converter<T> {
   readonly typeName: string;
   read(data: unknown): T;
 }
 
-function converter<T>(typeName: string, read: (data: unknown) => T): Converter<T> {
+/** A named converter; model files build theirs with it. */
+export function converter<T>(typeName: string, read: (data: unknown) => T): Converter<T> {
   return { typeName, read };
 }
 
@@ -22,12 +15,14 @@ function mismatch(typeName: string, data: unknown): TypeError {
   return new TypeError(`expected ${typeName}, got ${got}`);
 }
 
-function requireMap(typeName: string, data: unknown): JsonMap {
+/** The data as a JSON object, or a TypeError naming `typeName`. */
+export function requireDataMap(typeName: string, data: unknown): JsonMap {
   if (!isJsonMap(data)) throw mismatch(typeName, data);
   return data;
 }
 
-function requireList(typeName: string, data: unknown): unknown[] {
+/** The data as a list, or a TypeError naming `typeName`. */
+export function requireDataList(typeName: string, data: unknown): unknown[] {
   if (!Array.isArray(data)) throw mismatch(typeName, data);
   return data;
 }
@@ -52,35 +47,12 @@ export const asString = converter<string>("String", (data) => {
   return data;
 });
 
-export const asList = converter<unknown[]>("List", (data) => requireList("List", data));
+export const asList = converter<unknown[]>("List", (data) => requireDataList("List", data));
 
 /** A copy of the data, which must be a JSON object. */
-export const asMap = converter<JsonMap>("Map", (data) => ({ ...requireMap("Map", data) }));
+export const asMap = converter<JsonMap>("Map", (data) => ({ ...requireDataMap("Map", data) }));
 
-export const asUserModel = converter<UserModel>("UserModel", (data) =>
-  UserModel.fromJson(requireMap("UserModel", data)),
-);
-
-export const asRoom = converter<Room>("Room", (data) => Room.fromJson(data));
-
-/** The data is the bare list of rooms. */
-export const asRoomList = converter<RoomList>("RoomList", (data) => RoomList.fromJson({ data }));
-
-export const asMomentList = converter<MomentList>("MomentList", (data) => MomentList.fromJson({ data }));
-
-export const asLevelList = converter<LevelList>("LevelList", (data) => LevelList.fromJson({ data }));
-
-/** Either {data, total} kept with the pagination, or the bare list of gifts. */
-export const asGiftList = converter<GiftList>("GiftList", (data) =>
-  GiftList.fromJson(isJsonMap(data) ? { ...data } : { data }),
-);
-
-export const asGift = converter<Gift>("Gift", (data) => Gift.fromJson(data));
-
-export const asGiftCategoryList = converter<GiftCategory[]>("List<GiftCategory>", (data) =>
-  requireList("List<GiftCategory>", data).map((element) => GiftCategory.fromJson(element)),
-);
-
-export const asRoomActivityWeek = converter<RoomActivityWeek>("RoomActivityWeek", (data) =>
-  RoomActivityWeek.fromJson(data),
-);
+export { asRoom } from "../models/room";
+export { asRoomList } from "../models/room_list";
+// Callers not yet moved to the model files' imports.
+export { asUserModel } from "../models/user_model";

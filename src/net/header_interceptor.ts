@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from "axios";
+import { AccountSession } from "../common/account_session";
 import { SpUtil } from "../utils/sp_util";
 
 /** Sign-in requests that carry the install id for attribution once the agreement is accepted. */
@@ -38,7 +39,7 @@ export function pathOf(url: string | undefined): string {
 export class HeaderInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const prefs: HeaderPrefs = {
-      token: SpUtil.getString("token"),
+      token: AccountSession.token,
       installId: SpUtil.getString("attribution.install"),
       isFirst: SpUtil.getBool("isFirst"),
     };

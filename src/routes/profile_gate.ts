@@ -1,5 +1,5 @@
+import { AccountSession } from "../common/account_session";
 import type { RouteMiddleware } from "../platform/ui/navigator";
-import { SpUtil } from "../utils/sp_util";
 
 /** The routes anyone may open: the splash and the sign-in and profile pages. */
 export const publicRoutes: readonly string[] = [
@@ -29,10 +29,6 @@ export function profileGateTarget(
 /** Sends users without a session to sign in and users with an unfinished profile to complete it. */
 export class ProfileGate implements RouteMiddleware {
   redirect(route: string | undefined): string | undefined {
-    return profileGateTarget(
-      route,
-      SpUtil.getString("token"),
-      SpUtil.getBool("profileComplete", { defValue: null }),
-    );
+    return profileGateTarget(route, AccountSession.token, AccountSession.profileComplete);
   }
 }

@@ -1,4 +1,4 @@
-import { asUserModel } from "../net/convert";
+import { asUserModel } from "../models/user_model";
 import { getRequest } from "../net/request";
 
 function normalize(id: string | null | undefined): string {

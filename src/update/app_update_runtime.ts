@@ -1,4 +1,4 @@
-import { OpfsFileStore } from "../platform/files/opfs_file_store";
+import { appFileStore } from "../platform/files/file_stores";
 import { urlLauncher } from "../platform/url_launcher/url_launchers";
 import { SpUtil } from "../utils/sp_util";
 import { ApkInstallUtil } from "./apk_install_util";
@@ -23,7 +23,7 @@ let controller: AppUpdateController | undefined;
 let downloader: AppUpdateDownloader | undefined;
 
 function createController(): AppUpdateController {
-  downloader ??= new AppUpdateDownloader(new OpfsFileStore());
+  downloader ??= new AppUpdateDownloader(appFileStore());
   const packageDownloader = downloader;
   return new AppUpdateController({
     currentBuild: async () => parseBuild((await readPackageInfo()).buildNumber),

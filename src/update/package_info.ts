@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { appInfoSource } from "../platform/app_info/app_info";
 
 /** The installed package as the update check describes it. */
 export interface PackageInfo {
@@ -18,10 +17,8 @@ function setting(name: string, fallback: string): string {
  * (VITE_APP_BUILD_NUMBER, VITE_APP_VERSION_NAME, VITE_APP_PACKAGE_NAME).
  */
 export async function readPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
-    return { buildNumber: info.build, versionName: info.version, packageName: info.id };
-  }
+  const info = await appInfoSource().read();
+  if (info) return { buildNumber: info.build, versionName: info.version, packageName: info.id };
   return {
     buildNumber: setting("VITE_APP_BUILD_NUMBER", "1"),
     versionName: setting("VITE_APP_VERSION_NAME", "0.1.0"),

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import SparkMD5 from "spark-md5";
 import { apiBase } from "../net/api_config";
-import { attributionChannel } from "../platform/channels/browser_attribution_channel";
+import { attributionChannel } from "../platform/channels/attribution_channel";
 import { log } from "./log";
 import { SpUtil } from "./sp_util";
 

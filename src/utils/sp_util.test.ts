@@ -10,9 +10,6 @@ async function open(initial: Record<string, string> = {}): Promise<void> {
   await SpUtil.getInstance();
 }
 
-/** Lets the background writes reach the store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("SpUtil reads and writes", () => {
   beforeEach(() => open());
 
@@ -101,7 +98,7 @@ describe("SpUtil without a store", () => {
     expect(await SpUtil.putString("a", "b")).toBeUndefined();
     expect(SpUtil.haveKey("a")).toBeUndefined();
     expect(store.values.has("a")).toBe(false);
-    await expect(SpUtil.setUser("t", "p", {})).rejects.toThrow();
+    expect(SpUtil.isOpen).toBe(false);
   });
 });
 
@@ -114,72 +111,5 @@ describe("SpUtil.getInstance", () => {
     expect(a).toBe(b);
     expect(await SpUtil.getInstance()).toBe(a);
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("SpUtil session", () => {
-  beforeEach(() => open({ isFirst: "true", "attribution.install": "inst-1" }));
-
-  it("stores a full sign-in, reading the id from a numeric text", async () => {
-    await SpUtil.setUser("tok", "13800000000", {
-      id: "42",
-      uuid: "im42",
-      nickName: "小明",
-      avatar: "https://a/b.png",
-      userSign: null,
-    });
-    expect(SpUtil.getInt("userId")).toBe(42);
-    expect(SpUtil.getString("token")).toBe("tok");
-    expect(SpUtil.getString("txUserId")).toBe("im42");
-    expect(SpUtil.getString("name")).toBe("小明");
-    expect(SpUtil.getString("userSign")).toBe("");
-    expect(SpUtil.haveKey("userSign")).toBe(true);
-  });
-
-  it("stores only token and phone for an empty user", async () => {
-    await SpUtil.setUser("tok", null, {});
-    await settle();
-    expect([...store.values.keys()].sort()).toEqual(["attribution.install", "isFirst", "phone", "token"]);
-    expect(SpUtil.getString("phone")).toBe("");
-  });
-
-  it.each([
-    ["a non-numeric id", { id: "abc" }],
-    ["a fractional id", { id: 4.5 }],
-    ["a non-text nickName", { id: 7, nickName: 12 }],
-    ["a non-text userSign", { id: 7, uuid: "u", userSign: { x: 1 } }],
-  ])("writes nothing for %s", async (_name, user) => {
-    await SpUtil.setUser("old", "1", { id: 1, nickName: "old" });
-    await expect(SpUtil.setUser("new", "2", user)).rejects.toThrow(TypeError);
-    await settle();
-    expect(SpUtil.getString("token")).toBe("old");
-    expect(SpUtil.getString("phone")).toBe("1");
-    expect(SpUtil.getInt("userId")).toBe(1);
-    expect(store.values.get("token")).toBe("old");
-  });
-
-  it("clears every session key at once and keeps the agreement flag and install id", async () => {
-    await SpUtil.setUser("tok", "138", { id: 9, uuid: "u", nickName: "n", avatar: "a", userSign: "s" });
-    await SpUtil.putBool("profileComplete", true);
-    await SpUtil.putString("faceAuthApplyNo", "f1");
-    await SpUtil.putString("faceAuthRegisterUrl", "https://f");
-    SpUtil.clearUser();
-    for (const key of [
-      "token",
-      "profileComplete",
-      "userId",
-      "txUserId",
-      "name",
-      "avatar",
-      "phone",
-      "userSign",
-    ]) {
-      expect(SpUtil.haveKey(key), key).toBe(false);
-    }
-    expect(SpUtil.haveKey("faceAuthApplyNo")).toBe(false);
-    expect(SpUtil.getBool("isFirst")).toBe(true);
-    expect(SpUtil.getString("attribution.install")).toBe("inst-1");
-    await settle();
-    expect([...store.values.keys()].sort()).toEqual(["attribution.install", "isFirst"]);
   });
 });

@@ -1,4 +1,3 @@
-import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { logLine } from "./log";
 
@@ -7,31 +6,10 @@ type Stored = string | boolean | number | string[];
 
 type Json = Record<string, unknown>;
 
-/** The session keys removed on sign-out, in removal order. */
-const SESSION_KEYS = [
-  "token",
-  "profileComplete",
-  "userId",
-  "txUserId",
-  "name",
-  "avatar",
-  "phone",
-  "userSign",
-  "faceAuthApplyNo",
-  "faceAuthRegisterUrl",
-] as const;
-
-/** The user object's text fields and the keys they are stored under. */
-const USER_TEXT_FIELDS = [
-  ["uuid", "txUserId"],
-  ["nickName", "name"],
-  ["avatar", "avatar"],
-  ["userSign", "userSign"],
-] as const;
-
 const DECIMAL_INT = /^[+-]?\d+$/;
 
-function parseDecimalInt(text: string): number | undefined {
+/** A decimal integer text as a safe integer; undefined for anything else. */
+export function parseDecimalInt(text: string): number | undefined {
   if (!DECIMAL_INT.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
@@ -51,7 +29,7 @@ function defaultOr<D>(opts: { defValue?: D } | undefined, fallback: D): D {
  * in call order.
  */
 export class SpUtil {
-  private static store: PreferenceStore = new CapacitorPreferenceStore();
+  private static store: PreferenceStore | undefined;
   /** The open store's image; null until opened, and for the whole run when opening failed. */
   private static image: Map<string, Stored> | null = null;
   private static facade: SpUtil | null = null;
@@ -61,7 +39,7 @@ export class SpUtil {
 
   private constructor() {}
 
-  /** Test seam: the next `getInstance` opens this store; everything read before is forgotten. */
+  /** The next `getInstance` opens this store (the app's pick at start-up, a memory store in tests); everything read before is forgotten. */
   static installStore(store: PreferenceStore): void {
     SpUtil.generation++;
     SpUtil.store = store;
@@ -87,7 +65,9 @@ export class SpUtil {
 
   private static async init(generation: number): Promise<void> {
     try {
-      const loaded = await SpUtil.store.load();
+      const store = SpUtil.store;
+      if (!store) throw new Error("no preference store installed");
+      const loaded = await store.load();
       if (generation === SpUtil.generation) SpUtil.image = new Map(Object.entries(loaded));
     } catch (error) {
       logLine(`SpUtil init failed: ${String(error)}\n${error instanceof Error ? error.stack : ""}`);
@@ -164,56 +144,27 @@ export class SpUtil {
   }
 
   static remove(key: string): Promise<boolean | undefined> {
-    const image = SpUtil.image;
-    if (!image) return Promise.resolve(undefined);
+    const { image, store } = SpUtil;
+    if (!image || !store) return Promise.resolve(undefined);
     image.delete(key);
-    return SpUtil.persist(key, () => SpUtil.store.remove(key));
+    return SpUtil.persist(key, () => store.remove(key));
+  }
+
+  /** Whether the store opened; writes before that, or after a failed opening, are dropped. */
+  static get isOpen(): boolean {
+    return SpUtil.image !== null;
   }
 
   static haveKey(key: string): boolean | undefined {
     return SpUtil.image?.has(key);
   }
 
-  /**
-   * Stores a sign-in. The whole user object is checked before the first write, so a bad field leaves the
-   * previous session untouched instead of half replaced.
-   */
-  static async setUser(
-    token: string,
-    phone: string | null | undefined,
-    user: Json | null | undefined,
-  ): Promise<void> {
-    const fields = user ?? {};
-    const hasUser = Object.keys(fields).length > 0;
-    const rawId = fields.id ?? -1;
-    const userId = parseDecimalInt(String(rawId));
-    if (userId === undefined) throw new TypeError(`user id is not a decimal integer: ${String(rawId)}`);
-    const texts: [string, string][] = [];
-    for (const [field, key] of USER_TEXT_FIELDS) {
-      const value = fields[field] ?? "";
-      if (typeof value !== "string") throw new TypeError(`user "${field}" is not a text`);
-      texts.push([key, value]);
-    }
-    if (!SpUtil.image) throw new Error("SpUtil: the preference store is not open");
-
-    await SpUtil.putString("token", token);
-    await SpUtil.putString("phone", phone ?? "");
-    if (!hasUser) return;
-    await SpUtil.putInt("userId", userId);
-    for (const [key, value] of texts) await SpUtil.putString(key, value);
-  }
-
-  /** Removes the session keys; reads see them gone at once, the store catches up in the background. */
-  static clearUser(): void {
-    for (const key of SESSION_KEYS) void SpUtil.remove(key);
-  }
-
   private static write(key: string, value: Stored): Promise<boolean | undefined> {
-    const image = SpUtil.image;
-    if (!image) return Promise.resolve(undefined);
+    const { image, store } = SpUtil;
+    if (!image || !store) return Promise.resolve(undefined);
     image.set(key, value);
     const text = textOf(value);
-    return SpUtil.persist(key, () => SpUtil.store.set(key, text));
+    return SpUtil.persist(key, () => store.set(key, text));
   }
 
   /** Runs store writes one after another so the store ends in the order the calls were made. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/browser_h5_face_verify_channel";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
+import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
 import { setPlatformPermissions } from "../platform/permissions/platform_permissions";

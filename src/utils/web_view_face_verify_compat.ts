@@ -1,4 +1,4 @@
-import { h5FaceVerifyChannel } from "../platform/channels/browser_h5_face_verify_channel";
+import { h5FaceVerifyChannel } from "../platform/channels/h5_face_verify_channel";
 import { isPlatformChannelError } from "../platform/channels/method_channel";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { isFaceVerifyPage } from "./face_verify_config";

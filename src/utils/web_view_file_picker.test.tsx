@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/browser_h5_face_verify_channel";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
+import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
 import { MemoryFileStore } from "../platform/files/memory_file_store";
 import { FakeMediaAsset, FakeMediaPicker } from "../platform/media/fake_media_picker";

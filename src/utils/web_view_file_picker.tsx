@@ -1,5 +1,5 @@
 import type { FileStore } from "../platform/files/file_store";
-import { OpfsFileStore } from "../platform/files/opfs_file_store";
+import { appFileStore } from "../platform/files/file_stores";
 import type { MediaAsset } from "../platform/media/media_asset";
 import { DEFAULT_CAMERA_SETTINGS } from "../platform/media/media_picker";
 import { mediaPicker } from "../platform/media/media_pickers";
@@ -43,8 +43,7 @@ export function setWebViewSaveStore(store: FileStore | undefined): void {
 }
 
 function webViewSaveStore(): FileStore {
-  saveStore ??= new OpfsFileStore();
-  return saveStore;
+  return saveStore ?? appFileStore();
 }
 
 function normalised(acceptTypes: readonly string[]): string[] {

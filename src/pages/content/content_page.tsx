@@ -1,9 +1,6 @@
 import { SpinLoading } from "antd-mobile";
-import { isAxiosError } from "axios";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { isJsonMap, readText } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { useRouteArguments } from "../../platform/ui/route_scope";
@@ -14,6 +11,8 @@ import {
   ContentPageController,
   contentCodeOf,
   DEFAULT_CONTENT_TITLE,
+  type LevelRuleEntry,
+  loadLevelRuleEntries,
   TEXT_NOT_READY,
 } from "./content_page_controller";
 
@@ -130,11 +129,6 @@ export async function openContentPage(code: string): Promise<void> {
   await navigator.toNamed(CONTENT_PAGE_ROUTE, { arguments: { code } });
 }
 
-interface LevelRuleEntry {
-  title: string;
-  code: string;
-}
-
 function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close: (code?: string) => void }) {
   return (
     <div
@@ -182,22 +176,11 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
 
 /** The sheet of the four level rule pages; a tapped row opens its page after the sheet closes. */
 export async function showLevelIntroSheet(): Promise<void> {
-  let data: unknown;
-  try {
-    data = await getRequest("/app/content/pages", { data: { codes: LEVEL_RULE_CODES }, errorToast: false });
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
+  const entries = await loadLevelRuleEntries(LEVEL_RULE_CODES);
+  if (entries === undefined) {
     ToastUtil.show(TEXT_NOT_READY);
     return;
   }
-  if (!Array.isArray(data) || data.length === 0) {
-    ToastUtil.show(TEXT_NOT_READY);
-    return;
-  }
-  const entries = data.filter(isJsonMap).map((entry) => ({
-    title: entry.title === null || entry.title === undefined ? DEFAULT_CONTENT_TITLE : readText(entry.title),
-    code: readText(entry.code),
-  }));
   const code = await overlays.showBottomSheet<string>((close) => (
     <LevelIntroSheet entries={entries} close={close} />
   ));

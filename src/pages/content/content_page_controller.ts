@@ -33,6 +33,34 @@ function textOr(json: JsonMap, key: string, fallback: string): string {
   return value === null || value === undefined ? fallback : readText(value);
 }
 
+export interface LevelRuleEntry {
+  title: string;
+  code: string;
+}
+
+/**
+ * The level rule pages the server lists for these codes; undefined when it has none or cannot be
+ * reached (the sheet then says the content is not ready). Errors other than the request's pass on.
+ */
+export async function loadLevelRuleEntries(
+  codes: string,
+  fetch: (codes: string) => Promise<unknown> = (c) =>
+    getRequest("/app/content/pages", { data: { codes: c }, errorToast: false }),
+): Promise<LevelRuleEntry[] | undefined> {
+  let data: unknown;
+  try {
+    data = await fetch(codes);
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    return undefined;
+  }
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  return data.filter(isJsonMap).map((entry) => ({
+    title: entry.title === null || entry.title === undefined ? DEFAULT_CONTENT_TITLE : readText(entry.title),
+    code: readText(entry.code),
+  }));
+}
+
 export interface ContentPageDeps {
   fetch: (code: string) => Promise<unknown>;
 }

@@ -3,7 +3,7 @@ import { UserInstance } from "../../common/user_instance";
 import { argbToCss } from "../../identity/identity_view";
 import { IdentityWatch } from "../../identity/identity_watch";
 import { UserRoleBadge } from "../../identity/user_role_badge";
-import { asUserModel } from "../../net/convert";
+import { asUserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { buildEmojiSpans } from "../../widgets/emoji/emoji_spans";
 import { InputWidget } from "../../widgets/input_widget/input_widget";

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UserInstance } from "../../common/user_instance";
 import type { UserModel } from "../../models/user_model";
-import { asUserModel } from "../../net/convert";
+import { asUserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
-import { BrowserRtcCloud } from "../../platform/rtc/browser_rtc_cloud";
 import { sharedRtcCloud } from "../../platform/rtc/rtc";
 import type { RoomFailure } from "../../room/room_failure";
 import { RoomSession } from "../../room/room_session";
@@ -59,9 +58,10 @@ export function viewOf(snapshot: RoomSnapshot | undefined): RoomDebugView {
 }
 
 function defaultAudioLine(): string {
-  const engine = sharedRtcCloud();
-  if (!(engine instanceof BrowserRtcCloud)) return "";
-  const state = engine.state;
+  // Only the browser engine reports where it is; others show no line.
+  const state = (sharedRtcCloud() as { state?: { inRoom: boolean; entering: boolean; strRoomId: string } })
+    .state;
+  if (state === undefined) return "";
   return state.inRoom ? `in ${state.strRoomId}` : state.entering ? "entering" : "out";
 }
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { Room } from "../../models/room";
-import { asRoomList } from "../../net/convert";
+import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";

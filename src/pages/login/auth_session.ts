@@ -1,9 +1,9 @@
+import { AccountSession } from "../../common/account_session";
 import { isJsonMap, type JsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
 import { FormatUtil } from "../../utils/format_util";
 import { log } from "../../utils/log";
 import { PendingAttribution } from "../../utils/pending_attribution";
-import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 
 /** A sign-in or profile reply that cannot become a login. */
@@ -21,7 +21,7 @@ function tokenText(value: unknown): string {
 
 /** The profile flag must be stored before any page reads it; a failed write stops the sign-in. */
 async function storeProfileFlag(complete: boolean): Promise<void> {
-  if ((await SpUtil.putBool("profileComplete", complete)) !== true) {
+  if (!(await AccountSession.setProfileComplete(complete))) {
     throw new Error("profileComplete could not be stored");
   }
 }
@@ -53,7 +53,7 @@ export class AuthSession {
     }
     const flag = Object.hasOwn(body, "profileComplete") ? body.profileComplete : user.profileComplete;
     const complete = flag === true;
-    await SpUtil.setUser(token, phone ?? "", user);
+    await AccountSession.saveSignIn(token, phone ?? "", user);
     await storeProfileFlag(complete);
     await PendingAttribution.clear();
     if (complete) {
@@ -66,12 +66,12 @@ export class AuthSession {
 
   /** Stores the completed profile of the signed-in user and opens "/tab". */
   static async finishProfile(user: JsonMap): Promise<void> {
-    const token = SpUtil.getString("token");
+    const token = AccountSession.token;
     if (token === "" || user.profileComplete !== true) {
       ToastUtil.show("资料尚未完善，请重试");
       throw new AuthStateError("资料尚未完善");
     }
-    await SpUtil.setUser(token, SpUtil.getString("phone"), user);
+    await AccountSession.saveSignIn(token, AccountSession.phone, user);
     await storeProfileFlag(true);
     await writeImProfile(user);
     void navigator.offAllNamed("/tab");

@@ -1,9 +1,9 @@
+import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { DateUtil } from "../../utils/date_util";
 import { log } from "../../utils/log";
-import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { AuthSession } from "./auth_session";
@@ -68,7 +68,7 @@ export class SetUserController extends Controller {
         this.sex = 2;
         this.sexLocked = false;
       }
-      this.nicknameController.setText(ownNickname(textOf(user.nickName), SpUtil.getString("phone")));
+      this.nicknameController.setText(ownNickname(textOf(user.nickName), AccountSession.phone));
       this.avatar = normalizeAvatarUrl(textOf(user.avatar)) ?? "";
       if (typeof user.birthday === "number" && user.birthday > 0) {
         this.birthday = birthdayText(new Date(user.birthday));

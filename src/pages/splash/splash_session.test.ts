@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../../common/account_session";
 import { getRequest } from "../../net/request";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { navigator } from "../../platform/ui/navigator";
@@ -155,7 +156,7 @@ describe("session restore", () => {
   it("a rejected token (signed out meanwhile) leads to /login, and a splash already gone does nothing", async () => {
     await signedIn();
     vi.mocked(getRequest).mockImplementationOnce(async () => {
-      SpUtil.clearUser();
+      AccountSession.clearSession();
       throw new Error("401");
     });
     const session = new SplashSession(deps);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
@@ -77,7 +78,7 @@ export class SplashSession {
   async restoreSession(): Promise<void> {
     if (this.failed && this.mounted) this.setFailed(false);
     const minimum = this.deps.wait(MIN_SPLASH_MS);
-    if (SpUtil.getString("token") === "") {
+    if (!AccountSession.signedIn) {
       await minimum;
       if (this.mounted) void navigator.offAllNamed("/login");
       return;
@@ -85,19 +86,18 @@ export class SplashSession {
     try {
       const user = await getRequest<unknown>("/app/user", { errorToast: false });
       const complete = isJsonMap(user) && user.profileComplete === true;
-      if ((await SpUtil.putBool("profileComplete", complete)) !== true)
-        throw new Error("profileComplete not stored");
+      if (!(await AccountSession.setProfileComplete(complete))) throw new Error("profileComplete not stored");
     } catch {
       await minimum;
       if (!this.mounted) return;
-      if (SpUtil.getString("token") !== "") this.setFailed(true);
+      if (AccountSession.signedIn) this.setFailed(true);
       else void navigator.offAllNamed("/login");
       return;
     }
     await this.releaseFenceCapped();
     await minimum;
     if (this.mounted)
-      void navigator.offAllNamed(SpUtil.getBool("profileComplete") === true ? "/tab" : "/setUser");
+      void navigator.offAllNamed(AccountSession.profileComplete === true ? "/tab" : "/setUser");
   }
 
   /** The splash left the screen: nothing more is shown or opened. */

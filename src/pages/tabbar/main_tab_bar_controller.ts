@@ -1,6 +1,6 @@
+import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
-import { UserModel } from "../../models/user_model";
-import { asUserModel } from "../../net/convert";
+import { asUserModel, UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
@@ -198,7 +198,7 @@ export class MainTabBarController extends Controller {
   private applyKnownTeenMode(): void {
     try {
       const known = SpUtil.getObject(TEEN_MODE_KNOWN_KEY);
-      if (known && known.userId === SpUtil.getInt("userId") && known.on === true)
+      if (known && known.userId === AccountSession.numericUserId && known.on === true)
         this.setTeenModeEnabled(true);
     } catch {
       // an unreadable value is replaced by the next answer
@@ -206,7 +206,7 @@ export class MainTabBarController extends Controller {
   }
 
   private async rememberTeenMode(on: boolean): Promise<void> {
-    await SpUtil.putObject(TEEN_MODE_KNOWN_KEY, { userId: SpUtil.getInt("userId"), on });
+    await SpUtil.putObject(TEEN_MODE_KNOWN_KEY, { userId: AccountSession.numericUserId, on });
   }
 
   private async promptAfterNextFrame(modeOn: boolean): Promise<void> {

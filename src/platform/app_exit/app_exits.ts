@@ -1,14 +1,17 @@
+import { PlatformSlot } from "../platform_slot";
 import type { AppExit } from "./app_exit";
-import { BrowserAppExit } from "./browser_app_exit";
 
-let current: AppExit | undefined;
+const slot = new PlatformSlot<AppExit>("app exit");
 
 /** The process exit of this run; tests swap in the fake. */
 export function appExit(): AppExit {
-  current ??= new BrowserAppExit();
-  return current;
+  return slot.get();
 }
 
 export function setAppExit(exit: AppExit | undefined): void {
-  current = exit;
+  slot.set(exit);
+}
+
+export function installAppExit(make: () => AppExit): void {
+  slot.install(make);
 }

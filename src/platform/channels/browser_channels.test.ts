@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakePermissions } from "../permissions/fake_permissions";
 import { setPlatformPermissions } from "../permissions/platform_permissions";
-import { ATTRIBUTION_CHANNEL, attributionChannel } from "./browser_attribution_channel";
-import { H5_FACE_VERIFY_CHANNEL, h5FaceVerifyChannel } from "./browser_h5_face_verify_channel";
+import { ATTRIBUTION_CHANNEL, attributionChannel } from "./attribution_channel";
 import { FakeMethodChannel } from "./fake_method_channel";
+import { H5_FACE_VERIFY_CHANNEL, h5FaceVerifyChannel } from "./h5_face_verify_channel";
 import { CHANNEL_NOT_IMPLEMENTED } from "./method_channel";
 import { methodChannels } from "./method_channel_registry";
 

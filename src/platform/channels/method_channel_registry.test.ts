@@ -59,4 +59,29 @@ describe("FakeMethodChannel", () => {
     expect(stopped).toBe(true);
     expect(fake.count("start")).toBe(1);
   });
+
+  it.each([
+    ["default", "refused"],
+    ["fallback", "answered by the browser"],
+  ] as const)(
+    "with a %s browser channel a native one put in answers, and a method it lacks is %s",
+    async (mode, lacking) => {
+      const registry = new MethodChannelRegistry();
+      const name = "com.zorvane.voice.live/probe";
+      const browser = new FakeMethodChannel(name);
+      browser.answerNext("only_native", "browser");
+      browser.answerNext("only_browser", "browser");
+      registry.installBrowser(name, () => browser, mode);
+      await expect(registry.channel(name).invokeMethod("only_native")).resolves.toBe("browser");
+
+      const native = new FakeMethodChannel(name);
+      native.answerNext("only_native", "native");
+      native.failNext("only_browser", CHANNEL_NOT_IMPLEMENTED, "no such method");
+      registry.register(native);
+      await expect(registry.channel(name).invokeMethod("only_native")).resolves.toBe("native");
+      const call = registry.channel(name).invokeMethod("only_browser");
+      if (lacking === "refused") await expect(call).rejects.toMatchObject({ code: CHANNEL_NOT_IMPLEMENTED });
+      else await expect(call).resolves.toBe("browser");
+    },
+  );
 });

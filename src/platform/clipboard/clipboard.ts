@@ -1,14 +1,17 @@
-import { CapacitorClipboardReader } from "./capacitor_clipboard_reader";
+import { PlatformSlot } from "../platform_slot";
 import type { ClipboardReader } from "./clipboard_reader";
 
-let current: ClipboardReader | undefined;
+const slot = new PlatformSlot<ClipboardReader>("clipboard");
 
 /** The clipboard of this run; tests swap in the fake. */
 export function clipboardReader(): ClipboardReader {
-  current ??= new CapacitorClipboardReader();
-  return current;
+  return slot.get();
 }
 
 export function setClipboardReader(reader: ClipboardReader | undefined): void {
-  current = reader;
+  slot.set(reader);
+}
+
+export function installClipboardReader(make: () => ClipboardReader): void {
+  slot.install(make);
 }

@@ -1,15 +1,18 @@
-import { BrowserImSdk } from "./browser_im_sdk";
+import { PlatformSlot } from "../platform_slot";
 import type { ImSdk } from "./im_sdk";
 
-let current: ImSdk | undefined;
+const slot = new PlatformSlot<ImSdk>("IM layer");
 
-/** The IM layer of this run; the browser implementation unless a test swapped in another. */
+/** The IM layer of this run: the app's pick unless a test swapped in another. */
 export function imSdk(): ImSdk {
-  current ??= new BrowserImSdk();
-  return current;
+  return slot.get();
 }
 
 /** Replaces the IM layer (tests pass the fake). */
 export function setImSdk(sdk: ImSdk): void {
-  current = sdk;
+  slot.set(sdk);
+}
+
+export function installImSdk(make: () => ImSdk): void {
+  slot.install(make);
 }

@@ -1,14 +1,17 @@
-import { BrowserMediaPicker } from "./browser_media_picker";
+import { PlatformSlot } from "../platform_slot";
 import type { MediaPicker } from "./media_picker";
 
-let current: MediaPicker | undefined;
+const slot = new PlatformSlot<MediaPicker>("media picker");
 
 /** The media picker of this run; tests swap in the fake. */
 export function mediaPicker(): MediaPicker {
-  current ??= new BrowserMediaPicker();
-  return current;
+  return slot.get();
 }
 
 export function setMediaPicker(picker: MediaPicker | undefined): void {
-  current = picker;
+  slot.set(picker);
+}
+
+export function installMediaPicker(make: () => MediaPicker): void {
+  slot.install(make);
 }

@@ -1,15 +1,18 @@
-import { BrowserPermissions } from "./browser_permissions";
+import { PlatformSlot } from "../platform_slot";
 import type { Permissions } from "./permissions";
 
-let current: Permissions | undefined;
+const slot = new PlatformSlot<Permissions>("permissions layer");
 
-/** The permissions layer of this run; the browser one unless a test swapped in another. */
+/** The permissions layer of this run: the app's pick unless a test swapped in another. */
 export function platformPermissions(): Permissions {
-  current ??= new BrowserPermissions();
-  return current;
+  return slot.get();
 }
 
-/** Replaces the permissions layer (tests pass the fake; undefined goes back to the browser one). */
+/** Replaces the permissions layer (tests pass the fake; undefined goes back to the app's pick). */
 export function setPlatformPermissions(permissions: Permissions | undefined): void {
-  current = permissions;
+  slot.set(permissions);
+}
+
+export function installPlatformPermissions(make: () => Permissions): void {
+  slot.install(make);
 }

@@ -80,6 +80,14 @@ afterEach(() => {
 });
 
 describe("named opens", () => {
+  it.each([
+    ["/wallet", true],
+    ["/notFound", false],
+    ["/nowhere", false],
+  ])("answers whether the table has %s", (name, known) => {
+    expect(navigator.hasRoute(name)).toBe(known);
+  });
+
   it("starts at the initial route and answers a push with the result handed to back", async () => {
     expect(names()).toEqual(["/home"]);
     const result = navigator.toNamed<number>("/a", { arguments: { id: 7 } });

@@ -113,6 +113,11 @@ export class AppNavigator {
     this.notifiedTop = undefined;
   }
 
+  /** Whether the route table has a page of this name. */
+  hasRoute(name: string): boolean {
+    return this.routesByName.has(name);
+  }
+
   /** Opens the initial route, whatever address the app was opened at; later calls do nothing. */
   start(): void {
     if (this.started || !this.config) return;

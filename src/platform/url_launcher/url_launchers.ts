@@ -1,14 +1,17 @@
-import { BrowserUrlLauncher } from "./browser_url_launcher";
+import { PlatformSlot } from "../platform_slot";
 import type { UrlLauncher } from "./url_launcher";
 
-let current: UrlLauncher | undefined;
+const slot = new PlatformSlot<UrlLauncher>("URL launcher");
 
 /** The external launcher of this run; tests swap in the fake. */
 export function urlLauncher(): UrlLauncher {
-  current ??= new BrowserUrlLauncher();
-  return current;
+  return slot.get();
 }
 
 export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
-  current = launcher;
+  slot.set(launcher);
+}
+
+export function installUrlLauncher(make: () => UrlLauncher): void {
+  slot.install(make);
 }

@@ -1,15 +1,18 @@
-import { BrowserWakeLock } from "./browser_wake_lock";
+import { PlatformSlot } from "../platform_slot";
 import type { WakeLock } from "./wake_lock";
 
-let shared: WakeLock | undefined;
+const slot = new PlatformSlot<WakeLock>("wake lock");
 
 /** The wake lock of this run, created on first use. */
 export function wakeLock(): WakeLock {
-  shared ??= new BrowserWakeLock();
-  return shared;
+  return slot.get();
 }
 
 /** Replaces the wake lock (tests pass a fake). */
 export function setWakeLock(lock: WakeLock): void {
-  shared = lock;
+  slot.set(lock);
+}
+
+export function installWakeLock(make: () => WakeLock): void {
+  slot.install(make);
 }

@@ -1,14 +1,17 @@
-import { BrowserWechatSdk } from "./browser_wechat_sdk";
+import { PlatformSlot } from "../platform_slot";
 import type { WechatSdk } from "./wechat_sdk";
 
-let current: WechatSdk | undefined;
+const slot = new PlatformSlot<WechatSdk>("WeChat SDK");
 
 /** The WeChat SDK of this run; tests swap in the fake. */
 export function wechatSdk(): WechatSdk {
-  current ??= new BrowserWechatSdk();
-  return current;
+  return slot.get();
 }
 
 export function setWechatSdk(sdk: WechatSdk | undefined): void {
-  current = sdk;
+  slot.set(sdk);
+}
+
+export function installWechatSdk(make: () => WechatSdk): void {
+  slot.install(make);
 }

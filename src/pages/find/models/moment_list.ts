@@ -1,4 +1,5 @@
 import { type JsonMap, requireMap, requireModelList } from "../../../models/json_readers";
+import { converter } from "../../../net/convert";
 
 /**
  * A page of the moments feed. Each moment stays the server's object until the feed has a model of
@@ -17,3 +18,5 @@ export class MomentList {
     return { data: this.data.map((m) => ({ ...m })) };
   }
 }
+
+export const asMomentList = converter<MomentList>("MomentList", (data) => MomentList.fromJson({ data }));

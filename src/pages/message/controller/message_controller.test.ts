@@ -1,10 +1,10 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../../../common/account_session";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
 import { setImSdk } from "../../../platform/im/im";
 import { type ImConversation, ImConversationType } from "../../../platform/im/im_sdk";
-import { SpUtil } from "../../../utils/sp_util";
 import { BADGE_REFRESH_MS, MessageController } from "./message_controller";
 
 vi.mock("../../../platform/ui/navigator", async () => {
@@ -57,7 +57,7 @@ describe("badge counters", () => {
   it("drops answers that arrive after the token changed or the controller closed", async () => {
     server.use(
       mock.get("*/app/support", async () => {
-        SpUtil.clearUser();
+        AccountSession.clearSession();
         return HttpResponse.json({ code: 200, data: { unread: 7 } });
       }),
     );
@@ -72,7 +72,7 @@ describe("badge counters", () => {
     server.use(mock.get("*/app/support", () => HttpResponse.json({ code: 500, msg: "x" })));
     await c.refreshSupport();
     expect(c.supportUnread).toBe(4);
-    SpUtil.clearUser();
+    AccountSession.clearSession();
     await c.refreshPrivateUnread();
     await c.refreshSystem();
     expect([c.privateUnread, c.systemUnread]).toEqual([0, 0]);

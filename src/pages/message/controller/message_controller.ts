@@ -1,3 +1,4 @@
+import { AccountSession } from "../../../common/account_session";
 import { getRequest, request } from "../../../net/request";
 import { imSdk } from "../../../platform/im/im";
 import {
@@ -7,7 +8,6 @@ import {
   ImConversationType,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
-import { SpUtil } from "../../../utils/sp_util";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
@@ -57,7 +57,7 @@ export class MessageController extends Controller {
 
   /** Recounts the one-to-one unread messages (the official sender left out). */
   async refreshPrivateUnread(): Promise<void> {
-    const token = SpUtil.getString("token");
+    const token = AccountSession.token;
     if (token === "") {
       this.privateUnread = 0;
       this.update(["support"]);
@@ -73,7 +73,7 @@ export class MessageController extends Controller {
 
   /** The customer-service unread count. */
   async refreshSupport(): Promise<void> {
-    const token = SpUtil.getString("token");
+    const token = AccountSession.token;
     if (token === "") return;
     try {
       const data = await getRequest<Record<string, unknown> | null>("/app/support", { errorToast: false });
@@ -87,7 +87,7 @@ export class MessageController extends Controller {
 
   /** The system-notice unread count. */
   async refreshSystem(): Promise<void> {
-    const token = SpUtil.getString("token");
+    const token = AccountSession.token;
     if (token === "") {
       this.systemUnread = 0;
       this.update(["support"]);
@@ -110,7 +110,7 @@ export class MessageController extends Controller {
    * cache, when it lands, decides what `force` skips.
    */
   async refreshPresence(_force: boolean): Promise<void> {
-    const token = SpUtil.getString("token");
+    const token = AccountSession.token;
     if (token === "") return;
     const ids = await this.partnerIds();
     if (ids.length === 0 || this.isStale(token)) return;
@@ -132,7 +132,7 @@ export class MessageController extends Controller {
   }
 
   private isStale(token: string): boolean {
-    return this.isClosed || SpUtil.getString("token") !== token;
+    return this.isClosed || !AccountSession.isCurrent(token);
   }
 
   private async conversations(): Promise<ImConversation[] | undefined> {

@@ -7,6 +7,7 @@ import {
   readTextFlag,
   requireMap,
 } from "../../../models/json_readers";
+import { converter } from "../../../net/convert";
 
 const MODEL = "RoomActivityWeek";
 
@@ -81,3 +82,7 @@ export class RoomActivityWeek {
     return w;
   }
 }
+
+export const asRoomActivityWeek = converter<RoomActivityWeek>("RoomActivityWeek", (data) =>
+  RoomActivityWeek.fromJson(data),
+);

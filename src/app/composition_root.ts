@@ -1,0 +1,52 @@
+import { installAppExit } from "../platform/app_exit/app_exits";
+import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
+import { installAppInfoSource } from "../platform/app_info/app_info";
+import { CapacitorAppInfo } from "../platform/app_info/capacitor_app_info";
+import { ATTRIBUTION_CHANNEL } from "../platform/channels/attribution_channel";
+import { BrowserAttributionChannel } from "../platform/channels/browser_attribution_channel";
+import { BrowserH5FaceVerifyChannel } from "../platform/channels/browser_h5_face_verify_channel";
+import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
+import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
+import { methodChannels } from "../platform/channels/method_channel_registry";
+import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipboard_reader";
+import { installClipboardReader } from "../platform/clipboard/clipboard";
+import { installAppFileStore } from "../platform/files/file_stores";
+import { OpfsFileStore } from "../platform/files/opfs_file_store";
+import { BrowserImSdk } from "../platform/im/browser_im_sdk";
+import { installImSdk } from "../platform/im/im";
+import { BrowserMediaPicker } from "../platform/media/browser_media_picker";
+import { installMediaPicker } from "../platform/media/media_pickers";
+import { BrowserPermissions } from "../platform/permissions/browser_permissions";
+import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
+import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
+import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher";
+import { installUrlLauncher } from "../platform/url_launcher/url_launchers";
+import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
+import { installWakeLock } from "../platform/wake_lock/wake_locks";
+import { BrowserWechatSdk } from "../platform/wechat/browser_wechat_sdk";
+import { installWechatSdk } from "../platform/wechat/wechat";
+import { SpUtil } from "../utils/sp_util";
+
+/**
+ * The one place that picks the platform implementations of this run. `main` calls it before
+ * anything else; each is made on first use. Tests start from the same picks and put fakes in
+ * through each layer's setter.
+ */
+export function installPlatform(): void {
+  SpUtil.installStore(new CapacitorPreferenceStore());
+  installImSdk(() => new BrowserImSdk());
+  installWechatSdk(() => new BrowserWechatSdk());
+  installMediaPicker(() => new BrowserMediaPicker());
+  installPlatformPermissions(() => new BrowserPermissions());
+  installUrlLauncher(() => new BrowserUrlLauncher());
+  installAppExit(() => new BrowserAppExit());
+  installAppInfoSource(() => new CapacitorAppInfo());
+  installClipboardReader(() => new CapacitorClipboardReader());
+  installWakeLock(() => new BrowserWakeLock());
+  installAppFileStore(() => new OpfsFileStore());
+  methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
+  methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
+  methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
+  // Room picks (the RTC engine with its admission check and speaking-level relay) belong here too;
+  // they are still made by the room session's ports, and must stay out of the start-up bundle.
+}
