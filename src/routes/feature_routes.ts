@@ -49,6 +49,30 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  {
+    name: "/union",
+    page: lazyBoundPage(() => import("../pages/guild/union/union_page"), myBinding),
+  },
+  {
+    name: "/myUnion",
+    page: lazyBoundPage(() => import("../pages/guild/my_union/my_union_page"), myBinding),
+  },
+  {
+    name: "/unionManage",
+    page: lazyBoundPage(() => import("../pages/guild/union_manage/union_manage_page"), myBinding),
+  },
+  {
+    name: "/anchorManage",
+    page: lazyBoundPage(() => import("../pages/guild/anchor_manage/anchor_manage_page"), myBinding),
+  },
+  {
+    name: "/signManage",
+    page: lazyBoundPage(() => import("../pages/guild/request_manage/sign_manage_page"), myBinding),
+  },
+  {
+    name: "/cancelManage",
+    page: lazyBoundPage(() => import("../pages/guild/request_manage/cancel_manage_page"), myBinding),
+  },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
