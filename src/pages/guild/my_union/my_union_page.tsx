@@ -30,7 +30,7 @@ export function MyUnionPage() {
       <CustomRefreshView
         onRefresh={() => c.loadData()}
         child={
-          <div style={{ padding: `0 ${w(16)} ${w(24)}` }}>
+          <div data-testid="my-union-lines" style={{ padding: `0 ${w(16)} ${w(24)}` }}>
             {myUnionLines(mine).map((line) => (
               <div
                 key={line.label}
