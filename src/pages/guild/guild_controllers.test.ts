@@ -195,6 +195,14 @@ describe("AnchorManageController", () => {
     expect(api.of("POST /app/guild/setManager")[0].form).toEqual({ guildUserId: "5", manager: field });
     expect(toast).toHaveBeenCalledWith(message);
   });
+
+  it("shows the server's refusal of a manager change, HTTP 403 included, and frees the buttons", async () => {
+    api.answer("POST /app/guild/setManager", { status: 403, code: 403, msg: "只有公会长可以设置管理员" });
+    const c = new AnchorManageController(fakeGuildUi().ui);
+    expect(await c.setManager(5, true)).toBe(false);
+    expect(toast).toHaveBeenCalledWith("只有公会长可以设置管理员");
+    expect([c.changingMemberId, c.busy]).toEqual([undefined, false]);
+  });
 });
 
 describe("request pages", () => {

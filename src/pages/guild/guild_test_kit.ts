@@ -11,7 +11,8 @@ export interface Seen {
   form: Record<string, string>;
 }
 
-type Reply = { code?: number; msg?: string; data?: unknown };
+/** `status` sends the envelope with that HTTP status, as a refusing server does. */
+type Reply = { code?: number; msg?: string; data?: unknown; status?: number };
 type Answer = Reply | ((seen: Seen) => Reply | Promise<Reply>);
 
 /** A fake guild server: one answer per "METHOD path" (or per call, in order), every request recorded. */
@@ -33,8 +34,8 @@ export function guildServer(server: Pick<SetupServer, "use">) {
       const queue = answers.get(entry.key);
       const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0];
       if (answer === undefined) return HttpResponse.json({ code: 404, msg: `no answer for ${entry.key}` });
-      const reply = typeof answer === "function" ? await answer(entry) : answer;
-      return HttpResponse.json({ code: 200, msg: "ok", ...reply });
+      const { status, ...reply } = typeof answer === "function" ? await answer(entry) : answer;
+      return HttpResponse.json({ code: 200, msg: "ok", ...reply }, { status: status ?? 200 });
     }),
   );
   return {
