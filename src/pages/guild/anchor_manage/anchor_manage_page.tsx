@@ -3,10 +3,16 @@ import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { NetImage } from "../../../widgets/net_image";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { SearchInput } from "../../../widgets/search_input";
-import { EmptyListState, IdLine, pageStyle, RowButton, scrollArea } from "../widgets/guild_widgets";
+import {
+  EmptyListState,
+  IdLine,
+  pageStyle,
+  RowButton,
+  RowPicture,
+  scrollArea,
+} from "../widgets/guild_widgets";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
 
@@ -67,13 +73,7 @@ export function AnchorManagePage() {
                     }}
                   >
                     <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
-                      <NetImage
-                        url={row.avatar}
-                        width={w(48)}
-                        height={w(48)}
-                        fit="cover"
-                        borderRadius={w(24)}
-                      />
+                      <RowPicture url={row.avatar} size={48} radius={24} />
                       <div style={{ flex: 1, minWidth: 0 }}>
                         <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
                           <span

@@ -3,10 +3,16 @@ import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { NetImage } from "../../../widgets/net_image";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { SearchInput } from "../../../widgets/search_input";
-import { EmptyListState, IdLine, pageStyle, RowButton, scrollArea } from "../widgets/guild_widgets";
+import {
+  EmptyListState,
+  IdLine,
+  pageStyle,
+  RowButton,
+  RowPicture,
+  scrollArea,
+} from "../widgets/guild_widgets";
 import type { RequestManageController } from "./request_manage_controller";
 
 /** The join or exit request page: search, the rows and their two buttons. */
@@ -47,13 +53,7 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
                         background: "#FFFFFF",
                       }}
                     >
-                      <NetImage
-                        url={row.avatar}
-                        width={w(48)}
-                        height={w(48)}
-                        fit="cover"
-                        borderRadius={w(24)}
-                      />
+                      <RowPicture url={row.avatar} size={48} radius={24} />
                       <div style={{ flex: 1, minWidth: 0 }}>
                         <div
                           style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}

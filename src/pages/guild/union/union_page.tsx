@@ -6,10 +6,9 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { NetImage } from "../../../widgets/net_image";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import type { GuildSummary } from "../models/guild_summary";
-import { pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 
@@ -57,7 +56,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
         background: "#FFFFFF",
       }}
     >
-      <NetImage url={guild.guildAvatar} width={w(56)} height={w(56)} fit="cover" borderRadius={w(8)} />
+      <RowPicture url={guild.guildAvatar} size={56} radius={8} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
           {guild.guildName}

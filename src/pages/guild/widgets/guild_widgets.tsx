@@ -4,6 +4,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
+import { NetImage } from "../../../widgets/net_image";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 
 export const pageStyle: CSSProperties = {
@@ -133,5 +134,32 @@ export function EntryCard({ title, line, onTap }: { title: string; line: string;
         <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
       </button>
     </Card>
+  );
+}
+
+/** A picture of a list row, with a light tile while it loads or when there is none. */
+export function RowPicture({ url, size, radius }: { url: string; size: number; radius: number }) {
+  const tile = (
+    <div
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(radius),
+        background: AppColors.disabledSurface,
+      }}
+    />
+  );
+  return (
+    <div style={{ flex: "none", width: w(size), height: w(size) }}>
+      <NetImage
+        url={url}
+        width={w(size)}
+        height={w(size)}
+        fit="cover"
+        borderRadius={w(radius)}
+        placeholder={tile}
+        errorWidget={tile}
+      />
+    </div>
   );
 }
