@@ -3,6 +3,7 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
+const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -73,6 +74,16 @@ const rows: RoutePage[] = [
     name: "/cancelManage",
     page: lazyBoundPage(() => import("../pages/guild/request_manage/cancel_manage_page"), myBinding),
   },
+  {
+    name: "/guildFlow",
+    page: lazyBoundPage(() => import("../pages/guild/flow/guild_flow_page"), myBinding),
+  },
+  {
+    name: "/guildRate",
+    page: lazyBoundPage(() => import("../pages/guild/rate/guild_rate_page"), guildRateBinding),
+  },
+  // A room's points page, pushed from the rate page's room list with the room's entry.
+  { name: "/guildRoomRate", page: lazyPage(() => import("../pages/guild/rate/guild_room_rate_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -23,6 +23,8 @@ export const AppColors = {
   disabledSurface: "#EEEEEE",
   disabledText: "#AAAAAA",
   divider: "#F0F0F0",
+  success: "#2DBE7E",
+  platformShare: "#D5D5DD",
 } as const;
 
 /** Half of a length, for pill corners. */

@@ -12,6 +12,7 @@ import {
   nextGuildUserId,
   seedGuilds,
 } from "./guild_book";
+import { registerGuildRateRoutes } from "./guild_rate_routes";
 import {
   canSetManager,
   forbidden,
@@ -81,6 +82,7 @@ function matches(ctx: StandinContext, userId: number, name: string): boolean {
 /** The guild area: the square, joining and leaving, and the management pages of owners and managers. */
 export const guildModule: StandinModule = (app: FastifyInstance, ctx: StandinContext) => {
   ctx.state.addSeed(seedGuilds);
+  registerGuildRateRoutes(app, ctx);
 
   app.get("/app/guild/mine", async (req) => {
     const { user, book } = callerOf(ctx, req);

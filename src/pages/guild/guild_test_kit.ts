@@ -78,6 +78,7 @@ export function fakeGuildUi(argument?: unknown) {
       dialogs.push({ title, content, work });
     },
     confirm: async () => true,
+    confirmWith: async () => true,
     open: async (route, args) => {
       opened.push([route, args]);
     },

@@ -9,6 +9,8 @@ export interface GuildUi {
   confirmRun(title: string, content: string, work: () => Promise<boolean>): void;
   /** A two-button dialog; true only when "确定" was pressed. */
   confirm(title: string, content: string): Promise<boolean>;
+  /** A two-button dialog with its own confirm text; true only when that was pressed. */
+  confirmWith(title: string, content: string, confirmText: string): Promise<boolean>;
   /** Pushes a page; settles when it closes. */
   open(route: string, args?: unknown): Promise<unknown>;
   /** Replaces the top page. */
@@ -21,6 +23,8 @@ export const defaultGuildUi: GuildUi = {
   confirmRun: (title, content, work) =>
     DialogUtil.show(createElement(RunConfirmDialog, { title, content, work })),
   confirm: (title, content) => DialogUtil.confirm(title, content, "确定", { cancelText: "取消" }),
+  confirmWith: (title, content, confirmText) =>
+    DialogUtil.confirm(title, content, confirmText, { cancelText: "取消" }),
   open: (route, args) => navigator.toNamed(route, args === undefined ? {} : { arguments: args }),
   replace: (route, args) => {
     void navigator.offNamed(route, args === undefined ? {} : { arguments: args });

@@ -1,4 +1,5 @@
 import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";
+import { GuildFlowController } from "../../pages/guild/flow/guild_flow_controller";
 import { MyUnionController } from "../../pages/guild/my_union/my_union_controller";
 import { CancelManageController } from "../../pages/guild/request_manage/cancel_manage_controller";
 import { SignManageController } from "../../pages/guild/request_manage/sign_manage_controller";
@@ -20,6 +21,7 @@ const controllers: ControllerList = [
   AnchorManageController,
   SignManageController,
   CancelManageController,
+  GuildFlowController,
 ];
 
 /** The shared binding of the personal-centre routes. */
