@@ -22,6 +22,8 @@
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
+ *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
+ *                           chevron_right_grey
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -82,6 +84,12 @@ const ICON_NAMES = [
   "rank_3",
   "avatar",
   "rank_rule",
+  "guild_anchor",
+  "guild_sign",
+  "guild_cancel",
+  "guild_square",
+  "chevron_right_white",
+  "chevron_right_grey",
 ];
 
 function attrs(text) {

@@ -3,6 +3,7 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
+const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -49,6 +50,40 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  {
+    name: "/union",
+    page: lazyBoundPage(() => import("../pages/guild/union/union_page"), myBinding),
+  },
+  {
+    name: "/myUnion",
+    page: lazyBoundPage(() => import("../pages/guild/my_union/my_union_page"), myBinding),
+  },
+  {
+    name: "/unionManage",
+    page: lazyBoundPage(() => import("../pages/guild/union_manage/union_manage_page"), myBinding),
+  },
+  {
+    name: "/anchorManage",
+    page: lazyBoundPage(() => import("../pages/guild/anchor_manage/anchor_manage_page"), myBinding),
+  },
+  {
+    name: "/signManage",
+    page: lazyBoundPage(() => import("../pages/guild/request_manage/sign_manage_page"), myBinding),
+  },
+  {
+    name: "/cancelManage",
+    page: lazyBoundPage(() => import("../pages/guild/request_manage/cancel_manage_page"), myBinding),
+  },
+  {
+    name: "/guildFlow",
+    page: lazyBoundPage(() => import("../pages/guild/flow/guild_flow_page"), myBinding),
+  },
+  {
+    name: "/guildRate",
+    page: lazyBoundPage(() => import("../pages/guild/rate/guild_rate_page"), guildRateBinding),
+  },
+  // A room's points page, pushed from the rate page's room list with the room's entry.
+  { name: "/guildRoomRate", page: lazyPage(() => import("../pages/guild/rate/guild_room_rate_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

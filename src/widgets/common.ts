@@ -15,6 +15,16 @@ export const AppColors = {
   darkSurface: "#120F18",
   text: "#333333",
   textSecondary: "#999999",
+  accentSurface: "#F1EDFF",
+  noticeText: "#B7791F",
+  noticeSurface: "#FFF8E6",
+  danger: "#FF4D4F",
+  warning: "#FF8A00",
+  disabledSurface: "#EEEEEE",
+  disabledText: "#AAAAAA",
+  divider: "#F0F0F0",
+  success: "#2DBE7E",
+  platformShare: "#D5D5DD",
 } as const;
 
 /** Half of a length, for pill corners. */

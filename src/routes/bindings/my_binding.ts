@@ -1,10 +1,28 @@
+import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";
+import { GuildFlowController } from "../../pages/guild/flow/guild_flow_controller";
+import { MyUnionController } from "../../pages/guild/my_union/my_union_controller";
+import { CancelManageController } from "../../pages/guild/request_manage/cancel_manage_controller";
+import { SignManageController } from "../../pages/guild/request_manage/sign_manage_controller";
+import { UnionController } from "../../pages/guild/union/union_controller";
+import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
 import { RoomManageController } from "../../pages/room/room_manage/room_manage_controller";
 import { type ControllerList, LazyBinding } from "./lazy_binding";
 
 /** The controllers of the personal-centre, settings, guild, wallet and shop pages, in registration order. */
-const controllers: ControllerList = [CreateRoomController, RoomManageController, EditRoomController];
+const controllers: ControllerList = [
+  CreateRoomController,
+  RoomManageController,
+  EditRoomController,
+  UnionController,
+  MyUnionController,
+  UnionManageController,
+  AnchorManageController,
+  SignManageController,
+  CancelManageController,
+  GuildFlowController,
+];
 
 /** The shared binding of the personal-centre routes. */
 export class MyBinding extends LazyBinding {

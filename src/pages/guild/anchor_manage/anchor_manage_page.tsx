@@ -1,0 +1,122 @@
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AppColors } from "../../../widgets/common";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { oneLineEllipsis } from "../../../widgets/round_button";
+import { SearchInput } from "../../../widgets/search_input";
+import {
+  EmptyListState,
+  IdLine,
+  pageStyle,
+  RowButton,
+  RowPicture,
+  scrollArea,
+} from "../widgets/guild_widgets";
+import { AnchorManageController } from "./anchor_manage_controller";
+import type { MemberRow } from "./member_rules";
+
+function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }) {
+  const manager = row.managerTarget;
+  const removal = row.removalTarget;
+  if (manager === undefined && removal === undefined) return null;
+  const isManager = row.role === "MANAGER";
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: w(6), flex: "none" }}>
+      {manager !== undefined && (
+        <RowButton
+          text={c.changingMemberId === manager ? "处理中" : isManager ? "取消管理" : "设为管理"}
+          look={isManager ? "outlined" : "filled"}
+          onTap={c.busy ? undefined : () => void c.setManagerClick(manager, !isManager)}
+        />
+      )}
+      {removal !== undefined && (
+        <RowButton
+          text={c.removingUserId === removal ? "处理中" : "解约"}
+          look="danger"
+          onTap={c.busy ? undefined : () => c.cancelClick(removal)}
+        />
+      )}
+    </div>
+  );
+}
+
+export function AnchorManagePage() {
+  const c = useController<AnchorManageController>(AnchorManageController);
+  useUpdates(c);
+  const rows = c.rows;
+  return (
+    <div data-testid="anchor-manage-page" style={pageStyle}>
+      <JxAppBar title="主播管理" />
+      <SearchInput
+        margin={`${w(8)} ${w(16)}`}
+        hintText="按用户昵称或ID搜索"
+        onSubmitted={(text) => void c.loadData(text)}
+      />
+      <div style={scrollArea}>
+        <CustomRefreshView
+          onRefresh={() => c.loadData()}
+          child={
+            rows.length === 0 ? (
+              <EmptyListState loading={c.loading} errorText={c.errorText} />
+            ) : (
+              <div style={{ paddingBottom: w(16) }}>
+                {rows.map((row) => (
+                  <div
+                    key={row.key}
+                    data-testid="member-row"
+                    style={{
+                      margin: `${w(10)} ${w(16)} 0`,
+                      padding: w(12),
+                      borderRadius: w(12),
+                      background: "#FFFFFF",
+                    }}
+                  >
+                    <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+                      <RowPicture url={row.avatar} size={48} radius={24} />
+                      <div style={{ flex: 1, minWidth: 0 }}>
+                        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+                          <span
+                            style={{
+                              ...oneLineEllipsis,
+                              fontSize: 15,
+                              fontWeight: 700,
+                              color: AppColors.text,
+                            }}
+                          >
+                            {row.nickName}
+                          </span>
+                          {row.tag && (
+                            <span
+                              style={{
+                                flex: "none",
+                                fontSize: 10,
+                                padding: "1px 6px",
+                                borderRadius: 8,
+                                color: AppColors.accent,
+                                background: AppColors.accentSurface,
+                              }}
+                            >
+                              {row.tag}
+                            </span>
+                          )}
+                        </div>
+                        <IdLine text={row.displayId} />
+                      </div>
+                      <MemberButtons row={row} c={c} />
+                    </div>
+                    <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(8) }}>
+                      入驻时间：{row.joinTime}
+                    </div>
+                  </div>
+                ))}
+              </div>
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export default AnchorManagePage;

@@ -1,0 +1,329 @@
+import { observer } from "mobx-react-lite";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { Card, Spinner } from "../widgets/guild_widgets";
+import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } from "./flow_rules";
+import { GuildFlowController } from "./guild_flow_controller";
+
+const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
+const HOST_NOTE =
+  "本公会旗下房间还没产生主持分成：\n需要房主在房间「主持收益」里设置主持与分成比例，\n之后收到的礼物才会按比例分给主持（本页只统计本公会旗下房间）";
+const PRESETS = [
+  { label: "今天", days: 1 },
+  { label: "近7天", days: 7 },
+  { label: "近30天", days: 30 },
+] as const;
+
+function Tabs({ c }: { c: GuildFlowController }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        margin: `${w(8)} ${w(16)} 0`,
+        padding: w(3),
+        borderRadius: w(18),
+        background: "rgba(255,255,255,0.7)",
+      }}
+    >
+      {[...flowTypeLabels].map(([key, label]) => {
+        const selected = key === c.flowType;
+        return (
+          <button
+            key={key}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => c.switchType(key)}
+            style={{
+              ...bareButton,
+              flex: 1,
+              height: w(30),
+              border: "none",
+              borderRadius: w(15),
+              background: selected ? AppColors.accent : "transparent",
+              color: selected ? "#FFFFFF" : AppColors.textSecondary,
+              fontWeight: selected ? 700 : 400,
+              fontSize: 13,
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const RoomFilter = observer(function RoomFilter({ c }: { c: GuildFlowController }) {
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    c.applyRoomSearch();
+  };
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        height: w(38),
+        margin: `${w(10)} ${w(16)} 0`,
+        padding: `0 ${w(12)}`,
+        borderRadius: w(19),
+        background: "#FFFFFF",
+      }}
+    >
+      <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(16), height: w(16) }} />
+      <input
+        type="search"
+        inputMode="numeric"
+        enterKeyHint="search"
+        aria-label="输入房间ID，只看这一间房的流水"
+        placeholder="输入房间ID，只看这一间房的流水"
+        value={c.roomInput.text}
+        onChange={(e) => c.roomInput.setText(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: 13,
+        }}
+      />
+      {c.roomShowId === "" ? (
+        <button
+          type="submit"
+          style={{
+            ...bareButton,
+            ...tappable,
+            border: "none",
+            background: "none",
+            color: AppColors.accent,
+            fontSize: 13,
+          }}
+        >
+          搜索
+        </button>
+      ) : (
+        <button
+          type="button"
+          onClick={() => c.clearRoomSearch()}
+          style={{
+            ...bareButton,
+            padding: "2px 8px",
+            border: "none",
+            borderRadius: 10,
+            background: AppColors.accent,
+            color: "#FFFFFF",
+            fontSize: 12,
+          }}
+        >
+          房间 {c.roomShowId} ×
+        </button>
+      )}
+    </form>
+  );
+});
+
+function chip(selected: boolean) {
+  return {
+    ...bareButton,
+    padding: `${w(4)} ${w(12)}`,
+    borderRadius: w(14),
+    border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
+    background: selected ? AppColors.accent : "transparent",
+    color: selected ? "#FFFFFF" : AppColors.textSecondary,
+    fontSize: 12,
+  } as const;
+}
+
+function Range({ c }: { c: GuildFlowController }) {
+  const dateChip = (day: Date, isEnd: boolean) => (
+    <button
+      type="button"
+      onClick={() => void c.pickDate(isEnd)}
+      style={{ ...chip(false), color: AppColors.text, display: "flex", alignItems: "center", gap: 4 }}
+    >
+      {formatDay(day)}
+      <img src={AssetUtil.imgUrl("arrow_down")} alt="" style={{ width: 10, height: 10 }} />
+    </button>
+  );
+  return (
+    <Card>
+      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        {dateChip(c.beginDate, false)}
+        <span style={grey}>至</span>
+        {dateChip(c.endDate, true)}
+      </div>
+      <div style={{ display: "flex", gap: w(8), marginTop: w(10) }}>
+        {PRESETS.map((p) => {
+          const selected = isPresetSelected(p.days, c.beginDate, c.endDate, c.now());
+          return (
+            <button
+              key={p.days}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => c.selectPreset(p.days)}
+              style={chip(selected)}
+            >
+              {p.label}
+            </button>
+          );
+        })}
+      </div>
+    </Card>
+  );
+}
+
+function Summary({ c }: { c: GuildFlowController }) {
+  const s = flowSummary(c.flowType, c.roomShowId, c.amount, c.originalAmount, c.total);
+  return (
+    <Card>
+      <div data-testid="flow-summary-label" style={grey}>
+        {s.label}
+      </div>
+      <div
+        style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", marginTop: w(6) }}
+      >
+        <span data-testid="flow-amount" style={{ fontSize: 26, fontWeight: 700, color: AppColors.accent }}>
+          {s.amount}
+        </span>
+        <span style={grey}>{s.count}</span>
+      </div>
+      {s.gift && (
+        <>
+          <div style={{ display: "flex", justifyContent: "space-between", marginTop: w(8), fontSize: 13 }}>
+            <span>{s.gift.original}</span>
+            <span>{s.gift.kept}</span>
+          </div>
+          <div style={{ ...grey, fontSize: 11, marginTop: w(4) }}>
+            「全部」= 主播 + 房主 + 公会 + 主持 + 运营；礼物总额 − 全部合计 = 平台留存
+          </div>
+        </>
+      )}
+    </Card>
+  );
+}
+
+function List({ c }: { c: GuildFlowController }) {
+  if (c.loading && c.rows.length === 0) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: w(40) }}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (c.rows.length === 0) {
+    return (
+      <div style={{ paddingTop: w(40), minHeight: w(300) }}>
+        {c.error !== undefined ? (
+          <div style={{ ...grey, fontSize: 14, textAlign: "center" }}>{c.error}</div>
+        ) : (
+          <>
+            <EmptyView imageSize={w(140)} />
+            {c.flowType === "host" && (
+              <div
+                style={{ ...grey, textAlign: "center", whiteSpace: "pre-line", margin: `${w(8)} ${w(24)}` }}
+              >
+                {HOST_NOTE}
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div style={{ paddingBottom: w(24) }}>
+      {c.rows.map((row, i) => {
+        const v = flowRow(row, c.flowType);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
+          <Card key={i} style={{ marginTop: w(8), padding: w(12) }}>
+            <div
+              data-testid="flow-row"
+              style={{ display: "flex", justifyContent: "space-between", gap: w(8) }}
+            >
+              <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
+                {v.title}
+              </span>
+              <span style={{ flex: "none", fontWeight: 700, color: AppColors.accent }}>{v.amount}</span>
+            </div>
+            {v.line !== "" && <div style={{ ...grey, marginTop: w(4) }}>{v.line}</div>}
+            {v.parties !== "" && (
+              <div style={{ ...grey, ...oneLineEllipsis, marginTop: w(2) }}>{v.parties}</div>
+            )}
+          </Card>
+        );
+      })}
+      <div style={{ display: "flex", justifyContent: "center", padding: w(14) }}>
+        {c.hasMore ? (
+          c.loadingMore ? (
+            <Spinner size={18} />
+          ) : (
+            <button
+              type="button"
+              onClick={() => void c.loadMore()}
+              style={{
+                ...bareButton,
+                ...tappable,
+                border: "none",
+                background: "none",
+                color: AppColors.accent,
+                fontSize: 14,
+              }}
+            >
+              加载更多
+            </button>
+          )
+        ) : (
+          <span style={grey}>已展示全部流水</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function GuildFlowPage() {
+  const c = useController<GuildFlowController>(GuildFlowController);
+  useUpdates(c);
+  return (
+    <div
+      data-testid="guild-flow-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+      }}
+    >
+      <JxAppBar title="公会流水" backgroundColor="transparent" />
+      <Tabs c={c} />
+      <RoomFilter c={c} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <CustomRefreshView
+          onRefresh={() => c.load()}
+          child={
+            <>
+              <Range c={c} />
+              <Summary c={c} />
+              <List c={c} />
+            </>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export default GuildFlowPage;

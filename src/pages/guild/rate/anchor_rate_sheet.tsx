@@ -1,0 +1,90 @@
+import { useUpdates } from "../../../platform/ui/controller";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { bareButton } from "../../../widgets/round_button";
+import type { JsonMap } from "../models/guild_json";
+import { useOwnedController } from "../widgets/owned_controller";
+import { AnchorRateState } from "./anchor_rate_state";
+import { overflowText } from "./rate_rules";
+import { AutoRateBox, OverflowLine, RateInput, RateRow, WideButton } from "./rate_views";
+
+interface SheetProps {
+  roomId: string;
+  anchor: JsonMap;
+  anchorRate: number;
+  ownerRate: number;
+  close: (changed?: boolean) => void;
+}
+
+function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: SheetProps) {
+  const s = useOwnedController(
+    () => new AnchorRateState(roomId, anchor, anchorRate, ownerRate, () => close(true)),
+  );
+  useUpdates(s);
+  const d = s.draft;
+  return (
+    <div
+      data-testid="anchor-rate-sheet"
+      style={{
+        background: "#FFFFFF",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <span style={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>主播点位</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => close()}
+          style={{
+            ...bareButton,
+            border: "none",
+            background: "none",
+            fontSize: 18,
+            color: AppColors.textSecondary,
+          }}
+        >
+          ×
+        </button>
+      </div>
+      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(6) }}>
+        {s.nickName} · ID {s.showId === "" ? "-" : s.showId}
+      </div>
+      <RateRow>
+        <RateInput label="主播" input={s.anchorInput} />
+        <RateInput label="房主" input={s.ownerInput} />
+        <AutoRateBox value={d.guildShown} />
+      </RateRow>
+      <OverflowLine text={overflowText(d.overflow)} />
+      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(10) }}>
+        公会 = 88 − 主播 − 房主，改任意一项都会重算公会；平台固定 12%。恢复默认 =
+        撤掉这个主播的单独设置，按本厅点位结算。
+      </div>
+      <div style={{ display: "flex", gap: w(12), marginTop: w(16) }}>
+        <WideButton text="恢复默认" outlined enabled={!s.saving} onTap={() => void s.reset()} />
+        <WideButton text={s.saving ? "保存中…" : "保存"} enabled={s.canSave} onTap={() => void s.save()} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet of one anchor's points; true when it saved or reset them. */
+export async function openAnchorRateSheet(
+  roomId: string,
+  anchor: JsonMap,
+  anchorRate: number,
+  ownerRate: number,
+): Promise<boolean> {
+  const result = await overlays.showBottomSheet<boolean>((close) => (
+    <AnchorRateSheet
+      roomId={roomId}
+      anchor={anchor}
+      anchorRate={anchorRate}
+      ownerRate={ownerRate}
+      close={close}
+    />
+  ));
+  return result === true;
+}

@@ -1,0 +1,194 @@
+import type { ReactNode } from "react";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { guildText, type JsonMap } from "../models/guild_json";
+import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { GuildRateController, RATE_LOAD_ERROR } from "./guild_rate_controller";
+import { intOf, overflowText } from "./rate_rules";
+import {
+  AutoRateBox,
+  BarLegend,
+  customTag,
+  OverflowLine,
+  RateBar,
+  RateInput,
+  RateRow,
+  rateParts,
+  SmallTag,
+  WideButton,
+} from "./rate_views";
+
+const title = { fontSize: 15, fontWeight: 700, color: AppColors.text } as const;
+const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
+
+function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
+  const name = guildText(room.roomName);
+  const showId = guildText(room.showId);
+  const owner = guildText(room.ownerName);
+  return (
+    <button
+      type="button"
+      data-testid="rate-room-row"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        padding: `${w(12)} 0`,
+        border: "none",
+        borderTop: `1px solid ${AppColors.divider}`,
+        background: "transparent",
+        textAlign: "left",
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+          <span style={{ ...oneLineEllipsis, ...title, fontSize: 14 }}>
+            {name === "" ? "未命名厅" : name}
+          </span>
+          {room.isCustom === true && customTag}
+        </div>
+        <div style={{ ...grey, ...oneLineEllipsis, marginTop: w(4) }}>
+          房间ID {showId === "" ? "-" : showId}
+          {owner !== "" && ` · 房主 ${owner}`}
+        </div>
+        <div style={{ ...grey, marginTop: w(2) }}>
+          主播 {intOf(room.anchorRate)} · 房主 {intOf(room.ownerRate)} · 公会 {intOf(room.guildRate)}
+        </div>
+      </div>
+      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+function Cards({ c }: { c: GuildRateController }) {
+  const d = c.draft;
+  const parts = rateParts(d.anchor, d.owner, d.guildShown, c.platformRate);
+  return (
+    <div style={{ paddingBottom: w(24) }}>
+      <Card>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <span style={title}>晶币礼物分配</span>
+          <span style={grey}>平台固定 {c.platformRate}%</span>
+        </div>
+        <div style={{ marginTop: w(12) }}>
+          <RateBar parts={parts} height={12} />
+        </div>
+        <BarLegend parts={parts} />
+        <div
+          style={{
+            marginTop: w(10),
+            padding: `${w(8)} ${w(10)}`,
+            borderRadius: w(8),
+            background: AppColors.accentSurface,
+            fontSize: 12,
+            color: AppColors.text,
+          }}
+        >
+          100 晶币礼物 → 主播 {d.anchor} / 房主 {d.owner} / 公会 {d.guildShown} / 平台 {c.platformRate}
+        </div>
+        <div style={{ ...grey, marginTop: w(8) }}>
+          公会 = {c.totalRate} − 主播 − 房主，改任意一项都会自动重算公会。
+        </div>
+      </Card>
+      <Card>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          <span style={title}>公会默认</span>
+          {c.defaultCustomized && (
+            <SmallTag text="已自定义" background={AppColors.accentSurface} color={AppColors.accent} />
+          )}
+          {c.defaultDirty && c.canSaveDefault && (
+            <SmallTag text="未保存" background={AppColors.noticeSurface} color={AppColors.warning} />
+          )}
+        </div>
+        <div style={{ ...grey, marginTop: w(4) }}>新厅预填用，已有厅按各自点位继续跑</div>
+        <RateRow>
+          <RateInput label="主播" input={c.anchorInput} />
+          <RateInput label="房主" input={c.ownerInput} />
+          <AutoRateBox value={d.guildShown} />
+        </RateRow>
+        <OverflowLine text={overflowText(d.overflow)} />
+        <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(14) }}>
+          <WideButton
+            text={c.saving ? "保存中…" : "保存公会默认"}
+            enabled={c.canSaveDefault}
+            onTap={() => void c.saveDefault()}
+          />
+          <span style={{ ...grey, flex: "none" }}>只作新厅预填，不影响已有厅</span>
+        </div>
+      </Card>
+      <Card>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            marginBottom: w(8),
+          }}
+        >
+          <span style={title}>旗下厅（{c.rooms.length}）</span>
+          <span style={grey}>点厅可单独设点位</span>
+        </div>
+        {c.rooms.length === 0 ? (
+          <EmptyView text="本公会暂无牌照厅" imageSize={w(120)} />
+        ) : (
+          c.rooms.map((room, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may be missing
+            <RoomRow key={`${guildText(room.roomId)}:${i}`} room={room} onTap={() => void c.openRoom(room)} />
+          ))
+        )}
+      </Card>
+    </div>
+  );
+}
+
+export function GuildRatePage() {
+  const c = useController<GuildRateController>(GuildRateController);
+  useUpdates(c);
+  let body: ReactNode;
+  if (c.loading && c.rooms.length === 0) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120), minHeight: "100%" }}>
+        <Spinner />
+      </div>
+    );
+  } else if (c.error !== undefined && c.rooms.length === 0) {
+    body = (
+      <button
+        type="button"
+        onClick={() => void c.load()}
+        style={{
+          ...bareButton,
+          width: "100%",
+          minHeight: w(400),
+          border: "none",
+          background: "none",
+          paddingTop: w(60),
+        }}
+      >
+        <EmptyView text={RATE_LOAD_ERROR} />
+        <div style={{ ...grey, marginTop: w(6) }}>点击重试</div>
+      </button>
+    );
+  } else {
+    body = <Cards c={c} />;
+  }
+  return (
+    <div data-testid="guild-rate-page" style={pageStyle}>
+      <JxAppBar title="收益配置" />
+      <div style={scrollArea}>
+        <CustomRefreshView onRefresh={() => c.load()} child={body} />
+      </div>
+    </div>
+  );
+}
+
+export default GuildRatePage;

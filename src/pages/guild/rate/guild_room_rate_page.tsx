@@ -1,0 +1,255 @@
+import { useUpdates } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
+import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { useOwnedController } from "../widgets/owned_controller";
+import { openAnchorRateSheet } from "./anchor_rate_sheet";
+import { GuildRoomRateState } from "./guild_room_rate_state";
+import { intOf, overflowText } from "./rate_rules";
+import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
+
+const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
+
+function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
+  const name = guildText(anchor.nickName);
+  const showId = guildText(anchor.showId);
+  const ownerSet = anchor.setByRole === "ROOM_OWNER";
+  return (
+    <button
+      type="button"
+      data-testid="rate-anchor-row"
+      onClick={() => void s.editAnchor(anchor)}
+      style={{
+        ...bareButton,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: `${w(10)} 0`,
+        border: "none",
+        borderTop: `1px solid ${AppColors.divider}`,
+        background: "transparent",
+        textAlign: "left",
+      }}
+    >
+      <AvatarView url={guildText(anchor.avatar)} size={36} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+          <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
+            {name === "" ? "主播" : name}
+          </span>
+          {anchor.isOverride === true &&
+            (ownerSet ? (
+              <SmallTag text="房主单独设置" background={AppColors.noticeSurface} color={AppColors.warning} />
+            ) : (
+              customTag
+            ))}
+        </div>
+        <div style={{ ...grey, marginTop: w(2) }}>ID {showId === "" ? "-" : showId}</div>
+        <div style={{ ...grey, marginTop: w(2) }}>
+          主播 {intOf(anchor.anchorRate, s.anchorRate)}% · 房主 {intOf(anchor.ownerRate, s.ownerRate)}% · 公会{" "}
+          {intOf(anchor.guildRate, s.guildRate)}%
+        </div>
+      </div>
+      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+function AnchorList({ s }: { s: GuildRoomRateState }) {
+  if (s.loading) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (s.error !== undefined) {
+    return (
+      <button
+        type="button"
+        onClick={() => void s.loadAnchors(false)}
+        style={{ ...bareButton, width: "100%", padding: w(24), border: "none", background: "none", ...grey }}
+      >
+        <div>{s.error}</div>
+        <div style={{ marginTop: w(4) }}>点击重试</div>
+      </button>
+    );
+  }
+  if (s.anchors.length === 0) {
+    return (
+      <EmptyView
+        imageSize={w(120)}
+        text={s.keyword === "" ? "本厅还没有主播" : `没有匹配「${s.keyword}」的主播`}
+      />
+    );
+  }
+  return (
+    <>
+      {s.anchors.map((anchor, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may be missing
+        <AnchorRow key={`${guildText(anchor.userId)}:${i}`} anchor={anchor} s={s} />
+      ))}
+    </>
+  );
+}
+
+function SearchBar({ s }: { s: GuildRoomRateState }) {
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        (document.activeElement as HTMLElement | null)?.blur();
+        s.applyKeyword();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        height: w(36),
+        padding: `0 ${w(12)}`,
+        margin: `${w(10)} 0`,
+        borderRadius: w(18),
+        background: AppColors.pageBackground,
+      }}
+    >
+      <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(16), height: w(16) }} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索昵称 / ID"
+        placeholder="搜索昵称 / ID"
+        value={s.searchInput.text}
+        onChange={(e) => s.searchInput.setText(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: 13,
+        }}
+      />
+      {s.keyword === "" ? (
+        <button
+          type="submit"
+          style={{
+            ...bareButton,
+            ...tappable,
+            border: "none",
+            background: "none",
+            color: AppColors.accent,
+            fontSize: 13,
+          }}
+        >
+          搜索
+        </button>
+      ) : (
+        <button
+          type="button"
+          data-testid="keyword-chip"
+          onClick={() => s.clearKeyword()}
+          style={{
+            ...bareButton,
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            maxWidth: w(90),
+            padding: "2px 8px",
+            border: "none",
+            borderRadius: 10,
+            background: AppColors.accent,
+            color: "#FFFFFF",
+            fontSize: 12,
+          }}
+        >
+          <span style={oneLineEllipsis}>{s.keyword}</span>×
+        </button>
+      )}
+    </form>
+  );
+}
+
+function RoomRateBody({ s }: { s: GuildRoomRateState }) {
+  useUpdates(s);
+  const d = s.draft;
+  return (
+    <div data-testid="room-rate-page" style={pageStyle}>
+      <JxAppBar title="厅收益" />
+      <div style={scrollArea}>
+        <CustomRefreshView
+          onRefresh={() => s.loadAnchors(false)}
+          child={
+            <div style={{ paddingBottom: w(24) }}>
+              <Card>
+                <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+                  <span style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
+                    {s.roomName === "" ? "本厅" : s.roomName}
+                  </span>
+                  {s.isCustom && customTag}
+                </div>
+                <div style={{ ...grey, marginTop: w(4) }}>
+                  房间ID {s.roomShowId === "" ? "-" : s.roomShowId}
+                </div>
+                <div style={{ fontSize: 13, color: AppColors.text, marginTop: w(6) }}>
+                  当前生效：主播 {s.anchorRate}% · 房主 {s.ownerRate}% · 公会 {s.guildRate}%
+                </div>
+                <RateRow>
+                  <RateInput label="主播" input={s.anchorInput} />
+                  <RateInput label="房主" input={s.ownerInput} />
+                  <AutoRateBox value={d.guildShown} />
+                </RateRow>
+                <OverflowLine text={overflowText(d.overflow)} />
+                <div style={{ display: "flex", gap: w(12), marginTop: w(14) }}>
+                  <WideButton
+                    text={s.saving ? "保存中…" : "保存本厅"}
+                    enabled={s.canSave}
+                    onTap={() => void s.saveRoom()}
+                  />
+                  <WideButton
+                    text="恢复公会默认"
+                    outlined
+                    enabled={!s.saving}
+                    onTap={() => void s.resetRoom()}
+                  />
+                </div>
+                <div style={{ ...grey, marginTop: w(10) }}>
+                  公会 = 88 − 主播 − 房主；平台固定 12%。厅点位是该厅主播的默认值，单个主播可以再单独设。
+                </div>
+              </Card>
+              <Card>
+                <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+                  <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
+                    本厅主播（{s.anchors.length}）
+                  </span>
+                  <span style={grey}>点主播可单独设点位</span>
+                </div>
+                <SearchBar s={s} />
+                <AnchorList s={s} />
+              </Card>
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One room's points page, opened from the room list with the room's entry. */
+export function GuildRoomRatePage() {
+  const s = useOwnedController(() => {
+    const arg = navigator.currentArguments;
+    return new GuildRoomRateState(isJsonMap(arg) ? arg : {}, openAnchorRateSheet);
+  });
+  return <RoomRateBody s={s} />;
+}
+
+export default GuildRoomRatePage;

@@ -1,0 +1,186 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import type { TextEditingController } from "../../../widgets/text_editing_controller";
+import { type BarPart, barSegments } from "./rate_rules";
+
+/** A small rounded state tag. */
+export function SmallTag({ text, background, color }: { text: string; background: string; color: string }) {
+  return (
+    <span
+      style={{
+        flex: "none",
+        fontSize: 9,
+        lineHeight: "14px",
+        padding: "0 5px",
+        borderRadius: 7,
+        background,
+        color,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export const customTag = (
+  <SmallTag text="单独设置" background={AppColors.accentSurface} color={AppColors.accent} />
+);
+
+const box = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  height: w(40),
+  borderRadius: w(8),
+  fontSize: 16,
+  fontWeight: 700,
+} as const;
+
+/** A label over a numeric field of at most three digits, followed by "%". */
+export const RateInput = observer(function RateInput({
+  label,
+  input,
+}: {
+  label: string;
+  input: TextEditingController;
+}) {
+  return (
+    <label style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: w(6) }}>{label}</div>
+      <div style={{ ...box, background: "#FFFFFF", border: `1px solid ${AppColors.divider}` }}>
+        <input
+          aria-label={label}
+          inputMode="numeric"
+          value={input.text}
+          placeholder="0"
+          maxLength={3}
+          onChange={(e) => input.setText(e.target.value.replace(/\D/g, "").slice(0, 3))}
+          style={{
+            width: w(44),
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            textAlign: "center",
+            fontSize: 16,
+            fontWeight: 700,
+            color: AppColors.text,
+          }}
+        />
+        <span style={{ color: AppColors.text }}>%</span>
+      </div>
+    </label>
+  );
+});
+
+/** The guild's share: what anchor and owner leave, not editable. */
+export function AutoRateBox({ value }: { value: number }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: w(6) }}>
+        公会 <span style={{ fontSize: 10, color: AppColors.accent }}>自动</span>
+      </div>
+      <div
+        data-testid="auto-rate"
+        style={{ ...box, background: AppColors.disabledSurface, color: AppColors.text }}
+      >
+        {value}%
+      </div>
+    </div>
+  );
+}
+
+export function RateRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: "flex", gap: w(10), marginTop: w(12) }}>{children}</div>;
+}
+
+export function OverflowLine({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return <div style={{ color: AppColors.danger, fontSize: 12, marginTop: w(8) }}>{text}</div>;
+}
+
+/** The split bar: one segment per part above 0, widths by value; a plain bar when all are 0. */
+export function RateBar({ parts, height }: { parts: readonly BarPart[]; height: number }) {
+  const kept = barSegments(parts);
+  return (
+    <div
+      data-testid="rate-bar"
+      style={{
+        display: "flex",
+        gap: kept.length > 0 ? w(1.5) : 0,
+        height: w(height),
+        borderRadius: w(height / 2),
+        overflow: "hidden",
+        background: kept.length === 0 ? AppColors.platformShare : "transparent",
+      }}
+    >
+      {kept.map((part) => (
+        <div key={part.label} style={{ flex: part.value, background: part.color }} />
+      ))}
+    </div>
+  );
+}
+
+export function BarLegend({ parts }: { parts: readonly BarPart[] }) {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: w(12), marginTop: w(8) }}>
+      {parts.map((part) => (
+        <span key={part.label} style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: 12 }}>
+          <span style={{ width: 8, height: 8, borderRadius: 4, background: part.color }} />
+          {part.label} {part.value}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** A wide pill: purple when it can be tapped, grey and inert otherwise. */
+export function WideButton({
+  text,
+  enabled,
+  outlined = false,
+  onTap,
+}: {
+  text: string;
+  enabled: boolean;
+  outlined?: boolean;
+  onTap: () => void;
+}) {
+  const fill = outlined ? "transparent" : enabled ? AppColors.accent : AppColors.disabledSurface;
+  const color = outlined
+    ? enabled
+      ? AppColors.accent
+      : AppColors.disabledText
+    : enabled
+      ? "#FFFFFF"
+      : AppColors.disabledText;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: w(40),
+        borderRadius: w(20),
+        border: outlined ? `1px solid ${enabled ? AppColors.accent : AppColors.disabledText}` : "none",
+        background: fill,
+        color,
+        fontSize: 14,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function rateParts(anchor: number, owner: number, guild: number, platform: number): BarPart[] {
+  return [
+    { label: "主播", value: anchor, color: AppColors.accent },
+    { label: "房主", value: owner, color: AppColors.warning },
+    { label: "公会", value: guild, color: AppColors.success },
+    { label: "平台", value: platform, color: AppColors.platformShare },
+  ];
+}

@@ -1,0 +1,192 @@
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import type { GuildSummary } from "../models/guild_summary";
+import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { UnionController } from "./union_controller";
+import { joinButton } from "./union_rules";
+
+function ApplyCard({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: "flex",
+        alignItems: "center",
+        margin: `${w(12)} ${w(16)} 0`,
+        width: `calc(100% - ${w(32)})`,
+        padding: w(14),
+        border: "none",
+        borderRadius: w(12),
+        background: gradient([AppColors.accentLight, AppColors.accent]),
+        color: "#FFFFFF",
+        textAlign: "left",
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 16, fontWeight: 700 }}>对公公会入驻</div>
+        <div style={{ fontSize: 12, marginTop: w(4), opacity: 0.9 }}>上传公司资质，申请开通对公公会</div>
+      </div>
+      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
+  const button = joinButton(guild, c.myGuildId, c.joiningGuildId);
+  const ownerName = guild.owner.nickName === "" ? "公会长未设置昵称" : guild.owner.nickName;
+  return (
+    <div
+      data-testid={`guild-row-${guild.guildId}`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        margin: `${w(10)} ${w(16)} 0`,
+        padding: w(12),
+        borderRadius: w(12),
+        background: "#FFFFFF",
+      }}
+    >
+      <RowPicture url={guild.guildAvatar} size={56} radius={8} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
+          {guild.guildName}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
+          <AvatarView url={guild.owner.avatar} size={16} />
+          <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>
+            {ownerName}
+          </span>
+        </div>
+        <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(2) }}>
+          {guild.memberCount} 位成员
+        </div>
+      </div>
+      <button
+        type="button"
+        disabled={!button.enabled}
+        onClick={() => c.rowTap(guild)}
+        style={{
+          ...bareButton,
+          flex: "none",
+          minWidth: w(76),
+          height: w(30),
+          padding: `0 ${w(10)}`,
+          border: "none",
+          borderRadius: w(15),
+          fontSize: 13,
+          background: button.enabled
+            ? gradient([AppColors.accentLight, AppColors.accent])
+            : AppColors.disabledSurface,
+          color: button.enabled ? "#FFFFFF" : AppColors.disabledText,
+          cursor: button.enabled ? "pointer" : "default",
+        }}
+      >
+        {button.label}
+      </button>
+    </div>
+  );
+}
+
+function Footer({ c }: { c: UnionController }) {
+  if (!c.hasMore) {
+    return (
+      <div style={{ textAlign: "center", color: AppColors.textSecondary, fontSize: 13, padding: w(16) }}>
+        已展示全部公会
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: w(12) }}>
+      {c.loadingMore ? (
+        <Spinner size={18} />
+      ) : (
+        <button
+          type="button"
+          onClick={() => void c.loadMore()}
+          style={{
+            ...bareButton,
+            ...tappable,
+            border: "none",
+            background: "none",
+            color: AppColors.accent,
+            fontSize: 14,
+          }}
+        >
+          加载更多
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function UnionPage() {
+  const c = useController<UnionController>(UnionController);
+  useUpdates(c);
+  const banner = c.banner;
+  return (
+    <div data-testid="union-page" style={pageStyle}>
+      <JxAppBar title="公会" />
+      <div style={scrollArea}>
+        <ApplyCard onTap={() => c.applyClick()} />
+        {banner && (
+          <div
+            data-testid="union-banner"
+            style={{
+              margin: `${w(12)} ${w(16)} 0`,
+              padding: `${w(10)} ${w(12)}`,
+              borderRadius: w(8),
+              fontSize: 13,
+              lineHeight: 1.5,
+              color: banner.look === "joined" ? AppColors.accent : AppColors.noticeText,
+              background: banner.look === "joined" ? AppColors.accentSurface : AppColors.noticeSurface,
+            }}
+          >
+            {banner.text}
+          </div>
+        )}
+        {c.loading && c.rows.length === 0 ? (
+          <div style={{ display: "flex", justifyContent: "center", marginTop: w(80) }}>
+            <Spinner />
+          </div>
+        ) : (
+          <CustomRefreshView
+            onRefresh={() => c.loadData()}
+            child={
+              c.rows.length > 0 ? (
+                <div style={{ paddingBottom: w(16) }}>
+                  {c.rows.map((guild, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
+                    <GuildRow key={`${guild.guildId}:${i}`} guild={guild} c={c} />
+                  ))}
+                  <Footer c={c} />
+                </div>
+              ) : (
+                <div
+                  style={{ marginTop: w(60), display: "flex", justifyContent: "center", minHeight: w(200) }}
+                >
+                  {c.errorText !== undefined ? (
+                    <div style={{ color: AppColors.textSecondary, fontSize: 14 }}>{c.errorText}</div>
+                  ) : (
+                    <EmptyView />
+                  )}
+                </div>
+              )
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default UnionPage;

@@ -1,0 +1,165 @@
+import { SpinLoading } from "antd-mobile";
+import type { CSSProperties, ReactNode } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+
+export const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  background: AppColors.pageBackground,
+};
+
+export const scrollArea: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto" };
+
+export function Spinner({ size = 24 }: { size?: number }) {
+  return <SpinLoading color={AppColors.accent} style={{ "--size": `${size}px` }} />;
+}
+
+/** What an empty list shows: the progress while loading, else the error, else the empty view. */
+export function EmptyListState({ loading, errorText }: { loading: boolean; errorText: string | undefined }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", marginTop: w(80) }}>
+      {loading ? (
+        <Spinner />
+      ) : errorText !== undefined ? (
+        <div style={{ color: AppColors.textSecondary, fontSize: 14, textAlign: "center" }}>{errorText}</div>
+      ) : (
+        <EmptyView />
+      )}
+    </div>
+  );
+}
+
+/** The "ID" badge and the shown id. */
+export function IdLine({ text }: { text: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
+      <span
+        style={{
+          flex: "none",
+          fontSize: 10,
+          lineHeight: "14px",
+          padding: "0 4px",
+          borderRadius: 4,
+          background: AppColors.accentSurface,
+          color: AppColors.accent,
+        }}
+      >
+        ID
+      </span>
+      <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>{text}</span>
+    </div>
+  );
+}
+
+export type ButtonLook = "filled" | "outlined" | "danger" | "dangerOutlined";
+
+const LOOKS: Record<ButtonLook, CSSProperties> = {
+  filled: { background: AppColors.accent, color: "#FFFFFF", border: `1px solid ${AppColors.accent}` },
+  outlined: { background: "transparent", color: AppColors.accent, border: `1px solid ${AppColors.accent}` },
+  danger: { background: AppColors.danger, color: "#FFFFFF", border: `1px solid ${AppColors.danger}` },
+  dangerOutlined: {
+    background: "transparent",
+    color: AppColors.danger,
+    border: `1px solid ${AppColors.danger}`,
+  },
+};
+
+/** A small pill button of a list row; without a tap action it is drawn the same and ignores taps. */
+export function RowButton({ text, look, onTap }: { text: string; look: ButtonLook; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        ...LOOKS[look],
+        minWidth: w(64),
+        height: w(28),
+        padding: `0 ${w(10)}`,
+        borderRadius: w(14),
+        fontSize: 12,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A white rounded card. */
+export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        margin: `${w(12)} ${w(16)} 0`,
+        padding: w(14),
+        borderRadius: w(12),
+        background: "#FFFFFF",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A tappable card line with a title, a grey line and a chevron. */
+export function EntryCard({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
+  return (
+    <Card style={{ padding: 0 }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          ...bareButton,
+          ...tappable,
+          width: "100%",
+          display: "flex",
+          alignItems: "center",
+          padding: w(14),
+          border: "none",
+          background: "transparent",
+          textAlign: "left",
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{title}</div>
+          <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>{line}</div>
+        </div>
+        <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+      </button>
+    </Card>
+  );
+}
+
+/** A picture of a list row, with a light tile while it loads or when there is none. */
+export function RowPicture({ url, size, radius }: { url: string; size: number; radius: number }) {
+  const tile = (
+    <div
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(radius),
+        background: AppColors.disabledSurface,
+      }}
+    />
+  );
+  return (
+    <div style={{ flex: "none", width: w(size), height: w(size) }}>
+      <NetImage
+        url={url}
+        width={w(size)}
+        height={w(size)}
+        fit="cover"
+        borderRadius={w(radius)}
+        placeholder={tile}
+        errorWidget={tile}
+      />
+    </div>
+  );
+}
