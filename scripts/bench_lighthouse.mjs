@@ -6,7 +6,9 @@
 //
 //   node scripts/bench_lighthouse.mjs            builds dist first
 //   node scripts/bench_lighthouse.mjs --built    uses the dist that is there (bench.mjs builds it)
-import { mkdtempSync, rmSync } from "node:fs";
+//   BENCH_LH_ROADS=login,tab                      only these roads (fresh, login, tab)
+//   BENCH_LH_SAVE=<dir>                           also writes each run's full report there (JSON)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sessionPrefs, standinCall, startApp } from "./lib/bench_app.mjs";
@@ -23,9 +25,10 @@ const GOAL = { score: 95, lcpMs: 2500 };
 
 /** What each road finds in storage when it starts. */
 const ROADS = [
-  { name: "fresh start", prefs: async () => ({}) },
-  { name: 'returning "/login"', prefs: async () => ({ "CapacitorStorage.isFirst": "true" }) },
+  { key: "fresh", name: "fresh start", prefs: async () => ({}) },
+  { key: "login", name: 'returning "/login"', prefs: async () => ({ "CapacitorStorage.isFirst": "true" }) },
   {
+    key: "tab",
     name: 'returning "/tab"',
     prefs: async () => sessionPrefs(await standinCall(STANDIN_PORT, "login", { userId: SIGNED_IN_USER })),
   },
@@ -54,7 +57,7 @@ async function prepare(context, prefs) {
   }
 }
 
-async function runOnce(lighthouse, road) {
+async function runOnce(lighthouse, road, run) {
   const flags = {
     port: DEBUG_PORT,
     hostname: "127.0.0.1",
@@ -77,6 +80,10 @@ async function runOnce(lighthouse, road) {
   }
   const lhr = result?.lhr;
   if (!lhr) throw new Error("Lighthouse gave no result");
+  if (process.env.BENCH_LH_SAVE) {
+    mkdirSync(process.env.BENCH_LH_SAVE, { recursive: true });
+    writeFileSync(join(process.env.BENCH_LH_SAVE, `${road.key}-${run}.json`), JSON.stringify(lhr));
+  }
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const score = lhr.categories.performance.score;
   return {
@@ -104,12 +111,13 @@ async function measure(executablePath) {
     });
     const rows = [["road", "score", "FCP", "LCP", "TBT", "CLS"]];
     const notes = [];
-    for (const road of ROADS) {
+    const only = process.env.BENCH_LH_ROADS?.split(",");
+    for (const road of ROADS.filter((r) => !only || only.includes(r.key))) {
       const runs = [];
       for (let run = 1; run <= RUNS; run++) {
         try {
           await prepare(context, await road.prefs());
-          const r = await runOnce(lighthouse, road);
+          const r = await runOnce(lighthouse, road, run);
           runs.push(r);
           if (r.error) notes.push(`${road.name}, run ${run}: ${r.error}`);
         } catch (error) {

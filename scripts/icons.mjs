@@ -23,6 +23,7 @@
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
+ * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";

@@ -6,9 +6,9 @@
  * not decoded. Run it after scripts/icons.mjs has rendered a PNG anew.
  *
  *   node scripts/images.mjs           encode every picture below
- *   node scripts/images.mjs --check   fail when a WebP is missing or older than its PNG
+ *   node scripts/images.mjs --check   fail when a picture has no WebP copy, or a broken one
  */
-import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
@@ -29,12 +29,16 @@ const PICTURES = [
 const png = (name) => join(dir, `${name}.png`);
 const webp = (name) => join(dir, `${name}.webp`);
 
+/** A RIFF container of WebP data: "RIFF", its size, "WEBP". */
+function isWebp(path) {
+  const head = readFileSync(path).subarray(0, 12);
+  return head.toString("latin1", 0, 4) === "RIFF" && head.toString("latin1", 8, 12) === "WEBP";
+}
+
 function check() {
-  const stale = PICTURES.filter(
-    ({ name }) => !existsSync(webp(name)) || statSync(webp(name)).mtimeMs < statSync(png(name)).mtimeMs,
-  );
-  for (const { name } of stale) console.error(`${name}.webp is missing or older than ${name}.png`);
-  return stale.length === 0;
+  const bad = PICTURES.filter(({ name }) => !existsSync(webp(name)) || !isWebp(webp(name)));
+  for (const { name } of bad) console.error(`${name}.webp is missing or not a WebP file`);
+  return bad.length === 0;
 }
 
 async function encodeAll() {

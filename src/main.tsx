@@ -7,7 +7,7 @@ import { installErrorView } from "./platform/ui/error_boundary";
 import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
 import { AppPages } from "./routes/app_pages";
-import { preloadStartRoad } from "./routes/start_preload";
+import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
 import { AppUpdateRuntime } from "./update/app_update_runtime";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
@@ -51,10 +51,10 @@ async function main(): Promise<void> {
     unknownRoute: AppPages.unknownRoute,
     observers: [(route) => AppUpdateRuntime.onRoute(route)],
   });
-  preloadStartRoad();
   runInitialBinding();
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<MyApp />);
+  preloadStartRoadAfterFirstPaint();
 }
 
 void main();

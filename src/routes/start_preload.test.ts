@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
-import { preloadLoginBackground } from "../pages/login/widgets/login_background";
 import { loadAgreementDialog } from "../pages/splash/agreement_loader";
 import { SpUtil } from "../utils/sp_util";
 import { AppPages } from "./app_pages";
-import { preloadStartRoad } from "./start_preload";
+import { preloadStartRoad, preloadStartRoadAfterFirstPaint } from "./start_preload";
 
 vi.mock("../pages/splash/agreement_loader", () => ({ loadAgreementDialog: vi.fn(async () => ({})) }));
-vi.mock("../pages/login/widgets/login_background", () => ({ preloadLoginBackground: vi.fn() }));
 
 beforeEach(async () => {
   await openPrefs();
   vi.mocked(loadAgreementDialog).mockClear();
-  vi.mocked(preloadLoginBackground).mockClear();
   vi.spyOn(AppPages, "preload").mockImplementation(() => {});
+  document.head.innerHTML = "";
 });
 
 describe("preloadStartRoad", () => {
@@ -41,6 +39,24 @@ describe("preloadStartRoad", () => {
     preloadStartRoad();
     expect(vi.mocked(AppPages.preload).mock.calls.map(([name]) => name)).toEqual(routes);
     expect(vi.mocked(loadAgreementDialog).mock.calls.length > 0).toBe(agreement);
-    expect(vi.mocked(preloadLoginBackground).mock.calls.length > 0).toBe(picture);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((l) =>
+      l.getAttribute("href"),
+    );
+    expect(preloads).toEqual(picture ? ["/assets/images/bg_login.webp"] : []);
+  });
+});
+
+describe("preloadStartRoadAfterFirstPaint", () => {
+  it("waits for the first paint, and starts once anyway when none is reported", async () => {
+    vi.useFakeTimers();
+    try {
+      await SpUtil.putBool("isFirst", true);
+      preloadStartRoadAfterFirstPaint();
+      expect(AppPages.preload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(vi.mocked(AppPages.preload).mock.calls).toEqual([["/login"]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
