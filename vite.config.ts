@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 // The stand-in server's port; the dev server and preview proxy the API and the IM socket to it
 // so the client talks to its own origin.
@@ -12,8 +12,38 @@ const proxy = {
   "/pages/": { target: standin, changeOrigin: false },
 };
 
+/**
+ * Code loaded with `import()` that the first page still cannot draw without (the preference store's
+ * web side opens before anything shows): index.html fetches it beside the entry, not after it.
+ */
+const START_CHUNKS = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preloadStartChunks(): Plugin {
+  let base = "/";
+  return {
+    name: "mvl-preload-start-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((chunk) => chunk.type === "chunk")
+          .filter((chunk) => START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")))
+          .map((chunk) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -1,5 +1,6 @@
 // `npm run bench`: initial download size of the production build against its budget, the time from
-// navigation start to the app's first drawn page in headless Chromium, and the room session's figures
+// navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
+// the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
 // (scripts/bench_room.mjs). It reports; it never fails on numbers.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -9,7 +10,7 @@ import { medianRow, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { ROOT, runNode, VITE } from "./lib/processes.mjs";
 
-const BUDGET_JS_GZIP_KB = 200;
+const BUDGET_JS_GZIP_KB = 150;
 const RUNS = 7;
 const MARK = "mvl:first-page";
 const MARK_TIMEOUT_MS = 20_000;
@@ -99,6 +100,9 @@ if (!executablePath) {
     console.log(`First-page timing could not run: ${error.message}`);
   }
 }
+
+// Lighthouse on the same build (its own process).
+await runNode(join(ROOT, "scripts", "bench_lighthouse.mjs"), ["--built"]);
 
 // The room session: join and leave times and the acceptance rule's throughput (its own process).
 const roomBench = await runNode(join(ROOT, "scripts", "bench_room.mjs"), []);

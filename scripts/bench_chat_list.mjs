@@ -1,14 +1,17 @@
 // The room's public screen under load, in headless Chromium against the stand-in on loopback: 1,000
-// incoming lines at 20 per second while the user has scrolled up and keeps scrolling, reporting the
-// 95th-percentile frame time (the interval between animation frames) and the DOM size at the end.
-// Budget: frames under 16.7 ms at the 95th percentile, the DOM bounded by the line cache. It reports;
-// it never fails on numbers.
+// incoming lines at 20 per second while the user has scrolled up and keeps scrolling. It reports the
+// interval between animation frames (paced by the display, so it never goes below 16.7 ms at 60 Hz)
+// and, from a Chromium trace of the reader's page, the main-thread work done in each frame: the
+// tasks that ran between one frame start and the next. Goals: work per frame <= 8 ms at the 95th
+// percentile and no frame over 50 ms; the DOM bounded by the line cache. It reports; it never fails
+// on numbers.
 //
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { percentile } from "./lib/bench_report.mjs";
+import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
@@ -22,6 +25,9 @@ const POSTER_ID = 10001;
 /** Reads them. */
 const READER_ID = 10011;
 const FRAME_BUDGET_MS = 16.7;
+/** Main-thread work per frame: the 95th percentile, and the longest any frame may take. */
+const WORK_P95_GOAL_MS = 8;
+const LONG_FRAME_MS = 50;
 /** Frames are paced by a 60 Hz clock: an on-time frame measures 16.7 ms give or take this jitter. */
 const VSYNC_JITTER_MS = 1;
 /** The list's line cache; the public-screen lists keep at most 200 lines, under it. */
@@ -66,6 +72,7 @@ async function run(browser) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
 
+    const stopTrace = await startFrameTrace(page);
     await page.evaluate(() => {
       const deltas = [];
       let last = performance.now();
@@ -94,6 +101,7 @@ async function run(browser) {
     }
     await sleep(1_500);
 
+    const work = await stopTrace();
     const result = await page.evaluate(() => {
       window.__benchFrames.stop();
       const lists = [...document.querySelectorAll('[data-testid="room-message-list"]')];
@@ -106,7 +114,7 @@ async function run(browser) {
         pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
       };
     });
-    return result;
+    return { ...result, work };
   } finally {
     await reader.context.close();
     await poster.context.close();
@@ -134,6 +142,20 @@ await withE2eApp(
     const within = p95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS;
     console.log(
       `  budget p95 <= ${FRAME_BUDGET_MS} ms (+${VSYNC_JITTER_MS} ms vsync jitter)  ${within ? "within budget" : "OVER BUDGET"}`,
+    );
+    const work = [...r.work].sort((a, b) => a - b);
+    const workP95 = percentile(work, 95);
+    const workMax = work.at(-1) ?? Number.NaN;
+    const longFrames = sorted.filter((d) => d > LONG_FRAME_MS).length;
+    console.log(`  main-thread work per frame (Chromium trace, ${work.length} frames)`);
+    console.log(
+      `    p50 / p95 / max      ${percentile(work, 50).toFixed(1)} ms / ${workP95.toFixed(1)} ms / ${workMax.toFixed(1)} ms`,
+    );
+    console.log(
+      `    goal p95 <= ${WORK_P95_GOAL_MS} ms      ${workP95 <= WORK_P95_GOAL_MS ? "met" : "MISSED"}`,
+    );
+    console.log(
+      `    goal no frame > ${LONG_FRAME_MS} ms  ${workMax <= LONG_FRAME_MS && longFrames === 0 ? "met" : "MISSED"} (work over ${LONG_FRAME_MS} ms: ${work.filter((w) => w > LONG_FRAME_MS).length}, intervals over ${LONG_FRAME_MS} ms: ${longFrames})`,
     );
     console.log(`  DOM nodes at the end   ${r.domNodes} (public screen ${r.chatNodes})`);
     console.log(`  lines per list         ${r.linesPerList.join(" / ")} (pill shown: ${r.pill})`);

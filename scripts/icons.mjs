@@ -25,6 +25,7 @@
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
+ * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";

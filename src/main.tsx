@@ -8,6 +8,7 @@ import { installErrorView } from "./platform/ui/error_boundary";
 import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
 import { AppPages } from "./routes/app_pages";
+import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
 import { AppUpdateRuntime } from "./update/app_update_runtime";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   runInitialBinding();
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<MyApp />);
+  preloadStartRoadAfterFirstPaint();
 }
 
 void main();

@@ -4,7 +4,7 @@ import { TestPage } from "../pages/test_page";
 import { UnknownPage } from "../pages/unknown_page";
 import type { RoutePage } from "../platform/ui/navigator";
 import { featureRoutes } from "./feature_routes";
-import { lazyBoundPage, lazyPage } from "./lazy_page";
+import { lazyBoundPage, lazyPage, preloadPage } from "./lazy_page";
 
 const loginBinding = async () => (await import("../pages/login/login_binding")).LoginBinding;
 const tabBinding = async () => (await import("../pages/tabbar/tab_bar_binding")).TabBarBinding;
@@ -47,6 +47,11 @@ export const AppPages = {
   get routes(): RoutePage[] {
     built ??= [...shellRoutes, ...featureRoutes].map(gated);
     return built;
+  },
+  /** Starts loading a route's code before it opens; a failure is left to the open itself. */
+  preload(name: string): void {
+    const route = AppPages.routes.find((r) => r.name === name);
+    if (route) void preloadPage(route.page).catch(() => undefined);
   },
   /** Shown for any name that is not in the table; never gated. */
   unknownRoute: { name: "/notFound", page: () => createElement(UnknownPage) } satisfies RoutePage,

@@ -4,7 +4,7 @@ import { Controller } from "../platform/ui/controller";
 import type { RouteEntry } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { RouteEntryContext } from "../platform/ui/route_scope";
-import { lazyBoundPage } from "./lazy_page";
+import { lazyBoundPage, preloadPage } from "./lazy_page";
 
 class PageController extends Controller {}
 
@@ -33,5 +33,37 @@ describe("lazyBoundPage", () => {
     expect(runs).toBe(1);
     registry.disposeOwner(entry.id);
     expect(registry.isRegistered(PageController)).toBe(false);
+  });
+});
+
+describe("preloadPage", () => {
+  it("loads a bound page's code ahead, so its first open draws without the loading view", async () => {
+    const build = lazyBoundPage(
+      async () => ({ default: Page }),
+      async () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
+    );
+    await preloadPage(build);
+    const entry = { id: 4343, name: "/preloaded" } as RouteEntry;
+    render(<RouteEntryContext.Provider value={entry}>{build()}</RouteEntryContext.Provider>);
+    expect(screen.getByText("bound")).toBeTruthy();
+  });
+
+  it("tries a failed load again on the next call instead of keeping the failure", async () => {
+    let calls = 0;
+    const build = lazyBoundPage(
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new Error("offline");
+        return { default: Page };
+      },
+      async () => ({ dependencies: () => {} }),
+    );
+    await expect(preloadPage(build)).rejects.toThrow("offline");
+    await preloadPage(build);
+    expect(calls).toBe(2);
+  });
+
+  it("answers at once for a page without lazy code", async () => {
+    await expect(preloadPage(() => null)).resolves.toBeUndefined();
   });
 });

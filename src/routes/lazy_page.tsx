@@ -4,17 +4,41 @@ import { registry } from "../platform/ui/registry";
 import { useRouteEntry } from "../platform/ui/route_scope";
 import { log } from "../utils/log";
 
+/** How each lazy page builder loads its code, so a page's code can be fetched before it opens. */
+const codeLoads = new WeakMap<() => ReactNode, () => Promise<unknown>>();
+
+/** Starts loading the code of a page built by `lazyPage` or `lazyBoundPage`; other pages have none. */
+export function preloadPage(page: () => ReactNode): Promise<void> {
+  const load = codeLoads.get(page);
+  return load ? load().then(() => undefined) : Promise.resolve();
+}
+
+/** One load shared by every caller; a failed one is tried again on the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
 /**
  * A page builder that loads its page's code on first open, so feature pages stay out of the
  * start-up bundle. The blank fallback matches the page background; loads are quick on a local build.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
-  const Page = lazy(load);
-  return () => (
+  const shared = loadOnce(load);
+  const Page = lazy(shared);
+  const build = () => (
     <Suspense fallback={<div className="mvl-page-loading" />}>
       <Page />
     </Suspense>
   );
+  codeLoads.set(build, shared);
+  return build;
 }
 
 /** The code of one bound route: its page and its binding, loaded once on first open. */
@@ -28,9 +52,16 @@ class BoundRoute {
   ) {}
 
   ensure(): Promise<void> {
-    this.pending ??= Promise.all([this.load(), this.loadBinding()]).then(([module, binding]) => {
-      this.loaded = { Page: module.default, binding };
-    });
+    this.pending ??= Promise.all([this.load(), this.loadBinding()]).then(
+      ([module, binding]) => {
+        this.loaded = { Page: module.default, binding };
+      },
+      (error: unknown) => {
+        // A load that failed (say, offline) is tried again when the page opens next.
+        this.pending = undefined;
+        throw error;
+      },
+    );
     return this.pending;
   }
 }
@@ -66,5 +97,7 @@ export function lazyBoundPage(
   loadBinding: () => Promise<Binding>,
 ): () => ReactNode {
   const route = new BoundRoute(load, loadBinding);
-  return () => <BoundPage route={route} />;
+  const build = () => <BoundPage route={route} />;
+  codeLoads.set(build, () => route.ensure());
+  return build;
 }

@@ -9,6 +9,7 @@ import { JxAppBar } from "../../widgets/jx_app_bar";
 import { NetImage } from "../../widgets/net_image";
 import { SetUserController } from "./set_user_controller";
 import { tileUrl } from "./set_user_rules";
+import { LoginBackground } from "./widgets/login_background";
 
 function Avatar({
   url,
@@ -198,13 +199,7 @@ export default function SetUserPage() {
   const controller = useController(SetUserController);
   return (
     <div className="mvl-page" data-testid="set-user-page" style={{ overflow: "hidden" }}>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `#F6F4FF url("${AssetUtil.imgUrl("bg_login")}") center / 100% 100% no-repeat`,
-        }}
-      />
+      <LoginBackground stretched />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <JxAppBar backgroundColor="transparent" />
         <div

@@ -1,12 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { DialogUtil } from "../../utils/dialog_util";
-import { AgreementDialog } from "../login/widgets/agreement_dialog";
+import { log } from "../../utils/log";
+import { loadAgreementDialog } from "./agreement_loader";
 import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
 function showAgreement(): void {
-  DialogUtil.show(<AgreementDialog />, { barrierDismissible: false });
+  loadAgreementDialog().then(
+    ({ AgreementDialog }) => DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
+    (error: unknown) => log("splash", "agreement dialog failed to load", String(error)),
+  );
 }
 
 /** The first page of every start: the first-run agreement, or the session restore. */

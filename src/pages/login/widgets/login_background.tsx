@@ -1,14 +1,6 @@
-import { AssetUtil } from "../../../utils/asset_util";
+import "./login_background.css";
 
 /** The sign-in pages' background picture, filling the page behind the form. */
-export function LoginBackground() {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: `#F6F4FF url("${AssetUtil.imgUrl("bg_login")}") center top / cover no-repeat`,
-      }}
-    />
-  );
+export function LoginBackground({ stretched = false }: { stretched?: boolean }) {
+  return <div className={stretched ? "login-background stretched" : "login-background"} />;
 }

@@ -1,0 +1,69 @@
+// Main-thread work per frame, from a Chromium trace taken through the DevTools protocol. A frame's
+// work is the time the page's main thread spent in tasks that began between the start of that frame
+// and the start of the next; unlike the interval between frames, it is not held up by the display's
+// clock and can go below one frame.
+
+// Only the task and frame events and the page's marks: the wider timeline categories slow the page.
+const CATEGORIES = [
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+];
+const MARK = "mvl-bench-frames";
+/** The events the figures need; everything else is dropped as it arrives. */
+const KEPT = new Set(["RunTask", "BeginMainThreadFrame", MARK]);
+
+/**
+ * Starts tracing the browser; the page marks its own main thread, so the figures are that page's
+ * even when other pages run in the same browser. The returned function stops the trace and answers
+ * the work of each frame in ms.
+ */
+export async function startFrameTrace(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const event of value) if (KEPT.has(event.name)) events.push(event);
+  });
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: CATEGORIES, recordMode: "recordUntilFull" },
+  });
+  await page.evaluate((mark) => performance.mark(mark), MARK);
+  return async () => {
+    await page.evaluate((mark) => performance.mark(mark), MARK);
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    await cdp.detach();
+    return frameWork(events);
+  };
+}
+
+/** Trace events → work per frame (ms) on the marked thread, between the first and last mark. */
+export function frameWork(events) {
+  const marks = events.filter((e) => e.name === MARK).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error("the trace holds no marks of the measured page");
+  const { pid, tid } = marks[0];
+  const from = marks[0].ts;
+  const to = marks.at(-1).ts;
+  const onThread = (e) => e.pid === pid && e.tid === tid && e.ts >= from && e.ts <= to;
+  const starts = events
+    .filter((e) => e.name === "BeginMainThreadFrame" && onThread(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && onThread(e))
+    .sort((a, b) => a.ts - b.ts);
+  const work = new Array(Math.max(0, starts.length - 1)).fill(0);
+  let frame = 0;
+  let busyUntil = -Infinity;
+  for (const task of tasks) {
+    // A task nested in another (a nested run loop) is already counted in its outer one.
+    if (task.ts < busyUntil) continue;
+    busyUntil = task.ts + (task.dur ?? 0);
+    if (work.length === 0 || task.ts < starts[0] || task.ts >= starts.at(-1)) continue;
+    while (task.ts >= starts[frame + 1]) frame++;
+    work[frame] += (task.dur ?? 0) / 1000;
+  }
+  return work;
+}

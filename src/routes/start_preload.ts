@@ -1,0 +1,58 @@
+import { AccountSession } from "../common/account_session";
+import { loadAgreementDialog } from "../pages/splash/agreement_loader";
+import { AssetUtil } from "../utils/asset_util";
+import { SpUtil } from "../utils/sp_util";
+import { AppPages } from "./app_pages";
+
+/** Longest wait for the first paint before the preloads start anyway. */
+const FIRST_PAINT_WAIT_MS = 500;
+
+/**
+ * Fetches a picture before the page that draws it has loaded its code. Only a browser that decodes
+ * WebP fetches it; the others fall back to the PNG when the page draws.
+ */
+function preloadWebp(name: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.type = "image/webp";
+  link.href = AssetUtil.url(`assets/images/${name}.webp`);
+  document.head.appendChild(link);
+}
+
+/**
+ * While the splash waits out its second, the code and picture of the page it leaves for load
+ * alongside, instead of one after another once it leaves.
+ */
+export function preloadStartRoad(): void {
+  if (AccountSession.signedIn) {
+    AppPages.preload("/tab");
+    return;
+  }
+  if (SpUtil.getBool("isFirst") !== true) {
+    // A first start waits for the agreement before it signs in.
+    void loadAgreementDialog().catch(() => undefined);
+    return;
+  }
+  AppPages.preload("/login");
+  preloadWebp("bg_login");
+}
+
+/** `preloadStartRoad` once the splash has painted: the preloads must not hold up that paint. */
+export function preloadStartRoadAfterFirstPaint(): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    observer?.disconnect();
+    preloadStartRoad();
+  };
+  const observer =
+    typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint")
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName("first-contentful-paint").length > 0) start();
+        })
+      : undefined;
+  observer?.observe({ type: "paint", buffered: true });
+  setTimeout(start, FIRST_PAINT_WAIT_MS);
+}
