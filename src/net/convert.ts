@@ -3,7 +3,6 @@ import { LevelList } from "../models/level_model";
 import { Room } from "../models/room";
 import { RoomList } from "../models/room_list";
 import { UserModel } from "../models/user_model";
-import { MomentList } from "../pages/find/models/moment_list";
 import { RoomActivityWeek } from "../pages/room/models/room_activity_week";
 import { isJsonMap, type JsonMap } from "./resp_data";
 
@@ -65,8 +64,6 @@ export const asRoom = converter<Room>("Room", (data) => Room.fromJson(data));
 
 /** The data is the bare list of rooms. */
 export const asRoomList = converter<RoomList>("RoomList", (data) => RoomList.fromJson({ data }));
-
-export const asMomentList = converter<MomentList>("MomentList", (data) => MomentList.fromJson({ data }));
 
 export const asLevelList = converter<LevelList>("LevelList", (data) => LevelList.fromJson({ data }));
 
