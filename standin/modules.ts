@@ -5,6 +5,7 @@ import type { StandinModule } from "./core/module";
 import { giftsModule } from "./gifts/gifts_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
+import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
 import { rankModule } from "./rank/rank_module";
@@ -38,4 +39,5 @@ export const modules: StandinModule[] = [
   attributionModule,
   roomAdminModule,
   rankModule,
+  momentsModule,
 ];
