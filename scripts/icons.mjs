@@ -22,6 +22,8 @@
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
+ *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
+ *                           send_success, wx_friend, moment, link
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -82,6 +84,18 @@ const ICON_NAMES = [
   "rank_3",
   "avatar",
   "rank_rule",
+  "btn_more",
+  "btn_like",
+  "heart",
+  "comment",
+  "share",
+  "btn_play",
+  "btn_reduce",
+  "report",
+  "send_success",
+  "wx_friend",
+  "moment",
+  "link",
 ];
 
 function attrs(text) {

@@ -3,6 +3,7 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
+const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -49,6 +50,11 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  {
+    name: "/findInfo",
+    page: lazyBoundPage(() => import("../pages/find/detail/find_info_page"), findBinding),
+  },
+  { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -15,6 +15,11 @@ export const AppColors = {
   darkSurface: "#120F18",
   text: "#333333",
   textSecondary: "#999999",
+  divider: "#F0F0F0",
+  sheetBackground: "#F5F5F5",
+  likeRed: "#FF5A7E",
+  mediaBackground: "#000000",
+  tileBackground: "#F2F2F2",
 } as const;
 
 /** Half of a length, for pill corners. */

@@ -1,5 +1,7 @@
 import { CapacitorClipboardReader } from "./capacitor_clipboard_reader";
+import { CapacitorClipboardWriter } from "./capacitor_clipboard_writer";
 import type { ClipboardReader } from "./clipboard_reader";
+import type { ClipboardWriter } from "./clipboard_writer";
 
 let current: ClipboardReader | undefined;
 
@@ -11,4 +13,16 @@ export function clipboardReader(): ClipboardReader {
 
 export function setClipboardReader(reader: ClipboardReader | undefined): void {
   current = reader;
+}
+
+let writer: ClipboardWriter | undefined;
+
+/** The clipboard writer of this run; tests swap in the fake. */
+export function clipboardWriter(): ClipboardWriter {
+  writer ??= new CapacitorClipboardWriter();
+  return writer;
+}
+
+export function setClipboardWriter(next: ClipboardWriter | undefined): void {
+  writer = next;
 }

@@ -2,11 +2,13 @@ import { AccountSession } from "../../../common/account_session";
 import { asList } from "../../../net/convert";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
 import { LocationService } from "../../../service/location_service";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import { asMomentList, type Moment, type MomentList } from "../models/moment_list";
+import { debounceMomentLike } from "./moment_like";
 
 export const FEED_PAGE_SIZE = 10;
 export const FEED_TABS = ["全部", "关注", "同城"] as const;
@@ -24,6 +26,7 @@ export interface FindDeps {
   /** The signed-in user's id, 0 when none is stored. */
   userId(): number;
   toast(text: string): void;
+  open(name: string, args?: unknown): Promise<unknown>;
 }
 
 export function findApiDeps(): FindDeps {
@@ -38,6 +41,7 @@ export function findApiDeps(): FindDeps {
     city: () => LocationService.instance.currentCity(),
     userId: () => Number(AccountSession.userId || 0),
     toast: (text) => ToastUtil.show(text),
+    open: (name, args) => navigator.toNamed(name, { arguments: args }),
   };
 }
 
@@ -97,7 +101,9 @@ export class FindController extends Controller {
         this.noMore = true;
       } else {
         this.pageNum = page;
-        this.moments = [...this.moments, ...moments];
+        // a moment published meanwhile shifts the pages: one already shown is not shown twice
+        const shown = new Set(this.moments.map((m) => m.id));
+        this.moments = [...this.moments, ...moments.filter((m) => !shown.has(m.id))];
         this.noMore = moments.length < FEED_PAGE_SIZE;
       }
       this.update();
@@ -178,5 +184,26 @@ export class FindController extends Controller {
     this.moments = this.moments.filter((m) => m.userId !== userId);
     this.update();
     this.deps.toast("已屏蔽");
+  }
+
+  /** A heart tap: the request goes out once the taps have settled. */
+  likeTapped(momentId: number): void {
+    debounceMomentLike(momentId, () => this.likeClick(momentId));
+  }
+
+  openDetail(momentId: number): void {
+    void this.deps.open("/findInfo", momentId);
+  }
+
+  openUser(userId: number): void {
+    void this.deps.open("/user", userId);
+  }
+
+  openReport(userId: number): void {
+    void this.deps.open("/report", userId);
+  }
+
+  openPublisher(): void {
+    void this.deps.open("/send");
   }
 }

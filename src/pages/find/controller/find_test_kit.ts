@@ -38,6 +38,7 @@ export function fakeFindDeps(overrides: Partial<FindDeps> = {}) {
     city: vi.fn<FindDeps["city"]>(async () => ""),
     userId: vi.fn<FindDeps["userId"]>(() => 7),
     toast: vi.fn<FindDeps["toast"]>(),
+    open: vi.fn<FindDeps["open"]>(async () => undefined),
   };
   return Object.assign(deps, overrides) as typeof deps;
 }
