@@ -54,6 +54,8 @@ const rows: RoutePage[] = [
     name: "/findInfo",
     page: lazyBoundPage(() => import("../pages/find/detail/find_info_page"), findBinding),
   },
+  { name: "/preview", page: lazyPage(() => import("../pages/find/preview/preview_page")) },
+  { name: "/videoPlay", page: lazyPage(() => import("../pages/find/preview/video_page")) },
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
 ];
 
