@@ -50,6 +50,7 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  { name: "/send", page: lazyBoundPage(() => import("../pages/find/publish/send_page"), findBinding) },
   {
     name: "/findInfo",
     page: lazyBoundPage(() => import("../pages/find/detail/find_info_page"), findBinding),

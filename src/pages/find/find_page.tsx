@@ -44,6 +44,10 @@ export function FindPage() {
           refreshController={refresh}
           onRefresh={() => controller.loadData()}
           onLoad={async () => {
+            if (controller.refreshing) {
+              await controller.refreshSettled();
+              return;
+            }
             const before = [controller.pageNum, controller.moments.length];
             await controller.onLoad();
             const moved =

@@ -48,6 +48,19 @@ describe("FindController paging", () => {
     expect(c.loadingMore).toBe(false);
   });
 
+  it("sends no load-more while the first page is out", async () => {
+    const deps = fakeFindDeps();
+    const first = deferred<ReturnType<typeof page>>();
+    deps.loadPage.mockReturnValueOnce(first.promise);
+    const c = new FindController(deps);
+    const refresh = c.loadData();
+    await c.onLoad();
+    first.resolve(page(1, 10));
+    await refresh;
+    expect(deps.loadPage).toHaveBeenCalledOnce();
+    expect([c.moments.length, c.refreshing]).toEqual([10, false]);
+  });
+
   it("drops a load-more page that lands after a refresh", async () => {
     const deps = fakeFindDeps();
     deps.loadPage.mockResolvedValueOnce(page(1, 10));

@@ -56,6 +56,7 @@ export class FindController extends Controller {
   loadingMore = false;
   filter: FeedFilter = { classType: 2 };
   deleting = false;
+  private refreshRun: Promise<void> | undefined;
   /** Bumped by every refresh and tab choice: a reply of an older query changes nothing. */
   private query = 0;
   private readonly deps: FindDeps;
@@ -77,6 +78,27 @@ export class FindController extends Controller {
     more?: boolean;
     showLoading?: boolean;
   } = {}): Promise<void> {
+    // a next page asked before the first one has come would be page 2 of nothing yet
+    if (more) return this.refreshRun ? undefined : this.fetchPage(true, false);
+    const run = this.fetchPage(false, showLoading);
+    this.refreshRun = run;
+    try {
+      await run;
+    } finally {
+      if (this.refreshRun === run) this.refreshRun = undefined;
+    }
+  }
+
+  get refreshing(): boolean {
+    return this.refreshRun !== undefined;
+  }
+
+  /** Resolves once no refresh is out. */
+  async refreshSettled(): Promise<void> {
+    while (this.refreshRun) await this.refreshRun;
+  }
+
+  private async fetchPage(more: boolean, showLoading: boolean): Promise<void> {
     if (more) {
       if (this.noMore || this.loadingMore) return;
       this.loadingMore = true;

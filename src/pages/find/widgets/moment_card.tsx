@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { w } from "../../../platform/ui/screen";
+import { px, w } from "../../../platform/ui/screen";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
@@ -30,7 +30,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
         ...tappable,
         padding: `${w(14)} ${w(16)} 0`,
         contentVisibility: "auto",
-        containIntrinsicSize: `auto ${w(200)}`,
+        containIntrinsicSize: `auto ${px(180)}px`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
