@@ -67,6 +67,11 @@ async function secondUser(browser: Browser, standin: StandinControl, userId: num
 }
 
 const cards = (page: Page) => page.getByTestId("moment-list").locator("article");
+/** Scrolls the feed to its end, where the next page is asked for. */
+const toEnd = (page: Page) =>
+  page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const loaded = (page: Page, count: number) =>
+  expect(page.getByTestId("moment-list")).toHaveAttribute("data-moments", String(count));
 
 /** The publisher's album choice, answered with `files` in the system chooser. */
 async function pick(page: Page, choice: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -190,11 +195,12 @@ test("the feed pages 10, 20, 25; the preview wraps; the player stops on back; th
   });
 
   await openFind(page, app, B);
-  await expect(cards(page)).toHaveCount(10);
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(20);
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(25);
+  await loaded(page, 10);
+  await toEnd(page);
+  await loaded(page, 20);
+  await toEnd(page);
+  await loaded(page, 25);
+  await page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, 0));
 
   await cards(page).filter({ hasText: "五张图" }).getByTestId("moment-image").nth(2).click();
   const preview = page.getByTestId("preview-page");

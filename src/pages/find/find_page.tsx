@@ -8,7 +8,18 @@ import { AppColors, tappable } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { FEED_TABS, FindController } from "./controller/find_controller";
+import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
+import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
+
+/** Cards are drawn, or stood in for, ten at a time: far away a chunk is one empty box. */
+const CHUNK = 10;
+
+function chunksOf<T>(list: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size));
+  return chunks;
+}
 
 /** The 发现 tab: banners, the three feeds and the publish button. */
 export function FindPage() {
@@ -16,6 +27,8 @@ export function FindPage() {
   useUpdates(controller);
   const revision = controller.updateRevision();
   const [refresh] = useState(() => new RefreshController());
+  const [likes] = useState(() => new LikeMemory());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     refresh.finishLoad({ noMore: controller.noMore });
   });
@@ -37,6 +50,7 @@ export function FindPage() {
         发现
       </div>
       <div
+        ref={setScroller}
         data-testid="find-scroll"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
       >
@@ -73,11 +87,28 @@ export function FindPage() {
               {controller.moments.length === 0 ? (
                 <EmptyView margin={`${w(80)} 0 0`} />
               ) : (
-                <div data-testid="moment-list" style={{ background: "#FFFFFF" }}>
-                  {controller.moments.map((moment) => (
-                    <MomentCard key={moment.id} moment={moment} controller={controller} revision={revision} />
-                  ))}
-                </div>
+                <NearViewRoot root={scroller}>
+                  <div
+                    data-testid="moment-list"
+                    data-moments={controller.moments.length}
+                    style={{ background: "#FFFFFF" }}
+                  >
+                    {chunksOf(controller.moments, CHUNK).map((chunk, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a chunk is a place in the list
+                      <NearViewSlot key={index} initiallyNear={index === 0}>
+                        {chunk.map((moment) => (
+                          <MomentCard
+                            key={moment.id}
+                            moment={moment}
+                            controller={controller}
+                            revision={revision}
+                            likes={likes}
+                          />
+                        ))}
+                      </NearViewSlot>
+                    ))}
+                  </div>
+                </NearViewRoot>
               )}
             </div>
           }

@@ -8,9 +8,47 @@ export function toggledLike(liked: boolean, count: number): { liked: boolean; co
   return liked ? { liked: false, count: count - 1 } : { liked: true, count: count + 1 };
 }
 
+interface LikeShown {
+  liked: boolean;
+  count: number;
+}
+
+/**
+ * What the hearts of one drawn list show, kept while a card is away from the view; a new list
+ * (another revision) starts from the loaded moments again.
+ */
+export class LikeMemory {
+  private revision = -1;
+  private readonly shown = new Map<number, LikeShown>();
+
+  get(revision: number, id: number): LikeShown | undefined {
+    if (revision !== this.revision) {
+      this.revision = revision;
+      this.shown.clear();
+    }
+    return this.shown.get(id);
+  }
+
+  set(revision: number, id: number, value: LikeShown): void {
+    this.get(revision, id);
+    this.shown.set(id, value);
+  }
+}
+
+export interface LikeGroupProps {
+  liked: boolean;
+  count: number;
+  onTap: () => void;
+  memory?: { store: LikeMemory; revision: number; id: number };
+}
+
 /** The heart and count; a tap redraws at once and hands the request to `onTap`. */
-export function LikeGroup({ liked, count, onTap }: { liked: boolean; count: number; onTap: () => void }) {
-  const [state, setState] = useState({ liked, count });
+export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
+  const [state, setLocal] = useState(() => memory?.store.get(memory.revision, memory.id) ?? { liked, count });
+  const setState = (next: LikeShown) => {
+    memory?.store.set(memory.revision, memory.id, next);
+    setLocal(next);
+  };
   return (
     <button
       type="button"

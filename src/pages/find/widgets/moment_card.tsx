@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { px, w } from "../../../platform/ui/screen";
+import { w } from "../../../platform/ui/screen";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
@@ -7,7 +7,7 @@ import { Line } from "../../../widgets/line";
 import { SexView } from "../../../widgets/sex_view";
 import type { FindController } from "../controller/find_controller";
 import type { Moment } from "../models/moment_list";
-import { CountGroup, LikeGroup } from "./like_group";
+import { CountGroup, LikeGroup, type LikeMemory } from "./like_group";
 import { MomentMedia } from "./moment_media";
 import { openMoreSheet } from "./more_bottom_sheet";
 import { openShareSheet } from "./share_bottom_sheet";
@@ -17,10 +17,11 @@ export interface MomentCardProps {
   controller: FindController;
   /** The controller's update count: a new list starts every like display from the loaded moment. */
   revision: number;
+  likes: LikeMemory;
 }
 
 /** One moment of the feed; a tap anywhere but its buttons opens the detail. */
-export const MomentCard = memo(function MomentCard({ moment, controller, revision }: MomentCardProps) {
+export const MomentCard = memo(function MomentCard({ moment, controller, revision, likes }: MomentCardProps) {
   const user = moment.userVo;
   return (
     <article
@@ -29,8 +30,6 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
       style={{
         ...tappable,
         padding: `${w(14)} ${w(16)} 0`,
-        contentVisibility: "auto",
-        containIntrinsicSize: `auto ${px(180)}px`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
@@ -87,6 +86,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             liked={moment.userLike}
             count={moment.likeVosNumber}
             onTap={() => controller.likeTapped(moment.id)}
+            memory={{ store: likes, revision, id: moment.id }}
           />
           <CountGroup icon="comment" count={moment.commentVosNumber} />
           <CountGroup
