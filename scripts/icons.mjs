@@ -24,6 +24,8 @@
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
+ *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
+ *                           send_success, wx_friend, moment, link
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -91,6 +93,18 @@ const ICON_NAMES = [
   "guild_square",
   "chevron_right_white",
   "chevron_right_grey",
+  "btn_more",
+  "btn_like",
+  "heart",
+  "comment",
+  "share",
+  "btn_play",
+  "btn_reduce",
+  "report",
+  "send_success",
+  "wx_friend",
+  "moment",
+  "link",
 ];
 
 function attrs(text) {

@@ -25,7 +25,8 @@ export async function buildStandin(
   };
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
   await app.register(multipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 9 },
+    // Videos reach 100 MiB; the upload routes hold pictures to 10 MB themselves.
+    limits: { fileSize: 100 * 1024 * 1024, files: 9 },
     attachFieldsToBody: "keyValues",
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });

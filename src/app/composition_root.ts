@@ -9,7 +9,8 @@ import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channel
 import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
 import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipboard_reader";
-import { installClipboardReader } from "../platform/clipboard/clipboard";
+import { CapacitorClipboardWriter } from "../platform/clipboard/capacitor_clipboard_writer";
+import { installClipboardReader, installClipboardWriter } from "../platform/clipboard/clipboard";
 import { installAppFileStore } from "../platform/files/file_stores";
 import { OpfsFileStore } from "../platform/files/opfs_file_store";
 import { BrowserImSdk } from "../platform/im/browser_im_sdk";
@@ -42,6 +43,7 @@ export function installPlatform(): void {
   installAppExit(() => new BrowserAppExit());
   installAppInfoSource(() => new CapacitorAppInfo());
   installClipboardReader(() => new CapacitorClipboardReader());
+  installClipboardWriter(() => new CapacitorClipboardWriter());
   installWakeLock(() => new BrowserWakeLock());
   installAppFileStore(() => new OpfsFileStore());
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");

@@ -4,6 +4,7 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
+const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -84,6 +85,14 @@ const rows: RoutePage[] = [
   },
   // A room's points page, pushed from the rate page's room list with the room's entry.
   { name: "/guildRoomRate", page: lazyPage(() => import("../pages/guild/rate/guild_room_rate_page")) },
+  { name: "/send", page: lazyBoundPage(() => import("../pages/find/publish/send_page"), findBinding) },
+  {
+    name: "/findInfo",
+    page: lazyBoundPage(() => import("../pages/find/detail/find_info_page"), findBinding),
+  },
+  { name: "/preview", page: lazyPage(() => import("../pages/find/preview/preview_page")) },
+  { name: "/videoPlay", page: lazyPage(() => import("../pages/find/preview/video_page")) },
+  { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -25,6 +25,10 @@ export const AppColors = {
   divider: "#F0F0F0",
   success: "#2DBE7E",
   platformShare: "#D5D5DD",
+  sheetBackground: "#F5F5F5",
+  likeRed: "#FF5A7E",
+  mediaBackground: "#000000",
+  tileBackground: "#F2F2F2",
 } as const;
 
 /** Half of a length, for pill corners. */

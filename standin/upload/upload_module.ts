@@ -6,6 +6,8 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Videos may be larger than pictures. */
+export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 /** Older files are dropped past this count, so a long dev session does not grow without end. */
 const MAX_KEPT_FILES = 200;
 const FILES_PATH = "/app/upload/files";
@@ -49,12 +51,32 @@ function filesOf(body: unknown): Buffer[] {
   return items as Buffer[];
 }
 
+const VIDEO_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  {
+    type: "video/webm",
+    ext: "webm",
+    test: (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])),
+  },
+  {
+    type: "video/quicktime",
+    ext: "mov",
+    test: (b) =>
+      b.subarray(4, 8).toString("latin1") === "ftyp" && b.subarray(8, 12).toString("latin1") === "qt  ",
+  },
+  { type: "video/mp4", ext: "mp4", test: (b) => b.subarray(4, 8).toString("latin1") === "ftyp" },
+];
+
+/** The video type read from the bytes; the declared type is not trusted. */
+export function sniffVideo(bytes: Buffer): { type: string; ext: string } | undefined {
+  return VIDEO_TYPES.find((t) => t.test(bytes));
+}
+
 /** Multipart limits surface as errors before the handler runs; answer them as envelopes too. */
 function refusalOf(error: FastifyError): { code: number; msg: string } | undefined {
   if (error instanceof StandinError) return { code: error.code, msg: error.message };
   switch (error.code) {
     case "FST_REQ_FILE_TOO_LARGE":
-      return { code: 413, msg: "文件不能超过10MB" };
+      return { code: 413, msg: "文件不能超过100MB" };
     case "FST_FILES_LIMIT":
     case "FST_PARTS_LIMIT":
       return { code: 413, msg: "一次上传的文件太多" };
@@ -69,12 +91,14 @@ function refusalOf(error: FastifyError): { code: number; msg: string } | undefin
 export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: StandinContext) => {
   const files = ctx.state.slot("upload.files", () => new Map<string, StoredFile>());
 
-  function store(req: FastifyRequest, bytes: Buffer): { url: string } {
-    if (bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
-    const image = sniffImage(bytes);
-    if (!image) throw new StandinError(415, "只能上传图片文件");
-    const name = `${randomBytes(12).toString("hex")}.${image.ext}`;
-    files.set(name, { bytes, type: image.type });
+  function store(req: FastifyRequest, bytes: Buffer, allowVideo = false): { url: string } {
+    const video = allowVideo ? sniffVideo(bytes) : undefined;
+    const kind = video ?? sniffImage(bytes);
+    if (!kind) throw new StandinError(415, allowVideo ? "只能上传图片或视频文件" : "只能上传图片文件");
+    if (video && bytes.length > MAX_VIDEO_BYTES) throw new StandinError(413, "视频不能超过100MB");
+    if (!video && bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
+    const name = `${randomBytes(12).toString("hex")}.${kind.ext}`;
+    files.set(name, { bytes, type: kind.type });
     while (files.size > MAX_KEPT_FILES) files.delete(files.keys().next().value as string);
     return { url: `${req.protocol}://${req.host}${FILES_PATH}/${name}` };
   }
@@ -86,12 +110,12 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       return reply.code(200).send(fail(refusal.code, refusal.msg));
     });
 
-    // One picture; answers {url}.
+    // One picture or video; answers {url}.
     scope.post("/app/upload/oss", async (req) => {
       requireUser(ctx, req);
       const parts = filesOf(req.body);
       if (parts.length > 1) throw new StandinError(400, "只能上传一个文件");
-      return ok(store(req, parts[0]));
+      return ok(store(req, parts[0], true));
     });
 
     // Several pictures under the repeated field "file"; answers [{url}] in upload order.

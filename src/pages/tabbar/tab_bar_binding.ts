@@ -1,6 +1,6 @@
 import type { Binding } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
-import { FindController } from "../find/find_controller";
+import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
 import { MessageController } from "../message/controller/message_controller";
 import { MyController } from "../my/controller/my_controller";

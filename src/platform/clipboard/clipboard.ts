@@ -1,5 +1,6 @@
 import { PlatformSlot } from "../platform_slot";
 import type { ClipboardReader } from "./clipboard_reader";
+import type { ClipboardWriter } from "./clipboard_writer";
 
 const slot = new PlatformSlot<ClipboardReader>("clipboard");
 
@@ -14,4 +15,19 @@ export function setClipboardReader(reader: ClipboardReader | undefined): void {
 
 export function installClipboardReader(make: () => ClipboardReader): void {
   slot.install(make);
+}
+
+const writerSlot = new PlatformSlot<ClipboardWriter>("clipboard writer");
+
+/** The clipboard writer of this run; tests swap in the fake. */
+export function clipboardWriter(): ClipboardWriter {
+  return writerSlot.get();
+}
+
+export function setClipboardWriter(next: ClipboardWriter | undefined): void {
+  writerSlot.set(next);
+}
+
+export function installClipboardWriter(make: () => ClipboardWriter): void {
+  writerSlot.install(make);
 }

@@ -61,7 +61,7 @@ export class BrowserMediaPicker implements MediaPicker {
       multiple: max > 1,
     });
     if (!files) return null;
-    return files.slice(0, max).map((file) => new FileAsset(file));
+    return Promise.all(files.slice(0, max).map((file) => FileAsset.of(file)));
   }
 
   async pickFromCamera(settings: CameraSettings): Promise<MediaAsset | null> {

@@ -4,6 +4,12 @@ import type { AssetPickerSettings, CameraSettings, MediaPicker } from "./media_p
 
 /** An album item for tests; either file may be missing or fail to read. */
 export class FakeMediaAsset implements MediaAsset {
+  duration = 0;
+  width = 0;
+  height = 0;
+  /** What `thumbnail` answers. */
+  thumbnailBlob: Blob | null = null;
+
   constructor(
     readonly id: string,
     private readonly processed: LocalFile | null | Error,
@@ -40,7 +46,40 @@ export class FakeMediaAsset implements MediaAsset {
   }
 
   async thumbnail(): Promise<Blob | null> {
-    return null;
+    return this.thumbnailBlob;
+  }
+
+  /**
+   * A video of `seconds` whose file claims `size` bytes (nothing that large is held), or one
+   * whose file cannot be read.
+   */
+  static video(
+    name = "clip.mp4",
+    {
+      seconds = 10,
+      size = 1024,
+      unreadable = false,
+    }: { seconds?: number; size?: number; unreadable?: boolean } = {},
+  ): FakeMediaAsset {
+    const file = new File(["video"], name, { type: "video/mp4" });
+    Object.defineProperty(file, "size", { value: size });
+    const local = LocalFiles.add(file);
+    const asset = new FakeMediaAsset(
+      local.path,
+      unreadable ? null : local,
+      unreadable ? null : local,
+      "video",
+    );
+    asset.duration = seconds;
+    asset.width = 720;
+    asset.height = 1280;
+    asset.thumbnailBlob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+    return asset;
+  }
+
+  /** A picture whose file cannot be read. */
+  static unreadableImage(name = "gone.jpg"): FakeMediaAsset {
+    return new FakeMediaAsset(`/picked/gone/${name}`, null, null);
   }
 }
 

@@ -13,10 +13,15 @@ export interface ThumbnailSize {
 export interface MediaAsset extends PickedAsset {
   readonly id: string;
   readonly kind: MediaKind;
+  /** Whole seconds; 0 for a picture. */
+  readonly duration: number;
+  /** Pixel size; 0 when unknown. */
+  readonly width: number;
+  readonly height: number;
   /** The file to use (after any processing of the picker), with its local path; null when there is none. */
   localFile(): Promise<LocalFile | null>;
   /** The full-size source file with its local path; null when it cannot be obtained. */
   originLocalFile(): Promise<LocalFile | null>;
-  /** A JPEG thumbnail that fits `size`; null for a video or a picture that cannot be decoded. */
+  /** A JPEG thumbnail that fits `size` (a video's first frame); null when it cannot be drawn. */
   thumbnail(size: ThumbnailSize): Promise<Blob | null>;
 }

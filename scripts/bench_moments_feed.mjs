@@ -1,0 +1,176 @@
+// The moments feed in headless Chromium at 390 x 844 against the stand-in: the first page drawn, the
+// DOM size with 30 and with 300 mixed moments loaded (cards near the view only), the frame intervals
+// while flinging through 300, and whether a like is redrawn by the next frame. Budget: p95 frame
+// interval <= 8 ms of work (measured here as the interval between animation frames, on a 60 Hz clock),
+// DOM at 300 within 1.5x of the DOM at 30. It reports; it never fails on numbers.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { percentile } from "./lib/bench_report.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const STANDIN_PORT = process.env.BENCH_FEED_STANDIN_PORT ?? "4114";
+const APP_PORT = process.env.BENCH_FEED_PORT ?? "4178";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-moments-feed");
+const AUTHOR_ID = 10001;
+const READER_ID = 10011;
+const STEP_TIMEOUT_MS = 30_000;
+
+async function upload(token, bytes, name) {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)]), name);
+  const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/app/upload/oss`, {
+    method: "POST",
+    body: form,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()).data.url;
+}
+
+/** `count` moments, a third text only, a third with one picture, a third with three. */
+async function seed(count, pictures) {
+  const third = Math.ceil(count / 3);
+  await standinCall(STANDIN_PORT, "moments/seed", { userId: AUTHOR_ID, count: third });
+  await standinCall(STANDIN_PORT, "moments/seed", {
+    userId: AUTHOR_ID,
+    count: third,
+    moment: { images: pictures[0] },
+  });
+  await standinCall(STANDIN_PORT, "moments/seed", {
+    userId: AUTHOR_ID,
+    count: count - 2 * third,
+    moment: { images: pictures.join(",") },
+  });
+}
+
+async function openFeed(browser) {
+  const login = await standinCall(STANDIN_PORT, "login", { userId: READER_ID });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(
+    (items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    },
+    { ...sessionPrefs(login), "CapacitorStorage.minorProtectionPromptDismissed": "true" },
+  );
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  const tapped = Date.now();
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "发现" }).click();
+  await page.getByTestId("moment-list").waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page, firstPageMs: Date.now() - tapped };
+}
+
+/** Scrolls to the end until `count` moments are loaded, then back to the top. */
+async function loadAll(page, count) {
+  const list = page.getByTestId("moment-list");
+  const loaded = async () => Number(await list.getAttribute("data-moments"));
+  for (let i = 0; i < count; i++) {
+    if ((await loaded()) >= count) break;
+    await page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sleep(150);
+  }
+  await page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, 0));
+  await sleep(300);
+  return loaded();
+}
+
+const domNodes = (page) => page.evaluate(() => document.querySelectorAll("*").length);
+
+async function fling(page) {
+  await page.evaluate(() => {
+    const deltas = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__benchFrames = { deltas, stop: () => (running = false) };
+  });
+  const box = await page.getByTestId("find-scroll").boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, 900);
+      await sleep(16);
+    }
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, -900);
+      await sleep(16);
+    }
+  }
+  return page.evaluate(() => {
+    window.__benchFrames.stop();
+    return window.__benchFrames.deltas.slice(1);
+  });
+}
+
+/** Taps the first heart and looks at its count in the next animation frame. */
+async function likeNextFrame(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const button = document.querySelector('[data-testid="like-button"]');
+        const count = () => button?.querySelector('[data-testid="like-count"]')?.textContent;
+        const before = count();
+        button?.click();
+        requestAnimationFrame(() => resolve(count() !== before));
+      }),
+  );
+}
+
+await withE2eApp(
+  { label: "Moments feed bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    const { token } = await standinCall(STANDIN_PORT, "login", { userId: AUTHOR_ID });
+    const maker = await browser.newPage();
+    await maker.goto(`http://127.0.0.1:${APP_PORT}/`);
+    const jpegs = await maker.evaluate(async () => {
+      const out = [];
+      for (const fill of ["#7F66FF", "#FF8800", "#22AA66"]) {
+        const canvas = new OffscreenCanvas(300, 300);
+        const context = canvas.getContext("2d");
+        context.fillStyle = fill;
+        context.fillRect(0, 0, 300, 300);
+        const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
+        out.push(Array.from(new Uint8Array(await blob.arrayBuffer())));
+      }
+      return out;
+    });
+    await maker.close();
+    const pictures = [];
+    for (const [i, bytes] of jpegs.entries()) pictures.push(await upload(token, bytes, `p${i}.jpg`));
+
+    await seed(30, pictures);
+    const small = await openFeed(browser);
+    const loaded30 = await loadAll(small.page, 30);
+    const nodes30 = await domNodes(small.page);
+    await small.context.close();
+
+    await seed(270, pictures);
+    const big = await openFeed(browser);
+    const loaded300 = await loadAll(big.page, 300);
+    const nodes300 = await domNodes(big.page);
+    const deltas = (await fling(big.page)).sort((a, b) => a - b);
+    const liked = await likeNextFrame(big.page);
+    await big.context.close();
+
+    const p95 = percentile(deltas, 95);
+    const ratio = nodes300 / nodes30;
+    console.log("\nMoments feed at 390 x 844 (headless Chromium)");
+    console.log(
+      `  first page drawn       ${small.firstPageMs} ms after the tab tap (300: ${big.firstPageMs} ms)`,
+    );
+    console.log(
+      `  DOM nodes              ${nodes30} at ${loaded30} moments, ${nodes300} at ${loaded300} (x${ratio.toFixed(2)}, budget x1.5: ${ratio <= 1.5 ? "within" : "OVER"})`,
+    );
+    console.log(
+      `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
+    );
+    console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
+  },
+);

@@ -1,0 +1,185 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { useRouteArguments } from "../../../platform/ui/route_scope";
+import { w } from "../../../platform/ui/screen";
+import type { VideoPlayer } from "../../../platform/video/video_player";
+import { videoPlayers } from "../../../platform/video/video_players";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { NetImage } from "../../../widgets/net_image";
+import { videoArgs } from "./preview_args";
+
+/** Opens the player for `url`: null while loading, "failed", or the ready player. Closing releases it. */
+function usePlayer(url: string): VideoPlayer | "failed" | null {
+  const [state, setState] = useState<VideoPlayer | "failed" | null>(url === "" ? "failed" : null);
+  useEffect(() => {
+    if (url === "") return;
+    let closed = false;
+    const player = videoPlayers().open(url);
+    player.initialize().then(
+      () => {
+        if (closed) return;
+        player.setLooping(true);
+        void player.play().catch(() => {});
+        setState(player);
+      },
+      () => {
+        player.release();
+        if (!closed) setState("failed");
+      },
+    );
+    return () => {
+      closed = true;
+      player.release();
+    };
+  }, [url]);
+  return state;
+}
+
+function ProgressBar({ player }: { player: VideoPlayer }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const duration = player.duration;
+  const part = (seconds: number) => (duration > 0 ? `${Math.min(100, (seconds / duration) * 100)}%` : "0%");
+  const buffered = player.buffered.reduce((end, r) => Math.max(end, r.end), 0);
+  const seek = (clientX: number) => {
+    const box = bar.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return;
+    player.seekTo(((clientX - box.left) / box.width) * duration);
+  };
+  return (
+    <div
+      ref={bar}
+      data-testid="video-progress"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        seek(e.clientX);
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons > 0) seek(e.clientX);
+      }}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        ...tappable,
+        position: "absolute",
+        left: w(16),
+        right: w(16),
+        bottom: w(30),
+        height: w(20),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ position: "relative", width: "100%", height: 3, background: "rgba(255,255,255,0.25)" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: part(buffered),
+            background: "rgba(255,255,255,0.5)",
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: part(player.position),
+            background: "#FFFFFF",
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Playing({ player }: { player: VideoPlayer }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    player.attach(host.current ?? undefined);
+    const remove = player.addListener(redraw);
+    return () => {
+      remove();
+      player.attach(undefined);
+    };
+  }, [player]);
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <div
+        data-testid="video-surface"
+        onClick={() => (player.isPlaying ? player.pause() : void player.play().catch(() => {}))}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          ref={host}
+          style={{ width: "100%", aspectRatio: String(player.aspectRatio), maxHeight: "100%" }}
+        />
+        {!player.isPlaying && (
+          <img
+            data-testid="video-paused"
+            src={AssetUtil.imgUrl("btn_play")}
+            alt=""
+            style={{ position: "absolute", width: w(48), height: w(48), pointerEvents: "none" }}
+          />
+        )}
+      </div>
+      <ProgressBar player={player} />
+    </div>
+  );
+}
+
+/** "/videoPlay": one network video in a loop, its cover while it loads. */
+export function VideoPage() {
+  const args = useRouteArguments<unknown>();
+  const [{ url, cover }] = useState(() => videoArgs(args));
+  const player = usePlayer(url);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="video-page"
+      style={{ display: "flex", flexDirection: "column", background: AppColors.mediaBackground }}
+    >
+      <JxAppBar
+        title="视频"
+        titleColor="#FFFFFF"
+        leadingIcon="arrow_left_white"
+        backgroundColor={AppColors.mediaBackground}
+      />
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {player === "failed" ? (
+          <span style={{ color: "#FFFFFF", fontSize: w(14) }}>视频加载失败</span>
+        ) : player === null ? (
+          <>
+            {cover !== "" && <NetImage url={cover} width="100%" height="100%" fit="contain" />}
+            <div style={{ position: "absolute" }}>
+              <SpinLoading color="#FFFFFF" />
+            </div>
+          </>
+        ) : (
+          <Playing player={player} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default VideoPage;

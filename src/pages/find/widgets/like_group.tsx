@@ -1,0 +1,112 @@
+import { useState } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+
+/** The card's new like state after a tap: flipped, with the count moved by one. */
+export function toggledLike(liked: boolean, count: number): { liked: boolean; count: number } {
+  return liked ? { liked: false, count: count - 1 } : { liked: true, count: count + 1 };
+}
+
+interface LikeShown {
+  liked: boolean;
+  count: number;
+}
+
+/**
+ * What the hearts of one drawn list show, kept while a card is away from the view; a new list
+ * (another revision) starts from the loaded moments again.
+ */
+export class LikeMemory {
+  private revision = -1;
+  private readonly shown = new Map<number, LikeShown>();
+
+  get(revision: number, id: number): LikeShown | undefined {
+    if (revision !== this.revision) {
+      this.revision = revision;
+      this.shown.clear();
+    }
+    return this.shown.get(id);
+  }
+
+  set(revision: number, id: number, value: LikeShown): void {
+    this.get(revision, id);
+    this.shown.set(id, value);
+  }
+}
+
+export interface LikeGroupProps {
+  liked: boolean;
+  count: number;
+  onTap: () => void;
+  memory?: { store: LikeMemory; revision: number; id: number };
+}
+
+/** The heart and count; a tap redraws at once and hands the request to `onTap`. */
+export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
+  const [state, setLocal] = useState(() => memory?.store.get(memory.revision, memory.id) ?? { liked, count });
+  const setState = (next: LikeShown) => {
+    memory?.store.set(memory.revision, memory.id, next);
+    setLocal(next);
+  };
+  return (
+    <button
+      type="button"
+      data-testid="like-button"
+      aria-pressed={state.liked}
+      onClick={(e) => {
+        e.stopPropagation();
+        setState(toggledLike(state.liked, state.count));
+        onTap();
+      }}
+      style={{ ...tappable, ...groupStyle }}
+    >
+      <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" style={iconStyle} />
+      <span data-testid="like-count">{state.count}</span>
+    </button>
+  );
+}
+
+export const iconStyle = { width: w(18), height: w(18) } as const;
+
+export const groupStyle = {
+  display: "flex",
+  alignItems: "center",
+  gap: w(4),
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  fontSize: w(12),
+  color: AppColors.textSecondary,
+} as const;
+
+export function CountGroup({
+  icon,
+  count,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  count: number | string;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={
+        onTap
+          ? (e) => {
+              e.stopPropagation();
+              onTap();
+            }
+          : undefined
+      }
+      style={{ ...groupStyle, ...(onTap ? tappable : {}) }}
+    >
+      <img src={AssetUtil.imgUrl(icon)} alt="" style={iconStyle} />
+      <span>{count}</span>
+    </button>
+  );
+}

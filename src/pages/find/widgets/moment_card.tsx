@@ -1,0 +1,103 @@
+import { memo } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../widgets/common";
+import { ImageButton } from "../../../widgets/image_button";
+import { Line } from "../../../widgets/line";
+import { SexView } from "../../../widgets/sex_view";
+import type { FindController } from "../controller/find_controller";
+import type { Moment } from "../models/moment_list";
+import { CountGroup, LikeGroup, type LikeMemory } from "./like_group";
+import { MomentMedia } from "./moment_media";
+import { openMoreSheet } from "./more_bottom_sheet";
+import { openShareSheet } from "./share_bottom_sheet";
+
+export interface MomentCardProps {
+  moment: Moment;
+  controller: FindController;
+  /** The controller's update count: a new list starts every like display from the loaded moment. */
+  revision: number;
+  likes: LikeMemory;
+}
+
+/** One moment of the feed; a tap anywhere but its buttons opens the detail. */
+export const MomentCard = memo(function MomentCard({ moment, controller, revision, likes }: MomentCardProps) {
+  const user = moment.userVo;
+  return (
+    <article
+      data-testid={`moment-card-${moment.id}`}
+      onClick={() => controller.openDetail(moment.id)}
+      style={{
+        ...tappable,
+        padding: `${w(14)} ${w(16)} 0`,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div
+          onClick={(e) => {
+            e.stopPropagation();
+            controller.openUser(moment.userId);
+          }}
+        >
+          <AvatarView url={user.avatar} size={38} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
+          <div style={{ fontWeight: 700, fontSize: w(15), color: AppColors.text }}>{user.nickName}</div>
+          <SexView sex={user.sex} age={user.age} margin={`${w(3)} 0 0`} />
+        </div>
+        <div data-testid="moment-more" onClick={(e) => e.stopPropagation()}>
+          <ImageButton
+            name="btn_more"
+            width={w(32)}
+            height={w(32)}
+            imageWidth={w(22)}
+            imageHeight={w(22)}
+            onTap={() => {
+              void openMoreSheet(controller, moment.userId).then((remove) => {
+                if (remove === true) void controller.deleteClick(moment.id, moment.userId);
+              });
+            }}
+          />
+        </div>
+      </div>
+      {moment.context !== "" ? (
+        <div
+          style={{
+            margin: `${w(10)} 0`,
+            fontSize: w(14),
+            color: AppColors.text,
+            whiteSpace: "pre-wrap",
+            wordBreak: "break-word",
+          }}
+        >
+          {moment.context}
+        </div>
+      ) : (
+        <div style={{ height: w(8) }} />
+      )}
+      <MomentMedia type={moment.type} images={moment.images} videoUrl={moment.videoUrl} />
+      <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} 0` }}>
+        <span style={{ flex: 1, fontSize: w(12), color: AppColors.textSecondary }}>
+          {moment.createTimeFormat}
+        </span>
+        <div style={{ display: "flex", gap: w(16) }}>
+          <LikeGroup
+            key={revision}
+            liked={moment.userLike}
+            count={moment.likeVosNumber}
+            onTap={() => controller.likeTapped(moment.id)}
+            memory={{ store: likes, revision, id: moment.id }}
+          />
+          <CountGroup icon="comment" count={moment.commentVosNumber} />
+          <CountGroup
+            icon="share"
+            testId="share-button"
+            count={moment.collectVosNumber}
+            onTap={() => void openShareSheet()}
+          />
+        </div>
+      </div>
+      <Line />
+    </article>
+  );
+});

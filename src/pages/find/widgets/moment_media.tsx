@@ -1,0 +1,98 @@
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { NetImage } from "../../../widgets/net_image";
+import { momentImages } from "../models/moment_list";
+
+export interface MomentMediaProps {
+  /** "2" for a video moment. */
+  type: string;
+  images: string | null | undefined;
+  /** The playable address; none shows the images instead. */
+  videoUrl: string | undefined;
+}
+
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+export function openPreview(index: number, data: string[]): void {
+  void navigator.toNamed("/preview", { arguments: { index, data } });
+}
+
+export function openVideo(url: string, cover: string): void {
+  void navigator.toNamed("/videoPlay", { arguments: { url, cover } });
+}
+
+function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: boolean }) {
+  return (
+    <div
+      data-testid="moment-image"
+      onClick={(e) => {
+        stop(e);
+        onTap();
+      }}
+      style={{
+        ...tappable,
+        position: "relative",
+        width: square ? "100%" : w(148),
+        height: square ? undefined : w(193),
+        aspectRatio: square ? "1 / 1" : undefined,
+        borderRadius: w(6),
+        overflow: "hidden",
+        background: AppColors.tileBackground,
+      }}
+    >
+      <NetImage url={url} width="100%" height="100%" fit="cover" />
+    </div>
+  );
+}
+
+/** A moment's video tile, single picture or three-column grid. */
+export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
+  if (type === "2" && videoUrl !== undefined) {
+    const cover = images ?? "";
+    return (
+      <div
+        data-testid="moment-video"
+        onClick={(e) => {
+          stop(e);
+          openVideo(videoUrl, cover);
+        }}
+        style={{
+          ...tappable,
+          position: "relative",
+          width: w(148),
+          height: w(193),
+          borderRadius: w(6),
+          overflow: "hidden",
+          background: AppColors.mediaBackground,
+        }}
+      >
+        <NetImage url={cover} width="100%" height="100%" fit="cover" />
+        <img
+          src={AssetUtil.imgUrl("btn_play")}
+          alt=""
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: w(40),
+            height: w(40),
+            transform: "translate(-50%, -50%)",
+          }}
+        />
+      </div>
+    );
+  }
+  const list = momentImages(images);
+  if (list.length === 0) return null;
+  if (list.length === 1) return <Tile url={list[0]} square={false} onTap={() => openPreview(0, list)} />;
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+      {list.map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
+        <Tile key={i} url={url} square onTap={() => openPreview(i, list)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AppColors, tappable } from "../../../widgets/common";
+
+const row = {
+  ...tappable,
+  display: "block",
+  width: "100%",
+  height: w(50),
+  border: "none",
+  borderBottom: `1px solid ${AppColors.divider}`,
+  background: "#FFFFFF",
+  fontSize: w(15),
+  color: AppColors.text,
+  padding: 0,
+} as const;
+
+export interface SheetRow {
+  text: string;
+  onTap: () => void;
+}
+
+/** A white sheet of text rows and, apart from them, "取消". */
+export function SheetRows({
+  rows,
+  onCancel,
+  testId,
+}: {
+  rows: SheetRow[];
+  onCancel: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <div data-testid={testId} style={{ background: AppColors.sheetBackground }}>
+      <div style={{ background: "#FFFFFF", borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: "hidden" }}>
+        {rows.map((r) => (
+          <button key={r.text} type="button" style={row} onClick={r.onTap}>
+            {r.text}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: w(8) }} />
+      <button
+        type="button"
+        style={{
+          ...row,
+          borderBottom: "none",
+          height: "auto",
+          padding: `${w(14)} 0 calc(${w(14)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+        onClick={onCancel}
+      >
+        取消
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MomentList } from "../../src/pages/find/models/moment_list";
+import type { StandinState } from "../core/state";
+import { buildStandin } from "../server";
+import { blocksOf } from "./block_book";
+
+const A = 10001;
+const B = 10011;
+
+let app: FastifyInstance;
+let state: StandinState;
+let base: string;
+let tokens: Record<number, string>;
+
+beforeAll(async () => {
+  const built = await buildStandin({ log: () => {} });
+  app = built.app;
+  state = built.ctx.state;
+  base = await app.listen({ host: "127.0.0.1", port: 0 });
+});
+
+beforeEach(() => {
+  state.reset();
+  tokens = { [A]: state.issueToken(A), [B]: state.issueToken(B) };
+});
+
+afterAll(() => app.close());
+
+async function call(
+  user: number,
+  method: "GET" | "POST",
+  path: string,
+  fields: Record<string, string | number> = {},
+) {
+  let url = base + path;
+  let body: FormData | undefined;
+  if (method === "GET")
+    url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+  else {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
+  }
+  const res = await fetch(url, { method, body, headers: { authorization: `Bearer ${tokens[user]}` } });
+  return (await res.json()) as { code: number; msg: string; data: unknown };
+}
+
+const publish = (user: number, fields: Record<string, string | number>) =>
+  call(user, "POST", "/app/dynamic", {
+    type: 1,
+    address: "",
+    requestId: "r1",
+    context: "hi",
+    images: "",
+    ...fields,
+  });
+
+async function feed(user: number, query: Record<string, string | number> = {}) {
+  const reply = await call(user, "GET", "/app/dynamic/page", {
+    pageSize: 10,
+    pageNum: 1,
+    classType: 2,
+    ...query,
+  });
+  return MomentList.fromJson({ data: reply.data }).data;
+}
+
+describe("moments stand-in", () => {
+  it("stores one moment per request id and answers a repeat alike", async () => {
+    expect((await publish(A, { requestId: "x" })).code).toBe(200);
+    expect((await publish(A, { requestId: "x", context: "again" })).code).toBe(200);
+    expect((await feed(B)).map((m) => m.context)).toEqual(["hi"]);
+  });
+
+  it("pages by ten, newest first, by city, and holds videos in review", async () => {
+    for (let i = 1; i <= 12; i++)
+      await publish(A, { requestId: `r${i}`, context: `m${i}`, address: i === 3 ? "杭州" : "" });
+    await publish(A, {
+      requestId: "v",
+      type: 2,
+      url: "http://x/v.mp4",
+      images: "http://x/c.jpg",
+      width: 720,
+      height: 1280,
+    });
+    expect((await feed(B)).map((m) => m.context).slice(0, 2)).toEqual(["m12", "m11"]);
+    expect(await feed(B, { pageNum: 2 })).toHaveLength(2);
+    expect((await feed(B, { city: "杭州" })).map((m) => m.context)).toEqual(["m3"]);
+  });
+
+  it("toggles likes, counts comments and lists them in the detail", async () => {
+    await publish(A, {});
+    const [moment] = await feed(A);
+    await call(B, "POST", "/app/dynamic/like", { id: moment.id, type: 0 });
+    expect((await feed(B))[0]).toMatchObject({ userLike: true, likeVosNumber: 1 });
+    await call(B, "POST", "/app/dynamic/like", { id: moment.id, type: 0 });
+    expect((await feed(B))[0].likeVosNumber).toBe(0);
+    await call(B, "POST", "/app/dynamic/comment", { id: moment.id, content: "好看", userId: "" });
+    const detail = (await call(A, "GET", "/app/dynamic", { id: moment.id })).data as Record<string, unknown>;
+    expect(detail.commentVosNumber).toBe(1);
+    expect(detail.commentVos).toMatchObject([{ context: "好看", userVo: { id: B } }]);
+  });
+
+  it("deletes only one's own moment", async () => {
+    await publish(A, {});
+    const [moment] = await feed(A);
+    expect((await call(B, "POST", "/app/dynamic/delete", { id: moment.id })).code).toBe(403);
+    expect((await call(A, "POST", "/app/dynamic/delete", { id: moment.id })).code).toBe(200);
+    expect(await feed(B)).toEqual([]);
+  });
+
+  it("leaves blocked authors out of the feed and keeps them on the block list", async () => {
+    await publish(A, {});
+    expect((await call(B, "POST", "/app/likeNotes/block", { userId: A })).code).toBe(200);
+    expect(await feed(B)).toEqual([]);
+    expect([...blocksOf(state, B)]).toEqual([A]);
+    expect((await call(A, "POST", "/app/likeNotes/block", { userId: A })).code).toBe(400);
+  });
+
+  it("takes reports only with a listed reason", async () => {
+    const reasons = (await call(B, "GET", "/app/report/list")).data as { context: string }[];
+    expect(
+      (await call(B, "POST", "/app/report", { reportId: A, context: reasons[0].context, info: "" })).code,
+    ).toBe(200);
+    expect((await call(B, "POST", "/app/report", { reportId: A, context: "x", info: "" })).code).toBe(400);
+  });
+});
+
+describe("upload of videos", () => {
+  const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
+  const post = async (path: string, bytes: Buffer, name: string) => {
+    const body = new FormData();
+    body.append("file", new Blob([new Uint8Array(bytes)], { type: "video/mp4" }), name);
+    const res = await fetch(base + path, {
+      method: "POST",
+      body,
+      headers: { authorization: `Bearer ${tokens[A]}` },
+    });
+    return (await res.json()) as { code: number; data: { url: string } };
+  };
+
+  it("takes a video typed by its bytes on the single upload, never on the picture upload", async () => {
+    const single = await post("/app/upload/oss", WEBM, "clip.webm");
+    expect(single.code).toBe(200);
+    expect(single.data.url).toMatch(/\.webm$/);
+    expect((await post("/app/upload/fileOss", WEBM, "clip.webm")).code).toBe(415);
+    expect((await post("/app/upload/oss", Buffer.from("not a video"), "clip.mp4")).code).toBe(415);
+  });
+});
