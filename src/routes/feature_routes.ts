@@ -49,6 +49,8 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
+  { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -35,6 +35,10 @@ export const AppColors = {
   giftWallTile: "rgba(255, 255, 255, 0.12)",
   giftWallShade: "rgba(0, 0, 0, 0.35)",
   giftWallRing: "#2A1460",
+  skeleton: "#EEEEEE",
+  giftTileLight: "#F5F3FF",
+  tagOrangeBackground: "#FFF1E6",
+  photoOverlay: "rgba(0, 0, 0, 0.3)",
 } as const;
 
 /** Half of a length, for pill corners. */
