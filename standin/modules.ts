@@ -7,6 +7,7 @@ import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { profileModule } from "./profile/profile_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
@@ -38,4 +39,5 @@ export const modules: StandinModule[] = [
   attributionModule,
   roomAdminModule,
   rankModule,
+  profileModule,
 ];
