@@ -224,6 +224,14 @@ export const profileModule: StandinModule = (app, ctx) => {
     return ok({ inviteCode: code, url: `https://marvolen.example/invite?code=${code}` });
   });
 
+  // Nobody wears decorations here yet; the avatar views still ask.
+  if (!app.hasRoute({ method: "GET", url: "/app/prop/equipped" })) {
+    app.get("/app/prop/equipped", async (req) => {
+      requireUser(ctx, req);
+      return ok({ serverTime: Date.now(), users: [] });
+    });
+  }
+
   app.get("/app/gift/giftWall", async (req) => {
     const viewer = requireUser(ctx, req);
     const raw = queryOf(req).userId;
