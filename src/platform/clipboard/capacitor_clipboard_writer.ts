@@ -5,7 +5,12 @@ import type { ClipboardWriter } from "./clipboard_writer";
 export class CapacitorClipboardWriter implements ClipboardWriter {
   async writeText(text: string): Promise<boolean> {
     try {
-      await Clipboard.write({ string: text });
+      // The plugin refuses an empty text; clearing the clipboard is still a copy the user asked for.
+      if (text === "" && typeof navigator !== "undefined" && navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText("");
+      } else {
+        await Clipboard.write({ string: text });
+      }
       return true;
     } catch {
       return false;
