@@ -6,7 +6,7 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { MyBinding } from "../../../routes/bindings/my_binding";
 import { parseUserIdArgument } from "../../../utils/format_util";
 import { UserController, type UserControllerDeps } from "./user_controller";
-import { aboutLine, isSelfProfile, latestRelation } from "./user_rules";
+import { aboutLine, isSelfProfile, latestRelation, nextPhotoIndex } from "./user_rules";
 
 const OWN = 12;
 
@@ -91,6 +91,15 @@ describe("profile rules", () => {
     ]);
     expect(relation?.nickName).toBe("丙");
     expect(latestRelation({ list: [] })).toBeUndefined();
+  });
+
+  it.each([
+    [2, 1, 3, 0],
+    [0, -1, 3, 2],
+    [1, 1, 3, 2],
+    [0, 1, 0, 0],
+  ])("photo %d swiped by %d of %d shows %d", (index, step, count, expected) => {
+    expect(nextPhotoIndex(index, step, count)).toBe(expected);
   });
 
   it.each([

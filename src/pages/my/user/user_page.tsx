@@ -11,7 +11,7 @@ import { SexView } from "../../../widgets/sex_view";
 import { RoomInvite } from "../../message/room_invite";
 import { BadgeRow } from "../../room/widgets/badge_row";
 import { UserController } from "./user_controller";
-import { aboutLine, isFollowing } from "./user_rules";
+import { aboutLine, isFollowing, nextPhotoIndex } from "./user_rules";
 
 const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
 
@@ -97,7 +97,7 @@ function PhotoWall({ c }: { c: UserController }) {
   const start = useRef<number | undefined>(undefined);
   if (photos.length === 0) return null;
   const index = c.photoIndex % photos.length;
-  const go = (step: number) => c.onIndexChanged((index + step + photos.length) % photos.length);
+  const go = (step: number) => c.onIndexChanged(nextPhotoIndex(index, step, photos.length));
   const province = c.user.ipProvince?.trim() ?? "";
   return (
     <div

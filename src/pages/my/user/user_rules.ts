@@ -26,3 +26,9 @@ export function aboutLine(sex: string, ipProvince: string | undefined, home: str
 export function isFollowing(isRelation: string | undefined): boolean {
   return isRelation !== undefined && isRelation !== "0";
 }
+
+/** The photo a swipe lands on: the wall loops from the last photo to the first and back. */
+export function nextPhotoIndex(index: number, step: number, count: number): number {
+  if (count <= 0) return 0;
+  return (((index + step) % count) + count) % count;
+}
