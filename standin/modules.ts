@@ -9,6 +9,7 @@ import { imModule } from "./im/im_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { profileModule } from "./profile/profile_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
@@ -42,4 +43,5 @@ export const modules: StandinModule[] = [
   rankModule,
   guildModule,
   momentsModule,
+  profileModule,
 ];

@@ -93,6 +93,8 @@ const rows: RoutePage[] = [
   { name: "/preview", page: lazyPage(() => import("../pages/find/preview/preview_page")) },
   { name: "/videoPlay", page: lazyPage(() => import("../pages/find/preview/video_page")) },
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
+  { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
+  { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
