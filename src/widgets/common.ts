@@ -15,6 +15,15 @@ export const AppColors = {
   darkSurface: "#120F18",
   text: "#333333",
   textSecondary: "#999999",
+  accentFill: "#F4F1FF",
+  orderPending: "#FF8A00",
+  orderPaid: "#19A35B",
+  expense: "#FF4D4F",
+  incomeRoomOwner: "#FF8A00",
+  incomeGuild: "#FF5C9A",
+  incomeOperator: "#3D8BFF",
+  walletCard: "#8C73FF",
+  walletCardDeep: "#6A4DF5",
 } as const;
 
 /** Half of a length, for pill corners. */
