@@ -49,6 +49,9 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
+  { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
+  { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
