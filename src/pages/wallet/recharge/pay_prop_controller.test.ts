@@ -71,9 +71,17 @@ describe("PayPropController", () => {
     c._selectPackage(1);
     await Promise.all([c._onPayTap(), c._onPayTap()]);
     expect(api.of("GET /app/recharge/eligibility")).toHaveLength(2);
-    expect(api.of("GET /app/recharge/eligibility")[1]?.query).toEqual({ orderType: "recharge", rechargeId: "12" });
+    expect(api.of("GET /app/recharge/eligibility")[1]?.query).toEqual({
+      orderType: "recharge",
+      rechargeId: "12",
+    });
     expect(api.of("POST /app/pay/create").map((s) => s.form)).toEqual([
-      { orderType: "recharge", rechargeId: "12", channelId: "1", requestId: "00000000-0000-4000-8000-000000000001" },
+      {
+        orderType: "recharge",
+        rechargeId: "12",
+        channelId: "1",
+        requestId: "00000000-0000-4000-8000-000000000001",
+      },
     ]);
     expect(toasts()).toEqual(["充值成功"]);
     expect(deps.closed).toBe(1);
@@ -141,24 +149,43 @@ describe("PayPropController", () => {
   });
 
   it.each([
-    [{ realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: 500 }, "实名认证后可继续充值", "最多可充 500 元"],
-    [{ realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: 99.5 }, "实名认证后可继续充值", "最多可充 99.50 元"],
-    [{ realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: "500" }, "实名认证后可继续充值", "最多可充  元"],
+    [
+      { realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: 500 },
+      "实名认证后可继续充值",
+      "最多可充 500 元",
+    ],
+    [
+      { realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: 99.5 },
+      "实名认证后可继续充值",
+      "最多可充 99.50 元",
+    ],
+    [
+      { realNameRequired: true, unverifiedRechargeEnabled: true, limitYuan: "500" },
+      "实名认证后可继续充值",
+      "最多可充  元",
+    ],
     [{ realNameRequired: true }, "请先完成实名认证", "未实名认证的账号暂不能充值"],
-  ])("real name required %j: the dialog, then the sheet closes for the verification page", async (reply, title, text) => {
-    const c = await opened();
-    api.answer("GET /app/recharge/eligibility", { data: reply });
-    c._selectPackage(1);
-    await c._onPayTap();
-    expect(deps.asked[0]).toContain(title);
-    expect(deps.asked[0]).toContain(text);
-    expect([deps.closed, deps.realAuth, api.of("POST /app/pay/create").length]).toEqual([1, 1, 0]);
-  });
+  ])(
+    "real name required %j: the dialog, then the sheet closes for the verification page",
+    async (reply, title, text) => {
+      const c = await opened();
+      api.answer("GET /app/recharge/eligibility", { data: reply });
+      c._selectPackage(1);
+      await c._onPayTap();
+      expect(deps.asked[0]).toContain(title);
+      expect(deps.asked[0]).toContain(text);
+      expect([deps.closed, deps.realAuth, api.of("POST /app/pay/create").length]).toEqual([1, 1, 0]);
+    },
+  );
 
   it.each([
     ["without the agreement", (c: PayPropController) => (c.agreed = false), "请先同意钱包充值使用协议"],
     ["without a package", () => {}, "请先选择充值套餐"],
-    ["with a package that has no rechargeId", (c: PayPropController) => c._selectPackage(2), "充值套餐数据异常"],
+    [
+      "with a package that has no rechargeId",
+      (c: PayPropController) => c._selectPackage(2),
+      "充值套餐数据异常",
+    ],
   ])("refuses to pay %s", async (_name, arrange, text) => {
     api.answer("GET /app/recharge/list", { data: [...PACKAGES, { number: 1 }] });
     const c = await opened();
@@ -170,7 +197,9 @@ describe("PayPropController", () => {
   });
 
   it("preselects the package of the initial recharge id once", async () => {
-    api.answer("GET /app/recharge/list", { data: [{ rechargeId: 11 }, { rechargeId: " 12 " }, { rechargeId: 12 }] });
+    api.answer("GET /app/recharge/list", {
+      data: [{ rechargeId: 11 }, { rechargeId: " 12 " }, { rechargeId: 12 }],
+    });
     const c = await opened(12);
     expect(c.selectedIndex).toBe(1);
   });
