@@ -22,7 +22,7 @@
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
- *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date
+ *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -92,6 +92,7 @@ const ICON_NAMES = [
   "diamond",
   "gift",
   "date",
+  "withdraw",
 ];
 
 function attrs(text) {

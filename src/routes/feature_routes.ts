@@ -3,6 +3,13 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
+const withdrawBinding = async () => {
+  const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/wallet/withdraw/withdraw_controller"),
+  ]);
+  return LazyBinding.of(WithdrawController);
+};
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -51,6 +58,11 @@ const rows: RoutePage[] = [
   },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
+  {
+    name: "/withdraw",
+    page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
+  },
+  { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];
 

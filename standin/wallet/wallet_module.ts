@@ -24,6 +24,7 @@ import {
   timeText,
   walletBook,
 } from "./wallet_book";
+import { registerWithdrawRoutes } from "./withdraw_routes";
 
 export const WALLET_TEST_PREFIX = "/__test/wallet/";
 /** The payment provider's side: told by the local pay sheets that the user paid. */
@@ -294,6 +295,7 @@ export const walletModule: StandinModule = (app, ctx) => {
   );
 
   registerProvider(app, ctx);
+  registerWithdrawRoutes(app, ctx);
   if (ctx.testMode) registerWalletTestControl(app, ctx);
 };
 
