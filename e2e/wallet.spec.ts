@@ -64,7 +64,7 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   await control("wallet/notice", { kind: "afterPolls", polls: 2 });
   await standin.patchUser(USER, { beans: 120 });
   await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
-  await app.openSignedIn(USER);
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWallet(page);
   await expect(card(page, "可用晶币").getByTestId("wallet-amount")).toHaveText("5000");
@@ -140,10 +140,10 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
 });
 
 /** Alipay answers 9000 while the provider's notice is held, and the app reloads before the first poll. */
-async function paidWhileAway(page: Page, app: { openSignedIn(id: number): Promise<unknown> }) {
+async function paidWhileAway(page: Page, app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> }) {
   await control("wallet/notice", { kind: "never" });
   await page.addInitScript(() => localStorage.setItem("mvl.alipaySheet", "1"));
-  await app.openSignedIn(USER);
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWallet(page);
   const sheet = await readyToPay(page);

@@ -35,7 +35,7 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   standin,
 }) => {
   await standin.patchUser(USER, { beans: 5000 });
-  await app.openSignedIn(USER);
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWithdraw(page);
   const withdraw = page.getByTestId("withdraw-page");
@@ -92,4 +92,77 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   const card = withdraw.getByTestId("bank-account-row");
   await expect(card).toContainText("**** **** **** 1234");
   await expect(card).toHaveAttribute("data-selected", "true");
+});
+
+test("automatic payout: sign online, a lost reply is not a second application, cancel from the records", async ({
+  page,
+  app,
+  standin,
+}) => {
+  await standin.patchUser(USER, { beans: 3000 });
+  await control("wallet/payout", { autoPayout: true });
+  // The provider's sign page, served by the stand-in for local runs.
+  await page.route("https://sign.marvolen.example/**", async (route) => {
+    const asked = new URL(route.request().url());
+    const res = await fetch(`${STANDIN_URL}/pages/payout_sign.html${asked.search}`);
+    await route.fulfill({
+      status: res.status,
+      contentType: "text/html; charset=utf-8",
+      body: await res.text(),
+    });
+  });
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await openWithdraw(page);
+  const withdraw = page.getByTestId("withdraw-page");
+  await expect(withdraw.getByText("请先完成在线签约", { exact: true })).toBeVisible();
+  await expect(withdraw.getByRole("button", { name: "完成签约后可申请提现" })).toBeDisabled();
+
+  await withdraw.getByRole("button", { name: "去在线签约" }).click();
+  const signPage = page.frameLocator("iframe").first();
+  await expect(signPage.getByText("在线签约")).toBeVisible();
+  await page.locator("header img").last().click();
+  await expect(withdraw.getByText("签约已完成", { exact: true })).toBeVisible();
+  await expect(withdraw.getByTestId("sign-state")).toHaveText("已完成签约");
+
+  await withdraw.getByRole("button", { name: "绑定支付宝" }).click();
+  const alipay = page.getByRole("dialog").filter({ hasText: "支付宝收款账户" });
+  await alipay.getByTestId("alipay-account-input").fill("zhangsan@mail.com");
+  await alipay.getByRole("button", { name: "保存" }).click();
+  await expect(page.getByText("支付宝收款账户已更新")).toBeVisible();
+  await withdraw.getByLabel("提现晶豆数").fill("2000");
+
+  // The stand-in commits the application; its answer never reaches the app.
+  await page.route("**/app/apply/add", async (route) => {
+    await route.fetch();
+    await route.abort("failed");
+  });
+  await withdraw.getByRole("button", { name: "申请提现" }).click();
+  await expect(page.getByText("网络加载失败，请重试")).toBeVisible();
+  await page.unroute("**/app/apply/add");
+  await withdraw.getByRole("button", { name: "申请提现" }).click();
+  await expect(page.getByText("今天已提交过提现申请")).toBeVisible();
+
+  await withdraw.getByRole("button", { name: "明细" }).click();
+  const list = page.getByTestId("withdraw-list-page");
+  const record = list.getByTestId("withdraw-record");
+  await expect(record).toHaveCount(1);
+  await expect(record.getByTestId("withdraw-status")).toHaveText("待审核");
+  await expect(record).toContainText("2000 晶豆  ·  折合 ¥200.00");
+  await expect(record).toContainText("支付宝账户：zh***@mail.com");
+  await record.getByRole("button", { name: "取消提现" }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "取消提现" })
+    .getByRole("button", { name: "确认取消" })
+    .click();
+  await expect(page.getByText("提现已取消，晶豆已退回")).toBeVisible();
+  await expect(record.getByTestId("withdraw-status")).toHaveText("已退回晶豆");
+
+  await list.locator("header img").first().click();
+  await expect(withdraw.getByTestId("withdraw-available")).toHaveText("3000.00");
+  await expect(withdraw.getByText("今日提现申请审核中")).toBeHidden();
+  await withdraw.getByLabel("提现晶豆数").fill("1000");
+  await withdraw.getByRole("button", { name: "申请提现" }).click();
+  await expect(page.getByText("提现申请已提交")).toBeVisible();
 });

@@ -83,8 +83,8 @@ export function readWithdrawSettings(settings: JsonMap, asset: JsonMap): Withdra
 }
 
 export interface WithdrawDeps {
-  /** The in-app web page; resolves when the user leaves it. */
-  openWebPage: (url: string) => Promise<unknown>;
+  /** The in-app web page; resolves when the user leaves it. The page view hands it in. */
+  openWebPage: ((url: string) => Promise<unknown>) | undefined;
   closePage: (result: unknown) => void;
 }
 
@@ -122,7 +122,7 @@ export class WithdrawController extends Controller {
   constructor(deps: Partial<WithdrawDeps> = {}) {
     super();
     this.deps = {
-      openWebPage: async () => undefined,
+      openWebPage: undefined,
       closePage: (result) => navigator.back(result),
       ...deps,
     };
@@ -130,6 +130,11 @@ export class WithdrawController extends Controller {
 
   override onInit(): void {
     void this.load().catch(() => {});
+  }
+
+  /** The view's way of showing a web page (controllers draw no pages). */
+  attachWebPageOpener(open: (url: string) => Promise<unknown>): void {
+    this.deps.openWebPage ??= open;
   }
 
   setAmount(text: string): void {
@@ -419,10 +424,11 @@ export class WithdrawController extends Controller {
         } catch {
           https = false;
         }
-        if (!https) {
+        const open = this.deps.openWebPage;
+        if (!https || !open) {
           ToastUtil.show("签约页面暂无法打开，请稍后重试");
         } else {
-          await this.deps.openWebPage(this.signUrl);
+          await open(this.signUrl);
           await this.refreshSignStatus(true);
         }
       } else if (this.signState !== "SIGNED") {

@@ -9,6 +9,7 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, RoundButton } from "../../../widgets/round_button";
+import { openCustomWebPage } from "../../content/custom_web_page";
 import { showAlipayAccountDialog, showBankAccountDialog } from "./account_dialogs";
 import { WithdrawController } from "./withdraw_controller";
 import { centsText, decimalFixed, maskBankCode } from "./withdraw_rules";
@@ -73,6 +74,7 @@ function reloadAfter(c: WithdrawController, route: string) {
 export function WithdrawPage() {
   const c = useController<WithdrawController>(WithdrawController);
   useUpdates(c);
+  c.attachWebPageOpener((url) => openCustomWebPage({ url }));
 
   const bindAlipay = async () => {
     if (c.accountBusy) return;
