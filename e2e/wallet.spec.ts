@@ -140,7 +140,10 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
 });
 
 /** Alipay answers 9000 while the provider's notice is held, and the app reloads before the first poll. */
-async function paidWhileAway(page: Page, app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> }) {
+async function paidWhileAway(
+  page: Page,
+  app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> },
+) {
   await control("wallet/notice", { kind: "never" });
   await page.addInitScript(() => localStorage.setItem("mvl.alipaySheet", "1"));
   await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
