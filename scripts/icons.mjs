@@ -31,6 +31,7 @@
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
+ *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -142,6 +143,13 @@ const ICON_NAMES = [
   "yellow_diamond",
   "bg_gift",
   "bg_prop",
+  "alipay",
+  "check",
+  "btn_close_grey",
+  "gold",
+  "diamond",
+  "date",
+  "withdraw",
 ];
 
 function attrs(text) {

@@ -20,6 +20,7 @@ import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
 import { usersModule } from "./users/users_module";
+import { walletModule } from "./wallet/wallet_module";
 
 /** Every area of the stand-in, in registration order (users first: other seeds refer to them). */
 export const modules: StandinModule[] = [
@@ -44,4 +45,5 @@ export const modules: StandinModule[] = [
   guildModule,
   momentsModule,
   profileModule,
+  walletModule,
 ];

@@ -5,6 +5,13 @@ const homeBinding = async () => new (await import("./bindings/home_binding")).Ho
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
+const withdrawBinding = async () => {
+  const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/wallet/withdraw/withdraw_controller"),
+  ]);
+  return LazyBinding.of(WithdrawController);
+};
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -95,6 +102,14 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
+  { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
+  { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
+  {
+    name: "/withdraw",
+    page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
+  },
+  { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
+  { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

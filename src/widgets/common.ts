@@ -53,6 +53,15 @@ export const AppColors = {
   giftTileLight: "#F5F3FF",
   tagOrangeBackground: "#FFF1E6",
   photoOverlay: "rgba(0, 0, 0, 0.3)",
+  accentFill: "#F4F1FF",
+  orderPending: "#FF8A00",
+  orderPaid: "#19A35B",
+  expense: "#FF4D4F",
+  incomeRoomOwner: "#FF8A00",
+  incomeGuild: "#FF5C9A",
+  incomeOperator: "#3D8BFF",
+  walletCard: "#8C73FF",
+  walletCardDeep: "#6A4DF5",
 } as const;
 
 /** Half of a length, for pill corners. */

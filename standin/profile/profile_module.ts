@@ -8,6 +8,7 @@ import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
+import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
 import { countsOf, follows, INVITE_COOL_DOWN_MS, profileBook, setFollow } from "./profile_book";
 
 function idOf(value: unknown): number | undefined {
@@ -221,8 +222,11 @@ export const profileModule: StandinModule = (app, ctx) => {
     });
   }
 
+  // One path, two forms: the wallet asks for its own month's gifts by "time", a profile by "userId".
   app.get("/app/gift/giftWall", async (req) => {
     const viewer = requireUser(ctx, req);
+    const month = queryOf(req).time;
+    if (month !== undefined) return ok({ receive: monthGiftWallOf(viewer.id, text(month)) });
     const raw = queryOf(req).userId;
     const userId = raw === undefined || text(raw) === "" ? viewer.id : idOf(raw);
     if (userId === undefined || !ctx.state.users.has(userId)) throw new StandinError(404, "用户不存在");

@@ -10,6 +10,7 @@ import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
 import { RoomManageController } from "../../pages/room/room_manage/room_manage_controller";
+import { WalletController } from "../../pages/wallet/wallet_controller";
 import { type ControllerList, LazyBinding } from "./lazy_binding";
 
 /** The controllers of the personal-centre, settings, guild, wallet and shop pages, in registration order. */
@@ -27,6 +28,7 @@ const controllers: ControllerList = [
   CancelManageController,
   GuildFlowController,
   { key: GiftWallController, create: () => new GiftWallController(), ownPerRoute: true },
+  WalletController,
 ];
 
 /** The shared binding of the personal-centre routes. */
