@@ -58,6 +58,14 @@ import {
 } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
 import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
+import {
+  isAudioDroppedStatus,
+  isAudioInStatus,
+  isJoiningStatus,
+  nextVisitStatus,
+  type RoomVisitEvent,
+  RoomVisitStatus,
+} from "./room_visit_status";
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
@@ -166,12 +174,8 @@ export class RoomSession {
 
   private _sequence = 0;
   private _generation = 0;
-  private _endedSequence: number | undefined;
-  private _joining = false;
-  private _leaving = false;
-  private _audioEntered = false;
+  private _status = RoomVisitStatus.idle;
   private _enterSent = false;
-  private _audioDropped = false;
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
@@ -195,11 +199,10 @@ export class RoomSession {
   private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
 
   private _appState: AppLifecycleState = "resumed";
-  private _inBackground = false;
-  private _droppedInBackground = false;
+  /** The last of resumed, paused or detached; the states between keep the app where it was. */
+  private _appPlace: AppLifecycleState = "resumed";
   private _droppedInBackgroundAt = 0;
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
-  private _reconnecting = false;
 
   private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private _charmTimer: ReturnType<typeof setInterval> | undefined;
@@ -218,6 +221,39 @@ export class RoomSession {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
     this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
+  }
+
+  /** Where the visit stands. */
+  get status(): RoomVisitStatus {
+    return this._status;
+  }
+
+  /** The only writer of the status. */
+  private _step(event: RoomVisitEvent): void {
+    const next = nextVisitStatus(this._status, event);
+    if (next === this._status) return;
+    this._trace("status", `${this._status}>${next} (${event})`);
+    this._status = next;
+  }
+
+  private get _joining(): boolean {
+    return isJoiningStatus(this._status);
+  }
+
+  private get _leaving(): boolean {
+    return this._status === RoomVisitStatus.leaving;
+  }
+
+  private get _ended(): boolean {
+    return this._status === RoomVisitStatus.ended;
+  }
+
+  private get _audioEntered(): boolean {
+    return isAudioInStatus(this._status);
+  }
+
+  private get _inBackground(): boolean {
+    return this._appPlace !== "resumed";
   }
 
   get giftTotals(): RoomGiftTotalsPort {
@@ -285,14 +321,14 @@ export class RoomSession {
       const current = this.snapshot;
       if (current && current.roomKey === roomKey && this._audioEntered && current.open) return current;
     }
-    this._joining = true;
     try {
       await this._leave();
+      this._step("join");
       check();
       await this.ensureLogin();
       check();
     } catch (error) {
-      this._joining = false;
+      this._step("joinFailed");
       throw error;
     }
 
@@ -307,6 +343,7 @@ export class RoomSession {
       );
       this._admitPrepared(prepared, roomKey);
       this.snapshot = prepared;
+      this._step("prepared");
       check();
       if (recoveryEpoch !== undefined && prepared.epoch !== recoveryEpoch) {
         throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
@@ -317,6 +354,7 @@ export class RoomSession {
       if (joined.code !== IM_CODE_SUCCESS && joined.code !== IM_ERR_ALREADY_GROUP_MEMBER) {
         throw new RoomFailure(imGroupJoinFailedText(joined.code), { code: joined.code });
       }
+      this._step("groupJoined");
 
       this._rtc ??= this.deps.rtc.sharedInstance();
       const rtc = this._rtc;
@@ -362,11 +400,10 @@ export class RoomSession {
       this._kickedAt.delete(roomKey);
       this._lastRoomKey = roomKey;
       this._trace("join.done", roomKey);
-      this._joining = false;
+      this._step("joined");
       return this.snapshot ?? current;
     } catch (error) {
       await this._leave();
-      this._joining = false;
       throw this.failure(error);
     }
   }
@@ -421,7 +458,7 @@ export class RoomSession {
         if (!entered?.pending) return;
         const result = roomInt(event.result);
         if (result > 0) {
-          this._audioEntered = true;
+          this._step("audioEntered");
           entered.complete();
         } else {
           this._enterSent = false;
@@ -481,11 +518,10 @@ export class RoomSession {
 
   private _onAudioExit(reason: number, sequence: number): void {
     this._trace("exitRoom", `reason=${reason} leaving=${this._leaving}`);
-    this._audioEntered = false;
     this._setNetQuality(RoomNetQuality.zero);
     this._exited?.complete();
     if (this._leaving || this._sequence !== sequence) return;
-    this._audioDropped = true;
+    this._step(this._inBackground ? "audioDroppedInBackground" : "audioDropped");
     const roomKey = this.snapshot?.roomKey ?? this._lastRoomKey ?? "";
     if (reason === RtcExitReason.kicked && roomKey !== "") {
       this._kickedAt.set(roomKey, this.deps.now());
@@ -493,7 +529,6 @@ export class RoomSession {
     }
     if (this._inBackground) {
       // Entered again on return (within the reconnect window).
-      this._droppedInBackground = true;
       this._droppedInBackgroundAt = this.deps.now();
       this._trace("exitRoom.background", `reason=${reason}`);
       return;
@@ -570,9 +605,8 @@ export class RoomSession {
     this._heartbeatGate.invalidate();
     this._refreshAgain = undefined;
     this._trace("leave.start", captured?.roomKey ?? "");
-    this._droppedInBackground = false;
     this._droppedInBackgroundAt = 0;
-    this._leaving = true;
+    this._step("leave");
 
     for (const hook of [...RoomSession.leaveHooks]) {
       try {
@@ -622,11 +656,9 @@ export class RoomSession {
     this._generation++;
     this.snapshot = undefined;
     RoomFenceStore.clear();
-    this._audioEntered = false;
     this._enterSent = false;
     this.publishing = false;
-    this._audioDropped = false;
-    this._leaving = false;
+    this._step("left");
     this._connectedPkId = undefined;
     this._setNetQuality(RoomNetQuality.zero);
   }
@@ -642,7 +674,7 @@ export class RoomSession {
    */
   private _end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void {
     if (!this._current(snapshot, generation, sequence)) return;
-    this._endedSequence = sequence;
+    this._step("ended");
     this._recoveryTarget = undefined;
     this.failures.emit(failure.asTerminal(snapshot.roomKey, snapshot.sessionId ?? undefined));
     quietly(
@@ -711,7 +743,7 @@ export class RoomSession {
         this._imUserId = undefined;
         this._cancelRecovery();
         const sequence = this._sequence;
-        this._endedSequence = sequence;
+        this._step("ended");
         const current = this.snapshot;
         this.failures.emit(
           new RoomFailure(RoomTexts.kickedOffline, {
@@ -782,7 +814,7 @@ export class RoomSession {
       this._cancelGrace();
       let reconnecting = false;
       if (this._inBackground) {
-        this._inBackground = false;
+        this._appPlace = state;
         reconnecting = this._restoreAfterBackground();
       }
       // A reconnect beats by itself once the audio room is back.
@@ -790,7 +822,7 @@ export class RoomSession {
       return;
     }
     if (state === "paused" || state === "detached") {
-      this._inBackground = true;
+      this._appPlace = state;
       void this._muteInBackground();
       this._startBackgroundGrace();
     }
@@ -852,8 +884,8 @@ export class RoomSession {
         this._trace("background.unmute");
       });
     }
-    if (!this._droppedInBackground) return false;
-    this._droppedInBackground = false;
+    if (this._status !== RoomVisitStatus.droppedInBackground) return false;
+    this._step("foreground");
     const droppedAt = this._droppedInBackgroundAt;
     this._droppedInBackgroundAt = 0;
     const roomKey = this._lastRoomKey ?? "";
@@ -873,11 +905,7 @@ export class RoomSession {
     } catch {
       // A full join follows, unless the user has left or gone to another room meanwhile.
     }
-    if (
-      this._sequence !== sequence ||
-      this._endedSequence === sequence ||
-      this.snapshot?.roomKey !== roomKey
-    ) {
+    if (this._sequence !== sequence || this._ended || this.snapshot?.roomKey !== roomKey) {
       return;
     }
     const joining = this.join(roomKey);
@@ -895,7 +923,7 @@ export class RoomSession {
   /** Enters the audio room of the current visit again, with the credentials of a fresh snapshot. */
   private async _reconnectTrtc(roomKey: string, sequence: number): Promise<void> {
     const generation = this._generation;
-    this._reconnecting = true;
+    this._step("reconnect");
     try {
       const fresh = await this._readSnapshot(roomKey);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
@@ -922,9 +950,7 @@ export class RoomSession {
       this._entered = entered;
       this._exited = new Completer();
       this._enterSent = true;
-      this._audioEntered = false;
       this.publishing = false;
-      this._audioDropped = false;
       this._trace("trtc.reconnect", roomKey);
       const credentials = s.credentials;
       await this._enterAudioAsListener(rtc, credentials, roomKey);
@@ -942,7 +968,7 @@ export class RoomSession {
       this.snapshots.emit(s);
       this._trace("trtc.reconnect.done", roomKey);
     } finally {
-      this._reconnecting = false;
+      this._step("reconnectFailed");
     }
   }
 
@@ -982,7 +1008,7 @@ export class RoomSession {
       generation === this._generation &&
       sequence === this._sequence &&
       !this._leaving &&
-      this._endedSequence !== sequence &&
+      !this._ended &&
       current !== undefined &&
       current.roomKey === s.roomKey &&
       current.sessionId === s.sessionId
@@ -1345,12 +1371,7 @@ export class RoomSession {
 
   /** Neither a join nor a leave runs and the visit has not been ended. */
   private _maintainable(): boolean {
-    return (
-      this.snapshot !== undefined &&
-      !this._leaving &&
-      !this._joining &&
-      this._endedSequence !== this._sequence
-    );
+    return this.snapshot !== undefined && !this._leaving && !this._joining && !this._ended;
   }
 
   /** Fetches and applies a fresh snapshot; a call while one runs folds into one more round. */
@@ -1403,7 +1424,7 @@ export class RoomSession {
         await this._accept(answer, generation, sequence, true, "start");
         if (!this._current(s, generation, sequence) || this._recoveryTarget) return;
         // A background reconnect is entering the audio room again: the visit is not over.
-        if (this._audioDropped && !this._audioEntered && !this._reconnecting && !this._droppedInBackground) {
+        if (this._status === RoomVisitStatus.dropped) {
           this._end(this.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
           return;
         }
@@ -1441,9 +1462,10 @@ export class RoomSession {
 
   /** Joins again into the same live session after the server expired this user's join session. */
   private _recover(target: RoomSnapshot): Promise<void> {
-    if (this._leaving || this._joining || this._endedSequence === this._sequence) return Promise.resolve();
+    if (this._leaving || this._joining || this._ended) return Promise.resolve();
     if (this._recovery && this._recoverySequence === this._sequence) return this._recovery;
     const sequence = this._sequence;
+    this._step("expired");
     this._recoveryTarget = target;
     this._recoverySequence = sequence;
     const recovery = this._chain.run(() => this._runRecovery(target, sequence)).catch(() => undefined);
@@ -1473,9 +1495,10 @@ export class RoomSession {
         fresh.open &&
         fresh.epoch === target.epoch &&
         fresh.sessionId === target.sessionId &&
-        !this._audioDropped
+        !isAudioDroppedStatus(this._status)
       ) {
         this._recoveryTarget = undefined;
+        this._step("recovered");
         await this._accept(fresh, this._generation, sequence, true, "start");
         return;
       }
@@ -1499,7 +1522,6 @@ export class RoomSession {
 
   private _cancelRecovery(): void {
     this._sequence++;
-    this._endedSequence = undefined;
     this._recoveryTarget = undefined;
     this._recoverySequence = undefined;
     this._recovery = undefined;

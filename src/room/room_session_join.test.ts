@@ -14,6 +14,7 @@ import {
   settle,
   useSessionTimers,
 } from "./room_session_test_kit";
+import { RoomVisitStatus } from "./room_visit_status";
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => mswServer.close());
@@ -83,6 +84,7 @@ describe("join", () => {
 
   it("answers the current snapshot without any request when the room is already joined", async () => {
     const first = await joined();
+    expect(kit.session.status).toBe(RoomVisitStatus.live);
     const before = kit.server.calls.length;
     await expect(kit.session.join("101")).resolves.toBe(first);
     expect(kit.server.calls.length).toBe(before);
@@ -261,6 +263,7 @@ describe("the kick cool-down", () => {
     kit.rtc.dropConnection(1);
     await settle();
     await settle();
+    expect(kit.session.status).toBe(RoomVisitStatus.idle);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({
       message: "音频连接已结束，请重新进入",
