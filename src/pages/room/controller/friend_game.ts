@@ -13,7 +13,6 @@ import { FriendSettleObserver, friendSettleText } from "./friend_game_settle";
 import { FRIEND_ROOM_TYPE, friendSignalAllowed } from "./friend_game_signals";
 import { RoomLifecycle } from "./room_lifecycle";
 import { micPairMemberUid, RoomPairs, readHeartTable } from "./room_pairs";
-import type { FriendGameSignalTargets } from "./room_signal_dispatch";
 import { rowUserIds, type SeatOrderInput, seatDisplaySlots, successPairSeats } from "./seat_display_order";
 
 /** Re-sends of a start, so late joiners of the group hear it too. */
@@ -23,6 +22,22 @@ const OTHER_POLL_MS = 25_000;
 /** A stage 1 that ended longer ago than this cannot come back as stage 2. */
 const RELATION_RESTORE_MS = 7_200_000;
 /** An own gift within this time after an assist panel opened is counted by the assist callback. */
+
+type SignalOf<K extends RoomSignal["kind"]> = Extract<RoomSignal, { kind: K }>;
+
+/** The game's handlers, one per signal kind it takes. */
+export interface FriendGameSignalTargets {
+  onStart(signal: SignalOf<"friendGameStart">): void;
+  onStage(signal: SignalOf<"friendGameStage">): void;
+  onRelationSet(signal: SignalOf<"relationSet">): void;
+  onStop(signal: SignalOf<"friendGameStop">): void;
+  onReset(signal: SignalOf<"gameReset">): void;
+  onAssist(signal: SignalOf<"assist">): void;
+  onPairHeart(signal: SignalOf<"pairHeart">): void;
+  onPairHeartSync(signal: SignalOf<"pairHeartSync">): void;
+  onPair(signal: SignalOf<"pair">): void;
+  onPairClear(signal: SignalOf<"pairClear">): void;
+}
 export const ASSIST_PENDING_MS = 90_000;
 /** What a guest must assist one user with before the private room opens. */
 export const PRIVATE_ROOM_THRESHOLD = 100;
@@ -896,7 +911,7 @@ export class FriendGame {
 
   // --- signals ---
 
-  /** The dispatch's side of the game: every signal passes this game's own sender checks again. */
+  /** The feature's side of the game: every signal passes this game's own sender checks again. */
   readonly signalTargets: FriendGameSignalTargets = {
     onStart: (signal) => void this.handleSignal(signal),
     onStage: (signal) => void this.handleSignal(signal),

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, readText } from "../../../models/json_readers";
+import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
 
 function bare(id: unknown): string {
   const text = readText(id).trim();
