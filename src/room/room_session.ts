@@ -50,6 +50,7 @@ import { RoomTransition, roomInt } from "./room_models";
 import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
+import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
 import {
   defaultRoomSessionDeps,
   type RoomGiftBroadcastPort,
@@ -80,7 +81,6 @@ export const RoomSessionLimits = {
   heartbeatRequest: 12_000,
   snapshotRequest: 12_000,
   heartbeatInterval: 30_000,
-  charmInterval: 30_000,
   volumeInterval: 300,
   roleSwitch: 10_000,
   pkConnect: 12_000,
@@ -107,10 +107,6 @@ function localIsoTime(date = new Date()): string {
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
     `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
-}
-
-function seatUserIds(snapshot: RoomSnapshot | undefined): string {
-  return snapshot ? snapshot.seats.map((seat) => seat.userId).join(",") : "";
 }
 
 function quietly(work: Promise<unknown>): void {
@@ -205,7 +201,6 @@ export class RoomSession {
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
 
   private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  private _charmTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _refreshGate = new RoomMaintenanceGate();
   private readonly _heartbeatGate = new RoomMaintenanceGate();
   private _refreshAgain: number | undefined;
@@ -213,12 +208,25 @@ export class RoomSession {
   private _recoverySequence: number | undefined;
   private _recovery: Promise<void> | undefined;
 
-  private _charmInFlight: number | undefined;
-  private _charmAgain = false;
-  private readonly _charmResetIds = new Map<string, string>();
+  /** The session parts of the room features. */
+  private readonly _parts: readonly RoomSessionPart[];
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
+    const session = this;
+    const host: RoomSessionHost = {
+      get snapshot() {
+        return session.snapshot;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get leaving() {
+        return session._leaving;
+      },
+      deps: this.deps,
+    };
+    this._parts = this.deps.sessionParts(host);
     this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
   }
@@ -348,7 +356,7 @@ export class RoomSession {
       if (recoveryEpoch !== undefined && prepared.epoch !== recoveryEpoch) {
         throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
       }
-      if (!prepared.temporary) this.deps.giftTotals.enter(roomKey);
+      this._eachPart((part) => part.onPrepared?.(prepared));
 
       const joined = await this.deps.im().joinGroup(roomKey);
       if (joined.code !== IM_CODE_SUCCESS && joined.code !== IM_ERR_ALREADY_GROUP_MEMBER) {
@@ -394,8 +402,8 @@ export class RoomSession {
         // The room works without these.
       }
       check();
-      void this.refreshCharm();
-      this._startCharmTimer();
+      const joinedSnapshot = this.snapshot ?? current;
+      this._eachPart((part) => part.onJoined?.(joinedSnapshot));
       this._startHeartbeat();
       this._kickedAt.delete(roomKey);
       this._lastRoomKey = roomKey;
@@ -575,7 +583,7 @@ export class RoomSession {
     this._cancelRecovery();
     return this._chain.run(async () => {
       this.deps.clearUserCaches();
-      this._charmResetIds.clear();
+      this._eachPart((part) => part.onSignOut?.());
       if (this._signingIn) await this._signingIn.catch(() => undefined);
       await this._leave();
       try {
@@ -596,10 +604,7 @@ export class RoomSession {
     this._cancelGrace();
     this._bgmActive = false;
     const captured = this.snapshot;
-    this._stopCharmTimer();
-    this._charmAgain = false;
-    this._safely(() => this.deps.giftTotals.clear());
-    this._safely(() => this.deps.giftBroadcast.leave());
+    this._eachPart((part) => part.onLeave?.());
     this._stopHeartbeat();
     this._refreshGate.invalidate();
     this._heartbeatGate.invalidate();
@@ -776,28 +781,18 @@ export class RoomSession {
       if (!current || message.groupID !== current.roomKey || message.sender !== IM_ADMINISTRATOR) return;
       const signal = readRoomSignal(message);
       if (!signal) return;
-      switch (signal.kind) {
-        case "globalGift":
-          this.deps.giftBroadcast.receive(signal.raw, signal.groupID, signal.sender);
-          return;
-        case "roomCharm": {
-          const heldReset = this.deps.giftTotals.resetRevision;
-          const applied = this.deps.giftTotals.applyEvent(signal.raw, signal.groupID, signal.sender);
-          if (applied && this.deps.charmDisplay.now > 0) this.deps.charmDisplay.apply(signal.raw, false);
-          if (signal.resetRevision > heldReset) void this.refreshCharm();
-          return;
+      if (signal.kind === "roomState") {
+        if (
+          signal.roomKey === current.roomKey &&
+          signal.epoch >= current.epoch &&
+          current.version < signal.version
+        ) {
+          void this.refresh();
         }
-        case "roomState":
-          if (
-            signal.roomKey === current.roomKey &&
-            signal.epoch >= current.epoch &&
-            current.version < signal.version
-          ) {
-            void this.refresh();
-          }
-          return;
-        default:
-          return;
+        return;
+      }
+      for (const part of this._parts) {
+        if (part.kinds?.includes(signal.kind)) this._safely(() => part.onSignal?.(signal));
       }
     } catch {
       // A malformed signal is dropped.
@@ -809,7 +804,7 @@ export class RoomSession {
   /** The session follows the app: muted in the background, ended after the grace, restored on return. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this._appState = state;
-    this._safely(() => this.deps.giftBroadcast.foreground(state === "resumed"));
+    this._eachPart((part) => part.onForeground?.(state === "resumed"));
     if (state === "resumed") {
       this._cancelGrace();
       let reconnecting = false;
@@ -1063,12 +1058,8 @@ export class RoomSession {
     audio: AudioSync,
   ): Promise<void> {
     this._install(next);
-    this._safely(() => {
-      if (next.temporary) this.deps.giftBroadcast.leave();
-      else this.deps.giftBroadcast.enter(next.roomKey, next.epoch);
-    });
     this.snapshots.emit(next);
-    if (seatUserIds(previous) !== seatUserIds(next)) void this.refreshCharm();
+    this._eachPart((part) => part.onSnapshot?.(previous, next));
     if (audio === "skip") return;
     const step = this._syncAudio(next, generation);
     if (audio === "wait") await step;
@@ -1428,7 +1419,7 @@ export class RoomSession {
           this._end(this.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
           return;
         }
-        void this.refreshCharm();
+        this._eachPart((part) => part.onHeartbeat?.());
       } catch (error) {
         if (!this._current(s, generation, sequence)) return;
         await this._onUpkeepFailure(s, generation, sequence, error);
@@ -1556,75 +1547,13 @@ export class RoomSession {
   // --- charm ---
 
   /** Fetches the charm totals of the people on seats; repeated calls fold into one fetch and one repeat. */
-  async refreshCharm(): Promise<void> {
-    const s = this.snapshot;
-    if (!s || s.temporary || this._leaving) return;
-    const generation = this._generation;
-    if (this._charmInFlight === generation) {
-      this._charmAgain = true;
-      return;
-    }
-    this._charmInFlight = generation;
-    try {
-      const ids = [
-        ...new Set(
-          s.seats
-            .map((seat) => seat.userId)
-            .filter((id) => id !== "")
-            .map((id) => id.replace("user-", "")),
-        ),
-      ];
-      const query: Record<string, unknown> = { ...s.fence };
-      if (ids.length > 0) query.userIds = ids.join(",");
-      const answer = await getRequest<unknown>("/app/room/charm", { data: query, errorToast: false });
-      if (this._generation === generation && this.snapshot?.sessionId === s.sessionId && !this._leaving) {
-        this.deps.giftTotals.apply(answer);
-        this.deps.charmDisplay.apply(answer, true);
-      }
-    } catch {
-      // The next tick fetches again.
-    }
-    if (this._charmInFlight === generation) this._charmInFlight = undefined;
-    if (this._charmAgain) {
-      this._charmAgain = false;
-      void this.refreshCharm();
-    }
+  refreshCharm(): Promise<void> {
+    return this._parts.find(isCharmPart)?.refresh() ?? Promise.resolve();
   }
 
   /** Resets charm totals of one user (numeric id as text) or of everyone; a retry reuses the request id. */
-  async resetCharm(userId?: string): Promise<void> {
-    const s = this.snapshot;
-    if (!s || s.temporary) throw RoomFailures.roomClosed;
-    const self = String(this.deps.signedInUserId());
-    if (!(s.isOwner || s.canManage || (userId !== undefined && userId === self)))
-      throw RoomFailures.noManageRight;
-    const key = `${s.roomKey}:${userId ?? "ALL"}`;
-    let requestId = this._charmResetIds.get(key);
-    if (!requestId) {
-      requestId = this.deps.newRequestId();
-      this._charmResetIds.set(key, requestId);
-    }
-    const body: Record<string, unknown> = { ...s.fence, scope: userId === undefined ? "ALL" : "USER" };
-    if (userId !== undefined) body.userId = userId;
-    body.requestId = requestId;
-    const answer = await request<unknown>("/app/room/charm/reset", { data: body, errorToast: false });
-    this._charmResetIds.delete(key);
-    const current = this.snapshot;
-    if (current && current.roomKey === s.roomKey && current.sessionId === s.sessionId) {
-      this.deps.giftTotals.apply(answer);
-      this.deps.charmDisplay.apply(answer, true);
-      void this.refreshCharm();
-    }
-  }
-
-  private _startCharmTimer(): void {
-    this._stopCharmTimer();
-    this._charmTimer = setInterval(() => void this.refreshCharm(), RoomSessionLimits.charmInterval);
-  }
-
-  private _stopCharmTimer(): void {
-    if (this._charmTimer !== undefined) clearInterval(this._charmTimer);
-    this._charmTimer = undefined;
+  resetCharm(userId?: string): Promise<void> {
+    return this._parts.find(isCharmPart)?.reset(userId) ?? Promise.reject(RoomFailures.roomClosed);
   }
 
   // --- helpers ---
@@ -1635,6 +1564,10 @@ export class RoomSession {
     } catch {
       // Deliberately ignored.
     }
+  }
+
+  private _eachPart(run: (part: RoomSessionPart) => void): void {
+    for (const part of this._parts) this._safely(() => run(part));
   }
 
   private _safely(run: () => void): void {

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalKind, RoomSignalRule } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { VoiceRoomController } from "../controller/voice_room_controller";
@@ -28,8 +29,8 @@ export interface RoomFeatureInstance {
 }
 
 /**
- * A room feature: its id, the signal kinds it handles (core-codec kinds, or business ids it declares with
- * their sender rule in `signals`), what it does over a visit, and what it adds to the room page.
+ * A room feature: its id, the signal kinds its controller part handles (core-codec kinds, or business ids
+ * it declares with their sender rule in `signals`), what it does over a visit, and what it adds to the room page.
  */
 export interface RoomFeature {
   readonly id: string;
@@ -39,5 +40,8 @@ export interface RoomFeature {
   readonly layers?: readonly RoomFeatureView[];
   /** Sheets the feature opens from the room page. */
   readonly sheets?: readonly RoomFeatureView[];
-  create(controller: VoiceRoomController): RoomFeatureInstance;
+  /** The feature's life in a room controller. */
+  create?(controller: VoiceRoomController): RoomFeatureInstance;
+  /** The feature's part in the room session, which takes official signals and follows every visit. */
+  session?(host: RoomSessionHost): RoomSessionPart;
 }

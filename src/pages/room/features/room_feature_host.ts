@@ -18,7 +18,7 @@ export class RoomFeatureHost {
 
   constructor(features: readonly RoomFeature[], controller: VoiceRoomController) {
     for (const feature of features) {
-      const instance = feature.create(controller);
+      const instance = feature.create?.(controller) ?? {};
       this._instances.push(instance);
       for (const kind of feature.kinds) {
         if (this._byKey.has(kind)) throw new Error(`room feature ${feature.id}: kind ${kind} is taken`);

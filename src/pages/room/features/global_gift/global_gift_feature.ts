@@ -1,0 +1,9 @@
+import type { RoomFeature } from "../room_feature";
+import { GlobalGiftPart } from "./global_gift_part";
+
+/** The global gift banner: the broadcast queues the service's global gifts of the current live session. */
+export const globalGiftFeature: RoomFeature = {
+  id: "globalGift",
+  kinds: [],
+  session: (host) => new GlobalGiftPart(host),
+};
