@@ -10,10 +10,17 @@ export interface RoomFeatureSignal extends RoomSignalRule {
   businessID: string;
 }
 
-/** Where on the room page a feature's layer or sheet is drawn. */
+export interface RoomFeatureViewProps {
+  controller: VoiceRoomController;
+}
+
+/**
+ * A layer or sheet of a feature. Its module is loaded apart from the controller code, so the list of
+ * features imports no view.
+ */
 export interface RoomFeatureView {
   readonly id: string;
-  readonly view: ComponentType<{ controller: VoiceRoomController }>;
+  load(): Promise<{ default: ComponentType<RoomFeatureViewProps> }>;
 }
 
 /** One feature's life inside one room controller. */

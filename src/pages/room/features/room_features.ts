@@ -7,14 +7,14 @@ import { levelUpFeature } from "./level_up/level_up_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
 import type { RoomFeature } from "./room_feature";
 
-/** Every feature of the room page, one line each. */
+/** Every feature of the room, one line each; their layers are drawn in this order, bottom to top. */
 export const ROOM_FEATURES: readonly RoomFeature[] = [
   friendGameFeature,
   privateRoomFeature,
-  levelUpFeature,
-  coupleFeature,
   charmFeature,
   globalGiftFeature,
+  levelUpFeature,
+  coupleFeature,
 ];
 
 /** The session parts of the features, for one room session. */

@@ -5,5 +5,6 @@ import { GlobalGiftPart } from "./global_gift_part";
 export const globalGiftFeature: RoomFeature = {
   id: "globalGift",
   kinds: [],
+  layers: [{ id: "banner", load: () => import("./global_gift_layer") }],
   session: (host) => new GlobalGiftPart(host),
 };

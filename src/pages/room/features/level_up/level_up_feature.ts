@@ -5,6 +5,7 @@ import type { RoomFeature } from "../room_feature";
 export const levelUpFeature: RoomFeature = {
   id: "levelUp",
   kinds: ["levelUp"],
+  layers: [{ id: "banner", load: () => import("./level_up_layer") }],
   create(controller) {
     return {
       onSignal(signal) {

@@ -6,11 +6,11 @@ import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
 import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
-import { BannerBackground } from "./banner_background";
-import { nameColorCss } from "./banner_colors";
+import { BannerBackground } from "../../widgets/banners/banner_background";
+import { nameColorCss } from "../../widgets/banners/banner_colors";
+import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
-import { useBannerMotion } from "./use_banner_motion";
-import "./banners.css";
+import "../../widgets/banners/banners.css";
 
 function RosetteIcon({ size, color }: { size: number | string; color: string }) {
   return (

@@ -5,14 +5,14 @@ import { type BannerStyle, cssColor } from "../../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { enterRoomById } from "../../controller/room_entry";
-import { BannerBackground } from "./banner_background";
+import { BannerBackground } from "../../widgets/banners/banner_background";
+import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import {
   GlobalGiftBannerController,
   type GlobalGiftSlot,
   type GlobalGiftSource,
 } from "./global_gift_banner_controller";
-import { useBannerMotion } from "./use_banner_motion";
-import "./banners.css";
+import "../../widgets/banners/banners.css";
 
 /** Goes to the room where the gift was sent, saying the banner led there. */
 export function openGiftSourceRoom(event: GlobalGiftEvent): void {
