@@ -1,6 +1,7 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
 import { UserInstance } from "../common/user_instance";
 import { DecorationStore } from "../decoration/decoration_store";
+import { RoomPasswordGate } from "../pages/room/features/password_gate/room_password_gate";
 import { roomSessionParts } from "../pages/room/features/room_features";
 import type { MethodChannel } from "../platform/channels/method_channel";
 import { methodChannel } from "../platform/channels/method_channel_registry";
@@ -15,7 +16,6 @@ import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { RoomDisplay } from "./room_display";
 import { RoomGiftBroadcast } from "./room_gift_broadcast";
 import { RoomGiftTotals } from "./room_gift_totals";
-import { RoomPasswordGate } from "./room_password_gate";
 import { roomRtcAdmission } from "./room_rtc_admission";
 import type { RoomSessionHost, RoomSessionPart } from "./room_session_part";
 

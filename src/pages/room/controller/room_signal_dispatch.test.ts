@@ -4,10 +4,10 @@ import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/
 import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import { RoomSignalShape } from "../../../room/room_signal";
+import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
 import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
-import type { FriendGameSignalTargets } from "./friend_game";
 import {
   ADMIN,
   customMessage,

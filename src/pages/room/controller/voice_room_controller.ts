@@ -21,6 +21,7 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import { promptPkInvitation } from "../widgets/pk/pk_invitation_prompt";
@@ -29,7 +30,6 @@ import { openAudienceSheet } from "../widgets/seat_picker/audience_bottom_sheet"
 import { openHoldSeatPicker } from "../widgets/seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "../widgets/seat_request_dialog";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
-import { FriendRoomLink } from "./friend_game_link";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type FormEvent, useEffect, useState } from "react";
-import { overlays } from "../platform/ui/overlays";
-import { w } from "../platform/ui/screen";
-import { AppColors } from "../widgets/common";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import {
   ROOM_PASSWORD_MAX_LENGTH,
   RoomPasswordDialogController,

@@ -5,10 +5,10 @@ import {
   readInt,
   readText,
   truncateNumber,
-} from "../../../models/json_readers";
-import { roomInt } from "../../../room/room_models";
-import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import { FormatUtil } from "../../../utils/format_util";
+} from "../../../../models/json_readers";
+import { roomInt } from "../../../../room/room_models";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { FormatUtil } from "../../../../utils/format_util";
 
 const IM_PREFIX = "user-";
 

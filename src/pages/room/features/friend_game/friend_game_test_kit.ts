@@ -1,14 +1,14 @@
 import { vi } from "vitest";
-import type { JsonMap } from "../../../models/json_readers";
-import { RoomEventStream } from "../../../room/room_event_stream";
-import type { RoomFailure } from "../../../room/room_failure";
-import { RoomSeatInfo } from "../../../room/room_seat_info";
-import { RoomSnapshot } from "../../../room/room_snapshot";
+import type { JsonMap } from "../../../../models/json_readers";
+import { RoomEventStream } from "../../../../room/room_event_stream";
+import type { RoomFailure } from "../../../../room/room_failure";
+import { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { RoomSnapshot } from "../../../../room/room_snapshot";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
+import type { RoomSessionPort } from "../../controller/voice_room_ports";
 import { FriendGame } from "./friend_game";
 import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 import { FriendSettleObserver } from "./friend_game_settle";
-import { RoomLifecycle } from "./room_lifecycle";
-import type { RoomSessionPort } from "./voice_room_ports";
 
 /** Test-only: a friend room with a host seat, six mic seats and a guest seat, and a game over it. */
 

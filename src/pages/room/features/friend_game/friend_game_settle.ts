@@ -1,4 +1,4 @@
-import { SpUtil } from "../../../utils/sp_util";
+import { SpUtil } from "../../../../utils/sp_util";
 
 const MARKS_KEY = "room_friend_settle_marks";
 const MAX_MARKS = 12;

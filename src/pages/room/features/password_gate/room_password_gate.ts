@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
-import { isJsonMap, readInt, textOf } from "../models/json_readers";
-import { request } from "../net/request";
-import { ToastUtil } from "../utils/toast_util";
+import { isJsonMap, readInt, textOf } from "../../../../models/json_readers";
+import { request } from "../../../../net/request";
+import { ToastUtil } from "../../../../utils/toast_util";
 import { showRoomPasswordDialog } from "./room_password_dialog";
 import { defaultRoomPasswordDialogDeps } from "./room_password_dialog_controller";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
-import type { FriendGame } from "../../controller/friend_game";
+import type { FriendGame } from "./friend_game";
 
 const ACCENT = "#7F66FF";
 

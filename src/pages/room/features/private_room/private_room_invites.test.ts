@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { RoomSignal } from "../../../room/room_signal";
-import { RoomSnapshot } from "../../../room/room_snapshot";
-import { GUEST, HOST, makeFriendKit, seat } from "./friend_game_test_kit";
+import type { RoomSignal } from "../../../../room/room_signal";
+import { RoomSnapshot } from "../../../../room/room_snapshot";
+import { GUEST, HOST, makeFriendKit, seat } from "../friend_game/friend_game_test_kit";
 import { PRIVATE_ROOM_ROUTE, PrivateRoomInvites } from "./private_room_invites";
 
 const invitation = (sender: string): RoomSignal =>

@@ -1,11 +1,11 @@
 import { HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openPrefs, setupApiServer } from "../net/testing/api_test_env";
-import { ToastUtil } from "../utils/toast_util";
+import { openPrefs, setupApiServer } from "../../../../net/testing/api_test_env";
+import { ToastUtil } from "../../../../utils/toast_util";
 import { RoomPasswordGate } from "./room_password_gate";
 
-vi.mock("../platform/ui/navigator", async () => {
-  const { fakeNavigator } = await import("../net/testing/api_test_env");
+vi.mock("../../../../platform/ui/navigator", async () => {
+  const { fakeNavigator } = await import("../../../../net/testing/api_test_env");
   return { navigator: fakeNavigator() };
 });
 

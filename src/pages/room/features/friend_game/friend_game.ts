@@ -1,19 +1,24 @@
-import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
-import { RoomRelationOptions } from "../../../models/room_relation_options";
-import type { RoomObserver } from "../../../room/room_observer";
-import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import type { RoomSignal, RoomSignalBody } from "../../../room/room_signal";
-import type { RoomSnapshot } from "../../../room/room_snapshot";
-import { FormatUtil } from "../../../utils/format_util";
-import { log } from "../../../utils/log";
-import { TimerUtil } from "../../../utils/timer_util";
+import { isJsonMap, type JsonMap, readInt, readText } from "../../../../models/json_readers";
+import { RoomRelationOptions } from "../../../../models/room_relation_options";
+import type { RoomObserver } from "../../../../room/room_observer";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import type { RoomSignal, RoomSignalBody } from "../../../../room/room_signal";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { FormatUtil } from "../../../../utils/format_util";
+import { log } from "../../../../utils/log";
+import { TimerUtil } from "../../../../utils/timer_util";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
+import {
+  rowUserIds,
+  type SeatOrderInput,
+  seatDisplaySlots,
+  successPairSeats,
+} from "../../controller/seat_display_order";
 import { defaultFriendGameDeps } from "./friend_game_default_deps";
 import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 import { FriendSettleObserver, friendSettleText } from "./friend_game_settle";
 import { FRIEND_ROOM_TYPE, friendSignalAllowed } from "./friend_game_signals";
-import { RoomLifecycle } from "./room_lifecycle";
 import { micPairMemberUid, RoomPairs, readHeartTable } from "./room_pairs";
-import { rowUserIds, type SeatOrderInput, seatDisplaySlots, successPairSeats } from "./seat_display_order";
 
 /** Re-sends of a start, so late joiners of the group hear it too. */
 const START_RESENDS_MS = [900, 2400];

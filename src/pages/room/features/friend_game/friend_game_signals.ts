@@ -1,6 +1,6 @@
-import { parseIntText } from "../../../models/json_readers";
-import type { RoomSignal } from "../../../room/room_signal";
-import type { RoomSnapshot } from "../../../room/room_snapshot";
+import { parseIntText } from "../../../../models/json_readers";
+import type { RoomSignal } from "../../../../room/room_signal";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 
 /** The friend room's type. */
 export const FRIEND_ROOM_TYPE = 3;

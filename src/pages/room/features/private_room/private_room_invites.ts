@@ -1,22 +1,22 @@
-import { UserInstance } from "../../../common/user_instance";
-import { isJsonMap, type JsonMap, readText } from "../../../models/json_readers";
-import { asMap } from "../../../net/convert";
-import { getRequest, request } from "../../../net/request";
-import { imSdk } from "../../../platform/im/im";
-import { IM_CODE_SUCCESS, ImMessagePriority } from "../../../platform/im/im_sdk";
-import { navigator } from "../../../platform/ui/navigator";
-import { roomInt } from "../../../room/room_models";
-import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import { RoomSession } from "../../../room/room_session";
-import type { RoomSignal } from "../../../room/room_signal";
-import { RoomSnapshot } from "../../../room/room_snapshot";
-import { DialogUtil } from "../../../utils/dialog_util";
-import { log } from "../../../utils/log";
-import { ToastUtil } from "../../../utils/toast_util";
-import type { FriendGameHost, PrivateRoomInviteDeps } from "./friend_game_ports";
-import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
-import { RoomLifecycle } from "./room_lifecycle";
-import { normalizeHeartUid } from "./room_pairs";
+import { UserInstance } from "../../../../common/user_instance";
+import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
+import { asMap } from "../../../../net/convert";
+import { getRequest, request } from "../../../../net/request";
+import { imSdk } from "../../../../platform/im/im";
+import { IM_CODE_SUCCESS, ImMessagePriority } from "../../../../platform/im/im_sdk";
+import { navigator } from "../../../../platform/ui/navigator";
+import { roomInt } from "../../../../room/room_models";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { RoomSession } from "../../../../room/room_session";
+import type { RoomSignal } from "../../../../room/room_signal";
+import { RoomSnapshot } from "../../../../room/room_snapshot";
+import { DialogUtil } from "../../../../utils/dialog_util";
+import { log } from "../../../../utils/log";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
+import type { FriendGameHost, PrivateRoomInviteDeps } from "../friend_game/friend_game_ports";
+import { FRIEND_ROOM_TYPE } from "../friend_game/friend_game_signals";
+import { normalizeHeartUid } from "../friend_game/room_pairs";
 
 export const PRIVATE_ROOM_ROUTE = "/privateRoom";
 export const VIDEO_DATE_ROUTE = "/barVideoDate";
@@ -78,7 +78,7 @@ export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
       void navigator.toNamed(route, { arguments: args });
     },
     hasRoute: async (route) => {
-      const { AppPages } = await import("../../../routes/app_pages");
+      const { AppPages } = await import("../../../../routes/app_pages");
       return AppPages.routes.some((r) => r.name === route);
     },
     currentRoute: () => navigator.currentRoute,

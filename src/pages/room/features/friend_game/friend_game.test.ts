@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RoomSignal, RoomSignalBody } from "../../../room/room_signal";
+import type { RoomSignal, RoomSignalBody } from "../../../../room/room_signal";
 import { FriendGameTexts, unevenSeatsText } from "./friend_game";
 import { GUEST, HOST, makeFriendKit } from "./friend_game_test_kit";
 

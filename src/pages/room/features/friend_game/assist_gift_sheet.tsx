@@ -10,8 +10,8 @@ import { w } from "../../../../platform/ui/screen";
 import { FormatUtil } from "../../../../utils/format_util";
 import { log } from "../../../../utils/log";
 import { NetImage } from "../../../../widgets/net_image";
-import type { AssistReceiver, OpenAssistPanel } from "../../controller/friend_game_ports";
 import { type GiftMessage, giftValue, sendGiftEnvelope } from "../../private_room/room_gift_envelope";
+import type { AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
 
 const ACCENT = "#7F66FF";
 

@@ -1,8 +1,8 @@
-import type { JsonMap } from "../../../models/json_readers";
-import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { RoomLifecycle } from "./room_lifecycle";
-import type { RoomEnginePort, RoomSessionPort } from "./voice_room_ports";
+import type { JsonMap } from "../../../../models/json_readers";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import type { RoomLifecycle } from "../../controller/room_lifecycle";
+import type { RoomEnginePort, RoomSessionPort } from "../../controller/voice_room_ports";
 
 /** What the friend game reads of the room controller that owns it. */
 export interface FriendGameHost {

@@ -4,10 +4,10 @@ import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import type { FriendGame } from "../../controller/friend_game";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
-import { RoomBottomBar } from "../room_bottom_bar";
-import { RoomTopBar } from "../room_top_bar";
+import { RoomBottomBar } from "../../widgets/room_bottom_bar";
+import { RoomTopBar } from "../../widgets/room_top_bar";
+import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
 const ACCENT = "#7F66FF";

@@ -1,9 +1,9 @@
-import { UserInstance } from "../../../common/user_instance";
-import { asMap } from "../../../net/convert";
-import { getRequest, request, requestFormData } from "../../../net/request";
-import { RoomSession } from "../../../room/room_session";
-import { ToastUtil } from "../../../utils/toast_util";
-import { openAssistGiftSheet } from "../widgets/friend_game/assist_gift_sheet";
+import { UserInstance } from "../../../../common/user_instance";
+import { asMap } from "../../../../net/convert";
+import { getRequest, request, requestFormData } from "../../../../net/request";
+import { RoomSession } from "../../../../room/room_session";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { openAssistGiftSheet } from "./assist_gift_sheet";
 import type { FriendGameDeps } from "./friend_game_ports";
 
 /** The friend game's collaborators in the running app. */

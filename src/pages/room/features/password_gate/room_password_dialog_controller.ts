@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { ToastUtil } from "../utils/toast_util";
+import { ToastUtil } from "../../../../utils/toast_util";
 import type { RoomPasswordCheck } from "./room_password_gate";
 
 export const RoomPasswordDialogTexts = {

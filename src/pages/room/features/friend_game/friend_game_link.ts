@@ -1,7 +1,7 @@
-import type { RoomSnapshot } from "../../../room/room_snapshot";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { PrivateRoomInvites } from "../private_room/private_room_invites";
 import { FriendGame } from "./friend_game";
 import type { FriendGameHost } from "./friend_game_ports";
-import { PrivateRoomInvites } from "./private_room_invites";
 
 /**
  * The friend game and the private-room flows as parts of the room controller: created with it,
