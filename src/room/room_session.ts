@@ -791,8 +791,10 @@ export class RoomSession {
         }
         return;
       }
+      // A business id the codec has no kind for is registered under the id itself.
+      const key = signal.kind === "other" ? signal.businessID : signal.kind;
       for (const part of this._parts) {
-        if (part.kinds?.includes(signal.kind)) this._safely(() => part.onSignal?.(signal));
+        if (part.kinds?.includes(key)) this._safely(() => part.onSignal?.(signal));
       }
     } catch {
       // A malformed signal is dropped.

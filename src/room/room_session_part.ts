@@ -17,8 +17,8 @@ export interface RoomSessionHost {
  */
 export interface RoomSessionPart {
   readonly id: string;
-  /** Official kinds of the current room's group it takes. */
-  readonly kinds?: readonly RoomSignalKind[];
+  /** Official kinds of the current room's group it takes (or business ids the codec has no kind for). */
+  readonly kinds?: readonly (RoomSignalKind | string)[];
   onSignal?(signal: RoomSignal): void;
   /** The prepare answer is the visit's first snapshot. */
   onPrepared?(snapshot: RoomSnapshot): void;
