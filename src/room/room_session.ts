@@ -1,15 +1,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { isJsonMap } from "../models/json_readers";
 import { getRequest, request } from "../net/request";
-import {
-  IM_ADMINISTRATOR,
-  IM_CODE_SUCCESS,
-  IM_ERR_ALREADY_GROUP_MEMBER,
-  type ImAdvancedMsgListener,
-  ImLoginStatus,
-  type ImMessage,
-  type ImSdkListener,
-} from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import {
   RtcAppScene,
@@ -31,8 +23,6 @@ import { clampRoomVolume, RoomAudioPrefs, RoomAudioSettings } from "./room_audio
 import { RoomEventStream } from "./room_event_stream";
 import {
   audioEnterFailedText,
-  imGroupJoinFailedText,
-  imLoginFailedText,
   isTerminalRoomCode,
   pkConnectFailedText,
   ROOM_CODE_LIVE_OVER,
@@ -45,6 +35,7 @@ import {
 } from "./room_failure";
 import { roomFailureOf } from "./room_failure_mapping";
 import { RoomFenceStore } from "./room_fence_store";
+import { RoomImLink } from "./room_im_link";
 import { RoomMaintenanceGate } from "./room_maintenance_gate";
 import { RoomTransition, roomInt } from "./room_models";
 import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
@@ -180,9 +171,7 @@ export class RoomSession {
   private readonly _audioChain = new RoomSerialChain();
   private readonly _pkChain = new RoomSerialChain();
 
-  private _signingIn: Promise<void> | undefined;
-  private _imUserId: string | undefined;
-  private _imListener: ImAdvancedMsgListener | undefined;
+  private readonly _im: RoomImLink;
 
   private _rtc: RtcCloud | undefined;
   private _rtcListener: RtcListener | undefined;
@@ -227,6 +216,14 @@ export class RoomSession {
       deps: this.deps,
     };
     this._parts = this.deps.sessionParts(host);
+    this._im = new RoomImLink(this.deps.im, this.deps.signedInImUserId, {
+      onConnected: () => {
+        if (this.snapshot) void this.resume();
+      },
+      onKickedOffline: () => this._onKickedOffline(),
+      onSignInFailed: (error) => this.failures.emit(this.failure(error)),
+      onMessage: (message) => this._onImMessage(message),
+    });
     this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
     this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
   }
@@ -358,10 +355,7 @@ export class RoomSession {
       }
       this._eachPart((part) => part.onPrepared?.(prepared));
 
-      const joined = await this.deps.im().joinGroup(roomKey);
-      if (joined.code !== IM_CODE_SUCCESS && joined.code !== IM_ERR_ALREADY_GROUP_MEMBER) {
-        throw new RoomFailure(imGroupJoinFailedText(joined.code), { code: joined.code });
-      }
+      await this._im.joinGroup(roomKey);
       this._step("groupJoined");
 
       this._rtc ??= this.deps.rtc.sharedInstance();
@@ -547,7 +541,7 @@ export class RoomSession {
 
   private _onVoiceVolumes(volumes: unknown): void {
     const map: Record<string, number> = {};
-    const local = this._imUserId ?? "";
+    const local = this._im.userId ?? "";
     for (const item of Array.isArray(volumes) ? volumes : []) {
       if (!isJsonMap(item)) continue;
       const userId = typeof item.userId === "string" && item.userId !== "" ? item.userId : local;
@@ -584,13 +578,9 @@ export class RoomSession {
     return this._chain.run(async () => {
       this.deps.clearUserCaches();
       this._eachPart((part) => part.onSignOut?.());
-      if (this._signingIn) await this._signingIn.catch(() => undefined);
+      await this._im.settleSignIn();
       await this._leave();
-      try {
-        await this.deps.im().logout();
-      } finally {
-        this._imUserId = undefined;
-      }
+      await this._im.logout();
     });
   }
 
@@ -641,7 +631,7 @@ export class RoomSession {
 
     if (captured) {
       await this._ignoring(() =>
-        withTimeout(this.deps.im().quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
+        withTimeout(this._im.quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
       );
       await this._ignoring(() =>
         withTimeout(
@@ -693,82 +683,33 @@ export class RoomSession {
 
   /** Signs into IM once for the signed-in user; concurrent callers share one sign-in. */
   ensureLogin(): Promise<void> {
-    const imUserId = this.deps.signedInImUserId();
-    if (imUserId !== "" && this._imUserId === imUserId) return Promise.resolve();
-    if (this._signingIn) return this._signingIn;
-    const signIn = this._signIn();
-    this._signingIn = signIn;
-    quietly(
-      signIn.finally(() => {
-        if (this._signingIn === signIn) this._signingIn = undefined;
-      }),
-    );
-    return signIn;
+    return this._im.ensureLogin();
   }
 
   /** After a return to the foreground: signs in again when IM no longer counts as logged in. */
-  async ensureOnlineOnResume(): Promise<void> {
-    if (this.deps.signedInImUserId() === "") return;
-    try {
-      const status = await this.deps.im().getLoginStatus();
-      if (status.code === IM_CODE_SUCCESS && status.data === ImLoginStatus.loggedIn) return;
-    } catch {
-      // Unknown status: sign in again.
-    }
-    this._imUserId = undefined;
-    await this.ensureLogin();
+  ensureOnlineOnResume(): Promise<void> {
+    return this._im.ensureOnlineOnResume();
   }
 
-  private async _signIn(): Promise<void> {
-    const answer = await getRequest<unknown>("/app/room/imCredentials", { errorToast: false });
-    const json = isJsonMap(answer) ? answer : {};
-    if (typeof json.userId !== "string" || typeof json.userSig !== "string") {
-      throw new TypeError("IM credentials: userId and userSig must be texts");
-    }
-    const userId = json.userId;
-    const im = this.deps.im();
-    const init = await im.initSDK(roomInt(json.sdkAppId), this._sdkListener());
-    if (init.code !== IM_CODE_SUCCESS) throw RoomFailures.imInitFailed;
-    const login = await im.login(userId, json.userSig);
-    if (login.code !== IM_CODE_SUCCESS) {
-      throw new RoomFailure(imLoginFailedText(login.code), { code: login.code });
-    }
-    this._imUserId = userId;
-    this._imListener ??= { onRecvNewMessage: (message) => this._onImMessage(message) };
-    im.removeAdvancedMsgListener(this._imListener);
-    im.addAdvancedMsgListener(this._imListener);
-  }
-
-  private _sdkListener(): ImSdkListener {
-    return {
-      onConnectSuccess: () => {
-        if (this.snapshot) void this.resume();
-      },
-      onKickedOffline: () => {
-        this._imUserId = undefined;
-        this._cancelRecovery();
-        const sequence = this._sequence;
-        this._step("ended");
-        const current = this.snapshot;
-        this.failures.emit(
-          new RoomFailure(RoomTexts.kickedOffline, {
-            roomKey: current?.roomKey,
-            sessionId: current?.sessionId ?? undefined,
-            terminal: true,
-          }),
-        );
-        const generation = this._generation;
-        quietly(
-          this._chain.run(async () => {
-            if (this._generation === generation && this._sequence === sequence) await this._leave();
-          }),
-        );
-      },
-      onUserSigExpired: () => {
-        this._imUserId = undefined;
-        this.ensureLogin().catch((error: unknown) => this.failures.emit(this.failure(error)));
-      },
-    };
+  /** Signed in elsewhere: the visit ends at once, as a terminal failure. */
+  private _onKickedOffline(): void {
+    this._cancelRecovery();
+    const sequence = this._sequence;
+    this._step("ended");
+    const current = this.snapshot;
+    this.failures.emit(
+      new RoomFailure(RoomTexts.kickedOffline, {
+        roomKey: current?.roomKey,
+        sessionId: current?.sessionId ?? undefined,
+        terminal: true,
+      }),
+    );
+    const generation = this._generation;
+    quietly(
+      this._chain.run(async () => {
+        if (this._generation === generation && this._sequence === sequence) await this._leave();
+      }),
+    );
   }
 
   /**
