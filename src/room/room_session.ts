@@ -1,44 +1,29 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import type { IObservableValue } from "mobx";
 import { isJsonMap } from "../models/json_readers";
 import { getRequest, request } from "../net/request";
 import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
-import {
-  RtcAppScene,
-  RtcAudioQuality,
-  RtcAudioRoute,
-  type RtcCloud,
-  type RtcEvent,
-  RtcExitReason,
-  type RtcListener,
-  RtcRole,
-  RtcSystemVolumeType,
-  RtcVideoStreamType,
-} from "../platform/rtc/rtc_cloud";
+import { RtcExitReason } from "../platform/rtc/rtc_cloud";
 import { logLine } from "../utils/log";
-import { SpUtil } from "../utils/sp_util";
 import { transitionFromNone } from "./room_acceptance";
-import { Completer, withTimeout } from "./room_async";
-import { clampRoomVolume, RoomAudioPrefs, RoomAudioSettings } from "./room_audio_settings";
+import { withTimeout } from "./room_async";
+import { RoomAudio, RoomAudioLimits } from "./room_audio";
 import { RoomEventStream } from "./room_event_stream";
 import {
-  audioEnterFailedText,
   isTerminalRoomCode,
-  pkConnectFailedText,
   ROOM_CODE_LIVE_OVER,
   ROOM_CODE_SESSION_EXPIRED,
   ROOM_CODE_SESSION_OVER,
   RoomFailure,
   RoomFailures,
   RoomTexts,
-  roleSwitchFailedText,
 } from "./room_failure";
 import { roomFailureOf } from "./room_failure_mapping";
 import { RoomFenceStore } from "./room_fence_store";
 import { RoomImLink } from "./room_im_link";
 import { RoomMaintenanceGate } from "./room_maintenance_gate";
-import { RoomTransition, roomInt } from "./room_models";
-import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
+import { RoomTransition } from "./room_models";
+import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
 import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
@@ -49,7 +34,7 @@ import {
   type RoomSessionDeps,
 } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
-import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
+import { RoomSnapshot } from "./room_snapshot";
 import {
   isAudioDroppedStatus,
   isAudioInStatus,
@@ -61,10 +46,8 @@ import {
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
+  ...RoomAudioLimits,
   kickCooldown: 5_000,
-  audioEnter: 20_000,
-  audioExit: 15_000,
-  nativeStart: 8_000,
   nativeStop: 5_000,
   groupQuit: 8_000,
   leaveRequest: 10_000,
@@ -72,9 +55,6 @@ export const RoomSessionLimits = {
   heartbeatRequest: 12_000,
   snapshotRequest: 12_000,
   heartbeatInterval: 30_000,
-  volumeInterval: 300,
-  roleSwitch: 10_000,
-  pkConnect: 12_000,
   /** Off the host seats, a visit ends after this long in the background. */
   backgroundGrace: 600_000,
   /** An audio room that dropped in the background is entered again on return within this long (inclusive). */
@@ -143,45 +123,22 @@ export class RoomSession {
   readonly snapshots = new RoomEventStream<RoomSnapshot>("snapshots", true);
   /** Room errors for the screens; a terminal one means the visit is over. */
   readonly failures = new RoomEventStream<RoomFailure>("failures", false);
-  /** {audio user id: volume 0..100}, one map per volume report. */
-  readonly voiceVolumes = new RoomEventStream<Record<string, number>>("voiceVolumes", false);
-  readonly publishingChanges = new RoomEventStream<boolean>("publishingChanges", true);
-  /** Local audio is being sent. */
-  publishing = false;
   /** Server clock minus local clock, from the last applied snapshot. */
   serverOffsetMs = 0;
-  /** The microphone in music quality; set by the room controller before it enters. */
-  vocalMode = false;
-  /** How well the audio travels, replaced on every network report of the audio room. */
-  readonly netQuality: IObservableValue<RoomNetQuality> = observable.box(RoomNetQuality.zero, {
-    deep: false,
-  });
 
   private readonly deps: RoomSessionDeps;
 
   private _sequence = 0;
   private _generation = 0;
   private _status = RoomVisitStatus.idle;
-  private _enterSent = false;
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
 
   private readonly _chain = new RoomSerialChain();
-  private readonly _audioChain = new RoomSerialChain();
-  private readonly _pkChain = new RoomSerialChain();
 
   private readonly _im: RoomImLink;
-
-  private _rtc: RtcCloud | undefined;
-  private _rtcListener: RtcListener | undefined;
-  private _entered: Completer | undefined;
-  private _exited: Completer | undefined;
-  private _roleSwitched: Completer | undefined;
-  private _pkConnected: Completer | undefined;
-  private _connectedPkId: string | undefined;
-  private _bgmActive = false;
-  private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
+  private readonly _audio: RoomAudio;
 
   private _appState: AppLifecycleState = "resumed";
   /** The last of resumed, paused or detached; the states between keep the app where it was. */
@@ -224,8 +181,70 @@ export class RoomSession {
       onSignInFailed: (error) => this.failures.emit(this.failure(error)),
       onMessage: (message) => this._onImMessage(message),
     });
+    this._audio = new RoomAudio({
+      get deps() {
+        return session.deps;
+      },
+      get snapshot() {
+        return session.snapshot;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get sequence() {
+        return session._sequence;
+      },
+      get leaving() {
+        return session._leaving;
+      },
+      get audioIn() {
+        return session._audioEntered;
+      },
+      failures: this.failures,
+      trace: (event, detail) => this._trace(event, detail),
+      imUserId: () => this._im.userId,
+      onEntered: () => this._step("audioEntered"),
+      onExited: (reason, sequence) => this._onAudioExit(reason, sequence),
+      onConnectionRecovery: (sequence) => {
+        if (this._sequence === sequence && !this._leaving) void this.resume();
+      },
+      acceptOwn: (answer, generation, sequence) => this._accept(answer, generation, sequence, true, "skip"),
+      endPk: (requestId) => this.pkCommand("end", { requestId }),
+    });
     this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
-    this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
+    this.deps.registerAppAudioMute((muted) => this._audio.setAppMuted(muted));
+  }
+
+  /** {audio user id: volume 0..100}, one map per volume report. */
+  get voiceVolumes(): RoomEventStream<Record<string, number>> {
+    return this._audio.voiceVolumes;
+  }
+
+  get publishingChanges(): RoomEventStream<boolean> {
+    return this._audio.publishingChanges;
+  }
+
+  /** How well the audio travels, replaced on every network report of the audio room. */
+  get netQuality(): IObservableValue<RoomNetQuality> {
+    return this._audio.netQuality;
+  }
+
+  /** Local audio is being sent. */
+  get publishing(): boolean {
+    return this._audio.publishing;
+  }
+
+  set publishing(value: boolean) {
+    this._audio.publishing = value;
+  }
+
+  /** The microphone in music quality; set by the room controller before it enters. */
+  get vocalMode(): boolean {
+    return this._audio.vocalMode;
+  }
+
+  set vocalMode(on: boolean) {
+    this._audio.vocalMode = on;
   }
 
   /** Where the visit stands. */
@@ -358,24 +377,11 @@ export class RoomSession {
       await this._im.joinGroup(roomKey);
       this._step("groupJoined");
 
-      this._rtc ??= this.deps.rtc.sharedInstance();
-      const rtc = this._rtc;
-      const entered = new Completer();
-      this._entered = entered;
-      this._exited = new Completer();
-      this._registerAudioListener(rtc, generation, sequence);
-      const muted = this.deps.appAudioMuted();
-      await rtc.setDefaultStreamRecvMode(!muted, true);
-      await rtc.muteAllRemoteAudio(muted);
-
-      this._enterSent = true;
-      this._trace("enterRoom.send", roomKey);
-      const credentials = prepared.credentials;
-      await this._enterAudioAsListener(rtc, credentials, roomKey);
-      await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
+      const entered = await this._audio.attach(generation, sequence);
+      await this._audio.enter(entered, prepared.credentials, roomKey);
       check();
 
-      await this._foreground(false);
+      await this._audio.foreground(false);
 
       const confirmed = RoomSnapshot.fromJson(
         await request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
@@ -388,13 +394,7 @@ export class RoomSession {
       if (!this._audioEntered || !current || current.sessionId !== confirmed.sessionId) {
         throw RoomFailures.confirmedLost;
       }
-      await rtc.enableAudioVolumeEvaluation(RoomSessionLimits.volumeInterval);
-      try {
-        await rtc.muteAllRemoteAudio(this.deps.appAudioMuted());
-        await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
-      } catch {
-        // The room works without these.
-      }
+      await this._audio.afterJoin();
       check();
       const joinedSnapshot = this.snapshot ?? current;
       this._eachPart((part) => part.onJoined?.(joinedSnapshot));
@@ -424,104 +424,8 @@ export class RoomSession {
     }
   }
 
-  /** Enters the audio room of this visit as a listener; publishing switches the role later. */
-  private _enterAudioAsListener(rtc: RtcCloud, credentials: RoomCredentials, roomKey: string): Promise<void> {
-    return rtc.enterRoom(
-      {
-        sdkAppId: credentials.sdkAppId,
-        userId: credentials.userId,
-        userSig: credentials.userSig,
-        roomId: 0,
-        strRoomId: roomKey,
-        role: RtcRole.audience,
-        privateMapKey: credentials.privateMapKey,
-        streamId: "",
-        userDefineRecordId: "",
-        businessInfo: "",
-      },
-      RtcAppScene.voiceChatRoom,
-    );
-  }
-
-  private _registerAudioListener(rtc: RtcCloud, generation: number, sequence: number): void {
-    if (this._rtcListener) rtc.unRegisterListener(this._rtcListener);
-    const listener: RtcListener = (event) => {
-      if (generation !== this._generation) return;
-      this._onAudioEvent(event, sequence);
-    };
-    this._rtcListener = listener;
-    rtc.registerListener(listener);
-  }
-
-  private _onAudioEvent(event: RtcEvent, sequence: number): void {
-    switch (event.type) {
-      case "onEnterRoom": {
-        const entered = this._entered;
-        if (!entered?.pending) return;
-        const result = roomInt(event.result);
-        if (result > 0) {
-          this._step("audioEntered");
-          entered.complete();
-        } else {
-          this._enterSent = false;
-          entered.fail(new RoomFailure(audioEnterFailedText(result), { code: result }));
-        }
-        return;
-      }
-      case "onExitRoom":
-        this._onAudioExit(roomInt(event.reason), sequence);
-        return;
-      case "onConnectionRecovery":
-        if (this._sequence === sequence && !this._leaving) void this.resume();
-        return;
-      case "onSwitchRole": {
-        const switched = this._roleSwitched;
-        if (!switched?.pending) return;
-        const code = roomInt(event.errCode);
-        if (code === 0) switched.complete();
-        else switched.fail(new RoomFailure(roleSwitchFailedText(code), { code }));
-        return;
-      }
-      case "onConnectOtherRoom": {
-        const connected = this._pkConnected;
-        if (!connected?.pending) return;
-        const code = roomInt(event.errCode);
-        if (code === 0) connected.complete();
-        else connected.fail(new RoomFailure(pkConnectFailedText(code), { code }));
-        return;
-      }
-      case "onUserVoiceVolume":
-        this._onVoiceVolumes(event.userVolumes);
-        return;
-      case "onAudioRouteChanged": {
-        const route = roomInt(event.route);
-        if (route !== this._lastAudioRoute) {
-          this._lastAudioRoute = route;
-          void this._applySystemVolumeType();
-        }
-        return;
-      }
-      case "onNetworkQuality":
-        this._setNetQuality(this.netQuality.get().withReport(event.localQuality, event.remoteQuality));
-        return;
-      case "onStatistics":
-        this._setNetQuality(this.netQuality.get().withStatistics(event.statistics));
-        return;
-      case "onConnectionLost":
-        this._setNetQuality(RoomNetQuality.lost);
-        return;
-      case "onTryToReconnect":
-        this._setNetQuality(this.netQuality.get().reconnecting());
-        return;
-      default:
-        return;
-    }
-  }
-
+  /** The audio room let go of the visit: on its own, it dropped (a kick also starts the cool-down). */
   private _onAudioExit(reason: number, sequence: number): void {
-    this._trace("exitRoom", `reason=${reason} leaving=${this._leaving}`);
-    this._setNetQuality(RoomNetQuality.zero);
-    this._exited?.complete();
     if (this._leaving || this._sequence !== sequence) return;
     this._step(this._inBackground ? "audioDroppedInBackground" : "audioDropped");
     const roomKey = this.snapshot?.roomKey ?? this._lastRoomKey ?? "";
@@ -537,21 +441,6 @@ export class RoomSession {
     }
     // The heartbeat sees the dropped audio and ends the visit.
     void this.resume();
-  }
-
-  private _onVoiceVolumes(volumes: unknown): void {
-    const map: Record<string, number> = {};
-    const local = this._im.userId ?? "";
-    for (const item of Array.isArray(volumes) ? volumes : []) {
-      if (!isJsonMap(item)) continue;
-      const userId = typeof item.userId === "string" && item.userId !== "" ? item.userId : local;
-      map[userId] = roomQualityInt(item.volume);
-    }
-    this.voiceVolumes.emit(map);
-  }
-
-  private _setNetQuality(value: RoomNetQuality): void {
-    if (this.netQuality.get() !== value) runInAction(() => this.netQuality.set(value));
   }
 
   // --- leave, stop, sign-out ---
@@ -592,7 +481,7 @@ export class RoomSession {
   /** Never fails: each network step has its own limit and its errors are swallowed. */
   private async _leave(): Promise<void> {
     this._cancelGrace();
-    this._bgmActive = false;
+    this._audio.stopBgm();
     const captured = this.snapshot;
     this._eachPart((part) => part.onLeave?.());
     this._stopHeartbeat();
@@ -611,23 +500,7 @@ export class RoomSession {
       }
     }
 
-    await this._audioChain.drain();
-    await this._pkChain.drain();
-    const rtc = this._rtc;
-    if (rtc) {
-      try {
-        await rtc.stopLocalAudio();
-        await rtc.disconnectOtherRoom();
-        if (this._enterSent) {
-          this.publishing = false;
-          this._trace("exitRoom.send");
-          await rtc.exitRoom();
-          await withTimeout(this._exited?.promise ?? Promise.resolve(), RoomSessionLimits.audioExit);
-        }
-      } catch {
-        this._destroyRtc();
-      }
-    }
+    await this._audio.exit();
 
     if (captured) {
       await this._ignoring(() =>
@@ -644,23 +517,11 @@ export class RoomSession {
       withTimeout(this.deps.roomAudio().invokeMethod("stop"), RoomSessionLimits.nativeStop),
     );
 
-    const engine = this._rtc;
-    const listener = this._rtcListener;
-    if (engine && listener) this._safely(() => engine.unRegisterListener(listener));
-    this._rtcListener = undefined;
+    this._audio.detach();
     this._generation++;
     this.snapshot = undefined;
     RoomFenceStore.clear();
-    this._enterSent = false;
-    this.publishing = false;
     this._step("left");
-    this._connectedPkId = undefined;
-    this._setNetQuality(RoomNetQuality.zero);
-  }
-
-  private _destroyRtc(): void {
-    this._safely(() => this.deps.rtc.destroySharedInstance());
-    this._rtc = undefined;
   }
 
   /**
@@ -761,7 +622,7 @@ export class RoomSession {
     }
     if (state === "paused" || state === "detached") {
       this._appPlace = state;
-      void this._muteInBackground();
+      void this._audio.muteForBackground();
       this._startBackgroundGrace();
     }
   }
@@ -806,22 +667,9 @@ export class RoomSession {
     quietly(this.leave());
   }
 
-  private async _muteInBackground(): Promise<void> {
-    if (!this.publishing) return;
-    await this._ignoring(async () => {
-      await this._rtc?.muteLocalAudio(true);
-      this._trace("background.mute");
-    });
-  }
-
   /** Unmutes and, when the audio room dropped while away, enters it again; answers whether it does. */
   private _restoreAfterBackground(): boolean {
-    if (this.publishing) {
-      void this._ignoring(async () => {
-        await this._rtc?.muteLocalAudio(false);
-        this._trace("background.unmute");
-      });
-    }
+    this._audio.unmuteAfterBackground();
     if (this._status !== RoomVisitStatus.droppedInBackground) return false;
     this._step("foreground");
     const droppedAt = this._droppedInBackgroundAt;
@@ -867,8 +715,7 @@ export class RoomSession {
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
       if (this._generation !== generation) return;
       if (!fresh.open) throw new RoomFailure(RoomTexts.roomClosed, { code: ROOM_CODE_LIVE_OVER });
-      const rtc = this._rtc;
-      if (!rtc || !this._rtcListener) throw new RoomFailure(RoomTexts.audioReleased);
+      if (!this._audio.attached) throw new RoomFailure(RoomTexts.audioReleased);
       const current = this.snapshot;
       if (!current || current.roomKey !== roomKey) throw RoomFailures.joinCancelled;
       // The fresh snapshot replaces the current one only as the acceptance rules allow.
@@ -884,25 +731,11 @@ export class RoomSession {
           throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
       }
       const s = this.snapshot ?? fresh;
-      const entered = new Completer();
-      this._entered = entered;
-      this._exited = new Completer();
-      this._enterSent = true;
-      this.publishing = false;
-      this._trace("trtc.reconnect", roomKey);
-      const credentials = s.credentials;
-      await this._enterAudioAsListener(rtc, credentials, roomKey);
-      await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
+      await this._audio.reenter(s.credentials, roomKey);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
-      await this._foreground(false);
-      try {
-        await rtc.enableAudioVolumeEvaluation(RoomSessionLimits.volumeInterval);
-        await rtc.muteAllRemoteAudio(this.deps.appAudioMuted());
-        await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
-      } catch {
-        // The room works without these.
-      }
-      await this._syncAudio(s, generation);
+      await this._audio.foreground(false);
+      await this._audio.afterReconnect();
+      await this._audio.sync(s, generation);
       this.snapshots.emit(s);
       this._trace("trtc.reconnect.done", roomKey);
     } finally {
@@ -1004,7 +837,7 @@ export class RoomSession {
     this.snapshots.emit(next);
     this._eachPart((part) => part.onSnapshot?.(previous, next));
     if (audio === "skip") return;
-    const step = this._syncAudio(next, generation);
+    const step = this._audio.sync(next, generation);
     if (audio === "wait") await step;
     else quietly(step);
   }
@@ -1016,283 +849,50 @@ export class RoomSession {
     this.serverOffsetMs = next.serverTime - this.deps.now();
   }
 
-  // --- publishing ---
-
-  /**
-   * Brings the audio in line with the snapshot's grant, one step at a time on the audio chain, then
-   * the PK connection on the PK chain. A failed step is published on `failures` and reaches the caller.
-   */
-  private async _syncAudio(snapshot: RoomSnapshot, generation: number): Promise<void> {
-    const sequence = this._sequence;
-    const step = this._audioChain.run(() => this._audioStep(snapshot, generation, sequence));
-    try {
-      await step;
-    } catch (error) {
-      this.failures.emit(this.failure(error));
-      throw error;
-    }
-    quietly(
-      this._pkChain
-        .run(() => this._syncPk(snapshot, generation))
-        .catch((error: unknown) => {
-          if (generation === this._generation) this.failures.emit(this.failure(error));
-        }),
-    );
-  }
-
-  private _stillFor(snapshot: RoomSnapshot, generation: number, sequence: number): boolean {
-    return (
-      generation === this._generation &&
-      sequence === this._sequence &&
-      !this._leaving &&
-      this.snapshot !== undefined &&
-      this.snapshot.version === snapshot.version
-    );
-  }
-
-  private async _audioStep(snapshot: RoomSnapshot, generation: number, sequence: number): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc || !this._audioEntered || !this._stillFor(snapshot, generation, sequence)) return;
-    const credentials = snapshot.credentials;
-    // The ticket follows every snapshot, granted or not.
-    await rtc.callExperimentalAPI(
-      JSON.stringify({ api: "updatePrivateMapKey", params: { privateMapKey: credentials.privateMapKey } }),
-    );
-    const wanted = credentials.canPublish && !this.deps.appAudioMuted();
-    if (wanted === this.publishing) return;
-    this._trace("audio.publish", wanted ? "start" : "stop");
-    if (wanted) {
-      if (!(await this._microphoneGranted())) {
-        await this._closeOwnMicrophone(snapshot, generation, sequence);
-        this.failures.emit(new RoomFailure(RoomTexts.micRefused));
-        return;
-      }
-      const switched = new Completer();
-      this._roleSwitched = switched;
-      await this._foreground(true);
-      await rtc.switchRole(RtcRole.anchor, credentials.privateMapKey);
-      await withTimeout(switched.promise, RoomSessionLimits.roleSwitch);
-      if (generation !== this._generation || sequence !== this._sequence || this._leaving) return;
-      if (this.deps.appAudioMuted()) return;
-      await this._applySystemVolumeType();
-      this._trace("audio.start", this.vocalMode ? "music" : "voice");
-      await rtc.startLocalAudio(this.vocalMode ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
-      await rtc.setAudioCaptureVolume(this.micVolume);
-    } else {
-      this._trace("audio.stop", "unpublish");
-      await rtc.stopLocalAudio();
-      await rtc.switchRole(RtcRole.audience);
-      await this._foreground(false);
-    }
-    this._setPublishing(wanted);
-  }
-
-  private _setPublishing(value: boolean): void {
-    if (this.publishing === value) return;
-    this.publishing = value;
-    this.publishingChanges.emit(value);
-  }
-
-  private async _microphoneGranted(): Promise<boolean> {
-    try {
-      return (await this.deps.permissions().request("microphone")) === "granted";
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Without the microphone the server is told the own microphone is closed. Its answer goes through
-   * the acceptance rules like any other snapshot; it starts no audio step of its own, since a server
-   * that still granted publishing would only lead here again.
-   */
-  private async _closeOwnMicrophone(
-    snapshot: RoomSnapshot,
-    generation: number,
-    sequence: number,
-  ): Promise<void> {
-    try {
-      const answer = RoomSnapshot.fromJson(
-        await request("/app/room/seats", {
-          data: { ...snapshot.fence, action: "muteSelf", enabled: true },
-          errorToast: false,
-        }),
-      );
-      if (generation === this._generation) await this._accept(answer, generation, sequence, true, "skip");
-    } catch {
-      // The user hears about the microphone either way; the next snapshot tells the rest.
-    }
-  }
-
-  /** The native audio service: "start", with whether the user sends audio. */
-  private _foreground(publishing: boolean): Promise<unknown> {
-    return withTimeout(
-      this.deps.roomAudio().invokeMethod("start", { publishing }),
-      RoomSessionLimits.nativeStart,
-    );
-  }
-
-  /** Media volume, except with a Bluetooth headset, which carries calls best in its own mode. */
-  private async _applySystemVolumeType(): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc) return;
-    const type =
-      this._lastAudioRoute === RtcAudioRoute.bluetoothHeadset
-        ? RtcSystemVolumeType.auto
-        : RtcSystemVolumeType.media;
-    try {
-      await rtc.getDeviceManager().setSystemVolumeType(type);
-    } catch {
-      // The room plays on with the system's choice.
-    }
-  }
-
-  /** Connects the other room of an active PK while the owner publishes; disconnects it otherwise. */
-  private async _syncPk(snapshot: RoomSnapshot, generation: number): Promise<void> {
-    if (generation !== this._generation || this._leaving || this.snapshot?.version !== snapshot.version)
-      return;
-    const rtc = this._rtc;
-    if (!rtc) return;
-    const pk = snapshot.pk;
-    const target =
-      pk.status === "ACTIVE" &&
-      snapshot.isOwner &&
-      this.publishing &&
-      typeof pk.id === "string" &&
-      pk.id !== ""
-        ? pk.id
-        : undefined;
-    if (target === this._connectedPkId) return;
-    if (this._connectedPkId !== undefined) {
-      await rtc.disconnectOtherRoom();
-      this._connectedPkId = undefined;
-    }
-    if (target === undefined) return;
-    const connected = new Completer();
-    this._pkConnected = connected;
-    try {
-      await rtc.connectOtherRoom(JSON.stringify({ strRoomId: pk.strRoomId, userId: pk.userId }));
-      await withTimeout(connected.promise, RoomSessionLimits.pkConnect);
-      this._connectedPkId = target;
-    } catch (error) {
-      await this._ignoring(() => rtc.disconnectOtherRoom());
-      await this._ignoring(() => this.pkCommand("end", { requestId: target }));
-      throw error;
-    }
-  }
-
-  /** The app-wide mute's handler: silence or restore everything the room plays and sends. */
-  private async _setAppAudioMuted(muted: boolean): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc) return;
-    this._trace("appAudioMuted", String(muted));
-    if (muted) {
-      await rtc.stopLocalAudio();
-      await rtc.muteAllRemoteAudio(true);
-    }
-    await this._audioChain.drain();
-    await rtc.setDefaultStreamRecvMode(!muted, true);
-    await rtc.muteAllRemoteAudio(muted);
-    const ear = RoomAudioSettings.ear;
-    const monitoring = !muted && ear.on;
-    try {
-      await rtc
-        .getDeviceManager()
-        .setAudioRoute(monitoring ? RtcAudioRoute.earpiece : RtcAudioRoute.speakerphone);
-      await rtc.setAudioPlayoutVolume(this.playoutVolume);
-      await this._applySystemVolumeType();
-    } catch {
-      // Route and volume are comforts.
-    }
-    try {
-      const effects = rtc.getAudioEffectManager();
-      if (monitoring) await effects.setVoiceEarMonitorVolume(ear.volume);
-      await effects.enableVoiceEarMonitor(monitoring);
-    } catch {
-      // So is the ear monitor.
-    }
-    if (muted) {
-      await rtc.stopLocalAudio();
-      this.publishing = false;
-      if (this._audioEntered && !this._leaving) {
-        await rtc.switchRole(RtcRole.audience);
-        await this._foreground(false);
-      }
-      return;
-    }
-    const current = this.snapshot;
-    if (current && this._audioEntered && !this._leaving) await this._syncAudio(current, this._generation);
-  }
-
-  // --- volumes, vocal mode, video ---
+  // --- volumes, vocal mode, music, video ---
 
   /** The capture volume 0..100 ("roomMicVolume", 90 by default). */
   get micVolume(): number {
-    return RoomAudioSettings.micVolume;
+    return this._audio.micVolume;
   }
 
   /** The playout volume 0..100 ("roomPlayoutVolume", 100 by default). */
   get playoutVolume(): number {
-    return RoomAudioSettings.playoutVolume;
+    return this._audio.playoutVolume;
   }
 
-  async setMicVolume(volume: number): Promise<void> {
-    const v = clampRoomVolume(volume);
-    await SpUtil.putInt(RoomAudioPrefs.micVolume, v);
-    await this._engine().setAudioCaptureVolume(v);
+  setMicVolume(volume: number): Promise<void> {
+    return this._audio.setMicVolume(volume);
   }
 
-  async setPlayoutVolume(volume: number): Promise<void> {
-    const v = clampRoomVolume(volume);
-    await SpUtil.putInt(RoomAudioPrefs.playoutVolume, v);
-    await this._engine().setAudioPlayoutVolume(v);
+  setPlayoutVolume(volume: number): Promise<void> {
+    return this._audio.setPlayoutVolume(volume);
   }
 
   /** Music quality for singing; a running microphone restarts in the new quality. */
-  async setVocalMode(on: boolean): Promise<void> {
-    if (on === this.vocalMode) return;
-    this.vocalMode = on;
-    await SpUtil.putBool(RoomAudioPrefs.vocalMode, on).catch(() => undefined);
-    const rtc = this._rtc;
-    if (rtc && this._audioEntered && this.publishing) {
-      this._trace("audio.stop", "vocalMode");
-      await this._ignoring(async () => {
-        await rtc.stopLocalAudio();
-        await this._applySystemVolumeType();
-        await rtc.startLocalAudio(on ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
-      });
-    } else {
-      await this._applySystemVolumeType();
-    }
+  setVocalMode(on: boolean): Promise<void> {
+    return this._audio.setVocalMode(on);
   }
 
   /** Room music started or stopped (called by the room music player). */
   setBgmActive(active: boolean): void {
-    if (active === this._bgmActive) return;
-    this._bgmActive = active;
-    void this._applySystemVolumeType();
+    this._audio.setBgmActive(active);
   }
 
-  async startRemoteVideo(userId: string, viewId: string): Promise<void> {
-    await this._engine().startRemoteView(userId, RtcVideoStreamType.big, viewId);
+  startRemoteVideo(userId: string, viewId: string): Promise<void> {
+    return this._audio.startRemoteVideo(userId, viewId);
   }
 
-  async stopRemoteVideo(userId: string): Promise<void> {
-    await this._rtc?.stopRemoteView(userId, RtcVideoStreamType.big);
+  stopRemoteVideo(userId: string): Promise<void> {
+    return this._audio.stopRemoteVideo(userId);
   }
 
-  async startLocalVideoPreview(viewId: string): Promise<void> {
-    await this._engine().startLocalPreview(true, viewId);
+  startLocalVideoPreview(viewId: string): Promise<void> {
+    return this._audio.startLocalVideoPreview(viewId);
   }
 
-  async stopLocalVideoPreview(): Promise<void> {
-    await this._rtc?.stopLocalPreview();
-  }
-
-  /** The engine, obtained and kept when none is held. */
-  private _engine(): RtcCloud {
-    this._rtc ??= this.deps.rtc.sharedInstance();
-    return this._rtc;
+  stopLocalVideoPreview(): Promise<void> {
+    return this._audio.stopLocalVideoPreview();
   }
 
   private async _readSnapshot(roomKey: string): Promise<RoomSnapshot> {
