@@ -1,6 +1,6 @@
 import type { IObservableValue } from "mobx";
 import { isJsonMap } from "../models/json_readers";
-import { getRequest, request } from "../net/request";
+import { request } from "../net/request";
 import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import { RtcExitReason } from "../platform/rtc/rtc_cloud";
@@ -10,7 +10,6 @@ import { withTimeout } from "./room_async";
 import { RoomAudio, RoomAudioLimits } from "./room_audio";
 import { RoomEventStream } from "./room_event_stream";
 import {
-  isTerminalRoomCode,
   ROOM_CODE_LIVE_OVER,
   ROOM_CODE_SESSION_EXPIRED,
   ROOM_CODE_SESSION_OVER,
@@ -21,7 +20,6 @@ import {
 import { roomFailureOf } from "./room_failure_mapping";
 import { RoomFenceStore } from "./room_fence_store";
 import { RoomImLink } from "./room_im_link";
-import { RoomMaintenanceGate } from "./room_maintenance_gate";
 import { RoomTransition } from "./room_models";
 import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
@@ -35,26 +33,18 @@ import {
 } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
-import {
-  isAudioDroppedStatus,
-  isAudioInStatus,
-  isJoiningStatus,
-  nextVisitStatus,
-  type RoomVisitEvent,
-  RoomVisitStatus,
-} from "./room_visit_status";
+import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
+import { isAudioInStatus, nextVisitStatus, type RoomVisitEvent, RoomVisitStatus } from "./room_visit_status";
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
   ...RoomAudioLimits,
+  ...RoomUpkeepLimits,
   kickCooldown: 5_000,
   nativeStop: 5_000,
   groupQuit: 8_000,
   leaveRequest: 10_000,
   fenceRelease: 8_000,
-  heartbeatRequest: 12_000,
-  snapshotRequest: 12_000,
-  heartbeatInterval: 30_000,
   /** Off the host seats, a visit ends after this long in the background. */
   backgroundGrace: 600_000,
   /** An audio room that dropped in the background is entered again on return within this long (inclusive). */
@@ -146,13 +136,7 @@ export class RoomSession {
   private _droppedInBackgroundAt = 0;
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly _refreshGate = new RoomMaintenanceGate();
-  private readonly _heartbeatGate = new RoomMaintenanceGate();
-  private _refreshAgain: number | undefined;
-  private _recoveryTarget: RoomSnapshot | undefined;
-  private _recoverySequence: number | undefined;
-  private _recovery: Promise<void> | undefined;
+  private readonly _upkeep: RoomUpkeep;
 
   /** The session parts of the room features. */
   private readonly _parts: readonly RoomSessionPart[];
@@ -180,6 +164,30 @@ export class RoomSession {
       onKickedOffline: () => this._onKickedOffline(),
       onSignInFailed: (error) => this.failures.emit(this.failure(error)),
       onMessage: (message) => this._onImMessage(message),
+    });
+    this._upkeep = new RoomUpkeep({
+      get snapshot() {
+        return session.snapshot;
+      },
+      set snapshot(value) {
+        session.snapshot = value;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get sequence() {
+        return session._sequence;
+      },
+      get status() {
+        return session._status;
+      },
+      chain: this._chain,
+      step: (event) => this._step(event),
+      current: (snapshot, generation, sequence) => this._current(snapshot, generation, sequence),
+      accept: (next, generation, sequence, audio) => this._accept(next, generation, sequence, true, audio),
+      end: (snapshot, generation, sequence, failure) => this._end(snapshot, generation, sequence, failure),
+      rejoin: (roomKey, sequence, epoch) => this._join(roomKey, sequence, epoch).then(() => undefined),
+      heartbeatAnswered: () => this._eachPart((part) => part.onHeartbeat?.()),
     });
     this._audio = new RoomAudio({
       get deps() {
@@ -260,10 +268,6 @@ export class RoomSession {
     this._status = next;
   }
 
-  private get _joining(): boolean {
-    return isJoiningStatus(this._status);
-  }
-
   private get _leaving(): boolean {
     return this._status === RoomVisitStatus.leaving;
   }
@@ -306,8 +310,7 @@ export class RoomSession {
       current.roomKey === roomKey &&
       this._audioEntered &&
       current.open &&
-      this._recoveryTarget === undefined &&
-      this._recovery === undefined
+      !this._upkeep.recovering
     ) {
       return Promise.resolve(current);
     }
@@ -398,7 +401,7 @@ export class RoomSession {
       check();
       const joinedSnapshot = this.snapshot ?? current;
       this._eachPart((part) => part.onJoined?.(joinedSnapshot));
-      this._startHeartbeat();
+      this._upkeep.startHeartbeat();
       this._kickedAt.delete(roomKey);
       this._lastRoomKey = roomKey;
       this._trace("join.done", roomKey);
@@ -484,10 +487,7 @@ export class RoomSession {
     this._audio.stopBgm();
     const captured = this.snapshot;
     this._eachPart((part) => part.onLeave?.());
-    this._stopHeartbeat();
-    this._refreshGate.invalidate();
-    this._heartbeatGate.invalidate();
-    this._refreshAgain = undefined;
+    this._upkeep.stop();
     this._trace("leave.start", captured?.roomKey ?? "");
     this._droppedInBackgroundAt = 0;
     this._step("leave");
@@ -531,7 +531,7 @@ export class RoomSession {
   private _end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void {
     if (!this._current(snapshot, generation, sequence)) return;
     this._step("ended");
-    this._recoveryTarget = undefined;
+    this._upkeep.forgetTarget();
     this.failures.emit(failure.asTerminal(snapshot.roomKey, snapshot.sessionId ?? undefined));
     quietly(
       this._chain.run(async () => {
@@ -711,7 +711,7 @@ export class RoomSession {
     const generation = this._generation;
     this._step("reconnect");
     try {
-      const fresh = await this._readSnapshot(roomKey);
+      const fresh = await readRoomSnapshot(roomKey);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
       if (this._generation !== generation) return;
       if (!fresh.open) throw new RoomFailure(RoomTexts.roomClosed, { code: ROOM_CODE_LIVE_OVER });
@@ -804,7 +804,7 @@ export class RoomSession {
         if (!allowRecovery) {
           throw new RoomFailure(RoomTexts.sessionExpired, { code: ROOM_CODE_SESSION_EXPIRED });
         }
-        void this._recover(current);
+        void this._upkeep.recover(current);
         return;
       case RoomTransition.ended: {
         const message = next.deleted
@@ -895,173 +895,19 @@ export class RoomSession {
     return this._audio.stopLocalVideoPreview();
   }
 
-  private async _readSnapshot(roomKey: string): Promise<RoomSnapshot> {
-    const data = await withTimeout(
-      getRequest<unknown>("/app/room/snapshot", { data: { roomKey }, errorToast: false }),
-      RoomSessionLimits.snapshotRequest,
-    );
-    return RoomSnapshot.fromJson(data);
-  }
-
-  /** Neither a join nor a leave runs and the visit has not been ended. */
-  private _maintainable(): boolean {
-    return this.snapshot !== undefined && !this._leaving && !this._joining && !this._ended;
-  }
-
   /** Fetches and applies a fresh snapshot; a call while one runs folds into one more round. */
   refresh(): Promise<void> {
-    if (!this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this._recover(this._recoveryTarget);
-    const generation = this._generation;
-    const sequence = this._sequence;
-    if (this._refreshGate.isRunning(generation)) this._refreshAgain = generation;
-    return this._refreshGate.run(generation, () => this._refreshLoop(generation, sequence));
-  }
-
-  private async _refreshLoop(generation: number, sequence: number): Promise<void> {
-    do {
-      this._refreshAgain = undefined;
-      const s = this.snapshot;
-      if (!s || !this._current(s, generation, sequence)) return;
-      try {
-        const fresh = await this._readSnapshot(s.roomKey);
-        if (!this._current(s, generation, sequence)) return;
-        await this._accept(fresh, generation, sequence, true, "start");
-      } catch (error) {
-        if (!this._current(s, generation, sequence)) return;
-        await this._onUpkeepFailure(s, generation, sequence, error);
-      }
-    } while (
-      this._generation === generation &&
-      this._sequence === sequence &&
-      this._recoveryTarget === undefined &&
-      this._refreshAgain === generation
-    );
+    return this._upkeep.refresh();
   }
 
   /** One heartbeat now; the heartbeat timer calls this every 30 s. */
   resume(): Promise<void> {
-    const s = this.snapshot;
-    if (!s || !this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this._recover(this._recoveryTarget);
-    const generation = this._generation;
-    const sequence = this._sequence;
-    return this._heartbeatGate.run(generation, async () => {
-      try {
-        const answer = RoomSnapshot.fromJson(
-          await withTimeout(
-            request("/app/room/heartbeat", { data: s.fence, errorToast: false }),
-            RoomSessionLimits.heartbeatRequest,
-          ),
-        );
-        if (!this._current(s, generation, sequence)) return;
-        await this._accept(answer, generation, sequence, true, "start");
-        if (!this._current(s, generation, sequence) || this._recoveryTarget) return;
-        // A background reconnect is entering the audio room again: the visit is not over.
-        if (this._status === RoomVisitStatus.dropped) {
-          this._end(this.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
-          return;
-        }
-        this._eachPart((part) => part.onHeartbeat?.());
-      } catch (error) {
-        if (!this._current(s, generation, sequence)) return;
-        await this._onUpkeepFailure(s, generation, sequence, error);
-      }
-    });
-  }
-
-  /** A failed heartbeat or refresh: 4409 recovers, 403/409/410 end the visit, the rest waits for the next tick. */
-  private async _onUpkeepFailure(
-    s: RoomSnapshot,
-    generation: number,
-    sequence: number,
-    error: unknown,
-  ): Promise<void> {
-    const failure = this.failure(error);
-    if (failure.code === ROOM_CODE_SESSION_EXPIRED) await this._recover(s);
-    else if (isTerminalRoomCode(failure.code)) this._end(s, generation, sequence, failure);
-  }
-
-  private _startHeartbeat(): void {
-    this._stopHeartbeat();
-    this._heartbeatTimer = setInterval(() => void this.resume(), RoomSessionLimits.heartbeatInterval);
-  }
-
-  private _stopHeartbeat(): void {
-    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = undefined;
-  }
-
-  // --- recovery ---
-
-  /** Joins again into the same live session after the server expired this user's join session. */
-  private _recover(target: RoomSnapshot): Promise<void> {
-    if (this._leaving || this._joining || this._ended) return Promise.resolve();
-    if (this._recovery && this._recoverySequence === this._sequence) return this._recovery;
-    const sequence = this._sequence;
-    this._step("expired");
-    this._recoveryTarget = target;
-    this._recoverySequence = sequence;
-    const recovery = this._chain.run(() => this._runRecovery(target, sequence)).catch(() => undefined);
-    this._recovery = recovery;
-    quietly(
-      recovery.finally(() => {
-        if (this._recovery === recovery) this._recovery = undefined;
-      }),
-    );
-    return recovery;
-  }
-
-  private async _runRecovery(target: RoomSnapshot, sequence: number): Promise<void> {
-    const unchanged = () => this._sequence === sequence && this._recoveryTarget === target;
-    if (!unchanged()) return;
-    try {
-      const fresh = await this._readSnapshot(target.roomKey);
-      if (!unchanged()) return;
-      if (fresh.canRecoverFrom(target)) {
-        await this._join(target.roomKey, sequence, target.epoch);
-        if (this._sequence !== sequence) return;
-        this._recoveryTarget = undefined;
-        return;
-      }
-      if (fresh.transitionFrom(target) === RoomTransition.ignore) return;
-      if (
-        fresh.open &&
-        fresh.epoch === target.epoch &&
-        fresh.sessionId === target.sessionId &&
-        !isAudioDroppedStatus(this._status)
-      ) {
-        this._recoveryTarget = undefined;
-        this._step("recovered");
-        await this._accept(fresh, this._generation, sequence, true, "start");
-        return;
-      }
-      if (fresh.open && fresh.epoch === target.epoch) {
-        throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
-      }
-      if (fresh.open) throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_SESSION_OVER });
-      throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
-    } catch (error) {
-      if (this._sequence !== sequence) return;
-      const failure = this.failure(error);
-      if (!this.snapshot) this.snapshot = target;
-      if (isTerminalRoomCode(failure.code)) {
-        this._end(this.snapshot, this._generation, sequence, failure);
-      } else {
-        this._recoveryTarget = target;
-        this._startHeartbeat();
-      }
-    }
+    return this._upkeep.resume();
   }
 
   private _cancelRecovery(): void {
     this._sequence++;
-    this._recoveryTarget = undefined;
-    this._recoverySequence = undefined;
-    this._recovery = undefined;
-    this._refreshGate.invalidate();
-    this._heartbeatGate.invalidate();
-    this._refreshAgain = undefined;
+    this._upkeep.cancel();
   }
 
   // --- commands ---
