@@ -116,6 +116,30 @@ describe("join", () => {
     expect(kit.session.snapshot?.roomKey).toBe("202");
   });
 
+  it("a join while a leave runs joins again after it instead of answering the snapshot being left", async () => {
+    const first = await joined();
+    let release = () => {};
+    RoomSession.leaveHooks.push(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const leaving = kit.session.leave();
+    await settle();
+    expect(kit.session.status).toBe(RoomVisitStatus.leaving);
+    const again = kit.session.join("101");
+    RoomSession.leaveHooks.length = 0;
+    release();
+    await settle(again);
+    await leaving;
+    const snapshot = await again;
+    expect(snapshot).not.toBe(first);
+    expect(kit.session.snapshot).toBe(snapshot);
+    expect(kit.session.status).toBe(RoomVisitStatus.live);
+    expect(kit.server.callsTo("/app/room/prepareJoin")).toHaveLength(2);
+  });
+
   it("a join after a leave does not wait for the join the leave cancelled", async () => {
     const release = kit.server.holdNext("/app/room/prepareJoin");
     const first = outcomeOf(kit.session.join("101"));
