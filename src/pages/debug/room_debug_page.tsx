@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
 import { RoomDisplayBadge } from "../../room/room_display_badge";
 import { RoomGiftTotals } from "../../room/room_gift_totals";
-import { RoomPasswordGate } from "../../room/room_password_gate";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { GlobalGiftBanner } from "../room/widgets/banners/global_gift_banner";
+import { GlobalGiftBanner } from "../room/features/global_gift/global_gift_banner";
+import { RoomPasswordGate } from "../room/features/password_gate/room_password_gate";
 import { RoomDebugController } from "./room_debug_controller";
 
 const row: CSSProperties = { display: "flex", gap: 8, alignItems: "center", margin: "6px 12px" };
