@@ -79,7 +79,7 @@ function CountColumn({
       style={{ ...plain, flex: 1, display: "flex", justifyContent: "center" }}
     >
       <div style={{ position: "relative", textAlign: "center" }}>
-        <div style={{ fontSize: w(18), color: "#000", fontWeight: 600 }}>
+        <div style={{ fontSize: w(18), color: AppColors.mediaBackground, fontWeight: 600 }}>
           {value}
           {plus > 0 && (
             <span style={{ fontSize: w(11), fontWeight: 700, color: AppColors.alertRed, marginLeft: w(2) }}>
@@ -124,7 +124,10 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
           onTap={() => void open("/user")}
         />
         <div style={{ marginLeft: w(16 + 13.5), minWidth: 0, flex: 1 }}>
-          <div data-testid="my-nickname" style={{ ...oneLineEllipsis, fontSize: w(18), color: "#000" }}>
+          <div
+            data-testid="my-nickname"
+            style={{ ...oneLineEllipsis, fontSize: w(18), color: AppColors.mediaBackground }}
+          >
             {user.nickName}
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
@@ -198,7 +201,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
 const card = {
   margin: `${w(12)} ${w(14)} 0`,
   borderRadius: w(12),
-  background: "#fff",
+  background: AppColors.white,
 } as const;
 
 function MenuGrid({ c }: { c: MyController }) {
@@ -238,7 +241,7 @@ function MenuGrid({ c }: { c: MyController }) {
                 padding: `0 ${w(4)}`,
                 borderRadius: w(6),
                 fontSize: w(8),
-                color: "#fff",
+                color: AppColors.white,
                 background: gradient([AppColors.tagOrangeFrom, AppColors.tagOrangeTo]),
               }}
             >

@@ -41,7 +41,7 @@ function WalletCard({ icon, title, amount, unit, subtitle, buttons, onTap }: Car
         height: w(170),
         borderRadius: w(16),
         padding: w(16),
-        color: "#FFFFFF",
+        color: AppColors.white,
         background: gradient([AppColors.walletCard, AppColors.walletCardDeep]),
         display: "flex",
         flexDirection: "column",
@@ -195,7 +195,7 @@ export function WalletPage() {
               width: i === c.page ? 16 : 6,
               height: 6,
               borderRadius: 3,
-              background: i === c.page ? AppColors.accent : "#DDDDDD",
+              background: i === c.page ? AppColors.accent : AppColors.greyDD,
               transition: "width 200ms",
             }}
           />

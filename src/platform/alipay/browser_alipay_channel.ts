@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { AppColors } from "../../widgets/theme";
 import {
   CHANNEL_BAD_ARGUMENTS,
   CHANNEL_NOT_IMPLEMENTED,
@@ -74,7 +75,7 @@ export class BrowserAlipayChannel implements MethodChannel {
           testId: "alipay-sheet",
           title: "支付宝",
           detail: orderString,
-          color: "#1677FF",
+          color: AppColors.blue1677FF,
           choices: CHOICES,
           onChoose: (i) => close(i),
         }),

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { log } from "../../utils/log";
+import { AppColors } from "../../widgets/theme";
 import { overlays } from "../ui/overlays";
 import { AnswerBroadcaster } from "./answer_broadcaster";
 import { tellLocalProviderPaid } from "./local_pay_provider";
@@ -90,7 +91,7 @@ export class BrowserWechatSdk implements WechatSdk {
             testId: "wechat-pay-sheet",
             title: "微信支付",
             detail: `订单 ${request.prepayId}`,
-            color: "#07C160",
+            color: AppColors.green07C160,
             choices: PAY_CHOICES,
             onChoose: (index) => close(index),
           }),

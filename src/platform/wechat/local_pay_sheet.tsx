@@ -1,3 +1,4 @@
+import { AppColors } from "../../widgets/theme";
 import { w } from "../ui/screen";
 
 export interface LocalPayChoice {
@@ -21,14 +22,21 @@ export function LocalPaySheet({ testId, title, detail, color, choices, onChoose 
     <div
       data-testid={testId}
       style={{
-        background: "#fff",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
         textAlign: "center",
       }}
     >
       <div style={{ fontSize: w(17), fontWeight: 700, color }}>{title}</div>
-      <div style={{ margin: `${w(12)} 0 ${w(16)}`, fontSize: w(13), color: "#333", wordBreak: "break-all" }}>
+      <div
+        style={{
+          margin: `${w(12)} 0 ${w(16)}`,
+          fontSize: w(13),
+          color: AppColors.text,
+          wordBreak: "break-all",
+        }}
+      >
         {detail}
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: w(10) }}>
@@ -43,8 +51,8 @@ export function LocalPaySheet({ testId, title, detail, color, choices, onChoose 
               border: "none",
               fontSize: w(15),
               cursor: "pointer",
-              background: choice.primary ? color : "#F2F2F2",
-              color: choice.primary ? "#fff" : "#333",
+              background: choice.primary ? color : AppColors.tileBackground,
+              color: choice.primary ? AppColors.white : AppColors.text,
             }}
           >
             {choice.label}

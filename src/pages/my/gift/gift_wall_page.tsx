@@ -22,7 +22,7 @@ const tile: CSSProperties = {
   flexDirection: "column",
   alignItems: "center",
   justifyContent: "center",
-  color: "#fff",
+  color: AppColors.white,
 };
 
 function Senders({ senders }: { senders: readonly string[] }) {
@@ -50,7 +50,7 @@ function Senders({ senders }: { senders: readonly string[] }) {
           </div>
         ))}
       </div>
-      {more > 0 && <span style={{ fontSize: w(10), color: "#fff", marginLeft: w(2) }}>+{more}</span>}
+      {more > 0 && <span style={{ fontSize: w(10), color: AppColors.white, marginLeft: w(2) }}>+{more}</span>}
     </div>
   );
 }
@@ -101,7 +101,7 @@ export function GiftWallPage() {
           borderRadius: w(14),
           fontSize: w(12),
           fontWeight: selected ? 700 : 400,
-          color: selected ? "#fff" : AppColors.giftWallLavender,
+          color: selected ? AppColors.white : AppColors.giftWallLavender,
           background: selected ? gradient([AppColors.accentLight, AppColors.accent]) : "none",
         }}
       >
@@ -121,7 +121,7 @@ export function GiftWallPage() {
     >
       <JxAppBar
         title="礼物墙"
-        titleColor="#fff"
+        titleColor={AppColors.white}
         leadingIcon="arrow_left_white"
         backgroundColor="transparent"
       />
@@ -135,7 +135,7 @@ export function GiftWallPage() {
           flexDirection: "column",
           justifyContent: "flex-end",
           background: `url(${AssetUtil.imgUrl("bg_prop")}) center / 100% 100% no-repeat`,
-          color: "#fff",
+          color: AppColors.white,
           flex: "none",
         }}
       >

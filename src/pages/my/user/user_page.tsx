@@ -42,7 +42,7 @@ function UserAppBar({ c }: { c: UserController }) {
     <div
       style={{
         paddingTop: "max(env(safe-area-inset-top, 0px), 10px)",
-        background: "#fff",
+        background: AppColors.white,
         flex: "none",
       }}
     >
@@ -125,7 +125,7 @@ function PhotoWall({ c }: { c: UserController }) {
           left: w(26),
           right: w(30),
           bottom: w(20),
-          color: "#fff",
+          color: AppColors.white,
           fontSize: w(12),
           display: "flex",
           flexDirection: "column",
@@ -189,7 +189,7 @@ function RoomPresence({ c }: { c: UserController }) {
         margin: `${w(12)} ${w(16)} 0`,
         padding: w(12),
         borderRadius: w(12),
-        background: "#fff",
+        background: AppColors.white,
       }}
     >
       <img src={AssetUtil.imgUrl("ic_enter_room")} alt="" style={{ width: w(20), height: w(20) }} />
@@ -204,7 +204,7 @@ function RoomPresence({ c }: { c: UserController }) {
           padding: `${w(4)} ${w(14)}`,
           borderRadius: w(14),
           background: AppColors.profilePink,
-          color: "#fff",
+          color: AppColors.white,
           fontSize: w(13),
         }}
       >
@@ -224,7 +224,7 @@ function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => 
         margin: `0 ${w(16)}`,
         padding: w(14),
         borderRadius: w(12),
-        background: "#fff",
+        background: AppColors.white,
       }}
     >
       {children}
@@ -287,7 +287,7 @@ function CoupleSection({ c }: { c: UserController }) {
               fontSize: w(12),
               padding: `${w(4)} ${w(10)}`,
               borderRadius: w(12),
-              color: "#fff",
+              color: AppColors.white,
               background: AppColors.profilePink,
             }}
           >
@@ -404,7 +404,7 @@ function BottomBar({ c }: { c: UserController }) {
     gap: w(10),
     padding: `${w(8)} ${w(16)}`,
     paddingBottom: `calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-    background: "#fff",
+    background: AppColors.white,
     flex: "none",
   };
   const pill: CSSProperties = {
@@ -425,7 +425,7 @@ function BottomBar({ c }: { c: UserController }) {
           style={{
             ...pill,
             flex: 1,
-            color: "#fff",
+            color: AppColors.white,
             background: gradient([AppColors.accentLight, AppColors.accent]),
           }}
         >
@@ -442,7 +442,7 @@ function BottomBar({ c }: { c: UserController }) {
         style={{
           ...pill,
           width: w(118),
-          color: "#fff",
+          color: AppColors.white,
           background: gradient([AppColors.accentLight, AppColors.accent]),
         }}
       >
@@ -451,7 +451,7 @@ function BottomBar({ c }: { c: UserController }) {
       <button
         type="button"
         onClick={() => c.chatClick()}
-        style={{ ...pill, flex: 1, gap: w(4), color: "#fff", background: AppColors.profilePink }}
+        style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePink }}
       >
         <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(18), height: w(18) }} />
         打招呼
@@ -508,7 +508,7 @@ export function UserPage() {
             margin: `0 ${w(16)}`,
             padding: `0 ${w(12)}`,
             borderRadius: w(8),
-            background: "#fff",
+            background: AppColors.white,
             fontSize: w(12),
             color: AppColors.textSecondary,
           }}

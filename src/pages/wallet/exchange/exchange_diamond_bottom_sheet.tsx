@@ -20,7 +20,7 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
     <div
       data-testid="exchange-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         minHeight: "35vh",
         padding: `${w(18)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
@@ -31,7 +31,14 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
       <div style={{ textAlign: "center", fontSize: w(17), fontWeight: 700, color: AppColors.text }}>
         {ExchangeTexts.title}
       </div>
-      <div style={{ border: "1px solid #EEEEEE", borderRadius: w(12), padding: w(14), marginTop: w(16) }}>
+      <div
+        style={{
+          border: `1px solid ${AppColors.disabledSurface}`,
+          borderRadius: w(12),
+          padding: w(14),
+          marginTop: w(16),
+        }}
+      >
         <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
           <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
             {ExchangeTexts.label}
@@ -64,7 +71,7 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
         width="100%"
         margin={`${w(20)} 0 0`}
         backgroundColor={AppColors.accent}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         fontSize={w(16)}
         onTap={() => void c.exchangeClick()}
       />

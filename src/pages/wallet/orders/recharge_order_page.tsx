@@ -35,7 +35,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
     <div
       data-testid="recharge-order"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: w(12),
         boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
         padding: w(14),
@@ -64,7 +64,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
               padding: `0 ${w(14)}`,
               borderRadius: w(15),
               border: `1px solid ${AppColors.accent}`,
-              background: "#FFFFFF",
+              background: AppColors.white,
               color: AppColors.accent,
               fontSize: w(13),
             }}

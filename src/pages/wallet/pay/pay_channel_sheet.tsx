@@ -68,8 +68,8 @@ function ChannelRow({
         padding: `${w(12)} ${w(14)}`,
         marginBottom: w(10),
         borderRadius: w(12),
-        border: `1px solid ${selected ? AppColors.accent : "#EEEEEE"}`,
-        background: selected ? AppColors.accentFill : "#FFFFFF",
+        border: `1px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
+        background: selected ? AppColors.accentFill : AppColors.white,
       }}
     >
       <ChannelIcon channel={channel} />
@@ -113,7 +113,7 @@ function Tip({ text, onRetry }: { text: string; onRetry: () => void }) {
         height={w(40)}
         width={w(140)}
         backgroundColor={AppColors.accent}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         onTap={onRetry}
       />
     </div>
@@ -162,7 +162,7 @@ export function PayChannelSheetView({
           width="100%"
           margin={`${w(8)} 0 0`}
           backgroundColor={AppColors.accent}
-          textColor="#FFFFFF"
+          textColor={AppColors.white}
           fontSize={w(16)}
           onTap={() => state._confirm()}
         />
@@ -174,7 +174,7 @@ export function PayChannelSheetView({
     <div
       data-testid="pay-channel-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         maxHeight: "70vh",
         display: "flex",

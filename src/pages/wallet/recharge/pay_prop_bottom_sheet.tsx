@@ -56,8 +56,8 @@ function PackageGrid({ c }: { c: PayPropController }) {
               ...bareButton,
               aspectRatio: "1.35",
               borderRadius: w(10),
-              border: `1.5px solid ${selected ? AppColors.accent : "#EEEEEE"}`,
-              background: selected ? AppColors.accentFill : "#FFFFFF",
+              border: `1.5px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
+              background: selected ? AppColors.accentFill : AppColors.white,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -112,7 +112,7 @@ export function PayPropBottomSheet({
     <div
       data-testid="pay-prop-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         maxHeight: "82vh",
         overflowY: "auto",
@@ -143,8 +143,8 @@ export function PayPropBottomSheet({
           display: "flex",
           alignItems: "center",
           borderRadius: w(10),
-          border: `1.5px solid ${custom ? AppColors.accent : "#EEEEEE"}`,
-          background: custom ? AppColors.accentFill : "#FFFFFF",
+          border: `1.5px solid ${custom ? AppColors.accent : AppColors.disabledSurface}`,
+          background: custom ? AppColors.accentFill : AppColors.white,
           textAlign: "left",
         }}
       >
@@ -174,7 +174,7 @@ export function PayPropBottomSheet({
           border: "none",
           borderRadius: w(23),
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.white,
           fontSize: w(16),
           fontWeight: 700,
         }}

@@ -22,7 +22,7 @@ export function WalletFlowTabs({
       role="tablist"
       style={{
         display: "flex",
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: w(18),
         padding: w(3),
         margin: `${w(12)} ${w(16)}`,
@@ -46,7 +46,7 @@ export function WalletFlowTabs({
               border: "none",
               borderRadius: w(15),
               background: on ? AppColors.accent : "transparent",
-              color: on ? "#FFFFFF" : AppColors.text,
+              color: on ? AppColors.white : AppColors.text,
               fontWeight: on ? 700 : 400,
               fontSize: w(13),
               transition: "background 180ms, color 180ms",

@@ -84,7 +84,7 @@ export function GiftView({ c }: { c: WalletController }) {
             border: "none",
             borderRadius: w(12),
             padding: `${w(4)} ${w(10)}`,
-            background: "#FFFFFF",
+            background: AppColors.white,
             fontSize: w(12),
             color: AppColors.text,
           }}
@@ -104,7 +104,7 @@ export function GiftView({ c }: { c: WalletController }) {
               data-testid="received-gift"
               style={{
                 position: "relative",
-                background: "#FFFFFF",
+                background: AppColors.white,
                 borderRadius: w(10),
                 padding: `${w(12)} ${w(6)}`,
                 display: "flex",

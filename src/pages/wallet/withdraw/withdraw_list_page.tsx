@@ -37,7 +37,7 @@ export function WithdrawListPage() {
         background: AppColors.pageBackground,
       }}
     >
-      <JxAppBar title="提现记录" backgroundColor="#FFFFFF" />
+      <JxAppBar title="提现记录" backgroundColor={AppColors.white} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {c.loading ? (
           <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
@@ -58,7 +58,7 @@ export function WithdrawListPage() {
                       key={`${id}-${i}`}
                       data-testid="withdraw-record"
                       style={{
-                        background: "#FFFFFF",
+                        background: AppColors.white,
                         borderRadius: w(12),
                         margin: `0 ${w(16)} ${w(8)}`,
                         padding: w(14),
@@ -95,7 +95,7 @@ export function WithdrawListPage() {
                               padding: `0 ${w(12)}`,
                               borderRadius: w(14),
                               border: `1px solid ${AppColors.expense}`,
-                              background: "#FFFFFF",
+                              background: AppColors.white,
                               color: AppColors.expense,
                               fontSize: w(12),
                             }}

@@ -18,9 +18,9 @@ function Card({ children, style }: { children: ReactNode; style?: CSSProperties 
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: 14,
-        border: "1px solid #F0F0F0",
+        border: `1px solid ${AppColors.divider}`,
         boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
         margin: `${w(12)} ${w(16)} 0`,
         padding: w(14),
@@ -149,7 +149,7 @@ export function WithdrawPage() {
         padding: w(10),
         marginTop: w(8),
         borderRadius: w(10),
-        background: selected ? AppColors.accentFill : "#FAFAFA",
+        background: selected ? AppColors.accentFill : AppColors.pageBackground,
         cursor: "pointer",
       }}
     >
@@ -191,7 +191,7 @@ export function WithdrawPage() {
             margin: `${w(12)} ${w(16)} 0`,
             padding: w(18),
             borderRadius: 14,
-            color: "#FFFFFF",
+            color: AppColors.white,
             background: `url(${AssetUtil.imgUrl("withdraw")}) center / 100% 100%, ${AppColors.walletCardDeep}`,
           }}
         >
@@ -253,7 +253,7 @@ export function WithdrawPage() {
                   height={w(32)}
                   width={w(130)}
                   backgroundColor={AppColors.accent}
-                  textColor="#FFFFFF"
+                  textColor={AppColors.white}
                   onTap={c.submitting ? undefined : () => void cancelToday()}
                 />
               )}
@@ -305,7 +305,7 @@ export function WithdrawPage() {
                       height={w(32)}
                       width={w(130)}
                       backgroundColor={AppColors.accent}
-                      textColor="#FFFFFF"
+                      textColor={AppColors.white}
                       onTap={c.signing ? undefined : () => void c.startOrContinueSign().catch(() => {})}
                     />
                     <Link
@@ -319,7 +319,7 @@ export function WithdrawPage() {
                     height={w(32)}
                     width={w(110)}
                     backgroundColor={AppColors.accent}
-                    textColor="#FFFFFF"
+                    textColor={AppColors.white}
                     onTap={() => reloadAfter(c, "/realAuth")}
                   />
                 )}
@@ -466,7 +466,7 @@ export function WithdrawPage() {
               border: "none",
               borderRadius: w(23),
               background: c.canSubmit ? AppColors.accent : AppColors.accentLight,
-              color: "#FFFFFF",
+              color: AppColors.white,
               fontSize: w(16),
             }}
           >
