@@ -50,7 +50,7 @@ export async function runDecodeJob(
       const batch = entries.slice(at, at + BATCH);
       const decoded = await Promise.all(
         batch.map(async ([key, value]): Promise<[string, SvgaBitmap] | undefined> => {
-          const copy = value.slice();
+          const copy = new Uint8Array(value);
           if (isMP3Data(copy)) {
             audio.push([key, copy]);
             return undefined;

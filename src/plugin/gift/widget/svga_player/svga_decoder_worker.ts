@@ -28,7 +28,7 @@ export class SvgaDecoderWorker {
   inlineImageDecoder: SvgaImageDecoder | undefined;
 
   decode(bytes: Uint8Array): Promise<DecodedMovieParts> {
-    const copy = bytes.slice();
+    const copy = new Uint8Array(bytes);
     if (typeof Worker === "undefined") return this.inline(copy);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
