@@ -49,6 +49,8 @@ const rows: RoutePage[] = [
     name: "/roomManage",
     page: lazyBoundPage(() => import("../pages/room/room_manage/room_manage_page"), myBinding),
   },
+  // Temporary, until gift effects play movies.
+  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
