@@ -35,7 +35,7 @@ function signalFor(options: PlainGetOptions): { signal: AbortSignal; done: () =>
     options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
   );
   const outer = options.signal;
-  const onAbort = () => controller.abort(outer?.reason ?? new PlainHttpError("request aborted"));
+  const onAbort = () => controller.abort(new PlainHttpError("request aborted"));
   if (outer?.aborted) onAbort();
   else outer?.addEventListener("abort", onAbort, { once: true });
   return {
