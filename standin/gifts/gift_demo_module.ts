@@ -1,4 +1,4 @@
-import { demoMovies } from "../../scripts/lib/svga_fixtures.mjs";
+import { demoMovies, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
@@ -21,6 +21,20 @@ let files: Record<string, Uint8Array> | undefined;
 function demoFiles(): Record<string, Uint8Array> {
   files ??= demoMovies();
   return files;
+}
+
+const benchFiles = new Map<string, Uint8Array>();
+/** The bench's movies ("size_2mb.svga", "sprites_100.svga"), made when first asked for; not listed. */
+function benchFile(name: string): Uint8Array | undefined {
+  const size = /^size_(0\.5|2|8)mb\.svga$/.exec(name);
+  const sprites = /^sprites_(50|100|150|300)\.svga$/.exec(name);
+  if (!size && !sprites) return undefined;
+  let bytes = benchFiles.get(name);
+  if (!bytes) {
+    bytes = size ? sizedMovie(Number(size[1])) : spriteMovie(Number(sprites?.[1]));
+    benchFiles.set(name, bytes);
+  }
+  return bytes;
 }
 
 const ERROR_PAGE = "<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>";
@@ -59,7 +73,7 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
         s.failing.set(name, left - 1);
         return reply.code(500).type("text/html").send(ERROR_PAGE);
       }
-      const bytes = demoFiles()[name];
+      const bytes = demoFiles()[name] ?? benchFile(name);
       if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
       reply.header("accept-ranges", "bytes").type("application/octet-stream");
       const m = typeof range === "string" ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;

@@ -35,6 +35,8 @@ export async function runDecodeJob(
   bytes: Uint8Array,
   limits: SvgaLimits,
   decodeImage: SvgaImageDecoder,
+  /** False leaves pictures undecoded (the bench times the rest apart). */
+  withImages = true,
 ): Promise<DecodedMovieParts> {
   const inflated = await inflateCapped(bytes, limits.maxInflatedBytes);
   const message = decodeMovieMessage(inflated, limits);
@@ -55,6 +57,7 @@ export async function runDecodeJob(
             audio.push([key, copy]);
             return undefined;
           }
+          if (!withImages) return undefined;
           const declared = pngPixels(copy);
           if (declared !== undefined && tooBig(declared)) throw new SvgaError("image too large", "limit");
           try {

@@ -27,14 +27,15 @@ export class SvgaDecoderWorker {
   /** The image decoder of inline decodes; tests put in their own. */
   inlineImageDecoder: SvgaImageDecoder | undefined;
 
-  decode(bytes: Uint8Array): Promise<DecodedMovieParts> {
+  /** Decodes a copy of `bytes`; `images` false skips decoding pictures (for timing the rest). */
+  decode(bytes: Uint8Array, images = true): Promise<DecodedMovieParts> {
     const copy = new Uint8Array(bytes);
-    if (typeof Worker === "undefined") return this.inline(copy);
+    if (typeof Worker === "undefined") return this.inline(copy, images);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
       try {
-        this.ensure().postMessage({ id, bytes: copy, limits: { ...svgaLimits() } }, [copy.buffer]);
+        this.ensure().postMessage({ id, bytes: copy, limits: { ...svgaLimits() }, images }, [copy.buffer]);
       } catch (error) {
         this.pending.delete(id);
         reject(asSvgaError(error, "worker"));
@@ -42,14 +43,14 @@ export class SvgaDecoderWorker {
     });
   }
 
-  private async inline(bytes: Uint8Array): Promise<DecodedMovieParts> {
+  private async inline(bytes: Uint8Array, images: boolean): Promise<DecodedMovieParts> {
     const decoder =
       this.inlineImageDecoder ??
       (typeof createImageBitmap === "function"
         ? browserImageDecoder
         : () => Promise.reject(new Error("no image decoder")));
     try {
-      return await runDecodeJob(bytes, svgaLimits(), decoder);
+      return await runDecodeJob(bytes, svgaLimits(), decoder, images);
     } catch (error) {
       throw asSvgaError(error, "message");
     }

@@ -86,10 +86,12 @@ describe("path data", () => {
     if (shape.type === 2 && start) expect(path.ops.filter((op) => op === PathOp.cubic)).toHaveLength(4);
   });
 
-  it("rebuilds rects and ellipses on every call", () => {
+  it("builds a rect's outline once for its shape", () => {
     const movie = MovieEntity.create();
-    const rect = { type: 1, rect: { x: 0, y: 0, width: 4, height: 4, cornerRadius: 0 } };
-    expect(buildPath(movie, rect)).not.toBe(buildPath(movie, rect));
+    const rect = () => ({ type: 1, rect: { x: 0, y: 0, width: 4, height: 4, cornerRadius: 0 } });
+    const one = rect();
+    expect(buildPath(movie, one)).toBe(buildPath(movie, one));
+    expect(buildPath(movie, one)).not.toBe(buildPath(movie, rect()));
   });
 });
 

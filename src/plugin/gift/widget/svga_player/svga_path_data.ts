@@ -157,15 +157,30 @@ export function buildDPath(
   }
 }
 
+// Rects and ellipses are made from their shape's fixed numbers, so one outline per shape serves every
+// paint (and lets its dashes be cut once).
+const outlines = new WeakMap<ShapeEntity, SvgaPath>();
+
 /** The outline of a shape by its type; undefined when its path text fails to parse. */
 export function buildPath(
   movie: MovieEntity,
   shape: ShapeEntity,
   onFirstFailure?: (error: Error) => void,
 ): SvgaPath | undefined {
+  if (shape.type === 1 || shape.type === 2) {
+    let outline = outlines.get(shape);
+    if (!outline) {
+      outline = outlineOf(shape);
+      outlines.set(shape, outline);
+    }
+    return outline;
+  }
+  if (shape.type === 0) return buildDPath(movie, shape.shape?.d ?? "", onFirstFailure);
+  return new SvgaPath();
+}
+
+function outlineOf(shape: ShapeEntity): SvgaPath {
   switch (shape.type) {
-    case 0:
-      return buildDPath(movie, shape.shape?.d ?? "", onFirstFailure);
     case 1: {
       const r = shape.rect;
       const path = new SvgaPath();

@@ -7,14 +7,20 @@ export interface SvgaWorkerRequest {
   id: number;
   bytes: Uint8Array;
   limits: SvgaLimits;
+  images: boolean;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<SvgaWorkerRequest>) => {
-  const { id, bytes, limits } = event.data;
+  const { id, bytes, limits, images } = event.data;
   try {
-    const parts = await runDecodeJob(bytes, limits, (b) => createImageBitmap(new Blob([b as BlobPart])));
+    const parts = await runDecodeJob(
+      bytes,
+      limits,
+      (b) => createImageBitmap(new Blob([b as BlobPart])),
+      images,
+    );
     const transfer: Transferable[] = [
       ...parts.images.map(([, image]) => image as ImageBitmap),
       ...parts.audio.map(([, b]) => b.buffer as ArrayBuffer),
