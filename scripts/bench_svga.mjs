@@ -60,7 +60,16 @@ await withE2eApp(
     table(decodeRows);
 
     const paintRows = [
-      ["sprites", "ms/frame", "p95 ms", "frame interval ms", "paints/frame", "paths parsed once", "verdict"],
+      [
+        "sprites",
+        "ms/frame",
+        "p95 ms",
+        "script ms",
+        "frame interval ms",
+        "paints/frame",
+        "paths parsed once",
+        "verdict",
+      ],
     ];
     for (const n of [50, 100, 150, 300]) {
       const r = await page.evaluate((url) => window.__svgaBench.paint(url), `/gift-demo/sprites_${n}.svga`);
@@ -69,6 +78,7 @@ await withE2eApp(
         n,
         r.msPerFrame.toFixed(2),
         r.p95.toFixed(2),
+        r.scriptMs.toFixed(2),
         r.frameInterval.toFixed(1),
         r.paintsPerFrameChange.toFixed(2),
         `${r.parsedOnce ? "yes" : "NO"} (${r.pathTexts} texts)`,

@@ -68,8 +68,9 @@ export const svgaBenchHooks = {
     const painter = new SVGAPainter(controller, "contain");
     const frames = movie.params.frames;
     const times: number[] = [];
+    const scriptTimes: number[] = [];
     let cachedBefore: unknown[] = [];
-    for (let pass = 0; pass < 3; pass++) {
+    for (let pass = 0; pass < 4; pass++) {
       if (pass === 2) cachedBefore = [...movie.shapePathCache.values()];
       for (let f = 0; f < frames; f++) {
         controller.value = (f + 0.5) / frames;
@@ -77,11 +78,17 @@ export const svgaBenchHooks = {
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         ctx.clearRect(0, 0, w, h);
         painter.paint(ctx, w, h);
+        // The last pass times our code alone: the canvas rasterises later, at the next read.
+        if (pass === 3) {
+          scriptTimes.push(performance.now() - t);
+          continue;
+        }
         // Wait for the drawing to be done, as a frame on screen would.
         ctx.getImageData(0, 0, 1, 1);
         if (pass > 0) times.push(performance.now() - t);
       }
     }
+    ctx.getImageData(0, 0, 1, 1);
     const texts = new Set<string>();
     for (const s of movie.sprites) {
       for (const fr of s.frames) {
@@ -118,6 +125,7 @@ export const svgaBenchHooks = {
     return {
       sprites: movie.sprites.length,
       msPerFrame: median(times),
+      scriptMs: median(scriptTimes),
       p95: [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)],
       frameInterval: median(deltas.slice(1)),
       parsedOnce,

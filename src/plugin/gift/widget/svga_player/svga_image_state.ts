@@ -42,7 +42,6 @@ export class SVGAImageState {
   private notifier: SVGAFrameRepaintNotifier | undefined;
   private offs: (() => void)[] = [];
   private controller: SVGAAnimationController | undefined;
-  onScreen = true;
 
   constructor(
     private readonly repaint: () => void,
@@ -67,7 +66,7 @@ export class SVGAImageState {
 
   private handleChange(): void {
     const c = this.controller;
-    if (!c || !this.onScreen) return;
+    if (!c) return;
     if (c.videoItem === this.shownMovie) {
       const frame = c.currentFrame;
       if (frame !== this.lastAudioFrame) {
