@@ -11,7 +11,7 @@ import type {
   SpriteEntity,
   SvgaLayout,
   SvgaTransform,
-} from "./movie_entity";
+} from "./movie_message";
 
 function emptyParams(): MovieParams {
   return { viewBoxWidth: 0, viewBoxHeight: 0, fps: 0, frames: 0 };

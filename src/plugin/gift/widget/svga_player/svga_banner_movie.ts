@@ -1,11 +1,17 @@
 import { EffectSound } from "../../../../audio/effect_sound";
-import type { BannerMovie } from "../../../../pages/room/widgets/banners/banner_svga";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas } from "./svga_canvas_view";
 import { SVGAParser } from "./svga_parser";
 
+/** What a banner shows as its background movie. */
+export interface SvgaBannerMovie {
+  /** Loops the movie on a canvas filling `host`; answers the function that takes it away. */
+  play(host: HTMLElement): () => void;
+  dispose(): void;
+}
+
 /** A banner's background movie: decoded once, looping on a canvas that fills its host. */
-export async function decodeSvgaBannerMovie(url: string): Promise<BannerMovie> {
+export async function decodeSvgaBannerMovie(url: string): Promise<SvgaBannerMovie> {
   const movie = await SVGAParser.shared.decodeFromURL(url);
   const controller = new SVGAAnimationController();
   controller.audioEnabled = EffectSound.enabled;
