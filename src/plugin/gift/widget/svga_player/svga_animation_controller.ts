@@ -110,7 +110,11 @@ export class SVGAAnimationController {
       this.setStatus("completed");
       return;
     }
-    if (!repeating && this.value >= 1) this.value = 0;
+    if (!repeating && this.value >= 1) {
+      this.notify();
+      this.setStatus("completed");
+      return;
+    }
     this.repeating = repeating;
     this.startValue = this.value;
     this.running = true;
