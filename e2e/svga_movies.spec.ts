@@ -28,7 +28,7 @@ async function debugPage(page: Page): Promise<void> {
   await expect(page.getByTestId("svga-debug-play-red_square.svga")).toBeVisible();
 }
 
-async function play(page: Page, name: string, status = `playing ${name}`): Promise<void> {
+async function play(page: Page, name: string, status: string | RegExp = `playing ${name}`): Promise<void> {
   await page.getByTestId(`svga-debug-play-${name}`).click();
   await expect(page.getByTestId("svga-debug-status")).toHaveText(status, { timeout: 15_000 });
 }
@@ -88,6 +88,19 @@ test.describe("movie player on the debug page", () => {
     expect(await requests("all_shapes.svga")).toEqual(["GET", "GET"]);
     // The shapes are drawn: the blue triangle's inside.
     await expect.poll(() => pixel(page, 35, 15)).toEqual([0, 0, 255, 255]);
+  });
+
+  test("a file that is no movie shows nothing, ends in one error and is fetched again next time", async ({
+    page,
+  }) => {
+    await debugPage(page);
+    await play(page, "red_square.svga");
+    await play(page, "not_a_movie.svga", /^failed: not a zlib movie/);
+    await expect.poll(() => pixel(page, 40, 50)).toEqual([0, 0, 0, 0]);
+    await play(page, "not_a_movie.svga", /^failed: not a zlib movie/);
+    expect(await requests("not_a_movie.svga")).toEqual(["GET", "GET"]);
+    // The page still answers: another movie plays at once.
+    await play(page, "red_square.svga");
   });
 });
 

@@ -19,7 +19,11 @@ interface DemoState {
 let files: Record<string, Uint8Array> | undefined;
 /** Made on first use: the demo movies of the fixture script. */
 function demoFiles(): Record<string, Uint8Array> {
-  files ??= demoMovies();
+  // One file that is no movie at all, answered 200 like the rest.
+  files ??= {
+    ...demoMovies(),
+    "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),
+  };
   return files;
 }
 
