@@ -11,6 +11,7 @@ const proxy = {
   "^/rtc$": { target: standin.replace("http", "ws"), ws: true },
   "/pages/": { target: standin, changeOrigin: false },
   "/provider/": { target: standin, changeOrigin: false },
+  "/gift-demo/": { target: standin, changeOrigin: false },
 };
 
 /**

@@ -23,6 +23,7 @@ export function installTestHooks(): void {
           (error: unknown) => String(error),
         ),
       room: roomTestHooks(),
+      svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
     },
   });
 }

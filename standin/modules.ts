@@ -2,6 +2,7 @@ import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { identityModule } from "./identity/identity_module";
@@ -29,6 +30,7 @@ export const modules: StandinModule[] = [
   testControlModule,
   imModule,
   giftsModule,
+  giftDemoModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,

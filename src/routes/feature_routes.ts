@@ -110,6 +110,8 @@ const rows: RoutePage[] = [
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
+  // Temporary, until gift effects play movies.
+  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
