@@ -9,5 +9,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // Logs go straight to the worker's output: routing every debug line through the runner made a busy
+    // worker close with log messages still in flight.
+    disableConsoleIntercept: true,
   },
 });
