@@ -24,6 +24,11 @@
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
+ *   guild application:      guild_apply_building, guild_apply_reviewing, guild_apply_waiting,
+ *                           guild_apply_rejected, guild_apply_activated, guild_apply_warning,
+ *                           guild_apply_info, guild_apply_add_photo, guild_load_failed,
+ *                           guild_close_white, guild_check_white
+ *   guild rooms:            guild_rooms_badge, guild_room_flame, guild_room_person
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -90,6 +95,20 @@ const ICON_NAMES = [
   "guild_square",
   "chevron_right_white",
   "chevron_right_grey",
+  "guild_apply_building",
+  "guild_apply_reviewing",
+  "guild_apply_waiting",
+  "guild_apply_rejected",
+  "guild_apply_activated",
+  "guild_apply_warning",
+  "guild_apply_info",
+  "guild_apply_add_photo",
+  "guild_load_failed",
+  "guild_close_white",
+  "guild_check_white",
+  "guild_rooms_badge",
+  "guild_room_flame",
+  "guild_room_person",
 ];
 
 function attrs(text) {

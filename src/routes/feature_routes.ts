@@ -4,6 +4,8 @@ import { lazyBoundPage, lazyPage } from "./lazy_page";
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
+const guildApplyBinding = async () =>
+  new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -84,6 +86,16 @@ const rows: RoutePage[] = [
   },
   // A room's points page, pushed from the rate page's room list with the room's entry.
   { name: "/guildRoomRate", page: lazyPage(() => import("../pages/guild/rate/guild_room_rate_page")) },
+  {
+    name: "/guildRooms",
+    page: lazyBoundPage(() => import("../pages/guild/rooms/guild_rooms_page"), myBinding),
+  },
+  {
+    name: "/guildApply",
+    page: lazyBoundPage(() => import("../pages/guild/apply/guild_apply_page"), guildApplyBinding),
+  },
+  // The guild agreement to read, pushed from the application form's link.
+  { name: "/guildAgreement", page: lazyPage(() => import("../pages/guild/apply/guild_agreement_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

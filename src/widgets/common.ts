@@ -25,6 +25,12 @@ export const AppColors = {
   divider: "#F0F0F0",
   success: "#2DBE7E",
   platformShare: "#D5D5DD",
+  inputFill: "#F7F7F9",
+  inputOutline: "#ECECEC",
+  warningSurface: "#FFF3E5",
+  dangerSurface: "#FFEEEE",
+  successSurface: "#E8F8F0",
+  scrim: "rgba(0, 0, 0, 0.55)",
 } as const;
 
 /** Half of a length, for pill corners. */

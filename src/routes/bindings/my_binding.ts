@@ -3,6 +3,7 @@ import { GuildFlowController } from "../../pages/guild/flow/guild_flow_controlle
 import { MyUnionController } from "../../pages/guild/my_union/my_union_controller";
 import { CancelManageController } from "../../pages/guild/request_manage/cancel_manage_controller";
 import { SignManageController } from "../../pages/guild/request_manage/sign_manage_controller";
+import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_controller";
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
@@ -22,6 +23,7 @@ const controllers: ControllerList = [
   SignManageController,
   CancelManageController,
   GuildFlowController,
+  GuildRoomsController,
 ];
 
 /** The shared binding of the personal-centre routes. */
