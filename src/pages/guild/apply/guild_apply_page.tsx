@@ -99,7 +99,7 @@ const TextField = observer(function TextField({
     className: "mvl-apply-field",
     "aria-label": spec.label,
     placeholder: spec.hint,
-    maxLength: spec.max,
+    // No native limit: it would cut a pasted "9144-0300…" before the filter drops the separators.
     value,
   };
   return (
