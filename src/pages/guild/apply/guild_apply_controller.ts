@@ -194,7 +194,9 @@ export class GuildApplyController extends Controller {
         () => {
           this.ui.closeDialog();
           // After the dialog has gone, so the back leaves the page and not the dialog.
-          setTimeout(() => this.ui.back(), 0);
+          setTimeout(() => {
+            if (!this.isClosed) this.ui.back();
+          }, 0);
         },
       );
     });
