@@ -99,7 +99,9 @@ const TextField = observer(function TextField({
     className: "mvl-apply-field",
     "aria-label": spec.label,
     placeholder: spec.hint,
-    // No native limit: it would cut a pasted "9144-0300…" before the filter drops the separators.
+    // Filtered fields get no native limit: it would cut a pasted "9144-0300…" before the filter
+    // drops the separators. Free texts keep it, so it waits for an input method's composition.
+    maxLength: spec.kind === "line" || spec.kind === "multiline" ? spec.max : undefined,
     value,
   };
   return (
