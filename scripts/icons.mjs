@@ -32,6 +32,11 @@
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
+ *   guild application:      guild_apply_building, guild_apply_reviewing, guild_apply_waiting,
+ *                           guild_apply_rejected, guild_apply_activated, guild_apply_warning,
+ *                           guild_apply_info, guild_apply_add_photo, guild_load_failed,
+ *                           guild_close_white, guild_check_white
+ *   guild rooms:            guild_rooms_badge, guild_room_flame, guild_room_person
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -150,6 +155,20 @@ const ICON_NAMES = [
   "diamond",
   "date",
   "withdraw",
+  "guild_apply_building",
+  "guild_apply_reviewing",
+  "guild_apply_waiting",
+  "guild_apply_rejected",
+  "guild_apply_activated",
+  "guild_apply_warning",
+  "guild_apply_info",
+  "guild_apply_add_photo",
+  "guild_load_failed",
+  "guild_close_white",
+  "guild_check_white",
+  "guild_rooms_badge",
+  "guild_room_flame",
+  "guild_room_person",
 ];
 
 function attrs(text) {

@@ -12,6 +12,8 @@ const withdrawBinding = async () => {
   ]);
   return LazyBinding.of(WithdrawController);
 };
+const guildApplyBinding = async () =>
+  new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -112,6 +114,16 @@ const rows: RoutePage[] = [
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
+  {
+    name: "/guildRooms",
+    page: lazyBoundPage(() => import("../pages/guild/rooms/guild_rooms_page"), myBinding),
+  },
+  {
+    name: "/guildApply",
+    page: lazyBoundPage(() => import("../pages/guild/apply/guild_apply_page"), guildApplyBinding),
+  },
+  // The guild agreement to read, pushed from the application form's link.
+  { name: "/guildAgreement", page: lazyPage(() => import("../pages/guild/apply/guild_agreement_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

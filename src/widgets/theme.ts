@@ -115,6 +115,12 @@ const palette = {
   grey6E6982: "#6E6982",
   grey9A96AB: "#9A96AB",
   greyF4F3F8: "#F4F3F8",
+  inputFill: "#F7F7F9",
+  inputOutline: "#ECECEC",
+  warningSurface: "#FFF3E5",
+  dangerSurface: "#FFEEEE",
+  successSurface: "#E8F8F0",
+  scrim: "rgba(0, 0, 0, 0.55)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

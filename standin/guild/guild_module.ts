@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { registerGuildApplyRoutes } from "./guild_apply_routes";
 import {
   DAY_MS,
   EXIT_COOLING_DAYS,
@@ -13,6 +14,7 @@ import {
   seedGuilds,
 } from "./guild_book";
 import { registerGuildRateRoutes } from "./guild_rate_routes";
+import { registerGuildRoomRoutes } from "./guild_rooms_routes";
 import {
   canSetManager,
   forbidden,
@@ -83,6 +85,8 @@ function matches(ctx: StandinContext, userId: number, name: string): boolean {
 export const guildModule: StandinModule = (app: FastifyInstance, ctx: StandinContext) => {
   ctx.state.addSeed(seedGuilds);
   registerGuildRateRoutes(app, ctx);
+  registerGuildApplyRoutes(app, ctx);
+  registerGuildRoomRoutes(app, ctx);
 
   app.get("/app/guild/mine", async (req) => {
     const { user, book } = callerOf(ctx, req);

@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import type { StandinState } from "../core/state";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Videos may be larger than pictures. */
@@ -12,9 +13,33 @@ export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 const MAX_KEPT_FILES = 200;
 const FILES_PATH = "/app/upload/files";
 
-interface StoredFile {
+export interface StoredFile {
   bytes: Buffer;
   type: string;
+  uploaderId: number;
+  /** Served only to its uploader, never cached; set when a private document is filed with it. */
+  private: boolean;
+}
+
+const FILES_SLOT = "upload.files";
+
+/** The uploads by name, oldest first. */
+export function uploadedFiles(state: StandinState): Map<string, StoredFile> {
+  return state.slot(FILES_SLOT, () => new Map<string, StoredFile>());
+}
+
+/** The stored upload an address of this stand-in names, with its name; undefined for any other address. */
+export function uploadAt(state: StandinState, url: string): { name: string; file: StoredFile } | undefined {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(`${FILES_PATH}/`)) return undefined;
+  const name = path.slice(FILES_PATH.length + 1);
+  const file = uploadedFiles(state).get(name);
+  return file ? { name, file } : undefined;
 }
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -89,17 +114,25 @@ function refusalOf(error: FastifyError): { code: number; msg: string } | undefin
 
 /** Uploads kept in memory and served back from their own address. */
 export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: StandinContext) => {
-  const files = ctx.state.slot("upload.files", () => new Map<string, StoredFile>());
-
-  function store(req: FastifyRequest, bytes: Buffer, allowVideo = false): { url: string } {
+  function store(
+    req: FastifyRequest,
+    uploaderId: number,
+    bytes: Buffer,
+    allowVideo = false,
+  ): { url: string } {
     const video = allowVideo ? sniffVideo(bytes) : undefined;
     const kind = video ?? sniffImage(bytes);
     if (!kind) throw new StandinError(415, allowVideo ? "只能上传图片或视频文件" : "只能上传图片文件");
     if (video && bytes.length > MAX_VIDEO_BYTES) throw new StandinError(413, "视频不能超过100MB");
     if (!video && bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
+    const files = uploadedFiles(ctx.state);
     const name = `${randomBytes(12).toString("hex")}.${kind.ext}`;
-    files.set(name, { bytes, type: kind.type });
-    while (files.size > MAX_KEPT_FILES) files.delete(files.keys().next().value as string);
+    files.set(name, { bytes, type: kind.type, uploaderId, private: false });
+    // Private documents are kept: an application under review still needs them.
+    for (const [old, file] of files) {
+      if (files.size <= MAX_KEPT_FILES) break;
+      if (!file.private) files.delete(old);
+    }
     return { url: `${req.protocol}://${req.host}${FILES_PATH}/${name}` };
   }
 
@@ -112,26 +145,32 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
 
     // One picture or video; answers {url}.
     scope.post("/app/upload/oss", async (req) => {
-      requireUser(ctx, req);
+      const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
       if (parts.length > 1) throw new StandinError(400, "只能上传一个文件");
-      return ok(store(req, parts[0], true));
+      return ok(store(req, user.id, parts[0], true));
     });
 
     // Several pictures under the repeated field "file"; answers [{url}] in upload order.
     scope.post("/app/upload/fileOss", async (req) => {
-      requireUser(ctx, req);
+      const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
       for (const bytes of parts) {
         if (!sniffImage(bytes)) throw new StandinError(415, "只能上传图片文件");
       }
-      return ok(parts.map((bytes) => store(req, bytes)));
+      return ok(parts.map((bytes) => store(req, user.id, bytes)));
     });
   });
 
   app.get<{ Params: { name: string } }>(`${FILES_PATH}/:name`, async (req, reply) => {
-    const file = files.get(req.params.name);
+    const file = uploadedFiles(ctx.state).get(req.params.name);
     if (!file) return reply.code(404).send(fail(404, "文件不存在"));
+    if (file.private) {
+      reply.header("Cache-Control", "no-store");
+      const viewer = ctx.currentUser(req);
+      if (viewer?.id !== file.uploaderId) return reply.code(403).send(fail(403, "无权查看该文件"));
+      return reply.type(file.type).send(file.bytes);
+    }
     return reply.type(file.type).header("Cache-Control", "public, max-age=86400").send(file.bytes);
   });
 };

@@ -3,6 +3,7 @@ import { GuildFlowController } from "../../pages/guild/flow/guild_flow_controlle
 import { MyUnionController } from "../../pages/guild/my_union/my_union_controller";
 import { CancelManageController } from "../../pages/guild/request_manage/cancel_manage_controller";
 import { SignManageController } from "../../pages/guild/request_manage/sign_manage_controller";
+import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_controller";
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
@@ -29,6 +30,7 @@ const controllers: ControllerList = [
   GuildFlowController,
   { key: GiftWallController, create: () => new GiftWallController(), ownPerRoute: true },
   WalletController,
+  GuildRoomsController,
 ];
 
 /** The shared binding of the personal-centre routes. */
