@@ -22,6 +22,8 @@
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
+ *   home tab:               btn_search, btn_home, btn_rank, users, room_lock and the eight type tiles
+ *                           game, pat, enjoy, marriage, sing, ktv, bar, single_live
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
@@ -82,6 +84,12 @@ const ICON_NAMES = [
   "rank_3",
   "avatar",
   "rank_rule",
+  "btn_search",
+  "btn_home",
+  "btn_rank",
+  "users",
+  "room_lock",
+  ...["game", "pat", "enjoy", "marriage", "sing", "ktv", "bar", "single_live"],
 ];
 
 function attrs(text) {

@@ -3,6 +3,7 @@ import { authModule } from "./auth/auth_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { giftsModule } from "./gifts/gifts_module";
+import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
@@ -38,4 +39,5 @@ export const modules: StandinModule[] = [
   attributionModule,
   roomAdminModule,
   rankModule,
+  homeModule,
 ];
