@@ -15,6 +15,11 @@ export const AppColors = {
   darkSurface: "#120F18",
   text: "#333333",
   textSecondary: "#999999",
+  surface: "#FFFFFF",
+  roomTileName: "#111111",
+  typePillText: "#8A8A99",
+  featuredPlaceholderStart: "#ECECF2",
+  featuredPlaceholderEnd: "#D9D9E3",
 } as const;
 
 /** Half of a length, for pill corners. */

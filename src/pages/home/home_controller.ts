@@ -5,6 +5,7 @@ import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
+import { RefreshController } from "../../plugin/jx_easy_refresh/refresh_controller";
 import type { GlobalGiftEvent } from "../../room/global_gift_event";
 import { RoomDisplay } from "../../room/room_display";
 import { RoomEntrySource } from "../../room/room_entry_source";
@@ -117,6 +118,7 @@ export class HomeController extends Controller {
   pageNum = 1;
   readonly pageSize = PAGE_SIZE;
   lastHotSortAt = 0;
+  readonly refreshController = new RefreshController();
 
   private readonly deps: HomeDeps;
   private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
@@ -254,8 +256,19 @@ export class HomeController extends Controller {
     return this.loadRoomList();
   }
 
-  /** The pull-up: the home shows only the first page. */
-  async onLoad(): Promise<void> {}
+  /** A tile or featured card: into its room, without an entry source. */
+  enterRoom(room: Room): void {
+    void this.deps.enterRoom(room);
+  }
+
+  openRoute(name: string): void {
+    void navigator.toNamed(name);
+  }
+
+  /** The pull-up: the home shows only the first page, so the footer says there is no more. */
+  async onLoad(): Promise<void> {
+    this.refreshController.finishLoad({ noMore: true });
+  }
 
   get visible(): boolean {
     return this.deps.lifecycleState() !== "paused" && this.deps.currentRoute() === HOME_ROUTE;
