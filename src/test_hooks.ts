@@ -9,8 +9,8 @@ import { roomTestHooks } from "./room/room_test_hooks";
 export function installTestHooks(): void {
   Object.assign(window, {
     __mvlTest: {
-      open: (name: string) => {
-        void navigator.toNamed(name);
+      open: (name: string, args?: unknown) => {
+        void navigator.toNamed(name, args === undefined ? {} : { arguments: args });
       },
       stack: () => navigator.stack.map((entry) => entry.name),
       get: (path: string) =>
