@@ -22,11 +22,14 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   locale: "zh-CN",
 };
 
-type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
+type TestHooks = { __mvlTest: { open(name: string, args?: unknown): void; stack(): string[] } };
 
 /** Opens a page through the e2e build's route hook, as the app's own navigation would. */
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => (window as unknown as TestHooks).__mvlTest.open(name), route);
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(([name, a]) => (window as unknown as TestHooks).__mvlTest.open(name as string, a), [
+    route,
+    args,
+  ] as const);
 }
 
 /** Waits until the splash has replaced itself once the session is restored. */

@@ -23,7 +23,7 @@ async function standin(userId = 10001) {
     const res = await app.inject({ method, url, headers, payload: payload as Record<string, unknown> });
     return res.json() as { code: number; data?: unknown };
   };
-  return { call, ctx };
+  return { call, ctx, app };
 }
 
 describe("home stand-in", () => {
@@ -64,9 +64,19 @@ describe("home stand-in", () => {
     expect(((await call("POST", "/app/room/firstEnter")).data as { claimed: boolean }).claimed).toBe(false);
   });
 
-  it("lists no friend rooms without friends in them", async () => {
-    const { call } = await standin();
+  it("lists the rooms the user's friends are in, and none without them", async () => {
+    const { call, ctx, app } = await standin();
     await call("POST", "/__test/home/friends", { userId: 10001, friendId: 10011 });
     expect((await call("GET", "/app/room/friendPlaying")).data).toEqual([]);
+    const friend = ctx.state.issueToken(10011);
+    const post = async (url: string, payload: Record<string, unknown>) =>
+      (
+        await app.inject({ method: "POST", url, headers: { authorization: `Bearer ${friend}` }, payload })
+      ).json() as { code: number; data: Record<string, unknown> };
+    const prepared = await post("/app/room/prepareJoin", { roomKey: String(SEED_ROOMS.match.id) });
+    const { roomKey, epoch, sessionId } = prepared.data;
+    expect((await post("/app/room/confirmJoin", { roomKey, epoch, sessionId })).code).toBe(200);
+    const rooms = (await call("GET", "/app/room/friendPlaying")).data as unknown[];
+    expect(rooms.map((r) => Room.fromJson(r).id)).toEqual([SEED_ROOMS.match.id]);
   });
 });

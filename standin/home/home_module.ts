@@ -153,6 +153,18 @@ export const homeModule: StandinModule = (app, ctx) => {
     return ok(loveWallView(ctx, entry));
   });
 
+  // The operator's featured flag of a room, which puts it ahead of every room ordered by heat.
+  app.post(`${HOME_TEST_PREFIX}featured`, async (req) => {
+    const f = fieldsOf(req.body);
+    const roomId = positive(f.roomId, "roomId");
+    return inWorld(ctx, (world) => {
+      const room = world.book.rooms.get(String(roomId));
+      if (!room) throw new StandinError(404, `no room ${roomId}`, 404);
+      room.featuredTop = f.featuredTop === true;
+      return ok({ roomId, featuredTop: room.featuredTop });
+    });
+  });
+
   app.post(`${HOME_TEST_PREFIX}friends`, async (req) => {
     const f = fieldsOf(req.body);
     addFriends(book(), positive(f.userId, "userId"), positive(f.friendId, "friendId"));
