@@ -107,3 +107,4 @@ if (roomBench !== 0) console.log(`Room session bench ended with exit code ${room
 // The voice room: from a tap on a room card to the room drawn with its seats (its own process).
 await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);
