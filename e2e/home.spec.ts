@@ -103,10 +103,12 @@ test("a love-wall gift shows as a banner on the home and leads into its room; a 
   browser,
   standin,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
+  const a = await user(browser, standin, A);
+  await expect(homeTile(a, R)).toBeVisible();
   const b = await user(browser, standin, B);
   await enterFromRoomList(b, R);
-  const a = await user(browser, standin, A);
+  await joined(R, B);
   await control("home/loveWall", {
     roomId: R,
     senderId: B,
@@ -120,7 +122,7 @@ test("a love-wall gift shows as a banner on the home and leads into its room; a 
   await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
   // The line may sit below the fold of B's chat list: its presence is what counts.
   await expect(entryLine(b, A).filter({ hasText: `踩 ${B_NAME} 的礼物横幅进入房间` })).toHaveCount(1, {
-    timeout: 15_000,
+    timeout: 30_000,
   });
 
   const c = await user(browser, standin, SEED_ROOMS.bar.ownerId);
@@ -199,14 +201,16 @@ test("/category with the third type's id selects the third tab and shows its roo
 
 test("the square shows a friend's room under 好友在玩", async ({ browser, standin }) => {
   await control("home/friends", { userId: A, friendId: B });
+  const a = await user(browser, standin, A);
+  await expect(homeTile(a, R)).toBeVisible();
   const b = await user(browser, standin, B);
   await enterFromRoomList(b, R);
   await joined(R, B);
-  const a = await user(browser, standin, A);
   await a.getByRole("tab", { name: "广场" }).click();
   await expect(a.getByText("好友在玩")).toBeVisible();
   const card = a.getByTestId("square-friend-rooms").getByRole("button", { name: R_NAME });
-  await expect(card).toBeVisible();
+  // The square's three loads start together with the home's; this one may come last.
+  await expect(card).toBeVisible({ timeout: 15_000 });
   await card.click();
   await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
 });

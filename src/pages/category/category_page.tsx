@@ -1,6 +1,7 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
@@ -19,7 +20,7 @@ export default function CategoryPage() {
       style={{
         display: "flex",
         flexDirection: "column",
-        backgroundImage: "url(assets/images/bg_login.png)",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
         backgroundSize: "cover",
         backgroundColor: AppColors.pageBackground,
       }}

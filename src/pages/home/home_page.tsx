@@ -3,6 +3,7 @@ import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../utils/asset_util";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
@@ -22,7 +23,7 @@ import { RoomGrid } from "./widgets/room_item_view";
 const PAGE_STYLE = {
   display: "flex",
   flexDirection: "column",
-  backgroundImage: "url(assets/images/bg_login.png)",
+  backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
   backgroundSize: "cover",
   backgroundColor: AppColors.pageBackground,
 } as const;

@@ -1,6 +1,7 @@
 import type { Room } from "../../models/room";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
@@ -110,7 +111,7 @@ export function SquarePage() {
       style={{
         display: "flex",
         flexDirection: "column",
-        backgroundImage: "url(assets/images/bg_login.png)",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
         backgroundSize: "cover",
         backgroundColor: AppColors.pageBackground,
         padding: `0 ${w(16)}`,
