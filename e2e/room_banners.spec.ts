@@ -112,13 +112,15 @@ it("a charm update and a global gift from the service reach both visitors of a r
   const bob = await visitor(browser, standin, contexts, BOB);
   await alice.join(VOICE);
   await bob.join(VOICE);
-  // The heat badge has read the room's display (and calibrated its clock) before the update.
-  await expect(alice.page.getByTestId(`room-display-${VOICE}`)).not.toHaveText("—");
-  const heatBefore = Number(await alice.page.getByTestId(`room-display-${VOICE}`).textContent());
+  // The heat badge has read the room's display (and calibrated its clock) before the update. The
+  // home's tiles under the debug page show the same room's badges; the page's own comes last.
+  const heat = alice.page.getByTestId(`room-display-${VOICE}`).last();
+  await expect(heat).not.toHaveText("—");
+  const heatBefore = Number(await heat.textContent());
 
   await control("rooms/charm", { roomKey: VOICE, userId: ALICE, coins: 520 });
   for (const v of [alice, bob]) await expect(v.text("charm")).toHaveText(`user-${ALICE}:520`);
-  await expect(alice.page.getByTestId(`room-display-${VOICE}`)).toHaveText(String(heatBefore + 520));
+  await expect(heat).toHaveText(String(heatBefore + 520));
 
   await control("rooms/globalGift", {
     sourceRoomKey: String(SEED_ROOMS.friend.id),

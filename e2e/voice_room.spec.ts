@@ -1,7 +1,14 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, FAKE_MICROPHONE, openRoomList, signedIn, twoVisits } from "./support/room_visit";
+import {
+  enterFromRoomList,
+  FAKE_MICROPHONE,
+  homeTile,
+  openRoomList,
+  signedIn,
+  twoVisits,
+} from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 // A fake microphone the browser grants without asking: its levels are real volume reports.
@@ -138,11 +145,11 @@ test("in the apply mode the member applies and the owner's approval seats them",
   }
 });
 
-test("a second tap on a room card while entering asks to wait", async ({ page, standin }) => {
+test("a second tap on a home tile while entering asks to wait", async ({ page, standin }) => {
   await signedIn(page, standin, B);
   await openRoomList(page, ROOM);
-  // Two taps in quick succession: both land before the placeholder covers the list.
-  await page.getByTestId(`room-card-${ROOM}`).evaluate((card: HTMLElement) => {
+  // Two taps in quick succession: both land before the placeholder covers the grid.
+  await homeTile(page, ROOM).evaluate((card: HTMLElement) => {
     card.click();
     card.click();
   });

@@ -114,3 +114,4 @@ await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_moments_feed.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);

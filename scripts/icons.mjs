@@ -37,6 +37,8 @@
  *                           guild_apply_info, guild_apply_add_photo, guild_load_failed,
  *                           guild_close_white, guild_check_white
  *   guild rooms:            guild_rooms_badge, guild_room_flame, guild_room_person
+ *   home tab:               btn_search, btn_home, btn_rank, users, room_lock and the eight type tiles
+ *                           game, pat, enjoy, marriage, sing, ktv, bar, single_live
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -169,6 +171,12 @@ const ICON_NAMES = [
   "guild_rooms_badge",
   "guild_room_flame",
   "guild_room_person",
+  "btn_search",
+  "btn_home",
+  "btn_rank",
+  "users",
+  "room_lock",
+  ...["game", "pat", "enjoy", "marriage", "sing", "ktv", "bar", "single_live"],
 ];
 
 function attrs(text) {

@@ -9,8 +9,8 @@ import { roomTestHooks } from "./room/room_test_hooks";
 export function installTestHooks(): void {
   Object.assign(window, {
     __mvlTest: {
-      open: (name: string) => {
-        void navigator.toNamed(name);
+      open: (name: string, args?: unknown) => {
+        void navigator.toNamed(name, args === undefined ? {} : { arguments: args });
       },
       // For pages whose entries belong to screens not built yet (a profile opened from another user's card).
       openWith: (name: string, args: unknown) => {

@@ -5,6 +5,7 @@ import type { StandinModule } from "./core/module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
+import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { momentsModule } from "./moments/moments_module";
@@ -48,4 +49,5 @@ export const modules: StandinModule[] = [
   momentsModule,
   profileModule,
   walletModule,
+  homeModule,
 ];

@@ -22,11 +22,14 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   locale: "zh-CN",
 };
 
-type TestHooks = { __mvlTest: { open(name: string): void; stack(): string[] } };
+type TestHooks = { __mvlTest: { open(name: string, args?: unknown): void; stack(): string[] } };
 
 /** Opens a page through the e2e build's route hook, as the app's own navigation would. */
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => (window as unknown as TestHooks).__mvlTest.open(name), route);
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(([name, a]) => (window as unknown as TestHooks).__mvlTest.open(name as string, a), [
+    route,
+    args,
+  ] as const);
 }
 
 /** Waits until the splash has replaced itself once the session is restored. */
@@ -36,24 +39,33 @@ export async function pastSplash(page: Page): Promise<void> {
 
 /** Opens the app signed in, on the main tab page. */
 export async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
+  // The minor-protection prompt would cover the home grid, the road into rooms.
+  await new AppStarter(page, standin).openSignedIn(userId, {
+    profileComplete: true,
+    minorProtectionPromptDismissed: true,
+  });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
 }
 
-/** The debug room list, reached from the tab page as a user would open a room list. */
-export async function openRoomList(page: Page, roomKey: number | string): Promise<void> {
-  await openRoute(page, "/roomList");
-  await expect(page.getByTestId(`room-card-${roomKey}`)).toBeVisible();
+/** The room's tile in the home tab's grid of hot rooms, the tile that shows the room's name. */
+export function homeTile(page: Page, roomKey: number | string) {
+  return page.getByTestId("home-room-grid").getByTestId(`room-card-${roomKey}`);
 }
 
-/** A tap on the room's card in the debug room list, until `roomPage` (a test id) shows. */
+/** The home tab, first tab of the main page, until the room's tile shows in its grid. */
+export async function openRoomList(page: Page, roomKey: number | string): Promise<void> {
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect(homeTile(page, roomKey)).toBeVisible({ timeout: 15_000 });
+}
+
+/** A tap on the room's tile in the home grid, until `roomPage` (a test id) shows. */
 export async function enterFromRoomList(
   page: Page,
   roomKey: number | string,
   roomPage = "voice-room-page",
 ): Promise<void> {
   await openRoomList(page, roomKey);
-  await page.getByTestId(`room-card-${roomKey}`).click();
+  await homeTile(page, roomKey).click();
   await expect(page.getByTestId(roomPage)).toBeVisible({ timeout: 15_000 });
 }
 

@@ -99,6 +99,8 @@ export function sessionPrefs(login) {
     avatar: typeof user.avatar === "string" ? user.avatar : "",
     userSign: "",
     profileComplete: true,
+    // The minor-protection prompt would cover the home grid.
+    minorProtectionPromptDismissed: true,
   };
   return Object.fromEntries(
     Object.entries(prefs).map(([k, v]) => [
@@ -109,8 +111,8 @@ export function sessionPrefs(login) {
 }
 
 /**
- * Signs `userId` in through the stand-in, opens the app in `context` on its tab page, then the debug
- * room list.
+ * Signs `userId` in through the stand-in and opens the app in `context` on its tab page, whose
+ * first tab, the home, lists the rooms as tiles.
  */
 export async function openRoomList(context, { standinPort, appPort, userId, timeout }) {
   const login = await standinCall(standinPort, "login", { userId });
@@ -120,6 +122,6 @@ export async function openRoomList(context, { standinPort, appPort, userId, time
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.getByTestId("tab-page").waitFor({ timeout });
-  await page.evaluate(() => window.__mvlTest.open("/roomList"));
+  await page.getByTestId("home-room-grid").waitFor({ timeout });
   return page;
 }

@@ -92,6 +92,11 @@ export class RoomGiftBroadcast extends RoomChangeNotifier implements RoomGiftBro
     return this._accept(signal);
   }
 
+  /** An event the app fetched itself (the home's love wall): the same checks as a signal, without the room fence. */
+  offer(event: JsonMap): boolean {
+    return this._accept(event);
+  }
+
   /** The next event to show, or undefined in the background or with nothing fresh queued. */
   takeNext(): GlobalGiftEvent | undefined {
     this._dropExpired(this.now);

@@ -49,6 +49,10 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),
   },
   {
+    name: "/category",
+    page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
+  },
+  {
     name: "/createRoom",
     page: lazyBoundPage(() => import("../pages/room/create_room/create_room_page"), myBinding),
   },

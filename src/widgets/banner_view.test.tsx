@@ -10,7 +10,8 @@ describe("BannerView rules", () => {
 
   it.each([
     [{ goodsId: " https://m.example.com/act?id=1 " }, "https://m.example.com/act?id=1"],
-    [{ goodsId: "HTTP://m.example.com/" }, "http://m.example.com/"],
+    [{ goodsId: "HTTPS://m.example.com/" }, "https://m.example.com/"],
+    [{ goodsId: "http://m.example.com/act" }, undefined],
     [{ goodsId: "1024" }, undefined],
     [{ goodsId: "https:" }, undefined],
     [{ goodsId: "file:///etc/passwd" }, undefined],

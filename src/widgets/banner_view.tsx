@@ -20,13 +20,16 @@ export function bannerEntries(banners: readonly unknown[]): Json[] {
   return banners.filter((b): b is Json => isJsonObject(b) && textOf(b.image).trim() !== "");
 }
 
-/** The web address a banner's tap opens, or undefined for anything but an http(s) address with a host. */
+/**
+ * The web address a banner's tap opens, or undefined for anything but an https address with a host:
+ * a plain http page could be altered on the way into the in-app web page.
+ */
 export function bannerLink(banner: Json): string | undefined {
   const raw = textOf(banner.goodsId).trim();
   if (raw === "") return undefined;
   try {
     const url = new URL(raw);
-    if ((url.protocol === "http:" || url.protocol === "https:") && url.host !== "") return url.href;
+    if (url.protocol === "https:" && url.host !== "") return url.href;
   } catch {
     // a page id or other text: nothing to open
   }

@@ -121,6 +121,11 @@ const palette = {
   dangerSurface: "#FFEEEE",
   successSurface: "#E8F8F0",
   scrim: "rgba(0, 0, 0, 0.55)",
+  surface: "#FFFFFF",
+  roomTileName: "#111111",
+  typePillText: "#8A8A99",
+  featuredPlaceholderStart: "#ECECF2",
+  featuredPlaceholderEnd: "#D9D9E3",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -240,11 +240,6 @@ export const momentsModule: StandinModule = (app, ctx) => {
   });
 
   // No banner is running here: every type answers an empty list.
-  app.get("/app/banner/list", async (req) => {
-    viewer(ctx, req);
-    return ok([]);
-  });
-
   app.get("/app/user/inviteCode", async (req) => {
     const me = viewer(ctx, req);
     return ok({

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { Room } from "../../src/models/room";
+import { roomAdminBook } from "../room_admin/room_admin_book";
 import { buildStandin } from "../server";
 import { roomBook } from "./room_book";
 import { SEED_ROOMS } from "./room_seed";
@@ -24,9 +25,32 @@ async function standin() {
 }
 
 describe("room list and detail", () => {
+  it.each([
+    ["roomTypeId=3", [SEED_ROOMS.friend.id]],
+    ["featuredOnly=1&pageSize=8", [SEED_ROOMS.voice.id, SEED_ROOMS.friend.id]],
+    ["orderByColumn=hou_number&pageSize=2", [SEED_ROOMS.voice.id, SEED_ROOMS.friend.id]],
+  ])("filters by %s", async (query, ids) => {
+    const { get } = await standin();
+    const page = await get(`/app/room/page?${query}`);
+    expect((page.data as unknown[]).map((r) => Room.fromJson(r).id)).toEqual(ids);
+  });
+
+  it("lists no room its owner hid, in the page or in the drawer, and gives today's charm", async () => {
+    const { get, ctx } = await standin();
+    roomAdminBook(ctx.state).hidden.add(String(SEED_ROOMS.match.id));
+    for (const path of ["/app/room/page?pageSize=20", `/app/room/moreLive?roomId=${SEED_ROOMS.voice.id}`]) {
+      const rows = (await get(path)).data as unknown[];
+      expect(rows.map((r) => Room.fromJson(r).id)).not.toContain(SEED_ROOMS.match.id);
+    }
+    const [first] = (await get("/app/room/page?pageSize=1")).data as unknown[];
+    const room = Room.fromJson(first);
+    expect(room.display?.dailyCharm).toBeTypeOf("string");
+    expect(room.sort).toBeUndefined();
+  });
+
   it("pages the rooms in their featured order, each readable as the client's Room", async () => {
     const { get } = await standin();
-    const first = await get("/app/room/list?pageNum=1&pageSize=4");
+    const first = await get("/app/room/page?pageNum=1&pageSize=4");
     expect(first.code).toBe(200);
     expect(first.total).toBe(6);
     const rows = first.data as unknown[];
@@ -36,7 +60,7 @@ describe("room list and detail", () => {
       SEED_ROOMS.match.id,
       SEED_ROOMS.bar.id,
     ]);
-    const second = await get("/app/room/list?pageNum=2&pageSize=4");
+    const second = await get("/app/room/page?pageNum=2&pageSize=4");
     expect((second.data as unknown[]).length).toBe(2);
   });
 
@@ -45,7 +69,7 @@ describe("room list and detail", () => {
     const book = roomBook(ctx.state);
     const bar = book.rooms.get(String(SEED_ROOMS.bar.id));
     if (bar) bar.status = "DELETED";
-    const list = await get("/app/room/list");
+    const list = await get("/app/room/page");
     expect((list.data as unknown[]).map((r) => Room.fromJson(r).id)).not.toContain(SEED_ROOMS.bar.id);
 
     const detail = await get(`/app/room/detail?roomId=${SEED_ROOMS.voice.id}`);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import type { StandinContext } from "../core/module";
+import { listedRooms } from "./room_list";
 import { roomListView } from "./room_snapshot";
 import { intOf } from "./room_visits";
 import { inWorld } from "./room_world";
@@ -16,9 +17,8 @@ export function registerMoreLive(app: FastifyInstance, ctx: StandinContext): voi
     const current = intOf(req.query.roomId);
     return inWorld(ctx, (world) =>
       ok(
-        [...world.book.rooms.values()]
+        listedRooms(ctx, world)
           .filter((room) => room.status === "OPEN" && room.id !== current)
-          .sort((a, b) => a.sort - b.sort || a.id - b.id)
           .slice(0, MORE_LIVE_LIMIT)
           .map((room) => roomListView(room, world.users)),
       ),

@@ -1,4 +1,389 @@
+import type { Room } from "../../models/room";
+import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { registry } from "../../platform/ui/registry";
+import { RefreshController } from "../../plugin/jx_easy_refresh/refresh_controller";
+import type { GlobalGiftEvent } from "../../room/global_gift_event";
+import { RoomDisplay } from "../../room/room_display";
+import { RoomEntrySource } from "../../room/room_entry_source";
+import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
+import { dedupeRoomsById } from "../../utils/list_util";
+import { ToastUtil } from "../../utils/toast_util";
+import { pushVoiceRoomPage } from "../room/controller/room_entry";
+import { RoomLifecycle } from "../room/controller/room_lifecycle";
+import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
+import { firstEntryRooms, type HomeApi, homeApi } from "./controller/home_api";
+import {
+  bannerPayloadOf,
+  carouselIntervalMs,
+  GIFT_BANNER_WINDOW_MS,
+  mergeFeatured,
+  readCarouselSettings,
+  sameRoomSnapshot,
+} from "./controller/home_rules";
+import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
+import { LoveWallData } from "./models/love_wall_data";
 
-/** The 首页 tab's controller; the tab's content arrives with its feature. */
-export class HomeController extends Controller {}
+export const HOME_ROUTE = "/tab";
+export const GIFT_BANNER_POLL_MS = 10_000;
+export const SILENT_RELOAD_MS = 30_000;
+export const HOT_SORT_GAP_MS = 10_000;
+export const FIRST_ENTRY_DELAY_MS = 1_200;
+export const DIALOG_WAIT_MS = 500;
+export const DIALOG_WAIT_TIMES = 20;
+const PAGE_SIZE = 10;
+const FEATURED_QUERY = { featuredOnly: 1, pageSize: 8 } as const;
+
+export const ROOM_CLOSED_TEXT = "房间已关闭";
+export const SAME_ROOM_TEXT = "已在当前房间";
+
+/** Redraw units of the home page. */
+export const HomeUpdate = {
+  banners: "banners",
+  types: "types",
+  featured: "featured",
+  grid: "grid",
+} as const;
+
+/** The live heat store as the home reads it. */
+export interface HeatSource {
+  amount(roomKey: string): string | undefined;
+  addListener(listener: () => void): () => void;
+}
+
+export interface HomeDeps {
+  api: HomeApi;
+  display: HeatSource;
+  lifecycleState(): AppLifecycleState | undefined;
+  currentRoute(): string | undefined;
+  /** Device time in ms. */
+  now(): number;
+  enterRoom(room: Room, source?: RoomEntrySource): Promise<void>;
+  /** The room id of the visit in progress, or undefined. */
+  currentRoomId(): string | undefined;
+  teenMode(): boolean;
+  dialogOpen(): boolean;
+  sleep(ms: number): Promise<void>;
+  random(): number;
+}
+
+function defaultDeps(): HomeDeps {
+  return {
+    api: homeApi,
+    display: RoomDisplay.instance,
+    lifecycleState: () => appLifecycle.state,
+    currentRoute: () => navigator.currentRoute,
+    now: () => Date.now(),
+    enterRoom: (room, source) => pushVoiceRoomPage(room, { source }),
+    currentRoomId: () => {
+      if (!registry.isRegistered(VoiceRoomController)) return undefined;
+      const c = registry.find<VoiceRoomController>(VoiceRoomController);
+      return c.lifecycle === RoomLifecycle.exited || c.roomKey === "" ? undefined : c.roomKey;
+    },
+    teenMode: () =>
+      registry.isRegistered(MainTabBarController) &&
+      registry.find<MainTabBarController>(MainTabBarController).teenMode,
+    dialogOpen: () => overlays.isDialogOpen,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    random: () => Math.random(),
+  };
+}
+
+/**
+ * The home tab: hot rooms in heat order, featured rooms, banners, room types, carousel settings, and
+ * a queue of platform-wide gift banners from the love wall. Loads that can overlap are numbered and
+ * only the newest reply is applied.
+ */
+export class HomeController extends Controller {
+  hotRooms: Room[] = [];
+  roomTypes: unknown[] = [];
+  banners: unknown[] = [];
+  roomQuery: Record<string, unknown> = { orderBy: "hot" };
+  selectedRoomTypeId: number | undefined = undefined;
+  featuredOnlyRooms: Room[] = [];
+  carouselAuto = true;
+  carouselSeconds = 2.5;
+  readonly giftBroadcast: RoomGiftBroadcast;
+  silentReloading = false;
+  giftBannersLoading = false;
+  pageNum = 1;
+  readonly pageSize = PAGE_SIZE;
+  lastHotSortAt = 0;
+  readonly refreshController = new RefreshController();
+
+  private readonly deps: HomeDeps;
+  private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
+  private silentReloadTimer: ReturnType<typeof setInterval> | undefined;
+  private removeDisplayListener: (() => void) | undefined;
+  private hotSeq = 0;
+  private featuredSeq = 0;
+  private carouselSeq = 0;
+  /** The sender's user id of each queued banner event, for the entry line of whoever follows it. */
+  private readonly senderUserIds = new Map<string, number>();
+  private openingBanner = false;
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.giftBroadcast = new RoomGiftBroadcast(() => this.deps.now());
+  }
+
+  get roomDisplayListening(): boolean {
+    return this.removeDisplayListener !== undefined;
+  }
+
+  get featuredRooms(): Room[] {
+    return mergeFeatured(this.featuredOnlyRooms, this.hotRooms);
+  }
+
+  get carouselInterval(): number {
+    return carouselIntervalMs(this.carouselSeconds);
+  }
+
+  heatOf = (room: Room): number => roomHeatOf(room, this.deps.display.amount(String(room.id)));
+
+  override onInit(): void {
+    this.removeDisplayListener ??= this.deps.display.addListener(() => this.onRoomDisplayChanged());
+    this.applyHotOrder();
+    void this.loadBanner();
+    void this.loadType();
+    void this.loadCarouselConfig();
+    void this.loadFeaturedRooms();
+    void this.loadRoomList();
+    void this.loadGiftBanners().catch(() => undefined);
+    this.giftBannerTimer = setInterval(() => {
+      void this.loadGiftBanners().catch(() => undefined);
+    }, GIFT_BANNER_POLL_MS);
+    this.silentReloadTimer = setInterval(() => void this.silentReloadRoomList(), SILENT_RELOAD_MS);
+  }
+
+  override onClose(): void {
+    if (this.giftBannerTimer !== undefined) clearInterval(this.giftBannerTimer);
+    if (this.silentReloadTimer !== undefined) clearInterval(this.silentReloadTimer);
+    this.giftBannerTimer = undefined;
+    this.silentReloadTimer = undefined;
+    this.giftBroadcast.leave();
+    this.senderUserIds.clear();
+    this.removeDisplayListener?.();
+    this.removeDisplayListener = undefined;
+  }
+
+  async loadBanner(): Promise<void> {
+    try {
+      const reply = await this.deps.api.banners(0);
+      this.banners = Array.isArray(reply) ? reply : [];
+      this.update([HomeUpdate.banners]);
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  async loadType(): Promise<void> {
+    try {
+      const reply = await this.deps.api.roomTypes();
+      this.roomTypes = Array.isArray(reply) ? reply : [];
+      this.update([HomeUpdate.types]);
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  async loadCarouselConfig(): Promise<void> {
+    const seq = ++this.carouselSeq;
+    try {
+      const reply = await this.deps.api.carousel();
+      if (seq !== this.carouselSeq) return;
+      const next = readCarouselSettings(reply, { auto: this.carouselAuto, seconds: this.carouselSeconds });
+      this.carouselAuto = next.auto;
+      this.carouselSeconds = next.seconds;
+      this.update([HomeUpdate.featured]);
+    } catch {
+      // the carousel keeps its settings
+    }
+  }
+
+  async loadFeaturedRooms(): Promise<void> {
+    const seq = ++this.featuredSeq;
+    try {
+      const rooms = dedupeRoomsById(await this.deps.api.rooms({ ...FEATURED_QUERY }, false));
+      if (seq !== this.featuredSeq) return;
+      this.featuredOnlyRooms = rooms;
+      this.update([HomeUpdate.featured]);
+    } catch {
+      // the carousel keeps its rooms
+    }
+  }
+
+  /** Never rejects, so a pull-down that waits for it always ends. */
+  async loadRoomList(): Promise<void> {
+    const seq = ++this.hotSeq;
+    const query = { pageSize: this.pageSize, pageNum: this.pageNum, ...this.roomQuery };
+    try {
+      const rooms = dedupeRoomsById(await this.deps.api.rooms(query, true));
+      if (seq !== this.hotSeq) return;
+      this.pageNum = 1;
+      this.hotRooms = sortRoomsByHot(rooms, this.heatOf);
+      this.update([HomeUpdate.grid, HomeUpdate.featured]);
+    } catch {
+      // the request layer has shown its toast; the grid stays as it was
+    }
+  }
+
+  filterByType(roomTypeId: number | undefined): Promise<void> {
+    if (roomTypeId === this.selectedRoomTypeId) return Promise.resolve();
+    this.selectedRoomTypeId = roomTypeId;
+    this.roomQuery = roomTypeId === undefined ? { orderBy: "hot" } : { orderBy: "hot", roomTypeId };
+    this.update([HomeUpdate.types]);
+    return this.onRefresh();
+  }
+
+  /** The pull-down: the carousel settings, the featured and the hot rooms again. */
+  onRefresh(): Promise<void> {
+    this.pageNum = 1;
+    this.hotRooms = [];
+    this.update([HomeUpdate.grid, HomeUpdate.featured]);
+    void this.loadCarouselConfig();
+    void this.loadFeaturedRooms();
+    return this.loadRoomList();
+  }
+
+  /** A tile or featured card: into its room, without an entry source. */
+  enterRoom(room: Room): void {
+    void this.deps.enterRoom(room);
+  }
+
+  openRoute(name: string): void {
+    void navigator.toNamed(name);
+  }
+
+  /** The pull-up: the home shows only the first page, so the footer says there is no more. */
+  async onLoad(): Promise<void> {
+    this.refreshController.finishLoad({ noMore: true });
+  }
+
+  get visible(): boolean {
+    return this.deps.lifecycleState() !== "paused" && this.deps.currentRoute() === HOME_ROUTE;
+  }
+
+  async silentReloadRoomList(): Promise<void> {
+    if (this.silentReloading || !this.visible) return;
+    this.silentReloading = true;
+    const seq = ++this.hotSeq;
+    try {
+      const query = { pageSize: this.pageSize, pageNum: 1, ...this.roomQuery };
+      const rooms = sortRoomsByHot(dedupeRoomsById(await this.deps.api.rooms(query, false)), this.heatOf);
+      if (seq === this.hotSeq && !sameRoomSnapshot(this.hotRooms, rooms, (r) => roomHeatOf(r, undefined))) {
+        this.hotRooms = rooms;
+        this.pageNum = 1;
+        this.update([HomeUpdate.grid, HomeUpdate.featured]);
+      }
+      void this.silentReloadFeatured();
+    } catch {
+      // the next firing tries again
+    } finally {
+      this.silentReloading = false;
+    }
+  }
+
+  private async silentReloadFeatured(): Promise<void> {
+    const seq = ++this.featuredSeq;
+    try {
+      const rooms = dedupeRoomsById(await this.deps.api.rooms({ ...FEATURED_QUERY }, false));
+      if (seq !== this.featuredSeq || sameRoomOrder(rooms, this.featuredOnlyRooms)) return;
+      this.featuredOnlyRooms = rooms;
+      this.update([HomeUpdate.featured]);
+    } catch {
+      // the next firing tries again
+    }
+  }
+
+  private onRoomDisplayChanged(): void {
+    const now = this.deps.now();
+    if (now - this.lastHotSortAt < HOT_SORT_GAP_MS) return;
+    this.lastHotSortAt = now;
+    this.applyHotOrder();
+  }
+
+  private applyHotOrder(): void {
+    if (this.hotRooms.length < 2) return;
+    const sorted = sortRoomsByHot(this.hotRooms, this.heatOf);
+    if (sameRoomOrder(this.hotRooms, sorted)) return;
+    this.hotRooms = sorted;
+    this.update([HomeUpdate.grid, HomeUpdate.featured]);
+  }
+
+  /** Feeds fresh love-wall gifts to the banner queue; rejects when the wall cannot be read. */
+  async loadGiftBanners(): Promise<void> {
+    if (this.isClosed || this.giftBannersLoading) return;
+    const state = this.deps.lifecycleState();
+    if (state !== undefined && state !== "resumed") return;
+    const route = this.deps.currentRoute() ?? "";
+    if (route !== "" && route !== HOME_ROUTE) return;
+    this.giftBannersLoading = true;
+    try {
+      const wall = LoveWallData.fromJson(await this.deps.api.loveWall());
+      if (this.isClosed || !wall.enabled) return;
+      const now = this.deps.now();
+      for (const item of wall.items) {
+        if (item.createTime < 1 || now - item.createTime > GIFT_BANNER_WINDOW_MS) continue;
+        const payload = bannerPayloadOf(item);
+        if (this.giftBroadcast.offer(payload)) {
+          this.senderUserIds.set(String(payload.eventId), item.sender.id);
+        }
+      }
+    } finally {
+      this.giftBannersLoading = false;
+    }
+  }
+
+  /** The gift banner's open control: not the room already open, and one opening at a time. */
+  async tapGiftBanner(event: GlobalGiftEvent): Promise<void> {
+    if (this.deps.currentRoomId() === event.sourceRoomId) {
+      ToastUtil.show(SAME_ROOM_TEXT);
+      return;
+    }
+    if (this.openingBanner) return;
+    this.openingBanner = true;
+    try {
+      await this.openGiftBannerRoom(event);
+    } finally {
+      this.openingBanner = false;
+    }
+  }
+
+  async openGiftBannerRoom(event: GlobalGiftEvent): Promise<void> {
+    try {
+      const room = await this.deps.api.roomDetail(event.sourceRoomId);
+      const senderUserId = this.senderUserIds.get(event.id) ?? 0;
+      const source = RoomEntrySource.giftBanner(
+        senderUserId > 0 ? `user-${senderUserId}` : "",
+        event.senderName,
+      );
+      await this.deps.enterRoom(room, source);
+    } catch {
+      ToastUtil.show(ROOM_CLOSED_TEXT);
+    }
+  }
+
+  /** The first visit's room chosen by the server; `shown` tells whether the trigger is still on screen. */
+  async runFirstEntry(shown: () => boolean): Promise<void> {
+    await this.deps.sleep(FIRST_ENTRY_DELAY_MS);
+    if (!shown() || this.deps.teenMode()) return;
+    for (let i = 0; i < DIALOG_WAIT_TIMES && this.deps.dialogOpen(); i++) {
+      await this.deps.sleep(DIALOG_WAIT_MS);
+      if (!shown()) return;
+    }
+    if (!shown() || this.deps.dialogOpen()) return;
+    try {
+      const rooms = firstEntryRooms(await this.deps.api.firstEnter());
+      if (rooms.length === 0 || !shown()) return;
+      const room = rooms[Math.min(Math.floor(this.deps.random() * rooms.length), rooms.length - 1)];
+      await this.deps.enterRoom(room);
+    } catch {
+      // a first visit without its room is still a first visit
+    }
+  }
+}

@@ -1,14 +1,188 @@
+import { useEffect, useRef } from "react";
+import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
+import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../utils/asset_util";
+import { BannerView } from "../../widgets/banner_view";
+import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
-import { JxAppBar } from "../../widgets/jx_app_bar";
-import { AppColors } from "../../widgets/theme";
+import { ImageButton } from "../../widgets/image_button";
+import { ActivityHomeEntry } from "../activity/activity_home_entry";
+import { FirstChargeController } from "../first_charge/first_charge_controller";
+import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
+import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
+import { HomeController, HomeUpdate } from "./home_controller";
+import { AnimatedHeight } from "./widgets/animated_height";
+import { HomeFeaturedCarousel } from "./widgets/home_featured_carousel";
+import { HomeGiftBanner } from "./widgets/home_gift_banner";
+import { HomeMenuView } from "./widgets/home_menu_view";
+import { HomeRoomTypeBar } from "./widgets/home_room_type_bar";
+import { RoomGrid } from "./widgets/room_item_view";
 
-/** The 首页 tab: empty until its feature lands. */
-export function HomePage() {
+const PAGE_STYLE = {
+  display: "flex",
+  flexDirection: "column",
+  backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+  backgroundSize: "cover",
+  backgroundColor: AppColors.pageBackground,
+} as const;
+
+function nextFrame(run: () => void): () => void {
+  const handle = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(handle);
+}
+
+function TopBar({ c, buttons }: { c: HomeController; buttons: boolean }) {
   return (
-    <div className="mvl-page" data-testid="tab-page-home">
-      <JxAppBar title="首页" showLeading={false} backgroundColor={AppColors.white} />
-      <EmptyView margin={`${w(80)} 0 0`} />
+    <div
+      style={{
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        height: w(44),
+        padding: `calc(env(safe-area-inset-top, 0px)) ${w(16)} 0`,
+      }}
+    >
+      <span style={{ flex: 1, fontSize: w(22), fontWeight: 800, color: AppColors.text }}>Marvolen</span>
+      {buttons && (
+        <>
+          <ImageButton name="btn_search" width={w(32)} height={w(32)} onTap={() => c.openRoute("/search")} />
+          <ImageButton
+            name="btn_home"
+            width={w(32)}
+            height={w(32)}
+            onTap={() => c.openRoute("/roomManage")}
+          />
+          <ImageButton name="btn_rank" width={w(32)} height={w(32)} onTap={() => c.openRoute("/rank")} />
+        </>
+      )}
     </div>
   );
+}
+
+function Banners({ c }: { c: HomeController }) {
+  useUpdates(c, HomeUpdate.banners);
+  return (
+    <AnimatedHeight>
+      <BannerView banners={c.banners} />
+    </AnimatedHeight>
+  );
+}
+
+function Featured({ c }: { c: HomeController }) {
+  useUpdates(c, HomeUpdate.featured);
+  const rooms = c.featuredRooms;
+  if (rooms.length === 0) return null;
+  return (
+    <HomeFeaturedCarousel
+      rooms={rooms}
+      autoPlay={c.carouselAuto}
+      interval={c.carouselInterval}
+      onTap={(room) => c.enterRoom(room)}
+    />
+  );
+}
+
+function TypeBar({ c }: { c: HomeController }) {
+  useUpdates(c, HomeUpdate.types);
+  if (c.roomTypes.length === 0) return null;
+  return (
+    <HomeRoomTypeBar
+      types={c.roomTypes}
+      selectedTypeId={c.selectedRoomTypeId}
+      onSelect={(id) => void c.filterByType(id)}
+    />
+  );
+}
+
+function Grid({ c }: { c: HomeController }) {
+  useUpdates(c, HomeUpdate.grid);
+  if (c.hotRooms.length === 0) return <EmptyView />;
+  return <RoomGrid rooms={c.hotRooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />;
+}
+
+/** Enters the room the server picks for a first visit, once per showing of the home. */
+function FirstEnterRoomTrigger({ c }: { c: HomeController }) {
+  const shown = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    const cancel = nextFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void c.runFirstEntry(() => shown.current);
+    });
+    return () => {
+      shown.current = false;
+      cancel();
+    };
+  }, [c]);
+  return null;
+}
+
+/** Asks for the first-recharge popup after the first frame and on every return to the foreground. */
+function FirstChargePopupTrigger() {
+  useEffect(() => {
+    const cancel = nextFrame(() => void FirstChargeController.to.maybeShowPopup());
+    const remove = appLifecycle.addListener((state) => {
+      if (state === "resumed") void FirstChargeController.to.maybeShowPopup({ force: true });
+    });
+    return () => {
+      cancel();
+      remove();
+    };
+  }, []);
+  return null;
+}
+
+/** The 首页 tab: banners, gift banners, cards, the featured carousel, the type bar and the hot rooms. */
+export function HomePage() {
+  const c = useController(HomeController);
+  const tab = useController(MainTabBarController);
+  useUpdates(tab);
+  if (tab.teenMode) {
+    return (
+      <div className="mvl-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+        <TopBar c={c} buttons={false} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
+          <Banners c={c} />
+          <TypesMenu c={c} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="mvl-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+      <TopBar c={c} buttons />
+      <FirstChargePopupTrigger />
+      <FirstEnterRoomTrigger c={c} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+        <CustomRefreshView
+          refreshController={c.refreshController}
+          onRefresh={() => c.onRefresh()}
+          onLoad={() => c.onLoad()}
+          child={
+            <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
+              <Banners c={c} />
+              <AnimatedHeight>
+                <HomeGiftBanner source={c.giftBroadcast} onOpen={(event) => void c.tapGiftBanner(event)} />
+              </AnimatedHeight>
+              <ActivityHomeEntry />
+              <FirstChargeHomeEntry />
+              <Featured c={c} />
+              <TypeBar c={c} />
+              <Grid c={c} />
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function TypesMenu({ c }: { c: HomeController }) {
+  useUpdates(c, HomeUpdate.types);
+  return <HomeMenuView roomTypes={c.roomTypes} />;
 }

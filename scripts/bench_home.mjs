@@ -1,0 +1,53 @@
+// The home's figures: the heat order on 10, 200 and 2,000 rooms, the live re-sorts over 60 s of the
+// display store notifying every second, and the redraws and requests of a minute while visible, covered
+// or hidden. It reports; it never fails on numbers.
+import { createServer } from "vite";
+import { percentile, table } from "./lib/bench_report.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const RUNS = 200;
+const vite = await createServer({
+  root: ROOT,
+  configFile: false,
+  mode: "production",
+  logLevel: "warn",
+  appType: "custom",
+  server: { middlewareMode: true, hmr: false, ws: false },
+  ssr: { noExternal: ["antd-mobile"] },
+});
+
+let code = 0;
+try {
+  const cases = await vite.ssrLoadModule("/scripts/lib/home_bench_cases.mjs");
+  console.log("\nHome heat order (sortRoomsByHot), goal at 2,000 rooms: at most 2 ms");
+  table([
+    ["rooms", "runs", "median ms", "p95 ms", "max ms"],
+    ...cases
+      .sortTimes([10, 200, 2000], RUNS)
+      .map(({ n, times }) => [
+        n,
+        times.length,
+        percentile(times, 50).toFixed(3),
+        percentile(times, 95).toFixed(3),
+        times[times.length - 1].toFixed(3),
+      ]),
+  ]);
+  const f = await cases.controllerFigures();
+  console.log(
+    "\nHome controller over simulated time (goal: at most 6 re-sorts in 60 s; 0 redraws unchanged)",
+  );
+  table([
+    ["figure", "value"],
+    ["re-sorts in 60 s of notifications", f.resorts],
+    ["grid redraws, unchanged reloads, visible minute", f.visible.redraws],
+    ["requests per minute, visible", f.visible.requests],
+    ["requests per minute, covered by a route", f.covered.requests],
+    ["requests per minute, app paused", f.hidden.requests],
+  ]);
+} catch (error) {
+  console.error(error);
+  code = 1;
+} finally {
+  await vite.close();
+}
+process.exit(code);

@@ -1,0 +1,67 @@
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors } from "../../widgets/common";
+import { CustomTabBar } from "../../widgets/custom_tab_bar";
+import { EmptyView } from "../../widgets/empty_view";
+import { ImageButton } from "../../widgets/image_button";
+import { RoomGrid } from "../home/widgets/room_item_view";
+import { CategoryController } from "./category_controller";
+
+/** "/category": a tab per room type over the rooms of the selected type. */
+export default function CategoryPage() {
+  const c = useController(CategoryController);
+  useUpdates(c);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="category-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "cover",
+        backgroundColor: AppColors.pageBackground,
+      }}
+    >
+      <div style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <ImageButton
+          name="arrow_black_left"
+          width={w(40)}
+          height={w(44)}
+          imageWidth={w(28)}
+          imageHeight={w(28)}
+          margin={`0 0 0 ${w(12)}`}
+          onTap={() => c.back()}
+        />
+      </div>
+      {c.typeNames.length > 0 && c.tabController && (
+        <CustomTabBar
+          isScrollable
+          tabs={c.typeNames}
+          controller={c.tabController}
+          labelStyle={{ fontSize: w(14), fontWeight: 700 }}
+          unselectedLabelStyle={{ fontSize: w(14) }}
+          indicatorWidth={12}
+          indicatorHeight={3}
+          onTap={(index) => c.tabClick(index)}
+        />
+      )}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `${w(10)} ${w(16)} 0` }}>
+        <CustomRefreshView
+          refreshController={c.refreshController}
+          onRefresh={() => c.onRefresh()}
+          onLoad={() => c.onLoad()}
+          child={
+            c.rooms.length === 0 ? (
+              <EmptyView />
+            ) : (
+              <RoomGrid rooms={c.rooms} onTap={(room) => c.enterRoom(room)} testId="category-room-grid" />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from "react";
+import type { Room } from "../../../models/room";
+import { w } from "../../../platform/ui/screen";
+import { RoomDisplayBadge } from "../../../room/room_display_badge";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { NetImage } from "../../../widgets/net_image";
+import { FEATURED_MAX } from "../controller/home_rules";
+
+const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+const ADVANCE_MS = 520;
+/** Pages drawn on each side of the current one, so a swipe never shows a gap. */
+const SPARE_PAGES = 2;
+const SHADE = "linear-gradient(to bottom, rgba(0,0,0,0.25) 0%, rgba(0,0,0,0) 42%, rgba(0,0,0,0.7) 100%)";
+
+function Small({ name }: { name: string }) {
+  return <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(10), height: w(10), flex: "none" }} />;
+}
+
+function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }) {
+  const id = String(room.id);
+  return (
+    <button
+      type="button"
+      aria-label={room.roomName}
+      data-testid={`featured-card-${room.id}`}
+      onClick={() => onTap(room)}
+      style={{
+        ...tappable,
+        border: "none",
+        padding: 0,
+        textAlign: "left",
+        width: "100%",
+        font: "inherit",
+        position: "relative",
+        height: "100%",
+        borderRadius: w(10),
+        overflow: "hidden",
+        background: `linear-gradient(135deg, ${AppColors.featuredPlaceholderStart}, ${AppColors.featuredPlaceholderEnd})`,
+      }}
+    >
+      <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" />
+      <div style={{ position: "absolute", inset: 0, background: SHADE, pointerEvents: "none" }} />
+      <div style={{ position: "absolute", top: w(6), left: w(6) }}>
+        <GradientLabel text={room.roomTypeName} height={w(16)} fontSize={9} />
+      </div>
+      <div style={{ position: "absolute", left: w(7), right: w(7), bottom: w(7) }}>
+        <div
+          style={{
+            color: AppColors.surface,
+            fontSize: w(11),
+            fontWeight: 600,
+            textShadow: "0 1px 3px rgba(0,0,0,0.5)",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {room.roomName}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(2), marginTop: w(3) }}>
+          <Small name="spark" />
+          <RoomDisplayBadge id={id} fontSize={9} />
+          <span style={{ width: w(6) }} />
+          <Small name="users" />
+          <RoomDisplayBadge id={id} showCount fontSize={9} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/** The room a page of the endless carousel shows. */
+export function featuredRoomAt(rooms: readonly Room[], page: number): Room {
+  const n = rooms.length;
+  return rooms[((page % n) + n) % n];
+}
+
+/**
+ * The featured rooms, three to a width and without end; with two or more rooms and `autoPlay` it
+ * moves one page every `interval` ms. A new count, `autoPlay` or interval starts again at page 0.
+ */
+export function HomeFeaturedCarousel({
+  rooms: all,
+  autoPlay,
+  interval,
+  onTap,
+}: {
+  rooms: readonly Room[];
+  autoPlay: boolean;
+  interval: number;
+  onTap: (room: Room) => void;
+}) {
+  const rooms = all.slice(0, FEATURED_MAX);
+  const count = rooms.length;
+  const [page, setPage] = useState(0);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; moved: boolean } | undefined>(undefined);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    setPage(0);
+    if (!autoPlay || count < 2) return;
+    const timer = setInterval(() => {
+      if (box.current?.isConnected && box.current.clientWidth > 0) setPage((p) => p + 1);
+    }, interval);
+    return () => clearInterval(timer);
+  }, [count, autoPlay, interval]);
+
+  if (count === 0) return null;
+  const third = width / 3;
+  const offset = -page * third + (drag ?? 0);
+  const pages: number[] = [];
+  for (let p = page - SPARE_PAGES; p <= page + 3 + SPARE_PAGES; p++) pages.push(p);
+
+  const release = () => {
+    const moved = drag ?? 0;
+    start.current = undefined;
+    setDrag(undefined);
+    if (third <= 0 || Math.abs(moved) <= third / 5) return;
+    const steps = Math.round(moved / third) || Math.sign(moved);
+    setPage((p) => p - steps);
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid="home-featured"
+      style={{
+        position: "relative",
+        height: w(126),
+        overflow: "hidden",
+        margin: `${w(10)} 0`,
+        touchAction: "pan-y",
+      }}
+      onPointerDown={(e) => {
+        start.current = { x: e.clientX, moved: false };
+      }}
+      onPointerMove={(e) => {
+        if (!start.current) return;
+        const dx = e.clientX - start.current.x;
+        if (Math.abs(dx) > 4) start.current.moved = true;
+        if (start.current.moved) setDrag(dx);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={() => start.current && release()}
+      onClickCapture={(e) => {
+        // A swipe that ends on a card is no tap.
+        if (drag !== undefined && Math.abs(drag) > 4) e.stopPropagation();
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `translateX(${offset}px)`,
+          transition: drag === undefined ? `transform ${ADVANCE_MS}ms ${EASE_OUT_CUBIC}` : "none",
+        }}
+      >
+        {pages.map((p) => (
+          <div
+            key={p}
+            style={{
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              left: p * third,
+              width: third,
+              padding: `0 ${w(4)}`,
+              boxSizing: "border-box",
+            }}
+          >
+            <FeaturedRoomCard room={featuredRoomAt(rooms, p)} onTap={onTap} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { w } from "../../../platform/ui/screen";
+import { cssColor } from "../../../room/banner_style";
+import type { GlobalGiftEvent } from "../../../room/global_gift_event";
+import type { RoomGiftBroadcast } from "../../../room/room_gift_broadcast";
+import { tappable } from "../../../widgets/common";
+import {
+  GlobalGiftBannerController,
+  type GlobalGiftSlot,
+} from "../../room/features/global_gift/global_gift_banner_controller";
+import { BannerBackground } from "../../room/widgets/banners/banner_background";
+import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
+
+function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: GlobalGiftEvent) => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const { event } = slot;
+  const style = event.style;
+  useBannerMotion(ref, {
+    id: slot.key,
+    anim: style.enterAnim,
+    runMs: slot.runMs,
+    enterFraction: style.enterMs / slot.runMs,
+    fadeFraction: style.fadeMs / slot.runMs,
+  });
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      ref={ref}
+      data-testid={`gift-banner-${event.id}`}
+      aria-label={event.text}
+      onClick={() => onOpen(event)}
+      style={{
+        ...tappable,
+        border: "none",
+        padding: 0,
+        textAlign: "left",
+        width: "100%",
+        font: "inherit",
+        position: "relative",
+        height: w(style.height),
+        borderRadius: w(style.radius),
+        background: style.gradient,
+        overflow: "hidden",
+      }}
+    >
+      <BannerBackground style={style} />
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          padding: `0 calc(${w(12)} + ${style.insetRight}px) 0 calc(${w(12)} + ${style.insetLeft}px)`,
+        }}
+      >
+        {event.image !== "" && !pictureFailed && (
+          <img
+            src={event.image}
+            alt=""
+            onError={() => setPictureFailed(true)}
+            style={{ width: w(28), height: w(28), objectFit: "contain", flex: "none" }}
+          />
+        )}
+        <div style={{ flex: 1, minWidth: 0, color: cssColor(style.textColor), whiteSpace: "nowrap" }}>
+          <div style={{ fontSize: w(12), fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+            {event.text}
+          </div>
+          <div
+            style={{
+              fontSize: w(10),
+              color: cssColor(style.subTextColor),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {event.detailText}
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/**
+ * The home's strip of platform-wide gift banners, in the page's flow rather than over it; the rows
+ * come from the shared banner queue logic of the room's banner layer.
+ */
+export const HomeGiftBanner = observer(function HomeGiftBanner({
+  source,
+  onOpen,
+}: {
+  source: RoomGiftBroadcast;
+  onOpen: (event: GlobalGiftEvent) => void;
+}) {
+  const [c] = useState(() => new GlobalGiftBannerController(source));
+  useEffect(() => {
+    c.mount();
+    return () => c.dispose();
+  }, [c]);
+  if (c.slots.length === 0) return null;
+  return (
+    <div
+      data-testid="home-gift-banners"
+      style={{ display: "flex", flexDirection: "column", gap: w(6), margin: `${w(4)} 0`, overflow: "hidden" }}
+    >
+      {c.slots.map((slot) => (
+        <InlineRow key={slot.key} slot={slot} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { readText } from "../../../models/json_readers";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { type MenuSlot, resolveMenuSlots } from "./home_menu_slots";
+
+function Tile({ slot, entry, height }: { slot: number; entry: MenuSlot | undefined; height: number }) {
+  if (!entry) return <div style={{ flex: 1, height: w(height) }} />;
+  const leftText = slot === 2;
+  return (
+    <div
+      data-testid={`home-menu-slot-${slot}`}
+      style={{ position: "relative", flex: 1, height: w(height), borderRadius: w(10), overflow: "hidden" }}
+    >
+      <img
+        src={AssetUtil.imgUrl(entry.picture)}
+        alt=""
+        draggable={false}
+        style={{
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          objectPosition: slot === 8 ? "left center" : "center",
+          display: "block",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: w(8),
+          right: w(8),
+          left: w(8),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: leftText ? "flex-start" : "flex-end",
+          color: AppColors.surface,
+        }}
+      >
+        <span style={{ fontSize: w(16), fontWeight: 700 }}>{readText(entry.type.roomTypeName)}</span>
+        <span style={{ fontSize: w(10) }}>{readText(entry.type.introduction)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The teen-mode menu: a fixed mosaic of room-type pictures that opens nothing. */
+export function HomeMenuView({ roomTypes }: { roomTypes: readonly unknown[] }) {
+  const slots = resolveMenuSlots(roomTypes);
+  const tile = (slot: number, height: number) => <Tile slot={slot} entry={slots.get(slot)} height={height} />;
+  const row = (gap: number, ...children: React.ReactNode[]) => (
+    <div style={{ display: "flex", gap: w(gap) }}>{children}</div>
+  );
+  return (
+    <div data-testid="home-menu" style={{ display: "flex", gap: w(9), marginTop: w(10) }}>
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: w(10) }}>
+        {tile(1, 100)}
+        {row(
+          6,
+          <Tile key={3} slot={3} entry={slots.get(3)} height={96} />,
+          <Tile key={4} slot={4} entry={slots.get(4)} height={96} />,
+        )}
+      </div>
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: w(10) }}>
+        {tile(2, 60)}
+        {row(
+          10,
+          <Tile key={5} slot={5} entry={slots.get(5)} height={63} />,
+          <Tile key={6} slot={6} entry={slots.get(6)} height={63} />,
+        )}
+        {row(
+          10,
+          <Tile key={7} slot={7} entry={slots.get(7)} height={63} />,
+          <Tile key={8} slot={8} entry={slots.get(8)} height={63} />,
+        )}
+      </div>
+    </div>
+  );
+}

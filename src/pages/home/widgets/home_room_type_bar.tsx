@@ -1,0 +1,82 @@
+import { isJsonMap, parseIntText, readText } from "../../../models/json_readers";
+import { w } from "../../../platform/ui/screen";
+import { AppColors, gradient, tappable } from "../../../widgets/common";
+
+export interface TypeEntry {
+  id: number | undefined;
+  name: string;
+}
+
+/** "热门" for all types, then each type that names both its id and its name. */
+export function typeEntries(types: readonly unknown[]): TypeEntry[] {
+  const entries: TypeEntry[] = [{ id: undefined, name: "热门" }];
+  for (const type of types) {
+    if (!isJsonMap(type)) continue;
+    const { roomTypeId, roomTypeName } = type;
+    if (
+      roomTypeId === undefined ||
+      roomTypeId === null ||
+      roomTypeName === undefined ||
+      roomTypeName === null
+    )
+      continue;
+    entries.push({ id: parseIntText(readText(roomTypeId)), name: readText(roomTypeName) });
+  }
+  return entries;
+}
+
+/** The room-type pills above the grid; the selected one is filled. */
+export function HomeRoomTypeBar({
+  types,
+  selectedTypeId,
+  onSelect,
+}: {
+  types: readonly unknown[];
+  selectedTypeId: number | undefined;
+  onSelect: (id: number | undefined) => void;
+}) {
+  const entries = typeEntries(types);
+  return (
+    <div
+      role="tablist"
+      aria-label="房间类型"
+      style={{
+        display: "flex",
+        gap: w(6),
+        height: w(32),
+        overflowX: "auto",
+        scrollbarWidth: "none",
+        margin: `${w(4)} 0 ${w(10)}`,
+      }}
+    >
+      {entries.map((entry, index) => {
+        const selected = entry.id === selectedTypeId;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(entry.id)}
+            style={{
+              ...tappable,
+              flex: "none",
+              height: "100%",
+              padding: `0 ${w(12)}`,
+              border: "none",
+              borderRadius: w(16),
+              fontSize: w(12),
+              fontWeight: selected ? 700 : 500,
+              color: selected ? AppColors.surface : AppColors.typePillText,
+              background: selected ? gradient([AppColors.accent, AppColors.accentLight]) : AppColors.surface,
+              transition: "background 180ms, color 180ms",
+            }}
+          >
+            {entry.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

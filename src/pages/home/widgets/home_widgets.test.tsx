@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { idsOf, testRoom } from "../controller/home_test_rooms";
+import { featuredRoomAt } from "./home_featured_carousel";
+import { typeEntries } from "./home_room_type_bar";
+import { RoomGrid } from "./room_item_view";
+
+describe("RoomGrid", () => {
+  it("moves the tiles of a re-sorted list instead of drawing them anew; a tap enters the tile's room", () => {
+    const onTap = vi.fn();
+    const rooms = [testRoom({ id: 1 }), testRoom({ id: 2 }), testRoom({ id: 3, hasPassword: true })];
+    const { rerender } = render(<RoomGrid rooms={rooms} onTap={onTap} />);
+    const before = screen.getByTestId("room-card-3");
+    rerender(<RoomGrid rooms={[rooms[2], rooms[0], rooms[1]]} onTap={onTap} />);
+    expect(screen.getByTestId("room-card-3")).toBe(before);
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "房间3",
+      "房间1",
+      "房间2",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "房间2" }));
+    expect(idsOf(onTap.mock.calls.map(([room]) => room))).toEqual([2]);
+  });
+
+  it("shows a room listed twice twice", () => {
+    render(<RoomGrid rooms={[testRoom({ id: 4 }), testRoom({ id: 4 })]} onTap={() => {}} />);
+    expect(screen.getAllByTestId("room-card-4")).toHaveLength(2);
+  });
+});
+
+describe("home carousel and type bar rules", () => {
+  const rooms = Array.from({ length: 8 }, (_, i) => testRoom({ id: i + 1 }));
+  it.each([
+    [0, 1],
+    [7, 8],
+    [8, 1],
+    [-1, 8],
+    [17, 2],
+  ])("page %d shows room %d", (page, id) => {
+    expect(featuredRoomAt(rooms, page).id).toBe(id);
+  });
+
+  it("keeps types with an id and a name; an id that is no number selects with 热门", () => {
+    expect(
+      typeEntries([
+        { roomTypeId: 3, roomTypeName: "交友" },
+        { roomTypeName: "x" },
+        "x",
+        { roomTypeId: "a", roomTypeName: "怪" },
+      ]),
+    ).toEqual([
+      { id: undefined, name: "热门" },
+      { id: 3, name: "交友" },
+      { id: undefined, name: "怪" },
+    ]);
+  });
+});
