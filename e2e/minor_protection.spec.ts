@@ -7,7 +7,7 @@ function bottomTabs(page: Page) {
 
 test.describe("minor-protection mode", () => {
   test("leaves only home and my, and the start-up prompt can be silenced", async ({ page, app }) => {
-    await app.openSignedIn(SEED_USERS.teen.id);
+    await app.openSignedIn(SEED_USERS.teen.id, { minorProtectionPromptDismissed: false });
     await expect(page).toHaveURL(/\/tab$/);
 
     const sheet = page.getByTestId("minor-protection-sheet");

@@ -58,10 +58,13 @@ export class AppStarter {
     if (opts.waitForFirstPage ?? true) await this.firstPage();
   }
 
-  /** Opens the app already signed in as a seed user, agreement accepted. */
+  /**
+   * Opens the app already signed in as a seed user, agreement accepted. The minor-protection start-up
+   * prompt is marked as seen unless a test asks for it: it would cover whatever page a test walks to.
+   */
   async openSignedIn(userId: number, extra: Prefs = {}): Promise<TestLogin> {
     const login = await this.standin.loginAs(userId);
-    await this.open({ prefs: { ...sessionPrefs(login), ...extra } });
+    await this.open({ prefs: { ...sessionPrefs(login), minorProtectionPromptDismissed: true, ...extra } });
     return login;
   }
 
