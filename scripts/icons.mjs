@@ -31,6 +31,8 @@
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
+ *   profile editing and levels: btn_edit, question_black, question_blue, friend_heart, ic_camera,
+ *                           ic_location, ic_lock, ic_close_photo, ic_gift_card
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
@@ -138,6 +140,15 @@ const ICON_NAMES = [
   "ic_enter_room",
   "ic_chat",
   "ic_invite_room",
+  "btn_edit",
+  "question_black",
+  "question_blue",
+  "friend_heart",
+  "ic_camera",
+  "ic_location",
+  "ic_lock",
+  "ic_close_photo",
+  "ic_gift_card",
   "ic_heart",
   "ic_gift_total",
   "yellow_diamond",
