@@ -1,12 +1,10 @@
+import { CascadePicker } from "antd-mobile";
 import type { CityChoice, CityPicker } from "./city_picker";
 
-/** The two-wheel cascading picker over the bundled list; both load on first use. */
+/** The two-wheel cascading picker over the bundled list, which loads on first use. */
 export class CascadeCityPicker implements CityPicker {
   async pick(): Promise<CityChoice | undefined> {
-    const [{ CascadePicker }, { CHINA_REGIONS }] = await Promise.all([
-      import("antd-mobile"),
-      import("./china_regions"),
-    ]);
+    const { CHINA_REGIONS } = await import("./china_regions");
     const options = CHINA_REGIONS.map(([province, cities]) => ({
       label: province,
       value: province,
