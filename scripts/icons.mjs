@@ -31,6 +31,8 @@
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
+ *   profile editing and levels: btn_edit, question_black, question_blue, friend_heart, ic_camera,
+ *                           ic_location, ic_lock, ic_close_photo, ic_gift_card
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  *   guild application:      guild_apply_building, guild_apply_reviewing, guild_apply_waiting,
  *                           guild_apply_rejected, guild_apply_activated, guild_apply_warning,
@@ -145,6 +147,15 @@ const ICON_NAMES = [
   "ic_enter_room",
   "ic_chat",
   "ic_invite_room",
+  "btn_edit",
+  "question_black",
+  "question_blue",
+  "friend_heart",
+  "ic_camera",
+  "ic_location",
+  "ic_lock",
+  "ic_close_photo",
+  "ic_gift_card",
   "ic_heart",
   "ic_gift_total",
   "yellow_diamond",

@@ -11,7 +11,10 @@ import { imModule } from "./im/im_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { levelModule } from "./profile/level_module";
+import { profileEditModule } from "./profile/profile_edit_module";
 import { profileModule } from "./profile/profile_module";
+import { recordsModule } from "./profile/records_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
@@ -48,6 +51,9 @@ export const modules: StandinModule[] = [
   guildModule,
   momentsModule,
   profileModule,
+  profileEditModule,
+  recordsModule,
+  levelModule,
   walletModule,
   homeModule,
 ];

@@ -64,4 +64,22 @@ export class StandinControl {
   async patchUser(id: number, fields: Record<string, string | number | boolean>): Promise<void> {
     await this.call("POST", "user", { id, ...fields });
   }
+
+  /** Gives a user a membership whose plan includes the visitor list (or takes it away). */
+  async setMember(userId: number, active = true): Promise<void> {
+    await this.call("POST", "member", { userId, active });
+  }
+
+  /** Footprints from an earlier session: rooms entered and profiles visited, `daysAgo` before now. */
+  async addFootprints(
+    userId: number,
+    footprints: { roomIds?: number[]; userIds?: number[]; daysAgo?: number },
+  ): Promise<void> {
+    await this.call("POST", "footprints", { userId, ...footprints });
+  }
+
+  /** Takes a room off air. */
+  async closeRoom(roomId: number): Promise<void> {
+    await this.call("POST", "room/close", { roomId });
+  }
 }

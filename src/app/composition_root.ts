@@ -8,6 +8,8 @@ import { BrowserH5FaceVerifyChannel } from "../platform/channels/browser_h5_face
 import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
+import { CascadeCityPicker } from "../platform/city_picker/cascade_city_picker";
+import { installCityPicker } from "../platform/city_picker/city_picker";
 import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipboard_reader";
 import { CapacitorClipboardWriter } from "../platform/clipboard/capacitor_clipboard_writer";
 import { installClipboardReader, installClipboardWriter } from "../platform/clipboard/clipboard";
@@ -45,6 +47,7 @@ export function installPlatform(): void {
   installClipboardReader(() => new CapacitorClipboardReader());
   installClipboardWriter(() => new CapacitorClipboardWriter());
   installWakeLock(() => new BrowserWakeLock());
+  installCityPicker(() => new CascadeCityPicker());
   installAppFileStore(() => new OpfsFileStore());
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");

@@ -5,6 +5,25 @@ const homeBinding = async () => new (await import("./bindings/home_binding")).Ho
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
+const visitorBinding = async () => {
+  const [{ LazyBinding }, { VisitorController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/my/visitor/visitor_controller"),
+  ]);
+  return LazyBinding.of(VisitorController);
+};
+const relationListBinding = async () => {
+  const [{ LazyBinding }, { RelationListController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/my/relation/relation_list_controller"),
+  ]);
+  // A relation list opened over another (through a partner's profile) loads its own user.
+  return LazyBinding.of({
+    key: RelationListController,
+    create: () => new RelationListController(),
+    ownPerRoute: true,
+  });
+};
 const withdrawBinding = async () => {
   const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
     import("./bindings/lazy_binding"),
@@ -115,6 +134,28 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
+  { name: "/editUser", page: lazyBoundPage(() => import("../pages/my/edit/edit_user_page"), myBinding) },
+  { name: "/editName", page: lazyPage(() => import("../pages/my/edit/edit_name_page")) },
+  { name: "/editBirth", page: lazyPage(() => import("../pages/my/edit/edit_birth_page")) },
+  { name: "/editLocation", page: lazyPage(() => import("../pages/my/edit/edit_location_page")) },
+  { name: "/editQQ", page: lazyPage(() => import("../pages/my/edit/edit_qq_page")) },
+  { name: "/editSignature", page: lazyPage(() => import("../pages/my/edit/edit_signature_page")) },
+  { name: "/editTag", page: lazyPage(() => import("../pages/my/edit/edit_tag_page")) },
+  { name: "/visitor", page: lazyBoundPage(() => import("../pages/my/visitor/visitor_page"), visitorBinding) },
+  { name: "/footstep", page: lazyBoundPage(() => import("../pages/my/footstep/footstep_page"), myBinding) },
+  { name: "/myLevel", page: lazyBoundPage(() => import("../pages/my/level/my_level_page"), myBinding) },
+  { name: "/level", page: lazyBoundPage(() => import("../pages/my/level/level_page"), myBinding) },
+  { name: "/lord", page: lazyPage(() => import("../pages/my/level/lord_page")) },
+  { name: "/medalLevel", page: lazyPage(() => import("../pages/my/level/medal_level_page")) },
+  { name: "/nobilityCaption", page: lazyPage(() => import("../pages/my/level/nobility_caption_page")) },
+  {
+    name: "/relationList",
+    page: lazyBoundPage(() => import("../pages/my/relation/relation_list_page"), relationListBinding),
+  },
+  {
+    name: "/roomIdentities",
+    page: lazyBoundPage(() => import("../pages/my/room_identity/room_identity_page"), myBinding),
+  },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },

@@ -1,22 +1,46 @@
 import type { StandinState } from "../core/state";
+import { roomBook } from "../rooms/room_book";
 
-/** The rooms in which a user holds a role, and the relations won in pairing rooms. Made up, but stable. */
+/**
+ * The rooms in which a user holds a role: the rooms they own (live while open), else a made-up
+ * one; then a made-up room they manage that is off air. Stable for tests.
+ */
 export function roomIdentitiesOf(state: StandinState, userId: number) {
   if (!state.users.has(userId)) return [];
-  return [
-    {
-      roomId: 1,
-      showId: "800001",
-      roomName: "星河电台",
-      roomImage: "",
-      roomTypeId: 1,
-      roomTypeName: "聊天",
-      status: "0",
+  const owned = [...roomBook(state).rooms.values()]
+    .filter((room) => room.ownerId === userId && room.status !== "DELETED")
+    .map((room) => ({
+      roomId: room.id,
+      showId: room.showId,
+      roomName: room.roomName,
+      roomImage: room.roomImage,
+      roomTypeId: room.roomTypeId,
+      roomTypeName: room.roomTypeName,
+      status: room.status === "OPEN" ? "0" : "1",
       ownerUserId: `user-${userId}`,
-      licensed: true,
+      licensed: room.beautifulShowId,
       role: "OWNER",
       roleName: "房主",
-    },
+    }));
+  return [
+    ...owned,
+    ...(owned.length > 0
+      ? []
+      : [
+          {
+            roomId: 1,
+            showId: "800001",
+            roomName: "星河电台",
+            roomImage: "",
+            roomTypeId: 1,
+            roomTypeName: "聊天",
+            status: "0",
+            ownerUserId: `user-${userId}`,
+            licensed: true,
+            role: "OWNER",
+            roleName: "房主",
+          },
+        ]),
     {
       roomId: 2,
       showId: "800002",

@@ -9,7 +9,8 @@ import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
-import { countsOf, follows, INVITE_COOL_DOWN_MS, profileBook, setFollow } from "./profile_book";
+import { extrasBook, extrasOf } from "./extras_book";
+import { countsOf, DAY_MS, follows, INVITE_COOL_DOWN_MS, profileBook, setFollow } from "./profile_book";
 
 function idOf(value: unknown): number | undefined {
   const t = text(value).replace(/^user-/, "");
@@ -46,13 +47,17 @@ export function userReply(ctx: StandinContext, req: FastifyRequest) {
   const book = profileBook(ctx.state);
   const counts = countsOf(book, user.id);
   const own = user.id === viewer.id;
+  const extras = extrasOf(extrasBook(ctx.state), user.id);
   return ok({
     ...userView(user),
+    home: extras.home,
+    txCode: extras.txCode,
+    school: extras.school,
     showId: String(user.id),
     likeNumber: counts.fansTotal,
     isRelation: !own && follows(book, viewer.id, user.id) ? "1" : "0",
     currentRoom: own ? null : currentRoomOf(ctx.state, user.id),
-    photos: [],
+    photos: extras.photos.map((p) => ({ ...p })),
     giftList: [],
   });
 }
@@ -199,8 +204,10 @@ export const profileModule: StandinModule = (app, ctx) => {
 
   if (!app.hasRoute({ method: "GET", url: "/app/member/me" })) {
     app.get("/app/member/me", async (req) => {
-      requireUser(ctx, req);
-      return ok({ active: false, endTime: 0, permanent: false, remainingDays: 0 });
+      const user = requireUser(ctx, req);
+      if (!extrasBook(ctx.state).members.has(user.id))
+        return ok({ active: false, endTime: 0, permanent: false, remainingDays: 0 });
+      return ok({ active: true, endTime: Date.now() + 30 * DAY_MS, permanent: false, remainingDays: 30 });
     });
   }
 

@@ -6,7 +6,12 @@ import { SignManageController } from "../../pages/guild/request_manage/sign_mana
 import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_controller";
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
+import { EditUserController } from "../../pages/my/edit/edit_user_controller";
+import { FootstepController } from "../../pages/my/footstep/footstep_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
+import { LevelController } from "../../pages/my/level/level_controller";
+import { MyLevelController } from "../../pages/my/level/my_level_controller";
+import { RoomIdentityController } from "../../pages/my/room_identity/room_identity_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
@@ -31,6 +36,11 @@ const controllers: ControllerList = [
   { key: GiftWallController, create: () => new GiftWallController(), ownPerRoute: true },
   WalletController,
   GuildRoomsController,
+  EditUserController,
+  MyLevelController,
+  LevelController,
+  RoomIdentityController,
+  FootstepController,
 ];
 
 /** The shared binding of the personal-centre routes. */

@@ -1,0 +1,25 @@
+import { useState } from "react";
+import { cityPicker } from "../../../platform/city_picker/city_picker";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { EditPageFrame, PickRow } from "./edit_page_frame";
+import { placeOf } from "./edit_rules";
+
+/** "/editLocation": a province and city; "保存" hands back the place, empty when none was chosen. */
+export default function EditLocationPage() {
+  const [place, setPlace] = useState("");
+  const pick = async () => {
+    const choice = await cityPicker().pick();
+    if (choice) setPlace(placeOf(choice.province, choice.city));
+  };
+  return (
+    <EditPageFrame title="所在地" testId="edit-location-page" onSave={() => navigator.back(place)}>
+      <PickRow
+        value={place === "" ? "请选择" : place}
+        onTap={() => void pick()}
+        icon={<img src={AssetUtil.imgUrl("ic_location")} alt="" style={{ width: w(18), height: w(18) }} />}
+      />
+    </EditPageFrame>
+  );
+}

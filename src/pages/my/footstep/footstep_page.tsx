@@ -1,0 +1,210 @@
+import { Swiper, type SwiperRef } from "antd-mobile";
+import { useEffect, useRef } from "react";
+import { type JsonMap, readText } from "../../../models/json_readers";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { RoomDisplayBadge } from "../../../room/room_display_badge";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { BgText } from "../../../widgets/bg_text";
+import { AppColors, tappable } from "../../../widgets/common";
+import { CustomTabBar } from "../../../widgets/custom_tab_bar";
+import { EmptyView } from "../../../widgets/empty_view";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { ImageButton } from "../../../widgets/image_button";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { SexView } from "../../../widgets/sex_view";
+import { loginBackgroundPage } from "../widgets/login_background";
+import { FootstepController } from "./footstep_controller";
+import { roomStatusText } from "./footstep_rules";
+
+function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
+  const status = roomStatusText(card.status);
+  return (
+    <button
+      type="button"
+      data-testid={`footprint-room-${readText(card.id)}`}
+      onClick={() => c.openRoom(card)}
+      style={{
+        ...bareButton,
+        ...tappable,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        width: "100%",
+        padding: w(10),
+        marginBottom: w(10),
+        border: "none",
+        borderRadius: w(10),
+        background: AppColors.white,
+        textAlign: "left",
+      }}
+    >
+      <NetImage url={readText(card.roomImage)} width={w(60)} height={w(60)} borderRadius={w(8)} fit="cover" />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
+          {readText(card.roomName)}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
+          {readText(card.roomTypeName) !== "" && (
+            <GradientLabel text={readText(card.roomTypeName)} height={w(16)} fontSize={w(10)} />
+          )}
+          {status !== "" && (
+            <span
+              style={{
+                fontSize: w(11),
+                color: status === "直播中" ? AppColors.accent : AppColors.textSecondary,
+              }}
+            >
+              {status}
+            </span>
+          )}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(6) }}>
+          <img src={AssetUtil.imgUrl("spark")} alt="" style={{ width: w(12), height: w(12) }} />
+          <RoomDisplayBadge
+            id={readText(card.id)}
+            showIcon={false}
+            color={AppColors.textSecondary}
+            fontSize={12}
+          />
+        </div>
+      </div>
+      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+function PartyView({ c }: { c: FootstepController }) {
+  if (c.roomFootprints.length === 0) return <EmptyView margin={`${w(60)} 0 0`} />;
+  return (
+    <div
+      data-testid="footprint-rooms"
+      style={{ height: "100%", overflowY: "auto", padding: w(12), boxSizing: "border-box" }}
+    >
+      {c.roomFootprints.map((card, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a room may be listed twice
+        <RoomCard key={i} c={c} card={card} />
+      ))}
+    </div>
+  );
+}
+
+function UserView({ c }: { c: FootstepController }) {
+  if (c.userFootprints.length === 0) return <EmptyView margin={`${w(60)} 0 0`} />;
+  return (
+    <div
+      data-testid="footprint-users"
+      style={{ height: "100%", overflowY: "auto", padding: w(12), boxSizing: "border-box" }}
+    >
+      {c.userFootprints.map((group, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: day texts may repeat
+        <div key={i}>
+          <div style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text, margin: `${w(8)} 0` }}>
+            {group.day}
+          </div>
+          {group.users.map((user, j) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own
+              key={j}
+              data-testid="footprint-user"
+              style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
+            >
+              <AvatarView url={readText(user.avatar)} size={44} />
+              <div style={{ minWidth: 0 }}>
+                <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+                  <span
+                    style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(12), color: AppColors.text }}
+                  >
+                    {readText(user.nickName)}
+                  </span>
+                  <SexView sex={readText(user.sex)} age={user.age} />
+                </div>
+                <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+                  <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
+                  <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>
+                    {readText(user.showId)}
+                  </span>
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "/footstep": rooms and profiles visited, on two tabs that can also be swiped. */
+export default function FootstepPage() {
+  const c = useController<FootstepController>(FootstepController);
+  useUpdates(c);
+  const swiper = useRef<SwiperRef>(null);
+  const index = c.tabController.index;
+  useEffect(() => {
+    swiper.current?.swipeTo(index);
+  }, [index]);
+  return (
+    <div data-testid="footstep-page" style={loginBackgroundPage}>
+      <div style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <div style={{ display: "flex", alignItems: "center", height: 44 }}>
+          <ImageButton
+            name="arrow_black_left"
+            width={w(44)}
+            height="100%"
+            imageWidth={w(28)}
+            imageHeight={w(28)}
+            onTap={() => navigator.back()}
+          />
+          <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+            <div style={{ width: w(160) }}>
+              <CustomTabBar
+                isScrollable={false}
+                tabs={["派对", "用户"]}
+                controller={c.tabController}
+                labelStyle={{ fontSize: 18, color: AppColors.mediaBackground }}
+                unselectedLabelStyle={{ fontSize: 14, color: AppColors.grey66 }}
+                onTap={(i) => c.onTabChanged(i)}
+              />
+            </div>
+          </div>
+          <button
+            type="button"
+            aria-label="清空足迹"
+            onClick={() => void c.clearClick()}
+            style={{
+              ...bareButton,
+              ...tappable,
+              width: w(44),
+              height: "100%",
+              border: "none",
+              background: "none",
+            }}
+          >
+            <img src={AssetUtil.imgUrl("btn_edit")} alt="" style={{ width: w(22), height: w(22) }} />
+          </button>
+        </div>
+      </div>
+      <div data-testid="footstep-pages" style={{ flex: 1, minHeight: 0 }}>
+        <Swiper
+          ref={swiper}
+          indicator={false}
+          defaultIndex={index}
+          onIndexChange={(i) => {
+            if (i !== c.tabController.index) c.onTabChanged(i);
+          }}
+          style={{ "--height": "100%" }}
+        >
+          <Swiper.Item>
+            <PartyView c={c} />
+          </Swiper.Item>
+          <Swiper.Item>
+            <UserView c={c} />
+          </Swiper.Item>
+        </Swiper>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { Swiper, type SwiperRef } from "antd-mobile";
+import { useEffect, useRef } from "react";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { openContentPage } from "../../content/content_page";
+import { loginBackgroundPage } from "../widgets/login_background";
+import { LevelController } from "./level_controller";
+import { ruleCode, scoreRangeText } from "./level_rules";
+import { LevelResourceGrid, LevelTypeTab, TierIcon } from "./level_widgets";
+
+/** "/level": the tiers of a ladder in a carousel, with the pack and range of the one in front. */
+export default function LevelPage() {
+  const c = useController<LevelController>(LevelController);
+  useUpdates(c);
+  const swiper = useRef<SwiperRef>(null);
+  const reset = c.carouselReset;
+  useEffect(() => {
+    if (reset > 0) swiper.current?.swipeTo(0);
+  }, [reset]);
+  const tier = c.shownTier;
+  return (
+    <div data-testid="level-page" style={loginBackgroundPage}>
+      <JxAppBar
+        title="等级规则"
+        backgroundColor="transparent"
+        rightIcon="question_black"
+        onRightIconTap={() => void openContentPage(ruleCode(c.levelType))}
+      />
+      <LevelTypeTab type={c.levelType} onTap={(type) => c.switchLevelType(type)} />
+      <div style={{ height: w(140), flex: "none" }}>
+        {c.tiers.length > 0 && (
+          <Swiper
+            key={c.levelType}
+            ref={swiper}
+            indicator={false}
+            slideSize={35}
+            trackOffset={32.5}
+            stuckAtBoundary={false}
+            onIndexChange={(i) => c.onPageChanged(i)}
+            style={{ "--height": w(140) }}
+          >
+            {c.tiers.map((t, i) => {
+              const selected = i === c.currentIndex;
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: tiers may lack an id
+                <Swiper.Item key={i}>
+                  <div
+                    style={{
+                      height: "100%",
+                      display: "flex",
+                      flexDirection: "column",
+                      alignItems: "center",
+                      justifyContent: "center",
+                    }}
+                  >
+                    <TierIcon url={t.imageIcon} width={selected ? 150 : 80} height={selected ? 95 : 78} />
+                    <div style={{ fontSize: w(13), fontWeight: selected ? 700 : 400 }}>{t.name ?? ""}</div>
+                  </div>
+                </Swiper.Item>
+              );
+            })}
+          </Swiper>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: `${w(10)} ${w(16)}`,
+          background: AppColors.white,
+          borderRadius: w(12),
+          padding: w(14),
+          overflowY: "auto",
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: w(14), color: AppColors.text }}>本档资源包</div>
+        {c.tiers.length > 0 && <LevelResourceGrid tier={tier} />}
+      </div>
+      <div
+        style={{
+          flex: "none",
+          background: AppColors.white,
+          borderTop: `1px solid ${AppColors.divider}`,
+          padding: `${w(14)} ${w(16)} calc(${w(14)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <div data-testid="level-score-range" style={{ fontSize: w(13), color: AppColors.text }}>
+          {scoreRangeText(tier)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { DecorationAsset } from "../../../decoration/decoration_asset";
+import type { LevelModel } from "../../../models/level_model";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { CHARM, resourceSlots, WEALTH } from "./level_rules";
+
+/** The wealth/charm switch; a tap reports its type, also when already selected. */
+export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: number) => void }) {
+  const half = (value: number, text: string) => {
+    const selected = value === type;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        onClick={() => onTap(value)}
+        style={{
+          ...bareButton,
+          ...tappable,
+          flex: 1,
+          height: "100%",
+          border: "none",
+          borderRadius: w(18),
+          background: selected ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo]) : "transparent",
+          color: selected ? AppColors.white : AppColors.levelTabIdle,
+          fontWeight: selected ? 700 : 400,
+          fontSize: w(14),
+        }}
+      >
+        {text}
+      </button>
+    );
+  };
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        height: w(36),
+        margin: `${w(10)} ${w(16)}`,
+        borderRadius: w(18),
+        background: AppColors.white,
+      }}
+    >
+      {half(WEALTH, "财富等级")}
+      {half(CHARM, "魅力等级")}
+    </div>
+  );
+}
+
+const TILE = 52;
+
+/** One tier's resource pack as tiles, or the empty line. */
+export function LevelResourceGrid({
+  tier,
+  emptyText = "该等级暂未上传资源包",
+}: {
+  tier: LevelModel;
+  emptyText?: string;
+}) {
+  const slots = resourceSlots(tier.resourcePacks);
+  if (slots.length === 0) {
+    return (
+      <div style={{ fontSize: w(12), color: AppColors.textSecondary, padding: `${w(10)} 0` }}>
+        {emptyText}
+      </div>
+    );
+  }
+  const placeholder = (
+    <img
+      src={AssetUtil.imgUrl("ic_gift_card")}
+      alt=""
+      style={{ width: w(TILE * 0.42), height: w(TILE * 0.42) }}
+    />
+  );
+  return (
+    <div
+      data-testid="level-resources"
+      style={{ display: "flex", flexWrap: "wrap", columnGap: w(14), rowGap: w(12), padding: `${w(10)} 0` }}
+    >
+      {slots.map((slot) => (
+        <div key={slot.key} data-testid={`resource-${slot.key}`} style={{ width: w(TILE) }}>
+          <div
+            style={{
+              width: w(TILE),
+              height: w(TILE),
+              borderRadius: w(8),
+              background: AppColors.levelResourceTile,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+            }}
+          >
+            <DecorationAsset url={slot.url} fit="contain" allowVideo lowQuality placeholder={placeholder} />
+          </div>
+          <div
+            style={{
+              ...oneLineEllipsis,
+              fontSize: w(10),
+              color: AppColors.text,
+              textAlign: "center",
+              marginTop: w(4),
+            }}
+          >
+            {slot.label}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A tier's icon in a fixed box; an empty address leaves the box empty. */
+export function TierIcon({ url, width, height }: { url: string | undefined; width: number; height: number }) {
+  return (
+    <div style={{ width: w(width), height: w(height), flex: "none" }}>
+      {url ? <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { loginBackgroundPage } from "../widgets/login_background";
+import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
+
+/** "/lord": the own wealth title with its privileges. */
+export default function LordPage() {
+  return (
+    <div data-testid="lord-page" style={loginBackgroundPage}>
+      <JxAppBar
+        title="我的财富等级"
+        backgroundColor="transparent"
+        actions={
+          <GradientLabel
+            text="升级攻略"
+            height={w(24)}
+            fontSize={w(12)}
+            gradientColors={[AppColors.levelTabFrom, AppColors.levelTabTo]}
+            margin={`0 ${w(16)} 0 0`}
+            onTap={() => void navigator.toNamed("/medalLevel")}
+          />
+        }
+      />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <LordBadge size={150} height={95} />
+        <div style={{ fontWeight: 700, fontSize: w(16) }}>平民</div>
+      </div>
+      <PrivilegeCard />
+      <UpgradeBar />
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import type { RoomIdentity } from "../../../models/room_identity";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
+import { AppColors, tappable } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { loginBackgroundPage } from "../widgets/login_background";
+import { SmallSpinner } from "../widgets/small_spinner";
+import { RoomIdentityController } from "./room_identity_controller";
+
+/** The badge colours of a role; roles the client does not know are pink. */
+export function roleGradient(role: string): readonly string[] {
+  switch (role) {
+    case "OWNER":
+      return [AppColors.roleOwnerFrom, AppColors.roleOwnerTo];
+    case "SUPER_ADMIN":
+      return [AppColors.roleSuperAdminFrom, AppColors.roleSuperAdminTo];
+    case "ADMIN":
+      return [AppColors.roleAdminFrom, AppColors.roleAdminTo];
+    default:
+      return [AppColors.roleOtherFrom, AppColors.roleOtherTo];
+  }
+}
+
+function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
+  return (
+    <button
+      type="button"
+      data-testid={`identity-room-${r.roomId}`}
+      onClick={() => c.roomClick(r)}
+      style={{
+        ...bareButton,
+        ...tappable,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        width: "100%",
+        padding: w(10),
+        marginBottom: w(10),
+        border: "none",
+        borderRadius: w(10),
+        background: AppColors.white,
+        textAlign: "left",
+      }}
+    >
+      <NetImage url={r.roomImage} width={w(66)} height={w(66)} borderRadius={w(8)} fit="cover" />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          <span
+            style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.mediaBackground }}
+          >
+            {r.roomName}
+          </span>
+          <GradientLabel
+            text={r.roleName}
+            width={w(52)}
+            height={w(20)}
+            fontSize={w(11)}
+            gradientColors={roleGradient(r.role)}
+          />
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          {r.roomTypeName !== "" && (
+            <GradientLabel text={r.roomTypeName} width={w(46)} height={w(16)} fontSize={w(10)} />
+          )}
+          <span
+            style={{
+              fontSize: w(10),
+              fontWeight: 700,
+              color: r.live ? AppColors.accent : AppColors.textSecondary,
+            }}
+          >
+            {r.live ? "直播中" : "未开播"}
+          </span>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+          <span style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}>房间号 </span>
+          {r.licensed && <BeautifulIdBadge size={14} />}
+          <span
+            style={{
+              ...oneLineEllipsis,
+              fontSize: w(11),
+              color: r.licensed ? AppColors.prettyIdGold : AppColors.textSecondary,
+              fontWeight: r.licensed ? 600 : 400,
+            }}
+          >
+            {r.showId === "" ? String(r.roomId) : r.showId}
+          </span>
+        </div>
+      </div>
+      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+/** "/roomIdentities": the rooms where the user holds a role; a live one can be entered. */
+export default function RoomIdentityPage() {
+  const c = useController<RoomIdentityController>(RoomIdentityController);
+  useUpdates(c);
+  let list: React.ReactNode;
+  if (c.loading && c.identities.length === 0) list = <SmallSpinner />;
+  else
+    list = (
+      <CustomRefreshView
+        onRefresh={() => c.loadData(true)}
+        child={
+          c.identities.length === 0 ? (
+            <div style={{ paddingTop: w(80) }}>
+              <EmptyView text="你还没有任何房间身份" />
+            </div>
+          ) : (
+            <div style={{ padding: `0 ${w(16)}` }}>
+              {c.identities.map((r) => (
+                <RoomCard key={r.roomId} c={c} r={r} />
+              ))}
+            </div>
+          )
+        }
+      />
+    );
+  return (
+    <div data-testid="room-identity-page" style={loginBackgroundPage}>
+      <JxAppBar
+        title="身份房间"
+        backgroundColor="transparent"
+        actions={
+          <button
+            type="button"
+            onClick={() => void c.loadData(true)}
+            style={{
+              ...bareButton,
+              ...tappable,
+              border: "none",
+              background: "none",
+              fontSize: w(14),
+              color: AppColors.text,
+              marginRight: w(16),
+            }}
+          >
+            刷新
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>{list}</div>
+    </div>
+  );
+}
