@@ -1,5 +1,4 @@
 import { Swiper } from "antd-mobile";
-import { openCustomWebPage } from "../pages/content/custom_web_page";
 import { w } from "../platform/ui/screen";
 import { NetImage } from "./net_image";
 import { AppColors } from "./theme";
@@ -66,8 +65,14 @@ function Dots({ total, current }: { total: number; current: number }) {
   );
 }
 
-/** The banner carousel of the home, square and find tabs. */
-export function BannerView({ banners }: { banners: readonly unknown[] }) {
+/** The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link. */
+export function BannerView({
+  banners,
+  onOpen,
+}: {
+  banners: readonly unknown[];
+  onOpen: (link: string) => void;
+}) {
   const kept = bannerEntries(banners);
   if (kept.length === 0) return null;
   const many = kept.length > 1;
@@ -88,7 +93,7 @@ export function BannerView({ banners }: { banners: readonly unknown[] }) {
               type="button"
               onClick={() => {
                 const link = bannerLink(banner);
-                if (link) void openCustomWebPage({ url: link });
+                if (link) onOpen(link);
               }}
               style={{
                 display: "block",

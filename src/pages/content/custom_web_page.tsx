@@ -174,3 +174,8 @@ export function openCustomWebPage(options: CustomWebPageOptions): Promise<boolea
     barrierDismissible: false,
   });
 }
+
+/** A banner's link, opened in the in-app web page. */
+export function openBannerLink(link: string): void {
+  void openCustomWebPage({ url: link });
+}

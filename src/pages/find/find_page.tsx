@@ -7,6 +7,7 @@ import { BannerView } from "../../widgets/banner_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
+import { openBannerLink } from "../content/custom_web_page";
 import { FEED_TABS, FindController } from "./controller/find_controller";
 import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
@@ -74,7 +75,7 @@ export function FindPage() {
           child={
             <div style={{ minHeight: "100%" }}>
               <div style={{ padding: `0 ${w(16)}` }}>
-                <BannerView banners={controller.banners} />
+                <BannerView banners={controller.banners} onOpen={openBannerLink} />
               </div>
               <CustomTabBar
                 isScrollable

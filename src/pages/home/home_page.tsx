@@ -9,6 +9,7 @@ import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
 import { ActivityHomeEntry } from "../activity/activity_home_entry";
+import { openBannerLink } from "../content/custom_web_page";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
@@ -66,7 +67,7 @@ function Banners({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.banners);
   return (
     <AnimatedHeight>
-      <BannerView banners={c.banners} />
+      <BannerView banners={c.banners} onOpen={openBannerLink} />
     </AnimatedHeight>
   );
 }

@@ -7,6 +7,7 @@ import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { NetImage } from "../../widgets/net_image";
+import { openBannerLink } from "../content/custom_web_page";
 import { RoomGrid } from "../home/widgets/room_item_view";
 import { SquareController, SquareUpdate } from "./square_controller";
 
@@ -74,7 +75,7 @@ function FriendCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }
 
 function Banners({ c }: { c: SquareController }) {
   useUpdates(c, SquareUpdate.banners);
-  return <BannerView banners={c.banners} />;
+  return <BannerView banners={c.banners} onOpen={openBannerLink} />;
 }
 
 function FriendRooms({ c }: { c: SquareController }) {
