@@ -24,6 +24,8 @@
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
+ *   support, invitation, complaints: add_photo, btn_copy, wx_friend, moment, link, diamond, info_notice,
+ *                           photo_close
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -91,6 +93,14 @@ const ICON_NAMES = [
   "guild_square",
   "chevron_right_white",
   "chevron_right_grey",
+  "add_photo",
+  "btn_copy",
+  "wx_friend",
+  "moment",
+  "link",
+  "diamond",
+  "info_notice",
+  "photo_close",
 ];
 
 function attrs(text) {

@@ -14,6 +14,7 @@ import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
+import { supportModule } from "./support/support_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
@@ -40,4 +41,5 @@ export const modules: StandinModule[] = [
   roomAdminModule,
   rankModule,
   guildModule,
+  supportModule,
 ];

@@ -84,6 +84,10 @@ const rows: RoutePage[] = [
   },
   // A room's points page, pushed from the rate page's room list with the room's entry.
   { name: "/guildRoomRate", page: lazyPage(() => import("../pages/guild/rate/guild_room_rate_page")) },
+  {
+    name: "/customerService",
+    page: lazyBoundPage(() => import("../pages/service/customer_service_page"), myBinding),
+  },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

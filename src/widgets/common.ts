@@ -25,6 +25,11 @@ export const AppColors = {
   divider: "#F0F0F0",
   success: "#2DBE7E",
   platformShare: "#D5D5DD",
+  userBubble: "#ECE7FF",
+  statusBlue: "#3B82F6",
+  statusGreen: "#19A35B",
+  inputFill: "#FAF8FF",
+  inputBorder: "#E6E6E6",
 } as const;
 
 /** Half of a length, for pill corners. */

@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import type { StandinState } from "../core/state";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Older files are dropped past this count, so a long dev session does not grow without end. */
@@ -13,6 +14,24 @@ const FILES_PATH = "/app/upload/files";
 interface StoredFile {
   bytes: Buffer;
   type: string;
+  /** Who uploaded it, so a form can accept only the sender's own pictures. */
+  userId: number;
+}
+
+function filesSlot(state: StandinState): Map<string, StoredFile> {
+  return state.slot("upload.files", () => new Map<string, StoredFile>());
+}
+
+/** The uploader of a picture by its answered address (any host), or undefined for none of ours. */
+export function uploadOwnerOf(state: StandinState, address: string): number | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(`${FILES_PATH}/`)) return undefined;
+  return filesSlot(state).get(path.slice(FILES_PATH.length + 1))?.userId;
 }
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -50,7 +69,7 @@ function filesOf(body: unknown): Buffer[] {
 }
 
 /** Multipart limits surface as errors before the handler runs; answer them as envelopes too. */
-function refusalOf(error: FastifyError): { code: number; msg: string } | undefined {
+export function refusalOf(error: FastifyError): { code: number; msg: string } | undefined {
   if (error instanceof StandinError) return { code: error.code, msg: error.message };
   switch (error.code) {
     case "FST_REQ_FILE_TOO_LARGE":
@@ -67,14 +86,13 @@ function refusalOf(error: FastifyError): { code: number; msg: string } | undefin
 
 /** Uploads kept in memory and served back from their own address. */
 export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: StandinContext) => {
-  const files = ctx.state.slot("upload.files", () => new Map<string, StoredFile>());
-
-  function store(req: FastifyRequest, bytes: Buffer): { url: string } {
+  function store(req: FastifyRequest, bytes: Buffer, userId: number): { url: string } {
+    const files = filesSlot(ctx.state);
     if (bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
     const image = sniffImage(bytes);
     if (!image) throw new StandinError(415, "只能上传图片文件");
     const name = `${randomBytes(12).toString("hex")}.${image.ext}`;
-    files.set(name, { bytes, type: image.type });
+    files.set(name, { bytes, type: image.type, userId });
     while (files.size > MAX_KEPT_FILES) files.delete(files.keys().next().value as string);
     return { url: `${req.protocol}://${req.host}${FILES_PATH}/${name}` };
   }
@@ -88,25 +106,25 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
 
     // One picture; answers {url}.
     scope.post("/app/upload/oss", async (req) => {
-      requireUser(ctx, req);
+      const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
       if (parts.length > 1) throw new StandinError(400, "只能上传一个文件");
-      return ok(store(req, parts[0]));
+      return ok(store(req, parts[0], user.id));
     });
 
     // Several pictures under the repeated field "file"; answers [{url}] in upload order.
     scope.post("/app/upload/fileOss", async (req) => {
-      requireUser(ctx, req);
+      const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
       for (const bytes of parts) {
         if (!sniffImage(bytes)) throw new StandinError(415, "只能上传图片文件");
       }
-      return ok(parts.map((bytes) => store(req, bytes)));
+      return ok(parts.map((bytes) => store(req, bytes, user.id)));
     });
   });
 
   app.get<{ Params: { name: string } }>(`${FILES_PATH}/:name`, async (req, reply) => {
-    const file = files.get(req.params.name);
+    const file = filesSlot(ctx.state).get(req.params.name);
     if (!file) return reply.code(404).send(fail(404, "文件不存在"));
     return reply.type(file.type).header("Cache-Control", "public, max-age=86400").send(file.bytes);
   });
