@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 import { SUPPORT_TEST_PREFIX } from "../standin/support/support_module";
+import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute, signedIn } from "./support/room_visit";
+import { openRoute } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
 
 const USER = SEED_USERS.complete.id;
 
@@ -46,6 +48,14 @@ function countPolls(page: Page): { readonly count: number } {
   return seen;
 }
 
+async function signedIn(page: Page, standin: StandinControl): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(USER, {
+    profileComplete: true,
+    minorProtectionPromptDismissed: true,
+  });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
 const mine = (page: Page) => page.locator('[data-testid=support-message][data-own="1"]');
 const theirs = (page: Page) => page.locator('[data-testid=support-message][data-own="0"]');
 
@@ -53,7 +63,7 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   page,
   standin,
 }) => {
-  await signedIn(page, standin, USER);
+  await signedIn(page, standin);
   await openRoute(page, "/customerService");
   await expect(page.getByText("官方客服").first()).toBeVisible();
   const input = page.getByPlaceholder("有问题，随时向我们留言");
@@ -87,7 +97,7 @@ test("the user chats with support: text, a staff answer, a retried send and an i
 });
 
 test("no poll while the app is in the background, one at once on return", async ({ page, standin }) => {
-  await signedIn(page, standin, USER);
+  await signedIn(page, standin);
   // After start-up: the app's first-page mark reads the real performance clock.
   await page.clock.install();
   await openRoute(page, "/customerService");

@@ -1,5 +1,6 @@
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
+import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { giftsModule } from "./gifts/gifts_module";
@@ -42,4 +43,5 @@ export const modules: StandinModule[] = [
   rankModule,
   guildModule,
   supportModule,
+  complaintModule,
 ];

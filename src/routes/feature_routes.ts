@@ -88,6 +88,11 @@ const rows: RoutePage[] = [
     name: "/customerService",
     page: lazyBoundPage(() => import("../pages/service/customer_service_page"), myBinding),
   },
+  { name: "/complaint", page: lazyBoundPage(() => import("../pages/complaint/complaint_page"), myBinding) },
+  {
+    name: "/complaintRecord",
+    page: lazyBoundPage(() => import("../pages/complaint/complaint_record_page"), myBinding),
+  },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
