@@ -25,7 +25,7 @@
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   support, invitation, complaints: add_photo, btn_copy, wx_friend, moment, link, diamond, info_notice,
- *                           photo_close
+ *                           photo_close, sheet_close
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -101,6 +101,7 @@ const ICON_NAMES = [
   "diamond",
   "info_notice",
   "photo_close",
+  "sheet_close",
 ];
 
 function attrs(text) {

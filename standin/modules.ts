@@ -7,6 +7,7 @@ import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
+import { inviteModule } from "./invite/invite_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
 import { rankModule } from "./rank/rank_module";
@@ -44,4 +45,5 @@ export const modules: StandinModule[] = [
   guildModule,
   supportModule,
   complaintModule,
+  inviteModule,
 ];

@@ -93,6 +93,7 @@ const rows: RoutePage[] = [
     name: "/complaintRecord",
     page: lazyBoundPage(() => import("../pages/complaint/complaint_record_page"), myBinding),
   },
+  { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

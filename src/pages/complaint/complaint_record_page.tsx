@@ -85,7 +85,7 @@ function DetailSheet({ record, close }: { record: ComplaintRecord; close: () => 
             padding: w(4),
           }}
         >
-          <img src={AssetUtil.imgUrl("dialog_close")} alt="" style={{ width: w(20), height: w(20) }} />
+          <img src={AssetUtil.imgUrl("sheet_close")} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)} ${w(20)}` }}>

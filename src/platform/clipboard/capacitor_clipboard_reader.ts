@@ -21,4 +21,8 @@ export class CapacitorClipboardReader implements ClipboardReader {
       clearTimeout(timer);
     }
   }
+
+  async write(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
 }

@@ -4,8 +4,10 @@ export interface ClipboardContent {
   value: string;
 }
 
-/** Reads the system clipboard. */
+/** Reads and writes the system clipboard. */
 export interface ClipboardReader {
   /** The clipboard's content, or undefined when it is empty or cannot be read. */
   read(): Promise<ClipboardContent | undefined>;
+  /** Puts a text on the clipboard; fails when the system refuses. */
+  write(text: string): Promise<void>;
 }

@@ -16,4 +16,9 @@ export class FakeClipboardReader implements ClipboardReader {
     if (this.error) throw this.error;
     return this.content;
   }
+
+  async write(text: string): Promise<void> {
+    if (this.error) throw this.error;
+    this.setText(text);
+  }
 }
