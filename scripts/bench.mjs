@@ -1,7 +1,8 @@
 // `npm run bench`: initial download size of the production build against its budget, the time from
 // navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
 // the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
-// (scripts/bench_room.mjs). It reports; it never fails on numbers.
+// (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
+// (scripts/bench_support_chat.mjs). It reports; it never fails on numbers.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -111,3 +112,4 @@ if (roomBench !== 0) console.log(`Room session bench ended with exit code ${room
 // The voice room: from a tap on a room card to the room drawn with its seats (its own process).
 await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_support_chat.mjs"), []);

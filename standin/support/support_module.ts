@@ -210,19 +210,23 @@ export const supportModule: StandinModule = async (app, ctx) => {
 
   if (!ctx.testMode) return;
 
-  // A staff answer, without a request id, as the service side may send it.
+  // Staff answers, without a request id, as the service side may send them; `count` posts that many.
   app.post(`${SUPPORT_TEST_PREFIX}staff`, async (req) => {
     const body = fieldsOf(req.body);
     const book = bookOf(state);
     const conversation = conversationOf(book, requireUserId(body.userId));
-    const stored = append(book, conversation, {
-      requestId: null,
-      senderType: "STAFF",
-      messageType: "TEXT",
-      body: text(body.body),
-      attachmentId: null,
-      attachmentUrl: null,
-    });
+    const count = typeof body.count === "number" && body.count > 0 ? Math.min(body.count, 5000) : 1;
+    let stored: SupportMessageRow | undefined;
+    for (let i = 0; i < count; i += 1) {
+      stored = append(book, conversation, {
+        requestId: null,
+        senderType: "STAFF",
+        messageType: "TEXT",
+        body: count === 1 ? text(body.body) : `${text(body.body)} ${i + 1}`,
+        attachmentId: null,
+        attachmentUrl: null,
+      });
+    }
     return ok(stored);
   });
 

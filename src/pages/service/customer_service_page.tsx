@@ -126,12 +126,28 @@ function MessageList({ c }: { c: CustomerServiceController }) {
 
   const onScroll = () => {
     const el = box.current;
-    if (!el || from === 0 || el.scrollTop > REVEAL_PX) return;
+    if (!el) return;
+    // Back at the newest messages, what was built for reading history goes again.
+    if (shown > WINDOW && el.scrollHeight - el.clientHeight - el.scrollTop < 2) {
+      setShown(WINDOW);
+      return;
+    }
+    if (from === 0 || el.scrollTop > REVEAL_PX) return;
     anchor.current = { height: el.scrollHeight, top: el.scrollTop };
     setShown((n) => n + WINDOW_STEP);
   };
 
   const retry = (message: SupportMessage) => void c.send(message);
+  // The older page is built above what the user reads, which stays in place.
+  const loadOlder = async () => {
+    const before = c.messages.length;
+    await c.loadOlder();
+    const added = c.messages.length - before;
+    const el = box.current;
+    if (added <= 0 || !el) return;
+    anchor.current = { height: el.scrollHeight, top: el.scrollTop };
+    setShown((n) => n + added);
+  };
   return (
     <div
       ref={box}
@@ -144,7 +160,7 @@ function MessageList({ c }: { c: CustomerServiceController }) {
           <button
             type="button"
             disabled={c.loadingOlder}
-            onClick={() => void c.loadOlder()}
+            onClick={() => void loadOlder()}
             style={{ ...textButton, fontSize: 13, color: AppColors.accent }}
           >
             {c.loadingOlder ? "加载中…" : "加载更早消息"}
