@@ -80,6 +80,12 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   await expect(theirs(page)).toHaveCount(2, { timeout: 8_000 });
   await expect(theirs(page).first()).toContainText("官方客服");
 
+  const sentIds: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/app/support/messages")) {
+      sentIds.push((request.postDataJSON() as { requestId: string }).requestId);
+    }
+  });
   await control("failSend", { userId: USER, times: 1 });
   await input.fill("订单号 123");
   await page.getByRole("button", { name: "发送", exact: true }).click();
@@ -88,6 +94,8 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   await expect(mine(page)).toHaveCount(2);
   const stored = await storedMessages();
   expect(stored.filter((m) => m.body === "订单号 123")).toHaveLength(1);
+  expect(sentIds).toHaveLength(2);
+  expect(sentIds[1]).toBe(sentIds[0]);
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "发送图片" }).click();
