@@ -275,16 +275,15 @@ export class CustomerServiceController extends Controller {
 
   async sendImage(): Promise<void> {
     if (this.sending || !this.loaded) return;
-    let picked: MediaAsset[] | null;
+    let asset: MediaAsset | undefined;
+    let file: File | null = null;
     try {
-      picked = await this.ports.pickImage();
+      asset = (await this.ports.pickImage())?.[0];
+      file = (await asset?.file()) ?? null;
     } catch {
       return;
     }
-    const asset = picked?.[0];
-    if (!asset || !this.sameUser) return;
-    const file = await asset.file();
-    if (!file) return;
+    if (!asset || !file || !this.sameUser) return;
     if (!isSupportedImage(asset.path || file.name)) {
       ToastUtil.show("仅支持JPG、PNG、WebP图片");
       return;
