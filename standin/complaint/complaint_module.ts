@@ -1,5 +1,6 @@
 import { fieldsOf, text } from "../auth/form_fields";
 import { requireUser } from "../core/auth";
+import { chinaTime } from "../core/china_time";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
@@ -40,11 +41,6 @@ interface ComplaintBook {
 
 function bookOf(state: StandinState): ComplaintBook {
   return state.slot("complaint.book", () => ({ complaints: [], nextId: 1 }));
-}
-
-/** A time as the server writes it, in China time: "2026-12-27 09:30:15". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace("T", " ");
 }
 
 function pageNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {

@@ -1,7 +1,7 @@
 import { fieldsOf, text } from "../auth/form_fields";
 import { lastAttributionOf } from "../auth/sign_in_reply";
-import { chinaTime } from "../complaint/complaint_module";
 import { requireUser } from "../core/auth";
+import { chinaTime } from "../core/china_time";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
