@@ -1,7 +1,8 @@
 // `npm run bench`: initial download size of the production build against its budget, the time from
 // navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
 // the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
-// (scripts/bench_room.mjs). It reports; it never fails on numbers.
+// (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
+// (scripts/bench_support_chat.mjs). It reports; it never fails on numbers.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -115,3 +116,4 @@ await runNode(join(ROOT, "scripts", "bench_moments_feed.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_support_chat.mjs"), []);

@@ -41,6 +41,8 @@
  *   guild rooms:            guild_rooms_badge, guild_room_flame, guild_room_person
  *   home tab:               btn_search, btn_home, btn_rank, users, room_lock and the eight type tiles
  *                           game, pat, enjoy, marriage, sing, ktv, bar, single_live
+ *   support, invitation, complaints: add_photo, btn_copy, wx_friend, moment, link, diamond, info_notice,
+ *                           photo_close, sheet_close
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -188,6 +190,10 @@ const ICON_NAMES = [
   "users",
   "room_lock",
   ...["game", "pat", "enjoy", "marriage", "sing", "ktv", "bar", "single_live"],
+  "add_photo",
+  "info_notice",
+  "photo_close",
+  "sheet_close",
 ];
 
 function attrs(text) {

@@ -1,5 +1,6 @@
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
+import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
@@ -8,6 +9,7 @@ import { guildModule } from "./guild/guild_module";
 import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
+import { inviteModule } from "./invite/invite_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
@@ -21,6 +23,7 @@ import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
+import { supportModule } from "./support/support_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
@@ -56,4 +59,7 @@ export const modules: StandinModule[] = [
   levelModule,
   walletModule,
   homeModule,
+  supportModule,
+  complaintModule,
+  inviteModule,
 ];

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
+import { ComplaintController } from "../pages/complaint/complaint_controller";
+import { ComplaintRecordController } from "../pages/complaint/complaint_record_controller";
 import { AppNavigator } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { AppPages } from "./app_pages";
+import { MyBinding } from "./bindings/my_binding";
 import { featureRoutes, withRouteFlags } from "./feature_routes";
 
 afterEach(() => registry.reset());
@@ -47,5 +50,15 @@ describe("feature routes", () => {
   it("leaves other rows as they are", () => {
     const row = { name: "/teeMode", page: () => null };
     expect(withRouteFlags(row)).toBe(row);
+  });
+
+  it("has the support, invitation and complaint rows; the personal-centre binding brings the complaint controllers", () => {
+    const names = featureRoutes.map((r) => r.name);
+    expect(names).toEqual(
+      expect.arrayContaining(["/customerService", "/complaint", "/complaintRecord", "/invite"]),
+    );
+    expect(new MyBinding().controllers).toEqual(
+      expect.arrayContaining([ComplaintController, ComplaintRecordController]),
+    );
   });
 });

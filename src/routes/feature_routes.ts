@@ -169,6 +169,16 @@ const rows: RoutePage[] = [
   },
   // The guild agreement to read, pushed from the application form's link.
   { name: "/guildAgreement", page: lazyPage(() => import("../pages/guild/apply/guild_agreement_page")) },
+  {
+    name: "/customerService",
+    page: lazyBoundPage(() => import("../pages/service/customer_service_page"), myBinding),
+  },
+  { name: "/complaint", page: lazyBoundPage(() => import("../pages/complaint/complaint_page"), myBinding) },
+  {
+    name: "/complaintRecord",
+    page: lazyBoundPage(() => import("../pages/complaint/complaint_record_page"), myBinding),
+  },
+  { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -151,6 +151,10 @@ const palette = {
   memberLockFrom: "#F9D98B",
   memberLockTo: "#E0A940",
   whiteF7F5FF: "#F7F5FF",
+  userBubble: "#ECE7FF",
+  statusBlue: "#3B82F6",
+  statusGreen: "#19A35B",
+  inputBorder: "#E6E6E6",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

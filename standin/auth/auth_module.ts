@@ -74,11 +74,6 @@ export const authModule: StandinModule = (app, ctx) => {
 
   app.get("/app/user/teenMode", async (req) => ok({ status: requireUser(ctx, req).teenMode ? "1" : "0" }));
 
-  app.get("/app/support", async (req) => {
-    const user = requireUser(ctx, req);
-    return ok({ unread: counter(state, "auth.supportUnread", user.id) });
-  });
-
   app.get("/app/appNotice/systemUnreadCount", async (req) => {
     const user = requireUser(ctx, req);
     return ok({ count: counter(state, "auth.systemUnread", user.id) });

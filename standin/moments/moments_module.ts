@@ -239,23 +239,6 @@ export const momentsModule: StandinModule = (app, ctx) => {
     return ok(null);
   });
 
-  // No banner is running here: every type answers an empty list.
-  app.get("/app/user/inviteCode", async (req) => {
-    const me = viewer(ctx, req);
-    return ok({
-      inviteUsersNumberSum: 0,
-      inviteInfo: "邀请好友下载Marvolen",
-      isBind: false,
-      inviteCode: `M${me}`,
-      downloadUrL: `https://marvolen.example/download?code=M${me}`,
-      url: `https://marvolen.example/invite?code=M${me}`,
-      shareUrl: "",
-      inviteExplain: "来Marvolen，和好友一起聊天",
-      inviteUsers: [],
-      inviteUsersNumber: 0,
-    });
-  });
-
   if (!ctx.testMode) return;
 
   // Seeds `count` text moments of a user, newest last.

@@ -42,6 +42,11 @@ export function uploadAt(state: StandinState, url: string): { name: string; file
   return file ? { name, file } : undefined;
 }
 
+/** The uploader of a picture by its answered address (any host), or undefined for none of ours. */
+export function uploadOwnerOf(state: StandinState, address: string): number | undefined {
+  return uploadAt(state, address)?.file.uploaderId;
+}
+
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
     type: "image/jpeg",
@@ -97,7 +102,7 @@ export function sniffVideo(bytes: Buffer): { type: string; ext: string } | undef
 }
 
 /** Multipart limits surface as errors before the handler runs; answer them as envelopes too. */
-function refusalOf(error: FastifyError): { code: number; msg: string } | undefined {
+export function refusalOf(error: FastifyError): { code: number; msg: string } | undefined {
   if (error instanceof StandinError) return { code: error.code, msg: error.message };
   switch (error.code) {
     case "FST_REQ_FILE_TOO_LARGE":

@@ -1,3 +1,5 @@
+import { ComplaintController } from "../../pages/complaint/complaint_controller";
+import { ComplaintRecordController } from "../../pages/complaint/complaint_record_controller";
 import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";
 import { GuildFlowController } from "../../pages/guild/flow/guild_flow_controller";
 import { MyUnionController } from "../../pages/guild/my_union/my_union_controller";
@@ -41,6 +43,8 @@ const controllers: ControllerList = [
   LevelController,
   RoomIdentityController,
   FootstepController,
+  ComplaintController,
+  ComplaintRecordController,
 ];
 
 /** The shared binding of the personal-centre routes. */

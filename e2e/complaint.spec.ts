@@ -1,0 +1,104 @@
+import type { Page } from "@playwright/test";
+import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
+import { AppStarter } from "./support/app_starter";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { openRoute } from "./support/room_visit";
+
+const USER = SEED_USERS.complete;
+
+/** A real 1 x 1 PNG: the client decodes and compresses it before the upload. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack());
+}
+
+/** A pull on the list, the way a finger drags it down. */
+async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`nothing to pull on ${testId}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= 15; step += 1) {
+    await touch("touchMove", step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", 300);
+  await cdp.detach();
+}
+
+test("the user files a complaint with an image, sees it handled in the records and previews the evidence", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  await new AppStarter(page, standin).openSignedIn(USER.id, {
+    profileComplete: true,
+    minorProtectionPromptDismissed: true,
+    phone: USER.phone,
+  });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await openRoute(page, "/complaint");
+  const form = page.getByTestId("complaint-page");
+  await expect(form.getByRole("button", { name: "充值/订单问题" })).toHaveAttribute("aria-pressed", "true");
+  await expect(form.getByPlaceholder("手机号/微信号/QQ 等")).toHaveValue(USER.phone);
+
+  await form.getByRole("button", { name: "用户违规" }).click();
+  await form.getByPlaceholder("填写对方的用户ID，可留空").fill("10002");
+  const content = form.getByPlaceholder("请详细描述您遇到的问题，不少于10个字");
+  await content.fill("对方骂人");
+  await expect(form.getByText("还需至少6个字")).toBeVisible();
+  await expect(form.getByTestId("complaint-counter")).toHaveText("4/500");
+  await form.getByRole("button", { name: "提交投诉" }).click();
+  await expect(page.getByText("投诉内容不能少于10个字")).toBeVisible();
+  await content.fill("对方在房间里反复辱骂其他用户");
+  await expect(form.getByTestId("complaint-counter")).toHaveText("14/500");
+
+  await form.getByTestId("complaint-add-image").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("从手机相册选择").click();
+  await (await chooser).setFiles({ name: "proof.png", mimeType: "image/png", buffer: PNG });
+  await expect(form.getByRole("button", { name: "查看图片" })).toHaveCount(1);
+
+  await form.getByRole("button", { name: "提交投诉" }).click();
+  await expect(page.getByText("投诉已提交，我们会尽快处理")).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  await openRoute(page, "/complaintRecord");
+  const record = page.getByTestId("complaint-record");
+  await expect(record).toHaveCount(1);
+  await expect(record.getByTestId("complaint-status")).toHaveText("待处理");
+  await expect(record).toContainText("用户违规");
+  await expect(page.getByText("没有更多投诉记录了")).toBeVisible();
+
+  const answer = await fetch(`${STANDIN_URL}${COMPLAINT_TEST_PREFIX}answer`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ id: 1, status: 2, reply: "已核实，对该用户做出处罚" }),
+  });
+  expect(answer.ok).toBe(true);
+  await pullToRefresh(page, "complaint-records");
+  await expect(record.getByTestId("complaint-status")).toHaveText("已处理");
+
+  await record.click();
+  const detail = page.getByTestId("complaint-detail");
+  await expect(detail.getByText("投诉详情")).toBeVisible();
+  await expect(detail.getByText("已核实，对该用户做出处罚")).toBeVisible();
+  await expect(detail.getByText("被投诉用户ID：")).toBeVisible();
+  await expect(detail.getByText("处理时间：")).toBeVisible();
+  await detail.getByRole("button", { name: "查看图片" }).click();
+  // The preview page arrives with the moments feed; until then the table opens its not-found page.
+  await expect.poll(async () => (await stack(page)).at(-1)).toMatch(/^\/(preview|notFound)$/);
+  expect((await stack(page)).at(-2)).toBe("/complaintRecord");
+});

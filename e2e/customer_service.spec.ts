@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { SUPPORT_TEST_PREFIX } from "../standin/support/support_module";
+import { AppStarter } from "./support/app_starter";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { openRoute } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+const USER = SEED_USERS.complete.id;
+
+/** A real 1 x 1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${STANDIN_URL}${SUPPORT_TEST_PREFIX}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function storedMessages(): Promise<{ requestId: string | null; body: string | null }[]> {
+  const data = (await control(`messages?userId=${USER}`, undefined)) as { messages: never[] };
+  return data.messages;
+}
+
+/** Tells the page the app went to the background or came back, as the browser does for a hidden tab. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(
+    (value) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+      document.dispatchEvent(new Event("visibilitychange"));
+    },
+    hidden ? "hidden" : "visible",
+  );
+}
+
+function countPolls(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/app/support/messages") && url.searchParams.has("after")) seen.count += 1;
+  });
+  return seen;
+}
+
+async function signedIn(page: Page, standin: StandinControl): Promise<void> {
+  await new AppStarter(page, standin).openSignedIn(USER, {
+    profileComplete: true,
+    minorProtectionPromptDismissed: true,
+  });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
+const mine = (page: Page) => page.locator('[data-testid=support-message][data-own="1"]');
+const theirs = (page: Page) => page.locator('[data-testid=support-message][data-own="0"]');
+
+test("the user chats with support: text, a staff answer, a retried send and an image", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  await openRoute(page, "/customerService");
+  await expect(page.getByText("官方客服").first()).toBeVisible();
+  const input = page.getByPlaceholder("有问题，随时向我们留言");
+
+  await input.fill("你好，充值没有到账");
+  await page.getByRole("button", { name: "发送", exact: true }).click();
+  await expect(mine(page)).toHaveCount(1);
+  await expect(mine(page).first()).toContainText("我");
+  await expect(mine(page).first()).toContainText("你好，充值没有到账");
+  await expect(mine(page).getByText("发送中…")).toHaveCount(0);
+
+  await control("staff", { userId: USER, body: "您好，请提供订单号" });
+  await control("staff", { userId: USER, body: "我们马上为您查询" });
+  await expect(theirs(page)).toHaveCount(2, { timeout: 8_000 });
+  await expect(theirs(page).first()).toContainText("官方客服");
+
+  const sentIds: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/app/support/messages")) {
+      sentIds.push((request.postDataJSON() as { requestId: string }).requestId);
+    }
+  });
+  await control("failSend", { userId: USER, times: 1 });
+  await input.fill("订单号 123");
+  await page.getByRole("button", { name: "发送", exact: true }).click();
+  await page.getByRole("button", { name: "发送失败，点击重试" }).click();
+  await expect(page.getByRole("button", { name: "发送失败，点击重试" })).toHaveCount(0);
+  await expect(mine(page)).toHaveCount(2);
+  const stored = await storedMessages();
+  expect(stored.filter((m) => m.body === "订单号 123")).toHaveLength(1);
+  expect(sentIds).toHaveLength(2);
+  expect(sentIds[1]).toBe(sentIds[0]);
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "发送图片" }).click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PNG });
+  await expect(mine(page)).toHaveCount(3);
+  await expect(mine(page).last().locator("img")).toBeVisible();
+});
+
+test("no poll while the app is in the background, one at once on return", async ({ page, standin }) => {
+  await signedIn(page, standin);
+  // After start-up: the app's first-page mark reads the real performance clock.
+  await page.clock.install();
+  await openRoute(page, "/customerService");
+  await expect(page.getByPlaceholder("有问题，随时向我们留言")).toBeVisible();
+  await control("staff", { userId: USER, body: "欢迎回来" });
+
+  await setHidden(page, true);
+  const polls = countPolls(page);
+  await page.clock.runFor(12_000);
+  expect(polls.count).toBe(0);
+  await expect(theirs(page)).toHaveCount(0);
+
+  await setHidden(page, false);
+  await expect(theirs(page)).toHaveCount(1);
+  expect(polls.count).toBe(1);
+});

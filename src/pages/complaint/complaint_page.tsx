@@ -1,0 +1,259 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors, tappable } from "../../widgets/common";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { RoundButton } from "../../widgets/round_button";
+import type { TextEditingController } from "../../widgets/text_editing_controller";
+import { ComplaintController } from "./complaint_controller";
+import { CONTACT_MAX, CONTENT_MAX, MAX_IMAGES, missingCount, TARGET_MAX } from "./complaint_rules";
+import { Card, SectionTitle, spinner, Thumbnail } from "./complaint_widgets";
+
+const FIELD_CSS =
+  ".mvl-complaint-field::placeholder{color:" +
+  AppColors.disabledText +
+  ";font-size:13px;opacity:1}" +
+  ".mvl-complaint-field{border:1px solid " +
+  AppColors.inputBorder +
+  "}.mvl-complaint-field:focus{border-color:" +
+  AppColors.accent +
+  "}";
+
+/** The look of the page's three fields; the length limit stays on the field, with no counter of its own. */
+export function inputDecoration(): CSSProperties {
+  return {
+    width: "100%",
+    boxSizing: "border-box",
+    padding: 12,
+    borderRadius: 10,
+    background: AppColors.inputFill,
+    outline: "none",
+    fontSize: 14,
+    fontFamily: "inherit",
+    color: AppColors.text,
+  };
+}
+
+const Field = observer(function Field({
+  controller,
+  hint,
+  maxLength,
+  digitsOnly,
+  multiline,
+  onChange,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  maxLength: number;
+  digitsOnly?: boolean;
+  multiline?: boolean;
+  onChange?: (text: string) => void;
+}) {
+  const change = (raw: string) => {
+    const text = digitsOnly ? raw.replace(/\D/g, "") : raw;
+    if (onChange) onChange(text);
+    else controller.setText(text);
+  };
+  // Counted in characters as typed, as a person reads the limit.
+  const limit = (raw: string) => Array.from(raw).slice(0, maxLength).join("");
+  if (multiline) {
+    return (
+      <textarea
+        className="mvl-complaint-field"
+        value={controller.text}
+        placeholder={hint}
+        rows={5}
+        onChange={(event) => change(limit(event.target.value))}
+        style={{ ...inputDecoration(), resize: "none", minHeight: w(100), maxHeight: w(140) }}
+      />
+    );
+  }
+  return (
+    <input
+      className="mvl-complaint-field"
+      value={controller.text}
+      placeholder={hint}
+      inputMode={digitsOnly ? "numeric" : "text"}
+      onChange={(event) => change(limit(event.target.value))}
+      style={inputDecoration()}
+    />
+  );
+});
+
+export function ComplaintPage() {
+  const c = useController<ComplaintController>(ComplaintController);
+  useUpdates(c);
+  const missing = missingCount(c.contentLength);
+  return (
+    <div
+      data-testid="complaint-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: AppColors.pageBackground,
+      }}
+    >
+      <style>{FIELD_CSS}</style>
+      <JxAppBar title="问题投诉" leadingIcon="arrow_black_left" backgroundColor={AppColors.white} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+        <Card>
+          <SectionTitle title="投诉类型" required />
+          {c.types.length > 0 ? (
+            <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
+              {c.types.map((type) => {
+                const selected = type.id === c.selectedType;
+                return (
+                  <button
+                    key={type.id}
+                    type="button"
+                    aria-pressed={selected}
+                    onClick={() => c.selectType(type.id)}
+                    style={{
+                      ...tappable,
+                      padding: `${w(6)} ${w(14)}`,
+                      borderRadius: w(16),
+                      fontSize: 13,
+                      border: `1px solid ${selected ? AppColors.accent : AppColors.inputBorder}`,
+                      background: selected ? AppColors.accent : AppColors.inputFill,
+                      color: selected ? AppColors.white : AppColors.text,
+                      fontWeight: selected ? 600 : 400,
+                    }}
+                  >
+                    {type.name}
+                  </button>
+                );
+              })}
+            </div>
+          ) : !c.typesLoaded ? (
+            spinner
+          ) : (
+            <div style={{ fontSize: 13, color: AppColors.textSecondary }}>
+              投诉类型加载失败
+              <button
+                type="button"
+                onClick={() => void c.loadTypes()}
+                style={{
+                  ...tappable,
+                  border: "none",
+                  background: "none",
+                  color: AppColors.accent,
+                  fontSize: 13,
+                }}
+              >
+                点击重试
+              </button>
+            </div>
+          )}
+        </Card>
+        <Card>
+          <SectionTitle title="被投诉用户ID" tip="选填" />
+          <Field
+            controller={c.targetController}
+            hint="填写对方的用户ID，可留空"
+            maxLength={TARGET_MAX}
+            digitsOnly
+          />
+          <div style={{ height: w(14) }} />
+          <SectionTitle title="投诉内容" required />
+          <Field
+            controller={c.contentController}
+            hint="请详细描述您遇到的问题，不少于10个字"
+            maxLength={CONTENT_MAX}
+            multiline
+            onChange={(text) => c.contentChanged(text)}
+          />
+          <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, marginTop: w(6) }}>
+            <span style={{ color: AppColors.warning }}>
+              {missing !== undefined && `还需至少${missing}个字`}
+            </span>
+            <span data-testid="complaint-counter" style={{ color: AppColors.textSecondary }}>
+              {c.contentLength}/{CONTENT_MAX}
+            </span>
+          </div>
+        </Card>
+        <Card>
+          <SectionTitle title="证据图片" tip="选填，最多3张" />
+          <div style={{ display: "flex", flexWrap: "wrap", gap: w(10) }}>
+            {c.images.map((url, index) => (
+              <Thumbnail key={url} url={url} onTap={() => c.previewImage(index)}>
+                <button
+                  type="button"
+                  aria-label="删除图片"
+                  onClick={() => c.removeImage(index)}
+                  style={{
+                    ...tappable,
+                    position: "absolute",
+                    top: `calc(-1 * ${w(6)})`,
+                    right: `calc(-1 * ${w(6)})`,
+                    border: "none",
+                    padding: 0,
+                    background: "none",
+                  }}
+                >
+                  <img src={AssetUtil.imgUrl("photo_close")} alt="" style={{ width: w(18), height: w(18) }} />
+                </button>
+              </Thumbnail>
+            ))}
+            {c.images.length < MAX_IMAGES && (
+              <button
+                type="button"
+                data-testid="complaint-add-image"
+                onClick={c.uploading ? undefined : () => c.pickImages()}
+                style={{
+                  ...tappable,
+                  width: w(88),
+                  height: w(88),
+                  borderRadius: w(8),
+                  border: `1px dashed ${AppColors.inputBorder}`,
+                  background: AppColors.inputFill,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: w(4),
+                  fontSize: 12,
+                  color: AppColors.textSecondary,
+                }}
+              >
+                {c.uploading ? (
+                  spinner
+                ) : (
+                  <>
+                    <img src={AssetUtil.imgUrl("add_photo")} alt="" style={{ width: w(26), height: w(26) }} />
+                    上传图片
+                  </>
+                )}
+              </button>
+            )}
+          </div>
+        </Card>
+        <Card>
+          <SectionTitle title="联系方式" tip="选填，便于我们与您联系" />
+          <Field controller={c.contactController} hint="手机号/微信号/QQ 等" maxLength={CONTACT_MAX} />
+        </Card>
+      </div>
+      <div
+        style={{
+          flex: "none",
+          background: AppColors.white,
+          padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <RoundButton
+          text={c.submitting ? "提交中..." : "提交投诉"}
+          width="100%"
+          height={w(46)}
+          fontSize={16}
+          backgroundColor={AppColors.accent}
+          textColor={AppColors.white}
+          onTap={c.submitting ? undefined : () => void c.submit()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default ComplaintPage;
