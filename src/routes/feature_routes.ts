@@ -5,6 +5,13 @@ const homeBinding = async () => new (await import("./bindings/home_binding")).Ho
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
+const memberBinding = async () => {
+  const [{ LazyBinding }, { MemberController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/member/member_controller"),
+  ]);
+  return LazyBinding.of(MemberController);
+};
 const withdrawBinding = async () => {
   const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
     import("./bindings/lazy_binding"),
@@ -109,6 +116,10 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
+  {
+    name: "/memberCenter",
+    page: lazyBoundPage(() => import("../pages/member/member_center_page"), memberBinding),
+  },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];
 

@@ -62,6 +62,23 @@ export const AppColors = {
   incomeOperator: "#3D8BFF",
   walletCard: "#8C73FF",
   walletCardDeep: "#6A4DF5",
+  memberBgTop: "#2B1F15",
+  memberBgBottom: "#0F0B08",
+  memberGlow: "rgba(243, 201, 113, 0.16)",
+  memberGold: "#F3C971",
+  memberGoldLight: "#FBE7B5",
+  memberGoldDeep: "#C48A34",
+  memberGoldInk: "#3A2508",
+  memberPanelFrom: "#35271B",
+  memberPanelTo: "#1E1610",
+  memberPanelBorder: "rgba(255, 230, 180, 0.12)",
+  memberCard: "#271D15",
+  memberCardSelected: "rgba(243, 201, 113, 0.16)",
+  memberMuted: "rgba(255, 255, 255, 0.06)",
+  memberTextDim: "rgba(255, 255, 255, 0.55)",
+  memberGrey: "#8C8278",
+  memberUpcoming: "#FF9F43",
+  memberSheet: "#231A12",
 } as const;
 
 /** Half of a length, for pill corners. */
