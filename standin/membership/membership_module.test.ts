@@ -80,6 +80,22 @@ describe("membership orders", () => {
     expect((await other.post("/app/member/order/status", { orderNo: order.orderNo })).code).toBe(404);
   });
 
+  it("pays a nobility order at the provider: the tier is held with its end", async () => {
+    const s = await signedIn(10002);
+    const order = (
+      await s.post("/app/nobility/order/create", { priceId: 203, channelId: 2, requestId: uuid() })
+    ).data;
+    const status = async () =>
+      (await s.post("/app/nobility/order/status", { orderNo: order.orderNo })).data.status;
+    expect(await status()).toBe("WAITING");
+    await s.json("/provider/wechat/paid", { prepayId: order.invokeParams.prepayId });
+    expect(await status()).toBe("PAID");
+    const list = (await s.get("/app/nobility/list")).data;
+    expect(list.mine).toBe(2);
+    expect(list.endTime).toBeGreaterThan(Date.now() + 80 * 86_400_000);
+    expect(list.items[1].prices.map((p: { renewing: boolean }) => p.renewing)).toEqual([true, true]);
+  });
+
   it("leaves the wallet's orders to the wallet at the provider", async () => {
     const s = await signedIn();
     expect((await s.json("/provider/wechat/paid", { prepayId: "wxRC0" })).code).toBe(404);

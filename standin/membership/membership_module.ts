@@ -4,7 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { PAY_CHANNELS } from "../identity/identity_book";
+import { nobilityProviderPaid, PAY_CHANNELS } from "../identity/identity_book";
 import {
   DAY_MS,
   MEMBER_PLANS,
@@ -17,6 +17,7 @@ import {
   pollMemberOrder,
   setMemberOrderStatus,
 } from "./membership_book";
+import { alipayOrderNoOf, launchFields } from "./pay_launch_fields";
 
 export const MEMBER_TEST_PREFIX = "/__test/member/";
 
@@ -30,37 +31,6 @@ function fieldsOf(value: unknown): Fields {
 
 function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-}
-
-function nonce(): string {
-  return Math.random().toString(36).slice(2, 14);
-}
-
-/** The order reply by the channel's mode; WeChat's fields come under "invokeParams". */
-function orderReply(order: MemberOrder) {
-  const base = { orderNo: order.orderNo, mode: order.mode, amount: order.yuan };
-  switch (order.mode) {
-    case "WECHAT_NATIVE":
-      return {
-        ...base,
-        invokeParams: {
-          partnerId: "1900000109",
-          prepayId: order.prepayId,
-          nonceStr: nonce(),
-          timeStamp: String(Math.floor(Date.now() / 1000)),
-          sign: nonce().toUpperCase(),
-        },
-      };
-    case "ALIPAY_SDK":
-      return {
-        ...base,
-        orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}&sign=${nonce()}`,
-      };
-    case "MINI_PROGRAM":
-      return { ...base, target: "gh_0a1b2c3d4e5f", path: `pages/vip/index?orderNo=${order.orderNo}` };
-    default:
-      return { ...base, payUrl: `https://pay.marvolen.example/h5?orderNo=${order.orderNo}` };
-  }
 }
 
 /** The member centre, the user's membership, membership orders and their payment. */
@@ -90,7 +60,7 @@ export const membershipModule: StandinModule = (app, ctx) => {
     const made = book.byRequest.get(key);
     const existing = made === undefined ? undefined : book.orders.find((o) => o.orderNo === made);
     // The same request sent again after a lost answer gets the order it made.
-    if (existing) return ok(orderReply(existing));
+    if (existing) return ok(launchFields(existing));
     const plan = MEMBER_PLANS.find((p) => String(p.id) === text(fields.planId));
     if (!plan) throw new StandinError(404, "会员套餐不存在");
     const channel = PAY_CHANNELS.find((c) => String(c.channelId) === text(fields.channelId));
@@ -115,7 +85,7 @@ export const membershipModule: StandinModule = (app, ctx) => {
     };
     book.orders.push(order);
     book.byRequest.set(key, orderNo);
-    return ok(orderReply(order));
+    return ok(launchFields(order));
   });
 
   app.post("/app/member/order/status", async (req) => {
@@ -158,13 +128,17 @@ function registerProviderSide(app: FastifyInstance, ctx: StandinContext): void {
       url === "/provider/wechat/paid"
         ? book.orders.find((o) => o.prepayId === text(body.prepayId) && o.mode === "WECHAT_NATIVE")
         : book.orders.find(
-            (o) =>
-              o.mode === "ALIPAY_SDK" &&
-              /(?:^|&)out_trade_no=([^&]+)/.exec(text(body.orderString))?.[1] === o.orderNo,
+            (o) => o.mode === "ALIPAY_SDK" && alipayOrderNoOf(text(body.orderString)) === o.orderNo,
           );
-    if (!order) return;
-    memberProviderPaid(book, order);
-    await reply.send(ok());
+    if (order) memberProviderPaid(book, order);
+    const nobility =
+      !order &&
+      nobilityProviderPaid(ctx.state, (o) =>
+        url === "/provider/wechat/paid"
+          ? o.prepayId === text(body.prepayId)
+          : alipayOrderNoOf(text(body.orderString)) === o.orderNo,
+      );
+    if (order || nobility) await reply.send(ok());
   });
 }
 
