@@ -12,6 +12,13 @@ const memberBinding = async () => {
   ]);
   return LazyBinding.of(MemberController);
 };
+const nobilityBinding = async () => {
+  const [{ LazyBinding }, { NobilityController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/nobility/nobility_controller"),
+  ]);
+  return LazyBinding.of(NobilityController);
+};
 const withdrawBinding = async () => {
   const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
     import("./bindings/lazy_binding"),
@@ -119,6 +126,10 @@ const rows: RoutePage[] = [
   {
     name: "/memberCenter",
     page: lazyBoundPage(() => import("../pages/member/member_center_page"), memberBinding),
+  },
+  {
+    name: "/nobility",
+    page: lazyBoundPage(() => import("../pages/nobility/nobility_page"), nobilityBinding),
   },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];

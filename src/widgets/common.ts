@@ -79,6 +79,15 @@ export const AppColors = {
   memberGrey: "#8C8278",
   memberUpcoming: "#FF9F43",
   memberSheet: "#231A12",
+  nobilityBgTop: "#2A1446",
+  nobilityBgBottom: "#0E0718",
+  nobilityViolet: "#9B6CFF",
+  nobilityVioletDeep: "#6D28D9",
+  nobilityGlow: "rgba(155, 108, 255, 0.35)",
+  nobilityPanelFrom: "#3B2160",
+  nobilityPanelTo: "#1F1036",
+  nobilityChip: "rgba(255, 255, 255, 0.08)",
+  nobilitySheet: "#1E1033",
 } as const;
 
 /** Half of a length, for pill corners. */

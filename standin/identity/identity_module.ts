@@ -97,12 +97,22 @@ export const identityModule: StandinModule = (app, ctx) => {
 
   app.get("/app/nobility/me", async (req) => {
     const user = requireUser(ctx, req);
-    const held = heldNobility(identityArea(ctx.state), user.id);
+    const area = identityArea(ctx.state);
+    const held = heldNobility(area, user.id);
     const tier = NOBILITY_TIERS.find((t) => t.nobilityId === held?.nobilityId);
+    if (tier && held) {
+      return ok({
+        nobilityId: tier.nobilityId,
+        name: tier.name,
+        color: tier.color,
+        icon: "",
+        endTime: held.endTime,
+      });
+    }
+    // Never held: no tier id at all; held once: the tier with its past end.
+    const past = area.identities.get(user.id)?.nobility;
     return ok(
-      tier && held
-        ? { nobilityId: tier.nobilityId, name: tier.name, color: tier.color, icon: "", endTime: held.endTime }
-        : { nobilityId: 0, name: "", color: "", icon: "", endTime: 0 },
+      past ? { nobilityId: past.nobilityId, name: past.name, icon: "", endTime: past.endTime ?? 0 } : {},
     );
   });
 
