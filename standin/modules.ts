@@ -6,6 +6,7 @@ import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
+import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
@@ -46,6 +47,7 @@ export const modules: StandinModule[] = [
   guildModule,
   momentsModule,
   membershipModule,
+  mallModule,
   profileModule,
   walletModule,
 ];

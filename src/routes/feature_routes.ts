@@ -131,6 +131,7 @@ const rows: RoutePage[] = [
     name: "/nobility",
     page: lazyBoundPage(() => import("../pages/nobility/nobility_page"), nobilityBinding),
   },
+  { name: "/beautifulNumber", page: lazyPage(() => import("../pages/mall/beautiful_number_page")) },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];
 
