@@ -32,6 +32,8 @@
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
+ *   decoration mall:        mike_frame, enter_show, bubble, special_effect, light, card, prop_card_badge,
+ *                           prop_mic_wave, prop_beautiful_number, prop_play
  *   member centre:          vip_sparkle, vip_gift, vip_chevron, vip_lock, and the privileges' stand-by
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
@@ -180,6 +182,16 @@ const ICON_NAMES = [
   "vip_gift",
   "vip_chevron",
   "vip_lock",
+  "mike_frame",
+  "enter_show",
+  "bubble",
+  "special_effect",
+  "light",
+  "card",
+  "prop_card_badge",
+  "prop_mic_wave",
+  "prop_beautiful_number",
+  "prop_play",
 ];
 
 function attrs(text) {

@@ -131,6 +131,8 @@ const rows: RoutePage[] = [
     name: "/nobility",
     page: lazyBoundPage(() => import("../pages/nobility/nobility_page"), nobilityBinding),
   },
+  { name: "/propMall", page: lazyBoundPage(() => import("../pages/mall/prop_mall_page"), myBinding) },
+  { name: "/prop", page: lazyBoundPage(() => import("../pages/mall/prop_page"), myBinding) },
   { name: "/beautifulNumber", page: lazyPage(() => import("../pages/mall/beautiful_number_page")) },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
 ];

@@ -5,6 +5,8 @@ import { CancelManageController } from "../../pages/guild/request_manage/cancel_
 import { SignManageController } from "../../pages/guild/request_manage/sign_manage_controller";
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
+import { PropController } from "../../pages/mall/prop_controller";
+import { PropMallController } from "../../pages/mall/prop_mall_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
@@ -29,6 +31,8 @@ const controllers: ControllerList = [
   GuildFlowController,
   { key: GiftWallController, create: () => new GiftWallController(), ownPerRoute: true },
   WalletController,
+  PropMallController,
+  PropController,
 ];
 
 /** The shared binding of the personal-centre routes. */
