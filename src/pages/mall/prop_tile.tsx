@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from "react";
 import { DecorationAsset, decorationFormatOf } from "../../decoration/decoration_asset";
 import { type JsonMap, textOf } from "../../models/json_readers";
 import { w } from "../../platform/ui/screen";
@@ -17,7 +18,26 @@ export function stillUrl(primary: string, fallback: string): string {
   return isVideo(f) ? "" : f;
 }
 
-/** The preview square of a decoration; it takes no taps. */
+/** About one row of tiles: a video starts this far before it scrolls into view. */
+const NEAR_VIEW_MARGIN = "140px 0px";
+
+/** Whether the element is in view or within one row of it; always true where that cannot be seen. */
+function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: NEAR_VIEW_MARGIN,
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, near];
+}
+
+/** The preview square of a decoration; it takes no taps. Videos play only near the view. */
 export function PropAssetPreview({
   primaryUrl,
   fallbackUrl,
@@ -29,6 +49,7 @@ export function PropAssetPreview({
 }) {
   const primary = primaryUrl.trim();
   const still = stillUrl(primary, fallbackUrl);
+  const [ref, near] = useNearView();
   const glyph = (
     <img src={AssetUtil.imgUrl("prop_play")} alt="" style={{ width: w(size * 0.4), height: w(size * 0.4) }} />
   );
@@ -42,20 +63,22 @@ export function PropAssetPreview({
   } as const;
   if (isVideo(primary)) {
     return (
-      <div style={box} data-testid="prop-preview" data-kind="video">
+      <div ref={ref} style={box} data-testid="prop-preview" data-kind="video">
         {still !== "" ? (
           <img src={still} alt="" style={{ ...center, width: "100%", height: "100%", objectFit: "cover" }} />
         ) : (
           <div style={center}>{glyph}</div>
         )}
-        <div style={center}>
-          <DecorationAsset url={primary} fit="contain" allowVideo placeholder={null} />
-        </div>
+        {near && (
+          <div style={center}>
+            <DecorationAsset url={primary} fit="contain" allowVideo placeholder={null} />
+          </div>
+        )}
       </div>
     );
   }
   return (
-    <div style={box} data-testid="prop-preview" data-kind={still === "" ? "none" : "still"}>
+    <div ref={ref} style={box} data-testid="prop-preview" data-kind={still === "" ? "none" : "still"}>
       <div style={center}>
         {still === "" ? glyph : <DecorationAsset url={still} fit="contain" placeholder={glyph} />}
       </div>
