@@ -113,3 +113,4 @@ await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_moments_feed.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_prop_mall.mjs"), []);

@@ -73,12 +73,15 @@ export interface MallBook {
   /** "<userId>|<requestId>" of buys already charged. */
   charged: Set<string>;
   numbers: BeautifulNumberRow[];
+  /** Props a test added. */
+  extra: StandinProp[];
 }
 
 export function mallBook(state: StandinState): MallBook {
   return state.slot<MallBook>("mall", () => ({
     bag: [],
     charged: new Set(),
+    extra: [],
     numbers: [
       { id: 1, numberValue: "666", price: 0, ownerId: "", status: "0" },
       { id: 2, numberValue: "8888", price: 1314, ownerId: "", status: "0" },

@@ -21,7 +21,10 @@ export const mallModule: StandinModule = (app, ctx) => {
   app.get("/app/prop/page", async (req) => {
     requireUser(ctx, req);
     const q = fieldsOf(req.query);
-    let list = SEED_PROPS.map((p) => ({ ...p, priceTiers: p.priceTiers.map((t) => ({ ...t })) }));
+    let list = [...SEED_PROPS, ...mallBook(ctx.state).extra].map((p) => ({
+      ...p,
+      priceTiers: p.priceTiers.map((t) => ({ ...t })),
+    }));
     if (text(q.hotStatus) === "1") list = list.filter((p) => p.hotStatus === 1);
     if (text(q.propType) !== "") list = list.filter((p) => p.propType === text(q.propType));
     if (text(q.orderByColumn) === "createTime") {
@@ -35,7 +38,9 @@ export const mallModule: StandinModule = (app, ctx) => {
     // The buyer is the token's user, whatever "userId" the form names.
     const user = requireUser(ctx, req);
     const f = fieldsOf(req.body);
-    const prop = SEED_PROPS.find((p) => String(p.propId) === text(f.recordId));
+    const prop = [...SEED_PROPS, ...mallBook(ctx.state).extra].find(
+      (p) => String(p.propId) === text(f.recordId),
+    );
     const days = whole(f.day);
     const tier = prop?.priceTiers.find((t) => t.durationDays === days);
     if (!prop || !tier || days === undefined) throw new StandinError(404, "装扮或时长不存在");
@@ -79,5 +84,21 @@ export const mallModule: StandinModule = (app, ctx) => {
 
   if (ctx.testMode) {
     app.get("/__test/mall/bag", async () => ok(mallBook(ctx.state).bag.map((b) => ({ ...b }))));
+    // For the mall bench: many hot items, animations and videos alternating.
+    app.post("/__test/mall/seed", async (req) => {
+      const count = whole(fieldsOf(req.body).count) ?? 0;
+      const book = mallBook(ctx.state);
+      book.extra = Array.from({ length: count }, (_, i) => ({
+        propId: 1000 + i,
+        propName: `装扮${i + 1}`,
+        propType: String((i % 9) + 1),
+        propSvg: i % 2 === 0 ? `/assets/props/p${i}.svga` : `/assets/props/p${i}.mp4`,
+        propImage: "/assets/images/gift.png",
+        hotStatus: 1,
+        createTime: `2026-11-${String((i % 28) + 1).padStart(2, "0")} 10:00:00`,
+        priceTiers: [{ durationDays: 7, price: 100 }],
+      }));
+      return ok({ count });
+    });
   }
 };
