@@ -123,6 +123,8 @@ export class MemberController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    // A purchase still running keeps WeChat until it ends.
+    if (!this.paying) this.wechat.dispose();
   }
 
   private get me(): MemberMe {
@@ -279,6 +281,7 @@ export class MemberController extends Controller {
       if (message !== "") ToastUtil.show(message);
     } finally {
       this.paying = false;
+      if (this.closed) this.wechat.dispose();
       this._refresh();
     }
   }

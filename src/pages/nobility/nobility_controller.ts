@@ -75,6 +75,11 @@ export class NobilityController extends Controller {
     void this.loadAll();
   }
 
+  override onClose(): void {
+    // A purchase still running keeps WeChat until it ends.
+    if (!this.paying) this.wechat.dispose();
+  }
+
   get selectedTier(): JsonMap | undefined {
     return this.tiers[this.tierIndex];
   }
@@ -216,6 +221,7 @@ export class NobilityController extends Controller {
       // the request layer has told the user
     } finally {
       this.paying = false;
+      if (this.isClosed) this.wechat.dispose();
       this.update();
     }
   }
