@@ -43,6 +43,10 @@
  *                           game, pat, enjoy, marriage, sing, ktv, bar, single_live
  *   support, invitation, complaints: add_photo, btn_copy, wx_friend, moment, link, diamond, info_notice,
  *                           photo_close, sheet_close
+ *   decoration mall:        mike_frame, enter_show, bubble, special_effect, light, card, prop_card_badge,
+ *                           prop_mic_wave, prop_beautiful_number, prop_play
+ *   member centre:          vip_sparkle, vip_gift, vip_chevron, vip_lock, and the privileges' stand-by
+ *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -194,6 +198,44 @@ const ICON_NAMES = [
   "info_notice",
   "photo_close",
   "sheet_close",
+  "vip_p_medal",
+  "vip_p_party_popper",
+  "vip_p_megaphone",
+  "vip_p_gift",
+  "vip_p_id_card",
+  "vip_p_message_circle",
+  "vip_p_speech",
+  "vip_p_palette",
+  "vip_p_ban",
+  "vip_p_eye_off",
+  "vip_p_moon",
+  "vip_p_circle_alert",
+  "vip_p_headset",
+  "vip_p_heart",
+  "vip_p_piggy_bank",
+  "vip_p_circle_user",
+  "vip_p_mic_off",
+  "vip_p_history",
+  "vip_p_wallpaper",
+  "vip_p_badge_check",
+  "vip_p_car",
+  "vip_p_users",
+  "vip_p_send",
+  "vip_p_award",
+  "vip_sparkle",
+  "vip_gift",
+  "vip_chevron",
+  "vip_lock",
+  "mike_frame",
+  "enter_show",
+  "bubble",
+  "special_effect",
+  "light",
+  "card",
+  "prop_card_badge",
+  "prop_mic_wave",
+  "prop_beautiful_number",
+  "prop_play",
 ];
 
 function attrs(text) {

@@ -10,6 +10,8 @@ import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { inviteModule } from "./invite/invite_module";
+import { mallModule } from "./mall/mall_module";
+import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
@@ -53,6 +55,8 @@ export const modules: StandinModule[] = [
   rankModule,
   guildModule,
   momentsModule,
+  membershipModule,
+  mallModule,
   profileModule,
   profileEditModule,
   recordsModule,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, readBool, readMap } from "./json_readers";
+import { isJsonMap, type JsonMap, readBool, readMap, readText } from "./json_readers";
 
 /** A user's couple information, as GET "/app/couple/info" answers it. */
 export class CoupleInfo {
@@ -27,4 +27,9 @@ export class CoupleInfo {
   get hasPartner(): boolean {
     return this.bound && Object.keys(this.partner).length > 0;
   }
+}
+
+/** A reply value as trimmed text; the empty text for null or a missing value. */
+export function coupleText(value: unknown): string {
+  return readText(value).trim();
 }

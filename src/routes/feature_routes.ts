@@ -24,6 +24,20 @@ const relationListBinding = async () => {
     ownPerRoute: true,
   });
 };
+const memberBinding = async () => {
+  const [{ LazyBinding }, { MemberController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/member/member_controller"),
+  ]);
+  return LazyBinding.of(MemberController);
+};
+const nobilityBinding = async () => {
+  const [{ LazyBinding }, { NobilityController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/nobility/nobility_controller"),
+  ]);
+  return LazyBinding.of(NobilityController);
+};
 const withdrawBinding = async () => {
   const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
     import("./bindings/lazy_binding"),
@@ -156,6 +170,17 @@ const rows: RoutePage[] = [
     name: "/roomIdentities",
     page: lazyBoundPage(() => import("../pages/my/room_identity/room_identity_page"), myBinding),
   },
+  {
+    name: "/memberCenter",
+    page: lazyBoundPage(() => import("../pages/member/member_center_page"), memberBinding),
+  },
+  {
+    name: "/nobility",
+    page: lazyBoundPage(() => import("../pages/nobility/nobility_page"), nobilityBinding),
+  },
+  { name: "/propMall", page: lazyBoundPage(() => import("../pages/mall/prop_mall_page"), myBinding) },
+  { name: "/prop", page: lazyBoundPage(() => import("../pages/mall/prop_page"), myBinding) },
+  { name: "/beautifulNumber", page: lazyPage(() => import("../pages/mall/beautiful_number_page")) },
   { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },

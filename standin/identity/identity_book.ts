@@ -9,21 +9,150 @@ export interface StandinIdentity {
   role: string;
   wealthLevel: number;
   charmLevel: number;
-  nobility?: { nobilityId: number; name: string };
+  nobility?: { nobilityId: number; name: string; endTime?: number };
+}
+
+export interface NobilityPrice {
+  priceId: number;
+  months: number;
+  priceAndroid: string;
+  originalPrice: string | null;
+  rebateCoins: number;
+  renewDiscount: string;
 }
 
 export interface NobilityTier {
   nobilityId: number;
   name: string;
   color: string;
-  prices: { priceId: number; days: number; coins: number }[];
+  /** The highest privilege index this tier owns (the first n of the list). */
+  owns: number;
+  prices: NobilityPrice[];
+}
+
+const NOBILITY_PRIVILEGES: [code: string, name: string, implemented: boolean][] = [
+  ["medal", "爵位勋章", true],
+  ["colorName", "炫彩昵称", true],
+  ["avatarFrame", "专属头像框", true],
+  ["chatBubble", "专属气泡", true],
+  ["showXiu", "进场特效", true],
+  ["hideOnline", "隐身在线", true],
+  ["outRoom", "防踢出房", true],
+  ["vip", "专属客服", false],
+];
+
+function prices(base: number, first: number): NobilityPrice[] {
+  return [
+    {
+      priceId: first,
+      months: 1,
+      priceAndroid: `${base}.00`,
+      originalPrice: null,
+      rebateCoins: base,
+      renewDiscount: "0.8",
+    },
+    {
+      priceId: first + 2,
+      months: 3,
+      priceAndroid: `${base * 3}.00`,
+      originalPrice: `${base * 4.5}`,
+      rebateCoins: base * 2.5,
+      renewDiscount: "0.8",
+    },
+  ];
 }
 
 export const NOBILITY_TIERS: NobilityTier[] = [
-  { nobilityId: 1, name: "骑士", color: "#8FD3FF", prices: [{ priceId: 101, days: 30, coins: 300 }] },
-  { nobilityId: 2, name: "伯爵", color: "#B38CFF", prices: [{ priceId: 201, days: 30, coins: 1200 }] },
-  { nobilityId: 3, name: "公爵", color: "#FFB347", prices: [{ priceId: 301, days: 30, coins: 5000 }] },
+  { nobilityId: 1, name: "骑士", color: "#8FD3FF", owns: 3, prices: prices(5, 101) },
+  { nobilityId: 2, name: "伯爵", color: "#B38CFF", owns: 5, prices: prices(10, 201) },
+  { nobilityId: 3, name: "公爵", color: "#FFB347", owns: 7, prices: prices(30, 301) },
 ];
+
+/** A tier as the list answers it; "renewing" when the user holds this tier now. */
+export function tierView(tier: NobilityTier, heldId: number) {
+  return {
+    nobilityId: tier.nobilityId,
+    name: tier.name,
+    icon: "",
+    privilegeOwnedCount: tier.owns,
+    privilegeTotalCount: NOBILITY_PRIVILEGES.length,
+    privileges: NOBILITY_PRIVILEGES.map(([code, name, implemented], i) => ({
+      code,
+      name,
+      info: "",
+      asset: "",
+      icon: "",
+      grey: "",
+      owned: i < tier.owns,
+      implemented,
+    })),
+    prices: tier.prices.map((p) => ({ ...p, renewing: heldId === tier.nobilityId })),
+  };
+}
+
+export interface NobilityOrder {
+  orderNo: string;
+  userId: number;
+  priceId: number;
+  channelId: number;
+  mode: string;
+  prepayId: string;
+  yuan: string;
+  status: "WAITING" | "PAID" | "FAILED";
+  credits: number;
+}
+
+const MONTH_MS = 30 * 86_400_000;
+
+/** The user's nobility: its tier and end, or undefined when none is held now. */
+export function heldNobility(area: IdentityArea, userId: number, now = Date.now()) {
+  const held = area.identities.get(userId)?.nobility;
+  if (!held) return undefined;
+  const endTime = held.endTime ?? now + MONTH_MS;
+  return endTime > now ? { ...held, endTime } : undefined;
+}
+
+function settleNobility(area: IdentityArea, order: NobilityOrder, now = Date.now()): void {
+  if (order.status !== "WAITING") return;
+  order.status = "PAID";
+  order.credits += 1;
+  const tier = NOBILITY_TIERS.find((t) => t.prices.some((p) => p.priceId === order.priceId));
+  const price = tier?.prices.find((p) => p.priceId === order.priceId);
+  if (!tier || !price) return;
+  const held = heldNobility(area, order.userId, now);
+  const from = held && held.nobilityId === tier.nobilityId ? held.endTime : now;
+  const identity = area.identities.get(order.userId) ?? {
+    badges: [],
+    role: "",
+    wealthLevel: 1,
+    charmLevel: 1,
+  };
+  identity.nobility = {
+    nobilityId: tier.nobilityId,
+    name: tier.name,
+    endTime: from + price.months * MONTH_MS,
+  };
+  identity.nameColor = tier.color;
+  area.identities.set(order.userId, identity);
+}
+
+/** The provider's word for a nobility order; false when no nobility order matches. */
+export function nobilityProviderPaid(state: StandinState, match: (o: NobilityOrder) => boolean): boolean {
+  const area = identityArea(state);
+  const order = area.nobilityOrders.find(match);
+  if (!order) return false;
+  settleNobility(area, order);
+  return true;
+}
+
+export function setNobilityOrderStatus(
+  area: IdentityArea,
+  order: NobilityOrder,
+  status: "PAID" | "FAILED",
+): void {
+  if (status === "PAID") settleNobility(area, order);
+  else if (order.status === "WAITING") order.status = "FAILED";
+}
 
 export const PAY_CHANNELS = [
   {
@@ -96,6 +225,7 @@ export interface IdentityArea {
   switches: Map<number, Record<string, string>>;
   /** "<userId>|<requestId>" -> order */
   orders: Map<string, Record<string, unknown>>;
+  nobilityOrders: NobilityOrder[];
   nextOrder: number;
 }
 
@@ -106,6 +236,7 @@ export function identityArea(state: StandinState): IdentityArea {
     ),
     switches: new Map(),
     orders: new Map(),
+    nobilityOrders: [],
     nextOrder: 1,
   }));
 }
@@ -129,7 +260,8 @@ function levelLine(levelId: number, kind: string) {
 /** The identity object as the server sends it. */
 export function identityView(area: IdentityArea, user: StandinUser) {
   const identity = identityOf(area, user);
-  const tier = NOBILITY_TIERS.find((t) => t.nobilityId === identity.nobility?.nobilityId);
+  const held = heldNobility(area, user.id);
+  const tier = NOBILITY_TIERS.find((t) => t.nobilityId === held?.nobilityId);
   return {
     userId: String(user.id),
     txUserId: `user-${user.id}`,
@@ -139,7 +271,13 @@ export function identityView(area: IdentityArea, user: StandinUser) {
     wealth: levelLine(identity.wealthLevel, "财富"),
     charm: levelLine(identity.charmLevel, "魅力"),
     nobility: tier
-      ? { nobilityId: tier.nobilityId, name: tier.name, icon: "", color: tier.color, endTime: 0 }
+      ? {
+          nobilityId: tier.nobilityId,
+          name: tier.name,
+          icon: "",
+          color: tier.color,
+          endTime: held?.endTime ?? 0,
+        }
       : null,
   };
 }

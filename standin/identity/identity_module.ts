@@ -2,13 +2,18 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { launchFields } from "../membership/pay_launch_fields";
 import {
   BADGE_IMAGE_PREFIX,
   badgeSvg,
+  heldNobility,
   identityArea,
   identityView,
   NOBILITY_TIERS,
+  type NobilityOrder,
   PAY_CHANNELS,
+  setNobilityOrderStatus,
+  tierView,
 } from "./identity_book";
 import { RELATION_OPTIONS, relationsOf, roomIdentitiesOf } from "./room_roles";
 
@@ -85,24 +90,29 @@ export const identityModule: StandinModule = (app, ctx) => {
 
   app.get("/app/nobility/list", async (req) => {
     const user = requireUser(ctx, req);
-    const mine = identityArea(ctx.state).identities.get(user.id)?.nobility?.nobilityId ?? 0;
-    return ok({ items: NOBILITY_TIERS, mine, endTime: mine === 0 ? 0 : Date.now() + 30 * 86_400_000 });
+    const held = heldNobility(identityArea(ctx.state), user.id);
+    const mine = held?.nobilityId ?? 0;
+    return ok({ items: NOBILITY_TIERS.map((t) => tierView(t, mine)), mine, endTime: held?.endTime ?? 0 });
   });
 
   app.get("/app/nobility/me", async (req) => {
     const user = requireUser(ctx, req);
-    const nobility = identityArea(ctx.state).identities.get(user.id)?.nobility;
-    const tier = NOBILITY_TIERS.find((t) => t.nobilityId === nobility?.nobilityId);
+    const area = identityArea(ctx.state);
+    const held = heldNobility(area, user.id);
+    const tier = NOBILITY_TIERS.find((t) => t.nobilityId === held?.nobilityId);
+    if (tier && held) {
+      return ok({
+        nobilityId: tier.nobilityId,
+        name: tier.name,
+        color: tier.color,
+        icon: "",
+        endTime: held.endTime,
+      });
+    }
+    // Never held: no tier id at all; held once: the tier with its past end.
+    const past = area.identities.get(user.id)?.nobility;
     return ok(
-      tier
-        ? {
-            nobilityId: tier.nobilityId,
-            name: tier.name,
-            color: tier.color,
-            icon: "",
-            endTime: Date.now() + 30 * 86_400_000,
-          }
-        : { nobilityId: 0, name: "", color: "", icon: "", endTime: 0 },
+      past ? { nobilityId: past.nobilityId, name: past.name, icon: "", endTime: past.endTime ?? 0 } : {},
     );
   });
 
@@ -118,22 +128,57 @@ export const identityModule: StandinModule = (app, ctx) => {
     const tier = NOBILITY_TIERS.find((t) => t.prices.some((p) => p.priceId === priceId));
     const price = tier?.prices.find((p) => p.priceId === priceId);
     if (!tier || !price) throw new StandinError(404, "价格档位不存在");
-    if (!PAY_CHANNELS.some((c) => c.channelId === channelId)) throw new StandinError(400, "支付方式不可用");
+    const channel = PAY_CHANNELS.find((c) => c.channelId === channelId);
+    if (!channel) throw new StandinError(400, "支付方式不可用");
     const area = identityArea(ctx.state);
     const key = `${user.id}|${requestId}`;
     // The same request id sent again answers the order it made.
     const existing = area.orders.get(key);
     if (existing) return ok(existing);
-    const order = {
-      orderNo: `NB${Date.now()}${String(area.nextOrder++).padStart(4, "0")}`,
+    const orderNo = `NB${Date.now()}${String(area.nextOrder++).padStart(4, "0")}`;
+    const order: NobilityOrder = {
+      orderNo,
+      userId: user.id,
       priceId,
       channelId,
-      amount: price.coins / 10,
-      payType: PAY_CHANNELS.find((c) => c.channelId === channelId)?.type ?? "",
+      mode: channel.mode,
+      prepayId: `wx${orderNo}`,
+      yuan: price.priceAndroid,
+      status: "WAITING",
+      credits: 0,
     };
-    area.orders.set(key, order);
-    return ok(order);
+    area.nobilityOrders.push(order);
+    const reply = { ...launchFields(order), priceId, channelId, payType: channel.type };
+    area.orders.set(key, reply);
+    return ok(reply);
   });
+
+  app.post("/app/nobility/order/status", async (req) => {
+    const user = requireUser(ctx, req);
+    const orderNo = text(fieldsOf(req.body).orderNo);
+    const order = identityArea(ctx.state).nobilityOrders.find(
+      (o) => o.orderNo === orderNo && o.userId === user.id,
+    );
+    if (!order) throw new StandinError(404, "订单不存在");
+    return ok({ orderNo, status: order.status });
+  });
+
+  if (ctx.testMode) {
+    app.post("/__test/nobility/order", async (req) => {
+      const f = fieldsOf(req.body);
+      const area = identityArea(ctx.state);
+      const order = area.nobilityOrders.at(-1);
+      const status = text(f.status);
+      if (!order || (status !== "PAID" && status !== "FAILED")) {
+        throw new StandinError(400, "an order and a status of PAID or FAILED are needed", 400);
+      }
+      setNobilityOrderStatus(area, order, status);
+      return ok();
+    });
+    app.get("/__test/nobility/orders", async () =>
+      ok(identityArea(ctx.state).nobilityOrders.map((o) => ({ ...o }))),
+    );
+  }
 
   app.get("/app/pay/channels", async (req) => {
     requireUser(ctx, req);

@@ -8,6 +8,8 @@ import { SignManageController } from "../../pages/guild/request_manage/sign_mana
 import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_controller";
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
+import { PropController } from "../../pages/mall/prop_controller";
+import { PropMallController } from "../../pages/mall/prop_mall_controller";
 import { EditUserController } from "../../pages/my/edit/edit_user_controller";
 import { FootstepController } from "../../pages/my/footstep/footstep_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
@@ -45,6 +47,8 @@ const controllers: ControllerList = [
   FootstepController,
   ComplaintController,
   ComplaintRecordController,
+  PropMallController,
+  PropController,
 ];
 
 /** The shared binding of the personal-centre routes. */

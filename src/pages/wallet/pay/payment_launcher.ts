@@ -1,5 +1,5 @@
 import type { WechatMixin } from "../../../mixin/wechat_mixin";
-import type { JsonMap } from "../../../models/json_readers";
+import { isJsonMap, type JsonMap } from "../../../models/json_readers";
 import { urlLauncher } from "../../../platform/url_launcher/url_launchers";
 import { ToastUtil } from "../../../utils/toast_util";
 import { type AlipayPayResult, AlipayPayUtil } from "./alipay_pay_util";
@@ -24,11 +24,52 @@ export function wechatFailedText(code: number): string {
   return `支付未完成（错误码 ${code}）`;
 }
 
-/** Polls after each launch. */
+/** Polls after each launch of a recharge. */
 export const POLLS = { wechat: 6, alipay: 6, miniProgram: 15 } as const;
 /** The wait for WeChat's answer: this many waits of 2 s. */
 export const WECHAT_WAITS = 45;
-const WECHAT_WAIT_MS = 2000;
+export const WECHAT_WAIT_MS = 2000;
+
+/** How one kind of purchase launches its payment; the launch steps themselves are shared. */
+export interface PaymentRoad {
+  /** The mode the launch goes by; unknown modes and "" open a payment address. */
+  modeOf: (reply: JsonMap, channel: PayChannel) => string;
+  /** Where WeChat's payment fields are read. */
+  wechatParamsOf: (reply: JsonMap) => JsonMap;
+  /** Awaited just before a payment app or address opens. */
+  beforeOpen: (orderNo: string) => Promise<void>;
+  /** Told when WeChat gave no answer in time. */
+  wechatNoAnswerText: string;
+  /** Told when the mini program opened; nothing when absent. */
+  miniProgramOpenedText?: string;
+  /** Whether the order is polled after an address was (or could not be) opened. */
+  pollAfterAddress: boolean;
+}
+
+/** The wallet's recharge: the mode may be inferred, the order is remembered across reloads. */
+export const RECHARGE_ROAD: PaymentRoad = {
+  modeOf: resolvePayMode,
+  wechatParamsOf: (reply) => reply,
+  beforeOpen: (orderNo) => PendingRecharge.remember(orderNo),
+  wechatNoAnswerText: PayTexts.noResult,
+  pollAfterAddress: false,
+};
+
+/** Orders of membership and nobility: the reply's own "mode" only, and every launch goes on to polling. */
+export const ORDER_ROAD: PaymentRoad = {
+  modeOf: (reply) => textOf(reply.mode).toUpperCase(),
+  wechatParamsOf: (reply) => (isJsonMap(reply.invokeParams) ? reply.invokeParams : reply),
+  beforeOpen: async () => {},
+  wechatNoAnswerText: "未收到支付结果，请稍后重试",
+  miniProgramOpenedText: "请在小程序内完成支付，付款后返回即可",
+  pollAfterAddress: true,
+};
+
+/** What a launch came to: the mode it went by, and whether the order is to be polled now. */
+export interface LaunchResult {
+  mode: string;
+  poll: boolean;
+}
 
 export interface PaymentLauncherDeps {
   wechat: WechatMixin;
@@ -38,6 +79,8 @@ export interface PaymentLauncherDeps {
   alipay?: (orderString: string) => Promise<AlipayPayResult>;
   openAddress?: (address: string) => Promise<boolean>;
   isPaid?: (orderNo: string) => Promise<boolean>;
+  /** The wallet's recharge unless given. */
+  road?: PaymentRoad;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -64,37 +107,52 @@ export class PaymentLauncher {
   private readonly alipay: (orderString: string) => Promise<AlipayPayResult>;
   private readonly openAddress: (address: string) => Promise<boolean>;
   private readonly isPaid: (orderNo: string) => Promise<boolean>;
+  private readonly road: PaymentRoad;
 
   constructor(private readonly deps: PaymentLauncherDeps) {
+    this.road = deps.road ?? RECHARGE_ROAD;
     this.wait = deps.wait ?? sleep;
     this.alipay = deps.alipay ?? ((s) => AlipayPayUtil.pay(s));
     this.openAddress = deps.openAddress ?? openOutside;
     this.isPaid = deps.isPaid ?? isRechargePaid;
   }
 
+  /** The recharge: launch, then confirm with the server's word. True only when it reported the order paid. */
   async launch(orderNo: string, reply: JsonMap, channel: PayChannel): Promise<boolean> {
-    switch (resolvePayMode(reply, channel)) {
+    const { mode, poll } = await this.start(orderNo, reply, channel);
+    if (!poll) return false;
+    const polls =
+      mode === "MINI_PROGRAM" ? POLLS.miniProgram : mode === "ALIPAY_SDK" ? POLLS.alipay : POLLS.wechat;
+    return this.confirm(orderNo, polls);
+  }
+
+  /** Opens the payment by the road's mode; every failure has been told. */
+  async start(orderNo: string, reply: JsonMap, channel: PayChannel): Promise<LaunchResult> {
+    const mode = this.road.modeOf(reply, channel);
+    switch (mode) {
       case "WECHAT_NATIVE":
-        return this.payByWechatNative(orderNo, reply);
+        return { mode, poll: await this.payByWechatNative(orderNo, reply) };
       case "ALIPAY_SDK":
-        return this.payByAlipaySdk(orderNo, reply);
+        return { mode, poll: await this.payByAlipaySdk(orderNo, reply) };
       case "MINI_PROGRAM":
-        return this.payByMiniProgram(orderNo, reply);
+        return { mode, poll: await this.payByMiniProgram(orderNo, reply) };
       default:
         await this.payByUrl(orderNo, reply);
-        return false;
+        return { mode, poll: this.road.pollAfterAddress };
     }
   }
 
+  /** True when WeChat answered paid. */
   async payByWechatNative(orderNo: string, reply: JsonMap): Promise<boolean> {
-    const packageValue = textOf(reply.packageValue);
+    const params = this.road.wechatParamsOf(reply);
+    const packageValue = textOf(params.packageValue);
     const request = {
-      partnerId: textOf(reply.partnerId),
-      prepayId: textOf(reply.prepayId),
+      partnerId: textOf(params.partnerId),
+      prepayId: textOf(params.prepayId),
       packageValue: packageValue === "" ? "Sign=WXPay" : packageValue,
-      nonceStr: textOf(reply.nonceStr),
-      timeStamp: textOf(reply.timeStamp),
-      sign: textOf(reply.sign),
+      nonceStr: textOf(params.nonceStr),
+      timeStamp: textOf(params.timeStamp),
+      sign: textOf(params.sign),
     };
     const complete =
       /^[+-]?\d+$/.test(request.timeStamp) &&
@@ -109,7 +167,7 @@ export class PaymentLauncher {
       return false;
     }
     let code: number | undefined;
-    await PendingRecharge.remember(orderNo);
+    await this.road.beforeOpen(orderNo);
     let accepted: boolean;
     try {
       accepted = await wechat.wxPay(request, (answer) => {
@@ -125,36 +183,38 @@ export class PaymentLauncher {
     }
     for (let i = 0; i < WECHAT_WAITS && code === undefined && isOpen(); i++) await this.wait(WECHAT_WAIT_MS);
     const answered = code as number | undefined;
-    if (answered === 0) return this.confirm(orderNo, POLLS.wechat);
+    if (answered === 0) return true;
     if (answered === -2) ToastUtil.show(PayTexts.cancelled);
-    else if (answered === undefined) ToastUtil.show(PayTexts.noResult);
+    else if (answered === undefined) ToastUtil.show(this.road.wechatNoAnswerText);
     else ToastUtil.show(wechatFailedText(answered));
     return false;
   }
 
+  /** True when Alipay answered a success. */
   async payByAlipaySdk(orderNo: string, reply: JsonMap): Promise<boolean> {
     const orderString = AlipayPayUtil.orderStringOf(reply);
     if (orderString === undefined) {
       ToastUtil.show(PayTexts.badAlipayParams);
       return false;
     }
-    await PendingRecharge.remember(orderNo);
+    await this.road.beforeOpen(orderNo);
     const result = await this.alipay(orderString);
     if (!this.deps.isOpen()) return false;
     if (!result.success) {
       ToastUtil.show(result.message);
       return false;
     }
-    return this.confirm(orderNo, POLLS.alipay);
+    return true;
   }
 
+  /** True when the mini program opened. */
   async payByMiniProgram(orderNo: string, reply: JsonMap): Promise<boolean> {
     const userName = textOf(reply.target);
     if (userName === "") {
       ToastUtil.show(PayTexts.badParams);
       return false;
     }
-    await PendingRecharge.remember(orderNo);
+    await this.road.beforeOpen(orderNo);
     let opened: boolean;
     try {
       opened = await this.deps.wechat.launchMiniProgram(textOf(reply.path), userName);
@@ -166,17 +226,18 @@ export class PaymentLauncher {
       ToastUtil.show(PayTexts.miniProgramFailed);
       return false;
     }
-    return this.confirm(orderNo, POLLS.miniProgram);
+    if (this.road.miniProgramOpenedText) ToastUtil.show(this.road.miniProgramOpenedText);
+    return true;
   }
 
-  /** The address opens outside; nothing is polled and the view stays. */
+  /** The address opens outside; whether the order is then polled is the road's. */
   async payByUrl(orderNo: string, reply: JsonMap): Promise<void> {
     const address = paymentTarget(reply);
     if (address === undefined) {
       ToastUtil.show(PayTexts.noAddress);
       return;
     }
-    await PendingRecharge.remember(orderNo);
+    await this.road.beforeOpen(orderNo);
     const opened = await this.openAddress(address);
     if (!opened && this.deps.isOpen()) ToastUtil.show(PayTexts.addressFailed);
   }

@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+
+const USER = SEED_USERS.complete.id;
+
+interface KeptOrder {
+  orderNo: string;
+  mode: string;
+  status: string;
+  credits: number;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${STANDIN_URL}/__test/member/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code?: number; data?: unknown };
+  if (envelope.code !== 200) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+const keptOrders = async () => (await control("orders")) as KeptOrder[];
+
+/** Signed in with the local pay sheets on. */
+async function start(
+  page: Page,
+  app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> },
+) {
+  await page.addInitScript(() => {
+    localStorage.setItem("mvl.alipaySheet", "1");
+    localStorage.setItem("mvl.wechatSheet", "1");
+  });
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
+
+/** From the first page: the "my" tab, then its member card. */
+async function openMemberCenter(page: Page) {
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("tab-page-my").getByTestId("my-member-card").click();
+  const centre = page.getByTestId("member-center-page");
+  await expect(centre.getByTestId("member-identity-card")).toBeVisible();
+  // From here on the waits of the payment run on the test's clock.
+  await page.clock.install();
+  return centre;
+}
+
+/** Moves the page's clock 2 s at a time until `done` shows. */
+async function runClockUntil(page: Page, done: ReturnType<Page["getByText"]>) {
+  for (let i = 0; i < 60; i++) {
+    if (await done.isVisible()) return;
+    await page.clock.fastForward(2000);
+    await page.waitForTimeout(60);
+  }
+  await expect(done).toBeVisible();
+}
+
+async function chooseChannel(page: Page, name: string) {
+  await page.getByTestId("member-channel-row").click();
+  const sheet = page.getByTestId("pay-channel-sheet");
+  await sheet.getByTestId("pay-channel-row").filter({ hasText: name }).click();
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await expect(page.getByTestId("member-channel-row")).toContainText(name);
+}
+
+function card(page: Page, name: string) {
+  return page.getByTestId("member-plan-card").filter({ hasText: name });
+}
+
+test("an active 90-day member renews with a year by Alipay, confirmed at the second poll", async ({
+  page,
+  app,
+}) => {
+  await control("membership", { userId: USER, planId: 2, daysLeft: 30 });
+  await control("notice", { kind: "afterPolls", polls: 1 });
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+
+  await expect(centre.getByTestId("member-status-line")).toHaveText(
+    /^会员到期 \d{4}-\d{2}-\d{2}（剩 30 天）$/,
+  );
+  await expect(centre.getByTestId("member-state-tag")).toHaveText("生效中");
+  await expect(centre.getByTestId("member-plan-card")).toHaveCount(3);
+  await expect(card(page, "季卡会员")).toHaveAttribute("aria-pressed", "true");
+  await expect(centre.getByTestId("member-pay-button")).toHaveText("立即续费");
+  await expect(centre.getByTestId("member-privileges")).toContainText("会员权益 5/8");
+
+  await expect(card(page, "月卡会员").getByTestId("member-plan-badge")).toHaveText("当前套餐更长");
+  await card(page, "月卡会员").click();
+  await expect(page.getByText("已开通更长时长套餐，不能购买更短套餐")).toBeVisible();
+  await expect(card(page, "季卡会员")).toHaveAttribute("aria-pressed", "true");
+
+  await centre.getByTestId("member-privilege-item").filter({ hasText: "家族群聊" }).click();
+  const sheet = page.getByTestId("member-privilege-sheet");
+  await expect(sheet).toContainText("未包含");
+  await expect(sheet).toContainText("该权益即将上线，敬请期待");
+  await sheet.getByRole("button", { name: "知道了" }).click();
+  await expect(sheet).toBeHidden();
+
+  await card(page, "年卡会员").click();
+  await expect(centre.getByTestId("member-price-row")).toContainText("开通年卡会员：268元/365天");
+  await chooseChannel(page, "支付宝");
+  const polls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/app/member/order/status")) polls.push(r.url());
+  });
+  await centre.getByTestId("member-pay-button").click();
+  await page.getByTestId("alipay-sheet").getByRole("button", { name: "支付成功（9000）" }).click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "会员已开通" });
+  await runClockUntil(page, dialog.getByText("恭喜开通「年卡会员」，会员权益与私信免费额度已生效"));
+  expect(polls).toHaveLength(2);
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(centre.getByTestId("member-status-line")).toHaveText(/（剩 395 天）$/);
+  expect((await keptOrders()).map((o) => [o.mode, o.status, o.credits])).toEqual([["ALIPAY_SDK", "PAID", 1]]);
+});
+
+test("a cancelled WeChat payment asks nothing; an open order paid later is found without a second order", async ({
+  page,
+  app,
+}) => {
+  await control("membership", { userId: USER, planId: 2, daysLeft: 10 });
+  await control("notice", { kind: "never" });
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  const polls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/app/member/order/status")) polls.push(r.url());
+  });
+
+  await chooseChannel(page, "微信支付");
+  await centre.getByTestId("member-pay-button").click();
+  await page.getByTestId("wechat-pay-sheet").getByRole("button", { name: "取消支付" }).click();
+  await runClockUntil(page, page.getByText("已取消支付"));
+  expect(polls).toEqual([]);
+
+  await chooseChannel(page, "支付宝");
+  await centre.getByTestId("member-pay-button").click();
+  await page.getByTestId("alipay-sheet").getByRole("button", { name: "支付成功（9000）" }).click();
+  await expect(centre.getByTestId("member-pay-button")).toHaveText("处理中...");
+  await runClockUntil(page, page.getByText("暂未查询到支付结果，稍后可在本页查看会员状态"));
+  await expect(centre.getByTestId("member-pay-button")).toHaveText("立即续费");
+  expect((await keptOrders()).map((o) => [o.mode, o.status])).toEqual([
+    ["WECHAT_NATIVE", "WAITING"],
+    ["ALIPAY_SDK", "WAITING"],
+  ]);
+
+  // The provider's notice arrives late: the order the user paid is now paid.
+  await control("release", {});
+  await centre.getByTestId("member-pay-button").click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "会员已开通" });
+  await expect(dialog.getByText("恭喜开通「季卡会员」，会员权益与私信免费额度已生效")).toBeVisible();
+  await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "确定" }).click();
+  const kept = await keptOrders();
+  expect(kept).toHaveLength(2);
+  expect(kept.map((o) => [o.mode, o.status, o.credits])).toEqual([
+    ["WECHAT_NATIVE", "WAITING", 0],
+    ["ALIPAY_SDK", "PAID", 1],
+  ]);
+  await expect(centre.getByTestId("member-status-line")).toHaveText(/（剩 100 天）$/);
+});

@@ -1,0 +1,41 @@
+import { expect, test } from "./support/fixtures";
+
+/** A user without nobility. */
+const A = 10011;
+
+test("a tier for three months by WeChat Pay: the status then names the tier and its end", async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
+  await app.openSignedIn(A, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("tab-page-my").getByTestId("my-nobility-card").click();
+
+  const nobility = page.getByTestId("nobility-page");
+  await expect(nobility.getByTestId("nobility-status")).toHaveText("尚未开通爵位特权，点击底部立即解锁");
+  await page.clock.install();
+  await nobility.getByTestId("nobility-tier").filter({ hasText: "公爵" }).click();
+  await expect(nobility.getByTestId("nobility-privileges")).toContainText("专属特权 7/8");
+  await nobility.getByTestId("nobility-months").filter({ hasText: "3个月" }).click();
+  await expect(nobility.getByTestId("nobility-price-lines")).toHaveText(
+    "开通公爵：90元/3个月￥135立返75晶币",
+  );
+  await nobility.getByTestId("nobility-channel").filter({ hasText: "微信支付" }).click();
+  await nobility.getByTestId("nobility-pay-button").click();
+  await page.getByTestId("wechat-pay-sheet").getByRole("button", { name: "确认支付" }).click();
+
+  const dialog = page.getByRole("dialog").filter({ hasText: "爵位已开通" });
+  const done = dialog.getByText("恭喜开通「公爵」爵位，昵称颜色与徽章已生效");
+  for (let i = 0; i < 10 && !(await done.isVisible()); i++) {
+    await page.clock.fastForward(2000);
+    await page.waitForTimeout(100);
+  }
+  await expect(done).toBeVisible();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(nobility.getByTestId("nobility-status")).toHaveText(
+    /^我的爵位「公爵」· \d{4}-\d{2}-\d{2}到期$/,
+  );
+  await expect(nobility.getByTestId("nobility-pay-button")).toHaveText("立即续费");
+});

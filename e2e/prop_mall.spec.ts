@@ -1,0 +1,68 @@
+import { expect, SEED_USERS, test } from "./support/fixtures";
+
+const USER = SEED_USERS.complete.id;
+
+test("the mall: a buy whose answer was lost is charged once, a pretty ID is bought, short coins lead to recharge", async ({
+  page,
+  app,
+}) => {
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
+
+  const mall = page.getByTestId("prop-mall-page");
+  await expect(mall.getByTestId("mall-menu")).toHaveCount(11);
+  await expect(mall.getByTestId("mall-menu").first()).toHaveText("积分商城");
+
+  // The first buy reaches the server, but its answer is lost on the way back.
+  let lost = false;
+  await page.route("**/app/prop/buy", async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/app/prop/buy")) sent.push(r.postData() ?? "");
+  });
+
+  await mall.getByTestId("prop-tile").filter({ hasText: "星耀头像框" }).first().click();
+  const sheet = page.getByTestId("buy-prop-sheet");
+  await expect(sheet.getByTestId("buy-prop-balance")).toHaveText("我的晶币：5000");
+  await expect(sheet.getByTestId("buy-prop-tier")).toHaveText(["7 天100", "30 天360"]);
+  await sheet.getByTestId("buy-prop-button").click();
+  await expect(sheet.getByTestId("buy-prop-button")).toHaveText("购买");
+  await sheet.getByTestId("buy-prop-button").click();
+  await expect(page.getByText("购买成功，请前往背包手动佩戴")).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(sent).toHaveLength(2);
+  const ids = sent.map((body) => /name="requestId"\r\n\r\n([^\r]+)/.exec(body)?.[1]);
+  expect(ids[0]).toBeTruthy();
+  expect(ids[1]).toBe(ids[0]);
+
+  await mall.getByTestId("prop-tile").filter({ hasText: "星耀头像框" }).first().click();
+  await expect(sheet.getByTestId("buy-prop-balance")).toHaveText("我的晶币：4900");
+  await page.mouse.click(195, 80);
+  await expect(sheet).toBeHidden();
+
+  await mall.getByTestId("mall-menu").filter({ hasText: "靓号" }).click();
+  const numbers = page.getByTestId("beautiful-number-page");
+  await expect(numbers.getByTestId("beautiful-number")).toHaveCount(4);
+  await expect(numbers.getByTestId("beautiful-number").first()).toContainText("99999");
+  const eight = numbers.getByTestId("beautiful-number").filter({ hasText: "8888" });
+  await expect(eight.getByTestId("beautiful-number-state")).toHaveText("可选购");
+  await eight.click();
+  const confirm = page.getByRole("dialog").filter({ hasText: "购买靓号" });
+  await expect(confirm).toContainText("确认用 1314 晶币 购买靓号「8888」？");
+  await confirm.getByRole("button", { name: "确认购买" }).click();
+  await expect(page.getByText("购买成功，当前晶币 3586")).toBeVisible();
+  await expect(eight.getByTestId("beautiful-number-state")).toHaveText("我的");
+  await numbers.locator("header img").first().click();
+
+  await mall.getByTestId("prop-tile").filter({ hasText: "流光尾灯" }).click();
+  await expect(sheet.getByTestId("buy-prop-button")).toHaveText("余额不足，去充值");
+  await sheet.getByTestId("buy-prop-button").click();
+  await expect(page.getByTestId("pay-prop-sheet")).toBeVisible();
+});

@@ -1,0 +1,102 @@
+// The decoration mall in headless Chromium at 390 x 844 against the stand-in, with 60 hot items
+// alternating animation and video files: the frame intervals while scrolling through them (budget:
+// p95 <= 8 ms of work, measured here as the interval between animation frames on a 60 Hz clock) and
+// the most video players running at once (budget: the tiles in view plus one row). It reports; it
+// never fails on numbers.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { percentile } from "./lib/bench_report.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const STANDIN_PORT = process.env.BENCH_MALL_STANDIN_PORT ?? "4116";
+const APP_PORT = process.env.BENCH_MALL_PORT ?? "4180";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-prop-mall");
+const USER_ID = 10001;
+const ITEMS = 60;
+const STEP_TIMEOUT_MS = 30_000;
+
+async function openMall(browser) {
+  const login = await standinCall(STANDIN_PORT, "login", { userId: USER_ID });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(
+    (items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    },
+    { ...sessionPrefs(login), "CapacitorStorage.minorProtectionPromptDismissed": "true" },
+  );
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+  await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
+  await page
+    .getByTestId("prop-tile")
+    .nth(ITEMS - 1)
+    .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+  return { context, page };
+}
+
+/** Scrolls down and up twice, counting animation-frame intervals and the video elements at each frame. */
+async function scroll(page) {
+  await page.evaluate(() => {
+    const deltas = [];
+    let most = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      most = Math.max(most, document.querySelectorAll('[data-testid="prop-mall-page"] video').length);
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__benchFrames = { deltas, most: () => most, stop: () => (running = false) };
+  });
+  const box = await page.getByTestId("prop-mall-page").boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 400);
+      await sleep(16);
+    }
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, -400);
+      await sleep(16);
+    }
+  }
+  return page.evaluate(() => {
+    window.__benchFrames.stop();
+    return { deltas: window.__benchFrames.deltas.slice(1), most: window.__benchFrames.most() };
+  });
+}
+
+/** The video tiles in view or within one row (the preview's own near-view margin) right now. */
+async function videoTilesNearView(page) {
+  return page.evaluate(() => {
+    const margin = 140;
+    return [...document.querySelectorAll('[data-testid="prop-preview"][data-kind="video"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom >= -margin && r.top <= window.innerHeight + margin;
+    }).length;
+  });
+}
+
+await withE2eApp(
+  { label: "Decoration mall bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "mall/seed", { count: ITEMS });
+    const { context, page } = await openMall(browser);
+    const nearAtTop = await videoTilesNearView(page);
+    const { deltas, most } = await scroll(page);
+    await context.close();
+    const sorted = deltas.sort((a, b) => a - b);
+    const p95 = percentile(sorted, 95);
+    console.log(`\nDecoration mall at 390 x 844 with ${ITEMS} hot items (headless Chromium)`);
+    console.log(
+      `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
+    );
+    console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
+  },
+);

@@ -1,0 +1,138 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { textOf } from "../../models/json_readers";
+import { useUpdates } from "../../platform/ui/controller";
+import { closeManaged } from "../../platform/ui/lifecycle";
+import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AppColors } from "../../widgets/common";
+import { EmptyView } from "../../widgets/empty_view";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { bareButton } from "../../widgets/round_button";
+import { beautifulNumberPriceText, STATE_LABELS } from "./beautiful_number_rules";
+import { BeautifulNumberPageState } from "./beautiful_number_state";
+
+const CHIP_COLORS = {
+  available: AppColors.warning,
+  mine: AppColors.accent,
+  ownedByOther: AppColors.textSecondary,
+  locked: AppColors.textSecondary,
+} as const;
+
+/** The pretty-ID shop: the numbers on offer with their state, bought after a confirmation. */
+export function BeautifulNumberPage() {
+  const [state] = useState(() => new BeautifulNumberPageState());
+  useUpdates(state);
+  useEffect(() => {
+    void state.load();
+    return () => state[closeManaged]();
+  }, [state]);
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(80) }}>
+        <SpinLoading color="white" style={{ "--size": w(24) }} />
+      </div>
+    );
+  } else if (state.errorText !== undefined) {
+    body = (
+      <div style={{ textAlign: "center", paddingTop: w(80), color: AppColors.white, fontSize: w(14) }}>
+        <div>{state.errorText}</div>
+        <button
+          type="button"
+          onClick={() => void state.load()}
+          style={{ ...bareButton, marginTop: w(12), color: AppColors.accentLight }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  } else if (state.rows.length === 0) {
+    body = <EmptyView margin={`${w(60)} 0 0`} />;
+  } else {
+    body = (
+      <CustomRefreshView
+        onRefresh={() => state.load()}
+        child={
+          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10), padding: w(14) }}>
+            {state.rows.map((row, i) => {
+              const s = state.stateOf(row);
+              return (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+                  key={i}
+                  type="button"
+                  data-testid="beautiful-number"
+                  data-state={s}
+                  onClick={() => void state.onTap(row)}
+                  style={{
+                    ...bareButton,
+                    minWidth: 0,
+                    padding: `${w(12)} ${w(4)}`,
+                    borderRadius: w(12),
+                    background: "rgba(255, 255, 255, 0.12)",
+                    border: `${s === "mine" ? 2 : 1}px solid ${s === "mine" ? AppColors.accentLight : "rgba(255,255,255,0.15)"}`,
+                    opacity: s === "ownedByOther" || s === "locked" ? 0.55 : 1,
+                    color: AppColors.white,
+                    textAlign: "center",
+                  }}
+                >
+                  <div
+                    style={{
+                      fontSize: w(20),
+                      fontWeight: 700,
+                      whiteSpace: "nowrap",
+                      overflow: "hidden",
+                      textOverflow: "clip",
+                    }}
+                  >
+                    {textOf(row.numberValue) ?? ""}
+                  </div>
+                  <div style={{ marginTop: w(4), fontSize: w(12), opacity: 0.85 }}>
+                    {beautifulNumberPriceText(row)}
+                  </div>
+                  <span
+                    data-testid="beautiful-number-state"
+                    style={{
+                      display: "inline-block",
+                      marginTop: w(6),
+                      padding: `${w(1)} ${w(8)}`,
+                      borderRadius: w(8),
+                      fontSize: w(11),
+                      background: CHIP_COLORS[s],
+                    }}
+                  >
+                    {STATE_LABELS[s]}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        }
+      />
+    );
+  }
+
+  return (
+    <div
+      data-testid="beautiful-number-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: `linear-gradient(to bottom, ${AppColors.walletCard}, ${AppColors.walletCardDeep})`,
+      }}
+    >
+      <JxAppBar
+        title="靓号"
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+    </div>
+  );
+}
+
+export default BeautifulNumberPage;

@@ -1,0 +1,149 @@
+import { useEffect, useState } from "react";
+import { DecorationAsset } from "../../decoration/decoration_asset";
+import { type JsonMap, textOf } from "../../models/json_readers";
+import { useUpdates } from "../../platform/ui/controller";
+import { closeManaged } from "../../platform/ui/lifecycle";
+import { overlays } from "../../platform/ui/overlays";
+import { px, w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AvatarView } from "../../widgets/avatar_view";
+import { AppColors } from "../../widgets/common";
+import { bareButton } from "../../widgets/round_button";
+import { previewOf } from "./buy_prop_rules";
+import { BuyPropSheetState } from "./buy_prop_sheet_state";
+
+function Preview({ item }: { item: JsonMap }) {
+  const { kind, url } = previewOf(item);
+  if (kind === "frame") return <AvatarView url={null} size={px(88)} frameUrl={url} frameScale={1.35} />;
+  if (kind === "bubble") {
+    return (
+      <div
+        data-testid="bubble-preview"
+        style={{
+          width: w(200),
+          height: w(100),
+          backgroundImage: `url("${url}")`,
+          backgroundSize: "100% 100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: w(14),
+          color: AppColors.text,
+        }}
+      >
+        聊天气泡预览
+      </div>
+    );
+  }
+  return <DecorationAsset url={url} fit="contain" allowVideo />;
+}
+
+const LABELS = { buy: "购买", recharge: "余额不足，去充值", unavailable: "暂不可购买" } as const;
+
+function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
+  const [state] = useState(() => new BuyPropSheetState(item, close));
+  useUpdates(state);
+  useEffect(() => {
+    void state.loadWealth();
+    return () => state[closeManaged]();
+  }, [state]);
+  const button = state.button;
+  return (
+    <div
+      data-testid="buy-prop-sheet"
+      style={{
+        background: AppColors.white,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        maxHeight: "82vh",
+        overflowY: "auto",
+        padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.text,
+      }}
+    >
+      <div data-testid="buy-prop-balance" style={{ fontSize: w(14) }}>
+        我的晶币：{state.balanceText}
+      </div>
+      <div
+        style={{
+          width: w(220),
+          height: w(120),
+          margin: `${w(12)} auto`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Preview item={item} />
+      </div>
+      <div style={{ height: 1, background: AppColors.divider }} />
+      <div style={{ marginTop: w(12), fontSize: w(16), fontWeight: 700 }}>{textOf(item.propName) ?? ""}</div>
+      <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}>晶币兑换</div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(10), marginTop: w(10) }}>
+        {state.priceTiers.map((tier, i) => {
+          const selected = i === state.selectedTier;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the item's tiers, redrawn whole
+              key={i}
+              type="button"
+              data-testid="buy-prop-tier"
+              aria-pressed={selected}
+              onClick={() => state.selectTier(i)}
+              style={{
+                ...bareButton,
+                minWidth: w(80),
+                padding: `${w(8)} ${w(10)}`,
+                borderRadius: w(10),
+                border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
+                background: selected ? AppColors.accentFill : AppColors.white,
+                textAlign: "center",
+                fontSize: w(13),
+              }}
+            >
+              <div>{textOf(tier.durationDays) ?? ""} 天</div>
+              <div
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: w(2),
+                  marginTop: w(2),
+                }}
+              >
+                <img src={AssetUtil.imgUrl("diamond")} alt="" style={{ width: w(14), height: w(14) }} />
+                {textOf(tier.price) ?? ""}
+              </div>
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        data-testid="buy-prop-button"
+        aria-disabled={button === "unavailable"}
+        onClick={() => state.onButton()}
+        style={{
+          ...bareButton,
+          width: "100%",
+          height: w(46),
+          marginTop: w(18),
+          borderRadius: w(23),
+          fontSize: w(16),
+          fontWeight: 700,
+          background: button === "buy" ? AppColors.accent : AppColors.white,
+          color: button === "buy" ? AppColors.white : AppColors.accent,
+          border: button === "buy" ? "none" : `1px solid ${AppColors.accent}`,
+        }}
+      >
+        {LABELS[button]}
+      </button>
+    </div>
+  );
+}
+
+/** The purchase sheet of one decoration. */
+export function showBuyPropBottomSheet(item: JsonMap): Promise<void> {
+  return overlays
+    .showBottomSheet<void>((close) => <BuyPropSheet item={item} close={() => close()} />)
+    .then(() => {});
+}

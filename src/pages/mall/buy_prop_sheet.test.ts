@@ -1,0 +1,98 @@
+import { AxiosError, AxiosHeaders } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastUtil } from "../../utils/toast_util";
+import { buyButtonOf, previewOf, priceTiersOf } from "./buy_prop_rules";
+import { BuyPropSheetState, forgetPendingBuys } from "./buy_prop_sheet_state";
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  forgetPendingBuys();
+  vi.spyOn(ToastUtil, "show").mockImplementation((t: string) => {
+    toasts.push(t);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("rules", () => {
+  it.each([
+    ["no priceTiers", { durationDays: 7, propPrice: 100 }],
+    ["an empty list", { priceTiers: [], durationDays: 7, propPrice: 100 }],
+    ["a list of no objects", { priceTiers: [1, "x"], durationDays: 7, propPrice: 100 }],
+  ])("%s: one tier from the item", (_name, item) => {
+    expect(priceTiersOf(item)).toEqual([{ durationDays: 7, price: 100 }]);
+  });
+
+  it.each([
+    [{ durationDays: 7, price: 88 }, "88.5", "buy"],
+    [{ durationDays: 7, price: 88 }, "87.9", "recharge"],
+    [{ durationDays: 0, price: 88 }, "1000", "unavailable"],
+    [{ durationDays: "7", price: "x" }, "1000", "unavailable"],
+  ])("%j with %s → %s", (tier, balance, button) => {
+    expect(buyButtonOf(tier, balance)).toBe(button);
+  });
+
+  it.each([
+    [{ propType: "1", propSvg: " f.svga " }, "frame", "f.svga"],
+    [{ propType: "3", propSvg: "b.PNG?x=1" }, "bubble", "b.PNG?x=1"],
+    [{ propType: "3", propSvg: "b.svga" }, "asset", "b.svga"],
+    [{ propType: "2", propSvg: "", propImage: "c.png" }, "asset", "c.png"],
+  ])("preview of %j", (item, kind, url) => {
+    expect(previewOf(item)).toEqual({ kind, url });
+  });
+});
+
+describe("BuyPropSheetState", () => {
+  function sheet(answers: unknown[], item = { propId: 5, durationDays: 7, propPrice: 100 }) {
+    const sent: Record<string, unknown>[] = [];
+    const closed: boolean[] = [];
+    let n = 0;
+    const s = new BuyPropSheetState(item, () => closed.push(true), {
+      asset: async () => ({ balance: "150" }),
+      buy: async (fields) => {
+        sent.push(fields);
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      newRequestId: () => `rid${n++}`,
+      refresh: async () => {},
+    });
+    return { s, sent, closed };
+  }
+
+  it("buys the chosen days and closes", async () => {
+    const { s, sent, closed } = sheet([{}]);
+    await s.loadWealth();
+    await s.buyClick();
+    expect(sent).toEqual([{ recordId: 5, day: 7, userId: expect.any(Number), requestId: "rid0" }]);
+    expect([toasts, closed]).toEqual([["购买成功，请前往背包手动佩戴"], [true]]);
+  });
+
+  it("a buy whose answer was lost is sent again with the same id; a refusal forgets it", async () => {
+    const lost = new AxiosError("Network Error", "ERR_NETWORK");
+    const refused = new AxiosError("x", "ERR_BAD_RESPONSE", undefined, undefined, {
+      status: 200,
+      statusText: "",
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { code: 400, msg: "晶币余额不足" },
+    });
+    const { s, sent } = sheet([lost, refused, {}]);
+    await s.loadWealth();
+    await s.buyClick();
+    await s.buyClick();
+    await s.buyClick();
+    expect(sent.map((f) => f.requestId)).toEqual(["rid0", "rid0", "rid1"]);
+  });
+
+  it.each([
+    [{ propId: 5, durationDays: 0, propPrice: 100 }, "150", "装扮信息不可用，请刷新后重试"],
+    [{ propId: 5, durationDays: 7, propPrice: 200 }, "150", "晶币不够，请充值"],
+  ])("refuses %j", async (item, _balance, text) => {
+    const { s, sent } = sheet([], item);
+    await s.loadWealth();
+    await s.buyClick();
+    expect([toasts, sent]).toEqual([[text], []]);
+  });
+});

@@ -1,0 +1,80 @@
+import { useState } from "react";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { EmptyView } from "../../widgets/empty_view";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { bareButton } from "../../widgets/round_button";
+import { AppColors } from "../../widgets/theme";
+import { LotteryController, pointMallEntryVisible } from "../lottery/lottery_controller";
+import { PropMallController } from "./prop_mall_controller";
+import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
+
+function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="mall-menu"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        flex: "none",
+        width: w(64),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        color: AppColors.white,
+      }}
+    >
+      <img src={AssetUtil.imgUrl(icon)} alt="" style={{ width: w(40), height: w(40) }} />
+      <span style={{ marginTop: w(4), fontSize: w(12), whiteSpace: "nowrap" }}>{name}</span>
+    </button>
+  );
+}
+
+function Title({ text }: { text: string }) {
+  return (
+    <div style={{ margin: `${w(18)} 0 ${w(10)}`, fontSize: w(16), fontWeight: 700, color: AppColors.white }}>
+      {text}
+    </div>
+  );
+}
+
+/** The decoration mall: the type menu, the hot items and the newest. */
+export function PropMallPage() {
+  const c = useController<PropMallController>(PropMallController);
+  useUpdates(c);
+  const [lottery] = useState(() => LotteryController.to);
+  useUpdates(lottery);
+  return (
+    <div
+      data-testid="prop-mall-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: MALL_BACKGROUND }}
+    >
+      <JxAppBar
+        title="装扮商城"
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+        actions={<BagButton text="我的背包" />}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(14)} ${w(20)}` }}>
+        <div style={{ display: "flex", gap: w(4), overflowX: "auto", paddingTop: w(8) }}>
+          {pointMallEntryVisible(lottery.info) && (
+            <MenuEntry icon="gift" name="积分商城" onTap={() => void navigator.toNamed("/pointMall")} />
+          )}
+          {c.menu.map((item) => (
+            <MenuEntry key={item.type} icon={item.icon} name={item.name} onTap={() => c.openMenu(item)} />
+          ))}
+        </div>
+        <Title text="热门推荐" />
+        {c.hotList.length > 0 && <PropGrid items={c.hotList} />}
+        <Title text="最新上架" />
+        {c.latestList.length === 0 ? <EmptyView imageSize={w(120)} /> : <PropGrid items={c.latestList} />}
+      </div>
+    </div>
+  );
+}
+
+export default PropMallPage;

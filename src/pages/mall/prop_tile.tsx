@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from "react";
+import { DecorationAsset, decorationFormatOf } from "../../decoration/decoration_asset";
+import { type JsonMap, textOf } from "../../models/json_readers";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { FormatUtil } from "../../utils/format_util";
+import { AppColors } from "../../widgets/common";
+import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
+
+const isVideo = (url: string) => decorationFormatOf(url) === "MP4";
+
+/** The still to show: the primary unless it is a video, else the fallback unless that is one too. */
+export function stillUrl(primary: string, fallback: string): string {
+  const p = primary.trim();
+  const f = fallback.trim();
+  if (!isVideo(p)) return p !== "" ? p : f;
+  return isVideo(f) ? "" : f;
+}
+
+/** About one row of tiles: a video starts this far before it scrolls into view. */
+const NEAR_VIEW_MARGIN = "140px 0px";
+
+/** Whether the element is in view or within one row of it; always true where that cannot be seen. */
+function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: NEAR_VIEW_MARGIN,
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, near];
+}
+
+/** The preview square of a decoration; it takes no taps. Videos play only near the view. */
+export function PropAssetPreview({
+  primaryUrl,
+  fallbackUrl,
+  size,
+}: {
+  primaryUrl: string;
+  fallbackUrl: string;
+  size: number;
+}) {
+  const primary = primaryUrl.trim();
+  const still = stillUrl(primary, fallbackUrl);
+  const [ref, near] = useNearView();
+  const glyph = (
+    <img src={AssetUtil.imgUrl("prop_play")} alt="" style={{ width: w(size * 0.4), height: w(size * 0.4) }} />
+  );
+  const box = { position: "relative", width: w(size), height: w(size), pointerEvents: "none" } as const;
+  const center = {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  if (isVideo(primary)) {
+    return (
+      <div ref={ref} style={box} data-testid="prop-preview" data-kind="video">
+        {still !== "" ? (
+          <img src={still} alt="" style={{ ...center, width: "100%", height: "100%", objectFit: "cover" }} />
+        ) : (
+          <div style={center}>{glyph}</div>
+        )}
+        {near && (
+          <div style={center}>
+            <DecorationAsset url={primary} fit="contain" allowVideo placeholder={null} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} style={box} data-testid="prop-preview" data-kind={still === "" ? "none" : "still"}>
+      <div style={center}>
+        {still === "" ? glyph : <DecorationAsset url={still} fit="contain" placeholder={glyph} />}
+      </div>
+    </div>
+  );
+}
+
+/** One decoration; a tap opens its purchase sheet. */
+export function PropTile({ item }: { item: JsonMap }) {
+  return (
+    <button
+      type="button"
+      data-testid="prop-tile"
+      onClick={() => void showBuyPropBottomSheet(item)}
+      style={{
+        ...bareButton,
+        minWidth: 0,
+        padding: `${w(10)} ${w(6)}`,
+        borderRadius: w(12),
+        background: "rgba(255, 255, 255, 0.14)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        color: AppColors.white,
+      }}
+    >
+      <PropAssetPreview
+        primaryUrl={textOf(item.propSvg) ?? ""}
+        fallbackUrl={textOf(item.propImage) ?? ""}
+        size={76}
+      />
+      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(13), fontWeight: 700 }}>
+        {textOf(item.propName) ?? ""}
+      </div>
+      <div style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.accentSurface }}>
+        {FormatUtil.formatPropType(textOf(item.propType) ?? "")}
+      </div>
+    </button>
+  );
+}
+
+export function PropGrid({ items }: { items: readonly JsonMap[] }) {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+        <PropTile key={i} item={item} />
+      ))}
+    </div>
+  );
+}
+
+export const MALL_BACKGROUND = `url("${AssetUtil.imgUrl("bg_gift")}") top / 100% auto no-repeat, linear-gradient(to bottom, ${AppColors.walletCard}, ${AppColors.walletCardDeep})`;
+
+export function BagButton({ text }: { text: string }) {
+  return (
+    <button
+      type="button"
+      data-testid="bag-button"
+      onClick={() => void import("../../platform/ui/navigator").then((m) => m.navigator.toNamed("/bag"))}
+      style={{
+        ...bareButton,
+        marginRight: w(12),
+        padding: `${w(4)} ${w(10)}`,
+        borderRadius: w(12),
+        background: "rgba(255, 255, 255, 0.2)",
+        color: AppColors.white,
+        fontSize: w(12),
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,275 @@
+import { SpinLoading } from "antd-mobile";
+import type { MemberPrivilege } from "../../models/member";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors } from "../../widgets/common";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { bareButton } from "../../widgets/round_button";
+import { MemberController } from "./member_controller";
+import { MemberAgreementLink, MemberPayBar } from "./widgets/member_pay_bar";
+import { MemberPlanList } from "./widgets/member_plan_list";
+import { MemberPrivilegePanel } from "./widgets/member_privilege_panel";
+import { MemberGiftStrip, MemberResourceStrip } from "./widgets/member_strips";
+import { MemberGoldText, MemberGradients } from "./widgets/member_style";
+import { privilegeSheetBody } from "./widgets/member_view_rules";
+
+const BACKGROUND =
+  `radial-gradient(circle at 18% 4%, ${AppColors.memberGlow}, transparent 38%), ` +
+  `radial-gradient(circle at 86% 10%, ${AppColors.memberGlow}, transparent 34%), ` +
+  `linear-gradient(to bottom, ${AppColors.memberBgTop}, ${AppColors.memberBgBottom})`;
+
+function GoldButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        width: "100%",
+        height: w(44),
+        borderRadius: w(22),
+        background: MemberGradients.gold,
+        color: AppColors.memberGoldInk,
+        fontSize: w(15),
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function PrivilegeSheet({ privilege, close }: { privilege: MemberPrivilege; close: () => void }) {
+  return (
+    <div
+      data-testid="member-privilege-sheet"
+      style={{
+        background: AppColors.memberSheet,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(20)} ${w(18)} calc(${w(18)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
+        <span style={{ fontSize: w(17), fontWeight: 700 }}>
+          {privilege.name === "" ? "会员权益" : privilege.name}
+        </span>
+        {!privilege.included && <span style={{ fontSize: w(12), color: AppColors.memberGrey }}>未包含</span>}
+      </div>
+      <div
+        style={{
+          margin: `${w(12)} 0 ${w(20)}`,
+          fontSize: w(14),
+          lineHeight: 1.6,
+          color: AppColors.memberTextDim,
+        }}
+      >
+        {privilegeSheetBody(privilege)}
+      </div>
+      <GoldButton text="知道了" onTap={close} />
+    </div>
+  );
+}
+
+function showPrivilege(privilege: MemberPrivilege): void {
+  void overlays.showBottomSheet<void>((close) => (
+    <PrivilegeSheet privilege={privilege} close={() => close()} />
+  ));
+}
+
+function Empty({ c, hint }: { c: MemberController; hint: string }) {
+  const text = hint !== "" ? hint : c.errorMessage !== "" ? c.errorMessage : "会员中心即将上线，敬请期待";
+  return (
+    <div
+      data-testid="member-empty"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: `${w(80)} ${w(40)} 0`,
+      }}
+    >
+      <img src={AssetUtil.imgUrl("medal")} alt="" style={{ width: w(72), height: w(72) }} />
+      <div style={{ marginTop: w(14) }}>
+        <MemberGoldText text="会员中心" fontSize={w(18)} />
+      </div>
+      <div
+        style={{
+          margin: `${w(8)} 0 ${w(24)}`,
+          fontSize: w(13),
+          color: AppColors.memberGrey,
+          textAlign: "center",
+        }}
+      >
+        {text}
+      </div>
+      <div style={{ width: w(160) }}>
+        <GoldButton text="重新加载" onTap={() => void c.loadAll()} />
+      </div>
+    </div>
+  );
+}
+
+function IdentityCard({ c }: { c: MemberController }) {
+  const me = c.center?.me;
+  const active = me?.isActive(c.now()) ?? false;
+  const planTitle = (active && me ? me.planName : "") || c.selectedPlan?.name || "";
+  const title = active && planTitle !== "" ? planTitle : "Marvolen会员";
+  return (
+    <div
+      data-testid="member-identity-card"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(12),
+        padding: w(14),
+        borderRadius: w(16),
+        background: AppColors.memberCard,
+        border: `1px solid ${AppColors.memberPanelBorder}`,
+      }}
+    >
+      <div
+        style={{
+          flex: "none",
+          width: w(52),
+          height: w(52),
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: active ? MemberGradients.gold : AppColors.memberMuted,
+          border: `2px solid ${active ? AppColors.memberGold : AppColors.memberPanelBorder}`,
+          opacity: active ? 1 : 0.6,
+        }}
+      >
+        <img src={AssetUtil.imgUrl("medal")} alt="" style={{ width: w(30), height: w(30) }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <MemberGoldText text={title} fontSize={w(16)} />
+          <span
+            data-testid="member-state-tag"
+            style={{
+              fontSize: w(10),
+              padding: `${w(1)} ${w(6)}`,
+              borderRadius: w(8),
+              color: active ? AppColors.memberGoldInk : AppColors.white,
+              background: active ? AppColors.memberGold : AppColors.memberGrey,
+            }}
+          >
+            {active ? "生效中" : "未开通"}
+          </span>
+        </div>
+        <div
+          data-testid="member-status-line"
+          style={{
+            marginTop: w(6),
+            fontSize: w(12),
+            color: AppColors.memberTextDim,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {c.statusText}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Body({ c }: { c: MemberController }) {
+  const center = c.center;
+  if (!center?.enabled) return <Empty c={c} hint="" />;
+  if (!center.hasPlans) return <Empty c={c} hint="会员套餐配置中，敬请期待" />;
+  const plan = c.selectedPlan;
+  const resources = { ...center.me.resources, ...(plan?.resources ?? {}) };
+  return (
+    <div style={{ padding: `${w(8)} ${w(14)} ${w(20)}` }}>
+      <IdentityCard c={c} />
+      <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(20) }}>
+        <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: MemberGradients.gold }} />
+        <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.white }}>会员套餐</span>
+        <span
+          style={{ fontSize: w(11), color: AppColors.memberGrey, whiteSpace: "nowrap", overflow: "hidden" }}
+        >
+          {center.me.isActive(c.now()) ? "续费时长叠加，权益立即生效" : "选择套餐后点底部立即开通"}
+        </span>
+      </div>
+      <MemberPlanList
+        plans={center.plans}
+        selectedId={c.selectedPlanId}
+        priceText={(p) => c.priceText(p)}
+        originalPriceText={(p) => c.originalPriceText(p)}
+        isBlocked={(p) => c.isPlanBlocked(p)}
+        onSelect={(p) => c.selectPlan(p.id)}
+        currency="￥"
+      />
+      <MemberPrivilegePanel privileges={plan?.privileges ?? []} onTap={showPrivilege} />
+      <MemberGiftStrip gifts={plan?.gifts ?? []} />
+      <MemberResourceStrip
+        resources={resources}
+        subtitle={c.active ? "当前会员资源包" : "开通即享，到期自动失效"}
+      />
+      <div style={{ display: "flex", justifyContent: "center", marginTop: w(18) }}>
+        <div style={{ padding: `${w(6)} ${w(14)}`, borderRadius: w(14), background: AppColors.memberMuted }}>
+          <MemberAgreementLink c={c} lead="会员付费前请阅读 " />
+        </div>
+      </div>
+      {center.iosBlocked && (
+        <div style={{ marginTop: w(12), fontSize: w(12), color: AppColors.memberGrey, textAlign: "center" }}>
+          iOS 端暂不支持购买会员，可在安卓端开通；已开通的会员权益在 iOS 端同样生效。
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The member centre: the user's membership, the plans and what they grant, and the pay bar. */
+export function MemberCenterPage() {
+  const c = useController<MemberController>(MemberController);
+  useUpdates(c);
+  return (
+    <div
+      data-testid="member-center-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: BACKGROUND }}
+    >
+      <JxAppBar
+        title="会员中心"
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.loading ? (
+          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+            <SpinLoading color={AppColors.memberGold} style={{ "--size": w(32) }} />
+          </div>
+        ) : (
+          <Body c={c} />
+        )}
+      </div>
+      {!c.loading && c.center && (
+        <div style={{ flex: "none" }}>
+          <div
+            style={{
+              padding: `${w(6)} 0`,
+              textAlign: "center",
+              fontSize: w(11),
+              color: AppColors.memberGrey,
+              background: AppColors.memberBgBottom,
+            }}
+          >
+            会员为虚拟服务，开通后不支持退款，请确认后购买
+          </div>
+          <MemberPayBar c={c} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default MemberCenterPage;

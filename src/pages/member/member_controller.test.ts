@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WechatMixin } from "../../mixin/wechat_mixin";
+import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
+import { ToastUtil } from "../../utils/toast_util";
+import { OrderPoller } from "../wallet/pay/order_poller";
+import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
+import { forgetKeptMemberOrders, MEMBER_STATUS_PATH, MemberController } from "./member_controller";
+
+const NOW = 1_800_000_000_000;
+const DAY = 86_400_000;
+const PLANS = [
+  { id: 1, name: "月卡", days: 30, price: 30 },
+  { id: 2, name: "季卡", days: 90, price: 78 },
+  { id: 3, name: "年卡", days: 365, price: 268 },
+];
+const HOLDING_90 = { active: true, planId: 2, planDays: 90, endTime: NOW + 30 * DAY };
+const CHANNELS = [{ channelId: 4, channelName: "网页支付" }];
+const URL_ORDER = { orderNo: "VIP1", mode: "URL", payUrl: "https://pay.example/h5?o=VIP1" };
+
+let toasts: string[];
+let answers: Record<string, unknown[]>;
+let statuses: unknown[];
+let created: Record<string, unknown>[];
+let createAnswers: unknown[];
+let dialogs: string[];
+
+function answer(path: string, ...values: unknown[]) {
+  answers[path] = values;
+}
+
+function controller() {
+  const next = async (queue: unknown[] | undefined) => {
+    const value = queue && queue.length > 1 ? queue.shift() : queue?.[0];
+    if (value instanceof Error) throw value;
+    if (typeof value === "function") return (value as () => Promise<unknown>)();
+    return value;
+  };
+  const wechat = new WechatMixin(new FakeWechatSdk());
+  const c = new MemberController({
+    wechat,
+    now: () => NOW,
+    get: (path) => next(answers[path]),
+    createOrder: async (fields) => {
+      created.push(fields);
+      return next(createAnswers);
+    },
+    launcher: new PaymentLauncher({
+      wechat,
+      isOpen: () => true,
+      road: ORDER_ROAD,
+      openAddress: async () => true,
+    }),
+    poller: new OrderPoller({
+      statusPath: MEMBER_STATUS_PATH,
+      anyCase: true,
+      wait: async () => {},
+      ask: async () => next(statuses),
+    }),
+    newRequestId: () => `rid-${created.length}`,
+    paidDialog: async (title, content) => {
+      dialogs.push(`${title}|${content}`);
+    },
+    refreshElsewhere: async () => {},
+  });
+  return c;
+}
+
+async function loaded(me: unknown = HOLDING_90, plans: unknown = PLANS) {
+  answer("/app/member/center", { plans, me });
+  const c = controller();
+  await c.loadAll();
+  return c;
+}
+
+beforeEach(() => {
+  toasts = [];
+  answers = { "/app/pay/channels": [CHANNELS] };
+  statuses = [{ status: "WAITING" }];
+  created = [];
+  createAnswers = [URL_ORDER];
+  dialogs = [];
+  forgetKeptMemberOrders();
+  vi.spyOn(ToastUtil, "show").mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("plan selection", () => {
+  it("starts on the held 90-day plan, refuses the shorter one and allows the longer", async () => {
+    const c = await loaded();
+    expect(c.selectedPlanId).toBe(2);
+    c.selectPlan(1);
+    expect([c.selectedPlanId, toasts]).toEqual([2, ["已开通更长时长套餐，不能购买更短套餐"]]);
+    c.selectPlan(3);
+    expect(c.selectedPlanId).toBe(3);
+  });
+
+  it("blocks nothing while the stored flag is false, though the end lies ahead", async () => {
+    const c = await loaded({ ...HOLDING_90, active: false });
+    expect(c.center?.plans.map((p) => c.isPlanBlocked(p))).toEqual([false, false, false]);
+    expect(c.active).toBe(true);
+  });
+
+  it("with every plan blocked falls back to the first, and pay refuses", async () => {
+    const c = await loaded({ ...HOLDING_90, planDays: 400 });
+    expect(c.selectedPlanId).toBe(1);
+    await c.pay();
+    expect([toasts, created]).toEqual([["已开通更长时长套餐，不能购买更短套餐"], []]);
+  });
+
+  it.each([
+    ["no plans", [], "请选择会员套餐"],
+    ["a centre that is closed", PLANS, "会员系统暂未开放，敬请期待"],
+  ])("pay with %s", async (_name, plans, text) => {
+    answer("/app/member/center", { plans, enabled: plans.length === 0 ? 1 : 0 });
+    const c = controller();
+    await c.loadAll();
+    await c.pay();
+    expect(toasts).toEqual([text]);
+  });
+});
+
+describe("channels", () => {
+  it("selects the first, follows a reload and keeps the choice when a reload lists none", async () => {
+    const c = controller();
+    c.setChannels([
+      { channelId: "3", channelName: "支付宝" },
+      { channelId: 5, channelName: "微信" },
+    ]);
+    expect(c.selectedChannelId).toBe(3);
+    c.setChannels([{ channelId: 5, channelName: "微信" }]);
+    expect([c.selectedChannelId, c.selectedChannelName]).toEqual([5, "微信"]);
+    c.setChannels([]);
+    expect([c.selectedChannelId, c.selectedChannelName]).toEqual([5, ""]);
+  });
+
+  it.each([
+    [
+      "a first id that is not a number",
+      [{ channelId: "x", channelName: "坏" }],
+      "支付方式数据异常，请重新选择",
+    ],
+    ["no channels", [], "请选择支付方式"],
+  ])("pay with %s", async (_name, channels, text) => {
+    answers["/app/pay/channels"] = [channels];
+    const c = await loaded({});
+    await c.pay();
+    expect([toasts, created]).toEqual([[text], []]);
+  });
+});
+
+describe("loading", () => {
+  it("drops a centre answered after a newer load started", async () => {
+    let release: (v: unknown) => void = () => {};
+    answer("/app/member/center", () => new Promise((r) => (release = r)), { plans: PLANS, me: {} });
+    const c = controller();
+    const first = c.loadAll();
+    const second = c.loadAll();
+    await second;
+    release({ plans: [{ id: 9, days: 7 }] });
+    await first;
+    expect(c.center?.plans.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it("keeps the failure's message and no centre", async () => {
+    answer("/app/member/center", new Error(" 网络不可用 "));
+    const c = controller();
+    await c.loadAll();
+    expect([c.center, c.errorMessage, c.loading]).toEqual([undefined, "网络不可用", false]);
+  });
+});
+
+describe("purchase", () => {
+  it("creates, opens the address, polls until paid and shows the dialog", async () => {
+    statuses = [{ status: "WAITING" }, { status: "paid" }];
+    const c = await loaded();
+    c.selectPlan(3);
+    await c.pay();
+    expect(created).toEqual([{ planId: 3, channelId: 4, requestId: "rid-0" }]);
+    expect(dialogs).toEqual(["会员已开通|恭喜开通「年卡」，会员权益与私信免费额度已生效"]);
+    expect(c.paying).toBe(false);
+  });
+
+  it.each([
+    ["no orderNo", { mode: "URL" }, "下单失败，请稍后重试"],
+    ["a blank orderNo", { orderNo: "  " }, "下单失败，请稍后重试"],
+  ])("an order with %s is not launched", async (_name, reply, text) => {
+    createAnswers = [reply];
+    const c = await loaded();
+    await c.pay();
+    expect(toasts).toEqual([text]);
+  });
+
+  it("FAILED ends with its text", async () => {
+    statuses = [{ status: "Failed" }];
+    const c = await loaded();
+    await c.pay();
+    expect(toasts).toEqual(["支付未完成，请重新下单"]);
+  });
+
+  it("a create whose answer was lost is sent again with the same request id", async () => {
+    createAnswers = [new Error("timeout"), URL_ORDER];
+    const c = await loaded();
+    await c.pay();
+    await c.pay();
+    expect(created.map((f) => f.requestId)).toEqual(["rid-0", "rid-0"]);
+    expect(toasts[0]).toBe("timeout");
+  });
+
+  it("after a timeout the kept order is asked first: paid means no second order", async () => {
+    const c = await loaded();
+    await c.pay();
+    expect(toasts).toEqual(["暂未查询到支付结果，稍后可在本页查看会员状态"]);
+    statuses = [{ status: "PAID" }];
+    await c.pay();
+    expect(created).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it("a kept order still open leads to a new order", async () => {
+    const c = await loaded();
+    await c.pay();
+    await c.pay();
+    expect(created.map((f) => f.requestId)).toEqual(["rid-0", "rid-1"]);
+  });
+
+  it("a second tap while one runs does nothing", async () => {
+    const c = await loaded();
+    const run = c.pay();
+    await c.pay();
+    await run;
+    expect(created).toHaveLength(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { bareButton } from "../../../widgets/round_button";
+import { openPayChannelSheet } from "../../wallet/pay/pay_channel_sheet";
+import { channelIdOf } from "../../wallet/pay/pay_channel_sheet_state";
+import type { MemberController } from "../member_controller";
+import { MemberGoldText, MemberGradients } from "./member_style";
+
+/** Opens the channel sheet and applies the choice. */
+async function pickChannel(c: MemberController): Promise<void> {
+  const channel = await openPayChannelSheet({
+    channels: c.channels.length === 0 ? undefined : c.channels,
+    selectedChannelId: c.selectedChannelId === 0 ? undefined : c.selectedChannelId,
+    onChannelsLoaded: (list) => c.setChannels(list),
+  });
+  if (channel && channelIdOf(channel) > 0) c.selectChannel(channelIdOf(channel));
+}
+
+export function buyButtonText(c: MemberController, blocked: boolean): string {
+  if (c.paying) return "处理中...";
+  if (!c.purchasable) return "当前版本暂不支持购买";
+  if (blocked) return "当前套餐更长";
+  return c.active ? "立即续费" : "立即开通";
+}
+
+export function MemberAgreementLink({ c, lead }: { c: MemberController; lead: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() => c.openMemberAgreement()}
+      style={{ ...bareButton, fontSize: w(11), color: AppColors.memberGrey }}
+    >
+      {lead}
+      <span style={{ color: AppColors.memberGold, textDecoration: "underline" }}>《会员服务协议》</span>
+    </button>
+  );
+}
+
+export function MemberPayBar({ c }: { c: MemberController }) {
+  const plan = c.selectedPlan;
+  const price = plan ? c.priceText(plan) : "";
+  const listPrice = plan ? c.originalPriceText(plan) : "";
+  const days = plan?.days ?? 0;
+  const name = c.selectedChannelName;
+  const blocked = plan ? c.isPlanBlocked(plan) : false;
+  const enabled = c.purchasable && plan !== undefined && !blocked;
+  return (
+    <div
+      data-testid="member-pay-bar"
+      style={{
+        background: AppColors.memberSheet,
+        borderTop: `1px solid ${AppColors.memberPanelBorder}`,
+        padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <button
+        type="button"
+        data-testid="member-channel-row"
+        onClick={() => void pickChannel(c)}
+        style={{
+          ...bareButton,
+          width: "100%",
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          fontSize: w(13),
+        }}
+      >
+        <span style={{ color: AppColors.memberGrey }}>支付方式</span>
+        <span
+          style={{
+            flex: 1,
+            textAlign: "left",
+            color: name === "" ? AppColors.memberTextDim : AppColors.white,
+          }}
+        >
+          {name !== "" ? name : c.channels.length === 0 ? "暂无可用支付方式" : "请选择支付方式"}
+        </span>
+        <span style={{ color: AppColors.memberGold }}>切换</span>
+        <img src={AssetUtil.imgUrl("vip_chevron")} alt="" style={{ width: w(14), height: w(14) }} />
+      </button>
+      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(10) }}>
+        <div
+          data-testid="member-price-row"
+          style={{ flex: 1, minWidth: 0, fontSize: w(12), color: AppColors.white }}
+        >
+          {plan === undefined ? (
+            <span style={{ color: AppColors.memberGrey }}>暂无可购买的套餐</span>
+          ) : (
+            <>
+              <span>开通{plan.name}：</span>
+              <MemberGoldText text={`${price}元`} fontSize={w(16)} />
+              {days >= 1 && <span style={{ color: AppColors.memberTextDim }}>/{days}天</span>}
+              {listPrice !== "" && (
+                <span
+                  style={{ marginLeft: w(4), color: AppColors.memberGrey, textDecoration: "line-through" }}
+                >
+                  ￥{listPrice}
+                </span>
+              )}
+            </>
+          )}
+        </div>
+        <button
+          type="button"
+          data-testid="member-pay-button"
+          aria-disabled={!enabled}
+          onClick={() => {
+            if (enabled) void c.pay();
+          }}
+          style={{
+            ...bareButton,
+            flex: "none",
+            minWidth: w(112),
+            height: w(42),
+            padding: `0 ${w(14)}`,
+            borderRadius: w(21),
+            fontSize: w(15),
+            fontWeight: 700,
+            color: enabled ? AppColors.memberGoldInk : AppColors.white,
+            background: enabled ? MemberGradients.gold : AppColors.memberGrey,
+          }}
+        >
+          {buyButtonText(c, blocked)}
+        </button>
+      </div>
+      <div style={{ marginTop: w(6), textAlign: "center" }}>
+        <MemberAgreementLink c={c} lead="开通即表示同意" />
+      </div>
+    </div>
+  );
+}

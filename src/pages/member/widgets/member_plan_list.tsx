@@ -1,0 +1,151 @@
+import type { MemberPlan } from "../../../models/member";
+import { px, w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { MemberGoldText } from "./member_style";
+import { planCardWidth } from "./member_view_rules";
+
+export interface MemberPlanCardProps {
+  plan: MemberPlan;
+  selected: boolean;
+  priceText: string;
+  originalPriceText: string;
+  onTap: () => void;
+  blocked: boolean;
+  width: number;
+  currency: string;
+}
+
+export function MemberPlanCard({
+  plan,
+  selected,
+  priceText,
+  originalPriceText,
+  onTap,
+  blocked,
+  width,
+  currency,
+}: MemberPlanCardProps) {
+  const look = blocked
+    ? { background: AppColors.memberMuted, border: `1px solid ${AppColors.memberPanelBorder}`, opacity: 0.5 }
+    : selected
+      ? { background: AppColors.memberCardSelected, border: `2px solid ${AppColors.memberGold}` }
+      : { background: AppColors.memberCard, border: `1px solid ${AppColors.memberPanelBorder}` };
+  const badge = blocked ? "当前套餐更长" : plan.badgeText;
+  const tag = plan.tagText.trim();
+  return (
+    <button
+      type="button"
+      data-testid="member-plan-card"
+      data-blocked={blocked}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        ...look,
+        position: "relative",
+        flex: "none",
+        width,
+        boxSizing: "border-box",
+        borderRadius: w(12),
+        padding: `${w(16)} ${w(6)} ${w(12)}`,
+        color: AppColors.white,
+        textAlign: "center",
+        overflow: "visible",
+      }}
+    >
+      <div style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: selected && !blocked ? 700 : 500 }}>
+        {plan.name === "" ? "会员套餐" : plan.name}
+      </div>
+      <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.memberTextDim }}>
+        {plan.days >= 1 ? `${plan.days} 天` : "时长以套餐为准"}
+      </div>
+      <div style={{ marginTop: w(6), whiteSpace: "nowrap" }}>
+        <span style={{ fontSize: w(12), color: AppColors.memberGold }}>{currency}</span>
+        <MemberGoldText text={priceText} fontSize={w(19)} />
+      </div>
+      {originalPriceText !== "" && (
+        <div style={{ fontSize: w(11), color: AppColors.memberGrey, textDecoration: "line-through" }}>
+          {currency}
+          {originalPriceText}
+        </div>
+      )}
+      {tag !== "" && (
+        <div
+          style={{ ...oneLineEllipsis, marginTop: w(4), fontSize: w(10), color: AppColors.memberGoldLight }}
+        >
+          {tag}
+        </div>
+      )}
+      {badge !== "" && (
+        <span
+          data-testid="member-plan-badge"
+          style={{
+            position: "absolute",
+            top: w(-8),
+            right: w(-4),
+            padding: `${w(1)} ${w(6)}`,
+            borderRadius: w(8),
+            fontSize: w(10),
+            whiteSpace: "nowrap",
+            color: blocked ? AppColors.white : AppColors.memberGoldInk,
+            background: blocked ? AppColors.memberGrey : AppColors.memberGold,
+          }}
+        >
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface MemberPlanListProps {
+  plans: readonly MemberPlan[];
+  selectedId: number;
+  priceText: (plan: MemberPlan) => string;
+  originalPriceText: (plan: MemberPlan) => string;
+  isBlocked: (plan: MemberPlan) => boolean;
+  onSelect: (plan: MemberPlan) => void;
+  currency: string;
+}
+
+/** One row of plan cards: up to three share it, more scroll sideways. */
+export function MemberPlanList({
+  plans,
+  selectedId,
+  priceText,
+  originalPriceText,
+  isBlocked,
+  onSelect,
+  currency,
+}: MemberPlanListProps) {
+  if (plans.length === 0) return null;
+  const scrolls = plans.length >= 4;
+  const width = planCardWidth(px(390 - 28), plans.length, px(1));
+  return (
+    <div
+      data-testid="member-plan-list"
+      style={{
+        display: "flex",
+        gap: w(10),
+        padding: `${w(10)} ${w(10)} ${w(4)} 0`,
+        overflowX: scrolls ? "auto" : "hidden",
+        overscrollBehaviorX: scrolls ? "auto" : "none",
+      }}
+    >
+      {plans.map((plan) => (
+        <MemberPlanCard
+          key={plan.id}
+          plan={plan}
+          selected={plan.id === selectedId}
+          priceText={priceText(plan)}
+          originalPriceText={originalPriceText(plan)}
+          blocked={isBlocked(plan)}
+          width={width}
+          currency={currency}
+          onTap={() => onSelect(plan)}
+        />
+      ))}
+    </div>
+  );
+}

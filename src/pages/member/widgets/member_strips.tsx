@@ -1,0 +1,121 @@
+import type { ReactNode } from "react";
+import { DecorationAsset, decorationFormatOf } from "../../../decoration/decoration_asset";
+import type { MemberGift } from "../../../models/member";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { NetImage } from "../../../widgets/net_image";
+import { oneLineEllipsis } from "../../../widgets/round_button";
+import { MemberStyle } from "./member_style";
+import { giftCaption, resourceTiles } from "./member_view_rules";
+
+function Icon({ name, size }: { name: string; size: number }) {
+  return (
+    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), display: "block" }} />
+  );
+}
+
+function Panel({
+  testId,
+  title,
+  note,
+  children,
+}: {
+  testId: string;
+  title: string;
+  note: string;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      data-testid={testId}
+      style={{ ...MemberStyle.panelDecoration(w(14)), marginTop: w(14), padding: w(12) }}
+    >
+      <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: w(8) }}>
+        <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.white, flex: "none" }}>
+          {title}
+        </span>
+        {note !== "" && (
+          <span style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.memberGrey }}>{note}</span>
+        )}
+      </div>
+      <div style={{ display: "flex", gap: w(10), overflowX: "auto", marginTop: w(10) }}>{children}</div>
+    </section>
+  );
+}
+
+function Tile({ preview, label, caption }: { preview: ReactNode; label: string; caption?: string }) {
+  return (
+    <div
+      style={{ flex: "none", width: w(72), display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div
+        style={{
+          width: w(64),
+          height: w(64),
+          borderRadius: w(10),
+          background: AppColors.memberMuted,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        {preview}
+      </div>
+      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
+        {label}
+      </div>
+      {caption !== undefined && (
+        <div style={{ marginTop: w(2), fontSize: w(10), color: AppColors.memberGoldLight }}>{caption}</div>
+      )}
+    </div>
+  );
+}
+
+export function MemberGiftStrip({ gifts }: { gifts: readonly MemberGift[] }) {
+  if (gifts.length === 0) return null;
+  const box = <Icon name="vip_gift" size={28} />;
+  return (
+    <Panel testId="member-gift-strip" title="赠送装扮" note="购买后到「背包中心」佩戴">
+      {gifts.map((gift, i) => (
+        <Tile
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+          key={i}
+          preview={<NetImage url={gift.image} width={w(56)} height={w(56)} fit="contain" errorWidget={box} />}
+          label={gift.name === "" ? "会员装扮" : gift.name}
+          caption={giftCaption(gift)}
+        />
+      ))}
+    </Panel>
+  );
+}
+
+export function MemberResourceStrip({
+  resources,
+  subtitle,
+}: {
+  resources: Readonly<Record<string, string>>;
+  subtitle: string;
+}) {
+  const tiles = resourceTiles(resources);
+  if (tiles.length === 0) return null;
+  const sparkle = <Icon name="vip_sparkle" size={26} />;
+  return (
+    <Panel testId="member-resource-strip" title="会员专属装扮" note={subtitle}>
+      {tiles.map((tile) => (
+        <Tile
+          key={tile.key}
+          label={tile.label}
+          preview={
+            decorationFormatOf(tile.url) === "MP4" ? (
+              sparkle
+            ) : (
+              <DecorationAsset url={tile.url} fit="contain" lowQuality placeholder={sparkle} />
+            )
+          }
+        />
+      ))}
+    </Panel>
+  );
+}

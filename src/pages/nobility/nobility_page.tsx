@@ -1,0 +1,179 @@
+import { SpinLoading } from "antd-mobile";
+import { DecorationAsset } from "../../decoration/decoration_asset";
+import type { JsonMap } from "../../models/json_readers";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { AppColors } from "../../widgets/common";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { bareButton } from "../../widgets/round_button";
+import { openContentPage } from "../content/content_page";
+import { NobilityController } from "./nobility_controller";
+import { mapsOf, nobilityStatusText, textIn, wholeOf } from "./nobility_rules";
+import { NobilityPayBar } from "./widgets/nobility_pay_bar";
+import { NobilityBadge, NobilityGradients, NobilityPrivilegePanel } from "./widgets/nobility_views";
+
+function sheetBody(p: JsonMap): string {
+  const info = textIn(p, "info");
+  if (info !== "") return info;
+  if (p.owned === true) return "已生效：该特权随当前爵位生效";
+  return p.implemented !== false ? "开通该爵位后即可使用该特权" : "该特权即将上线，敬请期待";
+}
+
+function showPrivilege(p: JsonMap): void {
+  const name = p.name === null || p.name === undefined ? "专属特权" : textIn(p, "name");
+  const asset = textIn(p, "asset");
+  void overlays.showBottomSheet<void>((close) => (
+    <div
+      data-testid="nobility-privilege-sheet"
+      style={{
+        background: AppColors.nobilitySheet,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(20)} ${w(18)} calc(${w(18)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ fontSize: w(17), fontWeight: 700 }}>{name}</div>
+      {asset !== "" && (
+        <div
+          style={{
+            margin: `${w(12)} auto 0`,
+            width: w(160),
+            height: w(160),
+            borderRadius: w(12),
+            border: "1px solid rgba(255,255,255,0.15)",
+          }}
+        >
+          <DecorationAsset url={asset} fit="contain" />
+        </div>
+      )}
+      <div
+        style={{
+          margin: `${w(12)} 0 ${w(20)}`,
+          fontSize: w(14),
+          lineHeight: 1.6,
+          color: AppColors.memberTextDim,
+        }}
+      >
+        {sheetBody(p)}
+      </div>
+      <button
+        type="button"
+        onClick={() => close()}
+        style={{
+          ...bareButton,
+          width: "100%",
+          height: w(44),
+          borderRadius: w(22),
+          background: NobilityGradients.violet,
+          color: AppColors.white,
+          fontSize: w(15),
+          fontWeight: 700,
+        }}
+      >
+        知道了
+      </button>
+    </div>
+  ));
+}
+
+function Content({ c }: { c: NobilityController }) {
+  const tier = c.selectedTier;
+  const privileges = mapsOf(tier?.privileges);
+  const owned = wholeOf(tier?.privilegeOwnedCount) ?? privileges.filter((p) => p.owned === true).length;
+  const total = wholeOf(tier?.privilegeTotalCount) ?? privileges.length;
+  return (
+    <div style={{ padding: `${w(8)} ${w(14)} ${w(20)}` }}>
+      <NobilityBadge name={textIn(tier, "name")} icon={textIn(tier, "icon")} size={124} />
+      <div
+        data-testid="nobility-status"
+        style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberGoldLight }}
+      >
+        {nobilityStatusText(c.mineId, c.mineEndTime, c.mine, textIn(tier, "name"), Date.now())}
+      </div>
+      <div style={{ display: "flex", gap: w(18), overflowX: "auto", marginTop: w(16), padding: `0 ${w(4)}` }}>
+        {c.tiers.map((t, i) => {
+          const selected = i === c.tierIndex;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+              key={i}
+              type="button"
+              data-testid="nobility-tier"
+              aria-pressed={selected}
+              onClick={() => c.selectItem(i)}
+              style={{
+                ...bareButton,
+                flex: "none",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                fontSize: selected ? w(17) : w(14),
+                fontWeight: selected ? 700 : 400,
+                color: selected ? AppColors.white : AppColors.memberTextDim,
+              }}
+            >
+              {textIn(t, "name")}
+              <span
+                style={{
+                  marginTop: w(4),
+                  width: w(16),
+                  height: w(3),
+                  borderRadius: w(2),
+                  background: selected ? NobilityGradients.gold : "transparent",
+                }}
+              />
+            </button>
+          );
+        })}
+      </div>
+      <NobilityPrivilegePanel privileges={privileges} owned={owned} total={total} onTap={showPrivilege} />
+    </div>
+  );
+}
+
+/** The nobility tiers with their privileges, and the pay bar to buy or renew one. */
+export function NobilityPage() {
+  const c = useController<NobilityController>(NobilityController);
+  useUpdates(c);
+  return (
+    <div
+      data-testid="nobility-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: `linear-gradient(to bottom, ${AppColors.nobilityBgTop}, ${AppColors.nobilityBgBottom})`,
+      }}
+    >
+      <JxAppBar
+        title="爵位特权"
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+        rightIcon="ic_tip"
+        onRightIconTap={() => void openContentPage("nobility_rule")}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.loading ? (
+          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+            <SpinLoading color={AppColors.nobilityViolet} style={{ "--size": w(32) }} />
+          </div>
+        ) : c.tiers.length === 0 ? (
+          <div data-testid="nobility-empty" style={{ paddingTop: w(60), textAlign: "center" }}>
+            <NobilityBadge name="爵位" icon="" size={108} />
+            <div style={{ marginTop: w(8), fontSize: w(16), color: AppColors.white }}>爵位特权即将上线</div>
+            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.memberTextDim }}>
+              更多尊贵特权正在准备中，敬请期待
+            </div>
+          </div>
+        ) : (
+          <Content c={c} />
+        )}
+      </div>
+      {!c.loading && c.tiers.length > 0 && <NobilityPayBar c={c} />}
+    </div>
+  );
+}
+
+export default NobilityPage;

@@ -1,0 +1,188 @@
+import type { JsonMap } from "../../../models/json_readers";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton } from "../../../widgets/round_button";
+import type { NobilityController } from "../nobility_controller";
+import { mapsOf, priceLines, textIn, wholeOf } from "../nobility_rules";
+import { GoldText, NobilityGradients } from "./nobility_views";
+
+function builtInIcon(channel: JsonMap): string {
+  const method = textIn(channel, "payMethod").toUpperCase();
+  return method === "ALIPAY" ? "alipay" : method === "UNIONPAY" ? "union" : "wechat";
+}
+
+function ChannelIcon({ channel }: { channel: JsonMap }) {
+  const icon = textIn(channel, "icon");
+  const local = (
+    <img src={AssetUtil.imgUrl(builtInIcon(channel))} alt="" style={{ width: w(18), height: w(18) }} />
+  );
+  if (!icon.startsWith("http://") && !icon.startsWith("https://")) return local;
+  return <NetImage url={icon} width={w(18)} height={w(18)} fit="contain" errorWidget={local} />;
+}
+
+function Chip({
+  text,
+  selected,
+  onTap,
+  testId,
+}: {
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: w(4),
+        padding: `${w(6)} ${w(12)}`,
+        borderRadius: w(16),
+        fontSize: w(12),
+        color: AppColors.white,
+        background: selected ? NobilityGradients.violet : AppColors.nobilityChip,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function NobilityPayBar({ c }: { c: NobilityController }) {
+  const tier = c.selectedTier;
+  const priceTier = c.selectedPriceTier;
+  const prices = mapsOf(tier?.prices);
+  const renewing = priceTier?.renewing === true;
+  const active = !c.paying && priceTier !== undefined && c.selectedChannel !== undefined;
+  const lines = priceTier ? priceLines(priceTier) : undefined;
+  return (
+    <div
+      data-testid="nobility-pay-bar"
+      style={{
+        background: AppColors.nobilitySheet,
+        padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        borderTop: "1px solid rgba(255,255,255,0.08)",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <span style={{ flex: "none", fontSize: w(12), color: AppColors.memberTextDim }}>支付方式</span>
+        <div style={{ display: "flex", gap: w(8), overflowX: "auto" }}>
+          {c.channels.length === 0 ? (
+            <span style={{ fontSize: w(12), color: AppColors.memberTextDim }}>暂无可用支付方式</span>
+          ) : (
+            c.channels.map((channel, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+                key={i}
+                type="button"
+                data-testid="nobility-channel"
+                aria-pressed={i === c.channelIndex}
+                onClick={() => c.selectChannel(i)}
+                style={{
+                  ...bareButton,
+                  flex: "none",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(4),
+                  padding: `${w(5)} ${w(10)}`,
+                  borderRadius: w(16),
+                  fontSize: w(12),
+                  color: AppColors.white,
+                  background: i === c.channelIndex ? NobilityGradients.violet : AppColors.nobilityChip,
+                }}
+              >
+                <ChannelIcon channel={channel} />
+                {textIn(channel, "channelName")}
+              </button>
+            ))
+          )}
+        </div>
+      </div>
+      {prices.length > 1 && (
+        <div style={{ display: "flex", gap: w(8), marginTop: w(10), overflowX: "auto" }}>
+          {prices.map((p, i) => (
+            <Chip
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tier's price list, redrawn whole
+              key={i}
+              testId="nobility-months"
+              text={`${wholeOf(p.months) ?? 0}个月`}
+              selected={i === c.priceIndex}
+              onTap={() => c.selectPrice(i)}
+            />
+          ))}
+        </div>
+      )}
+      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(10) }}>
+        <div
+          data-testid="nobility-price-lines"
+          style={{ flex: 1, minWidth: 0, fontSize: w(12), color: AppColors.white }}
+        >
+          {!lines ? (
+            <span style={{ color: AppColors.memberTextDim }}>暂无可购买的档位</span>
+          ) : (
+            <>
+              <div>
+                <span>开通{textIn(tier, "name")}：</span>
+                <GoldText text={`${lines.price}元`} />
+                <span>/{lines.months}个月</span>
+                {lines.former !== "" && (
+                  <span
+                    style={{
+                      marginLeft: w(4),
+                      color: AppColors.memberTextDim,
+                      textDecoration: "line-through",
+                    }}
+                  >
+                    ￥{lines.former}
+                  </span>
+                )}
+                {lines.rebate > 0 && (
+                  <span style={{ marginLeft: w(4), color: AppColors.memberGold }}>
+                    立返{lines.rebate}晶币
+                  </span>
+                )}
+              </div>
+              {lines.renew && (
+                <div style={{ marginTop: w(2), color: AppColors.memberTextDim }}>
+                  续费{lines.renew.amount}元/{lines.months}个月
+                  {lines.renew.rebate > 0 && (
+                    <span style={{ marginLeft: w(4) }}>立返{lines.renew.rebate}晶币</span>
+                  )}
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        <button
+          type="button"
+          data-testid="nobility-pay-button"
+          onClick={() => void c.pay()}
+          style={{
+            ...bareButton,
+            flex: "none",
+            minWidth: w(110),
+            height: w(42),
+            borderRadius: w(21),
+            fontSize: w(15),
+            fontWeight: 700,
+            color: AppColors.white,
+            background: NobilityGradients.violet,
+            boxShadow: active ? `0 0 ${w(12)} ${AppColors.nobilityGlow}` : undefined,
+            opacity: active ? 1 : 0.5,
+          }}
+        >
+          {c.paying ? "处理中..." : renewing ? "立即续费" : "立即开通"}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import type { CSSProperties } from "react";
+import { DecorationAsset } from "../../../decoration/decoration_asset";
+import type { JsonMap } from "../../../models/json_readers";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { fallbackIconOf } from "../../member/widgets/member_view_rules";
+import { textIn } from "../nobility_rules";
+
+export const NobilityGradients = {
+  gold: `linear-gradient(135deg, ${AppColors.memberGoldLight}, ${AppColors.memberGoldDeep})`,
+  violet: `linear-gradient(135deg, ${AppColors.nobilityViolet}, ${AppColors.nobilityVioletDeep})`,
+} as const;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: called by name, NobilityStyle.panelDecoration.
+export class NobilityStyle {
+  static panelDecoration(radius: string | number): CSSProperties {
+    return {
+      borderRadius: radius,
+      border: "1px solid rgba(255, 255, 255, 0.1)",
+      boxShadow: "0 6px 16px rgba(0, 0, 0, 0.45)",
+      background: `linear-gradient(to bottom, ${AppColors.nobilityPanelFrom}, ${AppColors.nobilityPanelTo})`,
+    };
+  }
+}
+
+export function GoldText({ text, fontSize = w(16) }: { text: string; fontSize?: string | number }) {
+  return (
+    <span
+      style={{
+        fontSize,
+        fontWeight: 700,
+        backgroundImage: NobilityGradients.gold,
+        WebkitBackgroundClip: "text",
+        backgroundClip: "text",
+        color: "transparent",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The tier emblem: its icon, else a gold disc with the tier's first character. */
+export function NobilityBadge({ name, icon, size }: { name: string; icon: string; size: number }) {
+  const character = Array.from(name.trim())[0] ?? "爵";
+  const placeholder = (
+    <div
+      data-testid="nobility-badge-placeholder"
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: "50%",
+        background: NobilityGradients.gold,
+        boxShadow: `0 0 ${w(18)} ${AppColors.memberGold}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          width: w(size * 0.84),
+          height: w(size * 0.84),
+          borderRadius: "50%",
+          background: NobilityGradients.violet,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img
+          src={AssetUtil.imgUrl("vip_p_award")}
+          alt=""
+          style={{ width: w(size * 0.16), height: w(size * 0.16) }}
+        />
+        <GoldText text={character} fontSize={w(size * 0.34)} />
+      </div>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        width: w(size + 40),
+        height: w(size + 40),
+        borderRadius: "50%",
+        background: `radial-gradient(circle, ${AppColors.nobilityGlow}, transparent 70%)`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        margin: "0 auto",
+      }}
+    >
+      {icon.trim() === "" ? (
+        placeholder
+      ) : (
+        <div style={{ width: w(size), height: w(size) }}>
+          <DecorationAsset url={icon.trim()} fit="contain" placeholder={placeholder} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => void }) {
+  const owned = privilege.owned === true;
+  const implemented = privilege.implemented !== false;
+  const grey = textIn(privilege, "grey");
+  const url = owned ? textIn(privilege, "icon") : grey !== "" ? grey : textIn(privilege, "icon");
+  const glyph = (
+    <img
+      src={AssetUtil.imgUrl(fallbackIconOf(textIn(privilege, "code")))}
+      alt=""
+      style={{
+        width: w(24),
+        height: w(24),
+        filter: owned ? undefined : "grayscale(1) brightness(2.2)",
+        opacity: owned ? 1 : 0.5,
+      }}
+    />
+  );
+  const name = textIn(privilege, "name");
+  return (
+    <button
+      type="button"
+      data-testid="nobility-privilege-item"
+      data-owned={owned}
+      onClick={onTap}
+      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: w(46),
+          height: w(46),
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: owned ? NobilityGradients.gold : AppColors.nobilityChip,
+          border: `1px solid ${owned ? AppColors.memberGold : "rgba(255,255,255,0.12)"}`,
+        }}
+      >
+        {url === "" ? (
+          glyph
+        ) : (
+          <NetImage url={url} width={w(26)} height={w(26)} fit="contain" errorWidget={glyph} />
+        )}
+        {!owned && (
+          <img
+            src={AssetUtil.imgUrl("vip_lock")}
+            alt=""
+            style={{ position: "absolute", top: w(-2), right: w(-2), width: w(16), height: w(16) }}
+          />
+        )}
+      </div>
+      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
+        {name === "" ? "特权" : name}
+      </div>
+      <div
+        style={{ fontSize: w(10), color: implemented ? AppColors.memberTextDim : AppColors.memberUpcoming }}
+      >
+        {implemented ? "点击预览" : "即将上线"}
+      </div>
+    </button>
+  );
+}
+
+export function NobilityPrivilegePanel({
+  privileges,
+  owned,
+  total,
+  onTap,
+}: {
+  privileges: readonly JsonMap[];
+  owned: number;
+  total: number;
+  onTap: (privilege: JsonMap) => void;
+}) {
+  return (
+    <section
+      data-testid="nobility-privileges"
+      style={{
+        ...NobilityStyle.panelDecoration(w(14)),
+        position: "relative",
+        marginTop: w(26),
+        padding: `${w(26)} ${w(10)} ${w(14)}`,
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: w(-11),
+          left: "50%",
+          transform: "translateX(-50%)",
+          padding: `${w(3)} ${w(18)}`,
+          borderRadius: w(11),
+          background: NobilityGradients.gold,
+          color: AppColors.memberGoldInk,
+          fontSize: w(13),
+          fontWeight: 700,
+          whiteSpace: "nowrap",
+        }}
+      >
+        专属特权 {owned}/{total}
+      </div>
+      {privileges.length === 0 ? (
+        <div style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberTextDim }}>
+          特权配置中，敬请期待
+        </div>
+      ) : (
+        <div
+          style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap: w(14), columnGap: w(6) }}
+        >
+          {privileges.map((p, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+            <PrivilegeCell key={i} privilege={p} onTap={() => onTap(p)} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

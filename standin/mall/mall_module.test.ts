@@ -1,0 +1,64 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildStandin } from "../server";
+
+const apps: FastifyInstance[] = [];
+
+async function signedIn(userId = 10001) {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
+  const get = async (url: string) => (await app.inject({ url, headers })).json();
+  const post = async (url: string, fields: Record<string, string | number> = {}) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    const encoded = new Response(form);
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    const contentType = encoded.headers.get("content-type") ?? "";
+    return (
+      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
+    ).json();
+  };
+  return { ctx, get, post, coins: () => ctx.state.users.get(userId)?.coins };
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe("mall", () => {
+  it("lists hot and latest props", async () => {
+    const s = await signedIn();
+    expect((await s.get("/app/prop/page?hotStatus=1")).data.map((p: { propId: number }) => p.propId)).toEqual(
+      [1, 2],
+    );
+    const latest = (await s.get("/app/prop/page?orderByColumn=createTime&isAsc=desc")).data;
+    expect(latest.map((p: { propId: number }) => p.propId)).toEqual([3, 4, 2, 1]);
+  });
+
+  it("charges a buy once per request id, the buyer taken from the token", async () => {
+    const s = await signedIn();
+    const before = s.coins() ?? 0;
+    const buy = { recordId: 1, day: 7, userId: 10002, requestId: "r1" };
+    expect((await s.post("/app/prop/buy", buy)).code).toBe(200);
+    expect((await s.post("/app/prop/buy", buy)).code).toBe(200);
+    expect(s.coins()).toBe(before - 100);
+    expect((await s.get("/__test/mall/bag")).data).toEqual([{ userId: 10001, propId: 1, days: 7 }]);
+    expect((await s.post("/app/prop/buy", { recordId: 4, day: 7, requestId: "r2" })).msg).toBe(
+      "晶币余额不足",
+    );
+  });
+});
+
+describe("pretty IDs", () => {
+  it("sells a free number once and refuses held and locked ones", async () => {
+    const s = await signedIn();
+    const bought = await s.post("/app/beautifulNumber/buy?id=2");
+    expect(bought.data.balance).toBe(String(s.coins() ?? 0));
+    expect((await s.post("/app/beautifulNumber/buy?id=2")).msg).toBe("该靓号已被购买");
+    expect((await s.post("/app/beautifulNumber/buy?id=4")).msg).toBe("该靓号已锁定");
+    const row = (await s.get("/app/beautifulNumber/list")).data.find((r: { id: number }) => r.id === 2);
+    expect(row.ownerId).toBe("10001");
+  });
+});
