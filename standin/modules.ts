@@ -1,3 +1,4 @@
+import { accountModule } from "./account/account_module";
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { contentModule } from "./content/content_module";
@@ -48,4 +49,5 @@ export const modules: StandinModule[] = [
   momentsModule,
   profileModule,
   walletModule,
+  accountModule,
 ];
