@@ -37,6 +37,7 @@
  *                           guild_apply_info, guild_apply_add_photo, guild_load_failed,
  *                           guild_close_white, guild_check_white
  *   guild rooms:            guild_rooms_badge, guild_room_flame, guild_room_person
+ *   account and settings:   verified_user, teen_mode_big
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -169,6 +170,8 @@ const ICON_NAMES = [
   "guild_rooms_badge",
   "guild_room_flame",
   "guild_room_person",
+  "verified_user",
+  "teen_mode_big",
 ];
 
 function attrs(text) {

@@ -111,7 +111,10 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
-  { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
+  {
+    name: "/realAuth",
+    page: lazyBoundPage(() => import("../pages/my/setting/real_auth/real_auth_page"), myBinding),
+  },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
   {

@@ -7,6 +7,7 @@ import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_contro
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
+import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
@@ -31,6 +32,7 @@ const controllers: ControllerList = [
   { key: GiftWallController, create: () => new GiftWallController(), ownPerRoute: true },
   WalletController,
   GuildRoomsController,
+  RealAuthController,
 ];
 
 /** The shared binding of the personal-centre routes. */
