@@ -111,6 +111,8 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
+  { name: "/setting", page: lazyBoundPage(() => import("../pages/my/setting/setting_page"), myBinding) },
+  { name: "/about", page: lazyBoundPage(() => import("../pages/my/setting/about/about_page"), myBinding) },
   {
     name: "/realAuth",
     page: lazyBoundPage(() => import("../pages/my/setting/real_auth/real_auth_page"), myBinding),

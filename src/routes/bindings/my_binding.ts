@@ -7,7 +7,9 @@ import { GuildRoomsController } from "../../pages/guild/rooms/guild_rooms_contro
 import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
+import { AboutController } from "../../pages/my/setting/about/about_controller";
 import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
+import { SettingController } from "../../pages/my/setting/setting_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
@@ -33,6 +35,8 @@ const controllers: ControllerList = [
   WalletController,
   GuildRoomsController,
   RealAuthController,
+  SettingController,
+  AboutController,
 ];
 
 /** The shared binding of the personal-centre routes. */
