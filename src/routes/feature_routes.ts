@@ -112,6 +112,10 @@ const rows: RoutePage[] = [
   },
   { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
   { name: "/setting", page: lazyBoundPage(() => import("../pages/my/setting/setting_page"), myBinding) },
+  {
+    name: "/teeMode",
+    page: lazyBoundPage(() => import("../pages/my/setting/teen_mode/teen_mode_page"), myBinding),
+  },
   { name: "/about", page: lazyBoundPage(() => import("../pages/my/setting/about/about_page"), myBinding) },
   {
     name: "/realAuth",

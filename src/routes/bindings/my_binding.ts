@@ -10,6 +10,7 @@ import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
 import { AboutController } from "../../pages/my/setting/about/about_controller";
 import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
 import { SettingController } from "../../pages/my/setting/setting_controller";
+import { TeenModeController } from "../../pages/my/setting/teen_mode/teen_mode_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
@@ -37,6 +38,7 @@ const controllers: ControllerList = [
   RealAuthController,
   SettingController,
   AboutController,
+  TeenModeController,
 ];
 
 /** The shared binding of the personal-centre routes. */
