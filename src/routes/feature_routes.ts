@@ -116,6 +116,10 @@ const rows: RoutePage[] = [
     name: "/teeMode",
     page: lazyBoundPage(() => import("../pages/my/setting/teen_mode/teen_mode_page"), myBinding),
   },
+  {
+    name: "/account",
+    page: lazyBoundPage(() => import("../pages/my/setting/account/account_page"), myBinding),
+  },
   { name: "/about", page: lazyBoundPage(() => import("../pages/my/setting/about/about_page"), myBinding) },
   {
     name: "/realAuth",

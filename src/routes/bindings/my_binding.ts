@@ -8,6 +8,7 @@ import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
 import { AboutController } from "../../pages/my/setting/about/about_controller";
+import { AccountController } from "../../pages/my/setting/account/account_controller";
 import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
 import { SettingController } from "../../pages/my/setting/setting_controller";
 import { TeenModeController } from "../../pages/my/setting/teen_mode/teen_mode_controller";
@@ -39,6 +40,7 @@ const controllers: ControllerList = [
   SettingController,
   AboutController,
   TeenModeController,
+  AccountController,
 ];
 
 /** The shared binding of the personal-centre routes. */
