@@ -70,8 +70,6 @@ function DialogFrame({ title, close, children }: { title: string; close: () => v
   return (
     <div
       data-testid="teen-mode-dialog"
-      role="dialog"
-      aria-label={title}
       style={{
         position: "relative",
         width: w(300),
