@@ -44,6 +44,7 @@ async function createRoom(page: Page) {
   await (await chooser).setFiles({ name: "cover.png", mimeType: "image/png", buffer: PNG });
   await expect(page.getByTestId("cover-thumbnail").locator("img")).toBeVisible();
   await page.getByRole("textbox", { name: "输入房间名称" }).fill("实名后的房间");
+  await page.getByRole("textbox", { name: "输入房间公告" }).fill("欢迎大家");
   await page.getByRole("button", { name: "保存" }).click();
 }
 
