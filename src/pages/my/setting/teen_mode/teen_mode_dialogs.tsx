@@ -82,7 +82,7 @@ function DialogFrame({ title, close, children }: { title: string; close: () => v
     >
       <div style={{ position: "absolute", top: w(8), right: w(8) }}>
         <ImageButton
-          name="dialog_close"
+          name="btn_close_grey"
           width={w(24)}
           height={w(24)}
           imageWidth={w(20)}
