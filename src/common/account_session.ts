@@ -81,6 +81,8 @@ export interface SignOutOptions {
 /** What must close before the keys go: the room and the IM sign-in (set at start-up). */
 let closeSignedInWork: () => Promise<void> = async () => {};
 let signingOut: Promise<void> | undefined;
+/** The `afterLogin` of every call the running sign-out took in. */
+let afterLoginQueue: (() => void)[] = [];
 
 /**
  * The signed-in account as the preference store keeps it: token, user id, phone and the profile
@@ -171,13 +173,14 @@ export class AccountSession {
    * second call while one runs joins it.
    */
   static signOut(options: SignOutOptions = {}): Promise<void> {
-    signingOut ??= AccountSession.runSignOut(options).finally(() => {
+    if (options.afterLogin) afterLoginQueue.push(options.afterLogin);
+    signingOut ??= AccountSession.runSignOut(options.tellServer).finally(() => {
       signingOut = undefined;
     });
     return signingOut;
   }
 
-  private static async runSignOut({ tellServer, afterLogin }: SignOutOptions): Promise<void> {
+  private static async runSignOut(tellServer: SignOutOptions["tellServer"]): Promise<void> {
     try {
       await closeSignedInWork();
     } catch (error) {
@@ -194,7 +197,9 @@ export class AccountSession {
     if (AccountSession.signedIn) AccountSession.clearSession();
     // Settles only when the sign-in page itself closes: not awaited.
     void navigator.offAllNamed(LOGIN_ROUTE);
-    afterLogin?.();
+    const after = afterLoginQueue;
+    afterLoginQueue = [];
+    for (const run of after) run();
   }
 
   /** Removes the session keys; reads see them gone at once, the store catches up in the background. */

@@ -108,15 +108,17 @@ describe("sign-out", () => {
     expect(steps).toEqual(["room and IM", "/app/logOut", "clear", "/login"]);
   });
 
-  it("signs out once for a second confirm while the first runs", async () => {
+  it("signs out once for a second call while the first runs, keeping what it says after", async () => {
     let release = () => {};
     const work = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
     AccountSession.setSignOutWork(work);
     vi.spyOn(navigator, "offAllNamed").mockImplementation(async () => undefined);
+    const said: string[] = [];
     const first = AccountSession.signOut();
-    const second = AccountSession.signOut();
+    const second = AccountSession.signOut({ afterLogin: () => said.push("expired") });
     release();
     await Promise.all([first, second]);
     expect(work).toHaveBeenCalledTimes(1);
+    expect(said).toEqual(["expired"]);
   });
 });
