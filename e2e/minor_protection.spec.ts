@@ -43,4 +43,45 @@ test.describe("minor-protection mode", () => {
     await expect(bottomTabs(page)).toHaveText(["首页", "广场", "发现", "消息", "我的"]);
     await expect(page.getByTestId("minor-protection-sheet")).toHaveCount(0);
   });
+
+  test("switched on from the prompt with a PIN, and off again only with that PIN", async ({ page, app }) => {
+    await app.openSignedIn(SEED_USERS.complete.id);
+    const sheet = page.getByTestId("minor-protection-sheet");
+    await sheet.getByRole("button", { name: "去开启" }).click();
+    const mode = page.getByTestId("teen-mode-page");
+    await mode.getByRole("button", { name: "开启未成年保护模式" }).click();
+    const pin = page.getByTestId("teen-mode-dialog");
+    await expect(pin).toContainText("设置密码");
+    await pin.getByTestId("pin-input").fill("1234");
+    await expect(pin).toContainText("请再次输入密码");
+    await pin.getByTestId("pin-input").fill("1234");
+    await expect(page.getByText("未成年保护模式已开启")).toBeVisible();
+    await expect(mode.getByRole("button", { name: "关闭未成年保护模式" })).toBeVisible();
+    await mode.locator("header img").first().click();
+    await expect(bottomTabs(page)).toHaveText(["首页", "我的"]);
+    await bottomTabs(page).filter({ hasText: "我的" }).click();
+    await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
+    const settings = page.getByTestId("setting-page");
+    await expect(settings.getByRole("button", { name: "隐私设置" })).toBeVisible();
+    await expect(settings.getByRole("button", { name: "消息设置" })).toHaveCount(0);
+    await settings.getByRole("button", { name: "账户与安全" }).click();
+    const account = page.getByTestId("account-page");
+    await expect(account.getByRole("button", { name: "登录密码" })).toBeVisible();
+    await expect(account.getByRole("button", { name: "实名认证" })).toHaveCount(0);
+    await account.locator("header img").first().click();
+
+    await settings.getByRole("button", { name: "未成年保护模式" }).click();
+    await mode.getByRole("button", { name: "关闭未成年保护模式" }).click();
+    await expect(pin).toContainText("请输入开启时设置的密码");
+    await pin.getByTestId("pin-input").fill("9999");
+    await expect(page.getByText("密码错误")).toBeVisible();
+    await expect(pin).toBeVisible();
+    await pin.getByTestId("pin-input").fill("");
+    await pin.getByTestId("pin-input").fill("1234");
+    await expect(page.getByText("未成年保护模式已关闭")).toBeVisible();
+    await expect(pin).toHaveCount(0);
+    await mode.locator("header img").first().click();
+    await settings.locator("header img").first().click();
+    await expect(bottomTabs(page)).toHaveText(["首页", "广场", "发现", "消息", "我的"]);
+  });
 });

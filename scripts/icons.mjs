@@ -47,6 +47,7 @@
  *                           prop_mic_wave, prop_beautiful_number, prop_play
  *   member centre:          vip_sparkle, vip_gift, vip_chevron, vip_lock, and the privileges' stand-by
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
+ *   account and settings:   verified_user, teen_mode_big
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -236,6 +237,8 @@ const ICON_NAMES = [
   "prop_mic_wave",
   "prop_beautiful_number",
   "prop_play",
+  "verified_user",
+  "teen_mode_big",
 ];
 
 function attrs(text) {

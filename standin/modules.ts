@@ -1,3 +1,4 @@
+import { accountModule } from "./account/account_module";
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { complaintModule } from "./complaint/complaint_module";
@@ -66,4 +67,5 @@ export const modules: StandinModule[] = [
   supportModule,
   complaintModule,
   inviteModule,
+  accountModule,
 ];

@@ -4,8 +4,10 @@ import { installAppInfoSource } from "../platform/app_info/app_info";
 import { CapacitorAppInfo } from "../platform/app_info/capacitor_app_info";
 import { ATTRIBUTION_CHANNEL } from "../platform/channels/attribution_channel";
 import { BrowserAttributionChannel } from "../platform/channels/browser_attribution_channel";
+import { BrowserFaceAuthChannel } from "../platform/channels/browser_face_auth_channel";
 import { BrowserH5FaceVerifyChannel } from "../platform/channels/browser_h5_face_verify_channel";
 import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
+import { FACE_AUTH_CHANNEL } from "../platform/channels/face_auth_channel";
 import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
 import { CascadeCityPicker } from "../platform/city_picker/cascade_city_picker";
@@ -52,6 +54,7 @@ export function installPlatform(): void {
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
+  methodChannels.installBrowser(FACE_AUTH_CHANNEL, () => new BrowserFaceAuthChannel(), "default");
   // Room picks (the RTC engine with its admission check and speaking-level relay) belong here too;
   // they are still made by the room session's ports, and must stay out of the start-up bundle.
 }

@@ -1,3 +1,4 @@
+import { AccountSession } from "../common/account_session";
 import { MusicPlayerController } from "../music/music_player_controller";
 import { registry } from "../platform/ui/registry";
 import { AppService } from "./app_service";
@@ -9,6 +10,11 @@ export function runInitialBinding(): void {
     const service = registry.put(AppService, new AppService(), { permanent: true });
     service.start();
   }
+  // Sign-out leaves the room and signs out of IM first; the room layer loads only when needed.
+  AccountSession.setSignOutWork(async () => {
+    const { RoomSession } = await import("../room/room_session");
+    await RoomSession.instance.logout();
+  });
   if (!registry.isRegistered(MusicPlayerController)) {
     registry.put(MusicPlayerController, new MusicPlayerController(), { permanent: true });
   }

@@ -1,3 +1,5 @@
+import { navigator } from "../platform/ui/navigator";
+import { log } from "../utils/log";
 import { parseDecimalInt, SpUtil } from "../utils/sp_util";
 
 type Json = Record<string, unknown>;
@@ -66,6 +68,21 @@ const USER_TEXT_FIELDS = [
   ["avatar", SessionKeys.avatar],
   ["userSign", SessionKeys.userSign],
 ] as const;
+
+export const LOGIN_ROUTE = "/login";
+
+export interface SignOutOptions {
+  /** Tells the server the token is done with; a failure (its toast shown) still signs out. */
+  tellServer?: () => Promise<unknown>;
+  /** Runs once "/login" is open, e.g. to say why. */
+  afterLogin?: () => void;
+}
+
+/** What must close before the keys go: the room and the IM sign-in (set at start-up). */
+let closeSignedInWork: () => Promise<void> = async () => {};
+let signingOut: Promise<void> | undefined;
+/** The `afterLogin` of every call the running sign-out took in. */
+let afterLoginQueue: (() => void)[] = [];
 
 /**
  * The signed-in account as the preference store keeps it: token, user id, phone and the profile
@@ -143,6 +160,46 @@ export class AccountSession {
     if (!hasUser) return;
     await SessionKeys.userId.write(userId);
     for (const [key, value] of texts) await key.write(value);
+  }
+
+  /** Sets what sign-out closes before the session keys go (the room and the IM sign-in). */
+  static setSignOutWork(work: () => Promise<void>): void {
+    closeSignedInWork = work;
+  }
+
+  /**
+   * The one sign-out: closes the room and the IM sign-in, tells the server when asked, then always
+   * clears the session and opens "/login" alone, so a failed step never leaves a token behind. A
+   * second call while one runs joins it.
+   */
+  static signOut(options: SignOutOptions = {}): Promise<void> {
+    if (options.afterLogin) afterLoginQueue.push(options.afterLogin);
+    signingOut ??= AccountSession.runSignOut(options.tellServer).finally(() => {
+      signingOut = undefined;
+    });
+    return signingOut;
+  }
+
+  private static async runSignOut(tellServer: SignOutOptions["tellServer"]): Promise<void> {
+    try {
+      await closeSignedInWork();
+    } catch (error) {
+      log("account", "closing the signed-in work failed", String(error));
+    }
+    if (tellServer) {
+      try {
+        await tellServer();
+      } catch {
+        // the request layer has shown its toast; the session goes all the same
+      }
+    }
+    // An expired login has had its keys cleared already.
+    if (AccountSession.signedIn) AccountSession.clearSession();
+    // Settles only when the sign-in page itself closes: not awaited.
+    void navigator.offAllNamed(LOGIN_ROUTE);
+    const after = afterLoginQueue;
+    afterLoginQueue = [];
+    for (const run of after) run();
   }
 
   /** Removes the session keys; reads see them gone at once, the store catches up in the background. */

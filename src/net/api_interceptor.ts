@@ -28,10 +28,12 @@ function afterNextFrame(run: () => void): void {
 /** Back to sign-in after an expired login, with the server's message or ours. */
 export function signOutToLogin(body: unknown): void {
   if (navigator.currentRoute === LOGIN_ROUTE) return;
-  void navigator.offAllNamed(LOGIN_ROUTE);
   const msg = isJsonMap(body) && body.msg !== null && body.msg !== undefined ? textForm(body.msg) : "";
-  afterNextFrame(() => {
-    if (navigator.isReady) ToastUtil.show(msg !== "" ? msg : EXPIRED_TEXT);
+  void AccountSession.signOut({
+    afterLogin: () =>
+      afterNextFrame(() => {
+        if (navigator.isReady) ToastUtil.show(msg !== "" ? msg : EXPIRED_TEXT);
+      }),
   });
 }
 

@@ -181,7 +181,20 @@ const rows: RoutePage[] = [
   { name: "/propMall", page: lazyBoundPage(() => import("../pages/mall/prop_mall_page"), myBinding) },
   { name: "/prop", page: lazyBoundPage(() => import("../pages/mall/prop_page"), myBinding) },
   { name: "/beautifulNumber", page: lazyPage(() => import("../pages/mall/beautiful_number_page")) },
-  { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
+  { name: "/setting", page: lazyBoundPage(() => import("../pages/my/setting/setting_page"), myBinding) },
+  {
+    name: "/teeMode",
+    page: lazyBoundPage(() => import("../pages/my/setting/teen_mode/teen_mode_page"), myBinding),
+  },
+  {
+    name: "/account",
+    page: lazyBoundPage(() => import("../pages/my/setting/account/account_page"), myBinding),
+  },
+  { name: "/about", page: lazyBoundPage(() => import("../pages/my/setting/about/about_page"), myBinding) },
+  {
+    name: "/realAuth",
+    page: lazyBoundPage(() => import("../pages/my/setting/real_auth/real_auth_page"), myBinding),
+  },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
   {

@@ -24,6 +24,21 @@ export const AGREEMENT_PAGES: Record<string, { title: string; paragraphs: string
       "本页面由本地联调服务提供，正式内容以运营方发布的版本为准。",
     ],
   },
+  "recharge_agreement.html": {
+    title: "钱包充值使用协议",
+    paragraphs: [
+      "充值获得的虚拟币仅可用于平台内消费，不可兑换为现金或转让给他人。",
+      "未成年人请在监护人同意后充值。",
+      "本页面由本地联调服务提供，正式内容以运营方发布的版本为准。",
+    ],
+  },
+  "cc_by_4.html": {
+    title: "知识共享署名 4.0 国际许可协议",
+    paragraphs: [
+      "你可以自由地共享和演绎本作品，惟须按照作者或许可人指定的方式署名。",
+      "本页面由本地联调服务提供，许可协议全文以知识共享组织发布的版本为准。",
+    ],
+  },
 };
 
 function escapeHtml(text: string): string {

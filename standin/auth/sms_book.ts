@@ -14,8 +14,8 @@ interface SmsEntry {
 
 export type SmsCheck = "ok" | "missing" | "expired" | "wrong" | "locked";
 
-/** What a code was sent for: signing in or registering, resetting the password, binding a phone. */
-export type SmsPurpose = "login" | "reset" | "bind";
+/** What a code was sent for: signing in or registering, resetting the password, binding a phone, or an account change proved by the bound phone. */
+export type SmsPurpose = "login" | "reset" | "bind" | "account";
 
 function book(state: StandinState): Map<string, SmsEntry> {
   return state.slot("auth.sms", () => new Map<string, SmsEntry>());

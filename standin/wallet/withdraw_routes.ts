@@ -181,7 +181,8 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: StandinContext
 
   app.get("/app/userReal/details", async (req) => {
     const user = requireUser(ctx, req);
-    return ok({ codeName: certifiedName(ctx, user), verified: isRealNameVerified(ctx.state, user.id) });
+    const verified = isRealNameVerified(ctx.state, user.id);
+    return ok({ codeName: certifiedName(ctx, user), verified, status: verified ? "1" : "0" });
   });
 
   app.post("/app/user/alipay", async (req) => {

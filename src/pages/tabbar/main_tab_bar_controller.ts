@@ -11,6 +11,8 @@ import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
+import { openMinorProtectionPrompt } from "../my/setting/minor_protection_prompt";
+import { rememberTeenMode, TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../my/setting/teen_mode_hub";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
 import { TabPageController } from "./tab_page_controller";
 import {
@@ -24,8 +26,8 @@ import {
   visiblePages,
 } from "./tab_rules";
 
-/** Where the last answered minor-protection state is kept, with the account it belongs to. */
-export const TEEN_MODE_KNOWN_KEY = "teenModeLastKnown";
+export { TEEN_MODE_KNOWN_KEY };
+
 const PROMPT_DISMISSED_KEY = "minorProtectionPromptDismissed";
 const PAGE_SLIDE_MS = 200;
 const FIRST_CHARGE_DELAY_MS = 260;
@@ -48,11 +50,6 @@ export interface MainTabBarOptions {
   showMinorPrompt?: (modeOn: boolean) => Promise<void>;
 }
 
-async function showMinorPromptSheet(modeOn: boolean): Promise<void> {
-  const { showMinorProtectionStartupDialog } = await import("../my/setting/minor_protection_startup_dialog");
-  await showMinorProtectionStartupDialog(modeOn);
-}
-
 /**
  * The main tab page's controller: the signed-in user and the IM sign-in, the minor-protection
  * mode (only home and "my" while it is on), the selected tab, and two back presses to leave.
@@ -73,7 +70,7 @@ export class MainTabBarController extends Controller {
   constructor(options: MainTabBarOptions = {}) {
     super();
     this.clock = options.clock ?? micros;
-    this.showMinorPrompt = options.showMinorPrompt ?? showMinorPromptSheet;
+    this.showMinorPrompt = options.showMinorPrompt ?? openMinorProtectionPrompt;
   }
 
   get visibleTabList(): TabEntry[] {
@@ -81,6 +78,7 @@ export class MainTabBarController extends Controller {
   }
 
   override onInit(): void {
+    TeenModeHub.attach(this);
     this.applyKnownTeenMode();
     void this.loadUser();
     void this.loadTeenMode();
@@ -88,6 +86,7 @@ export class MainTabBarController extends Controller {
   }
 
   override onClose(): void {
+    TeenModeHub.detach(this);
     if (this.firstChargeTimer !== undefined) clearTimeout(this.firstChargeTimer);
     this.firstChargeTimer = undefined;
   }
@@ -124,7 +123,7 @@ export class MainTabBarController extends Controller {
       if (this.isClosed) return;
       const on = teenModeOn(data?.status);
       this.setTeenModeEnabled(on);
-      void this.rememberTeenMode(on);
+      void rememberTeenMode(on);
       if (!this.minorPromptScheduled && SpUtil.getBool(PROMPT_DISMISSED_KEY) !== true) {
         this.minorPromptScheduled = true;
         void this.promptAfterNextFrame(on);
@@ -203,10 +202,6 @@ export class MainTabBarController extends Controller {
     } catch {
       // an unreadable value is replaced by the next answer
     }
-  }
-
-  private async rememberTeenMode(on: boolean): Promise<void> {
-    await SpUtil.putObject(TEEN_MODE_KNOWN_KEY, { userId: AccountSession.numericUserId, on });
   }
 
   private async promptAfterNextFrame(modeOn: boolean): Promise<void> {

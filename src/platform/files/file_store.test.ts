@@ -27,3 +27,17 @@ describe("MemoryFileStore", () => {
     expect(await files.readText("/tmp/missing")).toBeUndefined();
   });
 });
+
+describe("MemoryFileStore folders", () => {
+  it("lists subfolders and removes only an empty folder", async () => {
+    const files = new MemoryFileStore();
+    files.put("/tmp/a/x", "1");
+    files.mkdir("/tmp/b");
+    expect(await files.listFolders("/tmp")).toEqual(["a", "b"]);
+    await expect(files.deleteFolder("/tmp/a")).rejects.toThrow("not empty");
+    await files.delete("/tmp/a/x");
+    await files.deleteFolder("/tmp/a");
+    await files.deleteFolder("/tmp/b");
+    expect(await files.listFolders("/tmp")).toEqual([]);
+  });
+});

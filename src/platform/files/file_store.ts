@@ -37,6 +37,10 @@ export interface FileStore {
   stat(path: string): Promise<Omit<FileEntry, "name"> | undefined>;
   /** The files directly in `folder` (not in its subfolders); a missing folder lists as empty. */
   list(folder: string): Promise<FileEntry[]>;
+  /** The names of the folders directly in `folder`; a missing folder lists as empty. */
+  listFolders(folder: string): Promise<string[]>;
+  /** Removes an empty folder; one that still holds entries fails, a missing one is no failure. */
+  deleteFolder(path: string): Promise<void>;
 }
 
 /** The text the store's errors carry when the device is full, the one the OS itself uses. */

@@ -111,6 +111,33 @@ export class MemoryFileStore implements FileStore {
     return entries.sort((a, b) => a.name.localeCompare(b.name));
   }
 
+  /** Folders exist while they hold a file; `mkdir` adds empty ones. */
+  private readonly emptyFolders = new Set<string>();
+
+  /** Puts an empty folder in place. */
+  mkdir(path: string): void {
+    this.emptyFolders.add(key(path));
+  }
+
+  async listFolders(folder: string): Promise<string[]> {
+    const prefix = `${key(folder)}/`;
+    const names = new Set<string>();
+    for (const k of [...this.files.keys(), ...this.emptyFolders]) {
+      if (!k.startsWith(prefix)) continue;
+      const rest = k.slice(prefix.length).split("/");
+      if (rest.length > 1 || this.emptyFolders.has(k)) names.add(rest[0] as string);
+    }
+    return [...names].sort();
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const k = key(path);
+    const prefix = `${k}/`;
+    const held = [...this.files.keys(), ...this.emptyFolders].some((p) => p.startsWith(prefix));
+    if (held) throw new Error(`folder not empty: ${path}`);
+    this.emptyFolders.delete(k);
+  }
+
   async delete(path: string): Promise<void> {
     this.files.delete(key(path));
   }

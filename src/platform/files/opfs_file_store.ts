@@ -119,6 +119,37 @@ export class OpfsFileStore implements FileStore {
     return entries;
   }
 
+  private async folder(path: string): Promise<FileSystemDirectoryHandle | undefined> {
+    let dir = await this.root();
+    try {
+      for (const segment of pathSegments(path)) dir = await dir.getDirectoryHandle(segment);
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+    return dir;
+  }
+
+  async listFolders(folder: string): Promise<string[]> {
+    const dir = await this.folder(folder);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === "directory") names.push(handle.name);
+    }
+    return names;
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    try {
+      const [dir, name] = await this.parentOf(path, false);
+      // Not recursive: a folder that still holds entries is refused.
+      await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
   async delete(path: string): Promise<void> {
     try {
       const [dir, name] = await this.parentOf(path, false);

@@ -16,6 +16,11 @@ import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
 import { LevelController } from "../../pages/my/level/level_controller";
 import { MyLevelController } from "../../pages/my/level/my_level_controller";
 import { RoomIdentityController } from "../../pages/my/room_identity/room_identity_controller";
+import { AboutController } from "../../pages/my/setting/about/about_controller";
+import { AccountController } from "../../pages/my/setting/account/account_controller";
+import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
+import { SettingController } from "../../pages/my/setting/setting_controller";
+import { TeenModeController } from "../../pages/my/setting/teen_mode/teen_mode_controller";
 import { UserController } from "../../pages/my/user/user_controller";
 import { CreateRoomController } from "../../pages/room/create_room/create_room_controller";
 import { EditRoomController } from "../../pages/room/edit_room/edit_room_controller";
@@ -49,6 +54,11 @@ const controllers: ControllerList = [
   ComplaintRecordController,
   PropMallController,
   PropController,
+  RealAuthController,
+  SettingController,
+  AboutController,
+  TeenModeController,
+  AccountController,
 ];
 
 /** The shared binding of the personal-centre routes. */

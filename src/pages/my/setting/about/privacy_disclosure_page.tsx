@@ -1,0 +1,81 @@
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
+import { ImageButton } from "../../../../widgets/image_button";
+import { JxAppBar } from "../../../../widgets/jx_app_bar";
+import { PERSONAL_INFO_LIST, SDK_LIST } from "./disclosures";
+
+export interface PrivacyDisclosurePageProps {
+  sdkList: boolean;
+  close: () => void;
+}
+
+/** The personal information collected, or the outside SDKs and what each collects. */
+export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageProps) {
+  const list = sdkList ? SDK_LIST : PERSONAL_INFO_LIST;
+  return (
+    <div
+      data-testid="privacy-disclosure-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100dvh",
+        background: AppColors.pageBackground,
+      }}
+    >
+      <JxAppBar
+        title={sdkList ? "第三方SDK列表" : "个人信息收集公示"}
+        backgroundColor={AppColors.white}
+        leading={
+          <ImageButton
+            name="arrow_black_left"
+            width={w(28)}
+            height="100%"
+            imageWidth={w(28)}
+            imageHeight={w(28)}
+            padding={`0 ${w(16)}`}
+            onTap={close}
+          />
+        }
+      />
+      <div style={{ flex: 1, overflowY: "auto", padding: w(12) }}>
+        {list.map((entry) => (
+          <div
+            key={entry.title}
+            data-testid="disclosure-card"
+            style={{
+              marginBottom: w(12),
+              padding: w(16),
+              borderRadius: w(12),
+              background: AppColors.white,
+            }}
+          >
+            <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{entry.title}</div>
+            <div
+              style={{
+                marginTop: w(8),
+                fontSize: 13,
+                lineHeight: 1.8,
+                color: AppColors.textSecondary,
+                whiteSpace: "pre-line",
+                wordBreak: "break-all",
+              }}
+            >
+              {entry.body}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the disclosure page over everything; settles when it closes. */
+export function openPrivacyDisclosure(sdkList: boolean): Promise<void> {
+  return overlays.showBottomSheet<void>(
+    (close) => <PrivacyDisclosurePage sdkList={sdkList} close={() => close()} />,
+    {
+      barrierDismissible: false,
+    },
+  );
+}

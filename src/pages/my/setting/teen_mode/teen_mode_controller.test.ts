@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { openPrefs } from "../../../../net/testing/api_test_env";
+import { SpUtil } from "../../../../utils/sp_util";
+import { TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../teen_mode_hub";
+import { CLOSED_TEXT, MISMATCH_TEXT, OPENED_TEXT, TeenModeController } from "./teen_mode_controller";
+import type { TeenModeUi } from "./teen_mode_ui";
+
+/**
+ * A controller over a fake server and a fake screen: `dialogs` is the stack of open dialogs, each
+ * with the handler its fourth character calls.
+ */
+function made(opts: { status?: unknown; refuse?: string[] } = {}) {
+  let status: unknown = opts.status ?? "0";
+  const posts: { path: string; pin: string }[] = [];
+  const toasts: string[] = [];
+  const dialogs: { kind: string; complete: (pin: string) => void; forget?: () => void }[] = [];
+  const ui: TeenModeUi = {
+    showPin: (tip, complete) => dialogs.push({ kind: tip, complete }),
+    showOff: (complete, forget) => dialogs.push({ kind: "off", complete, forget }),
+    closeTop: () => void dialogs.pop(),
+    toast: (text) => toasts.push(text),
+  };
+  const c = new TeenModeController(
+    {
+      status: async () => ({ status }),
+      post: async (path, pin) => {
+        posts.push({ path, pin });
+        if (opts.refuse?.includes(pin)) throw new Error("密码错误");
+        status = path.endsWith("openTeenMode") ? "1" : "0";
+      },
+    },
+    ui,
+  );
+  const type = (pin: string) => dialogs.at(-1)?.complete(pin);
+  return { c, posts, toasts, dialogs, type };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("TeenModeController switching on", () => {
+  it("sends one request for a confirmed PIN and shows the mode on", async () => {
+    const { c, posts, toasts, dialogs, type } = made();
+    const learned = vi.spyOn(TeenModeHub, "learned");
+    c.enableModeClick();
+    expect(dialogs.map((d) => d.kind)).toEqual(["设置密码"]);
+    type("1234");
+    expect(dialogs.map((d) => d.kind)).toEqual(["请再次输入密码"]);
+    type("1234");
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(posts).toEqual([{ path: "/app/user/openTeenMode", pin: "1234" }]);
+    expect(toasts).toEqual([OPENED_TEXT]);
+    expect(c.isOpen).toBe(true);
+    expect(learned).toHaveBeenLastCalledWith(true);
+  });
+
+  it("sends nothing when the two PINs differ", async () => {
+    const { c, posts, toasts, dialogs, type } = made();
+    c.enableModeClick();
+    type("1234");
+    type("1235");
+    await settle();
+    expect(posts).toEqual([]);
+    expect(toasts).toEqual([MISMATCH_TEXT]);
+    expect(dialogs).toEqual([]);
+    expect(c.isOpen).toBe(false);
+  });
+});
+
+describe("TeenModeController switching off", () => {
+  it("keeps the dialog for a wrong PIN and closes it for the right one", async () => {
+    const { c, posts, toasts, dialogs, type } = made({ status: "1", refuse: ["9999"] });
+    await c.loadData();
+    c.enableModeClick();
+    type("9999");
+    await settle();
+    expect(dialogs.map((d) => d.kind)).toEqual(["off"]);
+    expect(toasts).toEqual([]);
+    type("1234");
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual([CLOSED_TEXT]);
+    expect(posts.map((p) => p.pin)).toEqual(["9999", "1234"]);
+    expect(c.isOpen).toBe(false);
+  });
+
+  it("the reset link closes the off dialog and sets a new PIN", async () => {
+    const { c, posts, dialogs, type } = made({ status: "1" });
+    await c.loadData();
+    c.enableModeClick();
+    dialogs.at(-1)?.forget?.();
+    expect(dialogs.map((d) => d.kind)).toEqual(["设置密码"]);
+    type("4321");
+    type("4321");
+    await settle();
+    expect(posts).toEqual([{ path: "/app/user/openTeenMode", pin: "4321" }]);
+  });
+});
+
+describe("TeenModeController state", () => {
+  it.each([
+    ["1", true],
+    [1, true],
+    ["0", false],
+    [undefined, false],
+  ])("status %j reads as on: %s", async (status, on) => {
+    const { c } = made({ status });
+    await c.loadData();
+    expect(c.isOpen).toBe(on);
+  });
+
+  it("keeps the state and pushes nothing when the request fails", async () => {
+    const learned = vi.spyOn(TeenModeHub, "learned");
+    const c = new TeenModeController({ status: async () => Promise.reject(new Error("down")) });
+    c.isOpen = true;
+    await c.loadData();
+    expect(c.isOpen).toBe(true);
+    expect(learned).not.toHaveBeenCalled();
+  });
+
+  it("shows the tab page the state and keeps it for the next start", async () => {
+    const host = { teenMode: false, setTeenModeEnabled: vi.fn(), addUpdateListener: () => () => {} };
+    TeenModeHub.attach(host);
+    await openPrefs({ userId: "7" });
+    const { c } = made({ status: "1" });
+    await c.loadData();
+    TeenModeHub.detach(host);
+    expect(host.setTeenModeEnabled).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(SpUtil.getObject(TEEN_MODE_KNOWN_KEY)).toEqual({ userId: 7, on: true }));
+  });
+});
