@@ -32,6 +32,7 @@
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
+ *   like stars:             gift_heart0 to gift_heart7
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -150,6 +151,7 @@ const ICON_NAMES = [
   "diamond",
   "date",
   "withdraw",
+  ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
 ];
 
 function attrs(text) {
