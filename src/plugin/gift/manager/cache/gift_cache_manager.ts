@@ -260,7 +260,7 @@ export class GiftCacheManager {
   /** A Blob URL of the cached file typed by the URL's extension; revoked when the file leaves the cache. */
   async getPlayableFile(url: string): Promise<string> {
     const remembered = this.playable.get(url);
-    if (remembered !== undefined && (await this.getCachedFileInfo(url))) return remembered;
+    if (remembered !== undefined && (await this.getCachedFileIfPresent(url))) return remembered;
     const bytes = await this.getCachedBytes(url);
     const ext = giftEffectFileExtensionOf(url);
     const blob = new Blob([bytes as BlobPart], {
