@@ -17,7 +17,7 @@ const giftDataHostSetting: unknown = import.meta.env.VITE_GIFT_DATA_HOST;
 export function giftDataUrl(host: unknown = giftDataHostSetting): string {
   const text = typeof host === "string" ? host.trim().replace(/\/+$/, "") : "";
   if (text !== "" && !/^https:\/\/[^/]+$/i.test(text)) {
-    log("[gift-cache]", "gift-data host ignored, not an https origin:", text);
+    log("gift-cache", "gift-data host ignored, not an https origin:", text);
     return "/gift-demo/gift_data.json";
   }
   return `${text}/gift-demo/gift_data.json`;
@@ -119,7 +119,7 @@ export class GiftCacheManager {
       .files()
       .readText(this.indexPath)
       .catch((error: unknown) => {
-        log("[gift-cache]", "index unreadable, starting empty:", String(error));
+        log("gift-cache", "index unreadable, starting empty:", String(error));
         return undefined;
       })
       .then((text) => GiftCacheIndex.fromJson(text));
@@ -130,7 +130,7 @@ export class GiftCacheManager {
     const text = index.toJson();
     this.writes = this.writes
       .then(() => this.deps.files().writeText(this.indexPath, text))
-      .catch((error: unknown) => log("[gift-cache]", "index not written:", String(error)));
+      .catch((error: unknown) => log("gift-cache", "index not written:", String(error)));
     return this.writes;
   }
 
@@ -231,7 +231,7 @@ export class GiftCacheManager {
       const index = await this.loadIndex();
       await this.discard(index.put(entry, now));
       await this.saveIndex(index);
-      log("[gift-cache]", "cached", url, reply.bytes.length);
+      log("gift-cache", "cached", url, reply.bytes.length);
       return { url, path, size: entry.size };
     });
   }
