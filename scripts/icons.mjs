@@ -48,6 +48,7 @@
  *   member centre:          vip_sparkle, vip_gift, vip_chevron, vip_lock, and the privileges' stand-by
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
+ *   like stars:             gift_heart0 to gift_heart7
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -239,6 +240,7 @@ const ICON_NAMES = [
   "prop_play",
   "verified_user",
   "teen_mode_big",
+  ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
 ];
 
 function attrs(text) {

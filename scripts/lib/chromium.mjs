@@ -13,6 +13,8 @@ export const CHROMIUM_ARGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // Gift sounds play without a tap first, as in the app's own web view.
+  "--autoplay-policy=no-user-gesture-required",
 ];
 
 function isExecutable(path) {

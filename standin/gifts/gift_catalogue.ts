@@ -26,6 +26,10 @@ export interface StandinGift {
 }
 
 export const GIFT_IMAGE_PREFIX = "/app/standin/gift-image/";
+/** Where the demo content server keeps each gift's sound. */
+export const giftSoundUrl = (id: number) => `/gift-demo/gift_sound_${id}.mp3`;
+/** The demo movies the dearer gifts point at (their effects play in a later step). */
+const EFFECT_MOVIES = ["red_square.svga", "all_shapes.svga", "audio_track.svga", "nine_images.svga"];
 
 export function seedGiftCategories(): StandinGiftCategory[] {
   return [
@@ -77,8 +81,8 @@ export function seedGifts(): StandinGift[] {
       id,
       name,
       image: `${GIFT_IMAGE_PREFIX}${id}.svg`,
-      imageSvg: "",
-      soundUrl: "",
+      imageSvg: amount >= 520 ? `/gift-demo/${EFFECT_MOVIES[id % EFFECT_MOVIES.length]}` : "",
+      soundUrl: giftSoundUrl(id),
       amount,
       status: "0",
       hotStatus: hot ? "1" : "0",

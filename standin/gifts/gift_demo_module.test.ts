@@ -61,4 +61,15 @@ describe("the demo content server", () => {
     await control("release", { name: "red_square.svga" });
     expect((await pending).statusCode).toBe(200);
   });
+
+  it("serves the gift-data file and each catalogue gift's sound", async () => {
+    const { app } = await standin();
+    const data = await app.inject({ url: "/gift-demo/gift_data.json" });
+    expect(data.headers["content-type"]).toContain("application/json");
+    expect(data.json().giftList.length).toBeGreaterThan(0);
+    const sound = await app.inject({ url: "/gift-demo/gift_sound_103.mp3" });
+    expect(sound.statusCode).toBe(200);
+    expect(sound.headers["content-type"]).toContain("audio/mpeg");
+    expect([...sound.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+  });
 });

@@ -1,8 +1,9 @@
-import { demoMovies, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
+import { demoMovies, silentMp3, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { TEST_PREFIX } from "../test_control/test_control_module";
+import { seedGifts } from "./gift_catalogue";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
 
@@ -16,16 +17,38 @@ interface DemoState {
   releases: Map<string, () => void>;
 }
 
+/** The default gift list the client reads once: a few entries by name, picture and effect. */
+function giftData(): Uint8Array {
+  const giftList = seedGifts()
+    .filter((g) => g.imageSvg !== "")
+    .map((g) => ({
+      giftId: String(g.id),
+      giftName: g.name,
+      giftName_en: "",
+      imageUrl: g.image,
+      animationUrl: g.imageSvg,
+      price: g.amount,
+      extInfo: null,
+    }));
+  return new TextEncoder().encode(JSON.stringify({ giftList }));
+}
+
 let files: Record<string, Uint8Array> | undefined;
-/** Made on first use: the demo movies of the fixture script. */
+/** Made on first use: the demo movies of the fixture script, the gifts' sounds and the gift-data file. */
 function demoFiles(): Record<string, Uint8Array> {
+  const sound = () => new Uint8Array(silentMp3(20));
   // One file that is no movie at all, answered 200 like the rest.
   files ??= {
     ...demoMovies(),
+    ...Object.fromEntries(seedGifts().map((g) => [g.soundUrl.slice(GIFT_DEMO_PREFIX.length), sound()])),
+    "gift_data.json": giftData(),
     "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),
   };
   return files;
 }
+
+const TYPES: Record<string, string> = { mp3: "audio/mpeg", json: "application/json" };
+const typeOf = (name: string) => TYPES[name.split(".").pop() ?? ""] ?? "application/octet-stream";
 
 const benchFiles = new Map<string, Uint8Array>();
 /** The bench's movies ("size_2mb.svga", "sprites_100.svga"), made when first asked for; not listed. */
@@ -79,7 +102,7 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
       }
       const bytes = demoFiles()[name] ?? benchFile(name);
       if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
-      reply.header("accept-ranges", "bytes").type("application/octet-stream");
+      reply.header("accept-ranges", "bytes").type(typeOf(name));
       const m = typeof range === "string" ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
       if (m) {
         const start = Number(m[1]);

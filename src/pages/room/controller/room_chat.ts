@@ -224,7 +224,6 @@ export class RoomChat {
       toast: (text) => this.deps.toast(text),
       refreshPrivateUnread: () => void this.refreshPrivateUnread(),
       captureEntry: (message) => this.entryBadges.capture(message),
-      receiveGift: (message) => this.gifts.onReceived(message),
       clearMessageList: () => this.clearMessageList(),
       loadRoomInfo: () => void host.loadRoomInfo(),
       leaveSeatForced: () => void leaveSeatForced(seatMoves),

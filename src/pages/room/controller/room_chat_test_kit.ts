@@ -127,7 +127,6 @@ export function fakeTargets(overrides: Partial<RoomSignalTargets> = {}): FakeTar
     toast: (text) => toasts.push(text),
     refreshPrivateUnread: vi.fn(),
     captureEntry: vi.fn(),
-    receiveGift: vi.fn(),
     clearMessageList: vi.fn(() => lists.clear()),
     loadRoomInfo: vi.fn(),
     leaveSeatForced: vi.fn(),

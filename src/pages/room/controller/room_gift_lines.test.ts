@@ -82,10 +82,12 @@ beforeEach(() => {
 describe("gift lines", () => {
   it("lists a received gift once in each list: the group message and the gift line of its authenticated sender", async () => {
     const { lists, lines } = await makeLines(hearts(0, false));
-    const t = fakeTargets({ receiveGift: (m) => lines.onReceived(m) });
+    const t = fakeTargets();
     t.lists.roomMessages.length = 0;
     const message = customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" });
     routeRoomMessage(message, { ...t, lists });
+    // The gift plug-in's receive callback.
+    lines.onReceived(message);
     expect(lists.roomMessages).toEqual([message]);
     expect(lists.giftMessages).toHaveLength(1);
     expect(lists.giftMessages[0]).toMatchObject({
@@ -116,7 +118,7 @@ describe("gift lines", () => {
     expect(lists.giftMessages[0]?.localCustomInt).toBe(30);
   });
 
-  it("adds the blind-box draws when there are several", () => {
+  it("adds the blind-box draws, from the first one on", () => {
     const payload = readGiftPayload({
       ...ownGift(),
       blindResults: [
@@ -125,6 +127,8 @@ describe("gift lines", () => {
       ],
     });
     expect(realGiftValue(payload, 10)).toBe(120);
+    const one = readGiftPayload({ ...ownGift(), blindResults: [{ name: "B", count: 1, amount: 100 }] });
+    expect(realGiftValue(one, 10)).toBe(100);
     expect(realGiftValue(readGiftPayload(ownGift()), 10)).toBe(30);
   });
 });

@@ -1,77 +1,15 @@
-import { action, makeObservable, observable } from "mobx";
-import type { Gift } from "../../../models/gift";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
-import { getAllGifts } from "../../../net/shared_api";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { realGiftValueOf } from "../../../plugin/gift/gift_message";
+import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { decodeRoomCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomChatLists } from "./room_chat_lists";
 
-/** A failed catalogue load is tried again on the next need, but not sooner than this. */
-const CATALOGUE_RETRY_MS = 30_000;
-
-/**
- * The gift catalogue by id. A chat line shows the gift the catalogue knows under the payload's id:
- * a payload is written by the sending client, so its name, picture, effect and price are not trusted.
- */
-export class RoomGiftCatalogue {
-  private static _instance: RoomGiftCatalogue | undefined;
-
-  static get instance(): RoomGiftCatalogue {
-    RoomGiftCatalogue._instance ??= new RoomGiftCatalogue();
-    return RoomGiftCatalogue._instance;
-  }
-
-  /** Bumped when gifts arrive; lines observing it redraw. */
-  revision = 0;
-  private readonly _gifts = new Map<number, Gift>();
-  private _loading = false;
-  private _failedAt = Number.NEGATIVE_INFINITY;
-  private _loaded = false;
-
-  constructor(
-    private readonly _loader: () => Promise<Gift[]> = getAllGifts,
-    private readonly _clock: () => number = () => Date.now(),
-  ) {
-    makeObservable<RoomGiftCatalogue, "_apply">(this, { revision: observable, _apply: action });
-  }
-
-  get loaded(): boolean {
-    return this._loaded;
-  }
-
-  /** Starts a load unless one ran, runs, or failed a moment ago. */
-  ensure(): void {
-    if (this._loaded || this._loading || this._clock() - this._failedAt < CATALOGUE_RETRY_MS) return;
-    this._loading = true;
-    this._loader().then(
-      (gifts) => {
-        this._loading = false;
-        this._apply(gifts);
-      },
-      (error: unknown) => {
-        this._loading = false;
-        this._failedAt = this._clock();
-        log("gift", "catalogue load failed", String(error));
-      },
-    );
-  }
-
-  /** The catalogue's gift for a payload's id (number or numeric text). */
-  byId(id: unknown): Gift | undefined {
-    const n = readInt(id);
-    return n === undefined ? undefined : this._gifts.get(n);
-  }
-
-  private _apply(gifts: readonly Gift[]): void {
-    for (const gift of gifts) this._gifts.set(gift.id, gift);
-    this._loaded = true;
-    this.revision += 1;
-  }
-}
+export { RoomGiftCatalogue };
 
 /** What a gift payload ("data" of a "TUIGift" envelope) says, read leniently. */
 export interface GiftPayload {
@@ -109,12 +47,9 @@ export function readGiftPayload(data: JsonMap): GiftPayload {
   };
 }
 
-/** Coins a gift was worth: the blind-box draws when there are several, else unit price × count. */
+/** Coins a gift was worth at the given unit price, counted as the gift message counts it. */
 export function realGiftValue(payload: GiftPayload, unitPrice: number): number {
-  if (payload.blindResults.length > 1) {
-    return payload.blindResults.reduce((sum, r) => sum + r.amount * r.count, 0);
-  }
-  return unitPrice * payload.giftCount;
+  return realGiftValueOf(payload.blindResults, unitPrice, payload.giftCount);
 }
 
 /** The friend game's heart books as the gift accounting reaches them. */

@@ -163,13 +163,14 @@ describe("the handler table", () => {
     expect(t.lists.roomMessages).toHaveLength(0);
   });
 
-  it("lists a chat gift once and hands it to the gift lines; a hidden blind box adds nothing", () => {
+  it("lists a chat gift once on the public screen; a hidden blind box adds nothing", () => {
     const t = fakeTargets();
     const gift = customMessage(MEMBER, giftEnvelope(MEMBER));
     routeRoomMessage(gift, t);
     routeRoomMessage(customMessage(MEMBER, giftEnvelope(MEMBER, { hideBlindResult: true })), t);
     expect(t.lists.roomMessages).toEqual([gift]);
-    expect(t.receiveGift).toHaveBeenCalledTimes(1);
+    // "礼物" is the gift plug-in's: its receive callback lists the gift there.
+    expect(t.lists.giftMessages).toHaveLength(0);
     expect(t.scheduleUpdate).toHaveBeenCalledTimes(2);
   });
 

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap, readText } from "../../../models/json_readers";
+import { type JsonMap, readText } from "../../../models/json_readers";
 import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
-import { decodeRoomCustom, isRoomChatCustom, ROOM_ENTER, ROOM_GIFT } from "../../../room/room_message_codec";
+import { decodeRoomCustom, isRoomChatCustom, ROOM_ENTER } from "../../../room/room_message_codec";
 import { RoomRole } from "../../../room/room_models";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import { type RoomSignal, readRoomSignal } from "../../../room/room_signal";
@@ -39,7 +39,6 @@ export interface RoomSignalTargets {
   toast(text: string): void;
   refreshPrivateUnread(): void;
   captureEntry(message: ImMessage): void;
-  receiveGift(message: ImMessage): void;
   clearMessageList(): void;
   loadRoomInfo(): void;
   leaveSeatForced(): void;
@@ -142,12 +141,13 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
   }
 }
 
-/** The last handler: entries and chat gifts become lines of the public screen; every case redraws. */
+/**
+ * The last handler: entries and chat gifts become lines of the public screen; every case redraws.
+ * A gift reaches "礼物" through the gift plug-in's receive callback, not from here.
+ */
 function chatLine(signal: RoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
   if (!isRoomChatCustom(signal.raw as JsonMap)) return true;
   t.lists.roomMessages.push(message);
-  const businessID = readText(signal.raw.businessID);
-  if (businessID === ROOM_ENTER) t.captureEntry(message);
-  else if (businessID === ROOM_GIFT && isJsonMap(signal.raw.data)) t.receiveGift(message);
+  if (readText(signal.raw.businessID) === ROOM_ENTER) t.captureEntry(message);
   return true;
 }

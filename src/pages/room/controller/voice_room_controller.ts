@@ -22,6 +22,7 @@ import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { FriendRoomLink } from "../features/friend_game/friend_game_link";
+import { type RoomGifts, setUpRoomGifts } from "../features/gift/room_gifts";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import { promptPkInvitation } from "../widgets/pk/pk_invitation_prompt";
@@ -136,6 +137,8 @@ export class VoiceRoomController extends Controller {
 
   /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
   readonly chat: RoomChat = new RoomChat(this);
+  /** The current room's gift set-up. */
+  roomGifts: RoomGifts | undefined = undefined;
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
@@ -293,6 +296,7 @@ export class VoiceRoomController extends Controller {
   async loadRoomInfo(): Promise<void> {
     const key = this.roomKey;
     if (key === "") return;
+    this.setGift();
     let detail: Room;
     try {
       detail = await this.deps.loadRoomDetail(key);
@@ -306,9 +310,23 @@ export class VoiceRoomController extends Controller {
     this.room = detail;
     this.roomName = detail.roomName;
     this._applySeatLayout(detail);
+    this.setGift();
     this.update();
     this.syncRoomOverlay();
     void this.loadFollowState();
+  }
+
+  /** The room's gifts follow its group, the owner and the signed-in user. */
+  setGift(): void {
+    this.roomGifts =
+      setUpRoomGifts({
+        roomKey: this.roomKey,
+        room: this.room,
+        onReceiveGift: (_message, im) => {
+          if (im) this.chat.gifts.onReceived(im);
+        },
+        onSendGift: (message) => this.chat.gifts.onSent(message.toJson()),
+      }) ?? this.roomGifts;
   }
 
   // --- the room layer ---

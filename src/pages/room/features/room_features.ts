@@ -2,6 +2,7 @@ import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_sessio
 import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
+import { giftFeature } from "./gift/gift_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
@@ -15,6 +16,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   globalGiftFeature,
   levelUpFeature,
   coupleFeature,
+  giftFeature,
 ];
 
 /** The session parts of the features, for one room session. */

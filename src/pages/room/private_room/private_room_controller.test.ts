@@ -60,7 +60,7 @@ function kit(expiresIn = 59_500) {
     im: () => im,
     loadGifts: vi.fn(async () => [gift(101, "棒棒糖")]),
     chargeGift: vi.fn(async () => ({ orderId: 9 })),
-    sendGift: vi.fn(async () => ({})),
+    sendGift: vi.fn(async () => true),
     popUntil: vi.fn(),
     routeArguments: () => ({ roomId: KEY, userId: "user-2", userName: "对方", avatarUrl: "" }),
     confirm: vi.fn((_t: string, _c: string, run: (close: () => void) => Promise<void>) => {
@@ -122,7 +122,7 @@ describe("PrivateRoomController", () => {
     k.controller.onInit();
     await vi.advanceTimersByTimeAsync(0);
     k.controller.selectGiftClick(0);
-    k.deps.sendGift.mockRejectedValueOnce(new Error("im down"));
+    k.deps.sendGift.mockResolvedValueOnce(false);
     await k.controller.sendGift();
     expect(k.deps.chargeGift).toHaveBeenCalledTimes(1);
     expect(k.toasts).toEqual([PrivateRoomTexts.giftUndelivered]);

@@ -16,6 +16,10 @@ import {
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
+import { GiftDisplayController } from "../../../plugin/gift/gift_display_controller";
+import { GiftMessage } from "../../../plugin/gift/gift_message";
+import { GiftStore } from "../../../plugin/gift/gift_store";
+import { GiftUser } from "../../../plugin/gift/gift_user";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
@@ -29,7 +33,6 @@ import { log } from "../../../utils/log";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
-import { type GiftMessage, type GiftUser, giftPayload, sendGiftEnvelope } from "./room_gift_envelope";
 
 /** The routes a finished private room returns to. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
@@ -63,8 +66,8 @@ export interface PrivateRoomDeps {
   loadGifts(): Promise<Gift[]>;
   /** POST the private-session gift; answers the reply's data. */
   chargeGift(body: Record<string, unknown>): Promise<Record<string, unknown>>;
-  /** Sends the gift envelope to the room's group; fails when it was not delivered. */
-  sendGift(groupID: string, message: GiftMessage): Promise<unknown>;
+  /** Sends the gift message to the room's group; false when it was not delivered. */
+  sendGift(message: GiftMessage): Promise<boolean>;
   /** Pops pages until one of the names is on top. */
   popUntil(names: readonly string[]): void;
   routeArguments(): unknown;
@@ -81,7 +84,7 @@ function defaultDeps(): PrivateRoomDeps {
     im: imSdk,
     loadGifts: getAllGifts,
     chargeGift: (body) => request("/app/room/privateSessions/gift", { data: body, as: asMap }),
-    sendGift: sendGiftEnvelope,
+    sendGift: (message) => GiftStore.instance.giftManager.sendGift(message),
     popUntil: (names) => navigator.until((entry) => names.includes(entry.name)),
     routeArguments: () => navigator.currentArguments,
     confirm: (title, content, onConfirm) => void showConfirm(title, content, onConfirm),
@@ -128,7 +131,7 @@ export class PrivateRoomController extends Controller {
   roomId = "";
   isOwner = false;
   /** Set once the gift layer is ready; the page shows no gift layer before. */
-  giftDisplay: { roomId: string } | undefined = undefined;
+  giftDisplay: GiftDisplayController | undefined = undefined;
   countdown: TimerUtil | undefined = undefined;
   countdownText = "";
   ended = false;
@@ -184,11 +187,11 @@ export class PrivateRoomController extends Controller {
 
   private get selfUser(): GiftUser {
     const user = UserInstance.currentUser;
-    return { userId: user.uuid, userName: user.nickName, avatarUrl: user.avatar };
+    return new GiftUser(user.uuid, user.nickName, user.avatar);
   }
 
   private get partner(): GiftUser {
-    return { userId: this.args.userId, userName: this.args.userName, avatarUrl: this.args.avatarUrl };
+    return new GiftUser(this.args.userId, this.args.userName, this.args.avatarUrl);
   }
 
   // --- joining and the countdown ---
@@ -352,7 +355,10 @@ export class PrivateRoomController extends Controller {
   // --- gifts ---
 
   initGift(): void {
-    this.giftDisplay = { roomId: this.roomId };
+    if (this.roomId === "") return;
+    const display = new GiftDisplayController(this.partner, this.roomId, this.selfUser);
+    display.setGiftCallback((message) => this._onReceiveGiftCallback(message), undefined);
+    this.giftDisplay = display;
     this.update();
   }
 
@@ -376,13 +382,7 @@ export class PrivateRoomController extends Controller {
       return;
     }
     const gift = this.gifts[this.selectedGiftIndex];
-    const message: GiftMessage = {
-      sender: this.selfUser,
-      receiver: this.partner,
-      gift,
-      giftCount: 1,
-      orderId: undefined,
-    };
+    const message = GiftMessage.of({ sender: this.selfUser, receiver: this.partner, gift, giftCount: 1 });
     const session = this.deps.session();
     const snapshot = session.snapshot;
     if (!snapshot || snapshot.roomKey !== this.roomId) return;
@@ -396,7 +396,10 @@ export class PrivateRoomController extends Controller {
       });
       charged = true;
       message.orderId = roomInt(reply.orderId);
-      await this.deps.sendGift(this.roomId, message);
+      if (!(await this.deps.sendGift(message))) {
+        this.deps.toast(PrivateRoomTexts.giftUndelivered);
+        return;
+      }
       await this._onSendGiftCallback(message);
     } catch (error) {
       // A charge whose message did not go out must not look like nothing happened.
@@ -405,7 +408,7 @@ export class PrivateRoomController extends Controller {
   }
 
   async _onSendGiftCallback(message: GiftMessage): Promise<void> {
-    log("private-room", "gift sent", message.gift.name, message.giftCount);
+    log("private-room", "gift sent", message.gift?.name, message.giftCount);
     await this.deps
       .session()
       .refresh()
@@ -415,7 +418,7 @@ export class PrivateRoomController extends Controller {
   }
 
   _onReceiveGiftCallback(message: GiftMessage): void {
-    log("private-room", "gift received", message.gift.name, message.giftCount);
+    log("private-room", "gift received", message.gift?.name, message.giftCount);
     this.addGiftMessage(message, { isSend: false });
   }
 
@@ -425,10 +428,10 @@ export class PrivateRoomController extends Controller {
     const line: ImMessage = {
       msgID: `local-gift-${this.localLines}`,
       sender: "",
-      nickName: message.sender.userName,
-      faceUrl: message.sender.avatarUrl,
+      nickName: message.sender?.userName ?? "",
+      faceUrl: message.sender?.avatarUrl ?? "",
       elemType: ImElemType.custom,
-      customElem: { data: JSON.stringify({ data: giftPayload(message), businessID: "TUIGift" }) },
+      customElem: { data: JSON.stringify({ data: message.toJson(), businessID: "TUIGift" }) },
       seq: 0,
       timestamp: Math.trunc(this.deps.now() / 1000),
       isSelf: true,

@@ -7,6 +7,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
+import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { decodeRoomCustom, isRoomGift } from "../../../room/room_message_codec";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
@@ -270,6 +271,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
           <span style={{ color: "rgba(255,255,255,0.6)", fontSize: w(13) }}>说点什么</span>
         </div>
       </div>
+      {controller.giftDisplay ? <GiftDisplayWidget /> : null}
     </div>
   );
 });

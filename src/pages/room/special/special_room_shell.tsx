@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomBackground } from "../widgets/background/room_background";
@@ -116,6 +117,7 @@ export function SpecialRoomShell({
         )}
       </div>
       <ShellDrawer controller={controller} />
+      <GiftDisplayWidget />
     </div>
   );
 }

@@ -7,10 +7,12 @@ import { requestFormData } from "../../../../net/request";
 import { getAllGifts } from "../../../../net/shared_api";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
+import { GiftMessage } from "../../../../plugin/gift/gift_message";
+import { GiftStore } from "../../../../plugin/gift/gift_store";
+import { GiftUser } from "../../../../plugin/gift/gift_user";
 import { FormatUtil } from "../../../../utils/format_util";
 import { log } from "../../../../utils/log";
 import { NetImage } from "../../../../widgets/net_image";
-import { type GiftMessage, giftValue, sendGiftEnvelope } from "../../private_room/room_gift_envelope";
 import type { AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
 
 const ACCENT = "#7F66FF";
@@ -58,18 +60,18 @@ export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: As
     try {
       const orderId = await chargeGift(receiver, gift, roomId);
       const user = UserInstance.currentUser;
-      const message: GiftMessage = {
-        sender: { userId: user.uuid, userName: user.nickName, avatarUrl: user.avatar },
-        receiver,
+      const message = GiftMessage.of({
+        sender: new GiftUser(user.uuid, user.nickName, user.avatar),
+        receiver: new GiftUser(receiver.userId, receiver.userName, receiver.avatarUrl),
         gift,
         giftCount: 1,
-        orderId,
-      };
-      await sendGiftEnvelope(roomKey, message).catch((error: unknown) =>
-        log("friend-game", "assist gift message not sent", String(error)),
-      );
+        orderId: orderId ?? null,
+      });
+      if (!(await GiftStore.instance.giftManager.sendGift(message))) {
+        log("friend-game", "assist gift message not sent", roomKey);
+      }
       close();
-      onSent(receiver.userId, giftValue(message), orderId);
+      onSent(receiver.userId, message.realGiftValue, orderId);
     } catch {
       // The client's error toast has told the user.
     } finally {

@@ -3,6 +3,7 @@ import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
+import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
@@ -213,6 +214,7 @@ export function FriendGameRoomPage() {
           <RoomBottomBar controller={controller} />
         </ErrorBoundary>
       </div>
+      <GiftDisplayWidget />
     </div>
   );
 }

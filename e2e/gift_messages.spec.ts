@@ -1,0 +1,135 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, twoVisits } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.describe.configure({ timeout: 90_000 });
+
+const ROOM = SEED_ROOMS.voice.id;
+/** A owns the voice room; B is a plain member there; C is in no room. */
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+const C = 10012;
+const ROSE = 103;
+const COFFEE = 104;
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+const requests = (name: string) => control<string[]>("giftDemo/log", { name });
+
+/** Posts into the room's group as B's client would. */
+const postAsB = (customData: unknown) =>
+  control("rooms/chat/post", { roomKey: String(ROOM), userId: B, customData });
+
+const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+
+/** A gift message as a client writes it; the gift object is what that client claims. */
+function giftMessage(sender: number, giftId: number, soundOf = giftId) {
+  return {
+    data: {
+      sender: user(sender),
+      receiver: user(A),
+      gift: {
+        id: giftId,
+        name: "自称的礼物",
+        image: "/x.png",
+        imageSvg: "",
+        amount: 1,
+        status: "0",
+        hotStatus: "0",
+        type: "1",
+        soundUrl: `/gift-demo/gift_sound_${soundOf}.mp3`,
+      },
+      giftCount: 1,
+      orderId: 1,
+    },
+    platform: "web",
+    version: "1.0",
+    businessID: "TUIGift",
+  };
+}
+
+const like = { data: { sender: user(B) }, platform: "web", version: "1.0", businessID: "TUIGift_like" };
+
+async function enterRoom(page: Page): Promise<void> {
+  await enterFromRoomList(page, ROOM);
+  await expect(page.getByTestId("room-message-view")).toBeVisible();
+}
+
+const twoUsers = (browser: Browser, standin: StandinControl) =>
+  twoVisits(browser, standin, [A, B], enterRoom);
+
+const stars = (page: Page) => page.getByTestId("gift-display").getByTestId("like-star");
+
+test("B's likes float up as hearts on A's screen, one per like and never more than 19", async ({
+  browser,
+  standin,
+}) => {
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    for (let i = 0; i < 3; i++) await postAsB(like);
+    await expect(stars(a)).toHaveCount(3);
+    for (let i = 0; i < 22; i++) await postAsB(like);
+    await expect(stars(a)).toHaveCount(19);
+  } finally {
+    await close();
+  }
+});
+
+test("B's gift shows A the catalogue's gift once in each list and plays its sound once; forged and unknown gifts show and fetch nothing; the gift data comes from the cache after a reload", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await twoUsers(browser, standin);
+  const entriesOfA = b
+    .getByTestId("room-chat-tab-0")
+    .getByTestId("chat-line")
+    .filter({ hasText: "进入直播间" })
+    .filter({ has: b.locator(`[data-user-id="user-${A}"]`) });
+  try {
+    // Both clients read the gift-data file once.
+    await expect.poll(() => requests("gift_data.json")).toEqual(["GET", "GET"]);
+
+    // Two roses within a moment: two lines, one sound.
+    await Promise.all([postAsB(giftMessage(B, ROSE)), postAsB(giftMessage(B, ROSE))]);
+    const all = a.getByTestId("room-chat-tab-0").getByTestId("chat-gift");
+    await expect(all).toHaveCount(2);
+    await expect(all.first()).toContainText("送给");
+    await expect(all.first()).toContainText("玫瑰");
+    await expect(all.first()).not.toContainText("自称的礼物");
+    await a.getByRole("tab", { name: "礼物" }).click();
+    await expect(a.getByTestId("room-chat-tab-2").getByTestId("chat-gift")).toHaveCount(2);
+    await expect.poll(() => requests(`gift_sound_${ROSE}.mp3`)).toHaveLength(1);
+
+    // B names C as the sender; then a gift id the catalogue does not have, claiming coffee's sound.
+    await postAsB(giftMessage(C, COFFEE));
+    await postAsB(giftMessage(B, 999, COFFEE));
+    // A later real gift marks that the forged ones have been handled.
+    await postAsB(giftMessage(B, ROSE));
+    await expect(a.getByTestId("room-chat-tab-2").getByTestId("chat-gift")).toHaveCount(3);
+    await expect(a.getByTestId("room-chat-tab-0").getByTestId("chat-gift")).toHaveCount(3);
+    expect(await requests(`gift_sound_${COFFEE}.mp3`)).toEqual([]);
+
+    await a.reload();
+    await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+    await enterRoom(a);
+    // A is back in the group once its entry reaches B.
+    await expect(entriesOfA).toHaveCount(1);
+    await postAsB(giftMessage(B, ROSE));
+    await expect(a.getByTestId("room-chat-tab-0").getByTestId("chat-gift")).toHaveCount(1);
+    expect(await requests("gift_data.json")).toEqual(["GET", "GET"]);
+  } finally {
+    await close();
+  }
+});

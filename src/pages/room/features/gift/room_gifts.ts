@@ -1,0 +1,50 @@
+import { UserInstance } from "../../../../common/user_instance";
+import type { Room } from "../../../../models/room";
+import type { ImMessage } from "../../../../platform/im/im_sdk";
+import { GiftDisplayController } from "../../../../plugin/gift/gift_display_controller";
+import type { GiftMessage } from "../../../../plugin/gift/gift_message";
+import { GiftSendController } from "../../../../plugin/gift/gift_send_controller";
+import { GiftStore } from "../../../../plugin/gift/gift_store";
+import { GiftUser } from "../../../../plugin/gift/gift_user";
+import { log } from "../../../../utils/log";
+
+/** A room's gift set-up: the panel's send side and the gift layer's display side. */
+export interface RoomGifts {
+  send: GiftSendController;
+  display: GiftDisplayController;
+}
+
+/** What the set-up reaches of the room controller. */
+export interface RoomGiftsHost {
+  readonly roomKey: string;
+  readonly room: Room;
+  /** The gift's line in "礼物" (and the public screen for an own gift). */
+  onReceiveGift(message: GiftMessage, im: ImMessage | undefined): void;
+  onSendGift(message: GiftMessage): void;
+}
+
+/**
+ * Sets up the current room's gifts: the plug-in follows the room's group with the signed-in user
+ * and the owner, and hands the room its received and sent gifts. Undefined without a room key.
+ */
+export function setUpRoomGifts(
+  host: RoomGiftsHost,
+  store: GiftStore = GiftStore.instance,
+): RoomGifts | undefined {
+  if (host.roomKey === "") return undefined;
+  const me = UserInstance.currentUser;
+  const self = new GiftUser(me.uuid, me.nickName, me.avatar);
+  const room = host.room;
+  const owner = new GiftUser(room.uuid ?? "", room.nickName ?? "", room.avatar ?? "");
+  const send = new GiftSendController(owner, host.roomKey, self, store);
+  const display = new GiftDisplayController(owner, host.roomKey, self, store);
+  display.setGiftCallback(
+    (message, im) => {
+      log("gift", "_onReceiveGiftCallback message:", message.toString());
+      host.onReceiveGift(message, im);
+    },
+    (message) => host.onSendGift(message),
+  );
+  void store.giftManager.getGiftData();
+  return { send, display };
+}
