@@ -45,7 +45,7 @@ test.describe("minor-protection mode", () => {
   });
 
   test("switched on from the prompt with a PIN, and off again only with that PIN", async ({ page, app }) => {
-    await app.openSignedIn(SEED_USERS.complete.id);
+    await app.openSignedIn(SEED_USERS.complete.id, { minorProtectionPromptDismissed: false });
     const sheet = page.getByTestId("minor-protection-sheet");
     await sheet.getByRole("button", { name: "去开启" }).click();
     const mode = page.getByTestId("teen-mode-page");
