@@ -61,7 +61,7 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <RoomFeatureLayers controller={controller} />
+      <RoomFeatureLayers room={{ roomKey: controller.roomKey, sheets: controller.deps.sheets() }} />
       <RoomEndDrawerHost room={room} />
     </div>
   );

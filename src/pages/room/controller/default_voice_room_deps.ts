@@ -6,6 +6,7 @@ import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
 import { CommonUtil } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
+import { roomSheets } from "./room_sheets";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
 /** The controller's collaborators in the running app. */
@@ -37,6 +38,7 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
         log("room", `signal ${businessID} not sent`, String(error)),
       );
     },
+    sheets: roomSheets,
     now: () => Date.now(),
   };
 }

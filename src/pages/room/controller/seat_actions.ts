@@ -1,13 +1,9 @@
-import { createElement } from "react";
-import { overlays } from "../../../platform/ui/overlays";
 import { RoomFailure } from "../../../room/room_failure";
 import type { RoomRequestCallback } from "../../../room/room_observer";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { FormatUtil } from "../../../utils/format_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import { JxDialog } from "../../../widgets/jx_dialog";
-import { MikeBottomSheet } from "../widgets/mike_bottom_sheet";
 import type { VoiceRoomController } from "./voice_room_controller";
 
 /** The seat and microphone commands of the current room: the checks, messages and order around them. */
@@ -59,15 +55,7 @@ export async function takeSeatClick(c: VoiceRoomController, seatIndex?: number):
     await leaveOwnSeat(c);
     return;
   }
-  void overlays.showBottomSheet<void>((close) =>
-    createElement(MikeBottomSheet, {
-      onClose: () => close(),
-      onTake: () => {
-        close();
-        void handleTakeSeat(c, seatIndex);
-      },
-    }),
-  );
+  c.deps.sheets().takeSeat(() => void handleTakeSeat(c, seatIndex));
 }
 
 /** Takes (or changes to) a seat; one at a time, a second call while one runs does nothing. */
@@ -219,10 +207,7 @@ export async function holdUserOnSeat(
   }
   void engine.takeUserOnSeatByAdmin(index, target, {
     onRequestAccepted: () => ToastUtil.show(`已把${userName || "对方"}抱上${name}`),
-    onRequestRejected: () =>
-      DialogUtil.show(
-        createElement(JxDialog, { title: "拒绝上麦", content: "用户拒绝上麦", confirmOnly: true }),
-      ),
+    onRequestRejected: () => c.deps.sheets().notice("拒绝上麦", "用户拒绝上麦"),
     onRequestTimeout: () => ToastUtil.show("用户超时未接受"),
     onRequestFailed: (_id, _user, _error, message) =>
       ToastUtil.show(message.trim() !== "" ? message : "抱上麦位失败，请重试"),

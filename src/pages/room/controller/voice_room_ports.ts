@@ -6,6 +6,7 @@ import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
+import type { RoomSheets } from "./room_sheets";
 
 /** What the voice room reaches of the room engine facade. */
 export type RoomEnginePort = Pick<
@@ -77,5 +78,7 @@ export interface VoiceRoomDeps {
   setFollow(userId: number, follow: boolean): Promise<void>;
   /** Sends a room signal to the room's group; the outcome is not waited for. */
   sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
+  /** The sheets and dialogs of the room. */
+  sheets(): RoomSheets;
   now(): number;
 }

@@ -1,12 +1,10 @@
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import type { Room } from "../../../../models/room";
-import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomAvatar } from "../room_avatar";
 
 export type AudienceEngine = Pick<RoomEngine, "getUserList" | "getSeatList">;
@@ -126,19 +124,4 @@ export function AudienceBottomSheet({
       </div>
     </div>
   );
-}
-
-/** The controller's audience list: a chosen member is held onto a seat through the seat picker. */
-export async function openAudienceSheet(c: VoiceRoomController): Promise<void> {
-  await overlays.showBottomSheet<void>((close) => (
-    <AudienceBottomSheet
-      canManage={c.canManage}
-      room={c.room}
-      onClose={() => close()}
-      onHold={(member) => {
-        close();
-        void c.holdUserOnSeat(member.userId, { userName: member.userName });
-      }}
-    />
-  ));
 }
