@@ -49,6 +49,4 @@ export function installPlatform(): void {
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
-  // Room picks (the RTC engine with its admission check and speaking-level relay) belong here too;
-  // they are still made by the room session's ports, and must stay out of the start-up bundle.
 }

@@ -5,6 +5,7 @@ import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import { RtcExitReason } from "../platform/rtc/rtc_cloud";
 import { logLine } from "../utils/log";
+import { defaultRoomSessionDeps } from "./default_room_session_deps";
 import { transitionFromNone } from "./room_acceptance";
 import { withTimeout } from "./room_async";
 import { RoomAudio, RoomAudioLimits } from "./room_audio";
@@ -25,12 +26,7 @@ import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
 import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
-import {
-  defaultRoomSessionDeps,
-  type RoomGiftBroadcastPort,
-  type RoomGiftTotalsPort,
-  type RoomSessionDeps,
-} from "./room_session_ports";
+import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
