@@ -1,5 +1,6 @@
 import { AppAudioMute } from "../../../audio/app_audio_mute";
-import { asRoom, asUserModel } from "../../../net/convert";
+import { asRoom } from "../../../models/room";
+import { asUserModel } from "../../../models/user_model";
 import { getRequest, requestFormData } from "../../../net/request";
 import { wakeLock } from "../../../platform/wake_lock/wake_locks";
 import { RoomEngine } from "../../../room/room_engine";

@@ -1,5 +1,5 @@
 import type { Room } from "../../../models/room";
-import { asRoom } from "../../../net/convert";
+import { asRoom } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";

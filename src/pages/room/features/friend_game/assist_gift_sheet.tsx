@@ -1,36 +1,14 @@
 import { useEffect, useState } from "react";
-import { UserInstance } from "../../../../common/user_instance";
 import type { Gift } from "../../../../models/gift";
-import { readInt } from "../../../../models/json_readers";
-import { asMap } from "../../../../net/convert";
-import { requestFormData } from "../../../../net/request";
-import { getAllGifts } from "../../../../net/shared_api";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { FormatUtil } from "../../../../utils/format_util";
-import { log } from "../../../../utils/log";
 import { NetImage } from "../../../../widgets/net_image";
-import { type GiftMessage, giftValue, sendGiftEnvelope } from "../../private_room/room_gift_envelope";
-import type { AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
+import type { AssistGiftPort, AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
 
 const ACCENT = "#7F66FF";
 
-/** Charges one gift to the receiver in the room; answers the order id. */
-async function chargeGift(receiver: AssistReceiver, gift: Gift, roomId: number): Promise<number | undefined> {
-  const reply = await requestFormData("/app/gift/send", {
-    data: {
-      userId: FormatUtil.txUserIdToUserId(receiver.userId),
-      gid: gift.id,
-      number: 1,
-      roomId: String(roomId),
-      requestId: crypto.randomUUID().replace(/-/g, ""),
-    },
-    as: asMap,
-  });
-  return readInt(reply.orderId);
-}
-
 interface AssistGiftSheetProps {
+  gifts: AssistGiftPort;
   receiver: AssistReceiver;
   roomKey: string;
   roomId: number;
@@ -39,37 +17,34 @@ interface AssistGiftSheetProps {
 }
 
 /** The gift list for one assist: a tap on a gift charges it to the assisted user and tells the room. */
-export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: AssistGiftSheetProps) {
+export function AssistGiftSheet({
+  gifts: service,
+  receiver,
+  roomKey,
+  roomId,
+  onSent,
+  close,
+}: AssistGiftSheetProps) {
   const [gifts, setGifts] = useState<Gift[]>([]);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
-    getAllGifts()
-      .then((list) => live && setGifts(list.filter((g) => g.type !== "2")))
+    service
+      .loadGifts()
+      .then((list) => live && setGifts(list))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [service]);
 
   async function send(gift: Gift): Promise<void> {
     if (busy) return;
     setBusy(true);
     try {
-      const orderId = await chargeGift(receiver, gift, roomId);
-      const user = UserInstance.currentUser;
-      const message: GiftMessage = {
-        sender: { userId: user.uuid, userName: user.nickName, avatarUrl: user.avatar },
-        receiver,
-        gift,
-        giftCount: 1,
-        orderId,
-      };
-      await sendGiftEnvelope(roomKey, message).catch((error: unknown) =>
-        log("friend-game", "assist gift message not sent", String(error)),
-      );
+      const sent = await service.send(receiver, gift, roomKey, roomId);
       close();
-      onSent(receiver.userId, giftValue(message), orderId);
+      onSent(receiver.userId, sent.value, sent.orderId);
     } catch {
       // The client's error toast has told the user.
     } finally {
@@ -119,10 +94,18 @@ export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: As
 }
 
 /** Opens the assist gift list as a bottom sheet. */
-export const openAssistGiftSheet: OpenAssistPanel = ({ roomKey, roomId, receiver, onSent, onClosed }) => {
+export const openAssistGiftSheet: OpenAssistPanel = ({
+  gifts,
+  roomKey,
+  roomId,
+  receiver,
+  onSent,
+  onClosed,
+}) => {
   void overlays
     .showBottomSheet<void>((close) => (
       <AssistGiftSheet
+        gifts={gifts}
         receiver={receiver}
         roomKey={roomKey}
         roomId={roomId}
