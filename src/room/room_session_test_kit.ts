@@ -2,8 +2,8 @@ import { HttpResponse, http as mock } from "msw";
 import { setupServer } from "msw/node";
 import { vi } from "vitest";
 import { isJsonMap, type JsonMap } from "../models/json_readers";
-import { ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
+import { channelName } from "../platform/channels/method_channel";
 import { FakeImSdk } from "../platform/im/fake_im_sdk";
 import type { AppLifecycleListener, AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
@@ -317,7 +317,7 @@ export async function makeSessionKit(
   mswServer.resetHandlers(...server.handlers());
   const im = new FakeImSdk();
   const rtc = new FakeRtcCloud();
-  const channel = new FakeMethodChannel(ROOM_AUDIO_CHANNEL);
+  const channel = new FakeMethodChannel(channelName("room_audio"));
   const destroyed = { count: 0 };
   const lifecycle = new FakeLifecycle();
   const permissions = new FakePermissions();
