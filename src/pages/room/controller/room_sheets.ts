@@ -55,6 +55,8 @@ export interface RoomSheets {
   /** Asks to take a seat; `onTake` runs after the sheet closed. */
   takeSeat(onTake: () => void): void;
   notice(title: string, content: string): void;
+  /** A two-button confirm; `onConfirm` runs with the dialog still open, `close` closes it. */
+  confirmHeld(title: string, content: string, onConfirm: (close: () => void) => Promise<void>): void;
   chatInput(make: (close: () => void) => ChatInputModel): Promise<void>;
   /** Mentions a user in the open chat bar; false when no bar is open. */
   mentionInOpenInput(userId: string, userName: string): boolean;

@@ -61,6 +61,11 @@ export const overlayRoomSheets: RoomSheets = {
     ));
   },
   notice: (title, content) => DialogUtil.show(<JxDialog title={title} content={content} confirmOnly />),
+  confirmHeld: (title, content, onConfirm) => {
+    void import("../private_room/private_room_confirm").then(({ PrivateRoomConfirm }) =>
+      PrivateRoomConfirm.show(title, content, onConfirm),
+    );
+  },
   chatInput: async (make) => {
     await overlays.showBottomSheet<void>((close) => <InputWidget {...make(() => close())} />);
   },
