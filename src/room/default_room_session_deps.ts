@@ -1,8 +1,6 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
 import { UserInstance } from "../common/user_instance";
 import { DecorationStore } from "../decoration/decoration_store";
-import { RoomPasswordGate } from "../pages/room/features/password_gate/room_password_gate";
-import { roomSessionParts } from "../pages/room/features/room_features";
 import { methodChannel } from "../platform/channels/method_channel_registry";
 import { imSdk } from "../platform/im/im";
 import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
@@ -12,7 +10,7 @@ import { RoomDisplay } from "./room_display";
 import { RoomGiftBroadcast } from "./room_gift_broadcast";
 import { RoomGiftTotals } from "./room_gift_totals";
 import { roomRtcAdmission } from "./room_rtc_admission";
-import type { RoomSessionDeps } from "./room_session_ports";
+import { loadRoomSessionExtensions, type RoomSessionDeps, roomSessionExtensions } from "./room_session_ports";
 
 let browserRtcConfigured = false;
 /** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
@@ -33,7 +31,7 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     },
     lifecycle: appLifecycle,
     permissions: platformPermissions,
-    rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
+    rememberedPassword: (roomKey) => roomSessionExtensions()?.rememberedPassword(roomKey),
     giftTotals: RoomGiftTotals.instance,
     giftBroadcast: RoomGiftBroadcast.instance,
     charmDisplay: RoomDisplay.instance,
@@ -42,6 +40,9 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     clearUserCaches: () => DecorationStore.clear(),
     now: () => Date.now(),
     newRequestId: () => crypto.randomUUID(),
-    sessionParts: (host) => roomSessionParts(host),
+    sessionParts: (host) => roomSessionExtensions()?.sessionParts(host) ?? [],
+    loadExtensions: async () => {
+      await loadRoomSessionExtensions();
+    },
   };
 }

@@ -135,7 +135,9 @@ export class RoomSession {
   private readonly _upkeep: RoomUpkeep;
 
   /** The session parts of the room features. */
-  private readonly _parts: readonly RoomSessionPart[];
+  private _parts: readonly RoomSessionPart[] = [];
+  private _partsMade = false;
+  private readonly _host: RoomSessionHost;
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
@@ -152,7 +154,7 @@ export class RoomSession {
       },
       deps: this.deps,
     };
-    this._parts = this.deps.sessionParts(host);
+    this._host = host;
     this._im = new RoomImLink(this.deps.im, this.deps.signedInImUserId, {
       onConnected: () => {
         if (this.snapshot) void this.resume();
@@ -335,6 +337,15 @@ export class RoomSession {
     return pending;
   }
 
+  /** The features' parts, made once, before the first visit starts. */
+  private async _makeParts(): Promise<void> {
+    if (this._partsMade) return;
+    await this.deps.loadExtensions();
+    if (this._partsMade) return;
+    this._partsMade = true;
+    this._parts = this.deps.sessionParts(this._host);
+  }
+
   private async _join(roomKey: string, sequence: number, recoveryEpoch?: number): Promise<RoomSnapshot> {
     const check = () => {
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
@@ -345,6 +356,8 @@ export class RoomSession {
       if (current && current.roomKey === roomKey && this._audioEntered && current.open) return current;
     }
     try {
+      await this._makeParts();
+      check();
       await this._leave();
       this._step("join");
       check();

@@ -67,8 +67,10 @@ export interface RoomSessionDeps {
   clearUserCaches(): void;
   now(): number;
   newRequestId(): string;
-  /** The session parts of the room features, made once per session. */
+  /** The session parts of the room features, made once per session before its first visit. */
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
+  /** Loads what `sessionParts` and `rememberedPassword` need; awaited before the first visit. */
+  loadExtensions(): Promise<void>;
 }
 
 /** What a feature's session part reads of the room session. */
@@ -108,4 +110,44 @@ export interface RoomCharmPart extends RoomSessionPart {
   readonly id: "charm";
   refresh(): Promise<void>;
   reset(userId?: string): Promise<void>;
+}
+
+/** What the room's feature list adds to every session: the features' parts and the remembered room passwords. */
+export interface RoomSessionExtensions {
+  rememberedPassword(roomKey: string): string | undefined;
+  sessionParts(host: RoomSessionHost): RoomSessionPart[];
+}
+
+let loader: (() => Promise<RoomSessionExtensions>) | undefined;
+let loading: Promise<RoomSessionExtensions | undefined> | undefined;
+let loaded: RoomSessionExtensions | undefined;
+
+/** The composition root hands over how the extensions load, so the feature list stays in the room's chunk. */
+export function installRoomSessionExtensions(load: () => Promise<RoomSessionExtensions>): void {
+  loader = load;
+  loading = undefined;
+  loaded = undefined;
+}
+
+/** Loads the extensions once; without a loader there are none. */
+export function loadRoomSessionExtensions(): Promise<RoomSessionExtensions | undefined> {
+  loading ??= loader
+    ? loader().then(
+        (extensions) => {
+          loaded = extensions;
+          return extensions;
+        },
+        (error: unknown) => {
+          // A chunk that failed to load is asked for again by the next visit.
+          loading = undefined;
+          throw error;
+        },
+      )
+    : Promise.resolve(undefined);
+  return loading;
+}
+
+/** The extensions once loaded. */
+export function roomSessionExtensions(): RoomSessionExtensions | undefined {
+  return loaded;
 }

@@ -11,7 +11,12 @@ import { MemoryPreferenceStore } from "../platform/preferences/memory_preference
 import { FakeRtcCloud } from "../platform/rtc/fake_rtc_cloud";
 import { SpUtil } from "../utils/sp_util";
 import { RoomSession } from "./room_session";
-import type { AppAudioMuteHandler, RoomLifecyclePort, RoomSessionDeps } from "./room_session_ports";
+import {
+  type AppAudioMuteHandler,
+  loadRoomSessionExtensions,
+  type RoomLifecyclePort,
+  type RoomSessionDeps,
+} from "./room_session_ports";
 
 /** Test-only: a small room server behind msw and a session wired to fakes. */
 
@@ -313,6 +318,8 @@ export async function makeSessionKit(
 ) {
   const store = new MemoryPreferenceStore(prefs);
   await openPreferences(store);
+  // As in the app, the feature list has loaded before the first visit goes far.
+  await loadRoomSessionExtensions();
   const server = new RoomServerStub();
   mswServer.resetHandlers(...server.handlers());
   const im = new FakeImSdk();

@@ -61,7 +61,7 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <RoomFeatureLayers room={{ roomKey: controller.roomKey, sheets: controller.deps.sheets() }} />
+      <RoomFeatureLayers room={{ roomKey: controller.roomKey }} />
       <RoomEndDrawerHost room={room} />
     </div>
   );

@@ -3,18 +3,16 @@ import type { ImMessage } from "../../../platform/im/im_sdk";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalKind, RoomSignalRule } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { RoomSheets } from "../controller/room_sheets";
-import type { FriendRoomLink } from "./friend_game/friend_game_link";
+import type { FriendRoomPort } from "./friend_game/friend_game_signals";
 
 /** A signal a feature brings along that the core codec does not know: its business id and who may send it. */
 export interface RoomFeatureSignal extends RoomSignalRule {
   businessID: string;
 }
 
-/** What a feature's layer or sheet reads of the room: the room it draws over and the sheet port. */
+/** What a feature's layer or sheet reads of the room. */
 export interface RoomFeatureViewModel {
   readonly roomKey: string;
-  readonly sheets: RoomSheets;
 }
 
 export interface RoomFeatureViewProps {
@@ -28,7 +26,7 @@ export interface RoomFeatureContext {
   /** The current room's accepted snapshot. */
   readonly snapshot: RoomSnapshot | undefined;
   /** The friend game and private-room flows the controller owns. */
-  readonly friendRoom: FriendRoomLink;
+  readonly friendRoom: FriendRoomPort;
   toast(text: string): void;
 }
 
