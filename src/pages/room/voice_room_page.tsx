@@ -1,7 +1,7 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
-import { routeForRoomType } from "./controller/room_entry";
+import { enterRoomById, routeForRoomType } from "./controller/room_entry";
 import { VoiceRoomController } from "./controller/voice_room_controller";
 import { RoomFeatureLayers } from "./features/room_feature_layers";
 import { RoomBackground } from "./widgets/background/room_background";
@@ -61,7 +61,12 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <RoomFeatureLayers room={{ roomKey: controller.roomKey }} />
+      <RoomFeatureLayers
+        room={{
+          roomKey: controller.roomKey,
+          enterRoom: (roomId, roomName, source) => void enterRoomById(roomId, roomName, { source }),
+        }}
+      />
       <RoomEndDrawerHost room={room} />
     </div>
   );

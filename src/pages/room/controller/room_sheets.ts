@@ -2,7 +2,7 @@ import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
-import type { RoomEnginePort } from "./voice_room_ports";
+import type { RoomEnginePort } from "./room_engine_port";
 
 /** A seat application or invitation to answer. */
 export interface SeatRequestPrompt {

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalKind, RoomSignalRule } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
@@ -10,9 +11,11 @@ export interface RoomFeatureSignal extends RoomSignalRule {
   businessID: string;
 }
 
-/** What a feature's layer or sheet reads of the room. */
+/** What a feature's layer or sheet reads and calls of the room. */
 export interface RoomFeatureViewModel {
   readonly roomKey: string;
+  /** Goes to another room, saying what led there. */
+  enterRoom(roomId: number, roomName: string, source: RoomEntrySource): void;
 }
 
 export interface RoomFeatureViewProps {
