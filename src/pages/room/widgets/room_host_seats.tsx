@@ -6,8 +6,8 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomAvatar } from "./room_avatar";
+import type { RoomSeatsModel } from "./room_view_models";
 import { seatName, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
@@ -21,7 +21,7 @@ function HostSeat({
 }: {
   index: number;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
 }) {
   const hasUser = seat !== undefined && seat.userId !== "";
   const avatar = useRef<HTMLDivElement>(null);
@@ -78,7 +78,7 @@ function HostSeat({
 }
 
 /** The host seats across the upper part of the page. */
-export function RoomHostSeats({ controller }: { controller: VoiceRoomController }) {
+export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
   useUpdates(controller);
   const count = shownHostSeats(controller.hostSeatCount);
   const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;

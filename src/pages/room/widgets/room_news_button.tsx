@@ -2,8 +2,8 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { tappable } from "../../../widgets/common";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
 import { unreadDotText } from "./room_net_style";
+import type { RoomNewsModel } from "./room_view_models";
 
 /** The message picture with the unread count in a red dot. */
 export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: number }) {
@@ -42,7 +42,7 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
   );
 }
 
-function NewsContent({ controller }: { controller: VoiceRoomController }) {
+function NewsContent({ controller }: { controller: RoomNewsModel }) {
   useUpdates(controller, "newsUnread");
   return <RoomNewsIcon count={controller.privateUnreadCount} />;
 }
@@ -53,7 +53,7 @@ export function RoomNewsButton({
   onTap,
   margin,
 }: {
-  controller: VoiceRoomController;
+  controller: RoomNewsModel;
   onTap?: () => void;
   margin?: string;
 }) {

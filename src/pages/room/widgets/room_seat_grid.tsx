@@ -6,10 +6,10 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import { RoomAvatar } from "./room_avatar";
+import type { RoomSeatsModel } from "./room_view_models";
 import { type GridCell, gridCells, seatCellKey, seatName, seatOccupied } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
@@ -45,7 +45,7 @@ function SeatContent({
 }: {
   cell: GridCell;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
 }) {
   const occupied = seatOccupied(seat);
   const guest = cell.kind === "guest";
@@ -127,7 +127,7 @@ function SeatCell({
 }: {
   cell: GridCell;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
   cache: SeatCellCache;
   width: number;
   height: number;
@@ -168,13 +168,7 @@ function SeatCell({
 }
 
 /** The mic and guest seats in rows of four, each cell redrawn only when its seat changes. */
-export function RoomSeatGrid({
-  controller,
-  cache,
-}: {
-  controller: VoiceRoomController;
-  cache: SeatCellCache;
-}) {
+export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel; cache: SeatCellCache }) {
   useUpdates(controller);
   const cells = gridCells(controller, controller.seats);
   if (cells.length === 0) return null;
