@@ -10,6 +10,8 @@ export type Spacing = Length;
 /** The client's palette. */
 export const AppColors = {
   accent: "#7F66FF",
+  /** Text and icons over the dark room surfaces. */
+  onDark: "#FFFFFF",
   accentLight: "#B49BFF",
   pageBackground: "#FAFAFA",
   darkSurface: "#120F18",

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
@@ -104,7 +105,7 @@ export function SpecialRoomShell({
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              color: "#FFFFFF",
+              color: AppColors.onDark,
             }}
           >
             房型已切换

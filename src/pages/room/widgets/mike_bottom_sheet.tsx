@@ -21,7 +21,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
         height: w(280),
         boxSizing: "border-box",
         padding: `${w(18)} ${w(20)} ${w(20)}`,
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         display: "flex",
         flexDirection: "column",
@@ -57,7 +57,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
           border: "none",
           borderRadius: w(21),
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: w(15),
           fontWeight: 600,
         }}

@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomAvatar } from "./room_avatar";
@@ -70,7 +70,11 @@ function HostSeat({
       <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: w(110) }}>
         <GradientLabel text="主持" height={w(14)} fontSize={w(9)} radius={w(7)} />
         <div data-testid="seat-name" style={{ minWidth: 0, maxWidth: w(72) }}>
-          <MarqueeText text={seatName(seat)} width={px(72)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+          <MarqueeText
+            text={seatName(seat)}
+            width={px(72)}
+            style={{ fontSize: w(11), color: AppColors.onDark }}
+          />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
 
@@ -29,7 +29,7 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
             boxSizing: "border-box",
             borderRadius: w(8),
             background: "#FF3B30",
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             fontSize: w(10),
             lineHeight: w(16),
             textAlign: "center",

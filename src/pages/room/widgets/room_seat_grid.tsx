@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
@@ -84,7 +84,7 @@ function SeatContent({
               height: w(14),
               borderRadius: "50%",
               background: "rgba(255, 255, 255, 0.2)",
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               fontSize: w(9),
               lineHeight: w(14),
               textAlign: "center",
@@ -95,7 +95,11 @@ function SeatContent({
         )}
         {occupied ? (
           <div data-testid="seat-name" style={{ maxWidth: w(48), minWidth: 0 }}>
-            <MarqueeText text={seatName(seat)} width={px(48)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+            <MarqueeText
+              text={seatName(seat)}
+              width={px(48)}
+              style={{ fontSize: w(11), color: AppColors.onDark }}
+            />
           </div>
         ) : guest ? null : (
           <span

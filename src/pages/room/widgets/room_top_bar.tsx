@@ -4,7 +4,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomTopActions } from "./dialogs/room_top_actions";
@@ -33,7 +33,7 @@ function RoomIdLine({ room }: { room: Room }) {
       {room.beautifulShowId && <BeautifulIdBadge size={16} />}
       <span
         style={{
-          color: room.beautifulShowId ? GOLD : "#FFFFFF",
+          color: room.beautifulShowId ? GOLD : AppColors.onDark,
           overflow: "hidden",
           textOverflow: "ellipsis",
         }}
@@ -66,7 +66,7 @@ function RoomNamePill({ controller }: { controller: VoiceRoomController }) {
         <div data-testid="room_top_name" style={{ minWidth: 0 }}>
           <MarqueeText
             text={controller.roomName || controller.room.roomName}
-            style={{ fontSize: w(14), fontWeight: 600, color: "#FFFFFF" }}
+            style={{ fontSize: w(14), fontWeight: 600, color: AppColors.onDark }}
           />
         </div>
         <RoomIdLine room={controller.room} />

@@ -2,10 +2,11 @@ import { useEffect, useState } from "react";
 import type { Gift } from "../../../../models/gift";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
 import type { AssistGiftPort, AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 
 interface AssistGiftSheetProps {
   gifts: AssistGiftPort;
@@ -57,7 +58,7 @@ export function AssistGiftSheet({
       data-testid="assist-gift-sheet"
       style={{
         background: "#1E1A26",
-        color: "#FFFFFF",
+        color: AppColors.onDark,
         padding: w(12),
         borderRadius: `${w(12)} ${w(12)} 0 0`,
       }}
@@ -76,7 +77,7 @@ export function AssistGiftSheet({
               background: "transparent",
               border: `1px solid ${ACCENT}`,
               borderRadius: w(8),
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               padding: w(6),
               display: "flex",
               flexDirection: "column",

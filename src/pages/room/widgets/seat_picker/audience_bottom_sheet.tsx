@@ -49,7 +49,7 @@ export function AudienceBottomSheet({
         maxHeight: "70vh",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(14)} ${w(16)} ${Common.bottom}px`,
         boxSizing: "border-box",
@@ -111,7 +111,7 @@ export function AudienceBottomSheet({
                     height: w(26),
                     padding: `0 ${w(10)}`,
                     background: AppColors.accent,
-                    color: "#FFFFFF",
+                    color: AppColors.onDark,
                     fontSize: w(12),
                   }}
                 >

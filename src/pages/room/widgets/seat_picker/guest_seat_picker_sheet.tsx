@@ -70,7 +70,7 @@ function CandidateRow({
         <span
           style={{
             fontSize: w(12),
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             background: AppColors.accent,
             borderRadius: w(12),
             padding: `${w(4)} ${w(10)}`,
