@@ -3,10 +3,10 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import { RoomAvatar } from "./room_avatar";
 import type { RoomSeatsModel } from "./room_view_models";
 import { seatName, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
@@ -55,7 +55,7 @@ function HostSeat({
           size={AVATAR}
           child={
             seat?.avatarUrl ? (
-              <RoomAvatar url={seat.avatarUrl} size={AVATAR} placeholder="empty_seat" />
+              <AvatarView url={seat.avatarUrl} size={AVATAR} placeholder={avatarPlaceholder("empty_seat")} />
             ) : (
               <img
                 src={AssetUtil.imgUrl("empty_seat")}

@@ -3,12 +3,12 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
-import { RoomAvatar } from "./room_avatar";
 import type { RoomSeatsModel } from "./room_view_models";
 import { type GridCell, gridCells, seatCellKey, seatName, seatOccupied } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
@@ -58,7 +58,7 @@ function SeatContent({
         userId={seat?.userId}
         volumes={controller.speakingVolumes}
         size={AVATAR}
-        child={<RoomAvatar url={seat?.avatarUrl} size={AVATAR} />}
+        child={<AvatarView url={seat?.avatarUrl} size={AVATAR} />}
       />
     );
     if (seat && !seat.online)

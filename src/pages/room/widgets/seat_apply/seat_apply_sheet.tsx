@@ -4,8 +4,8 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomRequest } from "../../../../room/room_request";
+import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { RoomAvatar } from "../room_avatar";
 import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
 
 const headerButton: CSSProperties = {
@@ -30,7 +30,7 @@ const ApplicationItem = observer(function ApplicationItem({
       data-testid="seat-apply-item"
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} 0` }}
     >
-      <RoomAvatar url={request.avatarUrl} size={40} />
+      <AvatarView url={request.avatarUrl} size={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{

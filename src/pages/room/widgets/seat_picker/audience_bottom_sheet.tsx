@@ -4,8 +4,8 @@ import type { Room } from "../../../../models/room";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
+import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
-import { RoomAvatar } from "../room_avatar";
 
 export type AudienceEngine = Pick<RoomEngine, "getUserList" | "getSeatList">;
 
@@ -86,7 +86,7 @@ export function AudienceBottomSheet({
               data-testid={`audience-${m.userId}`}
               style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
             >
-              <RoomAvatar url={m.avatarUrl} size={36} />
+              <AvatarView url={m.avatarUrl} size={36} />
               <span
                 style={{
                   flex: 1,
