@@ -14,6 +14,7 @@ import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { NetImage } from "../../../widgets/net_image";
+import { currentRoomMembers } from "../widgets/room_mention_members";
 import { PrivateRoomController } from "./private_room_controller";
 
 const ACCENT = AppColors.accent;
@@ -119,6 +120,7 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
 function openInput(controller: PrivateRoomController): void {
   void overlays.showBottomSheet<void>((close) => (
     <InputWidget
+      deps={{ members: currentRoomMembers }}
       onSubmit={(text, mentionIds) => {
         if (text.trim() === "") {
           ToastUtil.show("请输入内容");

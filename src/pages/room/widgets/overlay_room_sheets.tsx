@@ -7,6 +7,7 @@ import { JxDialog } from "../../../widgets/jx_dialog";
 import type { RoomCover, RoomSheets } from "../controller/room_sheets";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";
+import { currentRoomMembers } from "./room_mention_members";
 import { RoomSeatMenuSheet } from "./room_seat_menu_sheet";
 import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
 import { AudienceBottomSheet } from "./seat_picker/audience_bottom_sheet";
@@ -67,7 +68,9 @@ export const overlayRoomSheets: RoomSheets = {
     );
   },
   chatInput: async (make) => {
-    await overlays.showBottomSheet<void>((close) => <InputWidget {...make(() => close())} />);
+    await overlays.showBottomSheet<void>((close) => (
+      <InputWidget {...make(() => close())} deps={{ members: currentRoomMembers }} />
+    ));
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
   switchCover: (message): RoomCover | undefined => {
