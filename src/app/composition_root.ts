@@ -30,6 +30,7 @@ import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
 import { installWakeLock } from "../platform/wake_lock/wake_locks";
 import { BrowserWechatSdk } from "../platform/wechat/browser_wechat_sdk";
 import { installWechatSdk } from "../platform/wechat/wechat";
+import { installRoomSessionExtensions } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
 
 /**
@@ -55,6 +56,9 @@ export function installPlatform(): void {
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
   methodChannels.installBrowser(FACE_AUTH_CHANNEL, () => new BrowserFaceAuthChannel(), "default");
-  // Room picks (the RTC engine with its admission check and speaking-level relay) belong here too;
-  // they are still made by the room session's ports, and must stay out of the start-up bundle.
+  // The room features load with the room's chunk; the browser RTC engine is made by the rtc layer
+  // on the first visit, so neither is in the start-up bundle.
+  installRoomSessionExtensions(() =>
+    import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
+  );
 }

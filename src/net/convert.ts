@@ -51,8 +51,3 @@ export const asList = converter<unknown[]>("List", (data) => requireDataList("Li
 
 /** A copy of the data, which must be a JSON object. */
 export const asMap = converter<JsonMap>("Map", (data) => ({ ...requireDataMap("Map", data) }));
-
-export { asRoom } from "../models/room";
-export { asRoomList } from "../models/room_list";
-// Callers not yet moved to the model files' imports.
-export { asUserModel } from "../models/user_model";

@@ -1,5 +1,5 @@
 import { asGiftCategoryList, asGiftList, type Gift, type GiftCategory, type GiftList } from "../models/gift";
-import { asRoomActivityWeek, type RoomActivityWeek } from "../pages/room/models/room_activity_week";
+import { asRoomActivityWeek, type RoomActivityWeek } from "../models/room_activity_week";
 import { getRequest } from "./request";
 
 const ALL_GIFTS_PAGE_SIZE = 100;

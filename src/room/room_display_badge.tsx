@@ -2,6 +2,7 @@ import { Popover } from "antd-mobile";
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
+import { AppColors } from "../widgets/common";
 import { RoomDisplay } from "./room_display";
 
 export interface RoomDisplayBadgeProps {
@@ -48,7 +49,7 @@ export function RoomDisplayBadge({
   id,
   showCount = false,
   showIcon = false,
-  color = "#FFFFFF",
+  color = AppColors.onDark,
   fontSize = 12,
 }: RoomDisplayBadgeProps) {
   const display = RoomDisplay.instance;

@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { getRequest } from "../net/request";
-import type { RtcAdmission } from "../platform/rtc/browser_rtc_cloud";
+import type { RtcAdmission } from "../platform/rtc/rtc_cloud";
 import { RoomSnapshot } from "./room_snapshot";
 
 /**

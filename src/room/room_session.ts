@@ -5,6 +5,7 @@ import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import { RtcExitReason } from "../platform/rtc/rtc_cloud";
 import { logLine } from "../utils/log";
+import { defaultRoomSessionDeps } from "./default_room_session_deps";
 import { transitionFromNone } from "./room_acceptance";
 import { withTimeout } from "./room_async";
 import { RoomAudio, RoomAudioLimits } from "./room_audio";
@@ -25,12 +26,7 @@ import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
 import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
-import {
-  defaultRoomSessionDeps,
-  type RoomGiftBroadcastPort,
-  type RoomGiftTotalsPort,
-  type RoomSessionDeps,
-} from "./room_session_ports";
+import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
@@ -139,7 +135,9 @@ export class RoomSession {
   private readonly _upkeep: RoomUpkeep;
 
   /** The session parts of the room features. */
-  private readonly _parts: readonly RoomSessionPart[];
+  private _parts: readonly RoomSessionPart[] = [];
+  private _partsMade = false;
+  private readonly _host: RoomSessionHost;
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
@@ -156,7 +154,7 @@ export class RoomSession {
       },
       deps: this.deps,
     };
-    this._parts = this.deps.sessionParts(host);
+    this._host = host;
     this._im = new RoomImLink(this.deps.im, this.deps.signedInImUserId, {
       onConnected: () => {
         if (this.snapshot) void this.resume();
@@ -339,6 +337,15 @@ export class RoomSession {
     return pending;
   }
 
+  /** The features' parts, made once, before the first visit starts. */
+  private async _makeParts(): Promise<void> {
+    if (this._partsMade) return;
+    await this.deps.loadExtensions();
+    if (this._partsMade) return;
+    this._partsMade = true;
+    this._parts = this.deps.sessionParts(this._host);
+  }
+
   private async _join(roomKey: string, sequence: number, recoveryEpoch?: number): Promise<RoomSnapshot> {
     const check = () => {
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
@@ -349,6 +356,8 @@ export class RoomSession {
       if (current && current.roomKey === roomKey && this._audioEntered && current.open) return current;
     }
     try {
+      await this._makeParts();
+      check();
       await this._leave();
       this._step("join");
       check();

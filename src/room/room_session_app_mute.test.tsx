@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppAudioMute } from "../audio/app_audio_mute";
 import { RoomMuteButton } from "../pages/room/widgets/room_mute_button";
+import { defaultRoomSessionDeps } from "./default_room_session_deps";
 import { APP_MUTED_TEXT, RoomEngine } from "./room_engine";
 import { RoomError } from "./room_results";
-import { defaultRoomSessionDeps } from "./room_session_ports";
 import {
   makeSessionKit,
   mswServer,

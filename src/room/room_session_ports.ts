@@ -1,23 +1,10 @@
-import { AppAudioMute } from "../audio/app_audio_mute";
-import { UserInstance } from "../common/user_instance";
-import { DecorationStore } from "../decoration/decoration_store";
-import { RoomPasswordGate } from "../pages/room/features/password_gate/room_password_gate";
-import { roomSessionParts } from "../pages/room/features/room_features";
 import type { MethodChannel } from "../platform/channels/method_channel";
-import { methodChannel } from "../platform/channels/method_channel_registry";
-import { imSdk } from "../platform/im/im";
 import type { ImSdk } from "../platform/im/im_sdk";
-import { type AppLifecycleListener, appLifecycle } from "../platform/lifecycle/app_lifecycle";
+import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
 import type { Permissions } from "../platform/permissions/permissions";
-import { platformPermissions } from "../platform/permissions/platform_permissions";
-import { BrowserRtcLevelRelay } from "../platform/rtc/browser_rtc_level_relay";
-import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
-import { RoomDisplay } from "./room_display";
-import { RoomGiftBroadcast } from "./room_gift_broadcast";
-import { RoomGiftTotals } from "./room_gift_totals";
-import { roomRtcAdmission } from "./room_rtc_admission";
-import type { RoomSessionHost, RoomSessionPart } from "./room_session_part";
+import type { RoomSignal, RoomSignalKind } from "./room_signal";
+import type { RoomSnapshot } from "./room_snapshot";
 
 /** The charm totals of the current room (the gift totals store plugs in here). */
 export interface RoomGiftTotalsPort {
@@ -80,38 +67,87 @@ export interface RoomSessionDeps {
   clearUserCaches(): void;
   now(): number;
   newRequestId(): string;
-  /** The session parts of the room features, made once per session. */
+  /** The session parts of the room features, made once per session before its first visit. */
+  sessionParts(host: RoomSessionHost): RoomSessionPart[];
+  /** Loads what `sessionParts` and `rememberedPassword` need; awaited before the first visit. */
+  loadExtensions(): Promise<void>;
+}
+
+/** What a feature's session part reads of the room session. */
+export interface RoomSessionHost {
+  readonly snapshot: RoomSnapshot | undefined;
+  /** Changes with every visit (and every leave): work of an older one is dropped. */
+  readonly generation: number;
+  readonly leaving: boolean;
+  readonly deps: RoomSessionDeps;
+}
+
+/**
+ * The part of a room feature that lives with the room session, for the whole run: it takes official
+ * signals of the room's group and follows the visit whether or not a room page is shown.
+ */
+export interface RoomSessionPart {
+  readonly id: string;
+  /** Official kinds of the current room's group it takes (or business ids the codec has no kind for). */
+  readonly kinds?: readonly (RoomSignalKind | string)[];
+  onSignal?(signal: RoomSignal): void;
+  /** The prepare answer is the visit's first snapshot. */
+  onPrepared?(snapshot: RoomSnapshot): void;
+  /** The join is complete. */
+  onJoined?(snapshot: RoomSnapshot): void;
+  /** A snapshot was accepted in place of `previous`. */
+  onSnapshot?(previous: RoomSnapshot, next: RoomSnapshot): void;
+  /** A heartbeat was answered and the visit goes on. */
+  onHeartbeat?(): void;
+  /** The visit ends (every leave, also of a failed join). */
+  onLeave?(): void;
+  onSignOut?(): void;
+  onForeground?(inFront: boolean): void;
+}
+
+/** The charm part, which the session's own charm calls reach. */
+export interface RoomCharmPart extends RoomSessionPart {
+  readonly id: "charm";
+  refresh(): Promise<void>;
+  reset(userId?: string): Promise<void>;
+}
+
+/** What the room's feature list adds to every session: the features' parts and the remembered room passwords. */
+export interface RoomSessionExtensions {
+  rememberedPassword(roomKey: string): string | undefined;
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
 }
 
-let browserRtcConfigured = false;
-/** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
-const SESSION_MUTE_OWNER = {};
+let loader: (() => Promise<RoomSessionExtensions>) | undefined;
+let loading: Promise<RoomSessionExtensions | undefined> | undefined;
+let loaded: RoomSessionExtensions | undefined;
 
-export function defaultRoomSessionDeps(): RoomSessionDeps {
-  if (!browserRtcConfigured) {
-    browserRtcConfigured = true;
-    configureBrowserRtc({ admission: roomRtcAdmission, relay: new BrowserRtcLevelRelay() });
-  }
-  return {
-    im: imSdk,
-    rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
-    roomAudio: () => methodChannel("room_audio"),
-    appAudioMuted: () => AppAudioMute.instance.muted,
-    registerAppAudioMute: (handler) => {
-      AppAudioMute.instance.register(SESSION_MUTE_OWNER, handler);
-    },
-    lifecycle: appLifecycle,
-    permissions: platformPermissions,
-    rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
-    giftTotals: RoomGiftTotals.instance,
-    giftBroadcast: RoomGiftBroadcast.instance,
-    charmDisplay: RoomDisplay.instance,
-    signedInImUserId: () => UserInstance.currentUser.uuid,
-    signedInUserId: () => UserInstance.currentUser.id,
-    clearUserCaches: () => DecorationStore.clear(),
-    now: () => Date.now(),
-    newRequestId: () => crypto.randomUUID(),
-    sessionParts: (host) => roomSessionParts(host),
-  };
+/** The composition root hands over how the extensions load, so the feature list stays in the room's chunk. */
+export function installRoomSessionExtensions(load: () => Promise<RoomSessionExtensions>): void {
+  loader = load;
+  loading = undefined;
+  loaded = undefined;
+}
+
+/** Loads the extensions once; without a loader there are none. */
+export function loadRoomSessionExtensions(): Promise<RoomSessionExtensions | undefined> {
+  loading ??= loader
+    ? loader().then(
+        (extensions) => {
+          loaded = extensions;
+          return extensions;
+        },
+        (error: unknown) => {
+          // A chunk that failed to load is asked for again by the next visit.
+          loading = undefined;
+          throw error;
+        },
+      )
+    : Promise.resolve(undefined);
+  return loading;
+}
+
+/** The extensions once loaded. */
+export function roomSessionExtensions(): RoomSessionExtensions | undefined {
+  return loaded;
 }

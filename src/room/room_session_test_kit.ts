@@ -2,8 +2,8 @@ import { HttpResponse, http as mock } from "msw";
 import { setupServer } from "msw/node";
 import { vi } from "vitest";
 import { isJsonMap, type JsonMap } from "../models/json_readers";
-import { ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
+import { channelName } from "../platform/channels/method_channel";
 import { FakeImSdk } from "../platform/im/fake_im_sdk";
 import type { AppLifecycleListener, AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
@@ -11,7 +11,12 @@ import { MemoryPreferenceStore } from "../platform/preferences/memory_preference
 import { FakeRtcCloud } from "../platform/rtc/fake_rtc_cloud";
 import { SpUtil } from "../utils/sp_util";
 import { RoomSession } from "./room_session";
-import type { AppAudioMuteHandler, RoomLifecyclePort, RoomSessionDeps } from "./room_session_ports";
+import {
+  type AppAudioMuteHandler,
+  loadRoomSessionExtensions,
+  type RoomLifecyclePort,
+  type RoomSessionDeps,
+} from "./room_session_ports";
 
 /** Test-only: a small room server behind msw and a session wired to fakes. */
 
@@ -313,11 +318,13 @@ export async function makeSessionKit(
 ) {
   const store = new MemoryPreferenceStore(prefs);
   await openPreferences(store);
+  // As in the app, the feature list has loaded before the first visit goes far.
+  await loadRoomSessionExtensions();
   const server = new RoomServerStub();
   mswServer.resetHandlers(...server.handlers());
   const im = new FakeImSdk();
   const rtc = new FakeRtcCloud();
-  const channel = new FakeMethodChannel(ROOM_AUDIO_CHANNEL);
+  const channel = new FakeMethodChannel(channelName("room_audio"));
   const destroyed = { count: 0 };
   const lifecycle = new FakeLifecycle();
   const permissions = new FakePermissions();

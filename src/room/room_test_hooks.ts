@@ -2,9 +2,8 @@ import { UserInstance } from "../common/user_instance";
 import type { JsonMap } from "../models/json_readers";
 import { UserModel } from "../models/user_model";
 import { getRequest } from "../net/request";
-import { ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
+import { channelName } from "../platform/channels/method_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
-import { BrowserRtcCloud, type BrowserRtcState } from "../platform/rtc/browser_rtc_cloud";
 import { sharedRtcCloud } from "../platform/rtc/rtc";
 import { RoomEngine } from "./room_engine";
 import type { RoomRequestCallback } from "./room_observer";
@@ -80,13 +79,13 @@ export function roomTestHooks() {
     publishingChanges: () => [...published],
     failures: () => [...failures],
     /** The real-time engine's state (no credentials), or null outside a browser engine. */
-    rtc: (): BrowserRtcState | null => {
-      const cloud = sharedRtcCloud();
-      return cloud instanceof BrowserRtcCloud ? cloud.state : null;
+    rtc: (): Readonly<Record<string, unknown>> | null => {
+      const state = (sharedRtcCloud() as { readonly state?: unknown }).state;
+      return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : null;
     },
     /** The native audio service as the browser channel keeps it. */
     native: () => {
-      const channel = methodChannels.channel(ROOM_AUDIO_CHANNEL) as {
+      const channel = methodChannels.channel(channelName("room_audio")) as {
         running?: boolean;
         publishing?: boolean;
       };

@@ -83,6 +83,18 @@ function screenRatio(): number | undefined {
   return typeof window === "undefined" ? undefined : window.devicePixelRatio;
 }
 
+/** One of the app's pictures, drawn where an avatar has no picture of its own. */
+export function avatarPlaceholder(name: string): ReactNode {
+  return (
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      draggable={false}
+      style={{ display: "block", width: "100%", height: "100%", borderRadius: "50%", objectFit: "cover" }}
+    />
+  );
+}
+
 /** A user's round avatar, with the user's equipped frame laid over it. */
 export function AvatarView(props: AvatarViewProps) {
   const userId = props.userId ?? props.targetUserId ?? "";
@@ -111,14 +123,7 @@ function AvatarBox({
   frame,
 }: AvatarViewProps & { frame: string | undefined }) {
   const address = normalizeAvatarUrl(url);
-  const builtIn = placeholder ?? (
-    <img
-      src={AssetUtil.imgUrl("user_avatar")}
-      alt=""
-      draggable={false}
-      style={{ display: "block", width: "100%", height: "100%", borderRadius: "50%", objectFit: "cover" }}
-    />
-  );
+  const builtIn = placeholder ?? avatarPlaceholder("user_avatar");
   const side = w(size);
   const decode = avatarDecodeSize(size, screenRatio());
   const overhang = `calc(${side} * ${(frameScale - 1) / 2})`;

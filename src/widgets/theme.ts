@@ -181,6 +181,7 @@ const palette = {
   nobilityPanelTo: "#1F1036",
   nobilityChip: "rgba(255, 255, 255, 0.08)",
   nobilitySheet: "#1E1033",
+  onDark: "#FFFFFF",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

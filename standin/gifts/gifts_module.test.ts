@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { Gift, GiftCategory, GiftList } from "../../src/models/gift";
-import { RoomActivityWeek } from "../../src/pages/room/models/room_activity_week";
+import { RoomActivityWeek } from "../../src/models/room_activity_week";
 import { buildStandin } from "../server";
 
 const apps: FastifyInstance[] = [];

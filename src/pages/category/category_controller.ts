@@ -1,6 +1,6 @@
 import { isJsonMap, readInt, readText } from "../../models/json_readers";
 import type { Room } from "../../models/room";
-import { asRoomList } from "../../net/convert";
+import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";

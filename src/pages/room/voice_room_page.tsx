@@ -1,7 +1,8 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
-import { routeForRoomType } from "./controller/room_entry";
+import { AppColors } from "../../widgets/common";
+import { enterRoomById, routeForRoomType } from "./controller/room_entry";
 import { VoiceRoomController } from "./controller/voice_room_controller";
 import { RoomFeatureLayers } from "./features/room_feature_layers";
 import { RoomBackground } from "./widgets/background/room_background";
@@ -13,7 +14,7 @@ import { RoomHostSeats } from "./widgets/room_host_seats";
 import { RoomSeatGrid, useSeatCellCache } from "./widgets/room_seat_grid";
 import { RoomTopBar } from "./widgets/room_top_bar";
 
-const DARK = "#120F18";
+const DARK = AppColors.darkSurface;
 
 /** The screen of an ordinary voice room; everything it shows comes from the voice room controller. */
 export function VoiceRoomPage() {
@@ -27,7 +28,7 @@ export function VoiceRoomPage() {
         className="mvl-page"
         style={{
           background: DARK,
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -61,7 +62,12 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <RoomFeatureLayers controller={controller} />
+      <RoomFeatureLayers
+        room={{
+          roomKey: controller.roomKey,
+          enterRoom: (roomId, roomName, source) => void enterRoomById(roomId, roomName, { source }),
+        }}
+      />
       <RoomEndDrawerHost room={room} />
     </div>
   );

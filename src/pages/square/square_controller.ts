@@ -1,5 +1,5 @@
 import type { Room } from "../../models/room";
-import { asRoomList } from "../../net/convert";
+import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";

@@ -4,7 +4,9 @@ import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
 import { MessageController } from "../message/controller/message_controller";
 import { MyController } from "../my/controller/my_controller";
+import { installRoomSheets } from "../room/controller/room_sheets";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { overlayRoomSheets } from "../room/widgets/overlay_room_sheets";
 import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
 
@@ -15,6 +17,7 @@ export const TabBarBinding: Binding = {
     registry.put(HomeController, new HomeController());
     // The current room outlives the tab page: the first registration is kept for the run.
     if (!registry.isRegistered(VoiceRoomController)) {
+      installRoomSheets(overlayRoomSheets);
       registry.put(VoiceRoomController, new VoiceRoomController(), { permanent: true });
     }
     registry.lazyPut(FindController, () => new FindController(), { fenix: true });

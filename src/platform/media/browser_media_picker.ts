@@ -74,8 +74,8 @@ export class BrowserMediaPicker implements MediaPicker {
     return photo ? new FileAsset(photo) : null;
   }
 
-  async pickFiles(opts: { multiple: boolean }): Promise<LocalFile[] | null> {
-    const files = await this.choose({ accept: "", multiple: opts.multiple });
+  async pickFiles(opts: { multiple: boolean; accept?: string }): Promise<LocalFile[] | null> {
+    const files = await this.choose({ accept: opts.accept ?? "", multiple: opts.multiple });
     return files ? files.map((file) => LocalFiles.add(file)) : null;
   }
 }

@@ -104,7 +104,7 @@ export class FakeMediaPicker implements MediaPicker {
     return this.camera;
   }
 
-  async pickFiles(opts: { multiple: boolean }): Promise<LocalFile[] | null> {
+  async pickFiles(opts: { multiple: boolean; accept?: string }): Promise<LocalFile[] | null> {
     this.fileCalls.push(opts);
     if (this.files instanceof Error) throw this.files;
     return this.files;

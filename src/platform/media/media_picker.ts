@@ -44,6 +44,6 @@ export const DEFAULT_MAX_ASSETS = 9;
 export interface MediaPicker {
   pickAssets(settings: AssetPickerSettings): Promise<MediaAsset[] | null>;
   pickFromCamera(settings: CameraSettings): Promise<MediaAsset | null>;
-  /** Any kind of file, one or several. */
-  pickFiles(opts: { multiple: boolean }): Promise<LocalFile[] | null>;
+  /** Files of any kind, one or several; `accept` is only a hint to the chooser. */
+  pickFiles(opts: { multiple: boolean; accept?: string }): Promise<LocalFile[] | null>;
 }

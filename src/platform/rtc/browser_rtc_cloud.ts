@@ -7,6 +7,8 @@ import {
   RTC_ERR_NOT_ADMITTED,
   RTC_ERR_NOT_IN_ROOM,
   RTC_ERR_SERVER_UNREACHABLE,
+  type RtcAdmission,
+  type RtcAdmissionVerdict,
   type RtcAppScene,
   type RtcAudioEffectManager,
   type RtcAudioQuality,
@@ -39,9 +41,7 @@ export const RTC_REMOTE_LEVEL_FRESH_MS = 500;
 /** Remote speakers kept at once; levels of further ones are dropped. */
 export const RTC_MAX_REMOTE_SPEAKERS = 32;
 
-/** Whether the service admits the user into the room with these credentials. */
-export type RtcAdmissionVerdict = "admitted" | "refused" | "unreachable";
-export type RtcAdmission = (params: RtcEnterParams) => Promise<RtcAdmissionVerdict>;
+export type { RtcAdmission, RtcAdmissionVerdict } from "./rtc_cloud";
 
 type MediaAccess = Pick<MediaDevices, "getUserMedia">;
 

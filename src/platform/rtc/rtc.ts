@@ -1,5 +1,6 @@
 import { BrowserRtcCloud, type BrowserRtcCloudOptions } from "./browser_rtc_cloud";
-import type { RtcCloud } from "./rtc_cloud";
+import { BrowserRtcLevelRelay } from "./browser_rtc_level_relay";
+import type { RtcAdmission, RtcCloud } from "./rtc_cloud";
 
 let browserOptions: BrowserRtcCloudOptions = {};
 let factory: () => RtcCloud = () => new BrowserRtcCloud(browserOptions);
@@ -18,9 +19,12 @@ export function destroySharedRtcCloud(): void {
   engine?.destroy();
 }
 
-/** Options for the browser engine created from now on (how it checks that a room admits the user). */
-export function configureBrowserRtc(options: BrowserRtcCloudOptions): void {
-  browserOptions = options;
+/**
+ * How the browser engine created from now on checks that a room admits the user; it carries speaking
+ * levels through the browser relay.
+ */
+export function configureBrowserRtc({ admission }: { admission: RtcAdmission }): void {
+  browserOptions = { admission, relay: new BrowserRtcLevelRelay() };
 }
 
 /** Replaces how the engine is made (tests pass a fake); forgets the current one without destroying it. */

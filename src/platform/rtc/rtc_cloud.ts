@@ -89,6 +89,10 @@ export interface RtcEnterParams {
   businessInfo: string;
 }
 
+/** Whether the service admits the user into the room with these credentials. */
+export type RtcAdmissionVerdict = "admitted" | "refused" | "unreachable";
+export type RtcAdmission = (params: RtcEnterParams) => Promise<RtcAdmissionVerdict>;
+
 export interface RtcVolumeInfo {
   /** Empty for the local user. */
   userId: string;

@@ -13,7 +13,6 @@ import {
   replaceSelection,
   typedMentionAt,
 } from "./mention_rules";
-import { currentRoomMembers } from "./room_members";
 
 export interface InputWidgetOptions {
   onSubmit: (text: string, mentionedUserIds: string[]) => void;
@@ -40,7 +39,8 @@ function nextFrame(run: () => void): void {
 }
 
 export const defaultInputDeps: Omit<InputWidgetDeps, "pickMember" | "notifyChatType"> = {
-  members: currentRoomMembers,
+  // The room screens pass the joined room's members.
+  members: () => [],
   selfUuid: () => UserInstance.currentUser.uuid,
   toast: (text) => ToastUtil.show(text),
   afterFrame: nextFrame,

@@ -1,6 +1,6 @@
 import { isJsonMap } from "../../../models/json_readers";
-import { Room } from "../../../models/room";
-import { asRoom, asRoomList } from "../../../net/convert";
+import { asRoom, Room } from "../../../models/room";
+import { asRoomList } from "../../../models/room_list";
 import { getRequest, requestFormData } from "../../../net/request";
 
 /** The server calls of the home tab. */

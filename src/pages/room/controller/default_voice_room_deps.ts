@@ -1,11 +1,13 @@
 import { AppAudioMute } from "../../../audio/app_audio_mute";
-import { asRoom, asUserModel } from "../../../net/convert";
+import { asRoom } from "../../../models/room";
+import { asUserModel } from "../../../models/user_model";
 import { getRequest, requestFormData } from "../../../net/request";
 import { wakeLock } from "../../../platform/wake_lock/wake_locks";
 import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
 import { CommonUtil } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
+import { roomSheets } from "./room_sheets";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
 /** The controller's collaborators in the running app. */
@@ -37,6 +39,7 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
         log("room", `signal ${businessID} not sent`, String(error)),
       );
     },
+    sheets: roomSheets,
     now: () => Date.now(),
   };
 }

@@ -17,6 +17,7 @@ import {
   textMessage,
 } from "./room_chat_test_kit";
 import { RoomLifecycle } from "./room_lifecycle";
+import type { ChatInputModel } from "./room_sheets";
 
 class FakeHost implements RoomChatHost {
   isClosed = false;
@@ -60,7 +61,12 @@ function makeChat(overrides: Partial<ConstructorParameters<typeof RoomChat>[1]> 
     newFansHint: async () => ({ count: 0 }),
     self: () => ({ imId: ME, nickName: "我", avatar: "me.png" }),
     identitySnapshotOf: () => undefined,
-    sheets: { isOpen: () => false, closeTop: () => {}, show: async () => {} },
+    sheets: {
+      isOpen: () => false,
+      closeTop: () => {},
+      showInput: async () => {},
+      mentionInOpenInput: () => false,
+    },
     wait: async () => {},
     entryBadgesLoader: async () => ({ items: [] }),
     ...overrides,
@@ -285,27 +291,26 @@ describe("input sheet", () => {
   it("closes open sheets first, then opens the bar; an empty text is refused", async () => {
     vi.useFakeTimers();
     let open = 1;
-    const shown: Array<(close: () => void) => unknown> = [];
+    const shown: Array<(close: () => void) => ChatInputModel> = [];
     const { chat, toasts } = makeChat({
       sheets: {
         isOpen: () => open > 0,
         closeTop: () => {
           open -= 1;
         },
-        show: async (render) => {
-          shown.push(render);
+        showInput: async (make) => {
+          shown.push(make);
         },
+        mentionInOpenInput: () => false,
       },
     });
     chat.openInputSheet({ mentionUserId: OWNER, mentionUserName: " " });
     await vi.runAllTimersAsync();
     expect(open).toBe(0);
     expect(shown).toHaveLength(1);
-    const element = shown[0]?.(() => {}) as {
-      props: { initialText: string; onSubmit: (t: string, ids: string[]) => void };
-    };
-    expect(element.props.initialText).toBe(`@${OWNER} `);
-    element.props.onSubmit("", []);
+    const input = shown[0]?.(() => {});
+    expect(input?.initialText).toBe(`@${OWNER} `);
+    input?.onSubmit("", []);
     expect(toasts).toEqual(["请输入内容"]);
   });
 });

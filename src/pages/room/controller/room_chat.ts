@@ -1,4 +1,3 @@
-import { createElement, type ReactNode } from "react";
 import { UserInstance } from "../../../common/user_instance";
 import { IdentityStore } from "../../../identity/identity_store";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
@@ -22,7 +21,6 @@ import { PrivateUnread } from "../../../service/private_unread";
 import { CommonUtil, imGroupSendErrorText } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
 import { ToastUtil } from "../../../utils/toast_util";
-import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { TabController } from "../../../widgets/tab_controller";
 import { RoomChatLists } from "./room_chat_lists";
 import {
@@ -33,6 +31,7 @@ import {
 } from "./room_gift_lines";
 import { RoomLifecycle } from "./room_lifecycle";
 import { applySelfTextFields, type LocalSender, ownEntryLine, safetyNoticeLine } from "./room_local_lines";
+import { type ChatInputModel, roomSheets } from "./room_sheets";
 import {
   canClearPublicScreen,
   NO_ROOM_FEATURES,
@@ -87,7 +86,9 @@ export interface RoomChatHost {
 export interface ChatSheets {
   isOpen(): boolean;
   closeTop(): void;
-  show(render: (close: () => void) => ReactNode): Promise<void>;
+  showInput(make: (close: () => void) => ChatInputModel): Promise<void>;
+  /** Mentions a user in the open input bar; false when none is open. */
+  mentionInOpenInput(userId: string, userName: string): boolean;
 }
 
 export interface RoomChatDeps {
@@ -133,9 +134,8 @@ export function defaultRoomChatDeps(): RoomChatDeps {
       closeTop: () => {
         overlays.closeTop();
       },
-      show: async (render) => {
-        await overlays.showBottomSheet<void>((close) => render(() => close()));
-      },
+      showInput: (make) => roomSheets().chatInput(make),
+      mentionInOpenInput: (userId, userName) => roomSheets().mentionInOpenInput(userId, userName),
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     entryBadgesLoader: (ids) => NewcomerApi.badges(ids),
@@ -343,26 +343,24 @@ export class RoomChat {
     }
     if (sheets.isOpen()) await wait(120);
     if (this.host.isClosed || sheets.isOpen()) return;
-    await sheets.show((close) =>
-      createElement(InputWidget, {
-        initialText: prefill,
-        initialMentionUserId: mentionUserId,
-        onSubmit: (text: string, mentionedUserIds: string[]) => {
-          if (text === "") {
-            this.deps.toast(TEXTS.empty);
-            return;
-          }
-          void this.sendGroupMessage(text, { mentionedUserIds }).then((sent) => {
-            if (sent) close();
-          });
-        },
-      }),
-    );
+    await sheets.showInput((close) => ({
+      initialText: prefill,
+      initialMentionUserId: mentionUserId,
+      onSubmit: (text: string, mentionedUserIds: string[]) => {
+        if (text === "") {
+          this.deps.toast(TEXTS.empty);
+          return;
+        }
+        void this.sendGroupMessage(text, { mentionedUserIds }).then((sent) => {
+          if (sent) close();
+        });
+      },
+    }));
   }
 
   /** Mentions a user in the open input bar, or opens one with the mention. */
   mentionUser(userId: string, userName: string): void {
-    if (!InputWidget.mentionInto(userId, userName)) {
+    if (!this.deps.sheets.mentionInOpenInput(userId, userName)) {
       this.openInputSheet({ mentionUserId: userId, mentionUserName: userName });
     }
   }

@@ -1,7 +1,5 @@
-import { createElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import type { Room } from "../../../models/room";
-import { asRoom } from "../../../net/convert";
+import { asRoom } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
@@ -12,8 +10,8 @@ import { RoomSession } from "../../../room/room_session";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { RoomPasswordGate } from "../features/password_gate/room_password_gate";
-import { RoomSwitchPlaceholder } from "../widgets/room_switch_placeholder";
 import { RoomLifecycle } from "./room_lifecycle";
+import { type RoomCover, roomSheets } from "./room_sheets";
 import { VoiceRoomController } from "./voice_room_controller";
 
 /** The one road into a room, whatever opened it: guarded, asking before a switch, with the placeholder. */
@@ -44,7 +42,7 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 }
 
 let enteringRoom = false;
-let switchOverlay: { host: HTMLElement; root: Root } | undefined;
+let switchOverlay: RoomCover | undefined;
 let switchOverlayTimer: ReturnType<typeof setTimeout> | undefined;
 let lastOpenedPageKey: string | undefined;
 let lastOpenedPageAt = 0;
@@ -191,23 +189,12 @@ export async function enterRoomById(
   await pushVoiceRoomPage(room, { source });
 }
 
-function overlayParent(): HTMLElement | null {
-  if (typeof document === "undefined" || !navigator.isReady) return null;
-  return document.querySelector<HTMLElement>(".mvl-app") ?? document.body;
-}
-
 /** Covers the screen; a placeholder already shown keeps its message. */
 export function showRoomSwitchOverlay({ message = DEFAULT_SWITCH_MESSAGE }: { message?: string } = {}): void {
   if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
   switchOverlayTimer = undefined;
   if (switchOverlay) return;
-  const parent = overlayParent();
-  if (!parent) return;
-  const host = document.createElement("div");
-  parent.appendChild(host);
-  const root = createRoot(host);
-  root.render(createElement(RoomSwitchPlaceholder, { message }));
-  switchOverlay = { host, root };
+  switchOverlay = roomSheets().switchCover(message);
 }
 
 /** Lets the room layer finish appearing under the placeholder, then removes it. */
@@ -223,8 +210,7 @@ export function hideRoomSwitchOverlay(): void {
   const shown = switchOverlay;
   switchOverlay = undefined;
   if (!shown) return;
-  shown.root.unmount();
-  shown.host.remove();
+  shown.remove();
 }
 
 /** Whether the placeholder is on screen. */

@@ -5,7 +5,7 @@ import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import { RoomSignalShape } from "../../../room/room_signal";
 import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
-import type { RoomFeature } from "../features/room_feature";
+import type { RoomFeature, RoomFeatureContext } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import {
@@ -24,7 +24,6 @@ import {
   textMessage,
 } from "./room_chat_test_kit";
 import { type RoomSignalTargets, routeRoomMessage } from "./room_signal_dispatch";
-import type { VoiceRoomController } from "./voice_room_controller";
 
 const A = IM_ADMINISTRATOR;
 
@@ -64,9 +63,11 @@ function withFeatures(features: readonly RoomFeature[] = ROOM_FEATURES) {
       game: { signalTargets: game },
       invites: { acceptInvitation: invite },
     },
-    deps: { session: () => ({ snapshot: t.current }) },
-    chat: { deps: { toast: (text: string) => t.toasts.push(text) } },
-  } as unknown as VoiceRoomController;
+    get snapshot() {
+      return t.current;
+    },
+    toast: (text: string) => t.toasts.push(text),
+  } as unknown as RoomFeatureContext;
   const host = new RoomFeatureHost(features, controller);
   const targets: RoomSignalTargets & typeof t = Object.assign(t, { features: host });
   return { t: targets, game, invite, host };

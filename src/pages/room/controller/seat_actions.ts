@@ -1,14 +1,33 @@
-import { createElement } from "react";
-import { overlays } from "../../../platform/ui/overlays";
 import { RoomFailure } from "../../../room/room_failure";
 import type { RoomRequestCallback } from "../../../room/room_observer";
+import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { FormatUtil } from "../../../utils/format_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import { JxDialog } from "../../../widgets/jx_dialog";
-import { MikeBottomSheet } from "../widgets/mike_bottom_sheet";
-import type { VoiceRoomController } from "./voice_room_controller";
+import type { VoiceRoomDeps } from "./voice_room_ports";
+
+/** What the seat actions read and change of the room controller. */
+export interface SeatActionsHost {
+  readonly deps: Pick<VoiceRoomDeps, "engine" | "session" | "appMute" | "sheets">;
+  readonly selfImId: string;
+  readonly canManage: boolean;
+  readonly seats: RoomSeatInfo[];
+  selfOnSeat: boolean;
+  readonly hostSeatCount: number;
+  readonly guestSeatIndex: number;
+  audioOnUsers: Set<string>;
+  readonly bossSpeakers: Set<string>;
+  pendingSeatRequest: RoomRequest | undefined;
+  _takingSeat: boolean;
+  _seatOfUser(userId: string | undefined): RoomSeatInfo | undefined;
+  _storeMicChoice(open: boolean): void;
+  engineSeats(): Promise<RoomSeatInfo[]>;
+  getSeatList(): Promise<void>;
+  getSelfSeatIndex(): Promise<number | undefined>;
+  seatDisplayName(index: number): string;
+  update(): void;
+}
 
 /** The seat and microphone commands of the current room: the checks, messages and order around them. */
 
@@ -19,23 +38,23 @@ const FRIEND_GAME_LOCK_TEXT =
  * Users on ordinary seats may not move by themselves while the friend game's first stage runs;
  * that game is not part of the room yet, so nothing is locked.
  */
-export function manualSeatLocked(_c: VoiceRoomController): boolean {
+export function manualSeatLocked(_c: SeatActionsHost): boolean {
   return false;
 }
 
-export function manualSeatLockedFor(c: VoiceRoomController, seatIndex?: number): boolean {
+export function manualSeatLockedFor(c: SeatActionsHost, seatIndex?: number): boolean {
   if (!manualSeatLocked(c)) return false;
   return !(seatIndex !== undefined && seatIndex >= 0 && seatIndex < c.hostSeatCount);
 }
 
-export function guardManualSeatChange(c: VoiceRoomController, seatIndex?: number): boolean {
+export function guardManualSeatChange(c: SeatActionsHost, seatIndex?: number): boolean {
   if (!manualSeatLockedFor(c, seatIndex)) return true;
   ToastUtil.show(FRIEND_GAME_LOCK_TEXT);
   return false;
 }
 
 /** A tap on a seat, or on the take-seat button without a seat. */
-export async function takeSeatClick(c: VoiceRoomController, seatIndex?: number): Promise<void> {
+export async function takeSeatClick(c: SeatActionsHost, seatIndex?: number): Promise<void> {
   if (!guardManualSeatChange(c, seatIndex)) return;
   if (seatIndex !== undefined) {
     const seat = c.seats.find((s) => s.index === seatIndex);
@@ -59,19 +78,11 @@ export async function takeSeatClick(c: VoiceRoomController, seatIndex?: number):
     await leaveOwnSeat(c);
     return;
   }
-  void overlays.showBottomSheet<void>((close) =>
-    createElement(MikeBottomSheet, {
-      onClose: () => close(),
-      onTake: () => {
-        close();
-        void handleTakeSeat(c, seatIndex);
-      },
-    }),
-  );
+  c.deps.sheets().takeSeat(() => void handleTakeSeat(c, seatIndex));
 }
 
 /** Takes (or changes to) a seat; one at a time, a second call while one runs does nothing. */
-export async function handleTakeSeat(c: VoiceRoomController, seatIndex?: number): Promise<void> {
+export async function handleTakeSeat(c: SeatActionsHost, seatIndex?: number): Promise<void> {
   if (c._takingSeat) return;
   c._takingSeat = true;
   try {
@@ -112,13 +123,13 @@ export async function handleTakeSeat(c: VoiceRoomController, seatIndex?: number)
   }
 }
 
-export async function leaveOwnSeat(c: VoiceRoomController): Promise<void> {
+export async function leaveOwnSeat(c: SeatActionsHost): Promise<void> {
   if (!guardManualSeatChange(c)) return;
   const result = await c.deps.engine().leaveSeat();
   if (result.ok) ToastUtil.show("已下麦，可继续在房间收听");
 }
 
-function selfOnBossSeat(c: VoiceRoomController): boolean {
+function selfOnBossSeat(c: SeatActionsHost): boolean {
   const me = c.selfImId;
   const bare = me.replace(/^user-/, "");
   return c.bossSpeakers.has(me) || c.bossSpeakers.has(bare) || c.bossSpeakers.has(`user-${bare}`);
@@ -129,7 +140,7 @@ function selfOnBossSeat(c: VoiceRoomController): boolean {
  * follows what the server granted: a refused close keeps the microphone shown open (the session
  * keeps publishing until a snapshot revokes it), so audio never goes out under a closed button.
  */
-export async function toggleLocalMic(c: VoiceRoomController): Promise<boolean> {
+export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
   if (c.deps.appMute.muted) {
     ToastUtil.show("请先关闭静音");
     return false;
@@ -184,7 +195,7 @@ export async function toggleLocalMic(c: VoiceRoomController): Promise<boolean> {
 
 /** A manager puts a member on a seat (the seat picker arrives with the moderation sheets). */
 export async function holdUserOnSeat(
-  c: VoiceRoomController,
+  c: SeatActionsHost,
   userId: string,
   userName: string | undefined,
   pickSeat: () => Promise<number | undefined> = async () => undefined,
@@ -219,10 +230,7 @@ export async function holdUserOnSeat(
   }
   void engine.takeUserOnSeatByAdmin(index, target, {
     onRequestAccepted: () => ToastUtil.show(`已把${userName || "对方"}抱上${name}`),
-    onRequestRejected: () =>
-      DialogUtil.show(
-        createElement(JxDialog, { title: "拒绝上麦", content: "用户拒绝上麦", confirmOnly: true }),
-      ),
+    onRequestRejected: () => c.deps.sheets().notice("拒绝上麦", "用户拒绝上麦"),
     onRequestTimeout: () => ToastUtil.show("用户超时未接受"),
     onRequestFailed: (_id, _user, _error, message) =>
       ToastUtil.show(message.trim() !== "" ? message : "抱上麦位失败，请重试"),
@@ -230,7 +238,7 @@ export async function holdUserOnSeat(
 }
 
 /** The host makes a member the guest. */
-export async function setGuestSeat(c: VoiceRoomController, userId: string): Promise<void> {
+export async function setGuestSeat(c: SeatActionsHost, userId: string): Promise<void> {
   const id = Number.parseInt(FormatUtil.txUserIdToUserId(userId), 10);
   if (!Number.isSafeInteger(id) || id < 1) {
     ToastUtil.show("用户信息异常，无法设置嘉宾");
@@ -245,7 +253,7 @@ export async function setGuestSeat(c: VoiceRoomController, userId: string): Prom
 }
 
 /** The long press on a seat: lock or unlock it, or its audio. */
-export async function seatManagement(c: VoiceRoomController, seatIndex: number): Promise<void> {
+export async function seatManagement(c: SeatActionsHost, seatIndex: number): Promise<void> {
   if (!c.canManage) return;
   const seat = c.seats.find((s) => s.index === seatIndex);
   if (!seat) return;
@@ -274,4 +282,4 @@ export async function seatManagement(c: VoiceRoomController, seatIndex: number):
 }
 
 /** A tap on an occupied seat; the user card arrives with the moderation sheets. */
-export async function seatUserClick(_c: VoiceRoomController, _seat: RoomSeatInfo): Promise<void> {}
+export async function seatUserClick(_c: SeatActionsHost, _seat: RoomSeatInfo): Promise<void> {}

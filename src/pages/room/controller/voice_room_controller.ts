@@ -1,10 +1,8 @@
 import { reaction } from "mobx";
-import { createElement } from "react";
 import { UserInstance } from "../../../common/user_instance";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
@@ -23,13 +21,9 @@ import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import { type RoomGifts, setUpRoomGifts } from "../features/gift/room_gifts";
+import type { RoomFeatureContext } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
-import { promptPkInvitation } from "../widgets/pk/pk_invitation_prompt";
-import { RoomSeatMenuSheet } from "../widgets/room_seat_menu_sheet";
-import { openAudienceSheet } from "../widgets/seat_picker/audience_bottom_sheet";
-import { openHoldSeatPicker } from "../widgets/seat_picker/open_seat_pickers";
-import { SeatRequestDialog } from "../widgets/seat_request_dialog";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { RoomChat } from "./room_chat";
@@ -181,9 +175,23 @@ export class VoiceRoomController extends Controller {
       ),
     ];
     this.lifecycle = RoomLifecycle.exited;
-    this._features = new RoomFeatureHost(ROOM_FEATURES, this);
+    this._features = new RoomFeatureHost(ROOM_FEATURES, this._featureContext());
     this.chat.messageObserver();
     this.chat.startFansWatch();
+  }
+
+  private _featureContext(): RoomFeatureContext {
+    const controller = this;
+    return {
+      get selfImId() {
+        return controller.selfImId;
+      },
+      get snapshot() {
+        return controller.deps.session().snapshot;
+      },
+      friendRoom: this.friendRoom,
+      toast: (text) => controller.chat.deps.toast(text),
+    };
   }
 
   override onClose(): void {
@@ -519,7 +527,7 @@ export class VoiceRoomController extends Controller {
     const id = String(pk.id ?? "");
     if (this._promptedPkIds.has(id)) return;
     this._promptedPkIds.add(id);
-    promptPkInvitation(pk, () => this.deps.session().snapshot?.sessionId === snapshot.sessionId);
+    this.deps.sheets().pkInvitation(pk, () => this.deps.session().snapshot?.sessionId === snapshot.sessionId);
   }
 
   private _onFailure(failure: RoomFailure): void {
@@ -573,25 +581,21 @@ export class VoiceRoomController extends Controller {
   private _onSeatRequest(request: RoomRequest): void {
     const engine = this.deps.engine();
     if (request.isInvite) {
-      DialogUtil.show(
-        createElement(SeatRequestDialog, {
-          title: "收到上麦邀请",
-          content: "房主邀请你上麦",
-          // Turning an invitation down is the invitee's decline, not a withdrawal.
-          onReject: () => void engine.responseRemoteRequest(request.requestId, false),
-          onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
-        }),
-      );
-      return;
-    }
-    DialogUtil.show(
-      createElement(SeatRequestDialog, {
-        title: "申请上麦",
-        content: `${request.userName}申请上麦`,
+      this.deps.sheets().seatRequest({
+        title: "收到上麦邀请",
+        content: "房主邀请你上麦",
+        // Turning an invitation down is the invitee's decline, not a withdrawal.
         onReject: () => void engine.responseRemoteRequest(request.requestId, false),
         onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
-      }),
-    );
+      });
+      return;
+    }
+    this.deps.sheets().seatRequest({
+      title: "申请上麦",
+      content: `${request.userName}申请上麦`,
+      onReject: () => void engine.responseRemoteRequest(request.requestId, false),
+      onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
+    });
   }
 
   /** The seat counts for a room: the room's own where valid, else its type's. */
@@ -648,7 +652,11 @@ export class VoiceRoomController extends Controller {
 
   /** The online audience; a manager holds a member onto a seat from there. */
   getUserList(): Promise<void> {
-    return openAudienceSheet(this);
+    return this.deps.sheets().audience({
+      canManage: this.canManage,
+      room: this.room,
+      onHold: (member) => void this.holdUserOnSeat(member.userId, { userName: member.userName }),
+    });
   }
 
   seatDisplayName(index: number): string {
@@ -742,7 +750,15 @@ export class VoiceRoomController extends Controller {
   }
 
   holdUserOnSeat(userId: string, opts: { userName?: string } = {}): Promise<void> {
-    return seatActions.holdUserOnSeat(this, userId, opts.userName, () => openHoldSeatPicker(this));
+    return seatActions.holdUserOnSeat(this, userId, opts.userName, () =>
+      this.deps.sheets().holdSeatPicker({
+        hostOnly: seatActions.manualSeatLocked(this),
+        hostCount: this.hostSeatCount,
+        micCount: this.micSeatCount,
+        guestCount: this.guestSeatCount,
+        seats: this._snapshotSeats(),
+      }),
+    );
   }
 
   setGuestSeat(userId: string): Promise<void> {
@@ -795,6 +811,15 @@ export class VoiceRoomController extends Controller {
     if (warning) ToastUtil.show(warning);
   }
 
+  /** The seats of the current snapshot; none when there is none or it is unreadable. */
+  private _snapshotSeats(): readonly RoomSeatInfo[] {
+    try {
+      return this.deps.session().snapshot?.seats ?? [];
+    } catch {
+      return [];
+    }
+  }
+
   /** One merged redraw within 32 ms. */
   scheduleUpdate(): void {
     this._coalescedUpdate.schedule();
@@ -804,9 +829,7 @@ export class VoiceRoomController extends Controller {
   menuClick(): void {
     if (!this.canManage) return;
     const engine = this.deps.engine();
-    void overlays.showBottomSheet<void>((close) =>
-      createElement(RoomSeatMenuSheet, { engine, onClose: () => close() }),
-    );
+    void this.deps.sheets().seatMenu(engine);
   }
 
   // --- the public chat (room_chat.ts) ---

@@ -1,34 +1,14 @@
 import type { IObservableValue } from "mobx";
 import type { Room } from "../../../models/room";
 import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
-import type { RoomEngine } from "../../../room/room_engine";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
+import type { RoomEnginePort } from "./room_engine_port";
+import type { RoomSheets } from "./room_sheets";
 
-/** What the voice room reaches of the room engine facade. */
-export type RoomEnginePort = Pick<
-  RoomEngine,
-  | "addObserver"
-  | "removeObserver"
-  | "enterRoom"
-  | "stop"
-  | "getSeatList"
-  | "getSeatApplicationList"
-  | "getUserInfo"
-  | "fetchRoomInfo"
-  | "takeSeat"
-  | "takeUserOnSeatByAdmin"
-  | "leaveSeat"
-  | "lockSeat"
-  | "lockAudio"
-  | "openLocalMicrophone"
-  | "closeLocalMicrophone"
-  | "responseRemoteRequest"
-  | "cancelRequest"
-  | "updateRoomSeatModeByAdmin"
->;
+export type { RoomEnginePort } from "./room_engine_port";
 
 /** What the voice room reaches of the room session. */
 export interface RoomSessionPort {
@@ -77,5 +57,7 @@ export interface VoiceRoomDeps {
   setFollow(userId: number, follow: boolean): Promise<void>;
   /** Sends a room signal to the room's group; the outcome is not waited for. */
   sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
+  /** The sheets and dialogs of the room. */
+  sheets(): RoomSheets;
   now(): number;
 }

@@ -13,6 +13,8 @@ import { RoomNetQuality } from "../../../room/room_net_quality";
 import { RoomSnapshot } from "../../../room/room_snapshot";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
+import { installRoomSheets } from "./room_sheets";
 import { VoiceRoomController } from "./voice_room_controller";
 import type { AppMuteState, RoomSessionPort, VoiceRoomDeps } from "./voice_room_ports";
 
@@ -305,6 +307,7 @@ export async function makeVoiceRoomKit(deps: Partial<VoiceRoomDeps> = {}): Promi
   const mute = new FakeAppMute();
   const signals: VoiceRoomKit["signals"] = [];
   const details = new Map<string, Room>();
+  installRoomSheets(overlayRoomSheets);
   const controller = new VoiceRoomController({
     engine: () => engine,
     session: () => session,
@@ -318,6 +321,7 @@ export async function makeVoiceRoomKit(deps: Partial<VoiceRoomDeps> = {}): Promi
     loadOwnerProfile: async () => ({ followed: false, likeNumber: "0" }),
     setFollow: async () => {},
     sendGroupSignal: (businessID, data, groupID) => signals.push({ businessID, data, groupID }),
+    sheets: () => overlayRoomSheets,
     now: () => session.now,
     ...deps,
   });

@@ -1,7 +1,8 @@
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
-import { asMap, asUserModel } from "../../../net/convert";
+import { asUserModel } from "../../../models/user_model";
+import { asMap } from "../../../net/convert";
 import { getRequest, requestFormData, uploadAssetEntity } from "../../../net/request";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import type { AssetPickerSettings } from "../../../platform/media/media_picker";

@@ -1,7 +1,7 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AddButton } from "../../../widgets/add_button";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton } from "../../../widgets/round_button";
@@ -21,9 +21,9 @@ export function CreateRoomPage() {
   return (
     <div
       data-testid="create-room-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.onDark }}
     >
-      <JxAppBar title="创建房间" backgroundColor="#FFFFFF" leadingIcon="arrow_black_left" />
+      <JxAppBar title="创建房间" backgroundColor={AppColors.onDark} leadingIcon="arrow_black_left" />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
         <RoomFormSection title="选择封面：">
           <button

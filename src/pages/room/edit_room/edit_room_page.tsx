@@ -1,5 +1,6 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
@@ -12,7 +13,7 @@ import { BackgroundBlock } from "./widgets/background_block";
 import { CoverBlock } from "./widgets/cover_block";
 import { HiddenRow, PasswordRow } from "./widgets/room_setting_rows";
 
-const grey = { margin: `${w(8)} 0 0`, fontSize: 12, color: "#999999" } as const;
+const grey = { margin: `${w(8)} 0 0`, fontSize: 12, color: AppColors.textSecondary } as const;
 
 export function EditRoomPage() {
   const c = useController<EditRoomController>(EditRoomController);
@@ -21,11 +22,11 @@ export function EditRoomPage() {
   return (
     <div
       data-testid="edit-room-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.onDark }}
     >
       <JxAppBar
         title={owner ? "修改房间" : "更换房间模式"}
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppColors.onDark}
         leadingIcon="arrow_black_left"
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { BrowserMediaPicker } from "../../../platform/media/browser_media_picker";
 import { LocalFiles } from "../../../platform/media/local_files";
 import { pickWebpFile } from "./webp_file_picker";
 
 describe("pickWebpFile", () => {
   it("asks the chooser for one WebP and keeps the file under a local path", async () => {
     const choose = vi.fn(async () => [new File(["x"], "Moving.WEBP")]);
-    const picked = await pickWebpFile(choose);
+    const picked = await pickWebpFile(new BrowserMediaPicker(choose));
     expect(choose).toHaveBeenCalledWith({ accept: ".webp,image/webp", multiple: false });
     expect(picked && LocalFiles.get(picked.path)?.name).toBe("Moving.WEBP");
   });
@@ -14,6 +15,6 @@ describe("pickWebpFile", () => {
     ["a cancelled chooser", null],
     ["a file of another kind", [new File(["x"], "still.png")]],
   ])("answers no choice for %s", async (_name, files) => {
-    expect(await pickWebpFile(async () => files)).toBeNull();
+    expect(await pickWebpFile(new BrowserMediaPicker(async () => files))).toBeNull();
   });
 });

@@ -1,17 +1,36 @@
 import type { ComponentType } from "react";
 import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalKind, RoomSignalRule } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
+import type { FriendRoomPort } from "./friend_game/friend_game_signals";
 
 /** A signal a feature brings along that the core codec does not know: its business id and who may send it. */
 export interface RoomFeatureSignal extends RoomSignalRule {
   businessID: string;
 }
 
+/** What a feature's layer or sheet reads and calls of the room. */
+export interface RoomFeatureViewModel {
+  readonly roomKey: string;
+  /** Goes to another room, saying what led there. */
+  enterRoom(roomId: number, roomName: string, source: RoomEntrySource): void;
+}
+
 export interface RoomFeatureViewProps {
-  controller: VoiceRoomController;
+  room: RoomFeatureViewModel;
+}
+
+/** What a feature's controller part reads and calls of the room controller. */
+export interface RoomFeatureContext {
+  /** The signed-in user's IM id. */
+  readonly selfImId: string;
+  /** The current room's accepted snapshot. */
+  readonly snapshot: RoomSnapshot | undefined;
+  /** The friend game and private-room flows the controller owns. */
+  readonly friendRoom: FriendRoomPort;
+  toast(text: string): void;
 }
 
 /**
@@ -48,7 +67,7 @@ export interface RoomFeature {
   /** Sheets the feature opens from the room page. */
   readonly sheets?: readonly RoomFeatureView[];
   /** The feature's life in a room controller. */
-  create?(controller: VoiceRoomController): RoomFeatureInstance;
+  create?(room: RoomFeatureContext): RoomFeatureInstance;
   /** The feature's part in the room session, which takes official signals and follows every visit. */
   session?(host: RoomSessionHost): RoomSessionPart;
 }

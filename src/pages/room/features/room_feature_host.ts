@@ -2,8 +2,7 @@ import type { ImMessage } from "../../../platform/im/im_sdk";
 import type { RoomSignal, RoomSignalRule } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
-import type { RoomFeature, RoomFeatureInstance } from "./room_feature";
+import type { RoomFeature, RoomFeatureContext, RoomFeatureInstance } from "./room_feature";
 
 /** The key a decoded signal is registered under: its kind, or its business id when the core codec has no kind for it. */
 export function roomSignalKey(signal: RoomSignal): string {
@@ -16,9 +15,9 @@ export class RoomFeatureHost {
   private readonly _rules = new Map<string, RoomSignalRule>();
   private readonly _instances: RoomFeatureInstance[] = [];
 
-  constructor(features: readonly RoomFeature[], controller: VoiceRoomController) {
+  constructor(features: readonly RoomFeature[], room: RoomFeatureContext) {
     for (const feature of features) {
-      const instance = feature.create?.(controller) ?? {};
+      const instance = feature.create?.(room) ?? {};
       this._instances.push(instance);
       for (const kind of feature.kinds) {
         if (this._byKey.has(kind)) throw new Error(`room feature ${feature.id}: kind ${kind} is taken`);

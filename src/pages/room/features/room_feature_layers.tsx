@@ -1,7 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
-import type { RoomFeature, RoomFeatureViewProps } from "./room_feature";
+import type { RoomFeature, RoomFeatureViewModel, RoomFeatureViewProps } from "./room_feature";
 import { ROOM_FEATURES } from "./room_features";
 
 type LazyLayer = LazyExoticComponent<ComponentType<RoomFeatureViewProps>>;
@@ -23,10 +22,10 @@ function layerOf(feature: RoomFeature, index: number): LazyLayer | undefined {
 
 /** The features' layers over the room page, in list order; one that fails to draw takes only itself down. */
 export function RoomFeatureLayers({
-  controller,
+  room,
   features = ROOM_FEATURES,
 }: {
-  controller: VoiceRoomController;
+  room: RoomFeatureViewModel;
   features?: readonly RoomFeature[];
 }) {
   return (
@@ -38,7 +37,7 @@ export function RoomFeatureLayers({
           return (
             <ErrorBoundary key={`${feature.id}/${layer.id}`}>
               <Suspense fallback={null}>
-                <View controller={controller} />
+                <View room={room} />
               </Suspense>
             </ErrorBoundary>
           );

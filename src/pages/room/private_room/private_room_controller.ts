@@ -33,6 +33,7 @@ import { log } from "../../../utils/log";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
+import { roomSheets } from "../controller/room_sheets";
 
 /** The routes a finished private room returns to. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
@@ -87,20 +88,11 @@ function defaultDeps(): PrivateRoomDeps {
     sendGift: (message) => GiftStore.instance.giftManager.sendGift(message),
     popUntil: (names) => navigator.until((entry) => names.includes(entry.name)),
     routeArguments: () => navigator.currentArguments,
-    confirm: (title, content, onConfirm) => void showConfirm(title, content, onConfirm),
+    confirm: (title, content, onConfirm) => roomSheets().confirmHeld(title, content, onConfirm),
     toast: (text) => ToastUtil.show(text),
     now: () => Date.now(),
     uuid: () => crypto.randomUUID(),
   };
-}
-
-async function showConfirm(
-  title: string,
-  content: string,
-  onConfirm: (close: () => void) => Promise<void>,
-): Promise<void> {
-  const { PrivateRoomConfirm } = await import("./private_room_confirm");
-  PrivateRoomConfirm.show(title, content, onConfirm);
 }
 
 /** The route arguments as text fields; a page opened without them gets an empty room. */

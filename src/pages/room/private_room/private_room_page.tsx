@@ -11,15 +11,25 @@ import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widg
 import { decodeRoomCustom, isRoomGift } from "../../../room/room_message_codec";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { NetImage } from "../../../widgets/net_image";
+import { currentRoomMembers } from "../widgets/room_mention_members";
 import { PrivateRoomController } from "./private_room_controller";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 const TABS = ["全部", "聊天", "礼物"] as const;
 
-function Tag({ text, background, color = "#FFFFFF" }: { text: string; background: string; color?: string }) {
+function Tag({
+  text,
+  background,
+  color = AppColors.onDark,
+}: {
+  text: string;
+  background: string;
+  color?: string;
+}) {
   return (
     <span
       style={{
@@ -41,7 +51,7 @@ function Tag({ text, background, color = "#FFFFFF" }: { text: string; background
 export function PrivateChatLine({ message }: { message: ImMessage }) {
   if (message.elemType === ImElemType.text) {
     return (
-      <div style={{ fontSize: w(13), color: "#FFFFFF", padding: `${w(3)} 0` }}>
+      <div style={{ fontSize: w(13), color: AppColors.onDark, padding: `${w(3)} 0` }}>
         <span style={{ color: "#FFD36E" }}>{`${message.nickName ?? ""}: `}</span>
         <span>{message.textElem?.text ?? ""}</span>
       </div>
@@ -59,10 +69,10 @@ export function PrivateChatLine({ message }: { message: ImMessage }) {
       style={{ display: "flex", flexWrap: "wrap", gap: w(4), alignItems: "center", padding: `${w(3)} 0` }}
     >
       <Tag text={message.nickName ?? ""} background="#FF5FA2" />
-      <span style={{ color: "#FFFFFF", fontSize: w(12) }}>送给</span>
+      <span style={{ color: AppColors.onDark, fontSize: w(12) }}>送给</span>
       <Tag text={receiver} background="#4C9BFF" />
       <Tag text={gift} background="#FFB020" color="#3A2A00" />
-      <span style={{ color: "#FFFFFF", fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
+      <span style={{ color: AppColors.onDark, fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
     </div>
   );
 }
@@ -84,7 +94,7 @@ function UserColumn({ name, avatar, testId }: { name: string; avatar: string; te
       >
         <NetImage url={avatar} width={w(64)} height={w(64)} fit="cover" />
       </div>
-      <span style={{ color: "#FFFFFF", fontSize: w(13) }}>{name}</span>
+      <span style={{ color: AppColors.onDark, fontSize: w(13) }}>{name}</span>
     </div>
   );
 }
@@ -111,6 +121,7 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
 function openInput(controller: PrivateRoomController): void {
   void overlays.showBottomSheet<void>((close) => (
     <InputWidget
+      deps={{ members: currentRoomMembers }}
       onSubmit={(text, mentionIds) => {
         if (text.trim() === "") {
           ToastUtil.show("请输入内容");
@@ -146,7 +157,7 @@ function GiftStrip({ controller }: { controller: PrivateRoomController }) {
               border: selected ? `1px solid ${ACCENT}` : "1px solid transparent",
               borderRadius: w(8),
               padding: w(4),
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               fontSize: w(11),
             }}
           >
@@ -163,7 +174,7 @@ function GiftStrip({ controller }: { controller: PrivateRoomController }) {
                 style={{
                   marginTop: w(2),
                   background: ACCENT,
-                  color: "#FFFFFF",
+                  color: AppColors.onDark,
                   border: 0,
                   borderRadius: w(10),
                   fontSize: w(11),
@@ -184,7 +195,7 @@ const barButton: CSSProperties = {
   background: "transparent",
   border: 0,
   padding: w(8),
-  color: "#FFFFFF",
+  color: AppColors.onDark,
   fontSize: w(14),
 };
 
@@ -218,13 +229,13 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
           <button type="button" aria-label="返回" style={barButton} onClick={() => controller.backClick()}>
             <img src={AssetUtil.imgPath("arrow_left_white")} alt="" style={{ width: w(22), height: w(22) }} />
           </button>
-          <span style={{ color: "#FFFFFF", fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
+          <span style={{ color: AppColors.onDark, fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
           <span aria-hidden style={{ color: "#FFD36E", marginLeft: w(8) }}>
             ⏱
           </span>
           <span
             data-testid="private-countdown"
-            style={{ color: "#FFFFFF", fontSize: w(14), marginLeft: w(4) }}
+            style={{ color: AppColors.onDark, fontSize: w(14), marginLeft: w(4) }}
           >
             {controller.countdownText}
           </span>

@@ -1,5 +1,7 @@
 import type { Room } from "../../../models/room";
-import { asMap, asRoom, asRoomList } from "../../../net/convert";
+import { asRoom } from "../../../models/room";
+import { asRoomList } from "../../../models/room_list";
+import { asMap } from "../../../net/convert";
 import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";

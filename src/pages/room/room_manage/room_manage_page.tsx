@@ -1,7 +1,7 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton } from "../../../widgets/round_button";
@@ -37,7 +37,7 @@ export function RoomManagePage() {
               background: "none",
               padding: `0 ${w(16)}`,
               fontSize: 14,
-              color: "#333333",
+              color: AppColors.text,
             }}
           >
             创建房间

@@ -4,11 +4,11 @@ import { IdentityWatch } from "../../../identity/identity_watch";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
-import { RoomAvatar } from "../widgets/room_avatar";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
 import { usePress } from "../widgets/use_long_press";
 import { emptySeatText, specialSeatOccupied } from "./special_seat_rules";
@@ -48,7 +48,7 @@ export function RoomSeatTile({ seatIndex, avatarSize, seatNumber, nameWidth, foo
         userId={seat.userId}
         volumes={controller.speakingVolumes}
         size={avatarSize}
-        child={<RoomAvatar url={seat.avatarUrl} size={avatarSize} />}
+        child={<AvatarView url={seat.avatarUrl} size={avatarSize} />}
       />
     );
     if (!seat.online)
@@ -89,7 +89,7 @@ export function RoomSeatTile({ seatIndex, avatarSize, seatNumber, nameWidth, foo
               height: w(14),
               borderRadius: "50%",
               background: "rgba(255, 255, 255, 0.2)",
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               fontSize: w(9),
               lineHeight: w(14),
               textAlign: "center",

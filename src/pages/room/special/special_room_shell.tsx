@@ -3,6 +3,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
@@ -105,7 +106,7 @@ export function SpecialRoomShell({
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              color: "#FFFFFF",
+              color: AppColors.onDark,
             }}
           >
             房型已切换

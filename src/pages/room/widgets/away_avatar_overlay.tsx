@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
 
 /** The "away" mask over a seated user who is not online; it covers the frame too and lets taps through. */
 export function AwayAvatarOverlay({
@@ -28,7 +29,7 @@ export function AwayAvatarOverlay({
           height: w(disc),
           borderRadius: "50%",
           background: "rgba(0, 0, 0, 0.5)",
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: w(12),
           display: "flex",
           alignItems: "center",

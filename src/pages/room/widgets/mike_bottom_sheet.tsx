@@ -1,8 +1,8 @@
 import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
+import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { ImageCloseButton } from "./dialogs/image_close_button";
-import { RoomAvatar } from "./room_avatar";
 
 export interface MikeBottomSheetProps {
   /** What "我要上麦" runs: the caller closes the sheet and takes the seat. */
@@ -21,7 +21,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
         height: w(280),
         boxSizing: "border-box",
         padding: `${w(18)} ${w(20)} ${w(20)}`,
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         display: "flex",
         flexDirection: "column",
@@ -44,7 +44,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
           }}
         >
           <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%", lineHeight: 0 }}>
-            <RoomAvatar url={user.avatar} size={77} />
+            <AvatarView url={user.avatar} size={77} />
           </div>
         </div>
       </div>
@@ -57,7 +57,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
           border: "none",
           borderRadius: w(21),
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: w(15),
           fontWeight: 600,
         }}

@@ -2,13 +2,13 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
 import { RoomNewsButton } from "./room_news_button";
+import type { RoomBottomBarModel } from "./room_view_models";
 
 /** The input pill, then the microphone, mute, message and menu buttons. */
-export function RoomBottomBar({ controller }: { controller: VoiceRoomController }) {
+export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }) {
   useUpdates(controller);
   const micOpen = controller.audioOnUsers.has(controller.selfImId);
   return (

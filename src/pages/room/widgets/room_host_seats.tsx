@@ -3,11 +3,11 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
-import { RoomAvatar } from "./room_avatar";
+import type { RoomSeatsModel } from "./room_view_models";
 import { seatName, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
@@ -21,7 +21,7 @@ function HostSeat({
 }: {
   index: number;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
 }) {
   const hasUser = seat !== undefined && seat.userId !== "";
   const avatar = useRef<HTMLDivElement>(null);
@@ -55,7 +55,7 @@ function HostSeat({
           size={AVATAR}
           child={
             seat?.avatarUrl ? (
-              <RoomAvatar url={seat.avatarUrl} size={AVATAR} placeholder="empty_seat" />
+              <AvatarView url={seat.avatarUrl} size={AVATAR} placeholder={avatarPlaceholder("empty_seat")} />
             ) : (
               <img
                 src={AssetUtil.imgUrl("empty_seat")}
@@ -70,7 +70,11 @@ function HostSeat({
       <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: w(110) }}>
         <GradientLabel text="主持" height={w(14)} fontSize={w(9)} radius={w(7)} />
         <div data-testid="seat-name" style={{ minWidth: 0, maxWidth: w(72) }}>
-          <MarqueeText text={seatName(seat)} width={px(72)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+          <MarqueeText
+            text={seatName(seat)}
+            width={px(72)}
+            style={{ fontSize: w(11), color: AppColors.onDark }}
+          />
         </div>
       </div>
     </div>
@@ -78,7 +82,7 @@ function HostSeat({
 }
 
 /** The host seats across the upper part of the page. */
-export function RoomHostSeats({ controller }: { controller: VoiceRoomController }) {
+export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
   useUpdates(controller);
   const count = shownHostSeats(controller.hostSeatCount);
   const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;

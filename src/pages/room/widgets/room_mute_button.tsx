@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppAudioMute } from "../../../audio/app_audio_mute";
 import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
 export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "retry">): boolean {
@@ -16,13 +16,13 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
       height="60%"
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#FFFFFF"
+      stroke={AppColors.onDark}
       strokeWidth="2"
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden
     >
-      <path d="M11 5 6 9H2v6h4l5 4V5z" fill="#FFFFFF" />
+      <path d="M11 5 6 9H2v6h4l5 4V5z" fill={AppColors.onDark} />
       {muted ? (
         <>
           <line x1="22" y1="9" x2="16" y2="15" />
@@ -70,7 +70,7 @@ export const RoomMuteButton = observer(function RoomMuteButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: muted ? "#7F66FF" : "rgba(255, 255, 255, 0.16)",
+        background: muted ? AppColors.accent : "rgba(255, 255, 255, 0.16)",
       }}
     >
       <SpeakerIcon muted={muted} />

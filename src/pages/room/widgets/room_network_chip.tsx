@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { DialogUtil } from "../../../utils/dialog_util";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import { netStyleOf, networkDetailText, shownNetLevel } from "./room_net_style";
 
@@ -71,7 +71,7 @@ export const chipStyle = {
   border: "none",
   borderRadius: w(11),
   background: "rgba(255, 255, 255, 0.14)",
-  color: "#FFFFFF",
+  color: AppColors.onDark,
   fontSize: w(11),
   whiteSpace: "nowrap",
 } as const;

@@ -1,9 +1,9 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
+import { AppColors, tappable } from "../../../widgets/common";
 import { unreadDotText } from "./room_net_style";
+import type { RoomNewsModel } from "./room_view_models";
 
 /** The message picture with the unread count in a red dot. */
 export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: number }) {
@@ -29,7 +29,7 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
             boxSizing: "border-box",
             borderRadius: w(8),
             background: "#FF3B30",
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             fontSize: w(10),
             lineHeight: w(16),
             textAlign: "center",
@@ -42,7 +42,7 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
   );
 }
 
-function NewsContent({ controller }: { controller: VoiceRoomController }) {
+function NewsContent({ controller }: { controller: RoomNewsModel }) {
   useUpdates(controller, "newsUnread");
   return <RoomNewsIcon count={controller.privateUnreadCount} />;
 }
@@ -53,7 +53,7 @@ export function RoomNewsButton({
   onTap,
   margin,
 }: {
-  controller: VoiceRoomController;
+  controller: RoomNewsModel;
   onTap?: () => void;
   margin?: string;
 }) {

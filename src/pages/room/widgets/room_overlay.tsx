@@ -2,6 +2,7 @@ import type { IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { Room } from "../../../models/room";
+import { AppColors } from "../../../widgets/common";
 import "./room_overlay.css";
 
 /** The card's side, its gap to the screen's edges and its first place above the lowest one (logical px). */
@@ -117,10 +118,18 @@ function useLayerGeometry() {
 
 function HeadphonesIcon() {
   return (
-    <svg width={34} height={34} viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" strokeWidth={2} aria-hidden>
+    <svg
+      width={34}
+      height={34}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={AppColors.onDark}
+      strokeWidth={2}
+      aria-hidden
+    >
       <path d="M4 15v-3a8 8 0 0 1 16 0v3" strokeLinecap="round" />
-      <rect x="3" y="14" width="4.5" height="7" rx="1.8" fill="#FFFFFF" />
-      <rect x="16.5" y="14" width="4.5" height="7" rx="1.8" fill="#FFFFFF" />
+      <rect x="3" y="14" width="4.5" height="7" rx="1.8" fill={AppColors.onDark} />
+      <rect x="16.5" y="14" width="4.5" height="7" rx="1.8" fill={AppColors.onDark} />
     </svg>
   );
 }
@@ -143,7 +152,7 @@ function CloseIcon() {
         width={10}
         height={10}
         viewBox="0 0 10 10"
-        stroke="#FFFFFF"
+        stroke={AppColors.onDark}
         strokeWidth={1.6}
         strokeLinecap="round"
       >

@@ -3,13 +3,13 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import type { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
-import { RoomAvatar } from "./room_avatar";
+import type { RoomSeatsModel } from "./room_view_models";
 import { type GridCell, gridCells, seatCellKey, seatName, seatOccupied } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
@@ -45,7 +45,7 @@ function SeatContent({
 }: {
   cell: GridCell;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
 }) {
   const occupied = seatOccupied(seat);
   const guest = cell.kind === "guest";
@@ -58,7 +58,7 @@ function SeatContent({
         userId={seat?.userId}
         volumes={controller.speakingVolumes}
         size={AVATAR}
-        child={<RoomAvatar url={seat?.avatarUrl} size={AVATAR} />}
+        child={<AvatarView url={seat?.avatarUrl} size={AVATAR} />}
       />
     );
     if (seat && !seat.online)
@@ -84,7 +84,7 @@ function SeatContent({
               height: w(14),
               borderRadius: "50%",
               background: "rgba(255, 255, 255, 0.2)",
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               fontSize: w(9),
               lineHeight: w(14),
               textAlign: "center",
@@ -95,7 +95,11 @@ function SeatContent({
         )}
         {occupied ? (
           <div data-testid="seat-name" style={{ maxWidth: w(48), minWidth: 0 }}>
-            <MarqueeText text={seatName(seat)} width={px(48)} style={{ fontSize: w(11), color: "#FFFFFF" }} />
+            <MarqueeText
+              text={seatName(seat)}
+              width={px(48)}
+              style={{ fontSize: w(11), color: AppColors.onDark }}
+            />
           </div>
         ) : guest ? null : (
           <span
@@ -127,7 +131,7 @@ function SeatCell({
 }: {
   cell: GridCell;
   seat: RoomSeatInfo | undefined;
-  controller: VoiceRoomController;
+  controller: RoomSeatsModel;
   cache: SeatCellCache;
   width: number;
   height: number;
@@ -168,13 +172,7 @@ function SeatCell({
 }
 
 /** The mic and guest seats in rows of four, each cell redrawn only when its seat changes. */
-export function RoomSeatGrid({
-  controller,
-  cache,
-}: {
-  controller: VoiceRoomController;
-  cache: SeatCellCache;
-}) {
+export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel; cache: SeatCellCache }) {
   useUpdates(controller);
   const cells = gridCells(controller, controller.seats);
   if (cells.length === 0) return null;

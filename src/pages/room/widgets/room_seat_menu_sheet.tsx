@@ -44,7 +44,7 @@ export function RoomSeatMenuSheet({
     <div
       data-testid="room-seat-menu"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(8)} 0 ${Common.bottom}px`,
         color: AppColors.text,

@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
 
 /** Covers the whole screen while a room is being entered; takes every touch. */
 export function RoomSwitchPlaceholder({ message }: { message: string }) {
@@ -12,7 +13,7 @@ export function RoomSwitchPlaceholder({ message }: { message: string }) {
         position: "absolute",
         inset: 0,
         zIndex: 1000,
-        background: "#120F18",
+        background: AppColors.darkSurface,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

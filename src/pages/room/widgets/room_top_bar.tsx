@@ -3,13 +3,13 @@ import type { Room } from "../../../models/room";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
-import { tappable } from "../../../widgets/common";
+import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
-import { RoomAvatar } from "./room_avatar";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
 
 const GOLD = "#FFD36B";
@@ -33,7 +33,7 @@ function RoomIdLine({ room }: { room: Room }) {
       {room.beautifulShowId && <BeautifulIdBadge size={16} />}
       <span
         style={{
-          color: room.beautifulShowId ? GOLD : "#FFFFFF",
+          color: room.beautifulShowId ? GOLD : AppColors.onDark,
           overflow: "hidden",
           textOverflow: "ellipsis",
         }}
@@ -61,12 +61,12 @@ function RoomNamePill({ controller }: { controller: VoiceRoomController }) {
         background: "rgba(0, 0, 0, 0.28)",
       }}
     >
-      <RoomAvatar url={controller.room.roomImage} size={40} placeholder="logo" />
+      <AvatarView url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
         <div data-testid="room_top_name" style={{ minWidth: 0 }}>
           <MarqueeText
             text={controller.roomName || controller.room.roomName}
-            style={{ fontSize: w(14), fontWeight: 600, color: "#FFFFFF" }}
+            style={{ fontSize: w(14), fontWeight: 600, color: AppColors.onDark }}
           />
         </div>
         <RoomIdLine room={controller.room} />

@@ -1,4 +1,5 @@
 import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import { codePointLength } from "../room_form_rules";
 
 /** A multi-line field with a counter of characters typed out of the maximum. */
@@ -37,7 +38,7 @@ export function RoomNoticeInput({
           color: "#000000",
         }}
       />
-      <div style={{ textAlign: "right", fontSize: 12, color: "#999999" }}>
+      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.textSecondary }}>
         {codePointLength(value)} / {maxLength}
       </div>
     </div>

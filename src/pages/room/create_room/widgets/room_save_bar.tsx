@@ -5,7 +5,9 @@ import { bareButton } from "../../../../widgets/round_button";
 /** The full-width "保存" under the form, above the bottom inset; always tappable. */
 export function RoomSaveBar({ onSave }: { onSave: () => void }) {
   return (
-    <div style={{ flex: "none", padding: `${w(10)} ${w(16)} ${Common.bottom}px`, background: "#FFFFFF" }}>
+    <div
+      style={{ flex: "none", padding: `${w(10)} ${w(16)} ${Common.bottom}px`, background: AppColors.onDark }}
+    >
       <button
         type="button"
         onClick={onSave}
@@ -17,7 +19,7 @@ export function RoomSaveBar({ onSave }: { onSave: () => void }) {
           border: "none",
           borderRadius: w(23),
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: w(16),
           fontWeight: 600,
         }}

@@ -31,7 +31,7 @@ export function RoomTypePills({
               borderRadius: w(16),
               border: "none",
               background: selected ? AppColors.accent : "#F2F2F5",
-              color: selected ? "#FFFFFF" : AppColors.text,
+              color: selected ? AppColors.onDark : AppColors.text,
               fontSize: w(14),
             }}
           >

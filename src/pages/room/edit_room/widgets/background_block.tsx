@@ -43,7 +43,7 @@ function OutlinedButton({ text, disabled, onTap }: { text: string; disabled: boo
         height: w(36),
         borderRadius: w(18),
         border: `1px solid ${disabled ? "#CCCCCC" : AppColors.accent}`,
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         color: disabled ? "#CCCCCC" : AppColors.accent,
         fontSize: 14,
       }}
@@ -80,7 +80,9 @@ export function BackgroundBlock({ c }: { c: EditRoomController }) {
           onTap={() => void c.pickAnimatedBackground()}
         />
       </div>
-      <span style={{ fontSize: 12, color: "#999999" }}>支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。</span>
+      <span style={{ fontSize: 12, color: AppColors.textSecondary }}>
+        支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。
+      </span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Switch } from "antd-mobile";
 import { w } from "../../../../platform/ui/screen";
-import { tappable } from "../../../../widgets/common";
+import { AppColors, tappable } from "../../../../widgets/common";
 import { bareButton } from "../../../../widgets/round_button";
 import type { EditRoomController } from "../edit_room_controller";
 import { ChevronIcon, EyeIcon, LockIcon } from "./room_icons";
@@ -14,7 +14,7 @@ const rowBox = {
   boxSizing: "border-box",
   borderRadius: w(10),
   background: "#F6F6F8",
-  color: "#333333",
+  color: AppColors.text,
 } as const;
 
 /** The whole row opens the password dialog. */
@@ -44,14 +44,14 @@ export function HiddenRow({ c }: { c: EditRoomController }) {
         <span style={{ fontSize: 14 }}>
           {c.hidden ? "已隐藏（只能凭房间号找到）" : "未隐藏（正常出现在房间列表）"}
         </span>
-        <span style={{ fontSize: 12, color: "#999999" }}>
+        <span style={{ fontSize: 12, color: AppColors.textSecondary }}>
           隐藏后不进热门/分类/搜索，任何地方都看不到；把房间号发给指定的人仍可进入。
         </span>
       </div>
       <Switch
         checked={c.hidden}
         onChange={(value) => void c.toggleHidden(value)}
-        style={{ "--checked-color": "#7F66FF" }}
+        style={{ "--checked-color": AppColors.accent }}
         aria-label="房间隐藏"
       />
     </div>

@@ -5,11 +5,11 @@ import { coupleUnbindInvolves, coupleUnbindTip } from "./couple_signals";
 export const coupleFeature: RoomFeature = {
   id: "couple",
   kinds: ["coupleBind", "coupleUnbind"],
-  create(controller) {
+  create(room) {
     return {
       onSignal(signal) {
-        if (signal.kind === "coupleUnbind" && coupleUnbindInvolves(signal.raw, controller.selfImId)) {
-          controller.chat.deps.toast(coupleUnbindTip(signal.reason));
+        if (signal.kind === "coupleUnbind" && coupleUnbindInvolves(signal.raw, room.selfImId)) {
+          room.toast(coupleUnbindTip(signal.reason));
         }
         return false;
       },

@@ -1,38 +1,15 @@
 import { useEffect, useState } from "react";
-import { UserInstance } from "../../../../common/user_instance";
 import type { Gift } from "../../../../models/gift";
-import { readInt } from "../../../../models/json_readers";
-import { asMap } from "../../../../net/convert";
-import { requestFormData } from "../../../../net/request";
-import { getAllGifts } from "../../../../net/shared_api";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { GiftMessage } from "../../../../plugin/gift/gift_message";
-import { GiftStore } from "../../../../plugin/gift/gift_store";
-import { GiftUser } from "../../../../plugin/gift/gift_user";
-import { FormatUtil } from "../../../../utils/format_util";
-import { log } from "../../../../utils/log";
+import { AppColors } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
-import type { AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
+import type { AssistGiftPort, AssistReceiver, OpenAssistPanel } from "./friend_game_ports";
 
-const ACCENT = "#7F66FF";
-
-/** Charges one gift to the receiver in the room; answers the order id. */
-async function chargeGift(receiver: AssistReceiver, gift: Gift, roomId: number): Promise<number | undefined> {
-  const reply = await requestFormData("/app/gift/send", {
-    data: {
-      userId: FormatUtil.txUserIdToUserId(receiver.userId),
-      gid: gift.id,
-      number: 1,
-      roomId: String(roomId),
-      requestId: crypto.randomUUID().replace(/-/g, ""),
-    },
-    as: asMap,
-  });
-  return readInt(reply.orderId);
-}
+const ACCENT = AppColors.accent;
 
 interface AssistGiftSheetProps {
+  gifts: AssistGiftPort;
   receiver: AssistReceiver;
   roomKey: string;
   roomId: number;
@@ -41,37 +18,34 @@ interface AssistGiftSheetProps {
 }
 
 /** The gift list for one assist: a tap on a gift charges it to the assisted user and tells the room. */
-export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: AssistGiftSheetProps) {
+export function AssistGiftSheet({
+  gifts: service,
+  receiver,
+  roomKey,
+  roomId,
+  onSent,
+  close,
+}: AssistGiftSheetProps) {
   const [gifts, setGifts] = useState<Gift[]>([]);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
-    getAllGifts()
-      .then((list) => live && setGifts(list.filter((g) => g.type !== "2")))
+    service
+      .loadGifts()
+      .then((list) => live && setGifts(list))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [service]);
 
   async function send(gift: Gift): Promise<void> {
     if (busy) return;
     setBusy(true);
     try {
-      const orderId = await chargeGift(receiver, gift, roomId);
-      const user = UserInstance.currentUser;
-      const message = GiftMessage.of({
-        sender: new GiftUser(user.uuid, user.nickName, user.avatar),
-        receiver: new GiftUser(receiver.userId, receiver.userName, receiver.avatarUrl),
-        gift,
-        giftCount: 1,
-        orderId: orderId ?? null,
-      });
-      if (!(await GiftStore.instance.giftManager.sendGift(message))) {
-        log("friend-game", "assist gift message not sent", roomKey);
-      }
+      const sent = await service.send(receiver, gift, roomKey, roomId);
       close();
-      onSent(receiver.userId, message.realGiftValue, orderId);
+      onSent(receiver.userId, sent.value, sent.orderId);
     } catch {
       // The client's error toast has told the user.
     } finally {
@@ -84,7 +58,7 @@ export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: As
       data-testid="assist-gift-sheet"
       style={{
         background: "#1E1A26",
-        color: "#FFFFFF",
+        color: AppColors.onDark,
         padding: w(12),
         borderRadius: `${w(12)} ${w(12)} 0 0`,
       }}
@@ -103,7 +77,7 @@ export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: As
               background: "transparent",
               border: `1px solid ${ACCENT}`,
               borderRadius: w(8),
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               padding: w(6),
               display: "flex",
               flexDirection: "column",
@@ -121,10 +95,18 @@ export function AssistGiftSheet({ receiver, roomKey, roomId, onSent, close }: As
 }
 
 /** Opens the assist gift list as a bottom sheet. */
-export const openAssistGiftSheet: OpenAssistPanel = ({ roomKey, roomId, receiver, onSent, onClosed }) => {
+export const openAssistGiftSheet: OpenAssistPanel = ({
+  gifts,
+  roomKey,
+  roomId,
+  receiver,
+  onSent,
+  onClosed,
+}) => {
   void overlays
     .showBottomSheet<void>((close) => (
       <AssistGiftSheet
+        gifts={gifts}
         receiver={receiver}
         roomKey={roomKey}
         roomId={roomId}

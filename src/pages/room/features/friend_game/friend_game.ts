@@ -17,7 +17,10 @@ import {
 import { defaultFriendGameDeps } from "./friend_game_default_deps";
 import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 import { FriendSettleObserver, friendSettleText } from "./friend_game_settle";
-import { FRIEND_ROOM_TYPE, friendSignalAllowed } from "./friend_game_signals";
+import { FRIEND_ROOM_TYPE, type FriendGameSignalTargets, friendSignalAllowed } from "./friend_game_signals";
+
+export type { FriendGameSignalTargets } from "./friend_game_signals";
+
 import { micPairMemberUid, RoomPairs, readHeartTable } from "./room_pairs";
 
 /** Re-sends of a start, so late joiners of the group hear it too. */
@@ -28,21 +31,6 @@ const OTHER_POLL_MS = 25_000;
 const RELATION_RESTORE_MS = 7_200_000;
 /** An own gift within this time after an assist panel opened is counted by the assist callback. */
 
-type SignalOf<K extends RoomSignal["kind"]> = Extract<RoomSignal, { kind: K }>;
-
-/** The game's handlers, one per signal kind it takes. */
-export interface FriendGameSignalTargets {
-  onStart(signal: SignalOf<"friendGameStart">): void;
-  onStage(signal: SignalOf<"friendGameStage">): void;
-  onRelationSet(signal: SignalOf<"relationSet">): void;
-  onStop(signal: SignalOf<"friendGameStop">): void;
-  onReset(signal: SignalOf<"gameReset">): void;
-  onAssist(signal: SignalOf<"assist">): void;
-  onPairHeart(signal: SignalOf<"pairHeart">): void;
-  onPairHeartSync(signal: SignalOf<"pairHeartSync">): void;
-  onPair(signal: SignalOf<"pair">): void;
-  onPairClear(signal: SignalOf<"pairClear">): void;
-}
 export const ASSIST_PENDING_MS = 90_000;
 /** What a guest must assist one user with before the private room opens. */
 export const PRIVATE_ROOM_THRESHOLD = 100;
@@ -775,6 +763,7 @@ export class FriendGame {
     }
     this.assistPanelOpenedAt = this.now();
     this.deps.openAssistPanel({
+      gifts: this.deps.assistGifts,
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName, avatarUrl },
@@ -825,6 +814,7 @@ export class FriendGame {
     }
     this.assistPanelOpenedAt = this.now();
     this.deps.openAssistPanel({
+      gifts: this.deps.assistGifts,
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName: readText(member.userName), avatarUrl: readText(member.avatarUrl) },

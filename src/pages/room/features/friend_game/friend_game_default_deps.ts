@@ -3,6 +3,7 @@ import { asMap } from "../../../../net/convert";
 import { getRequest, request, requestFormData } from "../../../../net/request";
 import { RoomSession } from "../../../../room/room_session";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { AssistGiftService } from "./assist_gift_service";
 import { openAssistGiftSheet } from "./assist_gift_sheet";
 import type { FriendGameDeps } from "./friend_game_ports";
 
@@ -24,6 +25,7 @@ export function defaultFriendGameDeps(): FriendGameDeps {
       await request("/app/room/friendGame/score", { data: body, errorToast: false });
     },
     openAssistPanel: openAssistGiftSheet,
+    assistGifts: new AssistGiftService(),
     toast: (text) => ToastUtil.show(text),
     failureMessage: (error) => RoomSession.failure(error).message,
     self: () => {

@@ -15,13 +15,13 @@ export const friendGameFeature: RoomFeature = {
     "pair",
     "pairClear",
   ],
-  create(controller) {
-    const link = controller.friendRoom;
+  create(room) {
+    const link = room.friendRoom;
     link.start();
     const game = link.game.signalTargets;
     return {
       onSignal(signal) {
-        const own = signal.sender === controller.selfImId;
+        const own = signal.sender === room.selfImId;
         switch (signal.kind) {
           case "friendGameStart":
             game.onStart(signal);

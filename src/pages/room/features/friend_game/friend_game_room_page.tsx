@@ -5,13 +5,14 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { AppColors } from "../../../../widgets/common";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 const DARK = "#1A1222";
 
 /** The stage as the room shows it. */
@@ -24,7 +25,7 @@ export function friendStageText(stage: number): string {
 const smallButton: CSSProperties = {
   background: "transparent",
   border: `1px solid ${ACCENT}`,
-  color: "#FFFFFF",
+  color: AppColors.onDark,
   borderRadius: w(10),
   fontSize: w(11),
   padding: `${w(1)} ${w(8)}`,
@@ -33,7 +34,7 @@ const smallButton: CSSProperties = {
 const hostButton: CSSProperties = {
   background: ACCENT,
   border: 0,
-  color: "#FFFFFF",
+  color: AppColors.onDark,
   borderRadius: w(14),
   fontSize: w(12),
   padding: `${w(4)} ${w(12)}`,
@@ -61,7 +62,7 @@ function SeatCell({
         background: "rgba(255,255,255,0.08)",
         borderRadius: w(10),
         padding: w(6),
-        color: "#FFFFFF",
+        color: AppColors.onDark,
         display: "flex",
         flexDirection: "column",
         gap: w(4),
@@ -165,7 +166,7 @@ export function FriendGameRoomPage() {
         <ErrorBoundary>
           <RoomTopBar />
         </ErrorBoundary>
-        <div style={{ textAlign: "center", color: "#FFFFFF", padding: w(8) }}>
+        <div style={{ textAlign: "center", color: AppColors.onDark, padding: w(8) }}>
           <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
             {friendStageText(game.friendGameStage)}
           </div>

@@ -107,3 +107,29 @@ export function friendSignalAllowed(signal: RoomSignal, check: SignalCheck): boo
       return false;
   }
 }
+
+type SignalOf<K extends RoomSignal["kind"]> = Extract<RoomSignal, { kind: K }>;
+
+/** The game's handlers, one per signal kind it takes. */
+export interface FriendGameSignalTargets {
+  onStart(signal: SignalOf<"friendGameStart">): void;
+  onStage(signal: SignalOf<"friendGameStage">): void;
+  onRelationSet(signal: SignalOf<"relationSet">): void;
+  onStop(signal: SignalOf<"friendGameStop">): void;
+  onReset(signal: SignalOf<"gameReset">): void;
+  onAssist(signal: SignalOf<"assist">): void;
+  onPairHeart(signal: SignalOf<"pairHeart">): void;
+  onPairHeartSync(signal: SignalOf<"pairHeartSync">): void;
+  onPair(signal: SignalOf<"pair">): void;
+  onPairClear(signal: SignalOf<"pairClear">): void;
+}
+
+/** What the friend-game and private-room features reach of the room controller's friend-room link. */
+export interface FriendRoomPort {
+  start(): void;
+  close(): void;
+  onRoomEntered(snapshot: RoomSnapshot | undefined): void;
+  onRoomReleased(): void;
+  readonly game: { readonly signalTargets: FriendGameSignalTargets };
+  readonly invites: { acceptInvitation(signal: RoomSignal): Promise<void> };
+}

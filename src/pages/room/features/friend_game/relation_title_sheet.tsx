@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import type { FriendGame } from "./friend_game";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 
 /** The host's title choice for the matched pair: the server's names, or none. */
 export function RelationTitleSheet({ game, close }: { game: FriendGame; close: () => void }) {
@@ -26,7 +27,7 @@ export function RelationTitleSheet({ game, close }: { game: FriendGame; close: (
       data-testid="relation-title-sheet"
       style={{
         background: "#1E1A26",
-        color: "#FFFFFF",
+        color: AppColors.onDark,
         padding: w(14),
         borderRadius: `${w(12)} ${w(12)} 0 0`,
       }}
@@ -41,7 +42,7 @@ export function RelationTitleSheet({ game, close }: { game: FriendGame; close: (
             style={{
               background: "transparent",
               border: `1px solid ${ACCENT}`,
-              color: "#FFFFFF",
+              color: AppColors.onDark,
               borderRadius: w(14),
               padding: `${w(4)} ${w(12)}`,
             }}

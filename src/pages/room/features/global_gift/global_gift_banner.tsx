@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { type BannerStyle, cssColor } from "../../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
-import { RoomEntrySource } from "../../../../room/room_entry_source";
-import { enterRoomById } from "../../controller/room_entry";
 import { BannerBackground } from "../../widgets/banners/banner_background";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import {
@@ -13,13 +11,6 @@ import {
   type GlobalGiftSource,
 } from "./global_gift_banner_controller";
 import "../../widgets/banners/banners.css";
-
-/** Goes to the room where the gift was sent, saying the banner led there. */
-export function openGiftSourceRoom(event: GlobalGiftEvent): void {
-  void enterRoomById(Number(event.sourceRoomId), event.sourceRoomName, {
-    source: RoomEntrySource.giftBanner(event.senderId, event.senderName),
-  });
-}
 
 function GiftPicture({ url, size }: { url: string; size: string }) {
   const [failed, setFailed] = useState(false);
@@ -117,10 +108,10 @@ function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: Glob
 /** The global gift banners of the room, a few at a time; a tap goes to the room of the gift. */
 export const GlobalGiftBanner = observer(function GlobalGiftBanner({
   source,
-  onTap = openGiftSourceRoom,
+  onTap,
 }: {
   source?: GlobalGiftSource;
-  onTap?: (event: GlobalGiftEvent) => void;
+  onTap: (event: GlobalGiftEvent) => void;
 }) {
   const [c] = useState(() => new GlobalGiftBannerController(source));
   useEffect(() => {

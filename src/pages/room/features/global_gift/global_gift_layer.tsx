@@ -1,5 +1,18 @@
+import { RoomEntrySource } from "../../../../room/room_entry_source";
+import type { RoomFeatureViewProps } from "../room_feature";
 import { GlobalGiftBanner } from "./global_gift_banner";
 
-export default function GlobalGiftLayer() {
-  return <GlobalGiftBanner />;
+/** A tap goes to the room where the gift was sent, saying the banner led there. */
+export default function GlobalGiftLayer({ room }: RoomFeatureViewProps) {
+  return (
+    <GlobalGiftBanner
+      onTap={(event) =>
+        room.enterRoom(
+          Number(event.sourceRoomId),
+          event.sourceRoomName,
+          RoomEntrySource.giftBanner(event.senderId, event.senderName),
+        )
+      }
+    />
+  );
 }

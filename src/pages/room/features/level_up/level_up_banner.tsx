@@ -6,6 +6,7 @@ import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
 import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
+import { AppColors } from "../../../../widgets/common";
 import { BannerBackground } from "../../widgets/banners/banner_background";
 import { nameColorCss } from "../../widgets/banners/banner_colors";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
@@ -26,7 +27,7 @@ function RosetteIcon({ size, color }: { size: number | string; color: string }) 
 function LevelIcon({
   url,
   size,
-  fallback = "#FFFFFF",
+  fallback = AppColors.onDark,
 }: {
   url: string;
   size: number | string;

@@ -6,10 +6,10 @@ export const levelUpFeature: RoomFeature = {
   id: "levelUp",
   kinds: ["levelUp"],
   layers: [{ id: "banner", load: () => import("./level_up_layer") }],
-  create(controller) {
+  create(room) {
     return {
       onSignal(signal) {
-        const snapshot = controller.deps.session().snapshot;
+        const snapshot = room.snapshot;
         if (
           signal.kind === "levelUp" &&
           snapshot &&

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RoomPasswordDialogView } from "./room_password_dialog";
+import type { RoomPasswordCheck } from "./room_password_dialog_controller";
 import { RoomPasswordDialogController, type RoomPasswordDialogDeps } from "./room_password_dialog_controller";
-import type { RoomPasswordCheck } from "./room_password_gate";
 
 function setup(answers: RoomPasswordCheck[]) {
   const close = vi.fn();

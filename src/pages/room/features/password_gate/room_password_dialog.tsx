@@ -20,7 +20,7 @@ function LockIcon() {
         strokeWidth="2"
         strokeLinecap="round"
       />
-      <circle cx="12" cy="15.5" r="1.6" fill="#FFFFFF" />
+      <circle cx="12" cy="15.5" r="1.6" fill={AppColors.onDark} />
     </svg>
   );
 }
@@ -55,7 +55,7 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
         boxSizing: "border-box",
         padding: `${w(22)} ${w(20)} ${w(20)}`,
         borderRadius: w(16),
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         color: AppColors.text,
         display: "flex",
         flexDirection: "column",
@@ -93,7 +93,7 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
         }}
       />
       {c.error !== "" && (
-        <div role="alert" data-testid="room-password-error" style={{ color: "#FF4D4F", fontSize: 13 }}>
+        <div role="alert" data-testid="room-password-error" style={{ color: AppColors.danger, fontSize: 13 }}>
           {c.error}
         </div>
       )}
@@ -109,7 +109,7 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
         <button
           type="submit"
           disabled={c.checking}
-          style={{ ...buttonStyle, background: AppColors.accent, color: "#FFFFFF" }}
+          style={{ ...buttonStyle, background: AppColors.accent, color: AppColors.onDark }}
         >
           {c.checking ? T.checking : T.enter}
         </button>

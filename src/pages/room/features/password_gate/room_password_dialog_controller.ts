@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { ToastUtil } from "../../../../utils/toast_util";
-import type { RoomPasswordCheck } from "./room_password_gate";
+
+/** What the service said to one password. */
+export interface RoomPasswordCheck {
+  ok: boolean;
+  code: number | undefined;
+  msg: string;
+}
 
 export const RoomPasswordDialogTexts = {
   title: "房间已上锁",

@@ -3,7 +3,7 @@ import { isJsonMap, readInt, textOf } from "../../../../models/json_readers";
 import { request } from "../../../../net/request";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { showRoomPasswordDialog } from "./room_password_dialog";
-import { defaultRoomPasswordDialogDeps } from "./room_password_dialog_controller";
+import { defaultRoomPasswordDialogDeps, type RoomPasswordCheck } from "./room_password_dialog_controller";
 
 /** The room needs its password. */
 export const ROOM_PASSWORD_NEEDED = 4401;
@@ -16,13 +16,6 @@ export const RoomPasswordTexts = {
   refused: "进入房间失败",
   network: "网络异常，请稍后重试",
 } as const;
-
-/** What the service said to one password. */
-export interface RoomPasswordCheck {
-  ok: boolean;
-  code: number | undefined;
-  msg: string;
-}
 
 /** The body of a refusal, when the service sent one as an object. */
 function refusalBody(error: unknown): Record<string, unknown> | undefined {

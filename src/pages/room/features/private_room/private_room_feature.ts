@@ -4,11 +4,11 @@ import type { RoomFeature } from "../room_feature";
 export const privateRoomFeature: RoomFeature = {
   id: "privateRoom",
   kinds: ["privateRoom"],
-  create(controller) {
+  create(room) {
     return {
       onSignal(signal, message) {
         if (signal.kind === "privateRoom" && !message.groupID) {
-          void controller.friendRoom.invites.acceptInvitation(signal);
+          void room.friendRoom.invites.acceptInvitation(signal);
         }
         return false;
       },

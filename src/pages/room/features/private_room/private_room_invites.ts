@@ -77,10 +77,7 @@ export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
     navigate: async (route, args) => {
       void navigator.toNamed(route, { arguments: args });
     },
-    hasRoute: async (route) => {
-      const { AppPages } = await import("../../../../routes/app_pages");
-      return AppPages.routes.some((r) => r.name === route);
-    },
+    hasRoute: async (route) => navigator.hasRoute(route),
     currentRoute: () => navigator.currentRoute,
     confirm: (title, content, confirmText, cancelText) =>
       DialogUtil.confirm(title, content, confirmText, { cancelText }),

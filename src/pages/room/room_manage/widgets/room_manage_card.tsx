@@ -1,6 +1,7 @@
 import type { Room } from "../../../../models/room";
 import { w } from "../../../../platform/ui/screen";
 import { BeautifulIdBadge } from "../../../../widgets/beautiful_id_badge";
+import { AppColors } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
 import { oneLineEllipsis, RoundButton } from "../../../../widgets/round_button";
 import { isLive } from "../room_manage_controller";
@@ -22,7 +23,7 @@ const row = {
   gap: w(6),
   minWidth: 0,
   fontSize: 13,
-  color: "#333333",
+  color: AppColors.text,
 } as const;
 
 export interface RoomManageCardActions {
@@ -52,9 +53,9 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
         <GradientLabel text="房主" />
         <span style={oneLineEllipsis}>房间名称：{room.roomName}</span>
         {room.isPublicVisible && (
-          <span style={{ ...pill, background: "#EEEEEE", color: "#999999" }}>隐藏中</span>
+          <span style={{ ...pill, background: "#EEEEEE", color: AppColors.textSecondary }}>隐藏中</span>
         )}
-        <span style={{ ...pill, background: "#F0ECFF", color: "#7F66FF" }}>{room.roomTypeName}</span>
+        <span style={{ ...pill, background: "#F0ECFF", color: AppColors.accent }}>{room.roomTypeName}</span>
       </div>
       <div style={row}>
         <span>房间号:</span>
@@ -78,8 +79,8 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
           text="修改"
           width={w(82)}
           height={w(30)}
-          borderColor="#7F66FF"
-          textColor="#7F66FF"
+          borderColor={AppColors.accent}
+          textColor={AppColors.accent}
           onTap={actions.onEdit}
         />
         {live && (
@@ -96,8 +97,8 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
           text={live ? "进入" : "开启"}
           width={w(82)}
           height={w(30)}
-          backgroundColor="#7F66FF"
-          textColor="#FFFFFF"
+          backgroundColor={AppColors.accent}
+          textColor={AppColors.onDark}
           onTap={actions.onStart}
         />
       </div>

@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useRef, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { tappable } from "../../../../widgets/common";
+import { AppColors, tappable } from "../../../../widgets/common";
 import { normalizeAvatarUrl } from "../../../login/set_user_rules";
 import { PinchZoom } from "./pinch_zoom";
 import "./avatar_preview_layer.css";
@@ -71,7 +71,7 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
           borderRadius: "50%",
           border: "none",
           background: "rgba(0, 0, 0, 0.38)",
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: 20,
           lineHeight: "32px",
           padding: 0,

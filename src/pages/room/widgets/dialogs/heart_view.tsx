@@ -1,5 +1,6 @@
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors } from "../../../../widgets/common";
 
 export interface HeartViewProps {
   /** The number as text; empty shows "0". */
@@ -45,7 +46,7 @@ export function HeartView({
         draggable={false}
         style={{ width: iconWidth, height: iconHeight }}
       />
-      <span style={{ color: "#FFFFFF", fontSize, lineHeight: 1 }}>{value === "" ? "0" : value}</span>
+      <span style={{ color: AppColors.onDark, fontSize, lineHeight: 1 }}>{value === "" ? "0" : value}</span>
     </span>
   );
 }

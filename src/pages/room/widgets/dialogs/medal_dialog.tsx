@@ -1,5 +1,6 @@
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import { ImageCloseButton } from "./image_close_button";
 
@@ -29,8 +30,8 @@ export function MedalDialog() {
           alt=""
           style={{ width: w(120), height: w(120), objectFit: "contain" }}
         />
-        <div style={{ fontSize: w(17), fontWeight: 600, color: "#333333" }}>财富徽章</div>
-        <div style={{ fontSize: w(13), color: "#999999" }}>专属财富徽章</div>
+        <div style={{ fontSize: w(17), fontWeight: 600, color: AppColors.text }}>财富徽章</div>
+        <div style={{ fontSize: w(13), color: AppColors.textSecondary }}>专属财富徽章</div>
       </div>
       <ImageCloseButton name="dialog_close" size={32} onTap={() => close()} />
     </div>

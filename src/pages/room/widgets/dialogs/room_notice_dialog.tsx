@@ -1,4 +1,5 @@
 import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import { ImageCloseButton } from "./image_close_button";
 
@@ -15,7 +16,7 @@ export function RoomNoticeDialog({ notice }: { notice: string }) {
         maxHeight: "65vh",
         boxSizing: "border-box",
         borderRadius: w(16),
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         display: "flex",
         flexDirection: "column",
         padding: `${w(14)} ${w(16)} ${w(18)}`,
@@ -30,7 +31,7 @@ export function RoomNoticeDialog({ notice }: { notice: string }) {
           justifyContent: "center",
         }}
       >
-        <span style={{ fontSize: w(16), fontWeight: 600, color: "#333333" }}>房间公告</span>
+        <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>房间公告</span>
         <div style={{ position: "absolute", right: 0 }}>
           <ImageCloseButton name="btn_exit" size={14} padding={6} onTap={() => close()} />
         </div>

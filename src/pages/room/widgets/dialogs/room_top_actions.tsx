@@ -1,10 +1,10 @@
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { roomEndDrawer } from "../more_drawer/room_end_drawer";
 import { RoomIconButton } from "../room_icon_button";
+import type { RoomInfoModel } from "../room_view_models";
 import { showRoomNotice } from "./room_dialogs";
 
 /** The top bar's notice and more buttons: the room's notice, and the end drawer of other rooms. */
-export function RoomTopActions({ controller }: { controller: VoiceRoomController }) {
+export function RoomTopActions({ controller }: { controller: RoomInfoModel }) {
   return (
     <>
       <RoomIconButton

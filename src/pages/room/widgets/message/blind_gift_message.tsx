@@ -1,3 +1,5 @@
+import { AppColors } from "../../../../widgets/common";
+
 const NAME_COLOR = "#A9D6FF";
 const RECEIVER_COLOR = "#FFB38A";
 const GIFT_COLOR = "#FFD25E";
@@ -32,7 +34,7 @@ export function BlindGiftMessage({
   onReceiverTap?: () => void;
 }) {
   return (
-    <span data-testid="chat-blind-gift" style={{ fontSize: 13, lineHeight: 1.5, color: "#FFFFFF" }}>
+    <span data-testid="chat-blind-gift" style={{ fontSize: 13, lineHeight: 1.5, color: AppColors.onDark }}>
       <Name name={senderName} color={NAME_COLOR} onTap={onSenderTap} /> 送给{" "}
       <Name name={receiverName} color={RECEIVER_COLOR} onTap={onReceiverTap} />{" "}
       <span style={{ color: GIFT_COLOR }}>{boxName}</span>，开出 {resultText}

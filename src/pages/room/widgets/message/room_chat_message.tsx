@@ -9,6 +9,7 @@ import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
+import { AppColors } from "../../../../widgets/common";
 import { buildEmojiSpans } from "../../../../widgets/emoji/emoji_spans";
 import { BadgeRow } from "../badge_row";
 import { usePress } from "../use_long_press";
@@ -29,7 +30,7 @@ export const RECEIVER_NAME_COLOR = 0xffffb38a;
 const GIFT_COLOR = "#FFD25E";
 const WELCOME_COLOR = "#FFE59A";
 const SOURCE_COLOR = "#C6BEF2";
-const BODY_STYLE: CSSProperties = { color: "#FFFFFF" };
+const BODY_STYLE: CSSProperties = { color: AppColors.onDark };
 const EMOJI_SIZE = 18;
 const FONT_SIZE = 13;
 
@@ -267,7 +268,7 @@ function GiftLine({
         onUserTap={props.onUserTap}
         onMention={props.onMention}
       />
-      <span style={{ color: "#FFFFFF" }}>送给</span>
+      <span style={{ color: AppColors.onDark }}>送给</span>
       <ChatName
         name={receiver.name}
         userId={receiver.id}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/common";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
@@ -178,7 +179,7 @@ export function RoomMessageList<M extends ImMessage>({
             borderRadius: w(12),
             padding: `${w(4)} ${w(10)}`,
             background: "rgba(0, 0, 0, 0.62)",
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             fontSize: 12,
           }}
         >

@@ -6,6 +6,7 @@ import { type Controller, useUpdates } from "../../../../platform/ui/controller"
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { w } from "../../../../platform/ui/screen";
 import { isRoomSafetyNotice } from "../../../../room/room_message_codec";
+import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import type { TabController } from "../../../../widgets/tab_controller";
 import { messageCacheKeyOf } from "./chat_line_rules";
@@ -101,10 +102,10 @@ export const RoomMessageView = observer(function RoomMessageView({
           tabs={TABS}
           isScrollable
           controller={source.tabController}
-          labelColor="#FFFFFF"
-          indicatorColor="#FFFFFF"
+          labelColor={AppColors.onDark}
+          indicatorColor={AppColors.onDark}
           indicatorWidth={12}
-          labelStyle={{ color: "#FFFFFF", fontSize: 15, fontWeight: 600 }}
+          labelStyle={{ color: AppColors.onDark, fontSize: 15, fontWeight: 600 }}
           unselectedLabelStyle={{ color: "rgba(255, 255, 255, 0.55)", fontSize: 14 }}
           labelPadding={`0 ${w(10)}`}
         />

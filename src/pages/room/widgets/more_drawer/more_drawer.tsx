@@ -4,7 +4,7 @@ import type { Room } from "../../../../models/room";
 import { w } from "../../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../../room/room_display_badge";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { tappable } from "../../../../widgets/common";
+import { AppColors, tappable } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
 import { NetImage } from "../../../../widgets/net_image";
 import { pushVoiceRoomPage } from "../../controller/room_entry";
@@ -33,7 +33,7 @@ function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
         <span
           style={{
             fontSize: w(14),
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -105,7 +105,9 @@ export function MoreDrawer({
         boxSizing: "border-box",
       }}
     >
-      <div style={{ padding: `0 ${w(12)} ${w(10)}`, fontSize: w(16), fontWeight: 600, color: "#FFFFFF" }}>
+      <div
+        style={{ padding: `0 ${w(12)} ${w(10)}`, fontSize: w(16), fontWeight: 600, color: AppColors.onDark }}
+      >
         更多房间
       </div>
       <MoreRoomList

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { Room } from "../../../../models/room";
-import { asRoomList } from "../../../../net/convert";
+import { asRoomList } from "../../../../models/room_list";
 import { getRequest } from "../../../../net/request";
 import { log } from "../../../../utils/log";
 

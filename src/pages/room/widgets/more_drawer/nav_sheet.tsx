@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
 import type { Spacing } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 
 /** The header row of the room menu's sheets: a centred white title and an optional trailing action. */
 export function NavSheet({ title, margin, action }: { title: string; margin?: Spacing; action?: ReactNode }) {
@@ -23,7 +24,7 @@ export function NavSheet({ title, margin, action }: { title: string; margin?: Sp
             width: w(100),
             textAlign: "center",
             whiteSpace: "nowrap",
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             fontWeight: 700,
             fontSize: w(16),
           }}

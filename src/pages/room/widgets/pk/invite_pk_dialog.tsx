@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { RoomAvatar } from "../room_avatar";
 import type { InvitePkModel } from "./invite_pk_model";
 
 const button: CSSProperties = {
@@ -30,7 +30,7 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
         boxSizing: "border-box",
         padding: `${w(20)} ${w(16)} ${w(22)}`,
         borderRadius: w(16),
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.onDark,
         backgroundImage: `url("${AssetUtil.imgUrl("bg_dialog")}")`,
         backgroundSize: "100% 100%",
         display: "flex",
@@ -41,11 +41,14 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
       }}
     >
       <div style={{ fontSize: w(17), fontWeight: 600 }}>PK邀请</div>
-      <RoomAvatar url={invitation.senderAvatar} size={44} />
+      <AvatarView url={invitation.senderAvatar} size={44} />
       <div style={{ fontSize: w(14), textAlign: "center", lineHeight: 1.5 }}>
         {`${invitation.senderName}向您发起PK（常规PK${invitation.duration}）`}
       </div>
-      <div data-testid="invite-pk-countdown" style={{ fontSize: w(13), color: "#FF4D4F", whiteSpace: "pre" }}>
+      <div
+        data-testid="invite-pk-countdown"
+        style={{ fontSize: w(13), color: AppColors.danger, whiteSpace: "pre" }}
+      >
         {`${model.countdownText}  倒计时结束自动拒绝`}
       </div>
       <div style={{ display: "flex", gap: w(55), marginTop: w(4) }}>
@@ -64,7 +67,7 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
         <button
           type="button"
           onClick={() => void model.agreeClick()}
-          style={{ ...button, border: "none", background: AppColors.accent, color: "#FFFFFF" }}
+          style={{ ...button, border: "none", background: AppColors.accent, color: AppColors.onDark }}
         >
           同意
         </button>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import { RankBoard } from "../../../rank/rank_board";
 import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
@@ -78,7 +79,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         flexDirection: "column",
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         overflow: "hidden",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.onDark,
         backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, #4B2FB8 0%, #7F66FF 40%, #FFFFFF 75%)`,
         backgroundSize: "100% auto, 100% 100%",
         backgroundRepeat: "no-repeat",
@@ -88,9 +89,9 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         isScrollable={false}
         tabs={RANK_TABS}
         controller={model.tabs}
-        labelColor="#FFFFFF"
-        indicatorColor="#FFFFFF"
-        labelStyle={{ color: "#FFFFFF", fontSize: w(18), fontWeight: 700 }}
+        labelColor={AppColors.onDark}
+        indicatorColor={AppColors.onDark}
+        labelStyle={{ color: AppColors.onDark, fontSize: w(18), fontWeight: 700 }}
         unselectedLabelStyle={{ color: "#C9D8FF", fontSize: w(14) }}
         indicatorWidth={14}
       />

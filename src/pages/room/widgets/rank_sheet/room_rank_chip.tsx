@@ -1,10 +1,10 @@
 import { tappable } from "../../../../widgets/common";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { chipStyle } from "../room_network_chip";
+import type { RoomInfoModel } from "../room_view_models";
 import { openRankSheet } from "./rank_bottom_sheet";
 
 /** The status line's rank chip: the room's rank sheet. */
-export function RoomRankChip({ controller }: { controller: VoiceRoomController }) {
+export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
   return (
     <button
       type="button"

@@ -4,15 +4,15 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomRequest } from "../../../../room/room_request";
+import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { RoomAvatar } from "../room_avatar";
 import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
 
 const headerButton: CSSProperties = {
   ...tappable,
   border: "none",
   background: "none",
-  color: "#FFFFFF",
+  color: AppColors.onDark,
   fontSize: w(13),
   padding: `${w(4)} ${w(6)}`,
 };
@@ -30,12 +30,12 @@ const ApplicationItem = observer(function ApplicationItem({
       data-testid="seat-apply-item"
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} 0` }}
     >
-      <RoomAvatar url={request.avatarUrl} size={40} />
+      <AvatarView url={request.avatarUrl} size={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
             fontSize: w(14),
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -66,7 +66,7 @@ const ApplicationItem = observer(function ApplicationItem({
           height: w(28),
           padding: `0 ${w(14)}`,
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.onDark,
           fontSize: w(13),
           opacity: busy ? 0.5 : 1,
         }}
@@ -136,7 +136,7 @@ const SeatApplyHeader = observer(function SeatApplyHeader({
         padding: `${w(14)} ${w(12)} ${w(8)} ${w(16)}`,
       }}
     >
-      <span style={{ fontSize: w(16), fontWeight: 600, color: "#FFFFFF" }}>上麦申请</span>
+      <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.onDark }}>上麦申请</span>
       <span data-testid="seat-apply-count" style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.6)" }}>
         {model.items.length}
       </span>

@@ -26,7 +26,7 @@ const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: Se
               borderRadius: w(17.5),
               fontSize: w(14),
               background: selected ? AppColors.accent : "#F2F2F2",
-              color: selected ? "#FFFFFF" : "#000000",
+              color: selected ? AppColors.onDark : "#000000",
             }}
           >
             {label}
@@ -56,7 +56,7 @@ export function SeatModeBottomSheet({
     <div
       data-testid="seat-mode-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(18)} ${w(20)} ${Common.bottom + 8}px`,
       }}

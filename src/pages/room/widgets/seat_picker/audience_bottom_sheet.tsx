@@ -1,13 +1,11 @@
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import type { Room } from "../../../../models/room";
-import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
+import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
-import { RoomAvatar } from "../room_avatar";
 
 export type AudienceEngine = Pick<RoomEngine, "getUserList" | "getSeatList">;
 
@@ -51,7 +49,7 @@ export function AudienceBottomSheet({
         maxHeight: "70vh",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(14)} ${w(16)} ${Common.bottom}px`,
         boxSizing: "border-box",
@@ -88,7 +86,7 @@ export function AudienceBottomSheet({
               data-testid={`audience-${m.userId}`}
               style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
             >
-              <RoomAvatar url={m.avatarUrl} size={36} />
+              <AvatarView url={m.avatarUrl} size={36} />
               <span
                 style={{
                   flex: 1,
@@ -113,7 +111,7 @@ export function AudienceBottomSheet({
                     height: w(26),
                     padding: `0 ${w(10)}`,
                     background: AppColors.accent,
-                    color: "#FFFFFF",
+                    color: AppColors.onDark,
                     fontSize: w(12),
                   }}
                 >
@@ -126,19 +124,4 @@ export function AudienceBottomSheet({
       </div>
     </div>
   );
-}
-
-/** The controller's audience list: a chosen member is held onto a seat through the seat picker. */
-export async function openAudienceSheet(c: VoiceRoomController): Promise<void> {
-  await overlays.showBottomSheet<void>((close) => (
-    <AudienceBottomSheet
-      canManage={c.canManage}
-      room={c.room}
-      onClose={() => close()}
-      onHold={(member) => {
-        close();
-        void c.holdUserOnSeat(member.userId, { userName: member.userName });
-      }}
-    />
-  ));
 }

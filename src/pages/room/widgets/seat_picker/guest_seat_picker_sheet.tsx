@@ -4,8 +4,8 @@ import { w } from "../../../../platform/ui/screen";
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { AvatarView, avatarPlaceholder } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { RoomAvatar } from "../room_avatar";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
 import { registeredRoomController } from "./registered_room_controller";
 import type { GuestCandidate } from "./seat_picker_rules";
@@ -50,7 +50,7 @@ function CandidateRow({
         textAlign: "left",
       }}
     >
-      <RoomAvatar url={candidate.avatarUrl} size={36} placeholder="empty_seat" />
+      <AvatarView url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
       <span
         style={{
           flex: 1,
@@ -70,7 +70,7 @@ function CandidateRow({
         <span
           style={{
             fontSize: w(12),
-            color: "#FFFFFF",
+            color: AppColors.onDark,
             background: AppColors.accent,
             borderRadius: w(12),
             padding: `${w(4)} ${w(10)}`,

@@ -1,8 +1,6 @@
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSession } from "../../../../room/room_session";
-import { manualSeatLocked } from "../../controller/seat_actions";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { GuestSeatPickerSheet } from "./guest_seat_picker_sheet";
 import { SeatPickerSheet } from "./seat_picker_sheet";
 
@@ -36,18 +34,6 @@ export function openSeatPicker(opts: {
       onClose={(index) => close(index)}
     />
   ));
-}
-
-/** The picker a manager holds a user onto a seat with: the room's counts, its seats as they are now. */
-export function openHoldSeatPicker(c: VoiceRoomController): Promise<number | undefined> {
-  return openSeatPicker({
-    title: "选择空麦位",
-    hostOnly: manualSeatLocked(c),
-    hostCount: c.hostSeatCount,
-    micCount: c.micSeatCount,
-    guestCount: c.guestSeatCount,
-    seats: seatsOf(() => c.deps.session().snapshot?.seats),
-  });
 }
 
 /** Opens the guest picker of the friend pairing room; its effect is the guest change itself. */

@@ -71,7 +71,7 @@ function SeatTile({ seat, label, onTap }: { seat: RoomSeatInfo; label: string; o
         padding: 0,
         borderRadius: w(12),
         border: `1px solid ${available ? AppColors.accent : "#E6E6E6"}`,
-        background: available ? "#FFFFFF" : "#F4F4F4",
+        background: available ? AppColors.onDark : "#F4F4F4",
         color: available ? AppColors.accent : AppColors.textSecondary,
         display: "flex",
         flexDirection: "column",

@@ -20,7 +20,7 @@ export function PickerSheetFrame({
     <div
       data-testid={testId}
       style={{
-        background: "#FFFFFF",
+        background: AppColors.onDark,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(16)} ${w(16)} ${Common.bottom}px`,
         color: AppColors.text,

@@ -1,3 +1,4 @@
+import { converter } from "../net/convert";
 import {
   idFromJsonNullable,
   ModelParseError,
@@ -6,8 +7,7 @@ import {
   readText,
   readTextFlag,
   requireMap,
-} from "../../../models/json_readers";
-import { converter } from "../../../net/convert";
+} from "./json_readers";
 
 const MODEL = "RoomActivityWeek";
 

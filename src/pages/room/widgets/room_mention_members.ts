@@ -1,5 +1,5 @@
-import { RoomSession } from "../../room/room_session";
-import type { MentionMember } from "./mention_rules";
+import { RoomSession } from "../../../room/room_session";
+import type { MentionMember } from "../../../widgets/input_widget/mention_rules";
 
 /** The members of the joined room's current snapshot, read when the picker opens; none without a room. */
 export function currentRoomMembers(): MentionMember[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModelParseError } from "../../../models/json_readers";
+import { ModelParseError } from "./json_readers";
 import { RoomActivityWeek } from "./room_activity_week";
 
 describe("RoomActivityWeek.fromJson", () => {

@@ -1,0 +1,9 @@
+import type { RoomSessionExtensions } from "../../../room/room_session_ports";
+import { RoomPasswordGate } from "./password_gate/room_password_gate";
+import { roomSessionParts } from "./room_features";
+
+/** The room features' session parts and the password gate's remembered passwords, for every room session. */
+export const roomSessionExtensions: RoomSessionExtensions = {
+  rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
+  sessionParts: (host) => roomSessionParts(host),
+};

@@ -1,0 +1,90 @@
+import { createRoot } from "react-dom/client";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { InputWidget } from "../../../widgets/input_widget/input_widget";
+import { JxDialog } from "../../../widgets/jx_dialog";
+import type { RoomCover, RoomSheets } from "../controller/room_sheets";
+import { MikeBottomSheet } from "./mike_bottom_sheet";
+import { promptPkInvitation } from "./pk/pk_invitation_prompt";
+import { currentRoomMembers } from "./room_mention_members";
+import { RoomSeatMenuSheet } from "./room_seat_menu_sheet";
+import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
+import { AudienceBottomSheet } from "./seat_picker/audience_bottom_sheet";
+import { openSeatPicker } from "./seat_picker/open_seat_pickers";
+import { SeatRequestDialog } from "./seat_request_dialog";
+
+function coverParent(): HTMLElement | null {
+  if (typeof document === "undefined" || !navigator.isReady) return null;
+  return document.querySelector<HTMLElement>(".mvl-app") ?? document.body;
+}
+
+/** The room's sheets and dialogs drawn through the app's overlays. */
+export const overlayRoomSheets: RoomSheets = {
+  seatRequest: (prompt) => DialogUtil.show(<SeatRequestDialog {...prompt} />),
+  holdSeatPicker: (model) =>
+    openSeatPicker({
+      title: "选择空麦位",
+      hostOnly: model.hostOnly,
+      hostCount: model.hostCount,
+      micCount: model.micCount,
+      guestCount: model.guestCount,
+      seats: model.seats,
+    }),
+  audience: async (model) => {
+    await overlays.showBottomSheet<void>((close) => (
+      <AudienceBottomSheet
+        canManage={model.canManage}
+        room={model.room}
+        onClose={() => close()}
+        onHold={(member) => {
+          close();
+          model.onHold(member);
+        }}
+      />
+    ));
+  },
+  seatMenu: async (engine) => {
+    await overlays.showBottomSheet<void>((close) => (
+      <RoomSeatMenuSheet engine={engine} onClose={() => close()} />
+    ));
+  },
+  pkInvitation: (pk, stillCurrent) => promptPkInvitation(pk, stillCurrent),
+  takeSeat: (onTake) => {
+    void overlays.showBottomSheet<void>((close) => (
+      <MikeBottomSheet
+        onClose={() => close()}
+        onTake={() => {
+          close();
+          onTake();
+        }}
+      />
+    ));
+  },
+  notice: (title, content) => DialogUtil.show(<JxDialog title={title} content={content} confirmOnly />),
+  confirmHeld: (title, content, onConfirm) => {
+    void import("../private_room/private_room_confirm").then(({ PrivateRoomConfirm }) =>
+      PrivateRoomConfirm.show(title, content, onConfirm),
+    );
+  },
+  chatInput: async (make) => {
+    await overlays.showBottomSheet<void>((close) => (
+      <InputWidget {...make(() => close())} deps={{ members: currentRoomMembers }} />
+    ));
+  },
+  mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
+  switchCover: (message): RoomCover | undefined => {
+    const parent = coverParent();
+    if (!parent) return undefined;
+    const host = document.createElement("div");
+    parent.appendChild(host);
+    const root = createRoot(host);
+    root.render(<RoomSwitchPlaceholder message={message} />);
+    return {
+      remove: () => {
+        root.unmount();
+        host.remove();
+      },
+    };
+  },
+};

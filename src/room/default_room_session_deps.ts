@@ -1,0 +1,48 @@
+import { AppAudioMute } from "../audio/app_audio_mute";
+import { UserInstance } from "../common/user_instance";
+import { DecorationStore } from "../decoration/decoration_store";
+import { methodChannel } from "../platform/channels/method_channel_registry";
+import { imSdk } from "../platform/im/im";
+import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
+import { platformPermissions } from "../platform/permissions/platform_permissions";
+import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
+import { RoomDisplay } from "./room_display";
+import { RoomGiftBroadcast } from "./room_gift_broadcast";
+import { RoomGiftTotals } from "./room_gift_totals";
+import { roomRtcAdmission } from "./room_rtc_admission";
+import { loadRoomSessionExtensions, type RoomSessionDeps, roomSessionExtensions } from "./room_session_ports";
+
+let browserRtcConfigured = false;
+/** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
+const SESSION_MUTE_OWNER = {};
+
+export function defaultRoomSessionDeps(): RoomSessionDeps {
+  if (!browserRtcConfigured) {
+    browserRtcConfigured = true;
+    configureBrowserRtc({ admission: roomRtcAdmission });
+  }
+  return {
+    im: imSdk,
+    rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
+    roomAudio: () => methodChannel("room_audio"),
+    appAudioMuted: () => AppAudioMute.instance.muted,
+    registerAppAudioMute: (handler) => {
+      AppAudioMute.instance.register(SESSION_MUTE_OWNER, handler);
+    },
+    lifecycle: appLifecycle,
+    permissions: platformPermissions,
+    rememberedPassword: (roomKey) => roomSessionExtensions()?.rememberedPassword(roomKey),
+    giftTotals: RoomGiftTotals.instance,
+    giftBroadcast: RoomGiftBroadcast.instance,
+    charmDisplay: RoomDisplay.instance,
+    signedInImUserId: () => UserInstance.currentUser.uuid,
+    signedInUserId: () => UserInstance.currentUser.id,
+    clearUserCaches: () => DecorationStore.clear(),
+    now: () => Date.now(),
+    newRequestId: () => crypto.randomUUID(),
+    sessionParts: (host) => roomSessionExtensions()?.sessionParts(host) ?? [],
+    loadExtensions: async () => {
+      await loadRoomSessionExtensions();
+    },
+  };
+}
