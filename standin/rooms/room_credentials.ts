@@ -1,6 +1,15 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { imUserId } from "../core/state";
-import type { JoinSession, StandinRoom } from "./room_book";
+
+/** What a ticket is bound to: the room, and the join with its live session. */
+interface TicketRoom {
+  roomKey: string;
+}
+interface TicketJoin {
+  userId: number;
+  epoch: number;
+  sessionId: string;
+}
 
 /** The audio service's application id the credentials name; the browser's audio layer takes any. */
 export const RTC_SDK_APP_ID = Number(process.env.STANDIN_RTC_SDK_APP_ID) || 1_400_000_002;
@@ -21,11 +30,11 @@ export class RoomCredentials {
   }
 
   /** The room ticket: bound to the room, its live session, this join and the publishing grant. */
-  privateMapKey(room: StandinRoom, session: JoinSession, canPublish: boolean): string {
+  privateMapKey(room: TicketRoom, session: TicketJoin, canPublish: boolean): string {
     return this.sign(`pmk|${room.roomKey}|${session.epoch}|${session.sessionId}|${canPublish ? 1 : 0}`);
   }
 
-  forSession(room: StandinRoom, session: JoinSession, canPublish: boolean) {
+  forSession(room: TicketRoom, session: TicketJoin, canPublish: boolean) {
     return {
       sdkAppId: RTC_SDK_APP_ID,
       userId: imUserId(session.userId),

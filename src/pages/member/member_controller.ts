@@ -8,11 +8,13 @@ import { MemberCenter, MemberMe, type MemberPlan } from "../../models/member";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { ToastUtil } from "../../utils/toast_util";
+import { openWebPage } from "../content/web_page_opener";
 import { findCreatedMyController } from "../my/controller/my_controller";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { channelIdOf, type PayChannel } from "../wallet/pay/pay_channel_sheet_state";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
 import { MemberConfig } from "./member_config";
+import { showPaidDialog } from "./member_dialogs";
 import {
   amountText,
   channelSelectionAfter,
@@ -240,13 +242,11 @@ export class MemberController extends Controller {
   openMemberAgreement(): void {
     if (this.deps.openAgreement) this.deps.openAgreement();
     else
-      void import("../content/custom_web_page").then((m) =>
-        m.openCustomWebPage({
-          url: MemberConfig.agreementUrl,
-          showAgreeButton: false,
-          closeOnExternalOpen: false,
-        }),
-      );
+      void openWebPage({
+        url: MemberConfig.agreementUrl,
+        showAgreeButton: false,
+        closeOnExternalOpen: false,
+      });
   }
 
   async pay(): Promise<void> {
@@ -315,9 +315,7 @@ export class MemberController extends Controller {
 
   async _onPaid(plan: MemberPlan): Promise<void> {
     await this._refreshMemberState();
-    const show =
-      this.deps.paidDialog ??
-      (async (title, content) => (await import("./member_paid_dialog")).showPaidDialog(title, content));
+    const show = this.deps.paidDialog ?? showPaidDialog;
     await show(MemberTexts.paidTitle, paidContent(plan));
     this._refresh();
   }

@@ -4,6 +4,7 @@ import { WechatMixin } from "../../mixin/wechat_mixin";
 import { isJsonMap, type JsonMap } from "../../models/json_readers";
 import { Controller } from "../../platform/ui/controller";
 import { ToastUtil } from "../../utils/toast_util";
+import { showPaidDialog } from "../member/member_dialogs";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
 import { mapsOf, originalPriceTextOf, priceTextOf, textIn, wholeOf } from "./nobility_rules";
@@ -256,10 +257,7 @@ export class NobilityController extends Controller {
     await this.loadMine();
     await this.loadNobilityList();
     await (this.deps.refreshIdentity ?? refreshIdentity)();
-    const show =
-      this.deps.paidDialog ??
-      (async (title: string, content: string) =>
-        (await import("../member/member_paid_dialog")).showPaidDialog(title, content));
+    const show = this.deps.paidDialog ?? showPaidDialog;
     await show(NobilityTexts.paidTitle, nobilityPaidContent(tier));
     this.update();
   }
