@@ -52,7 +52,7 @@ export function PrivateChatLine({ message }: { message: ImMessage }) {
   if (message.elemType === ImElemType.text) {
     return (
       <div style={{ fontSize: w(13), color: AppColors.onDark, padding: `${w(3)} 0` }}>
-        <span style={{ color: "#FFD36E" }}>{`${message.nickName ?? ""}: `}</span>
+        <span style={{ color: AppColors.goldFFD36E }}>{`${message.nickName ?? ""}: `}</span>
         <span>{message.textElem?.text ?? ""}</span>
       </div>
     );
@@ -68,10 +68,10 @@ export function PrivateChatLine({ message }: { message: ImMessage }) {
       data-testid="private-gift-line"
       style={{ display: "flex", flexWrap: "wrap", gap: w(4), alignItems: "center", padding: `${w(3)} 0` }}
     >
-      <Tag text={message.nickName ?? ""} background="#FF5FA2" />
+      <Tag text={message.nickName ?? ""} background={AppColors.pinkFF5FA2} />
       <span style={{ color: AppColors.onDark, fontSize: w(12) }}>送给</span>
-      <Tag text={receiver} background="#4C9BFF" />
-      <Tag text={gift} background="#FFB020" color="#3A2A00" />
+      <Tag text={receiver} background={AppColors.blue4C9BFF} />
+      <Tag text={gift} background={AppColors.orangeFFB020} color={AppColors.gold3A2A00} />
       <span style={{ color: AppColors.onDark, fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
     </div>
   );
@@ -89,7 +89,7 @@ function UserColumn({ name, avatar, testId }: { name: string; avatar: string; te
           height: w(64),
           borderRadius: "50%",
           overflow: "hidden",
-          background: "#3B3350",
+          background: AppColors.purple3B3350,
         }}
       >
         <NetImage url={avatar} width={w(64)} height={w(64)} fit="cover" />
@@ -214,7 +214,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
       style={{
         position: "relative",
         overflow: "hidden",
-        background: "linear-gradient(180deg, #3A1F4D 0%, #150F1E 100%)",
+        background: `linear-gradient(180deg, ${AppColors.purple3A1F4D} 0%, ${AppColors.grey150F1E} 100%)`,
       }}
     >
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
@@ -230,7 +230,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
             <img src={AssetUtil.imgPath("arrow_left_white")} alt="" style={{ width: w(22), height: w(22) }} />
           </button>
           <span style={{ color: AppColors.onDark, fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
-          <span aria-hidden style={{ color: "#FFD36E", marginLeft: w(8) }}>
+          <span aria-hidden style={{ color: AppColors.goldFFD36E, marginLeft: w(8) }}>
             ⏱
           </span>
           <span
@@ -255,7 +255,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
           }}
         >
           <UserColumn name={left.name} avatar={left.avatar} testId="private-left-user" />
-          <span aria-hidden style={{ color: "#FF5FA2", fontSize: w(24) }}>
+          <span aria-hidden style={{ color: AppColors.pinkFF5FA2, fontSize: w(24) }}>
             ♥
           </span>
           <UserColumn name={right.name} avatar={right.avatar} testId="private-right-user" />

@@ -37,7 +37,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
             width: w(100),
             height: w(100),
             borderRadius: "50%",
-            background: "#EFEAFF",
+            background: AppColors.purpleEFEAFF,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

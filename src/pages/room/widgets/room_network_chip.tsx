@@ -33,7 +33,7 @@ function showDetail(quality: RoomNetQuality): void {
       title="网络状态"
       height={px(300)}
       contentWidget={
-        <div style={{ whiteSpace: "pre-line", fontSize: w(13), lineHeight: 1.6, color: "#333" }}>
+        <div style={{ whiteSpace: "pre-line", fontSize: w(13), lineHeight: 1.6, color: AppColors.text }}>
           {networkDetailText(quality)}
         </div>
       }

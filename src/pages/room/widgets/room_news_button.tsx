@@ -28,7 +28,7 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
             padding: `0 ${w(4)}`,
             boxSizing: "border-box",
             borderRadius: w(8),
-            background: "#FF3B30",
+            background: AppColors.redFF3B30,
             color: AppColors.onDark,
             fontSize: w(10),
             lineHeight: w(16),

@@ -174,10 +174,10 @@ function RotatingRoomCover({ url }: { url: string }) {
         height: 72,
         boxSizing: "border-box",
         borderRadius: "50%",
-        border: "2px solid #FFFFFF",
+        border: `2px solid ${AppColors.white}`,
         boxShadow: "0 3px 10px rgba(0, 0, 0, 0.3)",
         overflow: "hidden",
-        background: "#2F2F51",
+        background: AppColors.blue2F2F51,
       }}
     >
       <div

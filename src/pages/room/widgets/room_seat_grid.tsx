@@ -16,7 +16,7 @@ import { usePress } from "./use_long_press";
 
 const AVATAR = 50;
 const FRAME_SCALE = 1.45;
-const GOLD_LABEL = ["#FFC94D", "#FF9F2E"];
+const GOLD_LABEL = [AppColors.goldFFC94D, AppColors.orangeFF9F2E];
 /** The design width the grid spans. */
 const GRID_WIDTH = 390;
 

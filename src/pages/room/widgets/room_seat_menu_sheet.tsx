@@ -64,7 +64,7 @@ export function RoomSeatMenuSheet({
             width: "100%",
             height: w(52),
             border: "none",
-            borderBottom: "0.5px solid #F0F0F0",
+            borderBottom: `0.5px solid ${AppColors.divider}`,
             background: "none",
             fontSize: w(15),
             color: AppColors.text,

@@ -22,7 +22,7 @@ export function RoomSwitchPlaceholder({ message }: { message: string }) {
         touchAction: "none",
       }}
     >
-      <SpinLoading color="#B49BFF" style={{ "--size": w(28) }} />
+      <SpinLoading color={AppColors.accentLight} style={{ "--size": w(28) }} />
       <div style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.78)" }}>{message}</div>
     </div>
   );

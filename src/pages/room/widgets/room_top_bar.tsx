@@ -12,7 +12,7 @@ import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
 
-const GOLD = "#FFD36B";
+const GOLD = AppColors.goldFFD36B;
 
 /** "房间ID:" and the room's show id, gold after the pretty-number badge. */
 function RoomIdLine({ room }: { room: Room }) {

@@ -4,6 +4,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState }
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { RoomSession } from "../../../room/room_session";
+import { AppColors } from "../../../widgets/theme";
 import { levelAt, paintHalo, paintRing, SweepShaderCache, speakingLevel } from "./speaking_ring";
 
 export interface SpeakingAvatarViewProps {
@@ -129,8 +130,8 @@ const SeatNetBadge = observer(function SeatNetBadge({
         height: w(10),
         boxSizing: "border-box",
         borderRadius: "50%",
-        background: "#FF4D4D",
-        border: `${w(1)} solid #FFFFFF`,
+        background: AppColors.redFF4D4D,
+        border: `${w(1)} solid ${AppColors.white}`,
         zIndex: 3,
       }}
     />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
 import type { Length } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/theme";
 
 const THUMBNAIL = { width: 200, height: 200 };
 
@@ -27,7 +28,13 @@ export function CoverThumbnail({ asset, size }: { asset: MediaAsset; size: Lengt
   return (
     <div
       data-testid="cover-thumbnail"
-      style={{ width: size, height: size, borderRadius: 10, overflow: "hidden", background: "#F6F6F6" }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 10,
+        overflow: "hidden",
+        background: AppColors.greyF6,
+      }}
     >
       {url && (
         <img

@@ -17,7 +17,9 @@ export function RoomNoticeInput({
   onChange: (text: string) => void;
 }) {
   return (
-    <div style={{ position: "relative", background: "#F6F6F8", borderRadius: w(10), padding: w(12) }}>
+    <div
+      style={{ position: "relative", background: AppColors.greyF6F6F8, borderRadius: w(10), padding: w(12) }}
+    >
       <textarea
         value={value}
         placeholder={hintText}
@@ -35,7 +37,7 @@ export function RoomNoticeInput({
           padding: 0,
           font: "inherit",
           fontSize: 14,
-          color: "#000000",
+          color: AppColors.mediaBackground,
         }}
       />
       <div style={{ textAlign: "right", fontSize: 12, color: AppColors.textSecondary }}>

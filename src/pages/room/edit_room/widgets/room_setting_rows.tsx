@@ -13,7 +13,7 @@ const rowBox = {
   padding: `${w(12)} ${w(12)}`,
   boxSizing: "border-box",
   borderRadius: w(10),
-  background: "#F6F6F8",
+  background: AppColors.greyF6F6F8,
   color: AppColors.text,
 } as const;
 

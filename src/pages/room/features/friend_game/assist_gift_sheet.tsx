@@ -57,7 +57,7 @@ export function AssistGiftSheet({
     <div
       data-testid="assist-gift-sheet"
       style={{
-        background: "#1E1A26",
+        background: AppColors.grey1E1A26,
         color: AppColors.onDark,
         padding: w(12),
         borderRadius: `${w(12)} ${w(12)} 0 0`,

@@ -13,7 +13,7 @@ import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
 const ACCENT = AppColors.accent;
-const DARK = "#1A1222";
+const DARK = AppColors.purple1A1222;
 
 /** The stage as the room shows it. */
 export function friendStageText(stage: number): string {
@@ -170,7 +170,10 @@ export function FriendGameRoomPage() {
           <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
             {friendStageText(game.friendGameStage)}
           </div>
-          <div data-testid="friend-countdown" style={{ fontSize: w(15), color: "#FFD36E", minHeight: w(20) }}>
+          <div
+            data-testid="friend-countdown"
+            style={{ fontSize: w(15), color: AppColors.goldFFD36E, minHeight: w(20) }}
+          >
             {game.friendGameStage === 1 ? game.friendGameCountdownText : ""}
           </div>
           {game.friendGameStage === 2 && game.relationTitleDone ? (
@@ -198,7 +201,7 @@ export function FriendGameRoomPage() {
               style={{ display: "flex", gap: w(6), alignItems: "stretch" }}
             >
               <SeatCell seat={seatAt(row[0])} game={game} controller={controller} />
-              <div style={{ color: "#FF5FA2", fontSize: w(11), alignSelf: "center" }}>
+              <div style={{ color: AppColors.pinkFF5FA2, fontSize: w(11), alignSelf: "center" }}>
                 ♥{game.rowPairScore(r)}
               </div>
               <SeatCell seat={seatAt(row[1])} game={game} controller={controller} />

@@ -26,7 +26,7 @@ export function RelationTitleSheet({ game, close }: { game: FriendGame; close: (
     <div
       data-testid="relation-title-sheet"
       style={{
-        background: "#1E1A26",
+        background: AppColors.grey1E1A26,
         color: AppColors.onDark,
         padding: w(14),
         borderRadius: `${w(12)} ${w(12)} 0 0`,

@@ -53,9 +53,13 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
         <GradientLabel text="房主" />
         <span style={oneLineEllipsis}>房间名称：{room.roomName}</span>
         {room.isPublicVisible && (
-          <span style={{ ...pill, background: "#EEEEEE", color: AppColors.textSecondary }}>隐藏中</span>
+          <span style={{ ...pill, background: AppColors.disabledSurface, color: AppColors.textSecondary }}>
+            隐藏中
+          </span>
         )}
-        <span style={{ ...pill, background: "#F0ECFF", color: AppColors.accent }}>{room.roomTypeName}</span>
+        <span style={{ ...pill, background: AppColors.purpleF0ECFF, color: AppColors.accent }}>
+          {room.roomTypeName}
+        </span>
       </div>
       <div style={row}>
         <span>房间号:</span>
@@ -64,7 +68,12 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             <BeautifulIdBadge size={16} />
           </span>
         )}
-        <span style={{ whiteSpace: "nowrap", ...(pretty ? { color: "#E8A100", fontWeight: 600 } : {}) }}>
+        <span
+          style={{
+            whiteSpace: "nowrap",
+            ...(pretty ? { color: AppColors.goldE8A100, fontWeight: 600 } : {}),
+          }}
+        >
           {room.showId}
         </span>
         <span
@@ -88,8 +97,8 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             text="关播"
             width={w(82)}
             height={w(30)}
-            borderColor="#FF5A5A"
-            textColor="#FF5A5A"
+            borderColor={AppColors.redFF5A5A}
+            textColor={AppColors.redFF5A5A}
             onTap={actions.onStop}
           />
         )}

@@ -1,8 +1,8 @@
 import { AppColors } from "../../../../widgets/common";
 
-const NAME_COLOR = "#A9D6FF";
-const RECEIVER_COLOR = "#FFB38A";
-const GIFT_COLOR = "#FFD25E";
+const NAME_COLOR = AppColors.blueA9D6FF;
+const RECEIVER_COLOR = AppColors.orangeFFB38A;
+const GIFT_COLOR = AppColors.goldFFD25E;
 
 function Name({ name, color, onTap }: { name: string; color: string; onTap?: () => void }) {
   if (!onTap) return <span style={{ color }}>{name}</span>;

@@ -27,9 +27,9 @@ import {
 /** Default name colours (ARGB) where the user has none of their own. */
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
 export const RECEIVER_NAME_COLOR = 0xffffb38a;
-const GIFT_COLOR = "#FFD25E";
-const WELCOME_COLOR = "#FFE59A";
-const SOURCE_COLOR = "#C6BEF2";
+const GIFT_COLOR = AppColors.goldFFD25E;
+const WELCOME_COLOR = AppColors.goldFFE59A;
+const SOURCE_COLOR = AppColors.purpleC6BEF2;
 const BODY_STYLE: CSSProperties = { color: AppColors.onDark };
 const EMOJI_SIZE = 18;
 const FONT_SIZE = 13;

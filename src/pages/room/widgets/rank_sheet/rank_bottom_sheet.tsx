@@ -80,7 +80,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         overflow: "hidden",
         backgroundColor: AppColors.onDark,
-        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, #4B2FB8 0%, #7F66FF 40%, #FFFFFF 75%)`,
+        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, ${AppColors.purple4B2FB8} 0%, ${AppColors.accent} 40%, ${AppColors.white} 75%)`,
         backgroundSize: "100% auto, 100% 100%",
         backgroundRepeat: "no-repeat",
       }}
@@ -92,7 +92,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         labelColor={AppColors.onDark}
         indicatorColor={AppColors.onDark}
         labelStyle={{ color: AppColors.onDark, fontSize: w(18), fontWeight: 700 }}
-        unselectedLabelStyle={{ color: "#C9D8FF", fontSize: w(14) }}
+        unselectedLabelStyle={{ color: AppColors.blueC9D8FF, fontSize: w(14) }}
         indicatorWidth={14}
       />
       <RankPages model={model} />

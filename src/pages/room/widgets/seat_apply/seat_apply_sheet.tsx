@@ -176,7 +176,7 @@ export function SeatApplySheet({
         height: "62vh",
         display: "flex",
         flexDirection: "column",
-        background: "#1E1A26",
+        background: AppColors.grey1E1A26,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
       }}
     >

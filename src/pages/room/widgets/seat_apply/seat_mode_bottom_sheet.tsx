@@ -25,8 +25,8 @@ const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: Se
               border: "none",
               borderRadius: w(17.5),
               fontSize: w(14),
-              background: selected ? AppColors.accent : "#F2F2F2",
-              color: selected ? AppColors.onDark : "#000000",
+              background: selected ? AppColors.accent : AppColors.tileBackground,
+              color: selected ? AppColors.onDark : AppColors.mediaBackground,
             }}
           >
             {label}

@@ -45,7 +45,7 @@ function CandidateRow({
         gap: w(10),
         padding: `${w(10)} 0`,
         border: "none",
-        borderBottom: "0.5px solid #EEEEEE",
+        borderBottom: `0.5px solid ${AppColors.disabledSurface}`,
         background: "none",
         textAlign: "left",
       }}
