@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { inviteCodeOf } from "../standin/invite/invite_module";
 import { jpeg, stillWebm } from "./moments_media";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
@@ -238,7 +239,9 @@ test("the feed pages 10, 20, 25; the preview wraps; the player stops on back; th
   await expect(sheet.getByText("朋友圈")).toHaveCount(0);
   await sheet.getByText("复制链接").click();
   await expect(page.getByText("链接已复制")).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`code=M${B}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    `inviteCode=${inviteCodeOf(B)}`,
+  );
 });
 
 test("a 61 s video is refused, a short one goes to review; a failed answer's retry stores nothing new", async ({
