@@ -94,8 +94,8 @@ describe("the code countdown", () => {
 
 describe("BindPhoneController", () => {
   it.each([
-    [0, { captcha: "", code: "123456" }, "请输入图形验证码"],
-    [0, { captcha: "12", code: " " }, "请输入短信验证码"],
+    [0, { phone: "", captcha: "", code: "123456" }, "请输入图形验证码"],
+    [0, { phone: "", captcha: "12", code: " " }, "请输入短信验证码"],
     [1, { phone: "", captcha: "12", code: "1" }, "请输入手机号"],
     [1, { phone: "1380013800", captcha: "12", code: "1" }, "手机号格式不正确"],
     [1, { phone: " 13800138000 ", captcha: "12", code: "1" }, "新手机号不能与当前手机号相同"],
@@ -104,7 +104,7 @@ describe("BindPhoneController", () => {
   ])("step %i with %j refuses with %s and sends nothing", async (step, fields, message) => {
     const { c, calls, toasts } = bind();
     c.step = step;
-    c.newPhoneField.setText(fields.phone ?? "");
+    c.newPhoneField.setText(fields.phone);
     c.captchaField.setText(fields.captcha);
     c.codeField.setText(fields.code);
     await c.nextClick();
