@@ -117,6 +117,11 @@ export class AccountSession {
     return SessionKeys.phone.read();
   }
 
+  /** Stores the phone the account is bound to now (after a binding or a rebinding). */
+  static async setPhone(phone: string): Promise<void> {
+    await SessionKeys.phone.write(phone);
+  }
+
   /** Whether the profile is complete; null while never stored. */
   static get profileComplete(): boolean | null {
     return SessionKeys.profileComplete.read();

@@ -45,6 +45,20 @@ const withdrawBinding = async () => {
   ]);
   return LazyBinding.of(WithdrawController);
 };
+const rebindPhoneBinding = async () => {
+  const [{ LazyBinding }, { RebindPhoneController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/my/setting/phone/rebind_phone_controller"),
+  ]);
+  return LazyBinding.of(RebindPhoneController);
+};
+const changePasswordBinding = async () => {
+  const [{ LazyBinding }, { ChangePasswordController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/my/setting/password/change_password_controller"),
+  ]);
+  return LazyBinding.of(ChangePasswordController);
+};
 const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
@@ -194,6 +208,39 @@ const rows: RoutePage[] = [
   {
     name: "/realAuth",
     page: lazyBoundPage(() => import("../pages/my/setting/real_auth/real_auth_page"), myBinding),
+  },
+  {
+    name: "/bindPhone",
+    page: lazyBoundPage(() => import("../pages/my/setting/phone/bind_phone_page"), myBinding),
+  },
+  {
+    name: "/rebindPhone",
+    page: lazyBoundPage(() => import("../pages/my/setting/phone/rebind_phone_page"), rebindPhoneBinding),
+  },
+  {
+    name: "/changePassword",
+    page: lazyBoundPage(
+      () => import("../pages/my/setting/password/change_password_page"),
+      changePasswordBinding,
+    ),
+  },
+  { name: "/warning", page: lazyPage(() => import("../pages/my/setting/logout/warning_page")) },
+  { name: "/logout", page: lazyBoundPage(() => import("../pages/my/setting/logout/logout_page"), myBinding) },
+  {
+    name: "/privacySetting",
+    page: lazyPage(() => import("../pages/my/setting/privacy/privacy_setting_page")),
+  },
+  {
+    name: "/privilegeSetting",
+    page: lazyPage(() => import("../pages/my/setting/privacy/privilege_setting_page")),
+  },
+  {
+    name: "/messageSetting",
+    page: lazyPage(() => import("../pages/my/setting/privacy/message_setting_page")),
+  },
+  {
+    name: "/blacklist",
+    page: lazyBoundPage(() => import("../pages/my/setting/blacklist/blacklist_page"), myBinding),
   },
   // Temporary, until gift effects play movies.
   { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },

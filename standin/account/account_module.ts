@@ -8,6 +8,7 @@ import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { roomAdminBook } from "../room_admin/room_admin_book";
 import { withdrawBook } from "../wallet/withdraw_routes";
+import { registerSecurityRoutes } from "./security_routes";
 
 export const ACCOUNT_TEST_PREFIX = "/__test/account/";
 
@@ -117,6 +118,7 @@ function registerTeenModeRoutes(app: Parameters<StandinModule>[0], ctx: StandinC
 export const accountModule: StandinModule = (app, ctx) => {
   registerFaceRoutes(app, ctx);
   registerTeenModeRoutes(app, ctx);
+  registerSecurityRoutes(app, ctx);
 
   app.post("/app/user/sendMessage", async (req) => {
     const user = requireUser(ctx, req);
@@ -156,7 +158,13 @@ export const accountModule: StandinModule = (app, ctx) => {
     if (envelope.code !== 200 || !user) return payload;
     return {
       ...envelope,
-      data: { showId: String(user.id), wxCode: "", createTime: createTimeOf(user), ...data },
+      data: {
+        showId: String(user.id),
+        wxCode: "",
+        createTime: createTimeOf(user),
+        phone: user.phone,
+        ...data,
+      },
     };
   });
 

@@ -1,3 +1,4 @@
+import { sendNewPhoneCode } from "../account/security_routes";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
@@ -43,6 +44,8 @@ export const authModule: StandinModule = (app, ctx) => {
 
   app.post("/app/sendMessage", async (req) => {
     const fields = fieldsOf(req.body);
+    // Type 3: a code to the new number of a signed-in account's phone change.
+    if (text(fields.type) === "3") return sendNewPhoneCode(ctx, req);
     const phone = requirePhone(fields);
     const purpose = smsPurposeOf(text(fields.type));
     if (purpose === "reset" && !state.userByPhone(phone)) throw new StandinError(400, "该手机号未注册");

@@ -14,8 +14,8 @@ interface SmsEntry {
 
 export type SmsCheck = "ok" | "missing" | "expired" | "wrong" | "locked";
 
-/** What a code was sent for: signing in or registering, resetting the password, binding a phone, or an account change proved by the bound phone. */
-export type SmsPurpose = "login" | "reset" | "bind" | "account";
+/** What a code was sent for: signing in or registering, resetting the password, binding a phone, an account change proved by the bound phone, or the new number of a phone change. */
+export type SmsPurpose = "login" | "reset" | "bind" | "account" | "newPhone";
 
 function book(state: StandinState): Map<string, SmsEntry> {
   return state.slot("auth.sms", () => new Map<string, SmsEntry>());
@@ -68,6 +68,17 @@ export function checkSmsCode(
   }
   entries.delete(key);
   return "ok";
+}
+
+/** Whether the code is the phone's live one, without using it up or counting a wrong try. */
+export function smsCodeMatches(
+  state: StandinState,
+  phone: string,
+  code: string,
+  purpose: SmsPurpose,
+): boolean {
+  const entry = book(state).get(entryKey(phone, purpose));
+  return entry !== undefined && code !== "" && entry.code === code && Date.now() <= entry.expiresAt;
 }
 
 /** Checks a code and throws the refusal the client shows. */

@@ -28,6 +28,7 @@ const SWITCHES: Record<string, { readKey: string; defaultOn: boolean }> = {
   showCar: { readKey: "show_car", defaultOn: true },
   showEntry: { readKey: "show_entry", defaultOn: true },
   showTaillight: { readKey: "show_taillight", defaultOn: true },
+  inviteBlocked: { readKey: "invite_blocked", defaultOn: false },
 };
 
 type Fields = Record<string, unknown>;

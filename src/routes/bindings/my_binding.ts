@@ -18,6 +18,9 @@ import { MyLevelController } from "../../pages/my/level/my_level_controller";
 import { RoomIdentityController } from "../../pages/my/room_identity/room_identity_controller";
 import { AboutController } from "../../pages/my/setting/about/about_controller";
 import { AccountController } from "../../pages/my/setting/account/account_controller";
+import { BlacklistController } from "../../pages/my/setting/blacklist/blacklist_controller";
+import { LogoutController } from "../../pages/my/setting/logout/logout_controller";
+import { BindPhoneController } from "../../pages/my/setting/phone/bind_phone_controller";
 import { RealAuthController } from "../../pages/my/setting/real_auth/real_auth_controller";
 import { SettingController } from "../../pages/my/setting/setting_controller";
 import { TeenModeController } from "../../pages/my/setting/teen_mode/teen_mode_controller";
@@ -59,6 +62,9 @@ const controllers: ControllerList = [
   AboutController,
   TeenModeController,
   AccountController,
+  BindPhoneController,
+  LogoutController,
+  BlacklistController,
 ];
 
 /** The shared binding of the personal-centre routes. */
