@@ -3,10 +3,12 @@ import {
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_GROUP_NOT_FOUND,
+  IM_ERR_GROUP_PERMISSION_DENIED,
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_MESSAGE_TOO_LONG,
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_SENDER_MUTED,
   IM_ERR_USER_SIG_INVALID,
   ImElemType,
 } from "../../src/platform/im/im_sdk";
@@ -29,8 +31,31 @@ const CLOSE_LOGOUT = 1000;
 const SOCKET_OPEN = 1;
 
 const IM_USER_ID = /^user-[1-9]\d{0,18}$/;
+/** A group's kept history: at most this many messages, none older than the age limit. */
+export const HISTORY_MAX_MESSAGES = 500;
+export const HISTORY_MAX_AGE_MS = 10 * 60_000;
 
 export type ImTarget = { groupID: string } | { receiver: string };
+
+/**
+ * Who may be in a group and post there, as the service that owns the group decides it.
+ * Without a gate every signed-in user is admitted (the hub alone, as in its own tests).
+ */
+export interface ImGroupGate {
+  /** May the user join the group now? */
+  mayJoin(groupID: string, imUserId: string): boolean;
+  /** May the user stay in the group (and keep receiving)? Members that may not are removed. */
+  mayStay(groupID: string, imUserId: string): boolean;
+  /** May the user post now: "ok", "muted" (custom messages only, no text) or "refused". */
+  maySend(groupID: string, imUserId: string): "ok" | "muted" | "refused";
+}
+
+interface Group {
+  /** member IM user id -> the group sequence when they joined (history starts after it) */
+  members: Map<string, number>;
+  /** The last messages, oldest first. */
+  history: { message: WireMessage; at: number }[];
+}
 
 interface Session {
   socket: WebSocket;
@@ -38,7 +63,7 @@ interface Session {
   loginTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-type Answer = { code: number; desc: string; data?: unknown };
+export type Answer = { code: number; desc: string; data?: unknown };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -64,8 +89,8 @@ export class ImHub {
   /** IM user id -> its one live session (a newer sign-in replaces and kicks the older). */
   private readonly online = new Map<string, Session>();
   private readonly sessions = new Set<Session>();
-  /** group id -> member IM user ids. Membership outlives a dropped socket, as on a real service. */
-  private readonly groups = new Map<string, Set<string>>();
+  /** Membership outlives a dropped socket, as on a real service; a dropped member replays its history. */
+  private readonly groups = new Map<string, Group>();
   private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
   private readonly seqs = new Map<string, number>();
   private counter = 0;
@@ -73,6 +98,8 @@ export class ImHub {
   constructor(
     private readonly signer: ImSigner,
     private readonly log: (line: string) => void,
+    private readonly gate: () => ImGroupGate | undefined = () => undefined,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   attach(socket: WebSocket): void {
@@ -99,7 +126,9 @@ export class ImHub {
     const frame: HubFrame = { op: "message", message };
     if ("groupID" in target) {
       message.groupID = target.groupID;
-      for (const member of this.groups.get(target.groupID) ?? []) {
+      const group = this.groups.get(target.groupID);
+      if (group) this.remember(group, message);
+      for (const member of group?.members.keys() ?? []) {
         if (member !== sender) this.push(this.online.get(member), frame);
       }
     } else {
@@ -110,7 +139,37 @@ export class ImHub {
   }
 
   isMember(groupID: string, userId: string): boolean {
-    return this.groups.get(groupID)?.has(userId) ?? false;
+    return this.groups.get(groupID)?.members.has(userId) ?? false;
+  }
+
+  /** Whether the user has a signed-in socket now. */
+  isOnline(imUserId: string): boolean {
+    const session = this.online.get(imUserId);
+    return session !== undefined && session.socket.readyState === SOCKET_OPEN;
+  }
+
+  /** A group post as `userId`'s own client would send it, with the same checks. */
+  sendToGroup(userId: string, groupID: string, content: WireContent): Answer {
+    if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+    if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    const standing = this.gate()?.maySend(groupID, userId) ?? "ok";
+    if (standing === "refused") return answer(IM_ERR_NOT_GROUP_MEMBER, "not admitted to the group");
+    if (standing === "muted" && content.elemType === ImElemType.text) {
+      return answer(IM_ERR_SENDER_MUTED, "sender is muted");
+    }
+    return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
+  }
+
+  /** Removes the members the gate no longer lets stay (a kick, an ended visit). Answers who left. */
+  prune(groupID: string): string[] {
+    const gate = this.gate();
+    const group = this.groups.get(groupID);
+    if (!gate || !group) return [];
+    const gone = [...group.members.keys()].filter((member) => !gate.mayStay(groupID, member));
+    for (const member of gone) group.members.delete(member);
+    if (group.members.size === 0) this.groups.delete(groupID);
+    if (gone.length > 0) this.log(`im: ${gone.join(", ")} removed from group ${groupID}`);
+    return gone;
   }
 
   /**
@@ -173,6 +232,8 @@ export class ImHub {
         return this.setSelfInfo(userId, frame);
       case "send":
         return this.send(userId, frame);
+      case "history":
+        return this.history(userId, frame);
       default:
         return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
     }
@@ -204,23 +265,28 @@ export class ImHub {
   private joinGroup(userId: string, value: unknown): Answer {
     const groupID = this.groupId(value);
     if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
-    let members = this.groups.get(groupID);
-    if (!members) {
-      members = new Set();
-      this.groups.set(groupID, members);
+    const gate = this.gate();
+    if (gate && !gate.mayJoin(groupID, userId)) {
+      this.log(`im: ${userId} refused in group ${groupID}`);
+      return answer(IM_ERR_GROUP_PERMISSION_DENIED, "not admitted to the group");
     }
-    if (members.has(userId)) return answer(IM_ERR_ALREADY_GROUP_MEMBER, "already a group member");
-    members.add(userId);
+    let group = this.groups.get(groupID);
+    if (!group) {
+      group = { members: new Map(), history: [] };
+      this.groups.set(groupID, group);
+    }
+    if (group.members.has(userId)) return answer(IM_ERR_ALREADY_GROUP_MEMBER, "already a group member");
+    group.members.set(userId, this.seqs.get(`group:${groupID}`) ?? 0);
     return answer(IM_CODE_SUCCESS);
   }
 
   private quitGroup(userId: string, value: unknown): Answer {
     const groupID = this.groupId(value);
     if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
-    const members = this.groups.get(groupID);
-    if (!members) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
-    if (!members.delete(userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
-    if (members.size === 0) this.groups.delete(groupID);
+    const group = this.groups.get(groupID);
+    if (!group) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+    if (!group.members.delete(userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    if (group.members.size === 0) this.groups.delete(groupID);
     return answer(IM_CODE_SUCCESS);
   }
 
@@ -250,13 +316,44 @@ export class ImHub {
     ) {
       return answer(IM_ERR_MESSAGE_TOO_LONG, "message too long");
     }
-    if (groupID) {
-      if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
-      if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
-      return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
-    }
+    if (groupID) return this.sendToGroup(userId, groupID, content);
     if (!IM_USER_ID.test(receiver)) return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
     return answer(IM_CODE_SUCCESS, "", this.post(userId, { receiver }, content));
+  }
+
+  /**
+   * The group messages after `afterSeq` that the member has not had: never older than their
+   * joining, never their own. `complete` is false when kept history no longer reaches back that far.
+   */
+  private history(userId: string, frame: Record<string, unknown>): Answer {
+    const groupID = this.groupId(frame.groupID);
+    if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
+    const afterSeq = frame.afterSeq;
+    if (typeof afterSeq !== "number" || !Number.isSafeInteger(afterSeq) || afterSeq < 0) {
+      return answer(IM_ERR_INVALID_PARAMETERS, "afterSeq invalid");
+    }
+    const group = this.groups.get(groupID);
+    const since = group?.members.get(userId);
+    if (!group || since === undefined) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    this.trim(group);
+    const from = Math.max(afterSeq, since);
+    const oldest = group.history[0]?.message.seq ?? (this.seqs.get(`group:${groupID}`) ?? 0) + 1;
+    const messages = group.history
+      .map((entry) => entry.message)
+      .filter((message) => message.seq > from && message.sender !== userId);
+    return answer(IM_CODE_SUCCESS, "", { messages, complete: oldest <= from + 1 });
+  }
+
+  private remember(group: Group, message: WireMessage): void {
+    group.history.push({ message, at: this.now() });
+    this.trim(group);
+  }
+
+  private trim(group: Group): void {
+    const oldest = this.now() - HISTORY_MAX_AGE_MS;
+    let drop = Math.max(0, group.history.length - HISTORY_MAX_MESSAGES);
+    while (drop < group.history.length && group.history[drop].at < oldest) drop += 1;
+    if (drop > 0) group.history.splice(0, drop);
   }
 
   /** Only the content fields of a send frame are taken; a claimed sender, id or sequence is ignored. */

@@ -1,9 +1,9 @@
 import { IM_ADMINISTRATOR, ImElemType } from "../../src/platform/im/im_sdk";
-import type { WireMessage } from "../../src/platform/im/im_wire";
+import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { ImHub } from "./im_hub";
+import { type ImGroupGate, ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
@@ -22,6 +22,13 @@ interface ImArea {
   signer: ImSigner;
 }
 
+/** Who may be in which group, set by the area that owns the groups (the rooms). */
+const gates = new WeakMap<StandinContext, ImGroupGate>();
+
+export function setImGroupGate(ctx: StandinContext, gate: ImGroupGate): void {
+  gates.set(ctx, gate);
+}
+
 /** The hub last handed out per stand-in; a state reset replaces it, and its sockets are closed then. */
 const lastHubs = new WeakMap<StandinContext, ImHub>();
 
@@ -29,7 +36,7 @@ const lastHubs = new WeakMap<StandinContext, ImHub>();
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
     const signer = new ImSigner();
-    return { signer, hub: new ImHub(signer, ctx.log) };
+    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx)) };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
@@ -56,6 +63,16 @@ export function postAsAdministrator(
   const data = typeof customData === "string" ? customData : JSON.stringify(customData);
   const to = typeof target === "string" ? { groupID: target } : { receiver: target.userId };
   return imHubOf(ctx).post(IM_ADMINISTRATOR, to, { elemType: ImElemType.custom, customData: data });
+}
+
+/** Removes from a group the members its owner no longer lets stay; answers their IM ids. */
+export function pruneImGroup(ctx: StandinContext, groupID: string): string[] {
+  return imHubOf(ctx).prune(groupID);
+}
+
+/** Posts into a group as `userId`'s client would, with the hub's checks; answers the hub's result. */
+export function sendToImGroup(ctx: StandinContext, userId: number, groupID: string, content: WireContent) {
+  return imHubOf(ctx).sendToGroup(imUserIdOf(userId), groupID, content);
 }
 
 /** The IM id a control request names: "user-<id>" as it is, or the numeric user id. */

@@ -12,6 +12,8 @@ export type ClientFrame =
   | { op: "joinGroup"; reqId: number; groupID: string }
   | { op: "quitGroup"; reqId: number; groupID: string }
   | { op: "setSelfInfo"; reqId: number; nickName?: string; faceUrl?: string }
+  /** The group's messages after `afterSeq`, answered as {messages, complete}. */
+  | { op: "history"; reqId: number; groupID: string; afterSeq: number }
   | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent);
 
 export interface WireContent {
@@ -74,6 +76,16 @@ export function readWireMessage(value: unknown): WireMessage | undefined {
     extension: optionalText(value.extension),
     cloudCustomData: optionalText(value.cloudCustomData),
   };
+}
+
+/** Reads a history answer: the messages it holds that are well formed, in sequence order. */
+export function readHistory(value: unknown): { messages: WireMessage[]; complete: boolean } {
+  if (!isRecord(value) || !Array.isArray(value.messages)) return { messages: [], complete: false };
+  const messages = value.messages
+    .map(readWireMessage)
+    .filter((message): message is WireMessage => message !== undefined)
+    .sort((a, b) => a.seq - b.seq);
+  return { messages, complete: value.complete === true };
 }
 
 /** Parses one frame from the hub; text that is not a known frame gives undefined. */
