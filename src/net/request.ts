@@ -14,7 +14,7 @@ import {
 } from "./errors";
 import { http } from "./http";
 import { ImageCompressUtil } from "./image_compress_util";
-import { isJsonMap, textForm } from "./resp_data";
+import { isCodelessSuccess, isJsonMap, textForm } from "./resp_data";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -101,11 +101,14 @@ export function failureToastText(error: AxiosError): string | null {
   }
 }
 
+const GENERIC_FAILURE_TEXT = "请求失败，请稍后重试";
+
 function serverMessageText(error: AxiosError): string | null {
   if (innerErrorOf(error) instanceof AuthenticationExpiredException) return null;
   if (isSocketFailure(error)) return "网络加载失败，请重试";
   const body: unknown = error.response?.data;
   const status = error.response?.status;
+  if (isCodelessSuccess(body, status)) return GENERIC_FAILURE_TEXT;
   let message: string | null = null;
   let codeText: string | null = null;
   if (isJsonMap(body)) {
@@ -117,7 +120,7 @@ function serverMessageText(error: AxiosError): string | null {
   }
   let fallback: string;
   if (codeText === null || codeText === "200") {
-    fallback = status === undefined ? "请求失败，请稍后重试" : `请求失败（HTTP ${status}）`;
+    fallback = status === undefined ? GENERIC_FAILURE_TEXT : `请求失败（HTTP ${status}）`;
   } else {
     fallback = `请求失败（错误码 ${codeText}）`;
   }
