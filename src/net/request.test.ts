@@ -68,6 +68,11 @@ describe("failure toasts", () => {
       "请求失败，请稍后重试",
     ],
     [
+      "a 200 answer whose code is no number",
+      () => HttpResponse.json({ code: "abc", msg: "ok" }),
+      "请求失败，请稍后重试",
+    ],
+    [
       "a 200 answer whose code is null",
       () => HttpResponse.json({ code: null, msg: "ok", data: 1 }),
       "请求失败，请稍后重试",

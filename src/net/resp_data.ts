@@ -28,12 +28,12 @@ export function parseCode(value: unknown): number | null {
 }
 
 /**
- * A successful answer that carries no "code" is no envelope of ours: its "msg" (often just "ok")
- * is no error text to show.
+ * A successful answer without a readable "code" is no envelope of ours: its "msg" (often just
+ * "ok") is no error text to show.
  */
 export function isCodelessSuccess(body: unknown, status: number | undefined): boolean {
   if (status === undefined || status < 200 || status > 299 || !isJsonMap(body)) return false;
-  return body.code === null || body.code === undefined;
+  return parseCode(body.code) === null;
 }
 
 /** The server's {code, msg, data} envelope. */
