@@ -10,6 +10,8 @@ const proxy = {
   "^/im$": { target: standin.replace("http", "ws"), ws: true },
   "^/rtc$": { target: standin.replace("http", "ws"), ws: true },
   "/pages/": { target: standin, changeOrigin: false },
+  "/provider/": { target: standin, changeOrigin: false },
+  "/gift-demo/": { target: standin, changeOrigin: false },
 };
 
 /**

@@ -112,3 +112,5 @@ if (roomBench !== 0) console.log(`Room session bench ended with exit code ${room
 await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_moments_feed.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);

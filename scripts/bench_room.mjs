@@ -1,5 +1,6 @@
 // The room session's figures: time of a full join and of a leave over 100 cycles against the stand-in in
-// this process, and the throughput of the snapshot acceptance rule. It reports; it never fails on numbers.
+// this process, the throughput of the snapshot acceptance rule, the full join with 10, 100 and 1,000 members
+// in the room, and one snapshot acceptance of the 1,000-member room. It reports; it never fails on numbers.
 //
 // The client's code reads Vite's build-time values (import.meta.env), so it runs through Vite's server-side
 // module loader rather than plain tsx; everything else is the client's own: RoomSession, the HTTP layer
@@ -81,6 +82,27 @@ try {
       .map(([k, v]) => `${k} ${v}`)
       .join(", ")})`,
   );
+
+  const p95 = (values) =>
+    percentile(
+      [...values].sort((a, b) => a - b),
+      95,
+    );
+  const first = result.byMembers[0];
+  console.log("\nFull join by members in the room (goal: p95 within 1.5x of the 10-member room's)");
+  table([
+    ["members", "cycles", "median ms", "p95 ms", "min ms", "max ms", "p95 vs 10", "goal"],
+    ...result.byMembers.map((row) => [
+      ...timingRow(String(row.members), row.join),
+      `${(p95(row.join) / p95(first.join)).toFixed(2)}x`,
+      "<= 1.50x",
+    ]),
+  ]);
+  console.log(`\nOne snapshot acceptance of a ${result.acceptanceMembers}-member room (goal: <= 2 ms)`);
+  table([
+    ["snapshot acceptance", "rounds", "median ms", "p95 ms", "min ms", "max ms", "goal"],
+    [...timingRow("read + judge + install", result.acceptance), "<= 2.0"],
+  ]);
 } catch (error) {
   console.log(`Room session bench could not run: ${error instanceof Error ? error.stack : String(error)}`);
   code = 1;

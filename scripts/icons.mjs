@@ -20,12 +20,18 @@
  *   room entry badges:      newcomer_badge, new_rich_badge
  *   minor protection:       minor_shield
  *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
+ *   personal centre and profiles: wallet, room, admin, prop, union, bag, gift, my_identity,
+ *                           couple_space, medal, footprint, cs, icon_problem, report, auth, invite_gift,
+ *                           teen, setting, btn_copy, copy_white, arrow_right, yellow_arrow_right,
+ *                           yellow_diamond, btn_chat_more, ic_file, ic_tip, ic_enter_room, ic_chat,
+ *                           ic_invite_room, ic_heart, ic_gift_total, bg_gift, bg_prop
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
  *                           send_success, wx_friend, moment, link
+ *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */
@@ -105,6 +111,45 @@ const ICON_NAMES = [
   "wx_friend",
   "moment",
   "link",
+  "wallet",
+  "room",
+  "admin",
+  "prop",
+  "union",
+  "bag",
+  "gift",
+  "my_identity",
+  "couple_space",
+  "medal",
+  "footprint",
+  "cs",
+  "icon_problem",
+  "auth",
+  "invite_gift",
+  "teen",
+  "setting",
+  "btn_copy",
+  "copy_white",
+  "arrow_right",
+  "yellow_arrow_right",
+  "btn_chat_more",
+  "ic_file",
+  "ic_tip",
+  "ic_enter_room",
+  "ic_chat",
+  "ic_invite_room",
+  "ic_heart",
+  "ic_gift_total",
+  "yellow_diamond",
+  "bg_gift",
+  "bg_prop",
+  "alipay",
+  "check",
+  "btn_close_grey",
+  "gold",
+  "diamond",
+  "date",
+  "withdraw",
 ];
 
 function attrs(text) {

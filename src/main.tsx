@@ -13,6 +13,7 @@ import { AppUpdateRuntime } from "./update/app_update_runtime";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
 import { AppErrorView } from "./widgets/app_error_view";
+import { installThemeColors } from "./widgets/theme";
 
 const SP_OPEN_LIMIT_MS = 3000;
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   installPlatform();
   installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
   installScreenUnits();
+  installThemeColors();
   await openPreferences();
   EffectSound.init();
   if (import.meta.env.VITE_E2E_HOOKS === "1") {

@@ -12,6 +12,10 @@ export function installTestHooks(): void {
       open: (name: string) => {
         void navigator.toNamed(name);
       },
+      // For pages whose entries belong to screens not built yet (a profile opened from another user's card).
+      openWith: (name: string, args: unknown) => {
+        void navigator.toNamed(name, { arguments: args });
+      },
       stack: () => navigator.stack.map((entry) => entry.name),
       get: (path: string) =>
         getRequest(path).then(
@@ -19,6 +23,7 @@ export function installTestHooks(): void {
           (error: unknown) => String(error),
         ),
       room: roomTestHooks(),
+      svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
     },
   });
 }

@@ -2,6 +2,7 @@ import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { identityModule } from "./identity/identity_module";
@@ -9,6 +10,7 @@ import { imModule } from "./im/im_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
+import { profileModule } from "./profile/profile_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
@@ -19,6 +21,7 @@ import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
 import { uploadModule } from "./upload/upload_module";
 import { usersModule } from "./users/users_module";
+import { walletModule } from "./wallet/wallet_module";
 
 /** Every area of the stand-in, in registration order (users first: other seeds refer to them). */
 export const modules: StandinModule[] = [
@@ -27,6 +30,7 @@ export const modules: StandinModule[] = [
   testControlModule,
   imModule,
   giftsModule,
+  giftDemoModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,
@@ -42,4 +46,6 @@ export const modules: StandinModule[] = [
   rankModule,
   guildModule,
   momentsModule,
+  profileModule,
+  walletModule,
 ];

@@ -77,11 +77,67 @@ function measureRules(raw, calls) {
   return { calls, ms, tally: Object.fromEntries(tally) };
 }
 
+/** Brings the room to `count` members besides the visitor: new stand-in users join without a seat. */
+async function growRoom(app, ctx, count, present) {
+  for (let i = present; i < count; i++) {
+    const user = ctx.state.addUser({ phone: `1990000${String(i).padStart(4, "0")}`, nickName: `听众${i}` });
+    const token = ctx.state.issueToken(user.id);
+    const prepared = await inject(app, token, "/app/room/prepareJoin", { roomKey: ROOM });
+    const fence = { roomKey: prepared.roomKey, epoch: prepared.epoch, sessionId: prepared.sessionId };
+    await inject(app, token, "/app/room/confirmJoin", fence);
+  }
+}
+
+async function timeJoins(session, cycles) {
+  const join = [];
+  let raw;
+  for (let i = 0; i < cycles; i++) {
+    const started = now();
+    const snapshot = await session.join(ROOM);
+    join.push(now() - started);
+    raw = snapshot.raw;
+    await session.leave();
+  }
+  return { join, raw };
+}
+
+/**
+ * One acceptance of a fresh answer of the joined room, as the session takes a heartbeat's: the answer is
+ * read into a snapshot, judged against the current one, installed and announced (audio untouched).
+ */
+async function timeAcceptance(session, raw, rounds) {
+  await session.join(ROOM);
+  const times = [];
+  try {
+    let version = session.snapshot.version;
+    for (let i = 0; i < rounds; i++) {
+      version++;
+      const answer = { ...raw, sessionId: session.snapshot.sessionId, version };
+      const started = now();
+      const next = RoomSnapshot.fromJson(answer);
+      await session._accept(next, session._generation, session._sequence, true, "skip");
+      times.push(now() - started);
+      if (session.snapshot !== next) throw new Error("the acceptance did not install the answer");
+    }
+  } finally {
+    await session.leave();
+  }
+  return times;
+}
+
 /**
  * `cycles` timed joins and leaves of one room (after `warmup` untimed ones), the IM sign-in before them,
  * and the acceptance rule's throughput over `ruleCalls` calls on snapshots of that room.
  */
-export async function runRoomBench({ port, cycles = 100, warmup = 3, ruleCalls = 1_000_000 }) {
+export async function runRoomBench({
+  port,
+  cycles = 100,
+  warmup = 3,
+  ruleCalls = 1_000_000,
+  memberCounts = [10, 100, 1_000],
+  memberCycles = 50,
+  acceptRounds = 200,
+}) {
   const { app, ctx } = await buildStandin({ testMode: false, log: () => {} });
   await app.listen({ host: "127.0.0.1", port });
   const session = RoomSession.instance;
@@ -116,7 +172,23 @@ export async function runRoomBench({ port, cycles = 100, warmup = 3, ruleCalls =
     if (raw?.seats?.filter((seat) => seat.userId !== null).length !== OTHERS.length) {
       throw new Error("the room was not filled as planned");
     }
-    return { signInMs, join, leave, rules: measureRules(raw, ruleCalls) };
+    const rules = measureRules(raw, ruleCalls);
+
+    const byMembers = [];
+    let present = OTHERS.length;
+    let largest;
+    for (const count of memberCounts) {
+      await growRoom(app, ctx, count, present);
+      present = Math.max(present, count);
+      const timed = await timeJoins(session, memberCycles);
+      if (timed.raw.members.length !== count + 1) {
+        throw new Error(`the room holds ${timed.raw.members.length - 1} members, not ${count}`);
+      }
+      byMembers.push({ members: count, join: timed.join });
+      largest = timed.raw;
+    }
+    const acceptance = largest ? await timeAcceptance(session, largest, acceptRounds) : [];
+    return { signInMs, join, leave, rules, byMembers, acceptance, acceptanceMembers: present };
   } finally {
     await session.logout().catch(() => undefined);
     await app.close();

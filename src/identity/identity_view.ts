@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, ModelParseError, parseIntText, readText } from "../models/json_readers";
+import { AppColors } from "../widgets/theme";
 
 const MODEL = "IdentityView";
 
@@ -89,7 +90,7 @@ export class IdentityView {
     return new IdentityView(
       textOr(json.userId, ""),
       badges,
-      textOr(json.nameColor, "#FFFFFF"),
+      textOr(json.nameColor, AppColors.white),
       textOr(json.role, ""),
       wealth,
     );

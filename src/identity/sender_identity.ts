@@ -1,4 +1,5 @@
 import { isJsonMap, readText } from "../models/json_readers";
+import { AppColors } from "../widgets/theme";
 import { IdentityBadge, type IdentityView } from "./identity_view";
 
 /** What a message's own payload says about its sender (the sender block and any identity snapshot). */
@@ -61,7 +62,7 @@ export function senderIdentityOf(
     return { userId, userName, avatarUrl, badges: view.badges, nameColor: view.nameColor, fromStore: true };
   }
   let badges: IdentityBadge[] = [];
-  let nameColor = "#FFFFFF";
+  let nameColor = AppColors.white;
   if (trusted && isJsonMap(claimed.identity)) {
     const snapshot = claimed.identity;
     if (Array.isArray(snapshot.badges))

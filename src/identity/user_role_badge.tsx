@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppColors } from "../widgets/theme";
 
 /** The inspector badge of staff accounts: "巡查" on a blue pill. */
 export function UserRoleBadge({ height = 14 }: { height?: number }) {
@@ -14,8 +15,8 @@ export function UserRoleBadge({ height = 14 }: { height?: number }) {
         height,
         padding: `0 ${height / 2.5}px`,
         borderRadius: height / 2,
-        background: "linear-gradient(to bottom right, #9FD8FF, #4C7BFF)",
-        color: "#FFFFFF",
+        background: `linear-gradient(to bottom right, ${AppColors.blue9FD8FF}, ${AppColors.blue4C7BFF})`,
+        color: AppColors.white,
         fontWeight: 700,
         fontSize: height * 0.64,
         lineHeight: 1.1,

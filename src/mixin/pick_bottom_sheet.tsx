@@ -1,6 +1,7 @@
 import { overlays } from "../platform/ui/overlays";
 import { w } from "../platform/ui/screen";
 import { tappable } from "../widgets/common";
+import { AppColors } from "../widgets/theme";
 
 export interface PickBottomSheetProps {
   /** 0 for the camera, 1 for the album. */
@@ -14,9 +15,9 @@ const row = {
   width: "100%",
   height: w(44),
   border: "none",
-  background: "#FFFFFF",
+  background: AppColors.white,
   fontSize: w(15),
-  color: "#333333",
+  color: AppColors.text,
   padding: 0,
 } as const;
 
@@ -27,12 +28,12 @@ export function PickBottomSheet({ onSelect, close }: PickBottomSheetProps) {
     close();
   };
   return (
-    <div data-testid="pick-bottom-sheet" style={{ background: "#F5F5F5" }}>
-      <div style={{ background: "#FFFFFF", borderRadius: `${w(10)} ${w(10)} 0 0`, overflow: "hidden" }}>
+    <div data-testid="pick-bottom-sheet" style={{ background: AppColors.sheetBackground }}>
+      <div style={{ background: AppColors.white, borderRadius: `${w(10)} ${w(10)} 0 0`, overflow: "hidden" }}>
         <button type="button" style={row} onClick={choose(0)}>
           拍照
         </button>
-        <div style={{ height: 1, background: "#F0F0F0" }} />
+        <div style={{ height: 1, background: AppColors.divider }} />
         <button type="button" style={row} onClick={choose(1)}>
           从手机相册选择
         </button>

@@ -1,55 +1,30 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import type { IObservableValue } from "mobx";
 import { isJsonMap } from "../models/json_readers";
-import { getRequest, request } from "../net/request";
-import {
-  IM_ADMINISTRATOR,
-  IM_CODE_SUCCESS,
-  IM_ERR_ALREADY_GROUP_MEMBER,
-  type ImAdvancedMsgListener,
-  ImLoginStatus,
-  type ImMessage,
-  type ImSdkListener,
-} from "../platform/im/im_sdk";
+import { request } from "../net/request";
+import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
 import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
-import {
-  RtcAppScene,
-  RtcAudioQuality,
-  RtcAudioRoute,
-  type RtcCloud,
-  type RtcEvent,
-  RtcExitReason,
-  type RtcListener,
-  RtcRole,
-  RtcSystemVolumeType,
-  RtcVideoStreamType,
-} from "../platform/rtc/rtc_cloud";
+import { RtcExitReason } from "../platform/rtc/rtc_cloud";
 import { logLine } from "../utils/log";
-import { SpUtil } from "../utils/sp_util";
 import { transitionFromNone } from "./room_acceptance";
-import { Completer, withTimeout } from "./room_async";
-import { clampRoomVolume, RoomAudioPrefs, RoomAudioSettings } from "./room_audio_settings";
+import { withTimeout } from "./room_async";
+import { RoomAudio, RoomAudioLimits } from "./room_audio";
 import { RoomEventStream } from "./room_event_stream";
 import {
-  audioEnterFailedText,
-  imGroupJoinFailedText,
-  imLoginFailedText,
-  isTerminalRoomCode,
-  pkConnectFailedText,
   ROOM_CODE_LIVE_OVER,
   ROOM_CODE_SESSION_EXPIRED,
   ROOM_CODE_SESSION_OVER,
   RoomFailure,
   RoomFailures,
   RoomTexts,
-  roleSwitchFailedText,
 } from "./room_failure";
 import { roomFailureOf } from "./room_failure_mapping";
 import { RoomFenceStore } from "./room_fence_store";
-import { RoomMaintenanceGate } from "./room_maintenance_gate";
-import { RoomTransition, roomInt } from "./room_models";
-import { RoomNetQuality, roomQualityInt } from "./room_net_quality";
+import { RoomImLink } from "./room_im_link";
+import { RoomTransition } from "./room_models";
+import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
+import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
 import {
   defaultRoomSessionDeps,
   type RoomGiftBroadcastPort,
@@ -57,25 +32,19 @@ import {
   type RoomSessionDeps,
 } from "./room_session_ports";
 import { readRoomSignal } from "./room_signal";
-import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
+import { RoomSnapshot } from "./room_snapshot";
+import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
+import { isAudioInStatus, nextVisitStatus, type RoomVisitEvent, RoomVisitStatus } from "./room_visit_status";
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
+  ...RoomAudioLimits,
+  ...RoomUpkeepLimits,
   kickCooldown: 5_000,
-  audioEnter: 20_000,
-  audioExit: 15_000,
-  nativeStart: 8_000,
   nativeStop: 5_000,
   groupQuit: 8_000,
   leaveRequest: 10_000,
   fenceRelease: 8_000,
-  heartbeatRequest: 12_000,
-  snapshotRequest: 12_000,
-  heartbeatInterval: 30_000,
-  charmInterval: 30_000,
-  volumeInterval: 300,
-  roleSwitch: 10_000,
-  pkConnect: 12_000,
   /** Off the host seats, a visit ends after this long in the background. */
   backgroundGrace: 600_000,
   /** An audio room that dropped in the background is entered again on return within this long (inclusive). */
@@ -99,10 +68,6 @@ function localIsoTime(date = new Date()): string {
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
     `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
-}
-
-function seatUserIds(snapshot: RoomSnapshot | undefined): string {
-  return snapshot ? snapshot.seats.map((seat) => seat.userId).join(",") : "";
 }
 
 function quietly(work: Promise<unknown>): void {
@@ -148,76 +113,175 @@ export class RoomSession {
   readonly snapshots = new RoomEventStream<RoomSnapshot>("snapshots", true);
   /** Room errors for the screens; a terminal one means the visit is over. */
   readonly failures = new RoomEventStream<RoomFailure>("failures", false);
-  /** {audio user id: volume 0..100}, one map per volume report. */
-  readonly voiceVolumes = new RoomEventStream<Record<string, number>>("voiceVolumes", false);
-  readonly publishingChanges = new RoomEventStream<boolean>("publishingChanges", true);
-  /** Local audio is being sent. */
-  publishing = false;
   /** Server clock minus local clock, from the last applied snapshot. */
   serverOffsetMs = 0;
-  /** The microphone in music quality; set by the room controller before it enters. */
-  vocalMode = false;
-  /** How well the audio travels, replaced on every network report of the audio room. */
-  readonly netQuality: IObservableValue<RoomNetQuality> = observable.box(RoomNetQuality.zero, {
-    deep: false,
-  });
 
   private readonly deps: RoomSessionDeps;
 
   private _sequence = 0;
   private _generation = 0;
-  private _endedSequence: number | undefined;
-  private _joining = false;
-  private _leaving = false;
-  private _audioEntered = false;
-  private _enterSent = false;
-  private _audioDropped = false;
+  private _status = RoomVisitStatus.idle;
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
 
   private readonly _chain = new RoomSerialChain();
-  private readonly _audioChain = new RoomSerialChain();
-  private readonly _pkChain = new RoomSerialChain();
 
-  private _signingIn: Promise<void> | undefined;
-  private _imUserId: string | undefined;
-  private _imListener: ImAdvancedMsgListener | undefined;
-
-  private _rtc: RtcCloud | undefined;
-  private _rtcListener: RtcListener | undefined;
-  private _entered: Completer | undefined;
-  private _exited: Completer | undefined;
-  private _roleSwitched: Completer | undefined;
-  private _pkConnected: Completer | undefined;
-  private _connectedPkId: string | undefined;
-  private _bgmActive = false;
-  private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
+  private readonly _im: RoomImLink;
+  private readonly _audio: RoomAudio;
 
   private _appState: AppLifecycleState = "resumed";
-  private _inBackground = false;
-  private _droppedInBackground = false;
+  /** The last of resumed, paused or detached; the states between keep the app where it was. */
+  private _appPlace: AppLifecycleState = "resumed";
   private _droppedInBackgroundAt = 0;
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
-  private _reconnecting = false;
 
-  private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  private _charmTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly _refreshGate = new RoomMaintenanceGate();
-  private readonly _heartbeatGate = new RoomMaintenanceGate();
-  private _refreshAgain: number | undefined;
-  private _recoveryTarget: RoomSnapshot | undefined;
-  private _recoverySequence: number | undefined;
-  private _recovery: Promise<void> | undefined;
+  private readonly _upkeep: RoomUpkeep;
 
-  private _charmInFlight: number | undefined;
-  private _charmAgain = false;
-  private readonly _charmResetIds = new Map<string, string>();
+  /** The session parts of the room features. */
+  private readonly _parts: readonly RoomSessionPart[];
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
     this.deps = { ...defaultRoomSessionDeps(), ...deps };
+    const session = this;
+    const host: RoomSessionHost = {
+      get snapshot() {
+        return session.snapshot;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get leaving() {
+        return session._leaving;
+      },
+      deps: this.deps,
+    };
+    this._parts = this.deps.sessionParts(host);
+    this._im = new RoomImLink(this.deps.im, this.deps.signedInImUserId, {
+      onConnected: () => {
+        if (this.snapshot) void this.resume();
+      },
+      onKickedOffline: () => this._onKickedOffline(),
+      onSignInFailed: (error) => this.failures.emit(this.failure(error)),
+      onMessage: (message) => this._onImMessage(message),
+    });
+    this._upkeep = new RoomUpkeep({
+      get snapshot() {
+        return session.snapshot;
+      },
+      set snapshot(value) {
+        session.snapshot = value;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get sequence() {
+        return session._sequence;
+      },
+      get status() {
+        return session._status;
+      },
+      chain: this._chain,
+      step: (event) => this._step(event),
+      current: (snapshot, generation, sequence) => this._current(snapshot, generation, sequence),
+      accept: (next, generation, sequence, audio) => this._accept(next, generation, sequence, true, audio),
+      end: (snapshot, generation, sequence, failure) => this._end(snapshot, generation, sequence, failure),
+      rejoin: (roomKey, sequence, epoch) => this._join(roomKey, sequence, epoch).then(() => undefined),
+      heartbeatAnswered: () => this._eachPart((part) => part.onHeartbeat?.()),
+    });
+    this._audio = new RoomAudio({
+      get deps() {
+        return session.deps;
+      },
+      get snapshot() {
+        return session.snapshot;
+      },
+      get generation() {
+        return session._generation;
+      },
+      get sequence() {
+        return session._sequence;
+      },
+      get leaving() {
+        return session._leaving;
+      },
+      get audioIn() {
+        return session._audioEntered;
+      },
+      failures: this.failures,
+      trace: (event, detail) => this._trace(event, detail),
+      imUserId: () => this._im.userId,
+      onEntered: () => this._step("audioEntered"),
+      onExited: (reason, sequence) => this._onAudioExit(reason, sequence),
+      onConnectionRecovery: (sequence) => {
+        if (this._sequence === sequence && !this._leaving) void this.resume();
+      },
+      acceptOwn: (answer, generation, sequence) => this._accept(answer, generation, sequence, true, "skip"),
+      endPk: (requestId) => this.pkCommand("end", { requestId }),
+    });
     this.deps.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
-    this.deps.registerAppAudioMute((muted) => this._setAppAudioMuted(muted));
+    this.deps.registerAppAudioMute((muted) => this._audio.setAppMuted(muted));
+  }
+
+  /** {audio user id: volume 0..100}, one map per volume report. */
+  get voiceVolumes(): RoomEventStream<Record<string, number>> {
+    return this._audio.voiceVolumes;
+  }
+
+  get publishingChanges(): RoomEventStream<boolean> {
+    return this._audio.publishingChanges;
+  }
+
+  /** How well the audio travels, replaced on every network report of the audio room. */
+  get netQuality(): IObservableValue<RoomNetQuality> {
+    return this._audio.netQuality;
+  }
+
+  /** Local audio is being sent. */
+  get publishing(): boolean {
+    return this._audio.publishing;
+  }
+
+  set publishing(value: boolean) {
+    this._audio.publishing = value;
+  }
+
+  /** The microphone in music quality; set by the room controller before it enters. */
+  get vocalMode(): boolean {
+    return this._audio.vocalMode;
+  }
+
+  set vocalMode(on: boolean) {
+    this._audio.vocalMode = on;
+  }
+
+  /** Where the visit stands. */
+  get status(): RoomVisitStatus {
+    return this._status;
+  }
+
+  /** The only writer of the status. */
+  private _step(event: RoomVisitEvent): void {
+    const next = nextVisitStatus(this._status, event);
+    if (next === this._status) return;
+    this._trace("status", `${this._status}>${next} (${event})`);
+    this._status = next;
+  }
+
+  private get _leaving(): boolean {
+    return this._status === RoomVisitStatus.leaving;
+  }
+
+  private get _ended(): boolean {
+    return this._status === RoomVisitStatus.ended;
+  }
+
+  private get _audioEntered(): boolean {
+    return isAudioInStatus(this._status);
+  }
+
+  private get _inBackground(): boolean {
+    return this._appPlace !== "resumed";
   }
 
   get giftTotals(): RoomGiftTotalsPort {
@@ -246,8 +310,7 @@ export class RoomSession {
       current.roomKey === roomKey &&
       this._audioEntered &&
       current.open &&
-      this._recoveryTarget === undefined &&
-      this._recovery === undefined
+      !this._upkeep.recovering
     ) {
       return Promise.resolve(current);
     }
@@ -285,14 +348,14 @@ export class RoomSession {
       const current = this.snapshot;
       if (current && current.roomKey === roomKey && this._audioEntered && current.open) return current;
     }
-    this._joining = true;
     try {
       await this._leave();
+      this._step("join");
       check();
       await this.ensureLogin();
       check();
     } catch (error) {
-      this._joining = false;
+      this._step("joinFailed");
       throw error;
     }
 
@@ -307,35 +370,21 @@ export class RoomSession {
       );
       this._admitPrepared(prepared, roomKey);
       this.snapshot = prepared;
+      this._step("prepared");
       check();
       if (recoveryEpoch !== undefined && prepared.epoch !== recoveryEpoch) {
         throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
       }
-      if (!prepared.temporary) this.deps.giftTotals.enter(roomKey);
+      this._eachPart((part) => part.onPrepared?.(prepared));
 
-      const joined = await this.deps.im().joinGroup(roomKey);
-      if (joined.code !== IM_CODE_SUCCESS && joined.code !== IM_ERR_ALREADY_GROUP_MEMBER) {
-        throw new RoomFailure(imGroupJoinFailedText(joined.code), { code: joined.code });
-      }
+      await this._im.joinGroup(roomKey);
+      this._step("groupJoined");
 
-      this._rtc ??= this.deps.rtc.sharedInstance();
-      const rtc = this._rtc;
-      const entered = new Completer();
-      this._entered = entered;
-      this._exited = new Completer();
-      this._registerAudioListener(rtc, generation, sequence);
-      const muted = this.deps.appAudioMuted();
-      await rtc.setDefaultStreamRecvMode(!muted, true);
-      await rtc.muteAllRemoteAudio(muted);
-
-      this._enterSent = true;
-      this._trace("enterRoom.send", roomKey);
-      const credentials = prepared.credentials;
-      await this._enterAudioAsListener(rtc, credentials, roomKey);
-      await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
+      const entered = await this._audio.attach(generation, sequence);
+      await this._audio.enter(entered, prepared.credentials, roomKey);
       check();
 
-      await this._foreground(false);
+      await this._audio.foreground(false);
 
       const confirmed = RoomSnapshot.fromJson(
         await request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
@@ -348,25 +397,18 @@ export class RoomSession {
       if (!this._audioEntered || !current || current.sessionId !== confirmed.sessionId) {
         throw RoomFailures.confirmedLost;
       }
-      await rtc.enableAudioVolumeEvaluation(RoomSessionLimits.volumeInterval);
-      try {
-        await rtc.muteAllRemoteAudio(this.deps.appAudioMuted());
-        await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
-      } catch {
-        // The room works without these.
-      }
+      await this._audio.afterJoin();
       check();
-      void this.refreshCharm();
-      this._startCharmTimer();
-      this._startHeartbeat();
+      const joinedSnapshot = this.snapshot ?? current;
+      this._eachPart((part) => part.onJoined?.(joinedSnapshot));
+      this._upkeep.startHeartbeat();
       this._kickedAt.delete(roomKey);
       this._lastRoomKey = roomKey;
       this._trace("join.done", roomKey);
-      this._joining = false;
+      this._step("joined");
       return this.snapshot ?? current;
     } catch (error) {
       await this._leave();
-      this._joining = false;
       throw this.failure(error);
     }
   }
@@ -385,107 +427,10 @@ export class RoomSession {
     }
   }
 
-  /** Enters the audio room of this visit as a listener; publishing switches the role later. */
-  private _enterAudioAsListener(rtc: RtcCloud, credentials: RoomCredentials, roomKey: string): Promise<void> {
-    return rtc.enterRoom(
-      {
-        sdkAppId: credentials.sdkAppId,
-        userId: credentials.userId,
-        userSig: credentials.userSig,
-        roomId: 0,
-        strRoomId: roomKey,
-        role: RtcRole.audience,
-        privateMapKey: credentials.privateMapKey,
-        streamId: "",
-        userDefineRecordId: "",
-        businessInfo: "",
-      },
-      RtcAppScene.voiceChatRoom,
-    );
-  }
-
-  private _registerAudioListener(rtc: RtcCloud, generation: number, sequence: number): void {
-    if (this._rtcListener) rtc.unRegisterListener(this._rtcListener);
-    const listener: RtcListener = (event) => {
-      if (generation !== this._generation) return;
-      this._onAudioEvent(event, sequence);
-    };
-    this._rtcListener = listener;
-    rtc.registerListener(listener);
-  }
-
-  private _onAudioEvent(event: RtcEvent, sequence: number): void {
-    switch (event.type) {
-      case "onEnterRoom": {
-        const entered = this._entered;
-        if (!entered?.pending) return;
-        const result = roomInt(event.result);
-        if (result > 0) {
-          this._audioEntered = true;
-          entered.complete();
-        } else {
-          this._enterSent = false;
-          entered.fail(new RoomFailure(audioEnterFailedText(result), { code: result }));
-        }
-        return;
-      }
-      case "onExitRoom":
-        this._onAudioExit(roomInt(event.reason), sequence);
-        return;
-      case "onConnectionRecovery":
-        if (this._sequence === sequence && !this._leaving) void this.resume();
-        return;
-      case "onSwitchRole": {
-        const switched = this._roleSwitched;
-        if (!switched?.pending) return;
-        const code = roomInt(event.errCode);
-        if (code === 0) switched.complete();
-        else switched.fail(new RoomFailure(roleSwitchFailedText(code), { code }));
-        return;
-      }
-      case "onConnectOtherRoom": {
-        const connected = this._pkConnected;
-        if (!connected?.pending) return;
-        const code = roomInt(event.errCode);
-        if (code === 0) connected.complete();
-        else connected.fail(new RoomFailure(pkConnectFailedText(code), { code }));
-        return;
-      }
-      case "onUserVoiceVolume":
-        this._onVoiceVolumes(event.userVolumes);
-        return;
-      case "onAudioRouteChanged": {
-        const route = roomInt(event.route);
-        if (route !== this._lastAudioRoute) {
-          this._lastAudioRoute = route;
-          void this._applySystemVolumeType();
-        }
-        return;
-      }
-      case "onNetworkQuality":
-        this._setNetQuality(this.netQuality.get().withReport(event.localQuality, event.remoteQuality));
-        return;
-      case "onStatistics":
-        this._setNetQuality(this.netQuality.get().withStatistics(event.statistics));
-        return;
-      case "onConnectionLost":
-        this._setNetQuality(RoomNetQuality.lost);
-        return;
-      case "onTryToReconnect":
-        this._setNetQuality(this.netQuality.get().reconnecting());
-        return;
-      default:
-        return;
-    }
-  }
-
+  /** The audio room let go of the visit: on its own, it dropped (a kick also starts the cool-down). */
   private _onAudioExit(reason: number, sequence: number): void {
-    this._trace("exitRoom", `reason=${reason} leaving=${this._leaving}`);
-    this._audioEntered = false;
-    this._setNetQuality(RoomNetQuality.zero);
-    this._exited?.complete();
     if (this._leaving || this._sequence !== sequence) return;
-    this._audioDropped = true;
+    this._step(this._inBackground ? "audioDroppedInBackground" : "audioDropped");
     const roomKey = this.snapshot?.roomKey ?? this._lastRoomKey ?? "";
     if (reason === RtcExitReason.kicked && roomKey !== "") {
       this._kickedAt.set(roomKey, this.deps.now());
@@ -493,28 +438,12 @@ export class RoomSession {
     }
     if (this._inBackground) {
       // Entered again on return (within the reconnect window).
-      this._droppedInBackground = true;
       this._droppedInBackgroundAt = this.deps.now();
       this._trace("exitRoom.background", `reason=${reason}`);
       return;
     }
     // The heartbeat sees the dropped audio and ends the visit.
     void this.resume();
-  }
-
-  private _onVoiceVolumes(volumes: unknown): void {
-    const map: Record<string, number> = {};
-    const local = this._imUserId ?? "";
-    for (const item of Array.isArray(volumes) ? volumes : []) {
-      if (!isJsonMap(item)) continue;
-      const userId = typeof item.userId === "string" && item.userId !== "" ? item.userId : local;
-      map[userId] = roomQualityInt(item.volume);
-    }
-    this.voiceVolumes.emit(map);
-  }
-
-  private _setNetQuality(value: RoomNetQuality): void {
-    if (this.netQuality.get() !== value) runInAction(() => this.netQuality.set(value));
   }
 
   // --- leave, stop, sign-out ---
@@ -540,14 +469,10 @@ export class RoomSession {
     this._cancelRecovery();
     return this._chain.run(async () => {
       this.deps.clearUserCaches();
-      this._charmResetIds.clear();
-      if (this._signingIn) await this._signingIn.catch(() => undefined);
+      this._eachPart((part) => part.onSignOut?.());
+      await this._im.settleSignIn();
       await this._leave();
-      try {
-        await this.deps.im().logout();
-      } finally {
-        this._imUserId = undefined;
-      }
+      await this._im.logout();
     });
   }
 
@@ -559,20 +484,13 @@ export class RoomSession {
   /** Never fails: each network step has its own limit and its errors are swallowed. */
   private async _leave(): Promise<void> {
     this._cancelGrace();
-    this._bgmActive = false;
+    this._audio.stopBgm();
     const captured = this.snapshot;
-    this._stopCharmTimer();
-    this._charmAgain = false;
-    this._safely(() => this.deps.giftTotals.clear());
-    this._safely(() => this.deps.giftBroadcast.leave());
-    this._stopHeartbeat();
-    this._refreshGate.invalidate();
-    this._heartbeatGate.invalidate();
-    this._refreshAgain = undefined;
+    this._eachPart((part) => part.onLeave?.());
+    this._upkeep.stop();
     this._trace("leave.start", captured?.roomKey ?? "");
-    this._droppedInBackground = false;
     this._droppedInBackgroundAt = 0;
-    this._leaving = true;
+    this._step("leave");
 
     for (const hook of [...RoomSession.leaveHooks]) {
       try {
@@ -582,27 +500,11 @@ export class RoomSession {
       }
     }
 
-    await this._audioChain.drain();
-    await this._pkChain.drain();
-    const rtc = this._rtc;
-    if (rtc) {
-      try {
-        await rtc.stopLocalAudio();
-        await rtc.disconnectOtherRoom();
-        if (this._enterSent) {
-          this.publishing = false;
-          this._trace("exitRoom.send");
-          await rtc.exitRoom();
-          await withTimeout(this._exited?.promise ?? Promise.resolve(), RoomSessionLimits.audioExit);
-        }
-      } catch {
-        this._destroyRtc();
-      }
-    }
+    await this._audio.exit();
 
     if (captured) {
       await this._ignoring(() =>
-        withTimeout(this.deps.im().quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
+        withTimeout(this._im.quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
       );
       await this._ignoring(() =>
         withTimeout(
@@ -615,25 +517,11 @@ export class RoomSession {
       withTimeout(this.deps.roomAudio().invokeMethod("stop"), RoomSessionLimits.nativeStop),
     );
 
-    const engine = this._rtc;
-    const listener = this._rtcListener;
-    if (engine && listener) this._safely(() => engine.unRegisterListener(listener));
-    this._rtcListener = undefined;
+    this._audio.detach();
     this._generation++;
     this.snapshot = undefined;
     RoomFenceStore.clear();
-    this._audioEntered = false;
-    this._enterSent = false;
-    this.publishing = false;
-    this._audioDropped = false;
-    this._leaving = false;
-    this._connectedPkId = undefined;
-    this._setNetQuality(RoomNetQuality.zero);
-  }
-
-  private _destroyRtc(): void {
-    this._safely(() => this.deps.rtc.destroySharedInstance());
-    this._rtc = undefined;
+    this._step("left");
   }
 
   /**
@@ -642,8 +530,8 @@ export class RoomSession {
    */
   private _end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void {
     if (!this._current(snapshot, generation, sequence)) return;
-    this._endedSequence = sequence;
-    this._recoveryTarget = undefined;
+    this._step("ended");
+    this._upkeep.forgetTarget();
     this.failures.emit(failure.asTerminal(snapshot.roomKey, snapshot.sessionId ?? undefined));
     quietly(
       this._chain.run(async () => {
@@ -656,82 +544,33 @@ export class RoomSession {
 
   /** Signs into IM once for the signed-in user; concurrent callers share one sign-in. */
   ensureLogin(): Promise<void> {
-    const imUserId = this.deps.signedInImUserId();
-    if (imUserId !== "" && this._imUserId === imUserId) return Promise.resolve();
-    if (this._signingIn) return this._signingIn;
-    const signIn = this._signIn();
-    this._signingIn = signIn;
-    quietly(
-      signIn.finally(() => {
-        if (this._signingIn === signIn) this._signingIn = undefined;
-      }),
-    );
-    return signIn;
+    return this._im.ensureLogin();
   }
 
   /** After a return to the foreground: signs in again when IM no longer counts as logged in. */
-  async ensureOnlineOnResume(): Promise<void> {
-    if (this.deps.signedInImUserId() === "") return;
-    try {
-      const status = await this.deps.im().getLoginStatus();
-      if (status.code === IM_CODE_SUCCESS && status.data === ImLoginStatus.loggedIn) return;
-    } catch {
-      // Unknown status: sign in again.
-    }
-    this._imUserId = undefined;
-    await this.ensureLogin();
+  ensureOnlineOnResume(): Promise<void> {
+    return this._im.ensureOnlineOnResume();
   }
 
-  private async _signIn(): Promise<void> {
-    const answer = await getRequest<unknown>("/app/room/imCredentials", { errorToast: false });
-    const json = isJsonMap(answer) ? answer : {};
-    if (typeof json.userId !== "string" || typeof json.userSig !== "string") {
-      throw new TypeError("IM credentials: userId and userSig must be texts");
-    }
-    const userId = json.userId;
-    const im = this.deps.im();
-    const init = await im.initSDK(roomInt(json.sdkAppId), this._sdkListener());
-    if (init.code !== IM_CODE_SUCCESS) throw RoomFailures.imInitFailed;
-    const login = await im.login(userId, json.userSig);
-    if (login.code !== IM_CODE_SUCCESS) {
-      throw new RoomFailure(imLoginFailedText(login.code), { code: login.code });
-    }
-    this._imUserId = userId;
-    this._imListener ??= { onRecvNewMessage: (message) => this._onImMessage(message) };
-    im.removeAdvancedMsgListener(this._imListener);
-    im.addAdvancedMsgListener(this._imListener);
-  }
-
-  private _sdkListener(): ImSdkListener {
-    return {
-      onConnectSuccess: () => {
-        if (this.snapshot) void this.resume();
-      },
-      onKickedOffline: () => {
-        this._imUserId = undefined;
-        this._cancelRecovery();
-        const sequence = this._sequence;
-        this._endedSequence = sequence;
-        const current = this.snapshot;
-        this.failures.emit(
-          new RoomFailure(RoomTexts.kickedOffline, {
-            roomKey: current?.roomKey,
-            sessionId: current?.sessionId ?? undefined,
-            terminal: true,
-          }),
-        );
-        const generation = this._generation;
-        quietly(
-          this._chain.run(async () => {
-            if (this._generation === generation && this._sequence === sequence) await this._leave();
-          }),
-        );
-      },
-      onUserSigExpired: () => {
-        this._imUserId = undefined;
-        this.ensureLogin().catch((error: unknown) => this.failures.emit(this.failure(error)));
-      },
-    };
+  /** Signed in elsewhere: the visit ends at once, as a terminal failure. */
+  private _onKickedOffline(): void {
+    this._cancelRecovery();
+    const sequence = this._sequence;
+    this._step("ended");
+    const current = this.snapshot;
+    this.failures.emit(
+      new RoomFailure(RoomTexts.kickedOffline, {
+        roomKey: current?.roomKey,
+        sessionId: current?.sessionId ?? undefined,
+        terminal: true,
+      }),
+    );
+    const generation = this._generation;
+    quietly(
+      this._chain.run(async () => {
+        if (this._generation === generation && this._sequence === sequence) await this._leave();
+      }),
+    );
   }
 
   /**
@@ -744,28 +583,20 @@ export class RoomSession {
       if (!current || message.groupID !== current.roomKey || message.sender !== IM_ADMINISTRATOR) return;
       const signal = readRoomSignal(message);
       if (!signal) return;
-      switch (signal.kind) {
-        case "globalGift":
-          this.deps.giftBroadcast.receive(signal.raw, signal.groupID, signal.sender);
-          return;
-        case "roomCharm": {
-          const heldReset = this.deps.giftTotals.resetRevision;
-          const applied = this.deps.giftTotals.applyEvent(signal.raw, signal.groupID, signal.sender);
-          if (applied && this.deps.charmDisplay.now > 0) this.deps.charmDisplay.apply(signal.raw, false);
-          if (signal.resetRevision > heldReset) void this.refreshCharm();
-          return;
+      if (signal.kind === "roomState") {
+        if (
+          signal.roomKey === current.roomKey &&
+          signal.epoch >= current.epoch &&
+          current.version < signal.version
+        ) {
+          void this.refresh();
         }
-        case "roomState":
-          if (
-            signal.roomKey === current.roomKey &&
-            signal.epoch >= current.epoch &&
-            current.version < signal.version
-          ) {
-            void this.refresh();
-          }
-          return;
-        default:
-          return;
+        return;
+      }
+      // A business id the codec has no kind for is registered under the id itself.
+      const key = signal.kind === "other" ? signal.businessID : signal.kind;
+      for (const part of this._parts) {
+        if (part.kinds?.includes(key)) this._safely(() => part.onSignal?.(signal));
       }
     } catch {
       // A malformed signal is dropped.
@@ -777,12 +608,12 @@ export class RoomSession {
   /** The session follows the app: muted in the background, ended after the grace, restored on return. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this._appState = state;
-    this._safely(() => this.deps.giftBroadcast.foreground(state === "resumed"));
+    this._eachPart((part) => part.onForeground?.(state === "resumed"));
     if (state === "resumed") {
       this._cancelGrace();
       let reconnecting = false;
       if (this._inBackground) {
-        this._inBackground = false;
+        this._appPlace = state;
         reconnecting = this._restoreAfterBackground();
       }
       // A reconnect beats by itself once the audio room is back.
@@ -790,8 +621,8 @@ export class RoomSession {
       return;
     }
     if (state === "paused" || state === "detached") {
-      this._inBackground = true;
-      void this._muteInBackground();
+      this._appPlace = state;
+      void this._audio.muteForBackground();
       this._startBackgroundGrace();
     }
   }
@@ -836,24 +667,11 @@ export class RoomSession {
     quietly(this.leave());
   }
 
-  private async _muteInBackground(): Promise<void> {
-    if (!this.publishing) return;
-    await this._ignoring(async () => {
-      await this._rtc?.muteLocalAudio(true);
-      this._trace("background.mute");
-    });
-  }
-
   /** Unmutes and, when the audio room dropped while away, enters it again; answers whether it does. */
   private _restoreAfterBackground(): boolean {
-    if (this.publishing) {
-      void this._ignoring(async () => {
-        await this._rtc?.muteLocalAudio(false);
-        this._trace("background.unmute");
-      });
-    }
-    if (!this._droppedInBackground) return false;
-    this._droppedInBackground = false;
+    this._audio.unmuteAfterBackground();
+    if (this._status !== RoomVisitStatus.droppedInBackground) return false;
+    this._step("foreground");
     const droppedAt = this._droppedInBackgroundAt;
     this._droppedInBackgroundAt = 0;
     const roomKey = this._lastRoomKey ?? "";
@@ -873,11 +691,7 @@ export class RoomSession {
     } catch {
       // A full join follows, unless the user has left or gone to another room meanwhile.
     }
-    if (
-      this._sequence !== sequence ||
-      this._endedSequence === sequence ||
-      this.snapshot?.roomKey !== roomKey
-    ) {
+    if (this._sequence !== sequence || this._ended || this.snapshot?.roomKey !== roomKey) {
       return;
     }
     const joining = this.join(roomKey);
@@ -895,14 +709,13 @@ export class RoomSession {
   /** Enters the audio room of the current visit again, with the credentials of a fresh snapshot. */
   private async _reconnectTrtc(roomKey: string, sequence: number): Promise<void> {
     const generation = this._generation;
-    this._reconnecting = true;
+    this._step("reconnect");
     try {
-      const fresh = await this._readSnapshot(roomKey);
+      const fresh = await readRoomSnapshot(roomKey);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
       if (this._generation !== generation) return;
       if (!fresh.open) throw new RoomFailure(RoomTexts.roomClosed, { code: ROOM_CODE_LIVE_OVER });
-      const rtc = this._rtc;
-      if (!rtc || !this._rtcListener) throw new RoomFailure(RoomTexts.audioReleased);
+      if (!this._audio.attached) throw new RoomFailure(RoomTexts.audioReleased);
       const current = this.snapshot;
       if (!current || current.roomKey !== roomKey) throw RoomFailures.joinCancelled;
       // The fresh snapshot replaces the current one only as the acceptance rules allow.
@@ -918,31 +731,15 @@ export class RoomSession {
           throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
       }
       const s = this.snapshot ?? fresh;
-      const entered = new Completer();
-      this._entered = entered;
-      this._exited = new Completer();
-      this._enterSent = true;
-      this._audioEntered = false;
-      this.publishing = false;
-      this._audioDropped = false;
-      this._trace("trtc.reconnect", roomKey);
-      const credentials = s.credentials;
-      await this._enterAudioAsListener(rtc, credentials, roomKey);
-      await withTimeout(entered.promise, RoomSessionLimits.audioEnter);
+      await this._audio.reenter(s.credentials, roomKey);
       if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
-      await this._foreground(false);
-      try {
-        await rtc.enableAudioVolumeEvaluation(RoomSessionLimits.volumeInterval);
-        await rtc.muteAllRemoteAudio(this.deps.appAudioMuted());
-        await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
-      } catch {
-        // The room works without these.
-      }
-      await this._syncAudio(s, generation);
+      await this._audio.foreground(false);
+      await this._audio.afterReconnect();
+      await this._audio.sync(s, generation);
       this.snapshots.emit(s);
       this._trace("trtc.reconnect.done", roomKey);
     } finally {
-      this._reconnecting = false;
+      this._step("reconnectFailed");
     }
   }
 
@@ -982,7 +779,7 @@ export class RoomSession {
       generation === this._generation &&
       sequence === this._sequence &&
       !this._leaving &&
-      this._endedSequence !== sequence &&
+      !this._ended &&
       current !== undefined &&
       current.roomKey === s.roomKey &&
       current.sessionId === s.sessionId
@@ -1007,7 +804,7 @@ export class RoomSession {
         if (!allowRecovery) {
           throw new RoomFailure(RoomTexts.sessionExpired, { code: ROOM_CODE_SESSION_EXPIRED });
         }
-        void this._recover(current);
+        void this._upkeep.recover(current);
         return;
       case RoomTransition.ended: {
         const message = next.deleted
@@ -1037,14 +834,10 @@ export class RoomSession {
     audio: AudioSync,
   ): Promise<void> {
     this._install(next);
-    this._safely(() => {
-      if (next.temporary) this.deps.giftBroadcast.leave();
-      else this.deps.giftBroadcast.enter(next.roomKey, next.epoch);
-    });
     this.snapshots.emit(next);
-    if (seatUserIds(previous) !== seatUserIds(next)) void this.refreshCharm();
+    this._eachPart((part) => part.onSnapshot?.(previous, next));
     if (audio === "skip") return;
-    const step = this._syncAudio(next, generation);
+    const step = this._audio.sync(next, generation);
     if (audio === "wait") await step;
     else quietly(step);
   }
@@ -1056,456 +849,65 @@ export class RoomSession {
     this.serverOffsetMs = next.serverTime - this.deps.now();
   }
 
-  // --- publishing ---
-
-  /**
-   * Brings the audio in line with the snapshot's grant, one step at a time on the audio chain, then
-   * the PK connection on the PK chain. A failed step is published on `failures` and reaches the caller.
-   */
-  private async _syncAudio(snapshot: RoomSnapshot, generation: number): Promise<void> {
-    const sequence = this._sequence;
-    const step = this._audioChain.run(() => this._audioStep(snapshot, generation, sequence));
-    try {
-      await step;
-    } catch (error) {
-      this.failures.emit(this.failure(error));
-      throw error;
-    }
-    quietly(
-      this._pkChain
-        .run(() => this._syncPk(snapshot, generation))
-        .catch((error: unknown) => {
-          if (generation === this._generation) this.failures.emit(this.failure(error));
-        }),
-    );
-  }
-
-  private _stillFor(snapshot: RoomSnapshot, generation: number, sequence: number): boolean {
-    return (
-      generation === this._generation &&
-      sequence === this._sequence &&
-      !this._leaving &&
-      this.snapshot !== undefined &&
-      this.snapshot.version === snapshot.version
-    );
-  }
-
-  private async _audioStep(snapshot: RoomSnapshot, generation: number, sequence: number): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc || !this._audioEntered || !this._stillFor(snapshot, generation, sequence)) return;
-    const credentials = snapshot.credentials;
-    // The ticket follows every snapshot, granted or not.
-    await rtc.callExperimentalAPI(
-      JSON.stringify({ api: "updatePrivateMapKey", params: { privateMapKey: credentials.privateMapKey } }),
-    );
-    const wanted = credentials.canPublish && !this.deps.appAudioMuted();
-    if (wanted === this.publishing) return;
-    this._trace("audio.publish", wanted ? "start" : "stop");
-    if (wanted) {
-      if (!(await this._microphoneGranted())) {
-        await this._closeOwnMicrophone(snapshot, generation, sequence);
-        this.failures.emit(new RoomFailure(RoomTexts.micRefused));
-        return;
-      }
-      const switched = new Completer();
-      this._roleSwitched = switched;
-      await this._foreground(true);
-      await rtc.switchRole(RtcRole.anchor, credentials.privateMapKey);
-      await withTimeout(switched.promise, RoomSessionLimits.roleSwitch);
-      if (generation !== this._generation || sequence !== this._sequence || this._leaving) return;
-      if (this.deps.appAudioMuted()) return;
-      await this._applySystemVolumeType();
-      this._trace("audio.start", this.vocalMode ? "music" : "voice");
-      await rtc.startLocalAudio(this.vocalMode ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
-      await rtc.setAudioCaptureVolume(this.micVolume);
-    } else {
-      this._trace("audio.stop", "unpublish");
-      await rtc.stopLocalAudio();
-      await rtc.switchRole(RtcRole.audience);
-      await this._foreground(false);
-    }
-    this._setPublishing(wanted);
-  }
-
-  private _setPublishing(value: boolean): void {
-    if (this.publishing === value) return;
-    this.publishing = value;
-    this.publishingChanges.emit(value);
-  }
-
-  private async _microphoneGranted(): Promise<boolean> {
-    try {
-      return (await this.deps.permissions().request("microphone")) === "granted";
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Without the microphone the server is told the own microphone is closed. Its answer goes through
-   * the acceptance rules like any other snapshot; it starts no audio step of its own, since a server
-   * that still granted publishing would only lead here again.
-   */
-  private async _closeOwnMicrophone(
-    snapshot: RoomSnapshot,
-    generation: number,
-    sequence: number,
-  ): Promise<void> {
-    try {
-      const answer = RoomSnapshot.fromJson(
-        await request("/app/room/seats", {
-          data: { ...snapshot.fence, action: "muteSelf", enabled: true },
-          errorToast: false,
-        }),
-      );
-      if (generation === this._generation) await this._accept(answer, generation, sequence, true, "skip");
-    } catch {
-      // The user hears about the microphone either way; the next snapshot tells the rest.
-    }
-  }
-
-  /** The native audio service: "start", with whether the user sends audio. */
-  private _foreground(publishing: boolean): Promise<unknown> {
-    return withTimeout(
-      this.deps.roomAudio().invokeMethod("start", { publishing }),
-      RoomSessionLimits.nativeStart,
-    );
-  }
-
-  /** Media volume, except with a Bluetooth headset, which carries calls best in its own mode. */
-  private async _applySystemVolumeType(): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc) return;
-    const type =
-      this._lastAudioRoute === RtcAudioRoute.bluetoothHeadset
-        ? RtcSystemVolumeType.auto
-        : RtcSystemVolumeType.media;
-    try {
-      await rtc.getDeviceManager().setSystemVolumeType(type);
-    } catch {
-      // The room plays on with the system's choice.
-    }
-  }
-
-  /** Connects the other room of an active PK while the owner publishes; disconnects it otherwise. */
-  private async _syncPk(snapshot: RoomSnapshot, generation: number): Promise<void> {
-    if (generation !== this._generation || this._leaving || this.snapshot?.version !== snapshot.version)
-      return;
-    const rtc = this._rtc;
-    if (!rtc) return;
-    const pk = snapshot.pk;
-    const target =
-      pk.status === "ACTIVE" &&
-      snapshot.isOwner &&
-      this.publishing &&
-      typeof pk.id === "string" &&
-      pk.id !== ""
-        ? pk.id
-        : undefined;
-    if (target === this._connectedPkId) return;
-    if (this._connectedPkId !== undefined) {
-      await rtc.disconnectOtherRoom();
-      this._connectedPkId = undefined;
-    }
-    if (target === undefined) return;
-    const connected = new Completer();
-    this._pkConnected = connected;
-    try {
-      await rtc.connectOtherRoom(JSON.stringify({ strRoomId: pk.strRoomId, userId: pk.userId }));
-      await withTimeout(connected.promise, RoomSessionLimits.pkConnect);
-      this._connectedPkId = target;
-    } catch (error) {
-      await this._ignoring(() => rtc.disconnectOtherRoom());
-      await this._ignoring(() => this.pkCommand("end", { requestId: target }));
-      throw error;
-    }
-  }
-
-  /** The app-wide mute's handler: silence or restore everything the room plays and sends. */
-  private async _setAppAudioMuted(muted: boolean): Promise<void> {
-    const rtc = this._rtc;
-    if (!rtc) return;
-    this._trace("appAudioMuted", String(muted));
-    if (muted) {
-      await rtc.stopLocalAudio();
-      await rtc.muteAllRemoteAudio(true);
-    }
-    await this._audioChain.drain();
-    await rtc.setDefaultStreamRecvMode(!muted, true);
-    await rtc.muteAllRemoteAudio(muted);
-    const ear = RoomAudioSettings.ear;
-    const monitoring = !muted && ear.on;
-    try {
-      await rtc
-        .getDeviceManager()
-        .setAudioRoute(monitoring ? RtcAudioRoute.earpiece : RtcAudioRoute.speakerphone);
-      await rtc.setAudioPlayoutVolume(this.playoutVolume);
-      await this._applySystemVolumeType();
-    } catch {
-      // Route and volume are comforts.
-    }
-    try {
-      const effects = rtc.getAudioEffectManager();
-      if (monitoring) await effects.setVoiceEarMonitorVolume(ear.volume);
-      await effects.enableVoiceEarMonitor(monitoring);
-    } catch {
-      // So is the ear monitor.
-    }
-    if (muted) {
-      await rtc.stopLocalAudio();
-      this.publishing = false;
-      if (this._audioEntered && !this._leaving) {
-        await rtc.switchRole(RtcRole.audience);
-        await this._foreground(false);
-      }
-      return;
-    }
-    const current = this.snapshot;
-    if (current && this._audioEntered && !this._leaving) await this._syncAudio(current, this._generation);
-  }
-
-  // --- volumes, vocal mode, video ---
+  // --- volumes, vocal mode, music, video ---
 
   /** The capture volume 0..100 ("roomMicVolume", 90 by default). */
   get micVolume(): number {
-    return RoomAudioSettings.micVolume;
+    return this._audio.micVolume;
   }
 
   /** The playout volume 0..100 ("roomPlayoutVolume", 100 by default). */
   get playoutVolume(): number {
-    return RoomAudioSettings.playoutVolume;
+    return this._audio.playoutVolume;
   }
 
-  async setMicVolume(volume: number): Promise<void> {
-    const v = clampRoomVolume(volume);
-    await SpUtil.putInt(RoomAudioPrefs.micVolume, v);
-    await this._engine().setAudioCaptureVolume(v);
+  setMicVolume(volume: number): Promise<void> {
+    return this._audio.setMicVolume(volume);
   }
 
-  async setPlayoutVolume(volume: number): Promise<void> {
-    const v = clampRoomVolume(volume);
-    await SpUtil.putInt(RoomAudioPrefs.playoutVolume, v);
-    await this._engine().setAudioPlayoutVolume(v);
+  setPlayoutVolume(volume: number): Promise<void> {
+    return this._audio.setPlayoutVolume(volume);
   }
 
   /** Music quality for singing; a running microphone restarts in the new quality. */
-  async setVocalMode(on: boolean): Promise<void> {
-    if (on === this.vocalMode) return;
-    this.vocalMode = on;
-    await SpUtil.putBool(RoomAudioPrefs.vocalMode, on).catch(() => undefined);
-    const rtc = this._rtc;
-    if (rtc && this._audioEntered && this.publishing) {
-      this._trace("audio.stop", "vocalMode");
-      await this._ignoring(async () => {
-        await rtc.stopLocalAudio();
-        await this._applySystemVolumeType();
-        await rtc.startLocalAudio(on ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
-      });
-    } else {
-      await this._applySystemVolumeType();
-    }
+  setVocalMode(on: boolean): Promise<void> {
+    return this._audio.setVocalMode(on);
   }
 
   /** Room music started or stopped (called by the room music player). */
   setBgmActive(active: boolean): void {
-    if (active === this._bgmActive) return;
-    this._bgmActive = active;
-    void this._applySystemVolumeType();
+    this._audio.setBgmActive(active);
   }
 
-  async startRemoteVideo(userId: string, viewId: string): Promise<void> {
-    await this._engine().startRemoteView(userId, RtcVideoStreamType.big, viewId);
+  startRemoteVideo(userId: string, viewId: string): Promise<void> {
+    return this._audio.startRemoteVideo(userId, viewId);
   }
 
-  async stopRemoteVideo(userId: string): Promise<void> {
-    await this._rtc?.stopRemoteView(userId, RtcVideoStreamType.big);
+  stopRemoteVideo(userId: string): Promise<void> {
+    return this._audio.stopRemoteVideo(userId);
   }
 
-  async startLocalVideoPreview(viewId: string): Promise<void> {
-    await this._engine().startLocalPreview(true, viewId);
+  startLocalVideoPreview(viewId: string): Promise<void> {
+    return this._audio.startLocalVideoPreview(viewId);
   }
 
-  async stopLocalVideoPreview(): Promise<void> {
-    await this._rtc?.stopLocalPreview();
-  }
-
-  /** The engine, obtained and kept when none is held. */
-  private _engine(): RtcCloud {
-    this._rtc ??= this.deps.rtc.sharedInstance();
-    return this._rtc;
-  }
-
-  private async _readSnapshot(roomKey: string): Promise<RoomSnapshot> {
-    const data = await withTimeout(
-      getRequest<unknown>("/app/room/snapshot", { data: { roomKey }, errorToast: false }),
-      RoomSessionLimits.snapshotRequest,
-    );
-    return RoomSnapshot.fromJson(data);
-  }
-
-  /** Neither a join nor a leave runs and the visit has not been ended. */
-  private _maintainable(): boolean {
-    return (
-      this.snapshot !== undefined &&
-      !this._leaving &&
-      !this._joining &&
-      this._endedSequence !== this._sequence
-    );
+  stopLocalVideoPreview(): Promise<void> {
+    return this._audio.stopLocalVideoPreview();
   }
 
   /** Fetches and applies a fresh snapshot; a call while one runs folds into one more round. */
   refresh(): Promise<void> {
-    if (!this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this._recover(this._recoveryTarget);
-    const generation = this._generation;
-    const sequence = this._sequence;
-    if (this._refreshGate.isRunning(generation)) this._refreshAgain = generation;
-    return this._refreshGate.run(generation, () => this._refreshLoop(generation, sequence));
-  }
-
-  private async _refreshLoop(generation: number, sequence: number): Promise<void> {
-    do {
-      this._refreshAgain = undefined;
-      const s = this.snapshot;
-      if (!s || !this._current(s, generation, sequence)) return;
-      try {
-        const fresh = await this._readSnapshot(s.roomKey);
-        if (!this._current(s, generation, sequence)) return;
-        await this._accept(fresh, generation, sequence, true, "start");
-      } catch (error) {
-        if (!this._current(s, generation, sequence)) return;
-        await this._onUpkeepFailure(s, generation, sequence, error);
-      }
-    } while (
-      this._generation === generation &&
-      this._sequence === sequence &&
-      this._recoveryTarget === undefined &&
-      this._refreshAgain === generation
-    );
+    return this._upkeep.refresh();
   }
 
   /** One heartbeat now; the heartbeat timer calls this every 30 s. */
   resume(): Promise<void> {
-    const s = this.snapshot;
-    if (!s || !this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this._recover(this._recoveryTarget);
-    const generation = this._generation;
-    const sequence = this._sequence;
-    return this._heartbeatGate.run(generation, async () => {
-      try {
-        const answer = RoomSnapshot.fromJson(
-          await withTimeout(
-            request("/app/room/heartbeat", { data: s.fence, errorToast: false }),
-            RoomSessionLimits.heartbeatRequest,
-          ),
-        );
-        if (!this._current(s, generation, sequence)) return;
-        await this._accept(answer, generation, sequence, true, "start");
-        if (!this._current(s, generation, sequence) || this._recoveryTarget) return;
-        // A background reconnect is entering the audio room again: the visit is not over.
-        if (this._audioDropped && !this._audioEntered && !this._reconnecting && !this._droppedInBackground) {
-          this._end(this.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
-          return;
-        }
-        void this.refreshCharm();
-      } catch (error) {
-        if (!this._current(s, generation, sequence)) return;
-        await this._onUpkeepFailure(s, generation, sequence, error);
-      }
-    });
-  }
-
-  /** A failed heartbeat or refresh: 4409 recovers, 403/409/410 end the visit, the rest waits for the next tick. */
-  private async _onUpkeepFailure(
-    s: RoomSnapshot,
-    generation: number,
-    sequence: number,
-    error: unknown,
-  ): Promise<void> {
-    const failure = this.failure(error);
-    if (failure.code === ROOM_CODE_SESSION_EXPIRED) await this._recover(s);
-    else if (isTerminalRoomCode(failure.code)) this._end(s, generation, sequence, failure);
-  }
-
-  private _startHeartbeat(): void {
-    this._stopHeartbeat();
-    this._heartbeatTimer = setInterval(() => void this.resume(), RoomSessionLimits.heartbeatInterval);
-  }
-
-  private _stopHeartbeat(): void {
-    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = undefined;
-  }
-
-  // --- recovery ---
-
-  /** Joins again into the same live session after the server expired this user's join session. */
-  private _recover(target: RoomSnapshot): Promise<void> {
-    if (this._leaving || this._joining || this._endedSequence === this._sequence) return Promise.resolve();
-    if (this._recovery && this._recoverySequence === this._sequence) return this._recovery;
-    const sequence = this._sequence;
-    this._recoveryTarget = target;
-    this._recoverySequence = sequence;
-    const recovery = this._chain.run(() => this._runRecovery(target, sequence)).catch(() => undefined);
-    this._recovery = recovery;
-    quietly(
-      recovery.finally(() => {
-        if (this._recovery === recovery) this._recovery = undefined;
-      }),
-    );
-    return recovery;
-  }
-
-  private async _runRecovery(target: RoomSnapshot, sequence: number): Promise<void> {
-    const unchanged = () => this._sequence === sequence && this._recoveryTarget === target;
-    if (!unchanged()) return;
-    try {
-      const fresh = await this._readSnapshot(target.roomKey);
-      if (!unchanged()) return;
-      if (fresh.canRecoverFrom(target)) {
-        await this._join(target.roomKey, sequence, target.epoch);
-        if (this._sequence !== sequence) return;
-        this._recoveryTarget = undefined;
-        return;
-      }
-      if (fresh.transitionFrom(target) === RoomTransition.ignore) return;
-      if (
-        fresh.open &&
-        fresh.epoch === target.epoch &&
-        fresh.sessionId === target.sessionId &&
-        !this._audioDropped
-      ) {
-        this._recoveryTarget = undefined;
-        await this._accept(fresh, this._generation, sequence, true, "start");
-        return;
-      }
-      if (fresh.open && fresh.epoch === target.epoch) {
-        throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
-      }
-      if (fresh.open) throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_SESSION_OVER });
-      throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
-    } catch (error) {
-      if (this._sequence !== sequence) return;
-      const failure = this.failure(error);
-      if (!this.snapshot) this.snapshot = target;
-      if (isTerminalRoomCode(failure.code)) {
-        this._end(this.snapshot, this._generation, sequence, failure);
-      } else {
-        this._recoveryTarget = target;
-        this._startHeartbeat();
-      }
-    }
+    return this._upkeep.resume();
   }
 
   private _cancelRecovery(): void {
     this._sequence++;
-    this._endedSequence = undefined;
-    this._recoveryTarget = undefined;
-    this._recoverySequence = undefined;
-    this._recovery = undefined;
-    this._refreshGate.invalidate();
-    this._heartbeatGate.invalidate();
-    this._refreshAgain = undefined;
+    this._upkeep.cancel();
   }
 
   // --- commands ---
@@ -1534,75 +936,13 @@ export class RoomSession {
   // --- charm ---
 
   /** Fetches the charm totals of the people on seats; repeated calls fold into one fetch and one repeat. */
-  async refreshCharm(): Promise<void> {
-    const s = this.snapshot;
-    if (!s || s.temporary || this._leaving) return;
-    const generation = this._generation;
-    if (this._charmInFlight === generation) {
-      this._charmAgain = true;
-      return;
-    }
-    this._charmInFlight = generation;
-    try {
-      const ids = [
-        ...new Set(
-          s.seats
-            .map((seat) => seat.userId)
-            .filter((id) => id !== "")
-            .map((id) => id.replace("user-", "")),
-        ),
-      ];
-      const query: Record<string, unknown> = { ...s.fence };
-      if (ids.length > 0) query.userIds = ids.join(",");
-      const answer = await getRequest<unknown>("/app/room/charm", { data: query, errorToast: false });
-      if (this._generation === generation && this.snapshot?.sessionId === s.sessionId && !this._leaving) {
-        this.deps.giftTotals.apply(answer);
-        this.deps.charmDisplay.apply(answer, true);
-      }
-    } catch {
-      // The next tick fetches again.
-    }
-    if (this._charmInFlight === generation) this._charmInFlight = undefined;
-    if (this._charmAgain) {
-      this._charmAgain = false;
-      void this.refreshCharm();
-    }
+  refreshCharm(): Promise<void> {
+    return this._parts.find(isCharmPart)?.refresh() ?? Promise.resolve();
   }
 
   /** Resets charm totals of one user (numeric id as text) or of everyone; a retry reuses the request id. */
-  async resetCharm(userId?: string): Promise<void> {
-    const s = this.snapshot;
-    if (!s || s.temporary) throw RoomFailures.roomClosed;
-    const self = String(this.deps.signedInUserId());
-    if (!(s.isOwner || s.canManage || (userId !== undefined && userId === self)))
-      throw RoomFailures.noManageRight;
-    const key = `${s.roomKey}:${userId ?? "ALL"}`;
-    let requestId = this._charmResetIds.get(key);
-    if (!requestId) {
-      requestId = this.deps.newRequestId();
-      this._charmResetIds.set(key, requestId);
-    }
-    const body: Record<string, unknown> = { ...s.fence, scope: userId === undefined ? "ALL" : "USER" };
-    if (userId !== undefined) body.userId = userId;
-    body.requestId = requestId;
-    const answer = await request<unknown>("/app/room/charm/reset", { data: body, errorToast: false });
-    this._charmResetIds.delete(key);
-    const current = this.snapshot;
-    if (current && current.roomKey === s.roomKey && current.sessionId === s.sessionId) {
-      this.deps.giftTotals.apply(answer);
-      this.deps.charmDisplay.apply(answer, true);
-      void this.refreshCharm();
-    }
-  }
-
-  private _startCharmTimer(): void {
-    this._stopCharmTimer();
-    this._charmTimer = setInterval(() => void this.refreshCharm(), RoomSessionLimits.charmInterval);
-  }
-
-  private _stopCharmTimer(): void {
-    if (this._charmTimer !== undefined) clearInterval(this._charmTimer);
-    this._charmTimer = undefined;
+  resetCharm(userId?: string): Promise<void> {
+    return this._parts.find(isCharmPart)?.reset(userId) ?? Promise.reject(RoomFailures.roomClosed);
   }
 
   // --- helpers ---
@@ -1613,6 +953,10 @@ export class RoomSession {
     } catch {
       // Deliberately ignored.
     }
+  }
+
+  private _eachPart(run: (part: RoomSessionPart) => void): void {
+    for (const part of this._parts) this._safely(() => run(part));
   }
 
   private _safely(run: () => void): void {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ADMINISTRATOR, ImLoginStatus } from "../platform/im/im_sdk";
 import type { RoomFailure } from "./room_failure";
+import type { RoomSessionPart } from "./room_session_part";
 import type { RoomSessionDeps } from "./room_session_ports";
 import {
   makeSessionKit,
@@ -324,6 +325,24 @@ describe("official signals of the room's group", () => {
     );
     await settle();
     expect(count("/app/room/snapshot")).toBe(refreshes);
+  });
+
+  it("a session part registered only here takes its own official id, once per visit moment, and never a forged one", async () => {
+    const seen: string[] = [];
+    const part: RoomSessionPart = {
+      id: "test",
+      kinds: ["MVLTestBell"],
+      onSignal: (signal) => seen.push(`${signal.businessID}:${signal.sender}`),
+      onJoined: (snapshot) => seen.push(`joined:${snapshot.roomKey}`),
+      onLeave: () => seen.push("leave"),
+    };
+    await start({ deps: { sessionParts: () => [part] } });
+    kit.im.deliverCustom("user-9", { businessID: "MVLTestBell" }, { groupID: "101" });
+    kit.im.deliverCustom(IM_ADMINISTRATOR, { businessID: "MVLTestBell" }, { groupID: "101" });
+    kit.im.deliverCustom(IM_ADMINISTRATOR, { businessID: "MVLTestBell" }, { groupID: "202" });
+    await settle();
+    await kit.session.leave();
+    expect(seen).toEqual(["leave", "joined:101", `MVLTestBell:${IM_ADMINISTRATOR}`, "leave"]);
   });
 
   it("custom data that is not JSON is dropped quietly", async () => {

@@ -14,6 +14,7 @@ import {
   settle,
   useSessionTimers,
 } from "./room_session_test_kit";
+import { RoomVisitStatus } from "./room_visit_status";
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => mswServer.close());
@@ -83,6 +84,7 @@ describe("join", () => {
 
   it("answers the current snapshot without any request when the room is already joined", async () => {
     const first = await joined();
+    expect(kit.session.status).toBe(RoomVisitStatus.live);
     const before = kit.server.calls.length;
     await expect(kit.session.join("101")).resolves.toBe(first);
     expect(kit.server.calls.length).toBe(before);
@@ -112,6 +114,30 @@ describe("join", () => {
     expect(paths().indexOf("/app/room/leave")).toBeLessThan(paths().lastIndexOf("/app/room/prepareJoin"));
     expect(kit.server.callsTo("/app/room/leave")[0].body).toMatchObject({ roomKey: "101", sessionId: "s1" });
     expect(kit.session.snapshot?.roomKey).toBe("202");
+  });
+
+  it("a join while a leave runs joins again after it instead of answering the snapshot being left", async () => {
+    const first = await joined();
+    let release = () => {};
+    RoomSession.leaveHooks.push(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const leaving = kit.session.leave();
+    await settle();
+    expect(kit.session.status).toBe(RoomVisitStatus.leaving);
+    const again = kit.session.join("101");
+    RoomSession.leaveHooks.length = 0;
+    release();
+    await settle(again);
+    await leaving;
+    const snapshot = await again;
+    expect(snapshot).not.toBe(first);
+    expect(kit.session.snapshot).toBe(snapshot);
+    expect(kit.session.status).toBe(RoomVisitStatus.live);
+    expect(kit.server.callsTo("/app/room/prepareJoin")).toHaveLength(2);
   });
 
   it("a join after a leave does not wait for the join the leave cancelled", async () => {
@@ -261,6 +287,7 @@ describe("the kick cool-down", () => {
     kit.rtc.dropConnection(1);
     await settle();
     await settle();
+    expect(kit.session.status).toBe(RoomVisitStatus.idle);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({
       message: "音频连接已结束，请重新进入",

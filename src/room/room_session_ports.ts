@@ -1,6 +1,8 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
 import { UserInstance } from "../common/user_instance";
 import { DecorationStore } from "../decoration/decoration_store";
+import { RoomPasswordGate } from "../pages/room/features/password_gate/room_password_gate";
+import { roomSessionParts } from "../pages/room/features/room_features";
 import type { MethodChannel } from "../platform/channels/method_channel";
 import { methodChannel } from "../platform/channels/method_channel_registry";
 import { imSdk } from "../platform/im/im";
@@ -14,8 +16,8 @@ import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { RoomDisplay } from "./room_display";
 import { RoomGiftBroadcast } from "./room_gift_broadcast";
 import { RoomGiftTotals } from "./room_gift_totals";
-import { RoomPasswordGate } from "./room_password_gate";
 import { roomRtcAdmission } from "./room_rtc_admission";
+import type { RoomSessionHost, RoomSessionPart } from "./room_session_part";
 
 /** The charm totals of the current room (the gift totals store plugs in here). */
 export interface RoomGiftTotalsPort {
@@ -78,6 +80,8 @@ export interface RoomSessionDeps {
   clearUserCaches(): void;
   now(): number;
   newRequestId(): string;
+  /** The session parts of the room features, made once per session. */
+  sessionParts(host: RoomSessionHost): RoomSessionPart[];
 }
 
 let browserRtcConfigured = false;
@@ -108,5 +112,6 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     clearUserCaches: () => DecorationStore.clear(),
     now: () => Date.now(),
     newRequestId: () => crypto.randomUUID(),
+    sessionParts: (host) => roomSessionParts(host),
   };
 }

@@ -22,11 +22,14 @@ export enum RoomSignalShape {
   data = "data",
 }
 
-interface CatalogueEntry {
+/** Who may send a signal and where its fields stand. */
+export interface RoomSignalRule {
   /** Accepted only from the service's own account, as the IM layer authenticated the sender. */
   official: boolean;
   shape: RoomSignalShape;
 }
+
+type CatalogueEntry = RoomSignalRule;
 
 const COUPLE_BIND = "COUPLE_BIND";
 const COUPLE_UNBIND = "COUPLE_UNBIND";
@@ -453,16 +456,20 @@ function claimedSender(signal: JsonMap, shape: RoomSignalShape): string | undefi
 /**
  * Decodes and classifies one custom message of a room. Undefined, with a trace line, for a message
  * that is not a custom one, does not decode, is oversized, has missing or malformed fields, claims a
- * sender other than the authenticated one, or is a service signal not sent by the service. Never fails.
+ * sender other than the authenticated one, or is a service signal not sent by the service. `extraRules`
+ * answers the rule of a business id the catalogue does not hold (the room features' own). Never fails.
  */
-export function readRoomSignal(message: ImMessage): RoomSignal | undefined {
+export function readRoomSignal(
+  message: ImMessage,
+  extraRules: (businessID: string) => RoomSignalRule | undefined = () => undefined,
+): RoomSignal | undefined {
   const data = message.customElem?.data;
   if (data === undefined || data === "") return undefined;
   const signal = decodeRoomCustom(data);
   if (!signal) return drop("", "not a JSON object");
   const name = roomSignalName(signal);
   if (name === ROOM_SAFETY_NOTICE) return drop(name, "is a local line");
-  const entry = roomSignalEntry(name);
+  const entry = roomSignalEntry(name) ?? extraRules(name);
   const sender = message.sender;
   if (entry?.official && sender !== IM_ADMINISTRATOR) return drop(name, "not sent by the service");
   if (entry && !entry.official) {

@@ -33,6 +33,7 @@ const shellRoutes: RoutePage[] = [
   { name: "/roomDebug", page: lazyPage(() => import("../pages/debug/room_debug_page")) },
   { name: "/roomList", page: lazyPage(() => import("../pages/debug/room_list_debug_page")) },
   { name: "/debugIdentity", page: lazyPage(() => import("../pages/debug/identity_debug_page")) },
+  { name: "/debugAvatars", page: lazyPage(() => import("../pages/debug/avatar_debug_page")) },
 ];
 
 function gated(route: RoutePage): RoutePage {

@@ -5,6 +5,13 @@ const homeBinding = async () => new (await import("./bindings/home_binding")).Ho
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
+const withdrawBinding = async () => {
+  const [{ LazyBinding }, { WithdrawController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/wallet/withdraw/withdraw_controller"),
+  ]);
+  return LazyBinding.of(WithdrawController);
+};
 
 type RouteFlags = Pick<RoutePage, "transition" | "fullscreenDialog">;
 
@@ -93,6 +100,18 @@ const rows: RoutePage[] = [
   { name: "/preview", page: lazyPage(() => import("../pages/find/preview/preview_page")) },
   { name: "/videoPlay", page: lazyPage(() => import("../pages/find/preview/video_page")) },
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
+  { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
+  { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
+  { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
+  { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
+  {
+    name: "/withdraw",
+    page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),
+  },
+  { name: "/withdrawList", page: lazyPage(() => import("../pages/wallet/withdraw/withdraw_list_page")) },
+  { name: "/realAuth", page: lazyPage(() => import("../pages/wallet/real_auth/real_auth_placeholder_page")) },
+  // Temporary, until gift effects play movies.
+  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -2,11 +2,12 @@ import type { ReactNode } from "react";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { RoundButton } from "../widgets/round_button";
+import { AppColors } from "../widgets/theme";
 import { type AppUpdate, formatUpdateBytes } from "./app_update";
 import type { AppUpdateController } from "./app_update_controller";
 import "./app_update_dialog.css";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 
 function Gap({ height }: { height: number }) {
   return <div style={{ height: w(height), flex: "none" }} />;
@@ -35,17 +36,25 @@ export function AppUpdateDialog({
         padding: `${w(20)} ${w(18)} ${w(18)}`,
         backgroundImage: `url(${AssetUtil.imgUrl("bg_dialog")})`,
         backgroundSize: "100% 100%",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.white,
         borderRadius: w(12),
       }}
     >
-      <div style={{ fontSize: w(16), fontWeight: 600, color: "#000000", textAlign: "center", flex: "none" }}>
+      <div
+        style={{
+          fontSize: w(16),
+          fontWeight: 600,
+          color: AppColors.mediaBackground,
+          textAlign: "center",
+          flex: "none",
+        }}
+      >
         {`发现新版本 ${update.versionName}`}
       </div>
       {version ? (
         <>
           <Gap height={4} />
-          <div style={{ fontSize: w(11.5), color: "#8C8C99", textAlign: "center", flex: "none" }}>
+          <div style={{ fontSize: w(11.5), color: AppColors.grey8C8C99, textAlign: "center", flex: "none" }}>
             {`当前版本 ${version}`}
           </div>
         </>
@@ -71,7 +80,7 @@ function buildNotes(text: string): ReactNode {
         borderRadius: w(8),
         padding: `${w(9)} ${w(10)}`,
         fontSize: w(12.5),
-        color: "#33333D",
+        color: AppColors.grey33333D,
         lineHeight: 1.62,
         textAlign: "start",
         whiteSpace: "pre-wrap",
@@ -134,7 +143,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine("#E08A00", "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装", {
+        {statusLine(AppColors.orangeE08A00, "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装", {
           lineHeight: 1.5,
           whiteSpace: "pre-line",
         })}
@@ -145,7 +154,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine("#E0492F", c.errorText)}
+        {statusLine(AppColors.redE0492F, c.errorText)}
       </>
     );
   }
@@ -179,7 +188,7 @@ function buildActions(update: AppUpdate, c: AppUpdateController): ReactNode {
       width="100%"
       height={w(36)}
       fontSize={w(14)}
-      textColor="#FFFFFF"
+      textColor={AppColors.white}
       borderColor={ACCENT}
       backgroundColor={ACCENT}
       onTap={() => void c.launch()}

@@ -1,5 +1,6 @@
 import { Mask, SpinLoading } from "antd-mobile";
 import { createRoot, type Root } from "react-dom/client";
+import { AppColors } from "../widgets/theme";
 
 const DEFAULT_STATUS = "加载中...";
 
@@ -14,7 +15,7 @@ const LOADING_CSS = `
   box-sizing: border-box;
   border-radius: calc(10 * var(--u, 1px));
   background: rgba(0, 0, 0, 0.78);
-  color: #fff;
+  color: ${AppColors.white};
   display: flex;
   flex-direction: column;
   align-items: center;

@@ -1,6 +1,7 @@
 import { w } from "../platform/ui/screen";
 import { tappable } from "../widgets/common";
 import { RoundButton } from "../widgets/round_button";
+import { AppColors } from "../widgets/theme";
 
 /** Where a web page's picture comes from. */
 export type WebViewPickSource = "camera" | "gallery" | "file";
@@ -17,8 +18,8 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
       text={text}
       width="100%"
       height={w(44)}
-      backgroundColor="#F7F7F7"
-      textColor="#000000"
+      backgroundColor={AppColors.greyF7}
+      textColor={AppColors.mediaBackground}
       fontSize={w(14)}
       onTap={() => onChoose(source)}
     />
@@ -27,7 +28,7 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
     <div data-testid="web-view-pick-source-sheet">
       <div
         style={{
-          background: "#FFFFFF",
+          background: AppColors.white,
           borderRadius: `${w(10)} ${w(10)} 0 0`,
           padding: `${w(15)} ${w(16)}`,
           display: "flex",
@@ -48,8 +49,8 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
           width: "100%",
           marginTop: w(10),
           border: "none",
-          background: "#FFFFFF",
-          color: "#FF6363",
+          background: AppColors.white,
+          color: AppColors.redFF6363,
           fontSize: w(16),
           fontWeight: 500,
           padding: `${w(14)} 0 calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,

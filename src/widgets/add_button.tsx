@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { type Length, type Spacing, tappable } from "./common";
+import { AppColors } from "./theme";
 
 export interface AddButtonProps {
   /** Default 100 design units. */
@@ -20,7 +21,7 @@ export interface AddButtonProps {
 export function AddButton({
   width = w(100),
   height,
-  backgroundColor = "#F6F6F6",
+  backgroundColor = AppColors.greyF6,
   borderColor,
   constraints,
   margin = `${w(10)} 0 0 0`,

@@ -3,6 +3,7 @@ import { navigator } from "../platform/ui/navigator";
 import { logLine } from "../utils/log";
 import { gradient } from "./common";
 import { bareButton } from "./round_button";
+import { AppColors } from "./theme";
 
 const DETAIL_MAX = 160;
 
@@ -29,7 +30,7 @@ function SadFace() {
       height={40}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#8B7EFF"
+      stroke={AppColors.purple8B7EFF}
       strokeWidth={2}
       aria-hidden="true"
     >
@@ -60,7 +61,7 @@ export function AppErrorView({ detail }: AppErrorViewProps) {
         minHeight: "100%",
         boxSizing: "border-box",
         padding: 24,
-        background: "#120F18",
+        background: AppColors.darkSurface,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -71,7 +72,7 @@ export function AppErrorView({ detail }: AppErrorViewProps) {
       }}
     >
       <SadFace />
-      <div style={{ color: "#FFFFFF", fontSize: 16, fontWeight: 600 }}>这页加载出了点小问题</div>
+      <div style={{ color: AppColors.white, fontSize: 16, fontWeight: 600 }}>这页加载出了点小问题</div>
       <div style={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 12, fontWeight: 300 }}>
         点下面的按钮返回上一页重试即可
       </div>
@@ -101,8 +102,8 @@ export function AppErrorView({ detail }: AppErrorViewProps) {
           padding: "0 28px",
           border: "none",
           borderRadius: 22,
-          background: gradient(["#7F66FF", "#B49BFF"]),
-          color: "#FFFFFF",
+          background: gradient([AppColors.accent, AppColors.accentLight]),
+          color: AppColors.white,
           fontSize: 14,
         }}
       >

@@ -2,6 +2,7 @@ import { Swiper } from "antd-mobile";
 import { openCustomWebPage } from "../pages/content/custom_web_page";
 import { w } from "../platform/ui/screen";
 import { NetImage } from "./net_image";
+import { AppColors } from "./theme";
 
 type Json = Record<string, unknown>;
 
@@ -54,7 +55,7 @@ function Dots({ total, current }: { total: number; current: number }) {
             width: 6,
             height: 6,
             borderRadius: 3,
-            background: i === current ? "#FFFFFF" : "rgba(255, 255, 255, 0.54)",
+            background: i === current ? AppColors.white : "rgba(255, 255, 255, 0.54)",
           }}
         />
       ))}

@@ -1,3 +1,4 @@
+import { AppColors } from "./theme";
 /** The small gradient "靓" badge before a pretty number. */
 export function BeautifulIdBadge({ size }: { size: number }) {
   return (
@@ -12,8 +13,8 @@ export function BeautifulIdBadge({ size }: { size: number }) {
         padding: "0 3.5px",
         boxSizing: "border-box",
         borderRadius: size / 2,
-        background: "linear-gradient(to bottom right, #FFE28A, #FF8A1E)",
-        color: "#FFFFFF",
+        background: `linear-gradient(to bottom right, ${AppColors.goldFFE28A}, ${AppColors.orangeFF8A1E})`,
+        color: AppColors.white,
         fontWeight: 700,
         fontSize: size * 0.68,
         lineHeight: 1.1,

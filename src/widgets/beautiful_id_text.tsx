@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { BeautifulIdBadge } from "./beautiful_id_badge";
+import { AppColors } from "./theme";
 
 export interface BeautifulIdTextProps {
   showId?: string | null;
@@ -35,7 +36,7 @@ export function BeautifulIdText({
   if (text === "") return null;
   const style: CSSProperties = {
     fontSize,
-    color: pretty ? "#FFD48A" : color,
+    color: pretty ? AppColors.orangeFFD48A : color,
     fontWeight: pretty ? 600 : fontWeight,
     whiteSpace: "nowrap",
     overflow: "hidden",

@@ -7,29 +7,7 @@ export type Length = number | string;
 /** A margin or padding: one length for all sides, or a CSS shorthand text. */
 export type Spacing = Length;
 
-/** The client's palette. */
-export const AppColors = {
-  accent: "#7F66FF",
-  accentLight: "#B49BFF",
-  pageBackground: "#FAFAFA",
-  darkSurface: "#120F18",
-  text: "#333333",
-  textSecondary: "#999999",
-  accentSurface: "#F1EDFF",
-  noticeText: "#B7791F",
-  noticeSurface: "#FFF8E6",
-  danger: "#FF4D4F",
-  warning: "#FF8A00",
-  disabledSurface: "#EEEEEE",
-  disabledText: "#AAAAAA",
-  divider: "#F0F0F0",
-  success: "#2DBE7E",
-  platformShare: "#D5D5DD",
-  sheetBackground: "#F5F5F5",
-  likeRed: "#FF5A7E",
-  mediaBackground: "#000000",
-  tileBackground: "#F2F2F2",
-} as const;
+export { AppColors } from "./theme";
 
 /** Half of a length, for pill corners. */
 export function halfOf(length: Length): Length {

@@ -4,6 +4,7 @@ import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { type Spacing, tappable } from "./common";
 import type { TextEditingController } from "./text_editing_controller";
+import { AppColors } from "./theme";
 
 export type KeyboardType = "text" | "phone" | "number";
 
@@ -41,7 +42,7 @@ export function keyboardAttributes(type: KeyboardType): {
   }
 }
 
-const INPUT_CSS = ".mvl-custom-input::placeholder{color:#777777;font-size:14px;font-weight:500;opacity:1}";
+const INPUT_CSS = `.mvl-custom-input::placeholder{color:${AppColors.grey77};font-size:14px;font-weight:500;opacity:1}`;
 
 /** The one-line input row of the sign-in, password and edit pages. */
 export const CustomInput = observer(function CustomInput({
@@ -54,7 +55,7 @@ export const CustomInput = observer(function CustomInput({
   maxLength,
   keyboardType = "text",
   icon,
-  backgroundColor = "#FFFFFF",
+  backgroundColor = AppColors.white,
   height = 44,
   radius = 22,
   obscureText = false,
@@ -76,7 +77,7 @@ export const CustomInput = observer(function CustomInput({
     >
       <style>{INPUT_CSS}</style>
       {label !== "" && (
-        <span style={{ flex: "none", width: w(65), color: "#333333", fontSize: 14, fontWeight: 700 }}>
+        <span style={{ flex: "none", width: w(65), color: AppColors.text, fontSize: 14, fontWeight: 700 }}>
           {label}
         </span>
       )}
@@ -101,7 +102,7 @@ export const CustomInput = observer(function CustomInput({
           outline: "none",
           background: "transparent",
           padding: 0,
-          color: "#000000",
+          color: AppColors.mediaBackground,
           fontSize: 14,
           fontWeight: 500,
           ...textStyle,

@@ -1,5 +1,6 @@
 import { halfOf, type Length, type Spacing } from "./common";
 import { bareButton, oneLineEllipsis } from "./round_button";
+import { AppColors } from "./theme";
 
 export interface CustomRoundButtonProps {
   text: string;
@@ -26,7 +27,7 @@ export function CustomRoundButton({ text, height, backgroundColor, margin, onTap
           background: backgroundColor,
           border: "none",
           borderRadius: halfOf(height),
-          color: "#FFFFFF",
+          color: AppColors.white,
           fontSize: 16,
         }}
       >

@@ -4,6 +4,7 @@ import { sp } from "../platform/ui/screen";
 import { type Spacing, tappable } from "./common";
 import type { TabController } from "./tab_controller";
 import { TabIndicator } from "./tab_indicator";
+import { AppColors } from "./theme";
 
 export interface CustomTabBarProps {
   margin?: Spacing;
@@ -32,13 +33,22 @@ export const CustomTabBar = observer(function CustomTabBar({
   indicatorHeight = 3,
   controller,
   backgroundColor = "transparent",
-  labelColor = "#000000",
-  indicatorColor = "#000000",
+  labelColor = AppColors.mediaBackground,
+  indicatorColor = AppColors.mediaBackground,
   onTap,
   labelPadding = "0 16px",
 }: CustomTabBarProps) {
-  const selectedStyle: CSSProperties = { color: "#000000", fontSize: sp(16), fontWeight: 700, ...labelStyle };
-  const otherStyle: CSSProperties = { color: "#9794AD", fontSize: sp(14), ...unselectedLabelStyle };
+  const selectedStyle: CSSProperties = {
+    color: AppColors.mediaBackground,
+    fontSize: sp(16),
+    fontWeight: 700,
+    ...labelStyle,
+  };
+  const otherStyle: CSSProperties = {
+    color: AppColors.purple9794AD,
+    fontSize: sp(14),
+    ...unselectedLabelStyle,
+  };
   return (
     <div style={{ width: "100%", background: backgroundColor, margin, boxSizing: "border-box" }}>
       <div

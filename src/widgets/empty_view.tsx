@@ -1,6 +1,7 @@
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import type { Length, Spacing } from "./common";
+import { AppColors } from "./theme";
 
 export interface EmptyViewProps {
   /** Default 198 design units. */
@@ -19,7 +20,9 @@ export function EmptyView({ imageSize = w(198), text = "暂时还没有数据哦
         draggable={false}
         style={{ display: "block", width: imageSize, height: imageSize, objectFit: "contain" }}
       />
-      <div style={{ fontSize: 14, fontWeight: 500, color: "#8D93A8", textAlign: "center" }}>{text}</div>
+      <div style={{ fontSize: 14, fontWeight: 500, color: AppColors.blue8D93A8, textAlign: "center" }}>
+        {text}
+      </div>
     </div>
   );
 }

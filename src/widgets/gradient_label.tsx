@@ -1,5 +1,6 @@
 import { w } from "../platform/ui/screen";
 import { gradient, type Length, type Spacing, tappable } from "./common";
+import { AppColors } from "./theme";
 
 export interface GradientLabelProps {
   text: string;
@@ -21,8 +22,8 @@ export function GradientLabel({
   width,
   height = w(20),
   fontSize = 12,
-  gradientColors = ["#986BFE", "#E79BFF"],
-  textColor = "#FFFFFF",
+  gradientColors = [AppColors.purple986BFE, AppColors.purpleE79BFF],
+  textColor = AppColors.white,
   margin,
   radius = w(10),
   onTap,

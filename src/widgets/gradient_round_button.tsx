@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { w } from "../platform/ui/screen";
 import { gradient, halfOf, type Length, type Spacing } from "./common";
 import { bareButton } from "./round_button";
+import { AppColors } from "./theme";
 
 export interface GradientRoundButtonProps {
   text: string;
@@ -63,7 +64,7 @@ export function GradientRoundButton({
   height,
   width = w(80),
   gradientColors,
-  textColor = "#FFFFFF",
+  textColor = AppColors.white,
   fontSize = w(14),
   fontWeight,
   margin,

@@ -3,6 +3,7 @@ import { navigator } from "../platform/ui/navigator";
 import { w } from "../platform/ui/screen";
 import { ImageButton } from "./image_button";
 import { oneLineEllipsis } from "./round_button";
+import { AppColors } from "./theme";
 
 export interface JxAppBarProps {
   title?: string;
@@ -25,7 +26,7 @@ export interface JxAppBarProps {
 /** The top bar of a page. The title block is centred on the bar whatever stands at either end. */
 export function JxAppBar({
   title = "",
-  titleColor = "#000000",
+  titleColor = AppColors.mediaBackground,
   backgroundColor,
   height = 44,
   showLeading = true,

@@ -131,7 +131,7 @@ function ActionButton({ action, width }: { action: JxDialogAction; width: number
       fontSize={14}
       backgroundColor={action.primary ? AppColors.accent : "transparent"}
       borderColor={action.primary ? "transparent" : AppColors.accent}
-      textColor={action.primary ? "#FFFFFF" : AppColors.accent}
+      textColor={action.primary ? AppColors.white : AppColors.accent}
       onTap={() => (action.onTap ? action.onTap() : close(action.value))}
     />
   );
@@ -185,7 +185,7 @@ export function JxDialog(props: JxDialogProps) {
         flexDirection: "column",
         backgroundImage: `url("${AssetUtil.imgUrl("bg_dialog")}")`,
         backgroundSize: "100% 100%",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.white,
         borderRadius: w(16),
         overflow: "hidden",
         color: AppColors.text,
@@ -209,7 +209,7 @@ export function JxDialog(props: JxDialogProps) {
               style={{
                 fontSize: 14,
                 textAlign: "center",
-                color: "#666666",
+                color: AppColors.grey66,
                 whiteSpace: "pre-wrap",
                 wordBreak: "break-word",
               }}

@@ -63,7 +63,8 @@ export function JxInputDialog({
     else setErrorText(error);
   };
 
-  const borderColor = errorText !== undefined ? "#FF4D4F" : focused ? AppColors.accent : "#E5E5E5";
+  const borderColor =
+    errorText !== undefined ? AppColors.danger : focused ? AppColors.accent : AppColors.greyE5;
   const field = (
     <div style={{ textAlign: "left" }}>
       {label && <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: 4 }}>{label}</div>}
@@ -74,7 +75,7 @@ export function JxInputDialog({
           height: 44,
           boxSizing: "border-box",
           padding: "0 12px",
-          background: "#FFFFFF",
+          background: AppColors.white,
           border: `1px solid ${borderColor}`,
           borderRadius: 8,
         }}
@@ -111,7 +112,7 @@ export function JxInputDialog({
         )}
       </div>
       {errorText !== undefined && (
-        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: "#FF4D4F" }}>
+        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: AppColors.danger }}>
           {errorText}
         </div>
       )}

@@ -1,4 +1,5 @@
 import type { Spacing } from "./common";
+import { AppColors } from "./theme";
 
 export interface LineProps {
   color?: string;
@@ -6,7 +7,7 @@ export interface LineProps {
 }
 
 /** A full-width divider, 1 tall. */
-export function Line({ color = "#F5F5F5", margin }: LineProps) {
+export function Line({ color = AppColors.sheetBackground, margin }: LineProps) {
   return (
     <hr
       style={{

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/screen";
 import { halfOf, type Length, type Spacing, tappable } from "./common";
+import { AppColors } from "./theme";
 
 export interface RoundButtonProps {
   text: string;
@@ -41,8 +42,8 @@ export function RoundButton({
   text,
   height,
   width = w(80),
-  backgroundColor = "#FFFFFF",
-  textColor = "#333333",
+  backgroundColor = AppColors.white,
+  textColor = AppColors.text,
   borderColor = "transparent",
   fontSize = w(14),
   fontWeight,

@@ -5,6 +5,7 @@ import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { type Spacing, tappable } from "./common";
 import { TextEditingController } from "./text_editing_controller";
+import { AppColors } from "./theme";
 
 export interface SearchInputProps {
   controller?: TextEditingController;
@@ -15,7 +16,7 @@ export interface SearchInputProps {
   onSubmitted?: (text: string) => void;
 }
 
-const SEARCH_CSS = ".mvl-search-input::placeholder{color:#888CA7;font-size:14px;font-weight:400;opacity:1}";
+const SEARCH_CSS = `.mvl-search-input::placeholder{color:${AppColors.blue888CA7};font-size:14px;font-weight:400;opacity:1}`;
 
 /** The rounded search field of the search and member-management pages. */
 export const SearchInput = observer(function SearchInput({
@@ -44,7 +45,7 @@ export const SearchInput = observer(function SearchInput({
           gap: w(6),
           padding: `0 ${w(12)}`,
           boxSizing: "border-box",
-          background: "#FFFFFF",
+          background: AppColors.white,
           borderRadius: w(18),
         }}
       >
@@ -64,7 +65,7 @@ export const SearchInput = observer(function SearchInput({
             outline: "none",
             background: "transparent",
             padding: 0,
-            color: "#000000",
+            color: AppColors.mediaBackground,
             fontSize: 14,
             fontWeight: 500,
           }}
@@ -79,7 +80,7 @@ export const SearchInput = observer(function SearchInput({
             flex: "none",
             border: "none",
             background: "transparent",
-            color: "#2F2734",
+            color: AppColors.grey2F2734,
             fontSize: 14,
             padding: `0 ${w(16)}`,
           }}

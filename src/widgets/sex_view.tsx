@@ -1,6 +1,7 @@
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import type { Spacing } from "./common";
+import { AppColors } from "./theme";
 
 export interface SexViewProps {
   /** "0" male, "1" female, "2" not told. */
@@ -15,8 +16,17 @@ export function sexBadgeStyle(
   age: unknown,
 ): { gradient: [string, string]; border: string; icon: "male" | "female" | undefined } | undefined {
   if (sex === "2" && (age === undefined || age === null)) return undefined;
-  if (sex === "1") return { gradient: ["#FF5B9C", "#FF98C8"], border: "#FFC8E1", icon: "female" };
-  return { gradient: ["#7F66FF", "#E2DCFF"], border: "#E8E4FF", icon: sex === "0" ? "male" : undefined };
+  if (sex === "1")
+    return {
+      gradient: [AppColors.redFF5B9C, AppColors.pinkFF98C8],
+      border: AppColors.pinkFFC8E1,
+      icon: "female",
+    };
+  return {
+    gradient: [AppColors.accent, AppColors.purpleE2DCFF],
+    border: AppColors.purpleE8E4FF,
+    icon: sex === "0" ? "male" : undefined,
+  };
 }
 
 /** The sex-and-age badge beside a user's name. */
@@ -55,7 +65,7 @@ export function SexView({ sex, age, margin }: SexViewProps) {
           }}
         />
       )}
-      <span style={{ color: "#FFFFFF", fontSize: 10 }}>{ageText}</span>
+      <span style={{ color: AppColors.white, fontSize: 10 }}>{ageText}</span>
     </span>
   );
 }

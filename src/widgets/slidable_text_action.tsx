@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { AppColors } from "./theme";
 
 /** Closes the swipeable row around an action; provided by the row. */
 export const SlidableCloseContext = createContext<(() => void) | undefined>(undefined);
@@ -27,7 +28,7 @@ export function SlidableTextAction({ label, color, onPressed, flex = 1 }: Slidab
         height: "100%",
         border: "none",
         background: color,
-        color: "#FFFFFF",
+        color: AppColors.white,
         fontSize: 13,
         fontWeight: 600,
         whiteSpace: "nowrap",

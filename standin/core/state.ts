@@ -16,6 +16,9 @@ export interface StandinUser {
   teenMode: boolean;
   coins: number;
   beans: number;
+  /** The bound Alipay payout account and the holder's name given with it. */
+  alipayCode?: string;
+  alipayName?: string;
 }
 
 /** The IM id the client and the hub use for a user. */

@@ -26,8 +26,46 @@ export const NOBILITY_TIERS: NobilityTier[] = [
 ];
 
 export const PAY_CHANNELS = [
-  { channelId: 1, name: "支付宝", type: "ALIPAY" },
-  { channelId: 2, name: "微信支付", type: "WECHAT" },
+  {
+    channelId: 1,
+    name: "支付宝",
+    type: "ALIPAY",
+    channelName: "支付宝",
+    mode: "ALIPAY_SDK",
+    payMethod: "ALIPAY",
+    icon: "",
+    remark: "推荐支付宝用户使用",
+  },
+  {
+    channelId: 2,
+    name: "微信支付",
+    type: "WECHAT",
+    channelName: "微信支付",
+    mode: "WECHAT_NATIVE",
+    payMethod: "WECHAT",
+    icon: "",
+    remark: "",
+  },
+  {
+    channelId: 3,
+    name: "微信小程序支付",
+    type: "WECHAT",
+    channelName: "微信小程序支付",
+    mode: "MINI_PROGRAM",
+    payMethod: "WECHAT",
+    icon: "",
+    remark: "在微信小程序中完成支付",
+  },
+  {
+    channelId: 4,
+    name: "网页支付",
+    type: "UNIONPAY",
+    channelName: "网页支付",
+    mode: "URL",
+    payMethod: "UNIONPAY",
+    icon: "",
+    remark: "",
+  },
 ];
 
 /** Identities of the seed users; anyone else has the plain look. */

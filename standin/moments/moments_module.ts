@@ -253,6 +253,7 @@ export const momentsModule: StandinModule = (app, ctx) => {
       isBind: false,
       inviteCode: `M${me}`,
       downloadUrL: `https://marvolen.example/download?code=M${me}`,
+      url: `https://marvolen.example/invite?code=M${me}`,
       shareUrl: "",
       inviteExplain: "来Marvolen，和好友一起聊天",
       inviteUsers: [],

@@ -4,6 +4,7 @@ import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { sendToImGroup } from "../im/im_module";
+import { newFansHint } from "../profile/profile_module";
 import { ROOM_TEST_PREFIX } from "./room_test_control";
 
 /** Test control: post into a room's group as one of its members, the way that member's client would. */
@@ -38,8 +39,9 @@ function contentOf(f: Fields): WireContent {
  */
 export const roomChatModule: StandinModule = (app, ctx) => {
   app.get("/app/friend/newFansHint", async (req) => {
-    if (!ctx.currentUser(req)) return fail(401, "请先登录");
-    return ok({ count: 0, latest: null });
+    const user = ctx.currentUser(req);
+    if (!user) return fail(401, "请先登录");
+    return ok(newFansHint(ctx.state, user));
   });
 
   if (!ctx.testMode) return;

@@ -26,5 +26,7 @@ export function userView(user: StandinUser, now = Date.now()) {
     userSign: user.userSign,
     signature: user.userSign,
     profileComplete: user.profileComplete,
+    alipayCode: user.alipayCode ?? "",
+    alipayName: user.alipayName ?? "",
   };
 }

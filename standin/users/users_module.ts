@@ -1,6 +1,7 @@
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import type { StandinModule } from "../core/module";
+import { userReply } from "../profile/profile_module";
 import { AVATAR_PATH, avatarSvg, avatarUrls } from "./avatar_book";
 import { readProfileForm } from "./profile_form";
 import { seedUsers } from "./seed";
@@ -10,7 +11,7 @@ import { userView } from "./user_view";
 export const usersModule: StandinModule = (app, ctx) => {
   ctx.state.addSeed(seedUsers);
 
-  app.get("/app/user", async (req) => ok(userView(requireUser(ctx, req))));
+  app.get("/app/user", async (req) => userReply(ctx, req));
 
   app.get("/app/avatarList", async (req) => {
     requireUser(ctx, req);

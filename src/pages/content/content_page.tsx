@@ -6,6 +6,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { ToastUtil } from "../../utils/toast_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AppColors } from "../../widgets/theme";
 import { secureContentDocument } from "./content_html";
 import {
   ContentPageController,
@@ -22,7 +23,7 @@ export const CONTENT_PAGE_ROUTE = "/contentPage";
 /** The codes of the level rule pages, in the order the server is asked. */
 export const LEVEL_RULE_CODES = "nobility_rule,wealth_rule,charm_rule,vip_rule";
 
-const PAGE_BACKGROUND = "#1F1923";
+const PAGE_BACKGROUND = AppColors.grey1F1923;
 
 /** The frame of one content document: scripts never run; https links open outside the app. */
 function ContentFrame({ html, onLoad }: { html: string; onLoad: () => void }) {
@@ -59,7 +60,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
     >
       <JxAppBar
         title={controller.title}
-        titleColor="#FFFFFF"
+        titleColor={AppColors.white}
         leadingIcon="nav_left_white"
         backgroundColor={PAGE_BACKGROUND}
         height={44}
@@ -84,7 +85,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
                 appearance: "none",
                 border: 0,
                 background: "transparent",
-                color: "#8F7AFF",
+                color: AppColors.purple8F7AFF,
                 fontSize: 14,
               }}
             >
@@ -110,7 +111,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
                   justifyContent: "center",
                 }}
               >
-                <SpinLoading color="#7F66FF" />
+                <SpinLoading color={AppColors.accent} />
               </div>
             )}
           </>
@@ -133,13 +134,19 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: "12px 12px 0 0",
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
       <div
-        style={{ padding: "14px 0", textAlign: "center", fontSize: 16, fontWeight: 600, color: "#1F1923" }}
+        style={{
+          padding: "14px 0",
+          textAlign: "center",
+          fontSize: 16,
+          fontWeight: 600,
+          color: AppColors.grey1F1923,
+        }}
       >
         {DEFAULT_CONTENT_TITLE}
       </div>
@@ -156,16 +163,16 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
             width: "100%",
             padding: "14px 16px",
             border: 0,
-            borderTop: "1px solid #F2F0F7",
+            borderTop: `1px solid ${AppColors.greyF2F0F7}`,
             background: "transparent",
             font: "inherit",
             fontSize: 15,
-            color: "#2A2A2A",
+            color: AppColors.grey2A,
             cursor: "pointer",
           }}
         >
           <span style={{ flex: 1, textAlign: "left" }}>{entry.title}</span>
-          <span aria-hidden style={{ color: "#B5B1C4" }}>
+          <span aria-hidden style={{ color: AppColors.purpleB5B1C4 }}>
             ›
           </span>
         </button>

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
+import { AppColors } from "../../widgets/theme";
 import { wrapContentHtml } from "./content_html";
 
 export const DEFAULT_CONTENT_TITLE = "等级说明";
@@ -144,8 +145,8 @@ export class ContentPageController {
     const document = wrapContentHtml(
       textOr(json, "html", ""),
       textOr(json, "bgImage", ""),
-      textOr(json, "textColor", "#FFFFFF"),
-      textOr(json, "themeColor", "#FFAE23"),
+      textOr(json, "textColor", AppColors.white),
+      textOr(json, "themeColor", AppColors.orangeFFAE23),
     );
     await SpUtil.putString(this.cacheKey, document);
     if (!this.shown) return;

@@ -103,7 +103,7 @@ describe("content documents", () => {
   it("wraps a notice in the white reading style", () => {
     const doc = wrapNoticeHtml("<p>说明</p>");
     expect(doc.startsWith('<!DOCTYPE html>\n<html>\n<head>\n<meta charset="UTF-8">')).toBe(true);
-    expect(doc).toContain("body { margin:0; padding:16px 16px 32px; background:#ffffff; color:#2A2A2A;");
+    expect(doc).toContain("body { margin:0; padding:16px 16px 32px; background:#FFFFFF; color:#2A2A2A;");
     expect(doc.endsWith("<p>说明</p>\n</body>\n</html>")).toBe(true);
   });
 });

@@ -101,12 +101,12 @@ export const CustomWebPage = observer(function CustomWebPage({
         height: "100dvh",
         display: "flex",
         flexDirection: "column",
-        background: "#fff",
+        background: AppColors.white,
       }}
     >
       <JxAppBar
         title={state._title}
-        backgroundColor="#fff"
+        backgroundColor={AppColors.white}
         height={44}
         leading={
           <ImageButton
@@ -120,7 +120,7 @@ export const CustomWebPage = observer(function CustomWebPage({
           />
         }
       />
-      <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, background: AppColors.white }}>
         {canLoad && <IframeWebView url={url} handlers={handlers} title={state._title} />}
         <div
           data-testid="web-loading-cover"
@@ -128,7 +128,7 @@ export const CustomWebPage = observer(function CustomWebPage({
           style={{
             position: "absolute",
             inset: 0,
-            background: "#fff",
+            background: AppColors.white,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -151,9 +151,9 @@ export const CustomWebPage = observer(function CustomWebPage({
               height: 48,
               border: "none",
               borderRadius: 24,
-              color: "#fff",
+              color: AppColors.white,
               fontSize: 16,
-              background: state.agreeEnabled ? AppColors.accent : "#D8D4E5",
+              background: state.agreeEnabled ? AppColors.accent : AppColors.purpleD8D4E5,
               cursor: state.agreeEnabled ? "pointer" : "default",
             }}
           >

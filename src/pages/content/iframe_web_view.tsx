@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { WebViewFaceVerifyCompat } from "../../utils/web_view_face_verify_compat";
 import { attachWebViewFileChooser } from "../../utils/web_view_file_chooser";
+import { AppColors } from "../../widgets/theme";
 import { webViewSandbox } from "./web_sandbox";
 
 /** The callbacks of an embedded page, as a web view's navigation delegate reports them. */
@@ -120,7 +121,7 @@ export function IframeWebView({
         width: "100%",
         height: "100%",
         border: "none",
-        background: "#fff",
+        background: AppColors.white,
       }}
     />
   );

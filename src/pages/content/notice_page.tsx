@@ -5,6 +5,7 @@ import { readInt } from "../../models/json_readers";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { LoadingUtil } from "../../utils/loading_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AppColors } from "../../widgets/theme";
 import { NoticePageController } from "./notice_page_controller";
 
 /** The route of the notice page; its argument is the notice type (a number, or { noticeType }). */
@@ -34,18 +35,26 @@ export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeTyp
     return (
       <div
         className="mvl-page"
-        style={{ display: "flex", alignItems: "center", justifyContent: "center", background: "#FFFFFF" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: AppColors.white,
+        }}
       >
-        <SpinLoading color="#7F66FF" />
+        <SpinLoading color={AppColors.accent} />
       </div>
     );
   }
   return (
-    <div className="mvl-page" style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    <div
+      className="mvl-page"
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
+    >
       <JxAppBar
         title={controller.title}
         leadingIcon="arrow_black_left"
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppColors.white}
         height={44}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -58,7 +67,7 @@ export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeTyp
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              color: "#999999",
+              color: AppColors.textSecondary,
               fontSize: 14,
             }}
           >

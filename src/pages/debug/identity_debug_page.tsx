@@ -8,6 +8,7 @@ import { getRequest } from "../../net/request";
 import { buildEmojiSpans } from "../../widgets/emoji/emoji_spans";
 import { InputWidget } from "../../widgets/input_widget/input_widget";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AppColors } from "../../widgets/theme";
 
 /** The users listed: the three seed accounts first, then rows that start out of view. */
 const USER_IDS = Array.from({ length: 12 }, (_, i) => 10001 + i);
@@ -18,7 +19,11 @@ function IdentityRow({ userId }: { userId: number }) {
   return (
     <IdentityWatch
       userId={`user-${userId}`}
-      style={{ height: ROW_HEIGHT, boxSizing: "border-box", borderBottom: "1px solid #EEE" }}
+      style={{
+        height: ROW_HEIGHT,
+        boxSizing: "border-box",
+        borderBottom: `1px solid ${AppColors.disabledSurface}`,
+      }}
       builder={(store) => {
         const view = store.get(userId);
         return (
@@ -30,7 +35,7 @@ function IdentityRow({ userId }: { userId: number }) {
               data-testid="identity-name"
               style={{
                 color: argbToCss(store.nameColorOf(userId, 0xff333333)),
-                background: "#2A2438",
+                background: AppColors.purple2A2438,
                 padding: "2px 6px",
                 borderRadius: 4,
               }}
@@ -42,7 +47,9 @@ function IdentityRow({ userId }: { userId: number }) {
             ))}
             {UserRoleBadge.maybe(view?.isInspector ?? false)}
             {store.wealthLevelIdOf(userId) !== undefined && (
-              <span style={{ fontSize: 12, color: "#999" }}>财富{store.wealthLevelIdOf(userId)}</span>
+              <span style={{ fontSize: 12, color: AppColors.textSecondary }}>
+                财富{store.wealthLevelIdOf(userId)}
+              </span>
             )}
           </div>
         );
@@ -74,15 +81,18 @@ export default function IdentityDebugPage() {
   }, [ready]);
 
   return (
-    <div className="mvl-page" style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
-      <JxAppBar title="身份调试" backgroundColor="#FFFFFF" />
+    <div
+      className="mvl-page"
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
+    >
+      <JxAppBar title="身份调试" backgroundColor={AppColors.white} />
       <div
         data-testid="identity-list"
         style={{
           height: ROW_HEIGHT * VISIBLE_ROWS,
           overflowY: "auto",
           flex: "none",
-          borderBottom: "1px solid #DDD",
+          borderBottom: `1px solid ${AppColors.greyDD}`,
         }}
       >
         {ready && USER_IDS.map((id) => <IdentityRow key={id} userId={id} />)}
@@ -91,7 +101,7 @@ export default function IdentityDebugPage() {
         {sent && (
           <>
             {buildEmojiSpans(sent.text, undefined, 15)}
-            <span style={{ color: "#999", marginLeft: 8 }}>{sent.ids.join(",")}</span>
+            <span style={{ color: AppColors.textSecondary, marginLeft: 8 }}>{sent.ids.join(",")}</span>
           </>
         )}
       </div>

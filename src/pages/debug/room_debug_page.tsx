@@ -2,13 +2,14 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
 import { RoomDisplayBadge } from "../../room/room_display_badge";
 import { RoomGiftTotals } from "../../room/room_gift_totals";
-import { RoomPasswordGate } from "../../room/room_password_gate";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { GlobalGiftBanner } from "../room/widgets/banners/global_gift_banner";
+import { AppColors } from "../../widgets/theme";
+import { GlobalGiftBanner } from "../room/features/global_gift/global_gift_banner";
+import { RoomPasswordGate } from "../room/features/password_gate/room_password_gate";
 import { RoomDebugController } from "./room_debug_controller";
 
 const row: CSSProperties = { display: "flex", gap: 8, alignItems: "center", margin: "6px 12px" };
-const label: CSSProperties = { width: 72, flex: "none", color: "#666" };
+const label: CSSProperties = { width: 72, flex: "none", color: AppColors.grey66 };
 const value: CSSProperties = { wordBreak: "break-all", fontFamily: "monospace", fontSize: 12 };
 
 function Line({ name, testId, text }: { name: string; testId: string; text: string }) {
@@ -39,8 +40,8 @@ function CharmLine() {
 const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugController }) {
   const busy = c.phase !== "ready" || c.busy !== "";
   return (
-    <div className="mvl-page" style={{ overflowY: "auto", background: "#fff" }}>
-      <JxAppBar title="房间调试" backgroundColor="#fff" />
+    <div className="mvl-page" style={{ overflowY: "auto", background: AppColors.white }}>
+      <JxAppBar title="房间调试" backgroundColor={AppColors.white} />
       <Line name="状态" testId="debug-phase" text={c.busy === "" ? c.phase : `${c.phase} ${c.busy}`} />
       <Line name="IM" testId="debug-im" text={c.imUserId} />
       <div style={row}>
@@ -100,7 +101,7 @@ const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugContr
       <CharmLine />
       <div style={row}>
         <span style={label}>heat</span>
-        <RoomDisplayBadge id={c.roomKey} color="#333" />
+        <RoomDisplayBadge id={c.roomKey} color={AppColors.text} />
       </div>
       <GlobalGiftBanner onTap={() => {}} />
     </div>

@@ -7,6 +7,7 @@ import { getRequest } from "../../net/request";
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AppColors } from "../../widgets/theme";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";
 
 /** The rooms of the stand-in, until the home tab's room grid exists. */
@@ -43,9 +44,15 @@ class RoomListDebugStore {
 
 const RoomListDebugView = observer(function RoomListDebugView({ store }: { store: RoomListDebugStore }) {
   return (
-    <div className="mvl-page" data-testid="room-list-debug" style={{ background: "#fff", overflowY: "auto" }}>
-      <JxAppBar title="房间列表（调试）" backgroundColor="#fff" />
-      {store.state === "failed" && <div style={{ padding: w(16), color: "#999" }}>加载失败</div>}
+    <div
+      className="mvl-page"
+      data-testid="room-list-debug"
+      style={{ background: AppColors.white, overflowY: "auto" }}
+    >
+      <JxAppBar title="房间列表（调试）" backgroundColor={AppColors.white} />
+      {store.state === "failed" && (
+        <div style={{ padding: w(16), color: AppColors.textSecondary }}>加载失败</div>
+      )}
       {store.rooms.map((room) => (
         <button
           key={room.id}
@@ -61,14 +68,14 @@ const RoomListDebugView = observer(function RoomListDebugView({ store }: { store
             width: `calc(100% - ${w(24)})`,
             margin: `${w(8)} ${w(12)}`,
             padding: w(12),
-            border: "1px solid #eee",
+            border: `1px solid ${AppColors.disabledSurface}`,
             borderRadius: w(10),
-            background: "#fafafa",
+            background: AppColors.pageBackground,
             textAlign: "left",
           }}
         >
-          <span style={{ fontSize: w(15), fontWeight: 600, color: "#333" }}>{room.roomName}</span>
-          <span style={{ fontSize: w(12), color: "#999" }}>
+          <span style={{ fontSize: w(15), fontWeight: 600, color: AppColors.text }}>{room.roomName}</span>
+          <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>
             {`ID ${room.showId} · ${room.roomTypeName} · 在线 ${room.onlineCount}${room.hasPassword ? " · 🔒" : ""}`}
           </span>
         </button>

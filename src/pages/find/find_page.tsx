@@ -91,7 +91,7 @@ export function FindPage() {
                   <div
                     data-testid="moment-list"
                     data-moments={controller.moments.length}
-                    style={{ background: "#FFFFFF" }}
+                    style={{ background: AppColors.white }}
                   >
                     {chunksOf(controller.moments, CHUNK).map((chunk, index) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: a chunk is a place in the list
@@ -128,7 +128,7 @@ export function FindPage() {
           borderRadius: "50%",
           border: "none",
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: AppColors.white,
           fontSize: w(15),
           fontWeight: 700,
           boxShadow: "0 2px 8px rgba(127, 102, 255, 0.4)",

@@ -21,9 +21,9 @@ export function ReportPage() {
     <div
       className="mvl-page"
       data-testid="report-page"
-      style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
-      <JxAppBar title="举报" backgroundColor="#FFFFFF" />
+      <JxAppBar title="举报" backgroundColor={AppColors.white} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)}` }}>
         <div style={sectionTitle}>举报理由</div>
         {controller.reasons.map((reason, i) => {
@@ -83,7 +83,7 @@ export function ReportPage() {
             border: "none",
             borderRadius: w(23),
             background: AppColors.accent,
-            color: "#FFFFFF",
+            color: AppColors.white,
             fontSize: w(16),
           }}
         >

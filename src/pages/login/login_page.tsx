@@ -1,6 +1,7 @@
 import { useController } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AppColors } from "../../widgets/theme";
 import { LoginController } from "./login_controller";
 import { AccentButton } from "./widgets/accent_button";
 import { AgreementLine } from "./widgets/agreement_line";
@@ -20,7 +21,7 @@ export default function LoginPage() {
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <JxAppBar showLeading={false} backgroundColor="transparent" />
         <div style={{ flex: 1, padding: `${w(30)} ${w(24)} 0`, display: "flex", flexDirection: "column" }}>
-          <h2 style={{ margin: `0 0 ${w(36)}`, fontSize: w(26), fontWeight: 700, color: "#222222" }}>
+          <h2 style={{ margin: `0 0 ${w(36)}`, fontSize: w(26), fontWeight: 700, color: AppColors.grey22 }}>
             欢迎登录Marvolen
           </h2>
           <PhoneCodeRows

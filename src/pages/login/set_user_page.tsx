@@ -120,7 +120,7 @@ function SexHalf({ controller, value }: { controller: SetUserController; value: 
         border: "none",
         padding: 0,
         background: chosen ? AppColors.accent : "transparent",
-        color: chosen ? "#FFFFFF" : "#333333",
+        color: chosen ? AppColors.white : AppColors.text,
         fontSize: 12,
         fontWeight: 700,
       }}
@@ -149,7 +149,7 @@ function SexSwitch({ controller }: { controller: SetUserController }) {
         border: `1px solid ${AppColors.accent}`,
         borderRadius: w(21),
         overflow: "hidden",
-        background: "#FFFFFF",
+        background: AppColors.white,
       }}
     >
       <SexHalf controller={controller} value={0} />
@@ -178,9 +178,9 @@ function BirthField({ controller }: { controller: SetUserController }) {
         boxSizing: "border-box",
         border: "none",
         borderRadius: w(22),
-        background: "#FFFFFF",
+        background: AppColors.white,
         fontSize: 14,
-        color: empty ? "#999999" : "#000000",
+        color: empty ? AppColors.textSecondary : AppColors.mediaBackground,
       }}
     >
       <span style={{ flex: 1, textAlign: "left" }}>{empty ? "设置生日" : controller.birthday}</span>
@@ -214,8 +214,12 @@ export default function SetUserPage() {
           }}
         >
           <div style={{ padding: `${w(20)} ${w(24)} ${w(16)}` }}>
-            <h2 style={{ margin: 0, fontSize: w(24), fontWeight: 700, color: "#000000" }}>设置独特的身份</h2>
-            <p style={{ margin: `${w(8)} 0 0`, fontSize: 14, color: "#999999" }}>让大家更好的认识你</p>
+            <h2 style={{ margin: 0, fontSize: w(24), fontWeight: 700, color: AppColors.mediaBackground }}>
+              设置独特的身份
+            </h2>
+            <p style={{ margin: `${w(8)} 0 0`, fontSize: 14, color: AppColors.textSecondary }}>
+              让大家更好的认识你
+            </p>
             <AvatarPicker controller={controller} />
             <SexSwitch controller={controller} />
             <CustomInput

@@ -1,13 +1,323 @@
+import { type CSSProperties, useState } from "react";
+import { useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
-import { EmptyView } from "../../widgets/empty_view";
-import { JxAppBar } from "../../widgets/jx_app_bar";
+import { AssetUtil } from "../../utils/asset_util";
+import { AvatarView } from "../../widgets/avatar_view";
+import { BeautifulIdText } from "../../widgets/beautiful_id_text";
+import { AppColors, gradient } from "../../widgets/common";
+import { GradientLabel } from "../../widgets/gradient_label";
+import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { openCustomWebPage } from "../content/custom_web_page";
+import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
+import { MyController } from "./controller/my_controller";
+import { CUSTOMER_SERVICE_URL, GRID_ROUTES, SERVICE_ROUTES, visibleServices } from "./controller/my_menu";
+import { copyText } from "./copy_text";
+import { memberCardTexts, nobilityCardTexts } from "./my_cards";
+import { StatusCard } from "./widgets/status_card";
 
-/** The "my" tab: empty until the personal centre lands. */
-export function MyPage() {
+/** A tap target without the browser's button look. */
+const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
+
+function open(route: string, args?: unknown): Promise<unknown> {
+  return navigator.toNamed(route, { arguments: args });
+}
+
+/** The grid's dispatch by caption; a caption not in the table does nothing. */
+export function onMenuTap(c: MyController, name: string): void {
+  if (name === "我的公会") {
+    void c.unionClick();
+    return;
+  }
+  if (name === "会员中心") {
+    void open("/memberCenter").then(() => c.loadMemberMe());
+    return;
+  }
+  const route = GRID_ROUTES[name];
+  if (route) void open(route);
+}
+
+/** The service list's dispatch by id; an unknown id does nothing. */
+export function listItemClick(id: number): void {
+  if (id === 1) {
+    void openCustomWebPage({ url: CUSTOMER_SERVICE_URL, showAgreeButton: false, closeOnExternalOpen: true });
+    return;
+  }
+  const route = SERVICE_ROUTES[id];
+  if (route) void open(route);
+}
+
+function useMyController(): MyController {
+  const [c] = useState(() =>
+    registry.isRegistered(MyController)
+      ? registry.find(MyController)
+      : registry.put(MyController, new MyController()),
+  );
+  return c;
+}
+
+function CountColumn({
+  label,
+  value,
+  plus = 0,
+  dot = false,
+  onTap,
+}: {
+  label: string;
+  value: number;
+  plus?: number;
+  dot?: boolean;
+  onTap: () => void;
+}) {
   return (
-    <div className="mvl-page" data-testid="tab-page-my">
-      <JxAppBar title="我的" showLeading={false} backgroundColor="#fff" />
-      <EmptyView margin={`${w(80)} 0 0`} />
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={`my-count-${label}`}
+      onClick={onTap}
+      style={{ ...plain, flex: 1, display: "flex", justifyContent: "center" }}
+    >
+      <div style={{ position: "relative", textAlign: "center" }}>
+        <div style={{ fontSize: w(18), color: AppColors.mediaBackground, fontWeight: 600 }}>
+          {value}
+          {plus > 0 && (
+            <span style={{ fontSize: w(11), fontWeight: 700, color: AppColors.alertRed, marginLeft: w(2) }}>
+              +{plus}
+            </span>
+          )}
+        </div>
+        <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>{label}</div>
+        {dot && (
+          <span
+            data-testid={`my-dot-${label}`}
+            style={{
+              position: "absolute",
+              top: w(-2),
+              right: w(-10),
+              width: w(8),
+              height: w(8),
+              borderRadius: "50%",
+              background: AppColors.alertRed,
+            }}
+          />
+        )}
+      </div>
+    </button>
+  );
+}
+
+function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
+  useUpdates(c);
+  const user = c.user;
+  const now = c.now();
+  return (
+    <div>
+      <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(12 + 13.5)})` }} />
+      <div style={{ display: "flex", alignItems: "center", padding: `0 ${w(16)} 0 ${w(13.5 + 16)}` }}>
+        <AvatarView
+          url={user.avatar}
+          size={60}
+          frameUrl={user.avatarFrameUrl}
+          userId={user.uuid}
+          frameScale={1.45}
+          onTap={() => void open("/user")}
+        />
+        <div style={{ marginLeft: w(16 + 13.5), minWidth: 0, flex: 1 }}>
+          <div
+            data-testid="my-nickname"
+            style={{ ...oneLineEllipsis, fontSize: w(18), color: AppColors.mediaBackground }}
+          >
+            {user.nickName}
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
+            <GradientLabel text="ID" width={w(31)} height={w(17)} fontSize={11} />
+            {c.userLoaded && (
+              <span data-testid="my-id">
+                <BeautifulIdText showId={user.showId} beautifulNumber={user.beautifulNumber} fontSize={12} />
+              </span>
+            )}
+            <button
+              type="button"
+              aria-label="复制ID"
+              onClick={() => void copyText(c.userLoaded ? (user.showId ?? "") : "")}
+              style={{ ...plain, display: "flex" }}
+            >
+              <img src={AssetUtil.imgUrl("btn_copy")} alt="" style={{ width: w(15), height: w(15) }} />
+            </button>
+          </div>
+        </div>
+      </div>
+      <div style={{ display: "flex", margin: `${w(20)} 0 ${w(6)}` }}>
+        <CountColumn label="关注" value={c.likeNumber} onTap={() => void open("/friend", 1)} />
+        <CountColumn
+          label="粉丝"
+          value={c.fansNumber}
+          plus={c.recent24h}
+          dot={c.newFansCount > 0}
+          onTap={() => {
+            void c.markFansRead();
+            void open("/friend", 2);
+          }}
+        />
+        <CountColumn
+          label="访客"
+          value={c.visitNumber}
+          dot={c.visitUnread > 0}
+          onTap={() => {
+            if (c.memberActive) c.markVisitRead();
+            void open("/visitor").then(() => c.loadCount());
+          }}
+        />
+      </div>
+      {!minorMode && (
+        <>
+          <StatusCard
+            testId="my-nobility-card"
+            texts={nobilityCardTexts(c.nobilityMe, now)}
+            icon="yellow_diamond"
+            iconWidth={27}
+            iconHeight={25}
+            activeColors={[AppColors.nobilityActiveFrom, AppColors.nobilityActiveTo]}
+            idleColors={[AppColors.nobilityIdleFrom, AppColors.nobilityIdleTo]}
+            onTap={() => void open("/nobility").then(() => c.loadNobilityMe())}
+          />
+          <StatusCard
+            testId="my-member-card"
+            texts={memberCardTexts(c.memberMe, now)}
+            icon="medal"
+            iconWidth={25}
+            iconHeight={25}
+            activeColors={[AppColors.memberActiveFrom, AppColors.memberActiveTo]}
+            idleColors={[AppColors.memberIdleFrom, AppColors.memberIdleTo]}
+            onTap={() => void open("/memberCenter").then(() => c.loadMemberMe())}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+const card = {
+  margin: `${w(12)} ${w(14)} 0`,
+  borderRadius: w(12),
+  background: AppColors.white,
+} as const;
+
+function MenuGrid({ c }: { c: MyController }) {
+  const memberActive = c.memberActive;
+  return (
+    <div
+      data-testid="my-grid"
+      style={{ ...card, display: "grid", gridTemplateColumns: "repeat(4, 1fr)", padding: `${w(8)} 0` }}
+    >
+      {c.gridList.map((entry) => (
+        <button
+          type="button"
+          key={entry.name}
+          aria-label={entry.name}
+          onClick={() => onMenuTap(c, entry.name)}
+          style={{
+            ...plain,
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            padding: `${w(10)} 0`,
+          }}
+        >
+          <img
+            src={AssetUtil.imgUrl(entry.icon)}
+            alt=""
+            style={{ width: w(36), height: w(36), objectFit: "contain" }}
+          />
+          <span style={{ fontSize: w(12), color: AppColors.text, marginTop: w(6) }}>{entry.name}</span>
+          {entry.name === "会员中心" && !memberActive && (
+            <span
+              style={{
+                position: "absolute",
+                top: w(4),
+                right: w(6),
+                padding: `0 ${w(4)}`,
+                borderRadius: w(6),
+                fontSize: w(8),
+                color: AppColors.white,
+                background: gradient([AppColors.tagOrangeFrom, AppColors.tagOrangeTo]),
+              }}
+            >
+              限时
+            </span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ServiceList({ minorMode, c }: { minorMode: boolean; c: MyController }) {
+  return (
+    <div data-testid="my-services" style={{ ...card, marginBottom: w(24), padding: `${w(4)} 0` }}>
+      {visibleServices(minorMode, c.serviceList).map((entry) => (
+        <button
+          type="button"
+          key={entry.id}
+          aria-label={entry.name}
+          onClick={() => listItemClick(entry.id)}
+          style={{
+            ...plain,
+            width: "100%",
+            display: "flex",
+            alignItems: "center",
+            height: w(50),
+            padding: `0 ${w(16)}`,
+          }}
+        >
+          <img src={AssetUtil.imgUrl(entry.icon)} alt="" style={{ width: w(26), height: w(26) }} />
+          <span style={{ fontSize: w(14), fontWeight: 700, color: AppColors.text, marginLeft: w(12) }}>
+            {entry.name}
+          </span>
+          <span style={{ flex: 1 }} />
+          <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The "my" tab: the signed-in user's header, counts and cards, the icon grid and the service list. */
+export function MyPage() {
+  const c = useMyController();
+  const [tab] = useState(() =>
+    registry.isRegistered(MainTabBarController) ? registry.find(MainTabBarController) : undefined,
+  );
+  return tab ? <MyPageBody c={c} tab={tab} /> : <MyPageBody c={c} />;
+}
+
+function MyPageBody({ c, tab }: { c: MyController; tab?: MainTabBarController }) {
+  return tab ? <WithTab c={c} tab={tab} /> : <MyPageLayout c={c} minorMode={false} />;
+}
+
+function WithTab({ c, tab }: { c: MyController; tab: MainTabBarController }) {
+  useUpdates(tab);
+  return <MyPageLayout c={c} minorMode={tab.teenMode} />;
+}
+
+function MyPageLayout({ c, minorMode }: { c: MyController; minorMode: boolean }) {
+  return (
+    <div
+      className="mvl-page"
+      data-testid="tab-page-my"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+        backgroundAttachment: "local",
+      }}
+    >
+      <MyHeader c={c} minorMode={minorMode} />
+      {!minorMode && <MenuGrid c={c} />}
+      <ServiceList minorMode={minorMode} c={c} />
     </div>
   );
 }

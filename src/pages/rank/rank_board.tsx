@@ -7,6 +7,7 @@ import { DialogUtil } from "../../utils/dialog_util";
 import { tappable } from "../../widgets/common";
 import { JxDialog } from "../../widgets/jx_dialog";
 import { NetImage } from "../../widgets/net_image";
+import { AppColors } from "../../widgets/theme";
 import type { RankData } from "./rank_data";
 import type { RankRow } from "./rank_row";
 
@@ -43,7 +44,7 @@ function Avatar({ url, size, fallback }: { url: string; size: number; fallback: 
 
 function PodiumSlot({ row, place, room }: { row: RankRow | undefined; place: 1 | 2 | 3; room: boolean }) {
   const size = place === 1 ? 94 : 66;
-  const textColor = room ? "#FFFFFF" : "#9F8DFF";
+  const textColor = room ? AppColors.white : AppColors.purple9F8DFF;
   return (
     <div
       data-testid={`rank-podium-${place}`}
@@ -105,14 +106,16 @@ function Row({ row }: { row: RankRow }) {
       data-testid="rank-row"
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
     >
-      <span style={{ width: w(28), textAlign: "center", fontSize: w(14), color: "#999999" }}>{row.rank}</span>
+      <span style={{ width: w(28), textAlign: "center", fontSize: w(14), color: AppColors.textSecondary }}>
+        {row.rank}
+      </span>
       <Avatar url={row.image} size={42} fallback="assets/images/user_avatar.png" />
       <span
         style={{
           flex: 1,
           minWidth: 0,
           fontSize: w(14),
-          color: "#333333",
+          color: AppColors.text,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -129,7 +132,7 @@ function Row({ row }: { row: RankRow }) {
           background: "none",
           fontSize: w(14),
           fontWeight: 700,
-          color: "#7F66FF",
+          color: AppColors.accent,
           whiteSpace: "nowrap",
         }}
       >
@@ -144,7 +147,7 @@ const textButton = {
   border: "none",
   background: "none",
   fontSize: w(13),
-  color: "#7F66FF",
+  color: AppColors.accent,
   padding: w(8),
 } as const;
 
@@ -180,7 +183,7 @@ export const RankBoard = observer(function RankBoard({
             padding: `${w(12)} 0`,
             fontSize: w(16),
             fontWeight: 700,
-            color: room ? "#FFFFFF" : "#333333",
+            color: room ? AppColors.white : AppColors.text,
           }}
         >
           {title}
@@ -193,7 +196,7 @@ export const RankBoard = observer(function RankBoard({
         <div
           style={{
             minHeight: w(300),
-            background: "#FFFFFF",
+            background: AppColors.white,
             borderRadius: `${w(16)} ${w(16)} 0 0`,
             paddingBottom: w(16),
           }}
@@ -211,7 +214,13 @@ export const RankBoard = observer(function RankBoard({
                   />,
                 )
               }
-              style={{ ...textButton, color: "#999999", display: "flex", alignItems: "center", gap: w(2) }}
+              style={{
+                ...textButton,
+                color: AppColors.textSecondary,
+                display: "flex",
+                alignItems: "center",
+                gap: w(2),
+              }}
             >
               <img src={AssetUtil.imgUrl("rank_rule")} alt="" style={{ width: w(14), height: w(14) }} />
               规则
@@ -222,14 +231,18 @@ export const RankBoard = observer(function RankBoard({
               <SpinLoading color="primary" style={{ "--size": w(26) }} />
             </div>
           ) : rows.length === 0 && !data.error ? (
-            <div style={{ textAlign: "center", padding: w(24), fontSize: w(13), color: "#999999" }}>
+            <div
+              style={{ textAlign: "center", padding: w(24), fontSize: w(13), color: AppColors.textSecondary }}
+            >
               暂无上榜记录
             </div>
           ) : (
             rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} row={row} />)
           )}
           {data.error && (
-            <div style={{ textAlign: "center", padding: w(12), fontSize: w(13), color: "#999999" }}>
+            <div
+              style={{ textAlign: "center", padding: w(12), fontSize: w(13), color: AppColors.textSecondary }}
+            >
               <div>{data.error}</div>
               <button
                 type="button"
@@ -254,7 +267,7 @@ export const RankBoard = observer(function RankBoard({
             </div>
           )}
           {data.loaded && !data.hasMore && rows.length > 0 && (
-            <div style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: "#BBBBBB" }}>
+            <div style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: AppColors.greyBB }}>
               已显示全部上榜名次
             </div>
           )}

@@ -1,5 +1,6 @@
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/theme";
 
 export const RANK_PERIODS = ["day", "week", "month", "all"] as const;
 export type RankPeriod = (typeof RANK_PERIODS)[number];
@@ -42,12 +43,12 @@ export function RankPeriodBar({
               fontWeight: selected ? 700 : 500,
               background: selected
                 ? light
-                  ? "#7F66FF"
-                  : "#B49BFF"
+                  ? AppColors.accent
+                  : AppColors.accentLight
                 : light
                   ? "rgba(0, 0, 0, 0.08)"
                   : "rgba(255, 255, 255, 0.12)",
-              color: selected ? "#FFFFFF" : light ? "rgba(0, 0, 0, 0.6)" : "rgba(255, 255, 255, 0.85)",
+              color: selected ? AppColors.white : light ? "rgba(0, 0, 0, 0.6)" : "rgba(255, 255, 255, 0.85)",
             }}
           >
             {LABELS[key]}

@@ -3,9 +3,8 @@ import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
 import { routeForRoomType } from "./controller/room_entry";
 import { VoiceRoomController } from "./controller/voice_room_controller";
+import { RoomFeatureLayers } from "./features/room_feature_layers";
 import { RoomBackground } from "./widgets/background/room_background";
-import { GlobalGiftBanner } from "./widgets/banners/global_gift_banner";
-import { LevelUpBanner } from "./widgets/banners/level_up_banner";
 import { RoomChatInputTap } from "./widgets/message/room_chat_input_tap";
 import { RoomMessageView } from "./widgets/message/room_message_view";
 import { RoomEndDrawerHost } from "./widgets/more_drawer/room_end_drawer";
@@ -62,12 +61,7 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <ErrorBoundary>
-        <GlobalGiftBanner />
-      </ErrorBoundary>
-      <ErrorBoundary>
-        <LevelUpBanner />
-      </ErrorBoundary>
+      <RoomFeatureLayers controller={controller} />
       <RoomEndDrawerHost room={room} />
     </div>
   );

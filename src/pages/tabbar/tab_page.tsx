@@ -5,6 +5,7 @@ import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
 import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
@@ -87,7 +88,7 @@ function BottomBar({
         display: "flex",
         height: BAR_HEIGHT,
         paddingBottom: "var(--mvl-bottom-inset, 0px)",
-        background: "#FFFFFF",
+        background: AppColors.white,
         boxShadow: "0 -1px 2px rgba(0, 0, 0, 0.08)",
         position: "relative",
         zIndex: 1,

@@ -6,6 +6,15 @@ export interface FileSink {
   abort(): Promise<void>;
 }
 
+/** A file found by listing a folder. */
+export interface FileEntry {
+  /** The file's name within the folder. */
+  name: string;
+  size: number;
+  /** Time of the last write, in epoch milliseconds. */
+  modifiedMs: number;
+}
+
 /**
  * The app's own files, addressed by slash-separated paths such as "/tmp/a.apk". Missing files read
  * as undefined; running out of room fails with an error whose text holds "No space left on device".
@@ -24,6 +33,10 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Moves the file to `to`, replacing a file there. */
   rename(from: string, to: string): Promise<void>;
+  /** Size and write time of one file, or undefined when there is no such file. */
+  stat(path: string): Promise<Omit<FileEntry, "name"> | undefined>;
+  /** The files directly in `folder` (not in its subfolders); a missing folder lists as empty. */
+  list(folder: string): Promise<FileEntry[]>;
 }
 
 /** The text the store's errors carry when the device is full, the one the OS itself uses. */

@@ -1,4 +1,4 @@
-import { type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
+import { type FileEntry, type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
 
 function key(path: string): string {
   return `/${pathSegments(path).join("/")}`;
@@ -21,7 +21,9 @@ function joined(chunks: Uint8Array[]): Uint8Array {
 export class MemoryFileStore implements FileStore {
   readonly tempDir = "/tmp";
   capacityBytes = Number.POSITIVE_INFINITY;
-  private readonly files = new Map<string, { chunks: Uint8Array[]; length: number }>();
+  /** The clock that stamps writes; tests move it. */
+  now: () => number = () => Date.now();
+  private readonly files = new Map<string, { chunks: Uint8Array[]; length: number; modifiedMs: number }>();
 
   /** Every path held now. */
   paths(): string[] {
@@ -40,12 +42,13 @@ export class MemoryFileStore implements FileStore {
     if (this.used() + bytes.length > this.capacityBytes) throw new Error(`ENOSPC: ${NO_SPACE_TEXT}`);
     file.chunks.push(bytes.slice());
     file.length += bytes.length;
+    file.modifiedMs = this.now();
   }
 
   /** Puts a file in place directly, e.g. one left by an earlier run. */
   put(path: string, bytes: Uint8Array | string): void {
     const k = key(path);
-    this.files.set(k, { chunks: [], length: 0 });
+    this.files.set(k, { chunks: [], length: 0, modifiedMs: this.now() });
     this.append(k, typeof bytes === "string" ? new TextEncoder().encode(bytes) : bytes);
   }
 
@@ -69,7 +72,7 @@ export class MemoryFileStore implements FileStore {
 
   async create(path: string): Promise<FileSink> {
     const k = key(path);
-    this.files.set(k, { chunks: [], length: 0 });
+    this.files.set(k, { chunks: [], length: 0, modifiedMs: this.now() });
     let open = true;
     return {
       write: async (chunk) => {
@@ -83,6 +86,29 @@ export class MemoryFileStore implements FileStore {
         open = false;
       },
     };
+  }
+
+  /** Sets a file's write time, e.g. to age it. */
+  touch(path: string, modifiedMs: number): void {
+    const file = this.files.get(key(path));
+    if (file) file.modifiedMs = modifiedMs;
+  }
+
+  async stat(path: string): Promise<Omit<FileEntry, "name"> | undefined> {
+    const file = this.files.get(key(path));
+    return file && { size: file.length, modifiedMs: file.modifiedMs };
+  }
+
+  async list(folder: string): Promise<FileEntry[]> {
+    const prefix = `${key(folder)}/`;
+    const entries: FileEntry[] = [];
+    for (const [k, file] of this.files) {
+      const name = k.slice(prefix.length);
+      if (k.startsWith(prefix) && !name.includes("/")) {
+        entries.push({ name, size: file.length, modifiedMs: file.modifiedMs });
+      }
+    }
+    return entries.sort((a, b) => a.name.localeCompare(b.name));
   }
 
   async delete(path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
+import { type FileEntry, type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
 
 type Movable = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -95,6 +95,28 @@ export class OpfsFileStore implements FileStore {
         await writable.abort().catch(() => {});
       },
     };
+  }
+
+  async stat(path: string): Promise<Omit<FileEntry, "name"> | undefined> {
+    const file = await this.file(path);
+    return file && { size: file.size, modifiedMs: file.lastModified };
+  }
+
+  async list(folder: string): Promise<FileEntry[]> {
+    let dir = await this.root();
+    try {
+      for (const segment of pathSegments(folder)) dir = await dir.getDirectoryHandle(segment);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const entries: FileEntry[] = [];
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== "file") continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      entries.push({ name: handle.name, size: file.size, modifiedMs: file.lastModified });
+    }
+    return entries;
   }
 
   async delete(path: string): Promise<void> {

@@ -191,6 +191,37 @@ describe("registry with route entries", () => {
   });
 });
 
+describe("controllers of their own per route", () => {
+  it("gives an upper route its own instance and leaves the lower one as it was", () => {
+    const reg = new Registry();
+    reg.runInScope(1, () => reg.lazyPut(Probe, () => new Probe(), { fenix: true, ownPerRoute: true }));
+    const lower = reg.find(Probe);
+    reg.runInScope(2, () => reg.lazyPut(Probe, () => new Probe(), { fenix: true, ownPerRoute: true }));
+    const upper = reg.find(Probe);
+    expect(upper).not.toBe(lower);
+    reg.disposeOwner(2);
+    expect(upper.isClosed).toBe(true);
+    expect(lower.isClosed).toBe(false);
+    expect(reg.findCreated(Probe)).toBe(lower);
+    reg.disposeOwner(1);
+    expect(lower.isClosed).toBe(true);
+    expect(events).toEqual(["init 1", "init 2", "close 2", "close 1"]);
+  });
+
+  it("closes a set-aside instance whose route leaves first", () => {
+    const reg = new Registry();
+    reg.runInScope(1, () => reg.lazyPut(Probe, () => new Probe(), { ownPerRoute: true }));
+    const lower = reg.find(Probe);
+    reg.runInScope(2, () => reg.lazyPut(Probe, () => new Probe(), { ownPerRoute: true }));
+    const upper = reg.find(Probe);
+    reg.disposeOwner(1);
+    expect(lower.isClosed).toBe(true);
+    expect(upper.isClosed).toBe(false);
+    reg.reset();
+    expect(upper.isClosed).toBe(true);
+  });
+});
+
 describe("controller lifecycle", () => {
   it("runs onReady on the next frame, and never after it was closed", async () => {
     const seen: string[] = [];

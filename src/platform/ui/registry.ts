@@ -18,6 +18,8 @@ interface Registration {
   owners: number[];
   /** The route entry whose leaving closes the live instance. */
   instanceOwner: number | undefined;
+  /** Instances of lower route entries set aside while an upper entry has its own, oldest first. */
+  shadowed: { instance: unknown; owner: number }[];
 }
 
 function describe(key: RegistryKey<unknown>): string {
@@ -63,10 +65,15 @@ export class Registry {
    * Registers a factory run on the first `find`. When its route leaves, the instance goes and the
    * registration with it, unless `fenix`: then a later `find` creates it again.
    */
-  lazyPut<T>(key: RegistryKey<T>, factory: () => T, opts: { fenix?: boolean } = {}): void {
+  lazyPut<T>(
+    key: RegistryKey<T>,
+    factory: () => T,
+    opts: { fenix?: boolean; ownPerRoute?: boolean } = {},
+  ): void {
     const existing = this.registrations.get(key);
     if (existing) {
       this.adopt(existing);
+      if (opts.ownPerRoute) this.setAsideForScope(existing);
       if (opts.fenix) existing.fenix = true;
       existing.factory ??= factory;
       return;
@@ -110,6 +117,7 @@ export class Registry {
     if (!registration) return;
     this.registrations.delete(key);
     if (registration.created) this.close(registration);
+    this.closeAllShadowed(registration);
   }
 
   /** Runs a route's binding: what it registers belongs to that route entry. */
@@ -128,7 +136,9 @@ export class Registry {
     for (const registration of [...this.registrations.values()].reverse()) {
       if (registration.created && registration.instanceOwner === owner && !registration.permanent) {
         this.close(registration);
+        this.restoreShadowed(registration);
       }
+      this.closeShadowedOf(registration, owner);
       if (!registration.owners.includes(owner)) continue;
       registration.owners = registration.owners.filter((o) => o !== owner);
       if (registration.owners.length > 0 || registration.permanent) continue;
@@ -147,7 +157,10 @@ export class Registry {
   reset(): void {
     const all = [...this.registrations.values()].reverse();
     this.registrations.clear();
-    for (const registration of all) if (registration.created) this.close(registration);
+    for (const registration of all) {
+      if (registration.created) this.close(registration);
+      this.closeAllShadowed(registration);
+    }
   }
 
   private newRegistration(
@@ -167,7 +180,43 @@ export class Registry {
       scoped,
       owners: scoped ? [this.scope as number] : [],
       instanceOwner: undefined,
+      shadowed: [],
     };
+  }
+
+  /**
+   * A binding asking for a controller of its own while a lower route entry holds the live one: that
+   * one is set aside (its page keeps it) and comes back when the upper entry leaves.
+   */
+  private setAsideForScope(registration: Registration): void {
+    const owner = registration.instanceOwner;
+    if (!registration.created || this.scope === undefined || owner === undefined || owner === this.scope)
+      return;
+    registration.shadowed.push({ instance: registration.instance, owner });
+    registration.instance = undefined;
+    registration.created = false;
+    registration.instanceOwner = undefined;
+  }
+
+  private restoreShadowed(registration: Registration): void {
+    const below = registration.shadowed.pop();
+    if (!below) return;
+    registration.instance = below.instance;
+    registration.created = true;
+    registration.instanceOwner = below.owner;
+  }
+
+  private closeAllShadowed(registration: Registration): void {
+    const all = registration.shadowed.reverse();
+    registration.shadowed = [];
+    for (const { instance } of all) this.closeInstance(registration.key, instance);
+  }
+
+  private closeShadowedOf(registration: Registration, owner: number): void {
+    const leaving = registration.shadowed.filter((s) => s.owner === owner);
+    if (leaving.length === 0) return;
+    registration.shadowed = registration.shadowed.filter((s) => s.owner !== owner);
+    for (const { instance } of leaving) this.closeInstance(registration.key, instance);
   }
 
   /** A binding registering a key again: the key now also lives with this route entry. */
@@ -193,11 +242,15 @@ export class Registry {
     registration.instance = undefined;
     registration.created = false;
     registration.instanceOwner = undefined;
+    this.closeInstance(registration.key, instance);
+  }
+
+  private closeInstance(key: RegistryKey<unknown>, instance: unknown): void {
     if (!isManaged(instance)) return;
     try {
       runInAction(() => instance[closeManaged]());
     } catch (error) {
-      log("registry", `${describe(registration.key)} failed to close`, String(error));
+      log("registry", `${describe(key)} failed to close`, String(error));
     }
   }
 }

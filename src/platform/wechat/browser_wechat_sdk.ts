@@ -1,7 +1,10 @@
 import { createElement } from "react";
 import { log } from "../../utils/log";
+import { AppColors } from "../../widgets/theme";
 import { overlays } from "../ui/overlays";
 import { AnswerBroadcaster } from "./answer_broadcaster";
+import { tellLocalProviderPaid } from "./local_pay_provider";
+import { LocalPaySheet } from "./local_pay_sheet";
 import type {
   WechatAnswer,
   WechatAnswerListener,
@@ -15,6 +18,15 @@ import { WechatSheet } from "./wechat_sheet";
 export const WECHAT_SHEET_KEY = "mvl.wechatSheet";
 
 const CANCELLED = -2;
+const FAILED = -1;
+
+/** Paid, cancelled, failed, and leaving WeChat without an answer. */
+const PAY_CHOICES = [
+  { label: "确认支付", primary: true },
+  { label: "取消支付" },
+  { label: "支付失败" },
+  { label: "不返回结果" },
+] as const;
 const DENIED = -4;
 
 function sheetAllowed(): boolean {
@@ -66,11 +78,35 @@ export class BrowserWechatSdk implements WechatSdk {
     return true;
   }
 
+  /**
+   * The local pay sheet answers as WeChat may: paid (after telling the provider), cancelled, failed,
+   * or never.
+   */
   async pay(request: WechatPayRequest): Promise<boolean> {
     if (!this.enabled()) return false;
-    this.ask("微信支付", `订单 ${request.prepayId}`, "确认支付", "取消", (yes) =>
-      yes ? { kind: "pay", errCode: 0 } : { kind: "pay", errCode: CANCELLED, errStr: "用户取消" },
-    );
+    void overlays
+      .showBottomSheet<number>(
+        (close) =>
+          createElement(LocalPaySheet, {
+            testId: "wechat-pay-sheet",
+            title: "微信支付",
+            detail: `订单 ${request.prepayId}`,
+            color: AppColors.green07C160,
+            choices: PAY_CHOICES,
+            onChoose: (index) => close(index),
+          }),
+        { barrierDismissible: false },
+      )
+      .then(async (index) => {
+        if (index === 0) {
+          await tellLocalProviderPaid("wechat", { prepayId: request.prepayId });
+          this.broadcaster.emit({ kind: "pay", errCode: 0 });
+        } else if (index === 1) {
+          this.broadcaster.emit({ kind: "pay", errCode: CANCELLED, errStr: "用户取消" });
+        } else if (index === 2) {
+          this.broadcaster.emit({ kind: "pay", errCode: FAILED, errStr: "支付失败" });
+        }
+      });
     return true;
   }
 

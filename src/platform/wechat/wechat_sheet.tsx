@@ -1,3 +1,4 @@
+import { AppColors } from "../../widgets/theme";
 import { w } from "../ui/screen";
 
 export interface WechatSheetProps {
@@ -23,23 +24,34 @@ export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }
     <div
       data-testid="wechat-sheet"
       style={{
-        background: "#fff",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
         textAlign: "center",
       }}
     >
-      <div style={{ fontSize: w(17), fontWeight: 700, color: "#07C160" }}>{title}</div>
-      <div style={{ margin: `${w(12)} 0 ${w(20)}`, fontSize: w(14), color: "#333", wordBreak: "break-all" }}>
+      <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.green07C160 }}>{title}</div>
+      <div
+        style={{
+          margin: `${w(12)} 0 ${w(20)}`,
+          fontSize: w(14),
+          color: AppColors.text,
+          wordBreak: "break-all",
+        }}
+      >
         {detail}
       </div>
       <div style={{ display: "flex", gap: w(12) }}>
-        <button type="button" style={{ ...button, background: "#F2F2F2" }} onClick={() => onAnswer(false)}>
+        <button
+          type="button"
+          style={{ ...button, background: AppColors.tileBackground }}
+          onClick={() => onAnswer(false)}
+        >
           {cancelText}
         </button>
         <button
           type="button"
-          style={{ ...button, background: "#07C160", color: "#fff" }}
+          style={{ ...button, background: AppColors.green07C160, color: AppColors.white }}
           onClick={() => onAnswer(true)}
         >
           {confirmText}

@@ -30,7 +30,7 @@ export function CustomFooter({ noMore, failed = false, onRetry }: CustomFooterPr
       }}
     >
       {noMore ? (
-        <span style={{ color: "#CBCBCB", fontSize: sp(14), fontWeight: 400 }}>- 没有更多内容 -</span>
+        <span style={{ color: AppColors.greyCB, fontSize: sp(14), fontWeight: 400 }}>- 没有更多内容 -</span>
       ) : (
         <SpinLoading color={AppColors.accent} style={{ "--size": "24px", opacity: failed ? 0.4 : 1 }} />
       )}

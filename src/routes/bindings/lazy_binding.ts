@@ -4,7 +4,13 @@ import { type RegistryKey, registry } from "../../platform/ui/registry";
 
 /** A controller a binding registers: its class (made with no arguments), or a key with a factory. */
 export type ControllerEntry =
-  (new () => Controller) | { readonly key: RegistryKey<Controller>; readonly create: () => Controller };
+  | (new () => Controller)
+  | {
+      readonly key: RegistryKey<Controller>;
+      readonly create: () => Controller;
+      /** A route opened over another route holding this controller gets one of its own. */
+      readonly ownPerRoute?: boolean;
+    };
 
 /** Controllers in the order their binding registers them. */
 export type ControllerList = ControllerEntry[];
@@ -24,7 +30,7 @@ export class LazyBinding implements Binding {
   dependencies(): void {
     for (const entry of this.controllers) {
       if (typeof entry === "function") registry.lazyPut(entry, () => new entry(), { fenix: true });
-      else registry.lazyPut(entry.key, entry.create, { fenix: true });
+      else registry.lazyPut(entry.key, entry.create, { fenix: true, ownPerRoute: entry.ownPerRoute });
     }
   }
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AssetUtil } from "../../utils/asset_util";
+import { AppColors } from "../theme";
 import { emojiAssetOf, emojiCategories } from "./emoji_catalogue";
 import { loadRecentEmoji, saveRecentEmoji, withRecentPick } from "./emoji_recent";
 import "./emoji_panel.css";
@@ -17,8 +18,8 @@ export const emojiTabNames: readonly string[] = ["最近", ...emojiCategories.ma
 /** The catalogue in tabs with the user's recent picks; opens on the first group, not on the recent tab. */
 export function EmojiPanel({
   onSelected,
-  backgroundColor = "#F7F7FB",
-  activeColor = "#7F66FF",
+  backgroundColor = AppColors.whiteF7F7FB,
+  activeColor = AppColors.accent,
 }: EmojiPanelProps) {
   const [tab, setTab] = useState(1);
   const [recent, setRecent] = useState<string[]>(loadRecentEmoji);
@@ -45,8 +46,8 @@ export function EmojiPanel({
               className="mvl-emoji-tab"
               onClick={() => setTab(index)}
               style={{
-                background: selected ? activeColor : "#EEECF8",
-                color: selected ? "#FFFFFF" : "#6E6982",
+                background: selected ? activeColor : AppColors.greyEEECF8,
+                color: selected ? AppColors.white : AppColors.grey6E6982,
                 fontWeight: selected ? 600 : 500,
               }}
             >

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { w } from "../../platform/ui/screen";
 import { EmojiPanel } from "../emoji/emoji_panel";
 import { RoundButton } from "../round_button";
+import { AppColors } from "../theme";
 import { ChatImageButton } from "./chat_image_button";
 import { CHANGE_CHAT_TYPE_EVENT, ChatType } from "./chat_type";
 import {
@@ -13,7 +14,7 @@ import {
 } from "./input_widget_state";
 import { pickMentionMember } from "./mention_picker";
 
-const ACCENT = "#7F66FF";
+const ACCENT = AppColors.accent;
 
 export interface InputWidgetProps extends InputWidgetOptions {
   /** Test seam: replaces what the bar takes from the room, the signed-in user and the dialogs. */
@@ -76,7 +77,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
   const emojiMode = state.chatType === ChatType.emoji;
   const voiceMode = state.chatType === ChatType.voice;
   return (
-    <div ref={rootRef} data-testid="input-widget" style={{ background: "#FFFFFF" }}>
+    <div ref={rootRef} data-testid="input-widget" style={{ background: AppColors.white }}>
       <div style={{ display: "flex", alignItems: "center", minHeight: 50, padding: `0 ${w(10)} 0 ${w(4)}` }}>
         <button
           type="button"
@@ -105,10 +106,10 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
           <div style={{ display: voiceMode ? "block" : "none" }}>
             <RoundButton
               text="按住发声"
-              textColor="#000000"
+              textColor={AppColors.mediaBackground}
               height={35}
               width="100%"
-              backgroundColor="#F2F0F7"
+              backgroundColor={AppColors.greyF2F0F7}
             />
           </div>
           <div
@@ -118,7 +119,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               height: w(36),
               padding: `0 ${w(12)}`,
               borderRadius: w(18),
-              background: "#F4F3F8",
+              background: AppColors.greyF4F3F8,
             }}
           >
             <input
@@ -156,14 +157,14 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
                 background: "transparent",
                 font: "inherit",
                 fontSize: w(15),
-                color: "#1F1923",
+                color: AppColors.grey1F1923,
               }}
             />
           </div>
         </div>
         <RoundButton
           text="发送"
-          textColor="#FFFFFF"
+          textColor={AppColors.white}
           backgroundColor={ACCENT}
           fontSize={14}
           width={w(65)}
@@ -183,7 +184,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
           {state.chatType === ChatType.emoji && (
             <EmojiPanel
               onSelected={(emoji) => state.insertEmoji(emoji)}
-              backgroundColor="#F7F7FB"
+              backgroundColor={AppColors.whiteF7F7FB}
               activeColor={ACCENT}
             />
           )}

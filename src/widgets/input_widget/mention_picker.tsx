@@ -1,5 +1,6 @@
 import { DialogUtil } from "../../utils/dialog_util";
 import { useDialogClose } from "../jx_dialog";
+import { AppColors } from "../theme";
 import type { MentionMember } from "./mention_rules";
 
 /** The dialog of the mention picker: one row per member; a tap answers that member. */
@@ -11,7 +12,7 @@ export function MentionPickerDialog({ candidates }: { candidates: readonly Menti
       aria-label="选择要@的人"
       style={{
         width: "min(300px, calc(100vw - 48px))",
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: 12,
         overflow: "hidden",
         boxSizing: "border-box",
@@ -23,7 +24,7 @@ export function MentionPickerDialog({ candidates }: { candidates: readonly Menti
           fontSize: 16,
           fontWeight: 600,
           textAlign: "center",
-          color: "#1F1923",
+          color: AppColors.grey1F1923,
         }}
       >
         选择要@的人
@@ -40,12 +41,12 @@ export function MentionPickerDialog({ candidates }: { candidates: readonly Menti
                 width: "100%",
                 padding: "12px 16px",
                 border: 0,
-                borderBottom: "1px solid #F2F0F7",
+                borderBottom: `1px solid ${AppColors.greyF2F0F7}`,
                 background: "transparent",
                 textAlign: "left",
                 font: "inherit",
                 fontSize: 15,
-                color: "#2A2A2A",
+                color: AppColors.grey2A,
                 cursor: "pointer",
               }}
             >

@@ -123,9 +123,9 @@ export function FindInfoPage() {
     <div
       className="mvl-page"
       data-testid="find-info-page"
-      style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
-      <JxAppBar title="详情" backgroundColor="#FFFFFF" />
+      <JxAppBar title="详情" backgroundColor={AppColors.white} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
         <MomentPart controller={controller} />
         <div
@@ -175,7 +175,7 @@ export function FindInfoPage() {
             height: w(30),
             padding: `0 ${w(14)}`,
             background: AppColors.accent,
-            color: "#FFFFFF",
+            color: AppColors.white,
             fontSize: w(14),
           }}
         >

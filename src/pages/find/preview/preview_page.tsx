@@ -19,7 +19,7 @@ export function PreviewPage() {
     >
       <JxAppBar
         title={data.length === 0 ? "" : `${index + 1}/${data.length}`}
-        titleColor="#FFFFFF"
+        titleColor={AppColors.white}
         leadingIcon="arrow_left_white"
         backgroundColor={AppColors.mediaBackground}
       />

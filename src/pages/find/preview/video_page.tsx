@@ -88,7 +88,7 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
             top: 0,
             bottom: 0,
             width: part(player.position),
-            background: "#FFFFFF",
+            background: AppColors.white,
           }}
         />
       </div>
@@ -151,7 +151,7 @@ export function VideoPage() {
     >
       <JxAppBar
         title="视频"
-        titleColor="#FFFFFF"
+        titleColor={AppColors.white}
         leadingIcon="arrow_left_white"
         backgroundColor={AppColors.mediaBackground}
       />
@@ -166,12 +166,12 @@ export function VideoPage() {
         }}
       >
         {player === "failed" ? (
-          <span style={{ color: "#FFFFFF", fontSize: w(14) }}>视频加载失败</span>
+          <span style={{ color: AppColors.white, fontSize: w(14) }}>视频加载失败</span>
         ) : player === null ? (
           <>
             {cover !== "" && <NetImage url={cover} width="100%" height="100%" fit="contain" />}
             <div style={{ position: "absolute" }}>
-              <SpinLoading color="#FFFFFF" />
+              <SpinLoading color={AppColors.white} />
             </div>
           </>
         ) : (

@@ -41,11 +41,11 @@ export function SendPage() {
     <div
       className="mvl-page"
       data-testid="send-page"
-      style={{ display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
       <JxAppBar
         title="发布"
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppColors.white}
         leading={
           <button
             type="button"

@@ -42,7 +42,7 @@ export function SendSuccessDialog({ onDone }: { onDone: () => void }) {
       style={{
         width: w(180),
         padding: `${w(24)} 0`,
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: w(12),
         display: "flex",
         flexDirection: "column",

@@ -23,7 +23,7 @@ export function ShareBottomSheet({ close }: { close: () => void }) {
     <div
       data-testid="share-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(12)} ${w(12)} 0 0`,
         padding: `${w(16)} 0 calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
       }}

@@ -9,7 +9,7 @@ const row = {
   height: w(50),
   border: "none",
   borderBottom: `1px solid ${AppColors.divider}`,
-  background: "#FFFFFF",
+  background: AppColors.white,
   fontSize: w(15),
   color: AppColors.text,
   padding: 0,
@@ -32,7 +32,7 @@ export function SheetRows({
 }): ReactNode {
   return (
     <div data-testid={testId} style={{ background: AppColors.sheetBackground }}>
-      <div style={{ background: "#FFFFFF", borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: "hidden" }}>
+      <div style={{ background: AppColors.white, borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: "hidden" }}>
         {rows.map((r) => (
           <button key={r.text} type="button" style={row} onClick={r.onTap}>
             {r.text}

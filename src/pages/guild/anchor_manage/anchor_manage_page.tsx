@@ -69,7 +69,7 @@ export function AnchorManagePage() {
                       margin: `${w(10)} ${w(16)} 0`,
                       padding: w(12),
                       borderRadius: w(12),
-                      background: "#FFFFFF",
+                      background: AppColors.white,
                     }}
                   >
                     <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>

@@ -46,7 +46,7 @@ function Tabs({ c }: { c: GuildFlowController }) {
               border: "none",
               borderRadius: w(15),
               background: selected ? AppColors.accent : "transparent",
-              color: selected ? "#FFFFFF" : AppColors.textSecondary,
+              color: selected ? AppColors.white : AppColors.textSecondary,
               fontWeight: selected ? 700 : 400,
               fontSize: 13,
             }}
@@ -78,7 +78,7 @@ const RoomFilter = observer(function RoomFilter({ c }: { c: GuildFlowController 
         margin: `${w(10)} ${w(16)} 0`,
         padding: `0 ${w(12)}`,
         borderRadius: w(19),
-        background: "#FFFFFF",
+        background: AppColors.white,
       }}
     >
       <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(16), height: w(16) }} />
@@ -123,7 +123,7 @@ const RoomFilter = observer(function RoomFilter({ c }: { c: GuildFlowController 
             border: "none",
             borderRadius: 10,
             background: AppColors.accent,
-            color: "#FFFFFF",
+            color: AppColors.white,
             fontSize: 12,
           }}
         >
@@ -141,7 +141,7 @@ function chip(selected: boolean) {
     borderRadius: w(14),
     border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
     background: selected ? AppColors.accent : "transparent",
-    color: selected ? "#FFFFFF" : AppColors.textSecondary,
+    color: selected ? AppColors.white : AppColors.textSecondary,
     fontSize: 12,
   } as const;
 }

@@ -70,7 +70,7 @@ export function MyUnionPage() {
                 borderRadius: w(23),
                 fontSize: 16,
                 background: pending ? AppColors.disabledSurface : AppColors.accent,
-                color: pending ? AppColors.disabledText : "#FFFFFF",
+                color: pending ? AppColors.disabledText : AppColors.white,
               }}
             >
               {pending ? "退出审核中" : "申请退会"}
@@ -99,7 +99,7 @@ export function MyUnionPage() {
   return (
     <div
       data-testid="my-union-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
     >
       <JxAppBar title="我的公会" />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>

@@ -27,7 +27,7 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
     <div
       data-testid="anchor-rate-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
       }}

@@ -167,7 +167,7 @@ function SearchBar({ s }: { s: GuildRoomRateState }) {
             border: "none",
             borderRadius: 10,
             background: AppColors.accent,
-            color: "#FFFFFF",
+            color: AppColors.white,
             fontSize: 12,
           }}
         >

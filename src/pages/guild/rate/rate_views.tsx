@@ -49,7 +49,7 @@ export const RateInput = observer(function RateInput({
   return (
     <label style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: w(6) }}>{label}</div>
-      <div style={{ ...box, background: "#FFFFFF", border: `1px solid ${AppColors.divider}` }}>
+      <div style={{ ...box, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}>
         <input
           aria-label={label}
           inputMode="numeric"
@@ -153,7 +153,7 @@ export function WideButton({
       ? AppColors.accent
       : AppColors.disabledText
     : enabled
-      ? "#FFFFFF"
+      ? AppColors.white
       : AppColors.disabledText;
   return (
     <button

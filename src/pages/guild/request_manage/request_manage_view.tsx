@@ -50,7 +50,7 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
                         margin: `${w(10)} ${w(16)} 0`,
                         padding: w(12),
                         borderRadius: w(12),
-                        background: "#FFFFFF",
+                        background: AppColors.white,
                       }}
                     >
                       <RowPicture url={row.avatar} size={48} radius={24} />

@@ -27,7 +27,7 @@ function ApplyCard({ onTap }: { onTap: () => void }) {
         border: "none",
         borderRadius: w(12),
         background: gradient([AppColors.accentLight, AppColors.accent]),
-        color: "#FFFFFF",
+        color: AppColors.white,
         textAlign: "left",
       }}
     >
@@ -53,7 +53,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
         margin: `${w(10)} ${w(16)} 0`,
         padding: w(12),
         borderRadius: w(12),
-        background: "#FFFFFF",
+        background: AppColors.white,
       }}
     >
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
@@ -87,7 +87,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
           background: button.enabled
             ? gradient([AppColors.accentLight, AppColors.accent])
             : AppColors.disabledSurface,
-          color: button.enabled ? "#FFFFFF" : AppColors.disabledText,
+          color: button.enabled ? AppColors.white : AppColors.disabledText,
           cursor: button.enabled ? "pointer" : "default",
         }}
       >

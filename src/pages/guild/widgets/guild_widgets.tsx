@@ -60,9 +60,9 @@ export function IdLine({ text }: { text: string }) {
 export type ButtonLook = "filled" | "outlined" | "danger" | "dangerOutlined";
 
 const LOOKS: Record<ButtonLook, CSSProperties> = {
-  filled: { background: AppColors.accent, color: "#FFFFFF", border: `1px solid ${AppColors.accent}` },
+  filled: { background: AppColors.accent, color: AppColors.white, border: `1px solid ${AppColors.accent}` },
   outlined: { background: "transparent", color: AppColors.accent, border: `1px solid ${AppColors.accent}` },
-  danger: { background: AppColors.danger, color: "#FFFFFF", border: `1px solid ${AppColors.danger}` },
+  danger: { background: AppColors.danger, color: AppColors.white, border: `1px solid ${AppColors.danger}` },
   dangerOutlined: {
     background: "transparent",
     color: AppColors.danger,
@@ -99,7 +99,7 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
         margin: `${w(12)} ${w(16)} 0`,
         padding: w(14),
         borderRadius: w(12),
-        background: "#FFFFFF",
+        background: AppColors.white,
         ...style,
       }}
     >

@@ -23,7 +23,7 @@ export function AccentButton({
         border: "none",
         borderRadius: w(22),
         background: AppColors.accent,
-        color: "#FFFFFF",
+        color: AppColors.white,
         fontSize: w(16),
         fontWeight: 600,
       }}

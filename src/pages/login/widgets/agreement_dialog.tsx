@@ -45,10 +45,10 @@ export function AgreementDialog() {
       data-testid="agreement-dialog"
       style={{
         width: w(300),
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: w(12),
         overflow: "hidden",
-        color: "#333333",
+        color: AppColors.text,
       }}
     >
       <div style={{ padding: `${w(20)} ${w(20)} ${w(16)}` }}>
@@ -59,11 +59,11 @@ export function AgreementDialog() {
           ，如您同意，请点击“同意”并开始使用Marvolen。
         </p>
       </div>
-      <div style={{ height: 1, background: "#F0F0F0" }} />
+      <div style={{ height: 1, background: AppColors.divider }} />
       <div style={{ display: "flex" }}>
         <button
           type="button"
-          style={{ ...buttonBase, background: "#FFFFFF", color: "#999999" }}
+          style={{ ...buttonBase, background: AppColors.white, color: AppColors.textSecondary }}
           onClick={() => appExit().exit(0)}
         >
           不同意并退出
@@ -71,7 +71,7 @@ export function AgreementDialog() {
         <button
           type="button"
           disabled={busy}
-          style={{ ...buttonBase, background: AppColors.accent, color: "#FFFFFF" }}
+          style={{ ...buttonBase, background: AppColors.accent, color: AppColors.white }}
           onClick={() => {
             setBusy(true);
             void acceptAgreement(() => close()).then((done) => {

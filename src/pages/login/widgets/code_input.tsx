@@ -52,7 +52,7 @@ export const CodeInput = observer(function CodeInput({
           padding: 0,
           fontSize: 10,
           color: AppColors.accent,
-          background: counting ? "#F3F3F3" : "#E6E1FF",
+          background: counting ? AppColors.greyF3 : AppColors.purpleE6E1FF,
         }}
       >
         {state.codeLabel}

@@ -1,3 +1,4 @@
+import { AppColors } from "../../../widgets/theme";
 /** The build's environment, for telling test and development builds apart; empty in production. */
 export function EnvBadge() {
   const mode = import.meta.env?.MODE ?? "";
@@ -11,7 +12,7 @@ export function EnvBadge() {
         right: 8,
         top: "calc(env(safe-area-inset-top, 0px) + 8px)",
         fontSize: 10,
-        color: "#999",
+        color: AppColors.textSecondary,
       }}
     >
       {label}

@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
 import { w } from "../../../platform/ui/screen";
 import type { Spacing } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/theme";
 
 /** The grey placeholder of a field's input, which inline styles cannot reach. */
 export function placeholderCss(className: string): string {
-  return `.${className}::placeholder{color:#777777;font-size:14px;font-weight:500;opacity:1}`;
+  return `.${className}::placeholder{color:${AppColors.grey77};font-size:14px;font-weight:500;opacity:1}`;
 }
 
 /** The white pill a labelled field sits in. */
@@ -16,14 +17,14 @@ export function fieldRowStyle(padding: string, margin?: Spacing): CSSProperties 
     margin,
     padding,
     boxSizing: "border-box",
-    background: "#FFFFFF",
+    background: AppColors.white,
     borderRadius: w(22),
   };
 }
 
 /** The bold label at the start of a field. */
 export function fieldLabelStyle(): CSSProperties {
-  return { flex: "none", width: w(65), fontSize: 14, fontWeight: 700, color: "#333333" };
+  return { flex: "none", width: w(65), fontSize: 14, fontWeight: 700, color: AppColors.text };
 }
 
 /** The bare input filling the rest of a field. */
@@ -35,7 +36,7 @@ export const FIELD_INPUT_STYLE: CSSProperties = {
   outline: "none",
   background: "transparent",
   padding: 0,
-  color: "#000000",
+  color: AppColors.mediaBackground,
   fontSize: 14,
   fontWeight: 500,
 };

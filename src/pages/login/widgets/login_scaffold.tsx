@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { AppColors } from "../../../widgets/theme";
 import { EnvBadge } from "./env_badge";
 import { LoginBackground } from "./login_background";
 
@@ -33,7 +34,7 @@ export function LoginScaffold({ testId, title, children, footer, envBadge = fals
           }}
         >
           {title !== undefined && (
-            <h2 style={{ margin: `0 0 ${w(36)}`, fontSize: w(26), fontWeight: 700, color: "#222222" }}>
+            <h2 style={{ margin: `0 0 ${w(36)}`, fontSize: w(26), fontWeight: 700, color: AppColors.grey22 }}>
               {title}
             </h2>
           )}

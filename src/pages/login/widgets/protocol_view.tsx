@@ -29,7 +29,7 @@ export function ProtocolView({ onAccept, onTap }: ProtocolViewProps) {
     void openAgreement(address, onAccept);
   };
   return (
-    <span style={{ fontSize: 14, fontWeight: 500, color: "#333333" }}>
+    <span style={{ fontSize: 14, fontWeight: 500, color: AppColors.text }}>
       <InlineLink onTap={plain}>我已阅读并同意</InlineLink>
       <InlineLink color={AppColors.accent} onTap={open(AgreementUrls.userAgreement)}>
         《用户协议》

@@ -1,8 +1,9 @@
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/theme";
 import { InlineLink } from "./inline_link";
 
-const link = { fontSize: 14, color: "#666666" };
+const link = { fontSize: 14, color: AppColors.grey66 };
 
 /** Under the sign-in button: "新用户注册" on the left, the page's other road on the right. */
 export function SignInLinks({ otherText, otherRoute }: { otherText: string; otherRoute: string }) {

@@ -1,4 +1,195 @@
+import { isJsonMap, type JsonMap } from "../../../models/json_readers";
+import { MemberMe } from "../../../models/member";
+import { NobilityMe } from "../../../models/nobility_me";
+import { UserModel } from "../../../models/user_model";
+import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { registry } from "../../../platform/ui/registry";
+import { log } from "../../../utils/log";
+import { GuildMine } from "../../guild/models/guild_mine";
+import { GRID_LIST, type GridEntry, SERVICE_LIST, type ServiceEntry } from "./my_menu";
 
-/** The "my" tab's controller; the personal centre arrives with its feature. */
-export class MyController extends Controller {}
+export const FANS_POLL_MS = 15_000;
+
+/** What the controller asks of the outside; tests hand in fakes. */
+export interface MyControllerDeps {
+  get?: (
+    path: string,
+    opts: { data?: Record<string, unknown>; errorToast: boolean; showLoading?: boolean },
+  ) => Promise<unknown>;
+  post?: (path: string) => Promise<unknown>;
+  open?: (route: string, args?: unknown) => Promise<unknown>;
+  now?: () => number;
+}
+
+/** A reply number cut to an integer; undefined when it is not a number. */
+function intOf(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) {
+    return Math.trunc(Number(value));
+  }
+  return undefined;
+}
+
+/** The personal centre's state: the user, the social counts with their unread marks, membership and nobility. */
+export class MyController extends Controller {
+  readonly gridList: readonly GridEntry[] = GRID_LIST;
+  readonly serviceList: readonly ServiceEntry[] = SERVICE_LIST;
+  user: UserModel = UserModel.init();
+  userLoaded = false;
+  fansNumber = 0;
+  likeNumber = 0;
+  visitNumber = 0;
+  visitUnread = 0;
+  newFansCount = 0;
+  recent24h = 0;
+  fansTimer: ReturnType<typeof setInterval> | undefined;
+  unionLoading = false;
+  memberMe: MemberMe = MemberMe.empty();
+  nobilityMe: NobilityMe = NobilityMe.empty();
+
+  private readonly get: NonNullable<MyControllerDeps["get"]>;
+  private readonly post: NonNullable<MyControllerDeps["post"]>;
+  private readonly open: NonNullable<MyControllerDeps["open"]>;
+  readonly now: () => number;
+
+  constructor(deps: MyControllerDeps = {}) {
+    super();
+    this.get = deps.get ?? ((path, opts) => getRequest(path, opts));
+    this.post = deps.post ?? ((path) => request(path, { method: "POST" }));
+    this.open = deps.open ?? ((route, args) => navigator.toNamed(route, { arguments: args }));
+    this.now = deps.now ?? Date.now;
+  }
+
+  get memberActive(): boolean {
+    return this.memberMe.isActive(this.now());
+  }
+
+  override onInit(): void {
+    void this.loadData();
+    void this.loadCount();
+    void this.loadMemberMe();
+    void this.loadNobilityMe();
+    void this.refreshFansSummary();
+    if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
+    this.fansTimer = setInterval(() => void this.refreshFansSummary(), FANS_POLL_MS);
+  }
+
+  override onClose(): void {
+    if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
+    this.fansTimer = undefined;
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const data = await this.get("/app/user", { errorToast: false });
+      this.user = UserModel.fromJson(data);
+      this.userLoaded = true;
+    } catch {
+      this.userLoaded = false;
+    }
+    this.update();
+  }
+
+  async loadCount(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await this.get("/app/friend/subscriptNumber", { errorToast: true });
+    } catch {
+      return;
+    }
+    if (!isJsonMap(data)) return;
+    const isInt = (v: unknown) => typeof v === "number" && Number.isInteger(v);
+    if (!isInt(data.balanceNumber) || !isInt(data.fansNumber) || !isInt(data.likeNumber)) return;
+    this.fansNumber = data.fansNumber as number;
+    this.likeNumber = data.likeNumber as number;
+    this.visitNumber = intOf(data.visitNumber) ?? this.visitNumber;
+    this.visitUnread = intOf(data.visitUnread) ?? 0;
+    this.update();
+  }
+
+  async loadMemberMe(): Promise<void> {
+    try {
+      const data = await this.get("/app/member/me", { errorToast: false });
+      this.memberMe = MemberMe.fromJson(data, this.now());
+    } catch {
+      // The card keeps what it showed.
+    }
+    this.update();
+  }
+
+  async loadNobilityMe(): Promise<void> {
+    try {
+      const data = await this.get("/app/nobility/me", { errorToast: false });
+      this.nobilityMe = NobilityMe.fromJson(data);
+    } catch {
+      // The card keeps what it showed.
+    }
+    this.update();
+  }
+
+  async refreshFansSummary(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await this.get("/app/friend/newFansHint", { errorToast: false });
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    const json: JsonMap = isJsonMap(data) ? data : {};
+    const next = {
+      newFansCount: intOf(json.count) ?? 0,
+      fansNumber: intOf(json.fansTotal) ?? this.fansNumber,
+      recent24h: intOf(json.recent24h) ?? 0,
+      visitNumber: intOf(json.visitNumber) ?? this.visitNumber,
+      visitUnread: intOf(json.visitUnread) ?? this.visitUnread,
+    };
+    const same =
+      next.newFansCount === this.newFansCount &&
+      next.fansNumber === this.fansNumber &&
+      next.recent24h === this.recent24h &&
+      next.visitNumber === this.visitNumber &&
+      next.visitUnread === this.visitUnread;
+    if (same) return;
+    Object.assign(this, next);
+    this.update();
+  }
+
+  markVisitRead(): void {
+    if (this.visitUnread === 0) return;
+    this.visitUnread = 0;
+    this.update();
+  }
+
+  async markFansRead(): Promise<void> {
+    if (this.newFansCount === 0) return;
+    this.newFansCount = 0;
+    this.update();
+    try {
+      await this.post("/app/friend/newFans/read");
+    } catch {
+      // The data layer has shown its toast; the dot stays cleared.
+    }
+  }
+
+  async unionClick(): Promise<void> {
+    if (this.unionLoading) return;
+    this.unionLoading = true;
+    try {
+      const data = await this.get("/app/guild/mine", { errorToast: true, showLoading: true });
+      const mine = GuildMine.fromJson(isJsonMap(data) ? data : {});
+      await this.open(mine.route, mine);
+      await this.loadData();
+    } catch (error) {
+      log("my", "guild entry failed", String(error));
+    } finally {
+      this.unionLoading = false;
+    }
+  }
+}
+
+/** The personal centre's controller when it already exists; never creates one. */
+export function findCreatedMyController(): MyController | undefined {
+  return registry.findCreated(MyController);
+}

@@ -44,13 +44,19 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
     <div
       data-testid="minor-protection-sheet"
       style={{
-        background: "#FFFFFF",
+        background: AppColors.white,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(8)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
       }}
     >
       <div
-        style={{ width: w(36), height: w(4), borderRadius: w(2), background: "#E0E0E0", margin: "0 auto" }}
+        style={{
+          width: w(36),
+          height: w(4),
+          borderRadius: w(2),
+          background: AppColors.greyE0,
+          margin: "0 auto",
+        }}
       />
       <div style={{ display: "flex", alignItems: "center", gap: w(12), marginTop: w(16) }}>
         <img
@@ -59,8 +65,8 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           style={{ width: w(40), height: w(40), flex: "none" }}
         />
         <div>
-          <div style={{ fontSize: w(17), fontWeight: 700, color: "#222222" }}>未成年保护模式</div>
-          <div style={{ fontSize: w(13), color: "#888888", marginTop: w(4) }}>
+          <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.grey22 }}>未成年保护模式</div>
+          <div style={{ fontSize: w(13), color: AppColors.grey88, marginTop: w(4) }}>
             {modeOn ? "当前已开启，模式设置可随时调整" : "为未成年人提供更安全的使用环境"}
           </div>
         </div>
@@ -70,10 +76,10 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           marginTop: w(16),
           padding: w(12),
           borderRadius: w(10),
-          background: "#F4F1FF",
+          background: AppColors.accentFill,
           fontSize: w(13),
           lineHeight: 1.6,
-          color: "#555555",
+          color: AppColors.grey55,
         }}
       >
         请阅读并了解{" "}
@@ -102,9 +108,9 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
             padding: 0,
             borderRadius: "50%",
             boxSizing: "border-box",
-            border: dontRemind ? "none" : "1px solid #C8C8C8",
+            border: dontRemind ? "none" : `1px solid ${AppColors.greyC8}`,
             background: dontRemind ? AppColors.accent : "transparent",
-            color: "#FFFFFF",
+            color: AppColors.white,
             fontSize: w(11),
             lineHeight: 1,
           }}
@@ -120,7 +126,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
             background: "none",
             padding: 0,
             fontSize: w(13),
-            color: "#666666",
+            color: AppColors.grey66,
           }}
         >
           不再提醒
@@ -131,7 +137,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           type="button"
           style={{
             ...button,
-            background: "#FFFFFF",
+            background: AppColors.white,
             border: `1px solid ${AppColors.accent}`,
             color: AppColors.accent,
           }}
@@ -141,7 +147,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
         </button>
         <button
           type="button"
-          style={{ ...button, border: "none", background: AppColors.accent, color: "#FFFFFF" }}
+          style={{ ...button, border: "none", background: AppColors.accent, color: AppColors.white }}
           onClick={() => void openSettings()}
         >
           {modeOn ? "查看设置" : "去开启"}

@@ -33,7 +33,13 @@ import {
 } from "./room_gift_lines";
 import { RoomLifecycle } from "./room_lifecycle";
 import { applySelfTextFields, type LocalSender, ownEntryLine, safetyNoticeLine } from "./room_local_lines";
-import { canClearPublicScreen, type RoomSignalTargets, routeRoomMessage } from "./room_signal_dispatch";
+import {
+  canClearPublicScreen,
+  NO_ROOM_FEATURES,
+  type RoomSignalFeatures,
+  type RoomSignalTargets,
+  routeRoomMessage,
+} from "./room_signal_dispatch";
 import { leaveSeatForced, type SeatMovesHost, takeSeatWithRetry } from "./room_signal_seat_moves";
 
 /** Creating or sending a text gives up after this long. */
@@ -60,6 +66,9 @@ export interface RoomChatHost {
   readonly canManage: boolean;
   readonly welcomeMessage: string;
   readonly lifecycle: RoomLifecycle;
+  /** The running room features; none in a chat tested alone. */
+  readonly features?: RoomSignalFeatures;
+  readonly friendGame?: FriendGameHearts;
   readonly seats: readonly RoomSeatInfo[];
   readonly hostSeatCount: number;
   readonly guestSeatIndex: number;
@@ -145,20 +154,6 @@ export class RoomChat {
   readonly entryBadges: RoomEntryBadges<ImMessage>;
   readonly gifts: RoomGiftLines;
   readonly deps: RoomChatDeps;
-  /** Handlers of features that are not on the room screen yet; the controller fills them in. */
-  readonly extensions: Partial<
-    Pick<
-      RoomSignalTargets,
-      | "levelUp"
-      | "roomEntryEffect"
-      | "decorationChanged"
-      | "coupleRefresh"
-      | "coupleBind"
-      | "headline"
-      | "privateRoomInvite"
-      | "friendGame"
-    >
-  > & { friendGameHearts?: FriendGameHearts } = {};
   readonly targets: RoomSignalTargets;
 
   _sendingMessage = false;
@@ -197,7 +192,7 @@ export class RoomChat {
       },
       {
         now: this.deps.now,
-        hearts: () => this.extensions.friendGameHearts ?? NO_FRIEND_GAME,
+        hearts: () => host.friendGame ?? NO_FRIEND_GAME,
         ...this.deps.gifts,
       },
     );
@@ -216,7 +211,6 @@ export class RoomChat {
       toast: (text) => this.deps.toast(text),
       wait: (ms) => this.deps.wait(ms),
     };
-    const extensions = this.extensions;
     this.targets = {
       get roomKey() {
         return host.roomKey;
@@ -235,15 +229,8 @@ export class RoomChat {
       loadRoomInfo: () => void host.loadRoomInfo(),
       leaveSeatForced: () => void leaveSeatForced(seatMoves),
       takeSeatWithRetry: (seatIndex) => void takeSeatWithRetry(seatMoves, seatIndex),
-      levelUp: (signal) => extensions.levelUp?.(signal),
-      roomEntryEffect: (...args) => extensions.roomEntryEffect?.(...args),
-      decorationChanged: (sender) => extensions.decorationChanged?.(sender),
-      coupleRefresh: () => extensions.coupleRefresh?.(),
-      coupleBind: (signal) => extensions.coupleBind?.(signal),
-      headline: (signal, sender) => extensions.headline?.(signal, sender),
-      privateRoomInvite: (signal, message) => extensions.privateRoomInvite?.(signal, message),
-      get friendGame() {
-        return extensions.friendGame;
+      get features() {
+        return host.features ?? NO_ROOM_FEATURES;
       },
     };
   }

@@ -3,7 +3,7 @@ import type { JsonMap } from "../../../models/json_readers";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import { RoomSnapshot } from "../../../room/room_snapshot";
 import { RoomChatLists } from "./room_chat_lists";
-import type { RoomSignalTargets } from "./room_signal_dispatch";
+import { NO_ROOM_FEATURES, type RoomSignalTargets } from "./room_signal_dispatch";
 
 /** Test-only: messages, envelopes and snapshots of the public chat. */
 
@@ -132,6 +132,7 @@ export function fakeTargets(overrides: Partial<RoomSignalTargets> = {}): FakeTar
     loadRoomInfo: vi.fn(),
     leaveSeatForced: vi.fn(),
     takeSeatWithRetry: vi.fn(),
+    features: NO_ROOM_FEATURES,
     ...overrides,
   };
   return t;

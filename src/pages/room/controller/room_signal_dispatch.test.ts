@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../models/json_readers";
 import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
+import { RoomSignalShape } from "../../../room/room_signal";
+import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
+import type { RoomFeature } from "../features/room_feature";
+import { RoomFeatureHost } from "../features/room_feature_host";
+import { ROOM_FEATURES } from "../features/room_features";
 import {
   ADMIN,
   customMessage,
@@ -17,7 +23,8 @@ import {
   SUPER,
   textMessage,
 } from "./room_chat_test_kit";
-import { type FriendGameSignalTargets, routeRoomMessage } from "./room_signal_dispatch";
+import { type RoomSignalTargets, routeRoomMessage } from "./room_signal_dispatch";
+import type { VoiceRoomController } from "./voice_room_controller";
 
 const A = IM_ADMINISTRATOR;
 
@@ -44,6 +51,27 @@ function friendGame(): FriendGameSignalTargets & Record<string, ReturnType<typeo
   };
 }
 
+/** Targets with the app's own feature list, over a controller that records what the features call. */
+function withFeatures(features: readonly RoomFeature[] = ROOM_FEATURES) {
+  const game = friendGame();
+  const invite = vi.fn(async () => {});
+  const t = fakeTargets();
+  const controller = {
+    selfImId: ME,
+    friendRoom: {
+      start: vi.fn(),
+      close: vi.fn(),
+      game: { signalTargets: game },
+      invites: { acceptInvitation: invite },
+    },
+    deps: { session: () => ({ snapshot: t.current }) },
+    chat: { deps: { toast: (text: string) => t.toasts.push(text) } },
+  } as unknown as VoiceRoomController;
+  const host = new RoomFeatureHost(features, controller);
+  const targets: RoomSignalTargets & typeof t = Object.assign(t, { features: host });
+  return { t: targets, game, invite, host };
+}
+
 describe("routing", () => {
   it("drops other groups' messages, even room signals", () => {
     const t = fakeTargets();
@@ -67,8 +95,7 @@ describe("routing", () => {
   });
 
   it("takes a one-to-one invitation only when its decoded businessID is TUIPrivateRoom", () => {
-    const invite = vi.fn();
-    const t = fakeTargets({ privateRoomInvite: invite });
+    const { t, invite } = withFeatures();
     const content = { roomId: "9001", userId: MEMBER, userName: "邀请人", avatarUrl: "" };
     // Data that merely mentions the word is an ordinary one-to-one message.
     routeRoomMessage(
@@ -84,7 +111,10 @@ describe("routing", () => {
       t,
     );
     expect(invite).toHaveBeenCalledTimes(1);
-    expect(invite.mock.calls[0]?.[0]).toMatchObject({ kind: "privateRoom", roomId: "9001" });
+    expect((invite.mock.calls as unknown[][])[0]?.[0]).toMatchObject({ kind: "privateRoom", roomId: "9001" });
+    // Posted to the room's group, an invitation is nobody's.
+    routeRoomMessage(customMessage(MEMBER, envelope("TUIPrivateRoom", MEMBER, content)), t);
+    expect(invite).toHaveBeenCalledTimes(1);
   });
 
   it("never fails, whatever the message", () => {
@@ -216,8 +246,8 @@ describe("the handler table", () => {
   });
 
   it("hands a level-up of this room and epoch to the broadcast", () => {
-    const levelUp = vi.fn();
-    const t = fakeTargets({ levelUp });
+    const levelUp = vi.spyOn(LevelUpBroadcast.instance, "receive").mockReturnValue(true);
+    const { t } = withFeatures();
     const signal = (epoch: number) => ({
       businessID: "MVLLevelUp",
       roomKey: ROOM,
@@ -230,21 +260,8 @@ describe("the handler table", () => {
     expect(levelUp).toHaveBeenCalledTimes(1);
   });
 
-  it("reloads a member's decorations only for this open room and epoch", () => {
-    const decorationChanged = vi.fn();
-    const t = fakeTargets({ decorationChanged });
-    const signal = (sender: string, epoch: number) =>
-      customMessage(sender, envelope("MVLDecorationChanged", sender, { roomKey: ROOM, epoch }));
-    routeRoomMessage(signal(MEMBER, 2), t);
-    routeRoomMessage(signal("user-404", 3), t);
-    routeRoomMessage(signal(MEMBER, 3), t);
-    expect(decorationChanged).toHaveBeenCalledWith(MEMBER);
-    expect(decorationChanged).toHaveBeenCalledTimes(1);
-  });
-
   it("takes a couple unbind named by a top-level type and tips only the users it names", () => {
-    const coupleRefresh = vi.fn();
-    const t = fakeTargets({ coupleRefresh });
+    const { t } = withFeatures();
     routeRoomMessage(
       customMessage(A, { businessID: "MVLSomething", type: "COUPLE_UNBIND", userIds: [OWNER, MEMBER] }),
       t,
@@ -259,13 +276,11 @@ describe("the handler table", () => {
     );
     // Only the service announces couples.
     routeRoomMessage(customMessage(MEMBER, { businessID: "COUPLE_UNBIND", userIds: [ME] }), t);
-    expect(coupleRefresh).toHaveBeenCalledTimes(2);
     expect(t.toasts).toEqual(["恋人关系已被解除"]);
   });
 
   it("passes the friend game's signals on, except assists and hearts the user sent", () => {
-    const game = friendGame();
-    const t = fakeTargets({ friendGame: game });
+    const { t, game } = withFeatures();
     const send = (sender: string, name: string, content: JsonMap | null) =>
       routeRoomMessage(customMessage(sender, envelope(name, sender, content)), t);
     send(OWNER, "MVLFriendGameStart", { startedAt: 1, durationSeconds: 300, stage: 1 });
@@ -302,17 +317,26 @@ describe("the handler table", () => {
     expect(t.lists.roomMessages).toHaveLength(0);
   });
 
-  it("shows a headline through its layer and redraws; unknown signals only redraw", () => {
-    const headline = vi.fn();
-    const t = fakeTargets({ headline });
+  it("drops a kind no feature registered, with a trace line, before the chat or a redraw", () => {
+    const { t } = withFeatures();
+    const trace = vi.spyOn(console, "debug");
     routeRoomMessage(
       customMessage(A, { businessID: "TUIHeadline", data: { content: { content: "头条" } } }),
       t,
     );
+    routeRoomMessage(
+      customMessage(MEMBER, envelope("MVLDecorationChanged", MEMBER, { roomKey: ROOM, epoch: 3 })),
+      t,
+    );
     routeRoomMessage(customMessage(MEMBER, envelope("MVLUnknown", MEMBER, {})), t);
-    expect(headline).toHaveBeenCalledTimes(1);
-    expect(t.scheduleUpdate).toHaveBeenCalledTimes(2);
+    expect(t.scheduleUpdate).not.toHaveBeenCalled();
     expect(t.lists.roomMessages).toHaveLength(0);
+    expect(t.lists.chatMessages).toHaveLength(0);
+    const dropped = trace.mock.calls
+      .map((call) => call.join(" "))
+      .filter((line) => line.includes("no feature"));
+    expect(dropped).toHaveLength(3);
+    expect(dropped[2]).toContain("MVLUnknown");
   });
 
   it("drops custom data that is not a JSON object without a redraw", () => {
@@ -329,5 +353,79 @@ describe("snapshot helpers", () => {
     t.current = roomSnapshot({ members: [] });
     routeRoomMessage(customMessage(OWNER, envelope("MVLClearScreen", OWNER, null)), t);
     expect(t.clearMessageList).not.toHaveBeenCalled();
+  });
+});
+
+describe("room features", () => {
+  /** A feature that exists only here: it brings its own signals and records what reaches it. */
+  function testFeature(seen: string[], redraw = false): RoomFeature {
+    return {
+      id: "test",
+      kinds: ["MVLTestPing", "MVLTestBell", "levelUp"],
+      signals: [
+        { businessID: "MVLTestPing", official: false, shape: RoomSignalShape.content },
+        { businessID: "MVLTestBell", official: true, shape: RoomSignalShape.content },
+      ],
+      create: () => ({
+        onSignal: (signal) => {
+          seen.push(`${signal.businessID}:${signal.sender}`);
+          return redraw;
+        },
+      }),
+    };
+  }
+
+  it("a feature adds a signal kind and receives it; its answer decides the redraw", () => {
+    const seen: string[] = [];
+    const { t } = withFeatures([testFeature(seen, true)]);
+    routeRoomMessage(customMessage(MEMBER, envelope("MVLTestPing", MEMBER, { n: 1 })), t);
+    routeRoomMessage(customMessage(A, official("MVLTestBell", { n: 2 })), t);
+    routeRoomMessage(
+      customMessage(A, { businessID: "MVLLevelUp", roomKey: ROOM, epoch: 3, data: { content: {} } }),
+      t,
+    );
+    expect(seen).toEqual([`MVLTestPing:${MEMBER}`, `MVLTestBell:${A}`, `MVLLevelUp:${A}`]);
+    expect(t.scheduleUpdate).toHaveBeenCalledTimes(3);
+    expect(t.lists.roomMessages).toHaveLength(0);
+  });
+
+  it.each([
+    ["the feature's own service-only kind", customMessage(MEMBER, official("MVLTestBell", { n: 1 }))],
+    [
+      "a core service-only kind",
+      customMessage(MEMBER, { businessID: "MVLLevelUp", roomKey: ROOM, epoch: 3, data: { content: {} } }),
+    ],
+    ["a payload naming another sender", customMessage(MEMBER, envelope("MVLTestPing", OWNER, { n: 1 }))],
+  ])("%s from a plain member is dropped before any feature sees it", (_name, message) => {
+    const seen: string[] = [];
+    const { t, host } = withFeatures([testFeature(seen)]);
+    const deliver = vi.spyOn(host, "deliver");
+    routeRoomMessage(message, t);
+    expect(deliver).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+  });
+
+  it("two features may not register one kind", () => {
+    const seen: string[] = [];
+    expect(() => withFeatures([testFeature(seen), { ...testFeature(seen), id: "again" }])).toThrow(/taken/);
+  });
+
+  it("a failing feature costs the room nothing but its own signal", () => {
+    const broken: RoomFeature = {
+      id: "broken",
+      kinds: ["MVLTestPing"],
+      signals: [{ businessID: "MVLTestPing", official: false, shape: RoomSignalShape.content }],
+      create: () => ({
+        onSignal: () => {
+          throw new Error("boom");
+        },
+      }),
+    };
+    const { t } = withFeatures([broken]);
+    expect(() =>
+      routeRoomMessage(customMessage(MEMBER, envelope("MVLTestPing", MEMBER, {})), t),
+    ).not.toThrow();
+    routeRoomMessage(textMessage(MEMBER, "still here"), t);
+    expect(t.lists.chatMessages).toHaveLength(1);
   });
 });

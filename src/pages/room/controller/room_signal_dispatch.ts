@@ -6,35 +6,34 @@ import { RoomPlayEvents } from "../../../room/room_play_events";
 import { type RoomSignal, readRoomSignal } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
+import type { RoomFeatureHost } from "../features/room_feature_host";
 import type { RoomChatLists } from "./room_chat_lists";
-import { coupleUnbindInvolves, coupleUnbindTip } from "./room_couple_signals";
 
 const PRIVATE_ROOM = "TUIPrivateRoom";
 
-type SignalOf<K extends RoomSignal["kind"]> = Extract<RoomSignal, { kind: K }>;
+/** The running room features, as the dispatch reaches them. */
+export type RoomSignalFeatures = Pick<RoomFeatureHost, "deliver" | "ruleOf">;
 
-/** The friend game's side of the dispatch; it takes its signals only from the users allowed to send them. */
-export interface FriendGameSignalTargets {
-  onStart(signal: SignalOf<"friendGameStart">): void;
-  onStage(signal: SignalOf<"friendGameStage">): void;
-  onRelationSet(signal: SignalOf<"relationSet">): void;
-  onStop(signal: SignalOf<"friendGameStop">): void;
-  onReset(signal: SignalOf<"gameReset">): void;
-  onAssist(signal: SignalOf<"assist">): void;
-  onPairHeart(signal: SignalOf<"pairHeart">): void;
-  onPairHeartSync(signal: SignalOf<"pairHeartSync">): void;
-  onPair(signal: SignalOf<"pair">): void;
-  onPairClear(signal: SignalOf<"pairClear">): void;
-}
+/** No feature runs: every kind outside the core is dropped. */
+export const NO_ROOM_FEATURES: RoomSignalFeatures = {
+  deliver: (signal) => {
+    log(
+      "RoomSignal",
+      "dropped",
+      signal.kind === "other" ? signal.businessID : signal.kind,
+      "no feature takes it",
+    );
+    return undefined;
+  },
+  ruleOf: () => undefined,
+};
 
-/**
- * What the dispatch changes or hands signals to. The optional targets belong to features that are
- * not on this screen yet; their signals are still matched, so they never fall through to the chat.
- */
+/** What the dispatch changes or hands signals to; every kind the core does not handle goes to `features`. */
 export interface RoomSignalTargets {
   readonly roomKey: string;
   readonly selfImId: string;
   readonly lists: RoomChatLists;
+  readonly features: RoomSignalFeatures;
   snapshot(): RoomSnapshot | undefined;
   scheduleUpdate(): void;
   toast(text: string): void;
@@ -45,14 +44,6 @@ export interface RoomSignalTargets {
   loadRoomInfo(): void;
   leaveSeatForced(): void;
   takeSeatWithRetry(seatIndex: number): void;
-  levelUp?(signal: Readonly<JsonMap>): void;
-  roomEntryEffect?(content: JsonMap, sender: string, groupID: string, sdkTimestamp: number): void;
-  decorationChanged?(sender: string): void;
-  coupleRefresh?(): void;
-  coupleBind?(signal: Readonly<JsonMap>): void;
-  headline?(signal: Readonly<JsonMap>, sender: string): void;
-  privateRoomInvite?(signal: SignalOf<"privateRoom">, message: ImMessage): void;
-  friendGame?: FriendGameSignalTargets;
 }
 
 /** The member's role in the snapshot allows clearing everyone's public screen: owner or administrator. */
@@ -61,14 +52,6 @@ export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender:
   try {
     const member = snapshot.members.find((m) => m.userId === sender);
     return member?.role === RoomRole.roomOwner || member?.role === RoomRole.administrator;
-  } catch {
-    return false;
-  }
-}
-
-function isMember(snapshot: RoomSnapshot, sender: string): boolean {
-  try {
-    return snapshot.members.some((m) => m.userId === sender);
   } catch {
     return false;
   }
@@ -121,17 +104,18 @@ function dispatchRoomMessage(message: ImMessage, t: RoomSignalTargets): void {
   }
   // Decoding also checks who may send what: service signals only from the official account, and
   // no envelope may name another sender than the one the IM layer authenticated.
-  const signal = readRoomSignal(message);
+  const signal = readRoomSignal(message, t.features.ruleOf);
   if (!signal) return;
   if (signal.businessID === ROOM_ENTER && message.sender === t.selfImId) return;
   if (handleSignal(signal, message, t)) t.scheduleUpdate();
 }
 
-/** Runs the first handler whose business id matches; answers whether a coalesced redraw follows. */
+/** The session applies these itself. */
+const SESSION_KINDS: ReadonlySet<string> = new Set(["roomState", "roomCharm", "globalGift"]);
+
+/** The core kinds run here; every other kind goes to the feature that registered it. Answers whether a redraw follows. */
 function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
-  const sender = signal.sender;
   const snapshot = t.snapshot();
-  const game = t.friendGame;
   switch (signal.kind) {
     case "roomInfoUpdated":
       if (signal.roomId === t.roomKey) t.loadRoomInfo();
@@ -140,80 +124,8 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
     case "playUpdate":
       if (snapshot) RoomPlayEvents.instance.emitSignal(signal.raw, snapshot);
       return false;
-    case "roomEntry":
-      t.roomEntryEffect?.(signal.content, sender, signal.groupID, signal.timestamp);
-      return false;
-    case "decorationChanged":
-      if (
-        snapshot?.open &&
-        !snapshot.temporary &&
-        signal.roomKey === snapshot.roomKey &&
-        signal.epoch === snapshot.epoch &&
-        isMember(snapshot, sender)
-      ) {
-        t.decorationChanged?.(sender);
-      }
-      return false;
-    case "levelUp":
-      if (snapshot && signal.roomKey === snapshot.roomKey && signal.epoch === snapshot.epoch)
-        t.levelUp?.(signal.raw);
-      return false;
-    case "coupleBind":
-      try {
-        t.coupleRefresh?.();
-        t.coupleBind?.(signal.raw);
-      } catch {
-        // The couple stores' failures stay there.
-      }
-      return false;
-    case "coupleUnbind":
-      try {
-        t.coupleRefresh?.();
-        if (coupleUnbindInvolves(signal.raw, t.selfImId)) t.toast(coupleUnbindTip(signal.reason));
-      } catch {
-        // The couple stores' failures stay there.
-      }
-      return false;
-    case "privateRoom":
-      // An invitation is addressed to one user; one posted to a group is nobody's.
-      if (!message.groupID) t.privateRoomInvite?.(signal, message);
-      return false;
-    case "headline":
-      t.headline?.(signal.raw, sender);
-      return true;
     case "clearScreen":
-      if (canClearPublicScreen(snapshot, sender)) t.clearMessageList();
-      return false;
-    // The friend game checks who may send each of its signals itself.
-    case "friendGameStart":
-      game?.onStart(signal);
-      return false;
-    case "friendGameStage":
-      if (signal.stage === 2) game?.onStage(signal);
-      return false;
-    case "relationSet":
-      game?.onRelationSet(signal);
-      return false;
-    case "friendGameStop":
-      game?.onStop(signal);
-      return false;
-    case "gameReset":
-      game?.onReset(signal);
-      return false;
-    case "assist":
-      if (sender !== t.selfImId) game?.onAssist(signal);
-      return false;
-    case "pairHeart":
-      if (sender !== t.selfImId) game?.onPairHeart(signal);
-      return false;
-    case "pairHeartSync":
-      game?.onPairHeartSync(signal);
-      return false;
-    case "pair":
-      game?.onPair(signal);
-      return false;
-    case "pairClear":
-      game?.onPairClear(signal);
+      if (canClearPublicScreen(snapshot, signal.sender)) t.clearMessageList();
       return false;
     case "seatLeave":
       if (signal.uid === t.selfImId && t.selfImId !== "") t.leaveSeatForced();
@@ -221,8 +133,12 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
     case "seatPull":
       if (signal.uid === t.selfImId && t.selfImId !== "") t.takeSeatWithRetry(signal.seatIndex);
       return false;
-    default:
+    case "enterRoom":
+    case "gift":
       return chatLine(signal, message, t);
+    default:
+      if (SESSION_KINDS.has(signal.kind)) return false;
+      return t.features.deliver(signal, message) === true;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { friendSeats, seat } from "./friend_game_test_kit";
+import { friendSeats, seat } from "../features/friend_game/friend_game_test_kit";
 import { rowUserIds, type SeatOrderInput, seatDisplaySlots, successPairSeats } from "./seat_display_order";
 
 const SIX = { 1: "user-11", 2: "user-12", 3: "user-13", 4: "user-14", 5: "user-15", 6: "user-16" };

@@ -1,5 +1,5 @@
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import { DEFAULT_SEAT_PAIRS } from "./room_pairs";
+import { DEFAULT_SEAT_PAIRS } from "../features/friend_game/room_pairs";
 
 /** The friend room's six mic seats as rows of two when nothing links them. */
 export const DEFAULT_DISPLAY_ORDER: readonly number[] = [1, 6, 2, 5, 3, 4];

@@ -9,7 +9,6 @@ import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
-import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomRole, roomInt } from "../../../room/room_models";
 import type { RoomObserver } from "../../../room/room_observer";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
@@ -22,13 +21,15 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { FriendRoomLink } from "../features/friend_game/friend_game_link";
+import { RoomFeatureHost } from "../features/room_feature_host";
+import { ROOM_FEATURES } from "../features/room_features";
 import { promptPkInvitation } from "../widgets/pk/pk_invitation_prompt";
 import { RoomSeatMenuSheet } from "../widgets/room_seat_menu_sheet";
 import { openAudienceSheet } from "../widgets/seat_picker/audience_bottom_sheet";
 import { openHoldSeatPicker } from "../widgets/seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "../widgets/seat_request_dialog";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
-import { FriendRoomLink } from "./friend_game_link";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
@@ -126,14 +127,19 @@ export class VoiceRoomController extends Controller {
     return this.friendRoom.game;
   }
 
+  private _features: RoomFeatureHost | undefined = undefined;
+
+  /** The room features while the controller runs. */
+  get features(): RoomFeatureHost | undefined {
+    return this._features;
+  }
+
   /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
   readonly chat: RoomChat = new RoomChat(this);
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
     this.deps = { ...defaultVoiceRoomDeps(), ...deps };
-    this.chat.extensions.friendGameHearts = this.friendGame;
-    this.chat.extensions.levelUp = (signal) => LevelUpBroadcast.instance.receive(signal);
   }
 
   get speakingVolumes() {
@@ -172,13 +178,14 @@ export class VoiceRoomController extends Controller {
       ),
     ];
     this.lifecycle = RoomLifecycle.exited;
-    this.friendRoom.start();
+    this._features = new RoomFeatureHost(ROOM_FEATURES, this);
     this.chat.messageObserver();
     this.chat.startFansWatch();
   }
 
   override onClose(): void {
-    this.friendRoom.close();
+    this._features?.dispose();
+    this._features = undefined;
     this.chat.dispose();
     this._coalescedUpdate.cancel();
     for (const stop of this._subscriptions) stop();
@@ -245,7 +252,7 @@ export class VoiceRoomController extends Controller {
       await withTimeout(this.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
       this.chat.onRoomEntered({ switching });
       this._sendEntrySignals(snapshot, source);
-      this.friendRoom.onRoomEntered(snapshot);
+      this._features?.visitStarted(snapshot);
       this.update();
       this.syncRoomOverlay();
     } catch (error) {
@@ -400,7 +407,7 @@ export class VoiceRoomController extends Controller {
     roomOverlayRoom.set(null);
     if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
     this.lifecycle = RoomLifecycle.exited;
-    this.friendRoom.onRoomReleased();
+    this._features?.visitEnded();
     await session.leave();
     this._detachObserver();
     this.chat.afterLeave({ keepVisible });
@@ -478,6 +485,7 @@ export class VoiceRoomController extends Controller {
     this._maybePromptPk(snapshot);
     this.update();
     this.syncRoomOverlay();
+    this._features?.snapshotAccepted(snapshot);
   }
 
   private _applyRoles(snapshot: RoomSnapshot): void {

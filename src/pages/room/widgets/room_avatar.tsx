@@ -1,6 +1,5 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { NetImage } from "../../../widgets/net_image";
+import { AvatarView } from "../../../widgets/avatar_view";
 
 export interface RoomAvatarProps {
   url?: string | null;
@@ -8,10 +7,12 @@ export interface RoomAvatarProps {
   size: number;
   /** Shown while there is no picture; the default avatar otherwise. */
   placeholder?: string;
+  /** Whose equipped frame to draw, when given. */
+  userId?: string | null;
 }
 
 /** A round avatar of the room screens. */
-export function RoomAvatar({ url, size, placeholder = "user_avatar" }: RoomAvatarProps) {
+export function RoomAvatar({ url, size, placeholder = "user_avatar", userId }: RoomAvatarProps) {
   const fallback = (
     <img
       src={AssetUtil.imgUrl(placeholder)}
@@ -20,15 +21,5 @@ export function RoomAvatar({ url, size, placeholder = "user_avatar" }: RoomAvata
       style={{ display: "block", width: "100%", height: "100%" }}
     />
   );
-  return (
-    <NetImage
-      url={url}
-      width={w(size)}
-      height={w(size)}
-      fit="cover"
-      borderRadius="50%"
-      placeholder={fallback}
-      errorWidget={fallback}
-    />
-  );
+  return <AvatarView url={url} size={size} placeholder={fallback} userId={userId} />;
 }

@@ -1,8 +1,8 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { VoiceRoomController } from "../controller/voice_room_controller";
+import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
 import { VoiceRoomPage } from "../voice_room_page";
-import { FriendGameRoomPage } from "./friend_game/friend_game_room_page";
 import "./room_layer.css";
 
 /**

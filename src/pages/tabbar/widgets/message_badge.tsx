@@ -1,4 +1,5 @@
 import { useUpdates } from "../../../platform/ui/controller";
+import { AppColors } from "../../../widgets/theme";
 import type { MessageController } from "../../message/controller/message_controller";
 import { badgeText } from "../tab_rules";
 
@@ -19,8 +20,8 @@ export function MessageBadge({ controller }: { controller: MessageController }) 
         padding: "0 3px",
         boxSizing: "border-box",
         borderRadius: 9,
-        background: "#FF4D4F",
-        color: "#FFFFFF",
+        background: AppColors.danger,
+        color: AppColors.white,
         fontSize: 10,
         lineHeight: "17px",
         textAlign: "center",

@@ -11,7 +11,13 @@ export type BannerMovieDecoder = (url: string) => Promise<BannerMovie>;
 const noPlayer: BannerMovieDecoder = () =>
   Promise.reject(new Error("no movie player for banner backgrounds"));
 
-let decoder: BannerMovieDecoder = noPlayer;
+// The movie player loads only when a banner first needs it.
+const svgaPlayer: BannerMovieDecoder = (url) =>
+  import("../../../../plugin/gift/widget/svga_player/svga_banner_movie").then((m) =>
+    m.decodeSvgaBannerMovie(url),
+  );
+
+let decoder: BannerMovieDecoder = svgaPlayer;
 
 /** The animation players plug their movie decoder in here; until then a movie background falls back. */
 export function setBannerMovieDecoder(next: BannerMovieDecoder | undefined): void {

@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { closeManaged } from "../../../platform/ui/lifecycle";
+import { registry } from "../../../platform/ui/registry";
+import { FANS_POLL_MS, findCreatedMyController, MyController, type MyControllerDeps } from "./my_controller";
+
+type Answers = Record<string, unknown>;
+
+/** A controller over fake requests: each path answers its value (an Error fails it). */
+function made(answers: Answers = {}, extra: Partial<MyControllerDeps> = {}) {
+  const calls: string[] = [];
+  const posts: string[] = [];
+  const get = vi.fn(async (path: string) => {
+    calls.push(path);
+    const answer = answers[path];
+    if (answer instanceof Error) throw answer;
+    return answer ?? {};
+  });
+  const post = vi.fn(async (path: string) => {
+    posts.push(path);
+  });
+  const c = new MyController({ get, post, open: async () => undefined, now: () => 0, ...extra });
+  const updates = vi.fn();
+  c.addUpdateListener(updates);
+  return { c, calls, posts, updates };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  registry.reset();
+});
+
+describe("MyController poll", () => {
+  it("polls the summary at start, then every 15 s, and never after close", async () => {
+    vi.useFakeTimers();
+    const { c, calls } = made();
+    c.onInit();
+    const polls = () => calls.filter((p) => p === "/app/friend/newFansHint").length;
+    expect(polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(FANS_POLL_MS - 1);
+    expect(polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toBe(2);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(FANS_POLL_MS * 3);
+    expect(polls()).toBe(2);
+  });
+
+  it("does not redraw for a summary equal to what it shows", async () => {
+    const { c, updates } = made({ "/app/friend/newFansHint": { count: 0, recent24h: 0 } });
+    await c.refreshFansSummary();
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it("keeps totals a summary leaves out and zeroes the counts it leaves out", async () => {
+    const { c } = made({ "/app/friend/newFansHint": {} });
+    Object.assign(c, { newFansCount: 4, fansNumber: 10, recent24h: 2, visitNumber: 7, visitUnread: 3 });
+    await c.refreshFansSummary();
+    expect([c.newFansCount, c.fansNumber, c.recent24h, c.visitNumber, c.visitUnread]).toEqual([
+      0, 10, 0, 7, 3,
+    ]);
+  });
+
+  it("drops a summary that arrives after close", async () => {
+    let answer: (v: unknown) => void = () => {};
+    const c = new MyController({ get: () => new Promise((r) => (answer = r)), now: () => 0 });
+    const round = c.refreshFansSummary();
+    c[closeManaged]();
+    answer({ count: 5 });
+    await round;
+    expect(c.newFansCount).toBe(0);
+  });
+});
+
+describe("MyController counts", () => {
+  it.each([
+    ["without balanceNumber nothing changes", { fansNumber: 5, likeNumber: 6 }, [1, 2, 3, 4]],
+    ["a text count changes nothing", { balanceNumber: 0, fansNumber: "5", likeNumber: 6 }, [1, 2, 3, 4]],
+    ["without visitUnread the dot clears", { balanceNumber: 0, fansNumber: 5, likeNumber: 6 }, [5, 6, 3, 0]],
+    [
+      "visits are read as numbers",
+      { balanceNumber: 9, fansNumber: 5, likeNumber: 6, visitNumber: 8.7, visitUnread: 2 },
+      [5, 6, 8, 2],
+    ],
+  ])("%s", async (_, reply, expected) => {
+    const { c } = made({ "/app/friend/subscriptNumber": reply });
+    Object.assign(c, { fansNumber: 1, likeNumber: 2, visitNumber: 3, visitUnread: 4 });
+    await c.loadCount();
+    expect([c.fansNumber, c.likeNumber, c.visitNumber, c.visitUnread]).toEqual(expected);
+  });
+
+  it("marks fans read only when there are unseen ones, clearing the dot first", async () => {
+    const { c, posts } = made();
+    await c.markFansRead();
+    expect(posts).toEqual([]);
+    c.newFansCount = 2;
+    await c.markFansRead();
+    expect(c.newFansCount).toBe(0);
+    expect(posts).toEqual(["/app/friend/newFans/read"]);
+  });
+
+  it("keeps the user and clears the loaded flag when the user load fails", async () => {
+    const { c } = made({ "/app/user": { id: 3, nickName: "甲" } });
+    await c.loadData();
+    expect([c.user.nickName, c.userLoaded]).toEqual(["甲", true]);
+    const failing = made({ "/app/user": new Error("down") });
+    failing.c.user = c.user;
+    await failing.c.loadData();
+    expect([failing.c.user.nickName, failing.c.userLoaded]).toEqual(["甲", false]);
+  });
+});
+
+describe("MyController guild entry", () => {
+  it.each([
+    [{}, "/union"],
+    [{ relationship: "OWNER" }, "/unionManage"],
+    [{ relationship: "MANAGER" }, "/unionManage"],
+    [{ relationship: "MEMBER" }, "/myUnion"],
+    [{ relationship: "member" }, "/union"],
+  ])("%j opens %s", async (reply, route) => {
+    const opened: string[] = [];
+    const { c } = made({ "/app/guild/mine": reply }, { open: async (r) => void opened.push(r) });
+    await c.unionClick();
+    expect(opened).toEqual([route]);
+  });
+
+  it("opens one page for two quick taps, then reloads the user", async () => {
+    const opened: string[] = [];
+    const { c, calls } = made({ "/app/guild/mine": {} }, { open: async (r) => void opened.push(r) });
+    await Promise.all([c.unionClick(), c.unionClick()]);
+    expect(opened).toEqual(["/union"]);
+    expect(calls).toEqual(["/app/guild/mine", "/app/user"]);
+    expect(c.unionLoading).toBe(false);
+  });
+});
+
+describe("findCreatedMyController", () => {
+  it("answers none while the tab's controller is registered but unused", () => {
+    registry.lazyPut(MyController, () => new MyController({ get: () => new Promise(() => {}) }), {
+      fenix: true,
+    });
+    expect(findCreatedMyController()).toBeUndefined();
+    const c = registry.find(MyController);
+    expect(findCreatedMyController()).toBe(c);
+  });
+});

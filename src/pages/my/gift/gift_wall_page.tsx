@@ -1,0 +1,181 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, gradient } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { CopyButton } from "../widgets/copy_button";
+import { GiftWallController } from "./gift_wall_controller";
+import { type LitGift, senderRow, type UnlitGift } from "./gift_wall_model";
+
+const tile: CSSProperties = {
+  position: "relative",
+  margin: `${w(9)} ${w(10)}`,
+  aspectRatio: "1 / 1.05",
+  borderRadius: 6,
+  background: AppColors.giftWallTile,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  color: AppColors.white,
+};
+
+function Senders({ senders }: { senders: readonly string[] }) {
+  const { shown, more } = senderRow(senders);
+  if (shown.length === 0) return null;
+  return (
+    <div
+      data-testid="gift-senders"
+      style={{ position: "absolute", left: w(15), top: w(15), display: "flex", alignItems: "center" }}
+    >
+      <div style={{ position: "relative", width: w(20 + 14 * (shown.length - 1)), height: w(22) }}>
+        {shown.map((avatar, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: senders may repeat
+            key={i}
+            style={{
+              position: "absolute",
+              left: w(14 * i),
+              top: 0,
+              borderRadius: "50%",
+              border: `1px solid ${AppColors.giftWallRing}`,
+            }}
+          >
+            <AvatarView url={avatar} size={20} />
+          </div>
+        ))}
+      </div>
+      {more > 0 && <span style={{ fontSize: w(10), color: AppColors.white, marginLeft: w(2) }}>+{more}</span>}
+    </div>
+  );
+}
+
+function LitTile({ gift }: { gift: LitGift }) {
+  return (
+    <div style={tile} data-testid="gift-lit">
+      <img src={gift.image} alt="" style={{ width: w(60), height: w(60), objectFit: "contain" }} />
+      <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
+      <div style={{ fontSize: w(11), marginTop: w(2) }}>数量：{gift.number}</div>
+      <Senders senders={gift.senders} />
+    </div>
+  );
+}
+
+function UnlitTile({ gift }: { gift: UnlitGift }) {
+  return (
+    <div style={tile} data-testid="gift-unlit">
+      <img src={gift.image} alt="" style={{ width: w(60), height: w(60), objectFit: "contain" }} />
+      <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
+      <div style={{ fontSize: w(11), marginTop: w(2) }}>数量：暂无</div>
+      <div style={{ position: "absolute", inset: 0, borderRadius: 6, background: AppColors.giftWallShade }} />
+    </div>
+  );
+}
+
+function Grid<T>({ items, draw }: { items: readonly T[]; draw: (item: T, i: number) => ReactNode }) {
+  if (items.length === 0) return <EmptyView margin={`${w(50)} 0 0`} />;
+  return <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>{items.map(draw)}</div>;
+}
+
+/** Which gifts a user has received, with how many and from whom, and which not yet. */
+export function GiftWallPage() {
+  const c = useController<GiftWallController>(GiftWallController);
+  useUpdates(c);
+  const user = c.user;
+  const option = (index: number, text: string) => {
+    const selected = c.type === index;
+    return (
+      <button
+        type="button"
+        aria-pressed={selected}
+        onClick={() => c.typeClick(index)}
+        style={{
+          ...bareButton,
+          border: "none",
+          padding: `${w(4)} ${w(12)}`,
+          borderRadius: w(14),
+          fontSize: w(12),
+          fontWeight: selected ? 700 : 400,
+          color: selected ? AppColors.white : AppColors.giftWallLavender,
+          background: selected ? gradient([AppColors.accentLight, AppColors.accent]) : "none",
+        }}
+      >
+        {text}
+      </button>
+    );
+  };
+  return (
+    <div
+      data-testid="gift-wall-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: `url(${AssetUtil.imgUrl("bg_gift")}) top / 100% auto no-repeat, ${gradient([AppColors.giftWallFrom, AppColors.giftWallTo])}`,
+      }}
+    >
+      <JxAppBar
+        title="礼物墙"
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+      />
+      <div
+        style={{
+          height: w(184),
+          margin: `0 ${w(15)}`,
+          padding: `0 ${w(16)} ${w(12)}`,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          background: `url(${AssetUtil.imgUrl("bg_prop")}) center / 100% 100% no-repeat`,
+          color: AppColors.white,
+          flex: "none",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+          <AvatarView url={user.avatar} size={54} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{user.nickName}</div>
+            <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4) }}>
+              <GradientLabel text="ID" height={w(15)} fontSize={10} />
+              <span style={{ fontSize: w(12) }}>{user.showId ?? ""}</span>
+              <CopyButton text={user.showId ?? ""} />
+            </div>
+          </div>
+        </div>
+        <div style={{ height: 1, background: AppColors.giftWallTile, margin: `${w(12)} 0` }} />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <img src={AssetUtil.imgUrl("ic_gift_total")} alt="" style={{ width: w(18), height: w(18) }} />
+          <span
+            data-testid="gift-wall-total"
+            style={{ fontSize: w(13), marginLeft: w(6), whiteSpace: "pre" }}
+          >
+            总计收到礼物{"  "}
+            <b>{c.total}</b>
+          </span>
+          <span style={{ flex: 1 }} />
+          <div style={{ display: "flex", borderRadius: w(14), background: AppColors.giftWallTile }}>
+            {option(0, "已点亮")}
+            {option(1, "未点亮")}
+          </div>
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: `0 ${w(5)}` }}>
+        {c.type === 0 ? (
+          <Grid items={c.receive} draw={(gift, i) => <LitTile key={i} gift={gift} />} />
+        ) : (
+          <Grid items={c.noReceive} draw={(gift, i) => <UnlitTile key={i} gift={gift} />} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default GiftWallPage;

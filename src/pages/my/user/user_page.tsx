@@ -1,0 +1,525 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { IdentityWatch } from "../../../identity/identity_watch";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AvatarView } from "../../../widgets/avatar_view";
+import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { SexView } from "../../../widgets/sex_view";
+import { RoomInvite } from "../../message/room_invite";
+import { BadgeRow } from "../../room/widgets/badge_row";
+import { UserController } from "./user_controller";
+import { aboutLine, isFollowing, nextPhotoIndex } from "./user_rules";
+
+const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
+
+function open(route: string, args?: unknown): void {
+  void navigator.toNamed(route, { arguments: args });
+}
+
+function Title({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        fontSize: w(16),
+        fontWeight: 700,
+        color: AppColors.text,
+        margin: `${w(18)} ${w(16)} ${w(10)}`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function UserAppBar({ c }: { c: UserController }) {
+  const user = c.user;
+  const province = user.ipProvince?.trim() ?? "";
+  const fansLine = `粉丝数 ${user.likeNumber}${user.photos.length === 0 && province !== "" ? ` · IP属地 ${province}` : ""}`;
+  return (
+    <div
+      style={{
+        paddingTop: "max(env(safe-area-inset-top, 0px), 10px)",
+        background: AppColors.white,
+        flex: "none",
+      }}
+    >
+      <div style={{ height: 44, display: "flex", alignItems: "center", padding: `0 ${w(12)}` }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.back()}
+          style={{ ...plain, display: "flex" }}
+        >
+          <img src={AssetUtil.imgUrl("arrow_black_left")} alt="" style={{ width: 24, height: 24 }} />
+        </button>
+        <div style={{ margin: `0 ${w(8)}`, display: "flex" }}>
+          <AvatarView url={user.avatar} size={38} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(6) }}>
+          <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+            <span
+              data-testid="user-nickname"
+              style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(15) }}
+            >
+              {user.nickName}
+            </span>
+            <IdentityWatch
+              userId={user.uuid}
+              inline
+              builder={(store) => <BadgeRow badges={store.badgesOf(user.uuid).slice(0, 3)} height={14} />}
+            />
+            <SexView sex={user.sex} age={user.age} />
+          </div>
+          <div style={{ ...oneLineEllipsis, fontSize: w(12), color: AppColors.textSecondary }}>
+            {fansLine}
+          </div>
+        </div>
+        {c.isSelf && (
+          <button
+            type="button"
+            aria-label="分享"
+            onClick={() => open("/share")}
+            style={{ ...plain, display: "flex" }}
+          >
+            <img src={AssetUtil.imgUrl("btn_chat_more")} alt="" style={{ width: 24, height: 24 }} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PhotoWall({ c }: { c: UserController }) {
+  const photos = c.user.photos;
+  const start = useRef<number | undefined>(undefined);
+  if (photos.length === 0) return null;
+  const index = c.photoIndex % photos.length;
+  const go = (step: number) => c.onIndexChanged(nextPhotoIndex(index, step, photos.length));
+  const province = c.user.ipProvince?.trim() ?? "";
+  return (
+    <div
+      data-testid="user-photo-wall"
+      onPointerDown={(e) => {
+        start.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        const from = start.current;
+        start.current = undefined;
+        if (from === undefined || Math.abs(e.clientX - from) < 30) return;
+        go(e.clientX < from ? 1 : -1);
+      }}
+      style={{ position: "relative", height: w(304), margin: `${w(12)} ${w(16)} 0`, touchAction: "pan-y" }}
+    >
+      <img
+        src={photos[index]?.image}
+        alt=""
+        draggable={false}
+        style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 10 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: w(26),
+          right: w(30),
+          bottom: w(20),
+          color: AppColors.white,
+          fontSize: w(12),
+          display: "flex",
+          flexDirection: "column",
+          gap: w(6),
+        }}
+      >
+        {province !== "" && (
+          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+            <span>IP属地: {province}</span>
+            <img src={AssetUtil.imgUrl("ic_tip")} alt="" style={{ width: w(12), height: w(12) }} />
+          </div>
+        )}
+        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+          <span
+            style={{
+              fontSize: w(10),
+              padding: `0 ${w(4)}`,
+              borderRadius: w(4),
+              background: AppColors.photoOverlay,
+            }}
+          >
+            ID
+          </span>
+          <span data-testid="user-show-id">{c.user.showId ?? ""}</span>
+          <img src={AssetUtil.imgUrl("ic_file")} alt="" style={{ width: w(12), height: w(12) }} />
+          {c.guildName !== "" && (
+            <span
+              style={{
+                ...oneLineEllipsis,
+                padding: `0 ${w(8)}`,
+                borderRadius: w(10),
+                background: AppColors.photoOverlay,
+              }}
+            >
+              公会 {c.guildName}
+            </span>
+          )}
+          <span style={{ flex: 1 }} />
+          <span
+            data-testid="user-photo-index"
+            style={{ padding: `0 ${w(8)}`, borderRadius: w(10), background: AppColors.photoOverlay }}
+          >
+            {index + 1}/{photos.length}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RoomPresence({ c }: { c: UserController }) {
+  const roomId = c.user.currentRoomId;
+  if (c.isSelf || roomId === undefined || roomId <= 0) return null;
+  const name = c.user.currentRoomName;
+  return (
+    <div
+      data-testid="user-room-presence"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        margin: `${w(12)} ${w(16)} 0`,
+        padding: w(12),
+        borderRadius: w(12),
+        background: AppColors.white,
+      }}
+    >
+      <img src={AssetUtil.imgUrl("ic_enter_room")} alt="" style={{ width: w(20), height: w(20) }} />
+      <span style={{ ...oneLineEllipsis, flex: 1, margin: `0 ${w(8)}`, fontSize: w(13) }}>
+        {name === "" ? "Ta 正在房间里" : `Ta 正在「${name}」`}
+      </span>
+      <button
+        type="button"
+        onClick={() => void c.followToRoom()}
+        style={{
+          ...plain,
+          padding: `${w(4)} ${w(14)}`,
+          borderRadius: w(14),
+          background: AppColors.profilePink,
+          color: AppColors.white,
+          fontSize: w(13),
+        }}
+      >
+        跟随
+      </button>
+    </div>
+  );
+}
+
+function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...(onTap ? tappable : {}),
+        margin: `0 ${w(16)}`,
+        padding: w(14),
+        borderRadius: w(12),
+        background: AppColors.white,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function CoupleSection({ c }: { c: UserController }) {
+  const info = c.coupleInfo;
+  if (!c.coupleLoaded || !info) {
+    return (
+      <div
+        data-testid="user-couple-skeleton"
+        style={{
+          height: w(90),
+          margin: `${w(12)} ${w(16)} 0`,
+          borderRadius: w(12),
+          background: AppColors.skeleton,
+        }}
+      />
+    );
+  }
+  if (!info.enabled) return null;
+  const toSpace = (args?: unknown) => () => open("/coupleSpace", args);
+  const header = (tap: () => void) => (
+    <div
+      onClick={tap}
+      style={{ ...tappable, display: "flex", alignItems: "center", margin: `${w(18)} ${w(16)} ${w(10)}` }}
+    >
+      <span style={{ fontSize: w(16), fontWeight: 700 }}>恋人</span>
+      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
+    </div>
+  );
+  if (info.hasPartner) {
+    const tap = toSpace(c.targetId);
+    const partner = info.partner;
+    return (
+      <div>
+        {header(tap)}
+        <Card onTap={tap} testId="user-couple-card">
+          <span style={{ fontSize: w(14) }}>{String(partner.nickName ?? "")}</span>
+        </Card>
+      </div>
+    );
+  }
+  const tap = c.isSelf ? toSpace(c.targetId) : toSpace();
+  return (
+    <div>
+      {header(tap)}
+      <Card onTap={tap} testId="user-couple-empty">
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: w(14), fontWeight: 600 }}>还没有恋人</div>
+            <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(4) }}>
+              互赠恋人手环即可结为恋人
+            </div>
+          </div>
+          <span
+            style={{
+              fontSize: w(12),
+              padding: `${w(4)} ${w(10)}`,
+              borderRadius: w(12),
+              color: AppColors.white,
+              background: AppColors.profilePink,
+            }}
+          >
+            去恋人空间
+          </span>
+        </div>
+      </Card>
+    </div>
+  );
+}
+
+function RelationRow({ c }: { c: UserController }) {
+  const r = c.relation;
+  const text =
+    r && r.nickName !== ""
+      ? `${r.nickName}${r.relationName !== "" ? ` · ${r.relationName}` : ""}`
+      : "暂无亲密关系";
+  return (
+    <Card onTap={() => open("/relationList", c.targetId)} testId="user-relation">
+      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <img src={AssetUtil.imgUrl("ic_heart")} alt="" style={{ width: w(18), height: w(18) }} />
+        <span style={{ ...oneLineEllipsis, flex: 1, fontSize: w(13) }}>{text}</span>
+        {r && <AvatarView url={r.avatar} size={26} userId={r.userId >= 1 ? `user-${r.userId}` : ""} />}
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
+      </div>
+    </Card>
+  );
+}
+
+function About({ c }: { c: UserController }) {
+  const user = c.user;
+  const tags = user.school ? user.school.split(",") : [];
+  return (
+    <Card testId="user-about">
+      <div style={{ fontSize: w(13) }}>{aboutLine(user.sex, user.ipProvince, user.home)}</div>
+      {user.signature ? (
+        <div style={{ fontSize: w(13), color: AppColors.textSecondary, marginTop: w(6) }}>
+          {user.signature}
+        </div>
+      ) : null}
+      {tags.length > 0 && (
+        <div style={{ display: "flex", flexWrap: "wrap", gap: w(6), marginTop: w(8) }}>
+          {tags.map((tag, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+              key={i}
+              style={{
+                height: w(20),
+                lineHeight: w(20),
+                padding: `0 ${w(8)}`,
+                borderRadius: w(10),
+                fontSize: w(11),
+                color: AppColors.tagOrangeTo,
+                background: AppColors.tagOrangeBackground,
+              }}
+            >
+              {tag}
+            </span>
+          ))}
+        </div>
+      )}
+    </Card>
+  );
+}
+
+function GiftGrid({ c }: { c: UserController }) {
+  const gifts = c.user.giftList.filter(
+    (g): g is Record<string, unknown> => typeof g === "object" && g !== null,
+  );
+  if (gifts.length === 0) return null;
+  return (
+    <div
+      data-testid="user-gift-grid"
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(5, 1fr)",
+        columnGap: w(8),
+        rowGap: w(12),
+        margin: `0 ${w(16)}`,
+      }}
+    >
+      {gifts.map((gift, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list has no ids
+        <div key={i} style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+          <div
+            style={{
+              width: "100%",
+              aspectRatio: "1",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              borderRadius: w(8),
+              background: AppColors.giftTileLight,
+            }}
+          >
+            <img
+              src={String(gift.image ?? "")}
+              alt=""
+              style={{ width: w(46), height: w(46), objectFit: "contain" }}
+            />
+          </div>
+          <span style={{ ...oneLineEllipsis, fontSize: w(11), marginTop: w(4) }}>
+            {String(gift.name ?? "")}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BottomBar({ c }: { c: UserController }) {
+  const bar: CSSProperties = {
+    display: "flex",
+    gap: w(10),
+    padding: `${w(8)} ${w(16)}`,
+    paddingBottom: `calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
+    background: AppColors.white,
+    flex: "none",
+  };
+  const pill: CSSProperties = {
+    ...plain,
+    height: w(45),
+    borderRadius: w(23),
+    fontSize: w(15),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+  if (c.isSelf) {
+    return (
+      <div style={bar}>
+        <button
+          type="button"
+          onClick={() => open("/editUser")}
+          style={{
+            ...pill,
+            flex: 1,
+            color: AppColors.white,
+            background: gradient([AppColors.accentLight, AppColors.accent]),
+          }}
+        >
+          编辑资料
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div style={bar}>
+      <button
+        type="button"
+        onClick={() => void c.followClick()}
+        style={{
+          ...pill,
+          width: w(118),
+          color: AppColors.white,
+          background: gradient([AppColors.accentLight, AppColors.accent]),
+        }}
+      >
+        {isFollowing(c.user.isRelation) ? "取消关注" : "关注"}
+      </button>
+      <button
+        type="button"
+        onClick={() => c.chatClick()}
+        style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePink }}
+      >
+        <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(18), height: w(18) }} />
+        打招呼
+      </button>
+      <button
+        type="button"
+        onClick={() => void RoomInvite.send(c.targetId ?? 0)}
+        style={{
+          ...pill,
+          width: w(74),
+          gap: w(2),
+          color: AppColors.accent,
+          border: `1px solid ${AppColors.accent}`,
+        }}
+      >
+        <img src={AssetUtil.imgUrl("ic_invite_room")} alt="" style={{ width: w(16), height: w(16) }} />
+        邀请
+      </button>
+    </div>
+  );
+}
+
+/** Any user's profile: photos, presence, relations, about, gifts, and the actions on that user. */
+export function UserPage() {
+  const c = useController<UserController>(UserController);
+  useUpdates(c);
+  return (
+    <div
+      data-testid="user-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: AppColors.pageBackground,
+      }}
+    >
+      <UserAppBar c={c} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+        <PhotoWall c={c} />
+        <RoomPresence c={c} />
+        <CoupleSection c={c} />
+        <Title text="亲密关系" />
+        <RelationRow c={c} />
+        <Title text="关于TA" />
+        <About c={c} />
+        <Title text="礼物墙" />
+        <GiftGrid c={c} />
+        <Title text="荣誉勋章" />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: w(30),
+            margin: `0 ${w(16)}`,
+            padding: `0 ${w(12)}`,
+            borderRadius: w(8),
+            background: AppColors.white,
+            fontSize: w(12),
+            color: AppColors.textSecondary,
+          }}
+        >
+          <span style={{ flex: 1 }}>这里好空啊，快到语聊房收集礼物吧~</span>
+          <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
+        </div>
+      </div>
+      <BottomBar c={c} />
+    </div>
+  );
+}
+
+export default UserPage;

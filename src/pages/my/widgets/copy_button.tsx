@@ -1,0 +1,18 @@
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { bareButton } from "../../../widgets/round_button";
+import { copyText } from "../copy_text";
+
+/** A small copy icon that puts `text` on the clipboard. */
+export function CopyButton({ text }: { text: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="复制"
+      onClick={() => void copyText(text)}
+      style={{ ...bareButton, border: "none", background: "none", display: "flex" }}
+    >
+      <img src={AssetUtil.imgUrl("copy_white")} alt="" style={{ width: w(10), height: w(10) }} />
+    </button>
+  );
+}

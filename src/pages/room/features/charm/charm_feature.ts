@@ -1,0 +1,9 @@
+import type { RoomFeature } from "../room_feature";
+import { RoomCharm } from "./room_charm";
+
+/** Charm and heat of the seats: the totals and the display follow the session's charm answers and signals. */
+export const charmFeature: RoomFeature = {
+  id: "charm",
+  kinds: [],
+  session: (host) => new RoomCharm(host),
+};

@@ -1,0 +1,31 @@
+import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
+
+function bare(id: unknown): string {
+  const text = readText(id).trim();
+  return text.startsWith("user-") ? text.slice(5) : text;
+}
+
+/** A key at the top level of the signal, else inside its "data". */
+function field(signal: JsonMap, key: string): unknown {
+  const top = signal[key];
+  if (top !== null && top !== undefined) return top;
+  return isJsonMap(signal.data) ? signal.data[key] : undefined;
+}
+
+/** Whether a couple-unbind signal names the given user (ids compared without "user-"). */
+export function coupleUnbindInvolves(signal: JsonMap, imId: string): boolean {
+  const me = bare(imId);
+  if (me === "") return false;
+  const list = field(signal, "userIds");
+  const ids =
+    Array.isArray(list) && list.length > 0 ? list : [field(signal, "userIdA"), field(signal, "userIdB")];
+  return ids.some((id) => bare(id) === me);
+}
+
+/** The tip a user named by a couple unbind sees. */
+export function coupleUnbindTip(reason: unknown): string {
+  const r = readText(reason).trim().toUpperCase();
+  if (r === "ADMIN") return "恋人关系已被解除";
+  if (r === "AUTO") return "恋人关系已自动解除";
+  return "恋人关系已解除";
+}

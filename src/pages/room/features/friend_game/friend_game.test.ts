@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RoomSignal, RoomSignalBody } from "../../../../room/room_signal";
+import { FriendGameTexts, unevenSeatsText } from "./friend_game";
+import { GUEST, HOST, makeFriendKit } from "./friend_game_test_kit";
+
+const A = "user-11";
+const B = "user-16";
+
+function signal(body: RoomSignalBody, sender: string): RoomSignal {
+  return { businessID: "x", sender, groupID: "1202", timestamp: 0, raw: {}, ...body } as RoomSignal;
+}
+
+/** A room with the host on seat 0, two users on the middle pair 2–5 and the guest on seat 7. */
+function room(opts: { self?: string; roomTypeId?: number } = {}) {
+  const kit = makeFriendKit(opts);
+  kit.seatUsers({ 0: HOST, 2: A, 5: B, 7: GUEST });
+  return kit;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("starting a round", () => {
+  it.each([
+    [{ 1: A, 2: "user-12", 3: "user-13" }, [], unevenSeatsText(3, 0)],
+    [{ 1: A, 2: "user-12", 3: "user-13", 4: "user-14" }, [4], unevenSeatsText(3, 1)],
+  ])("refuses uneven seats %#", async (users, away, text) => {
+    const kit = makeFriendKit();
+    kit.seatUsers({ 0: HOST, ...users }, away);
+    expect(await kit.game.startFriendGame()).toBe(false);
+    expect(kit.toasts).toEqual([text]);
+    expect(kit.deps.startRound).not.toHaveBeenCalled();
+  });
+
+  it("names the people online and away in the refusal", () => {
+    expect(unevenSeatsText(3, 0)).toBe("麦上在线人数需要成对（当前在线 3 人），请调整后再开始");
+    expect(unevenSeatsText(3, 1)).toBe(
+      "麦上在线人数需要成对（当前在线 3 人，另有 1 人暂离），请调整后再开始",
+    );
+  });
+
+  it("shows a retry text and sends nothing for a reply without a start time", async () => {
+    const kit = room();
+    kit.deps.startRound.mockResolvedValueOnce({ startedAt: 0, durationSeconds: 300 });
+    expect(await kit.game.startFriendGame()).toBe(false);
+    expect(kit.toasts).toEqual([FriendGameTexts.startFailed]);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it("starts, counts down to stage 2, and only the host writes the remark and the stage signal", async () => {
+    const kit = room();
+    expect(await kit.game.startFriendGame(5)).toBe(true);
+    expect(kit.sent.map((s) => s.id)).toEqual(["MVLGameReset", "MVLFriendGameStart"]);
+    expect(kit.game.friendGameCountdownText).toBe("05:00");
+    vi.advanceTimersByTime(2400);
+    expect(kit.sent.filter((s) => s.id === "MVLFriendGameStart")).toHaveLength(3);
+    vi.advanceTimersByTime(1000);
+    expect(kit.game.friendGameCountdownText).toBe("04:57");
+    vi.advanceTimersByTime(300_000);
+    expect(kit.game.friendGameStage).toBe(2);
+    expect(kit.game.relationPairUids).toEqual([A, B]);
+    expect(kit.sent.at(-1)?.id).toBe("MVLFriendGameStage");
+    expect(kit.deps.updateRoomSet).toHaveBeenCalledTimes(1);
+
+    const listener = room({ self: A });
+    listener.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 2, stage: 1 }, HOST),
+    );
+    vi.advanceTimersByTime(3000);
+    expect(listener.game.friendGameStage).toBe(2);
+    expect(listener.sent).toEqual([]);
+    expect(listener.deps.updateRoomSet).not.toHaveBeenCalled();
+  });
+
+  it("applies three sends of one start once, with one toast, and ignores an older round", () => {
+    const kit = room({ self: A });
+    const start = signal(
+      { kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 },
+      HOST,
+    );
+    for (let i = 0; i < 3; i++) kit.game.handleSignal(start);
+    expect(kit.toasts).toEqual([FriendGameTexts.hostStarted]);
+    const older = signal(
+      { kind: "friendGameStart", startedAt: Date.now() - 60_000, durationSeconds: 900, stage: 1 },
+      HOST,
+    );
+    kit.game.handleSignal(older);
+    expect(kit.game.friendGameStartedAt).toBe(Date.now());
+    expect(kit.game.friendGameDurationSeconds).toBe(300);
+  });
+});
+
+describe("host operations", () => {
+  it("does nothing, silently, for a user who is not on a host seat", async () => {
+    const kit = room({ self: A });
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    kit.toasts.length = 0;
+    await kit.game.stopFriendGame();
+    await kit.game.extendFriendGame();
+    kit.game.nextFriendGameStage();
+    expect(kit.toasts).toEqual([]);
+    expect(kit.game.friendGameStage).toBe(1);
+    expect(kit.deps.updateRoomSet).not.toHaveBeenCalled();
+  });
+
+  it("extends by 30 minutes by default, and not after the countdown ended", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    await kit.game.extendFriendGame();
+    expect(kit.game.friendGameDurationSeconds).toBe(300 + 1800);
+    expect(kit.toasts.at(-1)).toBe("已延时 30 分钟");
+    vi.advanceTimersByTime(2101_000);
+    kit.deps.updateRoomSet.mockClear();
+    await kit.game.extendFriendGame();
+    expect(kit.toasts.at(-1)).toBe(FriendGameTexts.notCounting);
+    expect(kit.deps.updateRoomSet).not.toHaveBeenCalled();
+  });
+
+  it("asks for the title before the next round", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    kit.game.nextFriendGameStage();
+    expect(await kit.game.startNextRound()).toBe(false);
+    expect(kit.toasts.at(-1)).toBe(FriendGameTexts.titleFirst);
+  });
+
+  it("reports the round stopped only after the stored round was removed", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    kit.sent.length = 0;
+    kit.deps.updateRoomSet.mockRejectedValueOnce(new Error("offline"));
+    await kit.game.stopFriendGame();
+    expect(kit.game.friendGameStage).toBe(1);
+    expect(kit.sent).toEqual([]);
+    expect(kit.toasts.at(-1)).toBe(FriendGameTexts.stopFailed);
+    await kit.game.stopFriendGame();
+    expect(kit.deps.updateRoomSet).toHaveBeenLastCalledWith(5, "");
+    expect(kit.game.friendGameStage).toBe(0);
+    expect(kit.sent.map((s) => s.id)).toEqual(["MVLFriendGameStop"]);
+  });
+
+  it("gives the title up for 无称号 or blanks", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    kit.game.nextFriendGameStage();
+    expect(await kit.game.setRoomRelation("  无称号 ")).toBe(true);
+    expect(kit.deps.setRelation.mock.calls[0][0]).toMatchObject({
+      userAId: 11,
+      userBId: 16,
+      relationName: "",
+    });
+    expect(kit.toasts.at(-1)).toBe(FriendGameTexts.titleGivenUp);
+    expect(kit.sent.at(-1)).toEqual({ id: "MVLRelationSet", data: { a: 11, b: 16, relationName: "" } });
+  });
+});
+
+describe("restoring from the remark", () => {
+  const remark = (startedAt: number, stage = 1) =>
+    JSON.stringify({ friendGameStartedAt: startedAt, friendGameDuration: 300, friendGameStage: stage });
+
+  it.each([
+    ["one hour ago restores stage 2", 3_600_000, 2],
+    ["three hours ago clears the game", 3 * 3_600_000, 0],
+  ])("a stage 1 whose deadline passed %s", (_name, ago, stage) => {
+    vi.setSystemTime(10_000_000_000);
+    const kit = room();
+    kit.game._applyFriendGameRemark(remark(Date.now() - ago - 300_000), false);
+    expect(kit.game.friendGameStage).toBe(stage);
+  });
+
+  it("judges the two hours on the server clock", () => {
+    vi.setSystemTime(10_000_000_000);
+    const kit = room();
+    // The device clock is three hours behind the server.
+    kit.session.serverOffsetMs = 3 * 3_600_000;
+    const serverNow = Date.now() + kit.session.serverOffsetMs;
+    kit.game._applyFriendGameRemark(remark(serverNow - 3_600_000 - 300_000), false);
+    expect(kit.game.friendGameStage).toBe(2);
+    kit.game._clearFriendGame();
+    kit.game._applyFriendGameRemark(remark(serverNow - 2.5 * 3_600_000), false);
+    expect(kit.game.friendGameStage).toBe(0);
+  });
+
+  it("leaves an unchanged poll alone", () => {
+    const kit = room();
+    kit.game._applyFriendGameRemark(remark(Date.now()), false);
+    vi.advanceTimersByTime(10_000);
+    const text = kit.game.friendGameCountdownText;
+    kit.game._applyFriendGameRemark(remark(Date.now() - 10_000), true);
+    kit.game._applyFriendGameRemark(remark(Date.now() - 10_000), true);
+    expect(kit.game.friendGameCountdownText).toBe(text);
+  });
+});
+
+describe("assists and the private room threshold", () => {
+  async function guestKit() {
+    const kit = room({ self: GUEST });
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    const open = vi.fn(async () => {});
+    kit.game.openPrivateRoomWith = open;
+    return { kit, open };
+  }
+
+  it("opens the private room after the guest's own 60 and 40, once per round", async () => {
+    const { kit, open } = await guestKit();
+    await kit.game._onAssistSent(A, 60, 1);
+    expect(open).not.toHaveBeenCalled();
+    await kit.game._onAssistSent(A, 40, 2);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]).toEqual([kit.host.seats[2], 2]);
+    await kit.game._onAssistSent(A, 100, 3);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops holding back heart accounting once an assist panel closes unsent", async () => {
+    const { kit } = await guestKit();
+    kit.game.rewardClick(kit.host.seats[2]);
+    expect(kit.game.assistPending).toBe(true);
+    const opened = vi.mocked(kit.deps.openAssistPanel).mock.calls[0]?.[0];
+    opened?.onClosed?.();
+    expect(kit.game.assistPending).toBe(false);
+  });
+
+  it("does not count other people's assists towards the guest's threshold", async () => {
+    const { kit, open } = await guestKit();
+    kit.game.handleSignal(signal({ kind: "assist", senderUid: B, targetUid: A, amount: 90 }, B));
+    expect(kit.game.assistOf(A)).toBe(90);
+    await kit.game._onAssistSent(A, 20, 1);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("signals from other clients", () => {
+  it.each([
+    [
+      "a start from a plain member",
+      signal({ kind: "friendGameStart", startedAt: 5_000, durationSeconds: 300, stage: 1 }, A),
+    ],
+    ["a stop from a plain member", signal({ kind: "friendGameStop" }, A)],
+    ["a pair made for two other users", signal({ kind: "pair", a: A, b: B, clear: [] }, GUEST)],
+  ])("ignores %s", (_name, forged) => {
+    const kit = room({ self: GUEST });
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    kit.game.handleSignal(forged);
+    expect(kit.game.friendGameStage).toBe(1);
+    expect(kit.game.friendGameStartedAt).toBe(Date.now());
+    expect(kit.game.pairs.pairLinks.size).toBe(0);
+  });
+
+  it("ignores the game's signals outside a friend room", () => {
+    const kit = room({ self: GUEST, roomTypeId: 0 });
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    expect(kit.game.friendGameStage).toBe(0);
+  });
+
+  it("credits an assist to its authenticated sender and drops an oversized one", () => {
+    const kit = room({ self: HOST });
+    kit.game.handleSignal(signal({ kind: "assist", senderUid: GUEST, targetUid: A, amount: 50 }, B));
+    expect(kit.game.pairs.assistFrom(B, A)).toBe(50);
+    expect(kit.game.pairs.assistFrom(GUEST, A)).toBe(0);
+    kit.game.handleSignal(signal({ kind: "assist", senderUid: B, targetUid: A, amount: 5_000_000 }, B));
+    expect(kit.game.assistOf(A)).toBe(50);
+  });
+
+  it("clears only what the sender's own pair changed", () => {
+    const kit = room({ self: HOST });
+    kit.game.pairs.applyAssist(30, HOST, B);
+    kit.game.handleSignal(signal({ kind: "pair", a: GUEST, b: A, clear: [GUEST, A, B] }, GUEST));
+    expect(kit.game.pairs.pairLinks.get(GUEST)).toBe(A);
+    kit.game.handleSignal(signal({ kind: "pairClear", uids: [B] }, GUEST));
+    expect(kit.game.assistOf(B)).toBe(30);
+  });
+});

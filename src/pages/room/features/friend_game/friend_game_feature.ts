@@ -1,0 +1,67 @@
+import type { RoomFeature } from "../room_feature";
+
+/** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
+export const friendGameFeature: RoomFeature = {
+  id: "friendGame",
+  kinds: [
+    "friendGameStart",
+    "friendGameStage",
+    "relationSet",
+    "friendGameStop",
+    "gameReset",
+    "assist",
+    "pairHeart",
+    "pairHeartSync",
+    "pair",
+    "pairClear",
+  ],
+  create(controller) {
+    const link = controller.friendRoom;
+    link.start();
+    const game = link.game.signalTargets;
+    return {
+      onSignal(signal) {
+        const own = signal.sender === controller.selfImId;
+        switch (signal.kind) {
+          case "friendGameStart":
+            game.onStart(signal);
+            break;
+          case "friendGameStage":
+            if (signal.stage === 2) game.onStage(signal);
+            break;
+          case "relationSet":
+            game.onRelationSet(signal);
+            break;
+          case "friendGameStop":
+            game.onStop(signal);
+            break;
+          case "gameReset":
+            game.onReset(signal);
+            break;
+          // The own assists and hearts were counted when sent.
+          case "assist":
+            if (!own) game.onAssist(signal);
+            break;
+          case "pairHeart":
+            if (!own) game.onPairHeart(signal);
+            break;
+          case "pairHeartSync":
+            game.onPairHeartSync(signal);
+            break;
+          case "pair":
+            game.onPair(signal);
+            break;
+          case "pairClear":
+            game.onPairClear(signal);
+            break;
+          default:
+            break;
+        }
+        return false;
+      },
+      onVisitStart: (snapshot) => link.onRoomEntered(snapshot),
+      onVisitEnd: () => link.onRoomReleased(),
+      dispose: () => link.close(),
+    };
+  },
+};

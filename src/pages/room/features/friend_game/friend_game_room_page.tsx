@@ -1,0 +1,220 @@
+import type { CSSProperties } from "react";
+import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { RoomBottomBar } from "../../widgets/room_bottom_bar";
+import { RoomTopBar } from "../../widgets/room_top_bar";
+import type { FriendGame } from "./friend_game";
+import { RelationTitleSheet } from "./relation_title_sheet";
+
+const ACCENT = "#7F66FF";
+const DARK = "#1A1222";
+
+/** The stage as the room shows it. */
+export function friendStageText(stage: number): string {
+  if (stage === 1) return "《心动连线》";
+  if (stage === 2) return "《牵手良缘》";
+  return "等待主持开始";
+}
+
+const smallButton: CSSProperties = {
+  background: "transparent",
+  border: `1px solid ${ACCENT}`,
+  color: "#FFFFFF",
+  borderRadius: w(10),
+  fontSize: w(11),
+  padding: `${w(1)} ${w(8)}`,
+};
+
+const hostButton: CSSProperties = {
+  background: ACCENT,
+  border: 0,
+  color: "#FFFFFF",
+  borderRadius: w(14),
+  fontSize: w(12),
+  padding: `${w(4)} ${w(12)}`,
+};
+
+function SeatCell({
+  seat,
+  game,
+  controller,
+}: {
+  seat: RoomSeatInfo | undefined;
+  game: FriendGame;
+  controller: VoiceRoomController;
+}) {
+  if (!seat) return <div style={{ flex: 1 }} />;
+  const empty = seat.userId === "";
+  const self = seat.userId === controller.selfImId;
+  return (
+    <div
+      data-testid={`friend-seat-${seat.index}`}
+      data-user-id={seat.userId}
+      style={{
+        flex: 1,
+        minHeight: w(64),
+        background: "rgba(255,255,255,0.08)",
+        borderRadius: w(10),
+        padding: w(6),
+        color: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        gap: w(4),
+      }}
+    >
+      <div style={{ fontSize: w(12), opacity: 0.7 }}>{controller.seatDisplayName(seat.index)}</div>
+      {empty ? (
+        <button
+          type="button"
+          style={smallButton}
+          onClick={() => void controller.takeSeatClick({ seatIndex: seat.index })}
+        >
+          上麦
+        </button>
+      ) : (
+        <>
+          <div style={{ fontSize: w(13) }}>{seat.userName || seat.userId}</div>
+          <div style={{ fontSize: w(11) }} data-testid={`friend-assist-${seat.index}`}>
+            助力 {game.assistOf(seat.userId)}
+          </div>
+          <div style={{ display: "flex", gap: w(4) }}>
+            <button type="button" style={smallButton} onClick={() => game.rewardClick(seat)}>
+              助力
+            </button>
+            {self ? null : (
+              <button type="button" style={smallButton} onClick={() => game.pairWithUser(seat.userId)}>
+                组队
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function HostControls({ game }: { game: FriendGame }) {
+  if (!game.isHostSeatUser) return null;
+  const stage = game.friendGameStage;
+  return (
+    <div
+      data-testid="friend-host-controls"
+      style={{ display: "flex", flexWrap: "wrap", gap: w(6), justifyContent: "center" }}
+    >
+      {stage === 0 ? (
+        <button type="button" style={hostButton} onClick={() => void game.startFriendGame(5)}>
+          开始本局
+        </button>
+      ) : null}
+      {stage === 1 ? (
+        <>
+          <button type="button" style={hostButton} onClick={() => void game.extendFriendGame()}>
+            延时
+          </button>
+          <button type="button" style={hostButton} onClick={() => game.nextFriendGameStage()}>
+            下一阶段
+          </button>
+        </>
+      ) : null}
+      {stage === 2 ? (
+        <>
+          <button
+            type="button"
+            style={hostButton}
+            disabled={game.relationTitleDone}
+            onClick={() =>
+              void overlays.showBottomSheet<void>((close) => (
+                <RelationTitleSheet game={game} close={() => close()} />
+              ))
+            }
+          >
+            设置称号
+          </button>
+          <button type="button" style={hostButton} onClick={() => void game.startNextRound()}>
+            下一轮
+          </button>
+        </>
+      ) : null}
+      {stage > 0 ? (
+        <button type="button" style={hostButton} onClick={() => void game.stopFriendGame()}>
+          结束本局
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The friend room: the game's stage, countdown and title over the seats in pair order. */
+export function FriendGameRoomPage() {
+  const controller = useController(VoiceRoomController);
+  useUpdates(controller);
+  const game = controller.friendGame;
+  const slots = game.seatDisplaySlots();
+  const seatAt = (n: number) => controller.seats.find((s) => s.index === n);
+  const rows = [0, 1, 2].map((r) => [slots[2 * r], slots[2 * r + 1]]);
+  const host = seatAt(0);
+  const guest = seatAt(controller.guestSeatIndex);
+  return (
+    <div className="mvl-page" data-testid="friend-room-page" style={{ background: DARK, overflow: "hidden" }}>
+      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+        <ErrorBoundary>
+          <RoomTopBar />
+        </ErrorBoundary>
+        <div style={{ textAlign: "center", color: "#FFFFFF", padding: w(8) }}>
+          <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
+            {friendStageText(game.friendGameStage)}
+          </div>
+          <div data-testid="friend-countdown" style={{ fontSize: w(15), color: "#FFD36E", minHeight: w(20) }}>
+            {game.friendGameStage === 1 ? game.friendGameCountdownText : ""}
+          </div>
+          {game.friendGameStage === 2 && game.relationTitleDone ? (
+            <div data-testid="friend-relation-title" style={{ fontSize: w(13) }}>
+              {game.relationTitle === "" ? "无称号" : `称号：${game.relationTitle}`}
+            </div>
+          ) : null}
+        </div>
+        <ErrorBoundary>
+          <HostControls game={game} />
+        </ErrorBoundary>
+        <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
+          <div style={{ width: w(180) }}>
+            <SeatCell seat={host} game={game} controller={controller} />
+          </div>
+        </div>
+        <div
+          data-testid="friend-seat-order"
+          data-order={slots.join(",")}
+          style={{ display: "flex", flexDirection: "column", gap: w(6), padding: `0 ${w(10)}` }}
+        >
+          {rows.map((row, r) => (
+            <div
+              key={["top", "middle", "bottom"][r]}
+              style={{ display: "flex", gap: w(6), alignItems: "stretch" }}
+            >
+              <SeatCell seat={seatAt(row[0])} game={game} controller={controller} />
+              <div style={{ color: "#FF5FA2", fontSize: w(11), alignSelf: "center" }}>
+                ♥{game.rowPairScore(r)}
+              </div>
+              <SeatCell seat={seatAt(row[1])} game={game} controller={controller} />
+            </div>
+          ))}
+        </div>
+        <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
+          <div style={{ width: w(180) }}>
+            <SeatCell seat={guest} game={game} controller={controller} />
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+        <ErrorBoundary>
+          <RoomBottomBar controller={controller} />
+        </ErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
+export default FriendGameRoomPage;

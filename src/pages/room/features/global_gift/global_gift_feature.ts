@@ -1,0 +1,10 @@
+import type { RoomFeature } from "../room_feature";
+import { GlobalGiftPart } from "./global_gift_part";
+
+/** The global gift banner: the broadcast queues the service's global gifts of the current live session. */
+export const globalGiftFeature: RoomFeature = {
+  id: "globalGift",
+  kinds: [],
+  layers: [{ id: "banner", load: () => import("./global_gift_layer") }],
+  session: (host) => new GlobalGiftPart(host),
+};

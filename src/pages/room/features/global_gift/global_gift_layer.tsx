@@ -1,0 +1,5 @@
+import { GlobalGiftBanner } from "./global_gift_banner";
+
+export default function GlobalGiftLayer() {
+  return <GlobalGiftBanner />;
+}

@@ -1,0 +1,198 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { navigator } from "../../../../platform/ui/navigator";
+import { useRouteEntry } from "../../../../platform/ui/route_scope";
+import { w } from "../../../../platform/ui/screen";
+import { cssColor } from "../../../../room/banner_style";
+import type { LevelUpEvent } from "../../../../room/room_level_up";
+import { BannerBackground } from "../../widgets/banners/banner_background";
+import { nameColorCss } from "../../widgets/banners/banner_colors";
+import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
+import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
+import "../../widgets/banners/banners.css";
+
+function RosetteIcon({ size, color }: { size: number | string; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
+      <circle cx="12" cy="9" r="6" stroke={color} strokeWidth="2" />
+      <path d="M8.5 14l-2 7 5.5-3 5.5 3-2-7" stroke={color} strokeWidth="2" strokeLinejoin="round" />
+      <path d="M12 6.2l.9 1.8 2 .3-1.45 1.4.35 2-1.8-.95-1.8.95.35-2L9.1 8.3l2-.3z" fill={color} />
+    </svg>
+  );
+}
+
+/** The level's icon, or the rosette when there is none or it cannot be loaded. */
+function LevelIcon({
+  url,
+  size,
+  fallback = "#FFFFFF",
+}: {
+  url: string;
+  size: number | string;
+  fallback?: string;
+}) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (url === "" || failed === url) return <RosetteIcon size={size} color={fallback} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(url)}
+      style={{ display: "block", width: size, height: size, objectFit: "contain", flex: "none" }}
+    />
+  );
+}
+
+/** "恭喜「name」升级为「level」", the two names in bold, the user's name in the user's colour. */
+export function CongratsText({ event, size }: { event: LevelUpEvent; size: number | string }) {
+  const style = event.bannerStyle;
+  const name = event.nickname !== "" ? event.nickname : `用户${event.userId}`;
+  const level = event.levelName !== "" ? event.levelName : "新等级";
+  return (
+    <div
+      data-testid="level-up-text"
+      style={{
+        color: cssColor(style.textColor),
+        fontSize: size,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        minWidth: 0,
+      }}
+    >
+      恭喜「<span style={{ fontWeight: 700, color: nameColorCss(event.nameColor) }}>{name}</span>」升级为「
+      <span style={{ fontWeight: 700 }}>{level}</span>」
+    </div>
+  );
+}
+
+const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerController; event: LevelUpEvent }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const style = event.bannerStyle;
+  const run = c.run;
+  useBannerMotion(ref, run && { id: c.runId, anim: style.enterAnim, ...run });
+  const h = style.height;
+  const unit = (n: number) => w((h * n) / 44);
+  return (
+    <div
+      ref={ref}
+      data-testid="level-up-banner"
+      onClick={() => c.skip()}
+      style={{
+        position: "absolute",
+        left: 8,
+        right: 8,
+        top: "calc(env(safe-area-inset-top, 0px) + 100px)",
+        height: w(h),
+        borderRadius: w(style.radius),
+        boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
+        background: style.gradient,
+        overflow: "hidden",
+        pointerEvents: "auto",
+        cursor: "pointer",
+        willChange: "transform, opacity",
+      }}
+    >
+      <BannerBackground style={style} />
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          padding: `0 calc(${unit(12)} + ${style.insetRight}px) 0 calc(${unit(12)} + ${style.insetLeft}px)`,
+        }}
+      >
+        <LevelIcon url={event.levelIcon} size={unit(28)} />
+        <div style={{ width: unit(8), flex: "none" }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CongratsText event={event} size={unit(13)} />
+        </div>
+        <span
+          style={{
+            color: cssColor(style.subTextColor),
+            fontSize: unit(10),
+            fontWeight: 600,
+            flex: "none",
+            whiteSpace: "nowrap",
+          }}
+        >
+          跳过 ›
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerController; event: LevelUpEvent }) {
+  const shown = c.overlayShown;
+  const style = event.bannerStyle;
+  return (
+    <div
+      data-testid="level-up-overlay"
+      data-shown={shown ? "true" : "false"}
+      onClick={() => c.skip()}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 150,
+        opacity: shown ? 1 : 0,
+        transition: "opacity 250ms",
+        pointerEvents: shown ? "auto" : "none",
+        background: "linear-gradient(180deg, rgba(12, 8, 24, 0.78), rgba(84, 45, 162, 0.62))",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        className={`mvl-levelup-halo${style.glow && shown ? " mvl-levelup-halo--glow" : ""}`}
+        style={{
+          width: 150,
+          height: 150,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div className="mvl-levelup-icon">
+          <LevelIcon url={event.levelIcon} size={150} fallback="#FFC56E" />
+        </div>
+      </div>
+      <div style={{ height: 16 }} />
+      <div style={{ maxWidth: "90%" }}>
+        <CongratsText event={event} size={18} />
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ color: cssColor(style.subTextColor), fontSize: 12 }}>点击任意处跳过</div>
+    </div>
+  );
+});
+
+/** Plays the room's level-up banners one at a time, over the room page while it is the top page. */
+export const LevelUpBanner = observer(function LevelUpBanner({ source }: { source?: LevelUpSource }) {
+  const entry = useRouteEntry();
+  const [c] = useState(() => new LevelUpBannerController(source));
+  useEffect(() => {
+    const isCurrent = () => entry === undefined || navigator.top?.id === entry.id;
+    c.mount(isCurrent());
+    const stop = reaction(isCurrent, (current) => c.routeChanged(current));
+    return () => {
+      stop();
+      c.dispose();
+    };
+  }, [c, entry]);
+  const event = c.event;
+  return (
+    <div className="mvl-banner-layer" data-testid="level-up-layer">
+      {event?.fullScreen && <Overlay c={c} event={event} />}
+      {event && <Banner key={c.runId} c={c} event={event} />}
+    </div>
+  );
+});

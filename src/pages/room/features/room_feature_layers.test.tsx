@@ -1,0 +1,49 @@
+import { render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import type { VoiceRoomController } from "../controller/voice_room_controller";
+import type { RoomFeature } from "./room_feature";
+import { RoomFeatureLayers } from "./room_feature_layers";
+
+const controller = { roomKey: "101" } as VoiceRoomController;
+
+function feature(id: string, view: () => ReactNode): RoomFeature {
+  return { id, kinds: [], layers: [{ id: "layer", load: async () => ({ default: view }) }] };
+}
+
+describe("feature layers", () => {
+  it("draws the layers of a feature registered only here, in list order, with the controller", async () => {
+    const seen = vi.fn();
+    const first = feature("first", () => <div data-testid="layer">first</div>);
+    const second: RoomFeature = {
+      id: "second",
+      kinds: [],
+      layers: [
+        {
+          id: "layer",
+          load: async () => ({
+            default: ({ controller: c }) => {
+              seen(c.roomKey);
+              return <div data-testid="layer">second</div>;
+            },
+          }),
+        },
+      ],
+    };
+    render(<RoomFeatureLayers controller={controller} features={[first, second]} />);
+    await screen.findByText("second");
+    expect(screen.getAllByTestId("layer").map((e) => e.textContent)).toEqual(["first", "second"]);
+    expect(seen).toHaveBeenCalledWith("101");
+  });
+
+  it("a layer that fails to draw takes only itself down", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = feature("broken", () => {
+      throw new Error("boom");
+    });
+    const fine = feature("fine", () => <div>still drawn</div>);
+    render(<RoomFeatureLayers controller={controller} features={[broken, fine]} />);
+    expect(await screen.findByText("still drawn")).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+});

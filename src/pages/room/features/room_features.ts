@@ -1,0 +1,26 @@
+import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
+import { charmFeature } from "./charm/charm_feature";
+import { coupleFeature } from "./couple/couple_feature";
+import { friendGameFeature } from "./friend_game/friend_game_feature";
+import { globalGiftFeature } from "./global_gift/global_gift_feature";
+import { levelUpFeature } from "./level_up/level_up_feature";
+import { privateRoomFeature } from "./private_room/private_room_feature";
+import type { RoomFeature } from "./room_feature";
+
+/** Every feature of the room, one line each; their layers are drawn in this order, bottom to top. */
+export const ROOM_FEATURES: readonly RoomFeature[] = [
+  friendGameFeature,
+  privateRoomFeature,
+  charmFeature,
+  globalGiftFeature,
+  levelUpFeature,
+  coupleFeature,
+];
+
+/** The session parts of the features, for one room session. */
+export function roomSessionParts(
+  host: RoomSessionHost,
+  features: readonly RoomFeature[] = ROOM_FEATURES,
+): RoomSessionPart[] {
+  return features.flatMap((feature) => (feature.session ? [feature.session(host)] : []));
+}

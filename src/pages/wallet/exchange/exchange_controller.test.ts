@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { quietUi, roomAdminServer } from "../../room/create_room/room_admin_test_kit";
+import { ExchangeController, exchangeRefusal } from "./exchange_controller";
+
+const server = setupApiServer();
+let api: ReturnType<typeof roomAdminServer>;
+let toast: ReturnType<typeof quietUi>;
+
+beforeEach(async () => {
+  await openPrefs({ token: "t" });
+  toast = quietUi();
+  api = roomAdminServer(server);
+  api.answer("GET /app/asset", { data: { balance: "10", integral: "120" } });
+  api.answer("POST /app/asset/exchange", {});
+});
+
+describe("exchangeRefusal", () => {
+  it.each([
+    ["120", "120", undefined],
+    ["121", "120", "晶豆不够"],
+    ["12", "12.5", undefined],
+    ["13", "12.5", "晶豆不够"],
+    ["007", "120", undefined],
+    ["1", "0", "晶豆不够"],
+    ["1", "lots", "晶豆不够"],
+    ["", "120", "请输入正整数晶豆数"],
+    ["0", "120", "请输入正整数晶豆数"],
+    ["1.5", "120", "请输入正整数晶豆数"],
+  ])("%j of %j → %s", (typed, balance, refusal) => {
+    expect(exchangeRefusal(typed, balance)).toBe(refusal);
+  });
+});
+
+describe("ExchangeController", () => {
+  it("sends the amount as typed, once for a double tap, then closes", async () => {
+    let closed = 0;
+    const c = new ExchangeController(() => {
+      closed += 1;
+    });
+    c.onInit();
+    await vi.waitFor(() => expect(c.beanText).toBe("120"));
+    c.setAmount("007");
+    await Promise.all([c.exchangeClick(), c.exchangeClick()]);
+    expect(api.of("POST /app/asset/exchange").map((s) => s.form)).toEqual([{ number: "007" }]);
+    expect([toast.mock.calls.map((x) => x[0]), closed]).toEqual([["兑换成功"], 1]);
+  });
+
+  it("stays open with the amount after a refusal", async () => {
+    api.answer("POST /app/asset/exchange", { code: 400, msg: "晶豆不够" });
+    const c = new ExchangeController(() => {});
+    c.onInit();
+    await vi.waitFor(() => expect(c.beanText).toBe("120"));
+    c.setAmount("100");
+    await c.exchangeClick();
+    expect(c.amountText).toBe("100");
+    expect(toast.mock.calls.map((x) => x[0])).not.toContain("兑换成功");
+  });
+});

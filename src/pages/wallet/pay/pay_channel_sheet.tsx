@@ -1,0 +1,229 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { readText } from "../../../models/json_readers";
+import { useUpdates } from "../../../platform/ui/controller";
+import { closeManaged } from "../../../platform/ui/lifecycle";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { ImageButton } from "../../../widgets/image_button";
+import { NetImage } from "../../../widgets/net_image";
+import { bareButton, RoundButton } from "../../../widgets/round_button";
+import {
+  builtInIconOf,
+  channelIdOf,
+  channelNameOf,
+  type PayChannel,
+  type PayChannelSheetArgs,
+  PayChannelSheetState,
+  PayChannelTexts,
+  remoteIconOf,
+} from "./pay_channel_sheet_state";
+
+function BuiltInIcon({ channel }: { channel: PayChannel }) {
+  const name = builtInIconOf(channel) ?? "wallet";
+  return (
+    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(24), height: w(24), display: "block" }} />
+  );
+}
+
+function ChannelIcon({ channel }: { channel: PayChannel }) {
+  const remote = remoteIconOf(channel);
+  if (!remote) return <BuiltInIcon channel={channel} />;
+  return (
+    <NetImage
+      url={remote}
+      width={w(24)}
+      height={w(24)}
+      fit="contain"
+      errorWidget={<BuiltInIcon channel={channel} />}
+    />
+  );
+}
+
+function ChannelRow({
+  channel,
+  selected,
+  onTap,
+}: {
+  channel: PayChannel;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const remark = readText(channel.remark).trim();
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-testid="pay-channel-row"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        width: "100%",
+        textAlign: "left",
+        display: "flex",
+        alignItems: "center",
+        gap: w(12),
+        padding: `${w(12)} ${w(14)}`,
+        marginBottom: w(10),
+        borderRadius: w(12),
+        border: `1px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
+        background: selected ? AppColors.accentFill : AppColors.white,
+      }}
+    >
+      <ChannelIcon channel={channel} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: w(15), color: AppColors.text, fontWeight: selected ? 700 : 400 }}>
+          {channelNameOf(channel)}
+        </div>
+        {remark !== "" && (
+          <div
+            style={{
+              marginTop: w(2),
+              fontSize: w(12),
+              color: AppColors.textSecondary,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {remark}
+          </div>
+        )}
+      </div>
+      {selected && (
+        <img
+          src={AssetUtil.imgUrl("check")}
+          alt=""
+          style={{ width: w(20), height: w(20), display: "block" }}
+        />
+      )}
+    </button>
+  );
+}
+
+function Tip({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${w(24)} 0` }}>
+      <div style={{ fontSize: w(14), color: AppColors.textSecondary, marginBottom: w(16) }}>{text}</div>
+      <RoundButton
+        text={PayChannelTexts.retry}
+        height={w(40)}
+        width={w(140)}
+        backgroundColor={AppColors.accent}
+        textColor={AppColors.white}
+        onTap={onRetry}
+      />
+    </div>
+  );
+}
+
+export function PayChannelSheetView({
+  args,
+  close,
+}: {
+  args: PayChannelSheetArgs;
+  close: (channel?: PayChannel) => void;
+}) {
+  const [state] = useState(() => new PayChannelSheetState(args, close));
+  useUpdates(state);
+  useEffect(() => {
+    state.open();
+    return () => state[closeManaged]();
+  }, [state]);
+
+  let content: React.ReactNode;
+  if (state.loading) {
+    content = (
+      <div style={{ display: "flex", justifyContent: "center", padding: `${w(32)} 0` }}>
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else if (state.failed) {
+    content = <Tip text={PayChannelTexts.loadFailed} onRetry={() => state._retry()} />;
+  } else if (state.channels.length === 0) {
+    content = <Tip text={PayChannelTexts.empty} onRetry={() => state._retry()} />;
+  } else {
+    content = (
+      <>
+        {state.channels.map((channel) => (
+          <ChannelRow
+            key={channelIdOf(channel)}
+            channel={channel}
+            selected={channelIdOf(channel) === state.selectedChannelId}
+            onTap={() => state.select(channel)}
+          />
+        ))}
+        <RoundButton
+          text={PayChannelTexts.confirm}
+          height={w(46)}
+          width="100%"
+          margin={`${w(8)} 0 0`}
+          backgroundColor={AppColors.accent}
+          textColor={AppColors.white}
+          fontSize={w(16)}
+          onTap={() => state._confirm()}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-testid="pay-channel-sheet"
+      style={{
+        background: AppColors.white,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        maxHeight: "70vh",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height: w(52),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>
+          {PayChannelTexts.title}
+        </span>
+        <div
+          style={{
+            position: "absolute",
+            right: w(8),
+            top: 0,
+            height: "100%",
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <ImageButton
+            name="btn_close_grey"
+            width={w(36)}
+            height={w(36)}
+            imageWidth={w(20)}
+            imageHeight={w(20)}
+            padding={w(8)}
+            onTap={() => close()}
+          />
+        </div>
+      </div>
+      <div
+        style={{ overflowY: "auto", padding: `0 ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))` }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the channel sheet; answers the confirmed channel, or undefined when it was closed. */
+export function openPayChannelSheet(args: PayChannelSheetArgs): Promise<PayChannel | undefined> {
+  return overlays.showBottomSheet<PayChannel>((close) => <PayChannelSheetView args={args} close={close} />);
+}

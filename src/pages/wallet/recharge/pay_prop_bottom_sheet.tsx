@@ -1,0 +1,241 @@
+import { useEffect, useState } from "react";
+import { isJsonMap } from "../../../models/json_readers";
+import { useUpdates } from "../../../platform/ui/controller";
+import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { AppColors } from "../../../widgets/common";
+import { bareButton } from "../../../widgets/round_button";
+import { openCustomWebPage } from "../../content/custom_web_page";
+import { openPayChannelSheet } from "../pay/pay_channel_sheet";
+import { PayPropController } from "./pay_prop_controller";
+import { RechargeConfig } from "./recharge_config";
+import {
+  customAmountLine,
+  customAmountPreview,
+  packageCoins,
+  packagePrice,
+  RechargeTexts,
+  validateCustomAmount,
+} from "./recharge_rules";
+
+const digitsOnly = (text: string) => text.replace(/\D/g, "");
+
+function PackageGrid({ c }: { c: PayPropController }) {
+  if (c.packages.length === 0) {
+    return (
+      <div
+        style={{
+          padding: `${w(24)} 0`,
+          textAlign: "center",
+          fontSize: w(14),
+          color: AppColors.textSecondary,
+        }}
+      >
+        {RechargeTexts.noPackages}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+      {c.packages.map((pack, index) => {
+        const map = isJsonMap(pack) ? pack : {};
+        const selected = index === c.selectedIndex;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity here
+            key={index}
+            type="button"
+            data-testid="recharge-package"
+            aria-pressed={selected}
+            onClick={() => c._selectPackage(index)}
+            style={{
+              ...bareButton,
+              aspectRatio: "1.35",
+              borderRadius: w(10),
+              border: `1.5px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
+              background: selected ? AppColors.accentFill : AppColors.white,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: w(4),
+            }}
+          >
+            <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>
+              {packageCoins(map)}
+            </span>
+            <span style={{ fontSize: w(13), color: AppColors.textSecondary }}>{packagePrice(map)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function PayPropBottomSheet({
+  initialRechargeId,
+  close,
+}: {
+  initialRechargeId?: number;
+  close: () => void;
+}) {
+  const [c] = useState(
+    () =>
+      new PayPropController(
+        {
+          inputAmount: (initial) =>
+            DialogUtil.input(customAmountPreview, initial, [digitsOnly], validateCustomAmount),
+          openAgreement: () => openCustomWebPage({ url: RechargeConfig.agreementUrl, showAgreeButton: true }),
+          askRealName: (title, content) =>
+            DialogUtil.confirm(title, content, RechargeTexts.verifyNow, {
+              cancelText: RechargeTexts.verifyLater,
+            }),
+          openRealAuth: () => void navigator.toNamed("/realAuth"),
+          pickChannel: openPayChannelSheet,
+          closeSheet: close,
+        },
+        initialRechargeId,
+      ),
+  );
+  useUpdates(c);
+  useEffect(() => {
+    c[startManaged]();
+    return () => c[closeManaged]();
+  }, [c]);
+
+  const custom = c.customAmount !== undefined;
+  return (
+    <div
+      data-testid="pay-prop-sheet"
+      style={{
+        background: AppColors.white,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        maxHeight: "82vh",
+        overflowY: "auto",
+        padding: `${w(18)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <div
+        style={{
+          textAlign: "center",
+          fontSize: w(17),
+          fontWeight: 700,
+          color: AppColors.text,
+          marginBottom: w(16),
+        }}
+      >
+        {RechargeTexts.title}
+      </div>
+      <PackageGrid c={c} />
+      <button
+        type="button"
+        data-testid="recharge-custom"
+        onClick={() => void c._selectCustomAmount()}
+        style={{
+          ...bareButton,
+          width: "100%",
+          marginTop: w(12),
+          padding: `${w(12)} ${w(14)}`,
+          display: "flex",
+          alignItems: "center",
+          borderRadius: w(10),
+          border: `1.5px solid ${custom ? AppColors.accent : AppColors.disabledSurface}`,
+          background: custom ? AppColors.accentFill : AppColors.white,
+          textAlign: "left",
+        }}
+      >
+        <span style={{ flex: 1 }}>
+          <span style={{ display: "block", fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
+            {RechargeTexts.customTitle}
+          </span>
+          <span
+            style={{ display: "block", marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}
+          >
+            {customAmountLine(c.customAmount)}
+          </span>
+        </span>
+        <span style={{ fontSize: w(18), color: AppColors.textSecondary }} aria-hidden>
+          ›
+        </span>
+      </button>
+      <button
+        type="button"
+        data-testid="recharge-pay"
+        onClick={() => void c._onPayTap()}
+        style={{
+          ...bareButton,
+          width: "100%",
+          height: w(46),
+          marginTop: w(20),
+          border: "none",
+          borderRadius: w(23),
+          background: AppColors.accent,
+          color: AppColors.white,
+          fontSize: w(16),
+          fontWeight: 700,
+        }}
+      >
+        {c.busy ? RechargeTexts.busy : RechargeTexts.pay}
+      </button>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "flex-start",
+          gap: w(6),
+          marginTop: w(12),
+          fontSize: w(12),
+          color: AppColors.textSecondary,
+          lineHeight: 1.5,
+        }}
+      >
+        <button
+          type="button"
+          aria-pressed={c.agreed}
+          aria-label="同意充值协议"
+          data-testid="recharge-agree"
+          onClick={() => c.toggleAgreed()}
+          style={{ ...bareButton, border: "none", background: "none", marginTop: w(1) }}
+        >
+          <img
+            src={AssetUtil.imgUrl(c.agreed ? "done" : "uncheck")}
+            alt=""
+            style={{ display: "block", width: w(16), height: w(16) }}
+          />
+        </button>
+        <span>
+          我已阅读并同意
+          <button
+            type="button"
+            onClick={() => void c._openRechargeAgreement()}
+            style={{
+              ...bareButton,
+              border: "none",
+              background: "none",
+              color: AppColors.accent,
+              fontSize: "inherit",
+            }}
+          >
+            《Marvolen钱包充值使用协议》
+          </button>
+          ，充值晶币仅限【Marvolen】内使用，遇到问题请联系客服
+        </span>
+      </div>
+      {!c.realNameVerified && (
+        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.orderPending }}>
+          {c.whitelisted ? RechargeTexts.whitelisted : RechargeTexts.needsRealName}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Shows the recharge sheet, a package preselected when its recharge id is given; does not wait. */
+export function showPayPropBottomSheet(initialRechargeId?: number): void {
+  void overlays.showBottomSheet<void>((close) => (
+    <PayPropBottomSheet initialRechargeId={initialRechargeId} close={() => close()} />
+  ));
+}

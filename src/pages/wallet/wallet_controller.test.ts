@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
+import { quietUi, roomAdminServer } from "../room/create_room/room_admin_test_kit";
+import { WalletController } from "./wallet_controller";
+
+const server = setupApiServer();
+let api: ReturnType<typeof roomAdminServer>;
+let month: { year: number; month: number } | undefined;
+
+beforeEach(async () => {
+  await openPrefs({ token: "t" });
+  quietUi();
+  api = roomAdminServer(server);
+  api.answer("GET /app/asset", { data: { balance: "99999.50", integral: "12.5" } });
+  api.answer("GET /app/gift/giftWall", { data: { receive: [{ name: "玫瑰", number: 5 }] } });
+  api.answer("GET /app/detail/income/summary", { data: { incomeTotal: 10, giftAmount: 10 } });
+  api.answer("GET /app/detail/page", { data: [{ flow: 1, balance: "3" }] });
+  month = { year: 2024, month: 3 };
+});
+
+async function started(): Promise<WalletController> {
+  const c = new WalletController({ pickMonth: async () => month, now: () => new Date(2026, 11, 27) });
+  expect([c.coinText, c.beanText]).toEqual(["0", "0"]);
+  c.onInit();
+  await vi.waitFor(() => expect(api.seen).toHaveLength(4));
+  await vi.waitFor(() => expect(c.coinFlows).toHaveLength(1));
+  return c;
+}
+
+const billQueries = () => api.of("GET /app/detail/page").map((s) => s.query);
+
+describe("WalletController", () => {
+  it("starts on the coin card with the balances as texts, the month's gift rows and the coin flows", async () => {
+    const c = await started();
+    expect([c.coinText, c.beanText, c.page, c.tabController.index]).toEqual(["99999.50", "12.5", 1, 1]);
+    expect(c.receivedGifts).toHaveLength(1);
+    expect(api.of("GET /app/gift/giftWall")[0]?.query).toEqual({ time: "2026-12" });
+    expect(api.of("GET /app/detail/income/summary")[0]?.query).toEqual({ range: "all" });
+    expect(billQueries()).toEqual([{ pageSize: "10", pageNum: "1", coinTyp: "1" }]);
+  });
+
+  it("reloads a currency's first page on its card, nothing on the gift card", async () => {
+    const c = await started();
+    c.onPageChanged(0);
+    expect(c.tabController.index).toBe(0);
+    c.onPageChanged(2);
+    await vi.waitFor(() => expect(billQueries()).toHaveLength(2));
+    expect(billQueries()[1]).toEqual({ pageSize: "10", pageNum: "1", coinTyp: "2" });
+  });
+
+  it("sends the income source with 全部 and income, never with expense, and not twice", async () => {
+    const c = await started();
+    c.selectIncomeSource("GIFT");
+    c.selectIncomeSource("GIFT");
+    c.tabClick(1, 2);
+    c.tabClick(2, 2);
+    c.tabClick(0, 2);
+    await vi.waitFor(() => expect(billQueries()).toHaveLength(5));
+    expect(billQueries().slice(1)).toEqual([
+      { pageSize: "10", pageNum: "1", coinTyp: "2", incomeSource: "GIFT" },
+      { pageSize: "10", pageNum: "1", coinTyp: "2", flow: "1", incomeSource: "GIFT" },
+      { pageSize: "10", pageNum: "1", coinTyp: "2", flow: "2" },
+      { pageSize: "10", pageNum: "1", coinTyp: "2" },
+    ]);
+    expect(c.incomeSource).toBe("");
+  });
+
+  it("drops a chosen source whose amount is gone from a new summary", async () => {
+    const c = await started();
+    c.selectIncomeSource("GIFT");
+    api.answer("GET /app/detail/income/summary", { data: { incomeTotal: 0, giftAmount: "0" } });
+    await c.loadIncomeSummary();
+    expect(c.incomeSource).toBe("");
+    await vi.waitFor(() =>
+      expect(billQueries().at(-1)).toEqual({ pageSize: "10", pageNum: "1", coinTyp: "2" }),
+    );
+  });
+
+  it("keeps what it had when a load fails", async () => {
+    const c = await started();
+    api.answer("GET /app/asset", { code: 500, msg: "忙" });
+    api.answer("GET /app/detail/page", { code: 500, msg: "忙" });
+    await c.loadWealth();
+    await c.loadBill(1);
+    expect([c.coinText, c.coinFlows]).toEqual(["99999.50", [{ flow: 1, balance: "3" }]]);
+  });
+
+  it("asks for a picked month as yyyy-MM; a cancelled picker asks nothing", async () => {
+    const c = await started();
+    await c.selectDayClick();
+    month = undefined;
+    await c.selectDayClick();
+    expect(api.of("GET /app/gift/giftWall").map((s) => s.query.time)).toEqual(["2026-12", "2024-03"]);
+  });
+});

@@ -1,0 +1,142 @@
+import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
+import { getRequest } from "../../net/request";
+import { Controller } from "../../platform/ui/controller";
+import { DateUtil } from "../../utils/date_util";
+import { TabController } from "../../widgets/tab_controller";
+import { pickYearMonth } from "./month_picker";
+import {
+  billQuery,
+  COIN_TYP,
+  type CoinTyp,
+  type FlowKind,
+  hundredthsOf,
+  incomeKeyOf,
+  mapsOf,
+} from "./wallet_format";
+
+export interface WalletDeps {
+  pickMonth: () => Promise<{ year: number; month: number } | undefined>;
+  now: () => Date;
+}
+
+/** "/wallet": the balances, the flows of coins and beans, the income sources and the month's gifts. */
+export class WalletController extends Controller {
+  tabController = new TabController(3, 1);
+  /** The card in front: 0 gifts, 1 coins, 2 beans. */
+  page = 1;
+  coinText = "0";
+  beanText = "0";
+  coinFlowFilter: FlowKind = 0;
+  beanFlowFilter: FlowKind = 0;
+  incomeSource = "";
+  incomeSummary: JsonMap = {};
+  giftMonth: string;
+  receivedGifts: JsonMap[] = [];
+  coinFlows: JsonMap[] = [];
+  beanFlows: JsonMap[] = [];
+  private readonly deps: WalletDeps;
+
+  constructor(deps: Partial<WalletDeps> = {}) {
+    super();
+    this.deps = { pickMonth: pickYearMonth, now: () => new Date(), ...deps };
+    this.giftMonth = DateUtil.formatDate(this.deps.now(), "yyyy-MM");
+  }
+
+  override onInit(): void {
+    this.tabController = new TabController(3, 1);
+    this.page = 1;
+    void this.loadWealth();
+    void this.loadGiftData();
+    void this.loadIncomeSummary();
+    void this.loadBill(COIN_TYP.coins);
+  }
+
+  async loadWealth(): Promise<void> {
+    try {
+      const reply = await getRequest("/app/asset");
+      if (!isJsonMap(reply)) return;
+      this.coinText = readText(reply.balance) || "0";
+      this.beanText = readText(reply.integral) || "0";
+      this.update();
+    } catch {
+      // the data layer has told the user; the balances stay
+    }
+  }
+
+  async loadBill(coinTyp: CoinTyp): Promise<void> {
+    const beans = coinTyp === COIN_TYP.beans;
+    const query = billQuery(coinTyp, beans ? this.beanFlowFilter : this.coinFlowFilter, this.incomeSource);
+    let data: unknown;
+    try {
+      data = await getRequest("/app/detail/page", { data: query });
+    } catch {
+      return;
+    }
+    if (!Array.isArray(data)) return;
+    if (beans) this.beanFlows = mapsOf(data);
+    else this.coinFlows = mapsOf(data);
+    this.update();
+  }
+
+  async loadIncomeSummary(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await getRequest("/app/detail/income/summary", { data: { range: "all" }, errorToast: false });
+    } catch {
+      return;
+    }
+    if (!isJsonMap(reply)) return;
+    this.incomeSummary = { ...reply };
+    const key = incomeKeyOf(this.incomeSource);
+    if (this.incomeSource !== "" && (key === undefined || hundredthsOf(this.incomeSummary[key]) <= 0n)) {
+      this.incomeSource = "";
+      void this.loadBill(COIN_TYP.beans);
+    }
+    this.update();
+  }
+
+  async loadGiftData(): Promise<void> {
+    try {
+      const reply = await getRequest("/app/gift/giftWall", { data: { time: this.giftMonth } });
+      if (!isJsonMap(reply)) return;
+      this.receivedGifts = mapsOf(reply.receive);
+      this.update();
+    } catch {
+      // the old wall stays
+    }
+  }
+
+  onPageChanged(index: number): void {
+    if (index === this.page || index < 0 || index > 2) return;
+    this.page = index;
+    this.tabController.animateTo(index);
+    this.update();
+    if (index === 1 || index === 2) void this.loadBill(index);
+  }
+
+  tabClick(flow: FlowKind, coinTyp: CoinTyp): void {
+    if (coinTyp === COIN_TYP.beans) {
+      this.beanFlowFilter = flow;
+      if (flow !== 1) this.incomeSource = "";
+    } else {
+      this.coinFlowFilter = flow;
+    }
+    this.update();
+    void this.loadBill(coinTyp);
+  }
+
+  selectIncomeSource(source: string): void {
+    if (source === this.incomeSource) return;
+    this.incomeSource = source;
+    this.update();
+    void this.loadBill(COIN_TYP.beans);
+  }
+
+  async selectDayClick(): Promise<void> {
+    const picked = await this.deps.pickMonth();
+    if (!picked || this.isClosed) return;
+    this.giftMonth = `${picked.year}-${String(picked.month).padStart(2, "0")}`;
+    this.update();
+    await this.loadGiftData();
+  }
+}

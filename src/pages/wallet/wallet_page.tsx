@@ -1,0 +1,213 @@
+import { useEffect, useRef } from "react";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors, gradient, tappable } from "../../widgets/common";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { bareButton, RoundButton } from "../../widgets/round_button";
+import { showExchangeDiamondBottomSheet } from "./exchange/exchange_diamond_bottom_sheet";
+import { openPaySheet } from "./open_pay_sheet";
+import { WalletController } from "./wallet_controller";
+import { DiamondView, GiftView, GoldView } from "./widgets/wallet_views";
+
+interface CardButton {
+  text: string;
+  onTap: () => void;
+}
+
+interface CardProps {
+  icon: string;
+  title: string;
+  amount: string;
+  unit: string;
+  subtitle?: string;
+  buttons: CardButton[];
+  onTap: () => void;
+}
+
+function WalletCard({ icon, title, amount, unit, subtitle, buttons, onTap }: CardProps) {
+  return (
+    <section
+      data-testid="wallet-card"
+      aria-label={title}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        flex: "none",
+        width: "85%",
+        scrollSnapAlign: "center",
+        boxSizing: "border-box",
+        height: w(170),
+        borderRadius: w(16),
+        padding: w(16),
+        color: AppColors.white,
+        background: gradient([AppColors.walletCard, AppColors.walletCardDeep]),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(6), fontSize: w(14) }}>
+        <img src={AssetUtil.imgUrl(icon)} alt="" style={{ width: w(20), height: w(20) }} />
+        {title}
+      </div>
+      <div style={{ marginTop: w(12) }}>
+        <span data-testid="wallet-amount" style={{ fontSize: w(30), fontWeight: 700 }}>
+          {amount}
+        </span>
+        <span style={{ marginLeft: w(4), fontSize: w(13) }}>{unit}</span>
+      </div>
+      {subtitle && <div style={{ fontSize: w(12), opacity: 0.8 }}>{subtitle}</div>}
+      <div style={{ flex: 1 }} />
+      <div style={{ display: "flex", gap: w(10) }}>
+        {buttons.map((b) => (
+          <RoundButton
+            key={b.text}
+            text={b.text}
+            height={w(30)}
+            width={w(84)}
+            textColor={AppColors.accent}
+            fontSize={w(13)}
+            onTap={b.onTap}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function WalletPage() {
+  const c = useController<WalletController>(WalletController);
+  useUpdates(c);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const cardAt = (index: number) => strip.current?.children[index] as HTMLElement | undefined;
+  const bringToFront = (index: number) => {
+    const el = strip.current;
+    const card = cardAt(index);
+    if (!el || !card) return;
+    el.scrollTo({ left: card.offsetLeft - (el.clientWidth - card.clientWidth) / 2, behavior: "smooth" });
+    c.onPageChanged(index);
+  };
+
+  const firstPage = useRef(c.page);
+  useEffect(() => {
+    // Only the first position; later the user's swipes move the strip.
+    const el = strip.current;
+    const card = el?.children[firstPage.current] as HTMLElement | undefined;
+    if (el && card) el.scrollLeft = card.offsetLeft - (el.clientWidth - card.clientWidth) / 2;
+  }, []);
+
+  const onScroll = () => {
+    const el = strip.current;
+    const first = cardAt(0);
+    if (!el || !first) return;
+    const step = first.clientWidth + 12;
+    c.onPageChanged(Math.round(el.scrollLeft / step));
+  };
+
+  const cards: Omit<CardProps, "onTap">[] = [
+    {
+      icon: "gift",
+      title: "我的礼物",
+      amount: String(c.receivedGifts.length),
+      unit: "个",
+      subtitle: "已兑换礼物 0 个",
+      buttons: [],
+    },
+    {
+      icon: "diamond",
+      title: "可用晶币",
+      amount: c.coinText,
+      unit: "晶币",
+      buttons: [{ text: "充值", onTap: () => openPaySheet() }],
+    },
+    {
+      icon: "gold",
+      title: "可用晶豆",
+      amount: c.beanText,
+      unit: "晶豆",
+      buttons: [
+        { text: "提现", onTap: () => void navigator.toNamed("/withdraw") },
+        { text: "兑换晶币", onTap: () => showExchangeDiamondBottomSheet() },
+      ],
+    },
+  ];
+
+  return (
+    <div
+      data-testid="wallet-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: AppColors.pageBackground,
+      }}
+    >
+      <JxAppBar
+        title="我的钱包"
+        backgroundColor="transparent"
+        actions={
+          <button
+            type="button"
+            onClick={() => void navigator.toNamed("/rechargeOrders")}
+            style={{
+              ...bareButton,
+              border: "none",
+              background: "none",
+              padding: `0 ${w(16)}`,
+              fontSize: 14,
+              color: AppColors.text,
+            }}
+          >
+            我的订单
+          </button>
+        }
+      />
+      <div
+        ref={strip}
+        onScroll={onScroll}
+        style={{
+          display: "flex",
+          gap: 12,
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          padding: `${w(8)} 7.5%`,
+          scrollbarWidth: "none",
+          flex: "none",
+        }}
+      >
+        {cards.map((card, index) => (
+          <WalletCard
+            key={card.title}
+            {...card}
+            onTap={() => {
+              if (index !== c.page) bringToFront(index);
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", gap: w(6), margin: `${w(6)} 0` }}>
+        {[0, 1, 2].map((i) => (
+          <span
+            key={i}
+            style={{
+              width: i === c.page ? 16 : 6,
+              height: 6,
+              borderRadius: 3,
+              background: i === c.page ? AppColors.accent : AppColors.greyDD,
+              transition: "width 200ms",
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+        {c.tabController.index === 0 && <GiftView c={c} />}
+        {c.tabController.index === 1 && <DiamondView c={c} />}
+        {c.tabController.index === 2 && <GoldView c={c} />}
+      </div>
+    </div>
+  );
+}
+
+export default WalletPage;

@@ -1,0 +1,61 @@
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { bareButton } from "../../../widgets/round_button";
+import type { FlowKind } from "../wallet_format";
+
+const KINDS: readonly [FlowKind, string][] = [
+  [0, "全部"],
+  [1, "收入"],
+  [2, "支出"],
+];
+
+/** The all / income / expense switch of one currency's flows. */
+export function WalletFlowTabs({
+  selected,
+  onChange,
+}: {
+  selected: FlowKind;
+  onChange: (kind: FlowKind) => void;
+}) {
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        background: AppColors.white,
+        borderRadius: w(18),
+        padding: w(3),
+        margin: `${w(12)} ${w(16)}`,
+      }}
+    >
+      {KINDS.map(([kind, label]) => {
+        const on = kind === selected;
+        return (
+          <button
+            key={kind}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => {
+              if (!on) onChange(kind);
+            }}
+            style={{
+              ...bareButton,
+              flex: 1,
+              height: w(30),
+              border: "none",
+              borderRadius: w(15),
+              background: on ? AppColors.accent : "transparent",
+              color: on ? AppColors.white : AppColors.text,
+              fontWeight: on ? 700 : 400,
+              fontSize: w(13),
+              transition: "background 180ms, color 180ms",
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

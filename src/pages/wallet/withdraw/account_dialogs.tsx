@@ -1,0 +1,217 @@
+import { type ReactNode, useState } from "react";
+import { w } from "../../../platform/ui/screen";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { AppColors } from "../../../widgets/common";
+import { JxDialog, useDialogClose } from "../../../widgets/jx_dialog";
+import {
+  type AlipayAccountInput,
+  type BankAccountInput,
+  checkAlipayInput,
+  checkBankInput,
+} from "./account_dialog_rules";
+
+function AccountTextField({
+  testId,
+  label,
+  hint,
+  value,
+  numeric = false,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  hint: string;
+  value: string;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label style={{ display: "block", marginBottom: w(10), textAlign: "left" }}>
+      <span style={{ display: "block", fontSize: w(12), color: AppColors.textSecondary, marginBottom: w(4) }}>
+        {label}
+      </span>
+      <input
+        data-testid={testId}
+        aria-label={label}
+        value={value}
+        placeholder={hint}
+        inputMode={numeric ? "numeric" : "text"}
+        onChange={(e) => onChange(numeric ? e.target.value.replace(/\D/g, "") : e.target.value)}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          height: w(38),
+          padding: `0 ${w(10)}`,
+          border: `1px solid ${AppColors.greyE5}`,
+          borderRadius: w(8),
+          fontSize: w(14),
+          outlineColor: AppColors.accent,
+        }}
+      />
+    </label>
+  );
+}
+
+function Form({ note, error, children }: { note: string; error: string | undefined; children: ReactNode }) {
+  return (
+    <div style={{ width: "100%" }}>
+      {children}
+      <div style={{ fontSize: w(11), color: AppColors.textSecondary, textAlign: "left" }}>{note}</div>
+      {error && (
+        <div
+          data-testid="account-dialog-error"
+          style={{ marginTop: w(6), fontSize: w(12), color: AppColors.expense }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AlipayAccountDialog({
+  initialAccount,
+  initialName,
+}: {
+  initialAccount: string;
+  initialName: string;
+}) {
+  const close = useDialogClose();
+  const [account, setAccount] = useState(initialAccount);
+  const [name, setName] = useState(initialName);
+  const [error, setError] = useState<string | undefined>();
+  const edit = (set: (t: string) => void) => (t: string) => {
+    set(t);
+    setError(undefined);
+  };
+  return (
+    <JxDialog
+      title="支付宝收款账户"
+      height={340}
+      contentWidget={
+        <Form note="姓名须与平台实名认证姓名一致，否则无法保存" error={error}>
+          <AccountTextField
+            testId="alipay-account-input"
+            label="支付宝账号"
+            hint="手机号或邮箱"
+            value={account}
+            onChange={edit(setAccount)}
+          />
+          <AccountTextField
+            testId="alipay-name-input"
+            label="支付宝实名姓名"
+            hint="须与平台实名认证姓名一致"
+            value={name}
+            onChange={edit(setName)}
+          />
+        </Form>
+      }
+      actions={[
+        { text: "取消", primary: false },
+        {
+          text: "保存",
+          primary: true,
+          onTap: () => {
+            const checked = checkAlipayInput(account, name);
+            if (typeof checked === "string") setError(checked);
+            else close(checked);
+          },
+        },
+      ]}
+    />
+  );
+}
+
+function BankAccountDialog({
+  title,
+  initialBankName,
+  initialBankCode,
+  initialName,
+  expectedName,
+}: {
+  title: string;
+  initialBankName: string;
+  initialBankCode: string;
+  initialName: string;
+  expectedName: string;
+}) {
+  const close = useDialogClose();
+  const [bankName, setBankName] = useState(initialBankName);
+  const [bankCode, setBankCode] = useState(initialBankCode);
+  const [name, setName] = useState(initialName);
+  const [error, setError] = useState<string | undefined>();
+  const edit = (set: (t: string) => void) => (t: string) => {
+    set(t);
+    setError(undefined);
+  };
+  return (
+    <JxDialog
+      title={title}
+      height={390}
+      contentWidget={
+        <Form note="收款人姓名须与平台实名认证姓名一致，否则无法保存" error={error}>
+          <AccountTextField
+            testId="bank-name-input"
+            label="开户银行"
+            hint="如：中国工商银行"
+            value={bankName}
+            onChange={edit(setBankName)}
+          />
+          <AccountTextField
+            testId="bank-code-input"
+            label="银行卡号"
+            hint="请输入本人银行卡号"
+            numeric
+            value={bankCode}
+            onChange={edit(setBankCode)}
+          />
+          <AccountTextField
+            testId="bank-holder-input"
+            label="收款人姓名"
+            hint="须与实名认证姓名一致"
+            value={name}
+            onChange={edit(setName)}
+          />
+        </Form>
+      }
+      actions={[
+        { text: "取消", primary: false },
+        {
+          text: "保存",
+          primary: true,
+          onTap: () => {
+            const checked = checkBankInput(bankName, bankCode, name, expectedName);
+            if (typeof checked === "string") setError(checked);
+            else close(checked);
+          },
+        },
+      ]}
+    />
+  );
+}
+
+export function showAlipayAccountDialog(
+  initialAccount: string,
+  initialName: string,
+): Promise<AlipayAccountInput | undefined> {
+  return DialogUtil.showForResult<AlipayAccountInput>(
+    <AlipayAccountDialog initialAccount={initialAccount} initialName={initialName} />,
+  );
+}
+
+export function showBankAccountDialog(
+  initialName: string,
+  expectedName: string,
+  title: string,
+  { initialBankName = "", initialBankCode = "" }: { initialBankName?: string; initialBankCode?: string } = {},
+): Promise<BankAccountInput | undefined> {
+  return DialogUtil.showForResult<BankAccountInput>(
+    <BankAccountDialog
+      title={title}
+      initialBankName={initialBankName}
+      initialBankCode={initialBankCode}
+      initialName={initialName}
+      expectedName={expectedName}
+    />,
+  );
+}

@@ -1,0 +1,119 @@
+import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { readText } from "../../../models/json_readers";
+import { useUpdates } from "../../../platform/ui/controller";
+import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { w } from "../../../platform/ui/screen";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { AppColors } from "../../../widgets/common";
+import { EmptyView } from "../../../widgets/empty_view";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton } from "../../../widgets/round_button";
+import {
+  canCancelWithdraw,
+  recordLines,
+  WithdrawListController,
+  withdrawChannelOf,
+  withdrawStatusText,
+} from "./withdraw_list_controller";
+
+export function WithdrawListPage() {
+  const [c] = useState(
+    () => new WithdrawListController({ confirm: (t, content, ok) => DialogUtil.confirm(t, content, ok) }),
+  );
+  useUpdates(c);
+  useEffect(() => {
+    c[startManaged]();
+    return () => c[closeManaged]();
+  }, [c]);
+
+  return (
+    <div
+      data-testid="withdraw-list-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: AppColors.pageBackground,
+      }}
+    >
+      <JxAppBar title="提现记录" backgroundColor={AppColors.white} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.loading ? (
+          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+            <SpinLoading color="primary" />
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={() => c._load()}>
+            <div style={{ minHeight: "100%", padding: `${w(10)} 0` }}>
+              {c.records.length === 0 ? (
+                <EmptyView margin={`${w(120)} 0 0`} />
+              ) : (
+                c.records.map((record, i) => {
+                  const lines = recordLines(record);
+                  const id = readText(record.applyId).trim();
+                  return (
+                    <div
+                      // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing
+                      key={`${id}-${i}`}
+                      data-testid="withdraw-record"
+                      style={{
+                        background: AppColors.white,
+                        borderRadius: w(12),
+                        margin: `0 ${w(16)} ${w(8)}`,
+                        padding: w(14),
+                      }}
+                    >
+                      <div style={{ display: "flex", justifyContent: "space-between" }}>
+                        <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
+                          提现至{withdrawChannelOf(record)}
+                        </span>
+                        <span
+                          data-testid="withdraw-status"
+                          style={{ fontSize: w(13), color: AppColors.accent }}
+                        >
+                          {withdrawStatusText(record)}
+                        </span>
+                      </div>
+                      {lines.map((line, j) => (
+                        <div
+                          key={["amount", "money", "account", "time"][j]}
+                          style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}
+                        >
+                          {line}
+                        </div>
+                      ))}
+                      {canCancelWithdraw(record) && (
+                        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: w(8) }}>
+                          <button
+                            type="button"
+                            disabled={c.cancellingId !== undefined}
+                            onClick={() => void c._cancelWithdraw(record)}
+                            style={{
+                              ...bareButton,
+                              height: w(28),
+                              padding: `0 ${w(12)}`,
+                              borderRadius: w(14),
+                              border: `1px solid ${AppColors.expense}`,
+                              background: AppColors.white,
+                              color: AppColors.expense,
+                              fontSize: w(12),
+                            }}
+                          >
+                            {String(c.cancellingId) === id ? "取消中..." : "取消提现"}
+                          </button>
+                        </div>
+                      )}
+                    </div>
+                  );
+                })
+              )}
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default WithdrawListPage;

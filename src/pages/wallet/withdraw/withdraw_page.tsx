@@ -1,0 +1,501 @@
+import { SpinLoading } from "antd-mobile";
+import type { CSSProperties, ReactNode } from "react";
+import { type JsonMap, readText } from "../../../models/json_readers";
+import { useController, useUpdates } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { AppColors } from "../../../widgets/common";
+import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { bareButton, RoundButton } from "../../../widgets/round_button";
+import { openCustomWebPage } from "../../content/custom_web_page";
+import { showAlipayAccountDialog, showBankAccountDialog } from "./account_dialogs";
+import { WithdrawController } from "./withdraw_controller";
+import { centsText, decimalFixed, maskBankCode } from "./withdraw_rules";
+
+function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        background: AppColors.white,
+        borderRadius: 14,
+        border: `1px solid ${AppColors.divider}`,
+        boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
+        margin: `${w(12)} ${w(16)} 0`,
+        padding: w(14),
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Link({
+  text,
+  onTap,
+  color = AppColors.accent,
+}: {
+  text: string;
+  onTap: () => void;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        ...bareButton,
+        border: "none",
+        background: "none",
+        color,
+        fontSize: w(13),
+        padding: `0 ${w(4)}`,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const idOf = (card: JsonMap) => {
+  const t = readText(card.id).trim();
+  return /^\d+$/.test(t) ? Number(t) : undefined;
+};
+
+function reloadAfter(c: WithdrawController, route: string) {
+  void navigator.toNamed(route).then(() => c.load().catch(() => {}));
+}
+
+export function WithdrawPage() {
+  const c = useController<WithdrawController>(WithdrawController);
+  useUpdates(c);
+  c.attachWebPageOpener((url) => openCustomWebPage({ url }));
+
+  const bindAlipay = async () => {
+    if (c.accountBusy) return;
+    const name = c.realName || (await c.ensureRealName()) || c.alipayName;
+    const input = await showAlipayAccountDialog(c.alipayCode, name);
+    if (input) await c.bindAlipay(input.account, input.name);
+  };
+  const addBank = async () => {
+    if (c.accountBusy) return;
+    const n = await c.ensureRealName();
+    const input = await showBankAccountDialog(n, n, "添加银行卡");
+    if (input) await c.addBank(input.bankName, input.bankCode, input.name);
+  };
+  const editBank = async (card: JsonMap) => {
+    const id = idOf(card);
+    if (c.accountBusy || id === undefined) return;
+    const n = await c.ensureRealName();
+    const holder = readText(card.name).trim();
+    const input = await showBankAccountDialog(holder || n, n, "编辑银行卡", {
+      initialBankName: readText(card.bankName),
+      initialBankCode: readText(card.bankCode),
+    });
+    if (input) await c.editBank(id, input.bankCode, input.bankName, readText(card.bankSub), input.name);
+  };
+  const removeBank = async (card: JsonMap) => {
+    const id = idOf(card);
+    if (c.accountBusy || id === undefined) return;
+    const bankName = readText(card.bankName).trim();
+    const content =
+      bankName === ""
+        ? "删除后该银行卡将不能用于提现，确定删除吗？"
+        : `删除后「${bankName}」将不能用于提现，确定删除吗？`;
+    if (await DialogUtil.confirm("删除银行卡", content, "删除")) await c.removeBank(id);
+  };
+  const cancelToday = async () => {
+    if (c.submitting) return;
+    const yes = await DialogUtil.confirm(
+      "取消提现申请",
+      "取消后原额退回晶豆，今天可以重新提交一次。确定取消吗？",
+      "确认取消",
+    );
+    if (yes) await c.cancelTodayApply();
+  };
+
+  const [gross, fee, net] = c.calculatedMoney;
+  const signed = c.signState === "SIGNED";
+  const confirming = ["REVIEW", "CREATING", "UNKNOWN"].includes(c.signState);
+  let submitLabel = "申请提现";
+  if (c.submitting) submitLabel = "提交中...";
+  else if (!c.withdrawalEnabled) submitLabel = "提现已关闭";
+  else if (c.withdrawBlocked) submitLabel = "今日已提交提现申请";
+  else if (c.autoPayoutEnabled && !signed) submitLabel = "完成签约后可申请提现";
+
+  const row = (
+    selected: boolean,
+    onTap: (() => void) | undefined,
+    icon: ReactNode,
+    title: string,
+    subtitle: string,
+    trailing: ReactNode,
+    testId: string,
+    radio: boolean,
+  ) => (
+    <div
+      data-testid={testId}
+      data-selected={selected}
+      onClick={c.accountBusy ? undefined : onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: w(10),
+        marginTop: w(8),
+        borderRadius: w(10),
+        background: selected ? AppColors.accentFill : AppColors.pageBackground,
+        cursor: "pointer",
+      }}
+    >
+      {radio && (
+        <span
+          aria-hidden
+          style={{
+            width: w(14),
+            height: w(14),
+            borderRadius: "50%",
+            border: `2px solid ${AppColors.accent}`,
+            background: selected ? AppColors.accent : "transparent",
+            flex: "none",
+          }}
+        />
+      )}
+      {icon}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: w(14), color: AppColors.text }}>{title}</div>
+        <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>{subtitle}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+
+  let body: ReactNode;
+  if (c.loading) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else {
+    const frozen = c.frozenCoins.units > 0n;
+    body = (
+      <div style={{ paddingBottom: w(24) }}>
+        <div
+          style={{
+            margin: `${w(12)} ${w(16)} 0`,
+            padding: w(18),
+            borderRadius: 14,
+            color: AppColors.white,
+            background: `url(${AssetUtil.imgUrl("withdraw")}) center / 100% 100%, ${AppColors.walletCardDeep}`,
+          }}
+        >
+          <div style={{ display: "flex" }}>
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: w(12), opacity: 0.85 }}>可用晶豆</div>
+              <div data-testid="withdraw-available" style={{ fontSize: w(22), fontWeight: 700 }}>
+                {decimalFixed(c.availableCoins, 2)}
+              </div>
+            </div>
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: w(12), opacity: 0.85 }}>最多折合金额</div>
+              <div style={{ fontSize: w(22), fontWeight: 700 }}>¥{centsText(c.maximumGrossAmount)}</div>
+            </div>
+          </div>
+          {frozen && (
+            <div
+              style={{
+                marginTop: w(8),
+                fontSize: w(12),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              收益分成冷静期中：{decimalFixed(c.frozenCoins, 0)}
+              {c.freezeDays > 0n ? ` 晶豆约 ${c.freezeDays} 天后可提` : " 晶豆暂不可提"}
+            </div>
+          )}
+        </div>
+
+        {c.withdrawBlocked && (
+          <Card style={{ borderColor: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid }}>
+            <div
+              style={{
+                fontSize: w(15),
+                fontWeight: 700,
+                color: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid,
+              }}
+            >
+              {c.todayApplyPending ? "今日提现申请审核中" : "今日提现申请已通过"}
+            </div>
+            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.text }}>
+              {[
+                c.todayApplyCoins.units > 0n ? `${decimalFixed(c.todayApplyCoins, 0)} 晶豆` : "",
+                `提现至${c.todayApplyChannel}`,
+                c.todayApplyTime,
+              ]
+                .filter((p) => p !== "")
+                .join(" · ")}
+            </div>
+            <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}>
+              {c.todayApplyMessage}
+            </div>
+            <div style={{ display: "flex", gap: w(10), marginTop: w(10) }}>
+              {c.todayApplyPending && c.todayApplyCancellable && (
+                <RoundButton
+                  text={c.submitting ? "取消中..." : "取消并重新提交"}
+                  height={w(32)}
+                  width={w(130)}
+                  backgroundColor={AppColors.accent}
+                  textColor={AppColors.white}
+                  onTap={c.submitting ? undefined : () => void cancelToday()}
+                />
+              )}
+              <RoundButton
+                text="查看提现记录"
+                height={w(32)}
+                width={w(110)}
+                borderColor={AppColors.accent}
+                textColor={AppColors.accent}
+                onTap={() => reloadAfter(c, "/withdrawList")}
+              />
+            </div>
+          </Card>
+        )}
+
+        {c.autoPayoutEnabled && (
+          <Card>
+            <div style={{ display: "flex", justifyContent: "space-between" }}>
+              <span
+                style={{
+                  fontSize: w(15),
+                  fontWeight: 700,
+                  color: signed ? AppColors.orderPaid : AppColors.accent,
+                }}
+              >
+                {signed ? "签约已完成" : confirming ? "签约确认中" : "请先完成在线签约"}
+              </span>
+              <span data-testid="sign-state" style={{ fontSize: w(12), color: AppColors.textSecondary }}>
+                {c.realNameVerified ? c.signStateText : "待实名认证"}
+              </span>
+            </div>
+            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary }}>
+              {!c.realNameVerified
+                ? "先完成实名认证，再在线签约；签约完成后即可申请提现。"
+                : signed
+                  ? "收款签约已完成，现在可以选择提现账户并提交申请。"
+                  : c.signState === "PENDING"
+                    ? "签约链接已生成，请由本人完成签署，再返回这里刷新状态。"
+                    : confirming
+                      ? "签约结果正在确认，确认通过后即可申请提现。请稍后刷新状态。"
+                      : "为了保障收款安全，请先完成在线签约。签约通过后即可申请提现。"}
+            </div>
+            {!signed && (
+              <div style={{ display: "flex", gap: w(10), marginTop: w(10), alignItems: "center" }}>
+                {c.realNameVerified ? (
+                  <>
+                    <RoundButton
+                      text={c.signUrl !== "" ? "继续签约" : confirming ? "重新获取签约链接" : "去在线签约"}
+                      height={w(32)}
+                      width={w(130)}
+                      backgroundColor={AppColors.accent}
+                      textColor={AppColors.white}
+                      onTap={c.signing ? undefined : () => void c.startOrContinueSign().catch(() => {})}
+                    />
+                    <Link
+                      text="刷新状态"
+                      onTap={() => void (c.signing ? undefined : c.refreshSignStatus())}
+                    />
+                  </>
+                ) : (
+                  <RoundButton
+                    text="去实名认证"
+                    height={w(32)}
+                    width={w(110)}
+                    backgroundColor={AppColors.accent}
+                    textColor={AppColors.white}
+                    onTap={() => reloadAfter(c, "/realAuth")}
+                  />
+                )}
+              </div>
+            )}
+          </Card>
+        )}
+
+        <Card>
+          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>提现金额</span>
+            <Link text="全部提现" onTap={() => c.withdrawAll()} />
+          </div>
+          <div style={{ display: "flex", alignItems: "center", marginTop: w(10) }}>
+            <input
+              aria-label="提现晶豆数"
+              inputMode="numeric"
+              placeholder="请输入提现晶豆数"
+              value={c.amountText}
+              onChange={(e) => c.setAmount(e.target.value)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: "none",
+                outline: "none",
+                fontSize: w(20),
+                padding: `${w(6)} 0`,
+              }}
+            />
+            <span style={{ fontSize: w(14), color: AppColors.text }}>晶豆</span>
+          </div>
+          {c.amountText !== "" && c.amountError && (
+            <div data-testid="withdraw-amount-error" style={{ fontSize: w(12), color: AppColors.expense }}>
+              {c.amountError}
+            </div>
+          )}
+          <div
+            data-testid="withdraw-preview"
+            style={{ marginTop: w(8), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.7 }}
+          >
+            <div>折合金额 ¥{centsText(gross)}</div>
+            <div>平台手续费 ¥{centsText(fee)}</div>
+            <div style={{ fontSize: w(14), fontWeight: 700, color: AppColors.accent }}>
+              预计到账 ¥{centsText(net)}
+            </div>
+            <div>
+              最低{String(c.minAmount)}晶豆，且必须是{String(c.step)}的倍数
+            </div>
+          </div>
+        </Card>
+
+        <Card>
+          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>选择提现账户</span>
+            <Link text="添加银行卡" onTap={() => void addBank()} />
+          </div>
+          {row(
+            c.applyType === "0" && c.alipayCode !== "",
+            c.alipayCode !== "" ? () => c.selectAlipay() : () => void bindAlipay(),
+            <img src={AssetUtil.imgUrl("alipay")} alt="" style={{ width: w(28), height: w(28) }} />,
+            "支付宝",
+            c.alipayCode !== "" ? c.maskedAlipayAccount : "未绑定，提现前需先绑定",
+            c.alipayCode !== "" ? (
+              <Link text="更换" onTap={() => void bindAlipay()} />
+            ) : (
+              <RoundButton
+                text="绑定支付宝"
+                height={w(26)}
+                width={w(84)}
+                borderColor={AppColors.accent}
+                textColor={AppColors.accent}
+                fontSize={w(12)}
+                onTap={() => void bindAlipay()}
+              />
+            ),
+            "alipay-account-row",
+            c.alipayCode !== "",
+          )}
+          {c.banks.map((card) => {
+            const id = idOf(card);
+            if (id === undefined) return null;
+            const subtitle =
+              [maskBankCode(readText(card.bankCode)), readText(card.name).trim()]
+                .filter((p) => p !== "")
+                .join("  ") || "银行卡";
+            return (
+              <div key={id}>
+                {row(
+                  c.applyType === "1" && c.bankId === id,
+                  () => c.selectBank(id),
+                  <img
+                    src={AssetUtil.imgUrl("union")}
+                    alt=""
+                    style={{ width: w(28), height: w(28), borderRadius: "50%" }}
+                  />,
+                  readText(card.bankName).trim() || "银行卡",
+                  subtitle,
+                  <>
+                    <Link text="编辑" onTap={() => void editBank(card)} />
+                    <Link text="删除" color={AppColors.expense} onTap={() => void removeBank(card)} />
+                  </>,
+                  "bank-account-row",
+                  true,
+                )}
+              </div>
+            );
+          })}
+        </Card>
+
+        <Card>
+          <div style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>提现说明</div>
+          <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.6 }}>
+            {c.describe ||
+              (c.autoPayoutEnabled
+                ? "完成在线签约后即可提交提现申请。平台审核通过后安排打款，请留意提现明细。"
+                : "提交提现后扣除晶豆，实际打款由零工平台打款，零点前提现次日18点前到账。")}
+          </div>
+        </Card>
+
+        {!c.realNameVerified && !c.autoPayoutEnabled && (
+          <Card>
+            <div style={{ fontSize: w(13), color: AppColors.expense }}>请先完成实名认证，再申请提现</div>
+            <Link text="去实名认证" onTap={() => reloadAfter(c, "/realAuth")} />
+          </Card>
+        )}
+        {!c.withdrawalEnabled && (
+          <div
+            style={{ marginTop: w(12), textAlign: "center", fontSize: w(12), color: AppColors.textSecondary }}
+          >
+            提现已关闭，暂不能提交申请
+          </div>
+        )}
+        {c.realNameVerified && (
+          <button
+            type="button"
+            disabled={!c.canSubmit}
+            onClick={() => void c.submit().catch(() => {})}
+            style={{
+              ...bareButton,
+              display: "block",
+              width: `calc(100% - ${w(32)})`,
+              height: w(46),
+              margin: `${w(20)} ${w(16)} 0`,
+              border: "none",
+              borderRadius: w(23),
+              background: c.canSubmit ? AppColors.accent : AppColors.accentLight,
+              color: AppColors.white,
+              fontSize: w(16),
+            }}
+          >
+            {submitLabel}
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="withdraw-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+      }}
+    >
+      <JxAppBar
+        title="提现"
+        backgroundColor="transparent"
+        actions={<Link text="明细" color={AppColors.text} onTap={() => reloadAfter(c, "/withdrawList")} />}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+    </div>
+  );
+}
+
+export default WithdrawPage;

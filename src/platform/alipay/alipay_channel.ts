@@ -1,0 +1,14 @@
+import { FallbackChannel } from "../channels/fallback_channel";
+import type { MethodChannel } from "../channels/method_channel";
+import { methodChannels } from "../channels/method_channel_registry";
+import { ALIPAY_CHANNEL, BrowserAlipayChannel } from "./browser_alipay_channel";
+
+let browserChannel: BrowserAlipayChannel | undefined;
+
+/** The Alipay channel of this run: the native side's when one was put in, else the browser's. */
+export function alipayChannel(): MethodChannel {
+  return new FallbackChannel(methodChannels.channel(ALIPAY_CHANNEL), () => {
+    browserChannel ??= new BrowserAlipayChannel();
+    return browserChannel;
+  });
+}

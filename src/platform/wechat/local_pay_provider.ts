@@ -1,0 +1,24 @@
+import { log } from "../../utils/log";
+
+const configured: unknown = import.meta.env?.VITE_PAY_PROVIDER_BASE;
+const base = typeof configured === "string" ? configured.trim().replace(/\/+$/, "") : "";
+
+/**
+ * Tells the local payment provider that the user paid (development and test builds only: the local
+ * pay sheets stand in for the payment apps, which would tell the provider themselves). Never fails.
+ */
+export async function tellLocalProviderPaid(
+  kind: "wechat" | "alipay",
+  body: Record<string, string>,
+): Promise<void> {
+  try {
+    const res = await fetch(`${base}/provider/${kind}/paid`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) log("pay", `provider ${kind} answered ${res.status}`);
+  } catch (error) {
+    log("pay", `provider ${kind} unreachable`, String(error));
+  }
+}

@@ -1,0 +1,93 @@
+import type { SvgaBitmap } from "../movie_entity";
+import { pngPixels, type SvgaImageDecoder } from "../svga_decode_job";
+import { SvgaDecoderWorker } from "../svga_decoder_worker";
+
+/** A decoded picture of the fake decoder: its size from the PNG header, and whether it was freed. */
+export class FakeBitmap implements SvgaBitmap {
+  closed = false;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/**
+ * Puts in an image decoder for inline decodes that understands PNG headers only (jsdom has none),
+ * and counts how many decodes run at once.
+ */
+export function installFakeImageDecoder(): { peak: () => number; calls: () => number } {
+  let running = 0;
+  let peak = 0;
+  let calls = 0;
+  const decoder: SvgaImageDecoder = async (bytes) => {
+    calls += 1;
+    running += 1;
+    peak = Math.max(peak, running);
+    await new Promise((r) => setTimeout(r, 1));
+    running -= 1;
+    if (pngPixels(bytes) === undefined) throw new Error("not an image");
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return new FakeBitmap(view.getUint32(16), view.getUint32(20));
+  };
+  SvgaDecoderWorker.shared.inlineImageDecoder = decoder;
+  return { peak: () => peak, calls: () => calls };
+}
+
+/** A ticker the test moves by hand. */
+export class ManualTicker {
+  running = false;
+  private onTick: ((elapsedMs: number) => void) | undefined;
+  start(onTick: (elapsedMs: number) => void): void {
+    this.running = true;
+    this.onTick = onTick;
+  }
+  stop(): void {
+    this.running = false;
+  }
+  /** One display frame at `elapsedMs` after the start. */
+  at(elapsedMs: number): void {
+    if (this.running) this.onTick?.(elapsedMs);
+  }
+}
+
+/** A canvas context that records what is drawn: "fill rgba(…)", "drawImage", "clip", "scale 0.5,0.5". */
+export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: string[] } {
+  const calls: string[] = [];
+  const state: Record<string, unknown> = { globalAlpha: 1 };
+  const ctx = new Proxy(state, {
+    get(target, prop: string) {
+      if (prop in target) return target[prop];
+      return (...args: unknown[]) => {
+        if (prop === "fill") calls.push(`fill ${String(target.fillStyle)}`);
+        else if (prop === "stroke")
+          calls.push(`stroke ${String(target.strokeStyle)} ${String(target.lineWidth)}`);
+        else if (prop === "drawImage")
+          calls.push(`drawImage ${String(target.globalAlpha)} ${args.slice(1).join(",")}`);
+        else if (["scale", "translate", "transform", "clip"].includes(prop)) {
+          calls.push(`${prop} ${args.filter((a) => typeof a === "number").join(",")}`.trim());
+        }
+      };
+    },
+    set(target, prop: string, value) {
+      target[prop] = value;
+      return true;
+    },
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+}
+
+/** Path2D for jsdom, enough for the painter. */
+export function installPath2D(): void {
+  if (typeof globalThis.Path2D !== "undefined") return;
+  class StubPath2D {
+    moveTo() {}
+    lineTo() {}
+    quadraticCurveTo() {}
+    bezierCurveTo() {}
+    closePath() {}
+  }
+  (globalThis as { Path2D?: unknown }).Path2D = StubPath2D;
+}

@@ -1,0 +1,95 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { DecorationStore } from "../decoration/decoration_store";
+import { AvatarView, avatarDecodeSize, avatarFrameChoice, normalizeAvatarUrl } from "./avatar_view";
+
+const STOCK = ["https://cdn.example/default.png"];
+
+describe("normalizeAvatarUrl", () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ["   ", undefined],
+    ["https://cdn.example/default.png", undefined],
+    ["  https://cdn.example/default.png ", undefined],
+    [" https://cdn.example/a.png ", "https://cdn.example/a.png"],
+  ])("%j gives %j", (url, expected) => {
+    expect(normalizeAvatarUrl(url, STOCK)).toBe(expected);
+  });
+});
+
+describe("avatarDecodeSize", () => {
+  it.each([
+    [0.4, 1, 1],
+    [400, 3, 1024],
+    [38, 2, 76],
+    [30.25, 2, 61],
+    [60, undefined, 60],
+    [60, 0, 60],
+  ])("size %d at ratio %j decodes at %d", (size, ratio, expected) => {
+    expect(avatarDecodeSize(size, ratio)).toBe(expected);
+  });
+});
+
+function storeWith(users: Record<string, object>): DecorationStore {
+  const store = new DecorationStore({ loader: () => new Promise(() => {}) });
+  for (const [id, decorations] of Object.entries(users)) store.put(id, decorations as never);
+  return store;
+}
+
+describe("avatarFrameChoice", () => {
+  const store = storeWith({
+    "7": {},
+    "8": { avatarFrame: { propSvg: "https://cdn.example/f8.svga" } },
+    "9": { avatarFrame: { assetUrl: "https://cdn.example/f9.png", expireDate: "1000" } },
+  });
+  it.each([
+    ["no user id: the caller's frame", "https://cdn.example/p.png", "", "https://cdn.example/p.png"],
+    ["loaded without a frame: none", "https://cdn.example/p.png", "user-7", undefined],
+    [
+      "loaded with a frame: the store's",
+      "https://cdn.example/p.png",
+      "user-8",
+      "https://cdn.example/f8.svga",
+    ],
+    ["frame expired: none", "https://cdn.example/p.png", "9", undefined],
+    ["not loaded: the caller's", "https://cdn.example/p.png", "user-10", "https://cdn.example/p.png"],
+    ["an MP4 frame: none", "https://cdn.example/p.mp4?v=1", "", undefined],
+    ["blank: none", "  ", "", undefined],
+  ])("%s", (_, frameUrl, userId, expected) => {
+    expect(avatarFrameChoice(frameUrl, userId, store)).toBe(expected);
+  });
+});
+
+describe("AvatarView", () => {
+  it("draws the built-in picture for a blank address and watches nobody without a user id", () => {
+    const store = storeWith({});
+    DecorationStore.setInstance(store);
+    const watch = vi.spyOn(store, "watch");
+    const { container } = render(<AvatarView url="  " size={40} frameUrl="https://cdn.example/p.png" />);
+    expect(container.querySelector("img")?.getAttribute("src")).toContain("user_avatar");
+    expect(screen.getByTestId("avatar-frame")).toBeTruthy();
+    expect(watch).not.toHaveBeenCalled();
+    DecorationStore.setInstance(undefined);
+  });
+
+  it("swaps the caller's frame for the store's answer once the user is loaded", () => {
+    const store = storeWith({});
+    DecorationStore.setInstance(store);
+    render(
+      <AvatarView
+        url="https://cdn.example/a.png"
+        size={40}
+        userId="user-5"
+        frameUrl="https://cdn.example/old.png"
+      />,
+    );
+    const frame = () => screen.queryByTestId("avatar-frame")?.querySelector("img")?.getAttribute("src");
+    expect(frame()).toBe("https://cdn.example/old.png");
+    act(() => store.put("5", { avatarFrame: { propImage: "https://cdn.example/new.png" } }));
+    expect(frame()).toBe("https://cdn.example/new.png");
+    act(() => store.put("5", {}));
+    expect(screen.queryByTestId("avatar-frame")).toBeNull();
+    DecorationStore.setInstance(undefined);
+  });
+});

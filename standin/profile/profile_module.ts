@@ -1,0 +1,235 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { fieldsOf, text } from "../auth/form_fields";
+import { requireUser } from "../core/auth";
+import { ok } from "../core/envelope";
+import { StandinError } from "../core/errors";
+import type { StandinContext, StandinModule } from "../core/module";
+import type { StandinState, StandinUser } from "../core/state";
+import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
+import { isLive, roomBook } from "../rooms/room_book";
+import { userView } from "../users/user_view";
+import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
+import { countsOf, follows, INVITE_COOL_DOWN_MS, profileBook, setFollow } from "./profile_book";
+
+function idOf(value: unknown): number | undefined {
+  const t = text(value).replace(/^user-/, "");
+  if (!/^[1-9]\d*$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function queryOf(req: FastifyRequest): Record<string, unknown> {
+  return fieldsOf(req.query);
+}
+
+/** The room a user is in now, as a profile shows it. */
+function currentRoomOf(state: StandinState, userId: number) {
+  for (const room of roomBook(state).rooms.values()) {
+    if (room.status === "OPEN" && isLive(room.sessions.get(userId))) {
+      return { roomId: room.id, roomName: room.roomName, roomKey: room.roomKey };
+    }
+  }
+  return null;
+}
+
+/**
+ * GET "/app/user": the viewer's own profile without an id (or with the own id), else the asked user
+ * with whether the viewer follows them and the room they are in.
+ */
+export function userReply(ctx: StandinContext, req: FastifyRequest) {
+  const viewer = requireUser(ctx, req);
+  const raw = queryOf(req).id;
+  const asked = raw === undefined || text(raw) === "" ? viewer.id : idOf(raw);
+  if (asked === undefined) throw new StandinError(400, "用户编号有误");
+  const user = ctx.state.users.get(asked);
+  if (!user) throw new StandinError(404, "用户不存在");
+  const book = profileBook(ctx.state);
+  const counts = countsOf(book, user.id);
+  const own = user.id === viewer.id;
+  return ok({
+    ...userView(user),
+    showId: String(user.id),
+    likeNumber: counts.fansTotal,
+    isRelation: !own && follows(book, viewer.id, user.id) ? "1" : "0",
+    currentRoom: own ? null : currentRoomOf(ctx.state, user.id),
+    photos: [],
+    giftList: [],
+  });
+}
+
+/** GET "/app/friend/newFansHint": the new-fans summary of the "my" tab. */
+export function newFansHint(state: StandinState, user: StandinUser) {
+  const c = countsOf(profileBook(state), user.id);
+  return {
+    count: c.count,
+    fansTotal: c.fansTotal,
+    recent24h: c.recent24h,
+    visitNumber: c.visitNumber,
+    visitUnread: c.visitUnread,
+    latest: null,
+  };
+}
+
+function catalogue(state: StandinState): StandinGift[] {
+  return state.slot<{ categories: unknown; gifts: StandinGift[] }>("gifts", () => ({
+    categories: [],
+    gifts: seedGifts(),
+  })).gifts;
+}
+
+function giftWallOf(state: StandinState, userId: number) {
+  const book = profileBook(state);
+  const gifts = catalogue(state).filter((g) => g.status === "0");
+  const received = book.gifts.filter((g) => g.receiverId === userId);
+  const receive = [];
+  const noReceive = [];
+  for (const gift of gifts) {
+    const mine = received.filter((g) => g.giftId === gift.id);
+    if (mine.length === 0) {
+      noReceive.push({ image: gift.image, name: gift.name });
+      continue;
+    }
+    const senderIds = [...new Set(mine.map((g) => g.senderId))];
+    receive.push({
+      image: gift.image,
+      name: gift.name,
+      number: mine.reduce((sum, g) => sum + g.count, 0),
+      senders: senderIds.map((id) => ({ avatar: state.users.get(id)?.avatar ?? "" })),
+    });
+  }
+  const total = received.reduce((sum, g) => sum + g.count, 0);
+  return { totalNumber: String(total), receive, noReceive };
+}
+
+/** Records each charged gift with its sender, receiver and count, for the gift wall. */
+function recordGiftOrders(app: FastifyInstance, ctx: StandinContext): void {
+  app.addHook("onSend", async (req, _reply, payload) => {
+    if (req.method !== "POST" || req.routeOptions.url !== "/app/gift/send" || typeof payload !== "string") {
+      return payload;
+    }
+    let envelope: { code?: unknown } | undefined;
+    try {
+      envelope = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    const sender = ctx.currentUser(req);
+    const f = fieldsOf(req.body);
+    const receiverId = idOf(f.userId);
+    const giftId = idOf(f.gid);
+    if (envelope?.code === 200 && sender && receiverId !== undefined && giftId !== undefined) {
+      profileBook(ctx.state).gifts.push({
+        senderId: sender.id,
+        receiverId,
+        giftId,
+        count: idOf(f.number) ?? 1,
+      });
+    }
+    return payload;
+  });
+}
+
+function registerInvites(app: FastifyInstance, ctx: StandinContext): void {
+  app.post("/app/presence/inviteToRoom", async (req) => {
+    const user = requireUser(ctx, req);
+    const toUserId = idOf(fieldsOf(req.body).toUserId);
+    if (toUserId === undefined || !ctx.state.users.has(toUserId)) throw new StandinError(400, "用户不存在");
+    if (toUserId === user.id) throw new StandinError(400, "不能邀请自己");
+    const current = currentRoomOf(ctx.state, user.id);
+    const owned = [...roomBook(ctx.state).rooms.values()].find((r) => r.ownerId === user.id);
+    const roomName = current?.roomName ?? owned?.roomName;
+    if (roomName === undefined) throw new StandinError(400, "请先进入房间");
+    const book = profileBook(ctx.state);
+    const key = `${user.id}|${toUserId}`;
+    const last = book.invites.get(key);
+    if (last !== undefined && book.now() - last < INVITE_COOL_DOWN_MS)
+      throw new StandinError(429, "邀请太频繁了");
+    book.invites.set(key, book.now());
+    return ok({ roomName });
+  });
+}
+
+/** Profiles as others see them: visits, follows, the "my" tab's counts, membership, guild, couple, gift wall. */
+export const profileModule: StandinModule = (app, ctx) => {
+  recordGiftOrders(app, ctx);
+  if (!app.hasRoute({ method: "POST", url: "/app/presence/inviteToRoom" })) registerInvites(app, ctx);
+
+  app.get("/app/friend/subscriptNumber", async (req) => {
+    const user = requireUser(ctx, req);
+    const c = countsOf(profileBook(ctx.state), user.id);
+    return ok({
+      balanceNumber: user.coins,
+      fansNumber: c.fansTotal,
+      likeNumber: c.likeNumber,
+      visitNumber: c.visitNumber,
+      visitUnread: c.visitUnread,
+    });
+  });
+
+  app.post("/app/friend/newFans/read", async (req) => {
+    const user = requireUser(ctx, req);
+    const book = profileBook(ctx.state);
+    book.fansReadAt.set(user.id, book.now());
+    return ok();
+  });
+
+  app.post("/app/record/visit", async (req) => {
+    const user = requireUser(ctx, req);
+    const target = idOf(fieldsOf(req.body).userId);
+    if (target === undefined || !ctx.state.users.has(target)) throw new StandinError(400, "用户不存在");
+    if (target === user.id) throw new StandinError(400, "不能访问自己");
+    const book = profileBook(ctx.state);
+    book.visits.push({ visitorId: user.id, targetId: target, at: book.now() });
+    return ok();
+  });
+
+  for (const [path, on] of [
+    ["/app/friend/like", true],
+    ["/app/friend/cancelLike", false],
+  ] as const) {
+    app.post(path, async (req) => {
+      const user = requireUser(ctx, req);
+      const friendId = idOf(fieldsOf(req.body).friendId);
+      if (friendId === undefined || !ctx.state.users.has(friendId)) throw new StandinError(400, "用户不存在");
+      if (friendId === user.id) throw new StandinError(400, "不能关注自己");
+      setFollow(profileBook(ctx.state), user.id, friendId, on);
+      return ok();
+    });
+  }
+
+  if (!app.hasRoute({ method: "GET", url: "/app/member/me" })) {
+    app.get("/app/member/me", async (req) => {
+      requireUser(ctx, req);
+      return ok({ active: false, endTime: 0, permanent: false, remainingDays: 0 });
+    });
+  }
+
+  app.get("/app/user/guild", async (req) => {
+    requireUser(ctx, req);
+    return ok({ guildName: "" });
+  });
+
+  app.get("/app/couple/info", async (req) => {
+    requireUser(ctx, req);
+    return ok({ enabled: true, bound: false, partner: {} });
+  });
+
+  // Nobody wears decorations here yet; the avatar views still ask.
+  if (!app.hasRoute({ method: "GET", url: "/app/prop/equipped" })) {
+    app.get("/app/prop/equipped", async (req) => {
+      requireUser(ctx, req);
+      return ok({ serverTime: Date.now(), users: [] });
+    });
+  }
+
+  // One path, two forms: the wallet asks for its own month's gifts by "time", a profile by "userId".
+  app.get("/app/gift/giftWall", async (req) => {
+    const viewer = requireUser(ctx, req);
+    const month = queryOf(req).time;
+    if (month !== undefined) return ok({ receive: monthGiftWallOf(viewer.id, text(month)) });
+    const raw = queryOf(req).userId;
+    const userId = raw === undefined || text(raw) === "" ? viewer.id : idOf(raw);
+    if (userId === undefined || !ctx.state.users.has(userId)) throw new StandinError(404, "用户不存在");
+    return ok(giftWallOf(ctx.state, userId));
+  });
+};
