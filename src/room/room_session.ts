@@ -41,6 +41,9 @@ export const RoomSessionLimits = {
   ...RoomAudioLimits,
   ...RoomUpkeepLimits,
   kickCooldown: 5_000,
+  /** The two server phases of a join wait like the visit's other requests. */
+  prepareRequest: 12_000,
+  confirmRequest: 12_000,
   nativeStop: 5_000,
   groupQuit: 8_000,
   leaveRequest: 10_000,
@@ -366,7 +369,10 @@ export class RoomSession {
       const password = this.deps.rememberedPassword(roomKey);
       if (password) body.password = password;
       const prepared = RoomSnapshot.fromJson(
-        await request("/app/room/prepareJoin", { data: body, errorToast: false }),
+        await withTimeout(
+          request("/app/room/prepareJoin", { data: body, errorToast: false }),
+          RoomSessionLimits.prepareRequest,
+        ),
       );
       this._admitPrepared(prepared, roomKey);
       this.snapshot = prepared;
@@ -387,7 +393,10 @@ export class RoomSession {
       await this._audio.foreground(false);
 
       const confirmed = RoomSnapshot.fromJson(
-        await request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
+        await withTimeout(
+          request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
+          RoomSessionLimits.confirmRequest,
+        ),
       );
       check();
       await this._accept(confirmed, generation, sequence, false, "wait");

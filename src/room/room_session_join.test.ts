@@ -1,10 +1,11 @@
+import { HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/im/im_sdk";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
 import { SpUtil } from "../utils/sp_util";
 import { RoomFailure } from "./room_failure";
 import { LAST_ROOM_FENCE_KEY } from "./room_fence_store";
-import { RoomSession } from "./room_session";
+import { RoomSession, RoomSessionLimits } from "./room_session";
 import {
   makeSessionKit,
   mswServer,
@@ -258,6 +259,55 @@ describe("join", () => {
     await joined();
     expect(kit.server.callsTo("/app/room/prepareJoin")[0].body).toEqual({ roomKey: "101", password: "1234" });
   });
+});
+
+describe("prepare and confirm answered badly", () => {
+  const json =
+    (body: unknown, status = 200) =>
+    () =>
+      HttpResponse.json(body as never, { status });
+  const text =
+    (body: string, status = 200) =>
+    () =>
+      new HttpResponse(body, { status });
+  const NETWORK = "网络连接异常，请稍后重试";
+  const GENERIC = "房间操作失败，请重试";
+  const cases: [string, (() => Response) | "silence", string][] = [
+    ["no code", json({ msg: "ok", data: { roomKey: "101" } }), NETWORK],
+    ["a code that is no number", json({ code: "abc", msg: "ok" }), NETWORK],
+    ["data null", json({ code: 200, data: null }), GENERIC],
+    ["a huge list as data", json({ code: 200, data: Array.from({ length: 50_000 }, (_, i) => i) }), GENERIC],
+    ["wrong types", json({ code: 200, data: { roomKey: ["101"], epoch: "x", seats: 7 } }), GENERIC],
+    ["HTML with 200", text("<!doctype html><title>维护中</title>"), NETWORK],
+    ["truncated JSON", text('{"code":200,"data":{"roomKey":"10'), NETWORK],
+    ["500 without a body", text("", 500), NETWORK],
+    ["no answer", "silence", "连接超时，请稍后重试"],
+  ];
+
+  it.each(
+    ["/app/room/prepareJoin", "/app/room/confirmJoin"].flatMap((path) =>
+      cases.map(([name, reply, message]) => [path, name, reply, message] as const),
+    ),
+  )(
+    "%s with %s ends within its limit in a clear failure and leaves nothing joined",
+    async (path, _, reply, message) => {
+      const release = reply === "silence" ? kit.server.holdNext(path) : undefined;
+      if (reply !== "silence") kit.server.replyNext(path, reply);
+      const work = outcomeOf(kit.session.join("101"));
+      await settle();
+      await vi.advanceTimersByTimeAsync(RoomSessionLimits.prepareRequest);
+      await settle(work);
+      release?.();
+      const { error } = await work;
+      expect(error).toBeInstanceOf(RoomFailure);
+      expect((error as RoomFailure).message).toBe(message);
+      expect((error as RoomFailure).terminal).toBe(false);
+      expect(kit.session.snapshot).toBeUndefined();
+      expect(kit.im.joinedGroups.size).toBe(0);
+      expect(kit.rtc.inRoom).toBe(false);
+      expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe("");
+    },
+  );
 });
 
 describe("the kick cool-down", () => {
