@@ -235,6 +235,11 @@ export class RoomSession {
     return this._audio.publishingChanges;
   }
 
+  /** True while the IM connection is lost and being restored. */
+  get imLinkDown(): IObservableValue<boolean> {
+    return this._im.linkDown;
+  }
+
   /** How well the audio travels, replaced on every network report of the audio room. */
   get netQuality(): IObservableValue<RoomNetQuality> {
     return this._audio.netQuality;

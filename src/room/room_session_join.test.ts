@@ -446,6 +446,19 @@ describe("IM sign-in", () => {
     await expect(kit.session.ensureLogin()).rejects.toMatchObject({ message, code });
   });
 
+  it("reports the IM link down from the drop until it is restored", async () => {
+    await joined();
+    const down = kit.session.imLinkDown;
+    expect(down.get()).toBe(false);
+    kit.im.sdkListener?.onConnecting?.();
+    expect(down.get()).toBe(true);
+    kit.im.sdkListener?.onConnectFailed?.(2800, "still down");
+    expect(down.get()).toBe(true);
+    kit.im.restoreConnection();
+    await settle();
+    expect(down.get()).toBe(false);
+  });
+
   it("beats at once when the IM connection is restored, and signs in again when the signature expired", async () => {
     await joined();
     const before = kit.server.callsTo("/app/room/heartbeat").length;
