@@ -766,6 +766,11 @@ export class RoomSession {
     const current = this.snapshot;
     // The fence of the visit joined now is no leftover.
     if (current && JSON.stringify(current.fence) === text) return;
+    // Nor is the visit of another open tab of the app: only a real restart leaves one behind.
+    if (await RoomFenceStore.heldByAnotherTab()) {
+      this._trace("fence.heldElsewhere", "");
+      return;
+    }
     let fence: unknown;
     try {
       fence = JSON.parse(text);

@@ -2,9 +2,11 @@ import { HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/im/im_sdk";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
+import { FakeTabLock } from "../platform/tab_lock/fake_tab_lock";
+import { setTabLock } from "../platform/tab_lock/tab_locks";
 import { SpUtil } from "../utils/sp_util";
 import { RoomFailure } from "./room_failure";
-import { LAST_ROOM_FENCE_KEY } from "./room_fence_store";
+import { LAST_ROOM_FENCE_KEY, ROOM_FENCE_LOCK } from "./room_fence_store";
 import { RoomSession, RoomSessionLimits } from "./room_session";
 import {
   makeSessionKit,
@@ -495,6 +497,37 @@ describe("the persisted fence", () => {
       { roomKey: "101", epoch: 2, sessionId: "old" },
     ]);
     expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe("");
+  });
+
+  it("is left alone while another open tab holds it: that tab's visit goes on", async () => {
+    const tabs = new FakeTabLock();
+    setTabLock(tabs);
+    try {
+      kit = await makeSessionKit({}, { [LAST_ROOM_FENCE_KEY]: stale });
+      tabs.elsewhere.add(ROOM_FENCE_LOCK);
+      await kit.session.releasePersistedFence();
+      expect(kit.server.callsTo("/app/room/leave")).toHaveLength(0);
+      expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe(stale);
+      // After a real restart no tab holds it, and it is released.
+      tabs.elsewhere.clear();
+      await kit.session.releasePersistedFence();
+      expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
+    } finally {
+      setTabLock(undefined);
+    }
+  });
+
+  it("is held by this tab from the join until the leave", async () => {
+    const tabs = new FakeTabLock();
+    setTabLock(tabs);
+    try {
+      await joined();
+      expect(tabs.held.has(ROOM_FENCE_LOCK)).toBe(true);
+      await kit.session.leave();
+      expect(tabs.held.has(ROOM_FENCE_LOCK)).toBe(false);
+    } finally {
+      setTabLock(undefined);
+    }
   });
 
   it("clears a fence that is not JSON without any request, and does nothing when empty", async () => {
