@@ -6,6 +6,7 @@ import {
   IM_ERR_GROUP_PERMISSION_DENIED,
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_MESSAGE_TOO_LONG,
+  IM_ERR_NET_SERVER_UNREACHABLE,
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
   IM_ERR_SENDER_MUTED,
@@ -24,6 +25,7 @@ const MAX_CONTENT_BYTES = 12 * 1024;
 const MAX_GROUP_ID_LENGTH = 64;
 const MAX_NICKNAME_LENGTH = 64;
 const MAX_FACE_URL_LENGTH = 1024;
+const MAX_DEVICE_ID_LENGTH = 64;
 /** Close codes the hub uses. */
 const CLOSE_KICKED = 4001;
 const CLOSE_NO_LOGIN = 4002;
@@ -60,6 +62,8 @@ interface Group {
 interface Session {
   socket: WebSocket;
   userId: string | undefined;
+  /** The installation the client runs in; tabs of one browser share it. */
+  deviceId: string;
   loginTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -86,13 +90,18 @@ function answer(code: number, desc = "", data?: unknown): Answer {
  * The sender of every message is the user the socket signed in as; nothing in a frame can change it.
  */
 export class ImHub {
-  /** IM user id -> its one live session (a newer sign-in replaces and kicks the older). */
-  private readonly online = new Map<string, Session>();
+  /**
+   * IM user id -> its live sessions, all of one device: a sign-in from another device kicks them,
+   * another tab of the same device joins them.
+   */
+  private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
   /** Membership outlives a dropped socket, as on a real service; a dropped member replays its history. */
   private readonly groups = new Map<string, Group>();
   private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
   private readonly seqs = new Map<string, number>();
+  /** IM user id -> until when (ms) their sign-ins are turned away, as by a network still down. */
+  private readonly unreachable = new Map<string, number>();
   private counter = 0;
 
   constructor(
@@ -103,7 +112,7 @@ export class ImHub {
   ) {}
 
   attach(socket: WebSocket): void {
-    const session: Session = { socket, userId: undefined, loginTimer: undefined };
+    const session: Session = { socket, userId: undefined, deviceId: "", loginTimer: undefined };
     session.loginTimer = setTimeout(() => socket.close(CLOSE_NO_LOGIN, "login required"), LOGIN_DEADLINE_MS);
     this.sessions.add(session);
     socket.on("message", (raw: RawData) => this.onFrame(session, raw));
@@ -129,11 +138,11 @@ export class ImHub {
       const group = this.groups.get(target.groupID);
       if (group) this.remember(group, message);
       for (const member of group?.members.keys() ?? []) {
-        if (member !== sender) this.push(this.online.get(member), frame);
+        if (member !== sender) this.pushAll(member, frame);
       }
     } else {
       message.receiver = target.receiver;
-      this.push(this.online.get(target.receiver), frame);
+      this.pushAll(target.receiver, frame);
     }
     return message;
   }
@@ -144,8 +153,7 @@ export class ImHub {
 
   /** Whether the user has a signed-in socket now. */
   isOnline(imUserId: string): boolean {
-    const session = this.online.get(imUserId);
-    return session !== undefined && session.socket.readyState === SOCKET_OPEN;
+    return [...(this.online.get(imUserId) ?? [])].some((s) => s.socket.readyState === SOCKET_OPEN);
   }
 
   /** A group post as `userId`'s own client would send it, with the same checks. */
@@ -176,7 +184,8 @@ export class ImHub {
    * Cuts every socket of a user as a lost network would: no "kicked" frame and no closing handshake,
    * so the client sees a drop and reconnects. Group membership stays. Answers how many were cut.
    */
-  dropUser(imUserId: string): number {
+  dropUser(imUserId: string, holdMs = 0): number {
+    if (holdMs > 0) this.unreachable.set(imUserId, this.now() + holdMs);
     let dropped = 0;
     for (const session of [...this.sessions]) {
       if (session.userId !== imUserId) continue;
@@ -248,16 +257,26 @@ export class ImHub {
       this.log(`im: login refused for ${IM_USER_ID.test(userId) ? userId : "a malformed id"}`);
       return answer(IM_ERR_USER_SIG_INVALID, "userSig invalid");
     }
-    const previous = this.online.get(userId);
-    if (previous && previous !== session) {
+    if ((this.unreachable.get(userId) ?? 0) > this.now()) {
+      return answer(IM_ERR_NET_SERVER_UNREACHABLE, "network still down");
+    }
+    this.unreachable.delete(userId);
+    const deviceId = text(frame.deviceId)?.slice(0, MAX_DEVICE_ID_LENGTH) ?? "";
+    const sessions = this.online.get(userId) ?? new Set<Session>();
+    for (const previous of [...sessions]) {
+      // Another tab of the same installation is no other device; an unnamed device always is.
+      if (deviceId !== "" && previous.deviceId === deviceId) continue;
       this.push(previous, { op: "kicked" });
       previous.userId = undefined;
+      sessions.delete(previous);
       previous.socket.close(CLOSE_KICKED, "signed in elsewhere");
     }
     clearTimeout(session.loginTimer);
     session.loginTimer = undefined;
     session.userId = userId;
-    this.online.set(userId, session);
+    session.deviceId = deviceId;
+    sessions.add(session);
+    this.online.set(userId, sessions);
     this.log(`im: ${userId} signed in`);
     return answer(IM_CODE_SUCCESS);
   }
@@ -395,6 +414,10 @@ export class ImHub {
     return seq;
   }
 
+  private pushAll(imUserId: string, frame: HubFrame): void {
+    for (const session of this.online.get(imUserId) ?? []) this.push(session, frame);
+  }
+
   private push(session: Session | undefined, frame: HubFrame): void {
     if (!session || session.socket.readyState !== SOCKET_OPEN) return;
     session.socket.send(JSON.stringify(frame));
@@ -403,6 +426,7 @@ export class ImHub {
   private onClose(session: Session): void {
     clearTimeout(session.loginTimer);
     this.sessions.delete(session);
-    if (session.userId && this.online.get(session.userId) === session) this.online.delete(session.userId);
+    const sessions = session.userId ? this.online.get(session.userId) : undefined;
+    if (sessions?.delete(session) && sessions.size === 0) this.online.delete(session.userId as string);
   }
 }

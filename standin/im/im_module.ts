@@ -9,7 +9,7 @@ import { ImSigner } from "./im_signature";
 /** The application id the credentials name; any number works with the stand-in's hub. */
 const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
 
-/** Test-only control: cut a user's IM sockets as a network drop would. */
+/** Test-only control: cut a user's IM sockets as a network drop would, for `holdMs` before they may return. */
 export const IM_TEST_DROP_PATH = "/__test/im/drop";
 
 /** The IM user id of a stand-in user. */
@@ -99,7 +99,11 @@ export const imModule: StandinModule = (app, ctx) => {
         typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
       const userId = imUserIdIn(body.userId);
       if (!userId) throw new StandinError(400, "userId must be a user id or an IM user id", 400);
-      const dropped = imArea(ctx).hub.dropUser(userId);
+      const holdMs = body.holdMs === undefined ? 0 : Number(body.holdMs);
+      if (!Number.isSafeInteger(holdMs) || holdMs < 0 || holdMs > 60_000) {
+        throw new StandinError(400, "holdMs must be 0 to 60000", 400);
+      }
+      const dropped = imArea(ctx).hub.dropUser(userId, holdMs);
       if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
       return ok({ userId, dropped });
     });

@@ -67,6 +67,23 @@ export interface BrowserImSdkOptions {
   webSocket?: ImSocketConstructor;
   /** First reconnect delay; default IM_RECONNECT_BASE_DELAY_MS. */
   reconnectBaseDelayMs?: number;
+  /** The installation's id, shared by its tabs; default one kept in this browser's storage. */
+  deviceId?: () => string;
+}
+
+const DEVICE_KEY = "mvl.im.device";
+
+/** One id per browser profile, so the app's tabs count as one device; a fresh one when storage fails. */
+function browserDeviceId(): string {
+  try {
+    const stored = globalThis.localStorage?.getItem(DEVICE_KEY);
+    if (stored) return stored;
+    const made = crypto.randomUUID();
+    globalThis.localStorage?.setItem(DEVICE_KEY, made);
+    return made;
+  } catch {
+    return crypto.randomUUID();
+  }
 }
 
 type Send = { [K in ClientFrame["op"]]: Omit<Extract<ClientFrame, { op: K }>, "reqId"> }[ClientFrame["op"]];
@@ -98,6 +115,7 @@ export class BrowserImSdk implements ImSdk {
   private readonly url: () => string;
   private readonly socketClass: () => ImSocketConstructor;
   private readonly reconnectBaseDelayMs: number;
+  private readonly deviceId: () => string;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
   private readonly book = new ImConversationBook();
@@ -120,6 +138,8 @@ export class BrowserImSdk implements ImSdk {
     this.url = () => opts.url ?? defaultHubUrl();
     this.socketClass = () => opts.webSocket ?? (globalThis.WebSocket as unknown as ImSocketConstructor);
     this.reconnectBaseDelayMs = opts.reconnectBaseDelayMs ?? IM_RECONNECT_BASE_DELAY_MS;
+    let device: string | undefined;
+    this.deviceId = opts.deviceId ?? (() => (device ??= browserDeviceId()));
   }
 
   async initSDK(_sdkAppId: number, listener?: ImSdkListener): Promise<ImResult> {
@@ -267,6 +287,7 @@ export class BrowserImSdk implements ImSdk {
           op: "login",
           userId: credentials.userId,
           userSig: credentials.userSig,
+          deviceId: this.deviceId(),
         }).then((result) => settle({ code: result.code, desc: result.desc }));
       };
       socket.onmessage = (event) => this.onFrame(connection, dataText(event.data));

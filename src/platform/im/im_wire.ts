@@ -7,7 +7,8 @@ import { ImElemType, type ImMessage } from "./im_sdk";
  * account signed in elsewhere.
  */
 export type ClientFrame =
-  | { op: "login"; reqId: number; userId: string; userSig: string }
+  /** `deviceId` names the installation: tabs of one browser share it and do not sign each other out. */
+  | { op: "login"; reqId: number; userId: string; userSig: string; deviceId?: string }
   | { op: "logout"; reqId: number }
   | { op: "joinGroup"; reqId: number; groupID: string }
   | { op: "quitGroup"; reqId: number; groupID: string }
