@@ -69,8 +69,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob: https:",
+    // Pictures and media come from wherever the server names; they run nothing.
+    "img-src * data: blob:",
+    "media-src * data: blob:",
     "font-src 'self' data:",
     `connect-src ${connect} data: blob:`,
     "frame-src 'self' https:",
