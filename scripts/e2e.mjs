@@ -14,7 +14,10 @@ if (!chromium) {
 }
 
 // The e2e build carries the small test hooks the browser tests call.
-const built = await runNode(VITE, ["build", "--logLevel", "warn"], { env: { VITE_E2E_HOOKS: "1" } });
+// The stand-in serves update packages from a local https server on a port of its own.
+const built = await runNode(VITE, ["build", "--logLevel", "warn"], {
+  env: { VITE_E2E_HOOKS: "1", VITE_CSP_CONNECT_EXTRA: "https://127.0.0.1:*" },
+});
 if (built !== 0) process.exit(built);
 
 const playwright = `${ROOT}node_modules/@playwright/test/cli.js`;

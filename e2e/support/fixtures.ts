@@ -1,5 +1,6 @@
 import { test as base } from "@playwright/test";
 import { AppStarter } from "./app_starter";
+import { CspGuard } from "./csp_guard";
 import { StandinControl } from "./standin_control";
 
 export { expect } from "@playwright/test";
@@ -8,6 +9,7 @@ export { SEED_USERS } from "../../standin/users/seed";
 interface Fixtures {
   standin: StandinControl;
   app: AppStarter;
+  cspGuard: CspGuard;
 }
 
 /** Every test starts from the stand-in's seed state and a fresh browser context (empty preferences). */
@@ -18,6 +20,18 @@ export const test = base.extend<Fixtures>({
       const standin = new StandinControl();
       await standin.reset();
       await use(standin);
+    },
+    { auto: true },
+  ],
+  // No page of any test may report a Content-Security-Policy violation.
+  cspGuard: [
+    async ({ browser, context }, use) => {
+      const guard = new CspGuard(browser, context);
+      await use(guard);
+      guard.stop();
+      if (guard.violations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${guard.violations.join("\n")}`);
+      }
     },
     { auto: true },
   ],

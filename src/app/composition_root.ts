@@ -24,6 +24,8 @@ import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserPermissions } from "../platform/permissions/browser_permissions";
 import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
+import { BrowserTabLock } from "../platform/tab_lock/browser_tab_lock";
+import { installTabLock } from "../platform/tab_lock/tab_locks";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher";
 import { installUrlLauncher } from "../platform/url_launcher/url_launchers";
 import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
@@ -52,6 +54,7 @@ export function installPlatform(): void {
   installWakeLock(() => new BrowserWakeLock());
   installCityPicker(() => new CascadeCityPicker());
   installAppFileStore(() => new OpfsFileStore());
+  installTabLock(() => new BrowserTabLock());
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");

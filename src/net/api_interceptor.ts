@@ -7,7 +7,7 @@ import { ToastUtil } from "../utils/toast_util";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
 import { pathOf } from "./header_interceptor";
-import { isJsonMap, parseCode, RespData, textForm } from "./resp_data";
+import { isCodelessSuccess, isJsonMap, parseCode, RespData, textForm } from "./resp_data";
 
 const EXPIRED_TEXT = "登录状态已失效，请重新登录";
 const LOGIN_ROUTE = "/login";
@@ -94,8 +94,8 @@ export class ApiInterceptor {
     }
     const path = pathOf(response.config.url);
     logLine(`API ${path}: ${code ?? "null"}`);
-    const msg =
-      isJsonMap(body) && typeof body.msg === "string" && body.msg !== "" ? body.msg : `API ${path}: ${code}`;
+    const shown = isJsonMap(body) && !isCodelessSuccess(body, response.status);
+    const msg = shown && typeof body.msg === "string" && body.msg !== "" ? body.msg : `API ${path}: ${code}`;
     return new ApiFailure(error, response, msg);
   }
 

@@ -62,6 +62,21 @@ describe("failure toasts", () => {
       () => HttpResponse.json({ code: 200, data: 1 }, { status: 201 }),
       "请求失败（HTTP 201）",
     ],
+    [
+      "a 200 answer without a code, whose msg is no error",
+      () => HttpResponse.json({ msg: "ok" }),
+      "请求失败，请稍后重试",
+    ],
+    [
+      "a 200 answer whose code is no number",
+      () => HttpResponse.json({ code: "abc", msg: "ok" }),
+      "请求失败，请稍后重试",
+    ],
+    [
+      "a 200 answer whose code is null",
+      () => HttpResponse.json({ code: null, msg: "ok", data: 1 }),
+      "请求失败，请稍后重试",
+    ],
     ["a text body of 120 characters", () => new HttpResponse(text(120), { status: 502 }), text(120)],
     [
       "a text body of 121 characters",

@@ -1,4 +1,4 @@
-import { type AxiosError, isAxiosError } from "axios";
+import { AxiosError, isAxiosError } from "axios";
 import type { PickedAsset } from "../platform/media/picked_asset";
 import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
@@ -14,7 +14,7 @@ import {
 } from "./errors";
 import { http } from "./http";
 import { ImageCompressUtil } from "./image_compress_util";
-import { isJsonMap, textForm } from "./resp_data";
+import { isCodelessSuccess, isJsonMap, textForm } from "./resp_data";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -31,6 +31,8 @@ export interface RequestOptions<T> {
   showLoading?: boolean;
   /** Reads the data into the wanted type; without it the data is given as it came. */
   as?: Converter<T>;
+  /** A shorter limit for the whole exchange than the client's own, for a request a user waits on. */
+  timeoutMs?: number;
 }
 
 export interface GetRequestOptions<T> {
@@ -40,6 +42,7 @@ export interface GetRequestOptions<T> {
   preservePagination?: boolean;
   showLoading?: boolean;
   as?: Converter<T>;
+  timeoutMs?: number;
 }
 
 export interface FormRequestOptions<T> {
@@ -47,6 +50,7 @@ export interface FormRequestOptions<T> {
   errorToast?: boolean;
   showLoading?: boolean;
   as?: Converter<T>;
+  timeoutMs?: number;
 }
 
 /** A file to upload: a File, or the address of one (a blob:, data: or same-origin URL). */
@@ -61,10 +65,20 @@ interface SendOptions {
   preservePagination?: boolean;
   errorToast: boolean;
   showLoading: boolean;
+  timeoutMs?: number;
 }
 
 async function send(path: string, opts: SendOptions): Promise<unknown> {
   if (opts.showLoading) LoadingUtil.show();
+  // The own limit runs on the page's timers, so it ends the wait however the transport hangs.
+  const limit = opts.timeoutMs === undefined ? undefined : new AbortController();
+  let timedOut = false;
+  const timer =
+    limit &&
+    setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, opts.timeoutMs);
   try {
     const response = await http.request({
       url: apiUrl(path),
@@ -72,10 +86,17 @@ async function send(path: string, opts: SendOptions): Promise<unknown> {
       data: opts.body,
       params: opts.params,
       preservePagination: opts.preservePagination,
+      signal: limit?.signal,
     });
     return response.data;
   } catch (error) {
-    return networkErrorHandler(error, opts.errorToast);
+    const failure =
+      timedOut && isAxiosError(error)
+        ? new AxiosError(`no answer within ${opts.timeoutMs} ms`, AxiosError.ETIMEDOUT, error.config)
+        : error;
+    return networkErrorHandler(failure, opts.errorToast);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -101,11 +122,14 @@ export function failureToastText(error: AxiosError): string | null {
   }
 }
 
+const GENERIC_FAILURE_TEXT = "请求失败，请稍后重试";
+
 function serverMessageText(error: AxiosError): string | null {
   if (innerErrorOf(error) instanceof AuthenticationExpiredException) return null;
   if (isSocketFailure(error)) return "网络加载失败，请重试";
   const body: unknown = error.response?.data;
   const status = error.response?.status;
+  if (isCodelessSuccess(body, status)) return GENERIC_FAILURE_TEXT;
   let message: string | null = null;
   let codeText: string | null = null;
   if (isJsonMap(body)) {
@@ -117,7 +141,7 @@ function serverMessageText(error: AxiosError): string | null {
   }
   let fallback: string;
   if (codeText === null || codeText === "200") {
-    fallback = status === undefined ? "请求失败，请稍后重试" : `请求失败（HTTP ${status}）`;
+    fallback = status === undefined ? GENERIC_FAILURE_TEXT : `请求失败（HTTP ${status}）`;
   } else {
     fallback = `请求失败（错误码 ${codeText}）`;
   }
@@ -148,6 +172,7 @@ export async function request<T = unknown>(path: string, opts: RequestOptions<T>
     preservePagination: opts.preservePagination ?? false,
     errorToast: opts.errorToast ?? true,
     showLoading: opts.showLoading ?? false,
+    timeoutMs: opts.timeoutMs,
   });
   return convertTo(data, opts.as);
 }
@@ -160,6 +185,7 @@ export async function getRequest<T = unknown>(path: string, opts: GetRequestOpti
     preservePagination: opts.preservePagination ?? false,
     errorToast: opts.errorToast ?? true,
     showLoading: opts.showLoading ?? false,
+    timeoutMs: opts.timeoutMs,
   });
   return convertTo(data, opts.as);
 }
@@ -176,6 +202,7 @@ export async function requestFormData<T = unknown>(
     body,
     errorToast: opts.errorToast ?? true,
     showLoading: opts.showLoading ?? false,
+    timeoutMs: opts.timeoutMs,
   });
   return convertTo(data, opts.as);
 }

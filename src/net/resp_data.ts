@@ -27,6 +27,15 @@ export function parseCode(value: unknown): number | null {
   return Number.isSafeInteger(code) ? code : null;
 }
 
+/**
+ * A successful answer without a readable "code" is no envelope of ours: its "msg" (often just
+ * "ok") is no error text to show.
+ */
+export function isCodelessSuccess(body: unknown, status: number | undefined): boolean {
+  if (status === undefined || status < 200 || status > 299 || !isJsonMap(body)) return false;
+  return parseCode(body.code) === null;
+}
+
 /** The server's {code, msg, data} envelope. */
 export class RespData {
   constructor(

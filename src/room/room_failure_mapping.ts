@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { isJsonMap } from "../models/json_readers";
+import { isCodelessSuccess } from "../net/resp_data";
 import { isPlatformChannelError } from "../platform/channels/method_channel";
 import { RoomTimeoutError } from "./room_async";
 import { RoomFailure, RoomTexts } from "./room_failure";
@@ -16,7 +17,8 @@ export function roomFailureOf(error: unknown): RoomFailure {
   }
   if (isAxiosError(error)) {
     const body: unknown = error.response?.data;
-    if (isJsonMap(body) && typeof body.msg === "string") {
+    // A successful answer without a code is no refusal: its "msg" is no reason to show.
+    if (isJsonMap(body) && typeof body.msg === "string" && !isCodelessSuccess(body, error.response?.status)) {
       return new RoomFailure(body.msg, { code: roomInt(body.code) });
     }
     return new RoomFailure(RoomTexts.network);

@@ -1,3 +1,4 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
 import { isJsonMap } from "../models/json_readers";
 import { getRequest } from "../net/request";
 import {
@@ -28,6 +29,8 @@ export class RoomImLink {
   private _signingIn: Promise<void> | undefined;
   private _userId: string | undefined;
   private _listener: ImAdvancedMsgListener | undefined;
+  /** True while the signed-in IM connection is lost and being restored: messages wait meanwhile. */
+  readonly linkDown: IObservableValue<boolean> = observable.box(false);
 
   constructor(
     private readonly im: () => ImSdk,
@@ -93,6 +96,10 @@ export class RoomImLink {
     }
   }
 
+  private _setLinkDown(down: boolean): void {
+    if (this.linkDown.get() !== down) runInAction(() => this.linkDown.set(down));
+  }
+
   private async _signIn(): Promise<void> {
     const answer = await getRequest<unknown>("/app/room/imCredentials", { errorToast: false });
     const json = isJsonMap(answer) ? answer : {};
@@ -102,9 +109,15 @@ export class RoomImLink {
     const userId = json.userId;
     const im = this.im();
     const init = await im.initSDK(roomInt(json.sdkAppId), {
-      onConnectSuccess: () => this.host.onConnected(),
+      onConnecting: () => this._setLinkDown(true),
+      onConnectFailed: () => this._setLinkDown(true),
+      onConnectSuccess: () => {
+        this._setLinkDown(false);
+        this.host.onConnected();
+      },
       onKickedOffline: () => {
         this._userId = undefined;
+        this._setLinkDown(false);
         this.host.onKickedOffline();
       },
       onUserSigExpired: () => {
@@ -118,6 +131,7 @@ export class RoomImLink {
       throw new RoomFailure(imLoginFailedText(login.code), { code: login.code });
     }
     this._userId = userId;
+    this._setLinkDown(false);
     this._listener ??= { onRecvNewMessage: (message) => this.host.onMessage(message) };
     im.removeAdvancedMsgListener(this._listener);
     im.addAdvancedMsgListener(this._listener);

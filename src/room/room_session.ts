@@ -37,6 +37,9 @@ export const RoomSessionLimits = {
   ...RoomAudioLimits,
   ...RoomUpkeepLimits,
   kickCooldown: 5_000,
+  /** The two server phases of a join wait like the visit's other requests. */
+  prepareRequest: 12_000,
+  confirmRequest: 12_000,
   nativeStop: 5_000,
   groupQuit: 8_000,
   leaveRequest: 10_000,
@@ -230,6 +233,11 @@ export class RoomSession {
     return this._audio.publishingChanges;
   }
 
+  /** True while the IM connection is lost and being restored. */
+  get imLinkDown(): IObservableValue<boolean> {
+    return this._im.linkDown;
+  }
+
   /** How well the audio travels, replaced on every network report of the audio room. */
   get netQuality(): IObservableValue<RoomNetQuality> {
     return this._audio.netQuality;
@@ -375,7 +383,10 @@ export class RoomSession {
       const password = this.deps.rememberedPassword(roomKey);
       if (password) body.password = password;
       const prepared = RoomSnapshot.fromJson(
-        await request("/app/room/prepareJoin", { data: body, errorToast: false }),
+        await withTimeout(
+          request("/app/room/prepareJoin", { data: body, errorToast: false }),
+          RoomSessionLimits.prepareRequest,
+        ),
       );
       this._admitPrepared(prepared, roomKey);
       this.snapshot = prepared;
@@ -396,7 +407,10 @@ export class RoomSession {
       await this._audio.foreground(false);
 
       const confirmed = RoomSnapshot.fromJson(
-        await request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
+        await withTimeout(
+          request("/app/room/confirmJoin", { data: prepared.fence, errorToast: false }),
+          RoomSessionLimits.confirmRequest,
+        ),
       );
       check();
       await this._accept(confirmed, generation, sequence, false, "wait");
@@ -761,6 +775,11 @@ export class RoomSession {
     const current = this.snapshot;
     // The fence of the visit joined now is no leftover.
     if (current && JSON.stringify(current.fence) === text) return;
+    // Nor is the visit of another open tab of the app: only a real restart leaves one behind.
+    if (await RoomFenceStore.heldByAnotherTab()) {
+      this._trace("fence.heldElsewhere", "");
+      return;
+    }
     let fence: unknown;
     try {
       fence = JSON.parse(text);

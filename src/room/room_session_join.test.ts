@@ -1,10 +1,13 @@
+import { HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/im/im_sdk";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
+import { FakeTabLock } from "../platform/tab_lock/fake_tab_lock";
+import { setTabLock } from "../platform/tab_lock/tab_locks";
 import { SpUtil } from "../utils/sp_util";
 import { RoomFailure } from "./room_failure";
-import { LAST_ROOM_FENCE_KEY } from "./room_fence_store";
-import { RoomSession } from "./room_session";
+import { LAST_ROOM_FENCE_KEY, ROOM_FENCE_LOCK } from "./room_fence_store";
+import { RoomSession, RoomSessionLimits } from "./room_session";
 import {
   makeSessionKit,
   mswServer,
@@ -260,6 +263,55 @@ describe("join", () => {
   });
 });
 
+describe("prepare and confirm answered badly", () => {
+  const json =
+    (body: unknown, status = 200) =>
+    () =>
+      HttpResponse.json(body as never, { status });
+  const text =
+    (body: string, status = 200) =>
+    () =>
+      new HttpResponse(body, { status });
+  const NETWORK = "网络连接异常，请稍后重试";
+  const GENERIC = "房间操作失败，请重试";
+  const cases: [string, (() => Response) | "silence", string][] = [
+    ["no code", json({ msg: "ok", data: { roomKey: "101" } }), NETWORK],
+    ["a code that is no number", json({ code: "abc", msg: "ok" }), NETWORK],
+    ["data null", json({ code: 200, data: null }), GENERIC],
+    ["a huge list as data", json({ code: 200, data: Array.from({ length: 50_000 }, (_, i) => i) }), GENERIC],
+    ["wrong types", json({ code: 200, data: { roomKey: ["101"], epoch: "x", seats: 7 } }), GENERIC],
+    ["HTML with 200", text("<!doctype html><title>维护中</title>"), NETWORK],
+    ["truncated JSON", text('{"code":200,"data":{"roomKey":"10'), NETWORK],
+    ["500 without a body", text("", 500), NETWORK],
+    ["no answer", "silence", "连接超时，请稍后重试"],
+  ];
+
+  it.each(
+    ["/app/room/prepareJoin", "/app/room/confirmJoin"].flatMap((path) =>
+      cases.map(([name, reply, message]) => [path, name, reply, message] as const),
+    ),
+  )(
+    "%s with %s ends within its limit in a clear failure and leaves nothing joined",
+    async (path, _, reply, message) => {
+      const release = reply === "silence" ? kit.server.holdNext(path) : undefined;
+      if (reply !== "silence") kit.server.replyNext(path, reply);
+      const work = outcomeOf(kit.session.join("101"));
+      await settle();
+      await vi.advanceTimersByTimeAsync(RoomSessionLimits.prepareRequest);
+      await settle(work);
+      release?.();
+      const { error } = await work;
+      expect(error).toBeInstanceOf(RoomFailure);
+      expect((error as RoomFailure).message).toBe(message);
+      expect((error as RoomFailure).terminal).toBe(false);
+      expect(kit.session.snapshot).toBeUndefined();
+      expect(kit.im.joinedGroups.size).toBe(0);
+      expect(kit.rtc.inRoom).toBe(false);
+      expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe("");
+    },
+  );
+});
+
 describe("the kick cool-down", () => {
   it("refuses a join within 5000 ms of being removed from the audio room, and allows it from then on", async () => {
     await joined();
@@ -396,6 +448,19 @@ describe("IM sign-in", () => {
     await expect(kit.session.ensureLogin()).rejects.toMatchObject({ message, code });
   });
 
+  it("reports the IM link down from the drop until it is restored", async () => {
+    await joined();
+    const down = kit.session.imLinkDown;
+    expect(down.get()).toBe(false);
+    kit.im.sdkListener?.onConnecting?.();
+    expect(down.get()).toBe(true);
+    kit.im.sdkListener?.onConnectFailed?.(2800, "still down");
+    expect(down.get()).toBe(true);
+    kit.im.restoreConnection();
+    await settle();
+    expect(down.get()).toBe(false);
+  });
+
   it("beats at once when the IM connection is restored, and signs in again when the signature expired", async () => {
     await joined();
     const before = kit.server.callsTo("/app/room/heartbeat").length;
@@ -432,6 +497,37 @@ describe("the persisted fence", () => {
       { roomKey: "101", epoch: 2, sessionId: "old" },
     ]);
     expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe("");
+  });
+
+  it("is left alone while another open tab holds it: that tab's visit goes on", async () => {
+    const tabs = new FakeTabLock();
+    setTabLock(tabs);
+    try {
+      kit = await makeSessionKit({}, { [LAST_ROOM_FENCE_KEY]: stale });
+      tabs.elsewhere.add(ROOM_FENCE_LOCK);
+      await kit.session.releasePersistedFence();
+      expect(kit.server.callsTo("/app/room/leave")).toHaveLength(0);
+      expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toBe(stale);
+      // After a real restart no tab holds it, and it is released.
+      tabs.elsewhere.clear();
+      await kit.session.releasePersistedFence();
+      expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
+    } finally {
+      setTabLock(undefined);
+    }
+  });
+
+  it("is held by this tab from the join until the leave", async () => {
+    const tabs = new FakeTabLock();
+    setTabLock(tabs);
+    try {
+      await joined();
+      expect(tabs.held.has(ROOM_FENCE_LOCK)).toBe(true);
+      await kit.session.leave();
+      expect(tabs.held.has(ROOM_FENCE_LOCK)).toBe(false);
+    } finally {
+      setTabLock(undefined);
+    }
   });
 
   it("clears a fence that is not JSON without any request, and does nothing when empty", async () => {

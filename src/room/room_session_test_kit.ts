@@ -48,6 +48,7 @@ type Scripted =
   | { kind: "fail"; code: number; msg?: string; status: number }
   | { kind: "hold"; released: Promise<void> }
   | { kind: "answer"; data: unknown }
+  | { kind: "reply"; reply: () => Response }
   | { kind: "drop" };
 
 export interface StubCall {
@@ -126,6 +127,11 @@ export class RoomServerStub {
     this.push(path, { kind: "answer", data });
   }
 
+  /** The next answer of `path` is this HTTP answer, whatever it holds. */
+  replyNext(path: string, reply: () => Response): void {
+    this.push(path, { kind: "reply", reply });
+  }
+
   /** The next request to `path` never reaches the server (no connection). */
   dropNext(path: string): void {
     this.push(path, { kind: "drop" });
@@ -178,6 +184,7 @@ export class RoomServerStub {
           );
         }
         if (scripted?.kind === "answer") return envelope(scripted.data);
+        if (scripted?.kind === "reply") return scripted.reply();
         try {
           return envelope(answer(call));
         } catch (error) {

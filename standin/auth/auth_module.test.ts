@@ -128,6 +128,19 @@ describe("main page endpoints", () => {
       data: { count: 0 },
     });
     await expect(call("/app/notice?type=3")).resolves.toMatchObject({ data: { noticeTitle: "用户协议" } });
+    // Online is a live visit or IM connection, not a token: 10001 visits its own room.
+    const json = { ...auth, "content-type": "application/json" };
+    const prepared = await call("/app/room/prepareJoin", {
+      method: "POST",
+      headers: json,
+      body: JSON.stringify({ roomKey: "1201" }),
+    });
+    const { roomKey, epoch, sessionId } = prepared.data;
+    await call("/app/room/confirmJoin", {
+      method: "POST",
+      headers: json,
+      body: JSON.stringify({ roomKey, epoch, sessionId }),
+    });
     await expect(call("/app/notice?type=99")).resolves.toMatchObject({ code: 404 });
     const presence = await call("/app/presence/query", {
       method: "POST",

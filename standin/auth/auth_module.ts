@@ -3,7 +3,8 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
-import type { StandinState, StandinUser } from "../core/state";
+import type { StandinState } from "../core/state";
+import { isUserOnline } from "../presence/user_online";
 import { AGREEMENT_PAGES, agreementHtml } from "./agreement_pages";
 import { fieldsOf, masked, requirePhone, text } from "./form_fields";
 import { noticeOf, seedNotices } from "./notice_book";
@@ -24,11 +25,6 @@ function smsPurposeOf(type: string): SmsPurpose {
 
 function counter(state: StandinState, slot: string, userId: number): number {
   return state.slot(slot, () => new Map<number, number>()).get(userId) ?? 0;
-}
-
-function signedIn(state: StandinState, user: StandinUser): boolean {
-  for (const id of state.tokens.values()) if (id === user.id) return true;
-  return false;
 }
 
 export { lastAttributionOf } from "./sign_in_reply";
@@ -94,7 +90,7 @@ export const authModule: StandinModule = (app, ctx) => {
       wanted.flatMap((id) => {
         const user = state.users.get(id);
         if (!user) return [];
-        const online = signedIn(state, user);
+        const online = isUserOnline(ctx, user.id);
         return [{ userId: user.id, showId: String(user.id), online, state: online ? "online" : "offline" }];
       }),
     );

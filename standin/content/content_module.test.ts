@@ -45,6 +45,10 @@ describe("notice and content endpoints", () => {
 describe("presence and lookups", () => {
   it("answer presence, show ids by IM id and the city", async () => {
     const { get, post } = await signedIn();
+    // Online is a live visit or IM connection; 10001 visits its own room.
+    const prepared = await post("/app/room/prepareJoin", { roomKey: "1201" });
+    const { roomKey, epoch, sessionId } = prepared.data;
+    expect((await post("/app/room/confirmJoin", { roomKey, epoch, sessionId })).code).toBe(200);
     const presences = (
       (await post("/app/presence/query", { userIds: [10001, 10002] })).data as unknown[]
     ).map((p) => UserPresence.fromJson(p));

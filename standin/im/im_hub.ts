@@ -3,10 +3,13 @@ import {
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_GROUP_NOT_FOUND,
+  IM_ERR_GROUP_PERMISSION_DENIED,
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_MESSAGE_TOO_LONG,
+  IM_ERR_NET_SERVER_UNREACHABLE,
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_SENDER_MUTED,
   IM_ERR_USER_SIG_INVALID,
   ImElemType,
 } from "../../src/platform/im/im_sdk";
@@ -22,6 +25,7 @@ const MAX_CONTENT_BYTES = 12 * 1024;
 const MAX_GROUP_ID_LENGTH = 64;
 const MAX_NICKNAME_LENGTH = 64;
 const MAX_FACE_URL_LENGTH = 1024;
+const MAX_DEVICE_ID_LENGTH = 64;
 /** Close codes the hub uses. */
 const CLOSE_KICKED = 4001;
 const CLOSE_NO_LOGIN = 4002;
@@ -29,16 +33,41 @@ const CLOSE_LOGOUT = 1000;
 const SOCKET_OPEN = 1;
 
 const IM_USER_ID = /^user-[1-9]\d{0,18}$/;
+/** A group's kept history: at most this many messages, none older than the age limit. */
+export const HISTORY_MAX_MESSAGES = 500;
+export const HISTORY_MAX_AGE_MS = 10 * 60_000;
 
 export type ImTarget = { groupID: string } | { receiver: string };
+
+/**
+ * Who may be in a group and post there, as the service that owns the group decides it.
+ * Without a gate every signed-in user is admitted (the hub alone, as in its own tests).
+ */
+export interface ImGroupGate {
+  /** May the user join the group now? */
+  mayJoin(groupID: string, imUserId: string): boolean;
+  /** May the user stay in the group (and keep receiving)? Members that may not are removed. */
+  mayStay(groupID: string, imUserId: string): boolean;
+  /** May the user post now: "ok", "muted" (custom messages only, no text) or "refused". */
+  maySend(groupID: string, imUserId: string): "ok" | "muted" | "refused";
+}
+
+interface Group {
+  /** member IM user id -> the group sequence when they joined (history starts after it) */
+  members: Map<string, number>;
+  /** The last messages, oldest first. */
+  history: { message: WireMessage; at: number }[];
+}
 
 interface Session {
   socket: WebSocket;
   userId: string | undefined;
+  /** The installation the client runs in; tabs of one browser share it. */
+  deviceId: string;
   loginTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-type Answer = { code: number; desc: string; data?: unknown };
+export type Answer = { code: number; desc: string; data?: unknown };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -61,22 +90,29 @@ function answer(code: number, desc = "", data?: unknown): Answer {
  * The sender of every message is the user the socket signed in as; nothing in a frame can change it.
  */
 export class ImHub {
-  /** IM user id -> its one live session (a newer sign-in replaces and kicks the older). */
-  private readonly online = new Map<string, Session>();
+  /**
+   * IM user id -> its live sessions, all of one device: a sign-in from another device kicks them,
+   * another tab of the same device joins them.
+   */
+  private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
-  /** group id -> member IM user ids. Membership outlives a dropped socket, as on a real service. */
-  private readonly groups = new Map<string, Set<string>>();
+  /** Membership outlives a dropped socket, as on a real service; a dropped member replays its history. */
+  private readonly groups = new Map<string, Group>();
   private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
   private readonly seqs = new Map<string, number>();
+  /** IM user id -> until when (ms) their sign-ins are turned away, as by a network still down. */
+  private readonly unreachable = new Map<string, number>();
   private counter = 0;
 
   constructor(
     private readonly signer: ImSigner,
     private readonly log: (line: string) => void,
+    private readonly gate: () => ImGroupGate | undefined = () => undefined,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   attach(socket: WebSocket): void {
-    const session: Session = { socket, userId: undefined, loginTimer: undefined };
+    const session: Session = { socket, userId: undefined, deviceId: "", loginTimer: undefined };
     session.loginTimer = setTimeout(() => socket.close(CLOSE_NO_LOGIN, "login required"), LOGIN_DEADLINE_MS);
     this.sessions.add(session);
     socket.on("message", (raw: RawData) => this.onFrame(session, raw));
@@ -99,25 +135,57 @@ export class ImHub {
     const frame: HubFrame = { op: "message", message };
     if ("groupID" in target) {
       message.groupID = target.groupID;
-      for (const member of this.groups.get(target.groupID) ?? []) {
-        if (member !== sender) this.push(this.online.get(member), frame);
+      const group = this.groups.get(target.groupID);
+      if (group) this.remember(group, message);
+      for (const member of group?.members.keys() ?? []) {
+        if (member !== sender) this.pushAll(member, frame);
       }
     } else {
       message.receiver = target.receiver;
-      this.push(this.online.get(target.receiver), frame);
+      this.pushAll(target.receiver, frame);
     }
     return message;
   }
 
   isMember(groupID: string, userId: string): boolean {
-    return this.groups.get(groupID)?.has(userId) ?? false;
+    return this.groups.get(groupID)?.members.has(userId) ?? false;
+  }
+
+  /** Whether the user has a signed-in socket now. */
+  isOnline(imUserId: string): boolean {
+    return [...(this.online.get(imUserId) ?? [])].some((s) => s.socket.readyState === SOCKET_OPEN);
+  }
+
+  /** A group post as `userId`'s own client would send it, with the same checks. */
+  sendToGroup(userId: string, groupID: string, content: WireContent): Answer {
+    if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+    if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    const standing = this.gate()?.maySend(groupID, userId) ?? "ok";
+    if (standing === "refused") return answer(IM_ERR_NOT_GROUP_MEMBER, "not admitted to the group");
+    if (standing === "muted" && content.elemType === ImElemType.text) {
+      return answer(IM_ERR_SENDER_MUTED, "sender is muted");
+    }
+    return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
+  }
+
+  /** Removes the members the gate no longer lets stay (a kick, an ended visit). Answers who left. */
+  prune(groupID: string): string[] {
+    const gate = this.gate();
+    const group = this.groups.get(groupID);
+    if (!gate || !group) return [];
+    const gone = [...group.members.keys()].filter((member) => !gate.mayStay(groupID, member));
+    for (const member of gone) group.members.delete(member);
+    if (group.members.size === 0) this.groups.delete(groupID);
+    if (gone.length > 0) this.log(`im: ${gone.join(", ")} removed from group ${groupID}`);
+    return gone;
   }
 
   /**
    * Cuts every socket of a user as a lost network would: no "kicked" frame and no closing handshake,
    * so the client sees a drop and reconnects. Group membership stays. Answers how many were cut.
    */
-  dropUser(imUserId: string): number {
+  dropUser(imUserId: string, holdMs = 0): number {
+    if (holdMs > 0) this.unreachable.set(imUserId, this.now() + holdMs);
     let dropped = 0;
     for (const session of [...this.sessions]) {
       if (session.userId !== imUserId) continue;
@@ -173,6 +241,8 @@ export class ImHub {
         return this.setSelfInfo(userId, frame);
       case "send":
         return this.send(userId, frame);
+      case "history":
+        return this.history(userId, frame);
       default:
         return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
     }
@@ -187,16 +257,26 @@ export class ImHub {
       this.log(`im: login refused for ${IM_USER_ID.test(userId) ? userId : "a malformed id"}`);
       return answer(IM_ERR_USER_SIG_INVALID, "userSig invalid");
     }
-    const previous = this.online.get(userId);
-    if (previous && previous !== session) {
+    if ((this.unreachable.get(userId) ?? 0) > this.now()) {
+      return answer(IM_ERR_NET_SERVER_UNREACHABLE, "network still down");
+    }
+    this.unreachable.delete(userId);
+    const deviceId = text(frame.deviceId)?.slice(0, MAX_DEVICE_ID_LENGTH) ?? "";
+    const sessions = this.online.get(userId) ?? new Set<Session>();
+    for (const previous of [...sessions]) {
+      // Another tab of the same installation is no other device; an unnamed device always is.
+      if (deviceId !== "" && previous.deviceId === deviceId) continue;
       this.push(previous, { op: "kicked" });
       previous.userId = undefined;
+      sessions.delete(previous);
       previous.socket.close(CLOSE_KICKED, "signed in elsewhere");
     }
     clearTimeout(session.loginTimer);
     session.loginTimer = undefined;
     session.userId = userId;
-    this.online.set(userId, session);
+    session.deviceId = deviceId;
+    sessions.add(session);
+    this.online.set(userId, sessions);
     this.log(`im: ${userId} signed in`);
     return answer(IM_CODE_SUCCESS);
   }
@@ -204,23 +284,28 @@ export class ImHub {
   private joinGroup(userId: string, value: unknown): Answer {
     const groupID = this.groupId(value);
     if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
-    let members = this.groups.get(groupID);
-    if (!members) {
-      members = new Set();
-      this.groups.set(groupID, members);
+    const gate = this.gate();
+    if (gate && !gate.mayJoin(groupID, userId)) {
+      this.log(`im: ${userId} refused in group ${groupID}`);
+      return answer(IM_ERR_GROUP_PERMISSION_DENIED, "not admitted to the group");
     }
-    if (members.has(userId)) return answer(IM_ERR_ALREADY_GROUP_MEMBER, "already a group member");
-    members.add(userId);
+    let group = this.groups.get(groupID);
+    if (!group) {
+      group = { members: new Map(), history: [] };
+      this.groups.set(groupID, group);
+    }
+    if (group.members.has(userId)) return answer(IM_ERR_ALREADY_GROUP_MEMBER, "already a group member");
+    group.members.set(userId, this.seqs.get(`group:${groupID}`) ?? 0);
     return answer(IM_CODE_SUCCESS);
   }
 
   private quitGroup(userId: string, value: unknown): Answer {
     const groupID = this.groupId(value);
     if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
-    const members = this.groups.get(groupID);
-    if (!members) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
-    if (!members.delete(userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
-    if (members.size === 0) this.groups.delete(groupID);
+    const group = this.groups.get(groupID);
+    if (!group) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
+    if (!group.members.delete(userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    if (group.members.size === 0) this.groups.delete(groupID);
     return answer(IM_CODE_SUCCESS);
   }
 
@@ -250,13 +335,44 @@ export class ImHub {
     ) {
       return answer(IM_ERR_MESSAGE_TOO_LONG, "message too long");
     }
-    if (groupID) {
-      if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
-      if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
-      return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
-    }
+    if (groupID) return this.sendToGroup(userId, groupID, content);
     if (!IM_USER_ID.test(receiver)) return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
     return answer(IM_CODE_SUCCESS, "", this.post(userId, { receiver }, content));
+  }
+
+  /**
+   * The group messages after `afterSeq` that the member has not had: never older than their
+   * joining, never their own. `complete` is false when kept history no longer reaches back that far.
+   */
+  private history(userId: string, frame: Record<string, unknown>): Answer {
+    const groupID = this.groupId(frame.groupID);
+    if (!groupID) return answer(IM_ERR_INVALID_PARAMETERS, "groupID invalid");
+    const afterSeq = frame.afterSeq;
+    if (typeof afterSeq !== "number" || !Number.isSafeInteger(afterSeq) || afterSeq < 0) {
+      return answer(IM_ERR_INVALID_PARAMETERS, "afterSeq invalid");
+    }
+    const group = this.groups.get(groupID);
+    const since = group?.members.get(userId);
+    if (!group || since === undefined) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
+    this.trim(group);
+    const from = Math.max(afterSeq, since);
+    const oldest = group.history[0]?.message.seq ?? (this.seqs.get(`group:${groupID}`) ?? 0) + 1;
+    const messages = group.history
+      .map((entry) => entry.message)
+      .filter((message) => message.seq > from && message.sender !== userId);
+    return answer(IM_CODE_SUCCESS, "", { messages, complete: oldest <= from + 1 });
+  }
+
+  private remember(group: Group, message: WireMessage): void {
+    group.history.push({ message, at: this.now() });
+    this.trim(group);
+  }
+
+  private trim(group: Group): void {
+    const oldest = this.now() - HISTORY_MAX_AGE_MS;
+    let drop = Math.max(0, group.history.length - HISTORY_MAX_MESSAGES);
+    while (drop < group.history.length && group.history[drop].at < oldest) drop += 1;
+    if (drop > 0) group.history.splice(0, drop);
   }
 
   /** Only the content fields of a send frame are taken; a claimed sender, id or sequence is ignored. */
@@ -298,6 +414,10 @@ export class ImHub {
     return seq;
   }
 
+  private pushAll(imUserId: string, frame: HubFrame): void {
+    for (const session of this.online.get(imUserId) ?? []) this.push(session, frame);
+  }
+
   private push(session: Session | undefined, frame: HubFrame): void {
     if (!session || session.socket.readyState !== SOCKET_OPEN) return;
     session.socket.send(JSON.stringify(frame));
@@ -306,6 +426,7 @@ export class ImHub {
   private onClose(session: Session): void {
     clearTimeout(session.loginTimer);
     this.sessions.delete(session);
-    if (session.userId && this.online.get(session.userId) === session) this.online.delete(session.userId);
+    const sessions = session.userId ? this.online.get(session.userId) : undefined;
+    if (sessions?.delete(session) && sessions.size === 0) this.online.delete(session.userId as string);
   }
 }

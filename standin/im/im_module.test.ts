@@ -6,13 +6,15 @@ import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
   IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_NET_SERVER_UNREACHABLE,
   IM_ERR_NOT_LOGGED_IN,
   IM_ERR_USER_SIG_INVALID,
 } from "../../src/platform/im/im_sdk";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
-import { postAsAdministrator } from "./im_module";
+import { postAsAdministrator, setImGroupGate } from "./im_module";
 import { ImSigner } from "./im_signature";
+import { OPEN_GROUP_GATE } from "./open_group_gate";
 
 const apps: FastifyInstance[] = [];
 const sockets: WebSocket[] = [];
@@ -22,9 +24,11 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
+/** The hub's mechanics, with groups open to everyone (the rooms' admission has tests of its own). */
 async function standin() {
   const built = await buildStandin({ testMode: true, log: () => {} });
   apps.push(built.app);
+  setImGroupGate(built.ctx, OPEN_GROUP_GATE);
   return built;
 }
 
@@ -56,9 +60,10 @@ async function rawClient(app: FastifyInstance) {
   };
 }
 
-async function signedInClient(app: FastifyInstance, userId: string) {
+async function signedInClient(app: FastifyInstance, userId: string, deviceId?: string) {
   const client = await rawClient(app);
-  const result = await client.call({ op: "login", userId, userSig: new ImSigner().sign(userId) });
+  const sig = new ImSigner().sign(userId);
+  const result = await client.call({ op: "login", userId, userSig: sig, ...(deviceId ? { deviceId } : {}) });
   expect(result.code).toBe(IM_CODE_SUCCESS);
   return client;
 }
@@ -152,6 +157,16 @@ describe("IM hub", () => {
     expect((await client.call({ op: "send", receiver: "user-40031", elemType: 1, text: "hi" })).code).toBe(0);
   });
 
+  it("keeps two tabs of one device signed in together; a sign-in from another device ends both", async () => {
+    const { app, ctx } = await standin();
+    const tab1 = await signedInClient(app, "user-40070", "browser-1");
+    const tab2 = await signedInClient(app, "user-40070", "browser-1");
+    postAsAdministrator(ctx, { userId: "user-40070" }, "{}");
+    await until(() => tab1.inbox.length === 1 && tab2.inbox.length === 1);
+    await signedInClient(app, "user-40070", "phone-2");
+    await until(() => [tab1, tab2].every((t) => t.inbox.some((f) => f.op === "kicked")));
+  });
+
   it("posts the stand-in's own signals as the official account, to a group or to one user", async () => {
     const { app, ctx } = await standin();
     const alice = await signedInClient(app, "user-40040");
@@ -167,8 +182,8 @@ describe("IM hub", () => {
 });
 
 describe("POST /__test/im/drop", () => {
-  const drop = (app: FastifyInstance, userId: unknown) =>
-    app.inject({ method: "POST", url: "/__test/im/drop", payload: { userId } });
+  const drop = (app: FastifyInstance, userId: unknown, holdMs?: number) =>
+    app.inject({ method: "POST", url: "/__test/im/drop", payload: { userId, holdMs } });
 
   it("cuts the user's socket without a kicked frame; the group membership outlives it", async () => {
     const { app, ctx } = await standin();
@@ -192,6 +207,17 @@ describe("POST /__test/im/drop", () => {
     postAsAdministrator(ctx, "9005", { businessID: "MVLRoomState", roomKey: "9005" });
     await until(() => back.inbox.length === 1 && bob.inbox.length === 1);
     expect(back.inbox[0]).toMatchObject({ op: "message", message: { groupID: "9005" } });
+  });
+
+  it("with holdMs turns the user's sign-ins away until the time is up", async () => {
+    const { app } = await standin();
+    await signedInClient(app, "user-40080");
+    expect((await drop(app, 40080, 60_000)).json().code).toBe(200);
+    const again = await rawClient(app);
+    const sig = new ImSigner().sign("user-40080");
+    expect((await again.call({ op: "login", userId: "user-40080", userSig: sig })).code).toBe(
+      IM_ERR_NET_SERVER_UNREACHABLE,
+    );
   });
 
   it.each([

@@ -1,15 +1,15 @@
 import { IM_ADMINISTRATOR, ImElemType } from "../../src/platform/im/im_sdk";
-import type { WireMessage } from "../../src/platform/im/im_wire";
+import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { ImHub } from "./im_hub";
+import { type ImGroupGate, ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
 const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
 
-/** Test-only control: cut a user's IM sockets as a network drop would. */
+/** Test-only control: cut a user's IM sockets as a network drop would, for `holdMs` before they may return. */
 export const IM_TEST_DROP_PATH = "/__test/im/drop";
 
 /** The IM user id of a stand-in user. */
@@ -22,6 +22,13 @@ interface ImArea {
   signer: ImSigner;
 }
 
+/** Who may be in which group, set by the area that owns the groups (the rooms). */
+const gates = new WeakMap<StandinContext, ImGroupGate>();
+
+export function setImGroupGate(ctx: StandinContext, gate: ImGroupGate): void {
+  gates.set(ctx, gate);
+}
+
 /** The hub last handed out per stand-in; a state reset replaces it, and its sockets are closed then. */
 const lastHubs = new WeakMap<StandinContext, ImHub>();
 
@@ -29,7 +36,7 @@ const lastHubs = new WeakMap<StandinContext, ImHub>();
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
     const signer = new ImSigner();
-    return { signer, hub: new ImHub(signer, ctx.log) };
+    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx)) };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
@@ -58,6 +65,16 @@ export function postAsAdministrator(
   return imHubOf(ctx).post(IM_ADMINISTRATOR, to, { elemType: ImElemType.custom, customData: data });
 }
 
+/** Removes from a group the members its owner no longer lets stay; answers their IM ids. */
+export function pruneImGroup(ctx: StandinContext, groupID: string): string[] {
+  return imHubOf(ctx).prune(groupID);
+}
+
+/** Posts into a group as `userId`'s client would, with the hub's checks; answers the hub's result. */
+export function sendToImGroup(ctx: StandinContext, userId: number, groupID: string, content: WireContent) {
+  return imHubOf(ctx).sendToGroup(imUserIdOf(userId), groupID, content);
+}
+
 /** The IM id a control request names: "user-<id>" as it is, or the numeric user id. */
 function imUserIdIn(value: unknown): string | undefined {
   if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return imUserIdOf(value);
@@ -82,7 +99,11 @@ export const imModule: StandinModule = (app, ctx) => {
         typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
       const userId = imUserIdIn(body.userId);
       if (!userId) throw new StandinError(400, "userId must be a user id or an IM user id", 400);
-      const dropped = imArea(ctx).hub.dropUser(userId);
+      const holdMs = body.holdMs === undefined ? 0 : Number(body.holdMs);
+      if (!Number.isSafeInteger(holdMs) || holdMs < 0 || holdMs > 60_000) {
+        throw new StandinError(400, "holdMs must be 0 to 60000", 400);
+      }
+      const dropped = imArea(ctx).hub.dropUser(userId, holdMs);
       if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
       return ok({ userId, dropped });
     });

@@ -4,6 +4,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { userView } from "../users/user_view";
+import { isUserOnline } from "./user_online";
 
 const MAX_IDS = 200;
 
@@ -16,18 +17,19 @@ function registerPresenceQuery(app: FastifyInstance, ctx: StandinContext): void 
       throw new StandinError(400, "用户编号有误");
     }
     if (ids.length > MAX_IDS) throw new StandinError(400, `一次最多查询${MAX_IDS}个用户`);
-    // A user with a live session counts as online.
-    const online = new Set(ctx.state.tokens.values());
     const list = (ids as number[])
       .map((id) => ctx.state.users.get(id))
       .filter((u) => u !== undefined)
-      .map((u) => ({
-        userId: u.id,
-        showId: String(u.id),
-        online: online.has(u.id),
-        state: online.has(u.id) ? "ONLINE" : "OFFLINE",
-        room: null,
-      }));
+      .map((u) => {
+        const online = isUserOnline(ctx, u.id);
+        return {
+          userId: u.id,
+          showId: String(u.id),
+          online,
+          state: online ? "ONLINE" : "OFFLINE",
+          room: null,
+        };
+      });
     return ok(list);
   });
 }

@@ -22,9 +22,10 @@ async function standin(testMode = true) {
 describe("a member's post for tests", () => {
   it("is posted by the hub as the member, and only for a member of the group", async () => {
     const post = await standin();
-    vi.spyOn(ImHub.prototype, "isMember").mockImplementation(
-      (group, user) => group === "1201" && user === "user-10011",
-    );
+    vi.spyOn(ImHub.prototype, "sendToGroup").mockImplementation(function (this: ImHub, user, group, content) {
+      if (group !== "1201" || user !== "user-10011") return { code: 9005, desc: "not a group member" };
+      return { code: 0, desc: "", data: this.post(user, { groupID: group }, content) };
+    });
     const sent = vi.spyOn(ImHub.prototype, "post");
     expect(
       (await post({ roomKey: "1201", userId: 10011, text: "hi", cloudCustomData: "{}" })).body.code,

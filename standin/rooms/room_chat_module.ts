@@ -3,7 +3,7 @@ import type { WireContent } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
-import { imHubOf, imUserIdOf } from "../im/im_module";
+import { sendToImGroup } from "../im/im_module";
 import { newFansHint } from "../profile/profile_module";
 import { ROOM_TEST_PREFIX } from "./room_test_control";
 
@@ -52,12 +52,11 @@ export const roomChatModule: StandinModule = (app, ctx) => {
     const userId =
       typeof f.userId === "number" && Number.isSafeInteger(f.userId) && f.userId > 0 ? f.userId : 0;
     if (roomKey === "" || userId === 0) throw new StandinError(400, "roomKey and userId are required", 400);
-    const hub = imHubOf(ctx);
-    const sender = imUserIdOf(userId);
-    // Only a member of the group could have sent it; the hub names the sender, never the body.
-    if (!hub.isMember(roomKey, sender))
-      throw new StandinError(409, `${sender} is not in group ${roomKey}`, 409);
-    const message = hub.post(sender, { groupID: roomKey }, contentOf(f));
+    // The same checks as the member's own client meets; the hub names the sender, never the body.
+    const sent = sendToImGroup(ctx, userId, roomKey, contentOf(f));
+    if (sent.code !== 0)
+      throw new StandinError(409, `user-${userId} cannot post in ${roomKey}: ${sent.desc}`, 409);
+    const message = sent.data as { msgID: string; seq: number };
     return ok({ msgID: message.msgID, seq: message.seq });
   });
 };

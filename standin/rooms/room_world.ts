@@ -1,5 +1,5 @@
 import type { StandinContext } from "../core/module";
-import { postAsAdministrator } from "../im/im_module";
+import { postAsAdministrator, pruneImGroup } from "../im/im_module";
 import { roomBook, type StandinRoom } from "./room_book";
 import { type RoomWorld, sweepRoom } from "./room_visits";
 
@@ -38,6 +38,8 @@ export function worldOf(ctx: StandinContext): BatchedWorld {
       dirty.clear();
       for (const room of rooms) room.version += 1;
       for (const room of rooms) signalRoomState(ctx, room);
+      // After the signal, so a user put out still hears it and learns why from the snapshot.
+      for (const room of rooms) pruneImGroup(ctx, room.roomKey);
     },
   };
 }
@@ -57,4 +59,6 @@ export function sweepAll(ctx: StandinContext): void {
   inWorld(ctx, (world) => {
     for (const room of world.book.rooms.values()) sweepRoom(world, room);
   });
+  // Visits can also end unseen (a prepare never confirmed); their group places go with them.
+  for (const roomKey of roomBook(ctx.state).rooms.keys()) pruneImGroup(ctx, roomKey);
 }

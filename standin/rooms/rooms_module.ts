@@ -11,13 +11,14 @@ import { addCharm, charmDisplay, charmRecord, resetCharm } from "./room_charm";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
 import { registerFriendGame } from "./room_friend_game";
 import { registerFriendTestControl } from "./room_friend_test_control";
+import { installRoomGroupGate } from "./room_im_gate";
 import { registerRoomList } from "./room_list";
 import { registerMoreLive } from "./room_more_live";
 import { checkRoomPassword, PASSWORD_WRONG } from "./room_password";
 import { runPkAction } from "./room_pk";
 import { registerRoomPkTestControl } from "./room_pk_test_control";
 import { registerPrivateSessions } from "./room_private_sessions";
-import { canManageAsOwner } from "./room_rights";
+import { canManage, canManageAsOwner } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
 import { memberView, roomSnapshot } from "./room_snapshot";
@@ -56,6 +57,16 @@ function roomFor(world: BatchedWorld, roomKey: string): StandinRoom {
   return room;
 }
 
+/**
+ * A locked room shows its state only to those it let in (a visit of its live session, whatever
+ * that visit's state) and to its owner and administrators.
+ */
+function requireInsight(world: BatchedWorld, room: StandinRoom, user: StandinUser): void {
+  if (room.password === null || canManage(room, user.id, world.book.now())) return;
+  const session = room.sessions.get(user.id);
+  if (session === undefined || session.epoch !== room.epoch) throw new StandinError(403, "请先进入房间");
+}
+
 /** The snapshot answer, built after the changes are announced so it carries the new version. */
 function snapshotOf(world: BatchedWorld, room: StandinRoom, user: StandinUser) {
   world.flush();
@@ -86,6 +97,7 @@ export function addRoomCharm(ctx: StandinContext, roomKey: string, userId: numbe
 /** Rooms, their visits (join, heartbeat, leave), seats, PK and charm. */
 export const roomsModule: StandinModule = (app, ctx) => {
   ctx.state.addSeed(seedRooms);
+  installRoomGroupGate(ctx);
   registerPrivateSessions(app, ctx);
 
   const sweeper = setInterval(() => sweepAll(ctx), SWEEP_EVERY_MS);
@@ -159,6 +171,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
     handle("snapshot", "query", (world, user, fields) => {
       const room = roomFor(world, requireRoomKey(fields));
       requireNotBanned(room, user.id);
+      requireInsight(world, room, user);
       return snapshotOf(world, room, user);
     }),
   );
@@ -259,8 +272,9 @@ export const roomsModule: StandinModule = (app, ctx) => {
 
   app.get(
     "/app/room/members",
-    handle("members", "query", (world, _user, fields) => {
+    handle("members", "query", (world, user, fields) => {
       const room = roomFor(world, requireRoomKey(fields));
+      requireInsight(world, room, user);
       const now = world.book.now();
       if (flagOf(fields.administrators)) {
         const ids = [...room.administrators]

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { WebViewFaceVerifyCompat } from "../../utils/web_view_face_verify_compat";
 import { attachWebViewFileChooser } from "../../utils/web_view_file_chooser";
 import { AppColors } from "../../widgets/theme";
+import { webViewSandbox } from "./web_sandbox";
 
 /** The callbacks of an embedded page, as a web view's navigation delegate reports them. */
 export interface WebViewHandlers {
@@ -113,7 +114,7 @@ export function IframeWebView({
       title={title ?? "web"}
       onLoad={onLoad}
       allow={WebViewFaceVerifyCompat.iframeAllow(url)}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+      sandbox={webViewSandbox(url, location.href)}
       style={{
         position: "absolute",
         inset: 0,

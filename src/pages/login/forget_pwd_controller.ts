@@ -4,7 +4,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { newPasswordChecks, phoneCodeChecks } from "./form_checks";
-import { sendSmsCode, submitChecked } from "./sign_in_flow";
+import { SIGN_IN_LIMIT_MS, sendSmsCode, submitChecked } from "./sign_in_flow";
 
 /** "/forgetPwd": a new password for a phone number, proven by an SMS code. */
 export class ForgetPwdController extends Controller {
@@ -45,6 +45,7 @@ export class ForgetPwdController extends Controller {
         await requestFormData("/app/password", {
           data: { phonenumber: this.phoneController.text, password, code: this.codeController.text },
           showLoading: true,
+          timeoutMs: SIGN_IN_LIMIT_MS,
         });
         ToastUtil.show("密码修改成功");
         navigator.back();

@@ -3,6 +3,12 @@ import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
 import { type FormCheck, passesChecks } from "./form_checks";
 
+/**
+ * How long a sign-in request may keep the user under the loading veil. The client's own limit
+ * (120 s) fits background work, not a person waiting on a form.
+ */
+export const SIGN_IN_LIMIT_MS = 15_000;
+
 /** A form that sends one submission at a time. */
 export interface Submitter {
   submitting: boolean;
@@ -11,7 +17,7 @@ export interface Submitter {
 /** Asks the server to text a code; true when it was sent (the request layer toasts a failure). */
 export async function sendSmsCode(data: Record<string, string | number>): Promise<boolean> {
   try {
-    await requestFormData("/app/sendMessage", { data });
+    await requestFormData("/app/sendMessage", { data, timeoutMs: SIGN_IN_LIMIT_MS });
     ToastUtil.show("验证码已发送");
     return true;
   } catch {
@@ -43,6 +49,6 @@ export async function submitChecked(
 
 /** Posts a sign-in form and hands the reply on to the shared sign-in end. */
 export async function signInWith(path: string, data: Record<string, string>, phone: string): Promise<void> {
-  const reply = await requestFormData(path, { data, showLoading: true });
+  const reply = await requestFormData(path, { data, showLoading: true, timeoutMs: SIGN_IN_LIMIT_MS });
   await AuthSession.finishLogin(reply, { phone });
 }

@@ -7,7 +7,7 @@ import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { phoneCodeChecks, textOf } from "./form_checks";
-import { sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
+import { SIGN_IN_LIMIT_MS, sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
 
 /** "/thirdBind": a WeChat identity without an account binds a phone number. */
 export class ThirdBindController extends Controller {
@@ -48,7 +48,10 @@ export class ThirdBindController extends Controller {
         [this.token === "" || this.type === "", "微信登录失败，请稍后重试"],
       ],
       async () => {
-        const bind = await getRequest("/app/bind", { data: { phonenumber: phone, type: this.type } });
+        const bind = await getRequest("/app/bind", {
+          data: { phonenumber: phone, type: this.type },
+          timeoutMs: SIGN_IN_LIMIT_MS,
+        });
         const status = isJsonMap(bind) ? bind.status : undefined;
         if (textOf(status) !== "0") {
           ToastUtil.show("手机号已经绑定过了");

@@ -7,6 +7,7 @@ import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
 import { textOf } from "./form_checks";
+import { SIGN_IN_LIMIT_MS } from "./sign_in_flow";
 
 /** The arguments "/thirdBind" opens with; they stay in memory, never in the address. */
 export interface ThirdBindArguments {
@@ -25,7 +26,11 @@ export class WechatLoginHelper {
       return;
     }
     try {
-      const identity = await requestFormData("/app/thirdLogin/wxAuth", { data: { code }, showLoading: true });
+      const identity = await requestFormData("/app/thirdLogin/wxAuth", {
+        data: { code },
+        showLoading: true,
+        timeoutMs: SIGN_IN_LIMIT_MS,
+      });
       const fields = isJsonMap(identity) ? identity : {};
       const openid = textOf(fields.openid);
       if (openid === "") {
@@ -41,6 +46,7 @@ export class WechatLoginHelper {
       const answer = await requestFormData("/app/thirdLogin", {
         data: { ...form, ...codes.toRequestFields() },
         showLoading: true,
+        timeoutMs: SIGN_IN_LIMIT_MS,
       });
       if (isJsonMap(answer) && Object.hasOwn(answer, "token")) {
         await AuthSession.finishLogin(answer);

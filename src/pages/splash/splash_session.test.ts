@@ -153,6 +153,22 @@ describe("session restore", () => {
     expect(navigator.offAllNamed).toHaveBeenCalledWith("/tab");
   });
 
+  it.each([
+    ["null", null],
+    ["a list", [{ profileComplete: true }]],
+    ["a text", "ok"],
+    ["a number", 1],
+  ])("a user answer of %s is a failed load: the retry shows and the stored flag stays", async (_, user) => {
+    await signedIn({ profileComplete: true });
+    vi.mocked(getRequest).mockResolvedValueOnce(user);
+    const session = new SplashSession(deps);
+    await Promise.all([session.restoreSession(), waits.finish(1000)]);
+    expect(session.failed).toBe(true);
+    expect(SpUtil.getBool("profileComplete", { defValue: null })).toBe(true);
+    expect(navigator.offAllNamed).not.toHaveBeenCalled();
+    expect(deps.releaseFence).not.toHaveBeenCalled();
+  });
+
   it("a rejected token (signed out meanwhile) leads to /login, and a splash already gone does nothing", async () => {
     await signedIn();
     vi.mocked(getRequest).mockImplementationOnce(async () => {

@@ -85,7 +85,9 @@ export class SplashSession {
     }
     try {
       const user = await getRequest<unknown>("/app/user", { errorToast: false });
-      const complete = isJsonMap(user) && user.profileComplete === true;
+      // No user in the answer is a failed load: "not complete" would send a finished profile to /setUser.
+      if (!isJsonMap(user)) throw new Error("the user answer is not an object");
+      const complete = user.profileComplete === true;
       if (!(await AccountSession.setProfileComplete(complete))) throw new Error("profileComplete not stored");
     } catch {
       await minimum;

@@ -4,7 +4,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { StandinContext } from "../../../standin/core/module";
-import { imHubOf } from "../../../standin/im/im_module";
+import { imHubOf, setImGroupGate } from "../../../standin/im/im_module";
+import { OPEN_GROUP_GATE } from "../../../standin/im/open_group_gate";
 import { buildStandin } from "../../../standin/server";
 import { BrowserImSdk, type ImSocketConstructor } from "./browser_im_sdk";
 import {
@@ -28,6 +29,8 @@ const clients: BrowserImSdk[] = [];
 
 beforeAll(async () => {
   ({ app, ctx } = await buildStandin({ testMode: true, log: () => {} }));
+  // The layer's own behaviour; who the rooms admit is the stand-in's concern and tested there.
+  setImGroupGate(ctx, OPEN_GROUP_GATE);
   await app.listen({ host: "127.0.0.1", port: 0 });
   origin = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -208,6 +211,28 @@ describe("BrowserImSdk against the stand-in hub", () => {
     const atA = receive(a.sdk, 1);
     await sendCustom(b.sdk, '{"after":"drop"}', { groupID: "7005" });
     expect((await atA)[0].sender).toBe(b.id);
+  });
+
+  it("after a drop hands out the messages it missed, in order and once each", async () => {
+    const a = await signedIn();
+    let restored = 0;
+    const b = await signedIn({ onConnectSuccess: () => restored++ });
+    await a.sdk.joinGroup("7006");
+    await b.sdk.joinGroup("7006");
+    const before = receive(b.sdk, 1);
+    await sendCustom(a.sdk, '{"n":0}', { groupID: "7006" });
+    await before;
+
+    const got: ImMessage[] = [];
+    b.sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+    imHubOf(ctx).dropUser(b.id);
+    for (const n of [1, 2, 3]) await sendCustom(a.sdk, JSON.stringify({ n }), { groupID: "7006" });
+    await until(() => restored === 1);
+    expect(got.map((m) => JSON.parse(m.customElem!.data).n)).toEqual([1, 2, 3]);
+
+    await sendCustom(a.sdk, '{"n":4}', { groupID: "7006" });
+    await until(() => got.length === 4);
+    expect(new Set(got.map((m) => m.msgID)).size).toBe(4);
   });
 
   it("ends the older session when the same account signs in elsewhere", async () => {

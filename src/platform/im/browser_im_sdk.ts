@@ -1,6 +1,7 @@
 import { log } from "../../utils/log";
 import { ImConversationBook } from "./im_conversation_book";
 import { ImDrafts } from "./im_drafts";
+import { ImRecentIds } from "./im_recent_ids";
 import {
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
@@ -29,6 +30,7 @@ import {
   type HubFrame,
   messageFromWire,
   parseHubFrame,
+  readHistory,
   readWireMessage,
 } from "./im_wire";
 
@@ -65,6 +67,23 @@ export interface BrowserImSdkOptions {
   webSocket?: ImSocketConstructor;
   /** First reconnect delay; default IM_RECONNECT_BASE_DELAY_MS. */
   reconnectBaseDelayMs?: number;
+  /** The installation's id, shared by its tabs; default one kept in this browser's storage. */
+  deviceId?: () => string;
+}
+
+const DEVICE_KEY = "mvl.im.device";
+
+/** One id per browser profile, so the app's tabs count as one device; a fresh one when storage fails. */
+function browserDeviceId(): string {
+  try {
+    const stored = globalThis.localStorage?.getItem(DEVICE_KEY);
+    if (stored) return stored;
+    const made = crypto.randomUUID();
+    globalThis.localStorage?.setItem(DEVICE_KEY, made);
+    return made;
+  } catch {
+    return crypto.randomUUID();
+  }
 }
 
 type Send = { [K in ClientFrame["op"]]: Omit<Extract<ClientFrame, { op: K }>, "reqId"> }[ClientFrame["op"]];
@@ -96,12 +115,16 @@ export class BrowserImSdk implements ImSdk {
   private readonly url: () => string;
   private readonly socketClass: () => ImSocketConstructor;
   private readonly reconnectBaseDelayMs: number;
+  private readonly deviceId: () => string;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
   private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
   /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
   private readonly groups = new Set<string>();
+  /** group id -> the highest sequence seen there; a reconnect asks the hub for what came after. */
+  private readonly lastSeqs = new Map<string, number>();
+  private readonly recent = new ImRecentIds();
   private status = ImLoginStatus.loggedOut;
   private credentials: { userId: string; userSig: string } | undefined;
   private connection: Connection | undefined;
@@ -115,6 +138,8 @@ export class BrowserImSdk implements ImSdk {
     this.url = () => opts.url ?? defaultHubUrl();
     this.socketClass = () => opts.webSocket ?? (globalThis.WebSocket as unknown as ImSocketConstructor);
     this.reconnectBaseDelayMs = opts.reconnectBaseDelayMs ?? IM_RECONNECT_BASE_DELAY_MS;
+    let device: string | undefined;
+    this.deviceId = opts.deviceId ?? (() => (device ??= browserDeviceId()));
   }
 
   async initSDK(_sdkAppId: number, listener?: ImSdkListener): Promise<ImResult> {
@@ -165,6 +190,7 @@ export class BrowserImSdk implements ImSdk {
   async quitGroup(groupID: string): Promise<ImResult> {
     if (!groupID) return imFail(IM_ERR_INVALID_PARAMETERS, "groupID is required");
     this.groups.delete(groupID);
+    this.lastSeqs.delete(groupID);
     const result = await this.request({ op: "quitGroup", groupID });
     return { code: result.code, desc: result.desc };
   }
@@ -194,6 +220,8 @@ export class BrowserImSdk implements ImSdk {
     const wire = readWireMessage(result.data);
     if (!wire) return imFail(IM_ERR_INVALID_PARAMETERS, "malformed send answer");
     const sent = messageFromWire(wire, this.getLoginUser());
+    this.recent.add(sent.msgID);
+    this.noteSeq(sent);
     if (params.localCustomData !== undefined) sent.localCustomData = params.localCustomData;
     if (!params.isExcludedFromLastMessage) this.book.record(sent);
     return imOk(sent);
@@ -259,6 +287,7 @@ export class BrowserImSdk implements ImSdk {
           op: "login",
           userId: credentials.userId,
           userSig: credentials.userSig,
+          deviceId: this.deviceId(),
         }).then((result) => settle({ code: result.code, desc: result.desc }));
       };
       socket.onmessage = (event) => this.onFrame(connection, dataText(event.data));
@@ -298,7 +327,8 @@ export class BrowserImSdk implements ImSdk {
       this.reconnectAttempt = 0;
       this.status = ImLoginStatus.loggedIn;
       log(TAG, "reconnected");
-      for (const groupID of this.groups) void this.request({ op: "joinGroup", groupID });
+      await Promise.all([...this.groups].map((groupID) => this.rejoin(groupID, epoch)));
+      if (epoch !== this.epoch) return;
       this.sdkListener?.onConnectSuccess?.();
       return;
     }
@@ -311,6 +341,48 @@ export class BrowserImSdk implements ImSdk {
     this.dropConnection();
     this.sdkListener?.onConnectFailed?.(result.code, result.desc);
     this.scheduleReconnect(epoch);
+  }
+
+  /** Joins a group again and hands out, once each, the messages that came while the socket was down. */
+  private async rejoin(groupID: string, epoch: number): Promise<void> {
+    const joined = await this.request({ op: "joinGroup", groupID });
+    if (epoch !== this.epoch) return;
+    if (joined.code !== IM_CODE_SUCCESS && joined.code !== IM_ERR_ALREADY_GROUP_MEMBER) {
+      log(TAG, `group ${groupID} not joined again (${joined.code})`);
+      return;
+    }
+    const afterSeq = this.lastSeqs.get(groupID) ?? 0;
+    const answer = await this.request({ op: "history", groupID, afterSeq });
+    if (epoch !== this.epoch || !this.groups.has(groupID)) return;
+    if (answer.code !== IM_CODE_SUCCESS) {
+      log(TAG, `missed messages of ${groupID} not replayed (${answer.code})`);
+      return;
+    }
+    const { messages, complete } = readHistory(answer.data);
+    if (!complete) log(TAG, `history of ${groupID} no longer reaches back to ${afterSeq}`);
+    for (const wire of messages) {
+      if (wire.groupID === groupID) this.deliver(messageFromWire(wire, this.getLoginUser()));
+    }
+  }
+
+  private noteSeq(message: ImMessage): void {
+    if (!message.groupID) return;
+    const last = this.lastSeqs.get(message.groupID) ?? 0;
+    if (message.seq > last) this.lastSeqs.set(message.groupID, message.seq);
+  }
+
+  /** Hands a message to the listeners unless it was handed out already. */
+  private deliver(message: ImMessage): void {
+    if (!this.recent.add(message.msgID)) return;
+    this.noteSeq(message);
+    this.book.record(message);
+    for (const listener of [...this.msgListeners]) {
+      try {
+        listener.onRecvNewMessage?.(message);
+      } catch (error) {
+        log(TAG, "message listener failed", error);
+      }
+    }
   }
 
   private onFrame(connection: Connection, text: string | undefined): void {
@@ -335,15 +407,7 @@ export class BrowserImSdk implements ImSdk {
       this.sdkListener?.onKickedOffline?.();
       return;
     }
-    const message = messageFromWire(frame.message, this.getLoginUser());
-    this.book.record(message);
-    for (const listener of [...this.msgListeners]) {
-      try {
-        listener.onRecvNewMessage?.(message);
-      } catch (error) {
-        log(TAG, "message listener failed", error);
-      }
-    }
+    this.deliver(messageFromWire(frame.message, this.getLoginUser()));
   }
 
   private request(frame: Send): Promise<ImResult<unknown>> {
@@ -410,6 +474,8 @@ export class BrowserImSdk implements ImSdk {
     this.credentials = undefined;
     this.status = ImLoginStatus.loggedOut;
     this.groups.clear();
+    this.lastSeqs.clear();
+    this.recent.clear();
     this.book.clear();
     this.drafts.clear();
   }

@@ -28,6 +28,8 @@ export const IM_ERR_USER_SIG_INVALID = 9003;
 export const IM_ERR_USER_SIG_EXPIRED = 9004;
 export const IM_ERR_NOT_GROUP_MEMBER = 9005;
 export const IM_ERR_GROUP_NOT_FOUND = 9006;
+/** The group's owner has not admitted the user (no visit of the room, or put out of it). */
+export const IM_ERR_GROUP_PERMISSION_DENIED = 10007;
 /** Joining a group the user is already in; callers count it as success. */
 export const IM_ERR_ALREADY_GROUP_MEMBER = 10013;
 export const IM_ERR_CONTENT_REJECTED = 10016;

@@ -7,11 +7,14 @@ import { ImElemType, type ImMessage } from "./im_sdk";
  * account signed in elsewhere.
  */
 export type ClientFrame =
-  | { op: "login"; reqId: number; userId: string; userSig: string }
+  /** `deviceId` names the installation: tabs of one browser share it and do not sign each other out. */
+  | { op: "login"; reqId: number; userId: string; userSig: string; deviceId?: string }
   | { op: "logout"; reqId: number }
   | { op: "joinGroup"; reqId: number; groupID: string }
   | { op: "quitGroup"; reqId: number; groupID: string }
   | { op: "setSelfInfo"; reqId: number; nickName?: string; faceUrl?: string }
+  /** The group's messages after `afterSeq`, answered as {messages, complete}. */
+  | { op: "history"; reqId: number; groupID: string; afterSeq: number }
   | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent);
 
 export interface WireContent {
@@ -74,6 +77,16 @@ export function readWireMessage(value: unknown): WireMessage | undefined {
     extension: optionalText(value.extension),
     cloudCustomData: optionalText(value.cloudCustomData),
   };
+}
+
+/** Reads a history answer: the messages it holds that are well formed, in sequence order. */
+export function readHistory(value: unknown): { messages: WireMessage[]; complete: boolean } {
+  if (!isRecord(value) || !Array.isArray(value.messages)) return { messages: [], complete: false };
+  const messages = value.messages
+    .map(readWireMessage)
+    .filter((message): message is WireMessage => message !== undefined)
+    .sort((a, b) => a.seq - b.seq);
+  return { messages, complete: value.complete === true };
 }
 
 /** Parses one frame from the hub; text that is not a known frame gives undefined. */

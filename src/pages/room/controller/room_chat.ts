@@ -484,6 +484,7 @@ export class RoomChat {
   /** After the session left: the listener goes; the lines too unless the room stays on screen. */
   afterLeave({ keepVisible }: { keepVisible: boolean }): void {
     this.removeListener();
+    this.lists.forgetTaken();
     if (!keepVisible) this.lists.clear();
   }
 

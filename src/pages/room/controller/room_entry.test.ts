@@ -3,8 +3,10 @@ import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
 import { DialogUtil } from "../../../utils/dialog_util";
 import {
+  backOnRoomEntry,
   ENTERING_TEXT,
   enterRoomById,
+  isRoomSwitchOverlayShown,
   openRoomPage,
   pushVoiceRoomPage,
   resetRoomEntryState,
@@ -33,6 +35,31 @@ afterEach(() => {
 });
 
 const joins = () => kit.session.calls.filter((c) => c.startsWith("join"));
+
+describe("back on the entry cover", () => {
+  function holdJoins(): () => void {
+    let release = () => {};
+    kit.session.joinHold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  it("takes the cover away at once and stops the join as leaving would, saying only that", async () => {
+    const release = holdJoins();
+    const entry = pushVoiceRoomPage(roomOf(101));
+    await vi.waitFor(() => expect(joins()).toEqual(["join 101"]));
+    expect(backOnRoomEntry()).toBe(true);
+    expect(isRoomSwitchOverlayShown()).toBe(false);
+    release();
+    await entry;
+    expect(kit.toasts).toEqual(["进房已取消"]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.exited);
+    expect(kit.controller.roomLayerVisible).toBe(false);
+    expect(kit.session.snapshot).toBeUndefined();
+    expect(backOnRoomEntry()).toBe(false);
+  });
+});
 
 describe("the one road into a room", () => {
   it("a second tap while an entry runs only says to wait", async () => {

@@ -42,6 +42,8 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 }
 
 let enteringRoom = false;
+/** Set while the entry cover shows: back takes it away and stops the join, as leaving would. */
+let cancelEntry: (() => void) | undefined;
 let switchOverlay: RoomCover | undefined;
 let switchOverlayTimer: ReturnType<typeof setTimeout> | undefined;
 let lastOpenedPageKey: string | undefined;
@@ -50,6 +52,7 @@ let lastOpenedPageAt = 0;
 /** For tests: forgets the guard, the placeholder and the last opened page. */
 export function resetRoomEntryState(): void {
   enteringRoom = false;
+  cancelEntry = undefined;
   hideRoomSwitchOverlay();
   lastOpenedPageKey = undefined;
   lastOpenedPageAt = 0;
@@ -99,14 +102,28 @@ export async function pushVoiceRoomPage(
     }
     if (room.hasPassword && !(await passwordGate.ensure(roomId))) return;
     showRoomSwitchOverlay();
+    let cancelled = false;
+    cancelEntry = () => {
+      cancelled = true;
+      cancelEntry = undefined;
+      hideRoomSwitchOverlay();
+      void c.cancelEntering().catch(() => undefined);
+    };
+    const top = navigator.top;
+    const removeBack = top ? navigator.addBackHandler(top.id, backOnRoomEntry) : () => {};
     try {
       await enterRoom(c, room, source);
     } catch (error) {
       hideRoomSwitchOverlay();
-      ToastUtil.show(RoomSession.failure(error).message);
+      if (!cancelled) ToastUtil.show(RoomSession.failure(error).message);
       leaveRoomPageOnFailure();
       return;
+    } finally {
+      removeBack();
+      cancelEntry = undefined;
     }
+    // A join that finished as back was pressed is being left; its page stays shut.
+    if (cancelled) return;
     openRoomPage(c.room);
     hideRoomSwitchOverlayAfterTransition();
     setTimeout(() => {
@@ -115,6 +132,13 @@ export async function pushVoiceRoomPage(
   } finally {
     enteringRoom = false;
   }
+}
+
+/** Back while the entry cover shows: the cover goes and the join stops. False when no entry is covered. */
+export function backOnRoomEntry(): boolean {
+  if (!cancelEntry) return false;
+  cancelEntry();
+  return true;
 }
 
 /** Whether a refused join was about a visit still open elsewhere, which releasing the stored fence cures. */

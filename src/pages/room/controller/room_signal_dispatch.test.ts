@@ -144,6 +144,20 @@ describe("text messages", () => {
   });
 });
 
+describe("a message replayed after a reconnect", () => {
+  it("is taken once by its id, lines and signals alike; a new visit takes ids afresh", () => {
+    const t = fakeTargets();
+    const line = { ...textMessage(MEMBER, "hi", { nickName: "阿杰" }), msgID: "m-1" };
+    const entry = { ...customMessage(MEMBER, envelope("TUIEnterRoom", MEMBER, {})), msgID: "m-2" };
+    for (const message of [line, entry, line, entry]) routeRoomMessage(message, t);
+    expect(t.lists.chatMessages).toHaveLength(1);
+    expect(t.lists.roomMessages).toHaveLength(2);
+    t.lists.forgetTaken();
+    routeRoomMessage(line, t);
+    expect(t.lists.chatMessages).toHaveLength(2);
+  });
+});
+
 describe("the handler table", () => {
   it("ignores the own entry line and lists others' entries with their badges captured", () => {
     const t = fakeTargets();

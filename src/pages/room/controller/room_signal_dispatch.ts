@@ -74,6 +74,7 @@ export function routeRoomMessage(message: ImMessage, t: RoomSignalTargets): void
       if (!message.groupID && message.sender !== IM_ADMINISTRATOR) t.refreshPrivateUnread();
       return;
     }
+    if (inRoom && !t.lists.takeOnce(message.msgID)) return;
     dispatchRoomMessage(message, t);
   } catch (error) {
     log("room", "signal dispatch failed", String(error));

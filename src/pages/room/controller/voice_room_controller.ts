@@ -406,6 +406,12 @@ export class VoiceRoomController extends Controller {
     }
   }
 
+  /** Back on the entry cover: a running join stops at its next step and whatever it joined is left. */
+  cancelEntering(): Promise<void> {
+    this.deps.session().cancelRecovery();
+    return this._roomChain.run(() => this._releaseRoomResources());
+  }
+
   async leaveRoom({ stop = false }: { stop?: boolean } = {}): Promise<void> {
     if (stop) {
       const stopped = await this.deps.engine().stop();

@@ -18,6 +18,8 @@ export interface RoomSessionPort {
   readonly voiceVolumes: RoomEventSource<Record<string, number>>;
   readonly publishingChanges: RoomEventSource<boolean>;
   readonly netQuality: IObservableValue<RoomNetQuality>;
+  /** True while the IM connection is lost and being restored. */
+  readonly imLinkDown?: IObservableValue<boolean>;
   readonly publishing: boolean;
   vocalMode: boolean;
   readonly serverOffsetMs: number;

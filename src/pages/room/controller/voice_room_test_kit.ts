@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from "../../../platform/preferences/memory_pref
 import { FakeWakeLock } from "../../../platform/wake_lock/fake_wake_lock";
 import { RoomEngine } from "../../../room/room_engine";
 import { RoomEventStream } from "../../../room/room_event_stream";
-import { RoomFailure } from "../../../room/room_failure";
+import { RoomFailure, RoomFailures } from "../../../room/room_failure";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
 import { RoomNetQuality } from "../../../room/room_net_quality";
 import { RoomSnapshot } from "../../../room/room_snapshot";
@@ -55,6 +55,9 @@ export class FakeRoomSession implements RoomSessionPort {
   serverOffsetMs = 0;
   readonly rooms = new Map<string, FakeRoom>();
   readonly calls: string[] = [];
+  /** While set, joins wait for it; a cancelRecovery meanwhile fails them as the session would. */
+  joinHold: Promise<void> | undefined;
+  private joinSequence = 0;
   /** Failures the next joins of a room answer with, in order. */
   readonly joinFailures = new Map<string, RoomFailure[]>();
   /** Commands that the server refuses, by action, with this failure. */
@@ -82,6 +85,11 @@ export class FakeRoomSession implements RoomSessionPort {
 
   async join(roomKey: string): Promise<RoomSnapshot> {
     this.calls.push(`join ${roomKey}`);
+    const sequence = ++this.joinSequence;
+    if (this.joinHold) {
+      await this.joinHold;
+      if (this.joinSequence !== sequence) throw RoomFailures.joinCancelled;
+    }
     const failure = this.joinFailures.get(roomKey)?.shift();
     if (failure) throw failure;
     const room = this.rooms.get(roomKey);
@@ -120,6 +128,7 @@ export class FakeRoomSession implements RoomSessionPort {
 
   cancelRecovery(): void {
     this.calls.push("cancelRecovery");
+    this.joinSequence += 1;
   }
 
   async resume(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RoomNetQuality } from "../../../room/room_net_quality";
-import { netStyleOf, networkDetailText, shownNetLevel, unreadDotText } from "./room_net_style";
+import { netChipStyle, netStyleOf, networkDetailText, shownNetLevel, unreadDotText } from "./room_net_style";
 
 describe("network chip", () => {
   it.each([
@@ -13,6 +13,17 @@ describe("network chip", () => {
   ])("up %i and down %i show %s with %i bars", (up, down, name, bars) => {
     const style = netStyleOf(shownNetLevel(up, down));
     expect([style.name, style.bars]).toEqual([name, bars]);
+  });
+
+  it.each([
+    [1, false, "顺畅", 4],
+    [1, true, "消息重连中", 2],
+    [5, true, "消息重连中", 1],
+    [0, true, "消息重连中", 2],
+  ])("audio level %i with the IM link down %s shows %s with %i bars", (level, down, name, bars) => {
+    const style = netChipStyle(level, down);
+    expect([style.name, style.bars]).toEqual([name, bars]);
+    expect(networkDetailText(RoomNetQuality.zero, down).includes("消息：")).toBe(down);
   });
 
   it("the detail reads the level names, the round trip and the poor members", () => {

@@ -30,6 +30,13 @@ export function shownNetLevel(up: number, down: number): number {
   return down !== 0 && down >= up ? down : up;
 }
 
+/** What the chip shows while the IM link is down: the audio's bars, and that messages wait. */
+export function netChipStyle(level: number, imDown: boolean): NetStyle {
+  const audio = netStyleOf(level);
+  if (!imDown) return audio;
+  return { name: "消息重连中", color: STYLES[4].color, bars: Math.min(audio.bars, STYLES[4].bars) };
+}
+
 /** A level's name in the detail's up and down lines (1 reads "极佳" there). */
 export function netLevelName(level: number): string {
   switch (level) {
@@ -51,9 +58,10 @@ export function netLevelName(level: number): string {
 }
 
 /** The text of the network detail dialog. */
-export function networkDetailText(q: RoomNetQuality): string {
+export function networkDetailText(q: RoomNetQuality, imDown = false): string {
   const level = shownNetLevel(q.upQuality, q.downQuality);
   let text = `当前：${netStyleOf(level).name}`;
+  if (imDown) text += "\n消息：连接中断，正在重连，期间的消息恢复后补上";
   text += `\n上行（我说话）：${netLevelName(q.upQuality)}`;
   text += `\n下行（听别人）：${netLevelName(q.downQuality)}`;
   text += `\n延迟：${q.rtt < 1 ? "--" : `${q.rtt} ms`}`;

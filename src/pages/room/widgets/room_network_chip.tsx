@@ -1,11 +1,11 @@
-import type { IObservableValue } from "mobx";
+import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxDialog } from "../../../widgets/jx_dialog";
-import { netStyleOf, networkDetailText, shownNetLevel } from "./room_net_style";
+import { netChipStyle, networkDetailText, shownNetLevel } from "./room_net_style";
 
 /** Four bars rising left to right; the first `lit` in the colour, the rest faint. */
 export function SignalBars({ color, lit }: { color: string; lit: number }) {
@@ -27,33 +27,39 @@ export function SignalBars({ color, lit }: { color: string; lit: number }) {
   );
 }
 
-function showDetail(quality: RoomNetQuality): void {
+const LINK_UP = observable.box(false);
+
+function showDetail(quality: RoomNetQuality, imDown: boolean): void {
   DialogUtil.show(
     <JxDialog
       title="网络状态"
       height={px(300)}
       contentWidget={
         <div style={{ whiteSpace: "pre-line", fontSize: w(13), lineHeight: 1.6, color: AppColors.text }}>
-          {networkDetailText(quality)}
+          {networkDetailText(quality, imDown)}
         </div>
       }
     />,
   );
 }
 
-/** The room's network level as a chip; a tap shows the details. */
+/** The room's network level as a chip, and the IM link while it is down; a tap shows the details. */
 export const RoomNetworkChip = observer(function RoomNetworkChip({
   quality,
+  imDown = LINK_UP,
 }: {
   quality: IObservableValue<RoomNetQuality>;
+  imDown?: IObservableValue<boolean>;
 }) {
   const q = quality.get();
-  const style = netStyleOf(shownNetLevel(q.upQuality, q.downQuality));
+  const down = imDown.get();
+  const style = netChipStyle(shownNetLevel(q.upQuality, q.downQuality), down);
   return (
     <button
       type="button"
       data-testid="room-net-chip"
-      onClick={() => showDetail(q)}
+      data-im-link={down ? "down" : "up"}
+      onClick={() => showDetail(q, down)}
       style={{ ...tappable, ...chipStyle, gap: w(4), color: style.color }}
     >
       <SignalBars color={style.color} lit={style.bars} />

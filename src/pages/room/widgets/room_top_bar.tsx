@@ -105,7 +105,10 @@ function StatusLine({ controller, extra }: { controller: VoiceRoomController; ex
         {`在线：${controller.userCount}`}
       </Chip>
       <RoomRankChip controller={controller} />
-      <RoomNetworkChip quality={controller.deps.session().netQuality} />
+      <RoomNetworkChip
+        quality={controller.deps.session().netQuality}
+        imDown={controller.deps.session().imLinkDown}
+      />
       {extra}
     </div>
   );

@@ -15,6 +15,8 @@ export interface ChatLineContextValue {
   snapshot(): RoomSnapshot | undefined;
   /** The signed-in user's IM id. */
   viewerId(): string;
+  /** The signed-in user's own name, which no other sender may borrow. */
+  viewerName?(): string;
 }
 
 export function appChatLineContext(): ChatLineContextValue {
@@ -24,6 +26,7 @@ export function appChatLineContext(): ChatLineContextValue {
     catalogue: RoomGiftCatalogue.instance,
     snapshot: () => RoomSession.instance.snapshot,
     viewerId: () => UserInstance.currentUser.uuid,
+    viewerName: () => UserInstance.currentUser.nickName,
   };
 }
 

@@ -117,17 +117,37 @@ export function roomMemberName(snapshot: RoomSnapshot | undefined, userId: strin
   }
 }
 
-/** Member name, then the IM nickname, then (for a gift from its own sender) the payload's name, then "用户". */
+/** The names the room's member list gives to users other than `userId`. */
+function otherMemberNames(snapshot: RoomSnapshot | undefined, userId: string | undefined): Set<string> {
+  try {
+    return new Set(
+      (snapshot?.members ?? [])
+        .filter((m) => m.userId !== userId && m.userName !== "")
+        .map((m) => m.userName),
+    );
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * The name a line gives its authenticated sender: the room's member name, the viewer's own name
+ * on their own lines, then what the sender wrote themselves (the IM nickname, a gift's name for its
+ * own sender), but never a name the app holds for somebody else, then "用户".
+ */
 export function chatDisplayName(
   message: ImMessage,
   facts: ChatLineFacts,
   snapshot: RoomSnapshot | undefined,
+  viewer: { id: string; name: string } = { id: "", name: "" },
 ) {
   const member = roomMemberName(snapshot, facts.senderId);
   if (member) return member;
-  if (message.nickName) return message.nickName;
-  if (facts.giftData && facts.identity.userName !== "") return facts.identity.userName;
-  return "用户";
+  if (facts.senderId !== undefined && facts.senderId === viewer.id && viewer.name !== "") return viewer.name;
+  const taken = otherMemberNames(snapshot, facts.senderId);
+  if (viewer.name !== "" && facts.senderId !== viewer.id) taken.add(viewer.name);
+  const own = [message.nickName ?? "", facts.giftData ? facts.identity.userName : ""];
+  return own.find((name) => name.trim() !== "" && !taken.has(name.trim())) ?? "用户";
 }
 
 /** The badges an entry signal carries, while the identity store does not know the sender. */

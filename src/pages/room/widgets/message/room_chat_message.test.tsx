@@ -147,6 +147,29 @@ describe("text lines", () => {
     expect(screen.getAllByTestId("chat-name")[1]?.textContent).toBe("昵称");
   });
 
+  it.each([
+    ["another member's name", "小鹿", "用户"],
+    ["the viewer's own name", "我自己", "用户"],
+    ["a name nobody in the room holds", "阿杰", "阿杰"],
+  ])(
+    "a sender outside the member list whose IM nickname is %s is shown as %s",
+    async (_, nickName, shown) => {
+      const ctx = await makeContext({
+        snapshot: roomSnapshot({ members: [{ txUserId: OWNER, userName: "小鹿", role: "owner" }] }),
+      });
+      ctx.viewerName = () => "我自己";
+      renderLine(ctx, textMessage(MEMBER, "hi", { nickName }));
+      expect(screen.getByTestId("chat-name").textContent).toBe(shown);
+    },
+  );
+
+  it("names the viewer's own lines by the viewer's profile, whatever the IM nickname says", async () => {
+    const ctx = await makeContext();
+    ctx.viewerName = () => "我自己";
+    renderLine(ctx, textMessage(ME, "hi", { nickName: "小鹿" }));
+    expect(screen.getByTestId("chat-name").textContent).toBe("我自己");
+  });
+
   it("shows the sender's live newcomer type", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const ctx = await makeContext({ newcomers: [{ userId: "8", type: "NEWCOMER", expiresAt: "99" }] });
@@ -215,6 +238,16 @@ describe("gift lines", () => {
     const unknown = giftEnvelope(MEMBER, { gift: { id: 404, name: "超级火箭", image: "fake.png" } });
     const view = renderLine(ctx, customMessage(MEMBER, unknown));
     expect(view.container.querySelector('[data-testid="chat-gift"]')).toBeNull();
+  });
+
+  it("draws the first gift of a visit once the catalogue arrives after it", async () => {
+    let deliver: (gifts: Gift[]) => void = () => {};
+    const ctx = await makeContext();
+    ctx.catalogue = new RoomGiftCatalogue(() => new Promise((resolve) => (deliver = resolve)));
+    const view = renderLine(ctx, customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" }));
+    expect(view.container.querySelector('[data-testid="chat-gift"]')).toBeNull();
+    await act(async () => deliver([rose()]));
+    expect(screen.getByTestId("chat-gift").textContent).toBe("阿杰送给房主玫瑰 ×3");
   });
 
   it("names the authenticated sender: a payload naming somebody else does not lend its name", async () => {

@@ -217,7 +217,8 @@ function RichLine({
   return <span style={{ display: "inline-block", maxWidth: "100%" }}>{pieces}</span>;
 }
 
-function GiftLine({
+// An observer of its own: the first gift of a visit may come before the catalogue, and draws when it arrives.
+const GiftLine = observer(function GiftLine({
   facts,
   name,
   props,
@@ -279,7 +280,7 @@ function GiftLine({
       <span style={{ color: GIFT_COLOR }}>{`${gift.name} ×${count}`}</span>
     </span>
   );
-}
+});
 
 /**
  * One line of the room's public screen: a user's text in their bubble, an entry notice, or a gift.
@@ -290,7 +291,10 @@ export const RoomChatMessage = observer(function RoomChatMessage(props: RoomChat
   const { message } = props;
   const facts = chatLineFacts(message, ctx.identities);
   if (facts.kind === "none") return null;
-  const name = chatDisplayName(message, facts, ctx.snapshot());
+  const name = chatDisplayName(message, facts, ctx.snapshot(), {
+    id: ctx.viewerId(),
+    name: ctx.viewerName?.() ?? "",
+  });
   return (
     <div data-testid="chat-line" data-kind={facts.kind} style={{ paddingBottom: 2 }}>
       {facts.kind === "gift" ? (
