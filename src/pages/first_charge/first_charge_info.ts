@@ -8,6 +8,13 @@ import {
   type JsonMap,
 } from "../../models/json_readers";
 
+/** What the popup's taps do. */
+export interface FirstChargePopupActions {
+  onTierTap: (rechargeId: number) => void;
+  onClose: () => void;
+  onOpenActivity: () => void;
+}
+
 export const DEFAULT_ACTIVITY_NAME = "首充有礼";
 
 function blank(text: string): boolean {
