@@ -48,7 +48,7 @@ function PopupImage({ info }: { info: FirstChargeInfo }) {
         placeholder={<ImageBlock />}
         errorWidget={
           <ImageBlock>
-            <img src="assets/images/first_charge_gift.png" alt="" style={{ width: w(36) }} />
+            <img src="/assets/images/first_charge_gift.png" alt="" style={{ width: w(36) }} />
             <b style={{ color: AppColors.white, fontSize: w(16), maxWidth: "90%", ...ellipsis }}>{name}</b>
           </ImageBlock>
         }
@@ -143,7 +143,7 @@ function TierTile({
         <span style={{ fontSize: w(22), fontWeight: 800 }}>¥{formatFirstChargePrice(tier.price)}</span>
         <span style={{ flex: 1 }} />
         {!claimed && tag !== "" && <Tag text={tag} maxWidth={88} />}
-        <img src="assets/images/chevron_right_white.png" alt="" style={{ width: w(14), opacity: 0.8 }} />
+        <img src="/assets/images/chevron_right_white.png" alt="" style={{ width: w(14), opacity: 0.8 }} />
       </div>
       <FirstChargeCoinLine tier={tier} claimed={claimed} fontSize={11.5} />
       {!claimed && gifts.length > 0 && <GiftStrip gifts={gifts} />}
@@ -252,7 +252,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
           cursor: "pointer",
         }}
       >
-        <img src="assets/images/dialog_close.png" alt="" style={{ width: w(14) }} />
+        <img src="/assets/images/dialog_close.png" alt="" style={{ width: w(14) }} />
       </button>
     </div>
   );

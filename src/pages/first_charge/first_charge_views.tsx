@@ -55,7 +55,7 @@ export function GiftIconFallback({ size }: { size: number }) {
         justifyContent: "center",
       }}
     >
-      <img src="assets/images/first_charge_gift.png" alt="" style={{ width: w(size * 0.55) }} />
+      <img src="/assets/images/first_charge_gift.png" alt="" style={{ width: w(size * 0.55) }} />
     </div>
   );
 }
