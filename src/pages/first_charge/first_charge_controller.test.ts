@@ -147,7 +147,25 @@ describe("the popup", () => {
     expect(showPopup).toHaveBeenCalledTimes(2);
   });
 
-  it("tries at 0, 2 and 4 seconds while another dialog is open, then gives up", async () => {
+  it("looks at 0, 2 and 4 seconds while an update is pending, then gives up", async () => {
+    const start = Date.now();
+    const seen: number[] = [];
+    const c = new FirstChargeController({
+      fetchInfo,
+      showPopup,
+      updatePending: () => {
+        seen.push(Date.now() - start);
+        return true;
+      },
+    });
+    const check = c.maybeShowPopup();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await check;
+    expect(seen).toEqual([0, 2000, 4000]);
+    expect(fetchInfo).not.toHaveBeenCalled();
+  });
+
+  it("keeps away while another dialog is open, and shows on a later call once it is gone", async () => {
     void overlays.showDialog(() => null);
     const c = make();
     const check = c.maybeShowPopup();
