@@ -33,6 +33,7 @@
  *                           send_success, wx_friend, moment, link
  *   profile editing and levels: btn_edit, question_black, question_blue, friend_heart, ic_camera,
  *                           ic_location, ic_lock, ic_close_photo, ic_gift_card
+ *   first-recharge offer:   first_charge_gift, first_charge_timer, first_charge_cloud_off, first_charge_ended
  *   wallet and payment:     alipay, union, wallet, check, btn_close_grey, gold, diamond, gift, date, withdraw
  *   guild application:      guild_apply_building, guild_apply_reviewing, guild_apply_waiting,
  *                           guild_apply_rejected, guild_apply_activated, guild_apply_warning,
@@ -164,6 +165,10 @@ const ICON_NAMES = [
   "ic_lock",
   "ic_close_photo",
   "ic_gift_card",
+  "first_charge_gift",
+  "first_charge_timer",
+  "first_charge_cloud_off",
+  "first_charge_ended",
   "ic_heart",
   "ic_gift_total",
   "yellow_diamond",

@@ -289,3 +289,57 @@ export function requireModelList<T>(
     }
   });
 }
+
+// ---- loose readers (offers, lottery, point mall, gift bag) ----
+// Looser than `readInt`/`readBool`: "12.9" and "0x10" are integers, "yes"/"no" are flags, and a
+// number other than 0 or 1 is no flag. JSON cannot tell 2.0 from 2, so `_toText(2.0)` gives "2".
+
+const hexPattern = /^[+-]?0[xX][0-9a-fA-F]+$/;
+
+/** Trimmed text form; the fallback when absent or blank. */
+export function _toText(value: unknown, fallback: string): string {
+  const text = textOf(value)?.trim();
+  return text === undefined || text === "" ? fallback : text;
+}
+
+function looseInt(value: unknown): number | undefined {
+  if (typeof value === "number") return truncateNumber(value);
+  if (typeof value === "boolean") return undefined;
+  const text = textOf(value)?.trim();
+  if (text === undefined || text === "") return undefined;
+  if (hexPattern.test(text)) {
+    const negative = text.startsWith("-");
+    const n = Number.parseInt(text.replace(/^[+-]?0[xX]/, ""), 16);
+    return truncateNumber(negative ? -n : n);
+  }
+  const real = parseRealText(text);
+  return real === undefined ? undefined : truncateNumber(real);
+}
+
+/** An integer (decimal, "0x" hex or a real truncated toward zero); the fallback otherwise. */
+export function _toInt(value: unknown, fallback: number): number {
+  return looseInt(value) ?? fallback;
+}
+
+/** As `_toInt`, undefined in place of the fallback. */
+export function _toNullableInt(value: unknown): number | undefined {
+  return looseInt(value);
+}
+
+/** A flag; texts true/1/y/yes and false/0/n/no (any case); the fallback otherwise. */
+export function _toBool(value: unknown, fallback: boolean): boolean {
+  if (typeof value === "boolean") return value;
+  const text = textOf(value)?.trim().toLowerCase();
+  if (text === "true" || text === "1" || text === "y" || text === "yes") return true;
+  if (text === "false" || text === "0" || text === "n" || text === "no") return false;
+  return fallback;
+}
+
+/** A number as is, or a decimal real text; undefined otherwise (NaN and Infinity included). */
+export function _toNullableDouble(value: unknown): number | undefined {
+  if (typeof value === "number") return value;
+  const text = textOf(value);
+  if (text === undefined) return undefined;
+  const n = parseRealText(text);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}

@@ -157,6 +157,7 @@ const rows: RoutePage[] = [
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
+  { name: "/firstCharge", page: lazyPage(() => import("../pages/first_charge/first_charge_page")) },
   {
     name: "/withdraw",
     page: lazyBoundPage(() => import("../pages/wallet/withdraw/withdraw_page"), withdrawBinding),

@@ -225,6 +225,17 @@ const palette = {
   redFF6590: "#FF6590",
   greyF4: "#F4F4F4",
   greyCC: "#CCCCCC",
+  firstChargeDeep: "#1E0F3D",
+  firstChargeMid: "#3A1A6E",
+  firstChargeGlow: "rgba(168, 98, 255, 0.35)",
+  firstChargeGold: "#FFD36A",
+  firstChargeGoldBorder: "rgba(255, 211, 106, 0.7)",
+  firstChargeTag: "#FF4D5E",
+  firstChargeTile: "rgba(255, 255, 255, 0.08)",
+  firstChargeMuted: "rgba(255, 255, 255, 0.5)",
+  firstChargePayFrom: "#FF5FA2",
+  firstChargePayTo: "#8B5BFF",
+  firstChargeVeil: "rgba(0, 0, 0, 0.3)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -1,4 +1,5 @@
 import type { StandinState } from "../core/state";
+import { claimFirstCharge } from "./first_charge_book";
 
 /** 1 yuan buys 10 coins; a custom amount is whole yuan within these bounds. */
 export const COINS_PER_YUAN = 10;
@@ -21,6 +22,8 @@ export type OrderStatus = "PENDING" | "PAID" | "FAILED";
 export interface RechargeOrder {
   orderNo: string;
   userId: number;
+  /** The package bought; undefined for a custom amount. */
+  rechargeId?: number;
   coins: number;
   /** Whole yuan. */
   yuan: number;
@@ -166,6 +169,19 @@ export function settle(state: StandinState, book: WalletBook, order: RechargeOrd
     incomeSource: "",
     incomeSourceName: "",
   });
+  const bonus = claimFirstCharge(state, user.id, order.rechargeId);
+  if (bonus > 0) {
+    user.coins += bonus;
+    addFlow(book, {
+      userId: user.id,
+      coinTyp: 1,
+      flow: 1,
+      balance: String(bonus),
+      remark: "首充赠送",
+      incomeSource: "",
+      incomeSourceName: "",
+    });
+  }
 }
 
 /** The provider took the money: the notice comes now, after some polls, or when a test lets it. */

@@ -7,6 +7,7 @@ import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { PAY_CHANNELS } from "../identity/identity_book";
 import { isRealNameVerified } from "../room_admin/room_admin_book";
+import { registerFirstChargeRoutes } from "./first_charge_routes";
 import {
   addFlow,
   COINS_PER_BEAN,
@@ -57,7 +58,7 @@ function pageOf(query: Fields): { pageNum: number; pageSize: number } {
 }
 
 /** What the order buys: a known package, or whole yuan within the bounds; the server sets the price. */
-function purchaseOf(fields: Fields): { coins: number; yuan: number } {
+function purchaseOf(fields: Fields): { coins: number; yuan: number; rechargeId?: number } {
   const hasCustom = text(fields.customAmount) !== "";
   const hasPackage = text(fields.rechargeId) !== "";
   if (hasCustom === hasPackage) throw new StandinError(400, "请选择充值套餐或输入金额");
@@ -70,7 +71,7 @@ function purchaseOf(fields: Fields): { coins: number; yuan: number } {
   }
   const pack = RECHARGE_PACKAGES.find((p) => String(p.rechargeId) === text(fields.rechargeId));
   if (!pack) throw new StandinError(404, "充值套餐不存在");
-  return { coins: pack.number, yuan: pack.priceAnd };
+  return { coins: pack.number, yuan: pack.priceAnd, rechargeId: pack.rechargeId };
 }
 
 interface Eligibility {
@@ -290,6 +291,7 @@ export const walletModule: StandinModule = (app, ctx) => {
 
   registerProvider(app, ctx);
   registerWithdrawRoutes(app, ctx);
+  registerFirstChargeRoutes(app, ctx);
   if (ctx.testMode) registerWalletTestControl(app, ctx);
 };
 

@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+
+const USER = SEED_USERS.complete.id;
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code?: number };
+  if (envelope.code !== 200) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
+}
+
+const offer = (knobs: Record<string, unknown>) => control("wallet/firstCharge", { enabled: true, ...knobs });
+
+async function onHome(page: Page): Promise<void> {
+  await expect(page.getByTestId("tab-page-home")).toBeVisible({ timeout: 15_000 });
+}
+
+test("the daily popup buys a tier through WeChat Pay; the banner's page then shows it claimed", async ({
+  page,
+  app,
+}) => {
+  await offer({});
+  await control("roomAdmin/realName", { userId: USER, verified: true });
+  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
+  await app.openSignedIn(USER);
+  await onHome(page);
+
+  const popup = page.getByTestId("first-charge-popup");
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  const first = popup.getByTestId("first-charge-popup-tier").first();
+  await expect(first).toContainText("¥6");
+  await expect(first).toContainText("充值 60 + 赠送 30 = 到账 90 晶币");
+  await expect(first.getByTestId("first-charge-tag")).toHaveText("首充");
+  await expect(popup.getByRole("button", { name: "立即领取" })).toBeVisible();
+
+  await popup.getByTestId("first-charge-popup-tier").filter({ hasText: "¥30" }).click();
+  await expect(popup).toBeHidden();
+  const sheet = page.getByTestId("pay-prop-sheet");
+  await expect(sheet.getByText("晶币充值")).toBeVisible();
+  await expect(sheet.locator('[data-testid="recharge-package"][aria-pressed="true"]')).toContainText("300");
+  await sheet.getByTestId("recharge-agree").click();
+  await sheet.getByRole("button", { name: "立即支付" }).click();
+  const channels = page.getByTestId("pay-channel-sheet");
+  await channels.getByTestId("pay-channel-row").filter({ hasText: "微信支付" }).click();
+  await channels.getByRole("button", { name: "确认支付" }).click();
+  await page.getByTestId("wechat-pay-sheet").getByRole("button", { name: "确认支付" }).click();
+  await expect(page.getByText("充值成功")).toBeVisible({ timeout: 15_000 });
+
+  // Shown once today: a reload asks for the offer again but keeps the popup away.
+  const asked = page.waitForResponse((r) => r.url().includes("/app/first-charge/info"));
+  await page.reload();
+  await onHome(page);
+  await asked;
+  const banner = page.getByTestId("first-charge-banner");
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(popup).toBeHidden();
+
+  await banner.click();
+  const offerPage = page.getByTestId("first-charge-page");
+  await expect(offerPage.getByText("首充有礼")).toBeVisible();
+  await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText(
+    /^限时 2 天，剩余 1天2[23]时\d+分$/,
+  );
+  const cards = offerPage.getByTestId("first-charge-tier");
+  await expect(cards).toHaveCount(3);
+  await expect(cards.filter({ hasText: "¥30" }).getByTestId("first-charge-pay")).toHaveText("再次充值");
+  await expect(cards.filter({ hasText: "¥6" }).getByTestId("first-charge-pay")).toHaveText("立即充值 ¥6");
+  await expect(offerPage.getByText("活动规则")).toBeVisible();
+});
+
+test("an offer running out on its page turns into the ended view", async ({ page, app }) => {
+  await offer({ remainingSeconds: 3, popupOutside: [USER] });
+  await app.openSignedIn(USER);
+  await onHome(page);
+  await page.getByTestId("first-charge-banner").click();
+  const offerPage = page.getByTestId("first-charge-page");
+  await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText("限时 1 天，剩余 0天0时0分");
+  await expect(offerPage.getByText("活动已结束", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(offerPage.getByTestId("first-charge-countdown")).toBeHidden();
+});
+
+test("a failed first load offers a retry that brings the tiers", async ({ page, app, standin }) => {
+  await offer({ popupOutside: [USER] });
+  await standin.script({ path: "/app/first-charge/info", times: 2, code: 500, msg: "服务繁忙" });
+  await app.openSignedIn(USER);
+  await onHome(page);
+  await expect(page.getByTestId("first-charge-banner")).toBeHidden();
+  // With no offer held nothing on screen leads to the page, so it is opened as a link would.
+  await page.evaluate(() =>
+    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/firstCharge"),
+  );
+  const offerPage = page.getByTestId("first-charge-page");
+  await expect(offerPage.getByText("活动信息加载失败")).toBeVisible();
+  await offerPage.getByRole("button", { name: "重试" }).click();
+  await expect(offerPage.getByTestId("first-charge-tier")).toHaveCount(3);
+});

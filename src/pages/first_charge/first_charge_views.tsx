@@ -1,0 +1,77 @@
+import { w } from "../../platform/ui/screen";
+import { NetImage } from "../../widgets/net_image";
+import { AppColors } from "../../widgets/theme";
+import { coinLineParts, type FirstChargeGift, type FirstChargeTier, isWebAddress } from "./first_charge_info";
+
+/** The one-line coin summary of a tier; scaled down as a whole rather than wrapped. */
+export function FirstChargeCoinLine({
+  tier,
+  claimed,
+  fontSize,
+}: {
+  tier: FirstChargeTier;
+  claimed: boolean;
+  fontSize: number;
+}) {
+  const { coins, bonus, total } = coinLineParts(tier, claimed);
+  const word = { color: AppColors.firstChargeMuted };
+  const totalText = (
+    <span style={{ color: AppColors.white, fontWeight: 800, fontSize: w(fontSize + 0.5) }}>
+      到账 {total} 晶币
+    </span>
+  );
+  return (
+    <div
+      data-testid="first-charge-coin-line"
+      style={{ fontSize: w(fontSize), whiteSpace: "nowrap", overflow: "hidden", textAlign: "left" }}
+    >
+      {bonus > 0 ? (
+        <>
+          <span style={word}>充值 </span>
+          <b style={{ color: AppColors.white }}>{coins}</b>
+          <span style={word}> + 赠送 </span>
+          <span style={{ color: AppColors.firstChargeGold, fontWeight: 800 }}>{bonus}</span>
+          <span style={word}> = </span>
+          {totalText}
+        </>
+      ) : (
+        totalText
+      )}
+    </div>
+  );
+}
+
+/** A gold gift-card icon on a translucent square. */
+export function GiftIconFallback({ size }: { size: number }) {
+  return (
+    <div
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(8),
+        background: AppColors.firstChargeTile,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img src="/assets/images/first_charge_gift.png" alt="" style={{ width: w(size * 0.55) }} />
+    </div>
+  );
+}
+
+/** A reward's picture when it has a web address, the gift-card icon otherwise or on failure. */
+export function GiftIcon({ gift, size }: { gift: FirstChargeGift; size: number }) {
+  const fallback = <GiftIconFallback size={size} />;
+  if (!isWebAddress(gift.icon)) return fallback;
+  return (
+    <NetImage
+      url={gift.icon}
+      width={w(size)}
+      height={w(size)}
+      fit="cover"
+      borderRadius={w(8)}
+      errorWidget={fallback}
+    />
+  );
+}

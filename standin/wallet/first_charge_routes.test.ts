@@ -1,0 +1,79 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildStandin } from "../server";
+
+const apps: FastifyInstance[] = [];
+
+async function signedIn(userId = 10001) {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
+  const info = async () => (await app.inject({ url: "/app/first-charge/info", headers })).json().data;
+  const json = async (url: string, body: unknown) =>
+    (await app.inject({ method: "POST", url, payload: body as Record<string, unknown> })).json();
+  const buy = async (rechargeId: string) => {
+    const form = new FormData();
+    const fields = { orderType: "recharge", channelId: "2", requestId: crypto.randomUUID(), rechargeId };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const encoded = new Response(form);
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    const contentType = encoded.headers.get("content-type") ?? "";
+    const order = (
+      await app.inject({
+        method: "POST",
+        url: "/app/pay/create",
+        headers: { ...headers, "content-type": contentType },
+        payload,
+      })
+    ).json();
+    await json("/provider/wechat/paid", { prepayId: order.data.prepayId });
+  };
+  return { info, json, buy, user: () => ctx.state.users.get(userId) };
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe("the first-recharge offer", () => {
+  it("ties tiers to packages, and credits the bonus once at the first purchase of a tier", async () => {
+    const { info, buy, json, user } = await signedIn();
+    expect((await info()).enabled).toBe(false);
+    await json("/__test/wallet/firstCharge", { enabled: true });
+    const before = await info();
+    expect(before.tiers.map((t: { rechargeId: number; price: number }) => [t.rechargeId, t.price])).toEqual([
+      [11, 6],
+      [12, 30],
+      [13, 98],
+    ]);
+    expect(before.remainingSeconds).toBeGreaterThan(86400);
+    const coins = user()?.coins ?? 0;
+    await buy("11");
+    expect(user()?.coins).toBe(coins + 60 + 30);
+    await buy("11");
+    expect(user()?.coins).toBe(coins + 60 + 30 + 60);
+    expect((await info()).tiers[0].claimed).toBe(true);
+  });
+
+  it("turns its knobs", async () => {
+    const { info, json } = await signedIn();
+    await json("/__test/wallet/firstCharge", {
+      enabled: false,
+      remainingSeconds: null,
+      popupOutside: [10001],
+      allClaimedFor: [10001],
+      bannerLinkType: "2",
+      bannerLinkUrl: "https://act.example/fc",
+    });
+    const offer = await info();
+    expect(offer).toMatchObject({
+      enabled: false,
+      popupTargetMatched: false,
+      allClaimed: true,
+      bannerLinkType: "2",
+      bannerLinkUrl: "https://act.example/fc",
+    });
+    expect(offer).not.toHaveProperty("remainingSeconds");
+  });
+});
