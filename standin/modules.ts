@@ -10,6 +10,7 @@ import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { inviteModule } from "./invite/invite_module";
+import { lotteryModule } from "./lottery/lottery_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { presenceModule } from "./presence/presence_module";
@@ -62,4 +63,5 @@ export const modules: StandinModule[] = [
   supportModule,
   complaintModule,
   inviteModule,
+  lotteryModule,
 ];
