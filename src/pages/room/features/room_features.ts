@@ -4,6 +4,7 @@ import { coupleFeature } from "./couple/couple_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
+import { lotteryFeature } from "./lottery/lottery_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
 import type { RoomFeature } from "./room_feature";
 
@@ -15,6 +16,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   globalGiftFeature,
   levelUpFeature,
   coupleFeature,
+  lotteryFeature,
 ];
 
 /** The session parts of the features, for one room session. */
