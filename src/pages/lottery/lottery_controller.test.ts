@@ -226,6 +226,13 @@ describe("result overlay", () => {
     expect([c.result?.myNotes, c.result?.winAmount, c.result?.pending]).toEqual([3, 1200, false]);
   });
 
+  it("shows the first draw of a lottery that had drawn nothing before", async () => {
+    await loaded(infoJson());
+    c.joinedRounds.add(1);
+    await loaded(infoJson({ lastRound: { roundNo: 1 } }, { roundNo: 2 }));
+    expect(c.result?.lastRound.roundNo).toBe(1);
+  });
+
   it("does not show when the round is the same and nothing was staked", async () => {
     await loaded(infoJson({ lastRound: { roundNo: 0 } }));
     await loaded(infoJson({ lastRound: { roundNo: 5 } }));

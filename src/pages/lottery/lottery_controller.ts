@@ -212,7 +212,8 @@ export class LotteryController extends Controller {
     }
     const last = info.lastRound;
     if (this.seenLastRoundNo === undefined) {
-      this.seenLastRoundNo = last ? last.roundNo : current;
+      // Nothing drawn yet: the open round's own draw must still count as new.
+      this.seenLastRoundNo = last ? last.roundNo : 0;
     } else if (last && last.roundNo !== this.seenLastRoundNo) {
       const roundChanged = watchedBefore !== undefined && watchedBefore !== current;
       if (roundChanged || this.joinedRounds.has(last.roundNo))
