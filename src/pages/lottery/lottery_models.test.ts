@@ -9,6 +9,7 @@ import {
   lotteryFormatTimeHms,
   lotteryRowsOf,
   lotteryTotalOf,
+  pointMallEntryVisible,
 } from "./lottery_models";
 
 describe("lottery formatters", () => {
@@ -78,6 +79,11 @@ describe("LotteryInfo.fromJson", () => {
     expect(info.float.enabled).toBe(false);
     expect(info.displayTitle).toBe("星际漫游");
     expect(LotteryRound.fromJson({}).planets).toEqual([]);
+    expect(pointMallEntryVisible(info)).toBe(false);
+    expect(pointMallEntryVisible(undefined)).toBe(false);
+    expect(
+      pointMallEntryVisible(LotteryInfo.fromJson({ enabled: 1, visible: "yes", float: { enabled: true } })),
+    ).toBe(true);
   });
 
   it("takes the last round's winner field by field, nested first", () => {

@@ -281,5 +281,5 @@ export function lotteryFormatTimeHms(value: unknown): string {
 }
 
 export function pointMallEntryVisible(info: LotteryInfo | undefined): boolean {
-  return info !== undefined && info.enabled && info.visible && info.float.enabled;
+  return (info?.enabled ?? false) && info?.visible === true && info.float.enabled;
 }
