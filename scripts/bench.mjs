@@ -117,3 +117,4 @@ await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_support_chat.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_lottery.mjs"), []);

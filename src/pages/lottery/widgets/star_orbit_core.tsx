@@ -31,9 +31,8 @@ function drawPlanet(ctx: CanvasRenderingContext2D, p: OrbitPlanet): void {
   ctx.globalAlpha = 1;
 }
 
-function paint(ctx: CanvasRenderingContext2D, width: number, height: number, progress: number): void {
-  ctx.clearRect(0, 0, width, height);
-  if (width <= 0 || height <= 0) return;
+/** The disc and the rings, which never move: drawn once per size. */
+function paintStatic(ctx: CanvasRenderingContext2D, width: number, height: number): void {
   const s = orbitScale(width);
   const cx = width / 2;
   const cy = height / 2;
@@ -57,6 +56,18 @@ function paint(ctx: CanvasRenderingContext2D, width: number, height: number, pro
     ctx.ellipse(cx, cy, rx, ry, 0, -0.88 * Math.PI, -0.54 * Math.PI);
     ctx.stroke();
   }
+}
+
+function paint(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  progress: number,
+  backdrop: HTMLCanvasElement,
+): void {
+  ctx.clearRect(0, 0, width, height);
+  if (width <= 0 || height <= 0) return;
+  ctx.drawImage(backdrop, 0, 0, width, height);
   const { back, front } = orbitPlanets(progress, width, height);
   for (const p of back) drawPlanet(ctx, p);
   ctx.fillStyle = AppColors.white;
@@ -85,6 +96,7 @@ export function StarOrbitCore() {
     if (!canvas || !ctx) return;
     let frame: number | undefined;
     const started = performance.now();
+    const backdrop = document.createElement("canvas");
     const tick = (now: number) => {
       frame = undefined;
       const dpr = window.devicePixelRatio || 1;
@@ -93,9 +105,16 @@ export function StarOrbitCore() {
       if (canvas.width !== Math.round(width * dpr) || canvas.height !== Math.round(height * dpr)) {
         canvas.width = Math.round(width * dpr);
         canvas.height = Math.round(height * dpr);
+        backdrop.width = canvas.width;
+        backdrop.height = canvas.height;
+        const b = backdrop.getContext("2d");
+        if (b && width > 0 && height > 0) {
+          b.setTransform(dpr, 0, 0, dpr, 0, 0);
+          paintStatic(b, width, height);
+        }
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(ctx, width, height, ((now - started) % CYCLE_MS) / CYCLE_MS);
+      paint(ctx, width, height, ((now - started) % CYCLE_MS) / CYCLE_MS, backdrop);
       schedule();
     };
     const schedule = () => {
