@@ -118,3 +118,4 @@ await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_support_chat.mjs"), []);
 await runNode(join(ROOT, "scripts", "bench_prop_mall.mjs"), []);
+await runNode(join(ROOT, "scripts", "bench_lottery.mjs"), []);

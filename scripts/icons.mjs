@@ -50,6 +50,11 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
+ *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
+ *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
+ *                           lottery_wallet, lottery_premium, lottery_stars, lottery_cloud_off,
+ *                           lottery_book, lottery_coin, lottery_back
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  */

@@ -11,6 +11,7 @@ import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { inviteModule } from "./invite/invite_module";
+import { lotteryModule } from "./lottery/lottery_module";
 import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
@@ -68,4 +69,5 @@ export const modules: StandinModule[] = [
   complaintModule,
   inviteModule,
   accountModule,
+  lotteryModule,
 ];

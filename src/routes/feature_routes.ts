@@ -265,6 +265,7 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/complaint/complaint_record_page"), myBinding),
   },
   { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
+  { name: "/starLottery", page: lazyPage(() => import("../pages/lottery/lottery_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

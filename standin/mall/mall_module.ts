@@ -75,13 +75,6 @@ export const mallModule: StandinModule = (app, ctx) => {
     return ok({ balance: coins(user.coins) });
   });
 
-  if (!app.hasRoute({ method: "GET", url: "/app/lottery/info" })) {
-    app.get("/app/lottery/info", async (req) => {
-      requireUser(ctx, req);
-      return ok({ enabled: true, visible: true, floatEnabled: true });
-    });
-  }
-
   if (ctx.testMode) {
     app.get("/__test/mall/bag", async () => ok(mallBook(ctx.state).bag.map((b) => ({ ...b }))));
     // For the mall bench: many hot items, animations and videos alternating.

@@ -39,7 +39,7 @@ const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`;
 describe("wallet balances and orders", () => {
   it("answer the balances as texts", async () => {
     const { get } = await signedIn();
-    expect((await get("/app/asset")).data).toEqual({ balance: "5000", integral: "1200" });
+    expect((await get("/app/asset")).data).toEqual({ balance: "5000", integral: "1200", oil: 0 });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { PAY_CHANNELS } from "../identity/identity_book";
+import { oilOf } from "../lottery/lottery_book";
 import { isRealNameVerified } from "../room_admin/room_admin_book";
 import { registerFirstChargeRoutes } from "./first_charge_routes";
 import {
@@ -163,7 +164,7 @@ function summaryOf(ctx: StandinContext, userId: number) {
 export const walletModule: StandinModule = (app, ctx) => {
   app.get("/app/asset", async (req) => {
     const user = requireUser(ctx, req);
-    return ok({ balance: String(user.coins), integral: String(user.beans) });
+    return ok({ balance: String(user.coins), integral: String(user.beans), oil: oilOf(ctx.state, user.id) });
   });
 
   app.get("/app/recharge/list", async (req) => {

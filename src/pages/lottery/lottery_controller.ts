@@ -1,37 +1,378 @@
-import { isJsonMap, type JsonMap, readBool } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
+import { isJsonMap } from "../../models/json_readers";
+import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
+import { registry } from "../../platform/ui/registry";
+import { ToastUtil } from "../../utils/toast_util";
+import {
+  LotteryInfo,
+  type LotteryPlanet,
+  LotteryResultData,
+  LotteryStakeResult,
+  lotteryFormatNumber,
+  lotteryInt,
+  lotteryRowsOf,
+} from "./lottery_models";
 
-/** A fetch this soon after the last one is skipped. */
-export const LOTTERY_FETCH_GAP_MS = 500;
+export const LotteryTexts = {
+  loadFailed: "活动信息加载失败",
+  closedRound: "本局已封盘，请等待下一局",
+  stakeFailed: "参与失败，请稍后重试",
+} as const;
 
-/** Whether the lottery information enables the point-mall entry. */
-export function pointMallEntryVisible(info: JsonMap | undefined): boolean {
-  if (!info) return false;
-  return [info.enabled, info.visible, info.floatEnabled].every((v) => readBool(v) === true);
+export interface LotteryStakeBody {
+  roundNo: number;
+  requestId: string;
+  items: { planetId: number; notes: number }[];
 }
 
-/** The application's lottery information; made on first use. */
+/** The lottery's server calls, replaceable in tests. */
+export interface LotteryApi {
+  info(): Promise<unknown>;
+  stake(body: LotteryStakeBody): Promise<unknown>;
+  records(): Promise<unknown>;
+}
+
+export const defaultLotteryApi: LotteryApi = {
+  info: () => getRequest("/app/lottery/info", { errorToast: false }),
+  stake: (body) => request("/app/lottery/stake", { data: body, errorToast: false }),
+  records: () =>
+    getRequest("/app/lottery/records", {
+      data: { pageNum: 1, pageSize: 20 },
+      preservePagination: true,
+      errorToast: false,
+    }),
+};
+
+export function newLotteryRequestId(now = Date.now()): string {
+  return `lottery-${now}-${Math.floor(Math.random() * 1073741824)}`;
+}
+
+/** The server's refusal text of a failed request, when it sent one. */
+export function serverMessageOf(error: unknown): string | undefined {
+  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  if (!isJsonMap(body) || typeof body.msg !== "string") return undefined;
+  const msg = body.msg.trim();
+  return msg === "" ? undefined : msg;
+}
+
+/** True when the server answered at all (a refusal); false for a lost or timed-out answer. */
+export function hasDefiniteAnswer(error: unknown): boolean {
+  return (error as { response?: unknown } | null)?.response !== undefined;
+}
+
+/** The app-wide state of the lottery: the server's info, the picked notes, the stake and the draw result. */
 export class LotteryController extends Controller {
-  private static instance: LotteryController | undefined;
-  info: JsonMap | undefined;
-  private lastFetch = Number.NEGATIVE_INFINITY;
+  info: LotteryInfo | undefined;
+  loaded = false;
+  error: string | undefined;
+  submitting = false;
+  result: LotteryResultData | undefined;
+  pendingByPlanet = new Map<number, number>();
+  availableOil = 0;
+  clockOffset = 0;
+  pendingRoundNo: number | undefined;
+  seenLastRoundNo: number | undefined;
+  watchedRoundNo: number | undefined;
+  readonly joinedRounds = new Set<number>();
+  fetching = false;
+  lastFetchAt = 0;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The batch a stake was sent for whose answer never came, with the id to send again. */
+  private openStake: { key: string; requestId: string } | undefined;
+
+  constructor(private readonly api: LotteryApi = defaultLotteryApi) {
+    super();
+  }
 
   static get to(): LotteryController {
-    LotteryController.instance ??= new LotteryController();
-    return LotteryController.instance;
+    return (
+      registry.findCreated(LotteryController) ??
+      registry.put(LotteryController, new LotteryController(), { permanent: true })
+    );
+  }
+
+  /** The controller when something already created it; never creates one. */
+  static get existing(): LotteryController | undefined {
+    return registry.findCreated(LotteryController);
+  }
+
+  override onInit(): void {
+    void this.fetch();
+  }
+
+  override onClose(): void {
+    this.stopPolling();
+  }
+
+  get stakePrice(): number {
+    return Math.max(1, this.info?.stakePrice ?? 1);
+  }
+
+  get pendingNotes(): number {
+    let sum = 0;
+    for (const n of this.pendingByPlanet.values()) sum += n;
+    return sum;
+  }
+
+  get pendingCost(): number {
+    return this.pendingNotes * this.stakePrice;
+  }
+
+  get hasPending(): boolean {
+    return this.pendingNotes >= 1;
+  }
+
+  /** The oil the checks may spend. */
+  get spendableOil(): number {
+    return this.availableOil >= 1 ? this.availableOil : (this.info?.oilBalance ?? 0);
+  }
+
+  pendingOf(planetId: number): number {
+    return this.pendingByPlanet.get(planetId) ?? 0;
+  }
+
+  notesOf(planet: LotteryPlanet): number {
+    return planet.myNotes + this.pendingOf(planet.id);
+  }
+
+  get remainMillis(): number {
+    const round = this.info?.round;
+    if (!round || round.drawAt <= 0) return 0;
+    return Math.max(0, round.drawAt - (Date.now() + this.clockOffset));
+  }
+
+  get locked(): boolean {
+    const round = this.info?.round;
+    if (!this.info || !round) return true;
+    if (round.lockRemainMillis > 0) return true;
+    if (round.drawAt <= 0) return false;
+    return this.remainMillis <= Math.max(0, this.info.lockSeconds) * 1000;
+  }
+
+  get canStakeNow(): boolean {
+    const info = this.info;
+    const round = info?.round;
+    return (
+      !!info &&
+      !!round &&
+      info.enabled &&
+      info.visible &&
+      round.canStake &&
+      !this.locked &&
+      round.planets.length > 0
+    );
+  }
+
+  startPolling(): void {
+    void this.fetch();
+    this.pollTimer ??= setInterval(() => void this.fetch(), 2000);
+  }
+
+  stopPolling(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  get polling(): boolean {
+    return this.pollTimer !== undefined;
   }
 
   async fetch({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.fetching) return;
     const now = Date.now();
-    if (!force && now - this.lastFetch < LOTTERY_FETCH_GAP_MS) return;
-    this.lastFetch = now;
+    if (!force && now - this.lastFetchAt < 500) return;
+    this.fetching = true;
+    this.lastFetchAt = now;
     try {
-      const data = await getRequest("/app/lottery/info", { errorToast: false });
-      this.info = isJsonMap(data) ? { ...data } : undefined;
+      const reply = await this.api.info();
+      if (isJsonMap(reply)) {
+        const info = LotteryInfo.fromJson(reply);
+        this.clockOffset = info.serverTime > 0 ? info.serverTime - Date.now() : 0;
+        this.handleInfo(info);
+        this.error = undefined;
+      } else {
+        this.error = this.info ? undefined : LotteryTexts.loadFailed;
+      }
     } catch {
+      if (!this.info) this.error = LotteryTexts.loadFailed;
+    }
+    this.loaded = true;
+    this.fetching = false;
+    this.update();
+  }
+
+  private handleInfo(info: LotteryInfo): void {
+    const watchedBefore = this.watchedRoundNo;
+    this.info = info;
+    this.availableOil = info.oilBalance;
+    const current = info.round?.roundNo;
+    if (this.pendingRoundNo !== undefined && this.pendingRoundNo !== current) {
+      this.pendingByPlanet = new Map();
+      this.pendingRoundNo = undefined;
+    }
+    const last = info.lastRound;
+    if (this.seenLastRoundNo === undefined) {
+      // Nothing drawn yet: the open round's own draw must still count as new.
+      this.seenLastRoundNo = last ? last.roundNo : 0;
+    } else if (last && last.roundNo !== this.seenLastRoundNo) {
+      const roundChanged = watchedBefore !== undefined && watchedBefore !== current;
+      if (roundChanged || this.joinedRounds.has(last.roundNo))
+        this.showResult(new LotteryResultData(last, 0, 0));
+      this.seenLastRoundNo = last.roundNo;
+    }
+    this.watchedRoundNo = current;
+  }
+
+  private showResult(data: LotteryResultData): void {
+    const joined = this.joinedRounds.has(data.lastRound.roundNo);
+    // Someone who staked waits for the records rather than reading "not joined".
+    this.result = joined ? data.copyWith(0, 0, true) : data;
+    this.resultUnknown = false;
+    this.update();
+    void this.fillMyResult(data, joined ? 2 : 1);
+  }
+
+  private async fillMyResult(data: LotteryResultData, attempts: number): Promise<void> {
+    const roundNo = data.lastRound.roundNo;
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      try {
+        const rows = lotteryRowsOf(await this.api.records());
+        let notes = 0;
+        let win = 0;
+        for (const row of rows) {
+          if (lotteryInt(row.roundNo) !== roundNo) continue;
+          notes += lotteryInt(row.notes);
+          win += lotteryInt(row.winAmount ?? row.winPoint ?? row.win_amount);
+        }
+        if (this.result?.lastRound.roundNo !== roundNo) return;
+        this.result = this.result.copyWith(notes, win);
+        this.update();
+        return;
+      } catch {
+        // tried again once for a user who staked
+      }
+    }
+    if (this.result?.lastRound.roundNo === roundNo && this.result.pending) {
+      this.result = new LotteryResultData(this.result.lastRound, 0, 0, false);
+      this.resultUnknown = true;
+      this.update();
+    }
+  }
+
+  /** The records of a staked round could not be read: the overlay says so instead of "not joined". */
+  resultUnknown = false;
+
+  canIncrease(planet: LotteryPlanet): boolean {
+    const info = this.info;
+    const round = info?.round;
+    if (!info || !round || !this.canStakeNow) return false;
+    if (planet.multiplier < 1 && planet.prizeValue < 1) return false;
+    if (info.maxStakePerPlanet > 0 && this.notesOf(planet) >= info.maxStakePerPlanet) return false;
+    if (info.maxStakePerRound > 0 && round.myTotalNotes + this.pendingNotes >= info.maxStakePerRound)
+      return false;
+    return this.spendableOil >= (this.pendingNotes + 1) * this.stakePrice;
+  }
+
+  increase(planet: LotteryPlanet): void {
+    if (!this.canIncrease(planet)) return;
+    const roundNo = this.info?.round?.roundNo;
+    if (roundNo !== this.pendingRoundNo) {
+      this.pendingByPlanet = new Map();
+      this.pendingRoundNo = roundNo;
+    }
+    this.pendingByPlanet.set(planet.id, this.pendingOf(planet.id) + 1);
+    this.update();
+  }
+
+  decrease(planetId: number): void {
+    const n = this.pendingOf(planetId);
+    if (n < 1) return;
+    if (n === 1) this.pendingByPlanet.delete(planetId);
+    else this.pendingByPlanet.set(planetId, n - 1);
+    this.update();
+  }
+
+  setNotesTotal(planet: LotteryPlanet, total: number): number {
+    const info = this.info;
+    const round = info?.round;
+    if (!info || !round) return this.notesOf(planet);
+    const typed = Math.min(999, Math.max(0, Math.trunc(total)));
+    if (typed <= planet.myNotes) {
+      this.pendingByPlanet.delete(planet.id);
+      this.update();
+      return planet.myNotes;
+    }
+    const others = this.pendingNotes - this.pendingOf(planet.id);
+    let want = typed - planet.myNotes;
+    if (info.maxStakePerPlanet > 0) want = Math.min(want, info.maxStakePerPlanet - planet.myNotes);
+    if (info.maxStakePerRound > 0) want = Math.min(want, info.maxStakePerRound - round.myTotalNotes - others);
+    want = Math.min(want, Math.floor(this.spendableOil / this.stakePrice) - others);
+    want = Math.max(0, want);
+    if (want === 0) {
+      this.pendingByPlanet.delete(planet.id);
+    } else {
+      this.pendingByPlanet.set(planet.id, want);
+      this.pendingRoundNo = round.roundNo;
+    }
+    this.update();
+    return planet.myNotes + this.pendingOf(planet.id);
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const round = this.info?.round;
+    if (!this.info || !round) return;
+    if (!this.canStakeNow) {
+      ToastUtil.show(LotteryTexts.closedRound);
       return;
     }
+    const items = [...this.pendingByPlanet]
+      .filter(([, notes]) => notes > 0)
+      .map(([planetId, notes]) => ({ planetId, notes }));
+    if (items.length === 0) return;
+    const n = this.pendingNotes;
+    const p = this.stakePrice;
+    const roundNo = round.roundNo;
+    // A batch sent again after a lost answer keeps its id, so the server stakes it once.
+    const key = JSON.stringify([roundNo, items]);
+    if (this.openStake?.key !== key) this.openStake = { key, requestId: newLotteryRequestId() };
+    const requestId = this.openStake.requestId;
+    this.submitting = true;
+    this.update();
+    try {
+      let reply: unknown;
+      try {
+        reply = await this.api.stake({ roundNo, requestId, items });
+      } catch (error) {
+        if (hasDefiniteAnswer(error)) this.openStake = undefined;
+        ToastUtil.show(serverMessageOf(error) ?? LotteryTexts.stakeFailed);
+        return;
+      }
+      this.openStake = undefined;
+      const result = isJsonMap(reply) ? LotteryStakeResult.fromJson(reply) : undefined;
+      if (result) {
+        this.availableOil =
+          result.balance > 0 ? result.balance : Math.max(0, this.availableOil - result.stakedAmount);
+        this.joinedRounds.add(result.roundNo >= 1 ? result.roundNo : roundNo);
+      } else {
+        this.availableOil = Math.max(0, this.availableOil - n * p);
+        this.joinedRounds.add(roundNo);
+      }
+      this.pendingByPlanet = new Map();
+      this.pendingRoundNo = undefined;
+      const amount = result ? result.stakedAmount : n * p;
+      ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
+      await this.fetch({ force: true });
+    } finally {
+      this.submitting = false;
+      this.update();
+    }
+  }
+
+  dismissResult(): void {
+    if (!this.result) return;
+    this.result = undefined;
+    this.resultUnknown = false;
     this.update();
   }
 }

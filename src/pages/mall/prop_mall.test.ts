@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointMallEntryVisible } from "../lottery/lottery_controller";
+import { LotteryInfo, pointMallEntryVisible } from "../lottery/lottery_models";
 import { menuRoute, PROP_MENU, PropMallController } from "./prop_mall_controller";
 import { stillUrl } from "./prop_tile";
 
@@ -23,10 +23,10 @@ describe("the mall menu", () => {
 
   it.each([
     [undefined, false],
-    [{ enabled: true, visible: true, floatEnabled: true }, true],
-    [{ enabled: true, visible: true, floatEnabled: false }, false],
+    [{ enabled: true, visible: true, float: { enabled: true } }, true],
+    [{ enabled: true, visible: true, float: { enabled: false } }, false],
   ])("the point-mall entry with %j: %s", (info, shown) => {
-    expect(pointMallEntryVisible(info)).toBe(shown);
+    expect(pointMallEntryVisible(info === undefined ? undefined : LotteryInfo.fromJson(info))).toBe(shown);
   });
 });
 

@@ -7,7 +7,8 @@ import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { bareButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
-import { LotteryController, pointMallEntryVisible } from "../lottery/lottery_controller";
+import { LotteryController } from "../lottery/lottery_controller";
+import { pointMallEntryVisible } from "../lottery/lottery_models";
 import { PropMallController } from "./prop_mall_controller";
 import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
 

@@ -5,6 +5,7 @@ import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
+import { lotteryFeature } from "./lottery/lottery_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
 import type { RoomFeature } from "./room_feature";
 
@@ -17,6 +18,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   levelUpFeature,
   coupleFeature,
   giftFeature,
+  lotteryFeature,
 ];
 
 /** The session parts of the features, for one room session. */

@@ -1,0 +1,415 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
+import { useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { ToastUtil } from "../../utils/toast_util";
+import { AppColors, gradient } from "../../widgets/common";
+import { NetImage } from "../../widgets/net_image";
+import { LotteryController } from "./lottery_controller";
+import { type LotteryPlanet, lotteryFormatNumber } from "./lottery_models";
+import { planetPrize } from "./lottery_rules";
+import { LotteryGateEmpty } from "./widgets/lottery_gate_empty";
+import { LotteryNotesInputSheet } from "./widgets/lottery_notes_input_sheet";
+import { LotteryOrbitCountdown } from "./widgets/lottery_orbit_countdown";
+import { LotteryResultOverlay } from "./widgets/lottery_result_overlay";
+import { GoldText, Icon, plainButton } from "./widgets/lottery_ui";
+import { OilExchangeSheet } from "./widgets/oil_exchange_sheet";
+import { StarOrbitCore } from "./widgets/star_orbit_core";
+import { StarPlanetCard } from "./widgets/star_planet_card";
+
+const chip = {
+  ...plainButton,
+  display: "flex",
+  alignItems: "center",
+  gap: w(4),
+  height: w(28),
+  padding: `0 ${w(10)}`,
+  borderRadius: w(14),
+  background: AppColors.lotteryWhite10,
+  border: `1px solid ${AppColors.lotteryLilacLine}`,
+  fontSize: w(12),
+  color: AppColors.white,
+} as const;
+
+function showRules(content: string): void {
+  void overlays.showDialog<void>(
+    (close) => (
+      <div
+        data-testid="lottery-rules"
+        style={{
+          width: w(310),
+          borderRadius: w(18),
+          background: gradient([AppColors.lotteryPanelFrom, AppColors.lotteryPanelTo]),
+          border: `1px solid ${AppColors.lotteryGoldDim}`,
+          padding: w(16),
+          boxSizing: "border-box",
+          color: AppColors.white,
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <Icon name="lottery_book" size={20} />
+          <GoldText size={16} style={{ flex: 1 }}>
+            活动说明
+          </GoldText>
+          <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
+            <Icon name="lottery_close" size={18} />
+          </button>
+        </div>
+        <div
+          style={{
+            maxHeight: w(380),
+            overflowY: "auto",
+            marginTop: w(12),
+            fontSize: w(13),
+            lineHeight: 1.6,
+            whiteSpace: "pre-wrap",
+            color: AppColors.lotteryWhite70,
+          }}
+        >
+          {content.trim() || "暂无活动说明"}
+        </div>
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{
+            ...plainButton,
+            marginTop: w(14),
+            width: "100%",
+            height: w(40),
+            borderRadius: w(20),
+            background: gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep]),
+            color: AppColors.lotteryGoldText,
+            fontWeight: 800,
+          }}
+        >
+          我知道了
+        </button>
+      </div>
+    ),
+    { barrierColor: AppColors.lotteryScrim },
+  );
+}
+
+function EmptyState({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(10),
+        color: AppColors.white,
+      }}
+    >
+      <Icon name={icon} size={44} />
+      <GoldText size={18}>{title}</GoldText>
+      <div
+        style={{
+          fontSize: w(12),
+          color: AppColors.lotteryWhite55,
+          textAlign: "center",
+          margin: `0 ${w(40)}`,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export default function LotteryPage() {
+  const [c] = useState(() => LotteryController.to);
+  useUpdates(c);
+  const shown = useRef(true);
+  useEffect(() => {
+    c.startPolling();
+    const remove = appLifecycle.addListener((state) => {
+      if (state === "resumed") c.startPolling();
+      else if (state === "paused" || state === "detached") c.stopPolling();
+    });
+    return () => {
+      shown.current = false;
+      remove();
+      c.stopPolling();
+      c.dismissResult();
+    };
+  }, [c]);
+
+  const info = c.info;
+  const round = info?.round;
+  const planets = round?.planets ?? [];
+  const open = (route: string) => {
+    c.dismissResult();
+    void navigator.toNamed(route);
+  };
+  const editNotes = async (planet: LotteryPlanet) => {
+    if (c.locked) return;
+    const typed = await LotteryNotesInputSheet.show(c.notesOf(planet), planet.name);
+    if (typed === undefined || !shown.current) return;
+    const stands = c.setNotesTotal(planet, typed);
+    if (stands < typed) ToastUtil.show(`最多可参与 ${stands} 次`);
+  };
+
+  let body: React.ReactNode;
+  if (!info) {
+    body =
+      c.loaded && c.error !== undefined ? (
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(12),
+            color: AppColors.white,
+          }}
+        >
+          <Icon name="lottery_cloud_off" size={44} />
+          <div>{c.error || "活动信息加载失败"}</div>
+          <button type="button" style={chip} onClick={() => void c.fetch({ force: true })}>
+            重新加载
+          </button>
+        </div>
+      ) : (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <SpinLoading color={AppColors.lotteryGold} />
+        </div>
+      );
+  } else if (!info.enabled) {
+    body = (
+      <EmptyState icon="lottery_calendar" title="活动暂未开放" text="敬请期待，开放后房间内会出现浮窗入口" />
+    );
+  } else if (info.visible && round && planets.length > 0) {
+    body = (
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+        <div style={{ flex: 1, position: "relative", minHeight: w(160) }}>
+          <StarOrbitCore />
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <LotteryOrbitCountdown
+              drawAt={round.drawAt}
+              clockOffset={c.clockOffset}
+              lockSeconds={info.lockSeconds}
+              serverLocked={round.lockRemainMillis > 0}
+            />
+          </div>
+        </div>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
+            gap: `${w(12)} ${w(8)}`,
+            padding: `${w(8)} ${w(12)}`,
+          }}
+        >
+          {planets.slice(0, 8).map((planet) => (
+            <StarPlanetCard
+              key={planet.id}
+              planet={planet}
+              notes={c.notesOf(planet)}
+              pending={c.pendingOf(planet.id)}
+              canIncrease={c.canIncrease(planet)}
+              canDecrease={c.pendingOf(planet.id) >= 1}
+              onIncrease={() => c.increase(planet)}
+              onDecrease={() => c.decrease(planet.id)}
+              onEditNotes={() => void editNotes(planet)}
+              stakePrice={c.stakePrice}
+              prizeValue={planetPrize(planet.prizeValue, planet.multiplier, c.stakePrice)}
+              locked={c.locked}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  } else if (info.visible) {
+    body = <EmptyState icon="lottery_globe" title="星球准备中" text="运营正在配置本局的星球与奖金池" />;
+  } else {
+    body = <LotteryGateEmpty visibilityMode={info.visibilityMode} nobilityHint={info.nobilityHint} />;
+  }
+
+  const barEnabled = c.pendingNotes >= 1 && c.canStakeNow && !c.submitting && c.spendableOil >= c.pendingCost;
+  const barText = c.submitting
+    ? "提交中…"
+    : c.hasPending
+      ? `确认参与 · 共 ${c.pendingNotes} 次 · 共 ${lotteryFormatNumber(c.pendingCost)} 油桶`
+      : `选好星球后确认 · 每次 ${c.stakePrice} 油桶`;
+
+  return (
+    <div
+      data-testid="lottery-page"
+      style={{
+        position: "relative",
+        height: "100%",
+        minHeight: "100vh",
+        overflow: "hidden",
+        background: gradient([AppColors.lotteryNight, AppColors.lotteryNightDeep]),
+        color: AppColors.white,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {info && info.pageBgImage !== "" ? (
+        <div style={{ position: "absolute", inset: 0, opacity: 0.6 }}>
+          <NetImage url={info.pageBgImage} width="100%" height="100%" fit="cover" />
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          minHeight: 0,
+        }}
+      >
+        <div
+          style={{ display: "flex", alignItems: "center", height: w(44), padding: `0 ${w(12)}`, gap: w(8) }}
+        >
+          <button
+            type="button"
+            aria-label="返回"
+            style={{
+              ...plainButton,
+              width: w(32),
+              height: w(32),
+              borderRadius: "50%",
+              background: AppColors.lotteryWhite10,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+            onClick={() => navigator.back()}
+          >
+            <Icon name="lottery_back" size={18} />
+          </button>
+          <div style={{ flex: 1, textAlign: "center", pointerEvents: "none" }}>
+            <GoldText size={18}>{info?.displayTitle ?? "星际漫游"}</GoldText>
+          </div>
+          <button type="button" style={chip} onClick={() => open("/starLotteryRank")}>
+            <Icon name="lottery_trophy" size={14} />
+            榜单
+          </button>
+          <button type="button" style={chip} onClick={() => open("/starLotteryHistory")}>
+            <Icon name="lottery_history" size={14} />
+            记录
+          </button>
+        </div>
+        {info ? (
+          <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(6)} ${w(12)}` }}>
+            <button
+              type="button"
+              data-testid="lottery-oil-chip"
+              style={chip}
+              onClick={() => void OilExchangeSheet.show(c.spendableOil, () => c.fetch({ force: true }))}
+            >
+              <Icon name="lottery_fuel" size={14} />
+              油桶
+              <span data-testid="lottery-oil">{lotteryFormatNumber(c.spendableOil)}</span>
+              <span
+                style={{
+                  fontSize: w(10),
+                  color: AppColors.lotteryGoldText,
+                  background: AppColors.lotteryGold,
+                  borderRadius: w(6),
+                  padding: `0 ${w(4)}`,
+                }}
+              >
+                兑换
+              </span>
+            </button>
+            <button
+              type="button"
+              data-testid="lottery-point-chip"
+              style={chip}
+              onClick={() => void navigator.toNamed("/pointMall")}
+            >
+              <Icon name="lottery_star" size={14} />
+              积分
+              <span data-testid="lottery-points">{lotteryFormatNumber(info.pointBalance)}</span>
+            </button>
+            {c.locked ? (
+              <div data-testid="lottery-lock-chip" style={{ ...chip, cursor: "default" }}>
+                <span
+                  style={{
+                    width: w(6),
+                    height: w(6),
+                    borderRadius: "50%",
+                    background: AppColors.lotteryGold,
+                  }}
+                />
+                等待结果
+              </div>
+            ) : null}
+            <span style={{ flex: 1 }} />
+            <button type="button" style={chip} onClick={() => showRules(info.ruleContent)}>
+              <Icon name="lottery_info" size={14} />
+              说明
+            </button>
+          </div>
+        ) : null}
+        {body}
+        {info?.enabled && info.visible ? (
+          <div style={{ padding: `${w(8)} ${w(16)} calc(${w(12)} + env(safe-area-inset-bottom, 0px))` }}>
+            <button
+              type="button"
+              data-testid="lottery-stake-bar"
+              aria-disabled={!barEnabled}
+              onClick={barEnabled ? () => void c.submit() : undefined}
+              style={{
+                ...plainButton,
+                width: "100%",
+                height: w(48),
+                borderRadius: w(24),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: w(6),
+                fontWeight: 800,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                transition: "all 200ms",
+                background: barEnabled
+                  ? gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep])
+                  : AppColors.lotteryWhite10,
+                boxShadow: barEnabled ? `0 0 ${w(16)} ${AppColors.lotteryGoldDim}` : "none",
+                color: barEnabled ? AppColors.lotteryGoldText : AppColors.lotteryWhite55,
+                cursor: barEnabled ? "pointer" : "default",
+              }}
+            >
+              {c.submitting ? (
+                <SpinLoading style={{ "--size": "16px" }} />
+              ) : (
+                <Icon name={c.hasPending ? "lottery_sparkles" : "lottery_pointer"} size={16} />
+              )}
+              {barText}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {c.result ? (
+        <LotteryResultOverlay
+          data={c.result}
+          planets={planets}
+          unknown={c.resultUnknown}
+          onClose={() => c.dismissResult()}
+          onViewRecords={() => open("/starLotteryHistory")}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useState } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AppColors } from "../../../widgets/common";
+import { lotteryFormatMmSs } from "../lottery_models";
+import { countdownOf } from "../lottery_rules";
+import { GoldText, Icon } from "./lottery_ui";
+
+export interface LotteryOrbitCountdownProps {
+  drawAt: number;
+  clockOffset: number;
+  lockSeconds: number;
+  serverLocked: boolean;
+}
+
+/** Redraws itself every 500 ms from the device clock, between the page's info loads. */
+export function LotteryOrbitCountdown({
+  drawAt,
+  clockOffset,
+  lockSeconds,
+  serverLocked,
+}: LotteryOrbitCountdownProps) {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), 500);
+    return () => clearInterval(timer);
+  }, []);
+  const { remainMillis, locked } = countdownOf(drawAt, clockOffset, lockSeconds, serverLocked);
+  return (
+    <div
+      data-testid="lottery-countdown"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}
+    >
+      <div style={{ fontSize: w(12), color: AppColors.lotteryWhite70, letterSpacing: w(3) }}>开奖倒计时</div>
+      {locked ? (
+        <>
+          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+            <Icon name="lottery_lock" size={20} />
+            <GoldText size={26}>等待结果锁定</GoldText>
+          </div>
+          <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55 }}>开奖星球马上揭晓</div>
+        </>
+      ) : (
+        <>
+          <GoldText
+            size={44}
+            style={{
+              letterSpacing: w(1),
+              textShadow: "none",
+              filter: `drop-shadow(0 0 ${w(11)} ${AppColors.lotteryGoldDim})`,
+            }}
+          >
+            <span data-testid="lottery-countdown-figure">{lotteryFormatMmSs(remainMillis)}</span>
+          </GoldText>
+          <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55, letterSpacing: w(1.5) }}>
+            整分点自动开奖
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

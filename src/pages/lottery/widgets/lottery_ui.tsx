@@ -1,0 +1,91 @@
+import type { CSSProperties, ReactNode } from "react";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, gradient, tappable } from "../../../widgets/common";
+
+export const goldGradient = gradient([
+  AppColors.lotteryGoldLight,
+  AppColors.lotteryGold,
+  AppColors.lotteryGoldDeep,
+]);
+
+export const plainButton: CSSProperties = {
+  ...tappable,
+  border: "none",
+  background: "none",
+  padding: 0,
+  font: "inherit",
+  color: "inherit",
+};
+
+export function Icon({ name, size = 16, style }: { name: string; size?: number; style?: CSSProperties }) {
+  return (
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      style={{ width: w(size), height: w(size), flex: "none", display: "block", ...style }}
+    />
+  );
+}
+
+/** Text painted with the lottery's gold. */
+export function GoldText({
+  children,
+  size,
+  weight = 800,
+  style,
+}: {
+  children: ReactNode;
+  size: number;
+  weight?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      style={{
+        fontSize: w(size),
+        fontWeight: weight,
+        backgroundImage: goldGradient,
+        WebkitBackgroundClip: "text",
+        backgroundClip: "text",
+        color: "transparent",
+        ...style,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The painted stand-in for planet artwork, coloured by its multiplier. */
+const ORB_PALETTE: readonly [string, string][] = [
+  [AppColors.blueA9D6FF, AppColors.blue2E63C8],
+  [AppColors.goldFFE6A6, AppColors.orangeB97A18],
+  [AppColors.orangeFFB08A, AppColors.redB93A1C],
+  [AppColors.orangeE8C9A0, AppColors.orange7A4A1F],
+  [AppColors.goldFFF0C2, AppColors.goldC79A3E],
+  [AppColors.blue9FC2FF, AppColors.blue2B4FA8],
+  [AppColors.tealA6F2EC, AppColors.teal1C7C8C],
+  [AppColors.purpleD3B6FF, AppColors.purple5A2DA0],
+];
+
+export function orbPaletteIndex(multiplier: number): number {
+  return Math.min(7, Math.max(0, Math.floor(multiplier / 5)));
+}
+
+export function PlanetOrb({ multiplier, size }: { multiplier: number; size: number }) {
+  const [light, dark] = ORB_PALETTE[orbPaletteIndex(multiplier)];
+  return (
+    <div
+      data-slot="planet-orb"
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: "50%",
+        background: `radial-gradient(circle at 32% 30%, ${light} 5%, ${dark} 100%)`,
+        boxShadow: `0 0 ${w(10)} ${dark}80`,
+        flex: "none",
+      }}
+    />
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { navigator } from "../../../../platform/ui/navigator";
+import { px, w } from "../../../../platform/ui/screen";
+import { AppColors, gradient } from "../../../../widgets/common";
+import { NetImage } from "../../../../widgets/net_image";
+import { LotteryController } from "../../../lottery/lottery_controller";
+import { FLOAT_H, FLOAT_W, floatPosition, type Point } from "../../../lottery/lottery_rules";
+import { Icon, plainButton } from "../../../lottery/widgets/lottery_ui";
+import { lotteryFloatStore } from "./lottery_float_store";
+
+const DRAG_SLOP = 4;
+
+function useStore(): void {
+  useSyncExternalStore(
+    (listener) => lotteryFloatStore.subscribe(listener),
+    () => `${lotteryFloatStore.closedForRun}|${lotteryFloatStore.offset?.x}|${lotteryFloatStore.offset?.y}`,
+  );
+}
+
+/** The draggable round entry into the lottery, over every room page. */
+export default function LotteryFloatLayer() {
+  const [c] = useState(() => LotteryController.to);
+  useUpdates(c);
+  useStore();
+  const fetchRequested = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  const drag = useRef<{ startX: number; startY: number; from: Point; moved: boolean } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!c.info && !fetchRequested.current) {
+      fetchRequested.current = true;
+      void c.fetch({ force: true });
+    }
+  }, [c]);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  const info = c.info;
+  const hidden =
+    lotteryFloatStore.closedForRun || !info || !info.enabled || !info.visible || !info.float.enabled;
+  // Placement runs in design units; the page measures in pixels.
+  const unit = px(1) || 1;
+  const width = (size?.width ?? 0) / unit;
+  const height = (size?.height ?? 0) / unit;
+  const at = floatPosition(lotteryFloatStore.offset, width, height);
+
+  return (
+    <div
+      ref={area}
+      data-slot="lottery-float-area"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 30 }}
+    >
+      {hidden || !size ? null : (
+        <div
+          data-testid="lottery-float"
+          style={{
+            position: "absolute",
+            left: w(at.x),
+            top: w(at.y),
+            width: w(FLOAT_W),
+            height: w(FLOAT_H),
+            pointerEvents: "auto",
+            touchAction: "none",
+          }}
+          onPointerDown={(e) => {
+            drag.current = { startX: e.clientX, startY: e.clientY, from: at, moved: false };
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }}
+          onPointerMove={(e) => {
+            const d = drag.current;
+            if (!d) return;
+            const dx = e.clientX - d.startX;
+            const dy = e.clientY - d.startY;
+            if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+            d.moved = true;
+            lotteryFloatStore.moveTo(
+              floatPosition({ x: d.from.x + dx / unit, y: d.from.y + dy / unit }, width, height),
+            );
+          }}
+          onPointerUp={() => {
+            const d = drag.current;
+            drag.current = undefined;
+            if (d && !d.moved) void navigator.toNamed("/starLottery");
+          }}
+          onPointerCancel={() => {
+            drag.current = undefined;
+          }}
+        >
+          <div
+            style={{
+              width: w(62),
+              height: w(62),
+              borderRadius: "50%",
+              overflow: "hidden",
+              border: `1.2px solid ${AppColors.lotteryGoldLine}`,
+              background: gradient([AppColors.lotteryGoldLight, AppColors.lotteryGoldDeep]),
+              boxShadow: `0 ${w(3)} ${w(14)} ${AppColors.lotteryBadgeFrom}99, 0 0 ${w(10)} ${AppColors.lotteryLilacLine}`,
+              boxSizing: "border-box",
+            }}
+          >
+            {info.float.image !== "" ? (
+              <NetImage
+                url={info.float.image}
+                width="100%"
+                height="100%"
+                fit="cover"
+                placeholder={<Fallback />}
+                errorWidget={<Fallback />}
+              />
+            ) : (
+              <Fallback />
+            )}
+          </div>
+          <div
+            style={{
+              margin: `${w(2)} auto 0`,
+              maxWidth: w(72),
+              width: "fit-content",
+              padding: `0 ${w(5)}`,
+              borderRadius: w(8),
+              background: AppColors.lotteryNight,
+              border: `1px solid ${AppColors.lotteryGoldDim}`,
+              color: AppColors.lotteryGold,
+              fontSize: w(8),
+              fontWeight: 800,
+              lineHeight: w(14),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              textAlign: "center",
+            }}
+          >
+            {info.float.displayTitle(info.displayTitle)}
+          </div>
+          <button
+            type="button"
+            aria-label="关闭星际漫游入口"
+            data-testid="lottery-float-close"
+            onPointerDown={(e) => e.stopPropagation()}
+            onPointerUp={(e) => e.stopPropagation()}
+            onClick={() => lotteryFloatStore.closeForRun()}
+            style={{
+              ...plainButton,
+              position: "absolute",
+              right: w(-4),
+              top: w(-4),
+              width: w(17),
+              height: w(17),
+              borderRadius: "50%",
+              background: AppColors.lotteryNight,
+              border: `1px solid ${AppColors.lotteryGoldDim}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Icon name="lottery_close" size={11} style={{ opacity: 0.8 }} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Fallback() {
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        background: `radial-gradient(circle at 35% 32%, ${AppColors.lotteryGoldLight} 0%, ${AppColors.lotteryGold} 55%, ${AppColors.lotteryGoldDeep} 100%)`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        paddingBottom: w(8),
+        boxSizing: "border-box",
+        color: AppColors.lotteryGoldText,
+        fontSize: w(23),
+        fontWeight: 900,
+      }}
+    >
+      游
+    </div>
+  );
+}

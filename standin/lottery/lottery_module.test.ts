@@ -1,0 +1,94 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildStandin } from "../server";
+
+const apps: FastifyInstance[] = [];
+
+async function signedIn(userId = 10001) {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
+  const get = async (url: string) => (await app.inject({ url, headers })).json();
+  const post = async (url: string, payload: Record<string, unknown>) =>
+    (await app.inject({ method: "POST", url, headers, payload })).json();
+  await post("/__test/lottery/balances", { userId, oil: 5, coins: 100 });
+  return { ctx, get, post };
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe("lottery stand-in", () => {
+  it("stakes once per request id and answers a repeat with the first answer", async () => {
+    const { get, post } = await signedIn();
+    const { roundNo } = (await get("/app/lottery/info")).data.round;
+    const body = { roundNo, requestId: "r1", items: [{ planetId: 6, notes: 2 }] };
+    const first = await post("/app/lottery/stake", body);
+    expect(first.data).toMatchObject({ balance: 3, stakedAmount: 2 });
+    expect(await post("/app/lottery/stake", body)).toEqual(first);
+    const info = (await get("/app/lottery/info")).data;
+    expect(info.oilBalance).toBe(3);
+    expect(info.round.planets[5].myNotes).toBe(2);
+  });
+
+  it.each([
+    ["a past round", { roundNo: 0 }, "本局已结束"],
+    ["short oil", { items: [{ planetId: 1, notes: 6 }] }, "油桶不足"],
+    ["the planet cap", { items: [{ planetId: 1, notes: 11 }] }, "单个星球最多参与"],
+    ["a bad planet", { items: [{ planetId: 99, notes: 1 }] }, "参与内容有误"],
+  ])("refuses %s", async (_, over, msg) => {
+    const { get, post } = await signedIn();
+    const { roundNo } = (await get("/app/lottery/info")).data.round;
+    const reply = await post("/app/lottery/stake", { roundNo, requestId: "x", items: [], ...over });
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toContain(msg);
+  });
+
+  it.each([
+    ["closed", { enabled: false }, "活动暂未开放"],
+    ["hidden", { visible: false }, "暂无参与资格"],
+    ["locked by the server clock", { skewMs: 60_000 * 10 }, ""],
+  ])("refuses a %s lottery", async (_, config, msg) => {
+    const { get, post } = await signedIn();
+    await post("/__test/lottery/config", { roundSeconds: 20 });
+    const { roundNo } = (await get("/app/lottery/info")).data.round;
+    await post("/__test/lottery/config", config);
+    const reply = await post("/app/lottery/stake", {
+      roundNo,
+      requestId: "y",
+      items: [{ planetId: 1, notes: 1 }],
+    });
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toContain(msg);
+  });
+
+  it("locks the last seconds of a round and draws the chosen winner into the records", async () => {
+    const { get, post } = await signedIn();
+    await post("/__test/lottery/config", { roundSeconds: 20 });
+    const { roundNo } = (await get("/app/lottery/info")).data.round;
+    await post("/app/lottery/stake", { roundNo, requestId: "a", items: [{ planetId: 6, notes: 2 }] });
+    await post("/__test/lottery/config", { skewMs: 16_000 });
+    expect((await get("/app/lottery/info")).data.round.lockRemainMillis).toBeGreaterThan(0);
+    await post("/__test/lottery/config", { skewMs: 0 });
+    await post("/__test/lottery/draw", { winnerPlanetId: 6 });
+    const info = (await get("/app/lottery/info")).data;
+    expect(info.lastRound).toMatchObject({ roundNo, status: "2", planet: { id: 6 } });
+    expect(info.pointBalance).toBe(1200);
+    expect((await get("/app/lottery/records")).data[0]).toEqual({ roundNo, notes: 2, winAmount: 1200 });
+    await post("/__test/lottery/draw", { winnerPlanetId: 0 });
+    expect((await get("/app/lottery/info")).data.lastRound.status).toBe("5");
+  });
+
+  it("converts coins to oil once per request id and checks the coins", async () => {
+    const { get, post } = await signedIn();
+    const body = { number: 3, unit: "oil", requestId: "o1" };
+    const first = await post("/app/asset/exchange/oil", body);
+    expect(first.data).toEqual({ oil: 8, balance: 40 });
+    expect(await post("/app/asset/exchange/oil", body)).toEqual(first);
+    expect((await get("/app/asset")).data).toMatchObject({ balance: "40", oil: 8 });
+    const short = await post("/app/asset/exchange/oil", { number: 3, unit: "oil", requestId: "o2" });
+    expect(short.msg).toBe("晶币不足，请先充值");
+  });
+});
