@@ -21,6 +21,8 @@ import { BrowserImSdk } from "../platform/im/browser_im_sdk";
 import { installImSdk } from "../platform/im/im";
 import { BrowserMediaPicker } from "../platform/media/browser_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
+import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
+import { installNetworkInterfaces } from "../platform/network/network_interfaces";
 import { BrowserPermissions } from "../platform/permissions/browser_permissions";
 import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
@@ -51,6 +53,7 @@ export function installPlatform(): void {
   installWakeLock(() => new BrowserWakeLock());
   installCityPicker(() => new CascadeCityPicker());
   installAppFileStore(() => new OpfsFileStore());
+  installNetworkInterfaces(() => new BrowserNetworkInterfaces());
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
