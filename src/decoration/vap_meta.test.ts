@@ -37,14 +37,12 @@ describe("VAP detection", () => {
     expect(VapMeta.aspectRatioOf(meta)).toBe(0.5);
   });
 
-  it.each([
-    ['vapc{"w":0,"h":600}'],
-    ['vapc{"h":600}'],
-    ['vapc}"w":1,"h":1{'],
-    ["no marker"],
-  ])("gives no layout for %j", (text) => {
-    expect(VapMeta.parse(ascii(text))).toBeUndefined();
-  });
+  it.each([['vapc{"w":0,"h":600}'], ['vapc{"h":600}'], ['vapc}"w":1,"h":1{'], ["no marker"]])(
+    "gives no layout for %j",
+    (text) => {
+      expect(VapMeta.parse(ascii(text))).toBeUndefined();
+    },
+  );
 
   it("tells no duration without frames or fps", () => {
     expect(VapMeta.parse(ascii('vapc{"w":2,"h":1}'))?.durationMs).toBeUndefined();

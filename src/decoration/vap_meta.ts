@@ -5,7 +5,12 @@ const JSON_WINDOW_BYTES = 2048;
 /** The first position of the "vapc" marker, or −1. */
 export function vapMarkerIndex(bytes: Uint8Array): number {
   for (let i = 0; i + 4 <= bytes.length; i++) {
-    if (bytes[i] === MARKER[0] && bytes[i + 1] === MARKER[1] && bytes[i + 2] === MARKER[2] && bytes[i + 3] === MARKER[3])
+    if (
+      bytes[i] === MARKER[0] &&
+      bytes[i + 1] === MARKER[1] &&
+      bytes[i + 2] === MARKER[2] &&
+      bytes[i + 3] === MARKER[3]
+    )
       return i;
   }
   return -1;

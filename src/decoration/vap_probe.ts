@@ -16,7 +16,9 @@ export class VapProbe {
   static readonly shared = new VapProbe();
   private readonly cache = new Map<string, VapProbeResult>();
 
-  constructor(private readonly bytesOf: VapBytesSource = (url) => GiftCacheManager.instance.getCachedBytes(url)) {}
+  constructor(
+    private readonly bytesOf: VapBytesSource = (url) => GiftCacheManager.instance.getCachedBytes(url),
+  ) {}
 
   async probeResult(url: string): Promise<VapProbeResult> {
     const cached = this.cache.get(url);

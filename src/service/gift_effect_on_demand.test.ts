@@ -96,15 +96,19 @@ describe("GiftEffectOnDemand", () => {
     vi.useRealTimers();
   });
 
-  it.each(["", "  ", "assets/gift/cat.svga", "https://cdn.example/a.webp", "HTTPS://cdn.example/a.svga"])(
-    "answers %j as local without fetching",
-    async (url) => {
-      const r = rig();
-      expect(await r.demand.ensure(url)).toBe(GiftEffectDemandResult.local);
-      expect(r.downloads).toEqual([]);
-      expect(r.probes).toEqual([]);
-    },
-  );
+  it.each([
+    "",
+    "  ",
+    "assets/gift/cat.svga",
+    "//cdn.example/a.svga",
+    "https://cdn.example/a.webp",
+    "HTTPS://cdn.example/a.svga",
+  ])("answers %j as local without fetching", async (url) => {
+    const r = rig();
+    expect(await r.demand.ensure(url)).toBe(GiftEffectDemandResult.local);
+    expect(r.downloads).toEqual([]);
+    expect(r.probes).toEqual([]);
+  });
 
   it("answers a cached file as local before any probe, in ensure and in start", async () => {
     const r = rig({ network: "cellular", cached: { [URL_A]: 5_000_000 } });

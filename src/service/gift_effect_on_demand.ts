@@ -79,7 +79,7 @@ export const SpGiftEffectDemandBudgetStore: GiftEffectBudgetStore = {
 /** HEAD size probe: a length of 1 or more, else undefined; never fails. */
 export async function defaultSizeProbe(url: string): Promise<number | undefined> {
   try {
-    new URL(url);
+    new URL(url, globalThis.location?.href);
     const reply = await PlainHttp.head(url, { timeoutMs: GiftEffectDemandPolicy.probeTimeoutMs });
     const length = Number(reply.headers.get("content-length"));
     return Number.isSafeInteger(length) && length >= 1 ? length : undefined;
@@ -111,10 +111,14 @@ function defaults(): GiftEffectOnDemandDeps {
   };
 }
 
-/** Only http(s) effect files are fetched; anything else is answered as local. */
+/**
+ * Only effect files on a server are fetched: http(s) URLs and paths on our own origin ("/…", the
+ * content server's form in the catalogue); anything else is answered as local.
+ */
 export function isRemoteEffect(url: string): boolean {
   const text = url.trim();
-  return /^https?:\/\//.test(text) && giftEffectFormatOf(text) !== undefined;
+  const onServer = /^https?:\/\//.test(text) || (text.startsWith("/") && !text.startsWith("//"));
+  return onServer && giftEffectFormatOf(text) !== undefined;
 }
 
 const TIMED_OUT = Symbol("timeout");
