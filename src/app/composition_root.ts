@@ -28,6 +28,8 @@ import { installPlatformPermissions } from "../platform/permissions/platform_per
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher";
 import { installUrlLauncher } from "../platform/url_launcher/url_launchers";
+import { BrowserVapViews } from "../platform/vap/browser_vap_views";
+import { installVapViews } from "../platform/vap/vap_views";
 import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
 import { installWakeLock } from "../platform/wake_lock/wake_locks";
 import { BrowserWechatSdk } from "../platform/wechat/browser_wechat_sdk";
@@ -54,6 +56,7 @@ export function installPlatform(): void {
   installCityPicker(() => new CascadeCityPicker());
   installAppFileStore(() => new OpfsFileStore());
   installNetworkInterfaces(() => new BrowserNetworkInterfaces());
+  installVapViews(() => new BrowserVapViews());
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
