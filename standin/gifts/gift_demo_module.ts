@@ -4,6 +4,7 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { TEST_PREFIX } from "../test_control/test_control_module";
 import { seedGifts } from "./gift_catalogue";
+import { giftEffectFiles, preloadMovies } from "./gift_effect_files";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
 
@@ -40,6 +41,7 @@ function demoFiles(): Record<string, Uint8Array> {
   // One file that is no movie at all, answered 200 like the rest.
   files ??= {
     ...demoMovies(),
+    ...giftEffectFiles(),
     ...Object.fromEntries(seedGifts().map((g) => [g.soundUrl.slice(GIFT_DEMO_PREFIX.length), sound()])),
     "gift_data.json": giftData(),
     "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),
@@ -79,6 +81,17 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
       held: new Map(),
       releases: new Map(),
     }));
+
+  let preloads: Record<string, Uint8Array> | undefined;
+  app.get(`${GIFT_DEMO_PREFIX}svga/:name`, async (req, reply) => {
+    preloads ??= preloadMovies();
+    const bytes = preloads[(req.params as { name: string }).name];
+    if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
+    return reply
+      .type("application/octet-stream")
+      .header("content-length", String(bytes.length))
+      .send(Buffer.from(bytes));
+  });
 
   app.get(`${GIFT_DEMO_PREFIX}index.json`, async () => Object.keys(demoFiles()));
 

@@ -87,6 +87,8 @@ export class GiftEffectPlayer {
   videoController: VideoPlayer | undefined = undefined;
   vapUrl = "";
   svgaPainting = false;
+  /** The effect on screen now (empty while none shows). */
+  showingUrl = "";
   private vapDone: (() => void) | undefined;
   private readonly deps: GiftEffectPlayerDeps;
   private readonly offs: (() => void)[] = [];
@@ -99,6 +101,8 @@ export class GiftEffectPlayer {
       videoController: observableRef,
       vapUrl: observable,
       svgaPainting: observable,
+      showingUrl: observable,
+      setShowing: action,
       setVideo: action,
       setVapUrl: action,
       setSvgaPainting: action,
@@ -111,6 +115,10 @@ export class GiftEffectPlayer {
       // Movie sounds follow the same switch as the VAP sound.
       EffectSound.listen((enabled) => this.animationController.setAudioEnabled(enabled)),
     );
+  }
+
+  setShowing(url: string): void {
+    this.showingUrl = url;
   }
 
   setVideo(video: VideoPlayer | undefined): void {
@@ -175,6 +183,7 @@ export class GiftEffectPlayer {
         } catch (error) {
           logLine(`Gift effect playback failed: ${errorText(error)}`);
         } finally {
+          if (!this.disposed) this.setShowing("");
           this.queue.finish(task);
         }
       }
@@ -235,6 +244,7 @@ export class GiftEffectPlayer {
       });
       controller.forward({ from: 0 });
       this.setSvgaPainting(true);
+      this.setShowing(url);
       await Promise.race([ended, this.generationChange(g)]);
       off?.();
       clearTimeout(timer);
@@ -281,6 +291,7 @@ export class GiftEffectPlayer {
     }
     try {
       this.setVapUrl(url);
+      this.setShowing(url);
       await done;
     } finally {
       clearTimeout(timer);
@@ -298,6 +309,7 @@ export class GiftEffectPlayer {
       video.setLooping(false);
       if (!this.live(g)) return;
       this.setVideo(video);
+      this.setShowing(url);
       await video.play();
       await this.videoEnd(video, g);
     } finally {

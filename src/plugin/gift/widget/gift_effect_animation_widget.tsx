@@ -67,7 +67,7 @@ export const GiftEffectAnimationWidget = observer(function GiftEffectAnimationWi
     );
   }
   return (
-    <div data-testid="gift-effect" data-effect-url={player.vapUrl || undefined} style={centred}>
+    <div data-testid="gift-effect" data-playing={player.showingUrl} style={centred}>
       {content}
     </div>
   );
