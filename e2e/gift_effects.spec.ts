@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { type EncodedVideo, mp4Of } from "./mp4_fixture";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
@@ -146,6 +147,117 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
       (r) => r === "GET",
     );
     expect(gets).toHaveLength(1);
+  } finally {
+    await close();
+  }
+});
+
+/** Encodes `frames` of a 2w × h VAP frame in the page: red on the left, a matte clear left of w/2. */
+async function encodeVapFrames(
+  page: Page,
+  w: number,
+  h: number,
+  frames: number,
+  fps: number,
+): Promise<EncodedVideo> {
+  const out = await page.evaluate(
+    async ({ w, h, frames, fps }) => {
+      const samples: { data: number[]; key: boolean }[] = [];
+      let avcC: number[] = [];
+      const encoder = new VideoEncoder({
+        output: (chunk, meta) => {
+          const description = meta?.decoderConfig?.description;
+          if (description) avcC = [...new Uint8Array(description as ArrayBuffer)];
+          const data = new Uint8Array(chunk.byteLength);
+          chunk.copyTo(data);
+          samples.push({ data: [...data], key: chunk.type === "key" });
+        },
+        error: (e) => {
+          throw e;
+        },
+      });
+      encoder.configure({
+        codec: "avc1.42E01E",
+        width: w * 2,
+        height: h,
+        bitrate: 500_000,
+        framerate: fps,
+        avc: { format: "avc" },
+      });
+      const canvas = new OffscreenCanvas(w * 2, h);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d");
+      for (let i = 0; i < frames; i++) {
+        ctx.fillStyle = "#ff0000";
+        ctx.fillRect(0, 0, w, h);
+        ctx.fillStyle = "#000000";
+        ctx.fillRect(w, 0, w / 2, h);
+        ctx.fillStyle = "#ffffff";
+        ctx.fillRect(w + w / 2, 0, w / 2, h);
+        const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps });
+        encoder.encode(frame, { keyFrame: i === 0 });
+        frame.close();
+      }
+      await encoder.flush();
+      return { avcC, samples };
+    },
+    { w, h, frames, fps },
+  );
+  return {
+    width: w * 2,
+    height: h,
+    fps,
+    avcC: new Uint8Array(out.avcC),
+    samples: out.samples.map((s) => ({ data: new Uint8Array(s.data), key: s.key })),
+  };
+}
+
+const putFile = (name: string, bytes: Uint8Array) =>
+  control("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
+
+/** The VAP canvas pixel [r, g, b, a] at a point of its w × h picture. */
+const vapPixel = (page: Page, x: number, y: number) =>
+  page.getByTestId("vap-canvas").evaluate(
+    (el, [px, py]) => {
+      const source = el as HTMLCanvasElement;
+      const probe = document.createElement("canvas");
+      probe.width = source.width;
+      probe.height = source.height;
+      const ctx = probe.getContext("2d");
+      ctx?.drawImage(source, 0, 0);
+      return [...(ctx?.getImageData(px, py, 1, 1).data ?? [])];
+    },
+    [x, y],
+  );
+
+test("a VAP effect shows the room through where its matte is clear, and a plain MP4 plays as a video", async ({
+  browser,
+  standin,
+}) => {
+  const VAP = "/gift-demo/effect_vap.mp4";
+  const PLAIN = "/gift-demo/effect_plain.mp4";
+  await effectOf(101, VAP, 100);
+  await effectOf(102, PLAIN, 100);
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    const video = await encodeVapFrames(a, 64, 64, 40, 10);
+    await putFile("effect_vap.mp4", mp4Of(video, '{"info":{"v":2,"f":40,"w":64,"h":64,"fps":10}}'));
+    await putFile("effect_plain.mp4", mp4Of(video));
+
+    await postGiftAsB(101);
+    await expect(effect(a)).toHaveAttribute("data-playing", VAP, { timeout: 15_000 });
+    await expect(a.getByTestId("vap-canvas")).toBeVisible();
+    await expect
+      .poll(() => vapPixel(a, 48, 32).then((p) => p[3] ?? 0), { timeout: 10_000 })
+      .toBeGreaterThan(200);
+    const clear = await vapPixel(a, 12, 32);
+    expect(clear[3]).toBeLessThan(30);
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
+
+    await postGiftAsB(102);
+    await expect(effect(a)).toHaveAttribute("data-playing", PLAIN, { timeout: 15_000 });
+    await expect(a.getByTestId("gift-effect-video")).toBeVisible();
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
   } finally {
     await close();
   }

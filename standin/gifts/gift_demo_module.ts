@@ -16,6 +16,8 @@ interface DemoState {
   /** Files whose answer waits until released. */
   held: Map<string, Promise<void>>;
   releases: Map<string, () => void>;
+  /** Files a test put in, served like the rest. */
+  added: Map<string, Uint8Array>;
 }
 
 /** The default gift list the client reads once: a few entries by name, picture and effect. */
@@ -80,6 +82,7 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
       failing: new Map(),
       held: new Map(),
       releases: new Map(),
+      added: new Map(),
     }));
 
   let preloads: Record<string, Uint8Array> | undefined;
@@ -113,7 +116,7 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
         s.failing.set(name, left - 1);
         return reply.code(500).type("text/html").send(ERROR_PAGE);
       }
-      const bytes = demoFiles()[name] ?? benchFile(name);
+      const bytes = s.added.get(name) ?? demoFiles()[name] ?? benchFile(name);
       if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
       reply.header("accept-ranges", "bytes").type(typeOf(name));
       const m = typeof range === "string" ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
@@ -145,6 +148,13 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
   app.post(`${TEST_PREFIX}giftDemo/fail`, async (req) => {
     const times = Number((req.body as { times?: unknown }).times ?? 1);
     state().failing.set(nameOf(req.body), Number.isInteger(times) && times > 0 ? times : 1);
+    return ok(true);
+  });
+
+  app.post(`${TEST_PREFIX}giftDemo/put`, async (req) => {
+    const data = (req.body as { base64?: unknown }).base64;
+    if (typeof data !== "string") throw new StandinError(400, "base64 is required", 400);
+    state().added.set(nameOf(req.body), new Uint8Array(Buffer.from(data, "base64")));
     return ok(true);
   });
 

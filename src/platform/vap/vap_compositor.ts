@@ -120,7 +120,11 @@ export function makeVapCompositor(
   canvas.width = w;
   canvas.height = h;
   try {
-    const gl = canvas.getContext("webgl", { premultipliedAlpha: true, alpha: true });
+    const gl = canvas.getContext("webgl", {
+      premultipliedAlpha: true,
+      alpha: true,
+      preserveDrawingBuffer: true,
+    });
     if (gl) return new WebGlCompositor(gl);
   } catch {
     // falls through to 2D
