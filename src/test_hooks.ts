@@ -1,5 +1,7 @@
 import { getRequest } from "./net/request";
+import { networkTypeSetting } from "./platform/network/network_interfaces";
 import { navigator } from "./platform/ui/navigator";
+import { giftAnimationActive } from "./plugin/gift/effect/gift_animation_active";
 import { roomTestHooks } from "./room/room_test_hooks";
 
 /**
@@ -23,6 +25,10 @@ export function installTestHooks(): void {
           (error: unknown) => String(error),
         ),
       room: roomTestHooks(),
+      giftEffectActive: () => giftAnimationActive.get(),
+      setNetworkType: (type: string | undefined) => {
+        networkTypeSetting.value = type;
+      },
       svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
     },
   });

@@ -4,6 +4,7 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { TEST_PREFIX } from "../test_control/test_control_module";
 import { seedGifts } from "./gift_catalogue";
+import { giftEffectFiles, preloadMovies } from "./gift_effect_files";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
 
@@ -15,6 +16,8 @@ interface DemoState {
   /** Files whose answer waits until released. */
   held: Map<string, Promise<void>>;
   releases: Map<string, () => void>;
+  /** Files a test put in, served like the rest. */
+  added: Map<string, Uint8Array>;
 }
 
 /** The default gift list the client reads once: a few entries by name, picture and effect. */
@@ -40,6 +43,7 @@ function demoFiles(): Record<string, Uint8Array> {
   // One file that is no movie at all, answered 200 like the rest.
   files ??= {
     ...demoMovies(),
+    ...giftEffectFiles(),
     ...Object.fromEntries(seedGifts().map((g) => [g.soundUrl.slice(GIFT_DEMO_PREFIX.length), sound()])),
     "gift_data.json": giftData(),
     "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),
@@ -78,7 +82,19 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
       failing: new Map(),
       held: new Map(),
       releases: new Map(),
+      added: new Map(),
     }));
+
+  let preloads: Record<string, Uint8Array> | undefined;
+  app.get(`${GIFT_DEMO_PREFIX}svga/:name`, async (req, reply) => {
+    preloads ??= preloadMovies();
+    const bytes = preloads[(req.params as { name: string }).name];
+    if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
+    return reply
+      .type("application/octet-stream")
+      .header("content-length", String(bytes.length))
+      .send(Buffer.from(bytes));
+  });
 
   app.get(`${GIFT_DEMO_PREFIX}index.json`, async () => Object.keys(demoFiles()));
 
@@ -100,7 +116,7 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
         s.failing.set(name, left - 1);
         return reply.code(500).type("text/html").send(ERROR_PAGE);
       }
-      const bytes = demoFiles()[name] ?? benchFile(name);
+      const bytes = s.added.get(name) ?? demoFiles()[name] ?? benchFile(name);
       if (!bytes) return reply.code(404).type("text/html").send("<html>not found</html>");
       reply.header("accept-ranges", "bytes").type(typeOf(name));
       const m = typeof range === "string" ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
@@ -132,6 +148,13 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
   app.post(`${TEST_PREFIX}giftDemo/fail`, async (req) => {
     const times = Number((req.body as { times?: unknown }).times ?? 1);
     state().failing.set(nameOf(req.body), Number.isInteger(times) && times > 0 ? times : 1);
+    return ok(true);
+  });
+
+  app.post(`${TEST_PREFIX}giftDemo/put`, async (req) => {
+    const data = (req.body as { base64?: unknown }).base64;
+    if (typeof data !== "string") throw new StandinError(400, "base64 is required", 400);
+    state().added.set(nameOf(req.body), new Uint8Array(Buffer.from(data, "base64")));
     return ok(true);
   });
 

@@ -2,6 +2,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { TEST_PREFIX } from "../test_control/test_control_module";
 import {
   GIFT_IMAGE_PREFIX,
   giftImageSvg,
@@ -128,5 +129,17 @@ export const giftsModule: StandinModule = (app, ctx) => {
       .type("image/svg+xml")
       .header("cache-control", "public, max-age=86400")
       .send(giftImageSvg(gift));
+  });
+
+  if (!ctx.testMode) return;
+
+  // Points a gift at another effect file and price, before the clients load the catalogue.
+  app.post(`${TEST_PREFIX}gifts/effect`, async (req) => {
+    const body = (req.body ?? {}) as { id?: unknown; imageSvg?: unknown; amount?: unknown };
+    const gift = giftState(ctx).gifts.find((g) => g.id === Number(body.id));
+    if (!gift) throw new StandinError(400, "no such gift", 400);
+    if (typeof body.imageSvg === "string") gift.imageSvg = body.imageSvg;
+    if (typeof body.amount === "number" && Number.isSafeInteger(body.amount)) gift.amount = body.amount;
+    return ok(true);
   });
 };

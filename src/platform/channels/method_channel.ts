@@ -14,7 +14,12 @@ export interface MethodChannel {
   readonly name: string;
   /** Answers the method's result; a refusal is a `PlatformChannelError`. */
   invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T | undefined>;
+  /** Calls from the native side; undefined removes the handler. Channels without such calls omit it. */
+  setMethodCallHandler?(handler: MethodCallHandler | undefined): void;
 }
+
+/** Answers one call from the native side. */
+export type MethodCallHandler = (method: string, args: MethodArguments) => Promise<unknown>;
 
 /** The code of a call the channel does not know. */
 export const CHANNEL_NOT_IMPLEMENTED = "UNIMPLEMENTED";

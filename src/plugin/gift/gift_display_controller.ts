@@ -1,6 +1,31 @@
+import { logLine } from "../../utils/log";
 import type { GiftCallback } from "./gift_manager";
 import { GiftStore } from "./gift_store";
 import type { GiftUser } from "./gift_user";
+import { GiftCacheManager } from "./manager/cache/gift_cache_manager";
+
+/** The content server of the demonstration movies fetched ahead; empty is our own origin. */
+export const giftDemoHostSetting: { value: string } = {
+  value: (import.meta.env.VITE_GIFT_DEMO_HOST as string | undefined) ?? "",
+};
+const DEMO_PATHS = [
+  "/gift-demo/svga/cat.svga",
+  "/gift-demo/svga/car.svga",
+  "/gift-demo/svga/sports_car.svga",
+];
+
+/** Fetches the demonstration movies into the gift cache one after another; the first failure ends it. */
+export async function preloadSvgaResource(
+  cache: Pick<GiftCacheManager, "getCachedFile"> = GiftCacheManager.instance,
+  host: string = giftDemoHostSetting.value,
+): Promise<void> {
+  logLine("GiftDisplayController _preloadSvgaResource");
+  try {
+    for (const path of DEMO_PATHS) await cache.getCachedFile(`${host.replace(/\/+$/, "")}${path}`);
+  } catch (error) {
+    logLine(`GiftDisplayController preload failed: ${String(error)}`);
+  }
+}
 
 /** Sets up a room's gift layer: the plug-in's group and users, and the room's two gift callbacks. */
 export class GiftDisplayController {
@@ -12,6 +37,7 @@ export class GiftDisplayController {
   ) {
     store.giftManager.init(groupId, ownerInfo, selfInfo);
     store.likeManager.init(groupId, ownerInfo, selfInfo);
+    void preloadSvgaResource();
   }
 
   /** Each call replaces both callbacks. */

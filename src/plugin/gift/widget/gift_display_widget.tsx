@@ -1,8 +1,9 @@
 import { w } from "../../../platform/ui/screen";
 import type { GiftStore } from "../gift_store";
+import { GiftEffectAnimationWidget } from "./gift_effect_animation_widget";
 import { LikeStartGroupWidget } from "./like_star_group";
 
-/** The room's gift layer over the page: the like stars at the lower right (effects come later). */
+/** The room's gift layer over the page: the like stars at the lower right, the effects over all. */
 export function GiftDisplayWidget({ store }: { store?: GiftStore }) {
   return (
     <div
@@ -11,6 +12,20 @@ export function GiftDisplayWidget({ store }: { store?: GiftStore }) {
     >
       <div style={{ position: "absolute", right: 0, bottom: w(120), width: w(140), height: w(330) }}>
         <LikeStartGroupWidget store={store} />
+      </div>
+      {/* Its own layer, so a playing effect repaints nothing below it. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: "100%",
+          height: "100%",
+          isolation: "isolate",
+          willChange: "transform",
+        }}
+      >
+        <GiftEffectAnimationWidget store={store} />
       </div>
     </div>
   );

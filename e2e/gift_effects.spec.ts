@@ -1,0 +1,264 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { type EncodedVideo, mp4Of } from "./mp4_fixture";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, twoVisits } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.describe.configure({ timeout: 120_000 });
+
+const ROOM = SEED_ROOMS.voice.id;
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+
+/** B's client announcing a gift; what plays is the catalogue's gift under that id. */
+const postGiftAsB = (giftId: number, giftCount = 1) =>
+  control("rooms/chat/post", {
+    roomKey: String(ROOM),
+    userId: B,
+    customData: {
+      data: {
+        sender: user(B),
+        receiver: user(A),
+        // What B's client claims; the catalogue's gift under this id is what plays.
+        gift: {
+          id: giftId,
+          name: "自称的礼物",
+          image: "/x.png",
+          imageSvg: "",
+          amount: 1,
+          status: "0",
+          hotStatus: "0",
+          type: "1",
+          soundUrl: "",
+        },
+        giftCount,
+        orderId: giftId,
+      },
+      platform: "web",
+      version: "1.0",
+      businessID: "TUIGift",
+    },
+  });
+
+/** Points catalogue gift `id` at an effect file with a price; done before the clients load it. */
+const effectOf = (id: number, imageSvg: string, amount: number) =>
+  control("gifts/effect", { id, imageSvg, amount });
+
+async function enterRoom(page: Page): Promise<void> {
+  await enterFromRoomList(page, ROOM);
+  await expect(page.getByTestId("room-message-view")).toBeVisible();
+}
+
+const twoUsers = (browser: Browser, standin: StandinControl) =>
+  twoVisits(browser, standin, [A, B], enterRoom);
+
+const effect = (page: Page) => page.getByTestId("gift-display").getByTestId("gift-effect");
+const active = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __mvlTest: { giftEffectActive(): boolean } }).__mvlTest.giftEffectActive(),
+  );
+
+const RED = "/gift-demo/effect_long_red.svga";
+const BLUE_50 = "/gift-demo/effect_blue.svga?v=50";
+const GREEN_80 = "/gift-demo/effect_green.svga";
+const BLUE_200 = "/gift-demo/effect_blue.svga?v=200";
+
+test("gifts worth 100, 50, 80 and 200: 100 starts, 200 cuts it short, 80 and 50 never play; leaving clears the flag", async ({
+  browser,
+  standin,
+}) => {
+  await effectOf(101, RED, 100);
+  await effectOf(102, BLUE_50, 50);
+  await effectOf(103, GREEN_80, 80);
+  await effectOf(104, BLUE_200, 200);
+  await effectOf(105, "/gift-demo/effect_still.webp", 1000);
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    // A picture is no effect: nothing queues, nothing plays.
+    await postGiftAsB(105);
+    await postGiftAsB(101);
+    await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 15_000 });
+    await expect(effect(a).getByTestId("gift-effect-svga")).toBeVisible();
+    expect(await active(a)).toBe(true);
+    await postGiftAsB(102);
+    await postGiftAsB(103);
+    await postGiftAsB(104);
+    await expect(effect(a)).toHaveAttribute("data-playing", BLUE_200, { timeout: 10_000 });
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 10_000 });
+    // Neither the dropped 80 nor the 50 comes after it.
+    await a.waitForTimeout(1_500);
+    await expect(effect(a)).toHaveAttribute("data-playing", "");
+    expect(await active(a)).toBe(false);
+
+    await postGiftAsB(101);
+    await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 10_000 });
+    await a.getByTestId("room-top-back").click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await expect(effect(a)).toHaveCount(0);
+    await expect.poll(() => active(a)).toBe(false);
+  } finally {
+    await close();
+  }
+});
+
+test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache next time", async ({
+  browser,
+  standin,
+}) => {
+  const HELD = "/gift-demo/effect_held.svga";
+  await effectOf(101, HELD, 100);
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    await a.evaluate(() =>
+      (window as unknown as { __mvlTest: { setNetworkType(t: string): void } }).__mvlTest.setNetworkType(
+        "wifi",
+      ),
+    );
+    await control("giftDemo/hold", { name: "effect_held.svga" });
+    await postGiftAsB(101);
+    await expect.poll(() => active(a)).toBe(true);
+    // Skipped after 8 s: the flag drops without the effect ever showing.
+    await expect.poll(() => active(a), { timeout: 12_000 }).toBe(false);
+    await expect(effect(a)).toHaveAttribute("data-playing", "");
+    await a.waitForTimeout(2_000);
+    await control("giftDemo/release", { name: "effect_held.svga" });
+    await expect
+      .poll(() => control<string[]>("giftDemo/log", { name: "effect_held.svga" }))
+      .toEqual(expect.arrayContaining(["GET"]));
+    await a.waitForTimeout(500);
+    await postGiftAsB(101);
+    await expect(effect(a)).toHaveAttribute("data-playing", HELD, { timeout: 5_000 });
+    const gets = (await control<string[]>("giftDemo/log", { name: "effect_held.svga" })).filter(
+      (r) => r === "GET",
+    );
+    expect(gets).toHaveLength(1);
+  } finally {
+    await close();
+  }
+});
+
+/** Encodes `frames` of a 2w × h VAP frame in the page: red on the left, a matte clear left of w/2. */
+async function encodeVapFrames(
+  page: Page,
+  w: number,
+  h: number,
+  frames: number,
+  fps: number,
+): Promise<EncodedVideo> {
+  const out = await page.evaluate(
+    async ({ w, h, frames, fps }) => {
+      const samples: { data: number[]; key: boolean }[] = [];
+      let avcC: number[] = [];
+      const encoder = new VideoEncoder({
+        output: (chunk, meta) => {
+          const description = meta?.decoderConfig?.description;
+          if (description) avcC = [...new Uint8Array(description as ArrayBuffer)];
+          const data = new Uint8Array(chunk.byteLength);
+          chunk.copyTo(data);
+          samples.push({ data: [...data], key: chunk.type === "key" });
+        },
+        error: (e) => {
+          throw e;
+        },
+      });
+      encoder.configure({
+        codec: "avc1.42E01E",
+        width: w * 2,
+        height: h,
+        bitrate: 500_000,
+        framerate: fps,
+        avc: { format: "avc" },
+      });
+      const canvas = new OffscreenCanvas(w * 2, h);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d");
+      for (let i = 0; i < frames; i++) {
+        ctx.fillStyle = "#ff0000";
+        ctx.fillRect(0, 0, w, h);
+        ctx.fillStyle = "#000000";
+        ctx.fillRect(w, 0, w / 2, h);
+        ctx.fillStyle = "#ffffff";
+        ctx.fillRect(w + w / 2, 0, w / 2, h);
+        const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps });
+        encoder.encode(frame, { keyFrame: i === 0 });
+        frame.close();
+      }
+      await encoder.flush();
+      return { avcC, samples };
+    },
+    { w, h, frames, fps },
+  );
+  return {
+    width: w * 2,
+    height: h,
+    fps,
+    avcC: new Uint8Array(out.avcC),
+    samples: out.samples.map((s) => ({ data: new Uint8Array(s.data), key: s.key })),
+  };
+}
+
+const putFile = (name: string, bytes: Uint8Array) =>
+  control("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
+
+/** The VAP canvas pixel [r, g, b, a] at a point of its w × h picture. */
+const vapPixel = (page: Page, x: number, y: number) =>
+  page.getByTestId("vap-canvas").evaluate(
+    (el, [px, py]) => {
+      const source = el as HTMLCanvasElement;
+      const probe = document.createElement("canvas");
+      probe.width = source.width;
+      probe.height = source.height;
+      const ctx = probe.getContext("2d");
+      ctx?.drawImage(source, 0, 0);
+      return [...(ctx?.getImageData(px, py, 1, 1).data ?? [])];
+    },
+    [x, y],
+  );
+
+test("a VAP effect shows the room through where its matte is clear, and a plain MP4 plays as a video", async ({
+  browser,
+  standin,
+}) => {
+  const VAP = "/gift-demo/effect_vap.mp4";
+  const PLAIN = "/gift-demo/effect_plain.mp4";
+  await effectOf(101, VAP, 100);
+  await effectOf(102, PLAIN, 100);
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    const video = await encodeVapFrames(a, 64, 64, 40, 10);
+    await putFile("effect_vap.mp4", mp4Of(video, '{"info":{"v":2,"f":40,"w":64,"h":64,"fps":10}}'));
+    await putFile("effect_plain.mp4", mp4Of(video));
+
+    await postGiftAsB(101);
+    await expect(effect(a)).toHaveAttribute("data-playing", VAP, { timeout: 15_000 });
+    await expect(a.getByTestId("vap-canvas")).toBeVisible();
+    await expect
+      .poll(() => vapPixel(a, 48, 32).then((p) => p[3] ?? 0), { timeout: 10_000 })
+      .toBeGreaterThan(200);
+    const clear = await vapPixel(a, 12, 32);
+    expect(clear[3]).toBeLessThan(30);
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
+
+    await postGiftAsB(102);
+    await expect(effect(a)).toHaveAttribute("data-playing", PLAIN, { timeout: 15_000 });
+    await expect(a.getByTestId("gift-effect-video")).toBeVisible();
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
+  } finally {
+    await close();
+  }
+});
