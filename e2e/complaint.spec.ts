@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
 import { openRoute } from "./support/room_visit";
 
@@ -15,27 +16,6 @@ const PNG = Buffer.from(
 
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack());
-}
-
-/** A pull on the list, the way a finger drags it down. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`nothing to pull on ${testId}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= 15; step += 1) {
-    await touch("touchMove", step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 300);
-  await cdp.detach();
 }
 
 test("the user files a complaint with an image, sees it handled in the records and previews the evidence", async ({

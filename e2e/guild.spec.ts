@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
 import { openRoute, PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
@@ -16,27 +17,6 @@ async function phone(browser: Browser, standin: StandinControl, userId: number):
 }
 
 const guildRow = (page: Page, guildId: number) => page.getByTestId(`guild-row-${guildId}`);
-
-/** A pull on the list, the way a finger drags it down. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`nothing to pull on ${testId}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= 15; step += 1) {
-    await touch("touchMove", step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 300);
-  await cdp.detach();
-}
 
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack());

@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { INVITE_TEST_PREFIX } from "../standin/invite/invite_module";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
 import { openRoute, PHONE_CONTEXT } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
@@ -20,27 +21,6 @@ async function phone(browser: Browser, standin: StandinControl, userId: number):
   });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   return page;
-}
-
-/** A pull on the page, the way a finger drags it down. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`nothing to pull on ${testId}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= 15; step += 1) {
-    await touch("touchMove", step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 300);
-  await cdp.detach();
 }
 
 /** A new user registers on "/register" with an invitation code, from a fresh install. */

@@ -1,0 +1,22 @@
+import type { Page } from "@playwright/test";
+
+/** A pull on the list, the way a finger drags it down. */
+export async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`nothing to pull on ${testId}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= 15; step += 1) {
+    await touch("touchMove", step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", 300);
+  await cdp.detach();
+}
