@@ -1,5 +1,6 @@
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
+import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
@@ -62,4 +63,5 @@ export const modules: StandinModule[] = [
   supportModule,
   complaintModule,
   inviteModule,
+  chatModule,
 ];
