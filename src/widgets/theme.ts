@@ -155,6 +155,10 @@ const palette = {
   statusBlue: "#3B82F6",
   statusGreen: "#19A35B",
   inputBorder: "#E6E6E6",
+  chatOwnBubble: "#E5DCFF",
+  chatQuotaBar: "#F7F3FF",
+  chatQuotaWarning: "#FF6B4A",
+  chatInputFill: "#F5F4F8",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

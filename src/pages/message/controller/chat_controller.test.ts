@@ -62,11 +62,17 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     openPaySheet: vi.fn(),
     newRequestId: () => `req-${++n}`,
     sendVoice: vi.fn(async () => true),
+    argument: () => ({ userID: "user-42" }),
+    listen: () => () => {},
     dialogs,
     toasts,
     rejects,
   };
-  const chat = new ChatController("user-42", undefined, ports);
+  const chat = new ChatController({
+    ...ports,
+    argument: () => ({ userID: "user-42" }),
+    listen: () => () => {},
+  });
   chat.quota = quota;
   return { chat, ports, sender };
 }
@@ -83,10 +89,26 @@ describe("peerIdOf", () => {
   });
 
   it("a conversation without a numeric peer sends nothing", async () => {
-    const chat = new ChatController("someone", undefined, {});
+    const chat = new ChatController({ argument: () => ({ userID: "someone" }), listen: () => () => {} });
     chat.setInput("你好");
     await chat.sendText();
     expect(chat.pending.size).toBe(0);
+  });
+});
+
+describe("live lines", () => {
+  it("takes this peer's texts and room invitations, not other chats or groups", () => {
+    const { chat } = harness(undefined);
+    const base = { sender: "user-42", seq: 1, timestamp: 0, isSelf: false, userID: "user-42" };
+    chat.receive({ ...base, msgID: "1", elemType: 1, textElem: { text: "<b>你好</b>" } });
+    chat.receive({ ...base, msgID: "2", elemType: 1, textElem: { text: "别人" }, userID: "user-7" });
+    chat.receive({ ...base, msgID: "3", elemType: 1, textElem: { text: "群" }, groupID: "9" });
+    const invite = JSON.stringify({ businessID: "MVLRoomInvite", data: { roomId: 5, roomName: "房间A" } });
+    chat.receive({ ...base, msgID: "4", elemType: 2, customElem: { data: invite } });
+    expect(chat.lines.map((l) => [l.id, l.text, l.invite?.roomName])).toEqual([
+      ["1", "<b>你好</b>", undefined],
+      ["4", "", "房间A"],
+    ]);
   });
 });
 

@@ -1,13 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { isJsonMap } from "../../../models/json_readers";
+import { imSdk } from "../../../platform/im/im";
+import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { Controller } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
 import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../model/member_quota";
 import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
 import { ModerationNoticeRegistry, shouldRejectPopup } from "../model/moderation_feedback";
+import { RoomInviteCard } from "../model/room_invite_card";
 
 export const PENDING_POLL_MS = 5_000;
 const VIDEO_MAX_SECONDS = 60;
@@ -35,17 +39,39 @@ export interface ChatRoadPorts {
   newRequestId: () => string;
   /** Hands a recorded voice file to IM; true when it went. */
   sendVoice: (peerImId: string, path: string, seconds: number) => Promise<boolean>;
+  /** The page's route arguments: the conversation (and the peer's numeric id). */
+  argument: () => unknown;
+  /** Live messages of the signed-in user; answers the unsubscribe. */
+  listen: (onMessage: (message: ImMessage) => void) => () => void;
+}
+
+/** One line of the conversation as the page draws it. */
+export interface ChatLine {
+  id: string;
+  text: string;
+  isSelf: boolean;
+  /** Set for a room invitation. */
+  invite?: RoomInviteCard;
 }
 
 function defaultPorts(): ChatRoadPorts {
   return {
     sender: ModeratedChatSender,
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
-    rejectDialog: () => {},
+    rejectDialog: (charged) =>
+      void DialogUtil.choose([{ label: "我知道了", value: true, primary: true }], "消息没发出去", {
+        content: `这条消息可能含敏感内容或联系方式，换个说法再试试～${charged ? "\n本次已扣的晶币会退回。" : ""}`,
+      }),
     toast: (text) => ToastUtil.show(text),
     openPaySheet: () => openPaySheet(),
     newRequestId: () => crypto.randomUUID(),
     sendVoice: async () => false,
+    argument: () => navigator.currentArguments,
+    listen: (onMessage) => {
+      const listener = { onRecvNewMessage: onMessage };
+      imSdk().addAdvancedMsgListener(listener);
+      return () => imSdk().removeAdvancedMsgListener(listener);
+    },
   };
 }
 
@@ -72,17 +98,25 @@ export class ChatController extends Controller {
   /** Client request id → record, in insertion order. */
   readonly pending = observable.map<string, ModerationRecord>();
   input = "";
+  readonly lines = observable.array<ChatLine>([], { deep: false });
   readonly peerImId: string;
+  readonly showName: string;
   readonly targetId: number | undefined;
   private pendingBusy = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private unlisten: (() => void) | undefined;
   private readonly ports: ChatRoadPorts;
 
-  constructor(peerImId: string, targetUserId?: number, ports: Partial<ChatRoadPorts> = {}) {
+  constructor(ports: Partial<ChatRoadPorts> = {}) {
     super();
-    this.peerImId = peerImId;
-    this.targetId = targetUserId ?? peerIdOf(peerImId);
     this.ports = { ...defaultPorts(), ...ports };
+    const arg = this.ports.argument();
+    const conversation = isJsonMap(arg) ? arg : {};
+    this.peerImId = typeof conversation.userID === "string" ? conversation.userID : "";
+    this.showName = typeof conversation.showName === "string" ? conversation.showName.trim() : "";
+    const given = conversation.targetUserId;
+    this.targetId =
+      typeof given === "number" && Number.isSafeInteger(given) && given > 0 ? given : peerIdOf(this.peerImId);
     makeObservable(this, { quota: observableRef, input: observable });
   }
 
@@ -90,11 +124,25 @@ export class ChatController extends Controller {
     void this.refreshPending();
     void this.loadQuota();
     this.pollTimer = setInterval(() => void this.refreshPending(), PENDING_POLL_MS);
+    this.unlisten = this.ports.listen((message) => this.receive(message));
   }
 
   override onClose(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    this.unlisten?.();
+    this.unlisten = undefined;
+  }
+
+  /** A live message of this conversation becomes a line; others belong to other chats. */
+  receive(message: ImMessage): void {
+    if (message.groupID || message.userID !== this.peerImId || this.peerImId === "") return;
+    const invite = RoomInviteCard.fromMessage(message);
+    const text = message.textElem?.text ?? (message.elemType === ImElemType.image ? "[图片]" : "");
+    if (!invite && text === "") return;
+    runInAction(() => {
+      this.lines.push({ id: message.msgID, text, isSelf: message.isSelf, invite });
+    });
   }
 
   setInput(text: string): void {
@@ -289,6 +337,14 @@ export class ChatController extends Controller {
     }
     if (this.isClosed) return;
     this.settle(requestId, record, charged, text);
+    if (stateOf(record) === "SENT") this.echo(requestId, text);
+  }
+
+  /** The server delivers to the peer only; the sender's own line is drawn here. */
+  private echo(requestId: string, text: string): void {
+    runInAction(() => {
+      this.lines.push({ id: requestId, text, isSelf: true });
+    });
   }
 
   async sendMedia(asset: MediaAsset): Promise<void> {
