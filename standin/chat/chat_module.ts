@@ -27,6 +27,8 @@ const MEDIA_PATH = "/app/moderation/media";
 const TEXT_LIMIT = 500;
 const REQUEST_ID = /^[0-9A-Za-z-]{8,64}$/;
 const VOICE_MAX_SECONDS = 60;
+/** The poll lists a record this long, so a client learns how each of its sends ended. */
+const PENDING_WINDOW_MS = 30 * 60_000;
 const VIDEO_MAX_SECONDS = 60;
 
 export type ChatKind = "TEXT" | "IMAGE" | "VIDEO" | "VOICE";
@@ -35,9 +37,10 @@ type AllowanceKind = "text" | "image" | "voice" | "video";
 /** The daily allowance of each kind and the coins per unit beyond it. */
 export const CHAT_ALLOWANCE: Record<AllowanceKind, { free: number; price: number }> = {
   text: { free: 3, price: 5 },
-  image: { free: 3, price: 5 },
+  // Pictures and videos carry no allowance and no price: they are free.
+  image: { free: 0, price: 0 },
   voice: { free: 60, price: 1 },
-  video: { free: 60, price: 1 },
+  video: { free: 0, price: 0 },
 };
 
 export interface ChatRecord {
@@ -314,7 +317,8 @@ export const chatModule: StandinModule = async (app, ctx) => {
     usedOf(book, user.id)[allowance] += record.units;
     book.records.set(recordKey(user.id, clientRequestId), record);
     const origin = `${req.protocol}://${req.host}`;
-    if (book.reviewMs <= 0) finishReview(ctx, record, origin);
+    // A word filter answers at once; everything else waits for the review.
+    if (book.reviewMs <= 0 || record.text?.includes(CHAT_TEST_REJECT_WORD)) finishReview(ctx, record, origin);
     else setTimeout(() => finishReview(ctx, record, origin), book.reviewMs).unref();
     return ok(recordView(state, record));
   });
@@ -324,9 +328,7 @@ export const chatModule: StandinModule = async (app, ctx) => {
     const toUserId = Number(text((req.query as Record<string, unknown>).toUserId));
     const rows = [...chatBook(state).records.values()].filter(
       (r) =>
-        r.senderId === user.id &&
-        r.toUserId === toUserId &&
-        (r.state === "REVIEWING" || r.state === "REJECT"),
+        r.senderId === user.id && r.toUserId === toUserId && Date.now() - r.createdAt <= PENDING_WINDOW_MS,
     );
     return ok(rows.map((r) => recordView(state, r)));
   });

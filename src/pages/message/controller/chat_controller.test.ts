@@ -133,7 +133,7 @@ describe("text send road", () => {
     expect(ports.dialogs).toEqual(dialogs);
     expect(sender.sendText).toHaveBeenCalledWith("req-1", "你好", 42);
     expect(chat.input).toBe("");
-    expect(chat.pending.get("req-1")).toEqual({ clientRequestId: "req-1", state: "REVIEWING" });
+    expect(chat.pending.get("req-1")).toEqual({ text: "你好", clientRequestId: "req-1", state: "REVIEWING" });
   });
 
   it("an allowance used up without coins asks to recharge and sends nothing", async () => {

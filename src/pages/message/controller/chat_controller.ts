@@ -173,14 +173,16 @@ export class ChatController extends Controller {
       const rows = await this.ports.sender.pending(id);
       if (this.isClosed) return;
       let charged = false;
+      let lastDelivered: ModerationRecord | undefined;
       const rejected: string[] = [];
       runInAction(() => {
         for (const row of rows) {
           const requestId = typeof row.clientRequestId === "string" ? row.clientRequestId : "";
           if (requestId === "") continue;
           const state = stateOf(row);
-          if (state === "SENT") this.pending.delete(requestId);
-          else if (state !== "REJECT") this.pending.set(requestId, row);
+          if (state === "SENT") {
+            if (this.delivered(requestId)) lastDelivered = row;
+          } else if (state !== "REJECT") this.replaceRow(requestId, row);
           else {
             const local = this.pending.get(requestId);
             this.pending.delete(requestId);
@@ -190,6 +192,8 @@ export class ChatController extends Controller {
           }
         }
       });
+      // The allowance moved with a send the page saw end here; the bar follows.
+      if (lastDelivered) this.applyCharge(lastDelivered);
       if (rejected.length > 0) this.ports.rejectDialog(charged);
     } catch {
       // Tried again on the next tick.
@@ -253,8 +257,9 @@ export class ChatController extends Controller {
   private settle(requestId: string, record: ModerationRecord, charged: boolean, restoreText?: string): void {
     const state = stateOf(record);
     runInAction(() => {
-      if (state === "SENT" || state === "REJECT") this.pending.delete(requestId);
-      else this.pending.set(requestId, record);
+      if (state === "SENT") this.delivered(requestId);
+      else if (state === "REJECT") this.pending.delete(requestId);
+      else this.replaceRow(requestId, record);
       if (state === "REJECT" && restoreText !== undefined && this.input.trim() === "")
         this.input = restoreText;
     });
@@ -290,8 +295,9 @@ export class ChatController extends Controller {
     if (this.isClosed) return;
     const state = stateOf(record);
     runInAction(() => {
-      if (state === "SENT" || state === "REJECT") this.pending.delete(requestId);
-      else this.pending.set(requestId, record);
+      if (state === "SENT") this.delivered(requestId);
+      else if (state === "REJECT") this.pending.delete(requestId);
+      else this.replaceRow(requestId, record);
     });
     if (state === "SENT") this.applyCharge(record);
     else if (state === "REJECT") {
@@ -337,14 +343,24 @@ export class ChatController extends Controller {
     }
     if (this.isClosed) return;
     this.settle(requestId, record, charged, text);
-    if (stateOf(record) === "SENT") this.echo(requestId, text);
   }
 
-  /** The server delivers to the peer only; the sender's own line is drawn here. */
-  private echo(requestId: string, text: string): void {
-    runInAction(() => {
-      this.lines.push({ id: requestId, text, isSelf: true });
-    });
+  /** The server's record replaces the row; the text typed here stays with it for the own line. Call inside an action. */
+  private replaceRow(requestId: string, record: ModerationRecord): void {
+    const text = this.pending.get(requestId)?.text;
+    this.pending.set(requestId, text === undefined ? record : { text, ...record });
+  }
+
+  /**
+   * The server delivers to the peer only: a delivered text of this page becomes the sender's own
+   * line here. Call inside an action.
+   */
+  private delivered(requestId: string): boolean {
+    const local = this.pending.get(requestId);
+    this.pending.delete(requestId);
+    if (local && typeof local.text === "string" && local.text !== "")
+      this.lines.push({ id: requestId, text: local.text, isSelf: true });
+    return local !== undefined;
   }
 
   async sendMedia(asset: MediaAsset): Promise<void> {
