@@ -165,3 +165,14 @@ describe("voice permits", () => {
     expect((await permit(3)).status).toBe(403);
   });
 });
+
+describe("room invitations", () => {
+  const OWNER = 10011;
+  const invite = (to: number) => call(OWNER, "/app/presence/inviteToRoom", { json: { toUserId: to } });
+
+  it("are granted to others and refused between blocked users", async () => {
+    expect((await invite(10012)).body).toMatchObject({ code: 200, data: { roomName: expect.any(String) } });
+    blocksOf(state, 10013).add(OWNER);
+    expect((await invite(10013)).body.code).toBe(403);
+  });
+});
