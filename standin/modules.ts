@@ -1,6 +1,7 @@
 import { accountModule } from "./account/account_module";
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
+import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
@@ -70,4 +71,5 @@ export const modules: StandinModule[] = [
   inviteModule,
   accountModule,
   lotteryModule,
+  chatModule,
 ];

@@ -5,6 +5,7 @@ const homeBinding = async () => new (await import("./bindings/home_binding")).Ho
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
 const guildRateBinding = async () => new (await import("./bindings/guild_rate_binding")).GuildRateBinding();
 const findBinding = async () => new (await import("./bindings/find_binding")).FindBinding();
+const messageBinding = async () => new (await import("./bindings/message_binding")).MessageBinding();
 const visitorBinding = async () => {
   const [{ LazyBinding }, { VisitorController }] = await Promise.all([
     import("./bindings/lazy_binding"),
@@ -154,6 +155,7 @@ const rows: RoutePage[] = [
   { name: "/videoPlay", page: lazyPage(() => import("../pages/find/preview/video_page")) },
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
+  { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },

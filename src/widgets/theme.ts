@@ -285,6 +285,10 @@ const palette = {
   blue2B4FA8: "#2B4FA8",
   tealA6F2EC: "#A6F2EC",
   purpleD3B6FF: "#D3B6FF",
+  chatOwnBubble: "#E5DCFF",
+  chatQuotaBar: "#F7F3FF",
+  chatQuotaWarning: "#FF6B4A",
+  chatInputFill: "#F5F4F8",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -81,6 +81,22 @@ function bytes(value: string | undefined): number {
   return value === undefined ? 0 : Buffer.byteLength(value, "utf8");
 }
 
+/** Room invitations are written by the server alone; a client cannot name an inviter or a room. */
+const SERVER_ONLY_SIGNALS = new Set(["MVLRoomInvite"]);
+
+function isServerOnlySignal(data: string): boolean {
+  try {
+    const decoded: unknown = JSON.parse(data);
+    return (
+      isRecord(decoded) &&
+      typeof decoded.businessID === "string" &&
+      SERVER_ONLY_SIGNALS.has(decoded.businessID)
+    );
+  } catch {
+    return false;
+  }
+}
+
 function answer(code: number, desc = "", data?: unknown): Answer {
   return data === undefined ? { code, desc } : { code, desc, data };
 }
@@ -385,7 +401,7 @@ export class ImHub {
       content.text = value;
     } else if (frame.elemType === ImElemType.custom) {
       const data = text(frame.customData);
-      if (data === undefined) return undefined;
+      if (data === undefined || isServerOnlySignal(data)) return undefined;
       content.elemType = ImElemType.custom;
       content.customData = data;
       const desc = text(frame.desc);

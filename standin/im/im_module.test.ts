@@ -152,6 +152,13 @@ describe("IM hub", () => {
       { op: "send", receiver: "user-40031", elemType: 9, customData: "{}" },
       { op: "send", receiver: "user-40031", elemType: 1 },
       { op: "send", receiver: "bob", elemType: 1, text: "hi" },
+      // Only the server writes room invitations.
+      {
+        op: "send",
+        receiver: "user-40031",
+        elemType: 2,
+        customData: '{"businessID":"MVLRoomInvite","data":{}}',
+      },
     ];
     for (const frame of cases) expect((await client.call(frame)).code).toBe(IM_ERR_INVALID_PARAMETERS);
     expect((await client.call({ op: "send", receiver: "user-40031", elemType: 1, text: "hi" })).code).toBe(0);

@@ -46,6 +46,9 @@ export const IM_ADMINISTRATOR = "administrator";
 export enum ImElemType {
   text = 1,
   custom = 2,
+  image = 3,
+  sound = 4,
+  video = 5,
 }
 
 export enum ImConversationType {
@@ -83,6 +86,33 @@ export interface ImCustomElem {
   extension?: string;
 }
 
+/** 0 the full-size picture, 1 its thumbnail, 2 a large version. */
+export type ImImageType = 0 | 1 | 2;
+
+export interface ImImage {
+  type: ImImageType;
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface ImImageElem {
+  imageList: ImImage[];
+}
+
+export interface ImSoundElem {
+  url: string;
+  /** Whole seconds. */
+  duration: number;
+}
+
+export interface ImVideoElem {
+  videoUrl: string;
+  snapshotUrl: string;
+  /** Whole seconds. */
+  duration: number;
+}
+
 /** One message as the layer hands it out. Fields may be filled in by callers for local lines. */
 export interface ImMessage {
   msgID: string;
@@ -97,6 +127,9 @@ export interface ImMessage {
   elemType: ImElemType;
   textElem?: ImTextElem;
   customElem?: ImCustomElem;
+  imageElem?: ImImageElem;
+  soundElem?: ImSoundElem;
+  videoElem?: ImVideoElem;
   cloudCustomData?: string;
   localCustomData?: string;
   localCustomInt?: number;

@@ -24,6 +24,12 @@ export interface WireContent {
   desc?: string;
   extension?: string;
   cloudCustomData?: string;
+  /** Image, sound and video elements: the file's address, a video's still, seconds, pixel size. */
+  mediaUrl?: string;
+  snapshotUrl?: string;
+  duration?: number;
+  width?: number;
+  height?: number;
 }
 
 /** A message as the hub delivers it; `sender` is whom the hub authenticated. */
@@ -56,7 +62,7 @@ export function readWireMessage(value: unknown): WireMessage | undefined {
   if (!isRecord(value)) return undefined;
   const { msgID, sender, elemType, seq, timestamp } = value;
   if (typeof msgID !== "string" || !msgID || typeof sender !== "string" || !sender) return undefined;
-  if (elemType !== ImElemType.text && elemType !== ImElemType.custom) return undefined;
+  if (typeof elemType !== "number" || !MEDIA_OR_TEXT.includes(elemType)) return undefined;
   if (typeof seq !== "number" || typeof timestamp !== "number") return undefined;
   const groupID = optionalText(value.groupID);
   const receiver = optionalText(value.receiver);
@@ -76,6 +82,11 @@ export function readWireMessage(value: unknown): WireMessage | undefined {
     desc: optionalText(value.desc),
     extension: optionalText(value.extension),
     cloudCustomData: optionalText(value.cloudCustomData),
+    mediaUrl: optionalText(value.mediaUrl),
+    snapshotUrl: optionalText(value.snapshotUrl),
+    duration: optionalCount(value.duration),
+    width: optionalCount(value.width),
+    height: optionalCount(value.height),
   };
 }
 
@@ -87,6 +98,18 @@ export function readHistory(value: unknown): { messages: WireMessage[]; complete
     .filter((message): message is WireMessage => message !== undefined)
     .sort((a, b) => a.seq - b.seq);
   return { messages, complete: value.complete === true };
+}
+
+const MEDIA_OR_TEXT: readonly ImElemType[] = [
+  ImElemType.text,
+  ImElemType.custom,
+  ImElemType.image,
+  ImElemType.sound,
+  ImElemType.video,
+];
+
+function optionalCount(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.floor(value) : undefined;
 }
 
 /** Parses one frame from the hub; text that is not a known frame gives undefined. */
@@ -136,6 +159,17 @@ export function messageFromWire(wire: WireMessage, selfId: string): ImMessage {
   if (wire.groupID) message.groupID = wire.groupID;
   else message.userID = isSelf ? wire.receiver : wire.sender;
   if (wire.elemType === ImElemType.text) message.textElem = { text: wire.text ?? "" };
+  else if (wire.elemType === ImElemType.image) {
+    const image = { url: wire.mediaUrl ?? "", width: wire.width ?? 0, height: wire.height ?? 0 };
+    message.imageElem = { imageList: [{ type: 0, ...image }] };
+  } else if (wire.elemType === ImElemType.sound)
+    message.soundElem = { url: wire.mediaUrl ?? "", duration: wire.duration ?? 0 };
+  else if (wire.elemType === ImElemType.video)
+    message.videoElem = {
+      videoUrl: wire.mediaUrl ?? "",
+      snapshotUrl: wire.snapshotUrl ?? "",
+      duration: wire.duration ?? 0,
+    };
   else message.customElem = { data: wire.customData ?? "", desc: wire.desc, extension: wire.extension };
   if (wire.cloudCustomData !== undefined) message.cloudCustomData = wire.cloudCustomData;
   return message;

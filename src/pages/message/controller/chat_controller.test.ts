@@ -1,0 +1,322 @@
+import { AxiosError, AxiosHeaders } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MediaAsset } from "../../../platform/media/media_asset";
+import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
+import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
+import { ChatController, type ChatRoadPorts, PENDING_POLL_MS, peerIdOf } from "./chat_controller";
+
+vi.mock("../../wallet/open_pay_sheet", () => ({ openPaySheet: vi.fn() }));
+
+function httpError(data: unknown, status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError("failed", "ERR_BAD_RESPONSE", config, undefined, {
+    data,
+    status,
+    statusText: "",
+    headers: {},
+    config,
+  });
+}
+
+const textQuota = (remaining: number, coins: number, price = 5) =>
+  new MemberQuota(
+    true,
+    "DAY",
+    "",
+    new MemberQuotaItem(remaining, 0, 0, price),
+    new MemberQuotaItem(3, 0, 0, 5),
+    new MemberQuotaItem(20, 0, 0, 2),
+    new MemberQuotaItem(60, 0, 0, 1),
+    coins,
+  );
+
+interface Harness {
+  chat: ChatController;
+  ports: ChatRoadPorts & { dialogs: string[]; toasts: string[]; rejects: boolean[] };
+  sender: { [K in keyof ChatRoadPorts["sender"]]: ReturnType<typeof vi.fn> };
+}
+
+function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): Harness {
+  const dialogs: string[] = [];
+  const toasts: string[] = [];
+  const rejects: boolean[] = [];
+  let n = 0;
+  const sender = {
+    quota: vi.fn(async (fallback?: MemberQuota) => quota ?? fallback),
+    pending: vi.fn(async () => []),
+    status: vi.fn(),
+    sendText: vi.fn(),
+    sendAsset: vi.fn(),
+    voicePermit: vi.fn(),
+    isInsufficientBalance: vi.fn((e: unknown) => businessCodeOf(e) === 402),
+    messageOf: vi.fn(messageOf),
+  };
+  const ports = {
+    sender: sender as unknown as ChatRoadPorts["sender"],
+    confirm: vi.fn(async (title: string, content: string) => {
+      dialogs.push(`${title}|${content}`);
+      return confirmWith;
+    }),
+    rejectDialog: (charged: boolean) => rejects.push(charged),
+    toast: (text: string) => toasts.push(text),
+    openPaySheet: vi.fn(),
+    newRequestId: () => `req-${++n}`,
+    sendVoice: vi.fn(async () => true),
+    argument: () => ({ userID: "user-42" }),
+    listen: () => () => {},
+    dialogs,
+    toasts,
+    rejects,
+  };
+  const chat = new ChatController({
+    ...ports,
+    argument: () => ({ userID: "user-42" }),
+    listen: () => () => {},
+  });
+  chat.quota = quota;
+  return { chat, ports, sender };
+}
+
+describe("peerIdOf", () => {
+  it.each<[string | undefined, number | undefined]>([
+    ["user-42", 42],
+    ["administrator", undefined],
+    ["user-", undefined],
+    ["user-abc", undefined],
+    [undefined, undefined],
+  ])("%s → %s", (imId, id) => {
+    expect(peerIdOf(imId)).toBe(id);
+  });
+
+  it("a conversation without a numeric peer sends nothing", async () => {
+    const chat = new ChatController({ argument: () => ({ userID: "someone" }), listen: () => () => {} });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(chat.pending.size).toBe(0);
+  });
+});
+
+describe("live lines", () => {
+  it("takes this peer's texts and room invitations, not other chats or groups", () => {
+    const { chat } = harness(undefined);
+    const base = { sender: "user-42", seq: 1, timestamp: 0, isSelf: false, userID: "user-42" };
+    chat.receive({ ...base, msgID: "1", elemType: 1, textElem: { text: "<b>你好</b>" } });
+    chat.receive({ ...base, msgID: "2", elemType: 1, textElem: { text: "别人" }, userID: "user-7" });
+    chat.receive({ ...base, msgID: "3", elemType: 1, textElem: { text: "群" }, groupID: "9" });
+    const invite = JSON.stringify({ businessID: "MVLRoomInvite", data: { roomId: 5, roomName: "房间A" } });
+    chat.receive({ ...base, msgID: "4", elemType: 2, customElem: { data: invite } });
+    expect(chat.lines.map((l) => [l.id, l.text, l.invite?.roomName])).toEqual([
+      ["1", "<b>你好</b>", undefined],
+      ["4", "", "房间A"],
+    ]);
+  });
+});
+
+describe("text send road", () => {
+  it.each<[string, MemberQuota | undefined, string[], boolean]>([
+    ["before the quota loads: no guard, no confirmation", undefined, [], false],
+    ["free allowance left", textQuota(2, 0), [], false],
+    [
+      "used up with coins: confirm the fee",
+      textQuota(0, 10),
+      ["发送确认|本次发送将扣 5 晶币，确定发送？"],
+      true,
+    ],
+  ])("%s", async (_, quota, dialogs, charged) => {
+    const { chat, ports, sender } = harness(quota);
+    sender.sendText.mockImplementation(async (id: string) => {
+      expect(chat.pending.get(id)).toMatchObject({ state: "REVIEWING", charged, text: "你好" });
+      return { clientRequestId: id, state: "REVIEWING" };
+    });
+    chat.setInput("  你好 ");
+    await chat.sendText();
+    expect(ports.dialogs).toEqual(dialogs);
+    expect(sender.sendText).toHaveBeenCalledWith("req-1", "你好", 42);
+    expect(chat.input).toBe("");
+    expect(chat.pending.get("req-1")).toEqual({ text: "你好", clientRequestId: "req-1", state: "REVIEWING" });
+  });
+
+  it("an allowance used up without coins asks to recharge and sends nothing", async () => {
+    const { chat, ports, sender } = harness(textQuota(0, 3));
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.dialogs).toEqual(["免费额度已用完|本次1条需 5 晶币，当前余额 3 晶币，不足"]);
+    expect(ports.openPaySheet).toHaveBeenCalled();
+    expect(sender.sendText).not.toHaveBeenCalled();
+    expect(chat.input).toBe("你好");
+  });
+
+  it("a declined confirmation keeps the text", async () => {
+    const { chat, sender } = harness(textQuota(0, 10), { confirmWith: false });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(sender.sendText).not.toHaveBeenCalled();
+    expect(chat.input).toBe("你好");
+  });
+
+  it("blank text does nothing", async () => {
+    const { chat, sender } = harness(undefined);
+    chat.setInput("   ");
+    await chat.sendText();
+    expect(sender.sendText).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string]>([
+    ["an empty field gets the text back", "", "违规话"],
+    ["a newly typed text stays", "新的话", "新的话"],
+  ])("a rejection in the reply: %s", async (_, typedMeanwhile, after) => {
+    const { chat, ports, sender } = harness(textQuota(0, 10));
+    sender.sendText.mockImplementation(async (id: string) => {
+      chat.setInput(typedMeanwhile);
+      return { clientRequestId: id, state: "REJECT", charged: true };
+    });
+    chat.setInput("违规话");
+    await chat.sendText();
+    expect(chat.input).toBe(after);
+    expect(chat.pending.size).toBe(0);
+    expect(ports.rejects).toEqual([true]);
+  });
+
+  it("a sent record's charge updates the quota", async () => {
+    const { chat, sender } = harness(textQuota(0, 10));
+    sender.sendText.mockResolvedValue({
+      clientRequestId: "req-1",
+      state: "SENT",
+      charge: { quota: { text: { free: 3, used: 4, price: 5 }, coinBalance: 5 } },
+    });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(chat.pending.size).toBe(0);
+    expect(chat.quota?.coinBalance).toBe(5);
+    expect(chat.quota?.image.free).toBe(3);
+  });
+
+  it("402 removes the row, shows the server's message and reloads the quota; the text is gone", async () => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.sendText.mockRejectedValue(httpError({ code: 402, msg: "晶币不足" }, 200));
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(chat.pending.size).toBe(0);
+    expect(ports.dialogs).toEqual(["晶币不足|晶币不足"]);
+    expect(sender.quota).toHaveBeenCalled();
+    expect(chat.input).toBe("");
+  });
+
+  it.each<[string, (s: Harness["sender"]) => void, boolean, string[], number, boolean[]]>([
+    ["status SENT", (s) => s.status.mockResolvedValue({ state: "SENT" }), false, [], 0, []],
+    ["status REJECT", (s) => s.status.mockResolvedValue({ state: "REJECT" }), true, [], 0, [true]],
+    [
+      "status FAILED, charged",
+      (s) => s.status.mockResolvedValue({ state: "FAILED" }),
+      true,
+      ["这次没发出去，已扣的晶币会退回"],
+      1,
+      [],
+    ],
+    [
+      "status FAILED, free",
+      (s) => s.status.mockResolvedValue({ state: "FAILED" }),
+      false,
+      ["这次没发出去，再点一次发送试试"],
+      1,
+      [],
+    ],
+    [
+      "status fails",
+      (s) => s.status.mockRejectedValue(new Error("x")),
+      false,
+      ["网络不太稳，稍后重试"],
+      0,
+      [],
+    ],
+  ])("a lost reply reconciled through %s", async (_, answer, charged, toasts, rows, rejects) => {
+    const { chat, ports, sender } = harness(charged ? textQuota(0, 10) : undefined);
+    sender.sendText.mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK"));
+    answer(sender);
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.toasts).toEqual(toasts);
+    expect(chat.pending.size).toBe(rows);
+    expect(ports.rejects).toEqual(rejects);
+  });
+});
+
+describe("media and voice", () => {
+  const video = (duration: number): MediaAsset =>
+    ({ id: "v", kind: "video", duration, width: 1, height: 1, path: "/v.mp4" }) as unknown as MediaAsset;
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [60, true],
+    [61, false],
+  ])("a video of %d s is sent: %s", async (seconds, sent) => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.sendAsset.mockResolvedValue({ state: "REVIEWING" });
+    await chat.sendMedia(video(seconds));
+    expect(sender.sendAsset).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(ports.toasts).toEqual(sent ? [] : ["视频时长不能超过60秒"]);
+  });
+
+  it("a failed upload whose status cannot be read removes the row with the pick-again text", async () => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.sendAsset.mockRejectedValue(new Error("上传失败，请重试"));
+    sender.status.mockRejectedValue(new Error("x"));
+    await chat.sendMedia(video(5));
+    expect(chat.pending.size).toBe(0);
+    expect(ports.toasts).toEqual(["这次没发出去，重新选一个试试"]);
+  });
+
+  it.each<[string, ChatVoicePermit, boolean, string[]]>([
+    ["a free permit sends without a dialog", ChatVoicePermit.empty, true, []],
+    [
+      "a paid permit asks first",
+      new ChatVoicePermit(20, undefined),
+      true,
+      ["语音发送确认|本条 30 秒，将扣 20 晶币，确定发送？"],
+    ],
+  ])("%s", async (_, permit, sent, dialogs) => {
+    const { chat, ports, sender } = harness(textQuota(3, 0));
+    sender.voicePermit.mockResolvedValue(permit);
+    expect(await chat.handleVoiceRecorded("/r.webm", 30)).toBe(sent);
+    expect(ports.dialogs).toEqual(dialogs);
+    expect(ports.sendVoice).toHaveBeenCalledWith("user-42", "/r.webm", 30);
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ["short of coins", new ChatBillingException(402, ""), ["晶币不足|晶币不足，请先充值"], []],
+    ["refused otherwise", new ChatBillingException(409, "重复的请求"), [], ["重复的请求"]],
+    ["failed without a message", new Error("x"), [], ["语音发送失败，请稍后重试"]],
+  ])("a permit %s sends nothing", async (_, error, dialogs, toasts) => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.voicePermit.mockRejectedValue(error);
+    sender.isInsufficientBalance.mockImplementation((e: unknown) => businessCodeOf(e) === 402);
+    expect(await chat.handleVoiceRecorded("/r.webm", 3)).toBe(false);
+    expect(ports.dialogs).toEqual(dialogs);
+    expect(ports.toasts).toEqual(toasts);
+    expect(ports.sendVoice).not.toHaveBeenCalled();
+  });
+});
+
+describe("pending poll", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("two new rejections give one dialog with the refund line; a shown id none", async () => {
+    const { chat, ports, sender } = harness(undefined);
+    chat.pending.set("p-1", { clientRequestId: "p-1", state: "REVIEWING", charged: true });
+    sender.pending.mockResolvedValue([
+      { clientRequestId: "p-1", state: "REJECT", ageSeconds: 3 },
+      { clientRequestId: "p-2", state: "REJECT", ageSeconds: 10, charged: false },
+      { clientRequestId: "p-3", state: "REVIEWING" },
+      { clientRequestId: "p-4", state: "REJECT", ageSeconds: 5000 },
+    ]);
+    chat.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.rejects).toEqual([true]);
+    expect([...chat.pending.keys()]).toEqual(["p-3"]);
+    await vi.advanceTimersByTimeAsync(PENDING_POLL_MS);
+    expect(sender.pending).toHaveBeenCalledTimes(2);
+    expect(ports.rejects).toEqual([true]);
+    chat.onClose();
+  });
+});

@@ -1,0 +1,429 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { isJsonMap } from "../../../models/json_readers";
+import { imSdk } from "../../../platform/im/im";
+import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import type { MediaAsset } from "../../../platform/media/media_asset";
+import { Controller } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { openPaySheet } from "../../wallet/open_pay_sheet";
+import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../model/member_quota";
+import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
+import { ModerationNoticeRegistry, shouldRejectPopup } from "../model/moderation_feedback";
+import { RoomInviteCard } from "../model/room_invite_card";
+
+export const PENDING_POLL_MS = 5_000;
+const VIDEO_MAX_SECONDS = 60;
+const USER_IM_ID = /^user-(\d+)$/;
+
+export type ChatKind = "TEXT" | "IMAGE" | "VIDEO" | "VOICE";
+
+/** What the send road needs of the outside; tests hand in fakes. */
+export interface ChatRoadPorts {
+  sender: Pick<
+    typeof ModeratedChatSender,
+    | "quota"
+    | "pending"
+    | "status"
+    | "sendText"
+    | "sendAsset"
+    | "voicePermit"
+    | "isInsufficientBalance"
+    | "messageOf"
+  >;
+  confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
+  rejectDialog: (charged: boolean) => void;
+  toast: (text: string) => void;
+  openPaySheet: () => void;
+  newRequestId: () => string;
+  /** Hands a recorded voice file to IM; true when it went. */
+  sendVoice: (peerImId: string, path: string, seconds: number) => Promise<boolean>;
+  /** The page's route arguments: the conversation (and the peer's numeric id). */
+  argument: () => unknown;
+  /** Live messages of the signed-in user; answers the unsubscribe. */
+  listen: (onMessage: (message: ImMessage) => void) => () => void;
+}
+
+/** One line of the conversation as the page draws it. */
+export interface ChatLine {
+  id: string;
+  text: string;
+  isSelf: boolean;
+  /** Set for a room invitation. */
+  invite?: RoomInviteCard;
+}
+
+function defaultPorts(): ChatRoadPorts {
+  return {
+    sender: ModeratedChatSender,
+    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    rejectDialog: (charged) =>
+      void DialogUtil.choose([{ label: "我知道了", value: true, primary: true }], "消息没发出去", {
+        content: `这条消息可能含敏感内容或联系方式，换个说法再试试～${charged ? "\n本次已扣的晶币会退回。" : ""}`,
+      }),
+    toast: (text) => ToastUtil.show(text),
+    openPaySheet: () => openPaySheet(),
+    newRequestId: () => crypto.randomUUID(),
+    sendVoice: async () => false,
+    argument: () => navigator.currentArguments,
+    listen: (onMessage) => {
+      const listener = { onRecvNewMessage: onMessage };
+      imSdk().addAdvancedMsgListener(listener);
+      return () => imSdk().removeAdvancedMsgListener(listener);
+    },
+  };
+}
+
+/** The peer's numeric id of a one-to-one conversation's IM user id ("user-42" → 42). */
+export function peerIdOf(imUserId: string | undefined): number | undefined {
+  const match = USER_IM_ID.exec(imUserId ?? "");
+  const id = match ? Number(match[1]) : Number.NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+function stateOf(record: ModerationRecord): string {
+  return typeof record.state === "string" ? record.state : String(record.state ?? "");
+}
+
+function unitText(kind: ChatKind, n: number): string {
+  if (kind === "TEXT") return `${n}条`;
+  if (kind === "IMAGE") return `${n}张`;
+  return `${n}秒`;
+}
+
+/** One one-to-one chat: its allowance, the user's messages under review and the moderated sends. */
+export class ChatController extends Controller {
+  quota: MemberQuota | undefined = undefined;
+  /** Client request id → record, in insertion order. */
+  readonly pending = observable.map<string, ModerationRecord>();
+  input = "";
+  readonly lines = observable.array<ChatLine>([], { deep: false });
+  readonly peerImId: string;
+  readonly showName: string;
+  readonly targetId: number | undefined;
+  private pendingBusy = false;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private unlisten: (() => void) | undefined;
+  private readonly ports: ChatRoadPorts;
+
+  constructor(ports: Partial<ChatRoadPorts> = {}) {
+    super();
+    this.ports = { ...defaultPorts(), ...ports };
+    const arg = this.ports.argument();
+    const conversation = isJsonMap(arg) ? arg : {};
+    this.peerImId = typeof conversation.userID === "string" ? conversation.userID : "";
+    this.showName = typeof conversation.showName === "string" ? conversation.showName.trim() : "";
+    const given = conversation.targetUserId;
+    this.targetId =
+      typeof given === "number" && Number.isSafeInteger(given) && given > 0 ? given : peerIdOf(this.peerImId);
+    makeObservable(this, { quota: observableRef, input: observable });
+  }
+
+  override onInit(): void {
+    void this.refreshPending();
+    void this.loadQuota();
+    this.pollTimer = setInterval(() => void this.refreshPending(), PENDING_POLL_MS);
+    this.unlisten = this.ports.listen((message) => this.receive(message));
+  }
+
+  override onClose(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.unlisten?.();
+    this.unlisten = undefined;
+  }
+
+  /** A live message of this conversation becomes a line; others belong to other chats. */
+  receive(message: ImMessage): void {
+    if (message.groupID || message.userID !== this.peerImId || this.peerImId === "") return;
+    const invite = RoomInviteCard.fromMessage(message);
+    const text = message.textElem?.text ?? (message.elemType === ImElemType.image ? "[图片]" : "");
+    if (!invite && text === "") return;
+    runInAction(() => {
+      this.lines.push({ id: message.msgID, text, isSelf: message.isSelf, invite });
+    });
+  }
+
+  setInput(text: string): void {
+    runInAction(() => {
+      this.input = text;
+    });
+  }
+
+  async loadQuota(): Promise<void> {
+    const quota = await this.ports.sender.quota(this.quota);
+    if (this.isClosed || !quota) return;
+    runInAction(() => {
+      this.quota = quota;
+    });
+  }
+
+  dismissPending(ids: readonly string[]): void {
+    runInAction(() => {
+      for (const id of ids) this.pending.delete(id);
+    });
+  }
+
+  async refreshPending(): Promise<void> {
+    const id = this.targetId;
+    if (id === undefined || this.pendingBusy) return;
+    this.pendingBusy = true;
+    try {
+      const rows = await this.ports.sender.pending(id);
+      if (this.isClosed) return;
+      let charged = false;
+      let lastDelivered: ModerationRecord | undefined;
+      const rejected: string[] = [];
+      runInAction(() => {
+        for (const row of rows) {
+          const requestId = typeof row.clientRequestId === "string" ? row.clientRequestId : "";
+          if (requestId === "") continue;
+          const state = stateOf(row);
+          if (state === "SENT") {
+            if (this.delivered(requestId)) lastDelivered = row;
+          } else if (state !== "REJECT") this.replaceRow(requestId, row);
+          else {
+            const local = this.pending.get(requestId);
+            this.pending.delete(requestId);
+            if (local?.charged === true || row.charged === true) charged = true;
+            if (shouldRejectPopup(row) && ModerationNoticeRegistry.markShown(requestId))
+              rejected.push(requestId);
+          }
+        }
+      });
+      // The allowance moved with a send the page saw end here; the bar follows.
+      if (lastDelivered) this.applyCharge(lastDelivered);
+      if (rejected.length > 0) this.ports.rejectDialog(charged);
+    } catch {
+      // Tried again on the next tick.
+    } finally {
+      this.pendingBusy = false;
+    }
+  }
+
+  private itemOf(kind: ChatKind): MemberQuotaItem | undefined {
+    const quota = this.quota;
+    if (!quota) return undefined;
+    if (kind === "IMAGE") return quota.image;
+    if (kind === "VIDEO") return quota.video;
+    if (kind === "VOICE") return quota.voice;
+    return quota.text;
+  }
+
+  previewFee(kind: ChatKind, units: number): number {
+    if (!this.quota?.enabled) return 0;
+    return this.itemOf(kind)?.previewFee(units) ?? 0;
+  }
+
+  /** Only a fully used allowance is weighed against the balance; otherwise the server decides. */
+  private async guardSendable(kind: ChatKind, units: number): Promise<boolean> {
+    const quota = this.quota;
+    const item = this.itemOf(kind);
+    if (!quota?.enabled || !item || item.remaining > 0) return true;
+    const fee = item.previewFee(units);
+    if (fee <= 0 || quota.coinBalance >= fee) return true;
+    const recharge = await this.ports.confirm(
+      "免费额度已用完",
+      `本次${unitText(kind, units)}需 ${fee} 晶币，当前余额 ${quota.coinBalance} 晶币，不足`,
+      "去充值",
+    );
+    if (recharge && !this.isClosed) this.ports.openPaySheet();
+    return false;
+  }
+
+  private async confirmExtraCharge(kind: ChatKind, units: number): Promise<boolean> {
+    const fee = this.previewFee(kind, units);
+    if (fee < 1) return true;
+    return this.ports.confirm("发送确认", `本次发送将扣 ${fee} 晶币，确定发送？`, "确定发送");
+  }
+
+  /** The allowance after a charge comes with the record; without it the allowance is asked again. */
+  private applyCharge(record: ModerationRecord): void {
+    const charge = record.charge;
+    const quotaJson = isJsonMap(charge) ? charge.quota : undefined;
+    const next =
+      quotaJson !== null && quotaJson !== undefined
+        ? MemberQuota.fromJson(quotaJson, { fallback: this.quota })
+        : undefined;
+    if (next) {
+      runInAction(() => {
+        this.quota = next;
+      });
+    } else void this.loadQuota();
+  }
+
+  /** Puts the send's answer on its row and tells the user what became of it. */
+  private settle(requestId: string, record: ModerationRecord, charged: boolean, restoreText?: string): void {
+    const state = stateOf(record);
+    runInAction(() => {
+      if (state === "SENT") this.delivered(requestId);
+      else if (state === "REJECT") this.pending.delete(requestId);
+      else this.replaceRow(requestId, record);
+      if (state === "REJECT" && restoreText !== undefined && this.input.trim() === "")
+        this.input = restoreText;
+    });
+    if (state === "SENT") this.applyCharge(record);
+    else if (state === "REJECT") {
+      ModerationNoticeRegistry.markShown(requestId);
+      this.ports.rejectDialog(charged);
+    } else if (charged) this.ports.toast("这次没发出去，已扣的晶币会退回");
+  }
+
+  private async failed(requestId: string, error: unknown, failText: string, charged: boolean): Promise<void> {
+    if (this.isClosed) return;
+    if (this.ports.sender.isInsufficientBalance(error)) {
+      this.dismissPending([requestId]);
+      await this.showInsufficientBalance(error);
+      await this.loadQuota();
+      return;
+    }
+    await this.reconcileFailedRequest(requestId, failText, charged);
+  }
+
+  /** A send lost in transit may have reached the server: ask what became of it. */
+  private async reconcileFailedRequest(requestId: string, failText: string, charged: boolean): Promise<void> {
+    let record: ModerationRecord;
+    try {
+      record = await this.ports.sender.status(requestId);
+    } catch {
+      if (this.isClosed) return;
+      this.dismissPending([requestId]);
+      this.ports.toast(failText);
+      return;
+    }
+    if (this.isClosed) return;
+    const state = stateOf(record);
+    runInAction(() => {
+      if (state === "SENT") this.delivered(requestId);
+      else if (state === "REJECT") this.pending.delete(requestId);
+      else this.replaceRow(requestId, record);
+    });
+    if (state === "SENT") this.applyCharge(record);
+    else if (state === "REJECT") {
+      ModerationNoticeRegistry.markShown(requestId);
+      this.ports.rejectDialog(charged);
+    } else if (state === "FAILED")
+      this.ports.toast(charged ? "这次没发出去，已扣的晶币会退回" : "这次没发出去，再点一次发送试试");
+  }
+
+  private async showInsufficientBalance(error: unknown): Promise<void> {
+    if (this.isClosed) return;
+    const message =
+      (error instanceof ChatBillingException ? error.message : this.ports.sender.messageOf(error)) ||
+      "晶币不足，请先充值";
+    const recharge = await this.ports.confirm("晶币不足", message, "去充值");
+    if (recharge && !this.isClosed) this.ports.openPaySheet();
+  }
+
+  async sendText(): Promise<void> {
+    const id = this.targetId;
+    const text = this.input.trim();
+    if (id === undefined || text === "") return;
+    if (!(await this.guardSendable("TEXT", 1))) return;
+    const charged = this.previewFee("TEXT", 1) >= 1;
+    if (charged && !(await this.confirmExtraCharge("TEXT", 1))) return;
+    const requestId = this.ports.newRequestId();
+    runInAction(() => {
+      this.pending.set(requestId, {
+        clientRequestId: requestId,
+        kind: "TEXT",
+        text,
+        state: "REVIEWING",
+        charged,
+      });
+      this.input = "";
+    });
+    let record: ModerationRecord;
+    try {
+      record = await this.ports.sender.sendText(requestId, text, id);
+    } catch (error) {
+      await this.failed(requestId, error, "网络不太稳，稍后重试", charged);
+      return;
+    }
+    if (this.isClosed) return;
+    this.settle(requestId, record, charged, text);
+  }
+
+  /** The server's record replaces the row; the text typed here stays with it for the own line. Call inside an action. */
+  private replaceRow(requestId: string, record: ModerationRecord): void {
+    const text = this.pending.get(requestId)?.text;
+    this.pending.set(requestId, text === undefined ? record : { text, ...record });
+  }
+
+  /**
+   * The server delivers to the peer only: a delivered text of this page becomes the sender's own
+   * line here. Call inside an action.
+   */
+  private delivered(requestId: string): boolean {
+    const local = this.pending.get(requestId);
+    this.pending.delete(requestId);
+    if (local && typeof local.text === "string" && local.text !== "")
+      this.lines.push({ id: requestId, text: local.text, isSelf: true });
+    return local !== undefined;
+  }
+
+  async sendMedia(asset: MediaAsset): Promise<void> {
+    const id = this.targetId;
+    if (id === undefined) return;
+    if (asset.kind !== "image" && asset.kind !== "video") return;
+    const seconds = Math.trunc(asset.duration);
+    if (asset.kind === "video" && (seconds < 1 || seconds > VIDEO_MAX_SECONDS)) {
+      this.ports.toast("视频时长不能超过60秒");
+      return;
+    }
+    const kind: ChatKind = asset.kind === "video" ? "VIDEO" : "IMAGE";
+    const units = kind === "VIDEO" ? seconds : 1;
+    if (!(await this.guardSendable(kind, units))) return;
+    const charged = this.previewFee(kind, units) >= 1;
+    if (charged && !(await this.confirmExtraCharge(kind, units))) return;
+    const requestId = this.ports.newRequestId();
+    runInAction(() => {
+      this.pending.set(requestId, { clientRequestId: requestId, kind, state: "REVIEWING", charged });
+    });
+    let record: ModerationRecord;
+    try {
+      record = await this.ports.sender.sendAsset(asset, requestId, id);
+    } catch (error) {
+      await this.failed(requestId, error, "这次没发出去，重新选一个试试", charged);
+      return;
+    }
+    if (this.isClosed) return;
+    this.settle(requestId, record, charged);
+  }
+
+  /** Buys the permit for a recording, asks before a fee, then hands it to IM. */
+  async handleVoiceRecorded(path: string, seconds: number): Promise<boolean> {
+    const id = this.targetId;
+    if (id === undefined) return false;
+    if (!(await this.guardSendable("VOICE", seconds))) return false;
+    let fee: number;
+    try {
+      fee = (await this.ports.sender.voicePermit(this.ports.newRequestId(), seconds, id)).fee;
+    } catch (error) {
+      if (this.ports.sender.isInsufficientBalance(error)) await this.showInsufficientBalance(error);
+      else this.ports.toast(this.ports.sender.messageOf(error) || "语音发送失败，请稍后重试");
+      return false;
+    }
+    if (fee >= 1) {
+      const ok = await this.ports.confirm(
+        "语音发送确认",
+        `本条 ${seconds} 秒，将扣 ${fee} 晶币，确定发送？`,
+        "确定发送",
+      );
+      if (!ok) {
+        await this.loadQuota();
+        return false;
+      }
+    }
+    let sent = false;
+    try {
+      sent = await this.ports.sendVoice(this.peerImId, path, seconds);
+    } catch {
+      sent = false;
+    }
+    if (!sent) this.ports.toast("语音发送失败，已扣晶币将退回");
+    await this.loadQuota();
+    return true;
+  }
+}

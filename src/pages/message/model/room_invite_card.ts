@@ -1,0 +1,45 @@
+import { isJsonMap, parseIntText, textOf } from "../../../models/json_readers";
+import type { ImMessage } from "../../../platform/im/im_sdk";
+import { decodeRoomCustom } from "../../../room/room_message_codec";
+
+export const ROOM_INVITE_BUSINESS_ID = "MVLRoomInvite";
+
+/** A room invitation received in a one-to-one chat. */
+export class RoomInviteCard {
+  constructor(
+    readonly roomId: number,
+    readonly roomShowId: string,
+    readonly roomName: string,
+    readonly roomImage: string,
+    readonly inviterName: string,
+    /** The signed-in user sent it. */
+    readonly isSelf: boolean,
+  ) {}
+
+  static fromMessage(message: ImMessage): RoomInviteCard | undefined {
+    const data = message.customElem?.data;
+    if (data === undefined) return undefined;
+    return RoomInviteCard.fromCustomData(data, { isSelf: message.isSelf === true });
+  }
+
+  /** The card of the custom data, or none when it is no room invitation with a room. */
+  static fromCustomData(
+    data: string | null | undefined,
+    { isSelf = false } = {},
+  ): RoomInviteCard | undefined {
+    const map = decodeRoomCustom(data);
+    if (!map || map.businessID !== ROOM_INVITE_BUSINESS_ID || !isJsonMap(map.data)) return undefined;
+    const body = map.data;
+    const roomId = parseIntText(textOf(body.roomId) ?? "");
+    if (roomId === undefined || roomId <= 0) return undefined;
+    const text = (value: unknown) => textOf(value) ?? "";
+    return new RoomInviteCard(
+      roomId,
+      text(body.roomShowId),
+      text(body.roomName),
+      text(body.roomImage),
+      text(body.inviterName),
+      isSelf,
+    );
+  }
+}
