@@ -13,6 +13,8 @@ async function signedIn(userId = 10001) {
   const post = async (url: string, payload: Record<string, unknown>) =>
     (await app.inject({ method: "POST", url, headers, payload })).json();
   await post("/__test/lottery/balances", { userId, oil: 5, coins: 100 });
+  // Rounds follow the wall clock; a fresh long round keeps a test clear of the lock window.
+  await post("/__test/lottery/config", { roundSeconds: 600 });
   return { ctx, get, post };
 }
 
