@@ -68,8 +68,11 @@ test("the user files a complaint with an image, sees it handled in the records a
     body: JSON.stringify({ id: 1, status: 2, reply: "已核实，对该用户做出处罚" }),
   });
   expect(answer.ok).toBe(true);
-  await pullToRefresh(page, "complaint-records");
-  await expect(record.getByTestId("complaint-status")).toHaveText("已处理");
+  // A pull the list did not take as one (the gesture raced a redraw) is simply pulled again.
+  await expect(async () => {
+    await pullToRefresh(page, "complaint-records");
+    await expect(record.getByTestId("complaint-status")).toHaveText("已处理", { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 
   await record.click();
   const detail = page.getByTestId("complaint-detail");

@@ -50,10 +50,21 @@ export class StandinControl {
     await this.call("POST", "script", answer);
   }
 
-  /** The last SMS code the stand-in sent to a phone. */
+  /**
+   * The last SMS code the stand-in sent to a phone. A tap on "获取验证码" answers before its request
+   * reaches the stand-in, so a code not sent yet is asked for again for up to 5 s.
+   */
   async smsCode(phone: string): Promise<string> {
-    const data = await this.call<{ code: string }>("GET", `sms?phone=${encodeURIComponent(phone)}`);
-    return data.code;
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      try {
+        const data = await this.call<{ code: string }>("GET", `sms?phone=${encodeURIComponent(phone)}`);
+        return data.code;
+      } catch (error) {
+        if (Date.now() > deadline || !String(error).includes("HTTP 404")) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
   }
 
   /** A fresh session for a seed user, as a sign-in reply would carry it. */
