@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { useOnScreen } from "../widgets/use_on_screen";
 import { DecorationStore } from "./decoration_store";
 
 export interface DecorationWatchProps {
@@ -19,29 +20,7 @@ export function DecorationWatch({ userId, builder, store, style }: DecorationWat
     () => decorations.revision,
   );
   const ref = useRef<HTMLDivElement | null>(null);
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    if (typeof IntersectionObserver === "undefined") {
-      setVisible(true);
-      return;
-    }
-    let mounted = true;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (mounted && entry) setVisible(entry.isIntersecting && entry.intersectionRatio > 0);
-      },
-      { threshold: [0, 0.01] },
-    );
-    observer.observe(element);
-    return () => {
-      mounted = false;
-      observer.disconnect();
-    };
-  }, []);
+  const visible = useOnScreen(ref);
 
   useEffect(() => {
     if (!visible) return;
