@@ -251,6 +251,8 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  "rank_minus",
+  "rank_plus",
 ];
 
 function attrs(text) {

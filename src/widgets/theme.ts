@@ -289,6 +289,20 @@ const palette = {
   chatQuotaBar: "#F7F3FF",
   chatQuotaWarning: "#FF6B4A",
   chatInputFill: "#F5F4F8",
+  rankGiftCell: "#F5F5F7",
+  rankGiftDisabled: "#C9BEFF",
+  rankPillLilac: "#EFEAFF",
+  rankPillRoom: "rgba(255, 255, 255, 0.22)",
+  rankRowAmount: "#7F66FF",
+  loveWallCard: "#1E1830",
+  loveWallBorder: "rgba(255, 255, 255, 0.12)",
+  loveWallScreen: "#000000",
+  loveWallShade: "rgba(0, 0, 0, 0.65)",
+  loveWallLive: "#FF3B5C",
+  loveWallPink: "#FF7AA8",
+  loveWallFaint: "rgba(255, 255, 255, 0.45)",
+  loveWallBackdrop: "rgba(0, 0, 0, 0.8)",
+  searchChip: "#FFFFFF",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
