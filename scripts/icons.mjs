@@ -253,6 +253,16 @@ const ICON_NAMES = [
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
   "rank_minus",
   "rank_plus",
+  "rank_title",
+  "podium",
+  "podium_0",
+  "podium_1",
+  "rank_gift",
+  "rank_gift_white",
+  "love_wall_tv",
+  "love_wall_gift",
+  "love_wall_heart",
+  "love_wall_gift_faint",
 ];
 
 function attrs(text) {

@@ -100,6 +100,7 @@ const rows: RoutePage[] = [
     name: "/category",
     page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
   },
+  { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
   {
     name: "/createRoom",
     page: lazyBoundPage(() => import("../pages/room/create_room/create_room_page"), myBinding),

@@ -303,6 +303,7 @@ const palette = {
   loveWallFaint: "rgba(255, 255, 255, 0.45)",
   loveWallBackdrop: "rgba(0, 0, 0, 0.8)",
   searchChip: "#FFFFFF",
+  rankTabIdle: "#262628",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
