@@ -263,6 +263,9 @@ const ICON_NAMES = [
   "love_wall_gift",
   "love_wall_heart",
   "love_wall_gift_faint",
+  "fire",
+  "address",
+  "btn_delete",
 ];
 
 function attrs(text) {

@@ -28,6 +28,7 @@ import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
+import { searchModule } from "./search/search_module";
 import { supportModule } from "./support/support_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
@@ -72,4 +73,5 @@ export const modules: StandinModule[] = [
   accountModule,
   lotteryModule,
   chatModule,
+  searchModule,
 ];

@@ -102,6 +102,14 @@ const rows: RoutePage[] = [
   },
   { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
   {
+    name: "/search",
+    page: lazyBoundPage(() => import("../pages/home/search/jx_search_page"), homeBinding),
+  },
+  {
+    name: "/searchResult",
+    page: lazyBoundPage(() => import("../pages/home/search/search_result_page"), homeBinding),
+  },
+  {
     name: "/createRoom",
     page: lazyBoundPage(() => import("../pages/room/create_room/create_room_page"), myBinding),
   },
