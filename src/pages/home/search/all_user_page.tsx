@@ -4,7 +4,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { AppColors } from "../../../widgets/theme";
-import { UserRow } from "./search_rows";
+import { UserRow, withKeys } from "./search_rows";
 
 /** Every user a search found, with their city; the rows do not open anything. */
 export function AllUserPage({ users }: { users: readonly JsonMap[] }) {
@@ -24,8 +24,8 @@ export function AllUserPage({ users }: { users: readonly JsonMap[] }) {
     >
       <JxAppBar title="用户" leadingIcon="arrow_black_left" backgroundColor="transparent" height={44} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)}` }}>
-        {users.map((row, i) => (
-          <UserRow key={`${String(row.id)}-${i}`} row={row} round city />
+        {withKeys(users).map(({ key, row }) => (
+          <UserRow key={key} row={row} round city />
         ))}
       </div>
     </div>

@@ -6,7 +6,7 @@ import { tappable } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
 import { AppColors } from "../../../widgets/theme";
 import { JxSearchController } from "./jx_search_controller";
-import { PartyRow, UserRow } from "./search_rows";
+import { PartyRow, UserRow, withKeys } from "./search_rows";
 
 const panel: CSSProperties = {
   flex: "none",
@@ -113,16 +113,16 @@ export default function JxSearchPage() {
           <div style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text, marginBottom: w(6) }}>
             热门派对
           </div>
-          {c.roomList.map((row, i) => (
-            <PartyRow key={`${String(row.id)}-${i}`} row={row} onTap={() => c.roomClick(row)} />
+          {withKeys(c.roomList).map(({ key, row }) => (
+            <PartyRow key={key} row={row} onTap={() => c.roomClick(row)} />
           ))}
         </div>
         <div style={panel} data-testid="search-hot-hosts">
           <div style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text, marginBottom: w(6) }}>
             热门主播
           </div>
-          {c.userList.map((row, i) => (
-            <UserRow key={`${String(row.id)}-${i}`} row={row} onTap={() => c.userClick(row)} />
+          {withKeys(c.userList).map(({ key, row }) => (
+            <UserRow key={key} row={row} onTap={() => c.userClick(row)} />
           ))}
         </div>
       </div>

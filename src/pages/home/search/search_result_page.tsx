@@ -9,7 +9,7 @@ import { AppColors } from "../../../widgets/theme";
 import { openAllUsers } from "./all_user_page";
 import { roomClick, userClick } from "./jx_search_controller";
 import { SEARCH_TABS, SearchResultController } from "./search_result_controller";
-import { PartyRow, UserRow } from "./search_rows";
+import { PartyRow, UserRow, withKeys } from "./search_rows";
 
 const SHOWN_USERS = 3;
 
@@ -78,14 +78,14 @@ export default function SearchResultPage() {
     content = (
       <div data-testid="search-results" style={{ padding: `0 ${w(16)} ${w(16)}` }}>
         {rooms.length > 0 && <SectionTitle name="派对" count={rooms.length} />}
-        {rooms.map((row, i) => (
-          <PartyRow key={`${String(row.id)}-${i}`} row={row} wide onTap={() => roomClick(row)} />
+        {withKeys(rooms).map(({ key, row }) => (
+          <PartyRow key={key} row={row} wide onTap={() => roomClick(row)} />
         ))}
         {users.length > 0 && (
           <SectionTitle name="用户" count={users.length} onTap={() => openAllUsers(c.userList)} />
         )}
-        {users.slice(0, SHOWN_USERS).map((row, i) => (
-          <UserRow key={`${String(row.id)}-${i}`} row={row} round onTap={() => userClick(row)} />
+        {withKeys(users.slice(0, SHOWN_USERS)).map(({ key, row }) => (
+          <UserRow key={key} row={row} round onTap={() => userClick(row)} />
         ))}
       </div>
     );

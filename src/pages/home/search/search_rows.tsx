@@ -104,3 +104,14 @@ export function UserRow({
     </button>
   );
 }
+
+/** A stable key per row: its id, and which repeat of that id it is when the server sends one twice. */
+export function withKeys(rows: readonly JsonMap[]): Array<{ key: string; row: JsonMap }> {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = readText(row.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return { key: `${id}#${n}`, row };
+  });
+}
