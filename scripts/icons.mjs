@@ -266,6 +266,8 @@ const ICON_NAMES = [
   "fire",
   "address",
   "btn_delete",
+  "btn_user",
+  "notice_bell",
 ];
 
 function attrs(text) {

@@ -5,6 +5,7 @@ import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
@@ -17,6 +18,7 @@ import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
+import { noticesModule } from "./notices/notices_module";
 import { presenceModule } from "./presence/presence_module";
 import { levelModule } from "./profile/level_module";
 import { profileEditModule } from "./profile/profile_edit_module";
@@ -74,4 +76,6 @@ export const modules: StandinModule[] = [
   lotteryModule,
   chatModule,
   searchModule,
+  friendsModule,
+  noticesModule,
 ];

@@ -304,6 +304,10 @@ const palette = {
   loveWallBackdrop: "rgba(0, 0, 0, 0.8)",
   searchChip: "#FFFFFF",
   rankTabIdle: "#262628",
+  noticeUnreadBorder: "#D9D0FF",
+  friendOnline: "#2DBE7E",
+  friendOffline: "#BBBBBB",
+  friendRoomPink: "#FF5E9C",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
