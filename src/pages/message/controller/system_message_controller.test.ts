@@ -79,13 +79,14 @@ describe("SystemMessageController", () => {
       [],
       [READ_FAILED],
     ],
-  ])("%s", async (_name, notice, reads, toasts) => {
+  ])("%s", async (_name, given, reads, toasts) => {
+    const notice: JsonMap = { ...given };
     const { c, deps } = controller();
     await c.open(notice);
     expect(deps.read.mock.calls.map((call) => call[0])).toEqual(reads);
     expect(deps.toast.mock.calls.map((call) => call[0])).toEqual(toasts);
     expect(deps.openDetail).toHaveBeenCalledWith(notice);
-    expect(notice.statusRead).toBe(reads.length > 0 ? "1" : notice.statusRead);
+    expect(notice.statusRead).toBe(reads.length > 0 ? "1" : (given as JsonMap).statusRead);
   });
 
   it("a token change drops the reply and opens nothing", async () => {
