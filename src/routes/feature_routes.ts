@@ -268,6 +268,8 @@ const rows: RoutePage[] = [
   },
   { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
   { name: "/starLottery", page: lazyPage(() => import("../pages/lottery/lottery_page")) },
+  { name: "/bag", page: lazyBoundPage(() => import("../pages/my/bag/bag_page"), myBinding) },
+  { name: "/bagCaption", page: lazyPage(() => import("../pages/my/bag/bag_caption_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
