@@ -19,6 +19,7 @@ import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
+import { pointMallModule } from "./point_mall/point_mall_module";
 import { presenceModule } from "./presence/presence_module";
 import { levelModule } from "./profile/level_module";
 import { profileEditModule } from "./profile/profile_edit_module";
@@ -76,5 +77,6 @@ export const modules: StandinModule[] = [
   inviteModule,
   accountModule,
   lotteryModule,
+  pointMallModule,
   chatModule,
 ];
