@@ -12,6 +12,7 @@ import {
   pointRowsOf,
   pointTotalOf,
 } from "./point_models";
+import { PointRecordsState } from "./point_records_state";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -305,5 +306,40 @@ describe("PointExchangeSheetState", () => {
     await pending;
     expect(gone.deps.toast).not.toHaveBeenCalled();
     expect(gone.deps.showSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe("PointRecordsState", () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+
+  it.each([
+    ["a total of 3 with three rows", { data: rows(3), total: 3 }, false],
+    ["five rows without a total", { data: rows(5) }, false],
+    ["twenty rows without a total", { data: rows(20) }, true],
+  ])("%s", async (_, reply, hasMore) => {
+    const state = new PointRecordsState(async () => reply);
+    await state.loadPage({ refresh: true });
+    expect(state.hasMore).toBe(hasMore);
+  });
+
+  it("keeps the rows on a failed next page and drops a next page a refresh overtook", async () => {
+    const next = deferred<unknown>();
+    const answers: (() => Promise<unknown>)[] = [
+      async () => ({ data: rows(20) }),
+      async () => {
+        throw new Error("down");
+      },
+      () => next.promise,
+      async () => ({ data: rows(2), total: 2 }),
+    ];
+    const state = new PointRecordsState(() => (answers.shift() as () => Promise<unknown>)());
+    await state.loadPage({ refresh: true });
+    await state.loadPage();
+    expect([state.records.length, state.error, state.hasMore]).toEqual([20, "加载失败，下拉可重试", true]);
+    const more = state.loadPage();
+    await state.loadPage({ refresh: true });
+    next.resolve({ data: rows(20) });
+    await more;
+    expect([state.records.length, state.total, state.hasMore]).toEqual([2, 2, false]);
   });
 });
