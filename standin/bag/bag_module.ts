@@ -15,7 +15,6 @@ import {
   type OwnedProp,
   propDefinition,
   sourceOf,
-  wornProp,
 } from "./bag_book";
 
 const PROP_TYPES = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
@@ -159,35 +158,6 @@ export const bagModule: StandinModule = (app, ctx) => {
         };
       });
     return ok(rows);
-  });
-
-  // What everybody sees worn: the own prop where the source is the backpack, else the resource.
-  app.get("/app/prop/equipped", async (req) => {
-    requireUser(ctx, req);
-    const now = Date.now();
-    const ids = text(fieldsOf(req.query).userIds)
-      .split(",")
-      .map((id) => whole(id))
-      .filter((id): id is number => id !== undefined);
-    const b = book();
-    const users = ids.map((userId) => {
-      const row: Record<string, unknown> = { userId: String(userId) };
-      for (const type of PROP_TYPES) {
-        const worn = wornProp(b, userId, type, ctx.state, now);
-        const source = sourceOf(b, userId, type);
-        if (worn && source === "BAG") {
-          const def = propDefinition(ctx.state, worn.propId);
-          row[type] = {
-            propName: def?.propName ?? "",
-            propSvg: def?.propSvg ?? "",
-            propImage: def?.propImage ?? "",
-            expireDate: worn.expireDate ?? null,
-          };
-        }
-      }
-      return row;
-    });
-    return ok({ serverTime: now, users });
   });
 
   if (!ctx.testMode) return;
