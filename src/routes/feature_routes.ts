@@ -60,6 +60,7 @@ const changePasswordBinding = async () => {
   ]);
   return LazyBinding.of(ChangePasswordController);
 };
+const pointMallBinding = async () => new (await import("./bindings/point_mall_binding")).PointMallBinding();
 const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
@@ -268,7 +269,6 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/my/setting/blacklist/blacklist_page"), myBinding),
   },
   // Temporary, until gift effects play movies.
-  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
   {
     name: "/guildRooms",
     page: lazyBoundPage(() => import("../pages/guild/rooms/guild_rooms_page"), myBinding),
@@ -290,6 +290,13 @@ const rows: RoutePage[] = [
   },
   { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
   { name: "/starLottery", page: lazyPage(() => import("../pages/lottery/lottery_page")) },
+  { name: "/bag", page: lazyBoundPage(() => import("../pages/my/bag/bag_page"), myBinding) },
+  { name: "/bagCaption", page: lazyPage(() => import("../pages/my/bag/bag_caption_page")) },
+  {
+    name: "/pointMall",
+    page: lazyBoundPage(() => import("../pages/point/point_mall_page"), pointMallBinding),
+  },
+  { name: "/pointRecords", page: lazyPage(() => import("../pages/point/point_records_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
