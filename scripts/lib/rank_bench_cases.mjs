@@ -20,7 +20,12 @@ export async function loveWallRequests() {
     if (t) t.live = false;
   };
   let asks = 0;
-  const c = new RankController({ loveWall: async () => (asks++, { enabled: true, items: [] }) });
+  const c = new RankController({
+    loveWall: async () => {
+      asks++;
+      return { enabled: true, items: [] };
+    },
+  });
   const minute = async () => {
     for (let i = 0; i < 3; i++) for (const t of timers) if (t.live) t.fn();
     await new Promise((r) => setTimeout(r, 0));
@@ -63,7 +68,10 @@ export async function presenceQueries() {
   let queries = 0;
   const presence = new PresenceService({
     clock: () => now,
-    query: async (ids) => (queries++, ids.map((userId) => ({ userId, online: userId % 2 === 0 }))),
+    query: async (ids) => {
+      queries++;
+      return ids.map((userId) => ({ userId, online: userId % 2 === 0 }));
+    },
   });
   const c = new FriendController({
     presence,
