@@ -28,6 +28,11 @@ import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
+import {
+  hideRoomSwitchOverlay,
+  hideRoomSwitchOverlayAfterTransition,
+  showRoomSwitchOverlay,
+} from "./room_switch_cover";
 import * as seatActions from "./seat_actions";
 import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
 import { SpeakingVolumes } from "./speaking_volumes";
@@ -39,9 +44,24 @@ const VOCAL_MODE_KEY = "roomVocalMode";
 const VOCAL_TIP_KEY = "roomVocalTipShown";
 const VOCAL_TIP = "已为你开启演唱模式，可在「声音设置」里调整或切回语音模式";
 const ENTER_FAILED = "进房失败，请重试";
+const TYPE_SWITCHING = "正在切换房间玩法…";
+const TYPE_SWITCHED = "房型已更新，已切换房间玩法";
+/** The friend room's type: its page keeps the game setting. */
+const FRIEND_ROOM_TYPE = 3;
+
+/** Runs `run` once the current frame has been drawn. */
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
 
 /** Routes a visit returns to when it ends while the room is shown. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
+
+/** The mic seats the friend game's heart values decide. */
+function isDisplaceableSeat(index: number): boolean {
+  return index >= 1 && index <= 6;
+}
 
 /** Pops routes until one of `names` (or the first route) is on top. */
 function popUntil(names: readonly string[]): void {
@@ -107,6 +127,8 @@ export class VoiceRoomController extends Controller {
   _ownSeatIndex = -1;
   readonly _roomChain = new RoomSerialChain();
   private _closingMinimized = false;
+  /** No room detail of this visit has been read yet; the first one never switches the page. */
+  private _firstDetailPending = true;
   private _roomObserver: RoomObserver | undefined = undefined;
   private readonly _promptedPkIds = new Set<string>();
   private readonly _netWarnings = new NetQualityWarnings();
@@ -120,6 +142,10 @@ export class VoiceRoomController extends Controller {
 
   get friendGame() {
     return this.friendRoom.game;
+  }
+
+  get friendGameRunning(): boolean {
+    return this.friendRoom.game.friendGameRunning;
   }
 
   private _features: RoomFeatureHost | undefined = undefined;
@@ -232,6 +258,7 @@ export class VoiceRoomController extends Controller {
     await this._releaseRoomResources({ keepVisible: switching });
 
     this.roomKey = key;
+    this._firstDetailPending = true;
     this.welcomeMessage = "";
     const entered = copyRoom(room);
     entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
@@ -322,6 +349,45 @@ export class VoiceRoomController extends Controller {
     this.update();
     this.syncRoomOverlay();
     void this.loadFollowState();
+    this._syncRoomPageForType();
+  }
+
+  /** The owner may change the room's type while people are inside: the shown page follows it. */
+  private _syncRoomPageForType(): void {
+    const first = this._firstDetailPending;
+    this._firstDetailPending = false;
+    if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) return;
+    const type = this.room.roomTypeId;
+    if (type === this.roomLayerType) return;
+    this.roomLayerType = type;
+    if (first) {
+      this.update();
+      return;
+    }
+    const key = this.roomKey;
+    showRoomSwitchOverlay({ message: TYPE_SWITCHING });
+    afterFrame(() => {
+      if (this.isClosed || this.roomKey !== key || this.lifecycle !== RoomLifecycle.enter) {
+        hideRoomSwitchOverlay();
+        return;
+      }
+      try {
+        if (type === FRIEND_ROOM_TYPE) {
+          void this.friendGame
+            .loadSetting()
+            .catch((error: unknown) =>
+              log("room", `sync room type: play state reset failed: ${String(error)}`),
+            );
+        } else {
+          this.friendGame._clearFriendGame();
+        }
+      } catch (error) {
+        log("room", `sync room type: play state reset failed: ${String(error)}`);
+      }
+      this.update();
+      hideRoomSwitchOverlayAfterTransition();
+      ToastUtil.show(TYPE_SWITCHED);
+    });
   }
 
   /** The room's gifts follow its group, the owner and the signed-in user. */
@@ -694,9 +760,21 @@ export class VoiceRoomController extends Controller {
     return me === "" ? -1 : (seats.find((s) => s.userId === me)?.index ?? -1);
   }
 
-  /** Follows the own seat from snapshot to snapshot; the friend game tells who displaced whom. */
+  /**
+   * Follows the own seat from snapshot to snapshot. In the friend game's first stage a higher heart
+   * value takes a mic seat (1–6) from its sitter, who is told by whom.
+   */
   private _handleSeatDisplaced(snapshot: RoomSnapshot): void {
-    this._ownSeatIndex = this._ownIndexIn(snapshot.seats);
+    const before = this._ownSeatIndex;
+    const now = this._ownIndexIn(snapshot.seats);
+    this._ownSeatIndex = now;
+    if (!isDisplaceableSeat(before) || isDisplaceableSeat(now)) return;
+    if (this.friendGame.friendGameStage !== 1) return;
+    const taker = snapshot.seats.find((s) => s.index === before && s.userId !== "");
+    const name = taker?.userName.trim() ?? "";
+    ToastUtil.show(
+      name !== "" ? `你被 ${name} 顶替下麦，可继续送礼抢回位置` : "你被顶替下麦了，可继续送礼抢回位置",
+    );
   }
 
   async loadFollowState(): Promise<void> {
