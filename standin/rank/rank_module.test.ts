@@ -69,4 +69,23 @@ describe("room rankings", () => {
       get("/app/userRank/room", { metric: "guild", period: "day", roomId: SEED_ROOMS.voice.id }),
     ).rejects.toThrow();
   });
+
+  it("ranks the platform's charm over every room, and its contribution over every user", async () => {
+    const { get, ctx } = await standin();
+    const rooms = [...roomBook(ctx.state).rooms.values()];
+    rooms[0]?.charm.amounts.set(10011, 30);
+    rooms[1]?.charm.amounts.set(10011, 12);
+    const charm = (await get("/app/userRank/platform", { metric: "charm", period: "day", pageNum: 1 })) as {
+      items: Array<{ id: number; amount: string }>;
+    };
+    expect(charm.items[0]).toEqual(expect.objectContaining({ id: 10011, amount: "42.00", rank: 1 }));
+    const contribution = (await get("/app/userRank/platform", {
+      metric: "contribution",
+      period: "week",
+    })) as {
+      items: unknown[];
+    };
+    expect(contribution.items.map((item) => RankRow.fromJson(item).rank).slice(0, 2)).toEqual([1, 2]);
+    await expect(get("/app/userRank/platform", { metric: "charm", period: "year" })).rejects.toThrow();
+  });
 });

@@ -19,11 +19,12 @@ interface Ranked {
 }
 
 /**
- * Charm ranks what the room's seats received; contribution, which the stand-in does not record per
- * sender, ranks the users other than the owner by a fixed figure of their own.
+ * Charm ranks what the seats received (`charm`: user id -> coins); contribution, which the stand-in
+ * does not record per sender, ranks the users other than `ownerId` by a fixed figure of their own.
  */
 function rankedOf(
-  room: StandinRoom,
+  charm: ReadonlyMap<number, number>,
+  ownerId: number | undefined,
   users: Map<number, StandinUser>,
   metric: string,
   period: string,
@@ -31,40 +32,66 @@ function rankedOf(
   const factor = PERIOD_FACTOR[period as keyof typeof PERIOD_FACTOR] ?? 1;
   const rows: Ranked[] = [];
   if (metric === "charm") {
-    for (const [id, coins] of room.charm.amounts) {
+    for (const [id, coins] of charm) {
       const user = users.get(id);
       if (user && coins > 0) rows.push({ user, amount: coins * factor });
     }
   } else {
     for (const user of users.values()) {
-      if (user.id === room.ownerId) continue;
+      if (user.id === ownerId) continue;
       rows.push({ user, amount: ((user.id * 37) % 500) * 10 * factor + 0.5 });
     }
   }
   return rows.sort((a, b) => b.amount - a.amount || a.user.id - b.user.id);
 }
 
-/** The room's gift rankings by period, paged with a fixed reference point per listing. */
+/** The charm every room's seats received, summed per user. */
+function platformCharm(rooms: Iterable<StandinRoom>): Map<number, number> {
+  const total = new Map<number, number>();
+  for (const room of rooms) {
+    for (const [id, coins] of room.charm.amounts) total.set(id, (total.get(id) ?? 0) + coins);
+  }
+  return total;
+}
+
+type RankQuery = Record<string, string | undefined>;
+
+/** One page of a ranking, with the metric and period checked and a fixed reference point. */
+function rankPage(query: RankQuery, rank: (metric: string, period: string) => Ranked[]) {
+  const { metric = "", period = "" } = query;
+  if (!(METRICS as readonly string[]).includes(metric)) throw new StandinError(400, "榜单类型有误");
+  if (!(PERIODS as readonly string[]).includes(period)) throw new StandinError(400, "榜单周期有误");
+  const pageNum = Math.max(intOf(query.pageNum) ?? 1, 1);
+  const asOf = intOf(query.asOf) ?? Date.now();
+  const all = rank(metric, period);
+  const from = (pageNum - 1) * RANK_PAGE_SIZE;
+  const items = all.slice(from, from + RANK_PAGE_SIZE).map((row, i) => ({
+    rank: from + i + 1,
+    id: row.user.id,
+    name: row.user.nickName,
+    image: row.user.avatar,
+    amount: row.amount.toFixed(2),
+  }));
+  return ok({ items, asOf, hasMore: from + RANK_PAGE_SIZE < all.length });
+}
+
+/** The gift rankings of a room and of the platform by period, paged with a fixed reference point per listing. */
 export const rankModule: StandinModule = (app, ctx) => {
-  app.get<{ Querystring: Record<string, string | undefined> }>("/app/userRank/room", async (req) => {
+  app.get<{ Querystring: RankQuery }>("/app/userRank/room", async (req) => {
     requireUser(ctx, req);
-    const { metric = "", period = "" } = req.query;
-    if (!(METRICS as readonly string[]).includes(metric)) throw new StandinError(400, "榜单类型有误");
-    if (!(PERIODS as readonly string[]).includes(period)) throw new StandinError(400, "榜单周期有误");
     const roomId = intOf(req.query.roomId);
     const room = roomId === undefined ? undefined : roomBook(ctx.state).rooms.get(String(roomId));
     if (!room) throw new StandinError(404, "房间不存在");
-    const pageNum = Math.max(intOf(req.query.pageNum) ?? 1, 1);
-    const asOf = intOf(req.query.asOf) ?? Date.now();
-    const all = rankedOf(room, ctx.state.users, metric, period);
-    const from = (pageNum - 1) * RANK_PAGE_SIZE;
-    const items = all.slice(from, from + RANK_PAGE_SIZE).map((row, i) => ({
-      rank: from + i + 1,
-      id: row.user.id,
-      name: row.user.nickName,
-      image: row.user.avatar,
-      amount: row.amount.toFixed(2),
-    }));
-    return ok({ items, asOf, hasMore: from + RANK_PAGE_SIZE < all.length });
+    return rankPage(req.query, (metric, period) =>
+      rankedOf(room.charm.amounts, room.ownerId, ctx.state.users, metric, period),
+    );
+  });
+
+  app.get<{ Querystring: RankQuery }>("/app/userRank/platform", async (req) => {
+    requireUser(ctx, req);
+    const charm = platformCharm(roomBook(ctx.state).rooms.values());
+    return rankPage(req.query, (metric, period) =>
+      rankedOf(charm, undefined, ctx.state.users, metric, period),
+    );
   });
 };
