@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
@@ -6,6 +7,7 @@ import { roomOverlayRoom } from "../../../room/room_overlay_room";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { SpUtil } from "../../../utils/sp_util";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
+import { roomBackTakers } from "./room_back_takers";
 import { RoomLifecycle } from "./room_lifecycle";
 import { VoiceRoomController } from "./voice_room_controller";
 import {
@@ -70,6 +72,40 @@ describe("room lifecycle", () => {
     expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([false, false]);
     expect(roomOverlayRoom.get()).toBeNull();
     expect(kit.wakeLock.enabled).toBe(false);
+  });
+
+  it("the bubble observing the minimised room sees each change, every one made in an action", async () => {
+    const seen: Array<number | undefined> = [];
+    const stop = autorun(() => seen.push(roomOverlayRoom.get()?.id));
+    try {
+      await enter();
+      kit.controller.hideRoomLayer();
+      await kit.controller.restoreRoom();
+      kit.controller.hideRoomLayer();
+      await kit.controller.closeMinimizedRoom();
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([undefined, 101, undefined, 101, undefined]);
+  });
+
+  it("back closes a drawer over the room first; the next back minimises", async () => {
+    await enter();
+    let open = true;
+    const remove = roomBackTakers.add(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    try {
+      expect(kit.controller.handleBackFromRoom()).toBe(true);
+      expect(open).toBe(false);
+      expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+      expect(kit.controller.handleBackFromRoom()).toBe(true);
+      expect(kit.controller.lifecycle).toBe(RoomLifecycle.minimized);
+    } finally {
+      remove();
+    }
   });
 
   it("entering the open room again sends no join, shows the layer and a heartbeat", async () => {

@@ -9,7 +9,7 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
 import { RoomRole, roomInt } from "../../../room/room_models";
 import type { RoomObserver } from "../../../room/room_observer";
-import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
@@ -26,6 +26,7 @@ import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
+import { roomBackTakers } from "./room_back_takers";
 import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
 import {
@@ -245,7 +246,7 @@ export class VoiceRoomController extends Controller {
     const session = this.deps.session();
     const key = String(room.id);
     const switching = this.lifecycle !== RoomLifecycle.exited && this.roomKey !== "" && this.roomKey !== key;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     if (
       this.lifecycle !== RoomLifecycle.exited &&
       this.roomKey === key &&
@@ -411,7 +412,7 @@ export class VoiceRoomController extends Controller {
     this.roomLayerVisible = true;
     this.roomLayerType = this.room.roomTypeId;
     this.lifecycle = RoomLifecycle.enter;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     this._syncWakeLock();
     this.update();
   }
@@ -427,9 +428,9 @@ export class VoiceRoomController extends Controller {
   /** Puts a copy of the room in the bubble while minimised, nothing otherwise. */
   syncRoomOverlay(): void {
     if (!this.isClosed && this.lifecycle === RoomLifecycle.minimized) {
-      roomOverlayRoom.set(Room.fromJson(this.room.toJson()));
+      setRoomOverlayRoom(Room.fromJson(this.room.toJson()));
     } else {
-      roomOverlayRoom.set(null);
+      setRoomOverlayRoom(null);
     }
   }
 
@@ -439,9 +440,10 @@ export class VoiceRoomController extends Controller {
     this.hideRoomLayer();
   }
 
-  /** The back key while the room is shown minimises it (and is consumed). */
+  /** The back key while the room is shown closes a drawer over it, else minimises it (and is consumed). */
   handleBackFromRoom(): boolean {
     if (this.roomLayerVisible && this.lifecycle === RoomLifecycle.enter) {
+      if (roomBackTakers.take()) return true;
       this.minimizeRoom();
       return true;
     }
@@ -502,7 +504,7 @@ export class VoiceRoomController extends Controller {
     const session = this.deps.session();
     this.chat.beforeRelease();
     this.speaking.clear();
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
     this.lifecycle = RoomLifecycle.exited;
     this._features?.visitEnded();
@@ -538,7 +540,7 @@ export class VoiceRoomController extends Controller {
       return;
     }
     if (this.roomLayerVisible) this.lifecycle = RoomLifecycle.enter;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     this.seats = snapshot.seats;
     this.selfOnSeat = this._isSeated(this.seats);
     this._applyRoles(snapshot);
