@@ -180,6 +180,16 @@ export class VoiceRoomController extends Controller {
     };
   }
 
+  /** The room's network quality, as the network chip shows it. */
+  get netQuality() {
+    return this.deps.session().netQuality;
+  }
+
+  /** Set while the IM link is down and being restored. */
+  get imLinkDown() {
+    return this.deps.session().imLinkDown;
+  }
+
   /** The signed-in user's IM id. */
   get selfImId(): string {
     return UserInstance.currentUser.uuid;

@@ -165,7 +165,7 @@ export function FriendGameRoomPage() {
     <div className="mvl-page" data-testid="friend-room-page" style={{ background: DARK, overflow: "hidden" }}>
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
         <ErrorBoundary>
-          <RoomTopBar />
+          <RoomTopBar room={controller} />
         </ErrorBoundary>
         <div style={{ textAlign: "center", color: AppColors.onDark, padding: w(8) }}>
           <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
