@@ -289,6 +289,7 @@ const palette = {
   chatQuotaBar: "#F7F3FF",
   chatQuotaWarning: "#FF6B4A",
   chatInputFill: "#F5F4F8",
+  seatNumberFill: "rgba(255, 255, 255, 0.2)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -5,8 +5,9 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../widgets/common";
+import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
 import type { RoomSeatsModel } from "../widgets/room_view_models";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
@@ -89,23 +90,7 @@ export function RoomSeatTile({
           maxWidth: "100%",
         }}
       >
-        {seatNumber !== undefined && (
-          <span
-            style={{
-              flex: "none",
-              width: w(14),
-              height: w(14),
-              borderRadius: "50%",
-              background: "rgba(255, 255, 255, 0.2)",
-              color: AppColors.onDark,
-              fontSize: w(9),
-              lineHeight: w(14),
-              textAlign: "center",
-            }}
-          >
-            {seatNumber}
-          </span>
-        )}
+        {seatNumber !== undefined && <SeatNumberBadge number={seatNumber} />}
         <div data-testid="seat-name" style={{ maxWidth: w(nameWidth), minWidth: 0 }}>
           {occupied ? (
             <IdentityWatch
