@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { type BannerStyle, cssColor } from "../../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
+import { BannerFrame } from "../../../../widgets/banner_frame";
 import { BannerBackground } from "../../widgets/banners/banner_background";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import {
@@ -37,71 +38,62 @@ function runOf(slot: GlobalGiftSlot, style: BannerStyle) {
 }
 
 function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: GlobalGiftEvent) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const { event } = slot;
   const style = event.style;
   useBannerMotion(ref, runOf(slot, style));
   const h = style.height;
   const unit = (n: number) => w((h * n) / 40);
   return (
-    <div
+    <BannerFrame
       ref={ref}
-      data-testid="global-gift-banner"
-      onClick={() => onTap(event)}
+      testId="global-gift-banner"
+      onTap={() => onTap(event)}
+      height={w(h)}
+      radius={w(style.radius)}
+      fill={style.gradient}
+      backdrop={<BannerBackground style={style} />}
+      side={unit(12)}
+      insetLeft={style.insetLeft}
+      insetRight={style.insetRight}
+      gap={unit(8)}
       style={{
-        position: "relative",
-        height: w(h),
-        borderRadius: w(style.radius),
-        background: style.gradient,
-        overflow: "hidden",
         pointerEvents: "auto",
         cursor: "pointer",
         boxShadow: style.glow ? "0 0 12px rgba(255, 214, 120, 0.7)" : undefined,
         willChange: "transform, opacity",
       }}
     >
-      <BannerBackground style={style} />
+      <GiftPicture url={event.image} size={unit(30)} />
       <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: unit(8),
-          padding: `0 calc(${unit(12)} + ${style.insetRight}px) 0 calc(${unit(12)} + ${style.insetLeft}px)`,
-        }}
+        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
       >
-        <GiftPicture url={event.image} size={unit(30)} />
         <div
-          style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
+          data-testid="global-gift-text"
+          style={{
+            color: cssColor(style.textColor),
+            fontSize: unit(12),
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
         >
-          <div
-            data-testid="global-gift-text"
-            style={{
-              color: cssColor(style.textColor),
-              fontSize: unit(12),
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {event.text}
-          </div>
-          <div
-            style={{
-              color: cssColor(style.subTextColor),
-              fontSize: unit(10),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {event.detailText}
-          </div>
+          {event.text}
+        </div>
+        <div
+          style={{
+            color: cssColor(style.subTextColor),
+            fontSize: unit(10),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {event.detailText}
         </div>
       </div>
-    </div>
+    </BannerFrame>
   );
 }
 
