@@ -26,7 +26,8 @@
  *                           yellow_diamond, btn_chat_more, ic_file, ic_tip, ic_enter_room, ic_chat,
  *                           ic_invite_room, ic_heart, ic_gift_total, bg_gift, bg_prop
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
- *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
+ *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule, rank_chip_trophy
+ *   private room and friend room: timer_gold, heart_pink
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,

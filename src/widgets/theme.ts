@@ -352,6 +352,7 @@ const palette = {
   friendOnline: "#2DBE7E",
   friendOffline: "#BBBBBB",
   friendRoomPink: "#FF5E9C",
+  seatNumberFill: "rgba(255, 255, 255, 0.2)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
