@@ -136,6 +136,10 @@ export class ImHub {
     private readonly log: (line: string) => void,
     private readonly gate: () => ImGroupGate | undefined = () => undefined,
     private readonly now: () => number = () => Date.now(),
+    /** The service's own record of a user's name and picture, used until the user sets an IM profile. */
+    private readonly directory: (
+      imUserId: string,
+    ) => { nickName?: string; faceUrl?: string } | undefined = () => undefined,
   ) {
     this.conversations = new ImConversationStore(now);
   }
@@ -284,11 +288,13 @@ export class ImHub {
         return this.history(userId, frame);
       case "conversations": {
         const count = typeof frame.count === "number" ? frame.count : 0;
-        return answer(
-          IM_CODE_SUCCESS,
-          "",
-          this.conversations.page(userId, text(frame.nextSeq) ?? "0", count),
-        );
+        const page = this.conversations.page(userId, text(frame.nextSeq) ?? "0", count);
+        for (const c of page.conversationList) {
+          const profile = this.profiles.get(c.userID) ?? this.directory(c.userID);
+          if (profile?.nickName) c.showName = profile.nickName;
+          if (profile?.faceUrl) c.faceUrl = profile.faceUrl;
+        }
+        return answer(IM_CODE_SUCCESS, "", page);
       }
       case "c2cHistory":
         return this.c2cHistory(userId, frame);

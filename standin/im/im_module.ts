@@ -36,7 +36,12 @@ const lastHubs = new WeakMap<StandinContext, ImHub>();
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
     const signer = new ImSigner();
-    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx)) };
+    const directory = (imUserId: string) => {
+      const match = /^user-(\d+)$/.exec(imUserId);
+      const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
+      return user ? { nickName: user.nickName, faceUrl: user.avatar } : undefined;
+    };
+    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx), undefined, directory) };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
