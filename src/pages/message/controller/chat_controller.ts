@@ -4,15 +4,19 @@ import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
 import { IM_CODE_SUCCESS, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../platform/media/media_asset";
+import { mediaPicker } from "../../../platform/media/media_pickers";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { RoomEntrySource } from "../../../room/room_entry_source";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateUnread } from "../../../service/private_unread";
 import type { UserPresence } from "../../../service/user_presence";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { enterRoomById } from "../../room/controller/room_entry";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
 import { chatImageUrlOf } from "../model/chat_image_layout";
+import { ChatThemeService } from "../model/chat_theme_service";
 import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../model/member_quota";
 import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
 import { ModerationNoticeRegistry, shouldRejectPopup } from "../model/moderation_feedback";
@@ -75,6 +79,9 @@ export interface ChatLine {
   sound?: { url: string; seconds: number };
   video?: { url: string; snapshotUrl: string; seconds: number };
 }
+
+/** Online addresses of image messages asked for in this run, by message id. */
+const onlineImageUrls = new Map<string, string>();
 
 /** The line of an IM message, or none for what a chat does not show. */
 export function chatLineOf(message: ImMessage): ChatLine | undefined {
@@ -185,6 +192,7 @@ export class ChatController extends Controller {
   private pendingBusy = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private restoreTheme: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
   private readonly ports: ChatRoadPorts;
 
@@ -208,6 +216,7 @@ export class ChatController extends Controller {
   }
 
   override onInit(): void {
+    this.restoreTheme = ChatThemeService.instance.installPageTheme();
     void this.refreshPending();
     this.refreshPeerDecorations();
     void this.loadQuota();
@@ -228,8 +237,46 @@ export class ChatController extends Controller {
     this.presenceTimer = undefined;
     this.unlisten?.();
     this.unlisten = undefined;
+    this.restoreTheme?.();
+    this.restoreTheme = undefined;
     // Whatever came while the page was open has been seen.
     if (this.peerImId !== "") void this.ports.markRead(this.peerImId).catch(() => {});
+  }
+
+  /** Enters the room of an invitation card (own cards too). */
+  openInvite(card: RoomInviteCard): void {
+    if (card.roomId > 0)
+      void enterRoomById(card.roomId, card.roomName, { source: RoomEntrySource.invite(card.inviterName) });
+  }
+
+  /** One picture or video from the album, sent on the moderated road. */
+  async pickMedia(): Promise<void> {
+    let assets: Awaited<ReturnType<ReturnType<typeof mediaPicker>["pickAssets"]>>;
+    try {
+      assets = await mediaPicker().pickAssets({ maxAssets: 1, requestType: "common" });
+    } catch {
+      this.ports.toast("这次没发出去，重新选一个试试");
+      return;
+    }
+    const asset = assets?.[0];
+    if (asset && !this.isClosed) await this.sendMedia(asset);
+  }
+
+  /** A picture's address: from the message, else asked of the IM service once per message. */
+  async imageUrlOf(line: ChatLine): Promise<string | undefined> {
+    if (line.imageUrl) return line.imageUrl;
+    const id = line.message?.msgID ?? "";
+    if (id === "") return undefined;
+    const known = onlineImageUrls.get(id);
+    if (known !== undefined) return known;
+    try {
+      const result = await imSdk().getImageOnlineUrl(id);
+      const url = result.code === IM_CODE_SUCCESS ? result.data : undefined;
+      if (url) onlineImageUrls.set(id, url);
+      return url;
+    } catch {
+      return undefined;
+    }
   }
 
   setVoiceMode(on: boolean): void {
