@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
 import {
@@ -154,8 +155,12 @@ async function rowAction(run: () => Promise<{ code: number } | undefined>, failT
   if (!result || result.code !== IM_CODE_SUCCESS) ToastUtil.show(failText);
 }
 
+/** A swipe ends in a click on the row; only a tap that stayed in place opens the chat. */
+const TAP_SLOP_PX = 8;
+
 function Row({ c, conversation }: { c: MessageController; conversation: ImConversation }) {
   const list = c.conversationController;
+  const downX = useRef<number | undefined>(undefined);
   const peer = conversation.userID ?? "";
   const oneToOne = conversation.type === ImConversationType.c2c;
   const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
@@ -198,7 +203,14 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
         data-testid="conversation-row"
         data-peer={peer}
         data-pinned={pinned ? "" : undefined}
-        onClick={() => openChat(c, conversation)}
+        onPointerDown={(e) => {
+          downX.current = e.clientX;
+        }}
+        onClick={(e) => {
+          const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+          downX.current = undefined;
+          if (!moved) openChat(c, conversation);
+        }}
         style={{ background: pinned ? AppColors.pinnedConversation : AppColors.white, cursor: "pointer" }}
       >
         <DecoratedConversationItem

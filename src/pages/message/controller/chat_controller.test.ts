@@ -76,6 +76,7 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     clearHistory: vi.fn(async () => true),
     presence: vi.fn(async () => undefined),
     refreshDecorations: vi.fn(),
+    onLeave: vi.fn(),
     dialogs,
     toasts,
     rejects,

@@ -7,6 +7,7 @@ import type { MediaAsset } from "../../../platform/media/media_asset";
 import { mediaPicker } from "../../../platform/media/media_pickers";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { registry } from "../../../platform/ui/registry";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateUnread } from "../../../service/private_unread";
@@ -21,6 +22,7 @@ import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../mode
 import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
 import { ModerationNoticeRegistry, shouldRejectPopup } from "../model/moderation_feedback";
 import { RoomInviteCard } from "../model/room_invite_card";
+import { MessageController } from "./message_controller";
 
 export const PENDING_POLL_MS = 5_000;
 export const PEER_PRESENCE_MS = 20_000;
@@ -62,6 +64,8 @@ export interface ChatRoadPorts {
   clearHistory: (peerImId: string) => Promise<boolean>;
   presence: (userId: number) => Promise<UserPresence | undefined>;
   refreshDecorations: (userId: number) => void;
+  /** The conversation list learns of what was sent and read here. */
+  onLeave: () => void;
 }
 
 /** One line of the conversation as the page draws it. */
@@ -155,6 +159,12 @@ function defaultPorts(): ChatRoadPorts {
       (await imSdk().clearC2CHistoryMessage(peerImId)).code === IM_CODE_SUCCESS,
     presence: async (userId) => (await PresenceService.instance.load([userId], { force: true })).get(userId),
     refreshDecorations: (userId) => void DecorationStore.instance.refresh([userId]).catch(() => {}),
+    onLeave: () => {
+      const tab = registry.findCreated(MessageController);
+      if (!tab) return;
+      tab.reloadConversations();
+      void tab.refreshPrivateUnread();
+    },
   };
 }
 
@@ -240,7 +250,9 @@ export class ChatController extends Controller {
     this.restoreTheme?.();
     this.restoreTheme = undefined;
     // Whatever came while the page was open has been seen.
-    if (this.peerImId !== "") void this.ports.markRead(this.peerImId).catch(() => {});
+    const read =
+      this.peerImId === "" ? Promise.resolve() : this.ports.markRead(this.peerImId).catch(() => {});
+    void read.then(() => this.ports.onLeave());
   }
 
   /** Enters the room of an invitation card (own cards too). */

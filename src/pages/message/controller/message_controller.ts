@@ -12,6 +12,7 @@ import {
   type ImMessage,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
+import { RoomSession } from "../../../room/room_session";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateReadState } from "../../../service/private_read_state";
 import { PrivateUnread } from "../../../service/private_unread";
@@ -46,6 +47,8 @@ export interface MessageTabPorts {
   toast: (text: string) => void;
   /** Reloads the notice list when its page is open. */
   reloadSystemNotices: () => void;
+  /** Resolves once IM is signed in (or failed to); the list is read after it. */
+  ensureImLogin: () => Promise<void>;
 }
 
 function defaultPorts(): MessageTabPorts {
@@ -53,6 +56,7 @@ function defaultPorts(): MessageTabPorts {
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     toast: (text) => ToastUtil.show(text),
     reloadSystemNotices: () => {},
+    ensureImLogin: () => RoomSession.instance.ensureLogin(),
   };
 }
 
@@ -93,7 +97,15 @@ export class MessageController extends Controller {
     };
     this.messageListener = listener;
     imSdk().addAdvancedMsgListener(listener);
-    void this.conversationController.reload().then(() => this.refreshPresence(true));
+    void this.ports
+      .ensureImLogin()
+      .catch(() => {})
+      .then(async () => {
+        if (this.isClosed) return;
+        await this.conversationController.reload();
+        await this.refreshPrivateUnread();
+        await this.refreshPresence(true);
+      });
     this.presenceTimer = setInterval(() => void this.refreshPresence(false), PRESENCE_REFRESH_MS);
   }
 
