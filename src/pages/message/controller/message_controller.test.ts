@@ -6,7 +6,7 @@ import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
 import { setImSdk } from "../../../platform/im/im";
 import { type ImConversation, ImConversationType, type ImMessage } from "../../../platform/im/im_sdk";
 import { PresenceService } from "../../../service/presence_service";
-import { BADGE_REFRESH_MS, MessageController, PRESENCE_REFRESH_MS } from "./message_controller";
+import { MessageController } from "./message_controller";
 
 vi.mock("../../../platform/ui/navigator", async () => {
   const { fakeNavigator } = await import("../../../net/testing/api_test_env");
@@ -85,10 +85,12 @@ describe("badge counters", () => {
       const c = new MessageController();
       const refresh = vi.spyOn(c, "refreshBadges").mockResolvedValue();
       c.onInit();
-      vi.advanceTimersByTime(BADGE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(14_999);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(15_001);
       expect(refresh).toHaveBeenCalledTimes(3);
       c.onClose();
-      vi.advanceTimersByTime(BADGE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(30_000);
       expect(refresh).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
@@ -115,11 +117,11 @@ describe("presence", () => {
       const presence = vi.spyOn(c, "refreshPresence").mockResolvedValue();
       vi.spyOn(c, "refreshBadges").mockResolvedValue();
       c.onInit();
-      vi.advanceTimersByTime(PRESENCE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(40_000);
       expect(presence.mock.calls.filter(([force]) => force === false)).toHaveLength(2);
       c.onClose();
       expect(im.listenerCount).toBe(0);
-      vi.advanceTimersByTime(PRESENCE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(40_000);
       expect(presence.mock.calls.filter(([force]) => force === false)).toHaveLength(2);
     } finally {
       vi.useRealTimers();

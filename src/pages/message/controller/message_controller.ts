@@ -55,6 +55,7 @@ function defaultPorts(): MessageTabPorts {
   return {
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     toast: (text) => ToastUtil.show(text),
+    // The notice list reads its first page whenever it is opened; an open list is not reloaded here.
     reloadSystemNotices: () => {},
     ensureImLogin: () => RoomSession.instance.ensureLogin(),
   };
