@@ -51,6 +51,8 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   message tab and chat:   msg_sys, hd_msg, customer_service, btn_user, msg_clear, chat_voice, chat_image,
+ *                           review_pending, review_unknown, review_failed, bell_off
  *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
  *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
@@ -252,6 +254,16 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  "msg_sys",
+  "hd_msg",
+  "customer_service",
+  "msg_clear",
+  "chat_voice",
+  "chat_image",
+  "review_pending",
+  "review_unknown",
+  "review_failed",
+  "bell_off",
   "rank_minus",
   "rank_plus",
   "rank_title",
