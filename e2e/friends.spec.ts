@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, FAKE_MICROPHONE, openRoute, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 test.use(FAKE_MICROPHONE);
@@ -111,8 +111,8 @@ test("add friend finds a user by show id and follows; that user's fans list the 
   standin,
 }) => {
   const a = await user(browser, standin, A);
-  await openFriends(a, "关注");
-  await a.getByRole("button", { name: "添加好友" }).click();
+  await a.getByRole("tab", { name: "消息" }).click();
+  await a.getByTestId("tab-page-message").getByRole("button", { name: "添加好友" }).click();
   const page = a.getByTestId("add-friend-page");
   await expect(page.getByText("添加好友")).toBeVisible();
   const field = page.getByRole("searchbox");
@@ -130,15 +130,15 @@ test("add friend finds a user by show id and follows; that user's fans list the 
   await expect(d.getByTestId("friend-list-2").getByTestId(`fan-${A}`)).toBeVisible();
 });
 
-test("system notices page to the end, a read notice stays read, and mark-all-read clears the badge", async ({
+test("system notices page to the end, a read notice stays read, mark-all-read clears the badge, a new one reloads the list", async ({
   page,
   standin,
 }) => {
   await post(standin, A, "/__test/notices/add", { userId: A, count: 45 });
   await signedIn(page, standin, A);
-  await expect(page.getByTestId("message-badge")).toHaveText("45");
-  // The message tab's entries are not built yet: the hook opens the notices as its entry would.
-  await openRoute(page, "/systemMessage");
+  await page.getByRole("tab", { name: "消息" }).click();
+  await expect(page.getByTestId("message-entry-badge-0")).toHaveText("45");
+  await page.getByTestId("message-entry-0").click();
   const list = page.getByTestId("system-message-list");
   const cards = list.locator("[data-testid^='notice-9']");
   await expect(cards).toHaveCount(20);
@@ -154,11 +154,16 @@ test("system notices page to the end, a read notice stays read, and mark-all-rea
   await expect(page.getByTestId("system-message-page")).toBeHidden();
   await page.goBack();
   await expect(last).toHaveAttribute("data-unread", "false");
-  await expect(page.getByTestId("message-badge")).toHaveText("44");
   await page.getByRole("button", { name: "全部已读" }).click();
   await expect(list.locator("[data-unread='true']")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "全部已读" })).toBeDisabled();
+
+  // The official account announces a new notice: the open list shows it first.
+  await post(standin, A, "/__test/notices/add", { userId: A, title: "新的活动通知", announce: true });
+  await expect(cards.first()).toContainText("新的活动通知", { timeout: 20_000 });
+  await expect(cards.first()).toHaveAttribute("data-unread", "true");
+  await page.getByRole("button", { name: "全部已读" }).click();
   await page.goBack();
-  await expect(page.getByTestId("tab-page")).toBeVisible();
-  await expect(page.getByTestId("message-badge")).toHaveCount(0);
+  await expect(page.getByTestId("message-entry-0")).toBeVisible();
+  await expect(page.getByTestId("message-entry-badge-0")).toHaveCount(0);
 });

@@ -20,6 +20,7 @@ import { presenceUserIdOf } from "../../../service/user_presence";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { ConversationListController } from "./conversation_list_controller";
+import { SystemNoticeReload } from "./system_notice_reload";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
@@ -56,7 +57,7 @@ function defaultPorts(): MessageTabPorts {
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     toast: (text) => ToastUtil.show(text),
     // The notice list reads its first page whenever it is opened; an open list is not reloaded here.
-    reloadSystemNotices: () => {},
+    reloadSystemNotices: () => SystemNoticeReload.reload(),
     ensureImLogin: () => RoomSession.instance.ensureLogin(),
   };
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../models/json_readers";
 import { openPrefs } from "../../../net/testing/api_test_env";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { SpUtil } from "../../../utils/sp_util";
 import { READ_FAILED, SystemMessageController } from "./system_message_controller";
+import { SystemNoticeReload } from "./system_notice_reload";
 
 const notices = (from: number, n: number, statusRead = "0") =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `通知${from + i}`, statusRead }));
@@ -117,5 +119,20 @@ describe("SystemMessageController", () => {
     await settle();
     expect(c.failed).toBe(true);
     expect(c.loading).toBe(false);
+  });
+});
+
+describe("SystemNoticeReload", () => {
+  it("a new notice reloads the open list's first page, and nothing once it closed", async () => {
+    SystemNoticeReload.reload();
+    const { c, asks, settle } = controller();
+    c.onInit();
+    asks[0]?.answer({ data: notices(1, 20), total: 40 });
+    await settle();
+    SystemNoticeReload.reload();
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 1]);
+    c[closeManaged]();
+    SystemNoticeReload.reload();
+    expect(asks).toHaveLength(2);
   });
 });
