@@ -112,6 +112,9 @@ test("add friend finds a user by show id and follows; that user's fans list the 
 }) => {
   const a = await user(browser, standin, A);
   await a.getByRole("tab", { name: "消息" }).click();
+  await a.getByTestId("tab-page-message").getByText("好友", { exact: true }).click();
+  await expect(a.getByTestId("friend-count")).toHaveText("好友：0");
+  await a.goBack();
   await a.getByTestId("tab-page-message").getByRole("button", { name: "添加好友" }).click();
   const page = a.getByTestId("add-friend-page");
   await expect(page.getByText("添加好友")).toBeVisible();
