@@ -10,6 +10,7 @@ export const ROOM_ENDPOINTS = [
   "pk",
   "charm",
   "charm/reset",
+  "charm/users",
   "leave",
   "stop",
   "members",

@@ -375,6 +375,118 @@ describe("seat rights", () => {
   });
 });
 
+describe("the role ranking", () => {
+  /** Owner 10001, administrators 10002 and 10003, member 10012 on seat 5. */
+  async function rankedRoom() {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    const snaps: Record<number, Json> = { 10001: owner };
+    for (const id of [10002, 10003, 10012]) snaps[id] = await s.join(id, VOICE);
+    for (const id of [10002, 10003]) {
+      await s.seats(10001, owner, "administrator", { userId: id, enabled: true, hours: 0 });
+    }
+    await s.seats(10012, snaps[10012], "take", { seatIndex: 5, userId: 10012 });
+    await s.seats(10003, snaps[10003], "take", { seatIndex: 6, userId: 10003 });
+    await s.seats(10001, owner, "take", { seatIndex: 0, userId: 10001 });
+    return { s, snaps };
+  }
+
+  it.each<[string, number, string, Json, number]>([
+    [
+      "an administrator locks an equal's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 6, enabled: true },
+      403,
+    ],
+    [
+      "an administrator locks the owner's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 0, enabled: true },
+      403,
+    ],
+    [
+      "an administrator locks a member's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 5, enabled: true },
+      200,
+    ],
+    [
+      "an administrator locks an empty seat's audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 3, enabled: true },
+      200,
+    ],
+    [
+      "an administrator's guest seat displaces an equal",
+      10002,
+      "guestSeat",
+      { userId: 10012, seatIndex: 6 },
+      403,
+    ],
+    [
+      "the owner's guest seat displaces an administrator",
+      10001,
+      "guestSeat",
+      { userId: 10012, seatIndex: 6 },
+      200,
+    ],
+    ["an administrator takes the owner off the seat", 10002, "leaveSeat", { userId: 10001 }, 403],
+  ])("%s", async (_name, actor, action, params, code) => {
+    const { s, snaps } = await rankedRoom();
+    expect((await s.seats(actor, snaps[actor], action, params)).body.code).toBe(code);
+  });
+
+  it.each<[string, number, number, "USER" | "ALL", number]>([
+    ["an administrator resets an equal's charm", 10002, 10003, "USER", 403],
+    ["an administrator resets the owner's charm", 10002, 10001, "USER", 403],
+    ["an administrator resets a member's charm", 10002, 10012, "USER", 200],
+    ["an administrator resets the whole room", 10002, 0, "ALL", 200],
+    ["a member resets their own charm", 10012, 10012, "USER", 200],
+    ["the owner resets an administrator's charm", 10001, 10003, "USER", 200],
+  ])("%s", async (_name, actor, target, scope, code) => {
+    const { s, snaps } = await rankedRoom();
+    const body = { ...fenceOf(snaps[actor]), scope, requestId: `r-${actor}-${target}` };
+    const res = await s.post(
+      actor,
+      "/app/room/charm/reset",
+      scope === "ALL" ? body : { ...body, userId: target },
+    );
+    expect(res.body.code).toBe(code);
+  });
+
+  it("pages the charm users by keyword, 20 a page, with who may be reset", async () => {
+    const { s, snaps } = await rankedRoom();
+    addRoomCharm(s.ctx, VOICE, 10012, 50);
+    const fence = fenceOf(snaps[10002]);
+    const all = (
+      await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "", pageNum: 1, pageSize: 20 })
+    ).body.data;
+    expect(all.total).toBe(4);
+    expect(all.rows[0]).toEqual({
+      userId: 10012,
+      nickName: expect.any(String),
+      role: "member",
+      canReset: true,
+      amount: "50",
+    });
+    const byId = new Map(all.rows.map((r: Json) => [r.userId, r]));
+    expect(byId.get(10001)).toMatchObject({ role: "owner", canReset: false });
+    expect(byId.get(10003)).toMatchObject({ role: "administrator", canReset: false });
+    expect(byId.get(10002)).toMatchObject({ canReset: true });
+    const one = (await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "10012", pageNum: 1 })).body
+      .data;
+    expect(one.rows.map((r: Json) => r.userId)).toEqual([10012]);
+    const second = (await s.get(10002, "/app/room/charm/users", { ...fence, pageNum: 2, pageSize: 20 })).body
+      .data;
+    expect(second).toEqual({ rows: [], total: 4 });
+    expect((await s.get(10012, "/app/room/charm/users", fenceOf(snaps[10012]))).body.code).toBe(403);
+  });
+});
+
 describe("apply mode and seat requests", () => {
   it("turns a take into an application that the owner approves", async () => {
     const s = await standin();

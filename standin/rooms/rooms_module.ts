@@ -7,7 +7,7 @@ import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
-import { addCharm, charmDisplay, charmRecord, resetCharm } from "./room_charm";
+import { addCharm, charmDisplay, charmRecord, charmUsers, resetCharm } from "./room_charm";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
 import { registerFriendGame } from "./room_friend_game";
 import { registerFriendTestControl } from "./room_friend_test_control";
@@ -18,7 +18,7 @@ import { checkRoomPassword, PASSWORD_WRONG } from "./room_password";
 import { runPkAction } from "./room_pk";
 import { registerRoomPkTestControl } from "./room_pk_test_control";
 import { registerPrivateSessions } from "./room_private_sessions";
-import { canManage, canManageAsOwner } from "./room_rights";
+import { canManage, canManageAsOwner, requireManager } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
 import { memberView, roomSnapshot } from "./room_snapshot";
@@ -228,6 +228,20 @@ export const roomsModule: StandinModule = (app, ctx) => {
       });
       if (!repeated) postAsAdministrator(ctx, room.roomKey, record);
       return record;
+    }),
+  );
+
+  app.get(
+    "/app/room/charm/users",
+    handle("charm/users", "query", (world, user, fields) => {
+      const fence = readFence(fields);
+      const room = roomFor(world, fence.roomKey);
+      checkFence(room, user, fence);
+      requireManager(room, user.id, world.book.now());
+      const pageNum = Math.max(1, intOf(fields.pageNum) ?? 1);
+      const pageSize = Math.min(MEMBER_PAGE_MAX, Math.max(1, intOf(fields.pageSize) ?? 20));
+      const keyword = typeof fields.keyword === "string" ? fields.keyword : "";
+      return charmUsers(world, room, user.id, { keyword, pageNum, pageSize });
     }),
   );
 

@@ -60,6 +60,8 @@ export interface RoomSheets {
   chatInput(make: (close: () => void) => ChatInputModel): Promise<void>;
   /** Mentions a user in the open chat bar; false when no bar is open. */
   mentionInOpenInput(userId: string, userName: string): boolean;
+  /** Opens the user card of a room user (IM id) with the room's manage flag and room. */
+  userCard(imId: string): void;
   /** Covers the screen with the room-switch placeholder; undefined when there is nowhere to draw. */
   switchCover(message: string): RoomCover | undefined;
 }

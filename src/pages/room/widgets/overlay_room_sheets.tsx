@@ -73,6 +73,9 @@ export const overlayRoomSheets: RoomSheets = {
     ));
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
+  userCard: (imId) => {
+    void import("../features/user_card/open_user_card").then(({ openUserCard }) => openUserCard(imId));
+  },
   switchCover: (message): RoomCover | undefined => {
     const parent = coverParent();
     if (!parent) return undefined;
