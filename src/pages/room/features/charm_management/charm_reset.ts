@@ -27,7 +27,7 @@ export function charmResetTexts(ask: CharmResetAsk): { title: string; message: s
       message: "将清空你自己在本房间的魅力值（仅清除麦位魅力，不影响房间当日魅力），且不可恢复。是否继续？",
     };
   }
-  const name = ask.nickname ?? "该用户";
+  const name = ask.nickname !== undefined && ask.nickname.trim() !== "" ? ask.nickname : "该用户";
   const id = ask.showId !== undefined && ask.showId !== "" ? `（ID ${ask.showId}）` : "";
   return {
     title: "清除指定用户魅力值",
