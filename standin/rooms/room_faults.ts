@@ -15,6 +15,9 @@ export const ROOM_ENDPOINTS = [
   "stop",
   "members",
   "password/verify",
+  "password",
+  "banned",
+  "headline",
 ] as const;
 
 export type RoomEndpoint = (typeof ROOM_ENDPOINTS)[number];

@@ -487,6 +487,73 @@ describe("the role ranking", () => {
   });
 });
 
+describe("room management", () => {
+  it("lists the banned to managers only, and a new live run lets them back", async () => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    const member = await s.join(10002, VOICE);
+    await s.join(10003, VOICE);
+    await s.seats(10001, owner, "kick", { userId: 10003 });
+    const listed = (await s.get(10001, "/app/room/banned", { roomKey: VOICE })).body.data;
+    expect(listed.users).toEqual([
+      { userId: 10003, userName: expect.any(String), showId: "10003", avatarUrl: expect.any(String) },
+    ]);
+    expect((await s.get(10002, "/app/room/banned", { roomKey: VOICE })).body.code).toBe(403);
+    expect((await s.seats(10002, member, "unban", { userId: 10003 })).body.code).toBe(403);
+    await s.post(10001, "/__test/rooms/epoch", { roomKey: VOICE });
+    expect((await s.get(10001, "/app/room/banned", { roomKey: VOICE })).body.data.users).toEqual([]);
+    expect((await s.join(10003, VOICE)).sessionId).toEqual(expect.any(String));
+  });
+
+  it.each<[string, number, Json, number]>([
+    ["the owner sets a PIN", 10001, { password: "1234" }, 200],
+    ["the owner switches it off", 10001, { enabled: false }, 200],
+    ["three digits", 10001, { password: "123" }, 400],
+    ["letters", 10001, { password: "12ab" }, 400],
+    ["an administrator", 10002, { password: "1234" }, 403],
+  ])("room password: %s", async (_name, actor, body, code) => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    await s.join(10002, VOICE);
+    await s.seats(10001, owner, "administrator", { userId: 10002, enabled: true, hours: 0 });
+    const res = await s.post(actor, `/app/room/${VOICE}/password`, body);
+    expect(res.body.code).toBe(code);
+    if (code === 200) {
+      expect(res.body.data.hasPassword).toBe(body.enabled !== false);
+    }
+  });
+
+  it.each<[string, number, Json, number]>([
+    ["an administrator blocks gift effects", 10002, { lwSet: "1" }, 200],
+    ["a member blocks gift effects", 10003, { lwSet: "1" }, 403],
+    ["an administrator sets the welcome text", 10002, { welcomeMessage: "欢迎" }, 403],
+    ["the owner sets the welcome text", 10001, { welcomeMessage: " 欢迎 " }, 200],
+    ["a switch value other than 0 or 1", 10001, { allSet: "yes" }, 400],
+  ])("room settings: %s", async (_name, actor, change, code) => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    await s.join(10002, VOICE);
+    await s.join(10003, VOICE);
+    await s.seats(10001, owner, "administrator", { userId: 10002, enabled: true, hours: 0 });
+    const before = (await s.get(10001, "/app/room/getRoomSet", { roomId: VOICE })).body.data;
+    const res = await s.post(actor, "/app/room/updateRoomSet", { roomSetId: before.roomSetId, ...change });
+    expect(res.body.code).toBe(code);
+    const after = (await s.get(10001, "/app/room/getRoomSet", { roomId: VOICE })).body.data;
+    if (code === 200 && change.lwSet) expect(after.lwSet).toBe("1");
+    if (code === 200 && change.welcomeMessage) expect(after.welcomeMessage).toBe("欢迎");
+    if (code !== 200) expect(after).toEqual(before);
+  });
+
+  it("quotes the headline at the base price", async () => {
+    const s = await standin();
+    await s.join(10001, VOICE);
+    expect((await s.get(10001, "/app/room/getHeadDescription", { roomId: VOICE })).body.data).toMatchObject({
+      headlineAvailable: true,
+      basePrice: 100,
+    });
+  });
+});
+
 describe("apply mode and seat requests", () => {
   it("turns a take into an application that the owner approves", async () => {
     const s = await standin();

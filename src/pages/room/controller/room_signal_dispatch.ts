@@ -45,12 +45,16 @@ export interface RoomSignalTargets {
   takeSeatWithRetry(seatIndex: number): void;
 }
 
-/** The member's role in the snapshot allows clearing everyone's public screen: owner or administrator. */
+/** The member's role in the snapshot allows clearing everyone's public screen: owner, super administrator or administrator. */
 export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender: string): boolean {
   if (sender === "" || !snapshot) return false;
   try {
     const member = snapshot.members.find((m) => m.userId === sender);
-    return member?.role === RoomRole.roomOwner || member?.role === RoomRole.administrator;
+    return (
+      member?.role === RoomRole.roomOwner ||
+      member?.role === RoomRole.superAdmin ||
+      member?.role === RoomRole.administrator
+    );
   } catch {
     return false;
   }
