@@ -50,6 +50,10 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   room menu and sheets:   menu_audience, menu_bag, menu_music, menu_lottery, menu_sound, menu_share,
+ *                           menu_report, menu_revenue, menu_rate, menu_effects, menu_seat_mode, menu_admin,
+ *                           menu_heat, menu_data, menu_game, menu_clear_charm, menu_super, menu_clear_screen,
+ *                           menu_room_info, menu_seat_apply, audience_sofa, ic_sound, room_lock_key
  *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
  *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
@@ -251,6 +255,29 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  "menu_audience",
+  "menu_bag",
+  "menu_music",
+  "menu_lottery",
+  "menu_sound",
+  "menu_share",
+  "menu_report",
+  "menu_revenue",
+  "menu_rate",
+  "menu_effects",
+  "menu_seat_mode",
+  "menu_admin",
+  "menu_heat",
+  "menu_data",
+  "menu_game",
+  "menu_clear_charm",
+  "menu_super",
+  "menu_clear_screen",
+  "menu_room_info",
+  "menu_seat_apply",
+  "audience_sofa",
+  "ic_sound",
+  "room_lock_key",
 ];
 
 function attrs(text) {

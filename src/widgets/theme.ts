@@ -289,6 +289,11 @@ const palette = {
   chatQuotaBar: "#F7F3FF",
   chatQuotaWarning: "#FF6B4A",
   chatInputFill: "#F5F4F8",
+  menuManageTitle: "#F2A45C",
+  menuSectionTitle: "#9E97B8",
+  moderationSheet: "#1E1928",
+  moderationRemove: "#FF5353",
+  moderationChosen: "#BEB0FF",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
