@@ -100,6 +100,8 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
   browser,
   standin,
 }) => {
+  // Three users walk the road one after another.
+  test.setTimeout(120_000);
   const { pages, close } = await enterAll(browser, standin, [A, B, C]);
   const [a, b, c] = [pages[A], pages[B], pages[C]];
   try {

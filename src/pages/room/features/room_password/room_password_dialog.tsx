@@ -27,7 +27,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
       style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       <div
-        data-testid="room-password-dialog"
+        data-testid="room-password-setting-dialog"
         onClick={(e) => e.stopPropagation()}
         style={{
           width: "82vw",
