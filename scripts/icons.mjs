@@ -278,6 +278,23 @@ const ICON_NAMES = [
   "audience_sofa",
   "ic_sound",
   "room_lock_key",
+  "rank_minus",
+  "rank_plus",
+  "rank_title",
+  "podium",
+  "podium_0",
+  "podium_1",
+  "rank_gift",
+  "rank_gift_white",
+  "love_wall_tv",
+  "love_wall_gift",
+  "love_wall_heart",
+  "love_wall_gift_faint",
+  "fire",
+  "address",
+  "btn_delete",
+  "btn_user",
+  "notice_bell",
 ];
 
 function attrs(text) {
