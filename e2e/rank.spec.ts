@@ -129,3 +129,30 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   await preview.getByRole("button", { name: "关闭" }).click();
   await expect(preview).toHaveCount(0);
 });
+
+test("a listed user's avatar opens the card, whose 打赏 opens the roomless gift sheet; the row's 送礼 opens it too", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await control("rank/charges", { charges: [{ senderId: A, receiverId: B, amount: 520 }] });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText("小鹿");
+  const sheet = page.getByTestId("rank-gift-sheet");
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await board.getByTestId(`rank-avatar-charm-${B}`).click();
+  await expect(page.getByTestId("user-card-name")).toContainText("小鹿");
+  await page.getByRole("button", { name: "打赏" }).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await expect(sheet.locator("[data-testid^='rank-gift-cell-']").first()).toBeVisible();
+  await expect(sheet.getByText("神秘盲盒")).toHaveCount(0);
+  await expect(sheet).toContainText("合计 ");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+});
