@@ -6,6 +6,7 @@ import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
+import { giftSendModule } from "./gifts/gift_send_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { homeModule } from "./home/home_module";
@@ -43,6 +44,7 @@ export const modules: StandinModule[] = [
   imModule,
   giftsModule,
   giftDemoModule,
+  giftSendModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,

@@ -3,6 +3,7 @@ import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
+import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
@@ -18,6 +19,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   levelUpFeature,
   coupleFeature,
   giftFeature,
+  giftPanelFeature,
   lotteryFeature,
 ];
 
