@@ -19,8 +19,9 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   levelUpFeature,
   coupleFeature,
   giftFeature,
-  giftPanelFeature,
   lotteryFeature,
+  // Above the lottery float: the repeat pill is short-lived and must take its taps.
+  giftPanelFeature,
 ];
 
 /** The session parts of the features, for one room session. */

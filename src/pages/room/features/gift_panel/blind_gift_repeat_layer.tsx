@@ -56,7 +56,8 @@ export const BlindGiftRepeatButton = observer(function BlindGiftRepeatButton({
 /** The room's layer for the pill. */
 export default function BlindGiftRepeatLayer() {
   return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    // Over the lottery float, which sits in the same corner: the pill lasts seconds and takes its taps.
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 31 }}>
       <BlindGiftRepeatButton />
     </div>
   );
