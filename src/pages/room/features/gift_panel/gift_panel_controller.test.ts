@@ -9,7 +9,12 @@ import type { GiftMessage } from "../../../../plugin/gift/gift_message";
 import { GiftUser } from "../../../../plugin/gift/gift_user";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { GiftBagItem } from "./gift_bag_item";
-import { type GiftChargeFields, GiftPanelController, type GiftPanelDeps } from "./gift_panel_controller";
+import {
+  type GiftChargeFields,
+  GiftPanelController,
+  type GiftPanelDeps,
+  type GiftSentCallback,
+} from "./gift_panel_controller";
 import { GiftRequestIds } from "./gift_request_ids";
 
 vi.mock("../../../../platform/ui/navigator", async () => {
@@ -64,8 +69,8 @@ interface Harness {
   toasts: string[];
   sent: GiftMessage[];
   charges: GiftChargeFields[];
-  onSent: ReturnType<typeof vi.fn>;
-  close: ReturnType<typeof vi.fn>;
+  onSent: ReturnType<typeof vi.fn<GiftSentCallback>>;
+  close: ReturnType<typeof vi.fn<() => void>>;
   clock: { now: number };
 }
 
@@ -116,7 +121,15 @@ function harness(over: Partial<GiftPanelDeps> = {}, seats = [seat(0, OWNER), sea
     random: () => 0,
     ...over,
   };
-  return { deps, toasts, sent, charges, onSent: vi.fn(), close: vi.fn(), clock };
+  return {
+    deps,
+    toasts,
+    sent,
+    charges,
+    onSent: vi.fn<GiftSentCallback>(),
+    close: vi.fn<() => void>(),
+    clock,
+  };
 }
 
 function panel(h: Harness, receiver?: GiftUser): GiftPanelController {

@@ -24,7 +24,7 @@ describe("request ids", () => {
 
   it.each([
     ["no answer, the same gift and count again", httpError(undefined), 7, 1, true],
-    ["a time-out, the same gift and count again", new RoomTimeoutError("slow"), 7, 1, true],
+    ["a time-out, the same gift and count again", new RoomTimeoutError(8000), 7, 1, true],
     ["an answer with a refusal", httpError(200, { code: 402, msg: "晶币不足" }), 7, 1, false],
     ["no answer, another count", httpError(undefined), 7, 2, false],
     ["no answer, another gift", httpError(undefined), 8, 1, false],
