@@ -135,7 +135,7 @@ test("全麦 charges each seated receiver under its own request id; the backpack
     expect([first?.receiverId, second?.receiverId]).toEqual([B, C]);
     expect(second?.requestId).toBe(`${first?.requestId}-1`);
 
-    await control("gifts/bag", { userId: A, giftId: ROSE, num: 2 });
+    await control("bag/gift", { userId: A, giftId: ROSE, num: 2 });
     const bag = await openPanel(a);
     await bag.getByRole("tab", { name: "背包礼物" }).click();
     await expect(bag.getByTestId(`gift-cell-${ROSE}`)).toContainText("× 2");

@@ -119,7 +119,7 @@ describe("gift charges on the stand-in", () => {
     expect(s.balance(A)).toBe(0);
     expect((await s.post(A, "/app/gift/sendBlind", send(B, ROSE, "b2"))).code).toBe(400);
 
-    await s.control("gifts/bag", { userId: A, giftId: ROSE, num: 4 });
+    await s.control("bag/gift", { userId: A, giftId: ROSE, num: 4 });
     const bagSend = (n: number, id: string) =>
       s.post(A, "/app/gift/bag/send", {
         toUserId: String(B),

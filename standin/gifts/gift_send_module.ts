@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { bagBook, type OwnedGift } from "../bag/bag_book";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
@@ -36,8 +37,6 @@ interface Script {
 }
 
 interface SendState {
-  /** userId → giftId → owned count */
-  bags: Map<number, Map<number, number>>;
   scripts: Map<number, Script>;
   /** The next draws' gift ids, in order; random draws when empty. */
   draws: number[];
@@ -49,7 +48,6 @@ interface SendState {
 
 function sendState(state: StandinState): SendState {
   return state.slot<SendState>("giftSends", () => ({
-    bags: new Map(),
     scripts: new Map(),
     draws: [],
     infoDelayMs: 0,
@@ -192,21 +190,18 @@ function drawOne(ctx: StandinContext): StandinGift {
   return gift;
 }
 
-function bagOf(ctx: StandinContext, userId: number): Map<number, number> {
-  const bags = sendState(ctx.state).bags;
-  let bag = bags.get(userId);
-  if (!bag) {
-    bag = new Map();
-    bags.set(userId, bag);
-  }
-  return bag;
+/** Owned gifts of one kind, soonest to expire first: the backpack's own store. */
+function ownedOf(ctx: StandinContext, userId: number, giftId: number): OwnedGift[] {
+  return (bagBook(ctx.state).gifts.get(userId) ?? [])
+    .filter((g) => g.giftId === giftId && g.num > 0)
+    .sort((a, b) => (a.expireTime ?? Number.POSITIVE_INFINITY) - (b.expireTime ?? Number.POSITIVE_INFINITY));
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Gift charges: coins for "/app/gift/send" and "/app/gift/sendBlind" (forms), owned gifts for the JSON
- * "/app/gift/bag/send". With a "roomId" sender and receiver must be in that room; without one (the rank
+ * Gift charges: coins for "/app/gift/send" and "/app/gift/sendBlind" (forms), owned gifts (the
+ * backpack's store) for the JSON "/app/gift/bag/send". With a "roomId" sender and receiver must be in that room; without one (the rank
  * and user-card sheets) the gift is only charged and booked. One charge per request id; balances and
  * stock are checked before anything is taken.
  */
@@ -286,27 +281,20 @@ export const giftSendModule: StandinModule = (app, ctx) => {
       });
       refuseRepeat(ctx, "giftBag", c);
       const script = takeScript(ctx, user.id);
-      const bag = bagOf(ctx, user.id);
-      const stock = bag.get(c.gift.id) ?? 0;
+      const owned = ownedOf(ctx, user.id, c.gift.id);
+      const stock = owned.reduce((sum, g) => sum + g.num, 0);
       if (stock < c.count) throw new StandinError(400, `背包里只剩${stock}个`);
       claim(ctx, "giftBag", c);
-      bag.set(c.gift.id, stock - c.count);
+      let left = c.count;
+      for (const g of owned) {
+        const take = Math.min(g.num, left);
+        g.num -= take;
+        left -= take;
+      }
       const order = book(ctx, world, c, c.gift.amount * c.count, c.count);
       return { orderId: order.orderId, completedCount: c.count, ...extras(script) };
     }),
   );
-
-  app.get("/app/gift/bag", async (req) => {
-    const user = requireUser(ctx, req);
-    const gifts = catalogue(ctx.state);
-    const items = [...bagOf(ctx, user.id)].flatMap(([giftId, num]) => {
-      const gift = gifts.find((g) => g.id === giftId);
-      return gift && num > 0
-        ? [{ giftId, name: gift.name, image: gift.image, imageSvg: gift.imageSvg, num, amount: gift.amount }]
-        : [];
-    });
-    return ok(items);
-  });
 
   app.get("/app/gift/blindBoxInfo", async (req) => {
     requireUser(ctx, req);
@@ -341,18 +329,6 @@ export const giftSendModule: StandinModule = (app, ctx) => {
   });
 
   if (!ctx.testMode) return;
-
-  // Puts owned gifts into a user's backpack: {userId, giftId, num}.
-  app.post(`${TEST_PREFIX}gifts/bag`, async (req) => {
-    const f = fieldsOf(req.body);
-    const userId = intOf(f.userId);
-    const giftId = intOf(f.giftId);
-    const num = intOf(f.num);
-    if (userId === undefined || giftId === undefined || num === undefined || num < 0)
-      throw new StandinError(400, "userId, giftId and num are required", 400);
-    bagOf(ctx, userId).set(giftId, num);
-    return ok(true);
-  });
 
   // Shapes a user's next charge: {userId, completedCount?, upgradeInfo?, couple?}.
   app.post(`${TEST_PREFIX}gifts/script`, async (req) => {

@@ -1,6 +1,7 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
+import { decorationFeature } from "./decoration/decoration_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
 import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
@@ -20,6 +21,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   coupleFeature,
   giftFeature,
   lotteryFeature,
+  decorationFeature,
   // Above the lottery float: the repeat pill is short-lived and must take its taps.
   giftPanelFeature,
 ];

@@ -1,12 +1,13 @@
 import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
-import type { JsonMap } from "../../../../models/json_readers";
+import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { asMap } from "../../../../net/convert";
 import { getRequest, request, requestFormData } from "../../../../net/request";
 import { getGiftCategories, getGiftPage } from "../../../../net/shared_api";
 import { LotteryController } from "../../../../pages/lottery/lottery_controller";
 import { openPaySheet } from "../../../../pages/wallet/open_pay_sheet";
 import { overlays } from "../../../../platform/ui/overlays";
+import { registry } from "../../../../platform/ui/registry";
 import { GiftStore } from "../../../../plugin/gift/gift_store";
 import { giftEffectFormatOf } from "../../../../plugin/gift/manager/cache/gift_effect_format";
 import { RoomSession } from "../../../../room/room_session";
@@ -14,8 +15,9 @@ import { GiftEffectOnDemand } from "../../../../service/gift_effect_on_demand";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { BagController } from "../../../my/controller/bag_controller";
+import { GiftBagItem } from "../../../my/controller/gift_bag_item";
 import { BlindGiftRepeatController } from "./blind_gift_repeat_controller";
-import { GiftBagItem } from "./gift_bag_item";
 import { loadBalance } from "./gift_balance";
 import type { GiftPanelDeps, GiftPanelDialogs } from "./gift_panel_controller";
 import { GiftRequestIds } from "./gift_request_ids";
@@ -39,7 +41,10 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
     categories: getGiftCategories,
     page: (pageNum, categoryId) =>
       getGiftPage(pageNum, 8, categoryId === undefined ? { hot: true } : { categoryId }),
-    bag: async () => GiftBagItem.listOf(await getRequest("/app/gift/bag", { errorToast: false })),
+    bag: async () => {
+      const data = await getRequest("/app/gift/bag", { errorToast: false });
+      return Array.isArray(data) ? data.filter(isJsonMap).map((e) => GiftBagItem.fromJson(e)) : [];
+    },
     balance: () => loadBalance(),
     // The road says what went wrong itself; a duplicate says nothing.
     sendGift: (fields) =>
@@ -66,7 +71,7 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
     },
     refreshLottery: () => void LotteryController.existing?.fetch({ force: true }),
     refreshIdentity: () => void IdentityStore.instance.refreshMe(),
-    refreshBagPage: () => undefined,
+    refreshBagPage: () => void registry.findCreated(BagController)?.loadData(),
     invalidateCouples: () => undefined,
     failureMessage: (error) => RoomSession.failure(error).message,
     rememberRepeat: (gift, number, receivers, roomId) =>

@@ -8,7 +8,7 @@ import { openPrefs, setupApiServer } from "../../../../net/testing/api_test_env"
 import type { GiftMessage } from "../../../../plugin/gift/gift_message";
 import { GiftUser } from "../../../../plugin/gift/gift_user";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { GiftBagItem } from "./gift_bag_item";
+import { GiftBagItem } from "../../../my/controller/gift_bag_item";
 import {
   type GiftChargeFields,
   GiftPanelController,

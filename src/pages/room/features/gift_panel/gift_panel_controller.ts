@@ -5,8 +5,8 @@ import { GiftMessage } from "../../../../plugin/gift/gift_message";
 import type { GiftUser } from "../../../../plugin/gift/gift_user";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { FormatUtil } from "../../../../utils/format_util";
+import type { GiftBagItem } from "../../../my/controller/gift_bag_item";
 import { CoupleGiftResult, switchToastText } from "./couple_gift_result";
-import type { GiftBagItem } from "./gift_bag_item";
 import { buildGiftReceiverOptions, type GiftReceiverOption } from "./gift_receiver_option";
 import { type GiftRequestIds, newGiftRequestId, receiverRequestId } from "./gift_request_ids";
 import {
