@@ -7,6 +7,7 @@ import type { StandinContext, StandinModule } from "../core/module";
 import { claimRequestId } from "../core/request_ids";
 import type { StandinState, StandinUser } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
+import { guildIdOf, rankLedger } from "../rank/rank_ledger";
 import { isLive, type StandinRoom } from "../rooms/room_book";
 import { broadcastGlobalGift } from "../rooms/room_broadcasts";
 import { addCharm } from "../rooms/room_charm";
@@ -132,8 +133,18 @@ function takeScript(ctx: StandinContext, userId: number): Script {
   return script;
 }
 
-/** The order, the room's charm and, for a large gift, the global banner. */
-function book(ctx: StandinContext, world: BatchedWorld, c: Charge, amount: number, count: number) {
+/**
+ * The order, the room's charm and, for a large gift, the global banner. `platform` also counts it on the
+ * platform rankings (the coin send is counted there by the rankings' own hook).
+ */
+function book(
+  ctx: StandinContext,
+  world: BatchedWorld,
+  c: Charge,
+  amount: number,
+  count: number,
+  platform = false,
+) {
   const room = c.room;
   const order = addGiftOrder(giftOrderBook(ctx.state), {
     senderId: c.user.id,
@@ -145,6 +156,16 @@ function book(ctx: StandinContext, world: BatchedWorld, c: Charge, amount: numbe
     privateRoom: room !== undefined && isPrivateRoom(room),
     requestId: c.requestId,
   });
+  if (platform && !order.privateRoom) {
+    rankLedger(ctx.state).charges.push({
+      senderId: c.user.id,
+      receiverId: c.receiverId,
+      roomKey: room?.roomKey,
+      guildId: guildIdOf(ctx.state, c.user.id),
+      amount,
+      at: order.at,
+    });
+  }
   if (room && amount > 0) {
     postAsAdministrator(ctx, room.roomKey, addCharm(world, room, c.receiverId, amount));
     if (amount >= GLOBAL_GIFT_MIN_COINS) {
@@ -251,7 +272,7 @@ export const giftSendModule: StandinModule = (app, ctx) => {
       user.coins -= cost;
       const draws = Array.from({ length: completed }, () => {
         const prize = drawOne(ctx);
-        const order = book(ctx, world, c, c.gift.amount, 1);
+        const order = book(ctx, world, c, c.gift.amount, 1, true);
         return {
           id: prize.id,
           name: prize.name,
@@ -291,7 +312,7 @@ export const giftSendModule: StandinModule = (app, ctx) => {
         g.num -= take;
         left -= take;
       }
-      const order = book(ctx, world, c, c.gift.amount * c.count, c.count);
+      const order = book(ctx, world, c, c.gift.amount * c.count, c.count, true);
       return { orderId: order.orderId, completedCount: c.count, ...extras(script) };
     }),
   );

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
@@ -24,7 +25,6 @@ import { GiftRequestIds } from "./gift_request_ids";
 
 /** Settles once an overlay opened after this call has gone again. */
 async function untilNextOverlayCloses(open: () => void): Promise<void> {
-  const { when } = await import("mobx");
   const before = overlays.records.map((r) => r.id);
   open();
   const isNew = () => overlays.records.find((r) => !before.includes(r.id));
