@@ -178,10 +178,14 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
     await expect(page).toBeHidden();
 
     await control("gifts/draws", { ids: [107, 110] });
+    // The draw takes a moment, so its status can be seen.
+    await control("gifts/script", { userId: A, delayMs: 1500 });
     await panel.getByTestId(`gift-receiver-user-${B}`).click();
     await panel.getByTestId(`gift-cell-${BOX}`).click();
     await panel.getByTestId("gift-send").click();
     await expect(panel).toBeHidden();
+    await expect(a.getByText("开奖中…")).toBeVisible();
+    await expect(a.getByText("开奖中…")).toBeHidden();
     for (const p of [a, b]) {
       await expect(p.getByTestId("chat-blind-gift").first()).toContainText("送给");
       await expect(p.getByTestId("chat-blind-gift").first()).toContainText("获得：甜甜圈 1*10");

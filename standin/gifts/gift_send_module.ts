@@ -45,6 +45,8 @@ interface SendState {
   infoDelayMs: number;
   /** "<scope>|<userId>|<requestId>" of every charge made. */
   charged: Set<string>;
+  /** userId → milliseconds the user's next charge waits before it is made. */
+  delays: Map<number, number>;
 }
 
 function sendState(state: StandinState): SendState {
@@ -53,6 +55,7 @@ function sendState(state: StandinState): SendState {
     draws: [],
     infoDelayMs: 0,
     charged: new Set(),
+    delays: new Map(),
   }));
 }
 
@@ -231,6 +234,10 @@ export const giftSendModule: StandinModule = (app, ctx) => {
     return async (req: FastifyRequest) => {
       const user = requireUser(ctx, req);
       const f = fieldsOf(req.body);
+      const delays = sendState(ctx.state).delays;
+      const delay = delays.get(user.id) ?? 0;
+      delays.delete(user.id);
+      if (delay > 0) await sleep(delay);
       return ok(inWorld(ctx, (world) => work(world, user, f)));
     };
   }
@@ -351,11 +358,13 @@ export const giftSendModule: StandinModule = (app, ctx) => {
 
   if (!ctx.testMode) return;
 
-  // Shapes a user's next charge: {userId, completedCount?, upgradeInfo?, couple?}.
+  // Shapes a user's next charge: {userId, completedCount?, upgradeInfo?, couple?, delayMs?}.
   app.post(`${TEST_PREFIX}gifts/script`, async (req) => {
     const f = fieldsOf(req.body);
     const userId = intOf(f.userId);
     if (userId === undefined) throw new StandinError(400, "userId is required", 400);
+    const delayMs = intOf(f.delayMs);
+    if (delayMs !== undefined && delayMs > 0) sendState(ctx.state).delays.set(userId, delayMs);
     sendState(ctx.state).scripts.set(userId, {
       completedCount: intOf(f.completedCount),
       upgradeInfo: Array.isArray(f.upgradeInfo) ? f.upgradeInfo : undefined,

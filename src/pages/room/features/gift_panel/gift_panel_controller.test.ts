@@ -453,6 +453,17 @@ describe("the send road", () => {
     expect(balance).toHaveBeenCalledTimes(3);
   });
 
+  it("offers the preset numbers for a blind box only, and starts fetching a picked gift's effect", () => {
+    const h = harness();
+    const c = panel(h);
+    expect(c.usesPresetCounts).toBe(false);
+    c.selectGift(gift(124, 50, "2"));
+    expect(c.usesPresetCounts).toBe(true);
+    c.selectGift(Object.assign(gift(7), { imageSvg: "https://cdn/x.svga" }));
+    expect(c.usesPresetCounts).toBe(false);
+    expect(h.deps.preloadEffect).toHaveBeenCalledWith("https://cdn/x.svga");
+  });
+
   it("resets the number on entering the backpack and keeps it on leaving", () => {
     const c = panel(harness());
     c.setCount("99");
