@@ -4,7 +4,7 @@ import { w } from "../../../../platform/ui/screen";
 import { type BannerStyle, cssColor } from "../../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
 import { BannerFrame } from "../../../../widgets/banner_frame";
-import { BannerBackground } from "../../widgets/banners/banner_background";
+import { bannerLook } from "../../widgets/banners/banner_look";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import {
   GlobalGiftBannerController,
@@ -49,13 +49,7 @@ function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: Glob
       ref={ref}
       testId="global-gift-banner"
       onTap={() => onTap(event)}
-      height={w(h)}
-      radius={w(style.radius)}
-      fill={style.gradient}
-      backdrop={<BannerBackground style={style} />}
-      side={unit(12)}
-      insetLeft={style.insetLeft}
-      insetRight={style.insetRight}
+      {...bannerLook(style, unit(12))}
       gap={unit(8)}
       style={{
         pointerEvents: "auto",
