@@ -45,7 +45,11 @@ function clientPaths(): Map<string, string> {
       add(match[1] as string, relative(SRC, file));
     }
   }
-  for (const [name, build] of Object.entries(ApiList)) add(build(1), `ApiList.${name}`);
+  for (const [name, build] of Object.entries(ApiList)) {
+    // A template refusing the sample id (it takes positive integers only) names no path.
+    const path: string | undefined = build(1);
+    if (path !== undefined) add(path, `ApiList.${name}`);
+  }
   return found;
 }
 

@@ -5,6 +5,7 @@ import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { roomTypeSwitched } from "./special_seat_rules";
@@ -12,6 +13,8 @@ import { roomTypeSwitched } from "./special_seat_rules";
 /** What the shell draws from: the room; it redraws on the model's updates. */
 export interface RoomShellModel extends Controller {
   readonly room: Room;
+  /** The room's key, for the global gift banners' "本房间". */
+  readonly roomKey: string;
 }
 
 export interface SpecialRoomShellProps<M extends RoomShellModel> {
@@ -126,6 +129,7 @@ export function SpecialRoomShell<M extends RoomShellModel>({
       </div>
       <ShellDrawer controller={controller} />
       <GiftDisplayWidget />
+      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { AppColors } from "../../../../widgets/common";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
+import { RoomGlobalGiftBanner } from "../global_gift/room_global_gift_banner";
 import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
@@ -80,7 +81,21 @@ function SeatCell({
         </button>
       ) : (
         <>
-          <div style={{ fontSize: w(13) }}>{seat.userName || seat.userId}</div>
+          <button
+            type="button"
+            data-testid={`friend-seat-user-${seat.index}`}
+            onClick={() => void controller.seatUserClick(seat)}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              textAlign: "left",
+              color: AppColors.onDark,
+              fontSize: w(13),
+            }}
+          >
+            {seat.userName || seat.userId}
+          </button>
           <div style={{ fontSize: w(11) }} data-testid={`friend-assist-${seat.index}`}>
             助力 {game.assistOf(seat.userId)}
           </div>
@@ -230,6 +245,7 @@ export function FriendGameRoomPage() {
         </ErrorBoundary>
       </div>
       <GiftDisplayWidget />
+      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>
   );
 }
