@@ -289,6 +289,23 @@ const palette = {
   chatQuotaBar: "#F7F3FF",
   chatQuotaWarning: "#FF6B4A",
   chatInputFill: "#F5F4F8",
+  inviteMutedFill: "#F1F1F4",
+  inviteMutedText: "#8E8E99",
+  inviteOutlinedFill: "#F2EEFF",
+  inviteOutlinedBorder: "#C7BEFF",
+  inviteButtonText: "#8060FF",
+  followFrom: "#8F7AFF",
+  followTo: "#FD6A9E",
+  inviteCardRimFrom: "#FF8FB8",
+  inviteCardRimTo: "#9D86FF",
+  inviteCardNearBlack: "#1F1B2E",
+  inviteCardPale: "#EFEAFB",
+  inviteCardCloseFill: "#F2F2F5",
+  inviteCardShadow: "rgba(60, 30, 120, 0.18)",
+  presenceOnline: "#3DDC84",
+  presenceOffline: "#C5C2CE",
+  genderMale: "#3D8BFF",
+  genderFemale: "#FF4D8D",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
