@@ -156,6 +156,7 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
+  { name: "/messageInfo", page: lazyPage(() => import("../pages/message/notice/message_info_page")) },
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },

@@ -1,13 +1,17 @@
 import { AccountSession } from "../../../common/account_session";
+import { idFromJson } from "../../../models/json_readers";
 import { getRequest, request } from "../../../net/request";
 import { imSdk } from "../../../platform/im/im";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
+  type ImAdvancedMsgListener,
   type ImConversation,
   ImConversationType,
+  type ImMessage,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
+import { decodeRoomCustom } from "../../../room/room_message_codec";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
@@ -15,9 +19,31 @@ export const BADGE_REFRESH_MS = 15_000;
 const CONVERSATION_PAGE = 100;
 const USER_IM_ID = /^user-([1-9]\d*)$/;
 
-function count(value: unknown): number {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) ? Math.trunc(n) : 0;
+/**
+ * A server counter: a number cut to its integer part, absent or null as 0; anything else is no
+ * answer, so the badge keeps its count.
+ */
+export function counterOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(Math.trunc(value), 0) : undefined;
+}
+
+/** Numbers the refreshes of one counter, so an answer overtaken by a newer applied one is dropped. */
+export class CounterSequence {
+  private issued = 0;
+  private applied = 0;
+
+  next(): number {
+    this.issued += 1;
+    return this.issued;
+  }
+
+  /** True when the answer of `seq` may be applied; it then becomes the newest applied. */
+  accept(seq: number): boolean {
+    if (seq <= this.applied) return false;
+    this.applied = seq;
+    return true;
+  }
 }
 
 function oneToOne(list: readonly ImConversation[]): ImConversation[] {
@@ -35,15 +61,35 @@ export class MessageController extends Controller {
   /** The last presence answer per user id, as the server sent it. */
   readonly presence = new Map<number, Record<string, unknown>>();
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly privateSeq = new CounterSequence();
+  private readonly supportSeq = new CounterSequence();
+  private readonly systemSeq = new CounterSequence();
+  private readonly imListener: ImAdvancedMsgListener = {
+    onRecvNewMessage: (message) => this.onImMessage(message),
+  };
 
   override onInit(): void {
     void this.refreshBadges();
     this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
+    imSdk().addAdvancedMsgListener(this.imListener);
   }
 
   override onClose(): void {
     if (this.badgeTimer !== undefined) clearInterval(this.badgeTimer);
     this.badgeTimer = undefined;
+    imSdk().removeAdvancedMsgListener(this.imListener);
+  }
+
+  /** A private message moves the private count; the official account's notices move their own. */
+  onImMessage(message: ImMessage): void {
+    if ((message.groupID ?? "") !== "" || message.isSelf) return;
+    if (message.sender !== IM_ADMINISTRATOR) {
+      void this.refreshPrivateUnread();
+      return;
+    }
+    const notice = decodeRoomCustom(message.customElem?.data);
+    if (notice?.type === "customer_service_notice") void this.refreshSupport();
+    else if (notice?.type === "system_message_notice") void this.refreshSystem();
   }
 
   /** The conversation list arrives with the message tab; nothing is loaded yet. */
@@ -58,13 +104,15 @@ export class MessageController extends Controller {
   /** Recounts the one-to-one unread messages (the official sender left out). */
   async refreshPrivateUnread(): Promise<void> {
     const token = AccountSession.token;
+    const seq = this.privateSeq.next();
     if (token === "") {
+      this.privateSeq.accept(seq);
       this.privateUnread = 0;
       this.update(["support"]);
       return;
     }
     const total = await this.countPrivateUnread();
-    if (total === undefined || this.isStale(token)) return;
+    if (total === undefined || this.isStale(token) || !this.privateSeq.accept(seq)) return;
     if (total !== this.privateUnread) {
       this.privateUnread = total;
       this.update(["support"]);
@@ -75,10 +123,12 @@ export class MessageController extends Controller {
   async refreshSupport(): Promise<void> {
     const token = AccountSession.token;
     if (token === "") return;
+    const seq = this.supportSeq.next();
     try {
       const data = await getRequest<Record<string, unknown> | null>("/app/support", { errorToast: false });
-      if (this.isStale(token)) return;
-      this.supportUnread = count(data?.unread);
+      const unread = counterOf(data?.unread);
+      if (unread === undefined || this.isStale(token) || !this.supportSeq.accept(seq)) return;
+      this.supportUnread = unread;
       this.update(["support"]);
     } catch {
       // the badge keeps its count until the next refresh
@@ -88,7 +138,9 @@ export class MessageController extends Controller {
   /** The system-notice unread count. */
   async refreshSystem(): Promise<void> {
     const token = AccountSession.token;
+    const seq = this.systemSeq.next();
     if (token === "") {
+      this.systemSeq.accept(seq);
       this.systemUnread = 0;
       this.update(["support"]);
       return;
@@ -97,8 +149,9 @@ export class MessageController extends Controller {
       const data = await getRequest<Record<string, unknown> | null>("/app/appNotice/systemUnreadCount", {
         errorToast: false,
       });
-      if (this.isStale(token)) return;
-      this.systemUnread = count(data?.count);
+      const unread = counterOf(data?.count);
+      if (unread === undefined || this.isStale(token) || !this.systemSeq.accept(seq)) return;
+      this.systemUnread = unread;
       this.update(["support"]);
     } catch {
       // the badge keeps its count until the next refresh
@@ -122,7 +175,7 @@ export class MessageController extends Controller {
       if (this.isStale(token) || !Array.isArray(data)) return;
       for (const item of data) {
         if (typeof item !== "object" || item === null) continue;
-        const id = count((item as Record<string, unknown>).userId);
+        const id = idFromJson((item as Record<string, unknown>).userId);
         if (id > 0) this.presence.set(id, item as Record<string, unknown>);
       }
       this.update(["presence"]);
