@@ -37,6 +37,10 @@ const IM_USER_ID = /^user-[1-9]\d{0,18}$/;
 export const HISTORY_MAX_MESSAGES = 500;
 export const HISTORY_MAX_AGE_MS = 10 * 60_000;
 
+/** One-to-one messages kept per pair of users, the newest last. */
+export const C2C_HISTORY_MAX_MESSAGES = 100;
+const C2C_HISTORY_MAX_COUNT = 50;
+
 export type ImTarget = { groupID: string } | { receiver: string };
 
 /**
@@ -116,6 +120,10 @@ export class ImHub {
   private readonly groups = new Map<string, Group>();
   private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
   private readonly seqs = new Map<string, number>();
+  /** "a|b" (sorted IM ids) -> the pair's one-to-one messages, oldest first. */
+  private readonly c2cHistory = new Map<string, WireMessage[]>();
+  /** "user|peer" -> the pair's last sequence when the user cleared that history. */
+  private readonly c2cClearedAt = new Map<string, number>();
   /** IM user id -> until when (ms) their sign-ins are turned away, as by a network still down. */
   private readonly unreachable = new Map<string, number>();
   private counter = 0;
@@ -158,6 +166,11 @@ export class ImHub {
       }
     } else {
       message.receiver = target.receiver;
+      const pair = [sender, target.receiver].sort().join("|");
+      const kept = this.c2cHistory.get(pair) ?? [];
+      kept.push(message);
+      if (kept.length > C2C_HISTORY_MAX_MESSAGES) kept.splice(0, kept.length - C2C_HISTORY_MAX_MESSAGES);
+      this.c2cHistory.set(pair, kept);
       this.pushAll(target.receiver, frame);
     }
     return message;
@@ -259,6 +272,12 @@ export class ImHub {
         return this.send(userId, frame);
       case "history":
         return this.history(userId, frame);
+      case "c2cHistory":
+        return this.oneToOneHistory(userId, frame);
+      case "c2cClear":
+        return this.clearOneToOne(userId, frame);
+      case "readReceipt":
+        return this.readReceipt(userId, frame);
       default:
         return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
     }
@@ -377,6 +396,38 @@ export class ImHub {
       .map((entry) => entry.message)
       .filter((message) => message.seq > from && message.sender !== userId);
     return answer(IM_CODE_SUCCESS, "", { messages, complete: oldest <= from + 1 });
+  }
+
+  /** The latest one-to-one messages between the user and a peer that the user has not cleared. */
+  private oneToOneHistory(userId: string, frame: Record<string, unknown>): Answer {
+    const peer = text(frame.peer) ?? "";
+    const count = frame.count;
+    if (!IM_USER_ID.test(peer)) return answer(IM_ERR_INVALID_PARAMETERS, "peer invalid");
+    if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1) {
+      return answer(IM_ERR_INVALID_PARAMETERS, "count invalid");
+    }
+    const clearedAt = this.c2cClearedAt.get(`${userId}|${peer}`) ?? 0;
+    const messages = (this.c2cHistory.get([userId, peer].sort().join("|")) ?? [])
+      .filter((m) => m.seq > clearedAt)
+      .slice(-Math.min(count, C2C_HISTORY_MAX_COUNT));
+    return answer(IM_CODE_SUCCESS, "", { messages, complete: true });
+  }
+
+  private clearOneToOne(userId: string, frame: Record<string, unknown>): Answer {
+    const peer = text(frame.peer) ?? "";
+    if (!IM_USER_ID.test(peer)) return answer(IM_ERR_INVALID_PARAMETERS, "peer invalid");
+    this.c2cClearedAt.set(`${userId}|${peer}`, this.seqs.get(`c2c:${[userId, peer].sort().join("|")}`) ?? 0);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  /** Relays to `receiver` that the user read their messages now; the reader is the socket's user. */
+  private readReceipt(userId: string, frame: Record<string, unknown>): Answer {
+    const receiver = text(frame.receiver) ?? "";
+    if (!IM_USER_ID.test(receiver) || receiver === userId) {
+      return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
+    }
+    this.pushAll(receiver, { op: "receipt", userID: userId, timestamp: this.now() });
+    return answer(IM_CODE_SUCCESS);
   }
 
   private remember(group: Group, message: WireMessage): void {

@@ -104,6 +104,41 @@ describe("GET /app/room/imCredentials", () => {
   });
 });
 
+describe("IM hub one-to-one history and receipts", () => {
+  it("keeps a pair's messages for both, hides them after a clear from the one who cleared, and relays receipts from the reader", async () => {
+    const { app } = await standin();
+    const a = await signedInClient(app, "user-40101");
+    const b = await signedInClient(app, "user-40102");
+    for (const text of ["one", "two"])
+      await a.call({ op: "send", receiver: "user-40102", elemType: 1, text });
+    const texts = async (client: typeof a, peer: string, count = 10) =>
+      (((await client.call({ op: "c2cHistory", peer, count })).data as Frame).messages as Frame[]).map(
+        (m) => m.text,
+      );
+    expect(await texts(b, "user-40101")).toEqual(["one", "two"]);
+    expect(await texts(a, "user-40102", 1)).toEqual(["two"]);
+    expect((await b.call({ op: "c2cClear", peer: "user-40101" })).code).toBe(IM_CODE_SUCCESS);
+    await a.call({ op: "send", receiver: "user-40102", elemType: 1, text: "three" });
+    expect(await texts(b, "user-40101")).toEqual(["three"]);
+    expect(await texts(a, "user-40102")).toEqual(["one", "two", "three"]);
+
+    expect(
+      (await b.call({ op: "readReceipt", receiver: "user-40101", msgIDs: ["x"], userID: "user-9" })).code,
+    ).toBe(IM_CODE_SUCCESS);
+    await until(() => a.inbox.some((f) => f.op === "receipt"));
+    expect(a.inbox.find((f) => f.op === "receipt")).toMatchObject({
+      userID: "user-40102",
+      timestamp: expect.any(Number),
+    });
+    expect((await b.call({ op: "readReceipt", receiver: "user-40102", msgIDs: [] })).code).toBe(
+      IM_ERR_INVALID_PARAMETERS,
+    );
+    expect((await b.call({ op: "c2cHistory", peer: "administrator", count: 10 })).code).toBe(
+      IM_ERR_INVALID_PARAMETERS,
+    );
+  });
+});
+
 describe("IM hub", () => {
   it("takes the sender, id and sequence of a message from the hub, never from the frame", async () => {
     const { app } = await standin();

@@ -246,6 +246,40 @@ export class BrowserImSdk implements ImSdk {
     return imOk();
   }
 
+  async getC2CHistoryMessageList(userID: string, count: number): Promise<ImResult<ImMessage[]>> {
+    if (!userID) return imFail(IM_ERR_INVALID_PARAMETERS, "userID is required");
+    const result = await this.request({ op: "c2cHistory", peer: userID, count });
+    if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    const self = this.getLoginUser();
+    return imOk(readHistory(result.data).messages.map((wire) => messageFromWire(wire, self)));
+  }
+
+  async sendMessageReadReceipts(messages: readonly ImMessage[]): Promise<ImResult> {
+    const bySender = new Map<string, string[]>();
+    for (const message of messages) {
+      if (message.groupID || message.isSelf || !message.sender || !message.msgID) continue;
+      bySender.set(message.sender, [...(bySender.get(message.sender) ?? []), message.msgID]);
+    }
+    for (const [receiver, msgIDs] of bySender) {
+      const result = await this.request({ op: "readReceipt", receiver, msgIDs });
+      if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    }
+    return imOk();
+  }
+
+  async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
+    if (!userID) return imFail(IM_ERR_INVALID_PARAMETERS, "userID is required");
+    const result = await this.request({ op: "c2cClear", peer: userID });
+    if (result.code === IM_CODE_SUCCESS) this.book.clearHistory(userID);
+    return { code: result.code, desc: result.desc };
+  }
+
+  async deleteConversation(conversationID: string): Promise<ImResult> {
+    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    this.book.remove(conversationID);
+    return imOk();
+  }
+
   async setSelfInfo(profile: ImSelfProfile): Promise<ImResult> {
     const result = await this.request({
       op: "setSelfInfo",
@@ -405,6 +439,17 @@ export class BrowserImSdk implements ImSdk {
       this.epoch += 1;
       this.shutdown();
       this.sdkListener?.onKickedOffline?.();
+      return;
+    }
+    if (frame.op === "receipt") {
+      const receipts = [{ userID: frame.userID, timestamp: frame.timestamp }];
+      for (const listener of [...this.msgListeners]) {
+        try {
+          listener.onRecvC2CReadReceipt?.(receipts);
+        } catch (error) {
+          log(TAG, "receipt listener failed", error);
+        }
+      }
       return;
     }
     this.deliver(messageFromWire(frame.message, this.getLoginUser()));

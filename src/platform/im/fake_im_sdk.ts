@@ -34,6 +34,10 @@ export type FakeImOperation =
   | "sendMessage"
   | "getConversationList"
   | "markC2CMessageAsRead"
+  | "getC2CHistoryMessageList"
+  | "sendMessageReadReceipts"
+  | "clearC2CHistoryMessage"
+  | "deleteConversation"
   | "setSelfInfo";
 
 type Scripted =
@@ -61,6 +65,10 @@ export class FakeImSdk implements ImSdk {
   readonly calls: { op: FakeImOperation; args: unknown[] }[] = [];
   /** When set, getConversationList answers exactly these (instead of what deliveries built). */
   conversations: ImConversation[] | undefined;
+  /** What getC2CHistoryMessageList answers per peer, oldest first. */
+  readonly history = new Map<string, ImMessage[]>();
+  /** The messages of every read-receipt call. */
+  readonly receipted: ImMessage[][] = [];
   private readonly listeners = new Set<ImAdvancedMsgListener>();
   private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
@@ -113,6 +121,11 @@ export class FakeImSdk implements ImSdk {
   deliverCustom(sender: string, data: string | object, target: { groupID?: string } = {}): ImMessage {
     const text = typeof data === "string" ? data : JSON.stringify(data);
     return this.deliver({ sender, elemType: ImElemType.custom, customElem: { data: text }, ...target });
+  }
+
+  /** A peer's read receipt, as the hub relays it. */
+  deliverReceipt(userID: string, timestamp: number): void {
+    for (const listener of [...this.listeners]) listener.onRecvC2CReadReceipt?.([{ userID, timestamp }]);
   }
 
   kickOffline(): void {
@@ -243,6 +256,36 @@ export class FakeImSdk implements ImSdk {
     return this.run("markC2CMessageAsRead", [userID], () => {
       this.book.markRead(userID);
       for (const c of this.conversations ?? []) if (c.userID === userID) c.unreadCount = 0;
+      return imOk();
+    });
+  }
+
+  async getC2CHistoryMessageList(userID: string, count: number): Promise<ImResult<ImMessage[]>> {
+    return this.run("getC2CHistoryMessageList", [userID, count], () =>
+      imOk((this.history.get(userID) ?? []).slice(-count).map((m) => ({ ...m }))),
+    );
+  }
+
+  async sendMessageReadReceipts(messages: readonly ImMessage[]): Promise<ImResult> {
+    return this.run("sendMessageReadReceipts", [messages], () => {
+      this.receipted.push([...messages]);
+      return imOk();
+    });
+  }
+
+  async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
+    return this.run("clearC2CHistoryMessage", [userID], () => {
+      this.history.delete(userID);
+      this.book.clearHistory(userID);
+      return imOk();
+    });
+  }
+
+  async deleteConversation(conversationID: string): Promise<ImResult> {
+    return this.run("deleteConversation", [conversationID], () => {
+      this.book.remove(conversationID);
+      if (this.conversations)
+        this.conversations = this.conversations.filter((c) => c.conversationID !== conversationID);
       return imOk();
     });
   }

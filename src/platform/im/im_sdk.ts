@@ -138,6 +138,14 @@ export interface ImMessage {
   /** Seconds since the epoch. */
   timestamp: number;
   isSelf: boolean;
+  /** The sender asks for a read receipt (one-to-one messages); cleared once one was sent. */
+  needReadReceipt?: boolean;
+}
+
+/** A peer read the user's one-to-one messages up to this time (seconds or milliseconds). */
+export interface ImC2CReadReceipt {
+  userID: string;
+  timestamp: number;
 }
 
 /** A message created locally and not yet sent: sending refers to it by `id`. */
@@ -214,6 +222,7 @@ export interface ImSdkListener {
 
 export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
+  onRecvC2CReadReceipt?(receipts: ImC2CReadReceipt[]): void;
 }
 
 export interface ImSdk {
@@ -240,6 +249,14 @@ export interface ImSdk {
   /** One-to-one conversations, most recent first, `count` from position `nextSeq`. */
   getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>>;
   markC2CMessageAsRead(userID: string): Promise<ImResult>;
+  /** The `count` latest one-to-one messages with the peer from the hub, oldest first. */
+  getC2CHistoryMessageList(userID: string, count: number): Promise<ImResult<ImMessage[]>>;
+  /** Tells the senders of these received messages that the user read them. */
+  sendMessageReadReceipts(messages: readonly ImMessage[]): Promise<ImResult>;
+  /** Clears the user's one-to-one history with the peer; the conversation stays. */
+  clearC2CHistoryMessage(userID: string): Promise<ImResult>;
+  /** Removes a conversation from the user's list. */
+  deleteConversation(conversationID: string): Promise<ImResult>;
 
   setSelfInfo(profile: ImSelfProfile): Promise<ImResult>;
 }

@@ -15,6 +15,12 @@ export type ClientFrame =
   | { op: "setSelfInfo"; reqId: number; nickName?: string; faceUrl?: string }
   /** The group's messages after `afterSeq`, answered as {messages, complete}. */
   | { op: "history"; reqId: number; groupID: string; afterSeq: number }
+  /** The latest one-to-one messages with `peer`, answered as {messages}. */
+  | { op: "c2cHistory"; reqId: number; peer: string; count: number }
+  /** Hides the one-to-one history with `peer` from this user. */
+  | { op: "c2cClear"; reqId: number; peer: string }
+  /** Tells `receiver` that the user read their messages. */
+  | { op: "readReceipt"; reqId: number; receiver: string; msgIDs: string[] }
   | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent);
 
 export interface WireContent {
@@ -47,6 +53,8 @@ export interface WireMessage extends WireContent {
 export type HubFrame =
   | { op: "result"; reqId: number; code: number; desc: string; data?: unknown }
   | { op: "message"; message: WireMessage }
+  /** `userID` read the user's one-to-one messages at `timestamp` (ms). */
+  | { op: "receipt"; userID: string; timestamp: number }
   | { op: "kicked" };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -138,6 +146,10 @@ export function parseHubFrame(text: unknown): HubFrame | undefined {
     }
     case "kicked":
       return { op: "kicked" };
+    case "receipt":
+      if (typeof value.userID !== "string" || value.userID === "" || typeof value.timestamp !== "number")
+        return undefined;
+      return { op: "receipt", userID: value.userID, timestamp: value.timestamp };
     default:
       return undefined;
   }
@@ -157,7 +169,11 @@ export function messageFromWire(wire: WireMessage, selfId: string): ImMessage {
   if (wire.nickName !== undefined) message.nickName = wire.nickName;
   if (wire.faceUrl !== undefined) message.faceUrl = wire.faceUrl;
   if (wire.groupID) message.groupID = wire.groupID;
-  else message.userID = isSelf ? wire.receiver : wire.sender;
+  else {
+    message.userID = isSelf ? wire.receiver : wire.sender;
+    // Every one-to-one message asks its reader for a receipt.
+    if (!isSelf) message.needReadReceipt = true;
+  }
   if (wire.elemType === ImElemType.text) message.textElem = { text: wire.text ?? "" };
   else if (wire.elemType === ImElemType.image) {
     const image = { url: wire.mediaUrl ?? "", width: wire.width ?? 0, height: wire.height ?? 0 };
