@@ -897,4 +897,18 @@ export class VoiceRoomController extends Controller {
   refreshPrivateUnread(): Promise<void> {
     return this.chat.refreshPrivateUnread();
   }
+
+  /** The message button: the in-room message sheet; the unread figure is recounted once it closed. */
+  async btnNewsClick(
+    enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => void,
+  ): Promise<void> {
+    const { openRoomNewsSheet } = await import("../features/room_news/open_room_news");
+    await openRoomNewsSheet({
+      roomId: this.room.id,
+      canManage: this.canManage,
+      enterRoom,
+      onRead: () => void this.refreshPrivateUnread(),
+    });
+    await this.refreshPrivateUnread();
+  }
 }

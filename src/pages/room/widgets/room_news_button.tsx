@@ -1,7 +1,9 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
+import { enterRoomById } from "../controller/room_entry";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
 
@@ -47,6 +49,10 @@ function NewsContent({ controller }: { controller: RoomNewsModel }) {
   return <RoomNewsIcon count={controller.privateUnreadCount} />;
 }
 
+function enterFromNews(roomId: number, roomName: string, source: RoomEntrySource): void {
+  void enterRoomById(roomId, roomName, { source });
+}
+
 /** The private-message button; its content redraws only on the "newsUnread" update. */
 export function RoomNewsButton({
   controller,
@@ -61,7 +67,8 @@ export function RoomNewsButton({
     <button
       type="button"
       aria-label="私信"
-      onClick={onTap}
+      data-testid="room-news-button"
+      onClick={onTap ?? (() => void controller.btnNewsClick(enterFromNews))}
       style={{ ...tappable, margin, padding: 0, border: "none", background: "none", flex: "none" }}
     >
       <NewsContent controller={controller} />
