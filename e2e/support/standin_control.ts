@@ -89,6 +89,15 @@ export class StandinControl {
     await this.call("POST", "footprints", { userId, ...footprints });
   }
 
+  /** A one-to-one message over IM as `from` sent it ("administrator" for the official notices). */
+  async imPost(
+    from: number | "administrator",
+    to: number,
+    content: { text: string } | { customData: string },
+  ): Promise<void> {
+    await this.call("POST", "im/post", { from, to, ...content });
+  }
+
   /** Takes a room off air. */
   async closeRoom(roomId: number): Promise<void> {
     await this.call("POST", "room/close", { roomId });
