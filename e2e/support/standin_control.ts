@@ -98,6 +98,26 @@ export class StandinControl {
     await this.call("POST", "im/post", { from, to, ...content });
   }
 
+  /** The unread system notices the stand-in counts for a user. */
+  async setSystemUnread(userId: number, count: number): Promise<void> {
+    await this.call("POST", "notice/systemUnread", { userId, count });
+  }
+
+  /** Puts a user on the newcomer square until `expiresInMs` from now. */
+  async markNewcomer(userId: number, type: "NEWCOMER" | "NEW_RICH", expiresInMs: number): Promise<void> {
+    await this.call("POST", "newcomer/mark", { userId, type, expiresInMs });
+  }
+
+  /** The next accepted mass message is taken and charged, and its reply is lost. */
+  async dropNextBroadcastReply(): Promise<void> {
+    await this.call("POST", "newcomer/dropNextBroadcastReply", {});
+  }
+
+  /** How long the chat review holds a message before it is approved (0: at once). */
+  async setChatReviewMs(ms: number): Promise<void> {
+    await this.call("POST", "chat/reviewMs", { ms });
+  }
+
   /** Takes a room off air. */
   async closeRoom(roomId: number): Promise<void> {
     await this.call("POST", "room/close", { roomId });

@@ -6,7 +6,7 @@ import { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota, MemberQuotaItem } from "../../../message/model/member_quota";
 import { businessCodeOf, messageOf } from "../../../message/model/moderated_chat_sender";
 import { NewsSheetController, type NewsSheetDeps } from "./news_sheet_controller";
-import { confirmImageCharge, UserNewsController, type UserNewsDeps } from "./user_news_controller";
+import { confirmImageCharge, previewOf, UserNewsController, type UserNewsDeps } from "./user_news_controller";
 
 const conv = (userID: string, timestamp: number): ImConversation => ({
   conversationID: `c2c_${userID}`,
@@ -128,6 +128,7 @@ describe("UserNewsController", () => {
       openPaySheet: () => {},
       pickImage: async () => ({ kind: "image" }) as never,
       onRead: () => {},
+      openPreview: () => {},
     };
     const s = new UserNewsController("user-2", "B", deps);
     return { s, deps, toasts, rejected, dialogs };
@@ -225,6 +226,25 @@ describe("UserNewsController", () => {
     expect(im.listenerCount).toBe(1);
     s.dispose();
     expect(im.listenerCount).toBe(0);
+  });
+});
+
+describe("previewOf", () => {
+  const image = (id: string, url: string) =>
+    ({
+      msgID: id,
+      sender: "user-2",
+      elemType: 3,
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+      imageElem: { imageList: [{ type: 0, url, width: 1, height: 1 }] },
+    }) as ImMessage;
+  it("lists the pictures and finds the tapped one by object or id", () => {
+    const list = [image("a", "u1"), image("b", ""), image("c", "u3")];
+    expect(previewOf(list, list[2])).toEqual({ index: 1, urls: ["u1", "u3"] });
+    expect(previewOf(list, { ...list[2] })).toEqual({ index: 1, urls: ["u1", "u3"] });
+    expect(previewOf(list, image("z", "u9"))).toEqual({ index: 0, urls: ["u1", "u3"] });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type ImSdk,
 } from "../../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
+import { navigator } from "../../../../platform/ui/navigator";
 import { PrivateReadState } from "../../../../service/private_read_state";
 import { PrivateUnread } from "../../../../service/private_unread";
 import { DialogUtil } from "../../../../utils/dialog_util";
@@ -48,6 +49,24 @@ export interface UserNewsDeps {
   pickImage: () => Promise<MediaAsset | undefined>;
   /** The conversation was marked read. */
   onRead: () => void;
+  /** Shows pictures full screen, starting at `index`. */
+  openPreview: (index: number, urls: string[]) => void;
+}
+
+/** The pictures of the chat and the position of the tapped one among them. */
+export function previewOf(
+  messages: readonly ImMessage[],
+  tapped: ImMessage,
+): { index: number; urls: string[] } {
+  const urls: string[] = [];
+  let index = 0;
+  for (const m of messages) {
+    const url = m.imageElem?.imageList[0]?.url ?? "";
+    if (url === "") continue;
+    if (m === tapped || (tapped.msgID !== "" && m.msgID === tapped.msgID)) index = urls.length;
+    urls.push(url);
+  }
+  return { index, urls };
 }
 
 export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
@@ -71,6 +90,7 @@ export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
       return asset?.kind === "image" ? asset : undefined;
     },
     onRead,
+    openPreview: (index, urls) => void navigator.toNamed("/preview", { arguments: { index, data: urls } }),
   };
 }
 
@@ -156,6 +176,12 @@ export class UserNewsController {
   readMark(message: ImMessage): boolean | undefined {
     void this.readRevision;
     return this.deps.readState.stateOf(this.peerImId, message);
+  }
+
+  /** A tap on a picture: every picture of the chat, full screen. */
+  previewImage(message: ImMessage): void {
+    const { index, urls } = previewOf(this.messages, message);
+    if (urls.length > 0) this.deps.openPreview(index, urls);
   }
 
   setInput(text: string): void {

@@ -10,7 +10,7 @@ import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
 
-function Bubble({ m }: { m: ImMessage }) {
+function Bubble({ m, onPreview }: { m: ImMessage; onPreview: () => void }) {
   const invite = RoomInviteCard.fromMessage(m);
   if (invite) {
     return (
@@ -34,11 +34,17 @@ function Bubble({ m }: { m: ImMessage }) {
   if (m.elemType === ImElemType.image) {
     const url = m.imageElem?.imageList[0]?.url ?? "";
     return url ? (
-      <img
-        src={url}
-        alt=""
-        style={{ maxWidth: w(140), maxHeight: w(180), borderRadius: w(8), display: "block" }}
-      />
+      <button
+        type="button"
+        onClick={onPreview}
+        style={{ ...tappable, border: "none", background: "none", padding: 0 }}
+      >
+        <img
+          src={url}
+          alt=""
+          style={{ maxWidth: w(140), maxHeight: w(180), borderRadius: w(8), display: "block" }}
+        />
+      </button>
     ) : (
       <span>[图片]</span>
     );
@@ -103,7 +109,7 @@ const Item = observer(function Item({
             alignItems: m.isSelf ? "flex-end" : "flex-start",
           }}
         >
-          <Bubble m={m} />
+          <Bubble m={m} onPreview={() => s.previewImage(m)} />
           {mark !== undefined && (
             <span
               data-testid="news-read-mark"
