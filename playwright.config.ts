@@ -19,8 +19,13 @@ export default defineConfig({
   retries: ci ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: ci ? "line" : "list",
-  outputDir: "test-results",
+  // A sharded run (scripts/e2e.mjs) also writes a JSON report per shard, read for the flaky list.
+  reporter: process.env.E2E_JSON_REPORT
+    ? [[ci ? "line" : "list"], ["json", { outputFile: process.env.E2E_JSON_REPORT }]]
+    : ci
+      ? "line"
+      : "list",
+  outputDir: process.env.E2E_OUTPUT_DIR ?? "test-results",
   use: {
     baseURL: APP_URL,
     browserName: "chromium",
@@ -46,7 +51,8 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: "node_modules/.bin/vite preview",
+      // Shards of one run each start a preview of the same build, on ports of their own.
+      command: "node_modules/.bin/vite preview --bypass-lock",
       env: { PORT: String(E2E_APP_PORT), STANDIN_PORT: String(E2E_STANDIN_PORT) },
       url: `${APP_URL}/`,
       reuseExistingServer: false,

@@ -2,7 +2,8 @@
 // navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
 // the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
-// (scripts/bench_support_chat.mjs). It reports; it never fails on numbers.
+// (scripts/bench_support_chat.mjs). It reports figures and never fails on them, but it exits non-zero
+// when a bench could not run, naming each one.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -91,31 +92,42 @@ const built = await runNode(VITE, ["build", "--logLevel", "warn"]);
 if (built !== 0) process.exit(built);
 reportSizes();
 
+const failures = [];
 const executablePath = findChromium();
 if (!executablePath) {
-  console.log(`First-page timing skipped: ${CHROMIUM_MISSING}`);
+  console.log(`First-page timing could not run: ${CHROMIUM_MISSING}`);
+  failures.push("first page");
 } else {
   try {
     await measureFirstPage(executablePath);
   } catch (error) {
     console.log(`First-page timing could not run: ${error.message}`);
+    failures.push("first page");
   }
 }
 
-// Lighthouse on the same build (its own process).
-await runNode(join(ROOT, "scripts", "bench_lighthouse.mjs"), ["--built"]);
+/** Each bench runs in its own process; one that exits non-zero is named at the end. */
+async function bench(script, args = []) {
+  const code = await runNode(join(ROOT, "scripts", script), args);
+  if (code !== 0) failures.push(`${script} (exit code ${code})`);
+}
 
-// The room session: join and leave times and the acceptance rule's throughput (its own process).
-const roomBench = await runNode(join(ROOT, "scripts", "bench_room.mjs"), []);
-if (roomBench !== 0) console.log(`Room session bench ended with exit code ${roomBench}`);
+// Lighthouse on the same build, then the room session (join and leave times, the acceptance rule's
+// throughput), the voice room (a tap on a room card to the room drawn with its seats) and the rest.
+await bench("bench_lighthouse.mjs", ["--built"]);
+await bench("bench_room.mjs");
+await bench("bench_voice_room.mjs");
+await bench("bench_chat_list.mjs");
+await bench("bench_moments_feed.mjs");
+await bench("bench_avatars.mjs");
+await bench("bench_svga.mjs");
+await bench("bench_home.mjs");
+await bench("bench_support_chat.mjs");
+await bench("bench_prop_mall.mjs");
+await bench("bench_lottery.mjs");
 
-// The voice room: from a tap on a room card to the room drawn with its seats (its own process).
-await runNode(join(ROOT, "scripts", "bench_voice_room.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_chat_list.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_moments_feed.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_avatars.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_svga.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_home.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_support_chat.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_prop_mall.mjs"), []);
-await runNode(join(ROOT, "scripts", "bench_lottery.mjs"), []);
+if (failures.length > 0) {
+  console.error(`\nBenches that could not run (${failures.length}):`);
+  for (const name of failures) console.error(`  ${name}`);
+  process.exit(1);
+}

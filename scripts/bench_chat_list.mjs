@@ -47,9 +47,13 @@ async function openRoom(browser, userId) {
   return { context, page };
 }
 
+/** Posts that the stand-in refused or never answered: a run that dropped any measures too little. */
+let failedPosts = 0;
 const post = (text) =>
   standinCall(STANDIN_PORT, "rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text }).catch(
-    () => undefined,
+    () => {
+      failedPosts += 1;
+    },
   );
 
 async function run(browser) {
@@ -88,21 +92,23 @@ async function run(browser) {
 
     // 20 lines a second, on a fixed schedule; the user keeps scrolling up and down meanwhile.
     const started = Date.now();
+    const posts = [];
     let wheel = -1;
     for (let i = 0; i < LINES; i++) {
       const due = started + (i * 1000) / PER_SECOND;
       const wait = due - Date.now();
       if (wait > 0) await sleep(wait);
-      void post(`第 ${i + 1} 条消息，来点长一些的内容看看换行 😀`);
+      posts.push(post(`第 ${i + 1} 条消息，来点长一些的内容看看换行 😀`));
       if (i % 10 === 0) {
         wheel = -wheel;
         void page.mouse.wheel(0, 120 * wheel).catch(() => undefined);
       }
     }
+    await Promise.all(posts);
     await sleep(1_500);
 
     const work = await stopTrace();
-    const result = await page.evaluate(() => {
+    const result = await page.evaluate((lines) => {
       window.__benchFrames.stop();
       const lists = [...document.querySelectorAll('[data-testid="room-message-list"]')];
       return {
@@ -111,10 +117,14 @@ async function run(browser) {
         chatNodes:
           document.querySelector('[data-testid="room-message-view"]')?.querySelectorAll("*").length ?? 0,
         linesPerList: lists.map((l) => l.querySelectorAll('[data-testid="chat-line"]').length),
+        itemCache: Math.max(0, ...lists.map((l) => Number(l.getAttribute("data-item-cache") ?? 0))),
+        arrivedLast: [...document.querySelectorAll('[data-testid="chat-line"]')].some((l) =>
+          (l.textContent ?? "").includes(`第 ${lines} 条消息`),
+        ),
         pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
       };
-    });
-    return { ...result, work };
+    }, LINES);
+    return { ...result, work, failedPosts };
   } finally {
     await reader.context.close();
     await poster.context.close();
@@ -160,7 +170,15 @@ await withE2eApp(
     console.log(`  DOM nodes at the end   ${r.domNodes} (public screen ${r.chatNodes})`);
     console.log(`  lines per list         ${r.linesPerList.join(" / ")} (pill shown: ${r.pill})`);
     console.log(
-      `  lines bounded by cache ${maxLines <= CACHE_MAX ? "yes" : "NO"} (at most ${maxLines} of ${CACHE_MAX})`,
+      `  line cache             ${r.itemCache <= CACHE_MAX ? "bounded" : "OVER ITS BOUND"} (${r.itemCache} built lines held, bound ${CACHE_MAX}; ${maxLines} lines drawn)`,
     );
+    console.log(
+      `  posts dropped          ${r.failedPosts}; last line arrived: ${r.arrivedLast ? "yes" : "NO"}`,
+    );
+    // A run that lost posts, or whose last line never arrived, measured less than it claims.
+    if (r.failedPosts > 0 || !r.arrivedLast) {
+      console.error("Chat list bench: posts were dropped or did not arrive; its figures are not valid.");
+      process.exitCode = 1;
+    }
   },
 );

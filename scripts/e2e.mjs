@@ -1,5 +1,12 @@
 // `npm run test:e2e`: builds the app and runs the browser tests in the system Chromium.
 // Extra arguments go to the test runner (e.g. `npm run test:e2e -- e2e/smoke.spec.ts`).
+// A whole run is split into shards that run side by side, each with its own stand-in and preview on
+// ports of its own (every test resets its stand-in, so tests within a shard run one at a time).
+// E2E_SHARDS sets the count; a run naming spec files, or passing --shard itself, is one shard.
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { ROOT, runNode, VITE } from "./lib/processes.mjs";
 
@@ -20,8 +27,83 @@ const built = await runNode(VITE, ["build", "--logLevel", "warn"], {
 });
 if (built !== 0) process.exit(built);
 
+const args = process.argv.slice(2);
 const playwright = `${ROOT}node_modules/@playwright/test/cli.js`;
-const code = await runNode(playwright, ["test", ...process.argv.slice(2)], {
-  env: { CHROMIUM_PATH: chromium },
-});
-process.exit(code);
+const narrowed = args.some((a) => !a.startsWith("-")) || args.some((a) => a.startsWith("--shard"));
+const cores = availableParallelism();
+const shards = narrowed ? 1 : Number(process.env.E2E_SHARDS ?? (cores >= 12 ? 3 : cores >= 6 ? 2 : 1));
+
+if (shards <= 1) {
+  const code = await runNode(playwright, ["test", ...args], { env: { CHROMIUM_PATH: chromium } });
+  process.exit(code);
+}
+
+const reports = join(ROOT, "test-results", "reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+/** One shard as a child process; its lines are prefixed so interleaved output stays readable. */
+function runShard(index) {
+  const label = `[${index}/${shards}]`;
+  const offset = index * 1000;
+  const child = spawn(process.execPath, [playwright, "test", `--shard=${index}/${shards}`, ...args], {
+    cwd: ROOT,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_STANDIN_PORT: String(4110 + offset),
+      E2E_PORT: String(4174 + offset),
+      E2E_OUTPUT_DIR: join("test-results", `shard-${index}`),
+      E2E_JSON_REPORT: join(reports, `shard-${index}.json`),
+    },
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    let rest = "";
+    stream.setEncoding("utf8");
+    stream.on("data", (chunk) => {
+      const lines = (rest + chunk).split("\n");
+      rest = lines.pop() ?? "";
+      for (const line of lines) if (line.trim() !== "") console.log(`${label} ${line}`);
+    });
+    stream.on("end", () => {
+      if (rest.trim() !== "") console.log(`${label} ${rest}`);
+    });
+  }
+  return new Promise((resolve) => child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+const codes = await Promise.all(Array.from({ length: shards }, (_, i) => runShard(i + 1)));
+
+/** Tests that passed only on a retry, by name, from each shard's JSON report. */
+function flakyTests() {
+  const names = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === "flaky") names.push(`${spec.file}: ${[...path, spec.title].join(" › ")}`);
+      }
+    }
+    for (const child of suite.suites ?? [])
+      walk(child, child.title && !child.title.endsWith(".ts") ? [...path, child.title] : path);
+  };
+  for (let i = 1; i <= shards; i++) {
+    const file = join(reports, `shard-${i}.json`);
+    if (!existsSync(file)) continue;
+    try {
+      for (const suite of JSON.parse(readFileSync(file, "utf8")).suites ?? []) walk(suite, []);
+    } catch {
+      names.push(`(shard ${i}: its report could not be read)`);
+    }
+  }
+  return names;
+}
+
+const flaky = flakyTests();
+if (flaky.length > 0) {
+  console.log(`\nPassed only on a retry (${flaky.length}):`);
+  for (const name of flaky) console.log(`  ${name}`);
+}
+const failed = codes.filter((c) => c !== 0).length;
+console.log(`\nBrowser tests: ${shards} shards, ${failed === 0 ? "all passed" : `${failed} with failures`}.`);
+process.exit(failed === 0 ? 0 : 1);

@@ -47,14 +47,16 @@ export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
   try {
     const executablePath = findChromium();
     if (!executablePath) {
-      console.log(`${label} skipped: ${CHROMIUM_MISSING}`);
+      console.error(`${label} could not run: ${CHROMIUM_MISSING}`);
+      process.exitCode = 1;
       return;
     }
     const built = await runNode(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
       env: { VITE_E2E_HOOKS: "1" },
     });
     if (built !== 0) {
-      console.log(`${label} skipped: the build failed`);
+      console.error(`${label} could not run: the build failed`);
+      process.exitCode = 1;
       return;
     }
     let app;
@@ -70,7 +72,9 @@ export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
       rmSync(outDir, { recursive: true, force: true });
     }
   } catch (error) {
-    console.log(`${label} could not run: ${error.message}`);
+    // A bench that could not run fails `npm run bench`; it never passes as an empty table.
+    console.error(`${label} could not run: ${error.stack ?? error.message}`);
+    process.exitCode = 1;
   }
 }
 

@@ -86,8 +86,9 @@ describe("watching", () => {
     h.store.watch("1");
     await vi.advanceTimersByTimeAsync(20);
     h.store.watch("user-2");
+    await vi.advanceTimersByTimeAsync(19);
     expect(h.calls).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(1);
     expect(h.calls.map((c) => c.keys)).toEqual([["3", "1", "2"]]);
     await settle();
     expect(h.store.get("user-1")?.nameColor).toBe("#112233");

@@ -2,13 +2,7 @@ import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../utils/toast_util";
 import { JsonDeserializeException } from "./errors";
-import {
-  ALL_GIFTS_MAX_PAGES,
-  getAllGifts,
-  getGiftCategories,
-  getGiftPage,
-  getRoomActivityWeek,
-} from "./shared_api";
+import { getAllGifts, getGiftCategories, getGiftPage, getRoomActivityWeek } from "./shared_api";
 import { openPrefs, setupApiServer } from "./testing/api_test_env";
 
 vi.mock("../platform/ui/navigator", async () => {
@@ -69,8 +63,8 @@ describe("getAllGifts", () => {
 
   it("stops after the page limit when the server keeps sending full pages", async () => {
     giftPages([], { fill: 100 });
-    expect(await getAllGifts()).toHaveLength(ALL_GIFTS_MAX_PAGES * 100);
-    expect(queries).toHaveLength(ALL_GIFTS_MAX_PAGES);
+    expect(await getAllGifts()).toHaveLength(5_000);
+    expect(queries).toHaveLength(50);
   });
 });
 

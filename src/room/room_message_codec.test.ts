@@ -7,7 +7,6 @@ import {
   isRoomChatGift,
   isRoomGift,
   isRoomSafetyNotice,
-  ROOM_CUSTOM_MAX_CHARS,
   roomSafetyNoticeSessionKey,
 } from "./room_message_codec";
 
@@ -40,7 +39,7 @@ describe("decodeRoomCustom", () => {
   });
 
   it("drops oversized data unread", () => {
-    const big = JSON.stringify({ businessID: "X", pad: "x".repeat(ROOM_CUSTOM_MAX_CHARS) });
+    const big = JSON.stringify({ businessID: "X", pad: "x".repeat(32 * 1024) });
     expect(decodeRoomCustom(big)).toBeUndefined();
   });
 });

@@ -10,13 +10,7 @@ import {
   wrapContentHtml,
   wrapNoticeHtml,
 } from "./content_html";
-import {
-  ContentPageController,
-  contentCodeOf,
-  TEXT_NETWORK,
-  TEXT_NOT_READY,
-  TEXT_TIMEOUT,
-} from "./content_page_controller";
+import { ContentPageController, contentCodeOf } from "./content_page_controller";
 import { NoticePageController } from "./notice_page_controller";
 
 function serverRefusal(): AxiosError {
@@ -155,8 +149,8 @@ describe("ContentPageController", () => {
   });
 
   it.each([
-    ["a refusal", serverRefusal, TEXT_NOT_READY],
-    ["no answer", noAnswer, TEXT_NETWORK],
+    ["a refusal", serverRefusal, "说明内容整理中"],
+    ["no answer", noAnswer, "网络异常，请重试"],
   ])("with nothing cached, %s shows its message", async (_name, failure, text) => {
     const page = new ContentPageController("charm_rule", { fetch: () => Promise.reject(failure()) });
     await page.load();
@@ -171,12 +165,12 @@ describe("ContentPageController", () => {
     await vi.advanceTimersByTimeAsync(7_999);
     expect(page.error).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.error).toBe(TEXT_TIMEOUT);
+    expect(page.error).toBe("加载超时，请重试");
     expect(page.loading).toBe(false);
     void page.load();
     expect(fetch).toHaveBeenCalledTimes(2);
     // The message stays until a document replaces it.
-    expect(page.error).toBe(TEXT_TIMEOUT);
+    expect(page.error).toBe("加载超时，请重试");
   });
 
   it("a rendered cached copy stops the time-out", async () => {
@@ -191,7 +185,7 @@ describe("ContentPageController", () => {
     const fetch = vi.fn();
     const page = new ContentPageController("", { fetch });
     await page.load();
-    expect(page.error).toBe(TEXT_NOT_READY);
+    expect(page.error).toBe("说明内容整理中");
     expect(fetch).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  BrowserRtcCloud,
-  type BrowserRtcCloudOptions,
-  RTC_REMOTE_LEVEL_FRESH_MS,
-  type RtcAdmissionVerdict,
-} from "./browser_rtc_cloud";
+import { BrowserRtcCloud, type BrowserRtcCloudOptions, type RtcAdmissionVerdict } from "./browser_rtc_cloud";
 import { FakeRtcLevelRelay } from "./fake_rtc_level_relay";
 import {
   RTC_ERR_ENTER_PARAMS,
@@ -290,7 +285,7 @@ describe("levels between engines", () => {
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
 
     await speaker.stopLocalAudio();
-    await vi.advanceTimersByTimeAsync(RTC_REMOTE_LEVEL_FRESH_MS + 300);
+    await vi.advanceTimersByTimeAsync(800);
     expect(volumesOf(events)).toEqual([]);
     speaker.destroy();
   });

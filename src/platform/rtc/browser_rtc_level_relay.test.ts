@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  BrowserRtcLevelRelay,
-  type RelaySocket,
-  RTC_RELAY_MAX_RETRIES,
-  RTC_RELAY_RETRY_BASE_MS,
-} from "./browser_rtc_level_relay";
+import { BrowserRtcLevelRelay, type RelaySocket } from "./browser_rtc_level_relay";
 import { RTC_RELAY_CLOSE_ENDED } from "./rtc_relay_wire";
 
 class FakeSocket implements RelaySocket {
@@ -88,18 +83,18 @@ describe("the browser level relay", () => {
     const { socket } = openLink();
     socket().open();
     socket().drop(1006);
-    vi.advanceTimersByTime(RTC_RELAY_RETRY_BASE_MS);
+    vi.advanceTimersByTime(1_000);
     expect(FakeSocket.made).toHaveLength(2);
     socket().drop(1006);
-    vi.advanceTimersByTime(RTC_RELAY_RETRY_BASE_MS);
+    vi.advanceTimersByTime(1_000);
     expect(FakeSocket.made).toHaveLength(2);
-    vi.advanceTimersByTime(RTC_RELAY_RETRY_BASE_MS);
+    vi.advanceTimersByTime(1_000);
     expect(FakeSocket.made).toHaveLength(3);
-    for (let i = 2; i <= RTC_RELAY_MAX_RETRIES; i++) {
+    for (let i = 2; i <= 5; i++) {
       socket().drop(1006);
       vi.advanceTimersByTime(60_000);
     }
-    expect(FakeSocket.made).toHaveLength(RTC_RELAY_MAX_RETRIES + 1);
+    expect(FakeSocket.made).toHaveLength(6);
 
     FakeSocket.made = [];
     const second = openLink();

@@ -5,7 +5,7 @@ import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
 import { setImSdk } from "../../../platform/im/im";
 import { type ImConversation, ImConversationType } from "../../../platform/im/im_sdk";
-import { BADGE_REFRESH_MS, MessageController } from "./message_controller";
+import { MessageController } from "./message_controller";
 
 vi.mock("../../../platform/ui/navigator", async () => {
   const { fakeNavigator } = await import("../../../net/testing/api_test_env");
@@ -84,10 +84,12 @@ describe("badge counters", () => {
       const c = new MessageController();
       const refresh = vi.spyOn(c, "refreshBadges").mockResolvedValue();
       c.onInit();
-      vi.advanceTimersByTime(BADGE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(14_999);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(15_001);
       expect(refresh).toHaveBeenCalledTimes(3);
       c.onClose();
-      vi.advanceTimersByTime(BADGE_REFRESH_MS * 2);
+      vi.advanceTimersByTime(30_000);
       expect(refresh).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();

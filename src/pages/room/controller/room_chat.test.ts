@@ -5,7 +5,6 @@ import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { RoomChat, type RoomChatHost } from "./room_chat";
-import { CHAT_LIST_CAP } from "./room_chat_lists";
 import {
   customMessage,
   envelope,
@@ -209,14 +208,14 @@ describe("the listener", () => {
 
   it("keeps 200 lines per list after the 201st", () => {
     const { chat } = makeChat();
-    for (let i = 0; i <= CHAT_LIST_CAP; i++) {
+    for (let i = 0; i <= 200; i++) {
       chat.lists.roomMessages.push(textMessage(MEMBER, `m${i}`));
       chat.lists.chatMessages.push(textMessage(MEMBER, `m${i}`));
     }
     chat.lists.trim();
-    expect(chat.roomMessages).toHaveLength(CHAT_LIST_CAP);
+    expect(chat.roomMessages).toHaveLength(200);
     expect(chat.chatMessages[0]?.textElem?.text).toBe("m1");
-    expect(chat.chatMessages.at(-1)?.textElem?.text).toBe(`m${CHAT_LIST_CAP}`);
+    expect(chat.chatMessages.at(-1)?.textElem?.text).toBe("m200");
   });
 });
 

@@ -138,6 +138,8 @@ export function RoomMessageList<M extends ImMessage>({
           viewport.box = node;
         }}
         data-testid="room-message-list"
+        // Read by the chat bench: the built-line cache after this draw.
+        data-item-cache={state._itemCache.size}
         onScroll={() => {
           if (userScrolling()) state.onUserDrag();
           state.onScroll();

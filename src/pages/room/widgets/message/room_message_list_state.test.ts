@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
-import { ITEM_CACHE_MAX, type ListViewport, RoomMessageListState } from "./room_message_list_state";
+import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
 class FakeViewport implements ListViewport {
   mounted = true;
@@ -151,8 +151,8 @@ describe("RoomMessageList rules", () => {
 
   it("bounds the cache first in first out, and detects an append while the list stays at its cap", async () => {
     const { state, messages, vp, flush } = setup([line()]);
-    for (let i = 0; i < ITEM_CACHE_MAX + 5; i++) state.buildItem(line(), () => "view");
-    expect(state._itemCache.size).toBe(ITEM_CACHE_MAX);
+    for (let i = 0; i < 245; i++) state.buildItem(line(), () => "view");
+    expect(state._itemCache.size).toBe(240);
     await flush();
     vp.maxExtent = 100;
     vp.position = 100;
@@ -161,7 +161,7 @@ describe("RoomMessageList rules", () => {
     messages.push(line());
     state.didUpdate(messages);
     expect(await flush()).toBeGreaterThan(0);
-    expect(state._itemCache.size).toBe(ITEM_CACHE_MAX);
+    expect(state._itemCache.size).toBe(240);
   });
 
   it("prunes the lines whose messages went when the list shrinks; a cleared screen empties the cache", () => {
