@@ -118,6 +118,8 @@ export class BrowserImSdk implements ImSdk {
   private readonly deviceId: () => string;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
+  /** Messages the user deleted on this device: the hub's history no longer shows them here. */
+  private readonly deletedHere = new Set<string>();
   private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
   /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
@@ -251,7 +253,18 @@ export class BrowserImSdk implements ImSdk {
     const result = await this.request({ op: "c2cHistory", peer: userID, count });
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
     const self = this.getLoginUser();
-    return imOk(readHistory(result.data).messages.map((wire) => messageFromWire(wire, self)));
+    return imOk(
+      readHistory(result.data)
+        .messages.filter((wire) => !this.deletedHere.has(wire.msgID))
+        .map((wire) => messageFromWire(wire, self)),
+    );
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    if (!msgID) return imFail(IM_ERR_INVALID_PARAMETERS, "msgID is required");
+    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    this.deletedHere.add(msgID);
+    return imOk();
   }
 
   async sendMessageReadReceipts(messages: readonly ImMessage[]): Promise<ImResult> {
@@ -523,5 +536,6 @@ export class BrowserImSdk implements ImSdk {
     this.recent.clear();
     this.book.clear();
     this.drafts.clear();
+    this.deletedHere.clear();
   }
 }

@@ -38,6 +38,7 @@ export type FakeImOperation =
   | "sendMessageReadReceipts"
   | "clearC2CHistoryMessage"
   | "deleteConversation"
+  | "deleteMessageFromLocalStorage"
   | "setSelfInfo";
 
 type Scripted =
@@ -286,6 +287,17 @@ export class FakeImSdk implements ImSdk {
       this.book.remove(conversationID);
       if (this.conversations)
         this.conversations = this.conversations.filter((c) => c.conversationID !== conversationID);
+      return imOk();
+    });
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    return this.run("deleteMessageFromLocalStorage", [msgID], () => {
+      for (const [peer, list] of this.history)
+        this.history.set(
+          peer,
+          list.filter((m) => m.msgID !== msgID),
+        );
       return imOk();
     });
   }

@@ -257,6 +257,8 @@ export interface ImSdk {
   clearC2CHistoryMessage(userID: string): Promise<ImResult>;
   /** Removes a conversation from the user's list. */
   deleteConversation(conversationID: string): Promise<ImResult>;
+  /** Removes a message from this device only; the peer keeps it. */
+  deleteMessageFromLocalStorage(msgID: string): Promise<ImResult>;
 
   setSelfInfo(profile: ImSelfProfile): Promise<ImResult>;
 }

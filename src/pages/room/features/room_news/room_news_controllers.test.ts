@@ -125,6 +125,7 @@ describe("UserNewsController", () => {
         dialogs.push(`${title}|${content}`);
         return false;
       },
+      choose: async (_title, choices) => choices[0]?.value,
       openPaySheet: () => {},
       pickImage: async () => ({ kind: "image" }) as never,
       onRead: () => {},
@@ -165,6 +166,29 @@ describe("UserNewsController", () => {
     expect(made_.s.reviewHint).toBe(hint);
     expect(made_.rejected).toEqual(rejected);
     expect(made_.dialogs).toEqual(dialogs);
+    made_.s.dispose();
+  });
+
+  it("deletes a message on this device after the confirmation; one without an id offers nothing", async () => {
+    const made_ = made();
+    made_.deps.confirm = async () => true;
+    const m = (id: string) =>
+      ({
+        msgID: id,
+        sender: "user-2",
+        userID: "user-2",
+        elemType: 1,
+        seq: 1,
+        timestamp: 1,
+        isSelf: false,
+      }) as ImMessage;
+    im.history.set("user-2", [m("a"), m("b")]);
+    await made_.s.loadData();
+    await made_.s.showMessageActions(made_.s.messages[0]);
+    expect(made_.s.messages.map((x) => x.msgID)).toEqual(["b"]);
+    expect(im.history.get("user-2")?.map((x) => x.msgID)).toEqual(["b"]);
+    await made_.s.showMessageActions(m(""));
+    expect(im.calls.filter((c) => c.op === "deleteMessageFromLocalStorage")).toHaveLength(1);
     made_.s.dispose();
   });
 

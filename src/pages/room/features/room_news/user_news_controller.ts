@@ -43,6 +43,8 @@ export interface UserNewsDeps {
   toast: (text: string) => void;
   /** The rejection notice; `charged` adds that the coins come back. */
   rejectDialog: (charged: boolean) => void;
+  /** A choice dialog; the chosen value, or none. */
+  choose: (title: string, choices: { label: string; value: string }[]) => Promise<string | undefined>;
   /** A two-button dialog that no tap outside closes; true for the confirming button. */
   confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
   openPaySheet: () => void;
@@ -83,6 +85,11 @@ export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
         content: `这条消息可能含敏感内容或联系方式，换个说法再试试～${charged ? "\n本次已扣的晶币会退回。" : ""}`,
       }),
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    choose: (title, choices) =>
+      DialogUtil.choose(
+        choices.map((c) => ({ ...c, primary: true })),
+        title,
+      ),
     openPaySheet: () => openPaySheet(),
     pickImage: async () => {
       const picked = await pickAssetsWithInset({ maxAssets: 1, requestType: "image" });
@@ -176,6 +183,21 @@ export class UserNewsController {
   readMark(message: ImMessage): boolean | undefined {
     void this.readRevision;
     return this.deps.readState.stateOf(this.peerImId, message);
+  }
+
+  /** A long press on a message: deleting it from this device. */
+  async showMessageActions(message: ImMessage): Promise<void> {
+    const choices = message.msgID !== "" ? [{ label: "删除这条消息", value: "delete" }] : [];
+    if ((await this.deps.choose("消息操作", choices)) !== "delete") return;
+    const ok = await this.deps.confirm("删除消息", "删除后这条消息只在你的设备上移除，不可恢复。", "删除");
+    if (!ok) return;
+    const result = await this.deps.im().deleteMessageFromLocalStorage(message.msgID);
+    if (result.code !== IM_CODE_SUCCESS) {
+      this.deps.toast("删除失败，请重试");
+      return;
+    }
+    if (this.open)
+      runInAction(() => (this.messages = this.messages.filter((m) => m.msgID !== message.msgID)));
   }
 
   /** A tap on a picture: every picture of the chat, full screen. */
