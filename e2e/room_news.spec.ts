@@ -80,18 +80,19 @@ test("the newcomer square lists newcomers until they expire; a mass message whos
 }) => {
   test.setTimeout(120_000);
   for (const id of [10011, 10012, 10014]) await standin.markNewcomer(id, "NEWCOMER", 86_400_000);
-  await standin.markNewcomer(10001, "NEW_RICH", 5_000);
   await standin.patchUser(A, { coins: 100 });
   const a = await (await browser.newContext()).newPage();
   try {
     await signedIn(a, standin, A);
     await enterRoom(a);
+    // On the square for a few seconds only, from just before the first page.
+    await standin.markNewcomer(10001, "NEW_RICH", 10_000);
     await a.getByTestId("room-news-button").click();
     await a.getByRole("button", { name: "萌新广场" }).click();
     const square = a.getByTestId("newcomer-square");
     await expect(square.getByTestId("newcomer-10011")).toBeVisible(POLL);
     await expect(square.getByTestId("newcomer-10001")).toBeVisible();
-    await expect(square.getByTestId("newcomer-10001")).toHaveCount(0, POLL);
+    await expect(square.getByTestId("newcomer-10001")).toHaveCount(0, { timeout: 30_000 });
     await expect(square.getByTestId("newcomer-footer")).toHaveText("已经到底了");
 
     const coins = await coinsOf(standin, A);

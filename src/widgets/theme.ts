@@ -306,6 +306,7 @@ const palette = {
   presenceOffline: "#C5C2CE",
   genderMale: "#3D8BFF",
   genderFemale: "#FF4D8D",
+  swipeBlueGrey: "#8A9BB4",
   bagAccent: "#FD6A9E",
   bagAccent40: "rgba(253, 106, 158, 0.4)",
   bagGold: "#FFD37A",

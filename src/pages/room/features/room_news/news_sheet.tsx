@@ -1,3 +1,4 @@
+import { SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import type { ImConversation } from "../../../../platform/im/im_sdk";
@@ -309,7 +310,37 @@ export const NewsSheet = observer(function NewsSheet({
               暂无消息
             </div>
           ) : (
-            list.map((c) => <Row key={c.conversationID} c={c} s={s} />)
+            list.map((c) => (
+              <SwipeAction
+                key={c.conversationID}
+                rightActions={[
+                  ...(s.canInvite(c)
+                    ? [
+                        {
+                          key: "invite",
+                          text: "邀请",
+                          color: AppColors.accent,
+                          onClick: () => void s.invite(c),
+                        },
+                      ]
+                    : []),
+                  {
+                    key: "clear",
+                    text: "清空",
+                    color: AppColors.swipeBlueGrey,
+                    onClick: () => void s.clearHistory(c),
+                  },
+                  {
+                    key: "delete",
+                    text: "删除",
+                    color: AppColors.danger,
+                    onClick: () => void s.deleteConversation(c),
+                  },
+                ]}
+              >
+                <Row c={c} s={s} />
+              </SwipeAction>
+            ))
           )}
         </div>
         {s.squareOpened && (

@@ -27,9 +27,10 @@ async function conversations(): Promise<ImConversation[]> {
 
 /** Opens the one-to-one chat sheet over the room; resolves when it closed. */
 export async function openUserNewsSheet(peerImId: string, name: string, onRead: () => void): Promise<void> {
-  const [{ UserNewsSheet }, { UserNewsController, defaultUserNewsDeps }] = await Promise.all([
+  const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = await Promise.all([
     import("./user_news_sheet"),
     import("./user_news_controller"),
+    import("./user_news_defaults"),
   ]);
   const controller = new UserNewsController(peerImId, name, defaultUserNewsDeps(onRead));
   await overlays.showBottomSheet<void>((close) =>

@@ -1,6 +1,4 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { UserInstance } from "../../../../common/user_instance";
-import { imSdk } from "../../../../platform/im/im";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
@@ -8,15 +6,9 @@ import {
   type ImSdk,
 } from "../../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
-import { navigator } from "../../../../platform/ui/navigator";
-import { PrivateReadState } from "../../../../service/private_read_state";
-import { PrivateUnread } from "../../../../service/private_unread";
-import { DialogUtil } from "../../../../utils/dialog_util";
-import { pickAssetsWithInset } from "../../../../utils/pick_with_inset";
-import { ToastUtil } from "../../../../utils/toast_util";
+import type { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota } from "../../../message/model/member_quota";
-import { ModeratedChatSender, type ModerationRecord } from "../../../message/model/moderated_chat_sender";
-import { openPaySheet } from "../../../wallet/open_pay_sheet";
+import type { ModeratedChatSender, ModerationRecord } from "../../../message/model/moderated_chat_sender";
 import { mergeMessages, reviewHintOf } from "./news_rules";
 
 export const REVIEW_POLL_MS = 5_000;
@@ -37,7 +29,7 @@ export interface UserNewsDeps {
     | "messageOf"
     | "businessCodeOf"
   >;
-  readState: PrivateReadState;
+  readState: Pick<PrivateReadState, "onC2CReceipts" | "stateOf">;
   markRead: (peerImId: string) => Promise<boolean>;
   newRequestId: () => string;
   toast: (text: string) => void;
@@ -69,36 +61,6 @@ export function previewOf(
     urls.push(url);
   }
   return { index, urls };
-}
-
-export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
-  return {
-    im: imSdk,
-    accountId: () => UserInstance.currentUser.uuid,
-    sender: ModeratedChatSender,
-    readState: PrivateReadState.instance,
-    markRead: (peer) => PrivateUnread.markRead(peer),
-    newRequestId: () => crypto.randomUUID(),
-    toast: (text) => ToastUtil.show(text),
-    rejectDialog: (charged) =>
-      void DialogUtil.choose([{ label: "我知道了", value: true, primary: true }], "消息没发出去", {
-        content: `这条消息可能含敏感内容或联系方式，换个说法再试试～${charged ? "\n本次已扣的晶币会退回。" : ""}`,
-      }),
-    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
-    choose: (title, choices) =>
-      DialogUtil.choose(
-        choices.map((c) => ({ ...c, primary: true })),
-        title,
-      ),
-    openPaySheet: () => openPaySheet(),
-    pickImage: async () => {
-      const picked = await pickAssetsWithInset({ maxAssets: 1, requestType: "image" });
-      const asset = picked?.[0];
-      return asset?.kind === "image" ? asset : undefined;
-    },
-    onRead,
-    openPreview: (index, urls) => void navigator.toNamed("/preview", { arguments: { index, data: urls } }),
-  };
 }
 
 /**
