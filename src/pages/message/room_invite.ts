@@ -43,7 +43,7 @@ export class RoomInvite {
 
   constructor(deps: RoomInviteDeps = {}) {
     this.post = deps.post ?? ((toUserId) => request("/app/presence/inviteToRoom", { data: { toUserId } }));
-    this.clock = deps.clock ?? Date.now;
+    this.clock = deps.clock ?? (() => Date.now());
     this.toast = deps.toast ?? ((text) => ToastUtil.show(text));
   }
 

@@ -12,6 +12,7 @@ import {
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
 import { decodeRoomCustom } from "../../../room/room_message_codec";
+import { PrivateReadState } from "../../../service/private_read_state";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
@@ -66,6 +67,10 @@ export class MessageController extends Controller {
   private readonly systemSeq = new CounterSequence();
   private readonly imListener: ImAdvancedMsgListener = {
     onRecvNewMessage: (message) => this.onImMessage(message),
+    // The rows' read marks follow the peers' receipts.
+    onRecvC2CReadReceipt: (receipts) => {
+      if (PrivateReadState.instance.onC2CReceipts(receipts)) this.update(["presence"]);
+    },
   };
 
   override onInit(): void {
