@@ -237,6 +237,7 @@ const ICON_NAMES = [
   "newcomer_clock",
   "newcomer_chat",
   "news_image",
+  "btn_smile_red",
   "vip_p_award",
   "vip_sparkle",
   "vip_gift",

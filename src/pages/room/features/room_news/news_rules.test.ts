@@ -6,6 +6,7 @@ import {
   canInvitePeer,
   filterConversations,
   followSourceUserId,
+  insertAtCaret,
   isConversationMessage,
   mergeMessages,
   needsDivider,
@@ -135,6 +136,16 @@ describe("chat sheet messages", () => {
     [1000, 0, true],
   ])("a divider above %i after %s: %s", (t, previous, expected) => {
     expect(needsDivider(t, previous)).toBe(expected);
+  });
+
+  it.each([
+    ["ab", 1, { text: "a😀b", caret: 3 }],
+    ["ab", undefined, { text: "ab😀", caret: 4 }],
+    ["ab", -1, { text: "ab😀", caret: 4 }],
+    ["ab", 9, { text: "ab😀", caret: 4 }],
+    ["", 0, { text: "😀", caret: 2 }],
+  ])("puts an emoji into %j at %s", (text, caret, expected) => {
+    expect(insertAtCaret(text, caret, "😀")).toEqual(expected);
   });
 
   it.each([

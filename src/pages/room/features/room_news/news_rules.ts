@@ -137,3 +137,13 @@ export function reviewHintOf(rows: readonly Record<string, unknown>[]): string |
   if (states.includes("SEND_UNKNOWN")) return "发送结果待确认";
   return undefined;
 }
+
+/** Puts an emoji at the caret (the end when the caret is outside the text); answers the text and the new caret. */
+export function insertAtCaret(
+  text: string,
+  caret: number | null | undefined,
+  emoji: string,
+): { text: string; caret: number } {
+  const at = caret === null || caret === undefined || caret < 0 || caret > text.length ? text.length : caret;
+  return { text: text.slice(0, at) + emoji + text.slice(at), caret: at + emoji.length };
+}

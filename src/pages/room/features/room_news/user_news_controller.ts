@@ -9,7 +9,7 @@ import type { MediaAsset } from "../../../../platform/media/media_asset";
 import type { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota } from "../../../message/model/member_quota";
 import type { ModeratedChatSender, ModerationRecord } from "../../../message/model/moderated_chat_sender";
-import { mergeMessages, reviewHintOf } from "./news_rules";
+import { insertAtCaret, mergeMessages, reviewHintOf } from "./news_rules";
 
 export const REVIEW_POLL_MS = 5_000;
 export const HISTORY_COUNT = 10;
@@ -97,6 +97,7 @@ export class UserNewsController {
   reviewHint: string | undefined = undefined;
   sendingImage = false;
   quota: MemberQuota | undefined = undefined;
+  emojiOpen = false;
   /** Moves when a read receipt changed the marks. */
   readRevision = 0;
   private generation = 0;
@@ -166,6 +167,17 @@ export class UserNewsController {
   previewImage(message: ImMessage): void {
     const { index, urls } = previewOf(this.messages, message);
     if (urls.length > 0) this.deps.openPreview(index, urls);
+  }
+
+  toggleEmoji(): void {
+    this.emojiOpen = !this.emojiOpen;
+  }
+
+  /** Answers where the caret goes after the emoji. */
+  insertEmoji(emoji: string, caret: number | null | undefined): number {
+    const next = insertAtCaret(this.input, caret, emoji);
+    this.input = next.text;
+    return next.caret;
   }
 
   setInput(text: string): void {

@@ -6,6 +6,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { ChatTimeUtil } from "../../../../utils/chat_time_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
@@ -138,6 +139,8 @@ export const UserNewsSheet = observer(function UserNewsSheet({
 }) {
   useEffect(() => () => s.dispose(), [s]);
   const list = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
   const count = s.messages.length;
   useEffect(() => {
     if (count > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
@@ -206,7 +209,11 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           maxLength={2000}
           enterKeyHint="send"
           placeholder="请输入内容..."
+          ref={input}
           onChange={(e) => s.setInput(e.target.value)}
+          onSelect={(e) => {
+            caret.current = e.currentTarget.selectionStart;
+          }}
           style={{
             flex: 1,
             minWidth: 0,
@@ -234,6 +241,17 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           />
         </button>
         <button
+          type="button"
+          aria-label="表情"
+          onClick={() => {
+            if (!s.emojiOpen) input.current?.blur();
+            s.toggleEmoji();
+          }}
+          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
+        >
+          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" style={{ width: "100%", height: "100%" }} />
+        </button>
+        <button
           type="submit"
           data-testid="news-send"
           style={{
@@ -249,6 +267,15 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           发送
         </button>
       </form>
+      {s.emojiOpen && (
+        <div style={{ height: w(256), flex: "none" }}>
+          <EmojiPanel
+            onSelected={(emoji) => {
+              caret.current = s.insertEmoji(emoji, caret.current);
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 });
