@@ -1,42 +1,55 @@
-import { describe, expect, it } from "vitest";
-import type { ImMessage } from "../platform/im/im_sdk";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
 import { PrivateReadState } from "./private_read_state";
 
-const own = (timestamp: number, fields: Partial<ImMessage> = {}): ImMessage => ({
-  msgID: "m",
-  sender: "user-1",
-  userID: "user-2",
-  elemType: 1,
-  seq: 1,
-  timestamp,
-  isSelf: true,
-  ...fields,
-});
+const PEER = "user-2";
+const SENT_AT = 1_700_000_000; // seconds
 
-describe("PrivateReadState", () => {
-  it("reads receipt times in seconds and milliseconds alike and only moves forward", () => {
-    const state = new PrivateReadState();
-    expect(state.onC2CReceipts([{ userID: "user-2", timestamp: 1_700_000_000 }])).toBe(true);
-    expect(state.onC2CReceipts([{ userID: "user-2", timestamp: 1_700_000_000_000 }])).toBe(false);
-    expect(state.onC2CReceipts([{ userID: "user-2", timestamp: 1_600_000_000 }])).toBe(false);
-    expect(
-      state.onC2CReceipts([
-        { userID: "", timestamp: 1_800_000_000 },
-        { userID: "user-3", timestamp: 0 },
-      ]),
-    ).toBe(false);
-    expect(state.onC2CReceipts([{ userID: "user-2", timestamp: 1_700_000_001_000 }])).toBe(true);
+function own(fields: Partial<ImMessage> = {}): ImMessage {
+  return {
+    msgID: "m",
+    sender: "user-1",
+    userID: PEER,
+    elemType: ImElemType.text,
+    seq: 1,
+    timestamp: SENT_AT,
+    isSelf: true,
+    ...fields,
+  };
+}
+
+describe("PrivateReadState.stateOf", () => {
+  let state: PrivateReadState;
+  beforeEach(() => {
+    state = new PrivateReadState();
   });
 
   it.each([
-    [own(1_700_000_000), true],
-    [own(1_700_000_002), false],
-    [own(1_700_000_000, { isSelf: false }), undefined],
-    [own(1_700_000_000, { groupID: "g" }), undefined],
-  ])("marks %j as %s", (message, expected) => {
-    const state = new PrivateReadState();
-    state.onC2CReceipts([{ userID: "user-2", timestamp: 1_700_000_001 }]);
-    expect(state.stateOf("user-2", message)).toBe(expected);
-    expect(state.stateOf("user-9", message)).toBeUndefined();
+    ["the IM layer's read flag", { isPeerRead: true }, undefined, true],
+    ["the IM layer's unread flag, no receipt", { isPeerRead: false }, undefined, false],
+    ["a receipt before the message", {}, SENT_AT * 1000 - 1, false],
+    ["a receipt at the message", {}, SENT_AT * 1000, true],
+    ["a receipt after the message", {}, SENT_AT * 1000 + 5, true],
+    ["a receipt in seconds after the message", {}, SENT_AT + 1, true],
+    ["a receipt in seconds before it, over an unread flag", { isPeerRead: false }, SENT_AT - 1, false],
+    ["a later receipt over an unread flag", { isPeerRead: false }, SENT_AT + 1, true],
+    ["no data", {}, undefined, undefined],
+    ["the peer's own message", { isSelf: false }, SENT_AT * 1000, undefined],
+  ])("%s", (_label, fields, receipt, expected) => {
+    if (receipt !== undefined) state.onC2CReceipts([{ userID: PEER, timestamp: receipt }]);
+    expect(state.stateOf(PEER, own(fields))).toBe(expected);
+  });
+
+  it("keeps the latest read time and reports only growth; bad receipts are skipped", () => {
+    expect(state.onC2CReceipts([{ userID: PEER, timestamp: 2_000_000_000_000 }])).toBe(true);
+    expect(state.onC2CReceipts([{ userID: PEER, timestamp: 1_000_000_000_000 }])).toBe(false);
+    expect(
+      state.onC2CReceipts([
+        { userID: "", timestamp: 5 },
+        { userID: PEER, timestamp: 0 },
+      ]),
+    ).toBe(false);
+    expect(state.stateOf("", own())).toBeUndefined();
+    expect(state.stateOf(PEER, undefined)).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 import type { ImC2CReadReceipt, ImMessage } from "../platform/im/im_sdk";
 
-/** Receipt times below this are seconds, not milliseconds. */
-const MILLISECONDS_FROM = 1_000_000_000_000;
+/** Receipt times below this are in seconds, not milliseconds. */
+const MILLIS_FROM = 1e12;
 
-/** When each one-to-one peer last read the user's messages (ms), for the whole run. */
+/** When each one-to-one peer last read the signed-in user's messages, fed by IM read receipts. */
 export class PrivateReadState {
   private static _instance: PrivateReadState | undefined;
 
@@ -12,29 +12,45 @@ export class PrivateReadState {
     return PrivateReadState._instance;
   }
 
-  private readonly readAt = new Map<string, number>();
-
-  /** Records the receipts; true when any peer's time moved on. */
-  onC2CReceipts(receipts: readonly ImC2CReadReceipt[]): boolean {
-    let changed = false;
-    for (const receipt of receipts) {
-      if (!receipt.userID) continue;
-      let t = Number.isFinite(receipt.timestamp) && receipt.timestamp >= 1 ? receipt.timestamp : 0;
-      if (t < MILLISECONDS_FROM) t *= 1000;
-      if (t < 1) continue;
-      if ((this.readAt.get(receipt.userID) ?? 0) < t) {
-        this.readAt.set(receipt.userID, t);
-        changed = true;
-      }
-    }
-    return changed;
+  static stateOf(peerImId: string, message: ImMessage | undefined): boolean | undefined {
+    return PrivateReadState.instance.stateOf(peerImId, message);
   }
 
-  /** For an own one-to-one message: read, unread, or undefined when nothing is known. */
-  stateOf(peerImId: string, message: ImMessage): boolean | undefined {
-    if (!message.isSelf || (message.groupID ?? "") !== "") return undefined;
-    const readAt = this.readAt.get(peerImId);
-    if (readAt === undefined) return undefined;
-    return readAt >= message.timestamp * 1000;
+  static onC2CReceipts(receipts: readonly ImC2CReadReceipt[]): boolean {
+    return PrivateReadState.instance.onC2CReceipts(receipts);
+  }
+
+  /** Peer IM id → latest read time in ms; only grows. */
+  private readonly readAt = new Map<string, number>();
+
+  /** True when any peer's read time grew. */
+  onC2CReceipts(receipts: readonly ImC2CReadReceipt[]): boolean {
+    let grew = false;
+    for (const receipt of receipts) {
+      const peer = typeof receipt?.userID === "string" ? receipt.userID : "";
+      const raw = Number(receipt?.timestamp);
+      if (peer === "" || !Number.isFinite(raw) || raw <= 0) continue;
+      const ms = raw < MILLIS_FROM ? raw * 1000 : raw;
+      if (ms > (this.readAt.get(peer) ?? 0)) {
+        this.readAt.set(peer, ms);
+        grew = true;
+      }
+    }
+    return grew;
+  }
+
+  /** Read (true), unread (false) or unknown for an own one-to-one message. */
+  stateOf(peerImId: string, message: ImMessage | undefined): boolean | undefined {
+    if (!message || peerImId === "" || !message.isSelf) return undefined;
+    if (message.isPeerRead === true) return true;
+    const readAt = this.readAt.get(peerImId) ?? 0;
+    if (readAt > 0 && message.timestamp > 0) return readAt >= message.timestamp * 1000;
+    if (message.isPeerRead === false) return false;
+    return undefined;
+  }
+
+  /** Forgets every read time; for tests. */
+  clear(): void {
+    this.readAt.clear();
   }
 }

@@ -307,6 +307,18 @@ const palette = {
   genderMale: "#3D8BFF",
   genderFemale: "#FF4D8D",
   swipeBlueGrey: "#8A9BB4",
+  conversationDivider: "#E5E6E9",
+  conversationTime: "#A9A6B4",
+  onlineDot: "#3DDC84",
+  unreadBadge: "#FF584C",
+  readMark: "#A9A6B4",
+  unreadMark: "#FF5C8A",
+  pinnedConversation: "#F0ECF7",
+  messageHeaderTop: "#EDE6FF",
+  inviteCardFrom: "#8F7BFF",
+  inviteCardTo: "#FF8AB3",
+  inviteCardCover: "#F3EEFF",
+  reviewRow: "#F6F3FF",
   bagAccent: "#FD6A9E",
   bagAccent40: "rgba(253, 106, 158, 0.4)",
   bagGold: "#FFD37A",
@@ -370,6 +382,7 @@ const palette = {
   friendOnline: "#2DBE7E",
   friendOffline: "#BBBBBB",
   friendRoomPink: "#FF5E9C",
+  seatNumberFill: "rgba(255, 255, 255, 0.2)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -1,5 +1,6 @@
 import type { RawData, WebSocket } from "ws";
 import {
+  IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_GROUP_NOT_FOUND,
@@ -14,12 +15,19 @@ import {
   ImElemType,
 } from "../../src/platform/im/im_sdk";
 import type { HubFrame, WireContent, WireMessage } from "../../src/platform/im/im_wire";
+import { ImConversationStore } from "./im_conversation_store";
 import type { ImSigner } from "./im_signature";
 
 /** A socket that has not signed in by then is closed. */
 export const LOGIN_DEADLINE_MS = 10_000;
-/** Frames above this size are refused unread. */
+/** Frames above this size are refused unread; only an upload may be larger than the usual limit. */
 const MAX_FRAME_BYTES = 64 * 1024;
+const MAX_UPLOAD_FRAME_BYTES = 2 * 1024 * 1024;
+/** Carried files are kept in memory: at most this many, the oldest forgotten first. */
+const MAX_FILES = 200;
+const UPLOAD_TYPES = /^audio\/[a-z0-9.+-]+$/;
+/** Where the hub serves carried files; a client's sound message may only point here. */
+export const IM_FILES_PATH = "/im/files";
 /** Largest message content (text + custom data + cloud data), in UTF-8 bytes. */
 const MAX_CONTENT_BYTES = 12 * 1024;
 const MAX_GROUP_ID_LENGTH = 64;
@@ -36,10 +44,6 @@ const IM_USER_ID = /^user-[1-9]\d{0,18}$/;
 /** A group's kept history: at most this many messages, none older than the age limit. */
 export const HISTORY_MAX_MESSAGES = 500;
 export const HISTORY_MAX_AGE_MS = 10 * 60_000;
-
-/** One-to-one messages kept per pair of users, the newest last. */
-export const C2C_HISTORY_MAX_MESSAGES = 100;
-const C2C_HISTORY_MAX_COUNT = 50;
 
 export type ImTarget = { groupID: string } | { receiver: string };
 
@@ -120,12 +124,11 @@ export class ImHub {
   private readonly groups = new Map<string, Group>();
   private readonly profiles = new Map<string, { nickName?: string; faceUrl?: string }>();
   private readonly seqs = new Map<string, number>();
-  /** "a|b" (sorted IM ids) -> the pair's one-to-one messages, oldest first. */
-  private readonly c2cHistory = new Map<string, WireMessage[]>();
-  /** "user|peer" -> the pair's last sequence when the user cleared that history. */
-  private readonly c2cClearedAt = new Map<string, number>();
   /** IM user id -> until when (ms) their sign-ins are turned away, as by a network still down. */
   private readonly unreachable = new Map<string, number>();
+  /** One-to-one conversations and histories, kept across sign-ins. */
+  readonly conversations: ImConversationStore;
+  private readonly files = new Map<string, { mimeType: string; bytes: Buffer; owner: string }>();
   private counter = 0;
 
   constructor(
@@ -133,7 +136,18 @@ export class ImHub {
     private readonly log: (line: string) => void,
     private readonly gate: () => ImGroupGate | undefined = () => undefined,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    /** The service's own record of a user's name and picture, used until the user sets an IM profile. */
+    private readonly directory: (
+      imUserId: string,
+    ) => { nickName?: string; faceUrl?: string } | undefined = () => undefined,
+  ) {
+    this.conversations = new ImConversationStore(now);
+  }
+
+  /** A carried file by id, for the file route. */
+  file(id: string): { mimeType: string; bytes: Buffer } | undefined {
+    return this.files.get(id);
+  }
 
   attach(socket: WebSocket): void {
     const session: Session = { socket, userId: undefined, deviceId: "", loginTimer: undefined };
@@ -166,11 +180,7 @@ export class ImHub {
       }
     } else {
       message.receiver = target.receiver;
-      const pair = [sender, target.receiver].sort().join("|");
-      const kept = this.c2cHistory.get(pair) ?? [];
-      kept.push(message);
-      if (kept.length > C2C_HISTORY_MAX_MESSAGES) kept.splice(0, kept.length - C2C_HISTORY_MAX_MESSAGES);
-      this.c2cHistory.set(pair, kept);
+      this.conversations.record(message, profile);
       this.pushAll(target.receiver, frame);
     }
     return message;
@@ -239,7 +249,7 @@ export class ImHub {
 
   private onFrame(session: Session, raw: RawData): void {
     const buffer = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
-    if (buffer.byteLength > MAX_FRAME_BYTES) {
+    if (buffer.byteLength > MAX_UPLOAD_FRAME_BYTES) {
       session.socket.close(1009, "frame too large");
       return;
     }
@@ -250,6 +260,10 @@ export class ImHub {
       frame = undefined;
     }
     if (!isRecord(frame) || typeof frame.reqId !== "number" || typeof frame.op !== "string") return;
+    if (buffer.byteLength > MAX_FRAME_BYTES && frame.op !== "upload") {
+      session.socket.close(1009, "frame too large");
+      return;
+    }
     const reply = this.handle(session, frame);
     this.push(session, { op: "result", reqId: frame.reqId, ...reply });
     if (frame.op === "logout" && reply.code === IM_CODE_SUCCESS) session.socket.close(CLOSE_LOGOUT, "logout");
@@ -272,12 +286,44 @@ export class ImHub {
         return this.send(userId, frame);
       case "history":
         return this.history(userId, frame);
+      case "conversations": {
+        const count = typeof frame.count === "number" ? frame.count : 0;
+        const page = this.conversations.page(userId, text(frame.nextSeq) ?? "0", count);
+        for (const c of page.conversationList) {
+          const profile = this.profiles.get(c.userID) ?? this.directory(c.userID);
+          if (profile?.nickName) c.showName = profile.nickName;
+          if (profile?.faceUrl) c.faceUrl = profile.faceUrl;
+        }
+        return answer(IM_CODE_SUCCESS, "", page);
+      }
       case "c2cHistory":
-        return this.oneToOneHistory(userId, frame);
-      case "c2cClear":
-        return this.clearOneToOne(userId, frame);
-      case "readReceipt":
-        return this.readReceipt(userId, frame);
+        return this.c2cHistory(userId, frame);
+      case "markRead":
+        return this.markRead(userId, frame.userID);
+      case "clearC2CHistory": {
+        const peer = text(frame.userID) ?? "";
+        if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+          return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+        this.conversations.clearHistory(userId, peer);
+        return answer(IM_CODE_SUCCESS);
+      }
+      case "deleteConversations":
+        return this.deleteConversations(userId, frame.conversationIDs);
+      case "pinConversation": {
+        const peer = this.peerOfConversation(frame.conversationID);
+        if (!peer || typeof frame.isPinned !== "boolean")
+          return answer(IM_ERR_INVALID_PARAMETERS, "conversation invalid");
+        if (!this.conversations.pin(userId, peer, frame.isPinned))
+          return answer(IM_ERR_INVALID_PARAMETERS, "no such conversation");
+        return answer(IM_CODE_SUCCESS);
+      }
+      case "imageUrl": {
+        const found = this.conversations.find(userId, text(frame.msgID) ?? "");
+        if (!found?.mediaUrl) return answer(IM_ERR_INVALID_PARAMETERS, "no such image");
+        return answer(IM_CODE_SUCCESS, "", { url: found.mediaUrl });
+      }
+      case "upload":
+        return this.upload(userId, frame);
       default:
         return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
     }
@@ -398,36 +444,62 @@ export class ImHub {
     return answer(IM_CODE_SUCCESS, "", { messages, complete: oldest <= from + 1 });
   }
 
-  /** The latest one-to-one messages between the user and a peer that the user has not cleared. */
-  private oneToOneHistory(userId: string, frame: Record<string, unknown>): Answer {
-    const peer = text(frame.peer) ?? "";
-    const count = frame.count;
-    if (!IM_USER_ID.test(peer)) return answer(IM_ERR_INVALID_PARAMETERS, "peer invalid");
-    if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1) {
-      return answer(IM_ERR_INVALID_PARAMETERS, "count invalid");
-    }
-    const clearedAt = this.c2cClearedAt.get(`${userId}|${peer}`) ?? 0;
-    const messages = (this.c2cHistory.get([userId, peer].sort().join("|")) ?? [])
-      .filter((m) => m.seq > clearedAt)
-      .slice(-Math.min(count, C2C_HISTORY_MAX_COUNT));
-    return answer(IM_CODE_SUCCESS, "", { messages, complete: true });
+  private c2cHistory(userId: string, frame: Record<string, unknown>): Answer {
+    const peer = text(frame.userID) ?? "";
+    if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+      return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+    const count = typeof frame.count === "number" ? frame.count : 0;
+    const beforeSeq = typeof frame.beforeSeq === "number" ? frame.beforeSeq : 0;
+    return answer(IM_CODE_SUCCESS, "", {
+      messages: this.conversations.history(userId, peer, count, beforeSeq),
+    });
   }
 
-  private clearOneToOne(userId: string, frame: Record<string, unknown>): Answer {
-    const peer = text(frame.peer) ?? "";
-    if (!IM_USER_ID.test(peer)) return answer(IM_ERR_INVALID_PARAMETERS, "peer invalid");
-    this.c2cClearedAt.set(`${userId}|${peer}`, this.seqs.get(`c2c:${[userId, peer].sort().join("|")}`) ?? 0);
+  /** The reader's unread count drops to 0 and the peer's sockets learn when their messages were read. */
+  private markRead(userId: string, value: unknown): Answer {
+    const peer = text(value) ?? "";
+    if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+      return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+    const at = this.conversations.markRead(userId, peer);
+    this.pushAll(peer, { op: "receipt", receipt: { userID: userId, timestamp: at } });
     return answer(IM_CODE_SUCCESS);
   }
 
-  /** Relays to `receiver` that the user read their messages now; the reader is the socket's user. */
-  private readReceipt(userId: string, frame: Record<string, unknown>): Answer {
-    const receiver = text(frame.receiver) ?? "";
-    if (!IM_USER_ID.test(receiver) || receiver === userId) {
-      return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
+  private deleteConversations(userId: string, value: unknown): Answer {
+    if (!Array.isArray(value) || value.length === 0 || value.length > 100)
+      return answer(IM_ERR_INVALID_PARAMETERS, "1 to 100 conversation ids");
+    const peers: string[] = [];
+    for (const id of value) {
+      const peer = this.peerOfConversation(id);
+      if (!peer) return answer(IM_ERR_INVALID_PARAMETERS, "conversation invalid");
+      peers.push(peer);
     }
-    this.pushAll(receiver, { op: "receipt", userID: userId, timestamp: this.now() });
+    this.conversations.remove(userId, peers);
     return answer(IM_CODE_SUCCESS);
+  }
+
+  private peerOfConversation(value: unknown): string | undefined {
+    const id = text(value) ?? "";
+    const peer = id.startsWith("c2c_") ? id.slice(4) : "";
+    return IM_USER_ID.test(peer) || peer === IM_ADMINISTRATOR ? peer : undefined;
+  }
+
+  /** Keeps a recording for the message that carries it; answers its address on this hub. */
+  private upload(userId: string, frame: Record<string, unknown>): Answer {
+    const mimeType = (text(frame.mimeType) ?? "").split(";")[0].trim().toLowerCase();
+    const data = text(frame.data) ?? "";
+    if (!UPLOAD_TYPES.test(mimeType) || data === "" || !/^[A-Za-z0-9+/]+=*$/.test(data))
+      return answer(IM_ERR_INVALID_PARAMETERS, "upload invalid");
+    const bytes = Buffer.from(data, "base64");
+    if (bytes.byteLength === 0) return answer(IM_ERR_INVALID_PARAMETERS, "upload empty");
+    const id = `${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
+    this.files.set(id, { mimeType, bytes, owner: userId });
+    while (this.files.size > MAX_FILES) {
+      const oldest = this.files.keys().next().value;
+      if (oldest === undefined) break;
+      this.files.delete(oldest);
+    }
+    return answer(IM_CODE_SUCCESS, "", { url: `${IM_FILES_PATH}/${id}` });
   }
 
   private remember(group: Group, message: WireMessage): void {
@@ -459,6 +531,16 @@ export class ImHub {
       const extension = text(frame.extension);
       if (desc) content.desc = desc;
       if (extension) content.extension = extension;
+    } else if (frame.elemType === ImElemType.sound) {
+      // Only a recording this hub keeps: a client cannot point others at an address of its own.
+      const url = text(frame.mediaUrl) ?? "";
+      const id = url.startsWith(`${IM_FILES_PATH}/`) ? url.slice(IM_FILES_PATH.length + 1) : "";
+      const duration = frame.duration;
+      if (!this.files.has(id) || typeof duration !== "number" || !(duration >= 1 && duration <= 60))
+        return undefined;
+      content.elemType = ImElemType.sound;
+      content.mediaUrl = url;
+      content.duration = Math.round(duration);
     } else {
       return undefined;
     }

@@ -1,9 +1,10 @@
 import { log } from "../../utils/log";
-import { ImConversationBook } from "./im_conversation_book";
+import { LocalFiles } from "../media/local_files";
 import { ImDrafts } from "./im_drafts";
 import { ImRecentIds } from "./im_recent_ids";
 import {
   IM_CODE_SUCCESS,
+  IM_DELETE_BATCH_MAX,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_NET_DISCONNECTED,
@@ -12,8 +13,11 @@ import {
   IM_ERR_USER_SIG_EXPIRED,
   IM_ERR_USER_SIG_INVALID,
   type ImAdvancedMsgListener,
+  type ImConversation,
   type ImConversationPage,
+  ImConversationType,
   type ImCreatedMessage,
+  ImElemType,
   ImLoginStatus,
   type ImMessage,
   type ImResult,
@@ -33,6 +37,40 @@ import {
   readHistory,
   readWireMessage,
 } from "./im_wire";
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Reads a hub conversation; one without a peer gives undefined. */
+function conversationFromWire(value: unknown, selfId: string): ImConversation | undefined {
+  const c = record(value);
+  const peer = typeof c.userID === "string" ? c.userID : "";
+  if (peer === "") return undefined;
+  const conversation: ImConversation = {
+    conversationID: `c2c_${peer}`,
+    type: ImConversationType.c2c,
+    userID: peer,
+    unreadCount: typeof c.unreadCount === "number" && c.unreadCount > 0 ? Math.floor(c.unreadCount) : 0,
+    isPinned: c.isPinned === true,
+    recvOpt: 0,
+  };
+  if (typeof c.showName === "string") conversation.showName = c.showName;
+  if (typeof c.faceUrl === "string") conversation.faceUrl = c.faceUrl;
+  const last = readWireMessage(c.lastMessage);
+  if (last) conversation.lastMessage = messageFromWire(last, selfId);
+  return conversation;
+}
+
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 /** Waiting time for the hub's answer to one request. */
 export const IM_REQUEST_TIMEOUT_MS = 10_000;
@@ -120,7 +158,6 @@ export class BrowserImSdk implements ImSdk {
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
   /** Messages the user deleted on this device: the hub's history no longer shows them here. */
   private readonly deletedHere = new Set<string>();
-  private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
   /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
   private readonly groups = new Set<string>();
@@ -216,6 +253,12 @@ export class BrowserImSdk implements ImSdk {
       return imFail(IM_ERR_INVALID_PARAMETERS, "exactly one of receiver and groupID");
     const draft = this.drafts.take(params.id);
     if (!draft) return imFail(IM_ERR_INVALID_PARAMETERS, "unknown message id");
+    if (draft.elemType === ImElemType.sound) {
+      const uploaded = await this.uploadSound(draft.soundElem?.url ?? "");
+      if (uploaded.code !== IM_CODE_SUCCESS || !uploaded.data)
+        return { code: uploaded.code, desc: uploaded.desc };
+      draft.soundElem = { url: uploaded.data, duration: draft.soundElem?.duration ?? 0 };
+    }
     const target = groupID ? { groupID } : { receiver };
     const result = await this.request({ op: "send", ...target, ...contentOf(draft, params.cloudCustomData) });
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
@@ -225,7 +268,6 @@ export class BrowserImSdk implements ImSdk {
     this.recent.add(sent.msgID);
     this.noteSeq(sent);
     if (params.localCustomData !== undefined) sent.localCustomData = params.localCustomData;
-    if (!params.isExcludedFromLastMessage) this.book.record(sent);
     return imOk(sent);
   }
 
@@ -237,26 +279,47 @@ export class BrowserImSdk implements ImSdk {
     this.msgListeners.delete(listener);
   }
 
+  async createSoundMessage(soundPath: string, duration: number): Promise<ImResult<ImCreatedMessage>> {
+    if (!LocalFiles.get(soundPath)) return imFail(IM_ERR_INVALID_PARAMETERS, "no recording at that path");
+    return imOk(
+      this.drafts.createSound(this.getLoginUser(), { url: soundPath, duration: Math.round(duration) }),
+    );
+  }
+
   async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
-    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
-    return imOk(this.book.page(nextSeq, count));
+    const result = await this.request({ op: "conversations", nextSeq, count });
+    if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    const data = record(result.data);
+    const self = this.getLoginUser();
+    const list = Array.isArray(data.conversationList) ? data.conversationList : [];
+    return imOk({
+      conversationList: list
+        .map((c) => conversationFromWire(c, self))
+        .filter((c): c is ImConversation => c !== undefined),
+      nextSeq: typeof data.nextSeq === "string" ? data.nextSeq : nextSeq,
+      isFinished: data.isFinished !== false,
+    });
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ImResult> {
-    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
-    this.book.markRead(userID);
-    return imOk();
+    const result = await this.request({ op: "markRead", userID });
+    return { code: result.code, desc: result.desc };
   }
 
-  async getC2CHistoryMessageList(userID: string, count: number): Promise<ImResult<ImMessage[]>> {
-    if (!userID) return imFail(IM_ERR_INVALID_PARAMETERS, "userID is required");
-    const result = await this.request({ op: "c2cHistory", peer: userID, count });
+  async getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsg?: ImMessage,
+  ): Promise<ImResult<ImMessage[]>> {
+    const result = await this.request({ op: "c2cHistory", userID, count, beforeSeq: lastMsg?.seq ?? 0 });
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
     const self = this.getLoginUser();
+    const { messages } = readHistory({ ...record(result.data), complete: true });
     return imOk(
-      readHistory(result.data)
-        .messages.filter((wire) => !this.deletedHere.has(wire.msgID))
-        .map((wire) => messageFromWire(wire, self)),
+      messages
+        .filter((wire) => !this.deletedHere.has(wire.msgID))
+        .map((wire) => messageFromWire(wire, self))
+        .reverse(),
     );
   }
 
@@ -267,30 +330,41 @@ export class BrowserImSdk implements ImSdk {
     return imOk();
   }
 
-  async sendMessageReadReceipts(messages: readonly ImMessage[]): Promise<ImResult> {
-    const bySender = new Map<string, string[]>();
-    for (const message of messages) {
-      if (message.groupID || message.isSelf || !message.sender || !message.msgID) continue;
-      bySender.set(message.sender, [...(bySender.get(message.sender) ?? []), message.msgID]);
-    }
-    for (const [receiver, msgIDs] of bySender) {
-      const result = await this.request({ op: "readReceipt", receiver, msgIDs });
-      if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
-    }
-    return imOk();
-  }
-
   async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
-    if (!userID) return imFail(IM_ERR_INVALID_PARAMETERS, "userID is required");
-    const result = await this.request({ op: "c2cClear", peer: userID });
-    if (result.code === IM_CODE_SUCCESS) this.book.clearHistory(userID);
+    const result = await this.request({ op: "clearC2CHistory", userID });
     return { code: result.code, desc: result.desc };
   }
 
-  async deleteConversation(conversationID: string): Promise<ImResult> {
-    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
-    this.book.remove(conversationID);
-    return imOk();
+  async deleteConversationList(conversationIDs: string[]): Promise<ImResult> {
+    if (conversationIDs.length === 0 || conversationIDs.length > IM_DELETE_BATCH_MAX)
+      return imFail(IM_ERR_INVALID_PARAMETERS, `1 to ${IM_DELETE_BATCH_MAX} conversation ids`);
+    const result = await this.request({ op: "deleteConversations", conversationIDs });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    const result = await this.request({ op: "pinConversation", conversationID, isPinned });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    const result = await this.request({ op: "imageUrl", msgID });
+    const url = record(result.data).url;
+    if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
+      return { code: result.code, desc: result.desc };
+    return imOk(url);
+  }
+
+  /** Hands the recording at a local path to the hub; answers the address it is kept at. */
+  private async uploadSound(path: string): Promise<ImResult<string>> {
+    const file = LocalFiles.get(path);
+    if (!file) return imFail(IM_ERR_INVALID_PARAMETERS, "no recording at that path");
+    const data = await base64Of(file);
+    const result = await this.request({ op: "upload", mimeType: file.type || "audio/webm", data });
+    const url = record(result.data).url;
+    if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
+      return { code: result.code, desc: result.desc };
+    return imOk(url);
   }
 
   async setSelfInfo(profile: ImSelfProfile): Promise<ImResult> {
@@ -422,7 +496,6 @@ export class BrowserImSdk implements ImSdk {
   private deliver(message: ImMessage): void {
     if (!this.recent.add(message.msgID)) return;
     this.noteSeq(message);
-    this.book.record(message);
     for (const listener of [...this.msgListeners]) {
       try {
         listener.onRecvNewMessage?.(message);
@@ -455,10 +528,9 @@ export class BrowserImSdk implements ImSdk {
       return;
     }
     if (frame.op === "receipt") {
-      const receipts = [{ userID: frame.userID, timestamp: frame.timestamp }];
       for (const listener of [...this.msgListeners]) {
         try {
-          listener.onRecvC2CReadReceipt?.(receipts);
+          listener.onRecvC2CReadReceipt?.([{ ...frame.receipt }]);
         } catch (error) {
           log(TAG, "receipt listener failed", error);
         }
@@ -534,7 +606,6 @@ export class BrowserImSdk implements ImSdk {
     this.groups.clear();
     this.lastSeqs.clear();
     this.recent.clear();
-    this.book.clear();
     this.drafts.clear();
     this.deletedHere.clear();
   }

@@ -201,7 +201,7 @@ export class NewsSheetController {
       "删除",
     );
     if (!ok) return;
-    const result = await this.deps.im().deleteConversation(c.conversationID);
+    const result = await this.deps.im().deleteConversationList([c.conversationID]);
     if (result.code !== IM_CODE_SUCCESS) {
       this.deps.toast("删除失败，请重试");
       return;

@@ -179,14 +179,14 @@ describe("UserNewsController", () => {
         userID: "user-2",
         elemType: 1,
         seq: 1,
-        timestamp: 1,
+        timestamp: id === "a" ? 1 : 2,
         isSelf: false,
       }) as ImMessage;
-    im.history.set("user-2", [m("a"), m("b")]);
+    im.history.push(m("a"), m("b"));
     await made_.s.loadData();
     await made_.s.showMessageActions(made_.s.messages[0]);
     expect(made_.s.messages.map((x) => x.msgID)).toEqual(["b"]);
-    expect(im.history.get("user-2")?.map((x) => x.msgID)).toEqual(["b"]);
+    expect(im.history.map((x) => x.msgID)).toEqual(["b"]);
     await made_.s.showMessageActions(m(""));
     expect(im.calls.filter((c) => c.op === "deleteMessageFromLocalStorage")).toHaveLength(1);
     made_.s.dispose();
@@ -216,7 +216,7 @@ describe("UserNewsController", () => {
     s.dispose();
   });
 
-  it("receipts a received message once, marks own messages read from receipts, and stops on dispose", async () => {
+  it("merges the history oldest first, marks own messages read from receipts, and stops on dispose", async () => {
     vi.useFakeTimers();
     const { s } = made();
     const peer = (id: string) =>
@@ -228,9 +228,8 @@ describe("UserNewsController", () => {
         seq: 1,
         timestamp: 100,
         isSelf: false,
-        needReadReceipt: true,
       }) as ImMessage;
-    im.history.set("user-2", [peer("h1")]);
+    im.history.push(peer("h1"));
     await s.loadData();
     const own: ImMessage = {
       msgID: "o",
@@ -241,9 +240,9 @@ describe("UserNewsController", () => {
       timestamp: 200,
       isSelf: true,
     };
-    im.history.set("user-2", [peer("h1"), own]);
+    im.history.push(own);
     await s.loadData();
-    expect(im.receipted.map((list) => list.map((m) => m.msgID))).toEqual([["h1"], ["h1"]]);
+    expect(s.messages.map((m) => m.msgID)).toEqual(["h1", "o"]);
     expect(s.readMark(s.messages[1])).toBeUndefined();
     im.deliverReceipt("user-2", 200);
     expect(s.readMark(s.messages[1])).toBe(true);

@@ -205,8 +205,8 @@ export class UserNewsController {
     const merged = mergeMessages([...this.messages, message], this.peerImId);
     if (merged.length === this.messages.length && !merged.includes(message)) return;
     runInAction(() => (this.messages = merged));
+    // Marking the conversation read is what tells the peer (the hub sends the receipt).
     void this.markRead();
-    void this.sendReceipts([message]);
   }
 
   async loadData(): Promise<void> {
@@ -224,7 +224,6 @@ export class UserNewsController {
     const history = result.data ?? [];
     runInAction(() => (this.messages = mergeMessages([...history, ...this.messages], this.peerImId)));
     void this.markRead();
-    void this.sendReceipts(history);
   }
 
   private async markRead(): Promise<void> {
@@ -232,18 +231,6 @@ export class UserNewsController {
     const g = this.generation;
     const ok = await this.deps.markRead(this.peerImId);
     if (ok && this.open && g === this.generation) this.deps.onRead();
-  }
-
-  /** One receipt for the received messages that ask for one; each message object is receipted once. */
-  private async sendReceipts(messages: readonly ImMessage[]): Promise<void> {
-    const asking = messages.filter((m) => !m.isSelf && m.needReadReceipt === true && m.msgID !== "");
-    if (asking.length === 0) return;
-    for (const m of asking) m.needReadReceipt = false;
-    try {
-      await this.deps.im().sendMessageReadReceipts(asking);
-    } catch {
-      // The peer's marks wait for the next receipt.
-    }
   }
 
   /** The review line; an own message that got through is pulled in from the history. */

@@ -6,6 +6,7 @@ import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
 
 export type AudienceEngine = Pick<RoomEngine, "getUserList" | "getSeatList">;
 
@@ -43,17 +44,11 @@ export function AudienceBottomSheet({
   }, [engine]);
 
   return (
-    <div
-      data-testid="audience-sheet"
-      style={{
-        maxHeight: "70vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.onDark,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(14)} ${w(16)} ${Common.bottom}px`,
-        boxSizing: "border-box",
-      }}
+    <SheetFrame
+      testId="audience-sheet"
+      maxHeight="70vh"
+      column
+      padding={`${w(14)} ${w(16)} ${Common.bottom}px`}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={{ flex: 1, fontSize: w(16), fontWeight: 600, color: AppColors.text }}>
@@ -122,6 +117,6 @@ export function AudienceBottomSheet({
           ))
         )}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
