@@ -41,12 +41,18 @@ test("in the room A chats with B in the sheet: review, delivery, the read mark a
   await standin.setChatReviewMs(1_500);
   const { a, b, close } = await twoVisits(browser, standin, [A, B], enterRoom);
   try {
-    await standin.imPost(10011, A, { text: "早" });
     await standin.imPost(B, A, { text: "在吗" });
-    const row = await sheetRowOf(a, B);
-    // B is in the room with A: online, so first.
+    await standin.imPost(10011, A, { text: "早" });
+    // The later conversation listed means both are.
+    await sheetRowOf(a, 10011);
+    const row = a.getByTestId("news-row").and(a.locator(`[data-peer="user-${B}"]`));
+    await expect(a.getByTestId("news-row")).toHaveCount(2);
+    // B is in the room with A: online, so first, though 10011 wrote later.
     await expect(a.getByTestId("news-row").first()).toHaveAttribute("data-peer", `user-${B}`);
-    await expect(row.getByTestId("news-presence")).toHaveText("在线");
+    await expect(row.getByTestId("news-presence")).toHaveText("在「小鹿的声音小屋」");
+    // Already here: neither "邀请" nor "跟随".
+    await expect(row.getByTestId("invite-pill")).toHaveCount(0);
+    await expect(row.getByTestId("follow-pill")).toHaveCount(0);
     await row.click();
     const chat = a.getByTestId("user-news-sheet");
     await expect(chat.getByTestId("news-line-peer").filter({ hasText: "在吗" })).toBeVisible(POLL);
