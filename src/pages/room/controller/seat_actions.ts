@@ -285,5 +285,8 @@ export async function seatManagement(c: SeatActionsHost, seatIndex: number): Pro
   }
 }
 
-/** A tap on an occupied seat; the user card arrives with the moderation sheets. */
-export async function seatUserClick(_c: SeatActionsHost, _seat: RoomSeatInfo): Promise<void> {}
+/** A tap on an occupied seat opens the seated user's card. */
+export async function seatUserClick(c: SeatActionsHost, seat: RoomSeatInfo): Promise<void> {
+  if (seat.userId === "") return;
+  c.deps.sheets().userCard(seat.userId);
+}

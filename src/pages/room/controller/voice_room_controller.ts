@@ -921,11 +921,19 @@ export class VoiceRoomController extends Controller {
     this._coalescedUpdate.schedule();
   }
 
-  /** The room menu; for now a manager's seat mode and seat applications. */
+  /** The room's "更多" menu, for everyone, with the roles of the latest snapshot. */
   menuClick(): void {
-    if (!this.canManage) return;
-    const engine = this.deps.engine();
-    void this.deps.sheets().seatMenu(engine);
+    const snapshot = this.deps.session().snapshot;
+    const selfId = UserInstance.currentUser.id;
+    const hostUser = this.room.hostUserId > 0 && this.room.hostUserId === selfId;
+    void this.deps.sheets().roomMenu({
+      isOwner: snapshot?.isOwner === true,
+      isSuperAdmin: snapshot?.isSuperAdmin === true,
+      isHost: this.isHostSeatUser || hostUser,
+      canManage: snapshot?.canManage === true,
+      ownerUserId: this.room.userId,
+      roomId: this.room.id,
+    });
   }
 
   // --- the public chat (room_chat.ts) ---

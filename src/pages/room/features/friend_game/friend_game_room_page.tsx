@@ -81,7 +81,21 @@ function SeatCell({
         </button>
       ) : (
         <>
-          <div style={{ fontSize: w(13) }}>{seat.userName || seat.userId}</div>
+          <button
+            type="button"
+            data-testid={`friend-seat-user-${seat.index}`}
+            onClick={() => void controller.seatUserClick(seat)}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              textAlign: "left",
+              color: AppColors.onDark,
+              fontSize: w(13),
+            }}
+          >
+            {seat.userName || seat.userId}
+          </button>
           <div style={{ fontSize: w(11) }} data-testid={`friend-assist-${seat.index}`}>
             助力 {game.assistOf(seat.userId)}
           </div>
