@@ -1,8 +1,8 @@
 import type { Room } from "../../../models/room";
 import type { Controller } from "../../../platform/ui/controller";
-import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { SpeakingVolumes } from "../controller/speaking_volumes";
+import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import type { GridCounts } from "./seat_grid_rules";
 
 /**
@@ -32,7 +32,7 @@ export interface RoomBottomBarModel extends RoomNewsModel {
 /** The private-message button's unread figure. */
 export interface RoomNewsModel extends Controller {
   readonly privateUnreadCount: number;
-  btnNewsClick(enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => void): Promise<void>;
+  btnNewsClick(ports: RoomNewsPorts): Promise<void>;
 }
 
 /** Widgets that read only the room. */

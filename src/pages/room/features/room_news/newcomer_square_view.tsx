@@ -58,10 +58,12 @@ const Tile = observer(function Tile({
   u,
   s,
   onChat,
+  onProfile,
 }: {
   u: NewcomerUser;
   s: NewcomerSquareController;
   onChat: (imId: string, name: string) => void;
+  onProfile: (imId: string, internalId: number) => void;
 }) {
   const online = s.presences.get(u.internalId)?.online;
   const chat = () => {
@@ -87,7 +89,16 @@ const Tile = observer(function Tile({
       }}
     >
       <span style={{ position: "relative", flex: "none" }}>
-        <AvatarView url={u.avatar} size={44} userId={u.txUserId || u.userId} />
+        <span
+          data-testid={`newcomer-avatar-${u.userId}`}
+          role="presentation"
+          onClick={(e) => {
+            e.stopPropagation();
+            onProfile(u.txUserId, u.internalId);
+          }}
+        >
+          <AvatarView url={u.avatar} size={44} userId={u.txUserId || u.userId} />
+        </span>
         {online !== undefined && (
           <span style={{ position: "absolute", right: 0, bottom: 0, lineHeight: 0 }}>
             <Dot online={online} size={13} />
@@ -208,10 +219,12 @@ async function openBroadcast(s: NewcomerSquareController): Promise<void> {
 const NewcomerSquareView = observer(function NewcomerSquareView({
   active,
   onChat,
+  onProfile,
   onUnavailable,
 }: {
   active: boolean;
   onChat: (imId: string, name: string) => void;
+  onProfile: (imId: string, internalId: number) => void;
   onUnavailable: () => void;
 }) {
   const [s] = useState(() => new NewcomerSquareController(defaultSquareDeps(onUnavailable)));
@@ -227,7 +240,7 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
         style={{ height: "100%", overflowY: "auto", paddingBottom: w(80), boxSizing: "border-box" }}
       >
         {s.users.map((u) => (
-          <Tile key={u.userId} u={u} s={s} onChat={onChat} />
+          <Tile key={u.userId} u={u} s={s} onChat={onChat} onProfile={onProfile} />
         ))}
         <Footer s={s} />
       </div>

@@ -103,7 +103,14 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
       }}
     >
       <span style={{ position: "relative", flex: "none" }}>
-        <AvatarView url={c.faceUrl} size={44} />
+        <AvatarView
+          url={c.faceUrl}
+          size={44}
+          onTap={() => {
+            pressed.current = true;
+            s.openProfile(c);
+          }}
+        />
         {online && (
           <span
             style={{
@@ -353,6 +360,7 @@ export const NewsSheet = observer(function NewsSheet({
                   key={s.squareGeneration}
                   active={s.tab === 1}
                   onChat={onOpenNewcomerChat}
+                  onProfile={(imId, id) => s.openNewcomerProfile(imId, id)}
                   onUnavailable={() => s.markSquareUnavailable()}
                 />
               </Suspense>

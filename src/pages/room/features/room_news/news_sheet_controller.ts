@@ -13,6 +13,7 @@ import {
   canInvitePeer,
   filterConversations,
   followSourceUserId,
+  isUserImId,
   sortConversations,
 } from "./news_rules";
 
@@ -31,6 +32,8 @@ export interface NewsSheetDeps {
   enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => void;
   /** Opens the chat sheet with a peer and resolves when it closed. */
   openChat: (peerImId: string, name: string) => Promise<void>;
+  /** Opens the user card of an IM id. */
+  openProfile: (imId: string) => void;
   /** Closes the whole sheet. */
   close: () => void;
   /** Something may have been marked read: the room recounts its unread figure. */
@@ -38,7 +41,7 @@ export interface NewsSheetDeps {
 }
 
 export function defaultNewsSheetDeps(
-  ports: Pick<NewsSheetDeps, "enterRoom" | "openChat" | "close" | "onRead">,
+  ports: Pick<NewsSheetDeps, "enterRoom" | "openProfile" | "openChat" | "close" | "onRead">,
 ): NewsSheetDeps {
   return {
     im: imSdk,
@@ -169,6 +172,17 @@ export class NewsSheetController {
       room.roomName,
       RoomEntrySource.follow(followSourceUserId(c.userID), c.showName ?? ""),
     );
+  }
+
+  /** An avatar tap: the peer's user card, for real user ids only. */
+  openProfile(c: ImConversation): void {
+    if (isUserImId(c.userID)) this.deps.openProfile(c.userID ?? "");
+  }
+
+  /** A newcomer's avatar: the IM id, else "user-" and the numeric id. */
+  openNewcomerProfile(imId: string, internalId: number): void {
+    const id = imId !== "" ? imId : `user-${internalId}`;
+    if (isUserImId(id)) this.deps.openProfile(id);
   }
 
   async openChat(c: ImConversation): Promise<void> {

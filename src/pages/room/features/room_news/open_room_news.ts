@@ -2,14 +2,12 @@ import { createElement } from "react";
 import { imSdk } from "../../../../platform/im/im";
 import { IM_CODE_SUCCESS, type ImConversation } from "../../../../platform/im/im_sdk";
 import { overlays } from "../../../../platform/ui/overlays";
-import type { RoomEntrySource } from "../../../../room/room_entry_source";
+import type { RoomNewsPorts } from "./room_news_ports";
 
 /** What the room hands the message sheet. */
-export interface RoomNewsContext {
+export interface RoomNewsContext extends RoomNewsPorts {
   roomId: number;
   canManage: boolean;
-  /** Goes to another room (following a peer). */
-  enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => void;
   /** Recounts the room's unread figure. */
   onRead: () => void;
 }
@@ -26,13 +24,18 @@ async function conversations(): Promise<ImConversation[]> {
 }
 
 /** Opens the one-to-one chat sheet over the room; resolves when it closed. */
-export async function openUserNewsSheet(peerImId: string, name: string, onRead: () => void): Promise<void> {
+export async function openUserNewsSheet(
+  peerImId: string,
+  name: string,
+  onRead: () => void,
+  openProfile?: (imId: string) => void,
+): Promise<void> {
   const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = await Promise.all([
     import("./user_news_sheet"),
     import("./user_news_controller"),
     import("./user_news_defaults"),
   ]);
-  const controller = new UserNewsController(peerImId, name, defaultUserNewsDeps(onRead));
+  const controller = new UserNewsController(peerImId, name, { ...defaultUserNewsDeps(onRead), openProfile });
   await overlays.showBottomSheet<void>((close) =>
     createElement(UserNewsSheet, { s: controller, onClose: () => close() }),
   );
@@ -51,7 +54,8 @@ export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
     list,
     defaultNewsSheetDeps({
       enterRoom: room.enterRoom,
-      openChat: (peer, name) => openUserNewsSheet(peer, name, room.onRead),
+      openProfile: room.openProfile,
+      openChat: (peer, name) => openUserNewsSheet(peer, name, room.onRead, room.openProfile),
       close: () => closeSheet(),
       onRead: room.onRead,
     }),
@@ -60,6 +64,7 @@ export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
     closeSheet = () => close();
     return createElement(NewsSheet, {
       s: controller,
+      // Opened from the square there is no room to show cards in.
       onOpenNewcomerChat: (imId, name) => void openUserNewsSheet(imId, name, room.onRead),
     });
   });

@@ -39,6 +39,7 @@ describe("NewsSheetController", () => {
       choose: async () => undefined,
       toast: (t) => toasts.push(t),
       enterRoom: () => {},
+      openProfile: () => {},
       openChat: async () => {},
       close: () => {},
       onRead: () => reads.push(1),
@@ -68,6 +69,19 @@ describe("NewsSheetController", () => {
     expect([byPeer.get("user-1")?.lastMessage, byPeer.get("user-3")?.unreadCount]).toEqual([undefined, 0]);
     expect(toasts).toEqual(["有 1 个会话清除失败，请重试"]);
     expect(reads).toHaveLength(1);
+  });
+
+  it.each([
+    ["user-5", 0, ["user-5"]],
+    ["", 7, ["user-7"]],
+    ["guest", 0, []],
+    ["user-0", 0, []],
+  ])("opens a card for %j (id %i): %j", (imId, internalId, cards) => {
+    const opened: string[] = [];
+    const { s } = made({ openProfile: (id) => void opened.push(id) });
+    s.openNewcomerProfile(imId, internalId);
+    s.openProfile({ ...conv("user-1", 1), userID: imId || undefined });
+    expect(opened).toEqual(imId === "" ? [...cards] : [...cards, ...cards]);
   });
 
   it("drops the square when the server says it is not available, and follows into another room", async () => {

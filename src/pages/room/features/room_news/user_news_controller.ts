@@ -9,7 +9,7 @@ import type { MediaAsset } from "../../../../platform/media/media_asset";
 import type { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota } from "../../../message/model/member_quota";
 import type { ModeratedChatSender, ModerationRecord } from "../../../message/model/moderated_chat_sender";
-import { insertAtCaret, mergeMessages, reviewHintOf } from "./news_rules";
+import { insertAtCaret, isUserImId, mergeMessages, reviewHintOf } from "./news_rules";
 
 export const REVIEW_POLL_MS = 5_000;
 export const HISTORY_COUNT = 10;
@@ -43,6 +43,8 @@ export interface UserNewsDeps {
   pickImage: () => Promise<MediaAsset | undefined>;
   /** The conversation was marked read. */
   onRead: () => void;
+  /** Opens a user card; absent when the sheet has no room (opened from the square). */
+  openProfile?: (imId: string) => void;
   /** Shows pictures full screen, starting at `index`. */
   openPreview: (index: number, urls: string[]) => void;
 }
@@ -146,6 +148,11 @@ export class UserNewsController {
   readMark(message: ImMessage): boolean | undefined {
     void this.readRevision;
     return this.deps.readState.stateOf(this.peerImId, message);
+  }
+
+  /** An avatar tap: the sender's card, only where a room shows cards. */
+  openProfile(imId: string): void {
+    if (isUserImId(imId)) this.deps.openProfile?.(imId);
   }
 
   /** A long press on a message: deleting it from this device. */

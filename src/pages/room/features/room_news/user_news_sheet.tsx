@@ -101,7 +101,13 @@ const Item = observer(function Item({
           margin: `${w(6)} ${w(12)}`,
         }}
       >
-        <AvatarView url={m.faceUrl} size={36} userId={m.sender} frameScale={1.45} />
+        <AvatarView
+          url={m.faceUrl}
+          size={36}
+          userId={m.sender}
+          frameScale={1.45}
+          onTap={() => s.openProfile(m.sender || (m.isSelf ? "" : s.peerImId))}
+        />
         <div
           style={{
             maxWidth: "70%",
