@@ -166,6 +166,7 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
+  { name: "/messageInfo", page: lazyPage(() => import("../pages/message/notice/message_info_page")) },
   { name: "/friend", page: lazyBoundPage(() => import("../pages/message/friend_page"), messageBinding) },
   {
     name: "/systemMessage",

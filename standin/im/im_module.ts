@@ -11,6 +11,8 @@ const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
 
 /** Test-only control: cut a user's IM sockets as a network drop would, for `holdMs` before they may return. */
 export const IM_TEST_DROP_PATH = "/__test/im/drop";
+/** Posts a one-to-one text or custom message as a user (or the official account) would send it. */
+export const IM_TEST_POST_PATH = "/__test/im/post";
 
 /** The IM user id of a stand-in user. */
 export function imUserIdOf(userId: number): string {
@@ -117,6 +119,20 @@ export const imModule: StandinModule = (app, ctx) => {
       const dropped = imArea(ctx).hub.dropUser(userId, holdMs);
       if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
       return ok({ userId, dropped });
+    });
+
+    app.post(IM_TEST_POST_PATH, async (req) => {
+      const body =
+        typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
+      const from = body.from === IM_ADMINISTRATOR ? IM_ADMINISTRATOR : imUserIdIn(body.from);
+      const to = imUserIdIn(body.to);
+      if (!from || !to) throw new StandinError(400, "from and to must be user ids", 400);
+      const content: WireContent =
+        typeof body.customData === "string"
+          ? { elemType: ImElemType.custom, customData: body.customData }
+          : { elemType: ImElemType.text, text: String(body.text ?? "") };
+      const message = imArea(ctx).hub.post(from, { receiver: to }, content);
+      return ok({ msgID: message.msgID });
     });
   }
 
