@@ -99,11 +99,6 @@ export const homeModule: StandinModule = (app, ctx) => {
     return ok({ auto: true, seconds: 2.5 });
   });
 
-  app.get("/app/activity/home", async (req) => {
-    requireUser(ctx, req);
-    return ok({ enabled: false, activities: [] });
-  });
-
   app.get("/app/userRank/loveWall", async (req) => {
     requireUser(ctx, req);
     const items = book()
