@@ -6,6 +6,7 @@ import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { decorationModule } from "./decoration/decoration_module";
 import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
@@ -55,6 +56,7 @@ export const modules: StandinModule[] = [
   roomChatModule,
   rtcModule,
   identityModule,
+  decorationModule,
   newcomerModule,
   presenceModule,
   contentModule,

@@ -269,7 +269,6 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/my/setting/blacklist/blacklist_page"), myBinding),
   },
   // Temporary, until gift effects play movies.
-  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
   {
     name: "/guildRooms",
     page: lazyBoundPage(() => import("../pages/guild/rooms/guild_rooms_page"), myBinding),

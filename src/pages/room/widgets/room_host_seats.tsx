@@ -58,7 +58,12 @@ function HostSeat({
           size={AVATAR}
           child={
             seat?.avatarUrl ? (
-              <AvatarView url={seat.avatarUrl} size={AVATAR} placeholder={avatarPlaceholder("empty_seat")} />
+              <AvatarView
+                url={seat.avatarUrl}
+                size={AVATAR}
+                userId={seat.userId}
+                placeholder={avatarPlaceholder("empty_seat")}
+              />
             ) : (
               <img
                 src={AssetUtil.imgUrl("empty_seat")}

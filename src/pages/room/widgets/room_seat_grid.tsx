@@ -65,7 +65,9 @@ function SeatContent({
         userId={seat?.userId}
         volumes={controller.speakingVolumes}
         size={AVATAR}
-        child={<AvatarView url={seat?.avatarUrl} size={AVATAR} />}
+        child={
+          <AvatarView url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} frameScale={FRAME_SCALE} />
+        }
       />
     );
     if (seat && !seat.online)
