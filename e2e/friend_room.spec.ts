@@ -27,6 +27,18 @@ async function control(path: string, body: Record<string, unknown>): Promise<voi
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
 }
 
+/** The private room's gift plays this movie; set before the clients read the catalogue. */
+const PRIVATE_EFFECT = "/gift-demo/effect_long_red.svga";
+
+async function setEffect(id: number, imageSvg: string): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/gifts/effect`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ id, imageSvg }),
+  });
+  if (!res.ok) throw new Error(`gifts/effect: HTTP ${res.status} ${await res.text()}`);
+}
+
 const seatUser = (userId: number, seatIndex: number) =>
   control("friend/seat", { roomKey: String(ROOM), userId, seatIndex });
 const roundSeconds = (seconds: number) => control("friend/roundSeconds", { roomKey: String(ROOM), seconds });
@@ -54,6 +66,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
   standin,
 }) => {
   test.setTimeout(150_000);
+  await setEffect(101, PRIVATE_EFFECT);
   const contextA = await browser.newContext();
   const contextB = await browser.newContext();
   const a = await contextA.newPage();
@@ -115,13 +128,20 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     );
     expect(Math.abs(left - right)).toBeLessThanOrEqual(3);
 
-    // A gift in the private room shows under "全部" on both sides.
+    // A gift in the private room shows under "全部" on both sides, and both see its effect.
     await b.getByTestId("private-gift-101").click();
     await b.getByTestId("private-gift-101").getByRole("button", { name: "赠送" }).click();
     for (const page of [a, b]) {
       await expect(page.getByTestId("private-messages-全部").getByTestId("private-gift-line")).toHaveCount(1);
     }
     await expect(a.getByTestId("private-messages-全部")).toContainText("棒棒糖");
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("gift-display").getByTestId("gift-effect")).toHaveAttribute(
+        "data-playing",
+        PRIVATE_EFFECT,
+        { timeout: 15_000 },
+      );
+    }
   } finally {
     await contextA.close();
     await contextB.close();

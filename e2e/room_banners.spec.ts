@@ -130,7 +130,8 @@ it("a charm update and a global gift from the service reach both visitors of a r
     quantity: 2,
   });
   for (const v of [alice, bob]) {
-    await expect(v.page.getByTestId("global-gift-text")).toHaveText(/在「心动交友」送给阿杰 火箭 ×2$/);
+    await expect(v.page.getByTestId("global-gift-text")).toHaveText(/ 送给 阿杰$/);
+    await expect(v.page.getByTestId("global-gift-detail")).toHaveText("火箭 ×2 · 心动交友");
   }
 });
 

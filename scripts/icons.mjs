@@ -251,6 +251,23 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  "rank_minus",
+  "rank_plus",
+  "rank_title",
+  "podium",
+  "podium_0",
+  "podium_1",
+  "rank_gift",
+  "rank_gift_white",
+  "love_wall_tv",
+  "love_wall_gift",
+  "love_wall_heart",
+  "love_wall_gift_faint",
+  "fire",
+  "address",
+  "btn_delete",
+  "btn_user",
+  "notice_bell",
 ];
 
 function attrs(text) {

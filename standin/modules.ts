@@ -7,6 +7,8 @@ import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { decorationModule } from "./decoration/decoration_module";
+import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
@@ -21,6 +23,7 @@ import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
+import { noticesModule } from "./notices/notices_module";
 import { pointMallModule } from "./point_mall/point_mall_module";
 import { presenceModule } from "./presence/presence_module";
 import { levelModule } from "./profile/level_module";
@@ -33,6 +36,7 @@ import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
+import { searchModule } from "./search/search_module";
 import { supportModule } from "./support/support_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
@@ -54,6 +58,7 @@ export const modules: StandinModule[] = [
   roomChatModule,
   rtcModule,
   identityModule,
+  decorationModule,
   newcomerModule,
   presenceModule,
   contentModule,
@@ -65,7 +70,6 @@ export const modules: StandinModule[] = [
   momentsModule,
   membershipModule,
   mallModule,
-  // Before the profile area, which answers worn decorations only where nobody else does.
   bagModule,
   heatCardModule,
   profileModule,
@@ -83,4 +87,7 @@ export const modules: StandinModule[] = [
   pointMallModule,
   activityModule,
   chatModule,
+  searchModule,
+  friendsModule,
+  noticesModule,
 ];

@@ -101,6 +101,15 @@ const rows: RoutePage[] = [
     name: "/category",
     page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
   },
+  { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
+  {
+    name: "/search",
+    page: lazyBoundPage(() => import("../pages/home/search/jx_search_page"), homeBinding),
+  },
+  {
+    name: "/searchResult",
+    page: lazyBoundPage(() => import("../pages/home/search/search_result_page"), homeBinding),
+  },
   {
     name: "/createRoom",
     page: lazyBoundPage(() => import("../pages/room/create_room/create_room_page"), myBinding),
@@ -157,6 +166,19 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
+  { name: "/friend", page: lazyBoundPage(() => import("../pages/message/friend_page"), messageBinding) },
+  {
+    name: "/systemMessage",
+    page: lazyBoundPage(() => import("../pages/message/system_message_page"), messageBinding),
+  },
+  {
+    name: "/interactiveMessage",
+    page: lazyBoundPage(() => import("../pages/message/interactive_message_page"), messageBinding),
+  },
+  {
+    name: "/addFriend",
+    page: lazyBoundPage(() => import("../pages/message/add_friend_page"), messageBinding),
+  },
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
@@ -247,7 +269,6 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/my/setting/blacklist/blacklist_page"), myBinding),
   },
   // Temporary, until gift effects play movies.
-  { name: "/svgaDebug", page: lazyPage(() => import("../pages/debug/svga_debug_page")) },
   {
     name: "/guildRooms",
     page: lazyBoundPage(() => import("../pages/guild/rooms/guild_rooms_page"), myBinding),

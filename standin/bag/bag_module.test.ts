@@ -96,3 +96,22 @@ describe("backpack stand-in", () => {
     expect(gift.name).not.toBe("");
   });
 });
+
+describe("backpack and worn decorations", () => {
+  it("what others see follows wearing and the source", async () => {
+    const { get, post, form, put } = await signedIn();
+    const frame = (await post("/__test/bag/prop", { userId: OWNER, propId: 101, days: 7 })).data.bigId;
+    await put("/app/prop/decoration/choice?type=1&source=BAG");
+    await form("/app/prop/setDefault", { bigId: String(frame) });
+    const seen = async () => (await get(`/app/prop/equipped?userIds=${OWNER}`)).data.users[0].avatarFrame;
+    expect(await seen()).toMatchObject({
+      propName: "月光头像框",
+      propImage: "/assets/images/mike_frame.png",
+    });
+    await put("/app/prop/decoration/choice?type=1&source=GRADE");
+    expect((await seen()).propName).toBe("爵位子爵");
+    await put("/app/prop/decoration/choice?type=1&source=BAG");
+    await form("/app/prop/unsetDefault", { bigId: String(frame) });
+    expect(await seen()).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
+import { DECORATION_SLOTS, decorationArea } from "../decoration/decoration_module";
 import { seedGifts } from "../gifts/gift_catalogue";
 import {
   type BagBook,
@@ -62,6 +63,36 @@ function slotsOf(book: BagBook, userId: number, withCouple: boolean) {
   });
 }
 
+/**
+ * What others see worn of a type follows the backpack: the own worn prop when the source is the
+ * backpack, else the level resource or the couple wings.
+ */
+function syncEquipped(state: StandinState, book: BagBook, userId: number, type: string): void {
+  const slot = DECORATION_SLOTS[PROP_TYPES.indexOf(type)];
+  if (!slot) return;
+  const area = decorationArea(state);
+  const held = { ...(area.equipped.get(userId) ?? {}) };
+  const source = sourceOf(book, userId, type);
+  const worn = wornProp(book, userId, type, state, Date.now());
+  const def = worn && propDefinition(state, worn.propId);
+  const couple = book.couples.get(userId)?.get(type);
+  const grade = GRADE_RESOURCES[type];
+  if (source === "BAG" && worn && def) {
+    held[slot] = {
+      propName: def.propName,
+      url: def.propSvg || def.propImage,
+      ...(worn.expireDate !== undefined ? { expireDate: worn.expireDate } : {}),
+    };
+  } else if (source === "COUPLE" && couple && text(couple.url) !== "") {
+    held[slot] = { propName: text(couple.name) || "恋人翅膀", url: text(couple.url) };
+  } else if (source === "GRADE" && grade) {
+    held[slot] = { propName: `爵位${grade.label}`, url: grade.url };
+  } else {
+    delete held[slot];
+  }
+  area.equipped.set(userId, held);
+}
+
 /** The user's own unexpired prop by its big id, or a refusal. */
 function ownUnexpired(state: StandinState, book: BagBook, userId: number, bigId: unknown): OwnedProp {
   const id = whole(bigId);
@@ -100,6 +131,7 @@ export const bagModule: StandinModule = (app, ctx) => {
       if (p.userId === user.id && propDefinition(ctx.state, p.propId)?.propType === type) p.worn = false;
     }
     owned.worn = true;
+    syncEquipped(ctx.state, b, user.id, type ?? "");
     return ok();
   });
 
@@ -109,6 +141,7 @@ export const bagModule: StandinModule = (app, ctx) => {
     const owned = book().props.find((p) => p.bigId === id && p.userId === user.id);
     if (!owned) throw new StandinError(404, "装扮不存在");
     owned.worn = false;
+    syncEquipped(ctx.state, book(), user.id, propDefinition(ctx.state, owned.propId)?.propType ?? "");
     return ok();
   });
 
@@ -137,6 +170,7 @@ export const bagModule: StandinModule = (app, ctx) => {
     const mine = b.sources.get(user.id) ?? new Map<string, string>();
     mine.set(type, source);
     b.sources.set(user.id, mine);
+    syncEquipped(ctx.state, b, user.id, type);
     return ok();
   });
 
@@ -159,35 +193,6 @@ export const bagModule: StandinModule = (app, ctx) => {
         };
       });
     return ok(rows);
-  });
-
-  // What everybody sees worn: the own prop where the source is the backpack, else the resource.
-  app.get("/app/prop/equipped", async (req) => {
-    requireUser(ctx, req);
-    const now = Date.now();
-    const ids = text(fieldsOf(req.query).userIds)
-      .split(",")
-      .map((id) => whole(id))
-      .filter((id): id is number => id !== undefined);
-    const b = book();
-    const users = ids.map((userId) => {
-      const row: Record<string, unknown> = { userId: String(userId) };
-      for (const type of PROP_TYPES) {
-        const worn = wornProp(b, userId, type, ctx.state, now);
-        const source = sourceOf(b, userId, type);
-        if (worn && source === "BAG") {
-          const def = propDefinition(ctx.state, worn.propId);
-          row[type] = {
-            propName: def?.propName ?? "",
-            propSvg: def?.propSvg ?? "",
-            propImage: def?.propImage ?? "",
-            expireDate: worn.expireDate ?? null,
-          };
-        }
-      }
-      return row;
-    });
-    return ok({ serverTime: now, users });
   });
 
   if (!ctx.testMode) return;

@@ -197,8 +197,10 @@ export const profileModule: StandinModule = (app, ctx) => {
       const friendId = idOf(fieldsOf(req.body).friendId);
       if (friendId === undefined || !ctx.state.users.has(friendId)) throw new StandinError(400, "用户不存在");
       if (friendId === user.id) throw new StandinError(400, "不能关注自己");
-      setFollow(profileBook(ctx.state), user.id, friendId, on);
-      return ok();
+      const book = profileBook(ctx.state);
+      setFollow(book, user.id, friendId, on);
+      // A follow answers the relation it made: "2" when the two now follow each other.
+      return on ? ok({ isRelation: follows(book, friendId, user.id) ? "2" : "1" }) : ok();
     });
   }
 

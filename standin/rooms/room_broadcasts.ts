@@ -20,6 +20,9 @@ export interface GlobalGiftAsk {
   unitPrice: string;
   ttlMs?: number;
   bannerStyle?: Record<string, unknown>;
+  /** A test's own id (to send one event twice) and creation time; a fresh id and now by default. */
+  eventId?: string;
+  createdAt?: number;
 }
 
 function nickName(world: BatchedWorld, userId: number): string {
@@ -36,8 +39,8 @@ export function broadcastGlobalGift(
   ask: GlobalGiftAsk,
   targets: StandinRoom[] = [...world.book.rooms.values()],
 ): { eventId: string; roomKeys: string[] } {
-  const now = world.book.now();
-  const eventId = `gift-${randomUUID()}`;
+  const now = ask.createdAt ?? world.book.now();
+  const eventId = ask.eventId ?? `gift-${randomUUID()}`;
   const roomKeys: string[] = [];
   for (const room of targets) {
     if (room.status !== "OPEN") continue;

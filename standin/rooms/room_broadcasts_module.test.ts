@@ -67,6 +67,35 @@ describe("the broadcast test handles", () => {
     });
   });
 
+  it("post a global gift under a test's own event id and creation time", async () => {
+    const { post, clock } = await standin();
+    const calls = posted();
+    const answer = await post("/__test/rooms/globalGift", {
+      sourceRoomKey: String(SEED_ROOMS.friend.id),
+      senderId: 10001,
+      receiverId: 10011,
+      roomKeys: [String(SEED_ROOMS.voice.id)],
+      eventId: "gift-twice",
+      createdAt: clock - 5_000,
+    });
+    expect(answer.body.data.eventId).toBe("gift-twice");
+    expect(calls()[0]?.signal).toMatchObject({
+      eventId: "gift-twice",
+      createdAt: clock - 5_000,
+      expiresAt: clock + 55_000,
+    });
+    expect(
+      (
+        await post("/__test/rooms/globalGift", {
+          sourceRoomKey: "1202",
+          senderId: 10001,
+          receiverId: 10011,
+          eventId: 7,
+        })
+      ).body.code,
+    ).toBe(400);
+  });
+
   it("post a level-up into one room with its payload in content", async () => {
     const { post, clock } = await standin();
     const calls = posted();

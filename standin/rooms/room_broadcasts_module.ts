@@ -80,6 +80,8 @@ export const roomBroadcastsModule: StandinModule = (app, ctx) => {
             unitPrice: optionalText(f.unitPrice, "unitPrice") ?? "520",
             ttlMs: optionalPositive(f.ttlMs, "ttlMs"),
             bannerStyle: optionalObject(f.bannerStyle, "bannerStyle"),
+            eventId: optionalText(f.eventId, "eventId"),
+            createdAt: optionalPositive(f.createdAt, "createdAt"),
           },
           roomsNamed(world, f.roomKeys),
         );

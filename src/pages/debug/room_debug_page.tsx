@@ -103,7 +103,7 @@ const RoomDebugView = observer(function RoomDebugView({ c }: { c: RoomDebugContr
         <span style={label}>heat</span>
         <RoomDisplayBadge id={c.roomKey} color={AppColors.text} />
       </div>
-      <GlobalGiftBanner onTap={() => {}} />
+      <GlobalGiftBanner currentRoomKey={() => c.roomKey} />
     </div>
   );
 });

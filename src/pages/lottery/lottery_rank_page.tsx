@@ -8,7 +8,8 @@ import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_v
 import { AvatarView } from "../../widgets/avatar_view";
 import { bareButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
-import { showRankGift, showRankUserCard } from "../rank/rank_user_actions";
+import { showRankGift } from "../rank/rank_gift_sheet";
+import { showRankUserCard } from "../rank/rank_user_card";
 import {
   formatPoint,
   LotteryRankState,
@@ -101,7 +102,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
           data-testid={`lottery-rank-gift-${item.userId}`}
           onClick={(e) => {
             e.stopPropagation();
-            showRankGift(item.userId, item.displayName);
+            void showRankGift(item.userId, item.displayName);
           }}
           style={{
             ...bareButton,

@@ -65,7 +65,7 @@ export function VoiceRoomPage() {
       <RoomFeatureLayers
         room={{
           roomKey: controller.roomKey,
-          enterRoom: (roomId, roomName, source) => void enterRoomById(roomId, roomName, { source }),
+          enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
         }}
       />
       <RoomEndDrawerHost room={room} />

@@ -1,5 +1,6 @@
 import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
+import { DecorationAssetPrefetcher } from "../../decoration/decoration_asset_prefetcher";
 import { asUserModel, UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
@@ -82,7 +83,7 @@ export class MainTabBarController extends Controller {
     this.applyKnownTeenMode();
     void this.loadUser();
     void this.loadTeenMode();
-    // The gift and decoration caches are warmed up by their own features once those land.
+    // The gift prefetch goes first once it lands; the decoration warm-up runs when the user is known.
   }
 
   override onClose(): void {
@@ -103,6 +104,7 @@ export class MainTabBarController extends Controller {
     this.user = user;
     this.update();
     UserInstance.currentUser = user;
+    void DecorationAssetPrefetcher.instance.warmUpSelf();
     if (user.uuid === "") return;
     try {
       await this.initIM();

@@ -80,9 +80,8 @@ function BottomBar({
   useUpdates(controller);
   const items = controller.visibleTabList;
   return (
-    <div
-      role="tablist"
-      aria-label="主导航"
+    <nav
+      aria-label="底部导航"
       style={{
         flex: "none",
         display: "flex",
@@ -94,51 +93,53 @@ function BottomBar({
         zIndex: 1,
       }}
     >
-      {items.map((item, index) => {
-        const selected = index === controller.currentIndex;
-        const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => controller.setCurrentPage(index)}
-            style={{
-              ...tappable,
-              flex: 1,
-              border: "none",
-              background: "transparent",
-              padding: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 2,
-            }}
-          >
-            <span style={{ position: "relative", width: 28, height: 28 }}>
-              <img
-                src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
-                alt=""
-                draggable={false}
-                style={{ display: "block", width: 28, height: 28 }}
-              />
-              {isMessage && <MessageBadge controller={message} />}
-            </span>
-            <span
+      <div role="tablist" aria-label="主导航" style={{ display: "flex", flex: 1 }}>
+        {items.map((item, index) => {
+          const selected = index === controller.currentIndex;
+          const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => controller.setCurrentPage(index)}
               style={{
-                fontSize: 10,
-                fontWeight: selected ? 700 : 400,
-                color: selected ? SELECTED : UNSELECTED,
+                ...tappable,
+                flex: 1,
+                border: "none",
+                background: "transparent",
+                padding: 0,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 2,
               }}
             >
-              {item.title}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+              <span style={{ position: "relative", width: 28, height: 28 }}>
+                <img
+                  src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
+                  alt=""
+                  draggable={false}
+                  style={{ display: "block", width: 28, height: 28 }}
+                />
+                {isMessage && <MessageBadge controller={message} />}
+              </span>
+              <span
+                style={{
+                  fontSize: 10,
+                  fontWeight: selected ? 700 : 400,
+                  color: selected ? SELECTED : UNSELECTED,
+                }}
+              >
+                {item.title}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 

@@ -341,7 +341,7 @@ describe("the handler table", () => {
       t,
     );
     routeRoomMessage(
-      customMessage(MEMBER, envelope("MVLDecorationChanged", MEMBER, { roomKey: ROOM, epoch: 3 })),
+      customMessage(MEMBER, envelope("MVLNoSuchFeature", MEMBER, { roomKey: ROOM, epoch: 3 })),
       t,
     );
     routeRoomMessage(customMessage(MEMBER, envelope("MVLUnknown", MEMBER, {})), t);

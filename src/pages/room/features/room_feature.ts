@@ -14,8 +14,8 @@ export interface RoomFeatureSignal extends RoomSignalRule {
 /** What a feature's layer or sheet reads and calls of the room. */
 export interface RoomFeatureViewModel {
   readonly roomKey: string;
-  /** Goes to another room, saying what led there. */
-  enterRoom(roomId: number, roomName: string, source: RoomEntrySource): void;
+  /** Goes to another room, saying what led there; settles when the entry is over. */
+  enterRoom(roomId: number, roomName: string, source: RoomEntrySource): void | Promise<void>;
 }
 
 export interface RoomFeatureViewProps {

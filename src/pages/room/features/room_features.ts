@@ -1,6 +1,7 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
+import { decorationFeature } from "./decoration/decoration_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
@@ -19,6 +20,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   coupleFeature,
   giftFeature,
   lotteryFeature,
+  decorationFeature,
 ];
 
 /** The session parts of the features, for one room session. */

@@ -5,6 +5,7 @@ import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widg
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
 import { VoiceRoomController } from "../controller/voice_room_controller";
+import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { roomTypeSwitched } from "./special_seat_rules";
@@ -119,6 +120,7 @@ export function SpecialRoomShell({
       </div>
       <ShellDrawer controller={controller} />
       <GiftDisplayWidget />
+      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>
   );
 }

@@ -10,7 +10,14 @@ import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
-import { type GridCell, gridCells, seatCellKey, seatName, seatOccupied } from "./seat_grid_rules";
+import {
+  type GridCell,
+  gridCells,
+  seatCellKey,
+  seatName,
+  seatOccupied,
+  seatSpokenLabel,
+} from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 
@@ -58,7 +65,9 @@ function SeatContent({
         userId={seat?.userId}
         volumes={controller.speakingVolumes}
         size={AVATAR}
-        child={<AvatarView url={seat?.avatarUrl} size={AVATAR} />}
+        child={
+          <AvatarView url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} frameScale={FRAME_SCALE} />
+        }
       />
     );
     if (seat && !seat.online)
@@ -150,8 +159,11 @@ function SeatCell({
     () => void controller.seatManagement(cell.seatIndex),
   );
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a seat is a tile of taps named for readers, not a form group
     <div
       data-testid={`seat-${cell.seatIndex}`}
+      role="group"
+      aria-label={seatSpokenLabel(`${cell.number}号麦`, seat)}
       data-occupied={seatOccupied(seat) ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}

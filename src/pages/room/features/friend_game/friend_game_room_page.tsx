@@ -9,6 +9,7 @@ import { AppColors } from "../../../../widgets/common";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
+import { RoomGlobalGiftBanner } from "../global_gift/room_global_gift_banner";
 import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
@@ -219,6 +220,7 @@ export function FriendGameRoomPage() {
         </ErrorBoundary>
       </div>
       <GiftDisplayWidget />
+      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>
   );
 }

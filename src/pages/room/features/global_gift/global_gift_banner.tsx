@@ -1,62 +1,144 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { navigator } from "../../../../platform/ui/navigator";
+import { overlays } from "../../../../platform/ui/overlays";
+import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
-import { type BannerStyle, cssColor } from "../../../../room/banner_style";
+import { cssColor } from "../../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { ToastUtil } from "../../../../utils/toast_util";
 import { BannerBackground } from "../../widgets/banners/banner_background";
-import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
+import { poseTransform } from "../../widgets/banners/banner_motion";
+import { giftBannerGlow, giftBannerPose } from "./gift_banner_motion";
 import {
   GlobalGiftBannerController,
   type GlobalGiftSlot,
   type GlobalGiftSource,
+  giftBannerLabel,
+  giftBannerTitle,
 } from "./global_gift_banner_controller";
 import "../../widgets/banners/banners.css";
 
-function GiftPicture({ url, size }: { url: string; size: string }) {
+const BORDER = "rgba(255, 255, 255, 0.2)";
+
+function GiftPicture({ url, size, iconSize }: { url: string; size: string; iconSize: string }) {
   const [failed, setFailed] = useState(false);
-  if (url === "" || failed) return null;
-  return (
+  const icon = (
     <img
-      src={url}
+      src={AssetUtil.imgUrl("gift")}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
-      style={{ width: size, height: size, objectFit: "contain", flex: "none" }}
+      data-testid="global-gift-icon"
+      style={{
+        width: iconSize,
+        height: iconSize,
+        objectFit: "contain",
+        filter: "brightness(0) invert(1)",
+        opacity: 0.7,
+      }}
     />
+  );
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {url === "" || failed ? (
+        icon
+      ) : (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "contain" }}
+        />
+      )}
+    </div>
   );
 }
 
-function runOf(slot: GlobalGiftSlot, style: BannerStyle) {
-  return {
-    id: slot.key,
-    anim: style.enterAnim,
-    runMs: slot.runMs,
-    enterFraction: style.enterMs / slot.runMs,
-    fadeFraction: style.fadeMs / slot.runMs,
-  };
+/** Moves the row through its entrance, fade and glow frame by frame, without drawing it again. */
+function useRowMotion(ref: RefObject<HTMLElement | null>, slot: GlobalGiftSlot): void {
+  const style = slot.event.style;
+  const fadeStart = useRef<number | undefined>(undefined);
+  if (slot.fading && fadeStart.current === undefined) fadeStart.current = performance.now();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one motion per row
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const started = performance.now();
+    let frame = 0;
+    const step = () => {
+      const now = performance.now();
+      const e = (now - started) / style.enterMs;
+      const f = fadeStart.current === undefined ? 1 : 1 - (now - fadeStart.current) / style.fadeMs;
+      const pose = giftBannerPose(style.enterAnim, e, f, window.innerWidth);
+      element.style.transform = poseTransform(pose);
+      element.style.opacity = String(pose.opacity);
+      if (style.glow) {
+        const phase = ((now - started) % 3200) / 1600;
+        const glow = giftBannerGlow(phase <= 1 ? phase : 2 - phase);
+        const colour = cssColor((style.bgEnd & 0x00ffffff) | (Math.round(glow.opacity * 255) << 24));
+        element.style.boxShadow = `0 0 ${glow.blur}px ${glow.spread}px ${colour}`;
+      }
+      if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
 }
 
-function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: GlobalGiftEvent) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
+const GiftBannerRow = observer(function GiftBannerRow({
+  slot,
+  isCurrentRoom,
+  onTap,
+}: {
+  slot: GlobalGiftSlot;
+  isCurrentRoom: boolean;
+  onTap: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useRowMotion(ref, slot);
   const { event } = slot;
   const style = event.style;
-  useBannerMotion(ref, runOf(slot, style));
   const h = style.height;
   const unit = (n: number) => w((h * n) / 40);
   return (
-    <div
+    <button
+      type="button"
       ref={ref}
+      aria-label={giftBannerLabel(event, isCurrentRoom)}
       data-testid="global-gift-banner"
-      onClick={() => onTap(event)}
+      data-event-id={event.id}
+      data-fading={slot.fading ? "" : undefined}
+      onClick={onTap}
       style={{
+        display: "block",
+        width: "100%",
+        padding: 0,
+        font: "inherit",
+        textAlign: "left",
         position: "relative",
         height: w(h),
+        marginBottom: 4,
         borderRadius: w(style.radius),
         background: style.gradient,
+        border: `0.5px solid ${BORDER}`,
+        boxSizing: "border-box",
         overflow: "hidden",
         pointerEvents: "auto",
         cursor: "pointer",
-        boxShadow: style.glow ? "0 0 12px rgba(255, 214, 120, 0.7)" : undefined,
         willChange: "transform, opacity",
       }}
     >
@@ -67,31 +149,40 @@ function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: Glob
           height: "100%",
           display: "flex",
           alignItems: "center",
-          gap: unit(8),
-          padding: `0 calc(${unit(12)} + ${style.insetRight}px) 0 calc(${unit(12)} + ${style.insetLeft}px)`,
+          gap: unit(6),
+          padding: `0 ${8 + style.insetRight}px 0 ${8 + style.insetLeft}px`,
+          WebkitTextSizeAdjust: "none",
         }}
       >
-        <GiftPicture url={event.image} size={unit(30)} />
+        <GiftPicture url={event.image} size={unit(26)} iconSize={unit(18)} />
         <div
-          style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            gap: unit(1),
+          }}
         >
           <div
             data-testid="global-gift-text"
             style={{
               color: cssColor(style.textColor),
-              fontSize: unit(12),
+              fontSize: unit(11.5),
               fontWeight: 600,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
             }}
           >
-            {event.text}
+            {giftBannerTitle(event)}
           </div>
           <div
+            data-testid="global-gift-detail"
             style={{
               color: cssColor(style.subTextColor),
-              fontSize: unit(10),
+              fontSize: unit(9.5),
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -100,41 +191,75 @@ function GiftBanner({ slot, onTap }: { slot: GlobalGiftSlot; onTap: (event: Glob
             {event.detailText}
           </div>
         </div>
+        <div
+          data-testid="global-gift-action"
+          style={{ color: cssColor(style.textColor), fontSize: unit(9.5), fontWeight: 600, flex: "none" }}
+        >
+          {isCurrentRoom ? "本房间" : "跟随 ›"}
+        </div>
       </div>
-    </div>
+    </button>
   );
-}
+});
 
-/** The global gift banners of the room, a few at a time; a tap goes to the room of the gift. */
+/**
+ * The stack of global gift banners over a room page: shown only while the room is on top (no page,
+ * dialog or sheet over it); a tap enters the gift's room.
+ */
 export const GlobalGiftBanner = observer(function GlobalGiftBanner({
   source,
-  onTap,
+  currentRoomKey = () => "",
+  onOpen = () => {},
 }: {
   source?: GlobalGiftSource;
-  onTap: (event: GlobalGiftEvent) => void;
+  currentRoomKey?: () => string;
+  onOpen?: (event: GlobalGiftEvent) => Promise<void> | void;
 }) {
-  const [c] = useState(() => new GlobalGiftBannerController(source));
+  const entry = useRouteEntry();
+  const latest = useRef({ currentRoomKey, onOpen });
+  latest.current = { currentRoomKey, onOpen };
+  const [c] = useState(
+    () =>
+      new GlobalGiftBannerController(source, {
+        currentRoomKey: () => latest.current.currentRoomKey(),
+        open: (event) => latest.current.onOpen(event),
+        toast: (text) => ToastUtil.show(text),
+      }),
+  );
   useEffect(() => {
-    c.mount();
-    return () => c.dispose();
-  }, [c]);
+    const covered = () =>
+      overlays.visible.length > 0 || (entry !== undefined && navigator.top?.id !== entry.id);
+    c.mount(covered());
+    const stop = reaction(covered, (now) => c.setCovered(now));
+    return () => {
+      stop();
+      c.dispose();
+    };
+  }, [c, entry]);
   return (
     <div className="mvl-banner-layer" data-testid="global-gift-layer">
-      <div
-        style={{
-          position: "absolute",
-          left: 8,
-          right: 8,
-          top: `calc(env(safe-area-inset-top, 0px) + ${w(152)})`,
-          display: "flex",
-          flexDirection: "column",
-          gap: w(6),
-        }}
-      >
-        {c.slots.map((slot) => (
-          <GiftBanner key={slot.key} slot={slot} onTap={onTap} />
-        ))}
-      </div>
+      {c.slots.length > 0 && (
+        <div
+          style={{
+            position: "absolute",
+            left: 8,
+            right: 8,
+            top: `calc(env(safe-area-inset-top, 0px) + 54px)`,
+            display: "flex",
+            flexDirection: "column",
+            contain: "layout paint",
+          }}
+        >
+          {c.slots.map((slot) => (
+            <GiftBannerRow
+              key={`gift-banner-${slot.event.id}`}
+              slot={slot}
+              isCurrentRoom={c.isCurrentRoom(slot.event)}
+              onTap={() => void c.open(slot.event)}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 });

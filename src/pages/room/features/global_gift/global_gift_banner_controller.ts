@@ -1,9 +1,11 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { GlobalGiftEvent } from "../../../../room/global_gift_event";
 import { RoomGiftBroadcast } from "../../../../room/room_gift_broadcast";
 
 /** How many banners show at once before any event named its own limit. */
 export const DEFAULT_MAX_VISIBLE = 3;
+
+export const ALREADY_HERE = "已在当前房间";
 
 export interface GlobalGiftSource {
   readonly generation: number;
@@ -11,84 +13,181 @@ export interface GlobalGiftSource {
   addListener(listener: () => void): () => void;
 }
 
-/** One banner on screen: its event and the length of its run (entrance, stay, exit). */
-export interface GlobalGiftSlot {
-  readonly key: number;
-  readonly event: GlobalGiftEvent;
-  readonly runMs: number;
+/** One banner on screen: its event, and whether its fade has begun. */
+export class GlobalGiftSlot {
+  fading = false;
+
+  constructor(
+    readonly key: number,
+    readonly event: GlobalGiftEvent,
+  ) {
+    makeObservable(this, { fading: observable });
+  }
+
+  /** From the row's creation to its end: the stay, then the fade. */
+  get runMs(): number {
+    const style = this.event.style;
+    return style.stayMs + style.fadeMs;
+  }
+}
+
+/** The banner's title: the sender, then the receiver. */
+export function giftBannerTitle(event: GlobalGiftEvent): string {
+  return `${event.senderName} 送给 ${event.receiverName}`;
+}
+
+/** What a screen reader says of a row. */
+export function giftBannerLabel(event: GlobalGiftEvent, isCurrentRoom: boolean): string {
+  return isCurrentRoom ? `${event.text}，当前房间` : `${event.text}，跟随进入${event.sourceRoomName}`;
+}
+
+export interface GlobalGiftBannerDeps {
+  /** The room key of the room the user is in now; empty outside a room. */
+  currentRoomKey(): string;
+  /** Enters the event's room; its own failures are its to show. */
+  open(event: GlobalGiftEvent): Promise<void> | void;
+  toast(text: string): void;
 }
 
 /**
- * The row of global gift banners: takes events while there is room for another banner (as many as the
- * newest banner's style allows) and removes each when its run is over. Leaving or changing the room
- * clears the broadcast, and the banners of the old room go with it.
+ * The stack of global gift banners. Each drain takes every waiting event and keeps the newest as
+ * many as the newest one's style allows; one row per event id. Rows stay for their style's stay
+ * time, then fade. While another page, dialog or sheet covers the room no row shows, and what
+ * waits is drained when the room is on top again. A reset of the broadcast (another room, the
+ * background) clears every row at once.
  */
 export class GlobalGiftBannerController {
   slots: GlobalGiftSlot[] = [];
 
   private _nextKey = 1;
-  private _limit = DEFAULT_MAX_VISIBLE;
   private _generation: number;
+  private _covered = false;
+  private _opening = false;
+  private _mounted = false;
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private _removeListener: (() => void) | undefined;
 
-  constructor(readonly source: GlobalGiftSource = RoomGiftBroadcast.instance) {
+  constructor(
+    readonly source: GlobalGiftSource = RoomGiftBroadcast.instance,
+    private readonly deps: GlobalGiftBannerDeps | undefined = undefined,
+  ) {
     this._generation = source.generation;
-    makeObservable<GlobalGiftBannerController, "_fill" | "_finish" | "_dropAll">(this, {
+    makeObservable<GlobalGiftBannerController, "_drain" | "_remove" | "_clear" | "_fade">(this, {
       slots: observableShallow,
-      _fill: action,
-      _finish: action,
-      _dropAll: action,
+      _drain: action,
+      _remove: action,
+      _clear: action,
+      _fade: action,
     });
   }
 
-  mount(): void {
+  get opening(): boolean {
+    return this._opening;
+  }
+
+  isCurrentRoom(event: GlobalGiftEvent): boolean {
+    const key = this.deps?.currentRoomKey() ?? "";
+    return key !== "" && event.sourceRoomId === key;
+  }
+
+  mount(covered = false): void {
+    this._mounted = true;
+    this._covered = covered;
     this._removeListener = this.source.addListener(() => this._changed());
-    this._fill();
+    if (!covered) this._drain();
+  }
+
+  /** Whether a page, dialog or sheet lies over the room now. */
+  setCovered(covered: boolean): void {
+    this._covered = covered;
+    if (covered) this._clear();
+    else this._drain();
   }
 
   dispose(): void {
+    this._mounted = false;
     this._removeListener?.();
     this._removeListener = undefined;
-    this._dropAll();
+    this._clear();
+  }
+
+  /** A tap on a row: one room opening at a time; the current room only says so. */
+  async open(event: GlobalGiftEvent): Promise<void> {
+    if (this._opening || !this.deps) return;
+    if (this.isCurrentRoom(event)) {
+      this.deps.toast(ALREADY_HERE);
+      return;
+    }
+    this._opening = true;
+    try {
+      await this.deps.open(event);
+    } finally {
+      this._opening = false;
+    }
   }
 
   private _changed(): void {
+    if (!this._mounted) return;
     if (this.source.generation !== this._generation) {
       this._generation = this.source.generation;
-      this._dropAll();
+      this._clear();
     }
-    this._fill();
+    if (!this._covered) this._drain();
   }
 
-  private _fill(): void {
-    while (this.slots.length < this._limit) {
-      const event = this.source.takeNext();
-      if (!event) return;
-      const style = event.style;
-      const slot: GlobalGiftSlot = {
-        key: this._nextKey++,
-        event,
-        runMs: style.enterMs + style.stayMs + style.fadeMs,
-      };
-      this._limit = style.maxVisible;
-      this.slots = [...this.slots, slot];
-      this._timers.set(
-        slot.key,
-        setTimeout(() => this._finish(slot.key), slot.runMs),
-      );
+  private _drain(): void {
+    let appended = false;
+    let slots = this.slots;
+    for (let event = this.source.takeNext(); event; event = this.source.takeNext()) {
+      const id = event.id;
+      if (slots.some((slot) => slot.event.id === id)) continue;
+      const slot = new GlobalGiftSlot(this._nextKey++, event);
+      slots = [...slots, slot];
+      this._startStay(slot);
+      appended = true;
+      const limit = slots.at(-1)?.event.style.maxVisible ?? DEFAULT_MAX_VISIBLE;
+      while (slots.length > limit) {
+        const [oldest, ...rest] = slots;
+        if (oldest) this._stopTimer(oldest.key);
+        slots = rest;
+      }
     }
+    if (appended) this.slots = slots;
   }
 
-  private _finish(key: number): void {
+  private _startStay(slot: GlobalGiftSlot): void {
+    const style = slot.event.style;
+    this._timers.set(
+      slot.key,
+      setTimeout(() => this._fade(slot), style.stayMs),
+    );
+  }
+
+  private _fade(slot: GlobalGiftSlot): void {
+    if (!this.slots.includes(slot)) return;
+    slot.fading = true;
+    this._timers.set(
+      slot.key,
+      setTimeout(() => this._remove(slot), slot.event.style.fadeMs),
+    );
+  }
+
+  private _remove(slot: GlobalGiftSlot): void {
+    this._stopTimer(slot.key);
+    if (!this._mounted || !this.slots.includes(slot)) return;
+    this.slots = this.slots.filter((s) => s !== slot);
+    if (!this._covered) this._drain();
+  }
+
+  private _stopTimer(key: number): void {
+    const timer = this._timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
     this._timers.delete(key);
-    this.slots = this.slots.filter((slot) => slot.key !== key);
-    this._fill();
   }
 
-  private _dropAll(): void {
+  private _clear(): void {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
-    this.slots = [];
+    if (this.slots.length > 0) this.slots = [];
   }
 }

@@ -2,15 +2,16 @@ import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { RoomFeatureViewProps } from "../room_feature";
 import { GlobalGiftBanner } from "./global_gift_banner";
 
-/** A tap goes to the room where the gift was sent, saying the banner led there. */
+/** A tap goes to the room where the gift was sent, saying the sender's banner led there. */
 export default function GlobalGiftLayer({ room }: RoomFeatureViewProps) {
   return (
     <GlobalGiftBanner
-      onTap={(event) =>
+      currentRoomKey={() => room.roomKey}
+      onOpen={(event) =>
         room.enterRoom(
           Number(event.sourceRoomId),
           event.sourceRoomName,
-          RoomEntrySource.giftBanner(event.senderId, event.senderName),
+          RoomEntrySource.giftBanner(`user-${event.senderId}`, event.senderName),
         )
       }
     />

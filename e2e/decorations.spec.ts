@@ -1,0 +1,90 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, twoVisits } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.describe.configure({ timeout: 120_000 });
+
+const ROOM = SEED_ROOMS.voice.id;
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+/** Signed in nowhere near the room. */
+const C = 10013;
+
+async function call<T>(
+  method: "GET" | "POST",
+  path: string,
+  body?: unknown,
+): Promise<{ code: number; data: T }> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: T };
+}
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const envelope = await call<T>("POST", path, body);
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+const epochOf = async () => (await call<{ epoch: number }>("GET", `rooms/visits?roomKey=${ROOM}`)).data.epoch;
+
+/** A member's client telling the room its decorations changed. */
+const decorationChanged = (userId: number, epoch: number) =>
+  call("POST", "rooms/chat/post", {
+    roomKey: String(ROOM),
+    userId,
+    customData: {
+      businessID: "MVLDecorationChanged",
+      data: {
+        sender: { userId: `user-${userId}`, userName: "", avatarUrl: "" },
+        receiver: null,
+        content: { roomKey: String(ROOM), epoch },
+      },
+    },
+  });
+
+/** How many of A's requests asked for B alone. */
+const asksForBOnly = async () =>
+  (await control<string[][]>("decoration/requests", { viewer: A })).filter(
+    (ids) => ids.length === 1 && ids[0] === String(B),
+  ).length;
+
+async function enterRoom(page: Page): Promise<void> {
+  await enterFromRoomList(page, ROOM);
+  await expect(page.getByTestId("room-message-view")).toBeVisible();
+}
+
+const twoUsers = (browser: Browser, standin: StandinControl) =>
+  twoVisits(browser, standin, [A, B], enterRoom);
+
+test("a member's decoration change makes the room ask for that member once; others' never", async ({
+  browser,
+  standin,
+}) => {
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    const epoch = await epochOf();
+    const before = await asksForBOnly();
+
+    // Not in the room: the IM group refuses the post, so nothing reaches A.
+    expect((await decorationChanged(C, epoch)).code).not.toBe(200);
+    // An old epoch is no change of this visit.
+    expect((await decorationChanged(B, epoch - 1)).code).toBe(200);
+    await a.waitForTimeout(1_500);
+    expect(await asksForBOnly()).toBe(before);
+
+    await control("decoration/equip", { userId: B, slot: "avatarFrame", url: "/gift-demo/red_square.svga" });
+    expect((await decorationChanged(B, epoch)).code).toBe(200);
+    await expect.poll(asksForBOnly, { timeout: 10_000 }).toBe(before + 1);
+    await a.waitForTimeout(1_500);
+    expect(await asksForBOnly()).toBe(before + 1);
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,99 @@
+import type { Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+
+test.use(FAKE_MICROPHONE);
+test.describe.configure({ timeout: 90_000 });
+
+const VOICE = String(SEED_ROOMS.voice.id);
+const FRIEND = String(SEED_ROOMS.friend.id);
+const A = SEED_ROOMS.voice.ownerId;
+/** 星河 and Luna: neither has a browser here. */
+const C = 10012;
+const D = 10013;
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; data: T };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/** A big gift sent in `sourceRoomKey`, told to the voice room only. */
+const globalGift = (sourceRoomKey: string, fields: Record<string, unknown> = {}) =>
+  control("rooms/globalGift", {
+    sourceRoomKey,
+    senderId: C,
+    receiverId: D,
+    giftName: "玫瑰",
+    quantity: 3,
+    roomKeys: [VOICE],
+    bannerStyle: { stayMs: 20_000 },
+    ...fields,
+  });
+
+const banners = (page: Page) => page.getByTestId("global-gift-banner");
+
+async function intoVoiceRoom(page: Page, standin: Parameters<typeof signedIn>[1]): Promise<void> {
+  await signedIn(page, standin, A);
+  await enterFromRoomList(page, VOICE);
+  await expect(page.getByTestId("room-message-view")).toBeVisible();
+}
+
+test("a banner of another room reads sender and receiver with 跟随 ›, and a tap lands in that room", async ({
+  page,
+  standin,
+}) => {
+  await intoVoiceRoom(page, standin);
+  await globalGift(FRIEND);
+  const row = banners(page);
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  await expect(row.getByTestId("global-gift-text")).toHaveText("星河 送给 Luna");
+  await expect(row.getByTestId("global-gift-detail")).toHaveText("玫瑰 ×3 · 心动交友");
+  await expect(row.getByTestId("global-gift-action")).toHaveText("跟随 ›");
+  await row.click();
+  await page.getByRole("button", { name: "退出并进入" }).click();
+  await expect(page.getByTestId("friend-room-page")).toBeVisible({ timeout: 15_000 });
+});
+
+test("a banner of the room itself reads 本房间 and a tap only says so", async ({ page, standin }) => {
+  await intoVoiceRoom(page, standin);
+  await globalGift(VOICE);
+  const row = banners(page);
+  await expect(row.getByTestId("global-gift-action")).toHaveText("本房间", { timeout: 15_000 });
+  await row.click();
+  await expect(page.getByText("已在当前房间")).toBeVisible();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+});
+
+test("ten banners under an open sheet leave the newest three once it closes; one id twice is one row", async ({
+  page,
+  standin,
+}) => {
+  await intoVoiceRoom(page, standin);
+  await page.getByTestId("room_top_chip_online").click();
+  await expect(page.getByTestId("overlay-barrier")).toBeVisible();
+  for (let i = 0; i < 10; i++) await globalGift(FRIEND, { eventId: `gift-e2e-${i}`, quantity: i + 1 });
+  // The sheet covers the room: no row shows meanwhile.
+  await page.waitForTimeout(1_000);
+  await expect(banners(page)).toHaveCount(0);
+  await page
+    .getByTestId("overlay-barrier")
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await expect(banners(page)).toHaveCount(3, { timeout: 10_000 });
+  await expect(banners(page).getByTestId("global-gift-detail")).toHaveText([
+    "玫瑰 ×8 · 心动交友",
+    "玫瑰 ×9 · 心动交友",
+    "玫瑰 ×10 · 心动交友",
+  ]);
+  await globalGift(FRIEND, { eventId: "gift-e2e-9", quantity: 10 });
+  await page.waitForTimeout(1_000);
+  await expect(banners(page)).toHaveCount(3);
+});

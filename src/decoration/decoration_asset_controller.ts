@@ -1,0 +1,279 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { EffectSound } from "../audio/effect_sound";
+import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manager";
+import type { MovieEntity } from "../plugin/gift/widget/svga_player/movie_entity";
+import { SVGAAnimationController } from "../plugin/gift/widget/svga_player/svga_animation_controller";
+import { log } from "../utils/log";
+import { SvgaMovieCache } from "./svga_movie_cache";
+import { VapProbe, type VapProbeResult } from "./vap_probe";
+
+/** The path of a URL: its text before the first "?" or "#", lower-cased. */
+function pathOf(url: string): string {
+  return (url.split(/[?#]/, 1)[0] ?? "").toLowerCase();
+}
+
+export function isSvgaUrl(url: string): boolean {
+  return pathOf(url).endsWith(".svga");
+}
+
+export function isVideoUrl(url: string): boolean {
+  return pathOf(url).endsWith(".mp4");
+}
+
+/** A picture for a list cell: the URL unless it is a video, else the fallback unless that is one too. */
+export function stillUrlOf(url: string, fallbackUrl: string): string {
+  const own = url.trim();
+  const other = fallbackUrl.trim();
+  if (!isVideoUrl(own)) return own !== "" ? own : other;
+  return isVideoUrl(other) ? "" : other;
+}
+
+export interface DecorationAssetParams {
+  url: string;
+  loop: boolean;
+  playing: boolean;
+  allowVideo: boolean;
+  sound: boolean;
+  onDone?: () => void;
+  onDuration?: (ms: number) => void;
+}
+
+export interface DecorationAssetDeps {
+  movies: Pick<typeof SvgaMovieCache, "acquire" | "release">;
+  probe: (url: string) => Promise<VapProbeResult>;
+  cache: Pick<GiftCacheManager, "getCachedFileIfPresent" | "getPlayableFile" | "getCachedFile">;
+  effectSound: { readonly enabled: boolean; listen(listener: (enabled: boolean) => void): () => void };
+  player: () => SVGAAnimationController;
+}
+
+const defaults = (): DecorationAssetDeps => ({
+  movies: SvgaMovieCache,
+  probe: (url) => VapProbe.shared.probeResult(url),
+  cache: GiftCacheManager.instance,
+  effectSound: EffectSound,
+  player: () => new SVGAAnimationController(),
+});
+
+/** Where a plain video plays from. */
+export interface VideoSource {
+  src: string;
+  /** The network URL; a failure there is final. */
+  network: boolean;
+}
+
+/**
+ * The state of one shown decoration file: an SVGA movie shared through the movie cache, an MP4
+ * probed as VAP or played as a plain video (local cached file first), or a still picture. Every
+ * load, URL change and disposal raises the generation, and late results are dropped (a movie
+ * acquired too late is given back at once).
+ */
+export class DecorationAssetController {
+  readonly player: SVGAAnimationController;
+  ready = false;
+  failed = false;
+  isVap = false;
+  video: VideoSource | undefined;
+  private params: DecorationAssetParams;
+  private readonly deps: DecorationAssetDeps;
+  private generation = 0;
+  private disposed = false;
+  private movieKey: string | undefined;
+  private doneCalled = false;
+  private videoDone = false;
+  private readonly offSound: () => void;
+  private readonly offStatus: () => void;
+
+  constructor(params: DecorationAssetParams, deps: Partial<DecorationAssetDeps> = {}) {
+    this.params = params;
+    this.deps = { ...defaults(), ...deps };
+    this.player = this.deps.player();
+    makeObservable<this, "apply">(this, {
+      ready: observable,
+      failed: observable,
+      isVap: observable,
+      video: observableRef,
+      apply: action,
+    });
+    this.offStatus = this.player.addStatusListener((status) => {
+      if (status === "completed" && !this.params.loop) this.done();
+    });
+    this.offSound = this.deps.effectSound.listen(() => this.applySound());
+    this.applySound();
+    this.startLoad();
+  }
+
+  /** Sound plays only when the caller allows it and effect sounds are on, so a shared frame stays silent. */
+  get audible(): boolean {
+    return this.params.sound && this.deps.effectSound.enabled;
+  }
+
+  get url(): string {
+    return this.params.url;
+  }
+
+  private apply(patch: Partial<Pick<this, "ready" | "failed" | "isVap" | "video">>): void {
+    Object.assign(this, patch);
+  }
+
+  private live(g: number): boolean {
+    return !this.disposed && this.generation === g;
+  }
+
+  private applySound(): void {
+    this.player.setAudioEnabled(this.audible);
+  }
+
+  /** Once per load: the end of a single run, or nothing to play. */
+  private done(): void {
+    if (this.doneCalled) return;
+    this.doneCalled = true;
+    this.params.onDone?.();
+  }
+
+  private fail(g: number): void {
+    if (!this.live(g)) return;
+    this.apply({ failed: true });
+    this.done();
+  }
+
+  private startLoad(): void {
+    const { url, allowVideo } = this.params;
+    if (isSvgaUrl(url)) void this.loadMovie();
+    else if (isVideoUrl(url) && allowVideo) void this.loadVideo();
+  }
+
+  private async loadMovie(): Promise<void> {
+    const g = ++this.generation;
+    const url = this.params.url;
+    let movie: MovieEntity;
+    try {
+      movie = await this.deps.movies.acquire(url);
+    } catch (error) {
+      log("decoration", "movie failed", url, String(error));
+      this.fail(g);
+      return;
+    }
+    if (!this.live(g)) {
+      this.deps.movies.release(url);
+      return;
+    }
+    try {
+      this.movieKey = url;
+      this.player.videoItem = movie;
+      this.applySound();
+      this.apply({ ready: true });
+      const frames = movie.params.frames;
+      const fps = movie.params.fps;
+      if (frames > 0 && fps > 0) this.params.onDuration?.(Math.round((frames * 1000) / fps));
+      if (this.params.playing) this.run();
+    } catch (error) {
+      log("decoration", "movie failed", url, String(error));
+      this.fail(g);
+    }
+  }
+
+  private run(): void {
+    if (this.params.loop) this.player.repeat();
+    else this.player.forward({ from: 0 });
+  }
+
+  private async loadVideo(): Promise<void> {
+    const g = ++this.generation;
+    const url = this.params.url;
+    const probe = await this.deps.probe(url).catch(() => ({ meta: undefined, known: false }));
+    if (!this.live(g)) return;
+    if (probe.meta) {
+      this.apply({ isVap: true, ready: true });
+      return;
+    }
+    if (!probe.known) {
+      this.fail(g);
+      return;
+    }
+    let local: string | undefined;
+    try {
+      if (await this.deps.cache.getCachedFileIfPresent(url))
+        local = await this.deps.cache.getPlayableFile(url);
+    } catch {
+      local = undefined;
+    }
+    if (!this.live(g)) return;
+    this.apply({ video: local !== undefined ? { src: local, network: false } : { src: url, network: true } });
+  }
+
+  /** The plain video is ready to play: its duration in seconds (0 or NaN when unknown). */
+  onVideoReady(durationSeconds: number): void {
+    if (!this.video) return;
+    if (Number.isFinite(durationSeconds) && durationSeconds > 0) {
+      this.params.onDuration?.(Math.round(durationSeconds * 1000));
+    }
+    this.apply({ ready: true });
+    if (this.video.network) {
+      const url = this.params.url;
+      void this.deps.cache.getCachedFile(url).catch(() => undefined);
+    }
+  }
+
+  /** The video element failed: a local file gives way to the network URL, a network failure is final. */
+  onVideoError(error: unknown): void {
+    const video = this.video;
+    if (!video) return;
+    if (!video.network) {
+      log("decoration", `本地视频起不来，改用网络地址：${String(error)}`);
+      this.apply({ video: { src: this.params.url, network: true }, ready: false });
+      return;
+    }
+    this.fail(this.generation);
+  }
+
+  /** A non-looping video played to its end. */
+  onVideoEnded(): void {
+    if (this.params.loop || this.videoDone || !this.video) return;
+    this.videoDone = true;
+    this.done();
+  }
+
+  /** New parameters from the view. */
+  update(next: DecorationAssetParams): void {
+    const prev = this.params;
+    this.params = next;
+    if (next.url !== prev.url) {
+      this.generation += 1;
+      this.player.videoItem = undefined;
+      this.releaseMovie();
+      this.doneCalled = false;
+      this.videoDone = false;
+      this.apply({ ready: false, failed: false, isVap: false, video: undefined });
+      this.applySound();
+      this.startLoad();
+      return;
+    }
+    if (next.sound !== prev.sound) this.applySound();
+    if (next.playing !== prev.playing && this.ready && !isVideoUrl(next.url)) {
+      if (next.playing) {
+        if (next.loop) this.player.repeat();
+        else this.player.forward();
+      } else {
+        this.player.stop();
+      }
+    }
+  }
+
+  private releaseMovie(): void {
+    const key = this.movieKey;
+    if (key === undefined) return;
+    this.movieKey = undefined;
+    this.deps.movies.release(key);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    this.player.videoItem = undefined;
+    this.releaseMovie();
+    this.offStatus();
+    this.offSound();
+    this.player.dispose();
+  }
+}

@@ -1,0 +1,53 @@
+import { DecorationStore } from "../../../../decoration/decoration_store";
+import { decorationUpdates } from "../../../../decoration/decoration_updates";
+import type { RoomSignal } from "../../../../room/room_signal";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import type { RoomFeature } from "../room_feature";
+
+type Store = Pick<DecorationStore, "invalidate" | "refresh">;
+
+/**
+ * Whether a decoration change is one this room takes: sent in the room's group, for the current
+ * open, normal snapshot, by one of its members.
+ */
+export function acceptsDecorationChange(signal: RoomSignal, snapshot: RoomSnapshot | undefined): boolean {
+  if (signal.kind !== "decorationChanged" || !snapshot) return false;
+  if (!snapshot.open || snapshot.temporary || snapshot.roomKey === "") return false;
+  if (signal.groupID !== snapshot.roomKey || signal.roomKey !== snapshot.roomKey) return false;
+  if (signal.epoch !== snapshot.epoch || signal.sender === "") return false;
+  return snapshot.members.some((member) => member.userId === signal.sender);
+}
+
+/** A member's decoration change reloads that member; the user's own change does the same while in a room. */
+export function decorationFeatureOf(store: () => Store = () => DecorationStore.instance): RoomFeature {
+  return {
+    id: "decoration",
+    kinds: ["decorationChanged"],
+    create(room) {
+      let inVisit = false;
+      const stopUpdates = decorationUpdates.listen((uuid) => {
+        if (inVisit) store().invalidate(uuid);
+      });
+      return {
+        onSignal(signal) {
+          if (!acceptsDecorationChange(signal, room.snapshot)) return false;
+          store().invalidate(signal.sender);
+          void store().refresh([signal.sender], { force: true });
+          return false;
+        },
+        onVisitStart() {
+          inVisit = true;
+        },
+        onVisitEnd() {
+          inVisit = false;
+        },
+        dispose() {
+          inVisit = false;
+          stopUpdates();
+        },
+      };
+    },
+  };
+}
+
+export const decorationFeature = decorationFeatureOf();
