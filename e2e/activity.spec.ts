@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { signedIn } from "./support/room_visit";
@@ -30,6 +31,7 @@ test.describe("activities", () => {
     await expect(star).toContainText("剩 3 天");
     await expect(star).toContainText(" 至 ");
     await expect(page.getByTestId("activity-card-13")).toContainText("已结束");
+    await expectAccessible(page, "the activity centre");
     await expect(centre.getByTestId("activity-card-14")).toContainText("已抽 3 次");
     await star.click();
 
@@ -46,6 +48,7 @@ test.describe("activities", () => {
     await expect(detail).toContainText("前 45 名");
     const rows = page.getByTestId("activity-rank-row");
     await expect(rows).toHaveCount(20);
+    await expectAccessible(page, "the activity detail");
     await detail.getByRole("button", { name: "加载更多" }).click();
     await expect(rows).toHaveCount(40);
     await detail.getByRole("button", { name: "加载更多" }).click();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
@@ -57,6 +58,7 @@ test.describe("the backpack", () => {
     await expect(page.getByTestId("bag-grade")).toBeVisible();
     await expect(cell).toContainText("月光头像框");
     await expect(page.getByTestId(`bag-prop-${frame}-tag`)).toHaveText(/^[67]天$/);
+    await expectAccessible(page, "the backpack");
     await cell.getByRole("button", { name: "佩戴" }).click();
     await expect(page.getByText("佩戴成功")).toBeVisible();
     await expect(cell.getByRole("button", { name: "卸下" })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -71,6 +72,7 @@ test("a round A and B staked in shows in the records, A's own records and the wi
   await expect(round).toContainText(`第 ${roundNo} 局 · `);
   await expect(history.getByText("滚存").first()).toBeVisible();
   await expect(page.getByTestId("lottery-history-rounds-footer")).toHaveText("加载更多");
+  await expectAccessible(page, "the lottery history");
   // Scrolling near the end brings the next pages, up to all 46 rounds.
   const list = page.getByTestId("lottery-history-rounds");
   await expect(async () => {
@@ -96,6 +98,7 @@ test("a round A and B staked in shows in the records, A's own records and the wi
   await expect(rowA).toContainText("1,200");
   await expect(rowB).toContainText("600");
   await expect(page.getByTestId("lottery-rank-mine")).toContainText("第 1 名");
+  await expectAccessible(page, "the win ranks");
   await rank.getByRole("button", { name: "今日" }).click();
   await expect(rank.getByRole("button", { name: "今日" })).toHaveAttribute("aria-pressed", "true");
   await expect(rowB).toContainText("中奖 1 次");

@@ -5,7 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { activityDate, activityRemainText } from "./activity_format";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
@@ -29,7 +29,7 @@ function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () 
       data-testid={`activity-card-${activity.id}`}
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...flatButton,
         position: "relative",
         display: "block",
         width: "100%",
@@ -182,7 +182,7 @@ export function ActivityCenterPage() {
           type="button"
           aria-label="返回"
           onClick={() => navigator.back()}
-          style={{ ...bareButton, width: w(48), height: w(48) }}
+          style={{ ...flatButton, width: w(48), height: w(48) }}
         >
           <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(24), height: w(24) }} />
         </button>

@@ -7,7 +7,7 @@ import { useRouteArguments } from "../../platform/ui/route_scope";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ACTIVITY_GRADIENT } from "./activity_center_page";
 import { ActivityDetailState } from "./activity_detail_state";
@@ -330,7 +330,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
               type="button"
               disabled={state.loadingMore}
               onClick={() => void state.loadMore()}
-              style={{ ...bareButton, color: AppColors.lotteryWhite70, fontSize: w(13) }}
+              style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(13) }}
             >
               {state.loadingMore ? "加载中..." : "加载更多"}
             </button>
@@ -341,7 +341,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
             type="button"
             onClick={() => goParticipate(detail)}
             style={{
-              ...bareButton,
+              ...flatButton,
               width: "100%",
               height: w(46),
               marginTop: w(16),
@@ -377,7 +377,7 @@ export function ActivityDetailPage() {
       aria-label="返回"
       onClick={() => navigator.back()}
       style={{
-        ...bareButton,
+        ...flatButton,
         position: "absolute",
         top: `calc(env(safe-area-inset-top, 0px) + ${w(12)})`,
         left: w(12),
@@ -418,7 +418,7 @@ export function ActivityDetailPage() {
           type="button"
           onClick={() => void state.load()}
           style={{
-            ...bareButton,
+            ...flatButton,
             padding: `${w(6)} ${w(20)}`,
             borderRadius: w(16),
             border: `${w(1)} solid ${AppColors.white}`,

@@ -4,7 +4,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ActivityHomeController } from "./activity_home_controller";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
@@ -22,7 +22,7 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       data-testid={`activity-home-card-${activity.id}`}
       onClick={() => void navigator.toNamed("/activityDetail", { arguments: { id: activity.id } })}
       style={{
-        ...bareButton,
+        ...flatButton,
         position: "relative",
         display: "block",
         overflow: "hidden",
@@ -85,7 +85,7 @@ export const ActivityHomeEntry = observer(function ActivityHomeEntry() {
           type="button"
           onClick={() => void navigator.toNamed("/activityCenter")}
           style={{
-            ...bareButton,
+            ...flatButton,
             display: "flex",
             alignItems: "center",
             fontSize: w(12),

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
-import { bareButton } from "../../widgets/round_button";
+import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "./lottery_controller";
 import { LotteryHistoryList, loadMyRounds, loadRounds } from "./lottery_history_list";
@@ -159,7 +159,7 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
             aria-selected={i === index}
             onClick={() => setIndex(i)}
             style={{
-              ...bareButton,
+              ...flatButton,
               flex: 1,
               position: "relative",
               fontSize: w(15),

@@ -6,7 +6,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AvatarView } from "../../widgets/avatar_view";
-import { bareButton } from "../../widgets/round_button";
+import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { showRankGift } from "../rank/rank_gift_sheet";
 import { showRankUserCard } from "../rank/rank_user_card";
@@ -47,16 +47,12 @@ function RankBadge({ rank }: { rank: number }) {
 
 function Row({ item }: { item: LotteryWinRankItem }) {
   const top = item.rank <= 3;
+  const openProfile = () => void navigator.toNamed("/user", { arguments: item.userId });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own
+    // The row's own taps open the profile; its avatar and gift pill are buttons of their own.
     <div
-      role="button"
-      tabIndex={0}
       data-testid={`lottery-rank-row-${item.userId}`}
-      onClick={() => void navigator.toNamed("/user", { arguments: item.userId })}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") void navigator.toNamed("/user", { arguments: item.userId });
-      }}
+      onClick={openProfile}
       style={{
         display: "flex",
         alignItems: "center",
@@ -77,25 +73,43 @@ function Row({ item }: { item: LotteryWinRankItem }) {
           e.stopPropagation();
           showRankUserCard(item.userId);
         }}
-        style={bareButton}
+        style={flatButton}
       >
         <AvatarView url={item.avatar} size={38} />
       </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{item.displayName}</div>
-        <div style={{ ...lineEllipsis, marginTop: w(2), fontSize: w(11), color: AppColors.lotteryWhite70 }}>
-          {item.planetsLabel || `中奖 ${item.winTimes} 次`}
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          openProfile();
+        }}
+        style={{
+          ...flatButton,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          color: AppColors.white,
+          textAlign: "left",
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{item.displayName}</div>
+          <div style={{ ...lineEllipsis, marginTop: w(2), fontSize: w(11), color: AppColors.lotteryWhite70 }}>
+            {item.planetsLabel || `中奖 ${item.winTimes} 次`}
+          </div>
         </div>
-      </div>
-      <div style={{ textAlign: "right", flex: "none" }}>
-        <div>
-          <span style={{ fontSize: w(16), fontWeight: 800, color: AppColors.lotteryGold }}>
-            {formatPoint(item.totalPoint)}
-          </span>
-          <span style={{ fontSize: w(10), marginLeft: w(2) }}>积分</span>
+        <div style={{ textAlign: "right", flex: "none" }}>
+          <div>
+            <span style={{ fontSize: w(16), fontWeight: 800, color: AppColors.lotteryGold }}>
+              {formatPoint(item.totalPoint)}
+            </span>
+            <span style={{ fontSize: w(10), marginLeft: w(2) }}>积分</span>
+          </div>
+          <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>中奖 {item.winTimes} 次</div>
         </div>
-        <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>中奖 {item.winTimes} 次</div>
-      </div>
+      </button>
       {item.userId > 0 && (
         <button
           type="button"
@@ -105,7 +119,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
             void showRankGift(item.userId, item.displayName);
           }}
           style={{
-            ...bareButton,
+            ...flatButton,
             display: "flex",
             alignItems: "center",
             gap: w(2),
@@ -188,7 +202,7 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
               aria-pressed={selected}
               onClick={() => state.switchPeriod(period)}
               style={{
-                ...bareButton,
+                ...flatButton,
                 padding: `${w(4)} ${w(14)}`,
                 borderRadius: w(14),
                 fontSize: w(13),

@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import type { ActivityBannerItem } from "../activity_models";
 import { ActivityBannerQueue } from "./activity_banner_queue";
@@ -31,7 +31,7 @@ function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => vo
       data-testid="activity-banner"
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...flatButton,
         display: "flex",
         alignItems: "center",
         gap: w(10),

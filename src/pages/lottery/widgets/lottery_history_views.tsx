@@ -7,7 +7,7 @@ import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import type { LotteryHistoryList } from "../lottery_history_list";
 import { LotteryAssets } from "../lottery_models";
@@ -34,7 +34,7 @@ export function LotteryHeader({ title }: { title: string }) {
         aria-label="返回"
         onClick={() => navigator.back()}
         style={{
-          ...bareButton,
+          ...flatButton,
           position: "absolute",
           left: w(12),
           top: w(5),
@@ -201,7 +201,7 @@ export function HistoryListView<T>({
       <button
         type="button"
         onClick={() => void list.load()}
-        style={{ ...bareButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
+        style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
       >
         加载更多
       </button>
