@@ -129,3 +129,23 @@ export function wornProp(book: BagBook, userId: number, type: string, state: Sta
       propDefinition(state, p.propId)?.propType === type,
   );
 }
+
+/**
+ * The decoration a user wears of a type ("1" … "9") from the backpack, as "/app/prop/equipped"
+ * shows it: only while the type's source is the backpack and the prop has not expired.
+ */
+export function bagEquippedProp(
+  state: StandinState,
+  userId: number,
+  type: string,
+  now: number,
+): { propName: string; url: string; expireDate?: number } | undefined {
+  const book = bagBook(state);
+  if (sourceOf(book, userId, type) !== "BAG") return undefined;
+  const worn = wornProp(book, userId, type, state, now);
+  if (!worn) return undefined;
+  const def = propDefinition(state, worn.propId);
+  const url = def?.propSvg || def?.propImage || "";
+  if (url === "") return undefined;
+  return { propName: def?.propName ?? "", url, ...(worn.expireDate ? { expireDate: worn.expireDate } : {}) };
+}

@@ -16,7 +16,6 @@ import {
   type OwnedProp,
   propDefinition,
   sourceOf,
-  wornProp,
 } from "./bag_book";
 
 const PROP_TYPES = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
