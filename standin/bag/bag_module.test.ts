@@ -108,8 +108,9 @@ describe("backpack and worn decorations", () => {
       propName: "月光头像框",
       propImage: "/assets/images/mike_frame.png",
     });
+    // The level resource is not the backpack's to show.
     await put("/app/prop/decoration/choice?type=1&source=GRADE");
-    expect((await seen()).propName).toBe("爵位子爵");
+    expect(await seen()).toBeNull();
     await put("/app/prop/decoration/choice?type=1&source=BAG");
     await form("/app/prop/unsetDefault", { bigId: String(frame) });
     expect(await seen()).toBeNull();

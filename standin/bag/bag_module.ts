@@ -4,7 +4,6 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
-import { DECORATION_SLOTS, decorationArea } from "../decoration/decoration_module";
 import { seedGifts } from "../gifts/gift_catalogue";
 import {
   type BagBook,
@@ -62,36 +61,6 @@ function slotsOf(book: BagBook, userId: number, withCouple: boolean) {
   });
 }
 
-/**
- * What others see worn of a type follows the backpack: the own worn prop when the source is the
- * backpack, else the level resource or the couple wings.
- */
-function syncEquipped(state: StandinState, book: BagBook, userId: number, type: string): void {
-  const slot = DECORATION_SLOTS[PROP_TYPES.indexOf(type)];
-  if (!slot) return;
-  const area = decorationArea(state);
-  const held = { ...(area.equipped.get(userId) ?? {}) };
-  const source = sourceOf(book, userId, type);
-  const worn = wornProp(book, userId, type, state, Date.now());
-  const def = worn && propDefinition(state, worn.propId);
-  const couple = book.couples.get(userId)?.get(type);
-  const grade = GRADE_RESOURCES[type];
-  if (source === "BAG" && worn && def) {
-    held[slot] = {
-      propName: def.propName,
-      url: def.propSvg || def.propImage,
-      ...(worn.expireDate !== undefined ? { expireDate: worn.expireDate } : {}),
-    };
-  } else if (source === "COUPLE" && couple && text(couple.url) !== "") {
-    held[slot] = { propName: text(couple.name) || "恋人翅膀", url: text(couple.url) };
-  } else if (source === "GRADE" && grade) {
-    held[slot] = { propName: `爵位${grade.label}`, url: grade.url };
-  } else {
-    delete held[slot];
-  }
-  area.equipped.set(userId, held);
-}
-
 /** The user's own unexpired prop by its big id, or a refusal. */
 function ownUnexpired(state: StandinState, book: BagBook, userId: number, bigId: unknown): OwnedProp {
   const id = whole(bigId);
@@ -130,7 +99,6 @@ export const bagModule: StandinModule = (app, ctx) => {
       if (p.userId === user.id && propDefinition(ctx.state, p.propId)?.propType === type) p.worn = false;
     }
     owned.worn = true;
-    syncEquipped(ctx.state, b, user.id, type ?? "");
     return ok();
   });
 
@@ -140,7 +108,6 @@ export const bagModule: StandinModule = (app, ctx) => {
     const owned = book().props.find((p) => p.bigId === id && p.userId === user.id);
     if (!owned) throw new StandinError(404, "装扮不存在");
     owned.worn = false;
-    syncEquipped(ctx.state, book(), user.id, propDefinition(ctx.state, owned.propId)?.propType ?? "");
     return ok();
   });
 
@@ -169,7 +136,6 @@ export const bagModule: StandinModule = (app, ctx) => {
     const mine = b.sources.get(user.id) ?? new Map<string, string>();
     mine.set(type, source);
     b.sources.set(user.id, mine);
-    syncEquipped(ctx.state, b, user.id, type);
     return ok();
   });
 
