@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
 
+// Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 const apps: FastifyInstance[] = [];
 
 async function signedIn(userId = 10001) {
@@ -19,7 +20,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-describe("activity stand-in", () => {
+describe("activity stand-in", { timeout: 20_000 }, () => {
   it("lists, details with the first rank page, pages the rank with ties, refuses an unknown id", async () => {
     const { get } = await signedIn();
     expect((await get("/app/activity/list")).data.map((a: { id: string }) => a.id)).toEqual([

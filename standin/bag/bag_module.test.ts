@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
 
+// Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 const apps: FastifyInstance[] = [];
 const OWNER = 10001;
 const VOICE_ROOM = 1201;
@@ -32,7 +33,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-describe("backpack stand-in", () => {
+describe("backpack stand-in", { timeout: 20_000 }, () => {
   it("wears one unexpired prop per type and refuses others' and expired ones", async () => {
     const { get, post, form } = await signedIn();
     const a = (await post("/__test/bag/prop", { userId: OWNER, propId: 101, days: 7 })).data.bigId;
@@ -97,7 +98,7 @@ describe("backpack stand-in", () => {
   });
 });
 
-describe("backpack and worn decorations", () => {
+describe("backpack and worn decorations", { timeout: 20_000 }, () => {
   it("what others see follows wearing and the source", async () => {
     const { get, post, form, put } = await signedIn();
     const frame = (await post("/__test/bag/prop", { userId: OWNER, propId: 101, days: 7 })).data.bigId;

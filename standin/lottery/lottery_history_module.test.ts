@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
 
+// Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 const apps: FastifyInstance[] = [];
 
 async function signedIn(userId = 10001) {
@@ -19,7 +20,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-describe("lottery history stand-in", () => {
+describe("lottery history stand-in", { timeout: 20_000 }, () => {
   it("pages drawn rounds and the user's own, and ranks winners by period", async () => {
     const { get, post } = await signedIn();
     await post("/__test/lottery/config", { roundSeconds: 600 });
