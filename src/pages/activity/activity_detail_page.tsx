@@ -4,7 +4,7 @@ import { useUpdates } from "../../platform/ui/controller";
 import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
 import { navigator } from "../../platform/ui/navigator";
 import { useRouteArguments } from "../../platform/ui/route_scope";
-import { w } from "../../platform/ui/screen";
+import { px, w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
@@ -166,6 +166,8 @@ function goParticipate(detail: ActivityDetail) {
 function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityDetail }) {
   const ended = detail.ended();
   const [titleFailed, setTitleFailed] = useState(false);
+  // The 240-high header collapses into a bar 56 high that stays at the top.
+  const [collapsed, setCollapsed] = useState(false);
   const dark = <div style={{ width: "100%", height: "100%", background: AppColors.activityPage }} />;
   const titleText = (
     <div
@@ -185,7 +187,21 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
     <div
       data-testid="activity-detail-scroll"
       style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "scroll" }}
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= px(240 - 56))}
     >
+      <div
+        aria-hidden
+        style={{
+          position: "sticky",
+          top: 0,
+          height: w(56),
+          marginBottom: `-${w(56)}`,
+          zIndex: 1,
+          background: collapsed ? AppColors.activityPurpleDeep : "transparent",
+          transition: "background 160ms",
+          pointerEvents: "none",
+        }}
+      />
       <div style={{ position: "relative", height: w(240), background: ACTIVITY_GRADIENT }}>
         {detail.entryImage !== "" && (
           <div style={{ position: "absolute", inset: 0 }}>
