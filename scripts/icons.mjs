@@ -57,6 +57,7 @@
  *                           menu_report, menu_revenue, menu_rate, menu_effects, menu_seat_mode, menu_admin,
  *                           menu_heat, menu_data, menu_game, menu_clear_charm, menu_super, menu_clear_screen,
  *                           menu_room_info, menu_seat_apply, audience_sofa, ic_sound, room_lock_key
+ *   gift panel:             gift_send_icon, gift_panel_coin
  *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
  *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
@@ -291,6 +292,8 @@ const ICON_NAMES = [
   "audience_sofa",
   "ic_sound",
   "room_lock_key",
+  "gift_send_icon",
+  "gift_panel_coin",
   "rank_minus",
   "rank_plus",
   "rank_title",
