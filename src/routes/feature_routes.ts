@@ -298,6 +298,10 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/point/point_mall_page"), pointMallBinding),
   },
   { name: "/pointRecords", page: lazyPage(() => import("../pages/point/point_records_page")) },
+  { name: "/starLotteryHistory", page: lazyPage(() => import("../pages/lottery/lottery_history_page")) },
+  { name: "/starLotteryRank", page: lazyPage(() => import("../pages/lottery/lottery_rank_page")) },
+  { name: "/activityCenter", page: lazyPage(() => import("../pages/activity/activity_center_page")) },
+  { name: "/activityDetail", page: lazyPage(() => import("../pages/activity/activity_detail_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
