@@ -15,6 +15,7 @@ const B = 10011;
 const C = 10012;
 const DONUT = 107; // 10 coins, "经典"
 const ROSE = 103; // 2 coins
+const SEA = 115; // 520 coins, with an effect
 const BOX = 124; // the blind box, 50 coins, "趣味"
 
 interface Order {
@@ -96,6 +97,22 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
         }),
       ]);
 
+    // A gift with an effect plays on both screens.
+    await standin.patchUser(A, { coins: 530 });
+    const big = await openPanel(a);
+    await big.getByTestId(`gift-receiver-user-${B}`).click();
+    await big.getByRole("tab", { name: "浪漫" }).click();
+    await big.getByTestId(`gift-cell-${SEA}`).click();
+    await big.getByTestId("gift-send").click();
+    await expect(big).toBeHidden();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("gift-display").getByTestId("gift-effect")).toBeVisible();
+      await expect(
+        page.getByTestId("room-chat-tab-0").getByTestId("chat-gift").filter({ hasText: "浪漫花海" }),
+      ).toHaveCount(1);
+    }
+    await expect.poll(async () => (await ordersOf(A)).length).toBe(2);
+
     // With 5 coins left the panel asks to recharge and charges nothing.
     await standin.patchUser(A, { coins: 5 });
     const again = await openPanel(a);
@@ -109,7 +126,7 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
     await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeHidden();
     await expect(again).toBeVisible();
     await expect(again.getByTestId("gift-balance")).toHaveText("5");
-    expect(await ordersOf(A)).toHaveLength(1);
+    expect(await ordersOf(A)).toHaveLength(2);
   } finally {
     await close();
   }
