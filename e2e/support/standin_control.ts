@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   httpStatus?: number;
   delayMs?: number;
   body?: unknown;
+  /** Runs the real handler, then answers this instead (a 504 without an answer given). */
+  afterHandler?: boolean;
 }
 
 export interface TestLogin {
@@ -87,6 +89,11 @@ export class StandinControl {
     footprints: { roomIds?: number[]; userIds?: number[]; daysAgo?: number },
   ): Promise<void> {
     await this.call("POST", "footprints", { userId, ...footprints });
+  }
+
+  /** A new system notice for the user: its unread count grows and the official account says so. */
+  async systemNotice(userId: number): Promise<void> {
+    await this.call("POST", "chat/systemNotice", { userId });
   }
 
   /** Takes a room off air. */
