@@ -136,8 +136,17 @@ test("全麦 charges each seated receiver under its own request id; the backpack
   browser,
   standin,
 }) => {
-  const { a, close } = await seated(browser, standin);
+  const { a, b, close } = await seated(browser, standin);
   try {
+    // B's "打赏" on the owner's card opens the panel with the owner chosen.
+    await b.getByTestId("seat-0").click();
+    await b.getByTestId("user-card").getByRole("button", { name: "打赏" }).click();
+    const fromCard = b.getByTestId("gift-panel");
+    const owner = fromCard.getByTestId(`gift-receiver-user-${A}`);
+    await expect(owner).toHaveAttribute("data-selected", "true");
+    await expect(owner.getByTestId("gift-receiver-badge")).toHaveText("主");
+    await expect(fromCard.getByTestId("gift-summary")).toContainText("已选1人");
+
     await control("rooms/friend/seat", { roomKey: String(ROOM), userId: C, seatIndex: 5 });
     const panel = await openPanel(a);
     await expect(panel.getByTestId(`gift-receiver-user-${C}`)).toBeVisible();
