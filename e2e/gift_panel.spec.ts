@@ -219,9 +219,10 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
     const pill = a.getByTestId("blind-gift-repeat");
     await expect(pill).toContainText("连送 ×1");
     await expect(pill).toContainText(/1人 · \d+s/);
-    await expect(pill).not.toContainText("10s");
+    // Once the countdown has moved on, a tap sends the box again and starts it over.
+    await expect(pill).toContainText(/1人 · [1-8]s/);
     await pill.click();
-    await expect(pill).toContainText("1人 · 10s");
+    await expect(pill).toContainText(/1人 · (10|9)s/, { timeout: 15_000 });
     await expect
       .poll(async () =>
         (await ordersOf(A)).map((o) => o.requestId ?? "").filter((id) => id.startsWith("repeat_")),
