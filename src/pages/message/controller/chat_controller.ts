@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AccountSession } from "../../../common/account_session";
 import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
@@ -295,6 +296,12 @@ export class ChatController extends Controller {
     } catch {
       return undefined;
     }
+  }
+
+  /** The signed-in user's IM id, whose bubble the own lines wear. */
+  get selfImId(): string {
+    const id = AccountSession.userId;
+    return id === "" ? "" : `user-${id}`;
   }
 
   setVoiceMode(on: boolean): void {
