@@ -15,7 +15,7 @@ const STANDIN_PORT = process.env.BENCH_MESSAGE_STANDIN_PORT ?? "4440";
 const APP_PORT = process.env.BENCH_MESSAGE_PORT ?? "4544";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-message-tab");
 const USER_ID = 10001;
-const FRAMES = ["sprites_50", "sprites_100", "sprites_150", "sprites_300", "size_0.5mb"].map(
+const FRAMES = ["red_square", "all_shapes", "audio_track", "nine_images", "sprites_50"].map(
   (n) => `/gift-demo/${n}.svga`,
 );
 const STEP_TIMEOUT_MS = 30_000;
