@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   httpStatus?: number;
   delayMs?: number;
   body?: unknown;
+  /** Runs the real handler, then answers this instead (a 504 without an answer given). */
+  afterHandler?: boolean;
 }
 
 export interface TestLogin {

@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { follows, profileBook } from "../profile/profile_book";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { isUserOnline } from "./user_online";
@@ -55,12 +56,13 @@ export const presenceModule: StandinModule = (app, ctx) => {
   if (!app.hasRoute({ method: "POST", url: "/app/presence/query" })) registerPresenceQuery(app, ctx);
 
   app.get("/app/user/chatNameInfo", async (req) => {
-    requireUser(ctx, req);
+    const viewer = requireUser(ctx, req);
     const chatName = String((req.query as { chatName?: unknown }).chatName ?? "");
     const match = /^user-([1-9]\d*)$/.exec(chatName);
     const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
     if (!user) throw new StandinError(404, "用户不存在");
-    return ok({ ...userView(user), showId: String(user.id) });
+    const relation = follows(profileBook(ctx.state), viewer.id, user.id) ? "1" : "0";
+    return ok({ ...userView(user), showId: String(user.id), isRelation: relation });
   });
 
   app.get("/app/geo/city", async (req) => {

@@ -6,6 +6,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
+import { guildBook } from "../guild/guild_book";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
@@ -215,7 +216,12 @@ export const profileModule: StandinModule = (app, ctx) => {
 
   app.get("/app/user/guild", async (req) => {
     requireUser(ctx, req);
-    return ok({ guildName: "" });
+    const userId = idOf(queryOf(req).userId);
+    if (userId === undefined) throw new StandinError(400, "用户不存在");
+    const book = guildBook(ctx.state);
+    const membership = [...book.members.values()].find((m) => m.userId === userId);
+    const guild = membership ? book.guilds.get(membership.guildId) : undefined;
+    return ok({ guildName: guild?.name ?? "" });
   });
 
   app.get("/app/couple/info", async (req) => {
