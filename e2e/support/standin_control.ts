@@ -125,6 +125,14 @@ export class StandinControl {
     await this.call("POST", "chat/systemNotice", { userId });
   }
 
+  /** Sets how much of a user's free chat allowance is used, e.g. { voice: 60 }. */
+  async chatUsed(
+    userId: number,
+    used: { text?: number; image?: number; voice?: number; video?: number },
+  ): Promise<void> {
+    await this.call("POST", "chat/used", { userId, ...used });
+  }
+
   /** Takes a room off air. */
   async closeRoom(roomId: number): Promise<void> {
     await this.call("POST", "room/close", { roomId });
