@@ -175,7 +175,7 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
             {showName}
           </span>
           {time ? (
-            <span style={{ fontSize: time.size, color: AppColors.conversationTime, flex: "none" }}>
+            <span style={{ fontSize: time.size, color: AppColors.conversationTimeReadable, flex: "none" }}>
               {time.text}
             </span>
           ) : null}

@@ -13,9 +13,11 @@ export interface ImageButtonProps {
   padding?: Spacing;
   margin?: Spacing;
   onTap?: () => void;
+  /** What a tap does, spoken by screen readers; makes the box a button. */
+  label?: string;
 }
 
-/** A named picture in a box; the whole box takes the tap. */
+/** A named picture in a box; the whole box takes the tap. With a label it is a button. */
 export function ImageButton({
   name,
   width,
@@ -26,34 +28,48 @@ export function ImageButton({
   padding,
   margin,
   onTap,
+  label,
 }: ImageButtonProps) {
-  return (
-    <div
-      onClick={onTap}
+  const style: CSSProperties = {
+    ...tappable,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    boxSizing: "content-box",
+    flex: "none",
+    width,
+    height,
+    padding,
+    margin,
+  };
+  const picture = (
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      draggable={false}
       style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "content-box",
-        flex: "none",
-        width,
-        height,
-        padding,
-        margin,
+        display: "block",
+        width: imageWidth ?? (width === undefined ? undefined : "100%"),
+        height: imageHeight ?? (height === undefined ? undefined : "100%"),
+        objectFit: fit,
       }}
+    />
+  );
+  if (label === undefined || onTap === undefined) {
+    return (
+      <div onClick={onTap} style={style}>
+        {picture}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ ...style, padding: padding ?? 0, border: "none", background: "none" }}
     >
-      <img
-        src={AssetUtil.imgUrl(name)}
-        alt=""
-        draggable={false}
-        style={{
-          display: "block",
-          width: imageWidth ?? (width === undefined ? undefined : "100%"),
-          height: imageHeight ?? (height === undefined ? undefined : "100%"),
-          objectFit: fit,
-        }}
-      />
-    </div>
+      {picture}
+    </button>
   );
 }

@@ -47,6 +47,7 @@ export function JxAppBar({
         imageHeight={w(28)}
         padding={`0 ${w(16)}`}
         onTap={() => navigator.back()}
+        label="返回"
       />
     ) : null);
 
@@ -82,9 +83,11 @@ export function JxAppBar({
             justifyContent: "center",
           }}
         >
-          <h1 style={{ ...oneLineEllipsis, margin: 0, fontSize: 18, fontWeight: 700, color: titleColor }}>
-            {title}
-          </h1>
+          {title !== "" && (
+            <h1 style={{ ...oneLineEllipsis, margin: 0, fontSize: 18, fontWeight: 700, color: titleColor }}>
+              {title}
+            </h1>
+          )}
           {rightIcon !== "" && (
             <ImageButton name={rightIcon} width={12} height={12} margin="0 0 0 4px" onTap={onRightIconTap} />
           )}

@@ -23,6 +23,8 @@ export interface RoundButtonProps {
 export const bareButton: CSSProperties = {
   ...tappable,
   appearance: "none",
+  background: "none",
+  border: "none",
   padding: 0,
   font: "inherit",
   boxSizing: "border-box",

@@ -417,6 +417,14 @@ const palette = {
   friendOffline: "#BBBBBB",
   friendRoomPink: "#FF5E9C",
   seatNumberFill: "rgba(255, 255, 255, 0.2)",
+  // Readable forms (4.5:1 or more on white and the pale surfaces) where the design names no colour.
+  accentOnPale: "#5B3FE0",
+  conversationTimeReadable: "#6B6878",
+  dangerText: "#D32F2F",
+  profilePinkDeep: "#D6336C",
+  loveWallLiveDeep: "#D81E45",
+  loveWallFaintText: "rgba(255, 255, 255, 0.6)",
+  presenceOnlineText: "#1A7F50",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -34,6 +34,7 @@ export default function CategoryPage() {
           imageHeight={w(28)}
           margin={`0 0 0 ${w(12)}`}
           onTap={() => c.back()}
+          label="返回"
         />
       </div>
       {c.typeNames.length > 0 && c.tabController && (

@@ -117,6 +117,7 @@ export const CustomWebPage = observer(function CustomWebPage({
             imageHeight={w(28)}
             padding={`0 ${w(16)}`}
             onTap={() => close()}
+            label="返回"
           />
         }
       />

@@ -49,14 +49,27 @@ function TopBar({ c, buttons }: { c: HomeController; buttons: boolean }) {
       <span style={{ flex: 1, fontSize: w(22), fontWeight: 800, color: AppColors.text }}>Marvolen</span>
       {buttons && (
         <>
-          <ImageButton name="btn_search" width={w(32)} height={w(32)} onTap={() => c.openRoute("/search")} />
+          <ImageButton
+            name="btn_search"
+            width={w(32)}
+            height={w(32)}
+            onTap={() => c.openRoute("/search")}
+            label="搜索"
+          />
           <ImageButton
             name="btn_home"
             width={w(32)}
             height={w(32)}
             onTap={() => c.openRoute("/roomManage")}
+            label="房间管理"
           />
-          <ImageButton name="btn_rank" width={w(32)} height={w(32)} onTap={() => c.openRoute("/rank")} />
+          <ImageButton
+            name="btn_rank"
+            width={w(32)}
+            height={w(32)}
+            onTap={() => c.openRoute("/rank")}
+            label="排行榜"
+          />
         </>
       )}
     </div>

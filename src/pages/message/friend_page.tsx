@@ -43,7 +43,12 @@ function InviteButton({ c, userId, row }: { c: FriendController; userId: number;
         e.stopPropagation();
         c.invite(userId);
       }}
-      style={{ ...outlined, marginLeft: w(6), background: AppColors.accentSurface }}
+      style={{
+        ...outlined,
+        marginLeft: w(6),
+        background: AppColors.accentSurface,
+        color: AppColors.accentOnPale,
+      }}
     >
       邀请
     </button>
@@ -247,6 +252,7 @@ export default function FriendPage() {
           imageWidth={w(28)}
           imageHeight={w(28)}
           onTap={() => navigator.back()}
+          label="返回"
         />
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTabBar

@@ -4,6 +4,7 @@ import { w } from "../../platform/ui/screen";
 import { AvatarView } from "../../widgets/avatar_view";
 import { BgText } from "../../widgets/bg_text";
 import { tappable } from "../../widgets/common";
+import { bareButton } from "../../widgets/round_button";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
 
@@ -36,16 +37,24 @@ export function PersonRow({
   onTap: () => void;
 }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own
+    // The whole row takes a finger's tap; keyboards and screen readers open the person from the
+    // avatar's button, since a button may not hold the row's own buttons.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the avatar's button is the keyboard's way in
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(e) => e.key === "Enter" && onTap()}
       style={{ ...tappable, display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
     >
-      <div style={{ position: "relative", flex: "none" }}>
+      <button
+        type="button"
+        aria-label={readText(person.nickName)}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap();
+        }}
+        style={{ ...bareButton, position: "relative" }}
+      >
         <AvatarView url={readText(person.avatar)} size={44} />
         {online && (
           <span
@@ -62,7 +71,7 @@ export function PersonRow({
             }}
           />
         )}
-      </div>
+      </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
           <span

@@ -46,7 +46,7 @@ function NewBadge() {
         fontWeight: 700,
         lineHeight: w(15),
         color: AppColors.white,
-        background: AppColors.loveWallLive,
+        background: AppColors.loveWallLiveDeep,
       }}
     >
       NEW
@@ -76,13 +76,13 @@ function UserName({ user, party }: { user: LoveWallUser; party: "sender" | "rece
 function TvSet({ item }: { item: LoveWallItem }) {
   const receiver = item.receiver;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the set holds name and gift buttons of its own
+    // The whole set takes a finger's tap; keyboards and screen readers play it from the play button,
+    // since a button may not hold the set's name and gift buttons.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the play button is the keyboard's way in
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      role="button"
-      tabIndex={0}
       data-testid={`love-wall-set-${item.id}`}
       onClick={() => void openLoveWallPreview(item)}
-      onKeyDown={(e) => e.key === "Enter" && void openLoveWallPreview(item)}
       style={{
         ...tappable,
         aspectRatio: "0.92",
@@ -119,17 +119,27 @@ function TvSet({ item }: { item: LoveWallItem }) {
             background: `linear-gradient(180deg, transparent, ${AppColors.loveWallShade})`,
           }}
         />
-        <img
-          src={AssetUtil.imgUrl("btn_play")}
-          alt=""
+        <button
+          type="button"
+          aria-label={`播放 ${giftNameOf(item)}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            void openLoveWallPreview(item);
+          }}
           style={{
+            ...tappable,
             position: "absolute",
             top: "50%",
             left: "50%",
             width: w(30),
+            padding: 0,
+            border: "none",
+            background: "none",
             transform: "translate(-50%, -50%)",
           }}
-        />
+        >
+          <img src={AssetUtil.imgUrl("btn_play")} alt="" style={{ display: "block", width: "100%" }} />
+        </button>
         {item.hasNewBadge() && <NewBadge />}
         <div
           style={{
@@ -173,7 +183,7 @@ function TvSet({ item }: { item: LoveWallItem }) {
           gap: w(4),
           marginTop: w(2),
           fontSize: w(10),
-          color: AppColors.loveWallFaint,
+          color: AppColors.loveWallFaintText,
         }}
       >
         <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{roomNameOf(item)}</span>
@@ -246,7 +256,7 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
       </div>
       <div style={{ fontSize: w(16), fontWeight: 700, color: AppColors.white }}>{giftNameOf(item)}</div>
       <div style={{ fontSize: w(13), color: AppColors.white }}>{line}</div>
-      <div style={{ fontSize: w(12), color: AppColors.loveWallFaint }}>{where}</div>
+      <div style={{ fontSize: w(12), color: AppColors.loveWallFaintText }}>{where}</div>
       <div style={{ display: "flex", gap: w(10) }}>
         {item.giftEffect !== "" && (
           <button
@@ -341,7 +351,7 @@ export function LoveWallView() {
               fontWeight: 700,
               lineHeight: w(14),
               color: AppColors.white,
-              background: AppColors.loveWallLive,
+              background: AppColors.loveWallLiveDeep,
             }}
           >
             LIVE

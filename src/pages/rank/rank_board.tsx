@@ -68,7 +68,7 @@ function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: b
         border: "none",
         borderRadius: w(11),
         fontSize: w(11),
-        color: room ? AppColors.white : AppColors.accent,
+        color: room ? AppColors.white : AppColors.accentOnPale,
         background: room ? AppColors.rankPillRoom : AppColors.rankPillLilac,
       }}
     >

@@ -104,6 +104,7 @@ export default function RankPage() {
           height={w(30)}
           margin={`0 0 0 ${w(12)}`}
           onTap={() => c.back()}
+          label="返回"
         />
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTabBar

@@ -29,11 +29,23 @@ export function dialogLabelElement(content: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Points the dialog's `aria-labelledby` at its label element; answers whether a name was found. */
+/**
+ * Points the dialog's `aria-labelledby` at its label element; answers whether a name was found. A
+ * label that has since left the dialog or lost its text (a loading line replaced by the content) is
+ * looked for again.
+ */
 export function labelDialog(dialog: HTMLElement): boolean {
   if (dialog.hasAttribute("aria-label")) return true;
+  const current = dialog.getAttribute("aria-labelledby");
+  if (current !== null) {
+    const named = dialog.ownerDocument.getElementById(current);
+    if (named !== null && dialog.contains(named) && (named.textContent ?? "").trim() !== "") return true;
+  }
   const label = dialogLabelElement(dialog);
-  if (label === null) return false;
+  if (label === null) {
+    dialog.removeAttribute("aria-labelledby");
+    return false;
+  }
   if (label.id === "") label.id = `mvl-dialog-label-${nextId++}`;
   dialog.setAttribute("aria-labelledby", label.id);
   return true;

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { navigator, type RoutePage } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -17,6 +18,15 @@ function App() {
       <OverlayHost />
     </>
   );
+}
+
+let setCardLoaded: (loaded: boolean) => void = () => undefined;
+
+/** A sheet whose loading line gives way to its title. */
+function LoadingCard() {
+  const [loaded, set] = useState(false);
+  setCardLoaded = set;
+  return loaded ? <h3>小鹿</h3> : <p>加载中</p>;
 }
 
 beforeEach(() => {
@@ -87,6 +97,14 @@ describe("overlays", () => {
     expect(document.activeElement).toBe(dialog);
     act(() => void overlays.closeTop());
     expect(document.activeElement).toBe(screen.getByText("before"));
+  });
+
+  it("names a dialog again when the line that named it is replaced", async () => {
+    render(<App />);
+    act(() => void overlays.showBottomSheet(() => <LoadingCard />));
+    expect(screen.getByRole("dialog", { name: "加载中" })).toBeTruthy();
+    act(() => setCardLoaded(true));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "小鹿" })).toBeTruthy());
   });
 
   it.each([

@@ -10,18 +10,16 @@ function OverlayBody({ record }: { record: OverlayRecord }) {
 }
 
 /**
- * Gives the dialog its name (content may arrive a frame later, so it is looked for again on
- * changes), moves focus into it when it opens and back where it was when it closes.
+ * Gives the dialog its name (content may arrive a frame later or replace what named it, so it is
+ * looked for again on changes), moves focus into it when it opens and back where it was when it closes.
  */
 function useDialogFocus(shown: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog === null) return;
-    if (labelDialog(dialog)) return;
-    const watch = new MutationObserver(() => {
-      if (labelDialog(dialog)) watch.disconnect();
-    });
+    labelDialog(dialog);
+    const watch = new MutationObserver(() => labelDialog(dialog));
     watch.observe(dialog, { childList: true, subtree: true, characterData: true });
     return () => watch.disconnect();
   }, []);

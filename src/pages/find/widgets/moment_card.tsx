@@ -52,6 +52,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             height={w(32)}
             imageWidth={w(22)}
             imageHeight={w(22)}
+            label="更多"
             onTap={() => {
               void openMoreSheet(controller, moment.userId).then((remove) => {
                 if (remove === true) void controller.deleteClick(moment.id, moment.userId);

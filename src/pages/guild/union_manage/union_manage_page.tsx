@@ -47,7 +47,7 @@ export function UnionManagePage() {
                     fontSize: 11,
                     padding: "1px 6px",
                     borderRadius: 8,
-                    color: AppColors.accent,
+                    color: AppColors.accentOnPale,
                     background: AppColors.accentSurface,
                   }}
                 >

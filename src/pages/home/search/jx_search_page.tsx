@@ -68,7 +68,13 @@ export default function JxSearchPage() {
       </div>
       <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} ${w(16)} ${w(8)}` }}>
         <span style={{ flex: 1, fontSize: w(15), fontWeight: 700, color: AppColors.text }}>历史搜索</span>
-        <ImageButton name="btn_delete" width={w(18)} height={w(18)} onTap={() => void c.clearClick()} />
+        <ImageButton
+          name="btn_delete"
+          width={w(18)}
+          height={w(18)}
+          onTap={() => void c.clearClick()}
+          label="清除历史搜索"
+        />
       </div>
       {c.history.length > 0 && (
         <div

@@ -109,7 +109,7 @@ export default function SearchResultPage() {
           onSubmitted={(text) => void c.searchClick(text)}
         />
       </div>
-      <div style={{ display: "flex", gap: w(10), padding: `${w(12)} ${w(16)}` }}>
+      <div role="tablist" style={{ display: "flex", gap: w(10), padding: `${w(12)} ${w(16)}` }}>
         {SEARCH_TABS.map((title, index) => (
           <button
             key={title}

@@ -23,7 +23,7 @@ export function OtherLoginWays({
       <span style={{ fontSize: 12, color: AppColors.textSecondary }}>— 其他登录方式 —</span>
       <div data-testid="wechat-login" style={{ height: w(50) }}>
         {wxInstalled !== undefined && (
-          <ImageButton name="wechat" width={w(50)} height={w(50)} onTap={onWechat} />
+          <ImageButton name="wechat" width={w(50)} height={w(50)} onTap={onWechat} label="微信登录" />
         )}
       </div>
     </div>

@@ -139,7 +139,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
                   fontSize: w(9),
                   padding: `0 ${w(4)}`,
                   borderRadius: w(6),
-                  color: AppColors.accent,
+                  color: AppColors.accentOnPale,
                   background: AppColors.inviteCardPale,
                 }}
               >
@@ -188,7 +188,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
             padding: `${w(5)} ${w(10)}`,
             fontSize: w(12),
             fontWeight: 700,
-            color: here ? AppColors.accent : AppColors.onDark,
+            color: here ? AppColors.accentOnPale : AppColors.onDark,
             background: here
               ? AppColors.inviteCardPale
               : gradient([AppColors.accent, AppColors.inviteCardRimFrom]),
@@ -207,7 +207,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
             padding: `${w(5)} ${w(8)}`,
             fontSize: w(11),
             fontWeight: 600,
-            color: AppColors.textSecondary,
+            color: AppColors.grey66,
             background: AppColors.inviteCardCloseFill,
           }}
         >

@@ -157,6 +157,7 @@ export default function FootstepPage() {
             imageWidth={w(28)}
             imageHeight={w(28)}
             onTap={() => navigator.back()}
+            label="返回"
           />
           <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
             <div style={{ width: w(160) }}>

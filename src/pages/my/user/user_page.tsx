@@ -288,7 +288,7 @@ function CoupleSection({ c }: { c: UserController }) {
               padding: `${w(4)} ${w(10)}`,
               borderRadius: w(12),
               color: AppColors.white,
-              background: AppColors.profilePink,
+              background: AppColors.profilePinkDeep,
             }}
           >
             去恋人空间

@@ -9,13 +9,13 @@ import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
 
 /** The message picture with the unread count in a red dot. */
-export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: number }) {
+export function RoomNewsIcon({ count, size = 36, alt = "" }: { count: number; size?: number; alt?: string }) {
   const dot = unreadDotText(count);
   return (
     <span style={{ position: "relative", display: "block", width: w(size), height: w(size) }}>
       <img
         src={AssetUtil.imgUrl("btn_news")}
-        alt=""
+        alt={alt}
         draggable={false}
         style={{ display: "block", width: "100%", height: "100%" }}
       />
@@ -47,7 +47,8 @@ export function RoomNewsIcon({ count, size = 36 }: { count: number; size?: numbe
 
 function NewsContent({ controller }: { controller: RoomNewsModel }) {
   useUpdates(controller, "newsUnread");
-  return <RoomNewsIcon count={controller.privateUnreadCount} />;
+  // The picture names the button and the count follows it, so the spoken name holds the dot's text.
+  return <RoomNewsIcon count={controller.privateUnreadCount} alt="私信" />;
 }
 
 const newsPorts = {
@@ -69,7 +70,6 @@ export function RoomNewsButton({
   return (
     <button
       type="button"
-      aria-label="私信"
       data-testid="room-news-button"
       onClick={onTap ?? (() => void controller.btnNewsClick(newsPorts))}
       style={{ ...tappable, margin, padding: 0, border: "none", background: "none", flex: "none" }}

@@ -211,6 +211,7 @@ export function PayChannelSheetView({
             imageHeight={w(20)}
             padding={w(8)}
             onTap={() => close()}
+            label="关闭"
           />
         </div>
       </div>

@@ -35,6 +35,7 @@ export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageP
             imageHeight={w(28)}
             padding={`0 ${w(16)}`}
             onTap={close}
+            label="返回"
           />
         }
       />

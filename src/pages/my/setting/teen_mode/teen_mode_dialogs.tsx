@@ -88,6 +88,7 @@ function DialogFrame({ title, close, children }: { title: string; close: () => v
           imageWidth={w(20)}
           imageHeight={w(20)}
           onTap={close}
+          label="关闭"
         />
       </div>
       <div style={{ fontSize: 17, fontWeight: 700, color: AppColors.text }}>{title}</div>

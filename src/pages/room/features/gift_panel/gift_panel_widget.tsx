@@ -49,12 +49,15 @@ function ReceiverTile({
   ownerId: string;
   onTap: () => void;
 }) {
+  const badge = option.badge(ownerId);
   return (
     <button
       type="button"
       data-testid={`gift-receiver-${option.imId}`}
       data-selected={selected}
-      aria-label={option.user.userName ?? ""}
+      // The badge's own text leads, so the spoken name holds what shows.
+      aria-label={`${badge} ${option.user.userName ?? ""}`.trim()}
+      aria-pressed={selected}
       onClick={onTap}
       style={{
         position: "relative",
@@ -88,7 +91,7 @@ function ReceiverTile({
           background: selected ? gradient : AppColors.giftBadgeIdle,
         }}
       >
-        {option.badge(ownerId)}
+        {badge}
       </span>
     </button>
   );

@@ -9,7 +9,7 @@ export function GiftSendWidget({ size, room }: { size: number; room: GiftPanelRo
     <button
       type="button"
       data-testid="room-gift-button"
-      aria-label="礼物"
+      aria-label="送礼物"
       onClick={() => openGiftPanel({ room })}
       style={{
         flex: "none",

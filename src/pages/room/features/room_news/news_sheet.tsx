@@ -148,7 +148,7 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
               style={{
                 marginLeft: w(4),
                 fontSize: w(11),
-                color: online ? AppColors.presenceOnline : AppColors.textSecondary,
+                color: online ? AppColors.presenceOnlineText : AppColors.textSecondary,
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",

@@ -144,7 +144,7 @@ function PersonalActions({ card }: { card: UserCardController }) {
         data-testid="user-card-follow"
         style={
           card.following
-            ? { ...pill, width: w(58), border: "none", background: AppColors.greyF3, color: AppColors.grey88 }
+            ? { ...pill, width: w(58), border: "none", background: AppColors.greyF3, color: AppColors.grey66 }
             : { ...pill, width: w(58), border: "none", background: AppColors.accent, color: AppColors.white }
         }
         onClick={() => void card.followClick()}
@@ -191,7 +191,7 @@ function InfoArea({ card }: { card: UserCardController }) {
             alignItems: "center",
             gap: w(4),
             fontSize: w(12),
-            color: AppColors.grey88,
+            color: AppColors.grey66,
           }}
         >
           <span>ID:</span>

@@ -57,7 +57,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             隐藏中
           </span>
         )}
-        <span style={{ ...pill, background: AppColors.purpleF0ECFF, color: AppColors.accent }}>
+        <span style={{ ...pill, background: AppColors.purpleF0ECFF, color: AppColors.accentOnPale }}>
           {room.roomTypeName}
         </span>
       </div>
@@ -98,7 +98,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             width={w(82)}
             height={w(30)}
             borderColor={AppColors.redFF5A5A}
-            textColor={AppColors.redFF5A5A}
+            textColor={AppColors.dangerText}
             onTap={actions.onStop}
           />
         )}
