@@ -50,6 +50,7 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   barrage level badges:   barrage_level1_flag to barrage_level4_flag
  *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
  *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
@@ -251,6 +252,7 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  ...Array.from({ length: 4 }, (_, i) => `barrage_level${i + 1}_flag`),
 ];
 
 function attrs(text) {

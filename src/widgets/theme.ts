@@ -289,6 +289,17 @@ const palette = {
   chatQuotaBar: "#F7F3FF",
   chatQuotaWarning: "#FF6B4A",
   chatInputFill: "#F5F4F8",
+  barrageItem: "rgba(15, 16, 20, 0.4)",
+  barrageText: "#F2F5FC",
+  barrageOwner: "#4D8EFF",
+  barrageLevel1Top: "#6CFFE5",
+  barrageLevel1Bottom: "#82FFE1",
+  barrageLevel2Top: "#3D6FEE",
+  barrageLevel2Bottom: "#82B4FF",
+  barrageLevel3Top: "#9B6CFF",
+  barrageLevel3Bottom: "#AA82FF",
+  barrageLevel4Top: "#FF6C87",
+  barrageLevel4Bottom: "#FF82CD",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

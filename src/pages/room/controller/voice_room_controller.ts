@@ -4,6 +4,7 @@ import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
+import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
@@ -133,6 +134,8 @@ export class VoiceRoomController extends Controller {
   readonly chat: RoomChat = new RoomChat(this);
   /** The current room's gift set-up. */
   roomGifts: RoomGifts | undefined = undefined;
+  /** The current room's barrage, once its detail is known. */
+  barrage: BarrageDisplayController | undefined = undefined;
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
@@ -319,9 +322,21 @@ export class VoiceRoomController extends Controller {
     this.roomName = detail.roomName;
     this._applySeatLayout(detail);
     this.setGift();
+    this.setBarrage();
     this.update();
     this.syncRoomOverlay();
     void this.loadFollowState();
+  }
+
+  /** The room's barrage follows its key, its owner and the signed-in user. */
+  setBarrage(): void {
+    if (this.roomKey === "") return;
+    this.barrage = new BarrageDisplayController(
+      this.room.uuid ?? "",
+      this.roomKey,
+      UserInstance.currentUser.nickName,
+      this.selfImId,
+    );
   }
 
   /** The room's gifts follow its group, the owner and the signed-in user. */

@@ -8,6 +8,7 @@ import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
+import { RoomBarrageLayer } from "./room_barrage_layer";
 import { roomTypeSwitched } from "./special_seat_rules";
 
 export interface SpecialRoomShellProps {
@@ -119,6 +120,7 @@ export function SpecialRoomShell({
         )}
       </div>
       <ShellDrawer controller={controller} />
+      <RoomBarrageLayer />
       <GiftDisplayWidget />
       <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>
