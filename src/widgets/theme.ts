@@ -300,6 +300,12 @@ const palette = {
   barrageLevel3Bottom: "#AA82FF",
   barrageLevel4Top: "#FF6C87",
   barrageLevel4Bottom: "#FF82CD",
+  entryTextTop: "#FFFDF2",
+  entryTextMiddle: "#FFE08A",
+  entryTextBottom: "#FFB443",
+  entryTextShadow: "rgba(40, 16, 0, 0.85)",
+  entryTextGlow: "rgba(255, 170, 60, 0.6)",
+  entrySkip: "rgba(0, 0, 0, 0.45)",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -37,6 +37,9 @@ export interface FriendRoomState {
   events: Set<string>;
   /** Test control: the next rounds last this long whatever the host asks for. */
   roundSecondsOverride: number | undefined;
+  /** "1" switches all room effects, or the entry effects, off; "0" by default. */
+  allSet?: string;
+  joinSet?: string;
 }
 
 const states = new WeakMap<StandinRoom, FriendRoomState>();
@@ -161,9 +164,9 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
       const state = friendStateOf(findRoom(world.book, key));
       return {
         roomSetId: state.roomSetId,
-        allSet: "0",
+        allSet: state.allSet ?? "0",
         lwSet: "0",
-        joinSet: "0",
+        joinSet: state.joinSet ?? "0",
         welcomeMessage: state.welcomeMessage,
         remark: state.remark,
       };

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
+import { readText } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
@@ -198,6 +199,7 @@ export class VoiceRoomController extends Controller {
   }
 
   override onClose(): void {
+    this.deps.entryEffects().clear();
     this._features?.dispose();
     this._features = undefined;
     this.chat.dispose();
@@ -236,6 +238,7 @@ export class VoiceRoomController extends Controller {
 
     this.roomKey = key;
     this.welcomeMessage = "";
+    this.deps.entryEffects().setEnabled(false);
     const entered = copyRoom(room);
     entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
     this.room = entered;
@@ -289,18 +292,35 @@ export class VoiceRoomController extends Controller {
     const data: Record<string, unknown> = { welcomeMessage: this.isOwner ? "" : this.welcomeMessage };
     if (source) data.entrySource = source.toJson();
     this.deps.sendGroupSignal("TUIEnterRoom", data, this.roomKey);
+    void this._announceEntry(snapshot);
+  }
+
+  /**
+   * Entry effects follow the room's settings; once they are known, the user's own entry is shown
+   * here and told to the room.
+   */
+  private async _announceEntry(snapshot: RoomSnapshot): Promise<void> {
+    const key = this.roomKey;
+    const effects = this.deps.entryEffects();
+    let enabled = false;
+    try {
+      const settings = await this.deps.loadRoomSettings(key);
+      enabled = readText(settings.allSet) === "0" && readText(settings.joinSet) === "0";
+    } catch {
+      enabled = false;
+    }
+    if (this.roomKey !== key || this.isClosed || this.lifecycle === RoomLifecycle.exited) return;
+    effects.setEnabled(enabled);
     const now = this.deps.now();
     const micros = Math.round(now * 1000);
-    this.deps.sendGroupSignal(
-      "MVLRoomEntry",
-      {
-        roomKey: this.roomKey,
-        epoch: snapshot.epoch,
-        eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
-        createdAt: now + this.deps.session().serverOffsetMs,
-      },
-      this.roomKey,
-    );
+    const content = {
+      roomKey: key,
+      epoch: snapshot.epoch,
+      eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
+      createdAt: now + this.deps.session().serverOffsetMs,
+    };
+    effects.receive(content, this.selfImId, key);
+    this.deps.sendGroupSignal("MVLRoomEntry", content, key);
   }
 
   /** The room detail: name, cover, seat counts. Failures are swallowed after the client's toast. */
