@@ -95,9 +95,12 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
     await expect(b.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
     await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
 
-    // The owner's clear, as the owner's client sends it, empties the member's screen.
+    // The owner's "清公屏" in the room menu empties the member's screen.
     await expect(allTab(b).getByTestId("chat-line").first()).toBeVisible();
-    await postAs(A, { customData: signal(A, "MVLClearScreen", null) });
+    await a.getByTestId("room-menu-button").click();
+    await a.getByTestId("room-menu-clear-screen").click();
+    await a.getByRole("button", { name: "清空", exact: true }).click();
+    await expect(a.getByTestId("room-menu")).toBeHidden();
     await expect(allTab(b).getByTestId("chat-line")).toHaveCount(0);
     await expect(allTab(b).getByTestId("chat-safety-notice")).toHaveCount(0);
     // New lines appear again afterwards.

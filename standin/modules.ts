@@ -1,23 +1,31 @@
 import { accountModule } from "./account/account_module";
+import { activityModule } from "./activity/activity_module";
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
+import { bagModule } from "./bag/bag_module";
 import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { decorationModule } from "./decoration/decoration_module";
+import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
+import { giftSendModule } from "./gifts/gift_send_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
+import { heatCardModule } from "./heat_card/heat_card_module";
 import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { inviteModule } from "./invite/invite_module";
+import { lotteryHistoryModule } from "./lottery/lottery_history_module";
 import { lotteryModule } from "./lottery/lottery_module";
 import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
+import { noticesModule } from "./notices/notices_module";
+import { pointMallModule } from "./point_mall/point_mall_module";
 import { presenceModule } from "./presence/presence_module";
 import { levelModule } from "./profile/level_module";
 import { profileEditModule } from "./profile/profile_edit_module";
@@ -29,6 +37,7 @@ import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
+import { searchModule } from "./search/search_module";
 import { supportModule } from "./support/support_module";
 import { testControlModule } from "./test_control/test_control_module";
 import { updateModule } from "./update/update_module";
@@ -44,6 +53,7 @@ export const modules: StandinModule[] = [
   imModule,
   giftsModule,
   giftDemoModule,
+  giftSendModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,
@@ -62,6 +72,8 @@ export const modules: StandinModule[] = [
   momentsModule,
   membershipModule,
   mallModule,
+  bagModule,
+  heatCardModule,
   profileModule,
   profileEditModule,
   recordsModule,
@@ -73,5 +85,11 @@ export const modules: StandinModule[] = [
   inviteModule,
   accountModule,
   lotteryModule,
+  lotteryHistoryModule,
+  pointMallModule,
+  activityModule,
   chatModule,
+  searchModule,
+  friendsModule,
+  noticesModule,
 ];

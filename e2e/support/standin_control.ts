@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   httpStatus?: number;
   delayMs?: number;
   body?: unknown;
+  /** Runs the real handler, then answers this instead (a 504 without an answer given). */
+  afterHandler?: boolean;
 }
 
 export interface TestLogin {
@@ -87,6 +89,40 @@ export class StandinControl {
     footprints: { roomIds?: number[]; userIds?: number[]; daysAgo?: number },
   ): Promise<void> {
     await this.call("POST", "footprints", { userId, ...footprints });
+  }
+
+  /** A one-to-one message over IM as `from` sent it ("administrator" for the official notices). */
+  async imPost(
+    from: number | "administrator",
+    to: number,
+    content: { text: string } | { customData: string },
+  ): Promise<void> {
+    await this.call("POST", "im/post", { from, to, ...content });
+  }
+
+  /** The unread system notices the stand-in counts for a user. */
+  async setSystemUnread(userId: number, count: number): Promise<void> {
+    await this.call("POST", "notice/systemUnread", { userId, count });
+  }
+
+  /** Puts a user on the newcomer square until `expiresInMs` from now. */
+  async markNewcomer(userId: number, type: "NEWCOMER" | "NEW_RICH", expiresInMs: number): Promise<void> {
+    await this.call("POST", "newcomer/mark", { userId, type, expiresInMs });
+  }
+
+  /** The next accepted mass message is taken and charged, and its reply is lost. */
+  async dropNextBroadcastReply(): Promise<void> {
+    await this.call("POST", "newcomer/dropNextBroadcastReply", {});
+  }
+
+  /** How long the chat review holds a message before it is approved (0: at once). */
+  async setChatReviewMs(ms: number): Promise<void> {
+    await this.call("POST", "chat/reviewMs", { ms });
+  }
+
+  /** A new system notice for the user: its unread count grows and the official account says so. */
+  async systemNotice(userId: number): Promise<void> {
+    await this.call("POST", "chat/systemNotice", { userId });
   }
 
   /** Takes a room off air. */

@@ -8,4 +8,10 @@ export const ApiList = {
   soundLyricsOf: (id: string | number): string => `/app/sound/lyrics/${segment(id)}`,
   roomBackground: (roomId: string | number): string => `/app/room/${segment(roomId)}/background`,
   roomCover: (roomId: string | number): string => `/app/room/${segment(roomId)}/cover`,
+  /** The read mark of one system notice; undefined unless the id is a positive integer. */
+  systemRead: (id: unknown): string | undefined => {
+    const text = typeof id === "number" ? String(id) : typeof id === "string" ? id.trim() : "";
+    if (!/^[1-9]\d*$/.test(text) || !Number.isSafeInteger(Number(text))) return undefined;
+    return `/app/appNotice/systemRead/${segment(text)}`;
+  },
 } as const;

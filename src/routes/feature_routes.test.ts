@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
 import { ComplaintController } from "../pages/complaint/complaint_controller";
 import { ComplaintRecordController } from "../pages/complaint/complaint_record_controller";
+import { JxSearchController } from "../pages/home/search/jx_search_controller";
+import { SearchResultController } from "../pages/home/search/search_result_controller";
+import { RankController } from "../pages/rank/rank_controller";
 import { AppNavigator } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { AppPages } from "./app_pages";
+import { HomeBinding } from "./bindings/home_binding";
 import { MyBinding } from "./bindings/my_binding";
 import { featureRoutes, withRouteFlags } from "./feature_routes";
 
@@ -59,6 +63,15 @@ describe("feature routes", () => {
     );
     expect(new MyBinding().controllers).toEqual(
       expect.arrayContaining([ComplaintController, ComplaintRecordController]),
+    );
+  });
+
+  it("has the rank and search rows; the home binding brings their controllers", () => {
+    const names = featureRoutes.map((r) => r.name);
+    expect(names).toEqual(expect.arrayContaining(["/rank", "/search", "/searchResult"]));
+    const keys = new HomeBinding().controllers.map((e) => (typeof e === "function" ? e : e.key));
+    expect(keys).toEqual(
+      expect.arrayContaining([RankController, JxSearchController, SearchResultController]),
     );
   });
 });

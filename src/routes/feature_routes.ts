@@ -60,6 +60,7 @@ const changePasswordBinding = async () => {
   ]);
   return LazyBinding.of(ChangePasswordController);
 };
+const pointMallBinding = async () => new (await import("./bindings/point_mall_binding")).PointMallBinding();
 const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
@@ -99,6 +100,15 @@ const rows: RoutePage[] = [
   {
     name: "/category",
     page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
+  },
+  { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
+  {
+    name: "/search",
+    page: lazyBoundPage(() => import("../pages/home/search/jx_search_page"), homeBinding),
+  },
+  {
+    name: "/searchResult",
+    page: lazyBoundPage(() => import("../pages/home/search/search_result_page"), homeBinding),
   },
   {
     name: "/createRoom",
@@ -156,6 +166,20 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
+  { name: "/messageInfo", page: lazyPage(() => import("../pages/message/notice/message_info_page")) },
+  { name: "/friend", page: lazyBoundPage(() => import("../pages/message/friend_page"), messageBinding) },
+  {
+    name: "/systemMessage",
+    page: lazyBoundPage(() => import("../pages/message/system_message_page"), messageBinding),
+  },
+  {
+    name: "/interactiveMessage",
+    page: lazyBoundPage(() => import("../pages/message/interactive_message_page"), messageBinding),
+  },
+  {
+    name: "/addFriend",
+    page: lazyBoundPage(() => import("../pages/message/add_friend_page"), messageBinding),
+  },
   { name: "/giftWall", page: lazyBoundPage(() => import("../pages/my/gift/gift_wall_page"), myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
@@ -267,6 +291,17 @@ const rows: RoutePage[] = [
   },
   { name: "/invite", page: lazyPage(() => import("../pages/invite/invite_page")) },
   { name: "/starLottery", page: lazyPage(() => import("../pages/lottery/lottery_page")) },
+  { name: "/bag", page: lazyBoundPage(() => import("../pages/my/bag/bag_page"), myBinding) },
+  { name: "/bagCaption", page: lazyPage(() => import("../pages/my/bag/bag_caption_page")) },
+  {
+    name: "/pointMall",
+    page: lazyBoundPage(() => import("../pages/point/point_mall_page"), pointMallBinding),
+  },
+  { name: "/pointRecords", page: lazyPage(() => import("../pages/point/point_records_page")) },
+  { name: "/starLotteryHistory", page: lazyPage(() => import("../pages/lottery/lottery_history_page")) },
+  { name: "/starLotteryRank", page: lazyPage(() => import("../pages/lottery/lottery_rank_page")) },
+  { name: "/activityCenter", page: lazyPage(() => import("../pages/activity/activity_center_page")) },
+  { name: "/activityDetail", page: lazyPage(() => import("../pages/activity/activity_detail_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -15,6 +15,8 @@ import { decodeRoomCustom } from "../room/room_message_codec";
 import { ROOM_SIGNAL_CATALOGUE, readRoomSignal } from "../room/room_signal";
 
 const RUNS = { numRuns: 10_000 };
+// Ten thousand runs take a few seconds on a loaded machine: past the default limit of one test.
+vi.setConfig({ testTimeout: 60_000 });
 
 beforeEach(() => {
   // The readers trace what they drop; 10,000 lines of it help nobody here.

@@ -91,6 +91,7 @@ export function BannerView({
           <Swiper.Item key={index}>
             <button
               type="button"
+              aria-label={textOf(banner.title) || `横幅 ${index + 1}`}
               onClick={() => {
                 const link = bannerLink(banner);
                 if (link) onOpen(link);

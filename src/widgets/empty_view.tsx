@@ -20,7 +20,7 @@ export function EmptyView({ imageSize = w(198), text = "暂时还没有数据哦
         draggable={false}
         style={{ display: "block", width: imageSize, height: imageSize, objectFit: "contain" }}
       />
-      <div style={{ fontSize: 14, fontWeight: 500, color: AppColors.blue8D93A8, textAlign: "center" }}>
+      <div style={{ fontSize: 14, fontWeight: 500, color: AppColors.emptyText, textAlign: "center" }}>
         {text}
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { bagEquippedProp } from "../bag/bag_book";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
@@ -77,7 +78,14 @@ export const decorationModule: StandinModule = (app, ctx) => {
         const held = area.equipped.get(id) ?? {};
         return {
           userId: `user-${id}`,
-          ...Object.fromEntries(DECORATION_SLOTS.map((slot) => [slot, slotView(held[slot], now)])),
+          // A control's equip wins; otherwise what the user wears from the backpack (types "1" … "9"
+          // in slot order).
+          ...Object.fromEntries(
+            DECORATION_SLOTS.map((slot, index) => [
+              slot,
+              slotView(held[slot] ?? bagEquippedProp(ctx.state, id, String(index + 1), now), now),
+            ]),
+          ),
         };
       });
     return ok({ serverTime: now, users });

@@ -8,6 +8,8 @@ export interface LoveWallEntry {
   receiverId: number;
   giftName: string;
   giftImage: string;
+  /** The gift's effect file; empty for a picture-only gift. */
+  giftEffect?: string;
   unitPrice: string;
   quantity: number;
   createTime: number;

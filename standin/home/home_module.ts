@@ -2,6 +2,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { periodStart } from "../rank/rank_ledger";
 import { isRoomHidden } from "../room_admin/room_admin_book";
 import { isLive, type StandinRoom } from "../rooms/room_book";
 import { listedRooms, pagedRoomView } from "../rooms/room_list";
@@ -47,7 +48,7 @@ function loveWallView(ctx: StandinContext, entry: LoveWallEntry) {
     id: String(entry.id),
     giftName: entry.giftName,
     giftImage: entry.giftImage,
-    giftEffect: "",
+    giftEffect: entry.giftEffect ?? "",
     giftCover: "",
     unitPrice: entry.unitPrice,
     quantity: entry.quantity,
@@ -99,15 +100,13 @@ export const homeModule: StandinModule = (app, ctx) => {
     return ok({ auto: true, seconds: 2.5 });
   });
 
-  app.get("/app/activity/home", async (req) => {
+  app.get<{ Querystring: { period?: string } }>("/app/userRank/loveWall", async (req) => {
     requireUser(ctx, req);
-    return ok({ enabled: false, activities: [] });
-  });
-
-  app.get("/app/userRank/loveWall", async (req) => {
-    requireUser(ctx, req);
+    // The home asks without a period: the whole wall.
+    const from = periodStart(req.query.period ?? "all", Date.now());
     const items = book()
-      .loveWall.filter((entry) => !isRoomHidden(ctx.state, String(entry.roomId)))
+      .loveWall.filter((entry) => entry.createTime >= from)
+      .filter((entry) => !isRoomHidden(ctx.state, String(entry.roomId)))
       .map((entry) => loveWallView(ctx, entry));
     return ok({ enabled: true, items });
   });
@@ -144,6 +143,7 @@ export const homeModule: StandinModule = (app, ctx) => {
       receiverId: positive(f.receiverId, "receiverId"),
       giftName: typeof f.giftName === "string" ? f.giftName : "超级火箭",
       giftImage: typeof f.giftImage === "string" ? f.giftImage : "",
+      giftEffect: typeof f.giftEffect === "string" ? f.giftEffect : "",
       unitPrice: "520",
       quantity: intOf(f.quantity) ?? 1,
       createTime: Date.now(),

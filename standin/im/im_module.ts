@@ -3,7 +3,7 @@ import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { type ImGroupGate, ImHub } from "./im_hub";
+import { IM_FILES_PATH, type ImGroupGate, ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
@@ -11,6 +11,8 @@ const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
 
 /** Test-only control: cut a user's IM sockets as a network drop would, for `holdMs` before they may return. */
 export const IM_TEST_DROP_PATH = "/__test/im/drop";
+/** Posts a one-to-one text or custom message as a user (or the official account) would send it. */
+export const IM_TEST_POST_PATH = "/__test/im/post";
 
 /** The IM user id of a stand-in user. */
 export function imUserIdOf(userId: number): string {
@@ -36,7 +38,12 @@ const lastHubs = new WeakMap<StandinContext, ImHub>();
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
     const signer = new ImSigner();
-    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx)) };
+    const directory = (imUserId: string) => {
+      const match = /^user-(\d+)$/.exec(imUserId);
+      const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
+      return user ? { nickName: user.nickName, faceUrl: user.avatar } : undefined;
+    };
+    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx), undefined, directory) };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
@@ -86,6 +93,12 @@ function imUserIdIn(value: unknown): string | undefined {
 export const imModule: StandinModule = (app, ctx) => {
   app.get("/im", { websocket: true }, (socket) => imArea(ctx).hub.attach(socket));
 
+  app.get<{ Params: { id: string } }>(`${IM_FILES_PATH}/:id`, async (req, reply) => {
+    const file = imArea(ctx).hub.file(req.params.id);
+    if (!file) return reply.code(404).send();
+    return reply.type(file.mimeType).header("x-content-type-options", "nosniff").send(file.bytes);
+  });
+
   app.get("/app/room/imCredentials", async (req) => {
     const user = ctx.currentUser(req);
     if (!user) return fail(401, "请先登录");
@@ -106,6 +119,20 @@ export const imModule: StandinModule = (app, ctx) => {
       const dropped = imArea(ctx).hub.dropUser(userId, holdMs);
       if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
       return ok({ userId, dropped });
+    });
+
+    app.post(IM_TEST_POST_PATH, async (req) => {
+      const body =
+        typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
+      const from = body.from === IM_ADMINISTRATOR ? IM_ADMINISTRATOR : imUserIdIn(body.from);
+      const to = imUserIdIn(body.to);
+      if (!from || !to) throw new StandinError(400, "from and to must be user ids", 400);
+      const content: WireContent =
+        typeof body.customData === "string"
+          ? { elemType: ImElemType.custom, customData: body.customData }
+          : { elemType: ImElemType.text, text: String(body.text ?? "") };
+      const message = imArea(ctx).hub.post(from, { receiver: to }, content);
+      return ok({ msgID: message.msgID });
     });
   }
 

@@ -6,6 +6,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
+import { guildBook } from "../guild/guild_book";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
@@ -197,8 +198,10 @@ export const profileModule: StandinModule = (app, ctx) => {
       const friendId = idOf(fieldsOf(req.body).friendId);
       if (friendId === undefined || !ctx.state.users.has(friendId)) throw new StandinError(400, "用户不存在");
       if (friendId === user.id) throw new StandinError(400, "不能关注自己");
-      setFollow(profileBook(ctx.state), user.id, friendId, on);
-      return ok();
+      const book = profileBook(ctx.state);
+      setFollow(book, user.id, friendId, on);
+      // A follow answers the relation it made: "2" when the two now follow each other.
+      return on ? ok({ isRelation: follows(book, friendId, user.id) ? "2" : "1" }) : ok();
     });
   }
 
@@ -213,7 +216,12 @@ export const profileModule: StandinModule = (app, ctx) => {
 
   app.get("/app/user/guild", async (req) => {
     requireUser(ctx, req);
-    return ok({ guildName: "" });
+    const userId = idOf(queryOf(req).userId);
+    if (userId === undefined) throw new StandinError(400, "用户不存在");
+    const book = guildBook(ctx.state);
+    const membership = [...book.members.values()].find((m) => m.userId === userId);
+    const guild = membership ? book.guilds.get(membership.guildId) : undefined;
+    return ok({ guildName: guild?.name ?? "" });
   });
 
   app.get("/app/couple/info", async (req) => {

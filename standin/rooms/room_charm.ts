@@ -1,7 +1,7 @@
 import { StandinError } from "../core/errors";
 import { imUserId } from "../core/state";
 import { chinaDate, liveSessions, type StandinRoom } from "./room_book";
-import { canManage } from "./room_rights";
+import { canManage, rankAbove, requireAbove, roleOf } from "./room_rights";
 import { intOf, type RoomWorld } from "./room_visits";
 
 /** How long a reset's request id is remembered for a retry. */
@@ -96,6 +96,8 @@ export function resetCharm(world: RoomWorld, room: StandinRoom, actorId: number,
   }
   const manager = actorId === room.ownerId || canManage(room, actorId, now);
   if (!manager && (all || target !== actorId)) throw new StandinError(403, "没有房间管理权限");
+  // Another user's charm only for one ranked above them; the whole room for any manager.
+  if (!all && target !== actorId) requireAbove(room, actorId, target, now);
 
   const { charm } = room;
   for (const [key, seen] of charm.resets) if (seen.expiresAt <= now) charm.resets.delete(key);
@@ -116,4 +118,38 @@ export function resetCharm(world: RoomWorld, room: StandinRoom, actorId: number,
     charm.amounts.delete(target);
   }
   return { record: charmRecord(world, room, users), repeated: false };
+}
+
+/** Rows of the charm sheet: users with charm, seated or in the room, filtered by id or nickname. */
+export function charmUsers(
+  world: RoomWorld,
+  room: StandinRoom,
+  actorId: number,
+  ask: { keyword: string; pageNum: number; pageSize: number },
+) {
+  const now = world.book.now();
+  rollDay(room, now);
+  const ids = new Set<number>([...room.charm.amounts.keys(), ...seatUserIds(room)]);
+  for (const session of liveSessions(room)) ids.add(session.userId);
+  const keyword = ask.keyword.trim().toLowerCase();
+  const rows = [...ids]
+    .sort((a, b) => (room.charm.amounts.get(b) ?? 0) - (room.charm.amounts.get(a) ?? 0) || a - b)
+    .flatMap((id) => {
+      const user = world.users.get(id);
+      const nickName = user?.nickName ?? "";
+      if (keyword !== "" && !String(id).includes(keyword) && !nickName.toLowerCase().includes(keyword))
+        return [];
+      const role = roleOf(room, id, now);
+      return [
+        {
+          userId: id,
+          nickName,
+          role: role === "general" ? "member" : role,
+          canReset: id === actorId || rankAbove(room, actorId, id, now),
+          amount: String(room.charm.amounts.get(id) ?? 0),
+        },
+      ];
+    });
+  const start = (ask.pageNum - 1) * ask.pageSize;
+  return { rows: rows.slice(start, start + ask.pageSize), total: rows.length };
 }

@@ -10,10 +10,14 @@ export const ROOM_ENDPOINTS = [
   "pk",
   "charm",
   "charm/reset",
+  "charm/users",
   "leave",
   "stop",
   "members",
   "password/verify",
+  "password",
+  "banned",
+  "headline",
 ] as const;
 
 export type RoomEndpoint = (typeof ROOM_ENDPOINTS)[number];

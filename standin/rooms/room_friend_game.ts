@@ -5,7 +5,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinUser } from "../core/state";
 import type { RoomBook, StandinRoom } from "./room_book";
-import { canManage } from "./room_rights";
+import { canManage, canManageAsOwner } from "./room_rights";
 import { checkFence, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
 
@@ -26,6 +26,8 @@ export interface FriendRoomState {
   roomSetId: number;
   remark: string;
   welcomeMessage: string;
+  /** The three effect blocks, "1" blocked or "0". */
+  effects: Record<EffectKey, "0" | "1">;
   startedAt: number;
   durationSeconds: number;
   /** "a|b" (numeric ids, text order) → heart */
@@ -37,10 +39,11 @@ export interface FriendRoomState {
   events: Set<string>;
   /** Test control: the next rounds last this long whatever the host asks for. */
   roundSecondsOverride: number | undefined;
-  /** "1" switches all room effects, or the entry effects, off; "0" by default. */
-  allSet?: string;
-  joinSet?: string;
 }
+
+const EFFECT_KEYS = ["allSet", "lwSet", "joinSet"] as const;
+type EffectKey = (typeof EFFECT_KEYS)[number];
+const MAX_WELCOME_LENGTH = 80;
 
 const states = new WeakMap<StandinRoom, FriendRoomState>();
 let nextRoomSetId = 1;
@@ -53,6 +56,7 @@ export function friendStateOf(room: StandinRoom): FriendRoomState {
       roomSetId: nextRoomSetId++,
       remark: "",
       welcomeMessage: "",
+      effects: { allSet: "0", lwSet: "0", joinSet: "0" },
       startedAt: 0,
       durationSeconds: 0,
       pairHeart: new Map(),
@@ -164,9 +168,7 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
       const state = friendStateOf(findRoom(world.book, key));
       return {
         roomSetId: state.roomSetId,
-        allSet: state.allSet ?? "0",
-        lwSet: "0",
-        joinSet: state.joinSet ?? "0",
+        ...state.effects,
         welcomeMessage: state.welcomeMessage,
         remark: state.remark,
       };
@@ -178,10 +180,32 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
     handle("body", (world, user, f) => {
       const room = roomBySetId(world.book, intOf(f.roomSetId) ?? 0);
       if (!room) throw new StandinError(404, "房间配置不存在");
-      if (!mayRunRound(room, user.id, world.book.now())) throw new StandinError(403, "没有房间管理权限");
-      const remark = typeof f.remark === "string" ? f.remark : "";
-      if (remark.length > MAX_REMARK_LENGTH) throw new StandinError(400, "配置内容过长");
-      friendStateOf(room).remark = remark;
+      const now = world.book.now();
+      const state = friendStateOf(room);
+      // Each key is checked on its own: effects for managers, the welcome text for the owner or a
+      // super administrator, the game's remark for whoever may run a round.
+      const effects = EFFECT_KEYS.filter((key) => f[key] !== undefined);
+      if (effects.length > 0 && !canManage(room, user.id, now))
+        throw new StandinError(403, "没有房间管理权限");
+      for (const key of effects) {
+        if (f[key] !== "0" && f[key] !== "1") throw new StandinError(400, "配置内容有误");
+      }
+      if (f.welcomeMessage !== undefined) {
+        if (!canManageAsOwner(room, user.id, now))
+          throw new StandinError(403, "只有房主或超管可以设置欢迎语");
+        const text = typeof f.welcomeMessage === "string" ? f.welcomeMessage.trim() : "";
+        if ([...text].length > MAX_WELCOME_LENGTH) throw new StandinError(400, "欢迎语最多80个字");
+      }
+      if (f.remark !== undefined) {
+        if (!mayRunRound(room, user.id, now)) throw new StandinError(403, "没有房间管理权限");
+        const remark = typeof f.remark === "string" ? f.remark : "";
+        if (remark.length > MAX_REMARK_LENGTH) throw new StandinError(400, "配置内容过长");
+        state.remark = remark;
+      }
+      for (const key of effects) state.effects[key] = f[key] as "0" | "1";
+      if (f.welcomeMessage !== undefined) {
+        state.welcomeMessage = typeof f.welcomeMessage === "string" ? f.welcomeMessage.trim() : "";
+      }
       return undefined;
     }),
   );

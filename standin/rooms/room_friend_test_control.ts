@@ -83,9 +83,9 @@ export function registerFriendTestControl(app: FastifyInstance, ctx: StandinCont
           const value = f[name];
           if (value === undefined) continue;
           if (value !== "0" && value !== "1") throw new StandinError(400, `${name} must be "0" or "1"`, 400);
-          state[name] = value;
+          state.effects[name] = value;
         }
-        return { roomKey: room.roomKey, allSet: state.allSet ?? "0", joinSet: state.joinSet ?? "0" };
+        return { roomKey: room.roomKey, allSet: state.effects.allSet, joinSet: state.effects.joinSet };
       }),
     );
   });

@@ -30,6 +30,15 @@ export function requireManager(room: StandinRoom, userId: number, now: number): 
   if (!canManage(room, userId, now)) throw new StandinError(403, "没有房间管理权限");
 }
 
+/** The actor is a manager ranked above the other user. */
+export function rankAbove(room: StandinRoom, actorId: number, targetId: number, now: number): boolean {
+  return (
+    actorId !== targetId &&
+    canManage(room, actorId, now) &&
+    RANK[roleOf(room, actorId, now)] > RANK[roleOf(room, targetId, now)]
+  );
+}
+
 /** A manager acts on another user only when ranked above them (nobody acts on the owner). */
 export function requireAbove(room: StandinRoom, actorId: number, targetId: number, now: number): void {
   requireManager(room, actorId, now);

@@ -162,6 +162,7 @@ export function runSeatAction(
     case "lockAudio": {
       requireManager(room, actorId, now);
       const seat = seatAt(room, p.seatIndex);
+      if (seat.userId !== null && seat.userId !== actorId) requireAbove(room, actorId, seat.userId, now);
       const enabled = flagOf(p.enabled);
       if (seat.audioLocked === enabled) return false;
       seat.audioLocked = enabled;
@@ -260,6 +261,7 @@ export function runSeatAction(
       const seat = seatAt(room, p.seatIndex);
       if (seat.locked) throw new StandinError(400, "麦位已锁定");
       if (seat.userId !== null && seat.userId !== target) {
+        requireAbove(room, actorId, seat.userId, now);
         room.micClosed.delete(seat.userId);
         seat.userId = null;
       }

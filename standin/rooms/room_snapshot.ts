@@ -92,6 +92,7 @@ export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, vi
     onlineCount: members.length,
     allMessageMuted: room.allMessageMuted,
     administrators: mapOfExpiries(room.administrators, now),
+    superAdmins: mapOfExpiries(room.superAdmins, now),
     credentials,
     members,
     seats: room.seats.map((seat) => ({

@@ -167,6 +167,8 @@ export function closeRoom(
 /** A new live session of the room begins; every visit of the old one is over. */
 export function raiseEpoch(world: RoomWorld, room: StandinRoom): void {
   room.epoch += 1;
+  // A kick keeps the user out until the room's next live run.
+  room.banned.clear();
   room.status = "OPEN";
   endLiveSession(world, room);
   world.changed(room);

@@ -375,6 +375,185 @@ describe("seat rights", () => {
   });
 });
 
+describe("the role ranking", () => {
+  /** Owner 10001, administrators 10002 and 10003, member 10012 on seat 5. */
+  async function rankedRoom() {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    const snaps: Record<number, Json> = { 10001: owner };
+    for (const id of [10002, 10003, 10012]) snaps[id] = await s.join(id, VOICE);
+    for (const id of [10002, 10003]) {
+      await s.seats(10001, owner, "administrator", { userId: id, enabled: true, hours: 0 });
+    }
+    await s.seats(10012, snaps[10012], "take", { seatIndex: 5, userId: 10012 });
+    await s.seats(10003, snaps[10003], "take", { seatIndex: 6, userId: 10003 });
+    await s.seats(10001, owner, "take", { seatIndex: 0, userId: 10001 });
+    return { s, snaps };
+  }
+
+  it.each<[string, number, string, Json, number]>([
+    [
+      "an administrator locks an equal's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 6, enabled: true },
+      403,
+    ],
+    [
+      "an administrator locks the owner's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 0, enabled: true },
+      403,
+    ],
+    [
+      "an administrator locks a member's seat audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 5, enabled: true },
+      200,
+    ],
+    [
+      "an administrator locks an empty seat's audio",
+      10002,
+      "lockAudio",
+      { seatIndex: 3, enabled: true },
+      200,
+    ],
+    [
+      "an administrator's guest seat displaces an equal",
+      10002,
+      "guestSeat",
+      { userId: 10012, seatIndex: 6 },
+      403,
+    ],
+    [
+      "the owner's guest seat displaces an administrator",
+      10001,
+      "guestSeat",
+      { userId: 10012, seatIndex: 6 },
+      200,
+    ],
+    ["an administrator takes the owner off the seat", 10002, "leaveSeat", { userId: 10001 }, 403],
+  ])("%s", async (_name, actor, action, params, code) => {
+    const { s, snaps } = await rankedRoom();
+    expect((await s.seats(actor, snaps[actor], action, params)).body.code).toBe(code);
+  });
+
+  it.each<[string, number, number, "USER" | "ALL", number]>([
+    ["an administrator resets an equal's charm", 10002, 10003, "USER", 403],
+    ["an administrator resets the owner's charm", 10002, 10001, "USER", 403],
+    ["an administrator resets a member's charm", 10002, 10012, "USER", 200],
+    ["an administrator resets the whole room", 10002, 0, "ALL", 200],
+    ["a member resets their own charm", 10012, 10012, "USER", 200],
+    ["the owner resets an administrator's charm", 10001, 10003, "USER", 200],
+  ])("%s", async (_name, actor, target, scope, code) => {
+    const { s, snaps } = await rankedRoom();
+    const body = { ...fenceOf(snaps[actor]), scope, requestId: `r-${actor}-${target}` };
+    const res = await s.post(
+      actor,
+      "/app/room/charm/reset",
+      scope === "ALL" ? body : { ...body, userId: target },
+    );
+    expect(res.body.code).toBe(code);
+  });
+
+  it("pages the charm users by keyword, 20 a page, with who may be reset", async () => {
+    const { s, snaps } = await rankedRoom();
+    addRoomCharm(s.ctx, VOICE, 10012, 50);
+    const fence = fenceOf(snaps[10002]);
+    const all = (
+      await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "", pageNum: 1, pageSize: 20 })
+    ).body.data;
+    expect(all.total).toBe(4);
+    expect(all.rows[0]).toEqual({
+      userId: 10012,
+      nickName: expect.any(String),
+      role: "member",
+      canReset: true,
+      amount: "50",
+    });
+    const byId = new Map(all.rows.map((r: Json) => [r.userId, r]));
+    expect(byId.get(10001)).toMatchObject({ role: "owner", canReset: false });
+    expect(byId.get(10003)).toMatchObject({ role: "administrator", canReset: false });
+    expect(byId.get(10002)).toMatchObject({ canReset: true });
+    const one = (await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "10012", pageNum: 1 })).body
+      .data;
+    expect(one.rows.map((r: Json) => r.userId)).toEqual([10012]);
+    const second = (await s.get(10002, "/app/room/charm/users", { ...fence, pageNum: 2, pageSize: 20 })).body
+      .data;
+    expect(second).toEqual({ rows: [], total: 4 });
+    expect((await s.get(10012, "/app/room/charm/users", fenceOf(snaps[10012]))).body.code).toBe(403);
+  });
+});
+
+describe("room management", () => {
+  it("lists the banned to managers only, and a new live run lets them back", async () => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    const member = await s.join(10002, VOICE);
+    await s.join(10003, VOICE);
+    await s.seats(10001, owner, "kick", { userId: 10003 });
+    const listed = (await s.get(10001, "/app/room/banned", { roomKey: VOICE })).body.data;
+    expect(listed.users).toEqual([
+      { userId: 10003, userName: expect.any(String), showId: "10003", avatarUrl: expect.any(String) },
+    ]);
+    expect((await s.get(10002, "/app/room/banned", { roomKey: VOICE })).body.code).toBe(403);
+    expect((await s.seats(10002, member, "unban", { userId: 10003 })).body.code).toBe(403);
+    await s.post(10001, "/__test/rooms/epoch", { roomKey: VOICE });
+    expect((await s.get(10001, "/app/room/banned", { roomKey: VOICE })).body.data.users).toEqual([]);
+    expect((await s.join(10003, VOICE)).sessionId).toEqual(expect.any(String));
+  });
+
+  it.each<[string, number, Json, number]>([
+    ["the owner sets a PIN", 10001, { password: "1234" }, 200],
+    ["the owner switches it off", 10001, { enabled: false }, 200],
+    ["three digits", 10001, { password: "123" }, 400],
+    ["letters", 10001, { password: "12ab" }, 400],
+    ["an administrator", 10002, { password: "1234" }, 403],
+  ])("room password: %s", async (_name, actor, body, code) => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    await s.join(10002, VOICE);
+    await s.seats(10001, owner, "administrator", { userId: 10002, enabled: true, hours: 0 });
+    const res = await s.post(actor, `/app/room/${VOICE}/password`, body);
+    expect(res.body.code).toBe(code);
+    if (code === 200) {
+      expect(res.body.data.hasPassword).toBe(body.enabled !== false);
+    }
+  });
+
+  it.each<[string, number, Json, number]>([
+    ["an administrator blocks gift effects", 10002, { lwSet: "1" }, 200],
+    ["a member blocks gift effects", 10003, { lwSet: "1" }, 403],
+    ["an administrator sets the welcome text", 10002, { welcomeMessage: "欢迎" }, 403],
+    ["the owner sets the welcome text", 10001, { welcomeMessage: " 欢迎 " }, 200],
+    ["a switch value other than 0 or 1", 10001, { allSet: "yes" }, 400],
+  ])("room settings: %s", async (_name, actor, change, code) => {
+    const s = await standin();
+    const owner = await s.join(10001, VOICE);
+    await s.join(10002, VOICE);
+    await s.join(10003, VOICE);
+    await s.seats(10001, owner, "administrator", { userId: 10002, enabled: true, hours: 0 });
+    const before = (await s.get(10001, "/app/room/getRoomSet", { roomId: VOICE })).body.data;
+    const res = await s.post(actor, "/app/room/updateRoomSet", { roomSetId: before.roomSetId, ...change });
+    expect(res.body.code).toBe(code);
+    const after = (await s.get(10001, "/app/room/getRoomSet", { roomId: VOICE })).body.data;
+    if (code === 200 && change.lwSet) expect(after.lwSet).toBe("1");
+    if (code === 200 && change.welcomeMessage) expect(after.welcomeMessage).toBe("欢迎");
+    if (code !== 200) expect(after).toEqual(before);
+  });
+
+  it("quotes the headline at the base price", async () => {
+    const s = await standin();
+    await s.join(10001, VOICE);
+    expect((await s.get(10001, "/app/room/getHeadDescription", { roomId: VOICE })).body.data).toMatchObject({
+      headlineAvailable: true,
+      basePrice: 100,
+    });
+  });
+});
+
 describe("apply mode and seat requests", () => {
   it("turns a take into an application that the owner approves", async () => {
     const s = await standin();

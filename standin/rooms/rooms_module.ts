@@ -7,18 +7,18 @@ import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
-import { addCharm, charmDisplay, charmRecord, resetCharm } from "./room_charm";
+import { addCharm, charmDisplay, charmRecord, charmUsers, resetCharm } from "./room_charm";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
 import { registerFriendGame } from "./room_friend_game";
 import { registerFriendTestControl } from "./room_friend_test_control";
 import { installRoomGroupGate } from "./room_im_gate";
 import { registerRoomList } from "./room_list";
 import { registerMoreLive } from "./room_more_live";
-import { checkRoomPassword, PASSWORD_WRONG } from "./room_password";
+import { checkRoomPassword, hashPassword, PASSWORD_WRONG } from "./room_password";
 import { runPkAction } from "./room_pk";
 import { registerRoomPkTestControl } from "./room_pk_test_control";
 import { registerPrivateSessions } from "./room_private_sessions";
-import { canManage, canManageAsOwner } from "./room_rights";
+import { canManage, canManageAsOwner, requireManager } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
 import { memberView, roomSnapshot } from "./room_snapshot";
@@ -45,6 +45,8 @@ type Fields = Record<string, unknown>;
 /** How often time is let pass for rooms nobody asks about. */
 const SWEEP_EVERY_MS = 5_000;
 const MEMBER_PAGE_MAX = 100;
+/** No headline has been bought here, so the price is the base one without a countdown. */
+const HEADLINE_BASE_PRICE = 100;
 
 function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
@@ -231,6 +233,20 @@ export const roomsModule: StandinModule = (app, ctx) => {
     }),
   );
 
+  app.get(
+    "/app/room/charm/users",
+    handle("charm/users", "query", (world, user, fields) => {
+      const fence = readFence(fields);
+      const room = roomFor(world, fence.roomKey);
+      checkFence(room, user, fence);
+      requireManager(room, user.id, world.book.now());
+      const pageNum = Math.max(1, intOf(fields.pageNum) ?? 1);
+      const pageSize = Math.min(MEMBER_PAGE_MAX, Math.max(1, intOf(fields.pageSize) ?? 20));
+      const keyword = typeof fields.keyword === "string" ? fields.keyword : "";
+      return charmUsers(world, room, user.id, { keyword, pageNum, pageSize });
+    }),
+  );
+
   app.get<{ Querystring: { roomIds?: string } }>("/app/room/charm/display", async (req) => {
     requireUser(ctx, req);
     const keys = [...new Set(idList(req.query.roomIds).map(String))].slice(0, MEMBER_PAGE_MAX);
@@ -293,6 +309,57 @@ export const roomsModule: StandinModule = (app, ctx) => {
         members: page.map((s) => memberView(room, world.users, s.userId, now)),
         nextSequence: rest.length > count ? page[page.length - 1].sequence : 0,
       };
+    }),
+  );
+
+  app.get(
+    "/app/room/banned",
+    handle("banned", "query", (world, user, fields) => {
+      const room = roomFor(world, requireRoomKey(fields));
+      requireManager(room, user.id, world.book.now());
+      return {
+        users: [...room.banned].map((id) => {
+          const banned = world.users.get(id);
+          return {
+            userId: id,
+            userName: banned?.nickName ?? "",
+            showId: String(id),
+            avatarUrl: banned?.avatar ?? "",
+          };
+        }),
+      };
+    }),
+  );
+
+  app.post<{ Params: { roomId: string } }>("/app/room/:roomId/password", async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const roomKey = roomKeyOf(req.params.roomId);
+    if (roomKey === undefined) throw new StandinError(400, "缺少房间编号", 400);
+    if (await faulted(reply, roomKey, "password")) return reply;
+    const fields = fieldsOf(req.body);
+    return ok(
+      inWorld(ctx, (world) => {
+        const room = findRoom(world.book, roomKey);
+        if (user.id !== room.ownerId) throw new StandinError(403, "只有房主可以设置房间密码");
+        if (fields.enabled === false) {
+          room.password = null;
+        } else {
+          const password = typeof fields.password === "string" ? fields.password.trim() : "";
+          if (!/^\d{4,6}$/.test(password)) throw new StandinError(400, "请输入 4~6 位数字密码");
+          room.password = hashPassword(password);
+          room.passwordTries.clear();
+        }
+        world.changed(room);
+        return { hasPassword: room.password !== null };
+      }),
+    );
+  });
+
+  app.get(
+    "/app/room/getHeadDescription",
+    handle("headline", "query", (world, _user, fields) => {
+      findRoom(world.book, roomKeyOf(fields.roomId) ?? "");
+      return { headlineAvailable: true, basePrice: HEADLINE_BASE_PRICE, balance: 0, nextBalance: 0 };
     }),
   );
 

@@ -11,6 +11,11 @@ export interface Script {
   httpStatus?: number;
   delayMs?: number;
   body?: unknown;
+  /**
+   * Runs the real handler first and then replaces its answer: what the server did stays done while the
+   * client sees the scripted answer (a 504 without one), as when an answer is lost after the commit.
+   */
+  afterHandler?: boolean;
 }
 
 export const MAX_SCRIPT_DELAY_MS = 60_000;
@@ -37,6 +42,8 @@ export function parseScript(raw: unknown): Script | string {
   if (o.delayMs !== undefined && !isInt(o.delayMs, 0, MAX_SCRIPT_DELAY_MS)) {
     return `delayMs must be 0..${MAX_SCRIPT_DELAY_MS}`;
   }
+  if (o.afterHandler !== undefined && typeof o.afterHandler !== "boolean")
+    return "afterHandler must be a boolean";
   return {
     path: o.path,
     method: o.method?.toUpperCase(),
@@ -46,6 +53,7 @@ export function parseScript(raw: unknown): Script | string {
     httpStatus: o.httpStatus,
     delayMs: o.delayMs,
     body: o.body,
+    afterHandler: o.afterHandler === true ? true : undefined,
   };
 }
 
@@ -74,4 +82,9 @@ export function scriptedAnswer(script: Script): { status: number; body: unknown 
     return { status: script.httpStatus, body: { code: script.httpStatus, msg: script.msg ?? "操作失败" } };
   }
   return undefined;
+}
+
+/** The answer that replaces the real one of an after-handler script. */
+export function lostAnswer(script: Script): { status: number; body: unknown } {
+  return scriptedAnswer(script) ?? { status: 504, body: { code: 504, msg: script.msg ?? "网关超时" } };
 }

@@ -83,7 +83,35 @@ describe("scripted answers", () => {
     expect(res.json().code).toBe(401);
   });
 
+  it("after the handler, keeps what it did and answers the script instead", async () => {
+    const { app, ctx } = await standin();
+    const token = ctx.state.issueToken(10001);
+    await post(app, "/__test/script", { path: "/app/friend/like", afterHandler: true });
+    const lost = await app.inject({
+      method: "POST",
+      url: "/app/friend/like",
+      headers: auth(token),
+      payload: { friendId: 10002 },
+    });
+    expect(lost.statusCode).toBe(504);
+    expect(lost.json().code).toBe(504);
+    const info = await app.inject({
+      url: "/app/user/chatNameInfo?chatName=user-10002",
+      headers: auth(token),
+    });
+    expect(info.json().data.isRelation).toBe("1");
+    // Used up: the next answer is the real one.
+    const again = await app.inject({
+      method: "POST",
+      url: "/app/friend/like",
+      headers: auth(token),
+      payload: { friendId: 10002 },
+    });
+    expect(again.json().code).toBe(200);
+  });
+
   it.each([
+    [{ path: "/app/user", afterHandler: "yes" }, "afterHandler"],
     [{ code: 1 }, "path"],
     [{ path: "/app/user", times: 0 }, "times"],
     [{ path: "/app/user", httpStatus: 99 }, "httpStatus"],

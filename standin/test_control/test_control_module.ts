@@ -5,7 +5,7 @@ import type { StandinModule } from "../core/module";
 import { lastSmsCode } from "../core/sms";
 import type { StandinUser } from "../core/state";
 import { userView } from "../users/user_view";
-import { addScript, parseScript, scriptedAnswer, takeScript } from "./script_book";
+import { addScript, lostAnswer, parseScript, type Script, scriptedAnswer, takeScript } from "./script_book";
 
 export const TEST_PREFIX = "/__test/";
 
@@ -43,6 +43,7 @@ function userOf(users: Map<number, StandinUser>, id: unknown): StandinUser {
 export const testControlModule: StandinModule = (app, ctx) => {
   if (!ctx.testMode) return;
   const { state } = ctx;
+  const lostAfterHandler = new WeakMap<object, Script>();
 
   app.addHook("onRequest", async (req, reply) => {
     const q = req.url.indexOf("?");
@@ -51,8 +52,21 @@ export const testControlModule: StandinModule = (app, ctx) => {
     const script = takeScript(state, req.method, path);
     if (!script) return;
     if (script.delayMs) await sleep(script.delayMs);
+    if (script.afterHandler) {
+      lostAfterHandler.set(req, script);
+      return;
+    }
     const answer = scriptedAnswer(script);
     if (answer) return reply.code(answer.status).send(answer.body);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    const script = lostAfterHandler.get(req);
+    if (!script) return payload;
+    lostAfterHandler.delete(req);
+    const answer = lostAnswer(script);
+    reply.code(answer.status).header("content-type", "application/json; charset=utf-8");
+    return JSON.stringify(answer.body);
   });
 
   app.post(`${TEST_PREFIX}reset`, async () => {

@@ -73,7 +73,6 @@ function CountColumn({
   return (
     <button
       type="button"
-      aria-label={label}
       data-testid={`my-count-${label}`}
       onClick={onTap}
       style={{ ...plain, flex: 1, display: "flex", justifyContent: "center" }}
@@ -215,7 +214,6 @@ function MenuGrid({ c }: { c: MyController }) {
         <button
           type="button"
           key={entry.name}
-          aria-label={entry.name}
           onClick={() => onMenuTap(c, entry.name)}
           style={{
             ...plain,
@@ -261,7 +259,6 @@ function ServiceList({ minorMode, c }: { minorMode: boolean; c: MyController }) 
         <button
           type="button"
           key={entry.id}
-          aria-label={entry.name}
           onClick={() => listItemClick(entry.id)}
           style={{
             ...plain,

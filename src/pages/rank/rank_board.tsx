@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { DialogUtil } from "../../utils/dialog_util";
@@ -9,7 +9,9 @@ import { JxDialog } from "../../widgets/jx_dialog";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import type { RankData } from "./rank_data";
-import type { RankRow } from "./rank_row";
+import { showRankGift } from "./rank_gift_sheet";
+import { isUserRow, type RankRow } from "./rank_row";
+import { showRankUserCard } from "./rank_user_card";
 
 const PLATFORM_RULES =
   "按正式房间的礼物价值累计，展示前100名。贡献按送礼人、魅力按收礼人、房间按本房、公会按送礼时所属公会统计。普通礼物按原价，惊喜盒按实际开出价值。私聊与私密房不计入；清除麦位魅力不影响榜单。榜单分日榜（今日0点起）、周榜（本周一0点起）、月榜（本月1日0点起）与总榜（全部历史）。";
@@ -42,7 +44,85 @@ function Avatar({ url, size, fallback }: { url: string; size: number; fallback: 
   );
 }
 
-function PodiumSlot({ row, place, room }: { row: RankRow | undefined; place: 1 | 2 | 3; room: boolean }) {
+/** The user's id when the row is a user row of this metric. */
+function userIdOf(metric: string, row: RankRow | undefined): number | undefined {
+  return row && isUserRow(metric, row) ? Number(row.id) : undefined;
+}
+
+function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: boolean }) {
+  const id = userIdOf(metric, row);
+  if (id === undefined) return null;
+  return (
+    <button
+      type="button"
+      data-testid={`rank-gift-${metric}-${row.id}`}
+      onClick={() => void showRankGift(id, row.name)}
+      style={{
+        ...tappable,
+        flex: "none",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: w(2),
+        height: w(22),
+        padding: `0 ${w(8)}`,
+        border: "none",
+        borderRadius: w(11),
+        fontSize: w(11),
+        color: room ? AppColors.white : AppColors.accent,
+        background: room ? AppColors.rankPillRoom : AppColors.rankPillLilac,
+      }}
+    >
+      <img
+        src={AssetUtil.imgUrl(room ? "rank_gift_white" : "rank_gift")}
+        alt=""
+        style={{ width: w(12), height: w(12) }}
+      />
+      送礼
+    </button>
+  );
+}
+
+/** The avatar, a tap opening the user for user rows. */
+function RowAvatar({
+  metric,
+  row,
+  size,
+  fallback,
+}: {
+  metric: string;
+  row: RankRow | undefined;
+  size: number;
+  fallback: string;
+}) {
+  const id = userIdOf(metric, row);
+  const avatar = <Avatar url={row?.image ?? ""} size={size} fallback={fallback} />;
+  if (id === undefined || !row) return avatar;
+  return (
+    <button
+      type="button"
+      data-testid={`rank-avatar-${metric}-${row.id}`}
+      aria-label={row.name}
+      onClick={() => showRankUserCard(id)}
+      style={{ ...tappable, border: "none", background: "none", padding: 0, display: "block" }}
+    >
+      {avatar}
+    </button>
+  );
+}
+
+const PODIUM_BASES = { 1: "podium", 2: "podium_0", 3: "podium_1" } as const;
+
+function PodiumSlot({
+  metric,
+  row,
+  place,
+  room,
+}: {
+  metric: string;
+  row: RankRow | undefined;
+  place: 1 | 2 | 3;
+  room: boolean;
+}) {
   const size = place === 1 ? 94 : 66;
   const textColor = room ? AppColors.white : AppColors.purple9F8DFF;
   return (
@@ -66,7 +146,7 @@ function PodiumSlot({ row, place, room }: { row: RankRow | undefined; place: 1 |
         />
       )}
       <div style={{ maxWidth: `calc(100% - ${w(12)})` }}>
-        <Avatar url={row?.image ?? ""} size={size} fallback="assets/images/avatar.png" />
+        <RowAvatar metric={metric} row={row} size={size} fallback="assets/images/avatar.png" />
       </div>
       <div
         style={{
@@ -96,11 +176,30 @@ function PodiumSlot({ row, place, room }: { row: RankRow | undefined; place: 1 |
       >
         {row ? row.amount : "—"}
       </button>
+      {row && <GiftPill metric={metric} row={row} room={room} />}
+      {!room && (
+        <div
+          style={{
+            alignSelf: "stretch",
+            height: w(place === 1 ? 91 : 64),
+            display: "flex",
+            justifyContent: "center",
+            paddingTop: w(14),
+            backgroundImage: `url("${AssetUtil.imgUrl(PODIUM_BASES[place])}")`,
+            backgroundSize: "100% 100%",
+            fontSize: w(25),
+            fontWeight: 800,
+            color: AppColors.white,
+          }}
+        >
+          {place}
+        </div>
+      )}
     </div>
   );
 }
 
-function Row({ row }: { row: RankRow }) {
+function Row({ metric, row }: { metric: string; row: RankRow }) {
   return (
     <div
       data-testid="rank-row"
@@ -109,7 +208,7 @@ function Row({ row }: { row: RankRow }) {
       <span style={{ width: w(28), textAlign: "center", fontSize: w(14), color: AppColors.textSecondary }}>
         {row.rank}
       </span>
-      <Avatar url={row.image} size={42} fallback="assets/images/user_avatar.png" />
+      <RowAvatar metric={metric} row={row} size={42} fallback="assets/images/user_avatar.png" />
       <span
         style={{
           flex: 1,
@@ -132,12 +231,13 @@ function Row({ row }: { row: RankRow }) {
           background: "none",
           fontSize: w(14),
           fontWeight: 700,
-          color: AppColors.accent,
+          color: AppColors.rankRowAmount,
           whiteSpace: "nowrap",
         }}
       >
         {row.amount}
       </button>
+      <GiftPill metric={metric} row={row} room={false} />
     </div>
   );
 }
@@ -150,6 +250,9 @@ const textButton = {
   color: AppColors.accent,
   padding: w(8),
 } as const;
+
+/** Where each board was scrolled to, by room, metric and period. */
+const scrollTops = new Map<string, number>();
 
 /** The board of one ranking: title, podium, the rows from fourth place on, paging and retry. */
 export const RankBoard = observer(function RankBoard({
@@ -170,28 +273,61 @@ export const RankBoard = observer(function RankBoard({
     }, 0);
     return () => clearTimeout(frame);
   }, [active, data]);
+  const scrollKey = `${data.roomId ?? ""}|${data.metric}|${data.period}`;
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = scrollTops.get(scrollKey) ?? 0;
+  }, [scrollKey]);
   const rows = data.items;
+  const metric = data.metric;
   return (
     <div
+      ref={scroller}
       data-testid={`rank-board-${data.metric}-${data.period}`}
+      onScroll={(e) => scrollTops.set(scrollKey, e.currentTarget.scrollTop)}
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
     >
       <PullToRefresh onRefresh={() => data.load({ refresh: true })}>
-        <div
-          style={{
-            textAlign: "center",
-            padding: `${w(12)} 0`,
-            fontSize: w(16),
-            fontWeight: 700,
-            color: room ? AppColors.white : AppColors.text,
-          }}
-        >
-          {title}
-        </div>
-        <div style={{ display: "flex", alignItems: "flex-end", padding: `0 ${w(12)} ${w(12)}` }}>
-          <PodiumSlot row={rows[1]} place={2} room={room} />
-          <PodiumSlot row={rows[0]} place={1} room={room} />
-          <PodiumSlot row={rows[2]} place={3} room={room} />
+        {room ? (
+          <div
+            style={{
+              textAlign: "center",
+              padding: `${w(12)} 0`,
+              fontSize: w(16),
+              fontWeight: 700,
+              color: AppColors.white,
+            }}
+          >
+            {title}
+          </div>
+        ) : (
+          <div
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${w(12)} 0` }}
+          >
+            <div
+              style={{
+                width: w(150),
+                height: w(34),
+                lineHeight: w(34),
+                textAlign: "center",
+                backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")`,
+                backgroundSize: "100% 100%",
+                fontSize: w(16),
+                fontWeight: 700,
+                color: AppColors.white,
+              }}
+            >
+              {title}
+            </div>
+            <div style={{ marginTop: w(4), fontSize: w(12), fontWeight: 700, color: AppColors.purple9F8DFF }}>
+              TOP3
+            </div>
+          </div>
+        )}
+        <div style={{ display: "flex", alignItems: "flex-end", padding: `0 ${w(12)} ${room ? w(12) : 0}` }}>
+          <PodiumSlot metric={metric} row={rows[1]} place={2} room={room} />
+          <PodiumSlot metric={metric} row={rows[0]} place={1} room={room} />
+          <PodiumSlot metric={metric} row={rows[2]} place={3} room={room} />
         </div>
         <div
           style={{
@@ -237,7 +373,7 @@ export const RankBoard = observer(function RankBoard({
               暂无上榜记录
             </div>
           ) : (
-            rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} row={row} />)
+            rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
           )}
           {data.error && (
             <div

@@ -104,6 +104,26 @@ describe("RankData", () => {
   });
 });
 
+describe("RankData generations", () => {
+  it("a refresh while a page loads makes the older reply stale", async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    const fetch = vi.fn(
+      (_path: string, _query: Record<string, unknown>) => new Promise((r) => answers.push(r)),
+    );
+    const data = new RankData("charm", "all", undefined, { fetch, currentUser: () => "user-1" });
+    const first = data.load();
+    const refresh = data.load({ refresh: true });
+    answers[1]?.(page(1, 2, 9, false));
+    await refresh;
+    answers[0]?.(page(1, 5, 3));
+    await first;
+    expect(fetch.mock.calls[0]?.[0]).toBe("/app/userRank/platform");
+    expect(data.items).toHaveLength(2);
+    expect(data.asOf).toBe(9);
+    expect(data.loading).toBe(false);
+  });
+});
+
 describe("rank rows", () => {
   it.each([
     ["12.50", "12.5"],
@@ -111,6 +131,7 @@ describe("rank rows", () => {
     ["100", "100"],
     ["1200.50", "1200.5"],
     ["3.0", "3"],
+    ["15", "15"],
   ])("amount %s reads %s", (text, shown) => {
     expect(formatRankAmount(text)).toBe(shown);
   });
@@ -125,6 +146,7 @@ describe("rank rows", () => {
     ["charm", "007", false],
     ["charm", "abc", false],
     ["room", "12", false],
+    ["guild", "12", false],
   ])("a %s row with id %s is a user row: %s", (metric, id, expected) => {
     expect(isUserRow(metric, new RankRow(1, id, "", "", "0"))).toBe(expected);
   });

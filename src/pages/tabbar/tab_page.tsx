@@ -11,6 +11,7 @@ import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
 import { MessagePage } from "../message/message_page";
 import { MyPage } from "../my/my_page";
+import { VoiceRoomController } from "../room/controller/voice_room_controller";
 import { RoomLayer } from "../room/widgets/room_layer";
 import { SquarePage } from "../square/square_page";
 import { MainTabBarController } from "./main_tab_bar_controller";
@@ -80,9 +81,8 @@ function BottomBar({
   useUpdates(controller);
   const items = controller.visibleTabList;
   return (
-    <div
-      role="tablist"
-      aria-label="主导航"
+    <nav
+      aria-label="底部导航"
       style={{
         flex: "none",
         display: "flex",
@@ -94,51 +94,53 @@ function BottomBar({
         zIndex: 1,
       }}
     >
-      {items.map((item, index) => {
-        const selected = index === controller.currentIndex;
-        const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => controller.setCurrentPage(index)}
-            style={{
-              ...tappable,
-              flex: 1,
-              border: "none",
-              background: "transparent",
-              padding: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 2,
-            }}
-          >
-            <span style={{ position: "relative", width: 28, height: 28 }}>
-              <img
-                src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
-                alt=""
-                draggable={false}
-                style={{ display: "block", width: 28, height: 28 }}
-              />
-              {isMessage && <MessageBadge controller={message} />}
-            </span>
-            <span
+      <div role="tablist" aria-label="主导航" style={{ display: "flex", flex: 1 }}>
+        {items.map((item, index) => {
+          const selected = index === controller.currentIndex;
+          const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => controller.setCurrentPage(index)}
               style={{
-                fontSize: 10,
-                fontWeight: selected ? 700 : 400,
-                color: selected ? SELECTED : UNSELECTED,
+                ...tappable,
+                flex: 1,
+                border: "none",
+                background: "transparent",
+                padding: 0,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 2,
               }}
             >
-              {item.title}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+              <span style={{ position: "relative", width: 28, height: 28 }}>
+                <img
+                  src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
+                  alt=""
+                  draggable={false}
+                  style={{ display: "block", width: 28, height: 28 }}
+                />
+                {isMessage && <MessageBadge controller={message} />}
+              </span>
+              <span
+                style={{
+                  fontSize: 10,
+                  fontWeight: selected ? 700 : 400,
+                  color: selected ? SELECTED : UNSELECTED,
+                }}
+              >
+                {item.title}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 
@@ -146,6 +148,7 @@ function BottomBar({
 export function TabPage() {
   const controller = useController(MainTabBarController);
   const message = useController(MessageController);
+  const room = useController(VoiceRoomController);
   useBackHandler(() => {
     controller.onBackPressed();
     return true;
@@ -160,7 +163,7 @@ export function TabPage() {
         <TabPageView pages={controller.pageController} />
       </div>
       <BottomBar controller={controller} message={message} />
-      <RoomLayer />
+      <RoomLayer layer={room} />
     </div>
   );
 }

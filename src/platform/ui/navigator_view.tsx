@@ -38,6 +38,8 @@ const RouteView = memo(function RouteView({
     <div
       className={`mvl-route${hidden ? " mvl-route--covered" : ""}${under}`}
       data-route={entry.name}
+      // The page on top is the screen's one main landmark; pages beneath are hidden from readers.
+      role={hidden ? undefined : "main"}
       aria-hidden={hidden ? true : undefined}
       inert={hidden ? true : undefined}
     >

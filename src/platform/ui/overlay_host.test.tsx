@@ -52,6 +52,53 @@ describe("overlays", () => {
     expect(overlays.visible.length).toBe(left);
   });
 
+  it.each([
+    [
+      "its title",
+      () => (
+        <div>
+          <span>×</span>
+          <h3>房间设置</h3>
+          <p>text</p>
+        </div>
+      ),
+      "房间设置",
+    ],
+    [
+      "its first line of text where it has no title",
+      () => (
+        <div>
+          <span aria-hidden="true">icon</span>
+          <p>确定清空公屏吗？</p>
+        </div>
+      ),
+      "确定清空公屏吗？",
+    ],
+  ])("names a dialog by %s, takes focus, and gives it back when it closes", (_case, body, name) => {
+    render(
+      <>
+        <button type="button">before</button>
+        <App />
+      </>,
+    );
+    screen.getByText("before").focus();
+    act(() => void overlays.showDialog(body));
+    const dialog = screen.getByRole("dialog", { name });
+    expect(document.activeElement).toBe(dialog);
+    act(() => void overlays.closeTop());
+    expect(document.activeElement).toBe(screen.getByText("before"));
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])("Escape with barrierDismissible %s leaves %i overlay open", (barrierDismissible, left) => {
+    render(<App />);
+    act(() => void overlays.showBottomSheet(() => <p>sheet</p>, { barrierDismissible }));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(overlays.visible.length).toBe(left);
+  });
+
   it("closes the top overlay first on back, then the page", async () => {
     render(<App />);
     act(() => void navigator.toNamed("/other"));

@@ -10,6 +10,7 @@ import { UnionController } from "../../pages/guild/union/union_controller";
 import { UnionManageController } from "../../pages/guild/union_manage/union_manage_controller";
 import { PropController } from "../../pages/mall/prop_controller";
 import { PropMallController } from "../../pages/mall/prop_mall_controller";
+import { BagController } from "../../pages/my/controller/bag_controller";
 import { EditUserController } from "../../pages/my/edit/edit_user_controller";
 import { FootstepController } from "../../pages/my/footstep/footstep_controller";
 import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
@@ -65,6 +66,7 @@ const controllers: ControllerList = [
   BindPhoneController,
   LogoutController,
   BlacklistController,
+  BagController,
 ];
 
 /** The shared binding of the personal-centre routes. */

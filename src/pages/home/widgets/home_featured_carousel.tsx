@@ -23,7 +23,6 @@ function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => 
   return (
     <button
       type="button"
-      aria-label={room.roomName}
       data-testid={`featured-card-${room.id}`}
       onClick={() => onTap(room)}
       style={{

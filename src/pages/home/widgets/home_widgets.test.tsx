@@ -13,12 +13,12 @@ describe("RoomGrid", () => {
     const before = screen.getByTestId("room-card-3");
     rerender(<RoomGrid rooms={[rooms[2], rooms[0], rooms[1]]} onTap={onTap} />);
     expect(screen.getByTestId("room-card-3")).toBe(before);
-    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+    expect(screen.getAllByRole("button").map((b) => /房间\d/.exec(b.textContent ?? "")?.[0])).toEqual([
       "房间3",
       "房间1",
       "房间2",
     ]);
-    fireEvent.click(screen.getByRole("button", { name: "房间2" }));
+    fireEvent.click(screen.getByRole("button", { name: /房间2/ }));
     expect(idsOf(onTap.mock.calls.map(([room]) => room))).toEqual([2]);
   });
 

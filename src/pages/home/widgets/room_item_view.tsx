@@ -29,7 +29,6 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
   return (
     <button
       type="button"
-      aria-label={room.roomName}
       data-testid={`room-card-${room.id}`}
       onClick={() => onTap(room)}
       style={{

@@ -102,7 +102,7 @@ export interface RoomChatDeps {
   self(): LocalSender;
   identitySnapshotOf(imId: string): JsonMap | undefined;
   sheets: ChatSheets;
-  /** The room user card; absent until the card exists. */
+  /** The room user card. */
   openUserCard?: (imId: string) => void;
   wait(ms: number): Promise<void>;
   entryBadgesLoader(ids: string[]): Promise<unknown>;
@@ -137,6 +137,7 @@ export function defaultRoomChatDeps(): RoomChatDeps {
       showInput: (make) => roomSheets().chatInput(make),
       mentionInOpenInput: (userId, userName) => roomSheets().mentionInOpenInput(userId, userName),
     },
+    openUserCard: (imId) => roomSheets().userCard(imId),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     entryBadgesLoader: (ids) => NewcomerApi.badges(ids),
   };

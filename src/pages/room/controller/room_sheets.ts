@@ -2,7 +2,7 @@ import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
-import type { RoomEnginePort } from "./room_engine_port";
+import type { RoomMenuModel } from "../features/room_menu/room_menu_rules";
 
 /** A seat application or invitation to answer. */
 export interface SeatRequestPrompt {
@@ -49,7 +49,8 @@ export interface RoomSheets {
   /** Answers the chosen seat index, or nothing when the picker is closed. */
   holdSeatPicker(model: HoldSeatPickerModel): Promise<number | undefined>;
   audience(model: AudienceSheetModel): Promise<void>;
-  seatMenu(engine: RoomEnginePort): Promise<void>;
+  /** The room's "更多" menu, with the viewer's roles at this moment. */
+  roomMenu(model: RoomMenuModel): Promise<void>;
   /** A PK invitation from the session's record; shown after this frame while `stillCurrent` holds. */
   pkInvitation(pk: JsonMap, stillCurrent: () => boolean): void;
   /** Asks to take a seat; `onTake` runs after the sheet closed. */
@@ -60,6 +61,8 @@ export interface RoomSheets {
   chatInput(make: (close: () => void) => ChatInputModel): Promise<void>;
   /** Mentions a user in the open chat bar; false when no bar is open. */
   mentionInOpenInput(userId: string, userName: string): boolean;
+  /** Opens the user card of a room user (IM id) with the room's manage flag and room. */
+  userCard(imId: string): void;
   /** Covers the screen with the room-switch placeholder; undefined when there is nowhere to draw. */
   switchCover(message: string): RoomCover | undefined;
 }

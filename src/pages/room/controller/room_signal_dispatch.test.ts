@@ -222,7 +222,7 @@ describe("the handler table", () => {
   it.each([
     [OWNER, true],
     [ADMIN, true],
-    [SUPER, false],
+    [SUPER, true],
     [MEMBER, false],
     ["user-404", false],
   ])("MVLClearScreen from %s clears the screen: %s", (sender, clears) => {

@@ -1,19 +1,8 @@
-import { log } from "../../../utils/log";
-
 /** Sets, changes or removes a room's password; answers the new state, undefined when dismissed. */
 export type RoomPasswordDialog = (roomId: number, hasPassword: boolean) => Promise<boolean | undefined>;
 
-let dialog: RoomPasswordDialog | undefined;
-
-/** The room moderation area installs its password dialog here. */
-export function setRoomPasswordDialog(next: RoomPasswordDialog | undefined): void {
-  dialog = next;
-}
-
-export function openRoomPasswordDialog(roomId: number, hasPassword: boolean): Promise<boolean | undefined> {
-  if (!dialog) {
-    log("edit-room", "no room password dialog installed");
-    return Promise.resolve(undefined);
-  }
-  return dialog(roomId, hasPassword);
-}
+/** The room PIN dialog, loaded with its view when first asked for. */
+export const openRoomPasswordDialog: RoomPasswordDialog = async (roomId, hasPassword) => {
+  const { showRoomPasswordDialog } = await import("../features/room_password/room_password_dialog");
+  return showRoomPasswordDialog(roomId, hasPassword);
+};

@@ -8,9 +8,7 @@ import type { RoomCover, RoomSheets } from "../controller/room_sheets";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";
 import { currentRoomMembers } from "./room_mention_members";
-import { RoomSeatMenuSheet } from "./room_seat_menu_sheet";
 import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
-import { AudienceBottomSheet } from "./seat_picker/audience_bottom_sheet";
 import { openSeatPicker } from "./seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "./seat_request_dialog";
 
@@ -32,8 +30,9 @@ export const overlayRoomSheets: RoomSheets = {
       seats: model.seats,
     }),
   audience: async (model) => {
+    const { AudienceSheet } = await import("../features/audience/audience_sheet");
     await overlays.showBottomSheet<void>((close) => (
-      <AudienceBottomSheet
+      <AudienceSheet
         canManage={model.canManage}
         room={model.room}
         onClose={() => close()}
@@ -44,10 +43,9 @@ export const overlayRoomSheets: RoomSheets = {
       />
     ));
   },
-  seatMenu: async (engine) => {
-    await overlays.showBottomSheet<void>((close) => (
-      <RoomSeatMenuSheet engine={engine} onClose={() => close()} />
-    ));
+  roomMenu: async (model) => {
+    const { openRoomMenu } = await import("../features/room_menu/open_room_menu");
+    await openRoomMenu(model);
   },
   pkInvitation: (pk, stillCurrent) => promptPkInvitation(pk, stillCurrent),
   takeSeat: (onTake) => {
@@ -73,6 +71,9 @@ export const overlayRoomSheets: RoomSheets = {
     ));
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
+  userCard: (imId) => {
+    void import("../features/user_card/open_user_card").then(({ openUserCard }) => openUserCard(imId));
+  },
   switchCover: (message): RoomCover | undefined => {
     const parent = coverParent();
     if (!parent) return undefined;

@@ -8,7 +8,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import type { RoomSeatsModel } from "./room_view_models";
-import { seatName, shownHostSeats } from "./seat_grid_rules";
+import { seatName, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 
@@ -35,8 +35,11 @@ function HostSeat({
     () => void controller.seatManagement(index),
   );
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a seat is a tile of taps named for readers, not a form group
     <div
       data-testid={`seat-${index}`}
+      role="group"
+      aria-label={seatSpokenLabel("主持麦", seat)}
       data-occupied={hasUser ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}

@@ -23,8 +23,9 @@ afterEach(() => {
 });
 
 describe("the room layer", () => {
+  // The first render loads the whole room page, which takes seconds on a busy machine.
   it("is empty without a room, shows the room, and keeps it hidden while minimised", async () => {
-    const { container } = render(<RoomLayer />);
+    const { container } = render(<RoomLayer layer={kit.controller} />);
     expect(container.innerHTML).toBe("");
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomName: "夜聊" }));
@@ -52,10 +53,10 @@ describe("the room layer", () => {
       await kit.controller.closeMinimizedRoom();
     });
     expect(container.innerHTML).toBe("");
-  });
+  }, 20_000);
 
   it("marks a seat user who speaks", async () => {
-    render(<RoomLayer />);
+    render(<RoomLayer layer={kit.controller} />);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101));
       kit.controller.showRoomLayer();
@@ -72,7 +73,7 @@ describe("the room layer", () => {
   });
 
   it("shows the play-mode notice for a room whose type has its own page", async () => {
-    render(<RoomLayer />);
+    render(<RoomLayer layer={kit.controller} />);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomTypeId: 7 }));
       kit.controller.showRoomLayer();

@@ -63,6 +63,11 @@ export function seatOccupied(seat: RoomSeatInfo | undefined): boolean {
 }
 
 /** The name line of a seat: the user's name ("用户" when blank), else the empty seat's state. */
+/** What a screen reader says for a seat: its number and who sits there ("2号麦 小鹿"). */
+export function seatSpokenLabel(label: string, seat: RoomSeatInfo | undefined): string {
+  return `${label} ${seatName(seat)}`;
+}
+
 export function seatName(seat: RoomSeatInfo | undefined): string {
   if (seatOccupied(seat)) return seat?.userName.trim() ? seat.userName : "用户";
   return seat?.locked ? "麦位已锁定" : "虚位以待";

@@ -6,9 +6,10 @@ import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
 import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
+import { BannerFrame } from "../../../../widgets/banner_frame";
 import { AppColors } from "../../../../widgets/common";
-import { BannerBackground } from "../../widgets/banners/banner_background";
 import { nameColorCss } from "../../widgets/banners/banner_colors";
+import { bannerLook } from "../../widgets/banners/banner_look";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
 import "../../widgets/banners/banners.css";
@@ -70,60 +71,46 @@ export function CongratsText({ event, size }: { event: LevelUpEvent; size: numbe
 }
 
 const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerController; event: LevelUpEvent }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const style = event.bannerStyle;
   const run = c.run;
   useBannerMotion(ref, run && { id: c.runId, anim: style.enterAnim, ...run });
   const h = style.height;
   const unit = (n: number) => w((h * n) / 44);
   return (
-    <div
+    <BannerFrame
       ref={ref}
-      data-testid="level-up-banner"
-      onClick={() => c.skip()}
+      testId="level-up-banner"
+      onTap={() => c.skip()}
+      {...bannerLook(style, unit(12))}
       style={{
         position: "absolute",
         left: 8,
         right: 8,
         top: "calc(env(safe-area-inset-top, 0px) + 100px)",
-        height: w(h),
-        borderRadius: w(style.radius),
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
-        background: style.gradient,
-        overflow: "hidden",
         pointerEvents: "auto",
         cursor: "pointer",
         willChange: "transform, opacity",
       }}
     >
-      <BannerBackground style={style} />
-      <div
+      <LevelIcon url={event.levelIcon} size={unit(28)} />
+      <div style={{ width: unit(8), flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CongratsText event={event} size={unit(13)} />
+      </div>
+      <span
         style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: `0 calc(${unit(12)} + ${style.insetRight}px) 0 calc(${unit(12)} + ${style.insetLeft}px)`,
+          color: cssColor(style.subTextColor),
+          fontSize: unit(10),
+          fontWeight: 600,
+          flex: "none",
+          whiteSpace: "nowrap",
         }}
       >
-        <LevelIcon url={event.levelIcon} size={unit(28)} />
-        <div style={{ width: unit(8), flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <CongratsText event={event} size={unit(13)} />
-        </div>
-        <span
-          style={{
-            color: cssColor(style.subTextColor),
-            fontSize: unit(10),
-            fontWeight: 600,
-            flex: "none",
-            whiteSpace: "nowrap",
-          }}
-        >
-          跳过 ›
-        </span>
-      </div>
-    </div>
+        跳过 ›
+      </span>
+    </BannerFrame>
   );
 });
 

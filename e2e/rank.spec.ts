@@ -1,0 +1,220 @@
+import type { Page, Request } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
+import { STANDIN_URL } from "./support/ports";
+import { signedIn } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+/** 阿杰, who looks at the boards. */
+const A = SEED_ROOMS.friend.ownerId;
+const R = SEED_ROOMS.voice.id;
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code?: number; msg?: string; data?: unknown };
+  if (envelope.code !== 200) throw new Error(`${path} failed: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** The gifts the stand-in charged `senderId`, as the rankings count them. */
+async function charges(senderId: number): Promise<unknown[]> {
+  const res = await fetch(`${STANDIN_URL}/__test/rank/charges?senderId=${senderId}`);
+  return ((await res.json()) as { data: { charges: unknown[] } }).data.charges;
+}
+
+/** The user's coin balance as the wallet reads it. */
+async function coins(standin: StandinControl, userId: number): Promise<number> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/asset`, { headers: { authorization: `Bearer ${token}` } });
+  return Number(((await res.json()) as { data: { balance: string } }).data.balance);
+}
+
+/** The platform-ranking requests the page sends, as "metric/period/pageNum". */
+function rankAsks(page: Page): string[] {
+  const asks: string[] = [];
+  page.on("request", (req: Request) => {
+    const url = new URL(req.url());
+    if (!url.pathname.endsWith("/app/userRank/platform")) return;
+    const q = url.searchParams;
+    asks.push(`${q.get("metric")}/${q.get("period")}/${q.get("pageNum")}${q.has("asOf") ? "+asOf" : ""}`);
+  });
+  return asks;
+}
+
+/** From the home tab's rank button onto "/rank". */
+async function openRank(page: Page, standin: StandinControl): Promise<void> {
+  await signedIn(page, standin, A);
+  await page.locator('img[src*="btn_rank"]').click();
+  await expect(page.getByTestId("rank-page")).toBeVisible();
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByTestId("rank-page").getByText(name, { exact: true }).first();
+
+test("the period bar and the tabs load each board once; five pages end the charm board", async ({
+  page,
+  standin,
+}) => {
+  // 105 receivers this week, and gifts in two rooms.
+  await control("rank/charges", {
+    charges: [
+      ...Array.from({ length: 105 }, (_, i) => ({ senderId: A, receiverId: 30000 + i, amount: 200 - i })),
+      { senderId: A, receiverId: 10001, roomKey: String(R), amount: 150 },
+      { senderId: A, receiverId: 10012, roomKey: String(SEED_ROOMS.match.id), amount: 99 },
+    ],
+  });
+  const asks = rankAsks(page);
+  await openRank(page, standin);
+  await expect(page.getByText("真爱电视墙").or(page.getByText("电视墙还是空的"))).toBeVisible();
+  expect(asks).toEqual([]);
+
+  await tab(page, "魅力榜").click();
+  const charmAll = page.getByTestId("rank-board-charm-all");
+  await expect(charmAll.getByTestId("rank-podium-1")).toContainText("用户30000");
+  await expect(charmAll.getByTestId("rank-podium-1")).toContainText("200");
+  await page.getByRole("tab", { name: "周榜" }).click();
+  const charm = page.getByTestId("rank-board-charm-week");
+  await expect(charm.getByTestId("rank-podium-1")).toContainText("用户30000");
+  await page.getByRole("tab", { name: "周榜" }).click();
+  await tab(page, "房间榜").click();
+  const rooms = page.getByTestId("rank-board-room-week");
+  await expect(rooms.getByTestId("rank-podium-1")).toContainText("小鹿的声音小屋");
+  await expect(rooms.getByTestId("rank-podium-3")).toContainText("虚位以待");
+  await expect(rooms.getByText("送礼")).toHaveCount(0);
+  await tab(page, "魅力榜").click();
+  expect(asks).toEqual(["charm/all/1", "charm/week/1", "room/week/1"]);
+
+  for (let n = 2; n <= 5; n += 1) {
+    await charm.getByRole("button", { name: "加载更多" }).click();
+    await expect(charm.getByTestId("rank-row")).toHaveCount(n * 20 - 3);
+  }
+  await expect(charm.getByText("已显示全部上榜名次")).toBeVisible();
+  await expect(charm.getByRole("button", { name: "加载更多" })).toHaveCount(0);
+  expect(asks.slice(3)).toEqual([2, 3, 4, 5].map((n) => `charm/week/${n}+asOf`));
+
+  await charm.getByTestId("rank-row").last().scrollIntoViewIfNeeded();
+  await charm.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await pullToRefresh(page, "rank-board-charm-week");
+  await expect.poll(() => asks.length).toBe(8);
+  expect(asks[7]).toBe("charm/week/1");
+  await expect(charm.getByTestId("rank-row")).toHaveCount(17);
+});
+
+test("the love wall shows a banner gift as a set, and its preview plays and replays the effect", async ({
+  page,
+  standin,
+}) => {
+  await control("home/loveWall", {
+    roomId: R,
+    senderId: 10001,
+    receiverId: SEED_ROOMS.match.ownerId,
+    giftName: "超级火箭",
+    quantity: 3,
+    giftEffect: "/app/standin/gift-image/101.svg",
+  });
+  await openRank(page, standin);
+  const wall = page.getByTestId("love-wall");
+  await expect(wall.getByText("真爱电视墙")).toBeVisible();
+  await expect(wall.getByText("LIVE")).toBeVisible();
+  await expect(wall.getByText("20s 自动刷新")).toBeVisible();
+  const set = wall.locator("[data-testid^='love-wall-set-']").first();
+  await expect(set).toContainText("超级火箭 ×3");
+  await expect(set).toContainText("NEW");
+  await expect(set).toContainText("小鹿");
+  await expect(set).toContainText("星河");
+  await expect(set).toContainText("小鹿的声音小屋");
+
+  await set.click();
+  const preview = page.getByTestId("love-wall-preview");
+  await expect(preview).toContainText("小鹿 送给 星河 ×3");
+  const stage = preview.getByTestId("love-wall-stage");
+  await expect(stage.getByTestId("decoration-asset")).toBeVisible();
+  await preview.getByRole("button", { name: "重播" }).click();
+  await expect(stage).toHaveAttribute("data-replay", "1");
+  await expect(stage.getByTestId("decoration-asset")).toBeVisible();
+  await preview.getByRole("button", { name: "关闭" }).click();
+  await expect(preview).toHaveCount(0);
+});
+
+test("a listed user's avatar opens the card, whose 打赏 opens the roomless gift sheet; the row's 送礼 opens it too", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await control("rank/charges", { charges: [{ senderId: A, receiverId: B, amount: 520 }] });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText("小鹿");
+  const sheet = page.getByTestId("rank-gift-sheet");
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await board.getByTestId(`rank-avatar-charm-${B}`).click();
+  await expect(page.getByTestId("user-card-name")).toContainText("小鹿");
+  await page.getByRole("button", { name: "打赏" }).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await expect(sheet.locator("[data-testid^='rank-gift-cell-']").first()).toBeVisible();
+  await expect(sheet.getByText("神秘盲盒")).toHaveCount(0);
+  await expect(sheet).toContainText("合计 ");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test("A sends B a gift from the board once, also when the first answer is lost after the charge", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await standin.patchUser(A, { coins: 5000 });
+  await control("rank/charges", { charges: [{ senderId: 10012, receiverId: B, amount: 520 }] });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText("520");
+  const sheet = page.getByTestId("rank-gift-sheet");
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  const first = sheet.locator("[data-testid^='rank-gift-cell-']").first();
+  await expect(first).toBeVisible();
+  const name = ((await first.locator("span").first().textContent()) ?? "").trim();
+  const price = Number(((await first.locator("span").nth(1).textContent()) ?? "").replace("晶币", ""));
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(page.getByText(`已送出 ${name} ×1`)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await charges(A)).length).toBe(1);
+  await board.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await pullToRefresh(page, "rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText(String(520 + price));
+
+  const ids: string[] = [];
+  let lose = true;
+  await page.route("**/app/gift/send", async (route) => {
+    ids.push(/name="requestId"\r\n\r\n([0-9a-f]{32})/.exec(route.request().postData() ?? "")?.[1] ?? "");
+    if (lose) {
+      lose = false;
+      await route.fetch();
+      await route.abort("failed");
+    } else await route.continue();
+  });
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(sheet.getByTestId("rank-gift-send")).toHaveText("赠送");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(page.getByText(`已送出 ${name} ×1`)).toBeVisible();
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  await expect.poll(async () => (await charges(A)).length).toBe(2);
+  expect(await coins(standin, A)).toBe(5000 - 2 * price);
+});

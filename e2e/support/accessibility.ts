@@ -1,0 +1,78 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * Colour pairs (text on background) that the product's own design fixes and that fall short of the
+ * contrast rule; every other shortfall fails the road. Written "#text on #background".
+ */
+export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
+  // The accent colour, for links and for the white labels of primary buttons (4.0:1).
+  "#7f66ff on #ffffff",
+  "#ffffff on #7f66ff",
+  // The grey of secondary text (2.8:1).
+  "#999999 on #ffffff",
+  // The bottom navigation's labels, selected and not (2.6:1, 2.3:1).
+  "#a492ff on #ffffff",
+  "#acacac on #ffffff",
+  // The code button's label on its pale accent (3.2:1).
+  "#7f66ff on #e6e1ff",
+  // Unselected labels of the text tab bars (2.8:1) and the end-of-list line (1.6:1).
+  "#9794ad on #fafafa",
+  "#9794ad on #ffffff",
+  "#cbcbcb on #fafafa",
+  "#cbcbcb on #ffffff",
+]);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+function contrastPair(node: { any: { data?: unknown }[] }): string | undefined {
+  const data = node.any.find((check) => check.data && typeof check.data === "object")?.data as
+    | { fgColor?: string; bgColor?: string }
+    | undefined;
+  if (!data?.fgColor || !data.bgColor) return undefined;
+  return `${data.fgColor} on ${data.bgColor}`;
+}
+
+/**
+ * Runs axe on what the screen shows now and fails on any serious or critical finding, except the
+ * contrast pairs listed above. `screen` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Entering pages fade in and the loading indicator comes and goes: judge the screen once it has
+  // arrived.
+  await expect(page.locator(".mvl-loading-box")).toHaveCount(0, { timeout: 10_000 });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== "color-contrast") return true;
+      const pair = contrastPair(node);
+      return pair === undefined || !FIXED_CONTRAST_PAIRS.has(pair);
+    });
+    if (nodes.length === 0) continue;
+    findings.push({
+      rule: violation.id,
+      impact: violation.impact,
+      targets: nodes.map((node) => {
+        const pair = violation.id === "color-contrast" ? ` (${contrastPair(node) ?? "?"})` : "";
+        return `${node.target.join(" ")}${pair}: ${node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? ""}`;
+      }),
+    });
+  }
+  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+}

@@ -1,0 +1,192 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.use(FAKE_MICROPHONE);
+
+const ROOM = SEED_ROOMS.voice.id;
+/** A owns the voice room, B is made its administrator, C is a plain member. */
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+const C = 10012;
+const im = (id: number) => `user-${id}`;
+
+type Json = Record<string, unknown>;
+
+async function control<T>(method: "GET" | "POST", path: string, body?: Json): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code?: number; msg?: string; data?: T };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+  return envelope.data as T;
+}
+
+/** The user's live visit of the room, as the stand-in holds it. */
+async function fenceOf(userId: number): Promise<Json> {
+  const visits = await control<{
+    roomKey: string;
+    visits: { userId: number; sessionId: string; epoch: number; live: boolean }[];
+  }>("GET", `rooms/visits?roomKey=${ROOM}`);
+  const visit = visits.visits.find((v) => v.userId === userId && v.live);
+  if (!visit) throw new Error(`no live visit of ${userId}`);
+  return { roomKey: visits.roomKey, epoch: visit.epoch, sessionId: visit.sessionId };
+}
+
+/** A seat action posted straight to the stand-in with the user's own visit and a token of theirs. */
+async function seatAction(standin: StandinControl, userId: number, action: string, params: Json) {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/room/seats`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...(await fenceOf(userId)), action, ...params }),
+  });
+  return (await res.json()) as { code: number; msg?: string };
+}
+
+async function postText(userId: number, text: string): Promise<void> {
+  await control("POST", "rooms/chat/post", { roomKey: String(ROOM), userId, text });
+}
+
+async function takeSeat(page: Page, index: number, userId: number): Promise<void> {
+  await page.getByTestId(`seat-${index}`).click();
+  await page.getByRole("button", { name: "我要上麦" }).click();
+  await expect(page.getByTestId(`seat-${index}`)).toHaveAttribute("data-user-id", im(userId), {
+    timeout: 10_000,
+  });
+}
+
+interface Visits {
+  pages: Record<number, Page>;
+  close(): Promise<void>;
+}
+
+/** Each user in a browser of their own, into the room from the home tab by taps. */
+async function enterAll(
+  browser: Browser,
+  standin: StandinControl,
+  users: readonly number[],
+): Promise<Visits> {
+  const contexts = await Promise.all(users.map(() => browser.newContext(PHONE_CONTEXT)));
+  const pages: Record<number, Page> = {};
+  for (const [i, id] of users.entries()) {
+    const page = await contexts[i].newPage();
+    await signedIn(page, standin, id);
+    await enterFromRoomList(page, ROOM);
+    pages[id] = page;
+  }
+  return {
+    pages,
+    close: async () => {
+      for (const context of contexts) await context.close();
+    },
+  };
+}
+
+const card = (page: Page) => page.getByTestId("user-card");
+const actions = (page: Page) => card(page).getByTestId("user-card-actions");
+const chatName = (page: Page, userId: number) =>
+  page
+    .getByTestId("room-chat-tab-0")
+    .locator(`[data-testid="chat-name"][data-user-id="${im(userId)}"]`)
+    .first();
+
+test("the card from a chat name and from seats: follow, preview, mute, kick and the server's ranking", async ({
+  browser,
+  standin,
+}) => {
+  // Three users walk the road one after another.
+  test.setTimeout(120_000);
+  const { pages, close } = await enterAll(browser, standin, [A, B, C]);
+  const [a, b, c] = [pages[A], pages[B], pages[C]];
+  try {
+    expect((await seatAction(standin, A, "administrator", { userId: B, enabled: true, hours: 0 })).code).toBe(
+      200,
+    );
+    await takeSeat(a, 0, A);
+    await takeSeat(b, 2, B);
+    await takeSeat(c, 3, C);
+
+    // C opens A's card from A's name in the chat.
+    await postText(A, "欢迎大家");
+    await chatName(c, A).click();
+    await expect(card(c).getByTestId("user-card-name")).toHaveText("小鹿");
+    await expect(card(c).getByText("礼物墙")).toBeVisible();
+    await expect(card(c).getByText("管理操作")).toHaveCount(0);
+    await card(c).getByRole("button", { name: "+ 关注" }).click();
+    await expect(card(c).getByRole("button", { name: "已关注" })).toBeVisible();
+    await card(c).getByTestId("avatar-view").first().click();
+    await expect(c.getByTestId("avatar-preview")).toBeVisible();
+    await c.getByTestId("avatar-preview").click({ position: { x: 10, y: 10 } });
+    await expect(c.getByTestId("avatar-preview")).toBeHidden();
+
+    // B, an administrator, may only take the owner off the seat, and the server refuses it.
+    await b.getByTestId("seat-0").click();
+    await expect(actions(b).getByRole("button")).toHaveText(["下麦"]);
+    await actions(b).getByRole("button", { name: "下麦" }).click();
+    await b.getByRole("button", { name: "确定下麦" }).click();
+    await expect(b.getByText("无权操作该用户")).toBeVisible();
+    await expect(a.getByTestId("seat-0")).toHaveAttribute("data-user-id", im(A));
+
+    // C's kick of B, posted with C's own visit and token, is refused; B stays.
+    expect(await seatAction(standin, C, "kick", { userId: B })).toMatchObject({ code: 403 });
+    await expect(b.getByTestId("voice-room-page")).toBeVisible();
+
+    // A mutes C's public chat, then kicks C.
+    await a.getByTestId("seat-3").click();
+    await expect(actions(a).getByText("管理操作")).toBeVisible();
+    await actions(a).getByRole("button", { name: "禁公屏" }).click();
+    await a.getByRole("button", { name: "确定禁止" }).click();
+    await expect(actions(a).getByRole("button", { name: "解除禁公屏" })).toBeVisible();
+    await actions(a).getByRole("button", { name: "踢出房间" }).click();
+    await a.getByRole("button", { name: "确定踢出" }).click();
+    await expect(card(a)).toBeHidden();
+    await expect(c.getByTestId("voice-room-page")).toBeHidden({ timeout: 20_000 });
+    await expect(a.getByTestId("seat-3")).not.toHaveAttribute("data-user-id", im(C), { timeout: 10_000 });
+  } finally {
+    await close();
+  }
+});
+
+test("the owner clears their own charm; an answer lost after the reset is retried with the same request id", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, A);
+  await enterFromRoomList(page, ROOM);
+  await takeSeat(page, 0, A);
+  await control("POST", "rooms/charm", { roomKey: String(ROOM), userId: A, coins: 100 });
+  const ids: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/app/room/charm/reset")) ids.push(String(request.postDataJSON()?.requestId));
+  });
+
+  await standin.script({ path: "/app/room/charm/reset", method: "POST", afterHandler: true });
+  await page.getByTestId("seat-0").click();
+  await expect(actions(page).getByText("我的操作")).toBeVisible();
+  await actions(page).getByRole("button", { name: "清空魅力值" }).click();
+  await expect(page.getByText("清空我的魅力值")).toBeVisible();
+  await page.getByRole("button", { name: "确认清除" }).click();
+  await expect.poll(() => ids.length).toBe(1);
+  await expect(page.getByTestId("charm-confirm-dialog")).toBeHidden();
+
+  // Charm that arrives after the lost reset survives the retry.
+  await control("POST", "rooms/charm", { roomKey: String(ROOM), userId: A, coins: 30 });
+  await page.getByTestId("seat-0").click();
+  await actions(page).getByRole("button", { name: "清空魅力值" }).click();
+  await page.getByRole("button", { name: "确认清除" }).click();
+  await expect(page.getByText("魅力值已清除")).toBeVisible();
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  const record = await control<{ users: { amount: string }[] }>("POST", "rooms/charm", {
+    roomKey: String(ROOM),
+    userId: A,
+    coins: 1,
+  });
+  expect(record.users[0].amount).toBe("31");
+});

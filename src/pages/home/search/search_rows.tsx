@@ -1,0 +1,117 @@
+import type { CSSProperties } from "react";
+import { type JsonMap, readText } from "../../../models/json_readers";
+import { w } from "../../../platform/ui/screen";
+import { RoomDisplayBadge } from "../../../room/room_display_badge";
+import { AssetUtil } from "../../../utils/asset_util";
+import { tappable } from "../../../widgets/common";
+import { GradientLabel } from "../../../widgets/gradient_label";
+import { NetImage } from "../../../widgets/net_image";
+import { SexView } from "../../../widgets/sex_view";
+import { AppColors } from "../../../widgets/theme";
+
+const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+
+const rowButton: CSSProperties = {
+  ...tappable,
+  display: "flex",
+  gap: w(10),
+  width: "100%",
+  padding: `${w(8)} 0`,
+  border: "none",
+  background: "none",
+  textAlign: "left",
+};
+
+/** A party: cover, name, show id, type and, as the result page wants, its heat and online count. */
+export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: () => void; wide?: boolean }) {
+  const id = readText(row.id);
+  return (
+    <button type="button" data-testid={`search-room-${id}`} onClick={onTap} style={rowButton}>
+      <NetImage url={readText(row.roomImage)} width={w(66)} height={w(66)} fit="cover" borderRadius={w(6)} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(3) }}>
+        <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
+          {readText(row.roomName)}
+        </span>
+        <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>ID:{readText(row.showId)}</span>
+        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <GradientLabel text={readText(row.roomTypeName)} height={w(16)} fontSize={w(10)} />
+          {wide && <span style={{ flex: 1 }} />}
+          {wide && <img src={AssetUtil.imgUrl("fire")} alt="" style={{ width: w(20), height: w(20) }} />}
+          <RoomDisplayBadge
+            id={id}
+            showIcon={!wide}
+            color={AppColors.textSecondary}
+            fontSize={wide ? 12 : 10}
+          />
+          <RoomDisplayBadge id={id} showCount showIcon color={AppColors.textSecondary} fontSize={10} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/** A host or user: photo, name with sex and age, show id; the result pages add the city. */
+export function UserRow({
+  row,
+  onTap,
+  round = false,
+  city = false,
+}: {
+  row: JsonMap;
+  onTap?: () => void;
+  round?: boolean;
+  city?: boolean;
+}) {
+  const body = (
+    <>
+      <NetImage
+        url={readText(row.avatar)}
+        width={w(round ? 52 : 66)}
+        height={w(round ? 52 : 66)}
+        fit="cover"
+        borderRadius={round ? "50%" : w(6)}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
+            {readText(row.nickName)}
+          </span>
+          <SexView sex={readText(row.sex)} age={row.age} />
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <GradientLabel text="ID" width={w(31)} height={w(17)} />
+          <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
+        </div>
+        {city && (
+          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+            <img src={AssetUtil.imgUrl("address")} alt="" style={{ width: w(14), height: w(14) }} />
+            <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.city)}</span>
+          </div>
+        )}
+      </div>
+    </>
+  );
+  const id = readText(row.id);
+  if (!onTap)
+    return (
+      <div data-testid={`search-user-${id}`} style={{ ...rowButton, cursor: "default" }}>
+        {body}
+      </div>
+    );
+  return (
+    <button type="button" data-testid={`search-user-${id}`} onClick={onTap} style={rowButton}>
+      {body}
+    </button>
+  );
+}
+
+/** A stable key per row: its id, and which repeat of that id it is when the server sends one twice. */
+export function withKeys(rows: readonly JsonMap[]): Array<{ key: string; row: JsonMap }> {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = readText(row.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return { key: `${id}#${n}`, row };
+  });
+}

@@ -1,0 +1,71 @@
+import { type JsonMap, readText } from "../../models/json_readers";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { EmptyView } from "../../widgets/empty_view";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { SearchInput } from "../../widgets/search_input";
+import { AppColors } from "../../widgets/theme";
+import { AddFriendController, addFriendLabel } from "./controller/add_friend_controller";
+import { outlined, PersonRow } from "./friend_rows";
+
+function Result({ c, row }: { c: AddFriendController; row: JsonMap }) {
+  const { label, canFollow } = addFriendLabel(row.isRelation);
+  return (
+    <PersonRow
+      person={row}
+      testId={`add-friend-${readText(row.id)}`}
+      online={false}
+      onTap={() => {}}
+      buttons={
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            if (canFollow) void c.followClick(row.id);
+          }}
+          style={outlined}
+        >
+          {label}
+        </button>
+      }
+    />
+  );
+}
+
+/** "/addFriend": find a user by nickname or show id and follow them. */
+export default function AddFriendPage() {
+  const c = useController(AddFriendController);
+  useUpdates(c);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="add-friend-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+        backgroundColor: AppColors.pageBackground,
+      }}
+    >
+      <JxAppBar title="添加好友" backgroundColor="transparent" />
+      <SearchInput
+        controller={c.input}
+        hintText="搜索用户昵称/ID"
+        margin={`${w(6)} ${w(16)} 0`}
+        onSubmitted={(text) => void c.searchClick(text)}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: w(8) }}>
+        {c.results.length === 0 ? (
+          <EmptyView />
+        ) : (
+          c.results.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server may list a user twice
+            <Result key={`${readText(row.id)}-${i}`} c={c} row={row} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,280 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef, useState } from "react";
+import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { RefreshController } from "../../plugin/jx_easy_refresh/refresh_controller";
+import { tappable } from "../../widgets/common";
+import { CustomTabBar } from "../../widgets/custom_tab_bar";
+import { EmptyView } from "../../widgets/empty_view";
+import { ImageButton } from "../../widgets/image_button";
+import { SearchInput } from "../../widgets/search_input";
+import { AppColors } from "../../widgets/theme";
+import { FriendController } from "./controller/friend_controller";
+import { outlined, PersonRow } from "./friend_rows";
+import { type FriendDisplayRow, FriendGroupHeader } from "./friend_sort";
+
+const TABS = ["好友", "关注", "粉丝"];
+
+function Header({ header }: { header: FriendGroupHeader }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: w(6), padding: `${w(8)} ${w(16)} 0` }}>
+      <span
+        style={{
+          width: w(6),
+          height: w(6),
+          borderRadius: "50%",
+          background: header.online ? AppColors.friendOnline : AppColors.friendOffline,
+        }}
+      />
+      <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{header.title}</span>
+    </div>
+  );
+}
+
+function InviteButton({ c, userId, row }: { c: FriendController; userId: number; row: JsonMap }) {
+  if (!c.canInvite(userId, row)) return null;
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        c.invite(userId);
+      }}
+      style={{ ...outlined, marginLeft: w(6), background: AppColors.accentSurface }}
+    >
+      邀请
+    </button>
+  );
+}
+
+function openUser(value: unknown): void {
+  const id = FriendController.parseUserId(readText(value));
+  if (id !== undefined) void navigator.toNamed("/user", { arguments: id });
+}
+
+function FriendRow({ c, row }: { c: FriendController; row: JsonMap }) {
+  const id = c.idOf(row, "id");
+  const room = isJsonMap(row.currentRoom) ? row.currentRoom : undefined;
+  return (
+    <PersonRow
+      person={row}
+      testId={`friend-${id}`}
+      online={c.isOnlineId(id)}
+      onTap={() => openUser(row.id)}
+      extra={
+        room && (
+          <span
+            style={{
+              fontSize: w(10),
+              color: AppColors.friendRoomPink,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            在「{readText(room.roomName)}」
+          </span>
+        )
+      }
+      buttons={
+        <>
+          {room && !c.isSameRoom(id, row) && (
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                c.followRoom(row);
+              }}
+              style={outlined}
+            >
+              跟随
+            </button>
+          )}
+          <InviteButton c={c} userId={id} row={row} />
+        </>
+      }
+    />
+  );
+}
+
+/** A follow or a fan: the button follows the list on screen. */
+function PagedRow({ c, row, fans }: { c: FriendController; row: JsonMap; fans: boolean }) {
+  const user = isJsonMap(row.user) ? row.user : {};
+  const personKey = fans ? "userId" : "friendId";
+  const id = c.idOf(row, personKey);
+  const mutual = readText(user.isRelation) === "2";
+  const label = c.tab === 1 ? "取消关注" : mutual ? "已互关" : "互关";
+  const filled = fans && c.tab !== 1 && mutual;
+  const target = c.tab === 1 ? row.friendId : row.userId;
+  return (
+    <PersonRow
+      person={user}
+      testId={`${fans ? "fan" : "follow"}-${id}`}
+      online={c.isOnlineId(id)}
+      onTap={() => openUser(row[personKey])}
+      buttons={
+        <>
+          {c.tab !== 0 && (
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                if (!filled) void c.followClick(target);
+              }}
+              style={
+                filled ? { ...outlined, background: AppColors.accent, color: AppColors.white } : outlined
+              }
+            >
+              {label}
+            </button>
+          )}
+          <InviteButton c={c} userId={id} row={row} />
+        </>
+      }
+    />
+  );
+}
+
+function keyOf(row: FriendDisplayRow, i: number, c: FriendController, idKey: string): string {
+  return row instanceof FriendGroupHeader ? `h-${row.online}` : `${c.idOf(row, idKey)}-${i}`;
+}
+
+const FriendList = observer(function FriendList({ c, index }: { c: FriendController; index: number }) {
+  useUpdates(c);
+  const [refresh] = useState(() => new RefreshController());
+  const rows = index === 0 ? c.friendRows : index === 1 ? c.followRows : c.fansRows;
+  const idKey = index === 0 ? "id" : index === 1 ? "friendId" : "userId";
+  let body: ReactNode;
+  if (rows.length === 0) body = <EmptyView />;
+  else
+    body = rows.map((row, i) =>
+      row instanceof FriendGroupHeader ? (
+        <Header key={keyOf(row, i, c, idKey)} header={row} />
+      ) : index === 0 ? (
+        <FriendRow key={keyOf(row, i, c, idKey)} c={c} row={row} />
+      ) : (
+        <PagedRow key={keyOf(row, i, c, idKey)} c={c} row={row} fans={index === 2} />
+      ),
+    );
+  return (
+    <div
+      data-testid={`friend-list-${index}`}
+      style={{ width: "calc(100% / 3)", height: "100%", overflowY: "auto" }}
+    >
+      <CustomRefreshView
+        refreshController={refresh}
+        onRefresh={async () => {
+          if (index === 0) await c.getFriendList();
+          else if (index === 1) await c.loadFollowList();
+          else await c.loadFansList();
+        }}
+        onLoad={
+          index === 0
+            ? undefined
+            : async () => {
+                if (index === 1) await c.loadFollowList({ more: true });
+                else await c.loadFansList({ more: true });
+                refresh.finishLoad({ noMore: index === 1 ? c.followNoMore : c.fansNoMore });
+              }
+        }
+        child={<div>{body}</div>}
+      />
+    </div>
+  );
+});
+
+const Lists = observer(function Lists({ c }: { c: FriendController }) {
+  const tabs = c.tabController;
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+      onPointerDown={(e) => {
+        swipe.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = undefined;
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
+        tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          width: "300%",
+          height: "100%",
+          transform: `translateX(-${(tabs.index * 100) / 3}%)`,
+          transition: "transform 240ms ease-out",
+        }}
+      >
+        {[0, 1, 2].map((index) => (
+          <FriendList key={index} c={c} index={index} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** "/friend": friends, follows and fans, online first once presence is known. */
+export default function FriendPage() {
+  const c = useController(FriendController);
+  useUpdates(c);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="friend-page"
+      style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
+    >
+      <div
+        style={{
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          height: w(44),
+          paddingTop: "env(safe-area-inset-top, 0px)",
+        }}
+      >
+        <ImageButton
+          name="arrow_black_left"
+          width={w(40)}
+          height={w(44)}
+          imageWidth={w(28)}
+          imageHeight={w(28)}
+          onTap={() => navigator.back()}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CustomTabBar
+            isScrollable={false}
+            tabs={TABS}
+            controller={c.tabController}
+            onTap={(index) => c.tabClick(index)}
+            labelStyle={{ fontSize: w(18), fontWeight: 700, color: AppColors.mediaBackground }}
+            unselectedLabelStyle={{ fontSize: w(14) }}
+          />
+        </div>
+        <button
+          type="button"
+          aria-label="添加好友"
+          onClick={() => void navigator.toNamed("/addFriend")}
+          style={{ ...tappable, border: "none", background: "none", padding: `0 ${w(16)}` }}
+        >
+          <ImageButton name="btn_user" width={w(20)} height={w(20)} />
+        </button>
+      </div>
+      <SearchInput hintText="搜索用户昵称/ID" margin={`${w(6)} ${w(16)} 0`} />
+      <div
+        data-testid="friend-count"
+        style={{ padding: `${w(10)} ${w(16)} 0`, fontSize: w(12), color: AppColors.textSecondary }}
+      >
+        {c.countText}
+      </div>
+      <Lists c={c} />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { CSSProperties, ReactNode } from "react";
+import { type JsonMap, readText } from "../../models/json_readers";
+import { w } from "../../platform/ui/screen";
+import { AvatarView } from "../../widgets/avatar_view";
+import { BgText } from "../../widgets/bg_text";
+import { tappable } from "../../widgets/common";
+import { SexView } from "../../widgets/sex_view";
+import { AppColors } from "../../widgets/theme";
+
+export const outlined: CSSProperties = {
+  ...tappable,
+  flex: "none",
+  height: w(26),
+  padding: `0 ${w(10)}`,
+  borderRadius: w(13),
+  border: `1px solid ${AppColors.accent}`,
+  background: AppColors.white,
+  fontSize: w(12),
+  color: AppColors.accent,
+};
+
+/** One person: avatar with its online dot, name and sex, show id, extras and buttons. */
+export function PersonRow({
+  person,
+  testId,
+  online,
+  extra,
+  buttons,
+  onTap,
+}: {
+  person: JsonMap;
+  testId: string;
+  online: boolean;
+  extra?: ReactNode;
+  buttons?: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === "Enter" && onTap()}
+      style={{ ...tappable, display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
+    >
+      <div style={{ position: "relative", flex: "none" }}>
+        <AvatarView url={readText(person.avatar)} size={44} />
+        {online && (
+          <span
+            data-testid="online-dot"
+            style={{
+              position: "absolute",
+              right: 0,
+              bottom: 0,
+              width: w(10),
+              height: w(10),
+              borderRadius: "50%",
+              border: `2px solid ${AppColors.white}`,
+              background: AppColors.friendOnline,
+            }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <span
+            style={{
+              fontSize: w(12),
+              fontWeight: 700,
+              color: AppColors.text,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {readText(person.nickName)}
+          </span>
+          <SexView sex={readText(person.sex)} age={person.age} />
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
+          <BgText text="ID" />
+          <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>{readText(person.showId)}</span>
+          {extra}
+        </div>
+      </div>
+      {buttons}
+    </div>
+  );
+}

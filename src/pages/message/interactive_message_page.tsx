@@ -1,0 +1,62 @@
+import { isJsonMap, readText } from "../../models/json_readers";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { AvatarView } from "../../widgets/avatar_view";
+import { EmptyView } from "../../widgets/empty_view";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { NetImage } from "../../widgets/net_image";
+import { SexView } from "../../widgets/sex_view";
+import { AppColors } from "../../widgets/theme";
+import { InteractiveMessageController } from "./controller/interactive_message_controller";
+
+/** "/interactiveMessage": who did what. */
+export default function InteractiveMessagePage() {
+  const c = useController(InteractiveMessageController);
+  useUpdates(c);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="interactive-message-page"
+      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
+    >
+      <JxAppBar title="互动消息" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.rows.length === 0 ? (
+          <EmptyView />
+        ) : (
+          c.rows.map((row, i) => {
+            const user = isJsonMap(row.appUserVo) ? row.appUserVo : {};
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the notices carry no id of their own
+                key={i}
+                data-testid="interaction-row"
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(10),
+                  padding: `${w(10)} ${w(16)}`,
+                  borderBottom: `1px solid ${AppColors.divider}`,
+                }}
+              >
+                <AvatarView url={readText(user.avatar)} size={44} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+                    <span style={{ fontSize: w(12), fontWeight: 700, color: AppColors.text }}>
+                      {readText(user.nickName)}
+                    </span>
+                    <SexView sex="0" />
+                  </div>
+                  <div style={{ marginTop: w(4), fontSize: w(10), color: AppColors.textSecondary }}>
+                    {`${readText(row.title)} ${readText(row.createTime)}`}
+                  </div>
+                </div>
+                <NetImage url={readText(row.image)} width={w(54)} height={w(54)} fit="cover" />
+              </div>
+            );
+          })
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { AppColors } from "../../../widgets/theme";
+import type { DecorationSource } from "../controller/decoration_slots";
+
+export function DecorationSourceChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        ...flatButton,
+        display: "inline-flex",
+        alignItems: "center",
+        gap: w(4),
+        maxWidth: w(150),
+        padding: `${w(5)} ${w(10)}`,
+        borderRadius: w(14),
+        background: selected ? AppColors.bagAccent40 : AppColors.bagWhite10,
+        border: selected ? `${w(1.5)} solid ${AppColors.bagAccent}` : `${w(1)} solid ${AppColors.bagWhite20}`,
+        color: selected ? AppColors.white : AppColors.bagWhite75,
+        fontSize: w(11),
+        fontWeight: 600,
+      }}
+    >
+      {selected && <img src={AssetUtil.imgUrl("check")} alt="" style={{ width: w(12), height: w(12) }} />}
+      <span style={oneLineEllipsis}>{label}</span>
+    </button>
+  );
+}
+
+/** The three sources of a type with couple wings: the wings, the own props, the level/nobility resource. */
+export function DecorationSourceBar({
+  source,
+  coupleLabel,
+  bagLabel = "我的装扮",
+  gradeLabel = "等级/爵位资源",
+  hint = "同一时间只生效 1 个进场特效",
+  busy,
+  onSelected,
+}: {
+  source: DecorationSource;
+  coupleLabel: string;
+  bagLabel?: string;
+  gradeLabel?: string;
+  hint?: string;
+  busy: boolean;
+  onSelected: (source: DecorationSource) => void;
+}) {
+  const chips: [DecorationSource, string][] = [
+    ["COUPLE", coupleLabel],
+    ["BAG", bagLabel],
+    ["GRADE", gradeLabel],
+  ];
+  return (
+    <div
+      data-testid="bag-source-bar"
+      style={{
+        margin: `${w(8)} ${w(16)} 0`,
+        padding: w(10),
+        borderRadius: w(12),
+        background: AppColors.bagCard,
+      }}
+    >
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
+        {chips.map(([value, label]) => (
+          <DecorationSourceChip
+            key={value}
+            label={label}
+            selected={source === value}
+            onTap={busy ? undefined : () => onSelected(value)}
+          />
+        ))}
+      </div>
+      <div style={{ marginTop: w(6), fontSize: w(10), color: AppColors.lotteryWhite55 }}>{hint}</div>
+    </div>
+  );
+}

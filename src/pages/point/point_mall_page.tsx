@@ -1,0 +1,359 @@
+import { SpinLoading } from "antd-mobile";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../utils/asset_util";
+import { ToastUtil } from "../../utils/toast_util";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { flatButton, RoundButton } from "../../widgets/round_button";
+import { AppColors } from "../../widgets/theme";
+import { lotteryFormatNumber } from "../lottery/lottery_models";
+import { PointMallController } from "./point_mall_controller";
+import type { PointGoods } from "./point_models";
+import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
+import { showPointExchangeSheet } from "./widgets/point_exchange_sheet";
+import { PointGoodsCard } from "./widgets/point_goods_card";
+
+const icon = (name: string, size = 18) => (
+  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size) }} />
+);
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(10),
+        color: AppColors.white,
+        textAlign: "center",
+        padding: w(24),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ReloadButton({ c }: { c: PointMallController }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void c.fetchInfo()}
+      style={{
+        ...flatButton,
+        padding: `${w(6)} ${w(18)}`,
+        borderRadius: w(16),
+        border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
+        color: AppColors.lotteryGold,
+        fontSize: w(13),
+      }}
+    >
+      重新加载
+    </button>
+  );
+}
+
+function showRuleDialog(rule: string) {
+  void overlays.showDialog<void>(
+    (close) => (
+      <div
+        role="dialog"
+        aria-label="兑换规则"
+        style={{
+          margin: `0 ${w(30)}`,
+          padding: w(16),
+          borderRadius: w(16),
+          background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
+          color: AppColors.white,
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          {icon("lottery_book")}
+          <span style={{ flex: 1, fontWeight: 700 }}>兑换规则</span>
+          <button type="button" aria-label="关闭" onClick={() => close()} style={flatButton}>
+            {icon("lottery_close")}
+          </button>
+        </div>
+        <div
+          style={{
+            maxHeight: w(380),
+            overflowY: "auto",
+            margin: `${w(12)} 0`,
+            whiteSpace: "pre-wrap",
+            fontSize: w(13),
+          }}
+        >
+          {rule || "暂无兑换规则"}
+        </div>
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{
+            ...flatButton,
+            width: "100%",
+            height: w(40),
+            borderRadius: w(20),
+            background: `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`,
+            color: AppColors.lotteryGoldText,
+            fontWeight: 700,
+          }}
+        >
+          我知道了
+        </button>
+      </div>
+    ),
+    { barrierColor: AppColors.pointBarrier },
+  );
+}
+
+function PointBanner({ c }: { c: PointMallController }) {
+  return (
+    <div
+      style={{
+        margin: `${w(8)} ${w(12)}`,
+        padding: `${w(12)} ${w(14)}`,
+        borderRadius: w(14),
+        border: `${w(1)} solid ${AppColors.lotteryGoldDim}`,
+        background: AppColors.lotteryGoldFaint,
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: w(12), color: AppColors.lotteryWhite70 }}>我的积分</div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+          {icon("yellow_diamond", 15)}
+          <span
+            data-testid="point-balance"
+            style={{ fontSize: w(22), fontWeight: 800, color: AppColors.lotteryGold }}
+          >
+            {lotteryFormatNumber(c.pointBalance)}
+          </span>
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={() => void navigator.toNamed("/starLottery")}
+        style={{
+          ...flatButton,
+          display: "flex",
+          alignItems: "center",
+          gap: w(4),
+          padding: `${w(4)} ${w(10)}`,
+          borderRadius: w(14),
+          border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
+          background: AppColors.lotteryScrim,
+          color: AppColors.lotteryGold,
+          fontSize: w(12),
+        }}
+      >
+        {icon("lottery_sparkles", 14)}
+        赚积分
+      </button>
+      {c.ruleContent !== "" && (
+        <button
+          type="button"
+          aria-label="兑换规则"
+          onClick={() => showRuleDialog(c.ruleContent)}
+          style={flatButton}
+        >
+          {icon("lottery_info")}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CategoryTabs({ c }: { c: PointMallController }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: w(8),
+        overflowX: "auto",
+        padding: `0 ${w(12)}`,
+        height: w(32),
+        flex: "none",
+      }}
+    >
+      {c.categoryTabs.map((cat) => {
+        const selected = cat.id === c.categoryId;
+        return (
+          <button
+            type="button"
+            key={cat.id}
+            aria-pressed={selected}
+            onClick={() => c.selectCategory(cat.id)}
+            style={{
+              ...flatButton,
+              padding: `0 ${w(14)}`,
+              borderRadius: w(16),
+              whiteSpace: "nowrap",
+              fontSize: w(13),
+              background: selected
+                ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
+                : AppColors.lotteryWhite10,
+              color: selected ? AppColors.lotteryGoldText : AppColors.white,
+              fontWeight: selected ? 700 : 400,
+            }}
+          >
+            {cat.displayName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function onGoodsTap(c: PointMallController, goods: PointGoods) {
+  if (goods.soldOut) return ToastUtil.show("该商品已售罄，看看别的吧");
+  if (goods.limitReached) return ToastUtil.show("已达该商品限购数量");
+  void showPointExchangeSheet(c, goods);
+}
+
+function GoodsArea({ c }: { c: PointMallController }) {
+  if (c.refreshing && c.goods.length === 0) {
+    return (
+      <Centered>
+        <SpinLoading color={AppColors.lotteryGold} />
+      </Centered>
+    );
+  }
+  const content =
+    c.goods.length > 0 ? (
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(2, 1fr)",
+          gap: w(10),
+          padding: `${w(10)} ${w(12)} ${w(16)}`,
+        }}
+      >
+        {c.goods.map((g) => (
+          <PointGoodsCard key={g.goodsId} goods={g} onTap={() => onGoodsTap(c, g)} />
+        ))}
+      </div>
+    ) : (
+      <div style={{ paddingTop: w(90), textAlign: "center", color: AppColors.white }}>
+        {c.errorText ? (
+          <>
+            {icon("lottery_cloud_off", 40)}
+            <div style={{ margin: `${w(8)} 0` }}>{c.errorText}</div>
+            <ReloadButton c={c} />
+          </>
+        ) : (
+          <>
+            {icon("prop", 40)}
+            <div style={{ marginTop: w(8) }}>该分类还没有商品</div>
+            <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+              {c.loadingMore ? "加载中…" : "下拉可刷新"}
+            </div>
+          </>
+        )}
+      </div>
+    );
+  return (
+    <div
+      data-testid="point-goods-list"
+      style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 240) void c.loadGoods();
+      }}
+    >
+      <CustomRefreshView
+        onRefresh={() => c.loadGoods({ refresh: true })}
+        child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
+      />
+    </div>
+  );
+}
+
+/** The point mall: the balance, categories and goods to exchange points for. */
+export function PointMallPage() {
+  const c = useController<PointMallController>(PointMallController);
+  useUpdates(c);
+  let body: React.ReactNode;
+  if (!c.ready) {
+    body = (
+      <Centered>
+        <SpinLoading color={AppColors.lotteryGold} />
+      </Centered>
+    );
+  } else if (c.info && !c.info.enabled) {
+    body = (
+      <Centered>
+        <div
+          style={{
+            width: w(72),
+            height: w(72),
+            borderRadius: w(36),
+            background: AppColors.lotteryGoldFaint,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {icon("prop", 36)}
+        </div>
+        <div style={{ fontSize: w(16), fontWeight: 700 }}>积分商城暂未开放</div>
+        <div style={{ fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+          敬请期待，开放后可在装扮商城与漫游页进入
+        </div>
+      </Centered>
+    );
+  } else if (!c.info) {
+    body = (
+      <Centered>
+        {icon("lottery_cloud_off", 40)}
+        <div>{c.errorText ?? "积分商城加载失败"}</div>
+        <ReloadButton c={c} />
+      </Centered>
+    );
+  } else {
+    body = (
+      <>
+        <PointBanner c={c} />
+        <CategoryTabs c={c} />
+        <GoodsArea c={c} />
+      </>
+    );
+  }
+  return (
+    <div
+      data-testid="point-mall-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: POINT_PAGE_BACKGROUND }}
+    >
+      <JxAppBar
+        title={c.mallName}
+        titleColor={AppColors.white}
+        leadingIcon="arrow_left_white"
+        backgroundColor="transparent"
+        actions={
+          <div style={{ marginRight: w(16) }}>
+            <RoundButton
+              text="兑换记录"
+              width={w(77)}
+              height={w(25)}
+              fontSize={w(12)}
+              backgroundColor={AppColors.purple4B2FB8}
+              textColor={AppColors.white}
+              onTap={() => void navigator.toNamed("/pointRecords")}
+            />
+          </div>
+        }
+      />
+      {body}
+    </div>
+  );
+}
+
+export default PointMallPage;

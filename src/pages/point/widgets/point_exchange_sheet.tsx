@@ -1,0 +1,361 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { DecorationAsset, decorationFormatOf } from "../../../decoration/decoration_asset";
+import { useUpdates } from "../../../platform/ui/controller";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { NetImage } from "../../../widgets/net_image";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { AppColors } from "../../../widgets/theme";
+import { lotteryFormatNumber } from "../../lottery/lottery_models";
+import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchange_sheet_state";
+import type { PointGoods } from "../point_models";
+
+const giftBox = (size: number) => (
+  <div
+    style={{
+      width: w(size),
+      height: w(size),
+      borderRadius: w(10),
+      background: AppColors.lotteryGoldFaint,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    }}
+  >
+    <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(size / 2), height: w(size / 2) }} />
+  </div>
+);
+
+/** A goods picture: an animation file through the decoration view, anything else as a picture. */
+export function PointGoodsPicture({
+  goods,
+  size,
+  placeholder,
+}: {
+  goods: PointGoods;
+  size: number;
+  placeholder?: React.ReactNode;
+}) {
+  const url = goods.displayImage;
+  const fallback = placeholder ?? giftBox(size);
+  if (url === "") return <>{fallback}</>;
+  if (decorationFormatOf(url) === "SVGA") return <DecorationAsset url={url} placeholder={fallback} />;
+  return (
+    <NetImage
+      url={url}
+      width={w(size)}
+      height={w(size)}
+      fit="contain"
+      placeholder={fallback}
+      errorWidget={fallback}
+    />
+  );
+}
+
+const pointIcon = (
+  <img
+    src={AssetUtil.imgUrl("yellow_diamond")}
+    alt=""
+    style={{ width: w(14), height: w(14), marginRight: w(3) }}
+  />
+);
+
+function Amount({ value, gold, testId }: { value: number; gold?: boolean; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        color: gold ? AppColors.lotteryGold : AppColors.white,
+        fontWeight: 700,
+      }}
+    >
+      {pointIcon}
+      {lotteryFormatNumber(value)}
+    </span>
+  );
+}
+
+const stepButton = (active: boolean) => ({
+  ...flatButton,
+  width: w(30),
+  height: w(30),
+  borderRadius: w(15),
+  background: active ? AppColors.lotteryWhite15 : AppColors.bagCard,
+  opacity: active ? 1 : 0.4,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+
+function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGoods; close: () => void }) {
+  const [state] = useState(
+    () =>
+      new PointExchangeSheetState(host, goods, {
+        close,
+        showSuccess: (g, balance, quantity) => void showPointExchangeSuccess(g, balance, quantity),
+        toast: (text) => ToastUtil.show(text),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      }),
+  );
+  useUpdates(state);
+  useEffect(() => () => state.dismiss(), [state]);
+  const max = state.maxQuantity;
+  const qty = state.quantity;
+  return (
+    <div
+      data-testid="point-exchange-sheet"
+      style={{
+        background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
+        borderTop: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(12)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(18), height: w(18) }} />
+        <span style={{ flex: 1, fontSize: w(16), fontWeight: 700 }}>确认兑换</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => !state.submitting && close()}
+          style={{ ...flatButton, width: w(28), height: w(28) }}
+        >
+          <img src={AssetUtil.imgUrl("lottery_close")} alt="" style={{ width: w(20), height: w(20) }} />
+        </button>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(12) }}>
+        <div style={{ width: w(54), height: w(54), flex: "none" }}>
+          <PointGoodsPicture goods={goods} size={54} />
+        </div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div style={{ ...oneLineEllipsis, fontSize: w(15), fontWeight: 700 }}>{goods.displayName}</div>
+          <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+            {goods.isProp ? `${goods.typeLabel} · 有效期 ${goods.durationLabel}` : goods.typeLabel}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: w(16), fontSize: w(14) }}>
+        <span style={{ flex: 1 }}>兑换数量</span>
+        {state.multiQuantity ? (
+          <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+            <button
+              type="button"
+              aria-label="减少"
+              disabled={qty < 2 || state.submitting}
+              onClick={() => state.setQuantity(qty - 1)}
+              style={stepButton(qty >= 2)}
+            >
+              <img src={AssetUtil.imgUrl("lottery_minus")} alt="" style={{ width: w(14), height: w(14) }} />
+            </button>
+            <input
+              data-testid="point-exchange-quantity"
+              aria-label="兑换数量"
+              inputMode="numeric"
+              enterKeyHint="done"
+              maxLength={2}
+              disabled={state.submitting}
+              value={state.inputText}
+              onChange={(e) => state.onQuantityChanged(e.target.value)}
+              onBlur={() => state.commitQuantity()}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") e.currentTarget.blur();
+              }}
+              style={{
+                width: w(56),
+                height: w(30),
+                textAlign: "center",
+                fontWeight: 700,
+                fontSize: w(14),
+                borderRadius: w(8),
+                border: `${w(1)} solid ${AppColors.lotteryFieldLine}`,
+                background: AppColors.lotteryField,
+                color: AppColors.white,
+              }}
+            />
+            <button
+              type="button"
+              aria-label="增加"
+              disabled={qty >= max || state.submitting}
+              onClick={() => state.setQuantity(qty + 1)}
+              style={stepButton(qty < max)}
+            >
+              <img src={AssetUtil.imgUrl("lottery_plus")} alt="" style={{ width: w(14), height: w(14) }} />
+            </button>
+          </div>
+        ) : (
+          <span style={{ color: AppColors.lotteryWhite70 }}>× 1（每次限兑 1 件）</span>
+        )}
+      </div>
+      {state.multiQuantity && (
+        <div
+          style={{ textAlign: "right", marginTop: w(6), fontSize: w(11), color: AppColors.lotteryWhite55 }}
+        >
+          {max < 2 ? "当前最多可兑 1 件" : `本单最多可兑 ${max} 件`}
+        </div>
+      )}
+      <div style={{ display: "flex", alignItems: "center", marginTop: w(14), fontSize: w(14) }}>
+        <span style={{ flex: 1 }}>{qty === 1 ? "消耗积分" : `消耗积分（${qty} 件）`}</span>
+        <Amount value={state.cost} testId="point-exchange-cost" />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: w(10), fontSize: w(14) }}>
+        <span style={{ flex: 1 }}>兑换后剩余</span>
+        <Amount value={state.remain} gold testId="point-exchange-remain" />
+      </div>
+      {!state.enough && (
+        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.lotteryDanger }}>
+          当前积分 {lotteryFormatNumber(state.balance)}，不足以兑换 {qty} 件（需{" "}
+          {lotteryFormatNumber(state.cost)}）
+        </div>
+      )}
+      <div style={{ display: "flex", gap: w(10), marginTop: w(18) }}>
+        <button
+          type="button"
+          onClick={() => !state.submitting && close()}
+          style={{
+            ...flatButton,
+            flex: 1,
+            height: w(44),
+            borderRadius: w(22),
+            background: AppColors.lotteryWhite15,
+            color: AppColors.white,
+            fontSize: w(15),
+          }}
+        >
+          再想想
+        </button>
+        <button
+          type="button"
+          aria-disabled={!state.canConfirm}
+          onClick={() => state.canConfirm && void state.confirm()}
+          style={{
+            ...flatButton,
+            flex: 2,
+            height: w(44),
+            borderRadius: w(22),
+            background: state.canConfirm
+              ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
+              : AppColors.greyCC,
+            color: AppColors.lotteryGoldText,
+            fontSize: w(15),
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {state.submitting ? <SpinLoading style={{ "--size": w(18) }} /> : "确认兑换"}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The confirm sheet of one exchange, over a dark barrier. */
+export function showPointExchangeSheet(host: PointExchangeHost, goods: PointGoods): Promise<void> {
+  return overlays
+    .showBottomSheet<void>((close) => <Sheet host={host} goods={goods} close={() => close()} />, {
+      barrierColor: AppColors.pointBarrier,
+    })
+    .then(() => {});
+}
+
+const SUCCESS_HINTS: Readonly<Record<string, string>> = {
+  "1": "去背包里佩戴就能立刻展示",
+  "3": "去房间礼物面板的「背包礼物」就能送出",
+  "2": "靓号已为你更换，可在「我的」查看",
+};
+
+/** Where the goods went, the points left, and the way to the backpack. */
+export function showPointExchangeSuccess(
+  goods: PointGoods,
+  balance: number,
+  quantity: number,
+): Promise<void> {
+  const number = goods.goodsType === "2";
+  return overlays
+    .showDialog<void>(
+      (close) => (
+        <div
+          data-testid="point-exchange-success"
+          role="dialog"
+          aria-label={number ? "已兑换" : "已放入背包"}
+          style={{
+            margin: `0 ${w(40)}`,
+            padding: w(20),
+            borderRadius: w(16),
+            background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
+            border: `${w(1)} solid ${AppColors.lotteryGoldDim}`,
+            color: AppColors.white,
+            textAlign: "center",
+          }}
+        >
+          <img src={AssetUtil.imgUrl("check")} alt="" style={{ width: w(44), height: w(44) }} />
+          <div style={{ marginTop: w(8), fontSize: w(18), fontWeight: 700, color: AppColors.lotteryGold }}>
+            {number ? "已兑换" : "已放入背包"}
+          </div>
+          <div
+            style={{
+              marginTop: w(8),
+              fontSize: w(14),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {goods.displayName}
+            {quantity >= 2 ? ` ×${quantity}` : ""}
+          </div>
+          <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+            {SUCCESS_HINTS[goods.goodsType] ?? "可在背包里查看"}
+          </div>
+          <div style={{ marginTop: w(10), fontSize: w(13) }}>剩余积分 {lotteryFormatNumber(balance)}</div>
+          <div style={{ display: "flex", gap: w(10), marginTop: w(16) }}>
+            {!number && (
+              <button
+                type="button"
+                onClick={() => {
+                  close();
+                  void navigator.toNamed("/bag");
+                }}
+                style={{
+                  ...flatButton,
+                  flex: 1,
+                  height: w(40),
+                  borderRadius: w(20),
+                  background: `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`,
+                  color: AppColors.lotteryGoldText,
+                  fontWeight: 700,
+                }}
+              >
+                去背包
+              </button>
+            )}
+            <button
+              type="button"
+              onClick={() => close()}
+              style={{
+                ...flatButton,
+                flex: 1,
+                height: w(40),
+                borderRadius: w(20),
+                background: AppColors.lotteryWhite15,
+                color: AppColors.white,
+              }}
+            >
+              继续逛
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierColor: AppColors.pointBarrier },
+    )
+    .then(() => {});
+}

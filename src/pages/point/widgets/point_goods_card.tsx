@@ -1,0 +1,128 @@
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { AppColors } from "../../../widgets/theme";
+import { lotteryFormatNumber } from "../../lottery/lottery_models";
+import type { PointGoods } from "../point_models";
+import { PointGoodsPicture } from "./point_exchange_sheet";
+
+const TYPE_ICONS: Readonly<Record<string, string>> = { "2": "prop_beautiful_number", "3": "gift" };
+
+function badge(textValue: string, place: React.CSSProperties, gold = false) {
+  return (
+    <span
+      style={{
+        position: "absolute",
+        ...place,
+        padding: `${w(1)} ${w(6)}`,
+        borderRadius: w(8),
+        fontSize: w(10),
+        background: AppColors.lotteryScrim,
+        color: gold ? AppColors.lotteryGold : AppColors.white,
+      }}
+    >
+      {textValue}
+    </span>
+  );
+}
+
+/** One goods tile; every tap reaches the page, which decides what an unavailable tile does. */
+export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () => void }) {
+  const placeholder = (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        borderRadius: w(10),
+        background: AppColors.lotteryWhite10,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src={AssetUtil.imgUrl(TYPE_ICONS[goods.goodsType] ?? "prop")}
+        alt=""
+        style={{ width: w(36), height: w(36) }}
+      />
+    </div>
+  );
+  const corner = goods.stock === 0 ? "已售罄" : goods.limitReached ? "已达限购" : "";
+  const meta = [goods.stockLabel, goods.limitLabel, goods.myExchanged > 0 ? `已兑 ${goods.myExchanged}` : ""]
+    .filter((t) => t !== "")
+    .join(" · ");
+  return (
+    <button
+      type="button"
+      data-testid={`point-goods-${goods.goodsId}`}
+      onClick={onTap}
+      style={{
+        ...flatButton,
+        width: "100%",
+        aspectRatio: "0.86",
+        display: "flex",
+        flexDirection: "column",
+        borderRadius: w(14),
+        background: `linear-gradient(to bottom, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
+        border: `${w(1)} solid ${goods.isProp ? AppColors.lotteryGoldDim : AppColors.lotteryWhite15}`,
+        opacity: goods.canExchange ? 1 : 0.55,
+        color: AppColors.white,
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ position: "relative", flex: 1, minHeight: 0, margin: `${w(12)} ${w(10)} ${w(4)}` }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <PointGoodsPicture goods={goods} size={90} placeholder={placeholder} />
+        </div>
+        {badge(goods.typeLabel, { top: 0, left: 0 })}
+        {corner !== "" && badge(corner, { top: 0, right: 0 }, true)}
+        {goods.isProp && goods.durationDays > 0 && badge(goods.durationLabel, { bottom: 0, left: 0 })}
+      </div>
+      <div
+        style={{
+          ...oneLineEllipsis,
+          padding: `0 ${w(8)}`,
+          fontSize: w(13),
+          fontWeight: 700,
+          textAlign: "center",
+        }}
+      >
+        {goods.displayName}
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(3),
+          marginTop: w(4),
+        }}
+      >
+        <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" style={{ width: w(12), height: w(12) }} />
+        <span style={{ color: AppColors.lotteryGold, fontWeight: 700, fontSize: w(14) }}>
+          {lotteryFormatNumber(goods.pointPrice)}
+        </span>
+        <span style={{ fontSize: w(10), color: AppColors.lotteryWhite70 }}>积分</span>
+      </div>
+      <div
+        style={{
+          ...oneLineEllipsis,
+          padding: `${w(2)} ${w(8)} ${w(10)}`,
+          fontSize: w(10),
+          color: AppColors.lotteryWhite55,
+          textAlign: "center",
+        }}
+      >
+        {meta}
+      </div>
+    </button>
+  );
+}

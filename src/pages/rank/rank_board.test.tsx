@@ -1,0 +1,62 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { RankBoard } from "./rank_board";
+import { RankData } from "./rank_data";
+
+const rows = (ids: Array<number | string>) =>
+  ids.map((id, i) => ({ rank: i + 1, id, name: `用户${id}`, amount: "10" }));
+
+function board(metric: string, reply: unknown, roomId?: number) {
+  const fetch = vi.fn(async () => reply);
+  const data = new RankData(metric, "all", roomId, { fetch, currentUser: () => "user-1" });
+  return { data, fetch };
+}
+
+const frame = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+describe("RankBoard", () => {
+  it("loads once, only while active", async () => {
+    const { data, fetch } = board("charm", { items: rows([12, 13]), asOf: 1, hasMore: false });
+    const view = render(<RankBoard data={data} title="魅力榜" active={false} />);
+    await frame();
+    expect(fetch).not.toHaveBeenCalled();
+    view.rerender(<RankBoard data={data} title="魅力榜" active />);
+    await frame();
+    view.rerender(<RankBoard data={data} title="魅力榜" active={false} />);
+    view.rerender(<RankBoard data={data} title="魅力榜" active />);
+    await frame();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("two rows leave third place open and end the list; only user rows get the gift and the avatar", async () => {
+    const { data } = board("charm", { items: rows([12, "007"]), asOf: 1, hasMore: false });
+    render(<RankBoard data={data} title="魅力榜" active />);
+    await frame();
+    expect(screen.getByTestId("rank-podium-3").textContent).toContain("虚位以待");
+    expect(screen.getByTestId("rank-podium-3").textContent).toContain("—");
+    expect(screen.queryByText("暂无上榜记录")).toBeNull();
+    expect(screen.getByText("已显示全部上榜名次")).toBeTruthy();
+    expect(screen.getByTestId("rank-gift-charm-12")).toBeTruthy();
+    expect(screen.getByTestId("rank-avatar-charm-12")).toBeTruthy();
+    expect(screen.queryByTestId("rank-gift-charm-007")).toBeNull();
+    expect(screen.queryByTestId("rank-avatar-charm-007")).toBeNull();
+  });
+
+  it.each([
+    ["an empty first page", { items: [], asOf: 1, hasMore: false }, "暂无上榜记录"],
+    ["a failure", { items: [] }, "榜单加载失败，请重试或下拉刷新"],
+  ])("%s reads its line", async (_name, reply, text) => {
+    const { data } = board("room", reply);
+    render(<RankBoard data={data} title="房间榜" active />);
+    await frame();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("a room or guild board has no gift buttons", async () => {
+    const { data } = board("guild", { items: rows([12, 13, 14, 15]), asOf: 1, hasMore: true });
+    render(<RankBoard data={data} title="公会榜" active />);
+    await frame();
+    expect(screen.getByText("加载更多")).toBeTruthy();
+    expect(screen.queryByText("送礼")).toBeNull();
+  });
+});

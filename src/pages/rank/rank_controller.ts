@@ -1,0 +1,102 @@
+import { reaction } from "mobx";
+import { getRequest } from "../../net/request";
+import { Controller } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { TabController } from "../../widgets/tab_controller";
+import { LoveWallData } from "../home/models/love_wall_data";
+
+export const LOVE_WALL_TAB = 0;
+export const RANK_TAB_COUNT = 6;
+export const WALL_REFRESH_MS = 20_000;
+export const WALL_LOAD_FAILED = "电视墙加载失败，点击重试";
+
+export interface RankControllerDeps {
+  loveWall(period: string): Promise<unknown>;
+  back(): void;
+}
+
+function defaultDeps(): RankControllerDeps {
+  return {
+    loveWall: (period) => getRequest("/app/userRank/loveWall", { data: { period }, errorToast: false }),
+    back: () => navigator.back(),
+  };
+}
+
+/**
+ * "/rank": the six tabs and the love wall of tab 0, loaded for the page's period and reloaded
+ * silently every 20 s while that tab shows and whenever the user comes back to it.
+ */
+export class RankController extends Controller {
+  readonly tabController = new TabController(RANK_TAB_COUNT, LOVE_WALL_TAB);
+  wallPeriod = "all";
+  wall: LoveWallData = LoveWallData.empty;
+  wallLoading = true;
+  wallError: string | undefined = undefined;
+  wallGeneration = 0;
+  lastTab = LOVE_WALL_TAB;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private stopTabWatch: (() => void) | undefined;
+  private readonly deps: RankControllerDeps;
+
+  constructor(deps: Partial<RankControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  override onInit(): void {
+    this.stopTabWatch = reaction(
+      () => this.tabController.index,
+      (index) => this.onTab(index),
+    );
+    void this.loadWall();
+    this.refreshTimer = setInterval(() => {
+      if (this.tabController.index === LOVE_WALL_TAB) void this.loadWall({ silent: true });
+    }, WALL_REFRESH_MS);
+  }
+
+  override onClose(): void {
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.stopTabWatch?.();
+    this.stopTabWatch = undefined;
+  }
+
+  /** Never fails: a failure shows the error only over an empty wall. */
+  async loadWall({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const generation = ++this.wallGeneration;
+    if (!silent) {
+      this.wallLoading = true;
+      this.wallError = undefined;
+      this.update();
+    }
+    const period = this.wallPeriod;
+    try {
+      const wall = LoveWallData.fromJson(await this.deps.loveWall(period));
+      if (this.isClosed || generation !== this.wallGeneration) return;
+      this.wall = wall;
+      this.wallError = undefined;
+    } catch {
+      if (this.isClosed || generation !== this.wallGeneration) return;
+      if (this.wall.items.length === 0) this.wallError = WALL_LOAD_FAILED;
+    }
+    this.wallLoading = false;
+    this.update();
+  }
+
+  setWallPeriod(period: string): void {
+    if (period === this.wallPeriod) return;
+    this.wallPeriod = period;
+    this.wall = LoveWallData.empty;
+    void this.loadWall();
+  }
+
+  back(): void {
+    this.deps.back();
+  }
+
+  private onTab(index: number): void {
+    if (index === this.lastTab) return;
+    this.lastTab = index;
+    if (index === LOVE_WALL_TAB) void this.loadWall({ silent: true });
+  }
+}

@@ -1,0 +1,125 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useController } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors } from "../../widgets/common";
+import { CustomTabBar } from "../../widgets/custom_tab_bar";
+import { ImageButton } from "../../widgets/image_button";
+import { CoupleRankList } from "../couple/couple_rank_list";
+import { LoveWallView } from "./love_wall_view";
+import { RankBoard } from "./rank_board";
+import { FIRST_BOARD_TAB, RANK_BOARD_TITLES, RankBoards } from "./rank_boards";
+import { RANK_TAB_COUNT, RankController } from "./rank_controller";
+import { RankPeriodBar } from "./rank_period_bar";
+
+const TABS = ["真爱榜", "恋人榜", ...RANK_BOARD_TITLES];
+
+const TabViews = observer(function TabViews({
+  c,
+  boards,
+  period,
+}: {
+  c: RankController;
+  boards: RankBoards;
+  period: string;
+}) {
+  const tabs = c.tabController;
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const page = (index: number, child: ReactNode) => (
+    <div key={index} style={{ width: `${100 / RANK_TAB_COUNT}%`, height: "100%", overflow: "hidden" }}>
+      {child}
+    </div>
+  );
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+      onPointerDown={(e) => {
+        swipe.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = undefined;
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
+        tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          width: `${RANK_TAB_COUNT * 100}%`,
+          height: "100%",
+          transform: `translateX(-${(tabs.index * 100) / RANK_TAB_COUNT}%)`,
+          transition: "transform 240ms ease-out",
+        }}
+      >
+        {page(0, <LoveWallView />)}
+        {page(1, <CoupleRankList light period={period} />)}
+        {boards.boards.map((data, i) =>
+          page(
+            FIRST_BOARD_TAB + i,
+            <RankBoard
+              key={`${data.metric}-${data.period}`}
+              data={data}
+              title={RANK_BOARD_TITLES[i] ?? ""}
+              active={tabs.index === FIRST_BOARD_TAB + i}
+            />,
+          ),
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** "/rank": the love wall, the couple ranking and the four gift boards under one period bar. */
+export default function RankPage() {
+  const c = useController(RankController);
+  const [boards] = useState(() => new RankBoards("all"));
+  const [period, setPeriod] = useState(boards.period);
+  useEffect(() => () => boards.dispose(), [boards]);
+  const changePeriod = (next: string) => {
+    if (!boards.setPeriod(next)) return;
+    setPeriod(next);
+    c.setWallPeriod(next);
+  };
+  return (
+    <div
+      className="mvl-page"
+      data-testid="rank-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
+        backgroundSize: "100% 100%",
+        backgroundColor: AppColors.pageBackground,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <div style={{ flex: "none", display: "flex", alignItems: "center" }}>
+        <ImageButton
+          name="arrow_black_left"
+          width={w(30)}
+          height={w(30)}
+          margin={`0 0 0 ${w(12)}`}
+          onTap={() => c.back()}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CustomTabBar
+            isScrollable
+            tabs={TABS}
+            controller={c.tabController}
+            labelStyle={{ color: AppColors.mediaBackground, fontSize: w(16), fontWeight: 700 }}
+            unselectedLabelStyle={{ color: AppColors.rankTabIdle, fontSize: w(13) }}
+            indicatorWidth={12}
+            indicatorHeight={3}
+            labelPadding={`0 ${w(6)}`}
+          />
+        </div>
+      </div>
+      <RankPeriodBar period={period} light onChanged={changePeriod} />
+      <TabViews c={c} boards={boards} period={period} />
+    </div>
+  );
+}

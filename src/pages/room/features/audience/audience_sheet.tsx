@@ -1,0 +1,156 @@
+import { useEffect, useState } from "react";
+import type { Room } from "../../../../models/room";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { w } from "../../../../platform/ui/screen";
+import { RoomEngine } from "../../../../room/room_engine";
+import { RoomSession } from "../../../../room/room_session";
+import type { RoomUserInfo } from "../../../../room/room_user_info";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { manualSeatLocked } from "../../controller/seat_actions";
+import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import { usePress } from "../../widgets/use_long_press";
+import { openUserCard } from "../user_card/open_user_card";
+import { AudienceController, type AudienceDeps } from "./audience_controller";
+import { audienceTag } from "./audience_rules";
+
+export function defaultAudienceDeps(): AudienceDeps {
+  const session = RoomSession.instance;
+  return {
+    snapshot: () => session.snapshot,
+    listenSnapshots: (listener) => session.snapshots.listen(listener),
+    fetchPage: async (after) => {
+      const result = await RoomEngine.instance.getUserList(after);
+      return result.ok && result.data ? result.data : undefined;
+    },
+    manualSeatLocked: () => {
+      const c = registeredRoomController();
+      return c ? manualSeatLocked(c) : false;
+    },
+    mention: (imId, userName) => registeredRoomController()?.mentionUser(imId, userName),
+    openCard: (imId, canManage, room) => void openUserCard(imId, { canManage, room }),
+  };
+}
+
+function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInfo }) {
+  const tag = audienceTag(member, c.seatUserIds, c.canManage, c.manualSeatLocked);
+  const press = usePress(
+    () => c.rowTap(member),
+    () => c.rowLongPress(member),
+  );
+  return (
+    <div
+      data-testid={`audience-${member.userId}`}
+      {...press}
+      style={{
+        ...tappable,
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        padding: `${w(8)} ${w(12)}`,
+        borderRadius: w(20),
+        background: AppColors.sheetBackground,
+        marginBottom: w(8),
+      }}
+    >
+      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" style={{ width: w(23), height: w(21) }} />
+      <AvatarView url={member.avatarUrl} size={45} />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: w(14),
+          color: AppColors.text,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {member.userName || "用户"}
+      </span>
+      <button
+        type="button"
+        disabled={!tag.holds}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (tag.holds) c.onHoldOnSeat(member);
+        }}
+        style={{
+          ...tappable,
+          flex: "none",
+          width: w(62),
+          height: w(26),
+          borderRadius: w(13),
+          border: "none",
+          color: AppColors.white,
+          fontSize: w(12),
+          background: AppColors.accent,
+          opacity: tag.holds ? 1 : 0.4,
+        }}
+      >
+        {tag.text}
+      </button>
+    </div>
+  );
+}
+
+/** "在线观众": the room's members with their role or microphone tag; a row opens the user card. */
+export function AudienceSheet({
+  canManage,
+  room,
+  onHold,
+  onClose,
+  deps,
+}: {
+  canManage: boolean;
+  room: Room;
+  onHold: (member: RoomUserInfo) => void;
+  onClose: () => void;
+  deps?: AudienceDeps;
+}) {
+  const [c] = useState(() => new AudienceController(canManage, room, onHold, deps ?? defaultAudienceDeps()));
+  useUpdates(c);
+  useEffect(() => {
+    c.open();
+    return () => c.close();
+  }, [c]);
+  return (
+    <div
+      data-testid="audience-sheet"
+      style={{
+        height: "70vh",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.white,
+        borderRadius: `${w(28)} ${w(28)} 0 0`,
+        padding: `${w(14)} ${w(16)} 0`,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ position: "relative", display: "flex", justifyContent: "center", height: w(32) }}>
+        <span style={{ fontSize: w(18), fontWeight: 700, color: AppColors.text }}>在线观众</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
+        >
+          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+        </button>
+      </div>
+      {c.audience.length === 0 ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <span style={{ fontSize: w(14), color: AppColors.textSecondary }}>当前没有在线观众</span>
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: Common.bottom }}>
+          {c.audience.map((m) => (
+            <AudienceRow key={m.userId} c={c} member={m} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

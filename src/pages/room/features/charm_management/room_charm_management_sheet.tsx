@@ -1,0 +1,174 @@
+import { SpinLoading } from "antd-mobile";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
+import { CharmManagementController, charmRowTitle } from "./charm_management_controller";
+
+const dim = "rgba(255, 255, 255, 0.6)";
+
+function textButton(enabled: boolean): CSSProperties {
+  return {
+    ...tappable,
+    border: "none",
+    background: "none",
+    fontSize: w(13),
+    color: enabled ? AppColors.accentLight : "rgba(255, 255, 255, 0.3)",
+    padding: w(6),
+  };
+}
+
+/** "清除指定用户魅力值": the room's users and their seat charm, searched and cleared one at a time. */
+export function RoomCharmManagementSheet({ controller }: { controller?: CharmManagementController }) {
+  const [c] = useState(() => controller ?? new CharmManagementController());
+  useUpdates(c);
+  useEffect(() => {
+    if (!controller) c.open();
+    return () => c.close();
+  }, [c, controller]);
+
+  let body: ReactNode;
+  if (c.loading) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+        <SpinLoading color="primary" style={{ "--size": w(26) }} />
+      </div>
+    );
+  } else if (c.errorText !== undefined) {
+    body = (
+      <button type="button" style={{ ...textButton(true), width: "100%" }} onClick={() => void c.load()}>
+        {c.errorText}，点击重试
+      </button>
+    );
+  } else if (c.rows.length === 0) {
+    body = (
+      <div style={{ textAlign: "center", color: dim, padding: w(24), fontSize: w(13) }}>暂无魅力记录</div>
+    );
+  } else {
+    body = c.rows.map((row) => (
+      <div
+        key={row.userId}
+        data-testid={`charm-row-${row.userId}`}
+        style={{ display: "flex", alignItems: "center", padding: `${w(8)} 0`, gap: w(8) }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              color: AppColors.onDark,
+              fontSize: w(14),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {charmRowTitle(row, c.showIds.get(row.userId))}
+          </div>
+          <div style={{ color: dim, fontSize: w(12), marginTop: w(2) }}>本房魅力：{row.amount}</div>
+        </div>
+        {row.canReset ? (
+          <button
+            type="button"
+            disabled={c.clearing}
+            style={textButton(!c.clearing)}
+            onClick={() => void c.clear(row)}
+          >
+            清除
+          </button>
+        ) : (
+          <span style={{ color: dim, fontSize: w(13) }}>无权限</span>
+        )}
+      </div>
+    ));
+  }
+
+  return (
+    <div
+      data-testid="charm-management-sheet"
+      style={{
+        height: "75vh",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.grey1F1923,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(6)} ${w(16)} ${Common.bottom}px`,
+        boxSizing: "border-box",
+      }}
+    >
+      <NavSheet title="清除指定用户魅力值" />
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          c.search();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: w(36),
+          borderRadius: w(18),
+          background: "rgba(255, 255, 255, 0.1)",
+          padding: `0 ${w(12)}`,
+          marginBottom: w(8),
+        }}
+      >
+        <input
+          aria-label="搜索用户"
+          value={c.keyword}
+          disabled={c.clearing}
+          placeholder="搜索用户 ID 或昵称（含离线用户）"
+          onChange={(e) => c.setKeyword(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "none",
+            color: AppColors.onDark,
+            fontSize: w(13),
+          }}
+        />
+        <button
+          type="submit"
+          aria-label="搜索"
+          disabled={c.clearing}
+          style={{ ...tappable, border: "none", background: "none", padding: 0 }}
+        >
+          <img src={AssetUtil.imgUrl("btn_search")} alt="" style={{ width: w(18), height: w(18) }} />
+        </button>
+      </form>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `${w(6)} 0`,
+        }}
+      >
+        <button
+          type="button"
+          disabled={!c.canPrevious}
+          style={textButton(c.canPrevious)}
+          onClick={() => c.previous()}
+        >
+          上一页
+        </button>
+        <span style={{ color: dim, fontSize: w(12) }}>
+          第 {c.pageNum} 页 · 共 {c.total} 人
+        </span>
+        <button type="button" disabled={!c.canNext} style={textButton(c.canNext)} onClick={() => c.next()}>
+          下一页
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the charm sheet over the room; completes when it closes. */
+export async function showRoomCharmManagementSheet(): Promise<void> {
+  await overlays.showBottomSheet<void>(() => <RoomCharmManagementSheet />);
+}
+
+export default RoomCharmManagementSheet;

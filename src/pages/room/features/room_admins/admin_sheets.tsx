@@ -1,0 +1,385 @@
+import { SpinLoading } from "antd-mobile";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
+import {
+  AddCandidatesController,
+  type AdminDeps,
+  AdminListController,
+  defaultAdminDeps as defaultDeps,
+  SearchAdminController,
+  SuperAdminListController,
+} from "./admin_controllers";
+import { ADMIN_TEXTS, internalId } from "./admin_rules";
+
+function Frame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        maxHeight: "80vh",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.moderationSheet,
+        borderRadius: `${w(28)} ${w(28)} 0 0`,
+        padding: `${w(8)} ${w(16)} ${Common.bottom + 12}px`,
+        boxSizing: "border-box",
+        color: AppColors.onDark,
+      }}
+    >
+      <NavSheet title={title} />
+      {children}
+    </div>
+  );
+}
+
+const gradient = `linear-gradient(90deg, ${AppColors.accent}, ${AppColors.purple8F7AFF})`;
+
+function wideButton(background: string, outlined = false): CSSProperties {
+  return {
+    ...tappable,
+    flex: 1,
+    height: w(40),
+    borderRadius: w(20),
+    border: outlined ? `1px solid ${AppColors.accent}` : "none",
+    background: outlined ? "none" : background,
+    color: outlined ? AppColors.accent : AppColors.white,
+    fontSize: w(15),
+  };
+}
+
+function Row({
+  testId,
+  avatar,
+  name,
+  showId,
+  onRemove,
+}: {
+  testId: string;
+  avatar: string;
+  name: string;
+  showId: string | undefined;
+  onRemove: () => void;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
+    >
+      <AvatarView url={avatar} size={44} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: w(14),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {name}
+        </div>
+        <div style={{ fontSize: w(12), color: AppColors.grey9A96AB }}>{showId || "--"}</div>
+      </div>
+      <button
+        type="button"
+        onClick={onRemove}
+        style={{
+          ...tappable,
+          border: "none",
+          background: "none",
+          color: AppColors.moderationRemove,
+          fontSize: w(12),
+        }}
+      >
+        移除
+      </button>
+    </div>
+  );
+}
+
+function Empty() {
+  return (
+    <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: `${w(24)} 0` }}>
+      暂无数据
+    </div>
+  );
+}
+
+function AdminListSheet({ c }: { c: AdminListController }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  return (
+    <Frame testId="admin-sheet" title="管理员">
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.admins.length === 0 ? (
+          <Empty />
+        ) : (
+          c.admins.map((m) => (
+            <Row
+              key={m.userId}
+              testId={`admin-row-${m.userId}`}
+              avatar={m.avatarUrl}
+              name={m.userName}
+              showId={c.showIds.get(m.userId)}
+              onRemove={() => void c.remove(m.userId)}
+            />
+          ))
+        )}
+      </div>
+      <div style={{ display: "flex", gap: w(12), marginTop: w(12) }}>
+        <button
+          type="button"
+          style={wideButton(gradient, true)}
+          onClick={() => {
+            c.close();
+            showSearchAdminSheet();
+          }}
+        >
+          搜索ID
+        </button>
+        <button
+          type="button"
+          style={wideButton(gradient)}
+          onClick={() => {
+            c.close();
+            void showAddCandidatesSheet("admin", []);
+          }}
+        >
+          选择麦上用户
+        </button>
+      </div>
+    </Frame>
+  );
+}
+
+function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  return (
+    <Frame testId="super-admin-sheet" title="超管">
+      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(8) }}>
+        超管拥有与房主相同的房间管理权限，但不能设置超管、不能修改主持收益。
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.loading ? (
+          <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+            <SpinLoading color="primary" style={{ "--size": w(26) }} />
+          </div>
+        ) : c.superAdminIds.length === 0 ? (
+          <Empty />
+        ) : (
+          c.superAdminIds.map((id) => (
+            <Row
+              key={id}
+              testId={`super-admin-row-${id}`}
+              avatar={c.avatars.get(id) ?? ""}
+              name={c.nameOf(id)}
+              showId={c.showIds.get(id)}
+              onRemove={() => void c.remove(id)}
+            />
+          ))
+        )}
+      </div>
+      <div style={{ display: "flex", marginTop: w(12) }}>
+        <button
+          type="button"
+          style={wideButton(gradient)}
+          onClick={async () => {
+            const chosen = await showAddCandidatesSheet("superAdmin", c.superAdminIds);
+            await c.add(chosen);
+          }}
+        >
+          添加超管
+        </button>
+      </div>
+    </Frame>
+  );
+}
+
+function CandidatesSheet({ c }: { c: AddCandidatesController }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  const texts = ADMIN_TEXTS[c.kind];
+  return (
+    <Frame testId="add-candidates-sheet" title={texts.title}>
+      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(12) }}>
+        {c.loading ? "正在加载成员…" : texts.hint}
+      </div>
+      {c.loading ? (
+        <div style={{ height: w(80) }} />
+      ) : c.candidates.length === 0 ? (
+        <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: w(16) }}>
+          {texts.none}
+        </div>
+      ) : (
+        <div
+          style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", rowGap: w(12), columnGap: w(4) }}
+        >
+          {c.candidates.map((m) => {
+            const chosen = c.selectedId === m.userId;
+            return (
+              <button
+                key={m.userId}
+                type="button"
+                data-testid={`candidate-${m.userId}`}
+                aria-pressed={chosen}
+                onClick={() => c.toggle(m.userId)}
+                style={{
+                  ...tappable,
+                  border: "none",
+                  background: "none",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: w(4),
+                }}
+              >
+                <span
+                  style={{
+                    borderRadius: "50%",
+                    boxShadow: chosen ? `0 0 0 ${w(3)} ${AppColors.accent}` : "none",
+                    lineHeight: 0,
+                  }}
+                >
+                  <AvatarView url={m.avatarUrl} size={62} fit="contain" />
+                </span>
+                <span
+                  style={{
+                    maxWidth: "100%",
+                    fontSize: w(10),
+                    fontWeight: chosen ? 700 : 400,
+                    color: chosen ? AppColors.moderationChosen : "rgba(255, 255, 255, 0.7)",
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {m.userName || "用户"}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <button
+        type="button"
+        style={{ ...wideButton(AppColors.accent), flex: "none", marginTop: w(20) }}
+        onClick={() => void c.save()}
+      >
+        保存修改
+      </button>
+    </Frame>
+  );
+}
+
+function SearchSheet({ c }: { c: SearchAdminController }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  return (
+    <Frame testId="search-admin-sheet" title="添加管理员">
+      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(8) }}>
+        输入用户ID添加为管理员
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: w(38),
+          borderRadius: w(20),
+          background: "rgba(255, 255, 255, 0.08)",
+          padding: `0 ${w(12)}`,
+        }}
+      >
+        <input
+          aria-label="用户ID"
+          value={c.text}
+          placeholder="请输入用户ID"
+          onChange={(e) => c.setText(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "none",
+            color: AppColors.white,
+            fontSize: w(14),
+          }}
+        />
+        <button
+          type="button"
+          onClick={() => void c.confirm()}
+          style={{
+            ...tappable,
+            border: "none",
+            background: "none",
+            color: AppColors.accent,
+            fontWeight: 700,
+          }}
+        >
+          确认
+        </button>
+      </div>
+      {c.candidate && (
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: w(6),
+            marginTop: w(16),
+          }}
+        >
+          <AvatarView url={c.candidate.avatarUrl} size={44} />
+          <span style={{ fontWeight: 700 }}>{c.candidate.userName || internalId(c.candidate.userId)}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        style={{ ...wideButton(AppColors.accent), flex: "none", marginTop: w(20) }}
+        onClick={() => void c.save()}
+      >
+        保存修改
+      </button>
+    </Frame>
+  );
+}
+
+async function showSheet<T extends { open(): void; closer: () => void }>(c: T, view: (c: T) => ReactNode) {
+  c.open();
+  await overlays.showBottomSheet<void>((close) => {
+    c.closer = () => close();
+    return view(c);
+  });
+}
+
+export function showAdminSheet(deps?: AdminDeps): void {
+  void showSheet(new AdminListController(deps ?? defaultDeps()), (c) => <AdminListSheet c={c} />);
+}
+
+export function showSuperAdminSheet(deps?: AdminDeps): void {
+  void showSheet(new SuperAdminListController(deps ?? defaultDeps()), (c) => <SuperAdminListSheet c={c} />);
+}
+
+export function showSearchAdminSheet(deps?: AdminDeps): void {
+  void showSheet(new SearchAdminController(deps ?? defaultDeps()), (c) => <SearchSheet c={c} />);
+}
+
+/** The add grid; the super administrator grid answers its choice, the administrator grid appoints. */
+export async function showAddCandidatesSheet(
+  kind: "admin" | "superAdmin",
+  existingIds: readonly string[],
+  deps?: AdminDeps,
+): Promise<string | undefined> {
+  const c = new AddCandidatesController(kind, existingIds, deps ?? defaultDeps());
+  let chosen: string | undefined;
+  c.onChosen = (imId) => {
+    chosen = imId;
+  };
+  await showSheet(c, (x) => <CandidatesSheet c={x} />);
+  return chosen;
+}

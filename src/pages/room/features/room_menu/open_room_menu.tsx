@@ -1,0 +1,118 @@
+import { getRequest } from "../../../../net/request";
+import { navigator } from "../../../../platform/ui/navigator";
+import { overlays } from "../../../../platform/ui/overlays";
+import { registry } from "../../../../platform/ui/registry";
+import { RoomEngine } from "../../../../room/room_engine";
+import { DialogUtil } from "../../../../utils/dialog_util";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { LotteryController } from "../../../lottery/lottery_controller";
+import { pointMallEntryVisible } from "../../../lottery/lottery_models";
+import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
+import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
+import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import { confirmCharmReset } from "../charm_management/charm_reset";
+import { showPlaceholderSheet } from "./placeholder_sheet";
+import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
+import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
+import { RoomMenuBottomSheet } from "./room_menu_sheet";
+
+const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
+  [MenuEntryId.music]: "音乐",
+  [MenuEntryId.soundSettings]: "声音设置",
+  [MenuEntryId.share]: "分享",
+  [MenuEntryId.hostRevenue]: "主持收益",
+  [MenuEntryId.anchorRate]: "主播收益",
+  [MenuEntryId.heatCard]: "热度卡",
+  [MenuEntryId.roomData]: "房间数据",
+  [MenuEntryId.friendGame]: "互娱玩法",
+};
+
+function lotteryVisible(): boolean {
+  if (!registry.isRegistered(LotteryController)) return false;
+  return pointMallEntryVisible(registry.find<LotteryController>(LotteryController).info);
+}
+
+/** Opens what a menu entry leads to. */
+export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
+  const c = registeredRoomController();
+  const placeholder = PLACEHOLDERS[id];
+  if (placeholder !== undefined) {
+    showPlaceholderSheet(placeholder);
+    return;
+  }
+  switch (id) {
+    case MenuEntryId.audience:
+      void c?.getUserList();
+      return;
+    case MenuEntryId.bag:
+      void navigator.toNamed("/bag");
+      return;
+    case MenuEntryId.lotteryHistory:
+      void navigator.toNamed("/starLotteryHistory");
+      return;
+    case MenuEntryId.report:
+      void navigator.toNamed("/report", { arguments: model.ownerUserId });
+      return;
+    case MenuEntryId.effects:
+      void import("../room_settings/room_setting_sheet").then(({ showRoomSettingSheet }) =>
+        showRoomSettingSheet(model.roomId),
+      );
+      return;
+    case MenuEntryId.seatMode:
+      void overlays.showBottomSheet<void>(() => <SeatModeBottomSheet roomId={String(model.roomId)} />);
+      return;
+    case MenuEntryId.admins:
+      void import("../room_admins/admin_sheets").then(({ showAdminSheet }) => showAdminSheet());
+      return;
+    case MenuEntryId.superAdmins:
+      void import("../room_admins/admin_sheets").then(({ showSuperAdminSheet }) => showSuperAdminSheet());
+      return;
+    case MenuEntryId.roomInfo:
+      if (!c || c.room.id < 1) {
+        ToastUtil.show("房间信息暂不可用");
+        return;
+      }
+      void navigator.toNamed("/editRoom", { arguments: c.room });
+      return;
+    case MenuEntryId.seatApply:
+      void overlays.showBottomSheet<void>((close) => <SeatApplySheet onClose={() => close()} />);
+      return;
+    default:
+      return;
+  }
+}
+
+export function defaultRoomMenuDeps(): RoomMenuDeps {
+  return {
+    now: () => Date.now(),
+    headDescription: (roomId) => getRequest("/app/room/getHeadDescription", { data: { roomId } }),
+    seatApplyCount: async () => {
+      const result = await RoomEngine.instance.getSeatApplicationList();
+      return result.ok ? (result.data?.length ?? 0) : 0;
+    },
+    lotteryVisible,
+    hasGuild: () => (registeredRoomController()?.room.guildId ?? 0) > 0,
+    roomType: () => registeredRoomController()?.room.roomTypeId,
+    // Headlines are not shown in rooms of this build yet, so nothing re-prices the head.
+    listenHeadlines: () => () => {},
+    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    clearPublicScreen: () => registeredRoomController()?.clearPublicScreen(),
+    clearRoomCharm: () => confirmCharmReset(),
+    openTarget: openMenuTarget,
+    openHeadline: () => showPlaceholderSheet("抢头条"),
+  };
+}
+
+/** Opens the "更多" menu over the room; completes when it closes. */
+export async function openRoomMenu(
+  model: RoomMenuModel,
+  deps: RoomMenuDeps = defaultRoomMenuDeps(),
+): Promise<void> {
+  const menu = new RoomMenuController(model, deps);
+  menu.open();
+  await overlays.showBottomSheet<void>((close) => {
+    menu.closer = () => close();
+    return <RoomMenuBottomSheet menu={menu} />;
+  });
+  menu.close();
+}

@@ -1,0 +1,27 @@
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AppColors, Common } from "../../../../widgets/common";
+import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
+
+/** A room sheet whose feature is not in this build yet: its title and a short note. */
+export function PlaceholderSheet({ title }: { title: string }) {
+  return (
+    <div
+      data-testid="room-placeholder-sheet"
+      style={{
+        background: AppColors.grey1F1923,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(6)} ${w(16)} ${Common.bottom + 24}px`,
+      }}
+    >
+      <NavSheet title={title} />
+      <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: w(24) }}>
+        该功能即将上线，敬请期待
+      </div>
+    </div>
+  );
+}
+
+export function showPlaceholderSheet(title: string): void {
+  void overlays.showBottomSheet<void>(() => <PlaceholderSheet title={title} />);
+}

@@ -1,0 +1,123 @@
+import type { CSSProperties } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { RoomPasswordController } from "./room_password_controller";
+
+function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
+  useUpdates(c);
+  const button = (primary: boolean, enabled: boolean): CSSProperties => ({
+    ...tappable,
+    flex: 1,
+    height: w(40),
+    borderRadius: w(20),
+    border: "none",
+    background: primary ? AppColors.accent : AppColors.greyF3,
+    color: primary ? AppColors.white : AppColors.grey66,
+    opacity: enabled ? 1 : 0.5,
+    fontSize: w(14),
+  });
+  return (
+    // The whole screen: a tap beside the card closes it, but not while a request runs.
+    <div
+      data-testid="room-password-backdrop"
+      onClick={() => c.cancel()}
+      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <div
+        data-testid="room-password-setting-dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: "82vw",
+          boxSizing: "border-box",
+          padding: w(18),
+          borderRadius: w(14),
+          background: AppColors.white,
+          display: "flex",
+          flexDirection: "column",
+          gap: w(10),
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          <img src={AssetUtil.imgUrl("room_lock_key")} alt="" style={{ width: w(18), height: w(18) }} />
+          <span style={{ flex: 1, fontWeight: 700, fontSize: w(16), color: AppColors.text }}>房间密码</span>
+          <span
+            style={{ fontSize: w(12), color: c.hasPassword ? AppColors.success : AppColors.textSecondary }}
+          >
+            {c.hasPassword ? "已设置" : "未设置"}
+          </span>
+        </div>
+        <div style={{ fontSize: w(12), color: AppColors.grey66, lineHeight: 1.5 }}>
+          设置后：房间列表显示锁形图标，进房需输入 4~6 位数字密码。连续输错 3 次需等 30 分钟。
+        </div>
+        <input
+          aria-label="房间密码"
+          inputMode="numeric"
+          value={c.passwordInput}
+          placeholder={c.hasPassword ? "输入新密码" : "输入 4~6 位数字"}
+          onChange={(e) => c.setInput(e.target.value)}
+          style={{
+            height: w(44),
+            textAlign: "center",
+            letterSpacing: w(8),
+            fontSize: w(20),
+            border: `1px solid ${AppColors.divider}`,
+            borderRadius: w(10),
+            outline: "none",
+          }}
+        />
+        {c.errorText !== "" && <div style={{ fontSize: w(12), color: AppColors.danger }}>{c.errorText}</div>}
+        {c.hasPassword && (
+          <button
+            type="button"
+            disabled={c.saving}
+            onClick={() => void c.disable()}
+            style={{
+              ...tappable,
+              alignSelf: "flex-start",
+              border: "none",
+              background: "none",
+              padding: 0,
+              color: AppColors.danger,
+              fontSize: w(13),
+            }}
+          >
+            关闭房间密码
+          </button>
+        )}
+        <div style={{ display: "flex", gap: w(12) }}>
+          <button
+            type="button"
+            disabled={c.saving}
+            style={button(false, !c.saving)}
+            onClick={() => c.cancel()}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            disabled={c.saving}
+            style={button(true, !c.saving)}
+            onClick={() => void c.save()}
+          >
+            {c.saving ? "保存中…" : "保存"}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The room PIN dialog: true when set or changed, false when switched off, undefined when cancelled. */
+export function showRoomPasswordDialog(roomId: number, hasPassword: boolean): Promise<boolean | undefined> {
+  const c = new RoomPasswordController(roomId, hasPassword);
+  return overlays.showDialog<boolean>(
+    (close) => {
+      c.closer = (result) => close(result);
+      return <RoomPasswordSettingDialog c={c} />;
+    },
+    { barrierDismissible: false },
+  );
+}

@@ -1,0 +1,339 @@
+import { SpinLoading, Switch } from "antd-mobile";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { DialogUtil } from "../../../../utils/dialog_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { useDialogClose } from "../../../../widgets/jx_dialog";
+import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import { showRoomCharmManagementSheet } from "../charm_management/room_charm_management_sheet";
+import { resolveRoomCanManage } from "./resolve_room_can_manage";
+import {
+  BanListController,
+  defaultBanListDeps,
+  defaultRoomSettingDeps,
+  RoomSettingController,
+  type RoomSettingController as Settings,
+} from "./room_setting_controller";
+import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
+
+const dim = "rgba(255, 255, 255, 0.54)";
+
+const tileStyle: CSSProperties = {
+  ...tappable,
+  width: "100%",
+  display: "flex",
+  alignItems: "center",
+  gap: w(8),
+  padding: `${w(12)} 0`,
+  border: "none",
+  borderBottom: "1px solid rgba(255, 255, 255, 0.08)",
+  background: "none",
+  color: AppColors.onDark,
+  textAlign: "left",
+};
+
+function Tile({
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" data-testid={testId} disabled={!onTap} onClick={onTap} style={tileStyle}>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
+        <span style={{ fontSize: w(15) }}>{title}</span>
+        <span
+          style={{
+            fontSize: w(12),
+            color: dim,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {subtitle}
+        </span>
+      </span>
+      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(14), height: w(14) }} />
+    </button>
+  );
+}
+
+function WelcomeDialog({ initial }: { initial: string }) {
+  const close = useDialogClose();
+  const [text, setText] = useState(initial);
+  const button = (primary: boolean): CSSProperties => ({
+    ...tappable,
+    flex: 1,
+    height: w(38),
+    borderRadius: w(19),
+    border: "none",
+    background: primary ? AppColors.accent : AppColors.greyF3,
+    color: primary ? AppColors.white : AppColors.grey66,
+    fontSize: w(14),
+  });
+  return (
+    <div
+      data-testid="welcome-dialog"
+      style={{
+        width: "80vw",
+        padding: w(18),
+        borderRadius: w(14),
+        background: AppColors.white,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}>
+        个人欢迎语
+      </div>
+      <textarea
+        aria-label="个人欢迎语"
+        value={text}
+        rows={3}
+        maxLength={WELCOME_MAX_LENGTH}
+        placeholder="别人进入我的房间时显示"
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          marginTop: w(12),
+          padding: w(8),
+          border: `1px solid ${AppColors.divider}`,
+          borderRadius: w(8),
+          fontSize: w(14),
+          resize: "none",
+        }}
+      />
+      <div style={{ textAlign: "right", fontSize: w(11), color: AppColors.textSecondary }}>
+        {[...text].length}/{WELCOME_MAX_LENGTH}
+      </div>
+      <div style={{ display: "flex", gap: w(12), marginTop: w(10) }}>
+        <button type="button" style={button(false)} onClick={() => close(undefined)}>
+          取消
+        </button>
+        <button type="button" style={button(true)} onClick={() => close(text.trim())}>
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SettingSheet({ c }: { c: Settings }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  return (
+    <div
+      data-testid="room-setting-sheet"
+      style={{
+        maxHeight: "80vh",
+        overflowY: "auto",
+        background: AppColors.moderationSheet,
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(12)} ${w(16)} ${Common.bottom + 12}px`,
+        color: AppColors.onDark,
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          textAlign: "center",
+          fontSize: w(16),
+          fontWeight: 700,
+          marginBottom: w(6),
+        }}
+      >
+        房间设置
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => c.close()}
+          style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
+        >
+          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" style={{ width: w(18), height: w(18) }} />
+        </button>
+      </div>
+      {c.showWelcome && (
+        <Tile
+          testId="room-setting-welcome"
+          title="个人欢迎语"
+          subtitle={c.welcomeMessage !== "" ? c.welcomeMessage : "未设置"}
+          onTap={c.roomSetId !== undefined ? () => void c.editWelcome() : undefined}
+        />
+      )}
+      {c.showManagementTiles && (
+        <>
+          <Tile
+            testId="room-setting-charm"
+            title="魅力值管理"
+            subtitle="按成员搜索清除麦位魅力（含离线用户）"
+            onTap={() => void showRoomCharmManagementSheet()}
+          />
+          <Tile
+            testId="room-setting-ban-list"
+            title="本房黑名单"
+            subtitle="房主/超管/管理员可解除被踢出本房的用户"
+            onTap={() => showBanListSheet()}
+          />
+        </>
+      )}
+      {EFFECT_SWITCHES.map(({ key, label }) => (
+        <div key={key} style={{ display: "flex", alignItems: "center", padding: `${w(12)} 0` }}>
+          <span style={{ flex: 1, fontSize: w(15) }}>{label}</span>
+          <Switch
+            aria-label={label}
+            checked={c.effects[key]}
+            disabled={!c.canToggle(key)}
+            onChange={(on) => void c.toggle(key, on)}
+            style={{ "--checked-color": AppColors.accent }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "房间设置" of the room: effect switches, welcome text, charm management and the ban list. */
+export function showRoomSettingSheet(roomId: number): void {
+  const c = new RoomSettingController(
+    roomId,
+    defaultRoomSettingDeps(
+      resolveRoomCanManage,
+      () => registeredRoomController()?.update(),
+      (initial) => DialogUtil.showForResult<string>(<WelcomeDialog initial={initial} />),
+    ),
+  );
+  c.open();
+  void overlays.showBottomSheet<void>((close) => {
+    c.closer = () => close();
+    return <SettingSheet c={c} />;
+  });
+}
+
+function BanListSheet({ c }: { c: BanListController }) {
+  useUpdates(c);
+  useEffect(() => () => c.close(), [c]);
+  let body: ReactNode;
+  if (c.loading) {
+    body = (
+      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+        <SpinLoading color="primary" style={{ "--size": w(26) }} />
+      </div>
+    );
+  } else if (c.errorText !== undefined) {
+    body = (
+      <div style={{ textAlign: "center", color: "rgba(255, 255, 255, 0.7)", padding: w(16) }}>
+        <div>{c.errorText}</div>
+        <button
+          type="button"
+          onClick={() => void c.load()}
+          style={{
+            ...tappable,
+            marginTop: w(12),
+            border: "none",
+            background: "none",
+            color: AppColors.accent,
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  } else if (c.users.length === 0) {
+    body = <div style={{ textAlign: "center", color: dim, padding: w(24) }}>本房暂无被封禁用户</div>;
+  } else {
+    body = c.users.map((u) => (
+      <div
+        key={u.userId}
+        data-testid={`banned-${u.userId}`}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          padding: `${w(8)} 0`,
+          borderBottom: "1px solid rgba(255, 255, 255, 0.12)",
+        }}
+      >
+        <AvatarView url={u.avatarUrl} size={40} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{ fontSize: w(14), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {u.userName ?? "已注销用户"}
+          </div>
+          <div style={{ fontSize: w(12), color: "rgba(255, 255, 255, 0.38)" }}>
+            ID {u.showId !== "" ? u.showId : "—"}
+          </div>
+        </div>
+        {c.pendingUnbanId === u.userId ? (
+          <SpinLoading color="primary" style={{ "--size": w(18) }} />
+        ) : (
+          <button
+            type="button"
+            disabled={c.pendingUnbanId !== undefined}
+            onClick={() => void c.unban(u)}
+            style={{
+              ...tappable,
+              border: "none",
+              background: "none",
+              color: AppColors.accent,
+              fontSize: w(13),
+            }}
+          >
+            解除封禁
+          </button>
+        )}
+      </div>
+    ));
+  }
+  return (
+    <div
+      data-testid="ban-list-sheet"
+      style={{
+        height: "60vh",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.moderationSheet,
+        borderRadius: `${w(24)} ${w(24)} 0 0`,
+        padding: `${w(16)} ${w(16)} ${Common.bottom + 16}px`,
+        boxSizing: "border-box",
+        color: AppColors.onDark,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <span style={{ flex: 1, fontSize: w(18) }}>本房黑名单</span>
+        <button
+          type="button"
+          title="刷新"
+          aria-label="刷新"
+          disabled={c.loading || c.pendingUnbanId !== undefined}
+          onClick={() => void c.load()}
+          style={{ ...tappable, border: "none", background: "none", color: dim, fontSize: w(13) }}
+        >
+          刷新
+        </button>
+      </div>
+      <div style={{ fontSize: w(12), color: dim, margin: `${w(6)} 0 ${w(12)}` }}>
+        被踢出本房间的用户会一直进不来（重新开播才会清空）。解除后可立即重新进入。
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+    </div>
+  );
+}
+
+export function showBanListSheet(): void {
+  const c = new BanListController(
+    defaultBanListDeps((content) => DialogUtil.confirm("解除封禁", content, "解除")),
+  );
+  c.open();
+  void overlays.showBottomSheet<void>(() => <BanListSheet c={c} />);
+}

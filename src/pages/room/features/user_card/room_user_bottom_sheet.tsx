@@ -1,0 +1,439 @@
+import { SpinLoading } from "antd-mobile";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { DecorationAsset } from "../../../../decoration/decoration_asset";
+import { DecorationWatch } from "../../../../decoration/decoration_watch";
+import { IdentityWatch } from "../../../../identity/identity_watch";
+import { UserRoleBadge } from "../../../../identity/user_role_badge";
+import { isJsonMap, readText } from "../../../../models/json_readers";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { BeautifulIdText, displayId } from "../../../../widgets/beautiful_id_text";
+import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { NetImage } from "../../../../widgets/net_image";
+import { BadgeRow } from "../../widgets/badge_row";
+import { CardAction, cardActionsCaption } from "./user_card_actions";
+import type { UserCardController } from "./user_card_controller";
+
+const pill: CSSProperties = {
+  ...tappable,
+  height: w(26),
+  borderRadius: w(13),
+  fontSize: w(12),
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: w(3),
+  boxSizing: "border-box",
+  flex: "none",
+};
+
+function outlined(width: number): CSSProperties {
+  return {
+    ...pill,
+    width: w(width),
+    border: `1px solid ${AppColors.accent}`,
+    background: AppColors.white,
+    color: AppColors.accent,
+  };
+}
+
+function textButton(color: string): CSSProperties {
+  return { ...tappable, border: "none", background: "none", color, fontSize: w(14), padding: w(6) };
+}
+
+function LoadingPanel({ card }: { card: UserCardController }) {
+  return (
+    <div
+      data-testid="user-card-loading"
+      style={{
+        height: w(180),
+        margin: `0 ${w(8)} ${Common.bottom}px`,
+        borderRadius: w(16),
+        background: AppColors.white,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {card.loading && <SpinLoading color="primary" style={{ "--size": w(26) }} />}
+      <div style={{ height: w(12) }} />
+      <span style={{ fontSize: w(14), color: AppColors.text }}>
+        {card.loading ? "正在加载资料" : "资料加载失败，请重试"}
+      </span>
+      {card.loadFailed && (
+        <button type="button" style={textButton(AppColors.accent)} onClick={() => void card.loadUser()}>
+          重试
+        </button>
+      )}
+      <button type="button" style={textButton(AppColors.textSecondary)} onClick={() => card.close()}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+function NameRow({ card }: { card: UserCardController }) {
+  const { user } = card;
+  const imId = user.uuid !== "" ? user.uuid : card.chatName;
+  const sex = user.sex === "0" ? "boy" : user.sex === "1" ? "girl" : undefined;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+      <button
+        type="button"
+        data-testid="user-card-name"
+        onClick={() => card.nameClick()}
+        style={{
+          ...tappable,
+          border: "none",
+          background: "none",
+          padding: 0,
+          flex: "0 1 auto",
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: w(16),
+          color: AppColors.text,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {user.nickName}
+      </button>
+      <IdentityWatch
+        inline
+        userId={imId}
+        builder={(store) => (
+          <>
+            {UserRoleBadge.maybe(store.get(imId)?.isInspector === true, { height: 16 })}
+            <BadgeRow badges={store.badgesOf(imId)} height={16} />
+          </>
+        )}
+      />
+      <DecorationWatch
+        userId={imId}
+        builder={(store) => {
+          const url = store.get(imId, "cardBadge")?.url ?? "";
+          return url === "" ? null : (
+            <span style={{ display: "inline-block", width: w(16), height: w(16) }}>
+              <DecorationAsset url={url} lowQuality />
+            </span>
+          );
+        }}
+      />
+      {sex && <img src={AssetUtil.imgUrl(sex)} alt="" style={{ width: w(14), height: w(14) }} />}
+    </div>
+  );
+}
+
+function PersonalActions({ card }: { card: UserCardController }) {
+  return (
+    <div style={{ display: "flex", gap: w(5), alignItems: "center", flex: "none" }}>
+      <button type="button" aria-label="@" style={outlined(26)} onClick={() => card.mentionClick()}>
+        @
+      </button>
+      {card.canInvite && (
+        <button type="button" style={outlined(46)} onClick={() => card.inviteClick()}>
+          邀请
+        </button>
+      )}
+      <button
+        type="button"
+        data-testid="user-card-follow"
+        style={
+          card.following
+            ? { ...pill, width: w(58), border: "none", background: AppColors.greyF3, color: AppColors.grey88 }
+            : { ...pill, width: w(58), border: "none", background: AppColors.accent, color: AppColors.white }
+        }
+        onClick={() => void card.followClick()}
+      >
+        {card.following ? "已关注" : "+ 关注"}
+      </button>
+      <button type="button" style={outlined(58)} onClick={() => card.chatClick()}>
+        <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(12), height: w(12) }} />
+        聊天
+      </button>
+      <button
+        type="button"
+        aria-label="举报"
+        onClick={() => void card.reportClick()}
+        style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(17), height: w(17) }}
+      >
+        <img src={AssetUtil.imgUrl("report")} alt="" style={{ width: "100%", height: "100%" }} />
+      </button>
+    </div>
+  );
+}
+
+function InfoArea({ card }: { card: UserCardController }) {
+  const { user } = card;
+  const id = displayId(user.showId, user.beautifulNumber);
+  const tag: CSSProperties = {
+    fontSize: w(11),
+    padding: `${w(2)} ${w(6)}`,
+    borderRadius: w(8),
+    background: AppColors.accentSurface,
+    color: AppColors.accent,
+    maxWidth: w(200),
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  };
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(4)} ${w(12)} 0 ${w(13)}` }}>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
+        <NameRow card={card} />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: w(4),
+            fontSize: w(12),
+            color: AppColors.grey88,
+          }}
+        >
+          <span>ID:</span>
+          <BeautifulIdText showId={user.showId} beautifulNumber={user.beautifulNumber} fontSize={12} />
+          {id !== "" && (
+            <button
+              type="button"
+              onClick={() => card.copyIdClick(id)}
+              style={{
+                ...tappable,
+                border: "none",
+                background: "none",
+                color: AppColors.accent,
+                fontSize: w(12),
+              }}
+            >
+              复制
+            </button>
+          )}
+        </div>
+        {(card.guildName !== "" || card.ipProvince !== "") && (
+          <div style={{ display: "flex", flexWrap: "wrap", gap: `${w(4)} ${w(5)}` }}>
+            {card.guildName !== "" && <span style={tag}>公会 {card.guildName}</span>}
+            {card.ipProvince !== "" && <span style={tag}>IP属地·{card.ipProvince}</span>}
+          </div>
+        )}
+      </div>
+      {!card.isSelf && (
+        <>
+          <div style={{ width: w(8) }} />
+          <PersonalActions card={card} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function CoupleCard({ card }: { card: UserCardController }) {
+  const partner = card.coupleInfo?.partner ?? {};
+  const name = readText(partner.nickName);
+  return (
+    <div style={{ padding: `0 ${w(13)} ${w(8)}` }}>
+      <div
+        data-testid="user-card-couple"
+        onClick={() => card.coupleClick()}
+        style={{
+          ...tappable,
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          padding: w(8),
+          borderRadius: w(10),
+          background: AppColors.pinkFFC8E1,
+        }}
+      >
+        <AvatarView url={readText(partner.avatar)} size={28} />
+        <span style={{ flex: 1, fontSize: w(13), color: AppColors.text }}>恋人 {name}</span>
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            card.coupleRankClick();
+          }}
+          style={{
+            ...pill,
+            padding: `0 ${w(8)}`,
+            border: "none",
+            background: AppColors.white,
+            color: AppColors.profilePink,
+          }}
+        >
+          恋人榜
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function GiftWall({ card }: { card: UserCardController }) {
+  const gifts = card.user.giftList.filter(isJsonMap);
+  return (
+    <>
+      <div
+        onClick={() => card.giftWallClick()}
+        style={{ ...tappable, display: "flex", alignItems: "center", padding: `${w(4)} ${w(13)}`, gap: w(6) }}
+      >
+        <span style={{ width: w(3), height: w(12), borderRadius: w(2), background: AppColors.accent }} />
+        <span style={{ flex: 1, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>礼物墙</span>
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
+      </div>
+      <div
+        style={{ display: "flex", gap: w(8), overflowX: "auto", height: w(108), padding: `${w(6)} ${w(13)}` }}
+      >
+        {gifts.map((g, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the wall's entries have no id and never reorder.
+            key={i}
+            style={{
+              flex: "none",
+              width: w(75),
+              height: w(75),
+              borderRadius: w(10),
+              background: AppColors.greyF6,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: w(4),
+            }}
+          >
+            <NetImage url={readText(g.image)} width={w(50)} height={w(50)} />
+            <span style={{ fontSize: w(11), color: AppColors.grey66 }}>{readText(g.name)}</span>
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function ActionsSection({ card }: { card: UserCardController }) {
+  const actions = card.actions;
+  if (actions.length === 0) return null;
+  return (
+    <div data-testid="user-card-actions" style={{ margin: `0 ${w(8)}`, padding: `${w(8)} ${w(4)}` }}>
+      <div style={{ fontSize: w(12), color: AppColors.white, opacity: 0.8, marginBottom: w(6) }}>
+        {cardActionsCaption(card.isSelf)}
+      </div>
+      <div style={{ display: "flex", gap: w(6) }}>
+        {actions.map((a) => (
+          <button
+            key={a.id}
+            type="button"
+            onClick={() => void card.actionClick(a.id)}
+            style={{
+              ...tappable,
+              flex: 1,
+              minWidth: 0,
+              height: w(28),
+              border: "none",
+              borderRadius: w(14),
+              fontSize: w(12),
+              color: AppColors.white,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              background:
+                a.id === CardAction.kick
+                  ? `linear-gradient(90deg, ${AppColors.redFF6363}, ${AppColors.redE0492F})`
+                  : `linear-gradient(90deg, ${AppColors.purple9F8DFF}, ${AppColors.accent})`,
+            }}
+          >
+            {a.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Banner({ card }: { card: UserCardController }) {
+  const imId = card.user.uuid !== "" ? card.user.uuid : card.chatName;
+  return (
+    <DecorationWatch
+      userId={imId}
+      builder={(store): ReactNode => {
+        const url = store.get(imId, "card")?.url ?? "";
+        if (url === "") return <div style={{ height: w(46) }} />;
+        return (
+          <>
+            <div
+              key="room-sheet-card-banner"
+              style={{ height: w(84), borderRadius: `${w(16)} ${w(16)} 0 0`, overflow: "hidden" }}
+            >
+              <DecorationAsset url={url} fit="cover" />
+            </div>
+            <div style={{ height: w(4) }} />
+          </>
+        );
+      }}
+    />
+  );
+}
+
+/** The user card: a user's public profile, the personal actions and the ranked room actions. */
+export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
+  useUpdates(card);
+  useEffect(() => () => card.close(), [card]);
+  if (card.loading || card.loadFailed) return <LoadingPanel card={card} />;
+  const { user } = card;
+  return (
+    <div
+      data-testid="user-card"
+      style={{ position: "relative", paddingTop: w(18), paddingBottom: Common.bottom }}
+    >
+      <div
+        style={{
+          margin: `0 ${w(8)} ${w(12)}`,
+          borderRadius: w(16),
+          background: AppColors.white,
+          paddingBottom: w(10),
+        }}
+      >
+        <Banner card={card} />
+        <InfoArea card={card} />
+        <div style={{ height: w(8) }} />
+        {card.showCouple && <CoupleCard card={card} />}
+        <GiftWall card={card} />
+        {!card.isSelf && (
+          <div style={{ padding: `0 ${w(13)}` }}>
+            <button
+              type="button"
+              onClick={() => card.rewardClick()}
+              style={{
+                ...tappable,
+                width: "100%",
+                height: w(38),
+                border: "none",
+                borderRadius: w(19),
+                color: AppColors.white,
+                fontSize: w(15),
+                background: `linear-gradient(90deg, ${AppColors.purple9F8DFF}, ${AppColors.accent})`,
+              }}
+            >
+              打赏
+            </button>
+          </div>
+        )}
+      </div>
+      <ActionsSection card={card} />
+      <div style={{ position: "absolute", top: 0, left: w(16) }}>
+        <AvatarView
+          url={user.avatar}
+          size={64}
+          borderColor={AppColors.white}
+          borderWidth={3}
+          frameUrl={user.avatarFrameUrl}
+          frameScale={1.45}
+          targetUserId={user.uuid !== "" ? user.uuid : card.chatName}
+          onTap={() => card.avatarClick()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default RoomUserBottomSheet;
