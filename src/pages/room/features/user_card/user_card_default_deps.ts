@@ -99,6 +99,7 @@ export function defaultUserCardDeps(): UserCardDeps {
         showAvatarPreview(url),
       ),
     openRoomGift: (room, receiver) => UserCardGifts.openRoomGift(room, receiver),
-    openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),
+    openRoomlessGift: (userId, name) =>
+      void import("../../../rank/rank_gift_sheet").then(({ showRankGift }) => showRankGift(userId, name)),
   };
 }
