@@ -161,3 +161,19 @@ describe("seat management", () => {
     expect(kit.toasts.at(-1)).toBe("用户信息异常，无法设置嘉宾");
   });
 });
+
+describe("the user card and the room menu", () => {
+  it("an occupied seat opens its user's card; the menu opens for a plain member with the snapshot's roles", async () => {
+    const sheets = kit.controller.deps.sheets();
+    const card = vi.spyOn(sheets, "userCard").mockImplementation(() => {});
+    const menu = vi.spyOn(sheets, "roomMenu").mockResolvedValue(undefined);
+    await kit.controller.seatUserClick({ ...kit.controller.seats[0], userId: OTHER } as never);
+    expect(card).toHaveBeenCalledWith(OTHER);
+    await kit.controller.seatUserClick({ ...kit.controller.seats[1], userId: "" } as never);
+    expect(card).toHaveBeenCalledTimes(1);
+    kit.controller.menuClick();
+    expect(menu).toHaveBeenCalledWith(
+      expect.objectContaining({ isOwner: false, isSuperAdmin: false, canManage: false, roomId: 101 }),
+    );
+  });
+});
