@@ -50,10 +50,15 @@ async function enterFriendRoom(page: Page, standin: StandinControl, userId: numb
 
 const order = (page: Page) => page.getByTestId("friend-seat-order");
 
-async function assist(page: Page, seatIndex: number, giftId: number): Promise<void> {
+/** An assist goes through the gift panel, the seat's user already chosen. */
+async function assist(page: Page, seatIndex: number, giftId: number, tab: string): Promise<void> {
   await page.getByTestId(`friend-seat-${seatIndex}`).getByRole("button", { name: "助力" }).click();
-  await page.getByTestId(`assist-gift-${giftId}`).click();
-  await expect(page.getByTestId("assist-gift-sheet")).toBeHidden();
+  const panel = page.getByTestId("gift-panel");
+  await expect(panel.getByTestId("gift-summary")).toContainText("已选1人");
+  await panel.getByRole("tab", { name: tab }).click();
+  await panel.getByTestId(`gift-cell-${giftId}`).click();
+  await panel.getByTestId("gift-send").click();
+  await expect(panel).toBeHidden();
 }
 
 function seconds(text: string): number {
@@ -95,7 +100,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     // The guest pairs with the host, then assists seat 1: the totals and the order change for both.
     await b.getByTestId("friend-seat-0").getByRole("button", { name: "组队" }).click();
     for (const page of [a, b]) await expect(order(page)).toHaveAttribute("data-order", "1,6,0,7,2,3");
-    await assist(b, 1, BEER);
+    await assist(b, 1, BEER, "经典");
     for (const page of [a, b]) {
       await expect(page.getByTestId("friend-assist-1")).toHaveText("助力 12");
       await expect(order(page)).toHaveAttribute("data-order", "0,7,1,6,2,3");
@@ -116,7 +121,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     await roundSeconds(300);
     await a.getByRole("button", { name: "下一轮" }).click();
     for (const page of [a, b]) await expect(page.getByTestId("friend-stage")).toHaveText("《心动连线》");
-    await assist(b, 0, WINGS);
+    await assist(b, 0, WINGS, "浪漫");
 
     await a.getByRole("button", { name: "进入", exact: true }).click({ timeout: 15_000 });
     for (const page of [a, b]) {

@@ -77,8 +77,8 @@ test("the owner takes the host seat, a member takes seat 3 and both views agree;
     await ringShows(b, 3, true);
     // Between beeps the ring goes out again, 600 ms after the last loud report.
     await ringShows(b, 3, false);
-    // The owner sees the member's microphone open.
-    await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", imB);
+    // The owner sees the member's microphone open: the member's ring lights on the owner's screen.
+    await ringShows(a, 3, true);
   } finally {
     await close();
   }

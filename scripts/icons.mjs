@@ -26,7 +26,8 @@
  *                           yellow_diamond, btn_chat_more, ic_file, ic_tip, ic_enter_room, ic_chat,
  *                           ic_invite_room, ic_heart, ic_gift_total, bg_gift, bg_prop
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
- *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule
+ *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule, rank_chip_trophy
+ *   private room and friend room: timer_gold, heart_pink
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
@@ -50,10 +51,13 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   message tab and chat:   msg_sys, hd_msg, customer_service, btn_user, msg_clear, chat_voice, chat_image,
+ *                           review_pending, review_unknown, review_failed, bell_off
  *   room menu and sheets:   menu_audience, menu_bag, menu_music, menu_lottery, menu_sound, menu_share,
  *                           menu_report, menu_revenue, menu_rate, menu_effects, menu_seat_mode, menu_admin,
  *                           menu_heat, menu_data, menu_game, menu_clear_charm, menu_super, menu_clear_screen,
  *                           menu_room_info, menu_seat_apply, audience_sofa, ic_sound, room_lock_key
+ *   gift panel:             gift_send_icon, gift_panel_coin
  *   star-roaming lottery:   lottery_fuel, lottery_star, lottery_info, lottery_trophy, lottery_history,
  *                           lottery_lock, lottery_close, lottery_plus, lottery_minus, lottery_pencil,
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
@@ -255,6 +259,16 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  "msg_sys",
+  "hd_msg",
+  "customer_service",
+  "msg_clear",
+  "chat_voice",
+  "chat_image",
+  "review_pending",
+  "review_unknown",
+  "review_failed",
+  "bell_off",
   "menu_audience",
   "menu_bag",
   "menu_music",
@@ -278,6 +292,8 @@ const ICON_NAMES = [
   "audience_sofa",
   "ic_sound",
   "room_lock_key",
+  "gift_send_icon",
+  "gift_panel_coin",
   "rank_minus",
   "rank_plus",
   "rank_title",

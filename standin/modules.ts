@@ -9,6 +9,7 @@ import type { StandinModule } from "./core/module";
 import { decorationModule } from "./decoration/decoration_module";
 import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
+import { giftSendModule } from "./gifts/gift_send_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
 import { heatCardModule } from "./heat_card/heat_card_module";
@@ -50,6 +51,7 @@ export const modules: StandinModule[] = [
   imModule,
   giftsModule,
   giftDemoModule,
+  giftSendModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,

@@ -91,6 +91,11 @@ export class StandinControl {
     await this.call("POST", "footprints", { userId, ...footprints });
   }
 
+  /** A new system notice for the user: its unread count grows and the official account says so. */
+  async systemNotice(userId: number): Promise<void> {
+    await this.call("POST", "chat/systemNotice", { userId });
+  }
+
   /** Takes a room off air. */
   async closeRoom(roomId: number): Promise<void> {
     await this.call("POST", "room/close", { roomId });

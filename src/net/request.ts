@@ -1,4 +1,5 @@
 import { AxiosError, isAxiosError } from "axios";
+import { LocalFiles } from "../platform/media/local_files";
 import type { PickedAsset } from "../platform/media/picked_asset";
 import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
@@ -227,11 +228,12 @@ export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
+/** A path names a file picked through the media layer; nothing else is read, least of all a web address. */
 async function readFile(source: FileSource): Promise<Blob> {
   if (typeof source !== "string") return source;
-  const response = await fetch(source);
-  if (!response.ok) throw new Error(`cannot read the file to upload (HTTP ${response.status})`);
-  return response.blob();
+  const picked = LocalFiles.get(source);
+  if (!picked) throw new Error("找不到要上传的文件，请重新选择");
+  return picked;
 }
 
 function nameOf(source: FileSource): string {

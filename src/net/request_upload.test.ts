@@ -1,5 +1,6 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalFiles } from "../platform/media/local_files";
 import type { PickedAsset } from "../platform/media/picked_asset";
 import { LoadingUtil } from "../utils/loading_util";
 import { ToastUtil } from "../utils/toast_util";
@@ -123,6 +124,25 @@ describe("uploads", () => {
     ]);
     await uploadFile("/app/upload/oss", file, { data: { file: "override" } });
     expect(received[1].parts).toEqual([{ name: "file", value: "override" }]);
+  });
+
+  it("uploadFile sends the bytes of a file picked through the media layer, named by its path", async () => {
+    const picked = LocalFiles.add(new File([new Uint8Array([4, 2])], "合影.jpg", { type: "image/jpeg" }));
+    await uploadFile("/app/upload/oss", picked.path);
+    expect(received[0].parts).toEqual([
+      { name: "file", value: "(file)", filename: "合影.jpg", type: "image/jpeg", bytes: [4, 2] },
+    ]);
+  });
+
+  it.each([
+    ["a web address", "https://example.com/secret.png"],
+    ["a path no picker handed over", "/picked/unknown/a.png"],
+  ])("uploadFile reads nothing and sends nothing for %s", async (_name, path) => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    await expect(uploadFile("/app/upload/oss", path)).rejects.toThrow("找不到要上传的文件");
+    expect(fetchSpy).not.toHaveBeenCalledWith(path);
+    fetchSpy.mockRestore();
+    expect(received).toEqual([]);
   });
 
   it("uploadMultiFile sends every file under file, in order, to fileOss", async () => {

@@ -4,8 +4,9 @@ import { clampRoomVolume, earMonitorVolume } from "./room_audio_settings";
 describe("room audio settings", () => {
   it.each([
     [0.5, 50],
-    [0, 60],
-    [-1, 60],
+    [0, 0],
+    [-1, 0],
+    [Number.NaN, 60],
     [2, 100],
     ["0.4", 60],
     [undefined, 60],

@@ -11,7 +11,7 @@ export const RoomAudioPrefs = {
 
 const DEFAULT_MIC_VOLUME = 90;
 const DEFAULT_PLAYOUT_VOLUME = 100;
-/** The ear monitor's level when the stored one is missing or not above 0. */
+/** The ear monitor's level when none is stored; a stored 0 is the user's silence and stays 0. */
 const DEFAULT_EAR_VOLUME = 0.6;
 
 /** A volume as the engine takes it: an integer 0..100. */
@@ -30,8 +30,7 @@ function storedVolume(key: string, fallback: number): number {
 
 /** The ear monitor's level 0..100 from the stored 0..1 value. */
 export function earMonitorVolume(stored: unknown): number {
-  let volume = typeof stored === "number" && Number.isFinite(stored) ? stored : DEFAULT_EAR_VOLUME;
-  if (volume <= 0) volume = DEFAULT_EAR_VOLUME;
+  const volume = typeof stored === "number" && Number.isFinite(stored) ? stored : DEFAULT_EAR_VOLUME;
   return Math.trunc(Math.min(1, Math.max(0, volume)) * 100);
 }
 

@@ -92,6 +92,19 @@ describe("gift envelopes", () => {
   ])("the blind-box line of %s", (_name, data, expected) => {
     expect(blindGiftResultText(data)).toBe(expected);
   });
+
+  it("names and prices each draw the catalogue knows by its id, whatever the payload claims", () => {
+    const catalogue = new Map([[107, { name: "甜甜圈", amount: 10 }]]);
+    const data = {
+      blindResults: [
+        { id: 107, name: "自称", count: 2, amount: 9999 },
+        { id: 999, name: "未知", count: 1, amount: 5 },
+      ],
+    };
+    expect(blindGiftResultText(data, (id) => catalogue.get(Number(id)))).toBe(
+      "甜甜圈 2*10、未知 1*5，共计25晶币",
+    );
+  });
 });
 
 describe("the safety notice", () => {

@@ -64,8 +64,14 @@ export function roomSafetyNoticeSessionKey(roomKey: string, sessionId?: string |
 
 const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
 
-/** The line listing what a blind box gave, e.g. "A 2*10、B 1*100，共计120晶币"; undefined when it cannot be made. */
-export function blindGiftResultText(data: JsonMap | undefined): string | undefined {
+/**
+ * The line listing what a blind box gave, e.g. "A 2*10、B 1*100，共计120晶币"; undefined when it cannot be
+ * made. A result whose "id" the catalogue knows is named and priced by the catalogue, not by the sender.
+ */
+export function blindGiftResultText(
+  data: JsonMap | undefined,
+  giftById: (id: unknown) => { name: string; amount: number } | undefined = () => undefined,
+): string | undefined {
   if (!data) return undefined;
   let items: unknown[];
   if (Array.isArray(data.blindResults) && data.blindResults.length > 0) {
@@ -78,10 +84,14 @@ export function blindGiftResultText(data: JsonMap | undefined): string | undefin
   const texts: string[] = [];
   let total = 0;
   for (const item of items) {
-    if (!isJsonMap(item) || typeof item.name !== "string") return undefined;
-    const { count, amount } = item;
+    if (!isJsonMap(item)) return undefined;
+    const known = item.id === undefined || item.id === null ? undefined : giftById(item.id);
+    const name = known ? known.name : item.name;
+    const amount = known ? known.amount : item.amount;
+    const { count } = item;
+    if (typeof name !== "string") return undefined;
     if (!isInt(count) || count <= 0 || !isInt(amount) || amount < 0) return undefined;
-    texts.push(`${item.name} ${count}*${amount}`);
+    texts.push(`${name} ${count}*${amount}`);
     total += count * amount;
   }
   return `${texts.join("、")}，共计${total}晶币`;

@@ -12,6 +12,9 @@ import {
   useSessionTimers,
 } from "./room_session_test_kit";
 
+// Ten minutes of heartbeats on the fake clock run thousands of timers: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeAll(() => mswServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => mswServer.close());
 

@@ -167,11 +167,11 @@ describe("publishing follows the grant", () => {
     expect(kit.channel.calls).toEqual([{ method: "start", args: { publishing: false } }]);
   });
 
-  it("ear monitoring follows the stored setting; a volume of 0 monitors at 60", async () => {
+  it("ear monitoring follows the stored setting; a stored volume of 0 stays 0", async () => {
     await start({ ear: JSON.stringify({ ear: true, volume: 0 }) });
     await run(kit.mute.set(false));
     expect(argsOf("setAudioRoute").at(-1)).toEqual([1]);
-    expect(argsOf("setVoiceEarMonitorVolume")).toEqual([[60]]);
+    expect(argsOf("setVoiceEarMonitorVolume")).toEqual([[0]]);
     expect(argsOf("enableVoiceEarMonitor")).toEqual([[true]]);
   });
 });

@@ -1,4 +1,22 @@
+import { configure } from "mobx";
 import { afterEach } from "vitest";
+
+// An observed observable written outside an action fails the test that wrote it.
+configure({ enforceActions: "observed" });
+const mobxWrites: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const first = args[0];
+  if (typeof first === "string" && first.startsWith("[MobX]")) {
+    const where = (new Error().stack ?? "").split("\n").slice(2, 9).join("\n");
+    mobxWrites.push(`${first}\n${where}`);
+  }
+  warn(...args);
+};
+afterEach(() => {
+  const found = mobxWrites.splice(0);
+  if (found.length > 0) throw new Error(`MobX state changed outside an action:\n${found.join("\n\n")}`);
+});
 
 // Stand-in tests run in node; antd-mobile and Testing Library need a DOM.
 if (typeof document !== "undefined") {

@@ -148,7 +148,13 @@ describe("main page endpoints", () => {
       body: JSON.stringify({ userIds: [10001, 10002, 5, "x"] }),
     });
     expect(presence.data).toEqual([
-      { userId: 10001, showId: "10001", online: true, state: "online" },
+      {
+        userId: 10001,
+        showId: "10001",
+        online: true,
+        state: "online",
+        room: { roomId: expect.any(Number), roomName: expect.any(String) },
+      },
       { userId: 10002, showId: "10002", online: false, state: "offline" },
     ]);
   });

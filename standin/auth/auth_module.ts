@@ -4,7 +4,6 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
-import { isUserOnline } from "../presence/user_online";
 import { AGREEMENT_PAGES, agreementHtml } from "./agreement_pages";
 import { fieldsOf, masked, requirePhone, text } from "./form_fields";
 import { noticeOf, seedNotices } from "./notice_book";
@@ -12,8 +11,6 @@ import { registerPasswordRoutes } from "./password_routes";
 import { recordAttribution, signInReply } from "./sign_in_reply";
 import { issueSmsCode, requireSmsCode, type SmsPurpose } from "./sms_book";
 import { registerWechatRoutes } from "./wechat_routes";
-
-const PRESENCE_QUERY_MAX = 200;
 
 /** What "/app/sendMessage" sends a code for, by its "type": none signs in or registers, 1 resets, 2 binds. */
 function smsPurposeOf(type: string): SmsPurpose {
@@ -76,24 +73,6 @@ export const authModule: StandinModule = (app, ctx) => {
   app.get("/app/appNotice/systemUnreadCount", async (req) => {
     const user = requireUser(ctx, req);
     return ok({ count: counter(state, "auth.systemUnread", user.id) });
-  });
-
-  app.post("/app/presence/query", async (req) => {
-    requireUser(ctx, req);
-    const ids = fieldsOf(req.body).userIds;
-    if (!Array.isArray(ids)) throw new StandinError(400, "userIds 必须是列表");
-    const wanted = [...new Set(ids.filter((id): id is number => Number.isSafeInteger(id) && id > 0))].slice(
-      0,
-      PRESENCE_QUERY_MAX,
-    );
-    return ok(
-      wanted.flatMap((id) => {
-        const user = state.users.get(id);
-        if (!user) return [];
-        const online = isUserOnline(ctx, user.id);
-        return [{ userId: user.id, showId: String(user.id), online, state: online ? "online" : "offline" }];
-      }),
-    );
   });
 
   app.get<{ Params: { name: string } }>("/pages/:name", async (req, reply) => {

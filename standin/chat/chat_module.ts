@@ -8,7 +8,7 @@ import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
-import { imHubOf, imUserIdOf } from "../im/im_module";
+import { imHubOf, imUserIdOf, postAsAdministrator } from "../im/im_module";
 import { blocksOf } from "../moments/block_book";
 import { isLive, roomBook } from "../rooms/room_book";
 import {
@@ -419,6 +419,16 @@ export const chatModule: StandinModule = async (app, ctx) => {
       if (!Number.isInteger(ms) || ms < 0) throw new StandinError(400, "ms 必须是非负整数");
       chatBook(state).reviewMs = ms;
       return ok();
+    });
+
+    // A new system notice for one user: its unread count grows and the official account says so.
+    app.post(`${CHAT_TEST_PREFIX}systemNotice`, async (req) => {
+      const userId = Number(text(fieldsOf(req.body).userId));
+      if (!state.users.has(userId)) throw new StandinError(404, "用户不存在");
+      const counts = state.slot("auth.systemUnread", () => new Map<number, number>());
+      counts.set(userId, (counts.get(userId) ?? 0) + 1);
+      postAsAdministrator(ctx, { userId: imUserIdOf(userId) }, { type: "system_message_notice" });
+      return ok({ count: counts.get(userId) });
     });
   }
 };

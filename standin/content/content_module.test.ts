@@ -52,7 +52,8 @@ describe("presence and lookups", () => {
     const presences = (
       (await post("/app/presence/query", { userIds: [10001, 10002] })).data as unknown[]
     ).map((p) => UserPresence.fromJson(p));
-    expect(presences.map((p) => p?.label)).toEqual(["在线", "离线"]);
+    // 10001 sits in a room, which presence names.
+    expect(presences.map((p) => p?.label)).toEqual(["在「小鹿的声音小屋」", "离线"]);
     const user = UserModel.fromJson((await get("/app/user/chatNameInfo?chatName=user-10002")).data);
     expect(user.showId).toBe("10002");
     expect((await get("/app/user/chatNameInfo?chatName=10002")).code).toBe(404);

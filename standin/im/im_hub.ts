@@ -1,5 +1,6 @@
 import type { RawData, WebSocket } from "ws";
 import {
+  IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_GROUP_NOT_FOUND,
@@ -14,12 +15,19 @@ import {
   ImElemType,
 } from "../../src/platform/im/im_sdk";
 import type { HubFrame, WireContent, WireMessage } from "../../src/platform/im/im_wire";
+import { ImConversationStore } from "./im_conversation_store";
 import type { ImSigner } from "./im_signature";
 
 /** A socket that has not signed in by then is closed. */
 export const LOGIN_DEADLINE_MS = 10_000;
-/** Frames above this size are refused unread. */
+/** Frames above this size are refused unread; only an upload may be larger than the usual limit. */
 const MAX_FRAME_BYTES = 64 * 1024;
+const MAX_UPLOAD_FRAME_BYTES = 2 * 1024 * 1024;
+/** Carried files are kept in memory: at most this many, the oldest forgotten first. */
+const MAX_FILES = 200;
+const UPLOAD_TYPES = /^audio\/[a-z0-9.+-]+$/;
+/** Where the hub serves carried files; a client's sound message may only point here. */
+export const IM_FILES_PATH = "/im/files";
 /** Largest message content (text + custom data + cloud data), in UTF-8 bytes. */
 const MAX_CONTENT_BYTES = 12 * 1024;
 const MAX_GROUP_ID_LENGTH = 64;
@@ -118,6 +126,9 @@ export class ImHub {
   private readonly seqs = new Map<string, number>();
   /** IM user id -> until when (ms) their sign-ins are turned away, as by a network still down. */
   private readonly unreachable = new Map<string, number>();
+  /** One-to-one conversations and histories, kept across sign-ins. */
+  readonly conversations: ImConversationStore;
+  private readonly files = new Map<string, { mimeType: string; bytes: Buffer; owner: string }>();
   private counter = 0;
 
   constructor(
@@ -125,7 +136,18 @@ export class ImHub {
     private readonly log: (line: string) => void,
     private readonly gate: () => ImGroupGate | undefined = () => undefined,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    /** The service's own record of a user's name and picture, used until the user sets an IM profile. */
+    private readonly directory: (
+      imUserId: string,
+    ) => { nickName?: string; faceUrl?: string } | undefined = () => undefined,
+  ) {
+    this.conversations = new ImConversationStore(now);
+  }
+
+  /** A carried file by id, for the file route. */
+  file(id: string): { mimeType: string; bytes: Buffer } | undefined {
+    return this.files.get(id);
+  }
 
   attach(socket: WebSocket): void {
     const session: Session = { socket, userId: undefined, deviceId: "", loginTimer: undefined };
@@ -158,6 +180,7 @@ export class ImHub {
       }
     } else {
       message.receiver = target.receiver;
+      this.conversations.record(message, profile);
       this.pushAll(target.receiver, frame);
     }
     return message;
@@ -226,7 +249,7 @@ export class ImHub {
 
   private onFrame(session: Session, raw: RawData): void {
     const buffer = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
-    if (buffer.byteLength > MAX_FRAME_BYTES) {
+    if (buffer.byteLength > MAX_UPLOAD_FRAME_BYTES) {
       session.socket.close(1009, "frame too large");
       return;
     }
@@ -237,6 +260,10 @@ export class ImHub {
       frame = undefined;
     }
     if (!isRecord(frame) || typeof frame.reqId !== "number" || typeof frame.op !== "string") return;
+    if (buffer.byteLength > MAX_FRAME_BYTES && frame.op !== "upload") {
+      session.socket.close(1009, "frame too large");
+      return;
+    }
     const reply = this.handle(session, frame);
     this.push(session, { op: "result", reqId: frame.reqId, ...reply });
     if (frame.op === "logout" && reply.code === IM_CODE_SUCCESS) session.socket.close(CLOSE_LOGOUT, "logout");
@@ -259,6 +286,44 @@ export class ImHub {
         return this.send(userId, frame);
       case "history":
         return this.history(userId, frame);
+      case "conversations": {
+        const count = typeof frame.count === "number" ? frame.count : 0;
+        const page = this.conversations.page(userId, text(frame.nextSeq) ?? "0", count);
+        for (const c of page.conversationList) {
+          const profile = this.profiles.get(c.userID) ?? this.directory(c.userID);
+          if (profile?.nickName) c.showName = profile.nickName;
+          if (profile?.faceUrl) c.faceUrl = profile.faceUrl;
+        }
+        return answer(IM_CODE_SUCCESS, "", page);
+      }
+      case "c2cHistory":
+        return this.c2cHistory(userId, frame);
+      case "markRead":
+        return this.markRead(userId, frame.userID);
+      case "clearC2CHistory": {
+        const peer = text(frame.userID) ?? "";
+        if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+          return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+        this.conversations.clearHistory(userId, peer);
+        return answer(IM_CODE_SUCCESS);
+      }
+      case "deleteConversations":
+        return this.deleteConversations(userId, frame.conversationIDs);
+      case "pinConversation": {
+        const peer = this.peerOfConversation(frame.conversationID);
+        if (!peer || typeof frame.isPinned !== "boolean")
+          return answer(IM_ERR_INVALID_PARAMETERS, "conversation invalid");
+        if (!this.conversations.pin(userId, peer, frame.isPinned))
+          return answer(IM_ERR_INVALID_PARAMETERS, "no such conversation");
+        return answer(IM_CODE_SUCCESS);
+      }
+      case "imageUrl": {
+        const found = this.conversations.find(userId, text(frame.msgID) ?? "");
+        if (!found?.mediaUrl) return answer(IM_ERR_INVALID_PARAMETERS, "no such image");
+        return answer(IM_CODE_SUCCESS, "", { url: found.mediaUrl });
+      }
+      case "upload":
+        return this.upload(userId, frame);
       default:
         return answer(IM_ERR_INVALID_PARAMETERS, "unknown operation");
     }
@@ -379,6 +444,64 @@ export class ImHub {
     return answer(IM_CODE_SUCCESS, "", { messages, complete: oldest <= from + 1 });
   }
 
+  private c2cHistory(userId: string, frame: Record<string, unknown>): Answer {
+    const peer = text(frame.userID) ?? "";
+    if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+      return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+    const count = typeof frame.count === "number" ? frame.count : 0;
+    const beforeSeq = typeof frame.beforeSeq === "number" ? frame.beforeSeq : 0;
+    return answer(IM_CODE_SUCCESS, "", {
+      messages: this.conversations.history(userId, peer, count, beforeSeq),
+    });
+  }
+
+  /** The reader's unread count drops to 0 and the peer's sockets learn when their messages were read. */
+  private markRead(userId: string, value: unknown): Answer {
+    const peer = text(value) ?? "";
+    if (!IM_USER_ID.test(peer) && peer !== IM_ADMINISTRATOR)
+      return answer(IM_ERR_INVALID_PARAMETERS, "userID invalid");
+    const at = this.conversations.markRead(userId, peer);
+    this.pushAll(peer, { op: "receipt", receipt: { userID: userId, timestamp: at } });
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private deleteConversations(userId: string, value: unknown): Answer {
+    if (!Array.isArray(value) || value.length === 0 || value.length > 100)
+      return answer(IM_ERR_INVALID_PARAMETERS, "1 to 100 conversation ids");
+    const peers: string[] = [];
+    for (const id of value) {
+      const peer = this.peerOfConversation(id);
+      if (!peer) return answer(IM_ERR_INVALID_PARAMETERS, "conversation invalid");
+      peers.push(peer);
+    }
+    this.conversations.remove(userId, peers);
+    return answer(IM_CODE_SUCCESS);
+  }
+
+  private peerOfConversation(value: unknown): string | undefined {
+    const id = text(value) ?? "";
+    const peer = id.startsWith("c2c_") ? id.slice(4) : "";
+    return IM_USER_ID.test(peer) || peer === IM_ADMINISTRATOR ? peer : undefined;
+  }
+
+  /** Keeps a recording for the message that carries it; answers its address on this hub. */
+  private upload(userId: string, frame: Record<string, unknown>): Answer {
+    const mimeType = (text(frame.mimeType) ?? "").split(";")[0].trim().toLowerCase();
+    const data = text(frame.data) ?? "";
+    if (!UPLOAD_TYPES.test(mimeType) || data === "" || !/^[A-Za-z0-9+/]+=*$/.test(data))
+      return answer(IM_ERR_INVALID_PARAMETERS, "upload invalid");
+    const bytes = Buffer.from(data, "base64");
+    if (bytes.byteLength === 0) return answer(IM_ERR_INVALID_PARAMETERS, "upload empty");
+    const id = `${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
+    this.files.set(id, { mimeType, bytes, owner: userId });
+    while (this.files.size > MAX_FILES) {
+      const oldest = this.files.keys().next().value;
+      if (oldest === undefined) break;
+      this.files.delete(oldest);
+    }
+    return answer(IM_CODE_SUCCESS, "", { url: `${IM_FILES_PATH}/${id}` });
+  }
+
   private remember(group: Group, message: WireMessage): void {
     group.history.push({ message, at: this.now() });
     this.trim(group);
@@ -408,6 +531,16 @@ export class ImHub {
       const extension = text(frame.extension);
       if (desc) content.desc = desc;
       if (extension) content.extension = extension;
+    } else if (frame.elemType === ImElemType.sound) {
+      // Only a recording this hub keeps: a client cannot point others at an address of its own.
+      const url = text(frame.mediaUrl) ?? "";
+      const id = url.startsWith(`${IM_FILES_PATH}/`) ? url.slice(IM_FILES_PATH.length + 1) : "";
+      const duration = frame.duration;
+      if (!this.files.has(id) || typeof duration !== "number" || !(duration >= 1 && duration <= 60))
+        return undefined;
+      content.elemType = ImElemType.sound;
+      content.mediaUrl = url;
+      content.duration = Math.round(duration);
     } else {
       return undefined;
     }

@@ -243,3 +243,119 @@ describe("POST /__test/im/drop", () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe("IM hub: one-to-one conversations kept across sign-ins", () => {
+  type Conversation = { userID: string; unreadCount: number; isPinned: boolean; lastMessage?: Frame };
+  const list = async (client: Awaited<ReturnType<typeof signedInClient>>, nextSeq = "0", count = 100) =>
+    (
+      (await client.call({ op: "conversations", nextSeq, count })).data as {
+        conversationList: Conversation[];
+      }
+    ).conversationList;
+
+  it("hands a message sent while the peer was away to the peer's next sign-in, unread, with history", async () => {
+    const { app } = await standin();
+    const alice = await signedInClient(app, "user-40101");
+    for (const text of ["一", "二"]) {
+      expect((await alice.call({ op: "send", receiver: "user-40102", elemType: 1, text })).code).toBe(0);
+    }
+    const bob = await signedInClient(app, "user-40102");
+    expect(await list(bob)).toEqual([
+      expect.objectContaining({ userID: "user-40101", unreadCount: 2, isPinned: false }),
+    ]);
+    const history = await bob.call({ op: "c2cHistory", userID: "user-40101", count: 10, beforeSeq: 0 });
+    expect((history.data as { messages: Frame[] }).messages.map((m) => m.text)).toEqual(["一", "二"]);
+    const older = await bob.call({ op: "c2cHistory", userID: "user-40101", count: 10, beforeSeq: 2 });
+    expect((older.data as { messages: Frame[] }).messages.map((m) => m.text)).toEqual(["一"]);
+
+    // Reading sends the reader's receipt to the sender, whose last message now counts as read.
+    expect((await list(alice))[0].lastMessage).toMatchObject({ text: "二", isPeerRead: false });
+    expect((await bob.call({ op: "markRead", userID: "user-40101" })).code).toBe(0);
+    await until(() => alice.inbox.some((f) => f.op === "receipt"));
+    expect(alice.inbox.find((f) => f.op === "receipt")).toEqual({
+      op: "receipt",
+      receipt: { userID: "user-40102", timestamp: expect.any(Number) },
+    });
+    expect((await list(alice))[0].lastMessage).toMatchObject({ isPeerRead: true });
+    expect((await list(bob))[0].unreadCount).toBe(0);
+  });
+
+  it("pins first, pages, deletes until the next message and clears one side's history only", async () => {
+    const { app } = await standin();
+    const me = await signedInClient(app, "user-40110");
+    for (const peer of ["user-40111", "user-40112", "user-40113"]) {
+      await me.call({ op: "send", receiver: peer, elemType: 1, text: peer });
+    }
+    expect(
+      (await me.call({ op: "pinConversation", conversationID: "c2c_user-40111", isPinned: true })).code,
+    ).toBe(0);
+    expect((await list(me)).map((c) => c.userID)).toEqual(["user-40111", "user-40113", "user-40112"]);
+    expect((await list(me, "1", 1)).map((c) => c.userID)).toEqual(["user-40113"]);
+
+    const removed = await me.call({
+      op: "deleteConversations",
+      conversationIDs: ["c2c_user-40113", "c2c_user-40112"],
+    });
+    expect(removed.code).toBe(0);
+    expect((await list(me)).map((c) => c.userID)).toEqual(["user-40111"]);
+    const peer = await signedInClient(app, "user-40112");
+    await peer.call({ op: "send", receiver: "user-40110", elemType: 1, text: "回来了" });
+    expect((await list(me)).map((c) => [c.userID, c.unreadCount])).toEqual([
+      ["user-40111", 0],
+      ["user-40112", 1],
+    ]);
+
+    expect((await me.call({ op: "clearC2CHistory", userID: "user-40112" })).code).toBe(0);
+    const mine = await me.call({ op: "c2cHistory", userID: "user-40112", count: 10, beforeSeq: 0 });
+    expect((mine.data as { messages: Frame[] }).messages).toEqual([]);
+    const theirs = await peer.call({ op: "c2cHistory", userID: "user-40110", count: 10, beforeSeq: 0 });
+    expect((theirs.data as { messages: Frame[] }).messages.map((m) => m.text)).toEqual([
+      "user-40112",
+      "回来了",
+    ]);
+  });
+
+  it.each([
+    [
+      "more than 100 ids",
+      {
+        op: "deleteConversations",
+        conversationIDs: Array.from({ length: 101 }, (_, i) => `c2c_user-${i + 1}`),
+      },
+    ],
+    ["a group id", { op: "deleteConversations", conversationIDs: ["group_9001"] }],
+    [
+      "a sound pointing elsewhere",
+      { op: "send", receiver: "user-40121", elemType: 4, mediaUrl: "https://x.test/a.webm", duration: 2 },
+    ],
+    ["an upload that is no recording", { op: "upload", mimeType: "text/html", data: "PGI+" }],
+    ["a client-sent image", { op: "send", receiver: "user-40121", elemType: 3, mediaUrl: "/im/files/x" }],
+  ])("refuses %s", async (_label, frame) => {
+    const { app } = await standin();
+    const me = await signedInClient(app, "user-40120");
+    expect((await me.call(frame)).code).toBe(IM_ERR_INVALID_PARAMETERS);
+  });
+
+  it("carries an uploaded recording: the peer's sound message points at the hub's copy", async () => {
+    const { app } = await standin();
+    const me = await signedInClient(app, "user-40130");
+    const peer = await signedInClient(app, "user-40131");
+    const bytes = Buffer.from("fake-opus-bytes");
+    const up = await me.call({
+      op: "upload",
+      mimeType: "audio/webm;codecs=opus",
+      data: bytes.toString("base64"),
+    });
+    const url = (up.data as { url: string }).url;
+    expect(url).toMatch(/^\/im\/files\//);
+    expect(
+      (await me.call({ op: "send", receiver: "user-40131", elemType: 4, mediaUrl: url, duration: 2 })).code,
+    ).toBe(0);
+    await until(() => peer.inbox.length === 1);
+    expect(peer.inbox[0].message).toMatchObject({ elemType: 4, mediaUrl: url, duration: 2 });
+    const served = await app.inject({ method: "GET", url });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers["content-type"]).toBe("audio/webm");
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+});

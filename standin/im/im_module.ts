@@ -3,7 +3,7 @@ import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { type ImGroupGate, ImHub } from "./im_hub";
+import { IM_FILES_PATH, type ImGroupGate, ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
@@ -36,7 +36,12 @@ const lastHubs = new WeakMap<StandinContext, ImHub>();
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
     const signer = new ImSigner();
-    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx)) };
+    const directory = (imUserId: string) => {
+      const match = /^user-(\d+)$/.exec(imUserId);
+      const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
+      return user ? { nickName: user.nickName, faceUrl: user.avatar } : undefined;
+    };
+    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx), undefined, directory) };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
@@ -85,6 +90,12 @@ function imUserIdIn(value: unknown): string | undefined {
 /** The IM hub at "/im" and the credentials a signed-in user signs into it with. */
 export const imModule: StandinModule = (app, ctx) => {
   app.get("/im", { websocket: true }, (socket) => imArea(ctx).hub.attach(socket));
+
+  app.get<{ Params: { id: string } }>(`${IM_FILES_PATH}/:id`, async (req, reply) => {
+    const file = imArea(ctx).hub.file(req.params.id);
+    if (!file) return reply.code(404).send();
+    return reply.type(file.mimeType).header("x-content-type-options", "nosniff").send(file.bytes);
+  });
 
   app.get("/app/room/imCredentials", async (req) => {
     const user = ctx.currentUser(req);

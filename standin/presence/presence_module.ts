@@ -1,37 +1,52 @@
 import type { FastifyInstance } from "fastify";
+import { fieldsOf } from "../auth/form_fields";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { follows, profileBook } from "../profile/profile_book";
+import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { isUserOnline } from "./user_online";
 
 const MAX_IDS = 200;
 
+/** The room of the user's live visit, as presence names it; null outside rooms. */
+function liveRoomOf(ctx: StandinContext, userId: number): { roomId: number; roomName: string } | null {
+  for (const room of roomBook(ctx.state).rooms.values()) {
+    if (room.status === "OPEN" && isLive(room.sessions.get(userId)))
+      return { roomId: room.id, roomName: room.roomName };
+  }
+  return null;
+}
+
+/** The one presence answer: online state and the room of the user's live visit. */
 function registerPresenceQuery(app: FastifyInstance, ctx: StandinContext): void {
   app.post("/app/presence/query", async (req) => {
     requireUser(ctx, req);
-    const body = req.body as { userIds?: unknown } | undefined;
-    const ids = body?.userIds;
-    if (!Array.isArray(ids) || ids.some((id) => !Number.isSafeInteger(id) || (id as number) <= 0)) {
-      throw new StandinError(400, "用户编号有误");
-    }
-    if (ids.length > MAX_IDS) throw new StandinError(400, `一次最多查询${MAX_IDS}个用户`);
-    const list = (ids as number[])
-      .map((id) => ctx.state.users.get(id))
-      .filter((u) => u !== undefined)
-      .map((u) => {
-        const online = isUserOnline(ctx, u.id);
-        return {
-          userId: u.id,
-          showId: String(u.id),
-          online,
-          state: online ? "ONLINE" : "OFFLINE",
-          room: null,
-        };
-      });
-    return ok(list);
+    const ids = fieldsOf(req.body).userIds;
+    if (!Array.isArray(ids)) throw new StandinError(400, "userIds 必须是列表");
+    const wanted = [...new Set(ids.filter((id): id is number => Number.isSafeInteger(id) && id > 0))].slice(
+      0,
+      MAX_IDS,
+    );
+    return ok(
+      wanted.flatMap((id) => {
+        const user = ctx.state.users.get(id);
+        if (!user) return [];
+        const online = isUserOnline(ctx, user.id);
+        const room = liveRoomOf(ctx, user.id);
+        return [
+          {
+            userId: user.id,
+            showId: String(user.id),
+            online,
+            state: online ? "online" : "offline",
+            ...(room ? { room } : {}),
+          },
+        ];
+      }),
+    );
   });
 }
 

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { RankRow } from "../../src/pages/rank/rank_row";
+import type { StandinContext } from "../core/module";
+import { addGiftOrder, giftOrderBook } from "../gifts/gift_orders";
 import { roomBook } from "../rooms/room_book";
 import { SEED_ROOMS } from "../rooms/room_seed";
 import { buildStandin } from "../server";
@@ -31,9 +33,29 @@ async function standin() {
   return { get, ctx };
 }
 
+const ROOM = String(SEED_ROOMS.voice.id);
+
+/** Books a gift order as the gift charges do. */
+function order(ctx: StandinContext, senderId: number, receiverId: number, amount: number, extra = {}) {
+  addGiftOrder(giftOrderBook(ctx.state), {
+    senderId,
+    receiverId,
+    roomKey: ROOM,
+    amount,
+    round: 0,
+    at: Date.now(),
+    privateRoom: false,
+    ...extra,
+  });
+}
+
 describe("room rankings", () => {
-  it("pages a room's contribution ranking with rows the client's rank rows read", async () => {
-    const { get } = await standin();
+  it("pages a room's contribution ranking, from the gifts its users sent, with rows the client reads", async () => {
+    const { get, ctx } = await standin();
+    const senders = Array.from({ length: 12 }, (_, i) =>
+      ctx.state.addUser({ phone: `1390000${String(i).padStart(4, "0")}`, nickName: `送礼${i}` }),
+    );
+    for (const [i, u] of senders.entries()) order(ctx, u.id, SEED_ROOMS.voice.ownerId, 100 + i);
     const query = { metric: "contribution", period: "week", pageNum: 1, roomId: SEED_ROOMS.voice.id };
     const first = (await get("/app/userRank/room", query)) as {
       items: unknown[];
@@ -41,31 +63,39 @@ describe("room rankings", () => {
       hasMore: boolean;
     };
     const rows = first.items.map((item) => RankRow.fromJson(item));
-    expect(rows[0]?.rank).toBe(1);
-    expect(typeof first.asOf).toBe("number");
-    expect(rows.every((row) => row.id !== String(SEED_ROOMS.voice.ownerId))).toBe(true);
-    if (first.hasMore) {
-      const second = (await get("/app/userRank/room", { ...query, pageNum: 2, asOf: first.asOf })) as {
-        items: unknown[];
-        asOf: number;
-      };
-      expect(RankRow.fromJson(second.items[0]).rank).toBe(rows.length + 1);
-      expect(second.asOf).toBe(first.asOf);
-    }
+    expect(rows.map((r) => r.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(rows[0]?.id).toBe(String(senders[11]?.id));
+    expect(first.hasMore).toBe(true);
+    const second = (await get("/app/userRank/room", { ...query, pageNum: 2, asOf: first.asOf })) as {
+      items: unknown[];
+      asOf: number;
+    };
+    expect(second.items.map((item) => RankRow.fromJson(item).rank)).toEqual([11, 12]);
+    expect(second.asOf).toBe(first.asOf);
   });
 
-  it("ranks charm by what the room's users received, and refuses unknown metrics", async () => {
+  it("ranks charm by what users received in the period; private rooms, other rooms and a charm reset do not count", async () => {
     const { get, ctx } = await standin();
-    roomBook(ctx.state).rooms.get(String(SEED_ROOMS.voice.id))?.charm.amounts.set(10011, 30);
-    const reply = (await get("/app/userRank/room", {
-      metric: "charm",
-      period: "day",
-      pageNum: 1,
-      roomId: SEED_ROOMS.voice.id,
-    })) as {
-      items: Array<{ id: number; amount: string }>;
-    };
-    expect(reply.items).toEqual([expect.objectContaining({ id: 10011, amount: "30.00" })]);
+    order(ctx, 10001, 10011, 30);
+    order(ctx, 10001, 10011, 12);
+    order(ctx, 10001, 10012, 500, { privateRoom: true });
+    order(ctx, 10001, 10013, 500, { roomKey: "other" });
+    order(ctx, 10001, 10013, 700, { at: Date.now() - 40 * 86_400_000 });
+    roomBook(ctx.state).rooms.get(ROOM)?.charm.amounts.clear();
+    const charm = (period: string) =>
+      get("/app/userRank/room", {
+        metric: "charm",
+        period,
+        pageNum: 1,
+        roomId: SEED_ROOMS.voice.id,
+      }) as Promise<{
+        items: Array<{ id: number; amount: string }>;
+      }>;
+    expect((await charm("day")).items).toEqual([expect.objectContaining({ id: 10011, amount: "42.00" })]);
+    expect((await charm("all")).items.map((i) => [i.id, i.amount])).toEqual([
+      [10013, "700.00"],
+      [10011, "42.00"],
+    ]);
     await expect(
       get("/app/userRank/room", { metric: "guild", period: "day", roomId: SEED_ROOMS.voice.id }),
     ).rejects.toThrow();

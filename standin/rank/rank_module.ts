@@ -5,10 +5,18 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
+import { type GiftOrder, giftOrderBook } from "../gifts/gift_orders";
 import { roomBook, type StandinRoom } from "../rooms/room_book";
 import { isPrivateRoom } from "../rooms/room_private_sessions";
 import { intOf, roomKeyOf } from "../rooms/room_visits";
-import { guildIdOf, platformPage, RANK_METRICS, type RankCharge, rankLedger } from "./rank_ledger";
+import {
+  guildIdOf,
+  periodStart,
+  platformPage,
+  RANK_METRICS,
+  type RankCharge,
+  rankLedger,
+} from "./rank_ledger";
 
 export const RANK_TEST_PREFIX = "/__test/rank/";
 
@@ -16,36 +24,35 @@ const METRICS = ["contribution", "charm"] as const;
 const PERIODS = ["day", "week", "month", "all"] as const;
 /** The server's page size; five pages give the top fifty here. */
 export const RANK_PAGE_SIZE = 10;
-/** A longer period ranks more gifts: a plain multiplier over the day's figures. */
-const PERIOD_FACTOR: Record<(typeof PERIODS)[number], number> = { day: 1, week: 4, month: 12, all: 40 };
-
 interface Ranked {
   user: StandinUser;
   amount: number;
 }
 
 /**
- * Charm ranks what the room's seats received; contribution, which the stand-in does not record per
- * sender, ranks the users other than the owner by a fixed figure of their own.
+ * A room's gifts of the period from the gift order book: contribution sums what each user sent in the
+ * room, charm what each received. Private rooms do not count, and a reset of the seats' charm does not
+ * move a ranking.
  */
 function rankedOf(
   room: StandinRoom,
+  orders: Iterable<GiftOrder>,
   users: Map<number, StandinUser>,
   metric: string,
   period: string,
+  asOf: number,
 ): Ranked[] {
-  const factor = PERIOD_FACTOR[period as keyof typeof PERIOD_FACTOR] ?? 1;
+  const from = periodStart(period, asOf);
+  const sums = new Map<number, number>();
+  for (const order of orders) {
+    if (order.roomKey !== room.roomKey || order.privateRoom || order.at < from || order.at > asOf) continue;
+    const id = metric === "charm" ? order.receiverId : order.senderId;
+    sums.set(id, (sums.get(id) ?? 0) + order.amount);
+  }
   const rows: Ranked[] = [];
-  if (metric === "charm") {
-    for (const [id, coins] of room.charm.amounts) {
-      const user = users.get(id);
-      if (user && coins > 0) rows.push({ user, amount: coins * factor });
-    }
-  } else {
-    for (const user of users.values()) {
-      if (user.id === room.ownerId) continue;
-      rows.push({ user, amount: ((user.id * 37) % 500) * 10 * factor + 0.5 });
-    }
+  for (const [id, amount] of sums) {
+    const user = users.get(id);
+    if (user && amount > 0) rows.push({ user, amount });
   }
   return rows.sort((a, b) => b.amount - a.amount || a.user.id - b.user.id);
 }
@@ -154,7 +161,14 @@ export const rankModule: StandinModule = (app, ctx) => {
     if (!room) throw new StandinError(404, "房间不存在");
     const pageNum = Math.max(intOf(req.query.pageNum) ?? 1, 1);
     const asOf = intOf(req.query.asOf) ?? Date.now();
-    const all = rankedOf(room, ctx.state.users, metric, period);
+    const all = rankedOf(
+      room,
+      giftOrderBook(ctx.state).orders.values(),
+      ctx.state.users,
+      metric,
+      period,
+      asOf,
+    );
     const from = (pageNum - 1) * RANK_PAGE_SIZE;
     const items = all.slice(from, from + RANK_PAGE_SIZE).map((row, i) => ({
       rank: from + i + 1,

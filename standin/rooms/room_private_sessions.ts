@@ -5,9 +5,8 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
-import { postAsAdministrator } from "../im/im_module";
-import { isLive, type RoomBook, type StandinRoom } from "./room_book";
-import { addCharm } from "./room_charm";
+import { addGiftOrder, type GiftOrder, type GiftOrderBook, giftOrderBook } from "../gifts/gift_orders";
+import type { RoomBook, StandinRoom } from "./room_book";
 import { FRIEND_ROOM_TYPE, friendStateOf } from "./room_friend_game";
 import { makeRoom } from "./room_seed";
 import { checkFence, closeRoom, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
@@ -21,17 +20,6 @@ export const PRIVATE_ROOM_THRESHOLD = 100;
 export const PRIVATE_ROOM_MS = 10 * 60_000;
 const SWEEP_EVERY_MS = 2_000;
 
-/** One charged gift. */
-export interface GiftOrder {
-  orderId: number;
-  senderId: number;
-  receiverId: number;
-  roomKey: string;
-  amount: number;
-  /** The friend round it was sent in (its start), 0 outside a round. */
-  round: number;
-}
-
 interface PrivateRoomInfo {
   guestId: number;
   expiresAt: number;
@@ -40,23 +28,15 @@ interface PrivateRoomInfo {
   round: number;
 }
 
-interface OrderBook {
-  orders: Map<number, GiftOrder>;
-  /** "<userId>|<requestId>" → order id */
+/** "<userId>|<requestId>" of the private rooms' own gifts. */
+interface PrivateGiftRequests {
   requests: Map<string, number>;
-  nextOrderId: number;
-  nextRoomKey: number;
 }
 
 const privateRooms = new WeakMap<StandinRoom, PrivateRoomInfo>();
 
-function orderBook(state: StandinState): OrderBook {
-  return state.slot<OrderBook>("giftOrders", () => ({
-    orders: new Map(),
-    requests: new Map(),
-    nextOrderId: 70_001,
-    nextRoomKey: 900_001,
-  }));
+function privateGiftRequests(state: StandinState): PrivateGiftRequests {
+  return state.slot<PrivateGiftRequests>("privateGiftRequests", () => ({ requests: new Map() }));
 }
 
 export function isPrivateRoom(room: StandinRoom): boolean {
@@ -82,21 +62,17 @@ function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
 
-function userIdOf(value: unknown): number | undefined {
-  return intOf(typeof value === "string" ? value.replace(/^user-/, "") : value);
-}
-
 function recordOrder(
-  book: OrderBook,
+  state: StandinState,
   user: StandinUser,
   requestId: string,
   order: Omit<GiftOrder, "orderId">,
 ): GiftOrder {
   const key = `${user.id}|${requestId}`;
-  if (book.requests.has(key)) throw new StandinError(409, "请勿重复提交", 200);
-  const full = { ...order, orderId: book.nextOrderId++ };
-  book.orders.set(full.orderId, full);
-  book.requests.set(key, full.orderId);
+  const requests = privateGiftRequests(state).requests;
+  if (requests.has(key)) throw new StandinError(409, "请勿重复提交", 200);
+  const full = addGiftOrder(giftOrderBook(state), order);
+  requests.set(key, full.orderId);
   return full;
 }
 
@@ -115,7 +91,7 @@ function guestSeatIndex(room: StandinRoom): number {
 
 function openPrivateRoom(
   world: BatchedWorld,
-  book: OrderBook,
+  book: GiftOrderBook,
   owner: number,
   guest: number,
   source: StandinRoom,
@@ -161,9 +137,9 @@ function guardPrivateJoin(book: RoomBook, user: StandinUser, fields: Fields): vo
 }
 
 /**
- * Gift charges and the friend room's private rooms: "/app/gift/send" records an order (the assist
- * gifts of a round), a guest whose own assists to one seated user reach the threshold opens a timed
- * private room from such an order, and gifts inside it are charged against its visit.
+ * The friend room's private rooms: a guest whose own assists to one seated user (the gift orders of a
+ * round) reach the threshold opens a timed private room from such an order, and gifts inside it are
+ * charged against its visit.
  */
 export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContext): void {
   const sweeper = setInterval(() => inWorld(ctx, sweepPrivateRooms), SWEEP_EVERY_MS);
@@ -186,39 +162,9 @@ export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContex
   }
 
   app.post(
-    "/app/gift/send",
-    handle((world, user, f) => {
-      const book = orderBook(ctx.state);
-      const receiverId = userIdOf(f.userId);
-      const giftId = intOf(f.gid);
-      const count = intOf(f.number) ?? 1;
-      const key = roomKeyOf(f.roomId);
-      const requestId = typeof f.requestId === "string" ? f.requestId.trim() : "";
-      if (receiverId === undefined || !world.users.has(receiverId))
-        throw new StandinError(400, "收礼用户不存在");
-      if (giftId === undefined || count < 1 || count > 9999 || key === undefined || requestId === "")
-        throw new StandinError(400, "参数错误");
-      const gifts = catalogueOf(ctx.state);
-      const gift = gifts.find((g) => g.id === giftId && g.status === "0");
-      if (!gift) throw new StandinError(400, "礼物不存在");
-      const room = findRoom(world.book, key);
-      if (!isLive(room.sessions.get(user.id))) throw new StandinError(403, "请先进入房间");
-      const order = recordOrder(book, user, requestId, {
-        senderId: user.id,
-        receiverId,
-        roomKey: room.roomKey,
-        amount: gift.amount * count,
-        round: room.roomTypeId === FRIEND_ROOM_TYPE ? friendStateOf(room).startedAt : 0,
-      });
-      postAsAdministrator(ctx, room.roomKey, addCharm(world, room, receiverId, order.amount));
-      return { orderId: order.orderId };
-    }),
-  );
-
-  app.post(
     "/app/room/privateSessions/create",
     handle((world, user, f) => {
-      const book = orderBook(ctx.state);
+      const book = giftOrderBook(ctx.state);
       const fence = readFence(f);
       const source = findRoom(world.book, fence.roomKey);
       sweepRoom(world, source);
@@ -250,7 +196,6 @@ export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContex
   app.post(
     "/app/room/privateSessions/gift",
     handle((world, user, f) => {
-      const book = orderBook(ctx.state);
       const fence = readFence(f);
       const room = findRoom(world.book, fence.roomKey);
       const info = privateRooms.get(room);
@@ -264,12 +209,14 @@ export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContex
       const gift = gifts.find((g) => g.id === giftId && g.status === "0");
       if (!gift) throw new StandinError(400, "礼物不存在");
       const partner = user.id === room.ownerId ? info.guestId : room.ownerId;
-      const order = recordOrder(book, user, requestId, {
+      const order = recordOrder(ctx.state, user, requestId, {
         senderId: user.id,
         receiverId: partner,
         roomKey: room.roomKey,
         amount: gift.amount * count,
         round: 0,
+        at: world.book.now(),
+        privateRoom: true,
       });
       world.changed(room);
       return { orderId: order.orderId };

@@ -6,6 +6,7 @@ import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
+import { imUserIdOf, postAsAdministrator } from "../im/im_module";
 import { MAX_UPLOAD_BYTES, refusalOf, sniffImage } from "../upload/upload_module";
 
 export const SUPPORT_TEST_PREFIX = "/__test/support/";
@@ -214,7 +215,8 @@ export const supportModule: StandinModule = async (app, ctx) => {
   app.post(`${SUPPORT_TEST_PREFIX}staff`, async (req) => {
     const body = fieldsOf(req.body);
     const book = bookOf(state);
-    const conversation = conversationOf(book, requireUserId(body.userId));
+    const userId = requireUserId(body.userId);
+    const conversation = conversationOf(book, userId);
     const count = typeof body.count === "number" && body.count > 0 ? Math.min(body.count, 5000) : 1;
     let stored: SupportMessageRow | undefined;
     for (let i = 0; i < count; i += 1) {
@@ -227,6 +229,8 @@ export const supportModule: StandinModule = async (app, ctx) => {
         attachmentUrl: null,
       });
     }
+    // The app learns of the answer from the official account and refreshes its badge.
+    postAsAdministrator(ctx, { userId: imUserIdOf(userId) }, { type: "customer_service_notice" });
     return ok(stored);
   });
 

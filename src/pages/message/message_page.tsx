@@ -1,14 +1,271 @@
-import { w } from "../../platform/ui/screen";
-import { EmptyView } from "../../widgets/empty_view";
-import { JxAppBar } from "../../widgets/jx_app_bar";
+import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { unreadBadgeText } from "../../decoration/conversation_row_rules";
+import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
+import {
+  IM_ADMINISTRATOR,
+  IM_CODE_SUCCESS,
+  type ImConversation,
+  ImConversationType,
+} from "../../platform/im/im_sdk";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { RoomSession } from "../../room/room_session";
+import { PresenceService } from "../../service/presence_service";
+import { presenceUserIdOf } from "../../service/user_presence";
+import { AssetUtil } from "../../utils/asset_util";
+import { ToastUtil } from "../../utils/toast_util";
 import { AppColors } from "../../widgets/theme";
+import { MessageController } from "./controller/message_controller";
+import { canInviteConversation } from "./model/conversation_invite";
+import { RoomInviteCard } from "./model/room_invite_card";
+import { RoomInvite } from "./room_invite";
 
-/** The message tab: empty until the conversation list lands. */
-export function MessagePage() {
+const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
+
+function Header({ c }: { c: MessageController }) {
+  useUpdates(c, "clear");
   return (
-    <div className="mvl-page" data-testid="tab-page-message">
-      <JxAppBar title="消息" showLeading={false} backgroundColor={AppColors.white} />
-      <EmptyView margin={`${w(80)} 0 0`} />
+    <div
+      style={{
+        paddingTop: "calc(env(safe-area-inset-top, 0px) + 10px)",
+        background: `linear-gradient(180deg, ${AppColors.messageHeaderTop}, ${AppColors.white})`,
+        borderRadius: "0 0 16px 16px",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 18, padding: "0 16px", height: 44 }}>
+        <span style={{ fontSize: 18, fontWeight: 700, color: AppColors.text }}>聊天</span>
+        <button
+          type="button"
+          onClick={() => void navigator.toNamed("/friend")}
+          style={{ border: 0, background: "none", padding: 0, fontSize: 14, color: AppColors.textSecondary }}
+        >
+          好友
+        </button>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          data-testid="message-clear-all"
+          disabled={c.clearing}
+          onClick={() => void c.clearAllConversations()}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            border: 0,
+            background: "none",
+            padding: 0,
+            fontSize: 13,
+            color: AppColors.text,
+            opacity: c.clearing ? 0.4 : 1,
+          }}
+        >
+          {c.clearing ? (
+            <SpinLoading style={{ "--size": "14px" }} />
+          ) : (
+            <img src={AssetUtil.imgUrl("msg_clear")} alt="" width={16} height={16} />
+          )}
+          清空
+        </button>
+        <button
+          type="button"
+          aria-label="添加好友"
+          onClick={() => void navigator.toNamed("/addFriend")}
+          style={{ border: 0, background: "none", padding: 0, lineHeight: 0 }}
+        >
+          <img src={AssetUtil.imgUrl("btn_user")} alt="" width={20} height={20} />
+        </button>
+      </div>
+      <Entries c={c} />
+    </div>
+  );
+}
+
+function Entries({ c }: { c: MessageController }) {
+  useUpdates(c, "support");
+  const counts = [c.systemUnread, 0, c.supportUnread];
+  return (
+    <div style={{ display: "flex", justifyContent: "space-around", padding: "12px 16px 16px" }}>
+      {c.entries.map((entry, i) => {
+        const badge = unreadBadgeText(counts[i]);
+        return (
+          <button
+            key={entry.name}
+            type="button"
+            data-testid={`message-entry-${i}`}
+            onClick={() => void navigator.toNamed(ENTRY_ROUTES[i])}
+            style={{
+              border: 0,
+              background: "none",
+              padding: 0,
+              display: "grid",
+              justifyItems: "center",
+              gap: 6,
+            }}
+          >
+            <span style={{ position: "relative", width: 60, height: 60 }}>
+              <img src={AssetUtil.imgUrl(entry.icon)} alt="" width={60} height={60} />
+              {badge !== "" ? (
+                <span
+                  data-testid={`message-entry-badge-${i}`}
+                  style={{
+                    position: "absolute",
+                    top: 0,
+                    right: -4,
+                    minWidth: 18,
+                    height: 18,
+                    padding: "0 4px",
+                    boxSizing: "border-box",
+                    borderRadius: 9,
+                    background: AppColors.unreadBadge,
+                    color: AppColors.white,
+                    fontSize: 11,
+                    lineHeight: "18px",
+                  }}
+                >
+                  {badge}
+                </span>
+              ) : null}
+            </span>
+            <span style={{ fontSize: 12, color: AppColors.text }}>{entry.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function openChat(c: MessageController, conversation: ImConversation): void {
+  if (conversation.userID === IM_ADMINISTRATOR) return;
+  c.conversationController.select(conversation.conversationID);
+  void navigator.toNamed("/chat", {
+    arguments: {
+      conversationID: conversation.conversationID,
+      type: conversation.type,
+      userID: conversation.userID ?? "",
+      showName: conversation.showName ?? "",
+      faceUrl: conversation.faceUrl ?? "",
+    },
+  });
+}
+
+async function rowAction(run: () => Promise<{ code: number } | undefined>, failText: string): Promise<void> {
+  const result = await run();
+  if (!result || result.code !== IM_CODE_SUCCESS) ToastUtil.show(failText);
+}
+
+/** A swipe ends in a click on the row; only a tap that stayed in place opens the chat. */
+const TAP_SLOP_PX = 8;
+
+function Row({ c, conversation }: { c: MessageController; conversation: ImConversation }) {
+  const list = c.conversationController;
+  const downX = useRef<number | undefined>(undefined);
+  const peer = conversation.userID ?? "";
+  const oneToOne = conversation.type === ImConversationType.c2c;
+  const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
+  const pinned = conversation.isPinned === true;
+  const invitable = oneToOne && canInviteConversation(peer, RoomSession.instance.snapshot?.roomKey, presence);
+  const actions = [
+    ...(invitable
+      ? [
+          {
+            key: "invite",
+            text: "邀请",
+            color: AppColors.accent,
+            onClick: () => void RoomInvite.send(presenceUserIdOf(peer) ?? 0),
+          },
+        ]
+      : []),
+    {
+      key: "clear",
+      text: "清除",
+      color: AppColors.textSecondary,
+      onClick: () => void rowAction(() => list.clearHistory(conversation), "清除失败，请重试"),
+    },
+    {
+      key: "pin",
+      text: pinned ? "取消置顶" : "置顶",
+      color: AppColors.accentLight,
+      onClick: () => void rowAction(() => list.pin(conversation.conversationID, !pinned), "操作失败，请重试"),
+    },
+    {
+      key: "delete",
+      text: "删除",
+      color: AppColors.danger,
+      onClick: () => void rowAction(() => list.delete(conversation.conversationID), "删除失败，请重试"),
+    },
+  ];
+  const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
+  return (
+    <SwipeAction rightActions={actions} closeOnAction>
+      <div
+        data-testid="conversation-row"
+        data-peer={peer}
+        data-pinned={pinned ? "" : undefined}
+        onPointerDown={(e) => {
+          downX.current = e.clientX;
+        }}
+        onClick={(e) => {
+          const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+          downX.current = undefined;
+          if (!moved) openChat(c, conversation);
+        }}
+        style={{ background: pinned ? AppColors.pinnedConversation : AppColors.white, cursor: "pointer" }}
+      >
+        <DecoratedConversationItem
+          convType={conversation.type}
+          userId={peer}
+          faceUrl={conversation.faceUrl ?? ""}
+          showName={conversation.showName ?? ""}
+          lastMessage={conversation.lastMessage}
+          unreadCount={conversation.unreadCount ?? 0}
+          groupAtInfoList={conversation.groupAtInfoList ?? []}
+          draftText={conversation.draftText}
+          draftTimestamp={conversation.draftTimestamp}
+          isMuted={muted}
+          isOnline={oneToOne && presence?.online === true}
+          readState={c.readStateOf(conversation)}
+          lastMessageBuilder={(message) => {
+            const preview = RoomInviteCard.previewOf(message);
+            return preview === undefined ? undefined : (
+              <span style={{ fontSize: 14, color: AppColors.textSecondary }}>{preview}</span>
+            );
+          }}
+        />
+      </div>
+    </SwipeAction>
+  );
+}
+
+const ConversationList = observer(function ConversationList({ c }: { c: MessageController }) {
+  useUpdates(c, "presence");
+  const list = c.conversationController;
+  return (
+    <div data-testid="conversation-list" style={{ flex: 1, overflowY: "auto" }}>
+      <PullToRefresh onRefresh={() => list.reload()}>
+        {list.conversations.map((conversation) => (
+          <Row key={conversation.conversationID} c={c} conversation={conversation} />
+        ))}
+        {list.loaded && !list.isFinished ? (
+          <InfiniteScroll hasMore={!list.isFinished} loadMore={() => list.loadMore()} />
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** The message tab: notice entries, the clear-all button and the one-to-one conversations. */
+export function MessagePage() {
+  const c = useController(MessageController);
+  return (
+    <div
+      className="mvl-page"
+      data-testid="tab-page-message"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
+    >
+      <Header c={c} />
+      <ConversationList c={c} />
     </div>
   );
 }

@@ -43,7 +43,7 @@ export function VoiceRoomPage() {
       <RoomBackground url={room.backgroundUrl} baseImage="bg_room" maxDecodeWidth={1440} />
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
         <ErrorBoundary>
-          <RoomTopBar />
+          <RoomTopBar room={controller} />
         </ErrorBoundary>
         <ErrorBoundary>
           <RoomSeatGrid controller={controller} cache={cache} />

@@ -11,6 +11,7 @@ import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
 import { MessagePage } from "../message/message_page";
 import { MyPage } from "../my/my_page";
+import { VoiceRoomController } from "../room/controller/voice_room_controller";
 import { RoomLayer } from "../room/widgets/room_layer";
 import { SquarePage } from "../square/square_page";
 import { MainTabBarController } from "./main_tab_bar_controller";
@@ -147,6 +148,7 @@ function BottomBar({
 export function TabPage() {
   const controller = useController(MainTabBarController);
   const message = useController(MessageController);
+  const room = useController(VoiceRoomController);
   useBackHandler(() => {
     controller.onBackPressed();
     return true;
@@ -161,7 +163,7 @@ export function TabPage() {
         <TabPageView pages={controller.pageController} />
       </div>
       <BottomBar controller={controller} message={message} />
-      <RoomLayer />
+      <RoomLayer layer={room} />
     </div>
   );
 }

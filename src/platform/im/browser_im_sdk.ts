@@ -1,9 +1,10 @@
 import { log } from "../../utils/log";
-import { ImConversationBook } from "./im_conversation_book";
+import { LocalFiles } from "../media/local_files";
 import { ImDrafts } from "./im_drafts";
 import { ImRecentIds } from "./im_recent_ids";
 import {
   IM_CODE_SUCCESS,
+  IM_DELETE_BATCH_MAX,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_NET_DISCONNECTED,
@@ -12,8 +13,11 @@ import {
   IM_ERR_USER_SIG_EXPIRED,
   IM_ERR_USER_SIG_INVALID,
   type ImAdvancedMsgListener,
+  type ImConversation,
   type ImConversationPage,
+  ImConversationType,
   type ImCreatedMessage,
+  ImElemType,
   ImLoginStatus,
   type ImMessage,
   type ImResult,
@@ -33,6 +37,40 @@ import {
   readHistory,
   readWireMessage,
 } from "./im_wire";
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Reads a hub conversation; one without a peer gives undefined. */
+function conversationFromWire(value: unknown, selfId: string): ImConversation | undefined {
+  const c = record(value);
+  const peer = typeof c.userID === "string" ? c.userID : "";
+  if (peer === "") return undefined;
+  const conversation: ImConversation = {
+    conversationID: `c2c_${peer}`,
+    type: ImConversationType.c2c,
+    userID: peer,
+    unreadCount: typeof c.unreadCount === "number" && c.unreadCount > 0 ? Math.floor(c.unreadCount) : 0,
+    isPinned: c.isPinned === true,
+    recvOpt: 0,
+  };
+  if (typeof c.showName === "string") conversation.showName = c.showName;
+  if (typeof c.faceUrl === "string") conversation.faceUrl = c.faceUrl;
+  const last = readWireMessage(c.lastMessage);
+  if (last) conversation.lastMessage = messageFromWire(last, selfId);
+  return conversation;
+}
+
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 /** Waiting time for the hub's answer to one request. */
 export const IM_REQUEST_TIMEOUT_MS = 10_000;
@@ -118,7 +156,6 @@ export class BrowserImSdk implements ImSdk {
   private readonly deviceId: () => string;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
-  private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
   /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
   private readonly groups = new Set<string>();
@@ -214,6 +251,12 @@ export class BrowserImSdk implements ImSdk {
       return imFail(IM_ERR_INVALID_PARAMETERS, "exactly one of receiver and groupID");
     const draft = this.drafts.take(params.id);
     if (!draft) return imFail(IM_ERR_INVALID_PARAMETERS, "unknown message id");
+    if (draft.elemType === ImElemType.sound) {
+      const uploaded = await this.uploadSound(draft.soundElem?.url ?? "");
+      if (uploaded.code !== IM_CODE_SUCCESS || !uploaded.data)
+        return { code: uploaded.code, desc: uploaded.desc };
+      draft.soundElem = { url: uploaded.data, duration: draft.soundElem?.duration ?? 0 };
+    }
     const target = groupID ? { groupID } : { receiver };
     const result = await this.request({ op: "send", ...target, ...contentOf(draft, params.cloudCustomData) });
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
@@ -223,7 +266,6 @@ export class BrowserImSdk implements ImSdk {
     this.recent.add(sent.msgID);
     this.noteSeq(sent);
     if (params.localCustomData !== undefined) sent.localCustomData = params.localCustomData;
-    if (!params.isExcludedFromLastMessage) this.book.record(sent);
     return imOk(sent);
   }
 
@@ -235,15 +277,80 @@ export class BrowserImSdk implements ImSdk {
     this.msgListeners.delete(listener);
   }
 
+  async createSoundMessage(soundPath: string, duration: number): Promise<ImResult<ImCreatedMessage>> {
+    if (!LocalFiles.get(soundPath)) return imFail(IM_ERR_INVALID_PARAMETERS, "no recording at that path");
+    return imOk(
+      this.drafts.createSound(this.getLoginUser(), { url: soundPath, duration: Math.round(duration) }),
+    );
+  }
+
   async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
-    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
-    return imOk(this.book.page(nextSeq, count));
+    const result = await this.request({ op: "conversations", nextSeq, count });
+    if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    const data = record(result.data);
+    const self = this.getLoginUser();
+    const list = Array.isArray(data.conversationList) ? data.conversationList : [];
+    return imOk({
+      conversationList: list
+        .map((c) => conversationFromWire(c, self))
+        .filter((c): c is ImConversation => c !== undefined),
+      nextSeq: typeof data.nextSeq === "string" ? data.nextSeq : nextSeq,
+      isFinished: data.isFinished !== false,
+    });
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ImResult> {
-    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
-    this.book.markRead(userID);
-    return imOk();
+    const result = await this.request({ op: "markRead", userID });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsg?: ImMessage,
+  ): Promise<ImResult<ImMessage[]>> {
+    const result = await this.request({ op: "c2cHistory", userID, count, beforeSeq: lastMsg?.seq ?? 0 });
+    if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
+    const self = this.getLoginUser();
+    const { messages } = readHistory({ ...record(result.data), complete: true });
+    return imOk(messages.map((wire) => messageFromWire(wire, self)).reverse());
+  }
+
+  async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
+    const result = await this.request({ op: "clearC2CHistory", userID });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async deleteConversationList(conversationIDs: string[]): Promise<ImResult> {
+    if (conversationIDs.length === 0 || conversationIDs.length > IM_DELETE_BATCH_MAX)
+      return imFail(IM_ERR_INVALID_PARAMETERS, `1 to ${IM_DELETE_BATCH_MAX} conversation ids`);
+    const result = await this.request({ op: "deleteConversations", conversationIDs });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    const result = await this.request({ op: "pinConversation", conversationID, isPinned });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    const result = await this.request({ op: "imageUrl", msgID });
+    const url = record(result.data).url;
+    if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
+      return { code: result.code, desc: result.desc };
+    return imOk(url);
+  }
+
+  /** Hands the recording at a local path to the hub; answers the address it is kept at. */
+  private async uploadSound(path: string): Promise<ImResult<string>> {
+    const file = LocalFiles.get(path);
+    if (!file) return imFail(IM_ERR_INVALID_PARAMETERS, "no recording at that path");
+    const data = await base64Of(file);
+    const result = await this.request({ op: "upload", mimeType: file.type || "audio/webm", data });
+    const url = record(result.data).url;
+    if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
+      return { code: result.code, desc: result.desc };
+    return imOk(url);
   }
 
   async setSelfInfo(profile: ImSelfProfile): Promise<ImResult> {
@@ -375,7 +482,6 @@ export class BrowserImSdk implements ImSdk {
   private deliver(message: ImMessage): void {
     if (!this.recent.add(message.msgID)) return;
     this.noteSeq(message);
-    this.book.record(message);
     for (const listener of [...this.msgListeners]) {
       try {
         listener.onRecvNewMessage?.(message);
@@ -405,6 +511,16 @@ export class BrowserImSdk implements ImSdk {
       this.epoch += 1;
       this.shutdown();
       this.sdkListener?.onKickedOffline?.();
+      return;
+    }
+    if (frame.op === "receipt") {
+      for (const listener of [...this.msgListeners]) {
+        try {
+          listener.onRecvC2CReadReceipt?.([{ ...frame.receipt }]);
+        } catch (error) {
+          log(TAG, "receipt listener failed", error);
+        }
+      }
       return;
     }
     this.deliver(messageFromWire(frame.message, this.getLoginUser()));
@@ -476,7 +592,6 @@ export class BrowserImSdk implements ImSdk {
     this.groups.clear();
     this.lastSeqs.clear();
     this.recent.clear();
-    this.book.clear();
     this.drafts.clear();
   }
 }

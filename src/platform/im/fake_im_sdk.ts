@@ -34,6 +34,12 @@ export type FakeImOperation =
   | "sendMessage"
   | "getConversationList"
   | "markC2CMessageAsRead"
+  | "createSoundMessage"
+  | "getC2CHistoryMessageList"
+  | "clearC2CHistoryMessage"
+  | "deleteConversationList"
+  | "pinConversation"
+  | "getImageOnlineUrl"
   | "setSelfInfo";
 
 type Scripted =
@@ -59,8 +65,12 @@ export class FakeImSdk implements ImSdk {
   readonly sent: FakeSentMessage[] = [];
   /** Every call, in order, with its arguments. */
   readonly calls: { op: FakeImOperation; args: unknown[] }[] = [];
-  /** When set, getConversationList answers exactly these (instead of what deliveries built). */
+  /** When set, getConversationList pages through these (instead of what deliveries built). */
   conversations: ImConversation[] | undefined;
+  /** Every one-to-one message sent or delivered, oldest first, for the history calls. */
+  readonly history: ImMessage[] = [];
+  /** Online addresses getImageOnlineUrl answers, by message id. */
+  readonly imageUrls = new Map<string, string>();
   private readonly listeners = new Set<ImAdvancedMsgListener>();
   private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
@@ -105,6 +115,7 @@ export class FakeImSdk implements ImSdk {
     };
     if (!message.groupID && message.userID === undefined) message.userID = message.sender;
     this.book.record(message);
+    if (!message.groupID) this.history.push(message);
     for (const listener of [...this.listeners]) listener.onRecvNewMessage?.(message);
     return message;
   }
@@ -217,6 +228,7 @@ export class FakeImSdk implements ImSdk {
       if (params.localCustomData !== undefined) message.localCustomData = params.localCustomData;
       this.sent.push({ params, message });
       this.book.record(message);
+      if (!message.groupID) this.history.push(message);
       return imOk(message);
     });
   }
@@ -232,8 +244,14 @@ export class FakeImSdk implements ImSdk {
   async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
     return this.run("getConversationList", [nextSeq, count], () => {
       if (this.conversations) {
-        const list = this.conversations.map((c) => ({ ...c }));
-        return imOk({ conversationList: list, nextSeq: String(list.length), isFinished: true });
+        const start = Math.max(0, Number.parseInt(nextSeq, 10) || 0);
+        const list = this.conversations.slice(start, start + Math.max(0, count)).map((c) => ({ ...c }));
+        const end = start + list.length;
+        return imOk({
+          conversationList: list,
+          nextSeq: String(end),
+          isFinished: end >= this.conversations.length,
+        });
       }
       return imOk(this.book.page(nextSeq, count));
     });
@@ -245,6 +263,61 @@ export class FakeImSdk implements ImSdk {
       for (const c of this.conversations ?? []) if (c.userID === userID) c.unreadCount = 0;
       return imOk();
     });
+  }
+
+  async createSoundMessage(soundPath: string, duration: number): Promise<ImResult<ImCreatedMessage>> {
+    return this.run("createSoundMessage", [soundPath, duration], () =>
+      this.keep(this.drafts.createSound(this.loginUser, { url: soundPath, duration })),
+    );
+  }
+
+  async getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsg?: ImMessage,
+  ): Promise<ImResult<ImMessage[]>> {
+    return this.run("getC2CHistoryMessageList", [userID, count, lastMsg], () => {
+      const mine = this.history.filter((m) => m.userID === userID);
+      const end = lastMsg ? mine.findIndex((m) => m.msgID === lastMsg.msgID) : mine.length;
+      const upTo = end < 0 ? mine.length : end;
+      return imOk(mine.slice(Math.max(0, upTo - count), upTo).reverse());
+    });
+  }
+
+  async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
+    return this.run("clearC2CHistoryMessage", [userID], () => {
+      for (let i = this.history.length - 1; i >= 0; i--)
+        if (this.history[i].userID === userID) this.history.splice(i, 1);
+      return imOk();
+    });
+  }
+
+  async deleteConversationList(conversationIDs: string[]): Promise<ImResult> {
+    return this.run("deleteConversationList", [conversationIDs], () => {
+      if (this.conversations)
+        this.conversations = this.conversations.filter((c) => !conversationIDs.includes(c.conversationID));
+      return imOk();
+    });
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    return this.run("pinConversation", [conversationID, isPinned], () => {
+      for (const c of this.conversations ?? [])
+        if (c.conversationID === conversationID) c.isPinned = isPinned;
+      return imOk();
+    });
+  }
+
+  async getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    return this.run("getImageOnlineUrl", [msgID], () => {
+      const url = this.imageUrls.get(msgID);
+      return url === undefined ? imFail(IM_ERR_INVALID_PARAMETERS, "no such image") : imOk(url);
+    });
+  }
+
+  /** Hands a read receipt to the listeners as the hub would. */
+  deliverReceipt(userID: string, timestamp: number): void {
+    for (const listener of [...this.listeners]) listener.onRecvC2CReadReceipt?.([{ userID, timestamp }]);
   }
 
   async setSelfInfo(profile: ImSelfProfile): Promise<ImResult> {

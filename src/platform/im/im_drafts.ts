@@ -1,4 +1,10 @@
-import { type ImCreatedMessage, type ImCustomElem, ImElemType, type ImMessage } from "./im_sdk";
+import {
+  type ImCreatedMessage,
+  type ImCustomElem,
+  ImElemType,
+  type ImMessage,
+  type ImSoundElem,
+} from "./im_sdk";
 
 /** Created but never sent messages are forgotten, oldest first, beyond this many. */
 const MAX_DRAFTS = 500;
@@ -15,6 +21,10 @@ export class ImDrafts {
 
   createCustom(sender: string, custom: ImCustomElem): ImCreatedMessage {
     return this.add({ ...this.base(sender, ImElemType.custom), customElem: custom });
+  }
+
+  createSound(sender: string, sound: ImSoundElem): ImCreatedMessage {
+    return this.add({ ...this.base(sender, ImElemType.sound), soundElem: sound });
   }
 
   /** Takes a draft out for sending; undefined when the id is unknown. */

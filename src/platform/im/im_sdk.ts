@@ -138,6 +138,8 @@ export interface ImMessage {
   /** Seconds since the epoch. */
   timestamp: number;
   isSelf: boolean;
+  /** Own one-to-one messages: true once the peer has read it, false while not; unknown when absent. */
+  isPeerRead?: boolean;
 }
 
 /** A message created locally and not yet sent: sending refers to it by `id`. */
@@ -178,7 +180,24 @@ export interface ImConversation {
   faceUrl?: string;
   unreadCount: number;
   lastMessage?: ImMessage;
+  isPinned?: boolean;
+  draftText?: string;
+  /** Seconds since the epoch. */
+  draftTimestamp?: number;
+  /** 0 receives notifications; anything else is muted. */
+  recvOpt?: number;
+  groupType?: string;
+  groupAtInfoList?: unknown[];
 }
+
+/** The peer `userID` read the signed-in user's one-to-one messages up to `timestamp` (ms). */
+export interface ImC2CReadReceipt {
+  userID: string;
+  timestamp: number;
+}
+
+/** Largest number of conversations one delete request takes. */
+export const IM_DELETE_BATCH_MAX = 100;
 
 export interface ImConversationPage {
   conversationList: ImConversation[];
@@ -214,6 +233,7 @@ export interface ImSdkListener {
 
 export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
+  onRecvC2CReadReceipt?(receipts: ImC2CReadReceipt[]): void;
 }
 
 export interface ImSdk {
@@ -231,6 +251,8 @@ export interface ImSdk {
 
   createTextMessage(text: string): Promise<ImResult<ImCreatedMessage>>;
   createCustomMessage(data: string, desc?: string, extension?: string): Promise<ImResult<ImCreatedMessage>>;
+  /** A recording kept at a local path (see LocalFiles); the file travels with the send. */
+  createSoundMessage(soundPath: string, duration: number): Promise<ImResult<ImCreatedMessage>>;
   /** Sends a created message; on success answers it with the hub's id, sequence and time. */
   sendMessage(params: ImSendParams): Promise<ImResult<ImMessage>>;
 
@@ -240,6 +262,19 @@ export interface ImSdk {
   /** One-to-one conversations, most recent first, `count` from position `nextSeq`. */
   getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>>;
   markC2CMessageAsRead(userID: string): Promise<ImResult>;
+  /** Up to `count` messages with `userID` older than `lastMsg` (the latest without one), newest first. */
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsg?: ImMessage,
+  ): Promise<ImResult<ImMessage[]>>;
+  /** Clears the signed-in user's copy of the history with `userID`; the conversation stays. */
+  clearC2CHistoryMessage(userID: string): Promise<ImResult>;
+  /** Removes conversations from the list (history kept), at most IM_DELETE_BATCH_MAX at once. */
+  deleteConversationList(conversationIDs: string[]): Promise<ImResult>;
+  pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
+  /** The address of an image message's picture (type 0, else 2, else 1), asked of the service. */
+  getImageOnlineUrl(msgID: string): Promise<ImResult<string>>;
 
   setSelfInfo(profile: ImSelfProfile): Promise<ImResult>;
 }

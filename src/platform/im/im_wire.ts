@@ -15,7 +15,20 @@ export type ClientFrame =
   | { op: "setSelfInfo"; reqId: number; nickName?: string; faceUrl?: string }
   /** The group's messages after `afterSeq`, answered as {messages, complete}. */
   | { op: "history"; reqId: number; groupID: string; afterSeq: number }
-  | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent);
+  | ({ op: "send"; reqId: number; groupID?: string; receiver?: string } & WireContent)
+  /** The signed-in user's one-to-one conversations, answered as a conversation page. */
+  | { op: "conversations"; reqId: number; nextSeq: string; count: number }
+  /** Up to `count` one-to-one messages with `userID` before `beforeSeq` (0: the latest), as {messages}. */
+  | { op: "c2cHistory"; reqId: number; userID: string; count: number; beforeSeq: number }
+  | { op: "markRead"; reqId: number; userID: string }
+  | { op: "clearC2CHistory"; reqId: number; userID: string }
+  /** At most 100 ids ("c2c_<peer>") in one request. */
+  | { op: "deleteConversations"; reqId: number; conversationIDs: string[] }
+  | { op: "pinConversation"; reqId: number; conversationID: string; isPinned: boolean }
+  /** The picture address of an image message, as {url}. */
+  | { op: "imageUrl"; reqId: number; msgID: string }
+  /** A file the next message carries (a recording), base64; answered as {url}. */
+  | { op: "upload"; reqId: number; mimeType: string; data: string };
 
 export interface WireContent {
   elemType: number;
@@ -42,11 +55,20 @@ export interface WireMessage extends WireContent {
   receiver?: string;
   seq: number;
   timestamp: number;
+  /** Own one-to-one messages: the peer has read it. */
+  isPeerRead?: boolean;
+}
+
+/** The peer `userID` read the signed-in user's messages at `timestamp` (ms). */
+export interface WireReceipt {
+  userID: string;
+  timestamp: number;
 }
 
 export type HubFrame =
   | { op: "result"; reqId: number; code: number; desc: string; data?: unknown }
   | { op: "message"; message: WireMessage }
+  | { op: "receipt"; receipt: WireReceipt }
   | { op: "kicked" };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -82,6 +104,7 @@ export function readWireMessage(value: unknown): WireMessage | undefined {
     desc: optionalText(value.desc),
     extension: optionalText(value.extension),
     cloudCustomData: optionalText(value.cloudCustomData),
+    isPeerRead: typeof value.isPeerRead === "boolean" ? value.isPeerRead : undefined,
     mediaUrl: optionalText(value.mediaUrl),
     snapshotUrl: optionalText(value.snapshotUrl),
     duration: optionalCount(value.duration),
@@ -136,6 +159,12 @@ export function parseHubFrame(text: unknown): HubFrame | undefined {
       const message = readWireMessage(value.message);
       return message ? { op: "message", message } : undefined;
     }
+    case "receipt": {
+      const receipt = isRecord(value.receipt) ? value.receipt : {};
+      const { userID, timestamp } = receipt;
+      if (typeof userID !== "string" || userID === "" || typeof timestamp !== "number") return undefined;
+      return { op: "receipt", receipt: { userID, timestamp } };
+    }
     case "kicked":
       return { op: "kicked" };
     default:
@@ -172,6 +201,7 @@ export function messageFromWire(wire: WireMessage, selfId: string): ImMessage {
     };
   else message.customElem = { data: wire.customData ?? "", desc: wire.desc, extension: wire.extension };
   if (wire.cloudCustomData !== undefined) message.cloudCustomData = wire.cloudCustomData;
+  if (isSelf && wire.isPeerRead !== undefined) message.isPeerRead = wire.isPeerRead;
   return message;
 }
 
@@ -179,7 +209,10 @@ export function messageFromWire(wire: WireMessage, selfId: string): ImMessage {
 export function contentOf(message: ImMessage, cloudCustomData?: string): WireContent {
   const content: WireContent = { elemType: message.elemType };
   if (message.elemType === ImElemType.text) content.text = message.textElem?.text ?? "";
-  else {
+  else if (message.elemType === ImElemType.sound) {
+    content.mediaUrl = message.soundElem?.url ?? "";
+    content.duration = message.soundElem?.duration ?? 0;
+  } else {
     content.customData = message.customElem?.data ?? "";
     if (message.customElem?.desc) content.desc = message.customElem.desc;
     if (message.customElem?.extension) content.extension = message.customElem.extension;

@@ -4,7 +4,7 @@ import { w } from "../../../platform/ui/screen";
 import { cssColor } from "../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../room/global_gift_event";
 import type { RoomGiftBroadcast } from "../../../room/room_gift_broadcast";
-import { tappable } from "../../../widgets/common";
+import { BannerFrame } from "../../../widgets/banner_frame";
 import {
   GlobalGiftBannerController,
   type GlobalGiftSlot,
@@ -13,7 +13,7 @@ import { BannerBackground } from "../../room/widgets/banners/banner_background";
 import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
 
 function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: GlobalGiftEvent) => void }) {
-  const ref = useRef<HTMLButtonElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const { event } = slot;
   const style = event.style;
   useBannerMotion(ref, {
@@ -25,62 +25,45 @@ function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: Glo
   });
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <button
-      type="button"
+    <BannerFrame
       ref={ref}
-      data-testid={`gift-banner-${event.id}`}
-      aria-label={event.text}
-      onClick={() => onOpen(event)}
-      style={{
-        ...tappable,
-        border: "none",
-        padding: 0,
-        textAlign: "left",
-        width: "100%",
-        font: "inherit",
-        position: "relative",
-        height: w(style.height),
-        borderRadius: w(style.radius),
-        background: style.gradient,
-        overflow: "hidden",
-      }}
+      button
+      testId={`gift-banner-${event.id}`}
+      ariaLabel={event.text}
+      onTap={() => onOpen(event)}
+      height={w(style.height)}
+      radius={w(style.radius)}
+      fill={style.gradient}
+      backdrop={<BannerBackground style={style} />}
+      side={w(12)}
+      insetLeft={style.insetLeft}
+      insetRight={style.insetRight}
+      gap={w(8)}
     >
-      <BannerBackground style={style} />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          padding: `0 calc(${w(12)} + ${style.insetRight}px) 0 calc(${w(12)} + ${style.insetLeft}px)`,
-        }}
-      >
-        {event.image !== "" && !pictureFailed && (
-          <img
-            src={event.image}
-            alt=""
-            onError={() => setPictureFailed(true)}
-            style={{ width: w(28), height: w(28), objectFit: "contain", flex: "none" }}
-          />
-        )}
-        <div style={{ flex: 1, minWidth: 0, color: cssColor(style.textColor), whiteSpace: "nowrap" }}>
-          <div style={{ fontSize: w(12), fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
-            {event.text}
-          </div>
-          <div
-            style={{
-              fontSize: w(10),
-              color: cssColor(style.subTextColor),
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {event.detailText}
-          </div>
+      {event.image !== "" && !pictureFailed && (
+        <img
+          src={event.image}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          style={{ width: w(28), height: w(28), objectFit: "contain", flex: "none" }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, color: cssColor(style.textColor), whiteSpace: "nowrap" }}>
+        <div style={{ fontSize: w(12), fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+          {event.text}
+        </div>
+        <div
+          style={{
+            fontSize: w(10),
+            color: cssColor(style.subTextColor),
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {event.detailText}
         </div>
       </div>
-    </button>
+    </BannerFrame>
   );
 }
 

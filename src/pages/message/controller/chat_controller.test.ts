@@ -1,9 +1,16 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
 import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
-import { ChatController, type ChatRoadPorts, PENDING_POLL_MS, peerIdOf } from "./chat_controller";
+import {
+  ChatController,
+  type ChatRoadPorts,
+  PEER_PRESENCE_MS,
+  PENDING_POLL_MS,
+  peerIdOf,
+} from "./chat_controller";
 
 vi.mock("../../wallet/open_pay_sheet", () => ({ openPaySheet: vi.fn() }));
 
@@ -64,6 +71,12 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     sendVoice: vi.fn(async () => true),
     argument: () => ({ userID: "user-42" }),
     listen: () => () => {},
+    history: vi.fn(async () => []),
+    markRead: vi.fn(async () => true),
+    clearHistory: vi.fn(async () => true),
+    presence: vi.fn(async () => undefined),
+    refreshDecorations: vi.fn(),
+    onLeave: vi.fn(),
     dialogs,
     toasts,
     rejects,
@@ -93,6 +106,94 @@ describe("peerIdOf", () => {
     chat.setInput("你好");
     await chat.sendText();
     expect(chat.pending.size).toBe(0);
+  });
+});
+
+describe("history, clearing and presence", () => {
+  const msg = (id: string, fields: Partial<ImMessage>): ImMessage => ({
+    msgID: id,
+    sender: "user-42",
+    userID: "user-42",
+    elemType: ImElemType.text,
+    seq: 1,
+    timestamp: 1,
+    isSelf: false,
+    ...fields,
+  });
+
+  it("puts the history, oldest first, before live lines already shown, and marks the chat read", async () => {
+    const { ports } = harness(undefined);
+    ports.history = vi.fn(async () => [
+      msg("3", { textElem: { text: "现在" } }),
+      msg("2", { isSelf: true, sender: "user-1", textElem: { text: "我说的" } }),
+      msg("1", { elemType: ImElemType.sound, soundElem: { url: "/im/files/a", duration: 2 } }),
+    ]);
+    const fresh = new ChatController({
+      ...ports,
+      argument: () => ({ userID: "user-42" }),
+      listen: () => () => {},
+    });
+    fresh.receive(msg("3", { textElem: { text: "现在" } }));
+    await fresh.loadHistory();
+    expect(fresh.lines.map((l) => [l.id, l.text, l.isSelf, l.sound?.seconds])).toEqual([
+      ["1", "[语音]", false, 2],
+      ["2", "我说的", true, undefined],
+      ["3", "现在", false, undefined],
+    ]);
+    expect(ports.markRead).toHaveBeenCalledWith("user-42");
+  });
+
+  it.each([
+    ["the IM clear succeeded", true, 0, []],
+    ["the IM clear failed", false, 1, ["清除失败，请重试"]],
+  ])("clearing when %s", async (_label, ok, kept, toastTexts) => {
+    const { ports } = harness(undefined);
+    ports.clearHistory = vi.fn(async () => ok);
+    const c = new ChatController({
+      ...ports,
+      argument: () => ({ userID: "user-42" }),
+      listen: () => () => {},
+    });
+    c.receive(msg("1", { textElem: { text: "留着" } }));
+    expect(await c.clearMessages()).toBe(ok);
+    expect(c.lines).toHaveLength(kept);
+    expect(ports.toasts).toEqual(toastTexts);
+  });
+
+  it("a failing clear keeps the view too", async () => {
+    const { ports } = harness(undefined);
+    ports.clearHistory = vi.fn(async () => {
+      throw new Error("socket");
+    });
+    const c = new ChatController({
+      ...ports,
+      argument: () => ({ userID: "user-42" }),
+      listen: () => () => {},
+    });
+    c.receive(msg("1", { textElem: { text: "留着" } }));
+    expect(await c.clearMessages()).toBe(false);
+    expect(c.lines).toHaveLength(1);
+  });
+
+  it("polls the peer's presence every 20 s and its decorations with the pending poll, until closed", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const { ports } = harness(undefined);
+      const c = new ChatController({
+        ...ports,
+        argument: () => ({ userID: "user-42" }),
+        listen: () => () => {},
+      });
+      c.onInit();
+      vi.advanceTimersByTime(PEER_PRESENCE_MS);
+      expect(ports.presence).toHaveBeenCalledTimes(2);
+      expect(ports.refreshDecorations).toHaveBeenCalledTimes(1 + PEER_PRESENCE_MS / PENDING_POLL_MS);
+      c.onClose();
+      vi.advanceTimersByTime(PEER_PRESENCE_MS * 2);
+      expect(ports.presence).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

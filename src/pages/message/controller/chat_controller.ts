@@ -1,19 +1,33 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
-import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { IM_CODE_SUCCESS, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../platform/media/media_asset";
+import { mediaPicker } from "../../../platform/media/media_pickers";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { registry } from "../../../platform/ui/registry";
+import { RoomEntrySource } from "../../../room/room_entry_source";
+import { PresenceService } from "../../../service/presence_service";
+import { PrivateUnread } from "../../../service/private_unread";
+import type { UserPresence } from "../../../service/user_presence";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { enterRoomById } from "../../room/controller/room_entry";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
+import { chatImageUrlOf } from "../model/chat_image_layout";
+import { ChatThemeService } from "../model/chat_theme_service";
 import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../model/member_quota";
 import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
 import { ModerationNoticeRegistry, shouldRejectPopup } from "../model/moderation_feedback";
 import { RoomInviteCard } from "../model/room_invite_card";
+import { MessageController } from "./message_controller";
 
 export const PENDING_POLL_MS = 5_000;
+export const PEER_PRESENCE_MS = 20_000;
+/** Messages of the history read when the page opens. */
+export const HISTORY_COUNT = 10;
 const VIDEO_MAX_SECONDS = 60;
 const USER_IM_ID = /^user-(\d+)$/;
 
@@ -43,6 +57,15 @@ export interface ChatRoadPorts {
   argument: () => unknown;
   /** Live messages of the signed-in user; answers the unsubscribe. */
   listen: (onMessage: (message: ImMessage) => void) => () => void;
+  /** The latest messages with the peer, newest first; undefined when they cannot be read. */
+  history: (peerImId: string) => Promise<ImMessage[] | undefined>;
+  markRead: (peerImId: string) => Promise<unknown>;
+  /** Clears the history with the peer on the IM service; true when it answered success. */
+  clearHistory: (peerImId: string) => Promise<boolean>;
+  presence: (userId: number) => Promise<UserPresence | undefined>;
+  refreshDecorations: (userId: number) => void;
+  /** The conversation list learns of what was sent and read here. */
+  onLeave: () => void;
 }
 
 /** One line of the conversation as the page draws it. */
@@ -52,6 +75,60 @@ export interface ChatLine {
   isSelf: boolean;
   /** Set for a room invitation. */
   invite?: RoomInviteCard;
+  /** The IM message behind the line, when it came over IM. */
+  message?: ImMessage;
+  /** A picture's address. */
+  imageUrl?: string;
+  /** A recording: its address and whole seconds. */
+  sound?: { url: string; seconds: number };
+  video?: { url: string; snapshotUrl: string; seconds: number };
+}
+
+/** Online addresses of image messages asked for in this run, by message id. */
+const onlineImageUrls = new Map<string, string>();
+
+/** The line of an IM message, or none for what a chat does not show. */
+export function chatLineOf(message: ImMessage): ChatLine | undefined {
+  const base = { id: message.msgID, isSelf: message.isSelf, message };
+  const invite = RoomInviteCard.fromMessage(message);
+  if (invite) return { ...base, text: "", invite };
+  switch (message.elemType) {
+    case ImElemType.text: {
+      const text = message.textElem?.text ?? "";
+      return text === "" ? undefined : { ...base, text };
+    }
+    case ImElemType.image:
+      return { ...base, text: "[图片]", imageUrl: chatImageUrlOf(message) };
+    case ImElemType.sound:
+      return {
+        ...base,
+        text: "[语音]",
+        sound: { url: message.soundElem?.url ?? "", seconds: message.soundElem?.duration ?? 0 },
+      };
+    case ImElemType.video:
+      return {
+        ...base,
+        text: "[视频]",
+        video: {
+          url: message.videoElem?.videoUrl ?? "",
+          snapshotUrl: message.videoElem?.snapshotUrl ?? "",
+          seconds: message.videoElem?.duration ?? 0,
+        },
+      };
+    default:
+      return undefined;
+  }
+}
+
+async function sendVoiceOverIm(
+  peerImId: string,
+  path: string,
+  seconds: number,
+): Promise<ImMessage | undefined> {
+  const created = await imSdk().createSoundMessage(path, seconds);
+  if (created.code !== IM_CODE_SUCCESS || !created.data) return undefined;
+  const sent = await imSdk().sendMessage({ id: created.data.id, receiver: peerImId, groupID: "" });
+  return sent.code === IM_CODE_SUCCESS ? sent.data : undefined;
 }
 
 function defaultPorts(): ChatRoadPorts {
@@ -65,12 +142,28 @@ function defaultPorts(): ChatRoadPorts {
     toast: (text) => ToastUtil.show(text),
     openPaySheet: () => openPaySheet(),
     newRequestId: () => crypto.randomUUID(),
-    sendVoice: async () => false,
+    sendVoice: async (peerImId, path, seconds) =>
+      (await sendVoiceOverIm(peerImId, path, seconds)) !== undefined,
     argument: () => navigator.currentArguments,
     listen: (onMessage) => {
       const listener = { onRecvNewMessage: onMessage };
       imSdk().addAdvancedMsgListener(listener);
       return () => imSdk().removeAdvancedMsgListener(listener);
+    },
+    history: async (peerImId) => {
+      const result = await imSdk().getC2CHistoryMessageList(peerImId, HISTORY_COUNT);
+      return result.code === IM_CODE_SUCCESS ? result.data : undefined;
+    },
+    markRead: (peerImId) => PrivateUnread.markRead(peerImId),
+    clearHistory: async (peerImId) =>
+      (await imSdk().clearC2CHistoryMessage(peerImId)).code === IM_CODE_SUCCESS,
+    presence: async (userId) => (await PresenceService.instance.load([userId], { force: true })).get(userId),
+    refreshDecorations: (userId) => void DecorationStore.instance.refresh([userId]).catch(() => {}),
+    onLeave: () => {
+      const tab = registry.findCreated(MessageController);
+      if (!tab) return;
+      tab.reloadConversations();
+      void tab.refreshPrivateUnread();
     },
   };
 }
@@ -102,8 +195,14 @@ export class ChatController extends Controller {
   readonly peerImId: string;
   readonly showName: string;
   readonly targetId: number | undefined;
+  readonly faceUrl: string;
+  peerPresence: UserPresence | undefined = undefined;
+  /** The input shows the hold-to-talk button. */
+  voiceMode = false;
   private pendingBusy = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private restoreTheme: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
   private readonly ports: ChatRoadPorts;
 
@@ -117,32 +216,158 @@ export class ChatController extends Controller {
     const given = conversation.targetUserId;
     this.targetId =
       typeof given === "number" && Number.isSafeInteger(given) && given > 0 ? given : peerIdOf(this.peerImId);
-    makeObservable(this, { quota: observableRef, input: observable });
+    this.faceUrl = typeof conversation.faceUrl === "string" ? conversation.faceUrl : "";
+    makeObservable<ChatController>(this, {
+      quota: observableRef,
+      input: observable,
+      peerPresence: observableRef,
+      voiceMode: observable,
+    });
   }
 
   override onInit(): void {
+    this.restoreTheme = ChatThemeService.instance.installPageTheme();
     void this.refreshPending();
+    this.refreshPeerDecorations();
     void this.loadQuota();
-    this.pollTimer = setInterval(() => void this.refreshPending(), PENDING_POLL_MS);
+    this.pollTimer = setInterval(() => {
+      void this.refreshPending();
+      this.refreshPeerDecorations();
+    }, PENDING_POLL_MS);
     this.unlisten = this.ports.listen((message) => this.receive(message));
+    void this.loadHistory();
+    void this.loadPresence();
+    this.presenceTimer = setInterval(() => void this.loadPresence(), PEER_PRESENCE_MS);
   }
 
   override onClose(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    if (this.presenceTimer !== undefined) clearInterval(this.presenceTimer);
     this.pollTimer = undefined;
+    this.presenceTimer = undefined;
     this.unlisten?.();
     this.unlisten = undefined;
+    this.restoreTheme?.();
+    this.restoreTheme = undefined;
+    // Whatever came while the page was open has been seen.
+    const read =
+      this.peerImId === "" ? Promise.resolve() : this.ports.markRead(this.peerImId).catch(() => {});
+    void read.then(() => this.ports.onLeave());
+  }
+
+  /** Enters the room of an invitation card (own cards too). */
+  openInvite(card: RoomInviteCard): void {
+    if (card.roomId > 0)
+      void enterRoomById(card.roomId, card.roomName, { source: RoomEntrySource.invite(card.inviterName) });
+  }
+
+  /** One picture or video from the album, sent on the moderated road. */
+  async pickMedia(): Promise<void> {
+    let assets: Awaited<ReturnType<ReturnType<typeof mediaPicker>["pickAssets"]>>;
+    try {
+      assets = await mediaPicker().pickAssets({ maxAssets: 1, requestType: "common" });
+    } catch {
+      this.ports.toast("这次没发出去，重新选一个试试");
+      return;
+    }
+    const asset = assets?.[0];
+    if (asset && !this.isClosed) await this.sendMedia(asset);
+  }
+
+  /** A picture's address: from the message, else asked of the IM service once per message. */
+  async imageUrlOf(line: ChatLine): Promise<string | undefined> {
+    if (line.imageUrl) return line.imageUrl;
+    const id = line.message?.msgID ?? "";
+    if (id === "") return undefined;
+    const known = onlineImageUrls.get(id);
+    if (known !== undefined) return known;
+    try {
+      const result = await imSdk().getImageOnlineUrl(id);
+      const url = result.code === IM_CODE_SUCCESS ? result.data : undefined;
+      if (url) onlineImageUrls.set(id, url);
+      return url;
+    } catch {
+      return undefined;
+    }
+  }
+
+  setVoiceMode(on: boolean): void {
+    runInAction(() => {
+      this.voiceMode = on;
+    });
+  }
+
+  /** The latest messages before the live ones; lines already shown are not repeated. */
+  async loadHistory(): Promise<void> {
+    if (this.peerImId === "") return;
+    let messages: ImMessage[] | undefined;
+    try {
+      messages = await this.ports.history(this.peerImId);
+    } catch {
+      messages = undefined;
+    }
+    if (this.isClosed || !messages) return;
+    const shown = new Set(this.lines.map((l) => l.id));
+    const older = [...messages]
+      .reverse()
+      .filter((m) => !m.groupID && m.userID === this.peerImId && !shown.has(m.msgID))
+      .map(chatLineOf)
+      .filter((l): l is ChatLine => l !== undefined);
+    runInAction(() => {
+      this.lines.replace([...older, ...this.lines]);
+    });
+    void this.ports.markRead(this.peerImId).catch(() => {});
+  }
+
+  async loadPresence(): Promise<void> {
+    const id = this.targetId;
+    if (id === undefined) return;
+    try {
+      const presence = await this.ports.presence(id);
+      if (this.isClosed || !presence) return;
+      runInAction(() => {
+        this.peerPresence = presence;
+      });
+    } catch {
+      // shown again after the next refresh
+    }
+  }
+
+  /** The peer's bubble and frame may have changed since the page opened. */
+  refreshPeerDecorations(): void {
+    if (this.targetId !== undefined) this.ports.refreshDecorations(this.targetId);
+  }
+
+  /** Clears the history on the IM service first; the view follows only when that worked. */
+  async clearMessages(): Promise<boolean> {
+    if (this.peerImId === "") return false;
+    let ok = false;
+    try {
+      ok = await this.ports.clearHistory(this.peerImId);
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      this.ports.toast("清除失败，请重试");
+      return false;
+    }
+    if (!this.isClosed) {
+      runInAction(() => {
+        this.lines.clear();
+      });
+    }
+    return true;
   }
 
   /** A live message of this conversation becomes a line; others belong to other chats. */
   receive(message: ImMessage): void {
     if (message.groupID || message.userID !== this.peerImId || this.peerImId === "") return;
-    const invite = RoomInviteCard.fromMessage(message);
-    const text = message.textElem?.text ?? (message.elemType === ImElemType.image ? "[图片]" : "");
-    if (!invite && text === "") return;
+    const line = chatLineOf(message);
+    if (!line || this.lines.some((l) => l.id === line.id)) return;
     runInAction(() => {
-      this.lines.push({ id: message.msgID, text, isSelf: message.isSelf, invite });
+      this.lines.push(line);
     });
+    if (!message.isSelf) void this.ports.markRead(this.peerImId).catch(() => {});
   }
 
   setInput(text: string): void {

@@ -4,7 +4,8 @@ import { AccountSession } from "../../../common/account_session";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
 import { setImSdk } from "../../../platform/im/im";
-import { type ImConversation, ImConversationType } from "../../../platform/im/im_sdk";
+import { type ImConversation, ImConversationType, type ImMessage } from "../../../platform/im/im_sdk";
+import { PresenceService } from "../../../service/presence_service";
 import { MessageController } from "./message_controller";
 
 vi.mock("../../../platform/ui/navigator", async () => {
@@ -98,10 +99,168 @@ describe("badge counters", () => {
 });
 
 describe("presence", () => {
-  it("asks for the one-to-one partners with user ids and keeps the answers", async () => {
+  it("asks for the listed one-to-one partners with user ids, into the shared cache the rows read", async () => {
     const c = new MessageController();
+    const redraw = vi.fn();
+    c.addUpdateListener(redraw, "presence");
+    await c.conversationController.reload();
     await c.refreshPresence(true);
     expect(presenceBodies).toEqual([{ userIds: [5, 6] }]);
-    expect(c.presence.get(5)).toMatchObject({ online: true });
+    expect(PresenceService.instance.of(5)).toMatchObject({ online: true });
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it("refreshes every 20 s and stops on close, with the badges", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const c = new MessageController();
+      const presence = vi.spyOn(c, "refreshPresence").mockResolvedValue();
+      vi.spyOn(c, "refreshBadges").mockResolvedValue();
+      c.onInit();
+      vi.advanceTimersByTime(40_000);
+      expect(presence.mock.calls.filter(([force]) => force === false)).toHaveLength(2);
+      c.onClose();
+      expect(im.listenerCount).toBe(0);
+      vi.advanceTimersByTime(40_000);
+      expect(presence.mock.calls.filter(([force]) => force === false)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("incoming messages", () => {
+  const notice = (type: unknown) => JSON.stringify({ type });
+  it.each<[string, Partial<ImMessage> & { sender: string }, string[]]>([
+    ["a peer's message", { sender: "user-5", textElem: { text: "hi" } }, ["private", "presence"]],
+    [
+      "a support notice",
+      { sender: "administrator", customElem: { data: notice("customer_service_notice") } },
+      ["support"],
+    ],
+    [
+      "a system notice",
+      { sender: "administrator", customElem: { data: notice("system_message_notice") } },
+      ["system", "notices"],
+    ],
+    [
+      "a notice type sent by a user",
+      { sender: "user-5", customElem: { data: notice("system_message_notice") } },
+      ["private", "presence"],
+    ],
+    [
+      "a notice inside a group",
+      { sender: "administrator", groupID: "r1", customElem: { data: notice("system_message_notice") } },
+      [],
+    ],
+    ["a group message", { sender: "user-5", groupID: "r1", textElem: { text: "x" } }, []],
+    ["an official message that is no JSON", { sender: "administrator", customElem: { data: "{nope" } }, []],
+    [
+      "an official notice of another type",
+      { sender: "administrator", customElem: { data: notice("other") } },
+      [],
+    ],
+  ])("%s", (_label, fields, expected) => {
+    const ran: string[] = [];
+    const c = new MessageController({ reloadSystemNotices: () => ran.push("notices") });
+    vi.spyOn(c, "refreshPrivateUnread").mockImplementation(async () => void ran.push("private"));
+    vi.spyOn(c, "refreshPresence").mockImplementation(async () => void ran.push("presence"));
+    vi.spyOn(c, "refreshSupport").mockImplementation(async () => void ran.push("support"));
+    vi.spyOn(c, "refreshSystem").mockImplementation(async () => void ran.push("system"));
+    c.onMessage({
+      msgID: "m",
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+      elemType: fields.customElem ? 2 : 1,
+      ...fields,
+    });
+    expect(ran.sort()).toEqual([...expected].sort());
+  });
+
+  it("a read receipt that moves a peer's read time redraws the rows", () => {
+    const c = new MessageController();
+    c.onInit();
+    const redraw = vi.fn();
+    c.addUpdateListener(redraw, "presence");
+    im.deliverReceipt("user-77", Date.now());
+    expect(redraw).toHaveBeenCalledTimes(1);
+    im.deliverReceipt("user-77", 1000);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+});
+
+describe("clear all", () => {
+  function many(n: number): ImConversation[] {
+    return Array.from({ length: n }, (_, i) => c2c(`user-${1000 + i}`, 0));
+  }
+  function controller(answer = true) {
+    const toasts: string[] = [];
+    const dialogs: string[] = [];
+    const c = new MessageController({
+      toast: (t) => toasts.push(t),
+      confirm: async (_title, content) => {
+        dialogs.push(content);
+        return answer;
+      },
+    });
+    return { c, toasts, dialogs };
+  }
+  const deletes = () =>
+    im.calls
+      .filter((call) => call.op === "deleteConversationList")
+      .map((call) => (call.args[0] as string[]).length);
+
+  it("pages the whole list in, then deletes it in batches of 100", async () => {
+    im.conversations = [c2c("administrator", 1), ...many(250)];
+    const { c, toasts, dialogs } = controller();
+    await c.clearAllConversations();
+    expect(dialogs).toEqual([
+      "将移除全部 250 个聊天会话。\n聊天记录会保留，对方再发消息时该会话会重新出现。",
+    ]);
+    expect(deletes()).toEqual([100, 100, 50]);
+    expect(toasts).toEqual(["已清空 250 个会话"]);
+    expect(c.clearing).toBe(false);
+  });
+
+  it("reports a partial clear when a batch is refused", async () => {
+    im.conversations = many(250);
+    const { c, toasts } = controller();
+    const original = im.deleteConversationList.bind(im);
+    let call = 0;
+    vi.spyOn(im, "deleteConversationList").mockImplementation(async (ids) => {
+      call += 1;
+      return call === 2 ? { code: 6017, desc: "busy" } : original(ids);
+    });
+    await c.clearAllConversations();
+    expect(toasts).toEqual(["已清空 150 个会话，其余请稍后重试"]);
+  });
+
+  it("a throw on the first batch stops it: no reload, the button usable again", async () => {
+    im.conversations = many(120);
+    const { c, toasts } = controller();
+    const clears = vi.fn();
+    c.addUpdateListener(clears, "clear");
+    im.throwNext("deleteConversationList", new Error("boom"));
+    const reloads = vi.spyOn(c.conversationController, "reload");
+    await c.clearAllConversations();
+    expect(toasts).toEqual(["清空失败，请稍后重试"]);
+    expect(deletes()).toEqual([100]);
+    expect(reloads).not.toHaveBeenCalled();
+    expect(c.clearing).toBe(false);
+    expect(clears).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["only the official conversation", [c2c("administrator", 3)], true, ["当前没有可清空的会话"], 0],
+    ["a cancelled dialog", many(3), false, [], 1],
+  ])("%s changes nothing", async (_label, list, answer, toastTexts, dialogCount) => {
+    im.conversations = list;
+    const { c, toasts, dialogs } = controller(answer);
+    await c.clearAllConversations();
+    expect(toasts).toEqual(toastTexts);
+    expect(dialogs).toHaveLength(dialogCount);
+    expect(deletes()).toEqual([]);
   });
 });

@@ -1,27 +1,64 @@
 import { AccountSession } from "../../../common/account_session";
-import { getRequest, request } from "../../../net/request";
+import { isJsonMap } from "../../../models/json_readers";
+import { getRequest } from "../../../net/request";
 import { imSdk } from "../../../platform/im/im";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
+  IM_DELETE_BATCH_MAX,
+  type ImAdvancedMsgListener,
   type ImConversation,
   ImConversationType,
+  type ImMessage,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
+import { RoomSession } from "../../../room/room_session";
+import { PresenceService } from "../../../service/presence_service";
+import { PrivateReadState } from "../../../service/private_read_state";
+import { PrivateUnread } from "../../../service/private_unread";
+import { presenceUserIdOf } from "../../../service/user_presence";
+import { DialogUtil } from "../../../utils/dialog_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { ConversationListController } from "./conversation_list_controller";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
-
-const CONVERSATION_PAGE = 100;
-const USER_IM_ID = /^user-([1-9]\d*)$/;
+/** How often the partners' online state is refreshed. */
+export const PRESENCE_REFRESH_MS = 20_000;
 
 function count(value: unknown): number {
   const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
   return typeof n === "number" && Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-function oneToOne(list: readonly ImConversation[]): ImConversation[] {
-  return list.filter((c) => c.type === ImConversationType.c2c && !!c.userID && c.userID !== IM_ADMINISTRATOR);
+/** The "type" of an official control notice, or undefined for anything unreadable. */
+export function controlNoticeType(message: ImMessage): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(message.customElem?.data ?? "");
+    return isJsonMap(decoded) && typeof decoded.type === "string" ? decoded.type : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What clearing all asks of the user; tests hand in fakes. */
+export interface MessageTabPorts {
+  confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
+  toast: (text: string) => void;
+  /** Reloads the notice list when its page is open. */
+  reloadSystemNotices: () => void;
+  /** Resolves once IM is signed in (or failed to); the list is read after it. */
+  ensureImLogin: () => Promise<void>;
+}
+
+function defaultPorts(): MessageTabPorts {
+  return {
+    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    toast: (text) => ToastUtil.show(text),
+    // The notice list reads its first page whenever it is opened; an open list is not reloaded here.
+    reloadSystemNotices: () => {},
+    ensureImLogin: () => RoomSession.instance.ensureLogin(),
+  };
 }
 
 /**
@@ -32,22 +69,78 @@ export class MessageController extends Controller {
   privateUnread = 0;
   supportUnread = 0;
   systemUnread = 0;
-  /** The last presence answer per user id, as the server sent it. */
-  readonly presence = new Map<number, Record<string, unknown>>();
+  /** A clear-all run is in progress. */
+  clearing = false;
+  readonly conversationController = new ConversationListController();
+  readonly entries = [
+    { icon: "msg_sys", name: "系统通知" },
+    { icon: "hd_msg", name: "互动消息" },
+    { icon: "customer_service", name: "联系客服" },
+  ] as const;
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
+  private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private messageListener: ImAdvancedMsgListener | undefined;
+  private readonly ports: MessageTabPorts;
+
+  constructor(ports: Partial<MessageTabPorts> = {}) {
+    super();
+    this.ports = { ...defaultPorts(), ...ports };
+  }
 
   override onInit(): void {
     void this.refreshBadges();
     this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
+    const listener: ImAdvancedMsgListener = {
+      onRecvNewMessage: (message) => this.onMessage(message),
+      onRecvC2CReadReceipt: (receipts) => {
+        if (PrivateReadState.onC2CReceipts(receipts)) this.update(["presence"]);
+      },
+    };
+    this.messageListener = listener;
+    imSdk().addAdvancedMsgListener(listener);
+    void this.ports
+      .ensureImLogin()
+      .catch(() => {})
+      .then(async () => {
+        if (this.isClosed) return;
+        await this.conversationController.reload();
+        await this.refreshPrivateUnread();
+        await this.refreshPresence(true);
+      });
+    this.presenceTimer = setInterval(() => void this.refreshPresence(false), PRESENCE_REFRESH_MS);
   }
 
   override onClose(): void {
     if (this.badgeTimer !== undefined) clearInterval(this.badgeTimer);
+    if (this.presenceTimer !== undefined) clearInterval(this.presenceTimer);
     this.badgeTimer = undefined;
+    this.presenceTimer = undefined;
+    if (this.messageListener) imSdk().removeAdvancedMsgListener(this.messageListener);
+    this.messageListener = undefined;
+    this.conversationController.close();
   }
 
-  /** The conversation list arrives with the message tab; nothing is loaded yet. */
-  reloadConversations(): void {}
+  /** Routes one incoming message: a chat moves the list and the counters, an official notice its counter. */
+  onMessage(message: ImMessage): void {
+    if (message.groupID) return;
+    if (message.sender !== IM_ADMINISTRATOR) {
+      void this.refreshPrivateUnread();
+      void this.refreshPresence(false);
+      void this.conversationController.reload();
+      return;
+    }
+    const type = controlNoticeType(message);
+    if (type === "customer_service_notice") void this.refreshSupport();
+    else if (type === "system_message_notice") {
+      void this.refreshSystem();
+      this.ports.reloadSystemNotices();
+    }
+  }
+
+  /** Reads the conversation list again (the app service calls this on resume). */
+  reloadConversations(): void {
+    void this.conversationController.reload();
+  }
 
   async refreshBadges(): Promise<void> {
     await this.refreshPrivateUnread();
@@ -63,7 +156,7 @@ export class MessageController extends Controller {
       this.update(["support"]);
       return;
     }
-    const total = await this.countPrivateUnread();
+    const total = await PrivateUnread.count();
     if (total === undefined || this.isStale(token)) return;
     if (total !== this.privateUnread) {
       this.privateUnread = total;
@@ -105,60 +198,80 @@ export class MessageController extends Controller {
     }
   }
 
-  /**
-   * Online state of the one-to-one partners. Every refresh asks the server now; the shared presence
-   * cache, when it lands, decides what `force` skips.
-   */
-  async refreshPresence(_force: boolean): Promise<void> {
+  /** Online state of the listed one-to-one partners, through the shared presence cache. */
+  async refreshPresence(force = false): Promise<void> {
     const token = AccountSession.token;
     if (token === "") return;
-    const ids = await this.partnerIds();
-    if (ids.length === 0 || this.isStale(token)) return;
+    const ids = new Set<number>();
+    for (const c of this.conversationController.conversations) {
+      if (c.type !== ImConversationType.c2c || c.userID === IM_ADMINISTRATOR) continue;
+      const id = presenceUserIdOf(c.userID);
+      if (id !== undefined) ids.add(id);
+    }
+    if (ids.size === 0) return;
+    await PresenceService.instance.load(ids, { force });
+    if (this.isStale(token)) return;
+    this.update(["presence"]);
+  }
+
+  /** The read mark of a row: only one-to-one conversations with a real peer have one. */
+  readStateOf(conversation: ImConversation): boolean | undefined {
+    const peer = conversation.userID ?? "";
+    if (conversation.type !== ImConversationType.c2c || peer === "" || peer === IM_ADMINISTRATOR)
+      return undefined;
+    return PrivateReadState.stateOf(peer, conversation.lastMessage);
+  }
+
+  /**
+   * Removes every listed conversation (histories stay). The whole list is paged in first, so the
+   * count the dialog promises is the count removed.
+   */
+  async clearAllConversations(): Promise<void> {
+    if (this.clearing) return;
+    let ids: string[];
     try {
-      const data = await request<unknown>("/app/presence/query", {
-        data: { userIds: ids },
-        errorToast: false,
-      });
-      if (this.isStale(token) || !Array.isArray(data)) return;
-      for (const item of data) {
-        if (typeof item !== "object" || item === null) continue;
-        const id = count((item as Record<string, unknown>).userId);
-        if (id > 0) this.presence.set(id, item as Record<string, unknown>);
-      }
-      this.update(["presence"]);
+      const all = await this.conversationController.all();
+      ids = all
+        .filter((c) => c.conversationID !== "" && c.userID !== IM_ADMINISTRATOR)
+        .map((c) => c.conversationID);
     } catch {
-      // presence is shown again after the next refresh
+      ids = this.conversationController.conversations.map((c) => c.conversationID).filter((id) => id !== "");
+    }
+    if (this.isClosed) return;
+    if (ids.length === 0) {
+      this.ports.toast("当前没有可清空的会话");
+      return;
+    }
+    const n = ids.length;
+    const ok = await this.ports.confirm(
+      "清空消息列表",
+      `将移除全部 ${n} 个聊天会话。\n聊天记录会保留，对方再发消息时该会话会重新出现。`,
+      "清空",
+    );
+    if (!ok || this.isClosed || this.clearing) return;
+    this.clearing = true;
+    this.update(["clear"]);
+    try {
+      let deleted = 0;
+      for (let i = 0; i < n; i += IM_DELETE_BATCH_MAX) {
+        const batch = ids.slice(i, i + IM_DELETE_BATCH_MAX);
+        const result = await imSdk().deleteConversationList(batch);
+        if (result.code === IM_CODE_SUCCESS) deleted += batch.length;
+      }
+      await this.conversationController.reload();
+      await this.refreshPrivateUnread();
+      this.ports.toast(
+        deleted === n ? `已清空 ${deleted} 个会话` : `已清空 ${deleted} 个会话，其余请稍后重试`,
+      );
+    } catch {
+      this.ports.toast("清空失败，请稍后重试");
+    } finally {
+      this.clearing = false;
+      if (!this.isClosed) this.update(["clear"]);
     }
   }
 
   private isStale(token: string): boolean {
     return this.isClosed || !AccountSession.isCurrent(token);
-  }
-
-  private async conversations(): Promise<ImConversation[] | undefined> {
-    try {
-      const result = await imSdk().getConversationList("0", CONVERSATION_PAGE);
-      if (result.code !== IM_CODE_SUCCESS || !result.data) return undefined;
-      return result.data.conversationList;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async countPrivateUnread(): Promise<number | undefined> {
-    const list = await this.conversations();
-    if (!list) return undefined;
-    // A missing count counts as 0.
-    return oneToOne(list).reduce((sum, c) => sum + Math.max(Number(c.unreadCount) || 0, 0), 0);
-  }
-
-  private async partnerIds(): Promise<number[]> {
-    const list = (await this.conversations()) ?? [];
-    const ids = new Set<number>();
-    for (const c of oneToOne(list)) {
-      const match = USER_IM_ID.exec(c.userID ?? "");
-      if (match) ids.add(Number(match[1]));
-    }
-    return [...ids];
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ImElemType, type ImImage, type ImMessage } from "../../../platform/im/im_sdk";
 import { chatImageRatioOf, chatImageSizeOf, chatImageUrlOf } from "./chat_image_layout";
-import { ModerationNoticeRegistry, shouldRejectPopup } from "./moderation_feedback";
+import { ModerationFeedback, ModerationNoticeRegistry, shouldRejectPopup } from "./moderation_feedback";
 import { RoomInviteCard } from "./room_invite_card";
 
 const invite = (data: unknown, businessID = "MVLRoomInvite") => JSON.stringify({ businessID, data });
@@ -107,5 +107,42 @@ describe("moderation feedback", () => {
     expect(ModerationNoticeRegistry.markShown("r-1")).toBe(true);
     expect(ModerationNoticeRegistry.markShown("r-1")).toBe(false);
     expect(ModerationNoticeRegistry.markShown("")).toBe(false);
+  });
+});
+
+describe("RoomInviteCard.previewOf", () => {
+  const message = (data?: string): ImMessage => ({
+    msgID: "m",
+    sender: "user-2",
+    elemType: data === undefined ? ImElemType.text : ImElemType.custom,
+    customElem: data === undefined ? undefined : { data },
+    seq: 1,
+    timestamp: 0,
+    isSelf: false,
+  });
+  it.each<[string, ImMessage | undefined, string | undefined]>([
+    ["an invitation", message(invite({ roomId: 12 })), "[房间邀请]"],
+    ["room id 12 as text", message(invite({ roomId: "12" })), "[房间邀请]"],
+    ["room id 0", message(invite({ roomId: 0 })), undefined],
+    ["no room id", message(invite({})), undefined],
+    ["a room id that is no number", message(invite({ roomId: "x" })), undefined],
+    ["a text", message(), undefined],
+    ["no message", undefined, undefined],
+  ])("%s", (_, m, expected) => {
+    expect(RoomInviteCard.previewOf(m)).toBe(expected);
+  });
+});
+
+describe("ModerationFeedback", () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ state: "FAILED", kind: "IMAGE" }, "这次没审核成功，再点一下发送试试"],
+    [{ state: "SEND_UNKNOWN" }, "发送结果还在确认，稍后自动刷新"],
+    [{ state: "REVIEWING", kind: "IMAGE" }, "图片正在审核中，稍等一下…"],
+    [{ state: "PENDING", kind: "VIDEO" }, "视频正在审核中，稍等一下…"],
+    [{ state: "SENDING", kind: "VOICE" }, "语音正在审核中，稍等一下…"],
+    [{ state: "APPROVED", kind: "TEXT" }, "文字正在审核中，稍等一下…"],
+    [{ kind: 7 }, "文字正在审核中，稍等一下…"],
+  ])("%j reads %s", (record, text) => {
+    expect(ModerationFeedback.stateText(record)).toBe(text);
   });
 });

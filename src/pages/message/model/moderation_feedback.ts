@@ -22,3 +22,21 @@ export const ModerationNoticeRegistry = {
     return true;
   },
 };
+
+/** The texts of the review rows above the chat input. */
+export const ModerationFeedback = {
+  kindLabel(kind: unknown): string {
+    const k = textOf(kind);
+    if (k === "IMAGE") return "图片";
+    if (k === "VIDEO") return "视频";
+    if (k === "VOICE") return "语音";
+    return "文字";
+  },
+
+  stateText(record: ModerationRecord): string {
+    const state = textOf(record.state);
+    if (state === "FAILED") return "这次没审核成功，再点一下发送试试";
+    if (state === "SEND_UNKNOWN") return "发送结果还在确认，稍后自动刷新";
+    return `${ModerationFeedback.kindLabel(record.kind)}正在审核中，稍等一下…`;
+  },
+};

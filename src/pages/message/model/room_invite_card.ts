@@ -22,6 +22,16 @@ export class RoomInviteCard {
     return RoomInviteCard.fromCustomData(data, { isSelf: message.isSelf === true });
   }
 
+  /** The conversation list's preview of an invitation; undefined for anything else. */
+  static previewOf(message: ImMessage | undefined): string | undefined {
+    const data = message?.customElem?.data;
+    return data === undefined ? undefined : RoomInviteCard.previewOfData(data);
+  }
+
+  static previewOfData(data: string | null | undefined): string | undefined {
+    return RoomInviteCard.fromCustomData(data) ? "[房间邀请]" : undefined;
+  }
+
   /** The card of the custom data, or none when it is no room invitation with a room. */
   static fromCustomData(
     data: string | null | undefined,

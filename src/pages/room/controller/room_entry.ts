@@ -11,15 +11,18 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { RoomPasswordGate } from "../features/password_gate/room_password_gate";
 import { RoomLifecycle } from "./room_lifecycle";
-import { type RoomCover, roomSheets } from "./room_sheets";
+import {
+  DEFAULT_SWITCH_MESSAGE,
+  hideRoomSwitchOverlay,
+  hideRoomSwitchOverlayAfterTransition,
+  showRoomSwitchOverlay,
+} from "./room_switch_cover";
 import { VoiceRoomController } from "./voice_room_controller";
 
 /** The one road into a room, whatever opened it: guarded, asking before a switch, with the placeholder. */
 
 export const ENTERING_TEXT = "正在进入房间，请稍候";
-const DEFAULT_SWITCH_MESSAGE = "正在进入房间…";
 const STALE_RELEASE_LIMIT_MS = 6_000;
-const PLACEHOLDER_LINGER_MS = 420;
 const REOPEN_WINDOW_MS = 1_200;
 const LATE_DETAIL_MS = 800;
 const MAX_POPUP_POPS = 4;
@@ -44,8 +47,6 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 let enteringRoom = false;
 /** Set while the entry cover shows: back takes it away and stops the join, as leaving would. */
 let cancelEntry: (() => void) | undefined;
-let switchOverlay: RoomCover | undefined;
-let switchOverlayTimer: ReturnType<typeof setTimeout> | undefined;
 let lastOpenedPageKey: string | undefined;
 let lastOpenedPageAt = 0;
 
@@ -213,31 +214,9 @@ export async function enterRoomById(
   await pushVoiceRoomPage(room, { source });
 }
 
-/** Covers the screen; a placeholder already shown keeps its message. */
-export function showRoomSwitchOverlay({ message = DEFAULT_SWITCH_MESSAGE }: { message?: string } = {}): void {
-  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
-  switchOverlayTimer = undefined;
-  if (switchOverlay) return;
-  switchOverlay = roomSheets().switchCover(message);
-}
-
-/** Lets the room layer finish appearing under the placeholder, then removes it. */
-export function hideRoomSwitchOverlayAfterTransition(): void {
-  if (!switchOverlay) return;
-  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
-  switchOverlayTimer = setTimeout(hideRoomSwitchOverlay, PLACEHOLDER_LINGER_MS);
-}
-
-export function hideRoomSwitchOverlay(): void {
-  if (switchOverlayTimer !== undefined) clearTimeout(switchOverlayTimer);
-  switchOverlayTimer = undefined;
-  const shown = switchOverlay;
-  switchOverlay = undefined;
-  if (!shown) return;
-  shown.remove();
-}
-
-/** Whether the placeholder is on screen. */
-export function isRoomSwitchOverlayShown(): boolean {
-  return switchOverlay !== undefined;
-}
+export {
+  hideRoomSwitchOverlay,
+  hideRoomSwitchOverlayAfterTransition,
+  isRoomSwitchOverlayShown,
+  showRoomSwitchOverlay,
+} from "./room_switch_cover";

@@ -45,16 +45,19 @@ export interface RoomSignalTargets {
   takeSeatWithRetry(seatIndex: number): void;
 }
 
-/** The member's role in the snapshot allows clearing everyone's public screen: owner, super administrator or administrator. */
+/** The roles whose clear-screen signal every client applies, as the snapshot names them. */
+const CLEAR_SCREEN_ROLES: ReadonlySet<RoomRole> = new Set([
+  RoomRole.roomOwner,
+  RoomRole.administrator,
+  RoomRole.superAdmin,
+]);
+
+/** The member's role in the snapshot allows clearing everyone's public screen. */
 export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender: string): boolean {
   if (sender === "" || !snapshot) return false;
   try {
     const member = snapshot.members.find((m) => m.userId === sender);
-    return (
-      member?.role === RoomRole.roomOwner ||
-      member?.role === RoomRole.superAdmin ||
-      member?.role === RoomRole.administrator
-    );
+    return member !== undefined && CLEAR_SCREEN_ROLES.has(member.role);
   } catch {
     return false;
   }

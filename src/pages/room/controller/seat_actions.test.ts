@@ -4,6 +4,8 @@ import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { SpUtil } from "../../../utils/sp_util";
+import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
+import * as seatActions from "./seat_actions";
 import { VoiceRoomController } from "./voice_room_controller";
 import { ME, ME_IM, makeVoiceRoomKit, OTHER, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
 
@@ -175,5 +177,57 @@ describe("the user card and the room menu", () => {
     expect(menu).toHaveBeenCalledWith(
       expect.objectContaining({ isOwner: false, isSuperAdmin: false, canManage: false, roomId: 101 }),
     );
+  });
+});
+
+describe("the friend game's manual seat lock", () => {
+  const LOCK_TEXT = "《心动连线》阶段普通麦位不能手动调整，只能通过送礼提升心动值换位（主持位不受限）";
+
+  function startFriendGame() {
+    kit.controller._applySeatLayout(roomOf(101, { micSeatCount: 7, guestSeatCount: 1 }));
+    kit.controller.friendGame._applyFriendGame(300, kit.session.now);
+    expect(kit.controller.friendGameRunning).toBe(true);
+  }
+
+  afterEach(() => kit.controller.friendGame._clearFriendGame());
+
+  it.each([
+    ["no seat", undefined, true],
+    ["a mic seat", 3, true],
+    ["a host seat", 0, false],
+    ["the guest seat", 8, false],
+  ])("during stage 1 a user on %s is locked: %s", (_name, index, locked) => {
+    startFriendGame();
+    if (index !== undefined) kit.session.push("101", () => (seat(kit, index).userId = ME));
+    expect(kit.controller.guestSeatIndex).toBe(8);
+    expect(seatActions.manualSeatLocked(kit.controller)).toBe(locked);
+    expect(seatActions.manualSeatLockedFor(kit.controller, 0)).toBe(false);
+    expect(seatActions.manualSeatLockedFor(kit.controller, 5)).toBe(locked);
+  });
+
+  it("a locked user cannot change an ordinary seat or leave, but may ask for a host seat", async () => {
+    startFriendGame();
+    kit.session.push("101", () => (seat(kit, 3).userId = ME));
+    await kit.controller.takeSeatClick({ seatIndex: 5 });
+    expect(kit.toasts.at(-1)).toBe(LOCK_TEXT);
+    await kit.controller.takeSeatClick();
+    expect(kit.toasts.at(-1)).toBe(LOCK_TEXT);
+    await kit.controller.takeSeatClick({ seatIndex: 0 });
+    expect(kit.toasts.at(-1)).toBe("主持位需要管理权限");
+    expect(kit.session.calls.some((c) => c.startsWith("command take") || c === "command leaveSeat")).toBe(
+      false,
+    );
+    expect(seat(kit, 3).userId).toBe(ME);
+  });
+
+  it("without the game nothing is locked; once it runs, a manager's hold offers host seats only", async () => {
+    kit.session.rooms.get("101")?.managers.add(ME);
+    kit.session.push("101", () => (seat(kit, 3).userId = ME));
+    const picker = vi.spyOn(overlayRoomSheets, "holdSeatPicker").mockResolvedValue(undefined);
+    await kit.controller.holdUserOnSeat("user-8");
+    startFriendGame();
+    await kit.controller.holdUserOnSeat("user-8");
+    expect(picker.mock.calls.map(([model]) => model.hostOnly)).toEqual([false, true]);
+    picker.mockRestore();
   });
 });

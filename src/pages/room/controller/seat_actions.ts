@@ -16,6 +16,10 @@ export interface SeatActionsHost {
   selfOnSeat: boolean;
   readonly hostSeatCount: number;
   readonly guestSeatIndex: number;
+  /** The friend game's first stage is running. */
+  readonly friendGameRunning: boolean;
+  readonly isHostSeatUser: boolean;
+  readonly isGuestSeatUser: boolean;
   audioOnUsers: Set<string>;
   readonly bossSpeakers: Set<string>;
   pendingSeatRequest: RoomRequest | undefined;
@@ -35,11 +39,11 @@ const FRIEND_GAME_LOCK_TEXT =
   "《心动连线》阶段普通麦位不能手动调整，只能通过送礼提升心动值换位（主持位不受限）";
 
 /**
- * Users on ordinary seats may not move by themselves while the friend game's first stage runs;
- * that game is not part of the room yet, so nothing is locked.
+ * While the friend game's first stage runs, seats change by heart value only: a user may not move
+ * by themselves unless they sit on a host seat or the guest seat.
  */
-export function manualSeatLocked(_c: SeatActionsHost): boolean {
-  return false;
+export function manualSeatLocked(c: SeatActionsHost): boolean {
+  return c.friendGameRunning && !c.isHostSeatUser && !c.isGuestSeatUser;
 }
 
 export function manualSeatLockedFor(c: SeatActionsHost, seatIndex?: number): boolean {

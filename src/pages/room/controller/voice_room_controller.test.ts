@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
@@ -5,6 +6,8 @@ import { RoomFailure } from "../../../room/room_failure";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { SpUtil } from "../../../utils/sp_util";
+import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
+import { roomBackTakers } from "./room_back_takers";
 import { RoomLifecycle } from "./room_lifecycle";
 import { VoiceRoomController } from "./voice_room_controller";
 import {
@@ -69,6 +72,40 @@ describe("room lifecycle", () => {
     expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([false, false]);
     expect(roomOverlayRoom.get()).toBeNull();
     expect(kit.wakeLock.enabled).toBe(false);
+  });
+
+  it("the bubble observing the minimised room sees each change, every one made in an action", async () => {
+    const seen: Array<number | undefined> = [];
+    const stop = autorun(() => seen.push(roomOverlayRoom.get()?.id));
+    try {
+      await enter();
+      kit.controller.hideRoomLayer();
+      await kit.controller.restoreRoom();
+      kit.controller.hideRoomLayer();
+      await kit.controller.closeMinimizedRoom();
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([undefined, 101, undefined, 101, undefined]);
+  });
+
+  it("back closes a drawer over the room first; the next back minimises", async () => {
+    await enter();
+    let open = true;
+    const remove = roomBackTakers.add(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    try {
+      expect(kit.controller.handleBackFromRoom()).toBe(true);
+      expect(open).toBe(false);
+      expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+      expect(kit.controller.handleBackFromRoom()).toBe(true);
+      expect(kit.controller.lifecycle).toBe(RoomLifecycle.minimized);
+    } finally {
+      remove();
+    }
   });
 
   it("entering the open room again sends no join, shows the layer and a heartbeat", async () => {
@@ -241,5 +278,102 @@ describe("speaking indication", () => {
     kit.controller.hideRoomLayer();
     await kit.controller.closeMinimizedRoom();
     expect(kit.controller.speakingVolumes.get().size).toBe(0);
+  });
+});
+
+describe("the room type changing while people are inside", () => {
+  it.each([
+    [1, 3, "loadSetting"],
+    [3, 1, "_clearFriendGame"],
+  ] as const)(
+    "a detail turning type %i into %i switches the page once and resets the game by %s",
+    async (from, to, reset) => {
+      const c = kit.controller;
+      const loadSetting = vi.spyOn(c.friendGame, "loadSetting").mockResolvedValue();
+      const clearGame = vi.spyOn(c.friendGame, "_clearFriendGame");
+      const covers: string[] = [];
+      const removed: string[] = [];
+      vi.spyOn(overlayRoomSheets, "switchCover").mockImplementation((message) => {
+        covers.push(message);
+        return { remove: () => removed.push(message) };
+      });
+      kit.details.set("101", roomOf(101, { roomTypeId: from }));
+      await enter(101, { roomTypeId: from });
+      await c.loadRoomInfo();
+      expect(c.roomLayerType).toBe(from);
+      expect(covers).toEqual([]);
+      loadSetting.mockClear();
+      clearGame.mockClear();
+
+      kit.details.set("101", roomOf(101, { roomTypeId: to }));
+      await c.loadRoomInfo();
+      expect(c.roomLayerType).toBe(to);
+      expect(covers).toEqual(["正在切换房间玩法…"]);
+      await vi.waitFor(() => expect(kit.toasts).toContain("房型已更新，已切换房间玩法"));
+      expect((reset === "loadSetting" ? loadSetting : clearGame).mock.calls.length).toBe(1);
+      expect((reset === "loadSetting" ? clearGame : loadSetting).mock.calls.length).toBe(0);
+      await vi.waitFor(() => expect(removed).toEqual(["正在切换房间玩法…"]));
+      // The same type again changes nothing.
+      await c.loadRoomInfo();
+      expect(covers).toHaveLength(1);
+    },
+  );
+
+  it("the first detail of a visit shows its page without the placeholder or the toast", async () => {
+    const c = kit.controller;
+    const cover = vi.spyOn(overlayRoomSheets, "switchCover");
+    await enter(101, { roomTypeId: 1 });
+    // The detail arrives late, with the layer already up and another type than the list's.
+    kit.details.set("202", roomOf(202, { roomTypeId: 3 }));
+    await c.enterRoomWith(roomOf(202, { roomTypeId: 1 }));
+    expect(c.roomLayerType).toBe(3);
+    expect(cover).not.toHaveBeenCalled();
+    expect(kit.toasts).not.toContain("房型已更新，已切换房间玩法");
+  });
+
+  it("a minimised room keeps its page until it is shown again", async () => {
+    const c = kit.controller;
+    await enter(101, { roomTypeId: 1 });
+    await c.loadRoomInfo();
+    c.hideRoomLayer();
+    kit.details.set("101", roomOf(101, { roomTypeId: 3 }));
+    await c.loadRoomInfo();
+    expect(c.roomLayerType).toBe(1);
+    await c.restoreRoom();
+    expect(c.roomLayerType).toBe(3);
+    expect(kit.toasts).not.toContain("房型已更新，已切换房间玩法");
+  });
+});
+
+describe("being displaced in the friend game", () => {
+  afterEach(() => kit.controller.friendGame._clearFriendGame());
+
+  it.each([
+    ["with a name", "小红", "你被 小红 顶替下麦，可继续送礼抢回位置"],
+    ["without a name", "", "你被顶替下麦了，可继续送礼抢回位置"],
+  ])("a mic seat taken by a higher heart value in stage 1 says so %s", async (_name, takerName, text) => {
+    await enter();
+    kit.session.push("101", (room) => ((room.seats[3] as { userId: number | null }).userId = ME));
+    kit.controller.friendGame._applyFriendGame(300, kit.session.now);
+    kit.session.push("101", (room) => {
+      room.names.set(OTHER, takerName);
+      (room.seats[3] as { userId: number | null }).userId = OTHER;
+    });
+    expect(kit.toasts.at(-1)).toBe(text);
+  });
+
+  it.each([
+    ["leaving a host seat", 0, null, true],
+    ["moving between mic seats", 3, 5, true],
+    ["losing a mic seat outside the game", 3, null, false],
+  ])("%s shows nothing", async (_name, from, to, game) => {
+    await enter();
+    kit.session.push("101", (room) => ((room.seats[from] as { userId: number | null }).userId = ME));
+    if (game) kit.controller.friendGame._applyFriendGame(300, kit.session.now);
+    kit.session.push("101", (room) => {
+      (room.seats[from] as { userId: number | null }).userId = OTHER;
+      if (to !== null) (room.seats[to] as { userId: number | null }).userId = ME;
+    });
+    expect(kit.toasts.filter((t) => t.includes("顶替"))).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
 import { RoomRole, roomInt } from "../../../room/room_models";
 import type { RoomObserver } from "../../../room/room_observer";
-import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
@@ -26,8 +26,14 @@ import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
+import { roomBackTakers } from "./room_back_takers";
 import { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
+import {
+  hideRoomSwitchOverlay,
+  hideRoomSwitchOverlayAfterTransition,
+  showRoomSwitchOverlay,
+} from "./room_switch_cover";
 import * as seatActions from "./seat_actions";
 import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
 import { SpeakingVolumes } from "./speaking_volumes";
@@ -39,9 +45,24 @@ const VOCAL_MODE_KEY = "roomVocalMode";
 const VOCAL_TIP_KEY = "roomVocalTipShown";
 const VOCAL_TIP = "已为你开启演唱模式，可在「声音设置」里调整或切回语音模式";
 const ENTER_FAILED = "进房失败，请重试";
+const TYPE_SWITCHING = "正在切换房间玩法…";
+const TYPE_SWITCHED = "房型已更新，已切换房间玩法";
+/** The friend room's type: its page keeps the game setting. */
+const FRIEND_ROOM_TYPE = 3;
+
+/** Runs `run` once the current frame has been drawn. */
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
 
 /** Routes a visit returns to when it ends while the room is shown. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
+
+/** The mic seats the friend game's heart values decide. */
+function isDisplaceableSeat(index: number): boolean {
+  return index >= 1 && index <= 6;
+}
 
 /** Pops routes until one of `names` (or the first route) is on top. */
 function popUntil(names: readonly string[]): void {
@@ -107,6 +128,8 @@ export class VoiceRoomController extends Controller {
   _ownSeatIndex = -1;
   readonly _roomChain = new RoomSerialChain();
   private _closingMinimized = false;
+  /** No room detail of this visit has been read yet; the first one never switches the page. */
+  private _firstDetailPending = true;
   private _roomObserver: RoomObserver | undefined = undefined;
   private readonly _promptedPkIds = new Set<string>();
   private readonly _netWarnings = new NetQualityWarnings();
@@ -120,6 +143,10 @@ export class VoiceRoomController extends Controller {
 
   get friendGame() {
     return this.friendRoom.game;
+  }
+
+  get friendGameRunning(): boolean {
+    return this.friendRoom.game.friendGameRunning;
   }
 
   private _features: RoomFeatureHost | undefined = undefined;
@@ -151,6 +178,16 @@ export class VoiceRoomController extends Controller {
       seatCount: this.seatCount,
       guestSeatIndex: this.guestSeatIndex,
     };
+  }
+
+  /** The room's network quality, as the network chip shows it. */
+  get netQuality() {
+    return this.deps.session().netQuality;
+  }
+
+  /** Set while the IM link is down and being restored. */
+  get imLinkDown() {
+    return this.deps.session().imLinkDown;
   }
 
   /** The signed-in user's IM id. */
@@ -219,7 +256,7 @@ export class VoiceRoomController extends Controller {
     const session = this.deps.session();
     const key = String(room.id);
     const switching = this.lifecycle !== RoomLifecycle.exited && this.roomKey !== "" && this.roomKey !== key;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     if (
       this.lifecycle !== RoomLifecycle.exited &&
       this.roomKey === key &&
@@ -232,6 +269,7 @@ export class VoiceRoomController extends Controller {
     await this._releaseRoomResources({ keepVisible: switching });
 
     this.roomKey = key;
+    this._firstDetailPending = true;
     this.welcomeMessage = "";
     const entered = copyRoom(room);
     entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
@@ -322,6 +360,45 @@ export class VoiceRoomController extends Controller {
     this.update();
     this.syncRoomOverlay();
     void this.loadFollowState();
+    this._syncRoomPageForType();
+  }
+
+  /** The owner may change the room's type while people are inside: the shown page follows it. */
+  private _syncRoomPageForType(): void {
+    const first = this._firstDetailPending;
+    this._firstDetailPending = false;
+    if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) return;
+    const type = this.room.roomTypeId;
+    if (type === this.roomLayerType) return;
+    this.roomLayerType = type;
+    if (first) {
+      this.update();
+      return;
+    }
+    const key = this.roomKey;
+    showRoomSwitchOverlay({ message: TYPE_SWITCHING });
+    afterFrame(() => {
+      if (this.isClosed || this.roomKey !== key || this.lifecycle !== RoomLifecycle.enter) {
+        hideRoomSwitchOverlay();
+        return;
+      }
+      try {
+        if (type === FRIEND_ROOM_TYPE) {
+          void this.friendGame
+            .loadSetting()
+            .catch((error: unknown) =>
+              log("room", `sync room type: play state reset failed: ${String(error)}`),
+            );
+        } else {
+          this.friendGame._clearFriendGame();
+        }
+      } catch (error) {
+        log("room", `sync room type: play state reset failed: ${String(error)}`);
+      }
+      this.update();
+      hideRoomSwitchOverlayAfterTransition();
+      ToastUtil.show(TYPE_SWITCHED);
+    });
   }
 
   /** The room's gifts follow its group, the owner and the signed-in user. */
@@ -345,7 +422,7 @@ export class VoiceRoomController extends Controller {
     this.roomLayerVisible = true;
     this.roomLayerType = this.room.roomTypeId;
     this.lifecycle = RoomLifecycle.enter;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     this._syncWakeLock();
     this.update();
   }
@@ -361,9 +438,9 @@ export class VoiceRoomController extends Controller {
   /** Puts a copy of the room in the bubble while minimised, nothing otherwise. */
   syncRoomOverlay(): void {
     if (!this.isClosed && this.lifecycle === RoomLifecycle.minimized) {
-      roomOverlayRoom.set(Room.fromJson(this.room.toJson()));
+      setRoomOverlayRoom(Room.fromJson(this.room.toJson()));
     } else {
-      roomOverlayRoom.set(null);
+      setRoomOverlayRoom(null);
     }
   }
 
@@ -373,9 +450,10 @@ export class VoiceRoomController extends Controller {
     this.hideRoomLayer();
   }
 
-  /** The back key while the room is shown minimises it (and is consumed). */
+  /** The back key while the room is shown closes a drawer over it, else minimises it (and is consumed). */
   handleBackFromRoom(): boolean {
     if (this.roomLayerVisible && this.lifecycle === RoomLifecycle.enter) {
+      if (roomBackTakers.take()) return true;
       this.minimizeRoom();
       return true;
     }
@@ -436,7 +514,7 @@ export class VoiceRoomController extends Controller {
     const session = this.deps.session();
     this.chat.beforeRelease();
     this.speaking.clear();
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
     this.lifecycle = RoomLifecycle.exited;
     this._features?.visitEnded();
@@ -472,7 +550,7 @@ export class VoiceRoomController extends Controller {
       return;
     }
     if (this.roomLayerVisible) this.lifecycle = RoomLifecycle.enter;
-    roomOverlayRoom.set(null);
+    setRoomOverlayRoom(null);
     this.seats = snapshot.seats;
     this.selfOnSeat = this._isSeated(this.seats);
     this._applyRoles(snapshot);
@@ -694,9 +772,21 @@ export class VoiceRoomController extends Controller {
     return me === "" ? -1 : (seats.find((s) => s.userId === me)?.index ?? -1);
   }
 
-  /** Follows the own seat from snapshot to snapshot; the friend game tells who displaced whom. */
+  /**
+   * Follows the own seat from snapshot to snapshot. In the friend game's first stage a higher heart
+   * value takes a mic seat (1–6) from its sitter, who is told by whom.
+   */
   private _handleSeatDisplaced(snapshot: RoomSnapshot): void {
-    this._ownSeatIndex = this._ownIndexIn(snapshot.seats);
+    const before = this._ownSeatIndex;
+    const now = this._ownIndexIn(snapshot.seats);
+    this._ownSeatIndex = now;
+    if (!isDisplaceableSeat(before) || isDisplaceableSeat(now)) return;
+    if (this.friendGame.friendGameStage !== 1) return;
+    const taker = snapshot.seats.find((s) => s.index === before && s.userId !== "");
+    const name = taker?.userName.trim() ?? "";
+    ToastUtil.show(
+      name !== "" ? `你被 ${name} 顶替下麦，可继续送礼抢回位置` : "你被顶替下麦了，可继续送礼抢回位置",
+    );
   }
 
   async loadFollowState(): Promise<void> {

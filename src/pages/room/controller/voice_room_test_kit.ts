@@ -40,6 +40,8 @@ interface FakeRoom {
     expiresAt: number;
   }>;
   managers: Set<number>;
+  /** Seat names other than "用户<id>". */
+  names: Map<number, string>;
 }
 
 /** A room server and a session in one: joins, leaves and seat commands answer snapshots at once. */
@@ -77,6 +79,7 @@ export class FakeRoomSession implements RoomSessionPort {
       members: new Set([99]),
       requests: [],
       managers: new Set(),
+      names: new Map(),
       ...fields,
     };
     this.rooms.set(roomKey, room);
@@ -236,7 +239,7 @@ export class FakeRoomSession implements RoomSessionPort {
       seats: room.seats.map((s, index) => ({
         index,
         userId: s.userId,
-        userName: s.userId === null ? "" : `用户${s.userId}`,
+        userName: s.userId === null ? "" : (room.names.get(s.userId) ?? `用户${s.userId}`),
         avatarUrl: "",
         locked: s.locked,
         audioLocked: s.audioLocked,

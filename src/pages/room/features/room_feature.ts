@@ -11,7 +11,7 @@ export interface RoomFeatureSignal extends RoomSignalRule {
   businessID: string;
 }
 
-/** What a feature's layer or sheet reads and calls of the room. */
+/** What a feature's layer reads and calls of the room. */
 export interface RoomFeatureViewModel {
   readonly roomKey: string;
   /** Goes to another room, saying what led there; settles when the entry is over. */
@@ -34,8 +34,8 @@ export interface RoomFeatureContext {
 }
 
 /**
- * A layer or sheet of a feature. Its module is loaded apart from the controller code, so the list of
- * features imports no view.
+ * A layer of a feature. Its module is loaded apart from the controller code, so the list of features
+ * imports no view.
  */
 export interface RoomFeatureView {
   readonly id: string;
@@ -56,7 +56,9 @@ export interface RoomFeatureInstance {
 
 /**
  * A room feature: its id, the signal kinds its controller part handles (core-codec kinds, or business ids
- * it declares with their sender rule in `signals`), what it does over a visit, and what it adds to the room page.
+ * it declares with their sender rule in `signals`), what it does over a visit, and the layers it adds to the
+ * room page. The sheets a feature opens are its own views' (through the overlay stack) or its controller's
+ * (through the `RoomSheets` port), with the arguments they need.
  */
 export interface RoomFeature {
   readonly id: string;
@@ -64,8 +66,6 @@ export interface RoomFeature {
   readonly signals?: readonly RoomFeatureSignal[];
   /** Layers over the room page, bottom to top. */
   readonly layers?: readonly RoomFeatureView[];
-  /** Sheets the feature opens from the room page. */
-  readonly sheets?: readonly RoomFeatureView[];
   /** The feature's life in a room controller. */
   create?(room: RoomFeatureContext): RoomFeatureInstance;
   /** The feature's part in the room session, which takes official signals and follows every visit. */

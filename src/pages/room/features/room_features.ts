@@ -4,6 +4,7 @@ import { coupleFeature } from "./couple/couple_feature";
 import { decorationFeature } from "./decoration/decoration_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
+import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
@@ -21,6 +22,8 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   giftFeature,
   lotteryFeature,
   decorationFeature,
+  // Above the lottery float: the repeat pill is short-lived and must take its taps.
+  giftPanelFeature,
 ];
 
 /** The session parts of the features, for one room session. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../../../models/gift";
 import { ImElemType, type ImMessage, type ImSdk } from "../../../platform/im/im_sdk";
+import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { RoomEventStream } from "../../../room/room_event_stream";
 import { RoomFailure } from "../../../room/room_failure";
 import { RoomSnapshot } from "../../../room/room_snapshot";
@@ -59,6 +60,7 @@ function kit(expiresIn = 59_500) {
     session: () => session,
     im: () => im,
     loadGifts: vi.fn(async () => [gift(101, "棒棒糖")]),
+    catalogue: new RoomGiftCatalogue(async () => [gift(101, "棒棒糖"), gift(102, "小星星")]),
     chargeGift: vi.fn(async () => ({ orderId: 9 })),
     sendGift: vi.fn(async () => true),
     popUntil: vi.fn(),
@@ -147,9 +149,9 @@ describe("PrivateRoomController", () => {
     const envelope = {
       businessID: "TUIGift",
       data: {
-        sender: {},
+        sender: { userId: "user-2" },
         receiver: { userName: "我" },
-        gift: { name: "玫瑰", image: "r.png" },
+        gift: { id: 102, name: "小星星", image: "r.png" },
         giftCount: 1,
       },
     };
@@ -169,7 +171,49 @@ describe("PrivateRoomController", () => {
       msgID: "m2",
       customElem: { data: JSON.stringify({ businessID: "Other" }) },
     });
-    expect(k.controller.giftMessages).toHaveLength(1);
+    await vi.waitFor(() => expect(k.controller.giftMessages).toHaveLength(1));
     expect(k.controller.allMessages).toHaveLength(3);
+  });
+
+  it.each([
+    ["names another sender", { sender: { userId: "user-3" }, gift: { id: 102 } }, undefined],
+    ["names no sender", { gift: { id: 102 } }, undefined],
+    [
+      "has a gift the catalogue does not know",
+      { sender: { userId: "user-2" }, gift: { id: 999 } },
+      undefined,
+    ],
+    [
+      "claims another name and price for a known id",
+      { sender: { userId: "user-2" }, gift: { id: 102, name: "超级火箭", amount: 99_999 } },
+      { name: "小星星", amount: 1 },
+    ],
+  ])("a partner's gift that %s shows the catalogue's gift or nothing", async (_name, data, shown) => {
+    const k = kit();
+    k.controller.onInit();
+    await k.deps.catalogue.lookup(102);
+    await vi.advanceTimersByTimeAsync(0);
+    k.listeners[0]({
+      msgID: "g1",
+      sender: "user-2",
+      groupID: KEY,
+      elemType: ImElemType.custom,
+      customElem: {
+        data: JSON.stringify({
+          businessID: "TUIGift",
+          data: { giftCount: 1, receiver: {}, ...data, gift: { name: "?", image: "x.png", ...data.gift } },
+        }),
+      },
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const lines = k.controller.giftMessages.map(
+      (m) =>
+        (JSON.parse(m.customElem?.data ?? "{}") as { data: { gift: { name: string; amount: number } } }).data
+          .gift,
+    );
+    expect(lines).toEqual(shown ? [expect.objectContaining(shown)] : []);
   });
 });

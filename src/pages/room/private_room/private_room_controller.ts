@@ -20,10 +20,11 @@ import { GiftDisplayController } from "../../../plugin/gift/gift_display_control
 import { GiftMessage } from "../../../plugin/gift/gift_message";
 import { GiftStore } from "../../../plugin/gift/gift_store";
 import { GiftUser } from "../../../plugin/gift/gift_user";
+import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
-import { decodeRoomCustom, isRoomGift } from "../../../room/room_message_codec";
+import { decodeRoomCustom, isRoomGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import { roomInt } from "../../../room/room_models";
 import { RoomSession } from "../../../room/room_session";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
@@ -33,6 +34,7 @@ import { log } from "../../../utils/log";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
+import { readGiftPayload } from "../controller/room_gift_lines";
 import { roomSheets } from "../controller/room_sheets";
 
 /** The routes a finished private room returns to. */
@@ -65,6 +67,8 @@ export interface PrivateRoomDeps {
   session(): PrivateRoomSessionPort;
   im(): ImSdk;
   loadGifts(): Promise<Gift[]>;
+  /** The one gift catalogue: a received line shows its gift for the payload's id. */
+  catalogue: RoomGiftCatalogue;
   /** POST the private-session gift; answers the reply's data. */
   chargeGift(body: Record<string, unknown>): Promise<Record<string, unknown>>;
   /** Sends the gift message to the room's group; false when it was not delivered. */
@@ -84,6 +88,7 @@ function defaultDeps(): PrivateRoomDeps {
     session: () => RoomSession.instance,
     im: imSdk,
     loadGifts: getAllGifts,
+    catalogue: RoomGiftCatalogue.instance,
     chargeGift: (body) => request("/app/room/privateSessions/gift", { data: body, as: asMap }),
     sendGift: (message) => GiftStore.instance.giftManager.sendGift(message),
     popUntil: (names) => navigator.until((entry) => names.includes(entry.name)),
@@ -292,11 +297,35 @@ export class PrivateRoomController extends Controller {
       return;
     }
     if (message.elemType === ImElemType.custom) {
-      if (!isRoomGift(decodeRoomCustom(message.customElem?.data))) return;
-      this.giftMessages = [...this.giftMessages, message];
-      this.allMessages = [...this.allMessages, message];
-      this.update();
+      const decoded = decodeRoomCustom(message.customElem?.data);
+      if (!decoded || !isRoomGift(decoded) || !isJsonMap(decoded.data)) return;
+      void this._addReceivedGift(message, decoded.data);
     }
+  }
+
+  /**
+   * A gift message is written by the sending client: it counts only when its payload names the
+   * sender the IM layer authenticated, and its line shows the catalogue's gift for the id.
+   */
+  private async _addReceivedGift(message: ImMessage, data: Record<string, unknown>): Promise<void> {
+    const payload = readGiftPayload(data);
+    if (message.sender === "" || payload.senderId !== message.sender) {
+      log("private-room", "gift dropped: the payload names another sender", message.sender);
+      return;
+    }
+    const gift = await this.deps.catalogue.lookup(payload.giftId);
+    if (!gift) {
+      log("private-room", "gift dropped: not in the catalogue", String(payload.giftId));
+      return;
+    }
+    if (this.isClosed) return;
+    const line: ImMessage = {
+      ...message,
+      customElem: { data: JSON.stringify({ businessID: ROOM_GIFT, data: { ...data, gift: gift.toJson() } }) },
+    };
+    this.giftMessages = [...this.giftMessages, line];
+    this.allMessages = [...this.allMessages, line];
+    this.update();
   }
 
   async sendGroupMessage(text: string, mentionIds: readonly string[]): Promise<boolean> {

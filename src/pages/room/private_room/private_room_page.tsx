@@ -230,9 +230,11 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
             <img src={AssetUtil.imgPath("arrow_left_white")} alt="" style={{ width: w(22), height: w(22) }} />
           </button>
           <span style={{ color: AppColors.onDark, fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
-          <span aria-hidden style={{ color: AppColors.goldFFD36E, marginLeft: w(8) }}>
-            ⏱
-          </span>
+          <img
+            src={AssetUtil.imgUrl("timer_gold")}
+            alt=""
+            style={{ width: w(16), height: w(16), marginLeft: w(8) }}
+          />
           <span
             data-testid="private-countdown"
             style={{ color: AppColors.onDark, fontSize: w(14), marginLeft: w(4) }}
@@ -255,9 +257,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
           }}
         >
           <UserColumn name={left.name} avatar={left.avatar} testId="private-left-user" />
-          <span aria-hidden style={{ color: AppColors.pinkFF5FA2, fontSize: w(24) }}>
-            ♥
-          </span>
+          <img src={AssetUtil.imgUrl("heart_pink")} alt="" style={{ width: w(28), height: w(24) }} />
           <UserColumn name={right.name} avatar={right.avatar} testId="private-right-user" />
         </div>
         <GiftStrip controller={controller} />

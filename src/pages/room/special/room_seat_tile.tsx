@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { argbToCss } from "../../../identity/identity_view";
 import { IdentityWatch } from "../../../identity/identity_watch";
-import { useController, useUpdates } from "../../../platform/ui/controller";
+import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../widgets/common";
+import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import { VoiceRoomController } from "../controller/voice_room_controller";
+import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
+import type { RoomSeatsModel } from "../widgets/room_view_models";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
 import { usePress } from "../widgets/use_long_press";
 import { emptySeatText, specialSeatOccupied } from "./special_seat_rules";
@@ -17,6 +18,8 @@ const FRAME_SCALE = 1.45;
 const WHITE = 0xffffffff;
 
 export interface RoomSeatTileProps {
+  /** The room's seats and the taps on them. */
+  room: RoomSeatsModel;
   seatIndex: number;
   /** Avatar side in design units. */
   avatarSize: number;
@@ -28,9 +31,15 @@ export interface RoomSeatTileProps {
   footer?: ReactNode;
 }
 
-/** One seat of a play-mode page, drawn from the room controller's seats and redrawn on its updates. */
-export function RoomSeatTile({ seatIndex, avatarSize, seatNumber, nameWidth, footer }: RoomSeatTileProps) {
-  const controller = useController(VoiceRoomController);
+/** One seat of a play-mode page, drawn from the room's seats and redrawn on its updates. */
+export function RoomSeatTile({
+  room: controller,
+  seatIndex,
+  avatarSize,
+  seatNumber,
+  nameWidth,
+  footer,
+}: RoomSeatTileProps) {
   useUpdates(controller);
   const seat = controller.seats[seatIndex];
   const occupied = specialSeatOccupied(seat);
@@ -81,23 +90,7 @@ export function RoomSeatTile({ seatIndex, avatarSize, seatNumber, nameWidth, foo
           maxWidth: "100%",
         }}
       >
-        {seatNumber !== undefined && (
-          <span
-            style={{
-              flex: "none",
-              width: w(14),
-              height: w(14),
-              borderRadius: "50%",
-              background: "rgba(255, 255, 255, 0.2)",
-              color: AppColors.onDark,
-              fontSize: w(9),
-              lineHeight: w(14),
-              textAlign: "center",
-            }}
-          >
-            {seatNumber}
-          </span>
-        )}
+        {seatNumber !== undefined && <SeatNumberBadge number={seatNumber} />}
         <div data-testid="seat-name" style={{ maxWidth: w(nameWidth), minWidth: 0 }}>
           {occupied ? (
             <IdentityWatch

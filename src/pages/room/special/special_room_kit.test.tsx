@@ -27,14 +27,16 @@ describe("RoomSeatTile", () => {
     ["a locked empty seat", seat(0, { locked: true }), "麦位已锁定"],
   ])("%s", (_name, s, text) => {
     kit.controller.seats = [s];
-    render(<RoomSeatTile seatIndex={0} avatarSize={50} nameWidth={60} />);
+    render(<RoomSeatTile room={kit.controller} seatIndex={0} avatarSize={50} nameWidth={60} />);
     expect(screen.getByTestId("seat-name").textContent).toBe(text);
     expect(screen.getByTestId("seat-0").dataset.occupied).toBe("false");
   });
 
   it("an offline seat user gets the away mask, and a blank name stays blank", () => {
     kit.controller.seats = [seat(0, { userId: "user-8", userName: "", online: false })];
-    render(<RoomSeatTile seatIndex={0} avatarSize={50} nameWidth={60} seatNumber={1} />);
+    render(
+      <RoomSeatTile room={kit.controller} seatIndex={0} avatarSize={50} nameWidth={60} seatNumber={1} />,
+    );
     expect(screen.getByTestId("away-mask").textContent).toBe("暂离");
     expect(screen.getByTestId("seat-name").textContent).toBe("");
   });
@@ -42,7 +44,7 @@ describe("RoomSeatTile", () => {
   it("a seat beyond the list is empty and its tap takes that seat", () => {
     kit.controller.seats = [];
     const take = vi.spyOn(kit.controller, "takeSeatClick").mockResolvedValue();
-    render(<RoomSeatTile seatIndex={5} avatarSize={50} nameWidth={60} />);
+    render(<RoomSeatTile room={kit.controller} seatIndex={5} avatarSize={50} nameWidth={60} />);
     const tile = screen.getByTestId("seat-5");
     fireEvent.pointerDown(tile);
     fireEvent.pointerUp(tile);
@@ -54,6 +56,7 @@ describe("RoomSeatTile", () => {
 describe("SpecialRoomShell", () => {
   const shell = (roomType: number) => (
     <SpecialRoomShell
+      room={kit.controller}
       roomType={roomType}
       body={() => <div>play area</div>}
       fallbackBackground="assets/images/room_theme/room_bar_bg.jpg"

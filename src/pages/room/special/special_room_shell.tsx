@@ -1,19 +1,28 @@
 import { type ReactNode, useState } from "react";
-import { useController, useUpdates } from "../../../platform/ui/controller";
+import type { Room } from "../../../models/room";
+import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
-import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { roomTypeSwitched } from "./special_seat_rules";
 
-export interface SpecialRoomShellProps {
+/** What the shell draws from: the room; it redraws on the model's updates. */
+export interface RoomShellModel extends Controller {
+  readonly room: Room;
+  /** The room's key, for the global gift banners' "本房间". */
+  readonly roomKey: string;
+}
+
+export interface SpecialRoomShellProps<M extends RoomShellModel> {
+  /** The room the page shows; the page's body gets it back. */
+  room: M;
   /** The room type the page is made for. */
   roomType: number;
-  body: (controller: VoiceRoomController) => ReactNode;
+  body: (room: M) => ReactNode;
   /** The page's own background picture, used while the room has none. */
   fallbackBackground: string;
   backgroundColor: string;
@@ -46,7 +55,7 @@ function ShellBackground({
   fallback,
   color,
 }: {
-  controller: VoiceRoomController;
+  controller: RoomShellModel;
   fallback: string;
   color: string;
 }) {
@@ -63,18 +72,18 @@ function ShellBackground({
   );
 }
 
-function ShellBody({
+function ShellBody<M extends RoomShellModel>({
   controller,
   body,
 }: {
-  controller: VoiceRoomController;
-  body: SpecialRoomShellProps["body"];
+  controller: M;
+  body: SpecialRoomShellProps<M>["body"];
 }) {
   useUpdates(controller);
   return <>{body(controller)}</>;
 }
 
-function ShellDrawer({ controller }: { controller: VoiceRoomController }) {
+function ShellDrawer({ controller }: { controller: RoomShellModel }) {
   useUpdates(controller);
   return <RoomEndDrawerHost room={controller.room} />;
 }
@@ -83,13 +92,13 @@ function ShellDrawer({ controller }: { controller: VoiceRoomController }) {
  * The frame of the play-mode room pages: the room's background, the page's body (or "房型已切换"
  * when the room is no longer of the page's type), and the end drawer of other live rooms.
  */
-export function SpecialRoomShell({
+export function SpecialRoomShell<M extends RoomShellModel>({
+  room: controller,
   roomType,
   body,
   fallbackBackground,
   backgroundColor,
-}: SpecialRoomShellProps) {
-  const controller = useController(VoiceRoomController);
+}: SpecialRoomShellProps<M>) {
   // Read when the shell is built, not on every update.
   const [switched] = useState(() => roomTypeSwitched(roomType, controller.room.roomTypeId));
   return (

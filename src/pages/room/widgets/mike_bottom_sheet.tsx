@@ -2,6 +2,7 @@ import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
+import { SheetFrame } from "../../../widgets/sheet_frame";
 import { ImageCloseButton } from "./dialogs/image_close_button";
 
 export interface MikeBottomSheetProps {
@@ -15,18 +16,7 @@ export interface MikeBottomSheetProps {
 export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
   const user = UserInstance.currentUser;
   return (
-    <div
-      data-testid="mike-sheet"
-      style={{
-        height: w(280),
-        boxSizing: "border-box",
-        padding: `${w(18)} ${w(20)} ${w(20)}`,
-        background: AppColors.onDark,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <SheetFrame testId="mike-sheet" height={w(280)} padding={`${w(18)} ${w(20)} ${w(20)}`} column>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>上麦互动吧~</span>
         <ImageCloseButton name="btn_exit" size={14} padding={6} onTap={onClose} />
@@ -64,6 +54,6 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
       >
         我要上麦
       </button>
-    </div>
+    </SheetFrame>
   );
 }

@@ -2,6 +2,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
+import { GiftSendWidget } from "../features/gift_panel/gift_send_widget";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
 import { RoomNewsButton } from "./room_news_button";
@@ -54,6 +55,7 @@ export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }
       />
       <RoomMuteButton />
       <RoomNewsButton controller={controller} />
+      <GiftSendWidget size={36} room={{ id: controller.room.id, uuid: controller.room.uuid ?? "" }} />
       <RoomIconButton
         name="btn_menu"
         label="菜单"

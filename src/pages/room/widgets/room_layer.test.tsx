@@ -24,7 +24,7 @@ afterEach(() => {
 
 describe("the room layer", () => {
   it("is empty without a room, shows the room, and keeps it hidden while minimised", async () => {
-    const { container } = render(<RoomLayer />);
+    const { container } = render(<RoomLayer layer={kit.controller} />);
     expect(container.innerHTML).toBe("");
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomName: "夜聊" }));
@@ -55,7 +55,7 @@ describe("the room layer", () => {
   });
 
   it("marks a seat user who speaks", async () => {
-    render(<RoomLayer />);
+    render(<RoomLayer layer={kit.controller} />);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101));
       kit.controller.showRoomLayer();
@@ -72,7 +72,7 @@ describe("the room layer", () => {
   });
 
   it("shows the play-mode notice for a room whose type has its own page", async () => {
-    render(<RoomLayer />);
+    render(<RoomLayer layer={kit.controller} />);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomTypeId: 7 }));
       kit.controller.showRoomLayer();

@@ -1,6 +1,5 @@
-import { useController, useUpdates } from "../../../platform/ui/controller";
+import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
-import { VoiceRoomController } from "../controller/voice_room_controller";
 import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
 import { VoiceRoomPage } from "../voice_room_page";
 import "./room_layer.css";
@@ -19,13 +18,19 @@ function RoomPageForType({ roomType }: { roomType: number }) {
   }
 }
 
+/** Whether a room page is mounted, shown, and for which room type; redraws on the model's updates. */
+export interface RoomLayerModel extends Controller {
+  readonly roomLayerMounted: boolean;
+  readonly roomLayerVisible: boolean;
+  readonly roomLayerType: number;
+}
+
 /**
  * The current room over the main tab page: nothing without a room; the room's page while it is
- * shown; the same page kept alive but hidden, untouchable and with its animations paused while
- * the room is minimised, so its state and audio carry on.
+ * shown; the same page kept alive but painting nothing, untouchable and with its animations paused
+ * while the room is minimised, so its state and audio carry on.
  */
-export function RoomLayer() {
-  const controller = useController(VoiceRoomController);
+export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
   useUpdates(controller);
   if (!controller.roomLayerMounted) return null;
   const visible = controller.roomLayerVisible;

@@ -7,6 +7,7 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
@@ -86,21 +87,7 @@ function SeatContent({
             gradientColors={GOLD_LABEL}
           />
         ) : (
-          <span
-            style={{
-              flex: "none",
-              width: w(14),
-              height: w(14),
-              borderRadius: "50%",
-              background: "rgba(255, 255, 255, 0.2)",
-              color: AppColors.onDark,
-              fontSize: w(9),
-              lineHeight: w(14),
-              textAlign: "center",
-            }}
-          >
-            {cell.number}
-          </span>
+          <SeatNumberBadge number={cell.number} />
         )}
         {occupied ? (
           <div data-testid="seat-name" style={{ maxWidth: w(48), minWidth: 0 }}>

@@ -1,18 +1,35 @@
+import type { IObservableValue } from "mobx";
 import type { ReactNode } from "react";
 import type { Room } from "../../../models/room";
-import { useController, useUpdates } from "../../../platform/ui/controller";
+import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
-import { VoiceRoomController } from "../controller/voice_room_controller";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
 
 const GOLD = AppColors.goldFFD36B;
+
+/** What the top bar shows and calls; it redraws on the model's updates. */
+export interface RoomTopBarModel extends Controller {
+  readonly room: Room;
+  readonly roomName: string;
+  readonly followed: boolean;
+  /** The owner's follower figure. */
+  readonly ownerLikeNumber: string;
+  readonly userCount: number;
+  /** The room's network quality and whether the IM link is down, for the network chip. */
+  readonly netQuality: IObservableValue<RoomNetQuality>;
+  readonly imLinkDown: IObservableValue<boolean> | undefined;
+  minimizeRoom(): void;
+  followClick(): Promise<void>;
+  getUserList(): Promise<void>;
+}
 
 /** "房间ID:" and the room's show id, gold after the pretty-number badge. */
 function RoomIdLine({ room }: { room: Room }) {
@@ -44,7 +61,7 @@ function RoomIdLine({ room }: { room: Room }) {
   );
 }
 
-function RoomNamePill({ controller }: { controller: VoiceRoomController }) {
+function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
   return (
     <div
       data-testid="room_top_pill"
@@ -83,7 +100,7 @@ function Chip({ testId, onTap, children }: { testId: string; onTap?: () => void;
   );
 }
 
-function StatusLine({ controller, extra }: { controller: VoiceRoomController; extra: readonly ReactNode[] }) {
+function StatusLine({ controller, extra }: { controller: RoomTopBarModel; extra: readonly ReactNode[] }) {
   const likes = controller.ownerLikeNumber;
   return (
     <div
@@ -105,18 +122,20 @@ function StatusLine({ controller, extra }: { controller: VoiceRoomController; ex
         {`在线：${controller.userCount}`}
       </Chip>
       <RoomRankChip controller={controller} />
-      <RoomNetworkChip
-        quality={controller.deps.session().netQuality}
-        imDown={controller.deps.session().imLinkDown}
-      />
+      <RoomNetworkChip quality={controller.netQuality} imDown={controller.imLinkDown} />
       {extra}
     </div>
   );
 }
 
 /** The room's top bar: back (minimise), the name pill, then the status line. */
-export function RoomTopBar({ extraStatusItems = [] }: { extraStatusItems?: readonly ReactNode[] }) {
-  const controller = useController(VoiceRoomController);
+export function RoomTopBar({
+  room: controller,
+  extraStatusItems = [],
+}: {
+  room: RoomTopBarModel;
+  extraStatusItems?: readonly ReactNode[];
+}) {
   useUpdates(controller);
   return (
     <div

@@ -24,6 +24,8 @@ export interface RoomSeatsModel extends Controller, GridCounts {
 export interface RoomBottomBarModel extends RoomNewsModel {
   readonly selfImId: string;
   readonly audioOnUsers: ReadonlySet<string>;
+  /** The room the gift icon's panel sends in. */
+  readonly room: Room;
   menuClick(): void;
   toggleLocalMic(): Promise<boolean>;
 }

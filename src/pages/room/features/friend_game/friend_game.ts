@@ -763,7 +763,6 @@ export class FriendGame {
     }
     this.assistPanelOpenedAt = this.now();
     this.deps.openAssistPanel({
-      gifts: this.deps.assistGifts,
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName, avatarUrl },
@@ -814,7 +813,6 @@ export class FriendGame {
     }
     this.assistPanelOpenedAt = this.now();
     this.deps.openAssistPanel({
-      gifts: this.deps.assistGifts,
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName: readText(member.userName), avatarUrl: readText(member.avatarUrl) },

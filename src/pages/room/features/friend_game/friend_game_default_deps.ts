@@ -3,8 +3,7 @@ import { asMap } from "../../../../net/convert";
 import { getRequest, request, requestFormData } from "../../../../net/request";
 import { RoomSession } from "../../../../room/room_session";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AssistGiftService } from "./assist_gift_service";
-import { openAssistGiftSheet } from "./assist_gift_sheet";
+import { currentGiftPanelRoom, openGiftPanel } from "../gift_panel/open_gift_panel";
 import type { FriendGameDeps } from "./friend_game_ports";
 
 /** The friend game's collaborators in the running app. */
@@ -24,8 +23,9 @@ export function defaultFriendGameDeps(): FriendGameDeps {
     reportScore: async (body) => {
       await request("/app/room/friendGame/score", { data: body, errorToast: false });
     },
-    openAssistPanel: openAssistGiftSheet,
-    assistGifts: new AssistGiftService(),
+    // An assist is a gift through the panel; its callback scores each charged receiver.
+    openAssistPanel: ({ roomId, receiver, onSent, onClosed }) =>
+      openGiftPanel({ room: { ...currentGiftPanelRoom(), id: roomId }, receiver, onSent, onClosed }),
     toast: (text) => ToastUtil.show(text),
     failureMessage: (error) => RoomSession.failure(error).message,
     self: () => {

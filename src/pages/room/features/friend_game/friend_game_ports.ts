@@ -1,4 +1,3 @@
-import type { Gift } from "../../../../models/gift";
 import type { JsonMap } from "../../../../models/json_readers";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
@@ -36,21 +35,8 @@ export interface AssistReceiver {
   avatarUrl: string;
 }
 
-/** The assist gift list and the charge of one assist gift. */
-export interface AssistGiftPort {
-  loadGifts(): Promise<Gift[]>;
-  /** Charges the gift and tells the room; answers its value and the order id. */
-  send(
-    receiver: AssistReceiver,
-    gift: Gift,
-    roomKey: string,
-    roomId: number,
-  ): Promise<{ value: number; orderId: number | undefined }>;
-}
-
 /** Opens the gift panel for an assist; `onSent` runs once per receiver that was charged. */
 export type OpenAssistPanel = (opts: {
-  gifts: AssistGiftPort;
   roomKey: string;
   roomId: number;
   receiver: AssistReceiver;
@@ -74,7 +60,6 @@ export interface FriendGameDeps {
   /** POST a score report; no error toast; failures are the caller's to swallow. */
   reportScore(body: JsonMap): Promise<void>;
   openAssistPanel: OpenAssistPanel;
-  assistGifts: AssistGiftPort;
   toast(text: string): void;
   /** What the user is told of a room error. */
   failureMessage(error: unknown): string;

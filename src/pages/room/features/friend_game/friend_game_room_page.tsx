@@ -5,6 +5,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
@@ -179,7 +180,7 @@ export function FriendGameRoomPage() {
     <div className="mvl-page" data-testid="friend-room-page" style={{ background: DARK, overflow: "hidden" }}>
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
         <ErrorBoundary>
-          <RoomTopBar />
+          <RoomTopBar room={controller} />
         </ErrorBoundary>
         <div style={{ textAlign: "center", color: AppColors.onDark, padding: w(8) }}>
           <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
@@ -216,8 +217,18 @@ export function FriendGameRoomPage() {
               style={{ display: "flex", gap: w(6), alignItems: "stretch" }}
             >
               <SeatCell seat={seatAt(row[0])} game={game} controller={controller} />
-              <div style={{ color: AppColors.pinkFF5FA2, fontSize: w(11), alignSelf: "center" }}>
-                ♥{game.rowPairScore(r)}
+              <div
+                style={{
+                  color: AppColors.pinkFF5FA2,
+                  fontSize: w(11),
+                  alignSelf: "center",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(1),
+                }}
+              >
+                <img src={AssetUtil.imgUrl("heart_pink")} alt="" style={{ width: w(11), height: w(9) }} />
+                {game.rowPairScore(r)}
               </div>
               <SeatCell seat={seatAt(row[1])} game={game} controller={controller} />
             </div>

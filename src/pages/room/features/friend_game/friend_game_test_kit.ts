@@ -114,10 +114,6 @@ export function makeFriendKit({
     loadRelationOptions: vi.fn(async () => ({ names: ["知己"] })),
     reportScore: vi.fn(async () => {}),
     openAssistPanel: vi.fn(),
-    assistGifts: {
-      loadGifts: vi.fn(async () => []),
-      send: vi.fn(async () => ({ value: 0, orderId: undefined })),
-    },
     toast: vi.fn((text: string) => {
       toasts.push(text);
     }),

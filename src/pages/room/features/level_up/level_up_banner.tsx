@@ -6,6 +6,7 @@ import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
 import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
+import { BannerFrame } from "../../../../widgets/banner_frame";
 import { AppColors } from "../../../../widgets/common";
 import { BannerBackground } from "../../widgets/banners/banner_background";
 import { nameColorCss } from "../../widgets/banners/banner_colors";
@@ -70,60 +71,52 @@ export function CongratsText({ event, size }: { event: LevelUpEvent; size: numbe
 }
 
 const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerController; event: LevelUpEvent }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const style = event.bannerStyle;
   const run = c.run;
   useBannerMotion(ref, run && { id: c.runId, anim: style.enterAnim, ...run });
   const h = style.height;
   const unit = (n: number) => w((h * n) / 44);
   return (
-    <div
+    <BannerFrame
       ref={ref}
-      data-testid="level-up-banner"
-      onClick={() => c.skip()}
+      testId="level-up-banner"
+      onTap={() => c.skip()}
+      height={w(h)}
+      radius={w(style.radius)}
+      fill={style.gradient}
+      backdrop={<BannerBackground style={style} />}
+      side={unit(12)}
+      insetLeft={style.insetLeft}
+      insetRight={style.insetRight}
       style={{
         position: "absolute",
         left: 8,
         right: 8,
         top: "calc(env(safe-area-inset-top, 0px) + 100px)",
-        height: w(h),
-        borderRadius: w(style.radius),
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
-        background: style.gradient,
-        overflow: "hidden",
         pointerEvents: "auto",
         cursor: "pointer",
         willChange: "transform, opacity",
       }}
     >
-      <BannerBackground style={style} />
-      <div
+      <LevelIcon url={event.levelIcon} size={unit(28)} />
+      <div style={{ width: unit(8), flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CongratsText event={event} size={unit(13)} />
+      </div>
+      <span
         style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: `0 calc(${unit(12)} + ${style.insetRight}px) 0 calc(${unit(12)} + ${style.insetLeft}px)`,
+          color: cssColor(style.subTextColor),
+          fontSize: unit(10),
+          fontWeight: 600,
+          flex: "none",
+          whiteSpace: "nowrap",
         }}
       >
-        <LevelIcon url={event.levelIcon} size={unit(28)} />
-        <div style={{ width: unit(8), flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <CongratsText event={event} size={unit(13)} />
-        </div>
-        <span
-          style={{
-            color: cssColor(style.subTextColor),
-            fontSize: unit(10),
-            fontWeight: 600,
-            flex: "none",
-            whiteSpace: "nowrap",
-          }}
-        >
-          跳过 ›
-        </span>
-      </div>
-    </div>
+        跳过 ›
+      </span>
+    </BannerFrame>
   );
 });
 

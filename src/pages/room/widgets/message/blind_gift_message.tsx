@@ -1,43 +1,88 @@
+import { type JsonMap, readText } from "../../../../models/json_readers";
 import { AppColors } from "../../../../widgets/common";
 
-const NAME_COLOR = AppColors.blueA9D6FF;
-const RECEIVER_COLOR = AppColors.orangeFFB38A;
-const GIFT_COLOR = AppColors.goldFFD25E;
+const SENDER_COLOR = AppColors.blindLineSender;
+const RECEIVER_COLOR = AppColors.blindLineReceiver;
+const RESULT_COLOR = AppColors.blindLineGold;
 
-function Name({ name, color, onTap }: { name: string; color: string; onTap?: () => void }) {
-  if (!onTap) return <span style={{ color }}>{name}</span>;
+/** A profile id the line may open: "user-" and a number without a leading zero. */
+export function isValidBlindLineUserId(id: string | undefined): id is string {
+  return id !== undefined && /^user-[1-9]\d*$/.test(id);
+}
+
+/** The box's name without "盲盒" and "惊喜盒"; "礼物" when nothing is left. */
+export function blindBoxDisplayName(data: JsonMap): string {
+  const name = typeof data.blindBoxName === "string" ? data.blindBoxName : "";
+  const stripped = name.replaceAll("盲盒", "").replaceAll("惊喜盒", "").trim();
+  return stripped === "" ? "礼物" : stripped;
+}
+
+function UserName({
+  name,
+  color,
+  id,
+  onTap,
+}: {
+  name: string;
+  color: string;
+  id: string | undefined;
+  onTap?: () => void;
+}) {
+  if (!isValidBlindLineUserId(id) || !onTap) return <span style={{ color }}>{name}</span>;
   return (
     <button
       type="button"
+      data-user-id={id}
       onClick={onTap}
-      style={{ appearance: "none", border: 0, padding: 0, background: "none", color, font: "inherit" }}
+      style={{ appearance: "none", border: 0, padding: "3px 0", background: "none", color, font: "inherit" }}
     >
       {name}
     </button>
   );
 }
 
-/** A blind box's public-screen line: who sent it to whom, and what it gave. */
+/** A blind box's public-screen line: "A 送给 B 的<box>获得：<results>". */
 export function BlindGiftMessage({
-  boxName,
+  data,
   resultText,
   senderName,
-  receiverName,
+  senderId,
+  receiverId,
   onSenderTap,
   onReceiverTap,
 }: {
-  boxName: string;
+  data: JsonMap;
   resultText: string;
   senderName: string;
-  receiverName: string;
+  senderId?: string;
+  receiverId?: string;
   onSenderTap?: () => void;
   onReceiverTap?: () => void;
 }) {
+  const receiver = data.receiver;
+  const receiverName =
+    typeof receiver === "object" && receiver !== null ? readText((receiver as JsonMap).userName) : "";
   return (
-    <span data-testid="chat-blind-gift" style={{ fontSize: 13, lineHeight: 1.5, color: AppColors.onDark }}>
-      <Name name={senderName} color={NAME_COLOR} onTap={onSenderTap} /> 送给{" "}
-      <Name name={receiverName} color={RECEIVER_COLOR} onTap={onReceiverTap} />{" "}
-      <span style={{ color: GIFT_COLOR }}>{boxName}</span>，开出 {resultText}
-    </span>
+    <div
+      data-testid="chat-blind-gift"
+      style={{
+        display: "inline-block",
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        padding: "6px 8px",
+        marginBottom: 6,
+        borderRadius: 8,
+        background: AppColors.blindLineBubble,
+        fontSize: 12,
+        lineHeight: 1.5,
+        color: AppColors.onDark,
+      }}
+    >
+      <UserName name={senderName} color={SENDER_COLOR} id={senderId} onTap={onSenderTap} />
+      {" 送给 "}
+      <UserName name={receiverName} color={RECEIVER_COLOR} id={receiverId} onTap={onReceiverTap} />
+      {` 的${blindBoxDisplayName(data)}获得：`}
+      <span style={{ color: RESULT_COLOR }}>{resultText}</span>
+    </div>
   );
 }

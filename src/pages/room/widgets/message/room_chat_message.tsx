@@ -239,7 +239,7 @@ const GiftLine = observer(function GiftLine({
     return null;
   }
   const receiver = giftReceiver(giftData);
-  const results = blindGiftResultText(giftData);
+  const results = blindGiftResultText(giftData, (id) => ctx.catalogue.byId(id));
   const tap = (id: string | undefined) => {
     const user = roomProfileUserId(id);
     return user ? () => props.onUserTap(user) : undefined;
@@ -247,10 +247,11 @@ const GiftLine = observer(function GiftLine({
   if (results !== undefined) {
     return (
       <BlindGiftMessage
-        boxName={readText(giftData.blindBoxName) || gift.name}
+        data={giftData}
         resultText={results}
         senderName={name}
-        receiverName={receiver.name}
+        senderId={facts.senderId}
+        receiverId={receiver.id}
         onSenderTap={tap(facts.senderId)}
         onReceiverTap={tap(receiver.id)}
       />

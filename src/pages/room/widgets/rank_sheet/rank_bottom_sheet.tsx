@@ -5,6 +5,7 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { RankBoard } from "../../../rank/rank_board";
 import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
 import { RANK_TABS, RankSheetModel } from "./rank_sheet_model";
@@ -71,15 +72,12 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
   }, [model, roomId]);
   useEffect(() => () => model.dispose(), [model]);
   return (
-    <div
-      data-testid="rank-sheet"
+    <SheetFrame
+      testId="rank-sheet"
+      height="80vh"
+      column
       style={{
-        height: "80vh",
-        display: "flex",
-        flexDirection: "column",
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
         overflow: "hidden",
-        backgroundColor: AppColors.onDark,
         backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, ${AppColors.purple4B2FB8} 0%, ${AppColors.accent} 40%, ${AppColors.white} 75%)`,
         backgroundSize: "100% auto, 100% 100%",
         backgroundRepeat: "no-repeat",
@@ -96,7 +94,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         indicatorWidth={14}
       />
       <RankPages model={model} />
-    </div>
+    </SheetFrame>
   );
 }
 

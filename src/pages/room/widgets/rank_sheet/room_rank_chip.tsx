@@ -1,3 +1,5 @@
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
 import { tappable } from "../../../../widgets/common";
 import { chipStyle } from "../room_network_chip";
 import type { RoomInfoModel } from "../room_view_models";
@@ -12,7 +14,12 @@ export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
       onClick={() => void openRankSheet(controller.room.id)}
       style={{ ...tappable, ...chipStyle }}
     >
-      🏆榜单
+      <img
+        src={AssetUtil.imgUrl("rank_chip_trophy")}
+        alt=""
+        style={{ width: w(12), height: w(12), marginRight: w(2), verticalAlign: "middle" }}
+      />
+      榜单
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomRequest } from "../../../../room/room_request";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
 
 const headerButton: CSSProperties = {
@@ -170,18 +171,9 @@ export function SeatApplySheet({
     return () => model.close();
   }, [model]);
   return (
-    <div
-      data-testid="seat-apply-sheet"
-      style={{
-        height: "62vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.grey1E1A26,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-      }}
-    >
+    <SheetFrame testId="seat-apply-sheet" height="62vh" column background={AppColors.grey1E1A26}>
       <SeatApplyHeader model={model} onClose={onClose} />
       <SeatApplyBody model={model} />
-    </div>
+    </SheetFrame>
   );
 }

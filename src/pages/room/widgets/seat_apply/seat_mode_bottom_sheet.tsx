@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { type SeatModeEngine, SeatModeModel } from "./seat_mode_model";
 
 const MODES = ["自由上麦", "申请上麦"] as const;
@@ -53,16 +54,9 @@ export function SeatModeBottomSheet({
     return () => model.close();
   }, [model]);
   return (
-    <div
-      data-testid="seat-mode-sheet"
-      style={{
-        background: AppColors.onDark,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(18)} ${w(20)} ${Common.bottom + 8}px`,
-      }}
-    >
+    <SheetFrame testId="seat-mode-sheet" padding={`${w(18)} ${w(20)} ${Common.bottom + 8}px`}>
       <div style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>麦位模式管理</div>
       <SeatModeButtons model={model} />
-    </div>
+    </SheetFrame>
   );
 }

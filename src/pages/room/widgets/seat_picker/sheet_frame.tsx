@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
 
 /** The white sheet of the seat pickers: a header with a close button, the body, then the safe area. */
 export function PickerSheetFrame({
@@ -17,16 +18,7 @@ export function PickerSheetFrame({
   footer?: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: AppColors.onDark,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(16)} ${w(16)} ${Common.bottom}px`,
-        color: AppColors.text,
-        boxSizing: "border-box",
-      }}
-    >
+    <SheetFrame testId={testId} color={AppColors.text} padding={`${w(16)} ${w(16)} ${Common.bottom}px`}>
       <div style={{ position: "relative", display: "flex", alignItems: "center", height: w(28) }}>
         <span style={{ flex: 1, fontSize: w(16), fontWeight: 600 }}>{title}</span>
         <button
@@ -48,6 +40,6 @@ export function PickerSheetFrame({
       </div>
       <div style={{ marginTop: w(14) }}>{children}</div>
       {footer}
-    </div>
+    </SheetFrame>
   );
 }

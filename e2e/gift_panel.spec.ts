@@ -1,0 +1,207 @@
+import type { Browser, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.use(FAKE_MICROPHONE);
+test.describe.configure({ timeout: 120_000 });
+
+const ROOM = SEED_ROOMS.voice.id;
+/** A owns the voice room and sits on seat 0; B sits on seat 3; C is seated without a browser. */
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+const C = 10012;
+const DONUT = 107; // 10 coins, "经典"
+const ROSE = 103; // 2 coins
+const BOX = 124; // the blind box, 50 coins, "趣味"
+
+interface Order {
+  senderId: number;
+  receiverId: number;
+  amount: number;
+  requestId?: string;
+}
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+const ordersOf = (senderId: number) => control<Order[]>("gifts/orders", { senderId });
+
+async function takeSeat(page: Page, index: number, imId: string): Promise<void> {
+  await page.getByTestId(`seat-${index}`).click();
+  await page.getByRole("button", { name: "我要上麦" }).click();
+  await expect(page.getByTestId(`seat-${index}`)).toHaveAttribute("data-user-id", imId);
+}
+
+async function seated(browser: Browser, standin: StandinControl) {
+  await standin.patchUser(A, { nickName: "礼物甲" });
+  await standin.patchUser(B, { nickName: "收礼乙" });
+  const visits = await twoVisits(browser, standin, [A, B], (page) => enterFromRoomList(page, ROOM));
+  await takeSeat(visits.a, 0, `user-${A}`);
+  await takeSeat(visits.b, 3, `user-${B}`);
+  await expect(visits.a.getByTestId("seat-3")).toHaveAttribute("data-user-id", `user-${B}`);
+  return visits;
+}
+
+/** The gift icon of the bottom bar, until the panel shows its receivers. */
+async function openPanel(page: Page) {
+  await page.getByTestId("room-gift-button").click();
+  const panel = page.getByTestId("gift-panel");
+  await expect(panel.getByTestId(`gift-receiver-user-${B}`)).toBeVisible();
+  return panel;
+}
+
+test("A sends B a gift from the panel: both see the line, the stand-in charges it once; a short balance only asks to recharge", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await seated(browser, standin);
+  try {
+    await standin.patchUser(A, { coins: 500 });
+    const panel = await openPanel(a);
+    // A is not offered to themself; B wears the seat number.
+    await expect(panel.getByTestId(`gift-receiver-user-${A}`)).toHaveCount(0);
+    await expect(panel.getByTestId(`gift-receiver-user-${B}`).getByTestId("gift-receiver-badge")).toHaveText(
+      "3",
+    );
+    await expect(panel.getByTestId("gift-balance")).toHaveText("500");
+    await panel.getByTestId(`gift-receiver-user-${B}`).click();
+    await panel.getByRole("tab", { name: "经典" }).click();
+    await panel.getByTestId(`gift-cell-${DONUT}`).click();
+    await expect(panel.getByTestId("gift-summary")).toHaveText("已选1人 · 每人1个 · 合计10晶币");
+    await panel.getByTestId("gift-send").click();
+    await expect(panel).toBeHidden();
+    for (const page of [a, b]) {
+      await expect(
+        page.getByTestId("room-chat-tab-0").getByTestId("chat-gift").filter({ hasText: "甜甜圈" }),
+      ).toHaveCount(1);
+    }
+    await expect
+      .poll(() => ordersOf(A))
+      .toEqual([
+        expect.objectContaining({
+          receiverId: B,
+          amount: 10,
+          requestId: expect.stringMatching(/^gift_\d+_\d+$/),
+        }),
+      ]);
+
+    // With 5 coins left the panel asks to recharge and charges nothing.
+    await standin.patchUser(A, { coins: 5 });
+    const again = await openPanel(a);
+    await again.getByTestId(`gift-receiver-user-${B}`).click();
+    await again.getByRole("tab", { name: "经典" }).click();
+    await again.getByTestId(`gift-cell-${DONUT}`).click();
+    await again.getByTestId("gift-send").click();
+    await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeVisible();
+    // The dialog's "取消" (the panel's own reads "取消" too while every receiver is chosen).
+    await a.getByRole("button", { name: "取消", exact: true }).last().click();
+    await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeHidden();
+    await expect(again).toBeVisible();
+    await expect(again.getByTestId("gift-balance")).toHaveText("5");
+    expect(await ordersOf(A)).toHaveLength(1);
+  } finally {
+    await close();
+  }
+});
+
+test("全麦 charges each seated receiver under its own request id; the backpack sends without coins", async ({
+  browser,
+  standin,
+}) => {
+  const { a, close } = await seated(browser, standin);
+  try {
+    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: C, seatIndex: 5 });
+    const panel = await openPanel(a);
+    await expect(panel.getByTestId(`gift-receiver-user-${C}`)).toBeVisible();
+    await panel.getByTestId("gift-select-all").click();
+    await expect(panel.getByTestId("gift-select-all")).toHaveText("取消");
+    await panel.getByTestId(`gift-cell-${ROSE}`).click();
+    await expect(panel.getByTestId("gift-summary")).toHaveText("已选2人 · 每人1个 · 合计4晶币");
+    await panel.getByTestId("gift-send").click();
+    await expect(panel).toBeHidden();
+    await expect.poll(async () => (await ordersOf(A)).length).toBe(2);
+    const [first, second] = await ordersOf(A);
+    expect([first?.receiverId, second?.receiverId]).toEqual([B, C]);
+    expect(second?.requestId).toBe(`${first?.requestId}-1`);
+
+    await control("bag/gift", { userId: A, giftId: ROSE, num: 2 });
+    const bag = await openPanel(a);
+    await bag.getByRole("tab", { name: "背包礼物" }).click();
+    await expect(bag.getByTestId(`gift-cell-${ROSE}`)).toContainText("× 2");
+    await bag.getByTestId(`gift-receiver-user-${B}`).click();
+    await bag.getByTestId(`gift-cell-${ROSE}`).click();
+    await expect(bag.getByTestId("gift-summary")).toHaveText("已选1人 · 每人1个 · 背包礼物不扣晶币");
+    await bag.getByTestId("gift-send").click();
+    await expect(a.getByText("已送出 1 个 · 背包礼物不扣晶币")).toBeVisible();
+    await expect(bag).toBeHidden();
+
+    // The room's ranks count what was really sent: A gave 2 + 2 + 2, B received 2 + 2.
+    await a.getByTestId("room_top_chip_rank").click();
+    const sheet = a.getByTestId("rank-sheet");
+    await expect(sheet.getByTestId("rank-board-contribution-day").getByTestId("rank-podium-1")).toContainText(
+      "礼物甲",
+    );
+    await sheet.getByRole("tab", { name: "魅力榜" }).click();
+    await expect(sheet.getByTestId("rank-board-charm-day").getByTestId("rank-podium-1")).toContainText(
+      "收礼乙",
+    );
+  } finally {
+    await close();
+  }
+});
+
+test("a blind box: its page waits out a slow answer, the send shows its line, and the pill repeats it", async ({
+  browser,
+  standin,
+}) => {
+  const { a, b, close } = await seated(browser, standin);
+  try {
+    const panel = await openPanel(a);
+    await panel.getByRole("tab", { name: "趣味" }).click();
+    await control("gifts/blindBoxInfo/delay", { ms: 9000 });
+    await panel.getByTestId(`gift-info-${BOX}`).click();
+    const page = a.getByTestId("blind-box-page");
+    await expect(page.getByText("加载超时，点击重试")).toBeVisible({ timeout: 12_000 });
+    await expect(page.getByText("奖池奖品（共 3 件）")).toBeVisible({ timeout: 6000 });
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page).toBeHidden();
+
+    await control("gifts/draws", { ids: [107, 110] });
+    // The draw takes a moment, so its status can be seen.
+    await control("gifts/script", { userId: A, delayMs: 1500 });
+    await panel.getByTestId(`gift-receiver-user-${B}`).click();
+    await panel.getByTestId(`gift-cell-${BOX}`).click();
+    await panel.getByTestId("gift-send").click();
+    await expect(panel).toBeHidden();
+    await expect(a.getByText("开奖中…")).toBeVisible();
+    await expect(a.getByText("开奖中…")).toBeHidden();
+    for (const p of [a, b]) {
+      await expect(p.getByTestId("chat-blind-gift").first()).toContainText("送给");
+      await expect(p.getByTestId("chat-blind-gift").first()).toContainText("获得：甜甜圈 1*10");
+    }
+    const pill = a.getByTestId("blind-gift-repeat");
+    await expect(pill).toContainText("连送 ×1");
+    await expect(pill).toContainText(/1人 · \d+s/);
+    await expect(pill).not.toContainText("10s");
+    await pill.click();
+    await expect(pill).toContainText("1人 · 10s");
+    await expect
+      .poll(async () =>
+        (await ordersOf(A)).map((o) => o.requestId ?? "").filter((id) => id.startsWith("repeat_")),
+      )
+      .toHaveLength(1);
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,171 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { enterFromRoomList, signedIn } from "./support/room_visit";
+
+const POLL = { timeout: 20_000 };
+
+type Hooks = { __mvlTest: { openWith(name: string, args: unknown): void } };
+
+/** A user's profile (its entries belong to screens not built yet), then a tap on "打招呼". */
+async function openChatWith(page: Page, userId: number): Promise<void> {
+  await page.evaluate(([name, id]) => (window as unknown as Hooks).__mvlTest.openWith(name, id), [
+    "/user",
+    userId,
+  ] as const);
+  await expect(page.getByTestId("user-page")).toBeVisible();
+  await page.getByText("打招呼").click();
+  await expect(page.getByTestId("chat-page")).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId("chat-input").fill(text);
+  await page.getByTestId("chat-send").click();
+  await expect(page.getByTestId("chat-line-self").filter({ hasText: text })).toBeVisible(POLL);
+}
+
+async function messageTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "消息" }).click();
+  await expect(page.getByTestId("tab-page-message")).toBeVisible();
+}
+
+function rowOf(page: Page, userId: number): Locator {
+  return page.locator(`[data-testid="conversation-row"][data-peer="user-${userId}"]`);
+}
+
+/** A finger's swipe to the left across a row, opening its actions. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId("chat-page")).toHaveCount(0);
+}
+
+test("conversation rows: unread counts, pinning, read marks after a reload, notices, clearing and deleting", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  const A = 10013;
+  const B = 10014;
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  try {
+    await signedIn(a, standin, A);
+    await signedIn(b, standin, B);
+    await messageTab(a);
+
+    await openChatWith(b, A);
+    await send(b, "你好A");
+
+    const row = rowOf(a, B);
+    await expect(row).toBeVisible(POLL);
+    await expect(row.getByTestId("conversation-unread")).toHaveText("1");
+    await expect(row.getByTestId("conversation-summary")).toHaveText("你好A");
+    await expect(a.getByTestId("message-badge")).toHaveText("1");
+
+    await swipeOpen(a, row);
+    await a.getByRole("button", { name: "置顶", exact: true }).click();
+    await expect(row).toHaveAttribute("data-pinned", "");
+    await swipeOpen(a, row);
+    await expect(a.getByRole("button", { name: "取消置顶", exact: true })).toBeVisible();
+    await a.getByText("聊天", { exact: true }).click();
+    // B leaves the chat and the profile it came from.
+    await back(b);
+    await b.goBack();
+    await expect(b.getByTestId("user-page")).toHaveCount(0);
+    await rowOf(a, B).click();
+    await expect(a.getByTestId("chat-line-peer").filter({ hasText: "你好A" })).toBeVisible(POLL);
+    await send(a, "收到");
+    await back(a);
+    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("未读", POLL);
+    await expect(a.getByTestId("message-badge")).toHaveCount(0);
+
+    await messageTab(b);
+    await rowOf(b, A).click();
+    await expect(b.getByTestId("chat-line-peer").filter({ hasText: "收到" })).toBeVisible(POLL);
+    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
+
+    await a.reload();
+    await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+    await messageTab(a);
+    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
+    await expect(rowOf(a, B)).toHaveAttribute("data-pinned", "");
+
+    await standin.systemNotice(A);
+    await expect(a.getByTestId("message-entry-badge-0")).toHaveText("1", POLL);
+
+    await swipeOpen(a, rowOf(a, B));
+    await a.getByRole("button", { name: "清除", exact: true }).click();
+    await expect(rowOf(a, B).getByTestId("conversation-summary")).toHaveCount(0, POLL);
+    await swipeOpen(a, rowOf(a, B));
+    await a.getByRole("button", { name: "删除", exact: true }).click();
+    await expect(rowOf(a, B)).toHaveCount(0, POLL);
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
+});
+
+test("an invitation previews as a card that enters the room; the peer beside me gets no 邀请; 清空 empties the list", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  const A = 10013;
+  const B = 10001;
+  const ROOM = 1201;
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  try {
+    await signedIn(a, standin, A);
+    await signedIn(b, standin, B);
+    await enterFromRoomList(b, ROOM);
+    await openChatWith(b, A);
+    await b.getByTestId("chat-more").click();
+    await b.getByRole("button", { name: "邀请TA进房间" }).click();
+    await expect(b.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible(POLL);
+
+    await messageTab(a);
+    const row = rowOf(a, B);
+    await expect(row.getByTestId("conversation-summary")).toHaveText("[房间邀请]", POLL);
+    await row.click();
+    const card = a.getByTestId("chat-invite-card");
+    await expect(card).toContainText("进入房间", POLL);
+    await expect(card).toContainText("小鹿的声音小屋");
+    await card.click();
+    await expect(a.getByTestId("voice-room-page")).toBeVisible(POLL);
+    await a.getByRole("button", { name: "最小化房间" }).click();
+    await expect(a.getByTestId("voice-room-page")).toBeHidden();
+    if (await a.getByTestId("chat-page").isVisible()) await back(a);
+
+    await messageTab(a);
+    await swipeOpen(a, rowOf(a, B));
+    const actions = a.locator(".adm-swipe-action", { has: rowOf(a, B) });
+    await expect(actions.getByRole("button", { name: "删除", exact: true })).toBeVisible();
+    await expect(actions.getByRole("button", { name: "邀请", exact: true })).toHaveCount(0);
+
+    await a.getByTestId("message-clear-all").click();
+    await expect(a.getByText("清空消息列表")).toBeVisible();
+    await a.getByRole("button", { name: "清空", exact: true }).last().click();
+    await expect(a.getByText(/已清空 \d+ 个会话/)).toBeVisible(POLL);
+    await expect(a.getByTestId("conversation-row")).toHaveCount(0, POLL);
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
+});

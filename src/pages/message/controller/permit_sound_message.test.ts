@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PermissionStatus } from "../../../platform/permissions/permissions";
+import type { RecorderEvent, SoundRecorder } from "../../../platform/recorder/sound_recorder";
+import { PermitSoundMessage, TIP_CANCEL, voiceSecondsOf } from "./permit_sound_message";
+
+class FakeRecorder implements SoundRecorder {
+  calls: string[] = [];
+  length = 2;
+  private listener: ((event: RecorderEvent) => void) | undefined;
+  async start() {
+    this.calls.push("start");
+    return true;
+  }
+  async stop() {
+    this.calls.push("stop");
+    this.listener?.({ type: "onStop", path: "/picked/v/voice.webm", audioTimeLength: this.length });
+  }
+  cancel() {
+    this.calls.push("cancel");
+  }
+  subscribe(listener: (event: RecorderEvent) => void) {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+  get listening() {
+    return this.listener !== undefined;
+  }
+}
+
+let now = 0;
+let recorder: FakeRecorder;
+let toasts: string[];
+let sent: [string, number][];
+
+function make(permission: PermissionStatus = "granted", opts: { settings?: () => void } = {}) {
+  return new PermitSoundMessage(
+    async (path, seconds) => {
+      sent.push([path, seconds]);
+    },
+    {
+      recorder,
+      requestMicrophone: async () => permission,
+      openAppSettings: opts.settings ?? (() => {}),
+      toast: (t) => toasts.push(t),
+      clock: () => now,
+      cancelDistance: () => 100,
+    },
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  now = 0;
+  recorder = new FakeRecorder();
+  toasts = [];
+  sent = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe("voiceSecondsOf", () => {
+  it.each([
+    [0.2, 1],
+    [1, 1],
+    [2.01, 3],
+    [59.5, 60],
+    [60.4, 60],
+    [0, 0],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])("%d s → %d", (length, seconds) => {
+    expect(voiceSecondsOf(length)).toBe(seconds);
+  });
+});
+
+describe("PermitSoundMessage", () => {
+  async function hold(ms: number, sound: PermitSoundMessage, moveTo?: number) {
+    await sound.press(500);
+    if (moveTo !== undefined) sound.move(moveTo);
+    now += ms;
+    vi.advanceTimersByTime(ms);
+    await sound.release();
+  }
+
+  it("a 2 s hold sends the recording with its length rounded up", async () => {
+    const sound = make();
+    recorder.length = 2.3;
+    await hold(2300, sound);
+    expect(recorder.calls).toEqual(["start", "stop"]);
+    expect(sent).toEqual([["/picked/v/voice.webm", 3]]);
+    expect(sound.recording).toBe(false);
+  });
+
+  it("under 1 s is thrown away as too short", async () => {
+    const sound = make();
+    await hold(600, sound);
+    expect(recorder.calls).toEqual(["start", "cancel"]);
+    expect(toasts).toEqual(["说话时间太短"]);
+    expect(sent).toEqual([]);
+  });
+
+  it("releasing in the cancel zone throws it away; moving back sends", async () => {
+    const sound = make();
+    await sound.press(500);
+    sound.move(350);
+    expect(sound.tip).toBe(TIP_CANCEL);
+    now += 3000;
+    await sound.release();
+    expect(sent).toEqual([]);
+    expect(recorder.calls).toEqual(["start", "cancel"]);
+
+    await sound.press(500);
+    sound.move(350);
+    sound.move(450);
+    expect(sound.tip).toBe("手指上滑，取消发送");
+    now += 3000;
+    await sound.release();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("60 s end the recording, which is sent as 60 s", async () => {
+    const sound = make();
+    recorder.length = 60.4;
+    await sound.press(500);
+    for (let i = 0; i < 151; i++) {
+      now += 400;
+      vi.advanceTimersByTime(400);
+    }
+    await Promise.resolve();
+    expect(toasts).toEqual(["语音最长 60 秒"]);
+    expect(sent).toEqual([["/picked/v/voice.webm", 60]]);
+    expect(sound.recording).toBe(false);
+  });
+
+  it.each<[PermissionStatus, string, boolean]>([
+    ["denied", "需要麦克风权限才能发送语音", false],
+    ["permanentlyDenied", "请到系统设置里开启麦克风权限", true],
+  ])("a %s microphone records nothing", async (status, text, settings) => {
+    const opened = vi.fn();
+    const sound = make(status, { settings: opened });
+    await sound.press(500);
+    expect(recorder.calls).toEqual([]);
+    expect(toasts).toEqual([text]);
+    expect(opened).toHaveBeenCalledTimes(settings ? 1 : 0);
+  });
+
+  it("disposal stops a running recording and stops listening", async () => {
+    const sound = make();
+    await sound.press(500);
+    sound.dispose();
+    expect(recorder.calls).toEqual(["start", "cancel"]);
+    expect(sound.recording).toBe(false);
+    expect(recorder.listening).toBe(false);
+  });
+});

@@ -1,0 +1,165 @@
+import { useState } from "react";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { AppColors, Common } from "../../../../widgets/common";
+import { checkCountInput, checkCustomCount, GIFT_COUNT_PRESETS, GiftCountTexts } from "./gift_count_rules";
+
+const buttonStyle = {
+  border: 0,
+  color: AppColors.onDark,
+  borderRadius: w(15),
+  fontSize: w(14),
+  background: AppColors.accent,
+} as const;
+
+/** The number as typed, for any gift but a blind box. */
+export function GiftCountBottomSheet({ onConfirm }: { onConfirm: (text: string) => void }) {
+  const [text, setText] = useState("");
+  const confirm = () => {
+    const checked = checkCountInput(text);
+    if ("error" in checked) ToastUtil.show(checked.error);
+    else onConfirm(checked.value);
+  };
+  return (
+    <div
+      data-testid="gift-count-sheet"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        background: AppColors.white,
+        padding: `${w(10)} ${w(14)} calc(${w(10)} + ${Common.bottom}px)`,
+      }}
+    >
+      <input
+        data-testid="gift-count-input"
+        inputMode="numeric"
+        value={text}
+        placeholder={GiftCountTexts.inputHint}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          flex: 1,
+          height: w(36),
+          border: 0,
+          borderRadius: w(18),
+          padding: `0 ${w(14)}`,
+          background: AppColors.giftCountFill,
+          fontSize: w(14),
+        }}
+      />
+      <button type="button" onClick={confirm} style={{ ...buttonStyle, width: w(65), height: w(30) }}>
+        确定
+      </button>
+    </div>
+  );
+}
+
+/** The blind box's numbers: six presets and one of the user's own. */
+export function GiftCountPresetSheet({
+  onPick,
+  current,
+}: {
+  onPick: (text: string) => void;
+  current: string;
+}) {
+  const [text, setText] = useState("");
+  const custom = () => {
+    const checked = checkCustomCount(text);
+    if ("error" in checked) ToastUtil.show(checked.error);
+    else onPick(checked.value);
+  };
+  return (
+    <div
+      data-testid="gift-count-preset-sheet"
+      style={{
+        background: AppColors.giftSheetDark,
+        borderRadius: `${w(18)} ${w(18)} 0 0`,
+        padding: `${w(16)} ${w(16)} calc(${w(16)} + ${Common.bottom}px)`,
+        color: AppColors.onDark,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+        <span style={{ fontSize: w(15), fontWeight: 700 }}>{GiftCountTexts.presetTitle}</span>
+        <span style={{ fontSize: w(11), color: AppColors.giftPanelMuted }}>{GiftCountTexts.presetHint}</span>
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), margin: `${w(14)} 0` }}>
+        {GIFT_COUNT_PRESETS.map((preset) => {
+          const on = preset === current;
+          return (
+            <button
+              key={preset}
+              type="button"
+              data-testid={`gift-count-preset-${preset}`}
+              data-selected={on}
+              onClick={() => onPick(preset)}
+              style={{
+                width: w(100),
+                height: w(40),
+                borderRadius: w(10),
+                fontSize: w(15),
+                fontWeight: 700,
+                border: `1px solid ${on ? AppColors.giftChipActiveLine : AppColors.giftChipLine}`,
+                background: on
+                  ? `linear-gradient(135deg, ${AppColors.giftChipActiveFrom}, ${AppColors.giftChipActiveTo})`
+                  : AppColors.giftChipIdle,
+                color: on ? AppColors.giftChipActiveText : AppColors.onDark,
+              }}
+            >
+              {preset}
+            </button>
+          );
+        })}
+      </div>
+      <form
+        style={{ display: "flex", gap: w(8) }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          custom();
+        }}
+      >
+        <input
+          data-testid="gift-count-custom"
+          inputMode="numeric"
+          value={text}
+          placeholder={GiftCountTexts.customHint}
+          onChange={(e) => setText(e.target.value)}
+          style={{
+            flex: 1,
+            height: w(36),
+            borderRadius: w(10),
+            border: `1px solid ${AppColors.giftChipLine}`,
+            background: AppColors.giftChipIdle,
+            color: AppColors.onDark,
+            fontSize: w(13),
+            padding: `0 ${w(10)}`,
+          }}
+        />
+        <button
+          type="submit"
+          style={{
+            ...buttonStyle,
+            height: w(36),
+            padding: `0 ${w(16)}`,
+            background: `linear-gradient(90deg, ${AppColors.giftSendFrom}, ${AppColors.giftSendTo})`,
+          }}
+        >
+          确定
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** Opens the sheet that fits the gift; settles with the chosen number, or nothing. */
+export function openGiftCountSheet(preset: boolean, current: string): Promise<string | undefined> {
+  return overlays.showBottomSheet<string>(
+    (close) =>
+      preset ? (
+        <GiftCountPresetSheet current={current} onPick={(v) => close(v)} />
+      ) : (
+        <GiftCountBottomSheet onConfirm={(v) => close(v)} />
+      ),
+    preset ? { barrierColor: "transparent" } : {},
+  );
+}

@@ -1,0 +1,83 @@
+import { when } from "mobx";
+import { UserInstance } from "../../../../common/user_instance";
+import { IdentityStore } from "../../../../identity/identity_store";
+import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
+import { asMap } from "../../../../net/convert";
+import { getRequest, request, requestFormData } from "../../../../net/request";
+import { getGiftCategories, getGiftPage } from "../../../../net/shared_api";
+import { LotteryController } from "../../../../pages/lottery/lottery_controller";
+import { openPaySheet } from "../../../../pages/wallet/open_pay_sheet";
+import { overlays } from "../../../../platform/ui/overlays";
+import { registry } from "../../../../platform/ui/registry";
+import { GiftStore } from "../../../../plugin/gift/gift_store";
+import { giftEffectFormatOf } from "../../../../plugin/gift/manager/cache/gift_effect_format";
+import { RoomSession } from "../../../../room/room_session";
+import { GiftEffectOnDemand } from "../../../../service/gift_effect_on_demand";
+import { DialogUtil } from "../../../../utils/dialog_util";
+import { LoadingUtil } from "../../../../utils/loading_util";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { BagController } from "../../../my/controller/bag_controller";
+import { GiftBagItem } from "../../../my/controller/gift_bag_item";
+import { BlindGiftRepeatController } from "./blind_gift_repeat_controller";
+import { loadBalance } from "./gift_balance";
+import type { GiftPanelDeps, GiftPanelDialogs } from "./gift_panel_controller";
+import { GiftRequestIds } from "./gift_request_ids";
+
+/** Settles once an overlay opened after this call has gone again. */
+async function untilNextOverlayCloses(open: () => void): Promise<void> {
+  const before = overlays.records.map((r) => r.id);
+  open();
+  const isNew = () => overlays.records.find((r) => !before.includes(r.id));
+  await when(() => isNew() !== undefined, { timeout: 10_000 }).catch(() => undefined);
+  const opened = isNew();
+  if (!opened) return;
+  await when(() => !overlays.records.some((r) => r.id === opened.id));
+}
+
+/** The panel's collaborators in the running app. */
+export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
+  const store = GiftStore.instance;
+  return {
+    categories: getGiftCategories,
+    page: (pageNum, categoryId) =>
+      getGiftPage(pageNum, 8, categoryId === undefined ? { hot: true } : { categoryId }),
+    bag: async () => {
+      const data = await getRequest("/app/gift/bag", { errorToast: false });
+      return Array.isArray(data) ? data.filter(isJsonMap).map((e) => GiftBagItem.fromJson(e)) : [];
+    },
+    balance: () => loadBalance(),
+    // The road says what went wrong itself; a duplicate says nothing.
+    sendGift: (fields) =>
+      requestFormData("/app/gift/send", { data: { ...fields }, errorToast: false, as: asMap }),
+    sendBlind: (fields) =>
+      requestFormData("/app/gift/sendBlind", { data: { ...fields }, errorToast: false, as: asMap }),
+    sendBag: (body: JsonMap) => request("/app/gift/bag/send", { data: body, errorToast: false, as: asMap }),
+    seats: () => RoomSession.instance.snapshot?.seats ?? [],
+    self: () => store.selfInfo,
+    selfProfile: () => {
+      const user = UserInstance.currentUser;
+      return { avatar: user.avatar, nickName: user.nickName };
+    },
+    sendMessage: (message) => store.giftManager.sendGift(message),
+    toast: (text) => ToastUtil.show(text),
+    confirm: (content, confirmText, cancelText) =>
+      DialogUtil.confirm("", content, confirmText, { cancelText }),
+    recharge: () => untilNextOverlayCloses(() => openPaySheet()),
+    showLoading: (status) => LoadingUtil.show({ status }),
+    dismissLoading: () => LoadingUtil.dismiss(),
+    dialogs,
+    preloadEffect: (url) => {
+      if (giftEffectFormatOf(url) !== undefined) void GiftEffectOnDemand.instance.ensure(url);
+    },
+    refreshLottery: () => void LotteryController.existing?.fetch({ force: true }),
+    refreshIdentity: () => void IdentityStore.instance.refreshMe(),
+    refreshBagPage: () => void registry.findCreated(BagController)?.loadData(),
+    invalidateCouples: () => undefined,
+    failureMessage: (error) => RoomSession.failure(error).message,
+    rememberRepeat: (gift, number, receivers, roomId) =>
+      BlindGiftRepeatController.instance.remember(gift, number, receivers, roomId),
+    requestIds: GiftRequestIds.instance,
+    now: () => Date.now(),
+    random: Math.random,
+  };
+}

@@ -1,0 +1,603 @@
+import { observer } from "mobx-react-lite";
+import { type UIEvent, useEffect, useRef, useState } from "react";
+import type { Gift } from "../../../../models/gift";
+import { w } from "../../../../platform/ui/screen";
+import type { GiftUser } from "../../../../plugin/gift/gift_user";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors, Common } from "../../../../widgets/common";
+import { NetImage } from "../../../../widgets/net_image";
+import { openBlindBoxInfo } from "../../../gift/open_blind_box_info";
+import { openGiftCountSheet } from "./gift_count_sheets";
+import { defaultGiftPanelDeps } from "./gift_panel_api";
+import {
+  GiftPanelController,
+  type GiftPanelDeps,
+  type GiftPanelRoom,
+  type GiftSentCallback,
+} from "./gift_panel_controller";
+import { giftPanelDialogs } from "./gift_panel_dialogs";
+import type { GiftReceiverOption } from "./gift_receiver_option";
+
+const gradient = `linear-gradient(90deg, ${AppColors.giftSendFrom}, ${AppColors.giftSendTo})`;
+
+function Spinner() {
+  return (
+    <div
+      data-testid="gift-panel-spinner"
+      style={{
+        flex: 1,
+        display: "grid",
+        placeItems: "center",
+        color: AppColors.giftPanelMuted,
+        fontSize: w(12),
+      }}
+    >
+      加载中…
+    </div>
+  );
+}
+
+function ReceiverTile({
+  option,
+  selected,
+  ownerId,
+  onTap,
+}: {
+  option: GiftReceiverOption;
+  selected: boolean;
+  ownerId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={`gift-receiver-${option.imId}`}
+      data-selected={selected}
+      aria-label={option.user.userName ?? ""}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: w(38),
+        height: w(38),
+        padding: 0,
+        borderRadius: "50%",
+        display: "grid",
+        placeItems: "center",
+        background: "transparent",
+        border: selected ? `${w(2.5)} solid ${AppColors.giftPink}` : `1px solid ${AppColors.giftPanelFaint}`,
+        boxShadow: selected ? `0 0 ${w(6)} ${AppColors.giftPinkGlow}` : "none",
+      }}
+    >
+      <AvatarView url={option.user.avatarUrl} size={32} targetUserId={option.imId} />
+      <span
+        data-testid="gift-receiver-badge"
+        style={{
+          position: "absolute",
+          right: w(-2),
+          bottom: w(-2),
+          minWidth: w(12),
+          height: w(12),
+          padding: `0 ${w(2)}`,
+          borderRadius: w(6),
+          fontSize: w(7),
+          lineHeight: w(12),
+          fontWeight: selected ? 700 : 400,
+          color: AppColors.onDark,
+          background: selected ? gradient : AppColors.giftBadgeIdle,
+        }}
+      >
+        {option.badge(ownerId)}
+      </span>
+    </button>
+  );
+}
+
+/** One page of the grid: four columns, two rows of gifts; the last tapped cell is outlined. */
+export function PageWidget({
+  gifts,
+  onTap,
+  bagCounts,
+  testId,
+}: {
+  gifts: readonly Gift[];
+  onTap: (gift: Gift) => void;
+  bagCounts?: ReadonlyMap<number, number>;
+  testId?: string;
+}) {
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(4, 1fr)",
+        gap: 17,
+        padding: `${w(8)} ${w(16)}`,
+        alignContent: "start",
+        boxSizing: "border-box",
+      }}
+    >
+      {gifts.map((gift, index) => (
+        // biome-ignore lint/a11y/useSemanticElements: the cell holds the "说明" button, so it cannot be one.
+        <div
+          key={gift.id}
+          role="button"
+          tabIndex={0}
+          data-testid={`gift-cell-${gift.id}`}
+          data-selected={index === selectedIndex}
+          onClick={() => {
+            setSelectedIndex(index);
+            onTap(gift);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              setSelectedIndex(index);
+              onTap(gift);
+            }
+          }}
+          style={{
+            position: "relative",
+            aspectRatio: "5 / 6",
+            borderRadius: w(8),
+            border: `1px solid ${index === selectedIndex ? AppColors.accent : "transparent"}`,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(2),
+            color: AppColors.onDark,
+            cursor: "pointer",
+          }}
+        >
+          {gift.type === "9" && !bagCounts && (
+            <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>漫游礼物</span>
+          )}
+          <div style={{ position: "relative" }}>
+            <NetImage url={gift.image} width={44} height={44} fit="contain" />
+            {gift.type === "2" && (
+              <button
+                type="button"
+                data-testid={`gift-info-${gift.id}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void openBlindBoxInfo(gift.id, gift.name);
+                }}
+                style={{
+                  position: "absolute",
+                  top: w(-4),
+                  right: w(-14),
+                  border: 0,
+                  borderRadius: w(6),
+                  padding: `0 ${w(4)}`,
+                  fontSize: w(8),
+                  color: AppColors.onDark,
+                  background: gradient,
+                }}
+              >
+                说明
+              </button>
+            )}
+          </div>
+          <span style={{ fontSize: w(9), fontWeight: 700, whiteSpace: "nowrap" }}>{gift.name}</span>
+          <span style={{ display: "flex", alignItems: "center", gap: w(2), fontSize: w(9) }}>
+            <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(10), height: w(10) }} />
+            {gift.amount}
+            {bagCounts && <span>{`× ${bagCounts.get(gift.id) ?? 0}`}</span>}
+          </span>
+          {gift.type === "9" && !bagCounts && (
+            <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>送1得次数</span>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Tab({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: "none",
+        border: 0,
+        background: "transparent",
+        color: AppColors.onDark,
+        fontWeight: 700,
+        fontSize: w(12),
+        padding: `0 ${w(10)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(2),
+        borderRight: `1px solid ${AppColors.giftPanelLine}`,
+      }}
+    >
+      {label}
+      <span
+        style={{
+          width: w(8),
+          height: w(4),
+          borderRadius: w(2),
+          background: selected ? AppColors.accent : "transparent",
+        }}
+      />
+    </button>
+  );
+}
+
+const Pages = observer(function Pages({ c }: { c: GiftPanelController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // A new tab starts at its first page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tab key is what resets the scroll.
+  useEffect(() => {
+    scroller.current?.scrollTo({ left: 0 });
+  }, [c.tabKey, c.bagMode]);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== c.currentPage) c.handlePageChanged(index);
+  };
+  const pages = Array.from({ length: c.pageCount }, (_, i) => i);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        ref={scroller}
+        data-testid="gift-pages"
+        onScroll={onScroll}
+        style={{
+          flex: 1,
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+        }}
+      >
+        {pages.map((i) => {
+          const gifts = c.pageCache.get(i);
+          return (
+            <div
+              key={`${c.tabKey}-${i}`}
+              data-testid={`gift-page-${i}`}
+              style={{ flex: "none", width: "100%", scrollSnapAlign: "start", display: "flex" }}
+            >
+              {gifts ? (
+                <div style={{ flex: 1 }}>
+                  <PageWidget gifts={gifts} onTap={(g) => c.selectGift(g)} />
+                </div>
+              ) : (
+                <Spinner />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {c.pageCount > 1 && (
+        <div
+          data-testid="gift-page-indicator"
+          style={{ display: "flex", justifyContent: "center", gap: w(4), padding: w(4) }}
+        >
+          {pages.map((i) => (
+            <span
+              key={i}
+              data-current={i === c.currentPage}
+              style={{
+                width: w(i === c.currentPage ? 12 : 4),
+                height: w(4),
+                borderRadius: w(2),
+                background: i === c.currentPage ? AppColors.accent : AppColors.giftPanelFaint,
+                transition: "width 200ms, background 200ms",
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const Grid = observer(function Grid({ c }: { c: GiftPanelController }) {
+  if (c.bagMode) {
+    if (c.bagLoading) return <Spinner />;
+    if (c.bagItems.length === 0) {
+      return (
+        <div
+          style={{
+            flex: 1,
+            display: "grid",
+            placeContent: "center",
+            textAlign: "center",
+            color: AppColors.giftPanelMuted,
+            fontSize: w(12),
+          }}
+        >
+          <div>背包里还没有礼物</div>
+          <div>积分商城兑换的礼物会出现在这里</div>
+        </div>
+      );
+    }
+    return (
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <PageWidget
+          key="bag-gifts"
+          testId="bag-gifts"
+          gifts={c.bagGifts}
+          bagCounts={c.bagCounts}
+          onTap={(g) => c.selectGift(g)}
+        />
+      </div>
+    );
+  }
+  if (c.firstPageLoading) return <Spinner />;
+  if (c.pageCount === 0) {
+    return (
+      <div
+        style={{
+          flex: 1,
+          display: "grid",
+          placeItems: "center",
+          color: AppColors.giftPanelMuted,
+          fontSize: w(12),
+        }}
+      >
+        暂无礼物
+      </div>
+    );
+  }
+  return <Pages c={c} />;
+});
+
+const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController }) {
+  const ownerId = c.room.uuid;
+  const pickCount = async () => {
+    const text = await openGiftCountSheet(c.usesPresetCounts, c.countText);
+    if (text !== undefined) c.setCount(text);
+  };
+  return (
+    <div
+      data-testid="gift-panel"
+      style={{
+        height: `calc(45vh + ${w(76)})`,
+        display: "flex",
+        flexDirection: "column",
+        color: AppColors.onDark,
+        paddingBottom: Common.bottom,
+        background: AppColors.giftPanelSurface,
+        borderRadius: `${w(12)} ${w(12)} 0 0`,
+      }}
+    >
+      <div
+        style={{
+          margin: `${w(8)} ${w(12)} 0`,
+          height: w(44),
+          flex: "none",
+          borderRadius: w(22),
+          background: AppColors.giftPanelBox,
+          display: "flex",
+          alignItems: "center",
+          gap: w(6),
+          padding: `0 ${w(10)}`,
+        }}
+      >
+        <span style={{ fontSize: w(12), flex: "none" }}>送给：</span>
+        <div
+          data-testid="gift-receivers"
+          style={{ flex: 1, minWidth: 0, display: "flex", gap: w(8), overflowX: "auto", padding: w(2) }}
+        >
+          {c.receivers.map((option) => (
+            <ReceiverTile
+              key={option.imId}
+              option={option}
+              ownerId={ownerId}
+              selected={c.selectedIds.has(option.imId)}
+              onTap={() => c.receiverItemClick(option.imId)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          data-testid="gift-select-all"
+          onClick={() => c.selectAllClick()}
+          style={{
+            flex: "none",
+            border: 0,
+            borderRadius: w(11),
+            height: w(22),
+            padding: `0 ${w(10)}`,
+            fontSize: w(11),
+            color: AppColors.onDark,
+            background: gradient,
+          }}
+        >
+          {c.allReceiversSelected ? "取消" : "全麦"}
+        </button>
+      </div>
+      <div
+        data-testid="gift-summary"
+        style={{ height: w(24), lineHeight: w(24), fontSize: w(11), textAlign: "center", flex: "none" }}
+      >
+        {c.summary}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: AppColors.giftPanelBox,
+          borderRadius: `${w(12)} ${w(12)} 0 0`,
+          paddingTop: w(8),
+        }}
+      >
+        <div
+          role="tablist"
+          style={{ height: w(22), flex: "none", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}
+        >
+          <Tab
+            label="热门"
+            testId="gift-tab-hot"
+            selected={!c.bagMode && c.categoryId === undefined}
+            onTap={() => c.selectTab(undefined)}
+          />
+          {c.categories.map((cat) => (
+            <Tab
+              key={cat.categoryId}
+              label={cat.categoryName === "" ? "热门" : cat.categoryName}
+              testId={`gift-tab-${cat.categoryId}`}
+              selected={!c.bagMode && c.categoryId === cat.categoryId}
+              onTap={() => c.selectTab(cat.categoryId)}
+            />
+          ))}
+          {c.categoriesFailed && (
+            <button
+              type="button"
+              onClick={() => void c.loadCategories()}
+              style={{
+                flex: "none",
+                border: 0,
+                background: "transparent",
+                color: AppColors.giftPanelMuted,
+                fontSize: w(11),
+              }}
+            >
+              分类加载失败，点击重试
+            </button>
+          )}
+          <Tab
+            label="背包礼物"
+            testId="gift-tab-bag"
+            selected={c.bagMode}
+            onTap={() => c.switchToBagMode()}
+          />
+        </div>
+        <Grid c={c} />
+        <div
+          style={{
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: `${w(8)} ${w(12)}`,
+          }}
+        >
+          {c.bagMode ? (
+            <span style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: w(12) }}>
+              <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(16), height: w(16) }} />
+              背包礼物 · 不扣晶币
+            </span>
+          ) : (
+            <button
+              type="button"
+              data-testid="gift-recharge"
+              onClick={() => void c.rechargeClick()}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: w(4),
+                border: 0,
+                background: "transparent",
+                color: AppColors.onDark,
+                fontSize: w(12),
+              }}
+            >
+              <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(16), height: w(16) }} />
+              <span data-testid="gift-balance">{c.balance}</span>
+              <span style={{ color: AppColors.danger }}>充值 ›</span>
+            </button>
+          )}
+          <div
+            style={{
+              width: w(130),
+              height: w(28),
+              borderRadius: w(14),
+              border: `1px solid ${AppColors.giftPink}`,
+              display: "flex",
+              alignItems: "center",
+              overflow: "hidden",
+            }}
+          >
+            <button
+              type="button"
+              data-testid="gift-count"
+              onClick={() => void pickCount()}
+              style={{
+                flex: 1,
+                border: 0,
+                background: "transparent",
+                color: AppColors.onDark,
+                fontWeight: 700,
+                fontSize: w(12),
+              }}
+            >
+              {c.countText} ˄
+            </button>
+            <button
+              type="button"
+              data-testid="gift-send"
+              onClick={c.sending ? undefined : () => void c.handleSendGift()}
+              style={{
+                width: w(66),
+                height: "100%",
+                border: 0,
+                borderRadius: w(14),
+                fontSize: w(13),
+                color: AppColors.onDark,
+                background: gradient,
+                opacity: c.sending ? 0.6 : 1,
+              }}
+            >
+              赠送
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export interface GiftPanelWidgetProps {
+  room: GiftPanelRoom;
+  receiver?: GiftUser;
+  onSent?: GiftSentCallback;
+  close: () => void;
+  /** Tests pass their own. */
+  deps?: GiftPanelDeps;
+  /** Hands the opener the panel's controller. */
+  bind?: (controller: GiftPanelController) => void;
+}
+
+/** The gift panel: receivers, the summary, the tabs with their pages, the balance, the number and "赠送". */
+export function GiftPanelWidget({ room, receiver, onSent, close, deps, bind }: GiftPanelWidgetProps) {
+  const [controller] = useState(() => {
+    const c = new GiftPanelController(
+      room,
+      deps ?? defaultGiftPanelDeps(giftPanelDialogs),
+      receiver,
+      onSent,
+      close,
+    );
+    bind?.(c);
+    return c;
+  });
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return <PanelBody c={controller} />;
+}

@@ -1,0 +1,86 @@
+import { LocalFiles } from "../media/local_files";
+import type { RecorderEvent, SoundRecorder } from "./sound_recorder";
+
+const PREFERRED_TYPES = ["audio/webm;codecs=opus", "audio/webm", "audio/ogg;codecs=opus", "audio/mp4"];
+
+function supportedType(): string | undefined {
+  const recorder = globalThis.MediaRecorder;
+  if (!recorder) return undefined;
+  return PREFERRED_TYPES.find((t) => recorder.isTypeSupported?.(t)) ?? "";
+}
+
+interface Running {
+  recorder: MediaRecorder;
+  stream: MediaStream;
+  chunks: Blob[];
+  startedAt: number;
+  discard: boolean;
+}
+
+/** Records the microphone with MediaRecorder; the file is kept under a local path (LocalFiles). */
+export class BrowserSoundRecorder implements SoundRecorder {
+  private readonly listeners = new Set<(event: RecorderEvent) => void>();
+  private running: Running | undefined;
+
+  constructor(private readonly clock: () => number = () => performance.now()) {}
+
+  subscribe(listener: (event: RecorderEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async start(): Promise<boolean> {
+    if (this.running) return true;
+    const type = supportedType();
+    if (type === undefined || !navigator.mediaDevices?.getUserMedia) {
+      this.emit({ type: "onError", message: "no recorder" });
+      return false;
+    }
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    } catch (error) {
+      this.emit({ type: "onError", message: String(error) });
+      return false;
+    }
+    const recorder = new MediaRecorder(stream, type === "" ? undefined : { mimeType: type });
+    const run: Running = { recorder, stream, chunks: [], startedAt: this.clock(), discard: false };
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) run.chunks.push(event.data);
+    };
+    recorder.onstop = () => this.finish(run);
+    this.running = run;
+    recorder.start(250);
+    this.emit({ type: "onStart" });
+    return true;
+  }
+
+  async stop(): Promise<void> {
+    const run = this.running;
+    if (!run) return;
+    this.running = undefined;
+    run.recorder.stop();
+  }
+
+  cancel(): void {
+    const run = this.running;
+    if (!run) return;
+    this.running = undefined;
+    run.discard = true;
+    run.recorder.stop();
+  }
+
+  private finish(run: Running): void {
+    for (const track of run.stream.getTracks()) track.stop();
+    if (run.discard) return;
+    const seconds = (this.clock() - run.startedAt) / 1000;
+    const type = run.recorder.mimeType || "audio/webm";
+    const file = new File(run.chunks, `voice_${Date.now()}.webm`, { type });
+    const { path } = LocalFiles.add(file);
+    this.emit({ type: "onStop", path, audioTimeLength: seconds });
+  }
+
+  private emit(event: RecorderEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

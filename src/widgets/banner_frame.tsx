@@ -1,0 +1,105 @@
+import type { CSSProperties, ReactNode, RefObject } from "react";
+import { tappable } from "./common";
+
+export interface BannerFrameProps {
+  testId: string;
+  /** CSS lengths. */
+  height: string;
+  radius: string;
+  /** The banner's fill, a gradient as a rule. */
+  fill: string;
+  /** Drawn under the content, filling the frame: the banner's picture or movie. */
+  backdrop?: ReactNode;
+  /** The content's padding left and right, before the style's own insets (in CSS pixels) are added. */
+  side: string;
+  insetLeft: number;
+  insetRight: number;
+  /** Space between the content's pieces. */
+  gap?: string;
+  onTap?: () => void;
+  /** A button (announced, focusable) rather than a plain box. */
+  button?: boolean;
+  /** The button's name. */
+  ariaLabel?: string;
+  /** More of the outer box: its position, shadow, pointer rules. */
+  style?: CSSProperties;
+  ref?: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}
+
+/** The frame of a gift or level banner: the fill, the backdrop, then the content in one row. */
+export function BannerFrame({
+  testId,
+  height,
+  radius,
+  fill,
+  backdrop,
+  side,
+  insetLeft,
+  insetRight,
+  gap,
+  onTap,
+  button = false,
+  ariaLabel,
+  style,
+  ref,
+  children,
+}: BannerFrameProps) {
+  const outer: CSSProperties = {
+    position: "relative",
+    height,
+    borderRadius: radius,
+    background: fill,
+    overflow: "hidden",
+    ...style,
+  };
+  const content = (
+    <>
+      {backdrop}
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          gap,
+          padding: `0 calc(${side} + ${insetRight}px) 0 calc(${side} + ${insetLeft}px)`,
+        }}
+      >
+        {children}
+      </div>
+    </>
+  );
+  if (button) {
+    return (
+      <button
+        type="button"
+        ref={ref as RefObject<HTMLButtonElement | null> | undefined}
+        data-testid={testId}
+        aria-label={ariaLabel}
+        onClick={onTap}
+        style={{
+          ...tappable,
+          border: "none",
+          padding: 0,
+          textAlign: "left",
+          width: "100%",
+          font: "inherit",
+          ...outer,
+        }}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div
+      ref={ref as RefObject<HTMLDivElement | null> | undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={outer}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { CSSProperties, ReactNode } from "react";
+import { w } from "../platform/ui/screen";
+import { AppColors } from "./theme";
+
+export interface SheetFrameProps {
+  testId: string;
+  /** The sheet's surface; white unless given. */
+  background?: string;
+  color?: string;
+  padding?: string;
+  /** A fixed height (CSS length). */
+  height?: string;
+  /** The tallest the sheet may grow (CSS length). */
+  maxHeight?: string;
+  /** The children stacked as a column that fills the sheet. */
+  column?: boolean;
+  /** Anything else of the surface (a background picture, a clip). */
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** The rounded-top surface every bottom sheet of the app sits on. */
+export function SheetFrame({
+  testId,
+  background = AppColors.onDark,
+  color,
+  padding,
+  height,
+  maxHeight,
+  column = false,
+  style,
+  children,
+}: SheetFrameProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background,
+        color,
+        padding,
+        height,
+        maxHeight,
+        boxSizing: "border-box",
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        ...(column ? { display: "flex", flexDirection: "column" } : {}),
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

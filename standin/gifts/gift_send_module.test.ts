@@ -1,0 +1,146 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { SEED_ROOMS } from "../rooms/room_seed";
+import { buildStandin } from "../server";
+import { giftOrderBook } from "./gift_orders";
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+const ROOM = String(SEED_ROOMS.voice.id);
+const A = SEED_ROOMS.voice.ownerId;
+const B = 10011;
+const C = 10012;
+const ROSE = 103; // 2 coins
+const ROCKET = 121; // 6666 coins
+const BOX = 124; // 50 coins
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are walked as loose JSON in assertions
+type Json = Record<string, any>;
+
+async function standin() {
+  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
+  apps.push(app);
+  const auth = (id: number) => ({ authorization: `Bearer ${ctx.state.issueToken(id)}` });
+  const post = async (id: number, url: string, payload: Json = {}) =>
+    (await app.inject({ method: "POST", url, headers: auth(id), payload })).json() as Json;
+  const get = async (id: number, url: string) =>
+    (await app.inject({ method: "GET", url, headers: auth(id) })).json() as Json;
+  const control = (path: string, payload: Json) =>
+    app.inject({ method: "POST", url: `/__test/${path}`, payload });
+  async function join(id: number): Promise<void> {
+    const prepared = (await post(id, "/app/room/prepareJoin", { roomKey: ROOM })).data;
+    await post(id, "/app/room/confirmJoin", {
+      roomKey: prepared.roomKey,
+      epoch: prepared.epoch,
+      sessionId: prepared.sessionId,
+    });
+  }
+  const coins = (id: number, value: number) => {
+    const user = ctx.state.users.get(id);
+    if (user) user.coins = value;
+  };
+  const balance = (id: number) => ctx.state.users.get(id)?.coins;
+  const orders = () => [...giftOrderBook(ctx.state).orders.values()];
+  return { post, get, control, join, coins, balance, orders };
+}
+
+const send = (to: number, gid: number, requestId: string, extra: Json = {}) => ({
+  userId: String(to),
+  gid,
+  number: 1,
+  roomId: ROOM,
+  requestId,
+  ...extra,
+});
+
+describe("gift charges on the stand-in", () => {
+  it("charges the server's price once per request id, only between two users in the room, and refuses a short balance", async () => {
+    const s = await standin();
+    await s.join(A);
+    s.coins(A, 10);
+    expect((await s.post(A, "/app/gift/send", send(B, ROSE, "r1"))).msg).toBe("对方已不在房间");
+    await s.join(B);
+    const sent = await s.post(A, "/app/gift/send", send(B, ROSE, "r1", { number: 3 }));
+    expect(sent.data).toMatchObject({ completedCount: 3, orderId: expect.any(Number) });
+    expect(s.balance(A)).toBe(4);
+    const again = await s.post(A, "/app/gift/send", send(B, ROSE, "r1", { number: 3 }));
+    expect(again.code).toBe(409);
+    expect(s.balance(A)).toBe(4);
+    const short = await s.post(A, "/app/gift/send", send(B, ROSE, "r2", { number: 3 }));
+    expect(short.code).toBe(402);
+    expect(s.balance(A)).toBe(4);
+    expect(s.orders()).toEqual([
+      expect.objectContaining({ senderId: A, receiverId: B, roomKey: ROOM, amount: 6, requestId: "r1" }),
+    ]);
+    expect((await s.post(C, "/app/gift/send", send(B, ROSE, "c1"))).code).toBe(403);
+  });
+
+  it("charges a send outside any room without a room, and answers what a test scripted", async () => {
+    const s = await standin();
+    s.coins(C, 100_000);
+    await s.control("gifts/script", {
+      userId: C,
+      completedCount: 1,
+      upgradeInfo: [{ lineType: 2, levelName: "心动" }],
+      couple: { active: true, levelUp: true, level: 2 },
+    });
+    const sent = await s.post(C, "/app/gift/send", {
+      userId: `user-${B}`,
+      gid: ROCKET,
+      number: 3,
+      requestId: "x",
+    });
+    expect(sent.data).toMatchObject({
+      completedCount: 1,
+      upgradeInfo: [{ lineType: 2, levelName: "心动" }],
+      couple: { active: true },
+    });
+    expect(s.balance(C)).toBe(100_000 - 6666);
+    expect(s.orders()).toEqual([expect.objectContaining({ roomKey: "", amount: 6666 })]);
+  });
+
+  it("opens blind boxes with a draw and an order each, and sends owned gifts from the backpack", async () => {
+    const s = await standin();
+    await s.join(A);
+    await s.join(B);
+    s.coins(A, 100);
+    await s.control("gifts/draws", { ids: [107, 110] });
+    const blind = await s.post(A, "/app/gift/sendBlind", send(B, BOX, "b1", { number: 2 }));
+    expect(blind.data.completedCount).toBe(2);
+    expect(blind.data.draws.map((d: Json) => [d.id, d.amount])).toEqual([
+      [107, 10],
+      [110, 52],
+    ]);
+    expect(new Set(blind.data.draws.map((d: Json) => d.orderId)).size).toBe(2);
+    expect(s.balance(A)).toBe(0);
+    expect((await s.post(A, "/app/gift/sendBlind", send(B, ROSE, "b2"))).code).toBe(400);
+
+    await s.control("bag/gift", { userId: A, giftId: ROSE, num: 4 });
+    const bagSend = (n: number, id: string) =>
+      s.post(A, "/app/gift/bag/send", {
+        toUserId: String(B),
+        giftId: ROSE,
+        number: n,
+        roomId: ROOM,
+        requestId: id,
+      });
+    expect((await bagSend(3, "g1")).data.completedCount).toBe(3);
+    expect((await bagSend(3, "g1")).code).toBe(409);
+    expect((await bagSend(3, "g2")).msg).toBe("背包里只剩1个");
+    expect((await s.get(A, "/app/gift/bag")).data).toEqual([
+      expect.objectContaining({ giftId: ROSE, num: 1, amount: 2, name: "玫瑰" }),
+    ]);
+  });
+
+  it("describes a blind box with its price, rules and pool", async () => {
+    const s = await standin();
+    const info = (await s.get(A, `/app/gift/blindBoxInfo?gid=${BOX}`)).data;
+    expect(info).toMatchObject({ name: "神秘盲盒", price: 50 });
+    expect(info.gifts.map((g: Json) => g.probability)).toEqual([60, 30, 10]);
+    expect((await s.get(A, `/app/gift/blindBoxInfo?gid=${ROSE}`)).code).toBe(400);
+  });
+});
