@@ -12,6 +12,7 @@ test("a first start is readable: the agreement, the sign-in page and the profile
   app,
   standin,
 }) => {
+  test.setTimeout(60_000);
   await app.open();
   const agreement = page.getByTestId("agreement-dialog");
   await expect(agreement).toBeVisible();
@@ -34,10 +35,9 @@ test("a first start is readable: the agreement, the sign-in page and the profile
   await expectAccessible(page, "the profile completion");
 });
 
-test("the five tabs and a room with a seated user and a sheet open are readable", async ({
-  page,
-  standin,
-}) => {
+test("the five tabs are readable", async ({ page, standin }) => {
+  // axe reads the whole page once per tab: slow on a loaded machine.
+  test.setTimeout(60_000);
   await signedIn(page, standin, SEED_ROOMS.voice.ownerId);
   const tabs = page.getByRole("tablist", { name: "主导航" }).getByRole("tab");
   await expect(tabs).toHaveText(TAB_TITLES);
@@ -46,7 +46,11 @@ test("the five tabs and a room with a seated user and a sheet open are readable"
     await expect(tabs.filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
     await expectAccessible(page, `the "${title}" tab`);
   }
+});
 
+test("a room with a seated user and a sheet open is readable", async ({ page, standin }) => {
+  test.setTimeout(60_000);
+  await signedIn(page, standin, SEED_ROOMS.voice.ownerId);
   await enterFromRoomList(page, SEED_ROOMS.voice.id);
   await page.getByTestId("seat-0").click();
   await expect(page.getByRole("dialog", { name: /./ })).toBeVisible();

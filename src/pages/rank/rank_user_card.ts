@@ -1,10 +1,14 @@
+import { openUserCard } from "../room/features/user_card/open_user_card";
+import { UserCardGifts } from "../room/features/user_card/user_card_gifts";
+import { showRankGift } from "./rank_gift_sheet";
+
 /**
- * Opens a listed user's card (nothing for an id below 1): never with the manage flag, and with the
- * current room while one is open.
+ * Opens the user card of a listed user, never with the manage flag: inside a joined room it carries
+ * that room, outside one none. Nothing for an id below 1. Outside a room the card's "打赏" opens the
+ * roomless gift sheet.
  */
 export function showRankUserCard(userId: number): void {
   if (!Number.isInteger(userId) || userId <= 0) return;
-  void import("../room/features/user_card/open_user_card").then(({ openUserCard }) =>
-    openUserCard(`user-${userId}`, { canManage: false }),
-  );
+  UserCardGifts.install({ roomless: (id, name) => void showRankGift(id, name) });
+  void openUserCard(`user-${userId}`, { canManage: false });
 }

@@ -14,8 +14,8 @@ import { guardManualSeatChange, manualSeatLocked } from "../../controller/seat_a
 import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
 import { confirmCharmReset } from "../charm_management/charm_reset";
-import { openGiftPanel } from "../gift_panel/open_gift_panel";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
+import { UserCardGifts } from "./user_card_gifts";
 
 /** The room controller as the card sees it. */
 export function roomPortOf(c: VoiceRoomController): UserCardRoomPort {
@@ -100,7 +100,6 @@ export function defaultUserCardDeps(): UserCardDeps {
       ),
     openRoomGift: (room, receiver) =>
       openGiftPanel({ room: { id: room.id, uuid: room.uuid ?? "" }, receiver }),
-    openRoomlessGift: (userId, name) =>
-      void import("../../../rank/rank_gift_sheet").then(({ showRankGift }) => showRankGift(userId, name)),
+    openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),
   };
 }
