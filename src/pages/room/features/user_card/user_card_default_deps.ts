@@ -98,8 +98,7 @@ export function defaultUserCardDeps(): UserCardDeps {
       void import("../../widgets/dialogs/avatar_preview_layer").then(({ showAvatarPreview }) =>
         showAvatarPreview(url),
       ),
-    openRoomGift: (room, receiver) =>
-      openGiftPanel({ room: { id: room.id, uuid: room.uuid ?? "" }, receiver }),
+    openRoomGift: (room, receiver) => UserCardGifts.openRoomGift(room, receiver),
     openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),
   };
 }
