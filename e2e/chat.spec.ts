@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
@@ -40,6 +41,7 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
     await openChatWith(a, B);
 
     await expect(a.getByTestId("chat-quota-bar")).toContainText("私信免费额度：文字 3 条 · 语音 60 秒", POLL);
+    await expectAccessible(a, "the chat page");
     const input = a.getByTestId("chat-input");
     await input.fill("你好");
     await a.getByTestId("chat-send").click();

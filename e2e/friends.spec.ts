@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -69,6 +70,7 @@ test("friends by presence, following into a friend's room, inviting, following b
 
   await openFriends(a, "粉丝");
   await expect(a.getByTestId("friend-count")).toHaveText("粉丝：2");
+  await expectAccessible(a, "the friend page");
   const fans = a.getByTestId("friend-list-2");
   await expect(fans.getByText("在线 · 2")).toBeVisible();
   await fans.getByTestId(`fan-${C}`).getByRole("button", { name: "邀请" }).click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -55,12 +56,14 @@ test.describe("star-roaming lottery", () => {
     await intoLottery(page, standin, { oil: 0, coins: 100 });
     await expect(page.getByText("开奖倒计时")).toBeVisible();
     await expect(page.getByText("整分点自动开奖")).toBeVisible();
+    await expectAccessible(page, "the lottery");
     await expect(page.getByTestId("planet-6")).toContainText("25x");
     await expect(page.getByTestId("planet-6")).toContainText("每次 1 油桶");
 
     await page.getByTestId("lottery-oil-chip").click();
     const sheet = page.getByTestId("oil-exchange-sheet");
     await expect(sheet.getByText("20 晶币 = 1 油桶")).toBeVisible();
+    await expectAccessible(page, "the oil exchange sheet");
     await page.getByTestId("oilExchangeInput").fill("3");
     await expect(page.getByTestId("oil-exchange-cost")).toContainText("需支付 60 晶币");
     await page.getByTestId("oilExchangeSubmit").click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, signedIn } from "./support/room_visit";
 
@@ -75,6 +76,7 @@ test("conversation rows: unread counts, pinning, read marks after a reload, noti
     await expect(row.getByTestId("conversation-unread")).toHaveText("1");
     await expect(row.getByTestId("conversation-summary")).toHaveText("你好A");
     await expect(a.getByTestId("message-badge")).toHaveText("1");
+    await expectAccessible(a, "the message tab with a conversation");
 
     await swipeOpen(a, row);
     await a.getByRole("button", { name: "置顶", exact: true }).click();
@@ -137,6 +139,7 @@ test("an invitation previews as a card that enters the room; the peer beside me 
     await enterFromRoomList(b, ROOM);
     await openChatWith(b, A);
     await b.getByTestId("chat-more").click();
+    await expectAccessible(b, "the chat's more sheet");
     await b.getByRole("button", { name: "邀请TA进房间" }).click();
     await expect(b.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible(POLL);
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
@@ -59,6 +60,7 @@ test.describe("the my tab", () => {
     await my.getByRole("button", { name: "房间管理" }).click();
     await expect(page.getByTestId("room-manage-page")).toBeVisible();
     await expect(page.getByTestId(`manage-room-${OWN_ROOM}`)).toBeVisible();
+    await expectAccessible(page, "the room management page");
   });
 
   test("leaves four service rows in minor-protection mode", async ({ page, app }) => {
@@ -83,6 +85,7 @@ test.describe("the my tab", () => {
     await page.getByTestId("tab-page-my").getByRole("button", { name: "礼物墙" }).click();
     const wall = page.getByTestId("gift-wall-page");
     await expect(wall.getByText("已点亮")).toBeVisible();
+    await expectAccessible(page, "the gift wall");
     await expect(wall.getByTestId("gift-wall-total")).toHaveText("总计收到礼物  0");
     await wall.getByRole("button", { name: "未点亮" }).click();
     await expect(wall.getByText("数量：暂无").first()).toBeVisible();
@@ -93,5 +96,6 @@ test.describe("the my tab", () => {
     await expect(profile.getByTestId("user-nickname")).toHaveText("阿杰");
     await expect(profile.getByRole("button", { name: "编辑资料" })).toBeVisible();
     await expect(profile.getByText("这里好空啊，快到语聊房收集礼物吧~")).toBeVisible();
+    await expectAccessible(page, "the own profile");
   });
 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
@@ -117,6 +118,7 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
     await chatName(c, A).click();
     await expect(card(c).getByTestId("user-card-name")).toHaveText("小鹿");
     await expect(card(c).getByText("礼物墙")).toBeVisible();
+    await expectAccessible(c, "the user card");
     await expect(card(c).getByText("管理操作")).toHaveCount(0);
     await card(c).getByRole("button", { name: "+ 关注" }).click();
     await expect(card(c).getByRole("button", { name: "已关注" })).toBeVisible();
@@ -140,6 +142,7 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
     // A mutes C's public chat, then kicks C.
     await a.getByTestId("seat-3").click();
     await expect(actions(a).getByText("管理操作")).toBeVisible();
+    await expectAccessible(a, "the user card's actions");
     await actions(a).getByRole("button", { name: "禁公屏" }).click();
     await a.getByRole("button", { name: "确定禁止" }).click();
     await expect(actions(a).getByRole("button", { name: "解除禁公屏" })).toBeVisible();

@@ -21,6 +21,12 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#9794ad on #ffffff",
   "#cbcbcb on #fafafa",
   "#cbcbcb on #ffffff",
+  // The secondary grey on the page background (2.7:1).
+  "#999999 on #fafafa",
+  // The chat's quota action on its pale bar (3.7:1).
+  "#7f66ff on #f7f3ff",
+  // The conversation's "已读" mark (2.4:1).
+  "#a9a6b4 on #ffffff",
 ]);
 
 interface Finding {

@@ -442,6 +442,8 @@ const palette = {
   loveWallLiveDeep: "#D81E45",
   loveWallFaintText: "rgba(255, 255, 255, 0.6)",
   presenceOnlineText: "#1A7F50",
+  warningText: "#B35900",
+  memberGreyText: "#9A9086",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -39,8 +39,6 @@ export function PersonRow({
   return (
     // The whole row takes a finger's tap; keyboards and screen readers open the person from the
     // avatar's button, since a button may not hold the row's own buttons.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the avatar's button is the keyboard's way in
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-testid={testId}
       onClick={onTap}

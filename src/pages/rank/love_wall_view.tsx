@@ -78,8 +78,6 @@ function TvSet({ item }: { item: LoveWallItem }) {
   return (
     // The whole set takes a finger's tap; keyboards and screen readers play it from the play button,
     // since a button may not hold the set's name and gift buttons.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the play button is the keyboard's way in
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-testid={`love-wall-set-${item.id}`}
       onClick={() => void openLoveWallPreview(item)}

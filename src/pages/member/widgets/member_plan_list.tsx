@@ -65,7 +65,7 @@ export function MemberPlanCard({
         <MemberGoldText text={priceText} fontSize={w(19)} />
       </div>
       {originalPriceText !== "" && (
-        <div style={{ fontSize: w(11), color: AppColors.memberGrey, textDecoration: "line-through" }}>
+        <div style={{ fontSize: w(11), color: AppColors.memberGreyText, textDecoration: "line-through" }}>
           {currency}
           {originalPriceText}
         </div>

@@ -70,7 +70,7 @@ export function SettingPage() {
             border: "none",
             borderRadius: w(24),
             background: AppColors.white,
-            color: AppColors.redFF6363,
+            color: AppColors.dangerText,
             fontSize: 16,
             fontWeight: 600,
           }}

@@ -21,7 +21,6 @@ export function SettingRow({ title, right, subtitle, bold, divider = true, onTap
     <button
       type="button"
       data-testid={testId ?? "setting-row"}
-      aria-label={title}
       onClick={onTap}
       style={{
         ...tappable,

@@ -225,7 +225,7 @@ export function PayPropBottomSheet({
         </span>
       </div>
       {!c.realNameVerified && (
-        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.orderPending }}>
+        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.warningText }}>
           {c.whitelisted ? RechargeTexts.whitelisted : RechargeTexts.needsRealName}
         </div>
       )}

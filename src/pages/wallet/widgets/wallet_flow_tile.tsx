@@ -76,7 +76,15 @@ export function WalletFlowTile({ row, unit }: { row: JsonMap; unit: "晶币" | "
         <div style={{ marginTop: w(2), fontSize: w(11), color: AppColors.textSecondary }}>{tile.time}</div>
       </div>
       <div style={{ textAlign: "right", flex: "none" }}>
-        <div style={{ fontSize: w(16), fontWeight: 700, color: sideColor }}>{tile.amount}</div>
+        <div
+          style={{
+            fontSize: w(16),
+            fontWeight: 700,
+            color: tile.income ? AppColors.accent : AppColors.dangerText,
+          }}
+        >
+          {tile.amount}
+        </div>
         <div style={{ fontSize: w(11), color: AppColors.textSecondary }}>{unit}</div>
       </div>
     </div>
