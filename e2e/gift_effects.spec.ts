@@ -107,7 +107,7 @@ test("gifts worth 100, 50, 80 and 200: 100 starts, 200 cuts it short, 80 and 50 
 
     await postGiftAsB(101);
     await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 10_000 });
-    await a.getByTestId("room-top-back").click();
+    await a.getByRole("button", { name: "最小化房间" }).click();
     await a.getByRole("button", { name: "退出房间" }).click();
     await expect(effect(a)).toHaveCount(0);
     await expect.poll(() => active(a)).toBe(false);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
@@ -56,7 +57,7 @@ async function seated(browser: Browser, standin: StandinControl) {
 
 /** The gift icon of the bottom bar, until the panel shows its receivers. */
 async function openPanel(page: Page) {
-  await page.getByTestId("room-gift-button").click();
+  await page.getByRole("button", { name: "送礼物" }).click();
   const panel = page.getByTestId("gift-panel");
   await expect(panel.getByTestId(`gift-receiver-user-${B}`)).toBeVisible();
   return panel;
@@ -76,6 +77,7 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
       "3",
     );
     await expect(panel.getByTestId("gift-balance")).toHaveText("500");
+    await expectAccessible(a, "the gift panel");
     await panel.getByTestId(`gift-receiver-user-${B}`).click();
     await panel.getByRole("tab", { name: "经典" }).click();
     await panel.getByTestId(`gift-cell-${DONUT}`).click();

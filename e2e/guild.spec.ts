@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
+import { expectAccessible } from "./support/accessibility";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
@@ -24,7 +25,7 @@ function stack(page: Page): Promise<string[]> {
 
 /** The app bar's back arrow of the page on top. */
 async function back(page: Page): Promise<void> {
-  await page.locator(`header:visible img[src*="arrow_black_left"]`).first().click();
+  await page.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
 }
 
 /** The dialog's "确定", then the toast; the dialog is gone once the request went through. */
@@ -50,6 +51,7 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   await b.getByRole("button", { name: "加载更多" }).click();
   await expect(b.locator("[data-testid^=guild-row-]")).toHaveCount(45);
   await expect(b.getByText("已展示全部公会")).toBeVisible();
+  await expectAccessible(b, "the guild square");
   await guildRow(b, SEED_GUILD.id).getByRole("button", { name: "申请加入" }).click();
   await expect(b.getByText("申请已提交，请等待公会长审核")).toBeVisible();
   await expect(guildRow(b, SEED_GUILD.id).getByRole("button", { name: "审核中" })).toBeDisabled();
@@ -61,6 +63,7 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   await openRoute(a, "/unionManage");
   await expect(a.getByText("公会管理中心")).toBeVisible();
   await expect(a.getByTestId("guild-role-tag")).toHaveText("公会长");
+  await expectAccessible(a, "the guild management centre");
   await a.getByRole("button", { name: "签约管理" }).click();
   await expect(a.getByTestId("request-row")).toHaveCount(1);
   await a.getByTestId("request-row").getByRole("button", { name: "同意" }).click();
@@ -73,6 +76,7 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   await expect(b.getByTestId("my-union-page")).toBeVisible();
   await expect(b.getByText("签约公会")).toBeVisible();
   await expect(b.getByText("公会成员")).toBeVisible();
+  await expectAccessible(b, "my guild");
   await b.getByRole("button", { name: "申请退会" }).click();
   await confirmWith(b, "确认申请退出当前公会？", "退出申请已提交");
   await expect(b.getByRole("button", { name: "退出审核中" })).toBeVisible();

@@ -148,7 +148,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("申请未通过")).toBeVisible();
   await expect(b.getByTestId("guild-apply-remark")).toHaveText("营业执照照片不清晰");
   // Coming back later: a fresh form with only the names of the rejected application.
-  await b.locator(`header:visible img[src*="arrow_black_left"]`).first().click();
+  await b.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
   await b.getByText("对公公会入驻").click();
   await expect(b.getByText("申请未通过")).toBeVisible();
   await b.getByRole("button", { name: "重新提交" }).click();

@@ -16,7 +16,7 @@ async function guildControl(name: string, body: unknown): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator(`header:visible img[src*="arrow_black_left"]`).first().click();
+  await page.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
 }
 
 async function typeRates(page: Page, anchor: string, owner: string): Promise<void> {

@@ -57,7 +57,7 @@ test.describe("minor-protection mode", () => {
     await pin.getByTestId("pin-input").fill("1234");
     await expect(page.getByText("未成年保护模式已开启")).toBeVisible();
     await expect(mode.getByRole("button", { name: "关闭未成年保护模式" })).toBeVisible();
-    await mode.locator("header img").first().click();
+    await mode.getByRole("button", { name: "返回" }).first().click();
     await expect(bottomTabs(page)).toHaveText(["首页", "我的"]);
     await bottomTabs(page).filter({ hasText: "我的" }).click();
     await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
@@ -68,7 +68,7 @@ test.describe("minor-protection mode", () => {
     const account = page.getByTestId("account-page");
     await expect(account.getByRole("button", { name: "登录密码" })).toBeVisible();
     await expect(account.getByRole("button", { name: "实名认证" })).toHaveCount(0);
-    await account.locator("header img").first().click();
+    await account.getByRole("button", { name: "返回" }).first().click();
 
     await settings.getByRole("button", { name: "未成年保护模式" }).click();
     await mode.getByRole("button", { name: "关闭未成年保护模式" }).click();
@@ -80,8 +80,8 @@ test.describe("minor-protection mode", () => {
     await pin.getByTestId("pin-input").fill("1234");
     await expect(page.getByText("未成年保护模式已关闭")).toBeVisible();
     await expect(pin).toHaveCount(0);
-    await mode.locator("header img").first().click();
-    await settings.locator("header img").first().click();
+    await mode.getByRole("button", { name: "返回" }).first().click();
+    await settings.getByRole("button", { name: "返回" }).first().click();
     await expect(bottomTabs(page)).toHaveText(["首页", "广场", "发现", "消息", "我的"]);
   });
 });

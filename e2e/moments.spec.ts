@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { inviteCodeOf } from "../standin/invite/invite_module";
 import { jpeg, stillWebm } from "./moments_media";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -97,6 +98,7 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
   await openFind(page, app, A);
   await page.getByTestId("publish-button").click();
   await expect(page.getByTestId("send-page")).toBeVisible();
+  await expectAccessible(page, "the publish page");
   await page.getByPlaceholder("最近发生了什么想跟大家分享吗？").fill("今天的晚霞");
   await pick(page, "从手机相册选择", [
     { name: "a.jpg", mimeType: "image/jpeg", buffer: await jpeg(page, "#FF8800") },
@@ -118,6 +120,7 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
   await liked;
   await mine.getByText("今天的晚霞").click();
   await expect(pageB.getByTestId("find-info-page")).toBeVisible();
+  await expectAccessible(pageB, "the moment's detail");
   await pageB.getByPlaceholder("发表评论").fill("真好看");
   await pageB.getByRole("button", { name: "评论", exact: true }).click();
   await expect(pageB.getByTestId("comment-item")).toHaveText(/真好看/);
@@ -142,7 +145,7 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
 
   await pageB.goBack();
   await pageB.getByText("关注", { exact: true }).click();
-  await pageB.getByText("全部", { exact: true }).click();
+  await pageB.getByRole("tab", { name: "全部", exact: true }).click();
   await expect(cards(pageB).filter({ hasText: "今天的晚霞" })).toHaveCount(1);
   await expect(cards(pageB).filter({ hasText: "旧的一条" })).toHaveCount(0);
   await pageB.context().close();

@@ -59,7 +59,7 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   await confirm.getByRole("button", { name: "确认购买" }).click();
   await expect(page.getByText("购买成功，当前晶币 3586")).toBeVisible();
   await expect(eight.getByTestId("beautiful-number-state")).toHaveText("我的");
-  await numbers.locator("header img").first().click();
+  await numbers.getByRole("button", { name: "返回" }).first().click();
 
   await mall.getByTestId("prop-tile").filter({ hasText: "流光尾灯" }).click();
   await expect(sheet.getByTestId("buy-prop-button")).toHaveText("余额不足，去充值");

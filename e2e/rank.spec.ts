@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
@@ -49,7 +50,7 @@ function rankAsks(page: Page): string[] {
 /** From the home tab's rank button onto "/rank". */
 async function openRank(page: Page, standin: StandinControl): Promise<void> {
   await signedIn(page, standin, A);
-  await page.locator('img[src*="btn_rank"]').click();
+  await page.getByRole("button", { name: "排行榜" }).click();
   await expect(page.getByTestId("rank-page")).toBeVisible();
 }
 
@@ -71,12 +72,14 @@ test("the period bar and the tabs load each board once; five pages end the charm
   const asks = rankAsks(page);
   await openRank(page, standin);
   await expect(page.getByText("真爱电视墙").or(page.getByText("电视墙还是空的"))).toBeVisible();
+  await expectAccessible(page, "the rankings");
   expect(asks).toEqual([]);
 
   await tab(page, "魅力榜").click();
   const charmAll = page.getByTestId("rank-board-charm-all");
   await expect(charmAll.getByTestId("rank-podium-1")).toContainText("用户30000");
   await expect(charmAll.getByTestId("rank-podium-1")).toContainText("200");
+  await expectAccessible(page, "the charm board");
   await page.getByRole("tab", { name: "周榜" }).click();
   const charm = page.getByTestId("rank-board-charm-week");
   await expect(charm.getByTestId("rank-podium-1")).toContainText("用户30000");
@@ -136,6 +139,7 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   await expect(preview).toContainText("小鹿 送给 星河 ×3");
   const stage = preview.getByTestId("love-wall-stage");
   await expect(stage.getByTestId("decoration-asset")).toBeVisible();
+  await expectAccessible(page, "the love wall preview");
   await preview.getByRole("button", { name: "重播" }).click();
   await expect(stage).toHaveAttribute("data-replay", "1");
   await expect(stage.getByTestId("decoration-asset")).toBeVisible();
@@ -156,6 +160,7 @@ test("a listed user's avatar opens the card, whose 打赏 opens the roomless gif
   const sheet = page.getByTestId("rank-gift-sheet");
   await board.getByTestId(`rank-gift-charm-${B}`).click();
   await expect(sheet).toContainText("送礼物给 小鹿");
+  await expectAccessible(page, "the roomless gift sheet");
   await sheet.getByRole("button", { name: "关闭" }).click();
   await expect(sheet).toHaveCount(0);
 

@@ -23,7 +23,7 @@ async function myTab(page: Page) {
 
 /** The app bar's back arrow of a page. */
 async function back(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).locator("header img").first().click();
+  await page.getByTestId(testId).getByRole("button", { name: "返回" }).first().click();
   await expect(page.getByTestId(testId)).toBeHidden();
 }
 

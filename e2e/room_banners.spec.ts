@@ -172,7 +172,7 @@ it("a minimised room floats as a card that can be dragged, restores the room and
 
   const card = member.getByTestId("room-floating-card");
   await expect(card).toHaveCount(0);
-  await member.getByTestId("room-top-back").click();
+  await member.getByRole("button", { name: "最小化房间" }).click();
   await expect(member.getByTestId("tab-page")).toBeVisible();
   await expect(card).toBeVisible();
   await expect(member.getByRole("button", { name: "返回房间：小鹿的声音小屋" })).toBeVisible();
@@ -193,7 +193,7 @@ it("a minimised room floats as a card that can be dragged, restores the room and
   await expect(member.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
   await expect(card).toHaveCount(0);
 
-  await member.getByTestId("room-top-back").click();
+  await member.getByRole("button", { name: "最小化房间" }).click();
   await expect(card).toBeVisible();
   const again = await card.boundingBox();
   expect(again?.x).toBeCloseTo(dragged?.x ?? 0, 0);

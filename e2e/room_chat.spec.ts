@@ -97,7 +97,7 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
 
     // The owner's "清公屏" in the room menu empties the member's screen.
     await expect(allTab(b).getByTestId("chat-line").first()).toBeVisible();
-    await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByTestId("room-menu-clear-screen").click();
     await a.getByRole("button", { name: "清空", exact: true }).click();
     await expect(a.getByTestId("room-menu")).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, signedIn } from "./support/room_visit";
@@ -19,7 +20,7 @@ async function sheetRowOf(page: Page, peer: number) {
   await expect(async () => {
     if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
     await expect(page.getByTestId("news-sheet")).toHaveCount(0);
-    await page.getByTestId("room-news-button").click();
+    await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
     await expect(page.getByTestId("news-sheet")).toBeVisible();
     await expect(row).toBeVisible({ timeout: 1_500 });
   }).toPass(POLL);
@@ -84,6 +85,7 @@ test("an invitation from a conversation row shows as a counting card over anothe
     await expect(card).toContainText("Luna 邀请你进房");
     await expect(card).toContainText("「小鹿的声音小屋」");
     await expect(card.getByTestId("room-invite-seconds")).toHaveText(/^[1-5]$/);
+    await expectAccessible(b, "the invitation card");
     await card.getByRole("button", { name: "进房" }).click();
     await expect(b.getByTestId("voice-room-page")).toBeVisible(POLL);
     await expect(b.getByTestId("room_top_name")).toContainText("小鹿的声音小屋");

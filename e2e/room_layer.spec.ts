@@ -36,7 +36,7 @@ test("a minimised room shows nothing of itself over the tab page; back closes th
   const box = await line.boundingBox();
   if (!box) throw new Error("the chat line is not on screen");
 
-  await page.getByTestId("room-top-back").click();
+  await page.getByRole("button", { name: "最小化房间" }).click();
   await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
   await expect(page.getByTestId("room-floating-card")).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, PHONE_CONTEXT, signedIn } from "./support/room_visit";
@@ -79,7 +80,7 @@ async function enterAll(browser: Browser, standin: StandinControl, users: readon
 const menu = (page: Page) => page.getByTestId("room-menu");
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId("room-menu-button").click();
+  await page.getByRole("button", { name: "菜单", exact: true }).click();
   await expect(menu(page)).toBeVisible();
 }
 
@@ -101,6 +102,7 @@ test("roles shape the menu; appointments, screen clears and the server's refusal
   try {
     await openMenu(b);
     await expect(menu(b).getByText("房间", { exact: true })).toBeVisible();
+    await expectAccessible(b, "the room menu");
     await expect(menu(b).getByText("房间管理")).toHaveCount(0);
     await closeMenu(b);
 
@@ -185,6 +187,7 @@ test("a kicked member shows in the ban list until lifted; effect switches are st
     await a.getByTestId("room-menu-entry-0").click();
     const settings = a.getByTestId("room-setting-sheet");
     await expect(settings.getByText("个人欢迎语")).toBeVisible();
+    await expectAccessible(a, "the room settings");
     await settings.getByTestId("room-setting-ban-list").click();
     const bans = a.getByTestId("ban-list-sheet");
     await expect(bans.getByTestId(`banned-${C}`)).toContainText("星河");
@@ -241,7 +244,7 @@ test("the owner sets a room PIN on the edit page and a member entering again is 
     await expect(a.getByTestId("room-password-row")).toContainText("已设置密码");
 
     // C leaves and enters again: the room asks for the PIN now.
-    await c.getByTestId("room-top-back").click();
+    await c.getByRole("button", { name: "最小化房间" }).click();
     await c.getByRole("button", { name: "退出房间" }).click();
     await expect(c.getByTestId("voice-room-page")).toBeHidden({ timeout: 15_000 });
     await c.getByRole("tab", { name: "首页" }).click();

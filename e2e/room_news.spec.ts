@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, openRoute, signedIn, twoVisits } from "./support/room_visit";
@@ -18,7 +19,7 @@ async function sheetRowOf(page: Page, peer: number) {
   await expect(async () => {
     if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
     await expect(page.getByTestId("news-sheet")).toHaveCount(0);
-    await page.getByTestId("room-news-button").click();
+    await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
     await expect(page.getByTestId("news-sheet")).toBeVisible();
     await expect(row).toBeVisible({ timeout: 1_500 });
   }).toPass(POLL);
@@ -53,9 +54,11 @@ test("in the room A chats with B in the sheet: review, delivery, the read mark a
     // Already here: neither "邀请" nor "跟随".
     await expect(row.getByTestId("invite-pill")).toHaveCount(0);
     await expect(row.getByTestId("follow-pill")).toHaveCount(0);
+    await expectAccessible(a, "the news sheet");
     await row.click();
     const chat = a.getByTestId("user-news-sheet");
     await expect(chat.getByTestId("news-line-peer").filter({ hasText: "在吗" })).toBeVisible(POLL);
+    await expectAccessible(a, "the chat sheet");
 
     await chat.getByTestId("news-input").fill("hi");
     await chat.getByTestId("news-send").click();
@@ -93,11 +96,12 @@ test("the newcomer square lists newcomers until they expire; a mass message whos
     await enterRoom(a);
     // On the square for a few seconds only, from just before the first page.
     await standin.markNewcomer(10001, "NEW_RICH", 10_000);
-    await a.getByTestId("room-news-button").click();
+    await a.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
     await a.getByRole("button", { name: "萌新广场" }).click();
     const square = a.getByTestId("newcomer-square");
     await expect(square.getByTestId("newcomer-10011")).toBeVisible(POLL);
     await expect(square.getByTestId("newcomer-10001")).toBeVisible();
+    await expectAccessible(a, "the newcomer square");
     await expect(square.getByTestId("newcomer-10001")).toHaveCount(0, { timeout: 30_000 });
     await expect(square.getByTestId("newcomer-footer")).toHaveText("已经到底了");
 

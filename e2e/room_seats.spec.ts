@@ -58,7 +58,7 @@ test("in the apply mode the member applies and the owner approves from the appli
 }) => {
   const { a, b, close } = await twoUsers(browser, standin);
   try {
-    await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByRole("button", { name: "麦位模式" }).click();
     const mode = a.getByTestId("seat-mode-sheet");
     await expect(mode.getByText("麦位模式管理")).toBeVisible();
@@ -74,7 +74,7 @@ test("in the apply mode the member applies and the owner approves from the appli
     // The owner is also asked at once; this time the answer comes from the applications sheet.
     await expect(a.getByText("申请上麦", { exact: true })).toBeVisible();
     await tapBarrier(a);
-    await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByRole("button", { name: "上麦申请" }).click();
     const sheet = a.getByTestId("seat-apply-sheet");
     await expect(sheet.getByTestId("seat-apply-count")).toHaveText("1");

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter, PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -58,9 +59,10 @@ test("A finds B's room by name and enters it; a closed room says so; the history
   await enterFromRoomList(b, R);
 
   await searcher(page, standin);
-  await page.locator('img[src*="btn_search"]').click();
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
   await expect(page.getByTestId("search-page")).toBeVisible();
   await expect(page.getByTestId("search-hot-parties")).toContainText("小鹿的声音小屋");
+  await expectAccessible(page, "the search page");
   await expect(page.getByTestId("search-history")).toHaveCount(0);
 
   await page.getByTestId("search-bar").click();
@@ -80,6 +82,7 @@ test("A finds B's room by name and enters it; a closed room says so; the history
 
   await search(page, "小鹿");
   await expect(results.getByTestId(`search-user-${B}`)).toBeVisible();
+  await expectAccessible(page, "the search results");
   await results.getByRole("tab", { name: "用户" }).click();
   await expect(results.getByTestId(`search-room-${R}`)).toHaveCount(0);
   await results.getByRole("tab", { name: "全部" }).click();
@@ -97,7 +100,7 @@ test("back on the landing page the last keyword leads the history, and clearing 
   standin,
 }) => {
   await searcher(page, standin);
-  await page.locator('img[src*="btn_search"]').click();
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
   await search(page, "Luna");
   const results = page.getByTestId("search-result-page");
   await expect(results.getByTestId("search-user-10013")).toBeVisible();
@@ -113,7 +116,7 @@ test("back on the landing page the last keyword leads the history, and clearing 
   await results.getByRole("button", { name: "取消" }).click();
   await expect(history.getByRole("button")).toHaveText(["Luna", "星河"]);
 
-  await page.locator('img[src*="btn_delete"]').click();
+  await page.getByRole("button", { name: "清除历史搜索" }).click();
   await expect(page.getByText("是否清除当前账号的历史搜索记录?")).toBeVisible();
   await page.getByRole("button", { name: "确定" }).click();
   await expect(history).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 const USER = SEED_USERS.complete.id;
@@ -40,6 +41,7 @@ test("the cache is measured and cleared, the update check answers and the about 
   const size = page.getByTestId("setting-cache-size");
   await expect(size).toHaveText("1.50K");
   await expect(row(page, "消息设置")).toBeVisible();
+  await expectAccessible(page, "the settings page");
 
   await page.getByTestId("setting-cache").click();
   const dialog = page.getByRole("dialog").filter({ hasText: "是否清理缓存？" });
@@ -52,18 +54,19 @@ test("the cache is measured and cleared, the update check answers and the about 
   await row(page, "个人信息收集公示").click();
   const disclosure = page.getByTestId("privacy-disclosure-page");
   await expect(disclosure.getByTestId("disclosure-card")).toHaveCount(3);
-  await disclosure.locator("header img").first().click();
+  await disclosure.getByRole("button", { name: "返回" }).first().click();
   await row(page, "第三方SDK列表").click();
   await expect(disclosure.getByTestId("disclosure-card")).toHaveCount(10);
   await expect(disclosure.getByTestId("disclosure-card").first()).toContainText(
     "开发者：支付宝(杭州)信息技术有限公司",
   );
-  await disclosure.locator("header img").first().click();
+  await disclosure.getByRole("button", { name: "返回" }).first().click();
 
   await row(page, "关于我们").click();
   const about = page.getByTestId("about-page");
   await expect(about.getByTestId("about-version")).toHaveText("V0.1.0");
   await expect(about.getByText("表情素材来自 Twemoji · CC-BY 4.0 许可")).toBeVisible();
+  await expectAccessible(page, "the about page");
   await about.getByRole("button", { name: "钱包充值使用协议" }).click();
   await expect(page.getByText("已阅读并同意")).toHaveCount(0);
 });

@@ -71,8 +71,8 @@ test("the owner takes the host seat, a member takes seat 3 and both views agree;
     await expect(b.getByTestId("seat-0")).toHaveAttribute("data-user-id", imA);
     await expect(a.getByTestId("room_top_chip_online")).toHaveText("在线：2");
 
-    await b.getByTestId("room-mic-button").click();
-    await expect(b.getByTestId("room-mic-button")).toHaveAttribute("aria-label", "关麦");
+    await b.getByRole("button", { name: "开麦" }).click();
+    await expect(b.getByRole("button", { name: "关麦" })).toBeVisible();
     // The member's own engine reports the fake microphone's levels while it publishes.
     await ringShows(b, 3, true);
     // Between beeps the ring goes out again, 600 ms after the last loud report.
@@ -93,7 +93,7 @@ test("the owner sees the member's speaking ring from the owner's own volume repo
   const { a, b, close } = await twoUsers(browser, standin);
   try {
     await takeSeat(b, 3, imB);
-    await b.getByTestId("room-mic-button").click();
+    await b.getByRole("button", { name: "开麦" }).click();
     await ringShows(a, 3, true);
   } finally {
     await close();
@@ -121,7 +121,7 @@ test("in the apply mode the member applies and the owner's approval seats them",
 }) => {
   const { a, b, close } = await twoUsers(browser, standin);
   try {
-    await a.getByTestId("room-menu-button").click();
+    await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByRole("button", { name: "麦位模式" }).click();
     await a.getByRole("button", { name: "申请上麦" }).click();
     await expect(a.getByRole("button", { name: "申请上麦" })).toHaveAttribute("aria-pressed", "true");

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 
@@ -33,7 +34,7 @@ async function openWallet(page: Page): Promise<void> {
 
 /** The app bar's back arrow of a page. */
 async function back(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).locator("header img").first().click();
+  await page.getByTestId(testId).getByRole("button", { name: "返回" }).first().click();
 }
 
 function card(page: Page, title: string) {
@@ -68,10 +69,12 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWallet(page);
   await expect(card(page, "可用晶币").getByTestId("wallet-amount")).toHaveText("5000");
+  await expectAccessible(page, "the wallet");
 
   await card(page, "可用晶币").getByRole("button", { name: "充值" }).click();
   const sheet = page.getByTestId("pay-prop-sheet");
   await expect(sheet.getByText("未实名认证的账号需先完成实名认证后才能充值。")).toBeVisible();
+  await expectAccessible(page, "the recharge sheet");
   await sheet.getByTestId("recharge-custom").click();
   const amount = page.getByRole("dialog").filter({ hasText: "自定义数量" });
   await amount.getByRole("textbox").fill("3001");

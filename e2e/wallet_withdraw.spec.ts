@@ -159,7 +159,7 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   await expect(page.getByText("提现已取消，晶豆已退回")).toBeVisible();
   await expect(record.getByTestId("withdraw-status")).toHaveText("已退回晶豆");
 
-  await list.locator("header img").first().click();
+  await list.getByRole("button", { name: "返回" }).first().click();
   await expect(withdraw.getByTestId("withdraw-available")).toHaveText("3000.00");
   await expect(withdraw.getByText("今日提现申请审核中")).toBeHidden();
   await withdraw.getByLabel("提现晶豆数").fill("1000");
