@@ -12,5 +12,7 @@ export default defineConfig({
     // Logs go straight to the worker's output: routing every debug line through the runner made a busy
     // worker close with log messages still in flight.
     disableConsoleIntercept: true,
+    // The suite runs every file at once on all cores; a test that takes 5 s there is slow, not stuck.
+    testTimeout: 20_000,
   },
 });

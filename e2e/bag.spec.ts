@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 
@@ -57,6 +58,7 @@ test.describe("the backpack", () => {
     await expect(page.getByTestId("bag-grade")).toBeVisible();
     await expect(cell).toContainText("月光头像框");
     await expect(page.getByTestId(`bag-prop-${frame}-tag`)).toHaveText(/^[67]天$/);
+    await expectAccessible(page, "the backpack");
     await cell.getByRole("button", { name: "佩戴" }).click();
     await expect(page.getByText("佩戴成功")).toBeVisible();
     await expect(cell.getByRole("button", { name: "卸下" })).toBeVisible();
@@ -106,4 +108,30 @@ test.describe("the backpack", () => {
     await expect(page.getByText("已使用，房间内刷任意礼物后激活")).toBeVisible();
     await expect(page.getByTestId("bag-heat-card")).toContainText("× 1");
   });
+});
+
+test("a frame worn in her room shows on her seat in B's view", async ({ browser, standin }) => {
+  test.setTimeout(90_000);
+  const frame = await grant({ propId: 101, days: 7 });
+  const { a, b, close } = await twoVisits(browser, standin, [A, 10011], (page) =>
+    enterFromRoomList(page, OWN_ROOM),
+  );
+  try {
+    await a.getByTestId("seat-2").click();
+    await a.getByRole("button", { name: "我要上麦" }).click();
+    const seatInB = b.getByTestId("seat-2");
+    await expect(seatInB).toHaveAttribute("data-user-id", /.+/, { timeout: 15_000 });
+    await expect(seatInB.getByTestId("avatar-frame")).toHaveCount(0);
+
+    await a.goBack();
+    await expect(a.getByTestId("voice-room-page")).toBeHidden();
+    await openBag(a);
+    await a.getByTestId(`bag-prop-${frame}`).getByRole("button", { name: "佩戴" }).click();
+    await expect(a.getByText("佩戴成功")).toBeVisible();
+    await expect(seatInB.getByTestId("avatar-frame").locator("img")).toHaveAttribute("src", /mike_frame/, {
+      timeout: 15_000,
+    });
+  } finally {
+    await close();
+  }
 });

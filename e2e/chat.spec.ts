@@ -1,11 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { signedIn } from "./support/room_visit";
+import { FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 /** The sender, and the peer whose profile the sender greets. */
 const A = 10013;
 const B = 10014;
 const POLL = { timeout: 20_000 };
+
+// The hold-to-talk road records from the browser's fake microphone.
+test.use(FAKE_MICROPHONE);
 
 type Hooks = { __mvlTest: { openWith(name: string, args: unknown): void } };
 
@@ -64,6 +67,111 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
     await expect(a.getByText("本次已扣的晶币会退回。", { exact: false })).toBeVisible();
     await expect(input).toHaveValue("这句违规了");
     await expect(b.getByTestId("chat-line-peer").filter({ hasText: "这句违规了" })).toHaveCount(0);
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
+});
+
+/** A real 1 x 1 PNG: the client decodes and compresses it before the upload. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function messageTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "消息" }).click();
+  await expect(page.getByTestId("tab-page-message")).toBeVisible();
+}
+
+/** From the message tab by taps: the peer's row opens the chat. */
+async function chatFromMessageTab(page: Page, peer: number): Promise<void> {
+  await messageTab(page);
+  await page.locator(`[data-testid="conversation-row"][data-peer="user-${peer}"]`).click(POLL);
+  await expect(page.getByTestId("chat-page")).toBeVisible();
+}
+
+async function more(page: Page, item: string): Promise<void> {
+  await page.getByTestId("chat-more").click();
+  await page.getByTestId("chat-more-sheet").getByRole("button", { name: item, exact: true }).click();
+}
+
+test("a picture and a recording reach the peer; follow, clear (kept after a reload), a message while away, block", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(180_000);
+  await standin.patchUser(A, { coins: 20 });
+  await standin.chatUsed(A, { voice: 60 });
+  const contextA = await browser.newContext({ permissions: ["microphone"] });
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  let b = await contextB.newPage();
+  try {
+    await signedIn(a, standin, A);
+    await signedIn(b, standin, B);
+    await openChatWith(b, A);
+    const hello = b.getByTestId("chat-input");
+    await hello.fill("在吗");
+    await b.getByTestId("chat-send").click();
+    await expect(b.getByTestId("chat-line-self").filter({ hasText: "在吗" })).toBeVisible(POLL);
+
+    await chatFromMessageTab(a, B);
+    await expect(a.getByTestId("chat-line-peer").filter({ hasText: "在吗" })).toBeVisible(POLL);
+
+    const chooser = a.waitForEvent("filechooser");
+    await a.getByTestId("chat-pick-media").click();
+    await (await chooser).setFiles({ name: "hi.png", mimeType: "image/png", buffer: PNG });
+    await expect(b.getByTestId("chat-image")).toBeVisible(POLL);
+
+    await a.getByTestId("chat-voice-mode").click();
+    const talk = a.getByTestId("chat-hold-to-talk");
+    await expect(talk).toHaveText("按住说话");
+    const box = await talk.boundingBox();
+    if (!box) throw new Error("no hold-to-talk button");
+    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.mouse.down();
+    await expect(a.getByTestId("chat-recording")).toBeVisible();
+    await a.waitForTimeout(2_200);
+    await a.mouse.up();
+    await expect(a.getByText("语音发送确认")).toBeVisible(POLL);
+    await a.getByRole("button", { name: "确定发送", exact: true }).click();
+    await expect(b.getByTestId("chat-voice")).toBeVisible(POLL);
+    await a.getByTestId("chat-voice-mode").click();
+
+    await more(a, "关注");
+    await expect(a.getByText("关注成功")).toBeVisible();
+
+    await more(a, "清除聊天记录");
+    await expect(a.getByTestId("chat-more-sheet")).toHaveCount(0);
+    await expect(a.getByTestId("chat-line-peer")).toHaveCount(0);
+    await a.reload();
+    await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+    await chatFromMessageTab(a, B);
+    await a.waitForTimeout(1_000);
+    await expect(a.getByTestId("chat-lines").locator("[data-testid^=chat-line]")).toHaveCount(0);
+
+    // B is away: the next message waits in B's list, unread, for B's next visit.
+    await b.close();
+    await a.getByTestId("chat-input").fill("你不在吗");
+    await a.getByTestId("chat-send").click();
+    await expect(a.getByTestId("chat-line-self").filter({ hasText: "你不在吗" })).toBeVisible(POLL);
+    b = await contextB.newPage();
+    await signedIn(b, standin, B);
+    await messageTab(b);
+    const row = b.locator(`[data-testid="conversation-row"][data-peer="user-${A}"]`);
+    await expect(row.getByTestId("conversation-unread")).toHaveText("1", POLL);
+    await expect(row.getByTestId("conversation-summary")).toHaveText("你不在吗");
+
+    await more(a, "加入黑名单");
+    await expect(a.getByText("已拉黑，可在 设置-黑名单 查看")).toBeVisible();
+    await row.click();
+    await b.getByTestId("chat-input").fill("为什么拉黑");
+    await b.getByTestId("chat-send").click();
+    await expect(b.getByText("对方已将你加入黑名单，消息无法送达")).toBeVisible(POLL);
+    await expect(b.getByTestId("chat-input")).toHaveValue("为什么拉黑");
+    await a.waitForTimeout(1_000);
+    await expect(a.getByTestId("chat-line-peer").filter({ hasText: "为什么拉黑" })).toHaveCount(0);
   } finally {
     await contextA.close();
     await contextB.close();

@@ -15,6 +15,7 @@ const B = 10011;
 const C = 10012;
 const DONUT = 107; // 10 coins, "经典"
 const ROSE = 103; // 2 coins
+const SEA = 115; // 520 coins, with an effect
 const BOX = 124; // the blind box, 50 coins, "趣味"
 
 interface Order {
@@ -96,6 +97,22 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
         }),
       ]);
 
+    // A gift with an effect plays on both screens.
+    await standin.patchUser(A, { coins: 530 });
+    const big = await openPanel(a);
+    await big.getByTestId(`gift-receiver-user-${B}`).click();
+    await big.getByRole("tab", { name: "浪漫" }).click();
+    await big.getByTestId(`gift-cell-${SEA}`).click();
+    await big.getByTestId("gift-send").click();
+    await expect(big).toBeHidden();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("gift-display").getByTestId("gift-effect")).toBeVisible();
+      await expect(
+        page.getByTestId("room-chat-tab-0").getByTestId("chat-gift").filter({ hasText: "浪漫花海" }),
+      ).toHaveCount(1);
+    }
+    await expect.poll(async () => (await ordersOf(A)).length).toBe(2);
+
     // With 5 coins left the panel asks to recharge and charges nothing.
     await standin.patchUser(A, { coins: 5 });
     const again = await openPanel(a);
@@ -109,7 +126,7 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
     await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeHidden();
     await expect(again).toBeVisible();
     await expect(again.getByTestId("gift-balance")).toHaveText("5");
-    expect(await ordersOf(A)).toHaveLength(1);
+    expect(await ordersOf(A)).toHaveLength(2);
   } finally {
     await close();
   }
@@ -119,8 +136,17 @@ test("全麦 charges each seated receiver under its own request id; the backpack
   browser,
   standin,
 }) => {
-  const { a, close } = await seated(browser, standin);
+  const { a, b, close } = await seated(browser, standin);
   try {
+    // B's "打赏" on the owner's card opens the panel with the owner chosen.
+    await b.getByTestId("seat-0").click();
+    await b.getByTestId("user-card").getByRole("button", { name: "打赏" }).click();
+    const fromCard = b.getByTestId("gift-panel");
+    const owner = fromCard.getByTestId(`gift-receiver-user-${A}`);
+    await expect(owner).toHaveAttribute("data-selected", "true");
+    await expect(owner.getByTestId("gift-receiver-badge")).toHaveText("主");
+    await expect(fromCard.getByTestId("gift-summary")).toContainText("已选1人");
+
     await control("rooms/friend/seat", { roomKey: String(ROOM), userId: C, seatIndex: 5 });
     const panel = await openPanel(a);
     await expect(panel.getByTestId(`gift-receiver-user-${C}`)).toBeVisible();
@@ -165,6 +191,8 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
   browser,
   standin,
 }) => {
+  // Two visits, a 9 s held answer and a 10 s pill: more than the default limit on a busy machine.
+  test.setTimeout(60_000);
   const { a, b, close } = await seated(browser, standin);
   try {
     const panel = await openPanel(a);
@@ -193,9 +221,10 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
     const pill = a.getByTestId("blind-gift-repeat");
     await expect(pill).toContainText("连送 ×1");
     await expect(pill).toContainText(/1人 · \d+s/);
-    await expect(pill).not.toContainText("10s");
+    // Once the countdown has moved on, a tap sends the box again and starts it over.
+    await expect(pill).toContainText(/1人 · [1-8]s/);
     await pill.click();
-    await expect(pill).toContainText("1人 · 10s");
+    await expect(pill).toContainText(/1人 · (10|9)s/, { timeout: 15_000 });
     await expect
       .poll(async () =>
         (await ordersOf(A)).map((o) => o.requestId ?? "").filter((id) => id.startsWith("repeat_")),

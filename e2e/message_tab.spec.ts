@@ -144,6 +144,7 @@ test("an invitation previews as a card that enters the room; the peer beside me 
     const row = rowOf(a, B);
     await expect(row.getByTestId("conversation-summary")).toHaveText("[房间邀请]", POLL);
     await row.click();
+    await expect(a.getByTestId("chat-presence")).toHaveText("在「小鹿的声音小屋」", POLL);
     const card = a.getByTestId("chat-invite-card");
     await expect(card).toContainText("进入房间", POLL);
     await expect(card).toContainText("小鹿的声音小屋");

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { signedIn } from "./support/room_visit";
@@ -44,6 +45,7 @@ test.describe("the point mall", () => {
     await openPointMall(page);
     await expect(page.getByTestId("point-balance")).toHaveText("2,000");
     await expect(pill(page, "全部")).toHaveAttribute("aria-pressed", "true");
+    await expectAccessible(page, "the point mall");
 
     await pill(page, "礼物").click();
     const soldOut = page.getByTestId("point-goods-4");
@@ -73,6 +75,7 @@ test.describe("the point mall", () => {
     await expect(sheet(page)).toContainText("本单最多可兑 34 件");
     await sheet(page).getByRole("button", { name: "增加" }).click();
     await expect(sheet(page)).toContainText("消耗积分（2 件）");
+    await expectAccessible(page, "the exchange sheet");
     await expect(page.getByTestId("point-exchange-cost")).toHaveText("100");
     await sheet(page).getByRole("button", { name: "确认兑换" }).click();
     await expect(success(page)).toContainText("玫瑰 ×2");
@@ -106,6 +109,7 @@ test.describe("the point mall", () => {
     await expect(records.getByText("已发放")).toHaveCount(3);
     await expect(records).toContainText("× 2");
     await expect(page.getByTestId("point-records-footer")).toHaveText("共 3 条");
+    await expectAccessible(page, "the point records");
   });
 
   test("a closed mall says so", async ({ page, standin }) => {

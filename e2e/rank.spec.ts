@@ -21,6 +21,19 @@ async function control(path: string, body: unknown): Promise<unknown> {
   return envelope.data;
 }
 
+/** The gifts the stand-in charged `senderId`, as the rankings count them. */
+async function charges(senderId: number): Promise<unknown[]> {
+  const res = await fetch(`${STANDIN_URL}/__test/rank/charges?senderId=${senderId}`);
+  return ((await res.json()) as { data: { charges: unknown[] } }).data.charges;
+}
+
+/** The user's coin balance as the wallet reads it. */
+async function coins(standin: StandinControl, userId: number): Promise<number> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/asset`, { headers: { authorization: `Bearer ${token}` } });
+  return Number(((await res.json()) as { data: { balance: string } }).data.balance);
+}
+
 /** The platform-ranking requests the page sends, as "metric/period/pageNum". */
 function rankAsks(page: Page): string[] {
   const asks: string[] = [];
@@ -128,4 +141,80 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   await expect(stage.getByTestId("decoration-asset")).toBeVisible();
   await preview.getByRole("button", { name: "关闭" }).click();
   await expect(preview).toHaveCount(0);
+});
+
+test("a listed user's avatar opens the card, whose 打赏 opens the roomless gift sheet; the row's 送礼 opens it too", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await control("rank/charges", { charges: [{ senderId: A, receiverId: B, amount: 520 }] });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText("小鹿");
+  const sheet = page.getByTestId("rank-gift-sheet");
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await board.getByTestId(`rank-avatar-charm-${B}`).click();
+  await expect(page.getByTestId("user-card-name")).toContainText("小鹿");
+  await page.getByRole("button", { name: "打赏" }).click();
+  await expect(sheet).toContainText("送礼物给 小鹿");
+  await expect(sheet.locator("[data-testid^='rank-gift-cell-']").first()).toBeVisible();
+  await expect(sheet.getByText("神秘盲盒")).toHaveCount(0);
+  await expect(sheet).toContainText("合计 ");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test("A sends B a gift from the board once, also when the first answer is lost after the charge", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await standin.patchUser(A, { coins: 5000 });
+  await control("rank/charges", { charges: [{ senderId: 10012, receiverId: B, amount: 520 }] });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText("520");
+  const sheet = page.getByTestId("rank-gift-sheet");
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  const first = sheet.locator("[data-testid^='rank-gift-cell-']").first();
+  await expect(first).toBeVisible();
+  const name = ((await first.locator("span").first().textContent()) ?? "").trim();
+  const price = Number(((await first.locator("span").nth(1).textContent()) ?? "").replace("晶币", ""));
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(page.getByText(`已送出 ${name} ×1`)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await charges(A)).length).toBe(1);
+  await board.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await pullToRefresh(page, "rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-1")).toContainText(String(520 + price));
+
+  const ids: string[] = [];
+  let lose = true;
+  await page.route("**/app/gift/send", async (route) => {
+    ids.push(/name="requestId"\r\n\r\n([0-9a-f]{32})/.exec(route.request().postData() ?? "")?.[1] ?? "");
+    if (lose) {
+      lose = false;
+      await route.fetch();
+      await route.abort("failed");
+    } else await route.continue();
+  });
+  await board.getByTestId(`rank-gift-charm-${B}`).click();
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(sheet.getByTestId("rank-gift-send")).toHaveText("赠送");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("rank-gift-send").click();
+  await expect(page.getByText(`已送出 ${name} ×1`)).toBeVisible();
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  await expect.poll(async () => (await charges(A)).length).toBe(2);
+  expect(await coins(standin, A)).toBe(5000 - 2 * price);
 });

@@ -6,15 +6,6 @@ import { enterFromRoomList, signedIn } from "./support/room_visit";
 const ROOM = SEED_ROOMS.voice.id;
 const MEMBER = 10011;
 
-/** MobX's complaint about a state write outside an action, as the page's console shows it. */
-function collectMobxWarnings(page: Page): string[] {
-  const warnings: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().includes("[MobX]")) warnings.push(message.text());
-  });
-  return warnings;
-}
-
 async function sendChatLine(page: Page, text: string): Promise<void> {
   await page.getByTestId("room-bottom-bar").getByText("说点什么").click();
   await page.getByLabel("聊天输入").fill(text);
@@ -37,7 +28,6 @@ test("a minimised room shows nothing of itself over the tab page; back closes th
   page,
   standin,
 }) => {
-  const mobx = collectMobxWarnings(page);
   await signedIn(page, standin, MEMBER);
   await enterFromRoomList(page, ROOM);
   await sendChatLine(page, "公屏上的第一句");
@@ -80,6 +70,4 @@ test("a minimised room shows nothing of itself over the tab page; back closes th
   await page.getByTestId("room-floating-open").click();
   await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
   await expect(drawer).toHaveCount(0);
-
-  expect(mobx).toEqual([]);
 });

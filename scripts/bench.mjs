@@ -122,9 +122,12 @@ await bench("bench_moments_feed.mjs");
 await bench("bench_avatars.mjs");
 await bench("bench_svga.mjs");
 await bench("bench_home.mjs");
+await bench("bench_room_news.mjs");
 await bench("bench_support_chat.mjs");
 await bench("bench_prop_mall.mjs");
 await bench("bench_lottery.mjs");
+await bench("bench_rank.mjs");
+await bench("bench_message_tab.mjs");
 
 if (failures.length > 0) {
   console.error(`\nBenches that could not run (${failures.length}):`);

@@ -9,7 +9,6 @@ import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
 import { AppPages } from "./routes/app_pages";
 import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
-import { AppUpdateRuntime } from "./update/app_update_runtime";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
 import { AppErrorView } from "./widgets/app_error_view";
@@ -53,7 +52,15 @@ async function main(): Promise<void> {
     routes: AppPages.routes,
     initialRoute: "/splash",
     unknownRoute: AppPages.unknownRoute,
-    observers: [(route) => AppUpdateRuntime.onRoute(route)],
+    // The update flow loads on the routes that start its check, not with the start-up code.
+    observers: [
+      (route) => {
+        if (route !== "/login" && route !== "/tab") return;
+        void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
+          AppUpdateRuntime.onRoute(route),
+        );
+      },
+    ],
   });
   runInitialBinding();
   const root = document.getElementById("root");

@@ -1,4 +1,5 @@
 import { accountModule } from "./account/account_module";
+import { activityModule } from "./activity/activity_module";
 import { attributionModule } from "./attribution/attribution_module";
 import { authModule } from "./auth/auth_module";
 import { bagModule } from "./bag/bag_module";
@@ -17,6 +18,7 @@ import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
 import { imModule } from "./im/im_module";
 import { inviteModule } from "./invite/invite_module";
+import { lotteryHistoryModule } from "./lottery/lottery_history_module";
 import { lotteryModule } from "./lottery/lottery_module";
 import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
@@ -70,7 +72,6 @@ export const modules: StandinModule[] = [
   momentsModule,
   membershipModule,
   mallModule,
-  // Before the profile area, which answers worn decorations only where nobody else does.
   bagModule,
   heatCardModule,
   profileModule,
@@ -84,7 +85,9 @@ export const modules: StandinModule[] = [
   inviteModule,
   accountModule,
   lotteryModule,
+  lotteryHistoryModule,
   pointMallModule,
+  activityModule,
   chatModule,
   searchModule,
   friendsModule,

@@ -91,9 +91,46 @@ export class StandinControl {
     await this.call("POST", "footprints", { userId, ...footprints });
   }
 
+  /** A one-to-one message over IM as `from` sent it ("administrator" for the official notices). */
+  async imPost(
+    from: number | "administrator",
+    to: number,
+    content: { text: string } | { customData: string },
+  ): Promise<void> {
+    await this.call("POST", "im/post", { from, to, ...content });
+  }
+
+  /** The unread system notices the stand-in counts for a user. */
+  async setSystemUnread(userId: number, count: number): Promise<void> {
+    await this.call("POST", "notice/systemUnread", { userId, count });
+  }
+
+  /** Puts a user on the newcomer square until `expiresInMs` from now. */
+  async markNewcomer(userId: number, type: "NEWCOMER" | "NEW_RICH", expiresInMs: number): Promise<void> {
+    await this.call("POST", "newcomer/mark", { userId, type, expiresInMs });
+  }
+
+  /** The next accepted mass message is taken and charged, and its reply is lost. */
+  async dropNextBroadcastReply(): Promise<void> {
+    await this.call("POST", "newcomer/dropNextBroadcastReply", {});
+  }
+
+  /** How long the chat review holds a message before it is approved (0: at once). */
+  async setChatReviewMs(ms: number): Promise<void> {
+    await this.call("POST", "chat/reviewMs", { ms });
+  }
+
   /** A new system notice for the user: its unread count grows and the official account says so. */
   async systemNotice(userId: number): Promise<void> {
     await this.call("POST", "chat/systemNotice", { userId });
+  }
+
+  /** Sets how much of a user's free chat allowance is used, e.g. { voice: 60 }. */
+  async chatUsed(
+    userId: number,
+    used: { text?: number; image?: number; voice?: number; video?: number },
+  ): Promise<void> {
+    await this.call("POST", "chat/used", { userId, ...used });
   }
 
   /** Takes a room off air. */

@@ -2,10 +2,9 @@ import { ConfigProvider } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner_overlay";
 import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
-import { RoomOverlay } from "../pages/room/widgets/room_overlay";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { registry } from "../platform/ui/registry";
@@ -36,6 +35,26 @@ const BottomInsetFilter = observer(function BottomInsetFilter({ children }: { ch
   );
 });
 
+/** The minimised room's card loads the first time a room is minimised. */
+const RoomOverlay = lazy(async () => ({
+  default: (await import("../pages/room/widgets/room_overlay")).RoomOverlay,
+}));
+
+/** The floating card of a minimised room; once loaded it stays, so a dragged card keeps its place. */
+const RoomBubble = observer(function RoomBubble() {
+  const minimised = roomOverlayRoom.get() !== null;
+  const [wanted, setWanted] = useState(minimised);
+  useEffect(() => {
+    if (minimised) setWanted(true);
+  }, [minimised]);
+  if (!wanted && !minimised) return null;
+  return (
+    <Suspense fallback={null}>
+      <RoomOverlay room={roomOverlayRoom} onTap={restoreRoom} onClose={closeMinimizedRoom} />
+    </Suspense>
+  );
+});
+
 /** The room controller, when a room has ever been opened (its code loads with the tab page). */
 async function roomController() {
   const { VoiceRoomController } = await import("../pages/room/controller/voice_room_controller");
@@ -62,13 +81,12 @@ export function MyApp() {
       <div className="mvl-app" onPointerDown={releaseFocusOnTap}>
         <RoomInviteOverlay>
           <AppUpdateGate>
-            <RoomOverlay room={roomOverlayRoom} onTap={restoreRoom} onClose={closeMinimizedRoom}>
-              <ActivityBannerOverlay>
-                <BottomInsetFilter>
-                  <NavigatorView />
-                </BottomInsetFilter>
-              </ActivityBannerOverlay>
-            </RoomOverlay>
+            <ActivityBannerOverlay>
+              <BottomInsetFilter>
+                <NavigatorView />
+              </BottomInsetFilter>
+            </ActivityBannerOverlay>
+            <RoomBubble />
           </AppUpdateGate>
         </RoomInviteOverlay>
         <OverlayHost />

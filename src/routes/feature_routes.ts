@@ -166,6 +166,7 @@ const rows: RoutePage[] = [
   { name: "/report", page: lazyBoundPage(() => import("../pages/find/report_page"), findBinding) },
   { name: "/user", page: lazyBoundPage(() => import("../pages/my/user/user_page"), myBinding) },
   { name: "/chat", page: lazyBoundPage(() => import("../pages/message/chat_page"), messageBinding) },
+  { name: "/messageInfo", page: lazyPage(() => import("../pages/message/notice/message_info_page")) },
   { name: "/friend", page: lazyBoundPage(() => import("../pages/message/friend_page"), messageBinding) },
   {
     name: "/systemMessage",
@@ -297,6 +298,10 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/point/point_mall_page"), pointMallBinding),
   },
   { name: "/pointRecords", page: lazyPage(() => import("../pages/point/point_records_page")) },
+  { name: "/starLotteryHistory", page: lazyPage(() => import("../pages/lottery/lottery_history_page")) },
+  { name: "/starLotteryRank", page: lazyPage(() => import("../pages/lottery/lottery_rank_page")) },
+  { name: "/activityCenter", page: lazyPage(() => import("../pages/activity/activity_center_page")) },
+  { name: "/activityDetail", page: lazyPage(() => import("../pages/activity/activity_detail_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

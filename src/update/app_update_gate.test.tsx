@@ -47,6 +47,10 @@ async function showOffer(fields: Record<string, unknown> = {}, ops: Partial<AppU
       <button type="button">页面按钮</button>
     </AppUpdateGate>,
   );
+  // The dialog's layer loads apart from the gate.
+  await act(async () => {
+    await import("./app_update_layer");
+  });
   await act(() => controller.check());
   return controller;
 }

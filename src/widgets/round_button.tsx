@@ -29,6 +29,9 @@ export const bareButton: CSSProperties = {
   flex: "none",
 };
 
+/** A bare button without the browser's grey face and border; the caller draws its own. */
+export const flatButton: CSSProperties = { ...bareButton, background: "transparent", border: "none" };
+
 export const oneLineEllipsis: CSSProperties = {
   minWidth: 0,
   maxWidth: "100%",

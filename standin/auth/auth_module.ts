@@ -75,6 +75,20 @@ export const authModule: StandinModule = (app, ctx) => {
     return ok({ count: counter(state, "auth.systemUnread", user.id) });
   });
 
+  if (ctx.testMode) {
+    /** Sets a user's unread system notices, the figure of the message tab's "系统通知". */
+    app.post("/__test/notice/systemUnread", async (req) => {
+      const body = fieldsOf(req.body);
+      const userId = Number(body.userId);
+      const count = Number(body.count);
+      if (!state.users.has(userId) || !Number.isSafeInteger(count) || count < 0) {
+        throw new StandinError(400, "userId 与 count 有误");
+      }
+      state.slot("auth.systemUnread", () => new Map<number, number>()).set(userId, count);
+      return ok();
+    });
+  }
+
   app.get<{ Params: { name: string } }>("/pages/:name", async (req, reply) => {
     const page = Object.hasOwn(AGREEMENT_PAGES, req.params.name)
       ? AGREEMENT_PAGES[req.params.name]

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
 
+// Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 const apps: FastifyInstance[] = [];
 const OWNER = 10001;
 const VOICE_ROOM = 1201;
@@ -32,7 +33,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-describe("backpack stand-in", () => {
+describe("backpack stand-in", { timeout: 20_000 }, () => {
   it("wears one unexpired prop per type and refuses others' and expired ones", async () => {
     const { get, post, form } = await signedIn();
     const a = (await post("/__test/bag/prop", { userId: OWNER, propId: 101, days: 7 })).data.bigId;
@@ -94,5 +95,25 @@ describe("backpack stand-in", () => {
     const [gift] = (await get("/app/gift/bag")).data;
     expect(gift).toMatchObject({ giftId: 101, num: 3, source: "ADMIN" });
     expect(gift.name).not.toBe("");
+  });
+});
+
+describe("backpack and worn decorations", { timeout: 20_000 }, () => {
+  it("what others see follows wearing and the source", async () => {
+    const { get, post, form, put } = await signedIn();
+    const frame = (await post("/__test/bag/prop", { userId: OWNER, propId: 101, days: 7 })).data.bigId;
+    await put("/app/prop/decoration/choice?type=1&source=BAG");
+    await form("/app/prop/setDefault", { bigId: String(frame) });
+    const seen = async () => (await get(`/app/prop/equipped?userIds=${OWNER}`)).data.users[0].avatarFrame;
+    expect(await seen()).toMatchObject({
+      propName: "月光头像框",
+      propImage: "/assets/images/mike_frame.png",
+    });
+    // The level resource is not the backpack's to show.
+    await put("/app/prop/decoration/choice?type=1&source=GRADE");
+    expect(await seen()).toBeNull();
+    await put("/app/prop/decoration/choice?type=1&source=BAG");
+    await form("/app/prop/unsetDefault", { bigId: String(frame) });
+    expect(await seen()).toBeNull();
   });
 });

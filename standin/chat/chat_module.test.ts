@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { StandinContext } from "../core/module";
 import type { StandinState } from "../core/state";
+import { imHubOf } from "../im/im_module";
 import { blocksOf } from "../moments/block_book";
 import { buildStandin } from "../server";
 import { chatBook } from "./chat_module";
@@ -13,11 +15,13 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 let app: FastifyInstance;
 let state: StandinState;
 let base: string;
+let ctx: StandinContext;
 
 beforeAll(async () => {
   const built = await buildStandin({ log: () => {}, testMode: true });
   app = built.app;
   state = built.ctx.state;
+  ctx = built.ctx;
   base = await app.listen({ host: "127.0.0.1", port: 0 });
 });
 
@@ -174,5 +178,34 @@ describe("room invitations", () => {
     expect((await invite(10012)).body).toMatchObject({ code: 200, data: { roomName: expect.any(String) } });
     blocksOf(state, 10013).add(OWNER);
     expect((await invite(10013)).body.code).toBe(403);
+  });
+});
+
+describe("official notices", () => {
+  const lastNotice = (user: number) =>
+    imHubOf(ctx)
+      .conversations.page(`user-${user}`, "0", 100)
+      .conversationList.find((c) => c.userID === "administrator")?.lastMessage?.customData;
+  const control = (path: string, json: unknown) =>
+    fetch(`${base}/__test/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(json),
+    });
+
+  it("a new system notice raises the user's count and is announced by the official account", async () => {
+    expect((await control("chat/systemNotice", { userId: A })).status).toBe(200);
+    expect((await call(A, "/app/appNotice/systemUnreadCount")).body.data).toEqual({ count: 1 });
+    expect(JSON.parse(lastNotice(A) ?? "{}")).toEqual({ type: "system_message_notice" });
+  });
+
+  it("a support reply is announced as a customer-service notice", async () => {
+    expect((await control("support/staff", { userId: B, body: "您好" })).status).toBe(200);
+    expect(JSON.parse(lastNotice(B) ?? "{}")).toEqual({ type: "customer_service_notice" });
+  });
+
+  it("the used allowance can be set for a test", async () => {
+    await control("chat/used", { userId: A, voice: 60 });
+    expect((await call(A, "/app/chat/quota")).body.data.voice).toMatchObject({ used: 60, left: 0 });
   });
 });

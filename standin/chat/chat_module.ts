@@ -421,6 +421,19 @@ export const chatModule: StandinModule = async (app, ctx) => {
       return ok();
     });
 
+    // The free allowance as used so far, e.g. all free voice seconds spent: {userId, voice: 60}.
+    app.post(`${CHAT_TEST_PREFIX}used`, async (req) => {
+      const fields = fieldsOf(req.body);
+      const userId = Number(text(fields.userId));
+      if (!state.users.has(userId)) throw new StandinError(404, "用户不存在");
+      const used = usedOf(chatBook(state), userId);
+      for (const kind of ["text", "image", "voice", "video"] as const) {
+        const n = Number(text(fields[kind]));
+        if (fields[kind] !== undefined && Number.isInteger(n) && n >= 0) used[kind] = n;
+      }
+      return ok(quotaOf(state, userId));
+    });
+
     // A new system notice for one user: its unread count grows and the official account says so.
     app.post(`${CHAT_TEST_PREFIX}systemNotice`, async (req) => {
       const userId = Number(text(fieldsOf(req.body).userId));

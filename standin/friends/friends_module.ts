@@ -51,6 +51,7 @@ export const friendsModule: StandinModule = (app, ctx) => {
   /** Who the user follows, newest first. */
   const followedBy = (userId: number) =>
     [...(profileBook(state).follows.get(userId) ?? new Map<number, number>())]
+      .reverse()
       .sort((a, b) => b[1] - a[1])
       .map(([id]) => id);
 
@@ -61,7 +62,10 @@ export const friendsModule: StandinModule = (app, ctx) => {
       const at = followed.get(userId);
       if (at !== undefined) rows.push([fan, at]);
     }
-    return rows.sort((a, b) => b[1] - a[1]).map(([id]) => id);
+    return rows
+      .reverse()
+      .sort((a, b) => b[1] - a[1])
+      .map(([id]) => id);
   };
 
   app.get("/app/book/list", async (req) => {

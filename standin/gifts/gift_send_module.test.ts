@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { rankLedger } from "../rank/rank_ledger";
 import { SEED_ROOMS } from "../rooms/room_seed";
 import { buildStandin } from "../server";
 import { giftOrderBook } from "./gift_orders";
@@ -45,7 +46,8 @@ async function standin() {
   };
   const balance = (id: number) => ctx.state.users.get(id)?.coins;
   const orders = () => [...giftOrderBook(ctx.state).orders.values()];
-  return { post, get, control, join, coins, balance, orders };
+  const platformCharges = () => rankLedger(ctx.state).charges;
+  return { post, get, control, join, coins, balance, orders, platformCharges };
 }
 
 const send = (to: number, gid: number, requestId: string, extra: Json = {}) => ({
@@ -118,6 +120,11 @@ describe("gift charges on the stand-in", () => {
     expect(new Set(blind.data.draws.map((d: Json) => d.orderId)).size).toBe(2);
     expect(s.balance(A)).toBe(0);
     expect((await s.post(A, "/app/gift/sendBlind", send(B, ROSE, "b2"))).code).toBe(400);
+    // Each opened box counts on the platform rankings at the box's price.
+    expect(s.platformCharges().map((c) => [c.senderId, c.receiverId, c.amount])).toEqual([
+      [A, B, 50],
+      [A, B, 50],
+    ]);
 
     await s.control("bag/gift", { userId: A, giftId: ROSE, num: 4 });
     const bagSend = (n: number, id: string) =>

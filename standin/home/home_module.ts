@@ -100,11 +100,6 @@ export const homeModule: StandinModule = (app, ctx) => {
     return ok({ auto: true, seconds: 2.5 });
   });
 
-  app.get("/app/activity/home", async (req) => {
-    requireUser(ctx, req);
-    return ok({ enabled: false, activities: [] });
-  });
-
   app.get<{ Querystring: { period?: string } }>("/app/userRank/loveWall", async (req) => {
     requireUser(ctx, req);
     // The home asks without a period: the whole wall.

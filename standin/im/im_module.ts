@@ -11,6 +11,11 @@ const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
 
 /** Test-only control: cut a user's IM sockets as a network drop would, for `holdMs` before they may return. */
 export const IM_TEST_DROP_PATH = "/__test/im/drop";
+/** Posts a one-to-one text or custom message as a user (or the official account) would send it. */
+export const IM_TEST_POST_PATH = "/__test/im/post";
+
+/** Test-only control: many one-to-one conversations for one user. */
+export const IM_TEST_SEED_PATH = "/__test/im/seedConversations";
 
 /** The IM user id of a stand-in user. */
 export function imUserIdOf(userId: number): string {
@@ -117,6 +122,54 @@ export const imModule: StandinModule = (app, ctx) => {
       const dropped = imArea(ctx).hub.dropUser(userId, holdMs);
       if (dropped === 0) throw new StandinError(404, `${userId} has no IM connection`, 404);
       return ok({ userId, dropped });
+    });
+
+    app.post(IM_TEST_POST_PATH, async (req) => {
+      const body =
+        typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
+      const from = body.from === IM_ADMINISTRATOR ? IM_ADMINISTRATOR : imUserIdIn(body.from);
+      const to = imUserIdIn(body.to);
+      if (!from || !to) throw new StandinError(400, "from and to must be user ids", 400);
+      const content: WireContent =
+        typeof body.customData === "string"
+          ? { elemType: ImElemType.custom, customData: body.customData }
+          : { elemType: ImElemType.text, text: String(body.text ?? "") };
+      const message = imArea(ctx).hub.post(from, { receiver: to }, content);
+      return ok({ msgID: message.msgID });
+    });
+
+    // Many peers who each wrote the user once: {userId, count, firstPeerId}. Missing peers are made.
+    app.post(IM_TEST_SEED_PATH, async (req) => {
+      const body =
+        typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};
+      const userId = Number(body.userId);
+      const count = Number(body.count);
+      const first = Number(body.firstPeerId ?? 20_001);
+      if (!ctx.state.users.has(userId)) throw new StandinError(404, "userId is unknown", 404);
+      if (
+        !Number.isSafeInteger(count) ||
+        count < 1 ||
+        count > 5_000 ||
+        !Number.isSafeInteger(first) ||
+        first < 1
+      )
+        throw new StandinError(400, "count must be 1 to 5000", 400);
+      const hub = imArea(ctx).hub;
+      for (let i = 0; i < count; i += 1) {
+        const peer = first + i;
+        if (!ctx.state.users.has(peer))
+          ctx.state.addUser({
+            id: peer,
+            phone: `139${String(peer).padStart(8, "0")}`,
+            nickName: `用户${peer}`,
+          });
+        hub.post(
+          imUserIdOf(peer),
+          { receiver: imUserIdOf(userId) },
+          { elemType: ImElemType.text, text: `你好 ${i + 1}` },
+        );
+      }
+      return ok({ count });
     });
   }
 

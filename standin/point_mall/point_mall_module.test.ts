@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
 
+// Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 const apps: FastifyInstance[] = [];
 const USER = 10001;
 
@@ -21,7 +22,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-describe("point mall stand-in", () => {
+describe("point mall stand-in", { timeout: 20_000 }, () => {
   it("exchanges once per request id and grants into the backpack and the gift bag", async () => {
     const { get, post } = await signedIn(1000);
     const frame = await post("/app/point/exchange", { goodsId: 1, quantity: 1, requestId: "a" });

@@ -1,56 +1,47 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
+import type { ActivityBrief, ActivityHomeData } from "./activity_models";
+import { activityService } from "./activity_service";
 
 export const ACTIVITY_REFRESH_MS = 60_000;
 const SHOWN_MAX = 6;
 
-export interface HomeActivity {
-  id: string;
-  title: string;
-  image: string;
+/** The activities the home card shows: the first six, only while the server switches the card on. */
+export function homeActivitiesOf(data: ActivityHomeData): ActivityBrief[] {
+  return data.enabled ? data.items.slice(0, SHOWN_MAX) : [];
 }
 
-/** The activities the home card shows: the first six, only while the data is switched on. */
-export function homeActivitiesOf(reply: unknown): HomeActivity[] {
-  if (!isJsonMap(reply) || reply.enabled !== true || !Array.isArray(reply.activities)) return [];
-  return reply.activities
-    .filter(isJsonMap)
-    .slice(0, SHOWN_MAX)
-    .map((a: JsonMap) => ({ id: readText(a.id), title: readText(a.title), image: readText(a.image) }));
-}
-
-/** Loads the home activity card's data on start and every minute while the card is shown. */
+/** Loads the home activity card's data on start and every minute (in the background too) while shown. */
 export class ActivityHomeController {
-  activities: HomeActivity[] = [];
+  activities: ActivityBrief[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
+  private stopped = false;
 
-  constructor(
-    private readonly load: () => Promise<unknown> = () =>
-      getRequest("/app/activity/home", { errorToast: false }),
-  ) {
+  constructor(private readonly load: () => Promise<ActivityHomeData> = () => activityService.fetchHome()) {
     makeObservable<ActivityHomeController, "apply">(this, { activities: observableRef, apply: action });
   }
 
   start(): void {
+    this.stopped = false;
     void this.refresh();
     this.timer = setInterval(() => void this.refresh(), ACTIVITY_REFRESH_MS);
   }
 
   stop(): void {
+    this.stopped = true;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
 
   async refresh(): Promise<void> {
     try {
-      this.apply(homeActivitiesOf(await this.load()));
+      const data = await this.load();
+      if (!this.stopped) this.apply(homeActivitiesOf(data));
     } catch {
       // the card keeps what it showed
     }
   }
 
-  private apply(activities: HomeActivity[]): void {
+  private apply(activities: ActivityBrief[]): void {
     this.activities = activities;
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { ChatDecoration } from "../../decoration/chat_decoration";
 import { useController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
@@ -164,24 +165,17 @@ function ImageBubble({ c, line }: { c: ChatController; line: ChatLine }) {
   );
 }
 
-const ChatDecoration = observer(function ChatDecoration({ isSelf, text }: { isSelf: boolean; text: string }) {
+const ChatBubble = observer(function ChatBubble({ c, line }: { c: ChatController; line: ChatLine }) {
   const theme = ChatThemeService.instance.theme;
-  const kit = isSelf ? theme.ownBubble : theme.otherBubble;
-  const fill = kit === "transparent" ? (isSelf ? AppColors.chatOwnBubble : AppColors.white) : kit;
+  const kit = line.isSelf ? theme.ownBubble : theme.otherBubble;
+  const color = kit === "transparent" ? (line.isSelf ? AppColors.chatOwnBubble : AppColors.white) : kit;
   return (
-    <div
-      style={{
-        maxWidth: "70%",
-        padding: "8px 12px",
-        borderRadius: 6,
-        background: fill,
-        fontSize: 14,
-        whiteSpace: "pre-wrap",
-        wordBreak: "break-word",
-      }}
-    >
-      {text}
-    </div>
+    <ChatDecoration
+      userId={line.isSelf ? c.selfImId : c.peerImId}
+      color={color}
+      maxWidth="70%"
+      child={<div style={{ fontSize: 14, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{line.text}</div>}
+    />
   );
 });
 
@@ -212,7 +206,7 @@ function Line({ c, line }: { c: ChatController; line: ChatLine }) {
         <track kind="captions" />
       </video>
     );
-  else body = <ChatDecoration isSelf={line.isSelf} text={line.text} />;
+  else body = <ChatBubble c={c} line={line} />;
   return (
     <div
       data-testid={line.isSelf ? "chat-line-self" : "chat-line-peer"}

@@ -143,6 +143,7 @@ function keyOf(row: FriendDisplayRow, i: number, c: FriendController, idKey: str
 }
 
 const FriendList = observer(function FriendList({ c, index }: { c: FriendController; index: number }) {
+  useUpdates(c);
   const [refresh] = useState(() => new RefreshController());
   const rows = index === 0 ? c.friendRows : index === 1 ? c.followRows : c.fansRows;
   const idKey = index === 0 ? "id" : index === 1 ? "friendId" : "userId";

@@ -1,6 +1,6 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
+import { PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
 import {
@@ -20,6 +20,7 @@ import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
+import { CONVERSATION_ROW_HEIGHT, visibleRowRange } from "./model/visible_row_range";
 import { RoomInvite } from "./room_invite";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
@@ -241,15 +242,42 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
 const ConversationList = observer(function ConversationList({ c }: { c: MessageController }) {
   useUpdates(c, "presence");
   const list = c.conversationController;
+  const box = useRef<HTMLDivElement | null>(null);
+  const [view, setView] = useState({ top: 0, height: 800 });
+  const frame = useRef<number | undefined>(undefined);
+  const measure = useCallback(() => {
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const el = box.current;
+      if (el) setView({ top: el.scrollTop, height: el.clientHeight });
+    });
+  }, []);
+  useEffect(() => {
+    measure();
+    return () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    };
+  }, [measure]);
+  const rows = list.conversations;
+  const range = visibleRowRange(rows.length, view.top, view.height);
+  // The last row is being built: read the next page.
+  useEffect(() => {
+    if (list.loaded && !list.isFinished && range.end >= rows.length && rows.length > 0) void list.loadMore();
+  }, [list, range.end, rows.length, list.loaded, list.isFinished]);
   return (
-    <div data-testid="conversation-list" style={{ flex: 1, overflowY: "auto" }}>
+    <div ref={box} data-testid="conversation-list" onScroll={measure} style={{ flex: 1, overflowY: "auto" }}>
       <PullToRefresh onRefresh={() => list.reload()}>
-        {list.conversations.map((conversation) => (
-          <Row key={conversation.conversationID} c={c} conversation={conversation} />
+        <div style={{ height: range.above }} />
+        {rows.slice(range.first, range.end).map((conversation) => (
+          <div
+            key={conversation.conversationID}
+            style={{ height: CONVERSATION_ROW_HEIGHT, overflow: "hidden" }}
+          >
+            <Row c={c} conversation={conversation} />
+          </div>
         ))}
-        {list.loaded && !list.isFinished ? (
-          <InfiniteScroll hasMore={!list.isFinished} loadMore={() => list.loadMore()} />
-        ) : null}
+        <div style={{ height: range.below }} />
       </PullToRefresh>
     </div>
   );

@@ -7,7 +7,7 @@ import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_v
 import { AssetUtil } from "../../utils/asset_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { bareButton, RoundButton } from "../../widgets/round_button";
+import { flatButton, RoundButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { PointMallController } from "./point_mall_controller";
@@ -46,7 +46,7 @@ function ReloadButton({ c }: { c: PointMallController }) {
       type="button"
       onClick={() => void c.fetchInfo()}
       style={{
-        ...bareButton,
+        ...flatButton,
         padding: `${w(6)} ${w(18)}`,
         borderRadius: w(16),
         border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
@@ -76,7 +76,7 @@ function showRuleDialog(rule: string) {
         <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           {icon("lottery_book")}
           <span style={{ flex: 1, fontWeight: 700 }}>兑换规则</span>
-          <button type="button" aria-label="关闭" onClick={() => close()} style={bareButton}>
+          <button type="button" aria-label="关闭" onClick={() => close()} style={flatButton}>
             {icon("lottery_close")}
           </button>
         </div>
@@ -95,7 +95,7 @@ function showRuleDialog(rule: string) {
           type="button"
           onClick={() => close()}
           style={{
-            ...bareButton,
+            ...flatButton,
             width: "100%",
             height: w(40),
             borderRadius: w(20),
@@ -143,13 +143,14 @@ function PointBanner({ c }: { c: PointMallController }) {
         type="button"
         onClick={() => void navigator.toNamed("/starLottery")}
         style={{
-          ...bareButton,
+          ...flatButton,
           display: "flex",
           alignItems: "center",
           gap: w(4),
           padding: `${w(4)} ${w(10)}`,
           borderRadius: w(14),
           border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
+          background: AppColors.lotteryScrim,
           color: AppColors.lotteryGold,
           fontSize: w(12),
         }}
@@ -162,7 +163,7 @@ function PointBanner({ c }: { c: PointMallController }) {
           type="button"
           aria-label="兑换规则"
           onClick={() => showRuleDialog(c.ruleContent)}
-          style={bareButton}
+          style={flatButton}
         >
           {icon("lottery_info")}
         </button>
@@ -192,7 +193,7 @@ function CategoryTabs({ c }: { c: PointMallController }) {
             aria-pressed={selected}
             onClick={() => c.selectCategory(cat.id)}
             style={{
-              ...bareButton,
+              ...flatButton,
               padding: `0 ${w(14)}`,
               borderRadius: w(16),
               whiteSpace: "nowrap",
@@ -343,7 +344,7 @@ export function PointMallPage() {
               width={w(77)}
               height={w(25)}
               fontSize={w(12)}
-              backgroundColor={AppColors.purple8B6CFF}
+              backgroundColor={AppColors.purple4B2FB8}
               textColor={AppColors.white}
               onTap={() => void navigator.toNamed("/pointRecords")}
             />

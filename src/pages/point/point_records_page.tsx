@@ -7,7 +7,7 @@ import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { type PointRecord, pointFormatTime } from "./point_models";
@@ -110,7 +110,7 @@ export function PointRecordsPage() {
       <button
         type="button"
         onClick={() => void state.loadPage()}
-        style={{ ...bareButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
+        style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
       >
         加载更多
       </button>
@@ -165,7 +165,7 @@ export function PointRecordsPage() {
           aria-label="返回"
           onClick={() => navigator.back()}
           style={{
-            ...bareButton,
+            ...flatButton,
             position: "absolute",
             left: w(12),
             top: w(6),

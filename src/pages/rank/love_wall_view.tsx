@@ -208,7 +208,8 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
     <div
       data-testid="love-wall-preview"
       style={{
-        margin: `0 ${w(24)}`,
+        width: `calc(100% - ${w(48)})`,
+        boxSizing: "border-box",
         padding: w(12),
         borderRadius: w(16),
         background: AppColors.loveWallCard,

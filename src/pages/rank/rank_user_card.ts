@@ -1,10 +1,14 @@
-import { navigator } from "../../platform/ui/navigator";
+import { openUserCard } from "../room/features/user_card/open_user_card";
+import { UserCardGifts } from "../room/features/user_card/user_card_gifts";
+import { showRankGift } from "./rank_gift_sheet";
 
 /**
- * Opens a listed user: nothing for an id below 1. Until the roomless user card is built the
- * profile page stands in for it.
+ * Opens the user card of a listed user, never with the manage flag: inside a joined room it carries
+ * that room, outside one none. Nothing for an id below 1. Outside a room the card's "打赏" opens the
+ * roomless gift sheet.
  */
 export function showRankUserCard(userId: number): void {
   if (!Number.isInteger(userId) || userId <= 0) return;
-  void navigator.toNamed("/user", { arguments: userId });
+  UserCardGifts.install({ roomless: (id, name) => void showRankGift(id, name) });
+  void openUserCard(`user-${userId}`, { canManage: false });
 }

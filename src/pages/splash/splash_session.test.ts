@@ -66,7 +66,7 @@ describe("first run", () => {
   it("shows the agreement a second after the first frame and asks the server nothing", async () => {
     const session = new SplashSession(deps);
     session.init();
-    expect(AttributionTracker.initialize).toHaveBeenCalledWith(false);
+    await vi.waitFor(() => expect(AttributionTracker.initialize).toHaveBeenCalledWith(false));
     frame();
     await flush();
     expect(waits.lengths()).toEqual([1000]);
@@ -95,7 +95,7 @@ describe("session restore", () => {
     session.init();
     frame();
     await flush();
-    expect(WechatUtil.registerWechat).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(WechatUtil.registerWechat).toHaveBeenCalledOnce());
     expect(navigator.offAllNamed).not.toHaveBeenCalled();
     await waits.finish(1000);
     expect(navigator.offAllNamed).toHaveBeenCalledWith("/login");

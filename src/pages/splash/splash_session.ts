@@ -3,10 +3,8 @@ import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
-import { AttributionTracker } from "../../utils/attribution_tracker";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
-import { WechatUtil } from "../../utils/wechat_util";
 
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;
@@ -57,11 +55,15 @@ export class SplashSession {
   init(): void {
     this.mounted = true;
     const isFirst = SpUtil.getBool("isFirst") === true;
-    void AttributionTracker.initialize(isFirst).catch(() => undefined);
+    // Attribution and WeChat load beside the splash rather than with the start-up code.
+    void import("../../utils/attribution_tracker")
+      .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
+      .catch(() => undefined);
     void this.deps.afterFirstFrame().then(async () => {
       if (!this.mounted) return;
       if (isFirst) {
         try {
+          const { WechatUtil } = await import("../../utils/wechat_util");
           await WechatUtil.registerWechat();
         } catch (error) {
           // The session is restored anyway: WeChat is only needed by a few features.

@@ -156,6 +156,8 @@ export class BrowserImSdk implements ImSdk {
   private readonly deviceId: () => string;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
+  /** Messages the user deleted on this device: the hub's history no longer shows them here. */
+  private readonly deletedHere = new Set<string>();
   private readonly drafts = new ImDrafts();
   /** Groups joined in this session, joined again after a reconnect in case the hub forgot them. */
   private readonly groups = new Set<string>();
@@ -313,7 +315,19 @@ export class BrowserImSdk implements ImSdk {
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
     const self = this.getLoginUser();
     const { messages } = readHistory({ ...record(result.data), complete: true });
-    return imOk(messages.map((wire) => messageFromWire(wire, self)).reverse());
+    return imOk(
+      messages
+        .filter((wire) => !this.deletedHere.has(wire.msgID))
+        .map((wire) => messageFromWire(wire, self))
+        .reverse(),
+    );
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    if (!msgID) return imFail(IM_ERR_INVALID_PARAMETERS, "msgID is required");
+    if (this.status === ImLoginStatus.loggedOut) return imFail(IM_ERR_NOT_LOGGED_IN, "not logged in");
+    this.deletedHere.add(msgID);
+    return imOk();
   }
 
   async clearC2CHistoryMessage(userID: string): Promise<ImResult> {
@@ -593,5 +607,6 @@ export class BrowserImSdk implements ImSdk {
     this.lastSeqs.clear();
     this.recent.clear();
     this.drafts.clear();
+    this.deletedHere.clear();
   }
 }

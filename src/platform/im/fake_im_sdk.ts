@@ -40,6 +40,7 @@ export type FakeImOperation =
   | "deleteConversationList"
   | "pinConversation"
   | "getImageOnlineUrl"
+  | "deleteMessageFromLocalStorage"
   | "setSelfInfo";
 
 type Scripted =
@@ -304,6 +305,14 @@ export class FakeImSdk implements ImSdk {
     return this.run("pinConversation", [conversationID, isPinned], () => {
       for (const c of this.conversations ?? [])
         if (c.conversationID === conversationID) c.isPinned = isPinned;
+      return imOk();
+    });
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    return this.run("deleteMessageFromLocalStorage", [msgID], () => {
+      for (let i = this.history.length - 1; i >= 0; i--)
+        if (this.history[i].msgID === msgID) this.history.splice(i, 1);
       return imOk();
     });
   }

@@ -55,6 +55,18 @@ export class ImConversationBook {
     return { conversationList: slice, nextSeq: String(end), isFinished: end >= sorted.length };
   }
 
+  /** The conversation keeps its place, without last message or unread count. */
+  clearHistory(peer: string): void {
+    const conversation = this.byId.get(c2cConversationId(peer));
+    if (!conversation) return;
+    conversation.unreadCount = 0;
+    conversation.lastMessage = undefined;
+  }
+
+  remove(conversationID: string): boolean {
+    return this.byId.delete(conversationID);
+  }
+
   clear(): void {
     this.byId.clear();
   }

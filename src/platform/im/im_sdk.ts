@@ -275,6 +275,8 @@ export interface ImSdk {
   pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
   /** The address of an image message's picture (type 0, else 2, else 1), asked of the service. */
   getImageOnlineUrl(msgID: string): Promise<ImResult<string>>;
+  /** Removes a message from this device only: the peer keeps it, the history here no longer shows it. */
+  deleteMessageFromLocalStorage(msgID: string): Promise<ImResult>;
 
   setSelfInfo(profile: ImSelfProfile): Promise<ImResult>;
 }

@@ -1,6 +1,107 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { NetImage } from "../../../widgets/net_image";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { AppColors } from "../../../widgets/theme";
+import type { ActivityBannerItem } from "../activity_models";
+import { ActivityBannerQueue } from "./activity_banner_queue";
+import "./activity_banner_overlay.css";
 
-/** Global activity banners float over every page; they arrive with the activity centre. */
+function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => void }) {
+  const party = (
+    <div
+      style={{
+        width: w(38),
+        height: w(38),
+        borderRadius: w(8),
+        background: AppColors.activityPage,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img src={AssetUtil.imgUrl("lottery_sparkles")} alt="" style={{ width: w(22), height: w(22) }} />
+    </div>
+  );
+  return (
+    <button
+      type="button"
+      data-testid="activity-banner"
+      onClick={onTap}
+      style={{
+        ...flatButton,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        width: "100%",
+        padding: w(10),
+        borderRadius: w(14),
+        background: `linear-gradient(to right, ${AppColors.activityPurpleDeep}, ${AppColors.activityPage})`,
+        border: `${w(1)} solid ${AppColors.lotteryLilacLine}`,
+        boxShadow: `0 ${w(4)} ${w(14)} ${AppColors.activityShade}`,
+        color: AppColors.white,
+        textAlign: "left",
+      }}
+    >
+      <NetImage
+        url={banner.image}
+        width={w(38)}
+        height={w(38)}
+        borderRadius={w(8)}
+        fit="cover"
+        placeholder={party}
+        errorWidget={party}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), color: AppColors.lotteryGold }}>
+          {banner.title}
+        </div>
+        <div
+          style={{
+            fontSize: w(12),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {banner.content}
+        </div>
+      </div>
+      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
+/** Activity banners drop in over whatever page is open, one at a time, for the whole run. */
 export function ActivityBannerOverlay({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [queue] = useState(() => new ActivityBannerQueue());
+  useUpdates(queue);
+  useEffect(() => {
+    queue.start();
+    return () => queue.stop();
+  }, [queue]);
+  const current = queue.current;
+  return (
+    <>
+      {children}
+      {current && (
+        <div
+          key={current.id}
+          className="mvl-banner-slot"
+          style={{
+            position: "fixed",
+            left: w(12),
+            right: w(12),
+            top: `calc(env(safe-area-inset-top, 0px) + ${w(6)})`,
+            zIndex: 900,
+          }}
+        >
+          <Banner banner={current} onTap={() => queue.open()} />
+        </div>
+      )}
+    </>
+  );
 }

@@ -9,7 +9,7 @@ import {
   GlobalGiftBannerController,
   type GlobalGiftSlot,
 } from "../../room/features/global_gift/global_gift_banner_controller";
-import { BannerBackground } from "../../room/widgets/banners/banner_background";
+import { bannerLook } from "../../room/widgets/banners/banner_look";
 import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
 
 function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: GlobalGiftEvent) => void }) {
@@ -31,13 +31,7 @@ function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: Glo
       testId={`gift-banner-${event.id}`}
       ariaLabel={event.text}
       onTap={() => onOpen(event)}
-      height={w(style.height)}
-      radius={w(style.radius)}
-      fill={style.gradient}
-      backdrop={<BannerBackground style={style} />}
-      side={w(12)}
-      insetLeft={style.insetLeft}
-      insetRight={style.insetRight}
+      {...bannerLook(style, w(12))}
       gap={w(8)}
     >
       {event.image !== "" && !pictureFailed && (

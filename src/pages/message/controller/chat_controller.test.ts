@@ -57,6 +57,7 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     voicePermit: vi.fn(),
     isInsufficientBalance: vi.fn((e: unknown) => businessCodeOf(e) === 402),
     messageOf: vi.fn(messageOf),
+    businessCodeOf: vi.fn(businessCodeOf),
   };
   const ports = {
     sender: sender as unknown as ChatRoadPorts["sender"],
@@ -339,6 +340,20 @@ describe("text send road", () => {
     expect(ports.toasts).toEqual(toasts);
     expect(chat.pending.size).toBe(rows);
     expect(ports.rejects).toEqual(rejects);
+  });
+
+  it.each<[string, AxiosError, boolean]>([
+    ["a refusal (blocked)", httpError({ code: 403, msg: "对方已将你加入黑名单，消息无法送达" }, 200), false],
+    ["a server error", httpError({ code: 500, msg: "x" }, 500), true],
+    ["too many requests", httpError({ code: 429, msg: "x" }, 200), true],
+  ])("%s: reconciled through the status only when the send may have gone", async (_, error, reconciled) => {
+    const { chat, sender } = harness(undefined);
+    sender.sendText.mockRejectedValue(error);
+    sender.status.mockResolvedValue({ state: "FAILED" });
+    chat.setInput("为什么");
+    await chat.sendText();
+    expect(sender.status).toHaveBeenCalledTimes(reconciled ? 1 : 0);
+    expect(chat.input).toBe(reconciled ? "" : "为什么");
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AccountSession } from "../../../common/account_session";
 import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
@@ -45,6 +46,7 @@ export interface ChatRoadPorts {
     | "voicePermit"
     | "isInsufficientBalance"
     | "messageOf"
+    | "businessCodeOf"
   >;
   confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
   rejectDialog: (charged: boolean) => void;
@@ -168,6 +170,11 @@ function defaultPorts(): ChatRoadPorts {
   };
 }
 
+/** A definite answer from the server that turns a send down, as opposed to a send lost in transit. */
+function isRefusal(code: number): boolean {
+  return code >= 400 && code < 500 && code !== 402 && code !== 408 && code !== 429;
+}
+
 /** The peer's numeric id of a one-to-one conversation's IM user id ("user-42" → 42). */
 export function peerIdOf(imUserId: string | undefined): number | undefined {
   const match = USER_IM_ID.exec(imUserId ?? "");
@@ -289,6 +296,12 @@ export class ChatController extends Controller {
     } catch {
       return undefined;
     }
+  }
+
+  /** The signed-in user's IM id, whose bubble the own lines wear. */
+  get selfImId(): string {
+    const id = AccountSession.userId;
+    return id === "" ? "" : `user-${id}`;
   }
 
   setVoiceMode(on: boolean): void {
@@ -495,12 +508,27 @@ export class ChatController extends Controller {
     } else if (charged) this.ports.toast("这次没发出去，已扣的晶币会退回");
   }
 
-  private async failed(requestId: string, error: unknown, failText: string, charged: boolean): Promise<void> {
+  private async failed(
+    requestId: string,
+    error: unknown,
+    failText: string,
+    charged: boolean,
+    restoreText?: string,
+  ): Promise<void> {
     if (this.isClosed) return;
     if (this.ports.sender.isInsufficientBalance(error)) {
       this.dismissPending([requestId]);
       await this.showInsufficientBalance(error);
       await this.loadQuota();
+      return;
+    }
+    if (isRefusal(this.ports.sender.businessCodeOf(error))) {
+      // The server answered and turned the message down (the request layer said why): nothing is
+      // in transit, and the typed text goes back into an empty input.
+      runInAction(() => {
+        this.pending.delete(requestId);
+        if (restoreText !== undefined && this.input.trim() === "") this.input = restoreText;
+      });
       return;
     }
     await this.reconcileFailedRequest(requestId, failText, charged);
@@ -563,7 +591,7 @@ export class ChatController extends Controller {
     try {
       record = await this.ports.sender.sendText(requestId, text, id);
     } catch (error) {
-      await this.failed(requestId, error, "网络不太稳，稍后重试", charged);
+      await this.failed(requestId, error, "网络不太稳，稍后重试", charged, text);
       return;
     }
     if (this.isClosed) return;

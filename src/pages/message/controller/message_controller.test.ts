@@ -34,7 +34,7 @@ beforeEach(async () => {
   setImSdk(im);
   presenceBodies = [];
   server.use(
-    mock.get("*/app/support", () => HttpResponse.json({ code: 200, data: { unread: "4" } })),
+    mock.get("*/app/support", () => HttpResponse.json({ code: 200, data: { unread: 4 } })),
     mock.get("*/app/appNotice/systemUnreadCount", () =>
       HttpResponse.json({ code: 200, data: { count: 95 } }),
     ),
@@ -95,6 +95,81 @@ describe("badge counters", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("badge answers", () => {
+  it.each([
+    [{ unread: 3.7 }, 3],
+    [{ unread: "3" }, 4],
+    [{ unread: null }, 0],
+    [{}, 0],
+    [null, 0],
+  ])("reads the support answer %j as %i", async (answer, expected) => {
+    const c = new MessageController();
+    await c.refreshSupport();
+    server.use(mock.get("*/app/support", () => HttpResponse.json({ code: 200, data: answer })));
+    await c.refreshSupport();
+    expect(c.supportUnread).toBe(expected);
+  });
+
+  it("drops an answer older than the newest applied one", async () => {
+    const replies: ((count: number) => void)[] = [];
+    server.use(
+      mock.get(
+        "*/app/appNotice/systemUnreadCount",
+        () =>
+          new Promise<Response>((resolve) => {
+            replies.push((count) => resolve(HttpResponse.json({ code: 200, data: { count } })));
+          }),
+      ),
+    );
+    const c = new MessageController();
+    const older = c.refreshSystem();
+    const newer = c.refreshSystem();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1](2);
+    await newer;
+    replies[0](9);
+    await older;
+    expect(c.systemUnread).toBe(2);
+  });
+
+  it("asks nothing without a token and sets the local counters to 0", async () => {
+    let asked = 0;
+    server.use(
+      mock.get("*/app/support", () => {
+        asked += 1;
+        return HttpResponse.json({ code: 200, data: { unread: 1 } });
+      }),
+      mock.get("*/app/appNotice/systemUnreadCount", () => {
+        asked += 1;
+        return HttpResponse.json({ code: 200, data: { count: 1 } });
+      }),
+    );
+    AccountSession.clearSession();
+    const c = new MessageController();
+    c.systemUnread = 5;
+    await c.refreshBadges();
+    expect([asked, c.systemUnread, c.privateUnread]).toEqual([0, 0, 0]);
+  });
+
+  it("refreshes the counter an official notice names, and the private count on a private message", async () => {
+    const c = new MessageController();
+    const spies = {
+      support: vi.spyOn(c, "refreshSupport").mockResolvedValue(),
+      system: vi.spyOn(c, "refreshSystem").mockResolvedValue(),
+      private: vi.spyOn(c, "refreshPrivateUnread").mockResolvedValue(),
+    };
+    vi.spyOn(c, "refreshBadges").mockResolvedValue();
+    c.onInit();
+    im.deliverCustom("administrator", { type: "system_message_notice" });
+    im.deliverCustom("administrator", { type: "customer_service_notice" });
+    im.deliverCustom("administrator", { type: "system_message_notice" }, { groupID: "r1" });
+    im.deliver({ sender: "user-5", textElem: { text: "hi" } });
+    c.onClose();
+    im.deliverCustom("administrator", { type: "system_message_notice" });
+    expect([spies.system, spies.support, spies.private].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });
 

@@ -20,15 +20,38 @@ import { presenceUserIdOf } from "../../../service/user_presence";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { ConversationListController } from "./conversation_list_controller";
+import { SystemNoticeReload } from "./system_notice_reload";
 
 /** How often the tab's badges are refreshed while the controller lives. */
 export const BADGE_REFRESH_MS = 15_000;
 /** How often the partners' online state is refreshed. */
 export const PRESENCE_REFRESH_MS = 20_000;
 
-function count(value: unknown): number {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) ? Math.trunc(n) : 0;
+/**
+ * A server counter: a number cut to its integer part, absent or null as 0; anything else is no
+ * answer, so the badge keeps its count.
+ */
+export function counterOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(Math.trunc(value), 0) : undefined;
+}
+
+/** Numbers the refreshes of one counter, so an answer overtaken by a newer applied one is dropped. */
+export class CounterSequence {
+  private issued = 0;
+  private applied = 0;
+
+  next(): number {
+    this.issued += 1;
+    return this.issued;
+  }
+
+  /** True when the answer of `seq` may be applied; it then becomes the newest applied. */
+  accept(seq: number): boolean {
+    if (seq <= this.applied) return false;
+    this.applied = seq;
+    return true;
+  }
 }
 
 /** The "type" of an official control notice, or undefined for anything unreadable. */
@@ -56,7 +79,7 @@ function defaultPorts(): MessageTabPorts {
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     toast: (text) => ToastUtil.show(text),
     // The notice list reads its first page whenever it is opened; an open list is not reloaded here.
-    reloadSystemNotices: () => {},
+    reloadSystemNotices: () => SystemNoticeReload.reload(),
     ensureImLogin: () => RoomSession.instance.ensureLogin(),
   };
 }
@@ -78,6 +101,9 @@ export class MessageController extends Controller {
     { icon: "customer_service", name: "联系客服" },
   ] as const;
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly privateSeq = new CounterSequence();
+  private readonly supportSeq = new CounterSequence();
+  private readonly systemSeq = new CounterSequence();
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
@@ -151,13 +177,15 @@ export class MessageController extends Controller {
   /** Recounts the one-to-one unread messages (the official sender left out). */
   async refreshPrivateUnread(): Promise<void> {
     const token = AccountSession.token;
+    const seq = this.privateSeq.next();
     if (token === "") {
+      this.privateSeq.accept(seq);
       this.privateUnread = 0;
       this.update(["support"]);
       return;
     }
     const total = await PrivateUnread.count();
-    if (total === undefined || this.isStale(token)) return;
+    if (total === undefined || this.isStale(token) || !this.privateSeq.accept(seq)) return;
     if (total !== this.privateUnread) {
       this.privateUnread = total;
       this.update(["support"]);
@@ -168,10 +196,12 @@ export class MessageController extends Controller {
   async refreshSupport(): Promise<void> {
     const token = AccountSession.token;
     if (token === "") return;
+    const seq = this.supportSeq.next();
     try {
       const data = await getRequest<Record<string, unknown> | null>("/app/support", { errorToast: false });
-      if (this.isStale(token)) return;
-      this.supportUnread = count(data?.unread);
+      const unread = counterOf(data?.unread);
+      if (unread === undefined || this.isStale(token) || !this.supportSeq.accept(seq)) return;
+      this.supportUnread = unread;
       this.update(["support"]);
     } catch {
       // the badge keeps its count until the next refresh
@@ -181,7 +211,9 @@ export class MessageController extends Controller {
   /** The system-notice unread count. */
   async refreshSystem(): Promise<void> {
     const token = AccountSession.token;
+    const seq = this.systemSeq.next();
     if (token === "") {
+      this.systemSeq.accept(seq);
       this.systemUnread = 0;
       this.update(["support"]);
       return;
@@ -190,8 +222,9 @@ export class MessageController extends Controller {
       const data = await getRequest<Record<string, unknown> | null>("/app/appNotice/systemUnreadCount", {
         errorToast: false,
       });
-      if (this.isStale(token)) return;
-      this.systemUnread = count(data?.count);
+      const unread = counterOf(data?.count);
+      if (unread === undefined || this.isStale(token) || !this.systemSeq.accept(seq)) return;
+      this.systemUnread = unread;
       this.update(["support"]);
     } catch {
       // the badge keeps its count until the next refresh

@@ -7,6 +7,7 @@ import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
 import { ToastUtil } from "../../../utils/toast_util";
 import { MessageController } from "./message_controller";
+import { SystemNoticeReload } from "./system_notice_reload";
 
 export const SYSTEM_PAGE_SIZE = 20;
 export const READ_FAILED = "已读状态更新失败，请稍后重试";
@@ -67,7 +68,12 @@ export class SystemMessageController extends Controller {
   }
 
   override onInit(): void {
+    SystemNoticeReload.attach(this);
     void this.loadData();
+  }
+
+  override onClose(): void {
+    SystemNoticeReload.detach(this);
   }
 
   async loadData({ more = false }: { more?: boolean } = {}): Promise<void> {

@@ -11,7 +11,7 @@ import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { HeatCardFace } from "../../../widgets/heat_card_face";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { BagController } from "../controller/bag_controller";
 import { DecorationSourceBar } from "./decoration_source_bar";
@@ -150,7 +150,7 @@ function WearButton({
         onTap?.();
       }}
       style={{
-        ...bareButton,
+        ...flatButton,
         minWidth: w(56),
         padding: `${w(3)} ${w(12)}`,
         borderRadius: w(12),
@@ -418,7 +418,15 @@ export function BagPage() {
           <button
             type="button"
             onClick={() => void navigator.toNamed("/noticePage", { arguments: 8 })}
-            style={{ ...bareButton, marginRight: w(16), color: AppColors.white, fontSize: w(12) }}
+            style={{
+              ...flatButton,
+              marginRight: w(16),
+              padding: `${w(3)} ${w(10)}`,
+              borderRadius: w(12),
+              background: AppColors.lotteryScrim,
+              color: AppColors.white,
+              fontSize: w(12),
+            }}
           >
             说明
           </button>

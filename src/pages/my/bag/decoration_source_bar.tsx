@@ -1,6 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import type { DecorationSource } from "../controller/decoration_slots";
 
@@ -20,7 +20,7 @@ export function DecorationSourceChip({
       disabled={!onTap}
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...flatButton,
         display: "inline-flex",
         alignItems: "center",
         gap: w(4),

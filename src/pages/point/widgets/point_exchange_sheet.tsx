@@ -8,7 +8,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchange_sheet_state";
@@ -82,7 +82,7 @@ function Amount({ value, gold, testId }: { value: number; gold?: boolean; testId
 }
 
 const stepButton = (active: boolean) => ({
-  ...bareButton,
+  ...flatButton,
   width: w(30),
   height: w(30),
   borderRadius: w(15),
@@ -125,7 +125,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           type="button"
           aria-label="关闭"
           onClick={() => !state.submitting && close()}
-          style={{ ...bareButton, width: w(28), height: w(28) }}
+          style={{ ...flatButton, width: w(28), height: w(28) }}
         >
           <img src={AssetUtil.imgUrl("lottery_close")} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
@@ -219,7 +219,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           type="button"
           onClick={() => !state.submitting && close()}
           style={{
-            ...bareButton,
+            ...flatButton,
             flex: 1,
             height: w(44),
             borderRadius: w(22),
@@ -235,7 +235,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           aria-disabled={!state.canConfirm}
           onClick={() => state.canConfirm && void state.confirm()}
           style={{
-            ...bareButton,
+            ...flatButton,
             flex: 2,
             height: w(44),
             borderRadius: w(22),
@@ -326,7 +326,7 @@ export function showPointExchangeSuccess(
                   void navigator.toNamed("/bag");
                 }}
                 style={{
-                  ...bareButton,
+                  ...flatButton,
                   flex: 1,
                   height: w(40),
                   borderRadius: w(20),
@@ -342,7 +342,7 @@ export function showPointExchangeSuccess(
               type="button"
               onClick={() => close()}
               style={{
-                ...bareButton,
+                ...flatButton,
                 flex: 1,
                 height: w(40),
                 borderRadius: w(20),

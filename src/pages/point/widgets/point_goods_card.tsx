@@ -1,6 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import type { PointGoods } from "../point_models";
@@ -17,8 +17,8 @@ function badge(textValue: string, place: React.CSSProperties, gold = false) {
         padding: `${w(1)} ${w(6)}`,
         borderRadius: w(8),
         fontSize: w(10),
-        background: gold ? AppColors.lotteryGold : AppColors.lotteryScrim,
-        color: gold ? AppColors.lotteryGoldText : AppColors.white,
+        background: AppColors.lotteryScrim,
+        color: gold ? AppColors.lotteryGold : AppColors.white,
       }}
     >
       {textValue}
@@ -57,7 +57,7 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
       data-testid={`point-goods-${goods.goodsId}`}
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...flatButton,
         width: "100%",
         aspectRatio: "0.86",
         display: "flex",

@@ -24,6 +24,7 @@ import { type RoomGifts, setUpRoomGifts } from "../features/gift/room_gifts";
 import type { RoomFeatureContext } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
+import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
@@ -994,5 +995,17 @@ export class VoiceRoomController extends Controller {
 
   refreshPrivateUnread(): Promise<void> {
     return this.chat.refreshPrivateUnread();
+  }
+
+  /** The message button: the in-room message sheet; the unread figure is recounted once it closed. */
+  async btnNewsClick(ports: RoomNewsPorts): Promise<void> {
+    const { openRoomNewsSheet } = await import("../features/room_news/open_room_news");
+    await openRoomNewsSheet({
+      roomId: this.room.id,
+      canManage: this.canManage,
+      ...ports,
+      onRead: () => void this.refreshPrivateUnread(),
+    });
+    await this.refreshPrivateUnread();
   }
 }

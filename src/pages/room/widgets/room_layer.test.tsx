@@ -23,6 +23,7 @@ afterEach(() => {
 });
 
 describe("the room layer", () => {
+  // The first render loads the whole room page, which takes seconds on a busy machine.
   it("is empty without a room, shows the room, and keeps it hidden while minimised", async () => {
     const { container } = render(<RoomLayer layer={kit.controller} />);
     expect(container.innerHTML).toBe("");
@@ -52,7 +53,7 @@ describe("the room layer", () => {
       await kit.controller.closeMinimizedRoom();
     });
     expect(container.innerHTML).toBe("");
-  });
+  }, 20_000);
 
   it("marks a seat user who speaks", async () => {
     render(<RoomLayer layer={kit.controller} />);

@@ -1,7 +1,10 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
+import { enterRoomById } from "../controller/room_entry";
+import { openUserCard } from "../features/user_card/open_user_card";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
 
@@ -47,6 +50,12 @@ function NewsContent({ controller }: { controller: RoomNewsModel }) {
   return <RoomNewsIcon count={controller.privateUnreadCount} />;
 }
 
+const newsPorts = {
+  enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) =>
+    void enterRoomById(roomId, roomName, { source }),
+  openProfile: (imId: string) => void openUserCard(imId),
+};
+
 /** The private-message button; its content redraws only on the "newsUnread" update. */
 export function RoomNewsButton({
   controller,
@@ -61,7 +70,8 @@ export function RoomNewsButton({
     <button
       type="button"
       aria-label="私信"
-      onClick={onTap}
+      data-testid="room-news-button"
+      onClick={onTap ?? (() => void controller.btnNewsClick(newsPorts))}
       style={{ ...tappable, margin, padding: 0, border: "none", background: "none", flex: "none" }}
     >
       <NewsContent controller={controller} />

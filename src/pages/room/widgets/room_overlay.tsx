@@ -208,7 +208,8 @@ function RotatingRoomCover({ url }: { url: string }) {
 }
 
 interface RoomOverlayProps {
-  children: ReactNode;
+  /** What the card floats over; none when it is drawn beside the pages. */
+  children?: ReactNode;
   room: IObservableValue<Room | null>;
   onTap: () => Promise<void> | void;
   onClose: () => Promise<void> | void;

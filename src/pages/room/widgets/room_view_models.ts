@@ -2,6 +2,7 @@ import type { Room } from "../../../models/room";
 import type { Controller } from "../../../platform/ui/controller";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { SpeakingVolumes } from "../controller/speaking_volumes";
+import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import type { GridCounts } from "./seat_grid_rules";
 
 /**
@@ -33,6 +34,7 @@ export interface RoomBottomBarModel extends RoomNewsModel {
 /** The private-message button's unread figure. */
 export interface RoomNewsModel extends Controller {
   readonly privateUnreadCount: number;
+  btnNewsClick(ports: RoomNewsPorts): Promise<void>;
 }
 
 /** Widgets that read only the room. */

@@ -8,8 +8,8 @@ import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
 import { BannerFrame } from "../../../../widgets/banner_frame";
 import { AppColors } from "../../../../widgets/common";
-import { BannerBackground } from "../../widgets/banners/banner_background";
 import { nameColorCss } from "../../widgets/banners/banner_colors";
+import { bannerLook } from "../../widgets/banners/banner_look";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
 import "../../widgets/banners/banners.css";
@@ -82,13 +82,7 @@ const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerControll
       ref={ref}
       testId="level-up-banner"
       onTap={() => c.skip()}
-      height={w(h)}
-      radius={w(style.radius)}
-      fill={style.gradient}
-      backdrop={<BannerBackground style={style} />}
-      side={unit(12)}
-      insetLeft={style.insetLeft}
-      insetRight={style.insetRight}
+      {...bannerLook(style, unit(12))}
       style={{
         position: "absolute",
         left: 8,

@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, openRoute, signedIn, twoVisits } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+const ROOM = SEED_ROOMS.voice.id;
+const A = 10013;
+const B = 10014;
+const POLL = { timeout: 20_000 };
+
+const enterRoom = (page: Page) => enterFromRoomList(page, ROOM);
+
+/** The room's message sheet, reopened until IM has brought the conversation with `peer`. */
+async function sheetRowOf(page: Page, peer: number) {
+  const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));
+  await expect(async () => {
+    if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
+    await expect(page.getByTestId("news-sheet")).toHaveCount(0);
+    await page.getByTestId("room-news-button").click();
+    await expect(page.getByTestId("news-sheet")).toBeVisible();
+    await expect(row).toBeVisible({ timeout: 1_500 });
+  }).toPass(POLL);
+  return row;
+}
+
+async function coinsOf(standin: StandinControl, userId: number): Promise<number> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/newcomer/broadcast/quote`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { balance: number } }).data.balance;
+}
+
+test("in the room A chats with B in the sheet: review, delivery, the read mark and a rejected text", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  await standin.setChatReviewMs(1_500);
+  const { a, b, close } = await twoVisits(browser, standin, [A, B], enterRoom);
+  try {
+    await standin.imPost(B, A, { text: "在吗" });
+    await standin.imPost(10011, A, { text: "早" });
+    // The later conversation listed means both are.
+    await sheetRowOf(a, 10011);
+    const row = a.getByTestId("news-row").and(a.locator(`[data-peer="user-${B}"]`));
+    await expect(a.getByTestId("news-row")).toHaveCount(2);
+    // B is in the room with A: online, so first, though 10011 wrote later.
+    await expect(a.getByTestId("news-row").first()).toHaveAttribute("data-peer", `user-${B}`);
+    await expect(row.getByTestId("news-presence")).toHaveText("在「小鹿的声音小屋」");
+    // Already here: neither "邀请" nor "跟随".
+    await expect(row.getByTestId("invite-pill")).toHaveCount(0);
+    await expect(row.getByTestId("follow-pill")).toHaveCount(0);
+    await row.click();
+    const chat = a.getByTestId("user-news-sheet");
+    await expect(chat.getByTestId("news-line-peer").filter({ hasText: "在吗" })).toBeVisible(POLL);
+
+    await chat.getByTestId("news-input").fill("hi");
+    await chat.getByTestId("news-send").click();
+    await expect(chat.getByTestId("news-review-hint")).toHaveText("消息审核中…");
+    await expect(chat.getByTestId("news-input")).toHaveValue("");
+
+    const rowA = await sheetRowOf(b, A);
+    await rowA.click();
+    await expect(
+      b.getByTestId("user-news-sheet").getByTestId("news-line-peer").filter({ hasText: "hi" }),
+    ).toBeVisible(POLL);
+    const mine = chat.getByTestId("news-line-self").filter({ hasText: "hi" });
+    await expect(mine).toBeVisible(POLL);
+    await expect(mine.getByTestId("news-read-mark")).toHaveText("已读", POLL);
+
+    await chat.getByTestId("news-input").fill("这句违规了");
+    await chat.getByTestId("news-send").click();
+    await expect(a.getByText("消息没发出去")).toBeVisible(POLL);
+    await expect(chat.getByTestId("news-input")).toHaveValue("这句违规了");
+  } finally {
+    await close();
+  }
+});
+
+test("the newcomer square lists newcomers until they expire; a mass message whose reply is lost is retried once and charged once", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  for (const id of [10011, 10012, 10014]) await standin.markNewcomer(id, "NEWCOMER", 86_400_000);
+  await standin.patchUser(A, { coins: 100 });
+  const a = await (await browser.newContext()).newPage();
+  try {
+    await signedIn(a, standin, A);
+    await enterRoom(a);
+    // On the square for a few seconds only, from just before the first page.
+    await standin.markNewcomer(10001, "NEW_RICH", 10_000);
+    await a.getByTestId("room-news-button").click();
+    await a.getByRole("button", { name: "萌新广场" }).click();
+    const square = a.getByTestId("newcomer-square");
+    await expect(square.getByTestId("newcomer-10011")).toBeVisible(POLL);
+    await expect(square.getByTestId("newcomer-10001")).toBeVisible();
+    await expect(square.getByTestId("newcomer-10001")).toHaveCount(0, { timeout: 30_000 });
+    await expect(square.getByTestId("newcomer-footer")).toHaveText("已经到底了");
+
+    const coins = await coinsOf(standin, A);
+    await standin.dropNextBroadcastReply();
+    await square.getByTestId("newcomer-broadcast-open").click();
+    const sheet = a.getByTestId("newcomer-broadcast-sheet");
+    await expect(sheet).toContainText("发送给全部 5 位萌新及新贵");
+    await sheet.getByTestId("newcomer-broadcast-text").fill("欢迎来到小屋");
+    await sheet.getByTestId("newcomer-broadcast-send").click();
+    await expect(sheet).toContainText("提交结果暂未确认，请重试，不会重复发送或扣费", POLL);
+    await expect(sheet.getByTestId("newcomer-broadcast-send")).toHaveText("重试发送");
+    await sheet.getByTestId("newcomer-broadcast-send").click();
+    await expect(sheet).toContainText("群发完成", POLL);
+    await expect(sheet).toContainText("成功 5 · 失败 0 · 处理中 0");
+    await expect(sheet.getByRole("button", { name: "再发一条" })).toBeVisible();
+    expect(coins - (await coinsOf(standin, A))).toBe(10);
+  } finally {
+    await a.context().close();
+  }
+});
+
+test("an official notice raises the system count at once; a notice with a room link enters that room", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, A);
+  await expect(page.getByTestId("message-badge")).toHaveCount(0);
+  await standin.setSystemUnread(A, 3);
+  // Posted again until the IM sign-in of the main page has taken one; the badge timer is far slower.
+  await expect(async () => {
+    await standin.imPost("administrator", A, {
+      customData: JSON.stringify({ type: "system_message_notice" }),
+    });
+    await expect(page.getByTestId("message-badge")).toHaveText("3", { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+
+  // The notice list is not built yet: its entry opens the notice page directly.
+  await openRoute(page, "/messageInfo", {
+    title: "开播提醒",
+    content: "你关注的房间开播了",
+    url: `room:${ROOM}`,
+  });
+  await expect(page.getByTestId("message-info-page")).toContainText("你关注的房间开播了");
+  await page.getByRole("button", { name: "进入房间" }).click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible(POLL);
+});

@@ -1,0 +1,475 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { useUpdates } from "../../platform/ui/controller";
+import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
+import { navigator } from "../../platform/ui/navigator";
+import { useRouteArguments } from "../../platform/ui/route_scope";
+import { px, w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { NetImage } from "../../widgets/net_image";
+import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
+import { AppColors } from "../../widgets/theme";
+import { ACTIVITY_GRADIENT } from "./activity_center_page";
+import { ActivityDetailState } from "./activity_detail_state";
+import { activityDateTime, activityIdOf, participateLabel } from "./activity_format";
+import {
+  type ActivityDetail,
+  type ActivityRankItem,
+  type ActivityTier,
+  activityTypeLabel,
+} from "./activity_models";
+
+const RANK_COLOURS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
+
+const icon = (name: string, size = 16) => (
+  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+);
+
+const card: React.CSSProperties = {
+  padding: w(12),
+  borderRadius: w(12),
+  background: AppColors.lotteryWhite10,
+};
+
+function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: w(6), margin: `${w(18)} 0 ${w(10)}` }}>
+      <span
+        style={{ width: w(4), height: w(14), borderRadius: w(2), background: AppColors.activityPurple }}
+      />
+      <span style={{ flex: 1, fontWeight: 700, fontSize: w(15) }}>{text}</span>
+      {right}
+    </div>
+  );
+}
+
+function TierCard({ tier }: { tier: ActivityTier }) {
+  return (
+    <div style={{ ...card, marginBottom: w(8) }}>
+      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <span
+          style={{
+            flex: "none",
+            padding: `${w(1)} ${w(8)}`,
+            borderRadius: w(10),
+            fontSize: w(11),
+            background: AppColors.activityPurple,
+          }}
+        >
+          {tier.conditionText}
+        </span>
+        <span style={{ ...oneLineEllipsis, fontSize: w(13) }}>{tier.title}</span>
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(6), marginTop: w(8) }}>
+        {tier.rewards.map((r, i) => {
+          const fallback = icon(r.itemType === "COIN" ? "gold" : "gift", 22);
+          return (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
+              key={i}
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: w(4),
+                padding: `${w(2)} ${w(8)} ${w(2)} ${w(2)}`,
+                borderRadius: w(12),
+                background: AppColors.lotteryWhite10,
+                fontSize: w(12),
+              }}
+            >
+              {r.image !== "" ? (
+                <NetImage
+                  url={r.image}
+                  width={w(22)}
+                  height={w(22)}
+                  borderRadius={w(4)}
+                  errorWidget={icon("gift", 22)}
+                />
+              ) : (
+                fallback
+              )}
+              {r.summary}
+            </span>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function RankRow({ row }: { row: ActivityRankItem }) {
+  const disc = <div style={{ width: "100%", height: "100%", background: AppColors.lotteryWhite15 }} />;
+  const top = row.rank >= 1 && row.rank <= 3;
+  return (
+    <div
+      data-testid="activity-rank-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        padding: `${w(8)} ${w(10)}`,
+        borderRadius: w(10),
+        marginBottom: w(6),
+        background: top ? AppColors.lotteryWhite15 : AppColors.lotteryWhite10,
+      }}
+    >
+      <span
+        style={{
+          width: w(28),
+          textAlign: "center",
+          fontWeight: 800,
+          color: RANK_COLOURS[row.rank - 1] ?? AppColors.lotteryWhite55,
+        }}
+      >
+        {row.rank}
+      </span>
+      <NetImage
+        url={row.avatar}
+        width={w(34)}
+        height={w(34)}
+        borderRadius={w(17)}
+        fit="cover"
+        placeholder={disc}
+        errorWidget={disc}
+      />
+      {row.avatar2 !== "" && (
+        <NetImage
+          url={row.avatar2}
+          width={w(34)}
+          height={w(34)}
+          borderRadius={w(17)}
+          fit="cover"
+          placeholder={disc}
+          errorWidget={disc}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLineEllipsis, fontSize: w(13) }}>
+          {row.name}
+          {row.subName !== "" ? ` & ${row.subName}` : ""}
+        </div>
+        {row.showId !== "" && (
+          <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>ID {row.showId}</div>
+        )}
+      </div>
+      <span style={{ fontWeight: 700, color: AppColors.lotteryGold }}>{row.valueText}</span>
+    </div>
+  );
+}
+
+function goParticipate(detail: ActivityDetail) {
+  if (detail.type === "COUPLE") void navigator.toNamed("/coupleSpace");
+  else if (detail.type === "STAR") void navigator.toNamed("/starLottery");
+  else navigator.back();
+}
+
+function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityDetail }) {
+  const ended = detail.ended();
+  const [titleFailed, setTitleFailed] = useState(false);
+  // The 240-high header collapses into a bar 56 high that stays at the top.
+  const [collapsed, setCollapsed] = useState(false);
+  const dark = <div style={{ width: "100%", height: "100%", background: AppColors.activityPage }} />;
+  const titleText = (
+    <div
+      style={{
+        fontSize: w(22),
+        fontWeight: 800,
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {detail.name}
+    </div>
+  );
+  return (
+    <div
+      data-testid="activity-detail-scroll"
+      style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "scroll" }}
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= px(240 - 56))}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: "sticky",
+          top: 0,
+          height: w(56),
+          marginBottom: `-${w(56)}`,
+          zIndex: 1,
+          background: collapsed ? AppColors.activityPurpleDeep : "transparent",
+          transition: "background 160ms",
+          pointerEvents: "none",
+        }}
+      />
+      <div style={{ position: "relative", height: w(240), background: ACTIVITY_GRADIENT }}>
+        {detail.entryImage !== "" && (
+          <div style={{ position: "absolute", inset: 0 }}>
+            <NetImage
+              url={detail.entryImage}
+              width="100%"
+              height="100%"
+              fit="cover"
+              placeholder={dark}
+              errorWidget={dark}
+            />
+          </div>
+        )}
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: `linear-gradient(to bottom, transparent 30%, ${AppColors.activityShade})`,
+          }}
+        />
+        <div style={{ position: "absolute", left: w(16), right: w(16), bottom: w(14) }}>
+          <span
+            style={{
+              padding: `${w(2)} ${w(8)}`,
+              borderRadius: w(10),
+              fontSize: w(11),
+              background: AppColors.lotteryScrim,
+            }}
+          >
+            {activityTypeLabel(detail.type)} · {detail.periodName}
+          </span>
+          <div style={{ marginTop: w(8) }}>
+            {detail.pageTitleImage !== "" && !titleFailed ? (
+              <img
+                src={detail.pageTitleImage}
+                alt={detail.name}
+                onError={() => setTitleFailed(true)}
+                style={{ height: w(34), objectFit: "contain", objectPosition: "left" }}
+              />
+            ) : (
+              titleText
+            )}
+          </div>
+        </div>
+      </div>
+      <div style={{ padding: `${w(12)} ${w(16)} ${w(24)}` }}>
+        <div style={{ ...card, display: "flex", alignItems: "center", gap: w(8), fontSize: w(12) }}>
+          {icon("lottery_calendar")}
+          <span style={{ flex: 1 }}>
+            {activityDateTime(detail.startTime)} 至 {activityDateTime(detail.endTime)}
+          </span>
+          <span
+            data-testid="activity-status"
+            style={{ color: ended ? AppColors.lotteryWhite55 : AppColors.activityGreen }}
+          >
+            {ended ? "已结束" : "进行中"}
+          </span>
+        </div>
+        {detail.blocks.map((block, i) => {
+          // Blocks have no id; the server's order is their identity.
+          const key = `block-${i}`;
+          if (block.isImage && block.image !== "") {
+            return (
+              <img
+                key={key}
+                src={block.image}
+                alt=""
+                style={{ display: "block", width: "100%", borderRadius: w(10), marginTop: w(10) }}
+              />
+            );
+          }
+          if (!block.isImage && block.content !== "") {
+            return (
+              <div
+                key={key}
+                style={{
+                  marginTop: w(10),
+                  fontSize: w(12),
+                  lineHeight: 1.7,
+                  color: AppColors.lotteryWhite70,
+                  whiteSpace: "pre-wrap",
+                }}
+              >
+                {block.content}
+              </div>
+            );
+          }
+          return null;
+        })}
+        {detail.ruleContent !== "" && (
+          <div
+            style={{ ...card, marginTop: w(10), fontSize: w(12), lineHeight: 1.7, whiteSpace: "pre-wrap" }}
+          >
+            {detail.ruleContent}
+          </div>
+        )}
+        {detail.mine.progressText !== "" && (
+          <div
+            style={{
+              ...card,
+              marginTop: w(12),
+              display: "flex",
+              alignItems: "center",
+              gap: w(8),
+              fontSize: w(13),
+            }}
+          >
+            {icon("lottery_trophy")}
+            <span style={{ flex: 1 }}>{detail.mine.progressText}</span>
+            {detail.mine.rank !== undefined && (
+              <span style={{ color: AppColors.lotteryGold, fontWeight: 700 }}>第 {detail.mine.rank} 名</span>
+            )}
+          </div>
+        )}
+        <SectionTitle text="奖励档位" />
+        {detail.tiers.map((tier, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: tiers keep the server's order
+          <TierCard key={i} tier={tier} />
+        ))}
+        <SectionTitle
+          text={`${detail.periodLabel}榜`}
+          right={
+            <span style={{ fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+              前 {detail.rankTotal >= 1 ? detail.rankTotal : 100} 名
+            </span>
+          }
+        />
+        {state.rankRows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may tie in rank
+          <RankRow key={i} row={row} />
+        ))}
+        {state.rankRows.length === 0 && (
+          <div
+            style={{ textAlign: "center", padding: w(16), fontSize: w(12), color: AppColors.lotteryWhite55 }}
+          >
+            榜单暂时还没有数据，快来参与吧
+          </div>
+        )}
+        {state.canLoadMore && (
+          <div style={{ textAlign: "center", padding: w(8) }}>
+            <button
+              type="button"
+              disabled={state.loadingMore}
+              onClick={() => void state.loadMore()}
+              style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(13) }}
+            >
+              {state.loadingMore ? "加载中..." : "加载更多"}
+            </button>
+          </div>
+        )}
+        {!ended && (
+          <button
+            type="button"
+            onClick={() => goParticipate(detail)}
+            style={{
+              ...flatButton,
+              width: "100%",
+              height: w(46),
+              marginTop: w(16),
+              borderRadius: w(23),
+              background: AppColors.activityPurple,
+              color: AppColors.white,
+              fontSize: w(16),
+              fontWeight: 700,
+            }}
+          >
+            {participateLabel(detail.type)}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One activity: its window, content, rules, progress, reward tiers, the paged rank and where to play. */
+export function ActivityDetailPage() {
+  const args = useRouteArguments();
+  const [state] = useState(() => new ActivityDetailState(activityIdOf(args)));
+  useUpdates(state);
+  useEffect(() => {
+    state[startManaged]();
+    void state.load();
+    return () => state[closeManaged]();
+  }, [state]);
+  const detail = state.detail;
+  const back = (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => navigator.back()}
+      style={{
+        ...flatButton,
+        position: "absolute",
+        top: `calc(env(safe-area-inset-top, 0px) + ${w(12)})`,
+        left: w(12),
+        zIndex: 2,
+        width: w(32),
+        height: w(32),
+        borderRadius: w(16),
+        background: AppColors.lotteryScrim,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(20), height: w(20) }} />
+    </button>
+  );
+  let content: React.ReactNode;
+  if (state.loading) {
+    content = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <SpinLoading color={AppColors.white} />
+      </div>
+    );
+  } else if (!detail) {
+    content = (
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(12),
+        }}
+      >
+        <div>活动加载失败</div>
+        <button
+          type="button"
+          onClick={() => void state.load()}
+          style={{
+            ...flatButton,
+            padding: `${w(6)} ${w(20)}`,
+            borderRadius: w(16),
+            border: `${w(1)} solid ${AppColors.white}`,
+            color: AppColors.white,
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    content = <Body state={state} detail={detail} />;
+  }
+  return (
+    <div
+      data-testid="activity-detail-page"
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.activityPage,
+        color: AppColors.white,
+      }}
+    >
+      {detail && detail.pageBgImage !== "" && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <NetImage url={detail.pageBgImage} width="100%" height="100%" fit="cover" />
+          <div style={{ position: "absolute", inset: 0, background: AppColors.activityVeil }} />
+        </div>
+      )}
+      {back}
+      {content}
+    </div>
+  );
+}
+
+export default ActivityDetailPage;

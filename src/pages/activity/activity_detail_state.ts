@@ -1,0 +1,71 @@
+import { Controller } from "../../platform/ui/controller";
+import type { ActivityDetail, ActivityRankItem } from "./activity_models";
+import { ACTIVITY_RANK_PAGE_SIZE, type ActivityService, activityService } from "./activity_service";
+
+/** One activity's detail and its rank, paged by the button. */
+export class ActivityDetailState extends Controller {
+  detail: ActivityDetail | undefined;
+  loading = true;
+  failed = false;
+  loadingMore = false;
+  rankRows: ActivityRankItem[] = [];
+
+  constructor(
+    readonly id: string,
+    private readonly service: Pick<ActivityService, "fetchDetail" | "fetchRank"> = activityService,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    if (this.id === "") {
+      this.loading = false;
+      this.failed = true;
+      this.update();
+      return;
+    }
+    this.loading = true;
+    this.failed = false;
+    this.update();
+    let detail: ActivityDetail | undefined;
+    try {
+      detail = await this.service.fetchDetail(this.id);
+    } catch {
+      detail = undefined;
+    }
+    if (this.isClosed) return;
+    this.detail = detail;
+    this.loading = false;
+    this.failed = !detail;
+    this.rankRows = detail ? [...detail.rankItems] : [];
+    this.update();
+  }
+
+  get canLoadMore(): boolean {
+    return this.detail !== undefined && this.rankRows.length < this.detail.rankTotal;
+  }
+
+  /**
+   * The next rank page, worked out from the rows held: the detail's first page of any size counts,
+   * and a page that brought nothing new is asked again.
+   */
+  async loadMore(): Promise<void> {
+    const detail = this.detail;
+    if (!detail || this.loadingMore || this.rankRows.length >= detail.rankTotal) return;
+    this.loadingMore = true;
+    this.update();
+    const page = Math.floor(this.rankRows.length / ACTIVITY_RANK_PAGE_SIZE) + 1;
+    let items: ActivityRankItem[] = [];
+    try {
+      items = (await this.service.fetchRank(detail.id, page)).items;
+    } catch {
+      items = [];
+    }
+    if (this.isClosed) return;
+    this.loadingMore = false;
+    for (const item of items) {
+      if (!this.rankRows.some((held) => held.sameAs(item))) this.rankRows.push(item);
+    }
+    this.update();
+  }
+}

@@ -1,0 +1,251 @@
+import { SpinLoading } from "antd-mobile";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useUpdates } from "../../../platform/ui/controller";
+import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { navigator } from "../../../platform/ui/navigator";
+import { w } from "../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AssetUtil } from "../../../utils/asset_util";
+import { NetImage } from "../../../widgets/net_image";
+import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { AppColors } from "../../../widgets/theme";
+import type { LotteryHistoryList } from "../lottery_history_list";
+import { LotteryAssets } from "../lottery_models";
+
+/** The lottery's night sky behind the history and the ranks. */
+export const LOTTERY_SKY = `linear-gradient(to bottom, ${AppColors.lotteryNight}, ${AppColors.lotteryNightDeep})`;
+
+export const icon = (name: string, size = 18) => (
+  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+);
+
+export function LotteryHeader({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: w(42),
+        flex: "none",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => navigator.back()}
+        style={{
+          ...flatButton,
+          position: "absolute",
+          left: w(12),
+          top: w(5),
+          width: w(32),
+          height: w(32),
+          borderRadius: w(16),
+          background: AppColors.lotteryWhite15,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          zIndex: 1,
+        }}
+      >
+        {icon("lottery_back")}
+      </button>
+      <div
+        style={{
+          textAlign: "center",
+          lineHeight: w(42),
+          fontSize: w(18),
+          fontWeight: 800,
+          background: `linear-gradient(to right, ${AppColors.lotteryGoldLight}, ${AppColors.lotteryGoldDeep})`,
+          WebkitBackgroundClip: "text",
+          backgroundClip: "text",
+          color: "transparent",
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
+
+/** A planet's round badge: the picture of its multiplier over a globe, or the rollover arrows. */
+export function PlanetBadge({
+  icon: iconUrl,
+  multiplier,
+  rollover,
+}: {
+  icon: string;
+  multiplier: number;
+  rollover: boolean;
+}) {
+  const base = (
+    <div
+      style={{
+        width: w(40),
+        height: w(40),
+        borderRadius: w(20),
+        background: `radial-gradient(circle, ${AppColors.lotteryOrbLight}, ${AppColors.lotteryOrbDark})`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {icon(rollover ? "lottery_history" : "lottery_globe", 20)}
+    </div>
+  );
+  const local =
+    multiplier >= 1 && !rollover ? (
+      <NetImage
+        url={`/${LotteryAssets.planetPath(multiplier)}`}
+        width={w(40)}
+        height={w(40)}
+        placeholder={base}
+        errorWidget={base}
+      />
+    ) : (
+      base
+    );
+  if (iconUrl.trim() === "") return local;
+  return (
+    <NetImage
+      url={iconUrl}
+      width={w(40)}
+      height={w(40)}
+      borderRadius={w(20)}
+      placeholder={local}
+      errorWidget={local}
+    />
+  );
+}
+
+export function MultiplierChip({ multiplier }: { multiplier: number }) {
+  return (
+    <span
+      style={{
+        marginLeft: w(6),
+        padding: `0 ${w(6)}`,
+        borderRadius: w(8),
+        fontSize: w(11),
+        fontWeight: 700,
+        background: AppColors.lotteryGold,
+        color: AppColors.lotteryGoldText,
+      }}
+    >
+      {multiplier}x
+    </span>
+  );
+}
+
+export function HistoryCard({
+  strong,
+  children,
+  testId,
+}: {
+  strong: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: w(12),
+        borderRadius: w(14),
+        background: `linear-gradient(to right, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
+        border: `${w(1)} solid ${strong ? AppColors.lotteryGoldLine : AppColors.lotteryLilacLine}`,
+        color: AppColors.white,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const lineEllipsis = oneLineEllipsis;
+
+/** One history list: rows, a footer, pull to refresh and the next page near the end. */
+export function HistoryListView<T>({
+  make,
+  emptyText,
+  row,
+  testId,
+}: {
+  make: () => LotteryHistoryList<T>;
+  emptyText: string;
+  row: (item: T, index: number) => ReactNode;
+  testId: string;
+}) {
+  const [list] = useState(make);
+  useUpdates(list);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    list[startManaged]();
+    void list.load({ refresh: true });
+    return () => list[closeManaged]();
+  }, [list]);
+  if (list.loading && list.rows.length === 0) {
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <SpinLoading color={AppColors.lotteryGold} />
+      </div>
+    );
+  }
+  let footer: ReactNode;
+  if (list.hasMore) {
+    footer = list.loadingMore ? (
+      <SpinLoading color={AppColors.lotteryGold} style={{ "--size": w(18) }} />
+    ) : (
+      <button
+        type="button"
+        onClick={() => void list.load()}
+        style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
+      >
+        加载更多
+      </button>
+    );
+  } else {
+    footer = list.total >= 1 ? `共 ${list.total} 条` : "没有更多了";
+  }
+  const content =
+    list.rows.length === 0 ? (
+      <div
+        style={{ paddingTop: w(120), textAlign: "center", color: AppColors.lotteryWhite70, fontSize: w(14) }}
+      >
+        {list.error ?? (
+          <>
+            {icon("lottery_calendar", 40)}
+            <div style={{ marginTop: w(8) }}>{emptyText}</div>
+          </>
+        )}
+      </div>
+    ) : (
+      <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
+        {list.rows.map(row)}
+        <div
+          data-testid={`${testId}-footer`}
+          style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
+        >
+          {footer}
+        </div>
+      </div>
+    );
+  return (
+    <div
+      ref={scroller}
+      data-testid={testId}
+      style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) <= 200) void list.load();
+      }}
+    >
+      <CustomRefreshView
+        onRefresh={() => list.load({ refresh: true })}
+        child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
+      />
+    </div>
+  );
+}

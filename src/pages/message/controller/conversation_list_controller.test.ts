@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openPrefs } from "../../../net/testing/api_test_env";
+import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
+import { setImSdk } from "../../../platform/im/im";
+import { type ImConversation, ImConversationType } from "../../../platform/im/im_sdk";
+import { ConversationListController } from "./conversation_list_controller";
+
+const c2c = (userID: string): ImConversation => ({
+  conversationID: `c2c_${userID}`,
+  type: ImConversationType.c2c,
+  userID,
+  unreadCount: 0,
+});
+
+let im: FakeImSdk;
+beforeEach(async () => {
+  await openPrefs({ token: "t1" });
+  im = new FakeImSdk();
+  setImSdk(im);
+});
+
+const reads = () => im.calls.filter((c) => c.op === "getConversationList").length;
+
+describe("ConversationListController", () => {
+  it("lists without the official account, loads the next page at the end, and pages everything for a clear", async () => {
+    im.conversations = [c2c("administrator"), ...Array.from({ length: 150 }, (_, i) => c2c(`user-${i + 1}`))];
+    const list = new ConversationListController();
+    await list.reload();
+    expect(list.conversations).toHaveLength(99);
+    expect(list.isFinished).toBe(false);
+    await list.loadMore();
+    expect(list.conversations).toHaveLength(150);
+    expect(list.isFinished).toBe(true);
+    expect((await list.all()).length).toBe(151);
+  });
+
+  it("a burst of reloads costs one read in flight and one after it", async () => {
+    im.conversations = [c2c("user-1")];
+    const list = new ConversationListController();
+    const release = im.stallNext("getConversationList");
+    const first = list.reload();
+    const queued = [list.reload(), list.reload(), list.reload()];
+    release();
+    await Promise.all([first, ...queued]);
+    expect(reads()).toBe(2);
+  });
+
+  it("a page that cannot be read keeps the list; a clear of everything then fails", async () => {
+    im.conversations = [c2c("user-1")];
+    const list = new ConversationListController();
+    await list.reload();
+    im.failNext("getConversationList", 2800);
+    await list.reload();
+    expect(list.conversations.map((c) => c.userID)).toEqual(["user-1"]);
+    im.failNext("getConversationList", 2800);
+    await expect(list.all()).rejects.toThrow();
+  });
+
+  it("row actions answer the IM result and read the list again", async () => {
+    im.conversations = [c2c("user-1"), c2c("user-2")];
+    const list = new ConversationListController();
+    await list.reload();
+    expect((await list.pin("c2c_user-2", true))?.code).toBe(0);
+    expect(im.conversations[1].isPinned).toBe(true);
+    expect((await list.delete("c2c_user-1"))?.code).toBe(0);
+    expect(list.conversations.map((c) => c.userID)).toEqual(["user-2"]);
+    im.throwNext("clearC2CHistoryMessage", new Error("socket"));
+    expect(await list.clearHistory(c2c("user-2"))).toBeUndefined();
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from "vitest";
+
+const opened = vi.hoisted(() => [] as Array<[string, unknown]>);
+vi.mock("../room/features/user_card/open_user_card", () => ({
+  openUserCard: async (chatName: string, opts: unknown) => {
+    opened.push([chatName, opts]);
+  },
+}));
+
+const { showRankUserCard } = await import("./rank_user_card");
+
+describe("showRankUserCard", () => {
+  it.each([
+    [-3, []],
+    [0, []],
+    [1.5, []],
+    [12, [["user-12", { canManage: false }]]],
+  ])("for %d opens %j", (id, expected) => {
+    opened.length = 0;
+    showRankUserCard(id);
+    expect(opened).toEqual(expected);
+  });
+});

@@ -1,0 +1,71 @@
+import { createElement } from "react";
+import { imSdk } from "../../../../platform/im/im";
+import { IM_CODE_SUCCESS, type ImConversation } from "../../../../platform/im/im_sdk";
+import { overlays } from "../../../../platform/ui/overlays";
+import type { RoomNewsPorts } from "./room_news_ports";
+
+/** What the room hands the message sheet. */
+export interface RoomNewsContext extends RoomNewsPorts {
+  roomId: number;
+  canManage: boolean;
+  /** Recounts the room's unread figure. */
+  onRead: () => void;
+}
+
+const CONVERSATION_PAGE = 100;
+
+async function conversations(): Promise<ImConversation[]> {
+  try {
+    const result = await imSdk().getConversationList("0", CONVERSATION_PAGE);
+    return result.code === IM_CODE_SUCCESS ? (result.data?.conversationList ?? []) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Opens the one-to-one chat sheet over the room; resolves when it closed. */
+export async function openUserNewsSheet(
+  peerImId: string,
+  name: string,
+  onRead: () => void,
+  openProfile?: (imId: string) => void,
+): Promise<void> {
+  const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = await Promise.all([
+    import("./user_news_sheet"),
+    import("./user_news_controller"),
+    import("./user_news_defaults"),
+  ]);
+  const controller = new UserNewsController(peerImId, name, { ...defaultUserNewsDeps(onRead), openProfile });
+  await overlays.showBottomSheet<void>((close) =>
+    createElement(UserNewsSheet, { s: controller, onClose: () => close() }),
+  );
+}
+
+/** The room's message button: the conversations as IM has them now, in the "消息" sheet. */
+export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
+  const [list, { NewsSheet }, { NewsSheetController, defaultNewsSheetDeps }] = await Promise.all([
+    conversations(),
+    import("./news_sheet"),
+    import("./news_sheet_controller"),
+  ]);
+  let closeSheet: () => void = () => {};
+  const controller = new NewsSheetController(
+    room.roomId,
+    list,
+    defaultNewsSheetDeps({
+      enterRoom: room.enterRoom,
+      openProfile: room.openProfile,
+      openChat: (peer, name) => openUserNewsSheet(peer, name, room.onRead, room.openProfile),
+      close: () => closeSheet(),
+      onRead: room.onRead,
+    }),
+  );
+  await overlays.showBottomSheet<void>((close) => {
+    closeSheet = () => close();
+    return createElement(NewsSheet, {
+      s: controller,
+      // Opened from the square there is no room to show cards in.
+      onOpenNewcomerChat: (imId, name) => void openUserNewsSheet(imId, name, room.onRead),
+    });
+  });
+}

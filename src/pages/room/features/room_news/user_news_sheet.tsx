@@ -1,0 +1,287 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { ChatTimeUtil } from "../../../../utils/chat_time_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors, tappable } from "../../../../widgets/common";
+import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
+import { RoomInviteCard } from "../../../message/model/room_invite_card";
+import { needsDivider, summaryOf } from "./news_rules";
+import type { UserNewsController } from "./user_news_controller";
+
+function Bubble({ m, onPreview }: { m: ImMessage; onPreview: () => void }) {
+  const invite = RoomInviteCard.fromMessage(m);
+  if (invite) {
+    return (
+      <div
+        style={{
+          padding: `${w(8)} ${w(10)}`,
+          borderRadius: w(10),
+          background: AppColors.onDark,
+          border: `1px solid ${AppColors.inviteOutlinedBorder}`,
+          fontSize: w(13),
+          color: AppColors.text,
+        }}
+      >
+        <div style={{ fontWeight: 600 }}>{invite.roomName || "语音房"}</div>
+        <div style={{ fontSize: w(11), color: AppColors.textSecondary }}>
+          {invite.isSelf ? "邀请已发送" : `${invite.inviterName ? `${invite.inviterName} 邀请你` : ""}`}
+        </div>
+      </div>
+    );
+  }
+  if (m.elemType === ImElemType.image) {
+    const url = m.imageElem?.imageList[0]?.url ?? "";
+    return url ? (
+      <button
+        type="button"
+        onClick={onPreview}
+        style={{ ...tappable, border: "none", background: "none", padding: 0 }}
+      >
+        <img
+          src={url}
+          alt=""
+          style={{ maxWidth: w(140), maxHeight: w(180), borderRadius: w(8), display: "block" }}
+        />
+      </button>
+    ) : (
+      <span>[图片]</span>
+    );
+  }
+  return (
+    <div
+      style={{
+        padding: `${w(8)} ${w(10)}`,
+        borderRadius: w(10),
+        background: m.isSelf ? AppColors.chatOwnBubble : AppColors.onDark,
+        fontSize: w(14),
+        color: AppColors.text,
+        wordBreak: "break-word",
+        whiteSpace: "pre-wrap",
+      }}
+    >
+      {summaryOf(m)}
+    </div>
+  );
+}
+
+const Item = observer(function Item({
+  m,
+  previous,
+  s,
+}: {
+  m: ImMessage;
+  previous: ImMessage | undefined;
+  s: UserNewsController;
+}) {
+  const mark = m.isSelf ? s.readMark(m) : undefined;
+  return (
+    <>
+      {needsDivider(m.timestamp, previous?.timestamp) && (
+        <div
+          style={{
+            textAlign: "center",
+            fontSize: w(11),
+            color: AppColors.textSecondary,
+            margin: `${w(8)} 0`,
+          }}
+        >
+          {ChatTimeUtil.format(m.timestamp)}
+        </div>
+      )}
+      <div
+        data-testid={m.isSelf ? "news-line-self" : "news-line-peer"}
+        style={{
+          display: "flex",
+          flexDirection: m.isSelf ? "row-reverse" : "row",
+          alignItems: "flex-start",
+          gap: w(8),
+          margin: `${w(6)} ${w(12)}`,
+        }}
+      >
+        <AvatarView
+          url={m.faceUrl}
+          size={36}
+          userId={m.sender}
+          frameScale={1.45}
+          onTap={() => s.openProfile(m.sender || (m.isSelf ? "" : s.peerImId))}
+        />
+        <div
+          style={{
+            maxWidth: "70%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: m.isSelf ? "flex-end" : "flex-start",
+          }}
+        >
+          <Bubble m={m} onPreview={() => s.previewImage(m)} />
+          {mark !== undefined && (
+            <span
+              data-testid="news-read-mark"
+              style={{
+                marginTop: w(2),
+                fontSize: w(10),
+                color: mark ? AppColors.accent : AppColors.textSecondary,
+              }}
+            >
+              {mark ? "已读" : "未读"}
+            </span>
+          )}
+        </div>
+      </div>
+    </>
+  );
+});
+
+/** The compact chat with one peer over the room. */
+export const UserNewsSheet = observer(function UserNewsSheet({
+  s,
+  onClose,
+}: {
+  s: UserNewsController;
+  onClose: () => void;
+}) {
+  useEffect(() => () => s.dispose(), [s]);
+  const list = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const count = s.messages.length;
+  useEffect(() => {
+    if (count > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [count]);
+  return (
+    <div
+      data-testid="user-news-sheet"
+      style={{
+        height: "80vh",
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.onDark,
+        borderTopLeftRadius: w(28),
+        borderTopRightRadius: w(28),
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} ${w(12)}` }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onClose}
+          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(24), height: w(24) }}
+        >
+          <img src={AssetUtil.imgUrl("arrow_black_left")} alt="" style={{ width: "100%", height: "100%" }} />
+        </button>
+        <span
+          style={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}
+        >
+          {s.name}
+        </span>
+        <span style={{ width: w(24) }} />
+      </div>
+      <div
+        ref={list}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", background: AppColors.pageBackground }}
+      >
+        {s.messages.map((m, i) => (
+          <Item key={m.msgID || i} m={m} previous={s.messages[i - 1]} s={s} />
+        ))}
+      </div>
+      {s.reviewHint !== undefined && (
+        <div
+          data-testid="news-review-hint"
+          style={{ padding: `${w(4)} ${w(12)}`, fontSize: w(11), color: AppColors.textSecondary }}
+        >
+          {s.reviewHint}
+        </div>
+      )}
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void s.sendText();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          padding: `${w(8)} ${w(12)} calc(env(safe-area-inset-bottom, 0px) + ${w(10)})`,
+          background: AppColors.onDark,
+        }}
+      >
+        <input
+          data-testid="news-input"
+          value={s.input}
+          maxLength={2000}
+          enterKeyHint="send"
+          placeholder="请输入内容..."
+          ref={input}
+          onChange={(e) => s.setInput(e.target.value)}
+          onSelect={(e) => {
+            caret.current = e.currentTarget.selectionStart;
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: w(36),
+            border: "none",
+            borderRadius: w(18),
+            padding: `0 ${w(12)}`,
+            background: AppColors.chatInputFill,
+            fontSize: w(14),
+            outline: "none",
+          }}
+        />
+        <button
+          type="button"
+          data-testid="news-image"
+          aria-label="图片"
+          disabled={s.sendingImage}
+          onClick={() => void s.sendImage()}
+          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
+        >
+          <img
+            src={AssetUtil.imgUrl("add_photo")}
+            alt=""
+            style={{ width: "100%", height: "100%", opacity: s.sendingImage ? 0.4 : 1 }}
+          />
+        </button>
+        <button
+          type="button"
+          aria-label="表情"
+          onClick={() => {
+            if (!s.emojiOpen) input.current?.blur();
+            s.toggleEmoji();
+          }}
+          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
+        >
+          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" style={{ width: "100%", height: "100%" }} />
+        </button>
+        <button
+          type="submit"
+          data-testid="news-send"
+          style={{
+            ...tappable,
+            border: "none",
+            borderRadius: w(16),
+            padding: `${w(7)} ${w(14)}`,
+            background: AppColors.accent,
+            color: AppColors.onDark,
+            fontSize: w(14),
+          }}
+        >
+          发送
+        </button>
+      </form>
+      {s.emojiOpen && (
+        <div style={{ height: w(256), flex: "none" }}>
+          <EmojiPanel
+            onSelected={(emoji) => {
+              caret.current = s.insertEmoji(emoji, caret.current);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+import { w } from "../../../../platform/ui/screen";
+import type { BannerStyle } from "../../../../room/banner_style";
+import type { BannerFrameProps } from "../../../../widgets/banner_frame";
+import { BannerBackground } from "./banner_background";
+
+/** What a banner style gives its frame: size, fill, backdrop and insets; `side` is the content's padding. */
+export function bannerLook(
+  style: BannerStyle,
+  side: string,
+): Pick<BannerFrameProps, "height" | "radius" | "fill" | "backdrop" | "side" | "insetLeft" | "insetRight"> {
+  return {
+    height: w(style.height),
+    radius: w(style.radius),
+    fill: style.gradient,
+    backdrop: <BannerBackground style={style} />,
+    side,
+    insetLeft: style.insetLeft,
+    insetRight: style.insetRight,
+  };
+}
