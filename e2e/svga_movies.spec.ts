@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, FAKE_MICROPHONE, pastSplash, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 test.describe.configure({ timeout: 120_000 });
@@ -59,7 +59,6 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 
 async function reloadIntoRoom(page: Page): Promise<void> {
   await page.reload();
-  await pastSplash(page);
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await enterRoom(page);
 }
