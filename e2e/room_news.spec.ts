@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, openRoute, signedIn, twoVisits } from "./support/room_visit";
+import { enterFromRoomList, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -135,12 +135,22 @@ test("an official notice raises the system count at once; a notice with a room l
     await expect(page.getByTestId("message-badge")).toHaveText("3", { timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
 
-  // The notice list is not built yet: its entry opens the notice page directly.
-  await openRoute(page, "/messageInfo", {
-    title: "开播提醒",
-    content: "你关注的房间开播了",
-    url: `room:${ROOM}`,
+  // The notice with the room link, opened from the message tab's system entry.
+  const added = await fetch(`${STANDIN_URL}/__test/notices/add`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      userId: A,
+      title: "开播提醒",
+      content: "你关注的房间开播了",
+      url: `room:${ROOM}`,
+    }),
   });
+  expect(((await added.json()) as { code: number }).code).toBe(200);
+  await page.getByRole("tab", { name: "消息" }).click();
+  await page.getByTestId("message-entry-0").click();
+  const list = page.getByTestId("system-message-page");
+  await list.getByRole("button").filter({ hasText: "你关注的房间开播了" }).click();
   await expect(page.getByTestId("message-info-page")).toContainText("你关注的房间开播了");
   await page.getByRole("button", { name: "进入房间" }).click();
   await expect(page.getByTestId("voice-room-page")).toBeVisible(POLL);
