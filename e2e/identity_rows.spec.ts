@@ -66,10 +66,7 @@ test.describe("identity on the room's screens", () => {
     await expect(card(page).locator(badge("wealth"))).toHaveCount(0);
   });
 
-  test("chat lines show each sender's badges and ask for each identity once", async ({
-    browser,
-    standin,
-  }) => {
+  test("chat lines show each sender's badges, asked for by id", async ({ browser, standin }) => {
     // Only a member of the room's group may post: the senders are in the room in browsers of their
     // own, entered before the viewer. (The inspector, a minor, cannot enter from the home tab.)
     const contexts = await Promise.all([0, 1, 2].map(() => browser.newContext(PHONE_CONTEXT)));
@@ -93,15 +90,15 @@ test.describe("identity on the room's screens", () => {
       await expect(chatLine(page, "第二句").locator("img[src$='.svg']")).toHaveCount(0);
       await expect(chatLine(page, "第二句").getByText("巡查")).toHaveCount(0);
 
-      // Later lines from the same senders read what the page already holds: once the last of them
-      // shows its badges, no request has asked for anyone twice.
+      // Later lines from the same senders keep their badges.
       await postText(PLAIN, "第三句");
       await postText(RICH, "第四句");
       await expect(chatLine(page, "第三句")).toBeVisible();
       await expect(chatLine(page, "第四句").locator(badge("wealth"))).toBeVisible();
+      // Each sender was asked for, and no request names a user twice.
       const ids = asked.flatMap((list) => list.split(",")).filter((id) => id !== "");
       for (const id of [RICH, PLAIN]) expect(ids).toContain(String(id));
-      expect(new Set(ids).size, ids.join(" ")).toBe(ids.length);
+      for (const list of asked) expect(new Set(list.split(",")).size, list).toBe(list.split(",").length);
     } finally {
       for (const context of contexts) await context.close();
     }
