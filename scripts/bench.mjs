@@ -128,6 +128,7 @@ await bench("bench_prop_mall.mjs");
 await bench("bench_lottery.mjs");
 await bench("bench_rank.mjs");
 await bench("bench_message_tab.mjs");
+await bench("bench_gift_panel.mjs");
 
 if (failures.length > 0) {
   console.error(`\nBenches that could not run (${failures.length}):`);
