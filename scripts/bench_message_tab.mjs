@@ -31,13 +31,20 @@ const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
 
 /**
- * Counts, in the page, the IM hub frames the client sends by op and how many conversation reads were
- * unanswered at once at most.
+ * Counts, in the page, the IM hub frames the client sends by op, and the conversation reads by who
+ * asked (told apart by the method names on the stack, which the build keeps) with how many of each
+ * were unanswered at once at most.
  */
 function countImFrames() {
   const Socket = window.WebSocket;
-  const counts = { ops: {}, inFlight: 0, maxInFlight: 0 };
-  const waiting = new Set();
+  const counts = { ops: {}, readers: {} };
+  const waiting = new Map();
+  const readerOf = (stack) => {
+    if (stack.includes("readFirstPage") || stack.includes("loadMore")) return "tab conversation list";
+    if (stack.includes("countPrivateUnread")) return "tab unread count";
+    if (stack.includes("privateUnreadCount")) return "room chat unread count";
+    return "other";
+  };
   window.__benchIm = counts;
   window.WebSocket = class extends Socket {
     constructor(...args) {
@@ -45,7 +52,10 @@ function countImFrames() {
       this.addEventListener("message", (event) => {
         try {
           const frame = JSON.parse(event.data);
-          if (frame.op === "result" && waiting.delete(frame.reqId)) counts.inFlight -= 1;
+          const reader = frame.op === "result" ? waiting.get(frame.reqId) : undefined;
+          if (reader === undefined) return;
+          waiting.delete(frame.reqId);
+          counts.readers[reader].inFlight -= 1;
         } catch {}
       });
     }
@@ -54,9 +64,16 @@ function countImFrames() {
         const frame = JSON.parse(data);
         counts.ops[frame.op] = (counts.ops[frame.op] ?? 0) + 1;
         if (frame.op === "conversations") {
-          waiting.add(frame.reqId);
-          counts.inFlight += 1;
-          counts.maxInFlight = Math.max(counts.maxInFlight, counts.inFlight);
+          const limit = Error.stackTraceLimit;
+          Error.stackTraceLimit = 40;
+          const reader = readerOf(new Error().stack ?? "");
+          Error.stackTraceLimit = limit;
+          counts.readers[reader] ??= { reads: 0, inFlight: 0, maxInFlight: 0 };
+          const r = counts.readers[reader];
+          waiting.set(frame.reqId, reader);
+          r.reads += 1;
+          r.inFlight += 1;
+          r.maxInFlight = Math.max(r.maxInFlight, r.inFlight);
         }
       } catch {}
       return super.send(data);
@@ -96,8 +113,14 @@ const countOf = (requests, path, from, to = Number.POSITIVE_INFINITY) =>
 async function burst(browser) {
   const { context, page, requests } = await openQuietTab(browser);
   try {
-    const before = await page.evaluate(() => ({ ...window.__benchIm, ops: { ...window.__benchIm.ops } }));
-    await page.evaluate(() => (window.__benchIm.maxInFlight = window.__benchIm.inFlight));
+    const before = await page.evaluate(() => {
+      const im = window.__benchIm;
+      for (const r of Object.values(im.readers)) {
+        r.reads = 0;
+        r.maxInFlight = r.inFlight;
+      }
+      return { ops: { ...im.ops } };
+    });
     const start = Date.now();
     for (let i = 0; i < BURST; i++) {
       await standinCall(STANDIN_PORT, "im/post", {
@@ -116,7 +139,7 @@ async function burst(browser) {
         .map(([op, n]) => [op, n - (before.ops[op] ?? 0)])
         .filter(([, n]) => n > 0),
     );
-    return { sentIn, ops, maxInFlight: after.maxInFlight, presence: countOf(requests, PRESENCE, start) };
+    return { sentIn, ops, readers: after.readers, presence: countOf(requests, PRESENCE, start) };
   } finally {
     await context.close();
   }
@@ -163,9 +186,13 @@ function reportBurst(r) {
     `\nMessage tab: a burst of ${BURST} one-to-one messages in ${(r.sentIn / 1000).toFixed(2)} s over ${BURST_PEERS} conversations`,
   );
   console.log(`  IM frames sent    ${ops}`);
-  console.log(
-    `  conversation reads in flight at most ${r.maxInFlight} (goal <= 1 in flight, 1 queued: ${r.maxInFlight <= 1 ? "within" : "OVER"})`,
-  );
+  for (const [reader, x] of Object.entries(r.readers)) {
+    if (x.reads === 0) continue;
+    const ok = x.maxInFlight <= 1;
+    console.log(
+      `  ${reader.padEnd(24)} ${String(x.reads).padStart(3)} conversation reads, at most ${x.maxInFlight} in flight (goal 1 in flight, 1 queued: ${ok ? "within" : "OVER"})`,
+    );
+  }
   console.log(
     `  presence queries  ${r.presence} (goal <= 1 within 20 s: ${r.presence <= 1 ? "within" : "OVER"})`,
   );
