@@ -105,6 +105,8 @@ export class MessageController extends Controller {
   private readonly supportSeq = new CounterSequence();
   private readonly systemSeq = new CounterSequence();
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private privateRun: Promise<void> | undefined;
+  private privateQueued: Promise<void> | undefined;
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
 
@@ -174,8 +176,26 @@ export class MessageController extends Controller {
     await this.refreshSystem();
   }
 
-  /** Recounts the one-to-one unread messages (the official sender left out). */
-  async refreshPrivateUnread(): Promise<void> {
+  /**
+   * Recounts the one-to-one unread messages (the official sender left out). A recount asked while
+   * one runs is queued once, so a burst of messages costs at most one read in flight and one after it.
+   */
+  refreshPrivateUnread(): Promise<void> {
+    if (this.privateRun) {
+      this.privateQueued ??= this.privateRun.then(() => {
+        this.privateQueued = undefined;
+        return this.refreshPrivateUnread();
+      });
+      return this.privateQueued;
+    }
+    const run = this.countPrivateUnread().finally(() => {
+      this.privateRun = undefined;
+    });
+    this.privateRun = run;
+    return run;
+  }
+
+  private async countPrivateUnread(): Promise<void> {
     const token = AccountSession.token;
     const seq = this.privateSeq.next();
     if (token === "") {
