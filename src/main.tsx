@@ -1,4 +1,3 @@
-import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
@@ -13,15 +12,9 @@ import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
 import { AppErrorView } from "./widgets/app_error_view";
 import { installThemeColors } from "./widgets/theme";
+import { installToolkit } from "./widgets/toolkit";
 
 const SP_OPEN_LIMIT_MS = 3000;
-
-// antd-mobile's imperative views (toast, dialog) need to be told how React 19 renders.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
 
 async function openPreferences(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,6 +31,7 @@ async function openPreferences(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  installToolkit();
   installPlatform();
   installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
   installScreenUnits();

@@ -1,10 +1,12 @@
-import { CascadePicker } from "antd-mobile";
 import type { CityChoice, CityPicker } from "./city_picker";
 
-/** The two-wheel cascading picker over the bundled list, which loads on first use. */
+/** The two-wheel cascading picker over the bundled list; both load on first use. */
 export class CascadeCityPicker implements CityPicker {
   async pick(): Promise<CityChoice | undefined> {
-    const { CHINA_REGIONS } = await import("./china_regions");
+    const [{ CHINA_REGIONS }, { CascadePicker }] = await Promise.all([
+      import("./china_regions"),
+      import("antd-mobile"),
+    ]);
     const options = CHINA_REGIONS.map(([province, cities]) => ({
       label: province,
       value: province,
