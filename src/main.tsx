@@ -1,3 +1,5 @@
+// The toolkit's base stylesheet (its variables, body text) comes first so the app's own overrides it.
+import "antd-mobile/es/global/global.css";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
