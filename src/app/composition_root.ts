@@ -89,3 +89,11 @@ export function installPlatform(): void {
     import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
   );
 }
+
+/**
+ * Code a start soon needs that is not in the start-up code: fetched beside the first page, so the
+ * splash's WeChat registration does not wait for it.
+ */
+export function preloadStartLayers(): void {
+  void import("../platform/wechat/browser_wechat_sdk").catch(() => undefined);
+}
