@@ -191,6 +191,8 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
   browser,
   standin,
 }) => {
+  // Two visits, a 9 s held answer and a 10 s pill: more than the default limit on a busy machine.
+  test.setTimeout(60_000);
   const { a, b, close } = await seated(browser, standin);
   try {
     const panel = await openPanel(a);

@@ -51,6 +51,7 @@
  *                           icons vip_p_<line icon> (medal, party_popper, megaphone, gift, ...)
  *   account and settings:   verified_user, teen_mode_big
  *   like stars:             gift_heart0 to gift_heart7
+ *   barrage level badges:   barrage_level1_flag to barrage_level4_flag
  *   message tab and chat:   msg_sys, hd_msg, customer_service, btn_user, msg_clear, chat_voice, chat_image,
  *                           review_pending, review_unknown, review_failed, bell_off
  *   room menu and sheets:   menu_audience, menu_bag, menu_music, menu_lottery, menu_sound, menu_share,
@@ -264,6 +265,7 @@ const ICON_NAMES = [
   "verified_user",
   "teen_mode_big",
   ...Array.from({ length: 8 }, (_, i) => `gift_heart${i}`),
+  ...Array.from({ length: 4 }, (_, i) => `barrage_level${i + 1}_flag`),
   "msg_sys",
   "hd_msg",
   "customer_service",

@@ -48,8 +48,22 @@ async function standin() {
       url: "/__test/rooms/friend/seat",
       payload: { roomKey: FRIEND, userId, seatIndex },
     });
-  return { post, get, join, seat, fence, advance: (ms: number) => (clock += ms) };
+  return { app, post, get, join, seat, fence, advance: (ms: number) => (clock += ms) };
 }
+
+describe("room effect settings on the stand-in", () => {
+  it("answer 0 for both until a test switches the entry effects off", async () => {
+    const s = await standin();
+    const before = (await s.get(GUEST, "/app/room/getRoomSet", { roomId: FRIEND })).data;
+    expect([before.allSet, before.joinSet]).toEqual(["0", "0"]);
+    const control = (payload: Json) =>
+      s.app.inject({ method: "POST", url: "/__test/rooms/roomSet", payload }).then((r) => r.json() as Json);
+    expect((await control({ roomKey: FRIEND, joinSet: "1" })).code).toBe(200);
+    expect((await control({ roomKey: FRIEND, allSet: "yes" })).code).toBe(400);
+    const after = (await s.get(GUEST, "/app/room/getRoomSet", { roomId: FRIEND })).data;
+    expect([after.allSet, after.joinSet]).toEqual(["0", "1"]);
+  });
+});
 
 describe("friend game on the stand-in", () => {
   it("lets only the host side start a round, which stores the remark and answers the round", async () => {

@@ -69,4 +69,24 @@ export function registerFriendTestControl(app: FastifyInstance, ctx: StandinCont
       }),
     );
   });
+
+  /** {roomKey, allSet?, joinSet?}: the room's effect settings as "/app/room/getRoomSet" answers them. */
+  app.post("/__test/rooms/roomSet", async (req) => {
+    const f = fieldsOf(req.body);
+    return ok(
+      inWorld(ctx, (world) => {
+        const key = roomKeyOf(f.roomKey);
+        const room = key === undefined ? undefined : world.book.rooms.get(key);
+        if (!room) throw new StandinError(404, "no such room", 404);
+        const state = friendStateOf(room);
+        for (const name of ["allSet", "joinSet"] as const) {
+          const value = f[name];
+          if (value === undefined) continue;
+          if (value !== "0" && value !== "1") throw new StandinError(400, `${name} must be "0" or "1"`, 400);
+          state.effects[name] = value;
+        }
+        return { roomKey: room.roomKey, allSet: state.effects.allSet, joinSet: state.effects.joinSet };
+      }),
+    );
+  });
 }

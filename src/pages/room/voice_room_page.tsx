@@ -5,6 +5,7 @@ import { AppColors } from "../../widgets/common";
 import { enterRoomById, routeForRoomType } from "./controller/room_entry";
 import { VoiceRoomController } from "./controller/voice_room_controller";
 import { RoomFeatureLayers } from "./features/room_feature_layers";
+import { RoomBarrageLayer } from "./special/room_barrage_layer";
 import { RoomBackground } from "./widgets/background/room_background";
 import { RoomChatInputTap } from "./widgets/message/room_chat_input_tap";
 import { RoomMessageView } from "./widgets/message/room_message_view";
@@ -62,6 +63,7 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
+      <RoomBarrageLayer />
       <RoomFeatureLayers
         room={{
           roomKey: controller.roomKey,

@@ -8,6 +8,7 @@ import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomSession } from "../../room/room_session";
+import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
@@ -83,7 +84,8 @@ export class MainTabBarController extends Controller {
     this.applyKnownTeenMode();
     void this.loadUser();
     void this.loadTeenMode();
-    // The gift prefetch goes first once it lands; the decoration warm-up runs when the user is known.
+    // The gift effects are fetched ahead first; the decoration warm-up follows once the user is known.
+    void GiftAssetPrefetcher.instance.warmUp();
   }
 
   override onClose(): void {

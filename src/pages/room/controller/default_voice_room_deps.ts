@@ -1,4 +1,6 @@
 import { AppAudioMute } from "../../../audio/app_audio_mute";
+import { RoomEntryDecorations } from "../../../decoration/room_entry_decorations";
+import { isJsonMap } from "../../../models/json_readers";
 import { asRoom } from "../../../models/room";
 import { asUserModel } from "../../../models/user_model";
 import { getRequest, requestFormData } from "../../../net/request";
@@ -41,5 +43,10 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
     },
     sheets: roomSheets,
     now: () => Date.now(),
+    loadRoomSettings: async (roomId) => {
+      const data = await getRequest("/app/room/getRoomSet", { data: { roomId }, errorToast: false });
+      return isJsonMap(data) ? data : {};
+    },
+    entryEffects: () => RoomEntryDecorations.instance,
   };
 }

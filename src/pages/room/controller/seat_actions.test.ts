@@ -164,6 +164,22 @@ describe("seat management", () => {
   });
 });
 
+describe("the user card and the room menu", () => {
+  it("an occupied seat opens its user's card; the menu opens for a plain member with the snapshot's roles", async () => {
+    const sheets = kit.controller.deps.sheets();
+    const card = vi.spyOn(sheets, "userCard").mockImplementation(() => {});
+    const menu = vi.spyOn(sheets, "roomMenu").mockResolvedValue(undefined);
+    await kit.controller.seatUserClick({ ...kit.controller.seats[0], userId: OTHER } as never);
+    expect(card).toHaveBeenCalledWith(OTHER);
+    await kit.controller.seatUserClick({ ...kit.controller.seats[1], userId: "" } as never);
+    expect(card).toHaveBeenCalledTimes(1);
+    kit.controller.menuClick();
+    expect(menu).toHaveBeenCalledWith(
+      expect.objectContaining({ isOwner: false, isSuperAdmin: false, canManage: false, roomId: 101 }),
+    );
+  });
+});
+
 describe("the friend game's manual seat lock", () => {
   const LOCK_TEXT = "《心动连线》阶段普通麦位不能手动调整，只能通过送礼提升心动值换位（主持位不受限）";
 

@@ -47,7 +47,10 @@ describe("room lifecycle", () => {
     expect(c.roomKey).toBe("101");
     expect(c.roomName).toBe("详情里的名字");
     expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([true, true]);
-    expect(kit.signals.map((s) => s.businessID)).toEqual(["TUIEnterRoom", "MVLRoomEntry"]);
+    // The entry effect goes out once the room's settings are known.
+    await vi.waitFor(() =>
+      expect(kit.signals.map((s) => s.businessID)).toEqual(["TUIEnterRoom", "MVLRoomEntry"]),
+    );
     expect(kit.signals.every((s) => s.groupID === "101")).toBe(true);
     expect(kit.wakeLock.enabled).toBe(true);
 

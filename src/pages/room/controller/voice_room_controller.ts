@@ -1,9 +1,11 @@
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
+import { readText } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
+import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
@@ -161,6 +163,8 @@ export class VoiceRoomController extends Controller {
   readonly chat: RoomChat = new RoomChat(this);
   /** The current room's gift set-up. */
   roomGifts: RoomGifts | undefined = undefined;
+  /** The current room's barrage, once its detail is known. */
+  barrage: BarrageDisplayController | undefined = undefined;
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
@@ -233,6 +237,7 @@ export class VoiceRoomController extends Controller {
   }
 
   override onClose(): void {
+    this.deps.entryEffects().clear();
     this._features?.dispose();
     this._features = undefined;
     this.chat.dispose();
@@ -272,6 +277,7 @@ export class VoiceRoomController extends Controller {
     this.roomKey = key;
     this._firstDetailPending = true;
     this.welcomeMessage = "";
+    this.deps.entryEffects().setEnabled(false);
     const entered = copyRoom(room);
     entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
     this.room = entered;
@@ -325,18 +331,35 @@ export class VoiceRoomController extends Controller {
     const data: Record<string, unknown> = { welcomeMessage: this.isOwner ? "" : this.welcomeMessage };
     if (source) data.entrySource = source.toJson();
     this.deps.sendGroupSignal("TUIEnterRoom", data, this.roomKey);
+    void this._announceEntry(snapshot);
+  }
+
+  /**
+   * Entry effects follow the room's settings; once they are known, the user's own entry is shown
+   * here and told to the room.
+   */
+  private async _announceEntry(snapshot: RoomSnapshot): Promise<void> {
+    const key = this.roomKey;
+    const effects = this.deps.entryEffects();
+    let enabled = false;
+    try {
+      const settings = await this.deps.loadRoomSettings(key);
+      enabled = readText(settings.allSet) === "0" && readText(settings.joinSet) === "0";
+    } catch {
+      enabled = false;
+    }
+    if (this.roomKey !== key || this.isClosed || this.lifecycle === RoomLifecycle.exited) return;
+    effects.setEnabled(enabled);
     const now = this.deps.now();
     const micros = Math.round(now * 1000);
-    this.deps.sendGroupSignal(
-      "MVLRoomEntry",
-      {
-        roomKey: this.roomKey,
-        epoch: snapshot.epoch,
-        eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
-        createdAt: now + this.deps.session().serverOffsetMs,
-      },
-      this.roomKey,
-    );
+    const content = {
+      roomKey: key,
+      epoch: snapshot.epoch,
+      eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
+      createdAt: now + this.deps.session().serverOffsetMs,
+    };
+    effects.receive(content, this.selfImId, key);
+    this.deps.sendGroupSignal("MVLRoomEntry", content, key);
   }
 
   /** The room detail: name, cover, seat counts. Failures are swallowed after the client's toast. */
@@ -358,6 +381,7 @@ export class VoiceRoomController extends Controller {
     this.roomName = detail.roomName;
     this._applySeatLayout(detail);
     this.setGift();
+    this.setBarrage();
     this.update();
     this.syncRoomOverlay();
     void this.loadFollowState();
@@ -400,6 +424,17 @@ export class VoiceRoomController extends Controller {
       hideRoomSwitchOverlayAfterTransition();
       ToastUtil.show(TYPE_SWITCHED);
     });
+  }
+
+  /** The room's barrage follows its key, its owner and the signed-in user. */
+  setBarrage(): void {
+    if (this.roomKey === "") return;
+    this.barrage = new BarrageDisplayController(
+      this.room.uuid ?? "",
+      this.roomKey,
+      UserInstance.currentUser.nickName,
+      this.selfImId,
+    );
   }
 
   /** The room's gifts follow its group, the owner and the signed-in user. */

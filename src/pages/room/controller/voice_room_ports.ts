@@ -1,4 +1,6 @@
 import type { IObservableValue } from "mobx";
+import type { RoomEntryDecorations } from "../../../decoration/room_entry_decorations";
+import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
 import type { RoomEventSource } from "../../../room/room_event_stream";
@@ -62,4 +64,8 @@ export interface VoiceRoomDeps {
   /** The sheets and dialogs of the room. */
   sheets(): RoomSheets;
   now(): number;
+  /** GET the room's settings ("allSet", "joinSet" …), without a toast. */
+  loadRoomSettings(roomId: string): Promise<JsonMap>;
+  /** The run's room entry effects. */
+  entryEffects(): Pick<RoomEntryDecorations, "setEnabled" | "receive" | "clear">;
 }

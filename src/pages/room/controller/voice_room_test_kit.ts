@@ -335,6 +335,8 @@ export async function makeVoiceRoomKit(deps: Partial<VoiceRoomDeps> = {}): Promi
     sendGroupSignal: (businessID, data, groupID) => signals.push({ businessID, data, groupID }),
     sheets: () => overlayRoomSheets,
     now: () => session.now,
+    loadRoomSettings: async () => ({ allSet: "0", joinSet: "0" }),
+    entryEffects: () => ({ setEnabled: () => {}, receive: () => {}, clear: () => {} }),
     ...deps,
   });
   return { controller, session, engine, wakeLock, mute, signals, details, toasts };

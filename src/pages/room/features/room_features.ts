@@ -2,6 +2,7 @@ import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_sessio
 import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
 import { decorationFeature } from "./decoration/decoration_feature";
+import { entryEffectFeature } from "./entry_effect/entry_effect_feature";
 import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
 import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
@@ -24,6 +25,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   decorationFeature,
   // Above the lottery float: the repeat pill is short-lived and must take its taps.
   giftPanelFeature,
+  entryEffectFeature,
 ];
 
 /** The session parts of the features, for one room session. */

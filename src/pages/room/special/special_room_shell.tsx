@@ -8,6 +8,7 @@ import { AppColors } from "../../../widgets/common";
 import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
+import { RoomBarrageLayer } from "./room_barrage_layer";
 import { roomTypeSwitched } from "./special_seat_rules";
 
 /** What the shell draws from: the room; it redraws on the model's updates. */
@@ -128,6 +129,7 @@ export function SpecialRoomShell<M extends RoomShellModel>({
         )}
       </div>
       <ShellDrawer controller={controller} />
+      <RoomBarrageLayer />
       <GiftDisplayWidget />
       <RoomGlobalGiftBanner roomKey={controller.roomKey} />
     </div>

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Room } from "../../../../models/room";
 import { useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
+import { px, w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
@@ -13,7 +13,11 @@ import { registeredRoomController } from "../../widgets/seat_picker/registered_r
 import { usePress } from "../../widgets/use_long_press";
 import { openUserCard } from "../user_card/open_user_card";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
-import { audienceTag } from "./audience_rules";
+import { audienceTag, visibleRows } from "./audience_rules";
+
+/** A row's box and the gap under it, in design units; every row has this height. */
+const ROW_UNITS = 61;
+const ROW_GAP_UNITS = 8;
 
 export function defaultAudienceDeps(): AudienceDeps {
   const session = RoomSession.instance;
@@ -49,9 +53,11 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
         alignItems: "center",
         gap: w(8),
         padding: `${w(8)} ${w(12)}`,
+        height: w(ROW_UNITS),
+        boxSizing: "border-box",
         borderRadius: w(20),
         background: AppColors.sheetBackground,
-        marginBottom: w(8),
+        marginBottom: w(ROW_GAP_UNITS),
       }}
     >
       <img src={AssetUtil.imgUrl("audience_sofa")} alt="" style={{ width: w(23), height: w(21) }} />
@@ -92,6 +98,40 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
       >
         {tag.text}
       </button>
+    </div>
+  );
+}
+
+/** The rows in view and a few around them; a long audience keeps the page's element count small. */
+function AudienceList({ c }: { c: AudienceController }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const rowHeight = px(ROW_UNITS + ROW_GAP_UNITS);
+  const count = c.audience.length;
+  const { start, end } = visibleRows(scrollTop, height || window.innerHeight, rowHeight, count);
+  return (
+    <div
+      ref={box}
+      data-testid="audience-list"
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: Common.bottom }}
+    >
+      <div style={{ height: start * rowHeight }} />
+      {c.audience.slice(start, end).map((m) => (
+        <AudienceRow key={m.userId} c={c} member={m} />
+      ))}
+      <div style={{ height: (count - end) * rowHeight }} />
     </div>
   );
 }
@@ -145,11 +185,7 @@ export function AudienceSheet({
           <span style={{ fontSize: w(14), color: AppColors.textSecondary }}>当前没有在线观众</span>
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: Common.bottom }}>
-          {c.audience.map((m) => (
-            <AudienceRow key={m.userId} c={c} member={m} />
-          ))}
-        </div>
+        <AudienceList c={c} />
       )}
     </div>
   );

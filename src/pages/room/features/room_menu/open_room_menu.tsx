@@ -19,7 +19,6 @@ import { RoomMenuBottomSheet } from "./room_menu_sheet";
 const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
   [MenuEntryId.music]: "音乐",
   [MenuEntryId.soundSettings]: "声音设置",
-  [MenuEntryId.share]: "分享",
   [MenuEntryId.hostRevenue]: "主持收益",
   [MenuEntryId.anchorRate]: "主播收益",
   [MenuEntryId.heatCard]: "热度卡",
@@ -43,6 +42,9 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
   switch (id) {
     case MenuEntryId.audience:
       void c?.getUserList();
+      return;
+    case MenuEntryId.share:
+      void import("../../../find/widgets/share_bottom_sheet").then(({ openShareSheet }) => openShareSheet());
       return;
     case MenuEntryId.bag:
       void navigator.toNamed("/bag");

@@ -315,7 +315,15 @@ function ActionsSection({ card }: { card: UserCardController }) {
   const actions = card.actions;
   if (actions.length === 0) return null;
   return (
-    <div data-testid="user-card-actions" style={{ margin: `0 ${w(8)}`, padding: `${w(8)} ${w(4)}` }}>
+    <div
+      data-testid="user-card-actions"
+      style={{
+        margin: `0 ${w(8)}`,
+        padding: `${w(10)} ${w(10)} ${w(12)}`,
+        borderRadius: w(16),
+        background: AppColors.moderationSheet,
+      }}
+    >
       <div style={{ fontSize: w(12), color: AppColors.white, opacity: 0.8, marginBottom: w(6) }}>
         {cardActionsCaption(card.isSelf)}
       </div>

@@ -1,18 +1,24 @@
 import type { Room } from "../../../../models/room";
-import { ToastUtil } from "../../../../utils/toast_util";
+import { openGiftPanel } from "../gift_panel/open_gift_panel";
 import type { CardGiftReceiver } from "./user_card_controller";
 
 type RoomGiftOpener = (room: Room, receiver: CardGiftReceiver) => void;
 type RoomlessGiftOpener = (userId: number, name: string) => void;
 
-const UNAVAILABLE = "礼物面板暂不可用";
+/** The room's gift panel with the shown user chosen. */
+const panelOpener: RoomGiftOpener = (room, receiver) =>
+  openGiftPanel({ room: { id: room.id, uuid: room.uuid ?? "" }, receiver });
 
-let roomOpener: RoomGiftOpener | undefined;
-let roomlessOpener: RoomlessGiftOpener | undefined;
+/** The roomless gift sheet, loaded when first needed. */
+const rankSheetOpener: RoomlessGiftOpener = (userId, name) =>
+  void import("../../../rank/rank_gift_sheet").then(({ showRankGift }) => showRankGift(userId, name));
+
+let roomOpener: RoomGiftOpener = panelOpener;
+let roomlessOpener: RoomlessGiftOpener = rankSheetOpener;
 
 /**
  * Where "打赏" sends a gift: the room's gift panel inside a room, the roomless gift sheet outside one.
- * Their owners install them, so the card does not load either sheet until it is needed.
+ * Their owners may install their own openers; the card's defaults are the same two.
  */
 export const UserCardGifts = {
   install(openers: { room?: RoomGiftOpener; roomless?: RoomlessGiftOpener }): void {
@@ -20,12 +26,10 @@ export const UserCardGifts = {
     if (openers.roomless) roomlessOpener = openers.roomless;
   },
   openRoomGift(room: Room, receiver: CardGiftReceiver): void {
-    if (roomOpener) roomOpener(room, receiver);
-    else ToastUtil.show(UNAVAILABLE);
+    roomOpener(room, receiver);
   },
   openRoomlessGift(userId: number, name: string): void {
     if (userId <= 0) return;
-    if (roomlessOpener) roomlessOpener(userId, name);
-    else ToastUtil.show(UNAVAILABLE);
+    roomlessOpener(userId, name);
   },
 };

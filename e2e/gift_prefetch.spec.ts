@@ -1,0 +1,40 @@
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { pastSplash } from "./support/room_visit";
+
+test.describe.configure({ timeout: 60_000 });
+
+const USER = 10011;
+/** The catalogue's effect files, each a few gifts' effect. */
+const EFFECTS = ["red_square.svga", "all_shapes.svga", "audio_track.svga", "nine_images.svga"];
+
+const requests = async (name: string) => {
+  const res = await fetch(`${STANDIN_URL}/__test/giftDemo/log`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ name }),
+  });
+  return ((await res.json()) as { data: string[] }).data;
+};
+
+test("on Wi-Fi, sign-in probes the catalogue's effect files and fetches each once; a second start fetches nothing", async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
+  });
+  await app.openSignedIn(USER, { profileComplete: true, minorProtectionPromptDismissed: true });
+  await pastSplash(page);
+  // Each file is probed for its size, then fetched once.
+  for (const name of EFFECTS) {
+    await expect.poll(() => requests(name), { timeout: 30_000 }).toEqual(["HEAD", "GET"]);
+  }
+
+  // Started again within 6 h: nothing more is asked of the content server.
+  await page.reload();
+  await pastSplash(page);
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(3_000);
+  for (const name of EFFECTS) expect(await requests(name)).toEqual(["HEAD", "GET"]);
+});

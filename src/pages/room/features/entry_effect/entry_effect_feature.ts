@@ -1,0 +1,27 @@
+import { RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
+import type { RoomFeature } from "../room_feature";
+
+/** Entry effects: every "MVLRoomEntry" of the room goes to the run's entry queue; leaving a room clears it. */
+export function entryEffectFeatureOf(
+  entries: () => RoomEntryDecorations = () => RoomEntryDecorations.instance,
+): RoomFeature {
+  return {
+    id: "entryEffect",
+    kinds: ["roomEntry"],
+    layers: [{ id: "entry", load: () => import("./entry_effect_layer") }],
+    create() {
+      return {
+        onSignal(signal) {
+          if (signal.kind === "roomEntry")
+            entries().receive(signal.content, signal.sender, signal.groupID, signal.timestamp);
+          return false;
+        },
+        onVisitEnd() {
+          entries().clear();
+        },
+      };
+    },
+  };
+}
+
+export const entryEffectFeature = entryEffectFeatureOf();

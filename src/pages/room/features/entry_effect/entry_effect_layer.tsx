@@ -1,0 +1,196 @@
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { DecorationAsset } from "../../../../decoration/decoration_asset";
+import { EntryEffectView } from "../../../../decoration/entry_effect_view";
+import { type EntryLayer, RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
+import { w } from "../../../../platform/ui/screen";
+import { AppColors } from "../../../../widgets/theme";
+import type { RoomFeatureViewProps } from "../room_feature";
+
+const SKIP_SHOWN_MS = 3_000;
+
+function Gate({ layer, active, children }: { layer: EntryLayer; active: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-testid={`gate-${layer}`}
+      data-active={active ? "true" : "false"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: active ? "visible" : "hidden",
+        pointerEvents: "none",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function SkipControl({ eventId, onSkip }: { eventId: string; onSkip: () => void }) {
+  const [shown, setShown] = useState(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: shown again for every new entry
+  useEffect(() => {
+    setShown(true);
+    const timer = setTimeout(() => setShown(false), SKIP_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [eventId]);
+  return (
+    <button
+      type="button"
+      data-testid="entry-skip"
+      onClick={onSkip}
+      style={{
+        position: "absolute",
+        right: 20,
+        bottom: 30,
+        border: "none",
+        padding: `${w(5)} ${w(12)}`,
+        borderRadius: w(14),
+        background: AppColors.entrySkip,
+        color: AppColors.white,
+        fontSize: w(13),
+        opacity: shown ? 1 : 0,
+        transition: "opacity 300ms",
+        pointerEvents: "auto",
+        cursor: "pointer",
+      }}
+    >
+      点击跳过
+    </button>
+  );
+}
+
+const centred: CSSProperties = { position: "absolute", inset: 0, display: "flex", justifyContent: "center" };
+
+/** The current entry over the room page: banner, then car and taillight; hidden while a gift effect plays. */
+export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecorations }) {
+  useSyncExternalStore(
+    (listener) => entries.addListener(listener),
+    () => entries.version,
+  );
+  const event = entries.current;
+  if (!event) return null;
+  const hidden = entries.giftActive;
+  const playing = (layer: EntryLayer) => entries.layerActive(layer) && !entries.giftActive;
+  const car = event.showCar ? event.car : undefined;
+  const taillight = event.showTaillight ? event.taillight : undefined;
+  const entry = event.showEntry ? event.entry : undefined;
+  return (
+    <div
+      data-testid="entry-effect-layer"
+      data-stage={entries.stageLayers.join(",")}
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 25,
+        pointerEvents: "none",
+        visibility: hidden ? "hidden" : "visible",
+      }}
+    >
+      {entry && (
+        <Gate layer="entry" active={entries.layerActive("entry")}>
+          <EntryEffectView
+            key={`effect-${event.eventId}`}
+            url={entry.url}
+            name={event.name}
+            playing={playing("entry")}
+            onFinished={() => entries.layerFinished("entry")}
+            onDuration={(ms) => entries.layerDuration("entry", ms)}
+          />
+        </Gate>
+      )}
+      {car && (
+        <Gate layer="car" active={entries.layerActive("car")}>
+          {car.format === "MP4" ? (
+            <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
+          ) : (
+            <div style={{ ...centred, alignItems: "center" }}>
+              <div
+                data-testid="entry-car"
+                style={{
+                  width: "100%",
+                  maxWidth: 500,
+                  maxHeight: 420,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                }}
+              >
+                <div style={{ width: "100%", aspectRatio: "500 / 420", maxHeight: 420 }}>
+                  <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
+                </div>
+                {car.format === "PNG" && (
+                  <div
+                    data-testid="entry-car-name"
+                    style={{ color: AppColors.white, fontSize: 18, textShadow: "0 0 4px black" }}
+                  >
+                    {`${event.name} 驾临房间`}
+                  </div>
+                )}
+              </div>
+            </div>
+          )}
+        </Gate>
+      )}
+      {taillight && (
+        <Gate layer="taillight" active={entries.layerActive("taillight")}>
+          <div style={{ ...centred, alignItems: "flex-start" }}>
+            <div
+              data-testid="entry-taillight"
+              style={{
+                position: "absolute",
+                top: "77.5%",
+                transform: "translateY(-77.5%)",
+                width: "100%",
+                maxWidth: 500,
+                height: 220,
+                maxHeight: 220,
+              }}
+            >
+              <DecorationAsset
+                key={`tail-${event.eventId}`}
+                url={taillight.url}
+                loop={false}
+                playing={playing("taillight")}
+                fit="contain"
+                allowVideo
+                sound={false}
+                lowQuality
+                onDone={() => entries.layerFinished("taillight")}
+                onDuration={(ms) => entries.layerDuration("taillight", ms)}
+              />
+            </div>
+          </div>
+        </Gate>
+      )}
+      <SkipControl eventId={event.eventId} onSkip={() => entries.finish()} />
+    </div>
+  );
+}
+
+function CarAsset({
+  entries,
+  url,
+  playing,
+}: {
+  entries: RoomEntryDecorations;
+  url: string;
+  playing: boolean;
+}) {
+  return (
+    <DecorationAsset
+      url={url}
+      loop={false}
+      playing={playing}
+      fit="contain"
+      allowVideo
+      sound
+      lowQuality
+      onDone={() => entries.layerFinished("car")}
+      onDuration={(ms) => entries.layerDuration("car", ms)}
+    />
+  );
+}
+
+export default function EntryEffectLayer(_: RoomFeatureViewProps) {
+  return <RoomEntryDecorationLayer entries={RoomEntryDecorations.instance} />;
+}

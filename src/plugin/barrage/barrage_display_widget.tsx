@@ -1,0 +1,182 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo } from "react";
+import { measureTextWidth } from "../../platform/text/text_metrics";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AppColors } from "../../widgets/theme";
+import type { BarrageDisplayController } from "./barrage_display_controller";
+import { barrageRuns } from "./barrage_emoji";
+import {
+  type Barrage,
+  BarrageStore,
+  barrageLevelTier,
+  barrageLineText,
+  ownerBadgePrefix,
+} from "./barrage_store";
+
+const TIER_COLOURS = {
+  1: [AppColors.barrageLevel1Top, AppColors.barrageLevel1Bottom],
+  2: [AppColors.barrageLevel2Top, AppColors.barrageLevel2Bottom],
+  3: [AppColors.barrageLevel3Top, AppColors.barrageLevel3Bottom],
+  4: [AppColors.barrageLevel4Top, AppColors.barrageLevel4Bottom],
+} as const;
+
+const OWNER_BADGE = 42;
+
+function ownerBadgeText(): string {
+  const lang = typeof document !== "undefined" ? document.documentElement.lang : "";
+  return lang === "" || lang.startsWith("zh") ? "主播" : "Anchor";
+}
+
+function LevelBadge({ level }: { level: string }) {
+  const tier = barrageLevelTier(level);
+  const [top, bottom] = TIER_COLOURS[tier];
+  return (
+    <div
+      data-testid="barrage-level"
+      data-tier={tier}
+      style={{
+        flex: "none",
+        width: w(31),
+        height: w(14),
+        marginTop: w(3),
+        borderRadius: w(7),
+        background: `linear-gradient(${top}, ${bottom})`,
+        display: "flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        paddingLeft: w(6),
+        gap: w(2),
+      }}
+    >
+      <img
+        src={AssetUtil.imgUrl(`barrage_level${tier}_flag`)}
+        alt=""
+        draggable={false}
+        style={{ width: w(8), height: w(9.14), flex: "none" }}
+      />
+      <span style={{ color: AppColors.white, fontSize: w(10), fontWeight: 500, lineHeight: 1 }}>{level}</span>
+    </div>
+  );
+}
+
+/** The default line: level badge, the owner's badge over the start of the text, and the text with emoji. */
+export const BarrageItemWidget = observer(function BarrageItemWidget({
+  barrage,
+  store = BarrageStore.instance,
+}: {
+  barrage: Barrage;
+  store?: BarrageStore;
+}) {
+  const owner = barrage.user.userId !== "" && barrage.user.userId === store.ownerId;
+  // Badge and text scale alike, so the count is measured at the design size.
+  const prefix = useMemo(
+    () => (owner ? ownerBadgePrefix(measureTextWidth(" ", "bold 12px sans-serif"), OWNER_BADGE) : ""),
+    [owner],
+  );
+  const runs = barrageRuns(barrageLineText(barrage, prefix));
+  return (
+    <div style={{ padding: `${w(3)} 0`, display: "flex" }}>
+      <div
+        data-testid="barrage-item"
+        style={{
+          display: "flex",
+          alignItems: "flex-start",
+          gap: w(4),
+          maxWidth: "100%",
+          borderRadius: w(14),
+          background: AppColors.barrageItem,
+          padding: `${w(4)} ${w(6)}`,
+          boxSizing: "border-box",
+        }}
+      >
+        <LevelBadge level={barrage.user.level} />
+        <div style={{ position: "relative", minWidth: 0 }}>
+          {owner && (
+            <div
+              data-testid="barrage-owner"
+              style={{
+                position: "absolute",
+                left: 0,
+                top: w(3),
+                width: w(OWNER_BADGE),
+                height: w(14),
+                borderRadius: w(7),
+                background: AppColors.barrageOwner,
+                color: AppColors.white,
+                fontSize: w(10),
+                fontWeight: 600,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {ownerBadgeText()}
+            </div>
+          )}
+          <span
+            data-testid="barrage-text"
+            style={{
+              color: AppColors.barrageText,
+              fontSize: w(12),
+              fontWeight: 700,
+              whiteSpace: "pre-wrap",
+              wordBreak: "break-word",
+              lineHeight: w(20),
+            }}
+          >
+            {runs.map((run, i) =>
+              run.kind === "text" ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: runs are rebuilt from the text each time
+                <span key={i}>{run.text}</span>
+              ) : (
+                <img
+                  // biome-ignore lint/suspicious/noArrayIndexKey: runs are rebuilt from the text each time
+                  key={i}
+                  src={AssetUtil.url(run.asset)}
+                  alt={run.code}
+                  draggable={false}
+                  style={{ width: w(20), height: w(20), verticalAlign: "middle" }}
+                />
+              ),
+            )}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The room's barrage lines that are no headlines, kept scrolled to the newest; the user does not scroll it. */
+export const BarrageDisplayWidget = observer(function BarrageDisplayWidget({
+  controller,
+}: {
+  controller: BarrageDisplayController;
+}) {
+  const list = controller.store.barrageState.barrageList;
+  const shown = list.filter((item) => !item.isHeadline);
+  const custom = controller.customBarrageBuilder;
+  useEffect(() => {
+    controller.scrollToBottom();
+  });
+  return (
+    <div
+      data-testid="barrage-list"
+      ref={(el) => {
+        controller.scrollController.element = el;
+      }}
+      style={{ overflow: "hidden", background: "transparent", maxHeight: "100%", pointerEvents: "none" }}
+    >
+      {shown.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the store replaces the list whole; lines have no ids
+        <div key={i}>
+          {custom?.shouldCustomizeBarrageItem(item) ? (
+            custom.buildWidget(item)
+          ) : (
+            <BarrageItemWidget barrage={item} store={controller.store} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
