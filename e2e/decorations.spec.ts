@@ -76,13 +76,15 @@ test("a member's decoration change makes the room ask for that member once; othe
     expect((await decorationChanged(C, epoch)).code).not.toBe(200);
     // An old epoch is no change of this visit.
     expect((await decorationChanged(B, epoch - 1)).code).toBe(200);
-    await a.waitForTimeout(1_500);
-    expect(await asksForBOnly()).toBe(before);
 
     await control("decoration/equip", { userId: B, slot: "avatarFrame", url: "/gift-demo/red_square.svga" });
     expect((await decorationChanged(B, epoch)).code).toBe(200);
     await expect.poll(asksForBOnly, { timeout: 10_000 }).toBe(before + 1);
-    await a.waitForTimeout(1_500);
+    // A line B posts after all of them reaches A after any ask they made: one ask, for the change.
+    expect(
+      (await call("POST", "rooms/chat/post", { roomKey: String(ROOM), userId: B, text: "换好了" })).code,
+    ).toBe(200);
+    await expect(a.getByTestId("room-chat-tab-0").getByText(": 换好了")).toBeVisible();
     expect(await asksForBOnly()).toBe(before + 1);
   } finally {
     await close();

@@ -1,13 +1,16 @@
 import type { Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
-interface TestHooks {
-  __mvlTest: { open(name: string): void; stack(): string[] };
-}
+test.use(FAKE_MICROPHONE);
 
+const ROOM = SEED_ROOMS.voice.id;
+
+/** Into the room from the home tab, then "说点什么" in the bottom bar opens the chat input. */
 async function openInputBar(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
-  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/debugIdentity"));
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-bottom-bar").getByText("说点什么").click();
   await expect(page.getByTestId("input-widget")).toBeVisible();
 }
 
@@ -16,8 +19,12 @@ function recentEmoji(page: Page) {
 }
 
 test.describe("emoji panel", () => {
-  test("picked emoji go into the text and the recent tab survives a reload", async ({ page, app }) => {
-    await app.openSignedIn(SEED_USERS.complete.id, { minorProtectionPromptDismissed: true });
+  test("picked emoji go into the text and the recent tab survives a reload", async ({
+    page,
+    app,
+    standin,
+  }) => {
+    await signedIn(page, standin, SEED_USERS.complete.id);
     await openInputBar(page);
 
     await page.getByRole("button", { name: "表情" }).click();
@@ -36,10 +43,15 @@ test.describe("emoji panel", () => {
     await expect(recentEmoji(page).first()).toHaveAttribute("aria-label", "🎉");
 
     await page.getByRole("button", { name: "发送" }).click();
-    await expect(page.getByTestId("input-sent").getByRole("img")).toHaveCount(2);
+    await expect(page.getByTestId("input-widget")).toBeHidden();
+    // The sent line draws both emoji as pictures.
+    const line = page.getByTestId("room-chat-tab-0").getByTestId("chat-line").last();
+    await expect(line.getByRole("img", { name: "😂" })).toBeVisible();
+    await expect(line.getByRole("img", { name: "🎉" })).toBeVisible();
 
     await page.reload();
     await app.firstPage();
+    await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
     await openInputBar(page);
     await page.getByRole("button", { name: "表情" }).click();
     await page.getByTestId("emoji-panel").getByRole("tab", { name: "最近" }).click();

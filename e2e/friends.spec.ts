@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
@@ -32,8 +32,16 @@ async function post(standin: StandinControl, userId: number, path: string, body:
 const followAs = (standin: StandinControl, from: number, to: number) =>
   post(standin, from, "/app/friend/like", { friendId: to });
 
+/** The extra users' browsers of a test: closed after it, so no page of theirs hears the next test. */
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
 async function user(browser: Browser, standin: StandinControl, id: number): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
   await signedIn(page, standin, id);
   return page;
 }

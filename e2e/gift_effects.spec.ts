@@ -73,6 +73,25 @@ const active = (page: Page) =>
     (window as unknown as { __mvlTest: { giftEffectActive(): boolean } }).__mvlTest.giftEffectActive(),
   );
 
+type Plays = { __plays: string[] };
+
+/** From now on, every value the effect's "data-playing" takes, in order, for `playedSoFar`. */
+async function recordPlays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const plays: string[] = [];
+    (window as unknown as Plays).__plays = plays;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if ((change.target as Element).getAttribute("data-testid") !== "gift-effect") continue;
+        const value = (change.target as Element).getAttribute("data-playing") ?? "";
+        if (plays.at(-1) !== value) plays.push(value);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-playing"] });
+  });
+}
+
+const playedSoFar = (page: Page) => page.evaluate(() => [...(window as unknown as Plays).__plays]);
+
 const RED = "/gift-demo/effect_long_red.svga";
 const BLUE_50 = "/gift-demo/effect_blue.svga?v=50";
 const GREEN_80 = "/gift-demo/effect_green.svga";
@@ -99,14 +118,14 @@ test("gifts worth 100, 50, 80 and 200: 100 starts, 200 cuts it short, 80 and 50 
     await postGiftAsB(103);
     await postGiftAsB(104);
     await expect(effect(a)).toHaveAttribute("data-playing", BLUE_200, { timeout: 10_000 });
+    await recordPlays(a);
     await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 10_000 });
-    // Neither the dropped 80 nor the 50 comes after it.
-    await a.waitForTimeout(1_500);
-    await expect(effect(a)).toHaveAttribute("data-playing", "");
-    expect(await active(a)).toBe(false);
+    await expect.poll(() => active(a)).toBe(false);
 
+    // Neither the dropped 80 nor the 50 comes after it: the next gift is the next to play.
     await postGiftAsB(101);
     await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 10_000 });
+    expect((await playedSoFar(a)).filter((url) => url !== "")).toEqual([RED]);
     await a.getByRole("button", { name: "最小化房间" }).click();
     await a.getByRole("button", { name: "退出房间" }).click();
     await expect(effect(a)).toHaveCount(0);

@@ -1,11 +1,34 @@
 import type { Page, Request } from "@playwright/test";
-import { expect, SEED_USERS, test } from "./support/fixtures";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
 
-interface TestHooks {
-  __mvlTest: { open(name: string): void; stack(): string[] };
+test.use(FAKE_MICROPHONE);
+
+const ROOM = SEED_ROOMS.voice.id;
+/** The visitor; they and the plain sender have the plain look. */
+const VIEWER = 10011;
+const PLAIN = 10012;
+/** Wealth and VIP badges. */
+const RICH = 10001;
+/** An inspector. */
+const INSPECTOR = 10003;
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number };
+  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
 }
 
-/** The userIds of every identity request the page sends from now on. */
+const postText = (userId: number, text: string) =>
+  control("rooms/chat/post", { roomKey: String(ROOM), userId, text });
+
+/** The userIds of every identity request the page sends from now on, one entry per request. */
 function identityRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on("request", (request: Request) => {
@@ -15,35 +38,69 @@ function identityRequests(page: Page): string[] {
   return asked;
 }
 
-async function openDebugPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
-  await page.evaluate(() => (window as unknown as TestHooks).__mvlTest.open("/debugIdentity"));
-  await expect(page.getByTestId("identity-row-10001")).toBeVisible();
-}
+const chatLine = (page: Page, text: string) =>
+  page.getByTestId("room-chat-tab-0").getByTestId("chat-line").filter({ hasText: text });
+const badge = (name: string) => `img[src$="${name}.svg"]`;
+const card = (page: Page) => page.getByTestId("user-card");
 
-test.describe("identity rows", () => {
-  test("three visible rows make one batched request; rows out of view ask for nothing", async ({
-    page,
-    app,
-  }) => {
-    const asked = identityRequests(page);
-    await app.openSignedIn(SEED_USERS.complete.id, { minorProtectionPromptDismissed: true });
-    await openDebugPage(page);
+test.describe("identity on the room's screens", () => {
+  test("a seated user's card shows their badges and the inspector's role", async ({ page, standin }) => {
+    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: RICH, seatIndex: 1 });
+    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: INSPECTOR, seatIndex: 2 });
+    await signedIn(page, standin, VIEWER);
+    await enterFromRoomList(page, ROOM);
 
-    const first = page.getByTestId("identity-row-10001");
-    await expect(first.getByRole("img", { name: "WEALTH" })).toBeVisible();
-    await expect(first.getByRole("img", { name: "VIP" })).toBeVisible();
-    await expect(page.getByTestId("identity-row-10003").getByText("巡查")).toBeVisible();
-    // Give any further batch time to go out.
-    await page.waitForTimeout(300);
-    expect(asked).toEqual(["10001,10002,10003"]);
+    await page.getByTestId("seat-1").click();
+    await expect(card(page).locator(badge("wealth"))).toBeVisible();
+    await expect(card(page).locator(badge("vip"))).toBeVisible();
+    await expect(card(page).getByText("巡查")).toHaveCount(0);
+    // The card closes from its barrier.
+    await page
+      .getByTestId("overlay-barrier")
+      .last()
+      .click({ position: { x: 8, y: 8 } });
+    await expect(card(page)).toBeHidden();
 
-    // Jump to the end of the list: only the rows now on screen are asked for.
-    await page.getByTestId("identity-list").evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
-    });
-    await expect.poll(() => asked.length).toBe(2);
-    await page.waitForTimeout(300);
-    expect(asked).toEqual(["10001,10002,10003", "10010,10011,10012"]);
+    await page.getByTestId("seat-2").click();
+    await expect(card(page).getByText("巡查")).toBeVisible();
+    await expect(card(page).locator(badge("wealth"))).toHaveCount(0);
+  });
+
+  test("chat lines show each sender's badges, asked for by id", async ({ browser, standin }) => {
+    // Only a member of the room's group may post: the senders are in the room in browsers of their
+    // own, entered before the viewer. (The inspector, a minor, cannot enter from the home tab.)
+    const contexts = await Promise.all([0, 1, 2].map(() => browser.newContext(PHONE_CONTEXT)));
+    try {
+      for (const [i, id] of [RICH, PLAIN].entries()) {
+        const sender = await contexts[i].newPage();
+        await signedIn(sender, standin, id);
+        await enterFromRoomList(sender, ROOM);
+      }
+      const page = await contexts[2].newPage();
+      const asked = identityRequests(page);
+      await signedIn(page, standin, VIEWER);
+      await enterFromRoomList(page, ROOM);
+      await expect(page.getByTestId("room_top_chip_online")).toHaveText("在线：3");
+
+      await postText(RICH, "第一句");
+      await postText(PLAIN, "第二句");
+      await expect(chatLine(page, "第一句").locator(badge("wealth"))).toBeVisible();
+      await expect(chatLine(page, "第一句").locator(badge("vip"))).toBeVisible();
+      await expect(chatLine(page, "第二句")).toBeVisible();
+      await expect(chatLine(page, "第二句").locator("img[src$='.svg']")).toHaveCount(0);
+      await expect(chatLine(page, "第二句").getByText("巡查")).toHaveCount(0);
+
+      // Later lines from the same senders keep their badges.
+      await postText(PLAIN, "第三句");
+      await postText(RICH, "第四句");
+      await expect(chatLine(page, "第三句")).toBeVisible();
+      await expect(chatLine(page, "第四句").locator(badge("wealth"))).toBeVisible();
+      // Each sender was asked for, and no request names a user twice.
+      const ids = asked.flatMap((list) => list.split(",")).filter((id) => id !== "");
+      for (const id of [RICH, PLAIN]) expect(ids).toContain(String(id));
+      for (const list of asked) expect(new Set(list.split(",")).size, list).toBe(list.split(",").length);
+    } finally {
+      for (const context of contexts) await context.close();
+    }
   });
 });

@@ -144,8 +144,10 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
   await expect(cards(page).filter({ hasText: "旧的一条" })).toHaveCount(0);
 
   await pageB.goBack();
-  await pageB.getByText("关注", { exact: true }).click();
-  await pageB.getByRole("tab", { name: "全部", exact: true }).click();
+  // The home tab, kept beneath, has a "全部" of its own: tap the discover tab's.
+  const findB = pageB.getByTestId("tab-page-find");
+  await findB.getByText("关注", { exact: true }).click();
+  await findB.getByRole("tab", { name: "全部", exact: true }).click();
   await expect(cards(pageB).filter({ hasText: "今天的晚霞" })).toHaveCount(1);
   await expect(cards(pageB).filter({ hasText: "旧的一条" })).toHaveCount(0);
   await pageB.context().close();

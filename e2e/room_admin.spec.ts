@@ -26,13 +26,13 @@ async function roomAdminControl(name: string, body: unknown): Promise<void> {
   if (envelope.code !== 200) throw new Error(`roomAdmin/${name} failed: ${JSON.stringify(envelope)}`);
 }
 
-/** Signed in on the main tab page, then the manage page opened the way the menu opens it. */
+/** Signed in on the main tab page, then "我的" and its "房间管理" row. */
 async function manageRooms(page: Page, app: AppStarter, userId: number) {
-  await app.openSignedIn(userId, { profileComplete: true });
+  // The minor-protection prompt would cover the tabs.
+  await app.openSignedIn(userId, { profileComplete: true, minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/roomManage"),
-  );
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+  await page.getByTestId("tab-page-my").getByRole("button", { name: "房间管理" }).click();
   await expect(page.getByTestId("room-manage-page")).toBeVisible();
 }
 
@@ -89,11 +89,13 @@ test("an unverified user is refused; once verified, the user creates a room and 
   expect(creates).toHaveLength(1);
   const form = creates[0].postData() ?? "";
   expect(form).toContain('name="roomName"\r\n\r\n我的新房间\r\n');
-  // The room is a layer over the main page, not a pushed page.
-  const stack = await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack(),
-  );
-  expect(stack.at(-1)).toBe("/tab");
+  // The room is a layer over the main page, not a pushed page: the create and manage pages are
+  // gone, so minimising it shows the main page.
+  await expect(page.getByTestId("create-room-page")).toHaveCount(0);
+  await expect(page.getByTestId("room-manage-page")).toHaveCount(0);
+  await page.getByTestId("room-top-back").click();
+  await expect(page.getByTestId("tab-page")).toBeVisible();
+  await expect(page.getByRole("button", { name: "返回房间：我的新房间" })).toBeVisible();
 });
 
 test("the owner submits a new cover: it is under review, and shows once approved", async ({ page, app }) => {
@@ -138,8 +140,8 @@ test("a double tap on save posts once and closes only the edit page", async ({ p
   await expect(page.getByTestId("edit-room-page")).toHaveCount(0);
   await expect(page.getByTestId(`manage-room-${ROOM}`)).toContainText("房间名称：小鹿的新小屋");
   expect(saves).toHaveLength(1);
-  const stack = await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack(),
-  );
-  expect(stack.slice(-2)).toEqual(["/tab", "/roomManage"]);
+  // Only the edit page closed: back from the list is the main page.
+  await page.goBack();
+  await expect(page.getByTestId("room-manage-page")).toHaveCount(0);
+  await expect(page.getByTestId("tab-page")).toBeVisible();
 });

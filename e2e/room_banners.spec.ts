@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
@@ -6,9 +6,9 @@ import { APP_URL, STANDIN_URL } from "./support/ports";
 import {
   enterFromRoomList,
   FAKE_MICROPHONE,
-  openRoute,
+  homeTile,
+  openRoomList,
   PHONE_CONTEXT,
-  pastSplash,
   signedIn,
 } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
@@ -43,42 +43,6 @@ async function newPage(browser: Browser, contexts: BrowserContext[]): Promise<Pa
   return context.newPage();
 }
 
-/** One user on the room debug page, signed in and into IM. */
-class Visitor {
-  constructor(readonly page: Page) {}
-
-  text(field: string): Locator {
-    return this.page.getByTestId(`debug-${field}`);
-  }
-
-  async tap(name: string): Promise<void> {
-    await this.page.getByRole("button", { name, exact: true }).dispatchEvent("click");
-  }
-
-  async join(roomKey: string): Promise<void> {
-    await this.page.getByLabel("房间号").fill(roomKey);
-    await this.tap("进入");
-    await expect(this.text("phase")).toHaveText("ready", { timeout: 15_000 });
-    await expect(this.text("status")).toHaveText("OPEN");
-  }
-}
-
-async function visitor(
-  browser: Browser,
-  standin: StandinControl,
-  contexts: BrowserContext[],
-  userId: number,
-) {
-  const page = await newPage(browser, contexts);
-  await new AppStarter(page, standin).openSignedIn(userId, { profileComplete: true });
-  await pastSplash(page);
-  await openRoute(page, "/roomDebug");
-  const v = new Visitor(page);
-  await expect(v.text("phase")).toHaveText("ready", { timeout: 15_000 });
-  await expect(v.text("im")).toHaveText(`user-${userId}`);
-  return v;
-}
-
 /** A user on the main tab page who enters the voice room from the room list. */
 async function inVoiceRoom(
   browser: Browser,
@@ -108,19 +72,15 @@ it("a charm update and a global gift from the service reach both visitors of a r
   standin,
   contexts,
 }) => {
-  const alice = await visitor(browser, standin, contexts, ALICE);
-  const bob = await visitor(browser, standin, contexts, BOB);
-  await alice.join(VOICE);
-  await bob.join(VOICE);
-  // The heat badge has read the room's display (and calibrated its clock) before the update. The
-  // home's tiles under the debug page show the same room's badges; the page's own comes last.
-  const heat = alice.page.getByTestId(`room-display-${VOICE}`).last();
+  const alice = await inVoiceRoom(browser, standin, contexts, ALICE);
+  const bob = await inVoiceRoom(browser, standin, contexts, BOB);
+  // The home tile under the room shows the room's heat (its first badge; the second counts visitors);
+  // it has read the room's display (and calibrated its clock) before the update.
+  const heat = homeTile(alice, VOICE).getByTestId(`room-display-${VOICE}`).first();
   await expect(heat).not.toHaveText("—");
   const heatBefore = Number(await heat.textContent());
 
   await control("rooms/charm", { roomKey: VOICE, userId: ALICE, coins: 520 });
-  for (const v of [alice, bob]) await expect(v.text("charm")).toHaveText(`user-${ALICE}:520`);
-  await expect(heat).toHaveText(String(heatBefore + 520));
 
   await control("rooms/globalGift", {
     sourceRoomKey: String(SEED_ROOMS.friend.id),
@@ -129,10 +89,16 @@ it("a charm update and a global gift from the service reach both visitors of a r
     giftName: "火箭",
     quantity: 2,
   });
-  for (const v of [alice, bob]) {
-    await expect(v.page.getByTestId("global-gift-text")).toHaveText(/ 送给 阿杰$/);
-    await expect(v.page.getByTestId("global-gift-detail")).toHaveText("火箭 ×2 · 心动交友");
+  for (const page of [alice, bob]) {
+    await expect(page.getByTestId("global-gift-text")).toHaveText(/ 送给 阿杰$/);
+    await expect(page.getByTestId("global-gift-detail")).toHaveText("火箭 ×2 · 心动交友");
   }
+
+  // Back on the home tab (the room minimised), the tile's heat has taken the charm in.
+  await alice.getByTestId("room-top-back").click();
+  await expect(alice.getByTestId("tab-page")).toBeVisible();
+  await expect(heat).toBeVisible();
+  await expect(heat).toHaveText(String(heatBefore + 520));
 });
 
 it("a wrong room password shows the service's message and the right one enters", async ({
@@ -140,11 +106,12 @@ it("a wrong room password shows the service's message and the right one enters",
   standin,
   contexts,
 }) => {
-  const alice = await visitor(browser, standin, contexts, ALICE);
-  await alice.page.getByLabel("房间号").fill(LOCKED);
-  await alice.tap("密码进入");
-  const dialog = alice.page.getByTestId("room-password-dialog");
-  await expect(dialog).toBeVisible();
+  const page = await newPage(browser, contexts);
+  await signedIn(page, standin, ALICE);
+  await openRoomList(page, LOCKED);
+  await homeTile(page, LOCKED).click();
+  const dialog = page.getByTestId("room-password-dialog");
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
   await expect(dialog.getByText("房间已上锁")).toBeVisible();
 
   const field = dialog.getByLabel("房间密码");
@@ -152,13 +119,16 @@ it("a wrong room password shows the service's message and the right one enters",
   await dialog.getByRole("button", { name: "进入房间" }).click();
   await expect(dialog.getByRole("alert")).toHaveText("密码错误，还可尝试2次");
   await expect(field).toHaveValue("");
+  await expect(page.getByTestId("voice-room-page")).toBeHidden();
 
   await field.fill(SEED_ROOM_PASSWORD);
   await field.press("Enter");
   await expect(dialog).toBeHidden();
-  await expect(alice.text("phase")).toHaveText("ready", { timeout: 15_000 });
-  await expect(alice.text("status")).toHaveText("OPEN");
-  await expect(alice.text("fence")).toContainText(`"roomKey":"${LOCKED}"`);
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("room-top-id")).toContainText("100206");
+  await expect
+    .poll(async () => (await new AppStarter(page, standin).pref("last_room_fence")) ?? "")
+    .toContain(`"roomKey":"${LOCKED}"`);
 });
 
 it("a minimised room floats as a card that can be dragged, restores the room and releases it", async ({

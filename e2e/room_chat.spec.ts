@@ -89,11 +89,15 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
       customData: { businessID: "MVLSeatPull", data: { content: { uid: imA, seatIndex: 3 } } },
     });
     await postAs(B, { customData: signal(B, "MVLClearScreen", null) });
-    // A pull is tried for up to about 4 s; give it that long.
+    // The line B posts next reaches A after both: the clear was read and left the screen as it was.
+    await postAs(B, { text: "伪造之后" });
+    await expect(allTab(a).getByText(": 伪造之后")).toBeVisible();
+    await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
+    // A pull waits before each of its tries, about 4 s in all: nothing on screen marks their end,
+    // so the whole window passes before the seat is read.
     await a.waitForTimeout(4_500);
     await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
     await expect(b.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
-    await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
 
     // The owner's "清公屏" in the room menu empties the member's screen.
     await expect(allTab(b).getByTestId("chat-line").first()).toBeVisible();

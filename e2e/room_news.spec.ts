@@ -2,8 +2,9 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, openRoute, signedIn, twoVisits } from "./support/room_visit";
+import { enterFromRoomList, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -83,6 +84,61 @@ test("in the room A chats with B in the sheet: review, delivery, the read mark a
   }
 });
 
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+test("a paid picture in the sheet: refused for coins with the figures and no charge, then confirmed and charged once", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  await standin.setChatReviewMs(0);
+  await standin.chatAllowance("image", 0, 5);
+  await standin.patchUser(A, { coins: 3 });
+  const { a, b, close } = await twoVisits(browser, standin, [A, B], enterRoom);
+  try {
+    await standin.imPost(B, A, { text: "发张照片" });
+    const row = await sheetRowOf(a, B);
+    await row.click();
+    const chat = a.getByTestId("user-news-sheet");
+    await expect(chat.getByTestId("news-line-peer").filter({ hasText: "发张照片" })).toBeVisible(POLL);
+
+    const pick = async () => {
+      const chooser = a.waitForEvent("filechooser");
+      await chat.getByTestId("news-image").click();
+      await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PNG });
+    };
+    await pick();
+    const short = a.getByRole("dialog").filter({ hasText: "晶币不足" });
+    await expect(short).toContainText("发送图片需 5 晶币，当前余额 3 晶币", POLL);
+    // A tap beside a dialog about money is not an answer.
+    await a.mouse.click(20, 20);
+    await expect(short).toBeVisible();
+    await short.getByRole("button", { name: "取消" }).click();
+    await expect(short).toHaveCount(0);
+    expect(await coinsOf(standin, A)).toBe(3);
+
+    await standin.patchUser(A, { coins: 10 });
+    await pick();
+    const confirm = a.getByRole("dialog").filter({ hasText: "发送确认" });
+    await expect(confirm).toContainText("本次发送图片将扣 5 晶币，确定发送？", POLL);
+    await a.mouse.click(20, 20);
+    await expect(confirm).toBeVisible();
+    await confirm.getByRole("button", { name: "确定发送" }).click();
+    await expect(chat.getByTestId("news-line-self").getByTestId("news-image-bubble")).toHaveCount(1, POLL);
+    const rowA = await sheetRowOf(b, A);
+    await rowA.click();
+    await expect(
+      b.getByTestId("user-news-sheet").getByTestId("news-line-peer").getByTestId("news-image-bubble"),
+    ).toHaveCount(1, POLL);
+    expect(await coinsOf(standin, A)).toBe(5);
+  } finally {
+    await close();
+  }
+});
+
 test("the newcomer square lists newcomers until they expire; a mass message whose reply is lost is retried once and charged once", async ({
   browser,
   standin,
@@ -124,6 +180,25 @@ test("the newcomer square lists newcomers until they expire; a mass message whos
   }
 });
 
+test("a pull on the newcomer square brings newcomers marked since it opened", async ({ page, standin }) => {
+  test.setTimeout(90_000);
+  await standin.markNewcomer(10011, "NEWCOMER", 86_400_000);
+  await signedIn(page, standin, A);
+  await enterRoom(page);
+  await page.getByTestId("room-news-button").click();
+  await page.getByRole("button", { name: "萌新广场" }).click();
+  const square = page.getByTestId("newcomer-square");
+  await expect(square.getByTestId("newcomer-10011")).toBeVisible(POLL);
+  await standin.markNewcomer(10012, "NEW_RICH", 86_400_000);
+  await expect(square.getByTestId("newcomer-10012")).toHaveCount(0);
+  // A pull the list did not take as one (the gesture raced a redraw) is simply pulled again.
+  await expect(async () => {
+    await pullToRefresh(page, "newcomer-list");
+    await expect(square.getByTestId("newcomer-10012")).toBeVisible({ timeout: 2_000 });
+  }).toPass(POLL);
+  await expect(square.getByTestId("newcomer-10011")).toBeVisible();
+});
+
 test("an official notice raises the system count at once; a notice with a room link enters that room", async ({
   page,
   standin,
@@ -139,12 +214,22 @@ test("an official notice raises the system count at once; a notice with a room l
     await expect(page.getByTestId("message-badge")).toHaveText("3", { timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
 
-  // The notice list is not built yet: its entry opens the notice page directly.
-  await openRoute(page, "/messageInfo", {
-    title: "开播提醒",
-    content: "你关注的房间开播了",
-    url: `room:${ROOM}`,
+  // The notice with the room link, opened from the message tab's system entry.
+  const added = await fetch(`${STANDIN_URL}/__test/notices/add`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      userId: A,
+      title: "开播提醒",
+      content: "你关注的房间开播了",
+      url: `room:${ROOM}`,
+    }),
   });
+  expect(((await added.json()) as { code: number }).code).toBe(200);
+  await page.getByRole("tab", { name: "消息" }).click();
+  await page.getByTestId("message-entry-0").click();
+  const list = page.getByTestId("system-message-page");
+  await list.getByRole("button").filter({ hasText: "你关注的房间开播了" }).click();
   await expect(page.getByTestId("message-info-page")).toContainText("你关注的房间开播了");
   await page.getByRole("button", { name: "进入房间" }).click();
   await expect(page.getByTestId("voice-room-page")).toBeVisible(POLL);

@@ -1,36 +1,21 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
-import { FAKE_MICROPHONE } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
 
-/** What the e2e build's room hooks answer (see src/room/room_test_hooks.ts). */
-interface RoomHooks {
-  join(roomKey: string): Promise<{ ok: boolean; message?: string }>;
-  leave(): Promise<void>;
-  takeSeat(seatIndex: number): Promise<string>;
-  openMic(): Promise<{ ok: boolean; message?: string }>;
-  snapshot(): Record<string, unknown> | null;
-  publishing(): boolean;
-  publishingChanges(): boolean[];
-  failures(): string[];
-  rtc(): { role?: number; localAudioStarted: boolean; microphoneOpen: boolean; localMuted: boolean } | null;
-  native(): { running: boolean; publishing: boolean };
+/** What the e2e build's room hook answers about the engine (see src/room/room_test_hooks.ts). */
+interface RtcState {
+  role?: number;
+  localAudioStarted: boolean;
+  microphoneOpen: boolean;
+  localMuted: boolean;
 }
 
-type HookName = keyof RoomHooks;
-
-/** Calls one room hook in the page and answers its (awaited) result. */
-function hook<K extends HookName>(page: Page, name: K, ...args: Parameters<RoomHooks[K]>) {
-  return page.evaluate(
-    ([n, a]) => {
-      const room = (
-        window as unknown as { __mvlTest: { room: Record<string, (...x: unknown[]) => unknown> } }
-      ).__mvlTest.room;
-      return room[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<RoomHooks[K]>>>;
+/** The engine's own state: a muted microphone shows nowhere on screen. */
+function rtcState(page: Page): Promise<RtcState | null> {
+  return page.evaluate(() =>
+    (window as unknown as { __mvlTest: { room: { rtc(): RtcState | null } } }).__mvlTest.room.rtc(),
+  );
 }
 
 /** Hides or shows the page the way a browser does when the tab or the app goes to the background. */
@@ -45,66 +30,73 @@ function setVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-// A fake microphone that the browser grants without asking.
+/** Waits until a seat's speaking ring is on (or off), looking every frame: a beep's ring is short. */
+async function ringShows(page: Page, index: number, speaking: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([seat, wanted]) =>
+      document
+        .querySelector(`[data-testid="seat-${seat}"] [data-testid="speaking-ring"]`)
+        ?.getAttribute("data-speaking") === wanted,
+    [index, String(speaking)] as const,
+    { polling: "raf", timeout: 10_000 },
+  );
+}
+
+// A fake microphone that the browser grants without asking: its levels are real volume reports.
 test.use(FAKE_MICROPHONE);
 
-const ROOM_KEY = String(SEED_ROOMS.voice.id);
+const ROOM = SEED_ROOMS.voice.id;
 const OWNER = SEED_ROOMS.voice.ownerId;
-const GUEST = 10002;
+const GUEST = 10011;
+const SEAT = 1;
 
-test("a seat in free mode publishes the microphone, shows in the other visit, and mutes in the background", async ({
-  page,
-  app,
+test("a seat in free mode publishes the microphone, rings on the other screen, and mutes in the background", async ({
   browser,
   standin,
 }) => {
-  const guestContext = await browser.newContext({ permissions: ["microphone"] });
-  const guestPage = await guestContext.newPage();
+  const {
+    a: owner,
+    b: guest,
+    close,
+  } = await twoVisits(browser, standin, [OWNER, GUEST], (p) => enterFromRoomList(p, ROOM));
   try {
-    await app.openSignedIn(OWNER);
-    await new AppStarter(guestPage, standin).openSignedIn(GUEST);
-
-    expect(await hook(page, "join", ROOM_KEY)).toMatchObject({ ok: true });
-    expect(await hook(guestPage, "join", ROOM_KEY)).toMatchObject({ ok: true });
-
+    const mic = guest.getByTestId("room-mic-button");
     // A newcomer to the seats starts with the microphone closed: seated, not yet publishing.
-    expect(await hook(guestPage, "takeSeat", 1)).toBe("accepted");
-    expect(await hook(guestPage, "publishing")).toBe(false);
+    await guest.getByTestId(`seat-${SEAT}`).click();
+    await guest.getByRole("button", { name: "我要上麦" }).click();
+    await expect(guest.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", `user-${GUEST}`);
+    await expect(mic).toHaveAttribute("aria-label", "开麦");
+    // The owner's screen follows the room-state signal and shows the guest on the seat.
+    await expect(owner.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", `user-${GUEST}`);
 
-    // Opening it makes the stand-in grant publishing, and the session publishes.
-    expect(await hook(guestPage, "openMic")).toMatchObject({ ok: true });
-    const granted = await hook(guestPage, "snapshot");
-    expect(granted?.credentials).toMatchObject({ canPublish: true });
-    expect(await hook(guestPage, "publishing")).toBe(true);
-    expect(await hook(guestPage, "publishingChanges")).toEqual([true]);
-    expect(await hook(guestPage, "native")).toEqual({ running: true, publishing: true });
+    // Opening it makes the stand-in grant publishing: the button says so, and the guest's voice
+    // lights the guest's ring on the owner's screen from the owner's own volume reports.
+    await mic.click();
+    await expect(mic).toHaveAttribute("aria-label", "关麦");
+    await ringShows(owner, SEAT, true);
     await expect
-      .poll(() => hook(guestPage, "rtc"))
-      .toMatchObject({ role: 20, localAudioStarted: true, microphoneOpen: true, localMuted: false });
+      .poll(() => rtcState(guest))
+      .toMatchObject({ role: 20, microphoneOpen: true, localMuted: false });
 
-    // The owner's visit follows the room-state signal and sees the guest on seat 1.
+    // In the background the microphone is muted; back in front it is open again and still rings.
+    await setVisible(guest, false);
+    await expect.poll(() => rtcState(guest)).toMatchObject({ localMuted: true });
+    await setVisible(guest, true);
+    await expect.poll(() => rtcState(guest)).toMatchObject({ localMuted: false, localAudioStarted: true });
+    await expect(mic).toHaveAttribute("aria-label", "关麦");
+    await ringShows(owner, SEAT, false);
+    await ringShows(owner, SEAT, true);
+    await expect(guest.getByTestId("voice-room-page")).toBeVisible();
+
+    // Leaving the room closes the microphone.
+    await guest.getByTestId("room-top-back").click();
+    await guest.getByRole("button", { name: "退出房间" }).click();
+    await expect(guest.getByTestId("voice-room-page")).toBeHidden({ timeout: 15_000 });
     await expect
-      .poll(async () => {
-        const seats = (await hook(page, "snapshot"))?.seats as { index: number; userId: number | null }[];
-        return seats?.find((seat) => seat.index === 1)?.userId;
-      })
-      .toBe(GUEST);
-
-    // In the background the microphone is muted; back in front it is open again.
-    await setVisible(guestPage, false);
-    await expect.poll(() => hook(guestPage, "rtc")).toMatchObject({ localMuted: true });
-    expect(await hook(guestPage, "publishing")).toBe(true);
-    await setVisible(guestPage, true);
-    await expect
-      .poll(() => hook(guestPage, "rtc"))
-      .toMatchObject({ localMuted: false, localAudioStarted: true });
-    expect(await hook(guestPage, "failures")).toEqual([]);
-    expect((await hook(guestPage, "snapshot"))?.roomKey).toBe(ROOM_KEY);
-
-    await hook(guestPage, "leave");
-    await hook(page, "leave");
-    expect(await hook(guestPage, "rtc")).toMatchObject({ localAudioStarted: false, microphoneOpen: false });
+      .poll(() => rtcState(guest))
+      .toMatchObject({ localAudioStarted: false, microphoneOpen: false });
+    await expect(owner.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", "");
   } finally {
-    await guestContext.close();
+    await close();
   }
 });

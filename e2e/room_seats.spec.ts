@@ -148,9 +148,10 @@ test("the room's notice, rank sheet and drawer of other live rooms open from the
   await page.getByTestId("room_top_chip_rank").click();
   const sheet = page.getByTestId("rank-sheet");
   await expect(sheet.getByText("本房今日贡献榜")).toBeVisible();
-  await expect(
-    sheet.getByTestId("rank-board-contribution-day").getByTestId("rank-podium-1"),
-  ).not.toContainText("虚位以待");
+  // No gift was sent in this room today: the board ranks real gifts only, so its first place waits.
+  await expect(sheet.getByTestId("rank-board-contribution-day").getByTestId("rank-podium-1")).toContainText(
+    "虚位以待",
+  );
   await sheet.getByRole("tab", { name: "魅力榜" }).click();
   await expect(sheet.getByText("本房今日魅力榜")).toBeVisible();
   await tapBarrier(page);

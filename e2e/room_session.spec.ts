@@ -1,15 +1,18 @@
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter, type Prefs } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { APP_URL, STANDIN_URL } from "./support/ports";
-import { openRoute, PHONE_CONTEXT, pastSplash } from "./support/room_visit";
-import type { StandinControl, TestLogin } from "./support/standin_control";
+import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT } from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+// A granted fake microphone keeps the permission prompt off the room page.
+test.use(FAKE_MICROPHONE);
 
 // Two seed users with complete profiles who do not own the voice room (free seats, one host seat).
 const ALICE = 10011;
 const BOB = 10012;
-const ROOM = String(SEED_ROOMS.voice.id);
+const ROOM = SEED_ROOMS.voice.id;
 const SEAT = 2;
 
 interface Visit {
@@ -29,6 +32,12 @@ interface RoomVisits {
   visits: Visit[];
 }
 
+interface Fence {
+  roomKey: string;
+  epoch: number;
+  sessionId: string;
+}
+
 async function control<T>(method: "GET" | "POST", path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
     method,
@@ -40,56 +49,39 @@ async function control<T>(method: "GET" | "POST", path: string, body?: unknown):
   return envelope.data;
 }
 
-const visitsOf = (roomKey: string) =>
-  control<RoomVisits>("GET", `rooms/visits?roomKey=${encodeURIComponent(roomKey)}`);
+const visitsOf = (roomKey: number) => control<RoomVisits>("GET", `rooms/visits?roomKey=${roomKey}`);
 
-/** One user in a browser context of their own, driving the session through the room debug page. */
+/** One user in a browser context of their own, in the voice room entered from the home tab. */
 class Visitor {
   constructor(
     readonly page: Page,
     readonly app: AppStarter,
-    readonly login: TestLogin,
+    readonly userId: number,
   ) {}
 
   get imId(): string {
-    return `user-${this.login.user.id}`;
+    return `user-${this.userId}`;
   }
 
-  text(field: string): Locator {
-    return this.page.getByTestId(`debug-${field}`);
+  /** The visit the app keeps to release it after a crash; "" when it holds none. */
+  async fence(): Promise<Fence | undefined> {
+    const raw = (await this.app.pref("last_room_fence")) ?? "";
+    return raw === "" ? undefined : (JSON.parse(raw) as Fence);
   }
 
-  async field(name: string): Promise<string> {
-    return (await this.text(name).textContent()) ?? "";
+  async sessionId(): Promise<string> {
+    return (await this.fence())?.sessionId ?? "";
   }
 
-  /** Waits until the page is idle, signed into IM. */
-  async idle(): Promise<void> {
-    await expect(this.text("phase")).toHaveText("ready", { timeout: 15_000 });
-  }
-
-  /** Taps a button of the debug page; prompts of the pages below it (the tab page's) do not stand in the way. */
-  async tap(name: string): Promise<void> {
-    await this.page.getByRole("button", { name, exact: true }).dispatchEvent("click");
-  }
-
-  async join(roomKey: string): Promise<void> {
-    await this.page.getByLabel("房间号").fill(roomKey);
-    await this.tap("进入");
-    await this.idle();
-    await expect(this.text("status")).toHaveText("OPEN");
-    await expect(this.text("audio")).toHaveText(`in ${roomKey}`);
-    await expect(this.text("failure")).toHaveText("");
-  }
-
+  /** A tap on a free seat, then "我要上麦" in the microphone sheet. */
   async takeSeat(index: number): Promise<void> {
-    await this.page.getByLabel("麦位").fill(String(index));
-    await this.tap("上麦");
-    await this.idle();
+    await this.page.getByTestId(`seat-${index}`).click();
+    await this.page.getByRole("button", { name: "我要上麦" }).click();
+    await expect(this.page.getByTestId(`seat-${index}`)).toHaveAttribute("data-user-id", this.imId);
   }
 }
 
-async function newVisitor(
+async function openApp(
   browser: Browser,
   standin: StandinControl,
   contexts: BrowserContext[],
@@ -100,21 +92,35 @@ async function newVisitor(
   contexts.push(context);
   const page = await context.newPage();
   const app = new AppStarter(page, standin);
-  const login = await app.openSignedIn(userId, { profileComplete: true, ...prefs });
-  // The splash replaces itself once the session is restored; open the debug page after that.
-  await pastSplash(page);
-  await openRoute(page, "/roomDebug");
-  const visitor = new Visitor(page, app, login);
-  await visitor.idle();
-  await expect(visitor.text("im")).toHaveText(visitor.imId);
-  return visitor;
+  // The minor-protection prompt would cover the home grid, the road into rooms.
+  await app.openSignedIn(userId, { profileComplete: true, minorProtectionPromptDismissed: true, ...prefs });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  return new Visitor(page, app, userId);
 }
 
-const it = test.extend<{ visitor: (userId: number, prefs?: Prefs) => Promise<Visitor> }>({
-  visitor: async ({ browser, standin }, use) => {
+const it = test.extend<{
+  contexts: BrowserContext[];
+  /** The app opened signed in, on the tab page. */
+  opened: (userId: number, prefs?: Prefs) => Promise<Visitor>;
+  /** The app opened and the voice room entered by a tap on its home tile. */
+  visitor: (userId: number) => Promise<Visitor>;
+}>({
+  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads fixture needs from this pattern
+  contexts: async ({}, use) => {
     const contexts: BrowserContext[] = [];
-    await use((userId, prefs) => newVisitor(browser, standin, contexts, userId, prefs));
+    await use(contexts);
     for (const context of contexts) await context.close();
+  },
+  opened: async ({ browser, standin, contexts }, use) => {
+    await use((userId, prefs) => openApp(browser, standin, contexts, userId, prefs));
+  },
+  visitor: async ({ opened }, use) => {
+    await use(async (userId) => {
+      const v = await opened(userId);
+      await enterFromRoomList(v.page, ROOM);
+      await expect.poll(() => v.sessionId(), { timeout: 15_000 }).not.toBe("");
+      return v;
+    });
   },
 });
 
@@ -124,47 +130,38 @@ it.describe("room session with two visitors", () => {
   it("both join one live session with their own join sessions", async ({ visitor }) => {
     const alice = await visitor(ALICE);
     const bob = await visitor(BOB);
-    await alice.join(ROOM);
-    await bob.join(ROOM);
+    await expect(alice.page.getByTestId("room_top_chip_online")).toHaveText("在线：2");
 
-    const epoch = await alice.field("epoch");
-    expect(await bob.field("epoch")).toBe(epoch);
-    const sessions = [await alice.field("session"), await bob.field("session")];
-    expect(sessions[0]).not.toBe(sessions[1]);
-    expect(sessions).not.toContain("null");
+    const [fenceA, fenceB] = [await alice.fence(), await bob.fence()];
+    expect(fenceA?.roomKey).toBe(String(ROOM));
+    expect(fenceB?.epoch).toBe(fenceA?.epoch);
+    expect(fenceA?.sessionId).not.toBe(fenceB?.sessionId);
 
     const room = await visitsOf(ROOM);
-    expect(room.epoch).toBe(Number(epoch));
+    expect(room.epoch).toBe(fenceA?.epoch);
     expect(room.visits.map((v) => [v.userId, v.sessionId, v.live])).toEqual([
-      [ALICE, sessions[0], true],
-      [BOB, sessions[1], true],
+      [ALICE, fenceA?.sessionId, true],
+      [BOB, fenceB?.sessionId, true],
     ]);
   });
 
   it("a seat one takes reaches the other through the room-state signal", async ({ visitor }) => {
     const alice = await visitor(ALICE);
     const bob = await visitor(BOB);
-    await alice.join(ROOM);
-    await bob.join(ROOM);
-    const bobVersion = Number(await bob.field("version"));
+    await expect(bob.page.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", "");
 
     await alice.takeSeat(SEAT);
-    await expect(alice.text("seats")).toContainText(`${SEAT}:${alice.imId}`);
-    // Bob presses nothing: the signal makes his session read the new snapshot.
-    await expect(bob.text("seats")).toContainText(`${SEAT}:${alice.imId}`);
-    await expect(bob.text("version")).toHaveText(await alice.field("version"));
-    expect(Number(await bob.field("version"))).toBeGreaterThan(bobVersion);
-    await expect(bob.text("failure")).toHaveText("");
+    // Bob taps nothing: the signal makes his session read the new snapshot.
+    await expect(bob.page.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", alice.imId);
+    const room = await visitsOf(ROOM);
+    expect(room.visits.filter((v) => v.live).map((v) => v.userId)).toEqual([ALICE, BOB]);
   });
 
   it("an expired join session (4409 on the heartbeat) recovers into the same epoch", async ({ visitor }) => {
     const alice = await visitor(ALICE);
     const bob = await visitor(BOB);
-    await alice.join(ROOM);
-    await bob.join(ROOM);
-    const epoch = await bob.field("epoch");
-    const expiredSession = await bob.field("session");
-    const aliceSession = await alice.field("session");
+    const fence = await bob.fence();
+    const aliceSession = await alice.sessionId();
 
     // Bob is offline for IM while his visit expires, so he learns it from his next heartbeat,
     // which his IM connection coming back sends at once.
@@ -173,79 +170,77 @@ it.describe("room session with two visitors", () => {
       { timeout: 15_000 },
     );
     await control("POST", "im/drop", { userId: bob.imId });
-    await control("POST", "rooms/expire", { roomKey: ROOM, userId: BOB });
+    await control("POST", "rooms/expire", { roomKey: String(ROOM), userId: BOB });
     await expiredBeat;
 
-    await expect(bob.text("session")).not.toHaveText(expiredSession, { timeout: 15_000 });
-    await bob.idle();
-    await expect(bob.text("epoch")).toHaveText(epoch);
-    await expect(bob.text("status")).toHaveText("OPEN");
-    await expect(bob.text("audio")).toHaveText(`in ${ROOM}`);
-    await expect(bob.text("failure")).toHaveText("");
-    const renewed = await bob.field("session");
+    await expect.poll(() => bob.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
+    const renewed = await bob.fence();
+    expect(renewed?.epoch).toBe(fence?.epoch);
+    expect(renewed?.sessionId).not.toBe("");
+    // Still in the room: the page stays and the session-over text never showed.
+    await expect(bob.page.getByTestId("voice-room-page")).toBeVisible();
+    await expect(bob.page.getByText("当前进房会话已结束")).toHaveCount(0);
 
     const room = await visitsOf(ROOM);
-    expect(room.visits.find((v) => v.userId === BOB)).toMatchObject({ sessionId: renewed, live: true });
+    expect(room.visits.find((v) => v.userId === BOB)).toMatchObject({
+      sessionId: renewed?.sessionId,
+      live: true,
+    });
     expect(room.visits.find((v) => v.userId === ALICE)).toMatchObject({
       sessionId: aliceSession,
       live: true,
     });
-    await expect(alice.text("session")).toHaveText(aliceSession);
+    expect(await alice.sessionId()).toBe(aliceSession);
   });
 
   it("an expiry announced by the room-state signal recovers as well", async ({ visitor }) => {
     const alice = await visitor(ALICE);
-    await alice.join(ROOM);
-    const epoch = await alice.field("epoch");
-    const expiredSession = await alice.field("session");
+    const fence = await alice.fence();
 
-    await control("POST", "rooms/expire", { roomKey: ROOM, userId: ALICE });
+    await control("POST", "rooms/expire", { roomKey: String(ROOM), userId: ALICE });
 
-    await expect(alice.text("session")).not.toHaveText(expiredSession, { timeout: 15_000 });
-    await alice.idle();
-    await expect(alice.text("epoch")).toHaveText(epoch);
-    await expect(alice.text("failure")).toHaveText("");
+    await expect.poll(() => alice.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
+    const renewed = await alice.fence();
+    expect(renewed?.epoch).toBe(fence?.epoch);
+    await expect(alice.page.getByTestId("voice-room-page")).toBeVisible();
     const room = await visitsOf(ROOM);
     expect(room.visits).toEqual([
-      expect.objectContaining({ userId: ALICE, sessionId: await alice.field("session"), live: true }),
+      expect.objectContaining({ userId: ALICE, sessionId: renewed?.sessionId, live: true }),
     ]);
   });
 
   it("a new live session ends both visits with the session-over text", async ({ visitor }) => {
     const alice = await visitor(ALICE);
     const bob = await visitor(BOB);
-    await alice.join(ROOM);
-    await bob.join(ROOM);
-    const epoch = Number(await alice.field("epoch"));
+    const epoch = (await alice.fence())?.epoch ?? 0;
 
-    const raised = await control<{ epoch: number }>("POST", "rooms/epoch", { roomKey: ROOM });
+    const raised = await control<{ epoch: number }>("POST", "rooms/epoch", { roomKey: String(ROOM) });
     expect(raised.epoch).toBe(epoch + 1);
 
     for (const who of [alice, bob]) {
-      await expect(who.text("failure")).toHaveText("当前进房会话已结束");
-      await expect(who.text("failure-code")).toHaveText("410");
-      await expect(who.text("failure-terminal")).toHaveText("true");
-      // The end releases the room: no snapshot, out of the audio room, no stored fence.
-      await expect(who.text("fence")).toHaveText("无");
-      await expect(who.text("audio")).toHaveText("out");
+      await expect(who.page.getByText("当前进房会话已结束")).toBeVisible();
+      // The end releases the room: back on the tab page, no floating room, no stored fence.
+      await expect(who.page.getByTestId("voice-room-page")).toBeHidden();
+      await expect(who.page.getByTestId("tab-page")).toBeVisible();
+      await expect(who.page.getByTestId("room-floating-card")).toHaveCount(0);
       await expect.poll(() => who.app.pref("last_room_fence")).toBe("");
     }
     expect((await visitsOf(ROOM)).visits).toEqual([]);
   });
 
-  it("a fence left by a run that never left is released at the next start", async ({ visitor }) => {
+  it("a fence left by a run that never left is released at the next start", async ({ visitor, opened }) => {
     const first = await visitor(ALICE);
-    await first.join(ROOM);
-    const fence = await first.field("fence");
-    expect(await first.app.pref("last_room_fence")).toBe(fence);
-    const sessionId = (JSON.parse(fence) as { sessionId: string }).sessionId;
+    const fence = await first.fence();
+    const raw = (await first.app.pref("last_room_fence")) ?? "";
     // The app dies without leaving: the stand-in still counts the visit.
     await first.page.context().close();
-    expect((await visitsOf(ROOM)).visits).toEqual([expect.objectContaining({ userId: ALICE, sessionId })]);
+    expect((await visitsOf(ROOM)).visits).toEqual([
+      expect.objectContaining({ userId: ALICE, sessionId: fence?.sessionId }),
+    ]);
 
-    const next = await visitor(ALICE, { last_room_fence: fence });
-    expect((await visitsOf(ROOM)).visits).toEqual([]);
+    const next = await opened(ALICE, { last_room_fence: raw });
+    await expect.poll(async () => (await visitsOf(ROOM)).visits).toEqual([]);
     await expect.poll(() => next.app.pref("last_room_fence")).toBe("");
-    await expect(next.text("fence")).toHaveText("无");
+    await expect(next.page.getByTestId("room-floating-card")).toHaveCount(0);
   });
 });

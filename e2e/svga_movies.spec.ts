@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, FAKE_MICROPHONE, openRoute, pastSplash, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 test.describe.configure({ timeout: 120_000 });
@@ -59,7 +59,6 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 
 async function reloadIntoRoom(page: Page): Promise<void> {
   await page.reload();
-  await pastSplash(page);
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await enterRoom(page);
 }
@@ -201,12 +200,8 @@ test("a global gift whose banner style names a movie shows the movie, not its im
   app,
 }) => {
   await app.openSignedIn(USER, { profileComplete: true, minorProtectionPromptDismissed: true });
-  await pastSplash(page);
-  await openRoute(page, "/roomDebug");
-  await expect(page.getByTestId("debug-phase")).toHaveText("ready", { timeout: 15_000 });
-  await page.getByLabel("房间号").fill(String(SEED_ROOMS.voice.id));
-  await page.getByRole("button", { name: "进入", exact: true }).dispatchEvent("click");
-  await expect(page.getByTestId("debug-status")).toHaveText("OPEN", { timeout: 15_000 });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await enterFromRoomList(page, ROOM);
 
   await control("rooms/globalGift", {
     sourceRoomKey: String(SEED_ROOMS.friend.id),

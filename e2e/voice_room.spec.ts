@@ -148,7 +148,8 @@ test("in the apply mode the member applies and the owner's approval seats them",
 test("a second tap on a home tile while entering asks to wait", async ({ page, standin }) => {
   await signedIn(page, standin, B);
   await openRoomList(page, ROOM);
-  // Two taps in quick succession: both land before the placeholder covers the grid.
+  // Two taps in one task, so both land before the placeholder covers the grid: a pointer double tap's
+  // second tap does not reach the tile while the first one enters.
   await homeTile(page, ROOM).evaluate((card: HTMLElement) => {
     card.click();
     card.click();

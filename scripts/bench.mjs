@@ -129,6 +129,7 @@ await bench("bench_prop_mall.mjs");
 await bench("bench_lottery.mjs");
 await bench("bench_rank.mjs");
 await bench("bench_message_tab.mjs");
+await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");
 
 if (failures.length > 0) {

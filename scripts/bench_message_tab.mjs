@@ -2,7 +2,11 @@
 // stand-in on loopback, twice in one run: once with still avatars, once with the peers wearing five
 // different SVGA avatar frames. It reports the 95th-percentile frame interval of each (goal: the
 // framed list within 1.1x of the still one) and how many rows and DOM nodes the page held at most
-// (goal: bounded, not growing with the list). It reports; it never fails on numbers.
+// (goal: bounded, not growing with the list). Then, on a list of 20, a burst of 50 one-to-one
+// messages in one second: the IM conversation reads and presence queries it causes (goal: at most one
+// read in flight and one queued, presence at most once per 20 s); and the open tab left alone for a
+// minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
+// It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -19,6 +23,207 @@ const FRAMES = ["red_square", "all_shapes", "audio_track", "nine_images", "sprit
   (n) => `/gift-demo/${n}.svga`,
 );
 const STEP_TIMEOUT_MS = 30_000;
+
+const BURST = 50;
+const BURST_PEERS = 20;
+const IDLE_MS = 60_000;
+const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
+const PRESENCE = "/app/presence/query";
+
+/**
+ * Counts, in the page, the IM hub frames the client sends by op, and the conversation reads by who
+ * asked (told apart by the method names on the stack, which the build keeps) with how many of each
+ * were unanswered at once at most.
+ */
+function countImFrames() {
+  const Socket = window.WebSocket;
+  const counts = { ops: {}, readers: {} };
+  const waiting = new Map();
+  const readerOf = (stack) => {
+    if (stack.includes("readFirstPage") || stack.includes("loadMore")) return "tab conversation list";
+    if (stack.includes("countPrivateUnread")) return "tab unread count";
+    if (stack.includes("privateUnreadCount")) return "room chat unread count";
+    return "other";
+  };
+  window.__benchIm = counts;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        try {
+          const frame = JSON.parse(event.data);
+          const reader = frame.op === "result" ? waiting.get(frame.reqId) : undefined;
+          if (reader === undefined) return;
+          waiting.delete(frame.reqId);
+          counts.readers[reader].inFlight -= 1;
+        } catch {}
+      });
+    }
+    send(data) {
+      try {
+        const frame = JSON.parse(data);
+        counts.ops[frame.op] = (counts.ops[frame.op] ?? 0) + 1;
+        if (frame.op === "conversations") {
+          const limit = Error.stackTraceLimit;
+          Error.stackTraceLimit = 40;
+          const reader = readerOf(new Error().stack ?? "");
+          Error.stackTraceLimit = limit;
+          counts.readers[reader] ??= { reads: 0, inFlight: 0, maxInFlight: 0 };
+          const r = counts.readers[reader];
+          waiting.set(frame.reqId, reader);
+          r.reads += 1;
+          r.inFlight += 1;
+          r.maxInFlight = Math.max(r.maxInFlight, r.inFlight);
+        }
+      } catch {}
+      return super.send(data);
+    }
+  };
+}
+
+/** The message tab open on a list of `BURST_PEERS` conversations, with its requests logged. */
+async function openQuietTab(browser) {
+  await standinCall(STANDIN_PORT, "reset", {});
+  await standinCall(STANDIN_PORT, "im/seedConversations", {
+    userId: USER_ID,
+    count: BURST_PEERS,
+    firstPeerId: FIRST_PEER,
+  });
+  const login = await standinCall(STANDIN_PORT, "login", { userId: USER_ID });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, sessionPrefs(login));
+  await context.addInitScript(countImFrames);
+  const page = await context.newPage();
+  const requests = [];
+  page.on("request", (req) => requests.push({ at: Date.now(), path: new URL(req.url()).pathname }));
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("tab", { name: "消息" }).click();
+  await page.getByTestId("conversation-row").first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Past the opening reads.
+  await sleep(3000);
+  return { context, page, requests };
+}
+
+const countOf = (requests, path, from, to = Number.POSITIVE_INFINITY) =>
+  requests.filter((r) => r.path === path && r.at >= from && r.at < to).length;
+
+async function burst(browser) {
+  const { context, page, requests } = await openQuietTab(browser);
+  try {
+    const before = await page.evaluate(() => {
+      const im = window.__benchIm;
+      for (const r of Object.values(im.readers)) {
+        r.reads = 0;
+        r.maxInFlight = r.inFlight;
+      }
+      return { ops: { ...im.ops } };
+    });
+    const start = Date.now();
+    for (let i = 0; i < BURST; i++) {
+      await standinCall(STANDIN_PORT, "im/post", {
+        from: FIRST_PEER + (i % BURST_PEERS),
+        to: USER_ID,
+        text: `连发 ${i + 1}`,
+      });
+      const due = start + ((i + 1) * 1000) / BURST;
+      if (due > Date.now()) await sleep(due - Date.now());
+    }
+    const sentIn = Date.now() - start;
+    await sleep(3000);
+    const after = await page.evaluate(() => window.__benchIm);
+    const ops = Object.fromEntries(
+      Object.entries(after.ops)
+        .map(([op, n]) => [op, n - (before.ops[op] ?? 0)])
+        .filter(([, n]) => n > 0),
+    );
+    return { sentIn, ops, readers: after.readers, presence: countOf(requests, PRESENCE, start) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function idleMinute(browser) {
+  const { context, page, requests } = await openQuietTab(browser);
+  try {
+    const start = Date.now();
+    const before = await page.evaluate(() => ({ ...window.__benchIm.ops }));
+    await sleep(IDLE_MS);
+    const after = await page.evaluate(() => ({ ...window.__benchIm.ops }));
+    const end = Date.now();
+    const perPath = new Map();
+    for (const r of requests)
+      if (r.at >= start && r.at < end && r.path.startsWith("/app/"))
+        perPath.set(r.path, (perPath.get(r.path) ?? 0) + 1);
+    const presenceTimes = requests
+      .filter((r) => r.path === PRESENCE && r.at >= start && r.at < end)
+      .map((r) => r.at);
+    const gaps = presenceTimes.slice(1).map((t, i) => t - presenceTimes[i]);
+    const imOps = Object.fromEntries(
+      Object.entries(after)
+        .map(([op, n]) => [op, n - (before[op] ?? 0)])
+        .filter(([, n]) => n > 0),
+    );
+    return {
+      minutes: (end - start) / 60_000,
+      perPath,
+      minPresenceGap: gaps.length ? Math.min(...gaps) : undefined,
+      imOps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportBurst(r) {
+  const ops =
+    Object.entries(r.ops)
+      .map(([op, n]) => `${op} ${n}`)
+      .join(", ") || "none";
+  console.log(
+    `\nMessage tab: a burst of ${BURST} one-to-one messages in ${(r.sentIn / 1000).toFixed(2)} s over ${BURST_PEERS} conversations`,
+  );
+  console.log(`  IM frames sent    ${ops}`);
+  for (const [reader, x] of Object.entries(r.readers)) {
+    if (x.reads === 0) continue;
+    const ok = x.maxInFlight <= 1;
+    console.log(
+      `  ${reader.padEnd(24)} ${String(x.reads).padStart(3)} conversation reads, at most ${x.maxInFlight} in flight (goal 1 in flight, 1 queued: ${ok ? "within" : "OVER"})`,
+    );
+  }
+  console.log(
+    `  presence queries  ${r.presence} (goal <= 1 within 20 s: ${r.presence <= 1 ? "within" : "OVER"})`,
+  );
+}
+
+function reportIdle(r) {
+  console.log(
+    `\nMessage tab: requests while the tab stays open (${(r.minutes * 60).toFixed(0)} s, per minute)`,
+  );
+  const rate = (n) => n / r.minutes;
+  for (const path of COUNTERS) {
+    const n = rate(r.perPath.get(path) ?? 0);
+    console.log(
+      `  ${path.padEnd(34)} ${n.toFixed(1)}/min (goal 4/min, every 15 s: ${n <= 4.2 ? "within" : "OVER"})`,
+    );
+  }
+  const presence = rate(r.perPath.get(PRESENCE) ?? 0);
+  const gap =
+    r.minPresenceGap === undefined ? "" : `, shortest gap ${(r.minPresenceGap / 1000).toFixed(1)} s`;
+  console.log(
+    `  ${PRESENCE.padEnd(34)} ${presence.toFixed(1)}/min${gap} (goal <= 3/min, at most every 20 s: ${presence <= 3.2 && (r.minPresenceGap ?? Infinity) >= 19_000 ? "within" : "OVER"})`,
+  );
+  for (const [path, n] of r.perPath)
+    if (!COUNTERS.includes(path) && path !== PRESENCE)
+      console.log(`  ${path.padEnd(34)} ${rate(n).toFixed(1)}/min`);
+  const ops =
+    Object.entries(r.imOps)
+      .map(([op, n]) => `${op} ${rate(n).toFixed(1)}`)
+      .join(", ") || "none";
+  console.log(`  IM frames per minute: ${ops}`);
+}
 
 async function run(browser, framed) {
   await standinCall(STANDIN_PORT, "reset", {});
@@ -110,5 +315,7 @@ await withE2eApp(
     console.log(
       `  framed / still p95        ${ratio.toFixed(2)}x (goal <= 1.1x: ${ratio <= 1.1 ? "within" : "OVER"})`,
     );
+    reportBurst(await burst(browser));
+    reportIdle(await idleMinute(browser));
   },
 );

@@ -31,7 +31,7 @@ const args = process.argv.slice(2);
 const playwright = `${ROOT}node_modules/@playwright/test/cli.js`;
 const narrowed = args.some((a) => !a.startsWith("-")) || args.some((a) => a.startsWith("--shard"));
 const cores = availableParallelism();
-const shards = narrowed ? 1 : Number(process.env.E2E_SHARDS ?? (cores >= 12 ? 3 : cores >= 6 ? 2 : 1));
+const shards = narrowed ? 1 : Number(process.env.E2E_SHARDS ?? (cores >= 12 ? 4 : cores >= 6 ? 2 : 1));
 
 if (shards <= 1) {
   const code = await runNode(playwright, ["test", ...args], { env: { CHROMIUM_PATH: chromium } });

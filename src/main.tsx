@@ -1,6 +1,7 @@
-import { unstableSetRender } from "antd-mobile";
+// The toolkit's base stylesheet (its variables, body text) comes first so the app's own overrides it.
+import "antd-mobile/es/global/global.css";
 import { createRoot } from "react-dom/client";
-import { installPlatform } from "./app/composition_root";
+import { installPlatform, preloadStartLayers } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
@@ -9,19 +10,15 @@ import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
 import { AppPages } from "./routes/app_pages";
 import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
+import { LoadingUtil } from "./utils/loading_util";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
+import { ToastUtil } from "./utils/toast_util";
 import { AppErrorView } from "./widgets/app_error_view";
 import { installThemeColors } from "./widgets/theme";
+import { installToolkit } from "./widgets/toolkit";
 
 const SP_OPEN_LIMIT_MS = 3000;
-
-// antd-mobile's imperative views (toast, dialog) need to be told how React 19 renders.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
 
 async function openPreferences(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,6 +35,7 @@ async function openPreferences(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  installToolkit();
   installPlatform();
   installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
   installScreenUnits();
@@ -56,6 +54,9 @@ async function main(): Promise<void> {
     observers: [
       (route) => {
         if (route !== "/login" && route !== "/tab") return;
+        // The toast and loading views are not in the start-up code; fetch them before their first use.
+        void ToastUtil.preload();
+        void LoadingUtil.preload();
         void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
           AppUpdateRuntime.onRoute(route),
         );
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   runInitialBinding();
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<MyApp />);
+  preloadStartLayers();
   preloadStartRoadAfterFirstPaint();
 }
 

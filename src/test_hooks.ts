@@ -30,6 +30,8 @@ export function installTestHooks(): void {
         networkTypeSetting.value = type;
       },
       svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
+      // The shared decoded movies by address, with how many views hold each.
+      svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),
     },
   });
 }

@@ -10,6 +10,7 @@ interface Fixtures {
   standin: StandinControl;
   app: AppStarter;
   cspGuard: CspGuard;
+  extraContexts: undefined;
 }
 
 /** Every test starts from the stand-in's seed state and a fresh browser context (empty preferences). */
@@ -32,6 +33,17 @@ export const test = base.extend<Fixtures>({
       if (guard.violations.length > 0) {
         throw new Error(`Content-Security-Policy violations:\n${guard.violations.join("\n")}`);
       }
+    },
+    { auto: true },
+  ],
+  // Browsers a test opens for other users are closed after it, so none of their pages (and IM
+  // sockets) outlives the test and hears the next one.
+  extraContexts: [
+    async ({ browser, context }, use) => {
+      const before = new Set(browser.contexts());
+      await use(undefined);
+      const opened = browser.contexts().filter((c) => c !== context && !before.has(c));
+      await Promise.all(opened.map((c) => c.close().catch(() => undefined)));
     },
     { auto: true },
   ],

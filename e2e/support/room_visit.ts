@@ -24,7 +24,10 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 
 type TestHooks = { __mvlTest: { open(name: string, args?: unknown): void; stack(): string[] } };
 
-/** Opens a page through the e2e build's route hook, as the app's own navigation would. */
+/**
+ * Set-up only: opens a page through the e2e build's route hook, for a page whose entry belongs to a
+ * screen not built yet. A road a user can walk is walked by taps instead.
+ */
 export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(([name, a]) => (window as unknown as TestHooks).__mvlTest.open(name as string, a), [
     route,

@@ -133,6 +133,15 @@ export class StandinControl {
     await this.call("POST", "chat/used", { userId, ...used });
   }
 
+  /** Everyone's daily allowance of one kind, e.g. paid pictures: ("image", 0, 5). */
+  async chatAllowance(
+    kind: "text" | "image" | "voice" | "video",
+    free: number,
+    price: number,
+  ): Promise<void> {
+    await this.call("POST", "chat/allowance", { kind, free, price });
+  }
+
   /** Takes a room off air. */
   async closeRoom(roomId: number): Promise<void> {
     await this.call("POST", "room/close", { roomId });

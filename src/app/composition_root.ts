@@ -16,9 +16,9 @@ import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipbo
 import { CapacitorClipboardWriter } from "../platform/clipboard/capacitor_clipboard_writer";
 import { installClipboardReader, installClipboardWriter } from "../platform/clipboard/clipboard";
 import { installAppFileStore } from "../platform/files/file_stores";
-import { OpfsFileStore } from "../platform/files/opfs_file_store";
-import { BrowserImSdk } from "../platform/im/browser_im_sdk";
+import { LazyFileStore } from "../platform/files/lazy_file_store";
 import { installImSdk } from "../platform/im/im";
+import { LazyImSdk } from "../platform/im/lazy_im_sdk";
 import { BrowserMediaPicker } from "../platform/media/browser_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
@@ -30,11 +30,11 @@ import { BrowserTabLock } from "../platform/tab_lock/browser_tab_lock";
 import { installTabLock } from "../platform/tab_lock/tab_locks";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher";
 import { installUrlLauncher } from "../platform/url_launcher/url_launchers";
-import { BrowserVapViews } from "../platform/vap/browser_vap_views";
+import { LazyVapViews } from "../platform/vap/lazy_vap_views";
 import { installVapViews } from "../platform/vap/vap_views";
 import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
 import { installWakeLock } from "../platform/wake_lock/wake_locks";
-import { BrowserWechatSdk } from "../platform/wechat/browser_wechat_sdk";
+import { LazyWechatSdk } from "../platform/wechat/lazy_wechat_sdk";
 import { installWechatSdk } from "../platform/wechat/wechat";
 import { installRoomSessionExtensions } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
@@ -46,8 +46,16 @@ import { SpUtil } from "../utils/sp_util";
  */
 export function installPlatform(): void {
   SpUtil.installStore(new CapacitorPreferenceStore());
-  installImSdk(() => new BrowserImSdk());
-  installWechatSdk(() => new BrowserWechatSdk());
+  // The heavier layers fetch their code on first use, not with the start-up code.
+  installImSdk(
+    () => new LazyImSdk(() => import("../platform/im/browser_im_sdk").then((m) => new m.BrowserImSdk())),
+  );
+  installWechatSdk(
+    () =>
+      new LazyWechatSdk(() =>
+        import("../platform/wechat/browser_wechat_sdk").then((m) => new m.BrowserWechatSdk()),
+      ),
+  );
   installMediaPicker(() => new BrowserMediaPicker());
   installPlatformPermissions(() => new BrowserPermissions());
   installUrlLauncher(() => new BrowserUrlLauncher());
@@ -57,10 +65,20 @@ export function installPlatform(): void {
   installClipboardWriter(() => new CapacitorClipboardWriter());
   installWakeLock(() => new BrowserWakeLock());
   installCityPicker(() => new CascadeCityPicker());
-  installAppFileStore(() => new OpfsFileStore());
+  installAppFileStore(
+    () =>
+      new LazyFileStore("/tmp", () =>
+        import("../platform/files/opfs_file_store").then((m) => new m.OpfsFileStore()),
+      ),
+  );
   installTabLock(() => new BrowserTabLock());
   installNetworkInterfaces(() => new BrowserNetworkInterfaces());
-  installVapViews(() => new BrowserVapViews());
+  installVapViews(
+    () =>
+      new LazyVapViews(() =>
+        import("../platform/vap/browser_vap_views").then((m) => new m.BrowserVapViews()),
+      ),
+  );
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
   methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
   methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
@@ -70,4 +88,12 @@ export function installPlatform(): void {
   installRoomSessionExtensions(() =>
     import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
   );
+}
+
+/**
+ * Code a start soon needs that is not in the start-up code: fetched beside the first page, so the
+ * splash's WeChat registration does not wait for it.
+ */
+export function preloadStartLayers(): void {
+  void import("../platform/wechat/browser_wechat_sdk").catch(() => undefined);
 }

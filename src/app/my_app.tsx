@@ -1,6 +1,3 @@
-import { ConfigProvider } from "antd-mobile";
-import enUS from "antd-mobile/es/locales/en-US";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner_overlay";
@@ -12,9 +9,6 @@ import { roomOverlayRoom } from "../room/room_overlay_room";
 import { AppUpdateGate } from "../update/app_update_gate";
 import { SystemInsetGuard } from "../utils/system_inset_guard";
 import "./my_app.css";
-
-/** Chinese unless the device asks for another language; the toolkit's own texts follow it. */
-const toolkitLocale = typeof navigator !== "undefined" && !navigator.language.startsWith("zh") ? enUS : zhCN;
 
 /** A tap that no control takes closes the soft keyboard. */
 function releaseFocusOnTap(event: React.PointerEvent): void {
@@ -77,20 +71,18 @@ export function MyApp() {
     requestAnimationFrame(() => performance.mark("mvl:first-page"));
   }, []);
   return (
-    <ConfigProvider locale={toolkitLocale}>
-      <div className="mvl-app" onPointerDown={releaseFocusOnTap}>
-        <RoomInviteOverlay>
-          <AppUpdateGate>
-            <ActivityBannerOverlay>
-              <BottomInsetFilter>
-                <NavigatorView />
-              </BottomInsetFilter>
-            </ActivityBannerOverlay>
-            <RoomBubble />
-          </AppUpdateGate>
-        </RoomInviteOverlay>
-        <OverlayHost />
-      </div>
-    </ConfigProvider>
+    <div className="mvl-app" onPointerDown={releaseFocusOnTap}>
+      <RoomInviteOverlay>
+        <AppUpdateGate>
+          <ActivityBannerOverlay>
+            <BottomInsetFilter>
+              <NavigatorView />
+            </BottomInsetFilter>
+          </ActivityBannerOverlay>
+          <RoomBubble />
+        </AppUpdateGate>
+      </RoomInviteOverlay>
+      <OverlayHost />
+    </div>
   );
 }

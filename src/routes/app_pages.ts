@@ -30,8 +30,6 @@ const shellRoutes: RoutePage[] = [
   { name: "/test", page: () => createElement(TestPage) },
   { name: "/contentPage", page: lazyPage(() => import("../pages/content/content_page")) },
   { name: "/noticePage", page: lazyPage(() => import("../pages/content/notice_page")) },
-  { name: "/roomDebug", page: lazyPage(() => import("../pages/debug/room_debug_page")) },
-  { name: "/debugIdentity", page: lazyPage(() => import("../pages/debug/identity_debug_page")) },
   { name: "/debugAvatars", page: lazyPage(() => import("../pages/debug/avatar_debug_page")) },
 ];
 

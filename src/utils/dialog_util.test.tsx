@@ -60,6 +60,19 @@ describe("one dialog at a time", () => {
     expect(screen.getByRole("dialog").textContent).toBe("协议");
     expect(overlays.isDialogOpen).toBe(true);
   });
+
+  it("a confirm shown without barrierDismissible stays after a tap outside and still answers", async () => {
+    const answer = opened(() =>
+      DialogUtil.confirm("发送确认", "本次发送图片将扣 5 晶币，确定发送？", "确定发送", {
+        barrierDismissible: false,
+      }),
+    );
+    await screen.findByRole("dialog");
+    await tapOutside();
+    expect(screen.getByRole("dialog").textContent).toContain("发送确认");
+    fireEvent.click(screen.getByRole("button", { name: "确定发送" }));
+    await expect(answer).resolves.toBe(true);
+  });
 });
 
 it("choose answers the pressed choice's value, or undefined from outside", async () => {

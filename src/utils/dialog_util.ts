@@ -33,19 +33,29 @@ export class DialogUtil {
   }
 
   /** The dialog's answer; undefined when it is closed from outside or another dialog is open. */
-  static showForResult<T>(dialog: ReactNode): Promise<T | undefined> {
-    return DialogUtil.present<T>(dialog, true);
+  static showForResult<T>(
+    dialog: ReactNode,
+    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return DialogUtil.present<T>(dialog, barrierDismissible);
   }
 
-  /** True only when the confirm button was pressed. */
+  /**
+   * True only when the confirm button was pressed. A dialog that asks before money is spent passes
+   * `barrierDismissible: false`, so a stray tap beside it is not taken as an answer.
+   */
   static async confirm(
     title: string,
     content: string,
     confirmText: string,
-    { cancelText = "取消" }: { cancelText?: string } = {},
+    {
+      cancelText = "取消",
+      barrierDismissible = true,
+    }: { cancelText?: string; barrierDismissible?: boolean } = {},
   ): Promise<boolean> {
     const answer = await DialogUtil.showForResult<boolean>(
       confirmDialog(title, content, confirmText, cancelText),
+      { barrierDismissible },
     );
     return answer === true;
   }

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from "react-dom/client";
-import { renderLoadingView } from "./loading_view";
+
+type LoadingView = typeof import("./loading_view");
 
 const DEFAULT_STATUS = "加载中...";
 
@@ -7,16 +8,43 @@ let showing = false;
 let shownStatus = DEFAULT_STATUS;
 let root: Root | null = null;
 let container: HTMLElement | null = null;
+let view: LoadingView | null = null;
+let viewLoad: Promise<LoadingView> | null = null;
 
+/** The view's code is not in the start-up code: the first show fetches it, then draws what is asked by then. */
 function render(visible: boolean): void {
   if (typeof document === "undefined") return;
+  if (view) {
+    draw(view, visible);
+    return;
+  }
+  loadView().then(
+    // Shown and dismissed before the code came: nothing to draw.
+    (v) => {
+      if (showing || root) draw(v, showing);
+    },
+    () => {
+      viewLoad = null;
+    },
+  );
+}
+
+function loadView(): Promise<LoadingView> {
+  viewLoad ??= import("./loading_view").then((m) => {
+    view = m;
+    return m;
+  });
+  return viewLoad;
+}
+
+function draw(v: LoadingView, visible: boolean): void {
   if (!root) {
     container = document.createElement("div");
     container.className = "mvl-loading-host";
     document.body.appendChild(container);
     root = createRoot(container);
   }
-  renderLoadingView(root, visible, shownStatus, release);
+  v.renderLoadingView(root, visible, shownStatus, release);
 }
 
 /** After the closing animation: drop the view unless it was shown again meanwhile. */
@@ -33,6 +61,16 @@ function release(): void {
 
 /** The one modal loading indicator; whoever showed it, any response or error may hide it. */
 export const LoadingUtil = {
+  /** Fetches the indicator's view ahead of its first show. */
+  preload(): Promise<void> {
+    return loadView().then(
+      () => undefined,
+      () => {
+        viewLoad = null;
+      },
+    );
+  },
+
   get isShowing(): boolean {
     return showing;
   },

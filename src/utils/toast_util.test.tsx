@@ -6,6 +6,9 @@ import { ToastUtil } from "./toast_util";
 const nav = vi.hoisted(() => ({ isReady: true, currentRoute: "/tab" as string | undefined }));
 vi.mock("../platform/ui/navigator", () => ({ navigator: nav }));
 
+// The view's code loads on first use; these tests watch the calls it makes.
+beforeAll(() => ToastUtil.preload());
+
 afterEach(() => {
   ToastUtil.hide();
   nav.isReady = true;

@@ -1,3 +1,4 @@
+import { Toast } from "antd-mobile";
 import type { ReactNode } from "react";
 
 // The box sits in the upper part of the safe area: the space above it is 11% of the free height.
@@ -39,4 +40,18 @@ export function CenterTip({ msg }: { msg: string }) {
 /** The toast content for a text. */
 export function toastContent(msg: string): ReactNode {
   return <CenterTip msg={msg} />;
+}
+
+/** Puts the text on screen; antd-mobile swaps the content of a toast on screen in place, so the old text goes at once. */
+export function showToastView(text: string): void {
+  Toast.show({
+    content: toastContent(text),
+    duration: 0,
+    maskClickable: true,
+    maskClassName: "mvl-toast-mask",
+  });
+}
+
+export function clearToastView(): void {
+  Toast.clear();
 }

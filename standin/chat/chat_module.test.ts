@@ -43,6 +43,13 @@ async function call(user: number, path: string, init: { json?: unknown; body?: F
   return { status: res.status, body: await res.json() };
 }
 
+const control = (path: string, json: unknown) =>
+  fetch(`${base}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(json),
+  });
+
 let nextId = 0;
 const requestId = () => `00000000-0000-4000-8000-${String(++nextId).padStart(12, "0")}`;
 const sendText = (text: string, id = requestId(), from = A, to = B) =>
@@ -138,6 +145,24 @@ describe("chat media", () => {
     expect(served.headers.get("content-type")).toBe("image/png");
   });
 
+  it("a paid picture is quoted, charged once per request id and refused with 402 when short", async () => {
+    expect((await control("chat/allowance", { kind: "image", free: 0, price: 5 })).status).toBe(200);
+    expect((await call(A, "/app/chat/quota")).body.data.image).toMatchObject({ free: 0, left: 0, price: 5 });
+    const { mediaId } = (await upload(PNG, "IMAGE")).body.data;
+    const send = (id: string) =>
+      call(A, "/app/moderation/chat/send", {
+        json: { clientRequestId: id, toUserId: B, kind: "IMAGE", mediaId },
+      });
+    coins(A, 3);
+    expect((await send(requestId())).body.code).toBe(402);
+    expect(coins(A)).toBe(3);
+    coins(A, 10);
+    const id = requestId();
+    expect((await send(id)).body.data).toMatchObject({ state: "SENT", charged: true });
+    expect((await send(id)).body.data.state).toBe("SENT");
+    expect(coins(A)).toBe(5);
+  });
+
   it.each<[string, Buffer, string, number]>([
     ["text bytes as a picture", Buffer.from("hello"), "IMAGE", 415],
     ["a picture as a video", PNG, "VIDEO", 415],
@@ -186,12 +211,6 @@ describe("official notices", () => {
     imHubOf(ctx)
       .conversations.page(`user-${user}`, "0", 100)
       .conversationList.find((c) => c.userID === "administrator")?.lastMessage?.customData;
-  const control = (path: string, json: unknown) =>
-    fetch(`${base}/__test/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(json),
-    });
 
   it("a new system notice raises the user's count and is announced by the official account", async () => {
     expect((await control("chat/systemNotice", { userId: A })).status).toBe(200);

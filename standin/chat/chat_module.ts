@@ -78,6 +78,8 @@ interface ChatBook {
   media: Map<string, ChatMedia>;
   permits: Map<string, VoicePermit>;
   reviewMs: number;
+  /** Test overrides of the daily allowance, e.g. paid pictures. */
+  allowance: Partial<Record<AllowanceKind, { free: number; price: number }>>;
 }
 
 export function chatBook(state: StandinState): ChatBook {
@@ -87,6 +89,7 @@ export function chatBook(state: StandinState): ChatBook {
     media: new Map(),
     permits: new Map(),
     reviewMs: 800,
+    allowance: {},
   }));
 }
 
@@ -99,23 +102,27 @@ function usedOf(book: ChatBook, userId: number): Record<AllowanceKind, number> {
   return used;
 }
 
+function allowanceOf(book: ChatBook, kind: AllowanceKind): { free: number; price: number } {
+  return book.allowance[kind] ?? CHAT_ALLOWANCE[kind];
+}
+
 function remainingOf(book: ChatBook, userId: number, kind: AllowanceKind): number {
-  return Math.max(0, CHAT_ALLOWANCE[kind].free - usedOf(book, userId)[kind]);
+  return Math.max(0, allowanceOf(book, kind).free - usedOf(book, userId)[kind]);
 }
 
 function feeOf(book: ChatBook, userId: number, kind: AllowanceKind, units: number): number {
   const remaining = remainingOf(book, userId, kind);
-  return remaining < units ? CHAT_ALLOWANCE[kind].price * (units - remaining) : 0;
+  return remaining < units ? allowanceOf(book, kind).price * (units - remaining) : 0;
 }
 
 function quotaOf(state: StandinState, userId: number) {
   const book = chatBook(state);
   const used = usedOf(book, userId);
   const item = (kind: AllowanceKind) => ({
-    free: CHAT_ALLOWANCE[kind].free,
+    free: allowanceOf(book, kind).free,
     used: used[kind],
     left: remainingOf(book, userId, kind),
-    price: CHAT_ALLOWANCE[kind].price,
+    price: allowanceOf(book, kind).price,
   });
   return {
     enabled: true,
@@ -432,6 +439,19 @@ export const chatModule: StandinModule = async (app, ctx) => {
         if (fields[kind] !== undefined && Number.isInteger(n) && n >= 0) used[kind] = n;
       }
       return ok(quotaOf(state, userId));
+    });
+
+    // The daily allowance of one kind for everyone, e.g. paid pictures: {kind: "image", free: 0, price: 5}.
+    app.post(`${CHAT_TEST_PREFIX}allowance`, async (req) => {
+      const fields = fieldsOf(req.body);
+      const kind = text(fields.kind) as AllowanceKind;
+      if (!(kind in CHAT_ALLOWANCE)) throw new StandinError(400, "kind 必须是 text、image、voice 或 video");
+      const free = Number(text(fields.free));
+      const price = Number(text(fields.price));
+      if (![free, price].every((n) => Number.isInteger(n) && n >= 0))
+        throw new StandinError(400, "free 与 price 必须是非负整数");
+      chatBook(state).allowance[kind] = { free, price };
+      return ok();
     });
 
     // A new system notice for one user: its unread count grows and the official account says so.

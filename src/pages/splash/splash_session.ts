@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
@@ -9,6 +8,21 @@ import { SpUtil } from "../../utils/sp_util";
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;
 const FENCE_RELEASE_CAP_MS = 6000;
+
+type RequestModule = typeof import("../../net/request");
+let requestLoad: Promise<RequestModule> | undefined;
+
+/** The network code is not in the start-up code; a failed fetch is tried again on the next restore. */
+function loadRequest(): Promise<RequestModule> {
+  requestLoad ??= import("../../net/request").catch((error: unknown) => {
+    requestLoad = undefined;
+    throw error;
+  });
+  return requestLoad;
+}
+
+// Fetched beside the splash as soon as its code runs, so a restore does not wait for it.
+void loadRequest().catch(() => undefined);
 
 export interface SplashDeps {
   /** A wait the session owns: cancelled when the splash goes. */
@@ -86,6 +100,7 @@ export class SplashSession {
       return;
     }
     try {
+      const { getRequest } = await loadRequest();
       const user = await getRequest<unknown>("/app/user", { errorToast: false });
       // No user in the answer is a failed load: "not complete" would send a finished profile to /setUser.
       if (!isJsonMap(user)) throw new Error("the user answer is not an object");

@@ -3,7 +3,6 @@ import { type AppLifecycleState, appLifecycle } from "../../../platform/lifecycl
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import type { ActivityBannerItem } from "../activity_models";
-import { activityService } from "../activity_service";
 
 export const BANNER_POLL_MS = 15_000;
 export const BANNER_SHOW_MS = 4_000;
@@ -20,7 +19,7 @@ export interface BannerDeps {
 }
 
 export const defaultBannerDeps: BannerDeps = {
-  fetchBanners: () => activityService.fetchBanners(),
+  fetchBanners: async () => (await import("../activity_service")).activityService.fetchBanners(),
   signedIn: () => AccountSession.signedIn,
   lifecycle: () => appLifecycle.state,
   onLifecycle: (listener) => appLifecycle.addListener(listener),

@@ -8,6 +8,7 @@ import {
   type ImConversationPage,
   type ImResult,
 } from "../../../platform/im/im_sdk";
+import { SerialRefresh } from "../../../utils/serial_refresh";
 
 /** Conversations asked for per page. */
 export const CONVERSATION_PAGE = 100;
@@ -29,8 +30,7 @@ export class ConversationListController {
   selected: string | undefined = undefined;
   private nextSeq = "0";
   private generation = 0;
-  private running: Promise<void> | undefined;
-  private queued: Promise<void> | undefined;
+  private readonly firstPage = new SerialRefresh(() => this.readFirstPage());
   private closed = false;
 
   constructor() {
@@ -44,23 +44,12 @@ export class ConversationListController {
 
   /** Reads the first page again; failures keep the list as it was. */
   reload(): Promise<void> {
-    if (this.running) {
-      this.queued ??= this.running.then(() => {
-        this.queued = undefined;
-        return this.reload();
-      });
-      return this.queued;
-    }
-    const run = this.readFirstPage().finally(() => {
-      this.running = undefined;
-    });
-    this.running = run;
-    return run;
+    return this.firstPage.run();
   }
 
   /** The next page, when there is one and no read runs. */
   async loadMore(): Promise<void> {
-    if (this.isFinished || this.running || this.closed) return;
+    if (this.isFinished || this.firstPage.busy || this.closed) return;
     const generation = this.generation;
     const token = AccountSession.token;
     const page = await this.read(this.nextSeq, CONVERSATION_PAGE);

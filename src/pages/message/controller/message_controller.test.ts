@@ -79,6 +79,25 @@ describe("badge counters", () => {
     expect([c.privateUnread, c.systemUnread]).toEqual([0, 0]);
   });
 
+  it("a burst of recounts reads the IM list once in flight and once after it, and counts the last state", async () => {
+    const c = new MessageController();
+    const gate: (() => void)[] = [];
+    const read = im.getConversationList.bind(im);
+    const calls = vi.spyOn(im, "getConversationList").mockImplementation(async (seq, count) => {
+      await new Promise<void>((resolve) => gate.push(resolve));
+      return read(seq, count);
+    });
+    const burst = Array.from({ length: 50 }, () => c.refreshPrivateUnread());
+    expect(calls).toHaveBeenCalledTimes(1);
+    im.conversations = [c2c("user-5", 7)];
+    gate.shift()?.();
+    await vi.waitFor(() => expect(calls).toHaveBeenCalledTimes(2));
+    gate.shift()?.();
+    await Promise.all(burst);
+    expect(calls).toHaveBeenCalledTimes(2);
+    expect(c.privateUnread).toBe(7);
+  });
+
   it("refreshes every 15 s while it lives", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     try {

@@ -18,6 +18,7 @@ import { PrivateReadState } from "../../../service/private_read_state";
 import { PrivateUnread } from "../../../service/private_unread";
 import { presenceUserIdOf } from "../../../service/user_presence";
 import { DialogUtil } from "../../../utils/dialog_util";
+import { SerialRefresh } from "../../../utils/serial_refresh";
 import { ToastUtil } from "../../../utils/toast_util";
 import { ConversationListController } from "./conversation_list_controller";
 import { SystemNoticeReload } from "./system_notice_reload";
@@ -76,9 +77,10 @@ export interface MessageTabPorts {
 
 function defaultPorts(): MessageTabPorts {
   return {
-    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    // The clear-all question is answered only by its buttons, never by a tap beside it.
+    confirm: (title, content, confirmText) =>
+      DialogUtil.confirm(title, content, confirmText, { barrierDismissible: false }),
     toast: (text) => ToastUtil.show(text),
-    // The notice list reads its first page whenever it is opened; an open list is not reloaded here.
     reloadSystemNotices: () => SystemNoticeReload.reload(),
     ensureImLogin: () => RoomSession.instance.ensureLogin(),
   };
@@ -105,6 +107,7 @@ export class MessageController extends Controller {
   private readonly supportSeq = new CounterSequence();
   private readonly systemSeq = new CounterSequence();
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly privateRecount = new SerialRefresh(() => this.countPrivateUnread());
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
 
@@ -174,8 +177,15 @@ export class MessageController extends Controller {
     await this.refreshSystem();
   }
 
-  /** Recounts the one-to-one unread messages (the official sender left out). */
-  async refreshPrivateUnread(): Promise<void> {
+  /**
+   * Recounts the one-to-one unread messages (the official sender left out). A recount asked while
+   * one runs is queued once, so a burst of messages costs at most one read in flight and one after it.
+   */
+  refreshPrivateUnread(): Promise<void> {
+    return this.privateRecount.run();
+  }
+
+  private async countPrivateUnread(): Promise<void> {
     const token = AccountSession.token;
     const seq = this.privateSeq.next();
     if (token === "") {

@@ -135,4 +135,20 @@ describe("SystemNoticeReload", () => {
     SystemNoticeReload.reload();
     expect(asks).toHaveLength(2);
   });
+  it("a new notice while a next page loads reloads the first page once that page is in", async () => {
+    const { c, asks, settle } = controller();
+    c.onInit();
+    asks[0]?.answer({ data: notices(1, 20), total: 45 });
+    await settle();
+    void c.loadData({ more: true });
+    SystemNoticeReload.reload();
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 2]);
+    asks[1]?.answer({ data: notices(21, 20), total: 45 });
+    await settle();
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 2, 1]);
+    asks[2]?.answer({ data: notices(0, 20), total: 46 });
+    await settle();
+    expect(c.rows[0]?.id).toBe(0);
+    expect(c.rows).toHaveLength(20);
+  });
 });

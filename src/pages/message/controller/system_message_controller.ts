@@ -76,8 +76,16 @@ export class SystemMessageController extends Controller {
     SystemNoticeReload.detach(this);
   }
 
+  /** A fresh first page was asked for while a load ran: it runs once that load is done. */
+  private reloadAfterLoad = false;
+
   async loadData({ more = false }: { more?: boolean } = {}): Promise<void> {
-    if (this.loading || (more && !this.hasMore) || !this.sameUser) return;
+    if (this.loading) {
+      // A new notice must not be lost behind a page still loading; a second scroll-end is.
+      if (!more) this.reloadAfterLoad = true;
+      return;
+    }
+    if ((more && !this.hasMore) || !this.sameUser) return;
     this.loading = true;
     this.failed = false;
     this.update();
@@ -99,6 +107,10 @@ export class SystemMessageController extends Controller {
     }
     this.loading = false;
     if (this.sameUser) this.update();
+    if (this.reloadAfterLoad) {
+      this.reloadAfterLoad = false;
+      await this.loadData();
+    }
   }
 
   async open(notice: JsonMap): Promise<void> {

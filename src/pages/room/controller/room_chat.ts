@@ -20,6 +20,7 @@ import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { PrivateUnread } from "../../../service/private_unread";
 import { CommonUtil, imGroupSendErrorText } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
+import { SerialRefresh } from "../../../utils/serial_refresh";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import { RoomChatLists } from "./room_chat_lists";
@@ -434,7 +435,14 @@ export class RoomChat {
     this._unreadTimer = undefined;
   }
 
-  async refreshPrivateUnread(): Promise<void> {
+  /** A burst of one-to-one messages costs one recount in flight and one after it. */
+  private readonly _unreadRecount = new SerialRefresh(() => this.recountPrivateUnread());
+
+  refreshPrivateUnread(): Promise<void> {
+    return this._unreadRecount.run();
+  }
+
+  private async recountPrivateUnread(): Promise<void> {
     if (this.host.isClosed) return;
     const count = await this.deps.privateUnreadCount();
     if (this.host.isClosed || count === undefined || count === this.host.privateUnreadCount) return;

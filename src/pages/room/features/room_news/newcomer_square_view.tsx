@@ -1,3 +1,4 @@
+import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { createElement, useEffect, useState } from "react";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
@@ -239,10 +240,14 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
         }}
         style={{ height: "100%", overflowY: "auto", paddingBottom: w(80), boxSizing: "border-box" }}
       >
-        {s.users.map((u) => (
-          <Tile key={u.userId} u={u} s={s} onChat={onChat} onProfile={onProfile} />
-        ))}
-        <Footer s={s} />
+        <PullToRefresh onRefresh={() => s.load({ refresh: true })}>
+          <div data-testid="newcomer-list" style={{ minHeight: "100%" }}>
+            {s.users.map((u) => (
+              <Tile key={u.userId} u={u} s={s} onChat={onChat} onProfile={onProfile} />
+            ))}
+            <Footer s={s} />
+          </div>
+        </PullToRefresh>
       </div>
       <button
         type="button"

@@ -135,8 +135,8 @@ describe("UserNewsController", () => {
       newRequestId: () => "req-1",
       toast: (t) => toasts.push(t),
       rejectDialog: (charged) => rejected.push(charged),
-      confirm: async (title, content) => {
-        dialogs.push(`${title}|${content}`);
+      confirm: async (title, content, _confirmText, opts) => {
+        dialogs.push(`${title}|${content}${opts?.charge ? "|charge" : ""}`);
         return false;
       },
       choose: async (_title, choices) => choices[0]?.value,
@@ -160,7 +160,7 @@ describe("UserNewsController", () => {
       "hi",
       undefined,
       [],
-      ["晶币不足|余额不足"],
+      ["晶币不足|余额不足|charge"],
     ],
     [
       "unavailable",
@@ -301,13 +301,18 @@ describe("confirmImageCharge", () => {
     ["no quota", undefined, true, []],
     ["disabled", quota(false, 0, 5, 0), true, []],
     ["free left", quota(true, 1, 5, 0), true, []],
-    ["fee 5, balance 3", quota(true, 0, 5, 3), false, ["晶币不足|发送图片需 5 晶币，当前余额 3 晶币"]],
-    ["fee 5, balance 10", quota(true, 0, 5, 10), true, ["发送确认|本次发送图片将扣 5 晶币，确定发送？"]],
+    ["fee 5, balance 3", quota(true, 0, 5, 3), false, ["晶币不足|发送图片需 5 晶币，当前余额 3 晶币|charge"]],
+    [
+      "fee 5, balance 10",
+      quota(true, 0, 5, 10),
+      true,
+      ["发送确认|本次发送图片将扣 5 晶币，确定发送？|charge"],
+    ],
   ])("%s", async (_, q, expected, dialogs) => {
     const asked: string[] = [];
     const go = await confirmImageCharge(q, {
-      confirm: async (title, content) => {
-        asked.push(`${title}|${content}`);
+      confirm: async (title, content, _confirmText, opts) => {
+        asked.push(`${title}|${content}${opts?.charge ? "|charge" : ""}`);
         return title === "发送确认";
       },
       openPaySheet: () => {},

@@ -38,7 +38,13 @@ export interface UserNewsDeps {
   /** A choice dialog; the chosen value, or none. */
   choose: (title: string, choices: { label: string; value: string }[]) => Promise<string | undefined>;
   /** A two-button dialog that no tap outside closes; true for the confirming button. */
-  confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
+  /** `charge`: the dialog asks before coins are spent and does not close on a tap beside it. */
+  confirm: (
+    title: string,
+    content: string,
+    confirmText: string,
+    opts?: { charge?: boolean },
+  ) => Promise<boolean>;
   openPaySheet: () => void;
   pickImage: () => Promise<MediaAsset | undefined>;
   /** The conversation was marked read. */
@@ -81,11 +87,12 @@ export async function confirmImageCharge(
       "晶币不足",
       `发送图片需 ${fee} 晶币，当前余额 ${quota.coinBalance} 晶币`,
       "去充值",
+      { charge: true },
     );
     if (recharge) deps.openPaySheet();
     return false;
   }
-  return deps.confirm("发送确认", `本次发送图片将扣 ${fee} 晶币，确定发送？`, "确定发送");
+  return deps.confirm("发送确认", `本次发送图片将扣 ${fee} 晶币，确定发送？`, "确定发送", { charge: true });
 }
 
 function stateOf(record: ModerationRecord | undefined): string {
@@ -375,6 +382,7 @@ export class UserNewsController {
 
   private async showInsufficientBalance(error: unknown): Promise<void> {
     const message = this.deps.sender.messageOf(error) || "晶币不足，请先充值";
-    if ((await this.deps.confirm("晶币不足", message, "去充值")) && this.open) this.deps.openPaySheet();
+    if ((await this.deps.confirm("晶币不足", message, "去充值", { charge: true })) && this.open)
+      this.deps.openPaySheet();
   }
 }

@@ -23,7 +23,8 @@ export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
       void DialogUtil.choose([{ label: "我知道了", value: true, primary: true }], "消息没发出去", {
         content: `这条消息可能含敏感内容或联系方式，换个说法再试试～${charged ? "\n本次已扣的晶币会退回。" : ""}`,
       }),
-    confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
+    confirm: (title, content, confirmText, { charge = false } = {}) =>
+      DialogUtil.confirm(title, content, confirmText, { barrierDismissible: !charge }),
     choose: (title, choices) =>
       DialogUtil.choose(
         choices.map((c) => ({ ...c, primary: true })),

@@ -41,6 +41,7 @@ function Bubble({ m, onPreview }: { m: ImMessage; onPreview: () => void }) {
         style={{ ...tappable, border: "none", background: "none", padding: 0 }}
       >
         <img
+          data-testid="news-image-bubble"
           src={url}
           alt=""
           style={{ maxWidth: w(140), maxHeight: w(180), borderRadius: w(8), display: "block" }}
