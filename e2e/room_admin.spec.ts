@@ -93,7 +93,7 @@ test("an unverified user is refused; once verified, the user creates a room and 
   // gone, so minimising it shows the main page.
   await expect(page.getByTestId("create-room-page")).toHaveCount(0);
   await expect(page.getByTestId("room-manage-page")).toHaveCount(0);
-  await page.getByTestId("room-top-back").click();
+  await page.getByRole("button", { name: "最小化房间" }).click();
   await expect(page.getByTestId("tab-page")).toBeVisible();
   await expect(page.getByRole("button", { name: "返回房间：我的新房间" })).toBeVisible();
 });

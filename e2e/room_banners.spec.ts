@@ -95,7 +95,7 @@ it("a charm update and a global gift from the service reach both visitors of a r
   }
 
   // Back on the home tab (the room minimised), the tile's heat has taken the charm in.
-  await alice.getByTestId("room-top-back").click();
+  await alice.getByRole("button", { name: "最小化房间" }).click();
   await expect(alice.getByTestId("tab-page")).toBeVisible();
   await expect(heat).toBeVisible();
   await expect(heat).toHaveText(String(heatBefore + 520));

@@ -185,7 +185,7 @@ test("a pull on the newcomer square brings newcomers marked since it opened", as
   await standin.markNewcomer(10011, "NEWCOMER", 86_400_000);
   await signedIn(page, standin, A);
   await enterRoom(page);
-  await page.getByTestId("room-news-button").click();
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
   await page.getByRole("button", { name: "萌新广场" }).click();
   const square = page.getByTestId("newcomer-square");
   await expect(square.getByTestId("newcomer-10011")).toBeVisible(POLL);

@@ -89,7 +89,7 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
     await expect(guest.getByTestId("voice-room-page")).toBeVisible();
 
     // Leaving the room closes the microphone.
-    await guest.getByTestId("room-top-back").click();
+    await guest.getByRole("button", { name: "最小化房间" }).click();
     await guest.getByRole("button", { name: "退出房间" }).click();
     await expect(guest.getByTestId("voice-room-page")).toBeHidden({ timeout: 15_000 });
     await expect
