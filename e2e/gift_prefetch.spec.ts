@@ -31,6 +31,9 @@ test("on Wi-Fi, sign-in probes the catalogue's effect files and fetches each onc
     await expect.poll(() => requests(name), { timeout: 30_000 }).toEqual(["HEAD", "GET"]);
   }
 
+  // The complete run is stamped once its last file is stored; a start before that would run again.
+  await expect.poll(() => app.pref("gift_prefetch_last_run_at"), { timeout: 15_000 }).not.toBeNull();
+
   // Started again within 6 h: nothing more is asked of the content server.
   await page.reload();
   await pastSplash(page);

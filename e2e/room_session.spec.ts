@@ -174,6 +174,16 @@ it.describe("room session with two visitors", () => {
     await expiredBeat;
 
     await expect.poll(() => bob.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
+    // The stored fence is written just after the new session: wait for it, then compare.
+    await expect
+      .poll(
+        async () => {
+          const stored = (await bob.fence())?.sessionId ?? "";
+          return stored !== "" && stored !== fence?.sessionId;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     const renewed = await bob.fence();
     expect(renewed?.epoch).toBe(fence?.epoch);
     expect(renewed?.sessionId).not.toBe("");
