@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { control, type Json, seatAction as seatActionIn } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -14,41 +14,9 @@ const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 const C = 10012;
 const im = (id: number) => `user-${id}`;
-
-type Json = Record<string, unknown>;
-
-async function control<T>(method: "GET" | "POST", path: string, body?: Json): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code?: number; msg?: string; data?: T };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data as T;
-}
-
-/** The user's live visit of the room, as the stand-in holds it. */
-async function fenceOf(userId: number): Promise<Json> {
-  const visits = await control<{
-    roomKey: string;
-    visits: { userId: number; sessionId: string; epoch: number; live: boolean }[];
-  }>("GET", `rooms/visits?roomKey=${ROOM}`);
-  const visit = visits.visits.find((v) => v.userId === userId && v.live);
-  if (!visit) throw new Error(`no live visit of ${userId}`);
-  return { roomKey: visits.roomKey, epoch: visit.epoch, sessionId: visit.sessionId };
-}
-
-/** A seat action posted straight to the stand-in with the user's own visit and a token of theirs. */
-async function seatAction(standin: StandinControl, userId: number, action: string, params: Json) {
-  const { token } = await standin.loginAs(userId);
-  const res = await fetch(`${STANDIN_URL}/app/room/seats`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ...(await fenceOf(userId)), action, ...params }),
-  });
-  return (await res.json()) as { code: number; msg?: string };
-}
+/** A seat action in this room, posted as the user's own client would. */
+const seatAction = (standin: StandinControl, userId: number, action: string, params: Json) =>
+  seatActionIn(standin, ROOM, userId, action, params);
 
 async function postText(userId: number, text: string): Promise<void> {
   await control("POST", "rooms/chat/post", { roomKey: String(ROOM), userId, text });

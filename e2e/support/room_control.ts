@@ -1,0 +1,47 @@
+import { STANDIN_URL } from "./ports";
+import type { StandinControl } from "./standin_control";
+
+export type Json = Record<string, unknown>;
+
+/** A test control of the stand-in (under /__test/); answers the envelope's data. */
+export async function control<T>(method: "GET" | "POST", path: string, body?: Json): Promise<T> {
+  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code?: number; msg?: string; data?: T };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+  return envelope.data as T;
+}
+
+/** The user's live visit of the room, as the stand-in holds it. */
+export async function fenceOf(roomKey: number, userId: number): Promise<Json> {
+  const visits = await control<{
+    roomKey: string;
+    visits: { userId: number; sessionId: string; epoch: number; live: boolean }[];
+  }>("GET", `rooms/visits?roomKey=${roomKey}`);
+  const visit = visits.visits.find((v) => v.userId === userId && v.live);
+  if (!visit) throw new Error(`no live visit of ${userId}`);
+  return { roomKey: visits.roomKey, epoch: visit.epoch, sessionId: visit.sessionId };
+}
+
+/**
+ * A seat action posted straight to the stand-in with the user's own visit and a token of theirs,
+ * as a forged or scripted client would send it.
+ */
+export async function seatAction(
+  standin: StandinControl,
+  roomKey: number,
+  userId: number,
+  action: string,
+  params: Json,
+): Promise<{ code: number; msg?: string }> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/room/seats`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...(await fenceOf(roomKey, userId)), action, ...params }),
+  });
+  return (await res.json()) as { code: number; msg?: string };
+}
