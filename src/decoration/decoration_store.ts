@@ -1,22 +1,17 @@
 import { UserInstance } from "../common/user_instance";
 import { isJsonMap, type JsonMap, parseIntText, readText, textOf } from "../models/json_readers";
 import { getRequest } from "../net/request";
-import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import {
   BatchedUserCache,
   type BatchedUserCacheDeps,
   isUserCacheKey,
   USER_CACHE_BATCH_MS,
-  USER_CACHE_CHUNK,
-  USER_CACHE_FRESH_MS,
   USER_CACHE_REFRESH_MS,
   type UserId,
   userCacheKey,
 } from "../utils/batched_user_cache";
 
 export const DECORATION_BATCH_MS = USER_CACHE_BATCH_MS;
-export const DECORATION_CHUNK = USER_CACHE_CHUNK;
-export const DECORATION_FRESH_MS = USER_CACHE_FRESH_MS;
 export const DECORATION_REFRESH_MS = USER_CACHE_REFRESH_MS;
 /** Browsers fire longer delays at once; a later expiry is re-checked when this one fires. */
 export const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -119,13 +114,11 @@ export class DecorationStore extends BatchedUserCache<JsonMap> {
 
   constructor(deps: DecorationStoreDeps = {}) {
     super({
+      ...deps,
       loader:
         deps.loader ??
         ((keys) =>
           getRequest("/app/prop/equipped", { data: { userIds: keys.join(",") }, errorToast: false })),
-      currentUserKey: deps.currentUserKey ?? (() => UserInstance.currentUser.uuid),
-      clock: deps.clock ?? (() => Date.now()),
-      lifecycle: deps.lifecycle ?? appLifecycle,
     });
   }
 

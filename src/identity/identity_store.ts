@@ -1,24 +1,14 @@
 import { UserInstance } from "../common/user_instance";
 import { isJsonMap, type JsonMap } from "../models/json_readers";
-import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import {
   BatchedUserCache,
   type BatchedUserCacheDeps,
   isUserCacheKey,
-  USER_CACHE_BATCH_MS,
-  USER_CACHE_CHUNK,
-  USER_CACHE_FRESH_MS,
-  USER_CACHE_REFRESH_MS,
   type UserId,
   userCacheKey,
 } from "../utils/batched_user_cache";
 import { IdentityApi } from "./identity_api";
 import { type IdentityBadge, IdentityView } from "./identity_view";
-
-export const IDENTITY_BATCH_MS = USER_CACHE_BATCH_MS;
-export const IDENTITY_CHUNK = USER_CACHE_CHUNK;
-export const IDENTITY_FRESH_MS = USER_CACHE_FRESH_MS;
-export const IDENTITY_REFRESH_MS = USER_CACHE_REFRESH_MS;
 
 export type IdentityStoreDeps = Partial<BatchedUserCacheDeps>;
 
@@ -51,12 +41,7 @@ export class IdentityStore extends BatchedUserCache<IdentityView> {
   }
 
   constructor(deps: IdentityStoreDeps = {}) {
-    super({
-      loader: deps.loader ?? ((keys) => IdentityApi.view(keys)),
-      currentUserKey: deps.currentUserKey ?? (() => UserInstance.currentUser.uuid),
-      clock: deps.clock ?? (() => Date.now()),
-      lifecycle: deps.lifecycle ?? appLifecycle,
-    });
+    super({ ...deps, loader: deps.loader ?? ((keys) => IdentityApi.view(keys)) });
   }
 
   protected override readUser(element: JsonMap): IdentityView {

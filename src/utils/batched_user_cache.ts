@@ -1,5 +1,6 @@
+import { UserInstance } from "../common/user_instance";
 import { isJsonMap, type JsonMap, parseIntText, readText } from "../models/json_readers";
-import type { AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
+import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";
 
 /** New watches within this window go out in one request. */
 export const USER_CACHE_BATCH_MS = 40;
@@ -29,9 +30,9 @@ export interface BatchedUserCacheDeps {
   /** Answers `{ serverTime?, users: [{ userId, … }] }` for the keys asked. */
   loader: (keys: string[]) => Promise<unknown>;
   /** The signed-in user's IM id; empty while signed out. */
-  currentUserKey: () => string;
-  clock: () => number;
-  lifecycle: { addListener(listener: (state: AppLifecycleState) => void): () => void };
+  currentUserKey?: () => string;
+  clock?: () => number;
+  lifecycle?: { addListener(listener: (state: AppLifecycleState) => void): () => void };
 }
 
 type Listener = () => void;
@@ -43,7 +44,7 @@ type Listener = () => void;
  * user's invalidation counter. A subclass reads a user's reply element into its value.
  */
 export abstract class BatchedUserCache<V> {
-  private readonly _deps: BatchedUserCacheDeps;
+  private readonly _deps: Required<BatchedUserCacheDeps>;
   private readonly _values = new Map<string, V>();
   private readonly _watchCounts = new Map<string, number>();
   private readonly _pending = new Set<string>();
@@ -62,7 +63,12 @@ export abstract class BatchedUserCache<V> {
   private _foreground = true;
 
   constructor(deps: BatchedUserCacheDeps) {
-    this._deps = deps;
+    this._deps = {
+      loader: deps.loader,
+      currentUserKey: deps.currentUserKey ?? (() => UserInstance.currentUser.uuid),
+      clock: deps.clock ?? (() => Date.now()),
+      lifecycle: deps.lifecycle ?? appLifecycle,
+    };
   }
 
   /** One user's element of a reply as the cached value; a throw ends the reply with what was stored. */
