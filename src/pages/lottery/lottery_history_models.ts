@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, textOf } from "../../models/json_readers";
+import type { Paged } from "../../utils/paged_list_state";
 import { lotteryInt } from "./lottery_models";
 
 function text(value: unknown, d = ""): string {
@@ -23,10 +24,7 @@ function planetField(json: JsonMap, nestedKey: string, flatKeys: readonly string
 }
 
 /** One page of a history list. */
-export interface LotteryPaged<T> {
-  items: T[];
-  total: number;
-}
+export type LotteryPaged<T> = Paged<T>;
 
 /** One drawn round of the all-rounds list. */
 export class LotteryRoundRecord {
