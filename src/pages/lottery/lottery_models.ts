@@ -234,23 +234,8 @@ export class LotteryStakeResult {
   }
 }
 
-export class LotteryReadError extends Error {}
-
 /** The row objects of a list reply. */
-export function lotteryRowsOf(reply: unknown): JsonMap[] {
-  if (Array.isArray(reply)) return reply.filter(isJsonMap);
-  if (!isJsonMap(reply)) return [];
-  const rows = reply.data !== null && reply.data !== undefined ? reply.data : reply.rows;
-  if (rows === null || rows === undefined) return [];
-  if (!Array.isArray(rows)) throw new LotteryReadError("rows are not a list");
-  return rows.filter(isJsonMap);
-}
-
-export function lotteryTotalOf(reply: unknown): number {
-  if (!isJsonMap(reply) || reply.total === undefined || reply.total === null) return 0;
-  if (typeof reply.total !== "number") throw new LotteryReadError("total is not a number");
-  return truncateNumber(reply.total) ?? 0;
-}
+export { pageRowsOf as lotteryRowsOf, pageTotalOf as lotteryTotalOf } from "../../utils/page_reply";
 
 export function lotteryFormatNumber(n: number): string {
   const digits = String(Math.abs(Math.trunc(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
