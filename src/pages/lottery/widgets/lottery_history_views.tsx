@@ -1,7 +1,6 @@
 import { SpinLoading } from "antd-mobile";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
@@ -185,13 +184,10 @@ export function HistoryListView<T>({
   testId: string;
   footerTestId?: string;
 }) {
-  const [list] = useState(make);
-  useUpdates(list);
+  const list = useOwnedController(make);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    list[startManaged]();
     void list.load({ refresh: true });
-    return () => list[closeManaged]();
   }, [list]);
   if (list.loading && list.rows.length === 0) {
     return (
