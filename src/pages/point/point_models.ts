@@ -7,7 +7,6 @@ import {
   truncateNumber,
 } from "../../models/json_readers";
 
-/** Rows or a total in a shape no page can read: the load counts as failed. */
 function text(value: unknown, fallback = ""): string {
   if (value === null || value === undefined) return fallback;
   const t = (textOf(value) ?? "").trim();
