@@ -19,7 +19,7 @@ describe("PagedListState", () => {
   it("asks one next page at a time and none after a short page", async () => {
     const next = deferred<Paged<number>>();
     const fetch = vi.fn(async (page: number) => (page === 1 ? rows(10) : next.promise));
-    const list = new PagedListState(fetch, 10);
+    const list = new PagedListState(fetch, { pageSize: 10 });
     await list.load({ refresh: true });
     const more = list.load();
     await list.load();

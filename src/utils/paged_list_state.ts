@@ -23,12 +23,23 @@ export class PagedListState<T> extends Controller {
   error: string | undefined;
   private seq = 0;
 
+  readonly pageSize: number;
+  private readonly failureText: string;
+
   constructor(
     private readonly fetchPage: (page: number) => Promise<Paged<T>>,
-    readonly pageSize = PAGED_LIST_SIZE,
+    {
+      pageSize = PAGED_LIST_SIZE,
+      errorText = PAGED_LIST_ERROR,
+    }: { pageSize?: number; errorText?: string } = {},
   ) {
     super();
+    this.pageSize = pageSize;
+    this.failureText = errorText;
   }
+
+  /** Runs after a load failed and its error is set; the rows shown are kept. */
+  protected onLoadFailed(): void {}
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) {
@@ -53,7 +64,8 @@ export class PagedListState<T> extends Controller {
       this.error = undefined;
     } catch {
       if (this.isClosed || seq !== this.seq) return;
-      this.error = PAGED_LIST_ERROR;
+      this.error = this.failureText;
+      this.onLoadFailed();
     }
     this.loading = false;
     this.loadingMore = false;

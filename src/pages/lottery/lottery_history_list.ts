@@ -28,6 +28,6 @@ export const loadMyRounds = (page: number) =>
 /** One history tab's list: twenty rows a page, the next page near the end. */
 export class LotteryHistoryList<T> extends PagedListState<T> {
   constructor(loadPage: (page: number) => Promise<LotteryPaged<T>>) {
-    super(loadPage, HISTORY_PAGE_SIZE);
+    super(loadPage, { pageSize: HISTORY_PAGE_SIZE });
   }
 }

@@ -11,10 +11,13 @@ const defaultLoader: PointRecordsLoader = (data) =>
 /** The records page's own list: twenty a page, the next one near the end. */
 export class PointRecordsState extends PagedListState<PointRecord> {
   constructor(load: PointRecordsLoader = defaultLoader) {
-    super(async (pageNum) => {
-      const reply = await load({ pageNum, pageSize: POINT_PAGE_SIZE });
-      return { items: pointRowsOf(reply).map((r) => PointRecord.fromJson(r)), total: pointTotalOf(reply) };
-    }, POINT_PAGE_SIZE);
+    super(
+      async (pageNum) => {
+        const reply = await load({ pageNum, pageSize: POINT_PAGE_SIZE });
+        return { items: pointRowsOf(reply).map((r) => PointRecord.fromJson(r)), total: pointTotalOf(reply) };
+      },
+      { pageSize: POINT_PAGE_SIZE },
+    );
   }
 
   get records(): PointRecord[] {
