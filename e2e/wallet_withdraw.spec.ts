@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { openMyEntry } from "./support/my_entries";
 import { STANDIN_URL } from "./support/ports";
 
 const USER = SEED_USERS.complete.id;
@@ -18,12 +19,9 @@ function beanCard(page: Page) {
   return page.getByTestId("wallet-card").filter({ hasText: "可用晶豆" });
 }
 
-/** Signed in, the wallet opened the way the "my" tab will open it, then "提现" on the bean card. */
+/** From the main tab page: "我的", its "我的钱包" cell, then "提现" on the bean card. */
 async function openWithdraw(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/wallet"),
-  );
-  await expect(page.getByTestId("wallet-page")).toBeVisible();
+  await openMyEntry(page, "我的钱包", "wallet-page");
   await beanCard(page).click();
   await beanCard(page).getByRole("button", { name: "提现" }).click();
   await expect(page.getByTestId("withdraw-page").getByText("可用晶豆")).toBeVisible();
