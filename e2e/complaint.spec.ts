@@ -3,7 +3,7 @@ import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { tapBack, tapMyEntry } from "./tab_entries";
+import { tapBack, tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete;
 

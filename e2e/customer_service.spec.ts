@@ -4,7 +4,7 @@ import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import type { StandinControl } from "./support/standin_control";
-import { openTab } from "./tab_entries";
+import { openTab } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 

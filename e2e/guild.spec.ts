@@ -7,7 +7,7 @@ import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
 import { PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
-import { openMyGuild, tapBack } from "./tab_entries";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 const OWNER = SEED_GUILD.ownerId;
 const APPLICANT = SEED_USERS.complete.id;

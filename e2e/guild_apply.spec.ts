@@ -6,7 +6,7 @@ import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
-import { openMyGuild, tapBack } from "./tab_entries";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 const APPLICANT = SEED_USERS.complete;
 const STRANGER = SEED_USERS.teen.id;
@@ -103,7 +103,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   const agreement = b.getByTestId("guild-agreement-page");
   await expect(agreement.getByText("公会主播入驻协议")).toBeVisible();
   await expect(agreement.getByTestId("agreement-clause")).toHaveCount(17);
-  await agreement.locator(`header img[src*="arrow_black_left"]`).click();
+  await agreement.getByRole("button", { name: "返回" }).click();
   await expect(agreement).toHaveCount(0);
 
   await expect(b.getByLabel("联系人手机号")).toHaveValue(APPLICANT.phone);

@@ -4,7 +4,7 @@ import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { signedIn } from "./support/room_visit";
-import { openMyGuild, tapBack } from "./tab_entries";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 async function guildControl(name: string, body: unknown): Promise<void> {
   const res = await fetch(`${STANDIN_URL}/__test/guild/${name}`, {

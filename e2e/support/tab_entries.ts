@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect } from "./support/fixtures";
+import { expect } from "./fixtures";
 
 /** The bottom bar's tab whose caption is `name`, until its page shows. */
 export async function openTab(page: Page, name: "我的" | "消息", pageId: string): Promise<void> {
