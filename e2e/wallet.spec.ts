@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
-import { openMyEntry } from "./support/my_entries";
 import { STANDIN_URL } from "./support/ports";
+import { tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 
@@ -27,7 +27,8 @@ const keptOrders = async () => (await control("wallet/orders")) as KeptOrder[];
 
 /** From the main tab page: "我的", then its "我的钱包" cell. */
 async function openWallet(page: Page): Promise<void> {
-  await openMyEntry(page, "我的钱包", "wallet-page");
+  await tapMyEntry(page, "我的钱包");
+  await expect(page.getByTestId("wallet-page")).toBeVisible();
 }
 
 /** The app bar's back arrow of a page. */

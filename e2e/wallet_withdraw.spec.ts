@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, SEED_USERS, test } from "./support/fixtures";
-import { openMyEntry } from "./support/my_entries";
 import { STANDIN_URL } from "./support/ports";
+import { tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 
@@ -21,7 +21,8 @@ function beanCard(page: Page) {
 
 /** From the main tab page: "我的", its "我的钱包" cell, then "提现" on the bean card. */
 async function openWithdraw(page: Page): Promise<void> {
-  await openMyEntry(page, "我的钱包", "wallet-page");
+  await tapMyEntry(page, "我的钱包");
+  await expect(page.getByTestId("wallet-page")).toBeVisible();
   await beanCard(page).click();
   await beanCard(page).getByRole("button", { name: "提现" }).click();
   await expect(page.getByTestId("withdraw-page").getByText("可用晶豆")).toBeVisible();
