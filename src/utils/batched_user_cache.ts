@@ -239,6 +239,7 @@ export abstract class BatchedUserCache<V> {
     this._revisions.set(key, this._revision);
   }
 
+  /** Tells the subclass, then the listeners, that values were stored. */
   protected changed(): void {
     this.onStored();
     this.notify();
