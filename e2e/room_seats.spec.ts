@@ -76,6 +76,7 @@ test("in the apply mode the member applies and the owner approves from the appli
 
     // The owner is also asked at once; this time the answer comes from the applications sheet.
     await expect(a.getByText("申请上麦", { exact: true })).toBeVisible();
+    await expectAccessible(a, "the owner's application question");
     await tapBarrier(a);
     await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByRole("button", { name: "上麦申请" }).click();
