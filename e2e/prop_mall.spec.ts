@@ -50,6 +50,12 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   await page.mouse.click(195, 80);
   await expect(sheet).toBeHidden();
 
+  await mall.getByTestId("mall-menu").filter({ hasText: "尾灯" }).click();
+  const props = page.getByTestId("prop-page");
+  await expect(props.getByTestId("prop-tile").filter({ hasText: "流光尾灯" })).toBeVisible();
+  await expectAccessible(page, "a prop page");
+  await props.getByRole("button", { name: "返回" }).first().click();
+
   await mall.getByTestId("mall-menu").filter({ hasText: "靓号" }).click();
   const numbers = page.getByTestId("beautiful-number-page");
   await expect(numbers.getByTestId("beautiful-number")).toHaveCount(4);
