@@ -445,6 +445,7 @@ const palette = {
   warningText: "#B35900",
   memberGreyText: "#9A9086",
   wechatGreenText: "#07873F",
+  alipayBlueText: "#0E6FE0",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;
