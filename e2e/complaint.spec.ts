@@ -1,4 +1,5 @@
 import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
@@ -28,6 +29,7 @@ test("the user files a complaint with an image, sees it handled in the records a
   const form = page.getByTestId("complaint-page");
   await expect(form.getByRole("button", { name: "充值/订单问题" })).toHaveAttribute("aria-pressed", "true");
   await expect(form.getByPlaceholder("手机号/微信号/QQ 等")).toHaveValue(USER.phone);
+  await expectAccessible(page, "the complaint form");
 
   await form.getByRole("button", { name: "用户违规" }).click();
   await form.getByPlaceholder("填写对方的用户ID，可留空").fill("10002");
@@ -57,6 +59,7 @@ test("the user files a complaint with an image, sees it handled in the records a
   await expect(record.getByTestId("complaint-status")).toHaveText("待处理");
   await expect(record).toContainText("用户违规");
   await expect(page.getByText("没有更多投诉记录了")).toBeVisible();
+  await expectAccessible(page, "the complaint records");
 
   const answer = await fetch(`${STANDIN_URL}${COMPLAINT_TEST_PREFIX}answer`, {
     method: "POST",
@@ -76,10 +79,12 @@ test("the user files a complaint with an image, sees it handled in the records a
   await expect(detail.getByText("已核实，对该用户做出处罚")).toBeVisible();
   await expect(detail.getByText("被投诉用户ID：")).toBeVisible();
   await expect(detail.getByText("处理时间：")).toBeVisible();
+  await expectAccessible(page, "the complaint detail");
   await detail.getByRole("button", { name: "查看图片" }).click();
   const preview = page.getByTestId("preview-page");
   await expect(preview.getByRole("heading", { name: "1/1" })).toBeVisible();
   await expect(preview.getByTestId("preview-image")).toHaveCount(1);
+  await expectAccessible(page, "the evidence preview");
   await tapBack(page);
   await expect(preview).toHaveCount(0);
   await expect(detail.getByText("已核实，对该用户做出处罚")).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SUPPORT_TEST_PREFIX } from "../standin/support/support_module";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -81,6 +82,7 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   await expect(mine(page).first()).toContainText("我");
   await expect(mine(page).first()).toContainText("你好，充值没有到账");
   await expect(mine(page).getByText("发送中…")).toHaveCount(0);
+  await expectAccessible(page, "the support chat");
 
   await control("staff", { userId: USER, body: "您好，请提供订单号" });
   await control("staff", { userId: USER, body: "我们马上为您查询" });

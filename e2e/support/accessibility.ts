@@ -29,6 +29,12 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#a9a6b4 on #ffffff",
   // The selected period segment of the rank boards on a dark background: white on lilac (2.3:1).
   "#ffffff on #b49bff",
+  // A complaint's status tag: the status colour on itself at 12 % (待处理 orange 2.1:1, 处理中 blue
+  // 3.2:1, 已处理 green 2.9:1, 已驳回 grey 2.6:1).
+  "#ff8a00 on #fff1e0",
+  "#3b82f6 on #e7f0fe",
+  "#19a35b on #e3f4eb",
+  "#999999 on #f3f3f3",
 ]);
 
 interface Finding {

@@ -261,7 +261,7 @@ export function CustomerServicePage() {
             width: "100%",
             padding: `${w(8)} 0`,
             fontSize: 13,
-            color: AppColors.noticeText,
+            color: AppColors.orange8A5A2B,
             background: AppColors.noticeSurface,
           }}
         >
