@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter, PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -50,7 +51,7 @@ async function phone(browser: Browser, standin: StandinControl, userId: number, 
 
 /** The slot's "上传图片", the sheet's album choice, and the PNG in the system chooser. */
 async function upload(page: Page, caption: string): Promise<void> {
-  await page.getByRole("button", { name: caption, exact: true }).click();
+  await page.getByRole("button", { name: `${caption} 上传图片`, exact: true }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("从手机相册选择").click();
   await (await chooser).setFiles({ name: "doc.png", mimeType: "image/png", buffer: PNG });
@@ -94,15 +95,18 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(dialog.getByTestId("agreement-section")).toHaveCount(6);
   await expect(dialog.getByText("版本：2026-11-17")).toBeAttached();
   await expect(dialog.getByText("点击「同意并继续」即视为电子签约生效")).toBeVisible();
+  await expectAccessible(b, "the guild agreement dialog");
   await dialog.getByRole("button", { name: "同意并继续" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(b.getByRole("button", { name: "我已阅读并同意" })).toHaveAttribute("aria-pressed", "true");
+  await expectAccessible(b, "the guild application form");
 
   // The link opens the same text as a page.
   await b.getByRole("button", { name: "《公会主播入驻协议》" }).click();
   const agreement = b.getByTestId("guild-agreement-page");
   await expect(agreement.getByText("公会主播入驻协议")).toBeVisible();
   await expect(agreement.getByTestId("agreement-clause")).toHaveCount(17);
+  await expectAccessible(b, "the guild agreement page");
   await agreement.getByRole("button", { name: "返回" }).click();
   await expect(agreement).toHaveCount(0);
 
@@ -115,6 +119,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("审核中", { exact: true })).toBeVisible();
   await expect(b.getByText("审核期间请勿重复提交，状态更新后可点击刷新查看")).toBeVisible();
   await expect(b.getByText("已同意 · 2026-11-17")).toBeVisible();
+  await expectAccessible(b, "the guild application under review");
 
   // What was filed, and who may load its pictures.
   const filed = (await operator("GET", `guild/apply?userId=${APPLICANT.id}`)).fields as Record<
@@ -149,6 +154,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await b.getByRole("button", { name: "刷新状态" }).click();
   await expect(b.getByText("申请未通过")).toBeVisible();
   await expect(b.getByTestId("guild-apply-remark")).toHaveText("营业执照照片不清晰");
+  await expectAccessible(b, "the rejected guild application");
   // Coming back later: a fresh form with only the names of the rejected application.
   await tapBack(b);
   await b.getByText("对公公会入驻").click();
@@ -171,11 +177,13 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("已开通")).toBeVisible();
   await expect(b.getByText("公会ID")).toBeVisible();
   await expect(b.getByText(String(opened.guildId), { exact: true })).toBeVisible();
+  await expectAccessible(b, "the opened guild application");
   await b.getByRole("button", { name: "进入公会管理" }).click();
   const manage = b.getByTestId("union-manage-page");
   await expect(manage.getByText("公会管理中心")).toBeVisible();
   await expect(manage.getByTestId("guild-role-tag")).toHaveText("公会长");
   await expect(manage.getByText("星耀传媒公会")).toBeVisible();
+  await expectAccessible(b, "the guild management centre");
 });
 
 test("an owner sees the guild's rooms and enters the live one", async ({ browser, standin }) => {
@@ -193,6 +201,7 @@ test("an owner sees the guild's rooms and enters the live one", async ({ browser
   await expect(cards.filter({ hasText: "未开播" })).toHaveCount(2);
   const live = cards.filter({ hasText: "直播中" });
   await expect(live).toContainText("房间ID：888001");
+  await expectAccessible(page, "the guild rooms page");
   await live.getByText("进房").click();
   await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
+import { expectAccessible } from "./support/accessibility";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -45,6 +46,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await page.getByText("收益配置").click();
   const ratePage = page.getByTestId("guild-rate-page");
   await expect(ratePage.getByText("平台固定 12%")).toBeVisible();
+  await expectAccessible(page, "the guild rate page");
   const save = ratePage.getByRole("button", { name: "保存公会默认" });
 
   await typeRates(page, "60", "30");
@@ -61,6 +63,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await ratePage.getByTestId("rate-room-row").filter({ hasText: "星河一厅" }).click();
   const roomPage = page.getByTestId("room-rate-page");
   await expect(roomPage.getByText("当前生效：主播 50% · 房主 30% · 公会 8%")).toBeVisible();
+  await expectAccessible(page, "the room rate page");
   await typeRates(page, "45", "35");
   await roomPage.getByRole("button", { name: "保存本厅" }).click();
   await expect(page.getByText("本厅点位已保存")).toBeVisible();
@@ -71,6 +74,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await anchor.click();
   const sheet = page.getByTestId("anchor-rate-sheet");
   await expect(sheet.getByText("主播点位")).toBeVisible();
+  await expectAccessible(page, "the anchor rate sheet");
   await typeRates(page, "40", "30");
   await sheet.getByRole("button", { name: "保存" }).click();
   await expect(page.getByText("已保存", { exact: true })).toBeVisible();
@@ -90,6 +94,8 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   // Back to the guild default, asked first.
   await room.click();
   await roomPage.getByRole("button", { name: "恢复公会默认" }).click();
+  await expect(page.locator("[data-slot=jx-dialog]")).toBeVisible();
+  await expectAccessible(page, "the guild default question");
   await page.locator("[data-slot=jx-dialog]").getByRole("button", { name: "恢复默认" }).click();
   await expect(page.getByText("已恢复公会默认")).toBeVisible();
   await expect(roomPage.getByText("当前生效：主播 50% · 房主 30% · 公会 8%")).toBeVisible();
@@ -117,6 +123,7 @@ test("the owner reads the revenue flow page by page and a tab switch during a sl
   await expect(flow.getByText("共 45 笔")).toBeVisible();
   await expect(flow.getByText("礼物总额 100.00")).toBeVisible();
   await expect(flow.getByText("平台留存 20.00")).toBeVisible();
+  await expectAccessible(page, "the guild flow page");
   await flow.getByRole("button", { name: "加载更多" }).click();
   await expect(flow.getByTestId("flow-row")).toHaveCount(40);
   await flow.getByRole("button", { name: "加载更多" }).click();

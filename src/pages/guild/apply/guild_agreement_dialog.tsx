@@ -41,7 +41,9 @@ export function GuildAgreementDialog({ onAgree, onDisagree }: GuildAgreementDial
         </div>
       </div>
       <div style={{ height: 1, background: AppColors.divider }} />
-      <div style={{ maxHeight: "52vh", overflowY: "auto", padding: `${w(14)} ${w(16)}` }}>
+      {/* Focusable so the terms scroll from the keyboard too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus */}
+      <div tabIndex={0} style={{ maxHeight: "52vh", overflowY: "auto", padding: `${w(14)} ${w(16)}` }}>
         <GuildAgreementBody />
       </div>
       <div

@@ -10,7 +10,10 @@ export function GuildAgreementPage() {
   return (
     <div data-testid="guild-agreement-page" style={{ ...pageStyle, background: AppColors.pageBackground }}>
       <JxAppBar title={GUILD_AGREEMENT_TITLE} />
+      {/* Focusable so the terms scroll from the keyboard too. */}
       <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

@@ -152,7 +152,7 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
     gap: w(4),
     border: `1px dashed ${AppColors.inputOutline}`,
     background: AppColors.inputFill,
-    color: AppColors.textSecondary,
+    color: AppColors.grey66,
     fontSize: 12,
     boxSizing: "border-box",
   };
@@ -210,7 +210,7 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
     slot = (
       <button
         type="button"
-        aria-label={spec.caption}
+        aria-label={`${spec.caption} 上传图片`}
         onClick={() => c.pickImage(name)}
         style={{ ...box, ...tappable }}
       >
@@ -448,7 +448,7 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
               gap: w(6),
               fontSize: 14,
               fontWeight: 700,
-              color: AppColors.danger,
+              color: AppColors.dangerText,
             }}
           >
             <Icon name="guild_apply_warning" size={16} />

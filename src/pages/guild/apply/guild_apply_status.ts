@@ -32,7 +32,7 @@ export const STATUS_THEMES: Readonly<Record<GuildApplyStatusName, StatusTheme>> 
     actions: ["refresh"],
   },
   waitingActivation: {
-    accent: AppColors.warning,
+    accent: AppColors.warningText,
     tint: AppColors.warningSurface,
     icon: "guild_apply_waiting",
     title: "审核通过，等待平台开通",
@@ -40,7 +40,7 @@ export const STATUS_THEMES: Readonly<Record<GuildApplyStatusName, StatusTheme>> 
     actions: ["refresh"],
   },
   rejected: {
-    accent: AppColors.danger,
+    accent: AppColors.dangerText,
     tint: AppColors.dangerSurface,
     icon: "guild_apply_rejected",
     title: "申请未通过",
@@ -48,7 +48,7 @@ export const STATUS_THEMES: Readonly<Record<GuildApplyStatusName, StatusTheme>> 
     actions: ["reapply"],
   },
   activated: {
-    accent: AppColors.success,
+    accent: AppColors.presenceOnlineText,
     tint: AppColors.successSurface,
     icon: "guild_apply_activated",
     title: "已开通",

@@ -146,7 +146,7 @@ function SearchBar({ s }: { s: GuildRoomRateState }) {
             ...tappable,
             border: "none",
             background: "none",
-            color: AppColors.accent,
+            color: AppColors.accentOnPale,
             fontSize: 13,
           }}
         >

@@ -147,7 +147,7 @@ export function UnionPage() {
               borderRadius: w(8),
               fontSize: 13,
               lineHeight: 1.5,
-              color: banner.look === "joined" ? AppColors.accent : AppColors.noticeText,
+              color: banner.look === "joined" ? AppColors.accentOnPale : AppColors.orange8A5A2B,
               background: banner.look === "joined" ? AppColors.accentSurface : AppColors.noticeSurface,
             }}
           >
