@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { openRoute } from "./support/room_visit";
@@ -38,6 +39,7 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
   await expect(first).toContainText("充值 60 + 赠送 30 = 到账 90 晶币");
   await expect(first.getByTestId("first-charge-tag")).toHaveText("首充");
   await expect(popup.getByRole("button", { name: "立即领取" })).toBeVisible();
+  await expectAccessible(page, "the first-charge popup");
 
   await popup.getByTestId("first-charge-popup-tier").filter({ hasText: "¥30" }).click();
   await expect(popup).toBeHidden();
@@ -73,6 +75,7 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
   await expect(cards.filter({ hasText: "¥30" }).getByTestId("first-charge-pay")).toHaveText("再次充值");
   await expect(cards.filter({ hasText: "¥6" }).getByTestId("first-charge-pay")).toHaveText("立即充值 ¥6");
   await expect(offerPage.getByText("活动规则")).toBeVisible();
+  await expectAccessible(page, "the first-charge page");
 });
 
 test("an offer running out on its page turns into the ended view", async ({ page, app }) => {
@@ -84,6 +87,7 @@ test("an offer running out on its page turns into the ended view", async ({ page
   await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText("限时 1 天，剩余 0天0时0分");
   await expect(offerPage.getByText("活动已结束", { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(offerPage.getByTestId("first-charge-countdown")).toBeHidden();
+  await expectAccessible(page, "the ended first-charge offer");
 });
 
 test("a failed first load offers a retry that brings the tiers", async ({ page, app, standin }) => {
@@ -97,6 +101,7 @@ test("a failed first load offers a retry that brings the tiers", async ({ page, 
   await openRoute(page, "/firstCharge");
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByText("活动信息加载失败")).toBeVisible();
+  await expectAccessible(page, "the first-charge retry view");
   await offerPage.getByRole("button", { name: "重试" }).click();
   await expect(offerPage.getByTestId("first-charge-tier")).toHaveCount(3);
 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoute, signedIn } from "./support/room_visit";
@@ -195,6 +196,7 @@ test("/category with the third type's id selects the third tab and shows its roo
   await expect(
     page.getByTestId("category-room-grid").getByTestId(`room-card-${SEED_ROOMS.match.id}`),
   ).toBeVisible();
+  await expectAccessible(page, "the category page");
   await tabs.nth(3).click();
   await expect(
     page.getByTestId("category-room-grid").getByTestId(`room-card-${SEED_ROOMS.bar.id}`),

@@ -230,7 +230,8 @@ const palette = {
   firstChargeGlow: "rgba(168, 98, 255, 0.35)",
   firstChargeGold: "#FFD36A",
   firstChargeGoldBorder: "rgba(255, 211, 106, 0.7)",
-  firstChargeTag: "#FF4D5E",
+  // Deep enough for its small white label.
+  firstChargeTag: "#D6334A",
   firstChargeTile: "rgba(255, 255, 255, 0.08)",
   firstChargeMuted: "rgba(255, 255, 255, 0.5)",
   firstChargePayFrom: "#FF5FA2",

@@ -6,7 +6,7 @@ import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import { openCustomWebPage } from "../content/custom_web_page";
 import { FirstChargeController } from "./first_charge_controller";
-import { bannerTarget, type FirstChargeInfo } from "./first_charge_info";
+import { activityTitle, bannerTarget, type FirstChargeInfo } from "./first_charge_info";
 
 function open(info: FirstChargeInfo): void {
   const target = bannerTarget(info);
@@ -55,6 +55,7 @@ export function FirstChargeHomeEntry() {
     <button
       type="button"
       data-testid="first-charge-banner"
+      aria-label={activityTitle(info)}
       onClick={() => open(info)}
       style={{
         display: "block",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _toBool, _toInt, _toNullableDouble, _toNullableInt, _toText } from "../../models/json_readers";
 import {
+  activityTitle,
   bannerTarget,
   coinLineText,
   countdownText,
@@ -184,5 +185,14 @@ describe("texts", () => {
     ["1", "https://act.example/fc", { route: "/firstCharge" }],
   ])("a banner of link type %j to %j opens %j", (bannerLinkType, bannerLinkUrl, target) => {
     expect(bannerTarget(FirstChargeInfo.fromJson({ bannerLinkType, bannerLinkUrl }))).toEqual(target);
+  });
+
+  it.each([
+    ["限时首充", "限时首充"],
+    ["  限时首充 ", "限时首充"],
+    ["   ", "首充有礼"],
+    [undefined, "首充有礼"],
+  ])("an offer named %j is announced as %j", (activityName, title) => {
+    expect(activityTitle(FirstChargeInfo.fromJson({ activityName }))).toBe(title);
   });
 });

@@ -17,6 +17,11 @@ export interface FirstChargePopupActions {
 
 export const DEFAULT_ACTIVITY_NAME = "首充有礼";
 
+/** The offer's name as shown and as its popup and banner are announced: the default when blank. */
+export function activityTitle(info: FirstChargeInfo): string {
+  return info.activityName.trim() || DEFAULT_ACTIVITY_NAME;
+}
+
 function blank(text: string): boolean {
   return text.trim() === "";
 }

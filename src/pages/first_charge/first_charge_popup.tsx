@@ -3,7 +3,7 @@ import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import {
-  DEFAULT_ACTIVITY_NAME,
+  activityTitle,
   type FirstChargeGift,
   type FirstChargeInfo,
   type FirstChargePopupActions,
@@ -34,7 +34,7 @@ function ImageBlock({ children }: { children?: React.ReactNode }) {
 }
 
 function PopupImage({ info }: { info: FirstChargeInfo }) {
-  const name = info.activityName.trim() || DEFAULT_ACTIVITY_NAME;
+  const name = activityTitle(info);
   return (
     <div
       data-testid="first-charge-popup-image"
@@ -179,6 +179,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
     <div
       data-testid="first-charge-popup"
       role="dialog"
+      aria-label={activityTitle(info)}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
       style={{
