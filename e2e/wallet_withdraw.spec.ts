@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { tapMyEntry } from "./support/tab_entries";
@@ -39,10 +40,12 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await openWithdraw(page);
   const withdraw = page.getByTestId("withdraw-page");
   await expect(withdraw.getByTestId("withdraw-available")).toHaveText("5000.00");
+  await expectAccessible(page, "the withdrawal page");
 
   await withdraw.getByRole("button", { name: "绑定支付宝" }).click();
   const alipay = page.getByRole("dialog").filter({ hasText: "支付宝收款账户" });
   await expect(alipay.getByTestId("alipay-name-input")).toHaveValue("张三");
+  await expectAccessible(page, "the Alipay account dialog");
   await alipay.getByTestId("alipay-account-input").fill("13812345678");
   await alipay.getByRole("button", { name: "保存" }).click();
   await expect(page.getByText("支付宝收款账户已更新")).toBeVisible();
@@ -58,6 +61,7 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await expect(preview).toContainText("平台手续费 ¥25.00");
   await expect(preview).toContainText("预计到账 ¥475.00");
   await expect(preview).toContainText("最低1000晶豆，且必须是10的倍数");
+  await expectAccessible(page, "the withdrawal preview");
 
   await withdraw.getByRole("button", { name: "申请提现" }).click();
   await expect(page.getByText("提现申请已提交")).toBeVisible();
@@ -67,7 +71,10 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await beanCard(page).getByRole("button", { name: "提现" }).click();
   await expect(withdraw.getByText("今日提现申请审核中")).toBeVisible();
   await expect(withdraw.getByRole("button", { name: "今日已提交提现申请" })).toBeDisabled();
+  await expectAccessible(page, "the withdrawal under review");
   await withdraw.getByRole("button", { name: "取消并重新提交" }).click();
+  await expect(page.getByRole("dialog").filter({ hasText: "取消提现申请" })).toBeVisible();
+  await expectAccessible(page, "the withdrawal cancel question");
   await page
     .getByRole("dialog")
     .filter({ hasText: "取消提现申请" })
@@ -79,6 +86,8 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
 
   await withdraw.getByRole("button", { name: "添加银行卡" }).click();
   const bank = page.getByRole("dialog").filter({ hasText: "添加银行卡" });
+  await expect(bank.getByTestId("bank-name-input")).toBeVisible();
+  await expectAccessible(page, "the bank card dialog");
   await bank.getByTestId("bank-name-input").fill("中国工商银行");
   await bank.getByTestId("bank-code-input").fill("6222 0212 3456 1234");
   await expect(bank.getByTestId("bank-code-input")).toHaveValue("6222021234561234");
@@ -116,10 +125,12 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   const withdraw = page.getByTestId("withdraw-page");
   await expect(withdraw.getByText("请先完成在线签约", { exact: true })).toBeVisible();
   await expect(withdraw.getByRole("button", { name: "完成签约后可申请提现" })).toBeDisabled();
+  await expectAccessible(page, "the withdrawal page before signing");
 
   await withdraw.getByRole("button", { name: "去在线签约" }).click();
   const signPage = page.frameLocator("iframe").first();
   await expect(signPage.getByText("在线签约")).toBeVisible();
+  await expectAccessible(page, "the sign page");
   await page.locator("header img").last().click();
   await expect(withdraw.getByText("签约已完成", { exact: true })).toBeVisible();
   await expect(withdraw.getByTestId("sign-state")).toHaveText("已完成签约");
@@ -149,6 +160,7 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   await expect(record.getByTestId("withdraw-status")).toHaveText("待审核");
   await expect(record).toContainText("2000 晶豆  ·  折合 ¥200.00");
   await expect(record).toContainText("支付宝账户：zh***@mail.com");
+  await expectAccessible(page, "the withdrawal records");
   await record.getByRole("button", { name: "取消提现" }).click();
   await page
     .getByRole("dialog")

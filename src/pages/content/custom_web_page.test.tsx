@@ -37,6 +37,12 @@ describe("CustomWebPage", () => {
     },
   );
 
+  it("a page that gives no title of its own is announced as a web page, screen and frame", () => {
+    open("https://sign.example.com/contract");
+    expect(screen.getByRole("dialog", { name: "网页" })).toBeTruthy();
+    expect(document.querySelector("iframe")?.getAttribute("title")).toBe("网页");
+  });
+
   it("the agreement button starts disabled with the plain label", () => {
     open("/pages/user_agreement.html", true);
     const button = screen.getByRole("button", { name: "已阅读并同意" }) as HTMLButtonElement;

@@ -29,6 +29,19 @@ export interface CustomWebPageProps extends CustomWebPageOptions {
 }
 
 /** Asks before the user leaves for another app; true to go on. */
+/** What the screen and its frame are called while the page gives no title of its own. */
+const UNTITLED_PAGE = "网页";
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
 function confirmLeaving(): Promise<boolean> {
   return overlays
     .showDialog<boolean>(
@@ -104,6 +117,12 @@ export const CustomWebPage = observer(function CustomWebPage({
         background: AppColors.white,
       }}
     >
+      {/* A page without a readable title (another site's) still names the screen it opens on. */}
+      {state._title.trim() === "" && (
+        <span data-dialog-title style={visuallyHidden}>
+          {UNTITLED_PAGE}
+        </span>
+      )}
       <JxAppBar
         title={state._title}
         backgroundColor={AppColors.white}
@@ -122,7 +141,9 @@ export const CustomWebPage = observer(function CustomWebPage({
         }
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, background: AppColors.white }}>
-        {canLoad && <IframeWebView url={url} handlers={handlers} title={state._title} />}
+        {canLoad && (
+          <IframeWebView url={url} handlers={handlers} title={state._title.trim() || UNTITLED_PAGE} />
+        )}
         <div
           data-testid="web-loading-cover"
           aria-hidden={state._revealed ? true : undefined}

@@ -87,9 +87,9 @@ export function WithdrawListPage() {
                               height: w(28),
                               padding: `0 ${w(12)}`,
                               borderRadius: w(14),
-                              border: `1px solid ${AppColors.expense}`,
+                              border: `1px solid ${AppColors.dangerText}`,
                               background: AppColors.white,
-                              color: AppColors.expense,
+                              color: AppColors.dangerText,
                               fontSize: w(12),
                             }}
                           >

@@ -35,7 +35,7 @@ function Card({ children, style }: { children: ReactNode; style?: CSSProperties 
 function Link({
   text,
   onTap,
-  color = AppColors.accent,
+  color = AppColors.accentOnPale,
 }: {
   text: string;
   onTap: () => void;
@@ -169,7 +169,9 @@ export function WithdrawPage() {
       {icon}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: w(14), color: AppColors.text }}>{title}</div>
-        <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>{subtitle}</div>
+        <div style={{ fontSize: w(12), color: selected ? AppColors.grey66 : AppColors.textSecondary }}>
+          {subtitle}
+        </div>
       </div>
       {trailing}
     </div>
@@ -419,7 +421,7 @@ export function WithdrawPage() {
                   subtitle,
                   <>
                     <Link text="编辑" onTap={() => void editBank(card)} />
-                    <Link text="删除" color={AppColors.expense} onTap={() => void removeBank(card)} />
+                    <Link text="删除" color={AppColors.dangerText} onTap={() => void removeBank(card)} />
                   </>,
                   "bank-account-row",
                   true,
