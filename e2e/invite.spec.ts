@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { INVITE_TEST_PREFIX } from "../standin/invite/invite_module";
+import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
@@ -64,6 +65,7 @@ test("a friend registers with A's code and shows on A's invitation page", async 
   await expect(a.getByText("返 20%")).toBeVisible();
   await expect(a.getByText("超过 30 天")).toBeVisible();
   await expect(a.getByText("不再返佣")).toBeVisible();
+  await expectAccessible(a, "the invite page");
 
   await a.getByRole("button", { name: "复制", exact: true }).click();
   await expect(a.getByText("邀请码已复制")).toBeVisible();
@@ -99,5 +101,6 @@ test("a channel user sees only the notice", async ({ browser, standin }) => {
   await expect(a.getByText("邀请码、分享与返佣明细暂不开放")).toBeVisible();
   await expect(a.getByTestId("invite-code-card")).toHaveCount(0);
   await expect(a.getByText("我邀请的好友")).toHaveCount(0);
+  await expectAccessible(a, "the channel user's invite page");
   await a.context().close();
 });

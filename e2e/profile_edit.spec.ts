@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { FAKE_MICROPHONE, openRoute } from "./support/room_visit";
@@ -70,11 +71,14 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await page.getByTestId("user-page").getByRole("button", { name: "编辑资料" }).click();
   const editor = page.getByTestId("edit-user-page");
   await expect(editor).toBeVisible();
+  await expectAccessible(page, "the profile editor");
   const changes = posts(page, "/app/user/updateInfo");
 
   // The nickname: an empty save is refused, a typed one comes back to the header.
   await editor.getByTestId("edit-row-昵称").click();
   const namePage = page.getByTestId("edit-name-page");
+  await expect(namePage.getByPlaceholder("请输入您的昵称")).toBeVisible();
+  await expectAccessible(page, "the nickname page");
   await namePage.getByRole("button", { name: "保存" }).click();
   await expect(page.getByText("请输入昵称")).toBeVisible();
   await namePage.getByPlaceholder("请输入您的昵称").fill("新的名字");
@@ -84,8 +88,12 @@ test("edits the profile field by field, and walks footprints, levels and room ro
 
   // The birthday: 5 March of this year from the wheel.
   await editor.getByTestId("edit-row-生日").click();
+  await expect(page.getByTestId("edit-birth-page")).toBeVisible();
+  await expectAccessible(page, "the birthday page");
   await page.getByTestId("edit-birth-page").getByRole("button", { name: /生日/ }).click();
   const columns = page.locator(".adm-picker-view-column");
+  await expect(columns).toHaveCount(3);
+  await expectAccessible(page, "the birthday wheel");
   // The wheel items out of view are reached the way a tap on them would be, not by coordinates.
   await columns.nth(1).locator(".adm-picker-view-column-item", { hasText: /^3月$/ }).dispatchEvent("click");
   await expect(columns.nth(1).locator(".adm-picker-view-column-item-active")).toHaveText("3月");
@@ -99,6 +107,8 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   // Two of the five tags, in the order chosen.
   await editor.getByTestId("edit-row-标签").click();
   const tagPage = page.getByTestId("edit-tag-page");
+  await expect(tagPage.getByRole("button", { name: "游戏" })).toBeVisible();
+  await expectAccessible(page, "the tag page");
   await tagPage.getByRole("button", { name: "游戏" }).click();
   await tagPage.getByRole("button", { name: "音乐" }).click();
   await expect(tagPage.getByTestId("tag-heading")).toHaveText("已选标签（2/5）");
@@ -119,6 +129,7 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await expect(editor.getByTestId("wall-photo")).toHaveCount(1);
   await editor.getByRole("button", { name: "删除照片" }).click();
   await expect(page.getByText("确定删除这张照片？")).toBeVisible();
+  await expectAccessible(page, "the photo delete question");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(editor.getByTestId("wall-photo")).toHaveCount(0);
   await page.goBack();
@@ -177,13 +188,17 @@ test("the wealth title page shows a privilege's badge and leads to the upgrade g
   // Set-up: no screen of the app links to the wealth title page; it is reached by its route name only.
   await openRoute(page, "/lord");
   const lord = page.getByTestId("lord-page");
+  await expect(lord.getByTestId("privilege-cell").first()).toBeVisible();
+  await expectAccessible(page, "the lord page");
   await lord.getByTestId("privilege-cell").first().click();
   const medal = page.getByTestId("medal-dialog");
   await expect(medal.getByText("财富徽章", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the medal dialog");
   await medal.getByRole("button").last().click();
   await expect(medal).toHaveCount(0);
   await lord.getByText("升级攻略").click();
   await expect(page.getByTestId("medal-level-page")).toBeVisible();
+  await expectAccessible(page, "the medal level page");
   await page.goBack();
   await expect(lord).toBeVisible();
 });

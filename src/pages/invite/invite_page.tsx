@@ -142,7 +142,7 @@ function CodeCard({ c }: { c: InviteController }) {
             padding: `${w(5)} ${w(12)}`,
             borderRadius: w(14),
             background: AppColors.accentSurface,
-            color: AppColors.accent,
+            color: AppColors.accentOnPale,
             fontSize: 13,
           }}
         >
