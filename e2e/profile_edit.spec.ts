@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { FAKE_MICROPHONE, openRoute } from "./support/room_visit";
@@ -89,6 +89,7 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   // The birthday: 5 March of this year from the wheel.
   await editor.getByTestId("edit-row-生日").click();
   await expect(page.getByTestId("edit-birth-page")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the birthday page");
   await page.getByTestId("edit-birth-page").getByRole("button", { name: /生日/ }).click();
   const columns = page.locator(".adm-picker-view-column");
