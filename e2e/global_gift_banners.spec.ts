@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -57,7 +58,10 @@ test("a banner of another room reads sender and receiver with 跟随 ›, and a 
   await expect(row.getByTestId("global-gift-text")).toHaveText("星河 送给 Luna");
   await expect(row.getByTestId("global-gift-detail")).toHaveText("玫瑰 ×3 · 心动交友");
   await expect(row.getByTestId("global-gift-action")).toHaveText("跟随 ›");
+  await expectAccessible(page, "the room with a global gift banner");
   await row.click();
+  await expect(page.getByRole("button", { name: "退出并进入" })).toBeVisible();
+  await expectAccessible(page, "the room switch question");
   await page.getByRole("button", { name: "退出并进入" }).click();
   await expect(page.getByTestId("friend-room-page")).toBeVisible({ timeout: 15_000 });
 });

@@ -195,7 +195,13 @@ const GiftBannerRow = observer(function GiftBannerRow({
           data-testid="global-gift-action"
           style={{ color: cssColor(style.textColor), fontSize: unit(9.5), fontWeight: 600, flex: "none" }}
         >
-          {isCurrentRoom ? "本房间" : "跟随 ›"}
+          {isCurrentRoom ? (
+            "本房间"
+          ) : (
+            <>
+              跟随 <span aria-hidden>›</span>
+            </>
+          )}
         </div>
       </div>
     </button>

@@ -36,9 +36,9 @@ export function giftBannerTitle(event: GlobalGiftEvent): string {
   return `${event.senderName} 送给 ${event.receiverName}`;
 }
 
-/** What a screen reader says of a row. */
+/** What a screen reader says of a row: the words it shows, in their order, so speech matches sight. */
 export function giftBannerLabel(event: GlobalGiftEvent, isCurrentRoom: boolean): string {
-  return isCurrentRoom ? `${event.text}，当前房间` : `${event.text}，跟随进入${event.sourceRoomName}`;
+  return `${giftBannerTitle(event)} ${event.detailText} ${isCurrentRoom ? "本房间" : "跟随"}`;
 }
 
 export interface GlobalGiftBannerDeps {
