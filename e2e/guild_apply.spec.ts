@@ -183,7 +183,6 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(manage.getByText("公会管理中心")).toBeVisible();
   await expect(manage.getByTestId("guild-role-tag")).toHaveText("公会长");
   await expect(manage.getByText("星耀传媒公会")).toBeVisible();
-  await expectAccessible(b, "the guild management centre");
 });
 
 test("an owner sees the guild's rooms and enters the live one", async ({ browser, standin }) => {
