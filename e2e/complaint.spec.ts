@@ -1,5 +1,5 @@
 import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
@@ -59,6 +59,7 @@ test("the user files a complaint with an image, sees it handled in the records a
   await expect(record.getByTestId("complaint-status")).toHaveText("待处理");
   await expect(record).toContainText("用户违规");
   await expect(page.getByText("没有更多投诉记录了")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the complaint records");
 
   const answer = await fetch(`${STANDIN_URL}${COMPLAINT_TEST_PREFIX}answer`, {

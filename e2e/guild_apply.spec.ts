@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { AppStarter, PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -119,6 +119,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("审核中", { exact: true })).toBeVisible();
   await expect(b.getByText("审核期间请勿重复提交，状态更新后可点击刷新查看")).toBeVisible();
   await expect(b.getByText("已同意 · 2026-11-17")).toBeVisible();
+  await toastGone(b);
   await expectAccessible(b, "the guild application under review");
 
   // What was filed, and who may load its pictures.
@@ -154,6 +155,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await b.getByRole("button", { name: "刷新状态" }).click();
   await expect(b.getByText("申请未通过")).toBeVisible();
   await expect(b.getByTestId("guild-apply-remark")).toHaveText("营业执照照片不清晰");
+  await toastGone(b);
   await expectAccessible(b, "the rejected guild application");
   // Coming back later: a fresh form with only the names of the rejected application.
   await tapBack(b);
@@ -177,6 +179,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("已开通")).toBeVisible();
   await expect(b.getByText("公会ID")).toBeVisible();
   await expect(b.getByText(String(opened.guildId), { exact: true })).toBeVisible();
+  await toastGone(b);
   await expectAccessible(b, "the opened guild application");
   await b.getByRole("button", { name: "进入公会管理" }).click();
   const manage = b.getByTestId("union-manage-page");

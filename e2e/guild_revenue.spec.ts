@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_GUILD } from "../standin/guild/guild_book";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -63,6 +63,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await ratePage.getByTestId("rate-room-row").filter({ hasText: "星河一厅" }).click();
   const roomPage = page.getByTestId("room-rate-page");
   await expect(roomPage.getByText("当前生效：主播 50% · 房主 30% · 公会 8%")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the room rate page");
   await typeRates(page, "45", "35");
   await roomPage.getByRole("button", { name: "保存本厅" }).click();
@@ -74,6 +75,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await anchor.click();
   const sheet = page.getByTestId("anchor-rate-sheet");
   await expect(sheet.getByText("主播点位")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the anchor rate sheet");
   await typeRates(page, "40", "30");
   await sheet.getByRole("button", { name: "保存" }).click();
@@ -95,6 +97,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await room.click();
   await roomPage.getByRole("button", { name: "恢复公会默认" }).click();
   await expect(page.locator("[data-slot=jx-dialog]")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the guild default question");
   await page.locator("[data-slot=jx-dialog]").getByRole("button", { name: "恢复默认" }).click();
   await expect(page.getByText("已恢复公会默认")).toBeVisible();

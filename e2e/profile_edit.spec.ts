@@ -109,6 +109,7 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await editor.getByTestId("edit-row-标签").click();
   const tagPage = page.getByTestId("edit-tag-page");
   await expect(tagPage.getByRole("button", { name: "游戏" })).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the tag page");
   await tagPage.getByRole("button", { name: "游戏" }).click();
   await tagPage.getByRole("button", { name: "音乐" }).click();
@@ -130,6 +131,7 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await expect(editor.getByTestId("wall-photo")).toHaveCount(1);
   await editor.getByRole("button", { name: "删除照片" }).click();
   await expect(page.getByText("确定删除这张照片？")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the photo delete question");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(editor.getByTestId("wall-photo")).toHaveCount(0);
@@ -141,13 +143,17 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   const myLevel = page.getByTestId("my-level-page");
   await expect(myLevel.getByText("当前财富值")).toBeVisible();
   await expect(myLevel.getByTestId("level-score")).toHaveText("1,234,567");
+  await expectAccessible(page, "the own level page");
   await myLevel.getByText("等级规则").click();
   await expect(page.getByTestId("level-score-range")).toContainText("本档分值：");
+  await expectAccessible(page, "the level rules");
   await page.goBack();
   await page.goBack();
   // Room roles: an off-air room is refused.
   await page.getByTestId("tab-page-my").getByRole("button", { name: "身份房间" }).click();
   const roles = page.getByTestId("room-identity-page");
+  await expect(roles.getByTestId("identity-room-2")).toBeVisible();
+  await expectAccessible(page, "the room identities");
   await roles.getByTestId("identity-room-2").click();
   await expect(page.getByText("该房间暂未开播")).toBeVisible();
   await page.goBack();
@@ -155,6 +161,8 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   // Footprints: an ended room is refused; the user tab, reached by a swipe, is the one cleared.
   await page.getByTestId("tab-page-my").getByRole("button", { name: "我的足迹" }).click();
   const footstep = page.getByTestId("footstep-page");
+  await expect(footstep.getByTestId(`footprint-room-${ENDED_ROOM}`)).toBeVisible();
+  await expectAccessible(page, "the footprints");
   await footstep.getByTestId(`footprint-room-${ENDED_ROOM}`).click();
   await expect(page.getByText("该房间已结束直播")).toBeVisible();
   await swipeLeft(page, footstep.getByTestId("footstep-pages"));
@@ -163,6 +171,8 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   const clear = page.waitForRequest((r) => new URL(r.url()).pathname === "/app/record/clearRecord");
   await footstep.getByRole("button", { name: "清空足迹" }).click();
   await expect(page.getByText("清空足迹数据")).toBeVisible();
+  await toastGone(page);
+  await expectAccessible(page, "the footprint clearing question");
   await page.getByRole("button", { name: "确定" }).click();
   expect((await clear).postData()).toMatch(/name="type"\s+3/);
   await expect(footstep.getByTestId("footprint-user")).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { tapMyEntry } from "./support/tab_entries";
@@ -61,6 +61,7 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await expect(preview).toContainText("平台手续费 ¥25.00");
   await expect(preview).toContainText("预计到账 ¥475.00");
   await expect(preview).toContainText("最低1000晶豆，且必须是10的倍数");
+  await toastGone(page);
   await expectAccessible(page, "the withdrawal preview");
 
   await withdraw.getByRole("button", { name: "申请提现" }).click();
@@ -71,6 +72,7 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await beanCard(page).getByRole("button", { name: "提现" }).click();
   await expect(withdraw.getByText("今日提现申请审核中")).toBeVisible();
   await expect(withdraw.getByRole("button", { name: "今日已提交提现申请" })).toBeDisabled();
+  await toastGone(page);
   await expectAccessible(page, "the withdrawal under review");
   await withdraw.getByRole("button", { name: "取消并重新提交" }).click();
   await expect(page.getByRole("dialog").filter({ hasText: "取消提现申请" })).toBeVisible();
@@ -87,6 +89,7 @@ test("a verified user binds Alipay, withdraws everything, cancels, and adds a ca
   await withdraw.getByRole("button", { name: "添加银行卡" }).click();
   const bank = page.getByRole("dialog").filter({ hasText: "添加银行卡" });
   await expect(bank.getByTestId("bank-name-input")).toBeVisible();
+  await toastGone(page);
   await expectAccessible(page, "the bank card dialog");
   await bank.getByTestId("bank-name-input").fill("中国工商银行");
   await bank.getByTestId("bank-code-input").fill("6222 0212 3456 1234");
@@ -160,6 +163,7 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   await expect(record.getByTestId("withdraw-status")).toHaveText("待审核");
   await expect(record).toContainText("2000 晶豆  ·  折合 ¥200.00");
   await expect(record).toContainText("支付宝账户：zh***@mail.com");
+  await toastGone(page);
   await expectAccessible(page, "the withdrawal records");
   await record.getByRole("button", { name: "取消提现" }).click();
   await page

@@ -35,6 +35,10 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#3b82f6 on #e7f0fe",
   "#19a35b on #e3f4eb",
   "#999999 on #f3f3f3",
+  // The level list's next-tier tag, orange on pale orange (2.1:1).
+  "#ff8a00 on #fff2dc",
+  // A licensed room's number on the room identities page, gold on its white card (2.6:1).
+  "#d9901b on #ffffff",
 ]);
 
 interface Finding {
