@@ -58,12 +58,12 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
   await asked;
   const banner = page.getByTestId("first-charge-banner");
   await expect(banner).toBeVisible();
-  await page.waitForTimeout(1000);
-  await expect(popup).toBeHidden();
 
+  // A popup would cover the banner, and the page it opens once loaded; neither holds one.
   await banner.click();
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByText("首充有礼")).toBeVisible();
+  await expect(popup).toBeHidden();
   await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText(
     /^限时 2 天，剩余 1天2[23]时\d+分$/,
   );
