@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { SocketFrames } from "./support/socket_frames";
 
 /** The sender, and the peer whose profile the sender greets. */
 const A = 10013;
@@ -134,7 +135,7 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.mouse.down();
     await expect(a.getByTestId("chat-recording")).toBeVisible();
-    await a.waitForTimeout(2_200);
+    await expect(a.getByTestId("chat-recording")).toContainText('2"', { timeout: 10_000 });
     await a.mouse.up();
     await expect(a.getByText("语音发送确认")).toBeVisible(POLL);
     await a.getByRole("button", { name: "确定发送", exact: true }).click();
@@ -147,10 +148,12 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await more(a, "清除聊天记录");
     await expect(a.getByTestId("chat-more-sheet")).toHaveCount(0);
     await expect(a.getByTestId("chat-line-peer")).toHaveCount(0);
+    const frames = new SocketFrames(a, "/im");
     await a.reload();
     await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
     await chatFromMessageTab(a, B);
-    await a.waitForTimeout(1_000);
+    // The chat marks the peer read once the history it asked for is shown.
+    await frames.waitSent({ op: "markRead", userID: `user-${B}` });
     await expect(a.getByTestId("chat-lines").locator("[data-testid^=chat-line]")).toHaveCount(0);
 
     // B is away: the next message waits in B's list, unread, for B's next visit.
@@ -172,7 +175,9 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await b.getByTestId("chat-send").click();
     await expect(b.getByText("对方已将你加入黑名单，消息无法送达")).toBeVisible(POLL);
     await expect(b.getByTestId("chat-input")).toHaveValue("为什么拉黑");
-    await a.waitForTimeout(1_000);
+    // A later message down A's IM link: the refused one, had it been passed on, came before it.
+    await standin.imPost(10012, A, { text: "稍后的一句" });
+    await frames.waitReceived("稍后的一句");
     await expect(a.getByTestId("chat-line-peer").filter({ hasText: "为什么拉黑" })).toHaveCount(0);
   } finally {
     await contextA.close();
