@@ -42,6 +42,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
