@@ -95,6 +95,24 @@ async function bEnters(browser: Browser, standin: StandinControl, beforeB?: () =
   };
 }
 
+type Welcomes = { __welcomes: string[] };
+
+/** From now on, every welcome text the entry layer shows, in order, for `welcomesSoFar`. */
+async function recordWelcomes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as Welcomes).__welcomes = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="entry-welcome"]')) {
+        const text = el.textContent ?? "";
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const welcomesSoFar = (page: Page) => page.evaluate(() => [...(window as unknown as Welcomes).__welcomes]);
+
 const layer = (page: Page) => page.getByTestId("entry-effect-layer");
 const welcome = (page: Page) => layer(page).getByTestId("entry-welcome");
 
@@ -203,6 +221,7 @@ test("an entry posted 10 s ahead of the clock shows nothing; a fresh one shows",
     ).data.epoch;
     await wearEntryDecorations(B);
     await wearEntryDecorations(C);
+    await recordWelcomes(a);
     await control("rooms/chat/post", {
       roomKey: String(ROOM),
       userId: B,
@@ -215,12 +234,12 @@ test("an entry posted 10 s ahead of the clock shows nothing; a fresh one shows",
         },
       },
     });
-    // C's own entry reaches A after B's early one: had B's been taken, it would play first.
+    // C's own entry reaches A after B's early one: had B's been taken, it would have played first.
     const c = await contextC.newPage();
     await signedIn(c, standin, C);
     await enterRoom(c);
-    await expect(welcome(a)).toBeVisible({ timeout: 15_000 });
-    expect(await welcome(a).textContent()).toBe("欢迎 星河 光临本房间");
+    await expect(welcome(a)).toHaveText("欢迎 星河 光临本房间", { timeout: 15_000 });
+    expect(await welcomesSoFar(a)).toEqual(["欢迎 星河 光临本房间"]);
   } finally {
     await contextC.close();
     await close();
