@@ -1,4 +1,5 @@
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { openMyTab, openProfileBySearch } from "./support/profile_road";
 import { enterFromRoomList, FAKE_MICROPHONE, twoUsers } from "./support/room_visit";
@@ -49,6 +50,7 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
     await a.getByTestId("search-result-page").getByTestId(`search-user-${B}`).click();
     await expect(profile).toBeVisible();
     await expect(profile.getByText("Ta 正在「小鹿的声音小屋」")).toBeVisible();
+    await expectAccessible(a, "another user's profile");
     await profile.getByRole("button", { name: "跟随" }).click();
     await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
     // The owner sees how the visitor came in.
