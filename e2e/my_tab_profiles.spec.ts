@@ -1,8 +1,9 @@
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { openMyTab, openProfileBySearch } from "./support/profile_road";
+import { openProfileBySearch } from "./support/profile_road";
 import { enterFromRoomList, FAKE_MICROPHONE, twoUsers } from "./support/room_visit";
+import { openTab } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 
@@ -20,7 +21,7 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
   test.setTimeout(150_000);
   const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
-    await openMyTab(b);
+    await openTab(b, "我的", "tab-page-my");
     const bVisitors = b.getByTestId("my-count-访客");
     const bFans = b.getByTestId("my-count-粉丝");
     await expect(bVisitors).toHaveText(/^0/);

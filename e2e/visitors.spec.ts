@@ -1,6 +1,7 @@
 import { expect, test } from "./support/fixtures";
-import { backToMainPage, openMyTab, openProfileBySearch } from "./support/profile_road";
+import { backToMainPage, openProfileBySearch } from "./support/profile_road";
 import { twoUsers } from "./support/room_visit";
+import { openTab } from "./support/tab_entries";
 
 /** The visited user, without a membership at first. */
 const A = 10011;
@@ -16,11 +17,11 @@ test("a visitor is locked away from non-members and can be followed back by a me
     // B looks A up by name and opens A's profile: the visit A's list counts.
     await openProfileBySearch(b, A, "阿杰");
     await backToMainPage(b);
-    await openMyTab(b);
+    await openTab(b, "我的", "tab-page-my");
     const bFans = b.getByTestId("my-count-粉丝");
     await expect(bFans).toHaveText(/^0/);
 
-    await openMyTab(a);
+    await openTab(a, "我的", "tab-page-my");
     const list = a.waitForResponse((r) => new URL(r.url()).pathname === "/app/record/visitor/list");
     await a.getByTestId("my-count-访客").click();
     const visitors = a.getByTestId("visitor-page");

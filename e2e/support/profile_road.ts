@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { openTab } from "./tab_entries";
 
 const SLOW = { timeout: 15_000 };
 
@@ -51,15 +52,8 @@ export async function backToMainPage(page: Page): Promise<void> {
 }
 
 /** The main page's "消息" tab. */
-export async function openMessageTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "消息" }).click();
-  await expect(page.getByTestId("tab-page-message")).toBeVisible();
-}
-
-/** The main page's "我的" tab. */
-export async function openMyTab(page: Page): Promise<void> {
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
-  await expect(page.getByTestId("tab-page-my")).toBeVisible();
+export function openMessageTab(page: Page): Promise<void> {
+  return openTab(page, "消息", "tab-page-message");
 }
 
 /** The message tab's row of the conversation with `peer`. */
