@@ -44,6 +44,94 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * The first code each start road loads after the start-up chunk, by the file it starts from: the
+ * shell's own loads on every start (the splash's restore, the overlays, the update check, toasts),
+ * the first-run agreement, the sign-in page and the main tab page.
+ */
+const START_ROADS: Record<string, string[]> = {
+  shell: [
+    "src/net/request.ts",
+    "src/utils/attribution_tracker.ts",
+    "src/utils/wechat_util.ts",
+    "src/platform/wechat/browser_wechat_sdk.ts",
+    "src/pages/message/controller/room_invite_overlay_controller.ts",
+    "src/pages/activity/activity_service.ts",
+    "src/update/app_update_runtime.ts",
+    "src/update/app_update_layer.tsx",
+    "src/utils/toast_view.tsx",
+    "src/utils/loading_view.tsx",
+  ],
+  agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],
+  signin: ["src/pages/login/login_page.tsx", "src/pages/login/login_binding.ts"],
+  tab: ["src/pages/tabbar/tab_page.tsx", "src/pages/tabbar/tab_bar_binding.ts"],
+};
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` imports statically, directly or not, `from` included. */
+function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...from];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Left to itself the bundler cuts the code behind each start road into dozens of small shared
+ * chunks, fetched a handful at a time over HTTP/1.1. Instead every module a start road imports
+ * statically goes into one chunk per set of roads that need it ("start-signin-tab", ...), so a
+ * road fetches a few chunks and never one it does not run; the start-up code stays one chunk, and
+ * everything only other pages load is split as before.
+ */
+function startRoadGroups(root: string) {
+  let chunkOf: Map<string, string> | undefined;
+  const plan = (graph: ModuleGraph): Map<string, string> => {
+    const startup = staticClosure(graph, [`${root}/src/main.tsx`]);
+    const roads = new Map<string, string[]>();
+    for (const [road, files] of Object.entries(START_ROADS)) {
+      for (const id of staticClosure(
+        graph,
+        files.map((file) => `${root}/${file}`),
+      )) {
+        if (!startup.has(id)) roads.set(id, [...(roads.get(id) ?? []), road]);
+      }
+    }
+    return new Map([
+      ...[...startup].map((id) => [id, "index"] as const),
+      ...[...roads].map(([id, names]) => [id, `start-${names.join("-")}`] as const),
+    ]);
+  };
+  const nameOf = (id: string, graph: ModuleGraph) => {
+    chunkOf ??= plan(graph);
+    return chunkOf.get(id) ?? null;
+  };
+  // Each group takes only the modules the plan gives it: the plan already follows the imports.
+  const common = { includeDependenciesRecursively: false };
+  return [
+    {
+      ...common,
+      debugName: "start-up",
+      name: (id: string, g: ModuleGraph) => (nameOf(id, g) === "index" ? "index" : null),
+    },
+    {
+      ...common,
+      debugName: "start roads",
+      name: (id: string, g: ModuleGraph) => {
+        const name = nameOf(id, g);
+        return name === "index" ? null : name;
+      },
+      // A road group too small to be worth its own request is left to the bundler.
+      minSize: 8_000,
+    },
+  ];
+}
+
 /** The origin of an address, or nothing when it is empty or not an http(s) address. */
 function originOf(address: string | undefined): string | undefined {
   try {
@@ -102,5 +190,13 @@ export default defineConfig({
   plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      preserveEntrySignatures: "allow-extension",
+      output: { codeSplitting: { groups: startRoadGroups(import.meta.dirname) } },
+    },
+  },
 });
