@@ -46,8 +46,9 @@ function preloadStartChunks(): Plugin {
 
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
- * shell's own loads on every start (the splash's restore, the overlays, the update check, toasts),
- * the first-run agreement, the sign-in page and the main tab page.
+ * shell's own loads on every start (the splash's restore, the banner overlay, the update check,
+ * toasts), the first-run agreement, the sign-in page and the main tab page with what a signed-in
+ * start adds (the room invitations).
  */
 const START_ROADS: Record<string, string[]> = {
   shell: [
@@ -55,7 +56,6 @@ const START_ROADS: Record<string, string[]> = {
     "src/utils/attribution_tracker.ts",
     "src/utils/wechat_util.ts",
     "src/platform/wechat/browser_wechat_sdk.ts",
-    "src/pages/message/controller/room_invite_overlay_controller.ts",
     "src/pages/activity/activity_service.ts",
     "src/update/app_update_runtime.ts",
     "src/update/app_update_layer.tsx",
@@ -64,7 +64,11 @@ const START_ROADS: Record<string, string[]> = {
   ],
   agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],
   signin: ["src/pages/login/login_page.tsx", "src/pages/login/login_binding.ts"],
-  tab: ["src/pages/tabbar/tab_page.tsx", "src/pages/tabbar/tab_bar_binding.ts"],
+  tab: [
+    "src/pages/tabbar/tab_page.tsx",
+    "src/pages/tabbar/tab_bar_binding.ts",
+    "src/pages/message/controller/room_invite_overlay_controller.ts",
+  ],
 };
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
