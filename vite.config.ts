@@ -20,9 +20,6 @@ const proxy = {
  */
 const START_CHUNKS = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
-/** The chunks of the shell's own start-up loads (see `startRoadGroups`): every start runs them. */
-const EVERY_START_CHUNK = /^start-shell(-|$)/;
-
 function preloadStartChunks(): Plugin {
   let base = "/";
   return {
@@ -36,11 +33,7 @@ function preloadStartChunks(): Plugin {
       handler(_html, { bundle }) {
         return Object.values(bundle ?? {})
           .filter((chunk) => chunk.type === "chunk")
-          .filter(
-            (chunk) =>
-              START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")) ||
-              EVERY_START_CHUNK.test(chunk.name),
-          )
+          .filter((chunk) => START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")))
           .map((chunk) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
