@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -73,15 +74,54 @@ const START_ROADS: Record<string, string[]> = {
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+const TOOLKIT = "/node_modules/antd-mobile/es/";
+
+/**
+ * The toolkit's components an app module names in `import { ... } from "antd-mobile"`. The package
+ * entry re-exports every component; following it would put all of them on every road that imports
+ * one, so the plan follows the named ones instead.
+ */
+function toolkitComponentsOf(root: string, id: string): string[] {
+  if (!/\.tsx?$/.test(id) || id.includes("/node_modules/")) return [];
+  let source: string;
+  try {
+    source = readFileSync(id, "utf8");
+  } catch {
+    return [];
+  }
+  const found: string[] = [];
+  for (const [, names] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
+    for (const part of names.split(",")) {
+      const name =
+        part
+          .trim()
+          .replace(/^type\s+/, "")
+          .split(/\s+as\s+/)[0] ?? "";
+      const dir = name.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
+      const file = `${root}${TOOLKIT}components/${dir}/index.js`;
+      if (dir !== "" && existsSync(file)) found.push(file);
+    }
+  }
+  return found;
+}
+
 /** Every module `from` imports statically, directly or not, `from` included. */
-function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, root: string, from: string[]): Set<string> {
+  const entry = `${root}${TOOLKIT}index.js`;
   const seen = new Set<string>();
   const stack = [...from];
   while (stack.length > 0) {
     const id = stack.pop() as string;
     if (seen.has(id)) continue;
     seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    // The package entry itself only brings the toolkit's global styles; see toolkitComponentsOf.
+    if (id === entry) {
+      stack.push(`${root}${TOOLKIT}global/index.js`);
+      continue;
+    }
+    const imports = graph.getModuleInfo(id)?.importedIds ?? [];
+    stack.push(...imports);
+    if (imports.includes(entry)) stack.push(...toolkitComponentsOf(root, id));
   }
   return seen;
 }
@@ -96,11 +136,12 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
 function startRoadGroups(root: string) {
   let chunkOf: Map<string, string> | undefined;
   const plan = (graph: ModuleGraph): Map<string, string> => {
-    const startup = staticClosure(graph, [`${root}/src/main.tsx`]);
+    const startup = staticClosure(graph, root, [`${root}/src/main.tsx`]);
     const roads = new Map<string, string[]>();
     for (const [road, files] of Object.entries(START_ROADS)) {
       for (const id of staticClosure(
         graph,
+        root,
         files.map((file) => `${root}/${file}`),
       )) {
         if (!startup.has(id)) roads.set(id, [...(roads.get(id) ?? []), road]);
