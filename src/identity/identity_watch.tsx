@@ -8,6 +8,11 @@ export interface IdentityWatchProps {
   builder: (store: IdentityStore) => ReactNode;
   /** The store to watch through; the app's one store by default. */
   store?: IdentityStore;
+  /**
+   * What of the store the builder draws, compared by value: the view redraws only when it changes
+   * or the app goes to or from the background. Without one it redraws on every change of the store.
+   */
+  snapshot?: (store: IdentityStore) => string;
   /** Draws the wrapper inline (for badges inside a line of text). */
   inline?: boolean;
   className?: string;
@@ -22,6 +27,7 @@ export function IdentityWatch({
   userId,
   builder,
   store,
+  snapshot,
   inline = false,
   className,
   style,
@@ -29,7 +35,7 @@ export function IdentityWatch({
   const identities = store ?? IdentityStore.instance;
   useSyncExternalStore(
     (listener) => identities.addListener(listener),
-    () => identities.revision,
+    () => (snapshot ? `${identities.foreground ? "f" : "b"}:${snapshot(identities)}` : identities.revision),
   );
   const ref = useRef<HTMLElement | null>(null);
   const visible = useOnScreen(ref);
