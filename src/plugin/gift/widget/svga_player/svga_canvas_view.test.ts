@@ -26,6 +26,12 @@ function playing() {
   const controller = new SVGAAnimationController(ticker);
   const movie = MovieEntity.create();
   movie.params = { viewBoxWidth: 100, viewBoxHeight: 100, fps: 25, frames: 50 };
+  // A sprite that moves on every frame, so every frame paints.
+  const frames = Array.from({ length: 50 }, (_, f) => ({
+    shapes: [],
+    transform: { a: 1, b: 0, c: 0, d: 1, tx: f, ty: 0 },
+  }));
+  movie.sprites = [{ imageKey: "a", matteKey: "", frames }];
   controller.videoItem = movie;
   controller.repeat();
   return { ticker, controller };
