@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import type { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -41,8 +42,11 @@ test("an account with no phone on the device binds a new one in three steps", as
   await signedInAt(page, app, USER.id);
   await openAccount(page);
   await expect(page.getByTestId("account-phone")).toHaveText("未绑定");
+  await expectAccessible(page, "the account and security page");
   await page.getByTestId("account-page").getByRole("button", { name: "手机绑定" }).click();
   const bind = page.getByTestId("bind-phone-page");
+  await expect(bind.getByLabel("请输入验证码")).toBeVisible();
+  await expectAccessible(page, "the phone binding");
 
   await bind.getByLabel("请输入验证码").fill("1234");
   await bind.getByRole("button", { name: "获取验证码" }).click();
@@ -59,6 +63,8 @@ test("an account with no phone on the device binds a new one in three steps", as
   await bind.getByRole("button", { name: "下一步" }).click();
 
   await expect(bind.getByText("您新手机号绑定成功")).toBeVisible();
+  await toastGone(page);
+  await expectAccessible(page, "the phone binding's success");
   await bind.getByRole("button", { name: "返回账号设置" }).click();
   await expect(page.getByTestId("account-phone")).toHaveText("139****9000");
 });
@@ -74,6 +80,7 @@ test("a rebind with a wrong old code keeps the form; with both codes it moves th
   await page.getByTestId("account-page").getByRole("button", { name: "手机绑定" }).click();
   const form = page.getByTestId("rebind-phone-page");
   await expect(form.getByTestId("rebind-old-phone")).toHaveText("138****0001");
+  await expectAccessible(page, "the phone rebinding");
 
   await form.getByTestId("rebind-old").getByRole("button", { name: "获取验证码" }).click();
   await form.getByLabel("请输入新手机号", { exact: true }).fill(NEW_PHONE);
@@ -103,6 +110,7 @@ test("the password change refuses digits only and sets a password that signs in"
   await page.getByTestId("account-page").getByRole("button", { name: "登录密码" }).click();
   const form = page.getByTestId("change-password-page");
   await expect(form.getByText("验证码将发送至 138****0001")).toBeVisible();
+  await expectAccessible(page, "the password change");
   await form.getByLabel("请输入新登录密码").fill("12345678");
   await form.getByLabel("请再次输入新登录密码").fill("12345678");
   await form.getByLabel("请输入验证码").fill("123456");
@@ -125,6 +133,7 @@ test("invitations switched off say so", async ({ page, app }) => {
   await page.getByTestId("setting-page").getByRole("button", { name: "隐私设置" }).click();
   const card = page.getByTestId("privacy-invite");
   await expect(card).toContainText("已开启：别人可以在好友/消息/广场/资料卡邀请你进房");
+  await expectAccessible(page, "the privacy settings");
   await card.getByRole("switch").click();
   await expect(page.getByText("已关闭，别人无法邀请你进房")).toBeVisible();
   await expect(card).toContainText("已关闭：别人邀请你进房时不会弹窗提示");
@@ -139,23 +148,31 @@ test("a blocked user is listed and unblocked", async ({ page, app }) => {
   await page.getByTestId("setting-page").getByRole("button", { name: "黑名单" }).click();
   const list = page.getByTestId("blacklist-page");
   await expect(list.getByTestId("blacklist-row")).toContainText("小熊");
+  await expectAccessible(page, "the blacklist");
   await list.getByRole("button", { name: "取消拉黑" }).click();
   const dialog = page.getByRole("dialog").filter({ hasText: "确定取消拉黑该用户？" });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, "the unblock question");
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(list.getByTestId("blacklist-row")).toHaveCount(0);
   await expect(list.getByText("暂时还没有数据哦~")).toBeVisible();
+  await expectAccessible(page, "the empty blacklist");
 });
 
-async function toCancellation(page: Page) {
+async function toCancellation(page: Page, check = false) {
   await openAccount(page);
   await page.getByTestId("account-page").getByRole("button", { name: "注销账号" }).click();
-  await page.getByTestId("warning-page").getByRole("button", { name: "已清楚风险，确定继续" }).click();
+  const proceed = page.getByTestId("warning-page").getByRole("button", { name: "已清楚风险，确定继续" });
+  await expect(proceed).toBeVisible();
+  if (check) await expectAccessible(page, "the cancellation warning");
+  await proceed.click();
   await expect(page.getByTestId("logout-page")).toBeVisible();
+  if (check) await expectAccessible(page, "the cancellation page");
 }
 
 test("cancellation with coins left is refused on its page", async ({ page, app }) => {
   const login = await signedInAt(page, app, USER.id, USER.phone);
-  await toCancellation(page);
+  await toCancellation(page, true);
   await expect(page.getByTestId("logout-phone-line")).toHaveText(`将+86  ${USER.phone}所绑定的账号注销`);
   await page.getByTestId("logout-submit").click();
   await expect(page.getByText("钱包内还有晶币或晶豆，请先清空后再注销")).toBeVisible();

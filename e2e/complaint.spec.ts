@@ -1,10 +1,9 @@
-import type { Page } from "@playwright/test";
 import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute } from "./support/room_visit";
+import { tapBack, tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete;
 
@@ -13,10 +12,6 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
-
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack());
-}
 
 test("the user files a complaint with an image, sees it handled in the records and previews the evidence", async ({
   page,
@@ -29,7 +24,7 @@ test("the user files a complaint with an image, sees it handled in the records a
     phone: USER.phone,
   });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await openRoute(page, "/complaint");
+  await tapMyEntry(page, "问题投诉");
   const form = page.getByTestId("complaint-page");
   await expect(form.getByRole("button", { name: "充值/订单问题" })).toHaveAttribute("aria-pressed", "true");
   await expect(form.getByPlaceholder("手机号/微信号/QQ 等")).toHaveValue(USER.phone);
@@ -54,8 +49,9 @@ test("the user files a complaint with an image, sees it handled in the records a
   await form.getByRole("button", { name: "提交投诉" }).click();
   await expect(page.getByText("投诉已提交，我们会尽快处理")).toBeVisible();
   await expect(form).toHaveCount(0);
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
 
-  await openRoute(page, "/complaintRecord");
+  await tapMyEntry(page, "投诉记录");
   const record = page.getByTestId("complaint-record");
   await expect(record).toHaveCount(1);
   await expect(record.getByTestId("complaint-status")).toHaveText("待处理");
@@ -81,7 +77,10 @@ test("the user files a complaint with an image, sees it handled in the records a
   await expect(detail.getByText("被投诉用户ID：")).toBeVisible();
   await expect(detail.getByText("处理时间：")).toBeVisible();
   await detail.getByRole("button", { name: "查看图片" }).click();
-  // The preview page arrives with the moments feed; until then the table opens its not-found page.
-  await expect.poll(async () => (await stack(page)).at(-1)).toMatch(/^\/(preview|notFound)$/);
-  expect((await stack(page)).at(-2)).toBe("/complaintRecord");
+  const preview = page.getByTestId("preview-page");
+  await expect(preview.getByRole("heading", { name: "1/1" })).toBeVisible();
+  await expect(preview.getByTestId("preview-image")).toHaveCount(1);
+  await tapBack(page);
+  await expect(preview).toHaveCount(0);
+  await expect(detail.getByText("已核实，对该用户做出处罚")).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 
 test.describe("the page's content policy and the in-app browser's sandbox", () => {
@@ -41,6 +42,7 @@ test.describe("the page's content policy and the in-app browser's sandbox", () =
     const web = page.getByTestId("custom-web-page");
     // The title comes from the framed document, read by the app.
     await expect(web.getByRole("heading", { name: "用户协议" })).toBeVisible();
+    await expectAccessible(page, "the in-app browser");
     const sandbox = (await page.locator("iframe").getAttribute("sandbox"))?.split(" ") ?? [];
     expect(sandbox).toContain("allow-same-origin");
     expect(sandbox).not.toContain("allow-scripts");

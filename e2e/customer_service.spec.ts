@@ -3,8 +3,8 @@ import { SUPPORT_TEST_PREFIX } from "../standin/support/support_module";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { openTab } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 
@@ -56,6 +56,13 @@ async function signedIn(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
 }
 
+/** The message tab's "联系客服" entry, which opens the support conversation. */
+async function openSupport(page: Page): Promise<void> {
+  await openTab(page, "消息", "tab-page-message");
+  await page.getByTestId("tab-page-message").getByRole("button", { name: "联系客服" }).click();
+  await expect(page.getByTestId("customer-service-page")).toBeVisible();
+}
+
 const mine = (page: Page) => page.locator('[data-testid=support-message][data-own="1"]');
 const theirs = (page: Page) => page.locator('[data-testid=support-message][data-own="0"]');
 
@@ -64,8 +71,8 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   standin,
 }) => {
   await signedIn(page, standin);
-  await openRoute(page, "/customerService");
-  await expect(page.getByText("官方客服").first()).toBeVisible();
+  await openSupport(page);
+  await expect(page.getByRole("heading", { name: "官方客服" })).toBeVisible();
   const input = page.getByPlaceholder("有问题，随时向我们留言");
 
   await input.fill("你好，充值没有到账");
@@ -108,7 +115,7 @@ test("no poll while the app is in the background, one at once on return", async 
   await signedIn(page, standin);
   // After start-up: the app's first-page mark reads the real performance clock.
   await page.clock.install();
-  await openRoute(page, "/customerService");
+  await openSupport(page);
   await expect(page.getByPlaceholder("有问题，随时向我们留言")).toBeVisible();
   await control("staff", { userId: USER, body: "欢迎回来" });
 

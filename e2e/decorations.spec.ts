@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
@@ -85,6 +86,7 @@ test("a member's decoration change makes the room ask for that member once; othe
       (await call("POST", "rooms/chat/post", { roomKey: String(ROOM), userId: B, text: "换好了" })).code,
     ).toBe(200);
     await expect(a.getByTestId("room-chat-tab-0").getByText(": 换好了")).toBeVisible();
+    await expectAccessible(a, "the room with a decorated member's line");
     expect(await asksForBOnly()).toBe(before + 1);
   } finally {
     await close();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { openRoute } from "./support/room_visit";
 
 const USER = SEED_USERS.complete.id;
 
@@ -91,10 +92,9 @@ test("a failed first load offers a retry that brings the tiers", async ({ page, 
   await app.openSignedIn(USER);
   await onHome(page);
   await expect(page.getByTestId("first-charge-banner")).toBeHidden();
-  // With no offer held nothing on screen leads to the page, so it is opened as a link would.
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/firstCharge"),
-  );
+  // Set-up: the banner and the popup, the page's entries, show only with an offer held, so with none
+  // nothing on screen leads here; the page is opened by name, as a link from outside would.
+  await openRoute(page, "/firstCharge");
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByText("活动信息加载失败")).toBeVisible();
   await offerPage.getByRole("button", { name: "重试" }).click();

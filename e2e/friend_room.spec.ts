@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -90,6 +91,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
       await expect(page.getByTestId("friend-seat-6")).toHaveAttribute("data-user-id", `user-${MIC_6}`);
     }
 
+    await expectAccessible(a, "the friend room");
     // The host starts; both see the first stage and its countdown.
     await a.getByRole("button", { name: "开始本局" }).click();
     for (const page of [a, b]) {
@@ -113,6 +115,8 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
 
     // The host names the matched pair; both see the title.
     await a.getByRole("button", { name: "设置称号" }).click();
+    await expect(a.getByTestId("relation-title-sheet")).toBeVisible();
+    await expectAccessible(a, "the relation title sheet");
     await a.getByTestId("relation-title-sheet").getByRole("button", { name: "知己" }).click();
     for (const page of [a, b])
       await expect(page.getByTestId("friend-relation-title")).toHaveText("称号：知己");
@@ -132,6 +136,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
       [a, b].map(async (page) => seconds((await page.getByTestId("private-countdown").textContent()) ?? "")),
     );
     expect(Math.abs(left - right)).toBeLessThanOrEqual(3);
+    await expectAccessible(b, "the private room");
 
     // A gift in the private room shows under "全部" on both sides, and both see its effect.
     await b.getByTestId("private-gift-101").click();

@@ -5,8 +5,9 @@ import { PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute, PHONE_CONTEXT, signedIn } from "./support/room_visit";
+import { PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 const OWNER = SEED_GUILD.ownerId;
 const APPLICANT = SEED_USERS.complete.id;
@@ -17,16 +18,8 @@ async function phone(browser: Browser, standin: StandinControl, userId: number):
   return page;
 }
 
-const guildRow = (page: Page, guildId: number) => page.getByTestId(`guild-row-${guildId}`);
-
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __mvlTest: { stack(): string[] } }).__mvlTest.stack());
-}
-
-/** The app bar's back arrow of the page on top. */
-async function back(page: Page): Promise<void> {
-  await page.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
-}
+/** The row on the square on top: a square can lie beneath another one. */
+const guildRow = (page: Page, guildId: number) => page.getByRole("main").getByTestId(`guild-row-${guildId}`);
 
 /** The dialog's "确定", then the toast; the dialog is gone once the request went through. */
 async function confirmWith(page: Page, title: string, toast: string): Promise<void> {
@@ -42,8 +35,8 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   const b = await phone(browser, standin, APPLICANT);
   const a = await phone(browser, standin, OWNER);
 
-  // B browses the square page by page and applies to join.
-  await openRoute(b, "/union");
+  // B, in no guild, finds the square behind the "my" tab's guild entry and applies page by page.
+  await openMyGuild(b);
   await expect(b.getByText("对公公会入驻")).toBeVisible();
   await expect(b.locator("[data-testid^=guild-row-]")).toHaveCount(20);
   await b.getByRole("button", { name: "加载更多" }).click();
@@ -59,8 +52,8 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
     `你已申请加入「${SEED_GUILD.name}」，审核通过或被拒绝前不能申请其它公会`,
   );
 
-  // A admits B from the management centre.
-  await openRoute(a, "/unionManage");
+  // A, the owner, finds the management centre behind the same entry and admits B.
+  await openMyGuild(a);
   await expect(a.getByText("公会管理中心")).toBeVisible();
   await expect(a.getByTestId("guild-role-tag")).toHaveText("公会长");
   await expectAccessible(a, "the guild management centre");
@@ -83,7 +76,7 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   await expect(b.getByText("退会状态")).toBeVisible();
 
   // A agrees to the exit; B's next load gives way to the square.
-  await back(a);
+  await tapBack(a);
   await expect(a.getByTestId("union-manage-page")).toBeVisible();
   await a.getByRole("button", { name: "解约管理" }).click();
   const exitRow = a.getByTestId("request-row");
@@ -91,11 +84,19 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
   await exitRow.getByRole("button", { name: "同意" }).click();
   await confirmWith(a, "同意解约该主播？", "退出申请已通过");
   await pullToRefresh(b, "my-union-lines");
-  await expect.poll(() => stack(b)).toEqual(["/tab", "/union", "/union"]);
+  const square = b.getByRole("main").getByTestId("union-page");
+  await expect(square.getByText("对公公会入驻")).toBeVisible();
+  await expect(guildRow(b, SEED_GUILD.id).getByRole("button", { name: "申请加入" })).toBeVisible();
   await expect(b.getByTestId("my-union-page")).toHaveCount(0);
+  // The square took the own guild's place: back leads to the square B came from, then to the tab.
+  await tapBack(b);
+  await expect(square.getByText("对公公会入驻")).toBeVisible();
+  await tapBack(b);
+  await expect(b.getByTestId("tab-page-my")).toBeVisible();
+  await expect(b.getByTestId("union-page")).toHaveCount(0);
 
   // A appoints a manager and removes another member.
-  await back(a);
+  await tapBack(a);
   await a.getByRole("button", { name: "主播管理" }).click();
   const first = a.getByTestId("member-row").filter({ hasText: "主播1-1" });
   await first.getByRole("button", { name: "设为管理" }).click();

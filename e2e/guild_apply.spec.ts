@@ -4,8 +4,9 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter, PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute, PHONE_CONTEXT, signedIn } from "./support/room_visit";
+import { PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 const APPLICANT = SEED_USERS.complete;
 const STRANGER = SEED_USERS.teen.id;
@@ -83,7 +84,8 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
 }) => {
   test.setTimeout(120_000);
   const b = await phone(browser, standin, APPLICANT.id, APPLICANT.phone);
-  await openRoute(b, "/union");
+  // In no guild, the "my" tab's guild entry opens the square, which leads to the application.
+  await openMyGuild(b);
   await b.getByText("对公公会入驻").click();
 
   // The agreement comes up over the form; agreeing ticks the box.
@@ -101,7 +103,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   const agreement = b.getByTestId("guild-agreement-page");
   await expect(agreement.getByText("公会主播入驻协议")).toBeVisible();
   await expect(agreement.getByTestId("agreement-clause")).toHaveCount(17);
-  await agreement.locator(`header img[src*="arrow_black_left"]`).click();
+  await agreement.getByRole("button", { name: "返回" }).click();
   await expect(agreement).toHaveCount(0);
 
   await expect(b.getByLabel("联系人手机号")).toHaveValue(APPLICANT.phone);
@@ -148,7 +150,7 @@ test("a user applies for a corporate guild, is rejected, applies again and runs 
   await expect(b.getByText("申请未通过")).toBeVisible();
   await expect(b.getByTestId("guild-apply-remark")).toHaveText("营业执照照片不清晰");
   // Coming back later: a fresh form with only the names of the rejected application.
-  await b.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
+  await tapBack(b);
   await b.getByText("对公公会入驻").click();
   await expect(b.getByText("申请未通过")).toBeVisible();
   await b.getByRole("button", { name: "重新提交" }).click();
@@ -183,7 +185,7 @@ test("an owner sees the guild's rooms and enters the live one", async ({ browser
   }
   const page = await (await browser.newContext(PHONE_CONTEXT)).newPage();
   await signedIn(page, standin, SEED_GUILD.ownerId);
-  await openRoute(page, "/unionManage");
+  await openMyGuild(page);
   await page.getByRole("button", { name: /旗下厅/ }).click();
   await expect(page.getByTestId("guild-rooms-summary")).toContainText("共 3 个厅 · 在播 1");
   const cards = page.getByTestId("guild-room-card");

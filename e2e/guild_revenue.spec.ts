@@ -3,7 +3,8 @@ import { SEED_GUILD } from "../standin/guild/guild_book";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute, signedIn } from "./support/room_visit";
+import { signedIn } from "./support/room_visit";
+import { openMyGuild, tapBack } from "./support/tab_entries";
 
 async function guildControl(name: string, body: unknown): Promise<void> {
   const res = await fetch(`${STANDIN_URL}/__test/guild/${name}`, {
@@ -13,10 +14,6 @@ async function guildControl(name: string, body: unknown): Promise<void> {
   });
   const envelope = (await res.json()) as { code?: number };
   if (envelope.code !== 200) throw new Error(`guild/${name} failed: ${JSON.stringify(envelope)}`);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator("header:visible").getByRole("button", { name: "返回" }).first().click();
 }
 
 async function typeRates(page: Page, anchor: string, owner: string): Promise<void> {
@@ -29,8 +26,9 @@ async function typeRates(page: Page, anchor: string, owner: string): Promise<voi
   await scope.getByLabel("房主", { exact: true }).fill(owner);
 }
 
+/** The "my" tab's guild entry, which opens the management centre for an owner or a manager. */
 async function managementCentre(page: Page, userId: number): Promise<void> {
-  await openRoute(page, "/unionManage");
+  await openMyGuild(page);
   await expect(page.getByTestId("union-manage-page")).toBeVisible();
   await expect(
     page.getByText(userId === SEED_GUILD.ownerId ? "公会长" : "公会管理员", { exact: true }),
@@ -84,7 +82,7 @@ test("the owner sets the guild default, a room's points and an anchor's, and a s
   await expect(anchor.getByText("单独设置")).toHaveCount(0);
 
   // Back on the rate page the room list is fresh.
-  await back(page);
+  await tapBack(page);
   const room = ratePage.getByTestId("rate-room-row").filter({ hasText: "星河一厅" });
   await expect(room.getByText("主播 45 · 房主 35 · 公会 8")).toBeVisible();
   await expect(room.getByText("单独设置")).toBeVisible();

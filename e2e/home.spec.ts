@@ -155,6 +155,7 @@ test("a room its owner hid is in none of the lists", async ({ browser, standin }
   const square = a.getByTestId("square-room-grid");
   await expect(square.getByTestId(`room-card-${other}`)).toBeVisible();
   await expect(square.getByTestId(`room-card-${R}`)).toHaveCount(0);
+  // Set-up: no screen links to the category page; it is opened by its route name with a type.
   await openRoute(a, "/category", 0);
   const grid = a.getByTestId("category-room-grid");
   await expect(grid.getByTestId(`room-card-${other}`)).toBeVisible();
@@ -186,6 +187,7 @@ test("/category with the third type's id selects the third tab and shows its roo
   standin,
 }) => {
   await signedIn(page, standin, A);
+  // Set-up: the page is reached by its route name and a type id only; no screen links to it.
   await openRoute(page, "/category", 4);
   const tabs = page.getByTestId("category-page").getByRole("tab");
   await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "true");

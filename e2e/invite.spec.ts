@@ -4,8 +4,9 @@ import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { openRoute, PHONE_CONTEXT } from "./support/room_visit";
+import { PHONE_CONTEXT } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { tapMyEntry } from "./support/tab_entries";
 
 const A = SEED_USERS.complete.id;
 
@@ -52,7 +53,8 @@ async function registerWith(
 test("a friend registers with A's code and shows on A's invitation page", async ({ browser, standin }) => {
   test.setTimeout(90_000);
   const a = await phone(browser, standin, A);
-  await openRoute(a, "/invite");
+  await tapMyEntry(a, "邀请有礼");
+  await expect(a.getByTestId("invite-page")).toBeVisible();
   const code = a.getByTestId("invite-code");
   await expect(code).toHaveText(/^[A-NP-Z2-9]{6}$/);
   const inviteCode = (await code.textContent()) ?? "";
@@ -91,7 +93,8 @@ test("a channel user sees only the notice", async ({ browser, standin }) => {
   });
   expect(res.ok).toBe(true);
   const a = await phone(browser, standin, A);
-  await openRoute(a, "/invite");
+  await tapMyEntry(a, "邀请有礼");
+  await expect(a.getByTestId("invite-page")).toBeVisible();
   await expect(a.getByText("本账号由推广渠道注册，暂不能参与邀请返佣")).toBeVisible();
   await expect(a.getByText("邀请码、分享与返佣明细暂不开放")).toBeVisible();
   await expect(a.getByTestId("invite-code-card")).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 
@@ -89,7 +90,9 @@ test("an active 90-day member renews with a year by Alipay, confirmed at the sec
   await expect(centre.getByTestId("member-privileges")).toContainText("会员权益 5/8");
 
   await expect(card(page, "月卡会员").getByTestId("member-plan-badge")).toHaveText("当前套餐更长");
-  await card(page, "月卡会员").click();
+  await expectAccessible(page, "member centre");
+  // Announced as unavailable, yet a tap still says why: a real tap past the enabled check.
+  await card(page, "月卡会员").click({ force: true });
   await expect(page.getByText("已开通更长时长套餐，不能购买更短套餐")).toBeVisible();
   await expect(card(page, "季卡会员")).toHaveAttribute("aria-pressed", "true");
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 function bottomTabs(page: Page) {
@@ -14,6 +15,7 @@ test.describe("minor-protection mode", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText("当前已开启，模式设置可随时调整")).toBeVisible();
     await expect(sheet.getByRole("button", { name: "查看设置" })).toBeVisible();
+    await expectAccessible(page, "the minor-protection sheet");
     await expect(bottomTabs(page)).toHaveText(["首页", "我的"]);
 
     await sheet.getByText("不再提醒").click();
@@ -49,9 +51,12 @@ test.describe("minor-protection mode", () => {
     const sheet = page.getByTestId("minor-protection-sheet");
     await sheet.getByRole("button", { name: "去开启" }).click();
     const mode = page.getByTestId("teen-mode-page");
+    await expect(mode.getByRole("button", { name: "开启未成年保护模式" })).toBeVisible();
+    await expectAccessible(page, "the minor-protection page");
     await mode.getByRole("button", { name: "开启未成年保护模式" }).click();
     const pin = page.getByTestId("teen-mode-dialog");
     await expect(pin).toContainText("设置密码");
+    await expectAccessible(page, "the PIN dialog");
     await pin.getByTestId("pin-input").fill("1234");
     await expect(pin).toContainText("请再次输入密码");
     await pin.getByTestId("pin-input").fill("1234");

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 
 /** A user without nobility. */
@@ -15,6 +16,7 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
 
   const nobility = page.getByTestId("nobility-page");
   await expect(nobility.getByTestId("nobility-status")).toHaveText("尚未开通爵位特权，点击底部立即解锁");
+  await expectAccessible(page, "the nobility page");
   await page.clock.install();
   await nobility.getByTestId("nobility-tier").filter({ hasText: "公爵" }).click();
   await expect(nobility.getByTestId("nobility-privileges")).toContainText("专属特权 7/8");
@@ -24,6 +26,8 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
   );
   await nobility.getByTestId("nobility-channel").filter({ hasText: "微信支付" }).click();
   await nobility.getByTestId("nobility-pay-button").click();
+  await expect(page.getByTestId("wechat-pay-sheet")).toBeVisible();
+  await expectAccessible(page, "the WeChat payment sheet");
   await page.getByTestId("wechat-pay-sheet").getByRole("button", { name: "确认支付" }).click();
 
   const dialog = page.getByRole("dialog").filter({ hasText: "爵位已开通" });
@@ -33,6 +37,7 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
     await page.waitForTimeout(100);
   }
   await expect(done).toBeVisible();
+  await expectAccessible(page, "the nobility's done dialog");
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(nobility.getByTestId("nobility-status")).toHaveText(
     /^我的爵位「公爵」· \d{4}-\d{2}-\d{2}到期$/,

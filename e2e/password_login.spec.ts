@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 async function acceptAgreement(page: Page): Promise<void> {
@@ -20,11 +21,13 @@ test("reset the password, then sign in with a wrong and then the right password"
   await expect(page).toHaveURL(/\/pwdLogin$/);
   const login = page.getByTestId("pwd-login-page");
   await expect(login.getByPlaceholder("输入密码")).toHaveAttribute("type", "password");
+  await expectAccessible(page, "the password sign-in");
 
   await login.getByRole("button", { name: "忘记密码" }).click();
   await expect(page).toHaveURL(/\/forgetPwd$/);
   const reset = page.getByTestId("forget-pwd-page");
   await expect(reset.getByPlaceholder("请输入新密码")).toHaveAttribute("type", "password");
+  await expectAccessible(page, "the password reset");
   await reset.getByPlaceholder("请输入手机号码").fill(phone);
   await reset.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByText("验证码已发送")).toBeVisible();

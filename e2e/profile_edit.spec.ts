@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { FAKE_MICROPHONE } from "./support/room_visit";
+import { FAKE_MICROPHONE, openRoute } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 
@@ -133,21 +133,6 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await expect(page.getByTestId("level-score-range")).toContainText("本档分值：");
   await page.goBack();
   await page.goBack();
-  // No screen links to the wealth title page; it is opened by name.
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(n: string): void } }).__mvlTest.open("/lord"),
-  );
-  const lord = page.getByTestId("lord-page");
-  await lord.getByTestId("privilege-cell").first().click();
-  const medal = page.getByTestId("medal-dialog");
-  await expect(medal.getByText("财富徽章", { exact: true })).toBeVisible();
-  await medal.getByRole("button").last().click();
-  await expect(medal).toHaveCount(0);
-  await lord.getByText("升级攻略").click();
-  await expect(page.getByTestId("medal-level-page")).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-
   // Room roles: an off-air room is refused.
   await page.getByTestId("tab-page-my").getByRole("button", { name: "身份房间" }).click();
   const roles = page.getByTestId("room-identity-page");
@@ -181,4 +166,24 @@ test("a live room of the room roles page is entered", async ({ page, app }) => {
   await page.getByTestId("tab-page-my").getByRole("button", { name: "身份房间" }).click();
   await page.getByTestId(`identity-room-${LIVE_ROOM}`).click();
   await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+});
+
+test("the wealth title page shows a privilege's badge and leads to the upgrade guide", async ({
+  page,
+  app,
+}) => {
+  await app.openSignedIn(U, { profileComplete: true, minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  // Set-up: no screen of the app links to the wealth title page; it is reached by its route name only.
+  await openRoute(page, "/lord");
+  const lord = page.getByTestId("lord-page");
+  await lord.getByTestId("privilege-cell").first().click();
+  const medal = page.getByTestId("medal-dialog");
+  await expect(medal.getByText("财富徽章", { exact: true })).toBeVisible();
+  await medal.getByRole("button").last().click();
+  await expect(medal).toHaveCount(0);
+  await lord.getByText("升级攻略").click();
+  await expect(page.getByTestId("medal-level-page")).toBeVisible();
+  await page.goBack();
+  await expect(lord).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 const USER = SEED_USERS.complete.id;
@@ -14,6 +15,7 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   const mall = page.getByTestId("prop-mall-page");
   await expect(mall.getByTestId("mall-menu")).toHaveCount(11);
   await expect(mall.getByTestId("mall-menu").first()).toHaveText("积分商城");
+  await expectAccessible(page, "the prop mall");
 
   // The first buy reaches the server, but its answer is lost on the way back.
   let lost = false;
@@ -32,6 +34,7 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   const sheet = page.getByTestId("buy-prop-sheet");
   await expect(sheet.getByTestId("buy-prop-balance")).toHaveText("我的晶币：5000");
   await expect(sheet.getByTestId("buy-prop-tier")).toHaveText(["7 天100", "30 天360"]);
+  await expectAccessible(page, "the prop's buy sheet");
   await sheet.getByTestId("buy-prop-button").click();
   await expect(sheet.getByTestId("buy-prop-button")).toHaveText("购买");
   await sheet.getByTestId("buy-prop-button").click();
@@ -47,15 +50,24 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   await page.mouse.click(195, 80);
   await expect(sheet).toBeHidden();
 
+  await mall.getByTestId("mall-menu").filter({ hasText: "尾灯" }).click();
+  const props = page.getByTestId("prop-page");
+  await expect(props.getByTestId("prop-tile").filter({ hasText: "流光尾灯" })).toBeVisible();
+  await expectAccessible(page, "a prop page");
+  await props.getByRole("button", { name: "返回" }).first().click();
+
   await mall.getByTestId("mall-menu").filter({ hasText: "靓号" }).click();
   const numbers = page.getByTestId("beautiful-number-page");
   await expect(numbers.getByTestId("beautiful-number")).toHaveCount(4);
   await expect(numbers.getByTestId("beautiful-number").first()).toContainText("99999");
   const eight = numbers.getByTestId("beautiful-number").filter({ hasText: "8888" });
   await expect(eight.getByTestId("beautiful-number-state")).toHaveText("可选购");
+  await toastGone(page);
+  await expectAccessible(page, "the beautiful-number page");
   await eight.click();
   const confirm = page.getByRole("dialog").filter({ hasText: "购买靓号" });
   await expect(confirm).toContainText("确认用 1314 晶币 购买靓号「8888」？");
+  await expectAccessible(page, "the beautiful-number question");
   await confirm.getByRole("button", { name: "确认购买" }).click();
   await expect(page.getByText("购买成功，当前晶币 3586")).toBeVisible();
   await expect(eight.getByTestId("beautiful-number-state")).toHaveText("我的");

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 
 /** A real 1 x 1 PNG: the client decodes and compresses it before the upload. */
@@ -67,11 +68,14 @@ test("an unverified user passes the face verification, then creates a room", asy
   await realNameRow.click();
   const auth = page.getByTestId("real-auth-page");
   await expect(auth).toBeVisible();
+  await toastGone(page);
+  await expectAccessible(page, "the real-name verification");
   await auth.getByRole("textbox", { name: "请输入真实姓名" }).fill("李四");
   await auth.getByRole("textbox", { name: "请输入18位身份证号" }).fill("11010519491231002x");
   await auth.getByRole("button", { name: "开始人脸认证" }).click();
   const sheet = page.getByTestId("face-auth-sheet");
   await expect(sheet).toContainText(/FA\d+/);
+  await expectAccessible(page, "the face verification sheet");
   await sheet.getByRole("button", { name: "完成认证" }).click();
   await expect(auth.getByRole("button", { name: "正在确认认证结果..." })).toBeVisible();
   await expect(page.getByText("实名认证成功")).toBeVisible({ timeout: 10_000 });
@@ -101,8 +105,12 @@ test("changing the real name unbinds it with the phone's code and opens the veri
 
   await account.getByRole("button", { name: "更换实名" }).click();
   const dialog = page.getByRole("dialog").filter({ hasText: "更换后当前实名信息将被解绑" });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, "the real-name change question");
   await dialog.getByRole("button", { name: "确认更换" }).click();
   await expect(page.getByText("请输入验证码")).toBeVisible();
+  await toastGone(page);
+  await expectAccessible(page, "the real-name change's code step");
   await dialog.getByRole("button", { name: "获取验证码" }).click();
   await expect(dialog.getByText("60s")).toBeVisible();
   const code = await standin.smsCode(VERIFIED.phone);

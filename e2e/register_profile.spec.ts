@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 
 async function acceptAgreement(page: Page): Promise<void> {
@@ -18,6 +19,8 @@ test("register with an invitation code, complete the profile and land on the mai
   await page.getByRole("button", { name: "新用户注册" }).click();
   await expect(page).toHaveURL(/\/register$/);
   const form = page.getByTestId("register-page");
+  await expect(form).toBeVisible();
+  await expectAccessible(page, "the registration");
 
   const phone = "13912345678";
   await form.getByPlaceholder("请输入手机号码").fill(phone);
@@ -50,9 +53,13 @@ test("register with an invitation code, complete the profile and land on the mai
 
   await profile.getByRole("button", { name: "女" }).click();
   await expect(profile.getByTestId("avatar-picker")).toBeVisible();
+  await toastGone(page);
+  await expectAccessible(page, "the avatar picker");
   await profile.getByRole("button", { name: "头像3" }).click();
   await profile.getByPlaceholder("请输入昵称").fill("  小雨  ");
   await profile.getByTestId("birthday-field").click();
+  await expect(page.getByRole("button", { name: "确定" })).toBeVisible();
+  await expectAccessible(page, "the birthday picker");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(profile.getByTestId("birthday-field")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 

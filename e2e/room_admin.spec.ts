@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import type { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
@@ -37,8 +38,12 @@ async function manageRooms(page: Page, app: AppStarter, userId: number) {
 }
 
 /** The picture sheet's album choice, answered with the PNG in the system chooser. */
-async function pickPicture(page: Page, tile: string): Promise<void> {
+async function pickPicture(page: Page, tile: string, check = false): Promise<void> {
   await page.getByRole("button", { name: tile }).click();
+  if (check) {
+    await expect(page.getByText("从手机相册选择")).toBeVisible();
+    await expectAccessible(page, "the picture sheet");
+  }
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("从手机相册选择").click();
   await (await chooser).setFiles({ name: "cover.png", mimeType: "image/png", buffer: PNG });
@@ -71,7 +76,8 @@ test("an unverified user is refused; once verified, the user creates a room and 
   await page.getByRole("button", { name: "创建房间" }).click();
   await expect(page.getByTestId("create-room-page")).toBeVisible();
   await expect(page.getByRole("button", { name: "娱乐" })).toHaveAttribute("aria-pressed", "true");
-  await pickPicture(page, "选择封面");
+  await expectAccessible(page, "the room creation");
+  await pickPicture(page, "选择封面", true);
   await expect(page.getByTestId("cover-thumbnail").locator("img")).toBeVisible();
   await page.getByRole("textbox", { name: "输入房间名称" }).fill("  我的新房间 ");
   await page.getByRole("textbox", { name: "输入房间公告" }).fill("欢迎大家");
@@ -105,6 +111,7 @@ test("the owner submits a new cover: it is under review, and shows once approved
   await card.getByRole("button", { name: "修改" }).click();
   await expect(page.getByTestId("edit-room-page")).toBeVisible();
   await expect(page.getByRole("heading", { name: "修改房间" })).toBeVisible();
+  await expectAccessible(page, "the room edit");
   const oldCover = await page
     .getByRole("button", { name: "更换房间头像" })
     .locator("img")

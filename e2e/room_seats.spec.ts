@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
@@ -38,6 +39,7 @@ test("the owner seats a member from the seat picker and both views show it", asy
     await expect(picker.getByText("选择空麦位")).toBeVisible();
     await expect(picker.getByTestId("picker-seat-4")).toContainText("4号");
     await expect(picker.getByTestId("picker-seat-4")).toContainText("空位");
+    await expectAccessible(a, "the seat picker");
     await picker.getByTestId("picker-seat-4").click();
     await expect(picker).toBeHidden();
     await expect(a.getByText(/^已把.*抱上4 号麦$/)).toBeVisible();
@@ -62,6 +64,7 @@ test("in the apply mode the member applies and the owner approves from the appli
     await a.getByRole("button", { name: "麦位模式" }).click();
     const mode = a.getByTestId("seat-mode-sheet");
     await expect(mode.getByText("麦位模式管理")).toBeVisible();
+    await expectAccessible(a, "the seat mode sheet");
     await mode.getByRole("button", { name: "申请上麦" }).click();
     await expect(mode.getByRole("button", { name: "申请上麦" })).toHaveAttribute("aria-pressed", "true");
     await tapBarrier(a);
@@ -73,6 +76,7 @@ test("in the apply mode the member applies and the owner approves from the appli
 
     // The owner is also asked at once; this time the answer comes from the applications sheet.
     await expect(a.getByText("申请上麦", { exact: true })).toBeVisible();
+    await expectAccessible(a, "the owner's application question");
     await tapBarrier(a);
     await a.getByRole("button", { name: "菜单", exact: true }).click();
     await a.getByRole("button", { name: "上麦申请" }).click();
@@ -80,6 +84,7 @@ test("in the apply mode the member applies and the owner approves from the appli
     await expect(sheet.getByTestId("seat-apply-count")).toHaveText("1");
     const item = sheet.getByTestId("seat-apply-item");
     await expect(item).toContainText("申请 2 号麦位");
+    await expectAccessible(a, "the seat applications");
     await item.getByRole("button", { name: "同意" }).click();
     await expect(a.getByText("已同意上麦")).toBeVisible();
     await expect(sheet.getByText("暂无上麦申请")).toBeVisible();
@@ -110,7 +115,7 @@ test("another room's PK invitation counts down on the owner's dialog and is refu
       fromRoomKey: SEED_ROOMS.friend.id,
       toRoomKey: ROOM,
       durationSeconds: 300,
-      answerSeconds: 4,
+      answerSeconds: 8,
     }),
   });
   expect(invited.ok).toBe(true);
@@ -119,8 +124,9 @@ test("another room's PK invitation counts down on the owner's dialog and is refu
   await expect(dialog.getByText("PK邀请")).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByText(/向您发起PK（常规PK5分钟）$/)).toBeVisible();
   const countdown = dialog.getByTestId("invite-pk-countdown");
-  await expect(countdown).toHaveText(/^00:0[1-4] {2}倒计时结束自动拒绝$/);
+  await expect(countdown).toHaveText(/^00:0[1-8] {2}倒计时结束自动拒绝$/);
   const first = (await countdown.textContent()) ?? "";
+  await expectAccessible(page, "the PK invitation");
   await expect(countdown).not.toHaveText(first, { timeout: 3_000 });
   // A tap outside does not close it.
   await page
@@ -129,7 +135,7 @@ test("another room's PK invitation counts down on the owner's dialog and is refu
     .click({ position: { x: 8, y: 8 } });
   await expect(dialog).toBeVisible();
 
-  await expect(dialog).toBeHidden({ timeout: 8_000 });
+  await expect(dialog).toBeHidden({ timeout: 12_000 });
   expect(answers).toEqual(["reject"]);
 });
 
@@ -142,12 +148,14 @@ test("the room's notice, rank sheet and drawer of other live rooms open from the
 
   await page.getByTestId("room_top_notice").click();
   await expect(page.getByTestId("room-notice-text")).toHaveText("欢迎来玩，上麦聊聊天");
+  await expectAccessible(page, "the room notice");
   await page.getByTestId("room-notice-dialog").getByRole("button", { name: "关闭" }).click();
   await expect(page.getByTestId("room-notice-dialog")).toBeHidden();
 
   await page.getByTestId("room_top_chip_rank").click();
   const sheet = page.getByTestId("rank-sheet");
   await expect(sheet.getByText("本房今日贡献榜")).toBeVisible();
+  await expectAccessible(page, "the room's rank sheet");
   // No gift was sent in this room today: the board ranks real gifts only, so its first place waits.
   await expect(sheet.getByTestId("rank-board-contribution-day").getByTestId("rank-podium-1")).toContainText(
     "虚位以待",
@@ -160,5 +168,6 @@ test("the room's notice, rank sheet and drawer of other live rooms open from the
   const drawer = page.getByTestId("more-drawer");
   await expect(drawer.getByText("更多房间")).toBeVisible();
   await expect(drawer.getByTestId(`more-room-${SEED_ROOMS.friend.id}`)).toBeVisible();
+  await expectAccessible(page, "the drawer of live rooms");
   await expect(drawer.getByTestId(`more-room-${ROOM}`)).toHaveCount(0);
 });

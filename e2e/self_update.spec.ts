@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 
@@ -49,7 +50,8 @@ test("after the sign-in page an offer downloads with progress and goes to the br
     versionName: "1.2.0",
     notes: "新增房间玩法",
     sizeBytes: 2_000_000,
-    chunkDelayMs: 60,
+    // Slow enough that the download is still showing once the accessibility check has run.
+    chunkDelayMs: 150,
     digest: "right",
   });
   await app.open({ prefs: { isFirst: true } });
@@ -58,10 +60,12 @@ test("after the sign-in page an offer downloads with progress and goes to the br
   await expect(dialog.getByText("发现新版本 1.2.0")).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByText("新增房间玩法")).toBeVisible();
   await expect(dialog.getByRole("button", { name: "稍后" })).toBeVisible();
+  await expectAccessible(page, "the update dialog");
 
   await dialog.getByRole("button", { name: "立即更新" }).click();
   await expect(dialog.getByText(/正在下载 \d+%\s+·\s+[\d.]+MB \/ 1\.9MB/)).toBeVisible();
   await expect(dialog.getByRole("button", { name: "后台下载" })).toBeVisible();
+  await expectAccessible(page, "the update's download");
 
   // No installer in a browser: the package address opens outside the app.
   await expect(page.getByText("App 内安装不可用，已转到浏览器下载")).toBeVisible({ timeout: 10_000 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 
@@ -24,11 +25,9 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 
 const keptOrders = async () => (await control("wallet/orders")) as KeptOrder[];
 
-/** Signed in on the main tab page, then the wallet opened the way the "my" tab will open it. */
+/** From the main tab page: "我的", then its "我的钱包" cell. */
 async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/wallet"),
-  );
+  await tapMyEntry(page, "我的钱包");
   await expect(page.getByTestId("wallet-page")).toBeVisible();
 }
 

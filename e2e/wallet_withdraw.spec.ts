@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
 
@@ -18,11 +19,9 @@ function beanCard(page: Page) {
   return page.getByTestId("wallet-card").filter({ hasText: "可用晶豆" });
 }
 
-/** Signed in, the wallet opened the way the "my" tab will open it, then "提现" on the bean card. */
+/** From the main tab page: "我的", its "我的钱包" cell, then "提现" on the bean card. */
 async function openWithdraw(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __mvlTest: { open(name: string): void } }).__mvlTest.open("/wallet"),
-  );
+  await tapMyEntry(page, "我的钱包");
   await expect(page.getByTestId("wallet-page")).toBeVisible();
   await beanCard(page).click();
   await beanCard(page).getByRole("button", { name: "提现" }).click();

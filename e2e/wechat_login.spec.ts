@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 
 test("WeChat sign-in through the local sheet leads a new identity to the phone binding", async ({
@@ -16,6 +17,7 @@ test("WeChat sign-in through the local sheet leads a new identity to the phone b
 
   const sheet = page.getByTestId("wechat-sheet");
   await expect(sheet.getByText("微信授权登录")).toBeVisible();
+  await expectAccessible(page, "the WeChat authorisation sheet");
   const exchanged = page.waitForResponse((r) => r.url().endsWith("/app/thirdLogin/wxAuth"));
   await sheet.getByRole("button", { name: "允许" }).click();
   const identity = (await (await exchanged).json()).data as { openid: string };
@@ -24,6 +26,7 @@ test("WeChat sign-in through the local sheet leads a new identity to the phone b
   await expect(
     page.getByTestId("third-bind-page").getByRole("heading", { name: "绑定手机号" }),
   ).toBeVisible();
+  await expectAccessible(page, "the phone binding after WeChat");
   // The open id lives in memory only: not in the address, not in the history entries.
   expect(page.url()).not.toContain(identity.openid);
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(identity.openid);

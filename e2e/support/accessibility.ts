@@ -27,6 +27,8 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#7f66ff on #f7f3ff",
   // The conversation's "已读" mark (2.4:1).
   "#a9a6b4 on #ffffff",
+  // The selected period segment of the rank boards on a dark background: white on lilac (2.3:1).
+  "#ffffff on #b49bff",
 ]);
 
 interface Finding {
@@ -41,6 +43,14 @@ function contrastPair(node: { any: { data?: unknown }[] }): string | undefined {
     | undefined;
   if (!data?.fgColor || !data.bgColor) return undefined;
   return `${data.fgColor} on ${data.bgColor}`;
+}
+
+/**
+ * Waits until no toast is on screen: a toast caught fading out is judged by colours half-way to the
+ * page's, so a check soon after one waits for it to go.
+ */
+export async function toastGone(page: Page): Promise<void> {
+  await expect(page.locator(".mvl-toast-mask")).toHaveCount(0, { timeout: 10_000 });
 }
 
 /**

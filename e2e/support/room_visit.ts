@@ -27,6 +27,7 @@ type TestHooks = { __mvlTest: { open(name: string, args?: unknown): void; stack(
 /**
  * Set-up only: opens a page through the e2e build's route hook, for a page whose entry belongs to a
  * screen not built yet. A road a user can walk is walked by taps instead.
+ * Also for the few pages no screen links to (reached by route name only, as a link from outside would).
  */
 export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(([name, a]) => (window as unknown as TestHooks).__mvlTest.open(name as string, a), [

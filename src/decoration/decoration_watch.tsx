@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { useOnScreen } from "../widgets/use_on_screen";
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { useWatchedUser } from "../utils/use_watched_user";
 import { DecorationStore } from "./decoration_store";
 
 export interface DecorationWatchProps {
@@ -20,19 +20,13 @@ export interface DecorationWatchProps {
  */
 export function DecorationWatch({ userId, builder, store, snapshot, style }: DecorationWatchProps) {
   const decorations = store ?? DecorationStore.instance;
-  useSyncExternalStore(
-    (listener) => decorations.addListener(listener),
-    () => (snapshot ? snapshot(decorations) : decorations.revision),
-  );
   const ref = useRef<HTMLDivElement | null>(null);
-  const visible = useOnScreen(ref);
-
-  useEffect(() => {
-    if (!visible) return;
-    const id = userId ?? "";
-    decorations.watch(id);
-    return () => decorations.unwatch(id);
-  }, [visible, userId, decorations]);
+  const visible = useWatchedUser(
+    decorations,
+    userId,
+    ref,
+    snapshot ? () => snapshot(decorations) : undefined,
+  );
 
   return (
     <div ref={ref} data-paused={visible ? undefined : ""} style={style}>

@@ -195,18 +195,18 @@ export class RoomEntryDecorations {
     this.generation += 1;
     this.busy = false;
     this.queue = [];
-    this.pending.clear();
-    this.finished.clear();
-    this.durations.clear();
-    this.stages = [];
-    this.stageIndex = 0;
-    this._current = undefined;
-    this.cancelTimer();
+    this.dropCurrent();
     this.notify();
   }
 
   /** Ends the current entry (its time ran out, or a tap skipped it) and starts the next. */
   finish(): void {
+    this.dropCurrent();
+    this.notify();
+    void this.work();
+  }
+
+  private dropCurrent(): void {
     this.cancelTimer();
     this.pending.clear();
     this.finished.clear();
@@ -214,8 +214,6 @@ export class RoomEntryDecorations {
     this.stages = [];
     this.stageIndex = 0;
     this._current = undefined;
-    this.notify();
-    void this.work();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { useOnScreen } from "../widgets/use_on_screen";
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { useWatchedUser } from "../utils/use_watched_user";
 import { IdentityStore } from "./identity_store";
 import "./identity_watch.css";
 
@@ -33,19 +33,13 @@ export function IdentityWatch({
   style,
 }: IdentityWatchProps) {
   const identities = store ?? IdentityStore.instance;
-  useSyncExternalStore(
-    (listener) => identities.addListener(listener),
-    () => (snapshot ? `${identities.foreground ? "f" : "b"}:${snapshot(identities)}` : identities.revision),
-  );
   const ref = useRef<HTMLElement | null>(null);
-  const visible = useOnScreen(ref);
-
-  useEffect(() => {
-    if (!visible) return;
-    const id = userId ?? "";
-    identities.watch(id);
-    return () => identities.unwatch(id);
-  }, [visible, userId, identities]);
+  const visible = useWatchedUser(
+    identities,
+    userId,
+    ref,
+    snapshot ? () => `${identities.foreground ? "f" : "b"}:${snapshot(identities)}` : undefined,
+  );
 
   const paused = !visible || !identities.foreground;
   const props = {

@@ -1,3 +1,5 @@
+import { joinBytes } from "../utils/bytes";
+
 /** A reply of the plain client: status, headers and (for GET) the body bytes. */
 export interface PlainReply {
   status: number;
@@ -73,13 +75,7 @@ async function readCapped(res: Response, maxBytes: number): Promise<Uint8Array> 
     }
     chunks.push(value);
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks);
 }
 
 /**

@@ -113,6 +113,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
         <div
           className={`mvl-update-bar${known ? "" : " mvl-update-bar--running"}`}
           role="progressbar"
+          aria-label="正在下载"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={known ? Math.round(c.progress * 100) : undefined}

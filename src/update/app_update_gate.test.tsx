@@ -99,7 +99,9 @@ describe("AppUpdateGate", () => {
     act(() => progress(0, 524_288, 0));
     expect(screen.getByRole("button", { name: "下载中…" })).toBeTruthy();
     expect(screen.getByText("正在下载 0%  ·  0.5MB", { normalizer: (t) => t })).toBeTruthy();
-    expect(screen.getByRole("progressbar").className).toContain("mvl-update-bar--running");
+    expect(screen.getByRole("progressbar", { name: "正在下载" }).className).toContain(
+      "mvl-update-bar--running",
+    );
     await tap("下载中…");
     expect(screen.getByRole("dialog")).toBeTruthy();
     await act(async () => finishDownload("/tmp/mvl-update-12.apk"));

@@ -6,6 +6,20 @@ import { type Spacing, tappable } from "./common";
 import type { TextEditingController } from "./text_editing_controller";
 import { AppColors } from "./theme";
 
+/** A borderless input filling the rest of its field's row. */
+export const BARE_INPUT_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  padding: 0,
+  color: AppColors.mediaBackground,
+  fontSize: 14,
+  fontWeight: 500,
+};
+
 export type KeyboardType = "text" | "phone" | "number";
 
 export interface CustomInputProps {
@@ -94,19 +108,7 @@ export const CustomInput = observer(function CustomInput({
         autoComplete={obscureText ? "current-password" : "off"}
         autoCorrect="off"
         spellCheck={false}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: 0,
-          color: AppColors.mediaBackground,
-          fontSize: 14,
-          fontWeight: 500,
-          ...textStyle,
-        }}
+        style={{ ...BARE_INPUT_STYLE, ...textStyle }}
       />
       {icon !== "" && (
         <img

@@ -444,6 +444,8 @@ const palette = {
   presenceOnlineText: "#1A7F50",
   warningText: "#B35900",
   memberGreyText: "#9A9086",
+  wechatGreenText: "#07873F",
+  alipayBlueText: "#0E6FE0",
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

@@ -1,7 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useState } from "react";
-import { useUpdates } from "../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
+import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { px, w } from "../../platform/ui/screen";
@@ -379,12 +378,9 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
 /** One activity: its window, content, rules, progress, reward tiers, the paged rank and where to play. */
 export function ActivityDetailPage() {
   const args = useRouteArguments();
-  const [state] = useState(() => new ActivityDetailState(activityIdOf(args)));
-  useUpdates(state);
+  const state = useOwnedController(() => new ActivityDetailState(activityIdOf(args)));
   useEffect(() => {
-    state[startManaged]();
     void state.load();
-    return () => state[closeManaged]();
   }, [state]);
   const detail = state.detail;
   const back = (

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
+import { registry } from "../../platform/ui/registry";
+import { MyBinding } from "../../routes/bindings/my_binding";
 import { AnchorManageController } from "./anchor_manage/anchor_manage_controller";
 import { fakeGuildUi, guildServer, heldAnswer, quietGuildUi } from "./guild_test_kit";
 import { GuildMine } from "./models/guild_mine";
@@ -92,6 +94,32 @@ describe("UnionController", () => {
     c.rowTap(c.rows[3]);
     expect(ui.opened.map(([route]) => route)).toEqual(["/unionManage"]);
     expect(api.of("POST /app/guild/applyJoin")).toHaveLength(0);
+  });
+
+  describe("a square opened over another square", () => {
+    afterEach(() => registry.reset());
+
+    it("gets a controller of its own that reads the relation afresh, and the lower one comes back", async () => {
+      api.answer("GET /app/guild/discover", page(1, 20, false));
+      api.answer(
+        "GET /app/guild/mine",
+        { data: { relationship: "MEMBER", guild: { guildId: 1, guildName: "公会1" } } },
+        { data: { relationship: "NONE" } },
+      );
+      const binding = new MyBinding();
+      registry.runInScope(1, () => binding.dependencies());
+      const lower = registry.find(UnionController);
+      await vi.waitFor(() => expect(lower.myGuildId).toBe(1));
+      registry.runInScope(2, () => binding.dependencies());
+      const upper = registry.find(UnionController);
+      expect(upper).not.toBe(lower);
+      await vi.waitFor(() => expect(api.of("GET /app/guild/mine")).toHaveLength(2));
+      await vi.waitFor(() => expect(upper.loading).toBe(false));
+      expect([upper.myGuildId, upper.banner]).toEqual([undefined, undefined]);
+      registry.disposeOwner(2);
+      expect([upper.isClosed, lower.isClosed]).toEqual([true, false]);
+      expect(registry.find(UnionController)).toBe(lower);
+    });
   });
 });
 

@@ -1,32 +1,13 @@
-import { isJsonMap, type JsonMap, textOf } from "../../models/json_readers";
-import { lotteryInt } from "./lottery_models";
+import { isJsonMap, type JsonMap, readFirst } from "../../models/json_readers";
+import type { Paged } from "../../utils/paged_list_state";
+import { lotteryInt, lotteryPlanetField, lotteryText } from "./lottery_models";
 
-function text(value: unknown, d = ""): string {
-  if (value === null || value === undefined || typeof value === "object") return d;
-  const t = (textOf(value) ?? "").trim();
-  return t === "" ? d : t;
-}
-
-function first(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
-/** Keys of the nested `planet` object first, then the flat ones. */
-function planetField(json: JsonMap, nestedKey: string, flatKeys: readonly string[]): unknown {
-  const nested = isJsonMap(json.planet) ? json.planet[nestedKey] : undefined;
-  if (nested !== null && nested !== undefined) return nested;
-  return first(json, flatKeys);
-}
+const text = lotteryText;
+const first = readFirst;
+const planetField = lotteryPlanetField;
 
 /** One page of a history list. */
-export interface LotteryPaged<T> {
-  items: T[];
-  total: number;
-}
+export type LotteryPaged<T> = Paged<T>;
 
 /** One drawn round of the all-rounds list. */
 export class LotteryRoundRecord {

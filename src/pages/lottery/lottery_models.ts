@@ -1,4 +1,11 @@
-import { isJsonMap, type JsonMap, parseRealText, textOf, truncateNumber } from "../../models/json_readers";
+import {
+  isJsonMap,
+  type JsonMap,
+  parseRealText,
+  readFirst,
+  textOf,
+  truncateNumber,
+} from "../../models/json_readers";
 
 /** A whole number: numbers truncated, texts read as an integer or a decimal; else `d`. */
 export function lotteryInt(value: unknown, d = 0): number {
@@ -8,6 +15,7 @@ export function lotteryInt(value: unknown, d = 0): number {
   return real === undefined ? d : (truncateNumber(real) ?? d);
 }
 
+/** The trimmed text of a scalar; `d` for a blank, a missing value or an object. */
 function text(value: unknown, d = ""): string {
   if (value === null || value === undefined || typeof value === "object") return d;
   const t = (textOf(value) ?? "").trim();
@@ -23,13 +31,7 @@ function flag(value: unknown, d: boolean): boolean {
   return d;
 }
 
-function first(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
+const first = readFirst;
 
 function objects(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
@@ -41,6 +43,8 @@ function planetField(json: JsonMap, nestedKey: string, flatKeys: readonly string
   if (nested !== null && nested !== undefined) return nested;
   return first(json, flatKeys);
 }
+
+export { planetField as lotteryPlanetField, text as lotteryText };
 
 export function toVisibilityMode(value: unknown): "1" | "2" | "3" | "4" {
   const t = text(value);
@@ -234,23 +238,8 @@ export class LotteryStakeResult {
   }
 }
 
-export class LotteryReadError extends Error {}
-
 /** The row objects of a list reply. */
-export function lotteryRowsOf(reply: unknown): JsonMap[] {
-  if (Array.isArray(reply)) return reply.filter(isJsonMap);
-  if (!isJsonMap(reply)) return [];
-  const rows = reply.data !== null && reply.data !== undefined ? reply.data : reply.rows;
-  if (rows === null || rows === undefined) return [];
-  if (!Array.isArray(rows)) throw new LotteryReadError("rows are not a list");
-  return rows.filter(isJsonMap);
-}
-
-export function lotteryTotalOf(reply: unknown): number {
-  if (!isJsonMap(reply) || reply.total === undefined || reply.total === null) return 0;
-  if (typeof reply.total !== "number") throw new LotteryReadError("total is not a number");
-  return truncateNumber(reply.total) ?? 0;
-}
+export { pageRowsOf as lotteryRowsOf, pageTotalOf as lotteryTotalOf } from "../../utils/page_reply";
 
 export function lotteryFormatNumber(n: number): string {
   const digits = String(Math.abs(Math.trunc(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ",");

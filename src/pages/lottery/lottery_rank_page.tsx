@@ -1,7 +1,6 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
-import { useUpdates } from "../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
+import { useEffect } from "react";
+import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
@@ -140,12 +139,9 @@ function Row({ item }: { item: LotteryWinRankItem }) {
 
 /** Who won the most lottery points today, this week and all along, with the user's own place. */
 export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: WinRankPeriod }) {
-  const [state] = useState(() => new LotteryRankState(initialPeriod));
-  useUpdates(state);
+  const state = useOwnedController(() => new LotteryRankState(initialPeriod));
   useEffect(() => {
-    state[startManaged]();
     void state.load();
-    return () => state[closeManaged]();
   }, [state]);
   const data = state.data;
   let body: React.ReactNode;

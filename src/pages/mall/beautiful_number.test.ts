@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../../utils/toast_util";
-import { beautifulNumberPriceText, beautifulNumberState, sortedRows } from "./beautiful_number_rules";
+import {
+  beautifulNumberPriceText,
+  beautifulNumberState,
+  isUnavailable,
+  sortedRows,
+} from "./beautiful_number_rules";
 import { BeautifulNumberPageState } from "./beautiful_number_state";
 
 let toasts: string[];
@@ -22,6 +27,12 @@ describe("beautifulNumberState", () => {
     [{ ownerId: "10001" }, 0, "ownedByOther"],
   ])("%j for %i is %s", (row, userId, state) => {
     expect(beautifulNumberState(row, userId)).toBe(state);
+  });
+
+  it("only numbers held by others or locked are unavailable", () => {
+    expect(
+      (["available", "mine", "ownedByOther", "locked"] as const).filter((state) => isUnavailable(state)),
+    ).toEqual(["ownedByOther", "locked"]);
   });
 });
 

@@ -9,11 +9,11 @@ import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { bareButton } from "../../widgets/round_button";
-import { beautifulNumberPriceText, STATE_LABELS } from "./beautiful_number_rules";
+import { beautifulNumberPriceText, isUnavailable, STATE_LABELS } from "./beautiful_number_rules";
 import { BeautifulNumberPageState } from "./beautiful_number_state";
 
 const CHIP_COLORS = {
-  available: AppColors.warning,
+  available: AppColors.warningText,
   mine: AppColors.accent,
   ownedByOther: AppColors.textSecondary,
   locked: AppColors.textSecondary,
@@ -65,6 +65,7 @@ export function BeautifulNumberPage() {
                   type="button"
                   data-testid="beautiful-number"
                   data-state={s}
+                  aria-disabled={isUnavailable(s) || undefined}
                   onClick={() => void state.onTap(row)}
                   style={{
                     ...bareButton,
@@ -73,7 +74,7 @@ export function BeautifulNumberPage() {
                     borderRadius: w(12),
                     background: "rgba(255, 255, 255, 0.12)",
                     border: `${s === "mine" ? 2 : 1}px solid ${s === "mine" ? AppColors.accentLight : "rgba(255,255,255,0.15)"}`,
-                    opacity: s === "ownedByOther" || s === "locked" ? 0.55 : 1,
+                    opacity: isUnavailable(s) ? 0.55 : 1,
                     color: AppColors.white,
                     textAlign: "center",
                   }}

@@ -17,6 +17,11 @@ export function beautifulNumberState(row: JsonMap, userId: number): BeautifulNum
   return status === "2" ? "locked" : "available";
 }
 
+/** Not for sale to this user: drawn dimmed and announced unavailable, though a tap still says why. */
+export function isUnavailable(state: BeautifulNumberState): boolean {
+  return state === "ownedByOther" || state === "locked";
+}
+
 /** A coin amount with two decimals when it has a fraction, none when whole. */
 export function coinText(value: unknown): string {
   const n = parseRealText(text(value));

@@ -35,6 +35,7 @@ describe("MemberCenterPage", () => {
     const card = screen.getAllByTestId("member-plan-card")[0];
     expect(card?.textContent).toContain("当前套餐更长");
     expect(card?.textContent).not.toContain("热卖");
+    expect(card?.getAttribute("aria-disabled")).toBe("true");
     expect([button().textContent, button().getAttribute("aria-disabled")]).toEqual(["当前套餐更长", "true"]);
     fireEvent.click(card as HTMLElement);
     expect(toast).toHaveBeenCalledWith("已开通更长时长套餐，不能购买更短套餐");

@@ -7,9 +7,6 @@ import {
   truncateNumber,
 } from "../../models/json_readers";
 
-/** Rows or a total in a shape no page can read: the load counts as failed. */
-export class PointReadError extends Error {}
-
 function text(value: unknown, fallback = ""): string {
   if (value === null || value === undefined) return fallback;
   const t = (textOf(value) ?? "").trim();
@@ -244,28 +241,7 @@ export interface PointExchangeOutcome {
   result?: PointExchangeResult;
 }
 
-/** The rows of a page kept with its total: "data", else "rows"; a bare list; only the objects remain. */
-export function pointRowsOf(value: unknown): JsonMap[] {
-  let rows: unknown;
-  if (isJsonMap(value)) {
-    rows = value.data ?? value.rows;
-    if (rows === null || rows === undefined) return [];
-    if (!Array.isArray(rows)) throw new PointReadError("rows are not a list");
-  } else if (Array.isArray(value)) {
-    rows = value;
-  } else {
-    return [];
-  }
-  return (rows as unknown[]).filter(isJsonMap).map((r) => ({ ...r }));
-}
-
-export function pointTotalOf(value: unknown): number {
-  if (!isJsonMap(value)) return 0;
-  const total = value.total;
-  if (total === null || total === undefined) return 0;
-  if (typeof total !== "number") throw new PointReadError("total is not a number");
-  return truncateNumber(total) ?? 0;
-}
+export { pageRowsOf as pointRowsOf, pageTotalOf as pointTotalOf } from "../../utils/page_reply";
 
 /** A record's time to the minute; "—" when there is none. */
 export function pointFormatTime(value: string): string {

@@ -1,15 +1,11 @@
-import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
-import { useUpdates } from "../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
-import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
+import { HistoryListView } from "../lottery/widgets/lottery_history_views";
 import { type PointRecord, pointFormatTime } from "./point_models";
 import { PointRecordsState } from "./point_records_state";
 import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
@@ -93,60 +89,26 @@ function RecordTile({ record }: { record: PointRecord }) {
   );
 }
 
+function EmptyRecords({ error }: { error: string | undefined }) {
+  return (
+    <div style={{ paddingTop: w(100), textAlign: "center", color: AppColors.white }}>
+      {error ? (
+        error
+      ) : (
+        <>
+          <img src={AssetUtil.imgUrl("ic_gift_card")} alt="" style={{ width: w(40), height: w(40) }} />
+          <div style={{ marginTop: w(8) }}>还没有兑换记录</div>
+          <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+            去积分商城换个喜欢的吧
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
 /** The user's point exchanges with their grant status. */
 export function PointRecordsPage() {
-  const [state] = useState(() => new PointRecordsState());
-  useUpdates(state);
-  useEffect(() => {
-    state[startManaged]();
-    void state.loadPage({ refresh: true });
-    return () => state[closeManaged]();
-  }, [state]);
-  let footer: React.ReactNode;
-  if (state.hasMore) {
-    footer = state.loadingMore ? (
-      <SpinLoading color={AppColors.lotteryGold} style={{ "--size": w(18) }} />
-    ) : (
-      <button
-        type="button"
-        onClick={() => void state.loadPage()}
-        style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
-      >
-        加载更多
-      </button>
-    );
-  } else {
-    footer = state.total >= 1 ? `共 ${state.total} 条` : "没有更多了";
-  }
-  const list =
-    state.records.length === 0 ? (
-      <div style={{ paddingTop: w(100), textAlign: "center", color: AppColors.white }}>
-        {state.error ? (
-          state.error
-        ) : (
-          <>
-            <img src={AssetUtil.imgUrl("ic_gift_card")} alt="" style={{ width: w(40), height: w(40) }} />
-            <div style={{ marginTop: w(8) }}>还没有兑换记录</div>
-            <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite55 }}>
-              去积分商城换个喜欢的吧
-            </div>
-          </>
-        )}
-      </div>
-    ) : (
-      <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
-        {state.records.map((r, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: server rows, redrawn whole
-          <RecordTile key={i} record={r} />
-        ))}
-        <div
-          data-testid="point-records-footer"
-          style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
-        >
-          {footer}
-        </div>
-      </div>
-    );
   return (
     <div
       data-testid="point-records-page"
@@ -194,25 +156,13 @@ export function PointRecordsPage() {
           兑换记录
         </div>
       </div>
-      {state.loading && state.records.length === 0 ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <SpinLoading color={AppColors.lotteryGold} />
-        </div>
-      ) : (
-        <div
-          data-testid="point-records-list"
-          style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) <= 200) void state.loadPage();
-          }}
-        >
-          <CustomRefreshView
-            onRefresh={() => state.loadPage({ refresh: true })}
-            child={<div style={{ minHeight: "calc(100% + 1px)" }}>{list}</div>}
-          />
-        </div>
-      )}
+      <HistoryListView
+        make={() => new PointRecordsState()}
+        testId="point-records-list"
+        footerTestId="point-records-footer"
+        empty={(error) => <EmptyRecords error={error} />}
+        row={(r: PointRecord, i) => <RecordTile key={i} record={r} />}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { getRequest } from "../../net/request";
-import { Controller } from "../../platform/ui/controller";
+import { PagedListState } from "../../utils/paged_list_state";
 import { POINT_PAGE_SIZE } from "./point_mall_controller";
 import { PointRecord, pointRowsOf, pointTotalOf } from "./point_models";
 
@@ -9,48 +9,22 @@ const defaultLoader: PointRecordsLoader = (data) =>
   getRequest("/app/point/records", { data, preservePagination: true, errorToast: false });
 
 /** The records page's own list: twenty a page, the next one near the end. */
-export class PointRecordsState extends Controller {
-  records: PointRecord[] = [];
-  page = 0;
-  total = 0;
-  loading = true;
-  loadingMore = false;
-  hasMore = true;
-  error: string | undefined;
-  private seq = 0;
-
-  constructor(private readonly load: PointRecordsLoader = defaultLoader) {
-    super();
+export class PointRecordsState extends PagedListState<PointRecord> {
+  constructor(load: PointRecordsLoader = defaultLoader) {
+    super(
+      async (pageNum) => {
+        const reply = await load({ pageNum, pageSize: POINT_PAGE_SIZE });
+        return { items: pointRowsOf(reply).map((r) => PointRecord.fromJson(r)), total: pointTotalOf(reply) };
+      },
+      { pageSize: POINT_PAGE_SIZE },
+    );
   }
 
-  async loadPage({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) {
-      this.loading = true;
-      this.error = undefined;
-    } else {
-      if (this.loadingMore || !this.hasMore) return;
-      this.loadingMore = true;
-    }
-    // A refresh makes a next page still on its way stale.
-    const seq = ++this.seq;
-    this.update();
-    const pageNum = refresh ? 1 : this.page + 1;
-    try {
-      const reply = await this.load({ pageNum, pageSize: POINT_PAGE_SIZE });
-      const rows = pointRowsOf(reply).map((r) => PointRecord.fromJson(r));
-      const total = pointTotalOf(reply);
-      if (this.isClosed || seq !== this.seq) return;
-      this.records = refresh ? rows : [...this.records, ...rows];
-      this.page = pageNum;
-      this.total = total;
-      this.hasMore = total > 0 ? this.records.length < total : rows.length >= POINT_PAGE_SIZE;
-      this.error = undefined;
-    } catch {
-      if (this.isClosed || seq !== this.seq) return;
-      this.error = "加载失败，下拉可重试";
-    }
-    this.loading = false;
-    this.loadingMore = false;
-    this.update();
+  get records(): PointRecord[] {
+    return this.rows;
+  }
+
+  loadPage(options: { refresh?: boolean } = {}): Promise<void> {
+    return this.load(options);
   }
 }

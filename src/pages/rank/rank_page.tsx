@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useController } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { ImageButton } from "../../widgets/image_button";
+import { SwipePages } from "../../widgets/swipe_pages";
 import { CoupleRankList } from "../couple/couple_rank_list";
 import { LoveWallView } from "./love_wall_view";
 import { RankBoard } from "./rank_board";
@@ -25,51 +26,27 @@ const TabViews = observer(function TabViews({
   period: string;
 }) {
   const tabs = c.tabController;
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const page = (index: number, child: ReactNode) => (
     <div key={index} style={{ width: `${100 / RANK_TAB_COUNT}%`, height: "100%", overflow: "hidden" }}>
       {child}
     </div>
   );
   return (
-    <div
-      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
-      onPointerDown={(e) => {
-        swipe.current = { x: e.clientX, y: e.clientY };
-      }}
-      onPointerUp={(e) => {
-        const start = swipe.current;
-        swipe.current = undefined;
-        if (!start) return;
-        const dx = e.clientX - start.x;
-        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-        tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          width: `${RANK_TAB_COUNT * 100}%`,
-          height: "100%",
-          transform: `translateX(-${(tabs.index * 100) / RANK_TAB_COUNT}%)`,
-          transition: "transform 240ms ease-out",
-        }}
-      >
-        {page(0, <LoveWallView />)}
-        {page(1, <CoupleRankList light period={period} />)}
-        {boards.boards.map((data, i) =>
-          page(
-            FIRST_BOARD_TAB + i,
-            <RankBoard
-              key={`${data.metric}-${data.period}`}
-              data={data}
-              title={RANK_BOARD_TITLES[i] ?? ""}
-              active={tabs.index === FIRST_BOARD_TAB + i}
-            />,
-          ),
-        )}
-      </div>
-    </div>
+    <SwipePages tabs={tabs}>
+      {page(0, <LoveWallView />)}
+      {page(1, <CoupleRankList light period={period} />)}
+      {boards.boards.map((data, i) =>
+        page(
+          FIRST_BOARD_TAB + i,
+          <RankBoard
+            key={`${data.metric}-${data.period}`}
+            data={data}
+            title={RANK_BOARD_TITLES[i] ?? ""}
+            active={tabs.index === FIRST_BOARD_TAB + i}
+          />,
+        ),
+      )}
+    </SwipePages>
   );
 });
 

@@ -75,7 +75,7 @@ export class BrowserAlipayChannel implements MethodChannel {
           testId: "alipay-sheet",
           title: "支付宝",
           detail: orderString,
-          color: AppColors.blue1677FF,
+          color: AppColors.alipayBlueText,
           choices: CHOICES,
           onChoose: (i) => close(i),
         }),

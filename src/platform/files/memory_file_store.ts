@@ -1,17 +1,8 @@
+import { joinBytes } from "../../utils/bytes";
 import { type FileEntry, type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
 
 function key(path: string): string {
   return `/${pathSegments(path).join("/")}`;
-}
-
-function joined(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
 
 /**
@@ -63,7 +54,7 @@ export class MemoryFileStore implements FileStore {
 
   async readBytes(path: string): Promise<Uint8Array | undefined> {
     const file = this.files.get(key(path));
-    return file === undefined ? undefined : joined(file.chunks);
+    return file === undefined ? undefined : joinBytes(file.chunks);
   }
 
   async writeText(path: string, text: string): Promise<void> {

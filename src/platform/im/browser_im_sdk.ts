@@ -1,5 +1,12 @@
 import { log } from "../../utils/log";
 import { LocalFiles } from "../media/local_files";
+import {
+  NORMAL_CLOSE,
+  SOCKET_OPEN,
+  type SocketLike,
+  type SocketLikeConstructor,
+  sameOriginSocketUrl,
+} from "../socket_like";
 import { ImDrafts } from "./im_drafts";
 import { ImRecentIds } from "./im_recent_ids";
 import {
@@ -79,24 +86,11 @@ export const IM_CONNECT_TIMEOUT_MS = 10_000;
 /** First reconnect delay after a drop; doubled on every failed attempt up to the maximum. */
 export const IM_RECONNECT_BASE_DELAY_MS = 1_000;
 export const IM_RECONNECT_MAX_DELAY_MS = 30_000;
-/** Close code this client uses for its own, intended closes. */
-const NORMAL_CLOSE = 1000;
-const SOCKET_OPEN = 1;
 
 const TAG = "im";
 
-/** The little of a WebSocket this client needs; the browser's and the `ws` package's both fit. */
-export interface ImSocket {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number; reason: string }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
-
-export type ImSocketConstructor = new (url: string) => ImSocket;
+export type ImSocket = SocketLike;
+export type ImSocketConstructor = SocketLikeConstructor;
 
 export interface BrowserImSdkOptions {
   /** Hub address; default "/im" on the page's own origin. */
@@ -136,11 +130,6 @@ interface Connection {
   pending: Map<number, Pending>;
 }
 
-function defaultHubUrl(): string {
-  const { protocol, host } = globalThis.location;
-  return `${protocol === "https:" ? "wss:" : "ws:"}//${host}/im`;
-}
-
 function dataText(data: unknown): string | undefined {
   if (typeof data === "string") return data;
   // Node's `ws` hands over Buffers; the browser gives text for text frames.
@@ -174,7 +163,7 @@ export class BrowserImSdk implements ImSdk {
   private epoch = 0;
 
   constructor(opts: BrowserImSdkOptions = {}) {
-    this.url = () => opts.url ?? defaultHubUrl();
+    this.url = () => opts.url ?? sameOriginSocketUrl("/im");
     this.socketClass = () => opts.webSocket ?? (globalThis.WebSocket as unknown as ImSocketConstructor);
     this.reconnectBaseDelayMs = opts.reconnectBaseDelayMs ?? IM_RECONNECT_BASE_DELAY_MS;
     let device: string | undefined;

@@ -7,21 +7,31 @@ export function fitInside(width: number, height: number, box: ThumbnailSize): Th
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** A JPEG of `source` (of the given size) drawn to fit `box`; null when it has no size or no canvas. */
+export async function drawnJpeg(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  box: ThumbnailSize,
+): Promise<Blob | null> {
+  const size = fitInside(width, height, box);
+  if (size.width === 0) return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(source, 0, 0, size.width, size.height);
+  return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+}
+
 /** A JPEG that fits `box`, drawn from the picture; null when the picture cannot be decoded. */
 export async function imageThumbnail(source: Blob, box: ThumbnailSize): Promise<Blob | null> {
   if (typeof createImageBitmap !== "function" || typeof document === "undefined") return null;
   let bitmap: ImageBitmap | undefined;
   try {
     bitmap = await createImageBitmap(source);
-    const size = fitInside(bitmap.width, bitmap.height, box);
-    if (size.width === 0) return null;
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+    return await drawnJpeg(bitmap, bitmap.width, bitmap.height, box);
   } catch {
     return null;
   } finally {

@@ -1,4 +1,4 @@
-import { fitInside } from "./image_thumbnail";
+import { drawnJpeg } from "./image_thumbnail";
 import type { ThumbnailSize } from "./media_asset";
 
 /** What a video's metadata tells: whole seconds and its pixel size. */
@@ -63,15 +63,7 @@ export async function videoThumbnail(file: Blob, box: ThumbnailSize): Promise<Bl
   const video = await loadVideo(file, "loadeddata");
   if (!video) return null;
   try {
-    const size = fitInside(video.videoWidth, video.videoHeight, box);
-    if (size.width === 0) return null;
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) return null;
-    context.drawImage(video, 0, 0, size.width, size.height);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+    return await drawnJpeg(video, video.videoWidth, video.videoHeight, box);
   } catch {
     return null;
   } finally {

@@ -1,4 +1,11 @@
 import { log } from "../../utils/log";
+import {
+  NORMAL_CLOSE,
+  SOCKET_OPEN,
+  type SocketLike,
+  type SocketLikeConstructor,
+  sameOriginSocketUrl,
+} from "../socket_like";
 import type { RtcLevelLink, RtcLevelRelay, RtcRelayTicket, RtcRemoteLevelListener } from "./rtc_level_relay";
 import { isFinalRelayClose, parseServerFrame, type RelayClientFrame, RTC_RELAY_PATH } from "./rtc_relay_wire";
 
@@ -9,21 +16,9 @@ export const RTC_RELAY_RETRY_BASE_MS = 1_000;
 export const RTC_RELAY_RETRY_MAX_MS = 15_000;
 /** Consecutive failed tries after which the link gives up until the next room enter. */
 export const RTC_RELAY_MAX_RETRIES = 5;
-const NORMAL_CLOSE = 1000;
-const SOCKET_OPEN = 1;
 
-/** The little of a WebSocket the relay needs; the browser's and the `ws` package's both fit. */
-export interface RelaySocket {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number; reason: string }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
-
-export type RelaySocketConstructor = new (url: string) => RelaySocket;
+export type RelaySocket = SocketLike;
+export type RelaySocketConstructor = SocketLikeConstructor;
 
 export interface BrowserRtcLevelRelayOptions {
   /** Relay address; default "/rtc" on the page's own origin. */
@@ -31,11 +26,6 @@ export interface BrowserRtcLevelRelayOptions {
   /** Socket class; default the browser's WebSocket. */
   webSocket?: RelaySocketConstructor;
   retryBaseMs?: number;
-}
-
-function defaultUrl(): string {
-  const { protocol, host } = globalThis.location;
-  return `${protocol === "https:" ? "wss:" : "ws:"}//${host}${RTC_RELAY_PATH}`;
 }
 
 function dataText(data: unknown): string | undefined {
@@ -152,7 +142,7 @@ export class BrowserRtcLevelRelay implements RtcLevelRelay {
       this.options.webSocket ?? (globalThis.WebSocket as unknown as RelaySocketConstructor | undefined);
     if (!socketClass) return { sendLevel() {}, close() {} };
     return new SocketLink(
-      this.options.url ?? defaultUrl(),
+      this.options.url ?? sameOriginSocketUrl(RTC_RELAY_PATH),
       socketClass,
       this.options.retryBaseMs ?? RTC_RELAY_RETRY_BASE_MS,
       { ...ticket },

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Controller, useController, useUpdates } from "./controller";
+import { Controller, useController, useOwnedController, useUpdates } from "./controller";
 import { registry } from "./registry";
 
 class CounterController extends Controller {
@@ -67,5 +67,39 @@ describe("useController", () => {
     registry.put(CounterController, new CounterController());
     view.rerender(<CountView />);
     expect(screen.getByTestId("all").textContent).toBe("5");
+  });
+});
+
+class OwnedCounter extends CounterController {
+  static made: OwnedCounter[] = [];
+  inits = 0;
+
+  constructor() {
+    super();
+    OwnedCounter.made.push(this);
+  }
+
+  override onInit(): void {
+    this.inits += 1;
+  }
+}
+
+function OwnView() {
+  const c = useOwnedController(() => new OwnedCounter());
+  return <span data-testid="own">{c.count}</span>;
+}
+
+describe("useOwnedController", () => {
+  it("makes the controller once, starts it on mount, redraws on its updates and closes it on unmount", () => {
+    const view = render(<OwnView />);
+    const controller = OwnedCounter.made[0] as OwnedCounter;
+    act(() => {
+      controller.count = 2;
+      controller.update();
+    });
+    expect(screen.getByTestId("own").textContent).toBe("2");
+    expect([OwnedCounter.made.length, controller.inits, controller.isClosed]).toEqual([1, 1, false]);
+    view.unmount();
+    expect(controller.isClosed).toBe(true);
   });
 });

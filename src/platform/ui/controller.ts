@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { log } from "../../utils/log";
 import { closeManaged, type Managed, startManaged } from "./lifecycle";
 import { type RegistryKey, registry } from "./registry";
@@ -110,4 +110,18 @@ export function useUpdates(controller: Controller, id?: string): void {
   );
   const revision = useCallback(() => controller.updateRevision(id), [controller, id]);
   useSyncExternalStore(subscribe, revision, revision);
+}
+
+/**
+ * A controller the calling view makes and owns: made once, started on mount, closed on unmount, and
+ * the view redrawn on its updates.
+ */
+export function useOwnedController<T extends Controller>(make: () => T): T {
+  const [controller] = useState(make);
+  useUpdates(controller);
+  useEffect(() => {
+    controller[startManaged]();
+    return () => controller[closeManaged]();
+  }, [controller]);
+  return controller;
 }

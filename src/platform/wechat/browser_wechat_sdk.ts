@@ -91,7 +91,7 @@ export class BrowserWechatSdk implements WechatSdk {
             testId: "wechat-pay-sheet",
             title: "微信支付",
             detail: `订单 ${request.prepayId}`,
-            color: AppColors.green07C160,
+            color: AppColors.wechatGreenText,
             choices: PAY_CHOICES,
             onChoose: (index) => close(index),
           }),

@@ -30,7 +30,7 @@ export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }
         textAlign: "center",
       }}
     >
-      <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.green07C160 }}>{title}</div>
+      <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.wechatGreenText }}>{title}</div>
       <div
         style={{
           margin: `${w(12)} 0 ${w(20)}`,
@@ -51,7 +51,7 @@ export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }
         </button>
         <button
           type="button"
-          style={{ ...button, background: AppColors.green07C160, color: AppColors.white }}
+          style={{ ...button, background: AppColors.wechatGreenText, color: AppColors.white }}
           onClick={() => onAnswer(true)}
         >
           {confirmText}

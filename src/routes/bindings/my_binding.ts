@@ -39,7 +39,8 @@ const controllers: ControllerList = [
   CreateRoomController,
   RoomManageController,
   EditRoomController,
-  UnionController,
+  // A square opened over a square (in place of the own guild, or from "查看其它公会") loads afresh.
+  { key: UnionController, create: () => new UnionController(), ownPerRoute: true },
   MyUnionController,
   UnionManageController,
   AnchorManageController,

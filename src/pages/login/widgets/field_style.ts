@@ -28,15 +28,4 @@ export function fieldLabelStyle(): CSSProperties {
 }
 
 /** The bare input filling the rest of a field. */
-export const FIELD_INPUT_STYLE: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: "100%",
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  padding: 0,
-  color: AppColors.mediaBackground,
-  fontSize: 14,
-  fontWeight: 500,
-};
+export { BARE_INPUT_STYLE as FIELD_INPUT_STYLE } from "../../../widgets/custom_input";

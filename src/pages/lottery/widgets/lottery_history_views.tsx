@@ -1,15 +1,14 @@
 import { SpinLoading } from "antd-mobile";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
+import type { PagedListState } from "../../../utils/paged_list_state";
 import { NetImage } from "../../../widgets/net_image";
 import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
-import type { LotteryHistoryList } from "../lottery_history_list";
 import { LotteryAssets } from "../lottery_models";
 
 /** The lottery's night sky behind the history and the ranks. */
@@ -166,25 +165,29 @@ export function HistoryCard({
 
 export const lineEllipsis = oneLineEllipsis;
 
-/** One history list: rows, a footer, pull to refresh and the next page near the end. */
+/**
+ * One paged list on the lottery's sky: rows, a footer, pull to refresh and the next page near the
+ * end. `empty` draws the list without rows (the error, if any); by default an icon and `emptyText`.
+ */
 export function HistoryListView<T>({
   make,
-  emptyText,
+  emptyText = "",
+  empty,
   row,
   testId,
+  footerTestId = `${testId}-footer`,
 }: {
-  make: () => LotteryHistoryList<T>;
-  emptyText: string;
+  make: () => PagedListState<T>;
+  emptyText?: string;
+  empty?: (error: string | undefined) => ReactNode;
   row: (item: T, index: number) => ReactNode;
   testId: string;
+  footerTestId?: string;
 }) {
-  const [list] = useState(make);
-  useUpdates(list);
+  const list = useOwnedController(make);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    list[startManaged]();
     void list.load({ refresh: true });
-    return () => list[closeManaged]();
   }, [list]);
   if (list.loading && list.rows.length === 0) {
     return (
@@ -211,21 +214,28 @@ export function HistoryListView<T>({
   }
   const content =
     list.rows.length === 0 ? (
-      <div
-        style={{ paddingTop: w(120), textAlign: "center", color: AppColors.lotteryWhite70, fontSize: w(14) }}
-      >
-        {list.error ?? (
-          <>
-            {icon("lottery_calendar", 40)}
-            <div style={{ marginTop: w(8) }}>{emptyText}</div>
-          </>
-        )}
-      </div>
+      (empty?.(list.error) ?? (
+        <div
+          style={{
+            paddingTop: w(120),
+            textAlign: "center",
+            color: AppColors.lotteryWhite70,
+            fontSize: w(14),
+          }}
+        >
+          {list.error ?? (
+            <>
+              {icon("lottery_calendar", 40)}
+              <div style={{ marginTop: w(8) }}>{emptyText}</div>
+            </>
+          )}
+        </div>
+      ))
     ) : (
       <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
         {list.rows.map(row)}
         <div
-          data-testid={`${testId}-footer`}
+          data-testid={footerTestId}
           style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
         >
           {footer}

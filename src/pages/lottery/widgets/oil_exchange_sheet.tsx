@@ -1,7 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, gradient } from "../../../widgets/common";
@@ -28,12 +26,7 @@ function Sheet({
   onSuccess: () => Promise<void>;
   close: () => void;
 }) {
-  const [c] = useState(() => new OilExchangeController(startOil, onSuccess, close));
-  useUpdates(c);
-  useEffect(() => {
-    c[startManaged]();
-    return () => c[closeManaged]();
-  }, [c]);
+  const c = useOwnedController(() => new OilExchangeController(startOil, onSuccess, close));
   return (
     <div
       data-testid="oil-exchange-sheet"

@@ -39,6 +39,8 @@ export function MemberPlanCard({
       data-testid="member-plan-card"
       data-blocked={blocked}
       aria-pressed={selected}
+      // Unavailable, yet still tappable: the tap says why it cannot be bought.
+      aria-disabled={blocked || undefined}
       onClick={onTap}
       style={{
         ...bareButton,

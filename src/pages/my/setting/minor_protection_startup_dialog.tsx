@@ -66,7 +66,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
         />
         <div>
           <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.grey22 }}>未成年保护模式</div>
-          <div style={{ fontSize: w(13), color: AppColors.grey88, marginTop: w(4) }}>
+          <div style={{ fontSize: w(13), color: AppColors.grey66, marginTop: w(4) }}>
             {modeOn ? "当前已开启，模式设置可随时调整" : "为未成年人提供更安全的使用环境"}
           </div>
         </div>
@@ -84,7 +84,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
       >
         请阅读并了解{" "}
         <InlineLink
-          color={AppColors.accent}
+          color={AppColors.accentOnPale}
           onTap={() =>
             void openCustomWebPage({ url: AgreementUrls.minorProtectionGuide, showAgreeButton: true })
           }

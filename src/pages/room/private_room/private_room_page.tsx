@@ -147,7 +147,6 @@ function GiftStrip({ controller }: { controller: PrivateRoomController }) {
           <div
             key={gift.id}
             data-testid={`private-gift-${gift.id}`}
-            onClick={() => controller.selectGiftClick(index)}
             style={{
               flex: "none",
               width: w(72),
@@ -157,20 +156,31 @@ function GiftStrip({ controller }: { controller: PrivateRoomController }) {
               border: selected ? `1px solid ${ACCENT}` : "1px solid transparent",
               borderRadius: w(8),
               padding: w(4),
-              color: AppColors.onDark,
-              fontSize: w(11),
             }}
           >
-            <NetImage url={gift.image} width={w(40)} height={w(40)} fit="contain" />
-            <span>{gift.name}</span>
-            <span style={{ opacity: 0.7 }}>◆ {gift.amount}</span>
+            <button
+              type="button"
+              aria-pressed={selected}
+              onClick={() => controller.selectGiftClick(index)}
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                background: "transparent",
+                border: 0,
+                padding: 0,
+                color: AppColors.onDark,
+                fontSize: w(11),
+              }}
+            >
+              <NetImage url={gift.image} width={w(40)} height={w(40)} fit="contain" />
+              <span>{gift.name}</span>
+              <span style={{ opacity: 0.7 }}>◆ {gift.amount}</span>
+            </button>
             {selected ? (
               <button
                 type="button"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  void controller.sendGift();
-                }}
+                onClick={() => void controller.sendGift()}
                 style={{
                   marginTop: w(2),
                   background: ACCENT,

@@ -1,6 +1,4 @@
-import { useEffect, useState } from "react";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -10,12 +8,7 @@ import { RoundButton } from "../../../widgets/round_button";
 import { ExchangeController, ExchangeTexts } from "./exchange_controller";
 
 export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
-  const [c] = useState(() => new ExchangeController(close));
-  useUpdates(c);
-  useEffect(() => {
-    c[startManaged]();
-    return () => c[closeManaged]();
-  }, [c]);
+  const c = useOwnedController(() => new ExchangeController(close));
   return (
     <div
       data-testid="exchange-sheet"

@@ -1,7 +1,7 @@
 import { type JsonMap, readText } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
-import { Controller } from "../../../platform/ui/controller";
 import { registry } from "../../../platform/ui/registry";
+import { type Paged, PagedListState } from "../../../utils/paged_list_state";
 import { ToastUtil } from "../../../utils/toast_util";
 import { queryRechargeStatus } from "../pay/pending_recharge";
 import { WalletController } from "../wallet_controller";
@@ -21,57 +21,35 @@ export const OrderTexts = {
   pending: "订单仍待支付",
 } as const;
 
+async function loadOrderPage(pageNum: number): Promise<Paged<JsonMap>> {
+  const data = await getRequest("/app/recharge/page", { data: { pageNum, pageSize: ORDER_PAGE_SIZE } });
+  if (!Array.isArray(data)) throw new TypeError("expected a list of orders");
+  // The orders come without a total: a short page is the last.
+  return { items: mapsOf(data), total: 0 };
+}
+
 /** "/rechargeOrders": the user's recharge orders, 20 a page, and the payment query of one. */
-export class RechargeOrderController extends Controller {
-  orders: JsonMap[] = [];
+export class RechargeOrderController extends PagedListState<JsonMap> {
   readonly querying = new Set<string>();
-  page = 0;
-  loading = true;
-  loadingMore = false;
-  hasMore = false;
-  errorText: string | undefined;
-  /** Bumped by every refresh: a load started before it is stale. */
-  private generation = 0;
+
+  constructor() {
+    super(loadOrderPage, { pageSize: ORDER_PAGE_SIZE, errorText: OrderTexts.loadFailed });
+  }
 
   override onInit(): void {
     void this._loadOrders(true);
   }
 
-  async _loadOrders(refresh = false): Promise<void> {
-    if (refresh) {
-      this.generation += 1;
-      this.loading = true;
-      this.errorText = undefined;
-      this.update();
-    } else {
-      if (this.loadingMore || !this.hasMore) return;
-      this.loadingMore = true;
-      this.update();
-    }
-    const generation = this.generation;
-    const pageNum = refresh ? 1 : this.page + 1;
-    let rows: JsonMap[] | undefined;
-    try {
-      const data = await getRequest("/app/recharge/page", { data: { pageNum, pageSize: ORDER_PAGE_SIZE } });
-      if (!Array.isArray(data)) throw new TypeError("expected a list of orders");
-      rows = mapsOf(data);
-    } catch {
-      rows = undefined;
-    }
-    if (this.isClosed) return;
-    // A refresh started meanwhile owns the list now; this late page would be lost or doubled.
-    if (generation !== this.generation) return;
-    if (rows) {
-      if (refresh) this.orders = [];
-      this.orders = [...this.orders, ...rows];
-      this.page = pageNum;
-      this.hasMore = rows.length === ORDER_PAGE_SIZE;
-    } else {
-      this.errorText = OrderTexts.loadFailed;
-    }
-    this.loading = false;
-    this.loadingMore = false;
-    this.update();
+  get orders(): JsonMap[] {
+    return this.rows;
+  }
+
+  get errorText(): string | undefined {
+    return this.error;
+  }
+
+  _loadOrders(refresh = false): Promise<void> {
+    return this.load({ refresh });
   }
 
   async _queryPayment(orderNo: string): Promise<void> {

@@ -1,8 +1,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
 import { type JsonMap, readText } from "../../../models/json_readers";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
@@ -78,12 +76,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
 }
 
 export function RechargeOrderPage() {
-  const [c] = useState(() => new RechargeOrderController());
-  useUpdates(c);
-  useEffect(() => {
-    c[startManaged]();
-    return () => c[closeManaged]();
-  }, [c]);
+  const c = useOwnedController(() => new RechargeOrderController());
 
   let body: React.ReactNode;
   if (c.loading && c.orders.length === 0) {

@@ -1,7 +1,5 @@
-import { useEffect, useState } from "react";
 import { isJsonMap } from "../../../models/json_readers";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
@@ -83,7 +81,7 @@ export function PayPropBottomSheet({
   initialRechargeId?: number;
   close: () => void;
 }) {
-  const [c] = useState(
+  const c = useOwnedController(
     () =>
       new PayPropController(
         {
@@ -101,11 +99,6 @@ export function PayPropBottomSheet({
         initialRechargeId,
       ),
   );
-  useUpdates(c);
-  useEffect(() => {
-    c[startManaged]();
-    return () => c[closeManaged]();
-  }, [c]);
 
   const custom = c.customAmount !== undefined;
   return (

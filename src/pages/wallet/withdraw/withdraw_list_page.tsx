@@ -1,8 +1,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
 import { readText } from "../../../models/json_readers";
-import { useUpdates } from "../../../platform/ui/controller";
-import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
+import { useOwnedController } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors } from "../../../widgets/common";
@@ -18,14 +16,9 @@ import {
 } from "./withdraw_list_controller";
 
 export function WithdrawListPage() {
-  const [c] = useState(
+  const c = useOwnedController(
     () => new WithdrawListController({ confirm: (t, content, ok) => DialogUtil.confirm(t, content, ok) }),
   );
-  useUpdates(c);
-  useEffect(() => {
-    c[startManaged]();
-    return () => c[closeManaged]();
-  }, [c]);
 
   return (
     <div

@@ -22,7 +22,7 @@ function UserCard({ c }: { c: AccountController }) {
                 padding: `0 ${w(5)}`,
                 borderRadius: w(4),
                 background: AppColors.accentFill,
-                color: AppColors.accent,
+                color: AppColors.accentOnPale,
                 fontSize: 10,
                 lineHeight: 1.6,
               }}

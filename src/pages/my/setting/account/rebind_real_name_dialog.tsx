@@ -49,16 +49,14 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
               flex: "none",
               border: "none",
               background: "none",
-              color: AppColors.accent,
+              color: AppColors.accentOnPale,
               fontSize: 13,
             }}
           >
             获取验证码
           </button>
         ) : (
-          <span
-            style={{ flex: "none", color: AppColors.textSecondary, fontSize: 13 }}
-          >{`${form.seconds}s`}</span>
+          <span style={{ flex: "none", color: AppColors.grey66, fontSize: 13 }}>{`${form.seconds}s`}</span>
         )}
       </div>
     </div>

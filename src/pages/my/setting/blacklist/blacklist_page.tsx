@@ -34,7 +34,7 @@ function Row({ c, user }: { c: BlacklistController; user: BlockedUser }) {
                 padding: `0 ${w(5)}`,
                 borderRadius: w(4),
                 background: AppColors.accentFill,
-                color: AppColors.accent,
+                color: AppColors.accentOnPale,
                 fontSize: 10,
                 lineHeight: 1.6,
               }}

@@ -51,7 +51,7 @@ export function RebindPhonePage() {
           padding: w(12),
           borderRadius: w(10),
           background: AppColors.noticeSurface,
-          color: AppColors.noticeText,
+          color: AppColors.warningText,
           fontSize: 13,
         }}
       >

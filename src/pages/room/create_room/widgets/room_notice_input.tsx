@@ -40,7 +40,7 @@ export function RoomNoticeInput({
           color: AppColors.mediaBackground,
         }}
       />
-      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.textSecondary }}>
+      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.grey66 }}>
         {codePointLength(value)} / {maxLength}
       </div>
     </div>

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
+import { SwipePages } from "../../../../widgets/swipe_pages";
 import { RankBoard } from "../../../rank/rank_board";
 import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
 import { RANK_TABS, RankSheetModel } from "./rank_sheet_model";
@@ -31,38 +32,14 @@ const RankTab = observer(function RankTab({ model, tab }: { model: RankSheetMode
   );
 });
 
-const RankPages = observer(function RankPages({ model }: { model: RankSheetModel }) {
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+function RankPages({ model }: { model: RankSheetModel }) {
   return (
-    <div
-      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
-      onPointerDown={(e) => {
-        swipe.current = { x: e.clientX, y: e.clientY };
-      }}
-      onPointerUp={(e) => {
-        const start = swipe.current;
-        swipe.current = undefined;
-        if (!start) return;
-        const dx = e.clientX - start.x;
-        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-        model.tabs.animateTo(dx < 0 ? 1 : 0);
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          width: "200%",
-          height: "100%",
-          transform: `translateX(${model.tabs.index === 1 ? "-50%" : "0"})`,
-          transition: "transform 240ms ease-out",
-        }}
-      >
-        <RankTab model={model} tab={0} />
-        <RankTab model={model} tab={1} />
-      </div>
-    </div>
+    <SwipePages tabs={model.tabs}>
+      <RankTab model={model} tab={0} />
+      <RankTab model={model} tab={1} />
+    </SwipePages>
   );
-});
+}
 
 /** The room's own contribution and charm rankings by day, week, month and all time. */
 export function RankBottomSheet({ roomId }: { roomId: number }) {

@@ -1,17 +1,7 @@
+import { joinBytes } from "../../../../utils/bytes";
 import { SvgaError } from "./svga_error";
 
 const CHUNK = 256 * 1024;
-
-function joined(chunks: Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
 
 /**
  * Inflates zlib data in chunks, stopping with one error as soon as the output passes `maxBytes`,
@@ -53,5 +43,6 @@ export async function inflateCapped(bytes: Uint8Array, maxBytes: number): Promis
   } finally {
     await writing;
   }
-  return joined(chunks, total);
+  // One chunk needs no copy.
+  return chunks.length === 1 ? chunks[0] : joinBytes(chunks);
 }

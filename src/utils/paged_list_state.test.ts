@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from "vitest";
+import { closeManaged, startManaged } from "../platform/ui/lifecycle";
+import { PAGED_LIST_ERROR, type Paged, PagedListState } from "./paged_list_state";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const rows = (n: number, from = 0): Paged<number> => ({
+  items: Array.from({ length: n }, (_, i) => from + i),
+  total: 0,
+});
+
+describe("PagedListState", () => {
+  it("asks one next page at a time and none after a short page", async () => {
+    const next = deferred<Paged<number>>();
+    const fetch = vi.fn(async (page: number) => (page === 1 ? rows(10) : next.promise));
+    const list = new PagedListState(fetch, { pageSize: 10 });
+    await list.load({ refresh: true });
+    const more = list.load();
+    await list.load();
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+    next.resolve(rows(3, 10));
+    await more;
+    await list.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect([list.rows.length, list.page, list.hasMore, list.loadingMore]).toEqual([13, 2, false, false]);
+  });
+
+  it("a failed first page shows the error until a refresh answers", async () => {
+    let fail = true;
+    const list = new PagedListState(async () => {
+      if (fail) throw new Error("down");
+      return rows(2);
+    });
+    await list.load({ refresh: true });
+    expect([list.error, list.loading, list.rows]).toEqual([PAGED_LIST_ERROR, false, []]);
+    fail = false;
+    await list.load({ refresh: true });
+    expect([list.error, list.rows]).toEqual([undefined, [0, 1]]);
+  });
+
+  it("a page that lands after the list closed changes nothing", async () => {
+    const late = deferred<Paged<number>>();
+    const list = new PagedListState(() => late.promise);
+    list[startManaged]();
+    const heard = vi.fn();
+    list.addUpdateListener(heard);
+    const done = list.load({ refresh: true });
+    list[closeManaged]();
+    heard.mockClear();
+    late.resolve(rows(5));
+    await done;
+    expect([list.rows, list.loading]).toEqual([[], true]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,53 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import type { TabController } from "./tab_controller";
+
+/** A swipe shorter than this, in CSS pixels, turns no page. */
+const MIN_SWIPE = 60;
+
+/** The page step of a swipe: 1 to the next page, -1 to the previous, 0 when short or mostly vertical. */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < MIN_SWIPE || Math.abs(dx) < Math.abs(dy) * 2) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+/**
+ * A strip of the tab controller's pages, one showing, turned by a horizontal swipe. Each child sets
+ * its own width: the strip's width divided by the number of tabs.
+ */
+export const SwipePages = observer(function SwipePages({
+  tabs,
+  children,
+}: {
+  tabs: TabController;
+  children: ReactNode;
+}) {
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+      onPointerDown={(e) => {
+        swipe.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = undefined;
+        if (!start) return;
+        const step = swipeStep(e.clientX - start.x, e.clientY - start.y);
+        if (step !== 0) tabs.animateTo(tabs.index + step);
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          width: `${tabs.length * 100}%`,
+          height: "100%",
+          transform: `translateX(-${(tabs.index * 100) / tabs.length}%)`,
+          transition: "transform 240ms ease-out",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+});
