@@ -6,6 +6,7 @@ import { useBackHandler } from "../../platform/ui/route_scope";
 import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
 import { AppColors } from "../../widgets/theme";
+import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
@@ -28,7 +29,9 @@ function later(load: () => Promise<ComponentType>): () => ReactNode {
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
   later(async () => (await import("../square/square_page")).SquarePage),
-  later(async () => (await import("../find/find_page")).FindPage),
+  // The feed mounts with the tab page, so its first page is laid out before the tab shows. Mounted
+  // on first opening, its footer sat in view while the first page arrived and asked for the next.
+  () => <FindPage />,
   later(async () => (await import("../message/message_page")).MessagePage),
   later(async () => (await import("../my/my_page")).MyPage),
 ];
