@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -42,6 +43,138 @@ function preloadStartChunks(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The first code each start road loads after the start-up chunk, by the file it starts from: the
+ * shell's own loads on every start (the splash's restore, the banner overlay, the update check,
+ * toasts), the first-run agreement, the sign-in page and the main tab page with what a signed-in
+ * start adds (the room invitations).
+ */
+const START_ROADS: Record<string, string[]> = {
+  shell: [
+    "src/net/request.ts",
+    "src/utils/attribution_tracker.ts",
+    "src/utils/wechat_util.ts",
+    "src/platform/wechat/browser_wechat_sdk.ts",
+    "src/pages/activity/activity_service.ts",
+    "src/update/app_update_runtime.ts",
+    "src/update/app_update_layer.tsx",
+    "src/utils/toast_view.tsx",
+    "src/utils/loading_view.tsx",
+  ],
+  agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],
+  signin: ["src/pages/login/login_page.tsx", "src/pages/login/login_binding.ts"],
+  tab: [
+    "src/pages/tabbar/tab_page.tsx",
+    "src/pages/tabbar/tab_bar_binding.ts",
+    "src/pages/message/controller/room_invite_overlay_controller.ts",
+  ],
+};
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const TOOLKIT = "/node_modules/antd-mobile/es/";
+
+/**
+ * The toolkit's components an app module names in `import { ... } from "antd-mobile"`. The package
+ * entry re-exports every component; following it would put all of them on every road that imports
+ * one, so the plan follows the named ones instead.
+ */
+function toolkitComponentsOf(root: string, id: string): string[] {
+  if (!/\.tsx?$/.test(id) || id.includes("/node_modules/")) return [];
+  let source: string;
+  try {
+    source = readFileSync(id, "utf8");
+  } catch {
+    return [];
+  }
+  const found: string[] = [];
+  for (const [, names] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
+    for (const part of names.split(",")) {
+      const name =
+        part
+          .trim()
+          .replace(/^type\s+/, "")
+          .split(/\s+as\s+/)[0] ?? "";
+      const dir = name.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
+      const file = `${root}${TOOLKIT}components/${dir}/index.js`;
+      if (dir !== "" && existsSync(file)) found.push(file);
+    }
+  }
+  return found;
+}
+
+/** Every module `from` imports statically, directly or not, `from` included. */
+function staticClosure(graph: ModuleGraph, root: string, from: string[]): Set<string> {
+  const entry = `${root}${TOOLKIT}index.js`;
+  const seen = new Set<string>();
+  const stack = [...from];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    // The package entry itself only brings the toolkit's global styles; see toolkitComponentsOf.
+    if (id === entry) {
+      stack.push(`${root}${TOOLKIT}global/index.js`);
+      continue;
+    }
+    const imports = graph.getModuleInfo(id)?.importedIds ?? [];
+    stack.push(...imports);
+    if (imports.includes(entry)) stack.push(...toolkitComponentsOf(root, id));
+  }
+  return seen;
+}
+
+/**
+ * Left to itself the bundler cuts the code behind each start road into dozens of small shared
+ * chunks, fetched a handful at a time over HTTP/1.1. Instead every module a start road imports
+ * statically goes into one chunk per set of roads that need it ("start-signin-tab", ...), so a
+ * road fetches a few chunks and never one it does not run; the start-up code stays one chunk, and
+ * everything only other pages load is split as before.
+ */
+function startRoadGroups(root: string) {
+  let chunkOf: Map<string, string> | undefined;
+  const plan = (graph: ModuleGraph): Map<string, string> => {
+    const startup = staticClosure(graph, root, [`${root}/src/main.tsx`]);
+    const roads = new Map<string, string[]>();
+    for (const [road, files] of Object.entries(START_ROADS)) {
+      for (const id of staticClosure(
+        graph,
+        root,
+        files.map((file) => `${root}/${file}`),
+      )) {
+        if (!startup.has(id)) roads.set(id, [...(roads.get(id) ?? []), road]);
+      }
+    }
+    return new Map([
+      ...[...startup].map((id) => [id, "index"] as const),
+      ...[...roads].map(([id, names]) => [id, `start-${names.join("-")}`] as const),
+    ]);
+  };
+  const nameOf = (id: string, graph: ModuleGraph) => {
+    chunkOf ??= plan(graph);
+    return chunkOf.get(id) ?? null;
+  };
+  // Each group takes only the modules the plan gives it: the plan already follows the imports.
+  const common = { includeDependenciesRecursively: false };
+  return [
+    {
+      ...common,
+      debugName: "start-up",
+      name: (id: string, g: ModuleGraph) => (nameOf(id, g) === "index" ? "index" : null),
+    },
+    {
+      ...common,
+      debugName: "start roads",
+      name: (id: string, g: ModuleGraph) => {
+        const name = nameOf(id, g);
+        return name === "index" ? null : name;
+      },
+      // A road group too small to be worth its own request is left to the bundler.
+      minSize: 8_000,
+    },
+  ];
 }
 
 /** The origin of an address, or nothing when it is empty or not an http(s) address. */
@@ -102,5 +235,13 @@ export default defineConfig({
   plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      preserveEntrySignatures: "allow-extension",
+      output: { codeSplitting: { groups: startRoadGroups(import.meta.dirname) } },
+    },
+  },
 });

@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import {
+  backToMainPage,
+  chatFromMessageTab,
+  conversationRow,
+  openChatBySearch,
+  openMessageTab,
+} from "./support/profile_road";
+import { FAKE_MICROPHONE, signedIn, twoUsers } from "./support/room_visit";
+import { SocketFrames } from "./support/socket_frames";
 
 /** The sender, and the peer whose profile the sender greets. */
 const A = 10013;
@@ -11,34 +19,16 @@ const POLL = { timeout: 20_000 };
 // The hold-to-talk road records from the browser's fake microphone.
 test.use(FAKE_MICROPHONE);
 
-type Hooks = { __mvlTest: { openWith(name: string, args: unknown): void } };
-
-/** A user's profile (its entries belong to screens not built yet), then a tap on "打招呼". */
-async function openChatWith(page: Page, userId: number): Promise<void> {
-  await page.evaluate(([name, id]) => (window as unknown as Hooks).__mvlTest.openWith(name, id), [
-    "/user",
-    userId,
-  ] as const);
-  await expect(page.getByTestId("user-page")).toBeVisible();
-  await page.getByText("打招呼").click();
-  await expect(page.getByTestId("chat-page")).toBeVisible();
-}
-
 test("a moderated text reaches the peer in the sender's bubble; a charged one is confirmed; a rejected one comes back", async ({
   browser,
   standin,
 }) => {
   test.setTimeout(120_000);
   await standin.patchUser(A, { coins: 20 });
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
-    await signedIn(a, standin, A);
-    await signedIn(b, standin, B);
-    await openChatWith(b, A);
-    await openChatWith(a, B);
+    await openChatBySearch(b, A);
+    await openChatBySearch(a, B);
 
     await expect(a.getByTestId("chat-quota-bar")).toContainText("私信免费额度：文字 3 条 · 语音 60 秒", POLL);
     await expectAccessible(a, "the chat page");
@@ -70,8 +60,7 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
     await expect(input).toHaveValue("这句违规了");
     await expect(b.getByTestId("chat-line-peer").filter({ hasText: "这句违规了" })).toHaveCount(0);
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });
 
@@ -80,18 +69,6 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function messageTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "消息" }).click();
-  await expect(page.getByTestId("tab-page-message")).toBeVisible();
-}
-
-/** From the message tab by taps: the peer's row opens the chat. */
-async function chatFromMessageTab(page: Page, peer: number): Promise<void> {
-  await messageTab(page);
-  await page.locator(`[data-testid="conversation-row"][data-peer="user-${peer}"]`).click(POLL);
-  await expect(page.getByTestId("chat-page")).toBeVisible();
-}
 
 async function more(page: Page, item: string): Promise<void> {
   await page.getByTestId("chat-more").click();
@@ -105,14 +82,12 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
   test.setTimeout(180_000);
   await standin.patchUser(A, { coins: 20 });
   await standin.chatUsed(A, { voice: 60 });
-  const contextA = await browser.newContext({ permissions: ["microphone"] });
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  let b = await contextB.newPage();
+  const users = await twoUsers(browser, standin, [A, B]);
+  const { a } = users;
+  let { b } = users;
+  const contextB = b.context();
   try {
-    await signedIn(a, standin, A);
-    await signedIn(b, standin, B);
-    await openChatWith(b, A);
+    await openChatBySearch(b, A);
     const hello = b.getByTestId("chat-input");
     await hello.fill("在吗");
     await b.getByTestId("chat-send").click();
@@ -134,7 +109,7 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.mouse.down();
     await expect(a.getByTestId("chat-recording")).toBeVisible();
-    await a.waitForTimeout(2_200);
+    await expect(a.getByTestId("chat-recording")).toContainText('2"', { timeout: 10_000 });
     await a.mouse.up();
     await expect(a.getByText("语音发送确认")).toBeVisible(POLL);
     await a.getByRole("button", { name: "确定发送", exact: true }).click();
@@ -147,10 +122,12 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await more(a, "清除聊天记录");
     await expect(a.getByTestId("chat-more-sheet")).toHaveCount(0);
     await expect(a.getByTestId("chat-line-peer")).toHaveCount(0);
+    const frames = new SocketFrames(a, "/im");
     await a.reload();
     await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
     await chatFromMessageTab(a, B);
-    await a.waitForTimeout(1_000);
+    // The chat marks the peer read once the history it asked for is shown.
+    await frames.waitSent({ op: "markRead", userID: `user-${B}` });
     await expect(a.getByTestId("chat-lines").locator("[data-testid^=chat-line]")).toHaveCount(0);
 
     // B is away: the next message waits in B's list, unread, for B's next visit.
@@ -158,10 +135,12 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await a.getByTestId("chat-input").fill("你不在吗");
     await a.getByTestId("chat-send").click();
     await expect(a.getByTestId("chat-line-self").filter({ hasText: "你不在吗" })).toBeVisible(POLL);
+    // The history came before this line did: the cleared lines stayed away.
+    await expect(a.getByTestId("chat-lines").locator("[data-testid^=chat-line]")).toHaveCount(1);
     b = await contextB.newPage();
     await signedIn(b, standin, B);
-    await messageTab(b);
-    const row = b.locator(`[data-testid="conversation-row"][data-peer="user-${A}"]`);
+    await openMessageTab(b);
+    const row = conversationRow(b, A);
     await expect(row.getByTestId("conversation-unread")).toHaveText("1", POLL);
     await expect(row.getByTestId("conversation-summary")).toHaveText("你不在吗");
 
@@ -172,10 +151,15 @@ test("a picture and a recording reach the peer; follow, clear (kept after a relo
     await b.getByTestId("chat-send").click();
     await expect(b.getByText("对方已将你加入黑名单，消息无法送达")).toBeVisible(POLL);
     await expect(b.getByTestId("chat-input")).toHaveValue("为什么拉黑");
-    await a.waitForTimeout(1_000);
+    // A message from someone else, sent after the refused one, reaches A down the same IM link: the
+    // refused one, had it been passed on, came before it.
+    await standin.imPost(10011, A, { text: "早" });
+    await frames.waitReceived("早");
     await expect(a.getByTestId("chat-line-peer").filter({ hasText: "为什么拉黑" })).toHaveCount(0);
+    await backToMainPage(a);
+    await expect(conversationRow(a, 10011).getByTestId("conversation-summary")).toHaveText("早", POLL);
+    await expect(conversationRow(a, B).getByTestId("conversation-summary")).toHaveText("你不在吗");
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await users.close();
   }
 });

@@ -13,6 +13,8 @@ const ROOM = SEED_ROOMS.voice.id;
 const A = SEED_ROOMS.voice.ownerId;
 /** 阿杰, who wears the entry decorations. */
 const B = 10011;
+/** 星河, who comes in third where a test needs an entry of someone else. */
+const C = 10012;
 
 async function control<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
@@ -49,7 +51,7 @@ function movie(width: number, height: number, image: Uint8Array, seconds: number
 const bannerPlate = () =>
   png(300, 100, (x, y) => (x >= 60 && x < 240 && y >= 35 && y < 65 ? [0, 0, 0, 0] : [120, 60, 200, 255]));
 
-async function wearEntryDecorations(): Promise<void> {
+async function wearEntryDecorations(userId = B): Promise<void> {
   const files: Record<string, Uint8Array> = {
     "entry_banner.svga": movie(300, 100, bannerPlate(), 2),
     "entry_car.svga": movie(200, 160, solidPng(200, 160, [40, 90, 230, 255]), 3),
@@ -63,7 +65,7 @@ async function wearEntryDecorations(): Promise<void> {
     ["entranceAnimation", "entry_car.svga"],
     ["taillight", "entry_tail.svga"],
   ]) {
-    await control("decoration/equip", { userId: B, slot, url: `/gift-demo/${name}` });
+    await control("decoration/equip", { userId, slot, url: `/gift-demo/${name}` });
   }
 }
 
@@ -92,6 +94,24 @@ async function bEnters(browser: Browser, standin: StandinControl, beforeB?: () =
     },
   };
 }
+
+type Welcomes = { __welcomes: string[] };
+
+/** From now on, every welcome text the entry layer shows, in order, for `welcomesSoFar`. */
+async function recordWelcomes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as Welcomes).__welcomes = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="entry-welcome"]')) {
+        const text = el.textContent ?? "";
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const welcomesSoFar = (page: Page) => page.evaluate(() => [...(window as unknown as Welcomes).__welcomes]);
 
 const layer = (page: Page) => page.getByTestId("entry-effect-layer");
 const welcome = (page: Page) => layer(page).getByTestId("entry-welcome");
@@ -192,32 +212,36 @@ test("an entry posted 10 s ahead of the clock shows nothing; a fresh one shows",
   standin,
 }) => {
   const { a, close } = await bEnters(browser, standin);
+  const contextC = await browser.newContext();
   try {
     const epoch = (
       (await (await fetch(`${STANDIN_URL}/__test/rooms/visits?roomKey=${ROOM}`)).json()) as {
         data: { epoch: number };
       }
     ).data.epoch;
-    await wearEntryDecorations();
-    const entry = (eventId: string, createdAt: number) =>
-      control("rooms/chat/post", {
-        roomKey: String(ROOM),
-        userId: B,
-        customData: {
-          businessID: "MVLRoomEntry",
-          data: {
-            sender: { userId: `user-${B}`, userName: "", avatarUrl: "" },
-            receiver: null,
-            content: { roomKey: String(ROOM), epoch, eventId, createdAt },
-          },
+    await wearEntryDecorations(B);
+    await wearEntryDecorations(C);
+    await recordWelcomes(a);
+    await control("rooms/chat/post", {
+      roomKey: String(ROOM),
+      userId: B,
+      customData: {
+        businessID: "MVLRoomEntry",
+        data: {
+          sender: { userId: `user-${B}`, userName: "", avatarUrl: "" },
+          receiver: null,
+          content: { roomKey: String(ROOM), epoch, eventId: "entry-ahead", createdAt: Date.now() + 10_000 },
         },
-      });
-    await entry("entry-ahead", Date.now() + 10_000);
-    await a.waitForTimeout(2_000);
-    await expect(layer(a)).toHaveCount(0);
-    await entry("entry-fresh", Date.now());
-    await expect(welcome(a)).toHaveText("欢迎 阿杰 光临本房间", { timeout: 15_000 });
+      },
+    });
+    // C's own entry reaches A after B's early one: had B's been taken, it would have played first.
+    const c = await contextC.newPage();
+    await signedIn(c, standin, C);
+    await enterRoom(c);
+    await expect(welcome(a)).toHaveText("欢迎 星河 光临本房间", { timeout: 15_000 });
+    expect(await welcomesSoFar(a)).toEqual(["欢迎 星河 光临本房间"]);
   } finally {
+    await contextC.close();
     await close();
   }
 });

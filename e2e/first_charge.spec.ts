@@ -61,12 +61,12 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
   await asked;
   const banner = page.getByTestId("first-charge-banner");
   await expect(banner).toBeVisible();
-  await page.waitForTimeout(1000);
-  await expect(popup).toBeHidden();
 
+  // A popup would cover the banner, and the page it opens once loaded; neither holds one.
   await banner.click();
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByText("首充有礼")).toBeVisible();
+  await expect(popup).toBeHidden();
   await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText(
     /^限时 2 天，剩余 1天2[23]时\d+分$/,
   );
@@ -79,13 +79,18 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
 });
 
 test("an offer running out on its page turns into the ended view", async ({ page, app }) => {
-  await offer({ remainingSeconds: 3, popupOutside: [USER] });
+  // Half a minute left, so a slow start cannot use it up; the page's countdown then runs on the
+  // test's clock, and the stand-in's offer ends when that clock has run it out.
+  await offer({ remainingSeconds: 30, popupOutside: [USER] });
   await app.openSignedIn(USER);
   await onHome(page);
+  await page.clock.install();
   await page.getByTestId("first-charge-banner").click();
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByTestId("first-charge-countdown")).toHaveText("限时 1 天，剩余 0天0时0分");
-  await expect(offerPage.getByText("活动已结束", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await offer({ remainingSeconds: 0 });
+  await page.clock.runFor(31_000);
+  await expect(offerPage.getByText("活动已结束", { exact: true })).toBeVisible();
   await expect(offerPage.getByTestId("first-charge-countdown")).toBeHidden();
   await expectAccessible(page, "the ended first-charge offer");
 });

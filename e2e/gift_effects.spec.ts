@@ -68,6 +68,11 @@ const twoUsers = (browser: Browser, standin: StandinControl) =>
   twoVisits(browser, standin, [A, B], enterRoom);
 
 const effect = (page: Page) => page.getByTestId("gift-display").getByTestId("gift-effect");
+/**
+ * Whether a gift effect holds the screen, waiting for its file or playing. Nothing in the gift layer
+ * shows the wait, and what the flag does, holding entry effects back, is shown on screen by
+ * entry_effects.spec.ts; here the hook reads it.
+ */
 const active = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __mvlTest: { giftEffectActive(): boolean } }).__mvlTest.giftEffectActive(),
@@ -154,12 +159,13 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
     // Skipped after 8 s: the flag drops without the effect ever showing.
     await expect.poll(() => active(a), { timeout: 12_000 }).toBe(false);
     await expect(effect(a)).toHaveAttribute("data-playing", "");
-    await a.waitForTimeout(2_000);
+    // The download goes on after the skip: released, it completes into the cache.
+    const downloaded = a.waitForEvent(
+      "requestfinished",
+      (r) => r.method() === "GET" && r.url().includes("/gift-demo/effect_held.svga"),
+    );
     await control("giftDemo/release", { name: "effect_held.svga" });
-    await expect
-      .poll(() => control<string[]>("giftDemo/log", { name: "effect_held.svga" }))
-      .toEqual(expect.arrayContaining(["GET"]));
-    await a.waitForTimeout(500);
+    await downloaded;
     await postGiftAsB(101);
     await expect(effect(a)).toHaveAttribute("data-playing", HELD, { timeout: 5_000 });
     const gets = (await control<string[]>("giftDemo/log", { name: "effect_held.svga" })).filter(

@@ -34,10 +34,14 @@ test("on Wi-Fi, sign-in probes the catalogue's effect files and fetches each onc
   // The complete run is stamped once its last file is stored; a start before that would run again.
   await expect.poll(() => app.pref("gift_prefetch_last_run_at"), { timeout: 15_000 }).not.toBeNull();
 
-  // Started again within 6 h: nothing more is asked of the content server.
+  // Started again within 6 h: nothing more is asked of the content server. A run would begin with
+  // the catalogue, asked as the tab page opens and before its IM sign-in, which waits on the profile.
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   await page.reload();
   await pastSplash(page);
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(3_000);
+  await expect.poll(() => asked, { timeout: 15_000 }).toContain("/app/room/imCredentials");
+  expect(asked).not.toContain("/app/gift/list");
   for (const name of EFFECTS) expect(await requests(name)).toEqual(["HEAD", "GET"]);
 });

@@ -84,8 +84,10 @@ test("ten banners under an open sheet leave the newest three once it closes; one
   await page.getByTestId("room_top_chip_online").click();
   await expect(page.getByTestId("overlay-barrier")).toBeVisible();
   for (let i = 0; i < 10; i++) await globalGift(FRIEND, { eventId: `gift-e2e-${i}`, quantity: i + 1 });
-  // The sheet covers the room: no row shows meanwhile.
-  await page.waitForTimeout(1_000);
+  // A private message comes down the same IM link after the ten: once its dot shows, all ten have
+  // been read, and the sheet covering the room kept every row away.
+  await standin.imPost(C, A, { text: "在吗" });
+  await expect(page.getByTestId("room-news-dot")).toHaveText("1", { timeout: 10_000 });
   await expect(banners(page)).toHaveCount(0);
   await page
     .getByTestId("overlay-barrier")
@@ -97,7 +99,12 @@ test("ten banners under an open sheet leave the newest three once it closes; one
     "玫瑰 ×9 · 心动交友",
     "玫瑰 ×10 · 心动交友",
   ]);
+  // The same id again, then a new one: the repeat takes no row, so the newest three are 8, 9 and 10.
   await globalGift(FRIEND, { eventId: "gift-e2e-9", quantity: 10 });
-  await page.waitForTimeout(1_000);
-  await expect(banners(page)).toHaveCount(3);
+  await globalGift(FRIEND, { eventId: "gift-e2e-10", quantity: 11 });
+  await expect(banners(page).getByTestId("global-gift-detail")).toHaveText([
+    "玫瑰 ×9 · 心动交友",
+    "玫瑰 ×10 · 心动交友",
+    "玫瑰 ×11 · 心动交友",
+  ]);
 });

@@ -169,9 +169,12 @@ test("a new user lands once in the room the server picks", async ({ page, standi
   await signedIn(page, standin, newcomer);
   await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("room_top_name")).toContainText(R_NAME);
+  const askedAgain = page.waitForEvent("requestfinished", (r) => r.url().includes("/app/room/firstEnter"));
   await page.reload();
   await expect(homeTile(page, R)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(2_000);
+  // The home asks again after its delay; once that answer is in, an entry would have begun.
+  await askedAgain;
+  await expect(page.getByTestId("room-switch-placeholder")).toHaveCount(0);
   await expect(page.getByTestId("voice-room-page")).toBeHidden();
 });
 

@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { RequestLog } from "./support/request_log";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -29,15 +30,23 @@ async function lotteryState(): Promise<{ roundNo: number; drawAt: number; server
 /** A fresh 20-second round, so the steps that follow fit inside it. */
 const freshRound = () => control("lottery/config", { roundSeconds: 20, skewMs: 0 });
 
+/** The page's next request for the lottery, answered: the state it carries is the page's now. */
+async function nextInfo(page: Page): Promise<void> {
+  const request = await page.waitForRequest((r) => r.url().includes("/app/lottery/info"));
+  await (await request.response())?.finished();
+}
+
 /** Signed in, into the voice room from its home tile, then the float into the lottery. */
 async function intoLottery(
   page: Page,
   standin: Parameters<typeof signedIn>[1],
   balances: { oil?: number; coins?: number },
+  beforeRoom?: () => Promise<void>,
 ) {
   await control("lottery/balances", { userId: ALICE, ...balances });
   await freshRound();
   await signedIn(page, standin, ALICE);
+  await beforeRoom?.();
   await enterFromRoomList(page, VOICE);
   await page.getByTestId("lottery-float").click();
   await expect(page.getByTestId("lottery-page")).toBeVisible({ timeout: 15_000 });
@@ -78,6 +87,8 @@ test.describe("star-roaming lottery", () => {
     await sheet.getByRole("button", { name: "关闭" }).click();
 
     await freshRound();
+    // Picks made before the page has seen the new round would go with the old one.
+    await nextInfo(page);
     await expect(bar(page)).toHaveText("选好星球后确认 · 每次 1 油桶");
     await plus(page, 6).click();
     await plus(page, 6).click();
@@ -212,26 +223,27 @@ test.describe("star-roaming lottery", () => {
     await expect(float).toBeHidden();
     await page.goBack();
     await enterFromRoomList(page, VOICE);
-    await page.waitForTimeout(500);
+    // The float's area is laid out again with the room page: a float to show would be in it now.
+    await expect(page.locator('[data-slot="lottery-float-area"]')).toBeAttached();
     await expect(float).toBeHidden();
   });
 
   test("a hidden page asks for nothing and asks at once on return", async ({ page, standin }) => {
-    await intoLottery(page, standin, { oil: 0 });
-    const infos: number[] = [];
-    page.on("request", (r) => {
-      if (r.url().includes("/app/lottery/info")) infos.push(Date.now());
-    });
+    // The lottery's timers run on the test's clock, so the time hidden passes at once.
+    await intoLottery(page, standin, { oil: 0 }, () => page.clock.install());
+    const log = new RequestLog(page, (path) => path === "/app/lottery/info");
     const setVisibility = (state: "hidden" | "visible") =>
       page.evaluate((s) => {
         Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
         document.dispatchEvent(new Event("visibilitychange"));
       }, state);
     await setVisibility("hidden");
-    const hiddenAt = Date.now();
-    await page.waitForTimeout(5000);
-    expect(infos.filter((t) => t > hiddenAt + 200)).toEqual([]);
+    await log.mark("hidden");
+    // Five of the page's 2 s polls, had it kept them.
+    await page.clock.runFor(10_000);
+    await log.mark("later");
+    expect(log.between("hidden", "later")).toEqual([]);
     await setVisibility("visible");
-    await expect.poll(() => infos.length, { timeout: 1000 }).toBeGreaterThan(0);
+    await expect.poll(() => log.after("later"), { timeout: 1000 }).toContain("/app/lottery/info");
   });
 });

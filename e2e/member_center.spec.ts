@@ -49,14 +49,18 @@ async function openMemberCenter(page: Page) {
   return centre;
 }
 
-/** Moves the page's clock 2 s at a time until `done` shows. */
+/** Moves the page's clock 2 s at a time, looking for `done` after each step, until it shows. */
 async function runClockUntil(page: Page, done: ReturnType<Page["getByText"]>) {
-  for (let i = 0; i < 60; i++) {
-    if (await done.isVisible()) return;
-    await page.clock.fastForward(2000);
-    await page.waitForTimeout(60);
-  }
-  await expect(done).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if (await done.isVisible()) return true;
+        await page.clock.fastForward(2000);
+        return done.isVisible();
+      },
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(true);
 }
 
 async function chooseChannel(page: Page, name: string) {

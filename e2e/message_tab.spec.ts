@@ -1,36 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, signedIn } from "./support/room_visit";
+import { backToMainPage, conversationRow, openChatBySearch, openMessageTab } from "./support/profile_road";
+import { enterFromRoomList, twoUsers } from "./support/room_visit";
 
 const POLL = { timeout: 20_000 };
-
-type Hooks = { __mvlTest: { openWith(name: string, args: unknown): void } };
-
-/** A user's profile (its entries belong to screens not built yet), then a tap on "打招呼". */
-async function openChatWith(page: Page, userId: number): Promise<void> {
-  await page.evaluate(([name, id]) => (window as unknown as Hooks).__mvlTest.openWith(name, id), [
-    "/user",
-    userId,
-  ] as const);
-  await expect(page.getByTestId("user-page")).toBeVisible();
-  await page.getByText("打招呼").click();
-  await expect(page.getByTestId("chat-page")).toBeVisible();
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId("chat-input").fill(text);
   await page.getByTestId("chat-send").click();
   await expect(page.getByTestId("chat-line-self").filter({ hasText: text })).toBeVisible(POLL);
-}
-
-async function messageTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "消息" }).click();
-  await expect(page.getByTestId("tab-page-message")).toBeVisible();
-}
-
-function rowOf(page: Page, userId: number): Locator {
-  return page.locator(`[data-testid="conversation-row"][data-peer="user-${userId}"]`);
 }
 
 /** A finger's swipe to the left across a row, opening its actions. */
@@ -42,6 +21,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -59,19 +39,14 @@ test("conversation rows: unread counts, pinning, read marks after a reload, noti
   test.setTimeout(150_000);
   const A = 10013;
   const B = 10014;
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
-    await signedIn(a, standin, A);
-    await signedIn(b, standin, B);
-    await messageTab(a);
+    await openMessageTab(a);
 
-    await openChatWith(b, A);
+    await openChatBySearch(b, A);
     await send(b, "你好A");
 
-    const row = rowOf(a, B);
+    const row = conversationRow(a, B);
     await expect(row).toBeVisible(POLL);
     await expect(row.getByTestId("conversation-unread")).toHaveText("1");
     await expect(row.getByTestId("conversation-summary")).toHaveText("你好A");
@@ -84,40 +59,37 @@ test("conversation rows: unread counts, pinning, read marks after a reload, noti
     await swipeOpen(a, row);
     await expect(a.getByRole("button", { name: "取消置顶", exact: true })).toBeVisible();
     await a.getByText("聊天", { exact: true }).click();
-    // B leaves the chat and the profile it came from.
-    await back(b);
-    await b.goBack();
-    await expect(b.getByTestId("user-page")).toHaveCount(0);
-    await rowOf(a, B).click();
+    // B leaves the chat, the profile and the search it came from.
+    await backToMainPage(b);
+    await conversationRow(a, B).click();
     await expect(a.getByTestId("chat-line-peer").filter({ hasText: "你好A" })).toBeVisible(POLL);
     await send(a, "收到");
     await back(a);
-    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("未读", POLL);
+    await expect(conversationRow(a, B).getByTestId("conversation-read")).toHaveText("未读", POLL);
     await expect(a.getByTestId("message-badge")).toHaveCount(0);
 
-    await messageTab(b);
-    await rowOf(b, A).click();
+    await openMessageTab(b);
+    await conversationRow(b, A).click();
     await expect(b.getByTestId("chat-line-peer").filter({ hasText: "收到" })).toBeVisible(POLL);
-    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
+    await expect(conversationRow(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
 
     await a.reload();
     await expect(a.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-    await messageTab(a);
-    await expect(rowOf(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
-    await expect(rowOf(a, B)).toHaveAttribute("data-pinned", "");
+    await openMessageTab(a);
+    await expect(conversationRow(a, B).getByTestId("conversation-read")).toHaveText("已读", POLL);
+    await expect(conversationRow(a, B)).toHaveAttribute("data-pinned", "");
 
     await standin.systemNotice(A);
     await expect(a.getByTestId("message-entry-badge-0")).toHaveText("1", POLL);
 
-    await swipeOpen(a, rowOf(a, B));
+    await swipeOpen(a, conversationRow(a, B));
     await a.getByRole("button", { name: "清除", exact: true }).click();
-    await expect(rowOf(a, B).getByTestId("conversation-summary")).toHaveCount(0, POLL);
-    await swipeOpen(a, rowOf(a, B));
+    await expect(conversationRow(a, B).getByTestId("conversation-summary")).toHaveCount(0, POLL);
+    await swipeOpen(a, conversationRow(a, B));
     await a.getByRole("button", { name: "删除", exact: true }).click();
-    await expect(rowOf(a, B)).toHaveCount(0, POLL);
+    await expect(conversationRow(a, B)).toHaveCount(0, POLL);
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });
 
@@ -129,22 +101,20 @@ test("an invitation previews as a card that enters the room; the peer beside me 
   const A = 10013;
   const B = 10001;
   const ROOM = 1201;
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
-    await signedIn(a, standin, A);
-    await signedIn(b, standin, B);
     await enterFromRoomList(b, ROOM);
-    await openChatWith(b, A);
+    // B keeps the room on and looks A up from the home tab.
+    await b.getByRole("button", { name: "最小化房间" }).click();
+    await expect(b.getByTestId("voice-room-page")).toBeHidden();
+    await openChatBySearch(b, A);
     await b.getByTestId("chat-more").click();
     await expectAccessible(b, "the chat's more sheet");
     await b.getByRole("button", { name: "邀请TA进房间" }).click();
     await expect(b.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible(POLL);
 
-    await messageTab(a);
-    const row = rowOf(a, B);
+    await openMessageTab(a);
+    const row = conversationRow(a, B);
     await expect(row.getByTestId("conversation-summary")).toHaveText("[房间邀请]", POLL);
     await row.click();
     await expect(a.getByTestId("chat-presence")).toHaveText("在「小鹿的声音小屋」", POLL);
@@ -157,9 +127,9 @@ test("an invitation previews as a card that enters the room; the peer beside me 
     await expect(a.getByTestId("voice-room-page")).toBeHidden();
     if (await a.getByTestId("chat-page").isVisible()) await back(a);
 
-    await messageTab(a);
-    await swipeOpen(a, rowOf(a, B));
-    const actions = a.locator(".adm-swipe-action", { has: rowOf(a, B) });
+    await openMessageTab(a);
+    await swipeOpen(a, conversationRow(a, B));
+    const actions = a.locator(".adm-swipe-action", { has: conversationRow(a, B) });
     await expect(actions.getByRole("button", { name: "删除", exact: true })).toBeVisible();
     await expect(actions.getByRole("button", { name: "邀请", exact: true })).toHaveCount(0);
 
@@ -169,7 +139,6 @@ test("an invitation previews as a card that enters the room; the peer beside me 
     await expect(a.getByText(/已清空 \d+ 个会话/)).toBeVisible(POLL);
     await expect(a.getByTestId("conversation-row")).toHaveCount(0, POLL);
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });

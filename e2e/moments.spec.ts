@@ -221,8 +221,9 @@ test("the feed pages 10, 20, 25; the preview wraps; the player stops on back; th
     }
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(preview.getByText(title)).toBeVisible();
-    // the pager's spring settles before the next swipe
-    await page.waitForTimeout(600);
+    // the pager's spring settles, its picture square on the screen, before the next swipe
+    const shown = preview.getByTestId("preview-image").nth(Number(title.split("/")[0]) - 1);
+    await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
   }
   await page.goBack();
 

@@ -1,9 +1,9 @@
-import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
-import { AppStarter } from "./support/app_starter";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, FAKE_MICROPHONE } from "./support/room_visit";
-import type { StandinControl } from "./support/standin_control";
+import { openProfileBySearch } from "./support/profile_road";
+import { enterFromRoomList, FAKE_MICROPHONE, twoUsers } from "./support/room_visit";
+import { openTab } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 
@@ -14,49 +14,19 @@ const B = SEED_ROOMS.voice.ownerId;
 const B_ROOM = SEED_ROOMS.voice.id;
 const POLL = { timeout: 20_000 };
 
-type Hooks = { __mvlTest: { openWith(name: string, args: unknown): void } };
-
-/** Another user's profile: its entries (user cards, lists) belong to screens not built yet. */
-async function openProfile(page: Page, userId: number): Promise<void> {
-  await page.evaluate(([name, id]) => (window as unknown as Hooks).__mvlTest.openWith(name, id), [
-    "/user",
-    userId,
-  ] as const);
-  await expect(page.getByTestId("user-page")).toBeVisible();
-}
-
-async function signedIn(page: Page, standin: StandinControl, userId: number): Promise<void> {
-  await new AppStarter(page, standin).openSignedIn(userId, {
-    profileComplete: true,
-    minorProtectionPromptDismissed: true,
-  });
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-}
-
-async function openMyTab(page: Page) {
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
-  await expect(page.getByTestId("tab-page-my")).toBeVisible();
-}
-
 test("a visit, a follow and an unfollow reach the other user's counts; invite and follow into the room", async ({
   browser,
   standin,
 }) => {
   test.setTimeout(150_000);
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
-    await signedIn(b, standin, B);
-    await openMyTab(b);
+    await openTab(b, "我的", "tab-page-my");
     const bVisitors = b.getByTestId("my-count-访客");
     const bFans = b.getByTestId("my-count-粉丝");
     await expect(bVisitors).toHaveText(/^0/);
 
-    await signedIn(a, standin, A);
-    await openProfile(a, B);
-    const profile = a.getByTestId("user-page");
+    const profile = await openProfileBySearch(a, B, "小鹿");
     await expect(profile.getByTestId("user-nickname")).toHaveText("小鹿");
     await expect(bVisitors).toHaveText(/^1/, POLL);
 
@@ -75,16 +45,18 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
     await invite.click();
     await expect(a.getByText(/^已经邀请过 TA 了，\d+ 秒后可再次邀请$/)).toBeVisible();
 
+    // Back among the results, A opens the profile again once B is in the room.
     await enterFromRoomList(b, B_ROOM);
     await a.goBack();
-    await openProfile(a, B);
+    await a.getByTestId("search-result-page").getByTestId(`search-user-${B}`).click();
+    await expect(profile).toBeVisible();
     await expect(profile.getByText("Ta 正在「小鹿的声音小屋」")).toBeVisible();
+    await expectAccessible(a, "another user's profile");
     await profile.getByRole("button", { name: "跟随" }).click();
     await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
     // The owner sees how the visitor came in.
     await expect(b.getByText("跟随 小鹿 进入房间")).toBeVisible({ timeout: 15_000 });
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });

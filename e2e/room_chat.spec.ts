@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { RequestLog } from "./support/request_log";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -81,8 +82,12 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
 }) => {
   const { a, b, close } = await twoUsers(browser, standin);
   try {
+    // A's timers from here on run on the test's clock: a pull's waits between its tries pass at once.
+    await a.clock.install();
+    const seats = new RequestLog(a, (path) => path === "/app/room/seats");
     await postAs(B, { text: "我是普通成员" });
     await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
+    await seats.mark("before");
 
     // B poses as the service and pulls A onto seat 3, then tries to clear A's screen.
     await postAs(B, {
@@ -93,9 +98,10 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
     await postAs(B, { text: "伪造之后" });
     await expect(allTab(a).getByText(": 伪造之后")).toBeVisible();
     await expect(allTab(a).getByText(": 我是普通成员")).toBeVisible();
-    // A pull waits before each of its tries, about 4 s in all: nothing on screen marks their end,
-    // so the whole window passes before the seat is read.
-    await a.waitForTimeout(4_500);
+    // Every try a pull would make is due within 4 s; a seat request it made comes before the mark.
+    await a.clock.runFor(5_000);
+    await seats.mark("after");
+    expect(seats.between("before", "after")).toEqual([]);
     await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
     await expect(b.getByTestId("seat-3")).toHaveAttribute("data-user-id", "");
 

@@ -3,7 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, signedIn } from "./support/room_visit";
+import { enterFromRoomList, newsSheetRow, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -13,19 +13,6 @@ const A = 10013;
 const B = 10014;
 const C = SEED_USERS.complete;
 const POLL = { timeout: 20_000 };
-
-/** A's message sheet, reopened until IM has brought the conversation with `peer`. */
-async function sheetRowOf(page: Page, peer: number) {
-  const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));
-  await expect(async () => {
-    if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
-    await expect(page.getByTestId("news-sheet")).toHaveCount(0);
-    await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
-    await expect(page.getByTestId("news-sheet")).toBeVisible();
-    await expect(row).toBeVisible({ timeout: 1_500 });
-  }).toPass(POLL);
-  return row;
-}
 
 async function blockInvitations(standin: StandinControl, userId: number): Promise<void> {
   const { token } = await standin.loginAs(userId);
@@ -74,7 +61,7 @@ test("an invitation from a conversation row shows as a counting card over anothe
     await enterFromRoomList(a, ROOM);
     await standin.imPost(B, A, { text: "在吗" });
 
-    const row = await sheetRowOf(a, B);
+    const row = await newsSheetRow(a, B);
     await expect(row).toContainText("在吗");
     await row.getByTestId("invite-pill").click();
     await expect(a.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible();
@@ -108,7 +95,7 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
     await signedIn(a, standin, A);
     await enterFromRoomList(a, ROOM);
     await standin.imPost(B, A, { text: "你好" });
-    const rowB = await sheetRowOf(a, B);
+    const rowB = await newsSheetRow(a, B);
     await rowB.getByTestId("invite-pill").click();
     await expect(a.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible();
     // The invitation has reached B's page once the message tab counts it as unread.
@@ -119,7 +106,7 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
     await smsSignIn(b, standin, C.phone);
     await a.mouse.click(195, 40);
     await standin.imPost(C.id, A, { text: "我来了" });
-    const rowC = await sheetRowOf(a, C.id);
+    const rowC = await newsSheetRow(a, C.id);
     await rowC.getByTestId("invite-pill").click();
     await expect(a.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible();
     await expect(b.getByTestId("room-invite-card")).toContainText("Luna 邀请你进房", POLL);

@@ -4,7 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, signedIn, twoVisits } from "./support/room_visit";
+import { enterFromRoomList, newsSheetRow, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -13,19 +13,6 @@ const B = 10014;
 const POLL = { timeout: 20_000 };
 
 const enterRoom = (page: Page) => enterFromRoomList(page, ROOM);
-
-/** The room's message sheet, reopened until IM has brought the conversation with `peer`. */
-async function sheetRowOf(page: Page, peer: number) {
-  const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));
-  await expect(async () => {
-    if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
-    await expect(page.getByTestId("news-sheet")).toHaveCount(0);
-    await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
-    await expect(page.getByTestId("news-sheet")).toBeVisible();
-    await expect(row).toBeVisible({ timeout: 1_500 });
-  }).toPass(POLL);
-  return row;
-}
 
 async function coinsOf(standin: StandinControl, userId: number): Promise<number> {
   const { token } = await standin.loginAs(userId);
@@ -46,7 +33,7 @@ test("in the room A chats with B in the sheet: review, delivery, the read mark a
     await standin.imPost(B, A, { text: "在吗" });
     await standin.imPost(10011, A, { text: "早" });
     // The later conversation listed means both are.
-    await sheetRowOf(a, 10011);
+    await newsSheetRow(a, 10011);
     const row = a.getByTestId("news-row").and(a.locator(`[data-peer="user-${B}"]`));
     await expect(a.getByTestId("news-row")).toHaveCount(2);
     // B is in the room with A: online, so first, though 10011 wrote later.
@@ -66,7 +53,7 @@ test("in the room A chats with B in the sheet: review, delivery, the read mark a
     await expect(chat.getByTestId("news-review-hint")).toHaveText("消息审核中…");
     await expect(chat.getByTestId("news-input")).toHaveValue("");
 
-    const rowA = await sheetRowOf(b, A);
+    const rowA = await newsSheetRow(b, A);
     await rowA.click();
     await expect(
       b.getByTestId("user-news-sheet").getByTestId("news-line-peer").filter({ hasText: "hi" }),
@@ -100,7 +87,7 @@ test("a paid picture in the sheet: refused for coins with the figures and no cha
   const { a, b, close } = await twoVisits(browser, standin, [A, B], enterRoom);
   try {
     await standin.imPost(B, A, { text: "发张照片" });
-    const row = await sheetRowOf(a, B);
+    const row = await newsSheetRow(a, B);
     await row.click();
     const chat = a.getByTestId("user-news-sheet");
     await expect(chat.getByTestId("news-line-peer").filter({ hasText: "发张照片" })).toBeVisible(POLL);
@@ -128,7 +115,7 @@ test("a paid picture in the sheet: refused for coins with the figures and no cha
     await expect(confirm).toBeVisible();
     await confirm.getByRole("button", { name: "确定发送" }).click();
     await expect(chat.getByTestId("news-line-self").getByTestId("news-image-bubble")).toHaveCount(1, POLL);
-    const rowA = await sheetRowOf(b, A);
+    const rowA = await newsSheetRow(b, A);
     await rowA.click();
     await expect(
       b.getByTestId("user-news-sheet").getByTestId("news-line-peer").getByTestId("news-image-bubble"),

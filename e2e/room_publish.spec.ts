@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
+import { SocketFrames } from "./support/socket_frames";
 
 /** What the e2e build's room hook answers about the engine (see src/room/room_test_hooks.ts). */
 interface RtcState {
@@ -11,7 +12,7 @@ interface RtcState {
   localMuted: boolean;
 }
 
-/** The engine's own state: a muted microphone shows nowhere on screen. */
+/** The engine's own state: a microphone released after leaving shows nowhere on the page. */
 function rtcState(page: Page): Promise<RtcState | null> {
   return page.evaluate(() =>
     (window as unknown as { __mvlTest: { room: { rtc(): RtcState | null } } }).__mvlTest.room.rtc(),
@@ -29,6 +30,20 @@ function setVisible(page: Page, visible: boolean) {
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 }
+
+/** From now on, whether a seat's speaking ring lights at all, for `litSince`. */
+async function watchRing(page: Page, index: number): Promise<void> {
+  await page.evaluate((seat) => {
+    const w = window as unknown as { __ringLit: boolean };
+    w.__ringLit = false;
+    new MutationObserver(() => {
+      const ring = document.querySelector(`[data-testid="seat-${seat}"] [data-testid="speaking-ring"]`);
+      if (ring?.getAttribute("data-speaking") === "true") w.__ringLit = true;
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-speaking"] });
+  }, index);
+}
+
+const litSince = (page: Page) => page.evaluate(() => (window as unknown as { __ringLit: boolean }).__ringLit);
 
 /** Waits until a seat's speaking ring is on (or off), looking every frame: a beep's ring is short. */
 async function ringShows(page: Page, index: number, speaking: boolean): Promise<void> {
@@ -54,11 +69,18 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
   browser,
   standin,
 }) => {
+  // The owner's engine hears the guest's levels over the level relay, opened as the room is entered.
+  const levels = new Map<Page, SocketFrames>();
   const {
     a: owner,
     b: guest,
     close,
-  } = await twoVisits(browser, standin, [OWNER, GUEST], (p) => enterFromRoomList(p, ROOM));
+  } = await twoVisits(browser, standin, [OWNER, GUEST], (p) => {
+    levels.set(p, new SocketFrames(p, "/rtc"));
+    return enterFromRoomList(p, ROOM);
+  });
+  const heard = levels.get(owner) as SocketFrames;
+  const guestLevels = (from: number) => heard.receivedSince(from, { op: "level", userId: `user-${GUEST}` });
   try {
     const mic = guest.getByTestId("room-mic-button");
     // A newcomer to the seats starts with the microphone closed: seated, not yet publishing.
@@ -74,15 +96,20 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
     await mic.click();
     await expect(mic).toHaveAttribute("aria-label", "关麦");
     await ringShows(owner, SEAT, true);
-    await expect
-      .poll(() => rtcState(guest))
-      .toMatchObject({ role: 20, microphoneOpen: true, localMuted: false });
 
-    // In the background the microphone is muted; back in front it is open again and still rings.
+    // In the background the microphone is muted: once a second of the guest's levels has come after
+    // the switch, the ring on the owner's screen stays out over 3 s more, which would have held beeps.
     await setVisible(guest, false);
-    await expect.poll(() => rtcState(guest)).toMatchObject({ localMuted: true });
+    const hidden = heard.received.length;
+    await expect.poll(() => guestLevels(hidden).length).toBeGreaterThanOrEqual(5);
+    await ringShows(owner, SEAT, false);
+    await watchRing(owner, SEAT);
+    const from = heard.received.length;
+    await expect.poll(() => guestLevels(from).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
+    expect(await litSince(owner)).toBe(false);
+    expect(new Set(guestLevels(from).map((f) => f.volume))).toEqual(new Set([0]));
+    // Back in front it is open again and still rings.
     await setVisible(guest, true);
-    await expect.poll(() => rtcState(guest)).toMatchObject({ localMuted: false, localAudioStarted: true });
     await expect(mic).toHaveAttribute("aria-label", "关麦");
     await ringShows(owner, SEAT, false);
     await ringShows(owner, SEAT, true);

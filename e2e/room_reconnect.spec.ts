@@ -85,7 +85,18 @@ test("a second tab of the app leaves the first tab's visit alive", async ({ brow
     // The first tab's visit is still the same one, and it says nothing about an ended visit.
     await expect.poll(async () => (await visitOf(A))?.sessionId, { timeout: 5_000 }).toBe(visit?.sessionId);
     expect((await visitOf(A))?.live).toBe(true);
-    await first.waitForTimeout(1_500);
+    // The second tab is signed in to IM once a private message counts there; a broadcast into the
+    // room after that still reaches the first tab, which has heard nothing of an ended visit.
+    await standin.imPost(B, A, { text: "在吗" });
+    await expect(second.getByTestId("message-badge")).toHaveText("1", { timeout: 10_000 });
+    const gift = await control("rooms/globalGift", {
+      sourceRoomKey: String(SEED_ROOMS.friend.id),
+      senderId: B,
+      receiverId: A,
+      roomKeys: [String(ROOM)],
+    });
+    expect(gift.ok).toBe(true);
+    await expect(first.getByTestId("global-gift-banner")).toHaveCount(1, { timeout: 10_000 });
     await expect(first.getByText("当前进房会话已结束")).toHaveCount(0);
     await expect(first.getByText("账号已在其他设备登录")).toHaveCount(0);
     await expect(first.getByTestId("voice-room-page")).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import {
@@ -31,12 +31,13 @@ async function takeSeat(page: Page, index: number, imId: string): Promise<void> 
   await expect(page.getByTestId(`seat-${index}`)).toHaveAttribute("data-user-id", imId);
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
+/** A finger held on `testId` until what the long press opens shows, then lifted. */
+async function longPress(page: Page, testId: string, opens: Locator): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(opens).toBeVisible();
   await page.mouse.up();
 }
 
@@ -103,8 +104,9 @@ test("the owner sees the member's speaking ring from the owner's own volume repo
 test("a seat the owner locks tells the member it is locked", async ({ browser, standin }) => {
   const { a, b, close } = await twoUsers(browser, standin);
   try {
-    await longPress(a, "seat-5");
-    await a.getByRole("button", { name: "锁定麦位" }).click();
+    const lock = a.getByRole("button", { name: "锁定麦位" });
+    await longPress(a, "seat-5", lock);
+    await lock.click();
     await expect(a.getByTestId("seat-5").getByTestId("seat-name")).toHaveText("麦位已锁定");
     await expect(b.getByTestId("seat-5").getByTestId("seat-name")).toHaveText("麦位已锁定");
     await b.getByTestId("seat-5").click();
@@ -145,17 +147,24 @@ test("in the apply mode the member applies and the owner's approval seats them",
   }
 });
 
-test("a second tap on a home tile while entering asks to wait", async ({ page, standin }) => {
+test("a home tile used again while its room is entered asks to wait, and the room is entered once", async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin, B);
   await openRoomList(page, ROOM);
-  // Two taps in one task, so both land before the placeholder covers the grid: a pointer double tap's
-  // second tap does not reach the tile while the first one enters.
-  await homeTile(page, ROOM).evaluate((card: HTMLElement) => {
-    card.click();
-    card.click();
+  const joins: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/app/room/prepareJoin")) joins.push(r.url());
   });
+  await homeTile(page, ROOM).click();
+  // The placeholder takes every touch while the room is entered, so a second tap lands on it; the tile
+  // keeps the focus under it, and Enter uses the tile again.
+  await expect(page.getByTestId("room-switch-placeholder")).toBeVisible();
+  await page.keyboard.press("Enter");
   await expect(page.getByText("正在进入房间，请稍候")).toBeVisible();
   await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  expect(joins).toHaveLength(1);
 });
 
 test("back minimises the room: the tab page works and the room stays joined", async ({ page, standin }) => {

@@ -2,9 +2,11 @@
 // incoming lines at 20 per second while the user has scrolled up and keeps scrolling. It reports the
 // interval between animation frames (paced by the display, so it never goes below 16.7 ms at 60 Hz)
 // and, from a Chromium trace of the reader's page, the main-thread work done in each frame: the
-// tasks that ran between one frame start and the next. Goals: work per frame <= 8 ms at the 95th
-// percentile and no frame over 50 ms; the DOM bounded by the line cache. It reports; it never fails
-// on numbers.
+// tasks that ran between one frame start and the next, as wall time and as the thread's own CPU
+// time (on a machine busy with other work the wall time grows, the CPU time does not). Goals: work
+// per frame <= 8 ms at the 95th percentile and no frame over 50 ms; the DOM bounded by the line
+// cache. It reports; it never fails on numbers. The measures start once the room is open with its
+// history shown, so the page's load is not counted as chat work.
 //
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { join } from "node:path";
@@ -153,13 +155,17 @@ await withE2eApp(
     console.log(
       `  budget p95 <= ${FRAME_BUDGET_MS} ms (+${VSYNC_JITTER_MS} ms vsync jitter)  ${within ? "within budget" : "OVER BUDGET"}`,
     );
-    const work = [...r.work].sort((a, b) => a - b);
+    const work = [...r.work.wall].sort((a, b) => a - b);
+    const cpu = [...r.work.cpu].sort((a, b) => a - b);
     const workP95 = percentile(work, 95);
     const workMax = work.at(-1) ?? Number.NaN;
     const longFrames = sorted.filter((d) => d > LONG_FRAME_MS).length;
     console.log(`  main-thread work per frame (Chromium trace, ${work.length} frames)`);
     console.log(
       `    p50 / p95 / max      ${percentile(work, 50).toFixed(1)} ms / ${workP95.toFixed(1)} ms / ${workMax.toFixed(1)} ms`,
+    );
+    console.log(
+      `    thread CPU p50 / p95 / max ${percentile(cpu, 50).toFixed(1)} ms / ${percentile(cpu, 95).toFixed(1)} ms / ${(cpu.at(-1) ?? Number.NaN).toFixed(1)} ms`,
     );
     console.log(
       `    goal p95 <= ${WORK_P95_GOAL_MS} ms      ${workP95 <= WORK_P95_GOAL_MS ? "met" : "MISSED"}`,

@@ -2,7 +2,9 @@
 // stand-in on loopback, twice in one run: once with still avatars, once with the peers wearing five
 // different SVGA avatar frames. It reports the 95th-percentile frame interval of each (goal: the
 // framed list within 1.1x of the still one) and how many rows and DOM nodes the page held at most
-// (goal: bounded, not growing with the list). Then, on a list of 20, a burst of 50 one-to-one
+// (goal: bounded, not growing with the list). The interval is paced by the display, in steps of
+// 16.7 ms, so one missed frame doubles it: beside it stands the main-thread work per frame from a
+// Chromium trace (scripts/lib/frame_trace.mjs), as wall and thread CPU time, and its ratio. Then, on a list of 20, a burst of 50 one-to-one
 // messages in one second: the IM conversation reads and presence queries it causes (goal: at most one
 // read in flight and one queued, presence at most once per 20 s); and the open tab left alone for a
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
@@ -11,6 +13,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { percentile } from "./lib/bench_report.mjs";
+import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const COUNT = 1000;
@@ -257,6 +260,7 @@ async function run(browser, framed) {
     if (!box) throw new Error("the conversation list is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await sleep(1000);
+    const stopTrace = await startFrameTrace(page);
     await page.evaluate(() => {
       const deltas = [];
       let rows = 0;
@@ -279,7 +283,8 @@ async function run(browser, framed) {
       await sleep(50);
     }
     await sleep(500);
-    return await page.evaluate(() => {
+    const work = await stopTrace();
+    const frames = await page.evaluate(() => {
       window.__benchFrames.stop();
       return {
         deltas: window.__benchFrames.deltas.slice(1),
@@ -287,6 +292,7 @@ async function run(browser, framed) {
         listed: document.querySelector('[data-testid="conversation-list"]')?.scrollHeight ?? 0,
       };
     });
+    return { ...frames, work };
   } finally {
     await context.close();
   }
@@ -303,6 +309,12 @@ await withE2eApp(
         95,
       );
     const ratio = p95(framed) / p95(still);
+    const workP = (values, p) =>
+      percentile(
+        [...values].sort((a, b) => a - b),
+        p,
+      );
+    const ms = (x) => `${x.toFixed(1)} ms`;
     console.log(`\nMessage tab: ${COUNT} conversations scrolled (headless Chromium)`);
     for (const [label, r] of [
       ["still avatars", still],
@@ -311,9 +323,16 @@ await withE2eApp(
       console.log(
         `  ${label.padEnd(14)} frames ${String(r.deltas.length).padStart(4)}  p95 ${p95(r).toFixed(1)} ms  rows built at most ${r.rows}  DOM nodes at most ${r.nodes}  list height ${r.listed}px`,
       );
+      console.log(
+        `  ${"".padEnd(14)} work per frame p50 / p95: wall ${ms(workP(r.work.wall, 50))} / ${ms(workP(r.work.wall, 95))}, thread CPU ${ms(workP(r.work.cpu, 50))} / ${ms(workP(r.work.cpu, 95))} (${r.work.wall.length} frames)`,
+      );
     }
     console.log(
       `  framed / still p95        ${ratio.toFixed(2)}x (goal <= 1.1x: ${ratio <= 1.1 ? "within" : "OVER"})`,
+    );
+    const workRatio = (key) => workP(framed.work[key], 95) / workP(still.work[key], 95);
+    console.log(
+      `  framed / still work p95   wall ${workRatio("wall").toFixed(2)}x, thread CPU ${workRatio("cpu").toFixed(2)}x (goal <= 1.1x)`,
     );
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));

@@ -15,6 +15,7 @@ export async function pullToRefresh(page: Page, testId: string): Promise<void> {
   await touch("touchStart", 0);
   for (let step = 1; step <= 15; step += 1) {
     await touch("touchMove", step * 20);
+    // The finger's pace, one move a frame: part of the drag, not a wait for the page.
     await page.waitForTimeout(16);
   }
   await touch("touchEnd", 300);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
+import type { Browser, BrowserContextOptions, Locator, Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/lib/chromium.mjs";
 import { AppStarter } from "./app_starter";
 import { expect } from "./fixtures";
@@ -79,12 +79,11 @@ export interface TwoVisits {
   close(): Promise<void>;
 }
 
-/** Two users, each in a browser context of their own, signed in and then let in by `enter`. */
-export async function twoVisits(
+/** Two users, each in a browser context of their own, signed in on the main tab page (A first). */
+export async function twoUsers(
   browser: Browser,
   standin: StandinControl,
   users: readonly [number, number],
-  enter: (page: Page) => Promise<void>,
 ): Promise<TwoVisits> {
   const contextA = await browser.newContext();
   const contextB = await browser.newContext();
@@ -92,8 +91,6 @@ export async function twoVisits(
   const b = await contextB.newPage();
   await signedIn(a, standin, users[0]);
   await signedIn(b, standin, users[1]);
-  await enter(a);
-  await enter(b);
   return {
     a,
     b,
@@ -102,4 +99,30 @@ export async function twoVisits(
       await contextB.close();
     },
   };
+}
+
+/** Two users, each in a browser context of their own, signed in and then let in by `enter`. */
+export async function twoVisits(
+  browser: Browser,
+  standin: StandinControl,
+  users: readonly [number, number],
+  enter: (page: Page) => Promise<void>,
+): Promise<TwoVisits> {
+  const visits = await twoUsers(browser, standin, users);
+  await enter(visits.a);
+  await enter(visits.b);
+  return visits;
+}
+
+/** The room's message sheet, reopened until IM has brought the conversation with `peer`. */
+export async function newsSheetRow(page: Page, peer: number): Promise<Locator> {
+  const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));
+  await expect(async () => {
+    if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
+    await expect(page.getByTestId("news-sheet")).toHaveCount(0);
+    await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
+    await expect(page.getByTestId("news-sheet")).toBeVisible();
+    await expect(row).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
+  return row;
 }

@@ -1,7 +1,8 @@
 // Main-thread work per frame, from a Chromium trace taken through the DevTools protocol. A frame's
 // work is the time the page's main thread spent in tasks that began between the start of that frame
 // and the start of the next; unlike the interval between frames, it is not held up by the display's
-// clock and can go below one frame.
+// clock and can go below one frame. Each frame's work is given twice: as wall time, and as the main
+// thread's own CPU time in those tasks, which a machine busy with other work does not inflate.
 
 // Only the task and frame events and the page's marks: the wider timeline categories slow the page.
 const CATEGORIES = [
@@ -16,7 +17,7 @@ const KEPT = new Set(["RunTask", "BeginMainThreadFrame", MARK]);
 /**
  * Starts tracing the browser; the page marks its own main thread, so the figures are that page's
  * even when other pages run in the same browser. The returned function stops the trace and answers
- * the work of each frame in ms.
+ * the work of each frame in ms: `{ wall, cpu }`.
  */
 export async function startFrameTrace(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -39,7 +40,10 @@ export async function startFrameTrace(page) {
   };
 }
 
-/** Trace events → work per frame (ms) on the marked thread, between the first and last mark. */
+/**
+ * Trace events → work per frame (ms) on the marked thread, between the first and last mark: wall
+ * time and thread CPU time (the wall time where the trace gives no CPU time).
+ */
 export function frameWork(events) {
   const marks = events.filter((e) => e.name === MARK).sort((a, b) => a.ts - b.ts);
   if (marks.length < 2) throw new Error("the trace holds no marks of the measured page");
@@ -54,16 +58,18 @@ export function frameWork(events) {
   const tasks = events
     .filter((e) => e.name === "RunTask" && e.ph === "X" && onThread(e))
     .sort((a, b) => a.ts - b.ts);
-  const work = new Array(Math.max(0, starts.length - 1)).fill(0);
+  const wall = new Array(Math.max(0, starts.length - 1)).fill(0);
+  const cpu = new Array(wall.length).fill(0);
   let frame = 0;
   let busyUntil = -Infinity;
   for (const task of tasks) {
     // A task nested in another (a nested run loop) is already counted in its outer one.
     if (task.ts < busyUntil) continue;
     busyUntil = task.ts + (task.dur ?? 0);
-    if (work.length === 0 || task.ts < starts[0] || task.ts >= starts.at(-1)) continue;
+    if (wall.length === 0 || task.ts < starts[0] || task.ts >= starts.at(-1)) continue;
     while (task.ts >= starts[frame + 1]) frame++;
-    work[frame] += (task.dur ?? 0) / 1000;
+    wall[frame] += (task.dur ?? 0) / 1000;
+    cpu[frame] += (task.tdur ?? task.dur ?? 0) / 1000;
   }
-  return work;
+  return { wall, cpu };
 }

@@ -6,6 +6,11 @@ export interface DecorationWatchProps {
   userId: string | null | undefined;
   builder: (store: DecorationStore) => ReactNode;
   store?: DecorationStore;
+  /**
+   * What of the store the builder draws, compared by value: the view redraws only when it changes.
+   * Without one it redraws on every change of the store.
+   */
+  snapshot?: (store: DecorationStore) => string;
   style?: CSSProperties;
 }
 
@@ -13,10 +18,15 @@ export interface DecorationWatchProps {
  * Keeps the user watched in the decoration store while the view is on screen and redraws on every
  * change of the store. Without a visibility detector the view counts as seen.
  */
-export function DecorationWatch({ userId, builder, store, style }: DecorationWatchProps) {
+export function DecorationWatch({ userId, builder, store, snapshot, style }: DecorationWatchProps) {
   const decorations = store ?? DecorationStore.instance;
   const ref = useRef<HTMLDivElement | null>(null);
-  const visible = useWatchedUser(decorations, userId, ref);
+  const visible = useWatchedUser(
+    decorations,
+    userId,
+    ref,
+    snapshot ? () => snapshot(decorations) : undefined,
+  );
 
   return (
     <div ref={ref} data-paused={visible ? undefined : ""} style={style}>

@@ -101,6 +101,32 @@ describe("IdentityWatch", () => {
     expect(unwatch).toHaveBeenCalledWith("5");
   });
 
+  it("with a snapshot, redraws only when the snapshot's value changes", () => {
+    const { store } = fakeStore();
+    let builds = 0;
+    render(
+      <IdentityWatch
+        userId="5"
+        store={store}
+        snapshot={(s) => s.get("5")?.nameColor ?? ""}
+        builder={() => {
+          builds += 1;
+          return "row";
+        }}
+      />,
+    );
+    const start = builds;
+    act(() => store.applyMe({ identity: { userId: "5", nameColor: "#FF0000" } }));
+    expect(builds).toBe(start + 1);
+    act(() => {
+      store.applyMe({ identity: { userId: "5", nameColor: "#FF0000" } });
+      store.applyMe({ identity: { userId: "6", nameColor: "#00FF00" } });
+    });
+    expect(builds).toBe(start + 1);
+    act(() => store.didChangeAppLifecycleState("paused"));
+    expect(builds).toBe(start + 2);
+  });
+
   it("counts as visible where no visibility detector exists", () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     const { store, watch } = fakeStore();

@@ -8,6 +8,11 @@ export interface IdentityWatchProps {
   builder: (store: IdentityStore) => ReactNode;
   /** The store to watch through; the app's one store by default. */
   store?: IdentityStore;
+  /**
+   * What of the store the builder draws, compared by value: the view redraws only when it changes
+   * or the app goes to or from the background. Without one it redraws on every change of the store.
+   */
+  snapshot?: (store: IdentityStore) => string;
   /** Draws the wrapper inline (for badges inside a line of text). */
   inline?: boolean;
   className?: string;
@@ -22,13 +27,19 @@ export function IdentityWatch({
   userId,
   builder,
   store,
+  snapshot,
   inline = false,
   className,
   style,
 }: IdentityWatchProps) {
   const identities = store ?? IdentityStore.instance;
   const ref = useRef<HTMLElement | null>(null);
-  const visible = useWatchedUser(identities, userId, ref);
+  const visible = useWatchedUser(
+    identities,
+    userId,
+    ref,
+    snapshot ? () => `${identities.foreground ? "f" : "b"}:${snapshot(identities)}` : undefined,
+  );
 
   const paused = !visible || !identities.foreground;
   const props = {

@@ -2,11 +2,22 @@ import { createElement } from "react";
 import { SplashPage } from "../pages/splash/splash_page";
 import { TestPage } from "../pages/test_page";
 import { UnknownPage } from "../pages/unknown_page";
-import type { RoutePage } from "../platform/ui/navigator";
+import type { Binding, RoutePage } from "../platform/ui/navigator";
 import { featureRoutes } from "./feature_routes";
 import { lazyBoundPage, lazyPage, preloadPage } from "./lazy_page";
 
 const loginBinding = async () => (await import("../pages/login/login_binding")).LoginBinding;
+
+/** A sign-in route other than "/login": the sign-in binding plus that route's own controller. */
+function signInBinding<T>(loadController: () => Promise<new () => T>): () => Promise<Binding> {
+  return async () => {
+    const [{ signInBinding: bind }, Controller] = await Promise.all([
+      import("../pages/login/login_binding"),
+      loadController(),
+    ]);
+    return bind(Controller, () => new Controller());
+  };
+}
 const tabBinding = async () => (await import("../pages/tabbar/tab_bar_binding")).TabBarBinding;
 
 import { ProfileGate, publicRoutes } from "./profile_gate";
@@ -15,16 +26,40 @@ import { ProfileGate, publicRoutes } from "./profile_gate";
 const shellRoutes: RoutePage[] = [
   { name: "/splash", page: () => createElement(SplashPage) },
   { name: "/login", page: lazyBoundPage(() => import("../pages/login/login_page"), loginBinding) },
-  { name: "/setUser", page: lazyBoundPage(() => import("../pages/login/set_user_page"), loginBinding) },
-  { name: "/register", page: lazyBoundPage(() => import("../pages/login/register_page"), loginBinding) },
-  { name: "/pwdLogin", page: lazyBoundPage(() => import("../pages/login/pwd_login_page"), loginBinding) },
+  {
+    name: "/setUser",
+    page: lazyBoundPage(
+      () => import("../pages/login/set_user_page"),
+      signInBinding(async () => (await import("../pages/login/set_user_controller")).SetUserController),
+    ),
+  },
+  {
+    name: "/register",
+    page: lazyBoundPage(
+      () => import("../pages/login/register_page"),
+      signInBinding(async () => (await import("../pages/login/register_controller")).RegisterController),
+    ),
+  },
+  {
+    name: "/pwdLogin",
+    page: lazyBoundPage(
+      () => import("../pages/login/pwd_login_page"),
+      signInBinding(async () => (await import("../pages/login/pwd_login_controller")).PwdLoginController),
+    ),
+  },
   {
     name: "/forgetPwd",
-    page: lazyBoundPage(() => import("../pages/login/forget_pwd_page"), loginBinding),
+    page: lazyBoundPage(
+      () => import("../pages/login/forget_pwd_page"),
+      signInBinding(async () => (await import("../pages/login/forget_pwd_controller")).ForgetPwdController),
+    ),
   },
   {
     name: "/thirdBind",
-    page: lazyBoundPage(() => import("../pages/login/third_bind_page"), loginBinding),
+    page: lazyBoundPage(
+      () => import("../pages/login/third_bind_page"),
+      signInBinding(async () => (await import("../pages/login/third_bind_controller")).ThirdBindController),
+    ),
   },
   { name: "/tab", page: lazyBoundPage(() => import("../pages/tabbar/tab_page"), tabBinding) },
   { name: "/test", page: () => createElement(TestPage) },

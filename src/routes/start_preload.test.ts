@@ -29,7 +29,7 @@ describe("preloadStartRoad", () => {
       prefs: { isFirst: true, token: "t1" },
       routes: ["/tab"],
       agreement: false,
-      picture: false,
+      picture: true,
     },
   ])("loads what $road leaves the splash for", async ({ prefs, routes, agreement, picture }) => {
     for (const [key, value] of Object.entries(prefs)) {

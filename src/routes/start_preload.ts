@@ -27,6 +27,8 @@ function preloadWebp(name: string): void {
 export function preloadStartRoad(): void {
   if (AccountSession.signedIn) {
     AppPages.preload("/tab");
+    // The home draws the sign-in background too.
+    preloadWebp("bg_login");
     return;
   }
   if (SpUtil.getBool("isFirst") !== true) {

@@ -5,15 +5,17 @@ import type { BatchedUserCache, UserId } from "./batched_user_cache";
 /**
  * Redraws the calling view on every change of the cache and keeps the user watched while `ref`'s
  * element is on screen, so long lists ask only for the rows that are seen. Answers whether it is.
+ * With `snapshot`, the view redraws only when the value it answers changes.
  */
 export function useWatchedUser<V>(
   cache: BatchedUserCache<V>,
   userId: UserId,
   ref: RefObject<Element | null>,
+  snapshot?: () => string,
 ): boolean {
-  useSyncExternalStore(
+  useSyncExternalStore<string | number>(
     (listener) => cache.addListener(listener),
-    () => cache.revision,
+    snapshot ?? (() => cache.revision),
   );
   const visible = useOnScreen(ref);
   useEffect(() => {

@@ -102,6 +102,8 @@ export function AvatarView(props: AvatarViewProps) {
   return (
     <DecorationWatch
       userId={userId}
+      // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
+      snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
       style={{ display: "inline-block", flex: "none", lineHeight: 0 }}
       builder={(store) => <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, userId, store)} />}
     />

@@ -20,10 +20,12 @@ export class ActivityHomeController {
     makeObservable<ActivityHomeController, "apply">(this, { activities: observableRef, apply: action });
   }
 
-  start(): void {
+  /** Answers once the first load has answered or failed. */
+  start(): Promise<void> {
     this.stopped = false;
-    void this.refresh();
+    const first = this.refresh();
     this.timer = setInterval(() => void this.refresh(), ACTIVITY_REFRESH_MS);
+    return first;
   }
 
   stop(): void {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
@@ -65,11 +65,20 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
   );
 }
 
-/** The home's activity block: up to six current activities and the way to all of them; nothing while empty. */
-export const ActivityHomeEntry = observer(function ActivityHomeEntry() {
+/**
+ * The home's activity block: up to six current activities and the way to all of them; nothing while
+ * empty. `onSettled` hears when the first load has answered or failed.
+ */
+export const ActivityHomeEntry = observer(function ActivityHomeEntry({
+  onSettled,
+}: {
+  onSettled?: () => void;
+}) {
   const [c] = useState(() => new ActivityHomeController());
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
   useEffect(() => {
-    c.start();
+    void c.start().then(() => settled.current?.());
     return () => c.stop();
   }, [c]);
   if (c.activities.length === 0) return null;

@@ -116,6 +116,19 @@ describe("HomeController loads", () => {
     h.c.onClose();
   });
 
+  it("marks the first round done only once every first load has answered, a failed one too", async () => {
+    const h = harness({}, { banners: vi.fn(async () => Promise.reject(new Error("offline"))) });
+    h.c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const call of h.featured().splice(0)) call.resolve(rooms(7));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.firstRoundDone).toBe(false);
+    h.hot()[0].reject(new Error("offline"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.firstRoundDone).toBe(true);
+    h.c.onClose();
+  });
+
   it("a type switch whose older reply lands last keeps the newer type's rooms", async () => {
     const h = harness();
     h.c.onInit();

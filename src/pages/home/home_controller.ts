@@ -46,6 +46,7 @@ export const HomeUpdate = {
   types: "types",
   featured: "featured",
   grid: "grid",
+  firstRound: "firstRound",
 } as const;
 
 /** The live heat store as the home reads it. */
@@ -113,6 +114,8 @@ export class HomeController extends Controller {
   readonly pageSize = PAGE_SIZE;
   lastHotSortAt = 0;
   readonly refreshController = new RefreshController();
+  /** Every load of the first visit has answered or failed: the page can show its blocks at once. */
+  firstRoundDone = false;
 
   private readonly deps: HomeDeps;
   private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
@@ -148,12 +151,17 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.removeDisplayListener ??= this.deps.display.addListener(() => this.onRoomDisplayChanged());
     this.applyHotOrder();
-    void this.loadBanner();
-    void this.loadType();
-    void this.loadCarouselConfig();
-    void this.loadFeaturedRooms();
-    void this.loadRoomList();
-    void this.loadGiftBanners().catch(() => undefined);
+    void Promise.allSettled([
+      this.loadBanner(),
+      this.loadType(),
+      this.loadCarouselConfig(),
+      this.loadFeaturedRooms(),
+      this.loadRoomList(),
+      this.loadGiftBanners(),
+    ]).then(() => {
+      this.firstRoundDone = true;
+      this.update([HomeUpdate.firstRound]);
+    });
     this.giftBannerTimer = setInterval(() => {
       void this.loadGiftBanners().catch(() => undefined);
     }, GIFT_BANNER_POLL_MS);

@@ -1,9 +1,8 @@
-import { useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
-import { AssetUtil } from "../../utils/asset_util";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
@@ -15,19 +14,16 @@ import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { HomeController, HomeUpdate } from "./home_controller";
 import { AnimatedHeight } from "./widgets/animated_height";
+import { FirstRoundReveal } from "./widgets/first_round_reveal";
 import { HomeFeaturedCarousel } from "./widgets/home_featured_carousel";
 import { HomeGiftBanner } from "./widgets/home_gift_banner";
 import { HomeMenuView } from "./widgets/home_menu_view";
 import { HomeRoomTypeBar } from "./widgets/home_room_type_bar";
 import { RoomGrid } from "./widgets/room_item_view";
+import "./home_page.css";
 
-const PAGE_STYLE = {
-  display: "flex",
-  flexDirection: "column",
-  backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-  backgroundSize: "cover",
-  backgroundColor: AppColors.pageBackground,
-} as const;
+// The background picture comes from home_page.css.
+const PAGE_STYLE = { display: "flex", flexDirection: "column" } as const;
 
 function nextFrame(run: () => void): () => void {
   const handle = requestAnimationFrame(run);
@@ -151,6 +147,29 @@ function FirstChargePopupTrigger() {
   return null;
 }
 
+/**
+ * The scrolling part, shown in one piece once the first visit's loads (the home's own, the
+ * activity card's and the first-recharge offer's) have all answered.
+ */
+function FirstRound({
+  c,
+  children,
+}: {
+  c: HomeController;
+  children: (settleActivity: () => void) => ReactNode;
+}) {
+  useUpdates(c, HomeUpdate.firstRound);
+  const offer = FirstChargeController.to;
+  useUpdates(offer);
+  const [activitySettled, setActivitySettled] = useState(false);
+  const settleActivity = useCallback(() => setActivitySettled(true), []);
+  return (
+    <FirstRoundReveal ready={c.firstRoundDone && offer.loaded && activitySettled}>
+      {children(settleActivity)}
+    </FirstRoundReveal>
+  );
+}
+
 /** The 首页 tab: banners, gift banners, cards, the featured carousel, the type bar and the hot rooms. */
 export function HomePage() {
   const c = useController(HomeController);
@@ -158,7 +177,7 @@ export function HomePage() {
   useUpdates(tab);
   if (tab.teenMode) {
     return (
-      <div className="mvl-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+      <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
         <TopBar c={c} buttons={false} />
         <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
           <Banners c={c} />
@@ -168,29 +187,36 @@ export function HomePage() {
     );
   }
   return (
-    <div className="mvl-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+    <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
       <TopBar c={c} buttons />
       <FirstChargePopupTrigger />
       <FirstEnterRoomTrigger c={c} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
-        <CustomRefreshView
-          refreshController={c.refreshController}
-          onRefresh={() => c.onRefresh()}
-          onLoad={() => c.onLoad()}
-          child={
-            <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
-              <Banners c={c} />
-              <AnimatedHeight>
-                <HomeGiftBanner source={c.giftBroadcast} onOpen={(event) => void c.tapGiftBanner(event)} />
-              </AnimatedHeight>
-              <ActivityHomeEntry />
-              <FirstChargeHomeEntry />
-              <Featured c={c} />
-              <TypeBar c={c} />
-              <Grid c={c} />
-            </div>
-          }
-        />
+        <FirstRound c={c}>
+          {(settleActivity) => (
+            <CustomRefreshView
+              refreshController={c.refreshController}
+              onRefresh={() => c.onRefresh()}
+              onLoad={() => c.onLoad()}
+              child={
+                <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
+                  <Banners c={c} />
+                  <AnimatedHeight>
+                    <HomeGiftBanner
+                      source={c.giftBroadcast}
+                      onOpen={(event) => void c.tapGiftBanner(event)}
+                    />
+                  </AnimatedHeight>
+                  <ActivityHomeEntry onSettled={settleActivity} />
+                  <FirstChargeHomeEntry />
+                  <Featured c={c} />
+                  <TypeBar c={c} />
+                  <Grid c={c} />
+                </div>
+              }
+            />
+          )}
+        </FirstRound>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
@@ -9,23 +9,49 @@ import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
-import { MessagePage } from "../message/message_page";
-import { MyPage } from "../my/my_page";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
-import { RoomLayer } from "../room/widgets/room_layer";
-import { SquarePage } from "../square/square_page";
+import type { RoomLayerModel } from "../room/widgets/room_layer";
 import { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
 import { MESSAGE_PAGE } from "./tab_rules";
 import { MessageBadge } from "./widgets/message_badge";
 
+/** A tab the user has not opened yet loads its code on first opening, not with the home. */
+function later(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
-  () => <SquarePage />,
+  later(async () => (await import("../square/square_page")).SquarePage),
+  // The feed mounts with the tab page, so its first page is laid out before the tab shows. Mounted
+  // on first opening, its footer sat in view while the first page arrived and asked for the next.
   () => <FindPage />,
-  () => <MessagePage />,
-  () => <MyPage />,
+  later(async () => (await import("../message/message_page")).MessagePage),
+  later(async () => (await import("../my/my_page")).MyPage),
 ];
+
+const RoomLayerView = lazy(() => import("../room/widgets/room_layer"));
+
+/** The room pages load with the first room the user opens; once loaded the layer stays. */
+function RoomLayer({ layer }: { layer: RoomLayerModel }) {
+  useUpdates(layer);
+  const [wanted, setWanted] = useState(layer.roomLayerMounted);
+  useEffect(() => {
+    if (layer.roomLayerMounted) setWanted(true);
+  }, [layer.roomLayerMounted]);
+  if (!wanted && !layer.roomLayerMounted) return null;
+  return (
+    <Suspense fallback={null}>
+      <RoomLayerView layer={layer} />
+    </Suspense>
+  );
+}
 
 const BAR_HEIGHT = 56;
 const SELECTED = "rgb(164, 146, 255)";

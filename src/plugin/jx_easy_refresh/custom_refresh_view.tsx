@@ -30,7 +30,9 @@ export const CustomRefreshView = observer(function CustomRefreshView({
       onRefresh={async () => {
         await onRefresh?.();
       }}
-      renderText={() => spinner}
+      // The header stays in the page at no height while the list rests ("pulling"): a spinner there
+      // would animate on every frame for as long as the page lives, unseen.
+      renderText={(status) => (status === "pulling" ? null : spinner)}
     >
       {child}
       {onLoad && (

@@ -203,7 +203,7 @@ function RoomPresence({ c }: { c: UserController }) {
           ...plain,
           padding: `${w(4)} ${w(14)}`,
           borderRadius: w(14),
-          background: AppColors.profilePink,
+          background: AppColors.profilePinkDeep,
           color: AppColors.white,
           fontSize: w(13),
         }}
@@ -451,7 +451,7 @@ function BottomBar({ c }: { c: UserController }) {
       <button
         type="button"
         onClick={() => c.chatClick()}
-        style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePink }}
+        style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePinkDeep }}
       >
         <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(18), height: w(18) }} />
         打招呼

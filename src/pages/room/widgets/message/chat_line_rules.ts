@@ -150,6 +150,15 @@ export function chatDisplayName(
   return own.find((name) => name.trim() !== "" && !taken.has(name.trim())) ?? "用户";
 }
 
+/**
+ * What a line draws of a sender's identity beside the name, as one text: "" while the store does
+ * not know the sender, else the role mark and the badge pictures. Lines redraw when it changes.
+ */
+export function identityBadgesKey(view: IdentityView | undefined): string {
+  if (!view) return "";
+  return `${view.isInspector ? "inspector" : ""}|${view.badges.map((b) => b.icon).join("|")}`;
+}
+
 /** The badges an entry signal carries, while the identity store does not know the sender. */
 export function entrySnapshotBadges(facts: ChatLineFacts): readonly IdentityBadge[] {
   return facts.identity.fromStore ? [] : facts.identity.badges;

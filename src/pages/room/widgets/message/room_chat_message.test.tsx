@@ -110,6 +110,21 @@ describe("text lines", () => {
     expect(onMention).toHaveBeenCalledWith(MEMBER, "阿杰");
   });
 
+  it("redraws the name colour and badges when the sender's identity changes, and only then", async () => {
+    const ctx = await makeContext({ identities: [{ userId: "8", nameColor: "#FF0000" }] });
+    const { container } = renderLine(ctx, textMessage(MEMBER, "你好", { nickName: "阿杰" }));
+    expect(container.querySelector('img[src="vip.png"]')).toBeNull();
+    act(() => ctx.identities.applyMe({ identity: { userId: "9", nameColor: "#0000FF" } }));
+    expect(screen.getByTestId("chat-name").style.color).toBe("rgb(255, 0, 0)");
+    act(() =>
+      ctx.identities.applyMe({
+        identity: { userId: "8", nameColor: "#00FF00", badges: [{ type: "vip", icon: "vip.png" }] },
+      }),
+    );
+    expect(screen.getByTestId("chat-name").style.color).toBe("rgb(0, 255, 0)");
+    expect(container.querySelector('img[src="vip.png"]')).toBeTruthy();
+  });
+
   it.each(["user-0", "user-08", "8", "administrator"])(
     "from %s shows only the name and text: no tap, mention, badges or bubble",
     async (sender) => {

@@ -21,6 +21,7 @@ import {
   chatLineFacts,
   entrySnapshotBadges,
   giftReceiver,
+  identityBadgesKey,
   roomProfileUserId,
 } from "./chat_line_rules";
 
@@ -42,6 +43,38 @@ export interface RoomChatMessageProps {
   entryBadgeType: string;
 }
 
+interface NameTaps {
+  onUserTap: (userId: string) => void;
+  onMention: (userId: string, displayName: string) => void;
+}
+
+/** A room user's name in their colour: a tap opens the card, a long press mentions. */
+function ChatNameLabel({
+  name,
+  id,
+  color,
+  onUserTap,
+  onMention,
+}: { name: string; id: string; color: number } & NameTaps) {
+  const press = usePress(
+    () => onUserTap(id),
+    () => onMention(id, name),
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a name inside a line of text, not a form button
+    <span
+      role="button"
+      tabIndex={0}
+      data-testid="chat-name"
+      data-user-id={id}
+      {...press}
+      style={{ color: argbToCss(color), cursor: "pointer" }}
+    >
+      {name}
+    </span>
+  );
+}
+
 /** A user's name: tappable (card) and long-pressable (mention) when it names a room user. */
 export function ChatName({
   name,
@@ -53,17 +86,9 @@ export function ChatName({
   name: string;
   userId: string | undefined;
   fallbackColor: number;
-  onUserTap: (userId: string) => void;
-  onMention: (userId: string, displayName: string) => void;
-}) {
+} & NameTaps) {
   const ctx = useChatLineContext();
   const id = roomProfileUserId(userId);
-  const press = usePress(
-    () => {
-      if (id) onUserTap(id);
-    },
-    id ? () => onMention(id, name) : undefined,
-  );
   if (!id) {
     return (
       <span data-testid="chat-name" style={{ color: argbToCss(fallbackColor) }}>
@@ -76,18 +101,15 @@ export function ChatName({
       inline
       userId={id}
       store={ctx.identities}
+      snapshot={(store) => String(store.nameColorOf(id, fallbackColor))}
       builder={(store) => (
-        // biome-ignore lint/a11y/useSemanticElements: a name inside a line of text, not a form button
-        <span
-          role="button"
-          tabIndex={0}
-          data-testid="chat-name"
-          data-user-id={id}
-          {...press}
-          style={{ color: argbToCss(store.nameColorOf(id, fallbackColor)), cursor: "pointer" }}
-        >
-          {name}
-        </span>
+        <ChatNameLabel
+          name={name}
+          id={id}
+          color={store.nameColorOf(id, fallbackColor)}
+          onUserTap={onUserTap}
+          onMention={onMention}
+        />
       )}
     />
   );
@@ -104,15 +126,23 @@ function NewcomerTag({ userId, ctx }: { userId: string; ctx: ChatLineContextValu
   return isVisibleBadge(type) ? <NewcomerBadge type={type} height={16} /> : null;
 }
 
-function IdentityBadges({
+/**
+ * The sender's name and badges, under one watch of the sender: a line of a busy screen watches its
+ * sender once, and redraws only when what it shows of the sender changes.
+ */
+function SenderIdentity({
   facts,
+  name,
   senderId,
   entryBadgeType,
+  taps,
   ctx,
 }: {
   facts: ChatLineFacts;
+  name: string;
   senderId: string;
   entryBadgeType: string;
+  taps: NameTaps;
   ctx: ChatLineContextValue;
 }) {
   const entryLine = !facts.textLine;
@@ -121,11 +151,23 @@ function IdentityBadges({
       inline
       userId={senderId}
       store={ctx.identities}
+      snapshot={(store) =>
+        `${store.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(store.get(senderId))}`
+      }
       builder={(store) => {
         const view = store.get(senderId);
         const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
         return (
           <>
+            <span style={{ marginRight: 3 }}>
+              <ChatNameLabel
+                name={name}
+                id={senderId}
+                color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
+                onUserTap={taps.onUserTap}
+                onMention={taps.onMention}
+              />
+            </span>
             {view?.isInspector ? <span style={{ marginRight: 2 }}>{UserRoleBadge.maybe(true)}</span> : null}
             {entryLine ? (
               isVisibleBadge(entryBadgeType) ? (
@@ -169,18 +211,26 @@ function RichLine({
   const source = !facts.textLine && facts.entrySource && canSeeSource(ctx) ? facts.entrySource : undefined;
   const pieces: ReactNode = (
     <span style={{ fontSize: FONT_SIZE, lineHeight: 1.5, wordBreak: "break-word" }}>
-      <span style={{ marginRight: 3 }}>
-        <ChatName
-          name={name}
-          userId={senderId}
-          fallbackColor={SENDER_NAME_COLOR}
-          onUserTap={props.onUserTap}
-          onMention={props.onMention}
-        />
-      </span>
       {senderId ? (
-        <IdentityBadges facts={facts} senderId={senderId} entryBadgeType={props.entryBadgeType} ctx={ctx} />
-      ) : null}
+        <SenderIdentity
+          facts={facts}
+          name={name}
+          senderId={senderId}
+          entryBadgeType={props.entryBadgeType}
+          taps={props}
+          ctx={ctx}
+        />
+      ) : (
+        <span style={{ marginRight: 3 }}>
+          <ChatName
+            name={name}
+            userId={undefined}
+            fallbackColor={SENDER_NAME_COLOR}
+            onUserTap={props.onUserTap}
+            onMention={props.onMention}
+          />
+        </span>
+      )}
       <span data-testid="chat-body">{buildEmojiSpans(body, BODY_STYLE, EMOJI_SIZE)}</span>
       {!facts.textLine && facts.welcomeText !== "" ? (
         <span style={{ color: WELCOME_COLOR }}>{`\u3000${facts.welcomeText}`}</span>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
@@ -103,22 +103,18 @@ export function RoomMessageList<M extends ImMessage>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once on mount; later inputs arrive through the update below
   useLayoutEffect(() => {
     viewport.mounted = true;
+    state.setActive(active);
     state.setUp(messages);
     return () => {
       viewport.mounted = false;
     };
   }, []);
 
-  // Every redraw from the parent hands the list its messages again.
+  // Every redraw from the parent hands the list its messages again, and whether it is shown.
   useLayoutEffect(() => {
+    state.setActive(active);
     state.didUpdate(messages);
   });
-
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current && state._stickToBottom) state.jumpToBottom(0);
-    wasActive.current = active;
-  }, [active, state]);
 
   const items = messages.map((message) => {
     return state.buildItem(message, () => (

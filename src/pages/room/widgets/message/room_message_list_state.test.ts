@@ -91,6 +91,59 @@ describe("RoomMessageList rules", () => {
     expect(vp.position).toBe(500);
   });
 
+  it("a hidden list does not scroll for arriving lines, and pins the bottom once shown", async () => {
+    const { vp, state, messages, flush } = setup([line()]);
+    await flush();
+    vp.maxExtent = 500;
+    vp.position = 500;
+    state.setActive(false);
+    for (let i = 0; i < 3; i++) {
+      messages.push(line());
+      state.didUpdate(messages);
+    }
+    expect(await flush()).toBe(0);
+    vp.maxExtent = 800;
+    state.setActive(true);
+    expect(await flush()).toBe(9);
+    expect(vp.animations).toEqual([]);
+    expect(vp.position).toBe(800);
+  });
+
+  it("lines arriving during a follow scroll join it: one scroll more, one jump sequence", async () => {
+    const { vp, state, messages, flush, step } = setup([line()]);
+    await flush();
+    vp.maxExtent = 500;
+    vp.position = 500;
+    let settle: () => void = () => {};
+    vp.animateTo = (offset, ms) => {
+      vp.animations.push(ms);
+      return new Promise((resolve) => {
+        settle = () => {
+          vp.position = offset;
+          resolve();
+        };
+      });
+    };
+    messages.push(line());
+    state.didUpdate(messages);
+    step();
+    for (let i = 0; i < 5; i++) {
+      messages.push(line());
+      state.didUpdate(messages);
+      state.jumpToBottom(0);
+    }
+    vp.maxExtent = 900;
+    settle();
+    await Promise.resolve();
+    step();
+    settle();
+    await Promise.resolve();
+    // One jump sequence at a time, restarted rather than doubled: nine frames.
+    expect(await flush()).toBe(9);
+    expect(vp.animations).toEqual([200, 200]);
+    expect(vp.position).toBe(900);
+  });
+
   it("shows the pill once after the user dragged up, hides it back at the bottom and on a tap", async () => {
     const { vp, state, messages, flush, pills } = setup([line()]);
     await flush();

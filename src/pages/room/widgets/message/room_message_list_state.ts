@@ -40,6 +40,13 @@ export class RoomMessageListState<M, V> {
   _stickToBottom = true;
   _hasNewMessages = false;
   _userDragged = false;
+  /** The list is on screen; a hidden one follows the bottom only once shown again. */
+  _active = true;
+  /** A follow scroll is under way; lines that arrive meanwhile join it. */
+  _scrolling = false;
+  _scrollAgain = false;
+  /** Frames the running jump sequence still pins; undefined when none runs. */
+  _jumpAttempt: number | undefined = undefined;
 
   constructor(private readonly rules: MessageListRules<M>) {}
 
@@ -79,7 +86,7 @@ export class RoomMessageListState<M, V> {
     if (current <= previous && !changed) return;
     if (this._stickToBottom || this.rules.isOwn(last)) {
       this._stickToBottom = true;
-      this.scrollToBottom();
+      if (this._active) this.scrollToBottom();
     } else if (!this._hasNewMessages) {
       this._hasNewMessages = true;
       this.rules.onPillChanged();
@@ -92,27 +99,69 @@ export class RoomMessageListState<M, V> {
     for (const key of [...this._itemCache.keys()]) if (!keep.has(key)) this._itemCache.delete(key);
   }
 
+  /** Shown or hidden: coming back pins the bottom when the list follows it. */
+  setActive(active: boolean): void {
+    const shown = active && !this._active;
+    this._active = active;
+    if (shown && this._stickToBottom) this.jumpToBottom(0);
+  }
+
+  /**
+   * An eased scroll to the bottom, then the bottom pinned. Lines arriving during the scroll do not
+   * start scrolls of their own, which would fight over the position: one more follows this one.
+   */
   scrollToBottom(): void {
+    if (this._scrolling) {
+      this._scrollAgain = true;
+      return;
+    }
+    this._scrolling = true;
     this.rules.afterFrame(() => {
       const vp = this.rules.viewport;
-      if (!vp.mounted || !vp.attached) return;
+      if (!vp.mounted || !vp.attached) {
+        this._scrolling = false;
+        this._scrollAgain = false;
+        return;
+      }
       void vp.animateTo(vp.maxExtent, SCROLL_TO_BOTTOM_MS).then(() => {
-        if (this._stickToBottom) this.jumpToBottom(0);
+        this._scrolling = false;
+        const again = this._scrollAgain;
+        this._scrollAgain = false;
+        if (!this._stickToBottom) return;
+        if (again) this.scrollToBottom();
+        else this.jumpToBottom(0);
       });
     });
   }
 
-  /** Pins the bottom on up to nine frames while late lines grow; a drag by the user ends it. */
+  /**
+   * Pins the bottom on up to nine frames while late lines grow; a drag by the user ends it. A call
+   * while a sequence runs starts its count again instead of running a second one beside it.
+   */
   jumpToBottom(attempt = 0): void {
     const vp = this.rules.viewport;
     if (!vp.mounted) return;
     if (attempt === 0) this._userDragged = false;
-    this.rules.afterFrame(() => {
-      if (!vp.mounted || !vp.attached || this._userDragged) return;
-      const max = vp.maxExtent;
-      if (max > 0 && vp.position < max - 1) vp.jumpTo(max);
-      if (attempt < JUMP_LAST_ATTEMPT) this.jumpToBottom(attempt + 1);
-    });
+    const running = this._jumpAttempt !== undefined;
+    this._jumpAttempt = attempt;
+    if (!running) this.rules.afterFrame(() => this._jumpFrame());
+  }
+
+  private _jumpFrame(): void {
+    const vp = this.rules.viewport;
+    const attempt = this._jumpAttempt ?? 0;
+    if (!vp.mounted || !vp.attached || this._userDragged) {
+      this._jumpAttempt = undefined;
+      return;
+    }
+    const max = vp.maxExtent;
+    if (max > 0 && vp.position < max - 1) vp.jumpTo(max);
+    if (attempt < JUMP_LAST_ATTEMPT) {
+      this._jumpAttempt = attempt + 1;
+      this.rules.afterFrame(() => this._jumpFrame());
+    } else {
+      this._jumpAttempt = undefined;
+    }
   }
 
   get isAtBottom(): boolean {

@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 describe("RoomMessageView", () => {
-  it("shows the three lists under their tabs and redraws on the controller's update", () => {
+  it("shows the three lists under their tabs and redraws on the controller's update; a tab builds its lines once first opened", () => {
     const source = new FakeSource();
     source.lists.roomMessages.push(safetyNoticeLine("101", "session:s1", 0));
     render(<RoomMessageView source={source} />);
@@ -50,9 +50,13 @@ describe("RoomMessageView", () => {
     });
     expect(screen.getByTestId("room-chat-tab-0").textContent).toContain(": hi");
     expect(screen.getByTestId("room-chat-tab-1").getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByTestId("room-chat-tab-1").textContent).toBe("");
     fireEvent.click(screen.getByRole("tab", { name: "聊天" }));
     expect(source.tabController.index).toBe(1);
     expect(screen.getByTestId("room-chat-tab-1").getAttribute("aria-hidden")).toBe("false");
+    expect(screen.getByTestId("room-chat-tab-1").textContent).toContain(": hi");
+    fireEvent.click(screen.getByRole("tab", { name: "全部" }));
+    expect(screen.getByTestId("room-chat-tab-1").textContent).toContain(": hi");
   });
 
   it("builds an entry line again once its newcomer badge is known", async () => {

@@ -48,6 +48,9 @@ function TabPage({ source, index, active }: { source: RoomMessageSource; index: 
   useUpdates(source);
   const messages =
     index === 0 ? source.roomMessages : index === 1 ? source.chatMessages : source.giftMessages;
+  // A tab the user never opened builds no lines: its lines would only cost every frame.
+  const opened = useRef(active);
+  if (active) opened.current = true;
   return (
     <div
       data-testid={`room-chat-tab-${index}`}
@@ -60,12 +63,14 @@ function TabPage({ source, index, active }: { source: RoomMessageSource; index: 
         contentVisibility: active ? "visible" : "hidden",
       }}
     >
-      <RoomMessageList
-        messages={messages}
-        active={active}
-        itemBuilder={(message) => <ChatItem source={source} message={message} />}
-        cacheKeyOf={(message) => messageViewCacheKey(source, message)}
-      />
+      {opened.current ? (
+        <RoomMessageList
+          messages={messages}
+          active={active}
+          itemBuilder={(message) => <ChatItem source={source} message={message} />}
+          cacheKeyOf={(message) => messageViewCacheKey(source, message)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -3,17 +3,61 @@ import type { SvgaFit } from "./svga_fit";
 import { SVGAImageState } from "./svga_image_state";
 import { SVGAPainter } from "./svga_painter";
 
-/** Paints `controller` on `canvas` at its laid-out size, once per frame change; answers the detacher. */
+export interface SvgaCanvasObservers {
+  /** Reports the canvas's laid-out size; without one the size is read from the canvas. */
+  resize?: (canvas: HTMLCanvasElement, onSize: (width: number, height: number) => void) => () => void;
+  /** Reports whether the canvas is on screen; without one it always counts as seen. */
+  visibility?: (canvas: HTMLCanvasElement, onVisible: (visible: boolean) => void) => () => void;
+}
+
+function resizeObserver(
+  canvas: HTMLCanvasElement,
+  onSize: (width: number, height: number) => void,
+): () => void {
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box) onSize(box.width, box.height);
+  });
+  observer.observe(canvas);
+  return () => observer.disconnect();
+}
+
+function intersectionObserver(canvas: HTMLCanvasElement, onVisible: (visible: boolean) => void): () => void {
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry) onVisible(entry.isIntersecting);
+  });
+  observer.observe(canvas);
+  return () => observer.disconnect();
+}
+
+function browserObservers(): SvgaCanvasObservers {
+  return {
+    resize: typeof ResizeObserver === "undefined" ? undefined : resizeObserver,
+    visibility: typeof IntersectionObserver === "undefined" ? undefined : intersectionObserver,
+  };
+}
+
+/**
+ * Paints `controller` on `canvas` at its laid-out size, once per frame change; answers the detacher.
+ * The size comes from the layout's own reports, never read in a frame tick (that would force a
+ * layout in every tick of every movie on screen), and a canvas off screen is painted again only
+ * when it comes back: the movie's clock and its sounds run on either way.
+ */
 export function attachSvgaCanvas(
   canvas: HTMLCanvasElement,
   controller: SVGAAnimationController,
   fit: SvgaFit,
   clearOnComplete = false,
+  observers: SvgaCanvasObservers = browserObservers(),
 ): () => void {
-  const paint = () => {
+  let size: { width: number; height: number } | undefined;
+  let visible = true;
+  let missed = false;
+  const draw = () => {
+    if (!size) return;
+    const { width: w, height: h } = size;
     const ratio = window.devicePixelRatio || 1;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
     const pw = Math.round(w * ratio);
     const ph = Math.round(h * ratio);
     if (canvas.width !== pw || canvas.height !== ph) {
@@ -31,13 +75,33 @@ export function attachSvgaCanvas(
       reportError(error);
     }
   };
+  const paint = () => {
+    if (!visible) {
+      missed = true;
+      return;
+    }
+    if (!observers.resize) size = { width: canvas.clientWidth, height: canvas.clientHeight };
+    draw();
+  };
   const state = new SVGAImageState(paint, paint, () => clearOnComplete);
   state.attach(controller);
-  const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(paint);
-  observer?.observe(canvas);
-  paint();
+  const offResize = observers.resize?.(canvas, (width, height) => {
+    size = { width, height };
+    if (visible) draw();
+    else missed = true;
+  });
+  const offVisibility = observers.visibility?.(canvas, (seen) => {
+    visible = seen;
+    if (seen && missed) {
+      missed = false;
+      draw();
+    }
+  });
+  // Without size reports the first frame is painted now; with them, when the first one comes.
+  if (!observers.resize) paint();
   return () => {
-    observer?.disconnect();
+    offResize?.();
+    offVisibility?.();
     state.detach();
   };
 }

@@ -1,8 +1,12 @@
 import type { MovieEntity } from "./movie_entity";
 import type { SVGAAnimationController } from "./svga_animation_controller";
 import { handleAudio } from "./svga_audio_layer";
+import { frameLooks } from "./svga_frame_looks";
 
-/** Fires only when the frame index, the movie or a clear request changes: one paint per frame. */
+/**
+ * Fires only when the frame index, the movie or a clear request changes: one paint per frame. A
+ * frame that draws exactly as the one last painted is skipped (movies often hold still).
+ */
 export class SVGAFrameRepaintNotifier {
   private lastMovie: MovieEntity | undefined;
   private lastFrame: number;
@@ -20,11 +24,18 @@ export class SVGAFrameRepaintNotifier {
   private onTick(): void {
     const c = this.controller;
     const frame = c.currentFrame;
-    if (c.videoItem !== this.lastMovie || frame !== this.lastFrame || c.clearRequested) {
-      this.lastMovie = c.videoItem;
+    const movie = c.videoItem;
+    if (movie !== this.lastMovie || c.clearRequested) {
+      this.lastMovie = movie;
       this.lastFrame = frame;
       this.repaint();
+      return;
     }
+    if (frame === this.lastFrame) return;
+    const looks = movie ? frameLooks(movie) : undefined;
+    const same = looks !== undefined && looks[frame] === looks[this.lastFrame];
+    this.lastFrame = frame;
+    if (!same) this.repaint();
   }
 
   dispose(): void {

@@ -139,12 +139,28 @@ describe("controller, view state and sound", () => {
   const atFrame = (f: number) => ticker.at((f * 1000) / 30 + 1);
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it("repaints once per new frame, not per tick", async () => {
-    await withTrack();
+  /** 60 frames at 30 fps whose sprite moves on frames `moving` and holds still on the others. */
+  function movieMovingOn(moving: (frame: number) => boolean): MovieEntity {
+    const m = movieOf(30, 60);
+    let x = 0;
+    const frames = Array.from({ length: 60 }, (_, f) => {
+      if (f > 0 && moving(f)) x += 1;
+      return { shapes: [], transform: { a: 1, b: 0, c: 0, d: 1, tx: x, ty: 0 } };
+    });
+    m.sprites = [{ imageKey: "a", matteKey: "", frames }];
+    return m;
+  }
+
+  it.each([
+    ["a movie that moves on every frame", () => true, 2],
+    ["a movie holding still on frame 1", (f: number) => f !== 1, 1],
+    ["a movie holding still throughout", () => false, 0],
+  ])("repaints once per new frame that draws differently, not per tick: %s", (_, moving, paints) => {
+    controller.videoItem = movieMovingOn(moving);
     controller.forward();
     const before = repaints;
     for (const ms of [1, 5, 10, 20, 34, 40, 60, 67]) ticker.at(ms);
-    expect(repaints - before).toBe(2);
+    expect(repaints - before).toBe(paints);
   });
 
   it("starts the track on its first frame and stops it at endFrame, however long its bytes", async () => {

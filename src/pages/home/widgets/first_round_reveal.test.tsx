@@ -1,0 +1,49 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FirstRoundReveal, REVEAL_CAP_MS, useRevealed } from "./first_round_reveal";
+
+function Probe() {
+  return <span data-testid="probe">{useRevealed() ? "animates" : "still"}</span>;
+}
+
+const blocks = () => screen.getByTestId("home-blocks");
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("FirstRoundReveal", () => {
+  it("lays the blocks out unseen until ready, then shows them for good", () => {
+    const { rerender } = render(
+      <FirstRoundReveal ready={false}>
+        <Probe />
+      </FirstRoundReveal>,
+    );
+    expect(blocks().style.visibility).toBe("hidden");
+    expect(screen.getByTestId("probe").textContent).toBe("still");
+    rerender(
+      <FirstRoundReveal ready>
+        <Probe />
+      </FirstRoundReveal>,
+    );
+    expect(blocks().style.visibility).toBe("");
+    expect(screen.getByTestId("probe").textContent).toBe("animates");
+    rerender(
+      <FirstRoundReveal ready={false}>
+        <Probe />
+      </FirstRoundReveal>,
+    );
+    expect(blocks().dataset.revealed).toBe("true");
+  });
+
+  it("shows the blocks after the cap when a load never answers", () => {
+    render(
+      <FirstRoundReveal ready={false}>
+        <Probe />
+      </FirstRoundReveal>,
+    );
+    act(() => vi.advanceTimersByTime(REVEAL_CAP_MS - 1));
+    expect(blocks().dataset.revealed).toBe("false");
+    act(() => vi.advanceTimersByTime(1));
+    expect(blocks().dataset.revealed).toBe("true");
+  });
+});

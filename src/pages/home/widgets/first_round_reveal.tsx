@@ -1,0 +1,46 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+
+/** Longest the blocks stay hidden when a load hangs: a slow block then fills in where it is. */
+export const REVEAL_CAP_MS = 3000;
+
+const Revealed = createContext(true);
+// It fills its parent, so a scroll view inside keeps its height.
+const FILL = { height: "100%" } as const;
+const HIDDEN = { height: "100%", visibility: "hidden" } as const;
+
+/** Whether the blocks around are on screen yet; views animate their changes only once they are. */
+export function useRevealed(): boolean {
+  return useContext(Revealed);
+}
+
+/**
+ * Lays its blocks out unseen until `ready` (or the cap), then shows them in one frame: blocks that
+ * answer one by one would otherwise push the ones below them down while the user looks at them.
+ * Once shown they stay shown. It fills its parent.
+ */
+export function FirstRoundReveal({
+  ready,
+  capMs = REVEAL_CAP_MS,
+  children,
+}: {
+  ready: boolean;
+  capMs?: number;
+  children: ReactNode;
+}) {
+  const [capped, setCapped] = useState(false);
+  const [shown, setShown] = useState(ready);
+  useEffect(() => {
+    const timer = setTimeout(() => setCapped(true), capMs);
+    return () => clearTimeout(timer);
+  }, [capMs]);
+  useEffect(() => {
+    if (ready || capped) setShown(true);
+  }, [ready, capped]);
+  return (
+    <Revealed.Provider value={shown}>
+      <div data-testid="home-blocks" data-revealed={shown ? "true" : "false"} style={shown ? FILL : HIDDEN}>
+        {children}
+      </div>
+    </Revealed.Provider>
+  );
+}
