@@ -35,6 +35,7 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
     await expect(bFans).toHaveText(/^1/, POLL);
     await profile.getByRole("button", { name: "取消关注" }).click();
     await expect(a.getByText("是否取消关注？")).toBeVisible();
+    await expectAccessible(a, "the unfollow question");
     await a.getByRole("button", { name: "确定" }).click();
     await expect(profile.getByRole("button", { name: "关注", exact: true })).toBeVisible();
     await expect(bFans).toHaveText(/^0/, POLL);

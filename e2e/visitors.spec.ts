@@ -1,3 +1,4 @@
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { backToMainPage, openProfileBySearch } from "./support/profile_road";
 import { twoUsers } from "./support/room_visit";
@@ -30,6 +31,7 @@ test("a visitor is locked away from non-members and can be followed back by a me
     await expect(visitors.getByText("已有 1 位访客看过你")).toBeVisible();
     await expect(visitors.getByTestId("visitor-total")).toHaveText("访客：1");
     await expect(visitors.getByTestId("visitor-row")).toHaveCount(0);
+    await expectAccessible(a, "the visitor lock");
 
     await standin.setMember(A);
     await a.goBack();
@@ -37,6 +39,7 @@ test("a visitor is locked away from non-members and can be followed back by a me
     const row = visitors.getByTestId("visitor-row");
     await expect(row).toHaveCount(1);
     await expect(row.getByTestId("visit-time")).toHaveText(/^今天 \d{2}:\d{2}$/);
+    await expectAccessible(a, "the visitor list");
     await row.getByRole("button", { name: "回粉" }).click();
     await expect(a.getByText("已关注").first()).toBeVisible();
     await expect(row.getByRole("button", { name: "已关注" })).toBeVisible();

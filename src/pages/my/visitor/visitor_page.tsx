@@ -19,47 +19,59 @@ import { canFollow, followText, lockMessage, visitTimeText } from "./visitor_rul
 function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
   const followable = canFollow(row);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
+    // The profile and the follow button sit side by side: a control inside another is not reachable.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="visitor-row"
-      onClick={() => c.openProfile(row)}
-      onKeyDown={undefined}
-      style={{ ...tappable, display: "flex", alignItems: "center", padding: `${w(10)} ${w(16)}`, gap: w(10) }}
+      style={{ display: "flex", alignItems: "center", paddingRight: w(16), gap: w(10) }}
     >
-      <AvatarView url={readText(row.avatar)} size={48} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
-          <span style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
-            {readText(row.nickName)}
-          </span>
-          <SexView sex={readText(row.sex)} age={row.age} />
-          <span style={{ flex: 1 }} />
-          <span
-            data-testid="visit-time"
-            style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}
-          >
-            {visitTimeText(row.visitTime, Date.now())}
-          </span>
+      <button
+        type="button"
+        onClick={() => c.openProfile(row)}
+        style={{
+          ...tappable,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          padding: `${w(10)} 0 ${w(10)} ${w(16)}`,
+          border: "none",
+          background: "none",
+          textAlign: "left",
+          font: "inherit",
+        }}
+      >
+        <AvatarView url={readText(row.avatar)} size={48} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+            <span style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
+              {readText(row.nickName)}
+            </span>
+            <SexView sex={readText(row.sex)} age={row.age} />
+            <span style={{ flex: 1 }} />
+            <span
+              data-testid="visit-time"
+              style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}
+            >
+              {visitTimeText(row.visitTime, Date.now())}
+            </span>
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+            <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
+            <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
+          </div>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
-          <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
-          <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
-        </div>
-      </div>
-      <div onClick={(e) => e.stopPropagation()} onKeyDown={undefined} role="presentation">
-        <RoundButton
-          text={followText(row)}
-          height={w(26)}
-          width={w(60)}
-          fontSize={w(12)}
-          borderColor={AppColors.accent}
-          textColor={followable ? AppColors.accent : AppColors.white}
-          backgroundColor={followable ? "transparent" : AppColors.accent}
-          onTap={() => void c.follow(row)}
-        />
-      </div>
+      </button>
+      <RoundButton
+        text={followText(row)}
+        height={w(26)}
+        width={w(60)}
+        fontSize={w(12)}
+        borderColor={AppColors.accent}
+        textColor={followable ? AppColors.accent : AppColors.white}
+        backgroundColor={followable ? "transparent" : AppColors.accent}
+        onTap={() => void c.follow(row)}
+      />
     </div>
   );
 }
