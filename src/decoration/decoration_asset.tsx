@@ -146,7 +146,7 @@ const DecorationAssetView = observer(function DecorationAssetView({
   if (!state.ready) return <div style={{ ...fill, ...style }} />;
   return (
     <div data-testid="decoration-asset-svga" data-url={url} style={{ ...fill, contain: "strict", ...style }}>
-      <SVGAImage controller={state.player} fit={fit as SvgaFit} width="100%" height="100%" />
+      <SVGAImage controller={state.player} fit={fit as SvgaFit} width="100%" height="100%" shareFrames />
     </div>
   );
 });

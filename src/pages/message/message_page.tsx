@@ -11,6 +11,7 @@ import {
 } from "../../platform/im/im_sdk";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { FlingWatch } from "../../plugin/gift/widget/svga_player/svga_paint_hold";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
@@ -245,6 +246,13 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
   const box = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef<number | undefined>(undefined);
+  // Framed avatars hold still while the list is flung.
+  const [fling] = useState(() => new FlingWatch());
+  useEffect(() => () => fling.dispose(), [fling]);
+  const onScroll = useCallback(() => {
+    const el = box.current;
+    if (el) fling.onScroll(el.scrollTop, performance.now());
+  }, [fling]);
   const measure = useCallback(() => {
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
@@ -266,7 +274,15 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
     if (list.loaded && !list.isFinished && range.end >= rows.length && rows.length > 0) void list.loadMore();
   }, [list, range.end, rows.length, list.loaded, list.isFinished]);
   return (
-    <div ref={box} data-testid="conversation-list" onScroll={measure} style={{ flex: 1, overflowY: "auto" }}>
+    <div
+      ref={box}
+      data-testid="conversation-list"
+      onScroll={() => {
+        onScroll();
+        measure();
+      }}
+      style={{ flex: 1, overflowY: "auto" }}
+    >
       <PullToRefresh onRefresh={() => list.reload()}>
         <div style={{ height: range.above }} />
         {rows.slice(range.first, range.end).map((conversation) => (

@@ -2,23 +2,26 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MovieEntity } from "./movie_entity";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas } from "./svga_canvas_view";
+import { SvgaFrameCache } from "./svga_frame_cache";
 import { ManualTicker } from "./testing/svga_test_kit";
 
-/** A canvas whose 2D context counts the paints (each starts with one clearRect). */
+/** A canvas whose 2D context counts the paints (each starts with one clearRect) and its calls. */
 function countingCanvas() {
   const canvas = document.createElement("canvas");
   let paints = 0;
+  const calls: string[] = [];
   const ctx = new Proxy(
     {},
     {
       get: (_, prop) => () => {
+        calls.push(String(prop));
         if (prop === "clearRect") paints += 1;
       },
       set: () => true,
     },
   );
   vi.spyOn(canvas, "getContext").mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-  return { canvas, paints: () => paints };
+  return { canvas, paints: () => paints, calls };
 }
 
 function playing() {
@@ -84,5 +87,32 @@ describe("attachSvgaCanvas", () => {
     const { controller } = playing();
     attachSvgaCanvas(canvas, controller, "contain", false, {});
     expect(paints()).toBe(1);
+  });
+
+  it("with a frame cache, views of one movie rasterise each frame once and copy it", () => {
+    const surfaces: ReturnType<typeof countingCanvas>[] = [];
+    const frames = new SvgaFrameCache(1 << 30, (width, height) => {
+      const surface = countingCanvas();
+      surface.canvas.width = width;
+      surface.canvas.height = height;
+      surfaces.push(surface);
+      return surface.canvas;
+    });
+    const { ticker, controller } = playing();
+    const other = new SVGAAnimationController(new ManualTicker());
+    other.videoItem = controller.videoItem;
+    const views = [countingCanvas(), countingCanvas()];
+    const resize = (_: HTMLCanvasElement, onSize: (w: number, h: number) => void) => {
+      onSize(40, 40);
+      return () => {};
+    };
+    attachSvgaCanvas(views[0]!.canvas, controller, "contain", false, { frames, resize });
+    attachSvgaCanvas(views[1]!.canvas, other, "contain", false, { frames, resize });
+    ticker.at(50);
+    // Frames 0 and 1, each rendered once; the views only copied them.
+    expect(surfaces).toHaveLength(2);
+    for (const view of views) expect(view.calls).not.toContain("save");
+    expect(views[0]!.calls.filter((c) => c === "drawImage")).toHaveLength(2);
+    expect(views[1]!.calls.filter((c) => c === "drawImage")).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import type { SVGAAnimationController } from "./svga_animation_controller";
 import type { SvgaFit } from "./svga_fit";
+import { SvgaFrameCache } from "./svga_frame_cache";
 import { SVGAImageState } from "./svga_image_state";
+import { SvgaPaintHold } from "./svga_paint_hold";
 import { SVGAPainter } from "./svga_painter";
 
 export interface SvgaCanvasObservers {
@@ -8,6 +10,10 @@ export interface SvgaCanvasObservers {
   resize?: (canvas: HTMLCanvasElement, onSize: (width: number, height: number) => void) => () => void;
   /** Reports whether the canvas is on screen; without one it always counts as seen. */
   visibility?: (canvas: HTMLCanvasElement, onVisible: (visible: boolean) => void) => () => void;
+  /** Copies frames from this cache, rendered once for every view of the same movie and size. */
+  frames?: SvgaFrameCache;
+  /** While held, frame changes are not painted; the frame then shown is painted on release. */
+  hold?: Pick<SvgaPaintHold, "held" | "listen">;
 }
 
 function resizeObserver(
@@ -31,8 +37,11 @@ function intersectionObserver(canvas: HTMLCanvasElement, onVisible: (visible: bo
   return () => observer.disconnect();
 }
 
-function browserObservers(): SvgaCanvasObservers {
+/** The browser's observers; with `shareFrames`, frames come from the process-wide frame cache. */
+export function svgaCanvasObservers(shareFrames: boolean): SvgaCanvasObservers {
   return {
+    frames: shareFrames ? SvgaFrameCache.shared : undefined,
+    hold: shareFrames ? SvgaPaintHold.shared : undefined,
     resize: typeof ResizeObserver === "undefined" ? undefined : resizeObserver,
     visibility: typeof IntersectionObserver === "undefined" ? undefined : intersectionObserver,
   };
@@ -49,7 +58,7 @@ export function attachSvgaCanvas(
   controller: SVGAAnimationController,
   fit: SvgaFit,
   clearOnComplete = false,
-  observers: SvgaCanvasObservers = browserObservers(),
+  observers: SvgaCanvasObservers = svgaCanvasObservers(false),
 ): () => void {
   let size: { width: number; height: number } | undefined;
   let visible = true;
@@ -68,15 +77,25 @@ export function attachSvgaCanvas(
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
-    ctx.scale(ratio, ratio);
     try {
-      new SVGAPainter(controller, fit).paint(ctx, w, h);
+      const movie = controller.videoItem;
+      const render = (target: CanvasRenderingContext2D) => {
+        target.scale(ratio, ratio);
+        new SVGAPainter(controller, fit).paint(target, w, h);
+      };
+      // A clear request is this view's own: it paints blank here and is never shared.
+      const shared =
+        movie && !controller.clearRequested
+          ? observers.frames?.frameOf(movie, fit, pw, ph, controller.currentFrame, render)
+          : undefined;
+      if (shared) ctx.drawImage(shared, 0, 0);
+      else render(ctx);
     } catch (error) {
       reportError(error);
     }
   };
   const paint = () => {
-    if (!visible) {
+    if (!visible || observers.hold?.held) {
       missed = true;
       return;
     }
@@ -97,11 +116,18 @@ export function attachSvgaCanvas(
       draw();
     }
   });
+  const offHold = observers.hold?.listen(() => {
+    if (visible && missed) {
+      missed = false;
+      paint();
+    }
+  });
   // Without size reports the first frame is painted now; with them, when the first one comes.
   if (!observers.resize) paint();
   return () => {
     offResize?.();
     offVisibility?.();
+    offHold?.();
     state.detach();
   };
 }

@@ -1,7 +1,25 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { SVGAAnimationController } from "./svga_animation_controller";
-import { attachSvgaCanvas } from "./svga_canvas_view";
+import { attachSvgaCanvas, svgaCanvasObservers } from "./svga_canvas_view";
 import type { SvgaFit } from "./svga_fit";
+import { SvgaPaintHold } from "./svga_paint_hold";
+
+/**
+ * False while `hold` holds, from the first render on; true from its release. A list flung past
+ * builds a canvas only for the rows it settles on: a new canvas costs the browser more than a frame.
+ */
+function useBuiltAfterHold(hold: SvgaPaintHold | undefined): boolean {
+  const [built, setBuilt] = useState(() => hold?.held !== true);
+  useEffect(() => {
+    if (built || !hold) return;
+    if (!hold.held) {
+      setBuilt(true);
+      return;
+    }
+    return hold.listen(() => setBuilt(true));
+  }, [built, hold]);
+  return built;
+}
 
 interface Props {
   controller: SVGAAnimationController;
@@ -11,6 +29,8 @@ interface Props {
   width?: number | string;
   height?: number | string;
   testId?: string;
+  /** For small looping views of shared movies (avatar frames in lists): each frame is rasterised once. */
+  shareFrames?: boolean;
 }
 
 /** Paints a controller's current frame on a canvas, and drives its sound per frame. Takes no touches. */
@@ -21,22 +41,24 @@ export function SVGAImage({
   width,
   height,
   testId,
+  shareFrames = false,
 }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const built = useBuiltAfterHold(shareFrames ? SvgaPaintHold.shared : undefined);
   // The movie shown sets the preferred size; a new one rebuilds the view.
   const [movie, setMovie] = useState(controller.videoItem);
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el) return;
-    const detach = attachSvgaCanvas(el, controller, fit, clearOnComplete);
+    if (!built || !el) return;
+    const detach = attachSvgaCanvas(el, controller, fit, clearOnComplete, svgaCanvasObservers(shareFrames));
     setMovie(controller.videoItem);
     const off = controller.addListener(() => setMovie(controller.videoItem));
     return () => {
       off();
       detach();
     };
-  }, [controller, fit, clearOnComplete]);
+  }, [controller, fit, clearOnComplete, shareFrames, built]);
 
   const box = movie?.params;
   const hasBox = box !== undefined && box.viewBoxWidth > 0 && box.viewBoxHeight > 0;
@@ -48,5 +70,6 @@ export function SVGAImage({
     maxWidth: "100%",
     maxHeight: "100%",
   };
+  if (!built) return <div data-testid={testId} style={style} />;
   return <canvas ref={canvas} data-testid={testId} style={style} />;
 }
