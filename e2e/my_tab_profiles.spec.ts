@@ -33,6 +33,13 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
     await profile.getByRole("button", { name: "关注", exact: true }).click();
     await expect(profile.getByRole("button", { name: "取消关注" })).toBeVisible();
     await expect(bFans).toHaveText(/^1/, POLL);
+    // B's fans list names the new follower.
+    await bFans.click();
+    await expect(b.getByRole("tab", { name: "粉丝", selected: true })).toBeVisible();
+    await expect(b.getByRole("main").getByRole("button", { name: "阿杰" })).toBeVisible();
+    await expectAccessible(b, "the fans tab of the friend page");
+    await b.getByRole("main").getByRole("button", { name: "返回" }).click();
+    await expect(b.getByTestId("tab-page-my")).toBeVisible();
     await profile.getByRole("button", { name: "取消关注" }).click();
     await expect(a.getByText("是否取消关注？")).toBeVisible();
     await expectAccessible(a, "the unfollow question");
