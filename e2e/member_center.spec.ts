@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
+import { runClockUntil } from "./support/clock";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 
@@ -47,20 +48,6 @@ async function openMemberCenter(page: Page) {
   // From here on the waits of the payment run on the test's clock.
   await page.clock.install();
   return centre;
-}
-
-/** Moves the page's clock 2 s at a time, looking for `done` after each step, until it shows. */
-async function runClockUntil(page: Page, done: ReturnType<Page["getByText"]>) {
-  await expect
-    .poll(
-      async () => {
-        if (await done.isVisible()) return true;
-        await page.clock.fastForward(2000);
-        return done.isVisible();
-      },
-      { timeout: 60_000, intervals: [50] },
-    )
-    .toBe(true);
 }
 
 async function chooseChannel(page: Page, name: string) {

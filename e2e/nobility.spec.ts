@@ -1,4 +1,5 @@
 import { expectAccessible } from "./support/accessibility";
+import { runClockUntil } from "./support/clock";
 import { expect, test } from "./support/fixtures";
 
 /** A user without nobility. */
@@ -32,17 +33,8 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
 
   const dialog = page.getByRole("dialog").filter({ hasText: "爵位已开通" });
   const done = dialog.getByText("恭喜开通「公爵」爵位，昵称颜色与徽章已生效");
-  // The order's polls run on the test's clock: 2 s at a time until the dialog says it is paid.
-  await expect
-    .poll(
-      async () => {
-        if (await done.isVisible()) return true;
-        await page.clock.fastForward(2000);
-        return done.isVisible();
-      },
-      { timeout: 20_000, intervals: [50] },
-    )
-    .toBe(true);
+  // The order's polls run on the test's clock until the dialog says it is paid.
+  await runClockUntil(page, done, 20_000);
   await expectAccessible(page, "the nobility's done dialog");
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(nobility.getByTestId("nobility-status")).toHaveText(
