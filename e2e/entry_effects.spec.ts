@@ -3,6 +3,7 @@ import { png, solidPng, svga } from "../scripts/lib/svga_fixtures.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { forgeGift } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -145,33 +146,7 @@ test("a gift effect during the car stage hides it until the effect ends", async 
   const { a, close } = await bEnters(browser, standin);
   try {
     await expect(layer(a)).toHaveAttribute("data-stage", "car,taillight", { timeout: 20_000 });
-    const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
-    await control("rooms/chat/post", {
-      roomKey: String(ROOM),
-      userId: B,
-      customData: {
-        businessID: "TUIGift",
-        platform: "web",
-        version: "1.0",
-        data: {
-          sender: user(B),
-          receiver: user(A),
-          gift: {
-            id: 101,
-            name: "礼物",
-            image: "/x.png",
-            imageSvg: "",
-            amount: 1,
-            status: "0",
-            hotStatus: "0",
-            type: "1",
-            soundUrl: "",
-          },
-          giftCount: 1,
-          orderId: 101,
-        },
-      },
-    });
+    await forgeGift(ROOM, B, A);
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", "/gift-demo/effect_green.svga", { timeout: 15_000 });
     await expect(layer(a)).toBeHidden();

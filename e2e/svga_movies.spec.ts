@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { forgeGift } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -147,33 +148,7 @@ test("a gift effect's track starts with the movie and stops at its end frame, a 
     await signedIn(b, standin, B);
     await enterFromRoomList(a, ROOM);
     await enterFromRoomList(b, ROOM);
-    const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
-    await control("rooms/chat/post", {
-      roomKey: String(ROOM),
-      userId: B,
-      customData: {
-        businessID: "TUIGift",
-        platform: "web",
-        version: "1.0",
-        data: {
-          sender: user(B),
-          receiver: user(A),
-          gift: {
-            id: 101,
-            name: "礼物",
-            image: "/x.png",
-            imageSvg: "",
-            amount: 1,
-            status: "0",
-            hotStatus: "0",
-            type: "1",
-            soundUrl: "",
-          },
-          giftCount: 1,
-          orderId: 101,
-        },
-      },
-    });
+    await forgeGift(ROOM, B, A);
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", "/gift-demo/audio_track.svga", { timeout: 15_000 });
     await expect(effect).toHaveAttribute("data-playing", "", { timeout: 15_000 });

@@ -45,3 +45,34 @@ export async function seatAction(
   });
   return (await res.json()) as { code: number; msg?: string };
 }
+
+/** A one-gift message from `sender` to `receiver`, posted into the room as the IM layer carries it. */
+export async function forgeGift(roomKey: number | string, sender: number, receiver: number): Promise<void> {
+  const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+  await control("POST", "rooms/chat/post", {
+    roomKey: String(roomKey),
+    userId: sender,
+    customData: {
+      businessID: "TUIGift",
+      platform: "web",
+      version: "1.0",
+      data: {
+        sender: user(sender),
+        receiver: user(receiver),
+        gift: {
+          id: 101,
+          name: "礼物",
+          image: "/x.png",
+          imageSvg: "",
+          amount: 1,
+          status: "0",
+          hotStatus: "0",
+          type: "1",
+          soundUrl: "",
+        },
+        giftCount: 1,
+        orderId: 101,
+      },
+    },
+  });
+}
