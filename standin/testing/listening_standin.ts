@@ -25,6 +25,11 @@ export function listeningStandin() {
     return built.ctx;
   };
   const auth = (userId: number) => ({ authorization: `Bearer ${ctx().state.issueToken(userId)}` });
+  const postForm = async (path: string, fields: Record<string, string>, headers: Record<string, string>) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return (await fetch(`${base}${path}`, { method: "POST", body, headers })).json();
+  };
   return {
     get ctx(): StandinContext {
       return ctx();
@@ -38,10 +43,9 @@ export function listeningStandin() {
     get: async (userId: number, path: string): Promise<Answer> =>
       (await fetch(`${base}${path}`, { headers: auth(userId) })).json(),
     /** A POST of a multipart form with a fresh token of the user. */
-    form: async (userId: number, path: string, fields: Record<string, string>): Promise<Answer> => {
-      const body = new FormData();
-      for (const [key, value] of Object.entries(fields)) body.append(key, value);
-      return (await fetch(`${base}${path}`, { method: "POST", body, headers: auth(userId) })).json();
-    },
+    form: (userId: number, path: string, fields: Record<string, string>): Promise<Answer> =>
+      postForm(path, fields, auth(userId)),
+    /** A POST of a multipart form with no token, as a signed-out client sends it. */
+    post: (path: string, fields: Record<string, string>): Promise<Answer> => postForm(path, fields, {}),
   };
 }
