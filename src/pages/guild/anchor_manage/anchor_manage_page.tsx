@@ -2,7 +2,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { oneLineEllipsis } from "../../../widgets/round_button";
-import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
+import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
@@ -42,16 +42,7 @@ export function AnchorManagePage() {
       title="主播管理"
       list={c}
       rows={rows.map((row) => (
-        <div
-          key={row.key}
-          data-testid="member-row"
-          style={{
-            margin: `${w(10)} ${w(16)} 0`,
-            padding: w(12),
-            borderRadius: w(12),
-            background: AppColors.white,
-          }}
-        >
+        <div key={row.key} data-testid="member-row" style={listRowStyle}>
           <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div style={{ flex: 1, minWidth: 0 }}>

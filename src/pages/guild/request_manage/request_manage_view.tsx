@@ -2,7 +2,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { oneLineEllipsis } from "../../../widgets/round_button";
-import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
+import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import type { RequestManageController } from "./request_manage_controller";
 
@@ -23,15 +23,7 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
           <div
             key={row.key}
             data-testid="request-row"
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: w(10),
-              margin: `${w(10)} ${w(16)} 0`,
-              padding: w(12),
-              borderRadius: w(12),
-              background: AppColors.white,
-            }}
+            style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
           >
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div style={{ flex: 1, minWidth: 0 }}>
