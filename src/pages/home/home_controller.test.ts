@@ -62,6 +62,7 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     dialogOpen: () => false,
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     random: () => 0,
+    afterFirstRound: vi.fn(),
     ...over,
   });
   let updates = 0;
@@ -117,15 +118,22 @@ describe("HomeController loads", () => {
   });
 
   it("marks the first round done only once every first load has answered, a failed one too", async () => {
-    const h = harness({}, { banners: vi.fn(async () => Promise.reject(new Error("offline"))) });
+    const afterFirstRound = vi.fn();
+    const h = harness(
+      { afterFirstRound },
+      { banners: vi.fn(async () => Promise.reject(new Error("offline"))) },
+    );
     h.c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     for (const call of h.featured().splice(0)) call.resolve(rooms(7));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.c.firstRoundDone).toBe(false);
+    expect(afterFirstRound).not.toHaveBeenCalled();
     h.hot()[0].reject(new Error("offline"));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.c.firstRoundDone).toBe(true);
+    // What a room needs starts loading only now, once.
+    expect(afterFirstRound).toHaveBeenCalledTimes(1);
     h.c.onClose();
   });
 

@@ -69,6 +69,14 @@ export interface HomeDeps {
   dialogOpen(): boolean;
   sleep(ms: number): Promise<void>;
   random(): number;
+  /** Once the first visit's loads have answered: what a room needs loads while the user looks. */
+  afterFirstRound(): void;
+}
+
+/** Runs `run` when the main thread is next idle (at the latest after `timeoutMs`). */
+function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: timeoutMs });
+  else setTimeout(run, 0);
 }
 
 function defaultDeps(): HomeDeps {
@@ -90,6 +98,10 @@ function defaultDeps(): HomeDeps {
     dialogOpen: () => overlays.isDialogOpen,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => Math.random(),
+    afterFirstRound: () =>
+      whenIdle(() => {
+        if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
+      }, 2_000),
   };
 }
 
@@ -161,6 +173,7 @@ export class HomeController extends Controller {
     ]).then(() => {
       this.firstRoundDone = true;
       this.update([HomeUpdate.firstRound]);
+      this.deps.afterFirstRound();
     });
     this.giftBannerTimer = setInterval(() => {
       void this.loadGiftBanners().catch(() => undefined);

@@ -27,8 +27,10 @@ vi.mock("../room/controller/voice_room_controller", () => ({
 vi.mock("../../room/room_session", () => ({
   RoomSession: {
     instance: { ensureLogin: vi.fn(async () => {}) },
-    failure: vi.fn((e: unknown) => ({ message: `failed: ${String(e)}` })),
   },
+}));
+vi.mock("../../room/room_failure_mapping", () => ({
+  roomFailureOf: vi.fn((e: unknown) => ({ message: `failed: ${String(e)}` })),
 }));
 
 type Answers = { user?: unknown; teen?: unknown };

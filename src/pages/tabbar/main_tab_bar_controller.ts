@@ -7,7 +7,7 @@ import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
-import { RoomSession } from "../../room/room_session";
+import { roomFailureOf } from "../../room/room_failure_mapping";
 import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
@@ -111,12 +111,14 @@ export class MainTabBarController extends Controller {
     try {
       await this.initIM();
     } catch (error) {
-      ToastUtil.show(RoomSession.failure(error).message);
+      ToastUtil.show(roomFailureOf(error).message);
     }
   }
 
-  initIM(): Promise<void> {
-    return RoomSession.instance.ensureLogin();
+  /** The IM sign-in lives in the room session, whose code loads here rather than with the home. */
+  async initIM(): Promise<void> {
+    const { RoomSession } = await import("../../room/room_session");
+    await RoomSession.instance.ensureLogin();
   }
 
   async loadTeenMode(): Promise<void> {
