@@ -63,6 +63,7 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     random: () => 0,
     afterFirstRound: vi.fn(),
+    roomLayer: () => undefined,
     ...over,
   });
   let updates = 0;
@@ -443,5 +444,38 @@ describe("HomeController first entry", () => {
     await vi.advanceTimersByTimeAsync(1200);
     await run2;
     expect(gone.api.firstEnter).not.toHaveBeenCalled();
+  });
+});
+
+describe("HomeController under a room", () => {
+  it("stands its carousels still while a room page covers it, redrawing them only when that changes", async () => {
+    const layer = {
+      roomLayerMounted: false,
+      roomLayerVisible: false,
+      listeners: new Set<() => void>(),
+      addUpdateListener(listener: () => void) {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+      set(mounted: boolean, visible: boolean) {
+        this.roomLayerMounted = mounted;
+        this.roomLayerVisible = visible;
+        for (const l of this.listeners) l();
+      },
+    };
+    const h = harness({ roomLayer: () => layer });
+    h.c.onInit();
+    const redraws: string[] = [];
+    h.c.addUpdateListener(() => redraws.push("banners"), "banners");
+    expect(h.c.roomCovers).toBe(false);
+    layer.set(true, true);
+    layer.set(true, true);
+    expect(h.c.roomCovers).toBe(true);
+    expect(redraws).toEqual(["banners"]);
+    layer.set(true, false);
+    expect(h.c.roomCovers).toBe(false);
+    expect(redraws).toEqual(["banners", "banners"]);
+    h.c.onClose();
+    expect(layer.listeners.size).toBe(0);
   });
 });

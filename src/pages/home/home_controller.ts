@@ -21,7 +21,9 @@ import {
   carouselIntervalMs,
   GIFT_BANNER_WINDOW_MS,
   mergeFeatured,
+  type RoomLayerState,
   readCarouselSettings,
+  roomCoversHome,
   sameRoomSnapshot,
 } from "./controller/home_rules";
 import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
@@ -71,6 +73,8 @@ export interface HomeDeps {
   random(): number;
   /** Once the first visit's loads have answered: what a room needs loads while the user looks. */
   afterFirstRound(): void;
+  /** The room layer over the main tab page, with its redraws; none before it is registered. */
+  roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
 }
 
 /** Runs `run` when the main thread is next idle (at the latest after `timeoutMs`). */
@@ -102,6 +106,7 @@ function defaultDeps(): HomeDeps {
       whenIdle(() => {
         if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
       }, 2_000),
+    roomLayer: () => (registry.isRegistered(VoiceRoomController) ? VoiceRoomController.to : undefined),
   };
 }
 
@@ -128,6 +133,9 @@ export class HomeController extends Controller {
   readonly refreshController = new RefreshController();
   /** Every load of the first visit has answered or failed: the page can show its blocks at once. */
   firstRoundDone = false;
+  /** Set while a room page covers the home: its carousels stand still. */
+  roomCovers = false;
+  private stopRoomWatch: (() => void) | undefined = undefined;
 
   private readonly deps: HomeDeps;
   private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
@@ -162,6 +170,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.removeDisplayListener ??= this.deps.display.addListener(() => this.onRoomDisplayChanged());
+    this.watchRoomLayer();
     this.applyHotOrder();
     void Promise.allSettled([
       this.loadBanner(),
@@ -190,6 +199,22 @@ export class HomeController extends Controller {
     this.senderUserIds.clear();
     this.removeDisplayListener?.();
     this.removeDisplayListener = undefined;
+    this.stopRoomWatch?.();
+    this.stopRoomWatch = undefined;
+  }
+
+  /** Follows whether a room covers the home; the carousels redraw only when that changes. */
+  private watchRoomLayer(): void {
+    const layer = this.deps.roomLayer();
+    if (!layer || this.stopRoomWatch) return;
+    const sync = () => {
+      const covers = roomCoversHome(layer);
+      if (covers === this.roomCovers) return;
+      this.roomCovers = covers;
+      this.update([HomeUpdate.banners, HomeUpdate.featured]);
+    };
+    this.stopRoomWatch = layer.addUpdateListener(sync);
+    sync();
   }
 
   async loadBanner(): Promise<void> {

@@ -76,7 +76,7 @@ function Banners({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.banners);
   return (
     <AnimatedHeight>
-      <BannerView banners={c.banners} onOpen={openBannerLink} />
+      <BannerView banners={c.banners} onOpen={openBannerLink} paused={c.roomCovers} />
     </AnimatedHeight>
   );
 }
@@ -89,6 +89,7 @@ function Featured({ c }: { c: HomeController }) {
     <HomeFeaturedCarousel
       rooms={rooms}
       autoPlay={c.carouselAuto}
+      paused={c.roomCovers}
       interval={c.carouselInterval}
       onTap={(room) => c.enterRoom(room)}
     />

@@ -14,12 +14,13 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 export const TabBarBinding: Binding = {
   dependencies() {
     registry.put(MainTabBarController, new MainTabBarController());
-    registry.put(HomeController, new HomeController());
-    // The current room outlives the tab page: the first registration is kept for the run.
+    // The current room outlives the tab page: the first registration is kept for the run. It comes
+    // before the home, which follows whether a room covers it.
     if (!registry.isRegistered(VoiceRoomController)) {
       installRoomSheets(overlayRoomSheets);
       registry.put(VoiceRoomController, new VoiceRoomController(), { permanent: true });
     }
+    registry.put(HomeController, new HomeController());
     registry.lazyPut(FindController, () => new FindController(), { fenix: true });
     registry.lazyPut(SquareController, () => new SquareController(), { fenix: true });
     registry.put(MessageController, new MessageController());
