@@ -11,6 +11,7 @@ import { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomSession } from "../../../room/room_session";
 import { log } from "../../../utils/log";
 import { RoomInvitePrivacy } from "../../my/setting/privacy/room_invite_privacy";
+import { enterRoomById } from "../../room/controller/room_entry";
 import { RoomInviteEvent } from "../model/room_invite_event";
 
 /** Cards waiting behind the one on screen; a newer one pushes the oldest out. */
@@ -39,10 +40,7 @@ const defaultDeps: RoomInviteOverlayDeps = {
   im: imSdk,
   privacy: RoomInvitePrivacy,
   currentRoomKey: () => RoomSession.instance.snapshot?.roomKey,
-  enterRoom: async (roomId, roomName, source) => {
-    const { enterRoomById } = await import("../../room/controller/room_entry");
-    await enterRoomById(roomId, roomName, { source });
-  },
+  enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
   onAccountChange: (listener) => UserInstance.onAccountChange(listener),
 };
 
