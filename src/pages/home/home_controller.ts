@@ -71,7 +71,7 @@ export interface HomeDeps {
   dialogOpen(): boolean;
   sleep(ms: number): Promise<void>;
   random(): number;
-  /** Once the first visit's loads have answered: what a room needs loads while the user looks. */
+  /** Once the first visit's loads have answered: what a room needs and the effect files load now. */
   afterFirstRound(): void;
   /** The room layer over the main tab page, with its redraws; none before it is registered. */
   roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
@@ -105,6 +105,9 @@ function defaultDeps(): HomeDeps {
     afterFirstRound: () =>
       whenIdle(() => {
         if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
+        if (registry.isRegistered(MainTabBarController)) {
+          registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
+        }
       }, 2_000),
     roomLayer: () => (registry.isRegistered(VoiceRoomController) ? VoiceRoomController.to : undefined),
   };

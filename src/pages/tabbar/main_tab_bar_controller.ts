@@ -69,6 +69,8 @@ export class MainTabBarController extends Controller {
   private readonly clock: () => number;
   private readonly showMinorPrompt: (modeOn: boolean) => Promise<void>;
   private firstChargeTimer: ReturnType<typeof setTimeout> | undefined;
+  private homeWasDrawn = false;
+  private userLoaded = false;
 
   constructor(options: MainTabBarOptions = {}) {
     super();
@@ -85,8 +87,18 @@ export class MainTabBarController extends Controller {
     this.applyKnownTeenMode();
     void this.loadUser();
     void this.loadTeenMode();
-    // The gift effects are fetched ahead first; the decoration warm-up follows once the user is known.
+  }
+
+  /**
+   * The home has shown its first round: from now on the effect files are fetched ahead (on Wi-Fi),
+   * so they never compete with the home's first loads. Gifts first; the user's own entry files once
+   * the user is known.
+   */
+  homeDrawn(): void {
+    if (this.homeWasDrawn || this.isClosed) return;
+    this.homeWasDrawn = true;
     void GiftAssetPrefetcher.instance.warmUp();
+    if (this.userLoaded) void DecorationAssetPrefetcher.instance.warmUpSelf();
   }
 
   override onClose(): void {
@@ -107,7 +119,8 @@ export class MainTabBarController extends Controller {
     this.user = user;
     this.update();
     UserInstance.currentUser = user;
-    void DecorationAssetPrefetcher.instance.warmUpSelf();
+    this.userLoaded = true;
+    if (this.homeWasDrawn) void DecorationAssetPrefetcher.instance.warmUpSelf();
     if (user.uuid === "") return;
     try {
       await this.initIM();
