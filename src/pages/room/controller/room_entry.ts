@@ -95,7 +95,12 @@ export async function pushVoiceRoomPage(
   }
   enteringRoom = true;
   try {
-    await c.ready();
+    try {
+      await c.ready();
+    } catch (error) {
+      ToastUtil.show(roomFailureOf(error).message);
+      return;
+    }
     const session = c.deps.session();
     if (c.lifecycle !== RoomLifecycle.exited && !session.snapshot) {
       await withTimeout(session.releasePersistedFence(), STALE_RELEASE_LIMIT_MS).catch(() => undefined);
@@ -207,6 +212,13 @@ export async function enterRoomById(
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
   if (!(roomId > 0)) return;
+  // The cover is drawn by the room's sheets, which load with the room code.
+  try {
+    await controller().ready();
+  } catch (error) {
+    ToastUtil.show(roomFailureOf(error).message);
+    return;
+  }
   showRoomSwitchOverlay({ message: roomName !== "" ? `正在进入「${roomName}」…` : DEFAULT_SWITCH_MESSAGE });
   let room: Room;
   try {

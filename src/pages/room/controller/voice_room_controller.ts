@@ -30,6 +30,7 @@ import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
 import type { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
+import { roomSheetsReady } from "./room_sheets";
 import {
   hideRoomSwitchOverlay,
   hideRoomSwitchOverlayAfterTransition,
@@ -263,10 +264,10 @@ export class VoiceRoomController extends Controller {
     if (loadedParts) this._start();
   }
 
-  /** Loads the parts and starts; resolves once started. Safe to call any number of times. */
+  /** Loads the parts and the sheets' views, then starts; resolves once started. Safe to call any number of times. */
   ready(): Promise<void> {
     if (this._started) return Promise.resolve();
-    this._starting ??= loadVoiceRoomParts().then(
+    this._starting ??= Promise.all([loadVoiceRoomParts(), roomSheetsReady()]).then(
       () => {
         if (!this._started && !this.isClosed) this._start();
       },
