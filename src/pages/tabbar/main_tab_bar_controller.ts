@@ -8,7 +8,6 @@ import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { roomFailureOf } from "../../room/room_failure_mapping";
-import { RoomSession } from "../../room/room_session";
 import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
@@ -129,8 +128,10 @@ export class MainTabBarController extends Controller {
     }
   }
 
-  initIM(): Promise<void> {
-    return RoomSession.instance.ensureLogin();
+  /** The IM sign-in lives in the room session, whose code loads here rather than with the tab page. */
+  async initIM(): Promise<void> {
+    const { RoomSession } = await import("../../room/room_session");
+    await RoomSession.instance.ensureLogin();
   }
 
   async loadTeenMode(): Promise<void> {
