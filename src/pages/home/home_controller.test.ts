@@ -138,6 +138,21 @@ describe("HomeController loads", () => {
     h.c.onClose();
   });
 
+  it.each([
+    ["rooms", (h: ReturnType<typeof harness>) => h.hot()[0].resolve(rooms(3))],
+    ["none", (h: ReturnType<typeof harness>) => h.hot()[0].resolve([])],
+    ["a failure", (h: ReturnType<typeof harness>) => h.hot()[0].reject(new Error("offline"))],
+  ])("the grid may say it is empty only once the hot list has answered: %s", async (_name, answer) => {
+    const h = harness();
+    h.c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.hotListAnswered).toBe(false);
+    answer(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.hotListAnswered).toBe(true);
+    h.c.onClose();
+  });
+
   it("a type switch whose older reply lands last keeps the newer type's rooms", async () => {
     const h = harness();
     h.c.onInit();

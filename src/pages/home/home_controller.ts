@@ -136,6 +136,8 @@ export class HomeController extends Controller {
   readonly refreshController = new RefreshController();
   /** Every load of the first visit has answered or failed: the page can show its blocks at once. */
   firstRoundDone = false;
+  /** The hot list has answered (or failed) once: only then can an empty grid say so. */
+  hotListAnswered = false;
   /** Set while a room page covers the home: its carousels stand still. */
   roomCovers = false;
   private stopRoomWatch: (() => void) | undefined = undefined;
@@ -278,6 +280,10 @@ export class HomeController extends Controller {
       this.update([HomeUpdate.grid, HomeUpdate.featured]);
     } catch {
       // the request layer has shown its toast; the grid stays as it was
+    }
+    if (!this.hotListAnswered && seq === this.hotSeq) {
+      this.hotListAnswered = true;
+      this.update([HomeUpdate.grid]);
     }
   }
 

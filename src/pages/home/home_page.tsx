@@ -110,7 +110,8 @@ function TypeBar({ c }: { c: HomeController }) {
 
 function Grid({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.grid);
-  if (c.hotRooms.length === 0) return <EmptyView />;
+  // Before the first answer the grid draws nothing: its empty picture would be fetched for nothing.
+  if (c.hotRooms.length === 0) return c.hotListAnswered ? <EmptyView /> : null;
   return <RoomGrid rooms={c.hotRooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />;
 }
 
