@@ -123,8 +123,8 @@ describe("start", () => {
     expect(entries).not.toHaveBeenCalled();
     c.homeDrawn();
     c.homeDrawn();
-    expect(gifts).toHaveBeenCalledOnce();
-    expect(entries).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(gifts).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(entries).toHaveBeenCalledOnce());
 
     // A home that draws before the profile answers leaves the entry files to the profile.
     gifts.mockClear();
@@ -136,7 +136,7 @@ describe("start", () => {
     const early = controller();
     early.onInit();
     early.homeDrawn();
-    expect(gifts).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(gifts).toHaveBeenCalledOnce());
     expect(entries).not.toHaveBeenCalled();
     answerUser({ id: 7, uuid: "user-7", nickName: "小鹿" });
     await vi.waitFor(() => expect(entries).toHaveBeenCalledOnce());

@@ -1,6 +1,5 @@
 import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
-import { DecorationAssetPrefetcher } from "../../decoration/decoration_asset_prefetcher";
 import { asUserModel, UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
@@ -8,7 +7,6 @@ import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { roomFailureOf } from "../../room/room_failure_mapping";
-import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
@@ -50,6 +48,12 @@ export interface MainTabBarOptions {
   clock?: () => number;
   /** Shows the minor-protection start-up prompt and answers when it closes. */
   showMinorPrompt?: (modeOn: boolean) => Promise<void>;
+}
+
+/** The user's own entry effect files, fetched ahead; the prefetcher's code loads only for this. */
+async function warmUpOwnEntryFiles(): Promise<void> {
+  const { DecorationAssetPrefetcher } = await import("../../decoration/decoration_asset_prefetcher");
+  await DecorationAssetPrefetcher.instance.warmUpSelf();
 }
 
 /**
@@ -96,8 +100,10 @@ export class MainTabBarController extends Controller {
   homeDrawn(): void {
     if (this.homeWasDrawn || this.isClosed) return;
     this.homeWasDrawn = true;
-    void GiftAssetPrefetcher.instance.warmUp();
-    if (this.userLoaded) void DecorationAssetPrefetcher.instance.warmUpSelf();
+    void import("../../service/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
+      GiftAssetPrefetcher.instance.warmUp(),
+    );
+    if (this.userLoaded) void warmUpOwnEntryFiles();
   }
 
   override onClose(): void {
@@ -119,7 +125,7 @@ export class MainTabBarController extends Controller {
     this.update();
     UserInstance.currentUser = user;
     this.userLoaded = true;
-    if (this.homeWasDrawn) void DecorationAssetPrefetcher.instance.warmUpSelf();
+    if (this.homeWasDrawn) void warmUpOwnEntryFiles();
     if (user.uuid === "") return;
     try {
       await this.initIM();
