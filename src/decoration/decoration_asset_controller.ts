@@ -4,29 +4,11 @@ import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manage
 import type { MovieEntity } from "../plugin/gift/widget/svga_player/movie_entity";
 import { SVGAAnimationController } from "../plugin/gift/widget/svga_player/svga_animation_controller";
 import { log } from "../utils/log";
+import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";
 import { VapProbe, type VapProbeResult } from "./vap_probe";
 
-/** The path of a URL: its text before the first "?" or "#", lower-cased. */
-function pathOf(url: string): string {
-  return (url.split(/[?#]/, 1)[0] ?? "").toLowerCase();
-}
-
-export function isSvgaUrl(url: string): boolean {
-  return pathOf(url).endsWith(".svga");
-}
-
-export function isVideoUrl(url: string): boolean {
-  return pathOf(url).endsWith(".mp4");
-}
-
-/** A picture for a list cell: the URL unless it is a video, else the fallback unless that is one too. */
-export function stillUrlOf(url: string, fallbackUrl: string): string {
-  const own = url.trim();
-  const other = fallbackUrl.trim();
-  if (!isVideoUrl(own)) return own !== "" ? own : other;
-  return isVideoUrl(other) ? "" : other;
-}
+export { isSvgaUrl, isVideoUrl, stillUrlOf } from "./decoration_urls";
 
 export interface DecorationAssetParams {
   url: string;

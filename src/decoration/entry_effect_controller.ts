@@ -3,7 +3,7 @@ import type { MovieEntity } from "../plugin/gift/widget/svga_player/movie_entity
 import { SVGAAnimationController } from "../plugin/gift/widget/svga_player/svga_animation_controller";
 import { SVGAParser } from "../plugin/gift/widget/svga_player/svga_parser";
 import { log } from "../utils/log";
-import { isSvgaUrl } from "./decoration_asset_controller";
+import { isSvgaUrl } from "./decoration_urls";
 import { plausibleSlot } from "./entry_effect_layout";
 import {
   type Rect,

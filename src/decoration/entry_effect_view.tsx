@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { SVGAImage } from "../plugin/gift/widget/svga_player/svga_image";
 import { AppColors } from "../widgets/theme";
 import { DecorationAsset } from "./decoration_asset";
-import { isSvgaUrl, isVideoUrl } from "./decoration_asset_controller";
+import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { EntryEffectController, type EntryEffectParams } from "./entry_effect_controller";
 import { entryMovieLayout, followedTextBox, welcomeText } from "./entry_effect_layout";
 

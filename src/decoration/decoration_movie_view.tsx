@@ -1,0 +1,84 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { SvgaFit } from "../plugin/gift/widget/svga_player/svga_fit";
+import { SVGAImage } from "../plugin/gift/widget/svga_player/svga_image";
+import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
+import type { DecorationAssetProps } from "./decoration_asset_props";
+import { Fallback, fill } from "./decoration_fallback";
+import { decorationFormatOf } from "./decoration_store";
+import { isVideoUrl } from "./decoration_urls";
+import { VapAssetView } from "./vap_asset_view";
+
+/**
+ * A decoration file that plays: an SVGA movie shared by URL, or an MP4 as a VAP alpha video or a
+ * plain video. Its own chunk, with the movie player: pictures draw without it.
+ */
+export const DecorationMovieView = observer(function DecorationMovieView({
+  url,
+  fit = "contain",
+  loop = true,
+  playing = true,
+  allowVideo = false,
+  sound = false,
+  onDone,
+  onDuration,
+  placeholder,
+  style,
+}: DecorationAssetProps) {
+  const params: DecorationAssetParams = { url, loop, playing, allowVideo, sound, onDone, onDuration };
+  const [state] = useState(() => new DecorationAssetController(params));
+  useEffect(() => state.update(params));
+  useEffect(() => () => state.dispose(), [state]);
+
+  if (url === "" || state.failed) return <Fallback placeholder={placeholder} />;
+  const format = decorationFormatOf(url);
+  if (isVideoUrl(url)) {
+    if (!allowVideo) return <Fallback placeholder={placeholder} />;
+    if (state.isVap) {
+      return (
+        <VapAssetView
+          url={url}
+          playing={playing}
+          loop={loop}
+          mute={!state.audible}
+          fit={fit}
+          fallback={placeholder}
+          onDone={onDone}
+          onDuration={onDuration}
+        />
+      );
+    }
+    const video = state.video;
+    if (!video) return <Fallback placeholder={placeholder} />;
+    return (
+      <div style={{ ...fill, position: "relative", ...style }}>
+        {!state.ready && <Fallback placeholder={placeholder} />}
+        <video
+          key={video.src}
+          src={video.src}
+          data-testid="decoration-asset-video"
+          style={{ ...fill, objectFit: fit, visibility: state.ready ? undefined : "hidden" }}
+          autoPlay={playing}
+          loop={loop}
+          muted={!state.audible}
+          playsInline
+          onLoadedMetadata={(e) => state.onVideoReady(e.currentTarget.duration)}
+          onEnded={() => state.onVideoEnded()}
+          onError={(e) => state.onVideoError(e.currentTarget.error?.message ?? "video error")}
+          ref={(el) => {
+            if (!el) return;
+            if (playing && el.paused && state.ready) void el.play().catch(() => undefined);
+            if (!playing && !el.paused) el.pause();
+          }}
+        />
+      </div>
+    );
+  }
+  if (format !== "SVGA") return <Fallback placeholder={placeholder} />;
+  if (!state.ready) return <div style={{ ...fill, ...style }} />;
+  return (
+    <div data-testid="decoration-asset-svga" data-url={url} style={{ ...fill, contain: "strict", ...style }}>
+      <SVGAImage controller={state.player} fit={fit as SvgaFit} width="100%" height="100%" shareFrames />
+    </div>
+  );
+});
