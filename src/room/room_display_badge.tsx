@@ -1,9 +1,13 @@
-import { Popover } from "antd-mobile";
-import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
 import { AppColors } from "../widgets/common";
 import { RoomDisplay } from "./room_display";
+
+// The popover's toolkit code loads on the first tap: the badges on the home draw without it.
+const RoomDisplayPopover = lazy(() =>
+  import("./room_display_popover").then((m) => ({ default: m.RoomDisplayPopover })),
+);
 
 export interface RoomDisplayBadgeProps {
   /** The room id as text. */
@@ -57,6 +61,7 @@ export function RoomDisplayBadge({
   const entry = useRouteEntry();
   const visible = useRef(false);
   const [badge] = useState(() => ({}));
+  const [tapped, setTapped] = useState(false);
   useSyncExternalStore(
     (change) => display.addListener(change),
     () => (showCount ? display.count(id) : display.amount(id)),
@@ -85,23 +90,32 @@ export function RoomDisplayBadge({
   const value = raw === undefined ? undefined : String(raw);
   const shown = value === undefined ? "—" : value === "" ? "0" : value;
   const row: CSSProperties = { display: "inline-flex", alignItems: "center", gap: 3, maxWidth: 110 };
-  return (
-    <Popover content={value ?? "加载中"} trigger="click" placement="top">
-      <span ref={ref} data-testid={`room-display-${id}`} style={row}>
-        {showIcon && (showCount ? <UsersIcon color={color} /> : <SparkIcon color={color} />)}
-        <span
-          style={{
-            color,
-            fontSize,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            minWidth: 0,
-          }}
-        >
-          {shown}
-        </span>
+  const face = (
+    <span
+      ref={ref}
+      data-testid={`room-display-${id}`}
+      style={row}
+      onClick={tapped ? undefined : () => setTapped(true)}
+    >
+      {showIcon && (showCount ? <UsersIcon color={color} /> : <SparkIcon color={color} />)}
+      <span
+        style={{
+          color,
+          fontSize,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          minWidth: 0,
+        }}
+      >
+        {shown}
       </span>
-    </Popover>
+    </span>
+  );
+  if (!tapped) return face;
+  return (
+    <Suspense fallback={face}>
+      <RoomDisplayPopover content={value ?? "加载中"}>{face}</RoomDisplayPopover>
+    </Suspense>
   );
 }
