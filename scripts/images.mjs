@@ -18,12 +18,15 @@ const dir = join(root, "public/assets/images");
 
 /**
  * The pictures served as WebP, with the width they are drawn at on a 3x phone screen (390 points
- * wide) and the encoder quality. Both fill the screen and are soft gradients: a high quality keeps
- * them free of banding.
+ * wide) and the encoder quality. The two backgrounds fill the screen and are soft gradients: a high
+ * quality keeps them free of banding. The built-in avatar and the logo draw on the home's tiles, at
+ * most 120 points wide.
  */
 const PICTURES = [
   { name: "splash", width: 1170, quality: 0.9 },
   { name: "bg_login", width: 1170, quality: 0.9 },
+  { name: "user_avatar", width: 360, quality: 0.85 },
+  { name: "logo", width: 360, quality: 0.85 },
 ];
 
 const png = (name) => join(dir, `${name}.png`);

@@ -1,7 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { DecorationStore } from "../decoration/decoration_store";
-import { AvatarView, avatarDecodeSize, avatarFrameChoice, normalizeAvatarUrl } from "./avatar_view";
+import {
+  AvatarView,
+  avatarDecodeSize,
+  avatarFrameChoice,
+  avatarPlaceholder,
+  normalizeAvatarUrl,
+} from "./avatar_view";
 
 const STOCK = ["https://cdn.example/default.png"];
 
@@ -91,5 +97,19 @@ describe("AvatarView", () => {
     act(() => store.put("5", {}));
     expect(screen.queryByTestId("avatar-frame")).toBeNull();
     DecorationStore.setInstance(undefined);
+  });
+});
+
+describe("avatarPlaceholder", () => {
+  it.each([
+    ["user_avatar", "/assets/images/user_avatar.webp"],
+    ["logo", "/assets/images/logo.webp"],
+    ["empty_seat", undefined],
+  ])("draws %s as its PNG, offering its WebP copy where one is made", (name, webp) => {
+    const { container } = render(<div>{avatarPlaceholder(name)}</div>);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(`/assets/images/${name}.png`);
+    expect(container.querySelector("source[type='image/webp']")?.getAttribute("srcset") ?? undefined).toBe(
+      webp,
+    );
   });
 });

@@ -83,15 +83,26 @@ function screenRatio(): number | undefined {
   return typeof window === "undefined" ? undefined : window.devicePixelRatio;
 }
 
-/** One of the app's pictures, drawn where an avatar has no picture of its own. */
+/** The placeholder pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
+const WEBP_COPIES: ReadonlySet<string> = new Set(["user_avatar", "logo"]);
+
+const placeholderStyle: CSSProperties = {
+  display: "block",
+  width: "100%",
+  height: "100%",
+  borderRadius: "50%",
+  objectFit: "cover",
+};
+
+/** One of the app's pictures, drawn where an avatar has no picture of its own: its WebP copy where there is one. */
 export function avatarPlaceholder(name: string): ReactNode {
+  const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={placeholderStyle} />;
+  if (!WEBP_COPIES.has(name)) return png;
   return (
-    <img
-      src={AssetUtil.imgUrl(name)}
-      alt=""
-      draggable={false}
-      style={{ display: "block", width: "100%", height: "100%", borderRadius: "50%", objectFit: "cover" }}
-    />
+    <picture style={{ display: "contents" }}>
+      <source srcSet={AssetUtil.url(`assets/images/${name}.webp`)} type="image/webp" />
+      {png}
+    </picture>
   );
 }
 

@@ -143,7 +143,7 @@ export function makeRoom(seed: SeedRoom, now: number): StandinRoom {
     ownerId: seed.ownerId,
     roomName: seed.roomName,
     roomIntroduction: seed.roomIntroduction,
-    roomImage: "/assets/images/logo.png",
+    roomImage: "/assets/images/logo.webp",
     backgroundUrl: "",
     roomTypeId: seed.roomTypeId,
     roomTypeName: seed.roomTypeName,
