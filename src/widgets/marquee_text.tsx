@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 
 export interface MarqueeTextProps {
   text: string;
@@ -47,8 +47,10 @@ export function MarqueeText({
   const [cycleMs, setCycleMs] = useState(MIN_CYCLE_MS);
   const styleKey = JSON.stringify(style ?? {});
 
+  // Measured where the browser has laid the page out anyway (a resize observer's first report, or
+  // the next frame), never by forcing a layout while the page is being built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or style must be measured again
-  useLayoutEffect(() => {
+  useEffect(() => {
     const measure = () => {
       if (probe.current) {
         const rect = probe.current.getBoundingClientRect();
@@ -60,10 +62,13 @@ export function MarqueeText({
       }
       setAvailable(width ?? box.current?.clientWidth ?? Number.NaN);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined" || !box.current) return;
+    if (typeof ResizeObserver === "undefined" || !box.current) {
+      const frame = requestAnimationFrame(measure);
+      return () => cancelAnimationFrame(frame);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
+    if (probe.current) observer.observe(probe.current);
     return () => observer.disconnect();
   }, [width, text, styleKey]);
 
