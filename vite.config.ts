@@ -153,7 +153,11 @@ function startRoadGroups(root: string) {
     }
     return new Map([
       ...[...startup].map((id) => [id, "index"] as const),
-      ...[...roads].map(([id, names]) => [id, `start-${names.join("-")}`] as const),
+      // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
+      // one shell chunk rather than in a chunk per set of roads that all load anyway.
+      ...[...roads].map(
+        ([id, names]) => [id, names.includes("shell") ? "start-shell" : `start-${names.join("-")}`] as const,
+      ),
     ]);
   };
   const nameOf = (id: string, graph: ModuleGraph) => {
