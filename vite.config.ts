@@ -76,6 +76,12 @@ const START_ROADS: Record<string, string[]> = {
 const beforeSignIn = (name: string | null): boolean =>
   name?.startsWith("start-") === true && !name.split("-").includes("tab");
 
+const shellChunk = (id: string): string =>
+  id.includes("/node_modules/") ? "start-shell-libs" : "start-shell";
+
+/** React's DOM renderer and its scheduler. */
+const RENDERER = /\/node_modules\/(?:react-dom|scheduler)\//;
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const TOOLKIT = "/node_modules/antd-mobile/es/";
@@ -154,9 +160,10 @@ function startRoadGroups(root: string) {
     return new Map([
       ...[...startup].map((id) => [id, "index"] as const),
       // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
-      // one shell chunk rather than in a chunk per set of roads that all load anyway.
+      // shell's chunks rather than in a chunk per set of roads that all load anyway: one for its
+      // libraries and one for the rest, about the same size, fetched side by side.
       ...[...roads].map(
-        ([id, names]) => [id, names.includes("shell") ? "start-shell" : `start-${names.join("-")}`] as const,
+        ([id, names]) => [id, names.includes("shell") ? shellChunk(id) : `start-${names.join("-")}`] as const,
       ),
     ]);
   };
@@ -167,6 +174,14 @@ function startRoadGroups(root: string) {
   // Each group takes only the modules the plan gives it: the plan already follows the imports.
   const common = { includeDependenciesRecursively: false };
   return [
+    {
+      ...common,
+      // The renderer is half of the start-up code: in a chunk of its own, index.html fetches the two
+      // halves side by side over two connections instead of one after the other over one.
+      debugName: "start-up renderer",
+      name: (id: string, g: ModuleGraph) =>
+        nameOf(id, g) === "index" && RENDERER.test(id) ? "index-renderer" : null,
+    },
     {
       ...common,
       debugName: "start-up",
