@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { SvgaFit } from "../plugin/gift/widget/svga_player/svga_fit";
 import { SVGAImage } from "../plugin/gift/widget/svga_player/svga_image";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
@@ -26,11 +26,21 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   style,
 }: DecorationAssetProps) {
   const params: DecorationAssetParams = { url, loop, playing, allowVideo, sound, onDone, onDuration };
-  const [state] = useState(() => new DecorationAssetController(params));
-  useEffect(() => state.update(params));
-  useEffect(() => () => state.dispose(), [state]);
+  const latest = useRef(params);
+  latest.current = params;
+  // Made on mount, not while rendering: a render React throws away (a retry after the code came
+  // in, an interrupted one) would leave a controller loading and holding its movie.
+  const [state, setState] = useState<DecorationAssetController>();
+  useEffect(() => {
+    const controller = new DecorationAssetController(latest.current);
+    setState(controller);
+    return () => controller.dispose();
+  }, []);
+  useEffect(() => state?.update(params));
 
-  if (url === "" || state.failed) return <Fallback placeholder={placeholder} />;
+  if (url === "" || state?.failed) return <Fallback placeholder={placeholder} />;
+  if (!state)
+    return isVideoUrl(url) ? <Fallback placeholder={placeholder} /> : <div style={{ ...fill, ...style }} />;
   const format = decorationFormatOf(url);
   if (isVideoUrl(url)) {
     if (!allowVideo) return <Fallback placeholder={placeholder} />;
