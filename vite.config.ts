@@ -47,10 +47,10 @@ function preloadStartChunks(): Plugin {
 
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
- * shell's own loads on every start (the splash's restore, the banner overlay, the update check),
- * the toast and loading views (fetched once "/login" or "/tab" shows, apart from the shell so the
+ * shell's own loads on every start (the splash's restore), the update check (once "/login" or
+ * "/tab" shows), the toast and loading views (fetched once "/login" or "/tab" shows, apart from the shell so the
  * first-run agreement does not wait for their animations), the first-run agreement, the sign-in
- * page and the main tab page with what a signed-in start adds (the room invitations).
+ * page and the main tab page with what a signed-in start adds (the room invitations, the banners).
  */
 const START_ROADS: Record<string, string[]> = {
   shell: [
@@ -58,10 +58,8 @@ const START_ROADS: Record<string, string[]> = {
     "src/utils/attribution_tracker.ts",
     "src/utils/wechat_util.ts",
     "src/platform/wechat/browser_wechat_sdk.ts",
-    "src/pages/activity/activity_service.ts",
-    "src/update/app_update_runtime.ts",
-    "src/update/app_update_layer.tsx",
   ],
+  update: ["src/update/app_update_runtime.ts", "src/update/app_update_layer.tsx"],
   feedback: ["src/utils/toast_view.tsx", "src/utils/loading_view.tsx"],
   agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],
   signin: ["src/pages/login/login_page.tsx", "src/pages/login/login_binding.ts"],
@@ -69,6 +67,7 @@ const START_ROADS: Record<string, string[]> = {
     "src/pages/tabbar/tab_page.tsx",
     "src/pages/tabbar/tab_bar_binding.ts",
     "src/pages/message/controller/room_invite_overlay_controller.ts",
+    "src/pages/activity/activity_service.ts",
   ],
 };
 

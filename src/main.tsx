@@ -61,8 +61,13 @@ async function main(): Promise<void> {
           void ToastUtil.preload();
           void LoadingUtil.preload();
         });
-        void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
-          AppUpdateRuntime.onRoute(route),
+        // Its code is fetched once the page's first frame has painted, so it does not share that frame.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
+              AppUpdateRuntime.onRoute(route),
+            );
+          }, 0),
         );
       },
     ],

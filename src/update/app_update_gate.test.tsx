@@ -145,6 +145,40 @@ describe("AppUpdateGate", () => {
   });
 });
 
+describe("AppUpdateGate before the first check", () => {
+  it("draws the offer once the controller is made after the page", async () => {
+    // A fresh copy of the update modules: no controller made yet.
+    vi.resetModules();
+    const fresh = {
+      gate: await import("./app_update_gate"),
+      runtime: await import("./app_update_runtime"),
+      start: await import("./app_update_start"),
+      controller: await import("./app_update_controller"),
+    };
+    render(
+      <fresh.gate.AppUpdateGate>
+        <button type="button">页面按钮</button>
+      </fresh.gate.AppUpdateGate>,
+    );
+    expect(fresh.start.AppUpdateStart.made).toBe(false);
+    const controller = new fresh.controller.AppUpdateController({
+      currentBuild: async () => 11,
+      currentVersion: async () => "1.1.0",
+      fetchUpdate: async () => reply(),
+      openUrl: async () => true,
+      toast: () => {},
+      cached: async () => undefined,
+      download: async () => "/tmp/mvl-update-12.apk",
+      install: async () => "unsupported",
+    });
+    await act(() => controller.check());
+    await act(async () => fresh.runtime.AppUpdateRuntime.replaceController(controller));
+    await vi.waitFor(() => expect(screen.getByRole("dialog")).toBeTruthy());
+    expect(page().hasAttribute("inert")).toBe(true);
+    fresh.runtime.AppUpdateRuntime.replaceController(undefined);
+  });
+});
+
 describe("downloadLine", () => {
   it.each([
     [0.5, 1_048_576, 0, "正在下载 0%  ·  1.0MB"],

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import { AppUpdateDialog } from "./app_update_dialog";
 import { AppUpdateRuntime } from "./app_update_runtime";
 
 /**
  * The update dialog on its barrier while an offer is held; tells the gate whether one is, so the
- * pages below go out of reach. Every return to the foreground asks the controller to check again.
+ * pages below go out of reach.
  */
 export default function AppUpdateLayer({ onOffer }: { onOffer: (offered: boolean) => void }) {
   // The layer lives as long as the root view, and keeps the controller it started with.
@@ -13,14 +12,6 @@ export default function AppUpdateLayer({ onOffer }: { onOffer: (offered: boolean
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const revision = useCallback(() => controller.revision, [controller]);
   useSyncExternalStore(subscribe, revision, revision);
-
-  useEffect(
-    () =>
-      appLifecycle.addListener((state) => {
-        if (state === "resumed") void controller.resumed();
-      }),
-    [controller],
-  );
 
   const update = controller.update;
   const offered = update !== undefined;

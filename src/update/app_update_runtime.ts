@@ -5,6 +5,7 @@ import { ApkInstallUtil } from "./apk_install_util";
 import { fetchVersionCheck } from "./app_update_api";
 import { AppUpdateController } from "./app_update_controller";
 import { AppUpdateDownloader } from "./app_update_downloader";
+import { AppUpdateStart } from "./app_update_start";
 import { readPackageInfo } from "./package_info";
 
 /** The routes after which the first automatic check runs. */
@@ -40,7 +41,10 @@ function createController(): AppUpdateController {
 export const AppUpdateRuntime = {
   /** The one update controller of the process, made on first use. */
   get controller(): AppUpdateController {
-    controller ??= createController();
+    if (!controller) {
+      controller = createController();
+      AppUpdateStart.markMade();
+    }
     return controller;
   },
 
@@ -55,5 +59,6 @@ export const AppUpdateRuntime = {
   /** Test seam: the controller the app uses from now on (undefined: a fresh one on next use). */
   replaceController(next: AppUpdateController | undefined): void {
     controller = next;
+    if (next) AppUpdateStart.markMade();
   },
 };

@@ -2,6 +2,7 @@ import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
 import { setupApiServer } from "../../net/testing/api_test_env";
+import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
 import { SpUtil } from "../../utils/sp_util";
 import { AgreementGate } from "./agreement_gate";
@@ -120,6 +121,27 @@ describe("start and WeChat", () => {
     expect(c.notices.get(4)).toEqual({ noticeTitle: "标题4", noticeContent: "内容" });
     expect(c.wxInstalled).toBe(true);
     c.onClose();
+  });
+
+  it("asks for the notices only after the page has come in, and not once it has closed", async () => {
+    const asked: string[] = [];
+    server.use(
+      mock.get("*/app/notice", ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get("type") ?? "");
+        return HttpResponse.json({ code: 200, data: { noticeTitle: "标题", noticeContent: "内容" } });
+      }),
+    );
+    const shown = controller();
+    const left = controller();
+    shown[startManaged]();
+    left[startManaged]();
+    left[closeManaged]();
+    // The page's first frames go first.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(shown.notices.size).toBe(2));
+    expect(asked.sort()).toEqual(["3", "4"]);
+    shown[closeManaged]();
   });
 
   it("asks for consent, then for the authorisation; a refused request or an answer without code says so", async () => {

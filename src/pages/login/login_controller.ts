@@ -1,3 +1,4 @@
+import { afterPageEntry } from "../../app/after_page_entry";
 import { getRequest } from "../../net/request";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { TextEditingController } from "../../widgets/text_editing_controller";
@@ -19,8 +20,12 @@ export class LoginController extends WechatSignInController {
   readonly notices = new Map<number, AgreementNotice>();
 
   override onInit(): void {
-    void this.loadAgreement(3);
-    void this.loadAgreement(4);
+    // The page shows neither notice: they are fetched once it has drawn, not beside its first frame.
+    afterPageEntry(() => {
+      if (this.isClosed) return;
+      void this.loadAgreement(3);
+      void this.loadAgreement(4);
+    });
     void PendingAttribution.cacheFromClipboard().catch(() => undefined);
     super.onInit();
   }

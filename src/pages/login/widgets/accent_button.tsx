@@ -1,5 +1,5 @@
 import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
+import "./sign_in.css";
 
 /** The sign-in pages' main button: 44 high, white on the accent colour. */
 export function AccentButton({
@@ -15,18 +15,8 @@ export function AccentButton({
     <button
       type="button"
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: "100%",
-        marginTop: w(marginTop),
-        height: w(44),
-        border: "none",
-        borderRadius: w(22),
-        background: AppColors.accent,
-        color: AppColors.white,
-        fontSize: w(16),
-        fontWeight: 600,
-      }}
+      className="signin-tap signin-accent-button"
+      style={marginTop === 0 ? undefined : { marginTop: w(marginTop) }}
     >
       {text}
     </button>

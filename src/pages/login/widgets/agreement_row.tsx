@@ -1,7 +1,6 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
 import { ProtocolView } from "./protocol_view";
+import "./sign_in.css";
 
 export interface AgreementRowProps {
   agreed: boolean;
@@ -12,36 +11,14 @@ export interface AgreementRowProps {
 /** The agreement line under the sign-in forms: the tick box and the sentence with its two links. */
 export function AgreementRow({ agreed, onTap, onAccept }: AgreementRowProps) {
   return (
-    <div
-      data-testid="agreement-row"
-      onClick={onTap}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        minHeight: w(44),
-      }}
-    >
+    <div data-testid="agreement-row" onClick={onTap} className="signin-tap signin-agreement-row">
       <button
         type="button"
         aria-pressed={agreed}
         aria-label={agreed ? "已同意" : "未同意"}
-        style={{
-          ...tappable,
-          flex: "none",
-          border: "none",
-          background: "none",
-          padding: 0,
-          margin: `0 ${w(10)}`,
-        }}
+        className="signin-tap signin-agreement-box"
       >
-        <img
-          src={AssetUtil.imgUrl(agreed ? "done" : "uncheck")}
-          alt=""
-          draggable={false}
-          style={{ display: "block", width: w(20), height: w(20) }}
-        />
+        <img src={AssetUtil.imgUrl(agreed ? "done" : "uncheck")} alt="" draggable={false} />
       </button>
       <ProtocolView onAccept={onAccept} onTap={onTap} />
     </div>

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { w } from "../../../platform/ui/screen";
 import type { Spacing } from "../../../widgets/common";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
-import { FIELD_INPUT_STYLE, fieldLabelStyle, fieldRowStyle, placeholderCss } from "./field_style";
-
-const INPUT_CSS = placeholderCss("mvl-labeled-input");
+import "./sign_in.css";
 
 /** One labelled row of the registration form; a password label hides what is typed. */
 export const LabeledInput = observer(function LabeledInput({
@@ -20,11 +17,10 @@ export const LabeledInput = observer(function LabeledInput({
 }) {
   const secret = label.includes("密码");
   return (
-    <div style={fieldRowStyle(`0 ${w(16)}`, margin)}>
-      <style>{INPUT_CSS}</style>
-      <span style={fieldLabelStyle()}>{label}</span>
+    <div className="signin-field padded" style={margin === undefined ? undefined : { margin }}>
+      <span className="signin-field-label">{label}</span>
       <input
-        className="mvl-labeled-input"
+        className="signin-field-input"
         value={controller.text}
         onChange={(e) => controller.setText(e.target.value)}
         placeholder={hint}
@@ -34,7 +30,6 @@ export const LabeledInput = observer(function LabeledInput({
         autoComplete={secret ? "new-password" : "off"}
         autoCorrect="off"
         spellCheck={false}
-        style={FIELD_INPUT_STYLE}
       />
     </div>
   );

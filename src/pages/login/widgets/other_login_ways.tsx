@@ -1,6 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { ImageButton } from "../../../widgets/image_button";
-import { AppColors } from "../../../widgets/theme";
+import "./sign_in.css";
 
 /** "— 其他登录方式 —" and the WeChat button, shown once the installed check has answered. */
 export function OtherLoginWays({
@@ -11,17 +11,9 @@ export function OtherLoginWays({
   onWechat: () => void;
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(12),
-        padding: `${w(16)} 0 calc(${w(30)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
-      <span style={{ fontSize: 12, color: AppColors.textSecondary }}>— 其他登录方式 —</span>
-      <div data-testid="wechat-login" style={{ height: w(50) }}>
+    <div className="signin-other-ways">
+      <span className="signin-other-ways-label">— 其他登录方式 —</span>
+      <div data-testid="wechat-login" className="signin-wechat-slot">
         {wxInstalled !== undefined && (
           <ImageButton name="wechat" width={w(50)} height={w(50)} onTap={onWechat} label="微信登录" />
         )}

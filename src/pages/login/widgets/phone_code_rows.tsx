@@ -1,7 +1,7 @@
-import { w } from "../../../platform/ui/screen";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { CodeInput } from "./code_input";
 import { PhoneInput } from "./phone_input";
+import "./sign_in.css";
 
 /** The phone number row and, under it, the SMS code row that texts a code to that number. */
 export function PhoneCodeRows({
@@ -16,7 +16,7 @@ export function PhoneCodeRows({
   return (
     <>
       <PhoneInput controller={phoneController} />
-      <div style={{ height: w(16) }} />
+      <div className="signin-gap" />
       <CodeInput controller={codeController} phoneController={phoneController} onGetCode={onGetCode} />
     </>
   );

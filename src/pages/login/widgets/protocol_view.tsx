@@ -1,5 +1,4 @@
 import type { MouseEvent } from "react";
-import { AppColors } from "../../../widgets/common";
 import { AgreementUrls } from "../agreement_urls";
 import { openAgreementPage } from "./agreement_page";
 import { InlineLink } from "./inline_link";
@@ -29,13 +28,13 @@ export function ProtocolView({ onAccept, onTap }: ProtocolViewProps) {
     void openAgreement(address, onAccept);
   };
   return (
-    <span style={{ fontSize: 14, fontWeight: 500, color: AppColors.text }}>
+    <span className="signin-protocol">
       <InlineLink onTap={plain}>我已阅读并同意</InlineLink>
-      <InlineLink color={AppColors.accent} onTap={open(AgreementUrls.userAgreement)}>
+      <InlineLink accent onTap={open(AgreementUrls.userAgreement)}>
         《用户协议》
       </InlineLink>
       <InlineLink onTap={plain}>和</InlineLink>
-      <InlineLink color={AppColors.accent} onTap={open(AgreementUrls.privacyPolicy)}>
+      <InlineLink accent onTap={open(AgreementUrls.privacyPolicy)}>
         《隐私政策》
       </InlineLink>
     </span>
