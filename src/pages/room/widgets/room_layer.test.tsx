@@ -33,6 +33,8 @@ describe("the room layer", () => {
     });
     const layer = screen.getByTestId("room-layer");
     expect(layer.dataset.visible).toBe("true");
+    // The page beneath is marked covered while the room shows, and not once it is minimised.
+    expect(container.classList.contains("mvl-room-covered")).toBe(true);
     expect(screen.getByTestId("voice-room-page")).toBeTruthy();
     expect(screen.getAllByTestId(/^seat-\d+$/)).toHaveLength(9);
 
@@ -46,6 +48,7 @@ describe("the room layer", () => {
     act(() => kit.controller.minimizeRoom());
     expect(layer.dataset.visible).toBe("false");
     expect(layer.hasAttribute("inert")).toBe(true);
+    expect(container.classList.contains("mvl-room-covered")).toBe(false);
     // The same page stays mounted.
     expect(screen.getByTestId("seat-3").dataset.userId).toBe(OTHER_IM);
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
@@ -32,10 +33,20 @@ export interface RoomLayerModel extends Controller {
  */
 export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
   useUpdates(controller);
-  if (!controller.roomLayerMounted) return null;
-  const visible = controller.roomLayerVisible;
+  const mounted = controller.roomLayerMounted;
+  const visible = mounted && controller.roomLayerVisible;
+  const box = useRef<HTMLDivElement>(null);
+  // The page under a shown room is covered whole: it is marked so that it draws nothing meanwhile.
+  useLayoutEffect(() => {
+    const page = box.current?.parentElement;
+    if (!page || !visible) return;
+    page.classList.add("mvl-room-covered");
+    return () => page.classList.remove("mvl-room-covered");
+  }, [visible]);
+  if (!mounted) return null;
   return (
     <div
+      ref={box}
       className={visible ? "mvl-room-layer" : "mvl-room-layer mvl-room-layer--hidden"}
       data-testid="room-layer"
       data-visible={visible ? "true" : "false"}
