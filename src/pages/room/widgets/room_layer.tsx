@@ -36,12 +36,19 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
   const mounted = controller.roomLayerMounted;
   const visible = mounted && controller.roomLayerVisible;
   const box = useRef<HTMLDivElement>(null);
-  // The page under a shown room is covered whole: it is marked so that it draws nothing meanwhile.
+  // The page under a shown room is covered whole: it is marked so that it draws nothing meanwhile,
+  // and what it holds is inert, so that its own checks of what is on screen skip it too.
   useLayoutEffect(() => {
-    const page = box.current?.parentElement;
+    const layer = box.current;
+    const page = layer?.parentElement;
     if (!page || !visible) return;
     page.classList.add("mvl-room-covered");
-    return () => page.classList.remove("mvl-room-covered");
+    const covered = [...page.children].filter((child) => child !== layer && !child.hasAttribute("inert"));
+    for (const child of covered) child.setAttribute("inert", "");
+    return () => {
+      page.classList.remove("mvl-room-covered");
+      for (const child of covered) child.removeAttribute("inert");
+    };
   }, [visible]);
   if (!mounted) return null;
   return (
