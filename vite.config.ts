@@ -47,9 +47,10 @@ function preloadStartChunks(): Plugin {
 
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
- * shell's own loads on every start (the splash's restore, the banner overlay, the update check,
- * toasts), the first-run agreement, the sign-in page and the main tab page with what a signed-in
- * start adds (the room invitations).
+ * shell's own loads on every start (the splash's restore, the banner overlay, the update check),
+ * the toast and loading views (fetched once "/login" or "/tab" shows, apart from the shell so the
+ * first-run agreement does not wait for their animations), the first-run agreement, the sign-in
+ * page and the main tab page with what a signed-in start adds (the room invitations).
  */
 const START_ROADS: Record<string, string[]> = {
   shell: [
@@ -60,9 +61,8 @@ const START_ROADS: Record<string, string[]> = {
     "src/pages/activity/activity_service.ts",
     "src/update/app_update_runtime.ts",
     "src/update/app_update_layer.tsx",
-    "src/utils/toast_view.tsx",
-    "src/utils/loading_view.tsx",
   ],
+  feedback: ["src/utils/toast_view.tsx", "src/utils/loading_view.tsx"],
   agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],
   signin: ["src/pages/login/login_page.tsx", "src/pages/login/login_binding.ts"],
   tab: [
@@ -71,6 +71,16 @@ const START_ROADS: Record<string, string[]> = {
     "src/pages/message/controller/room_invite_overlay_controller.ts",
   ],
 };
+
+/** A road group whose code only the roads before the main tab page load. */
+const beforeSignIn = (name: string | null): boolean =>
+  name?.startsWith("start-") === true && !name.split("-").includes("tab");
+
+const shellChunk = (id: string): string =>
+  id.includes("/node_modules/") ? "start-shell-libs" : "start-shell";
+
+/** React's DOM renderer and its scheduler. */
+const RENDERER = /\/node_modules\/(?:react-dom|scheduler)\//;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
@@ -149,7 +159,12 @@ function startRoadGroups(root: string) {
     }
     return new Map([
       ...[...startup].map((id) => [id, "index"] as const),
-      ...[...roads].map(([id, names]) => [id, `start-${names.join("-")}`] as const),
+      // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
+      // shell's chunks rather than in a chunk per set of roads that all load anyway: one for its
+      // libraries and one for the rest, about the same size, fetched side by side.
+      ...[...roads].map(
+        ([id, names]) => [id, names.includes("shell") ? shellChunk(id) : `start-${names.join("-")}`] as const,
+      ),
     ]);
   };
   const nameOf = (id: string, graph: ModuleGraph) => {
@@ -161,6 +176,14 @@ function startRoadGroups(root: string) {
   return [
     {
       ...common,
+      // The renderer is half of the start-up code: in a chunk of its own, index.html fetches the two
+      // halves side by side over two connections instead of one after the other over one.
+      debugName: "start-up renderer",
+      name: (id: string, g: ModuleGraph) =>
+        nameOf(id, g) === "index" && RENDERER.test(id) ? "index-renderer" : null,
+    },
+    {
+      ...common,
       debugName: "start-up",
       name: (id: string, g: ModuleGraph) => (nameOf(id, g) === "index" ? "index" : null),
     },
@@ -169,10 +192,20 @@ function startRoadGroups(root: string) {
       debugName: "start roads",
       name: (id: string, g: ModuleGraph) => {
         const name = nameOf(id, g);
-        return name === "index" ? null : name;
+        return name === "index" || beforeSignIn(name) ? null : name;
       },
       // A road group too small to be worth its own request is left to the bundler.
       minSize: 8_000,
+    },
+    {
+      ...common,
+      debugName: "start roads before sign-in",
+      // Left to the bundler, the small groups of the splash and sign-in roads became a chunk per
+      // file, each one more request before the first page draws; they stay whole instead.
+      name: (id: string, g: ModuleGraph) => {
+        const name = nameOf(id, g);
+        return beforeSignIn(name) ? name : null;
+      },
     },
   ];
 }

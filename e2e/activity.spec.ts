@@ -1,19 +1,9 @@
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { signedIn } from "./support/room_visit";
 
 const A = 10011;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-}
 
 test.describe("activities", () => {
   test("home card → centre → detail with tiers and the rank paged to 45 → the lottery", async ({
@@ -59,7 +49,7 @@ test.describe("activities", () => {
   });
 
   test("a banner drops in over the page and opens its activity", async ({ page, standin }) => {
-    await control("activity/banner", {
+    await postControl("activity/banner", {
       id: "b1",
       activityId: "14",
       title: "盲盒狂欢",

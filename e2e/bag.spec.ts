@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -11,19 +11,8 @@ test.use(FAKE_MICROPHONE);
 const A = SEED_ROOMS.voice.ownerId;
 const OWN_ROOM = String(SEED_ROOMS.voice.id);
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 const grant = (body: Record<string, unknown>) =>
-  control<{ bigId: number }>("bag/prop", { userId: A, ...body }).then((d) => d.bigId);
+  postControl<{ bigId: number }>("bag/prop", { userId: A, ...body }).then((d) => d.bigId);
 
 async function openBag(page: Page) {
   await page.getByRole("tab", { name: "我的" }).click();
@@ -41,10 +30,10 @@ test.describe("the backpack", () => {
   }) => {
     const frame = await grant({ propId: 101, days: 7 });
     const expired = await grant({ propId: 102, expireDate: Date.now() - 60_000 });
-    await control("bag/gift", { userId: A, giftId: 101, num: 3, source: "POINT_MALL" });
-    await control("bag/gift", { userId: A, giftId: 102, num: 1, source: "ADMIN" });
-    await control("bag/couple", { userId: A, type: "8", couple: { name: "", level: 2, url: "" } });
-    await control("heat-card/cards", { userId: A, num: 2 });
+    await postControl("bag/gift", { userId: A, giftId: 101, num: 3, source: "POINT_MALL" });
+    await postControl("bag/gift", { userId: A, giftId: 102, num: 1, source: "ADMIN" });
+    await postControl("bag/couple", { userId: A, type: "8", couple: { name: "", level: 2, url: "" } });
+    await postControl("heat-card/cards", { userId: A, num: 2 });
     await signedIn(page, standin, A);
     await openBag(page);
 

@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -27,12 +28,6 @@ async function call<T>(
   return (await res.json()) as { code: number; data: T };
 }
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const envelope = await call<T>("POST", path, body);
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 const epochOf = async () => (await call<{ epoch: number }>("GET", `rooms/visits?roomKey=${ROOM}`)).data.epoch;
 
 /** A member's client telling the room its decorations changed. */
@@ -52,7 +47,7 @@ const decorationChanged = (userId: number, epoch: number) =>
 
 /** How many of A's requests asked for B alone. */
 const asksForBOnly = async () =>
-  (await control<string[][]>("decoration/requests", { viewer: A })).filter(
+  (await postControl<string[][]>("decoration/requests", { viewer: A })).filter(
     (ids) => ids.length === 1 && ids[0] === String(B),
   ).length;
 
@@ -78,7 +73,11 @@ test("a member's decoration change makes the room ask for that member once; othe
     // An old epoch is no change of this visit.
     expect((await decorationChanged(B, epoch - 1)).code).toBe(200);
 
-    await control("decoration/equip", { userId: B, slot: "avatarFrame", url: "/gift-demo/red_square.svga" });
+    await postControl("decoration/equip", {
+      userId: B,
+      slot: "avatarFrame",
+      url: "/gift-demo/red_square.svga",
+    });
     expect((await decorationChanged(B, epoch)).code).toBe(200);
     await expect.poll(asksForBOnly, { timeout: 10_000 }).toBe(before + 1);
     // A line B posts after all of them reaches A after any ask they made: one ask, for the change.

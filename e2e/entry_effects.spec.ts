@@ -3,7 +3,7 @@ import { png, solidPng, svga } from "../scripts/lib/svga_fixtures.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { forgeGift } from "./support/room_control";
+import { forgeGift, postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -16,17 +16,6 @@ const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 /** 星河, who comes in third where a test needs an entry of someone else. */
 const C = 10012;
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
 
 /** A one-image movie of `seconds` at 10 fps filling its view box. */
 function movie(width: number, height: number, image: Uint8Array, seconds: number): Uint8Array {
@@ -59,14 +48,14 @@ async function wearEntryDecorations(userId = B): Promise<void> {
     "entry_tail.svga": movie(200, 60, solidPng(200, 60, [230, 40, 40, 255]), 3),
   };
   for (const [name, bytes] of Object.entries(files)) {
-    await control("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
+    await postControl("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
   }
   for (const [slot, name] of [
     ["entranceEffect", "entry_banner.svga"],
     ["entranceAnimation", "entry_car.svga"],
     ["taillight", "entry_tail.svga"],
   ]) {
-    await control("decoration/equip", { userId, slot, url: `/gift-demo/${name}` });
+    await postControl("decoration/equip", { userId, slot, url: `/gift-demo/${name}` });
   }
 }
 
@@ -142,7 +131,7 @@ test("when B enters, both see the welcome banner, then the car; 点击跳过 end
 
 test("a gift effect during the car stage hides it until the effect ends", async ({ browser, standin }) => {
   await wearEntryDecorations();
-  await control("gifts/effect", { id: 101, imageSvg: "/gift-demo/effect_green.svga", amount: 100 });
+  await postControl("gifts/effect", { id: 101, imageSvg: "/gift-demo/effect_green.svga", amount: 100 });
   const { a, close } = await bEnters(browser, standin);
   try {
     await expect(layer(a)).toHaveAttribute("data-stage", "car,taillight", { timeout: 20_000 });
@@ -197,7 +186,7 @@ test("an entry posted 10 s ahead of the clock shows nothing; a fresh one shows",
     await wearEntryDecorations(B);
     await wearEntryDecorations(C);
     await recordWelcomes(a);
-    await control("rooms/chat/post", {
+    await postControl("rooms/chat/post", {
       roomKey: String(ROOM),
       userId: B,
       customData: {

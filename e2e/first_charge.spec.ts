@@ -1,22 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { openRoute } from "./support/room_visit";
 
 const USER = SEED_USERS.complete.id;
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code?: number };
-  if (envelope.code !== 200) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
-}
-
-const offer = (knobs: Record<string, unknown>) => control("wallet/firstCharge", { enabled: true, ...knobs });
+const offer = (knobs: Record<string, unknown>) =>
+  postControl("wallet/firstCharge", { enabled: true, ...knobs });
 
 async function onHome(page: Page): Promise<void> {
   await expect(page.getByTestId("tab-page-home")).toBeVisible({ timeout: 15_000 });
@@ -27,7 +18,7 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
   app,
 }) => {
   await offer({});
-  await control("roomAdmin/realName", { userId: USER, verified: true });
+  await postControl("roomAdmin/realName", { userId: USER, verified: true });
   await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
   await app.openSignedIn(USER);
   await onHome(page);

@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { type EncodedVideo, mp4Of } from "./mp4_fixture";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -12,22 +12,11 @@ const ROOM = SEED_ROOMS.voice.id;
 const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
 const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
 
 /** B's client announcing a gift; what plays is the catalogue's gift under that id. */
 const postGiftAsB = (giftId: number, giftCount = 1) =>
-  control("rooms/chat/post", {
+  postControl("rooms/chat/post", {
     roomKey: String(ROOM),
     userId: B,
     customData: {
@@ -57,7 +46,7 @@ const postGiftAsB = (giftId: number, giftCount = 1) =>
 
 /** Points catalogue gift `id` at an effect file with a price; done before the clients load it. */
 const effectOf = (id: number, imageSvg: string, amount: number) =>
-  control("gifts/effect", { id, imageSvg, amount });
+  postControl("gifts/effect", { id, imageSvg, amount });
 
 async function enterRoom(page: Page): Promise<void> {
   await enterFromRoomList(page, ROOM);
@@ -153,7 +142,7 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
         "wifi",
       ),
     );
-    await control("giftDemo/hold", { name: "effect_held.svga" });
+    await postControl("giftDemo/hold", { name: "effect_held.svga" });
     await postGiftAsB(101);
     await expect.poll(() => active(a)).toBe(true);
     // Skipped after 8 s: the flag drops without the effect ever showing.
@@ -164,11 +153,11 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
       "requestfinished",
       (r) => r.method() === "GET" && r.url().includes("/gift-demo/effect_held.svga"),
     );
-    await control("giftDemo/release", { name: "effect_held.svga" });
+    await postControl("giftDemo/release", { name: "effect_held.svga" });
     await downloaded;
     await postGiftAsB(101);
     await expect(effect(a)).toHaveAttribute("data-playing", HELD, { timeout: 5_000 });
-    const gets = (await control<string[]>("giftDemo/log", { name: "effect_held.svga" })).filter(
+    const gets = (await postControl<string[]>("giftDemo/log", { name: "effect_held.svga" })).filter(
       (r) => r === "GET",
     );
     expect(gets).toHaveLength(1);
@@ -238,7 +227,7 @@ async function encodeVapFrames(
 }
 
 const putFile = (name: string, bytes: Uint8Array) =>
-  control("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
+  postControl("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
 
 /** The VAP canvas pixel [r, g, b, a] at a point of its w × h picture. */
 const vapPixel = (page: Page, x: number, y: number) =>

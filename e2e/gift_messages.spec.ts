@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -15,22 +15,11 @@ const C = 10012;
 const ROSE = 103;
 const COFFEE = 104;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-const requests = (name: string) => control<string[]>("giftDemo/log", { name });
+const requests = (name: string) => postControl<string[]>("giftDemo/log", { name });
 
 /** Posts into the room's group as B's client would. */
 const postAsB = (customData: unknown) =>
-  control("rooms/chat/post", { roomKey: String(ROOM), userId: B, customData });
+  postControl("rooms/chat/post", { roomKey: String(ROOM), userId: B, customData });
 
 const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -26,18 +26,7 @@ interface Order {
   requestId?: string;
 }
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-const ordersOf = (senderId: number) => control<Order[]>("gifts/orders", { senderId });
+const ordersOf = (senderId: number) => postControl<Order[]>("gifts/orders", { senderId });
 
 async function takeSeat(page: Page, index: number, imId: string): Promise<void> {
   await page.getByTestId(`seat-${index}`).click();
@@ -149,7 +138,7 @@ test("全麦 charges each seated receiver under its own request id; the backpack
     await expect(owner.getByTestId("gift-receiver-badge")).toHaveText("主");
     await expect(fromCard.getByTestId("gift-summary")).toContainText("已选1人");
 
-    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: C, seatIndex: 5 });
+    await postControl("rooms/friend/seat", { roomKey: String(ROOM), userId: C, seatIndex: 5 });
     const panel = await openPanel(a);
     await expect(panel.getByTestId(`gift-receiver-user-${C}`)).toBeVisible();
     await panel.getByTestId("gift-select-all").click();
@@ -163,7 +152,7 @@ test("全麦 charges each seated receiver under its own request id; the backpack
     expect([first?.receiverId, second?.receiverId]).toEqual([B, C]);
     expect(second?.requestId).toBe(`${first?.requestId}-1`);
 
-    await control("bag/gift", { userId: A, giftId: ROSE, num: 2 });
+    await postControl("bag/gift", { userId: A, giftId: ROSE, num: 2 });
     const bag = await openPanel(a);
     await bag.getByRole("tab", { name: "背包礼物" }).click();
     await expect(bag.getByTestId(`gift-cell-${ROSE}`)).toContainText("× 2");
@@ -199,7 +188,7 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
   try {
     const panel = await openPanel(a);
     await panel.getByRole("tab", { name: "趣味" }).click();
-    await control("gifts/blindBoxInfo/delay", { ms: 9000 });
+    await postControl("gifts/blindBoxInfo/delay", { ms: 9000 });
     await panel.getByTestId(`gift-info-${BOX}`).click();
     const page = a.getByTestId("blind-box-page");
     await expect(page.getByText("加载超时，点击重试")).toBeVisible({ timeout: 12_000 });
@@ -207,9 +196,9 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page).toBeHidden();
 
-    await control("gifts/draws", { ids: [107, 110] });
+    await postControl("gifts/draws", { ids: [107, 110] });
     // The draw takes a moment, so its status can be seen.
-    await control("gifts/script", { userId: A, delayMs: 1500 });
+    await postControl("gifts/script", { userId: A, delayMs: 1500 });
     await panel.getByTestId(`gift-receiver-user-${B}`).click();
     await panel.getByTestId(`gift-cell-${BOX}`).click();
     await panel.getByTestId("gift-send").click();

@@ -35,13 +35,19 @@ test("on Wi-Fi, sign-in probes the catalogue's effect files and fetches each onc
   await expect.poll(() => app.pref("gift_prefetch_last_run_at"), { timeout: 15_000 }).not.toBeNull();
 
   // Started again within 6 h: nothing more is asked of the content server. A run would begin with
-  // the catalogue, asked as the tab page opens and before its IM sign-in, which waits on the profile.
+  // the catalogue, asked once the warm-up's code has loaded after the home's first round; the gift
+  // banners' next poll, ten seconds after the first, comes well after that.
   const asked: string[] = [];
   page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   await page.reload();
   await pastSplash(page);
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => asked, { timeout: 15_000 }).toContain("/app/room/imCredentials");
+  await expect
+    .poll(() => asked.some((path) => path.includes("/gift_asset_prefetcher")), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(() => asked.filter((path) => path === "/app/userRank/loveWall").length, { timeout: 25_000 })
+    .toBeGreaterThan(1);
   expect(asked).not.toContain("/app/gift/list");
   for (const name of EFFECTS) expect(await requests(name)).toEqual(["HEAD", "GET"]);
 });

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -15,20 +15,9 @@ const A = SEED_ROOMS.voice.ownerId;
 const C = 10012;
 const D = 10013;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 /** A big gift sent in `sourceRoomKey`, told to the voice room only. */
 const globalGift = (sourceRoomKey: string, fields: Record<string, unknown> = {}) =>
-  control("rooms/globalGift", {
+  postControl("rooms/globalGift", {
     sourceRoomKey,
     senderId: C,
     receiverId: D,

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -15,18 +15,8 @@ const RICH = 10001;
 /** An inspector. */
 const INSPECTOR = 10003;
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-}
-
 const postText = (userId: number, text: string) =>
-  control("rooms/chat/post", { roomKey: String(ROOM), userId, text });
+  postControl("rooms/chat/post", { roomKey: String(ROOM), userId, text });
 
 /** The userIds of every identity request the page sends from now on, one entry per request. */
 function identityRequests(page: Page): string[] {
@@ -45,8 +35,8 @@ const card = (page: Page) => page.getByTestId("user-card");
 
 test.describe("identity on the room's screens", () => {
   test("a seated user's card shows their badges and the inspector's role", async ({ page, standin }) => {
-    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: RICH, seatIndex: 1 });
-    await control("rooms/friend/seat", { roomKey: String(ROOM), userId: INSPECTOR, seatIndex: 2 });
+    await postControl("rooms/friend/seat", { roomKey: String(ROOM), userId: RICH, seatIndex: 1 });
+    await postControl("rooms/friend/seat", { roomKey: String(ROOM), userId: INSPECTOR, seatIndex: 2 });
     await signedIn(page, standin, VIEWER);
     await enterFromRoomList(page, ROOM);
 

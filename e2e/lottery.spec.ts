@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { RequestLog } from "./support/request_log";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -11,24 +12,13 @@ test.use(FAKE_MICROPHONE);
 const VOICE = String(SEED_ROOMS.voice.id);
 const ALICE = 10011;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 async function lotteryState(): Promise<{ roundNo: number; drawAt: number; serverTime: number }> {
   const res = await fetch(`${STANDIN_URL}/__test/lottery/state`);
   return ((await res.json()) as { data: { roundNo: number; drawAt: number; serverTime: number } }).data;
 }
 
 /** A fresh 20-second round, so the steps that follow fit inside it. */
-const freshRound = () => control("lottery/config", { roundSeconds: 20, skewMs: 0 });
+const freshRound = () => postControl("lottery/config", { roundSeconds: 20, skewMs: 0 });
 
 /** The page's next request for the lottery, answered: the state it carries is the page's now. */
 async function nextInfo(page: Page): Promise<void> {
@@ -43,7 +33,7 @@ async function intoLottery(
   balances: { oil?: number; coins?: number },
   beforeRoom?: () => Promise<void>,
 ) {
-  await control("lottery/balances", { userId: ALICE, ...balances });
+  await postControl("lottery/balances", { userId: ALICE, ...balances });
   await freshRound();
   await signedIn(page, standin, ALICE);
   await beforeRoom?.();
@@ -105,14 +95,14 @@ test.describe("star-roaming lottery", () => {
 
     // The server clock runs to 3.5 s before the draw.
     const { drawAt, serverTime } = await lotteryState();
-    await control("lottery/config", { skewMs: drawAt - 3500 - serverTime });
+    await postControl("lottery/config", { skewMs: drawAt - 3500 - serverTime });
     await expect(page.getByText("等待结果锁定")).toBeVisible({ timeout: 5000 });
     await expect(page.getByText("开奖星球马上揭晓")).toBeVisible();
     await expect(page.getByTestId("lottery-lock-chip")).toHaveText("等待结果");
 
-    await control("lottery/config", { skewMs: 0 });
+    await postControl("lottery/config", { skewMs: 0 });
     const { roundNo } = await lotteryState();
-    await control("lottery/draw", { winnerPlanetId: 6 });
+    await postControl("lottery/draw", { winnerPlanetId: 6 });
     const result = page.getByTestId("lottery-result");
     await expect(result).toContainText(`第 ${roundNo} 局 · 开奖结果`, { timeout: 5000 });
     await expect(result).toContainText("开奖星球");
@@ -181,17 +171,17 @@ test.describe("star-roaming lottery", () => {
 
   test("a closed lottery and the gate replace the planets at the next load", async ({ page, standin }) => {
     await intoLottery(page, standin, { oil: 0 });
-    await control("lottery/config", { enabled: false });
+    await postControl("lottery/config", { enabled: false });
     await expect(page.getByText("活动暂未开放")).toBeVisible({ timeout: 5000 });
     await expect(bar(page)).toBeHidden();
-    await control("lottery/config", { enabled: true, visible: false, visibilityMode: "1" });
+    await postControl("lottery/config", { enabled: true, visible: false, visibilityMode: "1" });
     const gate = page.getByTestId("lottery-gate");
     await expect(gate).toContainText("开通指定爵位可参与", { timeout: 5000 });
     await expect(gate.getByRole("button")).toHaveText(["查看爵位"]);
-    await control("lottery/config", { visibilityMode: "2" });
+    await postControl("lottery/config", { visibilityMode: "2" });
     await expect(gate).toContainText("累计充值达标可参与", { timeout: 5000 });
     await expect(gate.getByRole("button")).toHaveText(["去充值"]);
-    await control("lottery/config", { visibilityMode: "3", nobilityHint: "开通子爵或累计充值 100 元" });
+    await postControl("lottery/config", { visibilityMode: "3", nobilityHint: "开通子爵或累计充值 100 元" });
     await expect(gate).toContainText("开通子爵或累计充值 100 元", { timeout: 5000 });
     await expect(gate.getByRole("button")).toHaveText(["查看爵位", "去充值"]);
     await expect(bar(page)).toBeHidden();

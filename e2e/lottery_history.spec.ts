@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -10,17 +11,6 @@ test.use(FAKE_MICROPHONE);
 const VOICE = String(SEED_ROOMS.voice.id);
 const A = 10011;
 const B = 10012;
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
 
 async function stakeAs(token: string, roundNo: number, planetId: number, notes: number): Promise<void> {
   const res = await fetch(`${STANDIN_URL}/app/lottery/stake`, {
@@ -40,10 +30,10 @@ test("a round A and B staked in shows in the records, A's own records and the wi
   standin,
 }) => {
   // A long round that does not draw by itself, after 45 drawn ones.
-  await control("lottery/config", { roundSeconds: 600, skewMs: 0 });
-  await control("lottery/history", { rounds: 45 });
-  await control("lottery/balances", { userId: A, oil: 5 });
-  await control("lottery/balances", { userId: B, oil: 5 });
+  await postControl("lottery/config", { roundSeconds: 600, skewMs: 0 });
+  await postControl("lottery/history", { rounds: 45 });
+  await postControl("lottery/balances", { userId: A, oil: 5 });
+  await postControl("lottery/balances", { userId: B, oil: 5 });
   const state = await fetch(`${STANDIN_URL}/__test/lottery/state`);
   const { roundNo } = ((await state.json()) as { data: { roundNo: number } }).data;
   const b = await standin.loginAs(B);
@@ -57,7 +47,7 @@ test("a round A and B staked in shows in the records, A's own records and the wi
   await page.getByTestId("lottery-stake-bar").click();
   await expect(page.getByText("参与成功，共 2 次 · 2 油桶")).toBeVisible();
   await stakeAs(b.token, roundNo, 6, 1);
-  await control("lottery/draw", { winnerPlanetId: 6 });
+  await postControl("lottery/draw", { winnerPlanetId: 6 });
   const result = page.getByTestId("lottery-result");
   await expect(result).toContainText(`第 ${roundNo} 局`, { timeout: 5000 });
   await result.getByRole("button", { name: "知道了" }).click();

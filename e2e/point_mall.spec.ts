@@ -2,19 +2,10 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { signedIn } from "./support/room_visit";
 
 const A = 10001;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-}
 
 async function pointState(): Promise<{ points: number; records: number }> {
   const res = await fetch(`${STANDIN_URL}/__test/point/state?userId=${A}`);
@@ -40,7 +31,7 @@ test.describe("the point mall", () => {
     page,
     standin,
   }) => {
-    await control("lottery/balances", { userId: A, points: 2000 });
+    await postControl("lottery/balances", { userId: A, points: 2000 });
     await signedIn(page, standin, A);
     await openPointMall(page);
     await expect(page.getByTestId("point-balance")).toHaveText("2,000");
@@ -113,7 +104,7 @@ test.describe("the point mall", () => {
   });
 
   test("a closed mall says so", async ({ page, standin }) => {
-    await control("point/config", { enabled: false });
+    await postControl("point/config", { enabled: false });
     await signedIn(page, standin, A);
     await openPointMall(page);
     await expect(page.getByText("积分商城暂未开放")).toBeVisible();

@@ -4,23 +4,13 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 /** 阿杰, who looks at the boards. */
 const A = SEED_ROOMS.friend.ownerId;
 const R = SEED_ROOMS.voice.id;
-
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code?: number; msg?: string; data?: unknown };
-  if (envelope.code !== 200) throw new Error(`${path} failed: ${envelope.msg}`);
-  return envelope.data;
-}
 
 /** The gifts the stand-in charged `senderId`, as the rankings count them. */
 async function charges(senderId: number): Promise<unknown[]> {
@@ -62,7 +52,7 @@ test("the period bar and the tabs load each board once; five pages end the charm
   standin,
 }) => {
   // 105 receivers this week, and gifts in two rooms.
-  await control("rank/charges", {
+  await postControl("rank/charges", {
     charges: [
       ...Array.from({ length: 105 }, (_, i) => ({ senderId: A, receiverId: 30000 + i, amount: 200 - i })),
       { senderId: A, receiverId: 10001, roomKey: String(R), amount: 150 },
@@ -114,7 +104,7 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   page,
   standin,
 }) => {
-  await control("home/loveWall", {
+  await postControl("home/loveWall", {
     roomId: R,
     senderId: 10001,
     receiverId: SEED_ROOMS.match.ownerId,
@@ -152,7 +142,7 @@ test("a listed user's avatar opens the card, whose 打赏 opens the roomless gif
   standin,
 }) => {
   const B = SEED_ROOMS.voice.ownerId;
-  await control("rank/charges", { charges: [{ senderId: A, receiverId: B, amount: 520 }] });
+  await postControl("rank/charges", { charges: [{ senderId: A, receiverId: B, amount: 520 }] });
   await openRank(page, standin);
   await tab(page, "魅力榜").click();
   const board = page.getByTestId("rank-board-charm-all");
@@ -181,7 +171,7 @@ test("A sends B a gift from the board once, also when the first answer is lost a
 }) => {
   const B = SEED_ROOMS.voice.ownerId;
   await standin.patchUser(A, { coins: 5000 });
-  await control("rank/charges", { charges: [{ senderId: 10012, receiverId: B, amount: 520 }] });
+  await postControl("rank/charges", { charges: [{ senderId: 10012, receiverId: B, amount: 520 }] });
   await openRank(page, standin);
   await tab(page, "魅力榜").click();
   const board = page.getByTestId("rank-board-charm-all");

@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
-import { APP_URL, STANDIN_URL } from "./support/ports";
+import { APP_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import {
   enterFromRoomList,
   FAKE_MICROPHONE,
@@ -21,17 +22,6 @@ const LOCKED = String(SEED_ROOMS.locked.id);
 /** Two seed users with complete profiles who own none of the rooms used here. */
 const ALICE = 10011;
 const BOB = 10012;
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
 
 async function newPage(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
   const context = await browser.newContext({
@@ -80,9 +70,9 @@ it("a charm update and a global gift from the service reach both visitors of a r
   await expect(heat).not.toHaveText("—");
   const heatBefore = Number(await heat.textContent());
 
-  await control("rooms/charm", { roomKey: VOICE, userId: ALICE, coins: 520 });
+  await postControl("rooms/charm", { roomKey: VOICE, userId: ALICE, coins: 520 });
 
-  await control("rooms/globalGift", {
+  await postControl("rooms/globalGift", {
     sourceRoomKey: String(SEED_ROOMS.friend.id),
     senderId: BOB,
     receiverId: ALICE,

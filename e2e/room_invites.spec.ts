@@ -3,7 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { enterFromRoomList, newsSheetRow, signedIn } from "./support/room_visit";
+import { enterFromRoomList, newsSheetRow, twoUsers } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -53,11 +53,9 @@ test("an invitation from a conversation row shows as a counting card over anothe
   standin,
 }) => {
   test.setTimeout(120_000);
-  const a = await (await browser.newContext()).newPage();
-  const b = await (await browser.newContext()).newPage();
+  // The invitee is signed in first, on the main tab page; then the inviter enters the room.
+  const { a: b, b: a, close } = await twoUsers(browser, standin, [B, A]);
   try {
-    await signedIn(b, standin, B);
-    await signedIn(a, standin, A);
     await enterFromRoomList(a, ROOM);
     await standin.imPost(B, A, { text: "在吗" });
 
@@ -77,8 +75,7 @@ test("an invitation from a conversation row shows as a counting card over anothe
     await expect(b.getByTestId("voice-room-page")).toBeVisible(POLL);
     await expect(b.getByTestId("room_top_name")).toContainText("小鹿的声音小屋");
   } finally {
-    await a.context().close();
-    await b.context().close();
+    await close();
   }
 });
 
@@ -88,11 +85,9 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
 }) => {
   test.setTimeout(150_000);
   await blockInvitations(standin, B);
-  const a = await (await browser.newContext()).newPage();
-  const b = await (await browser.newContext()).newPage();
+  // The invitee is signed in first, on the main tab page; then the inviter enters the room.
+  const { a: b, b: a, close } = await twoUsers(browser, standin, [B, A]);
   try {
-    await signedIn(b, standin, B);
-    await signedIn(a, standin, A);
     await enterFromRoomList(a, ROOM);
     await standin.imPost(B, A, { text: "你好" });
     const rowB = await newsSheetRow(a, B);
@@ -111,7 +106,6 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
     await expect(a.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible();
     await expect(b.getByTestId("room-invite-card")).toContainText("Luna 邀请你进房", POLL);
   } finally {
-    await a.context().close();
-    await b.context().close();
+    await close();
   }
 });

@@ -4,7 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { control, type Json, seatAction as seatActionIn } from "./support/room_control";
-import { enterFromRoomList, PHONE_CONTEXT, signedIn } from "./support/room_visit";
+import { enterFromRoomList, roomVisitors } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -29,22 +29,9 @@ function clearSignal(userId: number) {
   };
 }
 
-async function enterAll(browser: Browser, standin: StandinControl, users: readonly number[]) {
-  const contexts = await Promise.all(users.map(() => browser.newContext(PHONE_CONTEXT)));
-  const pages: Page[] = [];
-  for (const [i, id] of users.entries()) {
-    const page = await contexts[i].newPage();
-    await signedIn(page, standin, id);
-    await enterFromRoomList(page, ROOM);
-    pages.push(page);
-  }
-  return {
-    pages,
-    close: async () => {
-      for (const context of contexts) await context.close();
-    },
-  };
-}
+/** Each user in a browser of their own, into the room from the home tab by taps. */
+const enterAll = (browser: Browser, standin: StandinControl, users: readonly number[]) =>
+  roomVisitors(browser, standin, users, (page) => enterFromRoomList(page, ROOM));
 
 const menu = (page: Page) => page.getByTestId("room-menu");
 

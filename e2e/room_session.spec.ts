@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { AppStarter, type Prefs } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
-import { APP_URL, STANDIN_URL } from "./support/ports";
+import { APP_URL } from "./support/ports";
+import { control } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -36,17 +37,6 @@ interface Fence {
   roomKey: string;
   epoch: number;
   sessionId: string;
-}
-
-async function control<T>(method: "GET" | "POST", path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`${method} /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
 }
 
 const visitsOf = (roomKey: number) => control<RoomVisits>("GET", `rooms/visits?roomKey=${roomKey}`);

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
-import { forgeGift } from "./support/room_control";
+import { forgeGift, postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -14,23 +13,12 @@ const ROOM = SEED_ROOMS.voice.id;
 const WEARER = 10012;
 const SEAT = 4;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`POST /__test/${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
-const requests = (name: string) => control<string[]>("giftDemo/log", { name });
+const requests = (name: string) => postControl<string[]>("giftDemo/log", { name });
 
 /** The wearer puts on a frame and takes the seat before anyone looks. */
 async function wearOnSeat(name: string): Promise<void> {
-  await control("decoration/equip", { userId: WEARER, slot: "avatarFrame", url: `/gift-demo/${name}` });
-  await control("rooms/friend/seat", { roomKey: String(ROOM), userId: WEARER, seatIndex: SEAT });
+  await postControl("decoration/equip", { userId: WEARER, slot: "avatarFrame", url: `/gift-demo/${name}` });
+  await postControl("rooms/friend/seat", { roomKey: String(ROOM), userId: WEARER, seatIndex: SEAT });
 }
 
 const frame = (page: Page) => page.getByTestId(`seat-${SEAT}`).getByTestId("avatar-frame");
@@ -87,7 +75,7 @@ test.describe("movie frames on a seat", () => {
   test("an HTML error page fails once, showing no frame, and the next load fetches again", async ({
     page,
   }) => {
-    await control("giftDemo/fail", { name: "all_shapes.svga", times: 1 });
+    await postControl("giftDemo/fail", { name: "all_shapes.svga", times: 1 });
     await wearOnSeat("all_shapes.svga");
     await enterRoom(page);
     await expect.poll(() => requests("all_shapes.svga"), { timeout: 15_000 }).toEqual(["GET"]);
@@ -137,7 +125,7 @@ test("a gift effect's track starts with the movie and stops at its end frame, a 
 }) => {
   const A = SEED_ROOMS.voice.ownerId;
   const B = USER;
-  await control("gifts/effect", { id: 101, imageSvg: "/gift-demo/audio_track.svga", amount: 100 });
+  await postControl("gifts/effect", { id: 101, imageSvg: "/gift-demo/audio_track.svga", amount: 100 });
   const contextA = await browser.newContext();
   const contextB = await browser.newContext();
   await contextA.addInitScript(RECORD_MEDIA);
@@ -178,7 +166,7 @@ test("a global gift whose banner style names a movie shows the movie, not its im
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await enterFromRoomList(page, ROOM);
 
-  await control("rooms/globalGift", {
+  await postControl("rooms/globalGift", {
     sourceRoomKey: String(SEED_ROOMS.friend.id),
     senderId: 10012,
     receiverId: USER,

@@ -3,7 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { control, type Json, seatAction as seatActionIn } from "./support/room_control";
-import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, roomVisitors, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 test.use(FAKE_MICROPHONE);
@@ -30,32 +30,9 @@ async function takeSeat(page: Page, index: number, userId: number): Promise<void
   });
 }
 
-interface Visits {
-  pages: Record<number, Page>;
-  close(): Promise<void>;
-}
-
 /** Each user in a browser of their own, into the room from the home tab by taps. */
-async function enterAll(
-  browser: Browser,
-  standin: StandinControl,
-  users: readonly number[],
-): Promise<Visits> {
-  const contexts = await Promise.all(users.map(() => browser.newContext(PHONE_CONTEXT)));
-  const pages: Record<number, Page> = {};
-  for (const [i, id] of users.entries()) {
-    const page = await contexts[i].newPage();
-    await signedIn(page, standin, id);
-    await enterFromRoomList(page, ROOM);
-    pages[id] = page;
-  }
-  return {
-    pages,
-    close: async () => {
-      for (const context of contexts) await context.close();
-    },
-  };
-}
+const enterAll = (browser: Browser, standin: StandinControl, users: readonly number[]) =>
+  roomVisitors(browser, standin, users, (page) => enterFromRoomList(page, ROOM));
 
 const card = (page: Page) => page.getByTestId("user-card");
 const actions = (page: Page) => card(page).getByTestId("user-card-actions");
@@ -72,7 +49,7 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
   // Three users walk the road one after another.
   test.setTimeout(120_000);
   const { pages, close } = await enterAll(browser, standin, [A, B, C]);
-  const [a, b, c] = [pages[A], pages[B], pages[C]];
+  const [a, b, c] = pages;
   try {
     expect((await seatAction(standin, A, "administrator", { userId: B, enabled: true, hours: 0 })).code).toBe(
       200,

@@ -2,19 +2,10 @@ import type { Page } from "@playwright/test";
 import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
 import { tapMyEntry } from "./support/tab_entries";
 
 const USER = SEED_USERS.complete.id;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${STANDIN_URL}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code?: number };
-  if (envelope.code !== 200) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
-}
 
 function beanCard(page: Page) {
   return page.getByTestId("wallet-card").filter({ hasText: "可用晶豆" });
@@ -111,7 +102,7 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   standin,
 }) => {
   await standin.patchUser(USER, { beans: 3000 });
-  await control("wallet/payout", { autoPayout: true });
+  await postControl("wallet/payout", { autoPayout: true });
   // The provider's sign page, served by the stand-in for local runs.
   await page.route("https://sign.marvolen.example/**", async (route) => {
     const asked = new URL(route.request().url());

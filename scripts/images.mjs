@@ -19,15 +19,17 @@ const dir = join(root, "public/assets/images");
 /**
  * The pictures served as WebP, with the width they are drawn at on a 3x phone screen (390 points
  * wide) and the encoder quality. Both fill the screen and are soft gradients: a high quality keeps
- * them free of banding.
+ * them free of banding. The splash, the first thing every start draws, also comes at the width of
+ * a 2x screen (`<name>-<width>.webp`), which its `srcset` picks where that is enough.
  */
 const PICTURES = [
   { name: "splash", width: 1170, quality: 0.9 },
+  { name: "splash", width: 780, quality: 0.9, suffix: "-780" },
   { name: "bg_login", width: 1170, quality: 0.9 },
 ];
 
 const png = (name) => join(dir, `${name}.png`);
-const webp = (name) => join(dir, `${name}.webp`);
+const webp = (name, suffix = "") => join(dir, `${name}${suffix}.webp`);
 
 /** A RIFF container of WebP data: "RIFF", its size, "WEBP". */
 function isWebp(path) {
@@ -36,8 +38,11 @@ function isWebp(path) {
 }
 
 function check() {
-  const bad = PICTURES.filter(({ name }) => !existsSync(webp(name)) || !isWebp(webp(name)));
-  for (const { name } of bad) console.error(`${name}.webp is missing or not a WebP file`);
+  const bad = PICTURES.filter(
+    ({ name, suffix }) => !existsSync(webp(name, suffix)) || !isWebp(webp(name, suffix)),
+  );
+  for (const { name, suffix = "" } of bad)
+    console.error(`${name}${suffix}.webp is missing or not a WebP file`);
   return bad.length === 0;
 }
 
@@ -48,7 +53,7 @@ async function encodeAll() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     const page = await browser.newPage();
-    for (const { name, width, quality } of PICTURES) {
+    for (const { name, width, quality, suffix = "" } of PICTURES) {
       const source = readFileSync(png(name));
       const encoded = await page.evaluate(
         async ({ data, width, quality }) => {
@@ -72,10 +77,10 @@ async function encodeAll() {
         { data: source.toString("base64"), width, quality },
       );
       const bytes = Buffer.from(encoded.data, "base64");
-      writeFileSync(webp(name), bytes);
+      writeFileSync(webp(name, suffix), bytes);
       const kb = (n) => (n / 1000).toFixed(1);
       console.log(
-        `${name}.webp ${encoded.w}x${encoded.h}: ${kb(bytes.length)} kB (PNG ${kb(source.length)} kB)`,
+        `${name}${suffix}.webp ${encoded.w}x${encoded.h}: ${kb(bytes.length)} kB (PNG ${kb(source.length)} kB)`,
       );
     }
   } finally {

@@ -1,6 +1,7 @@
 // The toolkit's base stylesheet (its variables, body text) comes first so the app's own overrides it.
 import "antd-mobile/es/global/global.css";
 import { createRoot } from "react-dom/client";
+import { afterPageEntry } from "./app/after_page_entry";
 import { installPlatform, preloadStartLayers } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
@@ -54,9 +55,12 @@ async function main(): Promise<void> {
     observers: [
       (route) => {
         if (route !== "/login" && route !== "/tab") return;
-        // The toast and loading views are not in the start-up code; fetch them before their first use.
-        void ToastUtil.preload();
-        void LoadingUtil.preload();
+        // The toast and loading views are not in the start-up code; fetch them before their first use,
+        // once the page has drawn (a toast shown sooner loads them itself).
+        afterPageEntry(() => {
+          void ToastUtil.preload();
+          void LoadingUtil.preload();
+        });
         void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
           AppUpdateRuntime.onRoute(route),
         );

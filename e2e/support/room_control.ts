@@ -11,8 +11,13 @@ export async function control<T>(method: "GET" | "POST", path: string, body?: Js
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await res.json()) as { code?: number; msg?: string; data?: T };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+  if (envelope.code !== 200) throw new Error(`${method} /__test/${path}: ${JSON.stringify(envelope)}`);
   return envelope.data as T;
+}
+
+/** A POST test control of the stand-in; answers the envelope's data. */
+export function postControl<T = unknown>(path: string, body: Json): Promise<T> {
+  return control<T>("POST", path, body);
 }
 
 /** The user's live visit of the room, as the stand-in holds it. */

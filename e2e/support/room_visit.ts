@@ -114,6 +114,38 @@ export async function twoVisits(
   return visits;
 }
 
+export interface RoomVisitors {
+  /** In the order of the users given. */
+  pages: Page[];
+  close(): Promise<void>;
+}
+
+/**
+ * Each user in a phone-sized browser context of their own, signed in and let in by `enter`, one
+ * after another in the order given.
+ */
+export async function roomVisitors(
+  browser: Browser,
+  standin: StandinControl,
+  users: readonly number[],
+  enter: (page: Page) => Promise<void>,
+): Promise<RoomVisitors> {
+  const contexts = await Promise.all(users.map(() => browser.newContext(PHONE_CONTEXT)));
+  const pages: Page[] = [];
+  for (const [i, id] of users.entries()) {
+    const page = await contexts[i].newPage();
+    await signedIn(page, standin, id);
+    await enter(page);
+    pages.push(page);
+  }
+  return {
+    pages,
+    close: async () => {
+      for (const context of contexts) await context.close();
+    },
+  };
+}
+
 /** The room's message sheet, reopened until IM has brought the conversation with `peer`. */
 export async function newsSheetRow(page: Page, peer: number): Promise<Locator> {
   const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));

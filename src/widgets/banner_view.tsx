@@ -65,13 +65,18 @@ function Dots({ total, current }: { total: number; current: number }) {
   );
 }
 
-/** The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link. */
+/**
+ * The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link.
+ * While `paused` it stays on its banner.
+ */
 export function BannerView({
   banners,
   onOpen,
+  paused = false,
 }: {
   banners: readonly unknown[];
   onOpen: (link: string) => void;
+  paused?: boolean;
 }) {
   const kept = bannerEntries(banners);
   if (kept.length === 0) return null;
@@ -80,7 +85,7 @@ export function BannerView({
     <div data-slot="banner-view" style={{ width: "100%", height: w(119), margin: `${w(10)} 0` }}>
       <Swiper
         loop={many}
-        autoplay={many}
+        autoplay={many && !paused}
         autoplayInterval={3000}
         allowTouchMove={many}
         indicator={many ? (total, current) => <Dots total={total} current={current} /> : false}

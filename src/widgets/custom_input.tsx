@@ -6,11 +6,10 @@ import { type Spacing, tappable } from "./common";
 import type { TextEditingController } from "./text_editing_controller";
 import { AppColors } from "./theme";
 
-/** A borderless input filling the rest of its field's row. */
-export const BARE_INPUT_STYLE: CSSProperties = {
+/** An input with no frame of its own, taking the rest of its field's row: the field draws the frame. */
+export const FRAMELESS_INPUT_STYLE: CSSProperties = {
   flex: 1,
   minWidth: 0,
-  height: "100%",
   border: "none",
   outline: "none",
   background: "transparent",
@@ -19,6 +18,9 @@ export const BARE_INPUT_STYLE: CSSProperties = {
   fontSize: 14,
   fontWeight: 500,
 };
+
+/** A borderless input filling the rest of its field's row. */
+export const BARE_INPUT_STYLE: CSSProperties = { ...FRAMELESS_INPUT_STYLE, height: "100%" };
 
 export type KeyboardType = "text" | "phone" | "number";
 

@@ -4,6 +4,7 @@ import { navigator } from "../platform/ui/navigator";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { type Spacing, tappable } from "./common";
+import { FRAMELESS_INPUT_STYLE } from "./custom_input";
 import { TextEditingController } from "./text_editing_controller";
 import { AppColors } from "./theme";
 
@@ -58,17 +59,7 @@ export const SearchInput = observer(function SearchInput({
           onChange={(e) => field.setText(e.target.value)}
           placeholder={hintText}
           aria-label={hintText}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            color: AppColors.mediaBackground,
-            fontSize: 14,
-            fontWeight: 500,
-          }}
+          style={FRAMELESS_INPUT_STYLE}
         />
       </form>
       {showCancel && (

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 // Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
-const apps: FastifyInstance[] = [];
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, payload: Record<string, unknown>) =>
-    (await app.inject({ method: "POST", url, headers, payload })).json();
-  return { get, post };
+  const { get, postJson } = await signedInStandin(userId);
+  return { get, post: postJson };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("activity stand-in", { timeout: 20_000 }, () => {
   it("lists, details with the first rank page, pages the rank with ties, refuses an unknown id", async () => {

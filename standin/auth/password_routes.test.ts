@@ -1,35 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandinContext } from "../core/module";
+import { describe, expect, it } from "vitest";
 import { lastSmsCode } from "../core/sms";
-import { buildStandin } from "../server";
+import { listeningStandin } from "../testing/listening_standin";
 import { lastAttributionOf } from "./auth_module";
 import { hashPassword, verifyPassword } from "./password_hash";
 
-let app: FastifyInstance;
-let ctx: StandinContext;
-let base: string;
-
-beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
-  app = built.app;
-  ctx = built.ctx;
-  base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.state.reset());
-
-async function post(path: string, fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(base + path, { method: "POST", body })).json();
-}
+const standin = listeningStandin();
+const { post } = standin;
 
 async function code(phone: string, type?: string): Promise<string> {
   const sent = await post("/app/sendMessage", type ? { phonenumber: phone, type } : { phonenumber: phone });
   expect(sent.code).toBe(200);
-  return lastSmsCode(ctx.state, phone) ?? "";
+  return lastSmsCode(standin.ctx.state, phone) ?? "";
 }
 
 const NEW_PHONE = "13912345678";
@@ -56,10 +38,10 @@ describe("registration and password sign-in", () => {
       inviteCode: "AB23CD",
     });
     expect(reply.data).toMatchObject({ token: expect.any(String), profileComplete: false });
-    const user = ctx.state.userByPhone(NEW_PHONE);
+    const user = standin.ctx.state.userByPhone(NEW_PHONE);
     expect(user?.passwordHash).toMatch(/^scrypt\$/);
     expect(JSON.stringify(reply)).not.toContain("scrypt");
-    expect(lastAttributionOf(ctx.state, NEW_PHONE)).toEqual({ inviteCode: "AB23CD" });
+    expect(lastAttributionOf(standin.ctx.state, NEW_PHONE)).toEqual({ inviteCode: "AB23CD" });
 
     await expect(post("/app/login", { username: NEW_PHONE, password: "abc12340" })).resolves.toEqual({
       code: 400,
@@ -110,7 +92,7 @@ describe("password reset", () => {
       msg: "该手机号未注册",
     });
     const phone = "13800000001";
-    const old = ctx.state.issueToken(10001);
+    const old = standin.ctx.state.issueToken(10001);
     const loginCode = await code(phone);
     await expect(
       post("/app/password", { phonenumber: phone, password: "new12345", code: loginCode }),
@@ -124,7 +106,7 @@ describe("password reset", () => {
       code: await code(phone, "1"),
     });
     expect(reset.code).toBe(200);
-    expect(ctx.state.tokens.has(old)).toBe(false);
+    expect(standin.ctx.state.tokens.has(old)).toBe(false);
     await expect(post("/app/login", { username: phone, password: "new12345" })).resolves.toMatchObject({
       code: 200,
     });

@@ -1,37 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandinContext } from "../core/module";
+import { describe, expect, it } from "vitest";
 import { lastSmsCode } from "../core/sms";
-import { buildStandin } from "../server";
+import { listeningStandin } from "../testing/listening_standin";
 import { wechatBindingOf } from "./wechat_routes";
 
-let app: FastifyInstance;
-let ctx: StandinContext;
-let base: string;
-
-beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
-  app = built.app;
-  ctx = built.ctx;
-  base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.state.reset());
-
-async function post(path: string, fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(base + path, { method: "POST", body })).json();
-}
+const standin = listeningStandin();
+const { post } = standin;
 
 async function get(path: string) {
-  return (await fetch(base + path)).json();
+  return (await fetch(standin.base + path)).json();
 }
 
 async function bindCode(phone: string): Promise<string> {
   await post("/app/sendMessage", { phonenumber: phone, type: "2", otherType: "wechat" });
-  return lastSmsCode(ctx.state, phone) ?? "";
+  return lastSmsCode(standin.ctx.state, phone) ?? "";
 }
 
 describe("WeChat sign-in", () => {
@@ -63,7 +45,7 @@ describe("WeChat sign-in", () => {
       wxCode: identity.nickname,
     });
     expect(bound.data).toMatchObject({ token: expect.any(String), user: { nickName: identity.nickname } });
-    expect(wechatBindingOf(ctx.state, identity.openid)).toBe(bound.data.user.id);
+    expect(wechatBindingOf(standin.ctx.state, identity.openid)).toBe(bound.data.user.id);
     await expect(get(`/app/bind?phonenumber=${phone}&type=wechat`)).resolves.toMatchObject({
       data: { status: 1 },
     });

@@ -1,37 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 // Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
-const apps: FastifyInstance[] = [];
 const OWNER = 10001;
 const VOICE_ROOM = 1201;
 
 async function signedIn(userId = OWNER) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, payload: Record<string, unknown>) =>
-    (await app.inject({ method: "POST", url, headers, payload })).json();
-  const form = async (url: string, fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    const encoded = new Response(body);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    return (
-      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
-    ).json();
-  };
+  const { app, ctx, headers, get, form, postJson } = await signedInStandin(userId);
   const put = async (url: string) => (await app.inject({ method: "PUT", url, headers })).json();
-  return { ctx, get, post, form, put };
+  return { ctx, get, post: postJson, form, put };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("backpack stand-in", { timeout: 20_000 }, () => {
   it("wears one unexpired prop per type and refuses others' and expired ones", async () => {

@@ -1,37 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { IdentityView } from "../../src/identity/identity_view";
 import { RoomIdentity } from "../../src/models/room_identity";
 import { RoomRelation } from "../../src/models/room_relation";
 import { RoomRelationOptions } from "../../src/models/room_relation_options";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const token = ctx.state.issueToken(userId);
-  const headers = { authorization: `Bearer ${token}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  // The client posts these as multipart forms.
-  const post = async (url: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const encoded = new Response(form);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    return (
-      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
-    ).json();
-  };
-  return { app, get, post };
+  const { app, get, form } = await signedInStandin(userId);
+  return { app, get, post: form };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("identity endpoints", () => {
   it("answer identities of known users only, with the server time", async () => {

@@ -1,26 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, payload: Record<string, unknown>) =>
-    (await app.inject({ method: "POST", url, headers, payload })).json();
+  const { ctx, get, postJson: post } = await signedInStandin(userId);
   await post("/__test/lottery/balances", { userId, oil: 5, coins: 100 });
   // Rounds follow the wall clock; a fresh long round keeps a test clear of the lock window.
   await post("/__test/lottery/config", { roundSeconds: 600 });
   return { ctx, get, post };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("lottery stand-in", () => {
   it("stakes once per request id and answers a repeat with the first answer", async () => {

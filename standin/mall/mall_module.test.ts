@@ -1,31 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, fields: Record<string, string | number> = {}) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    const encoded = new Response(form);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    return (
-      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
-    ).json();
-  };
-  return { ctx, get, post, coins: () => ctx.state.users.get(userId)?.coins };
+  const { ctx, get, form } = await signedInStandin(userId);
+  return { ctx, get, post: form, coins: () => ctx.state.users.get(userId)?.coins };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("mall", () => {
   it("lists hot and latest props", async () => {

@@ -1,34 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 import { membershipBook } from "./membership_book";
 
-const apps: FastifyInstance[] = [];
-
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, fields: Record<string, string | number>) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    const encoded = new Response(form);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    return (
-      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
-    ).json();
-  };
+  const { app, ctx, get, form } = await signedInStandin(userId);
   const json = async (url: string, body: Record<string, unknown>) =>
     (await app.inject({ method: "POST", url, payload: body })).json();
-  return { ctx, get, post, json };
+  return { ctx, get, post: form, json };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 let n = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`;

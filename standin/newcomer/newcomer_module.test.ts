@@ -1,25 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NewcomerBroadcastBatch, NewcomerBroadcastQuote } from "../../src/newcomer/newcomer_broadcast";
 import { NewcomerPage } from "../../src/newcomer/newcomer_page";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, payload: unknown) =>
-    (await app.inject({ method: "POST", url, headers, payload: payload as Record<string, unknown> })).json();
+  const { ctx, get, postJson } = await signedInStandin(userId);
+  const post = (url: string, payload: unknown) => postJson(url, payload as Record<string, unknown>);
   return { ctx, get, post };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("newcomer endpoints", () => {
   it("answer badge types with the server time, at most 50 users a request", async () => {

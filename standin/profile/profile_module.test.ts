@@ -1,39 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandinContext } from "../core/module";
-import { buildStandin } from "../server";
+import { describe, expect, it } from "vitest";
+import { listeningStandin } from "../testing/listening_standin";
 import { profileBook } from "./profile_book";
-
-let app: FastifyInstance;
-let ctx: StandinContext;
-let base: string;
 
 const A = 10001;
 const B = 10011;
 
-beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
-  app = built.app;
-  ctx = built.ctx;
-  base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.state.reset());
-
-function auth(userId: number) {
-  return { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-}
-
-async function get(userId: number, path: string) {
-  return (await fetch(`${base}${path}`, { headers: auth(userId) })).json();
-}
-
-async function form(userId: number, path: string, fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(`${base}${path}`, { method: "POST", body, headers: auth(userId) })).json();
-}
+const standin = listeningStandin();
+const { auth, get, form } = standin;
 
 describe("follows and visits", () => {
   it("follows idempotently, refuses following oneself, and counts fans for both replies", async () => {
@@ -47,7 +21,7 @@ describe("follows and visits", () => {
       fansNumber: 1,
       likeNumber: 0,
     });
-    await fetch(`${base}/app/friend/newFans/read`, { method: "POST", headers: auth(B) });
+    await fetch(`${standin.base}/app/friend/newFans/read`, { method: "POST", headers: auth(B) });
     expect((await get(B, "/app/friend/newFansHint")).data).toMatchObject({ count: 0, fansTotal: 1 });
     await form(A, "/app/friend/cancelLike", { friendId: String(B) });
     await form(A, "/app/friend/cancelLike", { friendId: String(B) });
@@ -75,21 +49,21 @@ describe("follows and visits", () => {
 describe("invitations and the gift wall", () => {
   it("invites once a minute per user", async () => {
     const invite = () =>
-      fetch(`${base}/app/presence/inviteToRoom`, {
+      fetch(`${standin.base}/app/presence/inviteToRoom`, {
         method: "POST",
         headers: { ...auth(A), "content-type": "application/json" },
         body: JSON.stringify({ toUserId: B }),
       }).then((r) => r.json());
     expect((await invite()).data.roomName).toBe("小鹿的声音小屋");
     expect((await invite()).code).toBe(429);
-    const book = profileBook(ctx.state);
+    const book = profileBook(standin.ctx.state);
     const now = Date.now();
     book.now = () => now + 60_000;
     expect((await invite()).code).toBe(200);
   });
 
   it("lights the gifts a user received, with senders, and leaves the rest unlit", async () => {
-    profileBook(ctx.state).gifts.push({ senderId: A, receiverId: B, giftId: 101, count: 3 });
+    profileBook(standin.ctx.state).gifts.push({ senderId: A, receiverId: B, giftId: 101, count: 3 });
     const wall = (await get(A, `/app/gift/giftWall?userId=${B}`)).data;
     expect(wall.totalNumber).toBe("3");
     expect(wall.receive).toHaveLength(1);

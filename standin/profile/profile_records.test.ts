@@ -1,40 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserModel } from "../../src/models/user_model";
-import type { StandinContext } from "../core/module";
-import { buildStandin } from "../server";
+import { listeningStandin } from "../testing/listening_standin";
 import { extrasBook } from "./extras_book";
-
-let app: FastifyInstance;
-let ctx: StandinContext;
-let base: string;
 
 const A = 10001;
 const B = 10011;
 
-beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
-  app = built.app;
-  ctx = built.ctx;
-  base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.state.reset());
-
-function auth(userId: number) {
-  return { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-}
-
-async function get(userId: number, path: string) {
-  return (await fetch(`${base}${path}`, { headers: auth(userId) })).json();
-}
-
-async function form(userId: number, path: string, fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(`${base}${path}`, { method: "POST", body, headers: auth(userId) })).json();
-}
+const standin = listeningStandin();
+const { get, form } = standin;
 
 async function ownUser(userId: number): Promise<UserModel> {
   return UserModel.fromJson((await get(userId, "/app/user")).data);
@@ -77,7 +51,7 @@ describe("visitors and footprints", () => {
     const locked = (await get(A, "/app/record/visitor/list")).data;
     expect(locked).toMatchObject({ memberOnly: true, total: 1 });
     expect(locked).not.toHaveProperty("list");
-    extrasBook(ctx.state).members.add(A);
+    extrasBook(standin.ctx.state).members.add(A);
     await form(B, "/app/friend/like", { friendId: String(A) });
     const open = (await get(A, "/app/record/visitor/list")).data;
     expect(open.memberOnly).toBe(false);
@@ -88,7 +62,7 @@ describe("visitors and footprints", () => {
 
   it("clears one footprint kind at a time and refuses other kinds", async () => {
     await form(A, "/app/record/visit", { userId: String(B) });
-    extrasBook(ctx.state).roomVisits.push({ userId: A, roomId: 1201, at: Date.now() - 1000 });
+    extrasBook(standin.ctx.state).roomVisits.push({ userId: A, roomId: 1201, at: Date.now() - 1000 });
     expect((await get(A, "/app/record/traceRecord")).data[0].list).toMatchObject([{ userId: B }]);
     expect((await get(A, "/app/record/traceLiveRecord")).data).toMatchObject([{ id: 1201, status: 0 }]);
     expect((await form(A, "/app/record/clearRecord", { type: "5" })).code).toBe(400);

@@ -59,6 +59,14 @@ function roomFor(world: BatchedWorld, roomKey: string): StandinRoom {
   return room;
 }
 
+/** The room the fields' visit is of, after time has passed for it; refused unless it is the user's live visit. */
+function fencedRoom(world: BatchedWorld, user: StandinUser, fields: Fields): StandinRoom {
+  const fence = readFence(fields);
+  const room = roomFor(world, fence.roomKey);
+  checkFence(room, user, fence);
+  return room;
+}
+
 /**
  * A locked room shows its state only to those it let in (a visit of its live session, whatever
  * that visit's state) and to its owner and administrators.
@@ -181,9 +189,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.post(
     "/app/room/seats",
     handle("seats", "body", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       const action = typeof fields.action === "string" ? fields.action : "";
       if (runSeatAction(world, room, user.id, action, fields)) world.changed(room);
       return snapshotOf(world, room, user);
@@ -193,9 +199,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.post(
     "/app/room/pk",
     handle("pk", "body", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       runPkAction(
         world,
         room,
@@ -210,9 +214,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.get(
     "/app/room/charm",
     handle("charm", "query", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       return charmRecord(world, room, idList(fields.userIds));
     }),
   );
@@ -220,9 +222,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.post(
     "/app/room/charm/reset",
     handle("charm/reset", "body", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       const { record, repeated } = resetCharm(world, room, user.id, {
         scope: fields.scope,
         userId: fields.userId,
@@ -236,9 +236,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.get(
     "/app/room/charm/users",
     handle("charm/users", "query", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       requireManager(room, user.id, world.book.now());
       const pageNum = Math.max(1, intOf(fields.pageNum) ?? 1);
       const pageSize = Math.min(MEMBER_PAGE_MAX, Math.max(1, intOf(fields.pageSize) ?? 20));
@@ -276,9 +274,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   app.post(
     "/app/room/stop",
     handle("stop", "body", (world, user, fields) => {
-      const fence = readFence(fields);
-      const room = roomFor(world, fence.roomKey);
-      checkFence(room, user, fence);
+      const room = fencedRoom(world, user, fields);
       if (!canManageAsOwner(room, user.id, world.book.now()))
         throw new StandinError(403, "只有房主可以关闭房间");
       closeRoom(world, room);

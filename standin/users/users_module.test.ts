@@ -1,45 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandinContext } from "../core/module";
-import { buildStandin } from "../server";
+import { describe, expect, it } from "vitest";
+import { listeningStandin } from "../testing/listening_standin";
 
-let app: FastifyInstance;
-let ctx: StandinContext;
-let base: string;
+const standin = listeningStandin();
+const { auth, form } = standin;
 
-beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
-  app = built.app;
-  ctx = built.ctx;
-  base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.state.reset());
-
-function auth(userId: number) {
-  return { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-}
-
-async function complete(userId: number, fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (
-    await fetch(`${base}/app/user/completeProfile`, { method: "POST", body, headers: auth(userId) })
-  ).json();
-}
+const complete = (userId: number, fields: Record<string, string>) =>
+  form(userId, "/app/user/completeProfile", fields);
 
 const BIRTHDAY = String(new Date(2000, 4, 20).getTime());
 
 describe("profile completion", () => {
   it("offers five avatars per gender, served as pictures", async () => {
-    const list = await (await fetch(`${base}/app/avatarList`, { headers: auth(10002) })).json();
+    const list = await (await fetch(`${standin.base}/app/avatarList`, { headers: auth(10002) })).json();
     expect(list.data.men).toHaveLength(5);
     expect(list.data.woman).toHaveLength(5);
-    const picture = await fetch(base + list.data.woman[0]);
+    const picture = await fetch(standin.base + list.data.woman[0]);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
-    expect((await fetch(`${base}/app/avatars/x9.svg`)).status).toBe(404);
-    expect((await (await fetch(`${base}/app/avatarList`)).json()).code).toBe(401);
+    expect((await fetch(`${standin.base}/app/avatars/x9.svg`)).status).toBe(404);
+    expect((await (await fetch(`${standin.base}/app/avatarList`)).json()).code).toBe(401);
   });
 
   it("completes the profile and answers the user with the flag set", async () => {

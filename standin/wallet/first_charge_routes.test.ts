@@ -1,40 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const info = async () => (await app.inject({ url: "/app/first-charge/info", headers })).json().data;
+  const { app, ctx, get, form } = await signedInStandin(userId);
+  const info = async () => (await get("/app/first-charge/info")).data;
   const json = async (url: string, body: unknown) =>
     (await app.inject({ method: "POST", url, payload: body as Record<string, unknown> })).json();
   const buy = async (rechargeId: string) => {
-    const form = new FormData();
     const fields = { orderType: "recharge", channelId: "2", requestId: crypto.randomUUID(), rechargeId };
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const encoded = new Response(form);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    const order = (
-      await app.inject({
-        method: "POST",
-        url: "/app/pay/create",
-        headers: { ...headers, "content-type": contentType },
-        payload,
-      })
-    ).json();
+    const order = await form("/app/pay/create", fields);
     await json("/provider/wechat/paid", { prepayId: order.data.prepayId });
   };
   return { info, json, buy, user: () => ctx.state.users.get(userId) };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("the first-recharge offer", () => {
   it("ties tiers to packages, and credits the bonus once at the first purchase of a tier", async () => {

@@ -1,37 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { roomAdminBook } from "../room_admin/room_admin_book";
-import { buildStandin } from "../server";
+import { closeSignedInStandins, postForm, signedInStandin } from "../testing/signed_in_standin";
 import { walletBook } from "./wallet_book";
 
-const apps: FastifyInstance[] = [];
-
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const token = ctx.state.issueToken(userId);
-  const headers = { authorization: `Bearer ${token}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const encoded = new Response(form);
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const contentType = encoded.headers.get("content-type") ?? "";
-    return (
-      await app.inject({ method: "POST", url, headers: { ...headers, "content-type": contentType }, payload })
-    ).json();
-  };
+  const { app, ctx, get, form } = await signedInStandin(userId);
   const json = async (url: string, body: unknown) =>
     (await app.inject({ method: "POST", url, payload: body as Record<string, unknown> })).json();
   const user = () => ctx.state.users.get(userId);
-  return { ctx, get, post, json, user };
+  return { app, ctx, get, post: form, json, user };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 let n = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`;
@@ -117,7 +98,7 @@ describe("wallet balances and orders", () => {
   });
 
   it("answer another user's order as unknown", async () => {
-    const { post, ctx } = await signedIn();
+    const { app, post, ctx } = await signedIn();
     const order = await post("/app/pay/create", {
       orderType: "recharge",
       rechargeId: "11",
@@ -125,22 +106,12 @@ describe("wallet balances and orders", () => {
       requestId: uuid(),
     });
     const token = ctx.state.issueToken(10003);
-    const other = await (async () => {
-      const form = new FormData();
-      form.append("orderNo", order.data.orderNo);
-      const encoded = new Response(form);
-      return (
-        await apps[0]!.inject({
-          method: "POST",
-          url: "/app/recharge/payStatus",
-          headers: {
-            authorization: `Bearer ${token}`,
-            "content-type": encoded.headers.get("content-type") ?? "",
-          },
-          payload: Buffer.from(await encoded.arrayBuffer()),
-        })
-      ).json();
-    })();
+    const other = await postForm(
+      app,
+      "/app/recharge/payStatus",
+      { orderNo: order.data.orderNo },
+      { authorization: `Bearer ${token}` },
+    );
     expect(other.code).toBe(404);
   });
 });

@@ -1,38 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { roomAdminBook } from "../room_admin/room_admin_book";
-import { buildStandin } from "../server";
-
-const apps: FastifyInstance[] = [];
+import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx } = await buildStandin({ testMode: true, log: () => {} });
-  apps.push(app);
-  const headers = { authorization: `Bearer ${ctx.state.issueToken(userId)}` };
-  const get = async (url: string) => (await app.inject({ url, headers })).json();
-  const post = async (url: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const encoded = new Response(form);
-    return (
-      await app.inject({
-        method: "POST",
-        url,
-        headers: { ...headers, "content-type": encoded.headers.get("content-type") ?? "" },
-        payload: Buffer.from(await encoded.arrayBuffer()),
-      })
-    ).json();
-  };
-  const postJson = async (url: string, body: Record<string, unknown>) =>
-    (await app.inject({ method: "POST", url, headers, payload: body })).json();
+  const { app, ctx, get, form, postJson } = await signedInStandin(userId);
   const user = () => ctx.state.users.get(userId);
-  return { ctx, get, post, postJson, user };
+  return { app, ctx, get, post: form, postJson, user };
 }
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+afterEach(closeSignedInStandins);
 
 describe("withdrawal at the stand-in", () => {
   it("accepts payout accounts only in the certified name", async () => {
@@ -88,7 +65,7 @@ describe("withdrawal at the stand-in", () => {
   });
 
   it("under automatic payout asks for the e-sign first", async () => {
-    const { ctx, get, post, postJson, user } = await signedIn();
+    const { app, ctx, get, post, postJson, user } = await signedIn();
     const u = user();
     if (u) u.beans = 5000;
     await postJson("/__test/wallet/payout", { autoPayout: true });
@@ -98,7 +75,7 @@ describe("withdrawal at the stand-in", () => {
     expect(started.state).toBe("PENDING");
     expect(started.signUrl).toMatch(/^https:\/\//);
     // The sign page is the provider's: visiting it signs.
-    await apps.at(-1)?.inject({ url: "/pages/payout_sign.html?user=10001" });
+    await app.inject({ url: "/pages/payout_sign.html?user=10001" });
     expect((await get("/app/payout/sign/status?refresh=true")).data.state).toBe("SIGNED");
     expect((await post("/app/apply/add", { amount: "1000", applyType: "0" })).code).toBe(200);
     roomAdminBook(ctx.state).realName.set(10001, false);

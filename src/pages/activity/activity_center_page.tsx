@@ -4,12 +4,12 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
-import { NetImage } from "../../widgets/net_image";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { activityDate, activityRemainText } from "./activity_format";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
 import { activityService } from "./activity_service";
+import { ActivityEntryArt } from "./widgets/activity_entry_art";
 
 export const ACTIVITY_GRADIENT = `linear-gradient(135deg, ${AppColors.activityPurple}, ${AppColors.activityPurpleDeep})`;
 
@@ -18,7 +18,6 @@ export function openActivity(id: string): void {
 }
 
 function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () => void }) {
-  const dark = <div style={{ width: "100%", height: "100%", background: AppColors.activityPage }} />;
   const line =
     activity.progressText !== ""
       ? activity.progressText
@@ -42,25 +41,7 @@ function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () 
         color: AppColors.white,
       }}
     >
-      {activity.entryImage !== "" && (
-        <div style={{ position: "absolute", inset: 0 }}>
-          <NetImage
-            url={activity.entryImage}
-            width="100%"
-            height="100%"
-            fit="cover"
-            placeholder={dark}
-            errorWidget={dark}
-          />
-        </div>
-      )}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `linear-gradient(to bottom, transparent 40%, ${AppColors.activityShade})`,
-        }}
-      />
+      <ActivityEntryArt url={activity.entryImage} shadeFrom="40%" />
       <span
         style={{
           position: "absolute",

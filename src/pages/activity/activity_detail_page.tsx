@@ -17,6 +17,7 @@ import {
   type ActivityTier,
   activityTypeLabel,
 } from "./activity_models";
+import { ActivityEntryArt } from "./widgets/activity_entry_art";
 
 const RANK_COLOURS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
 
@@ -167,7 +168,6 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
   const [titleFailed, setTitleFailed] = useState(false);
   // The 240-high header collapses into a bar 56 high that stays at the top.
   const [collapsed, setCollapsed] = useState(false);
-  const dark = <div style={{ width: "100%", height: "100%", background: AppColors.activityPage }} />;
   const titleText = (
     <div
       style={{
@@ -202,25 +202,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
         }}
       />
       <div style={{ position: "relative", height: w(240), background: ACTIVITY_GRADIENT }}>
-        {detail.entryImage !== "" && (
-          <div style={{ position: "absolute", inset: 0 }}>
-            <NetImage
-              url={detail.entryImage}
-              width="100%"
-              height="100%"
-              fit="cover"
-              placeholder={dark}
-              errorWidget={dark}
-            />
-          </div>
-        )}
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: `linear-gradient(to bottom, transparent 30%, ${AppColors.activityShade})`,
-          }}
-        />
+        <ActivityEntryArt url={detail.entryImage} shadeFrom="30%" />
         <div style={{ position: "absolute", left: w(16), right: w(16), bottom: w(14) }}>
           <span
             style={{

@@ -62,6 +62,8 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     dialogOpen: () => false,
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     random: () => 0,
+    afterFirstRound: vi.fn(),
+    roomLayer: () => undefined,
     ...over,
   });
   let updates = 0;
@@ -117,15 +119,37 @@ describe("HomeController loads", () => {
   });
 
   it("marks the first round done only once every first load has answered, a failed one too", async () => {
-    const h = harness({}, { banners: vi.fn(async () => Promise.reject(new Error("offline"))) });
+    const afterFirstRound = vi.fn();
+    const h = harness(
+      { afterFirstRound },
+      { banners: vi.fn(async () => Promise.reject(new Error("offline"))) },
+    );
     h.c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     for (const call of h.featured().splice(0)) call.resolve(rooms(7));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.c.firstRoundDone).toBe(false);
+    expect(afterFirstRound).not.toHaveBeenCalled();
     h.hot()[0].reject(new Error("offline"));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.c.firstRoundDone).toBe(true);
+    // What a room needs starts loading only now, once.
+    expect(afterFirstRound).toHaveBeenCalledTimes(1);
+    h.c.onClose();
+  });
+
+  it.each([
+    ["rooms", (h: ReturnType<typeof harness>) => h.hot()[0].resolve(rooms(3))],
+    ["none", (h: ReturnType<typeof harness>) => h.hot()[0].resolve([])],
+    ["a failure", (h: ReturnType<typeof harness>) => h.hot()[0].reject(new Error("offline"))],
+  ])("the grid may say it is empty only once the hot list has answered: %s", async (_name, answer) => {
+    const h = harness();
+    h.c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.hotListAnswered).toBe(false);
+    answer(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.hotListAnswered).toBe(true);
     h.c.onClose();
   });
 
@@ -435,5 +459,38 @@ describe("HomeController first entry", () => {
     await vi.advanceTimersByTimeAsync(1200);
     await run2;
     expect(gone.api.firstEnter).not.toHaveBeenCalled();
+  });
+});
+
+describe("HomeController under a room", () => {
+  it("stands its carousels still while a room page covers it, redrawing them only when that changes", async () => {
+    const layer = {
+      roomLayerMounted: false,
+      roomLayerVisible: false,
+      listeners: new Set<() => void>(),
+      addUpdateListener(listener: () => void) {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+      set(mounted: boolean, visible: boolean) {
+        this.roomLayerMounted = mounted;
+        this.roomLayerVisible = visible;
+        for (const l of this.listeners) l();
+      },
+    };
+    const h = harness({ roomLayer: () => layer });
+    h.c.onInit();
+    const redraws: string[] = [];
+    h.c.addUpdateListener(() => redraws.push("banners"), "banners");
+    expect(h.c.roomCovers).toBe(false);
+    layer.set(true, true);
+    layer.set(true, true);
+    expect(h.c.roomCovers).toBe(true);
+    expect(redraws).toEqual(["banners"]);
+    layer.set(true, false);
+    expect(h.c.roomCovers).toBe(false);
+    expect(redraws).toEqual(["banners", "banners"]);
+    h.c.onClose();
+    expect(layer.listeners.size).toBe(0);
   });
 });

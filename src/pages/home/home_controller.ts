@@ -21,7 +21,9 @@ import {
   carouselIntervalMs,
   GIFT_BANNER_WINDOW_MS,
   mergeFeatured,
+  type RoomLayerState,
   readCarouselSettings,
+  roomCoversHome,
   sameRoomSnapshot,
 } from "./controller/home_rules";
 import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
@@ -69,6 +71,16 @@ export interface HomeDeps {
   dialogOpen(): boolean;
   sleep(ms: number): Promise<void>;
   random(): number;
+  /** Once the first visit's loads have answered: what a room needs and the effect files load now. */
+  afterFirstRound(): void;
+  /** The room layer over the main tab page, with its redraws; none before it is registered. */
+  roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
+}
+
+/** Runs `run` when the main thread is next idle (at the latest after `timeoutMs`). */
+function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: timeoutMs });
+  else setTimeout(run, 0);
 }
 
 function defaultDeps(): HomeDeps {
@@ -90,6 +102,14 @@ function defaultDeps(): HomeDeps {
     dialogOpen: () => overlays.isDialogOpen,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => Math.random(),
+    afterFirstRound: () =>
+      whenIdle(() => {
+        if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
+        if (registry.isRegistered(MainTabBarController)) {
+          registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
+        }
+      }, 2_000),
+    roomLayer: () => (registry.isRegistered(VoiceRoomController) ? VoiceRoomController.to : undefined),
   };
 }
 
@@ -116,6 +136,11 @@ export class HomeController extends Controller {
   readonly refreshController = new RefreshController();
   /** Every load of the first visit has answered or failed: the page can show its blocks at once. */
   firstRoundDone = false;
+  /** The hot list has answered (or failed) once: only then can an empty grid say so. */
+  hotListAnswered = false;
+  /** Set while a room page covers the home: its carousels stand still. */
+  roomCovers = false;
+  private stopRoomWatch: (() => void) | undefined = undefined;
 
   private readonly deps: HomeDeps;
   private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
@@ -150,6 +175,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.removeDisplayListener ??= this.deps.display.addListener(() => this.onRoomDisplayChanged());
+    this.watchRoomLayer();
     this.applyHotOrder();
     void Promise.allSettled([
       this.loadBanner(),
@@ -161,6 +187,7 @@ export class HomeController extends Controller {
     ]).then(() => {
       this.firstRoundDone = true;
       this.update([HomeUpdate.firstRound]);
+      this.deps.afterFirstRound();
     });
     this.giftBannerTimer = setInterval(() => {
       void this.loadGiftBanners().catch(() => undefined);
@@ -177,6 +204,22 @@ export class HomeController extends Controller {
     this.senderUserIds.clear();
     this.removeDisplayListener?.();
     this.removeDisplayListener = undefined;
+    this.stopRoomWatch?.();
+    this.stopRoomWatch = undefined;
+  }
+
+  /** Follows whether a room covers the home; the carousels redraw only when that changes. */
+  private watchRoomLayer(): void {
+    const layer = this.deps.roomLayer();
+    if (!layer || this.stopRoomWatch) return;
+    const sync = () => {
+      const covers = roomCoversHome(layer);
+      if (covers === this.roomCovers) return;
+      this.roomCovers = covers;
+      this.update([HomeUpdate.banners, HomeUpdate.featured]);
+    };
+    this.stopRoomWatch = layer.addUpdateListener(sync);
+    sync();
   }
 
   async loadBanner(): Promise<void> {
@@ -237,6 +280,10 @@ export class HomeController extends Controller {
       this.update([HomeUpdate.grid, HomeUpdate.featured]);
     } catch {
       // the request layer has shown its toast; the grid stays as it was
+    }
+    if (!this.hotListAnswered && seq === this.hotSeq) {
+      this.hotListAnswered = true;
+      this.update([HomeUpdate.grid]);
     }
   }
 

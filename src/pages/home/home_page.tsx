@@ -76,7 +76,7 @@ function Banners({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.banners);
   return (
     <AnimatedHeight>
-      <BannerView banners={c.banners} onOpen={openBannerLink} />
+      <BannerView banners={c.banners} onOpen={openBannerLink} paused={c.roomCovers} />
     </AnimatedHeight>
   );
 }
@@ -89,6 +89,7 @@ function Featured({ c }: { c: HomeController }) {
     <HomeFeaturedCarousel
       rooms={rooms}
       autoPlay={c.carouselAuto}
+      paused={c.roomCovers}
       interval={c.carouselInterval}
       onTap={(room) => c.enterRoom(room)}
     />
@@ -109,7 +110,8 @@ function TypeBar({ c }: { c: HomeController }) {
 
 function Grid({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.grid);
-  if (c.hotRooms.length === 0) return <EmptyView />;
+  // Before the first answer the grid draws nothing: its empty picture would be fetched for nothing.
+  if (c.hotRooms.length === 0) return c.hotListAnswered ? <EmptyView /> : null;
   return <RoomGrid rooms={c.hotRooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />;
 }
 

@@ -82,7 +82,7 @@ describe("AgreementGate.ensureAgreed", () => {
       void new AgreementGate(host()).ensureAgreed();
     });
     fireEvent.click(await screen.findByText("《隐私政策》"));
-    expect(openPage).toHaveBeenCalledWith({ url: "/pages/privacy_policy.html" });
+    await waitFor(() => expect(openPage).toHaveBeenCalledWith({ url: "/pages/privacy_policy.html" }));
     expect(screen.getByText("用户协议与隐私政策")).toBeTruthy();
   });
 });
@@ -103,7 +103,9 @@ describe("AgreementRow", () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByText("《用户协议》"));
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(openPage).toHaveBeenCalledWith({ url: "/pages/user_agreement.html", showAgreeButton: true });
+    await waitFor(() =>
+      expect(openPage).toHaveBeenCalledWith({ url: "/pages/user_agreement.html", showAgreeButton: true }),
+    );
   });
 
   it("confirming the page ticks the box; closing it by the back arrow does not", async () => {

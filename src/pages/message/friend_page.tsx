@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
@@ -11,6 +11,7 @@ import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
 import { SearchInput } from "../../widgets/search_input";
+import { SwipePages } from "../../widgets/swipe_pages";
 import { AppColors } from "../../widgets/theme";
 import { FriendController } from "./controller/friend_controller";
 import { outlined, PersonRow } from "./friend_rows";
@@ -191,41 +192,6 @@ const FriendList = observer(function FriendList({ c, index }: { c: FriendControl
   );
 });
 
-const Lists = observer(function Lists({ c }: { c: FriendController }) {
-  const tabs = c.tabController;
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
-  return (
-    <div
-      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
-      onPointerDown={(e) => {
-        swipe.current = { x: e.clientX, y: e.clientY };
-      }}
-      onPointerUp={(e) => {
-        const start = swipe.current;
-        swipe.current = undefined;
-        if (!start) return;
-        const dx = e.clientX - start.x;
-        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-        tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          width: "300%",
-          height: "100%",
-          transform: `translateX(-${(tabs.index * 100) / 3}%)`,
-          transition: "transform 240ms ease-out",
-        }}
-      >
-        {[0, 1, 2].map((index) => (
-          <FriendList key={index} c={c} index={index} />
-        ))}
-      </div>
-    </div>
-  );
-});
-
 /** "/friend": friends, follows and fans, online first once presence is known. */
 export default function FriendPage() {
   const c = useController(FriendController);
@@ -280,7 +246,11 @@ export default function FriendPage() {
       >
         {c.countText}
       </div>
-      <Lists c={c} />
+      <SwipePages tabs={c.tabController}>
+        {[0, 1, 2].map((index) => (
+          <FriendList key={index} c={c} index={index} />
+        ))}
+      </SwipePages>
     </div>
   );
 }

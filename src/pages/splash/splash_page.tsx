@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { DialogUtil } from "../../utils/dialog_util";
 import { log } from "../../utils/log";
 import { loadAgreementDialog } from "./agreement_loader";
+import { SplashPicture } from "./splash_picture";
 import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
@@ -22,6 +23,7 @@ export const SplashPage = observer(function SplashPage() {
   }, [session]);
   return (
     <div className="mvl-page splash-page" data-testid="splash-page">
+      <SplashPicture />
       {session.failed && (
         <button type="button" className="splash-retry" onClick={() => void session.restoreSession()}>
           网络连接失败，点击重试

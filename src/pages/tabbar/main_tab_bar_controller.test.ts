@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInstance } from "../../common/user_instance";
+import { DecorationAssetPrefetcher } from "../../decoration/decoration_asset_prefetcher";
 import { getRequest } from "../../net/request";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { setAppExit } from "../../platform/app_exit/app_exits";
@@ -8,6 +9,7 @@ import { FakeAppExit } from "../../platform/app_exit/fake_app_exit";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomSession } from "../../room/room_session";
+import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
@@ -27,8 +29,10 @@ vi.mock("../room/controller/voice_room_controller", () => ({
 vi.mock("../../room/room_session", () => ({
   RoomSession: {
     instance: { ensureLogin: vi.fn(async () => {}) },
-    failure: vi.fn((e: unknown) => ({ message: `failed: ${String(e)}` })),
   },
+}));
+vi.mock("../../room/room_failure_mapping", () => ({
+  roomFailureOf: vi.fn((e: unknown) => ({ message: `failed: ${String(e)}` })),
 }));
 
 type Answers = { user?: unknown; teen?: unknown };
@@ -109,6 +113,35 @@ describe("start", () => {
     const c = await started({ user: new Error("offline") });
     expect(c.user.id).toBe(0);
     expect(RoomSession.instance.ensureLogin).not.toHaveBeenCalled();
+  });
+
+  it("fetches effect files ahead only once the home has drawn, once, the own entry files once the user is known", async () => {
+    const gifts = vi.spyOn(GiftAssetPrefetcher.instance, "warmUp").mockResolvedValue();
+    const entries = vi.spyOn(DecorationAssetPrefetcher.instance, "warmUpSelf").mockResolvedValue();
+    const c = await started();
+    expect(gifts).not.toHaveBeenCalled();
+    expect(entries).not.toHaveBeenCalled();
+    c.homeDrawn();
+    c.homeDrawn();
+    await vi.waitFor(() => expect(gifts).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(entries).toHaveBeenCalledOnce());
+
+    // A home that draws before the profile answers leaves the entry files to the profile.
+    gifts.mockClear();
+    entries.mockClear();
+    let answerUser: (user: unknown) => void = () => {};
+    vi.mocked(getRequest).mockImplementation(async (path: string) =>
+      path === "/app/user" ? new Promise((resolve) => (answerUser = resolve)) : { status: "0" },
+    );
+    const early = controller();
+    early.onInit();
+    early.homeDrawn();
+    await vi.waitFor(() => expect(gifts).toHaveBeenCalledOnce());
+    expect(entries).not.toHaveBeenCalled();
+    answerUser({ id: 7, uuid: "user-7", nickName: "小鹿" });
+    await vi.waitFor(() => expect(entries).toHaveBeenCalledOnce());
+    gifts.mockRestore();
+    entries.mockRestore();
   });
 });
 

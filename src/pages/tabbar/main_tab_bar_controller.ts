@@ -1,14 +1,12 @@
 import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
-import { DecorationAssetPrefetcher } from "../../decoration/decoration_asset_prefetcher";
 import { asUserModel, UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
-import { RoomSession } from "../../room/room_session";
-import { GiftAssetPrefetcher } from "../../service/gift_asset_prefetcher";
+import { roomFailureOf } from "../../room/room_failure_mapping";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
@@ -52,6 +50,12 @@ export interface MainTabBarOptions {
   showMinorPrompt?: (modeOn: boolean) => Promise<void>;
 }
 
+/** The user's own entry effect files, fetched ahead; the prefetcher's code loads only for this. */
+async function warmUpOwnEntryFiles(): Promise<void> {
+  const { DecorationAssetPrefetcher } = await import("../../decoration/decoration_asset_prefetcher");
+  await DecorationAssetPrefetcher.instance.warmUpSelf();
+}
+
 /**
  * The main tab page's controller: the signed-in user and the IM sign-in, the minor-protection
  * mode (only home and "my" while it is on), the selected tab, and two back presses to leave.
@@ -68,6 +72,8 @@ export class MainTabBarController extends Controller {
   private readonly clock: () => number;
   private readonly showMinorPrompt: (modeOn: boolean) => Promise<void>;
   private firstChargeTimer: ReturnType<typeof setTimeout> | undefined;
+  private homeWasDrawn = false;
+  private userLoaded = false;
 
   constructor(options: MainTabBarOptions = {}) {
     super();
@@ -84,8 +90,20 @@ export class MainTabBarController extends Controller {
     this.applyKnownTeenMode();
     void this.loadUser();
     void this.loadTeenMode();
-    // The gift effects are fetched ahead first; the decoration warm-up follows once the user is known.
-    void GiftAssetPrefetcher.instance.warmUp();
+  }
+
+  /**
+   * The home has shown its first round: from now on the effect files are fetched ahead (on Wi-Fi),
+   * so they never compete with the home's first loads. Gifts first; the user's own entry files once
+   * the user is known.
+   */
+  homeDrawn(): void {
+    if (this.homeWasDrawn || this.isClosed) return;
+    this.homeWasDrawn = true;
+    void import("../../service/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
+      GiftAssetPrefetcher.instance.warmUp(),
+    );
+    if (this.userLoaded) void warmUpOwnEntryFiles();
   }
 
   override onClose(): void {
@@ -106,17 +124,20 @@ export class MainTabBarController extends Controller {
     this.user = user;
     this.update();
     UserInstance.currentUser = user;
-    void DecorationAssetPrefetcher.instance.warmUpSelf();
+    this.userLoaded = true;
+    if (this.homeWasDrawn) void warmUpOwnEntryFiles();
     if (user.uuid === "") return;
     try {
       await this.initIM();
     } catch (error) {
-      ToastUtil.show(RoomSession.failure(error).message);
+      ToastUtil.show(roomFailureOf(error).message);
     }
   }
 
-  initIM(): Promise<void> {
-    return RoomSession.instance.ensureLogin();
+  /** The IM sign-in lives in the room session, whose code loads here rather than with the tab page. */
+  async initIM(): Promise<void> {
+    const { RoomSession } = await import("../../room/room_session");
+    await RoomSession.instance.ensureLogin();
   }
 
   async loadTeenMode(): Promise<void> {

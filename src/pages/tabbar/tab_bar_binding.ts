@@ -4,9 +4,9 @@ import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
 import { MessageController } from "../message/controller/message_controller";
 import { MyController } from "../my/controller/my_controller";
+import { lazyRoomSheets } from "../room/controller/lazy_room_sheets";
 import { installRoomSheets } from "../room/controller/room_sheets";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
-import { overlayRoomSheets } from "../room/widgets/overlay_room_sheets";
 import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
 
@@ -14,12 +14,15 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 export const TabBarBinding: Binding = {
   dependencies() {
     registry.put(MainTabBarController, new MainTabBarController());
-    registry.put(HomeController, new HomeController());
-    // The current room outlives the tab page: the first registration is kept for the run.
+    // The current room outlives the tab page: the first registration is kept for the run. It comes
+    // before the home, which follows whether a room covers it.
     if (!registry.isRegistered(VoiceRoomController)) {
-      installRoomSheets(overlayRoomSheets);
+      installRoomSheets(
+        lazyRoomSheets(async () => (await import("../room/widgets/overlay_room_sheets")).overlayRoomSheets),
+      );
       registry.put(VoiceRoomController, new VoiceRoomController(), { permanent: true });
     }
+    registry.put(HomeController, new HomeController());
     registry.lazyPut(FindController, () => new FindController(), { fenix: true });
     registry.lazyPut(SquareController, () => new SquareController(), { fenix: true });
     registry.put(MessageController, new MessageController());

@@ -1,9 +1,9 @@
-import { getRequest, requestFormData } from "../../../net/request";
+import { requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { LoadGeneration } from "../load_generation";
-import { isJsonMap, type JsonMap } from "../models/guild_json";
+import type { JsonMap } from "../models/guild_json";
+import { SearchedRecords } from "../searched_records";
 import { type MemberRow, memberRow } from "./member_rules";
 
 export const MEMBERS_LOAD_ERROR = "成员列表加载失败，下拉可重试";
@@ -15,21 +15,11 @@ export const ManagerDialog = {
 export const REMOVE_TITLE = "确定解约该主播？";
 export const REMOVED = "成员已移除";
 
-/** Asks for a list of records; an answer that is not a list is a failed load. */
-export async function loadRecords(path: string, name: string): Promise<JsonMap[]> {
-  const data = await getRequest(path, { data: { name: name.trim() } });
-  if (!Array.isArray(data)) throw new Error(`${path}: the answer is not a list`);
-  return data.filter(isJsonMap);
-}
-
 /** "/anchorManage": the guild's members, their manager rights and removal. */
 export class AnchorManageController extends Controller {
-  members: JsonMap[] = [];
-  loading = false;
-  errorText: string | undefined;
   removingUserId: number | undefined;
   changingMemberId: number | undefined;
-  private readonly generation = new LoadGeneration();
+  private readonly list = new SearchedRecords("/app/guild/userList", MEMBERS_LOAD_ERROR, () => this.update());
   private readonly ui: GuildUi;
 
   constructor(ui: Partial<GuildUi> = {}) {
@@ -42,6 +32,18 @@ export class AnchorManageController extends Controller {
     void this.loadData();
   }
 
+  get members(): readonly JsonMap[] {
+    return this.list.records;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get errorText(): string | undefined {
+    return this.list.errorText;
+  }
+
   get rows(): MemberRow[] {
     return this.members.map(memberRow);
   }
@@ -51,23 +53,8 @@ export class AnchorManageController extends Controller {
   }
 
   /** The members matching the text (all for none); an answer overtaken by a newer load is dropped. */
-  async loadData(name = ""): Promise<void> {
-    const generation = this.generation.next();
-    this.loading = true;
-    this.errorText = undefined;
-    this.update();
-    try {
-      const members = await loadRecords("/app/guild/userList", name);
-      if (!this.generation.isCurrent(generation)) return;
-      this.members = members;
-    } catch {
-      if (this.generation.isCurrent(generation)) this.errorText = MEMBERS_LOAD_ERROR;
-    } finally {
-      if (this.generation.isCurrent(generation)) {
-        this.loading = false;
-        this.update();
-      }
-    }
+  loadData(name = ""): Promise<void> {
+    return this.list.load(name);
   }
 
   async setManagerClick(guildUserId: number, manager: boolean): Promise<void> {

@@ -1,18 +1,9 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AppColors } from "../../../widgets/common";
-import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { oneLineEllipsis } from "../../../widgets/round_button";
-import { SearchInput } from "../../../widgets/search_input";
-import {
-  EmptyListState,
-  IdLine,
-  pageStyle,
-  RowButton,
-  RowPicture,
-  scrollArea,
-} from "../widgets/guild_widgets";
+import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
+import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
 
@@ -46,76 +37,51 @@ export function AnchorManagePage() {
   useUpdates(c);
   const rows = c.rows;
   return (
-    <div data-testid="anchor-manage-page" style={pageStyle}>
-      <JxAppBar title="主播管理" />
-      <SearchInput
-        margin={`${w(8)} ${w(16)}`}
-        hintText="按用户昵称或ID搜索"
-        onSubmitted={(text) => void c.loadData(text)}
-      />
-      <div style={scrollArea}>
-        <CustomRefreshView
-          onRefresh={() => c.loadData()}
-          child={
-            rows.length === 0 ? (
-              <EmptyListState loading={c.loading} errorText={c.errorText} />
-            ) : (
-              <div style={{ paddingBottom: w(16) }}>
-                {rows.map((row) => (
-                  <div
-                    key={row.key}
-                    data-testid="member-row"
+    <SearchedListPage
+      testId="anchor-manage-page"
+      title="主播管理"
+      list={c}
+      rows={rows.map((row) => (
+        <div key={row.key} data-testid="member-row" style={listRowStyle}>
+          <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+            <RowPicture url={row.avatar} size={48} radius={24} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+                <span
+                  style={{
+                    ...oneLineEllipsis,
+                    fontSize: 15,
+                    fontWeight: 700,
+                    color: AppColors.text,
+                  }}
+                >
+                  {row.nickName}
+                </span>
+                {row.tag && (
+                  <span
                     style={{
-                      margin: `${w(10)} ${w(16)} 0`,
-                      padding: w(12),
-                      borderRadius: w(12),
-                      background: AppColors.white,
+                      flex: "none",
+                      fontSize: 10,
+                      padding: "1px 6px",
+                      borderRadius: 8,
+                      color: AppColors.accent,
+                      background: AppColors.accentSurface,
                     }}
                   >
-                    <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
-                      <RowPicture url={row.avatar} size={48} radius={24} />
-                      <div style={{ flex: 1, minWidth: 0 }}>
-                        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
-                          <span
-                            style={{
-                              ...oneLineEllipsis,
-                              fontSize: 15,
-                              fontWeight: 700,
-                              color: AppColors.text,
-                            }}
-                          >
-                            {row.nickName}
-                          </span>
-                          {row.tag && (
-                            <span
-                              style={{
-                                flex: "none",
-                                fontSize: 10,
-                                padding: "1px 6px",
-                                borderRadius: 8,
-                                color: AppColors.accent,
-                                background: AppColors.accentSurface,
-                              }}
-                            >
-                              {row.tag}
-                            </span>
-                          )}
-                        </div>
-                        <IdLine text={row.displayId} />
-                      </div>
-                      <MemberButtons row={row} c={c} />
-                    </div>
-                    <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(8) }}>
-                      入驻时间：{row.joinTime}
-                    </div>
-                  </div>
-                ))}
+                    {row.tag}
+                  </span>
+                )}
               </div>
-            )
-          }
-        />
-      </div>
-    </div>
+              <IdLine text={row.displayId} />
+            </div>
+            <MemberButtons row={row} c={c} />
+          </div>
+          <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(8) }}>
+            入驻时间：{row.joinTime}
+          </div>
+        </div>
+      ))}
+    />
   );
 }
 

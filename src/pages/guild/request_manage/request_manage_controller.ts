@@ -1,20 +1,16 @@
 import { requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
-import { loadRecords } from "../anchor_manage/anchor_manage_controller";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { LoadGeneration } from "../load_generation";
 import type { JsonMap } from "../models/guild_json";
+import { SearchedRecords } from "../searched_records";
 import type { RequestKind } from "./request_kind";
 import { type RequestRow, requestRow } from "./request_rules";
 
 /** The join or exit requests of the guild, answered one at a time. */
 export abstract class RequestManageController extends Controller {
-  requests: JsonMap[] = [];
-  loading = false;
-  errorText: string | undefined;
   actingId: number | undefined;
-  private readonly generation = new LoadGeneration();
+  private readonly list: SearchedRecords;
   private readonly ui: GuildUi;
 
   constructor(
@@ -22,6 +18,7 @@ export abstract class RequestManageController extends Controller {
     ui: Partial<GuildUi> = {},
   ) {
     super();
+    this.list = new SearchedRecords(kind.listPath, kind.loadError, () => this.update());
     this.ui = guildUi(ui);
   }
 
@@ -30,28 +27,25 @@ export abstract class RequestManageController extends Controller {
     void this.loadData();
   }
 
+  get requests(): readonly JsonMap[] {
+    return this.list.records;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get errorText(): string | undefined {
+    return this.list.errorText;
+  }
+
   get rows(): RequestRow[] {
     return this.requests.map((r, i) => requestRow(r, i, this.kind.showsRemainingDays));
   }
 
   /** The requests matching the text (all for none); an answer overtaken by a newer load is dropped. */
-  async loadData(name = ""): Promise<void> {
-    const generation = this.generation.next();
-    this.loading = true;
-    this.errorText = undefined;
-    this.update();
-    try {
-      const requests = await loadRecords(this.kind.listPath, name);
-      if (!this.generation.isCurrent(generation)) return;
-      this.requests = requests;
-    } catch {
-      if (this.generation.isCurrent(generation)) this.errorText = this.kind.loadError;
-    } finally {
-      if (this.generation.isCurrent(generation)) {
-        this.loading = false;
-        this.update();
-      }
-    }
+  loadData(name = ""): Promise<void> {
+    return this.list.load(name);
   }
 
   agreeClick(guildUserId: number): void {

@@ -8,7 +8,7 @@ import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import type { GuildSummary } from "../models/guild_summary";
-import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { listRowStyle, pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 
@@ -46,15 +46,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
   return (
     <div
       data-testid={`guild-row-${guild.guildId}`}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        margin: `${w(10)} ${w(16)} 0`,
-        padding: w(12),
-        borderRadius: w(12),
-        background: AppColors.white,
-      }}
+      style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
     >
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -91,6 +91,14 @@ export function RowButton({ text, look, onTap }: { text: string; look: ButtonLoo
   );
 }
 
+/** A white rounded row of a guild list (a guild, a member, a request). */
+export const listRowStyle: CSSProperties = {
+  margin: `${w(10)} ${w(16)} 0`,
+  padding: w(12),
+  borderRadius: w(12),
+  background: AppColors.white,
+};
+
 /** A white rounded card. */
 export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (

@@ -88,3 +88,14 @@ export function sameRoomSnapshot(
     );
   });
 }
+
+/** What the home reads of the room layer over the main tab page. */
+export interface RoomLayerState {
+  readonly roomLayerMounted: boolean;
+  readonly roomLayerVisible: boolean;
+}
+
+/** A room page covers the home while it is shown and not minimised: the home's carousels stand still. */
+export function roomCoversHome(layer: RoomLayerState | undefined): boolean {
+  return layer?.roomLayerMounted === true && layer.roomLayerVisible;
+}

@@ -78,16 +78,19 @@ export function featuredRoomAt(rooms: readonly Room[], page: number): Room {
 
 /**
  * The featured rooms, three to a width and without end; with two or more rooms and `autoPlay` it
- * moves one page every `interval` ms. A new count, `autoPlay` or interval starts again at page 0.
+ * moves one page every `interval` ms, except while `paused` (it then stays on its page). A new
+ * count, `autoPlay` or interval starts again at page 0.
  */
 export function HomeFeaturedCarousel({
   rooms: all,
   autoPlay,
+  paused = false,
   interval,
   onTap,
 }: {
   rooms: readonly Room[];
   autoPlay: boolean;
+  paused?: boolean;
   interval: number;
   onTap: (room: Room) => void;
 }) {
@@ -110,14 +113,18 @@ export function HomeFeaturedCarousel({
     return () => observer.disconnect();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these start the carousel again
   useEffect(() => {
     setPage(0);
-    if (!autoPlay || count < 2) return;
+  }, [count, autoPlay, interval]);
+
+  useEffect(() => {
+    if (!autoPlay || paused || count < 2) return;
     const timer = setInterval(() => {
       if (box.current?.isConnected && box.current.clientWidth > 0) setPage((p) => p + 1);
     }, interval);
     return () => clearInterval(timer);
-  }, [count, autoPlay, interval]);
+  }, [count, autoPlay, paused, interval]);
 
   if (count === 0) return null;
   const third = width / 3;

@@ -1,6 +1,6 @@
 import { AppColors } from "../../../widgets/common";
-import { openCustomWebPage } from "../../content/custom_web_page";
 import { AgreementUrls } from "../agreement_urls";
+import { openAgreementPage } from "./agreement_page";
 import { InlineLink } from "./inline_link";
 
 /** "《用户协议》和《隐私政策》" inside a sentence; each title opens its page. */
@@ -9,14 +9,14 @@ export function AgreementTitles() {
     <>
       <InlineLink
         color={AppColors.accent}
-        onTap={() => void openCustomWebPage({ url: AgreementUrls.userAgreement })}
+        onTap={() => void openAgreementPage({ url: AgreementUrls.userAgreement })}
       >
         《用户协议》
       </InlineLink>
       和
       <InlineLink
         color={AppColors.accent}
-        onTap={() => void openCustomWebPage({ url: AgreementUrls.privacyPolicy })}
+        onTap={() => void openAgreementPage({ url: AgreementUrls.privacyPolicy })}
       >
         《隐私政策》
       </InlineLink>

@@ -1,7 +1,7 @@
 import type { MouseEvent } from "react";
 import { AppColors } from "../../../widgets/common";
-import { openCustomWebPage } from "../../content/custom_web_page";
 import { AgreementUrls } from "../agreement_urls";
+import { openAgreementPage } from "./agreement_page";
 import { InlineLink } from "./inline_link";
 
 export interface ProtocolViewProps {
@@ -13,7 +13,7 @@ export interface ProtocolViewProps {
 
 /** Opens an agreement page with its read-and-agree bar; confirming it runs `onAccept`. */
 async function openAgreement(address: string, onAccept: () => void): Promise<void> {
-  const agreed = await openCustomWebPage({ url: address, showAgreeButton: true });
+  const agreed = await openAgreementPage({ url: address, showAgreeButton: true });
   if (agreed === true) onAccept();
 }
 

@@ -12,7 +12,6 @@ import {
   type ImMessage,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
-import { RoomSession } from "../../../room/room_session";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateReadState } from "../../../service/private_read_state";
 import { PrivateUnread } from "../../../service/private_unread";
@@ -82,7 +81,9 @@ function defaultPorts(): MessageTabPorts {
       DialogUtil.confirm(title, content, confirmText, { barrierDismissible: false }),
     toast: (text) => ToastUtil.show(text),
     reloadSystemNotices: () => SystemNoticeReload.reload(),
-    ensureImLogin: () => RoomSession.instance.ensureLogin(),
+    // The IM sign-in lives in the room session, whose code loads here rather than with the tab page.
+    ensureImLogin: async () =>
+      (await import("../../../room/room_session")).RoomSession.instance.ensureLogin(),
   };
 }
 

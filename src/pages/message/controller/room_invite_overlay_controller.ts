@@ -8,9 +8,9 @@ import {
   type ImSdk,
 } from "../../../platform/im/im_sdk";
 import { RoomEntrySource } from "../../../room/room_entry_source";
-import { RoomSession } from "../../../room/room_session";
 import { log } from "../../../utils/log";
 import { RoomInvitePrivacy } from "../../my/setting/privacy/room_invite_privacy";
+import { enterRoomById } from "../../room/controller/room_entry";
 import { RoomInviteEvent } from "../model/room_invite_event";
 
 /** Cards waiting behind the one on screen; a newer one pushes the oldest out. */
@@ -35,14 +35,20 @@ export interface RoomInviteOverlayDeps {
   onAccountChange: (listener: () => void) => () => void;
 }
 
+/** The room session once its code has loaded; before that no room can have been joined. */
+let roomSession: typeof import("../../../room/room_session").RoomSession | undefined;
+void import("../../../room/room_session").then(
+  (module) => {
+    roomSession = module.RoomSession;
+  },
+  () => undefined,
+);
+
 const defaultDeps: RoomInviteOverlayDeps = {
   im: imSdk,
   privacy: RoomInvitePrivacy,
-  currentRoomKey: () => RoomSession.instance.snapshot?.roomKey,
-  enterRoom: async (roomId, roomName, source) => {
-    const { enterRoomById } = await import("../../room/controller/room_entry");
-    await enterRoomById(roomId, roomName, { source });
-  },
+  currentRoomKey: () => roomSession?.instance.snapshot?.roomKey,
+  enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
   onAccountChange: (listener) => UserInstance.onAccountChange(listener),
 };
 

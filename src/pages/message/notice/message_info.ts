@@ -3,6 +3,7 @@ import { asRoom, type Room } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { RoomSession } from "../../../room/room_session";
 import { ToastUtil } from "../../../utils/toast_util";
+import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 
 /** One system notice as its page shows it. */
 export interface MessageInfo {
@@ -31,10 +32,7 @@ export interface EnterNoticeRoomDeps {
 
 const defaultDeps: EnterNoticeRoomDeps = {
   loadRoom: (roomId) => getRequest("/app/room/detail", { data: { roomId }, as: asRoom, errorToast: false }),
-  enter: async (room) => {
-    const { pushVoiceRoomPage } = await import("../../room/controller/room_entry");
-    await pushVoiceRoomPage(room);
-  },
+  enter: (room) => pushVoiceRoomPage(room),
   toast: (text) => ToastUtil.show(text),
 };
 

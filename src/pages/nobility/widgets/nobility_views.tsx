@@ -4,9 +4,9 @@ import type { JsonMap } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
-import { NetImage } from "../../../widgets/net_image";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { fallbackIconOf } from "../../member/widgets/member_view_rules";
+import { PrivilegeIcon, PrivilegePanel } from "../../member/widgets/privilege_panel";
 import { textIn } from "../nobility_rules";
 
 export const NobilityGradients = {
@@ -131,32 +131,13 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
       onClick={onTap}
       style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
     >
-      <div
-        style={{
-          position: "relative",
-          width: w(46),
-          height: w(46),
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: owned ? NobilityGradients.gold : AppColors.nobilityChip,
-          border: `1px solid ${owned ? AppColors.memberGold : "rgba(255,255,255,0.12)"}`,
-        }}
-      >
-        {url === "" ? (
-          glyph
-        ) : (
-          <NetImage url={url} width={w(26)} height={w(26)} fit="contain" errorWidget={glyph} />
-        )}
-        {!owned && (
-          <img
-            src={AssetUtil.imgUrl("vip_lock")}
-            alt=""
-            style={{ position: "absolute", top: w(-2), right: w(-2), width: w(16), height: w(16) }}
-          />
-        )}
-      </div>
+      <PrivilegeIcon
+        held={owned}
+        background={owned ? NobilityGradients.gold : AppColors.nobilityChip}
+        border={owned ? AppColors.memberGold : "rgba(255,255,255,0.12)"}
+        url={url}
+        fallback={glyph}
+      />
       <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
         {name === "" ? "特权" : name}
       </div>
@@ -181,46 +162,20 @@ export function NobilityPrivilegePanel({
   onTap: (privilege: JsonMap) => void;
 }) {
   return (
-    <section
-      data-testid="nobility-privileges"
-      style={{
-        ...NobilityStyle.panelDecoration(w(14)),
-        position: "relative",
-        marginTop: w(26),
-        padding: `${w(26)} ${w(10)} ${w(14)}`,
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          top: w(-11),
-          left: "50%",
-          transform: "translateX(-50%)",
-          padding: `${w(3)} ${w(18)}`,
-          borderRadius: w(11),
-          background: NobilityGradients.gold,
-          color: AppColors.memberGoldInk,
-          fontSize: w(13),
-          fontWeight: 700,
-          whiteSpace: "nowrap",
-        }}
-      >
-        专属特权 {owned}/{total}
-      </div>
-      {privileges.length === 0 ? (
+    <PrivilegePanel
+      testId="nobility-privileges"
+      decoration={NobilityStyle.panelDecoration(w(14))}
+      marginTop={w(26)}
+      ribbon={`专属特权 ${owned}/${total}`}
+      empty={
         <div style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberTextDim }}>
           特权配置中，敬请期待
         </div>
-      ) : (
-        <div
-          style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap: w(14), columnGap: w(6) }}
-        >
-          {privileges.map((p, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
-            <PrivilegeCell key={i} privilege={p} onTap={() => onTap(p)} />
-          ))}
-        </div>
-      )}
-    </section>
+      }
+      cells={privileges.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
+        <PrivilegeCell key={i} privilege={p} onTap={() => onTap(p)} />
+      ))}
+    />
   );
 }

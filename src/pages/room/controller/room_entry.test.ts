@@ -151,3 +151,19 @@ describe("the one road into a room", () => {
     expect(routeForRoomType(type)).toBe(route);
   });
 });
+
+describe("room code that cannot be fetched", () => {
+  it.each([
+    ["a tapped tile", () => pushVoiceRoomPage(roomOf(101))],
+    ["an entry by id", () => enterRoomById(101, "小鹿的声音小屋")],
+  ])("%s says so once and joins nothing; the next try enters", async (_name, enter) => {
+    const ready = vi.spyOn(kit.controller, "ready").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await enter();
+    expect(kit.toasts).toHaveLength(1);
+    expect(joins()).toEqual([]);
+    expect(isRoomSwitchOverlayShown()).toBe(false);
+    ready.mockRestore();
+    await pushVoiceRoomPage(roomOf(101));
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
+  });
+});

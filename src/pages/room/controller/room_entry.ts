@@ -6,10 +6,9 @@ import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
-import { RoomSession } from "../../../room/room_session";
+import { roomFailureOf } from "../../../room/room_failure_mapping";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import { RoomPasswordGate } from "../features/password_gate/room_password_gate";
 import { RoomLifecycle } from "./room_lifecycle";
 import {
   DEFAULT_SWITCH_MESSAGE,
@@ -37,8 +36,13 @@ export interface RoomPasswordPort {
   forget(roomId: string): void;
 }
 
-/** Asks for a locked room's password before the join; tests swap it. */
-let passwordGate: RoomPasswordPort = RoomPasswordGate;
+/** Asks for a locked room's password before the join; its code loads with the first locked room; tests swap it. */
+let passwordGate: RoomPasswordPort | undefined;
+
+async function roomPasswordGate(): Promise<RoomPasswordPort> {
+  passwordGate ??= (await import("../features/password_gate/room_password_gate")).RoomPasswordGate;
+  return passwordGate;
+}
 
 export function setRoomPasswordGate(gate: RoomPasswordPort): void {
   passwordGate = gate;
@@ -91,6 +95,12 @@ export async function pushVoiceRoomPage(
   }
   enteringRoom = true;
   try {
+    try {
+      await c.ready();
+    } catch (error) {
+      ToastUtil.show(roomFailureOf(error).message);
+      return;
+    }
     const session = c.deps.session();
     if (c.lifecycle !== RoomLifecycle.exited && !session.snapshot) {
       await withTimeout(session.releasePersistedFence(), STALE_RELEASE_LIMIT_MS).catch(() => undefined);
@@ -101,7 +111,7 @@ export async function pushVoiceRoomPage(
       const confirmed = await DialogUtil.confirm("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
       if (!confirmed) return;
     }
-    if (room.hasPassword && !(await passwordGate.ensure(roomId))) return;
+    if (room.hasPassword && !(await (await roomPasswordGate()).ensure(roomId))) return;
     showRoomSwitchOverlay();
     let cancelled = false;
     cancelEntry = () => {
@@ -116,7 +126,7 @@ export async function pushVoiceRoomPage(
       await enterRoom(c, room, source);
     } catch (error) {
       hideRoomSwitchOverlay();
-      if (!cancelled) ToastUtil.show(RoomSession.failure(error).message);
+      if (!cancelled) ToastUtil.show(roomFailureOf(error).message);
       leaveRoomPageOnFailure();
       return;
     } finally {
@@ -156,11 +166,12 @@ async function enterRoom(
     await c.enterRoomWith(room, source);
     return;
   } catch (error) {
-    const failure = RoomSession.failure(error);
+    const failure = roomFailureOf(error);
     const roomId = String(room.id);
     if (failure.code === CODE_PASSWORD_NEEDED) {
-      passwordGate.forget(roomId);
-      if (!(await passwordGate.ensure(roomId))) throw failure;
+      const gate = await roomPasswordGate();
+      gate.forget(roomId);
+      if (!(await gate.ensure(roomId))) throw failure;
       await c.enterRoomWith(room, source);
       return;
     }
@@ -201,13 +212,20 @@ export async function enterRoomById(
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
   if (!(roomId > 0)) return;
+  // The cover is drawn by the room's sheets, which load with the room code.
+  try {
+    await controller().ready();
+  } catch (error) {
+    ToastUtil.show(roomFailureOf(error).message);
+    return;
+  }
   showRoomSwitchOverlay({ message: roomName !== "" ? `正在进入「${roomName}」…` : DEFAULT_SWITCH_MESSAGE });
   let room: Room;
   try {
     room = await getRequest("/app/room/detail", { data: { roomId }, as: asRoom, errorToast: false });
   } catch (error) {
     hideRoomSwitchOverlay();
-    ToastUtil.show(RoomSession.failure(error).message);
+    ToastUtil.show(roomFailureOf(error).message);
     return;
   }
   hideRoomSwitchOverlay();

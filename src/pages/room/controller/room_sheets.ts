@@ -78,3 +78,9 @@ export function roomSheets(): RoomSheets {
   if (!installed) throw new Error("room sheets are not installed");
   return installed;
 }
+
+/** Resolves once the installed sheets can draw (sheets that load their views on first use fetch them). */
+export async function roomSheetsReady(): Promise<void> {
+  const sheets = installed as (RoomSheets & { ready?: () => Promise<void> }) | undefined;
+  await sheets?.ready?.();
+}

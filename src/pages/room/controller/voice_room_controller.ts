@@ -5,7 +5,7 @@ import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
-import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
+import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomFailure, RoomTexts } from "../../../room/room_failure";
@@ -21,25 +21,24 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import { FriendRoomLink } from "../features/friend_game/friend_game_link";
-import { type RoomGifts, setUpRoomGifts } from "../features/gift/room_gifts";
+import type { FriendRoomLink } from "../features/friend_game/friend_game_link";
+import type { RoomGifts } from "../features/gift/room_gifts";
 import type { RoomFeatureContext } from "../features/room_feature";
-import { RoomFeatureHost } from "../features/room_feature_host";
-import { ROOM_FEATURES } from "../features/room_features";
+import type { RoomFeatureHost } from "../features/room_feature_host";
 import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
-import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
-import { RoomChat } from "./room_chat";
+import type { RoomChat } from "./room_chat";
 import { RoomLifecycle } from "./room_lifecycle";
+import { roomSheetsReady } from "./room_sheets";
 import {
   hideRoomSwitchOverlay,
   hideRoomSwitchOverlayAfterTransition,
   showRoomSwitchOverlay,
 } from "./room_switch_cover";
-import * as seatActions from "./seat_actions";
 import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
 import { SpeakingVolumes } from "./speaking_volumes";
+import type { VoiceRoomParts } from "./voice_room_parts";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
 /** How long the entry waits for the room detail before it goes on without it. */
@@ -70,6 +69,36 @@ function isDisplaceableSeat(index: number): boolean {
 /** Pops routes until one of `names` (or the first route) is on top. */
 function popUntil(names: readonly string[]): void {
   navigator.until((entry) => names.includes(entry.name));
+}
+
+let loadedParts: VoiceRoomParts | undefined;
+let partsLoad: Promise<VoiceRoomParts> | undefined;
+
+/** Loads the room's chat, features, friend game and session once; later calls share the load. */
+export function loadVoiceRoomParts(): Promise<VoiceRoomParts> {
+  if (loadedParts) return Promise.resolve(loadedParts);
+  partsLoad ??= import("./voice_room_parts").then(
+    ({ voiceRoomParts }) => {
+      loadedParts = voiceRoomParts;
+      return voiceRoomParts;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline) is tried again on the next use.
+      partsLoad = undefined;
+      throw error;
+    },
+  );
+  return partsLoad;
+}
+
+/** For tests and callers that import the parts themselves: the controller starts at once. */
+export function provideVoiceRoomParts(parts: VoiceRoomParts): void {
+  loadedParts = parts;
+}
+
+function requireParts(): VoiceRoomParts {
+  if (!loadedParts) throw new Error("room controller parts are not loaded");
+  return loadedParts;
 }
 
 /** A shallow copy, so the controller's room is never the caller's object. */
@@ -140,9 +169,29 @@ export class VoiceRoomController extends Controller {
     if (!this.isClosed) this.update();
   });
   private _subscriptions: Array<() => void> = [];
-  readonly deps: VoiceRoomDeps;
+  private readonly _givenDeps: Partial<VoiceRoomDeps>;
+  private _deps: VoiceRoomDeps | undefined = undefined;
+  private _friendRoom: FriendRoomLink | undefined = undefined;
+  private _chat: RoomChat | undefined = undefined;
+  /** Set once the parts are loaded and the session's streams are followed. */
+  private _started = false;
+  private _starting: Promise<void> | undefined = undefined;
+
+  /** The collaborators; the defaults come with the parts, so only a started controller reaches them. */
+  get deps(): VoiceRoomDeps {
+    this._deps ??= { ...requireParts().defaultVoiceRoomDeps(), ...this._givenDeps };
+    return this._deps;
+  }
+
   /** The friend game and the private-room flows of the current room. */
-  readonly friendRoom = new FriendRoomLink(this);
+  get friendRoom(): FriendRoomLink {
+    this._friendRoom ??= new (requireParts().FriendRoomLink)(this);
+    return this._friendRoom;
+  }
+
+  private get _parts(): VoiceRoomParts {
+    return requireParts();
+  }
 
   get friendGame() {
     return this.friendRoom.game;
@@ -160,7 +209,10 @@ export class VoiceRoomController extends Controller {
   }
 
   /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
-  readonly chat: RoomChat = new RoomChat(this);
+  get chat(): RoomChat {
+    this._chat ??= new (requireParts().RoomChat)(this);
+    return this._chat;
+  }
   /** The current room's gift set-up. */
   roomGifts: RoomGifts | undefined = undefined;
   /** The current room's barrage, once its detail is known. */
@@ -168,7 +220,7 @@ export class VoiceRoomController extends Controller {
 
   constructor(deps: Partial<VoiceRoomDeps> = {}) {
     super();
-    this.deps = { ...defaultVoiceRoomDeps(), ...deps };
+    this._givenDeps = deps;
   }
 
   get speakingVolumes() {
@@ -202,7 +254,38 @@ export class VoiceRoomController extends Controller {
 
   // --- start and close ---
 
+  /**
+   * Registered with the main tab page, the controller follows the session only once its parts are
+   * loaded: at once when they already are, else on `prepare` (after the home has drawn) or on the
+   * first use that needs them, whichever comes first.
+   */
   override onInit(): void {
+    this.lifecycle = RoomLifecycle.exited;
+    if (loadedParts) this._start();
+  }
+
+  /** Loads the parts and the sheets' views, then starts; resolves once started. Safe to call any number of times. */
+  ready(): Promise<void> {
+    if (this._started) return Promise.resolve();
+    this._starting ??= Promise.all([loadVoiceRoomParts(), roomSheetsReady()]).then(
+      () => {
+        if (!this._started && !this.isClosed) this._start();
+      },
+      (error: unknown) => {
+        this._starting = undefined;
+        throw error;
+      },
+    );
+    return this._starting;
+  }
+
+  /** Starts loading the parts in the background; a failure is tried again on first use. */
+  prepare(): void {
+    void this.ready().catch((error: unknown) => log("room", "room parts not loaded", String(error)));
+  }
+
+  private _start(): void {
+    this._started = true;
     const session = this.deps.session();
     this.roomObserver();
     this._subscriptions = [
@@ -216,7 +299,7 @@ export class VoiceRoomController extends Controller {
         () => this._onNetQualityChanged(),
       ),
     ];
-    this.lifecycle = RoomLifecycle.exited;
+    const { RoomFeatureHost, ROOM_FEATURES } = this._parts;
     this._features = new RoomFeatureHost(ROOM_FEATURES, this._featureContext());
     this.chat.messageObserver();
     this.chat.startFansWatch();
@@ -237,6 +320,7 @@ export class VoiceRoomController extends Controller {
   }
 
   override onClose(): void {
+    if (!this._started) return;
     this.deps.entryEffects().clear();
     this._features?.dispose();
     this._features = undefined;
@@ -253,7 +337,8 @@ export class VoiceRoomController extends Controller {
   // --- entry ---
 
   /** Enters the room after everything queued before has finished; fails with the entry's failure. */
-  enterRoomWith(room: Room, source?: RoomEntrySource): Promise<void> {
+  async enterRoomWith(room: Room, source?: RoomEntrySource): Promise<void> {
+    await this.ready();
     if (this.roomKey !== String(room.id)) this.deps.session().cancelRecovery();
     return this._roomChain.run(() => this._enterBusinessRoom(room, source));
   }
@@ -429,7 +514,7 @@ export class VoiceRoomController extends Controller {
   /** The room's barrage follows its key, its owner and the signed-in user. */
   setBarrage(): void {
     if (this.roomKey === "") return;
-    this.barrage = new BarrageDisplayController(
+    this.barrage = new this._parts.BarrageDisplayController(
       this.room.uuid ?? "",
       this.roomKey,
       UserInstance.currentUser.nickName,
@@ -440,7 +525,7 @@ export class VoiceRoomController extends Controller {
   /** The room's gifts follow its group, the owner and the signed-in user. */
   setGift(): void {
     this.roomGifts =
-      setUpRoomGifts({
+      this._parts.setUpRoomGifts({
         roomKey: this.roomKey,
         room: this.room,
         onReceiveGift: (_message, im) => {
@@ -575,6 +660,7 @@ export class VoiceRoomController extends Controller {
 
   /** After another page joined the room through the session itself. */
   async resyncAfterExternalJoin(): Promise<void> {
+    await this.ready();
     if (this.isClosed) return;
     const session = this.deps.session();
     const snapshot = session.snapshot;
@@ -858,33 +944,33 @@ export class VoiceRoomController extends Controller {
   // --- seat and microphone actions ---
 
   takeSeatClick(opts: { seatIndex?: number } = {}): Promise<void> {
-    return seatActions.takeSeatClick(this, opts.seatIndex);
+    return this._parts.seatActions.takeSeatClick(this, opts.seatIndex);
   }
 
   handleTakeSeat(seatIndex?: number): Promise<void> {
-    return seatActions.handleTakeSeat(this, seatIndex);
+    return this._parts.seatActions.handleTakeSeat(this, seatIndex);
   }
 
   leaveOwnSeat(): Promise<void> {
-    return seatActions.leaveOwnSeat(this);
+    return this._parts.seatActions.leaveOwnSeat(this);
   }
 
   toggleLocalMic(): Promise<boolean> {
-    return seatActions.toggleLocalMic(this);
+    return this._parts.seatActions.toggleLocalMic(this);
   }
 
   seatManagement(seatIndex: number): Promise<void> {
-    return seatActions.seatManagement(this, seatIndex);
+    return this._parts.seatActions.seatManagement(this, seatIndex);
   }
 
   seatUserClick(seat: RoomSeatInfo): Promise<void> {
-    return seatActions.seatUserClick(this, seat);
+    return this._parts.seatActions.seatUserClick(this, seat);
   }
 
   holdUserOnSeat(userId: string, opts: { userName?: string } = {}): Promise<void> {
-    return seatActions.holdUserOnSeat(this, userId, opts.userName, () =>
+    return this._parts.seatActions.holdUserOnSeat(this, userId, opts.userName, () =>
       this.deps.sheets().holdSeatPicker({
-        hostOnly: seatActions.manualSeatLocked(this),
+        hostOnly: this._parts.seatActions.manualSeatLocked(this),
         hostCount: this.hostSeatCount,
         micCount: this.micSeatCount,
         guestCount: this.guestSeatCount,
@@ -894,7 +980,7 @@ export class VoiceRoomController extends Controller {
   }
 
   setGuestSeat(userId: string): Promise<void> {
-    return seatActions.setGuestSeat(this, userId);
+    return this._parts.seatActions.setGuestSeat(this, userId);
   }
 
   setBossSpeakers(speakers: ReadonlySet<string>): void {
@@ -976,7 +1062,7 @@ export class VoiceRoomController extends Controller {
 
   /** Every full redraw first trims the public-screen lists to their cap. */
   override update(ids?: string[]): void {
-    if (ids === undefined) this.chat.lists.trim();
+    if (ids === undefined) this._chat?.lists.trim();
     super.update(ids);
   }
 
@@ -1028,8 +1114,9 @@ export class VoiceRoomController extends Controller {
     return this.chat.canClearPublicScreen(sender);
   }
 
+  /** Nothing to recount before the room code has started: its start counts. */
   refreshPrivateUnread(): Promise<void> {
-    return this.chat.refreshPrivateUnread();
+    return this._started ? this.chat.refreshPrivateUnread() : Promise.resolve();
   }
 
   /** The message button: the in-room message sheet; the unread figure is recounted once it closed. */

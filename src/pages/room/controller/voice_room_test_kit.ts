@@ -15,7 +15,8 @@ import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
 import { installRoomSheets } from "./room_sheets";
-import { VoiceRoomController } from "./voice_room_controller";
+import { provideVoiceRoomParts, VoiceRoomController } from "./voice_room_controller";
+import { voiceRoomParts } from "./voice_room_parts";
 import type { AppMuteState, RoomSessionPort, VoiceRoomDeps } from "./voice_room_ports";
 
 /** Test-only: an in-memory room server behind a fake session, the real engine over it, and a controller. */
@@ -297,8 +298,14 @@ export interface VoiceRoomKit {
   toasts: string[];
 }
 
-/** A controller over the fake session; the rooms "101" and "202" exist. */
-export async function makeVoiceRoomKit(deps: Partial<VoiceRoomDeps> = {}): Promise<VoiceRoomKit> {
+/**
+ * A controller over the fake session; the rooms "101" and "202" exist. Its parts are there at once
+ * unless `partsLoaded` is false: then it loads them itself, as in the app.
+ */
+export async function makeVoiceRoomKit(
+  deps: Partial<VoiceRoomDeps> = {},
+  { partsLoaded = true }: { partsLoaded?: boolean } = {},
+): Promise<VoiceRoomKit> {
   SpUtil.installStore(new MemoryPreferenceStore());
   await SpUtil.getInstance();
   const user = UserModel.fromJson({ id: ME, uuid: ME_IM, nickName: "我", avatar: "" });
@@ -320,6 +327,7 @@ export async function makeVoiceRoomKit(deps: Partial<VoiceRoomDeps> = {}): Promi
   const signals: VoiceRoomKit["signals"] = [];
   const details = new Map<string, Room>();
   installRoomSheets(overlayRoomSheets);
+  if (partsLoaded) provideVoiceRoomParts(voiceRoomParts);
   const controller = new VoiceRoomController({
     engine: () => engine,
     session: () => session,

@@ -52,20 +52,63 @@ function AccountTextField({
   );
 }
 
-function Form({ note, error, children }: { note: string; error: string | undefined; children: ReactNode }) {
+/**
+ * The checked form of an account dialog: an edit clears the last error, and 保存 closes with the
+ * checked input or shows why it cannot be saved.
+ */
+function useCheckedForm<T>(check: () => T | string) {
+  const close = useDialogClose();
+  const [error, setError] = useState<string | undefined>();
+  const edit = (set: (t: string) => void) => (t: string) => {
+    set(t);
+    setError(undefined);
+  };
+  const save = () => {
+    const checked = check();
+    if (typeof checked === "string") setError(checked);
+    else close(checked);
+  };
+  return { error, edit, save };
+}
+
+function AccountFormDialog({
+  title,
+  height,
+  note,
+  error,
+  onSave,
+  children,
+}: {
+  title: string;
+  height: number;
+  note: string;
+  error: string | undefined;
+  onSave: () => void;
+  children: ReactNode;
+}) {
   return (
-    <div style={{ width: "100%" }}>
-      {children}
-      <div style={{ fontSize: w(11), color: AppColors.textSecondary, textAlign: "left" }}>{note}</div>
-      {error && (
-        <div
-          data-testid="account-dialog-error"
-          style={{ marginTop: w(6), fontSize: w(12), color: AppColors.expense }}
-        >
-          {error}
+    <JxDialog
+      title={title}
+      height={height}
+      contentWidget={
+        <div style={{ width: "100%" }}>
+          {children}
+          <div style={{ fontSize: w(11), color: AppColors.textSecondary, textAlign: "left" }}>{note}</div>
+          {error && (
+            <div
+              data-testid="account-dialog-error"
+              style={{ marginTop: w(6), fontSize: w(12), color: AppColors.expense }}
+            >
+              {error}
+            </div>
+          )}
         </div>
-      )}
-    </div>
+      }
+      actions={[
+        { text: "取消", primary: false },
+        { text: "保存", primary: true, onTap: onSave },
+      ]}
+    />
   );
 }
 
@@ -76,49 +119,32 @@ function AlipayAccountDialog({
   initialAccount: string;
   initialName: string;
 }) {
-  const close = useDialogClose();
   const [account, setAccount] = useState(initialAccount);
   const [name, setName] = useState(initialName);
-  const [error, setError] = useState<string | undefined>();
-  const edit = (set: (t: string) => void) => (t: string) => {
-    set(t);
-    setError(undefined);
-  };
+  const { error, edit, save } = useCheckedForm(() => checkAlipayInput(account, name));
   return (
-    <JxDialog
+    <AccountFormDialog
       title="支付宝收款账户"
       height={340}
-      contentWidget={
-        <Form note="姓名须与平台实名认证姓名一致，否则无法保存" error={error}>
-          <AccountTextField
-            testId="alipay-account-input"
-            label="支付宝账号"
-            hint="手机号或邮箱"
-            value={account}
-            onChange={edit(setAccount)}
-          />
-          <AccountTextField
-            testId="alipay-name-input"
-            label="支付宝实名姓名"
-            hint="须与平台实名认证姓名一致"
-            value={name}
-            onChange={edit(setName)}
-          />
-        </Form>
-      }
-      actions={[
-        { text: "取消", primary: false },
-        {
-          text: "保存",
-          primary: true,
-          onTap: () => {
-            const checked = checkAlipayInput(account, name);
-            if (typeof checked === "string") setError(checked);
-            else close(checked);
-          },
-        },
-      ]}
-    />
+      note="姓名须与平台实名认证姓名一致，否则无法保存"
+      error={error}
+      onSave={save}
+    >
+      <AccountTextField
+        testId="alipay-account-input"
+        label="支付宝账号"
+        hint="手机号或邮箱"
+        value={account}
+        onChange={edit(setAccount)}
+      />
+      <AccountTextField
+        testId="alipay-name-input"
+        label="支付宝实名姓名"
+        hint="须与平台实名认证姓名一致"
+        value={name}
+        onChange={edit(setName)}
+      />
+    </AccountFormDialog>
   );
 }
 
@@ -135,58 +161,41 @@ function BankAccountDialog({
   initialName: string;
   expectedName: string;
 }) {
-  const close = useDialogClose();
   const [bankName, setBankName] = useState(initialBankName);
   const [bankCode, setBankCode] = useState(initialBankCode);
   const [name, setName] = useState(initialName);
-  const [error, setError] = useState<string | undefined>();
-  const edit = (set: (t: string) => void) => (t: string) => {
-    set(t);
-    setError(undefined);
-  };
+  const { error, edit, save } = useCheckedForm(() => checkBankInput(bankName, bankCode, name, expectedName));
   return (
-    <JxDialog
+    <AccountFormDialog
       title={title}
       height={390}
-      contentWidget={
-        <Form note="收款人姓名须与平台实名认证姓名一致，否则无法保存" error={error}>
-          <AccountTextField
-            testId="bank-name-input"
-            label="开户银行"
-            hint="如：中国工商银行"
-            value={bankName}
-            onChange={edit(setBankName)}
-          />
-          <AccountTextField
-            testId="bank-code-input"
-            label="银行卡号"
-            hint="请输入本人银行卡号"
-            numeric
-            value={bankCode}
-            onChange={edit(setBankCode)}
-          />
-          <AccountTextField
-            testId="bank-holder-input"
-            label="收款人姓名"
-            hint="须与实名认证姓名一致"
-            value={name}
-            onChange={edit(setName)}
-          />
-        </Form>
-      }
-      actions={[
-        { text: "取消", primary: false },
-        {
-          text: "保存",
-          primary: true,
-          onTap: () => {
-            const checked = checkBankInput(bankName, bankCode, name, expectedName);
-            if (typeof checked === "string") setError(checked);
-            else close(checked);
-          },
-        },
-      ]}
-    />
+      note="收款人姓名须与平台实名认证姓名一致，否则无法保存"
+      error={error}
+      onSave={save}
+    >
+      <AccountTextField
+        testId="bank-name-input"
+        label="开户银行"
+        hint="如：中国工商银行"
+        value={bankName}
+        onChange={edit(setBankName)}
+      />
+      <AccountTextField
+        testId="bank-code-input"
+        label="银行卡号"
+        hint="请输入本人银行卡号"
+        numeric
+        value={bankCode}
+        onChange={edit(setBankCode)}
+      />
+      <AccountTextField
+        testId="bank-holder-input"
+        label="收款人姓名"
+        hint="须与实名认证姓名一致"
+        value={name}
+        onChange={edit(setName)}
+      />
+    </AccountFormDialog>
   );
 }
 

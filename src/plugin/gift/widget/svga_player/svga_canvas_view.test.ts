@@ -1,51 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MovieEntity } from "./movie_entity";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas } from "./svga_canvas_view";
 import { SvgaFrameCache } from "./svga_frame_cache";
-import { ManualTicker } from "./testing/svga_test_kit";
-
-/** A canvas whose 2D context counts the paints (each starts with one clearRect) and its calls. */
-function countingCanvas() {
-  const canvas = document.createElement("canvas");
-  let paints = 0;
-  const calls: string[] = [];
-  const ctx = new Proxy(
-    {},
-    {
-      get: (_, prop) => () => {
-        calls.push(String(prop));
-        if (prop === "clearRect") paints += 1;
-      },
-      set: () => true,
-    },
-  );
-  vi.spyOn(canvas, "getContext").mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-  return { canvas, paints: () => paints, calls };
-}
-
-function playing() {
-  const ticker = new ManualTicker();
-  const controller = new SVGAAnimationController(ticker);
-  const movie = MovieEntity.create();
-  movie.params = { viewBoxWidth: 100, viewBoxHeight: 100, fps: 25, frames: 50 };
-  // A sprite that moves on every frame, so every frame paints.
-  const frames = Array.from({ length: 50 }, (_, f) => ({
-    shapes: [],
-    transform: { a: 1, b: 0, c: 0, d: 1, tx: f, ty: 0 },
-  }));
-  movie.sprites = [{ imageKey: "a", matteKey: "", frames }];
-  controller.videoItem = movie;
-  controller.repeat();
-  return { ticker, controller };
-}
+import { countingCanvas, ManualTicker, playingMovie } from "./testing/svga_test_kit";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("attachSvgaCanvas", () => {
   it("paints at the reported size, from the first report on, and not while off screen", () => {
     const { canvas, paints } = countingCanvas();
-    const { ticker, controller } = playing();
+    const { ticker, controller } = playingMovie();
     let size: (w: number, h: number) => void = () => {};
     let seen: (visible: boolean) => void = () => {};
     const width = vi.spyOn(canvas, "clientWidth", "get");
@@ -84,7 +48,7 @@ describe("attachSvgaCanvas", () => {
 
   it("without size reports, paints at once at the canvas's own size", () => {
     const { canvas, paints } = countingCanvas();
-    const { controller } = playing();
+    const { controller } = playingMovie();
     attachSvgaCanvas(canvas, controller, "contain", false, {});
     expect(paints()).toBe(1);
   });
@@ -98,7 +62,7 @@ describe("attachSvgaCanvas", () => {
       surfaces.push(surface);
       return surface.canvas;
     });
-    const { ticker, controller } = playing();
+    const { ticker, controller } = playingMovie();
     const other = new SVGAAnimationController(new ManualTicker());
     other.videoItem = controller.videoItem;
     const views = [countingCanvas(), countingCanvas()];

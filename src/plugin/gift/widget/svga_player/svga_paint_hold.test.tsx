@@ -1,11 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { MovieEntity } from "./movie_entity";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas } from "./svga_canvas_view";
 import { SVGAImage } from "./svga_image";
 import { FLING_PX_PER_S, FLING_SETTLE_MS, FlingWatch, SvgaPaintHold } from "./svga_paint_hold";
-import { ManualTicker } from "./testing/svga_test_kit";
+import { countingCanvas, ManualTicker, playingMovie } from "./testing/svga_test_kit";
 
 function fakeTimers() {
   let due: { run: () => void; at: number } | undefined;
@@ -68,21 +67,8 @@ describe("FlingWatch", () => {
 
 describe("a held canvas", () => {
   it("paints no frame change while held, the frame then shown on release, and new sizes at once", () => {
-    const canvas = document.createElement("canvas");
-    let paints = 0;
-    const ctx = new Proxy({}, { get: (_, p) => () => void (p === "clearRect" && paints++), set: () => true });
-    vi.spyOn(canvas, "getContext").mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-    const ticker = new ManualTicker();
-    const controller = new SVGAAnimationController(ticker);
-    const movie = MovieEntity.create();
-    movie.params = { viewBoxWidth: 10, viewBoxHeight: 10, fps: 25, frames: 50 };
-    const frames = Array.from({ length: 50 }, (_, f) => ({
-      shapes: [],
-      transform: { a: 1, b: 0, c: 0, d: 1, tx: f, ty: 0 },
-    }));
-    movie.sprites = [{ imageKey: "a", matteKey: "", frames }];
-    controller.videoItem = movie;
-    controller.repeat();
+    const { canvas, paints } = countingCanvas();
+    const { ticker, controller } = playingMovie(10);
     const hold = new SvgaPaintHold();
     let size: (w: number, h: number) => void = () => {};
     attachSvgaCanvas(canvas, controller, "contain", false, {
@@ -95,14 +81,14 @@ describe("a held canvas", () => {
     const release = hold.hold();
     // A row mounted mid-fling still shows its first frame.
     size(20, 20);
-    expect(paints).toBe(1);
+    expect(paints()).toBe(1);
     ticker.at(50);
     ticker.at(90);
-    expect(paints).toBe(1);
+    expect(paints()).toBe(1);
     release();
-    expect(paints).toBe(2);
+    expect(paints()).toBe(2);
     ticker.at(130);
-    expect(paints).toBe(3);
+    expect(paints()).toBe(3);
   });
 });
 

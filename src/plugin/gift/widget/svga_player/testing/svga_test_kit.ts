@@ -1,4 +1,6 @@
-import type { SvgaBitmap } from "../movie_entity";
+import { vi } from "vitest";
+import { MovieEntity, type SvgaBitmap } from "../movie_entity";
+import { SVGAAnimationController } from "../svga_animation_controller";
 import { pngPixels, type SvgaImageDecoder } from "../svga_decode_job";
 import { SvgaDecoderWorker } from "../svga_decoder_worker";
 
@@ -51,6 +53,44 @@ export class ManualTicker {
   at(elapsedMs: number): void {
     if (this.running) this.onTick?.(elapsedMs);
   }
+}
+
+/** A canvas whose 2D context counts the paints (each starts with one clearRect) and its calls. */
+export function countingCanvas(): { canvas: HTMLCanvasElement; paints: () => number; calls: string[] } {
+  const canvas = document.createElement("canvas");
+  let paints = 0;
+  const calls: string[] = [];
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_, prop) => () => {
+        calls.push(String(prop));
+        if (prop === "clearRect") paints += 1;
+      },
+      set: () => true,
+    },
+  );
+  vi.spyOn(canvas, "getContext").mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+  return { canvas, paints: () => paints, calls };
+}
+
+/**
+ * A controller repeating a 50-frame movie at 25 fps on a hand-moved ticker; its one sprite moves
+ * on every frame, so every frame paints.
+ */
+export function playingMovie(viewBox = 100): { ticker: ManualTicker; controller: SVGAAnimationController } {
+  const ticker = new ManualTicker();
+  const controller = new SVGAAnimationController(ticker);
+  const movie = MovieEntity.create();
+  movie.params = { viewBoxWidth: viewBox, viewBoxHeight: viewBox, fps: 25, frames: 50 };
+  const frames = Array.from({ length: 50 }, (_, f) => ({
+    shapes: [],
+    transform: { a: 1, b: 0, c: 0, d: 1, tx: f, ty: 0 },
+  }));
+  movie.sprites = [{ imageKey: "a", matteKey: "", frames }];
+  controller.videoItem = movie;
+  controller.repeat();
+  return { ticker, controller };
 }
 
 /** A canvas context that records what is drawn: "fill rgba(…)", "drawImage", "clip", "scale 0.5,0.5". */

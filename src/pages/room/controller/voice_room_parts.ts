@@ -1,0 +1,26 @@
+import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
+import { FriendRoomLink } from "../features/friend_game/friend_game_link";
+import { setUpRoomGifts } from "../features/gift/room_gifts";
+import { RoomFeatureHost } from "../features/room_feature_host";
+import { ROOM_FEATURES } from "../features/room_features";
+import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
+import { RoomChat } from "./room_chat";
+import * as seatActions from "./seat_actions";
+
+/**
+ * What the room controller needs only once a room is near: the public chat, the features, the
+ * friend game, gifts, barrage, seat actions and the session behind the default collaborators. The
+ * controller loads this on first use, so the main tab page draws without it.
+ */
+export const voiceRoomParts = {
+  BarrageDisplayController,
+  FriendRoomLink,
+  setUpRoomGifts,
+  RoomFeatureHost,
+  ROOM_FEATURES,
+  defaultVoiceRoomDeps,
+  RoomChat,
+  seatActions,
+};
+
+export type VoiceRoomParts = typeof voiceRoomParts;
