@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { RoomUpdate } from "../controller/room_updates";
 import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
 import { VoiceRoomPage } from "../voice_room_page";
 import "./room_layer.css";
@@ -32,7 +33,7 @@ export interface RoomLayerModel extends Controller {
  * while the room is minimised, so its state and audio carry on.
  */
 export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const mounted = controller.roomLayerMounted;
   const visible = mounted && controller.roomLayerVisible;
   const box = useRef<HTMLDivElement>(null);

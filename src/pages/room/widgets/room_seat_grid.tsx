@@ -8,6 +8,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
+import { RoomUpdate } from "../controller/room_updates";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
@@ -176,7 +177,7 @@ function SeatCell({
 
 /** The mic and guest seats in rows of four, each cell redrawn only when its seat changes. */
 export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel; cache: SeatCellCache }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const windowSize = useWindowSize(NO_WINDOW);
   const cells = gridCells(controller, controller.seats);
   if (cells.length === 0) return null;
