@@ -120,3 +120,48 @@ test("a seat pull or a clear forged by a plain member changes nothing; the owner
     await close();
   }
 });
+
+test("a member scrolled up to read keeps the lines on screen where they are while many arrive; the pill brings the newest", async ({
+  browser,
+  standin,
+}) => {
+  const { b, close } = await twoUsers(browser, standin);
+  try {
+    for (let i = 1; i <= 40; i++) await postAs(A, { text: `历史 ${i}` });
+    await expect(allTab(b).getByText(": 历史 40", { exact: true })).toBeVisible();
+    const list = allTab(b).getByTestId("room-message-list");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the message list is not on screen");
+    await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await b.mouse.wheel(0, -600);
+    await expect(list).not.toHaveJSProperty("scrollTop", 0);
+    // The line in the middle of the list, once the scroll has come to rest.
+    const middle = () =>
+      list.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + 20, r.top + r.height / 2);
+        const line = hit?.closest('[data-testid="chat-line"]');
+        return line ? { text: line.textContent ?? "", top: line.getBoundingClientRect().top } : undefined;
+      });
+    let before = await middle();
+    await expect(async () => {
+      const now = await middle();
+      expect(now).toEqual(before);
+      before = now;
+      expect(now?.text).toContain("历史");
+    }).toPass();
+
+    // More lines than the screen keeps arrive: the owner's list drops its oldest meanwhile.
+    for (let i = 1; i <= 180; i++) await postAs(A, { text: `新的 ${i}` });
+    await expect(allTab(b).getByText(": 新的 180", { exact: true })).toBeAttached();
+    expect(await middle()).toEqual(before);
+    const pill = b.getByTestId("room-new-messages");
+    await expect(pill).toBeVisible();
+
+    await pill.click();
+    await expect(allTab(b).getByText(": 新的 180", { exact: true })).toBeInViewport();
+    await expect(pill).toBeHidden();
+  } finally {
+    await close();
+  }
+});

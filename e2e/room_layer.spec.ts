@@ -35,6 +35,8 @@ test("a minimised room shows nothing of itself over the tab page; back closes th
   const line = page.getByTestId("room-chat-tab-0").getByText(": 公屏上的第二句");
   const box = await line.boundingBox();
   if (!box) throw new Error("the chat line is not on screen");
+  // While the room is shown, the tab page it covers is not drawn.
+  await expect(page.getByRole("tab", { name: "首页" })).toBeHidden();
 
   await page.getByRole("button", { name: "最小化房间" }).click();
   await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");

@@ -5,18 +5,29 @@
 // tasks that ran between one frame start and the next, as wall time and as the thread's own CPU
 // time (on a machine busy with other work the wall time grows, the CPU time does not). Goals: work
 // per frame <= 8 ms at the 95th percentile and no frame over 50 ms; the DOM bounded by the line
-// cache. It reports; it never fails on numbers. The measures start once the room is open with its
-// history shown, so the page's load is not counted as chat work.
+// cache. It reports; it never fails on numbers.
+//
+// Each run first measures the same room idle (no line arriving, same scroll position), so what the
+// room costs every frame whatever the chat does is told apart from what the arrivals add. Several
+// runs are made (BENCH_CHAT_RUNS, default 3) and each run's figures are printed with their spread:
+// on a shared machine one run alone says little. The measures start once the room is open with its
+// history shown and settled; code or pictures fetched while measuring are counted and printed, so a
+// page still loading shows in the figures' own report.
 //
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
+const RUNS = Math.max(1, Number(process.env.BENCH_CHAT_RUNS ?? 3));
+/** The idle room is measured this long before the lines start. */
+const IDLE_MS = 8_000;
+/** After the scroll, before any measure: the room's late pictures and chunks come in meanwhile. */
+const SETTLE_MS = 1_500;
 const PER_SECOND = 20;
 const STANDIN_PORT = process.env.BENCH_CHAT_STANDIN_PORT ?? "4113";
 const APP_PORT = process.env.BENCH_CHAT_PORT ?? "4177";
@@ -58,7 +69,32 @@ const post = (text) =>
     },
   );
 
+/** Counts the interval between animation frames from now on. */
+function startFrameClock(page) {
+  return page.evaluate(() => {
+    const deltas = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__benchFrames = { deltas, stop: () => (running = false) };
+  });
+}
+
+/** Stops the frame clock; answers its intervals, less the first (it began mid-frame). */
+function stopFrameClock(page) {
+  return page.evaluate(() => {
+    window.__benchFrames.stop();
+    return window.__benchFrames.deltas.slice(1);
+  });
+}
+
 async function run(browser) {
+  failedPosts = 0;
   await standinCall(STANDIN_PORT, "reset", {});
   const poster = await openRoom(browser, POSTER_ID);
   const reader = await openRoom(browser, READER_ID);
@@ -77,20 +113,27 @@ async function run(browser) {
     if (!box) throw new Error("the message list is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
+    await sleep(SETTLE_MS);
 
-    const stopTrace = await startFrameTrace(page);
-    await page.evaluate(() => {
-      const deltas = [];
-      let last = performance.now();
-      let running = true;
-      const tick = (now) => {
-        deltas.push(now - last);
-        last = now;
-        if (running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      window.__benchFrames = { deltas, stop: () => (running = false) };
+    // Anything the page fetches from here on is counted: a load still under way would be measured.
+    const fetched = { idle: 0, arrivals: 0, code: 0 };
+    let phase = "idle";
+    page.on("request", (request) => {
+      const type = request.resourceType();
+      if (type === "script" || type === "stylesheet") fetched.code += 1;
+      else if (type === "image" || type === "font") fetched[phase] += 1;
     });
+
+    // The idle room: the same page and scroll position, no line arriving.
+    const stopIdle = await startFrameTrace(page);
+    await startFrameClock(page);
+    await sleep(IDLE_MS);
+    const idle = await stopIdle();
+    const idleDeltas = await stopFrameClock(page);
+
+    phase = "arrivals";
+    const stopTrace = await startFrameTrace(page);
+    await startFrameClock(page);
 
     // 20 lines a second, on a fixed schedule; the user keeps scrolling up and down meanwhile.
     const started = Date.now();
@@ -110,11 +153,10 @@ async function run(browser) {
     await sleep(1_500);
 
     const work = await stopTrace();
+    const deltas = await stopFrameClock(page);
     const result = await page.evaluate((lines) => {
-      window.__benchFrames.stop();
       const lists = [...document.querySelectorAll('[data-testid="room-message-list"]')];
       return {
-        deltas: window.__benchFrames.deltas.slice(1),
         domNodes: document.querySelectorAll("*").length,
         chatNodes:
           document.querySelector('[data-testid="room-message-view"]')?.querySelectorAll("*").length ?? 0,
@@ -126,63 +168,128 @@ async function run(browser) {
         pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
       };
     }, LINES);
-    return { ...result, work, failedPosts };
+    return { ...result, deltas, work, idle: { work: idle, deltas: idleDeltas }, fetched, failedPosts };
   } finally {
     await reader.context.close();
     await poster.context.close();
   }
 }
 
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : "n/a");
+
+/** p50 / p95 / max of one phase's figures. */
+function phaseFigures(work, deltas) {
+  const wall = [...work.wall].sort((a, b) => a - b);
+  const cpu = [...work.cpu].sort((a, b) => a - b);
+  const intervals = [...deltas].sort((a, b) => a - b);
+  return {
+    frames: wall.length,
+    p50: percentile(wall, 50),
+    p95: percentile(wall, 95),
+    max: wall.at(-1) ?? Number.NaN,
+    cpuP95: percentile(cpu, 95),
+    over50: wall.filter((w) => w > LONG_FRAME_MS).length,
+    intervalP95: percentile(intervals, 95),
+    intervalMax: intervals.at(-1) ?? Number.NaN,
+    intervalsOver25: intervals.filter((d) => d > FRAME_BUDGET_MS * 1.5).length,
+    intervalsOver50: intervals.filter((d) => d > LONG_FRAME_MS).length,
+  };
+}
+
+const range = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${ms(sorted[0])}–${ms(sorted.at(-1))} (median ${ms(sorted[Math.floor(sorted.length / 2)])})`;
+};
+
 await withE2eApp(
   { label: "Chat list bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
-    const r = await run(browser);
-    const sorted = [...r.deltas].sort((a, b) => a - b);
-    const p95 = percentile(sorted, 95);
-    const p50 = percentile(sorted, 50);
-    const longest = sorted.at(-1) ?? Number.NaN;
-    const dropped = sorted.filter((d) => d > FRAME_BUDGET_MS * 1.5).length;
-    const maxLines = Math.max(0, ...r.linesPerList);
-    console.log(`\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled (headless Chromium)`);
-    console.log(`  frames measured        ${sorted.length}`);
+    const runs = [];
+    for (let n = 1; n <= RUNS; n++) {
+      const r = await run(browser);
+      runs.push({ r, idle: phaseFigures(r.idle.work, r.idle.deltas), busy: phaseFigures(r.work, r.deltas) });
+    }
     console.log(
-      `  frame time p50 / p95   ${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (longest ${longest.toFixed(1)} ms)`,
+      `\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled, ${RUNS} runs (headless Chromium)`,
+    );
+    console.log("main-thread work per frame (Chromium trace), ms; intervals between frames, ms");
+    const rows = [
+      [
+        "run / phase",
+        "frames",
+        "work p50",
+        "p95",
+        "max",
+        "cpu p95",
+        "work >50",
+        "interval p95",
+        "max",
+        ">25",
+        ">50",
+        "pictures in",
+      ],
+    ];
+    for (const [i, { r, idle, busy }] of runs.entries()) {
+      for (const [label, f, fetched] of [
+        ["idle", idle, r.fetched.idle],
+        ["arrivals", busy, r.fetched.arrivals],
+      ]) {
+        rows.push([
+          `${i + 1} ${label}`,
+          f.frames,
+          ms(f.p50),
+          ms(f.p95),
+          ms(f.max),
+          ms(f.cpuP95),
+          f.over50,
+          ms(f.intervalP95),
+          ms(f.intervalMax),
+          f.intervalsOver25,
+          f.intervalsOver50,
+          fetched,
+        ]);
+      }
+    }
+    table(rows);
+    for (const phase of ["idle", "busy"]) {
+      const name = phase === "idle" ? "idle room" : "arrivals ";
+      const all = runs.map((run) => run[phase]);
+      console.log(
+        `  ${name} over ${RUNS} runs: work p50 ${range(all.map((f) => f.p50))}, p95 ${range(all.map((f) => f.p95))}, max ${range(all.map((f) => f.max))}`,
+      );
+    }
+    const busy = runs.map((run) => run.busy);
+    const p95Met = busy.every((f) => f.p95 <= WORK_P95_GOAL_MS);
+    const longMet = busy.every((f) => f.max <= LONG_FRAME_MS && f.intervalsOver50 === 0);
+    console.log(
+      `  goal arrivals work p95 <= ${WORK_P95_GOAL_MS} ms in every run   ${p95Met ? "met" : "MISSED"}`,
     );
     console.log(
-      `  frames over 25 ms      ${dropped} (${((100 * dropped) / Math.max(1, sorted.length)).toFixed(1)} %)`,
+      `  goal no frame > ${LONG_FRAME_MS} ms (work or interval) in every run   ${longMet ? "met" : "MISSED"}`,
     );
-    const within = p95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS;
+    const within = busy.every((f) => f.intervalP95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS);
     console.log(
-      `  budget p95 <= ${FRAME_BUDGET_MS} ms (+${VSYNC_JITTER_MS} ms vsync jitter)  ${within ? "within budget" : "OVER BUDGET"}`,
+      `  intervals p95 <= ${FRAME_BUDGET_MS} ms (+${VSYNC_JITTER_MS} ms vsync jitter)   ${within ? "within budget" : "OVER BUDGET"}`,
     );
-    const work = [...r.work.wall].sort((a, b) => a - b);
-    const cpu = [...r.work.cpu].sort((a, b) => a - b);
-    const workP95 = percentile(work, 95);
-    const workMax = work.at(-1) ?? Number.NaN;
-    const longFrames = sorted.filter((d) => d > LONG_FRAME_MS).length;
-    console.log(`  main-thread work per frame (Chromium trace, ${work.length} frames)`);
+    // New lines may bring their senders' pictures; code, or a picture while idle, is the page still loading.
+    const code = runs.reduce((n, { r }) => n + r.fetched.code, 0);
+    const idlePictures = runs.reduce((n, { r }) => n + r.fetched.idle, 0);
     console.log(
-      `    p50 / p95 / max      ${percentile(work, 50).toFixed(1)} ms / ${workP95.toFixed(1)} ms / ${workMax.toFixed(1)} ms`,
+      `  page load excluded   ${code === 0 && idlePictures === 0 ? "yes: no code fetched while measuring, no picture while idle" : `NO: ${code} scripts or styles fetched while measuring, ${idlePictures} pictures while idle`}`,
     );
+    const last = runs.at(-1).r;
+    const maxLines = Math.max(0, ...last.linesPerList);
+    console.log(`  DOM nodes at the end   ${last.domNodes} (public screen ${last.chatNodes})`);
+    console.log(`  lines per list         ${last.linesPerList.join(" / ")} (pill shown: ${last.pill})`);
+    const cache = Math.max(...runs.map(({ r }) => r.itemCache));
     console.log(
-      `    thread CPU p50 / p95 / max ${percentile(cpu, 50).toFixed(1)} ms / ${percentile(cpu, 95).toFixed(1)} ms / ${(cpu.at(-1) ?? Number.NaN).toFixed(1)} ms`,
+      `  line cache             ${cache <= CACHE_MAX ? "bounded" : "OVER ITS BOUND"} (${cache} built lines held at most, bound ${CACHE_MAX}; ${maxLines} lines drawn)`,
     );
-    console.log(
-      `    goal p95 <= ${WORK_P95_GOAL_MS} ms      ${workP95 <= WORK_P95_GOAL_MS ? "met" : "MISSED"}`,
-    );
-    console.log(
-      `    goal no frame > ${LONG_FRAME_MS} ms  ${workMax <= LONG_FRAME_MS && longFrames === 0 ? "met" : "MISSED"} (work over ${LONG_FRAME_MS} ms: ${work.filter((w) => w > LONG_FRAME_MS).length}, intervals over ${LONG_FRAME_MS} ms: ${longFrames})`,
-    );
-    console.log(`  DOM nodes at the end   ${r.domNodes} (public screen ${r.chatNodes})`);
-    console.log(`  lines per list         ${r.linesPerList.join(" / ")} (pill shown: ${r.pill})`);
-    console.log(
-      `  line cache             ${r.itemCache <= CACHE_MAX ? "bounded" : "OVER ITS BOUND"} (${r.itemCache} built lines held, bound ${CACHE_MAX}; ${maxLines} lines drawn)`,
-    );
-    console.log(
-      `  posts dropped          ${r.failedPosts}; last line arrived: ${r.arrivedLast ? "yes" : "NO"}`,
-    );
+    const dropped = runs.reduce((n, { r }) => n + r.failedPosts, 0);
+    const arrived = runs.every(({ r }) => r.arrivedLast);
+    console.log(`  posts dropped          ${dropped}; last line arrived: ${arrived ? "yes" : "NO"}`);
     // A run that lost posts, or whose last line never arrived, measured less than it claims.
-    if (r.failedPosts > 0 || !r.arrivedLast) {
+    if (dropped > 0 || !arrived) {
       console.error("Chat list bench: posts were dropped or did not arrive; its figures are not valid.");
       process.exitCode = 1;
     }

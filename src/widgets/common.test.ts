@@ -18,6 +18,19 @@ describe("Common.bottom", () => {
         get: (target, key) => (key === "paddingBottom" ? inset : Reflect.get(target, key)),
       });
     });
+    // The inset is read again once the window changed.
+    window.dispatchEvent(new Event("resize"));
     expect(Common.bottom).toBe(bottom);
+  });
+
+  it("reads the inset once while the window keeps its size", () => {
+    window.dispatchEvent(new Event("resize"));
+    const read = vi.spyOn(window, "getComputedStyle");
+    const first = Common.bottom;
+    expect([Common.bottom, Common.bottom]).toEqual([first, first]);
+    expect(read).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event("resize"));
+    expect(Common.bottom).toBe(first);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,10 +27,18 @@ export const tappable: CSSProperties = {
 };
 
 let probe: HTMLElement | undefined;
+/** The inset last read; it changes only with the window (a turn of the phone resizes it). */
+let insetRead: number | undefined;
+let resizeWatched = false;
 
-/** The safe-area inset at the bottom of the window, in CSS pixels (0 where there is none). */
+/**
+ * The safe-area inset at the bottom of the window, in CSS pixels (0 where there is none). Read once
+ * and again after each resize: views ask for it while drawing, where reading a computed style
+ * would make the browser bring the changed page's style up to date on the spot.
+ */
 function safeAreaBottom(): number {
   if (typeof document === "undefined" || !document.body) return 0;
+  if (insetRead !== undefined && probe?.isConnected) return insetRead;
   if (!probe?.isConnected) {
     probe = document.createElement("div");
     probe.style.cssText =
@@ -39,7 +47,14 @@ function safeAreaBottom(): number {
     document.body.appendChild(probe);
   }
   const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  if (!resizeWatched) {
+    resizeWatched = true;
+    window.addEventListener("resize", () => {
+      insetRead = undefined;
+    });
+  }
+  insetRead = Number.isFinite(value) && value > 0 ? value : 0;
+  return insetRead;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, Common.bottom, across the app.

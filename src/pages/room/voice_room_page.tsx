@@ -3,6 +3,7 @@ import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { enterRoomById, routeForRoomType } from "./controller/room_entry";
+import { RoomUpdate } from "./controller/room_updates";
 import { VoiceRoomController } from "./controller/voice_room_controller";
 import { RoomFeatureLayers } from "./features/room_feature_layers";
 import { RoomBarrageLayer } from "./special/room_barrage_layer";
@@ -20,7 +21,7 @@ const DARK = AppColors.darkSurface;
 /** The screen of an ordinary voice room; everything it shows comes from the voice room controller. */
 export function VoiceRoomPage() {
   const controller = useController(VoiceRoomController);
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const cache = useSeatCellCache();
   const room = controller.room;
   if (routeForRoomType(room.roomTypeId) !== "/voiceRoom") {

@@ -9,6 +9,7 @@ import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
+import { RoomUpdate } from "../room/controller/room_updates";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
 import type { RoomLayerModel } from "../room/widgets/room_layer";
 import { MainTabBarController } from "./main_tab_bar_controller";
@@ -40,7 +41,7 @@ const RoomLayerView = lazy(() => import("../room/widgets/room_layer"));
 
 /** The room pages load with the first room the user opens; once loaded the layer stays. */
 function RoomLayer({ layer }: { layer: RoomLayerModel }) {
-  useUpdates(layer);
+  useUpdates(layer, RoomUpdate.page);
   const [wanted, setWanted] = useState(layer.roomLayerMounted);
   useEffect(() => {
     if (layer.roomLayerMounted) setWanted(true);

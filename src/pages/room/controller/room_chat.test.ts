@@ -41,6 +41,7 @@ class FakeHost implements RoomChatHost {
     this.updates.push(ids);
   }
   scheduleUpdate = vi.fn();
+  scheduleChatUpdate = vi.fn();
   loadRoomInfo = vi.fn(async () => {});
   handleTakeSeat = vi.fn(async () => {});
 }

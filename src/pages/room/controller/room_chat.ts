@@ -79,6 +79,7 @@ export interface RoomChatHost {
   };
   update(ids?: string[]): void;
   scheduleUpdate(): void;
+  scheduleChatUpdate(): void;
   loadRoomInfo(): Promise<void>;
   handleTakeSeat(seatIndex?: number): Promise<void>;
 }
@@ -223,6 +224,7 @@ export class RoomChat {
       lists: this.lists,
       snapshot,
       scheduleUpdate: () => host.scheduleUpdate(),
+      scheduleChatUpdate: () => host.scheduleChatUpdate(),
       toast: (text) => this.deps.toast(text),
       refreshPrivateUnread: () => void this.refreshPrivateUnread(),
       captureEntry: (message) => this.entryBadges.capture(message),

@@ -124,6 +124,7 @@ export function fakeTargets(overrides: Partial<RoomSignalTargets> = {}): FakeTar
     current: roomSnapshot(),
     snapshot: () => t.current,
     scheduleUpdate: vi.fn(),
+    scheduleChatUpdate: vi.fn(),
     toast: (text) => toasts.push(text),
     refreshPrivateUnread: vi.fn(),
     captureEntry: vi.fn(),

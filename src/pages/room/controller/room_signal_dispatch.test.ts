@@ -140,7 +140,9 @@ describe("text messages", () => {
     expect(t.toasts).toEqual(["阿杰在公屏@了你", "有人在公屏@了你"]);
     expect(t.lists.chatMessages).toHaveLength(4);
     expect(t.lists.roomMessages).toHaveLength(4);
-    expect(t.scheduleUpdate).toHaveBeenCalledTimes(4);
+    // A line redraws the public screen alone; the rest of the page has not changed.
+    expect(t.scheduleChatUpdate).toHaveBeenCalledTimes(4);
+    expect(t.scheduleUpdate).not.toHaveBeenCalled();
   });
 });
 

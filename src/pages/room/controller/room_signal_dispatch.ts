@@ -36,6 +36,8 @@ export interface RoomSignalTargets {
   readonly features: RoomSignalFeatures;
   snapshot(): RoomSnapshot | undefined;
   scheduleUpdate(): void;
+  /** A redraw of the public screen alone, merged like `scheduleUpdate`. */
+  scheduleChatUpdate(): void;
   toast(text: string): void;
   refreshPrivateUnread(): void;
   captureEntry(message: ImMessage): void;
@@ -102,7 +104,7 @@ function dispatchRoomMessage(message: ImMessage, t: RoomSignalTargets): void {
       const name = message.nickName?.trim() ? message.nickName : "有人";
       t.toast(`${name}在公屏@了你`);
     }
-    t.scheduleUpdate();
+    t.scheduleChatUpdate();
     return;
   }
   if (message.elemType !== ImElemType.custom) {

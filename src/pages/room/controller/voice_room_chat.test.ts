@@ -6,6 +6,8 @@ import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { CHAT_LIST_CAP } from "./room_chat_lists";
+import { RoomUpdate } from "./room_updates";
 import { VoiceRoomController } from "./voice_room_controller";
 import { ME_IM, makeVoiceRoomKit, OTHER_IM, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
 
@@ -78,5 +80,31 @@ describe("the room's public chat in the controller", () => {
     await expect(c.sendGroupMessage("hi", { mentionedUserIds: [OTHER_IM] })).resolves.toBe(true);
     expect(im.sent.at(-1)?.params.groupID).toBe("101");
     expect(c.chatMessages.at(-1)).toMatchObject({ isSelf: true, sender: ME_IM });
+  });
+
+  it("redraws the public screen alone for arriving lines, trimmed to the cap; a full redraw due covers them", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const page = vi.fn();
+    const chat = vi.fn();
+    const stops = [c.addUpdateListener(page, RoomUpdate.page), c.addUpdateListener(chat, RoomUpdate.chat)];
+    const update = vi.spyOn(c, "update");
+    for (let i = 0; i < CHAT_LIST_CAP + 5; i++) {
+      im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: `line ${i}` } });
+    }
+    await vi.waitFor(() => expect(chat).toHaveBeenCalled());
+    expect(update.mock.calls).toEqual([[[RoomUpdate.chat]]]);
+    expect(page).not.toHaveBeenCalled();
+    expect(c.chatMessages).toHaveLength(CHAT_LIST_CAP);
+    expect(c.chatMessages.at(-1)?.textElem?.text).toBe(`line ${CHAT_LIST_CAP + 4}`);
+
+    update.mockClear();
+    im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "with an entry" } });
+    im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "101" });
+    await vi.waitFor(() => expect(page).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(update.mock.calls).toEqual([[]]);
+    for (const stop of stops) stop();
   });
 });

@@ -36,6 +36,7 @@ import {
   hideRoomSwitchOverlayAfterTransition,
   showRoomSwitchOverlay,
 } from "./room_switch_cover";
+import { RoomUpdate } from "./room_updates";
 import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
 import { SpeakingVolumes } from "./speaking_volumes";
 import type { VoiceRoomParts } from "./voice_room_parts";
@@ -167,6 +168,10 @@ export class VoiceRoomController extends Controller {
   private readonly _netWarnings = new NetQualityWarnings();
   private readonly _coalescedUpdate = new CoalescedUpdate(() => {
     if (!this.isClosed) this.update();
+  });
+  /** A full redraw already pending draws the chat too. */
+  private readonly _coalescedChatUpdate = new CoalescedUpdate(() => {
+    if (!this.isClosed && this._coalescedUpdate.timer === undefined) this.update([RoomUpdate.chat]);
   });
   private _subscriptions: Array<() => void> = [];
   private readonly _givenDeps: Partial<VoiceRoomDeps>;
@@ -326,6 +331,7 @@ export class VoiceRoomController extends Controller {
     this._features = undefined;
     this.chat.dispose();
     this._coalescedUpdate.cancel();
+    this._coalescedChatUpdate.cancel();
     for (const stop of this._subscriptions) stop();
     this._subscriptions = [];
     void this._releaseRoomResources().catch((error: unknown) =>
@@ -1043,6 +1049,11 @@ export class VoiceRoomController extends Controller {
     this._coalescedUpdate.schedule();
   }
 
+  /** One merged redraw of the public screen within 32 ms. */
+  scheduleChatUpdate(): void {
+    this._coalescedChatUpdate.schedule();
+  }
+
   /** The room's "更多" menu, for everyone, with the roles of the latest snapshot. */
   menuClick(): void {
     const snapshot = this.deps.session().snapshot;
@@ -1060,9 +1071,9 @@ export class VoiceRoomController extends Controller {
 
   // --- the public chat (room_chat.ts) ---
 
-  /** Every full redraw first trims the public-screen lists to their cap. */
+  /** Every redraw of the public screen first trims its lists to their cap. */
   override update(ids?: string[]): void {
-    if (ids === undefined) this._chat?.lists.trim();
+    if (ids === undefined || ids.includes(RoomUpdate.chat)) this._chat?.lists.trim();
     super.update(ids);
   }
 

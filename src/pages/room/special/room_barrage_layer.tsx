@@ -1,12 +1,13 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { BarrageDisplayWidget } from "../../../plugin/barrage/barrage_display_widget";
+import { RoomUpdate } from "../controller/room_updates";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 
 /** The room's barrage, over the lower left of a room page: nothing until the room's detail made it. */
 export function RoomBarrageLayer() {
   const controller = useController(VoiceRoomController);
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const barrage = controller.barrage;
   if (!barrage) return null;
   return (

@@ -7,8 +7,16 @@ export function shownBadges(badges: readonly IdentityBadge[]): IdentityBadge[] {
   return badges.filter((b) => b.icon.trim() !== "").slice(0, 3);
 }
 
+/**
+ * Badge pictures this page has loaded. A badge seen before is drawn shown at once: a sender's every
+ * chat line carries the same badges, and each line's pictures waiting for their load to show would
+ * draw every line again once per badge.
+ */
+const loadedUrls = new Set<string>();
+
 function BadgeIcon({ url, height }: { url: string; height: number }) {
-  const [loaded, setLoaded] = useState(false);
+  const src = url.trim();
+  const [loaded, setLoaded] = useState(() => loadedUrls.has(src));
   const [failed, setFailed] = useState(false);
   const gap = 1.5 * screenFactor();
   return (
@@ -17,10 +25,13 @@ function BadgeIcon({ url, height }: { url: string; height: number }) {
     >
       {!failed && (
         <img
-          src={url.trim()}
+          src={src}
           alt=""
           draggable={false}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            loadedUrls.add(src);
+            setLoaded(true);
+          }}
           onError={() => setFailed(true)}
           style={{ height, objectFit: "contain", opacity: loaded ? 1 : 0 }}
         />

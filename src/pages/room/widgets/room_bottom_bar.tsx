@@ -2,6 +2,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
+import { RoomUpdate } from "../controller/room_updates";
 import { GiftSendWidget } from "../features/gift_panel/gift_send_widget";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
@@ -10,7 +11,7 @@ import type { RoomBottomBarModel } from "./room_view_models";
 
 /** The input pill, then the microphone, mute, message and menu buttons. */
 export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const micOpen = controller.audioOnUsers.has(controller.selfImId);
   return (
     <div

@@ -7,6 +7,7 @@ import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { RoomUpdate } from "../controller/room_updates";
 import type { RoomSeatsModel } from "./room_view_models";
 import { seatName, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
@@ -91,7 +92,7 @@ function HostSeat({
 
 /** The host seats across the upper part of the page. */
 export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const count = shownHostSeats(controller.hostSeatCount);
   const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;
   return (

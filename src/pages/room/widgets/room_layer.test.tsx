@@ -27,12 +27,18 @@ describe("the room layer", () => {
   it("is empty without a room, shows the room, and keeps it hidden while minimised", async () => {
     const { container } = render(<RoomLayer layer={kit.controller} />);
     expect(container.innerHTML).toBe("");
+    // What the room covers: the tab page's content beside the layer.
+    const beneath = document.createElement("div");
+    container.prepend(beneath);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomName: "夜聊" }));
       kit.controller.showRoomLayer();
     });
     const layer = screen.getByTestId("room-layer");
     expect(layer.dataset.visible).toBe("true");
+    // The page beneath is marked covered while the room shows, and not once it is minimised.
+    expect(container.classList.contains("mvl-room-covered")).toBe(true);
+    expect(beneath.hasAttribute("inert")).toBe(true);
     expect(screen.getByTestId("voice-room-page")).toBeTruthy();
     expect(screen.getAllByTestId(/^seat-\d+$/)).toHaveLength(9);
 
@@ -46,12 +52,15 @@ describe("the room layer", () => {
     act(() => kit.controller.minimizeRoom());
     expect(layer.dataset.visible).toBe("false");
     expect(layer.hasAttribute("inert")).toBe(true);
+    expect(container.classList.contains("mvl-room-covered")).toBe(false);
+    expect(beneath.hasAttribute("inert")).toBe(false);
     // The same page stays mounted.
     expect(screen.getByTestId("seat-3").dataset.userId).toBe(OTHER_IM);
 
     await act(async () => {
       await kit.controller.closeMinimizedRoom();
     });
+    beneath.remove();
     expect(container.innerHTML).toBe("");
   }, 20_000);
 

@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef } from "react";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { RoomUpdate } from "../controller/room_updates";
 import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
 import { VoiceRoomPage } from "../voice_room_page";
 import "./room_layer.css";
@@ -31,11 +33,28 @@ export interface RoomLayerModel extends Controller {
  * while the room is minimised, so its state and audio carry on.
  */
 export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
-  useUpdates(controller);
-  if (!controller.roomLayerMounted) return null;
-  const visible = controller.roomLayerVisible;
+  useUpdates(controller, RoomUpdate.page);
+  const mounted = controller.roomLayerMounted;
+  const visible = mounted && controller.roomLayerVisible;
+  const box = useRef<HTMLDivElement>(null);
+  // The page under a shown room is covered whole: it is marked so that it draws nothing meanwhile,
+  // and what it holds is inert, so that its own checks of what is on screen skip it too.
+  useLayoutEffect(() => {
+    const layer = box.current;
+    const page = layer?.parentElement;
+    if (!page || !visible) return;
+    page.classList.add("mvl-room-covered");
+    const covered = [...page.children].filter((child) => child !== layer && !child.hasAttribute("inert"));
+    for (const child of covered) child.setAttribute("inert", "");
+    return () => {
+      page.classList.remove("mvl-room-covered");
+      for (const child of covered) child.removeAttribute("inert");
+    };
+  }, [visible]);
+  if (!mounted) return null;
   return (
     <div
+      ref={box}
       className={visible ? "mvl-room-layer" : "mvl-room-layer mvl-room-layer--hidden"}
       data-testid="room-layer"
       data-visible={visible ? "true" : "false"}

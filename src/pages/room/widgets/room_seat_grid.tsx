@@ -8,6 +8,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
+import { RoomUpdate } from "../controller/room_updates";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
@@ -21,6 +22,10 @@ import {
 } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
+import { useWindowSize } from "./window_size";
+
+/** The phone the layout is drawn for, where there is no window. */
+const NO_WINDOW = { width: 390, height: 844 };
 
 const AVATAR = 50;
 const FRAME_SCALE = 1.45;
@@ -172,12 +177,13 @@ function SeatCell({
 
 /** The mic and guest seats in rows of four, each cell redrawn only when its seat changes. */
 export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel; cache: SeatCellCache }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
+  const windowSize = useWindowSize(NO_WINDOW);
   const cells = gridCells(controller, controller.seats);
   if (cells.length === 0) return null;
   const c = GRID_WIDTH / 4;
   const h = c / 1.1;
-  const screenHeight = typeof window === "undefined" ? 844 : window.innerHeight;
+  const screenHeight = windowSize.height;
   const base = RoomLayoutMetrics.baseTopFor(screenHeight);
   const push = RoomLayoutMetrics.row1Push(base);
   const rows: GridCell[][] = [];

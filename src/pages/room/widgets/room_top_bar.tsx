@@ -9,6 +9,7 @@ import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
@@ -136,7 +137,7 @@ export function RoomTopBar({
   room: RoomTopBarModel;
   extraStatusItems?: readonly ReactNode[];
 }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   return (
     <div
       data-testid="room-top-bar"

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
+import { useWindowSize } from "../window_size";
 import { backgroundDecodeWidth, RoomBackgroundBytes } from "./room_background_bytes";
 
 export interface RoomBackgroundProps {
@@ -21,9 +22,12 @@ interface Picture {
   remote: string;
 }
 
-function screenDecodeWidth(limit: number): number {
+const NO_WINDOW = { width: 0, height: 0 };
+
+function useScreenDecodeWidth(limit: number): number {
+  const { width } = useWindowSize(NO_WINDOW);
   if (typeof window === "undefined") return limit;
-  return backgroundDecodeWidth(window.innerWidth, window.devicePixelRatio || 1, limit);
+  return backgroundDecodeWidth(width, window.devicePixelRatio || 1, limit);
 }
 
 function pictureFor(url: string, bytes: RoomBackgroundBytes, baseImage: string): Picture {
@@ -49,14 +53,15 @@ const fill = {
  * dark fill. The picture is rebuilt only when the URL or the decode width changes, and the old one
  * stays visible until the new one has loaded.
  */
-export function RoomBackground({
+// Memoised: the room page draws again on every room update, its background only when its own inputs change.
+export const RoomBackground = memo(function RoomBackground({
   url,
   baseImage,
   maxDecodeWidth,
   bytes = RoomBackgroundBytes.shared,
 }: RoomBackgroundProps) {
   const address = url?.trim() ?? "";
-  const width = screenDecodeWidth(maxDecodeWidth);
+  const width = useScreenDecodeWidth(maxDecodeWidth);
   const built = useRef<{ url: string; width: number } | undefined>(undefined);
   const [current, setCurrent] = useState<Picture | undefined>(undefined);
   const [next, setNext] = useState<Picture | undefined>(undefined);
@@ -119,4 +124,4 @@ export function RoomBackground({
       )}
     </div>
   );
-}
+});

@@ -1,12 +1,15 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
+import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
 /** A wheel turn or a touch counts as the user's own scrolling for this long. */
 const USER_SCROLL_GRACE_MS = 120;
+/** A line's height before the browser has drawn it, for a group it skips. */
+const LINE_HEIGHT_GUESS_PX = 28;
 
 function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
@@ -56,6 +59,40 @@ class BoxViewport implements ListViewport {
     });
   }
 }
+
+/**
+ * One group of lines. Out of view the browser skips it whole, and it draws again only when its own
+ * lines change: an arriving line redraws its group, not the list.
+ */
+const LineGroupView = memo(
+  function LineGroupView<M>({
+    lines,
+    build,
+  }: {
+    lines: readonly WindowLine<M>[];
+    /** Cache keys of the lines, one text: a line built anew (its badge came) redraws the group. */
+    keys: string;
+    build: RefObject<(message: M) => ReactNode>;
+  }) {
+    return (
+      <div
+        style={{
+          contentVisibility: "auto",
+          containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px`,
+        }}
+      >
+        {lines.map((line) => (
+          <div key={line.n}>{build.current(line.message)}</div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.lines === b.lines && a.keys === b.keys,
+) as <M>(props: {
+  lines: readonly WindowLine<M>[];
+  keys: string;
+  build: RefObject<(message: M) => ReactNode>;
+}) => ReactNode;
 
 export interface RoomMessageListProps<M extends ImMessage> {
   /** The owner's list itself, appended and trimmed in place; read afresh at every redraw. */
@@ -116,16 +153,19 @@ export function RoomMessageList<M extends ImMessage>({
     state.didUpdate(messages);
   });
 
-  const items = messages.map((message) => {
-    return state.buildItem(message, () => (
-      <div
-        key={cacheKeyRef.current?.(message) ?? messageCacheKeyOf(message)}
-        style={{ contentVisibility: "auto", containIntrinsicSize: "auto 24px" }}
-      >
-        {itemBuilder(message)}
-      </div>
-    ));
-  });
+  const [lineWindow] = useState(() => new ChatLineWindow<M>());
+  lineWindow.sync(messages);
+  const build = useRef((message: M) => state.buildItem(message, () => itemBuilder(message)));
+  build.current = (message: M) => state.buildItem(message, () => itemBuilder(message));
+  const keyOf = (message: M) => cacheKeyRef.current?.(message) ?? messageCacheKeyOf(message);
+  const groups = lineWindow.groups.map((group) => (
+    <LineGroupView
+      key={group.id}
+      lines={group.lines}
+      keys={group.lines.map((line) => keyOf(line.message)).join(" ")}
+      build={build}
+    />
+  ));
 
   return (
     <div style={{ position: "relative", height: "100%", contain: "strict" }}>
@@ -162,7 +202,7 @@ export function RoomMessageList<M extends ImMessage>({
           scrollbarWidth: "none",
         }}
       >
-        {items}
+        {groups}
       </div>
       {state._hasNewMessages ? (
         <button

@@ -9,6 +9,7 @@ import { isRoomSafetyNotice } from "../../../../room/room_message_codec";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import type { TabController } from "../../../../widgets/tab_controller";
+import { RoomUpdate } from "../../controller/room_updates";
 import { messageCacheKeyOf } from "./chat_line_rules";
 import { HeadlineFloatAnchor } from "./headline_float_anchor";
 import { RoomChatMessage, RoomSafetyNotice } from "./room_chat_message";
@@ -45,7 +46,7 @@ function ChatItem({ source, message }: { source: RoomMessageSource; message: ImM
 }
 
 function TabPage({ source, index, active }: { source: RoomMessageSource; index: number; active: boolean }) {
-  useUpdates(source);
+  useUpdates(source, RoomUpdate.chat);
   const messages =
     index === 0 ? source.roomMessages : index === 1 ? source.chatMessages : source.giftMessages;
   // A tab the user never opened builds no lines: its lines would only cost every frame.

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { ChatLineWindow, LINE_GROUP_SIZE, WINDOW_MAX_LINES } from "./chat_line_window";
+
+interface Line {
+  text: string;
+}
+
+let count = 0;
+const lines = (n: number): Line[] => Array.from({ length: n }, () => ({ text: `l${++count}` }));
+const texts = (w: ChatLineWindow<Line>) => w.lines.map((l) => l.message.text);
+
+/** The owner's list as the room keeps it: appended, with its oldest lines dropped beyond `cap`. */
+function owner(cap = 200) {
+  const list: Line[] = [];
+  return {
+    list,
+    add(n: number) {
+      list.push(...lines(n));
+      if (list.length > cap) list.splice(0, list.length - cap);
+    },
+  };
+}
+
+describe("ChatLineWindow", () => {
+  it("keeps the older lines the owner drops, then lets them go a whole group at a time", () => {
+    const room = owner();
+    const w = new ChatLineWindow<Line>();
+    room.add(200);
+    expect(w.sync(room.list)).toBe(true);
+    const firstDrawn = w.lines[0];
+    room.add(1);
+    w.sync(room.list);
+    // The owner dropped its oldest line; the window still draws it, with its number.
+    expect(w.lines).toHaveLength(201);
+    expect(w.lines[0]).toBe(firstDrawn);
+    expect(w.lines.map((l) => l.n)).toEqual(Array.from({ length: 201 }, (_, i) => i));
+
+    room.add(WINDOW_MAX_LINES - 201);
+    w.sync(room.list);
+    expect(w.lines).toHaveLength(WINDOW_MAX_LINES);
+    room.add(1);
+    w.sync(room.list);
+    // Over the bound: the oldest group goes whole, and nothing newer than the owner's first line.
+    expect(w.lines).toHaveLength(WINDOW_MAX_LINES + 1 - LINE_GROUP_SIZE);
+    expect(w.lines[0].n).toBe(LINE_GROUP_SIZE);
+    expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
+    expect(w.groups.map((g) => g.lines.length)).toEqual([...Array(11).fill(LINE_GROUP_SIZE), 1]);
+  });
+
+  it("answers no change when nothing changed, and redraws only the group a line joins", () => {
+    const room = owner();
+    const w = new ChatLineWindow<Line>();
+    room.add(45);
+    w.sync(room.list);
+    expect(w.sync(room.list)).toBe(false);
+    const before = w.groups;
+    room.add(1);
+    expect(w.sync(room.list)).toBe(true);
+    expect(w.groups.map((g) => g.id)).toEqual([0, 1, 2]);
+    expect(w.groups[0]).toBe(before[0]);
+    expect(w.groups[1]).toBe(before[1]);
+    expect(w.groups[2]).not.toBe(before[2]);
+    expect(w.groups[2].lines.map((l) => l.n)).toEqual([40, 41, 42, 43, 44, 45]);
+  });
+
+  it.each([
+    ["a cleared list", 0],
+    ["a list of other lines only", 2],
+  ])("draws %s as it is, numbering its lines on", (_, n) => {
+    const w = new ChatLineWindow<Line>();
+    w.sync(lines(30));
+    const list = lines(n);
+    w.sync(list);
+    expect(w.lines.map((l) => l.message)).toEqual(list);
+    expect(w.lines.map((l) => l.n)).toEqual(n === 0 ? [] : [30, 31]);
+    expect(w.groups).toHaveLength(n === 0 ? 0 : 1);
+  });
+
+  it("drops at once a line the owner removed from among the drawn ones", () => {
+    const list = lines(5);
+    const w = new ChatLineWindow<Line>();
+    w.sync(list);
+    const [a, , c, d, e] = list;
+    w.sync([a, c, d, e]);
+    expect(w.lines.map((l) => l.message)).toEqual([a, c, d, e]);
+    expect(w.lines.map((l) => l.n)).toEqual([0, 2, 3, 4]);
+  });
+});

@@ -1,0 +1,92 @@
+/** Lines are drawn in groups of this many, each group skipped by the browser while out of view. */
+export const LINE_GROUP_SIZE = 20;
+/** The most lines drawn at once: the owner's list and the older lines still kept above it. */
+export const WINDOW_MAX_LINES = 240;
+
+/** A drawn line and its number: numbers count up as lines arrive and never change. */
+export interface WindowLine<M> {
+  readonly message: M;
+  readonly n: number;
+}
+
+/** A group of consecutive lines; its id stays with it while lines join or leave it. */
+export interface LineGroup<M> {
+  readonly id: number;
+  readonly lines: readonly WindowLine<M>[];
+}
+
+const groupOf = (n: number) => Math.floor(n / LINE_GROUP_SIZE);
+
+/**
+ * The lines a public-screen list draws. The owner's list drops its oldest line as each new one
+ * comes; drawn that way every visible line moves at every arrival. The window keeps the older
+ * lines it already draws and lets them go a whole group at a time, oldest first, once it holds more
+ * than `WINDOW_MAX_LINES`: an arrival then only appends, and the lines on screen stay where they are.
+ * Lines the owner removed otherwise (a cleared screen) go at once.
+ */
+export class ChatLineWindow<M extends object> {
+  private _lines: WindowLine<M>[] = [];
+  private _groups: LineGroup<M>[] = [];
+  private _next = 0;
+
+  get lines(): readonly WindowLine<M>[] {
+    return this._lines;
+  }
+
+  /** The lines by group, oldest first; a group whose lines did not change keeps its object. */
+  get groups(): readonly LineGroup<M>[] {
+    return this._groups;
+  }
+
+  /** Follows the owner's list (oldest first); answers whether the drawn lines changed. */
+  sync(messages: readonly M[]): boolean {
+    const old = this._lines;
+    const drawn = new Map<M, WindowLine<M>>();
+    for (const line of old) drawn.set(line.message, line);
+    // The first of the owner's lines already drawn: the drawn lines before it are older ones kept.
+    const first = messages.findIndex((m) => drawn.has(m));
+    let kept: WindowLine<M>[] = [];
+    let from = 0;
+    if (first >= 0) {
+      const at = old.findIndex((line) => line.message === messages[first]);
+      kept = old.slice(0, at);
+      from = first;
+    }
+    const lines = kept;
+    for (let i = from; i < messages.length; i++) {
+      const message = messages[i];
+      lines.push(drawn.get(message) ?? { message, n: this._next++ });
+    }
+    while (lines.length > WINDOW_MAX_LINES) {
+      const group = groupOf(lines[0].n);
+      let drop = 0;
+      while (drop < lines.length && groupOf(lines[drop].n) === group) drop++;
+      lines.splice(0, drop);
+    }
+    const changed = lines.length !== old.length || lines.some((line, i) => line !== old[i]);
+    if (!changed) return false;
+    this._lines = lines;
+    this._groups = this._regroup(lines);
+    return true;
+  }
+
+  private _regroup(lines: readonly WindowLine<M>[]): LineGroup<M>[] {
+    const before = new Map(this._groups.map((g) => [g.id, g]));
+    const groups: LineGroup<M>[] = [];
+    let start = 0;
+    while (start < lines.length) {
+      const id = groupOf(lines[start].n);
+      let end = start + 1;
+      while (end < lines.length && groupOf(lines[end].n) === id) end++;
+      const slice = lines.slice(start, end);
+      const previous = before.get(id);
+      const same =
+        previous !== undefined &&
+        previous.lines.length === slice.length &&
+        previous.lines.every((line, i) => line === slice[i]);
+      groups.push(same ? previous : { id, lines: slice });
+      start = end;
+    }
+    return groups;
+  }
+}
