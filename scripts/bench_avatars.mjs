@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { percentile } from "./lib/bench_report.mjs";
+import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const COUNT = 200;
@@ -38,18 +39,7 @@ async function run(browser) {
     const box = await list.boundingBox();
     if (!box) throw new Error("the avatar list is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => {
-      const deltas = [];
-      let last = performance.now();
-      let running = true;
-      const tick = (now) => {
-        deltas.push(now - last);
-        last = now;
-        if (running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      window.__benchFrames = { deltas, stop: () => (running = false) };
-    });
+    await startFrameClock(page);
     // Down to the end and back up, a wheel step every 50 ms.
     for (let i = 0; i < 120; i++) {
       await page.mouse.wheel(0, i < 60 ? 240 : -240);

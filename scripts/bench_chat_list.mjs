@@ -19,7 +19,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
-import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { startFrameClock, startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
@@ -68,22 +68,6 @@ const post = (text) =>
       failedPosts += 1;
     },
   );
-
-/** Counts the interval between animation frames from now on. */
-function startFrameClock(page) {
-  return page.evaluate(() => {
-    const deltas = [];
-    let last = performance.now();
-    let running = true;
-    const tick = (now) => {
-      deltas.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    window.__benchFrames = { deltas, stop: () => (running = false) };
-  });
-}
 
 /** Stops the frame clock; answers its intervals, less the first (it began mid-frame). */
 function stopFrameClock(page) {

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { percentile } from "./lib/bench_report.mjs";
+import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = process.env.BENCH_FEED_STANDIN_PORT ?? "4114";
@@ -78,18 +79,7 @@ async function loadAll(page, count) {
 const domNodes = (page) => page.evaluate(() => document.querySelectorAll("*").length);
 
 async function fling(page) {
-  await page.evaluate(() => {
-    const deltas = [];
-    let last = performance.now();
-    let running = true;
-    const tick = (now) => {
-      deltas.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    window.__benchFrames = { deltas, stop: () => (running = false) };
-  });
+  await startFrameClock(page);
   const box = await page.getByTestId("find-scroll").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let round = 0; round < 2; round++) {

@@ -73,3 +73,19 @@ export function frameWork(events) {
   }
   return { wall, cpu };
 }
+
+/** Counts the interval between animation frames from now on, in `window.__benchFrames`. */
+export function startFrameClock(page) {
+  return page.evaluate(() => {
+    const deltas = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__benchFrames = { deltas, stop: () => (running = false) };
+  });
+}
