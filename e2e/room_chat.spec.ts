@@ -130,6 +130,10 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
     for (let i = 1; i <= 40; i++) await postAs(A, { text: `历史 ${i}` });
     await expect(allTab(b).getByText(": 历史 40", { exact: true })).toBeVisible();
     const list = allTab(b).getByTestId("room-message-list");
+    // The list eases down to each arriving line; a wheel turn mid-way would start from anywhere.
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
     const box = await list.boundingBox();
     if (!box) throw new Error("the message list is not on screen");
     await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -71,6 +71,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   // Entering pages fade in and the loading indicator comes and goes: judge the screen once it has
   // arrived.
   await expect(page.locator(".mvl-loading-box")).toHaveCount(0, { timeout: 10_000 });
+  await toastGone(page);
   await page.evaluate(() =>
     Promise.all(
       document
@@ -81,6 +82,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   );
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    // A toast that comes up while axe runs is caught fading in; it is not part of the screen.
+    .exclude(".mvl-toast-mask")
     .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
