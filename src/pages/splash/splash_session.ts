@@ -21,9 +21,6 @@ function loadRequest(): Promise<RequestModule> {
   return requestLoad;
 }
 
-// Fetched beside the splash as soon as its code runs, so a restore does not wait for it.
-void loadRequest().catch(() => undefined);
-
 export interface SplashDeps {
   /** A wait the session owns: cancelled when the splash goes. */
   wait(ms: number): Promise<void>;
@@ -73,6 +70,9 @@ export class SplashSession {
     void import("../../utils/attribution_tracker")
       .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
       .catch(() => undefined);
+    // Only the restore of a stored session asks the server: its network code comes beside the
+    // splash, so the restore does not wait for it. A start without one has no use for it here.
+    if (AccountSession.signedIn) void loadRequest().catch(() => undefined);
     void this.deps.afterFirstFrame().then(async () => {
       if (!this.mounted) return;
       if (isFirst) {
