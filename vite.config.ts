@@ -47,18 +47,19 @@ function preloadStartChunks(): Plugin {
 
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
- * shell's own loads on every start (the splash's restore), the update check (once "/login" or
+ * shell's own loads on every start (attribution, WeChat), the network code and its request library
+ * (a session's restore, the sign-in page's first request, the main tab page), the update check (once "/login" or
  * "/tab" shows), the toast and loading views (fetched once "/login" or "/tab" shows, apart from the shell so the
  * first-run agreement does not wait for their animations), the first-run agreement, the sign-in
  * page and the main tab page with what a signed-in start adds (the room invitations, the banners).
  */
 const START_ROADS: Record<string, string[]> = {
   shell: [
-    "src/net/request.ts",
     "src/utils/attribution_tracker.ts",
     "src/utils/wechat_util.ts",
     "src/platform/wechat/browser_wechat_sdk.ts",
   ],
+  net: ["src/net/request.ts"],
   update: ["src/update/app_update_runtime.ts", "src/update/app_update_layer.tsx"],
   feedback: ["src/utils/toast_view.tsx", "src/utils/loading_view.tsx"],
   agreement: ["src/pages/login/widgets/agreement_dialog.tsx"],

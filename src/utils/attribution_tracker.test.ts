@@ -170,6 +170,36 @@ describe("a report", () => {
     expect(t.retryPending).toBe(false);
   });
 
+  it.each([
+    ["a page that is not JSON", () => new HttpResponse("<html>busy</html>", { status: 200 })],
+    ["a server error", () => HttpResponse.json({ code: 500, msg: "down" }, { status: 502 })],
+    ["an empty body", () => new HttpResponse(null, { status: 204 })],
+  ])("is not sent, nor retried, when the config answer is %s", async (_, answer) => {
+    await openPrefs({ isFirst: "true" });
+    server.use(mock.get("*/app/attribution/config", answer));
+    const t = tracker();
+    await t.prepare(true);
+    await t.startAfterConsent();
+    expect(reports).toHaveLength(0);
+    expect(t.retryPending).toBe(false);
+  });
+
+  it("an install answer of another status than 200 is read by its body", async () => {
+    await openPrefs({ isFirst: "true" });
+    server.use(
+      mock.post("*/app/attribution/install", async ({ request }) => {
+        reports.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ code: 200, data: { accepted: true } }, { status: 202 });
+      }),
+    );
+    const t = tracker();
+    await t.prepare(true);
+    await t.startAfterConsent();
+    expect(reports).toHaveLength(1);
+    expect(t.retryPending).toBe(false);
+    expect(SpUtil.getString("attribution.diagnosticAcknowledged")).toBe("2");
+  });
+
   it("re-reads a stored placeholder hash from the native side", async () => {
     await openPrefs({
       isFirst: "true",

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from "axios";
 import SparkMD5 from "spark-md5";
 import { apiBase } from "../net/api_config";
 import { attributionChannel } from "../platform/channels/attribution_channel";
@@ -87,6 +86,43 @@ const CLIENT_TIMEOUT_MS = 5_000;
 export const RETRY_DELAYS_MS: readonly number[] = [30_000, 120_000, 600_000];
 
 let placeholderHashes: Set<string> | undefined;
+
+/** The tracker's own HTTP client: every status answers, the body as JSON where it is JSON. */
+export interface AttributionClient {
+  get<T>(path: string): Promise<{ status: number; data: T | string }>;
+  post<T>(path: string, body: unknown): Promise<{ status: number; data: T | string }>;
+}
+
+/**
+ * A plain fetch rather than the app's request library: the report goes out while the first page
+ * loads, and it needs none of that library's interceptors or headers.
+ */
+function fetchClient(base: string, timeoutMs: number): AttributionClient {
+  const send = async <T>(method: string, path: string, body?: unknown) => {
+    const url = new URL(path, base || globalThis.location?.href);
+    const response = await fetch(url, {
+      method,
+      headers: {
+        Accept: "application/json",
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    const text = await response.text();
+    let data: T | string = text;
+    try {
+      data = JSON.parse(text) as T;
+    } catch {
+      // Not JSON: the text as it came, which no check below accepts.
+    }
+    return { status: response.status, data };
+  };
+  return {
+    get: (path) => send("GET", path),
+    post: (path, body) => send("POST", path, body),
+  };
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -200,11 +236,7 @@ export class AttributionTracker {
   }
 
   /** Its own client: none of the main client's interceptors or headers; every reply body is read as it is. */
-  readonly _client: AxiosInstance = axios.create({
-    baseURL: apiBase || undefined,
-    timeout: CLIENT_TIMEOUT_MS,
-    validateStatus: () => true,
-  });
+  readonly _client: AttributionClient = fetchClient(apiBase, CLIENT_TIMEOUT_MS);
   oaidReader: Reader = nativeOaid;
   gaidReader: Reader = nativeGaid;
   /** Test seam: the wall clock in milliseconds. */

@@ -1,5 +1,5 @@
 import { afterPageEntry } from "../../app/after_page_entry";
-import { getRequest } from "../../net/request";
+import { loadRequest } from "../../app/lazy_request";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { phoneCodeChecks, textOf } from "./form_checks";
@@ -32,6 +32,7 @@ export class LoginController extends WechatSignInController {
 
   async loadAgreement(type: number): Promise<void> {
     try {
+      const { getRequest } = await loadRequest();
       const data = await getRequest<Record<string, unknown> | null>("/app/notice", { data: { type } });
       const notice = data ?? {};
       this.notices.set(type, {

@@ -1,8 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadRequest } from "../../app/lazy_request";
 import { ToastUtil } from "../../utils/toast_util";
-import { submitChecked } from "./sign_in_flow";
+import { sendSmsCode, submitChecked } from "./sign_in_flow";
+
+vi.mock("../../app/lazy_request", () => ({ loadRequest: vi.fn() }));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe("the network code", () => {
+  it("that fails to load is told like a failed request; the next tap loads it again", async () => {
+    const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+    const requestFormData = vi.fn(async () => null);
+    vi.mocked(loadRequest)
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValueOnce({ requestFormData } as unknown as Awaited<ReturnType<typeof loadRequest>>);
+    await expect(sendSmsCode({ phonenumber: "13912345678" })).resolves.toBe(false);
+    expect(toast.mock.calls).toEqual([["网络加载失败，请重试"]]);
+    await expect(sendSmsCode({ phonenumber: "13912345678" })).resolves.toBe(true);
+    expect(requestFormData).toHaveBeenCalledWith(
+      "/app/sendMessage",
+      expect.objectContaining({ data: { phonenumber: "13912345678" } }),
+    );
+    expect(toast.mock.calls[1]).toEqual(["验证码已发送"]);
+  });
+});
 
 describe("submitChecked", () => {
   it("runs one submission at a time and checks nothing while one runs", async () => {

@@ -1,4 +1,4 @@
-import { requestFormData } from "../../net/request";
+import { loadRequest } from "../../app/lazy_request";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
 import { type FormCheck, passesChecks } from "./form_checks";
@@ -9,6 +9,19 @@ import { type FormCheck, passesChecks } from "./form_checks";
  */
 export const SIGN_IN_LIMIT_MS = 15_000;
 
+/**
+ * The network code, loaded on the first request of a sign-in page; a fetch of it that fails is told
+ * like a failed request.
+ */
+export async function signInRequests(): Promise<Awaited<ReturnType<typeof loadRequest>>> {
+  try {
+    return await loadRequest();
+  } catch (error) {
+    ToastUtil.show("网络加载失败，请重试");
+    throw error;
+  }
+}
+
 /** A form that sends one submission at a time. */
 export interface Submitter {
   submitting: boolean;
@@ -17,6 +30,7 @@ export interface Submitter {
 /** Asks the server to text a code; true when it was sent (the request layer toasts a failure). */
 export async function sendSmsCode(data: Record<string, string | number>): Promise<boolean> {
   try {
+    const { requestFormData } = await signInRequests();
     await requestFormData("/app/sendMessage", { data, timeoutMs: SIGN_IN_LIMIT_MS });
     ToastUtil.show("验证码已发送");
     return true;
@@ -49,6 +63,7 @@ export async function submitChecked(
 
 /** Posts a sign-in form and hands the reply on to the shared sign-in end. */
 export async function signInWith(path: string, data: Record<string, string>, phone: string): Promise<void> {
+  const { requestFormData } = await signInRequests();
   const reply = await requestFormData(path, { data, showLoading: true, timeoutMs: SIGN_IN_LIMIT_MS });
   await AuthSession.finishLogin(reply, { phone });
 }

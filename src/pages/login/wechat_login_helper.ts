@@ -1,13 +1,11 @@
-import { isAxiosError } from "axios";
 import { isJsonMap } from "../../models/json_readers";
-import { requestFormData } from "../../net/request";
 import { navigator } from "../../platform/ui/navigator";
 import { log } from "../../utils/log";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
 import { textOf } from "./form_checks";
-import { SIGN_IN_LIMIT_MS } from "./sign_in_flow";
+import { SIGN_IN_LIMIT_MS, signInRequests } from "./sign_in_flow";
 
 /** The arguments "/thirdBind" opens with; they stay in memory, never in the address. */
 export interface ThirdBindArguments {
@@ -25,6 +23,13 @@ export class WechatLoginHelper {
       ToastUtil.show("微信授权失败，请重试");
       return;
     }
+    let net: Awaited<ReturnType<typeof signInRequests>>;
+    try {
+      net = await signInRequests();
+    } catch {
+      return;
+    }
+    const { requestFormData } = net;
     try {
       const identity = await requestFormData("/app/thirdLogin/wxAuth", {
         data: { code },
@@ -57,7 +62,7 @@ export class WechatLoginHelper {
       void navigator.toNamed("/thirdBind", { arguments: args });
     } catch (error) {
       // The HTTP client has shown its own toast for its failures.
-      if (isAxiosError(error)) return;
+      if ((await import("axios")).isAxiosError(error)) return;
       log("wechat-login", "sign-in failed", String(error));
       ToastUtil.show("微信登录失败，请稍后重试");
     }

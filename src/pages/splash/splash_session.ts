@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
@@ -8,18 +9,6 @@ import { SpUtil } from "../../utils/sp_util";
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;
 const FENCE_RELEASE_CAP_MS = 6000;
-
-type RequestModule = typeof import("../../net/request");
-let requestLoad: Promise<RequestModule> | undefined;
-
-/** The network code is not in the start-up code; a failed fetch is tried again on the next restore. */
-function loadRequest(): Promise<RequestModule> {
-  requestLoad ??= import("../../net/request").catch((error: unknown) => {
-    requestLoad = undefined;
-    throw error;
-  });
-  return requestLoad;
-}
 
 export interface SplashDeps {
   /** A wait the session owns: cancelled when the splash goes. */
