@@ -61,14 +61,14 @@ async function main(): Promise<void> {
           void ToastUtil.preload();
           void LoadingUtil.preload();
         });
-        // Its code is fetched once the page's first frame has painted, so it does not share that frame.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
-              AppUpdateRuntime.onRoute(route),
-            );
-          }, 0),
-        );
+        // The update check's code and the request library it asks with are fetched once the page has
+        // come in, so they do not share the bandwidth of the page's own code and pictures; the check
+        // then waits for a frame as before.
+        afterPageEntry(() => {
+          void import("./update/app_update_runtime").then(({ AppUpdateRuntime }) =>
+            AppUpdateRuntime.onRoute(route),
+          );
+        });
       },
     ],
   });
