@@ -23,12 +23,9 @@ export class WechatLoginHelper {
       ToastUtil.show("微信授权失败，请重试");
       return;
     }
-    let net: Awaited<ReturnType<typeof signInRequests>>;
-    try {
-      net = await signInRequests();
-    } catch {
-      return;
-    }
+    // A fetch of the network code that failed has been toasted.
+    const net = await signInRequests().catch(() => undefined);
+    if (!net) return;
     const { requestFormData } = net;
     try {
       const identity = await requestFormData("/app/thirdLogin/wxAuth", {
