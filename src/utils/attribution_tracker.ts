@@ -1,5 +1,5 @@
 import SparkMD5 from "spark-md5";
-import { apiBase } from "../net/api_config";
+import { apiUrl } from "../net/api_config";
 import { attributionChannel } from "../platform/channels/attribution_channel";
 import { log } from "./log";
 import { SpUtil } from "./sp_util";
@@ -97,9 +97,10 @@ export interface AttributionClient {
  * A plain fetch rather than the app's request library: the report goes out while the first page
  * loads, and it needs none of that library's interceptors or headers.
  */
-function fetchClient(base: string, timeoutMs: number): AttributionClient {
+function fetchClient(timeoutMs: number): AttributionClient {
   const send = async <T>(method: string, path: string, body?: unknown) => {
-    const url = new URL(path, base || globalThis.location?.href);
+    // The API host with any path it has, else the page's own origin.
+    const url = new URL(apiUrl(path), globalThis.location?.href);
     const response = await fetch(url, {
       method,
       headers: {
@@ -236,7 +237,7 @@ export class AttributionTracker {
   }
 
   /** Its own client: none of the main client's interceptors or headers; every reply body is read as it is. */
-  readonly _client: AttributionClient = fetchClient(apiBase, CLIENT_TIMEOUT_MS);
+  readonly _client: AttributionClient = fetchClient(CLIENT_TIMEOUT_MS);
   oaidReader: Reader = nativeOaid;
   gaidReader: Reader = nativeGaid;
   /** Test seam: the wall clock in milliseconds. */
