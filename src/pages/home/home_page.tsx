@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
@@ -177,17 +177,24 @@ export function HomePage() {
   const c = useController(HomeController);
   const tab = useController(MainTabBarController);
   useUpdates(tab);
-  if (tab.teenMode) {
-    return (
-      <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
-        <TopBar c={c} buttons={false} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
-          <Banners c={c} />
-          <TypesMenu c={c} />
-        </div>
+  return tab.teenMode ? <TeenHome c={c} /> : <FullHome c={c} />;
+}
+
+function TeenHome({ c }: { c: HomeController }) {
+  return (
+    <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+      <TopBar c={c} buttons={false} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
+        <Banners c={c} />
+        <TypesMenu c={c} />
       </div>
-    );
-  }
+    </div>
+  );
+}
+
+// Kept apart from the tab controller's updates (its user, its unread counts): only the teen mode
+// switch, above, changes which home draws.
+const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
   return (
     <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
       <TopBar c={c} buttons />
@@ -222,7 +229,7 @@ export function HomePage() {
       </div>
     </div>
   );
-}
+});
 
 function TypesMenu({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.types);
