@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { CustomFooter } from "../../plugin/jx_easy_refresh/custom_footer";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors } from "../../widgets/common";
@@ -206,7 +207,6 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
             <CustomRefreshView
               refreshController={c.refreshController}
               onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
               child={
                 <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
                   <Banners c={c} />
@@ -221,6 +221,8 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
                   <Featured c={c} />
                   <TypeBar c={c} />
                   <Grid c={c} />
+                  {/* The home shows one page of rooms: its footer only ever says so. */}
+                  <CustomFooter noMore />
                 </div>
               }
             />

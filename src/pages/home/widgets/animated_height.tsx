@@ -15,14 +15,14 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
     const box = outer.current;
     const element = inner.current;
     if (!box || !element || typeof ResizeObserver === "undefined") return;
-    // Written in the frame that measured it, not on a later redraw: a height that came in just
-    // before the reveal is taken at once, not opened in view.
-    const follow = () => {
-      box.style.height = `${element.offsetHeight}px`;
-    };
-    const observer = new ResizeObserver(follow);
+    // Written in the frame that laid it out (the observer reports before that frame paints), not on
+    // a later redraw: a height that came in just before the reveal is taken at once, not opened in
+    // view. The reported size costs no extra layout, unlike reading the element's.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+      box.style.height = `${height}px`;
+    });
     observer.observe(element);
-    follow();
     return () => observer.disconnect();
   }, []);
   return (
