@@ -1,4 +1,5 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import type { Room } from "../../models/room";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
@@ -15,7 +16,7 @@ import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { HomeController, HomeUpdate } from "./home_controller";
 import { AnimatedHeight } from "./widgets/animated_height";
-import { FirstRoundReveal } from "./widgets/first_round_reveal";
+import { FirstRoundReveal, useRevealed } from "./widgets/first_round_reveal";
 import { HomeFeaturedCarousel } from "./widgets/home_featured_carousel";
 import { HomeGiftBanner } from "./widgets/home_gift_banner";
 import { HomeMenuView } from "./widgets/home_menu_view";
@@ -109,11 +110,31 @@ function TypeBar({ c }: { c: HomeController }) {
   );
 }
 
+const NOT_YET: readonly Room[] = [];
+
 function Grid({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.grid);
+  // The tiles, mostly below the fold, draw in a pass of their own once the blocks above them show:
+  // the home's first draw is a shorter task, and nothing above the tiles moves when they come.
+  const revealed = useRevealed();
+  const rooms = useDeferredValue(revealed ? c.hotRooms : NOT_YET, NOT_YET);
+  if (rooms === NOT_YET) return null;
   // Before the first answer the grid draws nothing: its empty picture would be fetched for nothing.
-  if (c.hotRooms.length === 0) return c.hotListAnswered ? <EmptyView /> : null;
-  return <RoomGrid rooms={c.hotRooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />;
+  if (rooms.length === 0) {
+    return c.hotListAnswered ? (
+      <>
+        <EmptyView />
+        <CustomFooter noMore />
+      </>
+    ) : null;
+  }
+  return (
+    <>
+      <RoomGrid rooms={rooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />
+      {/* The home shows one page of rooms: its footer only ever says so. */}
+      <CustomFooter noMore />
+    </>
+  );
 }
 
 /** Enters the room the server picks for a first visit, once per showing of the home. */
@@ -221,8 +242,6 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
                   <Featured c={c} />
                   <TypeBar c={c} />
                   <Grid c={c} />
-                  {/* The home shows one page of rooms: its footer only ever says so. */}
-                  <CustomFooter noMore />
                 </div>
               }
             />
