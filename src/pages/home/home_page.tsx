@@ -187,9 +187,12 @@ function FirstRound({
   useUpdates(offer);
   const [activitySettled, setActivitySettled] = useState(false);
   const settleActivity = useCallback(() => setActivitySettled(true), []);
+  // The blocks draw in a pass after the page around them, one the renderer can break into short
+  // tasks: with the first answers already in, drawing them with the tab page was one long task.
+  const drawn = useDeferredValue(true, false);
   return (
-    <FirstRoundReveal ready={c.firstRoundDone && offer.loaded && activitySettled}>
-      {children(settleActivity)}
+    <FirstRoundReveal ready={drawn && c.firstRoundDone && offer.loaded && activitySettled}>
+      {drawn && children(settleActivity)}
     </FirstRoundReveal>
   );
 }
