@@ -79,6 +79,12 @@ const beforeSignIn = (name: string | null): boolean =>
 const shellChunk = (id: string): string =>
   id.includes("/node_modules/") ? "start-shell-libs" : "start-shell";
 
+/**
+ * The main tab page's code is the largest a start fetches after the start-up code: in two halves,
+ * its pages and what they stand on, fetched side by side rather than down one connection.
+ */
+const tabChunk = (id: string): string => (id.includes("/src/pages/") ? "start-tab" : "start-tab-parts");
+
 /** React's DOM renderer and its scheduler. */
 const RENDERER = /\/node_modules\/(?:react-dom|scheduler)\//;
 
@@ -163,7 +169,15 @@ function startRoadGroups(root: string) {
       // shell's chunks rather than in a chunk per set of roads that all load anyway: one for its
       // libraries and one for the rest, about the same size, fetched side by side.
       ...[...roads].map(
-        ([id, names]) => [id, names.includes("shell") ? shellChunk(id) : `start-${names.join("-")}`] as const,
+        ([id, names]) =>
+          [
+            id,
+            names.includes("shell")
+              ? shellChunk(id)
+              : names.join("-") === "tab"
+                ? tabChunk(id)
+                : `start-${names.join("-")}`,
+          ] as const,
       ),
     ]);
   };

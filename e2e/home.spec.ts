@@ -221,3 +221,50 @@ test("the square shows a friend's room under 好友在玩", async ({ browser, st
   await card.click();
   await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
 });
+
+test("a returning user's home asks its first loads while the splash waits, once, and moves nothing once shown", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, A);
+  // Layout shifts and the moment the tab page first shows, from the very start of the next load.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[]; __tabAt?: number };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) w.__shifts.push(entry.value);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("[data-testid='tab-page']")) return;
+      w.__tabAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // When each hot-list request left, by the browser's own timing of it.
+  const hotAsked: number[] = [];
+  page.on("requestfinished", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/app/room/page" && url.searchParams.get("orderBy") === "hot") {
+      hotAsked.push(request.timing().startTime);
+    }
+  });
+  await page.reload();
+  await expect(page.getByTestId("home-blocks")).toHaveAttribute("data-revealed", "true", { timeout: 15_000 });
+  await expect(homeTile(page, R)).toBeVisible();
+  // Whatever opens on the first frames has finished opening.
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a instanceof CSSTransition).length === 0,
+  );
+  const { shifts, tabAt } = await page.evaluate(() => {
+    const w = window as unknown as { __shifts: number[]; __tabAt?: number };
+    return { shifts: w.__shifts, tabAt: w.__tabAt ?? 0 };
+  });
+  expect(shifts).toEqual([]);
+  await expect.poll(() => hotAsked.length).toBe(1);
+  expect(hotAsked[0]).toBeLessThan(tabAt);
+});

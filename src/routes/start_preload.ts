@@ -1,5 +1,6 @@
 import { AccountSession } from "../common/account_session";
 import { loadAgreementDialog } from "../pages/splash/agreement_loader";
+import { beginTabHeadStart } from "../pages/tabbar/tab_head_start";
 import { AssetUtil } from "../utils/asset_util";
 import { SpUtil } from "../utils/sp_util";
 import { AppPages } from "./app_pages";
@@ -27,6 +28,8 @@ function preloadWebp(name: string): void {
 export function preloadStartRoad(): void {
   if (AccountSession.signedIn) {
     AppPages.preload("/tab");
+    // The home's first loads go out now too, instead of once its code has come and mounted.
+    beginTabHeadStart();
     // The home draws the sign-in background too.
     preloadWebp("bg_login");
     return;

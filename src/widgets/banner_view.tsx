@@ -1,73 +1,63 @@
-import { Swiper } from "antd-mobile";
+import { type ComponentType, useEffect, useState } from "react";
 import { w } from "../platform/ui/screen";
-import { NetImage } from "./net_image";
-import { AppColors } from "./theme";
+import { type BannerJson, BannerSlide, Dots, textOf } from "./banner_slide";
 
-type Json = Record<string, unknown>;
+export { bannerLink } from "./banner_slide";
 
-function isJsonObject(value: unknown): value is Json {
+type SwiperView = ComponentType<{
+  banners: readonly BannerJson[];
+  paused: boolean;
+  onOpen: (link: string) => void;
+}>;
+
+function isJsonObject(value: unknown): value is BannerJson {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "string" ? value : String(value);
-}
-
 /** The banners that can be shown: objects whose "image" is not blank. */
-export function bannerEntries(banners: readonly unknown[]): Json[] {
-  return banners.filter((b): b is Json => isJsonObject(b) && textOf(b.image).trim() !== "");
+export function bannerEntries(banners: readonly unknown[]): BannerJson[] {
+  return banners.filter((b): b is BannerJson => isJsonObject(b) && textOf(b.image).trim() !== "");
 }
 
-/**
- * The web address a banner's tap opens, or undefined for anything but an https address with a host:
- * a plain http page could be altered on the way into the in-app web page.
- */
-export function bannerLink(banner: Json): string | undefined {
-  const raw = textOf(banner.goodsId).trim();
-  if (raw === "") return undefined;
-  try {
-    const url = new URL(raw);
-    if (url.protocol === "https:" && url.host !== "") return url.href;
-  } catch {
-    // a page id or other text: nothing to open
-  }
-  return undefined;
-}
+let swiperView: SwiperView | undefined;
+let swiperLoad: Promise<SwiperView> | undefined;
 
-function Dots({ total, current }: { total: number; current: number }) {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: w(8),
-        display: "flex",
-        justifyContent: "center",
-        gap: 3,
-        pointerEvents: "none",
-      }}
-    >
-      {Array.from({ length: total }, (_, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
-          key={i}
-          style={{
-            width: 6,
-            height: 6,
-            borderRadius: 3,
-            background: i === current ? AppColors.white : "rgba(255, 255, 255, 0.54)",
-          }}
-        />
-      ))}
-    </div>
+/** The toolkit's swiper and its gesture code load once a page has drawn, not with it. */
+function loadSwiper(): Promise<SwiperView> {
+  swiperLoad ??= import("./banner_swiper").then(
+    ({ BannerSwiper }) => {
+      swiperView = BannerSwiper;
+      return BannerSwiper;
+    },
+    (error: unknown) => {
+      swiperLoad = undefined;
+      throw error;
+    },
   );
+  return swiperLoad;
 }
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+const STILL_FRAME = {
+  position: "relative",
+  width: "100%",
+  height: "100%",
+  borderRadius: 10,
+  overflow: "hidden",
+} as const;
 
 /**
  * The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link.
- * While `paused` it stays on its banner.
+ * While `paused` it stays on its banner. It first draws its first banner still, in the carousel's
+ * place and look, and takes up the carousel once the main thread is idle or a finger comes down.
  */
 export function BannerView({
   banners,
@@ -79,42 +69,40 @@ export function BannerView({
   paused?: boolean;
 }) {
   const kept = bannerEntries(banners);
-  if (kept.length === 0) return null;
   const many = kept.length > 1;
+  const [Moving, setMoving] = useState<SwiperView | undefined>(() => swiperView);
+  const [touched, setTouched] = useState(false);
+  useEffect(() => {
+    if (!many || Moving) return;
+    let live = true;
+    const take = () =>
+      void loadSwiper()
+        .then((view) => {
+          if (live) setMoving(() => view);
+        })
+        .catch(() => undefined);
+    if (touched) take();
+    const cancel = touched ? undefined : whenIdle(take);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [many, Moving, touched]);
+  if (kept.length === 0) return null;
   return (
-    <div data-slot="banner-view" style={{ width: "100%", height: w(119), margin: `${w(10)} 0` }}>
-      <Swiper
-        loop={many}
-        autoplay={many && !paused}
-        autoplayInterval={3000}
-        allowTouchMove={many}
-        indicator={many ? (total, current) => <Dots total={total} current={current} /> : false}
-        style={{ "--height": "100%", "--border-radius": "10px" }}
-      >
-        {kept.map((banner, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list has no stable ids
-          <Swiper.Item key={index}>
-            <button
-              type="button"
-              aria-label={textOf(banner.title) || `横幅 ${index + 1}`}
-              onClick={() => {
-                const link = bannerLink(banner);
-                if (link) onOpen(link);
-              }}
-              style={{
-                display: "block",
-                width: "100%",
-                height: "100%",
-                padding: 0,
-                border: "none",
-                cursor: "pointer",
-              }}
-            >
-              <NetImage url={textOf(banner.image)} width="100%" height="100%" fit="cover" borderRadius={10} />
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+    <div
+      data-slot="banner-view"
+      style={{ width: "100%", height: w(119), margin: `${w(10)} 0` }}
+      onPointerDown={many && !Moving ? () => setTouched(true) : undefined}
+    >
+      {many && Moving ? (
+        <Moving banners={kept} paused={paused} onOpen={onOpen} />
+      ) : (
+        <div style={STILL_FRAME}>
+          <BannerSlide banner={kept[0] as BannerJson} index={0} onOpen={onOpen} />
+          {many && <Dots total={kept.length} current={0} />}
+        </div>
+      )}
     </div>
   );
 }

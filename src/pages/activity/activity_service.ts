@@ -1,5 +1,5 @@
 import { isJsonMap } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
+import { getRequestAhead } from "../tabbar/get_ahead";
 import {
   ActivityBannerItem,
   ActivityBrief,
@@ -15,7 +15,8 @@ type Get = (
   opts: { data?: Record<string, unknown>; preservePagination?: boolean },
 ) => Promise<unknown>;
 
-const defaultGet: Get = (path, opts) => getRequest(path, { ...opts, errorToast: false });
+// The home card's first load may have been asked ahead, while the splash waited.
+const defaultGet: Get = (path, opts) => getRequestAhead(path, { ...opts, errorToast: false });
 
 /**
  * An activity id as one path segment; undefined when it cannot be one (empty, or "." and "..",

@@ -1,6 +1,5 @@
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
-import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
@@ -8,6 +7,7 @@ import { registry } from "../../platform/ui/registry";
 import { AppUpdateRuntime } from "../../update/app_update_runtime";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
+import { getRequestAhead } from "../tabbar/get_ahead";
 import { openPaySheet } from "../wallet/open_pay_sheet";
 import { FirstChargeInfo, type FirstChargePopupActions } from "./first_charge_info";
 import { showFirstChargePopup } from "./show_first_charge_popup";
@@ -40,7 +40,8 @@ export interface FirstChargeDeps {
 }
 
 const defaultDeps: FirstChargeDeps = {
-  fetchInfo: () => getRequest("/app/first-charge/info", { errorToast: false }),
+  // The home's first visit may have asked it ahead, while the splash waited.
+  fetchInfo: () => getRequestAhead("/app/first-charge/info", { errorToast: false }),
   showPopup: showFirstChargePopup,
   openPaySheet: (rechargeId) => openPaySheet(rechargeId),
   openRoute: (name) => void navigator.toNamed(name),

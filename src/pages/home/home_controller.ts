@@ -314,11 +314,6 @@ export class HomeController extends Controller {
     void navigator.toNamed(name);
   }
 
-  /** The pull-up: the home shows only the first page, so the footer says there is no more. */
-  async onLoad(): Promise<void> {
-    this.refreshController.finishLoad({ noMore: true });
-  }
-
   get visible(): boolean {
     return this.deps.lifecycleState() !== "paused" && this.deps.currentRoute() === HOME_ROUTE;
   }

@@ -1,7 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import type { Room } from "../../models/room";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { CustomFooter } from "../../plugin/jx_easy_refresh/custom_footer";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors } from "../../widgets/common";
@@ -14,7 +16,7 @@ import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { HomeController, HomeUpdate } from "./home_controller";
 import { AnimatedHeight } from "./widgets/animated_height";
-import { FirstRoundReveal } from "./widgets/first_round_reveal";
+import { FirstRoundReveal, useRevealed } from "./widgets/first_round_reveal";
 import { HomeFeaturedCarousel } from "./widgets/home_featured_carousel";
 import { HomeGiftBanner } from "./widgets/home_gift_banner";
 import { HomeMenuView } from "./widgets/home_menu_view";
@@ -108,11 +110,31 @@ function TypeBar({ c }: { c: HomeController }) {
   );
 }
 
+const NOT_YET: readonly Room[] = [];
+
 function Grid({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.grid);
+  // The tiles, mostly below the fold, draw in a pass of their own once the blocks above them show:
+  // the home's first draw is a shorter task, and nothing above the tiles moves when they come.
+  const revealed = useRevealed();
+  const rooms = useDeferredValue(revealed ? c.hotRooms : NOT_YET, NOT_YET);
+  if (rooms === NOT_YET) return null;
   // Before the first answer the grid draws nothing: its empty picture would be fetched for nothing.
-  if (c.hotRooms.length === 0) return c.hotListAnswered ? <EmptyView /> : null;
-  return <RoomGrid rooms={c.hotRooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />;
+  if (rooms.length === 0) {
+    return c.hotListAnswered ? (
+      <>
+        <EmptyView />
+        <CustomFooter noMore />
+      </>
+    ) : null;
+  }
+  return (
+    <>
+      <RoomGrid rooms={rooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />
+      {/* The home shows one page of rooms: its footer only ever says so. */}
+      <CustomFooter noMore />
+    </>
+  );
 }
 
 /** Enters the room the server picks for a first visit, once per showing of the home. */
@@ -165,9 +187,12 @@ function FirstRound({
   useUpdates(offer);
   const [activitySettled, setActivitySettled] = useState(false);
   const settleActivity = useCallback(() => setActivitySettled(true), []);
+  // The blocks draw in a pass after the page around them, one the renderer can break into short
+  // tasks: with the first answers already in, drawing them with the tab page was one long task.
+  const drawn = useDeferredValue(true, false);
   return (
-    <FirstRoundReveal ready={c.firstRoundDone && offer.loaded && activitySettled}>
-      {children(settleActivity)}
+    <FirstRoundReveal ready={drawn && c.firstRoundDone && offer.loaded && activitySettled}>
+      {drawn && children(settleActivity)}
     </FirstRoundReveal>
   );
 }
@@ -177,17 +202,24 @@ export function HomePage() {
   const c = useController(HomeController);
   const tab = useController(MainTabBarController);
   useUpdates(tab);
-  if (tab.teenMode) {
-    return (
-      <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
-        <TopBar c={c} buttons={false} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
-          <Banners c={c} />
-          <TypesMenu c={c} />
-        </div>
+  return tab.teenMode ? <TeenHome c={c} /> : <FullHome c={c} />;
+}
+
+function TeenHome({ c }: { c: HomeController }) {
+  return (
+    <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+      <TopBar c={c} buttons={false} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
+        <Banners c={c} />
+        <TypesMenu c={c} />
       </div>
-    );
-  }
+    </div>
+  );
+}
+
+// Kept apart from the tab controller's updates (its user, its unread counts): only the teen mode
+// switch, above, changes which home draws.
+const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
   return (
     <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
       <TopBar c={c} buttons />
@@ -199,7 +231,6 @@ export function HomePage() {
             <CustomRefreshView
               refreshController={c.refreshController}
               onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
               child={
                 <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
                   <Banners c={c} />
@@ -222,7 +253,7 @@ export function HomePage() {
       </div>
     </div>
   );
-}
+});
 
 function TypesMenu({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.types);

@@ -1,7 +1,6 @@
 import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
 import { asUserModel, UserModel } from "../../models/user_model";
-import { getRequest } from "../../net/request";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
@@ -14,6 +13,7 @@ import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { openMinorProtectionPrompt } from "../my/setting/minor_protection_prompt";
 import { rememberTeenMode, TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../my/setting/teen_mode_hub";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { getRequestAhead } from "./get_ahead";
 import { TabPageController } from "./tab_page_controller";
 import {
   EXIT_WINDOW_MICROS,
@@ -115,7 +115,7 @@ export class MainTabBarController extends Controller {
   async loadUser(): Promise<void> {
     let user: UserModel;
     try {
-      user = await getRequest("/app/user", { as: asUserModel });
+      user = await getRequestAhead("/app/user", { as: asUserModel });
     } catch {
       // the request layer has shown its toast; no IM sign-in without a profile
       return;
@@ -142,7 +142,7 @@ export class MainTabBarController extends Controller {
 
   async loadTeenMode(): Promise<void> {
     try {
-      const data = await getRequest<Record<string, unknown> | null>("/app/user/teenMode", {
+      const data = await getRequestAhead<Record<string, unknown> | null>("/app/user/teenMode", {
         errorToast: false,
       });
       if (this.isClosed) return;

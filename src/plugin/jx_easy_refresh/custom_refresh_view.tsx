@@ -14,6 +14,10 @@ export interface CustomRefreshViewProps {
 }
 
 const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "24px" }} />;
+// The toolkit's own depths, given in px: left to it, every draw measures a probe element, a forced
+// layout of the whole page each time.
+const HEAD_HEIGHT = 40;
+const THRESHOLD = 60;
 
 /** A list in the pull-to-refresh container, with the client's spinner header and load-more footer. */
 export const CustomRefreshView = observer(function CustomRefreshView({
@@ -26,6 +30,8 @@ export const CustomRefreshView = observer(function CustomRefreshView({
   const controller = refreshController ?? own;
   return (
     <PullToRefresh
+      headHeight={HEAD_HEIGHT}
+      threshold={THRESHOLD}
       disabled={onRefresh === undefined}
       onRefresh={async () => {
         await onRefresh?.();

@@ -2,6 +2,7 @@ import { isJsonMap } from "../../../models/json_readers";
 import { asRoom, Room } from "../../../models/room";
 import { asRoomList } from "../../../models/room_list";
 import { getRequest, requestFormData } from "../../../net/request";
+import { getRequestAhead } from "../../tabbar/get_ahead";
 
 /** The server calls of the home tab. */
 export interface HomeApi {
@@ -15,13 +16,14 @@ export interface HomeApi {
   friendRooms(): Promise<Room[]>;
 }
 
+// The first visit's loads may have been asked ahead, while the splash waited (`TAB_FIRST_REQUESTS`).
 export const homeApi: HomeApi = {
-  banners: (type) => getRequest("/app/banner/list", { data: { type } }),
-  roomTypes: () => getRequest("/app/roomType/list"),
-  carousel: () => getRequest("/app/home/carousel", { errorToast: false }),
+  banners: (type) => getRequestAhead("/app/banner/list", { data: { type } }),
+  roomTypes: () => getRequestAhead("/app/roomType/list"),
+  carousel: () => getRequestAhead("/app/home/carousel", { errorToast: false }),
   rooms: async (query, errorToast) =>
-    (await getRequest("/app/room/page", { data: query, as: asRoomList, errorToast })).data,
-  loveWall: () => getRequest("/app/userRank/loveWall", { errorToast: false }),
+    (await getRequestAhead("/app/room/page", { data: query, as: asRoomList, errorToast })).data,
+  loveWall: () => getRequestAhead("/app/userRank/loveWall", { errorToast: false }),
   roomDetail: (roomId) => getRequest("/app/room/detail", { data: { roomId }, as: asRoom }),
   firstEnter: () => requestFormData("/app/room/firstEnter", { errorToast: false }),
   friendRooms: async () => (await getRequest("/app/room/friendPlaying", { as: asRoomList })).data,

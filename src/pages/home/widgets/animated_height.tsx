@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useRevealed } from "./first_round_reveal";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -9,19 +9,26 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
  */
 export function AnimatedHeight({ children }: { children: ReactNode }) {
   const revealed = useRevealed();
+  const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
   useEffect(() => {
+    const box = outer.current;
     const element = inner.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    if (!box || !element || typeof ResizeObserver === "undefined") return;
+    // Written in the frame that laid it out (the observer reports before that frame paints), not on
+    // a later redraw: a height that came in just before the reveal is taken at once, not opened in
+    // view. The reported size costs no extra layout, unlike reading the element's.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+      box.style.height = `${height}px`;
+    });
     observer.observe(element);
-    setHeight(element.offsetHeight);
     return () => observer.disconnect();
   }, []);
   return (
     <div
-      style={{ height, overflow: "hidden", transition: revealed ? `height 260ms ${EASE_OUT_CUBIC}` : "none" }}
+      ref={outer}
+      style={{ overflow: "hidden", transition: revealed ? `height 260ms ${EASE_OUT_CUBIC}` : "none" }}
     >
       {/* flow-root keeps the children's margins inside the measured box */}
       <div ref={inner} style={{ display: "flow-root" }}>

@@ -12,7 +12,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("FirstRoundReveal", () => {
-  it("lays the blocks out unseen until ready, then shows them for good", () => {
+  it("lays the blocks out unseen until ready, shows them a frame later, and for good", () => {
     const { rerender } = render(
       <FirstRoundReveal ready={false}>
         <Probe />
@@ -25,6 +25,9 @@ describe("FirstRoundReveal", () => {
         <Probe />
       </FirstRoundReveal>,
     );
+    // The frame that lays out the last answer still shows nothing.
+    expect(blocks().style.visibility).toBe("hidden");
+    act(() => vi.advanceTimersToNextFrame());
     expect(blocks().style.visibility).toBe("");
     expect(screen.getByTestId("probe").textContent).toBe("animates");
     rerender(
@@ -44,6 +47,7 @@ describe("FirstRoundReveal", () => {
     act(() => vi.advanceTimersByTime(REVEAL_CAP_MS - 1));
     expect(blocks().dataset.revealed).toBe("false");
     act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersToNextFrame());
     expect(blocks().dataset.revealed).toBe("true");
   });
 });

@@ -16,7 +16,8 @@ export function useRevealed(): boolean {
 /**
  * Lays its blocks out unseen until `ready` (or the cap), then shows them in one frame: blocks that
  * answer one by one would otherwise push the ones below them down while the user looks at them.
- * Once shown they stay shown. It fills its parent.
+ * They show a frame after `ready`, once that frame has laid out what answered last and the blocks
+ * have taken its height. Once shown they stay shown. It fills its parent.
  */
 export function FirstRoundReveal({
   ready,
@@ -34,8 +35,10 @@ export function FirstRoundReveal({
     return () => clearTimeout(timer);
   }, [capMs]);
   useEffect(() => {
-    if (ready || capped) setShown(true);
-  }, [ready, capped]);
+    if (shown || !(ready || capped)) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, capped, shown]);
   return (
     <Revealed.Provider value={shown}>
       <div data-testid="home-blocks" data-revealed={shown ? "true" : "false"} style={shown ? FILL : HIDDEN}>

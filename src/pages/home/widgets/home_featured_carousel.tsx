@@ -98,20 +98,8 @@ export function HomeFeaturedCarousel({
   const count = rooms.length;
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState<number | undefined>(undefined);
-  const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; moved: boolean } | undefined>(undefined);
-
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: these start the carousel again
   useEffect(() => {
@@ -127,13 +115,14 @@ export function HomeFeaturedCarousel({
   }, [count, autoPlay, paused, interval]);
 
   if (count === 0) return null;
-  const third = width / 3;
-  const offset = -page * third + (drag ?? 0);
+  // Laid out in thirds of the box, so the first draw needs no measuring; only a swipe reads the width.
+  const offset = `calc(${-page} * 100% / 3 + ${drag ?? 0}px)`;
   const pages: number[] = [];
   for (let p = page - SPARE_PAGES; p <= page + 3 + SPARE_PAGES; p++) pages.push(p);
 
   const release = () => {
     const moved = drag ?? 0;
+    const third = (box.current?.clientWidth ?? 0) / 3;
     start.current = undefined;
     setDrag(undefined);
     if (third <= 0 || Math.abs(moved) <= third / 5) return;
@@ -173,7 +162,7 @@ export function HomeFeaturedCarousel({
         style={{
           position: "absolute",
           inset: 0,
-          transform: `translateX(${offset}px)`,
+          transform: `translateX(${offset})`,
           transition: drag === undefined ? `transform ${ADVANCE_MS}ms ${EASE_OUT_CUBIC}` : "none",
         }}
       >
@@ -184,8 +173,8 @@ export function HomeFeaturedCarousel({
               position: "absolute",
               top: 0,
               bottom: 0,
-              left: p * third,
-              width: third,
+              left: `calc(${p} * 100% / 3)`,
+              width: "calc(100% / 3)",
               padding: `0 ${w(4)}`,
               boxSizing: "border-box",
             }}
