@@ -56,8 +56,8 @@ function emojiUrl(emoji: string): string | undefined {
 function chatText(text: string): ReactNode[] {
   return splitEmoji(text).map((piece, index) => {
     const url = piece.kind === "emoji" ? emojiUrl(piece.text) : undefined;
-    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
-    if (url === undefined) return <span key={index}>{piece.text}</span>;
+    // Plain runs are text nodes: the body's own class colours them.
+    if (url === undefined) return piece.text;
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
       <span key={index} className="room-chat-emoji">
@@ -86,9 +86,11 @@ function ChatNameLabel({
   id,
   color,
   fallbackColor,
+  sender = false,
   onUserTap,
   onMention,
-}: { name: string; id: string; color: number; fallbackColor: number } & NameTaps) {
+}: { name: string; id: string; color: number; fallbackColor: number; sender?: boolean } & NameTaps) {
+  const look = nameLook(color, fallbackColor);
   const press = usePress(
     () => onUserTap(id),
     () => onMention(id, name),
@@ -101,7 +103,8 @@ function ChatNameLabel({
       data-testid="chat-name"
       data-user-id={id}
       {...press}
-      {...nameLook(color, fallbackColor)}
+      className={sender ? `${look.className} room-chat-sender` : look.className}
+      style={look.style}
     >
       {name}
     </span>
@@ -183,6 +186,7 @@ function SenderIdentity({
   return (
     <IdentityWatch
       inline
+      className="room-chat-identity"
       userId={senderId}
       store={ctx.identities}
       snapshot={(store) =>
@@ -193,16 +197,15 @@ function SenderIdentity({
         const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
         return (
           <>
-            <span className="room-chat-sender">
-              <ChatNameLabel
-                name={name}
-                id={senderId}
-                color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
-                fallbackColor={SENDER_NAME_COLOR}
-                onUserTap={taps.onUserTap}
-                onMention={taps.onMention}
-              />
-            </span>
+            <ChatNameLabel
+              name={name}
+              id={senderId}
+              color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
+              fallbackColor={SENDER_NAME_COLOR}
+              sender
+              onUserTap={taps.onUserTap}
+              onMention={taps.onMention}
+            />
             {view?.isInspector ? <span className="room-chat-role">{UserRoleBadge.maybe(true)}</span> : null}
             {entryLine ? (
               isVisibleBadge(entryBadgeType) ? (
@@ -212,7 +215,6 @@ function SenderIdentity({
               <NewcomerTag userId={senderId} ctx={ctx} />
             )}
             <BadgeRow badges={badges} height={22} />
-            <span className="room-chat-identity-end" />
           </>
         );
       }}
