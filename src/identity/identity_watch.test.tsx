@@ -25,7 +25,9 @@ function installObserver() {
   vi.stubGlobal("IntersectionObserver", FakeObserver);
   return {
     show(element: Element, ratio: number) {
-      act(() => observed.get(element)?.([{ isIntersecting: ratio > 0, intersectionRatio: ratio }]));
+      act(() =>
+        observed.get(element)?.([{ target: element, isIntersecting: ratio > 0, intersectionRatio: ratio }]),
+      );
     },
   };
 }

@@ -42,8 +42,9 @@ export function IdentityWatch({
   );
 
   const paused = !visible || !identities.foreground;
+  const base = inline ? "mvl-identity-watch inline" : "mvl-identity-watch";
   const props = {
-    className: className ? `mvl-identity-watch ${className}` : "mvl-identity-watch",
+    className: className ? `${base} ${className}` : base,
     "data-paused": paused ? "" : undefined,
     "data-visible": visible ? "" : undefined,
   };
@@ -54,7 +55,7 @@ export function IdentityWatch({
           ref.current = node;
         }}
         {...props}
-        style={{ display: "inline-flex", alignItems: "center", ...style }}
+        style={style}
       >
         {builder(identities)}
       </span>

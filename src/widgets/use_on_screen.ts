@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
+import { observeIntersection } from "./shared_intersection";
 
 /** Whether the element is on screen; without a visibility detector it counts as seen. */
 export function useOnScreen(ref: RefObject<Element | null>): boolean {
@@ -10,19 +11,9 @@ export function useOnScreen(ref: RefObject<Element | null>): boolean {
       setVisible(true);
       return;
     }
-    let mounted = true;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (mounted && entry) setVisible(entry.isIntersecting && entry.intersectionRatio > 0);
-      },
-      { threshold: [0, 0.01] },
-    );
-    observer.observe(element);
-    return () => {
-      mounted = false;
-      observer.disconnect();
-    };
+    return observeIntersection(element, (entry) => {
+      setVisible(entry.isIntersecting && entry.intersectionRatio > 0);
+    });
   }, [ref]);
   return visible;
 }

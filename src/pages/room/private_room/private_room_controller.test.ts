@@ -5,6 +5,7 @@ import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { RoomEventStream } from "../../../room/room_event_stream";
 import { RoomFailure } from "../../../room/room_failure";
 import { RoomSnapshot } from "../../../room/room_snapshot";
+import { RoomUpdate } from "../controller/room_updates";
 import { PrivateRoomController, PrivateRoomTexts } from "./private_room_controller";
 
 const KEY = "900001";
@@ -173,6 +174,39 @@ describe("PrivateRoomController", () => {
     });
     await vi.waitFor(() => expect(k.controller.giftMessages).toHaveLength(1));
     expect(k.controller.allMessages).toHaveLength(3);
+  });
+
+  it("redraws the message area alone for an arriving text or gift line", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await k.deps.catalogue.lookup(102);
+    await vi.advanceTimersByTimeAsync(0);
+    const page = vi.fn();
+    const chat = vi.fn();
+    k.controller.addUpdateListener(page, RoomUpdate.page);
+    k.controller.addUpdateListener(chat, RoomUpdate.chat);
+    const line = { sender: "user-2", groupID: KEY, seq: 1, timestamp: 1, isSelf: false };
+    k.listeners[0]({ ...line, msgID: "t1", elemType: ImElemType.text, textElem: { text: "你好" } });
+    k.listeners[0]({
+      ...line,
+      msgID: "g1",
+      elemType: ImElemType.custom,
+      customElem: {
+        data: JSON.stringify({
+          businessID: "TUIGift",
+          data: {
+            sender: { userId: "user-2" },
+            receiver: {},
+            gift: { id: 102, name: "?", image: "x.png" },
+            giftCount: 1,
+          },
+        }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.controller.allMessages.map((m) => m.msgID)).toEqual(["t1", "g1"]);
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(page).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import { readGiftPayload } from "../controller/room_gift_lines";
 import { roomSheets } from "../controller/room_sheets";
+import { RoomUpdate } from "../controller/room_updates";
 
 /** The routes a finished private room returns to. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
@@ -293,7 +294,8 @@ export class PrivateRoomController extends Controller {
         this.deps.toast(`${message.nickName || "有人"}${PrivateRoomTexts.mentioned}`);
       }
       this.allMessages = [...this.allMessages, message];
-      this.update();
+      // An arriving line redraws the message area alone.
+      this.update([RoomUpdate.chat]);
       return;
     }
     if (message.elemType === ImElemType.custom) {
@@ -325,7 +327,7 @@ export class PrivateRoomController extends Controller {
     };
     this.giftMessages = [...this.giftMessages, line];
     this.allMessages = [...this.allMessages, line];
-    this.update();
+    this.update([RoomUpdate.chat]);
   }
 
   async sendGroupMessage(text: string, mentionIds: readonly string[]): Promise<boolean> {

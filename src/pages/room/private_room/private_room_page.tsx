@@ -15,6 +15,7 @@ import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { NetImage } from "../../../widgets/net_image";
+import { RoomUpdate } from "../controller/room_updates";
 import { currentRoomMembers } from "../widgets/room_mention_members";
 import { PrivateRoomController } from "./private_room_controller";
 
@@ -100,7 +101,7 @@ function UserColumn({ name, avatar, testId }: { name: string; avatar: string; te
 }
 
 const MessageArea = observer(function MessageArea({ controller }: { controller: PrivateRoomController }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.chat);
   const lists = [controller.allMessages, controller.chatMessages, controller.giftMessages];
   const index = controller.tabController.index;
   return (
@@ -212,7 +213,8 @@ const barButton: CSSProperties = {
 /** The screen of the timed one-to-one room; everything comes from its controller. */
 export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
   const controller = useController(PrivateRoomController);
-  useUpdates(controller);
+  // Arriving lines redraw the message area, not the page around it.
+  useUpdates(controller, RoomUpdate.page);
   const me = UserInstance.currentUser;
   const self = { name: me.nickName, avatar: me.avatar };
   const partner = { name: controller.args.userName, avatar: controller.args.avatarUrl };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { RoomSeatInfo } from "../../../room/room_seat_info";
+import { RoomUpdate } from "../controller/room_updates";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "../controller/voice_room_test_kit";
 import { RoomSeatTile } from "./room_seat_tile";
@@ -71,6 +72,27 @@ describe("SpecialRoomShell", () => {
     render(shell(7));
     expect(screen.getByText("房型已切换")).toBeTruthy();
     expect(screen.queryByText("play area")).toBeNull();
+  });
+
+  it("draws its body again for the room's updates, not for an arriving chat line", async () => {
+    await act(async () => {
+      await kit.controller.enterRoomWith(roomOf(101, { roomTypeId: 7 }));
+    });
+    const body = vi.fn(() => <div>play area</div>);
+    render(
+      <SpecialRoomShell
+        room={kit.controller}
+        roomType={7}
+        body={body}
+        fallbackBackground="assets/images/room_theme/room_bar_bg.jpg"
+        backgroundColor="#120F18"
+      />,
+    );
+    const drawn = body.mock.calls.length;
+    act(() => kit.controller.update([RoomUpdate.chat]));
+    expect(body).toHaveBeenCalledTimes(drawn);
+    act(() => kit.controller.update());
+    expect(body).toHaveBeenCalledTimes(drawn + 1);
   });
 
   it("without a background URL the page's own picture shows; with one the room's", async () => {

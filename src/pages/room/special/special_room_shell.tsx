@@ -5,6 +5,7 @@ import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { RoomUpdate } from "../controller/room_updates";
 import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
@@ -60,7 +61,7 @@ function ShellBackground({
   fallback: string;
   color: string;
 }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   const url = controller.room.backgroundUrl?.trim() ?? "";
   return (
     <div style={{ position: "absolute", inset: 0, contain: "strict" }}>
@@ -80,12 +81,13 @@ function ShellBody<M extends RoomShellModel>({
   controller: M;
   body: SpecialRoomShellProps<M>["body"];
 }) {
-  useUpdates(controller);
+  // A chat line redraws the public screen alone (it listens to the chat's updates), not the body.
+  useUpdates(controller, RoomUpdate.page);
   return <>{body(controller)}</>;
 }
 
 function ShellDrawer({ controller }: { controller: RoomShellModel }) {
-  useUpdates(controller);
+  useUpdates(controller, RoomUpdate.page);
   return <RoomEndDrawerHost room={controller.room} />;
 }
 

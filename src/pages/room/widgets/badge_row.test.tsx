@@ -4,7 +4,11 @@ import { BadgeRow } from "./badge_row";
 
 const badge = (icon: string) => ({ icon }) as Parameters<typeof BadgeRow>[0]["badges"][number];
 
-const opacities = (root: HTMLElement) => [...root.querySelectorAll("img")].map((img) => img.style.opacity);
+/** "1" for a picture shown, "0" for one still held back while it loads. */
+const opacities = (root: HTMLElement) =>
+  [...root.querySelectorAll("img")].map((img) =>
+    img.parentElement?.classList.contains("loading") ? "0" : "1",
+  );
 
 describe("BadgeRow", () => {
   it("shows a picture once loaded, and a picture loaded before at once; a failed one leaves", () => {

@@ -1,6 +1,6 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import type { IdentityBadge } from "../../../identity/identity_view";
-import { screenFactor } from "../../../platform/ui/screen";
+import "./badge_row.css";
 
 /** The first three badges that have an icon. */
 export function shownBadges(badges: readonly IdentityBadge[]): IdentityBadge[] {
@@ -14,15 +14,12 @@ export function shownBadges(badges: readonly IdentityBadge[]): IdentityBadge[] {
  */
 const loadedUrls = new Set<string>();
 
-function BadgeIcon({ url, height }: { url: string; height: number }) {
+function BadgeIcon({ url }: { url: string }) {
   const src = url.trim();
   const [loaded, setLoaded] = useState(() => loadedUrls.has(src));
   const [failed, setFailed] = useState(false);
-  const gap = 1.5 * screenFactor();
   return (
-    <span
-      style={{ display: "inline-flex", margin: `0 ${gap}px`, minWidth: loaded ? undefined : height, height }}
-    >
+    <span className={loaded ? "badge-icon" : "badge-icon loading"}>
       {!failed && (
         <img
           src={src}
@@ -33,7 +30,6 @@ function BadgeIcon({ url, height }: { url: string; height: number }) {
             setLoaded(true);
           }}
           onError={() => setFailed(true)}
-          style={{ height, objectFit: "contain", opacity: loaded ? 1 : 0 }}
         />
       )}
     </span>
@@ -52,11 +48,12 @@ export function BadgeRow({
 }) {
   const shown = shownBadges(badges);
   if (shown.length === 0) return null;
+  const style = { "--badge-h": `${height}px`, margin } as CSSProperties;
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", margin }}>
+    <span className="badge-row" style={style}>
       {shown.map((badge, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the row never reorders while shown
-        <BadgeIcon key={i} url={badge.icon} height={height} />
+        <BadgeIcon key={i} url={badge.icon} />
       ))}
     </span>
   );

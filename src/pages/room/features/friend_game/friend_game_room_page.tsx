@@ -7,6 +7,7 @@ import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_w
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
+import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
@@ -169,7 +170,8 @@ function HostControls({ game }: { game: FriendGame }) {
 /** The friend room: the game's stage, countdown and title over the seats in pair order. */
 export function FriendGameRoomPage() {
   const controller = useController(VoiceRoomController);
-  useUpdates(controller);
+  // An arriving chat line changes nothing this page draws.
+  useUpdates(controller, RoomUpdate.page);
   const game = controller.friendGame;
   const slots = game.seatDisplaySlots();
   const seatAt = (n: number) => controller.seats.find((s) => s.index === n);

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import "./room_chat_line.css";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { UserRoleBadge } from "../../../../identity/user_role_badge";
@@ -9,8 +10,9 @@ import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
-import { AppColors } from "../../../../widgets/common";
-import { buildEmojiSpans } from "../../../../widgets/emoji/emoji_spans";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { emojiAssetOf } from "../../../../widgets/emoji/emoji_catalogue";
+import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { BadgeRow } from "../badge_row";
 import { usePress } from "../use_long_press";
 import { BlindGiftMessage } from "./blind_gift_message";
@@ -25,15 +27,45 @@ import {
   roomProfileUserId,
 } from "./chat_line_rules";
 
-/** Default name colours (ARGB) where the user has none of their own. */
+/** Default name colours (ARGB) where the user has none of their own; the stylesheet draws them. */
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
 export const RECEIVER_NAME_COLOR = 0xffffb38a;
-const GIFT_COLOR = AppColors.goldFFD25E;
-const WELCOME_COLOR = AppColors.goldFFE59A;
-const SOURCE_COLOR = AppColors.purpleC6BEF2;
-const BODY_STYLE: CSSProperties = { color: AppColors.onDark };
-const EMOJI_SIZE = 18;
-const FONT_SIZE = 13;
+
+/** A name's class, with its colour inline only where it is not the default the class draws. */
+function nameLook(color: number, fallbackColor: number): { className: string; style?: CSSProperties } {
+  const className = fallbackColor === RECEIVER_NAME_COLOR ? "room-chat-name receiver" : "room-chat-name";
+  const drawn = fallbackColor === SENDER_NAME_COLOR || fallbackColor === RECEIVER_NAME_COLOR;
+  return drawn && color === fallbackColor ? { className } : { className, style: { color: argbToCss(color) } };
+}
+
+/** Emoji picture addresses by emoji: the same few recur on every line. */
+const emojiUrls = new Map<string, string>();
+
+function emojiUrl(emoji: string): string | undefined {
+  let url = emojiUrls.get(emoji);
+  if (url === undefined) {
+    const asset = emojiAssetOf(emoji);
+    if (asset === undefined) return undefined;
+    url = AssetUtil.url(asset);
+    emojiUrls.set(emoji, url);
+  }
+  return url;
+}
+
+/** A line's text as plain runs and emoji pictures centred on the line. */
+function chatText(text: string): ReactNode[] {
+  return splitEmoji(text).map((piece, index) => {
+    const url = piece.kind === "emoji" ? emojiUrl(piece.text) : undefined;
+    // Plain runs are text nodes: the body's own class colours them.
+    if (url === undefined) return piece.text;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
+      <span key={index} className="room-chat-emoji">
+        <img src={url} alt={piece.text} draggable={false} />
+      </span>
+    );
+  });
+}
 
 export interface RoomChatMessageProps {
   message: ImMessage;
@@ -53,9 +85,12 @@ function ChatNameLabel({
   name,
   id,
   color,
+  fallbackColor,
+  sender = false,
   onUserTap,
   onMention,
-}: { name: string; id: string; color: number } & NameTaps) {
+}: { name: string; id: string; color: number; fallbackColor: number; sender?: boolean } & NameTaps) {
+  const look = nameLook(color, fallbackColor);
   const press = usePress(
     () => onUserTap(id),
     () => onMention(id, name),
@@ -68,7 +103,8 @@ function ChatNameLabel({
       data-testid="chat-name"
       data-user-id={id}
       {...press}
-      style={{ color: argbToCss(color), cursor: "pointer" }}
+      className={sender ? `${look.className} room-chat-sender` : look.className}
+      style={look.style}
     >
       {name}
     </span>
@@ -91,7 +127,7 @@ export function ChatName({
   const id = roomProfileUserId(userId);
   if (!id) {
     return (
-      <span data-testid="chat-name" style={{ color: argbToCss(fallbackColor) }}>
+      <span data-testid="chat-name" {...nameLook(fallbackColor, fallbackColor)}>
         {name}
       </span>
     );
@@ -107,6 +143,7 @@ export function ChatName({
           name={name}
           id={id}
           color={store.nameColorOf(id, fallbackColor)}
+          fallbackColor={fallbackColor}
           onUserTap={onUserTap}
           onMention={onMention}
         />
@@ -149,6 +186,7 @@ function SenderIdentity({
   return (
     <IdentityWatch
       inline
+      className="room-chat-identity"
       userId={senderId}
       store={ctx.identities}
       snapshot={(store) =>
@@ -159,16 +197,16 @@ function SenderIdentity({
         const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
         return (
           <>
-            <span style={{ marginRight: 3 }}>
-              <ChatNameLabel
-                name={name}
-                id={senderId}
-                color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
-                onUserTap={taps.onUserTap}
-                onMention={taps.onMention}
-              />
-            </span>
-            {view?.isInspector ? <span style={{ marginRight: 2 }}>{UserRoleBadge.maybe(true)}</span> : null}
+            <ChatNameLabel
+              name={name}
+              id={senderId}
+              color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
+              fallbackColor={SENDER_NAME_COLOR}
+              sender
+              onUserTap={taps.onUserTap}
+              onMention={taps.onMention}
+            />
+            {view?.isInspector ? <span className="room-chat-role">{UserRoleBadge.maybe(true)}</span> : null}
             {entryLine ? (
               isVisibleBadge(entryBadgeType) ? (
                 <NewcomerBadge type={entryBadgeType} height={16} />
@@ -177,7 +215,6 @@ function SenderIdentity({
               <NewcomerTag userId={senderId} ctx={ctx} />
             )}
             <BadgeRow badges={badges} height={22} />
-            <span style={{ display: "inline-block", width: 3 }} />
           </>
         );
       }}
@@ -210,7 +247,7 @@ function RichLine({
   const body = facts.textLine ? `: ${message.textElem?.text ?? ""}` : "进入直播间";
   const source = !facts.textLine && facts.entrySource && canSeeSource(ctx) ? facts.entrySource : undefined;
   const pieces: ReactNode = (
-    <span style={{ fontSize: FONT_SIZE, lineHeight: 1.5, wordBreak: "break-word" }}>
+    <span className="room-chat-pieces">
       {senderId ? (
         <SenderIdentity
           facts={facts}
@@ -221,7 +258,7 @@ function RichLine({
           ctx={ctx}
         />
       ) : (
-        <span style={{ marginRight: 3 }}>
+        <span className="room-chat-sender">
           <ChatName
             name={name}
             userId={undefined}
@@ -231,17 +268,16 @@ function RichLine({
           />
         </span>
       )}
-      <span data-testid="chat-body">{buildEmojiSpans(body, BODY_STYLE, EMOJI_SIZE)}</span>
+      <span data-testid="chat-body" className="room-chat-body">
+        {chatText(body)}
+      </span>
       {!facts.textLine && facts.welcomeText !== "" ? (
-        <span style={{ color: WELCOME_COLOR }}>{`\u3000${facts.welcomeText}`}</span>
+        <span className="room-chat-welcome">{`\u3000${facts.welcomeText}`}</span>
       ) : null}
       {source ? (
         <>
           <br />
-          <span
-            data-testid="chat-entry-source"
-            style={{ color: SOURCE_COLOR }}
-          >{`· ${source.actionText}`}</span>
+          <span data-testid="chat-entry-source" className="room-chat-source">{`· ${source.actionText}`}</span>
         </>
       ) : null}
     </span>
@@ -249,22 +285,12 @@ function RichLine({
   if (facts.textLine && senderId) {
     // The user's chat bubble; a plain rounded box for users without one.
     return (
-      <span
-        data-testid="chat-bubble"
-        style={{
-          display: "inline-block",
-          maxWidth: "100%",
-          boxSizing: "border-box",
-          padding: "4px 8px",
-          borderRadius: 6,
-          background: "rgba(0, 0, 0, 0.32)",
-        }}
-      >
+      <span data-testid="chat-bubble" className="room-chat-box room-chat-bubble">
         {pieces}
       </span>
     );
   }
-  return <span style={{ display: "inline-block", maxWidth: "100%" }}>{pieces}</span>;
+  return <span className="room-chat-box">{pieces}</span>;
 }
 
 // An observer of its own: the first gift of a visit may come before the catalogue, and draws when it arrives.
@@ -309,10 +335,7 @@ const GiftLine = observer(function GiftLine({
   }
   const count = readText(giftData.giftCount);
   return (
-    <span
-      data-testid="chat-gift"
-      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, fontSize: FONT_SIZE }}
-    >
+    <span data-testid="chat-gift" className="room-chat-gift">
       <ChatName
         name={name}
         userId={facts.senderId}
@@ -320,7 +343,7 @@ const GiftLine = observer(function GiftLine({
         onUserTap={props.onUserTap}
         onMention={props.onMention}
       />
-      <span style={{ color: AppColors.onDark }}>送给</span>
+      <span className="room-chat-gift-verb">送给</span>
       <ChatName
         name={receiver.name}
         userId={receiver.id}
@@ -328,7 +351,7 @@ const GiftLine = observer(function GiftLine({
         onUserTap={props.onUserTap}
         onMention={props.onMention}
       />
-      <span style={{ color: GIFT_COLOR }}>{`${gift.name} ×${count}`}</span>
+      <span className="room-chat-gift-name">{`${gift.name} ×${count}`}</span>
     </span>
   );
 });
@@ -347,7 +370,7 @@ export const RoomChatMessage = observer(function RoomChatMessage(props: RoomChat
     name: ctx.viewerName?.() ?? "",
   });
   return (
-    <div data-testid="chat-line" data-kind={facts.kind} style={{ paddingBottom: 2 }}>
+    <div data-testid="chat-line" data-kind={facts.kind} className="room-chat-line">
       {facts.kind === "gift" ? (
         <GiftLine facts={facts} name={name} props={props} ctx={ctx} />
       ) : (
@@ -363,22 +386,8 @@ export const ROOM_SAFETY_NOTICE_TEXT =
 /** The room's fixed safety notice. */
 export function RoomSafetyNotice() {
   return (
-    <div data-testid="chat-safety-notice" style={{ paddingBottom: 2 }}>
-      <span
-        style={{
-          display: "inline-block",
-          maxWidth: "100%",
-          boxSizing: "border-box",
-          padding: "4px 8px",
-          borderRadius: 6,
-          background: "rgba(0, 0, 0, 0.24)",
-          color: "rgba(255, 255, 255, 0.62)",
-          fontSize: 12,
-          lineHeight: 1.5,
-        }}
-      >
-        {ROOM_SAFETY_NOTICE_TEXT}
-      </span>
+    <div data-testid="chat-safety-notice" className="room-chat-line">
+      <span className="room-chat-box room-chat-notice">{ROOM_SAFETY_NOTICE_TEXT}</span>
     </div>
   );
 }

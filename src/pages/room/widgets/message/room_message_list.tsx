@@ -1,4 +1,13 @@
-import { memo, type ReactNode, type RefObject, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
@@ -82,7 +91,7 @@ const LineGroupView = memo(
         }}
       >
         {lines.map((line) => (
-          <div key={line.n}>{build.current(line.message)}</div>
+          <Fragment key={line.n}>{build.current(line.message)}</Fragment>
         ))}
       </div>
     );
