@@ -86,9 +86,13 @@ test("an offer running out on its page turns into the ended view", async ({ page
   await expectAccessible(page, "the ended first-charge offer");
 });
 
-test("a failed first load offers a retry that brings the tiers", async ({ page, app, standin }) => {
+test("a failed first load offers a retry that brings the tiers", async ({ page, app }) => {
   await offer({ popupOutside: [USER] });
-  await standin.script({ path: "/app/first-charge/info", times: 2, code: 500, msg: "服务繁忙" });
+  // Every ask fails until the retry: the tab may ask once or twice (once while the splash waits).
+  let busy = true;
+  await page.route("**/app/first-charge/info", (route) =>
+    busy ? route.fulfill({ json: { code: 500, msg: "服务繁忙" } }) : route.fallback(),
+  );
   await app.openSignedIn(USER);
   await onHome(page);
   await expect(page.getByTestId("first-charge-banner")).toBeHidden();
@@ -98,6 +102,7 @@ test("a failed first load offers a retry that brings the tiers", async ({ page, 
   const offerPage = page.getByTestId("first-charge-page");
   await expect(offerPage.getByText("活动信息加载失败")).toBeVisible();
   await expectAccessible(page, "the first-charge retry view");
+  busy = false;
   await offerPage.getByRole("button", { name: "重试" }).click();
   await expect(offerPage.getByTestId("first-charge-tier")).toHaveCount(3);
 });
