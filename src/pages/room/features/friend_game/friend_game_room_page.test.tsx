@@ -1,7 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../platform/ui/registry";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { DialogUtil } from "../../../../utils/dialog_util";
 import { textMessage } from "../../controller/room_chat_test_kit";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
@@ -82,5 +83,30 @@ describe("the friend room's message area", () => {
     expect(screen.getByTestId("room-barrage").nextElementSibling).toBe(
       screen.getByTestId("friend-message-list"),
     );
+  });
+});
+
+describe("结束本局 on the host's rail", () => {
+  it.each([
+    ["a confirm stops the round", true, 1],
+    ["a cancel leaves it running", false, 0],
+  ])("%s", async (_name, answer, stops) => {
+    render(<FriendGameRoomPage />);
+    seatHost(ME_IM);
+    act(() => {
+      kit.controller.friendGame.friendGameStage = 1;
+      kit.controller.update();
+    });
+    const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValue(answer);
+    const stop = vi.spyOn(kit.controller.friendGame, "stopFriendGame").mockResolvedValue();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "结束本局" }));
+    });
+    expect(confirm).toHaveBeenCalledWith(
+      "结束本局",
+      "结束后本局心动值与阶段清零，房间回到「等待邂逅」。",
+      "结束本局",
+    );
+    expect(stop).toHaveBeenCalledTimes(stops);
   });
 });

@@ -7,6 +7,7 @@ import { BarrageDisplayWidget } from "../../../../plugin/barrage/barrage_display
 import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
@@ -169,12 +170,22 @@ function HostControls({ game }: { game: FriendGame }) {
         </>
       ) : null}
       {stage > 0 ? (
-        <button type="button" style={hostButton} onClick={() => void game.stopFriendGame()}>
+        <button type="button" style={hostButton} onClick={() => void confirmStopFriendGame(game)}>
           结束本局
         </button>
       ) : null}
     </div>
   );
+}
+
+/** Stopping clears the round's hearts and stage for everyone: the host says so once more first. */
+async function confirmStopFriendGame(game: FriendGame): Promise<void> {
+  const confirmed = await DialogUtil.confirm(
+    "结束本局",
+    "结束后本局心动值与阶段清零，房间回到「等待邂逅」。",
+    "结束本局",
+  );
+  if (confirmed) await game.stopFriendGame();
 }
 
 /** The barrage strip over the message list, once the room's detail made the barrage. */
