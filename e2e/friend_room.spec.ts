@@ -157,3 +157,33 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     await contextB.close();
   }
 });
+
+test("a line the guest sends in the friend room shows on the host's public screen", async ({
+  browser,
+  standin,
+}) => {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  try {
+    await enterFriendRoom(a, standin, A);
+    await enterFriendRoom(b, standin, B);
+    await seatUser(A, 0);
+    // Only the host's public screen leaves room for the game's rail.
+    await expect(a.getByTestId("friend-message-list")).toHaveAttribute("data-gutter", "rail");
+    await expect(b.getByTestId("friend-message-list")).toHaveAttribute("data-gutter", "none");
+
+    await b.getByTestId("room-bottom-bar").getByText("说点什么").click();
+    const input = b.getByLabel("聊天输入");
+    await input.fill("今晚谁来牵手");
+    await b.getByRole("button", { name: "发送" }).click();
+    await expect(b.getByTestId("input-widget")).toBeHidden();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("room-chat-tab-0").getByText(": 今晚谁来牵手")).toBeVisible();
+    }
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
+});

@@ -3,12 +3,16 @@ import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
+import { BarrageDisplayWidget } from "../../../../plugin/barrage/barrage_display_widget";
 import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
+import { RoomMessageView } from "../../widgets/message/room_message_view";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import { RoomGlobalGiftBanner } from "../global_gift/room_global_gift_banner";
@@ -34,13 +38,20 @@ const smallButton: CSSProperties = {
   padding: `${w(1)} ${w(8)}`,
 };
 
+/** The right rail's width; its right edge keeps this distance from the screen's. */
+const RAIL_WIDTH = 42;
+const RAIL_RIGHT = 16;
+const RAIL_BOTTOM = 12;
+
 const hostButton: CSSProperties = {
+  width: w(RAIL_WIDTH),
   background: ACCENT,
   border: 0,
   color: AppColors.onDark,
-  borderRadius: w(14),
-  fontSize: w(12),
-  padding: `${w(4)} ${w(12)}`,
+  borderRadius: w(8),
+  fontSize: w(11),
+  lineHeight: 1.2,
+  padding: `${w(4)} ${w(2)}`,
 };
 
 function SeatCell({
@@ -122,7 +133,7 @@ function HostControls({ game }: { game: FriendGame }) {
   return (
     <div
       data-testid="friend-host-controls"
-      style={{ display: "flex", flexWrap: "wrap", gap: w(6), justifyContent: "center" }}
+      style={{ display: "flex", flexDirection: "column", gap: w(6), paddingBottom: w(8) }}
     >
       {stage === 0 ? (
         <button type="button" style={hostButton} onClick={() => void game.startFriendGame(5)}>
@@ -159,9 +170,92 @@ function HostControls({ game }: { game: FriendGame }) {
         </>
       ) : null}
       {stage > 0 ? (
-        <button type="button" style={hostButton} onClick={() => void game.stopFriendGame()}>
+        <button type="button" style={hostButton} onClick={() => void confirmStopFriendGame(game)}>
           结束本局
         </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** Stopping clears the round's hearts and stage for everyone: the host says so once more first. */
+async function confirmStopFriendGame(game: FriendGame): Promise<void> {
+  const confirmed = await DialogUtil.confirm(
+    "结束本局",
+    "结束后本局心动值与阶段清零，房间回到「等待邂逅」。",
+    "结束本局",
+  );
+  if (confirmed) await game.stopFriendGame();
+}
+
+/** The barrage strip over the message list, once the room's detail made the barrage. */
+function FriendBarrage({ controller }: { controller: VoiceRoomController }) {
+  const barrage = controller.barrage;
+  if (!barrage) return null;
+  return (
+    <div
+      data-testid="room-barrage"
+      style={{
+        flex: "none",
+        alignSelf: "flex-start",
+        width: w(352),
+        maxWidth: "100%",
+        maxHeight: w(92),
+        overflow: "hidden",
+        transform: `translateY(${w(6)})`,
+        pointerEvents: "none",
+        isolation: "isolate",
+        zIndex: 1,
+      }}
+    >
+      <BarrageDisplayWidget controller={barrage} />
+    </div>
+  );
+}
+
+/**
+ * Between the seats and the bottom bar: the barrage, the public screen and, for the host, the game's
+ * rail. The screen keeps the rail's width free so that no line runs under it.
+ */
+function FriendMessageArea({ controller, game }: { controller: VoiceRoomController; game: FriendGame }) {
+  const host = game.isHostSeatUser;
+  return (
+    <div
+      data-testid="room-message-area"
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: w(60),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <ErrorBoundary>
+        <FriendBarrage controller={controller} />
+      </ErrorBoundary>
+      <div
+        data-testid="friend-message-list"
+        data-gutter={host ? "rail" : "none"}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          paddingRight: host ? w(RAIL_WIDTH + RAIL_RIGHT) : 0,
+        }}
+      >
+        <ErrorBoundary>
+          <RoomMessageView source={controller} />
+        </ErrorBoundary>
+      </div>
+      {host ? (
+        <div
+          data-testid="friend-right-rail"
+          style={{ position: "absolute", right: w(RAIL_RIGHT), bottom: w(RAIL_BOTTOM), width: w(RAIL_WIDTH) }}
+        >
+          <ErrorBoundary>
+            <HostControls game={game} />
+          </ErrorBoundary>
+        </div>
       ) : null}
     </div>
   );
@@ -170,7 +264,7 @@ function HostControls({ game }: { game: FriendGame }) {
 /** The friend room: the game's stage, countdown and title over the seats in pair order. */
 export function FriendGameRoomPage() {
   const controller = useController(VoiceRoomController);
-  // An arriving chat line changes nothing this page draws.
+  // An arriving chat line redraws only the message list, which listens for it itself.
   useUpdates(controller, RoomUpdate.page);
   const game = controller.friendGame;
   const slots = game.seatDisplaySlots();
@@ -200,9 +294,6 @@ export function FriendGameRoomPage() {
             </div>
           ) : null}
         </div>
-        <ErrorBoundary>
-          <HostControls game={game} />
-        </ErrorBoundary>
         <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
           <div style={{ width: w(180) }}>
             <SeatCell seat={host} game={game} controller={controller} />
@@ -241,9 +332,11 @@ export function FriendGameRoomPage() {
             <SeatCell seat={guest} game={game} controller={controller} />
           </div>
         </div>
-        <div style={{ flex: 1 }} />
+        <FriendMessageArea controller={controller} game={game} />
         <ErrorBoundary>
-          <RoomBottomBar controller={controller} />
+          <RoomChatInputTap onOpen={() => controller.openInputSheet()}>
+            <RoomBottomBar controller={controller} />
+          </RoomChatInputTap>
         </ErrorBoundary>
       </div>
       <GiftDisplayWidget />
