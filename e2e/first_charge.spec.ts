@@ -88,7 +88,8 @@ test("an offer running out on its page turns into the ended view", async ({ page
 
 test("a failed first load offers a retry that brings the tiers", async ({ page, app, standin }) => {
   await offer({ popupOutside: [USER] });
-  await standin.script({ path: "/app/first-charge/info", times: 2, code: 500, msg: "服务繁忙" });
+  // The home's load, asked ahead and once again after a failed early answer, then the page's.
+  await standin.script({ path: "/app/first-charge/info", times: 3, code: 500, msg: "服务繁忙" });
   await app.openSignedIn(USER);
   await onHome(page);
   await expect(page.getByTestId("first-charge-banner")).toBeHidden();

@@ -117,6 +117,10 @@ describe("loading the offer", () => {
       loaded: true,
       loading: false,
     });
+    // Another look for the same user keeps the failure; only a retry asks again.
+    await c.load();
+    expect(fetchInfo).toHaveBeenCalledTimes(1);
+    expect(c.error).toBe(FIRST_CHARGE_LOAD_ERROR);
     await c.reload();
     expect(c.error).toBeUndefined();
     fetchInfo.mockRejectedValueOnce(new Error("down"));

@@ -130,6 +130,8 @@ export class FirstChargeController extends Controller {
       if (!stale && this.info === undefined) {
         this.error = FIRST_CHARGE_LOAD_ERROR;
         this.loaded = true;
+        // The failure is this user's answer too: later loads keep it until a retry asks again.
+        this._loadedUserId = userId;
       }
     } finally {
       this.loading = false;
