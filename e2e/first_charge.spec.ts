@@ -88,7 +88,7 @@ test("an offer running out on its page turns into the ended view", async ({ page
 
 test("a failed first load offers a retry that brings the tiers", async ({ page, app }) => {
   await offer({ popupOutside: [USER] });
-  // Every ask fails until the retry: the tab may ask once or twice (once while the splash waits).
+  // Every ask fails until the retry, however often the tab asks before the page opens.
   let busy = true;
   await page.route("**/app/first-charge/info", (route) =>
     busy ? route.fulfill({ json: { code: 500, msg: "服务繁忙" } }) : route.fallback(),

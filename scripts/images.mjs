@@ -21,7 +21,9 @@ const dir = join(root, "public/assets/images");
  * wide) and the encoder quality. The two backgrounds fill the screen and are soft gradients: a high
  * quality keeps them free of banding. The splash, the first thing every start draws, also comes at
  * the width of a 2x screen (`<name>-<width>.webp`), which its `srcset` picks where that is enough.
- * The built-in avatar and the logo draw on the home's tiles, at most 120 points wide.
+ * The built-in avatar and the logo draw on the home's tiles, at most 120 points wide. The home's
+ * top-bar buttons (32 points) and the tab bar's icons (28 points) come at their drawn size; the
+ * square's icon is left out, its PNG being the smaller.
  */
 const PICTURES = [
   { name: "splash", width: 1170, quality: 0.9 },
@@ -29,6 +31,10 @@ const PICTURES = [
   { name: "bg_login", width: 1170, quality: 0.9 },
   { name: "user_avatar", width: 360, quality: 0.85 },
   { name: "logo", width: 360, quality: 0.85 },
+  ...["btn_search", "btn_home", "btn_rank"].map((name) => ({ name, width: 96, quality: 0.85 })),
+  ...["tab_home", "tab_find", "tab_message", "tab_my"].flatMap((icon) =>
+    [icon, `${icon}_select`].map((name) => ({ name, width: 84, quality: 0.85 })),
+  ),
 ];
 
 const png = (name) => join(dir, `${name}.png`);

@@ -3,7 +3,7 @@ import { DecorationAsset, decorationFormatOf } from "../decoration/decoration_as
 import type { DecorationStore } from "../decoration/decoration_store";
 import { DecorationWatch } from "../decoration/decoration_watch";
 import { w } from "../platform/ui/screen";
-import { AssetUtil } from "../utils/asset_util";
+import { AppPicture } from "./app_picture";
 import { tappable } from "./common";
 import { NetImage } from "./net_image";
 
@@ -83,9 +83,6 @@ function screenRatio(): number | undefined {
   return typeof window === "undefined" ? undefined : window.devicePixelRatio;
 }
 
-/** The placeholder pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
-const WEBP_COPIES: ReadonlySet<string> = new Set(["user_avatar", "logo"]);
-
 const placeholderStyle: CSSProperties = {
   display: "block",
   width: "100%",
@@ -96,14 +93,7 @@ const placeholderStyle: CSSProperties = {
 
 /** One of the app's pictures, drawn where an avatar has no picture of its own: its WebP copy where there is one. */
 export function avatarPlaceholder(name: string): ReactNode {
-  const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={placeholderStyle} />;
-  if (!WEBP_COPIES.has(name)) return png;
-  return (
-    <picture style={{ display: "contents" }}>
-      <source srcSet={AssetUtil.url(`assets/images/${name}.webp`)} type="image/webp" />
-      {png}
-    </picture>
-  );
+  return <AppPicture name={name} style={placeholderStyle} />;
 }
 
 /** A user's round avatar, with the user's equipped frame laid over it. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AssetUtil } from "../utils/asset_util";
+import { AppPicture } from "./app_picture";
 import { type Length, type Spacing, tappable } from "./common";
 
 export interface ImageButtonProps {
@@ -43,10 +43,8 @@ export function ImageButton({
     margin,
   };
   const picture = (
-    <img
-      src={AssetUtil.imgUrl(name)}
-      alt=""
-      draggable={false}
+    <AppPicture
+      name={name}
       style={{
         display: "block",
         width: imageWidth ?? (width === undefined ? undefined : "100%"),

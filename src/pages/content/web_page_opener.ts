@@ -1,6 +1,35 @@
+import { log } from "../../utils/log";
 import type { CustomWebPageOptions } from "./custom_web_page";
 
-/** Opens the in-app web page for a controller: the page's code loads on demand. */
+type WebPageModule = typeof import("./custom_web_page");
+
+let pending: Promise<WebPageModule> | undefined;
+
+/** The page's code, fetched on the first open; a failed fetch is tried again on the next. */
+function loadWebPage(): Promise<WebPageModule> {
+  pending ??= import("./custom_web_page").catch((error: unknown) => {
+    pending = undefined;
+    throw error;
+  });
+  return pending;
+}
+
+/**
+ * Opens the in-app web page; its code loads on demand, so the pages that only link to it draw
+ * without it. Answers what the page answers, or nothing when its code did not load.
+ */
 export async function openWebPage(options: CustomWebPageOptions): Promise<boolean | undefined> {
-  return (await import("./custom_web_page")).openCustomWebPage(options);
+  let module: WebPageModule;
+  try {
+    module = await loadWebPage();
+  } catch (error) {
+    log("web", "web page failed to load", String(error));
+    return undefined;
+  }
+  return module.openCustomWebPage(options);
+}
+
+/** A banner's link opens in the in-app web page. */
+export function openBannerLink(link: string): void {
+  void openWebPage({ url: link });
 }

@@ -7,7 +7,7 @@ import { BannerView } from "../../widgets/banner_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
-import { openBannerLink } from "../content/custom_web_page";
+import { openBannerLink } from "../content/web_page_opener";
 import { FEED_TABS, FindController } from "./controller/find_controller";
 import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { MemoryPreferenceStore } from "../../platform/preferences/memory_preference_store";
 import { overlays } from "../../platform/ui/overlays";
+import type { AppUpdateController } from "../../update/app_update_controller";
+import { AppUpdateRuntime } from "../../update/app_update_runtime";
+import { AppUpdateStart } from "../../update/app_update_start";
 import { SpUtil } from "../../utils/sp_util";
 import {
   FIRST_CHARGE_LOAD_ERROR,
@@ -114,6 +117,10 @@ describe("loading the offer", () => {
       loaded: true,
       loading: false,
     });
+    // Another look for the same user keeps the failure; only a retry asks again.
+    await c.load();
+    expect(fetchInfo).toHaveBeenCalledTimes(1);
+    expect(c.error).toBe(FIRST_CHARGE_LOAD_ERROR);
     await c.reload();
     expect(c.error).toBeUndefined();
     fetchInfo.mockRejectedValueOnce(new Error("down"));
@@ -187,6 +194,22 @@ describe("the popup", () => {
     await vi.advanceTimersByTimeAsync(2000);
     await check;
     expect(showPopup).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the app's update controller only once it exists, and keeps away from its offer", async () => {
+    const withDefaultCheck = () =>
+      new FirstChargeController({ fetchInfo, showPopup, openPaySheet, openRoute });
+    await withDefaultCheck().maybeShowPopup();
+    expect(showPopup).toHaveBeenCalledTimes(1);
+    // Looking made no controller: the update code stays unloaded until the check itself runs.
+    expect(AppUpdateStart.made).toBe(false);
+
+    AppUpdateRuntime.replaceController({ update: { buildNumber: 2 } } as unknown as AppUpdateController);
+    const check = withDefaultCheck().maybeShowPopup({ force: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await check;
+    expect(showPopup).toHaveBeenCalledTimes(1);
+    AppUpdateRuntime.replaceController(undefined);
   });
 
   it("does nothing while signed out", async () => {

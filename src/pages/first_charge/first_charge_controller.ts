@@ -4,7 +4,7 @@ import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
-import { AppUpdateRuntime } from "../../update/app_update_runtime";
+import { AppUpdateStart } from "../../update/app_update_start";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
 import { getRequestAhead } from "../tabbar/get_ahead";
@@ -35,8 +35,19 @@ export interface FirstChargeDeps {
   showPopup: (info: FirstChargeInfo, actions: FirstChargePopupActions) => void;
   openPaySheet: (rechargeId: number) => void;
   openRoute: (name: string) => void;
-  updatePending: () => boolean;
+  /** Whether an update offer is waiting; an answer may come later. */
+  updatePending: () => boolean | Promise<boolean>;
   now: () => Date;
+}
+
+/**
+ * Before the update controller is made there is no offer; once it is, its code is already loaded,
+ * so the check's code stays off the home's first load.
+ */
+async function updateOfferWaiting(): Promise<boolean> {
+  if (!AppUpdateStart.made) return false;
+  const { AppUpdateRuntime } = await import("../../update/app_update_runtime");
+  return AppUpdateRuntime.controller.update !== undefined;
 }
 
 const defaultDeps: FirstChargeDeps = {
@@ -45,7 +56,7 @@ const defaultDeps: FirstChargeDeps = {
   showPopup: showFirstChargePopup,
   openPaySheet: (rechargeId) => openPaySheet(rechargeId),
   openRoute: (name) => void navigator.toNamed(name),
-  updatePending: () => AppUpdateRuntime.controller.update !== undefined,
+  updatePending: updateOfferWaiting,
   now: () => new Date(),
 };
 
@@ -119,6 +130,8 @@ export class FirstChargeController extends Controller {
       if (!stale && this.info === undefined) {
         this.error = FIRST_CHARGE_LOAD_ERROR;
         this.loaded = true;
+        // The failure is this user's answer too: later loads keep it until a retry asks again.
+        this._loadedUserId = userId;
       }
     } finally {
       this.loading = false;
@@ -146,7 +159,7 @@ export class FirstChargeController extends Controller {
     this._popupBusy = true;
     try {
       if (!AccountSession.signedIn) return;
-      if (this._otherDialogVisible()) {
+      if (await this._otherDialogVisible()) {
         await this._retryBlocked(attempt, force);
         return;
       }
@@ -156,7 +169,7 @@ export class FirstChargeController extends Controller {
         this._nextCheckAt = this.deps.now().getTime() + NOT_ELIGIBLE_PAUSE_MS;
         return;
       }
-      if (this._otherDialogVisible()) {
+      if (await this._otherDialogVisible()) {
         await this._retryBlocked(attempt, force);
         return;
       }
@@ -184,8 +197,8 @@ export class FirstChargeController extends Controller {
     };
   }
 
-  private _otherDialogVisible(): boolean {
-    return overlays.isDialogOpen || this.deps.updatePending();
+  private async _otherDialogVisible(): Promise<boolean> {
+    return overlays.isDialogOpen || (await this.deps.updatePending());
   }
 
   private _popupDateKey(): string {

@@ -4,14 +4,14 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
-import { openCustomWebPage } from "../content/custom_web_page";
+import { openWebPage } from "../content/web_page_opener";
 import { FirstChargeController } from "./first_charge_controller";
 import { activityTitle, bannerTarget, type FirstChargeInfo } from "./first_charge_info";
 
 function open(info: FirstChargeInfo): void {
   const target = bannerTarget(info);
   if ("web" in target) {
-    void openCustomWebPage({ url: target.web, showAgreeButton: false, closeOnExternalOpen: false });
+    void openWebPage({ url: target.web, showAgreeButton: false, closeOnExternalOpen: false });
   } else {
     void navigator.toNamed(target.route);
   }

@@ -10,7 +10,7 @@ import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
 import { ActivityHomeEntry } from "../activity/activity_home_entry";
-import { openBannerLink } from "../content/custom_web_page";
+import { openBannerLink } from "../content/web_page_opener";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";

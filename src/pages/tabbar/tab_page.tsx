@@ -3,7 +3,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
-import { AssetUtil } from "../../utils/asset_util";
+import { AppPicture } from "../../widgets/app_picture";
 import { tappable } from "../../widgets/common";
 import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
@@ -146,10 +146,8 @@ function BottomBar({
               }}
             >
               <span style={{ position: "relative", width: 28, height: 28 }}>
-                <img
-                  src={AssetUtil.imgUrl(selected ? `${item.icon}_select` : item.icon)}
-                  alt=""
-                  draggable={false}
+                <AppPicture
+                  name={selected ? `${item.icon}_select` : item.icon}
                   style={{ display: "block", width: 28, height: 28 }}
                 />
                 {isMessage && <MessageBadge controller={message} />}
