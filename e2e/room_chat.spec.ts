@@ -127,8 +127,8 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
 }) => {
   const { b, close } = await twoUsers(browser, standin);
   try {
-    for (let i = 1; i <= 40; i++) await postAs(A, { text: `历史 ${i}` });
-    await expect(allTab(b).getByText(": 历史 40", { exact: true })).toBeVisible();
+    for (let i = 1; i <= 80; i++) await postAs(A, { text: `历史 ${i}` });
+    await expect(allTab(b).getByText(": 历史 80", { exact: true })).toBeVisible();
     const list = allTab(b).getByTestId("room-message-list");
     // The list eases down to each arriving line; a wheel turn mid-way would start from anywhere.
     await expect
@@ -137,7 +137,8 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
     const box = await list.boundingBox();
     if (!box) throw new Error("the message list is not on screen");
     await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await b.mouse.wheel(0, -600);
+    // Some way up, clear of the oldest lines, which go while the reader stays.
+    await b.mouse.wheel(0, -200);
     await expect(list).not.toHaveJSProperty("scrollTop", 0);
     // The line in the middle of the list, once the scroll has come to rest.
     const middle = () =>
@@ -155,15 +156,17 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
       expect(now?.text).toContain("历史");
     }).toPass();
 
-    // More lines than the screen keeps arrive: the owner's list drops its oldest meanwhile.
-    for (let i = 1; i <= 180; i++) await postAs(A, { text: `新的 ${i}` });
-    await expect(allTab(b).getByText(": 新的 180", { exact: true })).toBeAttached();
+    // More lines than the screen keeps arrive: the owner's list drops its oldest meanwhile, and the
+    // list lets its oldest group of lines go above the reader.
+    for (let i = 1; i <= 205; i++) await postAs(A, { text: `新的 ${i}` });
+    await expect(allTab(b).getByText(": 新的 205", { exact: true })).toBeAttached();
+    await expect(allTab(b).getByText(": 历史 1", { exact: true })).not.toBeAttached();
     expect(await middle()).toEqual(before);
     const pill = b.getByTestId("room-new-messages");
     await expect(pill).toBeVisible();
 
     await pill.click();
-    await expect(allTab(b).getByText(": 新的 180", { exact: true })).toBeInViewport();
+    await expect(allTab(b).getByText(": 新的 205", { exact: true })).toBeInViewport();
     await expect(pill).toBeHidden();
   } finally {
     await close();

@@ -7,6 +7,8 @@ import type { JsonMap } from "../../../../models/json_readers";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { emojiAssetOf } from "../../../../widgets/emoji/emoji_catalogue";
 import {
   customMessage,
   envelope,
@@ -19,7 +21,7 @@ import {
 } from "../../controller/room_chat_test_kit";
 import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
 import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
-import { RoomChatMessage } from "./room_chat_message";
+import { RoomChatMessage, warmChatEmoji } from "./room_chat_message";
 
 interface Setup {
   identities?: Array<Record<string, unknown>>;
@@ -298,5 +300,22 @@ describe("other messages", () => {
     const ctx = await makeContext();
     const { container } = renderLine(ctx, customMessage(MEMBER, envelope("MVLClearScreen", MEMBER, null)));
     expect(container.innerHTML).toBe("");
+  });
+});
+
+describe("warmChatEmoji", () => {
+  it("fetches the first group's emoji pictures the lines draw, once", () => {
+    const sources: string[] = [];
+    const setter = vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation((url: string) => {
+      sources.push(url);
+    });
+    try {
+      warmChatEmoji();
+      warmChatEmoji();
+      expect(sources).toContain(AssetUtil.url(emojiAssetOf("😀") ?? ""));
+      expect(new Set(sources).size).toBe(sources.length);
+    } finally {
+      setter.mockRestore();
+    }
   });
 });

@@ -11,7 +11,7 @@ import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { emojiAssetOf } from "../../../../widgets/emoji/emoji_catalogue";
+import { emojiAssetOf, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { BadgeRow } from "../badge_row";
 import { usePress } from "../use_long_press";
@@ -50,6 +50,26 @@ function emojiUrl(emoji: string): string | undefined {
     emojiUrls.set(emoji, url);
   }
   return url;
+}
+
+/** Pictures fetched ahead of the first line that shows them, held so the page keeps them loaded. */
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the pictures of the emoji most lines use (the panel's first group), so the
+ * first line that shows one draws it at once instead of fetching it among arriving lines. Once.
+ */
+export function warmChatEmoji(): void {
+  if (warmed.length > 0 || typeof Image === "undefined") return;
+  for (const emoji of emojiCategories[0]?.emojis ?? []) {
+    const url = emojiUrl(emoji);
+    if (url === undefined) continue;
+    const image = new Image();
+    image.decoding = "async";
+    image.src = url;
+    image.decode?.().catch(() => undefined);
+    warmed.push(image);
+  }
 }
 
 /** A line's text as plain runs and emoji pictures centred on the line. */

@@ -13,6 +13,7 @@ import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
+import { keepsDropPadding } from "./drop_padding";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
 /** A wheel turn or a touch counts as the user's own scrolling for this long. */
@@ -75,16 +76,25 @@ class BoxViewport implements ListViewport {
  */
 const LineGroupView = memo(
   function LineGroupView<M>({
+    id,
     lines,
     build,
+    place,
   }: {
+    id: number;
     lines: readonly WindowLine<M>[];
     /** Cache keys of the lines, one text: a line built anew (its badge came) redraws the group. */
     keys: string;
     build: RefObject<(message: M) => ReactNode>;
+    /** Hands the list the group's box, to measure what is above it before older groups go. */
+    place: (id: number, node: HTMLDivElement | null) => void;
   }) {
     return (
       <div
+        ref={(node) => {
+          place(id, node);
+          return () => place(id, null);
+        }}
         style={{
           contentVisibility: "auto",
           containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px`,
@@ -98,10 +108,69 @@ const LineGroupView = memo(
   },
   (a, b) => a.lines === b.lines && a.keys === b.keys,
 ) as <M>(props: {
+  id: number;
   lines: readonly WindowLine<M>[];
   keys: string;
   build: RefObject<(message: M) => ReactNode>;
+  place: (id: number, node: HTMLDivElement | null) => void;
 }) => ReactNode;
+
+const fraction = (px: number) => px - Math.floor(px);
+
+/**
+ * The space above the kept lines where dropped ones were. Older lines go a group at a time; were
+ * the lines below to move up and the browser to scroll them back, the whole view would be laid out
+ * and painted again. The space stands in for them while the reader reads older lines.
+ */
+class DropPadding {
+  spacer: HTMLDivElement | null = null;
+  readonly groups = new Map<number, HTMLDivElement>();
+  px = 0;
+  /** Measured before the drop is drawn, applied with it. */
+  pending: number | undefined = undefined;
+
+  place = (id: number, node: HTMLDivElement | null) => {
+    if (node) this.groups.set(id, node);
+    else this.groups.delete(id);
+  };
+
+  attach = (node: HTMLDivElement | null) => {
+    this.spacer = node;
+    if (node) node.style.height = `${this.px}px`;
+  };
+
+  /**
+   * Before older groups leave the page: what stands above the first group that stays, kept as space
+   * where the reader is clear of it. Read from the layout the page already has.
+   */
+  measure(firstKept: number | undefined, box: HTMLDivElement | null): void {
+    const node = firstKept === undefined ? undefined : this.groups.get(firstKept);
+    const spacer = this.spacer;
+    if (!node || !spacer || !box) {
+      this.pending = fraction(this.px);
+      return;
+    }
+    const view = {
+      following: false,
+      // Fractions count: lines are a fraction of a pixel tall, and a rounded height moves the rest.
+      padding: Math.max(0, node.getBoundingClientRect().top - spacer.getBoundingClientRect().top),
+      scrollTop: box.scrollTop,
+      viewHeight: box.clientHeight,
+    };
+    this.pending = keepsDropPadding(view) ? view.padding : fraction(view.padding);
+  }
+
+  /** The space goes; its fraction of a pixel stays, which the browser's whole-pixel scroll cannot make up. */
+  release(): void {
+    this.set(fraction(this.px));
+  }
+
+  set(px: number): void {
+    if (px === this.px) return;
+    this.px = px;
+    if (this.spacer) this.spacer.style.height = `${px}px`;
+  }
+}
 
 export interface RoomMessageListProps<M extends ImMessage> {
   /** The owner's list itself, appended and trimmed in place; read afresh at every redraw. */
@@ -158,12 +227,39 @@ export function RoomMessageList<M extends ImMessage>({
 
   // Every redraw from the parent hands the list its messages again, and whether it is shown.
   useLayoutEffect(() => {
+    if (padding.pending !== undefined) {
+      padding.set(padding.pending);
+      padding.pending = undefined;
+    }
     state.setActive(active);
     state.didUpdate(messages);
+    // Following the bottom again: the space goes before the list scrolls there.
+    if (state._stickToBottom) padding.release();
   });
 
   const [lineWindow] = useState(() => new ChatLineWindow<M>());
-  lineWindow.sync(messages);
+  const [padding] = useState(() => new DropPadding());
+  const before = lineWindow.groups;
+  if (lineWindow.sync(messages)) {
+    const first = lineWindow.groups[0]?.id;
+    if (before.length > 0 && first !== before[0].id) {
+      // Groups above went. Following the bottom, lines move at every arrival anyway.
+      const kept = before.some((group) => group.id === first) ? first : undefined;
+      if (state._stickToBottom) padding.pending = fraction(padding.px);
+      else padding.measure(kept, viewport.box);
+    }
+  }
+  const settlePadding = () => {
+    const box = viewport.box;
+    if (padding.px < 1 || !box) return;
+    const view = {
+      following: state._stickToBottom,
+      padding: padding.px,
+      scrollTop: box.scrollTop,
+      viewHeight: box.clientHeight,
+    };
+    if (!keepsDropPadding(view)) padding.release();
+  };
   const build = useRef((message: M) => state.buildItem(message, () => itemBuilder(message)));
   build.current = (message: M) => state.buildItem(message, () => itemBuilder(message));
   const keyOf = (message: M) => cacheKeyRef.current?.(message) ?? messageCacheKeyOf(message);
@@ -171,8 +267,10 @@ export function RoomMessageList<M extends ImMessage>({
     <LineGroupView
       key={group.id}
       lines={group.lines}
+      id={group.id}
       keys={group.lines.map((line) => keyOf(line.message)).join(" ")}
       build={build}
+      place={padding.place}
     />
   ));
 
@@ -188,6 +286,7 @@ export function RoomMessageList<M extends ImMessage>({
         onScroll={() => {
           if (userScrolling()) state.onUserDrag();
           state.onScroll();
+          settlePadding();
         }}
         onWheel={() => {
           lastWheel.current = performance.now();
@@ -211,13 +310,17 @@ export function RoomMessageList<M extends ImMessage>({
           scrollbarWidth: "none",
         }}
       >
+        <div ref={padding.attach} />
         {groups}
       </div>
       {state._hasNewMessages ? (
         <button
           type="button"
           data-testid="room-new-messages"
-          onClick={() => state.tapPill()}
+          onClick={() => {
+            state.tapPill();
+            padding.release();
+          }}
           style={{
             position: "absolute",
             right: w(8),

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef } from "react";
+import { afterPageEntry } from "../../../../app/after_page_entry";
 import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
@@ -12,7 +13,7 @@ import type { TabController } from "../../../../widgets/tab_controller";
 import { RoomUpdate } from "../../controller/room_updates";
 import { messageCacheKeyOf } from "./chat_line_rules";
 import { HeadlineFloatAnchor } from "./headline_float_anchor";
-import { RoomChatMessage, RoomSafetyNotice } from "./room_chat_message";
+import { RoomChatMessage, RoomSafetyNotice, warmChatEmoji } from "./room_chat_message";
 import { RoomMessageList } from "./room_message_list";
 
 const TABS = ["全部", "聊天", "礼物"] as const;
@@ -97,6 +98,7 @@ export const RoomMessageView = observer(function RoomMessageView({
 }) {
   const chatArea = useRef<HTMLDivElement>(null);
   useChatTopReport(chatArea);
+  useEffect(() => afterPageEntry(warmChatEmoji), []);
   const selected = source.tabController.index;
   return (
     <div
