@@ -1,6 +1,6 @@
 import { AppColors } from "../../../widgets/common";
+import { openWebPage } from "../../content/web_page_opener";
 import { AgreementUrls } from "../agreement_urls";
-import { openAgreementPage } from "./agreement_page";
 import { InlineLink } from "./inline_link";
 
 /** "《用户协议》和《隐私政策》" inside a sentence; each title opens its page. */
@@ -9,14 +9,14 @@ export function AgreementTitles() {
     <>
       <InlineLink
         color={AppColors.accent}
-        onTap={() => void openAgreementPage({ url: AgreementUrls.userAgreement })}
+        onTap={() => void openWebPage({ url: AgreementUrls.userAgreement })}
       >
         《用户协议》
       </InlineLink>
       和
       <InlineLink
         color={AppColors.accent}
-        onTap={() => void openAgreementPage({ url: AgreementUrls.privacyPolicy })}
+        onTap={() => void openWebPage({ url: AgreementUrls.privacyPolicy })}
       >
         《隐私政策》
       </InlineLink>

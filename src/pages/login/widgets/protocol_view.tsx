@@ -1,6 +1,6 @@
 import type { MouseEvent } from "react";
+import { openWebPage } from "../../content/web_page_opener";
 import { AgreementUrls } from "../agreement_urls";
-import { openAgreementPage } from "./agreement_page";
 import { InlineLink } from "./inline_link";
 
 export interface ProtocolViewProps {
@@ -12,7 +12,7 @@ export interface ProtocolViewProps {
 
 /** Opens an agreement page with its read-and-agree bar; confirming it runs `onAccept`. */
 async function openAgreement(address: string, onAccept: () => void): Promise<void> {
-  const agreed = await openAgreementPage({ url: address, showAgreeButton: true });
+  const agreed = await openWebPage({ url: address, showAgreeButton: true });
   if (agreed === true) onAccept();
 }
 
