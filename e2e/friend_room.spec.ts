@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
@@ -49,6 +49,24 @@ async function enterFriendRoom(page: Page, standin: StandinControl, userId: numb
   await enterFromRoomList(page, ROOM, "friend-room-page");
 }
 
+/** A and B in the friend room, each in a browser of their own, with A on the host seat. */
+async function hostAndGuest(browser: Browser, standin: StandinControl) {
+  const contexts = [await browser.newContext(), await browser.newContext()];
+  const [a, b] = await Promise.all(contexts.map((context) => context.newPage()));
+  const close = async () => {
+    for (const context of contexts) await context.close();
+  };
+  try {
+    await enterFriendRoom(a, standin, A);
+    await enterFriendRoom(b, standin, B);
+    await seatUser(A, 0);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { a, b, close };
+}
+
 const order = (page: Page) => page.getByTestId("friend-seat-order");
 
 /** An assist goes through the gift panel, the seat's user already chosen. */
@@ -73,14 +91,8 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
 }) => {
   test.setTimeout(150_000);
   await setEffect(101, PRIVATE_EFFECT);
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await hostAndGuest(browser, standin);
   try {
-    await enterFriendRoom(a, standin, A);
-    await enterFriendRoom(b, standin, B);
-    await seatUser(A, 0);
     await seatUser(MIC_1, 1);
     await seatUser(MIC_6, 6);
     await seatUser(B, 7);
@@ -153,8 +165,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
       );
     }
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });
 
@@ -162,14 +173,8 @@ test("a line the guest sends in the friend room shows on the host's public scree
   browser,
   standin,
 }) => {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
+  const { a, b, close } = await hostAndGuest(browser, standin);
   try {
-    await enterFriendRoom(a, standin, A);
-    await enterFriendRoom(b, standin, B);
-    await seatUser(A, 0);
     // Only the host's public screen leaves room for the game's rail.
     await expect(a.getByTestId("friend-message-list")).toHaveAttribute("data-gutter", "rail");
     await expect(b.getByTestId("friend-message-list")).toHaveAttribute("data-gutter", "none");
@@ -183,7 +188,6 @@ test("a line the guest sends in the friend room shows on the host's public scree
       await expect(page.getByTestId("room-chat-tab-0").getByText(": 今晚谁来牵手")).toBeVisible();
     }
   } finally {
-    await contextA.close();
-    await contextB.close();
+    await close();
   }
 });
