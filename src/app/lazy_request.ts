@@ -1,16 +1,12 @@
-type RequestModule = typeof import("../net/request");
+import { loadOnce } from "../utils/load_once";
 
-let loading: Promise<RequestModule> | undefined;
+const requestCode = loadOnce(() => import("../net/request"));
 
 /**
  * The network code and its request library are not in the start-up code, nor in the sign-in page's:
  * they load on first use, so the first pages draw without them. A failed fetch is tried again on
  * the next call.
  */
-export function loadRequest(): Promise<RequestModule> {
-  loading ??= import("../net/request").catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+export function loadRequest(): Promise<typeof import("../net/request")> {
+  return requestCode.load();
 }

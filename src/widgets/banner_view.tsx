@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { w } from "../platform/ui/screen";
+import { loadOnce } from "../utils/load_once";
 import { type BannerJson, BannerSlide, Dots, textOf } from "./banner_slide";
 
 export { bannerLink } from "./banner_slide";
@@ -19,23 +20,10 @@ export function bannerEntries(banners: readonly unknown[]): BannerJson[] {
   return banners.filter((b): b is BannerJson => isJsonObject(b) && textOf(b.image).trim() !== "");
 }
 
-let swiperView: SwiperView | undefined;
-let swiperLoad: Promise<SwiperView> | undefined;
-
 /** The toolkit's swiper and its gesture code load once a page has drawn, not with it. */
-function loadSwiper(): Promise<SwiperView> {
-  swiperLoad ??= import("./banner_swiper").then(
-    ({ BannerSwiper }) => {
-      swiperView = BannerSwiper;
-      return BannerSwiper;
-    },
-    (error: unknown) => {
-      swiperLoad = undefined;
-      throw error;
-    },
-  );
-  return swiperLoad;
-}
+const swiperCode = loadOnce(() =>
+  import("./banner_swiper").then(({ BannerSwiper }): SwiperView => BannerSwiper),
+);
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
@@ -70,13 +58,14 @@ export function BannerView({
 }) {
   const kept = bannerEntries(banners);
   const many = kept.length > 1;
-  const [Moving, setMoving] = useState<SwiperView | undefined>(() => swiperView);
+  const [Moving, setMoving] = useState<SwiperView | undefined>(() => swiperCode.loaded());
   const [touched, setTouched] = useState(false);
   useEffect(() => {
     if (!many || Moving) return;
     let live = true;
     const take = () =>
-      void loadSwiper()
+      void swiperCode
+        .load()
         .then((view) => {
           if (live) setMoving(() => view);
         })

@@ -1,18 +1,11 @@
+import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
 import type { CustomWebPageOptions } from "./custom_web_page";
 
 type WebPageModule = typeof import("./custom_web_page");
 
-let pending: Promise<WebPageModule> | undefined;
-
 /** The page's code, fetched on the first open; a failed fetch is tried again on the next. */
-function loadWebPage(): Promise<WebPageModule> {
-  pending ??= import("./custom_web_page").catch((error: unknown) => {
-    pending = undefined;
-    throw error;
-  });
-  return pending;
-}
+const webPageCode = loadOnce(() => import("./custom_web_page"));
 
 /**
  * Opens the in-app web page; its code loads on demand, so the pages that only link to it draw
@@ -21,7 +14,7 @@ function loadWebPage(): Promise<WebPageModule> {
 export async function openWebPage(options: CustomWebPageOptions): Promise<boolean | undefined> {
   let module: WebPageModule;
   try {
-    module = await loadWebPage();
+    module = await webPageCode.load();
   } catch (error) {
     log("web", "web page failed to load", String(error));
     return undefined;

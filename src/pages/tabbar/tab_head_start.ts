@@ -1,3 +1,4 @@
+import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 
 /** Longest an answer asked ahead stays good for the page that takes it, from when it was asked. */
@@ -74,7 +75,7 @@ export function earlyOr<T>(early: Promise<T> | undefined, ask: () => Promise<T>)
 
 /** The network code is not in the start-up code: it loads beside the splash, which needs it too. */
 async function getQuietly(path: string, data: Record<string, unknown> | undefined): Promise<unknown> {
-  const { getRequest } = await import("../../net/request");
+  const { getRequest } = await loadRequest();
   return getRequest(path, { data, errorToast: false });
 }
 
