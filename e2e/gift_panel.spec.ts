@@ -197,13 +197,14 @@ test("a blind box: its page waits out a slow answer, the send shows its line, an
     await expect(page).toBeHidden();
 
     await postControl("gifts/draws", { ids: [107, 110] });
-    // The draw takes a moment, so its status can be seen.
-    await postControl("gifts/script", { userId: A, delayMs: 1500 });
+    // The draw takes a moment, so its status can be seen; it is looked for first, as waiting out the
+    // panel's closing on a slow machine could outlast it.
+    await postControl("gifts/script", { userId: A, delayMs: 3000 });
     await panel.getByTestId(`gift-receiver-user-${B}`).click();
     await panel.getByTestId(`gift-cell-${BOX}`).click();
     await panel.getByTestId("gift-send").click();
-    await expect(panel).toBeHidden();
     await expect(a.getByText("开奖中…")).toBeVisible();
+    await expect(panel).toBeHidden();
     await expect(a.getByText("开奖中…")).toBeHidden();
     for (const p of [a, b]) {
       await expect(p.getByTestId("chat-blind-gift").first()).toContainText("送给");
