@@ -1,6 +1,6 @@
-import { SpinLoading } from "antd-mobile";
 import { sp } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
+import { RefreshSpinner } from "./refresh_spinner";
 
 /** Depth of the footer's box: the pull that starts a load. */
 export const FOOTER_TRIGGER_DISTANCE = 100;
@@ -32,7 +32,7 @@ export function CustomFooter({ noMore, failed = false, onRetry }: CustomFooterPr
       {noMore ? (
         <span style={{ color: AppColors.greyCB, fontSize: sp(14), fontWeight: 400 }}>- 没有更多内容 -</span>
       ) : (
-        <SpinLoading color={AppColors.accent} style={{ "--size": "24px", opacity: failed ? 0.4 : 1 }} />
+        <RefreshSpinner dim={failed} />
       )}
     </div>
   );

@@ -1,9 +1,10 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
-import { AppColors } from "../../widgets/common";
-import { CustomFooter, FOOTER_INFINITE_DISTANCE } from "./custom_footer";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+import { PlainRefreshFrame } from "./plain_refresh_frame";
 import { RefreshController } from "./refresh_controller";
+import { RefreshToolkitLoader } from "./refresh_toolkit_loader";
+import type { ToolkitRefreshFrame } from "./toolkit_refresh_frame";
 
 export interface CustomRefreshViewProps {
   child: ReactNode;
@@ -13,13 +14,54 @@ export interface CustomRefreshViewProps {
   onLoad?: () => Promise<unknown>;
 }
 
-const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "24px" }} />;
-// The toolkit's own depths, given in px: left to it, every draw measures a probe element, a forced
-// layout of the whole page each time.
-const HEAD_HEIGHT = 40;
-const THRESHOLD = 60;
+/** The toolkit's pull-to-refresh and load-more code (and its animation library) is not needed to draw a list. */
+export const refreshToolkit = new RefreshToolkitLoader<typeof ToolkitRefreshFrame>(() =>
+  import("./toolkit_refresh_frame").then((m) => m.ToolkitRefreshFrame),
+);
 
-/** A list in the pull-to-refresh container, with the client's spinner header and load-more footer. */
+type MovableElement = Element & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/** Moves `node` into `parent`, keeping its inner scroll offsets and animations where the browser can. */
+function moveInto(parent: MovableElement, node: Element): void {
+  if (typeof parent.moveBefore === "function" && parent.isConnected && node.isConnected) {
+    try {
+      parent.moveBefore(node, null);
+      return;
+    } catch {
+      // A move the browser refuses is an ordinary insertion.
+    }
+  }
+  parent.appendChild(node);
+}
+
+/**
+ * Where the list's nodes sit in the frame of the moment. While one frame gives way to the other the
+ * nodes wait in the body (within one commit, never painted there), so the list itself is never
+ * mounted again: its state, its effects and its pictures stay.
+ */
+function ContentSlot({ host }: { host: HTMLElement }) {
+  const attach = useCallback(
+    (slot: HTMLElement | null) => {
+      if (!slot) return;
+      moveInto(slot, host);
+      return () => {
+        if (host.parentNode === slot) moveInto(document.body, host);
+      };
+    },
+    [host],
+  );
+  return <div ref={attach} style={{ display: "contents" }} />;
+}
+
+function useToolkitFrame(): typeof ToolkitRefreshFrame | undefined {
+  return useSyncExternalStore(refreshToolkit.subscribe, refreshToolkit.loaded, () => undefined);
+}
+
+/**
+ * A list with the client's spinner header and load-more footer. It first draws plainly; the pull to
+ * refresh and the load-more footer come to life once their code is in (idle after the first frame,
+ * or the first touch).
+ */
 export const CustomRefreshView = observer(function CustomRefreshView({
   child,
   refreshController,
@@ -28,30 +70,22 @@ export const CustomRefreshView = observer(function CustomRefreshView({
 }: CustomRefreshViewProps) {
   const [own] = useState(() => new RefreshController());
   const controller = refreshController ?? own;
+  const [host] = useState(() => {
+    const node = document.createElement("div");
+    node.style.display = "contents";
+    return node;
+  });
+  useEffect(() => () => host.remove(), [host]);
+  const Frame = useToolkitFrame() ?? PlainRefreshFrame;
   return (
-    <PullToRefresh
-      headHeight={HEAD_HEIGHT}
-      threshold={THRESHOLD}
-      disabled={onRefresh === undefined}
-      onRefresh={async () => {
-        await onRefresh?.();
-      }}
-      // The header stays in the page at no height while the list rests ("pulling"): a spinner there
-      // would animate on every frame for as long as the page lives, unseen.
-      renderText={(status) => (status === "pulling" ? null : spinner)}
-    >
-      {child}
-      {onLoad && (
-        <InfiniteScroll
-          hasMore={!controller.noMore}
-          threshold={FOOTER_INFINITE_DISTANCE}
-          loadMore={async () => {
-            await onLoad();
-          }}
-        >
-          {(hasMore, failed, retry) => <CustomFooter noMore={!hasMore} failed={failed} onRetry={retry} />}
-        </InfiniteScroll>
-      )}
-    </PullToRefresh>
+    <>
+      <Frame
+        content={<ContentSlot host={host} />}
+        noMore={controller.noMore}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+      />
+      {createPortal(child, host)}
+    </>
   );
 });
