@@ -7,12 +7,14 @@ import { activityService } from "../activity/activity_service";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { homeApi } from "../home/controller/home_api";
 import { HomeController } from "../home/home_controller";
+import { getRequestAhead } from "./get_ahead";
 import {
   beginTabHeadStart,
   earlyOr,
   HEAD_START_FRESH_MS,
   type HeadStartRequest,
   RequestHeadStart,
+  TAB_FIRST_REQUESTS,
   tabHeadStart,
 } from "./tab_head_start";
 
@@ -127,7 +129,7 @@ describe('the "/tab" road\'s head start', () => {
     vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
     hits = new Map();
     failHotOnce = false;
-    for (const request of [...Object.keys(answers)]) tabHeadStart.take({ path: request });
+    for (const request of TAB_FIRST_REQUESTS) tabHeadStart.take(request);
     server.use(
       mock.get("*/app/*", ({ request }) => {
         const url = new URL(request.url);
@@ -186,6 +188,20 @@ describe('the "/tab" road\'s head start', () => {
       "/app/activity/home?": 1,
       "/app/first-charge/info?": 1,
     });
+  });
+
+  it("hands an early answer over in a task after the one that takes it, read by the page's converter", async () => {
+    beginTabHeadStart();
+    await vi.waitFor(() => expect(hits.size).toBe(10));
+    // Let the early answers settle first: what is measured is the handover alone.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const seen: string[] = [];
+    setTimeout(() => seen.push("next task"), 0);
+    await getRequestAhead("/app/roomType/list", {
+      as: { typeName: "names", read: (data) => (data as { name: string }[]).map((t) => t.name) },
+    }).then((names) => seen.push(`answer ${names.join(",")}`));
+    expect(seen).toEqual(["next task", "answer 娱乐"]);
+    expect(hits.get("/app/roomType/list?")).toBe(1);
   });
 
   it("leaves the page to ask again when an early answer failed, and asks nothing for an unfinished profile", async () => {
