@@ -1,9 +1,21 @@
 import { convertTo, type GetRequestOptions, getRequest } from "../../net/request";
 import { earlyOr, tabHeadStart } from "./tab_head_start";
 
-/** Resolves in a task of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Longest an early answer waits for the page's next frame (none comes while the page is hidden). */
+export const HANDOVER_FRAME_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame has painted, or after the wait when no frame comes. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HANDOVER_FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 /**
@@ -14,11 +26,12 @@ export function getRequestAhead<T = unknown>(path: string, opts: GetRequestOptio
   // The head start asks plain data, without the pagination envelope or a loading view.
   const early =
     opts.preservePagination || opts.showLoading ? undefined : tabHeadStart.take({ path, data: opts.data });
-  // Early answers are in before the page draws: each is read and applied in a task of its own,
-  // not in the task that draws the page, which would otherwise run them all before it ends.
+  // Early answers are in before the page mounts. Read and applied at once, they would all run in the
+  // task that mounts the page and hold up its first frame; each waits for that frame instead and
+  // runs in a task of its own. The home shows its blocks once they are all in, so nothing shows later.
   return earlyOr(
     early?.then(async (raw) => {
-      await nextTask();
+      await afterNextPaint();
       return convertTo(raw, opts.as);
     }),
     () => getRequest(path, opts),

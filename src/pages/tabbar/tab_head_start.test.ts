@@ -7,7 +7,7 @@ import { activityService } from "../activity/activity_service";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { homeApi } from "../home/controller/home_api";
 import { HomeController } from "../home/home_controller";
-import { getRequestAhead } from "./get_ahead";
+import { getRequestAhead, HANDOVER_FRAME_WAIT_MS } from "./get_ahead";
 import {
   beginTabHeadStart,
   earlyOr,
@@ -190,18 +190,35 @@ describe('the "/tab" road\'s head start', () => {
     });
   });
 
-  it("hands an early answer over in a task after the one that takes it, read by the page's converter", async () => {
+  it("hands an early answer over after the next frame, in a task of its own, read by the page's converter", async () => {
     beginTabHeadStart();
     await vi.waitFor(() => expect(hits.size).toBe(10));
     // Let the early answers settle first: what is measured is the handover alone.
     await new Promise((resolve) => setTimeout(resolve, 20));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => frames.push(run));
     const seen: string[] = [];
-    setTimeout(() => seen.push("next task"), 0);
-    await getRequestAhead("/app/roomType/list", {
+    const taken = getRequestAhead("/app/roomType/list", {
       as: { typeName: "names", read: (data) => (data as { name: string }[]).map((t) => t.name) },
     }).then((names) => seen.push(`answer ${names.join(",")}`));
-    expect(seen).toEqual(["next task", "answer 娱乐"]);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([]);
+    setTimeout(() => seen.push("task before the frame's"), 0);
+    for (const run of frames) run(0);
+    setTimeout(() => seen.push("task after the frame's"), 0);
+    await taken;
+    expect(seen).toEqual(["task before the frame's", "answer 娱乐"]);
     expect(hits.get("/app/roomType/list?")).toBe(1);
+  });
+
+  it("hands an early answer over without a frame when none comes", async () => {
+    beginTabHeadStart();
+    await vi.waitFor(() => expect(hits.size).toBe(10));
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    const started = Date.now();
+    await expect(getRequestAhead("/app/roomType/list")).resolves.toEqual([{ id: 2, name: "娱乐" }]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(HANDOVER_FRAME_WAIT_MS - 5);
   });
 
   it("leaves the page to ask again when an early answer failed, and asks nothing for an unfinished profile", async () => {
