@@ -102,12 +102,15 @@ function defaultDeps(): HomeDeps {
     dialogOpen: () => overlays.isDialogOpen,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => Math.random(),
+    // Two idle moments, not one: each starts loading a set of code, and together they made one long task.
     afterFirstRound: () =>
       whenIdle(() => {
         if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
-        if (registry.isRegistered(MainTabBarController)) {
-          registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
-        }
+        whenIdle(() => {
+          if (registry.isRegistered(MainTabBarController)) {
+            registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
+          }
+        }, 2_000);
       }, 2_000),
     roomLayer: () => (registry.isRegistered(VoiceRoomController) ? VoiceRoomController.to : undefined),
   };

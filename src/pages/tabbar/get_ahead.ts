@@ -1,6 +1,23 @@
 import { convertTo, type GetRequestOptions, getRequest } from "../../net/request";
 import { earlyOr, tabHeadStart } from "./tab_head_start";
 
+/** Longest an early answer waits for the page's next frame (none comes while the page is hidden). */
+export const HANDOVER_FRAME_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame has painted, or after the wait when no frame comes. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HANDOVER_FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * `getRequest`, answered by the "/tab" road's head start when it asked this very GET ahead (once,
  * while fresh); a failed early answer is asked again here, with this call's toast.
@@ -9,8 +26,14 @@ export function getRequestAhead<T = unknown>(path: string, opts: GetRequestOptio
   // The head start asks plain data, without the pagination envelope or a loading view.
   const early =
     opts.preservePagination || opts.showLoading ? undefined : tabHeadStart.take({ path, data: opts.data });
+  // Early answers are in before the page mounts. Read and applied at once, they would all run in the
+  // task that mounts the page and hold up its first frame; each waits for that frame instead and
+  // runs in a task of its own. The home shows its blocks once they are all in, so nothing shows later.
   return earlyOr(
-    early?.then((raw) => convertTo(raw, opts.as)),
+    early?.then(async (raw) => {
+      await afterNextPaint();
+      return convertTo(raw, opts.as);
+    }),
     () => getRequest(path, opts),
   );
 }

@@ -7,12 +7,14 @@ import { activityService } from "../activity/activity_service";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { homeApi } from "../home/controller/home_api";
 import { HomeController } from "../home/home_controller";
+import { getRequestAhead, HANDOVER_FRAME_WAIT_MS } from "./get_ahead";
 import {
   beginTabHeadStart,
   earlyOr,
   HEAD_START_FRESH_MS,
   type HeadStartRequest,
   RequestHeadStart,
+  TAB_FIRST_REQUESTS,
   tabHeadStart,
 } from "./tab_head_start";
 
@@ -127,7 +129,7 @@ describe('the "/tab" road\'s head start', () => {
     vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
     hits = new Map();
     failHotOnce = false;
-    for (const request of [...Object.keys(answers)]) tabHeadStart.take({ path: request });
+    for (const request of TAB_FIRST_REQUESTS) tabHeadStart.take(request);
     server.use(
       mock.get("*/app/*", ({ request }) => {
         const url = new URL(request.url);
@@ -186,6 +188,37 @@ describe('the "/tab" road\'s head start', () => {
       "/app/activity/home?": 1,
       "/app/first-charge/info?": 1,
     });
+  });
+
+  it("hands an early answer over after the next frame, in a task of its own, read by the page's converter", async () => {
+    beginTabHeadStart();
+    await vi.waitFor(() => expect(hits.size).toBe(10));
+    // Let the early answers settle first: what is measured is the handover alone.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => frames.push(run));
+    const seen: string[] = [];
+    const taken = getRequestAhead("/app/roomType/list", {
+      as: { typeName: "names", read: (data) => (data as { name: string }[]).map((t) => t.name) },
+    }).then((names) => seen.push(`answer ${names.join(",")}`));
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([]);
+    setTimeout(() => seen.push("task before the frame's"), 0);
+    for (const run of frames) run(0);
+    setTimeout(() => seen.push("task after the frame's"), 0);
+    await taken;
+    expect(seen).toEqual(["task before the frame's", "answer 娱乐"]);
+    expect(hits.get("/app/roomType/list?")).toBe(1);
+  });
+
+  it("hands an early answer over without a frame when none comes", async () => {
+    beginTabHeadStart();
+    await vi.waitFor(() => expect(hits.size).toBe(10));
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    const started = Date.now();
+    await expect(getRequestAhead("/app/roomType/list")).resolves.toEqual([{ id: 2, name: "娱乐" }]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(HANDOVER_FRAME_WAIT_MS - 5);
   });
 
   it("leaves the page to ask again when an early answer failed, and asks nothing for an unfinished profile", async () => {

@@ -10,8 +10,8 @@ import { FEATURED_MAX } from "../controller/home_rules";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 const ADVANCE_MS = 520;
-/** Pages drawn on each side of the current one, so a swipe never shows a gap. */
-const SPARE_PAGES = 2;
+/** Pages drawn on each side of the three in view once swiped, so a swipe never shows a gap. */
+const SWIPE_SPARE_PAGES = 2;
 const SHADE = "linear-gradient(to bottom, rgba(0,0,0,0.25) 0%, rgba(0,0,0,0) 42%, rgba(0,0,0,0.7) 100%)";
 
 function Small({ name }: { name: string }) {
@@ -77,6 +77,19 @@ export function featuredRoomAt(rooms: readonly Room[], page: number): Room {
 }
 
 /**
+ * The pages drawn with `page` first in view. Until the first swipe, one on each side: the one after
+ * is what the next advance slides in. From the first swipe on, two more on each side (and one more
+ * after), so a long swipe and its settling never show a gap.
+ */
+export function carouselPages(page: number, swiped: boolean): number[] {
+  const before = swiped ? SWIPE_SPARE_PAGES : 1;
+  const after = swiped ? SWIPE_SPARE_PAGES + 1 : 1;
+  const pages: number[] = [];
+  for (let p = page - before; p <= page + 2 + after; p++) pages.push(p);
+  return pages;
+}
+
+/**
  * The featured rooms, three to a width and without end; with two or more rooms and `autoPlay` it
  * moves one page every `interval` ms, except while `paused` (it then stays on its page). A new
  * count, `autoPlay` or interval starts again at page 0.
@@ -98,6 +111,7 @@ export function HomeFeaturedCarousel({
   const count = rooms.length;
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState<number | undefined>(undefined);
+  const [swiped, setSwiped] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; moved: boolean } | undefined>(undefined);
 
@@ -117,8 +131,7 @@ export function HomeFeaturedCarousel({
   if (count === 0) return null;
   // Laid out in thirds of the box, so the first draw needs no measuring; only a swipe reads the width.
   const offset = `calc(${-page} * 100% / 3 + ${drag ?? 0}px)`;
-  const pages: number[] = [];
-  for (let p = page - SPARE_PAGES; p <= page + 3 + SPARE_PAGES; p++) pages.push(p);
+  const pages = carouselPages(page, swiped);
 
   const release = () => {
     const moved = drag ?? 0;
@@ -148,7 +161,9 @@ export function HomeFeaturedCarousel({
         if (!start.current) return;
         const dx = e.clientX - start.current.x;
         if (Math.abs(dx) > 4) start.current.moved = true;
-        if (start.current.moved) setDrag(dx);
+        if (!start.current.moved) return;
+        setSwiped(true);
+        setDrag(dx);
       }}
       onPointerUp={release}
       onPointerCancel={release}

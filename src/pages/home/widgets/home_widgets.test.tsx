@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { idsOf, testRoom } from "../controller/home_test_rooms";
-import { featuredRoomAt } from "./home_featured_carousel";
+import { featuredRoomAt, HomeFeaturedCarousel } from "./home_featured_carousel";
 import { typeEntries } from "./home_room_type_bar";
 import { RoomGrid } from "./room_item_view";
 
@@ -53,5 +53,23 @@ describe("home carousel and type bar rules", () => {
       { id: 3, name: "交友" },
       { id: undefined, name: "怪" },
     ]);
+  });
+});
+
+describe("HomeFeaturedCarousel", () => {
+  it("draws one card beside the three in view until swiped, then enough for a long swipe; the cards in view stay", () => {
+    const rooms = Array.from({ length: 5 }, (_, i) => testRoom({ id: i + 1 }));
+    render(<HomeFeaturedCarousel rooms={rooms} autoPlay={false} interval={3000} onTap={() => {}} />);
+    const shown = () =>
+      screen.getAllByTestId(/^featured-card-/).map((card) => card.dataset.testid?.slice(14));
+    // Pages -1 to 3: the room before the first, the three in view and the next.
+    expect(shown()).toEqual(["5", "1", "2", "3", "4"]);
+    const inView = screen.getAllByTestId("featured-card-1")[0];
+    const box = screen.getByTestId("home-featured");
+    fireEvent.pointerDown(box, { clientX: 200 });
+    fireEvent.pointerMove(box, { clientX: 150 });
+    // Pages -2 to 5 once a finger drags.
+    expect(shown()).toEqual(["4", "5", "1", "2", "3", "4", "5", "1"]);
+    expect(screen.getAllByTestId("featured-card-1")).toContain(inView);
   });
 });
