@@ -34,7 +34,9 @@ async function flush(): Promise<void> {
 }
 
 let waits: Waits;
-let deps: SplashDeps;
+// The user request goes through the real shared head start, so each test signs in afresh.
+let deps: Omit<SplashDeps, "loadUser">;
+let signIns = 0;
 let frame: () => void;
 
 beforeEach(async () => {
@@ -55,7 +57,8 @@ beforeEach(async () => {
 
 async function signedIn(values: Record<string, string | boolean> = {}): Promise<void> {
   await SpUtil.putBool("isFirst", true);
-  await SpUtil.putString("token", "t1");
+  signIns += 1;
+  await SpUtil.putString("token", `t${signIns}`);
   for (const [key, value] of Object.entries(values)) {
     if (typeof value === "boolean") await SpUtil.putBool(key, value);
     else await SpUtil.putString(key, value);

@@ -3,8 +3,10 @@ import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
+import { releaseLeftoverFence } from "../../room/leftover_fence_release";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
+import { TAB_USER_REQUEST, tabHeadStart } from "../tabbar/tab_head_start";
 
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;
@@ -17,6 +19,8 @@ export interface SplashDeps {
   afterFirstFrame(): Promise<void>;
   showAgreement(): void;
   releaseFence(): Promise<void>;
+  /** GET "/app/user" without a toast, shared with the tab bar's first load. */
+  loadUser(): Promise<unknown>;
 }
 
 function afterFirstFrame(): Promise<void> {
@@ -41,8 +45,8 @@ export class SplashSession {
     this.deps = {
       wait: (ms) => this.wait(ms),
       afterFirstFrame,
-      // The room session loads on demand: the splash only needs it to release a leftover fence.
-      releaseFence: async () => (await import("../../room/room_session")).RoomSession.releasePersistedFence(),
+      releaseFence: () => releaseLeftoverFence(),
+      loadUser: () => tabHeadStart.share(TAB_USER_REQUEST),
       ...deps,
     };
     makeObservable<SplashSession, "setFailed">(this, { failed: observable, setFailed: action });
@@ -89,8 +93,7 @@ export class SplashSession {
       return;
     }
     try {
-      const { getRequest } = await loadRequest();
-      const user = await getRequest<unknown>("/app/user", { errorToast: false });
+      const user = await this.deps.loadUser();
       // No user in the answer is a failed load: "not complete" would send a finished profile to /setUser.
       if (!isJsonMap(user)) throw new Error("the user answer is not an object");
       const complete = user.profileComplete === true;
