@@ -36,6 +36,7 @@ async function flush(): Promise<void> {
 let waits: Waits;
 // The user request goes through the real shared head start, so each test signs in afresh.
 let deps: Omit<SplashDeps, "loadUser">;
+let firstPage: () => void;
 let signIns = 0;
 let frame: () => void;
 
@@ -49,6 +50,7 @@ beforeEach(async () => {
     afterFirstFrame: () => new Promise<void>((resolve) => (frame = resolve)),
     showAgreement: vi.fn(),
     releaseFence: vi.fn(async () => {}),
+    afterFirstPage: () => new Promise<void>((resolve) => (firstPage = resolve)),
   };
   vi.spyOn(AttributionTracker, "initialize").mockResolvedValue();
   vi.spyOn(WechatUtil, "registerWechat").mockResolvedValue(true);
@@ -92,6 +94,17 @@ describe("first run", () => {
 });
 
 describe("session restore", () => {
+  it("reports the attribution only once the first page after the splash has come in", async () => {
+    await signedIn({ profileComplete: true });
+    const session = new SplashSession(deps);
+    session.init();
+    await flush();
+    expect(AttributionTracker.initialize).not.toHaveBeenCalled();
+    firstPage();
+    await vi.waitFor(() => expect(AttributionTracker.initialize).toHaveBeenCalledWith(true));
+    session.dispose();
+  });
+
   it("without a token opens /login once the minimum second is up (after the WeChat registration)", async () => {
     await SpUtil.putBool("isFirst", true);
     const session = new SplashSession(deps);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { afterFirstPage } from "../../app/first_page";
 import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
@@ -21,6 +22,8 @@ export interface SplashDeps {
   releaseFence(): Promise<void>;
   /** GET "/app/user" without a toast, shared with the tab bar's first load. */
   loadUser(): Promise<unknown>;
+  /** Resolves once the first page after the splash has come in. */
+  afterFirstPage(): Promise<void>;
 }
 
 function afterFirstFrame(): Promise<void> {
@@ -47,6 +50,7 @@ export class SplashSession {
       afterFirstFrame,
       releaseFence: () => releaseLeftoverFence(),
       loadUser: () => tabHeadStart.share(TAB_USER_REQUEST),
+      afterFirstPage,
       ...deps,
     };
     makeObservable<SplashSession, "setFailed">(this, { failed: observable, setFailed: action });
@@ -59,10 +63,14 @@ export class SplashSession {
   init(): void {
     this.mounted = true;
     const isFirst = SpUtil.getBool("isFirst") === true;
-    // Attribution and WeChat load beside the splash rather than with the start-up code.
-    void import("../../utils/attribution_tracker")
-      .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
-      .catch(() => undefined);
+    // Attribution and WeChat load beside the splash rather than with the start-up code. A returning
+    // start reports once its first page has come in: its requests would queue with that page's.
+    const attribution = () =>
+      void import("../../utils/attribution_tracker")
+        .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
+        .catch(() => undefined);
+    if (isFirst) void this.deps.afterFirstPage().then(attribution);
+    else attribution();
     // Only the restore of a stored session asks the server: its network code comes beside the
     // splash, so the restore does not wait for it. A start without one has no use for it here.
     if (AccountSession.signedIn) void loadRequest().catch(() => undefined);
