@@ -8,6 +8,8 @@
 //   node scripts/bench_lighthouse.mjs --built    uses the dist that is there (bench.mjs builds it)
 //   BENCH_LH_ROADS=login,tab                      only these roads (fresh, login, tab)
 //   BENCH_LH_SAVE=<dir>                           also writes each run's full report there (JSON)
+//   BENCH_LH_DIST=<dir>                           with --built: serves that build instead of dist,
+//                                                 so two builds can be measured turn about
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -99,7 +101,12 @@ async function runOnce(lighthouse, road, run) {
 async function measure(executablePath) {
   const { chromium } = await import("@playwright/test");
   const { default: lighthouse } = await import("lighthouse");
-  const app = await startApp({ standinPort: STANDIN_PORT, appPort: APP_PORT, standinTest: true });
+  const app = await startApp({
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+    outDir: process.env.BENCH_LH_DIST,
+    standinTest: true,
+  });
   const profile = mkdtempSync(join(tmpdir(), "mvl-lighthouse-"));
   let context;
   try {

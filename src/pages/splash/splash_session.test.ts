@@ -34,7 +34,10 @@ async function flush(): Promise<void> {
 }
 
 let waits: Waits;
-let deps: SplashDeps;
+// The user request goes through the real shared head start, so each test signs in afresh.
+let deps: Omit<SplashDeps, "loadUser">;
+let firstPage: () => void;
+let signIns = 0;
 let frame: () => void;
 
 beforeEach(async () => {
@@ -47,6 +50,7 @@ beforeEach(async () => {
     afterFirstFrame: () => new Promise<void>((resolve) => (frame = resolve)),
     showAgreement: vi.fn(),
     releaseFence: vi.fn(async () => {}),
+    afterFirstPage: () => new Promise<void>((resolve) => (firstPage = resolve)),
   };
   vi.spyOn(AttributionTracker, "initialize").mockResolvedValue();
   vi.spyOn(WechatUtil, "registerWechat").mockResolvedValue(true);
@@ -55,7 +59,8 @@ beforeEach(async () => {
 
 async function signedIn(values: Record<string, string | boolean> = {}): Promise<void> {
   await SpUtil.putBool("isFirst", true);
-  await SpUtil.putString("token", "t1");
+  signIns += 1;
+  await SpUtil.putString("token", `t${signIns}`);
   for (const [key, value] of Object.entries(values)) {
     if (typeof value === "boolean") await SpUtil.putBool(key, value);
     else await SpUtil.putString(key, value);
@@ -89,6 +94,17 @@ describe("first run", () => {
 });
 
 describe("session restore", () => {
+  it("reports the attribution only once the first page after the splash has come in", async () => {
+    await signedIn({ profileComplete: true });
+    const session = new SplashSession(deps);
+    session.init();
+    await flush();
+    expect(AttributionTracker.initialize).not.toHaveBeenCalled();
+    firstPage();
+    await vi.waitFor(() => expect(AttributionTracker.initialize).toHaveBeenCalledWith(true));
+    session.dispose();
+  });
+
   it("without a token opens /login once the minimum second is up (after the WeChat registration)", async () => {
     await SpUtil.putBool("isFirst", true);
     const session = new SplashSession(deps);

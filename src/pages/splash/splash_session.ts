@@ -1,10 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
+import { afterFirstPage } from "../../app/first_page";
 import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
+import { releaseLeftoverFence } from "../../room/leftover_fence_release";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
+import { TAB_USER_REQUEST, tabHeadStart } from "../tabbar/tab_head_start";
 
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;
@@ -17,6 +20,10 @@ export interface SplashDeps {
   afterFirstFrame(): Promise<void>;
   showAgreement(): void;
   releaseFence(): Promise<void>;
+  /** GET "/app/user" without a toast, shared with the tab bar's first load. */
+  loadUser(): Promise<unknown>;
+  /** Resolves once the first page after the splash has come in. */
+  afterFirstPage(): Promise<void>;
 }
 
 function afterFirstFrame(): Promise<void> {
@@ -41,8 +48,9 @@ export class SplashSession {
     this.deps = {
       wait: (ms) => this.wait(ms),
       afterFirstFrame,
-      // The room session loads on demand: the splash only needs it to release a leftover fence.
-      releaseFence: async () => (await import("../../room/room_session")).RoomSession.releasePersistedFence(),
+      releaseFence: () => releaseLeftoverFence(),
+      loadUser: () => tabHeadStart.share(TAB_USER_REQUEST),
+      afterFirstPage,
       ...deps,
     };
     makeObservable<SplashSession, "setFailed">(this, { failed: observable, setFailed: action });
@@ -55,10 +63,14 @@ export class SplashSession {
   init(): void {
     this.mounted = true;
     const isFirst = SpUtil.getBool("isFirst") === true;
-    // Attribution and WeChat load beside the splash rather than with the start-up code.
-    void import("../../utils/attribution_tracker")
-      .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
-      .catch(() => undefined);
+    // Attribution and WeChat load beside the splash rather than with the start-up code. A returning
+    // start reports once its first page has come in: its requests would queue with that page's.
+    const attribution = () =>
+      void import("../../utils/attribution_tracker")
+        .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
+        .catch(() => undefined);
+    if (isFirst) void this.deps.afterFirstPage().then(attribution);
+    else attribution();
     // Only the restore of a stored session asks the server: its network code comes beside the
     // splash, so the restore does not wait for it. A start without one has no use for it here.
     if (AccountSession.signedIn) void loadRequest().catch(() => undefined);
@@ -89,8 +101,7 @@ export class SplashSession {
       return;
     }
     try {
-      const { getRequest } = await loadRequest();
-      const user = await getRequest<unknown>("/app/user", { errorToast: false });
+      const user = await this.deps.loadUser();
       // No user in the answer is a failed load: "not complete" would send a finished profile to /setUser.
       if (!isJsonMap(user)) throw new Error("the user answer is not an object");
       const complete = user.profileComplete === true;

@@ -6,6 +6,7 @@ import { getRequest } from "../../net/request";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { setAppExit } from "../../platform/app_exit/app_exits";
 import { FakeAppExit } from "../../platform/app_exit/fake_app_exit";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomSession } from "../../room/room_session";
@@ -14,7 +15,7 @@ import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
-import { MainTabBarController, TEEN_MODE_KNOWN_KEY } from "./main_tab_bar_controller";
+import { MainTabBarController, type MainTabBarOptions, TEEN_MODE_KNOWN_KEY } from "./main_tab_bar_controller";
 import { badgeText, pageOfIndex, teenModeOn } from "./tab_rules";
 
 vi.mock("../../net/request", () => ({ getRequest: vi.fn() }));
@@ -56,12 +57,14 @@ let toast: ReturnType<typeof vi.spyOn>;
 let now: number;
 let prompts: boolean[];
 
-function controller(): MainTabBarController {
+function controller(options: MainTabBarOptions = {}): MainTabBarController {
   return new MainTabBarController({
     clock: () => now,
     showMinorPrompt: async (modeOn) => {
       prompts.push(modeOn);
     },
+    teenModeAfter: async () => {},
+    ...options,
   });
 }
 
@@ -91,26 +94,71 @@ beforeEach(async () => {
 afterEach(() => setAppExit(undefined));
 
 describe("start", () => {
-  it("loads the user into UserInstance and signs into IM; asks the minor-protection state without a toast", async () => {
+  it("loads the user into UserInstance and signs into IM once the home has drawn; asks the minor-protection state without a toast", async () => {
     const c = await started();
     expect(c.user.uuid).toBe("user-7");
     expect(UserInstance.currentUser.nickName).toBe("小鹿");
-    expect(RoomSession.instance.ensureLogin).toHaveBeenCalledOnce();
     expect(getRequest).toHaveBeenCalledWith("/app/user/teenMode", { errorToast: false });
     expect(c.visibleTabList.map((t) => t.title)).toEqual(["首页", "广场", "发现", "消息", "我的"]);
+    // The room session's code and the sign-in wait for the home's first round.
+    expect(RoomSession.instance.ensureLogin).not.toHaveBeenCalled();
+    c.homeDrawn();
+    await vi.waitFor(() => expect(RoomSession.instance.ensureLogin).toHaveBeenCalledOnce());
+  });
+
+  it("asks the minor-protection state only once the home has drawn, drawing the last known state until then", async () => {
+    await SpUtil.putObject(TEEN_MODE_KNOWN_KEY, { userId: 7, on: true });
+    answer({ teen: { status: "0" } });
+    const c = new MainTabBarController({ clock: () => now, showMinorPrompt: async () => {} });
+    c.onInit();
+    await vi.waitFor(() => expect(c.user.uuid).toBe("user-7"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(getRequest).not.toHaveBeenCalledWith("/app/user/teenMode", expect.anything());
+    expect(c.teenMode).toBe(true);
+    c.homeDrawn();
+    await vi.waitFor(() => expect(c.teenMode).toBe(false));
+  });
+
+  it("signs into IM after at most 3 s when the home never draws, and not at all once the tab page closed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      answer();
+      const c = controller();
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(c.user.uuid).toBe("user-7");
+      expect(RoomSession.instance.ensureLogin).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(RoomSession.instance.ensureLogin).toHaveBeenCalledOnce();
+
+      const closed = controller();
+      closed.onInit();
+      await vi.advanceTimersByTimeAsync(100);
+      closed[closeManaged]();
+      closed.homeDrawn();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(RoomSession.instance.ensureLogin).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("signs into nothing for a user without an IM id, and toasts the room session's message when the sign-in fails", async () => {
-    await started({ user: { id: 7, uuid: "" } });
+    const noIm = await started({ user: { id: 7, uuid: "" } });
+    noIm.homeDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(RoomSession.instance.ensureLogin).not.toHaveBeenCalled();
 
     vi.mocked(RoomSession.instance.ensureLogin).mockRejectedValueOnce("denied");
-    await started();
+    const c = await started();
+    c.homeDrawn();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("failed: denied"));
   });
 
   it("a failed profile request leaves the user as it was and starts no IM sign-in", async () => {
     const c = await started({ user: new Error("offline") });
+    c.homeDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(c.user.id).toBe(0);
     expect(RoomSession.instance.ensureLogin).not.toHaveBeenCalled();
   });

@@ -31,6 +31,8 @@ export { TEEN_MODE_KNOWN_KEY };
 const PROMPT_DISMISSED_KEY = "minorProtectionPromptDismissed";
 const PAGE_SLIDE_MS = 200;
 const FIRST_CHARGE_DELAY_MS = 260;
+/** Longest the start-up work after the home's first round waits for it. */
+const HOME_WAIT_LIMIT_MS = 3000;
 
 function micros(): number {
   return Math.round((performance.timeOrigin + performance.now()) * 1000);
@@ -48,6 +50,8 @@ export interface MainTabBarOptions {
   clock?: () => number;
   /** Shows the minor-protection start-up prompt and answers when it closes. */
   showMinorPrompt?: (modeOn: boolean) => Promise<void>;
+  /** Resolves when the minor-protection state may be asked: by default once the home has drawn. */
+  teenModeAfter?: () => Promise<void>;
 }
 
 /** The user's own entry effect files, fetched ahead; the prefetcher's code loads only for this. */
@@ -71,14 +75,22 @@ export class MainTabBarController extends Controller {
   readonly tabList: readonly TabEntry[] = TAB_LIST;
   private readonly clock: () => number;
   private readonly showMinorPrompt: (modeOn: boolean) => Promise<void>;
+  private readonly teenModeAfter: () => Promise<void>;
   private firstChargeTimer: ReturnType<typeof setTimeout> | undefined;
   private homeWasDrawn = false;
   private userLoaded = false;
+  private markHomeDrawn: () => void = () => {};
+  /** Settles once the home has drawn its first round, or at the latest after the limit. */
+  private readonly homeFirstRound = new Promise<void>((resolve) => {
+    this.markHomeDrawn = resolve;
+  });
+  private homeWaitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: MainTabBarOptions = {}) {
     super();
     this.clock = options.clock ?? micros;
     this.showMinorPrompt = options.showMinorPrompt ?? openMinorProtectionPrompt;
+    this.teenModeAfter = options.teenModeAfter ?? (() => this.homeFirstRound);
   }
 
   get visibleTabList(): TabEntry[] {
@@ -88,8 +100,13 @@ export class MainTabBarController extends Controller {
   override onInit(): void {
     TeenModeHub.attach(this);
     this.applyKnownTeenMode();
+    // What the home's first frame does not draw waits for it: the room session's code and the IM
+    // sign-in, and the minor-protection state (the tab bar draws the last state known till then).
+    this.homeWaitTimer ??= setTimeout(() => this.markHomeDrawn(), HOME_WAIT_LIMIT_MS);
     void this.loadUser();
-    void this.loadTeenMode();
+    void this.teenModeAfter().then(() => {
+      if (!this.isClosed) void this.loadTeenMode();
+    });
   }
 
   /**
@@ -100,16 +117,26 @@ export class MainTabBarController extends Controller {
   homeDrawn(): void {
     if (this.homeWasDrawn || this.isClosed) return;
     this.homeWasDrawn = true;
+    this.markHomeDrawn();
+    if (this.homeWaitTimer !== undefined) clearTimeout(this.homeWaitTimer);
+    this.homeWaitTimer = undefined;
     void import("../../service/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
       GiftAssetPrefetcher.instance.warmUp(),
     );
     if (this.userLoaded) void warmUpOwnEntryFiles();
   }
 
+  /** Settles once the home has drawn its first round, or once the wait for it is over. */
+  whenHomeDrawn(): Promise<void> {
+    return this.homeFirstRound;
+  }
+
   override onClose(): void {
     TeenModeHub.detach(this);
     if (this.firstChargeTimer !== undefined) clearTimeout(this.firstChargeTimer);
     this.firstChargeTimer = undefined;
+    if (this.homeWaitTimer !== undefined) clearTimeout(this.homeWaitTimer);
+    this.homeWaitTimer = undefined;
   }
 
   async loadUser(): Promise<void> {
@@ -127,6 +154,8 @@ export class MainTabBarController extends Controller {
     this.userLoaded = true;
     if (this.homeWasDrawn) void warmUpOwnEntryFiles();
     if (user.uuid === "") return;
+    await this.homeFirstRound;
+    if (this.isClosed) return;
     try {
       await this.initIM();
     } catch (error) {

@@ -13,7 +13,7 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 /** The controllers of "/tab"; all but the room controller leave with the route. */
 export const TabBarBinding: Binding = {
   dependencies() {
-    registry.put(MainTabBarController, new MainTabBarController());
+    const tabBar = registry.put(MainTabBarController, new MainTabBarController());
     // The current room outlives the tab page: the first registration is kept for the run. It comes
     // before the home, which follows whether a room covers it.
     if (!registry.isRegistered(VoiceRoomController)) {
@@ -25,7 +25,16 @@ export const TabBarBinding: Binding = {
     registry.put(HomeController, new HomeController());
     registry.lazyPut(FindController, () => new FindController(), { fenix: true });
     registry.lazyPut(SquareController, () => new SquareController(), { fenix: true });
-    registry.put(MessageController, new MessageController());
+    // The message list is read once IM is signed in, and the sign-in waits for the home's first round.
+    registry.put(
+      MessageController,
+      new MessageController({
+        ensureImLogin: async () => {
+          await tabBar.whenHomeDrawn();
+          await tabBar.initIM();
+        },
+      }),
+    );
     registry.lazyPut(MyController, () => new MyController(), { fenix: true });
   },
 };

@@ -94,6 +94,39 @@ describe("RequestHeadStart", () => {
   });
 });
 
+describe("RequestHeadStart.share", () => {
+  const USER: HeadStartRequest = { path: "/app/user" };
+
+  it.each([
+    ["after the head start asked it", true],
+    ["before the head start asks it", false],
+  ])("one GET serves the sharer and the page's taker %s", async (_, beganFirst) => {
+    const { headStart, asked } = fakeHeadStart();
+    if (beganFirst) headStart.begin([USER, HOT]);
+    expect(await headStart.share(USER)).toBe("/app/user #1");
+    if (!beganFirst) headStart.begin([USER, HOT]);
+    expect(await headStart.take(USER)).toBe("/app/user #1");
+    expect(asked).toEqual(["/app/user", "/app/room/page"]);
+  });
+
+  it("asks again after a failure, holds nothing signed out, and asks anew once stale", async () => {
+    const { headStart, asked } = fakeHeadStart(["/app/user"]);
+    await expect(headStart.share(USER)).rejects.toThrow("down");
+    await expect(headStart.share(USER)).rejects.toThrow("down");
+    expect(headStart.take(USER)).toBeUndefined();
+    expect(asked).toEqual(["/app/user", "/app/user"]);
+
+    const ok = fakeHeadStart();
+    ok.state.token = "";
+    await ok.headStart.share(USER);
+    expect(ok.headStart.take(USER)).toBeUndefined();
+    ok.state.token = "t1";
+    await ok.headStart.share(USER);
+    ok.state.now += HEAD_START_FRESH_MS + 1;
+    expect(await ok.headStart.share(USER)).toBe("/app/user #3");
+  });
+});
+
 describe('the "/tab" road\'s head start', () => {
   const server = setupApiServer();
   let hits: Map<string, number>;
@@ -166,7 +199,7 @@ describe('the "/tab" road\'s head start', () => {
 
   it("asks each first load once, before the page, and the page takes the answers", async () => {
     beginTabHeadStart();
-    await vi.waitFor(() => expect(hits.size).toBe(10));
+    await vi.waitFor(() => expect(hits.size).toBe(9));
     const home = await homeFirstVisit();
     await activityService.fetchHome();
     const offer = new FirstChargeController();
@@ -175,10 +208,9 @@ describe('the "/tab" road\'s head start', () => {
     expect(home.featuredOnlyRooms.map((r) => r.id)).toEqual([9]);
     expect(home.roomTypes).toEqual([{ id: 2, name: "娱乐" }]);
     expect(offer.loaded).toBe(true);
-    // The tab bar's user and minor-protection state went ahead too; nothing went twice.
+    // The tab bar's user went ahead too (its minor-protection state waits); nothing went twice.
     expect(Object.fromEntries(hits)).toEqual({
       "/app/user?": 1,
-      "/app/user/teenMode?": 1,
       "/app/banner/list?type=0": 1,
       "/app/roomType/list?": 1,
       "/app/home/carousel?": 1,
@@ -192,7 +224,7 @@ describe('the "/tab" road\'s head start', () => {
 
   it("hands an early answer over after the next frame, in a task of its own, read by the page's converter", async () => {
     beginTabHeadStart();
-    await vi.waitFor(() => expect(hits.size).toBe(10));
+    await vi.waitFor(() => expect(hits.size).toBe(9));
     // Let the early answers settle first: what is measured is the handover alone.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const frames: FrameRequestCallback[] = [];
@@ -214,7 +246,7 @@ describe('the "/tab" road\'s head start', () => {
 
   it("hands an early answer over without a frame when none comes", async () => {
     beginTabHeadStart();
-    await vi.waitFor(() => expect(hits.size).toBe(10));
+    await vi.waitFor(() => expect(hits.size).toBe(9));
     vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
     const started = Date.now();
     await expect(getRequestAhead("/app/roomType/list")).resolves.toEqual([{ id: 2, name: "娱乐" }]);
@@ -224,7 +256,7 @@ describe('the "/tab" road\'s head start', () => {
   it("leaves the page to ask again when an early answer failed, and asks nothing for an unfinished profile", async () => {
     failHotOnce = true;
     beginTabHeadStart();
-    await vi.waitFor(() => expect(hits.size).toBe(10));
+    await vi.waitFor(() => expect(hits.size).toBe(9));
     const home = await homeFirstVisit();
     expect(home.hotRooms.map((r) => r.id)).toEqual([1, 2]);
     expect(hits.get("/app/room/page?orderBy=hot&pageNum=1&pageSize=10")).toBe(2);

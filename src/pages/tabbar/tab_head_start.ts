@@ -44,14 +44,35 @@ export class RequestHeadStart {
     if (token === "") return;
     const askedAt = this.deps.now();
     for (const request of requests) {
-      const key = keyOf(request);
-      const held = this.early.get(key);
+      const held = this.early.get(keyOf(request));
       if (held && this.usable(held)) continue;
-      const answer = this.deps.get(request.path, request.data);
-      // Its taker handles a failure; one nobody takes must not be reported as unhandled.
-      answer.catch(() => undefined);
-      this.early.set(key, { answer, token, askedAt });
+      this.ask(request, token, askedAt);
     }
+  }
+
+  /**
+   * The answer asked ahead for `request` without taking it, so its page still can; asked now (and
+   * held for that page) when there is none fit to use. Lets the splash and the tab bar ask the same
+   * GET once between them.
+   */
+  share(request: HeadStartRequest): Promise<unknown> {
+    const held = this.early.get(keyOf(request));
+    if (held && this.usable(held)) return held.answer;
+    const token = this.deps.token();
+    if (token === "") return this.deps.get(request.path, request.data);
+    return this.ask(request, token, this.deps.now());
+  }
+
+  private ask(request: HeadStartRequest, token: string, askedAt: number): Promise<unknown> {
+    const key = keyOf(request);
+    const answer = this.deps.get(request.path, request.data);
+    // A failure is no answer to hand over: the next asker asks again. Its taker handles the failure,
+    // and one nobody takes must not be reported as unhandled.
+    answer.catch(() => {
+      if (this.early.get(key)?.answer === answer) this.early.delete(key);
+    });
+    this.early.set(key, { answer, token, askedAt });
+    return answer;
   }
 
   /** The answer asked ahead for `request`, at most once; undefined when there is none fit to use. */
@@ -87,13 +108,16 @@ export const tabHeadStart = new RequestHeadStart({
   isCurrent: (token) => AccountSession.isCurrent(token),
 });
 
+/** The signed-in user: the splash's restore and the tab bar share one request for it. */
+export const TAB_USER_REQUEST: HeadStartRequest = { path: "/app/user" };
+
 /**
- * What "/tab" asks as it opens: the tab bar's user and minor-protection state, the home's own blocks,
- * the activity card and the first-recharge offer.
+ * What "/tab" draws as it opens: the tab bar's user, the home's own blocks, the activity card and the
+ * first-recharge offer. The minor-protection state is not among them: the tab bar draws with the last
+ * state known and asks after its first frame.
  */
 export const TAB_FIRST_REQUESTS: readonly HeadStartRequest[] = [
-  { path: "/app/user" },
-  { path: "/app/user/teenMode" },
+  TAB_USER_REQUEST,
   { path: "/app/banner/list", data: { type: 0 } },
   { path: "/app/roomType/list" },
   { path: "/app/home/carousel" },

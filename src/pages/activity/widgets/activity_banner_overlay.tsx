@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { afterFirstPage } from "../../../app/first_page";
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -80,8 +81,15 @@ export function ActivityBannerOverlay({ children }: { children: ReactNode }) {
   const [queue] = useState(() => new ActivityBannerQueue());
   useUpdates(queue);
   useEffect(() => {
-    queue.start();
-    return () => queue.stop();
+    let gone = false;
+    // No banner drops in over the splash: polling starts once the first page after it has drawn.
+    void afterFirstPage().then(() => {
+      if (!gone) queue.start();
+    });
+    return () => {
+      gone = true;
+      queue.stop();
+    };
   }, [queue]);
   const current = queue.current;
   return (

@@ -55,6 +55,21 @@ describe("badge counters", () => {
     expect(support).toHaveBeenCalled();
   });
 
+  it("reads no IM while the tab's IM sign-in is under way; the server counters come at once, the private count after it", async () => {
+    let signIn: () => void = () => {};
+    const c = new MessageController({
+      ensureImLogin: () => new Promise<void>((resolve) => (signIn = resolve)),
+    });
+    const reads = vi.spyOn(im, "getConversationList");
+    c.onInit();
+    await vi.waitFor(() => expect([c.supportUnread, c.systemUnread]).toEqual([4, 95]));
+    expect(reads).not.toHaveBeenCalled();
+    expect(c.privateUnread).toBe(0);
+    signIn();
+    await vi.waitFor(() => expect(c.privateUnread).toBe(6));
+    c.onClose();
+  });
+
   it("drops answers that arrive after the token changed or the controller closed", async () => {
     server.use(
       mock.get("*/app/support", async () => {

@@ -111,6 +111,11 @@ export class MessageController extends Controller {
   private readonly privateRecount = new SerialRefresh(() => this.countPrivateUnread());
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
+  /**
+   * The IM sign-in begun with the tab is under way: the private count reads IM, so until then it
+   * counts nothing (and loads no IM code); the sign-in counts once it is done.
+   */
+  private imSigningIn = false;
 
   constructor(ports: Partial<MessageTabPorts> = {}) {
     super();
@@ -118,8 +123,6 @@ export class MessageController extends Controller {
   }
 
   override onInit(): void {
-    void this.refreshBadges();
-    this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
     const listener: ImAdvancedMsgListener = {
       onRecvNewMessage: (message) => this.onMessage(message),
       onRecvC2CReadReceipt: (receipts) => {
@@ -128,15 +131,21 @@ export class MessageController extends Controller {
     };
     this.messageListener = listener;
     imSdk().addAdvancedMsgListener(listener);
-    void this.ports
+    this.imSigningIn = true;
+    const signedIn = this.ports
       .ensureImLogin()
       .catch(() => {})
-      .then(async () => {
-        if (this.isClosed) return;
-        await this.conversationController.reload();
-        await this.refreshPrivateUnread();
-        await this.refreshPresence(true);
+      .then(() => {
+        this.imSigningIn = false;
       });
+    void this.refreshBadges();
+    this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
+    void signedIn.then(async () => {
+      if (this.isClosed) return;
+      await this.conversationController.reload();
+      await this.refreshPrivateUnread();
+      await this.refreshPresence(true);
+    });
     this.presenceTimer = setInterval(() => void this.refreshPresence(false), PRESENCE_REFRESH_MS);
   }
 
@@ -187,6 +196,7 @@ export class MessageController extends Controller {
   }
 
   private async countPrivateUnread(): Promise<void> {
+    if (this.imSigningIn) return;
     const token = AccountSession.token;
     const seq = this.privateSeq.next();
     if (token === "") {

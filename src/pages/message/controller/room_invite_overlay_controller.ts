@@ -33,16 +33,23 @@ export interface RoomInviteOverlayDeps {
   currentRoomKey: () => string | undefined;
   enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => Promise<void>;
   onAccountChange: (listener: () => void) => () => void;
+  /** Loads what `currentRoomKey` reads. */
+  prepare?: () => void;
 }
 
 /** The room session once its code has loaded; before that no room can have been joined. */
 let roomSession: typeof import("../../../room/room_session").RoomSession | undefined;
-void import("../../../room/room_session").then(
-  (module) => {
-    roomSession = module.RoomSession;
-  },
-  () => undefined,
-);
+
+/** Loads the room session's code with the first controller, not with the tab page's code. */
+function loadRoomSession(): void {
+  if (roomSession) return;
+  void import("../../../room/room_session").then(
+    (module) => {
+      roomSession = module.RoomSession;
+    },
+    () => undefined,
+  );
+}
 
 const defaultDeps: RoomInviteOverlayDeps = {
   im: imSdk,
@@ -50,6 +57,7 @@ const defaultDeps: RoomInviteOverlayDeps = {
   currentRoomKey: () => roomSession?.instance.snapshot?.roomKey,
   enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
   onAccountChange: (listener) => UserInstance.onAccountChange(listener),
+  prepare: loadRoomSession,
 };
 
 /**
@@ -80,6 +88,7 @@ export class RoomInviteOverlayController {
       nextTimer: false,
       listener: false,
     });
+    deps.prepare?.();
     void deps.privacy.load();
     // Each sign-in's own switch holds from its first invitation on.
     this.stopAccountWatch = deps.onAccountChange(() => void deps.privacy.load());

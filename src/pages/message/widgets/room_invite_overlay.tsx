@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { afterFirstPage } from "../../../app/first_page";
 import { AccountSession } from "../../../common/account_session";
 import { navigator } from "../../../platform/ui/navigator";
 import type { RoomInviteOverlayController } from "../controller/room_invite_overlay_controller";
@@ -20,7 +21,7 @@ const CardSlot = observer(function CardSlot({ controller }: { controller: RoomIn
 /**
  * Incoming room invitations float over every page for the whole run. Invitations come over the
  * signed-in IM link, so the controller and the room code it needs load with the first page opened
- * while signed in, not with the sign-in pages.
+ * while signed in, not with the sign-in pages, and only once that page has come in.
  */
 export function RoomInviteOverlay({ children }: { children: ReactNode }) {
   const [controller, setController] = useState<RoomInviteOverlayController | undefined>();
@@ -28,24 +29,29 @@ export function RoomInviteOverlay({ children }: { children: ReactNode }) {
     let made: RoomInviteOverlayController | undefined;
     let gone = false;
     let loading = false;
-    const stop = reaction(
-      () => navigator.currentRoute,
-      () => {
-        if (loading || !AccountSession.signedIn) return;
-        loading = true;
-        void import("../controller/room_invite_overlay_controller").then(
-          ({ RoomInviteOverlayController }) => {
-            if (gone) return;
-            made = new RoomInviteOverlayController();
-            setController(made);
-          },
-          () => {
-            loading = false;
-          },
-        );
-      },
-      { fireImmediately: true },
-    );
+    let stop = () => {};
+    const watch = () =>
+      reaction(
+        () => navigator.currentRoute,
+        () => {
+          if (loading || !AccountSession.signedIn) return;
+          loading = true;
+          void import("../controller/room_invite_overlay_controller").then(
+            ({ RoomInviteOverlayController }) => {
+              if (gone) return;
+              made = new RoomInviteOverlayController();
+              setController(made);
+            },
+            () => {
+              loading = false;
+            },
+          );
+        },
+        { fireImmediately: true },
+      );
+    void afterFirstPage().then(() => {
+      if (!gone) stop = watch();
+    });
     return () => {
       gone = true;
       stop();
