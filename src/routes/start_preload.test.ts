@@ -59,4 +59,11 @@ describe("preloadStartRoadAfterFirstPaint", () => {
       vi.useRealTimers();
     }
   });
+
+  it("starts a signed-in return at once", async () => {
+    await SpUtil.putBool("isFirst", true);
+    await SpUtil.putString("token", "t1");
+    preloadStartRoadAfterFirstPaint();
+    expect(vi.mocked(AppPages.preload).mock.calls).toEqual([["/tab"]]);
+  });
 });

@@ -43,8 +43,16 @@ export function preloadStartRoad(): void {
   preloadWebp("bg_login");
 }
 
-/** `preloadStartRoad` once the splash has painted: the preloads must not hold up that paint. */
+/**
+ * `preloadStartRoad` once the splash has painted: the preloads must not hold up that paint. A
+ * signed-in start does not wait: the home's code and first loads are the longest chain of any road,
+ * and the splash picture is already on its way from index.html.
+ */
 export function preloadStartRoadAfterFirstPaint(): void {
+  if (AccountSession.signedIn) {
+    preloadStartRoad();
+    return;
+  }
   let started = false;
   const start = () => {
     if (started) return;
