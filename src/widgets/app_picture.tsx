@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AssetUtil } from "../utils/asset_util";
+import { INLINE_PICTURES } from "./inline_pictures";
 
 /** The app's pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
 export const WEBP_COPIES: ReadonlySet<string> = new Set([
@@ -25,10 +26,13 @@ export interface AppPictureProps {
 }
 
 /**
- * One of the app's named pictures: its WebP copy where there is one and the browser decodes it,
- * the PNG otherwise. The wrapper takes no box of its own, so the picture lays out as a bare image.
+ * One of the app's named pictures: the drawing inlined in the code for the home's first frame, else
+ * its WebP copy where there is one and the browser decodes it, the PNG otherwise. The wrapper takes
+ * no box of its own, so the picture lays out as a bare image.
  */
 export function AppPicture({ name, style }: AppPictureProps) {
+  const inline = Object.hasOwn(INLINE_PICTURES, name) ? INLINE_PICTURES[name] : undefined;
+  if (inline !== undefined) return <img src={inline} alt="" draggable={false} style={style} />;
   const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={style} />;
   if (!WEBP_COPIES.has(name)) return png;
   return (
