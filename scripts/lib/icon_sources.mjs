@@ -78,19 +78,19 @@ export function svgDataUrl(svg) {
 }
 
 /** name → data URL of every inlined picture, from the current sources. */
-export function inlinePictures() {
+export function sourceDataUrls() {
   return Object.fromEntries(INLINE_NAMES.map((name) => [name, svgDataUrl(sourceSvg(name))]));
 }
 
 /** The text of src/widgets/inline_pictures.ts. */
 export function inlineModule() {
-  const rows = Object.entries(inlinePictures())
+  const rows = Object.entries(sourceDataUrls())
     .map(([name, url]) => `  ${name}:\n    ${JSON.stringify(url)},`)
     .join("\n");
   return (
     "// Made by `node scripts/icons.mjs --inline` from assets-src/icons; do not edit by hand.\n" +
     "\n" +
-    "/** The first home frame's small pictures as data URLs, drawn without a request each. */\n" +
+    "/** The home's first-frame pictures as data URLs, handed to `inlinePictures` by the tab page. */\n" +
     `export const INLINE_PICTURES: Readonly<Record<string, string>> = {\n${rows}\n};\n`
   );
 }

@@ -1,10 +1,13 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { INLINE_NAMES, inlinePictures } from "../../scripts/lib/icon_sources.mjs";
-import { AppPicture, WEBP_COPIES } from "./app_picture";
+import { INLINE_NAMES, sourceDataUrls } from "../../scripts/lib/icon_sources.mjs";
+import { AppPicture, inlinePictures, WEBP_COPIES } from "./app_picture";
 import { ImageButton } from "./image_button";
 import { INLINE_PICTURES } from "./inline_pictures";
+
+// What the tab page hands over when its code loads; a URL that is no image data is refused.
+inlinePictures({ ...INLINE_PICTURES, arrow_black_left: "javascript:alert(1)" });
 
 const webpSource = (container: HTMLElement) =>
   container.querySelector("source[type='image/webp']")?.getAttribute("srcset") ?? undefined;
@@ -37,7 +40,7 @@ describe("AppPicture", () => {
 
   // A stale copy would draw an old icon on the home and the new one everywhere else.
   it("inlines exactly the current drawings of their sources, each a well-formed SVG of a set size", () => {
-    expect(INLINE_PICTURES).toEqual(inlinePictures());
+    expect(INLINE_PICTURES).toEqual(sourceDataUrls());
     for (const name of INLINE_NAMES) {
       const url = INLINE_PICTURES[name] ?? "";
       const svg = decodeURIComponent(url.slice("data:image/svg+xml,".length));

@@ -1,6 +1,6 @@
 // Made by `node scripts/icons.mjs --inline` from assets-src/icons; do not edit by hand.
 
-/** The first home frame's small pictures as data URLs, drawn without a request each. */
+/** The home's first-frame pictures as data URLs, handed to `inlinePictures` by the tab page. */
 export const INLINE_PICTURES: Readonly<Record<string, string>> = {
   btn_search:
     "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='32' height='32' viewBox='0 0 32 32'%3E%3Ccircle cx='16' cy='16' r='16' fill='%23FFFFFF' fill-opacity='0.85'/%3E%3Csvg x='7' y='7' width='18' height='18' viewBox='0 0 24 24' fill='none' stroke='%237F66FF' stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='m21 21-4.34-4.34' /%3E%3Ccircle cx='11' cy='11' r='8' /%3E%3C/svg%3E%3C/svg%3E",
