@@ -5,7 +5,9 @@
  *
  *   node scripts/icons.mjs           render every source
  *   node scripts/icons.mjs add emty  render only these
- *   node scripts/icons.mjs --check   fail when a named picture has no source or no PNG
+ *   node scripts/icons.mjs --inline  only rewrite src/widgets/inline_pictures.ts
+ *   node scripts/icons.mjs --check   fail when a named picture has no source or no PNG, or the
+ *                                    inlined pictures are not those of their sources
  *
  * A source may hold `<lucide icon="chevron-left" x y size stroke stroke-width fill fill-opacity/>`:
  * it is replaced by that line icon from the lucide-static package (ISC), placed and coloured.
@@ -66,15 +68,17 @@
  *                           lottery_book, lottery_coin, lottery_back
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
+ * The few small pictures of the home's first frame also ship inside the code as SVG data URLs
+ * (src/widgets/inline_pictures.ts, rewritten on every run; see INLINE_NAMES in lib/icon_sources.mjs).
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { attrs, INLINE_MODULE, inlineModule, sourceSvg } from "./lib/icon_sources.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const sourceDir = join(root, "assets-src/icons");
 const outDir = join(root, "public/assets/images");
-const lucideDir = join(root, "node_modules/lucide-static/icons");
 const SCALE = 3;
 
 const ICON_NAMES = [
@@ -320,37 +324,6 @@ const ICON_NAMES = [
   "notice_bell",
 ];
 
-function attrs(text) {
-  const out = {};
-  for (const m of text.matchAll(/([a-z-]+)="([^"]*)"/g)) out[m[1]] = m[2];
-  return out;
-}
-
-/** The drawing elements of one lucide icon (its <svg> wrapper and licence comment removed). */
-function lucideBody(icon) {
-  if (!/^[a-z0-9-]+$/.test(icon)) throw new Error(`bad lucide icon name: ${icon}`);
-  const file = join(lucideDir, `${icon}.svg`);
-  if (!existsSync(file)) throw new Error(`lucide icon not found: ${icon}`);
-  const svg = readFileSync(file, "utf8");
-  const body = svg.match(/<svg[^>]*>([\s\S]*)<\/svg>/);
-  if (!body) throw new Error(`unreadable lucide icon: ${icon}`);
-  return body[1].trim();
-}
-
-function expandLucide(svg) {
-  return svg.replace(/<lucide\s([^>]*?)\/>/g, (_, raw) => {
-    const a = attrs(raw);
-    const size = a.size ?? "24";
-    const fill = a.fill ?? "none";
-    const fillOpacity = a["fill-opacity"] ? ` fill-opacity="${a["fill-opacity"]}"` : "";
-    return (
-      `<svg x="${a.x ?? 0}" y="${a.y ?? 0}" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
-      `fill="${fill}"${fillOpacity} stroke="${a.stroke ?? "currentColor"}" stroke-width="${a["stroke-width"] ?? 2}" ` +
-      `stroke-linecap="round" stroke-linejoin="round">${lucideBody(a.icon)}</svg>`
-    );
-  });
-}
-
 function sizeOf(svg, name) {
   const open = svg.match(/<svg\s[^>]*>/);
   const a = open ? attrs(open[0]) : {};
@@ -374,6 +347,10 @@ function check() {
     console.error(`pictures without a source or PNG: ${missing.join(", ")}`);
     process.exit(1);
   }
+  if (!existsSync(INLINE_MODULE) || readFileSync(INLINE_MODULE, "utf8") !== inlineModule()) {
+    console.error("src/widgets/inline_pictures.ts is stale: run node scripts/icons.mjs --inline");
+    process.exit(1);
+  }
   console.log(`${ICON_NAMES.length} pictures present`);
 }
 
@@ -386,7 +363,7 @@ async function render(names) {
     const page = await context.newPage();
     mkdirSync(outDir, { recursive: true });
     for (const name of names) {
-      const svg = expandLucide(readFileSync(join(sourceDir, `${name}.svg`), "utf8"));
+      const svg = sourceSvg(name);
       const { width, height } = sizeOf(svg, name);
       await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
       await page.setContent(
@@ -402,8 +379,15 @@ async function render(names) {
 }
 
 const args = process.argv.slice(2);
+function writeInline() {
+  writeFileSync(INLINE_MODULE, inlineModule());
+  console.log("src/widgets/inline_pictures.ts");
+}
+
 if (args.includes("--check")) {
   check();
+} else if (args.includes("--inline")) {
+  writeInline();
 } else {
   const wanted = args.length > 0 ? args : sources();
   const known = new Set(sources());
@@ -413,4 +397,5 @@ if (args.includes("--check")) {
     process.exit(1);
   }
   await render(wanted);
+  writeInline();
 }

@@ -1,24 +1,54 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppPicture, WEBP_COPIES } from "./app_picture";
+import { INLINE_NAMES, sourceDataUrls } from "../../scripts/lib/icon_sources.mjs";
+import { AppPicture, inlinePictures, WEBP_COPIES } from "./app_picture";
 import { ImageButton } from "./image_button";
+import { INLINE_PICTURES } from "./inline_pictures";
+
+// What the tab page hands over when its code loads; a URL that is no image data is refused.
+inlinePictures({ ...INLINE_PICTURES, arrow_black_left: "javascript:alert(1)" });
 
 const webpSource = (container: HTMLElement) =>
   container.querySelector("source[type='image/webp']")?.getAttribute("srcset") ?? undefined;
 
 describe("AppPicture", () => {
   it.each([
-    ["btn_search", "/assets/images/btn_search.webp"],
-    ["tab_home_select", "/assets/images/tab_home_select.webp"],
-    ["tab_square", undefined],
+    ["logo", "/assets/images/logo.webp"],
+    ["spark", undefined],
     ["arrow_black_left", undefined],
+    ["toString", undefined],
   ])("draws %s as its PNG, offering its WebP copy where one is made", (name, webp) => {
     const { container } = render(<AppPicture name={name} style={{ width: 28 }} />);
     const img = container.querySelector("img");
     expect(img?.getAttribute("src")).toBe(`/assets/images/${name}.png`);
     expect(img?.style.width).toBe("28px");
     expect(webpSource(container)).toBe(webp);
+  });
+
+  it.each(["btn_search", "tab_home_select", "tab_square"])(
+    "draws %s, a picture of the home's first frame, from the code without a file",
+    (name) => {
+      const { container } = render(<AppPicture name={name} style={{ width: 28, height: 28 }} />);
+      const img = container.querySelector("img");
+      expect(img?.getAttribute("src")).toBe(INLINE_PICTURES[name]);
+      expect(img?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
+      expect(img?.style.width).toBe("28px");
+      expect(container.querySelector("source")).toBeNull();
+    },
+  );
+
+  // A stale copy would draw an old icon on the home and the new one everywhere else.
+  it("inlines exactly the current drawings of their sources, each a well-formed SVG of a set size", () => {
+    expect(INLINE_PICTURES).toEqual(sourceDataUrls());
+    for (const name of INLINE_NAMES) {
+      const url = INLINE_PICTURES[name] ?? "";
+      const svg = decodeURIComponent(url.slice("data:image/svg+xml,".length));
+      const doc = new DOMParser().parseFromString(svg, "image/svg+xml");
+      expect(doc.querySelector("parsererror"), name).toBeNull();
+      expect(Number(doc.documentElement.getAttribute("width")), name).toBeGreaterThan(0);
+      expect(existsSync(`public/assets/images/${name}.png`), `${name}.png`).toBe(true);
+    }
   });
 
   // A <source> whose file is missing draws a broken picture: it does not fall back to the PNG.
@@ -37,12 +67,15 @@ describe("AppPicture", () => {
 });
 
 describe("ImageButton", () => {
-  it("draws its picture through the WebP copy and takes the tap as a labelled button", () => {
+  it("draws its picture at the box's size and takes the tap as a labelled button", () => {
     const onTap = vi.fn();
     const { container } = render(
       <ImageButton name="btn_rank" width={32} height={32} onTap={onTap} label="排行榜" />,
     );
-    expect(webpSource(container)).toBe("/assets/images/btn_rank.webp");
+    const img = container.querySelector("img");
+    expect(img?.getAttribute("src")).toBe(INLINE_PICTURES.btn_rank);
+    expect(img?.style.width).toBe("100%");
+    expect(img?.style.height).toBe("100%");
     fireEvent.click(screen.getByRole("button", { name: "排行榜" }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -18,6 +18,18 @@ export const WEBP_COPIES: ReadonlySet<string> = new Set([
   "tab_my_select",
 ]);
 
+const inlined = new Map<string, string>();
+
+/**
+ * Hands over drawings (name → `data:image/...` URL) that a page's code carries for the pictures its
+ * first frame shows, so they draw without a request each. Anything but an image data URL is ignored.
+ */
+export function inlinePictures(pictures: Readonly<Record<string, string>>): void {
+  for (const [name, url] of Object.entries(pictures)) {
+    if (typeof url === "string" && url.startsWith("data:image/")) inlined.set(name, url);
+  }
+}
+
 export interface AppPictureProps {
   /** Asset name, e.g. "btn_search". */
   name: string;
@@ -25,10 +37,13 @@ export interface AppPictureProps {
 }
 
 /**
- * One of the app's named pictures: its WebP copy where there is one and the browser decodes it,
- * the PNG otherwise. The wrapper takes no box of its own, so the picture lays out as a bare image.
+ * One of the app's named pictures: the drawing handed over by `inlinePictures` where there is one,
+ * else its WebP copy where there is one and the browser decodes it, the PNG otherwise. The wrapper takes
+ * no box of its own, so the picture lays out as a bare image.
  */
 export function AppPicture({ name, style }: AppPictureProps) {
+  const inline = inlined.get(name);
+  if (inline !== undefined) return <img src={inline} alt="" draggable={false} style={style} />;
   const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={style} />;
   if (!WEBP_COPIES.has(name)) return png;
   return (

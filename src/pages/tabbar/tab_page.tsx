@@ -3,8 +3,9 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
-import { AppPicture } from "../../widgets/app_picture";
+import { AppPicture, inlinePictures } from "../../widgets/app_picture";
 import { tappable } from "../../widgets/common";
+import { INLINE_PICTURES } from "../../widgets/inline_pictures";
 import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
@@ -16,6 +17,9 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
 import { MESSAGE_PAGE } from "./tab_rules";
 import { MessageBadge } from "./widgets/message_badge";
+
+// The top bar's and tab bar's icons come with this code, not a request each before the home paints.
+inlinePictures(INLINE_PICTURES);
 
 /** A tab the user has not opened yet loads its code on first opening, not with the home. */
 function later(load: () => Promise<ComponentType>): () => ReactNode {
