@@ -20,6 +20,9 @@ export const INLINE_NAMES = [
   "btn_search",
   "btn_home",
   "btn_rank",
+  // The home's room tiles: their heat and audience marks.
+  "spark",
+  "users",
   ...["tab_home", "tab_square", "tab_find", "tab_message", "tab_my"].flatMap((t) => [t, `${t}_select`]),
 ];
 

@@ -15,7 +15,7 @@ const webpSource = (container: HTMLElement) =>
 describe("AppPicture", () => {
   it.each([
     ["logo", "/assets/images/logo.webp"],
-    ["spark", undefined],
+    ["room_lock", undefined],
     ["arrow_black_left", undefined],
     ["toString", undefined],
   ])("draws %s as its PNG, offering its WebP copy where one is made", (name, webp) => {
@@ -26,7 +26,7 @@ describe("AppPicture", () => {
     expect(webpSource(container)).toBe(webp);
   });
 
-  it.each(["btn_search", "tab_home_select", "tab_square"])(
+  it.each(["btn_search", "tab_home_select", "tab_square", "spark"])(
     "draws %s, a picture of the home's first frame, from the code without a file",
     (name) => {
       const { container } = render(<AppPicture name={name} style={{ width: 28, height: 28 }} />);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
-import { AssetUtil } from "../../../utils/asset_util";
+import { AppPicture } from "../../../widgets/app_picture";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { NetImage } from "../../../widgets/net_image";
@@ -15,7 +15,7 @@ const SWIPE_SPARE_PAGES = 2;
 const SHADE = "linear-gradient(to bottom, rgba(0,0,0,0.25) 0%, rgba(0,0,0,0) 42%, rgba(0,0,0,0.7) 100%)";
 
 function Small({ name }: { name: string }) {
-  return <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(10), height: w(10), flex: "none" }} />;
+  return <AppPicture name={name} style={{ width: w(10), height: w(10), flex: "none" }} />;
 }
 
 function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }) {

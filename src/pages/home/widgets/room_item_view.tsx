@@ -1,7 +1,7 @@
 import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
-import { AssetUtil } from "../../../utils/asset_util";
+import { AppPicture } from "../../../widgets/app_picture";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
@@ -14,12 +14,7 @@ const TEXT_SHADOW = "0 1px 2px rgba(0, 0, 0, 0.45)";
 
 function Picture({ name, size }: { name: string; size: number }) {
   return (
-    <img
-      src={AssetUtil.imgUrl(name)}
-      alt=""
-      draggable={false}
-      style={{ width: w(size), height: w(size), flex: "none", display: "block" }}
-    />
+    <AppPicture name={name} style={{ width: w(size), height: w(size), flex: "none", display: "block" }} />
   );
 }
 
