@@ -240,7 +240,8 @@ export function RoomMessageList<M extends ImMessage>({
   const [lineWindow] = useState(() => new ChatLineWindow<M>());
   const [padding] = useState(() => new DropPadding());
   const before = lineWindow.groups;
-  if (lineWindow.sync(messages)) {
+  // Reading older lines, the lines above the reader stay: they go once the reader is back at the bottom.
+  if (lineWindow.sync(messages, !state._stickToBottom)) {
     const first = lineWindow.groups[0]?.id;
     if (before.length > 0 && first !== before[0].id) {
       // Groups above went. Following the bottom, lines move at every arrival anyway.
