@@ -11,8 +11,10 @@ import {
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
+import { useOnScreen } from "../../../../widgets/use_on_screen";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
+import { ChatGroupVisible } from "./chat_sender_watch";
 import { keepsDropPadding } from "./drop_padding";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
@@ -89,9 +91,13 @@ const LineGroupView = memo(
     /** Hands the list the group's box, to measure what is above it before older groups go. */
     place: (id: number, node: HTMLDivElement | null) => void;
   }) {
+    const box = useRef<HTMLDivElement | null>(null);
+    // One watch of the group's visibility serves its lines: the senders of a group on screen are watched.
+    const visible = useOnScreen(box);
     return (
       <div
         ref={(node) => {
+          box.current = node;
           place(id, node);
           return () => place(id, null);
         }}
@@ -100,9 +106,11 @@ const LineGroupView = memo(
           containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px`,
         }}
       >
-        {lines.map((line) => (
-          <Fragment key={line.n}>{build.current(line.message)}</Fragment>
-        ))}
+        <ChatGroupVisible.Provider value={visible}>
+          {lines.map((line) => (
+            <Fragment key={line.n}>{build.current(line.message)}</Fragment>
+          ))}
+        </ChatGroupVisible.Provider>
       </div>
     );
   },
