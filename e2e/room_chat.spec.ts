@@ -157,10 +157,10 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
     }).toPass();
 
     // More lines than the screen keeps arrive: the owner's list drops its oldest meanwhile, and the
-    // list lets its oldest group of lines go above the reader.
+    // list keeps the older lines above the reader while they read.
     for (let i = 1; i <= 205; i++) await postAs(A, { text: `新的 ${i}` });
     await expect(allTab(b).getByText(": 新的 205", { exact: true })).toBeAttached();
-    await expect(allTab(b).getByText(": 历史 1", { exact: true })).not.toBeAttached();
+    await expect(allTab(b).getByText(": 历史 1", { exact: true })).toBeAttached();
     expect(await middle()).toEqual(before);
     const pill = b.getByTestId("room-new-messages");
     await expect(pill).toBeVisible();
@@ -168,6 +168,8 @@ test("a member scrolled up to read keeps the lines on screen where they are whil
     await pill.click();
     await expect(allTab(b).getByText(": 新的 205", { exact: true })).toBeInViewport();
     await expect(pill).toBeHidden();
+    // Back at the bottom, the oldest lines go.
+    await expect(allTab(b).getByText(": 历史 1", { exact: true })).not.toBeAttached();
   } finally {
     await close();
   }

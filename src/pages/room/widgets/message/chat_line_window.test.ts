@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ChatLineWindow, LINE_GROUP_SIZE, WINDOW_MAX_LINES } from "./chat_line_window";
+import {
+  ChatLineWindow,
+  HELD_DROP_LINES,
+  HELD_MAX_LINES,
+  LINE_GROUP_SIZE,
+  WINDOW_MAX_LINES,
+} from "./chat_line_window";
 
 interface Line {
   text: string;
@@ -45,6 +51,41 @@ describe("ChatLineWindow", () => {
     expect(w.lines[0].n).toBe(LINE_GROUP_SIZE);
     expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
     expect(w.groups.map((g) => g.lines.length)).toEqual([...Array(11).fill(LINE_GROUP_SIZE), 1]);
+  });
+
+  it("holds the older lines while the reader reads them, then lets them go in one batch", () => {
+    const room = owner();
+    const w = new ChatLineWindow<Line>();
+    const arrive = (n: number, hold: boolean) => {
+      for (let i = 0; i < n; i++) {
+        room.add(1);
+        w.sync(room.list, hold);
+      }
+    };
+    arrive(WINDOW_MAX_LINES + 40, true);
+    // Past the bound of a list that follows the bottom, nothing goes above a reader.
+    expect(w.lines).toHaveLength(WINDOW_MAX_LINES + 40);
+    expect(w.lines[0].n).toBe(0);
+
+    arrive(HELD_MAX_LINES - WINDOW_MAX_LINES - 40, true);
+    expect(w.lines).toHaveLength(HELD_MAX_LINES);
+    arrive(1, true);
+    // Over the hard bound: whole groups go at once, down to at most the bound less a batch (601 less
+    // four groups), and the newest lines stay.
+    expect(HELD_MAX_LINES - HELD_DROP_LINES).toBe(540);
+    expect(w.lines).toHaveLength(521);
+    expect(w.lines[0].n).toBe(80);
+    expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
+    // More arrivals drop nothing more until the bound is passed again.
+    arrive(LINE_GROUP_SIZE, true);
+    expect(w.lines[0].n).toBe(80);
+
+    // Back at the bottom: what was held goes a batch at each draw, down to the following bound.
+    const sizes: number[] = [];
+    while (w.sync(room.list, false)) sizes.push(w.lines.length);
+    expect(sizes).toEqual([481, 421, 361, 301, 241, 221]);
+    expect(w.lines[0].n % LINE_GROUP_SIZE).toBe(0);
+    expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
   });
 
   it("answers no change when nothing changed, and redraws only the group a line joins", () => {

@@ -2,6 +2,17 @@
 export const LINE_GROUP_SIZE = 20;
 /** The most lines drawn at once: the owner's list and the older lines still kept above it. */
 export const WINDOW_MAX_LINES = 240;
+/**
+ * While the reader reads older lines, the most lines drawn. Lines going above a reader would move
+ * what they read, and each drop lays out and paints the view again: they wait until the reader is
+ * back at the bottom, or until this many are drawn.
+ */
+export const HELD_MAX_LINES = 600;
+/**
+ * Past a bound, at most about this many of the oldest lines go in one draw: a few groups in one
+ * frame, not one group a frame, and not hundreds at once when the reader comes back to the bottom.
+ */
+export const HELD_DROP_LINES = 60;
 
 /** A drawn line and its number: numbers count up as lines arrive and never change. */
 export interface WindowLine<M> {
@@ -38,8 +49,11 @@ export class ChatLineWindow<M extends object> {
     return this._groups;
   }
 
-  /** Follows the owner's list (oldest first); answers whether the drawn lines changed. */
-  sync(messages: readonly M[]): boolean {
+  /**
+   * Follows the owner's list (oldest first); answers whether the drawn lines changed. With `hold`
+   * (the reader reads older lines) older lines stay up to `HELD_MAX_LINES`.
+   */
+  sync(messages: readonly M[], hold = false): boolean {
     const old = this._lines;
     const drawn = new Map<M, WindowLine<M>>();
     for (const line of old) drawn.set(line.message, line);
@@ -57,7 +71,16 @@ export class ChatLineWindow<M extends object> {
       const message = messages[i];
       lines.push(drawn.get(message) ?? { message, n: this._next++ });
     }
-    while (lines.length > WINDOW_MAX_LINES) {
+    // Over the limit, whole groups of the oldest lines go in one change; once the reader is back at
+    // the bottom, what was held goes a batch at each draw.
+    const limit = hold ? HELD_MAX_LINES : WINDOW_MAX_LINES;
+    const keep =
+      lines.length <= limit
+        ? lines.length
+        : hold
+          ? limit - HELD_DROP_LINES
+          : Math.max(limit, lines.length - HELD_DROP_LINES);
+    while (lines.length > keep) {
       const group = groupOf(lines[0].n);
       let drop = 0;
       while (drop < lines.length && groupOf(lines[drop].n) === group) drop++;

@@ -26,6 +26,7 @@ import {
   identityBadgesKey,
   roomProfileUserId,
 } from "./chat_line_rules";
+import { ChatSenderWatch } from "./chat_sender_watch";
 
 /** Default name colours (ARGB) where the user has none of their own; the stylesheet draws them. */
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
@@ -204,15 +205,15 @@ function SenderIdentity({
 }) {
   const entryLine = !facts.textLine;
   return (
-    <IdentityWatch
-      inline
+    <ChatSenderWatch
       className="room-chat-identity"
-      userId={senderId}
+      senderId={senderId}
       store={ctx.identities}
       snapshot={(store) =>
         `${store.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(store.get(senderId))}`
       }
-      builder={(store) => {
+    >
+      {(store) => {
         const view = store.get(senderId);
         const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
         return (
@@ -238,7 +239,7 @@ function SenderIdentity({
           </>
         );
       }}
-    />
+    </ChatSenderWatch>
   );
 }
 

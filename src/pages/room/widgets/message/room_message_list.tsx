@@ -11,8 +11,10 @@ import {
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
+import { useOnScreen } from "../../../../widgets/use_on_screen";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
+import { ChatGroupVisible } from "./chat_sender_watch";
 import { keepsDropPadding } from "./drop_padding";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 
@@ -89,9 +91,13 @@ const LineGroupView = memo(
     /** Hands the list the group's box, to measure what is above it before older groups go. */
     place: (id: number, node: HTMLDivElement | null) => void;
   }) {
+    const box = useRef<HTMLDivElement | null>(null);
+    // One watch of the group's visibility serves its lines: the senders of a group on screen are watched.
+    const visible = useOnScreen(box);
     return (
       <div
         ref={(node) => {
+          box.current = node;
           place(id, node);
           return () => place(id, null);
         }}
@@ -100,9 +106,11 @@ const LineGroupView = memo(
           containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px`,
         }}
       >
-        {lines.map((line) => (
-          <Fragment key={line.n}>{build.current(line.message)}</Fragment>
-        ))}
+        <ChatGroupVisible.Provider value={visible}>
+          {lines.map((line) => (
+            <Fragment key={line.n}>{build.current(line.message)}</Fragment>
+          ))}
+        </ChatGroupVisible.Provider>
       </div>
     );
   },
@@ -240,7 +248,8 @@ export function RoomMessageList<M extends ImMessage>({
   const [lineWindow] = useState(() => new ChatLineWindow<M>());
   const [padding] = useState(() => new DropPadding());
   const before = lineWindow.groups;
-  if (lineWindow.sync(messages)) {
+  // Reading older lines, the lines above the reader stay: they go once the reader is back at the bottom.
+  if (lineWindow.sync(messages, !state._stickToBottom)) {
     const first = lineWindow.groups[0]?.id;
     if (before.length > 0 && first !== before[0].id) {
       // Groups above went. Following the bottom, lines move at every arrival anyway.
