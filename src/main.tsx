@@ -60,6 +60,8 @@ async function main(): Promise<void> {
         afterPageEntry(() => {
           void ToastUtil.preload();
           void LoadingUtil.preload();
+          // Any other imperative toolkit view renders through React 19 from here on.
+          void import("./widgets/toolkit_render").catch(() => undefined);
         });
         // The update check's code and the request library it asks with are fetched once the page has
         // come in, so they do not share the bandwidth of the page's own code and pictures; the check
