@@ -1,3 +1,4 @@
+import { Clipboard } from "@capacitor/clipboard";
 import type { ClipboardContent, ClipboardReader } from "./clipboard_reader";
 
 /** A browser may hold a clipboard read on a permission prompt; nobody waits for it longer than this. */
@@ -11,9 +12,7 @@ export class CapacitorClipboardReader implements ClipboardReader {
       timer = setTimeout(() => resolve(undefined), READ_LIMIT_MS);
     });
     try {
-      // The plugin's code loads on the first read, not with the start-up code.
-      const read = import("@capacitor/clipboard").then(({ Clipboard }) => Clipboard.read());
-      const result = await Promise.race([read, limit]);
+      const result = await Promise.race([Clipboard.read(), limit]);
       if (!result || typeof result.value !== "string" || result.value === "") return undefined;
       return { type: result.type ?? "text/plain", value: result.value };
     } catch {

@@ -1,3 +1,4 @@
+import { Clipboard } from "@capacitor/clipboard";
 import type { ClipboardWriter } from "./clipboard_writer";
 
 /** The clipboard through the Capacitor plugin (the browser's clipboard API on the web). */
@@ -8,8 +9,6 @@ export class CapacitorClipboardWriter implements ClipboardWriter {
       await navigator.clipboard.writeText("");
       return;
     }
-    // The plugin's code loads on the first copy, not with the start-up code.
-    const { Clipboard } = await import("@capacitor/clipboard");
     await Clipboard.write({ string: text });
   }
 }
