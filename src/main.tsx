@@ -2,7 +2,7 @@
 import "antd-mobile/es/global/global.css";
 import { createRoot } from "react-dom/client";
 import { afterPageEntry } from "./app/after_page_entry";
-import { installPlatform, preloadStartLayers } from "./app/composition_root";
+import { installPlatform, preloadAfterFirstPage, preloadStartLayers } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
@@ -60,6 +60,9 @@ async function main(): Promise<void> {
         afterPageEntry(() => {
           void ToastUtil.preload();
           void LoadingUtil.preload();
+          // Any other imperative toolkit view renders through React 19 from here on.
+          void import("./widgets/toolkit_render").catch(() => undefined);
+          preloadAfterFirstPage();
         });
         // The update check's code and the request library it asks with are fetched once the page has
         // come in, so they do not share the bandwidth of the page's own code and pictures; the check

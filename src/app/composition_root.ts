@@ -19,7 +19,7 @@ import { installAppFileStore } from "../platform/files/file_stores";
 import { LazyFileStore } from "../platform/files/lazy_file_store";
 import { installImSdk } from "../platform/im/im";
 import { LazyImSdk } from "../platform/im/lazy_im_sdk";
-import { BrowserMediaPicker } from "../platform/media/browser_media_picker";
+import { LazyMediaPicker } from "../platform/media/lazy_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
 import { installNetworkInterfaces } from "../platform/network/network_interfaces";
@@ -39,6 +39,9 @@ import { installWechatSdk } from "../platform/wechat/wechat";
 import { installRoomSessionExtensions } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
 
+const loadMediaPicker = () =>
+  import("../platform/media/browser_media_picker").then((m) => new m.BrowserMediaPicker());
+
 /**
  * The one place that picks the platform implementations of this run. `main` calls it before
  * anything else; each is made on first use. Tests start from the same picks and put fakes in
@@ -56,7 +59,7 @@ export function installPlatform(): void {
         import("../platform/wechat/browser_wechat_sdk").then((m) => new m.BrowserWechatSdk()),
       ),
   );
-  installMediaPicker(() => new BrowserMediaPicker());
+  installMediaPicker(() => new LazyMediaPicker(loadMediaPicker));
   installPlatformPermissions(() => new BrowserPermissions());
   installUrlLauncher(() => new BrowserUrlLauncher());
   installAppExit(() => new BrowserAppExit());
@@ -96,4 +99,12 @@ export function installPlatform(): void {
  */
 export function preloadStartLayers(): void {
   void import("../platform/wechat/browser_wechat_sdk").catch(() => undefined);
+}
+
+/**
+ * Code no first page runs but a tap soon may: fetched once the first page has come in. The media
+ * chooser only opens soon after the tap that asked for it, so its code should be in by then.
+ */
+export function preloadAfterFirstPage(): void {
+  void loadMediaPicker().catch(() => undefined);
 }

@@ -3,23 +3,16 @@
 import { setDefaultConfig } from "antd-mobile/es/components/config-provider/config-provider";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { unstableSetRender } from "antd-mobile/es/utils/unstable-render";
-import { createRoot } from "react-dom/client";
 
 /** Chinese unless the device asks for another language; the toolkit's own texts follow it. */
 export function toolkitLocale(language: string | undefined): typeof zhCN {
   return language === undefined || language.startsWith("zh") ? zhCN : enUS;
 }
 
-/** Before any toolkit view shows: its imperative views (toast, dialog) render through React 19. */
+/** Before any toolkit view shows; its imperative views render once toolkit_render is in. */
 export function installToolkit(): void {
   setDefaultConfig({
     locale: toolkitLocale(typeof navigator === "undefined" ? undefined : navigator.language),
-  });
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    root.render(node);
-    return async () => root.unmount();
   });
   // Makes `:active` styles take effect on touch in mobile WebKit (the toolkit did this on load).
   if (typeof document !== "undefined") document.addEventListener("touchstart", () => {}, true);

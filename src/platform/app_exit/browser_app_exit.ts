@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { AppColors } from "../../widgets/theme";
 import type { AppExit } from "./app_exit";
@@ -13,7 +12,8 @@ export const EXIT_ATTRIBUTE = "data-app-exit";
 export class BrowserAppExit implements AppExit {
   exit(code: number): void {
     if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+      // The app plugin's code is only fetched inside the native shell.
+      void import("@capacitor/app").then(({ App }) => App.exitApp()).catch(() => undefined);
       return;
     }
     if (typeof document === "undefined") return;

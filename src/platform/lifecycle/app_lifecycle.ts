@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
 /** The app's lifecycle as the pages see it. */
@@ -51,10 +50,15 @@ class AppLifecycle {
     });
     window.addEventListener("pagehide", () => this.emit("detached"));
     if (Capacitor.isNativePlatform()) {
-      void App.addListener("appStateChange", ({ isActive }) => {
-        if (isActive) this.emit("resumed");
-        else this.goBackground();
-      }).catch(() => undefined);
+      // The app plugin's code is only fetched inside the native shell.
+      void import("@capacitor/app")
+        .then(({ App }) =>
+          App.addListener("appStateChange", ({ isActive }) => {
+            if (isActive) this.emit("resumed");
+            else this.goBackground();
+          }),
+        )
+        .catch(() => undefined);
     }
   }
 }
