@@ -64,6 +64,7 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     random: () => 0,
     afterFirstRound: vi.fn(),
     roomLayer: () => undefined,
+    whenRoomLayer: () => () => {},
     ...over,
   });
   let updates = 0;
