@@ -46,7 +46,7 @@ export class AppService {
     }
     // Loaded on demand: the tab page brings these in, and start-up should not.
     const { MessageController } = await import("../pages/message/controller/message_controller");
-    const { VoiceRoomController } = await import("../pages/room/controller/voice_room_controller");
+    const { loadedVoiceRoom } = await import("../pages/room/controller/voice_room_loader");
     if (registry.isRegistered(MessageController)) {
       try {
         const message = registry.find<InstanceType<typeof MessageController>>(MessageController);
@@ -59,11 +59,11 @@ export class AppService {
         // Badges refresh again on the next resume.
       }
     }
-    if (registry.isRegistered(VoiceRoomController)) {
+    // A room controller whose code has not loaded has no room open, so nothing to refresh.
+    const room = loadedVoiceRoom();
+    if (room) {
       try {
-        await registry
-          .find<InstanceType<typeof VoiceRoomController>>(VoiceRoomController)
-          .refreshPrivateUnread();
+        await room.refreshPrivateUnread();
       } catch {
         // Ignored: the room's badge refreshes on its own timers.
       }

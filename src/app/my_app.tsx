@@ -4,7 +4,6 @@ import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner
 import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { OverlayHost } from "../platform/ui/overlay_host";
-import { registry } from "../platform/ui/registry";
 import { roomOverlayRoom } from "../room/room_overlay_room";
 import { AppUpdateGate } from "../update/app_update_gate";
 import { SystemInsetGuard } from "../utils/system_inset_guard";
@@ -49,20 +48,18 @@ const RoomBubble = observer(function RoomBubble() {
   );
 });
 
-/** The room controller, when a room has ever been opened (its code loads with the tab page). */
+/** The room controller, through the one load the home and the room entry share. */
 async function roomController() {
-  const { VoiceRoomController } = await import("../pages/room/controller/voice_room_controller");
-  return registry.isRegistered(VoiceRoomController)
-    ? registry.find<InstanceType<typeof VoiceRoomController>>(VoiceRoomController)
-    : undefined;
+  const { loadVoiceRoom } = await import("../pages/room/controller/voice_room_loader");
+  return loadVoiceRoom();
 }
 
 async function restoreRoom(): Promise<void> {
-  await (await roomController())?.restoreRoom();
+  await (await roomController()).restoreRoom();
 }
 
 async function closeMinimizedRoom(): Promise<void> {
-  await (await roomController())?.closeMinimizedRoom();
+  await (await roomController()).closeMinimizedRoom();
 }
 
 /** The root view: the overlay stack every page lives in. */

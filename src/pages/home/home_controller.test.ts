@@ -64,6 +64,7 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     random: () => 0,
     afterFirstRound: vi.fn(),
     roomLayer: () => undefined,
+    whenRoomLayer: () => () => {},
     ...over,
   });
   let updates = 0;
@@ -463,8 +464,8 @@ describe("HomeController first entry", () => {
 });
 
 describe("HomeController under a room", () => {
-  it("stands its carousels still while a room page covers it, redrawing them only when that changes", async () => {
-    const layer = {
+  function roomLayer() {
+    return {
       roomLayerMounted: false,
       roomLayerVisible: false,
       listeners: new Set<() => void>(),
@@ -478,6 +479,10 @@ describe("HomeController under a room", () => {
         for (const l of this.listeners) l();
       },
     };
+  }
+
+  it("stands its carousels still while a room page covers it, redrawing them only when that changes", async () => {
+    const layer = roomLayer();
     const h = harness({ roomLayer: () => layer });
     h.c.onInit();
     const redraws: string[] = [];
@@ -492,5 +497,30 @@ describe("HomeController under a room", () => {
     expect(redraws).toEqual(["banners", "banners"]);
     h.c.onClose();
     expect(layer.listeners.size).toBe(0);
+  });
+
+  it("follows a room layer registered after the home started, and stops waiting when closed first", () => {
+    const layer = roomLayer();
+    let registered: ReturnType<typeof roomLayer> | undefined;
+    const waiting = new Set<() => void>();
+    const whenRoomLayer = (run: () => void) => {
+      waiting.add(run);
+      return () => waiting.delete(run);
+    };
+    const h = harness({ roomLayer: () => registered, whenRoomLayer });
+    h.c.onInit();
+    expect(waiting.size).toBe(1);
+    registered = layer;
+    for (const run of waiting) run();
+    layer.set(true, true);
+    expect(h.c.roomCovers).toBe(true);
+    h.c.onClose();
+    expect(layer.listeners.size).toBe(0);
+
+    const closedFirst = harness({ roomLayer: () => undefined, whenRoomLayer });
+    waiting.clear();
+    closedFirst.c.onInit();
+    closedFirst.c.onClose();
+    expect(waiting.size).toBe(0);
   });
 });

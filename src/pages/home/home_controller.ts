@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import type { Room } from "../../models/room";
 import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
@@ -10,10 +11,11 @@ import { RoomDisplay } from "../../room/room_display";
 import { RoomEntrySource } from "../../room/room_entry_source";
 import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
 import { dedupeRoomsById } from "../../utils/list_util";
+import { log } from "../../utils/log";
 import { ToastUtil } from "../../utils/toast_util";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";
 import { RoomLifecycle } from "../room/controller/room_lifecycle";
-import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { loadedVoiceRoom, loadVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { firstEntryRooms, type HomeApi, homeApi } from "./controller/home_api";
 import {
@@ -75,6 +77,8 @@ export interface HomeDeps {
   afterFirstRound(): void;
   /** The room layer over the main tab page, with its redraws; none before it is registered. */
   roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
+  /** Runs `run` once the room layer is registered; answers a function that stops waiting. */
+  whenRoomLayer(run: () => void): () => void;
 }
 
 /** Runs `run` when the main thread is next idle (at the latest after `timeoutMs`). */
@@ -92,9 +96,8 @@ function defaultDeps(): HomeDeps {
     now: () => Date.now(),
     enterRoom: (room, source) => pushVoiceRoomPage(room, { source }),
     currentRoomId: () => {
-      if (!registry.isRegistered(VoiceRoomController)) return undefined;
-      const c = registry.find<VoiceRoomController>(VoiceRoomController);
-      return c.lifecycle === RoomLifecycle.exited || c.roomKey === "" ? undefined : c.roomKey;
+      const c = loadedVoiceRoom();
+      return !c || c.lifecycle === RoomLifecycle.exited || c.roomKey === "" ? undefined : c.roomKey;
     },
     teenMode: () =>
       registry.isRegistered(MainTabBarController) &&
@@ -103,16 +106,21 @@ function defaultDeps(): HomeDeps {
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => Math.random(),
     // Two idle moments, not one: each starts loading a set of code, and together they made one long task.
+    // The room controller is not needed for the first frame, so its code comes in here too.
     afterFirstRound: () =>
       whenIdle(() => {
-        if (registry.isRegistered(VoiceRoomController)) VoiceRoomController.to.prepare();
+        loadVoiceRoom().then(
+          (room) => room.prepare(),
+          (error: unknown) => log("home", "room code not loaded", String(error)),
+        );
         whenIdle(() => {
           if (registry.isRegistered(MainTabBarController)) {
             registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
           }
         }, 2_000);
       }, 2_000),
-    roomLayer: () => (registry.isRegistered(VoiceRoomController) ? VoiceRoomController.to : undefined),
+    roomLayer: () => loadedVoiceRoom(),
+    whenRoomLayer: (run) => when(voiceRoomRegistered, run),
   };
 }
 
@@ -213,8 +221,20 @@ export class HomeController extends Controller {
 
   /** Follows whether a room covers the home; the carousels redraw only when that changes. */
   private watchRoomLayer(): void {
+    if (this.stopRoomWatch) return;
     const layer = this.deps.roomLayer();
-    if (!layer || this.stopRoomWatch) return;
+    if (!layer) {
+      // Its code loads after the first frame: follow it from then on.
+      let waiting = true;
+      const stopWaiting = this.deps.whenRoomLayer(() => {
+        if (!waiting) return;
+        waiting = false;
+        this.stopRoomWatch = undefined;
+        if (!this.isClosed && this.deps.roomLayer()) this.watchRoomLayer();
+      });
+      if (waiting) this.stopRoomWatch = stopWaiting;
+      return;
+    }
     const sync = () => {
       const covers = roomCoversHome(layer);
       if (covers === this.roomCovers) return;

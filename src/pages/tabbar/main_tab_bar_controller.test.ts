@@ -15,6 +15,7 @@ import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { loadVoiceRoom } from "../room/controller/voice_room_loader";
 import { MainTabBarController, type MainTabBarOptions, TEEN_MODE_KNOWN_KEY } from "./main_tab_bar_controller";
 import { badgeText, pageOfIndex, teenModeOn } from "./tab_rules";
 
@@ -303,9 +304,10 @@ describe("tabs and back", () => {
     expect(exit.codes).toEqual([0]);
   });
 
-  it("a back press while the room layer shows the room minimises it, with no toast", () => {
+  it("a back press while the room layer shows the room minimises it, with no toast", async () => {
     const room = registry.put(VoiceRoomController, new VoiceRoomController());
     vi.spyOn(room, "handleBackFromRoom").mockReturnValue(true);
+    expect(await loadVoiceRoom()).toBe(room);
     controller().onBackPressed();
     expect(toast).not.toHaveBeenCalled();
   });

@@ -4,7 +4,6 @@ import { asUserModel, UserModel } from "../../models/user_model";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
-import { registry } from "../../platform/ui/registry";
 import { roomFailureOf } from "../../room/room_failure_mapping";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
@@ -12,7 +11,7 @@ import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { openMinorProtectionPrompt } from "../my/setting/minor_protection_prompt";
 import { rememberTeenMode, TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../my/setting/teen_mode_hub";
-import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
 import { getRequestAhead } from "./get_ahead";
 import { TabPageController } from "./tab_page_controller";
 import {
@@ -221,9 +220,11 @@ export class MainTabBarController extends Controller {
 
   /** Every back press on the tab page: the room layer first, then the exit rule. */
   onBackPressed(): void {
-    if (registry.isRegistered(VoiceRoomController)) {
+    // Before the room code has loaded no room is open.
+    const room = loadedVoiceRoom();
+    if (room) {
       try {
-        if (registry.find<VoiceRoomController>(VoiceRoomController).handleBackFromRoom()) return;
+        if (room.handleBackFromRoom()) return;
       } catch (error) {
         log("tab", "room back handling failed", String(error));
       }

@@ -6,21 +6,20 @@ import { MessageController } from "../message/controller/message_controller";
 import { MyController } from "../my/controller/my_controller";
 import { lazyRoomSheets } from "../room/controller/lazy_room_sheets";
 import { installRoomSheets } from "../room/controller/room_sheets";
-import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
 import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
 
-/** The controllers of "/tab"; all but the room controller leave with the route. */
+/** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {
   dependencies() {
     const tabBar = registry.put(MainTabBarController, new MainTabBarController());
-    // The current room outlives the tab page: the first registration is kept for the run. It comes
-    // before the home, which follows whether a room covers it.
-    if (!registry.isRegistered(VoiceRoomController)) {
+    // The current room outlives the tab page. Its controller loads after the home's first frame
+    // (or with the first room entered) and is then kept for the run; its sheets are ready before.
+    if (!loadedVoiceRoom()) {
       installRoomSheets(
         lazyRoomSheets(async () => (await import("../room/widgets/overlay_room_sheets")).overlayRoomSheets),
       );
-      registry.put(VoiceRoomController, new VoiceRoomController(), { permanent: true });
     }
     registry.put(HomeController, new HomeController());
     registry.lazyPut(FindController, () => new FindController(), { fenix: true });

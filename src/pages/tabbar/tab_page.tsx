@@ -11,7 +11,7 @@ import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
 import { RoomUpdate } from "../room/controller/room_updates";
-import { VoiceRoomController } from "../room/controller/voice_room_controller";
+import { loadedVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
 import type { RoomLayerModel } from "../room/widgets/room_layer";
 import { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
@@ -42,6 +42,12 @@ const PAGES: ReadonlyArray<() => ReactNode> = [
 ];
 
 const RoomLayerView = lazy(() => import("../room/widgets/room_layer"));
+
+/** The room layer waits for the room controller, whose code loads after the home's first frame. */
+const RoomLayerSlot = observer(function RoomLayerSlot() {
+  const layer = voiceRoomRegistered() ? loadedVoiceRoom() : undefined;
+  return layer ? <RoomLayer layer={layer} /> : null;
+});
 
 /** The room pages load with the first room the user opens; once loaded the layer stays. */
 function RoomLayer({ layer }: { layer: RoomLayerModel }) {
@@ -177,7 +183,6 @@ function BottomBar({
 export function TabPage() {
   const controller = useController(MainTabBarController);
   const message = useController(MessageController);
-  const room = useController(VoiceRoomController);
   useBackHandler(() => {
     controller.onBackPressed();
     return true;
@@ -192,7 +197,7 @@ export function TabPage() {
         <TabPageView pages={controller.pageController} />
       </div>
       <BottomBar controller={controller} message={message} />
-      <RoomLayer layer={room} />
+      <RoomLayerSlot />
     </div>
   );
 }

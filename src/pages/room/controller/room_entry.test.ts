@@ -15,6 +15,7 @@ import {
 } from "./room_entry";
 import { RoomLifecycle } from "./room_lifecycle";
 import { VoiceRoomController } from "./voice_room_controller";
+import { loadVoiceRoom } from "./voice_room_loader";
 import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
 
 let kit: VoiceRoomKit;
@@ -23,6 +24,7 @@ const gate = { ensure: vi.fn(async () => true), forget: vi.fn() };
 beforeEach(async () => {
   kit = await makeVoiceRoomKit();
   registry.put(VoiceRoomController, kit.controller);
+  await loadVoiceRoom();
   resetRoomEntryState();
   gate.ensure.mockClear();
   gate.forget.mockClear();

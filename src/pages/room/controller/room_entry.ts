@@ -3,7 +3,6 @@ import { asRoom } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { registry } from "../../../platform/ui/registry";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
@@ -16,7 +15,8 @@ import {
   hideRoomSwitchOverlayAfterTransition,
   showRoomSwitchOverlay,
 } from "./room_switch_cover";
-import { VoiceRoomController } from "./voice_room_controller";
+import type { VoiceRoomController } from "./voice_room_controller";
+import { loadedVoiceRoom, loadVoiceRoom } from "./voice_room_loader";
 
 /** The one road into a room, whatever opened it: guarded, asking before a switch, with the placeholder. */
 
@@ -79,23 +79,21 @@ export function routeForRoomType(roomType: number): string {
   }
 }
 
-function controller(): VoiceRoomController {
-  return registry.find<VoiceRoomController>(VoiceRoomController);
-}
-
 /** Enters `room`: at most one entry at a time, the switch question, the password, the placeholder. */
 export async function pushVoiceRoomPage(
   room: Room,
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
-  const c = controller();
   if (enteringRoom) {
     ToastUtil.show(ENTERING_TEXT);
     return;
   }
   enteringRoom = true;
   try {
+    let c: VoiceRoomController;
     try {
+      // The room code loads here when the home has not loaded it yet.
+      c = await loadVoiceRoom();
       await c.ready();
     } catch (error) {
       ToastUtil.show(roomFailureOf(error).message);
@@ -195,14 +193,13 @@ export function openRoomPage(room: Room): void {
   lastOpenedPageKey = key;
   lastOpenedPageAt = now;
   if (navigator.currentRoute !== "/tab") navigator.until("/tab");
-  controller().showRoomLayer();
+  loadedVoiceRoom()?.showRoomLayer();
 }
 
 /** Hides the room layer after a failed entry. */
 export function leaveRoomPageOnFailure(): void {
-  if (!registry.isRegistered(VoiceRoomController)) return;
-  const c = controller();
-  if (c.roomLayerVisible) c.hideRoomLayer();
+  const c = loadedVoiceRoom();
+  if (c?.roomLayerVisible) c.hideRoomLayer();
 }
 
 /** Loads the room by id, then enters it. */
@@ -214,7 +211,7 @@ export async function enterRoomById(
   if (!(roomId > 0)) return;
   // The cover is drawn by the room's sheets, which load with the room code.
   try {
-    await controller().ready();
+    await (await loadVoiceRoom()).ready();
   } catch (error) {
     ToastUtil.show(roomFailureOf(error).message);
     return;
