@@ -6,7 +6,7 @@ import { afterPageEntry } from "./after_page_entry";
 const SPLASH_ROUTE = "/splash";
 
 /** Resolves once the frame after the next one has been drawn. */
-function afterNextFrames(): Promise<void> {
+export function afterNextFrames(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== "function") {
       setTimeout(resolve, 0);

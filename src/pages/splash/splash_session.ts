@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { afterFirstPage } from "../../app/first_page";
+import { afterFirstPage, afterNextFrames } from "../../app/first_page";
 import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
@@ -26,16 +26,6 @@ export interface SplashDeps {
   afterFirstPage(): Promise<void>;
 }
 
-function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  });
-}
-
 /** The splash's decisions: the first-run agreement, or restoring the session and leaving for the right page. */
 export class SplashSession {
   /** A restore failed while a token is stored: the retry button shows. */
@@ -47,7 +37,7 @@ export class SplashSession {
   constructor(deps: Partial<SplashDeps> & Pick<SplashDeps, "showAgreement">) {
     this.deps = {
       wait: (ms) => this.wait(ms),
-      afterFirstFrame,
+      afterFirstFrame: afterNextFrames,
       releaseFence: () => releaseLeftoverFence(),
       loadUser: () => tabHeadStart.share(TAB_USER_REQUEST),
       afterFirstPage,
