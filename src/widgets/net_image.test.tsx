@@ -11,6 +11,7 @@ describe("netImageHeaders", () => {
     ["https://evilmusic.126.net.example/a.jpg", false],
     ["https://cdn.example.com/a.jpg", false],
     ["not a url", false],
+    ["/assets/images/logo.png", false],
   ])("%s gets the music service headers: %s", (url, expected) => {
     const headers = netImageHeaders(url);
     expect(Object.keys(headers).length > 0).toBe(expected);

@@ -13,8 +13,13 @@ export const MUSIC_REFERER = (env?.VITE_MUSIC_REFERER as string | undefined) ?? 
 const MUSIC_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
 
+/** A scheme first ("https:", "data:"): an address `URL` can read without a base. */
+const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:/i;
+
 /** The extra request headers of a picture address: only the music service's hosts get any. */
 export function netImageHeaders(address: string): Record<string, string> {
+  // The app's own pictures are relative: no host to match, and parsing them would throw on every draw.
+  if (!ABSOLUTE_ADDRESS.test(address)) return {};
   let host: string;
   try {
     host = new URL(address).hostname.toLowerCase();
