@@ -3,6 +3,7 @@ import type { ImSdk } from "../platform/im/im_sdk";
 import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
 import type { Permissions } from "../platform/permissions/permissions";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
+import { type LoadOnce, loadOnce } from "../utils/load_once";
 import type { RoomSignal, RoomSignalKind } from "./room_signal";
 import type { RoomSnapshot } from "./room_snapshot";
 
@@ -118,36 +119,19 @@ export interface RoomSessionExtensions {
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
 }
 
-let loader: (() => Promise<RoomSessionExtensions>) | undefined;
-let loading: Promise<RoomSessionExtensions | undefined> | undefined;
-let loaded: RoomSessionExtensions | undefined;
+let extensions: LoadOnce<RoomSessionExtensions> | undefined;
 
 /** The composition root hands over how the extensions load, so the feature list stays in the room's chunk. */
 export function installRoomSessionExtensions(load: () => Promise<RoomSessionExtensions>): void {
-  loader = load;
-  loading = undefined;
-  loaded = undefined;
+  extensions = loadOnce(load);
 }
 
-/** Loads the extensions once; without a loader there are none. */
+/** Loads the extensions once (a chunk that failed is asked for again by the next visit); without a loader there are none. */
 export function loadRoomSessionExtensions(): Promise<RoomSessionExtensions | undefined> {
-  loading ??= loader
-    ? loader().then(
-        (extensions) => {
-          loaded = extensions;
-          return extensions;
-        },
-        (error: unknown) => {
-          // A chunk that failed to load is asked for again by the next visit.
-          loading = undefined;
-          throw error;
-        },
-      )
-    : Promise.resolve(undefined);
-  return loading;
+  return extensions ? extensions.load() : Promise.resolve(undefined);
 }
 
 /** The extensions once loaded. */
 export function roomSessionExtensions(): RoomSessionExtensions | undefined {
-  return loaded;
+  return extensions?.loaded();
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../../utils/load_once";
 import type { RoomSheets } from "./room_sheets";
 
 /** Room sheets whose views are fetched on first use rather than with the page that installs them. */
@@ -11,23 +12,10 @@ export interface LazyRoomSheets extends RoomSheets {
  * cover has nowhere to draw yet and no chat input is open.
  */
 export function lazyRoomSheets(load: () => Promise<RoomSheets>): LazyRoomSheets {
-  let sheets: RoomSheets | undefined;
-  let loading: Promise<RoomSheets> | undefined;
-  const loaded = (): Promise<RoomSheets> => {
-    if (sheets) return Promise.resolve(sheets);
-    loading ??= load().then(
-      (answer) => {
-        sheets = answer;
-        return answer;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const views = loadOnce(load);
+  const loaded = (): Promise<RoomSheets> => views.load();
   const later = (open: (s: RoomSheets) => void): void => {
+    const sheets = views.loaded();
     if (sheets) open(sheets);
     else void loaded().then(open, () => undefined);
   };
@@ -44,9 +32,10 @@ export function lazyRoomSheets(load: () => Promise<RoomSheets>): LazyRoomSheets 
     notice: (title, content) => later((s) => s.notice(title, content)),
     confirmHeld: (title, content, onConfirm) => later((s) => s.confirmHeld(title, content, onConfirm)),
     chatInput: async (make) => (await loaded()).chatInput(make),
-    mentionInOpenInput: (userId, userName) => sheets?.mentionInOpenInput(userId, userName) ?? false,
+    mentionInOpenInput: (userId, userName) => views.loaded()?.mentionInOpenInput(userId, userName) ?? false,
     userCard: (imId) => later((s) => s.userCard(imId)),
     switchCover: (message) => {
+      const sheets = views.loaded();
       if (sheets) return sheets.switchCover(message);
       void loaded().catch(() => undefined);
       return undefined;

@@ -18,6 +18,7 @@ import { RoomSerialChain } from "../../../room/room_serial_chain";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { CoalescedUpdate } from "../../../utils/coalesced_update";
 import { DialogUtil } from "../../../utils/dialog_util";
+import { loadOnce } from "../../../utils/load_once";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
@@ -72,34 +73,28 @@ function popUntil(names: readonly string[]): void {
   navigator.until((entry) => names.includes(entry.name));
 }
 
-let loadedParts: VoiceRoomParts | undefined;
-let partsLoad: Promise<VoiceRoomParts> | undefined;
+/** The room's chat, features, friend game and session: fetched once; a failed fetch (offline) is tried again on the next use. */
+const partsCode = loadOnce(async () => (await import("./voice_room_parts")).voiceRoomParts);
+/** Parts handed over by tests and callers that import them themselves. */
+let providedParts: VoiceRoomParts | undefined;
+
+const loadedParts = (): VoiceRoomParts | undefined => providedParts ?? partsCode.loaded();
 
 /** Loads the room's chat, features, friend game and session once; later calls share the load. */
 export function loadVoiceRoomParts(): Promise<VoiceRoomParts> {
-  if (loadedParts) return Promise.resolve(loadedParts);
-  partsLoad ??= import("./voice_room_parts").then(
-    ({ voiceRoomParts }) => {
-      loadedParts = voiceRoomParts;
-      return voiceRoomParts;
-    },
-    (error: unknown) => {
-      // A failed fetch (offline) is tried again on the next use.
-      partsLoad = undefined;
-      throw error;
-    },
-  );
-  return partsLoad;
+  const parts = loadedParts();
+  return parts ? Promise.resolve(parts) : partsCode.load();
 }
 
 /** For tests and callers that import the parts themselves: the controller starts at once. */
 export function provideVoiceRoomParts(parts: VoiceRoomParts): void {
-  loadedParts = parts;
+  providedParts = parts;
 }
 
 function requireParts(): VoiceRoomParts {
-  if (!loadedParts) throw new Error("room controller parts are not loaded");
-  return loadedParts;
+  const parts = loadedParts();
+  if (!parts) throw new Error("room controller parts are not loaded");
+  return parts;
 }
 
 /** A shallow copy, so the controller's room is never the caller's object. */
@@ -266,7 +261,7 @@ export class VoiceRoomController extends Controller {
    */
   override onInit(): void {
     this.lifecycle = RoomLifecycle.exited;
-    if (loadedParts) this._start();
+    if (loadedParts()) this._start();
   }
 
   /** Loads the parts and the sheets' views, then starts; resolves once started. Safe to call any number of times. */
