@@ -1,4 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -45,6 +48,77 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** Where the preference store's browser side keeps the session token. */
+const STORED_TOKEN_KEY = "CapacitorStorage.token";
+
+/** A start road chunk that a signed-in start runs before the main tab page draws. */
+const onSignedInRoad = (name: string): boolean =>
+  name.startsWith("start-") &&
+  (name === "start-shell" || name === "start-net" || name.split("-").includes("tab"));
+
+type BuiltChunk = { type: "chunk"; name: string; fileName: string; isEntry: boolean; imports: string[] };
+
+/**
+ * The code a signed-in start fetches once its start-up code has run: its road chunks and what they
+ * import, less what index.html already loads. Their styles are small and come with the import.
+ */
+function signedInRoadFiles(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (from: BuiltChunk[]): Set<BuiltChunk> => {
+    const seen = new Set<BuiltChunk>();
+    const stack = [...from];
+    while (stack.length > 0) {
+      const chunk = stack.pop() as BuiltChunk;
+      if (seen.has(chunk)) continue;
+      seen.add(chunk);
+      for (const file of chunk.imports) {
+        const next = byFile.get(file);
+        if (next) stack.push(next);
+      }
+    }
+    return seen;
+  };
+  const startup = closure(chunks.filter((c) => c.isEntry));
+  return [...closure(chunks.filter((c) => onSignedInRoad(c.name)))]
+    .filter((c) => !startup.has(c))
+    .map((c) => c.fileName);
+}
+
+/**
+ * A start with a stored session goes on to the main tab page, whose code and first requests are
+ * the longest chain of any start: index.html starts fetching that code beside the start-up code
+ * instead of once the start-up code has run. At low priority, so the splash picture and the
+ * start-up code go first. Inside the native shell the session is not in localStorage, and the
+ * files are local anyway.
+ */
+function preloadSignedInRoad(): Plugin {
+  let base = "/";
+  return {
+    name: "mvl-preload-signed-in-road",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const files = signedInRoadFiles(bundle ?? {}).map((file) => `${base}${file}`);
+        if (files.length === 0) return [];
+        const script = [
+          "try{",
+          `if(localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))`,
+          `for(var f of ${JSON.stringify(files)}){`,
+          'var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
+          'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
+          "}catch(e){}",
+        ].join("");
+        return [{ tag: "script", children: script, injectTo: "head" as const }];
+      },
+    },
+  };
+}
+
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
  * shell's own loads on every start (attribution, WeChat), the network code and its request library
@@ -75,9 +149,6 @@ const START_ROADS: Record<string, string[]> = {
 /** A road group whose code only the roads before the main tab page load. */
 const beforeSignIn = (name: string | null): boolean =>
   name?.startsWith("start-") === true && !name.split("-").includes("tab");
-
-const shellChunk = (id: string): string =>
-  id.includes("/node_modules/") ? "start-shell-libs" : "start-shell";
 
 /**
  * The main tab page's code is the largest a start fetches after the start-up code: in two halves,
@@ -166,17 +237,20 @@ function startRoadGroups(root: string) {
     return new Map([
       ...[...startup].map((id) => [id, "index"] as const),
       // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
-      // shell's chunks rather than in a chunk per set of roads that all load anyway: one for its
-      // libraries and one for the rest, about the same size, fetched side by side.
+      // shell's chunk rather than in a chunk per set of roads that all load anyway. The network code
+      // is one chunk too, whichever roads need each part of it: over HTTP/1.1 each request more
+      // waits for one of six connections, and a road's first request waits for all of it.
       ...[...roads].map(
         ([id, names]) =>
           [
             id,
             names.includes("shell")
-              ? shellChunk(id)
-              : names.join("-") === "tab"
-                ? tabChunk(id)
-                : `start-${names.join("-")}`,
+              ? "start-shell"
+              : names.includes("net")
+                ? "start-net"
+                : names.join("-") === "tab"
+                  ? tabChunk(id)
+                  : `start-${names.join("-")}`,
           ] as const,
       ),
     ]);
@@ -224,6 +298,62 @@ function startRoadGroups(root: string) {
   ];
 }
 
+/** What a brotli copy is written for, and the type each is served as. */
+const BROTLI_TYPES: Record<string, string> = { ".js": "text/javascript", ".css": "text/css" };
+const BROTLI_MIN_BYTES = 1024;
+
+const brotliTypeOf = (file: string): string | undefined => BROTLI_TYPES[file.slice(file.lastIndexOf("."))];
+
+/**
+ * Beside each built script and style a brotli copy, for hosts that send precompressed files; the
+ * preview server sends it to a browser that takes brotli. Its own compression is gzip, made on
+ * the fly, and brotli's copies are about a fifth smaller.
+ */
+function brotliCopies(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "mvl-brotli-copies",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const [file, output] of Object.entries(bundle)) {
+        if (!brotliTypeOf(file)) continue;
+        const source = output.type === "chunk" ? output.code : output.source;
+        const bytes = typeof source === "string" ? Buffer.from(source) : Buffer.from(source);
+        if (bytes.length < BROTLI_MIN_BYTES) continue;
+        const packed = brotliCompressSync(bytes, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+        writeFileSync(join(outDir, `${file}.br`), packed);
+      }
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? "").split("?")[0] ?? "";
+        const type = brotliTypeOf(path);
+        const accepts = /\bbr\b/.test(String(req.headers["accept-encoding"] ?? ""));
+        // Only the build's own hashed files: nothing outside the assets folder is looked up.
+        if (!type || !accepts || !/^\/assets\/[\w.-]+$/.test(path) || req.method !== "GET") return next();
+        let packed: Buffer;
+        try {
+          packed = readFileSync(join(outDir, `${path}.br`));
+        } catch {
+          return next();
+        }
+        res.setHeader("Content-Type", type);
+        res.setHeader("Content-Encoding", "br");
+        res.setHeader("Vary", "Accept-Encoding");
+        res.setHeader("Content-Length", String(packed.length));
+        res.end(packed);
+      });
+    },
+  };
+}
+
 /** The origin of an address, or nothing when it is empty or not an http(s) address. */
 function originOf(address: string | undefined): string | undefined {
   try {
@@ -237,17 +367,20 @@ function originOf(address: string | undefined): string | undefined {
 /**
  * The built page's Content-Security-Policy: scripts only from the app itself, connections only to
  * its origin and the API host (plus VITE_CSP_CONNECT_EXTRA, space-separated sources, for hosts a
- * build must also reach), frames only https (and the app's own pages), no plugins, no base changes.
+ * build must also reach; the page's own inline scripts by their hash), frames only https (and the app's own pages), no plugins, no base changes.
  * Only on builds: the dev server's hot reload runs inline scripts.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  inlineScripts: readonly string[] = [],
+): string {
   // A source that could end the directive or add a keyword is left out.
   const extra = (env.VITE_CSP_CONNECT_EXTRA ?? "").split(/\s+/).filter((s) => s !== "" && !/[;,'"]/.test(s));
   const api = originOf(env.VITE_API_BASE);
   const connect = ["'self'", ...(api ? [api] : []), ...extra].join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((code) => `'sha256-${sha256(code)}'`)].join(" "),
     "style-src 'self' 'unsafe-inline'",
     // Pictures and media come from wherever the server names; they run nothing.
     "img-src * data: blob:",
@@ -261,16 +394,25 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join("; ");
 }
 
+const sha256 = (text: string): string => createHash("sha256").update(text, "utf8").digest("base64");
+
+/** The bodies of the page's inline scripts (those without a src). */
+const inlineScriptsOf = (html: string): string[] =>
+  [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? "");
+
 function contentSecurityPolicyTag(): Plugin {
   return {
     name: "mvl-content-security-policy",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: () => [
+      handler: (html) => [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(process.env) },
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy(process.env, inlineScriptsOf(html)),
+          },
           injectTo: "head-prepend" as const,
         },
       ],
@@ -279,7 +421,8 @@ function contentSecurityPolicyTag(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag()],
+  // The policy comes after what writes inline scripts: it allows them by their hash.
+  plugins: [react(), preloadStartChunks(), preloadSignedInRoad(), contentSecurityPolicyTag(), brotliCopies()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {

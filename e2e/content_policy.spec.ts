@@ -1,5 +1,6 @@
 import { expectAccessible } from "./support/accessibility";
-import { expect, test } from "./support/fixtures";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { signedIn } from "./support/room_visit";
 
 test.describe("the page's content policy and the in-app browser's sandbox", () => {
   test("the app runs no injected inline script and reaches no foreign host", async ({
@@ -29,6 +30,23 @@ test.describe("the page's content policy and the in-app browser's sandbox", () =
     // These two were provoked on purpose; any other violation still fails the test.
     await expect.poll(() => cspGuard.violations.length).toBeGreaterThanOrEqual(2);
     cspGuard.violations.splice(0);
+  });
+
+  test("a signed-in start fetches the tab's code from the page itself, which the policy lets run", async ({
+    page,
+    standin,
+    cspGuard,
+  }) => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await signedIn(page, standin, SEED_USERS.complete.id);
+    const early = await page
+      .locator('link[rel="modulepreload"][fetchpriority="low"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(early.some((path) => /\/assets\/start-tab-/.test(path))).toBe(true);
+    // Each file came once: what the start-up code imports later finds it on its way.
+    for (const path of early) expect(requested.filter((p) => p === path)).toHaveLength(1);
+    expect(cspGuard.violations).toEqual([]);
   });
 
   test("an agreement page of the app's own origin is framed without scripts and still read", async ({

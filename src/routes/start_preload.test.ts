@@ -47,23 +47,23 @@ describe("preloadStartRoad", () => {
 });
 
 describe("preloadStartRoadAfterFirstPaint", () => {
-  it("waits for the first paint, and starts once anyway when none is reported", async () => {
-    vi.useFakeTimers();
-    try {
-      await SpUtil.putBool("isFirst", true);
-      preloadStartRoadAfterFirstPaint();
-      expect(AppPages.preload).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1000);
-      expect(vi.mocked(AppPages.preload).mock.calls).toEqual([["/login"]]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("starts a signed-in return at once", async () => {
-    await SpUtil.putBool("isFirst", true);
-    await SpUtil.putString("token", "t1");
-    preloadStartRoadAfterFirstPaint();
-    expect(vi.mocked(AppPages.preload).mock.calls).toEqual([["/tab"]]);
-  });
+  it.each([
+    ["a return to sign-in", "", "/login"],
+    ["a signed-in return", "t1", "/tab"],
+  ])(
+    "%s waits for the first paint, and starts once anyway when none is reported",
+    async (_, token, route) => {
+      vi.useFakeTimers();
+      try {
+        await SpUtil.putBool("isFirst", true);
+        await SpUtil.putString("token", token);
+        preloadStartRoadAfterFirstPaint();
+        expect(AppPages.preload).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1000);
+        expect(vi.mocked(AppPages.preload).mock.calls).toEqual([[route]]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

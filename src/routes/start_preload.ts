@@ -44,15 +44,10 @@ export function preloadStartRoad(): void {
 }
 
 /**
- * `preloadStartRoad` once the splash has painted: the preloads must not hold up that paint. A
- * signed-in start does not wait: the home's code and first loads are the longest chain of any road,
- * and the splash picture is already on its way from index.html.
+ * `preloadStartRoad` once the splash has painted: the preloads must not hold up that paint. On a
+ * signed-in start index.html has begun the tab's code by then, so what this adds finds it on its way.
  */
 export function preloadStartRoadAfterFirstPaint(): void {
-  if (AccountSession.signedIn) {
-    preloadStartRoad();
-    return;
-  }
   let started = false;
   const start = () => {
     if (started) return;

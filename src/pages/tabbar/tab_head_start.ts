@@ -114,15 +114,16 @@ export const TAB_USER_REQUEST: HeadStartRequest = { path: "/app/user" };
 /**
  * What "/tab" draws as it opens: the tab bar's user, the home's own blocks, the activity card and the
  * first-recharge offer. The minor-protection state is not among them: the tab bar draws with the last
- * state known and asks after its first frame.
+ * state known and asks after its first frame. The hot rooms, the largest answer, go first: the
+ * browser sends six at a time to one host, and the rest are small enough to come in one more round.
  */
 export const TAB_FIRST_REQUESTS: readonly HeadStartRequest[] = [
+  { path: "/app/room/page", data: { pageSize: 10, pageNum: 1, orderBy: "hot" } },
   TAB_USER_REQUEST,
   { path: "/app/banner/list", data: { type: 0 } },
   { path: "/app/roomType/list" },
   { path: "/app/home/carousel" },
   { path: "/app/room/page", data: { featuredOnly: 1, pageSize: 8 } },
-  { path: "/app/room/page", data: { pageSize: 10, pageNum: 1, orderBy: "hot" } },
   { path: "/app/userRank/loveWall" },
   { path: "/app/activity/home" },
   { path: "/app/first-charge/info" },

@@ -113,12 +113,21 @@ describe("badge counters", () => {
     expect(c.privateUnread).toBe(7);
   });
 
-  it("refreshes every 15 s while it lives", async () => {
+  it("asks the first counts once the tab page's first frames are drawn, then every 15 s while it lives", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     try {
-      const c = new MessageController();
+      let drawn: () => void = () => {};
+      const c = new MessageController({
+        afterFirstFrames: () => new Promise<void>((resolve) => (drawn = resolve)),
+      });
       const refresh = vi.spyOn(c, "refreshBadges").mockResolvedValue();
       c.onInit();
+      await Promise.resolve();
+      expect(refresh).not.toHaveBeenCalled();
+      drawn();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(refresh).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(14_999);
       expect(refresh).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(15_001);

@@ -1,3 +1,4 @@
+import { afterNextFrames } from "../../../app/first_page";
 import { AccountSession } from "../../../common/account_session";
 import { isJsonMap } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
@@ -72,6 +73,8 @@ export interface MessageTabPorts {
   reloadSystemNotices: () => void;
   /** Resolves once IM is signed in (or failed to); the list is read after it. */
   ensureImLogin: () => Promise<void>;
+  /** Resolves once the tab page's first frames are drawn; the first counts are asked after them. */
+  afterFirstFrames: () => Promise<void>;
 }
 
 function defaultPorts(): MessageTabPorts {
@@ -84,6 +87,7 @@ function defaultPorts(): MessageTabPorts {
     // The IM sign-in lives in the room session, whose code loads here rather than with the tab page.
     ensureImLogin: async () =>
       (await import("../../../room/room_session")).RoomSession.instance.ensureLogin(),
+    afterFirstFrames: afterNextFrames,
   };
 }
 
@@ -138,7 +142,10 @@ export class MessageController extends Controller {
       .then(() => {
         this.imSigningIn = false;
       });
-    void this.refreshBadges();
+    // The counts are not part of the first frame; asked with it, they only delay it.
+    void this.ports.afterFirstFrames().then(() => {
+      if (!this.isClosed) void this.refreshBadges();
+    });
     this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
     void signedIn.then(async () => {
       if (this.isClosed) return;
