@@ -24,30 +24,6 @@ const proxy = {
  */
 const START_CHUNKS = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
-function preloadStartChunks(): Plugin {
-  let base = "/";
-  return {
-    name: "mvl-preload-start-chunks",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        return Object.values(bundle ?? {})
-          .filter((chunk) => chunk.type === "chunk")
-          .filter((chunk) => START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")))
-          .map((chunk) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: "head" as const,
-          }));
-      },
-    },
-  };
-}
-
 /** Where the preference store's browser side keeps the session token. */
 const STORED_TOKEN_KEY = "CapacitorStorage.token";
 
@@ -85,17 +61,30 @@ function signedInRoadFiles(bundle: Record<string, { type: string }>): string[] {
     .map((c) => c.fileName);
 }
 
+/** A signed-in start's inline script: it asks for `files` at low priority when a token is stored. */
+function signedInRoadScript(files: string[]): string {
+  return [
+    "try{",
+    `if(localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))`,
+    `for(var f of ${JSON.stringify(files)}){`,
+    'var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
+    'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
+    "}catch(e){}",
+  ].join("");
+}
+
 /**
- * A start with a stored session goes on to the main tab page, whose code and first requests are
- * the longest chain of any start: index.html starts fetching that code beside the start-up code
- * instead of once the start-up code has run. At low priority, so the splash picture and the
+ * What index.html fetches beside the start-up code. The chunks every first page needs (START_CHUNKS)
+ * always. A start with a stored session goes on to the main tab page, whose code and first
+ * requests are the longest chain of any start: for it the page also starts that code at once,
+ * instead of once the start-up code has run, at low priority so the splash picture and the
  * start-up code go first. Inside the native shell the session is not in localStorage, and the
  * files are local anyway.
  */
-function preloadSignedInRoad(): Plugin {
+function preloadStartChunks(): Plugin {
   let base = "/";
   return {
-    name: "mvl-preload-signed-in-road",
+    name: "mvl-preload-start-chunks",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -103,17 +92,17 @@ function preloadSignedInRoad(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
+        const links = Object.values(bundle ?? {})
+          .filter((chunk) => chunk.type === "chunk")
+          .filter((chunk) => START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")))
+          .map((chunk) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: "head" as const,
+          }));
         const files = signedInRoadFiles(bundle ?? {}).map((file) => `${base}${file}`);
-        if (files.length === 0) return [];
-        const script = [
-          "try{",
-          `if(localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))`,
-          `for(var f of ${JSON.stringify(files)}){`,
-          'var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
-          'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
-          "}catch(e){}",
-        ].join("");
-        return [{ tag: "script", children: script, injectTo: "head" as const }];
+        if (files.length === 0) return links;
+        return [...links, { tag: "script", children: signedInRoadScript(files), injectTo: "head" as const }];
       },
     },
   };
@@ -422,7 +411,7 @@ function contentSecurityPolicyTag(): Plugin {
 
 export default defineConfig({
   // The policy comes after what writes inline scripts: it allows them by their hash.
-  plugins: [react(), preloadStartChunks(), preloadSignedInRoad(), contentSecurityPolicyTag(), brotliCopies()],
+  plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag(), brotliCopies()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
