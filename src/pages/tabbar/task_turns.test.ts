@@ -10,13 +10,13 @@ describe("taskTurns", () => {
   it("runs the turns in the order asked", async () => {
     const turn = taskTurns();
     const seen: string[] = [];
-    const all = ["a", "b", "c"].map((name) => turn().then(() => seen.push(name)));
+    const all = ["a", "b", "c", "d"].map((name) => turn().then(() => seen.push(name)));
     seen.push("asked");
     await Promise.all(all);
-    expect(seen).toEqual(["asked", "a", "b", "c"]);
+    expect(seen).toEqual(["asked", "a", "b", "c", "d"]);
   });
 
-  it("starts each turn in a later task, never in the microtasks of the one before", async () => {
+  it("starts each turn in a task of its own, never in the microtasks of the one before", async () => {
     const turn = taskTurns();
     const started: string[] = [];
     const first = turn().then(() => started.push("first"));
