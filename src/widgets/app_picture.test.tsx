@@ -27,16 +27,28 @@ describe("AppPicture", () => {
   });
 
   it.each(["btn_search", "tab_home_select", "tab_square", "spark"])(
-    "draws %s, a picture of the home's first frame, from the code without a file",
+    "draws %s, a picture of the home's first frame, from the code without a file, as page elements",
     (name) => {
       const { container } = render(<AppPicture name={name} style={{ width: 28, height: 28 }} />);
-      const img = container.querySelector("img");
-      expect(img?.getAttribute("src")).toBe(INLINE_PICTURES[name]);
-      expect(img?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
-      expect(img?.style.width).toBe("28px");
-      expect(container.querySelector("source")).toBeNull();
+      const box = container.querySelector<HTMLElement>(`[data-picture="${name}"]`);
+      expect(box?.style.width).toBe("28px");
+      expect(box?.getAttribute("aria-hidden")).toBe("true");
+      const svg = box?.querySelector("svg");
+      expect(svg?.getAttribute("width")).toBe("100%");
+      expect(svg?.getAttribute("viewBox")).toMatch(/^0 0 \d+ \d+$/);
+      expect(container.querySelector("img, source")).toBeNull();
     },
   );
+
+  it("draws a handed-over drawing that is more than shapes as an image of its data URL", () => {
+    const url = `data:image/svg+xml,${encodeURIComponent(
+      "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8' onload='alert(1)'><rect width='8' height='8'/></svg>",
+    )}`;
+    inlinePictures({ odd_drawing: url });
+    const { container } = render(<AppPicture name="odd_drawing" />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(url);
+    expect(container.querySelector("svg")).toBeNull();
+  });
 
   // A stale copy would draw an old icon on the home and the new one everywhere else.
   it("inlines exactly the current drawings of their sources, each a well-formed SVG of a set size", () => {
@@ -72,10 +84,10 @@ describe("ImageButton", () => {
     const { container } = render(
       <ImageButton name="btn_rank" width={32} height={32} onTap={onTap} label="排行榜" />,
     );
-    const img = container.querySelector("img");
-    expect(img?.getAttribute("src")).toBe(INLINE_PICTURES.btn_rank);
-    expect(img?.style.width).toBe("100%");
-    expect(img?.style.height).toBe("100%");
+    const picture = container.querySelector<HTMLElement>('[data-picture="btn_rank"]');
+    expect(picture?.querySelector("svg")).not.toBeNull();
+    expect(picture?.style.width).toBe("100%");
+    expect(picture?.style.height).toBe("100%");
     fireEvent.click(screen.getByRole("button", { name: "排行榜" }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AssetUtil } from "../utils/asset_util";
+import { inlineSvgMarkup } from "./inline_svg";
 
 /** The app's pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
 export const WEBP_COPIES: ReadonlySet<string> = new Set([
@@ -19,6 +20,8 @@ export const WEBP_COPIES: ReadonlySet<string> = new Set([
 ]);
 
 const inlined = new Map<string, string>();
+/** The drawings' markup for the page, where a drawing can be put in as elements (see `inlineSvgMarkup`). */
+const markups = new Map<string, string>();
 
 /**
  * Hands over drawings (name → `data:image/...` URL) that a page's code carries for the pictures its
@@ -26,7 +29,11 @@ const inlined = new Map<string, string>();
  */
 export function inlinePictures(pictures: Readonly<Record<string, string>>): void {
   for (const [name, url] of Object.entries(pictures)) {
-    if (typeof url === "string" && url.startsWith("data:image/")) inlined.set(name, url);
+    if (typeof url !== "string" || !url.startsWith("data:image/")) continue;
+    inlined.set(name, url);
+    const markup = inlineSvgMarkup(url);
+    if (markup === undefined) markups.delete(name);
+    else markups.set(name, markup);
   }
 }
 
@@ -36,14 +43,31 @@ export interface AppPictureProps {
   style?: CSSProperties;
 }
 
+/** Lays out as an image does: inline, on the baseline, sized by its style. */
+const INLINE_BOX: CSSProperties = { display: "inline-block", lineHeight: 0 };
+
 /**
- * One of the app's named pictures: the drawing handed over by `inlinePictures` where there is one,
- * else its WebP copy where there is one and the browser decodes it, the PNG otherwise. The wrapper takes
- * no box of its own, so the picture lays out as a bare image.
+ * One of the app's named pictures: the drawing handed over by `inlinePictures` where there is one
+ * (an SVG drawing as elements of the page, filling the box its style gives), else its WebP copy
+ * where there is one and the browser decodes it, the PNG otherwise. The wrapper takes no box of its
+ * own, so the picture lays out as a bare image.
  */
 export function AppPicture({ name, style }: AppPictureProps) {
   const inline = inlined.get(name);
-  if (inline !== undefined) return <img src={inline} alt="" draggable={false} style={style} />;
+  if (inline !== undefined) {
+    const markup = markups.get(name);
+    if (markup === undefined) return <img src={inline} alt="" draggable={false} style={style} />;
+    return (
+      <span
+        aria-hidden
+        data-picture={name}
+        style={style ? { ...INLINE_BOX, ...style } : INLINE_BOX}
+        // Markup of the app's own drawings, made of shapes only (checked when it is read).
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+        dangerouslySetInnerHTML={{ __html: markup }}
+      />
+    );
+  }
   const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={style} />;
   if (!WEBP_COPIES.has(name)) return png;
   return (

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, startTransition, useEffect, useState } from "react";
 import { w } from "../platform/ui/screen";
 import { loadOnce } from "../utils/load_once";
 import { type BannerJson, BannerSlide, Dots, textOf } from "./banner_slide";
@@ -67,7 +67,9 @@ export function BannerView({
       void swiperCode
         .load()
         .then((view) => {
-          if (live) setMoving(() => view);
+          // The swiper's first draw (its springs, its gestures, a slide each) is a transition: the
+          // renderer breaks it into short tasks while the still banner stays on screen.
+          if (live) startTransition(() => setMoving(() => view));
         })
         .catch(() => undefined);
     if (touched) take();

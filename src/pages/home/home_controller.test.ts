@@ -6,7 +6,7 @@ import type { RoomEntrySource } from "../../room/room_entry_source";
 import { ToastUtil } from "../../utils/toast_util";
 import type { HomeApi } from "./controller/home_api";
 import { idsOf, testRoom } from "./controller/home_test_rooms";
-import { HomeController, type HomeDeps } from "./home_controller";
+import { HomeController, type HomeDeps, HomeUpdate } from "./home_controller";
 
 const NOW = 1_800_000_000_000;
 
@@ -154,6 +154,41 @@ describe("HomeController loads", () => {
     h.c.onClose();
   });
 
+  it.each([
+    { first: "featured", featuredFails: false, hotFails: false },
+    { first: "hot", featuredFails: false, hotFails: false },
+    { first: "featured", featuredFails: true, hotFails: false },
+    { first: "hot", featuredFails: false, hotFails: true },
+  ])(
+    "the carousel is ready once both of its lists have answered ($first first, featured fails: $featuredFails, hot fails: $hotFails)",
+    async ({ first, featuredFails, hotFails }) => {
+      const h = harness();
+      h.c.onInit();
+      let redraws = 0;
+      h.c.addUpdateListener(() => redraws++, HomeUpdate.featured);
+      const featured = () => {
+        const call = h.featured()[0];
+        if (featuredFails) call.reject(new Error("offline"));
+        else call.resolve(rooms(101, 102));
+      };
+      const hot = () => {
+        const call = h.hot()[0];
+        if (hotFails) call.reject(new Error("offline"));
+        else call.resolve(rooms(1, 2));
+      };
+      (first === "featured" ? featured : hot)();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.c.featuredReady).toBe(false);
+      const before = redraws;
+      (first === "featured" ? hot : featured)();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.c.featuredReady).toBe(true);
+      // The carousel hears of it, so it draws.
+      expect(redraws).toBeGreaterThan(before);
+      h.c.onClose();
+    },
+  );
+
   it("a type switch whose older reply lands last keeps the newer type's rooms", async () => {
     const h = harness();
     h.c.onInit();
@@ -201,6 +236,27 @@ describe("HomeController loads", () => {
     expect(idsOf(h.c.featuredRooms)).toEqual([101, 102, 103, 104, 105, 1, 2, 3]);
     h.c.onClose();
   });
+
+  it.each([
+    { featured: [101, 102, 103, 104, 105, 106, 107, 108], carouselRedraws: false },
+    { featured: [101, 102, 103, 104, 105], carouselRedraws: true },
+  ])(
+    "a hot list redraws the carousel only when it shows some of it ($featured.length featured rooms)",
+    async ({ featured, carouselRedraws }) => {
+      const h = harness();
+      h.c.onInit();
+      h.featured()[0].resolve(rooms(...featured));
+      await h.answerHot(rooms(1, 2, 3));
+      const redrawn = { grid: 0, featured: 0 };
+      h.c.addUpdateListener(() => redrawn.grid++, HomeUpdate.grid);
+      h.c.addUpdateListener(() => redrawn.featured++, HomeUpdate.featured);
+      void h.c.loadRoomList();
+      await h.answerHot(rooms(4, 5, 6));
+      expect(redrawn.grid).toBeGreaterThan(0);
+      expect(redrawn.featured > 0).toBe(carouselRedraws);
+      h.c.onClose();
+    },
+  );
 
   it.each<[unknown, boolean, number]>([
     [{ seconds: 0 }, true, 2500],

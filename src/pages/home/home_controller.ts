@@ -26,6 +26,7 @@ import {
   type RoomLayerState,
   readCarouselSettings,
   roomCoversHome,
+  sameRoomObjects,
   sameRoomSnapshot,
 } from "./controller/home_rules";
 import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
@@ -149,6 +150,8 @@ export class HomeController extends Controller {
   firstRoundDone = false;
   /** The hot list has answered (or failed) once: only then can an empty grid say so. */
   hotListAnswered = false;
+  /** The featured list has answered (or failed) once. */
+  featuredListAnswered = false;
   /** Set while a room page covers the home: its carousels stand still. */
   roomCovers = false;
   private stopRoomWatch: (() => void) | undefined = undefined;
@@ -285,10 +288,24 @@ export class HomeController extends Controller {
       const rooms = dedupeRoomsById(await this.deps.api.rooms({ ...FEATURED_QUERY }, false));
       if (seq !== this.featuredSeq) return;
       this.featuredOnlyRooms = rooms;
+      this.featuredListAnswered = true;
       this.update([HomeUpdate.featured]);
     } catch {
       // the carousel keeps its rooms
+      if (seq === this.featuredSeq && !this.featuredListAnswered) {
+        this.featuredListAnswered = true;
+        this.update([HomeUpdate.featured]);
+      }
     }
+  }
+
+  /**
+   * The carousel draws once both lists it merges have answered (or failed): drawn from the featured
+   * list alone and again with the hot rooms, it drew its cards twice while the home's first round
+   * was still hidden.
+   */
+  get featuredReady(): boolean {
+    return this.featuredListAnswered && this.hotListAnswered;
   }
 
   /** Never rejects, so a pull-down that waits for it always ends. */
@@ -299,14 +316,13 @@ export class HomeController extends Controller {
       const rooms = dedupeRoomsById(await this.deps.api.rooms(query, true));
       if (seq !== this.hotSeq) return;
       this.pageNum = 1;
-      this.hotRooms = sortRoomsByHot(rooms, this.heatOf);
-      this.update([HomeUpdate.grid, HomeUpdate.featured]);
+      this.setHotRooms(sortRoomsByHot(rooms, this.heatOf));
     } catch {
       // the request layer has shown its toast; the grid stays as it was
     }
     if (!this.hotListAnswered && seq === this.hotSeq) {
       this.hotListAnswered = true;
-      this.update([HomeUpdate.grid]);
+      this.update([HomeUpdate.grid, HomeUpdate.featured]);
     }
   }
 
@@ -321,8 +337,7 @@ export class HomeController extends Controller {
   /** The pull-down: the carousel settings, the featured and the hot rooms again. */
   onRefresh(): Promise<void> {
     this.pageNum = 1;
-    this.hotRooms = [];
-    this.update([HomeUpdate.grid, HomeUpdate.featured]);
+    this.setHotRooms([]);
     void this.loadCarouselConfig();
     void this.loadFeaturedRooms();
     return this.loadRoomList();
@@ -349,9 +364,8 @@ export class HomeController extends Controller {
       const query = { pageSize: this.pageSize, pageNum: 1, ...this.roomQuery };
       const rooms = sortRoomsByHot(dedupeRoomsById(await this.deps.api.rooms(query, false)), this.heatOf);
       if (seq === this.hotSeq && !sameRoomSnapshot(this.hotRooms, rooms, (r) => roomHeatOf(r, undefined))) {
-        this.hotRooms = rooms;
         this.pageNum = 1;
-        this.update([HomeUpdate.grid, HomeUpdate.featured]);
+        this.setHotRooms(rooms);
       }
       void this.silentReloadFeatured();
     } catch {
@@ -384,8 +398,19 @@ export class HomeController extends Controller {
     if (this.hotRooms.length < 2) return;
     const sorted = sortRoomsByHot(this.hotRooms, this.heatOf);
     if (sameRoomOrder(this.hotRooms, sorted)) return;
-    this.hotRooms = sorted;
-    this.update([HomeUpdate.grid, HomeUpdate.featured]);
+    this.setHotRooms(sorted);
+  }
+
+  /**
+   * A new hot list redraws the grid, and the carousel only when the rooms it shows changed: with
+   * enough featured rooms of its own it shows no hot room, and redrawing its cards was a good part
+   * of the task that takes the hot list in.
+   */
+  private setHotRooms(rooms: Room[]): void {
+    const featuredBefore = this.featuredRooms;
+    this.hotRooms = rooms;
+    const featuredChanged = !sameRoomObjects(featuredBefore, this.featuredRooms);
+    this.update(featuredChanged ? [HomeUpdate.grid, HomeUpdate.featured] : [HomeUpdate.grid]);
   }
 
   /** Feeds fresh love-wall gifts to the banner queue; rejects when the wall cannot be read. */

@@ -86,7 +86,7 @@ function Banners({ c }: { c: HomeController }) {
 function Featured({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.featured);
   const rooms = c.featuredRooms;
-  if (rooms.length === 0) return null;
+  if (!c.featuredReady || rooms.length === 0) return null;
   return (
     <HomeFeaturedCarousel
       rooms={rooms}

@@ -43,6 +43,26 @@ function fakeHeadStart(fail: string[] = []) {
 }
 
 describe("RequestHeadStart", () => {
+  it("sends a batch begun ahead one request per task, and a lone shared request at once", async () => {
+    const sent: [string, boolean][] = [];
+    const headStart = new RequestHeadStart({
+      get: async (path, _data, inTurn) => {
+        sent.push([path, inTurn]);
+        return path;
+      },
+      now: () => 1_000,
+      token: () => "t1",
+      isCurrent: () => true,
+    });
+    headStart.begin([{ path: "/a" }, { path: "/b" }]);
+    await headStart.share({ path: "/c" });
+    expect(sent).toEqual([
+      ["/a", true],
+      ["/b", true],
+      ["/c", false],
+    ]);
+  });
+
   it.each([
     { when: "taken while fresh", change: () => {}, taken: true },
     {

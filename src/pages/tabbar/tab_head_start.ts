@@ -1,5 +1,6 @@
 import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
+import { taskTurns } from "./task_turns";
 
 /** Longest an answer asked ahead stays good for the page that takes it, from when it was asked. */
 export const HEAD_START_FRESH_MS = 10_000;
@@ -11,8 +12,11 @@ export interface HeadStartRequest {
 }
 
 export interface HeadStartDeps {
-  /** A GET without a toast: its page asks again through its own road if this one fails. */
-  get(path: string, data: Record<string, unknown> | undefined): Promise<unknown>;
+  /**
+   * A GET without a toast: its page asks again through its own road if this one fails. `inTurn`:
+   * one of a batch, sent in a task of its own rather than with the rest.
+   */
+  get(path: string, data: Record<string, unknown> | undefined, inTurn: boolean): Promise<unknown>;
   now(): number;
   token(): string;
   isCurrent(token: string): boolean;
@@ -46,7 +50,7 @@ export class RequestHeadStart {
     for (const request of requests) {
       const held = this.early.get(keyOf(request));
       if (held && this.usable(held)) continue;
-      this.ask(request, token, askedAt);
+      this.ask(request, token, askedAt, true);
     }
   }
 
@@ -59,13 +63,13 @@ export class RequestHeadStart {
     const held = this.early.get(keyOf(request));
     if (held && this.usable(held)) return held.answer;
     const token = this.deps.token();
-    if (token === "") return this.deps.get(request.path, request.data);
-    return this.ask(request, token, this.deps.now());
+    if (token === "") return this.deps.get(request.path, request.data, false);
+    return this.ask(request, token, this.deps.now(), false);
   }
 
-  private ask(request: HeadStartRequest, token: string, askedAt: number): Promise<unknown> {
+  private ask(request: HeadStartRequest, token: string, askedAt: number, inTurn: boolean): Promise<unknown> {
     const key = keyOf(request);
-    const answer = this.deps.get(request.path, request.data);
+    const answer = this.deps.get(request.path, request.data, inTurn);
     // A failure is no answer to hand over: the next asker asks again. Its taker handles the failure,
     // and one nobody takes must not be reported as unhandled.
     answer.catch(() => {
@@ -94,9 +98,18 @@ export function earlyOr<T>(early: Promise<T> | undefined, ask: () => Promise<T>)
   return early ? early.catch(() => ask()) : ask();
 }
 
+// Preparing and sending a request is a millisecond or two of work; nine of them at once, as the
+// network code arrives, made one long task on a slow phone. Each of a batch goes out in a task of its own.
+const sendTurn = taskTurns();
+
 /** The network code is not in the start-up code: it loads beside the splash, which needs it too. */
-async function getQuietly(path: string, data: Record<string, unknown> | undefined): Promise<unknown> {
+async function getQuietly(
+  path: string,
+  data: Record<string, unknown> | undefined,
+  inTurn: boolean,
+): Promise<unknown> {
   const { getRequest } = await loadRequest();
+  if (inTurn) await sendTurn();
   return getRequest(path, { data, errorToast: false });
 }
 

@@ -28,6 +28,11 @@ export function mergeFeatured(featured: readonly Room[], hot: readonly Room[]): 
   return out;
 }
 
+/** The same rooms, as the same objects, in the same order: a view drawn from `a` draws `b` alike. */
+export function sameRoomObjects(a: readonly Room[], b: readonly Room[]): boolean {
+  return a.length === b.length && a.every((room, i) => room === b[i]);
+}
+
 export interface CarouselSettings {
   auto: boolean;
   seconds: number;
