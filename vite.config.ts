@@ -343,6 +343,32 @@ function brotliCopies(): Plugin {
   };
 }
 
+/**
+ * The start-up code and the start roads' chunks run nearly all their functions while the first
+ * page comes up. Chromium compiles a function on its first call unless the file asks for all of
+ * them up front; compiled up front (off the main thread while the file streams in), the first
+ * page's tasks are shorter. Other engines read the line as a comment.
+ */
+const EAGER_CHUNK = /^(?:index|index-renderer|start-.+)$/;
+
+function eagerCompileHint(): Plugin {
+  return {
+    name: "mvl-eager-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // Last, once the bundler and the preload helper have written each chunk's code.
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk" && EAGER_CHUNK.test(output.name))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** The origin of an address, or nothing when it is empty or not an http(s) address. */
 function originOf(address: string | undefined): string | undefined {
   try {
@@ -411,7 +437,7 @@ function contentSecurityPolicyTag(): Plugin {
 
 export default defineConfig({
   // The policy comes after what writes inline scripts: it allows them by their hash.
-  plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag(), brotliCopies()],
+  plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag(), eagerCompileHint(), brotliCopies()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
