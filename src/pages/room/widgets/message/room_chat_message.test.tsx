@@ -141,6 +141,21 @@ describe("text lines", () => {
     },
   );
 
+  it("draws a catalogue emoji as its picture, named by the emoji, and leaves other text as text", async () => {
+    const ctx = await makeContext();
+    renderLine(ctx, textMessage(MEMBER, "你好😀再见", { nickName: "阿杰" }));
+    const picture = screen.getByRole("img", { name: "😀" });
+    expect(screen.getByTestId("chat-body").textContent).toBe(": 你好再见");
+    const cls = [...picture.classList].find((c) => c !== "room-chat-emoji");
+    const sheet = document.querySelector<HTMLStyleElement>('style[data-sheet="room-chat-emoji"]');
+    expect(sheet?.textContent).toContain(
+      `.room-chat-emoji.${cls}{background-image:url("${AssetUtil.url(emojiAssetOf("😀") ?? "")}")}`,
+    );
+    // One sheet for every line.
+    renderLine(ctx, textMessage(MEMBER, "😀", { nickName: "阿杰" }));
+    expect(document.querySelectorAll('style[data-sheet="room-chat-emoji"]')).toHaveLength(1);
+  });
+
   it("draws text and names as text, never as markup", async () => {
     const ctx = await makeContext();
     const { container } = renderLine(

@@ -11,7 +11,7 @@ import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { emojiAssetOf, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
+import { emojiAssetOf, emojiAssets, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
@@ -61,6 +61,7 @@ const warmed: HTMLImageElement[] = [];
  * first line that shows one draws it at once instead of fetching it among arriving lines. Once.
  */
 export function warmChatEmoji(): void {
+  writeEmojiSheet();
   if (warmed.length > 0 || typeof Image === "undefined") return;
   for (const emoji of emojiCategories[0]?.emojis ?? []) {
     const url = emojiUrl(emoji);
@@ -73,15 +74,47 @@ export function warmChatEmoji(): void {
   }
 }
 
+/** Emoji picture classes by picture, and the one sheet that gives each its picture. */
+const emojiClasses = new Map<string, string>();
+let emojiSheet: HTMLStyleElement | undefined;
+
+/**
+ * Writes, once, a rule per catalogue picture. A line's emoji is then a box of a class: an <img>
+ * per emoji would start a load of its own in every line a busy screen builds, and a rule added
+ * per new emoji would restyle the page each time.
+ */
+function writeEmojiSheet(): void {
+  if (emojiSheet !== undefined || typeof document === "undefined") return;
+  const rules: string[] = [];
+  for (const asset of emojiAssets.values()) {
+    if (emojiClasses.has(asset)) continue;
+    const n = emojiClasses.size;
+    emojiClasses.set(asset, `room-chat-emoji e${n}`);
+    const url = AssetUtil.url(asset).replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+    rules.push(`.room-chat-emoji.e${n}{background-image:url("${url}")}`);
+  }
+  emojiSheet = document.createElement("style");
+  emojiSheet.dataset.sheet = "room-chat-emoji";
+  emojiSheet.textContent = rules.join("\n");
+  document.head.append(emojiSheet);
+}
+
+/** The class that draws the emoji's picture; undefined for an emoji the catalogue has no picture of. */
+function emojiClass(emoji: string): string | undefined {
+  writeEmojiSheet();
+  const asset = emojiAssetOf(emoji);
+  return asset === undefined ? undefined : emojiClasses.get(asset);
+}
+
 /** A line's text as plain runs and emoji pictures centred on the line. */
 function chatText(text: string): ReactNode[] {
   return splitEmoji(text).map((piece, index) => {
-    const url = piece.kind === "emoji" ? emojiUrl(piece.text) : undefined;
+    const cls = piece.kind === "emoji" ? emojiClass(piece.text) : undefined;
     // Plain runs are text nodes: the body's own class colours them.
-    if (url === undefined) return piece.text;
+    if (cls === undefined) return piece.text;
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
-      <img key={index} className="room-chat-emoji" src={url} alt={piece.text} draggable={false} />
+      <span key={index} role="img" aria-label={piece.text} className={cls} />
     );
   });
 }
