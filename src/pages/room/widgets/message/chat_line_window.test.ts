@@ -53,7 +53,7 @@ describe("ChatLineWindow", () => {
     expect(w.groups.map((g) => g.lines.length)).toEqual([...Array(11).fill(LINE_GROUP_SIZE), 1]);
   });
 
-  it("holds the older lines while the reader reads them, then lets them go in one batch", () => {
+  it("holds the older lines while the reader reads them, lets the oldest group go past the bound, then the rest in batches", () => {
     const room = owner();
     const w = new ChatLineWindow<Line>();
     const arrive = (n: number, hold: boolean) => {
@@ -70,20 +70,22 @@ describe("ChatLineWindow", () => {
     arrive(HELD_MAX_LINES - WINDOW_MAX_LINES - 40, true);
     expect(w.lines).toHaveLength(HELD_MAX_LINES);
     arrive(1, true);
-    // Over the hard bound: whole groups go at once, down to at most the bound less a batch (601 less
-    // four groups), and the newest lines stay.
-    expect(HELD_MAX_LINES - HELD_DROP_LINES).toBe(540);
-    expect(w.lines).toHaveLength(521);
-    expect(w.lines[0].n).toBe(80);
+    // Over the hard bound: the oldest group goes, and the newest lines stay.
+    expect(w.lines).toHaveLength(HELD_MAX_LINES + 1 - LINE_GROUP_SIZE);
+    expect(w.lines[0].n).toBe(LINE_GROUP_SIZE);
     expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
-    // More arrivals drop nothing more until the bound is passed again.
-    arrive(LINE_GROUP_SIZE, true);
-    expect(w.lines[0].n).toBe(80);
+    // More arrivals drop nothing more until the bound is passed again, then the next group goes.
+    arrive(LINE_GROUP_SIZE - 1, true);
+    expect(w.lines).toHaveLength(HELD_MAX_LINES);
+    expect(w.lines[0].n).toBe(LINE_GROUP_SIZE);
+    arrive(1, true);
+    expect(w.lines[0].n).toBe(2 * LINE_GROUP_SIZE);
 
     // Back at the bottom: what was held goes a batch at each draw, down to the following bound.
     const sizes: number[] = [];
     while (w.sync(room.list, false)) sizes.push(w.lines.length);
-    expect(sizes).toEqual([481, 421, 361, 301, 241, 221]);
+    expect(HELD_DROP_LINES).toBe(60);
+    expect(sizes).toEqual([521, 461, 401, 341, 281, 221]);
     expect(w.lines[0].n % LINE_GROUP_SIZE).toBe(0);
     expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
   });

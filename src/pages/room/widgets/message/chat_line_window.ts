@@ -9,8 +9,10 @@ export const WINDOW_MAX_LINES = 240;
  */
 export const HELD_MAX_LINES = 600;
 /**
- * Past a bound, at most about this many of the oldest lines go in one draw: a few groups in one
- * frame, not one group a frame, and not hundreds at once when the reader comes back to the bottom.
+ * Back at the bottom, at most about this many of the held lines go in one draw: a few groups in
+ * one frame, not one group a frame, and not hundreds at once. Above a reader, past
+ * `HELD_MAX_LINES`, only the oldest group goes in a draw: what a drop costs the frame (the
+ * browser lays out and paints the view again) grows with the lines it takes.
  */
 export const HELD_DROP_LINES = 60;
 
@@ -71,15 +73,11 @@ export class ChatLineWindow<M extends object> {
       const message = messages[i];
       lines.push(drawn.get(message) ?? { message, n: this._next++ });
     }
-    // Over the limit, whole groups of the oldest lines go in one change; once the reader is back at
-    // the bottom, what was held goes a batch at each draw.
+    // Over the limit, whole groups of the oldest lines go: above a reader a group at a time, as the
+    // bound is passed; once the reader is back at the bottom, what was held goes a batch at each draw.
     const limit = hold ? HELD_MAX_LINES : WINDOW_MAX_LINES;
     const keep =
-      lines.length <= limit
-        ? lines.length
-        : hold
-          ? limit - HELD_DROP_LINES
-          : Math.max(limit, lines.length - HELD_DROP_LINES);
+      lines.length <= limit ? lines.length : hold ? limit : Math.max(limit, lines.length - HELD_DROP_LINES);
     while (lines.length > keep) {
       const group = groupOf(lines[0].n);
       let drop = 0;

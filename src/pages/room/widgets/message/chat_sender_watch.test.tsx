@@ -1,7 +1,13 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../../../identity/identity_store";
-import { ChatGroupVisible, ChatSenderWatch } from "./chat_sender_watch";
+import { ChatGroupVisible, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+
+/** A line's sender box as the chat draws it. */
+function SenderBox({ store, senderId }: { store: IdentityStore; senderId: string }) {
+  const watch = useSenderWatch(store, senderId, () => "");
+  return <span {...senderWatchMarks(watch)}>小鹿</span>;
+}
 
 function store() {
   const identities = new IdentityStore({
@@ -16,19 +22,12 @@ function store() {
   };
 }
 
-describe("ChatSenderWatch", () => {
+describe("useSenderWatch", () => {
   it("watches the sender only while the line's group is on screen, and pauses its animations off it", () => {
     const { identities, watch, unwatch } = store();
     const line = (visible: boolean) => (
       <ChatGroupVisible.Provider value={visible}>
-        <ChatSenderWatch
-          store={identities}
-          senderId="user-7"
-          snapshot={() => ""}
-          className="room-chat-identity"
-        >
-          {() => "小鹿"}
-        </ChatSenderWatch>
+        <SenderBox store={identities} senderId="user-7" />
       </ChatGroupVisible.Provider>
     );
     const view = render(line(false));
@@ -39,7 +38,7 @@ describe("ChatSenderWatch", () => {
     view.rerender(line(true));
     expect(watch).toHaveBeenCalledExactlyOnceWith("user-7");
     expect(box.hasAttribute("data-paused")).toBe(false);
-    expect(box.className).toBe("mvl-identity-watch inline room-chat-identity");
+    expect(box.hasAttribute("data-visible")).toBe(true);
 
     view.rerender(line(false));
     expect(unwatch).toHaveBeenCalledExactlyOnceWith("user-7");
@@ -49,11 +48,7 @@ describe("ChatSenderWatch", () => {
 
   it("counts a line drawn outside a group as seen", () => {
     const { identities, watch } = store();
-    render(
-      <ChatSenderWatch store={identities} senderId="user-7" snapshot={() => ""} className="x">
-        {() => "小鹿"}
-      </ChatSenderWatch>,
-    );
+    render(<SenderBox store={identities} senderId="user-7" />);
     expect(watch).toHaveBeenCalledExactlyOnceWith("user-7");
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { IdentityStore } from "../../../../identity/identity_store";
 import "../../../../identity/identity_watch.css";
 
@@ -10,22 +10,15 @@ import "../../../../identity/identity_watch.css";
 export const ChatGroupVisible = createContext(true);
 
 /**
- * A chat line's sender, watched while the line's group is on screen: redraws when what `snapshot`
- * answers of the sender changes or the app goes to or from the background.
+ * A chat line's sender, watched while the line's group is on screen: the line redraws when what
+ * `snapshot` answers of the sender changes or the app goes to or from the background. Answers
+ * whether the line's animations pause.
  */
-export function ChatSenderWatch({
-  store,
-  senderId,
-  snapshot,
-  className,
-  children,
-}: {
-  store: IdentityStore;
-  senderId: string;
-  snapshot: (store: IdentityStore) => string;
-  className: string;
-  children: (store: IdentityStore) => ReactNode;
-}) {
+export function useSenderWatch(
+  store: IdentityStore,
+  senderId: string,
+  snapshot: (store: IdentityStore) => string,
+): { visible: boolean; paused: boolean } {
   const visible = useContext(ChatGroupVisible);
   useSyncExternalStore(
     (listener) => store.addListener(listener),
@@ -36,14 +29,13 @@ export function ChatSenderWatch({
     store.watch(senderId);
     return () => store.unwatch(senderId);
   }, [visible, senderId, store]);
-  const paused = !visible || !store.foreground;
-  return (
-    <span
-      className={`mvl-identity-watch inline ${className}`}
-      data-paused={paused ? "" : undefined}
-      data-visible={visible ? "" : undefined}
-    >
-      {children(store)}
-    </span>
-  );
+  return { visible, paused: !visible || !store.foreground };
+}
+
+/** The marks of a watched sender's box: animations inside it pause while `paused`. */
+export function senderWatchMarks(watch: { visible: boolean; paused: boolean }) {
+  return {
+    "data-paused": watch.paused ? "" : undefined,
+    "data-visible": watch.visible ? "" : undefined,
+  };
 }

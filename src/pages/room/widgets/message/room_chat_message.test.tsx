@@ -141,6 +141,21 @@ describe("text lines", () => {
     },
   );
 
+  it("draws a catalogue emoji as its picture, named by the emoji, and leaves other text as text", async () => {
+    const ctx = await makeContext();
+    renderLine(ctx, textMessage(MEMBER, "你好😀再见", { nickName: "阿杰" }));
+    const picture = screen.getByRole("img", { name: "😀" });
+    expect(screen.getByTestId("chat-body").textContent).toBe(": 你好再见");
+    const cls = [...picture.classList].find((c) => c !== "room-chat-emoji");
+    const sheet = document.querySelector<HTMLStyleElement>('style[data-sheet="room-chat-emoji"]');
+    expect(sheet?.textContent).toContain(
+      `.room-chat-emoji.${cls}{background-image:url("${AssetUtil.url(emojiAssetOf("😀") ?? "")}")}`,
+    );
+    // One sheet for every line.
+    renderLine(ctx, textMessage(MEMBER, "😀", { nickName: "阿杰" }));
+    expect(document.querySelectorAll('style[data-sheet="room-chat-emoji"]')).toHaveLength(1);
+  });
+
   it("draws text and names as text, never as markup", async () => {
     const ctx = await makeContext();
     const { container } = renderLine(
@@ -245,6 +260,53 @@ describe("gift lines", () => {
     renderLine(ctx, customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" }));
     expect(screen.getByTestId("chat-gift").textContent).toBe("阿杰送给房主玫瑰 ×3");
     expect(screen.queryByTestId("chat-bubble")).toBeNull();
+  });
+
+  it.each([
+    ["a tap on the receiver opens the receiver's card", "receiver", "tap", { tap: OWNER }],
+    [
+      "a long press on the sender mentions the sender, not a tap as well",
+      "sender",
+      "hold",
+      { mention: [MEMBER, "阿杰"] },
+    ],
+    ["a finger that moves while pressing scrolls: no mention, no card", "sender", "drag", {}],
+    [
+      "a context menu on the receiver mentions the receiver",
+      "receiver",
+      "menu",
+      { mention: [OWNER, "房主"] },
+    ],
+  ] as const)("%s", async (_, who, gesture, expected: { tap?: string; mention?: readonly string[] }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ctx = await makeContext();
+    const { onUserTap, onMention } = renderLine(
+      ctx,
+      customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" }),
+    );
+    const name = screen.getAllByTestId("chat-name")[who === "sender" ? 0 : 1];
+    if (gesture === "tap") fireEvent.click(name);
+    if (gesture === "menu") fireEvent.contextMenu(name);
+    if (gesture === "hold" || gesture === "drag") {
+      fireEvent.pointerDown(name, { clientX: 10, clientY: 10 });
+      if (gesture === "drag") fireEvent.pointerMove(name, { clientX: 10, clientY: 40 });
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      fireEvent.pointerUp(name);
+      // The click a long press ends with; a scrolling finger ends with none.
+      if (gesture === "hold") fireEvent.click(name);
+    }
+    expect(onUserTap.mock.calls).toEqual(expected.tap ? [[expected.tap]] : []);
+    expect(onMention.mock.calls).toEqual(expected.mention ? [[...expected.mention]] : []);
+  });
+
+  it("a tap beside the names is nobody's", async () => {
+    const ctx = await makeContext();
+    const { onUserTap } = renderLine(ctx, customMessage(MEMBER, giftEnvelope(MEMBER), { nickName: "阿杰" }));
+    fireEvent.click(screen.getByText("送给"));
+    fireEvent.click(screen.getByTestId("chat-line"));
+    expect(onUserTap).not.toHaveBeenCalled();
   });
 
   it("shows the catalogue's gift, not the payload's claim, and nothing for an id the catalogue does not know", async () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import "./room_chat_line.css";
-import { argbToCss } from "../../../../identity/identity_view";
+import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { UserRoleBadge } from "../../../../identity/user_role_badge";
 import { isJsonMap, readText } from "../../../../models/json_readers";
@@ -11,10 +11,9 @@ import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { emojiAssetOf, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
+import { emojiAssetOf, emojiAssets, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
-import { BadgeRow } from "../badge_row";
-import { usePress } from "../use_long_press";
+import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
 import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
 import {
@@ -26,7 +25,8 @@ import {
   identityBadgesKey,
   roomProfileUserId,
 } from "./chat_line_rules";
-import { ChatSenderWatch } from "./chat_sender_watch";
+import { chatNamePress } from "./chat_name_press";
+import { senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
 
 /** Default name colours (ARGB) where the user has none of their own; the stylesheet draws them. */
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
@@ -61,6 +61,7 @@ const warmed: HTMLImageElement[] = [];
  * first line that shows one draws it at once instead of fetching it among arriving lines. Once.
  */
 export function warmChatEmoji(): void {
+  writeEmojiSheet();
   if (warmed.length > 0 || typeof Image === "undefined") return;
   for (const emoji of emojiCategories[0]?.emojis ?? []) {
     const url = emojiUrl(emoji);
@@ -73,17 +74,47 @@ export function warmChatEmoji(): void {
   }
 }
 
+/** Emoji picture classes by picture, and the one sheet that gives each its picture. */
+const emojiClasses = new Map<string, string>();
+let emojiSheet: HTMLStyleElement | undefined;
+
+/**
+ * Writes, once, a rule per catalogue picture. A line's emoji is then a box of a class: an <img>
+ * per emoji would start a load of its own in every line a busy screen builds, and a rule added
+ * per new emoji would restyle the page each time.
+ */
+function writeEmojiSheet(): void {
+  if (emojiSheet !== undefined || typeof document === "undefined") return;
+  const rules: string[] = [];
+  for (const asset of emojiAssets.values()) {
+    if (emojiClasses.has(asset)) continue;
+    const n = emojiClasses.size;
+    emojiClasses.set(asset, `room-chat-emoji e${n}`);
+    const url = AssetUtil.url(asset).replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+    rules.push(`.room-chat-emoji.e${n}{background-image:url("${url}")}`);
+  }
+  emojiSheet = document.createElement("style");
+  emojiSheet.dataset.sheet = "room-chat-emoji";
+  emojiSheet.textContent = rules.join("\n");
+  document.head.append(emojiSheet);
+}
+
+/** The class that draws the emoji's picture; undefined for an emoji the catalogue has no picture of. */
+function emojiClass(emoji: string): string | undefined {
+  writeEmojiSheet();
+  const asset = emojiAssetOf(emoji);
+  return asset === undefined ? undefined : emojiClasses.get(asset);
+}
+
 /** A line's text as plain runs and emoji pictures centred on the line. */
 function chatText(text: string): ReactNode[] {
   return splitEmoji(text).map((piece, index) => {
-    const url = piece.kind === "emoji" ? emojiUrl(piece.text) : undefined;
+    const cls = piece.kind === "emoji" ? emojiClass(piece.text) : undefined;
     // Plain runs are text nodes: the body's own class colours them.
-    if (url === undefined) return piece.text;
+    if (cls === undefined) return piece.text;
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
-      <span key={index} className="room-chat-emoji">
-        <img src={url} alt={piece.text} draggable={false} />
-      </span>
+      <span key={index} role="img" aria-label={piece.text} className={cls} />
     );
   });
 }
@@ -96,26 +127,28 @@ export interface RoomChatMessageProps {
   entryBadgeType: string;
 }
 
-interface NameTaps {
-  onUserTap: (userId: string) => void;
-  onMention: (userId: string, displayName: string) => void;
-}
-
-/** A room user's name in their colour: a tap opens the card, a long press mentions. */
-function ChatNameLabel({
+/**
+ * A room user's name in their colour: the line takes a tap on it (card) and a long press (mention).
+ * Called, not mounted: a component of its own would be one more fiber for each line held.
+ */
+function chatNameLabel({
   name,
   id,
   color,
   fallbackColor,
   sender = false,
-  onUserTap,
-  onMention,
-}: { name: string; id: string; color: number; fallbackColor: number; sender?: boolean } & NameTaps) {
+  alone = false,
+}: {
+  name: string;
+  id: string;
+  color: number;
+  fallbackColor: number;
+  sender?: boolean;
+  /** The sender's name with no badges beside it: it keeps the text clear by itself. */
+  alone?: boolean;
+}) {
   const look = nameLook(color, fallbackColor);
-  const press = usePress(
-    () => onUserTap(id),
-    () => onMention(id, name),
-  );
+  const className = sender ? `${look.className} room-chat-sender${alone ? " alone" : ""}` : look.className;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a name inside a line of text, not a form button
     <span
@@ -123,8 +156,7 @@ function ChatNameLabel({
       tabIndex={0}
       data-testid="chat-name"
       data-user-id={id}
-      {...press}
-      className={sender ? `${look.className} room-chat-sender` : look.className}
+      className={className}
       style={look.style}
     >
       {name}
@@ -137,13 +169,11 @@ export function ChatName({
   name,
   userId,
   fallbackColor,
-  onUserTap,
-  onMention,
 }: {
   name: string;
   userId: string | undefined;
   fallbackColor: number;
-} & NameTaps) {
+}) {
   const ctx = useChatLineContext();
   const id = roomProfileUserId(userId);
   if (!id) {
@@ -159,87 +189,97 @@ export function ChatName({
       userId={id}
       store={ctx.identities}
       snapshot={(store) => String(store.nameColorOf(id, fallbackColor))}
-      builder={(store) => (
-        <ChatNameLabel
-          name={name}
-          id={id}
-          color={store.nameColorOf(id, fallbackColor)}
-          fallbackColor={fallbackColor}
-          onUserTap={onUserTap}
-          onMention={onMention}
-        />
-      )}
+      builder={(store) =>
+        chatNameLabel({
+          name: name,
+          id: id,
+          color: store.nameColorOf(id, fallbackColor),
+          fallbackColor: fallbackColor,
+        })
+      }
     />
   );
 }
 
-/** The live newcomer type of a text line's sender. */
-function NewcomerTag({ userId, ctx }: { userId: string; ctx: ChatLineContextValue }) {
+const NO_NEWCOMER = () => () => {};
+
+/** The live newcomer type of a text line's sender; an entry line shows the one captured as it came. */
+function useNewcomerType(ctx: ChatLineContextValue, senderId: string, live: boolean): string {
   const store = ctx.newcomers;
-  useSyncExternalStore(
-    (listener) => store.addListener(listener),
-    () => store.revision,
+  return useSyncExternalStore(live ? (listener) => store.addListener(listener) : NO_NEWCOMER, () =>
+    live ? store.typeOfUser(senderId) : "",
   );
-  const type = store.typeOfUser(userId);
-  return isVisibleBadge(type) ? <NewcomerBadge type={type} height={16} /> : null;
+}
+
+/** The sender's badge pictures, straight in the line: a busy screen draws hundreds of them. */
+function chatBadges(badges: readonly IdentityBadge[]): ReactNode[] {
+  return shownBadges(badges).map((badge, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the badges of one line never reorder
+    <img key={index} className="room-chat-badge" src={badge.icon.trim()} alt="" draggable={false} />
+  ));
 }
 
 /**
- * The sender's name and badges, under one watch of the sender: a line of a busy screen watches its
- * sender once, and redraws only when what it shows of the sender changes.
+ * A line with a room user as its sender: the box with the sender's name and badges, and what
+ * follows them. The sender is watched once per line, and the line redraws only when what it shows
+ * of the sender changes. Name and badges keep together in a box of their own only where there are
+ * badges: most lines show a name alone, and every box is one more element for each line held.
  */
-function SenderIdentity({
+function SenderLine({
   facts,
   name,
   senderId,
   entryBadgeType,
-  taps,
   ctx,
+  className,
+  testId,
+  children,
 }: {
   facts: ChatLineFacts;
   name: string;
   senderId: string;
   entryBadgeType: string;
-  taps: NameTaps;
   ctx: ChatLineContextValue;
+  className: string;
+  testId: string | undefined;
+  children: ReactNode;
 }) {
   const entryLine = !facts.textLine;
+  const store = ctx.identities;
+  const watch = useSenderWatch(
+    store,
+    senderId,
+    (identities) =>
+      `${identities.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(identities.get(senderId))}`,
+  );
+  const newcomer = useNewcomerType(ctx, senderId, !entryLine);
+  const view = store.get(senderId);
+  const badges = chatBadges(view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : []);
+  const newcomerType = entryLine ? entryBadgeType : newcomer;
+  const role = view?.isInspector === true;
+  const plain = !role && !isVisibleBadge(newcomerType) && badges.length === 0;
+  const label = chatNameLabel({
+    name: name,
+    id: senderId,
+    color: store.nameColorOf(senderId, SENDER_NAME_COLOR),
+    fallbackColor: SENDER_NAME_COLOR,
+    sender: true,
+    alone: plain,
+  });
   return (
-    <ChatSenderWatch
-      className="room-chat-identity"
-      senderId={senderId}
-      store={ctx.identities}
-      snapshot={(store) =>
-        `${store.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(store.get(senderId))}`
-      }
-    >
-      {(store) => {
-        const view = store.get(senderId);
-        const badges = view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : [];
-        return (
-          <>
-            <ChatNameLabel
-              name={name}
-              id={senderId}
-              color={store.nameColorOf(senderId, SENDER_NAME_COLOR)}
-              fallbackColor={SENDER_NAME_COLOR}
-              sender
-              onUserTap={taps.onUserTap}
-              onMention={taps.onMention}
-            />
-            {view?.isInspector ? <span className="room-chat-role">{UserRoleBadge.maybe(true)}</span> : null}
-            {entryLine ? (
-              isVisibleBadge(entryBadgeType) ? (
-                <NewcomerBadge type={entryBadgeType} height={16} />
-              ) : null
-            ) : (
-              <NewcomerTag userId={senderId} ctx={ctx} />
-            )}
-            <BadgeRow badges={badges} height={22} />
-          </>
-        );
-      }}
-    </ChatSenderWatch>
+    <span data-testid={testId} className={className}>
+      {plain ? (
+        label
+      ) : (
+        <span className="mvl-identity-watch inline room-chat-identity" {...senderWatchMarks(watch)}>
+          {label}
+          {role ? <span className="room-chat-role">{UserRoleBadge.maybe(true)}</span> : null}
+          <NewcomerBadge type={newcomerType} height={16} />
+          {badges}
+        </span>
+      )}
+      {children}
+    </span>
   );
 }
 
@@ -251,7 +291,8 @@ function canSeeSource(ctx: ChatLineContextValue): boolean {
   }
 }
 
-function RichLine({
+/** Called, not mounted, as the name is. */
+function richLine({
   message,
   facts,
   name,
@@ -267,28 +308,8 @@ function RichLine({
   const senderId = facts.senderId;
   const body = facts.textLine ? `: ${message.textElem?.text ?? ""}` : "进入直播间";
   const source = !facts.textLine && facts.entrySource && canSeeSource(ctx) ? facts.entrySource : undefined;
-  const pieces: ReactNode = (
-    <span className="room-chat-pieces">
-      {senderId ? (
-        <SenderIdentity
-          facts={facts}
-          name={name}
-          senderId={senderId}
-          entryBadgeType={props.entryBadgeType}
-          taps={props}
-          ctx={ctx}
-        />
-      ) : (
-        <span className="room-chat-sender">
-          <ChatName
-            name={name}
-            userId={undefined}
-            fallbackColor={SENDER_NAME_COLOR}
-            onUserTap={props.onUserTap}
-            onMention={props.onMention}
-          />
-        </span>
-      )}
+  const rest = (
+    <>
       <span data-testid="chat-body" className="room-chat-body">
         {chatText(body)}
       </span>
@@ -301,17 +322,33 @@ function RichLine({
           <span data-testid="chat-entry-source" className="room-chat-source">{`· ${source.actionText}`}</span>
         </>
       ) : null}
-    </span>
+    </>
   );
-  if (facts.textLine && senderId) {
-    // The user's chat bubble; a plain rounded box for users without one.
+  if (!senderId) {
     return (
-      <span data-testid="chat-bubble" className="room-chat-box room-chat-bubble">
-        {pieces}
+      <span className="room-chat-box">
+        <span data-testid="chat-name" className="room-chat-name room-chat-sender">
+          {name}
+        </span>
+        {rest}
       </span>
     );
   }
-  return <span className="room-chat-box">{pieces}</span>;
+  // A text line is the user's chat bubble; a plain rounded box for users without one.
+  const bubble = facts.textLine;
+  return (
+    <SenderLine
+      facts={facts}
+      name={name}
+      senderId={senderId}
+      entryBadgeType={props.entryBadgeType}
+      ctx={ctx}
+      className={bubble ? "room-chat-box room-chat-bubble" : "room-chat-box"}
+      testId={bubble ? "chat-bubble" : undefined}
+    >
+      {rest}
+    </SenderLine>
+  );
 }
 
 // An observer of its own: the first gift of a visit may come before the catalogue, and draws when it arrives.
@@ -357,21 +394,9 @@ const GiftLine = observer(function GiftLine({
   const count = readText(giftData.giftCount);
   return (
     <span data-testid="chat-gift" className="room-chat-gift">
-      <ChatName
-        name={name}
-        userId={facts.senderId}
-        fallbackColor={SENDER_NAME_COLOR}
-        onUserTap={props.onUserTap}
-        onMention={props.onMention}
-      />
+      <ChatName name={name} userId={facts.senderId} fallbackColor={SENDER_NAME_COLOR} />
       <span className="room-chat-gift-verb">送给</span>
-      <ChatName
-        name={receiver.name}
-        userId={receiver.id}
-        fallbackColor={RECEIVER_NAME_COLOR}
-        onUserTap={props.onUserTap}
-        onMention={props.onMention}
-      />
+      <ChatName name={receiver.name} userId={receiver.id} fallbackColor={RECEIVER_NAME_COLOR} />
       <span className="room-chat-gift-name">{`${gift.name} ×${count}`}</span>
     </span>
   );
@@ -379,9 +404,11 @@ const GiftLine = observer(function GiftLine({
 
 /**
  * One line of the room's public screen: a user's text in their bubble, an entry notice, or a gift.
- * Names and texts are drawn as text; a message of any other kind takes no space.
+ * Names and texts are drawn as text; a message of any other kind takes no space. A line observes
+ * nothing itself (a busy screen holds hundreds): the list builds it again when the viewer's name
+ * changes, and it redraws when its sender's identity does.
  */
-export const RoomChatMessage = observer(function RoomChatMessage(props: RoomChatMessageProps) {
+export function RoomChatMessage(props: RoomChatMessageProps) {
   const ctx = useChatLineContext();
   const { message } = props;
   const facts = chatLineFacts(message, ctx.identities);
@@ -391,15 +418,25 @@ export const RoomChatMessage = observer(function RoomChatMessage(props: RoomChat
     name: ctx.viewerName?.() ?? "",
   });
   return (
-    <div data-testid="chat-line" data-kind={facts.kind} className="room-chat-line">
+    <div
+      data-testid="chat-line"
+      data-kind={facts.kind}
+      className="room-chat-line"
+      onPointerDown={(event) => chatNamePress.down(event, props)}
+      onPointerMove={chatNamePress.move}
+      onPointerUp={chatNamePress.cancel}
+      onPointerCancel={chatNamePress.cancel}
+      onClick={(event) => chatNamePress.click(event, props)}
+      onContextMenu={(event) => chatNamePress.contextMenu(event, props)}
+    >
       {facts.kind === "gift" ? (
         <GiftLine facts={facts} name={name} props={props} ctx={ctx} />
       ) : (
-        <RichLine message={message} facts={facts} name={name} props={props} ctx={ctx} />
+        richLine({ message, facts, name, props, ctx })
       )}
     </div>
   );
-});
+}
 
 export const ROOM_SAFETY_NOTICE_TEXT =
   "Marvolen严禁未成年人打赏，依法对房间内容进行巡查，禁止传播封建迷信、低俗色情、赌博诈骗等任何违法违规内容。请理性消费，如主播以不正当方式诱导打赏、私下交易，请谨慎判断，以防人身财产损失。请勿轻信各类招聘征婚、私下交易、购买礼包码、游戏币等广告信息，谨防网络诈骗！！";

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { IdentityStore } from "../../../../identity/identity_store";
+import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { Controller } from "../../../../platform/ui/controller";
 import { TabController } from "../../../../widgets/tab_controller";
 import { RoomChatLists } from "../../controller/room_chat_lists";
-import { customMessage, envelope, MEMBER, textMessage } from "../../controller/room_chat_test_kit";
+import { customMessage, envelope, ME, MEMBER, textMessage } from "../../controller/room_chat_test_kit";
+import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
 import { safetyNoticeLine } from "../../controller/room_local_lines";
+import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
 import { RoomMessageList } from "./room_message_list";
 import { type RoomMessageSource, RoomMessageView } from "./room_message_view";
 
@@ -76,6 +81,32 @@ describe("RoomMessageView", () => {
     });
     expect(screen.getByRole("img", { name: "萌新" })).toBeTruthy();
     vi.useRealTimers();
+  });
+
+  it("names the viewer's own lines anew when the viewer's name changes", () => {
+    const name = observable.box("小鹿");
+    const ctx: ChatLineContextValue = {
+      identities: new IdentityStore({
+        loader: async () => ({ users: [] }),
+        currentUserKey: () => ME,
+        lifecycle: { addListener: () => () => {} },
+      }),
+      newcomers: new NewcomerStore({ loader: async () => ({ serverTime: "1", items: [] }), clock: () => 1 }),
+      catalogue: new RoomGiftCatalogue(async () => []),
+      snapshot: () => undefined,
+      viewerId: () => ME,
+      viewerName: () => name.get(),
+    };
+    const source = new FakeSource();
+    source.lists.roomMessages.push(textMessage(ME, "hi", { nickName: "旧昵称" }));
+    render(
+      <ChatLineContext.Provider value={ctx}>
+        <RoomMessageView source={source} />
+      </ChatLineContext.Provider>,
+    );
+    expect(screen.getByTestId("chat-name").textContent).toBe("小鹿");
+    act(() => runInAction(() => name.set("小鹿改名")));
+    expect(screen.getByTestId("chat-name").textContent).toBe("小鹿改名");
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { afterPageEntry } from "../../../../app/after_page_entry";
 import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
@@ -11,7 +11,9 @@ import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import type { TabController } from "../../../../widgets/tab_controller";
 import { RoomUpdate } from "../../controller/room_updates";
+import { useChatLineContext } from "./chat_line_context";
 import { messageCacheKeyOf } from "./chat_line_rules";
+import type { ChatNameTaps } from "./chat_name_press";
 import { HeadlineFloatAnchor } from "./headline_float_anchor";
 import { RoomChatMessage, RoomSafetyNotice, warmChatEmoji } from "./room_chat_message";
 import { RoomMessageList } from "./room_message_list";
@@ -29,25 +31,61 @@ export interface RoomMessageSource extends Controller {
   mentionUser(userId: string, userName: string): void;
 }
 
-/** The line's cache key with its newcomer badge: an entry line is built again once its badge is known. */
-export function messageViewCacheKey(source: Pick<RoomMessageSource, "entryBadges">, message: ImMessage) {
-  return `${messageCacheKeyOf(message)}#${source.entryBadges.typeOf(message)}`;
+/**
+ * The line's cache key with its newcomer badge and the viewer it names: an entry line is built
+ * again once its badge is known, and every line once the viewer's own name changes (lines name the
+ * viewer's own lines by it, and lend it to nobody else).
+ */
+export function messageViewCacheKey(
+  source: Pick<RoomMessageSource, "entryBadges">,
+  message: ImMessage,
+  viewer = "",
+) {
+  return `${messageCacheKeyOf(message)}#${source.entryBadges.typeOf(message)}#${viewer}`;
 }
 
-function ChatItem({ source, message }: { source: RoomMessageSource; message: ImMessage }) {
+/** The taps of a source's lines: one pair for all of them, not two closures a line. */
+const tapsBySource = new WeakMap<RoomMessageSource, ChatNameTaps>();
+
+function tapsOf(source: RoomMessageSource): ChatNameTaps {
+  let taps = tapsBySource.get(source);
+  if (taps === undefined) {
+    taps = {
+      onUserTap: (id) => source.messageUserClick(id),
+      onMention: (id, name) => source.mentionUser(id, name),
+    };
+    tapsBySource.set(source, taps);
+  }
+  return taps;
+}
+
+/** A line of the lists, built once and cached by the list. */
+function chatItem(source: RoomMessageSource, message: ImMessage): ReactNode {
   if (isRoomSafetyNotice(message.customElem?.data)) return <RoomSafetyNotice />;
+  const taps = tapsOf(source);
   return (
     <RoomChatMessage
       message={message}
-      onUserTap={(id) => source.messageUserClick(id)}
-      onMention={(id, name) => source.mentionUser(id, name)}
+      onUserTap={taps.onUserTap}
+      onMention={taps.onMention}
       entryBadgeType={source.entryBadges.typeOf(message)}
     />
   );
 }
 
-function TabPage({ source, index, active }: { source: RoomMessageSource; index: number; active: boolean }) {
+// An observer for the viewer's own name: lines themselves observe nothing, a busy screen holds hundreds.
+const TabPage = observer(function TabPage({
+  source,
+  index,
+  active,
+}: {
+  source: RoomMessageSource;
+  index: number;
+  active: boolean;
+}) {
   useUpdates(source, RoomUpdate.chat);
+  const ctx = useChatLineContext();
+  const viewer = `${ctx.viewerId()}|${ctx.viewerName?.() ?? ""}`;
   const messages =
     index === 0 ? source.roomMessages : index === 1 ? source.chatMessages : source.giftMessages;
   // A tab the user never opened builds no lines: its lines would only cost every frame.
@@ -69,13 +107,13 @@ function TabPage({ source, index, active }: { source: RoomMessageSource; index: 
         <RoomMessageList
           messages={messages}
           active={active}
-          itemBuilder={(message) => <ChatItem source={source} message={message} />}
-          cacheKeyOf={(message) => messageViewCacheKey(source, message)}
+          itemBuilder={(message) => chatItem(source, message)}
+          cacheKeyOf={(message) => messageViewCacheKey(source, message, viewer)}
         />
       ) : null}
     </div>
   );
-}
+});
 
 /** Keeps the headline anchor on the chat area's top edge. */
 function useChatTopReport(ref: RefObject<HTMLDivElement | null>): void {
