@@ -32,6 +32,14 @@ const onSignedInRoad = (name: string): boolean =>
   name.startsWith("start-") &&
   (name === "start-shell" || name === "start-net" || name.split("-").includes("tab"));
 
+/**
+ * The order a signed-in start asks for its road's code in. The six connections share the line, so
+ * the start-up code and the network code, which the home's first requests wait for, come in sooner
+ * when the largest file (the tab's pages) is asked last; anything else after it, by name, so the
+ * order does not change from build to build.
+ */
+const SIGNED_IN_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
+
 type BuiltChunk = { type: "chunk"; name: string; fileName: string; isEntry: boolean; imports: string[] };
 
 /**
@@ -56,8 +64,13 @@ function signedInRoadFiles(bundle: Record<string, { type: string }>): string[] {
     return seen;
   };
   const startup = closure(chunks.filter((c) => c.isEntry));
+  const rank = (c: BuiltChunk) => {
+    const at = SIGNED_IN_ORDER.indexOf(c.name);
+    return at < 0 ? SIGNED_IN_ORDER.length : at;
+  };
   return [...closure(chunks.filter((c) => onSignedInRoad(c.name)))]
     .filter((c) => !startup.has(c))
+    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName))
     .map((c) => c.fileName);
 }
 
