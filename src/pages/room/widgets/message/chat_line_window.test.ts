@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   ChatLineWindow,
@@ -127,5 +128,43 @@ describe("ChatLineWindow", () => {
     w.sync([a, c, d, e]);
     expect(w.lines.map((l) => l.message)).toEqual([a, c, d, e]);
     expect(w.lines.map((l) => l.n)).toEqual([0, 2, 3, 4]);
+  });
+
+  it("keeps the owner's list as its newest lines, and a group's object only while its lines are the same", () => {
+    type Step = { kind: "add"; n: number } | { kind: "remove"; at: number } | { kind: "clear" };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      {
+        weight: 6,
+        arbitrary: fc.record({ kind: fc.constant("add" as const), n: fc.integer({ min: 1, max: 25 }) }),
+      },
+      { weight: 2, arbitrary: fc.record({ kind: fc.constant("remove" as const), at: fc.nat() }) },
+      { weight: 1, arbitrary: fc.record({ kind: fc.constant("clear" as const) }) },
+    );
+    fc.assert(
+      fc.property(fc.array(fc.tuple(step, fc.boolean()), { maxLength: 60 }), (steps) => {
+        const w = new ChatLineWindow<Line>();
+        let list: Line[] = [];
+        for (const [s, hold] of steps) {
+          if (s.kind === "add") list = [...list, ...lines(s.n)].slice(-200);
+          else if (s.kind === "remove" && list.length > 0)
+            list = list.filter((_, i) => i !== s.at % list.length);
+          else if (s.kind === "clear") list = [];
+          const before = new Map(w.groups.map((g) => [g.id, g]));
+          w.sync(list, hold);
+          const drawn = w.lines.map((l) => l.message);
+          expect(drawn.slice(drawn.length - list.length)).toEqual(list);
+          const numbers = w.lines.map((l) => l.n);
+          expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+          expect(new Set(numbers).size).toBe(numbers.length);
+          expect(w.groups.flatMap((g) => g.lines)).toEqual(w.lines);
+          for (const g of w.groups) {
+            const previous = before.get(g.id);
+            if (previous === g) continue;
+            if (previous) expect(previous.lines).not.toEqual(g.lines);
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });

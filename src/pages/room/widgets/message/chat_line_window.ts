@@ -57,22 +57,7 @@ export class ChatLineWindow<M extends object> {
    */
   sync(messages: readonly M[], hold = false): boolean {
     const old = this._lines;
-    const drawn = new Map<M, WindowLine<M>>();
-    for (const line of old) drawn.set(line.message, line);
-    // The first of the owner's lines already drawn: the drawn lines before it are older ones kept.
-    const first = messages.findIndex((m) => drawn.has(m));
-    let kept: WindowLine<M>[] = [];
-    let from = 0;
-    if (first >= 0) {
-      const at = old.findIndex((line) => line.message === messages[first]);
-      kept = old.slice(0, at);
-      from = first;
-    }
-    const lines = kept;
-    for (let i = from; i < messages.length; i++) {
-      const message = messages[i];
-      lines.push(drawn.get(message) ?? { message, n: this._next++ });
-    }
+    const lines = this._following(messages) ?? this._matched(messages);
     // Over the limit, whole groups of the oldest lines go: above a reader a group at a time, as the
     // bound is passed; once the reader is back at the bottom, what was held goes a batch at each draw.
     const limit = hold ? HELD_MAX_LINES : WINDOW_MAX_LINES;
@@ -91,6 +76,45 @@ export class ChatLineWindow<M extends object> {
     return true;
   }
 
+  /**
+   * The usual arrival, found without a lookup of every drawn line: the owner's list is the drawn
+   * lines from some point on, in order, plus new ones. Undefined otherwise.
+   */
+  private _following(messages: readonly M[]): WindowLine<M>[] | undefined {
+    const old = this._lines;
+    if (messages.length === 0 || old.length === 0) return undefined;
+    let at = old.length - 1;
+    while (at >= 0 && old[at].message !== messages[0]) at--;
+    if (at < 0) return undefined;
+    const shared = old.length - at;
+    if (shared > messages.length) return undefined;
+    for (let i = 1; i < shared; i++) if (old[at + i].message !== messages[i]) return undefined;
+    const lines = old.slice();
+    for (let i = shared; i < messages.length; i++) lines.push({ message: messages[i], n: this._next++ });
+    return lines;
+  }
+
+  /** Any other change: each of the owner's lines matched to its drawn line, if it has one. */
+  private _matched(messages: readonly M[]): WindowLine<M>[] {
+    const old = this._lines;
+    const drawn = new Map<M, WindowLine<M>>();
+    for (const line of old) drawn.set(line.message, line);
+    // The first of the owner's lines already drawn: the drawn lines before it are older ones kept.
+    const first = messages.findIndex((m) => drawn.has(m));
+    let lines: WindowLine<M>[] = [];
+    let from = 0;
+    if (first >= 0) {
+      const at = old.findIndex((line) => line.message === messages[first]);
+      lines = old.slice(0, at);
+      from = first;
+    }
+    for (let i = from; i < messages.length; i++) {
+      const message = messages[i];
+      lines.push(drawn.get(message) ?? { message, n: this._next++ });
+    }
+    return lines;
+  }
+
   private _regroup(lines: readonly WindowLine<M>[]): LineGroup<M>[] {
     const before = new Map(this._groups.map((g) => [g.id, g]));
     const groups: LineGroup<M>[] = [];
@@ -99,13 +123,15 @@ export class ChatLineWindow<M extends object> {
       const id = groupOf(lines[start].n);
       let end = start + 1;
       while (end < lines.length && groupOf(lines[end].n) === id) end++;
-      const slice = lines.slice(start, end);
+      // Numbers only grow and a line never comes back, so a group with the same first and last line
+      // and as many lines holds the same lines.
       const previous = before.get(id);
       const same =
         previous !== undefined &&
-        previous.lines.length === slice.length &&
-        previous.lines.every((line, i) => line === slice[i]);
-      groups.push(same ? previous : { id, lines: slice });
+        previous.lines.length === end - start &&
+        previous.lines[0] === lines[start] &&
+        previous.lines[previous.lines.length - 1] === lines[end - 1];
+      groups.push(same ? previous : { id, lines: lines.slice(start, end) });
       start = end;
     }
     return groups;
