@@ -309,7 +309,7 @@ const brotliTypeOf = (file: string): string | undefined => BROTLI_TYPES[file.sli
 /**
  * Beside each built script and style a brotli copy, for hosts that send precompressed files; the
  * preview server sends it to a browser that takes brotli. Its own compression is gzip, made on
- * the fly, and brotli's copies are about a fifth smaller.
+ * the fly, and brotli's copies are about 15 % smaller.
  */
 function brotliCopies(): Plugin {
   let outDir = "dist";
@@ -322,7 +322,7 @@ function brotliCopies(): Plugin {
       for (const [file, output] of Object.entries(bundle)) {
         if (!brotliTypeOf(file)) continue;
         const source = output.type === "chunk" ? output.code : output.source;
-        const bytes = typeof source === "string" ? Buffer.from(source) : Buffer.from(source);
+        const bytes = Buffer.from(source);
         if (bytes.length < BROTLI_MIN_BYTES) continue;
         const packed = brotliCompressSync(bytes, {
           params: {
@@ -393,9 +393,10 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /**
- * The built page's Content-Security-Policy: scripts only from the app itself, connections only to
- * its origin and the API host (plus VITE_CSP_CONNECT_EXTRA, space-separated sources, for hosts a
- * build must also reach; the page's own inline scripts by their hash), frames only https (and the app's own pages), no plugins, no base changes.
+ * The built page's Content-Security-Policy: scripts only from the app itself (and the page's own
+ * inline scripts, by their hash), connections only to its origin and the API host (plus
+ * VITE_CSP_CONNECT_EXTRA, space-separated sources, for hosts a build must also reach), frames only
+ * https (and the app's own pages), no plugins, no base changes.
  * Only on builds: the dev server's hot reload runs inline scripts.
  */
 export function contentSecurityPolicy(

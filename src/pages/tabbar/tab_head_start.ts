@@ -1,6 +1,6 @@
 import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
-import { taskTurns } from "./task_turns";
+import { nextTask } from "./next_task";
 
 /** Longest an answer asked ahead stays good for the page that takes it, from when it was asked. */
 export const HEAD_START_FRESH_MS = 10_000;
@@ -98,10 +98,6 @@ export function earlyOr<T>(early: Promise<T> | undefined, ask: () => Promise<T>)
   return early ? early.catch(() => ask()) : ask();
 }
 
-// Preparing and sending a request is a millisecond or two of work; nine of them at once, as the
-// network code arrives, made one long task on a slow phone. Each of a batch goes out in a task of its own.
-const sendTurn = taskTurns();
-
 /** The network code is not in the start-up code: it loads beside the splash, which needs it too. */
 async function getQuietly(
   path: string,
@@ -109,7 +105,9 @@ async function getQuietly(
   inTurn: boolean,
 ): Promise<unknown> {
   const { getRequest } = await loadRequest();
-  if (inTurn) await sendTurn();
+  // Preparing and sending a request is a millisecond or two of work; nine of them at once, as the
+  // network code arrives, made one long task on a slow phone. Each of a batch goes out in a task of its own.
+  if (inTurn) await nextTask();
   return getRequest(path, { data, errorToast: false });
 }
 

@@ -190,12 +190,7 @@ export function ChatName({
       store={ctx.identities}
       snapshot={(store) => String(store.nameColorOf(id, fallbackColor))}
       builder={(store) =>
-        chatNameLabel({
-          name: name,
-          id: id,
-          color: store.nameColorOf(id, fallbackColor),
-          fallbackColor: fallbackColor,
-        })
+        chatNameLabel({ name, id, color: store.nameColorOf(id, fallbackColor), fallbackColor })
       }
     />
   );
@@ -259,7 +254,7 @@ function SenderLine({
   const role = view?.isInspector === true;
   const plain = !role && !isVisibleBadge(newcomerType) && badges.length === 0;
   const label = chatNameLabel({
-    name: name,
+    name,
     id: senderId,
     color: store.nameColorOf(senderId, SENDER_NAME_COLOR),
     fallbackColor: SENDER_NAME_COLOR,

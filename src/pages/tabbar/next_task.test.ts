@@ -1,26 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { taskTurns } from "./task_turns";
+import { nextTask } from "./next_task";
 
 /** Lets every queued microtask run (and those they queue), but no task. */
 async function drainMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-describe("taskTurns", () => {
-  it("runs the turns in the order asked", async () => {
-    const turn = taskTurns();
+describe("nextTask", () => {
+  it("resolves in the order asked", async () => {
     const seen: string[] = [];
-    const all = ["a", "b", "c", "d"].map((name) => turn().then(() => seen.push(name)));
+    const all = ["a", "b", "c", "d"].map((name) => nextTask().then(() => seen.push(name)));
     seen.push("asked");
     await Promise.all(all);
     expect(seen).toEqual(["asked", "a", "b", "c", "d"]);
   });
 
-  it("starts each turn in a task of its own, never in the microtasks of the one before", async () => {
-    const turn = taskTurns();
+  it("resolves each in a task of its own, never in the microtasks of the one before", async () => {
     const started: string[] = [];
-    const first = turn().then(() => started.push("first"));
-    const second = turn().then(() => started.push("second"));
+    const first = nextTask().then(() => started.push("first"));
+    const second = nextTask().then(() => started.push("second"));
     await drainMicrotasks();
     expect(started).toEqual([]);
     await first;
