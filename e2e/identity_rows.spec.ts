@@ -31,6 +31,8 @@ function identityRequests(page: Page): string[] {
 const chatLine = (page: Page, text: string) =>
   page.getByTestId("room-chat-tab-0").getByTestId("chat-line").filter({ hasText: text });
 const badge = (name: string) => `img[src$="${name}.svg"]`;
+/** A chat line's badge: a box whose class draws the picture. */
+const lineBadge = (name: string) => `[data-icon$="${name}.svg"]`;
 const card = (page: Page) => page.getByTestId("user-card");
 
 test.describe("identity on the room's screens", () => {
@@ -74,17 +76,22 @@ test.describe("identity on the room's screens", () => {
 
       await postText(RICH, "第一句");
       await postText(PLAIN, "第二句");
-      await expect(chatLine(page, "第一句").locator(badge("wealth"))).toBeVisible();
-      await expect(chatLine(page, "第一句").locator(badge("vip"))).toBeVisible();
+      const wealth = chatLine(page, "第一句").locator(lineBadge("wealth"));
+      await expect(wealth).toBeVisible();
+      await expect(chatLine(page, "第一句").locator(lineBadge("vip"))).toBeVisible();
+      // The picture draws at the badge height in its own proportions (the stand-in's are 2:1).
+      await expect
+        .poll(() => wealth.evaluate((e) => [getComputedStyle(e).content, e.getBoundingClientRect().width]))
+        .toEqual([expect.stringContaining("wealth.svg"), 44]);
       await expect(chatLine(page, "第二句")).toBeVisible();
-      await expect(chatLine(page, "第二句").locator("img[src$='.svg']")).toHaveCount(0);
+      await expect(chatLine(page, "第二句").locator("[data-icon], img")).toHaveCount(0);
       await expect(chatLine(page, "第二句").getByText("巡查")).toHaveCount(0);
 
       // Later lines from the same senders keep their badges.
       await postText(PLAIN, "第三句");
       await postText(RICH, "第四句");
       await expect(chatLine(page, "第三句")).toBeVisible();
-      await expect(chatLine(page, "第四句").locator(badge("wealth"))).toBeVisible();
+      await expect(chatLine(page, "第四句").locator(lineBadge("wealth"))).toBeVisible();
       // Each sender was asked for, and no request names a user twice.
       const ids = asked.flatMap((list) => list.split(",")).filter((id) => id !== "");
       for (const id of [RICH, PLAIN]) expect(ids).toContain(String(id));

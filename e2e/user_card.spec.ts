@@ -62,7 +62,7 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
     // A's badges come in after the line and move it: the name is tapped once they are drawn.
     await postText(A, "欢迎大家");
     await expect(
-      c.getByTestId("chat-line").filter({ hasText: "欢迎大家" }).locator('img[src$="wealth.svg"]'),
+      c.getByTestId("chat-line").filter({ hasText: "欢迎大家" }).locator('[data-icon$="wealth.svg"]'),
     ).toBeVisible();
     await chatName(c, A).click();
     await expect(card(c).getByTestId("user-card-name")).toHaveText("小鹿");

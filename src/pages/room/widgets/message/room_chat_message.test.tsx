@@ -98,7 +98,7 @@ describe("text lines", () => {
     expect(screen.getByTestId("chat-bubble")).toBeTruthy();
     expect(screen.getByTestId("chat-body").textContent).toBe(": 你好");
     expect(screen.getByTestId("user-role-badge")).toBeTruthy();
-    expect(container.querySelector('img[src="vip.png"]')).toBeTruthy();
+    expect(container.querySelector('[data-icon="vip.png"]')).toBeTruthy();
     const name = screen.getByTestId("chat-name");
     expect(name.textContent).toBe("阿杰");
     expect(name.style.color).toBe("rgb(255, 0, 0)");
@@ -115,7 +115,7 @@ describe("text lines", () => {
   it("redraws the name colour and badges when the sender's identity changes, and only then", async () => {
     const ctx = await makeContext({ identities: [{ userId: "8", nameColor: "#FF0000" }] });
     const { container } = renderLine(ctx, textMessage(MEMBER, "你好", { nickName: "阿杰" }));
-    expect(container.querySelector('img[src="vip.png"]')).toBeNull();
+    expect(container.querySelector('[data-icon="vip.png"]')).toBeNull();
     act(() => ctx.identities.applyMe({ identity: { userId: "9", nameColor: "#0000FF" } }));
     expect(screen.getByTestId("chat-name").style.color).toBe("rgb(255, 0, 0)");
     act(() =>
@@ -124,7 +124,7 @@ describe("text lines", () => {
       }),
     );
     expect(screen.getByTestId("chat-name").style.color).toBe("rgb(0, 255, 0)");
-    expect(container.querySelector('img[src="vip.png"]')).toBeTruthy();
+    expect(container.querySelector('[data-icon="vip.png"]')).toBeTruthy();
   });
 
   it.each(["user-0", "user-08", "8", "administrator"])(
@@ -227,7 +227,7 @@ describe("entry lines", () => {
     expect(screen.getByTestId("chat-line").textContent).toBe("阿杰进入直播间\u3000欢迎光临");
     expect(screen.queryByTestId("chat-bubble")).toBeNull();
     expect(screen.getByRole("img", { name: "新贵" })).toBeTruthy();
-    expect(container.querySelector('img[src="carried.png"]')).toBeTruthy();
+    expect(container.querySelector('[data-icon="carried.png"]')).toBeTruthy();
   });
 
   it("prefers the store's badges once it knows the sender, and ignores a welcome that is not text", async () => {
@@ -238,8 +238,8 @@ describe("entry lines", () => {
       ctx,
       entry({ welcomeMessage: 5, identity: { badges: [{ icon: "carried.png" }] } }),
     );
-    expect(container.querySelector('img[src="store.png"]')).toBeTruthy();
-    expect(container.querySelector('img[src="carried.png"]')).toBeNull();
+    expect(container.querySelector('[data-icon="store.png"]')).toBeTruthy();
+    expect(container.querySelector('[data-icon="carried.png"]')).toBeNull();
     expect(screen.getByTestId("chat-line").textContent).toBe("阿杰进入直播间");
   });
 

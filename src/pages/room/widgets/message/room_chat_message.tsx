@@ -15,6 +15,7 @@ import { emojiAssetOf, emojiAssets, emojiCategories } from "../../../../widgets/
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
+import { chatBadgeClass, cssUrl } from "./chat_badge_sheet";
 import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
 import {
   type ChatLineFacts,
@@ -90,8 +91,7 @@ function writeEmojiSheet(): void {
     if (emojiClasses.has(asset)) continue;
     const n = emojiClasses.size;
     emojiClasses.set(asset, `room-chat-emoji e${n}`);
-    const url = AssetUtil.url(asset).replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-    rules.push(`.room-chat-emoji.e${n}{background-image:url("${url}")}`);
+    rules.push(`.room-chat-emoji.e${n}{background-image:${cssUrl(AssetUtil.url(asset))}}`);
   }
   emojiSheet = document.createElement("style");
   emojiSheet.dataset.sheet = "room-chat-emoji";
@@ -208,10 +208,17 @@ function useNewcomerType(ctx: ChatLineContextValue, senderId: string, live: bool
 
 /** The sender's badge pictures, straight in the line: a busy screen draws hundreds of them. */
 function chatBadges(badges: readonly IdentityBadge[]): ReactNode[] {
-  return shownBadges(badges).map((badge, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the badges of one line never reorder
-    <img key={index} className="room-chat-badge" src={badge.icon.trim()} alt="" draggable={false} />
-  ));
+  return shownBadges(badges).map((badge, index) => {
+    const url = badge.icon.trim();
+    const className = chatBadgeClass(url);
+    return className === undefined ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the badges of one line never reorder
+      <img key={index} className="room-chat-badge" src={url} alt="" draggable={false} />
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the badges of one line never reorder
+      <span key={index} className={className} data-icon={url} aria-hidden="true" />
+    );
+  });
 }
 
 /**
