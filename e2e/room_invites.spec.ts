@@ -101,7 +101,8 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
     await smsSignIn(b, standin, C.phone);
     await a.mouse.click(195, 40);
     await standin.imPost(C.id, A, { text: "我来了" });
-    const rowC = await newsSheetRow(a, C.id);
+    // C has only just signed in on B's page: the sheet may first see C offline, with no invite.
+    const rowC = await newsSheetRow(a, C.id, { online: true });
     await rowC.getByTestId("invite-pill").click();
     await expect(a.getByText("已邀请TA进入「小鹿的声音小屋」")).toBeVisible();
     await expect(b.getByTestId("room-invite-card")).toContainText("Luna 邀请你进房", POLL);

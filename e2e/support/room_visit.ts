@@ -146,8 +146,11 @@ export async function roomVisitors(
   };
 }
 
-/** The room's message sheet, reopened until IM has brought the conversation with `peer`. */
-export async function newsSheetRow(page: Page, peer: number): Promise<Locator> {
+/**
+ * The room's message sheet, reopened until IM has brought the conversation with `peer` and, with
+ * `online`, until the sheet has seen the peer online (presence it has read stays fresh for 20 s).
+ */
+export async function newsSheetRow(page: Page, peer: number, { online = false } = {}): Promise<Locator> {
   const row = page.getByTestId("news-row").and(page.locator(`[data-peer="user-${peer}"]`));
   await expect(async () => {
     if (await page.getByTestId("news-sheet").isVisible()) await page.mouse.click(195, 40);
@@ -155,6 +158,7 @@ export async function newsSheetRow(page: Page, peer: number): Promise<Locator> {
     await page.getByTestId("room-bottom-bar").getByRole("button", { name: "私信" }).click();
     await expect(page.getByTestId("news-sheet")).toBeVisible();
     await expect(row).toBeVisible({ timeout: 1_500 });
-  }).toPass({ timeout: 20_000 });
+    if (online) await expect(row.getByTestId("invite-pill")).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: online ? 45_000 : 20_000 });
   return row;
 }
