@@ -1,17 +1,33 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { ChatGroupVisible, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
 
+const nothing = () => "";
+const colour = (store: IdentityStore, senderId: string) => String(store.nameColorOf(senderId, 0));
+
 /** A line's sender box as the chat draws it. */
 function SenderBox({ store, senderId }: { store: IdentityStore; senderId: string }) {
-  const watch = useSenderWatch(store, senderId, () => "");
+  const watch = useSenderWatch(store, senderId, nothing);
   return <span {...senderWatchMarks(watch)}>小鹿</span>;
 }
 
-function store() {
+/** A line that counts its draws. */
+function CountedLine(props: {
+  id: string;
+  senderId: string;
+  store: IdentityStore;
+  look: (store: IdentityStore, senderId: string) => string;
+  draws: Map<string, number>;
+}) {
+  useSenderWatch(props.store, props.senderId, props.look);
+  props.draws.set(props.id, (props.draws.get(props.id) ?? 0) + 1);
+  return null;
+}
+
+function store(users: unknown[] = []) {
   const identities = new IdentityStore({
-    loader: async () => ({ users: [] }),
+    loader: async () => ({ users }),
     currentUserKey: () => "user-1",
     lifecycle: { addListener: () => () => {} },
   });
@@ -50,5 +66,32 @@ describe("useSenderWatch", () => {
     const { identities, watch } = store();
     render(<SenderBox store={identities} senderId="user-7" />);
     expect(watch).toHaveBeenCalledExactlyOnceWith("user-7");
+  });
+
+  it("works a change out once per sender and redraws only the lines whose sender's snapshot changed", async () => {
+    const users: unknown[] = [];
+    const { identities } = store(users);
+    const look = vi.fn(colour);
+    const draws = new Map<string, number>();
+    const line = (id: string, senderId: string) => (
+      <CountedLine key={id} id={id} senderId={senderId} store={identities} look={look} draws={draws} />
+    );
+    render(<>{[line("a1", "user-7"), line("a2", "user-7"), line("b1", "user-8")]}</>);
+    const before = new Map(draws);
+    users.push({ userId: "8", nameColor: "#FF0000", badges: [] });
+    look.mockClear();
+    let changes = 0;
+    identities.addListener(() => changes++);
+    await act(() => identities.refresh(["user-8"], { force: true }));
+    // Sender 7's two lines cost one snapshot per change of the store, not one per line.
+    expect(changes).toBeGreaterThan(0);
+    expect(look.mock.calls.filter(([, id]) => id === "user-7")).toHaveLength(changes);
+    expect(draws.get("b1")).toBe((before.get("b1") ?? 0) + 1);
+    expect(draws.get("a1")).toBe(before.get("a1"));
+    expect(draws.get("a2")).toBe(before.get("a2"));
+
+    // The same answer again changes nothing a line shows.
+    await act(() => identities.refresh(["user-8"], { force: true }));
+    expect(draws.get("b1")).toBe((before.get("b1") ?? 0) + 1);
   });
 });

@@ -9,20 +9,96 @@ import "../../../../identity/identity_watch.css";
  */
 export const ChatGroupVisible = createContext(true);
 
+/** What a line shows of its sender; the line redraws only when this changes. */
+export type SenderSnapshot = (store: IdentityStore, senderId: string) => string;
+
+/**
+ * One subscription to the store for every chat line that shows a given part of their senders. A
+ * screen holds hundreds of lines and only a few senders: a change of the store works out each
+ * watched sender's snapshot once, and reaches only the lines whose sender's snapshot changed.
+ */
+class SenderLines {
+  private readonly listeners = new Map<string, Set<() => void>>();
+  /** The snapshots the subscribed lines were last told of. */
+  private readonly shown = new Map<string, string>();
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly store: IdentityStore,
+    private readonly snapshot: SenderSnapshot,
+  ) {}
+
+  private current(senderId: string): string {
+    return `${this.store.foreground ? "f" : "b"}:${this.snapshot(this.store, senderId)}`;
+  }
+
+  /** A sender no line subscribes to is worked out afresh: nothing keeps its last value up to date. */
+  snapshotOf(senderId: string): string {
+    return this.shown.get(senderId) ?? this.current(senderId);
+  }
+
+  subscribe(senderId: string, listener: () => void): () => void {
+    let lines = this.listeners.get(senderId);
+    if (!lines) {
+      lines = new Set();
+      this.listeners.set(senderId, lines);
+      this.shown.set(senderId, this.current(senderId));
+    }
+    lines.add(listener);
+    this.unsubscribe ??= this.store.addListener(() => this.changed());
+    return () => {
+      lines.delete(listener);
+      if (lines.size > 0) return;
+      this.listeners.delete(senderId);
+      this.shown.delete(senderId);
+      if (this.listeners.size === 0) {
+        this.unsubscribe?.();
+        this.unsubscribe = undefined;
+      }
+    };
+  }
+
+  private changed(): void {
+    for (const [senderId, lines] of [...this.listeners]) {
+      const next = this.current(senderId);
+      if (next === this.shown.get(senderId)) continue;
+      this.shown.set(senderId, next);
+      for (const listener of [...lines]) listener();
+    }
+  }
+}
+
+const senderLines = new WeakMap<IdentityStore, Map<SenderSnapshot, SenderLines>>();
+
+function linesOf(store: IdentityStore, snapshot: SenderSnapshot): SenderLines {
+  let bySnapshot = senderLines.get(store);
+  if (!bySnapshot) {
+    bySnapshot = new Map();
+    senderLines.set(store, bySnapshot);
+  }
+  let lines = bySnapshot.get(snapshot);
+  if (!lines) {
+    lines = new SenderLines(store, snapshot);
+    bySnapshot.set(snapshot, lines);
+  }
+  return lines;
+}
+
 /**
  * A chat line's sender, watched while the line's group is on screen: the line redraws when what
- * `snapshot` answers of the sender changes or the app goes to or from the background. Answers
- * whether the line's animations pause.
+ * `snapshot` answers of the sender changes or the app goes to or from the background. `snapshot`
+ * is one function for all lines (not made per line). Answers whether the line's animations pause.
  */
 export function useSenderWatch(
   store: IdentityStore,
   senderId: string,
-  snapshot: (store: IdentityStore) => string,
+  snapshot: SenderSnapshot,
 ): { visible: boolean; paused: boolean } {
   const visible = useContext(ChatGroupVisible);
+  const lines = linesOf(store, snapshot);
   useSyncExternalStore(
-    (listener) => store.addListener(listener),
-    () => `${store.foreground ? "f" : "b"}:${snapshot(store)}`,
+    (listener) => lines.subscribe(senderId, listener),
+    () => lines.snapshotOf(senderId),
   );
   useEffect(() => {
     if (!visible) return;

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import "./room_chat_line.css";
+import type { IdentityStore } from "../../../../identity/identity_store";
 import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { UserRoleBadge } from "../../../../identity/user_role_badge";
@@ -221,6 +222,10 @@ function chatBadges(badges: readonly IdentityBadge[]): ReactNode[] {
   });
 }
 
+/** What a sender line draws of its sender: the name colour and the badges. */
+const senderLook = (identities: IdentityStore, senderId: string) =>
+  `${identities.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(identities.get(senderId))}`;
+
 /**
  * A line with a room user as its sender: the box with the sender's name and badges, and what
  * follows them. The sender is watched once per line, and the line redraws only when what it shows
@@ -248,12 +253,7 @@ function SenderLine({
 }) {
   const entryLine = !facts.textLine;
   const store = ctx.identities;
-  const watch = useSenderWatch(
-    store,
-    senderId,
-    (identities) =>
-      `${identities.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(identities.get(senderId))}`,
-  );
+  const watch = useSenderWatch(store, senderId, senderLook);
   const newcomer = useNewcomerType(ctx, senderId, !entryLine);
   const view = store.get(senderId);
   const badges = chatBadges(view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : []);
