@@ -59,7 +59,8 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
     await takeSeat(c, 3, C);
 
     // C opens A's card from A's name in the chat.
-    // A's badges come in after the line and move it: the name is tapped once they are drawn.
+    // A's identity comes in after the line and draws its name again: the name is tapped once the
+    // badges it brings are drawn.
     await postText(A, "欢迎大家");
     await expect(
       c.getByTestId("chat-line").filter({ hasText: "欢迎大家" }).locator('[data-icon$="wealth.svg"]'),
