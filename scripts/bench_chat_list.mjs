@@ -46,6 +46,11 @@ const VSYNC_JITTER_MS = 1;
 /** The list's line cache; the public-screen lists keep at most 200 lines, under it. */
 const CACHE_MAX = 240;
 const STEP_TIMEOUT_MS = 20_000;
+/** Where the reader reads: this far above the newest line, give or take the slack. */
+const READ_ABOVE_PX = 600;
+const READ_SLACK_PX = 40;
+/** Each wheel turn while the lines arrive, up or down in turn. */
+const WHEEL_STEP_PX = 120;
 
 async function openRoom(browser, userId) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -68,6 +73,39 @@ const post = (text) =>
       failedPosts += 1;
     },
   );
+
+/** Where the reader's list stands: px above its newest line, and its scroll height. */
+function readerView(page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-testid="room-chat-tab-0"] [data-testid="room-message-list"]');
+    if (!box) return { above: Number.NaN, height: Number.NaN, top: Number.NaN };
+    return {
+      above: box.scrollHeight - box.clientHeight - box.scrollTop,
+      height: box.scrollHeight,
+      top: box.scrollTop,
+    };
+  });
+}
+
+/**
+ * The reader scrolls up to read: by wheel, as a user does, until the list stands READ_ABOVE_PX above
+ * its newest line. Where a wheel lands depends on how far the history had been laid out when it
+ * turned, so the position is checked and put right; a reader at the very top would make every
+ * upward wheel of the measure a no-op and measure less scrolling than it claims.
+ */
+async function scrollReaderUp(page) {
+  let view = await readerView(page);
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const off = view.above - READ_ABOVE_PX;
+    if (Math.abs(off) <= READ_SLACK_PX && view.top >= WHEEL_STEP_PX) break;
+    await page.mouse.wheel(0, off);
+    await sleep(SETTLE_MS);
+    view = await readerView(page);
+  }
+  if (Math.abs(view.above - READ_ABOVE_PX) > READ_SLACK_PX || view.top < WHEEL_STEP_PX)
+    throw new Error(`the reader could not be scrolled up to read (${JSON.stringify(view)})`);
+  return view;
+}
 
 /** Stops the frame clock; answers its intervals, less the first (it began mid-frame). */
 function stopFrameClock(page) {
@@ -96,8 +134,7 @@ async function run(browser) {
     const box = await list.boundingBox();
     if (!box) throw new Error("the message list is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -600);
-    await sleep(SETTLE_MS);
+    const startView = await scrollReaderUp(page);
 
     // Anything the page fetches from here on is counted: a load still under way would be measured.
     const fetched = { idle: 0, arrivals: 0, code: 0 };
@@ -130,7 +167,7 @@ async function run(browser) {
       posts.push(post(`第 ${i + 1} 条消息，来点长一些的内容看看换行 😀`));
       if (i % 10 === 0) {
         wheel = -wheel;
-        void page.mouse.wheel(0, 120 * wheel).catch(() => undefined);
+        void page.mouse.wheel(0, WHEEL_STEP_PX * wheel).catch(() => undefined);
       }
     }
     await Promise.all(posts);
@@ -152,7 +189,15 @@ async function run(browser) {
         pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
       };
     }, LINES);
-    return { ...result, deltas, work, idle: { work: idle, deltas: idleDeltas }, fetched, failedPosts };
+    return {
+      ...result,
+      startView,
+      deltas,
+      work,
+      idle: { work: idle, deltas: idleDeltas },
+      fetched,
+      failedPosts,
+    };
   } finally {
     await reader.context.close();
     await poster.context.close();
@@ -235,6 +280,9 @@ await withE2eApp(
       }
     }
     table(rows);
+    console.log(
+      `  reader at start, px above the newest line (top / scroll height): ${runs.map(({ r }) => `${ms(r.startView.above)} (${ms(r.startView.top)} / ${ms(r.startView.height)})`).join(", ")}`,
+    );
     for (const phase of ["idle", "busy"]) {
       const name = phase === "idle" ? "idle room" : "arrivals ";
       const all = runs.map((run) => run[phase]);
