@@ -31,6 +31,7 @@ describe("RoomEntryBadges", () => {
     h.badges.capture(entry("administrator"));
     h.badges.capture({ sender: "user-8", customElem: { data: JSON.stringify({ businessID: "TUIGift" }) } });
     expect(h.badges.typeOf(first)).toBe("NONE");
+    const before = h.badges.version;
     await vi.advanceTimersByTimeAsync(80);
     expect(h.calls.map((c) => c.ids)).toEqual([["7"]]);
     h.calls[0]?.resolve({
@@ -42,6 +43,11 @@ describe("RoomEntryBadges", () => {
     expect(h.badges.typeOf(first)).toBe("NEW_RICH");
     expect(h.badges.typeOf(second)).toBe("NEW_RICH");
     expect(h.badges.typeOf(entry("user-7"))).toBe("NONE");
+    // What is drawn from the types compares by the version: it moves with the change, and with a clear.
+    const answered = h.badges.version;
+    expect(answered).not.toBe(before);
+    h.badges.clear();
+    expect(h.badges.version).not.toBe(answered);
   });
 
   it("a batch answered after clear changes nothing", async () => {

@@ -21,6 +21,7 @@ export class RoomEntryBadges<M extends EntryMessage = EntryMessage> {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _loading = false;
   private _generation = 0;
+  private _version = 0;
 
   constructor(
     private readonly _onChanged: () => void,
@@ -44,8 +45,14 @@ export class RoomEntryBadges<M extends EntryMessage = EntryMessage> {
     return this._types.get(message) ?? BADGE_NONE;
   }
 
+  /** Moves whenever a type `typeOf` answers may have changed: what is drawn from them can be compared by it. */
+  get version(): number {
+    return this._version;
+  }
+
   clear(): void {
     this._generation += 1;
+    this._version += 1;
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     this._loading = false;
@@ -86,7 +93,10 @@ export class RoomEntryBadges<M extends EntryMessage = EntryMessage> {
         for (const message of messages) this._types.set(message, type);
         changed = true;
       }
-      if (changed) this._onChanged();
+      if (changed) {
+        this._version += 1;
+        this._onChanged();
+      }
     } catch {
       // The messages keep "NONE".
     } finally {

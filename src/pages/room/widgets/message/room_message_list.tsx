@@ -85,7 +85,7 @@ const LineGroupView = memo(
   }: {
     id: number;
     lines: readonly WindowLine<M>[];
-    /** Cache keys of the lines, one text: a line built anew (its badge came) redraws the group. */
+    /** The lines' cache keys, or the owner's version of them: a line built anew (its badge came) redraws the group. */
     keys: string;
     build: RefObject<(message: M) => ReactNode>;
     /** Hands the list the group's box, to measure what is above it before older groups go. */
@@ -185,6 +185,12 @@ export interface RoomMessageListProps<M extends ImMessage> {
   messages: readonly M[];
   itemBuilder: (message: M) => ReactNode;
   cacheKeyOf?: (message: M) => string;
+  /**
+   * Moves whenever `cacheKeyOf` may answer differently for a line already drawn. With it, a redraw
+   * compares each group by its lines and this text, instead of working out the key of every line
+   * drawn: a busy screen draws hundreds of lines and redraws at every arrival.
+   */
+  keysVersion?: string;
   /** The tab of this list is on screen; coming back pins the bottom when the list follows it. */
   active?: boolean;
 }
@@ -198,6 +204,7 @@ export function RoomMessageList<M extends ImMessage>({
   messages,
   itemBuilder,
   cacheKeyOf,
+  keysVersion,
   active = true,
 }: RoomMessageListProps<M>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -277,7 +284,7 @@ export function RoomMessageList<M extends ImMessage>({
       key={group.id}
       lines={group.lines}
       id={group.id}
-      keys={group.lines.map((line) => keyOf(line.message)).join(" ")}
+      keys={keysVersion ?? group.lines.map((line) => keyOf(line.message)).join(" ")}
       build={build}
       place={padding.place}
     />

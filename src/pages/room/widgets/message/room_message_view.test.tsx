@@ -121,4 +121,36 @@ describe("RoomMessageList", () => {
     expect(builder).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId("room-message-list").textContent).toBe("abc");
   });
+
+  it("with a keys version, an arrival works out the keys of the changed group only, and a new version redraws every line", () => {
+    const messages = Array.from({ length: 60 }, (_, i) => textMessage(MEMBER, `m${i}`));
+    const seen = new Set<string>();
+    const keyed = new Set<string>();
+    let suffix = "";
+    const cacheKeyOf = (m: ImMessage) => {
+      keyed.add(m.textElem?.text ?? "");
+      return `${m.textElem?.text}${suffix}`;
+    };
+    const builder = (m: ImMessage) => {
+      seen.add(`${m.textElem?.text}${suffix}`);
+      return <span>{m.textElem?.text}</span>;
+    };
+    const list = (version: string) => (
+      <RoomMessageList
+        messages={messages}
+        itemBuilder={builder}
+        cacheKeyOf={cacheKeyOf}
+        keysVersion={version}
+      />
+    );
+    const view = render(list("1"));
+    keyed.clear();
+    messages.push(textMessage(MEMBER, "m60"));
+    view.rerender(list("1"));
+    // 60 lines in three groups of 20: the new line starts a group of its own.
+    expect([...keyed]).toEqual(["m60"]);
+    suffix = "#b";
+    view.rerender(list("2"));
+    expect(seen.has("m0#b") && seen.has("m60#b")).toBe(true);
+  });
 });

@@ -73,8 +73,12 @@ function chatItem(source: RoomMessageSource, message: ImMessage): ReactNode {
   );
 }
 
-// An observer for the viewer's own name: lines themselves observe nothing, a busy screen holds hundreds.
-const TabPage = observer(function TabPage({
+/**
+ * A tab's lines, redrawn at each of the controller's chat updates. Mounted once the tab is first
+ * opened: a tab never opened builds no lines and does not redraw as lines arrive. An observer for
+ * the viewer's own name: lines themselves observe nothing, a busy screen holds hundreds.
+ */
+const TabLines = observer(function TabLines({
   source,
   index,
   active,
@@ -88,7 +92,18 @@ const TabPage = observer(function TabPage({
   const viewer = `${ctx.viewerId()}|${ctx.viewerName?.() ?? ""}`;
   const messages =
     index === 0 ? source.roomMessages : index === 1 ? source.chatMessages : source.giftMessages;
-  // A tab the user never opened builds no lines: its lines would only cost every frame.
+  return (
+    <RoomMessageList
+      messages={messages}
+      active={active}
+      itemBuilder={(message) => chatItem(source, message)}
+      cacheKeyOf={(message) => messageViewCacheKey(source, message, viewer)}
+      keysVersion={`${source.entryBadges.version}#${viewer}`}
+    />
+  );
+});
+
+function TabPage({ source, index, active }: { source: RoomMessageSource; index: number; active: boolean }) {
   const opened = useRef(active);
   if (active) opened.current = true;
   return (
@@ -103,17 +118,10 @@ const TabPage = observer(function TabPage({
         contentVisibility: active ? "visible" : "hidden",
       }}
     >
-      {opened.current ? (
-        <RoomMessageList
-          messages={messages}
-          active={active}
-          itemBuilder={(message) => chatItem(source, message)}
-          cacheKeyOf={(message) => messageViewCacheKey(source, message, viewer)}
-        />
-      ) : null}
+      {opened.current ? <TabLines source={source} index={index} active={active} /> : null}
     </div>
   );
-});
+}
 
 /** Keeps the headline anchor on the chat area's top edge. */
 function useChatTopReport(ref: RefObject<HTMLDivElement | null>): void {
