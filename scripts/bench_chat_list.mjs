@@ -89,9 +89,9 @@ function readerView(page) {
 
 /**
  * The reader scrolls up to read: by wheel, as a user does, until the list stands READ_ABOVE_PX above
- * its newest line. Where a wheel lands depends on how far the history had been laid out when it
- * turned, so the position is checked and put right; a reader at the very top would make every
- * upward wheel of the measure a no-op and measure less scrolling than it claims.
+ * its newest line, with room for a wheel step above. Where a wheel lands depends on how far the
+ * history had been laid out when it turned, so the position is checked and put right: every run
+ * reads the same part of the list.
  */
 async function scrollReaderUp(page) {
   let view = await readerView(page);
