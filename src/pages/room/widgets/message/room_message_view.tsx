@@ -44,6 +44,11 @@ export function messageViewCacheKey(
   return `${messageCacheKeyOf(message)}#${source.entryBadges.typeOf(message)}#${viewer}`;
 }
 
+/** Moves whenever `messageViewCacheKey` may answer differently for a line already drawn. */
+export function messageViewKeysVersion(source: Pick<RoomMessageSource, "entryBadges">, viewer = "") {
+  return `${source.entryBadges.version}#${viewer}`;
+}
+
 /** The taps of a source's lines: one pair for all of them, not two closures a line. */
 const tapsBySource = new WeakMap<RoomMessageSource, ChatNameTaps>();
 
@@ -98,7 +103,7 @@ const TabLines = observer(function TabLines({
       active={active}
       itemBuilder={(message) => chatItem(source, message)}
       cacheKeyOf={(message) => messageViewCacheKey(source, message, viewer)}
-      keysVersion={`${source.entryBadges.version}#${viewer}`}
+      keysVersion={messageViewKeysVersion(source, viewer)}
     />
   );
 });
