@@ -13,6 +13,10 @@ test("a returning user's home draws before the pull-to-refresh code comes, and a
   standin,
 }) => {
   await signedIn(page, standin, A);
+  // The first load fetches that code too: it must be in before the reload's fetches are counted.
+  await expect(page.getByTestId("tab-page-home").locator(".adm-pull-to-refresh")).toHaveCount(1, {
+    timeout: 15_000,
+  });
   await page.addInitScript(() => {
     const w = window as unknown as { __tabAt?: number };
     new MutationObserver((_, observer) => {
