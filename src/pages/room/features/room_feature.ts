@@ -42,6 +42,21 @@ export interface RoomFeatureView {
   load(): Promise<{ default: ComponentType<RoomFeatureViewProps> }>;
 }
 
+/** What a room page is given: the room it is mounted for (a page is mounted anew for every room) and the type it was chosen for. */
+export interface RoomPageProps {
+  readonly roomKey: string;
+  readonly roomType: number;
+}
+
+/**
+ * The page a feature draws for rooms of one type, in place of the voice room page. Its module loads
+ * on the first room of that type, apart from the controller code.
+ */
+export interface RoomPageEntry {
+  readonly roomType: number;
+  load(): Promise<{ default: ComponentType<RoomPageProps> }>;
+}
+
 /** One feature's life inside one room controller. */
 export interface RoomFeatureInstance {
   /** A signal of a kind the feature registered; answers whether the room redraws. */
@@ -66,6 +81,8 @@ export interface RoomFeature {
   readonly signals?: readonly RoomFeatureSignal[];
   /** Layers over the room page, bottom to top. */
   readonly layers?: readonly RoomFeatureView[];
+  /** Pages of the room types the feature brings; the first feature in the list that names a type draws it. */
+  readonly roomPages?: readonly RoomPageEntry[];
   /** The feature's life in a room controller. */
   create?(room: RoomFeatureContext): RoomFeatureInstance;
   /** The feature's part in the room session, which takes official signals and follows every visit. */
