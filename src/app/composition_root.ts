@@ -1,3 +1,4 @@
+import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { installAppExit } from "../platform/app_exit/app_exits";
 import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
 import { installAppInfoSource } from "../platform/app_info/app_info";
@@ -91,6 +92,8 @@ export function installPlatform(): void {
   installRoomSessionExtensions(() =>
     import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
   );
+  // The room controller gets the list here: the features' pages import the controller.
+  installRoomFeatures(() => import("../pages/room/features/room_features").then((m) => m.ROOM_FEATURES));
 }
 
 /**

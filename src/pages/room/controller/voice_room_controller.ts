@@ -24,12 +24,13 @@ import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import type { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import type { RoomGifts } from "../features/gift/room_gifts";
-import type { RoomFeatureContext } from "../features/room_feature";
+import type { RoomFeature, RoomFeatureContext } from "../features/room_feature";
 import type { RoomFeatureHost } from "../features/room_feature_host";
 import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
 import type { RoomChat } from "./room_chat";
+import { loadRoomFeatures } from "./room_feature_source";
 import { RoomLifecycle } from "./room_lifecycle";
 import { roomSheetsReady } from "./room_sheets";
 import {
@@ -74,7 +75,10 @@ function popUntil(names: readonly string[]): void {
 }
 
 /** The room's chat, features, friend game and session: fetched once; a failed fetch (offline) is tried again on the next use. */
-const partsCode = loadOnce(async () => (await import("./voice_room_parts")).voiceRoomParts);
+const partsCode = loadOnce(async (): Promise<VoiceRoomParts> => {
+  const [code, features] = await Promise.all([import("./voice_room_parts"), loadRoomFeatures()]);
+  return { ...code.voiceRoomParts, ROOM_FEATURES: features };
+});
 /** Parts handed over by tests and callers that import them themselves. */
 let providedParts: VoiceRoomParts | undefined;
 
@@ -136,6 +140,8 @@ export class VoiceRoomController extends Controller {
   roomLayerVisible = false;
   /** The room type whose page the layer shows; 0 before the first room. */
   roomLayerType = 0;
+  /** The room whose page the layer shows: another room gets a page of its own, even of the same type. */
+  roomLayerKey = "";
   /** IM ids whose microphone is open. */
   audioOnUsers = new Set<string>();
   chatMutedUsers = new Set<string>();
@@ -206,6 +212,11 @@ export class VoiceRoomController extends Controller {
   /** The room features while the controller runs. */
   get features(): RoomFeatureHost | undefined {
     return this._features;
+  }
+
+  /** The registered features, for the pages and layers they bring; none before the parts are loaded. */
+  get roomFeatures(): readonly RoomFeature[] {
+    return loadedParts()?.ROOM_FEATURES ?? [];
   }
 
   /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
@@ -543,6 +554,7 @@ export class VoiceRoomController extends Controller {
     this.roomLayerMounted = true;
     this.roomLayerVisible = true;
     this.roomLayerType = this.room.roomTypeId;
+    this.roomLayerKey = this.roomKey;
     this.lifecycle = RoomLifecycle.enter;
     setRoomOverlayRoom(null);
     this._syncWakeLock();
@@ -655,6 +667,7 @@ export class VoiceRoomController extends Controller {
       this.roomLayerVisible = false;
       this.roomLayerMounted = false;
       this.roomLayerType = 0;
+      this.roomLayerKey = "";
       this.update();
     }
   }

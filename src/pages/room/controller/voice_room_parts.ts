@@ -1,8 +1,8 @@
 import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import { setUpRoomGifts } from "../features/gift/room_gifts";
+import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
-import { ROOM_FEATURES } from "../features/room_features";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";
@@ -17,10 +17,10 @@ export const voiceRoomParts = {
   FriendRoomLink,
   setUpRoomGifts,
   RoomFeatureHost,
-  ROOM_FEATURES,
   defaultVoiceRoomDeps,
   RoomChat,
   seatActions,
 };
 
-export type VoiceRoomParts = typeof voiceRoomParts;
+/** The parts with the features of this run, which the composition root picks. */
+export type VoiceRoomParts = typeof voiceRoomParts & { readonly ROOM_FEATURES: readonly RoomFeature[] };

@@ -13,6 +13,7 @@ import { RoomNetQuality } from "../../../room/room_net_quality";
 import { RoomSnapshot } from "../../../room/room_snapshot";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { ROOM_FEATURES } from "../features/room_features";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
 import { installRoomSheets } from "./room_sheets";
 import { provideVoiceRoomParts, VoiceRoomController } from "./voice_room_controller";
@@ -327,7 +328,7 @@ export async function makeVoiceRoomKit(
   const signals: VoiceRoomKit["signals"] = [];
   const details = new Map<string, Room>();
   installRoomSheets(overlayRoomSheets);
-  if (partsLoaded) provideVoiceRoomParts(voiceRoomParts);
+  if (partsLoaded) provideVoiceRoomParts({ ...voiceRoomParts, ROOM_FEATURES });
   const controller = new VoiceRoomController({
     engine: () => engine,
     session: () => session,

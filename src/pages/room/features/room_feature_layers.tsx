@@ -1,7 +1,19 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import {
+  type ComponentType,
+  createContext,
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  useContext,
+} from "react";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import type { RoomFeature, RoomFeatureViewModel, RoomFeatureViewProps } from "./room_feature";
-import { ROOM_FEATURES } from "./room_features";
+
+/**
+ * The registered features, handed down by the room layer to the page it draws, so that a page (a
+ * feature's own among them) draws their layers without importing the list.
+ */
+export const RoomFeaturesContext = createContext<readonly RoomFeature[]>([]);
 
 type LazyLayer = LazyExoticComponent<ComponentType<RoomFeatureViewProps>>;
 
@@ -23,11 +35,13 @@ function layerOf(feature: RoomFeature, index: number): LazyLayer | undefined {
 /** The features' layers over the room page, in list order; one that fails to draw takes only itself down. */
 export function RoomFeatureLayers({
   room,
-  features = ROOM_FEATURES,
+  features: given,
 }: {
   room: RoomFeatureViewModel;
   features?: readonly RoomFeature[];
 }) {
+  const registered = useContext(RoomFeaturesContext);
+  const features = given ?? registered;
   return (
     <>
       {features.flatMap((feature) =>

@@ -1,30 +1,84 @@
-import { useLayoutEffect, useRef } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useLayoutEffect, useRef } from "react";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { RoomUpdate } from "../controller/room_updates";
-import { FriendGameRoomPage } from "../features/friend_game/friend_game_room_page";
+import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../features/room_feature";
+import { RoomFeaturesContext } from "../features/room_feature_layers";
 import { VoiceRoomPage } from "../voice_room_page";
 import "./room_layer.css";
 
-/**
- * The page for a room type. The play-mode pages (friend 3, match 4, bar 7, auction 9) join this
- * table as they arrive; until then their rooms show the voice room page, which says the room's
- * play mode is not its own.
- */
-function RoomPageForType({ roomType }: { roomType: number }) {
-  switch (roomType) {
-    case 3:
-      return <FriendGameRoomPage key="friend" />;
-    default:
-      return <VoiceRoomPage key={`voice-${roomType}`} />;
+/** The page a feature registered for the room type: the first in the list's order; none for the voice room page. */
+export function roomPageEntryFor(
+  features: readonly RoomFeature[],
+  roomType: number,
+): RoomPageEntry | undefined {
+  for (const feature of features) {
+    const entry = feature.roomPages?.find((page) => page.roomType === roomType);
+    if (entry) return entry;
   }
+  return undefined;
 }
 
-/** Whether a room page is mounted, shown, and for which room type; redraws on the model's updates. */
+type LazyPage = LazyExoticComponent<ComponentType<RoomPageProps>>;
+
+const pages = new WeakMap<RoomPageEntry, LazyPage>();
+
+/** The entry's page, its module fetched once; a fetch that failed is tried again by the next room's page. */
+function pageOf(entry: RoomPageEntry): LazyPage {
+  let page = pages.get(entry);
+  if (!page) {
+    page = lazy(() =>
+      entry.load().catch((error: unknown) => {
+        pages.delete(entry);
+        throw error;
+      }),
+    );
+    pages.set(entry, page);
+  }
+  return page;
+}
+
+/**
+ * The page for a room type: the one a feature registered for it, else the voice room page, which
+ * says when the room's play mode is not its own. A page belongs to one room and type: another room,
+ * or the room turned to another type, mounts a clean one, in a boundary of its own.
+ */
+export function RoomPageForType({
+  roomType,
+  roomKey,
+  features,
+}: {
+  roomType: number;
+  roomKey: string;
+  features: readonly RoomFeature[];
+}) {
+  const entry = roomPageEntryFor(features, roomType);
+  if (!entry) {
+    return (
+      <ErrorBoundary key={`voice-${roomType}-${roomKey}`}>
+        <VoiceRoomPage />
+      </ErrorBoundary>
+    );
+  }
+  const Page = pageOf(entry);
+  return (
+    <ErrorBoundary key={`${roomType}-${roomKey}`}>
+      <Suspense fallback={<div className="mvl-room-page-loading" data-testid="room-page-loading" />}>
+        <Page roomKey={roomKey} roomType={roomType} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** Whether a room page is mounted, shown, for which room and room type; redraws on the model's updates. */
 export interface RoomLayerModel extends Controller {
   readonly roomLayerMounted: boolean;
   readonly roomLayerVisible: boolean;
   readonly roomLayerType: number;
+  /** The room the page is mounted for. */
+  readonly roomLayerKey: string;
+  /** The registered features, whose pages and layers the room draws. */
+  readonly roomFeatures: readonly RoomFeature[];
 }
 
 /**
@@ -61,9 +115,13 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
     >
-      <ErrorBoundary>
-        <RoomPageForType roomType={controller.roomLayerType} />
-      </ErrorBoundary>
+      <RoomFeaturesContext.Provider value={controller.roomFeatures}>
+        <RoomPageForType
+          roomType={controller.roomLayerType}
+          roomKey={controller.roomLayerKey}
+          features={controller.roomFeatures}
+        />
+      </RoomFeaturesContext.Provider>
     </div>
   );
 }

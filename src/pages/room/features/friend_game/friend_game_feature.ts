@@ -1,4 +1,5 @@
 import type { RoomFeature } from "../room_feature";
+import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 
 /** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
 export const friendGameFeature: RoomFeature = {
@@ -15,6 +16,7 @@ export const friendGameFeature: RoomFeature = {
     "pair",
     "pairClear",
   ],
+  roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_game_room_page") }],
   create(room) {
     const link = room.friendRoom;
     link.start();

@@ -4,18 +4,18 @@ import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { BarrageDisplayWidget } from "../../../../plugin/barrage/barrage_display_widget";
-import { GiftDisplayWidget } from "../../../../plugin/gift/widget/gift_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
+import { enterRoomById } from "../../controller/room_entry";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomMessageView } from "../../widgets/message/room_message_view";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
-import { RoomGlobalGiftBanner } from "../global_gift/room_global_gift_banner";
+import { RoomFeatureLayers } from "../room_feature_layers";
 import type { FriendGame } from "./friend_game";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
@@ -339,8 +339,12 @@ export function FriendGameRoomPage() {
           </RoomChatInputTap>
         </ErrorBoundary>
       </div>
-      <GiftDisplayWidget />
-      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
+      <RoomFeatureLayers
+        room={{
+          roomKey: controller.roomKey,
+          enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
+        }}
+      />
     </div>
   );
 }
