@@ -2,11 +2,11 @@ import { type ReactNode, useState } from "react";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
-import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { enterRoomById } from "../controller/room_entry";
 import { RoomUpdate } from "../controller/room_updates";
-import { RoomGlobalGiftBanner } from "../features/global_gift/room_global_gift_banner";
+import { RoomFeatureLayers } from "../features/room_feature_layers";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { RoomBarrageLayer } from "./room_barrage_layer";
@@ -15,7 +15,7 @@ import { roomTypeSwitched } from "./special_seat_rules";
 /** What the shell draws from: the room; it redraws on the model's updates. */
 export interface RoomShellModel extends Controller {
   readonly room: Room;
-  /** The room's key, for the global gift banners' "本房间". */
+  /** The room's key, for the features' layers (the global gift banners' "本房间"). */
   readonly roomKey: string;
 }
 
@@ -86,6 +86,18 @@ function ShellBody<M extends RoomShellModel>({
   return <>{body(controller)}</>;
 }
 
+function ShellLayers({ controller }: { controller: RoomShellModel }) {
+  useUpdates(controller, RoomUpdate.page);
+  return (
+    <RoomFeatureLayers
+      room={{
+        roomKey: controller.roomKey,
+        enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
+      }}
+    />
+  );
+}
+
 function ShellDrawer({ controller }: { controller: RoomShellModel }) {
   useUpdates(controller, RoomUpdate.page);
   return <RoomEndDrawerHost room={controller.room} />;
@@ -93,7 +105,8 @@ function ShellDrawer({ controller }: { controller: RoomShellModel }) {
 
 /**
  * The frame of the play-mode room pages: the room's background, the page's body (or "房型已切换"
- * when the room is no longer of the page's type), and the end drawer of other live rooms.
+ * when the room is no longer of the page's type), the features' layers as on the voice room page,
+ * and the end drawer of other live rooms.
  */
 export function SpecialRoomShell<M extends RoomShellModel>({
   room: controller,
@@ -130,10 +143,9 @@ export function SpecialRoomShell<M extends RoomShellModel>({
           </ErrorBoundary>
         )}
       </div>
-      <ShellDrawer controller={controller} />
       <RoomBarrageLayer />
-      <GiftDisplayWidget />
-      <RoomGlobalGiftBanner roomKey={controller.roomKey} />
+      <ShellLayers controller={controller} />
+      <ShellDrawer controller={controller} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import {
@@ -9,7 +9,9 @@ import {
   roomOf,
   type VoiceRoomKit,
 } from "../controller/voice_room_test_kit";
-import { RoomLayer } from "./room_layer";
+import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../features/room_feature";
+import { ROOM_FEATURES } from "../features/room_features";
+import { RoomLayer, roomPageEntryFor } from "./room_layer";
 
 let kit: VoiceRoomKit;
 
@@ -20,6 +22,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   registry.remove(VoiceRoomController);
+  vi.restoreAllMocks();
 });
 
 describe("the room layer", () => {
@@ -89,4 +92,92 @@ describe("the room layer", () => {
     });
     expect(screen.getByText("房间玩法已更新，正在切换…")).toBeTruthy();
   });
+});
+
+/** A room type no feature of the app brings. */
+const PLAY_TYPE = 77;
+
+function PlayPage({ roomKey, roomType }: RoomPageProps) {
+  return <div data-testid="play-page">{`${roomType}/${roomKey}`}</div>;
+}
+
+/** A feature registered only here, bringing the page of `PLAY_TYPE`. */
+function playFeature(load: RoomPageEntry["load"] = async () => ({ default: PlayPage })): RoomFeature {
+  return { id: "testPlay", kinds: [], roomPages: [{ roomType: PLAY_TYPE, load }] };
+}
+
+/** The layer over the kit's controller, with the app's features and `extra`. */
+function renderLayer(...extra: RoomFeature[]) {
+  vi.spyOn(kit.controller, "roomFeatures", "get").mockReturnValue([...ROOM_FEATURES, ...extra]);
+  return render(<RoomLayer layer={kit.controller} />);
+}
+
+async function showRoom(id: number, roomTypeId: number) {
+  await act(async () => {
+    await kit.controller.enterRoomWith(roomOf(id, { roomTypeId }));
+    kit.controller.showRoomLayer();
+  });
+}
+
+describe("the page for a room type", () => {
+  it.each([
+    ["the friend room's, which its feature brings", 3, "friend-room-page"],
+    ["the voice room's for a type no feature brings", 1, "voice-room-page"],
+    ["the page of a feature registered only here", PLAY_TYPE, "play-page"],
+  ])("is %s (type %i)", async (_name, type, testId) => {
+    renderLayer(playFeature());
+    await showRoom(101, type);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+  });
+
+  it("is the first registered for its type, and none for a type nobody brings", () => {
+    const first = playFeature();
+    const second = playFeature();
+    expect(roomPageEntryFor([first, second], PLAY_TYPE)).toBe(first.roomPages?.[0]);
+    expect(roomPageEntryFor([first], 1)).toBeUndefined();
+  });
+
+  it("draws a dark box while its code loads, then the page with its room and type", async () => {
+    let loaded: (page: { default: typeof PlayPage }) => void = () => {};
+    renderLayer(playFeature(() => new Promise((resolve) => (loaded = resolve))));
+    await showRoom(101, PLAY_TYPE);
+    expect(screen.getByTestId("room-page-loading")).toBeTruthy();
+    await act(async () => loaded({ default: PlayPage }));
+    expect((await screen.findByTestId("play-page")).textContent).toBe(`${PLAY_TYPE}/101`);
+  });
+
+  it("whose code fails to load shows the error view, and the next room of the type loads it again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi
+      .fn<RoomPageEntry["load"]>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ default: PlayPage });
+    renderLayer(playFeature(load));
+    await showRoom(101, PLAY_TYPE);
+    expect(await screen.findByText("请返回上一页重试")).toBeTruthy();
+    await showRoom(202, PLAY_TYPE);
+    expect((await screen.findByTestId("play-page")).textContent).toBe(`${PLAY_TYPE}/202`);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a feature's page", PLAY_TYPE, "play-page"],
+    ["the voice room page", 1, "voice-room-page"],
+  ])(
+    "%s is mounted anew for another room of its type, and kept over minimise and restore",
+    async (_name, type, testId) => {
+      renderLayer(playFeature());
+      await showRoom(101, type);
+      const first = await screen.findByTestId(testId);
+      act(() => kit.controller.minimizeRoom());
+      await act(async () => {
+        await kit.controller.restoreRoom();
+      });
+      expect(screen.getByTestId(testId)).toBe(first);
+      await showRoom(202, type);
+      const second = await screen.findByTestId(testId);
+      expect(second).not.toBe(first);
+      expect(first.isConnected).toBe(false);
+    },
+  );
 });

@@ -13,6 +13,8 @@ import {
   roomOf,
   type VoiceRoomKit,
 } from "../../controller/voice_room_test_kit";
+import { RoomFeaturesContext } from "../room_feature_layers";
+import { ROOM_FEATURES } from "../room_features";
 import { FriendGameRoomPage } from "./friend_game_room_page";
 
 let kit: VoiceRoomKit;
@@ -83,6 +85,17 @@ describe("the friend room's message area", () => {
     expect(screen.getByTestId("room-barrage").nextElementSibling).toBe(
       screen.getByTestId("friend-message-list"),
     );
+  });
+});
+
+describe("the friend room over its features", () => {
+  it("draws the features' layers, the gift layer once", async () => {
+    render(
+      <RoomFeaturesContext.Provider value={ROOM_FEATURES}>
+        <FriendGameRoomPage />
+      </RoomFeaturesContext.Provider>,
+    );
+    expect(await screen.findAllByTestId("gift-display")).toHaveLength(1);
   });
 });
 
