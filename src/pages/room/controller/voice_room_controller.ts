@@ -74,7 +74,7 @@ function popUntil(names: readonly string[]): void {
   navigator.until((entry) => names.includes(entry.name));
 }
 
-/** The room's chat, features, friend game and session: fetched once; a failed fetch (offline) is tried again on the next use. */
+/** The room's chat, features (from the list the composition root installed), friend game and session: fetched once; a failed fetch (offline) is tried again on the next use. */
 const partsCode = loadOnce(async (): Promise<VoiceRoomParts> => {
   const [code, features] = await Promise.all([import("./voice_room_parts"), loadRoomFeatures()]);
   return { ...code.voiceRoomParts, ROOM_FEATURES: features };

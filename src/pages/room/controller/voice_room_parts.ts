@@ -8,7 +8,7 @@ import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";
 
 /**
- * What the room controller needs only once a room is near: the public chat, the features, the
+ * What the room controller needs only once a room is near: the public chat, the feature host, the
  * friend game, gifts, barrage, seat actions and the session behind the default collaborators. The
  * controller loads this on first use, so the main tab page draws without it.
  */
