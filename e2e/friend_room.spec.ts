@@ -104,6 +104,9 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     }
 
     await expectAccessible(a, "the friend room");
+    // The lottery entry floats over the rail's upper tiles, as over every room page: the host puts it away.
+    await a.getByRole("button", { name: "关闭星际漫游入口" }).click();
+    await expect(a.getByTestId("lottery-float")).toHaveCount(0);
     // The host starts; both see the first stage and its countdown.
     await a.getByRole("button", { name: "开始本局" }).click();
     for (const page of [a, b]) {
