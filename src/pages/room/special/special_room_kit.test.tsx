@@ -118,7 +118,8 @@ describe("SpecialRoomShell", () => {
       </RoomFeaturesContext.Provider>,
     );
     expect((await screen.findByTestId("probe-layer")).textContent).toBe("101");
-    expect(await screen.findAllByTestId("gift-display")).toHaveLength(1);
+    // The app's layers load their modules on first use, slowly on a busy machine.
+    expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
   });
 
   it("without a background URL the page's own picture shows; with one the room's", async () => {

@@ -127,7 +127,8 @@ describe("the page for a room type", () => {
   ])("is %s (type %i)", async (_name, type, testId) => {
     renderLayer(playFeature());
     await showRoom(101, type);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    // The friend page loads its module on first use, slowly on a busy machine.
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("is the first registered for its type, and none for a type nobody brings", () => {

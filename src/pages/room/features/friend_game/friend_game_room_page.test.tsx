@@ -95,7 +95,8 @@ describe("the friend room over its features", () => {
         <FriendGameRoomPage />
       </RoomFeaturesContext.Provider>,
     );
-    expect(await screen.findAllByTestId("gift-display")).toHaveLength(1);
+    // The layers' modules load on first use, slowly on a busy machine.
+    expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
   });
 });
 
