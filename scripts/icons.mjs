@@ -29,7 +29,8 @@
  *                           ic_invite_room, ic_heart, ic_gift_total, bg_gift, bg_prop
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule, rank_chip_trophy
- *   private room and friend room: timer_gold, heart_pink
+ *   private room and friend room: timer_gold, heart_pink, stage_chevron_lit, stage_chevron_dim,
+ *                           btn_rules, rules_book
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
@@ -322,6 +323,10 @@ const ICON_NAMES = [
   "btn_delete",
   "btn_user",
   "notice_bell",
+  "stage_chevron_lit",
+  "stage_chevron_dim",
+  "btn_rules",
+  "rules_book",
 ];
 
 function sizeOf(svg, name) {

@@ -1,5 +1,6 @@
 import { getRequest } from "./net/request";
 import { networkTypeSetting } from "./platform/network/network_interfaces";
+import { type BlurMethod, painting } from "./platform/painting/painting";
 import { navigator } from "./platform/ui/navigator";
 import { giftAnimationActive } from "./plugin/gift/effect/gift_animation_active";
 import { roomTestHooks } from "./room/room_test_hooks";
@@ -28,6 +29,13 @@ export function installTestHooks(): void {
       giftEffectActive: () => giftAnimationActive.get(),
       setNetworkType: (type: string | undefined) => {
         networkTypeSetting.value = type;
+      },
+      // Paints and cache builds by surface name, the kept paint times of one, and the blur in use.
+      paints: () => painting().stats.snapshot(),
+      paintTimes: (name: string) => painting().stats.paintTimes(name),
+      clearPaintTimes: () => painting().stats.clearTimes(),
+      setBlurMethod: (method: BlurMethod) => {
+        painting().blurMethod = method;
       },
       svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.

@@ -24,6 +24,8 @@ import { LazyMediaPicker } from "../platform/media/lazy_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
 import { installNetworkInterfaces } from "../platform/network/network_interfaces";
+import { BrowserPainting } from "../platform/painting/browser_painting";
+import { installPainting } from "../platform/painting/painting";
 import { BrowserPermissions } from "../platform/permissions/browser_permissions";
 import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
@@ -76,6 +78,7 @@ export function installPlatform(): void {
       ),
   );
   installTabLock(() => new BrowserTabLock());
+  installPainting(() => new BrowserPainting());
   installNetworkInterfaces(() => new BrowserNetworkInterfaces());
   installVapViews(
     () =>

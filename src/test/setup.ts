@@ -23,6 +23,10 @@ if (typeof document !== "undefined") {
   // The app's platform picks, as at start-up; tests put their fakes in over them.
   const { installPlatform } = await import("../app/composition_root");
   installPlatform();
+  // The DOM of the tests has no canvas to paint on: painted views record their calls instead.
+  const { installPainting } = await import("../platform/painting/painting");
+  const { RecordingPainting } = await import("../platform/painting/recording_painting");
+  installPainting(() => new RecordingPainting());
   const { cleanup } = await import("@testing-library/react");
   const { unstableSetRender } = await import("antd-mobile");
   const { createRoot } = await import("react-dom/client");

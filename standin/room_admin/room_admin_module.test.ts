@@ -224,4 +224,18 @@ describe("managing one's rooms", () => {
     const types = (await s.get(OWNER, "/app/roomType/list")).data;
     expect(types[0]).toEqual({ roomTypeId: 0, roomTypeName: "娱乐" });
   });
+
+  it("answers a type's rules by its id, an empty text for a type without any, and refuses an unknown type", async () => {
+    const s = await standin();
+    const friend = (await s.get(OWNER, "/app/roomType/rule?roomTypeId=3")).data;
+    expect(friend.roomTypeName).toBe("交友");
+    expect(friend.ruleContent).toContain("<script>");
+    expect(friend.ruleContent).toContain('href="https://');
+    expect(friend.ruleContent).toContain('href="http://');
+    expect((await s.get(OWNER, "/app/roomType/rule?roomTypeId=9")).data).toEqual({
+      ruleContent: "",
+      roomTypeName: "拍卖",
+    });
+    expect((await s.get(OWNER, "/app/roomType/rule?roomTypeId=42")).code).toBe(404);
+  });
 });

@@ -29,7 +29,7 @@ import {
 } from "./room_admin_book";
 import { checkedImageUrl, checkedName, checkedNotice } from "./room_admin_rules";
 import { applyRoomType } from "./room_layout";
-import { ROOM_TYPES, roomTypeOf } from "./room_types";
+import { ROOM_TYPE_RULES, ROOM_TYPES, roomTypeOf } from "./room_types";
 
 type Fields = Record<string, unknown>;
 
@@ -167,6 +167,15 @@ export const roomAdminModule: StandinModule = async (app: FastifyInstance, ctx: 
   app.get(
     "/app/roomType/list",
     withUser(() => ROOM_TYPES.map((t) => ({ roomTypeId: t.roomTypeId, roomTypeName: t.roomTypeName }))),
+  );
+
+  app.get<{ Querystring: { roomTypeId?: string } }>(
+    "/app/roomType/rule",
+    withUser<{ Querystring: { roomTypeId?: string } }>((_world, _user, req) => {
+      const layout = roomTypeOf(intOf(req.query.roomTypeId));
+      if (!layout) throw new StandinError(404, "房间类型不存在", 404);
+      return { ruleContent: ROOM_TYPE_RULES[layout.roomTypeId] ?? "", roomTypeName: layout.roomTypeName };
+    }),
   );
 
   app.get(

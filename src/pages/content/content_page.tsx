@@ -26,7 +26,16 @@ export const LEVEL_RULE_CODES = "nobility_rule,wealth_rule,charm_rule,vip_rule";
 const PAGE_BACKGROUND = AppColors.grey1F1923;
 
 /** The frame of one content document: scripts never run; https links open outside the app. */
-function ContentFrame({ html, onLoad }: { html: string; onLoad: () => void }) {
+export function ContentFrame({
+  html,
+  onLoad,
+  background = PAGE_BACKGROUND,
+}: {
+  html: string;
+  onLoad: () => void;
+  /** Behind the document; "transparent" lets the page show through. */
+  background?: string;
+}) {
   const [document] = useState(() => secureContentDocument(html));
   return (
     <iframe
@@ -35,7 +44,7 @@ function ContentFrame({ html, onLoad }: { html: string; onLoad: () => void }) {
       sandbox="allow-popups allow-popups-to-escape-sandbox"
       referrerPolicy="no-referrer"
       onLoad={onLoad}
-      style={{ display: "block", width: "100%", height: "100%", border: 0, background: PAGE_BACKGROUND }}
+      style={{ display: "block", width: "100%", height: "100%", border: 0, background }}
     />
   );
 }

@@ -24,8 +24,8 @@ export interface RoutePage {
   name: string;
   page: () => ReactNode;
   binding?: Binding;
-  /** "default" slides the page in when pushed; "none" shows it at once. */
-  transition?: "default" | "none";
+  /** "default" slides the page in when pushed; "none" shows it at once; "fade" fades it in. */
+  transition?: "default" | "none" | "fade";
   /** Slides up from the bottom, as a full-screen dialog. */
   fullscreenDialog?: boolean;
   middlewares?: RouteMiddleware[];
@@ -53,6 +53,14 @@ export interface NavigatorConfig {
 
 export interface OpenOptions {
   arguments?: unknown;
+}
+
+/** A page pushed without a row in the route table. */
+export interface PagePush {
+  /** Its name on the stack and in the address bar. */
+  name: string;
+  page: () => ReactNode;
+  transition?: RoutePage["transition"];
 }
 
 type OpenMode = "initial" | "push" | "replace" | "clear";
@@ -159,6 +167,15 @@ export class AppNavigator {
     return this.open(name, opts, "push") as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes a page that is not in the route table (no middlewares, no binding); the back button and
+   * `back` close it like any other. Answers the result it is closed with.
+   */
+  push<T = unknown>(push: PagePush): Promise<T | undefined> {
+    const route: RoutePage = { name: push.name, page: push.page, transition: push.transition ?? "fade" };
+    return this.open(push.name, {}, "push", route) as Promise<T | undefined>;
+  }
+
   /** Replaces the top page with the route. */
   offNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
     return this.open(name, opts, "replace") as Promise<T | undefined>;
@@ -239,11 +256,11 @@ export class AppNavigator {
     this.isReady = ready;
   }
 
-  private open(name: string, opts: OpenOptions, mode: OpenMode): Promise<unknown> {
+  private open(name: string, opts: OpenOptions, mode: OpenMode, given?: RoutePage): Promise<unknown> {
     if (mode !== "initial") this.start();
     let route: RoutePage;
     try {
-      route = this.resolve(name);
+      route = given ?? this.resolve(name);
     } catch (error) {
       log("navigator", String(error));
       return Promise.reject(error);

@@ -5,11 +5,12 @@ import { navigator, type RouteEntry, type RoutePage } from "./navigator";
 import { RouteEntryContext } from "./route_scope";
 import "./ui.css";
 
-export type PageTransition = "slide" | "rise" | "none";
+export type PageTransition = "slide" | "rise" | "fade" | "none";
 
-/** How a pushed page comes in: "none" wins, a full-screen dialog rises, the rest slide. */
+/** How a pushed page comes in: "none" and "fade" win, a full-screen dialog rises, the rest slide. */
 export function transitionOf(route: RoutePage): PageTransition {
   if (route.transition === "none") return "none";
+  if (route.transition === "fade") return "fade";
   return route.fullscreenDialog ? "rise" : "slide";
 }
 

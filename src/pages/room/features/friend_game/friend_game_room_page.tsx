@@ -2,10 +2,9 @@ import type { CSSProperties } from "react";
 import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
+import { px, w } from "../../../../platform/ui/screen";
 import { BarrageDisplayWidget } from "../../../../plugin/barrage/barrage_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { AssetUtil } from "../../../../utils/asset_util";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
 import { enterRoomById } from "../../controller/room_entry";
@@ -17,17 +16,15 @@ import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import { RoomFeatureLayers } from "../room_feature_layers";
 import type { FriendGame } from "./friend_game";
+import { FriendGameStageBar } from "./friend_game_stage_bar";
+import { FriendHeartBg } from "./friend_heart_bg";
+import { PairHeartScore } from "./pair_heart_score";
 import { RelationTitleSheet } from "./relation_title_sheet";
 
 const ACCENT = AppColors.accent;
+/** The heart behind the seat rows, in design units. */
+const HEART_WIDTH = 370;
 const DARK = AppColors.purple1A1222;
-
-/** The stage as the room shows it. */
-export function friendStageText(stage: number): string {
-  if (stage === 1) return "《心动连线》";
-  if (stage === 2) return "《牵手良缘》";
-  return "等待主持开始";
-}
 
 const smallButton: CSSProperties = {
   background: "transparent",
@@ -279,8 +276,8 @@ export function FriendGameRoomPage() {
           <RoomTopBar room={controller} />
         </ErrorBoundary>
         <div style={{ textAlign: "center", color: AppColors.onDark, padding: w(8) }}>
-          <div data-testid="friend-stage" style={{ fontSize: w(18), fontWeight: 600 }}>
-            {friendStageText(game.friendGameStage)}
+          <div style={{ padding: `${w(2)} ${w(24)} ${w(6)}` }}>
+            <FriendGameStageBar stage={game.friendGameStage} height={21} />
           </div>
           <div
             data-testid="friend-countdown"
@@ -302,26 +299,29 @@ export function FriendGameRoomPage() {
         <div
           data-testid="friend-seat-order"
           data-order={slots.join(",")}
-          style={{ display: "flex", flexDirection: "column", gap: w(6), padding: `0 ${w(10)}` }}
+          style={{
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            gap: w(6),
+            padding: `0 ${w(10)}`,
+          }}
         >
+          <div className="mvl-friend-heart-behind">
+            <FriendHeartBg stage={game.friendGameStage} width={px(HEART_WIDTH)} />
+          </div>
           {rows.map((row, r) => (
             <div
               key={["top", "middle", "bottom"][r]}
               style={{ display: "flex", gap: w(6), alignItems: "stretch" }}
             >
               <SeatCell seat={seatAt(row[0])} game={game} controller={controller} />
-              <div
-                style={{
-                  color: AppColors.pinkFF5FA2,
-                  fontSize: w(11),
-                  alignSelf: "center",
-                  display: "flex",
-                  alignItems: "center",
-                  gap: w(1),
-                }}
-              >
-                <img src={AssetUtil.imgUrl("heart_pink")} alt="" style={{ width: w(11), height: w(9) }} />
-                {game.rowPairScore(r)}
+              <div style={{ alignSelf: "center" }}>
+                <PairHeartScore
+                  value={String(game.rowPairScore(r))}
+                  fontSize={r === 1 ? 24 : 13}
+                  testId={`friend-pair-score-${r}`}
+                />
               </div>
               <SeatCell seat={seatAt(row[1])} game={game} controller={controller} />
             </div>

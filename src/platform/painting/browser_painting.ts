@@ -1,0 +1,256 @@
+import type { PaintPath } from "./paint_path";
+import { PaintStats } from "./paint_stats";
+import type {
+  BlurMethod,
+  FrameClock,
+  Gradient,
+  Paint,
+  PaintCanvas,
+  Painting,
+  PaintSurface,
+  Picture,
+} from "./painting";
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Device pixels a shadow-cast shape is moved out of view by. */
+const SHADOW_THROW = 20_000;
+
+class CanvasPicture implements Picture {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly source: OffscreenCanvas | HTMLCanvasElement,
+  ) {}
+}
+
+function toPath2D(path: PaintPath): Path2D {
+  const p = new Path2D();
+  for (const c of path.commands) {
+    switch (c.op) {
+      case "move":
+        p.moveTo(c.x, c.y);
+        break;
+      case "line":
+        p.lineTo(c.x, c.y);
+        break;
+      case "quad":
+        p.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+        break;
+      case "cubic":
+        p.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+        break;
+      case "close":
+        p.closePath();
+        break;
+    }
+  }
+  return p;
+}
+
+/** Path2D objects of paths drawn again and again (the cached outlines), made once each. */
+const path2Ds = new WeakMap<PaintPath, { count: number; path: Path2D }>();
+
+function path2DOf(path: PaintPath): Path2D {
+  const kept = path2Ds.get(path);
+  if (kept && kept.count === path.commands.length) return kept.path;
+  const made = toPath2D(path);
+  path2Ds.set(path, { count: path.commands.length, path: made });
+  return made;
+}
+
+function styleOf(ctx: Context2D, paint: Paint): string | CanvasGradient {
+  const g = paint.gradient;
+  return g ? gradientOf(ctx, g) : (paint.color ?? "#000");
+}
+
+function gradientOf(ctx: Context2D, g: Gradient): CanvasGradient {
+  const made =
+    g.kind === "linear"
+      ? ctx.createLinearGradient(g.x0, g.y0, g.x1, g.y1)
+      : ctx.createRadialGradient(g.cx, g.cy, 0, g.cx, g.cy, g.r);
+  for (const stop of g.stops) made.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color);
+  return made;
+}
+
+/** The transform's length scale, for blurs given in canvas pixels. */
+function transformScale(ctx: Context2D): number {
+  const m = ctx.getTransform();
+  return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+}
+
+class ContextCanvas implements PaintCanvas {
+  constructor(
+    private readonly ctx: Context2D,
+    readonly width: number,
+    readonly height: number,
+    private readonly blurMethod: () => BlurMethod,
+  ) {}
+
+  save(): void {
+    this.ctx.save();
+  }
+
+  restore(): void {
+    this.ctx.restore();
+  }
+
+  translate(x: number, y: number): void {
+    this.ctx.translate(x, y);
+  }
+
+  scale(sx: number, sy = sx): void {
+    this.ctx.scale(sx, sy);
+  }
+
+  // The opacity applies to each draw until the restore: exact for one picture or non-overlapping shapes.
+  saveLayer(opacity: number): void {
+    this.ctx.save();
+    this.ctx.globalAlpha *= Math.min(1, Math.max(0, opacity));
+  }
+
+  clip(path: PaintPath): void {
+    this.ctx.clip(path2DOf(path));
+  }
+
+  drawPath(path: PaintPath, paint: Paint): void {
+    const p = path2DOf(path);
+    this.draw(paint, (ctx) => (paint.style === "fill" ? ctx.fill(p) : ctx.stroke(p)));
+  }
+
+  drawCircle(cx: number, cy: number, r: number, paint: Paint): void {
+    if (!(r > 0)) return;
+    this.draw(paint, (ctx) => {
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      if (paint.style === "fill") ctx.fill();
+      else ctx.stroke();
+    });
+  }
+
+  drawOval(x: number, y: number, width: number, height: number, paint: Paint): void {
+    if (!(width > 0 && height > 0)) return;
+    this.draw(paint, (ctx) => {
+      ctx.beginPath();
+      ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+      if (paint.style === "fill") ctx.fill();
+      else ctx.stroke();
+    });
+  }
+
+  drawPicture(picture: Picture, x = 0, y = 0): void {
+    if (!(picture instanceof CanvasPicture)) return;
+    this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
+  }
+
+  private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
+    const ctx = this.ctx;
+    ctx.save();
+    if (paint.style === "stroke") {
+      ctx.lineWidth = paint.strokeWidth ?? 1;
+      ctx.lineCap = paint.cap ?? "butt";
+      ctx.lineJoin = paint.join ?? "miter";
+    }
+    const sigma = paint.blur ?? 0;
+    if (sigma > 0) {
+      const deviceSigma = sigma * transformScale(ctx);
+      if (this.blurMethod() === "shadow" && paint.gradient === undefined) {
+        // The shape itself lands far outside the canvas; only its blurred shadow is thrown back in.
+        const m = ctx.getTransform();
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.e - SHADOW_THROW, m.f);
+        ctx.shadowOffsetX = SHADOW_THROW;
+        ctx.shadowBlur = deviceSigma * 2;
+        ctx.shadowColor = paint.color ?? "#000";
+        ctx.fillStyle = "#000";
+        ctx.strokeStyle = "#000";
+        shape(ctx);
+        ctx.restore();
+        return;
+      }
+      ctx.filter = `blur(${deviceSigma}px)`;
+    }
+    const style = styleOf(ctx, paint);
+    if (paint.style === "fill") ctx.fillStyle = style;
+    else ctx.strokeStyle = style;
+    shape(ctx);
+    ctx.restore();
+  }
+}
+
+class CanvasSurface implements PaintSurface {
+  width = 0;
+  height = 0;
+  private readonly ctx: CanvasRenderingContext2D | null;
+
+  constructor(
+    private readonly element: HTMLCanvasElement,
+    private readonly name: string,
+    private readonly owner: BrowserPainting,
+  ) {
+    this.ctx = element.getContext("2d");
+  }
+
+  resize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    const ratio = this.owner.pixelRatio;
+    this.element.width = Math.max(0, Math.round(width * ratio));
+    this.element.height = Math.max(0, Math.round(height * ratio));
+  }
+
+  paint(draw: (canvas: PaintCanvas) => void): void {
+    const ctx = this.ctx;
+    if (!ctx || this.width <= 0 || this.height <= 0) return;
+    const started = performance.now();
+    const ratio = this.element.width / this.width;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.element.width, this.element.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    draw(new ContextCanvas(ctx, this.width, this.height, () => this.owner.blurMethod));
+    this.owner.stats.painted(this.name, performance.now() - started);
+  }
+
+  dispose(): void {
+    this.element.width = 0;
+    this.element.height = 0;
+  }
+}
+
+const browserFrames: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/** Painting on the page's 2D canvases. */
+export class BrowserPainting implements Painting {
+  // Measured by the friend-room bench: the shadow throw is the faster blur in Chromium.
+  blurMethod: BlurMethod = "shadow";
+  readonly frames = browserFrames;
+  readonly stats = new PaintStats();
+
+  get pixelRatio(): number {
+    return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  }
+
+  surface(element: HTMLCanvasElement, name: string): PaintSurface {
+    return new CanvasSurface(element, name, this);
+  }
+
+  record(width: number, height: number, draw: (canvas: PaintCanvas) => void): Picture {
+    const ratio = this.pixelRatio;
+    const w = Math.max(1, Math.round(width * ratio));
+    const h = Math.max(1, Math.round(height * ratio));
+    const target: OffscreenCanvas | HTMLCanvasElement =
+      typeof OffscreenCanvas === "undefined" ? document.createElement("canvas") : new OffscreenCanvas(w, h);
+    target.width = w;
+    target.height = h;
+    const ctx = target.getContext("2d") as Context2D | null;
+    if (ctx) {
+      ctx.setTransform(w / width, 0, 0, h / height, 0, 0);
+      draw(new ContextCanvas(ctx, width, height, () => this.blurMethod));
+    }
+    return new CanvasPicture(width, height, target);
+  }
+}

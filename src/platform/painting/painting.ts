@@ -1,0 +1,95 @@
+import { PlatformSlot } from "../platform_slot";
+import type { PaintPath } from "./paint_path";
+import type { PaintStats } from "./paint_stats";
+
+export interface GradientStop {
+  offset: number;
+  color: string;
+}
+
+export type Gradient =
+  | { kind: "linear"; x0: number; y0: number; x1: number; y1: number; stops: readonly GradientStop[] }
+  | { kind: "radial"; cx: number; cy: number; r: number; stops: readonly GradientStop[] };
+
+/** How a shape is drawn. Sizes are canvas pixels of the current transform. */
+export interface Paint {
+  style: "fill" | "stroke";
+  /** A CSS colour; ignored when a gradient is given. */
+  color?: string;
+  gradient?: Gradient;
+  strokeWidth?: number;
+  cap?: "round" | "butt";
+  join?: "round" | "miter";
+  /** A normal blur of this sigma. */
+  blur?: number;
+}
+
+/** A recorded drawing, drawn again as one image. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The drawing calls of one frame; coordinates are logical (CSS) pixels. */
+export interface PaintCanvas {
+  readonly width: number;
+  readonly height: number;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  scale(sx: number, sy?: number): void;
+  /** Draws everything until the matching restore at this opacity. */
+  saveLayer(opacity: number): void;
+  clip(path: PaintPath): void;
+  drawPath(path: PaintPath, paint: Paint): void;
+  drawCircle(cx: number, cy: number, r: number, paint: Paint): void;
+  drawOval(x: number, y: number, width: number, height: number, paint: Paint): void;
+  drawPicture(picture: Picture, x?: number, y?: number): void;
+}
+
+/** One canvas of the page, its backing store sized by the pixel ratio. */
+export interface PaintSurface {
+  readonly width: number;
+  readonly height: number;
+  /** The logical size; the backing store is this times the pixel ratio. */
+  resize(width: number, height: number): void;
+  /** Clears the canvas and draws one frame. */
+  paint(draw: (canvas: PaintCanvas) => void): void;
+  dispose(): void;
+}
+
+/** A blur through the canvas filter, or through a shadow cast from a shape drawn out of view. */
+export type BlurMethod = "filter" | "shadow";
+
+/** The display's frames: the clock animations read and the callback before each paint. */
+export interface FrameClock {
+  now(): number;
+  request(callback: (now: number) => void): number;
+  cancel(id: number): void;
+}
+
+export interface Painting {
+  readonly pixelRatio: number;
+  blurMethod: BlurMethod;
+  readonly frames: FrameClock;
+  readonly stats: PaintStats;
+  /** A surface over a canvas element, counted under `name`. */
+  surface(element: HTMLCanvasElement, name: string): PaintSurface;
+  /** Records the drawing once into a picture of this logical size. */
+  record(width: number, height: number, draw: (canvas: PaintCanvas) => void): Picture;
+}
+
+const slot = new PlatformSlot<Painting>("painting");
+
+/** The painting layer of this run; tests put the recording fake in. */
+export function painting(): Painting {
+  return slot.get();
+}
+
+export function setPainting(value: Painting | undefined): void {
+  slot.set(value);
+}
+
+export function installPainting(make: () => Painting): void {
+  slot.install(make);
+}
