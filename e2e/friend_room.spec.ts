@@ -68,6 +68,47 @@ async function hostAndGuest(browser: Browser, standin: StandinControl) {
 }
 
 const order = (page: Page) => page.getByTestId("friend-seat-order");
+/** The stage bar's current step. */
+const activeStage = (page: Page) => page.getByTestId("friend-stage").locator('[aria-current="step"]');
+
+type PaintHooks = { __mvlTest: { paints(): { paints: Record<string, number> } } };
+const paints = (page: Page) =>
+  page.evaluate(() => (window as unknown as PaintHooks).__mvlTest.paints().paints);
+
+/** Lets the page draw this many frames. */
+async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+/** Makes the page report itself hidden or shown, as a phone does when the app leaves the screen. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** Pixels of the heart canvas that are not fully transparent. */
+const heartPixels = (page: Page) =>
+  page.getByTestId("friend-heart-bg").evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext("2d");
+    if (!ctx || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] as number) > 0) count++;
+    return count;
+  });
 
 /** An assist goes through the gift panel, the seat's user already chosen. */
 async function assist(page: Page, seatIndex: number, giftId: number, tab: string): Promise<void> {
@@ -110,9 +151,25 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     // The host starts; both see the first stage and its countdown.
     await a.getByRole("button", { name: "开始本局" }).click();
     for (const page of [a, b]) {
-      await expect(page.getByTestId("friend-stage")).toHaveText("《心动连线》");
+      await expect(activeStage(page)).toHaveText("心动连线");
       await expect(page.getByTestId("friend-countdown")).toHaveText(/^00:[0-2]\d$/);
     }
+
+    // The heart draws itself in, then paints every frame; while the page is hidden nothing paints
+    // but the stage bar, which keeps breathing.
+    await frames(a, 110);
+    expect(await heartPixels(a)).toBeGreaterThan(1000);
+    await setHidden(a, true);
+    await frames(a, 2);
+    const hiddenFrom = await paints(a);
+    const breath = await activeStage(a).evaluate((el: HTMLElement) => el.style.transform);
+    await frames(a, 30);
+    const hiddenTo = await paints(a);
+    for (const name of ["friendHeartBg", "pairHeartPlate"]) expect(hiddenTo[name]).toBe(hiddenFrom[name]);
+    expect(await activeStage(a).evaluate((el: HTMLElement) => el.style.transform)).not.toBe(breath);
+    await setHidden(a, false);
+    await frames(a, 10);
+    expect((await paints(a)).friendHeartBg).toBeGreaterThan(hiddenTo.friendHeartBg ?? 0);
 
     // The guest pairs with the host, then assists seat 1: the totals and the order change for both.
     await b.getByTestId("friend-seat-0").getByRole("button", { name: "组队" }).click();
@@ -125,7 +182,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
 
     // The shortened round ends on every client by itself.
     for (const page of [a, b]) {
-      await expect(page.getByTestId("friend-stage")).toHaveText("《牵手良缘》", { timeout: 40_000 });
+      await expect(activeStage(page)).toHaveText("牵手良缘", { timeout: 40_000 });
     }
 
     // The host names the matched pair; both see the title.
@@ -139,7 +196,7 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     // A new round; the guest's own assists to the host reach the threshold.
     await roundSeconds(300);
     await a.getByRole("button", { name: "下一轮" }).click();
-    for (const page of [a, b]) await expect(page.getByTestId("friend-stage")).toHaveText("《心动连线》");
+    for (const page of [a, b]) await expect(activeStage(page)).toHaveText("心动连线");
     await assist(b, 0, WINGS, "浪漫");
 
     await a.getByRole("button", { name: "进入", exact: true }).click({ timeout: 15_000 });

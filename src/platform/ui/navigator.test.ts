@@ -98,6 +98,17 @@ describe("named opens", () => {
     expect(names()).toEqual(["/home"]);
   });
 
+  it("pushes a page without a table row, past the middlewares, and closes it on back like any other", async () => {
+    gate.open = false;
+    const result = navigator.push<string>({ name: "/rules", page: () => "rules" });
+    expect(names()).toEqual(["/home", "/rules"]);
+    expect(navigator.top?.route.transition).toBe("fade");
+    expect(seenByGate).toEqual([]);
+    expect(navigator.systemBack()).toBe("page");
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(["/home"]);
+  });
+
   it("answers undefined for pages removed by replace, clear-and-push and until", async () => {
     const a = navigator.toNamed("/a");
     void navigator.offNamed("/b");

@@ -114,6 +114,7 @@ describe("transitionOf", () => {
     [{ transition: "none" as const }, "none"],
     [{ fullscreenDialog: true }, "rise"],
     [{ fullscreenDialog: true, transition: "none" as const }, "none"],
+    [{ transition: "fade" as const }, "fade"],
   ])("%j comes in as %s", (flags, expected) => {
     expect(transitionOf({ name: "/x", page: () => null, ...flags })).toBe(expected);
   });

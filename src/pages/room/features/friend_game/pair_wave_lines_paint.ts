@@ -49,7 +49,7 @@ export interface WaveSegment {
 }
 
 export interface WaveRowLayout {
-  /** Drawn segments; one of 30 pixels or less is left out. */
+  /** The row's segments; one of 30 pixels or less draws nothing. */
   segments: WaveSegment[];
   /** Where the two halves meet the plate. */
   glows: Point[];
@@ -60,7 +60,6 @@ export function waveRowLayout(row: PairWaveRow, width: number): WaveRowLayout {
   const x0 = row.sideInset + row.seatRadius;
   const x1 = width - row.sideInset - row.seatRadius;
   if (x1 - x0 <= 40) return { segments: [], glows: [] };
-  const drawn = (s: WaveSegment) => s.b - s.a > 30;
   if (row.centerGap > 0 && x1 - x0 > 2 * row.centerGap + 60) {
     const left = width / 2 - row.centerGap;
     const right = width / 2 + row.centerGap;
@@ -68,14 +67,14 @@ export function waveRowLayout(row: PairWaveRow, width: number): WaveRowLayout {
       segments: [
         { a: x0, b: left, mirrored: false },
         { a: right, b: x1, mirrored: true },
-      ].filter(drawn),
+      ],
       glows: [
         { x: left - 1.5, y: row.y },
         { x: right + 1.5, y: row.y },
       ],
     };
   }
-  return { segments: [{ a: x0, b: x1, mirrored: false }].filter(drawn), glows: [] };
+  return { segments: [{ a: x0, b: x1, mirrored: false }], glows: [] };
 }
 
 /** The trace's points over a segment at progress t. */
@@ -91,9 +90,11 @@ export function segmentTrace(segment: WaveSegment, y: number, t: number): Point[
   return points;
 }
 
-function drawSegment(c: PaintCanvas, index: number, segment: WaveSegment, y: number, t: number): void {
+/** One segment's glow, line and running dot; a segment of 30 pixels or less draws nothing. */
+export function drawSegment(c: PaintCanvas, index: number, segment: WaveSegment, y: number, t: number): void {
   const { a, b, mirrored } = segment;
   const span = b - a;
+  if (span <= 30) return;
   const path = PaintPath.polyline(segmentTrace(segment, y, t));
   c.drawPath(path, {
     style: "stroke",
