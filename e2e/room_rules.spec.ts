@@ -48,9 +48,11 @@ test("the room type's rules open from the top bar, keep their links in check and
   expect(await page.evaluate(() => document.body.hasAttribute("data-script-ran"))).toBe(false);
 
   // An https link opens one page outside the app; the rules stay on screen.
-  await page.context().route("https://help.marvolen.invalid/**", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>帮助中心</title>" }),
-  );
+  await page
+    .context()
+    .route("https://help.marvolen.invalid/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>帮助中心</title>" }),
+    );
   const opened = page.context().waitForEvent("page");
   await body.getByRole("link", { name: "帮助中心" }).click();
   const outside = await opened;
