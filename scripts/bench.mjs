@@ -2,7 +2,8 @@
 // navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
 // the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
-// (scripts/bench_support_chat.mjs) and the audience sheet's paging and merge (scripts/bench_audience.mjs).
+// (scripts/bench_support_chat.mjs), the audience sheet's paging and merge (scripts/bench_audience.mjs) and
+// the friend room's decorations (scripts/bench_friend_room.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
 // each one.
 import { existsSync, readFileSync } from "node:fs";
@@ -131,6 +132,7 @@ await bench("bench_rank.mjs");
 await bench("bench_message_tab.mjs");
 await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");
+await bench("bench_friend_room.mjs");
 
 if (failures.length > 0) {
   console.error(`\nBenches that could not run (${failures.length}):`);

@@ -1,5 +1,5 @@
 /** How many frames to keep the paint time of, per surface name. */
-const KEPT_TIMES = 1200;
+const KEPT_TIMES = 4000;
 
 /** Counts paints and cache builds by name and keeps recent paint times, for tests and benches. */
 export class PaintStats {

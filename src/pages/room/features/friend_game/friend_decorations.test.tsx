@@ -331,7 +331,8 @@ describe("in the background", () => {
         1,
       ),
     );
-    expect(heart?.lastFrame).toEqual((expected as unknown as { ops: DrawOp[] }).ops);
+    // After the move into the canvas's margin.
+    expect(heart?.lastFrame?.slice(1)).toEqual((expected as unknown as { ops: DrawOp[] }).ops);
     expect(lines?.frames.length).toBe((counts[2] ?? 0) + 1);
   });
 

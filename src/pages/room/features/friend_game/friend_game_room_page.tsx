@@ -291,7 +291,10 @@ export function FriendGameRoomPage() {
             </div>
           ) : null}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
+        <div
+          className="mvl-friend-over-heart"
+          style={{ display: "flex", justifyContent: "center", padding: w(8) }}
+        >
           <div style={{ width: w(180) }}>
             <SeatCell seat={host} game={game} controller={controller} />
           </div>
@@ -327,7 +330,10 @@ export function FriendGameRoomPage() {
             </div>
           ))}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
+        <div
+          className="mvl-friend-over-heart"
+          style={{ display: "flex", justifyContent: "center", padding: w(8) }}
+        >
           <div style={{ width: w(180) }}>
             <SeatCell seat={guest} game={game} controller={controller} />
           </div>

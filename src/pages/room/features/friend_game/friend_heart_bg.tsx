@@ -12,6 +12,8 @@ import {
 import "./friend_decorations.css";
 
 export const HEART_BG_SURFACE = "friendHeartBg";
+/** The canvas's margin round the heart's box, as a share of its height. */
+export const HEART_BLEED = 0.12;
 
 /**
  * The beating heart behind the seats, `width` pixels wide. It draws itself in when the heartbeat stage
@@ -22,13 +24,15 @@ export function FriendHeartBg({ stage, width }: { stage: number; width: number }
   const enterRef = useRef<AnimationValue | null>(null);
   const stageRef = useRef(stage);
   const height = width / HEART_ASPECT;
+  // The beat grows the heart by up to a tenth and the glow spreads past it: the canvas keeps a margin.
+  const bleed = Math.ceil(height * HEART_BLEED);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const layer = painting();
     const surface = layer.surface(canvas, HEART_BG_SURFACE);
-    surface.resize(width, height);
+    surface.resize(width + 2 * bleed, height + 2 * bleed);
     const loop = new AnimationValue(HEART_LOOP_MS, layer.frames, { lifecycle: appLifecycle });
     // Opened during the heartbeat stage, the reveal plays; otherwise the heart is whole at once.
     const enter = new AnimationValue(HEART_REVEAL_MS, layer.frames, {
@@ -42,7 +46,10 @@ export function FriendHeartBg({ stage, width }: { stage: number; width: number }
       if (painted && painted[0] === t && painted[1] === e) return;
       painted = [t, e];
       const geom = heartGeomOf(width, height, layer);
-      surface.paint((c) => paintHeartBg(c, geom, t, e));
+      surface.paint((c) => {
+        c.translate(bleed, bleed);
+        paintHeartBg(c, geom, t, e);
+      });
     };
     // Each loop frame paints with the reveal as it stands, so a frame paints once.
     const removeLoop = loop.onChange(paint);
@@ -56,7 +63,7 @@ export function FriendHeartBg({ stage, width }: { stage: number; width: number }
       enterRef.current = null;
       surface.dispose();
     };
-  }, [width, height]);
+  }, [width, height, bleed]);
 
   useEffect(() => {
     const previous = stageRef.current;
@@ -70,7 +77,12 @@ export function FriendHeartBg({ stage, width }: { stage: number; width: number }
       className="mvl-painted-layer"
       data-testid="friend-heart-bg"
       aria-hidden
-      style={{ display: "block", width: `${width}px`, height: `${height}px` }}
+      style={{
+        display: "block",
+        width: `${width + 2 * bleed}px`,
+        height: `${height + 2 * bleed}px`,
+        margin: `${-bleed}px`,
+      }}
     />
   );
 }

@@ -43,6 +43,8 @@ export const HEART_SPARKS: readonly (readonly [number, number, number, number])[
 ];
 
 const COMET_PIECES = 16;
+/** Design units the glow's blur may reach beyond the outer outline. */
+const GLOW_BLEED = 16;
 const TAU = Math.PI * 2;
 
 export interface HeartGeom {
@@ -54,6 +56,8 @@ export interface HeartGeom {
   readonly metrics: readonly PathMetric[];
   readonly center: Point;
   readonly glow: Picture;
+  /** The glow picture's margin beyond the canvas on each side. */
+  readonly glowBleed: number;
 }
 
 export function clamp01(v: number): number {
@@ -155,7 +159,10 @@ function buildHeartGeom(width: number, height: number, deps: HeartGeomDeps): Hea
   const s = width / HEART_DESIGN_WIDTH;
   const paths = OUTLINES.map((o) => outlinePath(o.box, s));
   const metrics = paths.map((p) => PathMetric.ofPath(p)[0] ?? new PathMetric([]));
-  const glow = deps.record(width, height, (c) => {
+  // The blur spreads past the outer outline: the picture keeps a margin round the canvas.
+  const bleed = GLOW_BLEED * s;
+  const glow = deps.record(width + 2 * bleed, height + 2 * bleed, (c) => {
+    c.translate(bleed, bleed);
     paths.forEach((path, i) => {
       const o = OUTLINES[i] as (typeof OUTLINES)[number];
       c.drawPath(path, {
@@ -168,7 +175,16 @@ function buildHeartGeom(width: number, height: number, deps: HeartGeomDeps): Hea
       });
     });
   });
-  return { width, height, scale: s, paths, metrics, center: { x: width / 2, y: 158.825 * s }, glow };
+  return {
+    width,
+    height,
+    scale: s,
+    paths,
+    metrics,
+    center: { x: width / 2, y: 158.825 * s },
+    glow,
+    glowBleed: bleed,
+  };
 }
 
 function strokeRanges(
@@ -227,7 +243,7 @@ export function paintHeartBg(c: PaintCanvas, geom: HeartGeom, t: number, e: numb
 
   // Glow: half strength while the reveal runs.
   c.saveLayer(0.5 + 0.5 * f);
-  c.drawPicture(geom.glow);
+  c.drawPicture(geom.glow, -geom.glowBleed, -geom.glowBleed);
   c.restore();
 
   // Outer dots.
