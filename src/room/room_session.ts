@@ -27,7 +27,7 @@ import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
 import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
 import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
-import { readRoomSignal } from "./room_signal";
+import { isCoreRoomSignal, RoomSignalCatalogue, readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
 import { isAudioInStatus, nextVisitStatus, type RoomVisitEvent, RoomVisitStatus } from "./room_visit_status";
@@ -140,6 +140,8 @@ export class RoomSession {
   /** The session parts of the room features. */
   private _parts: readonly RoomSessionPart[] = [];
   private _partsMade = false;
+  /** The core's kinds and those of the parts, by which the session reads its signals. */
+  private _signals = RoomSignalCatalogue.core;
   private readonly _host: RoomSessionHost;
 
   constructor(deps: Partial<RoomSessionDeps> = {}) {
@@ -351,7 +353,9 @@ export class RoomSession {
     await this.deps.loadExtensions();
     if (this._partsMade) return;
     this._partsMade = true;
-    this._parts = this.deps.sessionParts(this._host);
+    const parts = this.deps.sessionParts(this._host);
+    this._signals = new RoomSignalCatalogue(parts.flatMap((part) => part.signals ?? []));
+    this._parts = parts;
   }
 
   private async _join(roomKey: string, sequence: number, recoveryEpoch?: number): Promise<RoomSnapshot> {
@@ -604,10 +608,11 @@ export class RoomSession {
     try {
       const current = this.snapshot;
       if (!current || message.groupID !== current.roomKey || message.sender !== IM_ADMINISTRATOR) return;
-      const signal = readRoomSignal(message);
+      const signal = readRoomSignal(message, this._signals);
       if (!signal) return;
-      if (signal.kind === "roomState") {
+      if (isCoreRoomSignal(signal)) {
         if (
+          signal.kind === "roomState" &&
           signal.roomKey === current.roomKey &&
           signal.epoch >= current.epoch &&
           current.version < signal.version
@@ -616,10 +621,9 @@ export class RoomSession {
         }
         return;
       }
-      // A business id the codec has no kind for is registered under the id itself.
-      const key = signal.kind === "other" ? signal.businessID : signal.kind;
       for (const part of this._parts) {
-        if (part.kinds?.includes(key)) this._safely(() => part.onSignal?.(signal));
+        if (part.signals?.some((type) => type.businessID === signal.businessID))
+          this._safely(() => part.onSignal?.(signal));
       }
     } catch {
       // A malformed signal is dropped.

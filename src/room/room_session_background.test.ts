@@ -11,6 +11,7 @@ import {
   settle,
   useSessionTimers,
 } from "./room_session_test_kit";
+import { RoomSignalShape, serviceSignal } from "./room_signal";
 
 // Ten minutes of heartbeats on the fake clock run thousands of timers: slow on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -334,7 +335,7 @@ describe("official signals of the room's group", () => {
     const seen: string[] = [];
     const part: RoomSessionPart = {
       id: "test",
-      kinds: ["MVLTestBell"],
+      signals: [serviceSignal("MVLTestBell", RoomSignalShape.flat, () => ({ kind: "bell" }))],
       onSignal: (signal) => seen.push(`${signal.businessID}:${signal.sender}`),
       onJoined: (snapshot) => seen.push(`joined:${snapshot.roomKey}`),
       onLeave: () => seen.push("leave"),

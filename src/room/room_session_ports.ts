@@ -4,7 +4,7 @@ import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
 import type { Permissions } from "../platform/permissions/permissions";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { type LoadOnce, loadOnce } from "../utils/load_once";
-import type { RoomSignal, RoomSignalKind } from "./room_signal";
+import type { RoomSignal, RoomSignalBody, RoomSignalType } from "./room_signal_type";
 import type { RoomSnapshot } from "./room_snapshot";
 
 /** The charm totals of the current room (the gift totals store plugs in here). */
@@ -87,11 +87,11 @@ export interface RoomSessionHost {
  * The part of a room feature that lives with the room session, for the whole run: it takes official
  * signals of the room's group and follows the visit whether or not a room page is shown.
  */
-export interface RoomSessionPart {
+export interface RoomSessionPart<B extends RoomSignalBody = RoomSignalBody> {
   readonly id: string;
-  /** Official kinds of the current room's group it takes (or business ids the codec has no kind for). */
-  readonly kinds?: readonly (RoomSignalKind | string)[];
-  onSignal?(signal: RoomSignal): void;
+  /** The official signals of the current room's group it takes, each with its reader. */
+  readonly signals?: readonly RoomSignalType<B>[];
+  onSignal?(signal: RoomSignal<B>): void;
   /** The prepare answer is the visit's first snapshot. */
   onPrepared?(snapshot: RoomSnapshot): void;
   /** The join is complete. */

@@ -10,9 +10,11 @@ import { UserModel } from "../models/user_model";
 import { ApiInterceptor } from "../net/api_interceptor";
 import { ApiFailure } from "../net/errors";
 import { parseCode, RespData } from "../net/resp_data";
+import { ROOM_FEATURES } from "../pages/room/features/room_features";
 import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { CORE_ROOM_SIGNALS } from "../room/room_core_signals";
 import { decodeRoomCustom } from "../room/room_message_codec";
-import { ROOM_SIGNAL_CATALOGUE, readRoomSignal } from "../room/room_signal";
+import { RoomSignalCatalogue, readRoomSignal } from "../room/room_signal";
 
 const RUNS = { numRuns: 10_000 };
 // Ten thousand runs take a few seconds on a loaded machine: past the default limit of one test.
@@ -139,7 +141,9 @@ describe("the lenient JSON readers", () => {
 });
 
 describe("the room message codec", () => {
-  const names = Object.keys(ROOM_SIGNAL_CATALOGUE);
+  const declared = ROOM_FEATURES.flatMap((feature) => feature.signals ?? []);
+  const catalogue = new RoomSignalCatalogue(declared);
+  const names = [...CORE_ROOM_SIGNALS, ...declared].map((type) => type.businessID);
   const signal = fc
     .record({
       name: fc.constantFrom(...names, "MVLPlayUpdate", "nope"),
@@ -171,7 +175,7 @@ describe("the room message codec", () => {
   it("reads random and mutated signals to a signal or nothing, never an error", () => {
     fc.assert(
       fc.property(signal, ({ body, sender }) => {
-        readRoomSignal(messageOf(JSON.stringify(body), sender));
+        readRoomSignal(messageOf(JSON.stringify(body), sender), catalogue);
         return true;
       }),
       RUNS,
@@ -185,7 +189,7 @@ describe("the room message codec", () => {
         (text) => {
           const decoded = decodeRoomCustom(text);
           expect(decoded === undefined || readers.isJsonMap(decoded)).toBe(true);
-          readRoomSignal(messageOf(text, "user-1"));
+          readRoomSignal(messageOf(text, "user-1"), catalogue);
           return true;
         },
       ),

@@ -3,7 +3,8 @@ import type { JsonMap } from "../../../models/json_readers";
 import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
-import { RoomSignalShape } from "../../../room/room_signal";
+import { clientSignal, RoomSignalShape, serviceSignal } from "../../../room/room_signal";
+import { contentOf, int, text } from "../../../room/room_signal_fields";
 import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
 import type { RoomFeature, RoomFeatureContext } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
@@ -375,48 +376,68 @@ describe("snapshot helpers", () => {
 });
 
 describe("room features", () => {
-  /** A feature that exists only here: it brings its own signals and records what reaches it. */
-  function testFeature(seen: string[], redraw = false): RoomFeature {
+  type TestBody = { kind: "ping"; n: number } | { kind: "bell"; tone: string };
+
+  /** A feature that exists only here: it brings its own kinds with their readers and records what reaches it. */
+  function testFeature(seen: string[], redraw = false): RoomFeature<TestBody> {
     return {
       id: "test",
-      kinds: ["MVLTestPing", "MVLTestBell", "levelUp"],
       signals: [
-        { businessID: "MVLTestPing", official: false, shape: RoomSignalShape.content },
-        { businessID: "MVLTestBell", official: true, shape: RoomSignalShape.content },
+        clientSignal("MVLTestPing", RoomSignalShape.content, (s) => ({
+          kind: "ping",
+          n: int(contentOf(s), "n"),
+        })),
+        serviceSignal("MVLTestBell", RoomSignalShape.content, (s) => ({
+          kind: "bell",
+          tone: text(contentOf(s), "tone"),
+        })),
       ],
       create: () => ({
         onSignal: (signal) => {
-          seen.push(`${signal.businessID}:${signal.sender}`);
+          // Read by the feature's own readers: the fields come typed, no map to check again.
+          seen.push(`${signal.sender}:${signal.kind === "ping" ? signal.n + 1 : signal.tone}`);
           return redraw;
         },
       }),
     };
   }
 
-  it("a feature adds a signal kind and receives it; its answer decides the redraw", () => {
+  it("a feature adds a signal kind and receives it read; its answer decides the redraw", () => {
     const seen: string[] = [];
     const { t } = withFeatures([testFeature(seen, true)]);
-    routeRoomMessage(customMessage(MEMBER, envelope("MVLTestPing", MEMBER, { n: 1 })), t);
-    routeRoomMessage(customMessage(A, official("MVLTestBell", { n: 2 })), t);
+    routeRoomMessage(customMessage(MEMBER, envelope("MVLTestPing", MEMBER, { n: "1" })), t);
+    routeRoomMessage(customMessage(A, official("MVLTestBell", { tone: "叮" })), t);
+    expect(seen).toEqual([`${MEMBER}:2`, `${A}:叮`]);
+    expect(t.scheduleUpdate).toHaveBeenCalledTimes(2);
+    expect(t.lists.roomMessages).toHaveLength(0);
+  });
+
+  it("a kind no feature registered never reaches a feature or the chat", () => {
+    const seen: string[] = [];
+    const { t, host } = withFeatures([testFeature(seen)]);
+    const deliver = vi.spyOn(host, "deliver");
+    // The level-up feature is not in this list: its kind is nobody's here.
     routeRoomMessage(
       customMessage(A, { businessID: "MVLLevelUp", roomKey: ROOM, epoch: 3, data: { content: {} } }),
       t,
     );
-    expect(seen).toEqual([`MVLTestPing:${MEMBER}`, `MVLTestBell:${A}`, `MVLLevelUp:${A}`]);
-    expect(t.scheduleUpdate).toHaveBeenCalledTimes(3);
+    expect(deliver).toHaveReturnedWith(undefined);
+    expect(seen).toEqual([]);
     expect(t.lists.roomMessages).toHaveLength(0);
+    expect(t.scheduleUpdate).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["the feature's own service-only kind", customMessage(MEMBER, official("MVLTestBell", { n: 1 }))],
+    ["the feature's own service-only kind", customMessage(MEMBER, official("MVLTestBell", { tone: "叮" }))],
     [
-      "a core service-only kind",
+      "another feature's service-only kind",
       customMessage(MEMBER, { businessID: "MVLLevelUp", roomKey: ROOM, epoch: 3, data: { content: {} } }),
     ],
     ["a payload naming another sender", customMessage(MEMBER, envelope("MVLTestPing", OWNER, { n: 1 }))],
+    ["a payload its reader refuses", customMessage(MEMBER, envelope("MVLTestPing", MEMBER, { n: "one" }))],
   ])("%s from a plain member is dropped before any feature sees it", (_name, message) => {
     const seen: string[] = [];
-    const { t, host } = withFeatures([testFeature(seen)]);
+    const { t, host } = withFeatures([...ROOM_FEATURES, testFeature(seen)]);
     const deliver = vi.spyOn(host, "deliver");
     routeRoomMessage(message, t);
     expect(deliver).not.toHaveBeenCalled();
@@ -431,8 +452,7 @@ describe("room features", () => {
   it("a failing feature costs the room nothing but its own signal", () => {
     const broken: RoomFeature = {
       id: "broken",
-      kinds: ["MVLTestPing"],
-      signals: [{ businessID: "MVLTestPing", official: false, shape: RoomSignalShape.content }],
+      signals: [clientSignal("MVLTestPing", RoomSignalShape.content, () => ({ kind: "ping" }))],
       create: () => ({
         onSignal: () => {
           throw new Error("boom");

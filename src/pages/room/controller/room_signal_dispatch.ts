@@ -3,29 +3,28 @@ import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/
 import { decodeRoomCustom, isRoomChatCustom, ROOM_ENTER } from "../../../room/room_message_codec";
 import { RoomRole } from "../../../room/room_models";
 import { RoomPlayEvents } from "../../../room/room_play_events";
-import { type RoomSignal, readRoomSignal } from "../../../room/room_signal";
+import {
+  type CoreRoomSignal,
+  isCoreRoomSignal,
+  type RoomSignal,
+  RoomSignalCatalogue,
+  readRoomSignal,
+} from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomFeatureHost } from "../features/room_feature_host";
 import type { RoomChatLists } from "./room_chat_lists";
 
-const PRIVATE_ROOM = "TUIPrivateRoom";
-
-/** The running room features, as the dispatch reaches them. */
-export type RoomSignalFeatures = Pick<RoomFeatureHost, "deliver" | "ruleOf">;
+/** The running room features, as the dispatch reaches them: their signal kinds, and the delivery. */
+export type RoomSignalFeatures = Pick<RoomFeatureHost, "deliver" | "signals">;
 
 /** No feature runs: every kind outside the core is dropped. */
 export const NO_ROOM_FEATURES: RoomSignalFeatures = {
   deliver: (signal) => {
-    log(
-      "RoomSignal",
-      "dropped",
-      signal.kind === "other" ? signal.businessID : signal.kind,
-      "no feature takes it",
-    );
+    log("RoomSignal", "dropped", signal.businessID, "no feature takes it");
     return undefined;
   },
-  ruleOf: () => undefined,
+  signals: RoomSignalCatalogue.core,
 };
 
 /** What the dispatch changes or hands signals to; every kind the core does not handle goes to `features`. */
@@ -65,21 +64,22 @@ export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender:
   }
 }
 
-/** A one-to-one message is a private-room invitation only when its decoded businessID says so. */
-function isPrivateRoomInvitation(message: ImMessage): boolean {
+/** A one-to-one message is a room signal only when its decoded businessID is of a kind addressed to one user. */
+function isOneToOneSignal(message: ImMessage, signals: RoomSignalCatalogue): boolean {
   if (message.groupID || message.elemType !== ImElemType.custom) return false;
-  return decodeRoomCustom(message.customElem?.data)?.businessID === PRIVATE_ROOM;
+  const businessID = decodeRoomCustom(message.customElem?.data)?.businessID;
+  return typeof businessID === "string" && signals.typeOf(businessID)?.oneToOne === true;
 }
 
 /**
- * Routes one IM message: the current room's group and private-room invitations go into the
- * dispatch, other one-to-one messages from users refresh the private unread count, the rest is
+ * Routes one IM message: the current room's group and the signals addressed to one user (a private-room
+ * invitation) go into the dispatch, other one-to-one messages from users refresh the private unread count, the rest is
  * dropped. Never fails.
  */
 export function routeRoomMessage(message: ImMessage, t: RoomSignalTargets): void {
   try {
     const inRoom = t.roomKey !== "" && message.groupID === t.roomKey;
-    if (!inRoom && !isPrivateRoomInvitation(message)) {
+    if (!inRoom && !isOneToOneSignal(message, t.features.signals)) {
       if (!message.groupID && message.sender !== IM_ADMINISTRATOR) t.refreshPrivateUnread();
       return;
     }
@@ -113,19 +113,20 @@ function dispatchRoomMessage(message: ImMessage, t: RoomSignalTargets): void {
   }
   // Decoding also checks who may send what: service signals only from the official account, and
   // no envelope may name another sender than the one the IM layer authenticated.
-  const signal = readRoomSignal(message, t.features.ruleOf);
+  const signal = readRoomSignal(message, t.features.signals);
   if (!signal) return;
   if (signal.businessID === ROOM_ENTER && message.sender === t.selfImId) return;
   if (handleSignal(signal, message, t)) t.scheduleUpdate();
 }
 
-/** The session applies these itself. */
-const SESSION_KINDS: ReadonlySet<string> = new Set(["roomState", "roomCharm", "globalGift"]);
-
-/** The core kinds run here; every other kind goes to the feature that registered it. Answers whether a redraw follows. */
+/** The core kinds run here; every other kind goes to the feature that declared it. Answers whether a redraw follows. */
 function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
+  if (!isCoreRoomSignal(signal)) return t.features.deliver(signal, message) === true;
   const snapshot = t.snapshot();
   switch (signal.kind) {
+    case "roomState":
+      // The session's: it refreshes the snapshot.
+      return false;
     case "roomInfoUpdated":
       if (signal.roomId === t.roomKey) t.loadRoomInfo();
       return false;
@@ -145,9 +146,6 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
     case "enterRoom":
     case "gift":
       return chatLine(signal, message, t);
-    default:
-      if (SESSION_KINDS.has(signal.kind)) return false;
-      return t.features.deliver(signal, message) === true;
   }
 }
 
@@ -155,7 +153,7 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
  * The last handler: entries and chat gifts become lines of the public screen; every case redraws.
  * A gift reaches "礼物" through the gift plug-in's receive callback, not from here.
  */
-function chatLine(signal: RoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
+function chatLine(signal: CoreRoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
   if (!isRoomChatCustom(signal.raw as JsonMap)) return true;
   t.lists.roomMessages.push(message);
   if (readText(signal.raw.businessID) === ROOM_ENTER) t.captureEntry(message);

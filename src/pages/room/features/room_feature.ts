@@ -2,14 +2,12 @@ import type { ComponentType } from "react";
 import type { ImMessage } from "../../../platform/im/im_sdk";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
-import type { RoomSignal, RoomSignalKind, RoomSignalRule } from "../../../room/room_signal";
+import type { RoomSignal, RoomSignalBody, RoomSignalType } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { FriendRoomPort } from "./friend_game/friend_game_signals";
 
-/** A signal a feature brings along that the core codec does not know: its business id and who may send it. */
-export interface RoomFeatureSignal extends RoomSignalRule {
-  businessID: string;
-}
+/** A signal kind a feature brings along: its business id, its sender rule, where its fields stand and its reader. */
+export type RoomFeatureSignal<B extends RoomSignalBody = RoomSignalBody> = RoomSignalType<B>;
 
 /** What a feature's layer reads and calls of the room. */
 export interface RoomFeatureViewModel {
@@ -58,9 +56,9 @@ export interface RoomPageEntry {
 }
 
 /** One feature's life inside one room controller. */
-export interface RoomFeatureInstance {
-  /** A signal of a kind the feature registered; answers whether the room redraws. */
-  onSignal?(signal: RoomSignal, message: ImMessage): boolean | undefined;
+export interface RoomFeatureInstance<B extends RoomSignalBody = RoomSignalBody> {
+  /** A signal of a kind the feature declared, read by its reader; answers whether the room redraws. */
+  onSignal?(signal: RoomSignal<B>, message: ImMessage): boolean | undefined;
   onVisitStart?(snapshot: RoomSnapshot | undefined): void;
   /** Every accepted snapshot of the current room. */
   onSnapshot?(snapshot: RoomSnapshot): void;
@@ -70,21 +68,23 @@ export interface RoomFeatureInstance {
 }
 
 /**
- * A room feature: its id, the signal kinds its controller part handles (core-codec kinds, or business ids
- * it declares with their sender rule in `signals`), what it does over a visit, and the layers it adds to the
- * room page. The sheets a feature opens are its own views' (through the overlay stack) or its controller's
+ * A room feature: its id, the signal kinds it takes (each with its sender rule and its reader, checked and
+ * read before the feature sees one), what it does over a visit, and the layers it adds to the room page. The sheets a feature opens are its own views' (through the overlay stack) or its controller's
  * (through the `RoomSheets` port), with the arguments they need.
  */
-export interface RoomFeature {
+export interface RoomFeature<B extends RoomSignalBody = RoomSignalBody> {
   readonly id: string;
-  readonly kinds: readonly (RoomSignalKind | string)[];
-  readonly signals?: readonly RoomFeatureSignal[];
+  /**
+   * The kinds it takes: its controller part receives them (also those its session part takes, which the
+   * session hands to that part itself).
+   */
+  readonly signals?: readonly RoomFeatureSignal<B>[];
   /** Layers over the room page, bottom to top. */
   readonly layers?: readonly RoomFeatureView[];
   /** Pages of the room types the feature brings; the first feature in the list that names a type draws it. */
   readonly roomPages?: readonly RoomPageEntry[];
   /** The feature's life in a room controller. */
-  create?(room: RoomFeatureContext): RoomFeatureInstance;
+  create?(room: RoomFeatureContext): RoomFeatureInstance<B>;
   /** The feature's part in the room session, which takes official signals and follows every visit. */
-  session?(host: RoomSessionHost): RoomSessionPart;
+  session?(host: RoomSessionHost): RoomSessionPart<B>;
 }

@@ -1,42 +1,41 @@
 import type { ImMessage } from "../../../platform/im/im_sdk";
-import type { RoomSignal, RoomSignalRule } from "../../../room/room_signal";
+import { type RoomSignal, RoomSignalCatalogue } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomFeature, RoomFeatureContext, RoomFeatureInstance } from "./room_feature";
 
-/** The key a decoded signal is registered under: its kind, or its business id when the core codec has no kind for it. */
-export function roomSignalKey(signal: RoomSignal): string {
-  return signal.kind === "other" ? signal.businessID : signal.kind;
-}
-
-/** The room controller's running features: signals by registered kind, and the visit's moments. */
+/** The room controller's running features: signals by the business id a feature declared, and the visit's moments. */
 export class RoomFeatureHost {
-  private readonly _byKey = new Map<string, RoomFeatureInstance>();
-  private readonly _rules = new Map<string, RoomSignalRule>();
+  private readonly _byId = new Map<string, RoomFeatureInstance>();
   private readonly _instances: RoomFeatureInstance[] = [];
+  /** The core's kinds and the features', by which the room reads its signals. */
+  readonly signals: RoomSignalCatalogue;
 
   constructor(features: readonly RoomFeature[], room: RoomFeatureContext) {
+    // A kind two features declare is refused before either starts.
+    const owners = new Map<string, RoomFeature>();
+    for (const feature of features) {
+      for (const { businessID } of feature.signals ?? []) {
+        if (owners.has(businessID)) throw new Error(`room feature ${feature.id}: ${businessID} is taken`);
+        owners.set(businessID, feature);
+      }
+    }
+    this.signals = new RoomSignalCatalogue(features.flatMap((feature) => feature.signals ?? []));
     for (const feature of features) {
       const instance = feature.create?.(room) ?? {};
       this._instances.push(instance);
-      for (const kind of feature.kinds) {
-        if (this._byKey.has(kind)) throw new Error(`room feature ${feature.id}: kind ${kind} is taken`);
-        this._byKey.set(kind, instance);
-      }
-      for (const signal of feature.signals ?? []) this._rules.set(signal.businessID, signal);
+      for (const { businessID } of feature.signals ?? []) this._byId.set(businessID, instance);
     }
   }
 
-  /** The sender rule of a business id a feature declared. */
-  readonly ruleOf = (businessID: string): RoomSignalRule | undefined => this._rules.get(businessID);
-
   /**
-   * Hands the signal to the feature that registered its kind; answers whether the room redraws, or
-   * undefined when nobody registered it (the signal is then dropped with a trace line).
+   * Hands a signal of a declared kind, read by its reader, to the feature that declared it; answers
+   * whether the room redraws, or undefined when nobody declared it (the signal is then dropped with a
+   * trace line).
    */
   deliver(signal: RoomSignal, message: ImMessage): boolean | undefined {
-    const key = roomSignalKey(signal);
-    const instance = this._byKey.get(key);
+    const key = signal.businessID;
+    const instance = this._byId.get(key);
     if (!instance) {
       log("RoomSignal", "dropped", key, "no feature takes it");
       return undefined;

@@ -7,7 +7,7 @@ import { RoomFeatureLayers } from "./room_feature_layers";
 const room = { roomKey: "101" } as RoomFeatureViewModel;
 
 function feature(id: string, view: () => ReactNode): RoomFeature {
-  return { id, kinds: [], layers: [{ id: "layer", load: async () => ({ default: view }) }] };
+  return { id, layers: [{ id: "layer", load: async () => ({ default: view }) }] };
 }
 
 describe("feature layers", () => {
@@ -16,7 +16,6 @@ describe("feature layers", () => {
     const first = feature("first", () => <div data-testid="layer">first</div>);
     const second: RoomFeature = {
       id: "second",
-      kinds: [],
       layers: [
         {
           id: "layer",

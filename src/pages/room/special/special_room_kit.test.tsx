@@ -104,7 +104,6 @@ describe("SpecialRoomShell", () => {
     });
     const probe: RoomFeature = {
       id: "probe",
-      kinds: [],
       layers: [
         {
           id: "probe",

@@ -103,7 +103,7 @@ function PlayPage({ roomKey, roomType }: RoomPageProps) {
 
 /** A feature registered only here, bringing the page of `PLAY_TYPE`. */
 function playFeature(load: RoomPageEntry["load"] = async () => ({ default: PlayPage })): RoomFeature {
-  return { id: "testPlay", kinds: [], roomPages: [{ roomType: PLAY_TYPE, load }] };
+  return { id: "testPlay", roomPages: [{ roomType: PLAY_TYPE, load }] };
 }
 
 /** The layer over the kit's controller, with the app's features and `extra`. */

@@ -3,6 +3,7 @@ import { RoomFailures } from "../../../../room/room_failure";
 import type { RoomCharmPart, RoomSessionHost } from "../../../../room/room_session_part";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { ROOM_CHARM_SIGNAL, type RoomCharmSignalBody } from "./charm_signal";
 
 /** How often the charm totals are fetched during a visit, in ms. */
 export const CHARM_INTERVAL_MS = 30_000;
@@ -14,7 +15,7 @@ function seatUserIds(snapshot: RoomSnapshot): string {
 /** The charm totals and heat of the room's seats: fetched on joining, every 30 s, on seat changes and on the official charm signal. */
 export class RoomCharm implements RoomCharmPart {
   readonly id = "charm" as const;
-  readonly kinds = ["roomCharm"] as const;
+  readonly signals = [ROOM_CHARM_SIGNAL];
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _inFlight: number | undefined;
   private _again = false;
@@ -86,8 +87,7 @@ export class RoomCharm implements RoomCharmPart {
     }
   }
 
-  onSignal(signal: RoomSignal): void {
-    if (signal.kind !== "roomCharm") return;
+  onSignal(signal: RoomSignal<RoomCharmSignalBody>): void {
     const { giftTotals, charmDisplay } = this.host.deps;
     const heldReset = giftTotals.resetRevision;
     const applied = giftTotals.applyEvent(signal.raw, signal.groupID, signal.sender);

@@ -1,10 +1,15 @@
 import type { RoomFeature } from "../room_feature";
-import { coupleUnbindInvolves, coupleUnbindTip } from "./couple_signals";
+import {
+  COUPLE_SIGNALS,
+  type CoupleSignalBody,
+  coupleUnbindInvolves,
+  coupleUnbindTip,
+} from "./couple_signals";
 
 /** The couple signals: an unbind tips the users it names; the couple stores come with their own feature. */
-export const coupleFeature: RoomFeature = {
+export const coupleFeature: RoomFeature<CoupleSignalBody> = {
   id: "couple",
-  kinds: ["coupleBind", "coupleUnbind"],
+  signals: COUPLE_SIGNALS,
   create(room) {
     return {
       onSignal(signal) {

@@ -1,4 +1,6 @@
 import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
+import { optText } from "../../../../room/room_signal_fields";
+import { RoomSignalShape, serviceSignal } from "../../../../room/room_signal_type";
 
 function bare(id: unknown): string {
   const text = readText(id).trim();
@@ -29,3 +31,18 @@ export function coupleUnbindTip(reason: unknown): string {
   if (r === "AUTO") return "恋人关系已自动解除";
   return "恋人关系已解除";
 }
+
+export type CoupleSignalBody = { kind: "coupleBind" } | { kind: "coupleUnbind"; reason: string };
+
+/** The service's couple signals; the name may stand in a top-level "type", bind matched before unbind. */
+export const COUPLE_SIGNALS = [
+  serviceSignal("COUPLE_BIND", RoomSignalShape.flat, (): CoupleSignalBody => ({ kind: "coupleBind" }), {
+    byType: true,
+  }),
+  serviceSignal(
+    "COUPLE_UNBIND",
+    RoomSignalShape.flat,
+    (s): CoupleSignalBody => ({ kind: "coupleUnbind", reason: optText(s, "reason") }),
+    { byType: true },
+  ),
+];

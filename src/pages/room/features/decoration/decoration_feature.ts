@@ -3,6 +3,7 @@ import { decorationUpdates } from "../../../../decoration/decoration_updates";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomFeature } from "../room_feature";
+import { DECORATION_CHANGED_SIGNAL, type DecorationChangedSignalBody } from "./decoration_signal";
 
 type Store = Pick<DecorationStore, "invalidate" | "refresh">;
 
@@ -10,8 +11,11 @@ type Store = Pick<DecorationStore, "invalidate" | "refresh">;
  * Whether a decoration change is one this room takes: sent in the room's group, for the current
  * open, normal snapshot, by one of its members.
  */
-export function acceptsDecorationChange(signal: RoomSignal, snapshot: RoomSnapshot | undefined): boolean {
-  if (signal.kind !== "decorationChanged" || !snapshot) return false;
+export function acceptsDecorationChange(
+  signal: RoomSignal<DecorationChangedSignalBody>,
+  snapshot: RoomSnapshot | undefined,
+): boolean {
+  if (!snapshot) return false;
   if (!snapshot.open || snapshot.temporary || snapshot.roomKey === "") return false;
   if (signal.groupID !== snapshot.roomKey || signal.roomKey !== snapshot.roomKey) return false;
   if (signal.epoch !== snapshot.epoch || signal.sender === "") return false;
@@ -19,10 +23,12 @@ export function acceptsDecorationChange(signal: RoomSignal, snapshot: RoomSnapsh
 }
 
 /** A member's decoration change reloads that member; the user's own change does the same while in a room. */
-export function decorationFeatureOf(store: () => Store = () => DecorationStore.instance): RoomFeature {
+export function decorationFeatureOf(
+  store: () => Store = () => DecorationStore.instance,
+): RoomFeature<DecorationChangedSignalBody> {
   return {
     id: "decoration",
-    kinds: ["decorationChanged"],
+    signals: [DECORATION_CHANGED_SIGNAL],
     create(room) {
       let inVisit = false;
       const stopUpdates = decorationUpdates.listen((uuid) => {

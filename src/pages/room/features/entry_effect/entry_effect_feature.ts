@@ -1,19 +1,19 @@
 import { RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
 import type { RoomFeature } from "../room_feature";
+import { ROOM_ENTRY_SIGNAL, type RoomEntrySignalBody } from "./entry_effect_signal";
 
 /** Entry effects: every "MVLRoomEntry" of the room goes to the run's entry queue; leaving a room clears it. */
 export function entryEffectFeatureOf(
   entries: () => RoomEntryDecorations = () => RoomEntryDecorations.instance,
-): RoomFeature {
+): RoomFeature<RoomEntrySignalBody> {
   return {
     id: "entryEffect",
-    kinds: ["roomEntry"],
+    signals: [ROOM_ENTRY_SIGNAL],
     layers: [{ id: "entry", load: () => import("./entry_effect_layer") }],
     create() {
       return {
         onSignal(signal) {
-          if (signal.kind === "roomEntry")
-            entries().receive(signal.content, signal.sender, signal.groupID, signal.timestamp);
+          entries().receive(signal.content, signal.sender, signal.groupID, signal.timestamp);
           return false;
         },
         onVisitEnd() {

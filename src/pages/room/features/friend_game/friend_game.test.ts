@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RoomSignal, RoomSignalBody } from "../../../../room/room_signal";
 import { FriendGameTexts, unevenSeatsText } from "./friend_game";
+import type { FriendGameSignal, FriendGameSignalBody } from "./friend_game_signal_readers";
 import { GUEST, HOST, makeFriendKit } from "./friend_game_test_kit";
 
 const A = "user-11";
 const B = "user-16";
 
-function signal(body: RoomSignalBody, sender: string): RoomSignal {
-  return { businessID: "x", sender, groupID: "1202", timestamp: 0, raw: {}, ...body } as RoomSignal;
+function signal(body: FriendGameSignalBody, sender: string): FriendGameSignal {
+  return { businessID: "x", sender, groupID: "1202", timestamp: 0, raw: {}, ...body };
 }
 
 /** A room with the host on seat 0, two users on the middle pair 2–5 and the guest on seat 7. */

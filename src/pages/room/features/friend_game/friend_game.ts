@@ -2,7 +2,6 @@ import { isJsonMap, type JsonMap, readInt, readText } from "../../../../models/j
 import { RoomRelationOptions } from "../../../../models/room_relation_options";
 import type { RoomObserver } from "../../../../room/room_observer";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import type { RoomSignal, RoomSignalBody } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { FormatUtil } from "../../../../utils/format_util";
 import { log } from "../../../../utils/log";
@@ -17,6 +16,7 @@ import {
 import { defaultFriendGameDeps } from "./friend_game_default_deps";
 import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 import { FriendSettleObserver, friendSettleText } from "./friend_game_settle";
+import type { FriendGameSignal, FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE, type FriendGameSignalTargets, friendSignalAllowed } from "./friend_game_signals";
 
 export type { FriendGameSignalTargets } from "./friend_game_signals";
@@ -931,26 +931,8 @@ export class FriendGame {
     this._addPairHeart(a, b, amount);
   }
 
-  /**
-   * Handles a friend-game signal of the current room's group; answers false for other signals.
-   * Forged or out-of-place signals are taken and ignored.
-   */
-  handleSignal(signal: RoomSignal): boolean {
-    switch (signal.kind) {
-      case "friendGameStart":
-      case "friendGameStage":
-      case "friendGameStop":
-      case "gameReset":
-      case "relationSet":
-      case "assist":
-      case "pair":
-      case "pairClear":
-      case "pairHeart":
-      case "pairHeartSync":
-        break;
-      default:
-        return false;
-    }
+  /** Handles a friend-game signal of the current room's group; forged or out-of-place signals are ignored. */
+  handleSignal(signal: FriendGameSignal): void {
     const allowed = friendSignalAllowed(signal, {
       roomTypeId: this.host.room.roomTypeId,
       selfImId: this.selfImId,
@@ -960,14 +942,13 @@ export class FriendGame {
     });
     if (!allowed) {
       log("friend-game", "signal refused", signal.businessID, signal.sender);
-      return true;
+      return;
     }
     this.applySignal(signal, signal.sender);
-    return true;
   }
 
   /** The effect of an accepted signal; `sender` is the authenticated sender. */
-  private applySignal(signal: RoomSignalBody, sender = ""): void {
+  private applySignal(signal: FriendGameSignalBody, sender = ""): void {
     switch (signal.kind) {
       case "friendGameStart": {
         const before = this.friendGameStartedAt;

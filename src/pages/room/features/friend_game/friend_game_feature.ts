@@ -1,21 +1,11 @@
 import type { RoomFeature } from "../room_feature";
+import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 
 /** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
-export const friendGameFeature: RoomFeature = {
+export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
   id: "friendGame",
-  kinds: [
-    "friendGameStart",
-    "friendGameStage",
-    "relationSet",
-    "friendGameStop",
-    "gameReset",
-    "assist",
-    "pairHeart",
-    "pairHeartSync",
-    "pair",
-    "pairClear",
-  ],
+  signals: FRIEND_GAME_SIGNALS,
   roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_game_room_page") }],
   create(room) {
     const link = room.friendRoom;
@@ -55,8 +45,6 @@ export const friendGameFeature: RoomFeature = {
             break;
           case "pairClear":
             game.onPairClear(signal);
-            break;
-          default:
             break;
         }
         return false;

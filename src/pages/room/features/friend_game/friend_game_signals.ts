@@ -1,6 +1,7 @@
 import { parseIntText } from "../../../../models/json_readers";
-import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import type { PrivateRoomInvitation } from "../private_room/private_room_signal";
+import type { FriendGameSignal } from "./friend_game_signal_readers";
 
 /** The friend room's type. */
 export const FRIEND_ROOM_TYPE = 3;
@@ -74,7 +75,7 @@ export interface SignalCheck {
  * round control only from a sender the snapshot allows; assists only from a member, bounded;
  * a pair only by one of its two users (or a round controller); a clear only of what that pair changed.
  */
-export function friendSignalAllowed(signal: RoomSignal, check: SignalCheck): boolean {
+export function friendSignalAllowed(signal: FriendGameSignal, check: SignalCheck): boolean {
   if (check.roomTypeId !== FRIEND_ROOM_TYPE) return false;
   const controller = () => mayControlRound(check.snapshot, signal.sender, check.hostSeatCount);
   switch (signal.kind) {
@@ -108,7 +109,7 @@ export function friendSignalAllowed(signal: RoomSignal, check: SignalCheck): boo
   }
 }
 
-type SignalOf<K extends RoomSignal["kind"]> = Extract<RoomSignal, { kind: K }>;
+type SignalOf<K extends FriendGameSignal["kind"]> = Extract<FriendGameSignal, { kind: K }>;
 
 /** The game's handlers, one per signal kind it takes. */
 export interface FriendGameSignalTargets {
@@ -131,5 +132,5 @@ export interface FriendRoomPort {
   onRoomEntered(snapshot: RoomSnapshot | undefined): void;
   onRoomReleased(): void;
   readonly game: { readonly signalTargets: FriendGameSignalTargets };
-  readonly invites: { acceptInvitation(signal: RoomSignal): Promise<void> };
+  readonly invites: { acceptInvitation(signal: PrivateRoomInvitation): Promise<void> };
 }

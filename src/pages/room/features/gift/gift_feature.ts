@@ -1,4 +1,5 @@
 import type { RoomFeature } from "../room_feature";
+import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
 
 /**
  * Gifts and likes in the room. The gift plug-in takes both on its own IM listeners (the private room
@@ -6,7 +7,7 @@ import type { RoomFeature } from "../room_feature";
  */
 export const giftFeature: RoomFeature = {
   id: "gift",
-  kinds: ["giftLike"],
+  signals: [GIFT_LIKE_SIGNAL],
   layers: [{ id: "display", load: () => import("./gift_layer") }],
   create() {
     return { onSignal: () => false };

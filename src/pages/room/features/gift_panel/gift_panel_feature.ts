@@ -9,7 +9,6 @@ import { openGiftPanel } from "./open_gift_panel";
  */
 export const giftPanelFeature: RoomFeature = {
   id: "gift_panel",
-  kinds: [],
   layers: [{ id: "blind_repeat", load: () => import("./blind_gift_repeat_layer") }],
   create() {
     UserCardGifts.install({

@@ -1,13 +1,14 @@
 import type { RoomFeature } from "../room_feature";
+import { PRIVATE_ROOM_SIGNAL, type PrivateRoomSignalBody } from "./private_room_signal";
 
 /** Private-room invitations: addressed to one user, so one posted to a group is nobody's. */
-export const privateRoomFeature: RoomFeature = {
+export const privateRoomFeature: RoomFeature<PrivateRoomSignalBody> = {
   id: "privateRoom",
-  kinds: ["privateRoom"],
+  signals: [PRIVATE_ROOM_SIGNAL],
   create(room) {
     return {
       onSignal(signal, message) {
-        if (signal.kind === "privateRoom" && !message.groupID) {
+        if (!message.groupID) {
           void room.friendRoom.invites.acceptInvitation(signal);
         }
         return false;

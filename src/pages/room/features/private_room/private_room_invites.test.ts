@@ -1,22 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
-import type { RoomSignal } from "../../../../room/room_signal";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { GUEST, HOST, makeFriendKit, seat } from "../friend_game/friend_game_test_kit";
 import { PRIVATE_ROOM_ROUTE, PrivateRoomInvites } from "./private_room_invites";
+import type { PrivateRoomInvitation } from "./private_room_signal";
 
-const invitation = (sender: string): RoomSignal =>
-  ({
-    businessID: "TUIPrivateRoom",
-    sender,
-    groupID: "",
-    timestamp: 0,
-    raw: {},
-    kind: "privateRoom",
-    roomId: "900001",
-    userId: "user-666",
-    avatarUrl: "forged.png",
-    userName: "冒名",
-  }) as RoomSignal;
+const invitation = (sender: string): PrivateRoomInvitation => ({
+  businessID: "TUIPrivateRoom",
+  sender,
+  groupID: "",
+  timestamp: 0,
+  raw: {},
+  kind: "privateRoom",
+  roomId: "900001",
+  userId: "user-666",
+  avatarUrl: "forged.png",
+  userName: "冒名",
+});
 
 function privateSnapshot(guestId: number, ownerId = 8) {
   return RoomSnapshot.fromJson({

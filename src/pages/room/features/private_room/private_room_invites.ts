@@ -8,7 +8,6 @@ import { navigator } from "../../../../platform/ui/navigator";
 import { roomInt } from "../../../../room/room_models";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSession } from "../../../../room/room_session";
-import type { RoomSignal } from "../../../../room/room_signal";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { log } from "../../../../utils/log";
@@ -17,6 +16,7 @@ import { RoomLifecycle } from "../../controller/room_lifecycle";
 import type { FriendGameHost, PrivateRoomInviteDeps } from "../friend_game/friend_game_ports";
 import { FRIEND_ROOM_TYPE } from "../friend_game/friend_game_signals";
 import { normalizeHeartUid } from "../friend_game/room_pairs";
+import type { PrivateRoomInvitation } from "./private_room_signal";
 
 export const PRIVATE_ROOM_ROUTE = "/privateRoom";
 export const VIDEO_DATE_ROUTE = "/barVideoDate";
@@ -153,8 +153,7 @@ export class PrivateRoomInvites {
    * An invitation is taken only when its room, read from the server, is an open temporary room that
    * the sender owns and whose guest is this user; the page's partner comes from that snapshot.
    */
-  async acceptInvitation(signal: RoomSignal): Promise<void> {
-    if (signal.kind !== "privateRoom") return;
+  async acceptInvitation(signal: PrivateRoomInvitation): Promise<void> {
     try {
       const snapshot = await this.deps.loadSnapshot(signal.roomId);
       const valid =

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { RoomSignalCatalogue } from "../../../room/room_signal";
+import { ROOM_FEATURES, roomSessionParts } from "./room_features";
+
+const host = { snapshot: undefined, generation: 0, leaving: false, deps: {} } as never;
+
+describe("the app's room features", () => {
+  it("declare each signal kind once, and the service-only ones as the service's", () => {
+    const catalogue = new RoomSignalCatalogue(ROOM_FEATURES.flatMap((feature) => feature.signals ?? []));
+    const serviceOnly = [
+      "MVLLevelUp",
+      "MVLRoomCharm",
+      "MVLGlobalGift",
+      "COUPLE_BIND",
+      "COUPLE_UNBIND",
+      "MVLPairHeart",
+      "MVLPairHeartSync",
+    ];
+    expect(serviceOnly.filter((name) => catalogue.typeOf(name)?.official !== true)).toEqual([]);
+    expect(
+      ["MVLAssist", "MVLPair", "MVLRoomEntry", "TUIPrivateRoom"].map((n) => catalogue.typeOf(n)?.official),
+    ).toEqual([false, false, false, false]);
+  });
+
+  it("a session part takes only kinds its feature declares, so the room knows them as taken", () => {
+    for (const feature of ROOM_FEATURES) {
+      const part = feature.session?.(host);
+      const declared = feature.signals ?? [];
+      for (const type of part?.signals ?? []) expect(declared, `${feature.id}`).toContain(type);
+    }
+    expect(
+      roomSessionParts(host)
+        .flatMap((part) => part.signals ?? [])
+        .map((t) => t.businessID),
+    ).toEqual(expect.arrayContaining(["MVLRoomCharm", "MVLGlobalGift"]));
+  });
+});
