@@ -12,6 +12,7 @@ import {
   useSessionTimers,
 } from "./room_session_test_kit";
 import { RoomSignalShape, serviceSignal } from "./room_signal";
+import { text } from "./room_signal_fields";
 
 // Ten minutes of heartbeats on the fake clock run thousands of timers: slow on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -347,6 +348,27 @@ describe("official signals of the room's group", () => {
     await settle();
     await kit.session.leave();
     expect(seen).toEqual(["leave", "joined:101", `MVLTestBell:${IM_ADMINISTRATOR}`, "leave"]);
+  });
+
+  it("a session part's kind arrives read by the part's own reader; one it cannot read never reaches it", async () => {
+    type Bell = { kind: "bell"; tone: string };
+    const tones: string[] = [];
+    const part: RoomSessionPart<Bell> = {
+      id: "test",
+      signals: [
+        serviceSignal(
+          "MVLTestBell",
+          RoomSignalShape.flat,
+          (s): Bell => ({ kind: "bell", tone: text(s, "tone") }),
+        ),
+      ],
+      onSignal: (signal) => tones.push(signal.tone),
+    };
+    await start({ deps: { sessionParts: () => [part] } });
+    kit.im.deliverCustom(IM_ADMINISTRATOR, { businessID: "MVLTestBell", tone: 5 }, { groupID: "101" });
+    kit.im.deliverCustom(IM_ADMINISTRATOR, { businessID: "MVLTestBell", tone: "叮" }, { groupID: "101" });
+    await settle();
+    expect(tones).toEqual(["叮"]);
   });
 
   it("custom data that is not JSON is dropped quietly", async () => {

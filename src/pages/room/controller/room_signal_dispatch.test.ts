@@ -378,7 +378,7 @@ describe("snapshot helpers", () => {
 describe("room features", () => {
   type TestBody = { kind: "ping"; n: number } | { kind: "bell"; tone: string };
 
-  /** A feature that exists only here: it brings its own kinds with their readers and records what reaches it. */
+  /** A feature that exists only here: its own kinds with their readers; it records what reaches it. */
   function testFeature(seen: string[], redraw = false): RoomFeature<TestBody> {
     return {
       id: "test",

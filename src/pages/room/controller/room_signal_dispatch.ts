@@ -64,7 +64,7 @@ export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender:
   }
 }
 
-/** A one-to-one message is a room signal only when its decoded businessID is of a kind addressed to one user. */
+/** A one-to-one message is a room signal only when its businessID is of a kind addressed to one user. */
 function isOneToOneSignal(message: ImMessage, signals: RoomSignalCatalogue): boolean {
   if (message.groupID || message.elemType !== ImElemType.custom) return false;
   const businessID = decodeRoomCustom(message.customElem?.data)?.businessID;
@@ -73,8 +73,8 @@ function isOneToOneSignal(message: ImMessage, signals: RoomSignalCatalogue): boo
 
 /**
  * Routes one IM message: the current room's group and the signals addressed to one user (a private-room
- * invitation) go into the dispatch, other one-to-one messages from users refresh the private unread count, the rest is
- * dropped. Never fails.
+ * invitation) go into the dispatch, other one-to-one messages from users refresh the private unread
+ * count, the rest is dropped. Never fails.
  */
 export function routeRoomMessage(message: ImMessage, t: RoomSignalTargets): void {
   try {

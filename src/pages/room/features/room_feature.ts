@@ -6,7 +6,7 @@ import type { RoomSignal, RoomSignalBody, RoomSignalType } from "../../../room/r
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { FriendRoomPort } from "./friend_game/friend_game_signals";
 
-/** A signal kind a feature brings along: its business id, its sender rule, where its fields stand and its reader. */
+/** A signal kind a feature brings along: its business id, sender rule, field shape and reader. */
 export type RoomFeatureSignal<B extends RoomSignalBody = RoomSignalBody> = RoomSignalType<B>;
 
 /** What a feature's layer reads and calls of the room. */
