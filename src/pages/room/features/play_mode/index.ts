@@ -1,0 +1,5 @@
+export { rebaseDeadline } from "./play_deadline";
+export { businessCodeOf, shouldEnterPreview } from "./play_fallback";
+export { PlayReplyOrder, type PlayReplyTicket } from "./play_reply_order";
+export { newPlayRequestId, playRandomPart } from "./play_request_id";
+export { internalUserIdOf, type PlayRoomPort } from "./play_room_port";
