@@ -1,0 +1,735 @@
+import { isAxiosError } from "axios";
+import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
+import { Controller } from "../../../../platform/ui/controller";
+import type { RoomEventSource } from "../../../../room/room_event_stream";
+import type { RoomPlayEvent } from "../../../../room/room_play_events";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
+import {
+  internalUserIdOf,
+  newPlayRequestId,
+  PlayReplyOrder,
+  type PlayReplyTicket,
+  type PlayRoomPort,
+  shouldEnterPreview,
+} from "../play_mode";
+import {
+  autoSeatKey,
+  BUSY_TEXT,
+  boostAnnouncement,
+  boostToast,
+  firstFreeAuctionSeat,
+  isDemoGiftId,
+  looksLikeAuctionReply,
+  looksLikeLotState,
+  lotSetupRefusal,
+  offerAnnouncement,
+  offerRefusal,
+  PREVIEW_SELF_ID,
+  ROOM_LOADING_TEXT,
+  reportRefusal,
+  settleCheck,
+  settleToast,
+} from "./auction_action_rules";
+import {
+  type AuctionGiftInfo,
+  type AuctionOfferRankItem,
+  AuctionPlayState,
+  type AuctionPriorityItem,
+  AuctionSetupDraft,
+  AuctionStatus,
+} from "./auction_play_state";
+import { auctionSampleState } from "./auction_preview";
+
+export const AUCTION_UPDATE = "MVLAuctionUpdate";
+const ACTION_PATH = "/app/room/auction/";
+const EMPTY_KEY_RETRIES = 3;
+const EMPTY_KEY_RETRY_MS = 800;
+const PROBE_MS = 30_000;
+const TICK_MS = 1000;
+const LIVE_POLL_SECONDS = 3;
+const IDLE_POLL_SECONDS = 10;
+/** After a refused automatic report the next one waits this long, doubling up to the cap. */
+const AUTO_SEAT_BACKOFF_MS = 5000;
+const AUTO_SEAT_BACKOFF_CAP_MS = 60_000;
+
+/** What the controller reaches outside the room; tests pass fakes. */
+export interface AuctionPlayDeps {
+  /** GET the state; the data layer's toast only when asked. */
+  getState(roomKey: string, errorToast: boolean): Promise<unknown>;
+  /** POST an action with the data layer's error toast. */
+  post(path: string, body: JsonMap): Promise<unknown>;
+  /** A page of the gift catalogue. */
+  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftInfo[]>;
+  /** The room's play-mode signals. */
+  playEvents(): RoomEventSource<RoomPlayEvent>;
+  /** The signed-in user's numeric id (below 1 when none) and IM id. */
+  self(): { id: number; uuid: string };
+  toast(text: string): void;
+  now(): number;
+  log(line: string): void;
+}
+
+type Callback = (state: AuctionPlayState) => void;
+
+/**
+ * The auction room's controller: the server's state, polled at the lot's pace and reloaded on the
+ * room's update signal, with a local preview on sample data while the service cannot be used, and
+ * the user's actions on the lot and the waiting queue.
+ */
+export class AuctionPlayController extends Controller {
+  state: AuctionPlayState = AuctionPlayState.idle();
+  loading = false;
+  busy = false;
+  lastError: string | undefined = undefined;
+  localPreview = false;
+  setupDraft: AuctionSetupDraft = AuctionSetupDraft.empty;
+  /** Local-clock epoch milliseconds of the state's end of bidding. */
+  deadline: number | undefined = undefined;
+  polling = false;
+  probing = false;
+  pollSeconds = 0;
+  emptyKeyRetries = 0;
+  promptedLotId = 0;
+  startAnnouncedLotId = 0;
+  soldAnnouncedLotId = 0;
+  autoSeating = false;
+  onGuestSetup: (() => void) | undefined = undefined;
+  onLotStart: Callback | undefined = undefined;
+  onLotSold: Callback | undefined = undefined;
+
+  private _pollTimer: ReturnType<typeof setInterval> | undefined;
+  private _tickTimer: ReturnType<typeof setInterval> | undefined;
+  private _probeTimer: ReturnType<typeof setInterval> | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _ceremonyTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _unsubscribe: (() => void) | undefined;
+  private readonly _replies = new PlayReplyOrder();
+  private _autoSeatSeen = "";
+  private _autoSeatNotBefore = 0;
+  private _autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
+  private readonly _announcements: string[] = [];
+  private _announcing = false;
+
+  constructor(
+    readonly room: PlayRoomPort,
+    readonly deps: AuctionPlayDeps,
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    this.stopPolling();
+  }
+
+  // --- lifecycle ---
+
+  startPolling(): void {
+    if (this.polling) return;
+    this.polling = true;
+    this._unsubscribe ??= this.deps.playEvents().listen((event) => this._onPlayEvent(event));
+    this._startTickTimer();
+    this._schedulePollTimer();
+    if (this.localPreview) this._scheduleProbeTimer();
+    void this.load();
+  }
+
+  stopPolling(): void {
+    this.polling = false;
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    for (const timer of [this._pollTimer, this._tickTimer, this._probeTimer]) clearInterval(timer);
+    clearTimeout(this._retryTimer);
+    this._pollTimer = this._tickTimer = this._probeTimer = this._retryTimer = undefined;
+    for (const timer of this._ceremonyTimers) clearTimeout(timer);
+    this._ceremonyTimers.clear();
+    this.probing = false;
+    // Whatever is still on its way belongs to a page that has gone.
+    this._replies.stop();
+  }
+
+  // --- loading ---
+
+  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.loading) return;
+    if (this.localPreview) {
+      this.update();
+      return;
+    }
+    const roomKey = this.room.roomKey;
+    if (roomKey === "") {
+      if (this.emptyKeyRetries < EMPTY_KEY_RETRIES && this.polling) {
+        this.emptyKeyRetries += 1;
+        clearTimeout(this._retryTimer);
+        this._retryTimer = setTimeout(() => {
+          this._retryTimer = undefined;
+          if (this.polling && !this.localPreview) void this.load({ silent });
+        }, EMPTY_KEY_RETRY_MS);
+      }
+      return;
+    }
+    this.emptyKeyRetries = 0;
+    this.loading = true;
+    if (!silent) this.update();
+    const ticket = this._replies.begin();
+    try {
+      const reply = await this.deps.getState(roomKey, !silent);
+      if (!isJsonMap(reply)) throw new TypeError("state 不是对象");
+      if (!this._replies.isCurrent(ticket)) return;
+      if (!looksLikeLotState(reply)) {
+        this.lastError = "state 缺少 v3 字段";
+        if (!this.localPreview) this._enterPreview();
+        return;
+      }
+      this._install(ticket, AuctionPlayState.fromJson(reply));
+      this.lastError = undefined;
+    } catch (error) {
+      if (!this._replies.isCurrent(ticket)) return;
+      this.lastError = errorText(error);
+      if (!this.localPreview && shouldEnterPreview(error)) this._enterPreview();
+    } finally {
+      this.loading = false;
+      this.update();
+    }
+  }
+
+  /** Installs a reply unless it is older than the state held or came after a stop. */
+  private _install(ticket: PlayReplyTicket, state: AuctionPlayState): boolean {
+    if (!this._replies.accept(ticket, state.serverNow)) return false;
+    this._applyState(state);
+    return true;
+  }
+
+  _applyState(next: AuctionPlayState): void {
+    const previousStatus = this.state.effectiveStatus;
+    const previousLotId = this.state.lot?.lotId ?? 0;
+    this.state = next;
+    const lotId = next.lot?.lotId ?? 0;
+    if (next.effectiveStatus !== AuctionStatus.configuring || lotId !== previousLotId) {
+      this.setupDraft = AuctionSetupDraft.empty;
+    }
+    this.deadline = next.deadlineFromNow(next.serverNow, this.deps.now());
+    this._syncPollInterval();
+    this._maybePromptGuestSetup();
+    this._maybeAnnounce(previousStatus, previousLotId);
+    this._maybeAutoSeatFromQueue();
+  }
+
+  continueGuestSetup(): void {
+    this.onGuestSetup?.();
+  }
+
+  private _enterPreview(): void {
+    this.localPreview = true;
+    this.state = auctionSampleState(this.room.roomKey, this.deps.now());
+    this.deadline = undefined;
+    // The sample is no reply: the first real one compares with nothing.
+    this._replies.forget();
+    this._syncPollInterval();
+    this._scheduleProbeTimer();
+    this.deps.log(`[auction] local preview: ${this.lastError ?? ""}`);
+  }
+
+  private _scheduleProbeTimer(): void {
+    clearInterval(this._probeTimer);
+    this._probeTimer = undefined;
+    if (this.polling && this.localPreview) {
+      this._probeTimer = setInterval(() => void this._probeTick(), PROBE_MS);
+    }
+  }
+
+  private async _probeTick(): Promise<void> {
+    if (!this.polling || !this.localPreview || this.probing || this.loading || this.busy) return;
+    const roomKey = this.room.roomKey;
+    if (roomKey === "" || this.room.lifecycle === RoomLifecycle.exited || !this.room.isRoomSurfaceVisible)
+      return;
+    this.probing = true;
+    const ticket = this._replies.begin();
+    try {
+      const reply = await this.deps.getState(roomKey, false);
+      if (!this._replies.isCurrent(ticket)) return;
+      if (!isJsonMap(reply) || !looksLikeAuctionReply(reply)) {
+        this.lastError = "探活响应结构不符";
+        return;
+      }
+      if (!looksLikeLotState(reply)) {
+        this.lastError = "state 缺少 v3 字段";
+        return;
+      }
+      const state = AuctionPlayState.fromJson(reply);
+      this.localPreview = false;
+      clearInterval(this._probeTimer);
+      this._probeTimer = undefined;
+      this._install(ticket, state);
+      this.lastError = undefined;
+      this.deps.toast("已连接拍卖玩法服务端");
+      this.update();
+    } catch (error) {
+      if (this._replies.isCurrent(ticket)) this.lastError = errorText(error);
+    } finally {
+      if (this._replies.isCurrent(ticket)) this.probing = false;
+    }
+  }
+
+  private get _targetPollSeconds(): number {
+    return this.state.hasLiveLot ? LIVE_POLL_SECONDS : IDLE_POLL_SECONDS;
+  }
+
+  private _schedulePollTimer(): void {
+    clearInterval(this._pollTimer);
+    this._pollTimer = undefined;
+    if (!this.polling) return;
+    this.pollSeconds = this._targetPollSeconds;
+    this._pollTimer = setInterval(() => this._pollTick(), this.pollSeconds * 1000);
+  }
+
+  private _syncPollInterval(): void {
+    if (this.polling && this._targetPollSeconds !== this.pollSeconds) this._schedulePollTimer();
+  }
+
+  private _pollTick(): void {
+    if (!this.polling || this.loading || this.busy || this.localPreview) return;
+    if (this.room.roomKey === "" || this.room.lifecycle === RoomLifecycle.exited) return;
+    if (!this.room.isRoomSurfaceVisible) return;
+    void this.load({ silent: true });
+  }
+
+  private _startTickTimer(): void {
+    clearInterval(this._tickTimer);
+    this._tickTimer = setInterval(() => {
+      if (this.state.isRunning && this.deadline !== undefined) this.update();
+    }, TICK_MS);
+  }
+
+  private _onPlayEvent(event: RoomPlayEvent): void {
+    if (!this.polling) return;
+    const key = event.roomKey;
+    if (key !== "" && key !== this.room.roomKey) return;
+    if (!this.loading && !this.busy) void this.load({ silent: true });
+  }
+
+  private _later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this._ceremonyTimers.delete(timer);
+      run();
+    }, 0);
+    this._ceremonyTimers.add(timer);
+  }
+
+  private _maybeAnnounce(previousStatus: AuctionStatus, previousLotId: number): void {
+    const state = this.state;
+    const lotId = state.lot?.lotId ?? 0;
+    if (lotId <= 0) return;
+    const status = state.effectiveStatus;
+    if (
+      status === AuctionStatus.bidding &&
+      previousStatus === AuctionStatus.configuring &&
+      previousLotId === lotId &&
+      lotId !== this.startAnnouncedLotId
+    ) {
+      this.startAnnouncedLotId = lotId;
+      this._later(() => this.onLotStart?.(state));
+    }
+    if (
+      status === AuctionStatus.sold &&
+      previousStatus === AuctionStatus.bidding &&
+      lotId !== this.soldAnnouncedLotId
+    ) {
+      this.soldAnnouncedLotId = lotId;
+      this._later(() => this.onLotSold?.(state));
+    }
+  }
+
+  private _maybePromptGuestSetup(): void {
+    if (!this.state.isConfiguring || !this.isSelfLotTarget) return;
+    const lotId = this.state.lot?.lotId ?? 0;
+    if (lotId <= 0 || lotId === this.promptedLotId) return;
+    const draft = this.setupDraft;
+    if (draft.lotId > 0 && draft.lotId === lotId && draft.isComplete) return;
+    this.promptedLotId = lotId;
+    this.continueGuestSetup();
+  }
+
+  /**
+   * The first queued member goes up by themself once nothing is live: onto a free auction seat only,
+   * once for each picture of the lot and queue, and after a refusal not again before a pause.
+   */
+  private _maybeAutoSeatFromQueue(): void {
+    if (this.autoSeating || this.busy || this.localPreview) return;
+    if (this._selfOccupiesHostSeat || this.state.canControl) return;
+    if (this.state.hasLiveLot || this.state.myPrioritySeq !== 1) return;
+    if (firstFreeAuctionSeat(this.room.seats) === undefined) return;
+    const seen = autoSeatKey(this.state);
+    if (seen === this._autoSeatSeen || this.deps.now() < this._autoSeatNotBefore) return;
+    this._autoSeatSeen = seen;
+    this.autoSeating = true;
+    void this.applyForAuction()
+      .then(
+        (ok) => this._afterAutoSeat(ok),
+        () => this._afterAutoSeat(false),
+      )
+      .finally(() => {
+        this.autoSeating = false;
+      });
+  }
+
+  private _afterAutoSeat(ok: boolean): void {
+    if (ok) {
+      this._autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
+      this._autoSeatNotBefore = 0;
+      return;
+    }
+    this._autoSeatNotBefore = this.deps.now() + this._autoSeatBackoff;
+    this._autoSeatBackoff = Math.min(this._autoSeatBackoff * 2, AUTO_SEAT_BACKOFF_CAP_MS);
+  }
+
+  // --- roles and state ---
+
+  get selfUserId(): string {
+    const self = this.deps.self();
+    return self.id >= 1 ? String(self.id) : internalUserIdOf(self.uuid);
+  }
+
+  get _selfOccupiesHostSeat(): boolean {
+    const self = this.selfUserId;
+    if (this.room.seats.length === 0 || self === "") return false;
+    const host = this.room.seats.find((s) => s.index === 0);
+    return host !== undefined && host.userId !== "" && internalUserIdOf(host.userId) === self;
+  }
+
+  get canControl(): boolean {
+    return this._selfOccupiesHostSeat || this.state.canControl;
+  }
+
+  get canDeal(): boolean {
+    return (this.state.canDeal || this.state.canSettle) && !this.busy;
+  }
+
+  get canPass(): boolean {
+    return (this.state.canPass || this.state.canSettle) && !this.busy;
+  }
+
+  get v3Status(): AuctionStatus {
+    return this.state.effectiveStatus;
+  }
+
+  get isBidding(): boolean {
+    return this.state.isBidding;
+  }
+
+  get isConfiguring(): boolean {
+    return this.state.isConfiguring;
+  }
+
+  get hasLiveLot(): boolean {
+    return this.state.hasLiveLot;
+  }
+
+  /** The offer ranking without the rows below one base gift. */
+  get offerRank(): readonly AuctionOfferRankItem[] {
+    const rows = this.state.sortedOfferRank;
+    const floor = this.state.lot?.baseGiftAmount ?? 0;
+    return floor >= 1 ? rows.filter((r) => r.totalAmount >= floor) : rows;
+  }
+
+  get priorityQueue(): AuctionPriorityItem[] {
+    return this.state.priorityVisibleQueue;
+  }
+
+  get inPriorityQueue(): boolean {
+    return this.state.myPrioritySeq !== undefined;
+  }
+
+  get priorityGiftAvailable(): boolean {
+    return this.state.hasPriorityGift;
+  }
+
+  get priorityGiftAmount(): number {
+    return this.state.priorityGiftAmount;
+  }
+
+  get priorityGiftName(): string {
+    return this.state.priorityGiftName;
+  }
+
+  get isSelfLotTarget(): boolean {
+    const target = this.state.lot?.targetUserId ?? "";
+    let self = this.selfUserId;
+    if (self === "" && this.localPreview) self = PREVIEW_SELF_ID;
+    return target !== "" && target === self;
+  }
+
+  /** A page of the gift catalogue, for the lot's base gift and the queue-jump gift. */
+  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftInfo[]> {
+    return this.deps.loadGifts(pageNum, pageSize);
+  }
+
+  // --- actions ---
+
+  async report(seat: number, targetUserId: string): Promise<boolean> {
+    const target = targetUserId.trim();
+    return this._action({
+      refusal: () => reportRefusal(seat, target, this.state),
+      failure: "抱嘉宾失败，请稍后重试",
+      path: "report",
+      body: (roomKey) => ({ roomKey, targetUserId: target, seatIndex: seat }),
+      done: () => {
+        this.deps.toast(
+          target === this.selfUserId ? "你已上拍卖位，请设置关系和礼物" : "已抱嘉宾上拍卖位，等待嘉宾设置",
+        );
+      },
+    });
+  }
+
+  async configureLot(
+    relationType: string,
+    relationName: string,
+    relationDays: number,
+    baseGiftId: number,
+  ): Promise<boolean> {
+    const type = relationType.trim();
+    const name = relationName.trim();
+    return this._action({
+      refusal: () =>
+        lotSetupRefusal(
+          { relationType: type, relationName: name, relationDays, baseGiftId },
+          this.state,
+          this.localPreview,
+        ),
+      failure: "设置失败，请稍后重试",
+      path: "lot/config",
+      body: (roomKey) => ({
+        roomKey,
+        relationType: type,
+        relationName: name,
+        relationDays,
+        baseGiftId,
+        requestId: this._newRequestId(),
+      }),
+    });
+  }
+
+  saveRelationDraft(relationDays: number, relationName: string, relationType: string): Promise<boolean> {
+    const lotId = this.state.lot?.lotId ?? 0;
+    const old = this.setupDraft;
+    const gift = old.lotId === lotId ? old.gift : undefined;
+    return this._saveDraft(new AuctionSetupDraft(lotId, relationType, relationName, relationDays, gift));
+  }
+
+  saveGiftDraft(gift: AuctionGiftInfo): Promise<boolean> {
+    const lotId = this.state.lot?.lotId ?? 0;
+    const old = this.setupDraft;
+    const same = old.lotId === lotId;
+    return this._saveDraft(
+      new AuctionSetupDraft(
+        lotId,
+        same ? old.relationType : "",
+        same ? old.relationName : "",
+        same ? old.relationDays : 0,
+        gift,
+      ),
+    );
+  }
+
+  private async _saveDraft(draft: AuctionSetupDraft): Promise<boolean> {
+    this.setupDraft = draft;
+    this.update();
+    if (!draft.isComplete) return false;
+    return this.configureLot(
+      draft.relationType,
+      draft.relationName,
+      draft.relationDays,
+      draft.gift?.giftId ?? 0,
+    );
+  }
+
+  async offer(): Promise<boolean> {
+    const lotId = this.state.lot?.lotId ?? 0;
+    return this._action({
+      refusal: () => offerRefusal(this.state),
+      failure: "出价失败，请稍后重试",
+      path: "offer",
+      // The lot goes along, so an offer meant for one lot never counts on the next.
+      body: (roomKey) => ({ roomKey, number: 1, requestId: this._newRequestId(), lotId }),
+      done: (reply) => {
+        this.deps.toast("出价成功");
+        this._announce(offerAnnouncement(reply));
+      },
+    });
+  }
+
+  async settle(result: string): Promise<boolean> {
+    const checked = settleCheck(result, this.state);
+    const lotId = this.state.lot?.lotId ?? 0;
+    const top = this.state.topOffer;
+    return this._action({
+      refusal: () => ("refusal" in checked ? checked.refusal : undefined),
+      failure: "结算失败，请稍后重试",
+      path: "settle",
+      body: (roomKey) => {
+        const settlement = "result" in checked ? checked.result : "";
+        const body: JsonMap = { roomKey, result: settlement, requestId: this._newRequestId(), lotId };
+        // The buyer and the price the host saw: a server that knows them refuses a sale that moved on.
+        if (settlement === "DEAL") {
+          body.expectedWinnerId = top?.userId ?? "";
+          body.expectedAmount = top?.totalAmount ?? 0;
+        }
+        return body;
+      },
+      done: (reply) => {
+        const text = settleToast(reply);
+        if (text) this.deps.toast(text);
+        void this.room.refreshSnapshot().catch(() => undefined);
+      },
+    });
+  }
+
+  async joinPriority(): Promise<boolean> {
+    return this._action({
+      failure: "加入拍卖等待区失败，请稍后重试",
+      path: "priority/join",
+      body: (roomKey) => ({ roomKey }),
+      done: () => this.deps.toast("已加入拍卖等待区"),
+    });
+  }
+
+  async cancelPriority({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
+    return this._action({
+      failure: "取消失败，请稍后重试",
+      path: "priority/cancel",
+      body: (roomKey) => ({ roomKey }),
+      done: () => {
+        if (!silent) this.deps.toast("已取消排队");
+      },
+    });
+  }
+
+  async boostPriority(): Promise<boolean> {
+    const giftName = this.state.priorityGiftName;
+    return this._action({
+      refusal: () => (this.state.hasPriorityGift ? undefined : "插队礼物未配置，暂不能插队"),
+      failure: "插队失败，请稍后重试",
+      path: "priority/boost",
+      body: (roomKey) => ({ roomKey, requestId: this._newRequestId() }),
+      done: (reply) => {
+        const position = reply.myPrioritySeq ?? 1;
+        this.deps.toast(boostToast(giftName, position));
+        this._announce(boostAnnouncement(giftName, position));
+      },
+    });
+  }
+
+  /**
+   * The host's queue-jump gift. In local preview the sample's host rights count for nothing: only the
+   * user on the host seat may set it, and never to a sample gift.
+   */
+  async setPriorityGift(giftId: number): Promise<boolean> {
+    return this._action({
+      refusal: () => {
+        const host = this.localPreview ? this._selfOccupiesHostSeat : this.canControl;
+        if (!host) return "只有主持位可以设置插队礼物";
+        if (giftId <= 0 || (this.localPreview && isDemoGiftId(giftId))) return false;
+        return undefined;
+      },
+      failure: "设置失败，请稍后重试",
+      path: "priority/gift",
+      sendsInPreview: true,
+      body: (roomKey) => ({ roomKey, giftId }),
+      done: () => this.deps.toast("插队礼物已设置"),
+    });
+  }
+
+  async applyForAuction(): Promise<boolean> {
+    if (this._selfOccupiesHostSeat || this.state.canControl) return false;
+    if (this.state.hasLiveLot) {
+      return this.state.myPrioritySeq === undefined ? this.joinPriority() : false;
+    }
+    const seat = firstFreeAuctionSeat(this.room.seats) ?? 1;
+    let self = this.selfUserId;
+    if (self === "" && this.localPreview) self = PREVIEW_SELF_ID;
+    if (self === "") {
+      this.deps.toast("登录信息不完整，请重试");
+      return false;
+    }
+    const queued = this.inPriorityQueue;
+    const reported = await this.report(seat, self);
+    if (reported && queued) await this.cancelPriority({ silent: true });
+    return reported;
+  }
+
+  private _newRequestId(): string {
+    return newPlayRequestId("auction", this.deps.now());
+  }
+
+  /** Offers and queue jumps go to the chat one after another, so a quick second one is told too. */
+  private _announce(text: string): void {
+    this._announcements.push(text);
+    if (this._announcing) return;
+    this._announcing = true;
+    void (async () => {
+      try {
+        for (let next = this._announcements.shift(); next !== undefined; next = this._announcements.shift()) {
+          try {
+            await this.room.sendGroupMessage(next);
+          } catch {
+            // The chat tells its own failures; the action stands.
+          }
+        }
+      } finally {
+        this._announcing = false;
+      }
+    })();
+  }
+
+  /** The frame every server action runs in: busy, guards, one POST, the reply installed, the toasts. */
+  private async _action(a: {
+    refusal?: () => string | false | undefined;
+    failure: string;
+    path: string;
+    body: (roomKey: string) => JsonMap;
+    done?: (reply: AuctionPlayState) => void;
+    sendsInPreview?: boolean;
+  }): Promise<boolean> {
+    if (this.busy) {
+      this.deps.toast(BUSY_TEXT);
+      return false;
+    }
+    const refusal = a.refusal?.();
+    if (refusal === false) return false;
+    if (refusal !== undefined) {
+      this.deps.toast(refusal);
+      return false;
+    }
+    this.busy = true;
+    this.update();
+    try {
+      // Without its simulated twins, local preview sends nothing but the host's queue-jump gift.
+      if (this.localPreview && !a.sendsInPreview) return false;
+      const roomKey = this.room.roomKey;
+      if (roomKey === "") {
+        this.deps.toast(ROOM_LOADING_TEXT);
+        return false;
+      }
+      const ticket = this._replies.begin();
+      const reply = await this.deps.post(`${ACTION_PATH}${a.path}`, a.body(roomKey));
+      if (!isJsonMap(reply)) throw new TypeError("reply 不是对象");
+      const state = AuctionPlayState.fromJson(reply);
+      if (!this._replies.isCurrent(ticket)) return true;
+      // busy is still set here, so the automatic report waits for the action's end.
+      this._install(ticket, state);
+      this.lastError = undefined;
+      a.done?.(state);
+      return true;
+    } catch (error) {
+      this.lastError = errorText(error);
+      if (!isAxiosError(error)) this.deps.toast(a.failure);
+      return false;
+    } finally {
+      this.busy = false;
+      this.update();
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
