@@ -33,6 +33,7 @@ import { profileModule } from "./profile/profile_module";
 import { recordsModule } from "./profile/records_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
+import { roomAuctionModule } from "./rooms/room_auction_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomsModule } from "./rooms/rooms_module";
@@ -58,6 +59,7 @@ export const modules: StandinModule[] = [
   roomsModule,
   roomBroadcastsModule,
   roomChatModule,
+  roomAuctionModule,
   rtcModule,
   identityModule,
   decorationModule,

@@ -111,7 +111,8 @@ const ROOMS: SeedRoom[] = [
     roomTypeName: "拍卖",
     seatMode: "ApplyToTake",
     hostSeatCount: 1,
-    micSeatCount: 8,
+    // The auction uses the host seat and three auction seats only.
+    micSeatCount: 3,
     guestSeatCount: 0,
     houNumber: 5_100,
     sort: 5,

@@ -41,7 +41,6 @@ import {
 import { auctionSampleState } from "./auction_preview";
 
 export const AUCTION_UPDATE = "MVLAuctionUpdate";
-const ACTION_PATH = "/app/room/auction/";
 const EMPTY_KEY_RETRIES = 3;
 const EMPTY_KEY_RETRY_MS = 800;
 const PROBE_MS = 30_000;
@@ -470,7 +469,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       refusal: () => reportRefusal(seat, target, this.state),
       failure: "抱嘉宾失败，请稍后重试",
-      path: "report",
+      path: "/app/room/auction/report",
       body: (roomKey) => ({ roomKey, targetUserId: target, seatIndex: seat }),
       done: () => {
         this.deps.toast(
@@ -496,7 +495,7 @@ export class AuctionPlayController extends Controller {
           this.localPreview,
         ),
       failure: "设置失败，请稍后重试",
-      path: "lot/config",
+      path: "/app/room/auction/lot/config",
       body: (roomKey) => ({
         roomKey,
         relationType: type,
@@ -547,7 +546,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       refusal: () => offerRefusal(this.state),
       failure: "出价失败，请稍后重试",
-      path: "offer",
+      path: "/app/room/auction/offer",
       // The lot goes along, so an offer meant for one lot never counts on the next.
       body: (roomKey) => ({ roomKey, number: 1, requestId: this._newRequestId(), lotId }),
       done: (reply) => {
@@ -564,7 +563,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       refusal: () => ("refusal" in checked ? checked.refusal : undefined),
       failure: "结算失败，请稍后重试",
-      path: "settle",
+      path: "/app/room/auction/settle",
       body: (roomKey) => {
         const settlement = "result" in checked ? checked.result : "";
         const body: JsonMap = { roomKey, result: settlement, requestId: this._newRequestId(), lotId };
@@ -586,7 +585,7 @@ export class AuctionPlayController extends Controller {
   async joinPriority(): Promise<boolean> {
     return this._action({
       failure: "加入拍卖等待区失败，请稍后重试",
-      path: "priority/join",
+      path: "/app/room/auction/priority/join",
       body: (roomKey) => ({ roomKey }),
       done: () => this.deps.toast("已加入拍卖等待区"),
     });
@@ -595,7 +594,7 @@ export class AuctionPlayController extends Controller {
   async cancelPriority({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
     return this._action({
       failure: "取消失败，请稍后重试",
-      path: "priority/cancel",
+      path: "/app/room/auction/priority/cancel",
       body: (roomKey) => ({ roomKey }),
       done: () => {
         if (!silent) this.deps.toast("已取消排队");
@@ -608,7 +607,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       refusal: () => (this.state.hasPriorityGift ? undefined : "插队礼物未配置，暂不能插队"),
       failure: "插队失败，请稍后重试",
-      path: "priority/boost",
+      path: "/app/room/auction/priority/boost",
       body: (roomKey) => ({ roomKey, requestId: this._newRequestId() }),
       done: (reply) => {
         const position = reply.myPrioritySeq ?? 1;
@@ -631,7 +630,7 @@ export class AuctionPlayController extends Controller {
         return undefined;
       },
       failure: "设置失败，请稍后重试",
-      path: "priority/gift",
+      path: "/app/room/auction/priority/gift",
       sendsInPreview: true,
       body: (roomKey) => ({ roomKey, giftId }),
       done: () => this.deps.toast("插队礼物已设置"),
@@ -710,7 +709,7 @@ export class AuctionPlayController extends Controller {
         return false;
       }
       const ticket = this._replies.begin();
-      const reply = await this.deps.post(`${ACTION_PATH}${a.path}`, a.body(roomKey));
+      const reply = await this.deps.post(a.path, a.body(roomKey));
       if (!isJsonMap(reply)) throw new TypeError("reply 不是对象");
       const state = AuctionPlayState.fromJson(reply);
       if (!this._replies.isCurrent(ticket)) return true;
