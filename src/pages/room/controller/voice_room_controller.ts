@@ -142,6 +142,17 @@ export class VoiceRoomController extends Controller {
   roomLayerType = 0;
   /** The room whose page the layer shows: another room gets a page of its own, even of the same type. */
   roomLayerKey = "";
+
+  /** The room is on screen: open, entered, its layer shown and no other page over the tab page. */
+  get isRoomSurfaceVisible(): boolean {
+    return (
+      !this.isClosed &&
+      this.lifecycle === RoomLifecycle.enter &&
+      this.roomLayerVisible &&
+      navigator.currentRoute === "/tab"
+    );
+  }
+
   /** IM ids whose microphone is open. */
   audioOnUsers = new Set<string>();
   chatMutedUsers = new Set<string>();

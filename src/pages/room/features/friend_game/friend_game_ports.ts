@@ -17,6 +17,7 @@ export interface FriendGameHost {
   readonly isOwner: boolean;
   readonly selfImId: string;
   readonly roomLayerVisible: boolean;
+  readonly isRoomSurfaceVisible: boolean;
   readonly deps: {
     session(): RoomSessionPort;
     engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;
@@ -78,7 +79,6 @@ export interface PrivateRoomInviteDeps {
   joinRoom(roomKey: string): Promise<RoomSnapshot>;
   navigate(route: string, args: unknown): Promise<void>;
   hasRoute(route: string): Promise<boolean>;
-  currentRoute(): string | undefined;
   confirm(title: string, content: string, confirmText: string, cancelText: string): Promise<boolean>;
   toast(text: string): void;
   failureMessage(error: unknown): string;

@@ -94,6 +94,7 @@ export function makeFriendKit({
     isOwner: false,
     selfImId: self,
     roomLayerVisible: true,
+    isRoomSurfaceVisible: true,
     deps: {
       session: () => session as unknown as RoomSessionPort,
       engine: () => ({ addObserver: () => {}, removeObserver: () => {} }),

@@ -12,7 +12,6 @@ import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { RoomLifecycle } from "../../controller/room_lifecycle";
 import type { FriendGameHost, PrivateRoomInviteDeps } from "../friend_game/friend_game_ports";
 import { FRIEND_ROOM_TYPE } from "../friend_game/friend_game_signals";
 import { normalizeHeartUid } from "../friend_game/room_pairs";
@@ -78,7 +77,6 @@ export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
       void navigator.toNamed(route, { arguments: args });
     },
     hasRoute: async (route) => navigator.hasRoute(route),
-    currentRoute: () => navigator.currentRoute,
     confirm: (title, content, confirmText, cancelText) =>
       DialogUtil.confirm(title, content, confirmText, { cancelText }),
     toast: (text) => ToastUtil.show(text),
@@ -189,15 +187,6 @@ export class PrivateRoomInvites {
 
   // --- the video date ---
 
-  get isRoomSurfaceVisible(): boolean {
-    return (
-      !this.host.isClosed &&
-      this.host.lifecycle === RoomLifecycle.enter &&
-      this.host.roomLayerVisible &&
-      this.deps.currentRoute() === "/tab"
-    );
-  }
-
   private selfId(): string {
     const id = this.deps.self().id;
     return id >= 1 ? String(id) : normalizeHeartUid(this.selfImId);
@@ -238,7 +227,7 @@ export class PrivateRoomInvites {
       this.pendingVideoDate = undefined;
       return;
     }
-    if (!this.isRoomSurfaceVisible) {
+    if (!this.host.isRoomSurfaceVisible) {
       const before = this.videoDateRetries;
       this.videoDateRetries += 1;
       if (before < VIDEO_DATE_TRIES) {
