@@ -1,4 +1,5 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
+import { auctionFeature } from "./auction/auction_feature";
 import { charmFeature } from "./charm/charm_feature";
 import { coupleFeature } from "./couple/couple_feature";
 import { decorationFeature } from "./decoration/decoration_feature";
@@ -26,6 +27,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   // Above the lottery float: the repeat pill is short-lived and must take its taps.
   giftPanelFeature,
   entryEffectFeature,
+  auctionFeature,
 ];
 
 /** The session parts of the features, for one room session. */
