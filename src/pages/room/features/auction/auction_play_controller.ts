@@ -73,7 +73,8 @@ type Callback = (state: AuctionPlayState) => void;
 /**
  * The auction room's controller: the server's state, polled at the lot's pace and reloaded on the
  * room's update signal, with a local preview on sample data while the service cannot be used, and
- * the user's actions on the lot and the waiting queue.
+ * the user's actions on the lot and the waiting queue. The actions stay in this class, long as it is:
+ * they share its one busy flag and its order of replies with the loads.
  */
 export class AuctionPlayController extends Controller {
   state: AuctionPlayState = AuctionPlayState.idle();
