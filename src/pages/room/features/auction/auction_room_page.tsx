@@ -62,7 +62,7 @@ export function useAuctionPlayController(make: () => AuctionPlayController): Auc
   return used;
 }
 
-/** One room's auction; a new room brings a new one (the page keys it by the room key). */
+/** One room's auction; a new room brings a new one, as the room layer mounts a page per room. */
 export function AuctionPlay({
   room,
   deps = defaultAuctionPlayDeps,
@@ -85,7 +85,7 @@ function AuctionBody({ room }: { room: VoiceRoomController }) {
       <ErrorBoundary>
         <RoomTopBar room={room} />
       </ErrorBoundary>
-      <AuctionPlay key={room.roomKey} room={port} />
+      <AuctionPlay room={port} />
       <div className="mvl-auction-chat">
         <ErrorBoundary>
           <RoomMessageView source={room} />
