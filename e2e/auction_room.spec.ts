@@ -4,8 +4,18 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { postControl } from "./support/room_control";
-import { enterFromRoomList, homeTile, openRoomList, signedIn, twoUsers } from "./support/room_visit";
+import {
+  enterFromRoomList,
+  FAKE_MICROPHONE,
+  homeTile,
+  openRoomList,
+  signedIn,
+  twoUsers,
+} from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+
+// The host on seat 0 publishes: a fake microphone keeps the browser from refusing it.
+test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.auction.id;
 /** The room's owner, who hosts from seat 0. */
