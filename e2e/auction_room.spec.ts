@@ -56,6 +56,8 @@ test("an auction: the host seats themself and sets the lot, a member offers and 
   browser,
   standin,
 }) => {
+  // Two signed-in browsers and a whole lot, sold and passed.
+  test.setTimeout(90_000);
   const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
     await enterAuction(a);
