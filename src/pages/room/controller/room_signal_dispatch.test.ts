@@ -6,8 +6,8 @@ import { RoomPlayEvents } from "../../../room/room_play_events";
 import { clientSignal, RoomSignalShape, serviceSignal } from "../../../room/room_signal";
 import { contentOf, int, text } from "../../../room/room_signal_fields";
 import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
-import type { RoomFeature, RoomFeatureContext } from "../features/room_feature";
-import { RoomFeatureHost } from "../features/room_feature_host";
+import type { RoomFeature } from "../features/room_feature";
+import { RoomFeatureHost, type RoomFeatureRoom } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import {
   ADMIN,
@@ -51,25 +51,29 @@ function friendGame(): FriendGameSignalTargets & Record<string, ReturnType<typeo
   };
 }
 
-/** Targets with the app's own feature list, over a controller that records what the features call. */
+/** Targets with the app's own feature list, over ports that record what the features call. */
 function withFeatures(features: readonly RoomFeature[] = ROOM_FEATURES) {
   const game = friendGame();
   const invite = vi.fn(async () => {});
   const t = fakeTargets();
-  const controller = {
+  const fakePorts: Record<string, unknown> = {
+    friendRoom: { start: vi.fn(), close: vi.fn(), onRoomEntered: vi.fn(), game: { signalTargets: game } },
+    privateRoom: { start: vi.fn(), close: vi.fn(), onRoomEntered: vi.fn(), acceptInvitation: invite },
+  };
+  const faked = features.map((f) =>
+    f.ports
+      ? { ...f, ports: Object.fromEntries(Object.keys(f.ports).map((id) => [id, () => fakePorts[id]])) }
+      : f,
+  );
+  const room = {
     selfImId: ME,
-    friendRoom: {
-      start: vi.fn(),
-      close: vi.fn(),
-      game: { signalTargets: game },
-      invites: { acceptInvitation: invite },
-    },
+    controller: {},
     get snapshot() {
       return t.current;
     },
     toast: (text: string) => t.toasts.push(text),
-  } as unknown as RoomFeatureContext;
-  const host = new RoomFeatureHost(features, controller);
+  } as unknown as RoomFeatureRoom;
+  const host = new RoomFeatureHost(faked, room);
   const targets: RoomSignalTargets & typeof t = Object.assign(t, { features: host });
   return { t: targets, game, invite, host };
 }

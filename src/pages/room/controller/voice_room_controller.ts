@@ -22,10 +22,9 @@ import { loadOnce } from "../../../utils/load_once";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import type { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import type { RoomGifts } from "../features/gift/room_gifts";
-import type { RoomFeature, RoomFeatureContext } from "../features/room_feature";
-import type { RoomFeatureHost } from "../features/room_feature_host";
+import type { RoomFeature } from "../features/room_feature";
+import type { RoomFeatureHost, RoomFeatureRoom } from "../features/room_feature_host";
 import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
@@ -188,7 +187,6 @@ export class VoiceRoomController extends Controller {
   private _subscriptions: Array<() => void> = [];
   private readonly _givenDeps: Partial<VoiceRoomDeps>;
   private _deps: VoiceRoomDeps | undefined = undefined;
-  private _friendRoom: FriendRoomLink | undefined = undefined;
   private _chat: RoomChat | undefined = undefined;
   /** Set once the parts are loaded and the session's streams are followed. */
   private _started = false;
@@ -200,10 +198,11 @@ export class VoiceRoomController extends Controller {
     return this._deps;
   }
 
-  /** The friend game and the private-room flows of the current room. */
-  get friendRoom(): FriendRoomLink {
-    this._friendRoom ??= new (requireParts().FriendRoomLink)(this);
-    return this._friendRoom;
+  /** The friend game of the current room, as its feature publishes it once the features run. */
+  get friendRoom() {
+    const port = this._features?.port("friendRoom");
+    if (!port) throw new Error("the friend room is not running");
+    return port;
   }
 
   private get _parts(): VoiceRoomParts {
@@ -215,7 +214,7 @@ export class VoiceRoomController extends Controller {
   }
 
   get friendGameRunning(): boolean {
-    return this.friendRoom.game.friendGameRunning;
+    return this._features?.port("friendRoom")?.game.friendGameRunning ?? false;
   }
 
   private _features: RoomFeatureHost | undefined = undefined;
@@ -327,7 +326,7 @@ export class VoiceRoomController extends Controller {
     this.chat.startFansWatch();
   }
 
-  private _featureContext(): RoomFeatureContext {
+  private _featureContext(): RoomFeatureRoom {
     const controller = this;
     return {
       get selfImId() {
@@ -336,7 +335,7 @@ export class VoiceRoomController extends Controller {
       get snapshot() {
         return controller.deps.session().snapshot;
       },
-      friendRoom: this.friendRoom,
+      controller: this,
       toast: (text) => controller.chat.deps.toast(text),
     };
   }

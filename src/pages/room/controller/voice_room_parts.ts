@@ -1,5 +1,4 @@
 import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
-import { FriendRoomLink } from "../features/friend_game/friend_game_link";
 import { setUpRoomGifts } from "../features/gift/room_gifts";
 import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
@@ -8,13 +7,12 @@ import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";
 
 /**
- * What the room controller needs only once a room is near: the public chat, the feature host, the
- * friend game, gifts, barrage, seat actions and the session behind the default collaborators. The
- * controller loads this on first use, so the main tab page draws without it.
+ * What the room controller needs only once a room is near: the public chat, the feature host, gifts,
+ * barrage, seat actions and the session behind the default collaborators. The controller loads this
+ * on first use, so the main tab page draws without it.
  */
 export const voiceRoomParts = {
   BarrageDisplayController,
-  FriendRoomLink,
   setUpRoomGifts,
   RoomFeatureHost,
   defaultVoiceRoomDeps,

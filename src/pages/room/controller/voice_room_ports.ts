@@ -6,8 +6,10 @@ import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { RoomEnginePort } from "./room_engine_port";
+import type { RoomLifecycle } from "./room_lifecycle";
 import type { RoomSheets } from "./room_sheets";
 
 export type { RoomEnginePort } from "./room_engine_port";
@@ -32,6 +34,32 @@ export interface RoomSessionPort {
   refreshCharm(): Promise<void>;
   leave(): Promise<void>;
   command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
+}
+
+/** What a feature's controller part may read and call of the room controller that runs it. */
+export interface RoomControllerPort {
+  readonly isClosed: boolean;
+  readonly lifecycle: RoomLifecycle;
+  readonly roomKey: string;
+  readonly room: { readonly id: number; readonly roomTypeId: number };
+  readonly seats: RoomSeatInfo[];
+  readonly hostSeatCount: number;
+  readonly micSeatCount: number;
+  readonly guestSeatIndex: number;
+  readonly isOwner: boolean;
+  readonly selfImId: string;
+  readonly roomLayerVisible: boolean;
+  /** The room is on screen: open, entered, its layer shown and no other page over the tab page. */
+  readonly isRoomSurfaceVisible: boolean;
+  readonly deps: {
+    session(): RoomSessionPort;
+    engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;
+    sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
+    now(): number;
+  };
+  update(): void;
+  scheduleUpdate(): void;
+  _releaseRoomResources(): Promise<void>;
 }
 
 /** The app-wide mute as the controller reads it. */

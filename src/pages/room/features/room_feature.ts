@@ -4,7 +4,16 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalBody, RoomSignalType } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { FriendRoomPort } from "./friend_game/friend_game_signals";
+import type { RoomControllerPort } from "../controller/voice_room_ports";
+import type {
+  RoomBarEntry,
+  RoomMenuEntry,
+  RoomPortId,
+  RoomPortReader,
+  RoomPorts,
+  RoomSheetOpeners,
+  SeatAction,
+} from "./room_feature_entries";
 
 /** A signal kind a feature brings along: its business id, sender rule, field shape and reader. */
 export type RoomFeatureSignal<B extends RoomSignalBody = RoomSignalBody> = RoomSignalType<B>;
@@ -21,13 +30,13 @@ export interface RoomFeatureViewProps {
 }
 
 /** What a feature's controller part reads and calls of the room controller. */
-export interface RoomFeatureContext {
+export interface RoomFeatureContext extends RoomPortReader {
   /** The signed-in user's IM id. */
   readonly selfImId: string;
   /** The current room's accepted snapshot. */
   readonly snapshot: RoomSnapshot | undefined;
-  /** The friend game and private-room flows the controller owns. */
-  readonly friendRoom: FriendRoomPort;
+  /** The room controller the feature runs in. */
+  readonly controller: RoomControllerPort;
   toast(text: string): void;
 }
 
@@ -67,10 +76,14 @@ export interface RoomFeatureInstance<B extends RoomSignalBody = RoomSignalBody> 
   dispose?(): void;
 }
 
+/** Makes the ports a feature publishes, once per room controller, when first asked for. */
+export type RoomPortMakers = { readonly [K in RoomPortId]?: (room: RoomFeatureContext) => RoomPorts[K] };
+
 /**
  * A room feature: its id, the signal kinds it takes (each with its sender rule and its reader, checked and
- * read before the feature sees one), what it does over a visit, and the layers it adds to the room page. The sheets a feature opens are its own views' (through the overlay stack) or its controller's
- * (through the `RoomSheets` port), with the arguments they need.
+ * read before the feature sees one), what it does over a visit, the layers it adds to the room page,
+ * and what it adds besides: bottom-bar buttons, "更多" rows, user-card actions, sheets others open by
+ * id and ports others ask for by key.
  */
 export interface RoomFeature<B extends RoomSignalBody = RoomSignalBody> {
   readonly id: string;
@@ -87,4 +100,14 @@ export interface RoomFeature<B extends RoomSignalBody = RoomSignalBody> {
   create?(room: RoomFeatureContext): RoomFeatureInstance<B>;
   /** The feature's part in the room session, which takes official signals and follows every visit. */
   session?(host: RoomSessionHost): RoomSessionPart<B>;
+  /** Bottom-bar buttons, in list order. */
+  readonly bar?: readonly RoomBarEntry[];
+  /** Rows of the "更多" menu. */
+  readonly menu?: readonly RoomMenuEntry[];
+  /** Rows of the user card's actions. */
+  readonly seatActions?: readonly SeatAction[];
+  /** Sheets other features and the room open by id. */
+  readonly sheets?: RoomSheetOpeners;
+  /** What the feature publishes to the others of one room controller. */
+  readonly ports?: RoomPortMakers;
 }

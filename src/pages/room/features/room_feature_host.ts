@@ -3,29 +3,67 @@ import { type RoomSignal, RoomSignalCatalogue } from "../../../room/room_signal"
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomFeature, RoomFeatureContext, RoomFeatureInstance } from "./room_feature";
+import type { RoomPortId, RoomPortReader, RoomPorts } from "./room_feature_entries";
 
-/** The room controller's running features: signals by the business id a feature declared, and the visit's moments. */
-export class RoomFeatureHost {
+/** The room controller's side of a feature's context; the host adds the ports. */
+export type RoomFeatureRoom = Omit<RoomFeatureContext, "port">;
+
+/**
+ * The room controller's running features: signals by the business id a feature declared, the visit's
+ * moments, and the ports they publish to one another.
+ */
+export class RoomFeatureHost implements RoomPortReader {
   private readonly _byId = new Map<string, RoomFeatureInstance>();
   private readonly _instances: RoomFeatureInstance[] = [];
+  private readonly _portMakers = new Map<RoomPortId, (room: RoomFeatureContext) => unknown>();
+  private readonly _ports = new Map<RoomPortId, unknown>();
+  private readonly _room: RoomFeatureContext;
   /** The core's kinds and the features', by which the room reads its signals. */
   readonly signals: RoomSignalCatalogue;
 
-  constructor(features: readonly RoomFeature[], room: RoomFeatureContext) {
-    // A kind two features declare is refused before either starts.
+  constructor(features: readonly RoomFeature[], room: RoomFeatureRoom) {
+    this._room = {
+      get selfImId() {
+        return room.selfImId;
+      },
+      get snapshot() {
+        return room.snapshot;
+      },
+      controller: room.controller,
+      toast: (text) => room.toast(text),
+      port: (id) => this.port(id),
+    };
+    // A kind or a port two features declare is refused before either starts.
     const owners = new Map<string, RoomFeature>();
     for (const feature of features) {
       for (const { businessID } of feature.signals ?? []) {
         if (owners.has(businessID)) throw new Error(`room feature ${feature.id}: ${businessID} is taken`);
         owners.set(businessID, feature);
       }
+      for (const [id, make] of Object.entries(feature.ports ?? {}) as [
+        RoomPortId,
+        (r: RoomFeatureContext) => unknown,
+      ][]) {
+        if (this._portMakers.has(id)) throw new Error(`room feature ${feature.id}: port ${id} is taken`);
+        this._portMakers.set(id, make);
+      }
     }
     this.signals = new RoomSignalCatalogue(features.flatMap((feature) => feature.signals ?? []));
     for (const feature of features) {
-      const instance = feature.create?.(room) ?? {};
+      const instance = feature.create?.(this._room) ?? {};
       this._instances.push(instance);
       for (const { businessID } of feature.signals ?? []) this._byId.set(businessID, instance);
     }
+  }
+
+  /** A port a feature publishes, made on first ask; undefined when no feature of the list publishes it. */
+  port<K extends RoomPortId>(id: K): RoomPorts[K] | undefined {
+    if (!this._ports.has(id)) {
+      const make = this._portMakers.get(id);
+      if (!make) return undefined;
+      this._ports.set(id, make(this._room));
+    }
+    return this._ports.get(id) as RoomPorts[K];
   }
 
   /**

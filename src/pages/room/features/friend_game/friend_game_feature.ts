@@ -1,4 +1,5 @@
 import type { RoomFeature } from "../room_feature";
+import { FriendRoomLink } from "./friend_game_link";
 import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 
@@ -7,8 +8,10 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
   id: "friendGame",
   signals: FRIEND_GAME_SIGNALS,
   roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_game_room_page") }],
+  ports: { friendRoom: (room) => new FriendRoomLink(room.controller) },
   create(room) {
-    const link = room.friendRoom;
+    const link = room.port("friendRoom");
+    if (!link) return {};
     link.start();
     const game = link.game.signalTargets;
     return {

@@ -1,33 +1,8 @@
 import type { JsonMap } from "../../../../models/json_readers";
-import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import type { RoomLifecycle } from "../../controller/room_lifecycle";
-import type { RoomEnginePort, RoomSessionPort } from "../../controller/voice_room_ports";
+import type { RoomControllerPort } from "../../controller/voice_room_ports";
 
 /** What the friend game reads of the room controller that owns it. */
-export interface FriendGameHost {
-  readonly isClosed: boolean;
-  readonly lifecycle: RoomLifecycle;
-  readonly roomKey: string;
-  readonly room: { readonly id: number; readonly roomTypeId: number };
-  readonly seats: RoomSeatInfo[];
-  readonly hostSeatCount: number;
-  readonly micSeatCount: number;
-  readonly guestSeatIndex: number;
-  readonly isOwner: boolean;
-  readonly selfImId: string;
-  readonly roomLayerVisible: boolean;
-  readonly isRoomSurfaceVisible: boolean;
-  readonly deps: {
-    session(): RoomSessionPort;
-    engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;
-    sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
-    now(): number;
-  };
-  update(): void;
-  scheduleUpdate(): void;
-  _releaseRoomResources(): Promise<void>;
-}
+export type FriendGameHost = RoomControllerPort;
 
 /** A receiver of the assist gift panel. */
 export interface AssistReceiver {
@@ -65,22 +40,5 @@ export interface FriendGameDeps {
   /** What the user is told of a room error. */
   failureMessage(error: unknown): string;
   /** The signed-in user's numeric id (0 when unknown), avatar and nickname. */
-  self(): { id: number; avatar: string; nickName: string };
-}
-
-/** What the private-room flows reach outside the controller. */
-export interface PrivateRoomInviteDeps {
-  /** POST the private session with the fence and the assist order; answers its room key. */
-  createPrivateSession(body: JsonMap): Promise<string>;
-  /** Sends a one-to-one signal and waits for the IM answer; fails when it was not delivered. */
-  sendToUser(businessID: string, content: JsonMap, receiver: JsonMap): Promise<void>;
-  /** GET a room's snapshot by key (no error toast). */
-  loadSnapshot(roomKey: string): Promise<RoomSnapshot>;
-  joinRoom(roomKey: string): Promise<RoomSnapshot>;
-  navigate(route: string, args: unknown): Promise<void>;
-  hasRoute(route: string): Promise<boolean>;
-  confirm(title: string, content: string, confirmText: string, cancelText: string): Promise<boolean>;
-  toast(text: string): void;
-  failureMessage(error: unknown): string;
   self(): { id: number; avatar: string; nickName: string };
 }

@@ -1,6 +1,5 @@
 import { parseIntText } from "../../../../models/json_readers";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import type { PrivateRoomInvitation } from "../private_room/private_room_signal";
 import type { FriendGameSignal } from "./friend_game_signal_readers";
 
 /** The friend room's type. */
@@ -123,14 +122,4 @@ export interface FriendGameSignalTargets {
   onPairHeartSync(signal: SignalOf<"pairHeartSync">): void;
   onPair(signal: SignalOf<"pair">): void;
   onPairClear(signal: SignalOf<"pairClear">): void;
-}
-
-/** What the friend-game and private-room features reach of the room controller's friend-room link. */
-export interface FriendRoomPort {
-  start(): void;
-  close(): void;
-  onRoomEntered(snapshot: RoomSnapshot | undefined): void;
-  onRoomReleased(): void;
-  readonly game: { readonly signalTargets: FriendGameSignalTargets };
-  readonly invites: { acceptInvitation(signal: PrivateRoomInvitation): Promise<void> };
 }

@@ -12,9 +12,7 @@ import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
-import type { FriendGameHost, PrivateRoomInviteDeps } from "../friend_game/friend_game_ports";
-import { FRIEND_ROOM_TYPE } from "../friend_game/friend_game_signals";
-import { normalizeHeartUid } from "../friend_game/room_pairs";
+import { FRIEND_ROOM_TYPE, type FriendGameHost, normalizeHeartUid } from "../friend_game/index";
 import type { PrivateRoomInvitation } from "./private_room_signal";
 
 export const PRIVATE_ROOM_ROUTE = "/privateRoom";
@@ -61,6 +59,23 @@ async function sendToUser(businessID: string, content: JsonMap, receiver: JsonMa
   if (sent.code !== IM_CODE_SUCCESS) throw new Error("邀请发送失败，请重试");
 }
 
+/** What the private-room flows reach outside the controller. */
+export interface PrivateRoomInviteDeps {
+  /** POST the private session with the fence and the assist order; answers its room key. */
+  createPrivateSession(body: JsonMap): Promise<string>;
+  /** Sends a one-to-one signal and waits for the IM answer; fails when it was not delivered. */
+  sendToUser(businessID: string, content: JsonMap, receiver: JsonMap): Promise<void>;
+  /** GET a room's snapshot by key (no error toast). */
+  loadSnapshot(roomKey: string): Promise<RoomSnapshot>;
+  joinRoom(roomKey: string): Promise<RoomSnapshot>;
+  navigate(route: string, args: unknown): Promise<void>;
+  hasRoute(route: string): Promise<boolean>;
+  confirm(title: string, content: string, confirmText: string, cancelText: string): Promise<boolean>;
+  toast(text: string): void;
+  failureMessage(error: unknown): string;
+  self(): { id: number; avatar: string; nickName: string };
+}
+
 export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
   return {
     createPrivateSession: async (body) => {
@@ -98,6 +113,7 @@ export class PrivateRoomInvites {
   pendingVideoDate: JsonMap | undefined = undefined;
   videoDateRetries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private stopSnapshots: (() => void) | undefined = undefined;
   /** The server's pairs, for the partner's name and avatar. */
   pairSource: () => { micPairs: readonly JsonMap[]; relationPair: readonly JsonMap[] } = () => ({
     micPairs: [],
@@ -112,9 +128,24 @@ export class PrivateRoomInvites {
     this.deps = { ...defaultPrivateRoomInviteDeps(), ...deps };
   }
 
+  /** Follows the room's snapshots for a video date to open. */
+  start(): void {
+    this.stopSnapshots?.();
+    this.stopSnapshots = this.host.deps.session().snapshots.listen((snapshot) => {
+      if (snapshot.roomKey === this.host.roomKey)
+        this._maybeOpenFriendVideoDate(snapshot.raw.activeVideoDate);
+    });
+  }
+
   close(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.stopSnapshots?.();
+    this.stopSnapshots = undefined;
+  }
+
+  onRoomEntered(snapshot: RoomSnapshot | undefined): void {
+    if (snapshot) this._maybeOpenFriendVideoDate(snapshot.raw.activeVideoDate);
   }
 
   private get selfImId(): string {

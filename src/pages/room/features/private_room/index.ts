@@ -1,0 +1,8 @@
+import type { PrivateRoomInvites } from "./private_room_invites";
+
+declare module "../room_feature_entries" {
+  interface RoomPorts {
+    /** The private-room invitations of the room controller. */
+    privateRoom: PrivateRoomInvites;
+  }
+}
