@@ -25,7 +25,7 @@ import { RoomTransition } from "./room_models";
 import type { RoomNetQuality } from "./room_net_quality";
 import { RoomSerialChain } from "./room_serial_chain";
 import { followRoomServerOffset } from "./room_server_clock";
-import { isCharmPart, type RoomSessionHost, type RoomSessionPart } from "./room_session_part";
+import type { RoomSessionHost, RoomSessionPart, RoomSessionPorts } from "./room_session_part";
 import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
 import { isCoreRoomSignal, RoomSignalCatalogue, readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
@@ -969,15 +969,24 @@ export class RoomSession {
 
   /** Fetches the charm totals of the people on seats; repeated calls fold into one fetch and one repeat. */
   refreshCharm(): Promise<void> {
-    return this._parts.find(isCharmPart)?.refresh() ?? Promise.resolve();
+    return this._port("charm")?.refresh() ?? Promise.resolve();
   }
 
   /** Resets charm totals of one user (numeric id as text) or of everyone; a retry reuses the request id. */
   resetCharm(userId?: string): Promise<void> {
-    return this._parts.find(isCharmPart)?.reset(userId) ?? Promise.reject(RoomFailures.roomClosed);
+    return this._port("charm")?.reset(userId) ?? Promise.reject(RoomFailures.roomClosed);
   }
 
   // --- helpers ---
+
+  /** The port a session part publishes under `id`; the first part's when several do. */
+  private _port<K extends keyof RoomSessionPorts>(id: K): RoomSessionPorts[K] | undefined {
+    for (const part of this._parts) {
+      const port = part.ports?.[id];
+      if (port) return port;
+    }
+    return undefined;
+  }
 
   private async _ignoring(work: () => Promise<unknown>): Promise<void> {
     try {

@@ -1,7 +1,6 @@
-import type { RoomCharmPart, RoomSessionPart } from "./room_session_ports";
-
-export type { RoomCharmPart, RoomSessionHost, RoomSessionPart } from "./room_session_ports";
-
-export function isCharmPart(part: RoomSessionPart): part is RoomCharmPart {
-  return part.id === "charm";
-}
+export type {
+  RoomCharmHooks,
+  RoomSessionHost,
+  RoomSessionPart,
+  RoomSessionPorts,
+} from "./room_session_ports";

@@ -104,13 +104,19 @@ export interface RoomSessionPart<B extends RoomSignalBody = RoomSignalBody> {
   onLeave?(): void;
   onSignOut?(): void;
   onForeground?(inFront: boolean): void;
+  /** What the part publishes behind the session's own members. */
+  readonly ports?: Partial<RoomSessionPorts>;
 }
 
-/** The charm part, which the session's own charm calls reach. */
-export interface RoomCharmPart extends RoomSessionPart {
-  readonly id: "charm";
+/** The charm totals behind the session's `refreshCharm` and `resetCharm`. */
+export interface RoomCharmHooks {
   refresh(): Promise<void>;
   reset(userId?: string): Promise<void>;
+}
+
+/** What the session's own members delegate to, by key, each published by one session part. */
+export interface RoomSessionPorts {
+  charm: RoomCharmHooks;
 }
 
 /** What the room's feature list adds to every session: the features' parts and the remembered room passwords. */

@@ -1,6 +1,6 @@
 import { getRequest, request } from "../../../../net/request";
 import { RoomFailures } from "../../../../room/room_failure";
-import type { RoomCharmPart, RoomSessionHost } from "../../../../room/room_session_part";
+import type { RoomSessionHost, RoomSessionPart, RoomSessionPorts } from "../../../../room/room_session_part";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ROOM_CHARM_SIGNAL, type RoomCharmSignalBody } from "./charm_signal";
@@ -13,9 +13,12 @@ function seatUserIds(snapshot: RoomSnapshot): string {
 }
 
 /** The charm totals and heat of the room's seats: fetched on joining, every 30 s, on seat changes and on the official charm signal. */
-export class RoomCharm implements RoomCharmPart {
-  readonly id = "charm" as const;
+export class RoomCharm implements RoomSessionPart<RoomCharmSignalBody> {
+  readonly id = "charm";
   readonly signals = [ROOM_CHARM_SIGNAL];
+  readonly ports: Partial<RoomSessionPorts> = {
+    charm: { refresh: () => this.refresh(), reset: (userId) => this.reset(userId) },
+  };
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _inFlight: number | undefined;
   private _again = false;
