@@ -2,7 +2,10 @@ import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
-import type { RoomMenuModel } from "../features/room_menu/room_menu_rules";
+import type { RoomMenuViewer, RoomSheetArgs } from "../features/room_feature_entries";
+
+/** The roads out of the room's message sheet that the room page owns. */
+export type RoomNewsRoads = Omit<RoomSheetArgs["roomNews"], "roomId" | "canManage" | "onRead">;
 
 /** A seat application or invitation to answer. */
 export interface SeatRequestPrompt {
@@ -50,7 +53,7 @@ export interface RoomSheets {
   holdSeatPicker(model: HoldSeatPickerModel): Promise<number | undefined>;
   audience(model: AudienceSheetModel): Promise<void>;
   /** The room's "更多" menu, with the viewer's roles at this moment. */
-  roomMenu(model: RoomMenuModel): Promise<void>;
+  roomMenu(model: RoomMenuViewer): Promise<void>;
   /** A PK invitation from the session's record; shown after this frame while `stillCurrent` holds. */
   pkInvitation(pk: JsonMap, stillCurrent: () => boolean): void;
   /** Asks to take a seat; `onTake` runs after the sheet closed. */

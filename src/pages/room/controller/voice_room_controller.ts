@@ -22,16 +22,15 @@ import { loadOnce } from "../../../utils/load_once";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import type { RoomGifts } from "../features/gift/room_gifts";
 import type { RoomFeature } from "../features/room_feature";
+import type { RoomFeatureEntries, RoomPorts } from "../features/room_feature_entries";
 import type { RoomFeatureHost, RoomFeatureRoom } from "../features/room_feature_host";
-import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
 import { NetQualityWarnings } from "./net_quality_warnings";
 import { roomBackTakers } from "./room_back_takers";
 import type { RoomChat } from "./room_chat";
 import { loadRoomFeatures } from "./room_feature_source";
 import { RoomLifecycle } from "./room_lifecycle";
-import { roomSheetsReady } from "./room_sheets";
+import { type RoomNewsRoads, roomSheetsReady } from "./room_sheets";
 import {
   hideRoomSwitchOverlay,
   hideRoomSwitchOverlayAfterTransition,
@@ -229,13 +228,18 @@ export class VoiceRoomController extends Controller {
     return loadedParts()?.ROOM_FEATURES ?? [];
   }
 
+  /** What the running features add to the bars, the menu, the user card and the sheets. */
+  get featureEntries(): RoomFeatureEntries | undefined {
+    return this._features?.entries;
+  }
+
   /** The public chat: its three lists, sending, the signal dispatch and the gift lines. */
   get chat(): RoomChat {
     this._chat ??= new (requireParts().RoomChat)(this);
     return this._chat;
   }
   /** The current room's gift set-up. */
-  roomGifts: RoomGifts | undefined = undefined;
+  roomGifts: ReturnType<RoomPorts["roomGifts"]["setUp"]> = undefined;
   /** The current room's barrage, once its detail is known. */
   barrage: BarrageDisplayController | undefined = undefined;
 
@@ -547,7 +551,7 @@ export class VoiceRoomController extends Controller {
   /** The room's gifts follow its group, the owner and the signed-in user. */
   setGift(): void {
     this.roomGifts =
-      this._parts.setUpRoomGifts({
+      this._features?.port("roomGifts")?.setUp({
         roomKey: this.roomKey,
         room: this.room,
         onReceiveGift: (_message, im) => {
@@ -1149,12 +1153,11 @@ export class VoiceRoomController extends Controller {
   }
 
   /** The message button: the in-room message sheet; the unread figure is recounted once it closed. */
-  async btnNewsClick(ports: RoomNewsPorts): Promise<void> {
-    const { openRoomNewsSheet } = await import("../features/room_news/open_room_news");
-    await openRoomNewsSheet({
+  async btnNewsClick(roads: RoomNewsRoads): Promise<void> {
+    await this.featureEntries?.open("roomNews", {
       roomId: this.room.id,
       canManage: this.canManage,
-      ...ports,
+      ...roads,
       onRead: () => void this.refreshPrivateUnread(),
     });
     await this.refreshPrivateUnread();

@@ -1,5 +1,4 @@
 import { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
-import { setUpRoomGifts } from "../features/gift/room_gifts";
 import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
@@ -7,13 +6,12 @@ import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";
 
 /**
- * What the room controller needs only once a room is near: the public chat, the feature host, gifts,
- * barrage, seat actions and the session behind the default collaborators. The controller loads this
- * on first use, so the main tab page draws without it.
+ * What the room controller needs only once a room is near: the public chat, the feature host, barrage,
+ * seat actions and the session behind the default collaborators. The controller loads this on first
+ * use, so the main tab page draws without it.
  */
 export const voiceRoomParts = {
   BarrageDisplayController,
-  setUpRoomGifts,
   RoomFeatureHost,
   defaultVoiceRoomDeps,
   RoomChat,

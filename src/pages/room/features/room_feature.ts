@@ -7,6 +7,7 @@ import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { RoomControllerPort } from "../controller/voice_room_ports";
 import type {
   RoomBarEntry,
+  RoomFeatureEntries,
   RoomMenuEntry,
   RoomPortId,
   RoomPortReader,
@@ -37,6 +38,8 @@ export interface RoomFeatureContext extends RoomPortReader {
   readonly snapshot: RoomSnapshot | undefined;
   /** The room controller the feature runs in. */
   readonly controller: RoomControllerPort;
+  /** The room's bar buttons, menu rows, card actions and sheets, as the features registered them. */
+  readonly entries: RoomFeatureEntries;
   toast(text: string): void;
 }
 

@@ -3,10 +3,16 @@ import { type RoomSignal, RoomSignalCatalogue } from "../../../room/room_signal"
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomFeature, RoomFeatureContext, RoomFeatureInstance } from "./room_feature";
-import type { RoomPortId, RoomPortReader, RoomPorts } from "./room_feature_entries";
+import {
+  type RoomFeatureEntries,
+  type RoomPortId,
+  type RoomPortReader,
+  type RoomPorts,
+  roomFeatureEntries,
+} from "./room_feature_entries";
 
-/** The room controller's side of a feature's context; the host adds the ports. */
-export type RoomFeatureRoom = Omit<RoomFeatureContext, "port">;
+/** The room controller's side of a feature's context; the host adds the entries and the ports. */
+export type RoomFeatureRoom = Omit<RoomFeatureContext, "port" | "entries">;
 
 /**
  * The room controller's running features: signals by the business id a feature declared, the visit's
@@ -20,8 +26,11 @@ export class RoomFeatureHost implements RoomPortReader {
   private readonly _room: RoomFeatureContext;
   /** The core's kinds and the features', by which the room reads its signals. */
   readonly signals: RoomSignalCatalogue;
+  /** What the features add to the room's bars, menu, user card and sheets. */
+  readonly entries: RoomFeatureEntries;
 
   constructor(features: readonly RoomFeature[], room: RoomFeatureRoom) {
+    this.entries = roomFeatureEntries(features);
     this._room = {
       get selfImId() {
         return room.selfImId;
@@ -30,6 +39,7 @@ export class RoomFeatureHost implements RoomPortReader {
         return room.snapshot;
       },
       controller: room.controller,
+      entries: this.entries,
       toast: (text) => room.toast(text),
       port: (id) => this.port(id),
     };

@@ -1,6 +1,8 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import { auctionFeature } from "./auction/auction_feature";
+import { audienceFeature } from "./audience/audience_feature";
 import { charmFeature } from "./charm/charm_feature";
+import { charmManagementFeature } from "./charm_management/charm_management_feature";
 import { coupleFeature } from "./couple/couple_feature";
 import { decorationFeature } from "./decoration/decoration_feature";
 import { entryEffectFeature } from "./entry_effect/entry_effect_feature";
@@ -11,9 +13,17 @@ import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
+import { roomAdminsFeature } from "./room_admins/room_admins_feature";
 import type { RoomFeature } from "./room_feature";
+import { roomMenuFeature } from "./room_menu/room_menu_feature";
+import { roomNewsFeature } from "./room_news/room_news_feature";
+import { roomSettingsFeature } from "./room_settings/room_settings_feature";
+import { userCardFeature } from "./user_card/user_card_feature";
 
-/** Every feature of the room, one line each; their layers are drawn in this order, bottom to top. */
+/**
+ * Every feature of the room, one line each; their layers are drawn in this order, bottom to top, and
+ * their bar buttons and card actions in this order, left to right.
+ */
 export const ROOM_FEATURES: readonly RoomFeature[] = [
   friendGameFeature,
   privateRoomFeature,
@@ -28,6 +38,13 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   giftPanelFeature,
   entryEffectFeature,
   auctionFeature,
+  roomMenuFeature,
+  roomSettingsFeature,
+  roomAdminsFeature,
+  charmManagementFeature,
+  userCardFeature,
+  audienceFeature,
+  roomNewsFeature,
 ];
 
 /** The session parts of the features, for one room session. */

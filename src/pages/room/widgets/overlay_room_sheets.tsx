@@ -5,6 +5,8 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import type { RoomCover, RoomSheets } from "../controller/room_sheets";
+import { roomFeatureEntries } from "../features/room_feature_entries";
+import { ROOM_FEATURES } from "../features/room_features";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";
 import { currentRoomMembers } from "./room_mention_members";
@@ -17,7 +19,10 @@ function coverParent(): HTMLElement | null {
   return document.querySelector<HTMLElement>(".mvl-app") ?? document.body;
 }
 
-/** The room's sheets and dialogs drawn through the app's overlays. */
+/** The sheets the room's features offer. */
+const featureSheets = roomFeatureEntries(ROOM_FEATURES);
+
+/** The room's sheets and dialogs drawn through the app's overlays; the features' sheets open by id. */
 export const overlayRoomSheets: RoomSheets = {
   seatRequest: (prompt) => DialogUtil.show(<SeatRequestDialog {...prompt} />),
   holdSeatPicker: (model) =>
@@ -29,24 +34,8 @@ export const overlayRoomSheets: RoomSheets = {
       guestCount: model.guestCount,
       seats: model.seats,
     }),
-  audience: async (model) => {
-    const { AudienceSheet } = await import("../features/audience/audience_sheet");
-    await overlays.showBottomSheet<void>((close) => (
-      <AudienceSheet
-        canManage={model.canManage}
-        room={model.room}
-        onClose={() => close()}
-        onHold={(member) => {
-          close();
-          model.onHold(member);
-        }}
-      />
-    ));
-  },
-  roomMenu: async (model) => {
-    const { openRoomMenu } = await import("../features/room_menu/open_room_menu");
-    await openRoomMenu(model);
-  },
+  audience: (model) => featureSheets.open("audience", model),
+  roomMenu: (model) => featureSheets.open("roomMenu", model),
   pkInvitation: (pk, stillCurrent) => promptPkInvitation(pk, stillCurrent),
   takeSeat: (onTake) => {
     void overlays.showBottomSheet<void>((close) => (
@@ -71,9 +60,7 @@ export const overlayRoomSheets: RoomSheets = {
     ));
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
-  userCard: (imId) => {
-    void import("../features/user_card/open_user_card").then(({ openUserCard }) => openUserCard(imId));
-  },
+  userCard: (imId) => void featureSheets.open("userCard", { imId }),
   switchCover: (message): RoomCover | undefined => {
     const parent = coverParent();
     if (!parent) return undefined;

@@ -3,16 +3,16 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
 import { RoomUpdate } from "../controller/room_updates";
-import { GiftSendWidget } from "../features/gift_panel/gift_send_widget";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
 import { RoomNewsButton } from "./room_news_button";
 import type { RoomBottomBarModel } from "./room_view_models";
 
-/** The input pill, then the microphone, mute, message and menu buttons. */
+/** The input pill, then the microphone, mute and message buttons, the features' buttons in list order, and the menu. */
 export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }) {
   useUpdates(controller, RoomUpdate.page);
   const micOpen = controller.audioOnUsers.has(controller.selfImId);
+  const entries = controller.featureEntries;
   return (
     <div
       data-testid="room-bottom-bar"
@@ -56,7 +56,16 @@ export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }
       />
       <RoomMuteButton />
       <RoomNewsButton controller={controller} />
-      <GiftSendWidget size={36} room={{ id: controller.room.id, uuid: controller.room.uuid ?? "" }} />
+      {entries?.bar.map((entry) => (
+        <RoomIconButton
+          key={entry.id}
+          name={entry.icon}
+          label={entry.label}
+          testId={entry.testId}
+          size={36}
+          onTap={() => entry.onTap({ room: controller.room, entries })}
+        />
+      ))}
       <RoomIconButton
         name="btn_menu"
         label="菜单"

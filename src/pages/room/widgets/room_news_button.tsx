@@ -4,7 +4,7 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { enterRoomById } from "../controller/room_entry";
-import { openUserCard } from "../features/user_card/open_user_card";
+import { roomSheets } from "../controller/room_sheets";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
 
@@ -54,7 +54,7 @@ function NewsContent({ controller }: { controller: RoomNewsModel }) {
 const newsPorts = {
   enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) =>
     void enterRoomById(roomId, roomName, { source }),
-  openProfile: (imId: string) => void openUserCard(imId),
+  openProfile: (imId: string) => roomSheets().userCard(imId),
 };
 
 /** The private-message button; its content redraws only on the "newsUnread" update. */

@@ -1,8 +1,9 @@
 import type { Room } from "../../../models/room";
 import type { Controller } from "../../../platform/ui/controller";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import type { RoomNewsRoads } from "../controller/room_sheets";
 import type { SpeakingVolumes } from "../controller/speaking_volumes";
-import type { RoomNewsPorts } from "../features/room_news/room_news_ports";
+import type { RoomFeatureEntries } from "../features/room_feature_entries";
 import type { GridCounts } from "./seat_grid_rules";
 
 /**
@@ -21,12 +22,14 @@ export interface RoomSeatsModel extends Controller, GridCounts {
   takeSeatClick(opts?: { seatIndex?: number }): Promise<void>;
 }
 
-/** The own microphone, the room menu and the private-message button of the bottom bar. */
+/** The own microphone, the room menu, the private-message button and the features' buttons of the bottom bar. */
 export interface RoomBottomBarModel extends RoomNewsModel {
   readonly selfImId: string;
   readonly audioOnUsers: ReadonlySet<string>;
-  /** The room the gift icon's panel sends in. */
+  /** The room the features' buttons act in. */
   readonly room: Room;
+  /** The features' entries once the room's features run. */
+  readonly featureEntries: RoomFeatureEntries | undefined;
   menuClick(): void;
   toggleLocalMic(): Promise<boolean>;
 }
@@ -34,7 +37,7 @@ export interface RoomBottomBarModel extends RoomNewsModel {
 /** The private-message button's unread figure. */
 export interface RoomNewsModel extends Controller {
   readonly privateUnreadCount: number;
-  btnNewsClick(ports: RoomNewsPorts): Promise<void>;
+  btnNewsClick(roads: RoomNewsRoads): Promise<void>;
 }
 
 /** Widgets that read only the room. */

@@ -11,7 +11,7 @@ import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { manualSeatLocked } from "../../controller/seat_actions";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
 import { usePress } from "../../widgets/use_long_press";
-import { openUserCard } from "../user_card/open_user_card";
+import type { RoomFeatureEntries } from "../room_feature_entries";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
 import { audienceTag, visibleRows } from "./audience_rules";
 
@@ -19,7 +19,8 @@ import { audienceTag, visibleRows } from "./audience_rules";
 const ROW_UNITS = 61;
 const ROW_GAP_UNITS = 8;
 
-export function defaultAudienceDeps(): AudienceDeps {
+/** The sheet's collaborators in the running app; the member's card opens through the room's sheets. */
+export function defaultAudienceDeps(entries?: RoomFeatureEntries): AudienceDeps {
   const session = RoomSession.instance;
   return {
     snapshot: () => session.snapshot,
@@ -33,7 +34,7 @@ export function defaultAudienceDeps(): AudienceDeps {
       return c ? manualSeatLocked(c) : false;
     },
     mention: (imId, userName) => registeredRoomController()?.mentionUser(imId, userName),
-    openCard: (imId, canManage, room) => void openUserCard(imId, { canManage, room }),
+    openCard: (imId, canManage, room) => void entries?.open("userCard", { imId, canManage, room }),
   };
 }
 

@@ -2,9 +2,22 @@ import { UserInstance } from "../../../../common/user_instance";
 import { asMap } from "../../../../net/convert";
 import { getRequest, request, requestFormData } from "../../../../net/request";
 import { RoomSession } from "../../../../room/room_session";
+import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { currentGiftPanelRoom, openGiftPanel } from "../gift_panel/open_gift_panel";
-import type { FriendGameDeps } from "./friend_game_ports";
+import { currentGiftPanelRoom } from "../gift_panel/index";
+import type { RoomFeatureEntries } from "../room_feature_entries";
+import type { FriendGameDeps, OpenAssistPanel } from "./friend_game_ports";
+
+/** An assist is a gift through the room's gift panel; its callback scores each charged receiver. */
+export function assistPanelOf(entries: RoomFeatureEntries): OpenAssistPanel {
+  return ({ roomId, receiver, onSent, onClosed }) =>
+    void entries.open("giftPanel", {
+      room: { ...currentGiftPanelRoom(), id: roomId },
+      receiver,
+      onSent,
+      onClosed,
+    });
+}
 
 /** The friend game's collaborators in the running app. */
 export function defaultFriendGameDeps(): FriendGameDeps {
@@ -23,9 +36,8 @@ export function defaultFriendGameDeps(): FriendGameDeps {
     reportScore: async (body) => {
       await request("/app/room/friendGame/score", { data: body, errorToast: false });
     },
-    // An assist is a gift through the panel; its callback scores each charged receiver.
-    openAssistPanel: ({ roomId, receiver, onSent, onClosed }) =>
-      openGiftPanel({ room: { ...currentGiftPanelRoom(), id: roomId }, receiver, onSent, onClosed }),
+    // The room's link hands in the panel of its room (`assistPanelOf`).
+    openAssistPanel: () => log("friendGame", "no gift panel to assist with"),
     toast: (text) => ToastUtil.show(text),
     failureMessage: (error) => RoomSession.failure(error).message,
     self: () => {

@@ -1,4 +1,5 @@
 import type { RoomFeature } from "../room_feature";
+import { assistPanelOf } from "./friend_game_default_deps";
 import { FriendRoomLink } from "./friend_game_link";
 import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
@@ -8,7 +9,26 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
   id: "friendGame",
   signals: FRIEND_GAME_SIGNALS,
   roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_game_room_page") }],
-  ports: { friendRoom: (room) => new FriendRoomLink(room.controller) },
+  menu: [
+    {
+      id: 16,
+      section: "manage",
+      order: 60,
+      label: "互娱玩法",
+      icon: "menu_game",
+      visible: (viewer, room) =>
+        (viewer.isOwner || viewer.isSuperAdmin) && room.roomType === FRIEND_ROOM_TYPE,
+      // Not in this build yet.
+      open: () =>
+        import("../../widgets/placeholder_sheet").then(({ showPlaceholderSheet }) =>
+          showPlaceholderSheet("互娱玩法"),
+        ),
+    },
+  ],
+  ports: {
+    friendRoom: (room) =>
+      new FriendRoomLink(room.controller, { openAssistPanel: assistPanelOf(room.entries) }),
+  },
   create(room) {
     const link = room.port("friendRoom");
     if (!link) return {};

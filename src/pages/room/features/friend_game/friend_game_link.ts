@@ -1,6 +1,6 @@
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { FriendGame } from "./friend_game";
-import type { FriendGameHost } from "./friend_game_ports";
+import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 
 /**
  * The friend game as a part of the room controller: created with it, started and closed with it,
@@ -9,8 +9,8 @@ import type { FriendGameHost } from "./friend_game_ports";
 export class FriendRoomLink {
   readonly game: FriendGame;
 
-  constructor(host: FriendGameHost) {
-    this.game = new FriendGame(host);
+  constructor(host: FriendGameHost, deps: Partial<FriendGameDeps> = {}) {
+    this.game = new FriendGame(host, deps);
   }
 
   start(): void {

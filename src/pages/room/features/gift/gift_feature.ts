@@ -1,5 +1,6 @@
 import type { RoomFeature } from "../room_feature";
 import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
+import { setUpRoomGifts } from "./room_gifts";
 
 /**
  * Gifts and likes in the room. The gift plug-in takes both on its own IM listeners (the private room
@@ -9,6 +10,7 @@ export const giftFeature: RoomFeature = {
   id: "gift",
   signals: [GIFT_LIKE_SIGNAL],
   layers: [{ id: "display", load: () => import("./gift_layer") }],
+  ports: { roomGifts: () => ({ setUp: (host) => setUpRoomGifts(host) }) },
   create() {
     return { onSignal: () => false };
   },

@@ -11,7 +11,7 @@ import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomUserInfo } from "../../../../room/room_user_info";
 import { ShowIdResolver } from "../../../../service/show_id_resolver";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { fetchAllMembers } from "../audience/audience_rules";
+import { fetchAllMembers } from "../audience/index";
 import {
   type CandidateKind,
   internalId,

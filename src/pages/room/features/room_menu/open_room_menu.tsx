@@ -7,11 +7,11 @@ import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { LotteryController } from "../../../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../../../lottery/lottery_models";
+import { showPlaceholderSheet } from "../../widgets/placeholder_sheet";
 import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
 import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
-import { confirmCharmReset } from "../charm_management/charm_reset";
-import { showPlaceholderSheet } from "./placeholder_sheet";
+import type { RoomFeatureEntries } from "../room_feature_entries";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
@@ -23,7 +23,6 @@ const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
   [MenuEntryId.anchorRate]: "主播收益",
   [MenuEntryId.heatCard]: "热度卡",
   [MenuEntryId.roomData]: "房间数据",
-  [MenuEntryId.friendGame]: "互娱玩法",
 };
 
 function lotteryVisible(): boolean {
@@ -55,19 +54,8 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
     case MenuEntryId.report:
       void navigator.toNamed("/report", { arguments: model.ownerUserId });
       return;
-    case MenuEntryId.effects:
-      void import("../room_settings/room_setting_sheet").then(({ showRoomSettingSheet }) =>
-        showRoomSettingSheet(model.roomId),
-      );
-      return;
     case MenuEntryId.seatMode:
       void overlays.showBottomSheet<void>(() => <SeatModeBottomSheet roomId={String(model.roomId)} />);
-      return;
-    case MenuEntryId.admins:
-      void import("../room_admins/admin_sheets").then(({ showAdminSheet }) => showAdminSheet());
-      return;
-    case MenuEntryId.superAdmins:
-      void import("../room_admins/admin_sheets").then(({ showSuperAdminSheet }) => showSuperAdminSheet());
       return;
     case MenuEntryId.roomInfo:
       if (!c || c.room.id < 1) {
@@ -84,7 +72,7 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
   }
 }
 
-export function defaultRoomMenuDeps(): RoomMenuDeps {
+export function defaultRoomMenuDeps(entries: RoomFeatureEntries): RoomMenuDeps {
   return {
     now: () => Date.now(),
     headDescription: (roomId) => getRequest("/app/room/getHeadDescription", { data: { roomId } }),
@@ -99,8 +87,9 @@ export function defaultRoomMenuDeps(): RoomMenuDeps {
     listenHeadlines: () => () => {},
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     clearPublicScreen: () => registeredRoomController()?.clearPublicScreen(),
-    clearRoomCharm: () => confirmCharmReset(),
+    rows: () => entries.menu,
     openTarget: openMenuTarget,
+    openRow: (row, model) => row.open(model, entries),
     openHeadline: () => showPlaceholderSheet("抢头条"),
   };
 }
@@ -108,7 +97,8 @@ export function defaultRoomMenuDeps(): RoomMenuDeps {
 /** Opens the "更多" menu over the room; completes when it closes. */
 export async function openRoomMenu(
   model: RoomMenuModel,
-  deps: RoomMenuDeps = defaultRoomMenuDeps(),
+  entries: RoomFeatureEntries,
+  deps: RoomMenuDeps = defaultRoomMenuDeps(entries),
 ): Promise<void> {
   const menu = new RoomMenuController(model, deps);
   menu.open();

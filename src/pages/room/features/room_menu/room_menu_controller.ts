@@ -1,8 +1,10 @@
 import { Controller } from "../../../../platform/ui/controller";
 import { closeManaged, startManaged } from "../../../../platform/ui/lifecycle";
+import type { RoomMenuEntry } from "../room_feature_entries";
 import { HeadlineQuote, headlineTexts } from "./headline_quote";
 import {
   MenuEntryId as Id,
+  isOwnMenuRow,
   type MenuEntryId,
   type MenuSection,
   menuSections,
@@ -21,9 +23,12 @@ export interface RoomMenuDeps {
   listenHeadlines(listener: () => void): () => void;
   confirm(title: string, content: string, confirmText: string): Promise<boolean>;
   clearPublicScreen(): Promise<void> | void;
-  clearRoomCharm(): Promise<unknown>;
-  /** Opens what an entry leads to, after the menu has closed. */
+  /** The rows the room's features add. */
+  rows(): readonly RoomMenuEntry[];
+  /** Opens what one of the menu's own entries leads to, after the menu has closed. */
   openTarget(id: MenuEntryId, model: RoomMenuModel): void;
+  /** Opens what a feature's row leads to, after the menu has closed. */
+  openRow(row: RoomMenuEntry, model: RoomMenuModel): unknown;
   openHeadline(roomId: number): void;
 }
 
@@ -75,12 +80,16 @@ export class RoomMenuController extends Controller {
   }
 
   get sections(): MenuSection[] {
-    return menuSections(this.model, {
-      lotteryVisible: this.deps.lotteryVisible(),
-      hasGuild: this.deps.hasGuild(),
-      roomType: this.deps.roomType(),
-      seatApplyCount: this.seatApplyCount,
-    });
+    return menuSections(
+      this.model,
+      {
+        lotteryVisible: this.deps.lotteryVisible(),
+        hasGuild: this.deps.hasGuild(),
+        roomType: this.deps.roomType(),
+        seatApplyCount: this.seatApplyCount,
+      },
+      this.deps.rows(),
+    );
   }
 
   get head(): { price: string; countdown: string } {
@@ -140,7 +149,7 @@ export class RoomMenuController extends Controller {
     this.deps.openHeadline(this.model.roomId);
   }
 
-  async itemClick(id: MenuEntryId): Promise<void> {
+  async itemClick(id: number): Promise<void> {
     if (id === Id.clearScreen) {
       const confirmed = await this.deps.confirm(
         "清空公屏",
@@ -152,10 +161,11 @@ export class RoomMenuController extends Controller {
       await this.deps.clearPublicScreen();
       return;
     }
-    if (id === Id.clearCharm) {
-      if (this.isClosed) return;
+    if (!isOwnMenuRow(id)) {
+      const row = this.deps.rows().find((r) => r.id === id);
+      if (!row || this.isClosed) return;
       this.close();
-      await this.deps.clearRoomCharm();
+      await this.deps.openRow(row, this.model);
       return;
     }
     this.close();

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { roomFeatureEntries } from "../room_feature_entries";
+import { ROOM_FEATURES } from "../room_features";
 import { HeadlineQuote, headlineTexts } from "./headline_quote";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { badgeText, type MenuFacts, menuSections, type RoomMenuModel } from "./room_menu_rules";
@@ -13,8 +15,11 @@ const none: RoomMenuModel = {
 };
 const facts: MenuFacts = { lotteryVisible: false, hasGuild: false, roomType: 0, seatApplyCount: 0 };
 
+/** The rows the app's features add to the menu's own. */
+const featureRows = roomFeatureEntries(ROOM_FEATURES).menu;
+
 const labels = (m: Partial<RoomMenuModel>, f: Partial<MenuFacts> = {}) =>
-  menuSections({ ...none, ...m }, { ...facts, ...f }).map(
+  menuSections({ ...none, ...m }, { ...facts, ...f }, featureRows).map(
     (s) => `${s.title}: ${s.entries.map((e) => e.label).join(" ")}`,
   );
 
@@ -135,8 +140,9 @@ describe("the menu's head", () => {
       listenHeadlines: () => () => {},
       confirm: vi.fn(async () => false),
       clearPublicScreen: vi.fn(),
-      clearRoomCharm: vi.fn(async () => true),
+      rows: () => featureRows,
       openTarget: vi.fn(),
+      openRow: vi.fn(async () => true),
       openHeadline: vi.fn(),
       ...over,
     };

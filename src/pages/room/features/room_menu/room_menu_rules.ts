@@ -1,48 +1,39 @@
-import { FRIEND_ROOM_TYPE } from "../user_card/user_card_actions";
+import type {
+  RoomMenuEntry,
+  RoomMenuRoomFacts,
+  RoomMenuSection,
+  RoomMenuViewer,
+} from "../room_feature_entries";
 
 /** The viewer's roles when the menu opened, and what the room is. */
-export interface RoomMenuModel {
-  isOwner: boolean;
-  isSuperAdmin: boolean;
-  isHost: boolean;
-  canManage: boolean;
-  ownerUserId: number;
-  roomId: number;
-}
+export type RoomMenuModel = RoomMenuViewer;
 
-export interface MenuFacts {
+export interface MenuFacts extends RoomMenuRoomFacts {
   lotteryVisible: boolean;
-  /** The controller's room has a guild. */
-  hasGuild: boolean;
-  roomType: number | undefined;
   seatApplyCount: number;
 }
 
+/** The menu's own rows; features add theirs (numbers they keep) through their registration. */
 export enum MenuEntryId {
-  effects = 0,
   soundSettings = 1,
   report = 2,
-  admins = 3,
   share = 4,
   seatMode = 5,
   clearScreen = 7,
-  clearCharm = 8,
   audience = 11,
   bag = 12,
   music = 13,
   seatApply = 14,
   roomInfo = 15,
-  friendGame = 16,
   roomData = 17,
   lotteryHistory = 18,
-  superAdmins = 19,
   hostRevenue = 20,
   heatCard = 21,
   anchorRate = 23,
 }
 
 export interface MenuEntry {
-  entryId: MenuEntryId;
+  entryId: number;
   label: string;
   /** The picture drawn in the circle. */
   assetName: string;
@@ -55,54 +46,114 @@ export interface MenuSection {
   isManagement: boolean;
 }
 
-const e = (entryId: MenuEntryId, label: string, assetName: string, badgeCount = 0): MenuEntry => ({
-  entryId,
-  label,
-  assetName,
-  badgeCount,
-});
+/** A row of the menu's own, with who sees it. */
+interface OwnRow {
+  id: MenuEntryId;
+  section: RoomMenuSection;
+  order: number;
+  label: string;
+  icon: string;
+  visible?(m: RoomMenuModel, f: MenuFacts): boolean;
+}
 
-/** The menu's sections by the viewer's roles; "房间管理" only for managers. */
-export function menuSections(m: RoomMenuModel, f: MenuFacts): MenuSection[] {
-  const ownerOrSuper = m.isOwner || m.isSuperAdmin;
-  const room: MenuEntry[] = [
-    e(MenuEntryId.audience, "在线观众", "menu_audience"),
-    e(MenuEntryId.bag, "背包", "menu_bag"),
-    e(MenuEntryId.music, "音乐", "menu_music"),
+const ownerOrSuper = (m: RoomMenuModel) => m.isOwner || m.isSuperAdmin;
+
+/**
+ * The menu's own rows. Feature rows sit between them by `order`: "房间特效" 10, "管理员" 30,
+ * "互娱玩法" 60, "清空全房" 70, "超管" 80 of "房间管理".
+ */
+const OWN_ROWS: readonly OwnRow[] = [
+  { id: MenuEntryId.audience, section: "room", order: 10, label: "在线观众", icon: "menu_audience" },
+  { id: MenuEntryId.bag, section: "room", order: 20, label: "背包", icon: "menu_bag" },
+  { id: MenuEntryId.music, section: "room", order: 30, label: "音乐", icon: "menu_music" },
+  {
+    id: MenuEntryId.lotteryHistory,
+    section: "room",
+    order: 40,
+    label: "开奖记录",
+    icon: "menu_lottery",
+    visible: (_m, f) => f.lotteryVisible,
+  },
+  { id: MenuEntryId.soundSettings, section: "mine", order: 10, label: "声音设置", icon: "menu_sound" },
+  { id: MenuEntryId.share, section: "mine", order: 20, label: "分享", icon: "menu_share" },
+  { id: MenuEntryId.report, section: "mine", order: 30, label: "举报", icon: "menu_report" },
+  {
+    id: MenuEntryId.hostRevenue,
+    section: "mine",
+    order: 40,
+    label: "主持收益",
+    icon: "menu_revenue",
+    visible: (m) => ownerOrSuper(m) || m.isHost,
+  },
+  {
+    id: MenuEntryId.anchorRate,
+    section: "mine",
+    order: 50,
+    label: "主播收益",
+    icon: "menu_rate",
+    visible: (m, f) => m.isOwner && f.hasGuild,
+  },
+  { id: MenuEntryId.seatMode, section: "manage", order: 20, label: "麦位模式", icon: "menu_seat_mode" },
+  {
+    id: MenuEntryId.heatCard,
+    section: "manage",
+    order: 40,
+    label: "热度卡",
+    icon: "menu_heat",
+    visible: ownerOrSuper,
+  },
+  {
+    id: MenuEntryId.roomData,
+    section: "manage",
+    order: 50,
+    label: "房间数据",
+    icon: "menu_data",
+    visible: ownerOrSuper,
+  },
+  { id: MenuEntryId.clearScreen, section: "manage", order: 90, label: "清公屏", icon: "menu_clear_screen" },
+  { id: MenuEntryId.roomInfo, section: "manage", order: 100, label: "房间信息", icon: "menu_room_info" },
+  { id: MenuEntryId.seatApply, section: "manage", order: 110, label: "上麦申请", icon: "menu_seat_apply" },
+];
+
+const SECTIONS: readonly { section: RoomMenuSection; title: string }[] = [
+  { section: "room", title: "房间" },
+  { section: "mine", title: "我的" },
+  { section: "manage", title: "房间管理" },
+];
+
+/** Whether a row number is one of the menu's own. */
+export function isOwnMenuRow(id: number): id is MenuEntryId {
+  return OWN_ROWS.some((row) => row.id === id);
+}
+
+/**
+ * The menu's sections by the viewer's roles, its own rows and the features' rows by order within each
+ * section; "房间管理" only for managers.
+ */
+export function menuSections(
+  m: RoomMenuModel,
+  f: MenuFacts,
+  rows: readonly RoomMenuEntry[] = [],
+): MenuSection[] {
+  const shown = [
+    ...OWN_ROWS.filter((row) => row.visible?.(m, f) ?? true),
+    ...rows.filter((row) => row.visible?.(m, f) ?? true),
   ];
-  if (f.lotteryVisible) room.push(e(MenuEntryId.lotteryHistory, "开奖记录", "menu_lottery"));
-  const mine: MenuEntry[] = [
-    e(MenuEntryId.soundSettings, "声音设置", "menu_sound"),
-    e(MenuEntryId.share, "分享", "menu_share"),
-    e(MenuEntryId.report, "举报", "menu_report"),
-  ];
-  if (ownerOrSuper || m.isHost) mine.push(e(MenuEntryId.hostRevenue, "主持收益", "menu_revenue"));
-  if (m.isOwner && f.hasGuild) mine.push(e(MenuEntryId.anchorRate, "主播收益", "menu_rate"));
-  const sections: MenuSection[] = [
-    { title: "房间", entries: room, isManagement: false },
-    { title: "我的", entries: mine, isManagement: false },
-  ];
-  if (!m.canManage) return sections;
-  const manage: MenuEntry[] = [
-    e(MenuEntryId.effects, "房间特效", "menu_effects"),
-    e(MenuEntryId.seatMode, "麦位模式", "menu_seat_mode"),
-  ];
-  if (ownerOrSuper) {
-    manage.push(
-      e(MenuEntryId.admins, "管理员", "menu_admin"),
-      e(MenuEntryId.heatCard, "热度卡", "menu_heat"),
-      e(MenuEntryId.roomData, "房间数据", "menu_data"),
-    );
-    if (f.roomType === FRIEND_ROOM_TYPE) manage.push(e(MenuEntryId.friendGame, "互娱玩法", "menu_game"));
+  const sections: MenuSection[] = [];
+  for (const { section, title } of SECTIONS) {
+    const isManagement = section === "manage";
+    if (isManagement && !m.canManage) continue;
+    const entries = shown
+      .filter((row) => row.section === section)
+      .sort((a, b) => a.order - b.order)
+      .map((row) => ({
+        entryId: row.id,
+        label: row.label,
+        assetName: row.icon,
+        badgeCount: row.id === MenuEntryId.seatApply ? f.seatApplyCount : 0,
+      }));
+    sections.push({ title, entries, isManagement });
   }
-  manage.push(e(MenuEntryId.clearCharm, "清空全房", "menu_clear_charm"));
-  if (m.isOwner) manage.push(e(MenuEntryId.superAdmins, "超管", "menu_super"));
-  manage.push(
-    e(MenuEntryId.clearScreen, "清公屏", "menu_clear_screen"),
-    e(MenuEntryId.roomInfo, "房间信息", "menu_room_info"),
-    e(MenuEntryId.seatApply, "上麦申请", "menu_seat_apply", f.seatApplyCount),
-  );
-  sections.push({ title: "房间管理", entries: manage, isManagement: true });
   return sections;
 }
 

@@ -5,7 +5,7 @@ import { RoomEngine } from "../../../../room/room_engine";
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { ROOM_CHANGED_TEXT } from "../charm_management/charm_reset";
+import { ROOM_CHANGED_TEXT } from "../charm_management/index";
 import {
   type BannedUser,
   bannedUserOf,

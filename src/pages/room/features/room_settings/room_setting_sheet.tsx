@@ -9,7 +9,7 @@ import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
-import { showRoomCharmManagementSheet } from "../charm_management/room_charm_management_sheet";
+import { showRoomCharmManagementSheet } from "../charm_management/index";
 import { resolveRoomCanManage } from "./resolve_room_can_manage";
 import {
   BanListController,

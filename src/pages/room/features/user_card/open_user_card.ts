@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { Room } from "../../../../models/room";
 import { overlays } from "../../../../platform/ui/overlays";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomFeatureEntries } from "../room_feature_entries";
 import { UserCardController, type UserCardDeps } from "./user_card_controller";
 import { defaultUserCardDeps } from "./user_card_default_deps";
 
@@ -11,6 +12,8 @@ export interface OpenUserCardOptions {
   /** The current room; the room controller's while a room is open when absent, none outside. */
   room?: Room | null;
   deps?: UserCardDeps;
+  /** The room's sheets the card opens others through (the gift panel of "打赏"). */
+  entries?: RoomFeatureEntries;
 }
 
 /**
@@ -26,7 +29,7 @@ export async function openUserCard(chatName: string, opts: OpenUserCardOptions =
       canManage: opts.canManage ?? (inRoom ? c.canManage : false),
       room: opts.room === null ? undefined : (opts.room ?? (inRoom ? c.room : undefined)),
     },
-    opts.deps ?? defaultUserCardDeps(),
+    opts.deps ?? defaultUserCardDeps(opts.entries),
   );
   const { RoomUserBottomSheet } = await import("./room_user_bottom_sheet");
   card.open();

@@ -8,7 +8,7 @@ import { RoomRole } from "../../../../room/room_models";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { UserPresence } from "../../../../service/user_presence";
-import type { CharmResetAsk } from "../charm_management/charm_reset";
+import type { CharmResetAsk } from "../charm_management/index";
 import {
   buildCardActions,
   CardAction,

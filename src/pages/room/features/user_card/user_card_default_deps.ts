@@ -13,7 +13,8 @@ import { copyText } from "../../../my/copy_text";
 import { guardManualSeatChange, manualSeatLocked } from "../../controller/seat_actions";
 import type { VoiceRoomController } from "../../controller/voice_room_controller";
 import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
-import { confirmCharmReset } from "../charm_management/charm_reset";
+import { confirmCharmReset } from "../charm_management/index";
+import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
 
@@ -58,8 +59,8 @@ export function roomPortOf(c: VoiceRoomController): UserCardRoomPort {
   };
 }
 
-/** The card's collaborators in the running app. */
-export function defaultUserCardDeps(): UserCardDeps {
+/** The card's collaborators in the running app; inside a room, `entries` are the room's sheets. */
+export function defaultUserCardDeps(entries?: RoomFeatureEntries): UserCardDeps {
   return {
     self: () => ({ uuid: UserInstance.currentUser.uuid, id: UserInstance.currentUser.id }),
     snapshot: () => RoomSession.instance.snapshot,
@@ -98,7 +99,8 @@ export function defaultUserCardDeps(): UserCardDeps {
       void import("../../widgets/dialogs/avatar_preview_layer").then(({ showAvatarPreview }) =>
         showAvatarPreview(url),
       ),
-    openRoomGift: (room, receiver) => UserCardGifts.openRoomGift(room, receiver),
+    openRoomGift: (room, receiver) =>
+      void entries?.open("giftPanel", { room: { id: room.id, uuid: room.uuid ?? "" }, receiver }),
     openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),
   };
 }

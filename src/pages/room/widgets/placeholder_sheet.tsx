@@ -1,7 +1,7 @@
-import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, Common } from "../../../../widgets/common";
-import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AppColors, Common } from "../../../widgets/common";
+import { NavSheet } from "./more_drawer/nav_sheet";
 
 /** A room sheet whose feature is not in this build yet: its title and a short note. */
 export function PlaceholderSheet({ title }: { title: string }) {

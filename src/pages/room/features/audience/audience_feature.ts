@@ -1,0 +1,10 @@
+import type { RoomFeature } from "../room_feature";
+
+/** The room's online members, opened as the "audience" sheet. */
+export const audienceFeature: RoomFeature = {
+  id: "audience",
+  sheets: {
+    audience: (model, entries) =>
+      import("./open_audience_sheet").then(({ openAudienceSheet }) => openAudienceSheet(model, entries)),
+  },
+};

@@ -1,0 +1,17 @@
+import type { RoomFeature } from "../room_feature";
+import { confirmCharmReset } from "./charm_reset";
+
+/** Charm resets: the "清空全房" row of the menu's management section. */
+export const charmManagementFeature: RoomFeature = {
+  id: "charmManagement",
+  menu: [
+    {
+      id: 8,
+      section: "manage",
+      order: 70,
+      label: "清空全房",
+      icon: "menu_clear_charm",
+      open: () => confirmCharmReset(),
+    },
+  ],
+};

@@ -1,0 +1,7 @@
+export { type CharmResetAsk, confirmCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
+
+/** The charm management sheet over the room, its views fetched on first use; completes when it closes. */
+export async function showRoomCharmManagementSheet(): Promise<void> {
+  const { showRoomCharmManagementSheet: show } = await import("./room_charm_management_sheet");
+  await show();
+}

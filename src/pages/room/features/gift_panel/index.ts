@@ -1,0 +1,10 @@
+import type { OpenGiftPanelOptions } from "./open_gift_panel";
+
+export { currentGiftPanelRoom, type GiftPanelReceiver } from "./open_gift_panel";
+
+declare module "../room_feature_entries" {
+  interface RoomSheetArgs {
+    /** The gift panel over the room; a receiver named is preselected. */
+    giftPanel: OpenGiftPanelOptions;
+  }
+}

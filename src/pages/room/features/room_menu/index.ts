@@ -1,0 +1,8 @@
+export type { RoomMenuModel } from "./room_menu_rules";
+
+declare module "../room_feature_entries" {
+  interface RoomSheetArgs {
+    /** The "更多" menu, with the viewer's roles at this moment. */
+    roomMenu: RoomMenuViewer;
+  }
+}

@@ -1,0 +1,10 @@
+import type { RoomFeature } from "../room_feature";
+
+/** The "更多" menu, opened for everyone as the "roomMenu" sheet; it draws its own rows and the features'. */
+export const roomMenuFeature: RoomFeature = {
+  id: "roomMenu",
+  sheets: {
+    roomMenu: (viewer, entries) =>
+      import("./open_room_menu").then(({ openRoomMenu }) => openRoomMenu(viewer, entries)),
+  },
+};

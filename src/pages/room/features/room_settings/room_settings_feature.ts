@@ -1,0 +1,19 @@
+import type { RoomFeature } from "../room_feature";
+
+/** The room's settings sheet, the "房间特效" row of the menu's management section. */
+export const roomSettingsFeature: RoomFeature = {
+  id: "roomSettings",
+  menu: [
+    {
+      id: 0,
+      section: "manage",
+      order: 10,
+      label: "房间特效",
+      icon: "menu_effects",
+      open: (viewer) =>
+        import("./room_setting_sheet").then(({ showRoomSettingSheet }) =>
+          showRoomSettingSheet(viewer.roomId),
+        ),
+    },
+  ],
+};

@@ -1,0 +1,10 @@
+import type { RoomFeature } from "../room_feature";
+
+/** The user card, which seats, chat names, the audience and the message sheets open as the "userCard" sheet. */
+export const userCardFeature: RoomFeature = {
+  id: "userCard",
+  sheets: {
+    userCard: ({ imId, canManage, room }, entries) =>
+      import("./open_user_card").then(({ openUserCard }) => openUserCard(imId, { canManage, room, entries })),
+  },
+};
