@@ -1,5 +1,11 @@
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import { DEFAULT_SEAT_PAIRS } from "../features/friend_game/room_pairs";
+
+/** The default opposite mic seats of the friend room; also its default display rows. */
+export const DEFAULT_SEAT_PAIRS: readonly (readonly [number, number])[] = [
+  [1, 6],
+  [2, 5],
+  [3, 4],
+];
 
 /** The friend room's six mic seats as rows of two when nothing links them. */
 export const DEFAULT_DISPLAY_ORDER: readonly number[] = [1, 6, 2, 5, 3, 4];

@@ -3,6 +3,7 @@ import { assistPanelOf } from "./friend_game_default_deps";
 import { FriendRoomLink } from "./friend_game_link";
 import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
+import { FRIEND_SEAT_ACTIONS } from "./friend_seat_actions";
 
 /** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
 export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
@@ -25,6 +26,7 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
         ),
     },
   ],
+  seatActions: FRIEND_SEAT_ACTIONS,
   ports: {
     friendRoom: (room) =>
       new FriendRoomLink(room.controller, { openAssistPanel: assistPanelOf(room.entries) }),

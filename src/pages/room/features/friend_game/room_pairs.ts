@@ -9,15 +9,9 @@ import {
 import { roomInt } from "../../../../room/room_models";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { FormatUtil } from "../../../../utils/format_util";
+import { DEFAULT_SEAT_PAIRS } from "../../controller/seat_display_order";
 
 const IM_PREFIX = "user-";
-
-/** The default opposite mic seats of the friend room; also its default display rows. */
-export const DEFAULT_SEAT_PAIRS: readonly (readonly [number, number])[] = [
-  [1, 6],
-  [2, 5],
-  [3, 4],
-];
 
 /** The id without a leading "user-"; other ids stay as they are. */
 export function normalizeHeartUid(id: string): string {

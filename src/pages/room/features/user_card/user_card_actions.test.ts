@@ -1,8 +1,36 @@
 import { describe, expect, it } from "vitest";
+import type { RoomPortReader } from "../room_feature_entries";
+import { roomFeatureEntries } from "../room_feature_entries";
+import { ROOM_FEATURES } from "../room_features";
 import { buildCardActions, type CardActionFacts, cardActionsCaption } from "./user_card_actions";
 
+/** The facts of a case, with whether the friend game's round runs. */
+type Facts = Omit<CardActionFacts, "featureActions"> & { friendGameRunning: boolean };
+
+/** The rows the app's features add, seen through a room whose friend game runs or not. */
+const seatActions = roomFeatureEntries(ROOM_FEATURES).seatActions;
+
+function featureActionsOf(f: Facts): CardActionFacts["featureActions"] {
+  if (!f.hasController) return [];
+  const room = {
+    port: (id: string) =>
+      id === "friendRoom" ? { game: { friendGameRunning: f.friendGameRunning } } : undefined,
+  } as RoomPortReader;
+  const target = {
+    imId: "user-9",
+    userName: "九",
+    avatarUrl: "",
+    isSelf: f.isSelf,
+    seatIndex: f.seatIndex,
+    selfOnSeat: f.selfOnSeat,
+  };
+  return seatActions
+    .filter((a) => a.visible(target, room))
+    .map((a) => ({ id: a.id, name: a.label, managed: a.managed === true }));
+}
+
 /** Another seated-or-not member of the snapshot, looked at by a manager; no friend game. */
-const base: CardActionFacts = {
+const base: Facts = {
   isSelf: false,
   seatIndex: undefined,
   micClosed: true,
@@ -23,10 +51,13 @@ const base: CardActionFacts = {
   guestSeatIndex: 7,
 };
 
-const names = (f: Partial<CardActionFacts>) => buildCardActions({ ...base, ...f }).map((e) => e.name);
+const names = (f: Partial<Facts>) => {
+  const facts = { ...base, ...f };
+  return buildCardActions({ ...facts, featureActions: featureActionsOf(facts) }).map((e) => e.name);
+};
 
 describe("the card's action list", () => {
-  it.each<[string, Partial<CardActionFacts>, string[]]>([
+  it.each<[string, Partial<Facts>, string[]]>([
     [
       "own card without a snapshot",
       { isSelf: true, canUnseatTarget: false, selfRank: 0, hasController: true },

@@ -11,13 +11,19 @@ export enum CardAction {
   takeSeat = 8,
   clearOwnCharm = 9,
   clearCharm = 10,
-  pair = 11,
-  assist = 12,
 }
 
 export interface CardActionEntry {
-  id: CardAction;
+  /** The card's own action, or the id of a feature's row. */
+  id: CardAction | string;
   name: string;
+}
+
+/** A feature's row the card shows for this user; `managed` rows sit among the management actions when allowed. */
+export interface FeatureCardAction {
+  id: string;
+  name: string;
+  managed: boolean;
 }
 
 /** The friend room, where the guest seat and the friend game live. */
@@ -40,14 +46,15 @@ export interface CardActionFacts {
   canClearTargetCharm: boolean;
   /** The room type of the card's room, when it has one. */
   roomType: number | undefined;
-  /** A voice room controller is registered; the game and seat facts below come from it. */
+  /** A voice room controller is registered; the seat facts below come from it. */
   hasController: boolean;
-  friendGameRunning: boolean;
   selfOnSeat: boolean;
   manualSeatLocked: boolean;
   hasEmptyHostSeat: boolean;
   hostSeatCount: number;
   guestSeatIndex: number;
+  /** The features' rows for this user, in list order, already filtered to those shown. */
+  featureActions: readonly FeatureCardAction[];
 }
 
 function entry(id: CardAction, f: CardActionFacts): CardActionEntry {
@@ -74,10 +81,6 @@ function entry(id: CardAction, f: CardActionFacts): CardActionEntry {
       return { id, name: "清空魅力值" };
     case CardAction.clearCharm:
       return { id, name: "清空魅力" };
-    case CardAction.pair:
-      return { id, name: "组队" };
-    case CardAction.assist:
-      return { id, name: "助力" };
   }
 }
 
@@ -92,10 +95,6 @@ function onHostSeat(f: CardActionFacts): boolean {
   return f.seatIndex !== undefined && f.seatIndex >= 0 && f.seatIndex < f.hostSeatCount;
 }
 
-export function canPairWithTarget(f: CardActionFacts): boolean {
-  return f.hasController && f.friendGameRunning && f.selfOnSeat && f.seatIndex !== undefined && !f.isSelf;
-}
-
 /**
  * The section's entries in button order. The ranks only choose what to offer; the server decides
  * whether an action is allowed.
@@ -103,11 +102,10 @@ export function canPairWithTarget(f: CardActionFacts): boolean {
 export function buildCardActions(f: CardActionFacts): CardActionEntry[] {
   const list: CardActionEntry[] = [];
   const add = (id: CardAction) => list.push(entry(id, f));
-  const has = (id: CardAction) => list.some((e) => e.id === id);
+  const has = (id: CardAction | string) => list.some((e) => e.id === id);
   const seated = f.seatIndex !== undefined;
   const rankAllows = f.targetRank < f.selfRank;
   const friendRoom = f.roomType === FRIEND_ROOM_TYPE;
-  const pairable = canPairWithTarget(f);
   const manual = f.hasController && f.manualSeatLocked;
 
   if (f.isSelf) {
@@ -123,7 +121,7 @@ export function buildCardActions(f: CardActionFacts): CardActionEntry[] {
     if (!seated && rankAllows && friendRoom) add(CardAction.guestSeat);
     if (rankAllows) add(CardAction.muteChat);
     if (rankAllows && f.canClearTargetCharm) add(CardAction.clearCharm);
-    if (rankAllows && pairable) add(CardAction.pair);
+    if (rankAllows) for (const a of f.featureActions) if (a.managed) list.push({ id: a.id, name: a.name });
     if (rankAllows) add(CardAction.kick);
   }
 
@@ -153,15 +151,7 @@ export function buildCardActions(f: CardActionFacts): CardActionEntry[] {
     }
   }
 
-  if (!f.isSelf && f.hasController && f.friendGameRunning) {
-    if (list.length === 0) {
-      add(CardAction.assist);
-      if (pairable) add(CardAction.pair);
-    } else {
-      add(CardAction.assist);
-      if (pairable && !has(CardAction.pair)) add(CardAction.pair);
-    }
-  }
+  for (const a of f.featureActions) if (!has(a.id)) list.push({ id: a.id, name: a.name });
   return list;
 }
 

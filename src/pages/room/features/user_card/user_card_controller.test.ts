@@ -6,8 +6,14 @@ import { RoomValueResult } from "../../../../room/room_results";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { UserPresence } from "../../../../service/user_presence";
+import type { SeatAction } from "../room_feature_entries";
 import { CardAction } from "./user_card_actions";
-import { UserCardController, type UserCardDeps, type UserCardEngine } from "./user_card_controller";
+import {
+  UserCardController,
+  type UserCardDeps,
+  type UserCardEngine,
+  type UserCardRoomPort,
+} from "./user_card_controller";
 import { canInvite, isCurrentUser, targetUserIdOf } from "./user_card_rules";
 
 function deferred<T>() {
@@ -66,6 +72,7 @@ function makeCard(over: Partial<UserCardDeps> = {}, args: { chatName?: string; c
     avatarPreview: vi.fn(),
     openRoomGift: vi.fn(),
     openRoomlessGift: vi.fn(),
+    seatActions: () => [],
     ...over,
   };
   const card = new UserCardController(
@@ -374,6 +381,39 @@ describe("the card's actions", () => {
       userName: "小明",
       avatarUrl: "",
     });
+  });
+
+  it("offers a feature's row while it says so, and runs it for the shown user once the card closed", async () => {
+    const ports = { port: () => undefined } as unknown as UserCardRoomPort["ports"];
+    const room = {
+      selfOnSeat: true,
+      audioOnUsers: new Set(),
+      chatMutedUsers: new Set(),
+      ports,
+    } as unknown as UserCardRoomPort;
+    let offered = true;
+    const run = vi.fn();
+    const row: SeatAction = { id: "wave", label: "招手", visible: () => offered, run };
+    const { card } = makeCard({ room: () => room, seatActions: () => [row] }, { canManage: false });
+    card.open();
+    await flush();
+    expect(card.actions.map((a) => a.name)).toEqual(["招手"]);
+    offered = false;
+    expect(card.actions).toEqual([]);
+    offered = true;
+    await card.actionClick("wave");
+    expect(card.isClosed).toBe(true);
+    expect(run).toHaveBeenCalledWith(
+      {
+        imId: "user-12",
+        userName: "小明",
+        avatarUrl: "",
+        isSelf: false,
+        seatIndex: undefined,
+        selfOnSeat: true,
+      },
+      ports,
+    );
   });
 
   it("reports only after the confirmation, quoting the nickname as it is", async () => {

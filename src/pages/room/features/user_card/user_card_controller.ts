@@ -9,6 +9,7 @@ import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { UserPresence } from "../../../../service/user_presence";
 import type { CharmResetAsk } from "../charm_management/index";
+import type { RoomPortReader, SeatAction, SeatActionTarget } from "../room_feature_entries";
 import {
   buildCardActions,
   CardAction,
@@ -33,7 +34,6 @@ export interface UserCardRoomPort {
   readonly selfOnSeat: boolean;
   readonly hostSeatCount: number;
   readonly guestSeatIndex: number;
-  readonly friendGameRunning: boolean;
   readonly manualSeatLocked: boolean;
   readonly hasEmptyHostSeat: boolean;
   mentionUser(userId: string, userName: string): void;
@@ -44,8 +44,8 @@ export interface UserCardRoomPort {
   endLive(): void;
   takeSeatClick(): void;
   leaveRoom(): void;
-  pairWithUser(userId: string): void;
-  assistUserByUid(userId: string, userName: string, avatarUrl: string): void;
+  /** The ports of the room's features, for their rows of the card. */
+  readonly ports: RoomPortReader;
 }
 
 export type UserCardEngine = Pick<
@@ -96,6 +96,8 @@ export interface UserCardDeps {
   avatarPreview(url: string): void;
   openRoomGift(room: Room, receiver: CardGiftReceiver): void;
   openRoomlessGift(userId: number, name: string): void;
+  /** The rows the room's features add to the card's actions. */
+  seatActions(): readonly SeatAction[];
 }
 
 /** The arguments a card is opened with. */
@@ -422,12 +424,29 @@ export class UserCardController extends Controller {
         snapshot?.isSuperAdmin === true,
       roomType: this.room?.roomTypeId,
       hasController: room !== undefined,
-      friendGameRunning: room?.friendGameRunning ?? false,
       selfOnSeat: room?.selfOnSeat ?? false,
       manualSeatLocked: room?.manualSeatLocked ?? false,
       hasEmptyHostSeat: room?.hasEmptyHostSeat ?? false,
       hostSeatCount: room?.hostSeatCount ?? 1,
       guestSeatIndex: room?.guestSeatIndex ?? -1,
+      featureActions: room
+        ? this.deps
+            .seatActions()
+            .filter((a) => a.visible(this.actionTarget, room.ports))
+            .map((a) => ({ id: a.id, name: a.label, managed: a.managed === true }))
+        : [],
+    };
+  }
+
+  /** The shown user as the features' rows see them. */
+  private get actionTarget(): SeatActionTarget {
+    return {
+      imId: this.chatName,
+      userName: this.user.nickName,
+      avatarUrl: this.user.avatar,
+      isSelf: this.isSelf,
+      seatIndex: this.seatIndex,
+      selfOnSeat: this.deps.room()?.selfOnSeat ?? false,
     };
   }
 
@@ -436,8 +455,16 @@ export class UserCardController extends Controller {
   }
 
   /** Runs the handler of an entry; ids from "结束直播" on close the card first. */
-  async actionClick(id: CardAction): Promise<void> {
+  async actionClick(id: CardAction | string): Promise<void> {
     const room = this.deps.room();
+    if (typeof id === "string") {
+      const action = this.deps.seatActions().find((a) => a.id === id);
+      if (!room || !action) return;
+      const target = this.actionTarget;
+      this.close();
+      action.run(target, room.ports);
+      return;
+    }
     switch (id) {
       case CardAction.mic: {
         if (!room) return;
@@ -476,14 +503,6 @@ export class UserCardController extends Controller {
       case CardAction.clearCharm:
         this.close();
         return this.charmClearClick();
-      case CardAction.pair:
-        this.close();
-        room?.pairWithUser(this.chatName);
-        return;
-      case CardAction.assist:
-        this.close();
-        room?.assistUserByUid(this.chatName, this.user.nickName, this.user.avatar);
-        return;
     }
   }
 

@@ -36,14 +36,11 @@ export function roomPortOf(c: VoiceRoomController): UserCardRoomPort {
     get guestSeatIndex() {
       return c.guestSeatIndex;
     },
-    get friendGameRunning() {
-      return c.friendGame.friendGameRunning;
-    },
     get manualSeatLocked() {
       return manualSeatLocked(c);
     },
     get hasEmptyHostSeat() {
-      return c.friendGame.hasEmptyHostSeat;
+      return c.features?.port("friendRoom")?.game.hasEmptyHostSeat ?? false;
     },
     mentionUser: (userId, userName) => c.mentionUser(userId, userName),
     toggleLocalMic: () => c.toggleLocalMic(),
@@ -53,9 +50,7 @@ export function roomPortOf(c: VoiceRoomController): UserCardRoomPort {
     endLive: () => void c.endLive(),
     takeSeatClick: () => void c.takeSeatClick(),
     leaveRoom: () => void c.leaveRoom(),
-    pairWithUser: (userId) => c.friendGame.pairWithUser(userId),
-    assistUserByUid: (userId, userName, avatarUrl) =>
-      c.friendGame.assistUserByUid(userId, userName, avatarUrl),
+    ports: { port: (id) => c.features?.port(id) },
   };
 }
 
@@ -102,5 +97,6 @@ export function defaultUserCardDeps(entries?: RoomFeatureEntries): UserCardDeps 
     openRoomGift: (room, receiver) =>
       void entries?.open("giftPanel", { room: { id: room.id, uuid: room.uuid ?? "" }, receiver }),
     openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),
+    seatActions: () => entries?.seatActions ?? [],
   };
 }
