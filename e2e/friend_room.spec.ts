@@ -18,6 +18,22 @@ const MIC_1 = 10012;
 const MIC_6 = 10013;
 const BEER = 108; // 12 coins
 const WINGS = 114; // 188 coins
+const DRAGON = 123; // 13140 coins
+
+async function balanceOf(standin: StandinControl, userId: number): Promise<string> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/asset`, { headers: { authorization: `Bearer ${token}` } });
+  return String(((await res.json()) as { data: { balance: unknown } }).data.balance);
+}
+
+async function ordersOf(senderId: number): Promise<number> {
+  const res = await fetch(`${STANDIN_URL}/__test/gifts/orders`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ senderId }),
+  });
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
 
 async function control(path: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${STANDIN_URL}/__test/rooms/${path}`, {
@@ -224,6 +240,19 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
         { timeout: 15_000 },
       );
     }
+
+    // With too few coins a dear gift asks about recharging and charges nothing.
+    await standin.patchUser(B, { coins: 5 });
+    const booked = await ordersOf(B);
+    await b.getByTestId(`private-gift-${DRAGON}`).click();
+    await b.getByTestId(`private-gift-${DRAGON}`).getByRole("button", { name: "赠送" }).click();
+    const question = b.getByRole("dialog").filter({ hasText: "晶币不足" });
+    await expect(question).toBeVisible();
+    await expectAccessible(b, "the recharge question");
+    await question.getByRole("button", { name: "确定" }).click();
+    await expect(b.getByTestId("pay-prop-sheet")).toBeVisible();
+    expect(await ordersOf(B)).toBe(booked);
+    expect(await balanceOf(standin, B)).toBe("5");
   } finally {
     await close();
   }

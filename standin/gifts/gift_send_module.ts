@@ -17,7 +17,7 @@ import { findRoom, intOf, roomKeyOf } from "../rooms/room_visits";
 import { type BatchedWorld, inWorld } from "../rooms/room_world";
 import { TEST_PREFIX } from "../test_control/test_control_module";
 import { type StandinGift, seedGiftCategories, seedGifts } from "./gift_catalogue";
-import { addGiftOrder, giftOrderBook } from "./gift_orders";
+import { addGiftOrder, giftCountOf, giftOrderBook } from "./gift_orders";
 
 type Fields = Record<string, unknown>;
 
@@ -98,11 +98,11 @@ function readCharge(
 ): Charge {
   const receiverId = userIdOf(f.receiver);
   const giftId = intOf(f.gift);
-  const count = intOf(f.number) ?? 1;
+  const count = giftCountOf(f.number);
   const requestId = text(f.requestId);
   if (receiverId === undefined || !world.users.has(receiverId)) throw new StandinError(400, "收礼用户不存在");
   if (receiverId === user.id) throw new StandinError(400, "不能给自己送礼物");
-  if (giftId === undefined || count < 1 || count > 9999 || requestId === "")
+  if (giftId === undefined || count === undefined || requestId === "")
     throw new StandinError(400, "参数错误");
   const gift = catalogue(ctx.state).find((g) => g.id === giftId && g.status === "0");
   if (!gift || (type && !type(gift))) throw new StandinError(400, "礼物不存在");

@@ -4,6 +4,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinUser } from "../core/state";
+import { giftOrderBook, takeGiftHeart } from "../gifts/gift_orders";
 import type { RoomBook, StandinRoom } from "./room_book";
 import { canManage, canManageAsOwner } from "./room_rights";
 import { checkFence, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
@@ -250,9 +251,16 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
       }
       const eventId = typeof f.eventId === "string" ? f.eventId : "";
       if (eventId === "" || state.events.has(`${user.id}:${eventId}`)) return undefined;
-      const amount = intOf(f.amount) ?? 0;
+      const asked = intOf(f.amount) ?? 0;
       const target = intOf(typeof f.targetUid === "string" ? f.targetUid.replace(/^user-/, "") : f.targetUid);
-      if (amount < 1 || target === undefined || target < 1) throw new StandinError(400, "参数错误");
+      if (asked < 1 || target === undefined || target < 1) throw new StandinError(400, "参数错误");
+      // The report only says which gift to count; the heart is what the caller's own orders paid.
+      const amount = takeGiftHeart(
+        giftOrderBook(ctx.state),
+        { senderId: user.id, receiverId: target, roomKey: room.roomKey },
+        asked,
+      );
+      if (amount === 0) throw new StandinError(400, "没有可计入心动值的礼物");
       state.events.add(`${user.id}:${eventId}`);
       state.personalHeart.set(String(target), (state.personalHeart.get(String(target)) ?? 0) + amount);
       const running =

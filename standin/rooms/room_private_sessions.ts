@@ -5,7 +5,13 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
-import { addGiftOrder, type GiftOrder, type GiftOrderBook, giftOrderBook } from "../gifts/gift_orders";
+import {
+  addGiftOrder,
+  type GiftOrder,
+  type GiftOrderBook,
+  giftCountOf,
+  giftOrderBook,
+} from "../gifts/gift_orders";
 import type { RoomBook, StandinRoom } from "./room_book";
 import { FRIEND_ROOM_TYPE, friendStateOf } from "./room_friend_game";
 import { makeRoom } from "./room_seed";
@@ -62,7 +68,11 @@ function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
 
-function recordOrder(
+/**
+ * Charges the gift at the catalogue's price and books it, once per request id: a repeat is refused
+ * before the balance is looked at, a short balance charges nothing.
+ */
+function chargeOrder(
   state: StandinState,
   user: StandinUser,
   requestId: string,
@@ -71,6 +81,8 @@ function recordOrder(
   const key = `${user.id}|${requestId}`;
   const requests = privateGiftRequests(state).requests;
   if (requests.has(key)) throw new StandinError(409, "请勿重复提交", 200);
+  if (user.coins < order.amount) throw new StandinError(402, "晶币不足，请先充值");
+  user.coins -= order.amount;
   const full = addGiftOrder(giftOrderBook(state), order);
   requests.set(key, full.orderId);
   return full;
@@ -202,14 +214,15 @@ export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContex
       if (!info) throw new StandinError(400, "不是私密小屋");
       checkFence(room, user, fence);
       const giftId = intOf(f.giftId);
-      const count = intOf(f.number) ?? 1;
+      const count = giftCountOf(f.number);
       const requestId = typeof f.requestId === "string" ? f.requestId.trim() : "";
-      if (giftId === undefined || count < 1 || requestId === "") throw new StandinError(400, "参数错误");
+      if (giftId === undefined || count === undefined || requestId === "")
+        throw new StandinError(400, "参数错误");
       const gifts = catalogueOf(ctx.state);
       const gift = gifts.find((g) => g.id === giftId && g.status === "0");
       if (!gift) throw new StandinError(400, "礼物不存在");
       const partner = user.id === room.ownerId ? info.guestId : room.ownerId;
-      const order = recordOrder(ctx.state, user, requestId, {
+      const order = chargeOrder(ctx.state, user, requestId, {
         senderId: user.id,
         receiverId: partner,
         roomKey: room.roomKey,

@@ -64,6 +64,7 @@ function kit(expiresIn = 59_500) {
     catalogue: new RoomGiftCatalogue(async () => [gift(101, "棒棒糖"), gift(102, "小星星")]),
     chargeGift: vi.fn(async () => ({ orderId: 9 })),
     sendGift: vi.fn(async () => true),
+    offerRecharge: vi.fn(),
     popUntil: vi.fn(),
     routeArguments: () => ({ roomId: KEY, userId: "user-2", userName: "对方", avatarUrl: "" }),
     confirm: vi.fn((_t: string, _c: string, run: (close: () => void) => Promise<void>) => {
@@ -118,6 +119,18 @@ describe("PrivateRoomController", () => {
     expect(k.toasts).toEqual(["关闭失败"]);
     expect(k.controller.released).toBe(false);
     expect(k.session.leave).not.toHaveBeenCalled();
+  });
+
+  it("offers the recharge when the balance is short and sends no gift message", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    k.controller.selectGiftClick(0);
+    k.deps.chargeGift.mockRejectedValueOnce(new RoomFailure("晶币不足，请先充值", { code: 402 }));
+    await k.controller.sendGift();
+    expect(k.deps.offerRecharge).toHaveBeenCalledWith("晶币不足，请先充值");
+    expect(k.deps.sendGift).not.toHaveBeenCalled();
+    expect([k.toasts, k.controller.allMessages]).toEqual([[], []]);
   });
 
   it("tells the user when a charged gift's message did not go out", async () => {

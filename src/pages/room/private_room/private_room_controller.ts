@@ -34,6 +34,7 @@ import { log } from "../../../utils/log";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
+import { openPaySheet } from "../../wallet/open_pay_sheet";
 import { readGiftPayload } from "../controller/room_gift_lines";
 import { roomSheets } from "../controller/room_sheets";
 import { RoomUpdate } from "../controller/room_updates";
@@ -48,6 +49,8 @@ export const PrivateRoomTexts = {
   slow: "网络有点慢，这条消息没发出去，请重试",
   pickGift: "请先选择礼物",
   giftUndelivered: "礼物已扣费，但消息未能送达对方，请稍后在房间内查看",
+  shortTitle: "晶币不足",
+  short: "晶币不足，请先充值",
   mentioned: "在公屏@了你",
 } as const;
 
@@ -74,6 +77,8 @@ export interface PrivateRoomDeps {
   chargeGift(body: Record<string, unknown>): Promise<Record<string, unknown>>;
   /** Sends the gift message to the room's group; false when it was not delivered. */
   sendGift(message: GiftMessage): Promise<boolean>;
+  /** Asks whether to recharge after a gift the balance could not pay; yes opens the recharge sheet. */
+  offerRecharge(message: string): void;
   /** Pops pages until one of the names is on top. */
   popUntil(names: readonly string[]): void;
   routeArguments(): unknown;
@@ -92,6 +97,11 @@ function defaultDeps(): PrivateRoomDeps {
     catalogue: RoomGiftCatalogue.instance,
     chargeGift: (body) => request("/app/room/privateSessions/gift", { data: body, as: asMap }),
     sendGift: (message) => GiftStore.instance.giftManager.sendGift(message),
+    offerRecharge: (message) =>
+      roomSheets().confirmHeld(PrivateRoomTexts.shortTitle, message, async (close) => {
+        close();
+        openPaySheet();
+      }),
     popUntil: (names) => navigator.until((entry) => names.includes(entry.name)),
     routeArguments: () => navigator.currentArguments,
     confirm: (title, content, onConfirm) => roomSheets().confirmHeld(title, content, onConfirm),
@@ -425,8 +435,13 @@ export class PrivateRoomController extends Controller {
       }
       await this._onSendGiftCallback(message);
     } catch (error) {
+      const failure = session.failure(error);
+      if (!charged && failure.code === 402) {
+        this.deps.offerRecharge(failure.message || PrivateRoomTexts.short);
+        return;
+      }
       // A charge whose message did not go out must not look like nothing happened.
-      this.deps.toast(charged ? PrivateRoomTexts.giftUndelivered : session.failure(error).message);
+      this.deps.toast(charged ? PrivateRoomTexts.giftUndelivered : failure.message);
     }
   }
 
