@@ -8,8 +8,7 @@ import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
-import { imHubOf, imUserIdOf, postAsAdministrator } from "../im/im_module";
-import { blocksOf } from "../moments/block_book";
+import { imHubOf, imUserIdOf, postAsAdministrator, setImDirectGate } from "../im/im_module";
 import { isLive, roomBook } from "../rooms/room_book";
 import {
   MAX_UPLOAD_BYTES,
@@ -18,6 +17,7 @@ import {
   sniffImage,
   sniffVideo,
 } from "../upload/upload_module";
+import { directSendVerdict, isBlocked, type VoicePermit } from "./c2c_rules";
 
 export const ROOM_INVITE = "MVLRoomInvite";
 export const CHAT_TEST_PREFIX = "/__test/chat/";
@@ -64,12 +64,6 @@ interface ChatMedia {
   kind: "IMAGE" | "VIDEO";
   type: string;
   bytes: Buffer;
-}
-
-interface VoicePermit {
-  toUserId: number;
-  seconds: number;
-  fee: number;
 }
 
 interface ChatBook {
@@ -170,9 +164,10 @@ function peerOf(state: StandinState, me: number, value: unknown): number {
   return id;
 }
 
-/** Either side's blacklist stops the message. */
-function isBlocked(state: StandinState, a: number, b: number): boolean {
-  return blocksOf(state, a).has(b) || blocksOf(state, b).has(a);
+/** The voice permits one user was granted. */
+function permitsOf(book: ChatBook, userId: number): VoicePermit[] {
+  const prefix = `${userId}|`;
+  return [...book.permits].filter(([key]) => key.startsWith(prefix)).map(([, permit]) => permit);
 }
 
 function mediaUrl(req: FastifyRequest, id: string): string {
@@ -266,6 +261,10 @@ function registerInviteDelivery(app: FastifyInstance, ctx: StandinContext): void
 /** Private-chat allowance, moderation of texts, pictures and videos, and paid voice permits. */
 export const chatModule: StandinModule = async (app, ctx) => {
   const { state } = ctx;
+  setImDirectGate(ctx, {
+    maySend: (sender, receiver, content) =>
+      directSendVerdict(state, (id) => permitsOf(chatBook(state), id), sender, receiver, content),
+  });
 
   app.get("/app/chat/quota", async (req) => ok(quotaOf(state, requireUser(ctx, req).id)));
 

@@ -60,6 +60,12 @@ export interface ImGroupGate {
   maySend(groupID: string, imUserId: string): "ok" | "muted" | "refused";
 }
 
+/** What a client may send straight to one user, as the service that owns one-to-one chat decides it. */
+export interface ImDirectGate {
+  /** Code 0 lets the message through; any other code is the refusal the sender gets. */
+  maySend(senderImId: string, receiverImId: string, content: WireContent): { code: number; desc: string };
+}
+
 interface Group {
   /** member IM user id -> the group sequence when they joined (history starts after it) */
   members: Map<string, number>;
@@ -140,6 +146,8 @@ export class ImHub {
     private readonly directory: (
       imUserId: string,
     ) => { nickName?: string; faceUrl?: string } | undefined = () => undefined,
+    /** Without one every one-to-one send passes (the hub alone, as in its own tests). */
+    private readonly directGate: () => ImDirectGate | undefined = () => undefined,
   ) {
     this.conversations = new ImConversationStore(now);
   }
@@ -418,6 +426,11 @@ export class ImHub {
     }
     if (groupID) return this.sendToGroup(userId, groupID, content);
     if (!IM_USER_ID.test(receiver)) return answer(IM_ERR_INVALID_PARAMETERS, "receiver invalid");
+    const verdict = this.directGate()?.maySend(userId, receiver, content);
+    if (verdict && verdict.code !== IM_CODE_SUCCESS) {
+      this.log(`im: ${userId} → ${receiver} refused (${verdict.desc})`);
+      return answer(verdict.code, verdict.desc);
+    }
     return answer(IM_CODE_SUCCESS, "", this.post(userId, { receiver }, content));
   }
 

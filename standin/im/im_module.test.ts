@@ -12,9 +12,9 @@ import {
 } from "../../src/platform/im/im_sdk";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
-import { postAsAdministrator, setImGroupGate } from "./im_module";
+import { postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
 import { ImSigner } from "./im_signature";
-import { OPEN_GROUP_GATE } from "./open_group_gate";
+import { OPEN_DIRECT_GATE, OPEN_GROUP_GATE } from "./open_group_gate";
 
 const apps: FastifyInstance[] = [];
 const sockets: WebSocket[] = [];
@@ -24,11 +24,12 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-/** The hub's mechanics, with groups open to everyone (the rooms' admission has tests of its own). */
+/** The hub's mechanics, open to everyone (the rooms' admission and the chat's rules have tests of their own). */
 async function standin() {
   const built = await buildStandin({ testMode: true, log: () => {} });
   apps.push(built.app);
   setImGroupGate(built.ctx, OPEN_GROUP_GATE);
+  setImDirectGate(built.ctx, OPEN_DIRECT_GATE);
   return built;
 }
 

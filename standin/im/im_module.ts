@@ -3,7 +3,7 @@ import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { IM_FILES_PATH, type ImGroupGate, ImHub } from "./im_hub";
+import { IM_FILES_PATH, type ImDirectGate, type ImGroupGate, ImHub } from "./im_hub";
 import { ImSigner } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
@@ -34,6 +34,13 @@ export function setImGroupGate(ctx: StandinContext, gate: ImGroupGate): void {
   gates.set(ctx, gate);
 }
 
+/** What a client may send straight to one user, set by the area that owns one-to-one chat. */
+const directGates = new WeakMap<StandinContext, ImDirectGate>();
+
+export function setImDirectGate(ctx: StandinContext, gate: ImDirectGate): void {
+  directGates.set(ctx, gate);
+}
+
 /** The hub last handed out per stand-in; a state reset replaces it, and its sockets are closed then. */
 const lastHubs = new WeakMap<StandinContext, ImHub>();
 
@@ -46,7 +53,15 @@ function imArea(ctx: StandinContext): ImArea {
       const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
       return user ? { nickName: user.nickName, faceUrl: user.avatar } : undefined;
     };
-    return { signer, hub: new ImHub(signer, ctx.log, () => gates.get(ctx), undefined, directory) };
+    const hub = new ImHub(
+      signer,
+      ctx.log,
+      () => gates.get(ctx),
+      undefined,
+      directory,
+      () => directGates.get(ctx),
+    );
+    return { signer, hub };
   });
   const last = lastHubs.get(ctx);
   if (last !== area.hub) {
