@@ -4,8 +4,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { StandinContext } from "../../../standin/core/module";
-import { imHubOf, setImGroupGate } from "../../../standin/im/im_module";
-import { OPEN_GROUP_GATE } from "../../../standin/im/open_group_gate";
+import { imHubOf, setImDirectGate, setImGroupGate } from "../../../standin/im/im_module";
+import { OPEN_DIRECT_GATE, OPEN_GROUP_GATE } from "../../../standin/im/open_group_gate";
 import { buildStandin } from "../../../standin/server";
 import { BrowserImSdk, type ImSocketConstructor } from "./browser_im_sdk";
 import {
@@ -31,6 +31,7 @@ beforeAll(async () => {
   ({ app, ctx } = await buildStandin({ testMode: true, log: () => {} }));
   // The layer's own behaviour; who the rooms admit is the stand-in's concern and tested there.
   setImGroupGate(ctx, OPEN_GROUP_GATE);
+  setImDirectGate(ctx, OPEN_DIRECT_GATE);
   await app.listen({ host: "127.0.0.1", port: 0 });
   origin = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
