@@ -3,7 +3,7 @@ import { png, solidPng, svga } from "../scripts/lib/svga_fixtures.mjs";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { forgeGift, postControl } from "./support/room_control";
+import { paidGift, postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -135,7 +135,7 @@ test("a gift effect during the car stage hides it until the effect ends", async 
   const { a, close } = await bEnters(browser, standin);
   try {
     await expect(layer(a)).toHaveAttribute("data-stage", "car,taillight", { timeout: 20_000 });
-    await forgeGift(ROOM, B, A);
+    await paidGift(standin, ROOM, B, A);
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", "/gift-demo/effect_green.svga", { timeout: 15_000 });
     await expect(layer(a)).toBeHidden();

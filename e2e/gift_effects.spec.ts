@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { type EncodedVideo, mp4Of } from "./mp4_fixture";
 import { expect, test } from "./support/fixtures";
-import { postControl } from "./support/room_control";
+import { paidGift, postControl } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -12,37 +12,9 @@ const ROOM = SEED_ROOMS.voice.id;
 const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 
-const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
-
-/** B's client announcing a gift; what plays is the catalogue's gift under that id. */
-const postGiftAsB = (giftId: number, giftCount = 1) =>
-  postControl("rooms/chat/post", {
-    roomKey: String(ROOM),
-    userId: B,
-    customData: {
-      data: {
-        sender: user(B),
-        receiver: user(A),
-        // What B's client claims; the catalogue's gift under this id is what plays.
-        gift: {
-          id: giftId,
-          name: "自称的礼物",
-          image: "/x.png",
-          imageSvg: "",
-          amount: 1,
-          status: "0",
-          hotStatus: "0",
-          type: "1",
-          soundUrl: "",
-        },
-        giftCount,
-        orderId: giftId,
-      },
-      platform: "web",
-      version: "1.0",
-      businessID: "TUIGift",
-    },
-  });
+/** B's client sending a gift it paid for; what plays is the catalogue's gift under that id. */
+const postGiftAsB = (standin: StandinControl, giftId: number, giftCount = 1) =>
+  paidGift(standin, ROOM, B, A, { giftId, count: giftCount });
 
 /** Points catalogue gift `id` at an effect file with a price; done before the clients load it. */
 const effectOf = (id: number, imageSvg: string, amount: number) =>
@@ -103,21 +75,21 @@ test("gifts worth 100, 50, 80 and 200: 100 starts, 200 cuts it short, 80 and 50 
   const { a, close } = await twoUsers(browser, standin);
   try {
     // A picture is no effect: nothing queues, nothing plays.
-    await postGiftAsB(105);
-    await postGiftAsB(101);
+    await postGiftAsB(standin, 105);
+    await postGiftAsB(standin, 101);
     await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 15_000 });
     await expect(effect(a).getByTestId("gift-effect-svga")).toBeVisible();
     expect(await active(a)).toBe(true);
-    await postGiftAsB(102);
-    await postGiftAsB(103);
-    await postGiftAsB(104);
+    await postGiftAsB(standin, 102);
+    await postGiftAsB(standin, 103);
+    await postGiftAsB(standin, 104);
     await expect(effect(a)).toHaveAttribute("data-playing", BLUE_200, { timeout: 10_000 });
     await recordPlays(a);
     await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 10_000 });
     await expect.poll(() => active(a)).toBe(false);
 
     // Neither the dropped 80 nor the 50 comes after it: the next gift is the next to play.
-    await postGiftAsB(101);
+    await postGiftAsB(standin, 101);
     await expect(effect(a)).toHaveAttribute("data-playing", RED, { timeout: 10_000 });
     expect((await playedSoFar(a)).filter((url) => url !== "")).toEqual([RED]);
     await a.getByRole("button", { name: "最小化房间" }).click();
@@ -143,7 +115,7 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
       ),
     );
     await postControl("giftDemo/hold", { name: "effect_held.svga" });
-    await postGiftAsB(101);
+    await postGiftAsB(standin, 101);
     await expect.poll(() => active(a)).toBe(true);
     // Skipped after 8 s: the flag drops without the effect ever showing.
     await expect.poll(() => active(a), { timeout: 12_000 }).toBe(false);
@@ -155,7 +127,7 @@ test("a file not there within 8 s on Wi-Fi is skipped, and plays from the cache 
     );
     await postControl("giftDemo/release", { name: "effect_held.svga" });
     await downloaded;
-    await postGiftAsB(101);
+    await postGiftAsB(standin, 101);
     await expect(effect(a)).toHaveAttribute("data-playing", HELD, { timeout: 5_000 });
     const gets = (await postControl<string[]>("giftDemo/log", { name: "effect_held.svga" })).filter(
       (r) => r === "GET",
@@ -258,7 +230,7 @@ test("a VAP effect shows the room through where its matte is clear, and a plain 
     await putFile("effect_vap.mp4", mp4Of(video, '{"info":{"v":2,"f":40,"w":64,"h":64,"fps":10}}'));
     await putFile("effect_plain.mp4", mp4Of(video));
 
-    await postGiftAsB(101);
+    await postGiftAsB(standin, 101);
     await expect(effect(a)).toHaveAttribute("data-playing", VAP, { timeout: 15_000 });
     await expect(a.getByTestId("vap-canvas")).toBeVisible();
     await expect
@@ -268,7 +240,7 @@ test("a VAP effect shows the room through where its matte is clear, and a plain 
     expect(clear[3]).toBeLessThan(30);
     await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
 
-    await postGiftAsB(102);
+    await postGiftAsB(standin, 102);
     await expect(effect(a)).toHaveAttribute("data-playing", PLAIN, { timeout: 15_000 });
     await expect(a.getByTestId("gift-effect-video")).toBeVisible();
     await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });

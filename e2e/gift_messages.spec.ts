@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { postControl } from "./support/room_control";
+import { giftData, paidGift, postControl, postGiftMessage } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
@@ -23,31 +23,18 @@ const postAsB = (customData: unknown) =>
 
 const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
 
-/** A gift message as a client writes it; the gift object is what that client claims. */
-function giftMessage(sender: number, giftId: number, soundOf = giftId) {
-  return {
-    data: {
-      sender: user(sender),
-      receiver: user(A),
-      gift: {
-        id: giftId,
-        name: "自称的礼物",
-        image: "/x.png",
-        imageSvg: "",
-        amount: 1,
-        status: "0",
-        hotStatus: "0",
-        type: "1",
-        soundUrl: `/gift-demo/gift_sound_${soundOf}.mp3`,
-      },
-      giftCount: 1,
-      orderId: 1,
-    },
-    platform: "web",
-    version: "1.0",
-    businessID: "TUIGift",
-  };
-}
+/** A gift B paid for, its message as B's client writes it, with `shape` changing what it claims. */
+const paidByB = (
+  standin: StandinControl,
+  giftId: number,
+  shape?: (data: Record<string, unknown>) => Record<string, unknown>,
+) => paidGift(standin, ROOM, B, A, { giftId, shape });
+
+/** Rose's message naming coffee's sound: the catalogue's own sound is what plays. */
+const claimingCoffee = (data: Record<string, unknown>) => ({
+  ...data,
+  gift: { ...(data.gift as object), soundUrl: `/gift-demo/gift_sound_${COFFEE}.mp3` },
+});
 
 const like = { data: { sender: user(B) }, platform: "web", version: "1.0", businessID: "TUIGift_like" };
 
@@ -76,7 +63,7 @@ test("B's likes float up as hearts on A's screen, one per like and never more th
   }
 });
 
-test("B's gift shows A the catalogue's gift once in each list and plays its sound once; forged and unknown gifts show and fetch nothing; the gift data comes from the cache after a reload", async ({
+test("B's gift shows A the catalogue's gift once in each list and plays its sound once; unpaid, forged and unknown gifts show and fetch nothing; the gift data comes from the cache after a reload", async ({
   browser,
   standin,
 }) => {
@@ -91,7 +78,7 @@ test("B's gift shows A the catalogue's gift once in each list and plays its soun
     await expect.poll(() => requests("gift_data.json")).toEqual(["GET", "GET"]);
 
     // Two roses within a moment: two lines, one sound.
-    await Promise.all([postAsB(giftMessage(B, ROSE)), postAsB(giftMessage(B, ROSE))]);
+    await Promise.all([paidByB(standin, ROSE, claimingCoffee), paidByB(standin, ROSE)]);
     const all = a.getByTestId("room-chat-tab-0").getByTestId("chat-gift");
     await expect(all).toHaveCount(2);
     await expect(all.first()).toContainText("送给");
@@ -101,11 +88,16 @@ test("B's gift shows A the catalogue's gift once in each list and plays its soun
     await expect(a.getByTestId("room-chat-tab-2").getByTestId("chat-gift")).toHaveCount(2);
     await expect.poll(() => requests(`gift_sound_${ROSE}.mp3`)).toHaveLength(1);
 
-    // B names C as the sender; then a gift id the catalogue does not have, claiming coffee's sound.
-    await postAsB(giftMessage(C, COFFEE));
-    await postAsB(giftMessage(B, 999, COFFEE));
-    // A later real gift marks that the forged ones have been handled.
-    await postAsB(giftMessage(B, ROSE));
+    // B names C as the sender of a gift B paid for: the hub lets it out, no client counts it.
+    await paidByB(standin, COFFEE, (data) => ({ ...data, sender: user(C) }));
+    // No order, a made-up order, another gift than paid, or a paid gift's message again: the hub
+    // refuses each before any client sees it.
+    for (const orderId of [undefined, null, 999_999]) {
+      await expect(postGiftMessage(ROOM, B, giftData(B, A, ROSE, 1, orderId))).rejects.toThrow(/cannot post/);
+    }
+    const rose = await paidByB(standin, ROSE);
+    await expect(postGiftMessage(ROOM, B, giftData(B, A, ROSE, 1, rose))).rejects.toThrow(/cannot post/);
+    await expect(postGiftMessage(ROOM, B, giftData(B, A, 999, 1, rose))).rejects.toThrow(/cannot post/);
     await expect(a.getByTestId("room-chat-tab-2").getByTestId("chat-gift")).toHaveCount(3);
     await expect(a.getByTestId("room-chat-tab-0").getByTestId("chat-gift")).toHaveCount(3);
     expect(await requests(`gift_sound_${COFFEE}.mp3`)).toEqual([]);
@@ -115,7 +107,7 @@ test("B's gift shows A the catalogue's gift once in each list and plays its soun
     await enterRoom(a);
     // A is back in the group once its entry reaches B.
     await expect(entriesOfA).toHaveCount(1);
-    await postAsB(giftMessage(B, ROSE));
+    await paidByB(standin, ROSE);
     await expect(a.getByTestId("room-chat-tab-0").getByTestId("chat-gift")).toHaveCount(1);
     expect(await requests("gift_data.json")).toEqual(["GET", "GET"]);
   } finally {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { forgeGift, postControl } from "./support/room_control";
+import { paidGift, postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -136,7 +136,7 @@ test("a gift effect's track starts with the movie and stops at its end frame, a 
     await signedIn(b, standin, B);
     await enterFromRoomList(a, ROOM);
     await enterFromRoomList(b, ROOM);
-    await forgeGift(ROOM, B, A);
+    await paidGift(standin, ROOM, B, A);
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", "/gift-demo/audio_track.svga", { timeout: 15_000 });
     await expect(effect).toHaveAttribute("data-playing", "", { timeout: 15_000 });

@@ -51,33 +51,83 @@ export async function seatAction(
   return (await res.json()) as { code: number; msg?: string };
 }
 
-/** A one-gift message from `sender` to `receiver`, posted into the room as the IM layer carries it. */
-export async function forgeGift(roomKey: number | string, sender: number, receiver: number): Promise<void> {
-  const user = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
-  await control("POST", "rooms/chat/post", {
+let nextGiftRequest = 0;
+
+/**
+ * A gift from `sender` to `receiver` in the room, the way the sender's client sends one: charged on
+ * the gift road with the sender's own visit and token (coins given first), then its message, naming
+ * the order, posted into the room's group as that client would. `shape` may change the message
+ * before it goes out. Answers the order id.
+ */
+export async function paidGift(
+  standin: StandinControl,
+  roomKey: number | string,
+  sender: number,
+  receiver: number,
+  {
+    giftId = 101,
+    count = 1,
+    shape = (data: Json) => data,
+  }: { giftId?: number; count?: number; shape?: (data: Json) => Json } = {},
+): Promise<number> {
+  await standin.patchUser(sender, { coins: 1_000_000 });
+  const { token } = await standin.loginAs(sender);
+  const body = new FormData();
+  const fields = {
+    userId: String(receiver),
+    gid: String(giftId),
+    number: String(count),
+    roomId: String(roomKey),
+  };
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  body.append("requestId", `gift_e2e_${Date.now()}_${++nextGiftRequest}`);
+  const res = await fetch(`${STANDIN_URL}/app/gift/send`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}` },
+    body,
+  });
+  const charged = (await res.json()) as { code: number; msg?: string; data?: { orderId?: number } };
+  const orderId = charged.data?.orderId;
+  if (charged.code !== 200 || typeof orderId !== "number")
+    throw new Error(`gift ${giftId} from ${sender} not charged: ${JSON.stringify(charged)}`);
+  await postGiftMessage(roomKey, sender, shape(giftData(sender, receiver, giftId, count, orderId)));
+  return orderId;
+}
+
+const imUser = (id: number) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+
+/** A gift message's data as a client writes it; the gift object is what that client claims. */
+export function giftData(
+  sender: number,
+  receiver: number,
+  giftId: number,
+  count: number,
+  orderId: unknown,
+): Json {
+  return {
+    sender: imUser(sender),
+    receiver: imUser(receiver),
+    gift: {
+      id: giftId,
+      name: "自称的礼物",
+      image: "/x.png",
+      imageSvg: "",
+      amount: 1,
+      status: "0",
+      hotStatus: "0",
+      type: "1",
+      soundUrl: "",
+    },
+    giftCount: count,
+    orderId,
+  };
+}
+
+/** Posts a gift message into the room's group as `sender`'s client would; the hub may refuse it. */
+export function postGiftMessage(roomKey: number | string, sender: number, data: Json): Promise<unknown> {
+  return control("POST", "rooms/chat/post", {
     roomKey: String(roomKey),
     userId: sender,
-    customData: {
-      businessID: "TUIGift",
-      platform: "web",
-      version: "1.0",
-      data: {
-        sender: user(sender),
-        receiver: user(receiver),
-        gift: {
-          id: 101,
-          name: "礼物",
-          image: "/x.png",
-          imageSvg: "",
-          amount: 1,
-          status: "0",
-          hotStatus: "0",
-          type: "1",
-          soundUrl: "",
-        },
-        giftCount: 1,
-        orderId: 101,
-      },
-    },
+    customData: { businessID: "TUIGift", platform: "web", version: "1.0", data },
   });
 }

@@ -17,6 +17,10 @@ export interface GiftOrder {
   privateRoom: boolean;
   /** The client's request id, when it sent one. */
   requestId?: string;
+  /** The gift charged and how many; a blind box's draw also names the gift it drew. */
+  giftId?: number;
+  count?: number;
+  prizeId?: number;
 }
 
 /** Every charged gift, shared by the gift charges, the friend game's private rooms and the rankings. */

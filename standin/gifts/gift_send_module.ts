@@ -147,6 +147,7 @@ function book(
   amount: number,
   count: number,
   platform = false,
+  prizeId?: number,
 ) {
   const room = c.room;
   const order = addGiftOrder(giftOrderBook(ctx.state), {
@@ -158,6 +159,9 @@ function book(
     at: world.book.now(),
     privateRoom: room !== undefined && isPrivateRoom(room),
     requestId: c.requestId,
+    giftId: c.gift.id,
+    count,
+    ...(prizeId === undefined ? {} : { prizeId }),
   });
   if (platform && !order.privateRoom) {
     rankLedger(ctx.state).charges.push({
@@ -279,7 +283,7 @@ export const giftSendModule: StandinModule = (app, ctx) => {
       user.coins -= cost;
       const draws = Array.from({ length: completed }, () => {
         const prize = drawOne(ctx);
-        const order = book(ctx, world, c, c.gift.amount, 1, true);
+        const order = book(ctx, world, c, c.gift.amount, 1, true, prize.id);
         return {
           id: prize.id,
           name: prize.name,

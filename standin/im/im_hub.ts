@@ -3,6 +3,7 @@ import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
   IM_ERR_ALREADY_GROUP_MEMBER,
+  IM_ERR_CONTENT_REJECTED,
   IM_ERR_GROUP_NOT_FOUND,
   IM_ERR_GROUP_PERMISSION_DENIED,
   IM_ERR_INVALID_PARAMETERS,
@@ -56,8 +57,11 @@ export interface ImGroupGate {
   mayJoin(groupID: string, imUserId: string): boolean;
   /** May the user stay in the group (and keep receiving)? Members that may not are removed. */
   mayStay(groupID: string, imUserId: string): boolean;
-  /** May the user post now: "ok", "muted" (custom messages only, no text) or "refused". */
-  maySend(groupID: string, imUserId: string): "ok" | "muted" | "refused";
+  /**
+   * May the user post this now: "ok", "muted" (custom messages only, no text), "refused" (not
+   * admitted) or "rejected" (this content may not go out, such as a gift nobody paid for).
+   */
+  maySend(groupID: string, imUserId: string, content: WireContent): "ok" | "muted" | "refused" | "rejected";
 }
 
 /** What a client may send straight to one user, as the service that owns one-to-one chat decides it. */
@@ -207,8 +211,9 @@ export class ImHub {
   sendToGroup(userId: string, groupID: string, content: WireContent): Answer {
     if (!this.groups.has(groupID)) return answer(IM_ERR_GROUP_NOT_FOUND, "group not found");
     if (!this.isMember(groupID, userId)) return answer(IM_ERR_NOT_GROUP_MEMBER, "not a group member");
-    const standing = this.gate()?.maySend(groupID, userId) ?? "ok";
+    const standing = this.gate()?.maySend(groupID, userId, content) ?? "ok";
     if (standing === "refused") return answer(IM_ERR_NOT_GROUP_MEMBER, "not admitted to the group");
+    if (standing === "rejected") return answer(IM_ERR_CONTENT_REJECTED, "content rejected");
     if (standing === "muted" && content.elemType === ImElemType.text) {
       return answer(IM_ERR_SENDER_MUTED, "sender is muted");
     }

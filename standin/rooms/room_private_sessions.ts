@@ -230,6 +230,9 @@ export function registerPrivateSessions(app: FastifyInstance, ctx: StandinContex
         round: 0,
         at: world.book.now(),
         privateRoom: true,
+        requestId,
+        giftId: gift.id,
+        count,
       });
       world.changed(room);
       return { orderId: order.orderId };

@@ -107,6 +107,10 @@ describe("receiving gifts", () => {
     ["a payload sender other than the IM sender", () => giftEnvelope(), { groupID: GROUP }, "user-3"],
     ["an id the catalogue lacks", () => giftEnvelope({}, { id: 555 }), { groupID: GROUP }, B],
     ["a gift missing a required key", () => giftEnvelope({}, { status: undefined }), { groupID: GROUP }, B],
+    ["no order id", () => giftEnvelope({ orderId: undefined }), { groupID: GROUP }, B],
+    ["a null order id", () => giftEnvelope({ orderId: null }), { groupID: GROUP }, B],
+    ["an order id that is no number", () => giftEnvelope({ orderId: "free" }), { groupID: GROUP }, B],
+    ["order id 0", () => giftEnvelope({ orderId: 0 }), { groupID: GROUP }, B],
   ])("ignores %s", async (_case, data, target, sender) => {
     const k = kit();
     k.im.deliverCustom(sender, data(), target);

@@ -78,7 +78,8 @@ export class GiftManager {
 
   /**
    * A message of the room's group. A gift counts only when the codec accepts it, its payload names
-   * the sender the IM layer authenticated, and the catalogue knows its gift, which is then what plays.
+   * the sender the IM layer authenticated and the order that paid for it, and the catalogue knows its
+   * gift, which is then what plays.
    */
   async receive(message: ImMessage): Promise<void> {
     const groupId = this.store.groupId;
@@ -95,6 +96,10 @@ export class GiftManager {
     }
     const gift = envelope.data;
     if (envelope.businessID !== GIFT_BUSINESS_ID || gift.sender?.userId !== message.sender) return;
+    if (gift.orderId === null || gift.orderId <= 0) {
+      log("gift", "GiftManager ignored a gift without its order");
+      return;
+    }
     const known = await this.deps.catalogue().lookup(gift.gift?.id);
     if (!known) {
       log("gift", "GiftManager ignored a gift the catalogue does not know", gift.gift?.id);
