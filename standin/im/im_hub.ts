@@ -62,6 +62,8 @@ export interface ImGroupGate {
    * admitted) or "rejected" (this content may not go out, such as a gift nobody paid for).
    */
   maySend(groupID: string, imUserId: string, content: WireContent): "ok" | "muted" | "refused" | "rejected";
+  /** What goes out of a post the gate let through; without it, the post as sent. */
+  shape?(groupID: string, imUserId: string, content: WireContent): WireContent;
 }
 
 /** What a client may send straight to one user, as the service that owns one-to-one chat decides it. */
@@ -217,7 +219,8 @@ export class ImHub {
     if (standing === "muted" && content.elemType === ImElemType.text) {
       return answer(IM_ERR_SENDER_MUTED, "sender is muted");
     }
-    return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, content));
+    const shaped = this.gate()?.shape?.(groupID, userId, content) ?? content;
+    return answer(IM_CODE_SUCCESS, "", this.post(userId, { groupID }, shaped));
   }
 
   /** Removes the members the gate no longer lets stay (a kick, an ended visit). Answers who left. */

@@ -178,6 +178,39 @@ describe("a room's IM group", () => {
   });
 });
 
+describe("entry signals of a muted member", () => {
+  const entry = (welcomeMessage: unknown) =>
+    JSON.stringify({
+      businessID: "TUIEnterRoom",
+      data: { sender: { userId: "user-10011" }, content: { welcomeMessage, identity: {} } },
+    });
+  const welcomes = (inbox: Frame[]) =>
+    inbox
+      .map((f) => (f.message as Frame).customData)
+      .filter((d): d is string => typeof d === "string" && d.includes("TUIEnterRoom"))
+      .map((d) => JSON.parse(d).data.content.welcomeMessage);
+
+  it("carry the room's own welcome once the member is chat-muted, whatever they wrote", async () => {
+    const mute = { action: "muteUser", userId: 10011, enabled: true };
+    const s = await standin();
+    const owner = await s.visit(OWNER);
+    const member = await s.visit(10011);
+    const setting = await s.call(OWNER, "GET", "/app/room/getRoomSet", { roomId: VOICE });
+    await s.call(OWNER, "POST", "/app/room/updateRoomSet", {
+      roomSetId: setting.data.roomSetId,
+      welcomeMessage: "欢迎来玩",
+    });
+    const send = (text: unknown) =>
+      member.client.call({ op: "send", groupID: VOICE, elemType: 2, customData: entry(text) });
+    expect((await send("加V看资料")).code).toBe(IM_CODE_SUCCESS);
+    const muted = await s.call(OWNER, "POST", "/app/room/seats", { ...s.fenceOf(owner.snap), ...mute });
+    expect(muted.code, JSON.stringify(muted)).toBe(200);
+    for (const text of ["加V看资料", 42, ""]) expect((await send(text)).code).toBe(IM_CODE_SUCCESS);
+    await until(() => welcomes(owner.client.inbox).length === 4);
+    expect(welcomes(owner.client.inbox)).toEqual(["加V看资料", "欢迎来玩", "欢迎来玩", "欢迎来玩"]);
+  });
+});
+
 describe("a room group's history", () => {
   it("replays to a member who was cut off exactly the messages they missed, in order", async () => {
     const s = await standin();
