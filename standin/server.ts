@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
+import { IM_MAX_UPLOAD_FRAME_BYTES } from "../src/platform/im/im_wire";
 import type { StandinContext, StandinModule } from "./core/module";
 import { installReplies } from "./core/replies";
 import { StandinState } from "./core/state";
@@ -29,7 +30,8 @@ export async function buildStandin(
     limits: { fileSize: 100 * 1024 * 1024, files: 9 },
     attachFieldsToBody: "keyValues",
   });
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  // The socket takes the hub's largest frame, an upload; the hub refuses larger ones itself.
+  await app.register(websocket, { options: { maxPayload: IM_MAX_UPLOAD_FRAME_BYTES } });
   installReplies(app, ctx.log);
   for (const register of modules as StandinModule[]) {
     await register(app, ctx);

@@ -15,7 +15,12 @@ import {
   IM_ERR_USER_SIG_INVALID,
   ImElemType,
 } from "../../src/platform/im/im_sdk";
-import type { HubFrame, WireContent, WireMessage } from "../../src/platform/im/im_wire";
+import {
+  type HubFrame,
+  IM_MAX_UPLOAD_FRAME_BYTES,
+  type WireContent,
+  type WireMessage,
+} from "../../src/platform/im/im_wire";
 import { ImConversationStore } from "./im_conversation_store";
 import type { ImSigner } from "./im_signature";
 
@@ -23,7 +28,7 @@ import type { ImSigner } from "./im_signature";
 export const LOGIN_DEADLINE_MS = 10_000;
 /** Frames above this size are refused unread; only an upload may be larger than the usual limit. */
 const MAX_FRAME_BYTES = 64 * 1024;
-const MAX_UPLOAD_FRAME_BYTES = 2 * 1024 * 1024;
+const MAX_UPLOAD_FRAME_BYTES = IM_MAX_UPLOAD_FRAME_BYTES;
 /** Carried files are kept in memory: at most this many, the oldest forgotten first. */
 const MAX_FILES = 200;
 const UPLOAD_TYPES = /^audio\/[a-z0-9.+-]+$/;

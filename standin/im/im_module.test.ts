@@ -10,6 +10,7 @@ import {
   IM_ERR_NOT_LOGGED_IN,
   IM_ERR_USER_SIG_INVALID,
 } from "../../src/platform/im/im_sdk";
+import { IM_MAX_SOUND_BYTES, IM_MAX_UPLOAD_FRAME_BYTES } from "../../src/platform/im/im_wire";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
 import { postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
@@ -335,6 +336,24 @@ describe("IM hub: one-to-one conversations kept across sign-ins", () => {
     const { app } = await standin();
     const me = await signedInClient(app, "user-40120");
     expect((await me.call(frame)).code).toBe(IM_ERR_INVALID_PARAMETERS);
+  });
+
+  it("takes the largest recording the client sends, keeps the link up, and closes it only beyond the limit", async () => {
+    const { app } = await standin();
+    const me = await signedInClient(app, "user-40140");
+    const data = Buffer.alloc(IM_MAX_SOUND_BYTES, 7).toString("base64");
+    expect((await me.call({ op: "upload", mimeType: "audio/webm", data })).code).toBe(0);
+    expect((await me.call({ op: "conversations", nextSeq: "0", count: 1 })).code).toBe(0);
+    const closed = new Promise<number>((resolve) => me.socket.on("close", (code) => resolve(code)));
+    me.socket.send(
+      JSON.stringify({
+        op: "upload",
+        reqId: 99,
+        mimeType: "audio/webm",
+        data: "A".repeat(IM_MAX_UPLOAD_FRAME_BYTES),
+      }),
+    );
+    expect(await closed).toBe(1009);
   });
 
   it("carries an uploaded recording: the peer's sound message points at the hub's copy", async () => {

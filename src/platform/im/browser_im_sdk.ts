@@ -14,6 +14,7 @@ import {
   IM_DELETE_BATCH_MAX,
   IM_ERR_ALREADY_GROUP_MEMBER,
   IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_MESSAGE_TOO_LONG,
   IM_ERR_NET_DISCONNECTED,
   IM_ERR_NET_TIMEOUT,
   IM_ERR_NOT_LOGGED_IN,
@@ -39,6 +40,7 @@ import {
   type ClientFrame,
   contentOf,
   type HubFrame,
+  isSoundTooLarge,
   messageFromWire,
   parseHubFrame,
   readHistory,
@@ -348,6 +350,8 @@ export class BrowserImSdk implements ImSdk {
   private async uploadSound(path: string): Promise<ImResult<string>> {
     const file = LocalFiles.get(path);
     if (!file) return imFail(IM_ERR_INVALID_PARAMETERS, "no recording at that path");
+    // The hub closes the link on a frame beyond its limit: a recording that large is never sent.
+    if (isSoundTooLarge(file.size)) return imFail(IM_ERR_MESSAGE_TOO_LONG, "recording too large");
     const data = await base64Of(file);
     const result = await this.request({ op: "upload", mimeType: file.type || "audio/webm", data });
     const url = record(result.data).url;

@@ -1,5 +1,15 @@
 import { ImElemType, type ImMessage } from "./im_sdk";
 
+/** The largest frame the hub takes: an upload (a recording in base64) with its few keys. */
+export const IM_MAX_UPLOAD_FRAME_BYTES = 2 * 1024 * 1024;
+/** The largest recording that fits an upload frame once written in base64. */
+export const IM_MAX_SOUND_BYTES = (IM_MAX_UPLOAD_FRAME_BYTES / 4) * 3 - 4096;
+
+/** Whether a recording of this many bytes is too large for the hub to carry. */
+export function isSoundTooLarge(bytes: number): boolean {
+  return !(bytes <= IM_MAX_SOUND_BYTES);
+}
+
 /**
  * The JSON frames exchanged with the IM hub over its WebSocket.
  * Client → hub: {op, reqId, ...}; the hub answers each with {op: "result", reqId, code, desc, data?}.

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { IM_MAX_SOUND_BYTES } from "../../../platform/im/im_wire";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
 import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
@@ -10,6 +11,7 @@ import {
   PEER_PRESENCE_MS,
   PENDING_POLL_MS,
   peerIdOf,
+  VOICE_TOO_LARGE,
 } from "./chat_controller";
 
 vi.mock("../../wallet/open_pay_sheet", () => ({ openPaySheet: vi.fn() }));
@@ -70,6 +72,7 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     openPaySheet: vi.fn(),
     newRequestId: () => `req-${++n}`,
     sendVoice: vi.fn(async () => true),
+    recordingBytes: vi.fn((_path: string): number | undefined => 24_000),
     argument: () => ({ userID: "user-42" }),
     listen: () => () => {},
     history: vi.fn(async () => []),
@@ -396,6 +399,18 @@ describe("media and voice", () => {
     expect(await chat.handleVoiceRecorded("/r.webm", 30)).toBe(sent);
     expect(ports.dialogs).toEqual(dialogs);
     expect(ports.sendVoice).toHaveBeenCalledWith("user-42", "/r.webm", 30);
+  });
+
+  it.each([
+    ["just over what the IM link carries", IM_MAX_SOUND_BYTES + 1],
+    ["of several megabytes", 4_800_000],
+  ])("a recording %s is refused with a toast before any permit is paid", async (_, bytes) => {
+    const { chat, ports, sender } = harness(textQuota(3, 0));
+    vi.mocked(ports.recordingBytes).mockReturnValue(bytes);
+    expect(await chat.handleVoiceRecorded("/r.webm", 30)).toBe(false);
+    expect(ports.toasts).toEqual([VOICE_TOO_LARGE]);
+    expect(sender.voicePermit).not.toHaveBeenCalled();
+    expect(ports.sendVoice).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string[], string[]]>([

@@ -4,6 +4,8 @@ import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
 import { IM_CODE_SUCCESS, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { isSoundTooLarge } from "../../../platform/im/im_wire";
+import { LocalFiles } from "../../../platform/media/local_files";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { mediaPicker } from "../../../platform/media/media_pickers";
 import { Controller } from "../../../platform/ui/controller";
@@ -55,6 +57,8 @@ export interface ChatRoadPorts {
   newRequestId: () => string;
   /** Hands a recorded voice file to IM; true when it went. */
   sendVoice: (peerImId: string, path: string, seconds: number) => Promise<boolean>;
+  /** The size of a recording in bytes; undefined when it is not there. */
+  recordingBytes: (path: string) => number | undefined;
   /** The page's route arguments: the conversation (and the peer's numeric id). */
   argument: () => unknown;
   /** Live messages of the signed-in user; answers the unsubscribe. */
@@ -122,6 +126,8 @@ export function chatLineOf(message: ImMessage): ChatLine | undefined {
   }
 }
 
+export const VOICE_TOO_LARGE = "语音文件太大，发不出去，录短一点再试";
+
 async function sendVoiceOverIm(
   peerImId: string,
   path: string,
@@ -146,6 +152,7 @@ function defaultPorts(): ChatRoadPorts {
     newRequestId: () => crypto.randomUUID(),
     sendVoice: async (peerImId, path, seconds) =>
       (await sendVoiceOverIm(peerImId, path, seconds)) !== undefined,
+    recordingBytes: (path) => LocalFiles.get(path)?.size,
     argument: () => navigator.currentArguments,
     listen: (onMessage) => {
       const listener = { onRecvNewMessage: onMessage };
@@ -649,6 +656,11 @@ export class ChatController extends Controller {
   async handleVoiceRecorded(path: string, seconds: number): Promise<boolean> {
     const id = this.targetId;
     if (id === undefined) return false;
+    // Checked before the permit is paid: the IM link cannot carry a recording this large.
+    if (isSoundTooLarge(this.ports.recordingBytes(path) ?? 0)) {
+      this.ports.toast(VOICE_TOO_LARGE);
+      return false;
+    }
     if (!(await this.guardSendable("VOICE", seconds))) return false;
     let fee: number;
     try {
