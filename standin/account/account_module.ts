@@ -88,6 +88,17 @@ function registerFaceRoutes(app: Parameters<StandinModule>[0], ctx: StandinConte
   });
 }
 
+/** Wrong PINs a user may give in a row before the mode cannot be switched off for a while. */
+export const PIN_MAX_WRONG = 5;
+export const PIN_LOCK_MS = 30 * 60_000;
+
+function pinGuard(state: StandinContext["state"]) {
+  return state.slot("account.pinGuard", () => ({
+    wrong: new Map<number, number>(),
+    lockedUntil: new Map<number, number>(),
+  }));
+}
+
 function registerTeenModeRoutes(app: Parameters<StandinModule>[0], ctx: StandinContext): void {
   app.post("/app/user/openTeenMode", async (req) => {
     const user = requireUser(ctx, req);
@@ -104,7 +115,19 @@ function registerTeenModeRoutes(app: Parameters<StandinModule>[0], ctx: StandinC
     const pin = text(fieldsOf(req.body).targetPassWord);
     const book = accountBook(ctx.state);
     if (!user.teenMode) return ok();
-    if (!(await verifyPassword(pin, book.pins.get(user.id)))) throw new StandinError(400, "密码错误");
+    const guard = pinGuard(ctx.state);
+    const now = Date.now();
+    if ((guard.lockedUntil.get(user.id) ?? 0) > now)
+      throw new StandinError(429, "密码错误次数过多，请稍后再试");
+    if (!(await verifyPassword(pin, book.pins.get(user.id)))) {
+      const wrong = (guard.wrong.get(user.id) ?? 0) + 1;
+      guard.wrong.set(user.id, wrong);
+      if (wrong < PIN_MAX_WRONG) throw new StandinError(400, "密码错误");
+      guard.wrong.delete(user.id);
+      guard.lockedUntil.set(user.id, now + PIN_LOCK_MS);
+      throw new StandinError(429, "密码错误次数过多，请稍后再试");
+    }
+    guard.wrong.delete(user.id);
     user.teenMode = false;
     return ok();
   });

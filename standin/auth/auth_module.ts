@@ -9,7 +9,7 @@ import { fieldsOf, masked, requirePhone, text } from "./form_fields";
 import { noticeOf, seedNotices } from "./notice_book";
 import { registerPasswordRoutes } from "./password_routes";
 import { recordAttribution, signInReply } from "./sign_in_reply";
-import { issueSmsCode, requireSmsCode, type SmsPurpose } from "./sms_book";
+import { issueSmsCode, requireSmsCode, requireSmsSendAllowed, type SmsPurpose } from "./sms_book";
 import { registerWechatRoutes } from "./wechat_routes";
 
 /** What "/app/sendMessage" sends a code for, by its "type": none signs in or registers, 1 resets, 2 binds. */
@@ -44,6 +44,7 @@ export const authModule: StandinModule = (app, ctx) => {
     if (purpose === "reset" && !state.userByPhone(phone)) throw new StandinError(400, "该手机号未注册");
     if (purpose === "bind" && text(fields.otherType) !== "wechat")
       throw new StandinError(400, "不支持的绑定方式");
+    requireSmsSendAllowed(state, phone, purpose, req.ip);
     const code = issueSmsCode(state, phone, Date.now(), purpose);
     ctx.log(`SMS code for ${phone}: ${code} (valid 5 minutes)`);
     return ok();

@@ -5,6 +5,53 @@ import type { StandinState } from "../core/state";
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_MAX_WRONG = 5;
+/** One code a minute to a number; at most so many a day to a number and from one client. */
+export const SMS_SEND_GAP_MS = 60_000;
+export const SMS_DAILY_PER_PHONE = 10;
+export const SMS_DAILY_PER_CLIENT = 20;
+const DAY_MS = 24 * 3600_000;
+/** After SMS_MAX_WRONG wrong codes in a row (new codes or not) the number gets no code for a while. */
+export const SMS_LOCK_MS = 10 * 60_000;
+
+interface SendBook {
+  /** "phone:<n>" or "client:<key>" → when codes were sent in the last day */
+  sends: Map<string, number[]>;
+  /** phone → wrong codes in a row, across new codes */
+  streak: Map<string, number>;
+  /** phone → until when no code is sent or checked */
+  lockedUntil: Map<string, number>;
+}
+
+function sendBook(state: StandinState): SendBook {
+  return state.slot("auth.smsSends", () => ({ sends: new Map(), streak: new Map(), lockedUntil: new Map() }));
+}
+
+/**
+ * Refuses a code the limits do not allow: a locked number, a second code within a minute, or the
+ * day's cap of the number or of the client; otherwise counts the send.
+ */
+export function requireSmsSendAllowed(
+  state: StandinState,
+  phone: string,
+  purpose: SmsPurpose,
+  client: string,
+  now = Date.now(),
+): void {
+  const book = sendBook(state);
+  if ((book.lockedUntil.get(phone) ?? 0) > now) throw new StandinError(429, "验证码错误次数过多，请稍后再试");
+  const recent = (key: string) => (book.sends.get(key) ?? []).filter((at) => now - at < DAY_MS);
+  const byPhone = recent(`phone:${phone}`);
+  const byClient = recent(`client:${client}`);
+  // The minute is per kind of code: a reset code may follow a sign-in code at once.
+  const last = recent(`gap:${purpose}:${phone}`).at(-1);
+  if (last !== undefined && now - last < SMS_SEND_GAP_MS)
+    throw new StandinError(429, "发送过于频繁，请稍后再试");
+  if (byPhone.length >= SMS_DAILY_PER_PHONE || byClient.length >= SMS_DAILY_PER_CLIENT)
+    throw new StandinError(429, "今日获取验证码次数已达上限，请明天再试");
+  book.sends.set(`gap:${purpose}:${phone}`, [now]);
+  book.sends.set(`phone:${phone}`, [...byPhone, now]);
+  book.sends.set(`client:${client}`, [...byClient, now]);
+}
 
 interface SmsEntry {
   code: string;
@@ -58,15 +105,22 @@ export function checkSmsCode(
     entries.delete(key);
     return "expired";
   }
+  const sends = sendBook(state);
   if (code !== entry.code) {
     entry.wrong += 1;
-    if (entry.wrong >= SMS_MAX_WRONG) {
+    // A new code does not start the count again: only a right code does.
+    const streak = (sends.streak.get(phone) ?? 0) + 1;
+    sends.streak.set(phone, streak);
+    if (entry.wrong >= SMS_MAX_WRONG || streak >= SMS_MAX_WRONG) {
       entries.delete(key);
+      sends.streak.delete(phone);
+      sends.lockedUntil.set(phone, now + SMS_LOCK_MS);
       return "locked";
     }
     return "wrong";
   }
   entries.delete(key);
+  sends.streak.delete(phone);
   return "ok";
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lastSmsCode } from "../core/sms";
 import { listeningStandin } from "../testing/listening_standin";
+import { SMS_SEND_GAP_MS } from "./sms_book";
 import { wechatBindingOf } from "./wechat_routes";
 
 const standin = listeningStandin();
@@ -65,6 +66,8 @@ describe("WeChat sign-in", () => {
     const a = (await post("/app/thirdLogin/wxAuth", { code: "wxlocal_aaaaaaaaaaaa" })).data;
     const b = (await post("/app/thirdLogin/wxAuth", { code: "wxlocal_bbbbbbbbbbbb" })).data;
     const phone = "13800000001";
+    // The second code to the number comes after the button's minute has run out.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     const bindWith = async (openid: string) =>
       post("/app/thirdLogin", {
         phonenumber: phone,
@@ -73,7 +76,12 @@ describe("WeChat sign-in", () => {
         type: "wechat",
         wxCode: "",
       });
-    expect((await bindWith(a.openid)).data.user.id).toBe(10001);
-    await expect(bindWith(b.openid)).resolves.toEqual({ code: 400, msg: "手机号已经绑定过了" });
+    try {
+      expect((await bindWith(a.openid)).data.user.id).toBe(10001);
+      vi.setSystemTime(Date.now() + SMS_SEND_GAP_MS);
+      await expect(bindWith(b.openid)).resolves.toEqual({ code: 400, msg: "手机号已经绑定过了" });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

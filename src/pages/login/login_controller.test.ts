@@ -113,6 +113,20 @@ describe("getCodeClick", () => {
   });
 });
 
+describe("getCodeClick refused by the limits", () => {
+  it.each([
+    "发送过于频繁，请稍后再试",
+    "今日获取验证码次数已达上限，请明天再试",
+    "验证码错误次数过多，请稍后再试",
+  ])("shows %s and answers false, so the button does not count down", async (msg) => {
+    server.use(mock.post("*/app/sendMessage", () => HttpResponse.json({ code: 429, msg })));
+    const c = controller();
+    await expect(c.getCodeClick()).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith(msg);
+    expect(toast).not.toHaveBeenCalledWith("验证码已发送");
+  });
+});
+
 describe("start and WeChat", () => {
   it("loads both agreement notices and learns whether WeChat is installed", async () => {
     const c = controller();

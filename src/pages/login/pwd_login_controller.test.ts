@@ -71,4 +71,15 @@ describe("PwdLoginController", () => {
     await c.loginClick();
     expect(forms).toHaveLength(0);
   });
+
+  it("a locked number shows the lock's text, signs nothing in and keeps the form", async () => {
+    server.use(
+      mock.post("*/app/login", () => HttpResponse.json({ code: 429, msg: "密码错误次数过多，请稍后再试" })),
+    );
+    const c = controller("13800000001", "right123");
+    await c.loginClick();
+    expect(toast).toHaveBeenCalledWith("密码错误次数过多，请稍后再试");
+    expect(AuthSession.finishLogin).not.toHaveBeenCalled();
+    expect([c.passwordController.text, c.submitting]).toEqual(["right123", false]);
+  });
 });
