@@ -12,6 +12,7 @@ import {
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
   IM_ERR_SENDER_MUTED,
+  IM_ERR_USER_SIG_EXPIRED,
   IM_ERR_USER_SIG_INVALID,
   ImElemType,
 } from "../../src/platform/im/im_sdk";
@@ -355,9 +356,12 @@ export class ImHub {
     const userId = text(frame.userId) ?? "";
     const userSig = text(frame.userSig) ?? "";
     // The official account never signs in from outside; only the stand-in posts as it.
-    if (!IM_USER_ID.test(userId) || !userSig || !this.signer.verify(userId, userSig)) {
-      this.log(`im: login refused for ${IM_USER_ID.test(userId) ? userId : "a malformed id"}`);
-      return answer(IM_ERR_USER_SIG_INVALID, "userSig invalid");
+    const check = IM_USER_ID.test(userId) && userSig ? this.signer.check(userId, userSig) : "invalid";
+    if (check !== "ok") {
+      this.log(`im: login refused for ${IM_USER_ID.test(userId) ? userId : "a malformed id"} (${check})`);
+      return check === "expired"
+        ? answer(IM_ERR_USER_SIG_EXPIRED, "userSig expired")
+        : answer(IM_ERR_USER_SIG_INVALID, "userSig invalid");
     }
     if ((this.unreachable.get(userId) ?? 0) > this.now()) {
       return answer(IM_ERR_NET_SERVER_UNREACHABLE, "network still down");

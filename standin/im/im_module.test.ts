@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { createHmac } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WebSocket } from "ws";
 import {
   IM_ADMINISTRATOR,
@@ -8,13 +9,14 @@ import {
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_NET_SERVER_UNREACHABLE,
   IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_USER_SIG_EXPIRED,
   IM_ERR_USER_SIG_INVALID,
 } from "../../src/platform/im/im_sdk";
 import { IM_MAX_SOUND_BYTES, IM_MAX_UPLOAD_FRAME_BYTES } from "../../src/platform/im/im_wire";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
-import { postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
-import { ImSigner } from "./im_signature";
+import { issueImSignature, postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
+import { IM_SIG_TTL_MS, ImSigner } from "./im_signature";
 import { OPEN_DIRECT_GATE, OPEN_GROUP_GATE } from "./open_group_gate";
 
 const apps: FastifyInstance[] = [];
@@ -26,9 +28,12 @@ afterEach(async () => {
 });
 
 /** The hub's mechanics, open to everyone (the rooms' admission and the chat's rules have tests of their own). */
+const contexts = new WeakMap<FastifyInstance, StandinContext>();
+
 async function standin() {
   const built = await buildStandin({ testMode: true, log: () => {} });
   apps.push(built.app);
+  contexts.set(built.app, built.ctx);
   setImGroupGate(built.ctx, OPEN_GROUP_GATE);
   setImDirectGate(built.ctx, OPEN_DIRECT_GATE);
   return built;
@@ -62,9 +67,17 @@ async function rawClient(app: FastifyInstance) {
   };
 }
 
+/** A signature the stand-in issued for the user's own sign-in. */
+function signatureOf(app: FastifyInstance, userId: string): string {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error("no stand-in for this app");
+  const id = Number(userId.replace(/^user-/, ""));
+  return issueImSignature(ctx, id, ctx.state.issueToken(id));
+}
+
 async function signedInClient(app: FastifyInstance, userId: string, deviceId?: string) {
   const client = await rawClient(app);
-  const sig = new ImSigner().sign(userId);
+  const sig = signatureOf(app, userId);
   const result = await client.call({ op: "login", userId, userSig: sig, ...(deviceId ? { deviceId } : {}) });
   expect(result.code).toBe(IM_CODE_SUCCESS);
   return client;
@@ -77,14 +90,53 @@ function until(check: () => boolean): Promise<void> {
   });
 }
 
-async function credentialsOf(app: FastifyInstance, ctx: StandinContext, userId?: number) {
+async function credentialsOf(app: FastifyInstance, ctx: StandinContext, userId?: number, token?: string) {
   const headers: Record<string, string> = {};
-  if (userId !== undefined) headers.authorization = `Bearer ${ctx.state.issueToken(userId)}`;
+  if (userId !== undefined) headers.authorization = `Bearer ${token ?? ctx.state.issueToken(userId)}`;
   const res = await app.inject({ method: "GET", url: "/app/room/imCredentials", headers });
   return res.json() as { code: number; data?: { userId: string; sdkAppId: number; userSig: string } };
 }
 
 describe("GET /app/room/imCredentials", () => {
+  it.each([
+    ["a sign-out", "/app/logOut"],
+    ["a cancellation", "/app/user/logOff"],
+  ])("issues a signature that ends with %s", async (_name, url) => {
+    const { app, ctx } = await standin();
+    ctx.state.addUser({ id: 48002, phone: "13900048002" });
+    const token = ctx.state.issueToken(48002);
+    const sig = (await credentialsOf(app, ctx, 48002, token)).data!.userSig;
+    const before = await rawClient(app);
+    expect((await before.call({ op: "login", userId: "user-48002", userSig: sig })).code).toBe(
+      IM_CODE_SUCCESS,
+    );
+    const ended = await app.inject({ method: "POST", url, headers: { authorization: `Bearer ${token}` } });
+    expect(ended.json().code, ended.body).toBe(200);
+    const after = await rawClient(app);
+    expect((await after.call({ op: "login", userId: "user-48002", userSig: sig })).code).toBe(
+      IM_ERR_USER_SIG_INVALID,
+    );
+  });
+
+  it("issues a signature that runs out, answered as expired so the client asks for a new one", async () => {
+    const { app, ctx } = await standin();
+    ctx.state.addUser({ id: 40003, phone: "13900040003" });
+    const sig = (await credentialsOf(app, ctx, 40003)).data!.userSig;
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + IM_SIG_TTL_MS + 1 });
+    try {
+      const client = await rawClient(app);
+      expect((await client.call({ op: "login", userId: "user-40003", userSig: sig })).code).toBe(
+        IM_ERR_USER_SIG_EXPIRED,
+      );
+      const fresh = (await credentialsOf(app, ctx, 40003)).data!.userSig;
+      expect((await client.call({ op: "login", userId: "user-40003", userSig: fresh })).code).toBe(
+        IM_CODE_SUCCESS,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("answers the signed-in user's IM id, app id and a signature the hub accepts", async () => {
     const { app, ctx } = await standin();
     const user = ctx.state.addUser({ id: 40001, phone: "13900040001" });
@@ -132,13 +184,24 @@ describe("IM hub", () => {
   });
 
   it.each([
-    ["a signature for another user", "user-40020", new ImSigner().sign("user-40021")],
-    ["a signature from another secret", "user-40020", new ImSigner("other").sign("user-40020")],
-    ["the official account", IM_ADMINISTRATOR, new ImSigner().sign(IM_ADMINISTRATOR)],
-    ["an id that is not a user id", "user-0", new ImSigner().sign("user-0")],
-  ])("refuses a login with %s", async (_, userId, userSig) => {
+    ["a signature for another user", "user-40020", (app: FastifyInstance) => signatureOf(app, "user-40021")],
+    ["a signature from another secret", "user-40020", () => new ImSigner("other").sign("user-40020")],
+    ["the official account", IM_ADMINISTRATOR, () => new ImSigner().sign(IM_ADMINISTRATOR)],
+    ["an id that is not a user id", "user-0", (app: FastifyInstance) => signatureOf(app, "user-0")],
+    [
+      "an HMAC of the id under the old built-in secret",
+      "user-40020",
+      () => createHmac("sha256", "marvolen-standin-im-dev-secret").update("user-40020").digest("base64url"),
+    ],
+    [
+      "a signature whose expiry was moved",
+      "user-40020",
+      (app: FastifyInstance) => signatureOf(app, "user-40020").replace(/^\d+/, String(Date.now() + 9e9)),
+    ],
+  ])("refuses a login with %s", async (_, userId, sign) => {
     const { app } = await standin();
     const client = await rawClient(app);
+    const userSig = sign(app);
     expect((await client.call({ op: "login", userId, userSig })).code).toBe(IM_ERR_USER_SIG_INVALID);
     expect((await client.call({ op: "joinGroup", groupID: "9002" })).code).toBe(IM_ERR_NOT_LOGGED_IN);
   });
@@ -223,7 +286,7 @@ describe("POST /__test/im/drop", () => {
     await signedInClient(app, "user-40080");
     expect((await drop(app, 40080, 60_000)).json().code).toBe(200);
     const again = await rawClient(app);
-    const sig = new ImSigner().sign("user-40080");
+    const sig = signatureOf(app, "user-40080");
     expect((await again.call({ op: "login", userId: "user-40080", userSig: sig })).code).toBe(
       IM_ERR_NET_SERVER_UNREACHABLE,
     );

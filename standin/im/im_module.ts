@@ -1,10 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { IM_ADMINISTRATOR, ImElemType } from "../../src/platform/im/im_sdk";
 import type { WireContent, WireMessage } from "../../src/platform/im/im_wire";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { IM_FILES_PATH, type ImDirectGate, type ImGroupGate, ImHub } from "./im_hub";
-import { ImSigner } from "./im_signature";
+import { ImSigner, sessionTagOf } from "./im_signature";
 
 /** The application id the credentials name; any number works with the stand-in's hub. */
 const SDK_APP_ID = Number(process.env.STANDIN_IM_SDK_APP_ID) || 20_260_001;
@@ -41,13 +42,27 @@ export function setImDirectGate(ctx: StandinContext, gate: ImDirectGate): void {
   directGates.set(ctx, gate);
 }
 
+/** The signing secret of each stand-in: made at its start, kept across state resets, never shown. */
+const secrets = new WeakMap<StandinContext, string>();
+
 /** The hub last handed out per stand-in; a state reset replaces it, and its sockets are closed then. */
 const lastHubs = new WeakMap<StandinContext, ImHub>();
 
 // Looked up on every use: a state reset drops module slots, so groups and sequences start afresh.
 function imArea(ctx: StandinContext): ImArea {
   const area = ctx.state.slot("im", () => {
-    const signer = new ImSigner();
+    // A signature holds while the sign-in it was issued for does: sign-out and cancellation end it.
+    let secret = secrets.get(ctx);
+    if (!secret) {
+      secret = process.env.STANDIN_IM_SECRET || randomBytes(32).toString("hex");
+      secrets.set(ctx, secret);
+    }
+    const signer = new ImSigner(secret, (imUserId, sessionTag) =>
+      [...ctx.state.tokens].some(
+        ([token, id]) =>
+          imUserIdOf(id) === imUserId && sessionTag !== "" && sessionTagOf(token) === sessionTag,
+      ),
+    );
     const directory = (imUserId: string) => {
       const match = /^user-(\d+)$/.exec(imUserId);
       const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
@@ -69,6 +84,11 @@ function imArea(ctx: StandinContext): ImArea {
     lastHubs.set(ctx, area.hub);
   }
   return area;
+}
+
+/** An IM signature for the user, bound to the sign-in that holds `token`. */
+export function issueImSignature(ctx: StandinContext, userId: number, token: string): string {
+  return imArea(ctx).signer.sign(imUserIdOf(userId), sessionTagOf(token));
 }
 
 /** The hub of this stand-in (created on first use). */
@@ -120,8 +140,12 @@ export const imModule: StandinModule = (app, ctx) => {
   app.get("/app/room/imCredentials", async (req) => {
     const user = ctx.currentUser(req);
     if (!user) return fail(401, "请先登录");
-    const userId = imUserIdOf(user.id);
-    return ok({ userId, sdkAppId: SDK_APP_ID, userSig: imArea(ctx).signer.sign(userId) });
+    const token = (req.headers.authorization ?? "").slice("Bearer ".length).trim();
+    return ok({
+      userId: imUserIdOf(user.id),
+      sdkAppId: SDK_APP_ID,
+      userSig: issueImSignature(ctx, user.id, token),
+    });
   });
 
   if (ctx.testMode) {

@@ -9,8 +9,7 @@ import {
   IM_ERR_SENDER_MUTED,
 } from "../../src/platform/im/im_sdk";
 import { HISTORY_MAX_MESSAGES } from "../im/im_hub";
-import { imHubOf } from "../im/im_module";
-import { ImSigner } from "../im/im_signature";
+import { imHubOf, issueImSignature } from "../im/im_module";
 import { buildStandin } from "../server";
 import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "./room_seed";
 
@@ -81,7 +80,8 @@ async function standin() {
       });
     };
     const imId = `user-${userId}`;
-    expect((await hubCall({ op: "login", userId: imId, userSig: new ImSigner().sign(imId) })).code).toBe(0);
+    const userSig = issueImSignature(ctx, userId, tokenOf(userId));
+    expect((await hubCall({ op: "login", userId: imId, userSig })).code).toBe(0);
     const texts = () =>
       inbox.filter((f) => (f.message as Frame).elemType === 1).map((f) => (f.message as Frame).text);
     return {

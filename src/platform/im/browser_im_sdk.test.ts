@@ -202,7 +202,10 @@ describe("BrowserImSdk against the stand-in hub", () => {
     await b.sdk.joinGroup("7005");
 
     // A reset gives a fresh hub that knows no groups; the old hub's sockets close.
+    const signIns = [...ctx.state.tokens];
     ctx.state.reset();
+    // The users' sign-ins outlive the hub's restart; only its groups are gone.
+    for (const [token, id] of signIns) ctx.state.tokens.set(token, id);
     const hub = imHubOf(ctx);
     await until(() => events.includes("restored") && bRestored);
     expect(events).toEqual(["connecting", "restored"]);
