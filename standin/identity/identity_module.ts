@@ -2,6 +2,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { newPrepayId, unguessableOrderNo } from "../core/provider_sign";
 import { launchFields } from "../membership/pay_launch_fields";
 import {
   BADGE_IMAGE_PREFIX,
@@ -136,14 +137,15 @@ export const identityModule: StandinModule = (app, ctx) => {
     // The same request id sent again answers the order it made.
     const existing = area.orders.get(key);
     if (existing) return ok(existing);
-    const orderNo = `NB${Date.now()}${String(area.nextOrder++).padStart(4, "0")}`;
+    area.nextOrder++;
+    const orderNo = unguessableOrderNo("NB");
     const order: NobilityOrder = {
       orderNo,
       userId: user.id,
       priceId,
       channelId,
       mode: channel.mode,
-      prepayId: `wx${orderNo}`,
+      prepayId: newPrepayId(),
       yuan: price.priceAndroid,
       status: "WAITING",
       credits: 0,

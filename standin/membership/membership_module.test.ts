@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { providerSign } from "../core/provider_sign";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 import { membershipBook } from "./membership_book";
 
@@ -30,7 +31,10 @@ describe("membership orders", () => {
       (await s.post("/app/member/order/status", { orderNo: first.data.orderNo })).data.status;
     expect(await status()).toBe("WAITING");
     expect(
-      await s.json("/provider/wechat/paid", { prepayId: first.data.invokeParams.prepayId }),
+      await s.json("/provider/wechat/paid", {
+        prepayId: first.data.invokeParams.prepayId,
+        sign: first.data.invokeParams.sign,
+      }),
     ).toMatchObject({
       code: 200,
     });
@@ -70,7 +74,10 @@ describe("membership orders", () => {
     const status = async () =>
       (await s.post("/app/nobility/order/status", { orderNo: order.orderNo })).data.status;
     expect(await status()).toBe("WAITING");
-    await s.json("/provider/wechat/paid", { prepayId: order.invokeParams.prepayId });
+    await s.json("/provider/wechat/paid", {
+      prepayId: order.invokeParams.prepayId,
+      sign: order.invokeParams.sign,
+    });
     expect(await status()).toBe("PAID");
     const list = (await s.get("/app/nobility/list")).data;
     expect(list.mine).toBe(2);
@@ -80,6 +87,7 @@ describe("membership orders", () => {
 
   it("leaves the wallet's orders to the wallet at the provider", async () => {
     const s = await signedIn();
-    expect((await s.json("/provider/wechat/paid", { prepayId: "wxRC0" })).code).toBe(404);
+    const paid = { prepayId: "wxRC0", sign: providerSign("wxRC0") };
+    expect((await s.json("/provider/wechat/paid", paid)).code).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { newPrepayId, signedProviderRef, unguessableOrderNo } from "../core/provider_sign";
 import { nobilityProviderPaid, PAY_CHANNELS } from "../identity/identity_book";
 import {
   DAY_MS,
@@ -68,7 +69,8 @@ export const membershipModule: StandinModule = (app, ctx) => {
     const me = memberMeView(book, user.id);
     if (me.active && me.planDays > plan.days)
       throw new StandinError(400, "已开通更长时长套餐，不能购买更短套餐");
-    const orderNo = `VIP${Date.now()}${String(book.nextOrder++).padStart(4, "0")}`;
+    book.nextOrder++;
+    const orderNo = unguessableOrderNo("VIP");
     const order: MemberOrder = {
       orderNo,
       userId: user.id,
@@ -76,7 +78,7 @@ export const membershipModule: StandinModule = (app, ctx) => {
       channelId: channel.channelId,
       mode: channel.mode,
       yuan: plan.price,
-      prepayId: `wx${orderNo}`,
+      prepayId: newPrepayId(),
       status: "WAITING",
       providerPaid: false,
       pollsUntilNotice: 0,
@@ -123,6 +125,8 @@ function registerProviderSide(app: FastifyInstance, ctx: StandinContext): void {
     const url = req.routeOptions.url;
     if (req.method !== "POST" || (url !== "/provider/wechat/paid" && url !== "/provider/alipay/paid")) return;
     const body = fieldsOf(req.body);
+    // A forged callback goes no further than the wallet's route, which refuses it.
+    if (signedProviderRef(url === "/provider/wechat/paid" ? "wechat" : "alipay", body) === undefined) return;
     const book = membershipBook(ctx.state);
     const order =
       url === "/provider/wechat/paid"

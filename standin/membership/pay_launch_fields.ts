@@ -1,3 +1,5 @@
+import { providerSign } from "../core/provider_sign";
+
 function nonce(): string {
   return Math.random().toString(36).slice(2, 14);
 }
@@ -14,13 +16,13 @@ export function launchFields(order: { orderNo: string; mode: string; prepayId: s
           prepayId: order.prepayId,
           nonceStr: nonce(),
           timeStamp: String(Math.floor(Date.now() / 1000)),
-          sign: nonce().toUpperCase(),
+          sign: providerSign(order.prepayId),
         },
       };
     case "ALIPAY_SDK":
       return {
         ...base,
-        orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}&sign=${nonce()}`,
+        orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}&sign=${providerSign(order.orderNo)}`,
       };
     case "MINI_PROGRAM":
       return { ...base, target: "gh_0a1b2c3d4e5f", path: `pages/pay/index?orderNo=${order.orderNo}` };

@@ -10,7 +10,7 @@ async function signedIn(userId = 10001) {
   const buy = async (rechargeId: string) => {
     const fields = { orderType: "recharge", channelId: "2", requestId: crypto.randomUUID(), rechargeId };
     const order = await form("/app/pay/create", fields);
-    await json("/provider/wechat/paid", { prepayId: order.data.prepayId });
+    await json("/provider/wechat/paid", { prepayId: order.data.prepayId, sign: order.data.sign });
   };
   return { info, json, buy, user: () => ctx.state.users.get(userId) };
 }

@@ -70,7 +70,7 @@ describe("wallet balances and orders", () => {
     const status = async () =>
       (await post("/app/recharge/payStatus", { orderNo: first.data.orderNo })).data.status;
     expect(await status()).toBe("PENDING");
-    await json("/provider/wechat/paid", { prepayId: first.data.prepayId });
+    await json("/provider/wechat/paid", { prepayId: first.data.prepayId, sign: first.data.sign });
     expect([await status(), await status()]).toEqual(["PAID", "PAID"]);
     expect(user()?.coins).toBe(5300);
   });

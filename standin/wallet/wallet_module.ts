@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { newPrepayId, providerSign, signedProviderRef, unguessableOrderNo } from "../core/provider_sign";
 import type { StandinUser } from "../core/state";
 import { PAY_CHANNELS } from "../identity/identity_book";
 import { oilOf } from "../lottery/lottery_book";
@@ -111,12 +112,12 @@ function orderReply(order: RechargeOrder) {
         packageValue: "Sign=WXPay",
         nonceStr: nonce(),
         timeStamp: String(Math.floor(Date.now() / 1000)),
-        sign: nonce().toUpperCase(),
+        sign: providerSign(order.prepayId),
       };
     case "ALIPAY_SDK":
       return {
         ...base,
-        orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}.00&sign=${nonce()}`,
+        orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}.00&sign=${providerSign(order.orderNo)}`,
       };
     case "MINI_PROGRAM":
       return { ...base, target: "gh_0a1b2c3d4e5f", path: `pages/pay/index?orderNo=${order.orderNo}` };
@@ -197,7 +198,8 @@ export const walletModule: StandinModule = (app, ctx) => {
     if (eligibilityOf(ctx, user, purchase.yuan).realNameRequired) {
       throw new StandinError(403, "请先完成实名认证");
     }
-    const orderNo = `RC${Date.now()}${String(book.nextOrder++).padStart(4, "0")}`;
+    book.nextOrder++;
+    const orderNo = unguessableOrderNo("RC");
     const order: RechargeOrder = {
       orderNo,
       userId: user.id,
@@ -211,7 +213,7 @@ export const walletModule: StandinModule = (app, ctx) => {
       noticeHeld: false,
       credits: 0,
       createTime: timeText(new Date()),
-      prepayId: `wx${orderNo}`,
+      prepayId: newPrepayId(),
     };
     book.orders.push(order);
     book.byRequest.set(key, orderNo);
@@ -296,6 +298,13 @@ export const walletModule: StandinModule = (app, ctx) => {
   if (ctx.testMode) registerWalletTestControl(app, ctx);
 };
 
+/** The order a signed callback names; a callback without the provider's signature is refused. */
+export function requireProviderSigned(kind: "wechat" | "alipay", body: Record<string, unknown>): string {
+  const ref = signedProviderRef(kind, body);
+  if (ref === undefined) throw new StandinError(403, "签名校验失败", 403);
+  return ref;
+}
+
 /** The provider's side of a payment: the user paid the order (its notice then follows the rule). */
 function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
   const paid = (find: (o: RechargeOrder) => boolean) => {
@@ -306,11 +315,11 @@ function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
     return ok();
   };
   app.post(`${PROVIDER_PREFIX}wechat/paid`, async (req) => {
-    const prepayId = text(fieldsOf(req.body).prepayId);
+    const prepayId = requireProviderSigned("wechat", fieldsOf(req.body));
     return paid((o) => o.prepayId === prepayId && o.mode === "WECHAT_NATIVE");
   });
   app.post(`${PROVIDER_PREFIX}alipay/paid`, async (req) => {
-    const orderNo = /(?:^|&)out_trade_no=([^&]+)/.exec(text(fieldsOf(req.body).orderString))?.[1] ?? "";
+    const orderNo = requireProviderSigned("alipay", fieldsOf(req.body));
     return paid((o) => o.orderNo === orderNo && o.mode === "ALIPAY_SDK");
   });
 }

@@ -74,8 +74,10 @@ describe("withdrawal at the stand-in", () => {
     const started = (await postJson("/app/payout/sign/start", {})).data;
     expect(started.state).toBe("PENDING");
     expect(started.signUrl).toMatch(/^https:\/\//);
-    // The sign page is the provider's: visiting it signs.
-    await app.inject({ url: "/pages/payout_sign.html?user=10001" });
+    // The sign page is the provider's: visiting it signs. Naming a user instead of the ticket signs nothing.
+    expect((await app.inject({ url: "/pages/payout_sign.html?user=10001" })).statusCode).toBe(404);
+    expect((await get("/app/payout/sign/status?refresh=true")).data.state).toBe("PENDING");
+    await app.inject({ url: `/pages/payout_sign.html${new URL(started.signUrl).search}` });
     expect((await get("/app/payout/sign/status?refresh=true")).data.state).toBe("SIGNED");
     expect((await post("/app/apply/add", { amount: "1000", applyType: "0" })).code).toBe(200);
     roomAdminBook(ctx.state).realName.set(10001, false);

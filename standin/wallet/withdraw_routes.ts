@@ -3,6 +3,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
+import { newTicket } from "../core/provider_sign";
 import type { StandinState, StandinUser } from "../core/state";
 import { isRealNameVerified } from "../room_admin/room_admin_book";
 import { timeText } from "./wallet_book";
@@ -45,6 +46,8 @@ interface WithdrawBook {
   nextId: number;
   autoPayout: boolean;
   signs: Map<number, SignState>;
+  /** userId → the ticket of their pending agreement's sign page */
+  signTickets: Map<number, string>;
 }
 
 /** The seed user with the finished profile is certified under this name. */
@@ -58,6 +61,7 @@ export function withdrawBook(state: StandinState): WithdrawBook {
     nextId: 1,
     autoPayout: false,
     signs: new Map(),
+    signTickets: new Map(),
   }));
 }
 
@@ -99,13 +103,15 @@ function cancellable(apply: WithdrawApply): boolean {
   return apply.status === "0" && ["", "MANUAL_PENDING", "YJG_PENDING"].includes(apply.payoutState);
 }
 
-function signUrlOf(userId: number): string {
-  return `https://sign.marvolen.example/payout?user=${userId}`;
+/** The provider's sign page for one pending agreement, named by its own unguessable ticket. */
+function signUrlOf(ticket: string): string {
+  return `https://sign.marvolen.example/payout?ticket=${ticket}`;
 }
 
 function signReply(book: WithdrawBook, userId: number) {
   const state = book.signs.get(userId) ?? "NONE";
-  return { state, signUrl: state === "PENDING" ? signUrlOf(userId) : "" };
+  const ticket = book.signTickets.get(userId);
+  return { state, signUrl: state === "PENDING" && ticket ? signUrlOf(ticket) : "" };
 }
 
 function applyRow(a: WithdrawApply) {
@@ -243,15 +249,23 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: StandinContext
     if (!isRealNameVerified(ctx.state, user.id)) throw new StandinError(403, "请先完成实名认证");
     const b = book();
     const state = b.signs.get(user.id) ?? "NONE";
-    if (state === "NONE" || state === "OBSOLETE") b.signs.set(user.id, "PENDING");
+    if (state === "NONE" || state === "OBSOLETE") {
+      b.signs.set(user.id, "PENDING");
+      b.signTickets.set(user.id, newTicket());
+    }
     return ok(signReply(b, user.id));
   });
 
   /** The sign page itself: visiting it signs (the provider's page, served here for local runs). */
   app.get("/pages/payout_sign.html", async (req, reply) => {
-    const userId = Number(text(fieldsOf(req.query).user));
+    // Only the ticket of a pending agreement signs it; a user id alone signs nobody's.
+    const ticket = text(fieldsOf(req.query).ticket);
     const b = book();
-    if (b.signs.get(userId) === "PENDING") b.signs.set(userId, "SIGNED");
+    const userId = [...b.signTickets].find(([, t]) => ticket !== "" && t === ticket)?.[0];
+    if (userId === undefined || b.signs.get(userId) !== "PENDING")
+      return reply.code(404).type("text/html; charset=utf-8").send("<!doctype html><title>404</title>");
+    b.signs.set(userId, "SIGNED");
+    b.signTickets.delete(userId);
     return reply
       .type("text/html; charset=utf-8")
       .send(

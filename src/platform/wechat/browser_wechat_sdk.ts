@@ -99,7 +99,7 @@ export class BrowserWechatSdk implements WechatSdk {
       )
       .then(async (index) => {
         if (index === 0) {
-          await tellLocalProviderPaid("wechat", { prepayId: request.prepayId });
+          await tellLocalProviderPaid("wechat", { prepayId: request.prepayId, sign: request.sign });
           this.broadcaster.emit({ kind: "pay", errCode: 0 });
         } else if (index === 1) {
           this.broadcaster.emit({ kind: "pay", errCode: CANCELLED, errStr: "用户取消" });
