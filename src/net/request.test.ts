@@ -9,7 +9,15 @@ import { ToastUtil } from "../utils/toast_util";
 import { asMap } from "./convert";
 import { ApiFailure, AuthenticationExpiredException, JsonDeserializeException } from "./errors";
 import { http } from "./http";
-import { failureToastText, getRequest, request, requestFormData } from "./request";
+import {
+  failureToastText,
+  getRequest,
+  request,
+  requestFormData,
+  UPLOAD_VEIL_LIMIT_MS,
+  uploadFile,
+  VEIL_LIMIT_MS,
+} from "./request";
 import { openPrefs, setupApiServer } from "./testing/api_test_env";
 
 vi.mock("../platform/ui/navigator", async () => {
@@ -227,5 +235,35 @@ describe("request shapes", () => {
     expect(form.get("n")).toBe("5");
     expect(form.getAll("tags")).toEqual(["a", "b"]);
     expect(form.get("none")).toBe("");
+  });
+});
+
+describe("the loading veil's limit", () => {
+  it.each([
+    ["a JSON request", () => request("/slow", { data: {}, showLoading: true }), VEIL_LIMIT_MS],
+    ["a GET", () => getRequest("/slow", { showLoading: true }), VEIL_LIMIT_MS],
+    ["a form", () => requestFormData("/slow", { data: {}, showLoading: true }), VEIL_LIMIT_MS],
+    [
+      "an upload",
+      () => uploadFile("/slow", new File(["x"], "a.png"), { showLoading: true }),
+      UPLOAD_VEIL_LIMIT_MS,
+    ],
+  ])("ends %s behind the veil at its limit with the timeout toast", async (_name, call, limit) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      server.use(mock.all("*/slow", () => new Promise<never>(() => {})));
+      const outcome = call().then(
+        () => "answered",
+        () => "failed",
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe("failed");
+      expect(dismiss).toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith("网络连接超时，请检查网络设置");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

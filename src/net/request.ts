@@ -58,6 +58,10 @@ export interface FormRequestOptions<T> {
 export type FileSource = string | File;
 
 const SERVER_TEXT_LIMIT = 120;
+/** How long a request the user waits on behind the loading veil may take, unless it says otherwise. */
+export const VEIL_LIMIT_MS = 15_000;
+/** An upload behind the veil carries a file, so it may take longer. */
+export const UPLOAD_VEIL_LIMIT_MS = 60_000;
 
 interface SendOptions {
   method: HttpMethod;
@@ -69,7 +73,9 @@ interface SendOptions {
   timeoutMs?: number;
 }
 
-async function send(path: string, opts: SendOptions): Promise<unknown> {
+async function send(path: string, sent: SendOptions): Promise<unknown> {
+  // Nobody is left behind the veil for the client's long transport limit.
+  const opts = { ...sent, timeoutMs: sent.timeoutMs ?? (sent.showLoading ? VEIL_LIMIT_MS : undefined) };
   if (opts.showLoading) LoadingUtil.show();
   // The own limit runs on the page's timers, so it ends the wait however the transport hangs.
   const limit = opts.timeoutMs === undefined ? undefined : new AbortController();
@@ -272,6 +278,7 @@ export async function uploadFile(
     body: form,
     errorToast: opts.errorToast ?? true,
     showLoading: opts.showLoading ?? false,
+    timeoutMs: opts.showLoading ? UPLOAD_VEIL_LIMIT_MS : undefined,
   });
 }
 
@@ -279,7 +286,13 @@ export async function uploadFile(
 export async function uploadMultiFile(paths: FileSource[]): Promise<unknown> {
   const form = new FormData();
   for (const source of paths) form.append("file", await readFile(source), nameOf(source));
-  return send("/app/upload/fileOss", { method: "POST", body: form, errorToast: true, showLoading: true });
+  return send("/app/upload/fileOss", {
+    method: "POST",
+    body: form,
+    errorToast: true,
+    showLoading: true,
+    timeoutMs: UPLOAD_VEIL_LIMIT_MS,
+  });
 }
 
 /** Uploads a picked asset (compressed unless told not to); nothing is sent when its bytes or file are missing. */
@@ -296,7 +309,13 @@ export async function uploadAssetEntity(
   const bytes = isCompress ? await ImageCompressUtil.compressList(origin) : origin;
   const form = new FormData();
   form.append("file", bytesBlob(bytes), lastSegment(asset.path));
-  return send(path, { method: "POST", body: form, errorToast: true, showLoading: true });
+  return send(path, {
+    method: "POST",
+    body: form,
+    errorToast: true,
+    showLoading: true,
+    timeoutMs: UPLOAD_VEIL_LIMIT_MS,
+  });
 }
 
 /** Uploads bytes as a JPEG file named `fileName`, with the extra fields. */
