@@ -136,6 +136,10 @@ export function registerSecurityRoutes(app: FastifyInstance, ctx: StandinContext
     if (!acceptablePassword(password)) throw new StandinError(400, PASSWORD_RULE_MSG);
     requireSmsCode(state, boundPhoneOf(user), text(fields.code), "account");
     user.passwordHash = await hashPassword(password);
+    // The other sessions end; the one that changed the password stays signed in.
+    const own = (req.headers.authorization ?? "").slice("Bearer ".length).trim();
+    for (const [token, id] of [...state.tokens])
+      if (id === user.id && token !== own) state.tokens.delete(token);
     return ok();
   });
 
@@ -143,6 +147,7 @@ export function registerSecurityRoutes(app: FastifyInstance, ctx: StandinContext
     const user = requireUser(ctx, req);
     const refusal = cancellationRefusal(state, user);
     if (refusal) throw new StandinError(400, refusal);
+    user.cancelledAt = Date.now();
     for (const [token, id] of [...state.tokens]) if (id === user.id) state.tokens.delete(token);
     return ok();
   });

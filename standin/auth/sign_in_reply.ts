@@ -1,9 +1,14 @@
+import { StandinError } from "../core/errors";
 import type { StandinState, StandinUser } from "../core/state";
 import { userView } from "../users/user_view";
 import { type Fields, text } from "./form_fields";
 
+/** What a cancelled account is told on every sign-in road, as its cancellation page says. */
+export const CANCELLED_SIGN_IN = "账号已注销，无法登录本APP";
+
 /** The reply of every sign-in: a fresh token, the user and whether the profile is complete. */
 export function signInReply(state: StandinState, user: StandinUser) {
+  if (user.cancelledAt !== undefined) throw new StandinError(403, CANCELLED_SIGN_IN);
   return {
     token: state.issueToken(user.id),
     user: userView(user),

@@ -13,6 +13,8 @@ export interface StandinUser {
   userSign: string;
   profileComplete: boolean;
   passwordHash?: string;
+  /** Epoch milliseconds of the account's cancellation; a cancelled account signs in no more. */
+  cancelledAt?: number;
   teenMode: boolean;
   coins: number;
   beans: number;
