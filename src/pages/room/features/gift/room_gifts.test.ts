@@ -77,6 +77,7 @@ describe("a room's gift set-up", () => {
       receiver: new GiftUser("user-10001"),
       gift: rose(),
       giftCount: 1,
+      orderId: 70_001,
     });
     const envelope = { data: payload.toJson(), platform: "web", version: "1.0", businessID: "TUIGift" };
     const message = k.im.deliverCustom("user-8", envelope, { groupID: "1201" });
