@@ -8,6 +8,10 @@ import { giftEffectFiles, preloadMovies } from "./gift_effect_files";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
 
+/** The request log's bounds: names other than the demo files, and requests kept per name. */
+const LOG_MAX_NAMES = 200;
+const LOG_MAX_ENTRIES = 500;
+
 interface DemoState {
   /** Requests by file name: "GET" or "HEAD" with the Range header when one came. */
   log: Map<string, string[]>;
@@ -105,9 +109,13 @@ export const giftDemoModule: StandinModule = (app, ctx) => {
       const name = (req.params as { name: string }).name;
       const s = state();
       const range = req.headers.range;
-      const entries = s.log.get(name) ?? [];
-      entries.push(range ? `${req.method} ${range}` : req.method);
-      s.log.set(name, entries);
+      // Anyone may ask for anything here: the log keeps only known files and their latest requests.
+      if (Object.hasOwn(demoFiles(), name) || s.log.has(name) || s.log.size < LOG_MAX_NAMES) {
+        const entries = s.log.get(name) ?? [];
+        entries.push(range ? `${req.method} ${range}` : req.method);
+        if (entries.length > LOG_MAX_ENTRIES) entries.splice(0, entries.length - LOG_MAX_ENTRIES);
+        s.log.set(name, entries);
+      }
       await s.held.get(name);
       reply.header("access-control-allow-origin", "*");
       reply.header("access-control-expose-headers", "Content-Length, Content-Range");

@@ -54,6 +54,9 @@ async function standin() {
 describe("room effect settings on the stand-in", () => {
   it("answer 0 for both until a test switches the entry effects off", async () => {
     const s = await standin();
+    // Only to those in the room or running it.
+    expect((await s.get(GUEST, "/app/room/getRoomSet", { roomId: FRIEND })).code).toBe(403);
+    await s.join(GUEST);
     const before = (await s.get(GUEST, "/app/room/getRoomSet", { roomId: FRIEND })).data;
     expect([before.allSet, before.joinSet]).toEqual(["0", "0"]);
     const control = (payload: Json) =>

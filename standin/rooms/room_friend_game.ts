@@ -5,7 +5,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { giftOrderBook, takeGiftHeart } from "../gifts/gift_orders";
-import type { RoomBook, StandinRoom } from "./room_book";
+import { isLive, type RoomBook, type StandinRoom } from "./room_book";
 import { canManage, canManageAsOwner } from "./room_rights";
 import { checkFence, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
@@ -163,10 +163,14 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
 
   app.get(
     "/app/room/getRoomSet",
-    handle("query", (world, _user, f) => {
+    handle("query", (world, user, f) => {
       const key = roomKeyOf(f.roomId);
       if (key === undefined) throw new StandinError(400, "房间ID不能为空");
-      const state = friendStateOf(findRoom(world.book, key));
+      const room = findRoom(world.book, key);
+      // The setting is the room's own: for those in it and those who run it, not for passers-by.
+      if (!isLive(room.sessions.get(user.id)) && !canManage(room, user.id, world.book.now()))
+        throw new StandinError(403, "请先进入房间");
+      const state = friendStateOf(room);
       return {
         roomSetId: state.roomSetId,
         ...state.effects,

@@ -174,8 +174,12 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       reply.header("Cache-Control", "no-store");
       const viewer = ctx.currentUser(req);
       if (viewer?.id !== file.uploaderId) return reply.code(403).send(fail(403, "无权查看该文件"));
-      return reply.type(file.type).send(file.bytes);
+      return reply.type(file.type).header("x-content-type-options", "nosniff").send(file.bytes);
     }
-    return reply.type(file.type).header("Cache-Control", "public, max-age=86400").send(file.bytes);
+    return reply
+      .type(file.type)
+      .header("Cache-Control", "public, max-age=86400")
+      .header("x-content-type-options", "nosniff")
+      .send(file.bytes);
   });
 };
