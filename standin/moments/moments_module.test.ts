@@ -5,6 +5,8 @@ import { MomentList } from "../../src/pages/find/models/moment_list";
 import type { StandinState } from "../core/state";
 import { buildStandin } from "../server";
 import { blocksOf } from "./block_book";
+import { momentBook } from "./moment_book";
+import { COMMENTS_PER_MINUTE } from "./moments_module";
 
 const A = 10001;
 const B = 10011;
@@ -124,6 +126,86 @@ describe("moments stand-in", () => {
       (await call(B, "POST", "/app/report", { reportId: A, context: reasons[0].context, info: "" })).code,
     ).toBe(200);
     expect((await call(B, "POST", "/app/report", { reportId: A, context: "x", info: "" })).code).toBe(400);
+  });
+});
+
+describe("forged moment actions", () => {
+  const record = () =>
+    JSON.stringify([
+      [...momentBook(state).moments.values()].map((m) => [
+        m.id,
+        [...m.likes],
+        m.comments.map((c) => c.context),
+      ]),
+      momentBook(state).reports,
+    ]);
+  const first = () => [...momentBook(state).moments.values()][0];
+
+  it.each([
+    [
+      "a like of another's moment under review",
+      () => (first().inReview = true),
+      { path: "/app/dynamic/like", type: 0 },
+      404,
+    ],
+    [
+      "a comment on another's moment under review",
+      () => (first().inReview = true),
+      { path: "/app/dynamic/comment", content: "hi" },
+      404,
+    ],
+    [
+      "a like of a moment whose author blocked the liker",
+      () => blocksOf(state, A).add(B),
+      { path: "/app/dynamic/like", type: 0 },
+      403,
+    ],
+    [
+      "a comment on a moment whose author blocked the writer",
+      () => blocksOf(state, A).add(B),
+      { path: "/app/dynamic/comment", content: "hi" },
+      403,
+    ],
+    [
+      "a comment of 201 characters",
+      () => {},
+      { path: "/app/dynamic/comment", content: "长".repeat(201) },
+      400,
+    ],
+    [
+      "a report on a user who does not exist",
+      () => {},
+      { path: "/app/report", reportId: 99_999, context: "" },
+      404,
+    ],
+  ])("refuse %s and store nothing", async (_name, arrange, { path, ...fields }, code) => {
+    await publish(A, {});
+    arrange();
+    const reasons = (await call(B, "GET", "/app/report/list")).data as { context: string }[];
+    const before = record();
+    const body = {
+      id: first().id,
+      ...fields,
+      ...(path === "/app/report" ? { context: reasons[0].context } : {}),
+    };
+    expect((await call(B, "POST", path, body)).code).toBe(code);
+    expect(record()).toBe(before);
+  });
+
+  it("take one report per user and object, and comments at a bounded rate", async () => {
+    await publish(A, {});
+    const reason = ((await call(B, "GET", "/app/report/list")).data as { context: string }[])[0].context;
+    expect((await call(B, "POST", "/app/report", { reportId: A, context: reason, info: "" })).code).toBe(200);
+    expect((await call(B, "POST", "/app/report", { reportId: A, context: reason, info: "" })).code).toBe(409);
+    const codes: number[] = [];
+    for (let i = 0; i <= COMMENTS_PER_MINUTE; i++)
+      codes.push(
+        (await call(B, "POST", "/app/dynamic/comment", { id: first().id, content: `第${i}条` })).code,
+      );
+    expect(codes.slice(0, COMMENTS_PER_MINUTE).every((c) => c === 200)).toBe(true);
+    expect(codes.at(-1)).toBe(429);
+    expect(first().comments).toHaveLength(COMMENTS_PER_MINUTE);
+    expect(momentBook(state).reports).toHaveLength(1);
   });
 });
 

@@ -75,6 +75,26 @@ function visibleTo(state: StandinState, m: StoredMoment, viewerId: number): bool
   return !m.inReview && !blocksOf(state, viewerId).has(m.userId);
 }
 
+/** Comments: at most this long, and so many a minute from one user. */
+export const COMMENT_LIMIT = 200;
+export const COMMENTS_PER_MINUTE = 10;
+
+/**
+ * The moment a like or a comment is for, as its viewer may reach it: not another's moment under
+ * review, not one whose author blocked the viewer.
+ */
+function reachableMoment(
+  state: StandinState,
+  book: MomentBook,
+  id: number | undefined,
+  me: number,
+): StoredMoment {
+  const moment = momentOf(book, id);
+  if (moment.userId !== me && moment.inReview) throw new StandinError(404, "动态不存在");
+  if (blocksOf(state, moment.userId).has(me)) throw new StandinError(403, "对方已将你加入黑名单");
+  return moment;
+}
+
 function momentOf(book: MomentBook, id: number | undefined): StoredMoment {
   const moment = id === undefined ? undefined : book.moments.get(id);
   if (!moment) throw new StandinError(404, "动态不存在");
@@ -113,6 +133,7 @@ function viewer(ctx: StandinContext, req: FastifyRequest): number {
 /** The moments feed: pages, detail, publish, likes, comments, delete, blocking, reports, banners, invitations. */
 export const momentsModule: StandinModule = (app, ctx) => {
   const { state } = ctx;
+  const commentTimes = (): Map<number, number[]> => state.slot("moments.commentTimes", () => new Map());
 
   app.get<{ Querystring: Record<string, string> }>("/app/dynamic/page", async (req) => {
     const me = viewer(ctx, req);
@@ -179,7 +200,7 @@ export const momentsModule: StandinModule = (app, ctx) => {
     const type = intField(fields, "type") ?? 0;
     const book = momentBook(state);
     let likes: Set<number> | undefined;
-    if (type === 0) likes = momentOf(book, id).likes;
+    if (type === 0) likes = reachableMoment(state, book, id, me).likes;
     else if (type === 1) {
       for (const m of book.moments.values()) likes ??= m.comments.find((c) => c.id === id)?.likes;
       if (!likes) throw new StandinError(404, "评论不存在");
@@ -202,9 +223,14 @@ export const momentsModule: StandinModule = (app, ctx) => {
     const me = viewer(ctx, req);
     const fields = fieldsOf(req.body);
     const book = momentBook(state);
-    const moment = momentOf(book, intField(fields, "id"));
+    const moment = reachableMoment(state, book, intField(fields, "id"), me);
     const content = text(fields, "content");
     if (content === "") throw new StandinError(400, "请输入要评论的内容");
+    if ([...content].length > COMMENT_LIMIT) throw new StandinError(400, `评论不能超过${COMMENT_LIMIT}字`);
+    const now = Date.now();
+    const recent = (commentTimes().get(me) ?? []).filter((at) => now - at < 60_000);
+    if (recent.length >= COMMENTS_PER_MINUTE) throw new StandinError(429, "评论太频繁，请稍后再试");
+    commentTimes().set(me, [...recent, now]);
     moment.comments.push({
       id: book.nextCommentId++,
       userId: me,
@@ -235,7 +261,11 @@ export const momentsModule: StandinModule = (app, ctx) => {
     const reportId = requireInt(fields, "reportId", "缺少举报对象");
     const context = text(fields, "context");
     if (!REPORT_REASONS.includes(context)) throw new StandinError(400, "请选择举报的理由");
-    momentBook(state).reports.push({ reporterId: me, reportId, context, info: text(fields, "info") });
+    const book = momentBook(state);
+    if (!state.users.has(reportId)) throw new StandinError(404, "举报对象不存在");
+    if (book.reports.some((r) => r.reporterId === me && r.reportId === reportId))
+      throw new StandinError(409, "你已经举报过了，我们会尽快处理");
+    book.reports.push({ reporterId: me, reportId, context, info: text(fields, "info") });
     return ok(null);
   });
 
