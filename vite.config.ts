@@ -453,7 +453,14 @@ export default defineConfig({
   // The policy comes after what writes inline scripts: it allows them by their hash.
   plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag(), eagerCompileHint(), brotliCopies()],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
-  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+  preview: {
+    host: "127.0.0.1",
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+    proxy,
+    // The app is never framed; the stand-in's answers through the proxy bring their own policy.
+    headers: { "X-Frame-Options": "DENY", "Content-Security-Policy": "frame-ancestors 'none'" },
+  },
   build: {
     target: "es2022",
     sourcemap: false,

@@ -67,6 +67,18 @@ describe("unknown paths", () => {
   });
 });
 
+describe("framing", () => {
+  it.each([["/pages/user_agreement.html"], ["/app/gift/list"], ["/app/nothing/here"]])(
+    "%s may be framed only by its own origin",
+    async (url) => {
+      const { app } = await standin();
+      const res = await app.inject({ url });
+      expect(res.headers["x-frame-options"]).toBe("SAMEORIGIN");
+      expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
+    },
+  );
+});
+
 describe("failures inside handlers", () => {
   it("a malformed JSON body is a 400 envelope, a crash a 500 one", async () => {
     const { app } = await standin();

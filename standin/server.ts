@@ -33,6 +33,14 @@ export async function buildStandin(
   // The socket takes the hub's largest frame, an upload; the hub refuses larger ones itself.
   await app.register(websocket, { options: { maxPayload: IM_MAX_UPLOAD_FRAME_BYTES } });
   installReplies(app, ctx.log);
+  // No other site may frame what the stand-in serves; its own pages open inside the app, which
+  // reaches them on its own origin.
+  app.addHook("onSend", async (_req, reply, payload) => {
+    if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "SAMEORIGIN");
+    if (!reply.hasHeader("content-security-policy"))
+      reply.header("content-security-policy", "frame-ancestors 'self'");
+    return payload;
+  });
   for (const register of modules as StandinModule[]) {
     await register(app, ctx);
   }
