@@ -1,6 +1,7 @@
 // Runs inside Vite's server-side module loader (see scripts/bench_room.mjs): the client's own RoomSession,
 // HTTP layer, IM layer (over the `ws` socket) and browser audio engine, against a stand-in in this process.
 import WebSocket from "ws";
+import { installPlatform } from "../../src/app/composition_root";
 import { UserInstance } from "../../src/common/user_instance";
 import { asUserModel } from "../../src/models/user_model";
 import { getRequest } from "../../src/net/request";
@@ -8,7 +9,6 @@ import { BrowserImSdk } from "../../src/platform/im/browser_im_sdk";
 import { setImSdk } from "../../src/platform/im/im";
 import { MemoryPreferenceStore } from "../../src/platform/preferences/memory_preference_store";
 import { RoomSession } from "../../src/room/room_session";
-import { installRoomSessionExtensions } from "../../src/room/room_session_ports";
 import { RoomSnapshot } from "../../src/room/room_snapshot";
 import { SpUtil } from "../../src/utils/sp_util";
 import { SEED_ROOMS } from "../../standin/rooms/room_seed";
@@ -141,10 +141,9 @@ export async function runRoomBench({
 }) {
   const { app, ctx } = await buildStandin({ testMode: false, log: () => {} });
   await app.listen({ host: "127.0.0.1", port });
-  // The room features' session parts, as the app's composition root hands them over.
-  installRoomSessionExtensions(() =>
-    import("../../src/pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
-  );
+  // The app's own platform picks (the room's audio channel, the room features' session parts), then
+  // the two this process must differ in: preferences in memory and the IM socket from `ws`.
+  installPlatform();
   const session = RoomSession.instance;
   try {
     SpUtil.installStore(new MemoryPreferenceStore({ token: ctx.state.issueToken(USER) }));
