@@ -6,16 +6,21 @@
 // the friend room's decorations (scripts/bench_friend_room.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
 // each one.
-import { existsSync, readFileSync } from "node:fs";
+//
+//   npm run bench                        the full run
+//   BENCH_QUICK=1 npm run bench          every bench once with tiny counts: a smoke run (CI), no measures
+//   npm run bench -- --built             takes the production build in dist as it is
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
+import { buildE2e, PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
+import { QUICK, sized } from "./lib/bench_mode.mjs";
 import { medianRow, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { ROOT, runNode, VITE } from "./lib/processes.mjs";
 
 const BUDGET_JS_GZIP_KB = 150;
-const RUNS = 7;
+const RUNS = sized(7, 1);
 const MARK = "mvl:first-page";
 const MARK_TIMEOUT_MS = 20_000;
 const STANDIN_PORT = process.env.BENCH_STANDIN_PORT ?? "4111";
@@ -90,7 +95,9 @@ async function measureFirstPage(executablePath) {
   }
 }
 
-const built = await runNode(VITE, ["build", "--logLevel", "warn"]);
+const started = performance.now();
+const reuse = process.argv.includes("--built") && existsSync(join(DIST, "index.html"));
+const built = reuse ? 0 : await runNode(VITE, ["build", "--logLevel", "warn"]);
 if (built !== 0) process.exit(built);
 reportSizes();
 
@@ -108,10 +115,19 @@ if (!executablePath) {
   }
 }
 
+// The browser benches share one build of the e2e variant instead of each making its own.
+const E2E_DIST = join(ROOT, "node_modules", ".cache", "bench-e2e");
+const e2eBuilt = await buildE2e(E2E_DIST);
+if (e2eBuilt !== 0) failures.push("the e2e build for the browser benches");
+
 /** Each bench runs in its own process; one that exits non-zero is named at the end. */
 async function bench(script, args = []) {
-  const code = await runNode(join(ROOT, "scripts", script), args);
+  const benchStarted = performance.now();
+  const code = await runNode(join(ROOT, "scripts", script), args, {
+    env: e2eBuilt === 0 ? { BENCH_E2E_DIST: E2E_DIST } : {},
+  });
   if (code !== 0) failures.push(`${script} (exit code ${code})`);
+  console.log(`  [${script}: ${((performance.now() - benchStarted) / 1000).toFixed(1)} s]`);
 }
 
 // Lighthouse on the same build, then the room session (join and leave times, the acceptance rule's
@@ -134,6 +150,10 @@ await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");
 await bench("bench_friend_room.mjs");
 
+rmSync(E2E_DIST, { recursive: true, force: true });
+console.log(
+  `\nAll benches: ${((performance.now() - started) / 1000).toFixed(0)} s${QUICK ? " (quick smoke run)" : ""}`,
+);
 if (failures.length > 0) {
   console.error(`\nBenches that could not run (${failures.length}):`);
   for (const name of failures) console.error(`  ${name}`);

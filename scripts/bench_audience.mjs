@@ -2,10 +2,11 @@
 // this process and merging it with the snapshot's members, then one merge per snapshot on its own
 // (goal: at most 5 ms). It reports; it never fails on numbers.
 import { createServer } from "vite";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const MEMBERS = Number(process.env.BENCH_AUDIENCE_MEMBERS ?? 5_000);
+const MEMBERS = Number(process.env.BENCH_AUDIENCE_MEMBERS ?? sized(5_000, 300));
 
 function timingRow(name, values, goal = "") {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,7 +33,11 @@ const vite = await createServer({
 let code = 0;
 try {
   const { runAudienceBench } = await vite.ssrLoadModule("/scripts/lib/audience_bench.mjs");
-  const result = await runAudienceBench({ members: MEMBERS, rounds: 10, mergeRounds: 200 });
+  const result = await runAudienceBench({
+    members: MEMBERS,
+    rounds: sized(10, 2),
+    mergeRounds: sized(200, 5),
+  });
   console.log(
     `\nAudience of ${result.listed} members (${result.pages} pages; ${result.snapshotMembers} in the snapshot)`,
   );

@@ -5,11 +5,12 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const COUNT = 200;
+const COUNT = sized(200, 20);
 const STANDIN_PORT = process.env.BENCH_AVATAR_STANDIN_PORT ?? "4114";
 const APP_PORT = process.env.BENCH_AVATAR_PORT ?? "4178";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-avatars");
@@ -41,8 +42,9 @@ async function run(browser) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await startFrameClock(page);
     // Down to the end and back up, a wheel step every 50 ms.
-    for (let i = 0; i < 120; i++) {
-      await page.mouse.wheel(0, i < 60 ? 240 : -240);
+    const steps = sized(120, 8);
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, i < steps / 2 ? 240 : -240);
       await sleep(50);
     }
     await sleep(500);

@@ -18,14 +18,15 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const LINES = Number(process.env.BENCH_CHAT_LINES ?? 1000);
-const RUNS = Math.max(1, Number(process.env.BENCH_CHAT_RUNS ?? 3));
+const LINES = Number(process.env.BENCH_CHAT_LINES ?? sized(1000, 20));
+const RUNS = Math.max(1, Number(process.env.BENCH_CHAT_RUNS ?? sized(3, 1)));
 /** The idle room is measured this long before the lines start. */
-const IDLE_MS = 8_000;
+const IDLE_MS = sized(8_000, 500);
 /** After the scroll, before any measure: the room's late pictures and chunks come in meanwhile. */
 const SETTLE_MS = 1_500;
 const PER_SECOND = 20;

@@ -10,10 +10,11 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { medianRow, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const RUNS = Number(process.env.BENCH_GIFT_PANEL_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_GIFT_PANEL_RUNS ?? sized(5, 1));
 const STANDIN_PORT = process.env.BENCH_GIFT_PANEL_STANDIN_PORT ?? "4650";
 const APP_PORT = process.env.BENCH_GIFT_PANEL_PORT ?? "4654";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-gift-panel");
@@ -26,7 +27,7 @@ const ROWS = 25;
 const FIRST_PEER = 20_001;
 const SVGA_FRAME = "/gift-demo/all_shapes.svga";
 const STILL_FRAME = "/app/avatars/w1.svg";
-const SAMPLE_MS = 5_000;
+const SAMPLE_MS = sized(5_000, 500);
 const STEP_TIMEOUT_MS = 30_000;
 
 /** One fresh visit: into the room, then the gift icon; ms to the first page drawn and its pictures. */

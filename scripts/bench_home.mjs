@@ -2,10 +2,11 @@
 // display store notifying every second, and the redraws and requests of a minute while visible, covered
 // or hidden. It reports; it never fails on numbers.
 import { createServer } from "vite";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const RUNS = 200;
+const RUNS = sized(200, 5);
 const vite = await createServer({
   root: ROOT,
   configFile: false,

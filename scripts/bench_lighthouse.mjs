@@ -14,11 +14,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sessionPrefs, standinCall, startApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { runNode, VITE } from "./lib/processes.mjs";
 
-const RUNS = 3;
+const RUNS = sized(3, 1);
 const STANDIN_PORT = process.env.BENCH_LH_STANDIN_PORT ?? "4114";
 const APP_PORT = process.env.BENCH_LH_PORT ?? "4178";
 const DEBUG_PORT = Number(process.env.BENCH_LH_DEBUG_PORT ?? Number(APP_PORT) + 5000);
@@ -118,7 +119,7 @@ async function measure(executablePath) {
     });
     const rows = [["road", "score", "FCP", "LCP", "TBT", "CLS"]];
     const notes = [];
-    const only = process.env.BENCH_LH_ROADS?.split(",");
+    const only = process.env.BENCH_LH_ROADS?.split(",") ?? sized(undefined, ["tab"]);
     for (const road of ROADS.filter((r) => !only || only.includes(r.key))) {
       const runs = [];
       for (let run = 1; run <= RUNS; run++) {

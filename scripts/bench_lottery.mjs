@@ -8,14 +8,15 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = process.env.BENCH_LOTTERY_STANDIN_PORT ?? "4119";
 const APP_PORT = process.env.BENCH_LOTTERY_PORT ?? "4183";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-lottery");
 const USER_ID = 10011;
-const POLL_SECONDS = Number(process.env.BENCH_LOTTERY_POLL_SECONDS ?? 120);
-const OPENS = 50;
+const POLL_SECONDS = Number(process.env.BENCH_LOTTERY_POLL_SECONDS ?? sized(120, 2));
+const OPENS = sized(50, 2);
 const TIMEOUT = 20_000;
 
 /** Counts live intervals, listeners and animation-frame callbacks from the page's first script on. */
@@ -132,16 +133,17 @@ async function orbit(context, page) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await openLottery(page);
   const intervals = await page.evaluate(
-    () =>
+    (frames) =>
       new Promise((resolve) => {
         const times = [];
         const step = (t) => {
           times.push(t);
-          if (times.length < 300) requestAnimationFrame(step);
+          if (times.length < frames) requestAnimationFrame(step);
           else resolve(times.slice(1).map((x, i) => x - times[i]));
         };
         requestAnimationFrame(step);
       }),
+    sized(300, 30),
   );
   intervals.sort((a, b) => a - b);
   const p95 = intervals[Math.floor(intervals.length * 0.95)];

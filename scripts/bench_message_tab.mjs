@@ -12,11 +12,12 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const COUNT = 1000;
+const COUNT = sized(1000, 30);
 const FIRST_PEER = 20_001;
 const STANDIN_PORT = process.env.BENCH_MESSAGE_STANDIN_PORT ?? "4440";
 const APP_PORT = process.env.BENCH_MESSAGE_PORT ?? "4544";
@@ -27,9 +28,9 @@ const FRAMES = ["red_square", "all_shapes", "audio_track", "nine_images", "sprit
 );
 const STEP_TIMEOUT_MS = 30_000;
 
-const BURST = 50;
+const BURST = sized(50, 5);
 const BURST_PEERS = 20;
-const IDLE_MS = 60_000;
+const IDLE_MS = sized(60_000, 2_000);
 const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
 
@@ -278,8 +279,9 @@ async function run(browser, framed) {
       window.__benchFrames = { deltas, stop: () => (running = false), peak: () => ({ rows, nodes }) };
     });
     // Down through the pages and back up, a wheel step every 50 ms.
-    for (let i = 0; i < 240; i++) {
-      await page.mouse.wheel(0, i < 160 ? 600 : -900);
+    const steps = sized(240, 12);
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, i < (steps * 2) / 3 ? 600 : -900);
       await sleep(50);
     }
     await sleep(500);

@@ -6,6 +6,7 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -82,12 +83,13 @@ async function fling(page) {
   await startFrameClock(page);
   const box = await page.getByTestId("find-scroll").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const steps = sized(60, 4);
   for (let round = 0; round < 2; round++) {
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < steps; i++) {
       await page.mouse.wheel(0, 900);
       await sleep(16);
     }
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < steps; i++) {
       await page.mouse.wheel(0, -900);
       await sleep(16);
     }
@@ -135,15 +137,16 @@ await withE2eApp(
     const pictures = [];
     for (const [i, bytes] of jpegs.entries()) pictures.push(await upload(token, bytes, `p${i}.jpg`));
 
-    await seed(30, pictures);
+    const [first, more] = sized([30, 270], [6, 6]);
+    await seed(first, pictures);
     const small = await openFeed(browser);
-    const loaded30 = await loadAll(small.page, 30);
+    const loaded30 = await loadAll(small.page, first);
     const nodes30 = await domNodes(small.page);
     await small.context.close();
 
-    await seed(270, pictures);
+    await seed(more, pictures);
     const big = await openFeed(browser);
-    const loaded300 = await loadAll(big.page, 300);
+    const loaded300 = await loadAll(big.page, first + more);
     const nodes300 = await domNodes(big.page);
     const deltas = (await fling(big.page)).sort((a, b) => a - b);
     const liked = await likeNextFrame(big.page);

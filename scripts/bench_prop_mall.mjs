@@ -6,6 +6,7 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -13,7 +14,7 @@ const STANDIN_PORT = process.env.BENCH_MALL_STANDIN_PORT ?? "4116";
 const APP_PORT = process.env.BENCH_MALL_PORT ?? "4180";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-prop-mall");
 const USER_ID = 10001;
-const ITEMS = 60;
+const ITEMS = sized(60, 6);
 const STEP_TIMEOUT_MS = 30_000;
 
 async function openMall(browser) {
@@ -55,12 +56,13 @@ async function scroll(page) {
   });
   const box = await page.getByTestId("prop-mall-page").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const steps = sized(40, 4);
   for (let round = 0; round < 2; round++) {
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < steps; i++) {
       await page.mouse.wheel(0, 400);
       await sleep(16);
     }
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < steps; i++) {
       await page.mouse.wheel(0, -400);
       await sleep(16);
     }

@@ -1,10 +1,11 @@
 // The rank page's love-wall budget and the friends page's presence figures. It reports; it never fails
 // on numbers.
 import { createServer } from "vite";
+import { sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const RUNS = 200;
+const RUNS = sized(200, 5);
 const vite = await createServer({
   root: ROOT,
   configFile: false,

@@ -8,11 +8,12 @@
 // which admits the enter by asking the stand-in, as in the browser.
 import { createServer as createNetServer } from "node:net";
 import { createServer } from "vite";
+import { QUICK, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? 100);
-const RULE_CALLS = 1_000_000;
+const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? sized(100, 3));
+const RULE_CALLS = sized(1_000_000, 10_000);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -55,7 +56,12 @@ const vite = await createServer({
 let code = 0;
 try {
   const { runRoomBench } = await vite.ssrLoadModule("/scripts/lib/room_bench_cycles.mjs");
-  const result = await runRoomBench({ port, cycles: CYCLES, ruleCalls: RULE_CALLS });
+  const result = await runRoomBench({
+    port,
+    cycles: CYCLES,
+    ruleCalls: RULE_CALLS,
+    ...(QUICK ? { warmup: 1, memberCounts: [10, 30], memberCycles: 3, acceptRounds: 5 } : {}),
+  });
   console.log(
     `\nRoom session against the in-process stand-in (IM sign-in once: ${result.signInMs.toFixed(1)} ms)`,
   );

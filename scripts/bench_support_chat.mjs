@@ -6,6 +6,7 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = process.env.BENCH_SUPPORT_STANDIN_PORT ?? "4114";
@@ -59,7 +60,7 @@ async function measure(browser, held) {
         window.__supportMutations += records.length;
       }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
     });
-    await sleep(POLL_MS * 2 + 500);
+    await sleep(POLL_MS * sized(2, 1) + 500);
     const mutations = await page.evaluate(() => window.__supportMutations);
     return { nodes, mutations };
   } finally {
@@ -70,8 +71,8 @@ async function measure(browser, held) {
 await withE2eApp(
   { label: "Support chat bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
-    const small = await measure(browser, 100);
-    const large = await measure(browser, 2000);
+    const small = await measure(browser, sized(100, 60));
+    const large = await measure(browser, sized(2000, 80));
     const ratio = large.nodes / Math.max(1, small.nodes);
     console.log("\nSupport chat: messages held after polls, user at the bottom (headless Chromium)");
     console.log(`  list DOM nodes, 100 held      ${small.nodes}`);

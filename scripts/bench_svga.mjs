@@ -8,13 +8,14 @@
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = process.env.BENCH_STANDIN_PORT ?? "4139";
 const APP_PORT = process.env.BENCH_PORT ?? "4203";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-svga");
-const RUNS = Number(process.env.BENCH_SVGA_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_SVGA_RUNS ?? sized(7, 1));
 const DECODE_GOAL = 1.2;
 const LONG_TASK_MS = 50;
 const TIMEOUT = 60_000;
@@ -37,7 +38,7 @@ await withE2eApp(
     const decodeRows = [
       ["movie", "bytes", "ours ms", "inflate only ms", "ratio", "longest task ms", "verdict"],
     ];
-    for (const size of ["0.5", "2", "8"]) {
+    for (const size of sized(["0.5", "2", "8"], ["0.5"])) {
       const r = await page.evaluate(
         ([url, runs]) => window.__svgaBench.decode(url, runs),
         [`/gift-demo/size_${size}mb.svga`, RUNS],
@@ -71,7 +72,7 @@ await withE2eApp(
         "verdict",
       ],
     ];
-    for (const n of [50, 100, 150, 300]) {
+    for (const n of sized([50, 100, 150, 300], [50])) {
       const r = await page.evaluate((url) => window.__svgaBench.paint(url), `/gift-demo/sprites_${n}.svga`);
       const goal = r.frameInterval / 4;
       paintRows.push([

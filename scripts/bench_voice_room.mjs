@@ -7,10 +7,11 @@
 // into a directory of its own.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { medianRow, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const RUNS = Number(process.env.BENCH_VOICE_ROOM_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_VOICE_ROOM_RUNS ?? sized(7, 1));
 const STANDIN_PORT = process.env.BENCH_VOICE_ROOM_STANDIN_PORT ?? "4112";
 const APP_PORT = process.env.BENCH_VOICE_ROOM_PORT ?? "4176";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-voice-room");

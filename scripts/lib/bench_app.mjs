@@ -38,12 +38,22 @@ export async function startApp({ standinPort, appPort, outDir, standinTest = fal
   return { close };
 }
 
+/** Builds the e2e variant (its route hooks reach the debug pages) into `outDir`; answers the exit code. */
+export function buildE2e(outDir) {
+  return runNode(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+    env: { VITE_E2E_HOOKS: "1" },
+  });
+}
+
 /**
- * Builds the e2e variant (its route hooks reach the debug pages) into `outDir`, starts it with a
- * stand-in that has its test routes, and hands `run` a headless Chromium. Whatever stops it is
- * reported under `label`, never thrown: the benches report, they do not fail.
+ * Builds the e2e variant into `outDir` (or takes the one BENCH_E2E_DIST names, built once by
+ * bench.mjs for all), starts it with a stand-in that has its test routes, and hands `run` a headless
+ * Chromium. Whatever stops it is reported under `label`, never thrown: the benches report, they do
+ * not fail.
  */
-export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
+export async function withE2eApp({ label, outDir: ownDir, standinPort, appPort }, run) {
+  const prebuilt = process.env.BENCH_E2E_DIST;
+  const outDir = prebuilt ?? ownDir;
   try {
     const executablePath = findChromium();
     if (!executablePath) {
@@ -51,9 +61,7 @@ export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
       process.exitCode = 1;
       return;
     }
-    const built = await runNode(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
-      env: { VITE_E2E_HOOKS: "1" },
-    });
+    const built = prebuilt ? 0 : await buildE2e(outDir);
     if (built !== 0) {
       console.error(`${label} could not run: the build failed`);
       process.exitCode = 1;
@@ -69,7 +77,7 @@ export async function withE2eApp({ label, outDir, standinPort, appPort }, run) {
     } finally {
       await browser?.close();
       app?.close();
-      rmSync(outDir, { recursive: true, force: true });
+      if (!prebuilt) rmSync(outDir, { recursive: true, force: true });
     }
   } catch (error) {
     // A bench that could not run fails `npm run bench`; it never passes as an empty table.
