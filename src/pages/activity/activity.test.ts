@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShownSignal } from "../../utils/shown_signal";
 import { ActivityDetailState } from "./activity_detail_state";
 import { activityDateTime, activityIdOf, activityRemainText, participateLabel } from "./activity_format";
 import { ActivityHomeController } from "./activity_home_controller";
@@ -304,5 +305,28 @@ describe("ActivityHomeController", () => {
     expect(home.activities.length).toBe(6);
     await home.refresh();
     expect(home.activities).toEqual([]);
+  });
+  it("polls every minute only while its page is seen, and once when seen again", async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(async () => ActivityHomeData.fromJson({ enabled: true, items: items(1) }));
+      const shown = new ShownSignal(true);
+      const home = new ActivityHomeController(load, shown);
+      await home.start();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(load).toHaveBeenCalledTimes(2);
+      shown.set(false);
+      await vi.advanceTimersByTimeAsync(180_000);
+      expect(load).toHaveBeenCalledTimes(2);
+      shown.set(true);
+      expect(load).toHaveBeenCalledTimes(3);
+      home.stop();
+      shown.set(false);
+      shown.set(true);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import type { ShownSignal } from "../../utils/shown_signal";
 import type { ActivityBrief, ActivityHomeData } from "./activity_models";
 import { activityService } from "./activity_service";
 
@@ -10,13 +11,20 @@ export function homeActivitiesOf(data: ActivityHomeData): ActivityBrief[] {
   return data.enabled ? data.items.slice(0, SHOWN_MAX) : [];
 }
 
-/** Loads the home activity card's data on start and every minute (in the background too) while shown. */
+/**
+ * Loads the home activity card's data on start and every minute while the home is seen (`shown`:
+ * not under another tab, page or room, nor in the background), and once more when it is seen again.
+ */
 export class ActivityHomeController {
   activities: ActivityBrief[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
+  private stopShownWatch: (() => void) | undefined;
   private stopped = false;
 
-  constructor(private readonly load: () => Promise<ActivityHomeData> = () => activityService.fetchHome()) {
+  constructor(
+    private readonly load: () => Promise<ActivityHomeData> = () => activityService.fetchHome(),
+    private readonly shown?: ShownSignal,
+  ) {
     makeObservable<ActivityHomeController, "apply">(this, { activities: observableRef, apply: action });
   }
 
@@ -24,7 +32,12 @@ export class ActivityHomeController {
   start(): Promise<void> {
     this.stopped = false;
     const first = this.refresh();
-    this.timer = setInterval(() => void this.refresh(), ACTIVITY_REFRESH_MS);
+    this.timer ??= setInterval(() => {
+      if (this.shown?.shown !== false) void this.refresh();
+    }, ACTIVITY_REFRESH_MS);
+    this.stopShownWatch ??= this.shown?.listen((seen) => {
+      if (seen) void this.refresh();
+    });
     return first;
   }
 
@@ -32,6 +45,8 @@ export class ActivityHomeController {
     this.stopped = true;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.stopShownWatch?.();
+    this.stopShownWatch = undefined;
   }
 
   async refresh(): Promise<void> {

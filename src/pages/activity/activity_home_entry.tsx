@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import type { ShownSignal } from "../../utils/shown_signal";
 import { NetImage } from "../../widgets/net_image";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
@@ -71,10 +72,13 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
  */
 export const ActivityHomeEntry = observer(function ActivityHomeEntry({
   onSettled,
+  shown,
 }: {
   onSettled?: () => void;
+  /** Whether the page holding the card is seen; it polls only then. */
+  shown?: ShownSignal;
 }) {
-  const [c] = useState(() => new ActivityHomeController());
+  const [c] = useState(() => new ActivityHomeController(undefined, shown));
   const settled = useRef(onSettled);
   settled.current = onSettled;
   useEffect(() => {

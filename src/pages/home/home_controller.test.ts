@@ -24,7 +24,9 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
   const state = {
     lifecycle: "resumed" as AppLifecycleState | undefined,
     route: "/tab" as string | undefined,
+    homeTab: true,
   };
+  const placeListeners = new Set<() => void>();
   const entered: { room: Room; source?: RoomEntrySource }[] = [];
   const fullApi: HomeApi = {
     banners: vi.fn(async () => []),
@@ -53,6 +55,11 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
     },
     lifecycleState: () => state.lifecycle,
     currentRoute: () => state.route,
+    homeTabShown: () => state.homeTab,
+    watchPlace: (l) => {
+      placeListeners.add(l);
+      return () => placeListeners.delete(l);
+    },
     now: () => Date.now(),
     enterRoom: async (room, source) => {
       entered.push({ room, source });
@@ -84,6 +91,12 @@ function harness(over: Partial<HomeDeps> = {}, api: Partial<HomeApi> = {}) {
       for (const l of displayListeners) l();
     },
     updates: () => updates,
+    /** Moves the home (app state, route, selected tab) and tells it, as the app's watchers do. */
+    move(patch: Partial<typeof state>) {
+      Object.assign(state, patch);
+      for (const l of placeListeners) l();
+    },
+    placeWatched: () => placeListeners.size > 0,
     /** Answers every open hot-room request with `rooms`. */
     async answerHot(rooms: Room[]) {
       for (const call of hot().splice(0)) call.resolve(rooms);
@@ -342,11 +355,74 @@ describe("HomeController timers", () => {
     const h = harness();
     h.c.onInit();
     expect(h.c.roomDisplayListening).toBe(true);
+    expect(h.placeWatched()).toBe(true);
     h.c.onClose();
     expect(h.c.roomDisplayListening).toBe(false);
+    expect(h.placeWatched()).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.hot()).toHaveLength(1);
     expect(h.api.loveWall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HomeController polls only while seen", () => {
+  it.each<[string, Parameters<ReturnType<typeof harness>["move"]>[0]]>([
+    ["another tab is shown", { homeTab: false }],
+    ["a page is pushed over it", { route: "/search" }],
+    ["the app is in the background", { lifecycle: "paused" }],
+  ])("asks nothing for a minute while %s, then refreshes once when seen again", async (_, away) => {
+    const h = harness();
+    h.c.onInit();
+    await h.answerHot(rooms(1, 2));
+    for (const call of h.featured().splice(0)) call.resolve([]);
+    h.calls.splice(0);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(1);
+    h.move(away);
+    expect(h.c.shown.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.calls).toHaveLength(0);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(1);
+    h.move({ lifecycle: "resumed", route: "/tab", homeTab: true });
+    expect(h.c.shown.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hot()).toHaveLength(1);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(2);
+    // A change that keeps it seen is no second refresh.
+    h.move({ lifecycle: "resumed" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hot()).toHaveLength(1);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(2);
+    h.c.onClose();
+  });
+
+  it("asks nothing while a room page covers it, and refreshes once when the room goes", async () => {
+    const layer = {
+      roomLayerMounted: false,
+      roomLayerVisible: false,
+      listeners: new Set<() => void>(),
+      addUpdateListener(listener: () => void) {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+      set(visible: boolean) {
+        this.roomLayerMounted = true;
+        this.roomLayerVisible = visible;
+        for (const l of this.listeners) l();
+      },
+    };
+    const h = harness({ roomLayer: () => layer });
+    h.c.onInit();
+    await h.answerHot(rooms(1, 2));
+    h.calls.splice(0);
+    layer.set(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.calls).toHaveLength(0);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(1);
+    layer.set(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hot()).toHaveLength(1);
+    expect(h.api.loveWall).toHaveBeenCalledTimes(2);
+    h.c.onClose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { when } from "mobx";
+import { reaction, when } from "mobx";
 import type { Room } from "../../models/room";
 import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
@@ -12,16 +12,22 @@ import { RoomEntrySource } from "../../room/room_entry_source";
 import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
+import { ShownSignal } from "../../utils/shown_signal";
 import { ToastUtil } from "../../utils/toast_util";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";
 import { RoomLifecycle } from "../room/controller/room_lifecycle";
 import { loadedVoiceRoom, loadVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
+import { HOME_PAGE } from "../tabbar/tab_rules";
 import { firstEntryRooms, type HomeApi, homeApi } from "./controller/home_api";
 import {
   bannerPayloadOf,
   carouselIntervalMs,
   GIFT_BANNER_WINDOW_MS,
+  giftBannersDue,
+  HOME_ROUTE,
+  type HomePlace,
+  homeVisible,
   mergeFeatured,
   type RoomLayerState,
   readCarouselSettings,
@@ -32,7 +38,7 @@ import {
 import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
 import { LoveWallData } from "./models/love_wall_data";
 
-export const HOME_ROUTE = "/tab";
+export { HOME_ROUTE };
 export const GIFT_BANNER_POLL_MS = 10_000;
 export const SILENT_RELOAD_MS = 30_000;
 export const HOT_SORT_GAP_MS = 10_000;
@@ -65,6 +71,10 @@ export interface HomeDeps {
   display: HeatSource;
   lifecycleState(): AppLifecycleState | undefined;
   currentRoute(): string | undefined;
+  /** The home is the tab shown on the main tab page. */
+  homeTabShown(): boolean;
+  /** Calls `listener` whenever the app's state, the route on top or the selected tab may have changed. */
+  watchPlace(listener: () => void): () => void;
   /** Device time in ms. */
   now(): number;
   enterRoom(room: Room, source?: RoomEntrySource): Promise<void>;
@@ -88,12 +98,28 @@ function whenIdle(run: () => void, timeoutMs: number): void {
   else setTimeout(run, 0);
 }
 
+/** The page the main tab page shows; undefined before it is registered. */
+function selectedTabPage(): number | undefined {
+  return registry.isRegistered(MainTabBarController)
+    ? registry.find<MainTabBarController>(MainTabBarController).pageController.page
+    : undefined;
+}
+
 function defaultDeps(): HomeDeps {
   return {
     api: homeApi,
     display: RoomDisplay.instance,
     lifecycleState: () => appLifecycle.state,
     currentRoute: () => navigator.currentRoute,
+    homeTabShown: () => (selectedTabPage() ?? HOME_PAGE) === HOME_PAGE,
+    watchPlace: (listener) => {
+      const stopLifecycle = appLifecycle.addListener(() => listener());
+      const stopReaction = reaction(() => `${navigator.currentRoute}|${selectedTabPage()}`, listener);
+      return () => {
+        stopLifecycle();
+        stopReaction();
+      };
+    },
     now: () => Date.now(),
     enterRoom: (room, source) => pushVoiceRoomPage(room, { source }),
     currentRoomId: () => {
@@ -160,6 +186,9 @@ export class HomeController extends Controller {
   private giftBannerTimer: ReturnType<typeof setInterval> | undefined;
   private silentReloadTimer: ReturnType<typeof setInterval> | undefined;
   private removeDisplayListener: (() => void) | undefined;
+  private stopPlaceWatch: (() => void) | undefined;
+  /** Whether the home is seen; the activity card on it polls by the same signal. */
+  readonly shown = new ShownSignal(true);
   private hotSeq = 0;
   private featuredSeq = 0;
   private carouselSeq = 0;
@@ -189,7 +218,9 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.removeDisplayListener ??= this.deps.display.addListener(() => this.onRoomDisplayChanged());
+    this.stopPlaceWatch ??= this.deps.watchPlace(() => this.placeChanged());
     this.watchRoomLayer();
+    this.shown.set(homeVisible(this.place));
     this.applyHotOrder();
     void Promise.allSettled([
       this.loadBanner(),
@@ -218,6 +249,8 @@ export class HomeController extends Controller {
     this.senderUserIds.clear();
     this.removeDisplayListener?.();
     this.removeDisplayListener = undefined;
+    this.stopPlaceWatch?.();
+    this.stopPlaceWatch = undefined;
     this.stopRoomWatch?.();
     this.stopRoomWatch = undefined;
   }
@@ -243,6 +276,7 @@ export class HomeController extends Controller {
       if (covers === this.roomCovers) return;
       this.roomCovers = covers;
       this.update([HomeUpdate.banners, HomeUpdate.featured]);
+      this.placeChanged();
     };
     this.stopRoomWatch = layer.addUpdateListener(sync);
     sync();
@@ -352,8 +386,32 @@ export class HomeController extends Controller {
     void navigator.toNamed(name);
   }
 
+  private get place(): HomePlace {
+    return {
+      lifecycle: this.deps.lifecycleState(),
+      route: this.deps.currentRoute(),
+      homeTab: this.deps.homeTabShown(),
+      roomCovers: this.roomCovers,
+    };
+  }
+
   get visible(): boolean {
-    return this.deps.lifecycleState() !== "paused" && this.deps.currentRoute() === HOME_ROUTE;
+    return homeVisible(this.place);
+  }
+
+  /**
+   * The timers ask nothing while the home is not seen (another tab, a page or a room over it, the
+   * app in the background); seen again, it refreshes once instead of waiting for the next firing.
+   */
+  private placeChanged(): void {
+    if (this.isClosed) return;
+    const was = this.shown.shown;
+    const now = this.visible;
+    this.shown.set(now);
+    if (now && !was) {
+      void this.silentReloadRoomList();
+      void this.loadGiftBanners().catch(() => undefined);
+    }
   }
 
   async silentReloadRoomList(): Promise<void> {
@@ -415,11 +473,7 @@ export class HomeController extends Controller {
 
   /** Feeds fresh love-wall gifts to the banner queue; rejects when the wall cannot be read. */
   async loadGiftBanners(): Promise<void> {
-    if (this.isClosed || this.giftBannersLoading) return;
-    const state = this.deps.lifecycleState();
-    if (state !== undefined && state !== "resumed") return;
-    const route = this.deps.currentRoute() ?? "";
-    if (route !== "" && route !== HOME_ROUTE) return;
+    if (this.isClosed || this.giftBannersLoading || !giftBannersDue(this.place)) return;
     this.giftBannersLoading = true;
     try {
       const wall = LoveWallData.fromJson(await this.deps.api.loveWall());

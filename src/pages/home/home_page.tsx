@@ -240,7 +240,7 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
                       onOpen={(event) => void c.tapGiftBanner(event)}
                     />
                   </AnimatedHeight>
-                  <ActivityHomeEntry onSettled={settleActivity} />
+                  <ActivityHomeEntry onSettled={settleActivity} shown={c.shown} />
                   <FirstChargeHomeEntry />
                   <Featured c={c} />
                   <TypeBar c={c} />

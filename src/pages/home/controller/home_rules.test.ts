@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { roomCoversHome } from "./home_rules";
+import { giftBannersDue, type HomePlace, homeVisible, roomCoversHome } from "./home_rules";
 
 describe("roomCoversHome", () => {
   it.each([
@@ -9,5 +9,23 @@ describe("roomCoversHome", () => {
     ["a room minimised to the bubble", { roomLayerMounted: true, roomLayerVisible: false }, false],
   ])("%s", (_name, layer, covers) => {
     expect(roomCoversHome(layer)).toBe(covers);
+  });
+});
+
+describe("home place rules", () => {
+  const seen: HomePlace = { lifecycle: "resumed", route: "/tab", homeTab: true, roomCovers: false };
+  it.each<[string, Partial<HomePlace>, boolean, boolean]>([
+    ["seen", {}, true, true],
+    ["inactive", { lifecycle: "inactive" }, true, false],
+    ["paused", { lifecycle: "paused" }, false, false],
+    ["lifecycle not said yet", { lifecycle: undefined }, true, true],
+    ["another route on top", { route: "/search" }, false, false],
+    ["no route name yet", { route: "" }, false, true],
+    ["another tab selected", { homeTab: false }, false, false],
+    ["a room page over it", { roomCovers: true }, false, false],
+  ])("%s: reload %s, gift banners %s", (_, patch, reload, banners) => {
+    const place = { ...seen, ...patch };
+    expect(homeVisible(place)).toBe(reload);
+    expect(giftBannersDue(place)).toBe(banners);
   });
 });

@@ -1,5 +1,6 @@
 import { type JsonMap, readDouble, readText } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
+import type { AppLifecycleState } from "../../../platform/lifecycle/app_lifecycle";
 import type { LoveWallItem } from "../models/love_wall_data";
 
 export const FEATURED_MAX = 8;
@@ -103,4 +104,30 @@ export interface RoomLayerState {
 /** A room page covers the home while it is shown and not minimised: the home's carousels stand still. */
 export function roomCoversHome(layer: RoomLayerState | undefined): boolean {
   return layer?.roomLayerMounted === true && layer.roomLayerVisible;
+}
+
+/** The route of the main tab page, which the home is the first tab of. */
+export const HOME_ROUTE = "/tab";
+
+/** Where the home stands: the app's state, the route on top, the selected tab and the room layer. */
+export interface HomePlace {
+  lifecycle: AppLifecycleState | undefined;
+  route: string | undefined;
+  /** The home is the tab page shown (the route stays "/tab" while another tab is selected). */
+  homeTab: boolean;
+  /** A room page is drawn over the home (no route is pushed for it either). */
+  roomCovers: boolean;
+}
+
+/** The 30 s room list reload runs while the app is not paused and the home itself is seen. */
+export function homeVisible(place: HomePlace): boolean {
+  return place.lifecycle !== "paused" && place.route === HOME_ROUTE && place.homeTab && !place.roomCovers;
+}
+
+/** The gift banner poll: only in front (or before the app said), and an unnamed route counts as the home. */
+export function giftBannersDue(place: HomePlace): boolean {
+  const { lifecycle, route } = place;
+  if (lifecycle !== undefined && lifecycle !== "resumed") return false;
+  if (route !== undefined && route !== "" && route !== HOME_ROUTE) return false;
+  return place.homeTab && !place.roomCovers;
 }
