@@ -1,5 +1,7 @@
 import { act, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { PageShownContext } from "../platform/ui/route_scope";
+import { USER_CACHE_BATCH_MS } from "../utils/batched_user_cache";
 import { DecorationStore } from "./decoration_store";
 import { DecorationWatch } from "./decoration_watch";
 
@@ -30,5 +32,36 @@ describe("DecorationWatch", () => {
     act(() => store.put("5", { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } }));
     act(() => store.put("5", { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } }));
     expect(count - start).toBe(builds);
+  });
+});
+
+describe("DecorationWatch on a covered page", () => {
+  it("asks nothing while its page is covered, and loads once when the page is on top again", async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = vi.fn(async () => ({ users: [] }));
+      const store = new DecorationStore({
+        loader,
+        currentUserKey: () => "10011",
+        lifecycle: { addListener: () => () => {} },
+      });
+      const view = (shown: boolean) => (
+        <PageShownContext.Provider value={shown}>
+          <DecorationWatch userId="5" store={store} builder={() => "avatar"} />
+        </PageShownContext.Provider>
+      );
+      const { rerender, unmount } = render(view(false));
+      await act(() => vi.advanceTimersByTimeAsync(90_000));
+      expect(loader).not.toHaveBeenCalled();
+      rerender(view(true));
+      await act(() => vi.advanceTimersByTimeAsync(USER_CACHE_BATCH_MS));
+      expect(loader).toHaveBeenCalledTimes(1);
+      rerender(view(false));
+      await act(() => vi.advanceTimersByTimeAsync(90_000));
+      expect(loader).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

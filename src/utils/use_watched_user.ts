@@ -1,10 +1,13 @@
 import { type RefObject, useEffect, useSyncExternalStore } from "react";
+import { usePageShown } from "../platform/ui/route_scope";
 import { useOnScreen } from "../widgets/use_on_screen";
 import type { BatchedUserCache, UserId } from "./batched_user_cache";
 
 /**
  * Redraws the calling view on every change of the cache and keeps the user watched while `ref`'s
- * element is on screen, so long lists ask only for the rows that are seen. Answers whether it is.
+ * element is on screen and its page is on top, so long lists ask only for the rows that are seen and
+ * a covered page asks for nothing (its rows are watched, so loaded once, again when it is uncovered).
+ * Answers whether the element is on screen.
  * With `snapshot`, the view redraws only when the value it answers changes.
  */
 export function useWatchedUser<V>(
@@ -18,11 +21,14 @@ export function useWatchedUser<V>(
     snapshot ?? (() => cache.revision),
   );
   const visible = useOnScreen(ref);
+  // A covered page keeps its layout, so it still counts as intersecting the screen.
+  const pageShown = usePageShown();
+  const watching = visible && pageShown;
   useEffect(() => {
-    if (!visible) return;
+    if (!watching) return;
     const id = userId ?? "";
     cache.watch(id);
     return () => cache.unwatch(id);
-  }, [visible, userId, cache]);
+  }, [watching, userId, cache]);
   return visible;
 }

@@ -3,13 +3,14 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, type RoutePage } from "./navigator";
 import { NavigatorView, transitionOf } from "./navigator_view";
-import { useBackHandler, useRouteArguments } from "./route_scope";
+import { useBackHandler, usePageShown, useRouteArguments } from "./route_scope";
 
 function CounterPage() {
   const [count, setCount] = useState(0);
   const args = useRouteArguments<string>();
+  const shown = usePageShown();
   return (
-    <button type="button" onClick={() => setCount(count + 1)}>
+    <button type="button" data-shown={shown} onClick={() => setCount(count + 1)}>
       {args ?? "home"} {count}
     </button>
   );
@@ -70,9 +71,13 @@ describe("NavigatorView", () => {
     expect(home.className).toContain("mvl-route--covered");
     expect(home.textContent).toBe("home 1");
     expect(routeBox("/detail").textContent).toBe("room 7 0");
+    // What polls or watches on a page asks whether it is seen.
+    expect(home.querySelector("button")?.dataset.shown).toBe("false");
+    expect(routeBox("/detail").querySelector("button")?.dataset.shown).toBe("true");
     act(() => void navigator.back());
     expect(screen.getByRole("button").textContent).toBe("home 1");
     expect(routeBox("/home").getAttribute("aria-hidden")).toBeNull();
+    expect(routeBox("/home").querySelector("button")?.dataset.shown).toBe("true");
   });
 
   it("replaces a failing page alone with the error view", () => {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect } from "react";
 import { ErrorBoundary } from "./error_boundary";
 import { navigator, type RouteEntry, type RoutePage } from "./navigator";
-import { RouteEntryContext } from "./route_scope";
+import { PageShownContext, RouteEntryContext } from "./route_scope";
 import "./ui.css";
 
 export type PageTransition = "slide" | "rise" | "fade" | "none";
@@ -46,9 +46,11 @@ const RouteView = memo(function RouteView({
     >
       <div className={`mvl-route__body${enter}`}>
         <RouteEntryContext.Provider value={entry}>
-          <ErrorBoundary>
-            <PageBody entry={entry} />
-          </ErrorBoundary>
+          <PageShownContext.Provider value={!hidden}>
+            <ErrorBoundary>
+              <PageBody entry={entry} />
+            </ErrorBoundary>
+          </PageShownContext.Provider>
         </RouteEntryContext.Provider>
       </div>
     </div>

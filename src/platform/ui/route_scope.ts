@@ -4,6 +4,13 @@ import { navigator, type RouteEntry } from "./navigator";
 /** The stack entry of the page a view is drawn on. */
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
+/** Whether the page a view is drawn on is the one on top; pages beneath stay mounted but unseen. */
+export const PageShownContext = createContext(true);
+
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 export function useRouteEntry(): RouteEntry | undefined {
   return useContext(RouteEntryContext);
 }
