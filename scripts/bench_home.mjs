@@ -44,6 +44,16 @@ try {
     ["requests per minute, visible", f.visible.requests],
     ["requests per minute, covered by a route", f.covered.requests],
     ["requests per minute, app paused", f.hidden.requests],
+    ["requests per minute, another tab shown (goal 0)", f.otherTab.requests],
+    ["requests when seen again (hot + featured rooms, love wall)", f.seenAgain],
+  ]);
+  const a = await cases.activityFigures();
+  console.log("\nHome activity card (GET /app/activity/home every 60 s while the home is seen)");
+  table([
+    ["figure", "value"],
+    ["requests per minute, home seen", a.seen],
+    ["requests per minute, home not seen (goal 0)", a.away],
+    ["requests when seen again (goal 1)", a.seenAgain],
   ]);
 } catch (error) {
   console.error(error);

@@ -2,8 +2,11 @@
 // controller's re-sorts, redraws and requests over simulated minutes (its ports are fakes, its timers real
 // code driven by a manual clock).
 import { Room } from "/src/models/room.ts";
+import { ActivityHomeController } from "/src/pages/activity/activity_home_controller.ts";
+import { ActivityHomeData } from "/src/pages/activity/activity_models.ts";
 import { roomHeatOf, sortRoomsByHot } from "/src/pages/home/controller/room_heat_order.ts";
 import { HomeController } from "/src/pages/home/home_controller.ts";
+import { ShownSignal } from "/src/utils/shown_signal.ts";
 
 function roomsOf(n) {
   return Array.from({ length: n }, (_, i) =>
@@ -45,7 +48,8 @@ export async function controllerFigures() {
   const amounts = new Map();
   let requests = 0;
   const rooms = roomsOf(10);
-  const state = { lifecycle: "resumed", route: "/tab" };
+  const state = { lifecycle: "resumed", route: "/tab", homeTab: true };
+  const placeListeners = new Set();
   const c = new HomeController({
     api: {
       banners: async () => [],
@@ -72,6 +76,11 @@ export async function controllerFigures() {
     },
     lifecycleState: () => state.lifecycle,
     currentRoute: () => state.route,
+    homeTabShown: () => state.homeTab,
+    watchPlace: (l) => {
+      placeListeners.add(l);
+      return () => placeListeners.delete(l);
+    },
     now: () => now,
   });
   c.onInit();
@@ -89,9 +98,13 @@ export async function controllerFigures() {
   }
 
   // Silent reloads and polls: what a minute sends while visible and while covered or hidden.
-  const minute = async (lifecycle, route) => {
-    state.lifecycle = lifecycle;
-    state.route = route;
+  const move = async (lifecycle, route, homeTab = true) => {
+    Object.assign(state, { lifecycle, route, homeTab });
+    for (const l of placeListeners) l();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const minute = async (lifecycle, route, homeTab = true) => {
+    await move(lifecycle, route, homeTab);
     requests = 0;
     gridUpdates = 0;
     for (let t = 0; t < 60; t += 10) {
@@ -104,6 +117,52 @@ export async function controllerFigures() {
   const visible = await minute("resumed", "/tab");
   const covered = await minute("resumed", "/search");
   const hidden = await minute("paused", "/tab");
+  const otherTab = await minute("resumed", "/tab", false);
+  requests = 0;
+  await move("resumed", "/tab");
+  const seenAgain = requests;
   c.onClose();
-  return { resorts, visible, covered, hidden };
+  return { resorts, visible, covered, hidden, otherTab, seenAgain };
+}
+
+/**
+ * The home's activity card over a minute while the home is seen and while it is not, its interval
+ * fired by hand (the timers are caught as the card makes them), and the requests when seen again.
+ */
+export async function activityFigures() {
+  const timers = [];
+  const realSet = globalThis.setInterval;
+  const realClear = globalThis.clearInterval;
+  globalThis.setInterval = (fn, ms) => timers.push({ fn, ms });
+  globalThis.clearInterval = (id) => {
+    if (timers[id - 1]) timers[id - 1].fn = () => {};
+  };
+  try {
+    let requests = 0;
+    const shown = new ShownSignal(true);
+    const card = new ActivityHomeController(async () => {
+      requests++;
+      return ActivityHomeData.fromJson({ enabled: true, items: [] });
+    }, shown);
+    await card.start();
+    const settle = () => new Promise((r) => realSet(r, 0));
+    const minute = async () => {
+      requests = 0;
+      for (const t of timers) for (let at = t.ms; at <= 60_000; at += t.ms) t.fn();
+      await settle();
+      return requests;
+    };
+    const seen = await minute();
+    shown.set(false);
+    const away = await minute();
+    requests = 0;
+    shown.set(true);
+    await settle();
+    const seenAgain = requests;
+    card.stop();
+    return { seen, away, seenAgain };
+  } finally {
+    globalThis.setInterval = realSet;
+    globalThis.clearInterval = realClear;
+  }
 }
