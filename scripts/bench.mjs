@@ -149,6 +149,7 @@ await bench("bench_message_tab.mjs");
 await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");
 await bench("bench_friend_room.mjs");
+await bench("bench_memory.mjs");
 
 rmSync(E2E_DIST, { recursive: true, force: true });
 console.log(

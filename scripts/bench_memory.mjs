@@ -1,0 +1,233 @@
+// Memory over a long evening, in headless Chromium against the stand-in on loopback: a listener enters
+// and leaves a busy room many times (chat lines at 20 a second and a gift with an SVGA effect in each
+// visit), then sits in it for a while with the chat going. After the first visit, after the last and
+// after the sit it reads, once a forced collection has run: the JS heap, live intervals, window and
+// document listeners, live object URLs, IM groups joined and not quit, and the decoded movies held
+// (with the movie cache's bound). Goals: the heap within 10 % of the first visit's, every count back
+// to the first visit's, the movie cache within its bound. It reports; it never fails on numbers.
+//
+// The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
+// timers cannot be run ahead without changing what they do.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
+import { table } from "./lib/bench_report.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const STANDIN_PORT = process.env.BENCH_MEMORY_STANDIN_PORT ?? "4121";
+const APP_PORT = process.env.BENCH_MEMORY_PORT ?? "4185";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-memory");
+const VISITS = Number(process.env.BENCH_MEMORY_VISITS ?? sized(50, 2));
+const SIT_MS = Number(process.env.BENCH_MEMORY_SIT_S ?? sized(60, 2)) * 1000;
+const LINES_PER_VISIT = sized(20, 4);
+const PER_SECOND = 20;
+const ROOM_ID = 1201;
+const POSTER_ID = 10001;
+const LISTENER_ID = 10011;
+const GIFT_ID = 101;
+const GIFT_EFFECT = "/gift-demo/red_square.svga";
+/** The movie cache's bound on entries (src/decoration/svga_movie_cache.ts). */
+const MOVIE_CACHE_MAX = 12;
+const HEAP_GOAL = 0.1;
+const TIMEOUT = 30_000;
+
+/** Counts live intervals, window/document listeners, object URLs and IM groups from the first script on. */
+function instrument() {
+  const intervals = new Set();
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  window.setInterval = (...args) => {
+    const id = setI(...args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    intervals.delete(id);
+    clearI(id);
+  };
+  let listeners = 0;
+  for (const target of [window, document]) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    target.addEventListener = (...args) => {
+      listeners += 1;
+      add(...args);
+    };
+    target.removeEventListener = (...args) => {
+      listeners -= 1;
+      remove(...args);
+    };
+  }
+  const urls = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = create(object);
+    urls.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    urls.delete(url);
+    revoke(url);
+  };
+  const groups = new Map();
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    send(data) {
+      try {
+        const frame = JSON.parse(data);
+        if (frame.op === "joinGroup") groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) + 1);
+        if (frame.op === "quitGroup") groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) - 1);
+      } catch {}
+      return super.send(data);
+    }
+  };
+  window.__benchLive = () => ({
+    intervals: intervals.size,
+    listeners,
+    objectUrls: urls.size,
+    imGroups: [...groups.values()].filter((n) => n > 0).length,
+  });
+}
+
+const user = (id) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+
+const postLine = (text) =>
+  standinCall(STANDIN_PORT, "rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text });
+
+const postGift = (orderId) =>
+  standinCall(STANDIN_PORT, "rooms/chat/post", {
+    roomKey: String(ROOM_ID),
+    userId: POSTER_ID,
+    customData: {
+      data: {
+        sender: user(POSTER_ID),
+        receiver: user(LISTENER_ID),
+        gift: { id: GIFT_ID, name: "礼物", image: "/x.png", imageSvg: "", amount: 1, status: "0" },
+        giftCount: 1,
+        orderId,
+      },
+      platform: "web",
+      version: "1.0",
+      businessID: "TUIGift",
+    },
+  });
+
+/** `count` chat lines at 20 a second. */
+async function chat(count, tag) {
+  const started = Date.now();
+  const posts = [];
+  for (let i = 0; i < count; i++) {
+    const wait = started + (i * 1000) / PER_SECOND - Date.now();
+    if (wait > 0) await sleep(wait);
+    posts.push(postLine(`${tag} 第 ${i + 1} 条`).catch(() => undefined));
+  }
+  await Promise.all(posts);
+}
+
+async function enter(page) {
+  await page.getByTestId(`room-card-${ROOM_ID}`).click({ timeout: TIMEOUT });
+  await page.getByTestId("room-message-view").waitFor({ timeout: TIMEOUT });
+}
+
+async function leave(page) {
+  await page.getByRole("button", { name: "最小化房间" }).click({ timeout: TIMEOUT });
+  await page.getByRole("button", { name: "退出房间" }).click({ timeout: TIMEOUT });
+  await page.getByTestId("room-message-view").waitFor({ state: "hidden", timeout: TIMEOUT });
+}
+
+async function visit(page, n) {
+  await enter(page);
+  await postGift(1000 + n).catch(() => undefined);
+  await chat(LINES_PER_VISIT, `第 ${n} 次`);
+  await sleep(300);
+  await leave(page);
+}
+
+/** The figures after a forced collection, the room left and its work settled. */
+async function reading(page, cdp) {
+  await sleep(1000);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const live = await page.evaluate(() => window.__benchLive());
+  const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
+  return {
+    heap: usedSize,
+    ...live,
+    movies: movies.length,
+    moviesHeld: movies.filter((m) => m.refCount > 0).length,
+  };
+}
+
+await withE2eApp(
+  { label: "Memory bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "gifts/effect", { id: GIFT_ID, imageSvg: GIFT_EFFECT, amount: 100 });
+    const context = await browser.newContext(PHONE_CONTEXT);
+    await context.addInitScript(instrument);
+    try {
+      const page = await openRoomList(context, {
+        standinPort: STANDIN_PORT,
+        appPort: APP_PORT,
+        userId: LISTENER_ID,
+        timeout: TIMEOUT,
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.enable");
+      await visit(page, 1);
+      const first = await reading(page, cdp);
+      for (let n = 2; n <= VISITS; n++) await visit(page, n);
+      const last = await reading(page, cdp);
+      await enter(page);
+      await postGift(9999).catch(() => undefined);
+      await chat(Math.round((SIT_MS / 1000) * PER_SECOND), "久坐");
+      await leave(page);
+      const sat = await reading(page, cdp);
+
+      const mb = (bytes) => (bytes / 1_048_576).toFixed(2);
+      const verdict = (ok) => (ok ? "met" : "MISSED");
+      const heapRow = (label, r) => {
+        const growth = r.heap / first.heap - 1;
+        return [label, `${mb(r.heap)} MB`, `${(growth * 100).toFixed(1)} %`, verdict(growth <= HEAP_GOAL)];
+      };
+      console.log(
+        `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and an SVGA gift each), then ${SIT_MS / 1000} s in it (headless Chromium)`,
+      );
+      table([
+        ["JS heap after a forced collection", "used", "vs first visit", "goal <= 10 %"],
+        ["after the first visit", `${mb(first.heap)} MB`, "", ""],
+        heapRow(`after ${VISITS} visits`, last),
+        heapRow(`after the ${SIT_MS / 1000} s sit`, sat),
+      ]);
+      console.log("");
+      const keys = [
+        ["intervals", "live intervals"],
+        ["listeners", "window + document listeners"],
+        ["objectUrls", "object URLs not revoked"],
+        ["imGroups", "IM groups joined, not quit"],
+        ["moviesHeld", "decoded movies held by a view"],
+      ];
+      table([
+        ["count", "first visit", `after ${VISITS}`, "after the sit", "goal: back to first"],
+        ...keys.map(([key, label]) => [
+          label,
+          first[key],
+          last[key],
+          sat[key],
+          verdict(last[key] <= first[key] && sat[key] <= first[key]),
+        ]),
+        [
+          "decoded movies in the cache",
+          first.movies,
+          last.movies,
+          sat.movies,
+          `<= ${MOVIE_CACHE_MAX}: ${verdict(Math.max(first.movies, last.movies, sat.movies) <= MOVIE_CACHE_MAX)}`,
+        ],
+      ]);
+    } finally {
+      await context.close();
+    }
+  },
+);
