@@ -30,7 +30,7 @@ const STEP_TIMEOUT_MS = 30_000;
 
 const BURST = sized(50, 5);
 const BURST_PEERS = 20;
-const IDLE_MS = sized(60_000, 2_000);
+const IDLE_MS = Number(process.env.BENCH_MESSAGE_IDLE_S ?? sized(60, 2)) * 1000;
 const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
 
