@@ -46,17 +46,33 @@ function instrument() {
     intervals.delete(id);
     clearI(id);
   };
-  let listeners = 0;
-  for (const target of [window, document]) {
+  // As the browser keeps them: one per target, type, function and capture flag; removing one that
+  // is not there changes nothing.
+  const listeners = new Map();
+  let listenerCount = 0;
+  for (const [name, target] of [
+    ["window", window],
+    ["document", document],
+  ]) {
     const add = target.addEventListener.bind(target);
     const remove = target.removeEventListener.bind(target);
-    target.addEventListener = (...args) => {
-      listeners += 1;
-      add(...args);
+    const keyOf = (type, options) => {
+      const capture = typeof options === "boolean" ? options : options?.capture === true;
+      return `${name}:${type}:${capture}`;
     };
-    target.removeEventListener = (...args) => {
-      listeners -= 1;
-      remove(...args);
+    target.addEventListener = (type, listener, options) => {
+      if (listener) {
+        const keys = listeners.get(listener) ?? new Set();
+        const key = keyOf(type, options);
+        if (!keys.has(key)) listenerCount += 1;
+        keys.add(key);
+        listeners.set(listener, keys);
+      }
+      add(type, listener, options);
+    };
+    target.removeEventListener = (type, listener, options) => {
+      if (listener && listeners.get(listener)?.delete(keyOf(type, options))) listenerCount -= 1;
+      remove(type, listener, options);
     };
   }
   const urls = new Set();
@@ -85,7 +101,7 @@ function instrument() {
   };
   window.__benchLive = () => ({
     intervals: intervals.size,
-    listeners,
+    listeners: listenerCount,
     objectUrls: urls.size,
     imGroups: [...groups.values()].filter((n) => n > 0).length,
   });
@@ -219,7 +235,7 @@ await withE2eApp(
           verdict(last[key] <= first[key] && sat[key] <= first[key]),
         ]),
         [
-          "decoded movies in the cache",
+          "decoded movies in the movie cache (frames, decorations)",
           first.movies,
           last.movies,
           sat.movies,
