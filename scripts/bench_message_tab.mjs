@@ -45,8 +45,10 @@ function countImFrames() {
   const waiting = new Map();
   const readerOf = (stack) => {
     if (stack.includes("readFirstPage") || stack.includes("loadMore")) return "tab conversation list";
+    // The room chat's recount ("recountPrivateUnread") holds the tab's name in its own: asked first.
+    if (stack.includes("recountPrivateUnread") || stack.includes("privateUnreadCount"))
+      return "room chat unread count";
     if (stack.includes("countPrivateUnread")) return "tab unread count";
-    if (stack.includes("privateUnreadCount")) return "room chat unread count";
     return "other";
   };
   window.__benchIm = counts;
