@@ -5,10 +5,7 @@ import { cssColor } from "../../../room/banner_style";
 import type { GlobalGiftEvent } from "../../../room/global_gift_event";
 import type { RoomGiftBroadcast } from "../../../room/room_gift_broadcast";
 import { BannerFrame } from "../../../widgets/banner_frame";
-import {
-  GlobalGiftBannerController,
-  type GlobalGiftSlot,
-} from "../../room/features/global_gift/global_gift_banner_controller";
+import { GlobalGiftBannerController, type GlobalGiftSlot } from "../../room/features/global_gift";
 import { bannerLook } from "../../room/widgets/banners/banner_look";
 import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
 
