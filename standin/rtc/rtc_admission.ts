@@ -1,5 +1,5 @@
 import { timingSafeEqual } from "node:crypto";
-import type { RelayHello } from "../../src/platform/rtc/rtc_relay_wire";
+import type { SignalHello } from "../../src/platform/rtc/rtc_signal_wire";
 import {
   HEARTBEAT_WINDOW_MS,
   isLive,
@@ -9,7 +9,7 @@ import {
 } from "../rooms/room_book";
 import { canPublish } from "../rooms/room_snapshot";
 
-/** The visit a relay socket speaks for, fixed when its ticket was checked. */
+/** The visit a signalling socket speaks for, fixed when its ticket was checked. */
 export interface RelayVisit {
   book: RoomBook;
   roomKey: string;
@@ -47,7 +47,7 @@ function sessionOn(book: RoomBook, room: StandinRoom, userId: number, sessionId:
  * one issued to that user, and the room ticket one issued for the user's current join of the room.
  * Answers the visit, or undefined when the hello proves nothing.
  */
-export function admitHello(book: RoomBook, hello: RelayHello): RelayVisit | undefined {
+export function admitHello(book: RoomBook, hello: SignalHello): RelayVisit | undefined {
   const userId = numericUserId(hello.userId);
   const room = book.rooms.get(hello.strRoomId);
   if (userId === undefined || !room) return undefined;

@@ -1,21 +1,24 @@
-import { RTC_RELAY_PATH } from "../../src/platform/rtc/rtc_relay_wire";
+import { RTC_SIGNAL_PATH } from "../../src/platform/rtc/rtc_signal_wire";
 import type { StandinModule } from "../core/module";
 import { roomBook } from "../rooms/room_book";
-import { RtcRelay } from "./rtc_relay";
+import { RtcSignalling } from "./rtc_signalling";
 
-/** How often the relay closes the sockets of visits that ended without a word (left, expired, reset). */
-export const RTC_RELAY_SWEEP_MS = 1_000;
+/**
+ * How often the signalling closes the sockets of visits that ended without a word (left, kicked,
+ * expired, reset) and tells the rooms who may be heard now.
+ */
+export const RTC_SIGNAL_SWEEP_MS = 1_000;
 
-/** The audio rooms' level relay at "/rtc": levels only, between visitors the rooms admit. */
+/** The audio rooms' signalling at "/rtc": offers, answers and candidates between visitors the rooms admit. */
 export const rtcModule: StandinModule = (app, ctx) => {
   // The book is looked up on every use: a state reset replaces it, and with it every admission.
-  const relay = new RtcRelay(() => roomBook(ctx.state), ctx.log);
-  app.get(RTC_RELAY_PATH, { websocket: true }, (socket) => relay.attach(socket));
+  const signalling = new RtcSignalling(() => roomBook(ctx.state), ctx.log);
+  app.get(RTC_SIGNAL_PATH, { websocket: true }, (socket) => signalling.attach(socket));
 
-  const sweeper = setInterval(() => relay.sweep(), RTC_RELAY_SWEEP_MS);
+  const sweeper = setInterval(() => signalling.sweep(), RTC_SIGNAL_SWEEP_MS);
   sweeper.unref();
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
-    relay.closeAll();
+    signalling.closeAll();
   });
 };

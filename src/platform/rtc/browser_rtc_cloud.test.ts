@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserRtcCloud, type BrowserRtcCloudOptions, type RtcAdmissionVerdict } from "./browser_rtc_cloud";
-import { FakeRtcLevelRelay } from "./fake_rtc_level_relay";
 import {
   RTC_ERR_ENTER_PARAMS,
   RTC_ERR_MIC_START_FAIL,
@@ -12,8 +11,16 @@ import {
   RtcAudioRoute,
   type RtcEnterParams,
   type RtcEvent,
+  RtcQuality,
   RtcRole,
 } from "./rtc_cloud";
+import { RTC_ICE_RESTART_AFTER_MS, RTC_NEW_CONNECTION_AFTER_MS } from "./rtc_peer_mesh";
+import {
+  FakePeerConnection,
+  FakeSignalHub,
+  fakeAudioContext,
+  fakeMicrophone as grantedMicrophone,
+} from "./rtc_test_kit";
 
 const params: RtcEnterParams = {
   sdkAppId: 1400,
@@ -28,26 +35,10 @@ const params: RtcEnterParams = {
   businessInfo: "",
 };
 
-/** A microphone whose level is a steady 0.5 amplitude. */
+/** A microphone whose level is a steady 0.5 amplitude, and the audio graph it plays into. */
 function fakeMicrophone(): Pick<BrowserRtcCloudOptions, "mediaDevices" | "audioContext"> {
-  const track = { enabled: true, stop: vi.fn() };
-  const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
-  const node = { connect: vi.fn(), disconnect: vi.fn() };
-  const context = {
-    createMediaStreamSource: () => node,
-    createAnalyser: () => ({
-      ...node,
-      fftSize: 0,
-      getFloatTimeDomainData: (samples: Float32Array) => samples.fill(0.5),
-    }),
-    createGain: () => ({ ...node, gain: { value: 1 } }),
-    destination: {},
-    close: async () => undefined,
-  } as unknown as AudioContext;
-  return {
-    mediaDevices: { getUserMedia: vi.fn(async () => stream) },
-    audioContext: () => context,
-  };
+  const context = fakeAudioContext();
+  return { mediaDevices: grantedMicrophone().mediaDevices, audioContext: () => context };
 }
 
 let events: RtcEvent[];
@@ -62,7 +53,7 @@ function make(options: BrowserRtcCloudOptions = {}) {
 const of = (type: RtcEvent["type"]) => events.filter((e) => e.type === type);
 
 async function flush() {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 beforeEach(() => {
@@ -244,56 +235,107 @@ describe("local audio and volume reports", () => {
   });
 });
 
-describe("levels between engines", () => {
+describe("voices between engines", () => {
   const volumesOf = (list: RtcEvent[]) =>
     (list.filter((e) => e.type === "onUserVoiceVolume").at(-1) as { userVolumes: unknown[] } | undefined)
       ?.userVolumes;
 
-  /** A listener engine (the one under test) and a speaker engine on one relay, both in room 101. */
+  const peerOptions = (hub: FakeSignalHub) => ({
+    signalling: hub,
+    peerConnection: FakePeerConnection.factory,
+    audioElement: () => null,
+  });
+
+  /** A listener engine (the one under test) and a speaker engine on one hub, both in room 101. */
   async function listenerAndSpeaker() {
-    const relay = new FakeRtcLevelRelay();
-    make({ relay });
-    const speaker = new BrowserRtcCloud({ relay, ...fakeMicrophone() });
+    FakePeerConnection.made = [];
+    const hub = new FakeSignalHub();
+    make({ ...peerOptions(hub), audioContext: fakeAudioContext });
+    const speakerEvents: RtcEvent[] = [];
+    const speaker = new BrowserRtcCloud({ ...peerOptions(hub), ...fakeMicrophone() });
+    speaker.registerListener((event) => speakerEvents.push(event));
     await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
     await speaker.enterRoom({ ...params, userId: "user-9" }, RtcAppScene.voiceChatRoom);
     await engine.enableAudioVolumeEvaluation(300);
     await flush();
-    return { relay, speaker };
+    return { hub, speaker, speakerEvents };
   }
 
-  it("joins the room's relay with the visit's credentials and leaves it on exit", async () => {
-    const { relay, speaker } = await listenerAndSpeaker();
-    expect(relay.openLinks().map((l) => l.ticket)).toEqual([
+  async function speaking(speaker: BrowserRtcCloud) {
+    await speaker.switchRole(RtcRole.anchor);
+    await speaker.startLocalAudio(RtcAudioQuality.defaultQuality);
+    await flush();
+  }
+
+  const outgoingOf = (speaker: BrowserRtcCloud) => speaker.state.connections.outgoing;
+
+  it("joins the room's signalling with the visit's credentials, sends only as an anchor, and closes all on exit", async () => {
+    const { hub, speaker } = await listenerAndSpeaker();
+    expect(hub.openLinks().map((l) => l.ticket)).toEqual([
       { userId: "user-7", userSig: "sig", strRoomId: "101", privateMapKey: "pmk" },
       { userId: "user-9", userSig: "sig", strRoomId: "101", privateMapKey: "pmk" },
     ]);
-    await engine.exitRoom();
-    speaker.destroy();
-    expect(relay.openLinks()).toEqual([]);
-  });
-
-  it("reports a remote speaker's level only while it publishes, and drops it once the levels stop", async () => {
-    const { relay, speaker } = await listenerAndSpeaker();
+    // Local audio alone is not heard: an audience member sends nothing.
     await speaker.startLocalAudio(RtcAudioQuality.defaultQuality);
     await vi.advanceTimersByTimeAsync(600);
-    // Local audio alone is not heard: a listener sends nothing.
-    expect(relay.links[1].sent).toEqual([]);
+    expect(hub.sentOps("user-9")).toEqual([]);
     expect(volumesOf(events)).toEqual([]);
 
     await speaker.switchRole(RtcRole.anchor);
     await vi.advanceTimersByTimeAsync(600);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    expect(engine.state.connections).toEqual({ outgoing: 0, incoming: 1 });
+    // The listener only answers; it offers nothing and sends no track.
+    expect(hub.sentOps("user-7")).not.toContain("offer");
+    const [sending, receiving] = FakePeerConnection.made;
+    expect(sending.transceivers.map((t) => [t.direction, t.sender.track?.kind])).toEqual([
+      ["sendonly", "audio"],
+    ]);
+    expect(receiving.transceivers.every((t) => t.sender.track === null)).toBe(true);
+    expect(sending.config.iceServers).toEqual([]);
 
-    await speaker.stopLocalAudio();
-    await vi.advanceTimersByTimeAsync(800);
+    // A member who comes later is sent to as well.
+    const later = new BrowserRtcCloud(peerOptions(hub));
+    await later.enterRoom({ ...params, userId: "user-8" }, RtcAppScene.voiceChatRoom);
+    await flush();
+    expect(outgoingOf(speaker)).toBe(2);
+    later.destroy();
+    await flush();
+    expect(outgoingOf(speaker)).toBe(1);
+
+    await engine.exitRoom();
+    speaker.destroy();
+    expect(hub.openLinks()).toEqual([]);
+    expect(FakePeerConnection.made.every((pc) => pc.closed)).toBe(true);
+  });
+
+  it("mutes by the track alone, and stops sending when the anchor steps down", async () => {
+    const { hub, speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    const offers = hub.sentOps("user-9").filter((op) => op === "offer").length;
+
+    await speaker.muteLocalAudio(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 0 }]);
+    await speaker.muteLocalAudio(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    expect(hub.sentOps("user-9").filter((op) => op === "offer")).toHaveLength(offers);
+
+    await speaker.switchRole(RtcRole.audience);
+    await flush();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(hub.sentOps("user-9").at(-1)).toBe("bye");
+    expect(engine.state.connections.incoming).toBe(0);
     expect(volumesOf(events)).toEqual([]);
     speaker.destroy();
   });
 
   it("measures no remote level while remote audio is muted or not received", async () => {
-    const { relay, speaker } = await listenerAndSpeaker();
-    await speaker.switchRole(RtcRole.anchor);
-    await speaker.startLocalAudio(RtcAudioQuality.defaultQuality);
+    const { speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
     await engine.muteAllRemoteAudio(true);
     await vi.advanceTimersByTimeAsync(600);
     expect(volumesOf(events)).toEqual([]);
@@ -304,10 +346,75 @@ describe("levels between engines", () => {
     await engine.setDefaultStreamRecvMode(true, true);
     await vi.advanceTimersByTimeAsync(600);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
-    // The relay never echoes the own id back into the report.
-    relay.deliver("101", "user-7", 50);
+    speaker.destroy();
+  });
+
+  it("restarts a dropped connection's ICE, then makes a new one, and the room hears of the loss and the return", async () => {
+    const { speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
+    const [sending, receiving] = FakePeerConnection.made;
+    events.length = 0;
+    // The path between them is gone: restarts cannot bring this connection back.
+    sending.maybeConnect = () => undefined;
+    sending.setIce("disconnected");
+    receiving.setIce("disconnected");
+    await flush();
+    expect(events.map((e) => e.type)).toContain("onConnectionLost");
+
+    await vi.advanceTimersByTimeAsync(RTC_ICE_RESTART_AFTER_MS);
+    await flush();
+    expect(sending.iceRestarts).toBe(1);
+    expect(FakePeerConnection.made).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(RTC_NEW_CONNECTION_AFTER_MS);
+    await flush();
+    expect(sending.closed).toBe(true);
+    expect(receiving.closed).toBe(true);
+    expect(FakePeerConnection.made).toHaveLength(4);
+    expect(FakePeerConnection.made.slice(2).map((pc) => pc.iceConnectionState)).toEqual([
+      "connected",
+      "connected",
+    ]);
+    expect(
+      events.map((e) => e.type).filter((t) => t.startsWith("onConnection") || t === "onTryToReconnect"),
+    ).toEqual(["onConnectionLost", "onTryToReconnect", "onConnectionRecovery"]);
     await vi.advanceTimersByTimeAsync(300);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    speaker.destroy();
+  });
+
+  it("drops every connection of a member whose visit the service ended", async () => {
+    const { hub, speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
+    expect(outgoingOf(speaker)).toBe(1);
+    hub.end("user-7");
+    await flush();
+    expect(engine.state).toMatchObject({ channel: "down", connections: { outgoing: 0, incoming: 0 } });
+    expect(outgoingOf(speaker)).toBe(0);
+    expect(FakePeerConnection.made.every((pc) => pc.closed)).toBe(true);
+    speaker.destroy();
+  });
+
+  it("reads network quality and statistics from the connections", async () => {
+    const { speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
+    const receiving = FakePeerConnection.made[1];
+    receiving.stats = [
+      { type: "candidate-pair", nominated: true, state: "succeeded", currentRoundTripTime: 0.05 },
+      { type: "inbound-rtp", kind: "audio", packetsLost: 10, packetsReceived: 90 },
+    ];
+    events.length = 0;
+    await vi.advanceTimersByTimeAsync(2_000);
+    await flush();
+    expect(of("onNetworkQuality").at(-1)).toEqual({
+      type: "onNetworkQuality",
+      localQuality: { userId: "", quality: RtcQuality.bad },
+      remoteQuality: [{ userId: "user-9", quality: RtcQuality.bad }],
+    });
+    expect(of("onStatistics").at(-1)).toEqual({
+      type: "onStatistics",
+      statistics: { rtt: 50, upLoss: 0, downLoss: 10 },
+    });
     speaker.destroy();
   });
 });

@@ -1,4 +1,5 @@
 import { log } from "../../utils/log";
+import { RtcAudioGraph } from "./rtc_audio_graph";
 import {
   RTC_ERR_CAMERA_START_FAIL,
   RTC_ERR_CONNECT_OTHER_ROOM_PARAMS,
@@ -25,21 +26,16 @@ import {
   type RtcVideoStreamType,
   type RtcVolumeInfo,
 } from "./rtc_cloud";
-import type { RtcLevelLink, RtcLevelRelay } from "./rtc_level_relay";
+import { clampVolume, qualityOf } from "./rtc_measures";
+import { type MeshHealth, type PeerFactory, RtcPeerMesh } from "./rtc_peer_mesh";
+import type { RtcSignalChannel, RtcSignalLink } from "./rtc_signal_channel";
+import type { SignalServerFrame } from "./rtc_signal_wire";
 
 const TAG = "rtc";
 
 /** How often the network quality and statistics are reported while in a room. */
 export const RTC_QUALITY_INTERVAL_MS = 2000;
 const MIN_VOLUME_INTERVAL_MS = 100;
-/** The level below which the microphone counts as silent, in dBFS. */
-const SILENCE_DB = -60;
-/** How often a publishing engine tells the relay its microphone level. */
-export const RTC_LEVEL_SEND_INTERVAL_MS = 200;
-/** A remote level older than this is no longer reported: the speaker went quiet or away. */
-export const RTC_REMOTE_LEVEL_FRESH_MS = 500;
-/** Remote speakers kept at once; levels of further ones are dropped. */
-export const RTC_MAX_REMOTE_SPEAKERS = 32;
 
 export type { RtcAdmission, RtcAdmissionVerdict } from "./rtc_cloud";
 
@@ -50,10 +46,18 @@ export interface BrowserRtcCloudOptions {
   admission?: RtcAdmission;
   /** Microphone and camera access; by default the browser's, when it has one. */
   mediaDevices?: MediaAccess | null;
-  /** Makes the audio graph for level metering and ear monitoring; by default the browser's, when it has one. */
+  /** Makes the one audio context (mixing, metering, playout); by default the browser's, when it has one. */
   audioContext?: () => AudioContext | null;
-  /** Carries speaking levels between the engines of a room; without one, only the local level is reported. */
-  relay?: RtcLevelRelay | null;
+  /** Makes a media element that pulls in a received stream; by default the page's. */
+  audioElement?: () => HTMLAudioElement | null;
+  /** The rooms' signalling; without one (or without peer connections) nothing travels between engines. */
+  signalling?: RtcSignalChannel | null;
+  /** Makes peer connections; by default the browser's. */
+  peerConnection?: PeerFactory | null;
+  /** STUN/TURN servers; none by default, which serves loopback and a LAN. */
+  iceServers?: RTCIceServer[];
+  /** The video element of a view id; by default the page's element with that id. */
+  videoView?: (viewId: string) => HTMLVideoElement | null;
 }
 
 /** What the engine holds now; no credentials. */
@@ -80,6 +84,13 @@ export interface BrowserRtcState {
   otherRoom: { strRoomId: string; userId: string } | undefined;
   remoteViews: string[];
   localPreview: boolean;
+  /** Where the room's signalling channel stands. */
+  channel: "none" | "connecting" | "ready" | "down";
+  /** Connections this engine sends on and receives on. */
+  connections: { outgoing: number; incoming: number };
+  /** Each received voice and its level at the last evaluation. */
+  remoteAudio: { userId: string; level: number }[];
+  connectionLost: boolean;
 }
 
 interface Room {
@@ -90,21 +101,15 @@ interface Room {
 
 interface LocalAudio {
   quality: RtcAudioQuality;
+  /** The microphone, once granted. */
   stream?: MediaStream;
-  context?: AudioContext;
-  source?: MediaStreamAudioSourceNode;
-  analyser?: AnalyserNode;
-  monitor?: GainNode;
+  /** What is published: the mix of the microphone with music and effects. */
+  published?: MediaStream;
 }
 
 interface NetworkInformationLike {
   effectiveType?: string;
   rtt?: number;
-}
-
-function clampVolume(volume: number): number {
-  if (!Number.isFinite(volume)) return 0;
-  return Math.min(100, Math.max(0, Math.trunc(volume)));
 }
 
 function completeCredentials(params: RtcEnterParams): boolean {
@@ -124,6 +129,18 @@ function defaultMedia(): MediaAccess | null {
   return devices && typeof devices.getUserMedia === "function" ? devices : null;
 }
 
+function defaultPeerConnection(): PeerFactory | null {
+  const ctor = (globalThis as { RTCPeerConnection?: new (config: RTCConfiguration) => RTCPeerConnection })
+    .RTCPeerConnection;
+  return ctor ? (config) => new ctor(config) : null;
+}
+
+function defaultVideoView(viewId: string): HTMLVideoElement | null {
+  if (typeof document === "undefined") return null;
+  const view = document.getElementById(viewId);
+  return view instanceof HTMLVideoElement ? view : null;
+}
+
 function defaultAudioContext(): AudioContext | null {
   const ctor = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
   if (!ctor) return null;
@@ -135,18 +152,26 @@ function defaultAudioContext(): AudioContext | null {
 }
 
 /**
- * The engine in a browser. It keeps honest state and reports what a native engine would: enter
- * (after the service admits the user), exit, role switches, the PK connection, volume reports from
- * the real microphone where the browser grants one (0 otherwise), and connection loss and recovery
- * from the browser's online state. It carries no audio between users; with a relay it exchanges the
- * speakers' levels, so the volume reports name remote speakers too.
+ * The engine in a browser, over WebRTC. Entering (after the service admits the user) joins the
+ * room's signalling; an anchor with local audio sends one Opus track, its microphone mixed with
+ * music and effects, to every other member directly, and everyone plays what the anchors send
+ * through one audio context. Volume reports come from analysers on the real sound, network quality
+ * from the connections' statistics, and a dropped connection is restarted by the mesh.
+ * The PK connection to another room is kept as state only: its audio does not travel here.
  */
 export class BrowserRtcCloud implements RtcCloud {
   private readonly listeners = new Set<RtcListener>();
   private readonly admission: RtcAdmission;
   private readonly media: MediaAccess | null;
-  private readonly makeAudioContext: () => AudioContext | null;
-  private readonly relay: RtcLevelRelay | null;
+  private readonly graphOptions: {
+    makeContext: () => AudioContext | null;
+    makeElement?: () => HTMLAudioElement | null;
+  };
+  private readonly signalling: RtcSignalChannel | null;
+  private readonly makePeer: PeerFactory | null;
+  private readonly iceServers: RTCIceServer[];
+  private readonly videoView: (viewId: string) => HTMLVideoElement | null;
+  private graph: RtcAudioGraph;
 
   private room: Room | undefined;
   private entering: number | undefined;
@@ -172,22 +197,41 @@ export class BrowserRtcCloud implements RtcCloud {
   private readonly remoteViews = new Map<string, string>();
   private preview: { stream?: MediaStream; viewId: string; token: number } | undefined;
   private previewToken = 0;
-  private relayLink: RtcLevelLink | undefined;
-  private levelSendTimer: ReturnType<typeof setInterval> | undefined;
-  /** Remote audio user id -> its last relayed level and when it came. */
-  private readonly remoteLevels = new Map<string, { volume: number; at: number }>();
+  private signalLink: RtcSignalLink | undefined;
+  private signalState: BrowserRtcState["channel"] = "none";
+  private mesh: RtcPeerMesh | undefined;
+  private meshHealth: MeshHealth = { connected: 0, broken: 0 };
+  private offline = false;
+  private lost = false;
+  /** Received streams by publisher, for the playout and the remote views. */
+  private readonly remoteStreams = new Map<string, MediaStream>();
+  /** Each received voice's level at the last evaluation. */
+  private readonly remoteLevels = new Map<string, number>();
 
-  private readonly onOffline = () => this.post({ type: "onConnectionLost" });
+  private readonly onOffline = () => {
+    this.offline = true;
+    this.updateLost();
+  };
   private readonly onOnline = () => {
+    this.offline = false;
     this.post({ type: "onTryToReconnect" });
-    this.post({ type: "onConnectionRecovery" });
+    this.signalLink?.reconnectNow();
+    this.mesh?.recoverAll();
+    this.updateLost();
   };
 
   constructor(options: BrowserRtcCloudOptions = {}) {
     this.admission = options.admission ?? admitComplete;
     this.media = options.mediaDevices === undefined ? defaultMedia() : options.mediaDevices;
-    this.makeAudioContext = options.audioContext ?? defaultAudioContext;
-    this.relay = options.relay ?? null;
+    this.graphOptions = {
+      makeContext: options.audioContext ?? defaultAudioContext,
+      makeElement: options.audioElement,
+    };
+    this.graph = new RtcAudioGraph(this.graphOptions);
+    this.signalling = options.signalling ?? null;
+    this.makePeer = options.peerConnection === undefined ? defaultPeerConnection() : options.peerConnection;
+    this.iceServers = options.iceServers ?? [];
+    this.videoView = options.videoView ?? defaultVideoView;
   }
 
   get state(): BrowserRtcState {
@@ -215,6 +259,10 @@ export class BrowserRtcCloud implements RtcCloud {
       otherRoom: this.otherRoom ? { ...this.otherRoom } : undefined,
       remoteViews: [...this.remoteViews.keys()],
       localPreview: this.preview !== undefined,
+      channel: this.signalState,
+      connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0 },
+      remoteAudio: [...this.remoteLevels].map(([userId, level]) => ({ userId, level })),
+      connectionLost: this.lost,
     };
   }
 
@@ -255,7 +303,8 @@ export class BrowserRtcCloud implements RtcCloud {
         }
         this.room = { params: { ...params }, role: params.role, privateMapKey: params.privateMapKey };
         this.startNetworkWatch();
-        this.openRelay(params);
+        this.openSignalling(params);
+        this.syncPublish();
         this.post({ type: "onEnterRoom", result: Math.max(1, Date.now() - started) });
       });
   }
@@ -274,6 +323,7 @@ export class BrowserRtcCloud implements RtcCloud {
     }
     room.role = role;
     if (privateMapKey) room.privateMapKey = privateMapKey;
+    this.syncPublish();
     this.post({ type: "onSwitchRole", errCode: 0, errMsg: "" });
   }
 
@@ -299,9 +349,10 @@ export class BrowserRtcCloud implements RtcCloud {
           return;
         }
         audio.stream = stream;
-        this.attachMeter(audio);
+        audio.published = this.graph.attachMicrophone(stream);
         this.applyLocalMute();
         this.applyEarMonitor();
+        this.syncPublish();
       })
       .catch((error: unknown) => {
         if (token !== this.audioToken) return;
@@ -321,11 +372,18 @@ export class BrowserRtcCloud implements RtcCloud {
 
   async muteAllRemoteAudio(mute: boolean): Promise<void> {
     this.remoteMuted = mute;
+    this.applyPlayout();
+  }
+
+  /** Silences one remote user for this listener alone; the others are heard as before. */
+  async muteRemoteAudio(userId: string, mute: boolean): Promise<void> {
+    this.graph.muteUser(userId, mute);
   }
 
   async setDefaultStreamRecvMode(autoRecvAudio: boolean, autoRecvVideo: boolean): Promise<void> {
     this.autoRecvAudio = autoRecvAudio;
     this.autoRecvVideo = autoRecvVideo;
+    this.applyPlayout();
   }
 
   async enableAudioVolumeEvaluation(intervalMs: number): Promise<void> {
@@ -338,10 +396,12 @@ export class BrowserRtcCloud implements RtcCloud {
 
   async setAudioCaptureVolume(volume: number): Promise<void> {
     this.captureVolume = clampVolume(volume);
+    this.graph.setCaptureVolume(this.captureVolume);
   }
 
   async setAudioPlayoutVolume(volume: number): Promise<void> {
     this.playoutVolume = clampVolume(volume);
+    this.applyPlayout();
   }
 
   async connectOtherRoom(param: string): Promise<void> {
@@ -424,11 +484,16 @@ export class BrowserRtcCloud implements RtcCloud {
   }
 
   async startRemoteView(userId: string, _streamType: RtcVideoStreamType, viewId: string): Promise<void> {
+    const before = this.remoteViews.get(userId);
+    if (before !== undefined && before !== viewId) this.showInView(before, undefined);
     this.remoteViews.set(userId, viewId);
+    this.showInView(viewId, this.remoteStreams.get(userId));
   }
 
   async stopRemoteView(userId: string, _streamType: RtcVideoStreamType): Promise<void> {
+    const viewId = this.remoteViews.get(userId);
     this.remoteViews.delete(userId);
+    if (viewId !== undefined) this.showInView(viewId, undefined);
   }
 
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
@@ -448,11 +513,8 @@ export class BrowserRtcCloud implements RtcCloud {
           return;
         }
         preview.stream = stream;
-        const view = typeof document === "undefined" ? null : document.getElementById(viewId);
-        if (view instanceof HTMLVideoElement) {
-          view.srcObject = stream;
-          void view.play().catch(() => undefined);
-        }
+        this.showInView(viewId, stream);
+        this.syncPublish();
       })
       .catch(() => {
         if (this.preview?.token !== token) return;
@@ -462,12 +524,14 @@ export class BrowserRtcCloud implements RtcCloud {
 
   async stopLocalPreview(): Promise<void> {
     this.releasePreview();
+    this.syncPublish();
   }
 
   destroy(): void {
     this.destroyed = true;
     this.leaveRoom();
     this.releasePreview();
+    this.graph.close();
     if (this.volumeTimer !== undefined) clearInterval(this.volumeTimer);
     this.volumeTimer = undefined;
     this.volumeIntervalMs = 0;
@@ -497,50 +561,131 @@ export class BrowserRtcCloud implements RtcCloud {
     this.room = undefined;
     this.otherRoom = undefined;
     this.releaseLocalAudio();
+    for (const viewId of this.remoteViews.values()) this.showInView(viewId, undefined);
     this.remoteViews.clear();
     this.stopNetworkWatch();
-    this.closeRelay();
+    this.closeSignalling();
+    this.lost = false;
+    this.offline = false;
   }
 
-  private openRelay(params: RtcEnterParams): void {
-    this.closeRelay();
-    if (!this.relay) return;
+  private openSignalling(params: RtcEnterParams): void {
+    this.closeSignalling();
+    const makePeer = this.makePeer;
+    if (!this.signalling || !makePeer) return;
     const { userId, userSig, strRoomId, privateMapKey } = params;
+    let link: RtcSignalLink | undefined;
+    const mesh = new RtcPeerMesh({
+      selfId: userId,
+      makePeer,
+      iceServers: this.iceServers,
+      send: (frame) => link?.send(frame) ?? false,
+      onRemoteStream: (from, stream) => this.takeRemoteStream(from, stream),
+      onHealth: (health) => {
+        if (this.mesh !== mesh) return;
+        this.meshHealth = health;
+        this.updateLost();
+      },
+    });
+    this.mesh = mesh;
+    this.signalState = "connecting";
     try {
-      this.relayLink = this.relay.open({ userId, userSig, strRoomId, privateMapKey }, (from, volume) =>
-        this.takeRemoteLevel(from, volume),
+      link = this.signalling.open(
+        { userId, userSig, strRoomId, privateMapKey },
+        {
+          onFrame: (frame: SignalServerFrame) => {
+            if (this.mesh !== mesh) return;
+            if (frame.op === "ready") this.signalState = "ready";
+            mesh.take(frame);
+          },
+          onDown: (final) => {
+            if (this.mesh !== mesh) return;
+            this.signalState = final ? "down" : "connecting";
+            // The service ended the visit's place in the room: nothing is sent or heard any more.
+            if (final) mesh.close();
+          },
+        },
       );
     } catch (error) {
-      log(TAG, "level relay not opened", error instanceof Error ? error.message : String(error));
+      log(TAG, "signalling not opened", error instanceof Error ? error.message : String(error));
+      this.signalState = "down";
       return;
     }
-    this.levelSendTimer = setInterval(() => this.sendLevel(), RTC_LEVEL_SEND_INTERVAL_MS);
+    this.signalLink = link;
   }
 
-  private closeRelay(): void {
-    if (this.levelSendTimer !== undefined) clearInterval(this.levelSendTimer);
-    this.levelSendTimer = undefined;
-    this.relayLink?.close();
-    this.relayLink = undefined;
+  private closeSignalling(): void {
+    const mesh = this.mesh;
+    this.mesh = undefined;
+    mesh?.close();
+    this.signalLink?.close();
+    this.signalLink = undefined;
+    this.signalState = "none";
+    this.meshHealth = { connected: 0, broken: 0 };
+    for (const userId of [...this.remoteStreams.keys()]) this.takeRemoteStream(userId, undefined);
     this.remoteLevels.clear();
   }
 
-  /** Only a speaker (anchor with local audio) is heard, so only then does the level go out. */
-  private sendLevel(): void {
-    if (!this.relayLink || this.room?.role !== RtcRole.anchor || !this.localAudio) return;
-    this.relayLink.sendLevel(this.localLevel());
+  /** Sends what an anchor has (voice, and the camera while it previews), and nothing otherwise. */
+  private syncPublish(): void {
+    const mesh = this.mesh;
+    if (!mesh) return;
+    const published = this.localAudio?.published;
+    if (this.room?.role !== RtcRole.anchor || !published) {
+      mesh.publish(undefined);
+      return;
+    }
+    const video = this.preview?.stream?.getVideoTracks() ?? [];
+    mesh.publish(video.length === 0 ? published : new MediaStream([...published.getAudioTracks(), ...video]));
   }
 
-  private takeRemoteLevel(userId: string, volume: number): void {
-    if (!this.room || userId === "" || userId === this.room.params.userId) return;
-    const now = Date.now();
-    if (!this.remoteLevels.has(userId) && this.remoteLevels.size >= RTC_MAX_REMOTE_SPEAKERS) {
-      for (const [id, level] of this.remoteLevels) {
-        if (now - level.at > RTC_REMOTE_LEVEL_FRESH_MS) this.remoteLevels.delete(id);
-      }
-      if (this.remoteLevels.size >= RTC_MAX_REMOTE_SPEAKERS) return;
+  private takeRemoteStream(userId: string, stream: MediaStream | undefined): void {
+    if (stream) {
+      this.remoteStreams.set(userId, stream);
+      this.graph.addRemote(userId, stream);
+    } else {
+      this.remoteStreams.delete(userId);
+      this.remoteLevels.delete(userId);
+      this.graph.removeRemote(userId);
     }
-    this.remoteLevels.set(userId, { volume: clampVolume(volume), at: now });
+    const viewId = this.remoteViews.get(userId);
+    if (viewId !== undefined) this.showInView(viewId, stream);
+  }
+
+  private showInView(viewId: string, stream: MediaStream | undefined): void {
+    const view = this.videoView(viewId);
+    if (!view) return;
+    if (!stream) {
+      view.srcObject = null;
+      return;
+    }
+    if (view.srcObject === stream) return;
+    // The voice plays through the audio graph; the view shows the picture only.
+    view.muted = true;
+    view.srcObject = stream;
+    void view.play().catch(() => undefined);
+  }
+
+  private applyPlayout(): void {
+    this.graph.setPlayout(this.playoutVolume, this.remoteMuted || !this.autoRecvAudio);
+  }
+
+  /**
+   * Lost while the browser is offline or every connection that was up has dropped; a single peer's
+   * trouble shows in its own quality, not as the local connection's loss.
+   */
+  private updateLost(): void {
+    if (!this.room) return;
+    const { connected, broken } = this.meshHealth;
+    const lost = this.offline || (broken > 0 && connected === 0);
+    if (lost === this.lost) return;
+    this.lost = lost;
+    if (lost) {
+      this.post({ type: "onConnectionLost" });
+      if (!this.offline) this.post({ type: "onTryToReconnect" });
+    } else {
+      this.post({ type: "onConnectionRecovery" });
+    }
   }
 
   private releaseLocalAudio(): void {
@@ -548,14 +693,9 @@ export class BrowserRtcCloud implements RtcCloud {
     this.localAudio = undefined;
     this.audioToken++;
     if (!audio) return;
+    this.graph.detachMicrophone();
     for (const track of audio.stream?.getTracks() ?? []) track.stop();
-    try {
-      audio.monitor?.disconnect();
-      audio.source?.disconnect();
-      void audio.context?.close().catch(() => undefined);
-    } catch {
-      // The graph is gone either way.
-    }
+    this.syncPublish();
   }
 
   private releasePreview(): void {
@@ -563,60 +703,21 @@ export class BrowserRtcCloud implements RtcCloud {
     this.preview = undefined;
     if (!preview) return;
     for (const track of preview.stream?.getTracks() ?? []) track.stop();
-    const view = typeof document === "undefined" ? null : document.getElementById(preview.viewId);
-    if (view instanceof HTMLVideoElement && view.srcObject === preview.stream) view.srcObject = null;
-  }
-
-  private attachMeter(audio: LocalAudio): void {
-    if (!audio.stream) return;
-    const context = this.makeAudioContext();
-    if (!context) return;
-    try {
-      audio.context = context;
-      audio.source = context.createMediaStreamSource(audio.stream);
-      audio.analyser = context.createAnalyser();
-      audio.analyser.fftSize = 1024;
-      audio.source.connect(audio.analyser);
-    } catch {
-      audio.analyser = undefined;
-    }
+    const view = this.videoView(preview.viewId);
+    if (view && view.srcObject === preview.stream) view.srcObject = null;
   }
 
   private applyLocalMute(): void {
-    for (const track of this.localAudio?.stream?.getAudioTracks() ?? []) track.enabled = !this.localMuted;
+    this.graph.setLocalMuted(this.localMuted);
   }
 
   private applyEarMonitor(): void {
-    const audio = this.localAudio;
-    if (!audio?.context || !audio.source) return;
-    try {
-      if (this.earMonitor) {
-        audio.monitor ??= audio.context.createGain();
-        audio.monitor.gain.value = this.earMonitorVolume / 100;
-        audio.source.connect(audio.monitor);
-        audio.monitor.connect(audio.context.destination);
-      } else if (audio.monitor) {
-        audio.monitor.disconnect();
-        audio.source.disconnect(audio.monitor);
-      }
-    } catch {
-      // Monitoring is a comfort; metering goes on without it.
-    }
+    this.graph.setEarMonitor(this.earMonitor, this.earMonitorVolume);
   }
 
-  /** The microphone's level 0..100 from its RMS in dBFS; 0 without a stream or while muted. */
+  /** The microphone's level 0..100 at the capture volume; 0 without a stream or while muted. */
   private localLevel(): number {
-    const audio = this.localAudio;
-    if (!audio?.analyser || this.localMuted) return 0;
-    const samples = new Float32Array(audio.analyser.fftSize);
-    audio.analyser.getFloatTimeDomainData(samples);
-    let sum = 0;
-    for (const sample of samples) sum += sample * sample;
-    const rms = Math.sqrt(sum / samples.length);
-    if (rms <= 0) return 0;
-    const db = 20 * Math.log10(rms);
-    const level = ((db - SILENCE_DB) / -SILENCE_DB) * 100;
-    return clampVolume((level * this.captureVolume) / 100);
+    return this.localAudio?.stream ? this.graph.localLevel() : 0;
   }
 
   private reportVolumes(): void {
@@ -625,10 +726,11 @@ export class BrowserRtcCloud implements RtcCloud {
     if (this.localAudio) userVolumes.push({ userId: "", volume: this.localLevel() });
     // Remote audio that is not played is not measured either.
     const hearing = !this.remoteMuted && this.autoRecvAudio;
-    const now = Date.now();
-    for (const [userId, level] of this.remoteLevels) {
-      if (now - level.at > RTC_REMOTE_LEVEL_FRESH_MS) this.remoteLevels.delete(userId);
-      else if (hearing) userVolumes.push({ userId, volume: level.volume });
+    this.remoteLevels.clear();
+    for (const userId of this.graph.remoteUsers()) {
+      const volume = hearing ? this.graph.remoteLevel(userId) : 0;
+      this.remoteLevels.set(userId, volume);
+      if (hearing) userVolumes.push({ userId, volume });
     }
     const totalVolume = userVolumes.reduce((max, v) => Math.max(max, v.volume), 0);
     this.post({ type: "onUserVoiceVolume", userVolumes, totalVolume });
@@ -654,6 +756,44 @@ export class BrowserRtcCloud implements RtcCloud {
 
   private reportQuality(): void {
     if (!this.room) return;
+    const mesh = this.mesh;
+    if (!mesh || (mesh.connectionCount().incoming === 0 && mesh.connectionCount().outgoing === 0)) {
+      this.reportBrowserQuality();
+      return;
+    }
+    void mesh.readings().then((readings) => {
+      if (this.mesh !== mesh || !this.room) return;
+      if (readings.length === 0) {
+        this.reportBrowserQuality();
+        return;
+      }
+      const worst = (list: number[]) => list.reduce((max, v) => Math.max(max, v), 0);
+      const up = readings.filter((r) => r.pub);
+      const down = readings.filter((r) => !r.pub);
+      const measured = readings.filter((r) => r.rttMs > 0);
+      const rtt = measured.length
+        ? Math.round(measured.reduce((sum, r) => sum + r.rttMs, 0) / measured.length)
+        : 0;
+      const upLoss = worst(up.map((r) => r.lossPercent));
+      const downLoss = worst(down.map((r) => r.lossPercent));
+      const local =
+        this.offline || readings.every((r) => !r.connected)
+          ? RtcQuality.down
+          : qualityOf(Math.max(upLoss, downLoss), rtt);
+      this.post({
+        type: "onNetworkQuality",
+        localQuality: { userId: "", quality: local },
+        remoteQuality: down.map((r) => ({
+          userId: r.userId,
+          quality: r.connected ? qualityOf(r.lossPercent, r.rttMs) : RtcQuality.down,
+        })),
+      });
+      this.post({ type: "onStatistics", statistics: { rtt, upLoss, downLoss } });
+    });
+  }
+
+  /** Without connections to measure, the browser's own view of its network. */
+  private reportBrowserQuality(): void {
     const connection =
       typeof navigator === "undefined"
         ? undefined

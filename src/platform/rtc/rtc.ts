@@ -1,6 +1,7 @@
 import { BrowserRtcCloud, type BrowserRtcCloudOptions } from "./browser_rtc_cloud";
-import { BrowserRtcLevelRelay } from "./browser_rtc_level_relay";
+import { BrowserRtcSignalChannel } from "./browser_rtc_signal_channel";
 import type { RtcAdmission, RtcCloud } from "./rtc_cloud";
+import { configuredIceServers } from "./rtc_ice_servers";
 
 let browserOptions: BrowserRtcCloudOptions = {};
 let factory: () => RtcCloud = () => new BrowserRtcCloud(browserOptions);
@@ -20,11 +21,15 @@ export function destroySharedRtcCloud(): void {
 }
 
 /**
- * How the browser engine created from now on checks that a room admits the user; it carries speaking
- * levels through the browser relay.
+ * How the browser engine created from now on checks that a room admits the user; it signals through
+ * the service's channel and reaches the other members with the configured ICE servers (none by default).
  */
 export function configureBrowserRtc({ admission }: { admission: RtcAdmission }): void {
-  browserOptions = { admission, relay: new BrowserRtcLevelRelay() };
+  browserOptions = {
+    admission,
+    signalling: new BrowserRtcSignalChannel(),
+    iceServers: configuredIceServers(import.meta.env?.VITE_RTC_ICE_SERVERS),
+  };
 }
 
 /** Replaces how the engine is made (tests pass a fake); forgets the current one without destroying it. */
