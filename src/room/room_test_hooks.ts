@@ -83,6 +83,9 @@ export function roomTestHooks() {
       const state = (sharedRtcCloud() as { readonly state?: unknown }).state;
       return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : null;
     },
+    /** Set-up for the video date, whose screen is not built yet: the test hands in a view it made. */
+    startLocalVideoPreview: (viewId: string) => session().startLocalVideoPreview(viewId),
+    startRemoteVideo: (userId: string, viewId: string) => session().startRemoteVideo(userId, viewId),
     /** The native audio service as the browser channel keeps it. */
     native: () => {
       const channel = methodChannels.channel(channelName("room_audio")) as {

@@ -284,7 +284,7 @@ describe("voices between engines", () => {
     await speaker.switchRole(RtcRole.anchor);
     await vi.advanceTimersByTimeAsync(600);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
-    expect(engine.state.connections).toEqual({ outgoing: 0, incoming: 1 });
+    expect(engine.state.connections).toMatchObject({ outgoing: 0, incoming: 1 });
     // The listener only answers; it offers nothing and sends no track.
     expect(hub.sentOps("user-7")).not.toContain("offer");
     const [sending, receiving] = FakePeerConnection.made;
@@ -378,6 +378,22 @@ describe("voices between engines", () => {
     expect(
       events.map((e) => e.type).filter((t) => t.startsWith("onConnection") || t === "onTryToReconnect"),
     ).toEqual(["onConnectionLost", "onTryToReconnect", "onConnectionRecovery"]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    speaker.destroy();
+  });
+
+  it("after the network came back, has every connection restarted, also one that still looks up", async () => {
+    const { speaker } = await listenerAndSpeaker();
+    await speaking(speaker);
+    const [sending] = FakePeerConnection.made;
+    window.dispatchEvent(new Event("offline"));
+    window.dispatchEvent(new Event("online"));
+    await flush();
+    // Both engines saw the network return here; the listener asks, the publisher restarts.
+    expect(sending.iceRestarts).toBeGreaterThanOrEqual(1);
+    expect(FakePeerConnection.made).toHaveLength(2);
+    expect(speaker.state.connections.iceRestarts).toBeGreaterThanOrEqual(1);
     await vi.advanceTimersByTimeAsync(300);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
     speaker.destroy();

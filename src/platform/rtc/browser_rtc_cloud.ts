@@ -86,8 +86,8 @@ export interface BrowserRtcState {
   localPreview: boolean;
   /** Where the room's signalling channel stands. */
   channel: "none" | "connecting" | "ready" | "down";
-  /** Connections this engine sends on and receives on. */
-  connections: { outgoing: number; incoming: number };
+  /** Connections this engine sends on and receives on, and the ICE restarts of its own. */
+  connections: { outgoing: number; incoming: number; iceRestarts: number };
   /** Each received voice and its level at the last evaluation. */
   remoteAudio: { userId: string; level: number }[];
   connectionLost: boolean;
@@ -260,7 +260,7 @@ export class BrowserRtcCloud implements RtcCloud {
       remoteViews: [...this.remoteViews.keys()],
       localPreview: this.preview !== undefined,
       channel: this.signalState,
-      connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0 },
+      connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0, iceRestarts: 0 },
       remoteAudio: [...this.remoteLevels].map(([userId, level]) => ({ userId, level })),
       connectionLost: this.lost,
     };

@@ -92,6 +92,8 @@ export class RtcPeerMesh {
   private readonly now: () => number;
   private closed = false;
   private lastHealth = "";
+  /** ICE restarts of this engine's sending connections, for the engine's state. */
+  private iceRestarts = 0;
 
   constructor(private readonly options: RtcPeerMeshOptions) {
     this.newId = options.newId ?? randomId;
@@ -166,21 +168,24 @@ export class RtcPeerMesh {
       case "renew": {
         if (!this.published || !this.members.has(frame.from)) return;
         this.tries.delete(frame.from);
-        this.replace(frame.from);
+        const link = this.outgoing.get(frame.from);
+        if (link) this.restart(link, true);
+        else this.reachEveryone();
         return;
       }
     }
   }
 
-  /** The network came back: every connection is checked again at once. */
+  /**
+   * The network came back after being gone: its addresses may have changed under connections that
+   * have not noticed yet, so every connection gets an ICE restart at once — this engine's own, and
+   * those it receives on, which it asks their publishers for.
+   */
   recoverAll(): void {
     if (this.closed) return;
-    for (const link of this.outgoing.values()) {
-      if (!link.connected) this.restart(link);
-    }
-    for (const link of this.incoming.values()) {
-      if (!link.connected) this.askRenew(link.userId, true);
-    }
+    for (const link of this.outgoing.values()) this.restart(link, true);
+    for (const link of this.incoming.values()) this.askRenew(link.userId, true);
+    this.tries.clear();
     this.reachEveryone();
   }
 
@@ -189,8 +194,8 @@ export class RtcPeerMesh {
     return [...this.incoming.keys()];
   }
 
-  connectionCount(): { outgoing: number; incoming: number } {
-    return { outgoing: this.outgoing.size, incoming: this.incoming.size };
+  connectionCount(): { outgoing: number; incoming: number; iceRestarts: number } {
+    return { outgoing: this.outgoing.size, incoming: this.incoming.size, iceRestarts: this.iceRestarts };
   }
 
   /** Every connection's round trip and loss since the last reading. */
@@ -333,6 +338,8 @@ export class RtcPeerMesh {
       link.remoteSet = true;
       await this.flush(link);
       link.awaitingAnswer = false;
+      // A restart of a connection that stayed up is done once answered.
+      if (link.connected) link.restarted = false;
       if (link.offerAgain) {
         link.offerAgain = false;
         this.offer(link, false);
@@ -441,14 +448,15 @@ export class RtcPeerMesh {
     this.reportHealth();
   }
 
-  /** ICE restart first; when that has not helped, a new connection. */
-  private restart(link: Link): void {
-    if (link.closed || link.connected) return;
-    if (link.restarted) {
+  /** ICE restart first; when that has not helped, a new connection. `force` restarts a connection that looks up. */
+  private restart(link: Link, force = false): void {
+    if (link.closed || (link.connected && !force)) return;
+    if (link.restarted && !link.connected) {
       this.replace(link.userId);
       return;
     }
     link.restarted = true;
+    this.iceRestarts++;
     log(TAG, "ICE restart", link.userId);
     this.arm(link, RTC_NEW_CONNECTION_AFTER_MS, () => this.replace(link.userId));
     link.awaitingAnswer = false;
