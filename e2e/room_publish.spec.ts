@@ -2,22 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
-import { SocketFrames } from "./support/socket_frames";
-
-/** What the e2e build's room hook answers about the engine (see src/room/room_test_hooks.ts). */
-interface RtcState {
-  role?: number;
-  localAudioStarted: boolean;
-  microphoneOpen: boolean;
-  localMuted: boolean;
-}
-
-/** The engine's own state: a microphone released after leaving shows nowhere on the page. */
-function rtcState(page: Page): Promise<RtcState | null> {
-  return page.evaluate(() =>
-    (window as unknown as { __mvlTest: { room: { rtc(): RtcState | null } } }).__mvlTest.room.rtc(),
-  );
-}
+import { hearsSound, loudestOver, rtcState } from "./support/rtc_listening";
 
 /** Hides or shows the page the way a browser does when the tab or the app goes to the background. */
 function setVisible(page: Page, visible: boolean) {
@@ -69,18 +54,11 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
   browser,
   standin,
 }) => {
-  // The owner's engine hears the guest's levels over the level relay, opened as the room is entered.
-  const levels = new Map<Page, SocketFrames>();
   const {
     a: owner,
     b: guest,
     close,
-  } = await twoVisits(browser, standin, [OWNER, GUEST], (p) => {
-    levels.set(p, new SocketFrames(p, "/rtc"));
-    return enterFromRoomList(p, ROOM);
-  });
-  const heard = levels.get(owner) as SocketFrames;
-  const guestLevels = (from: number) => heard.receivedSince(from, { op: "level", userId: `user-${GUEST}` });
+  } = await twoVisits(browser, standin, [OWNER, GUEST], (p) => enterFromRoomList(p, ROOM));
   try {
     const mic = guest.getByTestId("room-mic-button");
     // A newcomer to the seats starts with the microphone closed: seated, not yet publishing.
@@ -97,17 +75,18 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
     await expect(mic).toHaveAttribute("aria-label", "关麦");
     await ringShows(owner, SEAT, true);
 
-    // In the background the microphone is muted: once a second of the guest's levels has come after
-    // the switch, the ring on the owner's screen stays out over 3 s more, which would have held beeps.
+    // In the background the microphone is muted: a second after the switch, what the owner receives
+    // from the guest stays silent and the ring stays out over 3 s more, which would have held beeps;
+    // the connection itself stays as it was.
+    await hearsSound(owner, `user-${GUEST}`);
     await setVisible(guest, false);
-    const hidden = heard.received.length;
-    await expect.poll(() => guestLevels(hidden).length).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => rtcState(guest).then((s) => s?.localMuted)).toBe(true);
+    await owner.waitForTimeout(1_000);
     await ringShows(owner, SEAT, false);
     await watchRing(owner, SEAT);
-    const from = heard.received.length;
-    await expect.poll(() => guestLevels(from).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
+    expect(await loudestOver(owner, `user-${GUEST}`, 3_000)).toBe(0);
     expect(await litSince(owner)).toBe(false);
-    expect(new Set(guestLevels(from).map((f) => f.volume))).toEqual(new Set([0]));
+    expect(await rtcState(owner)).toMatchObject({ connections: { incoming: 1 } });
     // Back in front it is open again and still rings.
     await setVisible(guest, true);
     await expect(mic).toHaveAttribute("aria-label", "关麦");
