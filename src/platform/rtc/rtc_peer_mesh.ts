@@ -39,6 +39,8 @@ interface Link {
   restarted: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
   counters: PeerCounters | undefined;
+  /** What a receiving connection plays and shows. */
+  stream: MediaStream | undefined;
   closed: boolean;
 }
 
@@ -258,6 +260,7 @@ export class RtcPeerMesh {
       restarted: false,
       timer: undefined,
       counters: undefined,
+      stream: undefined,
       closed: false,
     };
     pc.onicecandidate = (event) => {
@@ -355,8 +358,11 @@ export class RtcPeerMesh {
       const made = link;
       made.pc.ontrack = (event) => {
         if (made.closed || this.incoming.get(from) !== made) return;
-        const stream = event.streams[0] ?? new MediaStream([event.track]);
-        this.options.onRemoteStream(from, stream);
+        // One stream per publisher: a camera that joins later joins the voice's stream.
+        const stream = made.stream;
+        if (!stream) made.stream = event.streams[0] ?? new MediaStream([event.track]);
+        else if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
+        this.options.onRemoteStream(from, made.stream as MediaStream);
       };
       this.incoming.set(from, made);
       this.speakers.add(from);

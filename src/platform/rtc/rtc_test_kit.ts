@@ -45,6 +45,9 @@ export class FakeStream {
   getVideoTracks(): FakeTrack[] {
     return this.tracks.filter((t) => t.kind === "video");
   }
+  addTrack(track: FakeTrack): void {
+    this.tracks.push(track);
+  }
 }
 
 export const asStream = (stream: FakeStream) => stream as unknown as MediaStream;
