@@ -48,10 +48,10 @@ export function buildE2e(outDir) {
 /**
  * Builds the e2e variant into `outDir` (or takes the one BENCH_E2E_DIST names, built once by
  * bench.mjs for all), starts it with a stand-in that has its test routes, and hands `run` a headless
- * Chromium. Whatever stops it is reported under `label`, never thrown: the benches report, they do
- * not fail.
+ * Chromium (with `browserArgs` beside the usual flags). Whatever stops it is reported under `label`,
+ * never thrown: the benches report, they do not fail.
  */
-export async function withE2eApp({ label, outDir: ownDir, standinPort, appPort }, run) {
+export async function withE2eApp({ label, outDir: ownDir, standinPort, appPort, browserArgs = [] }, run) {
   const prebuilt = process.env.BENCH_E2E_DIST;
   const outDir = prebuilt ?? ownDir;
   try {
@@ -72,7 +72,11 @@ export async function withE2eApp({ label, outDir: ownDir, standinPort, appPort }
     try {
       app = await startApp({ standinPort, appPort, outDir, standinTest: true });
       const { chromium } = await import("@playwright/test");
-      browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      browser = await chromium.launch({
+        executablePath,
+        args: [...CHROMIUM_ARGS, ...browserArgs],
+        headless: true,
+      });
       await run(browser);
     } finally {
       await browser?.close();

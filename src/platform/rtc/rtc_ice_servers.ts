@@ -13,8 +13,15 @@ function isUrl(value: unknown): value is string {
  */
 export function configuredIceServers(setting: unknown): RTCIceServer[] {
   if (typeof setting !== "string" || setting.trim() === "") return [];
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(setting);
+    list = JSON.parse(setting);
+  } catch {
+    // The parser's message quotes the text, which may hold a credential.
+    log("rtc", "ICE server setting ignored: not JSON");
+    return [];
+  }
+  try {
     if (!Array.isArray(list) || list.length > MAX_SERVERS) throw new Error("not a short list");
     return list.map((entry: unknown): RTCIceServer => {
       if (typeof entry !== "object" || entry === null) throw new Error("not an object");

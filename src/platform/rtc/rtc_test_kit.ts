@@ -52,10 +52,12 @@ export class FakeStream {
 
 export const asStream = (stream: FakeStream) => stream as unknown as MediaStream;
 
-interface FakeNode {
+export interface FakeNode {
   inputs: FakeNode[];
+  outputs: FakeNode[];
   /** Set on a source node: the stream it reads. */
   sourceStream?: FakeStream;
+  gain?: { value: number };
   connect(node: FakeNode): void;
   disconnect(node?: FakeNode): void;
 }
@@ -63,10 +65,17 @@ interface FakeNode {
 function node<T extends Record<string, unknown>>(extra: T = {} as T): FakeNode & T {
   const made = {
     inputs: [] as FakeNode[],
+    outputs: [] as FakeNode[],
     connect(target: FakeNode) {
       target.inputs.push(made);
+      made.outputs.push(target);
     },
-    disconnect() {},
+    disconnect(target?: FakeNode) {
+      for (const out of target ? [target] : [...made.outputs]) {
+        out.inputs = out.inputs.filter((n) => n !== made);
+        made.outputs = made.outputs.filter((n) => n !== out);
+      }
+    },
     ...extra,
   };
   return made;
