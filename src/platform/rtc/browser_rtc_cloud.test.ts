@@ -14,7 +14,7 @@ import {
   RtcQuality,
   RtcRole,
 } from "./rtc_cloud";
-import { RTC_ICE_RESTART_AFTER_MS, RTC_NEW_CONNECTION_AFTER_MS } from "./rtc_peer_mesh";
+import { RTC_ICE_RESTART_AFTER_MS, RTC_MISSING_CHECK_MS, RTC_NEW_CONNECTION_AFTER_MS } from "./rtc_peer_mesh";
 import {
   FakePeerConnection,
   FakeSignalHub,
@@ -394,6 +394,19 @@ describe("voices between engines", () => {
     expect(sending.iceRestarts).toBeGreaterThanOrEqual(1);
     expect(FakePeerConnection.made).toHaveLength(2);
     expect(speaker.state.connections.iceRestarts).toBeGreaterThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    speaker.destroy();
+  });
+
+  it("asks a listed speaker whose offer never came for one", async () => {
+    const { hub, speaker } = await listenerAndSpeaker();
+    hub.lose.push("offer");
+    await speaking(speaker);
+    expect(engine.state.connections.incoming).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * RTC_MISSING_CHECK_MS);
+    await flush();
+    expect(hub.sentOps("user-7")).toContain("renew");
     await vi.advanceTimersByTimeAsync(300);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
     speaker.destroy();

@@ -9,10 +9,14 @@ const TAG = "rtc-mesh";
 export const RTC_ICE_RESTART_AFTER_MS = 2_000;
 /** … and a new connection when the restart has not brought it back within this. */
 export const RTC_NEW_CONNECTION_AFTER_MS = 5_000;
-/** A new sending connection that has not connected within this is made again. */
+/**
+ * A new sending connection that has not connected within this is made again; each further try in a
+ * row waits twice as long, up to the cap, so a slow or busy receiver is not flooded but never given up.
+ */
 export const RTC_CONNECT_TIMEOUT_MS = 10_000;
-/** New connections to one receiver in a row before the publisher waits for the receiver's request. */
-export const RTC_MAX_CONNECTION_TRIES = 3;
+export const RTC_CONNECT_TIMEOUT_MAX_MS = 60_000;
+/** How often a receiver looks for speakers it should hear but has no connection from. */
+export const RTC_MISSING_CHECK_MS = 5_000;
 /** A receiver asks a publisher for a fresh connection at most this often. */
 export const RTC_RENEW_GAP_MS = 4_000;
 
@@ -97,9 +101,14 @@ export class RtcPeerMesh {
   /** ICE restarts of this engine's sending connections, for the engine's state. */
   private iceRestarts = 0;
 
+  private readonly missingTimer: ReturnType<typeof setInterval>;
+  /** When each speaker was first listed without a connection from it. */
+  private readonly missingSince = new Map<string, number>();
+
   constructor(private readonly options: RtcPeerMeshOptions) {
     this.newId = options.newId ?? randomId;
     this.now = options.now ?? Date.now;
+    this.missingTimer = setInterval(() => this.askMissing(), RTC_MISSING_CHECK_MS);
   }
 
   /** Who is in the room besides this engine, and who of them may be heard. */
@@ -224,6 +233,7 @@ export class RtcPeerMesh {
 
   close(): void {
     if (this.closed) return;
+    clearInterval(this.missingTimer);
     for (const link of [...this.outgoing.values(), ...this.incoming.values()]) this.drop(link, true);
     this.closed = true;
     this.members.clear();
@@ -237,9 +247,7 @@ export class RtcPeerMesh {
     const stream = this.published;
     if (!stream) return;
     for (const userId of this.members) {
-      if (!this.outgoing.has(userId) && (this.tries.get(userId) ?? 0) < RTC_MAX_CONNECTION_TRIES) {
-        this.openOutgoing(userId, stream);
-      }
+      if (!this.outgoing.has(userId)) this.openOutgoing(userId, stream);
     }
   }
 
@@ -286,9 +294,11 @@ export class RtcPeerMesh {
   private openOutgoing(userId: string, stream: MediaStream): void {
     const link = this.makeLink(userId, this.newId(), true);
     this.outgoing.set(userId, link);
-    this.tries.set(userId, (this.tries.get(userId) ?? 0) + 1);
+    const tries = (this.tries.get(userId) ?? 0) + 1;
+    this.tries.set(userId, tries);
     this.syncTracks(link, stream);
-    this.arm(link, RTC_CONNECT_TIMEOUT_MS, () => this.replace(userId));
+    const wait = Math.min(RTC_CONNECT_TIMEOUT_MAX_MS, RTC_CONNECT_TIMEOUT_MS * 2 ** (tries - 1));
+    this.arm(link, wait, () => this.replace(userId));
     this.offer(link, false);
   }
 
@@ -473,6 +483,24 @@ export class RtcPeerMesh {
     const old = this.outgoing.get(userId);
     if (old) this.drop(old, true);
     if (this.published && this.members.has(userId)) this.reachEveryone();
+  }
+
+  /**
+   * A speaker the service lists whose connection has not come (its offer was lost, or it gave up on
+   * a slow start) is asked for one; a speaker not yet sending ignores the request.
+   */
+  private askMissing(): void {
+    const now = this.now();
+    for (const userId of [...this.missingSince.keys()]) {
+      if (!this.speakers.has(userId) || this.incoming.get(userId)?.connected)
+        this.missingSince.delete(userId);
+    }
+    for (const userId of this.speakers) {
+      if (this.incoming.get(userId)?.connected) continue;
+      const since = this.missingSince.get(userId);
+      if (since === undefined) this.missingSince.set(userId, now);
+      else if (now - since >= RTC_MISSING_CHECK_MS) this.askRenew(userId, false);
+    }
   }
 
   private askRenew(publisher: string, urgent: boolean): void {

@@ -282,6 +282,8 @@ export class FakeSignalHub implements RtcSignalChannel {
   readonly sent: (RtcSignalFrame & { from: string })[] = [];
   /** Users the hub lets be heard; by default everyone. */
   speakers: Set<string> | undefined;
+  /** Frames of these kinds are lost once each, as on a channel that dropped them. */
+  readonly lose: string[] = [];
 
   open(ticket: RtcSignalTicket, handlers: RtcSignalHandlers): RtcSignalLink {
     const link: HubLink = { ticket: { ...ticket }, handlers, open: true };
@@ -295,6 +297,11 @@ export class FakeSignalHub implements RtcSignalChannel {
       send: (frame) => {
         if (!link.open) return false;
         this.sent.push({ ...frame, from: ticket.userId });
+        const lost = this.lose.indexOf(frame.op);
+        if (lost >= 0) {
+          this.lose.splice(lost, 1);
+          return true;
+        }
         const target = this.openLinks().find((l) => l.ticket.userId === frame.to);
         const { to: _to, ...payload } = frame;
         if (target)
