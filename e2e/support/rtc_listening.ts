@@ -8,8 +8,11 @@ export interface RtcState {
   localMuted: boolean;
   channel: string;
   connections: { outgoing: number; incoming: number; iceRestarts: number };
-  /** Each received voice and its level (0..100) at the engine's last evaluation. */
-  remoteAudio: { userId: string; level: number }[];
+  /**
+   * Each received voice at the engine's last evaluation: the level it reported (0..100, the newest
+   * few ms) and the loudest over the interval since the one before (which no beep slips through).
+   */
+  remoteAudio: { userId: string; level: number; energy: number }[];
 }
 
 type RoomHooks = { __mvlTest: { room: { rtc(): RtcState | null } } };
@@ -24,14 +27,14 @@ export async function hearsSound(page: Page, userId: string, timeout = 10_000): 
   await page.waitForFunction(
     (id) =>
       ((window as unknown as RoomHooks).__mvlTest.room.rtc()?.remoteAudio ?? []).some(
-        (r) => r.userId === id && r.level > 0,
+        (r) => r.userId === id && r.energy > 0,
       ),
     userId,
     { polling: 50, timeout },
   );
 }
 
-/** The loudest reading of `userId`'s sound on the page over `ms`, looking every 50 ms (0 when none came). */
+/** The loudest of `userId`'s sound on the page over `ms`, looking every 50 ms (0 when none came). */
 export function loudestOver(page: Page, userId: string, ms: number): Promise<number> {
   return page.evaluate(
     ([id, span]) =>
@@ -40,7 +43,8 @@ export function loudestOver(page: Page, userId: string, ms: number): Promise<num
         const started = performance.now();
         const look = () => {
           const state = (window as unknown as RoomHooks).__mvlTest.room.rtc();
-          for (const r of state?.remoteAudio ?? []) if (r.userId === id) loudest = Math.max(loudest, r.level);
+          for (const r of state?.remoteAudio ?? [])
+            if (r.userId === id) loudest = Math.max(loudest, r.energy);
           if (performance.now() - started >= span) resolve(loudest);
           else setTimeout(look, 50);
         };

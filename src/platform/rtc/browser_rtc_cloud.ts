@@ -88,8 +88,8 @@ export interface BrowserRtcState {
   channel: "none" | "connecting" | "ready" | "down";
   /** Connections this engine sends on and receives on, and the ICE restarts of its own. */
   connections: { outgoing: number; incoming: number; iceRestarts: number };
-  /** Each received voice and its level at the last evaluation. */
-  remoteAudio: { userId: string; level: number }[];
+  /** Each received voice at the last evaluation: its reported level, and its loudest over the interval. */
+  remoteAudio: { userId: string; level: number; energy: number }[];
   connectionLost: boolean;
 }
 
@@ -205,8 +205,8 @@ export class BrowserRtcCloud implements RtcCloud {
   private lost = false;
   /** Received streams by publisher, for the playout and the remote views. */
   private readonly remoteStreams = new Map<string, MediaStream>();
-  /** Each received voice's level at the last evaluation. */
-  private readonly remoteLevels = new Map<string, number>();
+  /** Each received voice's level and energy at the last evaluation. */
+  private readonly remoteLevels = new Map<string, { level: number; energy: number }>();
 
   private readonly onOffline = () => {
     this.offline = true;
@@ -261,7 +261,7 @@ export class BrowserRtcCloud implements RtcCloud {
       localPreview: this.preview !== undefined,
       channel: this.signalState,
       connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0, iceRestarts: 0 },
-      remoteAudio: [...this.remoteLevels].map(([userId, level]) => ({ userId, level })),
+      remoteAudio: [...this.remoteLevels].map(([userId, heard]) => ({ userId, ...heard })),
       connectionLost: this.lost,
     };
   }
@@ -729,7 +729,7 @@ export class BrowserRtcCloud implements RtcCloud {
     this.remoteLevels.clear();
     for (const userId of this.graph.remoteUsers()) {
       const volume = hearing ? this.graph.remoteLevel(userId) : 0;
-      this.remoteLevels.set(userId, volume);
+      this.remoteLevels.set(userId, { level: volume, energy: hearing ? this.graph.remoteEnergy(userId) : 0 });
       if (hearing) userVolumes.push({ userId, volume });
     }
     const totalVolume = userVolumes.reduce((max, v) => Math.max(max, v.volume), 0);

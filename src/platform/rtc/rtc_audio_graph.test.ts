@@ -49,7 +49,7 @@ describe("the audio graph", () => {
     g.setPlayout(40, true);
     expect(master.gain?.value).toBe(0);
     // Levels are read as the voices arrive, whatever is played.
-    expect(g.remoteLevel("user-9")).toBe(89);
+    expect([g.remoteLevel("user-9"), g.remoteEnergy("user-9")]).toEqual([89, 89]);
 
     g.removeRemote("user-8");
     expect(master.inputs).toEqual([nine]);

@@ -2,9 +2,11 @@ import { clampVolume, levelOf } from "./rtc_measures";
 
 /**
  * Samples an analyser holds: at 48 kHz about 340 ms, so a reading at the evaluation interval (300 ms)
- * covers all the sound since the one before, also a short beep between two readings.
+ * can cover all the sound since the one before, also a short beep between two readings.
  */
 const ANALYSER_SIZE = 16_384;
+/** The newest samples a level is read from (about 21 ms): speaking rings follow the voice closely. */
+const LEVEL_SAMPLES = 1_024;
 
 interface Remote {
   stream: MediaStream;
@@ -134,7 +136,7 @@ export class RtcAudioGraph {
   localLevel(): number {
     const analyser = this.local?.analyser;
     if (!analyser || this.localMuted) return 0;
-    return levelOf(this.samples(analyser), this.captureVolume);
+    return levelOf(this.samples(analyser).subarray(-LEVEL_SAMPLES), this.captureVolume);
   }
 
   addRemote(userId: string, stream: MediaStream): void {
@@ -184,8 +186,14 @@ export class RtcAudioGraph {
     return [...this.remotes.keys()];
   }
 
-  /** A received voice's level 0..100 as it arrives (before any volume); 0 without a graph. */
+  /** A received voice's level 0..100 now, as it arrives (before any volume); 0 without a graph. */
   remoteLevel(userId: string): number {
+    const analyser = this.remotes.get(userId)?.analyser;
+    return analyser ? levelOf(this.samples(analyser).subarray(-LEVEL_SAMPLES)) : 0;
+  }
+
+  /** The same over the last third of a second: whether any sound came since the last reading. */
+  remoteEnergy(userId: string): number {
     const analyser = this.remotes.get(userId)?.analyser;
     return analyser ? levelOf(this.samples(analyser)) : 0;
   }
