@@ -1,12 +1,13 @@
 // Room voices over WebRTC in headless Chromium against the stand-in on loopback, with Chromium's
 // fake microphone: the time from a tap on the room's tile to the first received audio frame of a
 // speaker already on a seat; then a full room (the host and eight speakers on the seats and twenty
-// listeners, every one a page of one browser) with a listener's main-thread work per frame on its
+// listeners, each in a Chromium instance of its own on this machine) with a listener's main-thread work per frame on its
 // room page, the main-thread share of a listener's and a speaker's page, and the listener's memory
 // over a longer stay. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { medianRow, percentile, table } from "./lib/bench_report.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./lib/chromium.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -66,9 +67,18 @@ function receivingFrom(page) {
   );
 }
 
-async function signedInPage(browser, userId) {
+/** Errors pages reported, named in a failure of the full room. */
+const pageErrors = [];
+
+async function signedInPageOf(browser, userId) {
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(watchConnections);
+  context.on("weberror", (error) => pageErrors.push(`${userId}: ${error.error().message}`));
+  context.on("console", (message) => {
+    if (message.type() === "error" || message.text().startsWith("[rtc")) {
+      pageErrors.push(`${userId}: ${message.text()}`);
+    }
+  });
   const page = await openRoomList(context, {
     standinPort: STANDIN_PORT,
     appPort: APP_PORT,
@@ -127,14 +137,14 @@ async function tapToFirstFrame(page) {
 
 async function firstFrameRuns(browser) {
   await standinCall(STANDIN_PORT, "reset", {});
-  const speaker = await signedInPage(browser, USERS[0]);
+  const speaker = await signedInPageOf(browser, USERS[0]);
   const rows = [["run", "tap to first audio frame, ms", "signalling to first audio frame, ms"]];
   const times = [];
   const engineTimes = [];
   try {
     await hookIn(speaker.page, 3);
     for (let run = 1; run <= RUNS; run++) {
-      const listener = await signedInPage(browser, USERS[run]);
+      const listener = await signedInPageOf(browser, USERS[run]);
       try {
         const { fromTap, fromSignal } = await tapToFirstFrame(listener.page);
         times.push(fromTap);
@@ -177,33 +187,52 @@ async function heapMb(page) {
   return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0) / 1e6;
 }
 
-async function fullRoom(browser) {
+/** Each member of the full room in a browser of its own, as each user has one. */
+async function ownBrowser() {
+  const { chromium } = await import("@playwright/test");
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...FAKE_MEDIA],
+    headless: true,
+  });
+}
+
+async function fullRoom() {
   await standinCall(STANDIN_PORT, "reset", {});
   const opened = [];
+  const browsers = [];
+  const signedInPage = async (userId) => {
+    const browser = await ownBrowser();
+    browsers.push(browser);
+    return signedInPageOf(browser, userId);
+  };
   try {
-    const host = await signedInPage(browser, HOST);
+    const host = await signedInPage(HOST);
     opened.push(host);
     await hookIn(host.page, 0);
     const speakers = [];
     for (let i = 0; i < SPEAKERS; i++) {
-      const speaker = await signedInPage(browser, USERS[i]);
+      const speaker = await signedInPage(USERS[i]);
       opened.push(speaker);
       await hookIn(speaker.page, i + 1);
       speakers.push(speaker);
     }
     for (let i = 0; i < LISTENERS - 1; i++) {
-      const listener = await signedInPage(browser, USERS[SPEAKERS + i]);
+      const listener = await signedInPage(USERS[SPEAKERS + i]);
       opened.push(listener);
       await hookIn(listener.page);
     }
     // The measured listener walks in by a tap, so its room page is drawn.
-    const measured = await signedInPage(browser, USERS[SPEAKERS + LISTENERS - 1]);
+    const measured = await signedInPage(USERS[SPEAKERS + LISTENERS - 1]);
     opened.push(measured);
     try {
       await tapToFirstFrame(measured.page);
     } catch (error) {
       const state = await measured.page.evaluate(() => window.__mvlTest.room.rtc()).catch(() => null);
-      throw new Error(`the measured listener heard nothing: ${JSON.stringify(state)}`, { cause: error });
+      const errors = [...new Set(pageErrors)].slice(0, 20).join("\n  ");
+      throw new Error(`the measured listener heard nothing: ${JSON.stringify(state)}\n  ${errors}`, {
+        cause: error,
+      });
     }
     const deadline = Date.now() + 60_000;
     let heard = await receivingFrom(measured.page);
@@ -221,7 +250,7 @@ async function fullRoom(browser) {
     const speakerShare = await mainThreadShare(speakers[0].page, 5_000);
 
     console.log(
-      `\nFull room: host + ${SPEAKERS} speakers + ${LISTENERS} listeners, one browser (${opened.length} pages)`,
+      `\nFull room: host + ${SPEAKERS} speakers + ${LISTENERS} listeners, each in a Chromium of its own`,
     );
     table([
       ["figure", "value"],
@@ -261,6 +290,7 @@ async function fullRoom(browser) {
     ]);
   } finally {
     for (const { context } of opened.reverse()) await context.close().catch(() => undefined);
+    for (const browser of browsers) await browser.close().catch(() => undefined);
   }
 }
 
@@ -274,6 +304,6 @@ await withE2eApp(
   },
   async (browser) => {
     await firstFrameRuns(browser);
-    await fullRoom(browser);
+    await fullRoom();
   },
 );
