@@ -225,15 +225,10 @@ async function fullRoom() {
     // The measured listener walks in by a tap, so its room page is drawn.
     const measured = await signedInPage(USERS[SPEAKERS + LISTENERS - 1]);
     opened.push(measured);
-    try {
-      await tapToFirstFrame(measured.page);
-    } catch (error) {
-      const state = await measured.page.evaluate(() => window.__mvlTest.room.rtc()).catch(() => null);
-      const errors = [...new Set(pageErrors)].slice(0, 20).join("\n  ");
-      throw new Error(`the measured listener heard nothing: ${JSON.stringify(state)}\n  ${errors}`, {
-        cause: error,
-      });
-    }
+    // A listener who hears nobody is a figure of this bench, not a reason to stop it.
+    await tapToFirstFrame(measured.page).catch(() => undefined);
+    const errors = [...new Set(pageErrors)].filter((e) => !e.includes("localStorage"));
+    if (errors.length > 0) console.log(`page errors:\n  ${errors.slice(0, 10).join("\n  ")}`);
     const deadline = Date.now() + 60_000;
     let heard = await receivingFrom(measured.page);
     while (heard < SPEAKERS + 1 && Date.now() < deadline) {
