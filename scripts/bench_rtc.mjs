@@ -229,7 +229,7 @@ async function fullRoom() {
     await tapToFirstFrame(measured.page).catch(() => undefined);
     const errors = [...new Set(pageErrors)].filter((e) => !e.includes("localStorage"));
     if (errors.length > 0) console.log(`page errors:\n  ${errors.slice(0, 10).join("\n  ")}`);
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + 120_000;
     let heard = await receivingFrom(measured.page);
     while (heard < SPEAKERS + 1 && Date.now() < deadline) {
       await measured.page.waitForTimeout(500);
