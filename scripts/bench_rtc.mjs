@@ -6,17 +6,18 @@
 // over a longer stay. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
 import { medianRow, percentile, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./lib/chromium.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const RUNS = Number(process.env.BENCH_RTC_RUNS ?? 5);
-const SPEAKERS = Number(process.env.BENCH_RTC_SPEAKERS ?? 8);
-const LISTENERS = Number(process.env.BENCH_RTC_LISTENERS ?? 20);
-const TRACE_MS = Number(process.env.BENCH_RTC_TRACE_MS ?? 10_000);
+const RUNS = Number(process.env.BENCH_RTC_RUNS ?? sized(5, 1));
+const SPEAKERS = Number(process.env.BENCH_RTC_SPEAKERS ?? sized(8, 1));
+const LISTENERS = Number(process.env.BENCH_RTC_LISTENERS ?? sized(20, 1));
+const TRACE_MS = Number(process.env.BENCH_RTC_TRACE_MS ?? sized(10_000, 1_000));
 /** The stay over which a listener's memory is sampled; the goal speaks of 10 minutes (600). */
-const SOAK_S = Number(process.env.BENCH_RTC_SOAK_S ?? 120);
+const SOAK_S = Number(process.env.BENCH_RTC_SOAK_S ?? sized(120, 2));
 const STANDIN_PORT = process.env.BENCH_RTC_STANDIN_PORT ?? "4113";
 const APP_PORT = process.env.BENCH_RTC_PORT ?? "4177";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-rtc");
