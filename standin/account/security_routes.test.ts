@@ -137,6 +137,19 @@ describe("cancellation", () => {
     expect((await call(USER.id, "/app/user/logOff", {})).code).toBe(200);
     expect(ctx.state.tokens.has(token)).toBe(false);
   });
+
+  it.each([
+    ["coins", 5, 0],
+    ["beans but no coins", 0, 5],
+  ])("is refused with %s in the wallet, and the tokens stay", async (_name, coins, beans) => {
+    const user = ctx.state.users.get(USER.id);
+    if (!user) throw new Error("no seed user");
+    Object.assign(user, { coins, beans });
+    const token = tokenOf(USER.id);
+    const reply = await call(USER.id, "/app/user/logOff", {});
+    expect([reply.code, reply.msg]).toEqual([400, "钱包内还有晶币或晶豆，请先清空后再注销"]);
+    expect(ctx.state.tokens.has(token)).toBe(true);
+  });
 });
 
 describe("blacklist", () => {

@@ -26,13 +26,19 @@ describe("lottery stand-in", () => {
   });
 
   it.each([
-    ["a past round", { roundNo: 0 }, "本局已结束"],
-    ["short oil", { items: [{ planetId: 1, notes: 6 }] }, "油桶不足"],
-    ["the planet cap", { items: [{ planetId: 1, notes: 11 }] }, "单个星球最多参与"],
-    ["a bad planet", { items: [{ planetId: 99, notes: 1 }] }, "参与内容有误"],
-  ])("refuses %s", async (_, over, msg) => {
+    ["a past round", { roundNo: 0 }, "本局已结束", 0],
+    ["short oil", { items: [{ planetId: 1, notes: 6 }] }, "油桶不足", 0],
+    ["the planet cap", { items: [{ planetId: 1, notes: 11 }] }, "单个星球最多参与", 0],
+    ["the planet cap across two stakes", { items: [{ planetId: 1, notes: 3 }] }, "单个星球最多参与", 8],
+    ["a bad planet", { items: [{ planetId: 99, notes: 1 }] }, "参与内容有误", 0],
+  ])("refuses %s", async (_, over, msg, staked) => {
     const { get, post } = await signedIn();
     const { roundNo } = (await get("/app/lottery/info")).data.round;
+    if (staked > 0) {
+      await post("/__test/lottery/balances", { userId: 10001, oil: 20, coins: 100 });
+      const earlier = { roundNo, requestId: "earlier", items: [{ planetId: 1, notes: staked }] };
+      expect((await post("/app/lottery/stake", earlier)).code).toBe(200);
+    }
     const reply = await post("/app/lottery/stake", { roundNo, requestId: "x", items: [], ...over });
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toContain(msg);

@@ -186,6 +186,14 @@ describe("PayPropController", () => {
       (c: PayPropController) => c._selectPackage(2),
       "充值套餐数据异常",
     ],
+    [
+      "when the eligibility check fails",
+      (c: PayPropController) => {
+        c._selectPackage(1);
+        api.answer("GET /app/recharge/eligibility", { code: 500, msg: "服务繁忙" });
+      },
+      "服务繁忙",
+    ],
   ])("refuses to pay %s", async (_name, arrange, text) => {
     api.answer("GET /app/recharge/list", { data: [...PACKAGES, { number: 1 }] });
     const c = await opened();

@@ -256,6 +256,27 @@ describe("the send road", () => {
     expect(h.charges).toEqual([]);
   });
 
+  it.each([
+    ["30", 3, undefined],
+    ["29", 0, "已选3人，每人1个，共需30晶币，当前余额29晶币"],
+  ])(
+    "three receivers of a 10-coin gift with a balance of %s: %i charges",
+    async (balance, charged, dialog) => {
+      const h = harness({ balance: async () => balance }, [
+        seat(1, "user-2"),
+        seat(2, "user-3"),
+        seat(3, "user-4"),
+      ]);
+      const c = panel(h);
+      c.selectGift(gift(5, 10));
+      c.selectAllClick();
+      await c.handleSendGift();
+      expect(h.charges).toHaveLength(charged);
+      if (dialog === undefined) expect(h.deps.confirm).not.toHaveBeenCalled();
+      else expect(h.deps.confirm).toHaveBeenCalledWith(dialog, "充值", "取消");
+    },
+  );
+
   it("refuses a second press within a second of the last accepted one; a press the dialog answered does not count", async () => {
     let balance = "5";
     const h = harness({ balance: async () => balance });
