@@ -1,3 +1,4 @@
+import { EFFECT_FROM_COINS, giftEffectUrl, seedGifts } from "../standin/gifts/gift_catalogue";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { pastSplash } from "./support/room_visit";
@@ -5,8 +6,10 @@ import { pastSplash } from "./support/room_visit";
 test.describe.configure({ timeout: 60_000 });
 
 const USER = 10011;
-/** The catalogue's effect files, each a few gifts' effect. */
-const EFFECTS = ["red_square.svga", "all_shapes.svga", "audio_track.svga", "nine_images.svga"];
+/** The catalogue's effect files, one per dearer gift. */
+const EFFECTS = seedGifts()
+  .filter((g) => g.amount >= EFFECT_FROM_COINS)
+  .map((g) => giftEffectUrl(g.id).slice("/gift-demo/".length));
 
 const requests = async (name: string) => {
   const res = await fetch(`${STANDIN_URL}/__test/giftDemo/log`, {

@@ -81,3 +81,10 @@ export declare function nineImages(): Uint8Array;
 export declare function demoMovies(): Record<string, Uint8Array>;
 export declare function sizedMovie(megabytes: number): Uint8Array;
 export declare function spriteMovie(count: number): Uint8Array;
+export declare function giftEffectMovie(theme: {
+  primary: number[];
+  accent: number[];
+  seconds?: number;
+  sparks?: number;
+  hearts?: number;
+}): Uint8Array;

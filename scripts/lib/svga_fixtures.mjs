@@ -353,3 +353,101 @@ export function spriteMovie(count) {
   );
   return svga({ width: 375, height: 667, fps: 30, frames, images, sprites });
 }
+
+// ---- the stand-in's gift effects ----
+
+/** A soft round glow of `rgb`, opaque at its centre, clear at its rim. */
+function glowPng(side, rgb) {
+  const c = (side - 1) / 2;
+  return png(side, side, (x, y) => {
+    const d = Math.hypot(x - c, y - c) / c;
+    const a = d >= 1 ? 0 : Math.round(255 * (1 - d) ** 1.6);
+    return [...rgb, a];
+  });
+}
+
+/** A filled heart of `rgb`. */
+function heartPng(side, rgb) {
+  return png(side, side, (px, py) => {
+    // (x² + y² − 1)³ − x²y³ ≤ 0, the heart curve, y up.
+    const x = ((px + 0.5) / side - 0.5) * 2.6;
+    const y = (0.45 - (py + 0.5) / side) * 2.6;
+    const v = (x * x + y * y - 1) ** 3 - x * x * y ** 3;
+    return [...rgb, v <= 0 ? 255 : 0];
+  });
+}
+
+/** A four-pointed sparkle of `rgb`. */
+function sparklePng(side, rgb) {
+  const c = (side - 1) / 2;
+  return png(side, side, (x, y) => {
+    const dx = Math.abs(x - c) / c;
+    const dy = Math.abs(y - c) / c;
+    const inside = Math.sqrt(dx) + Math.sqrt(dy) <= 1;
+    return [...rgb, inside ? 255 : 0];
+  });
+}
+
+/**
+ * A gift's effect: a glow of its colour swells and fades at the centre of a 300 × 300 canvas while
+ * hearts rise and sparkles burst outwards, `seconds` long at 20 fps. The first frame already shows
+ * the glow, so a player's first paint is never blank.
+ */
+export function giftEffectMovie({ primary, accent, seconds = 3, sparks = 12, hearts = 6 }) {
+  const fps = 20;
+  const frames = Math.round(seconds * fps);
+  const W = 300;
+  const images = [
+    ["glow", glowPng(96, primary)],
+    ["heart", heartPng(40, accent)],
+    ["spark", sparklePng(24, accent)],
+  ];
+  const glow = {
+    imageKey: "glow",
+    frames: Array.from({ length: frames }, (_, f) => {
+      const t = f / (frames - 1);
+      const s = 1.2 + 1.6 * Math.sin(Math.min(1, t * 1.4) * (Math.PI / 2));
+      return {
+        alpha: t < 0.8 ? 1 : (1 - t) / 0.2,
+        layout: [0, 0, 96, 96],
+        transform: [s, 0, 0, s, W / 2 - 48 * s, W / 2 - 48 * s],
+      };
+    }),
+  };
+  const sparkSprites = Array.from({ length: sparks }, (_, i) => {
+    const angle = (i / sparks) * Math.PI * 2;
+    return {
+      imageKey: "spark",
+      frames: Array.from({ length: frames }, (_, f) => {
+        const t = ((f / frames) * 1.5 + i / sparks / 2) % 1;
+        const r = 20 + t * 120;
+        return {
+          alpha: 1 - t,
+          layout: [0, 0, 24, 24],
+          transform: [1, 0, 0, 1, W / 2 + Math.cos(angle) * r - 12, W / 2 + Math.sin(angle) * r - 12],
+        };
+      }),
+    };
+  });
+  const heartSprites = Array.from({ length: hearts }, (_, i) => ({
+    imageKey: "heart",
+    frames: Array.from({ length: frames }, (_, f) => {
+      const t = ((f / frames) * 1.2 + i / hearts) % 1;
+      const x = 40 + ((i * 47) % 200) + Math.sin(t * Math.PI * 2 + i) * 12;
+      const s = 0.6 + 0.4 * (1 - t);
+      return {
+        alpha: Math.min(1, (1 - t) * 2),
+        layout: [0, 0, 40, 40],
+        transform: [s, 0, 0, s, x, 260 - t * 240],
+      };
+    }),
+  }));
+  return svga({
+    width: W,
+    height: W,
+    fps,
+    frames,
+    images,
+    sprites: [glow, ...heartSprites, ...sparkSprites],
+  });
+}

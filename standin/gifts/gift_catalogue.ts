@@ -1,3 +1,5 @@
+import { giftArtSvg } from "./gift_art";
+
 /** The gift catalogue the stand-in serves: a few categories, about thirty gifts priced in coins. */
 
 export interface StandinGiftCategory {
@@ -28,8 +30,10 @@ export interface StandinGift {
 export const GIFT_IMAGE_PREFIX = "/app/standin/gift-image/";
 /** Where the demo content server keeps each gift's sound. */
 export const giftSoundUrl = (id: number) => `/gift-demo/gift_sound_${id}.mp3`;
-/** The demo movies the dearer gifts point at (their effects play in a later step). */
-const EFFECT_MOVIES = ["red_square.svga", "all_shapes.svga", "audio_track.svga", "nine_images.svga"];
+/** Gifts from this price up play an effect over the room. */
+export const EFFECT_FROM_COINS = 188;
+/** Each dearer gift's own movie, made by the stand-in (gift_effect_files.ts). */
+export const giftEffectUrl = (id: number) => `/gift-demo/gift_effect_${id}.svga`;
 
 export function seedGiftCategories(): StandinGiftCategory[] {
   return [
@@ -81,7 +85,7 @@ export function seedGifts(): StandinGift[] {
       id,
       name,
       image: `${GIFT_IMAGE_PREFIX}${id}.svg`,
-      imageSvg: amount >= 520 ? `/gift-demo/${EFFECT_MOVIES[id % EFFECT_MOVIES.length]}` : "",
+      imageSvg: amount >= EFFECT_FROM_COINS ? giftEffectUrl(id) : "",
       soundUrl: giftSoundUrl(id),
       amount,
       status: "0",
@@ -95,8 +99,10 @@ export function seedGifts(): StandinGift[] {
 
 const COLOURS = ["#FF5FA2", "#7F66FF", "#FFB020", "#23C4A8", "#4C9BFF", "#FF7A45"];
 
-/** A small round picture with the gift's first character, so the client has something to show. */
+/** The gift's drawing; a gift without one (added by a test) gets a round letter. */
 export function giftImageSvg(gift: StandinGift): string {
+  const art = giftArtSvg(gift.name);
+  if (art !== undefined) return art;
   const colour = COLOURS[gift.id % COLOURS.length];
   const letter = ([...gift.name][0] ?? "?").replace(/[&<>"]/g, "?");
   return (

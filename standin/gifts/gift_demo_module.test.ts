@@ -1,8 +1,12 @@
 // @vitest-environment node
+
+import { inflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { redSquare } from "../../scripts/lib/svga_fixtures.mjs";
 import { buildStandin } from "../server";
+import { giftArtSvg } from "./gift_art";
+import { giftImageSvg, seedGifts } from "./gift_catalogue";
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -71,5 +75,23 @@ describe("the demo content server", () => {
     expect(sound.statusCode).toBe(200);
     expect(sound.headers["content-type"]).toContain("audio/mpeg");
     expect([...sound.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+  });
+});
+
+describe("the catalogue's own content", () => {
+  it("draws every seeded gift as its object and serves a movie for each gift that names one", async () => {
+    const { app } = await standin();
+    const gifts = seedGifts();
+    // A letter in a circle is the fallback for gifts without a drawing; no seeded gift falls back.
+    expect(gifts.filter((g) => giftImageSvg(g) !== giftArtSvg(g.name)).map((g) => g.name)).toEqual([]);
+    const effects = gifts.filter((g) => g.imageSvg !== "");
+    expect(effects.map((g) => g.amount)).toEqual(expect.arrayContaining([188, 999, 13140]));
+    for (const gift of effects) {
+      const reply = await app.inject({ url: gift.imageSvg });
+      expect(reply.statusCode, gift.name).toBe(200);
+      // A zlib-wrapped MovieEntity: its first field is the version text "2.0.0".
+      const movie = inflateSync(reply.rawPayload);
+      expect(new TextDecoder().decode(movie.subarray(2, 7)), gift.name).toBe("2.0.0");
+    }
   });
 });

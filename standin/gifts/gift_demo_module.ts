@@ -4,7 +4,7 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { TEST_PREFIX } from "../test_control/test_control_module";
 import { seedGifts } from "./gift_catalogue";
-import { giftEffectFiles, preloadMovies } from "./gift_effect_files";
+import { catalogueEffectFiles, giftEffectFiles, preloadMovies } from "./gift_effect_files";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
 
@@ -48,6 +48,7 @@ function demoFiles(): Record<string, Uint8Array> {
   files ??= {
     ...demoMovies(),
     ...giftEffectFiles(),
+    ...catalogueEffectFiles(),
     ...Object.fromEntries(seedGifts().map((g) => [g.soundUrl.slice(GIFT_DEMO_PREFIX.length), sound()])),
     "gift_data.json": giftData(),
     "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),

@@ -1,4 +1,5 @@
-import { solidPng, svga } from "../../scripts/lib/svga_fixtures.mjs";
+import { giftEffectMovie, solidPng, svga } from "../../scripts/lib/svga_fixtures.mjs";
+import { EFFECT_FROM_COINS, giftEffectUrl, seedGifts } from "./gift_catalogue";
 
 /** A movie of one solid colour filling its 100 × 100 canvas for `seconds` at 10 fps. */
 function colourMovie(rgba: number[], seconds: number): Uint8Array {
@@ -34,4 +35,42 @@ export function preloadMovies(): Record<string, Uint8Array> {
     "car.svga": colourMovie([60, 60, 240, 255], 1),
     "sports_car.svga": colourMovie([240, 60, 60, 255], 1),
   };
+}
+
+type Rgb = [number, number, number];
+/** Colour pairs of the effects, glow and hearts, taken in turn by the gifts. */
+const THEMES: [Rgb, Rgb][] = [
+  [
+    [255, 95, 162],
+    [255, 214, 107],
+  ],
+  [
+    [127, 102, 255],
+    [255, 143, 177],
+  ],
+  [
+    [76, 155, 255],
+    [255, 255, 255],
+  ],
+  [
+    [255, 122, 69],
+    [255, 214, 107],
+  ],
+  [
+    [35, 196, 168],
+    [255, 143, 177],
+  ],
+];
+
+/** The movie of every catalogue gift that plays an effect, under its file name. */
+export function catalogueEffectFiles(): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {};
+  for (const [i, gift] of seedGifts()
+    .filter((g) => g.amount >= EFFECT_FROM_COINS)
+    .entries()) {
+    const [primary, accent] = THEMES[i % THEMES.length] as [Rgb, Rgb];
+    const name = giftEffectUrl(gift.id).slice("/gift-demo/".length);
+    out[name] = new Uint8Array(giftEffectMovie({ primary, accent, seconds: gift.amount >= 999 ? 4 : 3 }));
+  }
+  return out;
 }
