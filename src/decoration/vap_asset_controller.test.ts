@@ -21,7 +21,7 @@ function asset(params: Partial<VapAssetParams> = {}, layout = 'vapc{"w":300,"h":
   const onDuration = vi.fn();
   const state = new VapAssetController(
     { url: "/e/v.mp4", playing: true, loop: false, mute: false, onDone, onDuration, ...params },
-    { playableFile: async (url) => `blob:${url}`, bytes: async () => ascii(layout) },
+    { playableFile: async (url) => `blob:${url}`, windows: async () => [ascii(layout)] },
   );
   const channel = new RecordingChannel();
   state.controller.channel = channel;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../audio/effect_sound";
 import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manager";
 import { logLine } from "../utils/log";
-import { VapDetector, VapMeta } from "./vap_meta";
+import { VAP_WINDOW_BYTES, VapDetector, VapMeta } from "./vap_meta";
 import { VapPlayerController } from "./vap_player_controller";
 
 export interface VapAssetParams {
@@ -16,12 +16,13 @@ export interface VapAssetParams {
 
 export interface VapAssetDeps {
   playableFile(url: string): Promise<string>;
-  bytes(url: string): Promise<Uint8Array>;
+  /** The file's first and last 64 KiB, where its layout may be. */
+  windows(url: string): Promise<Uint8Array[]>;
 }
 
 const defaults = (): VapAssetDeps => ({
   playableFile: (url) => GiftCacheManager.instance.getPlayableFile(url),
-  bytes: (url) => GiftCacheManager.instance.getCachedBytes(url),
+  windows: (url) => GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
 });
 
 /** The state of one shown VAP file: resolving it to a playable file with a layout, and playing it. */
@@ -64,7 +65,7 @@ export class VapAssetController {
     try {
       const file = await this.deps.playableFile(url);
       if (!this.live(g)) return;
-      const meta = VapDetector.readMeta(await this.deps.bytes(url));
+      const meta = VapDetector.readMetaIn(await this.deps.windows(url));
       if (!this.live(g)) return;
       this.apply({ file, meta, resolved: true, failed: meta === undefined });
       if (!meta) {

@@ -63,7 +63,7 @@ describe("VapProbe", () => {
       asked.push(url);
       const file = files[url];
       if (file instanceof Error) throw file;
-      return file;
+      return [file];
     });
     expect((await probe.probeResult("v.mp4")).meta?.width).toBe(300);
     expect(await probe.probeResult("plain.mp4")).toEqual({ meta: undefined, known: true });

@@ -71,11 +71,18 @@ function windowsOf(bytes: Uint8Array): Uint8Array[] {
 export const VapDetector = {
   /** Whether either window holds the marker; never throws. */
   isVap(bytes: Uint8Array): boolean {
-    return windowsOf(bytes).some((w) => vapMarkerIndex(w) >= 0);
+    return VapDetector.isVapIn(windowsOf(bytes));
+  },
+  /** The same for windows already read from a file (GiftCacheManager.getCachedWindows). */
+  isVapIn(windows: readonly Uint8Array[]): boolean {
+    return windows.some((w) => vapMarkerIndex(w) >= 0);
   },
   /** The layout of the first window that gives one. */
   readMeta(bytes: Uint8Array): VapMeta | undefined {
-    for (const w of windowsOf(bytes)) {
+    return VapDetector.readMetaIn(windowsOf(bytes));
+  },
+  readMetaIn(windows: readonly Uint8Array[]): VapMeta | undefined {
+    for (const w of windows) {
       const meta = VapMeta.parse(w);
       if (meta) return meta;
     }

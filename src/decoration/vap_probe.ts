@@ -1,5 +1,5 @@
 import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manager";
-import { VapDetector, type VapMeta } from "./vap_meta";
+import { VAP_WINDOW_BYTES, VapDetector, type VapMeta } from "./vap_meta";
 
 /** VAP with its layout (meta), not VAP (known, no meta), or unsettled (not known). */
 export interface VapProbeResult {
@@ -9,7 +9,8 @@ export interface VapProbeResult {
 
 const UNSETTLED: VapProbeResult = { meta: undefined, known: false };
 
-export type VapBytesSource = (url: string) => Promise<Uint8Array>;
+/** The file's first and last 64 KiB, never the whole file. */
+export type VapWindowsSource = (url: string) => Promise<Uint8Array[]>;
 
 /** Tells per URL whether an MP4 effect is a VAP file; settled answers are kept for the run. */
 export class VapProbe {
@@ -17,22 +18,23 @@ export class VapProbe {
   private readonly cache = new Map<string, VapProbeResult>();
 
   constructor(
-    private readonly bytesOf: VapBytesSource = (url) => GiftCacheManager.instance.getCachedBytes(url),
+    private readonly windowsOf: VapWindowsSource = (url) =>
+      GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
   ) {}
 
   async probeResult(url: string): Promise<VapProbeResult> {
     const cached = this.cache.get(url);
     if (cached) return cached;
-    let bytes: Uint8Array;
+    let windows: Uint8Array[];
     try {
-      bytes = await this.bytesOf(url);
+      windows = await this.windowsOf(url);
     } catch {
       return UNSETTLED;
     }
     let result: VapProbeResult;
-    if (!VapDetector.isVap(bytes)) result = { meta: undefined, known: true };
+    if (!VapDetector.isVapIn(windows)) result = { meta: undefined, known: true };
     else {
-      const meta = VapDetector.readMeta(bytes);
+      const meta = VapDetector.readMetaIn(windows);
       result = meta ? { meta, known: true } : UNSETTLED;
     }
     if (result.known) this.cache.set(url, result);

@@ -26,6 +26,8 @@ export interface FileStore {
   length(path: string): Promise<number | undefined>;
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;
+  /** Bytes `start` up to `end` (exclusive, cut to the length), read without the rest of the file. */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array | undefined>;
   writeText(path: string, text: string): Promise<void>;
   /** Creates the file, empty (an existing one is emptied), and answers a sink that appends to it. */
   create(path: string): Promise<FileSink>;

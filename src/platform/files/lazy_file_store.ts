@@ -25,6 +25,9 @@ export class LazyFileStore implements FileStore {
   readBytes(path: string): Promise<Uint8Array | undefined> {
     return this.call((s) => s.readBytes(path));
   }
+  readRange(path: string, start: number, end: number): Promise<Uint8Array | undefined> {
+    return this.call((s) => s.readRange(path, start, end));
+  }
   writeText(path: string, text: string): Promise<void> {
     return this.call((s) => s.writeText(path, text));
   }

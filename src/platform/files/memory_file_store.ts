@@ -57,6 +57,11 @@ export class MemoryFileStore implements FileStore {
     return file === undefined ? undefined : joinBytes(file.chunks);
   }
 
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | undefined> {
+    const file = this.files.get(key(path));
+    return file === undefined ? undefined : joinBytes(file.chunks).slice(start, end);
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     this.put(path, text);
   }

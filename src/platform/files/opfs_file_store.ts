@@ -61,6 +61,11 @@ export class OpfsFileStore implements FileStore {
     return file === undefined ? undefined : new Uint8Array(await file.arrayBuffer());
   }
 
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | undefined> {
+    const file = await this.file(path);
+    return file === undefined ? undefined : new Uint8Array(await file.slice(start, end).arrayBuffer());
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     const sink = await this.create(path);
     try {

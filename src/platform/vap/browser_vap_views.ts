@@ -1,4 +1,4 @@
-import { VapDetector } from "../../decoration/vap_meta";
+import { VAP_WINDOW_BYTES, VapDetector } from "../../decoration/vap_meta";
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
 import { makeVapCompositor, type VapCompositor } from "./vap_compositor";
@@ -63,15 +63,21 @@ class BrowserVapView implements MethodChannel {
     if (typeof args.mute === "boolean") this.video.muted = args.mute;
     const repeat = typeof args.repeatCount === "number" ? Math.trunc(args.repeatCount) : 1;
     this.playsLeft = Math.max(repeat, 1);
-    let bytes: Uint8Array;
+    let windows: Uint8Array[];
     try {
-      bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
+      // Only the two windows the layout may be in are read, not the whole file.
+      const file = await (await fetch(path)).blob();
+      const ranges =
+        file.size <= VAP_WINDOW_BYTES
+          ? [file]
+          : [file.slice(0, VAP_WINDOW_BYTES), file.slice(file.size - VAP_WINDOW_BYTES)];
+      windows = await Promise.all(ranges.map(async (part) => new Uint8Array(await part.arrayBuffer())));
     } catch (error) {
       this.fail(VAP_ERROR_DECODE, String(error));
       return;
     }
     if (session !== this.session) return;
-    const meta = VapDetector.readMeta(bytes);
+    const meta = VapDetector.readMetaIn(windows);
     if (!meta) {
       this.fail(VAP_ERROR_LAYOUT, "no layout in the file");
       return;

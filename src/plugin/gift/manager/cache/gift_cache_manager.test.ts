@@ -85,6 +85,26 @@ describe("the effect file cache", () => {
     expect(k.fetched).toEqual(["/gift-demo/a.svga"]);
   });
 
+  it.each([
+    [10, [[0, 10]]],
+    [65_536, [[0, 65_536]]],
+    [
+      300_000,
+      [
+        [0, 65_536],
+        [234_464, 300_000],
+      ],
+    ],
+  ])("reads of a cached file of %i bytes only the windows %j", async (length, ranges) => {
+    const body = Uint8Array.from({ length }, (_, i) => i % 251);
+    const k = kit(() => ({ status: 200, bytes: body }));
+    await k.cache.getCachedFile("/gift-demo/v.mp4");
+    const whole = vi.spyOn(k.files, "readBytes");
+    const windows = await k.cache.getCachedWindows("/gift-demo/v.mp4", 65_536);
+    expect(windows).toEqual(ranges.map(([start, end]) => body.slice(start, end)));
+    expect(whole).not.toHaveBeenCalled();
+  });
+
   it("runs at most ten downloads at once", async () => {
     let running = 0;
     let most = 0;

@@ -243,6 +243,31 @@ export class GiftCacheManager {
     return bytes;
   }
 
+  /**
+   * The cached file's first `window` bytes and, when it is longer, its last `window` bytes: what a
+   * format check needs of a large file, without reading the rest.
+   */
+  async getCachedWindows(url: string, window: number): Promise<Uint8Array[]> {
+    const file = await this.getCachedFile(url);
+    const files = this.deps.files();
+    const length = await files.length(file.path);
+    if (length === undefined) throw new Error(`cached file vanished: ${url}`);
+    const ranges =
+      length <= window
+        ? [[0, length]]
+        : [
+            [0, window],
+            [length - window, length],
+          ];
+    const windows: Uint8Array[] = [];
+    for (const [start, end] of ranges) {
+      const bytes = await files.readRange(file.path, start as number, end as number);
+      if (!bytes) throw new Error(`cached file vanished: ${url}`);
+      windows.push(bytes);
+    }
+    return windows;
+  }
+
   /** The byte length of the present cached file; undefined when absent or on any failure. */
   async getCachedSize(url: string): Promise<number | undefined> {
     try {
