@@ -12,6 +12,7 @@ const A = SEED_ROOMS.voice.ownerId;
 const B = 10011;
 const LOLLIPOP = 101; // 1 coin, "经典"
 const SPORTS_CAR = 117; // 999 coins, "豪华"
+const DRAGON = 123; // 13140 coins, the dearest: a VAP video
 
 async function takeSeat(page: Page, index: number, imId: string): Promise<void> {
   await page.getByTestId(`seat-${index}`).click();
@@ -31,11 +32,11 @@ const middleAlpha = (canvas: Locator) =>
     return ctx?.getImageData(source.width >> 1, source.height >> 1, 1, 1).data[3] ?? 0;
   });
 
-test("a 1-coin gift shows its drawn picture in the panel; a 999-coin gift plays its effect on both screens", async ({
+test("a 1-coin gift shows its drawn picture in the panel; a 999-coin gift plays its effect on both screens, the dearest its video", async ({
   browser,
   standin,
 }) => {
-  await standin.patchUser(B, { coins: 5000 });
+  await standin.patchUser(B, { coins: 20_000 });
   const { a, b, close } = await twoVisits(browser, standin, [A, B], (page) => enterFromRoomList(page, ROOM));
   try {
     await takeSeat(a, 0, `user-${A}`);
@@ -67,6 +68,18 @@ test("a 1-coin gift shows its drawn picture in the panel; a 999-coin gift plays 
       await expect(canvas).toBeVisible();
       await expect.poll(() => middleAlpha(canvas), { timeout: 5_000 }).toBeGreaterThan(0);
     }
+
+    await b.getByRole("button", { name: "送礼物" }).click();
+    await panel.getByTestId(`gift-receiver-user-${A}`).click();
+    await panel.getByRole("tab", { name: "豪华" }).click();
+    await panel.getByTestId(`gift-cell-${DRAGON}`).click();
+    await panel.getByTestId("gift-send").click();
+    const video = a.getByTestId("gift-display").getByTestId("gift-effect");
+    await expect(video).toHaveAttribute("data-playing", "/gift-demo/gift_effect_vap.mp4", {
+      timeout: 20_000,
+    });
+    await expect(a.getByTestId("vap-canvas")).toBeVisible();
+    await expect.poll(() => middleAlpha(a.getByTestId("vap-canvas")), { timeout: 10_000 }).toBeGreaterThan(0);
   } finally {
     await close();
   }

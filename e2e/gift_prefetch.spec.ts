@@ -1,4 +1,4 @@
-import { EFFECT_FROM_COINS, giftEffectUrl, seedGifts } from "../standin/gifts/gift_catalogue";
+import { seedGifts } from "../standin/gifts/gift_catalogue";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { pastSplash } from "./support/room_visit";
@@ -8,8 +8,8 @@ test.describe.configure({ timeout: 60_000 });
 const USER = 10011;
 /** The catalogue's effect files, one per dearer gift. */
 const EFFECTS = seedGifts()
-  .filter((g) => g.amount >= EFFECT_FROM_COINS)
-  .map((g) => giftEffectUrl(g.id).slice("/gift-demo/".length));
+  .filter((g) => g.imageSvg !== "")
+  .map((g) => g.imageSvg.slice("/gift-demo/".length));
 
 const requests = async (name: string) => {
   const res = await fetch(`${STANDIN_URL}/__test/giftDemo/log`, {

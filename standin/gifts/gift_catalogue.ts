@@ -34,6 +34,8 @@ export const giftSoundUrl = (id: number) => `/gift-demo/gift_sound_${id}.mp3`;
 export const EFFECT_FROM_COINS = 188;
 /** Each dearer gift's own movie, made by the stand-in (gift_effect_files.ts). */
 export const giftEffectUrl = (id: number) => `/gift-demo/gift_effect_${id}.svga`;
+/** The dearest gift plays a VAP video instead, made by scripts/gift_vap.ts. */
+export const TOP_GIFT_EFFECT_URL = "/gift-demo/gift_effect_vap.mp4";
 
 export function seedGiftCategories(): StandinGiftCategory[] {
   return [
@@ -79,13 +81,14 @@ const SEED: [string, number, boolean, string, number][] = [
 ];
 
 export function seedGifts(): StandinGift[] {
+  const top = Math.max(...SEED.map(([, amount]) => amount));
   return SEED.map(([name, amount, hot, type, categoryId], i) => {
     const id = 101 + i;
     return {
       id,
       name,
       image: `${GIFT_IMAGE_PREFIX}${id}.svg`,
-      imageSvg: amount >= EFFECT_FROM_COINS ? giftEffectUrl(id) : "",
+      imageSvg: amount === top ? TOP_GIFT_EFFECT_URL : amount >= EFFECT_FROM_COINS ? giftEffectUrl(id) : "",
       soundUrl: giftSoundUrl(id),
       amount,
       status: "0",

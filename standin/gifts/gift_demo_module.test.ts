@@ -89,6 +89,11 @@ describe("the catalogue's own content", () => {
     for (const gift of effects) {
       const reply = await app.inject({ url: gift.imageSvg });
       expect(reply.statusCode, gift.name).toBe(200);
+      if (gift.imageSvg.endsWith(".mp4")) {
+        // A VAP video: its layout box lies in the first 64 KiB.
+        expect(reply.rawPayload.subarray(0, 65_536).includes("vapc"), gift.name).toBe(true);
+        continue;
+      }
       // A zlib-wrapped MovieEntity: its first field is the version text "2.0.0".
       const movie = inflateSync(reply.rawPayload);
       expect(new TextDecoder().decode(movie.subarray(2, 7)), gift.name).toBe("2.0.0");

@@ -56,7 +56,7 @@ function demoFiles(): Record<string, Uint8Array> {
   return files;
 }
 
-const TYPES: Record<string, string> = { mp3: "audio/mpeg", json: "application/json" };
+const TYPES: Record<string, string> = { mp3: "audio/mpeg", json: "application/json", mp4: "video/mp4" };
 const typeOf = (name: string) => TYPES[name.split(".").pop() ?? ""] ?? "application/octet-stream";
 
 const benchFiles = new Map<string, Uint8Array>();

@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { giftEffectMovie, solidPng, svga } from "../../scripts/lib/svga_fixtures.mjs";
-import { EFFECT_FROM_COINS, giftEffectUrl, seedGifts } from "./gift_catalogue";
+import { EFFECT_FROM_COINS, giftEffectUrl, seedGifts, TOP_GIFT_EFFECT_URL } from "./gift_catalogue";
 
 /** A movie of one solid colour filling its 100 × 100 canvas for `seconds` at 10 fps. */
 function colourMovie(rgba: number[], seconds: number): Uint8Array {
@@ -64,9 +65,12 @@ const THEMES: [Rgb, Rgb][] = [
 
 /** The movie of every catalogue gift that plays an effect, under its file name. */
 export function catalogueEffectFiles(): Record<string, Uint8Array> {
-  const out: Record<string, Uint8Array> = {};
+  const vap = new URL("./content/gift_effect_vap.mp4", import.meta.url);
+  const out: Record<string, Uint8Array> = {
+    [TOP_GIFT_EFFECT_URL.slice("/gift-demo/".length)]: new Uint8Array(readFileSync(vap)),
+  };
   for (const [i, gift] of seedGifts()
-    .filter((g) => g.amount >= EFFECT_FROM_COINS)
+    .filter((g) => g.amount >= EFFECT_FROM_COINS && g.imageSvg !== TOP_GIFT_EFFECT_URL)
     .entries()) {
     const [primary, accent] = THEMES[i % THEMES.length] as [Rgb, Rgb];
     const name = giftEffectUrl(gift.id).slice("/gift-demo/".length);
