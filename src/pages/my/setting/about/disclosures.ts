@@ -11,6 +11,18 @@ function setting(name: string, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** A policy address as a reader can open it: a path of our own site is given with the site's origin. */
+export function policyAddress(address: string, origin: string): string {
+  if (!address.startsWith("/") || address.startsWith("//")) return address;
+  try {
+    return new URL(address, origin).href;
+  } catch {
+    return address;
+  }
+}
+
+const ORIGIN = globalThis.location?.origin ?? "";
+
 /** The personal information the app collects. */
 export const PERSONAL_INFO_LIST: readonly Disclosure[] = [
   {
@@ -121,6 +133,6 @@ export const SDK_LIST: readonly Disclosure[] = SDK_ROWS.map((row) => ({
     `开发者：${row.developer}`,
     `收集信息范围：${row.scope}`,
     `使用目的：${row.purpose}`,
-    `隐私政策链接：${setting(`VITE_SDK_PRIVACY_${row.policyKey}`, "/pages/privacy_policy.html")}`,
+    `隐私政策链接：${policyAddress(setting(`VITE_SDK_PRIVACY_${row.policyKey}`, "/pages/privacy_policy.html"), ORIGIN)}`,
   ].join("\n"),
 }));
