@@ -147,7 +147,11 @@ test("automatic payout: sign online, a lost reply is not a second application, c
   await withdraw.getByRole("button", { name: "申请提现" }).click();
   await expect(page.getByText("今天已提交过提现申请")).toBeVisible();
 
-  await withdraw.getByRole("button", { name: "明细" }).click();
+  // 明细 stands clear of the screen's right edge.
+  const details = withdraw.getByRole("button", { name: "明细" });
+  const box = await details.boundingBox();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) - 8);
+  await details.click();
   const list = page.getByTestId("withdraw-list-page");
   const record = list.getByTestId("withdraw-record");
   await expect(record).toHaveCount(1);

@@ -493,7 +493,11 @@ export function WithdrawPage() {
       <JxAppBar
         title="提现"
         backgroundColor="transparent"
-        actions={<Link text="明细" color={AppColors.text} onTap={() => reloadAfter(c, "/withdrawList")} />}
+        actions={
+          <div style={{ marginRight: w(12) }}>
+            <Link text="明细" color={AppColors.text} onTap={() => reloadAfter(c, "/withdrawList")} />
+          </div>
+        }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
     </div>
