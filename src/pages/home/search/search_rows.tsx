@@ -3,6 +3,7 @@ import { type JsonMap, readText } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AssetUtil } from "../../../utils/asset_util";
+import { avatarPlaceholder } from "../../../widgets/avatar_view";
 import { tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { NetImage } from "../../../widgets/net_image";
@@ -66,6 +67,9 @@ export function UserRow({
     <>
       <NetImage
         url={readText(row.avatar)}
+        // without an avatar, or when it fails, the built-in one stands in
+        placeholder={avatarPlaceholder("user_avatar")}
+        errorWidget={avatarPlaceholder("user_avatar")}
         width={w(round ? 52 : 66)}
         height={w(round ? 52 : 66)}
         fit="cover"
