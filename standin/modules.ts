@@ -36,6 +36,7 @@ import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomAuctionModule } from "./rooms/room_auction_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
+import { roomMatchModule } from "./rooms/room_match_module";
 import { roomsModule } from "./rooms/rooms_module";
 import { rtcModule } from "./rtc/rtc_module";
 import { searchModule } from "./search/search_module";
@@ -60,6 +61,7 @@ export const modules: StandinModule[] = [
   roomBroadcastsModule,
   roomChatModule,
   roomAuctionModule,
+  roomMatchModule,
   rtcModule,
   identityModule,
   decorationModule,
