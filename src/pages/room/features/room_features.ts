@@ -12,6 +12,7 @@ import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
+import { matchFeature } from "./match/match_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
 import { roomAdminsFeature } from "./room_admins/room_admins_feature";
 import type { RoomFeature } from "./room_feature";
@@ -45,6 +46,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   userCardFeature,
   audienceFeature,
   roomNewsFeature,
+  matchFeature,
 ];
 
 /** The session parts of the features, for one room session. */
