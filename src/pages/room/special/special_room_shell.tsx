@@ -121,7 +121,7 @@ export function SpecialRoomShell<M extends RoomShellModel>({
     <div
       className="mvl-page"
       data-testid="special-room-shell"
-      style={{ background: backgroundColor, overflow: "hidden", position: "relative" }}
+      style={{ background: backgroundColor, overflow: "hidden" }}
     >
       <ShellBackground controller={controller} fallback={fallbackBackground} color={backgroundColor} />
       <div style={{ position: "relative", height: "100%" }}>
