@@ -509,6 +509,8 @@ const palette = {
   alipayBlueText: "#0E6FE0",
   // Match room: the hex stage, the lamp dialog and the match sheets.
   matchLilac: "#9B84F9",
+  /** The lilac deepened for text on white, to stay readable. */
+  matchLilacText: "#6A4FD6",
   matchPink: "#FF5ECD",
   matchGold: "#FFD37C",
   matchGoldDeep: "#FF8D02",
