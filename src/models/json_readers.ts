@@ -343,3 +343,47 @@ export function _toNullableDouble(value: unknown): number | undefined {
   const n = parseRealText(text);
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
+
+// ---- exact readers (couple, heat card and weekly activity data) ----
+// Stricter than `_toInt`/`readBool`: "12.9" is no integer, and only true, "1" and "true" are flags.
+// A value beyond what a number holds exactly falls back rather than being rounded.
+
+const wholePattern = /^[+-]?\d+$/;
+const hexWholePattern = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(2n ** 63n);
+
+/** Trimmed text form; the empty text for null or a missing value. */
+export function _text(value: unknown): string {
+  return (textOf(value) ?? "").trim();
+}
+
+/** A number truncated toward zero, or a whole decimal or "0x" text; undefined otherwise or when not exact. */
+export function _intOrNull(value: unknown): number | undefined {
+  if (typeof value === "number") return truncateNumber(value);
+  const text = _text(value);
+  let big: bigint;
+  if (wholePattern.test(text)) {
+    big = BigInt(text);
+  } else {
+    const hex = hexWholePattern.exec(text);
+    if (!hex) return undefined;
+    big = BigInt(`0x${hex[2]}`);
+    if (hex[1] === "-") big = -big;
+  }
+  if (big > INT64_MAX || big < INT64_MIN) return undefined;
+  const n = Number(big);
+  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
+}
+
+/** As `_intOrNull`, with a fallback. */
+export function _int(value: unknown, fallback = 0): number {
+  return _intOrNull(value) ?? fallback;
+}
+
+/** True for true, or a text (trimmed) exactly "1" or "true"; everything else is false. */
+export function _bool(value: unknown): boolean {
+  if (value === true) return true;
+  const text = _text(value);
+  return text === "1" || text === "true";
+}

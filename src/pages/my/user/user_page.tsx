@@ -265,7 +265,7 @@ function CoupleSection({ c }: { c: UserController }) {
       <div>
         {header(tap)}
         <Card onTap={tap} testId="user-couple-card">
-          <span style={{ fontSize: w(14) }}>{String(partner.nickName ?? "")}</span>
+          <span style={{ fontSize: w(14) }}>{partner.nickName}</span>
         </Card>
       </div>
     );

@@ -12,6 +12,7 @@ import { registry } from "../../../../platform/ui/registry";
 import { GiftStore } from "../../../../plugin/gift/gift_store";
 import { giftEffectFormatOf } from "../../../../plugin/gift/manager/cache/gift_effect_format";
 import { RoomSession } from "../../../../room/room_session";
+import { CoupleStore } from "../../../../service/couple_service";
 import { GiftEffectOnDemand } from "../../../../service/gift_effect_on_demand";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -72,7 +73,7 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
     refreshLottery: () => void LotteryController.existing?.fetch({ force: true }),
     refreshIdentity: () => void IdentityStore.instance.refreshMe(),
     refreshBagPage: () => void registry.findCreated(BagController)?.loadData(),
-    invalidateCouples: () => undefined,
+    invalidateCouples: () => CoupleStore.instance.invalidate(),
     failureMessage: (error) => RoomSession.failure(error).message,
     rememberRepeat: (gift, number, receivers, roomId) =>
       BlindGiftRepeatController.instance.remember(gift, number, receivers, roomId),

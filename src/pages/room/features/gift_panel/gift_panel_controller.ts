@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { CoupleGiftResult, type CoupleMaterials } from "../../../../models/couple";
 import { Gift, type GiftCategory, type GiftList } from "../../../../models/gift";
 import { type JsonMap, parseRealText } from "../../../../models/json_readers";
 import { GiftMessage } from "../../../../plugin/gift/gift_message";
@@ -6,7 +7,7 @@ import type { GiftUser } from "../../../../plugin/gift/gift_user";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { FormatUtil } from "../../../../utils/format_util";
 import type { GiftBagItem } from "../../../my/controller/gift_bag_item";
-import { CoupleGiftResult, switchToastText } from "./couple_gift_result";
+import { switchToastText } from "./couple_gift_result";
 import { buildGiftReceiverOptions, type GiftReceiverOption } from "./gift_receiver_option";
 import { type GiftRequestIds, newGiftRequestId, receiverRequestId } from "./gift_request_ids";
 import {
@@ -52,7 +53,12 @@ export interface GiftPanelDialogs {
     selfName: string;
     switchedNames: string;
   }): void;
-  coupleLevelUp(info: { level: number; levelTitle: string; materials: JsonMap; partnerName: string }): void;
+  coupleLevelUp(info: {
+    level: number;
+    levelTitle: string;
+    materials: CoupleMaterials;
+    partnerName: string;
+  }): void;
 }
 
 /** Everything the panel reaches outside itself; tests pass fakes. */

@@ -230,8 +230,8 @@ function InfoArea({ card }: { card: UserCardController }) {
 }
 
 function CoupleCard({ card }: { card: UserCardController }) {
-  const partner = card.coupleInfo?.partner ?? {};
-  const name = readText(partner.nickName);
+  const partner = card.coupleInfo?.partner;
+  const name = partner?.nickName ?? "";
   return (
     <div style={{ padding: `0 ${w(13)} ${w(8)}` }}>
       <div
@@ -247,7 +247,7 @@ function CoupleCard({ card }: { card: UserCardController }) {
           background: AppColors.pinkFFC8E1,
         }}
       >
-        <AvatarView url={readText(partner.avatar)} size={28} />
+        <AvatarView url={partner?.avatar ?? ""} size={28} />
         <span style={{ flex: 1, fontSize: w(13), color: AppColors.text }}>恋人 {name}</span>
         <button
           type="button"

@@ -203,12 +203,7 @@ export class UserCardController extends Controller {
   }
 
   get showCouple(): boolean {
-    const info = this.coupleInfo;
-    if (!info?.bound) return false;
-    const partner = info.partner;
-    const id = Number(partner.userId ?? partner.id ?? 0);
-    const name = typeof partner.nickName === "string" ? partner.nickName.trim() : "";
-    return (Number.isFinite(id) && id > 0) || name !== "";
+    return this.coupleInfo?.hasPartner ?? false;
   }
 
   // --- loads ---
