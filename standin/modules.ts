@@ -7,6 +7,7 @@ import { chatModule } from "./chat/chat_module";
 import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
+import { coupleModule } from "./couple/couple_module";
 import { decorationModule } from "./decoration/decoration_module";
 import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
@@ -56,6 +57,7 @@ export const modules: StandinModule[] = [
   giftsModule,
   giftDemoModule,
   giftSendModule,
+  coupleModule,
   uploadModule,
   roomsModule,
   roomBroadcastsModule,

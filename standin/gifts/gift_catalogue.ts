@@ -78,6 +78,7 @@ const SEED: [string, number, boolean, string, number][] = [
   ["招财猫", 28, false, "1", 4],
   ["小黄鸭", 8, false, "1", 4],
   ["烟花", 66, false, "1", 4],
+  ["恋人手环", 52, false, "1", 2],
 ];
 
 export function seedGifts(): StandinGift[] {

@@ -6,6 +6,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { claimRequestId } from "../core/request_ids";
 import type { StandinState, StandinUser } from "../core/state";
+import { coupleAfterCharge } from "../couple/couple_module";
 import { postAsAdministrator } from "../im/im_module";
 import { guildIdOf, rankLedger } from "../rank/rank_ledger";
 import { isLive, type StandinRoom } from "../rooms/room_book";
@@ -190,6 +191,12 @@ function book(
   return order;
 }
 
+/** The couple book hears every booked charge with the coins it took; a scripted "couple" wins. */
+function coupleOf(ctx: StandinContext, c: Charge, amount: number) {
+  const couple = coupleAfterCharge(ctx.state, c.user.id, c.receiverId, c.gift.id, amount);
+  return couple ? { couple } : {};
+}
+
 function extras(script: Script) {
   return {
     ...(script.upgradeInfo ? { upgradeInfo: script.upgradeInfo } : {}),
@@ -266,7 +273,8 @@ export const giftSendModule: StandinModule = (app, ctx) => {
       claim(ctx, "gift", c);
       user.coins -= cost;
       const order = completed > 0 ? book(ctx, world, c, cost, completed) : undefined;
-      return { orderId: order?.orderId ?? null, completedCount: completed, ...extras(script) };
+      const couple = completed > 0 ? coupleOf(ctx, c, cost) : {};
+      return { orderId: order?.orderId ?? null, completedCount: completed, ...couple, ...extras(script) };
     }),
   );
 
@@ -297,7 +305,8 @@ export const giftSendModule: StandinModule = (app, ctx) => {
           orderId: order.orderId,
         };
       });
-      return { completedCount: completed, draws, ...extras(script) };
+      const couple = completed > 0 ? coupleOf(ctx, c, cost) : {};
+      return { completedCount: completed, draws, ...couple, ...extras(script) };
     }),
   );
 
@@ -324,7 +333,8 @@ export const giftSendModule: StandinModule = (app, ctx) => {
         left -= take;
       }
       const order = book(ctx, world, c, c.gift.amount * c.count, c.count, true);
-      return { orderId: order.orderId, completedCount: c.count, ...extras(script) };
+      const couple = coupleOf(ctx, c, c.gift.amount * c.count);
+      return { orderId: order.orderId, completedCount: c.count, ...couple, ...extras(script) };
     }),
   );
 

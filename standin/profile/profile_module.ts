@@ -224,11 +224,6 @@ export const profileModule: StandinModule = (app, ctx) => {
     return ok({ guildName: guild?.name ?? "" });
   });
 
-  app.get("/app/couple/info", async (req) => {
-    requireUser(ctx, req);
-    return ok({ enabled: true, bound: false, partner: {} });
-  });
-
   // Nobody wears decorations here yet; the avatar views still ask.
   if (!app.hasRoute({ method: "GET", url: "/app/prop/equipped" })) {
     app.get("/app/prop/equipped", async (req) => {

@@ -108,14 +108,6 @@ export const rankModule: StandinModule = (app, ctx) => {
     return ok(platformPage(ctx.state, metric, period, pageNum, intOf(req.query.asOf)));
   });
 
-  // No couples are bound here yet: the ranking is empty for every period.
-  app.get<{ Querystring: Record<string, string | undefined> }>("/app/couple/rank", async (req) => {
-    requireUser(ctx, req);
-    if (!(PERIODS as readonly string[]).includes(req.query.period ?? ""))
-      throw new StandinError(400, "榜单周期有误");
-    return ok({ data: [], total: 0 });
-  });
-
   if (ctx.testMode) {
     // Charges as if sent, for boards longer than the seeded users could fill.
     app.post(`${RANK_TEST_PREFIX}charges`, async (req) => {
