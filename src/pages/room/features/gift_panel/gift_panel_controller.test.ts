@@ -496,3 +496,41 @@ describe("the send road", () => {
     expect(c.bagMode).toBe(false);
   });
 });
+
+describe("after a couple gift", () => {
+  it.each([
+    ["an inactive result", { active: false, newBind: true }, [0, 0, 0]],
+    ["a bind that also raised the level", { active: true, newBind: true, levelUp: true }, [1, 1, 0]],
+    ["a level rise", { active: "1", levelUp: true, level: 5 }, [1, 0, 1]],
+    ["an active result with neither", { active: true }, [1, 0, 0]],
+  ])("%s: empties the store, binds, raises", (_name, couple, [invalidated, binds, rises]) => {
+    const h = harness();
+    const c = panel(h);
+    c.handleCoupleFeedback({ couple }, "", "");
+    expect(h.deps.invalidateCouples).toHaveBeenCalledTimes(invalidated as number);
+    expect(h.deps.dialogs.coupleBind).toHaveBeenCalledTimes(binds as number);
+    expect(h.deps.dialogs.coupleLevelUp).toHaveBeenCalledTimes(rises as number);
+  });
+
+  it("shows level 0 as level 1, names the partner from the reply when the receiver has no name, toasts first", () => {
+    const h = harness();
+    const c = panel(h);
+    c.handleCoupleFeedback(
+      {
+        couple: {
+          active: true,
+          newBind: true,
+          level: 0,
+          partnerNickName: "阿杰",
+          switched: [{ nickName: "C" }],
+        },
+      },
+      "a.png",
+      "",
+    );
+    expect(h.toasts).toEqual(["已自动解除与 C 的恋人关系"]);
+    expect(h.deps.dialogs.coupleBind).toHaveBeenCalledWith(
+      expect.objectContaining({ level: 1, partnerName: "阿杰", partnerAvatar: "a.png", switchedNames: "C" }),
+    );
+  });
+});
