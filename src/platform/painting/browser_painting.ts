@@ -103,6 +103,10 @@ class ContextCanvas implements PaintCanvas {
     this.ctx.scale(sx, sy);
   }
 
+  rotate(radians: number): void {
+    this.ctx.rotate(radians);
+  }
+
   // The opacity applies to each draw until the restore: exact for one picture or non-overlapping shapes.
   saveLayer(opacity: number): void {
     this.ctx.save();
@@ -146,6 +150,7 @@ class ContextCanvas implements PaintCanvas {
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
     const ctx = this.ctx;
     ctx.save();
+    if (paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
     if (paint.style === "stroke") {
       ctx.lineWidth = paint.strokeWidth ?? 1;
       ctx.lineCap = paint.cap ?? "butt";

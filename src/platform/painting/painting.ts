@@ -22,6 +22,8 @@ export interface Paint {
   join?: "round" | "miter";
   /** A normal blur of this sigma. */
   blur?: number;
+  /** "lighter" adds the paint to what lies below. */
+  blend?: "normal" | "lighter";
 }
 
 /** A recorded drawing, drawn again as one image. */
@@ -38,6 +40,8 @@ export interface PaintCanvas {
   restore(): void;
   translate(x: number, y: number): void;
   scale(sx: number, sy?: number): void;
+  /** Turns what follows by this angle, in radians (towards positive y). */
+  rotate(radians: number): void;
   /** Draws everything until the matching restore at this opacity. */
   saveLayer(opacity: number): void;
   clip(path: PaintPath): void;

@@ -8,6 +8,7 @@ export type DrawOp =
   | { op: "restore" }
   | { op: "translate"; x: number; y: number }
   | { op: "scale"; sx: number; sy: number }
+  | { op: "rotate"; radians: number }
   | { op: "layer"; opacity: number }
   | { op: "clip"; path: PaintPath }
   | { op: "path"; path: PaintPath; paint: Paint }
@@ -34,6 +35,9 @@ class RecordingCanvas implements PaintCanvas {
   }
   scale(sx: number, sy = sx): void {
     this.ops.push({ op: "scale", sx, sy });
+  }
+  rotate(radians: number): void {
+    this.ops.push({ op: "rotate", radians });
   }
   saveLayer(opacity: number): void {
     this.ops.push({ op: "layer", opacity });

@@ -1,0 +1,828 @@
+import { withAlpha } from "../../../../platform/painting/paint_color";
+import { PaintPath, type Point } from "../../../../platform/painting/paint_path";
+import type { Gradient, Paint, PaintCanvas } from "../../../../platform/painting/painting";
+import { SeededRandom } from "../../../../utils/seeded_random";
+import { AppColors } from "../../../../widgets/theme";
+
+const PINK = AppColors.coupleRibbonPink;
+const DEEP_PINK = AppColors.coupleRibbonDeepPink;
+const ROSE = AppColors.coupleRibbonRose;
+const CREAM = AppColors.coupleRibbonCream;
+const IVORY = AppColors.coupleRibbonIvory;
+const GOLD = AppColors.coupleRibbonGold;
+const PEACH = AppColors.coupleRibbonPeach;
+
+const TAU = Math.PI * 2;
+
+export interface RibbonTheme {
+  level: number;
+  strandCount: number;
+  waveRatio: number;
+  ribbonWidth: number;
+  palette: readonly string[];
+  heartRatio: number;
+  heartMin: number;
+  heartMax: number;
+  stardustCount: number;
+  wingScale: number;
+  haloCount: number;
+  ringCount: number;
+  hasPedestal: boolean;
+  hasCrown: boolean;
+  hasBeam: boolean;
+  breath: number;
+  hasOrbit: boolean;
+}
+
+type Row = [
+  number,
+  number,
+  number,
+  string[],
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  boolean,
+  boolean,
+  boolean,
+  number,
+  boolean,
+];
+
+// strands, wave, width, palette, heart ratio/min/max, stardust, wings, halos, rings, pedestal, crown, beam, breath, orbit
+const ROWS: Row[] = [
+  [1, 0, 2.0, [PINK, DEEP_PINK], 0.42, 17, 21, 0, 0, 0, 0, false, false, false, 0.04, false],
+  [2, 0.24, 2.2, [PINK, DEEP_PINK], 0.49, 21, 26, 3, 0, 0, 0, false, false, false, 0.05, false],
+  [2, 0.27, 2.4, [PINK, DEEP_PINK], 0.56, 24, 30, 6, 0, 1, 0, false, false, false, 0.06, false],
+  [3, 0.3, 2.6, [PINK, CREAM], 0.63, 27, 34, 9, 1.0, 1, 0, false, false, false, 0.07, false],
+  [3, 0.34, 2.8, [DEEP_PINK, CREAM, IVORY], 0.7, 30, 38, 14, 1.45, 1, 1, true, false, false, 0.08, false],
+  [4, 0.38, 3.1, [CREAM, GOLD, IVORY, PINK], 0.78, 34, 44, 20, 1.9, 2, 1, true, true, true, 0.1, true],
+];
+
+const THEMES: readonly RibbonTheme[] = ROWS.map((r, i) => ({
+  level: i + 1,
+  strandCount: r[0],
+  waveRatio: r[1],
+  ribbonWidth: r[2],
+  palette: r[3],
+  heartRatio: r[4],
+  heartMin: r[5],
+  heartMax: r[6],
+  stardustCount: r[7],
+  wingScale: r[8],
+  haloCount: r[9],
+  ringCount: r[10],
+  hasPedestal: r[11],
+  hasCrown: r[12],
+  hasBeam: r[13],
+  breath: r[14],
+  hasOrbit: r[15],
+}));
+
+/** The art of a level; outside 1..6 the nearest. */
+export function ribbonThemeFor(level: number): RibbonTheme {
+  const i = Number.isFinite(level) ? Math.min(6, Math.max(1, Math.trunc(level))) - 1 : 0;
+  return THEMES[i] as RibbonTheme;
+}
+
+export interface GlowSeed {
+  size: number;
+  x: number;
+  speed: number;
+  sway: number;
+  isHeart: boolean;
+}
+
+export const COUPLE_SEED = 20261124;
+
+/** The 20 stardust particles, the same for every ribbon and every run. */
+export function buildGlowSeeds(): GlowSeed[] {
+  const r = new SeededRandom(COUPLE_SEED);
+  return Array.from({ length: 20 }, (_, i) => {
+    const u1 = r.next();
+    const u2 = r.next();
+    const u3 = r.next();
+    const u4 = r.next();
+    return {
+      size: 0.8 + 1.3 * u1,
+      x: u2,
+      speed: 0.32 + 0.38 * u3,
+      sway: 2.0 + 2.5 * u4,
+      isHeart: i % 3 === 0,
+    };
+  });
+}
+
+export interface CoupleLinkInput {
+  a: Point;
+  b: Point;
+  radius: number;
+  level: number;
+  /** The 4800 ms loop, 0..1. */
+  phase: number;
+  /** 0 hidden, 1 fully shown. */
+  appear: number;
+  /** 1 at rest; 0 → 1 over the burst after a level rise. */
+  levelUp: number;
+  seeds: readonly GlowSeed[];
+}
+
+// ---- timing curves ----
+
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
+  const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (bx(mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return by((lo + hi) / 2);
+  };
+}
+
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+const frac = (v: number) => v - Math.floor(v);
+
+// ---- geometry ----
+
+export interface RibbonGeo {
+  theme: RibbonTheme;
+  left: Point;
+  right: Point;
+  midX: number;
+  midY: number;
+  heartW: number;
+  heartH: number;
+  /** The heart's rectangle: left, top and centre. */
+  heartLeft: number;
+  heartTop: number;
+  heartCx: number;
+  heartCy: number;
+  startL: Point;
+  startR: Point;
+  endL: Point;
+  endR: Point;
+  bulge: number;
+  progress: number;
+  radius: number;
+}
+
+export function ribbonGeo(a: Point, b: Point, level: number, radius: number, progress: number): RibbonGeo {
+  const theme = ribbonThemeFor(level);
+  const [left, right] = b.x < a.x ? [b, a] : [a, b];
+  const midX = (left.x + right.x) / 2;
+  const midY = (left.y + right.y) / 2;
+  const free = Math.max(0, Math.hypot(right.x - left.x, right.y - left.y) - 2 * radius);
+  const heartW = Math.min(theme.heartMax, Math.max(theme.heartMin, free * theme.heartRatio));
+  const heartH = 0.78 * heartW;
+  const heartCx = midX;
+  const heartCy = midY - radius - 1 - heartH / 2;
+  const heartBottom = heartCy + heartH / 2;
+  const startL = { x: left.x + 0.3 * radius, y: left.y - radius - 1 };
+  const startR = { x: right.x - 0.3 * radius, y: right.y - radius - 1 };
+  const endL = { x: heartCx - 0.2 * heartW, y: heartBottom - 0.5 };
+  const endR = { x: heartCx + 0.2 * heartW, y: heartBottom - 0.5 };
+  const bulge = 0.45 * Math.abs(heartCx - endL.x) + 0.3 * Math.abs(endL.y - startL.y);
+  return {
+    theme,
+    left,
+    right,
+    midX,
+    midY,
+    heartW,
+    heartH,
+    heartLeft: heartCx - heartW / 2,
+    heartTop: heartCy - heartH / 2,
+    heartCx,
+    heartCy,
+    startL,
+    startR,
+    endL,
+    endR,
+    bulge,
+    progress,
+    radius,
+  };
+}
+
+function arcPoint(s: Point, e: Point, t: number, bulge: number, progress: number): Point {
+  const dx = e.x - s.x;
+  const dy = e.y - s.y;
+  const ex = s.x + dx * progress;
+  const ey = s.y + dy * progress;
+  const c1x = s.x + 0.3 * dx;
+  const c1y = s.y + 0.3 * dy - bulge * progress;
+  const c2x = e.x - 0.3 * dx;
+  const c2y = e.y - 0.3 * dy - 0.75 * bulge * progress;
+  const u = 1 - t;
+  return {
+    x: u * u * u * s.x + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * ex,
+    y: u * u * u * s.y + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * ey,
+  };
+}
+
+/** The 49 points of one strand. */
+export function ribbonPoints(geo: RibbonGeo, start: Point, end: Point, shift: number): Point[] {
+  const amp = geo.radius * geo.theme.waveRatio;
+  const points: Point[] = [];
+  for (let i = 0; i <= 48; i++) {
+    const t = (i / 48) * geo.progress;
+    const p = arcPoint(start, end, t, geo.bulge, geo.progress);
+    p.y += Math.sin(1.7 * Math.PI * t + Math.PI * shift) * amp * Math.sin(Math.PI * t);
+    points.push(p);
+  }
+  return points;
+}
+
+/** A polyline measured by its pieces: points and unit normals at even arc lengths. */
+class Polyline {
+  readonly lengths: number[] = [0];
+
+  constructor(readonly points: readonly Point[]) {
+    for (let i = 1; i < points.length; i++) {
+      const p = points[i] as Point;
+      const q = points[i - 1] as Point;
+      this.lengths.push((this.lengths[i - 1] as number) + Math.hypot(p.x - q.x, p.y - q.y));
+    }
+  }
+
+  get length(): number {
+    return this.lengths.at(-1) ?? 0;
+  }
+
+  /** The point at a distance along it, with the piece's unit normal. */
+  at(distance: number): { p: Point; nx: number; ny: number } | undefined {
+    const n = this.points.length;
+    if (n < 2 || this.length <= 0) return undefined;
+    const d = Math.min(this.length, Math.max(0, distance));
+    let lo = 1;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.lengths[mid] as number) < d) lo = mid + 1;
+      else hi = mid;
+    }
+    // The first piece of non-zero length at or after the distance gives the direction.
+    let i = lo;
+    while (i < n - 1 && (this.lengths[i] as number) === (this.lengths[i - 1] as number)) i++;
+    const a = this.points[i - 1] as Point;
+    const b = this.points[i] as Point;
+    const l0 = this.lengths[i - 1] as number;
+    const seg = (this.lengths[i] as number) - l0;
+    if (seg <= 0) return undefined;
+    const f = Math.min(1, Math.max(0, (d - l0) / seg));
+    const tx = (b.x - a.x) / seg;
+    const ty = (b.y - a.y) / seg;
+    return { p: { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f }, nx: -ty, ny: tx };
+  }
+}
+
+// ---- drawing helpers ----
+
+function fill(color: string, alpha: number, extra: Partial<Paint> = {}): Paint {
+  return { style: "fill", color: withAlpha(color, alpha), ...extra };
+}
+
+function stroke(color: string, alpha: number, width: number, extra: Partial<Paint> = {}): Paint {
+  return { style: "stroke", color: withAlpha(color, alpha), strokeWidth: width, ...extra };
+}
+
+function rectPath(x: number, y: number, w: number, h: number): PaintPath {
+  return new PaintPath()
+    .moveTo(x, y)
+    .lineTo(x + w, y)
+    .lineTo(x + w, y + h)
+    .lineTo(x, y + h)
+    .close();
+}
+
+function ellipseArc(cx: number, cy: number, rx: number, ry: number, from: number, sweep: number): PaintPath {
+  const steps = Math.max(8, Math.ceil((Math.abs(sweep) / TAU) * 48));
+  const points: Point[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = from + (sweep * i) / steps;
+    points.push({ x: cx + rx * Math.cos(t), y: cy + ry * Math.sin(t) });
+  }
+  return PaintPath.polyline(points);
+}
+
+/** The heart outline in a rectangle. */
+export function heartPath(x: number, y: number, w: number, h: number): PaintPath {
+  const P = (u: number, v: number): [number, number] => [x + u * w, y + v * h];
+  const path = new PaintPath().moveTo(...P(0.5, 0.97));
+  const curves: [number, number, number, number, number, number][] = [
+    [0.44, 0.99, 0.07, 0.7, 0.09, 0.34],
+    [0.12, 0.1, 0.36, 0.02, 0.5, 0.2],
+    [0.64, 0.02, 0.88, 0.1, 0.91, 0.34],
+    [0.93, 0.7, 0.56, 0.99, 0.5, 0.97],
+  ];
+  for (const [a, b, c, d, e, f] of curves) path.cubicTo(...P(a, b), ...P(c, d), ...P(e, f));
+  return path.close();
+}
+
+// ---- the frame ----
+
+/** One frame of the ribbon between two seats; draws nothing for seats too close or a hidden ribbon. */
+export function paintCoupleLink(canvas: PaintCanvas, input: CoupleLinkInput): void {
+  const { a, b, radius, appear, levelUp } = input;
+  if (2 * radius <= 1 || appear <= 0.001) return;
+  if (Math.hypot(b.x - a.x, b.y - a.y) < 3.1 * radius) return;
+  const reveal = clamp01((appear - 0.1) / 0.9);
+  if (reveal <= 0.001) return;
+  const progress = easeOutCubic(reveal) * (levelUp < 0.999 ? 0.3 + 0.7 * levelUp : 1);
+  const geo = ribbonGeo(a, b, input.level, radius, progress);
+  const phase = input.phase;
+  canvas.save();
+  canvas.translate(0, -1.2 * Math.sin(TAU * phase));
+  if (levelUp > 0.001 && levelUp < 0.999) {
+    const s = 1 + 0.16 * Math.sin(Math.PI * levelUp);
+    canvas.translate(geo.heartCx, geo.heartCy);
+    canvas.scale(s, s);
+    canvas.translate(-geo.heartCx, -geo.heartCy);
+  }
+  const f = new Frame(canvas, geo, phase, appear, levelUp, input.seeds);
+  f.paintRibbon();
+  canvas.restore();
+}
+
+class Frame {
+  private readonly t: RibbonTheme;
+
+  constructor(
+    private readonly c: PaintCanvas,
+    private readonly g: RibbonGeo,
+    private readonly phase: number,
+    private readonly appear: number,
+    private readonly levelUp: number,
+    private readonly seeds: readonly GlowSeed[],
+  ) {
+    this.t = g.theme;
+  }
+
+  /** An alpha times appear. */
+  private a(alpha: number): number {
+    return alpha * this.appear;
+  }
+
+  private pulse(base: number, amp: number, offset = 0): number {
+    return base + amp * Math.sin(TAU * this.phase + offset);
+  }
+
+  paintRibbon(): void {
+    const g = this.g;
+    const t = this.t;
+    for (const [s, e] of [
+      [g.startL, g.endL],
+      [g.startR, g.endR],
+    ] as const) {
+      for (let j = 0; j < t.strandCount; j++) this.strand(s, e, j);
+    }
+    this.comet();
+    this.endpointGlow(g.startL);
+    this.endpointGlow(g.startR);
+    if (t.hasBeam) this.beam();
+    if (t.haloCount > 0) this.halos();
+    if (t.hasPedestal) this.pedestal();
+    if (t.wingScale > 0) this.wings();
+    if (t.ringCount > 0) this.rings();
+    if (t.hasOrbit) this.orbit();
+    this.stardust();
+    const lu = this.levelUp;
+    this.heart(
+      0.2 + 0.06 * t.level + 0.55 * (1 - lu),
+      1 + t.breath * Math.sin(TAU * this.phase) + 0.28 * (1 - lu),
+      1.2 + 0.22 * t.level,
+    );
+    if (t.hasCrown) this.crown();
+    this.sparkle();
+    if (lu < 0.999) this.burst();
+  }
+
+  private strand(start: Point, end: Point, j: number): void {
+    const t = this.t;
+    const color = t.palette[j % t.palette.length] as string;
+    const points = ribbonPoints(this.g, start, end, 0.5 * j);
+    const main = j === 0;
+    this.c.drawPath(
+      PaintPath.polyline(points),
+      stroke(color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), {
+        cap: "round",
+        join: "round",
+        blur: 6,
+      }),
+    );
+    const line = new Polyline(points);
+    const width = main ? t.ribbonWidth : 0.62 * t.ribbonWidth;
+    const one: Point[] = [];
+    const other: Point[] = [];
+    for (let i = 0; i <= 56; i++) {
+      const at = line.at((line.length * i) / 56);
+      if (!at) continue;
+      const half = (width * (0.55 + 0.45 * Math.sin((Math.PI * i) / 56))) / 2;
+      one.push({ x: at.p.x + at.nx * half, y: at.p.y + at.ny * half });
+      other.push({ x: at.p.x - at.nx * half, y: at.p.y - at.ny * half });
+    }
+    if (one.length < 3) return;
+    const polygon = PaintPath.polyline([...one, ...other.reverse()], true);
+    const first = points[0] as Point;
+    const last = points.at(-1) as Point;
+    const gradient: Gradient = {
+      kind: "linear",
+      x0: first.x,
+      y0: first.y,
+      x1: last.x,
+      y1: last.y,
+      stops: [
+        { offset: 0, color: withAlpha(color, 0.42) },
+        { offset: 1, color: main ? withAlpha(CREAM, 0.98) : withAlpha(color, 0.66) },
+      ],
+    };
+    this.c.drawPath(polygon, { style: "fill", gradient });
+    this.c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4 }));
+  }
+
+  private comet(): void {
+    if (this.appear < 0.99) return;
+    const m = frac(this.phase * (1 + 0.2 * (this.t.level - 1)));
+    for (const [s, e] of [
+      [this.g.startL, this.g.endL],
+      [this.g.startR, this.g.endR],
+    ] as const) {
+      const line = new Polyline(ribbonPoints(this.g, s, e, 0));
+      const L = line.length;
+      if (L < 8) continue;
+      for (let k = 0; k <= 8; k++) {
+        const d = L * (0.05 + 0.9 * m) - 0.024 * L * k;
+        if (d < 0) continue;
+        const at = line.at(d);
+        if (!at) continue;
+        this.c.drawCircle(
+          at.p.x,
+          at.p.y,
+          Math.max(0.5, 3.6 - 0.34 * k),
+          fill(k === 0 ? IVORY : CREAM, 0.78 * (1 - k / 9), { blur: 2.4 }),
+        );
+      }
+    }
+  }
+
+  private endpointGlow(p: Point): void {
+    const pulse = this.pulse(0.55, 0.45);
+    this.c.drawCircle(p.x, p.y, 5.5, fill(PEACH, this.a(0.32 * pulse), { blur: 3.2 }));
+    this.c.drawCircle(p.x, p.y, 1.5, fill(CREAM, this.a(0.9 * pulse)));
+  }
+
+  private verticalGradient(
+    bottom: number,
+    top: number,
+    stops: [number, string, number][],
+    raw = false,
+  ): Gradient {
+    return {
+      kind: "linear",
+      x0: 0,
+      y0: bottom,
+      x1: 0,
+      y1: top,
+      stops: stops.map(([offset, color, alpha]) => ({
+        offset,
+        color: withAlpha(color, raw ? alpha : this.a(alpha)),
+      })),
+    };
+  }
+
+  private beam(): void {
+    const { heartCx: cx, heartCy: cy, heartW: hw } = this.g;
+    const p = this.pulse(0.75, 0.25);
+    const w = 1.05 * hw;
+    const h = 4 * hw;
+    this.c.drawPath(rectPath(cx - w / 2, cy - h, w, h), {
+      style: "fill",
+      blend: "lighter",
+      blur: 7,
+      gradient: this.verticalGradient(cy, cy - h, [
+        [0, GOLD, 0.24 * p],
+        [0.4, GOLD, 0.08 * p],
+        [1, GOLD, 0],
+      ]),
+    });
+    const cw = 0.16 * hw;
+    const ch = 2.48 * hw;
+    const ccy = cy - 1.28 * hw;
+    this.c.drawPath(rectPath(cx - cw / 2, ccy - ch / 2, cw, ch), {
+      style: "fill",
+      blend: "lighter",
+      blur: 3,
+      gradient: this.verticalGradient(ccy + ch / 2, ccy - ch / 2, [
+        [0, IVORY, 0.28 * p],
+        [1, IVORY, 0],
+      ]),
+    });
+  }
+
+  private halos(): void {
+    const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = this.g;
+    const color = this.t.level >= 5 ? GOLD : PEACH;
+    for (let i = 0; i < this.t.haloCount; i++) {
+      const rx = hw * (1.02 + 0.24 * i);
+      const ry = hh * (0.8 + 0.2 * i);
+      this.c.drawOval(cx - rx, cy - ry, 2 * rx, 2 * ry, stroke(color, this.a(0.16), 1));
+      const theta = TAU * this.phase * (1 + 0.45 * i);
+      const arc = stroke(color, this.a(0.65), 1.7, { cap: "round", blur: 1.2 });
+      this.c.drawPath(ellipseArc(cx, cy, rx, ry, theta, 1.15 * Math.PI), arc);
+      this.c.drawPath(ellipseArc(cx, cy, rx, ry, theta + Math.PI, 0.95 * Math.PI), arc);
+      for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
+        this.c.drawCircle(
+          cx + rx * Math.cos(at),
+          cy + ry * Math.sin(at),
+          2.1,
+          fill(IVORY, this.a(0.85), { blur: 1.8 }),
+        );
+      }
+    }
+  }
+
+  private pedestal(): void {
+    const { heartCx: cx, heartW: hw, heartH: hh } = this.g;
+    const p = this.pulse(0.7, 0.3, 0.8);
+    const w = 1.9 * hw;
+    const h = 0.46 * hh;
+    const cy = this.g.heartTop + hh + 0.22 * hh;
+    this.c.drawOval(cx - w / 2, cy - h / 2, w, h, {
+      style: "fill",
+      blend: "lighter",
+      gradient: {
+        kind: "radial",
+        cx,
+        cy,
+        r: h / 2,
+        stops: [
+          { offset: 0, color: withAlpha(GOLD, this.a(0.42 * p)) },
+          { offset: 0.45, color: withAlpha(PEACH, this.a(0.16 * p)) },
+          { offset: 1, color: withAlpha(GOLD, 0) },
+        ],
+      },
+    });
+    const inset = 0.1 * hh;
+    this.c.drawOval(
+      cx - w / 2 + inset,
+      cy - h / 2 + inset,
+      w - 2 * inset,
+      h - 2 * inset,
+      stroke(CREAM, this.a(0.42 * p), 1.1, { blur: 1.6 }),
+    );
+  }
+
+  private wings(): void {
+    const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = this.g;
+    const t = this.t;
+    const color = t.level >= 5 ? GOLD : CREAM;
+    const A = (t.level >= 5 ? 0.5 : 0.36) * Math.min(1, 0.9 * t.wingScale) * this.pulse(0.75, 0.25);
+    for (const side of [-1, 1]) {
+      for (let k = 0; k <= 2; k++) {
+        const qx = cx + side * 0.32 * hw;
+        const qy = cy + 0.11 * k * hh;
+        const l = hw * (0.98 - 0.17 * k) * t.wingScale;
+        const path = new PaintPath()
+          .moveTo(qx, qy)
+          .quadTo(qx + side * 0.7 * l, qy - 0.58 * l, qx + side * l, qy - 0.34 * l);
+        this.c.drawPath(
+          path,
+          stroke(color, this.a(A * (1 - 0.2 * k)), 2 - 0.35 * k, { cap: "round", blur: 2 }),
+        );
+      }
+    }
+  }
+
+  private rings(): void {
+    const { heartCx: cx, heartCy: cy, heartW: hw } = this.g;
+    const color = this.t.level >= 5 ? GOLD : PEACH;
+    for (let i = 0; i < this.t.ringCount; i++) {
+      const e = easeOut(frac(this.phase + 0.5 * i));
+      const s = hw * (0.62 + 0.75 * e);
+      this.c.drawOval(
+        cx - 1.05 * s,
+        cy - 0.8 * s,
+        2.1 * s,
+        1.6 * s,
+        stroke(color, this.a(0.26 * (1 - e)), 1.2),
+      );
+    }
+  }
+
+  private orbit(): void {
+    const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = this.g;
+    for (let i = 0; i < 6; i++) {
+      const theta = TAU * this.phase + (i * Math.PI) / 3;
+      const alpha = 0.8 * (0.45 + 0.55 * Math.sin(2 * theta + 5 * this.phase));
+      if (alpha <= 0) continue;
+      this.c.drawCircle(
+        cx + 0.98 * hw * Math.cos(theta),
+        cy + 0.78 * hh * Math.sin(theta),
+        1.7,
+        fill(i % 2 === 1 ? GOLD : IVORY, this.a(alpha), { blur: 2 }),
+      );
+    }
+  }
+
+  private stardust(): void {
+    const count = Math.min(this.t.stardustCount, this.seeds.length);
+    if (this.appear < 0.99 || count < 1) return;
+    const { heartCx: cx, heartTop: top, heartW: hw, heartH: hh } = this.g;
+    for (let i = 0; i < count; i++) {
+      const seed = this.seeds[i] as GlowSeed;
+      const m = frac(this.phase * seed.speed + seed.x);
+      const x = cx + (seed.x - 0.5) * 1.8 * hw + Math.sin(TAU * m + 6 * seed.x) * seed.sway;
+      const y = top + 3 - m * 2.8 * hh;
+      const a = 0.62 * Math.sin(Math.PI * m);
+      if (seed.isHeart) {
+        const w = 3 * seed.size;
+        const h = 2.64 * seed.size;
+        this.c.drawPath(heartPath(x - w / 2, y - h / 2, w, h), fill(PINK, this.a(0.85 * a), { blur: 0.8 }));
+      } else {
+        this.c.drawCircle(x, y, seed.size, fill(CREAM, this.a(a)));
+        this.c.drawCircle(x, y, 2.6 * seed.size, fill(GOLD, this.a(0.28 * a), { blur: 2.4 }));
+      }
+    }
+  }
+
+  private heart(glow: number, scale: number, outline: number): void {
+    const g = this.g;
+    const rw = g.heartW * scale;
+    const rh = g.heartH * scale;
+    const rl = g.heartCx - rw / 2;
+    const rt = g.heartCy - rh / 2;
+    const p = this.pulse(0.85, 0.15);
+    this.c.drawCircle(g.heartCx, g.heartCy, 1.45 * rw, {
+      style: "fill",
+      gradient: {
+        kind: "radial",
+        cx: g.heartCx,
+        cy: g.heartCy,
+        r: 1.45 * rw,
+        stops: [
+          { offset: 0, color: withAlpha(GOLD, this.a(0.42 * glow * p)) },
+          { offset: 0.42, color: withAlpha(PEACH, this.a(0.2 * glow * p)) },
+          { offset: 1, color: withAlpha(GOLD, 0) },
+        ],
+      },
+    });
+    const shape = heartPath(rl, rt, rw, rh);
+    this.c.drawPath(shape, {
+      style: "fill",
+      gradient: {
+        kind: "radial",
+        cx: g.heartCx - 0.11 * rw,
+        cy: g.heartCy - 0.21 * rh,
+        r: 1.05 * Math.min(rw, rh),
+        stops: [
+          { offset: 0, color: withAlpha(IVORY, this.a(0.589)) },
+          { offset: 0.3, color: withAlpha(PINK, this.a(0.95)) },
+          { offset: 0.74, color: withAlpha(DEEP_PINK, this.a(0.95)) },
+          { offset: 1, color: withAlpha(ROSE, this.a(0.931)) },
+        ],
+      },
+    });
+    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2 }));
+    this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline));
+    const hx = rl + 0.34 * rw;
+    const hy = rt + 0.32 * rh;
+    const ew = 0.3 * rw;
+    const eh = 0.2 * rh;
+    this.c.save();
+    this.c.translate(hx, hy);
+    this.c.rotate(-0.5);
+    this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2 }));
+    this.c.restore();
+  }
+
+  private crown(): void {
+    const g = this.g;
+    const c = 0.26 * g.heartW;
+    const y0 = g.heartTop + 0.03 * g.heartH;
+    const cx = g.heartCx;
+    const path = new PaintPath().moveTo(cx - c, y0).quadTo(cx, y0 - 0.34 * c, cx + c, y0);
+    const tips: Point[] = [];
+    for (const o of [-0.62 * c, 0, 0.62 * c]) {
+      const tip = { x: cx + o, y: y0 - (o === 0 ? 1.05 : 0.78) * c };
+      tips.push(tip);
+      path
+        .moveTo(cx + o - 0.26 * c, y0 - 0.1 * c)
+        .lineTo(tip.x, tip.y)
+        .lineTo(cx + o + 0.26 * c, y0 - 0.1 * c);
+    }
+    const p = this.pulse(0.7, 0.3);
+    const round = { cap: "round", join: "round" } as const;
+    this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2 }));
+    this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, round));
+    for (const tip of tips)
+      this.c.drawCircle(tip.x, tip.y, 1.8, fill(IVORY, this.a(0.95 * p), { blur: 1.8 }));
+  }
+
+  private sparkle(): void {
+    if (this.g.progress < 0.9) return;
+    const s = 0.35 + 0.65 * ((1 + Math.sin(TAU * this.phase)) / 2) ** 2;
+    const x = this.g.heartCx;
+    const y = this.g.heartTop - 2;
+    this.c.drawCircle(x, y, 1.5 + 0.2 * this.g.heartW * s, fill(CREAM, this.a(0.45 * s), { blur: 3.4 }));
+    this.c.drawCircle(x, y, 1.2, fill(IVORY, this.a(0.8 * s)));
+  }
+
+  private burst(): void {
+    const t = clamp01(this.levelUp);
+    const { heartCx: cx, heartCy: cy, heartW: hw } = this.g;
+    const e = (1 - t) * this.appear;
+    const flashR = hw * (2.2 + 7 * t);
+    this.c.drawCircle(cx, cy, flashR, {
+      style: "fill",
+      blend: "lighter",
+      gradient: {
+        kind: "radial",
+        cx,
+        cy,
+        r: flashR,
+        stops: [
+          { offset: 0, color: withAlpha(IVORY, 0.18 * e * e) },
+          { offset: 0.35, color: withAlpha(GOLD, 0.1 * e * e) },
+          { offset: 1, color: withAlpha(GOLD, 0) },
+        ],
+      },
+    });
+    for (let k = 0; k <= 2; k++) {
+      const u = (t - 0.09 * k) / 0.72;
+      if (!(u > 0 && u < 1)) continue;
+      const grow = 0.55 + 4.8 * easeOutCubic(u);
+      const w = 2.15 * hw * grow;
+      const h = 1.65 * hw * grow;
+      this.c.drawOval(
+        cx - w / 2,
+        cy - h / 2,
+        w,
+        h,
+        stroke(k % 2 === 0 ? CREAM : GOLD, 0.75 * (1 - u) ** 2, 0.8 + 3.2 * (1 - u), { blur: 3 }),
+      );
+    }
+    const q = clamp01(t / 0.8);
+    if (q < 1) {
+      const outer = hw * (0.35 + 4.6 * easeOut(q));
+      const inner = outer - 0.28 * hw * (1 - q);
+      for (let j = 0; j < 24; j++) {
+        const angle = (TAU * j) / 24 + (j % 2 === 0 ? 0.06 : -0.05);
+        const dx = Math.cos(angle);
+        const dy = 0.72 * Math.sin(angle);
+        const line = new PaintPath()
+          .moveTo(cx + dx * inner, cy + dy * inner)
+          .lineTo(cx + dx * outer, cy + dy * outer);
+        this.c.drawPath(
+          line,
+          stroke(j % 3 === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), { cap: "round", blur: 1.6 }),
+        );
+        this.c.drawCircle(
+          cx + dx * outer,
+          cy + dy * outer,
+          0.6 + 2.2 * (1 - q),
+          fill(IVORY, 0.9 * (1 - q), { blur: 2 }),
+        );
+      }
+    }
+    const p = clamp01(t / 0.55);
+    if (p < 1) {
+      const h = hw * (1 + 7.5 * easeOut(p));
+      const w = hw * (0.85 - 0.45 * p);
+      this.c.drawPath(rectPath(cx - w / 2, cy - h, w, h), {
+        style: "fill",
+        blend: "lighter",
+        blur: 5,
+        gradient: this.verticalGradient(
+          cy,
+          cy - h,
+          [
+            [0, IVORY, 0.55 * (1 - p)],
+            [0.45, GOLD, 0.3025 * (1 - p)],
+            [1, GOLD, 0],
+          ],
+          true,
+        ),
+      });
+    }
+    this.c.drawCircle(
+      cx,
+      cy,
+      hw * (0.42 + 0.45 * t),
+      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter" }),
+    );
+  }
+}
