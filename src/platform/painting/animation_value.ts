@@ -14,7 +14,7 @@ export interface AnimationValueOptions {
   initial?: number;
 }
 
-type Mode = "idle" | "repeat" | "forward";
+type Mode = "idle" | "repeat" | "forward" | "toward";
 
 /**
  * A value running linearly from 0 to 1 over a period on the display's frames: repeating (a saw-tooth)
@@ -28,6 +28,8 @@ export class AnimationValue {
   private frame: number | undefined;
   private anchorTime = 0;
   private anchorValue = 0;
+  private target = 1;
+  private towardMs = 1;
   private readonly listeners = new Set<(value: number) => void>();
   private readonly removeLifecycle: (() => void) | undefined;
   private disposed = false;
@@ -69,6 +71,22 @@ export class AnimationValue {
     this.wantsRepeat = false;
     this.set(from);
     this.run("forward", from);
+  }
+
+  /**
+   * Runs from where it stands to `target` at the speed of a whole 0-to-1 run in `durationMs`, and
+   * rests there (a fade turned around midway takes only the rest of its time).
+   */
+  toward(target: number, durationMs: number): void {
+    if (this.disposed) return;
+    this.wantsRepeat = false;
+    this.target = target;
+    this.towardMs = Math.max(1, durationMs);
+    if (this.current === target) {
+      this.halt();
+      return;
+    }
+    this.run("toward", this.current);
   }
 
   /** Stands still at the current value. */
@@ -125,7 +143,14 @@ export class AnimationValue {
   private tick(now: number): void {
     if (this.mode === "idle") return;
     const raw = this.anchorValue + Math.max(0, now - this.anchorTime) / this.periodMs;
-    if (this.mode === "repeat") {
+    if (this.mode === "toward") {
+      const step = Math.max(0, now - this.anchorTime) / this.towardMs;
+      const up = this.target >= this.anchorValue;
+      this.current = up
+        ? Math.min(this.target, this.anchorValue + step)
+        : Math.max(this.target, this.anchorValue - step);
+      if (this.current === this.target) this.mode = "idle";
+    } else if (this.mode === "repeat") {
       this.current = raw % 1;
     } else {
       this.current = Math.min(1, raw);

@@ -133,4 +133,18 @@ describe("animation values", () => {
     expect(value.isRunning).toBe(false);
     expect(frames.waiting).toBe(0);
   });
+
+  it("run toward a target at the speed of a whole run, turned around midway", () => {
+    const frames = new ManualFrames();
+    const value = new AnimationValue(450, frames);
+    value.toward(1, 450);
+    frames.advance(225, 225);
+    expect(value.value).toBeCloseTo(0.5);
+    value.toward(0, 200);
+    frames.advance(50, 50);
+    expect(value.value).toBeCloseTo(0.25);
+    frames.advance(200, 50);
+    expect(value.value).toBe(0);
+    expect(value.isRunning).toBe(false);
+  });
 });

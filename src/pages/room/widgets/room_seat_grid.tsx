@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
@@ -12,6 +12,7 @@ import { RoomUpdate } from "../controller/room_updates";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
+import { SeatGridAnchor } from "./seat_grid_anchor";
 import {
   type GridCell,
   gridCells,
@@ -180,16 +181,42 @@ export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel
   useUpdates(controller, RoomUpdate.page);
   const windowSize = useWindowSize(NO_WINDOW);
   const cells = gridCells(controller, controller.seats);
-  if (cells.length === 0) return null;
+  const box = useRef<HTMLDivElement>(null);
   const c = GRID_WIDTH / 4;
   const h = c / 1.1;
   const screenHeight = windowSize.height;
   const base = RoomLayoutMetrics.baseTopFor(screenHeight);
   const push = RoomLayoutMetrics.row1Push(base);
+  // After every layout: where the grid lies in the page and who sits where, for the layers over it.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const page = el?.closest(".mvl-page");
+    if (!el || !page) return SeatGridAnchor.report(undefined);
+    const r = el.getBoundingClientRect();
+    const p = page.getBoundingClientRect();
+    SeatGridAnchor.report({
+      left: r.left - p.left,
+      top: r.top - p.top,
+      width: r.width,
+      height: r.height,
+      count: cells.length,
+      cellWidth: px(c),
+      rowHeight: px(h),
+      gap: px(h / 2 - h / 4 - push),
+      radius: px(AVATAR / 2),
+      cells: cells.flatMap((cell) => {
+        const userId = controller.seats[cell.seatIndex]?.userId ?? "";
+        return userId.trim() === "" ? [] : [{ position: cell.position, seatIndex: cell.seatIndex, userId }];
+      }),
+    });
+  });
+  useLayoutEffect(() => () => SeatGridAnchor.report(undefined), []);
+  if (cells.length === 0) return null;
   const rows: GridCell[][] = [];
   for (let i = 0; i < cells.length; i += 4) rows.push(cells.slice(i, i + 4));
   return (
     <div
+      ref={box}
       data-testid="room-seat-grid"
       style={{
         flex: "none",

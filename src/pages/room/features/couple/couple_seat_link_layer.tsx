@@ -1,0 +1,53 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo } from "react";
+import { useOwnedController, useUpdates } from "../../../../platform/ui/controller";
+import { CoupleStore } from "../../../../service/couple_service";
+import { SeatGridAnchor, type SeatGridReport } from "../../widgets/seat_grid_anchor";
+import type { RoomFeatureViewProps } from "../room_feature";
+import { CoupleSeatLink } from "./couple_seat_link";
+import { CoupleSeatLinkSlots } from "./couple_seat_link_slots";
+import { type CoupleSeatNode, coupleSeatNodes } from "./couple_seat_nodes";
+
+function Links({ nodes, grid }: { nodes: CoupleSeatNode[]; grid: SeatGridReport }) {
+  const slots = useOwnedController(() => new CoupleSeatLinkSlots(nodes, CoupleStore.instance));
+  useUpdates(slots);
+  const key = nodes.map((n) => `${n.seatIndex}:${n.userId}:${n.center.x}:${n.center.y}`).join("|");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the nodes are compared by their key
+  useEffect(() => slots.setNodes(nodes), [slots, key]);
+  const list = slots.slots;
+  if (list.length === 0) return null;
+  return (
+    <div
+      data-testid="couple-seat-links"
+      style={{
+        position: "absolute",
+        left: grid.left,
+        top: grid.top,
+        width: grid.width,
+        height: grid.height,
+        pointerEvents: "none",
+      }}
+    >
+      {list.map((slot) => (
+        <CoupleSeatLink
+          key={slot.key}
+          a={slot.a}
+          b={slot.b}
+          radius={slot.radius}
+          level={slot.seatInfo.level}
+          active={slot.alive}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The ribbons joining couples seated side by side, over the voice room page's seat grid. */
+function CoupleSeatLinkLayer(_props: RoomFeatureViewProps) {
+  const grid = SeatGridAnchor.grid.get();
+  const nodes = useMemo(() => coupleSeatNodes(grid), [grid]);
+  if (!grid || nodes.length === 0) return null;
+  return <Links nodes={nodes} grid={grid} />;
+}
+
+export default observer(CoupleSeatLinkLayer);
