@@ -33,7 +33,11 @@ async function sendGift(page: Page, to: number, giftId: number): Promise<void> {
   const cell = panel.getByTestId(`gift-cell-${giftId}`);
   // The bracelet is the ninth gift of its tab: a swipe to the second page, as a finger would.
   if (!(await cell.isVisible())) {
-    await panel.getByTestId("gift-page-0").getByTestId(/gift-cell-/).first().waitFor();
+    await panel
+      .getByTestId("gift-page-0")
+      .getByTestId(/gift-cell-/)
+      .first()
+      .waitFor();
     await panel.getByTestId("gift-pages").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
   }
   await cell.click();

@@ -37,6 +37,10 @@ export function installTestHooks(): void {
       setBlurMethod: (method: BlurMethod) => {
         painting().blurMethod = method;
       },
+      coupleRibbons: () =>
+        import("./pages/room/features/couple/couple_ribbon_bench_hooks").then(
+          (m) => m.coupleRibbonBenchHooks,
+        ),
       svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),

@@ -73,6 +73,47 @@ function gradientOf(ctx: Context2D, g: Gradient): CanvasGradient {
   return made;
 }
 
+const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
+
+/** A colour without its opacity, and the opacity. */
+function splitAlpha(color: string): { base: string; alpha: number } {
+  const m = RGBA.exec(color);
+  if (!m) return { base: color, alpha: 1 };
+  return { base: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, alpha: Number(m[4]) };
+}
+
+const sprites = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
+
+/** A blurred dot of this device radius and sigma, made once; sizes are rounded to quarter pixels. */
+function glowSprite(
+  color: string,
+  r: number,
+  sigma: number,
+): OffscreenCanvas | HTMLCanvasElement | undefined {
+  const rq = Math.max(0.25, Math.round(r * 4) / 4);
+  const sq = Math.round(sigma * 4) / 4;
+  const key = `${color}|${rq}|${sq}`;
+  const kept = sprites.get(key);
+  if (kept) return kept;
+  const size = Math.ceil(2 * (rq + 3 * sq)) + 2;
+  const canvas: OffscreenCanvas | HTMLCanvasElement =
+    typeof OffscreenCanvas === "undefined"
+      ? document.createElement("canvas")
+      : new OffscreenCanvas(size, size);
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext("2d") as Context2D | null;
+  if (!ctx) return undefined;
+  ctx.filter = `blur(${sq}px)`;
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, rq, 0, Math.PI * 2);
+  ctx.fill();
+  if (sprites.size > 512) sprites.clear();
+  sprites.set(key, canvas);
+  return canvas;
+}
+
 /** The transform's length scale, for blurs given in canvas pixels. */
 function transformScale(ctx: Context2D): number {
   const m = ctx.getTransform();
@@ -124,6 +165,15 @@ class ContextCanvas implements PaintCanvas {
 
   drawCircle(cx: number, cy: number, r: number, paint: Paint): void {
     if (!(r > 0)) return;
+    if (
+      this.blurMethod() === "sprite" &&
+      (paint.blur ?? 0) > 0 &&
+      paint.style === "fill" &&
+      !paint.gradient
+    ) {
+      this.drawGlowSprite(cx, cy, r, paint);
+      return;
+    }
     this.draw(paint, (ctx) => {
       ctx.beginPath();
       ctx.arc(cx, cy, r, 0, Math.PI * 2);
@@ -147,6 +197,22 @@ class ContextCanvas implements PaintCanvas {
     this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
   }
 
+  /** A blurred dot as a cached picture of it at full opacity, drawn at the paint's opacity. */
+  private drawGlowSprite(cx: number, cy: number, r: number, paint: Paint): void {
+    const ctx = this.ctx;
+    const scale = transformScale(ctx);
+    const { base, alpha } = splitAlpha(paint.color ?? "#000");
+    if (alpha <= 0) return;
+    const sprite = glowSprite(base, r * scale, (paint.blur ?? 0) * scale);
+    if (!sprite) return;
+    ctx.save();
+    if (paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
+    ctx.globalAlpha *= alpha;
+    const half = sprite.width / 2 / scale;
+    ctx.drawImage(sprite, cx - half, cy - half, 2 * half, 2 * half);
+    ctx.restore();
+  }
+
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
     const ctx = this.ctx;
     ctx.save();
@@ -159,7 +225,7 @@ class ContextCanvas implements PaintCanvas {
     const sigma = paint.blur ?? 0;
     if (sigma > 0) {
       const deviceSigma = sigma * transformScale(ctx);
-      if (this.blurMethod() === "shadow" && paint.gradient === undefined) {
+      if (this.blurMethod() !== "filter" && paint.gradient === undefined) {
         // The shape itself lands far outside the canvas; only its blurred shadow is thrown back in.
         const m = ctx.getTransform();
         ctx.setTransform(m.a, m.b, m.c, m.d, m.e - SHADOW_THROW, m.f);

@@ -62,8 +62,11 @@ export interface PaintSurface {
   dispose(): void;
 }
 
-/** A blur through the canvas filter, or through a shadow cast from a shape drawn out of view. */
-export type BlurMethod = "filter" | "shadow";
+/**
+ * A blur through the canvas filter, through a shadow cast from a shape drawn out of view, or (for
+ * blurred plain circles) a glow sprite made once per size and colour, other shapes by shadow.
+ */
+export type BlurMethod = "filter" | "shadow" | "sprite";
 
 /** The display's frames: the clock animations read and the callback before each paint. */
 export interface FrameClock {

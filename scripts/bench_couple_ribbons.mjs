@@ -1,0 +1,149 @@
+// The couple seat ribbons in headless Chromium on a 390 × 844 screen at device pixel ratio 3: an
+// e2e-build hook lays six level-6 ribbons over a 12-seat grid and runs them, unthrottled and at 4×
+// CPU throttle, for 600 steady frames and through the 1100 ms level-up burst. For each blur method
+// (canvas filter, shadow, cached glow sprites) it reports p50/p95 paint ms per frame (the six summed),
+// main-thread work per frame and blurred draws per frame, then the paints while the page is hidden
+// and once the ribbons have faded out. It reports; it never fails on numbers.
+import { join } from "node:path";
+import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
+import { percentile, table } from "./lib/bench_report.mjs";
+import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const FRAMES = Number(process.env.BENCH_COUPLE_RIBBON_FRAMES ?? sized(600, 30));
+const BURST_FRAMES = sized(70, 10); // 1100 ms at 60 fps, and a little after
+const STANDIN_PORT = process.env.BENCH_COUPLE_RIBBON_STANDIN_PORT ?? "4123";
+const APP_PORT = process.env.BENCH_COUPLE_RIBBON_PORT ?? "4187";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-couple-ribbons");
+const SURFACE = "coupleRibbon";
+const RIBBONS = 6;
+const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+};
+
+function frames(page, count) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+const hooks = (page, call, arg) =>
+  page.evaluate(
+    async ([c, a]) => {
+      const h = await window.__mvlTest.coupleRibbons();
+      return h[c](a);
+    },
+    [call, arg],
+  );
+
+async function measure(page, count, burst) {
+  await page.evaluate(() => window.__mvlTest.clearPaintTimes());
+  await hooks(page, "takeCounts");
+  const stopTrace = await startFrameTrace(page);
+  if (burst) await hooks(page, "burst");
+  await frames(page, count);
+  const work = await stopTrace();
+  const counts = await hooks(page, "takeCounts");
+  const times = await page.evaluate((s) => window.__mvlTest.paintTimes(s), SURFACE);
+  const perFrame = [];
+  for (let i = 0; i + RIBBONS <= times.length; i += RIBBONS) {
+    perFrame.push(times.slice(i, i + RIBBONS).reduce((a, b) => a + b, 0));
+  }
+  const paintedFrames = Math.max(1, counts.paints / RIBBONS);
+  return { perFrame, work: work.wall, cpu: work.cpu, blurredPerFrame: counts.blurred / paintedFrames };
+}
+
+function row(name, values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const ms = (v) => (Number.isNaN(v) ? "-" : v.toFixed(2));
+  return [name, sorted.length, ms(percentile(sorted, 50)), ms(percentile(sorted, 95))];
+}
+
+async function setHidden(page, hidden) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+await withE2eApp(
+  { label: "Couple ribbons", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    const context = await browser.newContext(CONTEXT);
+    try {
+      const page = await openRoomList(context, {
+        standinPort: STANDIN_PORT,
+        appPort: APP_PORT,
+        userId: 10014,
+        timeout: 20_000,
+      });
+      const cdp = await context.newCDPSession(page);
+      const rows = [];
+      const blurred = [];
+      for (const throttle of [1, 4]) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+        for (const method of ["filter", "shadow", "sprite"]) {
+          await page.evaluate((m) => window.__mvlTest.setBlurMethod(m), method);
+          await hooks(page, "start", 6);
+          // Past the 450 ms fade-in.
+          await frames(page, 40);
+          const steady = await measure(page, FRAMES, false);
+          // The burst raises the level past 6, which still draws as 6.
+          const burst = await measure(page, BURST_FRAMES, true);
+          const label = `${method}, ${throttle}× CPU`;
+          rows.push(row(`paint, steady, ${label}`, steady.perFrame));
+          rows.push(row(`main thread, steady, ${label}`, steady.work));
+          rows.push(row(`paint, burst, ${label}`, burst.perFrame));
+          rows.push(row(`main thread, burst, ${label}`, burst.work));
+          blurred.push([label, steady.blurredPerFrame.toFixed(1), burst.blurredPerFrame.toFixed(1)]);
+          await hooks(page, "stop");
+        }
+      }
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      console.log(
+        `\nCouple ribbons: six level-6 ribbons, ms per frame (390 × 844, DPR 3), ${FRAMES} steady frames`,
+      );
+      table([["figure", "frames", "p50 ms", "p95 ms"], ...rows]);
+      console.log("");
+      table([["blurred draws per frame", "steady", "burst"], ...blurred]);
+
+      await hooks(page, "start", 6);
+      await frames(page, 40);
+      const paints = async () => (await page.evaluate(() => window.__mvlTest.paints().paints))[SURFACE] ?? 0;
+      await setHidden(page, true);
+      await frames(page, 2);
+      const hiddenFrom = await paints();
+      await page.waitForTimeout(1500);
+      const hiddenTo = await paints();
+      await setHidden(page, false);
+      await hooks(page, "stop");
+      await frames(page, 5);
+      const goneFrom = await paints();
+      await frames(page, 60);
+      const goneTo = await paints();
+      console.log("");
+      table([
+        ["figure", "value"],
+        ["paints over 1.5 s while hidden", hiddenTo - hiddenFrom],
+        ["paints over 60 frames once the ribbons are gone", goneTo - goneFrom],
+      ]);
+      console.log("Goals: p95 paint at most 4 ms per frame unthrottled; no paint while hidden or once gone.");
+    } finally {
+      await context.close();
+    }
+  },
+);
