@@ -1,5 +1,4 @@
-import { CoupleBindDialog } from "../couple/couple_bind_dialog";
-import { CoupleLevelUpDialog } from "../couple/couple_level_up_dialog";
+import { CoupleBindDialog, CoupleLevelUpDialog } from "../couple";
 import type { GiftPanelDialogs } from "./gift_panel_controller";
 import { UpgradeGiftDialog } from "./upgrade_gift_dialog";
 

@@ -1,0 +1,3 @@
+// The couple dialogs the gift panel shows after a send that bound a couple or raised its level.
+export { CoupleBindDialog } from "./couple_bind_dialog";
+export { CoupleLevelUpDialog } from "./couple_level_up_dialog";
