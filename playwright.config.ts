@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: [
     {
       command: "node_modules/.bin/tsx standin/main.ts",
-      env: { STANDIN_TEST: "1", STANDIN_PORT: String(E2E_STANDIN_PORT) },
+      env: { STANDIN_TEST: "1", STANDIN_PORT: String(E2E_STANDIN_PORT), STANDIN_UPLOAD_BASE: APP_URL },
       // Answers HTTP 200 (envelope 401) once it listens.
       url: `${STANDIN_URL}/app/user`,
       reuseExistingServer: false,

@@ -4,6 +4,9 @@ import { buildStandin } from "./server";
 const port = Number(process.env.STANDIN_PORT ?? 4010);
 const testMode = process.env.STANDIN_TEST === "1";
 
-const { app } = await buildStandin({ testMode });
+// Uploads are answered from the app's origin, which passes /app/ on to here.
+const uploadBase = process.env.STANDIN_UPLOAD_BASE || `http://127.0.0.1:${process.env.APP_PORT ?? 5173}`;
+
+const { app } = await buildStandin({ testMode, uploadBase });
 await app.listen({ host: "127.0.0.1", port });
 console.log(`[standin] listening on http://127.0.0.1:${port}${testMode ? " (test mode)" : ""}`);

@@ -7,8 +7,12 @@ import { installReplies } from "./core/replies";
 import { StandinState } from "./core/state";
 import { modules } from "./modules";
 
+/** The dev app's own origin, which passes /app/ on to the stand-in. */
+export const DEFAULT_UPLOAD_BASE = "http://127.0.0.1:5173";
+
 export interface StandinOptions {
   testMode?: boolean;
+  uploadBase?: string;
   log?: (line: string) => void;
   state?: StandinState;
 }
@@ -21,6 +25,7 @@ export async function buildStandin(
   const ctx: StandinContext = {
     state,
     testMode: opts.testMode ?? false,
+    uploadBase: (opts.uploadBase ?? DEFAULT_UPLOAD_BASE).replace(/\/+$/, ""),
     log: opts.log ?? ((line) => console.log(`[standin] ${line}`)),
     currentUser: (req) => state.userForAuthorization(req.headers.authorization),
   };

@@ -10,3 +10,8 @@ export const apiBase: string = typeof configured === "string" ? configured.trim(
 export function apiUrl(path: string): string {
   return apiBase + path;
 }
+
+/** Where uploads are answered from: the API host, or the page's own origin when that is empty. */
+export function uploadBase(): string {
+  return apiBase !== "" ? apiBase : (globalThis.location?.origin ?? "");
+}

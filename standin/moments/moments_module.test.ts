@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MomentList } from "../../src/pages/find/models/moment_list";
 import type { StandinState } from "../core/state";
-import { buildStandin } from "../server";
+import { buildStandin, DEFAULT_UPLOAD_BASE } from "../server";
 import { blocksOf } from "./block_book";
 import { momentBook } from "./moment_book";
 import { COMMENTS_PER_MINUTE } from "./moments_module";
@@ -81,8 +81,8 @@ describe("moments stand-in", () => {
     await publish(A, {
       requestId: "v",
       type: 2,
-      url: "http://x/v.mp4",
-      images: "http://x/c.jpg",
+      url: `${DEFAULT_UPLOAD_BASE}/app/upload/files/v.mp4`,
+      images: `${DEFAULT_UPLOAD_BASE}/app/upload/files/c.jpg`,
       width: 720,
       height: 1280,
     });
@@ -206,6 +206,35 @@ describe("forged moment actions", () => {
     expect(codes.at(-1)).toBe(429);
     expect(first().comments).toHaveLength(COMMENTS_PER_MINUTE);
     expect(momentBook(state).reports).toHaveLength(1);
+  });
+});
+
+describe("moment media addresses", () => {
+  const ours = `${DEFAULT_UPLOAD_BASE}/app/upload/files/a.jpg`;
+  const refused: [string, Record<string, string | number>, string][] = [
+    ["a script address as a picture", { images: "javascript:alert(1)" }, "图片地址无效"],
+    ["a data address as a picture", { images: "data:image/png;base64,AAAA" }, "图片地址无效"],
+    [
+      "a foreign tracker beside our picture",
+      { images: `${ours},https://track.example.net/p.gif` },
+      "图片地址无效",
+    ],
+    ["our host under another scheme", { images: ours.replace("http:", "ftp:") }, "图片地址无效"],
+    ["our host with a user name", { images: ours.replace("//", "//me@") }, "图片地址无效"],
+    ["a 4 MB picture address", { images: `${ours}?${"x".repeat(4 * 1024 * 1024)}` }, "图片地址无效"],
+    ["a foreign video", { type: 2, url: "https://cdn.example.net/v.mp4", images: ours }, "视频地址无效"],
+    ["a script video", { type: 2, url: "javascript:alert(1)", images: ours }, "视频地址无效"],
+  ];
+  it.each(refused)("refuses %s and stores nothing", async (_name, fields, msg) => {
+    const reply = await publish(A, { requestId: "m", ...fields });
+    expect(reply).toMatchObject({ code: 400, msg });
+    expect(momentBook(state).moments.size).toBe(0);
+    expect(momentBook(state).published.size).toBe(0);
+  });
+
+  it("takes the upload host's own addresses", async () => {
+    expect((await publish(A, { requestId: "m", images: `${ours},${ours}` })).code).toBe(200);
+    expect((await feed(B))[0].images).toBe(`${ours},${ours}`);
   });
 });
 

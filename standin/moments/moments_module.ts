@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { isMediaAddress, mediaAddresses } from "../../src/net/media_address";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
@@ -102,20 +103,23 @@ function momentOf(book: MomentBook, id: number | undefined): StoredMoment {
 }
 
 /** The published moment's fields, checked as the server would. */
-function publishFields(fields: Fields) {
+function publishFields(fields: Fields, uploadBase: string) {
   const type = text(fields, "type");
   const context = text(fields, "context");
   const images = text(fields, "images");
   if (context.length > CONTEXT_LIMIT) throw new StandinError(400, "内容不能超过500字");
+  const pictures = images.split(",").filter((s) => s !== "");
+  if (pictures.length > IMAGE_LIMIT) throw new StandinError(400, "最多9张图片");
+  if (mediaAddresses(pictures, uploadBase).length !== pictures.length)
+    throw new StandinError(400, "图片地址无效");
   if (type === "1") {
     if (context === "" && images === "") throw new StandinError(400, "请输入要分享的内容");
-    if (images.split(",").filter((s) => s !== "").length > IMAGE_LIMIT)
-      throw new StandinError(400, "最多9张图片");
     return { type, context, images, video: undefined };
   }
   if (type === "2") {
     const url = text(fields, "url").trim();
     if (url === "") throw new StandinError(400, "请上传视频");
+    if (!isMediaAddress(url, uploadBase)) throw new StandinError(400, "视频地址无效");
     return {
       type,
       context,
@@ -182,7 +186,7 @@ export const momentsModule: StandinModule = (app, ctx) => {
     const key = `${me}:${requestId}`;
     // a repeated publish is answered as the first one was and stores nothing new
     if (book.published.has(key)) return ok(null);
-    const checked = publishFields(fields);
+    const checked = publishFields(fields, ctx.uploadBase);
     addMoment(book, {
       userId: me,
       ...checked,

@@ -12,7 +12,7 @@ let base: string;
 let auth: Record<string, string>;
 
 beforeAll(async () => {
-  const built = await buildStandin({ log: () => {} });
+  const built = await buildStandin({ log: () => {}, uploadBase: "https://files.example.com/" });
   app = built.app;
   auth = { authorization: `Bearer ${built.ctx.state.issueToken(10001)}` };
   base = await app.listen({ host: "127.0.0.1", port: 0 });
@@ -42,6 +42,14 @@ describe("upload stand-in", () => {
     const served = await fetch(base + url.pathname);
     expect(served.headers.get("content-type")).toBe("image/png");
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+  });
+
+  it("answers addresses on the configured upload host, whatever Host the request names", async () => {
+    const { json } = await post("/app/upload/oss", form([PNG, "a.png"]), {
+      ...auth,
+      host: "evil.example.net",
+    });
+    expect(json.data.url).toMatch(/^https:\/\/files\.example\.com\/app\/upload\/files\/[0-9a-f]+\.png$/);
   });
 
   it("answers one address per file, in order, for several pictures", async () => {

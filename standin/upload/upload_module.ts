@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
 import { requireUser } from "../core/auth";
 import { fail, ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
@@ -119,12 +119,7 @@ export function refusalOf(error: FastifyError): { code: number; msg: string } | 
 
 /** Uploads kept in memory and served back from their own address. */
 export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: StandinContext) => {
-  function store(
-    req: FastifyRequest,
-    uploaderId: number,
-    bytes: Buffer,
-    allowVideo = false,
-  ): { url: string } {
+  function store(uploaderId: number, bytes: Buffer, allowVideo = false): { url: string } {
     const video = allowVideo ? sniffVideo(bytes) : undefined;
     const kind = video ?? sniffImage(bytes);
     if (!kind) throw new StandinError(415, allowVideo ? "只能上传图片或视频文件" : "只能上传图片文件");
@@ -138,7 +133,7 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       if (files.size <= MAX_KEPT_FILES) break;
       if (!file.private) files.delete(old);
     }
-    return { url: `${req.protocol}://${req.host}${FILES_PATH}/${name}` };
+    return { url: `${ctx.uploadBase}${FILES_PATH}/${name}` };
   }
 
   await app.register(async (scope) => {
@@ -153,7 +148,7 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
       if (parts.length > 1) throw new StandinError(400, "只能上传一个文件");
-      return ok(store(req, user.id, parts[0], true));
+      return ok(store(user.id, parts[0], true));
     });
 
     // Several pictures under the repeated field "file"; answers [{url}] in upload order.
@@ -163,7 +158,7 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       for (const bytes of parts) {
         if (!sniffImage(bytes)) throw new StandinError(415, "只能上传图片文件");
       }
-      return ok(parts.map((bytes) => store(req, user.id, bytes)));
+      return ok(parts.map((bytes) => store(user.id, bytes)));
     });
   });
 

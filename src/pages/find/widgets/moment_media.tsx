@@ -1,3 +1,5 @@
+import { uploadBase } from "../../../net/api_config";
+import { isMediaAddress, mediaAddresses } from "../../../net/media_address";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -47,10 +49,12 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
   );
 }
 
-/** A moment's video tile, single picture or three-column grid. */
+/** A moment's video tile, single picture or three-column grid; addresses not of the upload host are left out. */
 export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
-  if (type === "2" && videoUrl !== undefined) {
-    const cover = images ?? "";
+  const host = uploadBase();
+  const list = mediaAddresses(momentImages(images), host);
+  if (type === "2" && videoUrl !== undefined && isMediaAddress(videoUrl, host)) {
+    const cover = list[0] ?? "";
     return (
       <div
         data-testid="moment-video"
@@ -84,7 +88,6 @@ export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
       </div>
     );
   }
-  const list = momentImages(images);
   if (list.length === 0) return null;
   if (list.length === 1) return <Tile url={list[0]} square={false} onTap={() => openPreview(0, list)} />;
   return (

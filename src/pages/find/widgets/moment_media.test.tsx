@@ -1,0 +1,28 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MomentMedia } from "./moment_media";
+
+afterEach(cleanup);
+
+const ours = (name: string) => `${location.origin}/app/upload/files/${name}`;
+
+describe("MomentMedia", () => {
+  it("shows only the upload host's pictures", () => {
+    const images = [ours("a.jpg"), "javascript:alert(1)", "https://track.example.net/p.gif", ours("b.jpg")];
+    render(<MomentMedia type="1" images={images.join(",")} videoUrl={undefined} />);
+    expect(screen.getAllByTestId("moment-image")).toHaveLength(2);
+    const shown = [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(shown.some((src) => src?.includes("example.net") || src?.startsWith("javascript"))).toBe(false);
+  });
+
+  it("plays no foreign video and shows its cover as a picture instead", () => {
+    render(<MomentMedia type="2" images={ours("c.jpg")} videoUrl="https://cdn.example.net/v.mp4" />);
+    expect(screen.queryByTestId("moment-video")).toBeNull();
+    expect(screen.getAllByTestId("moment-image")).toHaveLength(1);
+  });
+
+  it("plays the upload host's video", () => {
+    render(<MomentMedia type="2" images={ours("c.jpg")} videoUrl={ours("v.mp4")} />);
+    expect(screen.getByTestId("moment-video")).toBeTruthy();
+  });
+});
