@@ -5,9 +5,9 @@ import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_sta
 import { membershipBook } from "./membership_book";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx, get, form } = await signedInStandin(userId);
+  const { app, ctx, get, form, headers } = await signedInStandin(userId);
   const json = async (url: string, body: Record<string, unknown>) =>
-    (await app.inject({ method: "POST", url, payload: body })).json();
+    (await app.inject({ method: "POST", url, headers, payload: body })).json();
   return { ctx, get, post: form, json };
 }
 

@@ -127,20 +127,30 @@ function registerProviderSide(app: FastifyInstance, ctx: StandinContext): void {
     const body = fieldsOf(req.body);
     // A forged callback goes no further than the wallet's route, which refuses it.
     if (signedProviderRef(url === "/provider/wechat/paid" ? "wechat" : "alipay", body) === undefined) return;
+    // Only the payer's own orders; any other is left to the wallet's route, which answers it as none.
+    const user = requireUser(ctx, req);
     const book = membershipBook(ctx.state);
     const order =
       url === "/provider/wechat/paid"
-        ? book.orders.find((o) => o.prepayId === text(body.prepayId) && o.mode === "WECHAT_NATIVE")
+        ? book.orders.find(
+            (o) => o.userId === user.id && o.prepayId === text(body.prepayId) && o.mode === "WECHAT_NATIVE",
+          )
         : book.orders.find(
-            (o) => o.mode === "ALIPAY_SDK" && alipayOrderNoOf(text(body.orderString)) === o.orderNo,
+            (o) =>
+              o.userId === user.id &&
+              o.mode === "ALIPAY_SDK" &&
+              alipayOrderNoOf(text(body.orderString)) === o.orderNo,
           );
     if (order) memberProviderPaid(book, order);
     const nobility =
       !order &&
-      nobilityProviderPaid(ctx.state, (o) =>
-        url === "/provider/wechat/paid"
-          ? o.prepayId === text(body.prepayId)
-          : alipayOrderNoOf(text(body.orderString)) === o.orderNo,
+      nobilityProviderPaid(
+        ctx.state,
+        (o) =>
+          o.userId === user.id &&
+          (url === "/provider/wechat/paid"
+            ? o.prepayId === text(body.prepayId)
+            : alipayOrderNoOf(text(body.orderString)) === o.orderNo),
       );
     if (order || nobility) await reply.send(ok());
   });

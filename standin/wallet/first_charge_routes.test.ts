@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx, get, form } = await signedInStandin(userId);
+  const { app, ctx, get, form, headers } = await signedInStandin(userId);
   const info = async () => (await get("/app/first-charge/info")).data;
   const json = async (url: string, body: unknown) =>
-    (await app.inject({ method: "POST", url, payload: body as Record<string, unknown> })).json();
+    (await app.inject({ method: "POST", url, headers, payload: body as Record<string, unknown> })).json();
   const buy = async (rechargeId: string) => {
     const fields = { orderType: "recharge", channelId: "2", requestId: crypto.randomUUID(), rechargeId };
     const order = await form("/app/pay/create", fields);

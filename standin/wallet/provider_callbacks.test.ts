@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
+import { identityArea } from "../identity/identity_book";
+import { membershipBook } from "../membership/membership_book";
 import { roomAdminBook } from "../room_admin/room_admin_book";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 import { walletBook } from "./wallet_book";
@@ -24,8 +26,10 @@ async function orders() {
     ).data as Json;
   const alipay = await create("1");
   const wechat = await create("2");
-  const paid = async (kind: string, body: Json) =>
-    (await s.app.inject({ method: "POST", url: `/provider/${kind}/paid`, payload: body })).json() as Json;
+  const paid = async (kind: string, body: Json, headers: Record<string, string> = s.headers) =>
+    (
+      await s.app.inject({ method: "POST", url: `/provider/${kind}/paid`, headers, payload: body })
+    ).json() as Json;
   const user = s.ctx.state.users.get(10001);
   const record = () =>
     JSON.stringify([user?.coins, walletBook(s.ctx.state).orders.map((o) => [o.orderNo, o.status])]);
@@ -76,6 +80,55 @@ describe("payment provider callbacks", () => {
     expect((await o.paid("wechat", { prepayId: o.wechat.prepayId, sign: o.wechat.sign })).code).toBe(200);
     expect((await o.paid("alipay", { orderString: o.alipay.orderString })).code).toBe(200);
   });
+});
+
+describe("payment provider callbacks from anyone but the payer", () => {
+  /** A member order and a nobility order of the caller, beside the recharge orders. */
+  async function allOrders() {
+    const o = await orders();
+    const member = (
+      await o.form("/app/member/order/create", { planId: 2, channelId: 2, requestId: randomUUID() })
+    ).data as Json;
+    const nobility = (
+      await o.form("/app/nobility/order/create", { priceId: "101", channelId: "2", requestId: randomUUID() })
+    ).data as Json;
+    const stored = () =>
+      JSON.stringify([
+        o.record(),
+        membershipBook(o.ctx.state).orders.map((m) => [m.orderNo, m.status]),
+        [...membershipBook(o.ctx.state).memberships],
+        identityArea(o.ctx.state).nobilityOrders.map((n) => [n.orderNo, n.status]),
+        identityArea(o.ctx.state).identities.get(10001)?.nobility ?? null,
+      ]);
+    return { ...o, member, nobility, stored };
+  }
+  const wechatOf = (launch: Json) => ({ prepayId: launch.prepayId, sign: launch.sign });
+  const calls: [string, (o: Json) => Json][] = [
+    ["a recharge", (o) => wechatOf(o.wechat)],
+    ["a recharge by Alipay", (o) => ({ orderString: o.alipay.orderString })],
+    ["a membership", (o) => wechatOf(o.member.invokeParams ?? o.member)],
+    ["a nobility tier", (o) => wechatOf(o.nobility.invokeParams ?? o.nobility)],
+  ];
+  it.each(calls)("refuse %s paid by a caller not signed in, and change nothing", async (_name, body) => {
+    const o = await allOrders();
+    const before = o.stored();
+    const b = body(o);
+    const answer = await o.paid(b.orderString ? "alipay" : "wechat", b, {});
+    expect(answer.code).toBe(401);
+    expect(o.stored()).toBe(before);
+  });
+  it.each(calls)(
+    "refuse %s paid by another user as no order of theirs, and change nothing",
+    async (_name, body) => {
+      const o = await allOrders();
+      const before = o.stored();
+      const b = body(o);
+      const other = { authorization: `Bearer ${o.ctx.state.issueToken(10011)}` };
+      const answer = await o.paid(b.orderString ? "alipay" : "wechat", b, other);
+      expect(answer.code).toBe(404);
+      expect(o.stored()).toBe(before);
+    },
+  );
 });
 
 describe("the payout agreement's sign page", () => {

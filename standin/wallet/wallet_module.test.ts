@@ -5,9 +5,9 @@ import { closeSignedInStandins, postForm, signedInStandin } from "../testing/sig
 import { walletBook } from "./wallet_book";
 
 async function signedIn(userId = 10001) {
-  const { app, ctx, get, form } = await signedInStandin(userId);
+  const { app, ctx, get, form, headers } = await signedInStandin(userId);
   const json = async (url: string, body: unknown) =>
-    (await app.inject({ method: "POST", url, payload: body as Record<string, unknown> })).json();
+    (await app.inject({ method: "POST", url, headers, payload: body as Record<string, unknown> })).json();
   const user = () => ctx.state.users.get(userId);
   return { app, ctx, get, post: form, json, user };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { agreementHtml } from "../auth/agreement_pages";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
@@ -305,22 +305,27 @@ export function requireProviderSigned(kind: "wechat" | "alipay", body: Record<st
   return ref;
 }
 
-/** The provider's side of a payment: the user paid the order (its notice then follows the rule). */
+/**
+ * The provider's side of a payment, reached only through the development pay sheets as the signed-in
+ * payer: the caller paid an order of theirs (its notice then follows the rule). Another user's order
+ * is answered as none, so its existence does not show.
+ */
 function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
-  const paid = (find: (o: RechargeOrder) => boolean) => {
+  const paid = (req: FastifyRequest, find: (o: RechargeOrder) => boolean) => {
+    const user = requireUser(ctx, req);
     const book = walletBook(ctx.state);
-    const order = book.orders.find(find);
+    const order = book.orders.find((o) => o.userId === user.id && find(o));
     if (!order) throw new StandinError(404, "订单不存在", 404);
     providerPaid(ctx.state, book, order);
     return ok();
   };
   app.post(`${PROVIDER_PREFIX}wechat/paid`, async (req) => {
     const prepayId = requireProviderSigned("wechat", fieldsOf(req.body));
-    return paid((o) => o.prepayId === prepayId && o.mode === "WECHAT_NATIVE");
+    return paid(req, (o) => o.prepayId === prepayId && o.mode === "WECHAT_NATIVE");
   });
   app.post(`${PROVIDER_PREFIX}alipay/paid`, async (req) => {
     const orderNo = requireProviderSigned("alipay", fieldsOf(req.body));
-    return paid((o) => o.orderNo === orderNo && o.mode === "ALIPAY_SDK");
+    return paid(req, (o) => o.orderNo === orderNo && o.mode === "ALIPAY_SDK");
   });
 }
 

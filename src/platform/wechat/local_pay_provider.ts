@@ -1,3 +1,4 @@
+import { AccountSession } from "../../common/account_session";
 import { log } from "../../utils/log";
 
 const configured: unknown = import.meta.env?.VITE_PAY_PROVIDER_BASE;
@@ -5,7 +6,8 @@ const base = typeof configured === "string" ? configured.trim().replace(/\/+$/, 
 
 /**
  * Tells the local payment provider that the user paid (development and test builds only: the local
- * pay sheets stand in for the payment apps, which would tell the provider themselves). Never fails.
+ * pay sheets stand in for the payment apps, which would tell the provider themselves). The provider
+ * settles only the signed-in payer's own orders, so the sheet goes as that user. Never fails.
  */
 export async function tellLocalProviderPaid(
   kind: "wechat" | "alipay",
@@ -14,7 +16,7 @@ export async function tellLocalProviderPaid(
   try {
     const res = await fetch(`${base}/provider/${kind}/paid`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", authorization: `Bearer ${AccountSession.token}` },
       body: JSON.stringify(body),
     });
     if (!res.ok) log("pay", `provider ${kind} answered ${res.status}`);
