@@ -101,6 +101,22 @@ test.describe("first start", () => {
     expect(await app.pref("profileComplete")).toBe("false");
   });
 
+  test("a code asked again too soon is refused, and the button counts down the server's wait", async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await acceptAgreement(page);
+    const phone = SEED_USERS.complete.phone;
+    await requestCode(page, phone);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByPlaceholder("请输入手机号码").fill(phone);
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    await expect(page.getByText("发送过于频繁，请稍后再试")).toBeVisible();
+    await expect(page.getByRole("button", { name: /^\d+ s$/ })).toBeVisible();
+  });
+
   test("confirming the user agreement page from the agreement line ticks the box", async ({ page, app }) => {
     await app.open();
     await acceptAgreement(page);

@@ -24,6 +24,16 @@ afterEach(async () => {
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 describe("sign-in code limits", () => {
+  it("answer a code asked too soon with the seconds left to wait", async () => {
+    const s = await signedInStandin();
+    const send = () => s.form("/app/sendMessage", { phonenumber: PHONE });
+    expect((await send()).code).toBe(200);
+    later(SMS_SEND_GAP_MS - 12_500);
+    expect(await send()).toMatchObject({ code: 429, data: { waitSeconds: 13 } });
+    later(12_500);
+    expect((await send()).code).toBe(200);
+  });
+
   it("send one code a minute to a number, so many a day to it, and refuse the rest without a new code", async () => {
     const s = await signedInStandin();
     const send = async () => (await s.form("/app/sendMessage", { phonenumber: PHONE })).msg as string;

@@ -44,8 +44,10 @@ export function requireSmsSendAllowed(
   const byClient = recent(`client:${client}`);
   // The minute is per kind of code: a reset code may follow a sign-in code at once.
   const last = recent(`gap:${purpose}:${phone}`).at(-1);
-  if (last !== undefined && now - last < SMS_SEND_GAP_MS)
-    throw new StandinError(429, "发送过于频繁，请稍后再试");
+  if (last !== undefined && now - last < SMS_SEND_GAP_MS) {
+    const waitSeconds = Math.ceil((SMS_SEND_GAP_MS - (now - last)) / 1000);
+    throw new StandinError(429, "发送过于频繁，请稍后再试", 200, { waitSeconds });
+  }
   if (byPhone.length >= SMS_DAILY_PER_PHONE || byClient.length >= SMS_DAILY_PER_CLIENT)
     throw new StandinError(429, "今日获取验证码次数已达上限，请明天再试");
   book.sends.set(`gap:${purpose}:${phone}`, [now]);

@@ -7,6 +7,8 @@ export class StandinError extends Error {
     readonly code: number,
     msg: string,
     readonly httpStatus = 200,
+    /** Sent as the envelope's data when given, e.g. how long to wait before asking again. */
+    readonly data?: unknown,
   ) {
     super(msg);
     this.name = "StandinError";

@@ -13,7 +13,10 @@ function pathOf(url: string): string {
 export function installReplies(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof StandinError) {
-      return reply.code(error.httpStatus).send({ code: error.code, msg: error.message });
+      const body = { code: error.code, msg: error.message };
+      return reply
+        .code(error.httpStatus)
+        .send(error.data === undefined ? body : { ...body, data: error.data });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -3,6 +3,7 @@ import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { CodeSendResult } from "./code_wait";
 import { newPasswordChecks, phoneCodeChecks } from "./form_checks";
 import { SIGN_IN_LIMIT_MS, sendSmsCode, submitChecked } from "./sign_in_flow";
 
@@ -24,7 +25,7 @@ export class ForgetPwdController extends Controller {
     this.update();
   }
 
-  getCodeClick(): Promise<boolean> {
+  getCodeClick(): Promise<CodeSendResult> {
     return sendSmsCode({ phonenumber: this.phoneController.text, type: 1 });
   }
 

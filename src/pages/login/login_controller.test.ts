@@ -127,6 +127,26 @@ describe("getCodeClick refused by the limits", () => {
   });
 });
 
+describe("getCodeClick asked too soon", () => {
+  it("answers the server's wait, so the button counts down from it", async () => {
+    const msg = "发送过于频繁，请稍后再试";
+    server.use(
+      mock.post("*/app/sendMessage", () => HttpResponse.json({ code: 429, msg, data: { waitSeconds: 13 } })),
+    );
+    await expect(controller().getCodeClick()).resolves.toEqual({ waitSeconds: 13 });
+    expect(toast).toHaveBeenCalledWith(msg);
+  });
+
+  it.each([["13"], [0], [1.5], [-4], [1e9], [null]])("takes a wait of %j as none", async (waitSeconds) => {
+    server.use(
+      mock.post("*/app/sendMessage", () =>
+        HttpResponse.json({ code: 429, msg: "发送过于频繁，请稍后再试", data: { waitSeconds } }),
+      ),
+    );
+    await expect(controller().getCodeClick()).resolves.toBe(false);
+  });
+});
+
 describe("start and WeChat", () => {
   it("loads both agreement notices and learns whether WeChat is installed", async () => {
     const c = controller();

@@ -2,6 +2,7 @@ import { afterPageEntry } from "../../app/after_page_entry";
 import { loadRequest } from "../../app/lazy_request";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { CodeSendResult } from "./code_wait";
 import { phoneCodeChecks, textOf } from "./form_checks";
 import { sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
 import { WechatSignInController } from "./wechat_sign_in_controller";
@@ -46,7 +47,7 @@ export class LoginController extends WechatSignInController {
   }
 
   /** Asks the server to text a code to the phone field's number; true when it was sent. */
-  getCodeClick(): Promise<boolean> {
+  getCodeClick(): Promise<CodeSendResult> {
     return sendSmsCode({ phonenumber: this.phoneController.text });
   }
 

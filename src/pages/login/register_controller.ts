@@ -3,6 +3,7 @@ import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { AgreementController } from "./agreement_controller";
+import type { CodeSendResult } from "./code_wait";
 import { newPasswordChecks, phoneCodeChecks } from "./form_checks";
 import { sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
 
@@ -38,7 +39,7 @@ export class RegisterController extends AgreementController {
     }
   }
 
-  getCodeClick(): Promise<boolean> {
+  getCodeClick(): Promise<CodeSendResult> {
     return sendSmsCode({ phonenumber: this.phoneController.text });
   }
 

@@ -1,6 +1,7 @@
 import { loadRequest } from "../../app/lazy_request";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
+import { type CodeSendResult, codeWaitSecondsOf } from "./code_wait";
 import { type FormCheck, passesChecks } from "./form_checks";
 
 /**
@@ -27,15 +28,19 @@ export interface Submitter {
   submitting: boolean;
 }
 
-/** Asks the server to text a code; true when it was sent (the request layer toasts a failure). */
-export async function sendSmsCode(data: Record<string, string | number>): Promise<boolean> {
+/**
+ * Asks the server to text a code; true when it was sent, the server's wait when it refused one asked
+ * too soon (the request layer toasts a failure).
+ */
+export async function sendSmsCode(data: Record<string, string | number>): Promise<CodeSendResult> {
   try {
     const { requestFormData } = await signInRequests();
     await requestFormData("/app/sendMessage", { data, timeoutMs: SIGN_IN_LIMIT_MS });
     ToastUtil.show("验证码已发送");
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    const waitSeconds = codeWaitSecondsOf(error);
+    return waitSeconds === undefined ? false : { waitSeconds };
   }
 }
 

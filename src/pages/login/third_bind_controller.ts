@@ -6,6 +6,7 @@ import { log } from "../../utils/log";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { ToastUtil } from "../../utils/toast_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { CodeSendResult } from "./code_wait";
 import { phoneCodeChecks, textOf } from "./form_checks";
 import { SIGN_IN_LIMIT_MS, sendSmsCode, signInWith, submitChecked } from "./sign_in_flow";
 
@@ -34,7 +35,7 @@ export class ThirdBindController extends Controller {
     this.unionId = textOf(fields.unionId);
   }
 
-  getCodeClick(): Promise<boolean> {
+  getCodeClick(): Promise<CodeSendResult> {
     return sendSmsCode({ phonenumber: this.phoneController.text, type: 2, otherType: this.type });
   }
 

@@ -1,14 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
+import type { CodeSendResult } from "../code_wait";
 import { CodeInputState } from "./code_input_state";
 import "./sign_in.css";
 
 export interface CodeInputProps {
   controller: TextEditingController;
   phoneController: TextEditingController;
-  /** Asks the server to send the code; true when it was sent. */
-  onGetCode: () => Promise<boolean>;
+  /** Asks the server to send the code; true when it was sent, or the server's wait before the next. */
+  onGetCode: () => Promise<CodeSendResult>;
 }
 
 /** The SMS code row: the code field and "获取验证码" with its 60-second resend countdown. */

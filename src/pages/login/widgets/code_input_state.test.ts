@@ -11,6 +11,18 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("CodeInputState", () => {
+  it("counts down from the server's wait when the code was asked too soon, then 60 s after a sent one", async () => {
+    const state = new CodeInputState();
+    await state.tap("13800000001", async () => ({ waitSeconds: 13 }));
+    expect(state.codeLabel).toBe("13 s");
+    vi.advanceTimersByTime(12_000);
+    expect(state.codeLabel).toBe("1 s");
+    vi.advanceTimersByTime(1000);
+    expect(state.codeLabel).toBe(GET_CODE_LABEL);
+    await state.tap("13800000001", async () => true);
+    expect(state.codeLabel).toBe("60 s");
+  });
+
   it.each([
     ["", "请输入手机号"],
     ["12800000000", "手机号格式不正确"],

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { RegexUtil } from "../../../utils/regex_util";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import type { CodeSendResult } from "../code_wait";
 
 export const GET_CODE_LABEL = "获取验证码";
 const COUNTDOWN_MS = 60_000;
@@ -28,8 +29,11 @@ export class CodeInputState {
     return this.codeLabel !== GET_CODE_LABEL;
   }
 
-  /** A tap on the button: checks the phone, asks for the code, and counts down once it was sent. */
-  async tap(phone: string, onGetCode: () => Promise<boolean>): Promise<void> {
+  /**
+   * A tap on the button: checks the phone, asks for the code, and counts down once it was sent, or
+   * from the server's wait when it was asked too soon.
+   */
+  async tap(phone: string, onGetCode: () => Promise<CodeSendResult>): Promise<void> {
     if (this.sending || this.counting) return;
     if (phone === "") {
       ToastUtil.show("请输入手机号");
@@ -42,15 +46,16 @@ export class CodeInputState {
     this.setSending(true);
     try {
       const sent = await onGetCode();
-      if (sent && this.mounted) this.initCountDownTime();
+      if (!this.mounted || sent === false) return;
+      this.initCountDownTime(sent === true ? COUNTDOWN_MS : sent.waitSeconds * 1000);
     } finally {
       this.setSending(false);
     }
   }
 
-  initCountDownTime(): void {
+  initCountDownTime(totalMs = COUNTDOWN_MS): void {
     this.timer?.cancel();
-    this.timer = new TimerUtil({ totalTime: COUNTDOWN_MS, onTimerTick: (left) => this.onTick(left) });
+    this.timer = new TimerUtil({ totalTime: totalMs, onTimerTick: (left) => this.onTick(left) });
     this.timer.startCountDown();
   }
 

@@ -1,4 +1,5 @@
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
+import type { CodeSendResult } from "../code_wait";
 import { CodeInput } from "./code_input";
 import { PhoneInput } from "./phone_input";
 import "./sign_in.css";
@@ -11,7 +12,7 @@ export function PhoneCodeRows({
 }: {
   phoneController: TextEditingController;
   codeController: TextEditingController;
-  onGetCode: () => Promise<boolean>;
+  onGetCode: () => Promise<CodeSendResult>;
 }) {
   return (
     <>

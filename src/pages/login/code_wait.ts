@@ -1,0 +1,23 @@
+import { ApiFailure } from "../../net/errors";
+
+/** What asking for a code came to: sent, refused, or refused with the seconds left before the next. */
+export type CodeSendResult = boolean | { waitSeconds: number };
+
+/** No server asks for a longer wait than this before a new code; a larger figure is not believed. */
+const MAX_WAIT_SECONDS = 3600;
+
+/** The seconds the server says to wait before asking again, when a refusal names a sane figure. */
+export function codeWaitSecondsOf(error: unknown): number | undefined {
+  if (!(error instanceof ApiFailure)) return undefined;
+  const body = error.error;
+  if (typeof body !== "object" || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  if (typeof data !== "object" || data === null) return undefined;
+  const seconds = (data as { waitSeconds?: unknown }).waitSeconds;
+  return typeof seconds === "number" &&
+    Number.isSafeInteger(seconds) &&
+    seconds >= 1 &&
+    seconds <= MAX_WAIT_SECONDS
+    ? seconds
+    : undefined;
+}
