@@ -1,6 +1,8 @@
 import { AccountSession } from "../common/account_session";
 import { MusicPlayerController } from "../music/music_player_controller";
+import { loadedVoiceRoom } from "../pages/room/controller/voice_room_loader";
 import { registry } from "../platform/ui/registry";
+import { setRoomOverlayRoom } from "../room/room_overlay_room";
 import { AppService } from "./app_service";
 
 /** The objects that live for the whole run, created once before the first page. */
@@ -12,8 +14,14 @@ export function runInitialBinding(): void {
   }
   // Sign-out leaves the room and signs out of IM first; the room layer loads only when needed.
   AccountSession.setSignOutWork(async () => {
-    const { RoomSession } = await import("../room/room_session");
-    await RoomSession.instance.logout();
+    // The bubble goes first, so no tap reaches a visit that is being closed.
+    setRoomOverlayRoom(null);
+    try {
+      await loadedVoiceRoom()?.endVisitForSignOut();
+    } finally {
+      const { RoomSession } = await import("../room/room_session");
+      await RoomSession.instance.logout();
+    }
   });
   if (!registry.isRegistered(MusicPlayerController)) {
     registry.put(MusicPlayerController, new MusicPlayerController(), { permanent: true });

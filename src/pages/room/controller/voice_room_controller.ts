@@ -632,6 +632,12 @@ export class VoiceRoomController extends Controller {
     }
   }
 
+  /** Sign-out: the visit ends whatever its state (shown, minimised, entering) and its screen goes. */
+  endVisitForSignOut(): Promise<void> {
+    this.deps.session().cancelRecovery();
+    return this._roomChain.run(() => this._releaseRoomResources());
+  }
+
   /** Back on the entry cover: a running join stops at its next step and whatever it joined is left. */
   cancelEntering(): Promise<void> {
     this.deps.session().cancelRecovery();

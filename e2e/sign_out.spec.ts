@@ -1,0 +1,54 @@
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+
+test.use(FAKE_MICROPHONE);
+
+const ROOM = SEED_ROOMS.voice.id;
+const A = 10011;
+
+test("signing out ends the minimised room: the next account sees no bubble, no room and no chat of it", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  await signedIn(page, standin, A);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-bottom-bar").getByText("说点什么").click();
+  await page.getByLabel("聊天输入").fill("走之前的最后一句");
+  await page.getByRole("button", { name: "发送" }).click();
+  await expect(page.getByTestId("room-chat-tab-0").getByText(": 走之前的最后一句")).toBeVisible();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  const bubble = page.getByTestId("room-floating-card");
+  await expect(bubble).toBeVisible();
+
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
+  await page.getByRole("button", { name: "退出登录" }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "确定退出登录？" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(bubble).toHaveCount(0);
+  // The server no longer holds A in the room.
+  const { token } = await standin.loginAs(SEED_USERS.teen.id);
+  const answer = await page.request.get(`/app/room/snapshot?roomKey=${ROOM}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const members = ((await answer.json()) as { data: { members: { userId: number }[] } }).data.members;
+  expect(members.map((m) => m.userId)).not.toContain(A);
+
+  const phone = SEED_USERS.complete.phone;
+  await page.getByPlaceholder("请输入手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByPlaceholder("请输入验证码").fill(await standin.smsCode(phone));
+  await page.getByRole("button", { name: "未同意" }).click();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await expect(bubble).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^返回房间/ })).toHaveCount(0);
+  await expect(page.getByTestId("room-layer").filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText("走之前的最后一句")).toHaveCount(0);
+});
