@@ -19,7 +19,6 @@ test("the daily popup buys a tier through WeChat Pay; the banner's page then sho
 }) => {
   await offer({});
   await postControl("roomAdmin/realName", { userId: USER, verified: true });
-  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
   await app.openSignedIn(USER);
   await onHome(page);
 

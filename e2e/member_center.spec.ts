@@ -31,10 +31,6 @@ async function start(
   page: Page,
   app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> },
 ) {
-  await page.addInitScript(() => {
-    localStorage.setItem("mvl.alipaySheet", "1");
-    localStorage.setItem("mvl.wechatSheet", "1");
-  });
   await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
 }

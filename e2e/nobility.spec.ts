@@ -9,7 +9,6 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
   page,
   app,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
   await app.openSignedIn(A, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();

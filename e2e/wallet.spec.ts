@@ -63,7 +63,6 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   await control("roomAdmin/realName", { userId: USER, verified: false });
   await control("wallet/notice", { kind: "afterPolls", polls: 2 });
   await standin.patchUser(USER, { beans: 120 });
-  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
   await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWallet(page);
@@ -147,7 +146,6 @@ async function paidWhileAway(
   app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> },
 ) {
   await control("wallet/notice", { kind: "never" });
-  await page.addInitScript(() => localStorage.setItem("mvl.alipaySheet", "1"));
   await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
   await openWallet(page);

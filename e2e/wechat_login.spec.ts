@@ -6,7 +6,6 @@ test("WeChat sign-in through the local sheet leads a new identity to the phone b
   app,
   standin,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "1"));
   await app.open();
   await page.getByTestId("agreement-dialog").getByRole("button", { name: "同意", exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,4 +1,6 @@
 import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
+import { installLocalCashier } from "../pages/wallet/pay/pay_mode";
+import { installLocalAlipaySheet } from "../platform/alipay/alipay_channel";
 import { installAppExit } from "../platform/app_exit/app_exits";
 import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
 import { installAppInfoSource } from "../platform/app_info/app_info";
@@ -42,6 +44,9 @@ import { installWechatSdk } from "../platform/wechat/wechat";
 import { installRoomSessionExtensions } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
 
+/** The local payment sheets stand in for the payment apps in development and test builds only. */
+const LOCAL_PAY_SHEETS = import.meta.env.DEV === true || import.meta.env.VITE_E2E_HOOKS === "1";
+
 const loadMediaPicker = () =>
   import("../platform/media/browser_media_picker").then((m) => new m.BrowserMediaPicker());
 
@@ -59,9 +64,13 @@ export function installPlatform(): void {
   installWechatSdk(
     () =>
       new LazyWechatSdk(() =>
-        import("../platform/wechat/browser_wechat_sdk").then((m) => new m.BrowserWechatSdk()),
+        import("../platform/wechat/browser_wechat_sdk").then(
+          (m) => new m.BrowserWechatSdk(() => LOCAL_PAY_SHEETS),
+        ),
       ),
   );
+  installLocalAlipaySheet(LOCAL_PAY_SHEETS);
+  installLocalCashier(LOCAL_PAY_SHEETS ? `${window.location.origin}/provider/h5?` : undefined);
   installMediaPicker(() => new LazyMediaPicker(loadMediaPicker));
   installPlatformPermissions(() => new BrowserPermissions());
   installUrlLauncher(() => new BrowserUrlLauncher());

@@ -76,6 +76,40 @@ describe("wallet balances and orders", () => {
   });
 
   it.each([
+    ["the mini program, signed", "3", true],
+    ["the mini program, forged", "3", false],
+    ["the web cashier, signed", "4", true],
+    ["the web cashier, forged", "4", false],
+  ])("pay an order on %s only with the reply's signature", async (_name, channelId, signed) => {
+    const { app, post, json, user } = await signedIn();
+    const order = await post("/app/pay/create", {
+      orderType: "recharge",
+      rechargeId: "12",
+      channelId,
+      requestId: uuid(),
+    });
+    const address: string = channelId === "3" ? order.data.path : order.data.target;
+    const query = new URLSearchParams(address.split("?")[1]);
+    if (!signed) query.set("sign", "0".repeat(64));
+    if (channelId === "3") {
+      const answer = await json("/provider/miniProgram/paid", { path: `pages/pay/index?${query}` });
+      expect(answer.code).toBe(signed ? 200 : 403);
+    } else {
+      const page = await app.inject({ method: "GET", url: `/provider/h5?${query}` });
+      expect(page.statusCode).toBe(signed ? 200 : 403);
+      const paid = await app.inject({
+        method: "POST",
+        url: "/provider/h5/paid",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: query.toString(),
+      });
+      expect(paid.statusCode).toBe(signed ? 200 : 403);
+    }
+    await post("/app/recharge/payStatus", { orderNo: order.data.orderNo });
+    expect(user()?.coins).toBe(signed ? 5300 : 5000);
+  });
+
+  it.each([
     ["after two polls", { kind: "afterPolls", polls: 2 }, ["PENDING", "PENDING", "PAID"]],
     ["never until released", { kind: "never" }, ["PENDING", "PENDING", "PENDING"]],
   ])("deliver the notice %s", async (_name, rule, seen) => {

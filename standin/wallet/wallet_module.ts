@@ -4,7 +4,13 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
-import { newPrepayId, providerSign, signedProviderRef, unguessableOrderNo } from "../core/provider_sign";
+import {
+  isProviderSigned,
+  newPrepayId,
+  providerSign,
+  signedProviderRef,
+  unguessableOrderNo,
+} from "../core/provider_sign";
 import type { StandinUser } from "../core/state";
 import { PAY_CHANNELS } from "../identity/identity_book";
 import { oilOf } from "../lottery/lottery_book";
@@ -100,9 +106,10 @@ function nonce(): string {
   return Math.random().toString(36).slice(2, 14);
 }
 
-/** The reply of an order by the channel's mode. */
-function orderReply(order: RechargeOrder) {
+/** The reply of an order by the channel's mode; `origin` is where the app reached the stand-in. */
+function orderReply(order: RechargeOrder, origin: string) {
   const base = { orderNo: order.orderNo, mode: order.mode };
+  const signed = `orderNo=${order.orderNo}&sign=${providerSign(order.orderNo)}`;
   switch (order.mode) {
     case "WECHAT_NATIVE":
       return {
@@ -120,10 +127,36 @@ function orderReply(order: RechargeOrder) {
         orderString: `app_id=2021000000000000&out_trade_no=${order.orderNo}&total_amount=${order.yuan}.00&sign=${providerSign(order.orderNo)}`,
       };
     case "MINI_PROGRAM":
-      return { ...base, target: "gh_0a1b2c3d4e5f", path: `pages/pay/index?orderNo=${order.orderNo}` };
+      return { ...base, target: "gh_0a1b2c3d4e5f", path: `pages/pay/index?${signed}` };
     default:
-      return { ...base, target: `https://pay.marvolen.example/h5?orderNo=${order.orderNo}` };
+      return { ...base, target: `${origin}${PROVIDER_PREFIX}h5?${signed}` };
   }
+}
+
+/** The modes an app pays in; every other one pays on the web cashier. */
+const APP_MODES = new Set(["WECHAT_NATIVE", "ALIPAY_SDK", "MINI_PROGRAM"]);
+
+/** The origin the app reached the stand-in on (through its proxy, the app's own). */
+function originOf(req: FastifyRequest): string {
+  const origin = req.headers.origin;
+  if (typeof origin === "string" && /^https?:\/\/[^/]+$/.test(origin)) return origin;
+  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+}
+
+/** The order number a signed mini-program path or web-payment form names; undefined unless signed. */
+export function signedOrderRef(fields: Record<string, unknown>): string | undefined {
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  const query = text(fields.path).split("?")[1] ?? "";
+  const params = new URLSearchParams(query === "" ? "" : query);
+  const orderNo = params.get("orderNo") ?? text(fields.orderNo);
+  const sign = params.get("sign") ?? text(fields.sign);
+  return orderNo !== "" && isProviderSigned(orderNo, sign) ? orderNo : undefined;
+}
+
+/** The provider's web cashier for a web-payment order: one button that pays it. */
+function cashierHtml(orderNo: string, sign: string): string {
+  const esc = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>网页支付</title></head><body><main><h1>网页支付</h1><p>订单 ${esc(orderNo)}</p><form method="post" action="${PROVIDER_PREFIX}h5/paid"><input type="hidden" name="orderNo" value="${esc(orderNo)}"><input type="hidden" name="sign" value="${esc(sign)}"><button type="submit">确认支付</button></form></main></body></html>`;
 }
 
 const STATUS_CODES: Record<RechargeOrder["status"], string> = { PENDING: "0", PAID: "1", FAILED: "2" };
@@ -191,7 +224,7 @@ export const walletModule: StandinModule = (app, ctx) => {
     const made = book.byRequest.get(key);
     const existing = made === undefined ? undefined : book.orders.find((o) => o.orderNo === made);
     // The same request sent again after a lost reply answers the order it made.
-    if (existing) return ok(orderReply(existing));
+    if (existing) return ok(orderReply(existing, originOf(req)));
     const purchase = purchaseOf(fields);
     const channel = PAY_CHANNELS.find((c) => String(c.channelId) === text(fields.channelId));
     if (!channel) throw new StandinError(400, "支付方式不可用");
@@ -217,7 +250,7 @@ export const walletModule: StandinModule = (app, ctx) => {
     };
     book.orders.push(order);
     book.byRequest.set(key, orderNo);
-    return ok(orderReply(order));
+    return ok(orderReply(order, originOf(req)));
   });
 
   app.post("/app/recharge/payStatus", async (req) => {
@@ -326,6 +359,34 @@ function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
   app.post(`${PROVIDER_PREFIX}alipay/paid`, async (req) => {
     const orderNo = requireProviderSigned("alipay", fieldsOf(req.body));
     return paid(req, (o) => o.orderNo === orderNo && o.mode === "ALIPAY_SDK");
+  });
+  app.post(`${PROVIDER_PREFIX}miniProgram/paid`, async (req) => {
+    const orderNo = signedOrderRef(fieldsOf(req.body));
+    if (orderNo === undefined) throw new StandinError(403, "签名校验失败", 403);
+    return paid((o) => o.orderNo === orderNo && o.mode === "MINI_PROGRAM");
+  });
+  app.get<{ Querystring: Record<string, string> }>(`${PROVIDER_PREFIX}h5`, async (req, reply) => {
+    const orderNo = signedOrderRef(req.query);
+    if (orderNo === undefined) return reply.code(403).type("text/html; charset=utf-8").send("签名校验失败");
+    return reply.type("text/html; charset=utf-8").send(cashierHtml(orderNo, String(req.query.sign)));
+  });
+  // The cashier's form posts as a browser does; only its route reads that encoding.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post(`${PROVIDER_PREFIX}h5/paid`, async (req, reply) => {
+      const orderNo = signedOrderRef(fieldsOf(req.body));
+      if (orderNo === undefined) throw new StandinError(403, "签名校验失败", 403);
+      paid((o) => o.orderNo === orderNo && !APP_MODES.has(o.mode));
+      return reply
+        .type("text/html; charset=utf-8")
+        .send(
+          '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>网页支付</title><p>支付成功，请返回 App</p></html>',
+        );
+    });
   });
 }
 

@@ -15,9 +15,6 @@ import { LocalPaySheet } from "../wechat/local_pay_sheet";
 /** The native module's Alipay channel: "pay" {orderString} → {resultStatus, memo}. */
 export const ALIPAY_CHANNEL = channelName("alipay");
 
-/** localStorage key that turns the local Alipay sheet on (development and test builds only). */
-export const ALIPAY_SHEET_KEY = "mvl.alipaySheet";
-
 interface Choice {
   label: string;
   primary?: boolean;
@@ -41,29 +38,18 @@ const CHOICES: readonly Choice[] = [
   { label: "不返回结果" },
 ];
 
-function sheetAllowed(): boolean {
-  const env = import.meta.env;
-  return env?.DEV === true || env?.VITE_E2E_HOOKS === "1";
-}
-
 /**
- * There is no Alipay app in a browser. For local runs and tests a sheet stands in for it and answers
- * the way the SDK does; otherwise the channel has no handler.
+ * There is no Alipay app in a browser. In development and test builds a sheet stands in for it and
+ * answers the way the SDK does; otherwise the channel has no handler.
  */
 export class BrowserAlipayChannel implements MethodChannel {
   readonly name = ALIPAY_CHANNEL;
 
-  static sheetEnabled(): boolean {
-    if (!sheetAllowed() || typeof localStorage === "undefined") return false;
-    try {
-      return localStorage.getItem(ALIPAY_SHEET_KEY) === "1";
-    } catch {
-      return false;
-    }
-  }
+  /** `localSheet`: whether the local sheet stands in for the Alipay app (never in a production build). */
+  constructor(private readonly localSheet: boolean) {}
 
   async invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T | undefined> {
-    if (method !== "pay" || !BrowserAlipayChannel.sheetEnabled()) {
+    if (method !== "pay" || !this.localSheet) {
       throw new PlatformChannelError(CHANNEL_NOT_IMPLEMENTED, `no handler for ${method} on ${this.name}`);
     }
     const orderString = args?.orderString;

@@ -14,9 +14,6 @@ import type {
 } from "./wechat_sdk";
 import { WechatSheet } from "./wechat_sheet";
 
-/** localStorage key that turns the local WeChat sheet on (development and test builds only). */
-export const WECHAT_SHEET_KEY = "mvl.wechatSheet";
-
 const CANCELLED = -2;
 const FAILED = -1;
 
@@ -28,11 +25,6 @@ const PAY_CHOICES = [
   { label: "不返回结果" },
 ] as const;
 const DENIED = -4;
-
-function sheetAllowed(): boolean {
-  const env = import.meta.env;
-  return env?.DEV === true || env?.VITE_E2E_HOOKS === "1";
-}
 
 function randomCode(): string {
   const bytes = new Uint8Array(12);
@@ -48,16 +40,8 @@ function randomCode(): string {
 export class BrowserWechatSdk implements WechatSdk {
   private readonly broadcaster = new AnswerBroadcaster();
 
-  constructor(private readonly enabled: () => boolean = BrowserWechatSdk.sheetEnabled) {}
-
-  static sheetEnabled(): boolean {
-    if (!sheetAllowed() || typeof localStorage === "undefined") return false;
-    try {
-      return localStorage.getItem(WECHAT_SHEET_KEY) === "1";
-    } catch {
-      return false;
-    }
-  }
+  /** `enabled`: whether the local sheet stands in for the WeChat app (never in a production build). */
+  constructor(private readonly enabled: () => boolean = () => false) {}
 
   async register(opts: { appId: string; universalLink: string }): Promise<boolean> {
     log("wechat", "register", opts.appId);
@@ -113,7 +97,16 @@ export class BrowserWechatSdk implements WechatSdk {
   async launchMiniProgram(opts: { userName: string; path?: string; type: "release" }): Promise<boolean> {
     if (!this.enabled()) return false;
     const detail = opts.path ? `${opts.userName} ${opts.path}` : opts.userName;
-    this.ask("微信小程序", detail, "完成", "返回", () => ({ kind: "miniProgram", errCode: 0 }));
+    // "完成" pays the order the path names, as the mini program would tell the provider.
+    const path = opts.path ?? "";
+    this.ask(
+      "微信小程序",
+      detail,
+      "完成",
+      "返回",
+      () => ({ kind: "miniProgram", errCode: 0 }),
+      (done) => (done && path !== "" ? tellLocalProviderPaid("miniProgram", { path }) : undefined),
+    );
     return true;
   }
 
@@ -137,6 +130,7 @@ export class BrowserWechatSdk implements WechatSdk {
     confirmText: string,
     cancelText: string,
     answerFor: (confirmed: boolean) => WechatAnswer,
+    beforeAnswer?: (confirmed: boolean) => Promise<void> | undefined,
   ): void {
     void overlays
       .showBottomSheet<boolean>(
@@ -150,6 +144,10 @@ export class BrowserWechatSdk implements WechatSdk {
           }),
         { barrierDismissible: false },
       )
-      .then((confirmed) => this.broadcaster.emit(answerFor(confirmed === true)));
+      .then(async (answer) => {
+        const confirmed = answer === true;
+        await beforeAnswer?.(confirmed);
+        this.broadcaster.emit(answerFor(confirmed));
+      });
   }
 }

@@ -10,7 +10,7 @@ const base = typeof configured === "string" ? configured.trim().replace(/\/+$/, 
  * settles only the signed-in payer's own orders, so the sheet goes as that user. Never fails.
  */
 export async function tellLocalProviderPaid(
-  kind: "wechat" | "alipay",
+  kind: "wechat" | "alipay" | "miniProgram",
   body: Record<string, string>,
 ): Promise<void> {
   try {

@@ -37,4 +37,13 @@ describe("paymentTarget", () => {
   ])("%s", (_name, reply, address) => {
     expect(paymentTarget(reply)).toBe(address);
   });
+
+  const CASHIER = "http://127.0.0.1:5173/provider/h5?";
+  it.each([
+    ["the local cashier", { target: `${CASHIER}orderNo=1` }, CASHIER, `${CASHIER}orderNo=1`],
+    ["another http host", { target: "http://pay.example/provider/h5?orderNo=1" }, CASHIER, undefined],
+    ["the cashier without the local one installed", { target: `${CASHIER}orderNo=1` }, undefined, undefined],
+  ])("%s", (_name, reply, cashier, address) => {
+    expect(paymentTarget(reply, cashier)).toBe(address);
+  });
 });

@@ -23,12 +23,23 @@ export function resolvePayMode(reply: JsonMap, channel: PayChannel): string {
 // Plain http is never handed on: a payment page must come over TLS or go straight to the payment app.
 const PAYMENT_SCHEMES = ["https://", "alipays://", "weixin://"] as const;
 
+let localCashier: string | undefined;
+
+/** The local provider's cashier address, taken besides the schemes (development and test builds only). */
+export function installLocalCashier(prefix: string | undefined): void {
+  localCashier = prefix;
+}
+
 /** The first of "target", "payUrl" and "payData" that is a payment address; undefined when none is. */
-export function paymentTarget(reply: unknown): string | undefined {
+export function paymentTarget(
+  reply: unknown,
+  cashier: string | undefined = localCashier,
+): string | undefined {
   if (!isJsonMap(reply)) return undefined;
+  const prefixes: readonly string[] = cashier ? [...PAYMENT_SCHEMES, cashier] : PAYMENT_SCHEMES;
   for (const key of ["target", "payUrl", "payData"]) {
     const value = textOf(reply[key]);
-    if (PAYMENT_SCHEMES.some((scheme) => value.startsWith(scheme))) return value;
+    if (prefixes.some((prefix) => value.startsWith(prefix))) return value;
   }
   return undefined;
 }
