@@ -17,6 +17,8 @@ async function phone(browser: Browser, standin: StandinControl, userId: number):
     permissions: ["clipboard-read", "clipboard-write"],
   });
   const page = await context.newPage();
+  // A phone without WeChat: sharing to WeChat says so.
+  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "0"));
   await new AppStarter(page, standin).openSignedIn(userId, {
     profileComplete: true,
     minorProtectionPromptDismissed: true,

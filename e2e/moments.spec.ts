@@ -183,6 +183,8 @@ test("the feed pages 10, 20, 25; the preview wraps; the player stops on back; th
   standin,
 }) => {
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  // A phone without WeChat: the share sheet offers no WeChat entries.
+  await page.addInitScript(() => localStorage.setItem("mvl.wechatSheet", "0"));
   await seedMoments(A, 23);
   // the fixtures are drawn and encoded in a page of the app's own origin
   await page.goto("/");

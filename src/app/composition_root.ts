@@ -47,6 +47,18 @@ import { SpUtil } from "../utils/sp_util";
 /** The local payment sheets stand in for the payment apps in development and test builds only. */
 const LOCAL_PAY_SHEETS = import.meta.env.DEV === true || import.meta.env.VITE_E2E_HOOKS === "1";
 
+/** Browser tests of a phone without WeChat store this key as "0". */
+const NO_WECHAT_KEY = "mvl.wechatSheet";
+
+function localWechatSheet(): boolean {
+  if (!LOCAL_PAY_SHEETS) return false;
+  try {
+    return localStorage.getItem(NO_WECHAT_KEY) !== "0";
+  } catch {
+    return true;
+  }
+}
+
 const loadMediaPicker = () =>
   import("../platform/media/browser_media_picker").then((m) => new m.BrowserMediaPicker());
 
@@ -64,9 +76,7 @@ export function installPlatform(): void {
   installWechatSdk(
     () =>
       new LazyWechatSdk(() =>
-        import("../platform/wechat/browser_wechat_sdk").then(
-          (m) => new m.BrowserWechatSdk(() => LOCAL_PAY_SHEETS),
-        ),
+        import("../platform/wechat/browser_wechat_sdk").then((m) => new m.BrowserWechatSdk(localWechatSheet)),
       ),
   );
   installLocalAlipaySheet(LOCAL_PAY_SHEETS);
