@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { tapMyEntry } from "./support/tab_entries";
 
@@ -71,6 +72,8 @@ test("网页支付 opens the provider's cashier; paid there, the wallet shows th
   const opened = context.waitForEvent("page");
   await rechargeWith(page, "网页支付");
   const cashier = await opened;
+  await expect(cashier.getByRole("heading", { name: "网页支付" })).toBeVisible();
+  await expectAccessible(cashier, "the local web cashier");
   await cashier.getByRole("button", { name: "确认支付" }).click();
   await expect(cashier.getByText("支付成功，请返回 App")).toBeVisible();
   await cashier.close();
