@@ -344,13 +344,17 @@ export function requireProviderSigned(kind: "wechat" | "alipay", body: Record<st
  * is answered as none, so its existence does not show.
  */
 function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
-  const paid = (req: FastifyRequest, find: (o: RechargeOrder) => boolean) => {
-    const user = requireUser(ctx, req);
+  const settle = (find: (o: RechargeOrder) => boolean) => {
     const book = walletBook(ctx.state);
-    const order = book.orders.find((o) => o.userId === user.id && find(o));
+    const order = book.orders.find(find);
     if (!order) throw new StandinError(404, "订单不存在", 404);
     providerPaid(ctx.state, book, order);
     return ok();
+  };
+  // The app's own provider sheets call as the signed-in user, and settle only that user's orders.
+  const paid = (req: FastifyRequest, find: (o: RechargeOrder) => boolean) => {
+    const user = requireUser(ctx, req);
+    return settle((o) => o.userId === user.id && find(o));
   };
   app.post(`${PROVIDER_PREFIX}wechat/paid`, async (req) => {
     const prepayId = requireProviderSigned("wechat", fieldsOf(req.body));
@@ -363,7 +367,7 @@ function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
   app.post(`${PROVIDER_PREFIX}miniProgram/paid`, async (req) => {
     const orderNo = signedOrderRef(fieldsOf(req.body));
     if (orderNo === undefined) throw new StandinError(403, "签名校验失败", 403);
-    return paid((o) => o.orderNo === orderNo && o.mode === "MINI_PROGRAM");
+    return paid(req, (o) => o.orderNo === orderNo && o.mode === "MINI_PROGRAM");
   });
   app.get<{ Querystring: Record<string, string> }>(`${PROVIDER_PREFIX}h5`, async (req, reply) => {
     const orderNo = signedOrderRef(req.query);
@@ -380,7 +384,8 @@ function registerProvider(app: FastifyInstance, ctx: StandinContext): void {
     scope.post(`${PROVIDER_PREFIX}h5/paid`, async (req, reply) => {
       const orderNo = signedOrderRef(fieldsOf(req.body));
       if (orderNo === undefined) throw new StandinError(403, "签名校验失败", 403);
-      paid((o) => o.orderNo === orderNo && !APP_MODES.has(o.mode));
+      // The cashier is a page of its own, opened without the app's session: its signed link is the proof.
+      settle((o) => o.orderNo === orderNo && !APP_MODES.has(o.mode));
       return reply
         .type("text/html; charset=utf-8")
         .send(
