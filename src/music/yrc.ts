@@ -28,7 +28,7 @@ export class KaraokeLine {
     if (positionMs <= (chars[0] as KaraokeChar).startMs) return 0;
     for (let i = 0; i < chars.length; i++) {
       const c = chars[i] as KaraokeChar;
-      const length = c.durationMs < 1 ? 1 : c.durationMs;
+      const length = Math.max(c.durationMs, 1);
       if (c.startMs + length > positionMs) {
         const own = c.durationMs < 1 ? 1 : clamp01((positionMs - c.startMs) / c.durationMs);
         return clamp01((i + own) / chars.length);
@@ -40,7 +40,7 @@ export class KaraokeLine {
 
 function clamp01(v: number): number {
   if (!(v > 0)) return 0;
-  return v > 1 ? 1 : v;
+  return Math.min(v, 1);
 }
 
 export class KaraokeDocument {
