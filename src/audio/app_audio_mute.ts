@@ -14,29 +14,32 @@ export class AppAudioMute {
   static readonly instance = new AppAudioMute();
 
   muted = false;
-  busy = false;
-  retry = false;
+  /** A switch is running; further switches are ignored until it ends. */
+  switching = false;
+  /** The last switch had failing handlers; the same value may be set again to retry. */
+  lastSwitchFailed = false;
   private readonly handlers = new Map<object, AppAudioMuteHandler>();
   private readonly listeners = new Set<() => void>();
 
   constructor() {
     makeObservable<AppAudioMute, "setState">(this, {
       muted: observable,
-      busy: observable,
-      retry: observable,
+      switching: observable,
+      lastSwitchFailed: observable,
       setState: action,
     });
   }
 
-  /** One handler per owner; answers the remover. */
-  register(owner: object, handler: AppAudioMuteHandler): () => void {
+  /** One handler per owner; a second registration of the owner replaces the first. */
+  register(owner: object, handler: AppAudioMuteHandler): void {
     this.handlers.set(owner, handler);
-    return () => {
-      if (this.handlers.get(owner) === handler) this.handlers.delete(owner);
-    };
   }
 
-  /** Called after every change of the value, the busy flag or the retry flag. */
+  unregister(owner: object): void {
+    this.handlers.delete(owner);
+  }
+
+  /** Called after every change of the value, the switching flag or the failure flag. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -45,17 +48,21 @@ export class AppAudioMute {
   }
 
   async setMuted(muted: boolean): Promise<void> {
-    if (this.busy) return;
-    if (muted === this.muted && !this.retry) return;
-    this.setState({ muted, busy: true });
-    const results = await Promise.allSettled([...this.handlers.values()].map((handler) => handler(muted)));
+    if (this.switching) return;
+    if (muted === this.muted && !this.lastSwitchFailed) return;
+    this.setState({ muted, switching: true, lastSwitchFailed: false });
+    const results = await Promise.allSettled(
+      [...this.handlers.values()].map(async (handler) => {
+        await handler(muted);
+      }),
+    );
     const failed = results.some((r) => r.status === "rejected");
     if (failed) log("audio-mute", "a handler failed");
-    this.setState({ busy: false, retry: failed });
+    this.setState({ switching: false, lastSwitchFailed: failed });
     if (failed) throw new Error(APP_AUDIO_MUTE_PARTLY_FAILED);
   }
 
-  private setState(state: Partial<Pick<AppAudioMute, "muted" | "busy" | "retry">>): void {
+  private setState(state: Partial<Pick<AppAudioMute, "muted" | "switching" | "lastSwitchFailed">>): void {
     Object.assign(this, state);
     for (const listener of [...this.listeners]) {
       try {

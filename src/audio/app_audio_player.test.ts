@@ -75,3 +75,53 @@ describe("AppAudioPlayer", () => {
     expect(el.log).toEqual(["pause", "play", "pause", "load"]);
   });
 });
+
+describe("AppAudioPlayer under the mute", () => {
+  type Step = (p: AppAudioPlayer) => Promise<void>;
+  const play: Step = (p) => p.play("/a.mp3");
+  const pause: Step = (p) => p.pause();
+  const stop: Step = (p) => p.stop();
+  const resume: Step = (p) => p.resume();
+
+  it.each<[string, Step[], Step[], string, boolean]>([
+    ["playing pauses on mute and resumes after", [play], [], "playing", true],
+    ["paused stays paused", [play, pause], [], "paused", false],
+    ["stopped stays stopped", [play, stop], [], "stopped", false],
+    ["paused by the owner while muted stays paused", [play], [pause], "paused", false],
+    ["play while muted plays nothing, then or later", [], [play], "stopped", false],
+    ["resume while muted does nothing until unmute resumes it", [play], [resume], "playing", true],
+  ])("%s", async (_, before, whileMuted, after, resumedOnUnmute) => {
+    const { mute, el, player } = setup();
+    for (const step of before) await step(player);
+    await mute.setMuted(true);
+    expect(player.pausedByMute).toBe(true);
+    for (const step of whileMuted) await step(player);
+    const plays = el.log.filter((e) => e === "play").length;
+    await mute.setMuted(false);
+    expect(player.state).toBe(after);
+    expect(player.pausedByMute).toBe(false);
+    expect(el.log.filter((e) => e === "play").length - plays).toBe(resumedOnUnmute ? 1 : 0);
+  });
+
+  it("resumes where the owner paused, without starting over", async () => {
+    const { el, player } = setup();
+    await player.play("/a.mp3");
+    el.currentTime = 1.5;
+    await player.pause();
+    await player.resume();
+    expect([player.state, el.currentTime, el.src]).toEqual(["playing", 1.5, "/a.mp3"]);
+  });
+
+  it("tells listeners each new state, and stops after the remover", async () => {
+    const { mute, el, player } = setup();
+    const seen: string[] = [];
+    const remove = player.onStateChanged((s) => seen.push(s));
+    await player.play("/a.mp3");
+    await mute.setMuted(true);
+    await mute.setMuted(false);
+    el.onended?.call(window, new Event("ended"));
+    remove();
+    await player.play("/a.mp3");
+    expect(seen).toEqual(["playing", "paused", "playing", "completed"]);
+  });
+});

@@ -20,19 +20,49 @@ export interface AudioElementLike {
  * a time in the order given; a failing one does not block the next.
  */
 export class AppAudioPlayer {
-  state: AppAudioState = "stopped";
+  private _state: AppAudioState = "stopped";
   private chain: Promise<unknown> = Promise.resolve();
   private disposed = false;
   private resumeAfterUnmute = false;
+  private _pausedByMute = false;
   private element: AudioElementLike | undefined;
   private objectUrl: string | undefined;
-  private readonly unregister: () => void;
+  private readonly stateListeners = new Set<(state: AppAudioState) => void>();
 
   constructor(
     private readonly makeElement: () => AudioElementLike = () => new Audio(),
     private readonly mute: AppAudioMute = AppAudioMute.instance,
   ) {
-    this.unregister = mute.register(this, (muted) => this.queue(() => this.onMuteChanged(muted)));
+    mute.register(this, (muted) => this.queue(() => this.onMuteChanged(muted)));
+  }
+
+  get state(): AppAudioState {
+    return this._state;
+  }
+
+  /** Paused because the app-wide mute came on (not by the owner). */
+  get pausedByMute(): boolean {
+    return this._pausedByMute;
+  }
+
+  /** Called with every new state; answers the remover. */
+  onStateChanged(listener: (state: AppAudioState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  }
+
+  private set state(next: AppAudioState) {
+    if (next === this._state) return;
+    this._state = next;
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        log("audio", "state listener failed", String(error));
+      }
+    }
   }
 
   private queue<T>(step: () => Promise<T> | T): Promise<T> {
@@ -85,6 +115,15 @@ export class AppAudioPlayer {
     });
   }
 
+  /** Goes on from where it was paused; does nothing while muted. */
+  resume(): Promise<void> {
+    return this.queue(async () => {
+      if (this.mute.muted || this.state !== "paused" || !this.element) return;
+      await this.element.play();
+      this.state = "playing";
+    });
+  }
+
   stop(): Promise<void> {
     return this.queue(() => {
       this.resumeAfterUnmute = false;
@@ -97,12 +136,20 @@ export class AppAudioPlayer {
   }
 
   private async onMuteChanged(muted: boolean): Promise<void> {
-    if (muted && this.state === "playing") {
-      this.element?.pause();
-      this.state = "paused";
-      this.resumeAfterUnmute = true;
-    } else if (!muted && this.resumeAfterUnmute && this.element) {
-      this.resumeAfterUnmute = false;
+    if (muted) {
+      const playing = this.state === "playing";
+      if (!this._pausedByMute) this.resumeAfterUnmute = playing;
+      this._pausedByMute = true;
+      if (playing) {
+        this.element?.pause();
+        this.state = "paused";
+      }
+      return;
+    }
+    const resume = this.resumeAfterUnmute && this.state === "paused" && this.element !== undefined;
+    this.resumeAfterUnmute = false;
+    this._pausedByMute = false;
+    if (resume && this.element) {
       await this.element.play();
       this.state = "playing";
     }
@@ -111,7 +158,7 @@ export class AppAudioPlayer {
   /** Unregisters from the mute, finishes queued requests, then ends any sound for good. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
-    this.unregister();
+    this.mute.unregister(this);
     await this.chain;
     this.disposed = true;
     const el = this.element;
@@ -127,5 +174,6 @@ export class AppAudioPlayer {
     }
     this.release();
     this.state = "disposed";
+    this.stateListeners.clear();
   }
 }

@@ -5,8 +5,8 @@ import { ToastUtil } from "../../../utils/toast_util";
 import { AppColors, tappable } from "../../../widgets/common";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
-export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "retry">): boolean {
-  return mute.retry ? mute.muted : !mute.muted;
+export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "lastSwitchFailed">): boolean {
+  return mute.lastSwitchFailed ? mute.muted : !mute.muted;
 }
 
 function SpeakerIcon({ muted }: { muted: boolean }) {
