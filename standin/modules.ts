@@ -24,6 +24,7 @@ import { lotteryModule } from "./lottery/lottery_module";
 import { mallModule } from "./mall/mall_module";
 import { membershipModule } from "./membership/membership_module";
 import { momentsModule } from "./moments/moments_module";
+import { musicModule } from "./music/music_module";
 import { newcomerModule } from "./newcomer/newcomer_module";
 import { noticesModule } from "./notices/notices_module";
 import { pointMallModule } from "./point_mall/point_mall_module";
@@ -76,6 +77,7 @@ export const modules: StandinModule[] = [
   rankModule,
   guildModule,
   momentsModule,
+  musicModule,
   membershipModule,
   mallModule,
   bagModule,
