@@ -80,12 +80,19 @@ describe("removing from the queue", () => {
   it.each<[string, number, number, number, boolean, ReturnType<typeof afterRemoval>]>([
     ["outside the queue", 3, 1, 3, true, undefined],
     ["negative", 3, 1, -1, true, undefined],
-    ["the last remaining track", 1, 0, 0, true, { index: -1, then: "stop" }],
-    ["before the current", 3, 2, 0, true, { index: 1, then: "none" }],
-    ["after the current", 3, 0, 2, true, { index: 0, then: "none" }],
-    ["the current while playing: the next one takes its place", 3, 1, 1, true, { index: 1, then: "start" }],
-    ["the current while paused: stop, keep the index", 3, 1, 1, false, { index: 1, then: "stop" }],
-    ["the current at the end: the new last", 3, 2, 2, true, { index: 1, then: "start" }],
+    ["the last remaining track", 1, 0, 0, true, { index: -1, followUp: "stop" }],
+    ["before the current", 3, 2, 0, true, { index: 1, followUp: "none" }],
+    ["after the current", 3, 0, 2, true, { index: 0, followUp: "none" }],
+    [
+      "the current while playing: the next one takes its place",
+      3,
+      1,
+      1,
+      true,
+      { index: 1, followUp: "start" },
+    ],
+    ["the current while paused: stop, keep the index", 3, 1, 1, false, { index: 1, followUp: "stop" }],
+    ["the current at the end: the new last", 3, 2, 2, true, { index: 1, followUp: "start" }],
   ])("%s", (_, length, current, removed, playing, expected) => {
     expect(afterRemoval(length, current, removed, playing)).toEqual(expected);
   });

@@ -61,11 +61,12 @@ export function afterRemoval(
   current: number,
   removed: number,
   playing: boolean,
-): { index: number; then: RemovalFollowUp } | undefined {
+): { index: number; followUp: RemovalFollowUp } | undefined {
   if (removed < 0 || removed >= length) return undefined;
   const left = length - 1;
-  if (left === 0) return { index: -1, then: "stop" };
-  if (removed < current) return { index: current - 1, then: "none" };
-  if (removed === current) return { index: Math.min(current, left - 1), then: playing ? "start" : "stop" };
-  return { index: current, then: "none" };
+  if (left === 0) return { index: -1, followUp: "stop" };
+  if (removed < current) return { index: current - 1, followUp: "none" };
+  if (removed === current)
+    return { index: Math.min(current, left - 1), followUp: playing ? "start" : "stop" };
+  return { index: current, followUp: "none" };
 }
