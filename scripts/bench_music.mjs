@@ -51,8 +51,8 @@ const vite = await createServer({
 
 let code = 0;
 try {
-  const { parseLrc } = await vite.ssrLoadModule("/src/music/lrc.ts");
-  const { parseYrc } = await vite.ssrLoadModule("/src/music/yrc.ts");
+  const { parseLrc } = await vite.ssrLoadModule("/src/music/parse_lrc.ts");
+  const { parseYrc } = await vite.ssrLoadModule("/src/music/parse_yrc.ts");
   const lrc = lrcText(LRC_LINES);
   const yrc = yrcText(YRC_LINES);
   const timeRuns = (run) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LrcDocument, LyricLine, parseLrc } from "./lrc";
+import { LrcDocument, LyricLine } from "./lrc";
+import { parseLrc } from "./parse_lrc";
 
 const times = (text: string) => parseLrc(text).lines.map((l) => [l.timeMs, l.text]);
 

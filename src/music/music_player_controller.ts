@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Controller } from "../platform/ui/controller";
 import { log } from "../utils/log";
-import { LrcDocument, parseLrc } from "./lrc";
+import { LrcDocument } from "./lrc";
 import {
   afterRemoval,
   indexOfTrack,
@@ -13,7 +13,7 @@ import {
   readPlayMode,
 } from "./music_queue";
 import type { MusicTrack } from "./music_track";
-import { KaraokeDocument, parseYrc } from "./yrc";
+import { KaraokeDocument } from "./yrc";
 
 export const MUSIC_PLAY_MODE_KEY = "roomMusicPlayMode";
 
@@ -377,6 +377,8 @@ export class MusicPlayerController extends Controller {
       if (track.remoteSource === "audius") texts = { lrc: "", yrc: "" };
       else if (track.isRemote) texts = deps.outside ? await deps.outside.fetchLyrics(track) : texts;
       else texts = { lrc: await deps.fetchOwnLyrics(track.id), yrc: "" };
+      // The parsers load with the first lyrics, not at start-up.
+      const [{ parseLrc }, { parseYrc }] = await Promise.all([import("./parse_lrc"), import("./parse_yrc")]);
       lrc = parseLrc(typeof texts.lrc === "string" ? texts.lrc : "");
       yrc = parseYrc(typeof texts.yrc === "string" ? texts.yrc : "");
     } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { KaraokeDocument, KaraokeLine, parseYrc } from "./yrc";
+import { parseYrc } from "./parse_yrc";
+import { KaraokeDocument, KaraokeLine } from "./yrc";
 
 const HELLO = "[1000,3000](1000,500,0)Hel(1500,500,0)lo";
 
