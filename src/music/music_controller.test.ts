@@ -21,7 +21,11 @@ const outside = (id: number) =>
   MusicTrack.fromExternal({ id: String(id), name: `外${id}`, source: "audius" });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(over: Partial<MusicLibraryDeps> = {}, prefs: Record<string, string> = {}) {
+function setup(
+  over: Partial<MusicLibraryDeps> = {},
+  prefs: Record<string, string> = {},
+  lists: Record<string, string[]> = {},
+) {
   const toasts: string[] = [];
   const gets: string[] = [];
   const posts: string[] = [];
@@ -38,11 +42,15 @@ function setup(over: Partial<MusicLibraryDeps> = {}, prefs: Record<string, strin
     writePreference: async (k, v) => {
       prefs[k] = v;
     },
+    readList: (k) => (lists[k] ?? []).slice(),
+    writeList: async (k, v) => {
+      lists[k] = [...v];
+    },
     toast: (t) => toasts.push(t),
     ...over,
   };
   const c = new MusicController(deps);
-  return { c, toasts, gets, posts, prefs, deps };
+  return { c, toasts, gets, posts, prefs, lists, deps };
 }
 
 describe("own library paging", () => {
@@ -248,13 +256,13 @@ describe("search history", () => {
   });
 
   it("is stored, read back without blanks, and cleared", () => {
-    const prefs: Record<string, string> = { [MUSIC_HISTORY_KEY]: '["a"," ",1]' };
-    const { c } = setup({}, prefs);
+    const lists: Record<string, string[]> = { [MUSIC_HISTORY_KEY]: ["a", " "] };
+    const { c } = setup({}, {}, lists);
     c.onInit();
     expect(c.searchHistory).toEqual(["a"]);
     c.addSearchHistory("晴");
-    expect(JSON.parse(prefs[MUSIC_HISTORY_KEY] ?? "")).toEqual(["晴", "a"]);
+    expect(lists[MUSIC_HISTORY_KEY]).toEqual(["晴", "a"]);
     c.clearSearchHistory();
-    expect([c.searchHistory, prefs[MUSIC_HISTORY_KEY]]).toEqual([[], "[]"]);
+    expect([c.searchHistory, lists[MUSIC_HISTORY_KEY]]).toEqual([[], []]);
   });
 });

@@ -1,6 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { getRequest, request } from "../net/request";
 import { Controller } from "../platform/ui/controller";
 import { log } from "../utils/log";
+import { SpUtil } from "../utils/sp_util";
+import { ToastUtil } from "../utils/toast_util";
 import { MusicSourceError } from "./music_player_controller";
 import { asInt, MusicTrack } from "./music_track";
 
@@ -33,7 +36,29 @@ export interface MusicLibraryDeps {
   searchOutside?(provider: DemoLibraryProvider, keyword: string, page: number): Promise<MusicTrack[]>;
   readPreference(key: string): string | undefined;
   writePreference(key: string, value: string): Promise<void>;
+  readList(key: string): string[];
+  writeList(key: string, list: string[]): Promise<void>;
   toast(text: string): void;
+}
+
+function defaultDeps(): MusicLibraryDeps {
+  return {
+    get: (path, query, opts) =>
+      getRequest(path, { data: query, errorToast: opts.errorToast, showLoading: opts.showLoading }),
+    post: (path, body) => request(path, { method: "POST", data: body, errorToast: false }),
+    readPreference: (key) => {
+      const v = SpUtil.getString(key, { defValue: "" });
+      return typeof v === "string" ? v : undefined;
+    },
+    writePreference: async (key, value) => {
+      await SpUtil.putString(key, value);
+    },
+    readList: (key) => SpUtil.getStringList(key),
+    writeList: async (key, list) => {
+      await SpUtil.putStringList(key, list);
+    },
+    toast: (text) => ToastUtil.show(text),
+  };
 }
 
 function rowsOf(data: unknown): Row[] {
@@ -78,9 +103,11 @@ export class MusicController extends Controller {
   // A newer first page or outside search makes an older one's late reply stale.
   private libraryToken = 0;
   private demoToken = 0;
+  private readonly deps: MusicLibraryDeps;
 
-  constructor(private readonly deps: MusicLibraryDeps) {
+  constructor(deps: Partial<MusicLibraryDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, {
       libraryRows: observableRef,
       page: observable,
@@ -128,14 +155,9 @@ export class MusicController extends Controller {
         log("music", "stored favourites unreadable");
       }
     }
-    let history: string[] = [];
-    try {
-      const list: unknown = JSON.parse(this.deps.readPreference(MUSIC_HISTORY_KEY) ?? "[]");
-      if (Array.isArray(list))
-        history = list.filter((h): h is string => typeof h === "string" && h.trim() !== "");
-    } catch {
-      history = [];
-    }
+    const history = this.deps
+      .readList(MUSIC_HISTORY_KEY)
+      .filter((h) => typeof h === "string" && h.trim() !== "");
     this.set(() => {
       this.localFavorites = favorites;
       this.searchHistory = history.slice(0, HISTORY_LIMIT);
@@ -375,15 +397,13 @@ export class MusicController extends Controller {
     this.set(() => {
       this.searchHistory = withHistoryEntry(this.searchHistory, keyword);
     });
-    void this.deps
-      .writePreference(MUSIC_HISTORY_KEY, JSON.stringify(this.searchHistory))
-      .catch(() => undefined);
+    void this.deps.writeList(MUSIC_HISTORY_KEY, [...this.searchHistory]).catch(() => undefined);
   }
 
   clearSearchHistory(): void {
     this.set(() => {
       this.searchHistory = [];
     });
-    void this.deps.writePreference(MUSIC_HISTORY_KEY, "[]").catch(() => undefined);
+    void this.deps.writeList(MUSIC_HISTORY_KEY, []).catch(() => undefined);
   }
 }

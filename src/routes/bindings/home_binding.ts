@@ -1,3 +1,4 @@
+import { MusicController } from "../../music/music_controller";
 import { CategoryController } from "../../pages/category/category_controller";
 import { JxSearchController } from "../../pages/home/search/jx_search_controller";
 import { SearchResultController } from "../../pages/home/search/search_result_controller";
@@ -11,6 +12,7 @@ const controllers: ControllerList = [
   PrivateRoomController,
   RankController,
   JxSearchController,
+  MusicController,
   { key: SearchResultController, create: () => new SearchResultController(), ownPerRoute: true },
 ];
 
