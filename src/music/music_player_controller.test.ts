@@ -9,6 +9,9 @@ import {
 } from "./music_player_controller";
 import type { MusicPlayMode } from "./music_queue";
 import { MusicTrack } from "./music_track";
+// Loaded up front, as after the first lyrics of a run, so a lyric load settles within one turn.
+import "./parse_lrc";
+import "./parse_yrc";
 
 class FakePlayback implements MusicPlaybackPort {
   snapshot: MusicPlaybackSnapshot = {
@@ -102,7 +105,10 @@ function setup(over: Partial<MusicPlayerDeps> = {}, prefs: Record<string, string
   return { c, playback, toasts, lyricRequests, prefs };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A few turns: a lyric load awaits the request, then its parsers.
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe("what plays when a song ends", () => {
   it.each<[MusicPlayMode, number, number, number]>([
