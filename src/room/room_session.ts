@@ -1,3 +1,6 @@
+// Over 500 lines on purpose: join, leave, recovery and the end of a visit share one serial chain,
+// one join sequence and one generation, and every step checks them; kept in one class they cannot
+// drift apart. The parts that need none of that (audio, upkeep, IM link, snapshot) are apart.
 import type { IObservableValue } from "mobx";
 import { isJsonMap } from "../models/json_readers";
 import { request } from "../net/request";

@@ -1,3 +1,4 @@
+import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
 import { openUserCard } from "../room/features/user_card/open_user_card";
 import { UserCardGifts } from "../room/features/user_card/user_card_gifts";
 import { showRankGift } from "./rank_gift_sheet";
@@ -10,5 +11,5 @@ import { showRankGift } from "./rank_gift_sheet";
 export function showRankUserCard(userId: number): void {
   if (!Number.isInteger(userId) || userId <= 0) return;
   UserCardGifts.install({ roomless: (id, name) => void showRankGift(id, name) });
-  void openUserCard(`user-${userId}`, { canManage: false });
+  void openUserCard(`user-${userId}`, { canManage: false, scope: loadedVoiceRoom()?.scope });
 }

@@ -1,11 +1,11 @@
-import { useController, useUpdates } from "../../platform/ui/controller";
+import { useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { enterRoomById, routeForRoomType } from "./controller/room_entry";
 import { RoomUpdate } from "./controller/room_updates";
-import { VoiceRoomController } from "./controller/voice_room_controller";
 import { RoomFeatureLayers } from "./features/room_feature_layers";
+import { useRoomPageModel } from "./room_page_model";
 import { RoomBarrageLayer } from "./special/room_barrage_layer";
 import { RoomBackground } from "./widgets/background/room_background";
 import { RoomChatInputTap } from "./widgets/message/room_chat_input_tap";
@@ -18,9 +18,9 @@ import { RoomTopBar } from "./widgets/room_top_bar";
 
 const DARK = AppColors.darkSurface;
 
-/** The screen of an ordinary voice room; everything it shows comes from the voice room controller. */
+/** The screen of an ordinary voice room; everything it shows comes from the room's page model. */
 export function VoiceRoomPage() {
-  const controller = useController(VoiceRoomController);
+  const controller = useRoomPageModel();
   useUpdates(controller, RoomUpdate.page);
   const cache = useSeatCellCache();
   const room = controller.room;
@@ -64,7 +64,7 @@ export function VoiceRoomPage() {
       <ErrorBoundary>
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
-      <RoomBarrageLayer />
+      <RoomBarrageLayer room={controller} />
       <RoomFeatureLayers
         room={{
           roomKey: controller.roomKey,

@@ -26,14 +26,14 @@ export function lazyRoomSheets(load: () => Promise<RoomSheets>): LazyRoomSheets 
     seatRequest: (prompt) => later((s) => s.seatRequest(prompt)),
     holdSeatPicker: async (model) => (await loaded()).holdSeatPicker(model),
     audience: async (model) => (await loaded()).audience(model),
-    roomMenu: async (model) => (await loaded()).roomMenu(model),
+    roomMenu: async (model, scope) => (await loaded()).roomMenu(model, scope),
     pkInvitation: (pk, stillCurrent) => later((s) => s.pkInvitation(pk, stillCurrent)),
     takeSeat: (onTake) => later((s) => s.takeSeat(onTake)),
     notice: (title, content) => later((s) => s.notice(title, content)),
     confirmHeld: (title, content, onConfirm) => later((s) => s.confirmHeld(title, content, onConfirm)),
     chatInput: async (make) => (await loaded()).chatInput(make),
     mentionInOpenInput: (userId, userName) => views.loaded()?.mentionInOpenInput(userId, userName) ?? false,
-    userCard: (imId) => later((s) => s.userCard(imId)),
+    userCard: (...args) => later((s) => s.userCard(...args)),
     switchCover: (message) => {
       const sheets = views.loaded();
       if (sheets) return sheets.switchCover(message);

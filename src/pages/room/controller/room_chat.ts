@@ -32,6 +32,7 @@ import {
 } from "./room_gift_lines";
 import { RoomLifecycle } from "./room_lifecycle";
 import { applySelfTextFields, type LocalSender, ownEntryLine, safetyNoticeLine } from "./room_local_lines";
+import type { RoomScope } from "./room_scope";
 import { type ChatInputModel, roomSheets } from "./room_sheets";
 import {
   canClearPublicScreen,
@@ -66,6 +67,8 @@ export interface RoomChatHost {
   readonly canManage: boolean;
   readonly welcomeMessage: string;
   readonly lifecycle: RoomLifecycle;
+  /** What the user card opened from a chat line is handed; none in a chat tested alone. */
+  readonly scope?: RoomScope;
   /** The running room features; none in a chat tested alone. */
   readonly features?: RoomSignalFeatures;
   readonly friendGame?: FriendGameHearts;
@@ -105,7 +108,7 @@ export interface RoomChatDeps {
   identitySnapshotOf(imId: string): JsonMap | undefined;
   sheets: ChatSheets;
   /** The room user card. */
-  openUserCard?: (imId: string) => void;
+  openUserCard?: (imId: string, scope?: RoomScope) => void;
   wait(ms: number): Promise<void>;
   entryBadgesLoader(ids: string[]): Promise<unknown>;
   gifts?: Partial<RoomGiftLinesDeps>;
@@ -139,7 +142,7 @@ export function defaultRoomChatDeps(): RoomChatDeps {
       showInput: (make) => roomSheets().chatInput(make),
       mentionInOpenInput: (userId, userName) => roomSheets().mentionInOpenInput(userId, userName),
     },
-    openUserCard: (imId) => roomSheets().userCard(imId),
+    openUserCard: (imId, scope) => roomSheets().userCard(imId, scope),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     entryBadgesLoader: (ids) => NewcomerApi.badges(ids),
   };
@@ -422,7 +425,7 @@ export class RoomChat {
   /** A tap on a user in the chat opens their card; only real room users have one. */
   messageUserClick(imId: string): void {
     if (!ROOM_USER_ID.test(imId) || this.deps.sheets.isOpen()) return;
-    this.deps.openUserCard?.(imId);
+    this.deps.openUserCard?.(imId, this.host.scope);
   }
 
   // --- private unread ---

@@ -102,7 +102,7 @@ export async function pushVoiceRoomPage(
     const session = c.deps.session();
     if (c.lifecycle !== RoomLifecycle.exited && !session.snapshot) {
       await withTimeout(session.releasePersistedFence(), STALE_RELEASE_LIMIT_MS).catch(() => undefined);
-      c.lifecycle = RoomLifecycle.exited;
+      c.dropStaleVisit();
     }
     const roomId = String(room.id);
     if (c.lifecycle !== RoomLifecycle.exited && c.roomKey !== roomId) {

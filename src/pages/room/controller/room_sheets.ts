@@ -3,6 +3,7 @@ import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
 import type { RoomMenuViewer, RoomSheetArgs } from "../features/room_feature_entries";
+import type { RoomScope } from "./room_scope";
 
 /** The roads out of the room's message sheet that the room page owns. */
 export type RoomNewsRoads = Omit<RoomSheetArgs["roomNews"], "roomId" | "canManage" | "onRead">;
@@ -29,6 +30,7 @@ export interface AudienceSheetModel {
   canManage: boolean;
   room: Room;
   onHold(member: RoomUserInfo): void;
+  scope: RoomScope;
 }
 
 /** The text bar of the public chat; `onSubmit` gets the sheet's closer. */
@@ -53,7 +55,7 @@ export interface RoomSheets {
   holdSeatPicker(model: HoldSeatPickerModel): Promise<number | undefined>;
   audience(model: AudienceSheetModel): Promise<void>;
   /** The room's "更多" menu, with the viewer's roles at this moment. */
-  roomMenu(model: RoomMenuViewer): Promise<void>;
+  roomMenu(model: RoomMenuViewer, scope: RoomScope): Promise<void>;
   /** A PK invitation from the session's record; shown after this frame while `stillCurrent` holds. */
   pkInvitation(pk: JsonMap, stillCurrent: () => boolean): void;
   /** Asks to take a seat; `onTake` runs after the sheet closed. */
@@ -65,7 +67,7 @@ export interface RoomSheets {
   /** Mentions a user in the open chat bar; false when no bar is open. */
   mentionInOpenInput(userId: string, userName: string): boolean;
   /** Opens the user card of a room user (IM id) with the room's manage flag and room. */
-  userCard(imId: string): void;
+  userCard(imId: string, scope?: RoomScope): void;
   /** Covers the screen with the room-switch placeholder; undefined when there is nowhere to draw. */
   switchCover(message: string): RoomCover | undefined;
 }

@@ -170,12 +170,13 @@ describe("the user card and the room menu", () => {
     const card = vi.spyOn(sheets, "userCard").mockImplementation(() => {});
     const menu = vi.spyOn(sheets, "roomMenu").mockResolvedValue(undefined);
     await kit.controller.seatUserClick({ ...kit.controller.seats[0], userId: OTHER } as never);
-    expect(card).toHaveBeenCalledWith(OTHER);
+    expect(card).toHaveBeenCalledWith(OTHER, kit.controller.scope);
     await kit.controller.seatUserClick({ ...kit.controller.seats[1], userId: "" } as never);
     expect(card).toHaveBeenCalledTimes(1);
     kit.controller.menuClick();
     expect(menu).toHaveBeenCalledWith(
       expect.objectContaining({ isOwner: false, isSuperAdmin: false, canManage: false, roomId: 101 }),
+      kit.controller.scope,
     );
   });
 });

@@ -5,12 +5,15 @@ import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { FormatUtil } from "../../../utils/format_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import type { RoomScope } from "./room_scope";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
 /** What the seat actions read and change of the room controller. */
 export interface SeatActionsHost {
   readonly deps: Pick<VoiceRoomDeps, "engine" | "session" | "appMute" | "sheets">;
   readonly selfImId: string;
+  /** What the user card opened from a seat is handed; none in seat actions tested alone. */
+  readonly scope?: RoomScope;
   readonly canManage: boolean;
   readonly seats: RoomSeatInfo[];
   selfOnSeat: boolean;
@@ -288,5 +291,5 @@ export async function seatManagement(c: SeatActionsHost, seatIndex: number): Pro
 /** A tap on an occupied seat opens the seated user's card. */
 export async function seatUserClick(c: SeatActionsHost, seat: RoomSeatInfo): Promise<void> {
   if (seat.userId === "") return;
-  c.deps.sheets().userCard(seat.userId);
+  c.deps.sheets().userCard(seat.userId, c.scope);
 }

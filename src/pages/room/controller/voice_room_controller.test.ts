@@ -120,6 +120,16 @@ describe("room lifecycle", () => {
     expect(kit.session.calls.at(-1)).toBe("resume");
   });
 
+  it("a switch whose join fails leaves neither the old room's page nor its bubble", async () => {
+    await enter(101);
+    kit.session.joinFailures.set("202", [new RoomFailure("你已被移出该房间", { code: 403 })]);
+    await expect(kit.controller.enterRoomWith(roomOf(202))).rejects.toThrow("你已被移出该房间");
+    kit.controller.hideRoomLayer();
+    expect([kit.controller.roomLayerMounted, kit.controller.roomLayerVisible]).toEqual([false, false]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.exited);
+    expect(roomOverlayRoom.get()).toBeNull();
+  });
+
   it("a switch keeps the old seats and the layer until the new room's snapshot arrives", async () => {
     await enter(101);
     kit.session.push("101", (room) => {

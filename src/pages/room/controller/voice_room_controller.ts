@@ -1,3 +1,6 @@
+// Over 500 lines for now: the seats, roles, room layer and chat are parts of their own, but the
+// visit's own road (entry, release, resync after an outside join, snapshots and failures, the engine
+// observer) still runs here, together with the one-line readers other code keeps reading.
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
 import { readText } from "../../../models/json_readers";
@@ -18,18 +21,20 @@ import { RoomSerialChain } from "../../../room/room_serial_chain";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { CoalescedUpdate } from "../../../utils/coalesced_update";
 import { DialogUtil } from "../../../utils/dialog_util";
-import { loadOnce } from "../../../utils/load_once";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import type { RoomFeature } from "../features/room_feature";
 import type { RoomFeatureEntries, RoomPorts } from "../features/room_feature_entries";
-import type { RoomFeatureHost, RoomFeatureRoom } from "../features/room_feature_host";
+import type { RoomFeatureHost } from "../features/room_feature_host";
 import { NetQualityWarnings } from "./net_quality_warnings";
-import { roomBackTakers } from "./room_back_takers";
 import type { RoomChat } from "./room_chat";
-import { loadRoomFeatures } from "./room_feature_source";
+import { popUntil, type RoomLayerHost, RoomLayerPart } from "./room_layer_part";
+import { type RoomLayerEvent, RoomLayerPhase, type RoomLayerStatus } from "./room_layer_status";
 import { RoomLifecycle } from "./room_lifecycle";
+import { RoomRoles } from "./room_roles";
+import type { RoomScope } from "./room_scope";
+import { RoomSeats } from "./room_seats";
 import { type RoomNewsRoads, roomSheetsReady } from "./room_sheets";
 import {
   hideRoomSwitchOverlay,
@@ -37,10 +42,12 @@ import {
   showRoomSwitchOverlay,
 } from "./room_switch_cover";
 import { RoomUpdate } from "./room_updates";
-import { emptySeats, type SeatLayout, seatDisplayName, seatLayoutFor } from "./seat_layout";
+import type { SeatLayout } from "./seat_layout";
 import { SpeakingVolumes } from "./speaking_volumes";
 import type { VoiceRoomParts } from "./voice_room_parts";
+import { loadedParts, loadVoiceRoomParts, requireParts } from "./voice_room_parts_load";
 import type { VoiceRoomDeps } from "./voice_room_ports";
+import { voiceRoomScope } from "./voice_room_scope";
 
 /** How long the entry waits for the room detail before it goes on without it. */
 const ROOM_DETAIL_WAIT_MS = 3_000;
@@ -62,42 +69,7 @@ function afterFrame(run: () => void): void {
 /** Routes a visit returns to when it ends while the room is shown. */
 const HOME_ROUTES = ["/roomManage", "/tab"];
 
-/** The mic seats the friend game's heart values decide. */
-function isDisplaceableSeat(index: number): boolean {
-  return index >= 1 && index <= 6;
-}
-
-/** Pops routes until one of `names` (or the first route) is on top. */
-function popUntil(names: readonly string[]): void {
-  navigator.until((entry) => names.includes(entry.name));
-}
-
-/** The room's chat, features (from the list the composition root installed), friend game and session: fetched once; a failed fetch (offline) is tried again on the next use. */
-const partsCode = loadOnce(async (): Promise<VoiceRoomParts> => {
-  const [code, features] = await Promise.all([import("./voice_room_parts"), loadRoomFeatures()]);
-  return { ...code.voiceRoomParts, ROOM_FEATURES: features };
-});
-/** Parts handed over by tests and callers that import them themselves. */
-let providedParts: VoiceRoomParts | undefined;
-
-const loadedParts = (): VoiceRoomParts | undefined => providedParts ?? partsCode.loaded();
-
-/** Loads the room's chat, features, friend game and session once; later calls share the load. */
-export function loadVoiceRoomParts(): Promise<VoiceRoomParts> {
-  const parts = loadedParts();
-  return parts ? Promise.resolve(parts) : partsCode.load();
-}
-
-/** For tests and callers that import the parts themselves: the controller starts at once. */
-export function provideVoiceRoomParts(parts: VoiceRoomParts): void {
-  providedParts = parts;
-}
-
-function requireParts(): VoiceRoomParts {
-  const parts = loadedParts();
-  if (!parts) throw new Error("room controller parts are not loaded");
-  return parts;
-}
+export { loadVoiceRoomParts, provideVoiceRoomParts } from "./voice_room_parts_load";
 
 /** A shallow copy, so the controller's room is never the caller's object. */
 function copyRoom(room: Room): Room {
@@ -117,30 +89,17 @@ export class VoiceRoomController extends Controller {
     return registry.find<VoiceRoomController>(VoiceRoomController);
   }
 
-  lifecycle = RoomLifecycle.exited;
+  /** The room layer over the tab page and the visit it draws. */
+  readonly layerPart: RoomLayerPart = new RoomLayerPart(this._layerHost());
   /** The room id as decimal text; also the room's IM group id. */
   roomKey = "";
   room: Room = Room.init();
   roomName = "";
   welcomeMessage = "";
-  isOwner = false;
-  isSuperAdmin = false;
-  canManage = false;
-  selfOnSeat = false;
-  /** Entry i is seat i. */
-  seats: RoomSeatInfo[] = emptySeats();
-  seatCount = 9;
-  hostSeatCount = 1;
-  micSeatCount = 7;
-  guestSeatCount = 1;
-  guestSeatIndex = 7;
-  roomLayerMounted = false;
-  roomLayerVisible = false;
-  /** The room type whose page the layer shows; 0 before the first room. */
-  roomLayerType = 0;
-  /** The room whose page the layer shows: another room gets a page of its own, even of the same type. */
-  roomLayerKey = "";
-
+  /** The viewer's roles in the room and the follow of its owner. */
+  readonly roles = new RoomRoles();
+  /** The seats: who sits where, open microphones, the own seat and seat application. */
+  readonly seatPart = new RoomSeats();
   /** The room is on screen: open, entered, its layer shown and no other page over the tab page. */
   get isRoomSurfaceVisible(): boolean {
     return (
@@ -151,26 +110,12 @@ export class VoiceRoomController extends Controller {
     );
   }
 
-  /** IM ids whose microphone is open. */
-  audioOnUsers = new Set<string>();
-  chatMutedUsers = new Set<string>();
-  /** Users on the auction boss seats, who may speak without a room seat. */
-  bossSpeakers = new Set<string>();
-  /** The own seat application waiting for a manager. */
-  pendingSeatRequest: RoomRequest | undefined = undefined;
-  /** The signed-in user follows the room owner. */
-  followed = false;
-  /** The owner's follower figure for the follow chip. */
-  ownerLikeNumber = "";
   privateUnreadCount = 0;
   /** Who speaks now; the speaking rings listen to it. */
   readonly speaking = new SpeakingVolumes();
 
   _sessionId: string | undefined = undefined;
-  _takingSeat = false;
-  _ownSeatIndex = -1;
   readonly _roomChain = new RoomSerialChain();
-  private _closingMinimized = false;
   /** No room detail of this visit has been read yet; the first one never switches the page. */
   private _firstDetailPending = true;
   private _roomObserver: RoomObserver | undefined = undefined;
@@ -190,6 +135,66 @@ export class VoiceRoomController extends Controller {
   /** Set once the parts are loaded and the session's streams are followed. */
   private _started = false;
   private _starting: Promise<void> | undefined = undefined;
+
+  /** Where the visit stands: none, entered (shown or about to be), minimised. */
+  get lifecycle(): RoomLifecycle {
+    return this.layerPart.lifecycle;
+  }
+
+  /** The room layer's status: its phase and the room whose page it draws. */
+  get layerStatus(): RoomLayerStatus {
+    return this.layerPart.status;
+  }
+
+  get roomLayerMounted(): boolean {
+    return this.layerPart.mounted;
+  }
+
+  get roomLayerVisible(): boolean {
+    return this.layerPart.visible;
+  }
+
+  /** The room type whose page the layer shows; 0 while none is drawn. */
+  get roomLayerType(): number {
+    return this.layerPart.status.roomType;
+  }
+
+  /** The room whose page the layer draws; a new key is a new page. */
+  get roomLayerKey(): string {
+    return this.layerPart.roomKey;
+  }
+
+  private _layerStep(event: RoomLayerEvent): void {
+    this.layerPart.step(event);
+  }
+
+  private _layerHost(): RoomLayerHost {
+    const controller = this;
+    return {
+      get isClosed() {
+        return controller.isClosed;
+      },
+      get roomKey() {
+        return controller.roomKey;
+      },
+      get room() {
+        return controller.room;
+      },
+      get chain() {
+        return controller._roomChain;
+      },
+      session: () => controller.deps.session(),
+      release: () => controller._releaseRoomResources(),
+      syncWakeLock: () => controller._syncWakeLock(),
+      update: () => controller.update(),
+    };
+  }
+
+  /** A visit the session no longer has is taken for gone (its stored fence has been released). */
+  dropStaleVisit(): void {
+    this._layerStep({ kind: "leave" });
+    this._layerStep({ kind: "left", keepPage: true });
+  }
 
   /** The collaborators; the defaults come with the parts, so only a started controller reaches them. */
   get deps(): VoiceRoomDeps {
@@ -243,23 +248,106 @@ export class VoiceRoomController extends Controller {
   /** The current room's barrage, once its detail is known. */
   barrage: BarrageDisplayController | undefined = undefined;
 
-  constructor(deps: Partial<VoiceRoomDeps> = {}) {
+  /** What this controller's views, sheets and features are handed. */
+  readonly scope: RoomScope;
+
+  constructor(
+    deps: Partial<VoiceRoomDeps> = {},
+    scopeOf: (controller: VoiceRoomController) => RoomScope = voiceRoomScope,
+  ) {
     super();
     this._givenDeps = deps;
+    this.scope = scopeOf(this);
   }
 
   get speakingVolumes() {
     return this.speaking.volumes;
   }
 
+  // --- the roles (room_roles.ts) ---
+
+  get isOwner(): boolean {
+    return this.roles.isOwner;
+  }
+  get isSuperAdmin(): boolean {
+    return this.roles.isSuperAdmin;
+  }
+  get canManage(): boolean {
+    return this.roles.canManage;
+  }
+  /** The signed-in user follows the room owner. */
+  get followed(): boolean {
+    return this.roles.followed;
+  }
+  /** The owner's follower figure for the follow chip. */
+  get ownerLikeNumber(): string {
+    return this.roles.ownerLikeNumber;
+  }
+
+  // --- the seats (room_seats.ts) ---
+
+  /** Entry i is seat i. */
+  get seats(): RoomSeatInfo[] {
+    return this.seatPart.seats;
+  }
+  set seats(seats: RoomSeatInfo[]) {
+    this.seatPart.seats = seats;
+  }
+  get selfOnSeat(): boolean {
+    return this.seatPart.selfOnSeat;
+  }
+  set selfOnSeat(seated: boolean) {
+    this.seatPart.selfOnSeat = seated;
+  }
+  /** IM ids whose microphone is open. */
+  get audioOnUsers(): Set<string> {
+    return this.seatPart.audioOnUsers;
+  }
+  set audioOnUsers(users: Set<string>) {
+    this.seatPart.audioOnUsers = users;
+  }
+  get chatMutedUsers(): Set<string> {
+    return this.seatPart.chatMutedUsers;
+  }
+  get bossSpeakers(): Set<string> {
+    return this.seatPart.bossSpeakers;
+  }
+  /** The own seat application waiting for a manager. */
+  get pendingSeatRequest(): RoomRequest | undefined {
+    return this.seatPart.pendingSeatRequest;
+  }
+  set pendingSeatRequest(request: RoomRequest | undefined) {
+    this.seatPart.pendingSeatRequest = request;
+  }
+  get _takingSeat(): boolean {
+    return this.seatPart.taking;
+  }
+  set _takingSeat(taking: boolean) {
+    this.seatPart.taking = taking;
+  }
+  get seatCount(): number {
+    return this.seatPart.seatCount;
+  }
+  get hostSeatCount(): number {
+    return this.seatPart.hostSeatCount;
+  }
+  get micSeatCount(): number {
+    return this.seatPart.micSeatCount;
+  }
+  get guestSeatCount(): number {
+    return this.seatPart.guestSeatCount;
+  }
+  get guestSeatIndex(): number {
+    return this.seatPart.guestSeatIndex;
+  }
+
   get layout(): SeatLayout {
-    return {
-      hostSeatCount: this.hostSeatCount,
-      micSeatCount: this.micSeatCount,
-      guestSeatCount: this.guestSeatCount,
-      seatCount: this.seatCount,
-      guestSeatIndex: this.guestSeatIndex,
-    };
+    return this.seatPart.layout;
+  }
+
+  /** The seat counts for a room: the room's own where valid, else its type's. */
+  _applySeatLayout(room: Room): void {
+    this.seatPart.applyLayout(room);
   }
 
   /** The room's network quality, as the network chip shows it. */
@@ -285,7 +373,7 @@ export class VoiceRoomController extends Controller {
    * first use that needs them, whichever comes first.
    */
   override onInit(): void {
-    this.lifecycle = RoomLifecycle.exited;
+    this.layerPart.reset();
     if (loadedParts()) this._start();
   }
 
@@ -325,23 +413,9 @@ export class VoiceRoomController extends Controller {
       ),
     ];
     const { RoomFeatureHost, ROOM_FEATURES } = this._parts;
-    this._features = new RoomFeatureHost(ROOM_FEATURES, this._featureContext());
+    this._features = new RoomFeatureHost(ROOM_FEATURES, this.scope);
     this.chat.messageObserver();
     this.chat.startFansWatch();
-  }
-
-  private _featureContext(): RoomFeatureRoom {
-    const controller = this;
-    return {
-      get selfImId() {
-        return controller.selfImId;
-      },
-      get snapshot() {
-        return controller.deps.session().snapshot;
-      },
-      controller: this,
-      toast: (text) => controller.chat.deps.toast(text),
-    };
   }
 
   override onClose(): void {
@@ -392,18 +466,17 @@ export class VoiceRoomController extends Controller {
     const entered = copyRoom(room);
     entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
     this.room = entered;
-    this._applySeatLayout(entered);
+    this.seatPart.applyLayout(entered);
     const vocalRoom = entered.roomTypeId === 5 || entered.roomTypeId === 1;
     session.vocalMode = SpUtil.getBool(VOCAL_MODE_KEY) === true;
-    this.isOwner = entered.userId > 0 && entered.userId === UserInstance.currentUser.id;
-    this.isSuperAdmin = false;
+    this.roles.enter(entered, UserInstance.currentUser.id);
     void this.loadFollowState();
     if (!this._roomObserver) this.roomObserver();
     this.chat.messageObserver();
 
     try {
       await this.enterRoom();
-      this.lifecycle = RoomLifecycle.enter;
+      this._layerStep({ kind: "joined", roomKey: key, roomType: entered.roomTypeId });
       this._syncWakeLock();
       if (vocalRoom && session.vocalMode && SpUtil.getBool(VOCAL_TIP_KEY) !== true) {
         void SpUtil.putBool(VOCAL_TIP_KEY, true);
@@ -413,9 +486,7 @@ export class VoiceRoomController extends Controller {
       if (!snapshot) throw new RoomFailure(RoomTexts.notJoined);
       this._sessionId = snapshot.sessionId ?? undefined;
       this._applyRoles(snapshot);
-      this.seats = snapshot.seats;
-      this.selfOnSeat = this._isSeated(this.seats);
-      this._ownSeatIndex = this._ownIndexIn(this.seats);
+      this.seatPart.enter(snapshot.seats, this.selfImId);
       await withTimeout(this.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
       this.chat.onRoomEntered({ switching });
       this._sendEntrySignals(snapshot, source);
@@ -426,6 +497,11 @@ export class VoiceRoomController extends Controller {
       await this._releaseRoomResources();
       // Released before anything was joined, the release stops early: detach here as well.
       this._detachObserver();
+      // A failed switch leaves no page of the room left before.
+      if (this.roomLayerMounted) {
+        this._layerStep({ kind: "left", keepPage: false });
+        this.update();
+      }
       throw error;
     }
   }
@@ -490,7 +566,7 @@ export class VoiceRoomController extends Controller {
     }
     this.room = detail;
     this.roomName = detail.roomName;
-    this._applySeatLayout(detail);
+    this.seatPart.applyLayout(detail);
     this.setGift();
     this.setBarrage();
     this.update();
@@ -506,7 +582,7 @@ export class VoiceRoomController extends Controller {
     if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) return;
     const type = this.room.roomTypeId;
     if (type === this.roomLayerType) return;
-    this.roomLayerType = type;
+    this._layerStep({ kind: "retype", roomType: type });
     if (first) {
       this.update();
       return;
@@ -561,75 +637,37 @@ export class VoiceRoomController extends Controller {
       }) ?? this.roomGifts;
   }
 
-  // --- the room layer ---
+  // --- the room layer (room_layer_part.ts) ---
 
   showRoomLayer(): void {
-    if (this.isClosed) return;
-    this.roomLayerMounted = true;
-    this.roomLayerVisible = true;
-    this.roomLayerType = this.room.roomTypeId;
-    this.roomLayerKey = this.roomKey;
-    this.lifecycle = RoomLifecycle.enter;
-    setRoomOverlayRoom(null);
-    this._syncWakeLock();
-    this.update();
+    this.layerPart.show();
   }
 
   hideRoomLayer(): void {
-    if (this.isClosed || !this.roomLayerMounted) return;
-    this.roomLayerVisible = false;
-    this.lifecycle = RoomLifecycle.minimized;
-    this.update();
-    this.syncRoomOverlay();
+    this.layerPart.hide();
   }
 
   /** Puts a copy of the room in the bubble while minimised, nothing otherwise. */
   syncRoomOverlay(): void {
-    if (!this.isClosed && this.lifecycle === RoomLifecycle.minimized) {
-      setRoomOverlayRoom(Room.fromJson(this.room.toJson()));
-    } else {
-      setRoomOverlayRoom(null);
-    }
+    this.layerPart.syncOverlay();
   }
 
   minimizeRoom(): void {
-    if (this.lifecycle === RoomLifecycle.exited) return;
-    popUntil(["/tab"]);
-    this.hideRoomLayer();
+    this.layerPart.minimise();
   }
 
   /** The back key while the room is shown closes a drawer over it, else minimises it (and is consumed). */
   handleBackFromRoom(): boolean {
-    if (this.roomLayerVisible && this.lifecycle === RoomLifecycle.enter) {
-      if (roomBackTakers.take()) return true;
-      this.minimizeRoom();
-      return true;
-    }
-    return false;
+    return this.layerPart.handleBack();
   }
 
-  async restoreRoom(): Promise<void> {
-    if (this.isClosed || this._closingMinimized || this.lifecycle === RoomLifecycle.exited) return;
-    popUntil(["/tab"]);
-    if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) this.showRoomLayer();
-    void this.deps.session().resume();
+  restoreRoom(): Promise<void> {
+    return this.layerPart.restore();
   }
 
   /** The bubble's close: releases the minimised room once, however often it is tapped. */
-  async closeMinimizedRoom(): Promise<void> {
-    if (this.lifecycle !== RoomLifecycle.minimized || this._closingMinimized) return;
-    this.deps.session().cancelRecovery();
-    this._closingMinimized = true;
-    const key = this.roomKey;
-    try {
-      await this._roomChain.run(async () => {
-        if (this.roomKey === key && this.lifecycle === RoomLifecycle.minimized) {
-          await this._releaseRoomResources();
-        }
-      });
-    } finally {
-      this._closingMinimized = false;
-    }
+  closeMinimizedRoom(): Promise<void> {
+    return this.layerPart.closeMinimised();
   }
 
   /** Sign-out: the visit ends whatever its state (shown, minimised, entering) and its screen goes. */
@@ -669,27 +707,18 @@ export class VoiceRoomController extends Controller {
     this.chat.beforeRelease();
     this.speaking.clear();
     setRoomOverlayRoom(null);
-    if (this.lifecycle === RoomLifecycle.exited && !session.snapshot) return;
-    this.lifecycle = RoomLifecycle.exited;
+    // Nothing joined, or a release already under way (the shown page waits for the next room).
+    const phase = this.layerPart.status.phase;
+    if (!session.snapshot && (phase === RoomLayerPhase.closed || phase === RoomLayerPhase.leaving)) return;
+    this._layerStep({ kind: "leave" });
     this._features?.visitEnded();
     await session.leave();
     this._detachObserver();
     this.chat.afterLeave({ keepVisible });
-    this.selfOnSeat = false;
-    this.pendingSeatRequest = undefined;
-    if (!keepVisible) this.seats = emptySeats();
-    this.audioOnUsers = new Set();
-    this.chatMutedUsers = new Set();
-    this._ownSeatIndex = -1;
-    this.lifecycle = RoomLifecycle.exited;
+    this.seatPart.release(keepVisible);
+    this._layerStep({ kind: "left", keepPage: keepVisible });
     this._syncWakeLock();
-    if (!keepVisible) {
-      this.roomLayerVisible = false;
-      this.roomLayerMounted = false;
-      this.roomLayerType = 0;
-      this.roomLayerKey = "";
-      this.update();
-    }
+    if (!this.roomLayerMounted) this.update();
   }
 
   /** After another page joined the room through the session itself. */
@@ -705,10 +734,13 @@ export class VoiceRoomController extends Controller {
       );
       return;
     }
-    if (this.roomLayerVisible) this.lifecycle = RoomLifecycle.enter;
+    // The page still shown of the room left before is this room's again.
+    if (this.layerPart.status.phase === RoomLayerPhase.leaving) {
+      this._layerStep({ kind: "joined", roomKey: this.roomKey, roomType: this.room.roomTypeId });
+    }
     setRoomOverlayRoom(null);
     this.seats = snapshot.seats;
-    this.selfOnSeat = this._isSeated(this.seats);
+    this.selfOnSeat = this.seatPart.isSeatedIn(this.seats, this.selfImId);
     this._applyRoles(snapshot);
     if (!this._roomObserver) this.roomObserver();
     this.chat.messageObserver();
@@ -717,7 +749,7 @@ export class VoiceRoomController extends Controller {
     } catch (error) {
       log("room", `VoiceRoomController: resync getSeatList 失败 ${String(error)}`);
     }
-    this.selfOnSeat = this._isSeated(this.seats);
+    this.selfOnSeat = this.seatPart.isSeatedIn(this.seats, this.selfImId);
     void session.refresh();
     void session.refreshCharm();
     this.update();
@@ -734,7 +766,7 @@ export class VoiceRoomController extends Controller {
   }
 
   /** The wake lock is held exactly while a room is open. */
-  private _syncWakeLock(): void {
+  _syncWakeLock(): void {
     const lock = this.deps.wakeLock();
     const wanted = !this.isClosed && this.lifecycle !== RoomLifecycle.exited;
     if (wanted && !lock.enabled) void lock.enable();
@@ -755,9 +787,7 @@ export class VoiceRoomController extends Controller {
   }
 
   private _applyRoles(snapshot: RoomSnapshot): void {
-    this.isOwner = snapshot.isOwner;
-    this.isSuperAdmin = snapshot.isSuperAdmin;
-    this.canManage = snapshot.raw.canManage === true;
+    this.roles.apply(snapshot);
   }
 
   /** A PK invitation to the owner is shown once per id, while its visit is still the current one. */
@@ -798,17 +828,11 @@ export class VoiceRoomController extends Controller {
         void this.checkOnSeat();
       },
       onUserAudioChanged: (userId, hasAudio) => {
-        const next = new Set(this.audioOnUsers);
-        if (!hasAudio || (userId === this.selfImId && this.deps.appMute.muted)) next.delete(userId);
-        else next.add(userId);
-        this.audioOnUsers = next;
+        this.seatPart.setAudio(userId, hasAudio && !(userId === this.selfImId && this.deps.appMute.muted));
         this.update();
       },
       onUserChatMutedChanged: (_roomKey, userId, muted) => {
-        const next = new Set(this.chatMutedUsers);
-        if (muted) next.add(userId);
-        else next.delete(userId);
-        this.chatMutedUsers = next;
+        this.seatPart.setChatMuted(userId, muted);
         this.update();
       },
       onMemberEntered: () => {},
@@ -838,16 +862,6 @@ export class VoiceRoomController extends Controller {
     });
   }
 
-  /** The seat counts for a room: the room's own where valid, else its type's. */
-  _applySeatLayout(room: Room): void {
-    const layout = seatLayoutFor(room);
-    this.hostSeatCount = layout.hostSeatCount;
-    this.micSeatCount = layout.micSeatCount;
-    this.guestSeatCount = layout.guestSeatCount;
-    this.seatCount = layout.seatCount;
-    this.guestSeatIndex = layout.guestSeatIndex;
-  }
-
   /** The seats of the session's current snapshot, through the engine. */
   async engineSeats(): Promise<RoomSeatInfo[]> {
     return (await this.deps.engine().getSeatList()).data ?? [];
@@ -861,14 +875,13 @@ export class VoiceRoomController extends Controller {
   }
 
   async checkOnSeat(): Promise<void> {
-    this.selfOnSeat = this._isSeated(await this.engineSeats());
+    this.selfOnSeat = this.seatPart.isSeatedIn(await this.engineSeats(), this.selfImId);
     this.update();
   }
 
   /** The first free, unlocked seat after the host seats. */
   async getSeatIndex(): Promise<number | undefined> {
-    const seats = await this.engineSeats();
-    return seats.find((s) => s.index >= this.hostSeatCount && s.userId === "" && !s.locked)?.index;
+    return this.seatPart.firstFreeSeat(await this.engineSeats());
   }
 
   /** The seat a plain take-seat uses: the owner and administrators start with a free host seat 0. */
@@ -886,8 +899,7 @@ export class VoiceRoomController extends Controller {
   }
 
   _seatOfUser(userId: string | undefined): RoomSeatInfo | undefined {
-    if (!userId) return undefined;
-    return this.seats.find((s) => s.userId === userId);
+    return this.seatPart.seatOfUser(userId);
   }
 
   /** The online audience; a manager holds a member onto a seat from there. */
@@ -896,21 +908,20 @@ export class VoiceRoomController extends Controller {
       canManage: this.canManage,
       room: this.room,
       onHold: (member) => void this.holdUserOnSeat(member.userId, { userName: member.userName }),
+      scope: this.scope,
     });
   }
 
   seatDisplayName(index: number): string {
-    return seatDisplayName(this.layout, index);
+    return this.seatPart.seatDisplayName(index);
   }
 
   get isGuestSeatUser(): boolean {
-    const seat = this._seatOfUser(this.selfImId);
-    return seat !== undefined && seat.index === this.guestSeatIndex;
+    return this.seatPart.isGuestSeatUser(this.selfImId);
   }
 
   get isHostSeatUser(): boolean {
-    const seat = this._seatOfUser(this.selfImId);
-    return seat !== undefined && seat.index < this.hostSeatCount;
+    return this.seatPart.isHostSeatUser(this.selfImId);
   }
 
   /** Online members of the current snapshot. */
@@ -918,31 +929,13 @@ export class VoiceRoomController extends Controller {
     return roomInt(this.deps.session().snapshot?.raw.onlineCount);
   }
 
-  private _isSeated(seats: readonly RoomSeatInfo[]): boolean {
-    const me = this.selfImId;
-    return me !== "" && seats.some((s) => s.userId === me);
-  }
-
-  private _ownIndexIn(seats: readonly RoomSeatInfo[]): number {
-    const me = this.selfImId;
-    return me === "" ? -1 : (seats.find((s) => s.userId === me)?.index ?? -1);
-  }
-
   /**
    * Follows the own seat from snapshot to snapshot. In the friend game's first stage a higher heart
    * value takes a mic seat (1–6) from its sitter, who is told by whom.
    */
   private _handleSeatDisplaced(snapshot: RoomSnapshot): void {
-    const before = this._ownSeatIndex;
-    const now = this._ownIndexIn(snapshot.seats);
-    this._ownSeatIndex = now;
-    if (!isDisplaceableSeat(before) || isDisplaceableSeat(now)) return;
-    if (this.friendGame.friendGameStage !== 1) return;
-    const taker = snapshot.seats.find((s) => s.index === before && s.userId !== "");
-    const name = taker?.userName.trim() ?? "";
-    ToastUtil.show(
-      name !== "" ? `你被 ${name} 顶替下麦，可继续送礼抢回位置` : "你被顶替下麦了，可继续送礼抢回位置",
-    );
+    const text = this.seatPart.follow(snapshot.seats, this.selfImId, this.friendGame.friendGameStage === 1);
+    if (text) ToastUtil.show(text);
   }
 
   async loadFollowState(): Promise<void> {
@@ -951,8 +944,7 @@ export class VoiceRoomController extends Controller {
     try {
       const profile = await this.deps.loadOwnerProfile(owner);
       if (this.room.uuid !== owner) return;
-      this.ownerLikeNumber = profile.likeNumber;
-      if (profile.followed !== this.followed) this.followed = profile.followed;
+      this.roles.applyOwnerProfile(profile);
       this.update();
     } catch {
       // The previous state stays.
@@ -970,7 +962,7 @@ export class VoiceRoomController extends Controller {
     } catch {
       return;
     }
-    this.followed = follow;
+    this.roles.followed = follow;
     this.update();
     ToastUtil.show(follow ? "已关注房主" : "已取消关注");
   }
@@ -1013,15 +1005,22 @@ export class VoiceRoomController extends Controller {
     );
   }
 
+  /** The seat game forbids the viewer to move by themselves. */
+  get manualSeatLocked(): boolean {
+    return this._parts.seatActions.manualSeatLocked(this);
+  }
+
+  /** False, with the toast saying why, while the seat game forbids moving to `seatIndex`. */
+  guardManualSeatChange(seatIndex?: number): boolean {
+    return this._parts.seatActions.guardManualSeatChange(this, seatIndex);
+  }
+
   setGuestSeat(userId: string): Promise<void> {
     return this._parts.seatActions.setGuestSeat(this, userId);
   }
 
   setBossSpeakers(speakers: ReadonlySet<string>): void {
-    if (speakers.size === this.bossSpeakers.size && [...speakers].every((s) => this.bossSpeakers.has(s)))
-      return;
-    this.bossSpeakers = new Set(speakers);
-    this.update();
+    if (this.seatPart.setBossSpeakers(speakers)) this.update();
   }
 
   /** Stores the last microphone choice for this room (only while a room is known). */
@@ -1040,12 +1039,7 @@ export class VoiceRoomController extends Controller {
   private _onPublishingChanged(publishing: boolean): void {
     const me = this.selfImId;
     if (me === "") return;
-    if (publishing === this.audioOnUsers.has(me)) return;
-    const next = new Set(this.audioOnUsers);
-    if (publishing) next.add(me);
-    else next.delete(me);
-    this.audioOnUsers = next;
-    this.update();
+    if (this.seatPart.setAudio(me, publishing)) this.update();
   }
 
   private _onAppAudioMuteChanged(): void {
@@ -1087,14 +1081,17 @@ export class VoiceRoomController extends Controller {
     const snapshot = this.deps.session().snapshot;
     const selfId = UserInstance.currentUser.id;
     const hostUser = this.room.hostUserId > 0 && this.room.hostUserId === selfId;
-    void this.deps.sheets().roomMenu({
-      isOwner: snapshot?.isOwner === true,
-      isSuperAdmin: snapshot?.isSuperAdmin === true,
-      isHost: this.isHostSeatUser || hostUser,
-      canManage: snapshot?.canManage === true,
-      ownerUserId: this.room.userId,
-      roomId: this.room.id,
-    });
+    void this.deps.sheets().roomMenu(
+      {
+        isOwner: snapshot?.isOwner === true,
+        isSuperAdmin: snapshot?.isSuperAdmin === true,
+        isHost: this.isHostSeatUser || hostUser,
+        canManage: snapshot?.canManage === true,
+        ownerUserId: this.room.userId,
+        roomId: this.room.id,
+      },
+      this.scope,
+    );
   }
 
   // --- the public chat (room_chat.ts) ---

@@ -4,13 +4,11 @@ import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalBody, RoomSignalType } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { RoomControllerPort } from "../controller/voice_room_ports";
+import type { RoomScope } from "../controller/room_scope";
 import type {
   RoomBarEntry,
-  RoomFeatureEntries,
   RoomMenuEntry,
   RoomPortId,
-  RoomPortReader,
   RoomPorts,
   RoomSheetOpeners,
   SeatAction,
@@ -28,19 +26,6 @@ export interface RoomFeatureViewModel {
 
 export interface RoomFeatureViewProps {
   room: RoomFeatureViewModel;
-}
-
-/** What a feature's controller part reads and calls of the room controller. */
-export interface RoomFeatureContext extends RoomPortReader {
-  /** The signed-in user's IM id. */
-  readonly selfImId: string;
-  /** The current room's accepted snapshot. */
-  readonly snapshot: RoomSnapshot | undefined;
-  /** The room controller the feature runs in. */
-  readonly controller: RoomControllerPort;
-  /** The room's bar buttons, menu rows, card actions and sheets, as the features registered them. */
-  readonly entries: RoomFeatureEntries;
-  toast(text: string): void;
 }
 
 /**
@@ -80,7 +65,7 @@ export interface RoomFeatureInstance<B extends RoomSignalBody = RoomSignalBody> 
 }
 
 /** Makes the ports a feature publishes, once per room controller, when first asked for. */
-export type RoomPortMakers = { readonly [K in RoomPortId]?: (room: RoomFeatureContext) => RoomPorts[K] };
+export type RoomPortMakers = { readonly [K in RoomPortId]?: (scope: RoomScope) => RoomPorts[K] };
 
 /**
  * A room feature: its id, the signal kinds it takes (each with its sender rule and its reader, checked and
@@ -100,7 +85,7 @@ export interface RoomFeature<B extends RoomSignalBody = RoomSignalBody> {
   /** Pages of the room types the feature brings; the first feature in the list that names a type draws it. */
   readonly roomPages?: readonly RoomPageEntry[];
   /** The feature's life in a room controller. */
-  create?(room: RoomFeatureContext): RoomFeatureInstance<B>;
+  create?(scope: RoomScope): RoomFeatureInstance<B>;
   /** The feature's part in the room session, which takes official signals and follows every visit. */
   session?(host: RoomSessionHost): RoomSessionPart<B>;
   /** Bottom-bar buttons, in list order. */

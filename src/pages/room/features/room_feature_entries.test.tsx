@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
+import type { RoomScope } from "../controller/room_scope";
 import type { RoomControllerPort } from "../controller/voice_room_ports";
 import { RoomBottomBar } from "../widgets/room_bottom_bar";
 import type { RoomBottomBarModel } from "../widgets/room_view_models";
@@ -42,7 +43,7 @@ function noteFeature(opened: (text: string, entries: RoomFeatureEntries) => void
         label: "便签",
         icon: "menu_share",
         visible: (viewer) => viewer.isHost,
-        open: (viewer, entries) => entries.open("testNote", { text: `menu ${viewer.roomId}` }),
+        open: (viewer, scope) => scope.entries.open("testNote", { text: `menu ${viewer.roomId}` }),
       },
     ],
     sheets: { testNote: ({ text }, entries) => opened(text, entries) },
@@ -69,12 +70,12 @@ const viewer: RoomMenuViewer = {
   roomId: 1201,
 };
 
-const featureRoom: RoomFeatureRoom = {
+const featureRoom = {
   selfImId: "user-7",
   snapshot: undefined,
   controller: {} as RoomControllerPort,
   toast: () => {},
-};
+} as unknown as RoomFeatureRoom;
 
 class BarModel extends Controller implements RoomBottomBarModel {
   readonly selfImId = "user-7";
@@ -124,7 +125,7 @@ describe("entries a feature registers", () => {
       clearPublicScreen: () => {},
       rows: () => entries.menu,
       openTarget: vi.fn(),
-      openRow: (row, model) => row.open(model, entries),
+      openRow: (row, model) => row.open(model, { entries } as unknown as RoomScope),
       openHeadline: () => {},
     };
     const menu = new RoomMenuController(viewer, deps);

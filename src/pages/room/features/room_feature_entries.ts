@@ -11,6 +11,13 @@ export interface RoomSheetArgs {}
 
 export type RoomSheetId = keyof RoomSheetArgs;
 
+/**
+ * The room a menu row runs in. The room scope fills it in (`declare module`), so these entries import
+ * nothing of the controller.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the room scope
+export interface RoomEntryScope {}
+
 /** Opens one sheet; it gets the room's entries, so it can open other features' sheets in turn. */
 export type RoomSheetOpener<K extends RoomSheetId> = (
   args: RoomSheetArgs[K],
@@ -81,8 +88,8 @@ export interface RoomMenuEntry {
   readonly icon: string;
   /** Who sees the row; everyone of the section when absent. */
   visible?(viewer: RoomMenuViewer, room: RoomMenuRoomFacts): boolean;
-  /** Runs after the menu has closed. */
-  open(viewer: RoomMenuViewer, entries: RoomFeatureEntries): unknown;
+  /** Runs after the menu has closed, in the room of `scope`. */
+  open(viewer: RoomMenuViewer, scope: RoomEntryScope): unknown;
 }
 
 /** The user a seat or user-card action is for, and where the viewer stands. */

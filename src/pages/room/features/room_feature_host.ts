@@ -2,7 +2,8 @@ import type { ImMessage } from "../../../platform/im/im_sdk";
 import { type RoomSignal, RoomSignalCatalogue } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
-import type { RoomFeature, RoomFeatureContext, RoomFeatureInstance } from "./room_feature";
+import type { RoomScope } from "../controller/room_scope";
+import type { RoomFeature, RoomFeatureInstance } from "./room_feature";
 import {
   type RoomFeatureEntries,
   type RoomPortId,
@@ -11,8 +12,8 @@ import {
   roomFeatureEntries,
 } from "./room_feature_entries";
 
-/** The room controller's side of a feature's context; the host adds the entries and the ports. */
-export type RoomFeatureRoom = Omit<RoomFeatureContext, "port" | "entries">;
+/** The room's scope as the host is given it; the host adds the features' entries and ports. */
+export type RoomFeatureRoom = Omit<RoomScope, "port" | "entries">;
 
 /**
  * The room controller's running features: signals by the business id a feature declared, the visit's
@@ -21,9 +22,9 @@ export type RoomFeatureRoom = Omit<RoomFeatureContext, "port" | "entries">;
 export class RoomFeatureHost implements RoomPortReader {
   private readonly _byId = new Map<string, RoomFeatureInstance>();
   private readonly _instances: RoomFeatureInstance[] = [];
-  private readonly _portMakers = new Map<RoomPortId, (room: RoomFeatureContext) => unknown>();
+  private readonly _portMakers = new Map<RoomPortId, (scope: RoomScope) => unknown>();
   private readonly _ports = new Map<RoomPortId, unknown>();
-  private readonly _room: RoomFeatureContext;
+  private readonly _scope: RoomScope;
   /** The core's kinds and the features', by which the room reads its signals. */
   readonly signals: RoomSignalCatalogue;
   /** What the features add to the room's bars, menu, user card and sheets. */
@@ -31,14 +32,35 @@ export class RoomFeatureHost implements RoomPortReader {
 
   constructor(features: readonly RoomFeature[], room: RoomFeatureRoom) {
     this.entries = roomFeatureEntries(features);
-    this._room = {
+    // The features' scope is the room's, with the entries and ports of this host.
+    this._scope = {
       get selfImId() {
         return room.selfImId;
       },
       get snapshot() {
         return room.snapshot;
       },
-      controller: room.controller,
+      get controller() {
+        return room.controller;
+      },
+      get session() {
+        return room.session;
+      },
+      get visit() {
+        return room.visit;
+      },
+      get seats() {
+        return room.seats;
+      },
+      get roles() {
+        return room.roles;
+      },
+      get chat() {
+        return room.chat;
+      },
+      get layer() {
+        return room.layer;
+      },
       entries: this.entries,
       toast: (text) => room.toast(text),
       port: (id) => this.port(id),
@@ -52,7 +74,7 @@ export class RoomFeatureHost implements RoomPortReader {
       }
       for (const [id, make] of Object.entries(feature.ports ?? {}) as [
         RoomPortId,
-        (r: RoomFeatureContext) => unknown,
+        (r: RoomScope) => unknown,
       ][]) {
         if (this._portMakers.has(id)) throw new Error(`room feature ${feature.id}: port ${id} is taken`);
         this._portMakers.set(id, make);
@@ -60,7 +82,7 @@ export class RoomFeatureHost implements RoomPortReader {
     }
     this.signals = new RoomSignalCatalogue(features.flatMap((feature) => feature.signals ?? []));
     for (const feature of features) {
-      const instance = feature.create?.(this._room) ?? {};
+      const instance = feature.create?.(this._scope) ?? {};
       this._instances.push(instance);
       for (const { businessID } of feature.signals ?? []) this._byId.set(businessID, instance);
     }
@@ -71,7 +93,7 @@ export class RoomFeatureHost implements RoomPortReader {
     if (!this._ports.has(id)) {
       const make = this._portMakers.get(id);
       if (!make) return undefined;
-      this._ports.set(id, make(this._room));
+      this._ports.set(id, make(this._scope));
     }
     return this._ports.get(id) as RoomPorts[K];
   }

@@ -1,14 +1,18 @@
-import { useController, useUpdates } from "../../../platform/ui/controller";
+import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { BarrageDisplayWidget } from "../../../plugin/barrage/barrage_display_widget";
 import { RoomUpdate } from "../controller/room_updates";
-import { VoiceRoomController } from "../controller/voice_room_controller";
+
+/** The room whose barrage is drawn; redraws on its page updates. */
+export interface RoomBarrageModel extends Controller {
+  readonly barrage?: BarrageDisplayController;
+}
 
 /** The room's barrage, over the lower left of a room page: nothing until the room's detail made it. */
-export function RoomBarrageLayer() {
-  const controller = useController(VoiceRoomController);
-  useUpdates(controller, RoomUpdate.page);
-  const barrage = controller.barrage;
+export function RoomBarrageLayer({ room }: { room: RoomBarrageModel }) {
+  useUpdates(room, RoomUpdate.page);
+  const barrage = room.barrage;
   if (!barrage) return null;
   return (
     <div

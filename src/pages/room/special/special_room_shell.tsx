@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
 import { enterRoomById } from "../controller/room_entry";
@@ -17,6 +18,8 @@ export interface RoomShellModel extends Controller {
   readonly room: Room;
   /** The room's key, for the features' layers (the global gift banners' "本房间"). */
   readonly roomKey: string;
+  /** The room's barrage, once its detail is known. */
+  readonly barrage?: BarrageDisplayController;
 }
 
 export interface SpecialRoomShellProps<M extends RoomShellModel> {
@@ -143,7 +146,7 @@ export function SpecialRoomShell<M extends RoomShellModel>({
           </ErrorBoundary>
         )}
       </div>
-      <RoomBarrageLayer />
+      <RoomBarrageLayer room={controller} />
       <ShellLayers controller={controller} />
       <ShellDrawer controller={controller} />
     </div>

@@ -34,8 +34,8 @@ export const overlayRoomSheets: RoomSheets = {
       guestCount: model.guestCount,
       seats: model.seats,
     }),
-  audience: (model) => featureSheets.open("audience", model),
-  roomMenu: (model) => featureSheets.open("roomMenu", model),
+  audience: (model) => model.scope.entries.open("audience", model),
+  roomMenu: (model, scope) => scope.entries.open("roomMenu", { ...model, scope }),
   pkInvitation: (pk, stillCurrent) => promptPkInvitation(pk, stillCurrent),
   takeSeat: (onTake) => {
     void overlays.showBottomSheet<void>((close) => (
@@ -60,7 +60,7 @@ export const overlayRoomSheets: RoomSheets = {
     ));
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
-  userCard: (imId) => void featureSheets.open("userCard", { imId }),
+  userCard: (imId, scope) => void (scope?.entries ?? featureSheets).open("userCard", { imId, scope }),
   switchCover: (message): RoomCover | undefined => {
     const parent = coverParent();
     if (!parent) return undefined;

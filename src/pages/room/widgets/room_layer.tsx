@@ -1,9 +1,12 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useLayoutEffect, useRef } from "react";
-import { type Controller, useUpdates } from "../../../platform/ui/controller";
+import { useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import type { RoomScope } from "../controller/room_scope";
 import { RoomUpdate } from "../controller/room_updates";
 import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../features/room_feature";
 import { RoomFeaturesContext } from "../features/room_feature_layers";
+import { type RoomPageModel, RoomPageModelContext } from "../room_page_model";
+import { RoomScopeContext } from "../room_scope_context";
 import { VoiceRoomPage } from "../voice_room_page";
 import "./room_layer.css";
 
@@ -71,7 +74,7 @@ export function RoomPageForType({
 }
 
 /** Whether a room page is mounted, shown, for which room and room type; redraws on the model's updates. */
-export interface RoomLayerModel extends Controller {
+export interface RoomLayerModel extends RoomPageModel {
   readonly roomLayerMounted: boolean;
   readonly roomLayerVisible: boolean;
   readonly roomLayerType: number;
@@ -79,6 +82,8 @@ export interface RoomLayerModel extends Controller {
   readonly roomLayerKey: string;
   /** The registered features, whose pages and layers the room draws. */
   readonly roomFeatures: readonly RoomFeature[];
+  /** What the page and everything drawn on it are handed. */
+  readonly scope: RoomScope;
 }
 
 /**
@@ -115,13 +120,17 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
     >
-      <RoomFeaturesContext.Provider value={controller.roomFeatures}>
-        <RoomPageForType
-          roomType={controller.roomLayerType}
-          roomKey={controller.roomLayerKey}
-          features={controller.roomFeatures}
-        />
-      </RoomFeaturesContext.Provider>
+      <RoomScopeContext.Provider value={controller.scope}>
+        <RoomPageModelContext.Provider value={controller}>
+          <RoomFeaturesContext.Provider value={controller.roomFeatures}>
+            <RoomPageForType
+              roomType={controller.roomLayerType}
+              roomKey={controller.roomLayerKey}
+              features={controller.roomFeatures}
+            />
+          </RoomFeaturesContext.Provider>
+        </RoomPageModelContext.Provider>
+      </RoomScopeContext.Provider>
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
-import { RoomSession } from "../../../room/room_session";
 import { AppColors } from "../../../widgets/theme";
+import { useRoomScope } from "../room_scope_context";
 import { levelAt, paintHalo, paintRing, SweepShaderCache, speakingLevel } from "./speaking_ring";
 
 export interface SpeakingAvatarViewProps {
@@ -18,7 +18,7 @@ export interface SpeakingAvatarViewProps {
   margin?: CSSProperties["margin"];
   /** The user wears an avatar frame: the glow goes behind the avatar instead of over it. */
   framed?: boolean;
-  /** The room's network quality; the session's by default. */
+  /** The room's network quality; the room's session's by default. */
   netQuality?: IObservableValue<RoomNetQuality>;
 }
 
@@ -151,7 +151,8 @@ export const SpeakingAvatarView = memo(function SpeakingAvatarView({
   framed = false,
   netQuality,
 }: SpeakingAvatarViewProps) {
-  const quality = netQuality ?? RoomSession.instance.netQuality;
+  const scope = useRoomScope();
+  const quality = netQuality ?? scope?.session.netQuality;
   return (
     <div
       style={{
@@ -167,7 +168,7 @@ export const SpeakingAvatarView = memo(function SpeakingAvatarView({
     >
       <div style={{ position: "absolute", inset: 0, zIndex: 1 }}>{child}</div>
       <SpeakingRing userId={userId} volumes={volumes} framed={framed} side={px(size)} />
-      {userId !== "" && <SeatNetBadge userId={userId} netQuality={quality} />}
+      {userId !== "" && quality && <SeatNetBadge userId={userId} netQuality={quality} />}
     </div>
   );
 });

@@ -3,13 +3,11 @@ import type { Room } from "../../../../models/room";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { px, w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
-import { RoomSession } from "../../../../room/room_session";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
-import { manualSeatLocked } from "../../controller/seat_actions";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomScope } from "../../controller/room_scope";
 import { usePress } from "../../widgets/use_long_press";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
@@ -19,9 +17,12 @@ import { audienceTag, visibleRows } from "./audience_rules";
 const ROW_UNITS = 61;
 const ROW_GAP_UNITS = 8;
 
-/** The sheet's collaborators in the running app; the member's card opens through the room's sheets. */
-export function defaultAudienceDeps(entries?: RoomFeatureEntries): AudienceDeps {
-  const session = RoomSession.instance;
+/** The audience of the room of `scope`; the member's card opens through the room's sheets. */
+export function defaultAudienceDeps(
+  scope: RoomScope,
+  entries: RoomFeatureEntries = scope.entries,
+): AudienceDeps {
+  const session = scope.session;
   return {
     snapshot: () => session.snapshot,
     listenSnapshots: (listener) => session.snapshots.listen(listener),
@@ -29,12 +30,9 @@ export function defaultAudienceDeps(entries?: RoomFeatureEntries): AudienceDeps 
       const result = await RoomEngine.instance.getUserList(after);
       return result.ok && result.data ? result.data : undefined;
     },
-    manualSeatLocked: () => {
-      const c = registeredRoomController();
-      return c ? manualSeatLocked(c) : false;
-    },
-    mention: (imId, userName) => registeredRoomController()?.mentionUser(imId, userName),
-    openCard: (imId, canManage, room) => void entries?.open("userCard", { imId, canManage, room }),
+    manualSeatLocked: () => scope.seats.manualSeatLocked,
+    mention: (imId, userName) => scope.chat.mentionUser(imId, userName),
+    openCard: (imId, canManage, room) => void entries.open("userCard", { imId, canManage, room, scope }),
   };
 }
 
@@ -143,15 +141,19 @@ export function AudienceSheet({
   room,
   onHold,
   onClose,
+  scope,
   deps,
 }: {
   canManage: boolean;
   room: Room;
   onHold: (member: RoomUserInfo) => void;
   onClose: () => void;
+  scope: RoomScope;
   deps?: AudienceDeps;
 }) {
-  const [c] = useState(() => new AudienceController(canManage, room, onHold, deps ?? defaultAudienceDeps()));
+  const [c] = useState(
+    () => new AudienceController(canManage, room, onHold, deps ?? defaultAudienceDeps(scope)),
+  );
   useUpdates(c);
   useEffect(() => {
     c.open();

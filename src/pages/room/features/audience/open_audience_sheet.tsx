@@ -12,7 +12,8 @@ export async function openAudienceSheet(
     <AudienceSheet
       canManage={model.canManage}
       room={model.room}
-      deps={defaultAudienceDeps(entries)}
+      scope={model.scope}
+      deps={defaultAudienceDeps(model.scope, entries)}
       onClose={() => close()}
       onHold={(member) => {
         close();

@@ -10,8 +10,8 @@ import {
   ROOM,
   roomSnapshot,
 } from "../../controller/room_chat_test_kit";
+import type { RoomScope } from "../../controller/room_scope";
 import { routeRoomMessage } from "../../controller/room_signal_dispatch";
-import type { RoomFeatureContext } from "../room_feature";
 import { RoomFeatureHost } from "../room_feature_host";
 import { decorationFeatureOf } from "./decoration_feature";
 
@@ -34,7 +34,7 @@ function room() {
       return t.current;
     },
     toast: vi.fn(),
-  } as unknown as RoomFeatureContext;
+  } as unknown as RoomScope;
   const host = new RoomFeatureHost([decorationFeatureOf(() => store)], context);
   Object.assign(t, { features: host });
   return { store, t, host };

@@ -7,11 +7,10 @@ import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { LotteryController } from "../../../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../../../lottery/lottery_models";
+import type { RoomScope } from "../../controller/room_scope";
 import { showPlaceholderSheet } from "../../widgets/placeholder_sheet";
 import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
 import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
-import type { RoomFeatureEntries } from "../room_feature_entries";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
@@ -31,8 +30,7 @@ function lotteryVisible(): boolean {
 }
 
 /** Opens what a menu entry leads to. */
-export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
-  const c = registeredRoomController();
+export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {
   const placeholder = PLACEHOLDERS[id];
   if (placeholder !== undefined) {
     showPlaceholderSheet(placeholder);
@@ -40,7 +38,7 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
   }
   switch (id) {
     case MenuEntryId.audience:
-      void c?.getUserList();
+      void scope.seats.openAudience();
       return;
     case MenuEntryId.share:
       void import("../../../find/widgets/share_bottom_sheet").then(({ openShareSheet }) => openShareSheet());
@@ -58,11 +56,11 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
       void overlays.showBottomSheet<void>(() => <SeatModeBottomSheet roomId={String(model.roomId)} />);
       return;
     case MenuEntryId.roomInfo:
-      if (!c || c.room.id < 1) {
+      if (scope.visit.room.id < 1) {
         ToastUtil.show("房间信息暂不可用");
         return;
       }
-      void navigator.toNamed("/editRoom", { arguments: c.room });
+      void navigator.toNamed("/editRoom", { arguments: scope.visit.room });
       return;
     case MenuEntryId.seatApply:
       void overlays.showBottomSheet<void>((close) => <SeatApplySheet onClose={() => close()} />);
@@ -72,7 +70,7 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel): void {
   }
 }
 
-export function defaultRoomMenuDeps(entries: RoomFeatureEntries): RoomMenuDeps {
+export function defaultRoomMenuDeps(scope: RoomScope): RoomMenuDeps {
   return {
     now: () => Date.now(),
     headDescription: (roomId) => getRequest("/app/room/getHeadDescription", { data: { roomId } }),
@@ -81,15 +79,15 @@ export function defaultRoomMenuDeps(entries: RoomFeatureEntries): RoomMenuDeps {
       return result.ok ? (result.data?.length ?? 0) : 0;
     },
     lotteryVisible,
-    hasGuild: () => (registeredRoomController()?.room.guildId ?? 0) > 0,
-    roomType: () => registeredRoomController()?.room.roomTypeId,
+    hasGuild: () => (scope.visit.room.guildId ?? 0) > 0,
+    roomType: () => scope.visit.room.roomTypeId,
     // Headlines are not shown in rooms of this build yet, so nothing re-prices the head.
     listenHeadlines: () => () => {},
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
-    clearPublicScreen: () => registeredRoomController()?.clearPublicScreen(),
-    rows: () => entries.menu,
-    openTarget: openMenuTarget,
-    openRow: (row, model) => row.open(model, entries),
+    clearPublicScreen: () => scope.chat.clearPublicScreen(),
+    rows: () => scope.entries.menu,
+    openTarget: (id, model) => openMenuTarget(id, model, scope),
+    openRow: (row, model) => row.open(model, scope),
     openHeadline: () => showPlaceholderSheet("抢头条"),
   };
 }
@@ -97,8 +95,8 @@ export function defaultRoomMenuDeps(entries: RoomFeatureEntries): RoomMenuDeps {
 /** Opens the "更多" menu over the room; completes when it closes. */
 export async function openRoomMenu(
   model: RoomMenuModel,
-  entries: RoomFeatureEntries,
-  deps: RoomMenuDeps = defaultRoomMenuDeps(entries),
+  scope: RoomScope,
+  deps: RoomMenuDeps = defaultRoomMenuDeps(scope),
 ): Promise<void> {
   const menu = new RoomMenuController(model, deps);
   menu.open();

@@ -4,7 +4,7 @@ import type { RoomFeature } from "../room_feature";
 export const roomMenuFeature: RoomFeature = {
   id: "roomMenu",
   sheets: {
-    roomMenu: (viewer, entries) =>
-      import("./open_room_menu").then(({ openRoomMenu }) => openRoomMenu(viewer, entries)),
+    roomMenu: (viewer) =>
+      import("./open_room_menu").then(({ openRoomMenu }) => openRoomMenu(viewer, viewer.scope)),
   },
 };

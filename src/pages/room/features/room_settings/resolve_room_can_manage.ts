@@ -1,13 +1,12 @@
-import { RoomSession } from "../../../../room/room_session";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomScope } from "../../controller/room_scope";
 
-/** The viewer may manage the current room: the snapshot's word, else the room controller's flags. */
-export function resolveRoomCanManage(): boolean {
+/** The viewer may manage the room of `scope`: the snapshot's word, else the roles the room keeps. */
+export function resolveRoomCanManage(scope: RoomScope): boolean {
   try {
-    const snapshot = RoomSession.instance.snapshot;
+    const snapshot = scope.snapshot;
     if (snapshot && (snapshot.isOwner || snapshot.isSuperAdmin || snapshot.canManage)) return true;
-    const c = registeredRoomController();
-    return c ? c.isOwner || c.canManage || c.isSuperAdmin : false;
+    const { roles } = scope;
+    return roles.isOwner || roles.canManage || roles.isSuperAdmin;
   } catch {
     return false;
   }

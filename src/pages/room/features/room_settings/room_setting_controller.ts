@@ -5,6 +5,7 @@ import { RoomEngine } from "../../../../room/room_engine";
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
+import type { RoomSessionPort } from "../../controller/voice_room_ports";
 import { ROOM_CHANGED_TEXT } from "../charm_management/index";
 import {
   type BannedUser,
@@ -220,9 +221,15 @@ export class BanListController extends Controller {
   }
 }
 
-export function defaultBanListDeps(confirm: BanListDeps["confirm"]): BanListDeps {
+/** What the settings read and ask of the room session. */
+export type RoomSettingSession = Pick<RoomSessionPort, "snapshot" | "refresh">;
+
+export function defaultBanListDeps(
+  session: RoomSettingSession,
+  confirm: BanListDeps["confirm"],
+): BanListDeps {
   return {
-    snapshot: () => RoomSession.instance.snapshot,
+    snapshot: () => session.snapshot,
     fetch: (roomKey) => getRequest("/app/room/banned", { data: { roomKey }, errorToast: false }),
     unban: async (userId) => (await RoomEngine.instance.unbanRemoteUser(userId)).ok,
     confirm,
@@ -232,13 +239,14 @@ export function defaultBanListDeps(confirm: BanListDeps["confirm"]): BanListDeps
 }
 
 export function defaultRoomSettingDeps(
+  session: RoomSettingSession,
   canManage: () => boolean,
   redrawRoom: () => void,
   editWelcome: RoomSettingDeps["editWelcome"],
 ): RoomSettingDeps {
   return {
-    snapshot: () => RoomSession.instance.snapshot,
-    refresh: () => RoomSession.instance.refresh(),
+    snapshot: () => session.snapshot,
+    refresh: () => session.refresh(),
     redrawRoom,
     canManage,
     loadSetting: (roomId) => getRequest("/app/room/getRoomSet", { data: { roomId } }),

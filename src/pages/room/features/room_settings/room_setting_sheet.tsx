@@ -8,7 +8,7 @@ import { DialogUtil } from "../../../../utils/dialog_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomScope } from "../../controller/room_scope";
 import { showRoomCharmManagementSheet } from "../charm_management/index";
 import { resolveRoomCanManage } from "./resolve_room_can_manage";
 import {
@@ -128,7 +128,7 @@ function WelcomeDialog({ initial }: { initial: string }) {
   );
 }
 
-function SettingSheet({ c }: { c: Settings }) {
+function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
   useUpdates(c);
   useEffect(() => () => c.close(), [c]);
   return (
@@ -182,7 +182,7 @@ function SettingSheet({ c }: { c: Settings }) {
             testId="room-setting-ban-list"
             title="本房黑名单"
             subtitle="房主/超管/管理员可解除被踢出本房的用户"
-            onTap={() => showBanListSheet()}
+            onTap={() => showBanListSheet(scope)}
           />
         </>
       )}
@@ -203,19 +203,20 @@ function SettingSheet({ c }: { c: Settings }) {
 }
 
 /** "房间设置" of the room: effect switches, welcome text, charm management and the ban list. */
-export function showRoomSettingSheet(roomId: number): void {
+export function showRoomSettingSheet(roomId: number, scope: RoomScope): void {
   const c = new RoomSettingController(
     roomId,
     defaultRoomSettingDeps(
-      resolveRoomCanManage,
-      () => registeredRoomController()?.update(),
+      scope.session,
+      () => resolveRoomCanManage(scope),
+      () => scope.visit.update(),
       (initial) => DialogUtil.showForResult<string>(<WelcomeDialog initial={initial} />),
     ),
   );
   c.open();
   void overlays.showBottomSheet<void>((close) => {
     c.closer = () => close();
-    return <SettingSheet c={c} />;
+    return <SettingSheet c={c} scope={scope} />;
   });
 }
 
@@ -330,9 +331,9 @@ function BanListSheet({ c }: { c: BanListController }) {
   );
 }
 
-export function showBanListSheet(): void {
+export function showBanListSheet(scope: RoomScope): void {
   const c = new BanListController(
-    defaultBanListDeps((content) => DialogUtil.confirm("解除封禁", content, "解除")),
+    defaultBanListDeps(scope.session, (content) => DialogUtil.confirm("解除封禁", content, "解除")),
   );
   c.open();
   void overlays.showBottomSheet<void>(() => <BanListSheet c={c} />);

@@ -10,9 +10,9 @@ export const roomSettingsFeature: RoomFeature = {
       order: 10,
       label: "房间特效",
       icon: "menu_effects",
-      open: (viewer) =>
+      open: (viewer, scope) =>
         import("./room_setting_sheet").then(({ showRoomSettingSheet }) =>
-          showRoomSettingSheet(viewer.roomId),
+          showRoomSettingSheet(viewer.roomId, scope),
         ),
     },
   ],

@@ -1,16 +1,18 @@
 import { createElement } from "react";
 import type { Room } from "../../../../models/room";
 import { overlays } from "../../../../platform/ui/overlays";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import { UserCardController, type UserCardDeps } from "./user_card_controller";
 import { defaultUserCardDeps } from "./user_card_default_deps";
 
 export interface OpenUserCardOptions {
-  /** The viewer's manage flag; the room controller's when absent. */
+  /** The viewer's manage flag; the scope's when absent. */
   canManage?: boolean;
-  /** The current room; the room controller's while a room is open when absent, none outside. */
+  /** The current room; the scope's while its room is open when absent, none outside. */
   room?: Room | null;
+  /** The room the card is opened in; none outside a room. */
+  scope?: RoomScope;
   deps?: UserCardDeps;
   /** The room's sheets the card opens others through (the gift panel of "打赏"). */
   entries?: RoomFeatureEntries;
@@ -18,18 +20,18 @@ export interface OpenUserCardOptions {
 
 /**
  * Opens a new card for the IM id above the current page; completes when it closes. Inside a room the
- * room controller's manage flag and room are used unless the caller says otherwise.
+ * scope's manage flag and room are used unless the caller says otherwise.
  */
 export async function openUserCard(chatName: string, opts: OpenUserCardOptions = {}): Promise<void> {
-  const c = registeredRoomController();
-  const inRoom = c !== undefined && c.roomKey !== "";
+  const scope = opts.scope;
+  const inRoom = scope !== undefined && scope.visit.roomKey !== "";
   const card = new UserCardController(
     {
       chatName,
-      canManage: opts.canManage ?? (inRoom ? c.canManage : false),
-      room: opts.room === null ? undefined : (opts.room ?? (inRoom ? c.room : undefined)),
+      canManage: opts.canManage ?? (inRoom ? scope.roles.canManage : false),
+      room: opts.room === null ? undefined : (opts.room ?? (inRoom ? scope.visit.room : undefined)),
     },
-    opts.deps ?? defaultUserCardDeps(opts.entries),
+    opts.deps ?? defaultUserCardDeps(scope, opts.entries),
   );
   const { RoomUserBottomSheet } = await import("./room_user_bottom_sheet");
   card.open();

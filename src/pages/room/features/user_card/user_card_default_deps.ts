@@ -3,67 +3,65 @@ import { UserModel } from "../../../../models/user_model";
 import { getRequest, requestFormData } from "../../../../net/request";
 import { navigator } from "../../../../platform/ui/navigator";
 import { RoomEngine } from "../../../../room/room_engine";
-import { RoomSession } from "../../../../room/room_session";
 import { CoupleStore } from "../../../../service/couple_service";
 import { PresenceService } from "../../../../service/presence_service";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { RoomInvite } from "../../../message/room_invite";
 import { copyText } from "../../../my/copy_text";
-import { guardManualSeatChange, manualSeatLocked } from "../../controller/seat_actions";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
-import { registeredRoomController } from "../../widgets/seat_picker/registered_room_controller";
+import type { RoomScope } from "../../controller/room_scope";
 import { confirmCharmReset } from "../charm_management/index";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
 
-/** The room controller as the card sees it. */
-export function roomPortOf(c: VoiceRoomController): UserCardRoomPort {
+/** The room as the card sees it: the seats, the seat game, the chat and the visit of the scope. */
+export function roomPortOf(scope: RoomScope): UserCardRoomPort {
+  const { seats, chat, visit } = scope;
   return {
     get audioOnUsers() {
-      return c.audioOnUsers;
+      return seats.audioOnUsers;
     },
     get chatMutedUsers() {
-      return c.chatMutedUsers;
+      return seats.chatMutedUsers;
     },
     get selfOnSeat() {
-      return c.selfOnSeat;
+      return seats.selfOnSeat;
     },
     get hostSeatCount() {
-      return c.hostSeatCount;
+      return seats.hostSeatCount;
     },
     get guestSeatIndex() {
-      return c.guestSeatIndex;
+      return seats.guestSeatIndex;
     },
     get manualSeatLocked() {
-      return manualSeatLocked(c);
+      return seats.manualSeatLocked;
     },
     get hasEmptyHostSeat() {
-      return c.features?.port("friendRoom")?.game.hasEmptyHostSeat ?? false;
+      return scope.port("friendRoom")?.game.hasEmptyHostSeat ?? false;
     },
-    mentionUser: (userId, userName) => c.mentionUser(userId, userName),
-    toggleLocalMic: () => c.toggleLocalMic(),
-    guardManualSeatChange: (seatIndex) => guardManualSeatChange(c, seatIndex),
-    holdUserOnSeat: (userId, userName) => void c.holdUserOnSeat(userId, { userName }),
-    setGuestSeat: (userId) => void c.setGuestSeat(userId),
-    endLive: () => void c.endLive(),
-    takeSeatClick: () => void c.takeSeatClick(),
-    leaveRoom: () => void c.leaveRoom(),
-    ports: { port: (id) => c.features?.port(id) },
+    mentionUser: (userId, userName) => chat.mentionUser(userId, userName),
+    toggleLocalMic: () => seats.toggleLocalMic(),
+    guardManualSeatChange: (seatIndex) => seats.guardManualSeatChange(seatIndex),
+    holdUserOnSeat: (userId, userName) => void seats.holdUserOnSeat(userId, userName),
+    setGuestSeat: (userId) => void seats.setGuestSeat(userId),
+    endLive: () => void visit.endLive(),
+    takeSeatClick: () => void seats.takeSeatClick(),
+    leaveRoom: () => void visit.leaveRoom(),
+    ports: scope,
   };
 }
 
-/** The card's collaborators in the running app; inside a room, `entries` are the room's sheets. */
-export function defaultUserCardDeps(entries?: RoomFeatureEntries): UserCardDeps {
+/** The card's collaborators in the running app; in a room, the room of `scope`, whose sheets the card opens others through. */
+export function defaultUserCardDeps(
+  scope?: RoomScope,
+  entries: RoomFeatureEntries | undefined = scope?.entries,
+): UserCardDeps {
   return {
     self: () => ({ uuid: UserInstance.currentUser.uuid, id: UserInstance.currentUser.id }),
-    snapshot: () => RoomSession.instance.snapshot,
+    snapshot: () => scope?.snapshot,
     engine: () => RoomEngine.instance,
-    room: () => {
-      const c = registeredRoomController();
-      return c ? roomPortOf(c) : undefined;
-    },
+    room: () => (scope ? roomPortOf(scope) : undefined),
     loadUser: async (chatName) =>
       UserModel.fromJson(
         await getRequest("/app/user/chatNameInfo", { data: { chatName }, errorToast: false }),

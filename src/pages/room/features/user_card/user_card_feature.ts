@@ -4,7 +4,9 @@ import type { RoomFeature } from "../room_feature";
 export const userCardFeature: RoomFeature = {
   id: "userCard",
   sheets: {
-    userCard: ({ imId, canManage, room }, entries) =>
-      import("./open_user_card").then(({ openUserCard }) => openUserCard(imId, { canManage, room, entries })),
+    userCard: ({ imId, canManage, room, scope }, entries) =>
+      import("./open_user_card").then(({ openUserCard }) =>
+        openUserCard(imId, { canManage, room, scope, entries }),
+      ),
   },
 };

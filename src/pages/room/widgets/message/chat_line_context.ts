@@ -2,9 +2,10 @@ import { createContext, useContext } from "react";
 import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
-import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
+import type { RoomScope } from "../../controller/room_scope";
+import { useRoomScope } from "../../room_scope_context";
 
 /** The stores chat lines read; tests pass their own. */
 export interface ChatLineContextValue {
@@ -19,12 +20,13 @@ export interface ChatLineContextValue {
   viewerName?(): string;
 }
 
-export function appChatLineContext(): ChatLineContextValue {
+/** The app's stores, with the snapshot of the room the lines are drawn in. */
+export function appChatLineContext(scope: RoomScope | undefined): ChatLineContextValue {
   return {
     identities: IdentityStore.instance,
     newcomers: NewcomerStore.instance,
     catalogue: RoomGiftCatalogue.instance,
-    snapshot: () => RoomSession.instance.snapshot,
+    snapshot: () => scope?.snapshot,
     viewerId: () => UserInstance.currentUser.uuid,
     viewerName: () => UserInstance.currentUser.nickName,
   };
@@ -32,11 +34,14 @@ export function appChatLineContext(): ChatLineContextValue {
 
 export const ChatLineContext = createContext<ChatLineContextValue | undefined>(undefined);
 
-let appContext: ChatLineContextValue | undefined;
+let appContext: { scope: RoomScope | undefined; value: ChatLineContextValue } | undefined;
 
 export function useChatLineContext(): ChatLineContextValue {
   const given = useContext(ChatLineContext);
+  const scope = useRoomScope();
   if (given) return given;
-  appContext ??= appChatLineContext();
-  return appContext;
+  if (appContext && appContext.scope === scope) return appContext.value;
+  const value = appChatLineContext(scope);
+  appContext = { scope, value };
+  return value;
 }

@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../../../platform/ui/registry";
+import { describe, expect, it, vi } from "vitest";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { VoiceRoomController } from "../../controller/voice_room_controller";
 import { GUEST_NOT_READY, GuestSeatPickerSheet } from "./guest_seat_picker_sheet";
 
 const snapshot = () =>
@@ -14,10 +12,6 @@ const snapshot = () =>
       { userId: 6, userName: "" },
     ],
   });
-
-afterEach(() => {
-  if (registry.isRegistered(VoiceRoomController)) registry.remove(VoiceRoomController);
-});
 
 describe("GuestSeatPickerSheet", () => {
   it("without a room controller keeps the sheet open with a toast", async () => {
@@ -35,10 +29,15 @@ describe("GuestSeatPickerSheet", () => {
 
   it("closes first, then sets the chosen member, the current guest too", async () => {
     const setGuestSeat = vi.fn(async () => {});
-    registry.put(VoiceRoomController, Object.assign(new VoiceRoomController(), { setGuestSeat }));
     const onClose = vi.fn(() => expect(setGuestSeat).not.toHaveBeenCalled());
     render(
-      <GuestSeatPickerSheet roomKey="1" currentGuestId="user-5" onClose={onClose} snapshot={snapshot} />,
+      <GuestSeatPickerSheet
+        roomKey="1"
+        currentGuestId="user-5"
+        onClose={onClose}
+        snapshot={snapshot}
+        seats={{ setGuestSeat }}
+      />,
     );
     fireEvent.click(await screen.findByTestId("guest-candidate-user-5"));
     expect(onClose).toHaveBeenCalled();

@@ -1,13 +1,12 @@
 import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { AvatarView, avatarPlaceholder } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import type { RoomScopeSeats } from "../../controller/room_scope";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
-import { registeredRoomController } from "./registered_room_controller";
 import type { GuestCandidate } from "./seat_picker_rules";
 import { PickerSheetFrame } from "./sheet_frame";
 
@@ -16,8 +15,10 @@ export interface GuestSeatPickerSheetProps {
   /** IM id of the user now on the guest seat, or empty. */
   currentGuestId: string;
   onClose: () => void;
-  /** The snapshot read once when the sheet opens; the session's by default. */
-  snapshot?: () => RoomSnapshot | undefined;
+  /** The snapshot read once when the sheet opens. */
+  snapshot: () => RoomSnapshot | undefined;
+  /** The room's seats the chosen member is put on; none while the room is not ready. */
+  seats?: Pick<RoomScopeSeats, "setGuestSeat">;
   fetchMembers?: FetchRoomMembers;
 }
 
@@ -88,7 +89,8 @@ export function GuestSeatPickerSheet({
   roomKey,
   currentGuestId,
   onClose,
-  snapshot = () => RoomSession.instance.snapshot,
+  snapshot,
+  seats,
   fetchMembers = fetchRoomMembers,
 }: GuestSeatPickerSheetProps) {
   const [candidates, setCandidates] = useState<GuestCandidate[]>([]);
@@ -109,13 +111,12 @@ export function GuestSeatPickerSheet({
   }, []);
 
   const select = (candidate: GuestCandidate) => {
-    const controller = registeredRoomController();
-    if (!controller) {
+    if (!seats) {
       ToastUtil.show(GUEST_NOT_READY);
       return;
     }
     onClose();
-    void controller.setGuestSeat(candidate.userId);
+    void seats.setGuestSeat(candidate.userId);
   };
 
   let body: ReactNode;

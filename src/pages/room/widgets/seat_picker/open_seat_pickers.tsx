@@ -1,6 +1,6 @@
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { RoomSession } from "../../../../room/room_session";
+import type { RoomScope } from "../../controller/room_scope";
 import { GuestSeatPickerSheet } from "./guest_seat_picker_sheet";
 import { SeatPickerSheet } from "./seat_picker_sheet";
 
@@ -21,8 +21,10 @@ export function openSeatPicker(opts: {
   micCount?: number;
   guestCount?: number;
   seats?: readonly RoomSeatInfo[];
+  /** Where the seats come from when none are given. */
+  scope?: RoomScope;
 }): Promise<number | undefined> {
-  const seats = opts.seats ?? seatsOf(() => RoomSession.instance.snapshot?.seats);
+  const seats = opts.seats ?? seatsOf(() => opts.scope?.snapshot?.seats);
   return overlays.showBottomSheet<number>((close) => (
     <SeatPickerSheet
       title={opts.title}
@@ -37,8 +39,14 @@ export function openSeatPicker(opts: {
 }
 
 /** Opens the guest picker of the friend pairing room; its effect is the guest change itself. */
-export async function openGuestSeatPicker(roomKey: string, currentGuestId: string): Promise<void> {
+export async function openGuestSeatPicker(scope: RoomScope, currentGuestId: string): Promise<void> {
   await overlays.showBottomSheet<void>((close) => (
-    <GuestSeatPickerSheet roomKey={roomKey} currentGuestId={currentGuestId} onClose={() => close()} />
+    <GuestSeatPickerSheet
+      roomKey={scope.visit.roomKey}
+      currentGuestId={currentGuestId}
+      onClose={() => close()}
+      snapshot={() => scope.snapshot}
+      seats={scope.seats}
+    />
   ));
 }

@@ -3,7 +3,6 @@ import { w } from "../../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { registeredRoomController } from "./registered_room_controller";
 import {
   PICKER_EMPTY,
   PICKER_EMPTY_HOST_ONLY,
@@ -99,7 +98,7 @@ export function SeatPickerSheet({
 }: SeatPickerSheetProps) {
   // The copy taken when the sheet opened.
   const [kept] = useState(() => [...seats]);
-  const counts = () => pickerSeatCounts({ hostCount, micCount, guestCount }, registeredRoomController());
+  const counts = () => pickerSeatCounts({ hostCount, micCount, guestCount });
   const shown = pickerSeats(kept, counts(), hostOnly);
   return (
     <PickerSheetFrame

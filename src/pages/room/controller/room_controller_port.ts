@@ -1,0 +1,56 @@
+import type { IObservableValue } from "mobx";
+import type { RoomEventSource } from "../../../room/room_event_stream";
+import type { RoomFailure } from "../../../room/room_failure";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import type { RoomSnapshot } from "../../../room/room_snapshot";
+import type { RoomEnginePort } from "./room_engine_port";
+import type { RoomLifecycle } from "./room_lifecycle";
+
+/** What the voice room reaches of the room session. */
+export interface RoomSessionPort {
+  readonly snapshot: RoomSnapshot | undefined;
+  readonly snapshots: RoomEventSource<RoomSnapshot>;
+  readonly failures: RoomEventSource<RoomFailure>;
+  readonly voiceVolumes: RoomEventSource<Record<string, number>>;
+  readonly publishingChanges: RoomEventSource<boolean>;
+  readonly netQuality: IObservableValue<RoomNetQuality>;
+  /** True while the IM connection is lost and being restored. */
+  readonly imLinkDown?: IObservableValue<boolean>;
+  readonly publishing: boolean;
+  vocalMode: boolean;
+  readonly serverOffsetMs: number;
+  releasePersistedFence(): Promise<void>;
+  cancelRecovery(): void;
+  resume(): Promise<void>;
+  refresh(): Promise<void>;
+  refreshCharm(): Promise<void>;
+  leave(): Promise<void>;
+  command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
+}
+
+/** What a feature's controller part may read and call of the room controller that runs it. */
+export interface RoomControllerPort {
+  readonly isClosed: boolean;
+  readonly lifecycle: RoomLifecycle;
+  readonly roomKey: string;
+  readonly room: { readonly id: number; readonly roomTypeId: number };
+  readonly seats: RoomSeatInfo[];
+  readonly hostSeatCount: number;
+  readonly micSeatCount: number;
+  readonly guestSeatIndex: number;
+  readonly isOwner: boolean;
+  readonly selfImId: string;
+  readonly roomLayerVisible: boolean;
+  /** The room is on screen: open, entered, its layer shown and no other page over the tab page. */
+  readonly isRoomSurfaceVisible: boolean;
+  readonly deps: {
+    session(): RoomSessionPort;
+    engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;
+    sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
+    now(): number;
+  };
+  update(): void;
+  scheduleUpdate(): void;
+  _releaseRoomResources(): Promise<void>;
+}

@@ -1,0 +1,132 @@
+import { Room } from "../../../models/room";
+import { navigator } from "../../../platform/ui/navigator";
+import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
+import type { RoomSerialChain } from "../../../room/room_serial_chain";
+import { roomBackTakers } from "./room_back_takers";
+import {
+  CLOSED_LAYER,
+  isLayerMounted,
+  isLayerVisible,
+  lifecycleOf,
+  nextRoomLayerStatus,
+  type RoomLayerEvent,
+  RoomLayerPhase,
+  type RoomLayerStatus,
+} from "./room_layer_status";
+import { RoomLifecycle } from "./room_lifecycle";
+
+/** Pops routes until one of `names` (or the first route) is on top. */
+export function popUntil(names: readonly string[]): void {
+  navigator.until((entry) => names.includes(entry.name));
+}
+
+/** What the room layer reads and asks of the room controller. */
+export interface RoomLayerHost {
+  readonly isClosed: boolean;
+  readonly roomKey: string;
+  readonly room: Room;
+  /** The serial chain every entry and release of the room runs on. */
+  readonly chain: RoomSerialChain;
+  session(): { resume(): Promise<void>; cancelRecovery(): void };
+  /** Everything the visit holds goes. */
+  release(): Promise<void>;
+  syncWakeLock(): void;
+  update(): void;
+}
+
+/**
+ * The room layer over the main tab page: one status (see room_layer_status.ts) and the taps that move
+ * it: show, minimise to the bubble, back, restore, and the bubble's close.
+ */
+export class RoomLayerPart {
+  private _status: RoomLayerStatus = CLOSED_LAYER;
+
+  constructor(private readonly host: RoomLayerHost) {}
+
+  get status(): RoomLayerStatus {
+    return this._status;
+  }
+
+  get lifecycle(): RoomLifecycle {
+    return lifecycleOf(this._status);
+  }
+
+  get mounted(): boolean {
+    return isLayerMounted(this._status);
+  }
+
+  get visible(): boolean {
+    return isLayerVisible(this._status);
+  }
+
+  /** The room whose page the layer draws; a new key is a new page. */
+  get roomKey(): string {
+    return this.mounted ? this._status.roomKey : "";
+  }
+
+  step(event: RoomLayerEvent): void {
+    this._status = nextRoomLayerStatus(this._status, event);
+  }
+
+  reset(): void {
+    this._status = CLOSED_LAYER;
+  }
+
+  show(): void {
+    const host = this.host;
+    if (host.isClosed) return;
+    this.step({ kind: "show", roomKey: host.roomKey, roomType: host.room.roomTypeId });
+    setRoomOverlayRoom(null);
+    host.syncWakeLock();
+    host.update();
+  }
+
+  hide(): void {
+    if (this.host.isClosed || this._status.phase !== RoomLayerPhase.shown) return;
+    this.step({ kind: "minimise" });
+    this.host.update();
+    this.syncOverlay();
+  }
+
+  /** Puts a copy of the room in the bubble while minimised, nothing otherwise. */
+  syncOverlay(): void {
+    if (!this.host.isClosed && this.lifecycle === RoomLifecycle.minimized) {
+      setRoomOverlayRoom(Room.fromJson(this.host.room.toJson()));
+    } else {
+      setRoomOverlayRoom(null);
+    }
+  }
+
+  minimise(): void {
+    if (this.lifecycle === RoomLifecycle.exited) return;
+    popUntil(["/tab"]);
+    this.hide();
+  }
+
+  /** The back key while the room is shown closes a drawer over it, else minimises it (and is consumed). */
+  handleBack(): boolean {
+    if (this._status.phase !== RoomLayerPhase.shown) return false;
+    if (!roomBackTakers.take()) this.minimise();
+    return true;
+  }
+
+  async restore(): Promise<void> {
+    if (this.host.isClosed || this.lifecycle === RoomLifecycle.exited) return;
+    popUntil(["/tab"]);
+    if (this._status.phase !== RoomLayerPhase.shown) this.show();
+    void this.host.session().resume();
+  }
+
+  /** The bubble's close: releases the minimised room once, however often it is tapped. */
+  async closeMinimised(): Promise<void> {
+    if (this._status.phase !== RoomLayerPhase.minimised) return;
+    const host = this.host;
+    host.session().cancelRecovery();
+    this.step({ kind: "close" });
+    const key = host.roomKey;
+    await host.chain.run(async () => {
+      // Shown again meanwhile (the same room entered anew), the room stays.
+      if (host.roomKey === key && this._status.phase === RoomLayerPhase.closing) await host.release();
+    });
+  }
+}

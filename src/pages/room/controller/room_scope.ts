@@ -1,0 +1,92 @@
+import type { IObservableValue } from "mobx";
+import type { Room } from "../../../models/room";
+import type { RoomEventSource } from "../../../room/room_event_stream";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
+import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import type { RoomSnapshot } from "../../../room/room_snapshot";
+import type { RoomFeatureEntries, RoomPortReader } from "../features/room_feature_entries";
+import type { RoomControllerPort } from "./room_controller_port";
+import type { RoomLayerStatus } from "./room_layer_status";
+
+/** The room session as room views, sheets and features reach it. */
+export interface RoomScopeSession {
+  readonly snapshot: RoomSnapshot | undefined;
+  readonly snapshots: RoomEventSource<RoomSnapshot>;
+  readonly netQuality: IObservableValue<RoomNetQuality>;
+  refresh(): Promise<void>;
+}
+
+/** The seats as room views and features read and change them. */
+export interface RoomScopeSeats {
+  /** Entry i is seat i. */
+  readonly seats: readonly RoomSeatInfo[];
+  /** IM ids whose microphone is open. */
+  readonly audioOnUsers: ReadonlySet<string>;
+  readonly chatMutedUsers: ReadonlySet<string>;
+  readonly selfOnSeat: boolean;
+  readonly hostSeatCount: number;
+  readonly micSeatCount: number;
+  readonly guestSeatCount: number;
+  readonly guestSeatIndex: number;
+  /** Seats change by the seat game only: the viewer may not move by themselves. */
+  readonly manualSeatLocked: boolean;
+  /** False, with the toast saying why, while the seat game forbids moving to `seatIndex`. */
+  guardManualSeatChange(seatIndex?: number): boolean;
+  takeSeatClick(): Promise<void>;
+  toggleLocalMic(): Promise<boolean>;
+  holdUserOnSeat(userId: string, userName?: string): Promise<void>;
+  setGuestSeat(userId: string): Promise<void>;
+  /** The online audience; a manager holds a member onto a seat from there. */
+  openAudience(): Promise<void>;
+}
+
+/** Who the viewer is in the current room. */
+export interface RoomScopeRoles {
+  readonly selfImId: string;
+  readonly isOwner: boolean;
+  readonly isSuperAdmin: boolean;
+  readonly canManage: boolean;
+}
+
+/** The current visit. */
+export interface RoomScopeVisit {
+  /** The room id as decimal text; "" while no room is open. */
+  readonly roomKey: string;
+  readonly room: Room;
+  leaveRoom(): Promise<void>;
+  endLive(): Promise<void>;
+  /** Redraws the room after a change made outside it (a setting saved in a sheet). */
+  update(): void;
+}
+
+/** The public chat as sheets reach it. */
+export interface RoomScopeChat {
+  mentionUser(userId: string, userName: string): void;
+  clearPublicScreen(): void;
+}
+
+/**
+ * Everything of one room controller that room views, sheets and features may reach, handed to them
+ * (through `create`, a prop or `useRoomScope()`) instead of being looked up.
+ */
+export interface RoomScope extends RoomPortReader {
+  /** The signed-in user's IM id. */
+  readonly selfImId: string;
+  /** The current room's accepted snapshot. */
+  readonly snapshot: RoomSnapshot | undefined;
+  /** The room controller as features' controller parts may read and call it. */
+  readonly controller: RoomControllerPort;
+  /** The room's bar buttons, menu rows, card actions and sheets, as the features registered them. */
+  readonly entries: RoomFeatureEntries;
+  toast(text: string): void;
+  readonly session: RoomScopeSession;
+  readonly visit: RoomScopeVisit;
+  readonly seats: RoomScopeSeats;
+  readonly roles: RoomScopeRoles;
+  readonly chat: RoomScopeChat;
+  readonly layer: { readonly status: RoomLayerStatus };
+}
+
+declare module "../features/room_feature_entries" {
+  interface RoomEntryScope extends RoomScope {}
+}
