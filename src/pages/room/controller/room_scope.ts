@@ -30,6 +30,8 @@ export interface RoomScopeSeats {
   readonly guestSeatIndex: number;
   /** Seats change by the seat game only: the viewer may not move by themselves. */
   readonly manualSeatLocked: boolean;
+  /** The seat's name as drawn under it. */
+  seatDisplayName(index: number): string;
   /** False, with the toast saying why, while the seat game forbids moving to `seatIndex`. */
   guardManualSeatChange(seatIndex?: number): boolean;
   takeSeatClick(): Promise<void>;

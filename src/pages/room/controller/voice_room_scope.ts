@@ -39,6 +39,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   readonly canManage: boolean;
   readonly layerStatus: RoomLayerStatus;
   guardManualSeatChange(seatIndex?: number): boolean;
+  seatDisplayName(index: number): string;
   takeSeatClick(): Promise<void>;
   toggleLocalMic(): Promise<boolean>;
   holdUserOnSeat(userId: string, opts?: { userName?: string }): Promise<void>;
@@ -110,6 +111,7 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
       get manualSeatLocked() {
         return c.manualSeatLocked;
       },
+      seatDisplayName: (index) => c.seatDisplayName(index),
       guardManualSeatChange: (seatIndex) => c.guardManualSeatChange(seatIndex),
       takeSeatClick: () => c.takeSeatClick(),
       toggleLocalMic: () => c.toggleLocalMic(),

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../platform/ui/registry";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
@@ -13,11 +14,22 @@ import {
   roomOf,
   type VoiceRoomKit,
 } from "../../controller/voice_room_test_kit";
+import { RoomPageModelContext } from "../../room_page_model";
+import { RoomScopeContext } from "../../room_scope_context";
 import { RoomFeaturesContext } from "../room_feature_layers";
 import { ROOM_FEATURES } from "../room_features";
 import { FriendGameRoomPage } from "./friend_game_room_page";
 
 let kit: VoiceRoomKit;
+
+/** The room layer hands the page its model and scope. */
+function InRoom({ children }: { children: ReactNode }) {
+  return (
+    <RoomScopeContext.Provider value={kit.controller.scope}>
+      <RoomPageModelContext.Provider value={kit.controller}>{children}</RoomPageModelContext.Provider>
+    </RoomScopeContext.Provider>
+  );
+}
 
 beforeEach(async () => {
   kit = await makeVoiceRoomKit();
@@ -50,7 +62,7 @@ describe("the friend room's message area", () => {
     ["the user on the host seat keeps the rail's gutter and sees the rail", ME_IM, "rail", true],
     ["anybody else gets the full width and no rail", OTHER_IM, "none", false],
   ])("%s", (_name, hostId, gutter, rail) => {
-    render(<FriendGameRoomPage />);
+    render(<FriendGameRoomPage />, { wrapper: InRoom });
     seatHost(hostId);
     const list = screen.getByTestId("friend-message-list");
     expect(list.dataset.gutter).toBe(gutter);
@@ -61,7 +73,7 @@ describe("the friend room's message area", () => {
   });
 
   it("shows an arriving line in the list without drawing the rest of the page again", () => {
-    render(<FriendGameRoomPage />);
+    render(<FriendGameRoomPage />, { wrapper: InRoom });
     seatHost(OTHER_IM);
     const drawn = vi.spyOn(kit.controller.friendGame, "seatDisplaySlots");
     act(() => {
@@ -73,7 +85,7 @@ describe("the friend room's message area", () => {
   });
 
   it("draws the barrage strip above the list only once the room has a barrage", () => {
-    render(<FriendGameRoomPage />);
+    render(<FriendGameRoomPage />, { wrapper: InRoom });
     expect(kit.controller.barrage).toBeUndefined();
     expect(screen.queryByTestId("room-barrage")).toBeNull();
     act(() => {
@@ -94,6 +106,7 @@ describe("the friend room over its features", () => {
       <RoomFeaturesContext.Provider value={ROOM_FEATURES}>
         <FriendGameRoomPage />
       </RoomFeaturesContext.Provider>,
+      { wrapper: InRoom },
     );
     // The layers' modules load on first use, slowly on a busy machine.
     expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
@@ -105,7 +118,7 @@ describe("结束本局 on the host's rail", () => {
     ["a confirm stops the round", true, 1],
     ["a cancel leaves it running", false, 0],
   ])("%s", async (_name, answer, stops) => {
-    render(<FriendGameRoomPage />);
+    render(<FriendGameRoomPage />, { wrapper: InRoom });
     seatHost(ME_IM);
     act(() => {
       kit.controller.friendGame.friendGameStage = 1;

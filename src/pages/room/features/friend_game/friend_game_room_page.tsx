@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { overlays } from "../../../../platform/ui/overlays";
 import { px, w } from "../../../../platform/ui/screen";
@@ -8,8 +8,10 @@ import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
 import { enterRoomById } from "../../controller/room_entry";
+import type { RoomScopeSeats } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
-import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
+import { useRoomScope } from "../../room_scope_context";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomMessageView } from "../../widgets/message/room_message_view";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
@@ -55,10 +57,12 @@ function SeatCell({
   seat,
   game,
   controller,
+  seats,
 }: {
   seat: RoomSeatInfo | undefined;
   game: FriendGame;
-  controller: VoiceRoomController;
+  controller: RoomPageModel;
+  seats: RoomScopeSeats;
 }) {
   if (!seat) return <div style={{ flex: 1 }} />;
   const empty = seat.userId === "";
@@ -79,7 +83,7 @@ function SeatCell({
         gap: w(4),
       }}
     >
-      <div style={{ fontSize: w(12), opacity: 0.7 }}>{controller.seatDisplayName(seat.index)}</div>
+      <div style={{ fontSize: w(12), opacity: 0.7 }}>{seats.seatDisplayName(seat.index)}</div>
       {empty ? (
         <button
           type="button"
@@ -186,7 +190,7 @@ async function confirmStopFriendGame(game: FriendGame): Promise<void> {
 }
 
 /** The barrage strip over the message list, once the room's detail made the barrage. */
-function FriendBarrage({ controller }: { controller: VoiceRoomController }) {
+function FriendBarrage({ controller }: { controller: RoomPageModel }) {
   const barrage = controller.barrage;
   if (!barrage) return null;
   return (
@@ -214,7 +218,7 @@ function FriendBarrage({ controller }: { controller: VoiceRoomController }) {
  * Between the seats and the bottom bar: the barrage, the public screen and, for the host, the game's
  * rail. The screen keeps the rail's width free so that no line runs under it.
  */
-function FriendMessageArea({ controller, game }: { controller: VoiceRoomController; game: FriendGame }) {
+function FriendMessageArea({ controller, game }: { controller: RoomPageModel; game: FriendGame }) {
   const host = game.isHostSeatUser;
   return (
     <div
@@ -260,15 +264,17 @@ function FriendMessageArea({ controller, game }: { controller: VoiceRoomControll
 
 /** The friend room: the game's stage, countdown and title over the seats in pair order. */
 export function FriendGameRoomPage() {
-  const controller = useController(VoiceRoomController);
+  const controller = useRoomPageModel();
+  const scope = useRoomScope();
   // An arriving chat line redraws only the message list, which listens for it itself.
   useUpdates(controller, RoomUpdate.page);
-  const game = controller.friendGame;
+  const game = scope?.port("friendRoom")?.game;
+  if (!scope || !game) return null;
   const slots = game.seatDisplaySlots();
   const seatAt = (n: number) => controller.seats.find((s) => s.index === n);
   const rows = [0, 1, 2].map((r) => [slots[2 * r], slots[2 * r + 1]]);
   const host = seatAt(0);
-  const guest = seatAt(controller.guestSeatIndex);
+  const guest = seatAt(scope.seats.guestSeatIndex);
   return (
     <div className="mvl-page" data-testid="friend-room-page" style={{ background: DARK, overflow: "hidden" }}>
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
@@ -296,7 +302,7 @@ export function FriendGameRoomPage() {
           style={{ display: "flex", justifyContent: "center", padding: w(8) }}
         >
           <div style={{ width: w(180) }}>
-            <SeatCell seat={host} game={game} controller={controller} />
+            <SeatCell seat={host} game={game} controller={controller} seats={scope.seats} />
           </div>
         </div>
         <div
@@ -318,7 +324,7 @@ export function FriendGameRoomPage() {
               key={["top", "middle", "bottom"][r]}
               style={{ display: "flex", gap: w(6), alignItems: "stretch" }}
             >
-              <SeatCell seat={seatAt(row[0])} game={game} controller={controller} />
+              <SeatCell seat={seatAt(row[0])} game={game} controller={controller} seats={scope.seats} />
               <div style={{ alignSelf: "center" }}>
                 <PairHeartScore
                   value={String(game.rowPairScore(r))}
@@ -326,7 +332,7 @@ export function FriendGameRoomPage() {
                   testId={`friend-pair-score-${r}`}
                 />
               </div>
-              <SeatCell seat={seatAt(row[1])} game={game} controller={controller} />
+              <SeatCell seat={seatAt(row[1])} game={game} controller={controller} seats={scope.seats} />
             </div>
           ))}
         </div>
@@ -335,7 +341,7 @@ export function FriendGameRoomPage() {
           style={{ display: "flex", justifyContent: "center", padding: w(8) }}
         >
           <div style={{ width: w(180) }}>
-            <SeatCell seat={guest} game={game} controller={controller} />
+            <SeatCell seat={guest} game={game} controller={controller} seats={scope.seats} />
           </div>
         </div>
         <FriendMessageArea controller={controller} game={game} />
