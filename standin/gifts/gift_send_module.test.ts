@@ -45,9 +45,10 @@ async function standin() {
     if (user) user.coins = value;
   };
   const balance = (id: number) => ctx.state.users.get(id)?.coins;
+  const beans = (id: number) => ctx.state.users.get(id)?.beans ?? 0;
   const orders = () => [...giftOrderBook(ctx.state).orders.values()];
   const platformCharges = () => rankLedger(ctx.state).charges;
-  return { post, get, control, join, coins, balance, orders, platformCharges };
+  return { post, get, control, join, coins, balance, beans, orders, platformCharges };
 }
 
 const send = (to: number, gid: number, requestId: string, extra: Json = {}) => ({
@@ -141,6 +142,61 @@ describe("gift charges on the stand-in", () => {
     expect((await s.get(A, "/app/gift/bag")).data).toEqual([
       expect.objectContaining({ giftId: ROSE, num: 1, amount: 2, name: "玫瑰" }),
     ]);
+  });
+
+  it("books each charged gift in both wallets and on the receiver's gift walls", async () => {
+    const s = await standin();
+    await s.join(A);
+    await s.join(B);
+    s.coins(A, 100);
+    const beans = s.beans(B);
+    expect((await s.post(A, "/app/gift/send", send(B, ROSE, "w1", { number: 3 }))).code).toBe(200);
+    await s.control("gifts/draws", { ids: [107] });
+    expect((await s.post(A, "/app/gift/sendBlind", send(B, BOX, "w2"))).code).toBe(200);
+    await s.control("bag/gift", { userId: A, giftId: ROSE, num: 1 });
+    const bag = { toUserId: String(B), giftId: ROSE, number: 1, roomId: ROOM, requestId: "w3" };
+    expect((await s.post(A, "/app/gift/bag/send", bag)).code).toBe(200);
+    // A refused charge books nothing.
+    expect((await s.post(A, "/app/gift/send", send(B, ROCKET, "w4"))).code).toBe(402);
+
+    const flows = async (id: number, q: string) =>
+      (await s.get(id, `/app/detail/page?pageSize=10&pageNum=1&${q}`)).data.map((r: Json) => [
+        r.balance,
+        r.remark,
+        r.incomeSource,
+      ]);
+    const line = (gift: string, n: number) => `用户ID:${A}送给用户ID:${B}礼物“${gift}”×${n}`;
+    // The backpack gift cost A no coins, so only the two paid ones are A's expense (over the seeded line).
+    expect((await flows(A, "coinTyp=1&flow=2")).slice(0, 3)).toEqual([
+      ["50", line("甜甜圈", 1), ""],
+      ["6", line("玫瑰", 3), ""],
+      ["52", `用户ID:${A}送给用户ID:10003礼物“玫瑰”×52`, ""],
+    ]);
+    expect(await flows(B, "coinTyp=2&flow=1")).toEqual([
+      ["2", line("玫瑰", 1), "GIFT"],
+      ["50", line("甜甜圈", 1), "GIFT"],
+      ["6", line("玫瑰", 3), "GIFT"],
+    ]);
+    expect(s.beans(B)).toBe(beans + 58);
+
+    const wall = (await s.get(A, `/app/gift/giftWall?userId=${B}`)).data;
+    expect(wall.totalNumber).toBe("5");
+    expect(wall.receive.map((g: Json) => [g.name, g.number])).toEqual(
+      expect.arrayContaining([
+        ["玫瑰", 4],
+        ["甜甜圈", 1],
+      ]),
+    );
+    const d = new Date();
+    const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`;
+    const monthWall = (await s.get(B, `/app/gift/giftWall?time=${month}`)).data.receive;
+    expect(monthWall.map((g: Json) => [g.name, g.number, g.amount])).toEqual(
+      expect.arrayContaining([
+        ["玫瑰", 4, 8],
+        ["甜甜圈", 1, 50],
+      ]),
+    );
+    expect((await s.get(B, "/app/gift/giftWall?time=2001-01")).data.receive).toEqual([]);
   });
 
   it("describes a blind box with its price, rules and pool", async () => {

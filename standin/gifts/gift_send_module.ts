@@ -17,6 +17,7 @@ import { isPrivateRoom } from "../rooms/room_private_sessions";
 import { findRoom, intOf, roomKeyOf } from "../rooms/room_visits";
 import { type BatchedWorld, inWorld } from "../rooms/room_world";
 import { TEST_PREFIX } from "../test_control/test_control_module";
+import { bookGiftFlows } from "../wallet/wallet_book";
 import { type StandinGift, seedGiftCategories, seedGifts } from "./gift_catalogue";
 import { addGiftOrder, giftCountOf, giftOrderBook } from "./gift_orders";
 
@@ -149,6 +150,7 @@ function book(
   count: number,
   platform = false,
   prizeId?: number,
+  paid = true,
 ) {
   const room = c.room;
   const order = addGiftOrder(giftOrderBook(ctx.state), {
@@ -163,6 +165,15 @@ function book(
     giftId: c.gift.id,
     count,
     ...(prizeId === undefined ? {} : { prizeId }),
+  });
+  const given = prizeId === undefined ? c.gift : catalogue(ctx.state).find((g) => g.id === prizeId);
+  bookGiftFlows(ctx.state, {
+    senderId: c.user.id,
+    receiverId: c.receiverId,
+    giftName: (given ?? c.gift).name,
+    count,
+    amount,
+    paid,
   });
   if (platform && !order.privateRoom) {
     rankLedger(ctx.state).charges.push({
@@ -332,7 +343,7 @@ export const giftSendModule: StandinModule = (app, ctx) => {
         g.num -= take;
         left -= take;
       }
-      const order = book(ctx, world, c, c.gift.amount * c.count, c.count, true);
+      const order = book(ctx, world, c, c.gift.amount * c.count, c.count, true, undefined, false);
       const couple = coupleOf(ctx, c, c.gift.amount * c.count);
       return { orderId: order.orderId, completedCount: c.count, ...couple, ...extras(script) };
     }),

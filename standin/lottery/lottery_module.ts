@@ -2,6 +2,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { bookCoinSpend } from "../wallet/wallet_book";
 import {
   advance,
   drawNow,
@@ -208,6 +209,7 @@ export const lotteryModule: StandinModule = (app, ctx) => {
       const cost = number * OIL_PRICE_COINS;
       if (!Number.isSafeInteger(cost) || user.coins < cost) throw new StandinError(400, "晶币不足，请先充值");
       user.coins -= cost;
+      bookCoinSpend(ctx.state, user.id, cost, `兑换燃料${number}桶`);
       const oil = (book().oil.get(user.id) ?? 0) + number;
       book().oil.set(user.id, oil);
       return ok({ oil, balance: user.coins });

@@ -27,6 +27,11 @@ describe("mall", () => {
     expect((await s.post("/app/prop/buy", buy)).code).toBe(200);
     expect(s.coins()).toBe(before - 100);
     expect((await s.get("/__test/mall/bag")).data).toEqual([{ userId: 10001, propId: 1, days: 7 }]);
+    // The one charge is the buyer's coin expense.
+    const spent = (await s.get("/app/detail/page?pageSize=10&pageNum=1&coinTyp=1&flow=2")).data;
+    expect(spent.filter((r: { remark: string }) => r.remark.startsWith("购买装扮"))).toEqual([
+      expect.objectContaining({ balance: "100", remark: expect.stringMatching(/^购买装扮“.+”7天$/) }),
+    ]);
     expect((await s.post("/app/prop/buy", { recordId: 4, day: 7, requestId: "r2" })).msg).toBe(
       "晶币余额不足",
     );

@@ -3,6 +3,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { bookCoinSpend } from "../wallet/wallet_book";
 import { mallBook, SEED_PROPS } from "./mall_book";
 
 function whole(value: unknown): number | undefined {
@@ -51,6 +52,7 @@ export const mallModule: StandinModule = (app, ctx) => {
     if (requestId !== "" && book.charged.has(key)) return ok();
     if (user.coins < tier.price) throw new StandinError(400, "晶币余额不足");
     user.coins -= tier.price;
+    bookCoinSpend(ctx.state, user.id, tier.price, `购买装扮“${prop.propName}”${days}天`);
     book.bag.push({ userId: user.id, propId: prop.propId, days });
     if (requestId !== "") book.charged.add(key);
     return ok();
@@ -70,6 +72,7 @@ export const mallModule: StandinModule = (app, ctx) => {
     if (row.status === "2") throw new StandinError(400, "该靓号已锁定");
     if (user.coins < row.price) throw new StandinError(400, "晶币余额不足");
     user.coins -= row.price;
+    bookCoinSpend(ctx.state, user.id, row.price, `购买靓号${row.numberValue}`);
     row.ownerId = String(user.id);
     row.status = "1";
     return ok({ balance: coins(user.coins) });

@@ -6,12 +6,21 @@ import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
+import { giftOrderBook } from "../gifts/gift_orders";
 import { guildBook } from "../guild/guild_book";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { giftWallOf as monthGiftWallOf } from "../wallet/wallet_book";
 import { extrasBook, extrasOf } from "./extras_book";
-import { countsOf, DAY_MS, follows, INVITE_COOL_DOWN_MS, profileBook, setFollow } from "./profile_book";
+import {
+  countsOf,
+  DAY_MS,
+  follows,
+  INVITE_COOL_DOWN_MS,
+  profileBook,
+  type ReceivedGift,
+  setFollow,
+} from "./profile_book";
 
 function idOf(value: unknown): number | undefined {
   const t = text(value).replace(/^user-/, "");
@@ -83,10 +92,50 @@ function catalogue(state: StandinState): StandinGift[] {
   })).gifts;
 }
 
+/** Every gift a user was given: the charged orders (a blind box counts the gift it drew) and any kept by hand. */
+function receivedBy(state: StandinState, userId: number): ReceivedGift[] {
+  const charged = [...giftOrderBook(state).orders.values()].flatMap((o) => {
+    const giftId = o.prizeId ?? o.giftId;
+    return o.receiverId === userId && giftId !== undefined
+      ? [
+          {
+            senderId: o.senderId,
+            receiverId: o.receiverId,
+            giftId,
+            count: o.count ?? 1,
+            at: o.at,
+            amount: o.amount,
+          },
+        ]
+      : [];
+  });
+  return [...profileBook(state).gifts.filter((g) => g.receiverId === userId), ...charged];
+}
+
+/** The wallet's month wall: the charged gifts a user received, by kind. */
+function monthWallOf(state: StandinState, userId: number, month: string) {
+  const gifts = catalogue(state);
+  const received = [...giftOrderBook(state).orders.values()].flatMap((o) => {
+    const gift = gifts.find((g) => g.id === (o.prizeId ?? o.giftId));
+    return o.receiverId === userId && gift
+      ? [
+          {
+            senderAvatar: state.users.get(o.senderId)?.avatar ?? "",
+            name: gift.name,
+            image: gift.image,
+            count: o.count ?? 1,
+            amount: o.amount,
+            at: o.at,
+          },
+        ]
+      : [];
+  });
+  return monthGiftWallOf(userId, month, received);
+}
+
 function giftWallOf(state: StandinState, userId: number) {
-  const book = profileBook(state);
   const gifts = catalogue(state).filter((g) => g.status === "0");
-  const received = book.gifts.filter((g) => g.receiverId === userId);
+  const received = receivedBy(state, userId);
   const receive = [];
   const noReceive = [];
   for (const gift of gifts) {
@@ -105,34 +154,6 @@ function giftWallOf(state: StandinState, userId: number) {
   }
   const total = received.reduce((sum, g) => sum + g.count, 0);
   return { totalNumber: String(total), receive, noReceive };
-}
-
-/** Records each charged gift with its sender, receiver and count, for the gift wall. */
-function recordGiftOrders(app: FastifyInstance, ctx: StandinContext): void {
-  app.addHook("onSend", async (req, _reply, payload) => {
-    if (req.method !== "POST" || req.routeOptions.url !== "/app/gift/send" || typeof payload !== "string") {
-      return payload;
-    }
-    let envelope: { code?: unknown } | undefined;
-    try {
-      envelope = JSON.parse(payload);
-    } catch {
-      return payload;
-    }
-    const sender = ctx.currentUser(req);
-    const f = fieldsOf(req.body);
-    const receiverId = idOf(f.userId);
-    const giftId = idOf(f.gid);
-    if (envelope?.code === 200 && sender && receiverId !== undefined && giftId !== undefined) {
-      profileBook(ctx.state).gifts.push({
-        senderId: sender.id,
-        receiverId,
-        giftId,
-        count: idOf(f.number) ?? 1,
-      });
-    }
-    return payload;
-  });
 }
 
 function registerInvites(app: FastifyInstance, ctx: StandinContext): void {
@@ -157,7 +178,6 @@ function registerInvites(app: FastifyInstance, ctx: StandinContext): void {
 
 /** Profiles as others see them: visits, follows, the "my" tab's counts, membership, guild, couple, gift wall. */
 export const profileModule: StandinModule = (app, ctx) => {
-  recordGiftOrders(app, ctx);
   if (!app.hasRoute({ method: "POST", url: "/app/presence/inviteToRoom" })) registerInvites(app, ctx);
 
   app.get("/app/friend/subscriptNumber", async (req) => {
@@ -236,7 +256,7 @@ export const profileModule: StandinModule = (app, ctx) => {
   app.get("/app/gift/giftWall", async (req) => {
     const viewer = requireUser(ctx, req);
     const month = queryOf(req).time;
-    if (month !== undefined) return ok({ receive: monthGiftWallOf(viewer.id, text(month)) });
+    if (month !== undefined) return ok({ receive: monthWallOf(ctx.state, viewer.id, text(month)) });
     const raw = queryOf(req).userId;
     const userId = raw === undefined || text(raw) === "" ? viewer.id : idOf(raw);
     if (userId === undefined || !ctx.state.users.has(userId)) throw new StandinError(404, "用户不存在");

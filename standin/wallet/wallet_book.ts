@@ -203,11 +203,116 @@ export function pollOrder(state: StandinState, book: WalletBook, order: Recharge
   return order.status;
 }
 
-/** Gifts received in a month ("yyyy-MM"); the seed user has some in every month. */
-export function giftWallOf(userId: number, month: string) {
-  if (userId !== 10001 || !/^\d{4}-\d{2}$/.test(month)) return [];
-  return [
-    { image: "", name: "玫瑰", number: 52, amount: 52, avatar: "" },
-    { image: "", name: "跑车", number: 1, amount: 1314, avatar: "" },
-  ];
+/** The remark the wallet reads a gift line from. */
+export function giftRemark(senderId: number, receiverId: number, giftName: string, count: number): string {
+  return `用户ID:${senderId}送给用户ID:${receiverId}礼物“${giftName}”×${count}`;
+}
+
+/**
+ * One charged gift in both wallets: the sender's coin expense (when coins were paid, not for a
+ * backpack gift) and the receiver's bean income, which is credited with it.
+ */
+export function bookGiftFlows(
+  state: StandinState,
+  gift: {
+    senderId: number;
+    receiverId: number;
+    giftName: string;
+    count: number;
+    amount: number;
+    paid: boolean;
+  },
+): void {
+  if (gift.amount <= 0) return;
+  const book = walletBook(state);
+  const remark = giftRemark(gift.senderId, gift.receiverId, gift.giftName, gift.count);
+  const balance = String(gift.amount);
+  if (gift.paid) {
+    addFlow(book, {
+      userId: gift.senderId,
+      coinTyp: 1,
+      flow: 2,
+      balance,
+      remark,
+      incomeSource: "",
+      incomeSourceName: "",
+    });
+  }
+  const receiver = state.users.get(gift.receiverId);
+  if (!receiver) return;
+  receiver.beans += gift.amount;
+  addFlow(book, {
+    userId: receiver.id,
+    coinTyp: 2,
+    flow: 1,
+    balance,
+    remark,
+    incomeSource: "GIFT",
+    incomeSourceName: incomeSourceName("GIFT"),
+  });
+}
+
+/** A purchase paid in coins, as the buyer's expense. */
+export function bookCoinSpend(state: StandinState, userId: number, coins: number, remark: string): void {
+  if (coins <= 0) return;
+  addFlow(walletBook(state), {
+    userId,
+    coinTyp: 1,
+    flow: 2,
+    balance: String(coins),
+    remark,
+    incomeSource: "",
+    incomeSourceName: "",
+  });
+}
+
+export interface WallGift {
+  senderAvatar: string;
+  name: string;
+  image: string;
+  count: number;
+  amount: number;
+  /** Epoch milliseconds. */
+  at: number;
+}
+
+function monthOf(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+/**
+ * Gifts received in a month ("yyyy-MM"), one cell per gift kind; the seed user also has some in
+ * every month.
+ */
+export function giftWallOf(userId: number, month: string, received: readonly WallGift[] = []) {
+  if (!/^\d{4}-\d{2}$/.test(month)) return [];
+  const cells = new Map<
+    string,
+    { image: string; name: string; number: number; amount: number; avatar: string }
+  >();
+  for (const g of received) {
+    if (monthOf(g.at) !== month) continue;
+    const cell = cells.get(g.name);
+    if (cell) {
+      cell.number += g.count;
+      cell.amount += g.amount;
+    } else {
+      cells.set(g.name, {
+        image: g.image,
+        name: g.name,
+        number: g.count,
+        amount: g.amount,
+        avatar: g.senderAvatar,
+      });
+    }
+  }
+  const seeded =
+    userId === 10001
+      ? [
+          { image: "", name: "玫瑰", number: 52, amount: 52, avatar: "" },
+          { image: "", name: "跑车", number: 1, amount: 1314, avatar: "" },
+        ]
+      : [];
+  return [...cells.values(), ...seeded];
 }
