@@ -187,6 +187,11 @@ describe("gift charges on the stand-in", () => {
         ["甜甜圈", 1],
       ]),
     );
+    // The room card's strip shows the same lit gifts.
+    const card = (await s.get(A, `/app/user?id=${B}`)).data.giftList.map((g: Json) => g.name);
+    expect(card).toEqual(wall.receive.map((g: Json) => g.name));
+    const roomCard = (await s.get(A, `/app/user/chatNameInfo?chatName=user-${B}`)).data.giftList;
+    expect(roomCard.map((g: Json) => g.name)).toEqual(card);
     const d = new Date();
     const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`;
     const monthWall = (await s.get(B, `/app/gift/giftWall?time=${month}`)).data.receive;
@@ -197,6 +202,12 @@ describe("gift charges on the stand-in", () => {
       ]),
     );
     expect((await s.get(B, "/app/gift/giftWall?time=2001-01")).data.receive).toEqual([]);
+  });
+
+  it("keeps the gift categories when a profile is the first to read the catalogue", async () => {
+    const s = await standin();
+    expect((await s.get(A, `/app/user?id=${B}`)).data.giftList).toEqual([]);
+    expect((await s.get(A, "/app/gift/category/list")).data).toHaveLength(4);
   });
 
   it("describes a blind box with its price, rules and pool", async () => {

@@ -5,6 +5,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import { follows, profileBook } from "../profile/profile_book";
+import { giftListOf } from "../profile/profile_module";
 import { isLive, roomBook } from "../rooms/room_book";
 import { userView } from "../users/user_view";
 import { isUserOnline } from "./user_online";
@@ -62,7 +63,12 @@ export const presenceModule: StandinModule = (app, ctx) => {
     const user = match ? ctx.state.users.get(Number(match[1])) : undefined;
     if (!user) throw new StandinError(404, "用户不存在");
     const relation = follows(profileBook(ctx.state), viewer.id, user.id) ? "1" : "0";
-    return ok({ ...userView(user), showId: String(user.id), isRelation: relation });
+    return ok({
+      ...userView(user),
+      showId: String(user.id),
+      isRelation: relation,
+      giftList: giftListOf(ctx.state, user.id),
+    });
   });
 
   app.get("/app/geo/city", async (req) => {

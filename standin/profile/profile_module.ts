@@ -5,7 +5,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
-import { type StandinGift, seedGifts } from "../gifts/gift_catalogue";
+import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
 import { giftOrderBook } from "../gifts/gift_orders";
 import { guildBook } from "../guild/guild_book";
 import { isLive, roomBook } from "../rooms/room_book";
@@ -68,7 +68,7 @@ export function userReply(ctx: StandinContext, req: FastifyRequest) {
     isRelation: !own && follows(book, viewer.id, user.id) ? "1" : "0",
     currentRoom: own ? null : currentRoomOf(ctx.state, user.id),
     photos: extras.photos.map((p) => ({ ...p })),
-    giftList: [],
+    giftList: giftListOf(ctx.state, user.id),
   });
 }
 
@@ -87,7 +87,7 @@ export function newFansHint(state: StandinState, user: StandinUser) {
 
 function catalogue(state: StandinState): StandinGift[] {
   return state.slot<{ categories: unknown; gifts: StandinGift[] }>("gifts", () => ({
-    categories: [],
+    categories: seedGiftCategories(),
     gifts: seedGifts(),
   })).gifts;
 }
@@ -131,6 +131,11 @@ function monthWallOf(state: StandinState, userId: number, month: string) {
       : [];
   });
   return monthGiftWallOf(userId, month, received);
+}
+
+/** The lit gifts a profile and the room card show under "giftList". */
+export function giftListOf(state: StandinState, userId: number) {
+  return giftWallOf(state, userId).receive.map((g) => ({ image: g.image, name: g.name }));
 }
 
 function giftWallOf(state: StandinState, userId: number) {
