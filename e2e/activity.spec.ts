@@ -33,7 +33,7 @@ test.describe("activities", () => {
     await expect(detail).toContainText("100 晶币");
     await expect(detail).toContainText("头像框（7 天）");
     await expect(detail).toContainText("盲盒值 ≥ 500");
-    await expect(detail).toContainText("第 2 名");
+    await expect(detail).toContainText("第 38 名");
     await expect(detail).toContainText("今日榜");
     await expect(detail).toContainText("前 45 名");
     const rows = page.getByTestId("activity-rank-row");

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
+import { placeOf } from "./activity_module";
 
 // Each test starts a whole stand-in and sends a dozen requests; a loaded machine needs more than 5 s.
 
@@ -10,6 +11,18 @@ async function signedIn(userId = 10001) {
 }
 
 afterEach(closeSignedInStandins);
+
+describe("placeOf", () => {
+  it.each([
+    [500, [500, 500, 400], 1],
+    [400, [500, 500, 400], 3],
+    [450, [500, 500, 400], 3],
+    [900, [500], 1],
+    [100, [], 1],
+  ])("places %i among %j at %i", (score, scores, place) => {
+    expect(placeOf(score, scores)).toBe(place);
+  });
+});
 
 describe("activity stand-in", { timeout: 20_000 }, () => {
   it("lists, details with the first rank page, pages the rank with ties, refuses an unknown id", async () => {
@@ -23,6 +36,20 @@ describe("activity stand-in", { timeout: 20_000 }, () => {
     expect(detail.rank.items.length).toBe(20);
     expect(detail.rank.total).toBe(45);
     expect(detail.rank.items[0].rank).toBe(detail.rank.items[1].rank);
+    // Ties share a place and score; the place after a tie is skipped, and the user's own place counts the scores above it.
+    const top = detail.rank.items.slice(0, 4).map((r: { rank: number; value: number }) => [r.rank, r.value]);
+    expect(top).toEqual([
+      [1, 4500],
+      [1, 4500],
+      [3, 4400],
+      [4, 4300],
+    ]);
+    const above = [
+      ...detail.rank.items,
+      ...(await get("/app/activity/12/rank?pageNum=2&pageSize=20")).data,
+      ...(await get("/app/activity/12/rank?pageNum=3&pageSize=20")).data,
+    ].filter((r: { value: number }) => r.value > 1200).length;
+    expect(detail.mine).toMatchObject({ rank: above + 1, progressText: "今日已赢 1,200 积分" });
     const third = await get("/app/activity/12/rank?pageNum=3&pageSize=20");
     expect([third.data.length, third.total]).toEqual([5, 45]);
     expect((await get("/app/activity/99")).code).toBe(404);

@@ -97,26 +97,40 @@ function brief(a: StandinActivity) {
   };
 }
 
-/** The rank rows of an activity; every tenth place is shared by two, as ties are. */
-function rankRows(a: StandinActivity) {
-  const rows = [];
-  let place = 0;
+/** A place on a rank: one more than the number of scores above it, so ties share a place and the next place skips. */
+export function placeOf(score: number, scores: readonly number[]): number {
+  return 1 + scores.filter((s) => s > score).length;
+}
+
+/** The scores of an activity's rank, highest first; every tenth score is shared by two, as ties are. */
+function scoresOf(a: StandinActivity): number[] {
+  const scores: number[] = [];
+  let score = a.rankTotal * 100;
   for (let i = 0; i < a.rankTotal; i += 1) {
-    if (i % 10 !== 1) place += 1;
-    rows.push({
-      rank: place,
-      subjectType: "USER",
-      name: `玩家${i + 1}`,
-      subName: "",
-      avatar: "",
-      avatar2: "",
-      showId: String(20000 + i),
-      userId: String(20000 + i),
-      valueText: String((a.rankTotal - i) * 100),
-      value: (a.rankTotal - i) * 100,
-    });
+    if (i % 10 !== 1) score -= 100;
+    scores.push(score + 100);
   }
-  return rows;
+  return scores;
+}
+
+/** The signed-in user's score, told in the progress text. */
+const MINE_SCORE = 1200;
+
+/** The rank rows of an activity. */
+function rankRows(a: StandinActivity) {
+  const scores = scoresOf(a);
+  return scores.map((value, i) => ({
+    rank: placeOf(value, scores),
+    subjectType: "USER",
+    name: `玩家${i + 1}`,
+    subName: "",
+    avatar: "",
+    avatar2: "",
+    showId: String(20000 + i),
+    userId: String(20000 + i),
+    valueText: String(value),
+    value,
+  }));
 }
 
 function whole(value: unknown, d: number): number {
@@ -182,7 +196,10 @@ export const activityModule: StandinModule = (app, ctx) => {
             ]
           : [],
       rank: { items: rankRows(a).slice(0, 20), total: a.rankTotal, periodLabel: "今日" },
-      mine: { rank: a.rankTotal > 0 ? 2 : null, progressText: a.rankTotal > 0 ? "今日已赢 1,200 积分" : "" },
+      mine: {
+        rank: a.rankTotal > 0 ? placeOf(MINE_SCORE, scoresOf(a)) : null,
+        progressText: a.rankTotal > 0 ? `今日已赢 ${MINE_SCORE.toLocaleString("en-US")} 积分` : "",
+      },
     });
   });
 
