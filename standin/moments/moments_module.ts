@@ -5,6 +5,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinState, StandinUser } from "../core/state";
+import { addInteraction } from "../notices/interaction_book";
 import { ageOn } from "../users/user_view";
 import { blocksOf } from "./block_book";
 import { addMoment, type MomentBook, momentBook, type StoredMoment, timeText } from "./moment_book";
@@ -241,6 +242,13 @@ export const momentsModule: StandinModule = (app, ctx) => {
       context: content,
       replyUserId: intField(fields, "userId"),
       likes: new Set(),
+    });
+    addInteraction(state, {
+      toUserId: moment.userId,
+      fromUserId: me,
+      title: "评论了你的动态",
+      image: moment.images.split(",")[0]?.trim() ?? "",
+      at: now,
     });
     return ok(null);
   });

@@ -8,6 +8,7 @@ import { imUserId } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
 import { profileBook } from "../profile/profile_book";
 import { intOf } from "../rooms/room_visits";
+import { interactions } from "./interaction_book";
 
 export const NOTICES_TEST_PREFIX = "/__test/notices/";
 const INTERACTION_PAGE = 10;
@@ -65,7 +66,7 @@ function view(n: Notice) {
   };
 }
 
-/** System notices with read marks, and the interaction notices made from who followed the user. */
+/** System notices with read marks, and the interaction notices: who followed the user and who commented on their moments. */
 export const noticesModule: StandinModule = (app, ctx) => {
   const { state } = ctx;
 
@@ -101,20 +102,24 @@ export const noticesModule: StandinModule = (app, ctx) => {
   app.get("/app/appNotice/page", async (req) => {
     const user = requireUser(ctx, req);
     const book = profileBook(state);
-    const rows: Array<{ at: number; fanId: number }> = [];
+    const rows: Array<{ at: number; fanId: number; title: string; image: string }> = [];
     for (const [fanId, followed] of book.follows) {
       const at = followed.get(user.id);
-      if (at !== undefined) rows.push({ at, fanId });
+      if (at !== undefined) rows.push({ at, fanId, title: "关注了你", image: "" });
+    }
+    for (const i of interactions(state)) {
+      if (i.toUserId === user.id)
+        rows.push({ at: i.at, fanId: i.fromUserId, title: i.title, image: i.image });
     }
     rows.sort((a, b) => b.at - a.at);
     return ok(
-      rows.slice(0, INTERACTION_PAGE).map(({ at, fanId }) => {
+      rows.slice(0, INTERACTION_PAGE).map(({ at, fanId, title, image }) => {
         const fan = state.users.get(fanId);
         return {
           appUserVo: { avatar: fan?.avatar ?? "", nickName: fan?.nickName ?? "" },
-          title: "关注了你",
+          title,
           createTime: formatTime(at),
-          image: "",
+          image,
         };
       }),
     );
