@@ -36,6 +36,7 @@ import { recordsModule } from "./profile/records_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
 import { roomAuctionModule } from "./rooms/room_auction_module";
+import { roomBarModule } from "./rooms/room_bar_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
 import { roomChatModule } from "./rooms/room_chat_module";
 import { roomMatchModule } from "./rooms/room_match_module";
@@ -65,6 +66,7 @@ export const modules: StandinModule[] = [
   roomChatModule,
   roomAuctionModule,
   roomMatchModule,
+  roomBarModule,
   rtcModule,
   identityModule,
   decorationModule,

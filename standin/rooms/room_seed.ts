@@ -96,9 +96,10 @@ const ROOMS: SeedRoom[] = [
     roomTypeId: 7,
     roomTypeName: "酒吧",
     seatMode: "FreeToTake",
+    // host, six cards, the boss seat 7
     hostSeatCount: 1,
-    micSeatCount: 8,
-    guestSeatCount: 0,
+    micSeatCount: 6,
+    guestSeatCount: 1,
     houNumber: 7_200,
     sort: 4,
   },
