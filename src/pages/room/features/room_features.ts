@@ -1,6 +1,7 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import { auctionFeature } from "./auction/auction_feature";
 import { audienceFeature } from "./audience/audience_feature";
+import { barFeature } from "./bar/bar_feature";
 import { charmFeature } from "./charm/charm_feature";
 import { charmManagementFeature } from "./charm_management/charm_management_feature";
 import { coupleFeature } from "./couple/couple_feature";
@@ -39,6 +40,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   giftPanelFeature,
   entryEffectFeature,
   auctionFeature,
+  barFeature,
   roomMenuFeature,
   roomSettingsFeature,
   roomAdminsFeature,

@@ -14,13 +14,13 @@ function StubPage({ id }: { id: string }) {
 }
 
 describe("the page for a room type, with the auction", () => {
-  it("is the auction page for type 9, the friend room's own for 3, and the voice room's for 0 and 7", async () => {
+  it("is the auction page for type 9, the friend room's own for 3, and the voice room's for 0", async () => {
     const auction = roomPageEntryFor(ROOM_FEATURES, 9);
     expect((await auction?.load())?.default).toBe(AuctionRoomPage);
     const friend = roomPageEntryFor(ROOM_FEATURES, 3);
     expect(friend).toBeDefined();
     expect(friend).not.toBe(auction);
-    for (const type of [0, 7]) expect(roomPageEntryFor(ROOM_FEATURES, type)).toBeUndefined();
+    expect(roomPageEntryFor(ROOM_FEATURES, 0)).toBeUndefined();
   });
 
   it("a switch of the room's type takes the old page away", async () => {

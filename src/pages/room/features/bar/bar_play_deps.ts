@@ -1,0 +1,28 @@
+import { UserInstance } from "../../../../common/user_instance";
+import { getRequest } from "../../../../net/request";
+import { navigator } from "../../../../platform/ui/navigator";
+import { RoomPlayEvents } from "../../../../room/room_play_events";
+import { log } from "../../../../utils/log";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { BAR_UPDATE, type BarPlayDeps } from "./bar_play_controller";
+
+/** Sample data in place of a missing bar service shows money that is not there: development only. */
+export const BAR_LOCAL_PREVIEW: boolean =
+  import.meta.env.DEV && import.meta.env.VITE_BAR_LOCAL_PREVIEW === "true";
+
+/** The controller's collaborators in the app: the data layer, the play-event bus, the signed-in user. */
+export function defaultBarPlayDeps(): BarPlayDeps {
+  return {
+    getState: (roomKey, errorToast) => getRequest("/app/room/bar/state", { data: { roomKey }, errorToast }),
+    playEvents: () => RoomPlayEvents.instance.forBusiness(BAR_UPDATE),
+    self: () => {
+      const user = UserInstance.currentUser;
+      return { id: user.id, uuid: user.uuid };
+    },
+    pushRoute: (name, args) => navigator.toNamed(name, { arguments: args }),
+    toast: (text) => ToastUtil.show(text),
+    now: () => Date.now(),
+    log: (line) => log("bar", line),
+    previewAllowed: BAR_LOCAL_PREVIEW,
+  };
+}

@@ -1,0 +1,310 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
+import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
+import { registry } from "../../../../platform/ui/registry";
+import type { RoomPlayEvent } from "../../../../room/room_play_events";
+import { RoomPlayEvents } from "../../../../room/room_play_events";
+import { AppColors } from "../../../../widgets/common";
+import { RoomUpdate } from "../../controller/room_updates";
+import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { RoomBarrageLayer } from "../../special/room_barrage_layer";
+import { RoomBottomBar } from "../../special/room_bottom_bar";
+import { RoomChatArea } from "../../special/room_chat_area";
+import { SpecialRoomShell } from "../../special/special_room_shell";
+import { RoomTopBar } from "../../widgets/room_top_bar";
+import { BAR_ROOM_TYPE } from "./bar_feature";
+import { BarPlayController, type BarPlayDeps, type BarRoomPort } from "./bar_play_controller";
+import { defaultBarPlayDeps } from "./bar_play_deps";
+import {
+  BarSqueezeSeen,
+  BOSS_SEAT,
+  CARD_SEATS,
+  HOST_SEAT,
+  readBarSqueeze,
+  seatSignature,
+  squeezedToast,
+  wishPromptStep,
+} from "./bar_room_rules";
+import { type BarCharmOf, BarSeatCard, BarStageSeat } from "./bar_seat_views";
+import {
+  type BarPinch,
+  BarPinchLayer,
+  BarSqueezeRankBoard,
+  PINCH_MS,
+  showBarSqueezeRankSheet,
+} from "./bar_squeeze_views";
+import "./bar_room.css";
+
+export const BAR_SQUEEZE = "MVLBarSqueeze";
+const RELOAD_AFTER_SEATS_MS = 300;
+
+/** What the bar reads of the room controller, read at each use. */
+function barRoomPortOf(room: VoiceRoomController): BarRoomPort {
+  return {
+    get roomKey() {
+      return room.roomKey;
+    },
+    get seats() {
+      return room.seats;
+    },
+    get hostSeatCount() {
+      return room.hostSeatCount;
+    },
+    get lifecycle() {
+      return room.lifecycle;
+    },
+    get isRoomSurfaceVisible() {
+      return room.isRoomSurfaceVisible;
+    },
+    get isOwner() {
+      return room.isOwner;
+    },
+    get canManage() {
+      return room.canManage;
+    },
+    get isClosed() {
+      return room.isClosed;
+    },
+    members: () => {
+      const raw = room.deps.session().snapshot?.raw.members;
+      return Array.isArray(raw) ? raw.filter(isJsonMap) : [];
+    },
+    sendGroupMessage: (text) => room.sendGroupMessage(text),
+    refreshSnapshot: () => room.deps.session().refresh(),
+  };
+}
+
+/** The page's own controller, registered while it shows; on leaving it removes only its own. */
+function useBarPlayController(make: () => BarPlayController): BarPlayController {
+  const [own] = useState(make);
+  useLayoutEffect(() => {
+    registry.put(BarPlayController, own);
+    own.startPolling();
+    return () => {
+      own.stopPolling();
+      if (registry.findCreated(BarPlayController) === own) registry.remove(BarPlayController);
+    };
+  }, [own]);
+  useUpdates(own);
+  return own;
+}
+
+export interface BarRoomBodyProps {
+  room: VoiceRoomController;
+  deps?: () => BarPlayDeps;
+  /** The play-event bus, for the squeeze signal. */
+  squeezes?: () => ReturnType<RoomPlayEvents["forBusiness"]>;
+  charmOf?: BarCharmOf;
+}
+
+export function BarRoomBody({
+  room,
+  deps = defaultBarPlayDeps,
+  squeezes = () => RoomPlayEvents.instance.forBusiness(BAR_SQUEEZE),
+  charmOf = () => "0",
+}: BarRoomBodyProps) {
+  const [port] = useState(() => barRoomPortOf(room));
+  const bar = useBarPlayController(() => new BarPlayController(port, deps()));
+  useUpdates(room);
+  const [pinches, setPinches] = useState<BarPinch[]>([]);
+  const seatBoxes = useRef(new Map<number, HTMLElement>());
+  const layerRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const nextPinch = useRef(0);
+
+  const playPinch = useCallback((seatIndex: number, avatarUrl: string) => {
+    if (!shown.current) return;
+    const box = seatBoxes.current.get(seatIndex);
+    const layer = layerRef.current;
+    if (box === undefined || layer === null) return;
+    const r = box.getBoundingClientRect();
+    const base = layer.getBoundingClientRect();
+    const pinch = {
+      id: ++nextPinch.current,
+      x: r.left + r.width / 2 - base.left,
+      y: r.top + r.height / 2 - base.top,
+      avatarUrl,
+    };
+    setPinches((list) => [...list, pinch]);
+    setTimeout(() => setPinches((list) => list.filter((p) => p.id !== pinch.id)), PINCH_MS);
+  }, []);
+
+  // Squeeze signals: each once; another's plays the effect, one at oneself toasts.
+  useEffect(() => {
+    const seen = new BarSqueezeSeen();
+    return squeezes().listen((event: RoomPlayEvent) => {
+      if (!shown.current) return;
+      const squeeze = readBarSqueeze(event.data as JsonMap);
+      if (squeeze === undefined || !seen.add(squeeze.key)) return;
+      if (!bar.isSelf(squeeze.fromUserId))
+        playPinch(squeeze.seatIndex, room.seats[squeeze.seatIndex]?.avatarUrl ?? "");
+      if (bar.isSelf(squeeze.toUserId)) bar.deps.toast(squeezedToast(squeeze.fromName));
+    });
+  }, [bar, room, squeezes, playPinch]);
+
+  // A burst of seat changes in the snapshots costs one reload, after the last.
+  useEffect(() => {
+    const session = room.deps.session();
+    let signature = session.snapshot === undefined ? "" : seatSignature(session.snapshot.seats);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = session.snapshots.listen((snapshot) => {
+      const next = seatSignature(snapshot.seats);
+      if (next === signature) return;
+      signature = next;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (shown.current) void bar.load({ silent: true });
+      }, RELOAD_AFTER_SEATS_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [bar, room]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The room controller's own seats: a change reloads at once.
+  const controllerSeats = useRef<string | undefined>(undefined);
+  const signature = seatSignature(room.seats);
+  useEffect(() => {
+    if (controllerSeats.current === undefined) controllerSeats.current = signature;
+    else if (controllerSeats.current !== signature) {
+      controllerSeats.current = signature;
+      void bar.load({ silent: true });
+    }
+  }, [bar, signature]);
+
+  // The wish prompt, once per stay on the seats.
+  const prompted = useRef(false);
+  const selfId = bar.selfUserId;
+  const hasWish = bar.wishOf(selfId)?.isActive === true;
+  useEffect(() => {
+    const step = wishPromptStep(selfId, room.seats, prompted.current, hasWish);
+    prompted.current = step.prompted;
+    if (!step.prompt) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current && room.isRoomSurfaceVisible) bar.deps.toast("请先设置心愿礼物");
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const state = bar.state;
+  const keep = (index: number) => (el: HTMLElement | null) => {
+    if (el === null) seatBoxes.current.delete(index);
+    else seatBoxes.current.set(index, el);
+  };
+  const userOf = (index: number) => room.seats[index]?.userId ?? "";
+  const noop = () => undefined;
+
+  return (
+    <div className="mvl-bar-body" data-testid="bar-room-page">
+      <ErrorBoundary>
+        <RoomTopBar room={room} />
+      </ErrorBoundary>
+      <div className="mvl-bar-stage" ref={layerRef}>
+        <div className="mvl-bar-stage-row">
+          <div ref={keep(HOST_SEAT)} key={`bar-stage-${HOST_SEAT}-${userOf(HOST_SEAT)}`}>
+            <BarStageSeat room={room} seatIndex={HOST_SEAT} title="主持位" charmOf={charmOf} />
+          </div>
+          <div className="mvl-bar-flex" />
+          <div ref={keep(BOSS_SEAT)} key={`bar-stage-${BOSS_SEAT}-${userOf(BOSS_SEAT)}`}>
+            <BarStageSeat room={room} seatIndex={BOSS_SEAT} title="老板位" charmOf={charmOf} />
+          </div>
+        </div>
+        <div className="mvl-bar-grid">
+          {CARD_SEATS.map((index) => {
+            const userId = userOf(index);
+            const wish = bar.wishOf(userId);
+            return (
+              <div ref={keep(index)} key={`bar-seat-${index}-${userId}`}>
+                <BarSeatCard
+                  room={room}
+                  seatIndex={index}
+                  wish={wish?.isActive ? wish : undefined}
+                  seatTimer={state.seatTimerOf(index)}
+                  seatTimerMinutes={state.seatTimerMinutes}
+                  charmOf={charmOf}
+                  actions={{
+                    onWishTap: noop,
+                    onDateTap: noop,
+                    onSqueezeTap: noop,
+                    onLongPress: () => void room.seatManagement(index),
+                  }}
+                />
+              </div>
+            );
+          })}
+        </div>
+        <BarPinchLayer pinches={pinches} />
+      </div>
+      <BarRankBoardRow bar={bar} room={room} />
+      <ErrorBoundary>
+        <RoomBarrageLayer />
+      </ErrorBoundary>
+      <div className="mvl-bar-chat">
+        <ErrorBoundary>
+          <RoomChatArea source={room} />
+        </ErrorBoundary>
+      </div>
+      <ErrorBoundary>
+        <RoomBottomBar room={room} />
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+function BarRankBoardRow({ bar, room }: { bar: BarPlayController; room: VoiceRoomController }) {
+  const { squeezeRank, squeezeTotalCount } = bar.state;
+  const openCard = (userId: string) => {
+    const seat = room.seats.find((s) => bar.normalizeUserId(s.userId) === userId);
+    if (seat !== undefined) void room.seatUserClick(seat);
+  };
+  return (
+    <div className="mvl-bar-rank-row">
+      <BarSqueezeRankBoard
+        rank={squeezeRank}
+        total={squeezeTotalCount}
+        onTap={() =>
+          void showBarSqueezeRankSheet(squeezeRank, squeezeTotalCount, (row) => openCard(row.userId))
+        }
+      />
+    </div>
+  );
+}
+
+/** The bar room (type 7): the stage, six card seats and the squeeze ranking over the room's chat. */
+export function BarRoomPage() {
+  const room = useController(VoiceRoomController);
+  useUpdates(room, RoomUpdate.page);
+  return (
+    <SpecialRoomShell
+      room={room}
+      roomType={BAR_ROOM_TYPE}
+      body={(r) => <BarRoomBody room={r} charmOf={(id) => charmOfSession(r, id)} />}
+      fallbackBackground="assets/images/room_theme/room_bar_bg.jpg"
+      backgroundColor={AppColors.darkSurface}
+    />
+  );
+}
+
+function charmOfSession(room: VoiceRoomController, userId: string): string {
+  const totals: unknown = (room.deps.session() as { giftTotals?: unknown }).giftTotals;
+  if (
+    typeof totals === "object" &&
+    totals !== null &&
+    "valueFor" in totals &&
+    typeof totals.valueFor === "function"
+  ) {
+    return String(totals.valueFor(userId));
+  }
+  return "0";
+}
+
+export default BarRoomPage;

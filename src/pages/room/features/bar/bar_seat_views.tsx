@@ -1,0 +1,218 @@
+import { useEffect, useReducer, useRef } from "react";
+import { useUpdates } from "../../../../platform/ui/controller";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import type { VoiceRoomController } from "../../controller/voice_room_controller";
+import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
+import { usePress } from "../../widgets/use_long_press";
+import type { BarSeatTimer, BarWish } from "./bar_play_state";
+import { countdownRunning, countdownText, shouldShowCountdown } from "./bar_room_rules";
+
+/** The bar views are drawn at 0.85 of their design sizes. */
+const S = 0.85;
+const FRAME_SCALE = 1.45;
+
+export function BarMiniActionButton({
+  label,
+  tone,
+  onTap,
+}: {
+  label: string;
+  tone: "date" | "squeeze";
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`mvl-bar-mini mvl-bar-mini-${tone}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function BarValueBadge({ text }: { text: string }) {
+  return (
+    <span className="mvl-bar-value">
+      <img src={AssetUtil.imgUrl("gold")} alt="" draggable={false} />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+export function BarTitleBadge({ text }: { text: string }) {
+  return <span className="mvl-bar-title">{text}</span>;
+}
+
+export function BarMockTag({ text }: { text: string }) {
+  return <span className="mvl-bar-mock">{text}</span>;
+}
+
+function BarSofaSeatVisual({ size, avatar }: { size: number; avatar: React.ReactNode }) {
+  return (
+    <div className="mvl-bar-sofa" style={{ width: w(size), height: w(size * 1.3) }}>
+      <img
+        src={AssetUtil.imgUrl("empty_seat")}
+        alt=""
+        draggable={false}
+        style={{ width: w(size * 1.28), height: w(size * 1.28) }}
+      />
+      {avatar !== null && <div className="mvl-bar-sofa-avatar">{avatar}</div>}
+    </div>
+  );
+}
+
+function SeatAvatar({
+  room,
+  seatIndex,
+  size,
+}: {
+  room: VoiceRoomController;
+  seatIndex: number;
+  size: number;
+}) {
+  const seat = room.seats[seatIndex];
+  if (seat === undefined || seat.userId === "") return null;
+  return (
+    <SpeakingAvatarView
+      userId={seat.userId}
+      volumes={room.speakingVolumes}
+      size={size}
+      child={<AvatarView url={seat.avatarUrl} size={size} frameScale={FRAME_SCALE} />}
+    />
+  );
+}
+
+/** A user's charm total as text ("0" when none is known). */
+export type BarCharmOf = (userId: string) => string;
+
+/** The host seat (0) or the boss seat (7) at the ends of the stage. */
+export function BarStageSeat({
+  room,
+  seatIndex,
+  title,
+  charmOf,
+  onTap,
+}: {
+  room: VoiceRoomController;
+  seatIndex: number;
+  title: string;
+  charmOf: BarCharmOf;
+  onTap?: () => void;
+}) {
+  useUpdates(room);
+  const seat = room.seats[seatIndex];
+  const userId = seat?.userId ?? "";
+  const press = usePress(
+    () => {
+      if (onTap) onTap();
+      else if (seat !== undefined && userId !== "") void room.seatUserClick(seat);
+      else void room.takeSeatClick({ seatIndex });
+    },
+    () => void room.seatManagement(seatIndex),
+  );
+  return (
+    <div className="mvl-bar-stage-seat" data-testid={`bar-seat-${seatIndex}`} {...press}>
+      <div className="mvl-bar-stage-visual" style={{ height: w(46 * S * 1.3 + 3.4) }}>
+        <BarSofaSeatVisual
+          size={46 * S}
+          avatar={<SeatAvatar room={room} seatIndex={seatIndex} size={46 * S} />}
+        />
+        <BarTitleBadge text={title} />
+      </div>
+      <span className="mvl-bar-stage-name">{userId === "" ? "虚位以待" : seat?.userName}</span>
+      <BarValueBadge text={userId === "" ? "0" : charmOf(userId)} />
+    </div>
+  );
+}
+
+/** The seat's countdown, ticking once a second only while it runs. */
+function BarCountdown({ timer }: { timer: BarSeatTimer }) {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const running = countdownRunning(timer, Date.now());
+  useEffect(() => {
+    if (!running) return;
+    const id = setInterval(() => {
+      if (!countdownRunning(timer, Date.now())) clearInterval(id);
+      tick();
+    }, 1000);
+    return () => clearInterval(id);
+  }, [timer, running]);
+  return <div className="mvl-bar-countdown">{countdownText(timer, Date.now())}</div>;
+}
+
+export interface BarSeatCardActions {
+  onWishTap(): void;
+  onDateTap(): void;
+  onSqueezeTap(): void;
+  onLongPress(): void;
+}
+
+/** One of the six card seats: the occupant on a sofa, the buttons, the wish bar, the countdown. */
+export function BarSeatCard({
+  room,
+  seatIndex,
+  wish,
+  seatTimer,
+  seatTimerMinutes,
+  charmOf,
+  actions,
+}: {
+  charmOf: BarCharmOf;
+  room: VoiceRoomController;
+  seatIndex: number;
+  wish: BarWish | undefined;
+  seatTimer: BarSeatTimer | undefined;
+  seatTimerMinutes: number;
+  actions: BarSeatCardActions;
+}) {
+  useUpdates(room);
+  const seat = room.seats[seatIndex];
+  const userId = seat?.userId ?? "";
+  const occupied = userId !== "";
+  const activeWish = wish?.isActive ? wish : undefined;
+  const showCountdown = shouldShowCountdown(seatTimerMinutes, seatTimer, userId);
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  const press = usePress(
+    () => {
+      if (seat !== undefined && occupied) void room.seatUserClick(seat);
+      else void room.takeSeatClick({ seatIndex });
+    },
+    () => actionsRef.current.onLongPress(),
+  );
+  return (
+    <div className="mvl-bar-card" data-testid={`bar-seat-${seatIndex}`}>
+      {showCountdown && seatTimer !== undefined && <BarCountdown timer={seatTimer} />}
+      <div className="mvl-bar-card-seat" {...press}>
+        <BarSofaSeatVisual
+          size={44 * S}
+          avatar={<SeatAvatar room={room} seatIndex={seatIndex} size={44 * S} />}
+        />
+        <div className="mvl-bar-card-info">
+          <span className="mvl-bar-card-number">{seatIndex}</span>
+          <span className={occupied ? "mvl-bar-card-name" : "mvl-bar-card-name mvl-bar-card-empty"}>
+            {occupied ? seat?.userName : "点击上麦"}
+          </span>
+          <BarValueBadge text={userId === "" ? "0" : charmOf(userId)} />
+        </div>
+      </div>
+      <div className="mvl-bar-card-actions">
+        {occupied && activeWish !== undefined && (
+          <BarMiniActionButton label="约ta" tone="date" onTap={() => actions.onDateTap()} />
+        )}
+        {occupied && (
+          <BarMiniActionButton label="捏一捏" tone="squeeze" onTap={() => actions.onSqueezeTap()} />
+        )}
+      </div>
+      <button type="button" className="mvl-bar-wish" onClick={() => actions.onWishTap()}>
+        {activeWish === undefined ? "心愿:--" : activeWish.cardLabel}
+      </button>
+    </div>
+  );
+}
