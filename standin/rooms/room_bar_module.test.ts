@@ -96,16 +96,20 @@ describe("bar state", () => {
     expect(running.seatTimers).toEqual([
       { seatIndex: 2, endAt: running.serverNow + 60_000, userId: String(B) },
     ]);
-    s.advance(60_000);
+    s.advance(60_000 + 3000);
     expect((await s.state(B)).data.seatTimers).toEqual([]);
     expect(s.room().seats.find((x) => x.index === 2)?.userId).toBeNull();
   });
 
-  it("ends a countdown at once on request", async () => {
+  it("ends a countdown on request, the sweep unseating its user", async () => {
     const s = await standin();
     await s.join(B);
     await s.seat(B, 3);
     expect((await s.control("countdown", { seatIndex: 3, endNow: true })).statusCode).toBe(200);
+    const ended = (await s.state(B)).data;
+    expect(ended.seatTimers).toMatchObject([{ seatIndex: 3, endAt: ended.serverNow }]);
+    s.advance(3000);
+    expect((await s.state(B)).data.seatTimers).toEqual([]);
     expect(s.room().seats.find((x) => x.index === 3)?.userId).toBeNull();
   });
 });

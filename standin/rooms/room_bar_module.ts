@@ -59,11 +59,14 @@ function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
 
+/** The service's sweep comes a little after a countdown's end, as a real scheduler's does. */
+const END_SWEEP_MS = 3000;
+
 /** Ended countdowns take their user off the seat; answers whether any did. */
 function endCountdowns(room: StandinRoom, bar: BarRoom, now: number): boolean {
   let changed = false;
   for (const [index, timer] of bar.timers) {
-    if (timer.endAt > now) continue;
+    if (timer.endAt + END_SWEEP_MS > now) continue;
     bar.timers.delete(index);
     const seat = room.seats.find((s) => s.index === index);
     if (seat && seat.userId === timer.userId) seat.userId = null;
@@ -232,7 +235,7 @@ export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
     return null;
   });
 
-  /** A countdown for a seat's occupant, `minutes` from now; `endNow` ends it (and unseats them). */
+  /** A countdown for a seat's occupant, `minutes` from now; `endNow` ends it (the sweep unseats them). */
   control("countdown", (f, world) => {
     const { room, bar, now } = barRoom(world, f.roomKey);
     const seatIndex = intOf(f.seatIndex) ?? -1;
@@ -240,8 +243,6 @@ export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
     if (!seat || seat.userId === null) throw new StandinError(400, "seat has no user", 400);
     if (f.endNow === true) {
       bar.timers.set(seatIndex, { endAt: now, userId: seat.userId });
-      endCountdowns(room, bar, now);
-      world.changed(room);
     } else {
       const minutes = intOf(f.minutes) ?? 0;
       if (minutes < 1) throw new StandinError(400, "minutes must be a positive integer", 400);
