@@ -256,14 +256,18 @@ export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
   /** The squeeze signal as the service sends it, or `asUserId` posting the same as a plain member. */
   control("squeeze", (f, world) => {
     const { room } = barRoom(world, f.roomKey);
+    const ts = intOf(f.ts) ?? world.book.now();
     const data = {
       businessID: "MVLBarSqueeze",
       roomKey: room.roomKey,
-      seatIndex: f.seatIndex,
-      fromUserId: String(f.fromUserId ?? ""),
-      toUserId: String(f.toUserId ?? ""),
-      fromName: String(f.fromName ?? ""),
-      ts: intOf(f.ts) ?? world.book.now(),
+      ts,
+      data: {
+        seatIndex: f.seatIndex,
+        fromUserId: String(f.fromUserId ?? ""),
+        toUserId: String(f.toUserId ?? ""),
+        fromName: String(f.fromName ?? ""),
+        ts,
+      },
     };
     postAsAdministrator(ctx, room.roomKey, data);
     return null;

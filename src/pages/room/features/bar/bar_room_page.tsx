@@ -189,10 +189,10 @@ export function BarRoomBody({
     const step = wishPromptStep(selfId, room.seats, prompted.current, hasWish);
     prompted.current = step.prompted;
     if (!step.prompt) return;
-    const frame = requestAnimationFrame(() => {
+    // Not cancelled by the next redraw: the flag is set, so that one would not prompt again.
+    requestAnimationFrame(() => {
       if (shown.current && room.isRoomSurfaceVisible) bar.deps.toast("请先设置心愿礼物");
     });
-    return () => cancelAnimationFrame(frame);
   });
 
   const state = bar.state;

@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
+import { expect, test } from "./support/fixtures";
+import { postControl } from "./support/room_control";
+import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoomList, twoUsers } from "./support/room_visit";
+
+test.use(FAKE_MICROPHONE);
+
+const ROOM = String(SEED_ROOMS.bar.id);
+/** The room's owner. */
+const A = SEED_ROOMS.bar.ownerId;
+/** A member who takes card seat 2. */
+const B = 10011;
+
+async function enterBar(page: Page): Promise<void> {
+  await openRoomList(page, ROOM);
+  await expect(homeTile(page, ROOM)).toContainText("午夜酒馆");
+  await enterFromRoomList(page, ROOM, "bar-room-page");
+}
+
+const seat = (page: Page, index: number) => page.getByTestId(`bar-seat-${index}`);
+const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getByText(text, { exact: true });
+const bar = (path: string, body: Record<string, unknown>) =>
+  postControl(`bar/${path}`, { roomKey: ROOM, ...body });
+
+test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking and an ended countdown", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
+  try {
+    await enterBar(a);
+    await enterBar(b);
+    await expectAccessible(a, "bar room");
+    await postControl("rooms/friend/seat", { roomKey: ROOM, userId: A, seatIndex: 0 });
+
+    await seat(b, 2).getByText("点击上麦").click();
+    await b.getByRole("button", { name: "我要上麦" }).click();
+    for (const page of [a, b]) {
+      await expect(seat(page, 0)).toContainText("主持位");
+      await expect(seat(page, 7)).toContainText("老板位");
+      await expect(seat(page, 7)).toContainText("虚位以待");
+    }
+    await expect(seat(b, 2)).toContainText("心愿:--");
+    await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
+
+    await bar("wish", { userId: B, giftName: "玫瑰" });
+    await bar("countdown", { seatIndex: 2, minutes: 30 });
+    await expect(seat(a, 2)).toContainText("心愿:玫瑰");
+    await expect(seat(a, 2).getByRole("button", { name: "约ta" })).toBeVisible();
+    await expect(seat(a, 2).getByRole("button", { name: "捏一捏" })).toBeVisible();
+    const countdown = seat(a, 2).locator(".mvl-bar-countdown");
+    await expect(countdown).toHaveText(/^(30:00|29:\d\d)$/);
+    const first = await countdown.textContent();
+    await expect(countdown).not.toHaveText(first ?? "");
+
+    const squeeze = {
+      seatIndex: 2,
+      fromUserId: "9000000000000000001",
+      toUserId: String(B),
+      fromName: "小奥",
+      ts: 77,
+    };
+    await bar("squeeze", squeeze);
+    await bar("squeeze", squeeze);
+    await expect(toast(b, "小奥 捏了你一下")).toBeVisible();
+    await expect(toast(b, "小奥 捏了你一下")).toHaveCount(1);
+
+    await bar("rank", { userId: B, count: 3 });
+    await a.getByRole("button", { name: /被捏榜/ }).click();
+    await expect(a.getByRole("region", { name: "被捏榜" })).toContainText("共 3 次");
+    await expectAccessible(a, "bar squeeze ranking");
+    await a.keyboard.press("Escape");
+
+    await bar("countdown", { seatIndex: 2, endNow: true });
+    await expect(seat(b, 2)).toContainText("点击上麦");
+    await expect(toast(b, "倒计时结束，已自动下麦")).toBeVisible();
+  } finally {
+    await close();
+  }
+});
