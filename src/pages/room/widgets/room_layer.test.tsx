@@ -85,6 +85,10 @@ describe("the room layer", () => {
   });
 
   it("shows the play-mode notice for a room whose type has its own page", async () => {
+    // The bar's type, with the bar's page not drawn.
+    vi.spyOn(kit.controller, "roomFeatures", "get").mockReturnValue(
+      ROOM_FEATURES.filter((f) => f.id !== "bar"),
+    );
     render(<RoomLayer layer={kit.controller} />);
     await act(async () => {
       await kit.controller.enterRoomWith(roomOf(101, { roomTypeId: 7 }));

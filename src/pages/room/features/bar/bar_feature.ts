@@ -1,6 +1,5 @@
 import type { RoomFeature } from "../room_feature";
-
-export const BAR_ROOM_TYPE = 7;
+import { BAR_ROOM_TYPE } from "./bar_room_rules";
 
 /**
  * The bar of room type 7, with its page. Its update and squeeze signals are play updates the room puts

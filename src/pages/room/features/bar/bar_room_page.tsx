@@ -13,10 +13,10 @@ import { RoomBottomBar } from "../../special/room_bottom_bar";
 import { RoomChatArea } from "../../special/room_chat_area";
 import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomTopBar } from "../../widgets/room_top_bar";
-import { BAR_ROOM_TYPE } from "./bar_feature";
 import { BarPlayController, type BarPlayDeps, type BarRoomPort } from "./bar_play_controller";
 import { defaultBarPlayDeps } from "./bar_play_deps";
 import {
+  BAR_ROOM_TYPE,
   BarSqueezeSeen,
   BOSS_SEAT,
   CARD_SEATS,

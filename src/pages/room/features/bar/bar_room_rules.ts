@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../../../models/json_readers";
 import { type BarSeatTimer, barSeatOwnerId, barSeatTimerMatchesOwner, formatBarMmSs } from "./bar_play_state";
 
+export const BAR_ROOM_TYPE = 7;
 export const HOST_SEAT = 0;
 export const BOSS_SEAT = 7;
 export const CARD_SEATS = [1, 2, 3, 4, 5, 6] as const;
