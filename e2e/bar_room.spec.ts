@@ -75,7 +75,8 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
     await a.keyboard.press("Escape");
 
     await bar("countdown", { seatIndex: 2, endNow: true });
-    await expect(seat(b, 2)).toContainText("点击上麦");
+    // The stand-in's sweep comes a few seconds after the end, at the next state read of a poll.
+    await expect(seat(b, 2)).toContainText("点击上麦", { timeout: 20_000 });
     await expect(toast(b, "倒计时结束，已自动下麦")).toBeVisible();
   } finally {
     await close();
