@@ -8,7 +8,6 @@ import { RoomPlayEvents } from "../../../../room/room_play_events";
 import { AppColors } from "../../../../widgets/common";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
-import { RoomBarrageLayer } from "../../special/room_barrage_layer";
 import { RoomBottomBar } from "../../special/room_bottom_bar";
 import { RoomChatArea } from "../../special/room_chat_area";
 import { SpecialRoomShell } from "../../special/special_room_shell";
@@ -245,9 +244,6 @@ export function BarRoomBody({
         <BarPinchLayer pinches={pinches} />
       </div>
       <BarRankBoardRow bar={bar} room={room} />
-      <ErrorBoundary>
-        <RoomBarrageLayer />
-      </ErrorBoundary>
       <div className="mvl-bar-chat">
         <ErrorBoundary>
           <RoomChatArea source={room} />
