@@ -6,6 +6,46 @@ const TEST_FILE = "(\\.test\\.tsx?$|_test_kit\\.tsx?$|/testing/|^src/test/)";
 module.exports = {
   forbidden: [
     {
+      name: "room-feature-internals-stay-inside",
+      severity: "error",
+      comment:
+        "Outside the room's feature folders, a feature is reached only through the list file or its index.ts port.",
+      from: { path: "^src/", pathNot: ["^src/pages/room/features/", "^src/test_hooks\\.ts$", TEST_FILE] },
+      to: {
+        path: "^src/pages/room/features/[^/]+/",
+        pathNot: "^src/pages/room/features/[^/]+/index\\.tsx?$",
+      },
+    },
+    {
+      name: "room-features-meet-through-ports",
+      severity: "error",
+      comment: "A room feature uses another only through that feature's index.ts port.",
+      from: { path: "^src/pages/room/features/([^/]+)/", pathNot: TEST_FILE },
+      to: {
+        path: "^src/pages/room/features/[^/]+/",
+        pathNot: ["^src/pages/room/features/$1/", "^src/pages/room/features/[^/]+/index\\.tsx?$"],
+      },
+    },
+    {
+      name: "room-views-take-view-models",
+      severity: "error",
+      comment:
+        "Room views draw what the room scope hands them; they never hold the controller or the session.",
+      // The play-mode pages and the PK prompt still take the room controller or the session themselves;
+      // they are the ones left to move onto the room scope.
+      from: {
+        path: "^src/pages/room/.+\\.tsx$",
+        pathNot: [
+          TEST_FILE,
+          "^src/pages/room/features/(auction/auction_room_page|match/match_room_page|bar/bar_room_page|bar/bar_seat_views)\\.tsx$",
+          "^src/pages/room/widgets/pk/pk_invitation_prompt\\.tsx$",
+        ],
+      },
+      to: {
+        path: ["^src/pages/room/controller/voice_room_controller\\.ts$", "^src/room/room_session\\.ts$"],
+      },
+    },
+    {
       name: "no-circular",
       severity: "error",
       comment: "A circle of imports makes start-up order and code splitting fragile.",

@@ -1,6 +1,5 @@
 import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
-import { openUserCard } from "../room/features/user_card/open_user_card";
-import { UserCardGifts } from "../room/features/user_card/user_card_gifts";
+import { openUserCard, UserCardGifts } from "../room/features/user_card";
 import { showRankGift } from "./rank_gift_sheet";
 
 /**

@@ -7,3 +7,7 @@ declare module "../room_feature_entries" {
     userCard: { imId: string; canManage?: boolean; room?: Room | null; scope?: RoomScope };
   }
 }
+
+// The card opened from outside a room (the rank lists), with its roomless gift road.
+export { openUserCard } from "./open_user_card";
+export { UserCardGifts } from "./user_card_gifts";
