@@ -1,6 +1,6 @@
 import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
-import { installLocalCashier } from "../pages/wallet/pay/pay_mode";
-import { installLocalAlipaySheet } from "../platform/alipay/alipay_channel";
+import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
+import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
 import { installAppExit } from "../platform/app_exit/app_exits";
 import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
 import { installAppInfoSource } from "../platform/app_info/app_info";

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, readText } from "../../../models/json_readers";
+import { localCashierPrefix } from "./local_cashier";
 import { channelModeOf, type PayChannel } from "./pay_channel_sheet_state";
 
 export type PayMode = "WECHAT_NATIVE" | "ALIPAY_SDK" | "MINI_PROGRAM" | "URL";
@@ -23,17 +24,10 @@ export function resolvePayMode(reply: JsonMap, channel: PayChannel): string {
 // Plain http is never handed on: a payment page must come over TLS or go straight to the payment app.
 const PAYMENT_SCHEMES = ["https://", "alipays://", "weixin://"] as const;
 
-let localCashier: string | undefined;
-
-/** The local provider's cashier address, taken besides the schemes (development and test builds only). */
-export function installLocalCashier(prefix: string | undefined): void {
-  localCashier = prefix;
-}
-
 /** The first of "target", "payUrl" and "payData" that is a payment address; undefined when none is. */
 export function paymentTarget(
   reply: unknown,
-  cashier: string | undefined = localCashier,
+  cashier: string | undefined = localCashierPrefix(),
 ): string | undefined {
   if (!isJsonMap(reply)) return undefined;
   const prefixes: readonly string[] = cashier ? [...PAYMENT_SCHEMES, cashier] : PAYMENT_SCHEMES;
