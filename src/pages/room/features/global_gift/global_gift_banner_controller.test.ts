@@ -178,9 +178,8 @@ describe("GlobalGiftBannerController taps", () => {
   it("titles the sender and receiver, and labels the row for a screen reader", () => {
     const e = event("a", undefined, { senderName: " ", receiverName: "D" });
     expect(giftBannerTitle(e)).toBe("用户7 送给 D");
-    expect(giftBannerLabel(e, false)).toBe(`${e.text}，跟随进入${e.sourceRoomName}`);
-    expect(giftBannerLabel(e, true)).toBe(`${e.text}，当前房间`);
-    expect(e.text).toMatch(/^用户7在「.*」送给D /);
+    expect(giftBannerLabel(e, false)).toBe(`用户7 送给 D ${e.detailText} 跟随`);
+    expect(giftBannerLabel(e, true)).toBe(`用户7 送给 D ${e.detailText} 本房间`);
   });
 });
 

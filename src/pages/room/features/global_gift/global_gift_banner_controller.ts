@@ -38,7 +38,7 @@ export function giftBannerTitle(event: GlobalGiftEvent): string {
 
 /** What a screen reader says of a row: the words it shows, in their order, so speech matches sight. */
 export function giftBannerLabel(event: GlobalGiftEvent, isCurrentRoom: boolean): string {
-  return `${event.text}，${isCurrentRoom ? "当前房间" : `跟随进入${event.sourceRoomName}`}`;
+  return `${giftBannerTitle(event)} ${event.detailText} ${isCurrentRoom ? "本房间" : "跟随"}`;
 }
 
 export interface GlobalGiftBannerDeps {
