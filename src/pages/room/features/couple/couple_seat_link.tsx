@@ -33,7 +33,8 @@ export function CoupleSeatLink(props: CoupleLinkInputs) {
     surface.current = s;
     const repaint = () => {
       const a = animation.current;
-      if (!a) return;
+      // A fade still running when the app went to the background paints nothing there.
+      if (!a || appLifecycle.state !== "resumed") return;
       const o = origin.current;
       s.paint((c) => {
         c.translate(-o.left, -o.top);
