@@ -176,6 +176,8 @@ test("system notices page to the end, a read notice stays read, mark-all-read cl
   await expect(cards.first()).toContainText("新的活动通知", { timeout: 20_000 });
   await expect(cards.first()).toHaveAttribute("data-unread", "true");
   await page.getByRole("button", { name: "全部已读" }).click();
+  // Back only once the read is in, as the reader sees it: otherwise the tab may count before the server has.
+  await expect(page.getByRole("button", { name: "全部已读" })).toBeDisabled();
   await page.goBack();
   await expect(page.getByTestId("message-entry-0")).toBeVisible();
   await expect(page.getByTestId("message-entry-badge-0")).toHaveCount(0);
