@@ -80,7 +80,9 @@ export function installPlatform(): void {
       ),
   );
   installLocalAlipaySheet(LOCAL_PAY_SHEETS);
-  installLocalCashier(LOCAL_PAY_SHEETS ? `${window.location.origin}/provider/h5?` : undefined);
+  // A page's origin; the room bench runs these picks in Node, where there is none.
+  const origin = typeof window === "undefined" ? undefined : window.location.origin;
+  installLocalCashier(LOCAL_PAY_SHEETS && origin ? `${origin}/provider/h5?` : undefined);
   installMediaPicker(() => new LazyMediaPicker(loadMediaPicker));
   installPlatformPermissions(() => new BrowserPermissions());
   installUrlLauncher(() => new BrowserUrlLauncher());
