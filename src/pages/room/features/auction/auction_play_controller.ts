@@ -3,10 +3,10 @@ import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
-import { RoomLifecycle } from "../../controller/room_lifecycle";
 import {
   internalUserIdOf,
   newPlayRequestId,
+  PlayPoller,
   PlayReplyOrder,
   type PlayReplyTicket,
   type PlayRoomPort,
@@ -41,10 +41,6 @@ import {
 import { auctionSampleState } from "./auction_preview";
 
 export const AUCTION_UPDATE = "MVLAuctionUpdate";
-const EMPTY_KEY_RETRIES = 3;
-const EMPTY_KEY_RETRY_MS = 800;
-const PROBE_MS = 30_000;
-const TICK_MS = 1000;
 const LIVE_POLL_SECONDS = 3;
 const IDLE_POLL_SECONDS = 10;
 /** After a refused automatic report the next one waits this long, doubling up to the cap. */
@@ -85,10 +81,6 @@ export class AuctionPlayController extends Controller {
   setupDraft: AuctionSetupDraft = AuctionSetupDraft.empty;
   /** Local-clock epoch milliseconds of the state's end of bidding. */
   deadline: number | undefined = undefined;
-  polling = false;
-  probing = false;
-  pollSeconds = 0;
-  emptyKeyRetries = 0;
   promptedLotId = 0;
   startAnnouncedLotId = 0;
   soldAnnouncedLotId = 0;
@@ -97,12 +89,8 @@ export class AuctionPlayController extends Controller {
   onLotStart: Callback | undefined = undefined;
   onLotSold: Callback | undefined = undefined;
 
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
-  private _tickTimer: ReturnType<typeof setInterval> | undefined;
-  private _probeTimer: ReturnType<typeof setInterval> | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _ceremonyTimers = new Set<ReturnType<typeof setTimeout>>();
-  private _unsubscribe: (() => void) | undefined;
+  private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
   private _autoSeatSeen = "";
   private _autoSeatNotBefore = 0;
@@ -115,6 +103,33 @@ export class AuctionPlayController extends Controller {
     readonly deps: AuctionPlayDeps,
   ) {
     super();
+    this._poller = new PlayPoller(room, {
+      pollSeconds: () => (this.state.hasLiveLot ? LIVE_POLL_SECONDS : IDLE_POLL_SECONDS),
+      idle: () => !this.loading && !this.busy,
+      previewing: () => this.localPreview,
+      reload: () => void this.load({ silent: true }),
+      probe: () => this._probe(),
+      playEvents: () => deps.playEvents(),
+      tick: () => {
+        if (this.state.isRunning && this.deadline !== undefined) this.update();
+      },
+    });
+  }
+
+  get polling(): boolean {
+    return this._poller.running;
+  }
+
+  get probing(): boolean {
+    return this._poller.probing;
+  }
+
+  get pollSeconds(): number {
+    return this._poller.pollSeconds;
+  }
+
+  get emptyKeyRetries(): number {
+    return this._poller.emptyKeyRetries;
   }
 
   override onClose(): void {
@@ -124,25 +139,13 @@ export class AuctionPlayController extends Controller {
   // --- lifecycle ---
 
   startPolling(): void {
-    if (this.polling) return;
-    this.polling = true;
-    this._unsubscribe ??= this.deps.playEvents().listen((event) => this._onPlayEvent(event));
-    this._startTickTimer();
-    this._schedulePollTimer();
-    if (this.localPreview) this._scheduleProbeTimer();
-    void this.load();
+    if (this._poller.start()) void this.load();
   }
 
   stopPolling(): void {
-    this.polling = false;
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    for (const timer of [this._pollTimer, this._tickTimer, this._probeTimer]) clearInterval(timer);
-    clearTimeout(this._retryTimer);
-    this._pollTimer = this._tickTimer = this._probeTimer = this._retryTimer = undefined;
+    this._poller.stop();
     for (const timer of this._ceremonyTimers) clearTimeout(timer);
     this._ceremonyTimers.clear();
-    this.probing = false;
     // Whatever is still on its way belongs to a page that has gone.
     this._replies.stop();
   }
@@ -157,17 +160,10 @@ export class AuctionPlayController extends Controller {
     }
     const roomKey = this.room.roomKey;
     if (roomKey === "") {
-      if (this.emptyKeyRetries < EMPTY_KEY_RETRIES && this.polling) {
-        this.emptyKeyRetries += 1;
-        clearTimeout(this._retryTimer);
-        this._retryTimer = setTimeout(() => {
-          this._retryTimer = undefined;
-          if (this.polling && !this.localPreview) void this.load({ silent });
-        }, EMPTY_KEY_RETRY_MS);
-      }
+      this._poller.retryWithoutKey(() => void this.load({ silent }));
       return;
     }
-    this.emptyKeyRetries = 0;
+    this._poller.keyFound();
     this.loading = true;
     if (!silent) this.update();
     const ticket = this._replies.begin();
@@ -208,7 +204,7 @@ export class AuctionPlayController extends Controller {
       this.setupDraft = AuctionSetupDraft.empty;
     }
     this.deadline = next.deadlineFromNow(next.serverNow, this.deps.now());
-    this._syncPollInterval();
+    this._poller.syncPollInterval();
     this._maybePromptGuestSetup();
     this._maybeAnnounce(previousStatus, previousLotId);
     this._maybeAutoSeatFromQueue();
@@ -224,25 +220,13 @@ export class AuctionPlayController extends Controller {
     this.deadline = undefined;
     // The sample is no reply: the first real one compares with nothing.
     this._replies.forget();
-    this._syncPollInterval();
-    this._scheduleProbeTimer();
+    this._poller.syncPollInterval();
+    this._poller.previewChanged();
     this.deps.log(`[auction] local preview: ${this.lastError ?? ""}`);
   }
 
-  private _scheduleProbeTimer(): void {
-    clearInterval(this._probeTimer);
-    this._probeTimer = undefined;
-    if (this.polling && this.localPreview) {
-      this._probeTimer = setInterval(() => void this._probeTick(), PROBE_MS);
-    }
-  }
-
-  private async _probeTick(): Promise<void> {
-    if (!this.polling || !this.localPreview || this.probing || this.loading || this.busy) return;
+  private async _probe(): Promise<void> {
     const roomKey = this.room.roomKey;
-    if (roomKey === "" || this.room.lifecycle === RoomLifecycle.exited || !this.room.isRoomSurfaceVisible)
-      return;
-    this.probing = true;
     const ticket = this._replies.begin();
     try {
       const reply = await this.deps.getState(roomKey, false);
@@ -257,54 +241,13 @@ export class AuctionPlayController extends Controller {
       }
       const state = AuctionPlayState.fromJson(reply);
       this.localPreview = false;
-      clearInterval(this._probeTimer);
-      this._probeTimer = undefined;
       this._install(ticket, state);
       this.lastError = undefined;
       this.deps.toast("已连接拍卖玩法服务端");
       this.update();
     } catch (error) {
       if (this._replies.isCurrent(ticket)) this.lastError = errorText(error);
-    } finally {
-      if (this._replies.isCurrent(ticket)) this.probing = false;
     }
-  }
-
-  private get _targetPollSeconds(): number {
-    return this.state.hasLiveLot ? LIVE_POLL_SECONDS : IDLE_POLL_SECONDS;
-  }
-
-  private _schedulePollTimer(): void {
-    clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
-    if (!this.polling) return;
-    this.pollSeconds = this._targetPollSeconds;
-    this._pollTimer = setInterval(() => this._pollTick(), this.pollSeconds * 1000);
-  }
-
-  private _syncPollInterval(): void {
-    if (this.polling && this._targetPollSeconds !== this.pollSeconds) this._schedulePollTimer();
-  }
-
-  private _pollTick(): void {
-    if (!this.polling || this.loading || this.busy || this.localPreview) return;
-    if (this.room.roomKey === "" || this.room.lifecycle === RoomLifecycle.exited) return;
-    if (!this.room.isRoomSurfaceVisible) return;
-    void this.load({ silent: true });
-  }
-
-  private _startTickTimer(): void {
-    clearInterval(this._tickTimer);
-    this._tickTimer = setInterval(() => {
-      if (this.state.isRunning && this.deadline !== undefined) this.update();
-    }, TICK_MS);
-  }
-
-  private _onPlayEvent(event: RoomPlayEvent): void {
-    if (!this.polling) return;
-    const key = event.roomKey;
-    if (key !== "" && key !== this.room.roomKey) return;
-    if (!this.loading && !this.busy) void this.load({ silent: true });
   }
 
   private _later(run: () => void): void {

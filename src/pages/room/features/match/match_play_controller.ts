@@ -3,10 +3,10 @@ import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
-import { RoomLifecycle } from "../../controller/room_lifecycle";
 import {
   internalUserIdOf,
   newPlayRequestId,
+  PlayPoller,
   PlayReplyOrder,
   type PlayReplyTicket,
   type PlayRoomPort,
@@ -23,10 +23,6 @@ import {
 } from "./match_play_state";
 
 export const MATCH_UPDATE = "MVLMatchUpdate";
-const EMPTY_KEY_RETRIES = 3;
-const EMPTY_KEY_RETRY_MS = 800;
-const PROBE_MS = 30_000;
-const TICK_MS = 1000;
 const RUNNING_POLL_SECONDS = 5;
 const IDLE_POLL_SECONDS = 10;
 const DEFAULT_PRICE = 99;
@@ -113,20 +109,12 @@ export class MatchPlayController extends Controller {
   localPreview = false;
   /** Local-clock epoch milliseconds of the stage's end. */
   deadline: number | undefined = undefined;
-  polling = false;
-  probing = false;
   deadlinePassed = false;
-  pollSeconds = 0;
   previewRoundId = 0;
   previewRoundNo = 0;
-  emptyKeyRetries = 0;
   previewGuests: readonly MatchLightRankItem[] = [];
 
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
-  private _tickTimer: ReturnType<typeof setInterval> | undefined;
-  private _probeTimer: ReturnType<typeof setInterval> | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _unsubscribe: (() => void) | undefined;
+  private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
 
   constructor(
@@ -134,6 +122,35 @@ export class MatchPlayController extends Controller {
     readonly deps: MatchPlayDeps,
   ) {
     super();
+    this._poller = new PlayPoller(room, {
+      pollSeconds: () => (this.state.hasRunningRound ? RUNNING_POLL_SECONDS : IDLE_POLL_SECONDS),
+      idle: () => !this.loading && !this.busy,
+      previewing: () => this.localPreview,
+      reload: () => void this.load({ silent: true }),
+      probe: () => this._probe(),
+      playEvents: () => deps.playEvents(),
+      tick: () => {
+        if (this.deadline === undefined || this.deadlinePassed) return;
+        if (this.deps.now() >= this.deadline) this.deadlinePassed = true;
+        this.update();
+      },
+    });
+  }
+
+  get polling(): boolean {
+    return this._poller.running;
+  }
+
+  get probing(): boolean {
+    return this._poller.probing;
+  }
+
+  get pollSeconds(): number {
+    return this._poller.pollSeconds;
+  }
+
+  get emptyKeyRetries(): number {
+    return this._poller.emptyKeyRetries;
   }
 
   override onClose(): void {
@@ -143,23 +160,12 @@ export class MatchPlayController extends Controller {
   // --- lifecycle ---
 
   startPolling(): void {
-    if (this.polling || this.isClosed) return;
-    this.polling = true;
-    this._unsubscribe ??= this.deps.playEvents().listen((event) => this._onPlayEvent(event));
-    this._startTickTimer();
-    this._schedulePollTimer();
-    if (this.localPreview) this._scheduleProbeTimer();
-    void this.load();
+    if (this.isClosed) return;
+    if (this._poller.start()) void this.load();
   }
 
   stopPolling(): void {
-    this.polling = false;
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    for (const timer of [this._pollTimer, this._tickTimer, this._probeTimer]) clearInterval(timer);
-    clearTimeout(this._retryTimer);
-    this._pollTimer = this._tickTimer = this._probeTimer = this._retryTimer = undefined;
-    this.probing = false;
+    this._poller.stop();
     // A reply still on its way belongs to a page that has gone; a late poll must not undo anything.
     this._replies.stop();
   }
@@ -174,17 +180,10 @@ export class MatchPlayController extends Controller {
     }
     const roomKey = this.room.roomKey;
     if (roomKey === "") {
-      if (this.emptyKeyRetries < EMPTY_KEY_RETRIES && this.polling) {
-        this.emptyKeyRetries += 1;
-        clearTimeout(this._retryTimer);
-        this._retryTimer = setTimeout(() => {
-          this._retryTimer = undefined;
-          if (this.polling && !this.localPreview) void this.load({ silent });
-        }, EMPTY_KEY_RETRY_MS);
-      }
+      this._poller.retryWithoutKey(() => void this.load({ silent }));
       return;
     }
-    this.emptyKeyRetries = 0;
+    this._poller.keyFound();
     this.loading = true;
     if (!silent) this.update();
     const ticket = this._replies.begin();
@@ -215,7 +214,7 @@ export class MatchPlayController extends Controller {
     this.state = next;
     this.deadline = next.deadlineFromNow(next.serverNow, this.deps.now());
     this.deadlinePassed = false;
-    this._syncPollInterval();
+    this._poller.syncPollInterval();
   }
 
   /** A state made here, not a reply: later replies compare with a clean slate. */
@@ -224,7 +223,7 @@ export class MatchPlayController extends Controller {
     this.deadline = deadline;
     this.deadlinePassed = false;
     this._replies.forget();
-    this._syncPollInterval();
+    this._poller.syncPollInterval();
   }
 
   private _previewDeadline(stage: MatchStage): number | undefined {
@@ -261,24 +260,12 @@ export class MatchPlayController extends Controller {
       totalLight: rank.reduce((sum, r) => sum + r.count, 0),
     });
     this._setLocal(sample, this._previewDeadline(MatchStage.talent));
-    this._scheduleProbeTimer();
+    this._poller.previewChanged();
     this.deps.log(`[match] local preview: ${this.lastError ?? ""}`);
   }
 
-  private _scheduleProbeTimer(): void {
-    clearInterval(this._probeTimer);
-    this._probeTimer = undefined;
-    if (this.polling && this.localPreview) {
-      this._probeTimer = setInterval(() => void this._probeTick(), PROBE_MS);
-    }
-  }
-
-  private async _probeTick(): Promise<void> {
-    if (!this.polling || !this.localPreview || this.probing || this.loading || this.busy) return;
+  private async _probe(): Promise<void> {
     const roomKey = this.room.roomKey;
-    if (roomKey === "" || this.room.lifecycle === RoomLifecycle.exited || !this.room.isRoomSurfaceVisible)
-      return;
-    this.probing = true;
     const ticket = this._replies.begin();
     try {
       const reply = await this.deps.getState(roomKey, false);
@@ -289,56 +276,13 @@ export class MatchPlayController extends Controller {
       }
       const state = MatchPlayState.fromJson(reply);
       this.localPreview = false;
-      clearInterval(this._probeTimer);
-      this._probeTimer = undefined;
       this._install(ticket, state);
       this.lastError = undefined;
       this.deps.toast("已连接相亲玩法服务端");
       this.update();
     } catch (error) {
       if (this._replies.isCurrent(ticket)) this.lastError = errorText(error);
-    } finally {
-      if (this._replies.isCurrent(ticket)) this.probing = false;
     }
-  }
-
-  private get _targetPollSeconds(): number {
-    return this.state.hasRunningRound ? RUNNING_POLL_SECONDS : IDLE_POLL_SECONDS;
-  }
-
-  private _schedulePollTimer(): void {
-    clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
-    if (!this.polling) return;
-    this.pollSeconds = this._targetPollSeconds;
-    this._pollTimer = setInterval(() => this._pollTick(), this.pollSeconds * 1000);
-  }
-
-  private _syncPollInterval(): void {
-    if (this.polling && this._targetPollSeconds !== this.pollSeconds) this._schedulePollTimer();
-  }
-
-  private _pollTick(): void {
-    if (!this.polling || this.loading || this.busy || this.localPreview) return;
-    if (this.room.roomKey === "" || this.room.lifecycle === RoomLifecycle.exited) return;
-    if (!this.room.isRoomSurfaceVisible) return;
-    void this.load({ silent: true });
-  }
-
-  private _startTickTimer(): void {
-    clearInterval(this._tickTimer);
-    this._tickTimer = setInterval(() => {
-      if (this.deadline === undefined || this.deadlinePassed) return;
-      if (this.deps.now() >= this.deadline) this.deadlinePassed = true;
-      this.update();
-    }, TICK_MS);
-  }
-
-  private _onPlayEvent(event: RoomPlayEvent): void {
-    if (!this.polling) return;
-    const key = event.roomKey;
-    if (key !== "" && key !== this.room.roomKey) return;
-    if (!this.loading && !this.busy) void this.load({ silent: true });
   }
 
   // --- targets and labels ---
