@@ -31,13 +31,13 @@ module.exports = {
       severity: "error",
       comment:
         "Room views draw what the room scope hands them; they never hold the controller or the session.",
-      // The play-mode pages and the PK prompt still take the room controller or the session themselves;
+      // The bar's page and the PK prompt still take the room controller or the session themselves;
       // they are the ones left to move onto the room scope.
       from: {
         path: "^src/pages/room/.+\\.tsx$",
         pathNot: [
           TEST_FILE,
-          "^src/pages/room/features/(auction/auction_room_page|match/match_room_page|bar/bar_room_page|bar/bar_seat_views)\\.tsx$",
+          "^src/pages/room/features/bar/(bar_room_page|bar_seat_views)\\.tsx$",
           "^src/pages/room/widgets/pk/pk_invitation_prompt\\.tsx$",
         ],
       },

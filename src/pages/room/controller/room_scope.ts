@@ -64,6 +64,8 @@ export interface RoomScopeVisit {
 /** The public chat as sheets reach it. */
 export interface RoomScopeChat {
   mentionUser(userId: string, userName: string): void;
+  /** A plain text line into the room's chat; false when it was not sent (the room says why). */
+  sendGroupMessage(text: string): Promise<boolean>;
   clearPublicScreen(): void;
 }
 

@@ -22,6 +22,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   readonly chat: {
     readonly deps: { toast(text: string): void };
     mentionUser(userId: string, userName: string): void;
+    sendGroupMessage(text: string): Promise<boolean>;
   };
   readonly roomKey: string;
   readonly room: Room;
@@ -135,6 +136,7 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
     },
     chat: {
       mentionUser: (userId, userName) => c.chat.mentionUser(userId, userName),
+      sendGroupMessage: (text) => c.chat.sendGroupMessage(text),
       clearPublicScreen: () => c.clearPublicScreen(),
     },
     layer: {

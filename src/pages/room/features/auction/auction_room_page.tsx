@@ -1,45 +1,22 @@
 import { useLayoutEffect, useState } from "react";
-import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { registry } from "../../../../platform/ui/registry";
 import { AppColors } from "../../../../widgets/common";
 import { RoomUpdate } from "../../controller/room_updates";
-import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
 import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomMessageView } from "../../widgets/message/room_message_view";
 import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
-import type { PlayRoomPort } from "../play_mode";
+import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
 import { defaultAuctionPlayDeps } from "./auction_play_deps";
 import { AuctionRoomView } from "./auction_room_view";
 import "./auction_room.css";
 
 export const AUCTION_ROOM_TYPE = 9;
-
-/** What the auction reads of the room controller, read at each use. */
-function playRoomPortOf(room: VoiceRoomController): PlayRoomPort {
-  return {
-    get roomKey() {
-      return room.roomKey;
-    },
-    get seats() {
-      return room.seats;
-    },
-    get hostSeatCount() {
-      return room.hostSeatCount;
-    },
-    get lifecycle() {
-      return room.lifecycle;
-    },
-    get isRoomSurfaceVisible() {
-      return room.isRoomSurfaceVisible;
-    },
-    sendGroupMessage: (text) => room.sendGroupMessage(text),
-    refreshSnapshot: () => room.deps.session().refresh(),
-  };
-}
 
 /**
  * The page's own controller, registered while the page shows: one that is already registered stays
@@ -78,8 +55,7 @@ export function AuctionPlay({
   );
 }
 
-function AuctionBody({ room }: { room: VoiceRoomController }) {
-  const [port] = useState(() => playRoomPortOf(room));
+function AuctionBody({ room, port }: { room: RoomPageModel; port: PlayRoomPort }) {
   return (
     <div className="mvl-auction-body" data-testid="auction-room-page">
       <ErrorBoundary>
@@ -102,13 +78,15 @@ function AuctionBody({ room }: { room: VoiceRoomController }) {
 
 /** The auction room (type 9): the auction over the room's chat, in the play-mode shell. */
 export function AuctionRoomPage() {
-  const room = useController(VoiceRoomController);
+  const room = useRoomPageModel();
+  const port = usePlayRoomPort();
   useUpdates(room, RoomUpdate.page);
+  if (port === undefined) return null;
   return (
     <SpecialRoomShell
       room={room}
       roomType={AUCTION_ROOM_TYPE}
-      body={(r) => <AuctionBody room={r} />}
+      body={(r) => <AuctionBody room={r} port={port} />}
       fallbackBackground="assets/images/bg_room.png"
       backgroundColor={AppColors.darkSurface}
     />

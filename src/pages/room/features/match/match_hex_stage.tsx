@@ -13,10 +13,6 @@ export interface SeatValueSource {
   addListener(listener: () => void): () => void;
 }
 
-export interface MatchStageRoom extends RoomSeatsModel {
-  readonly guestSeatIndex: number;
-}
-
 interface SeatSpec {
   index: number;
   left: number;
@@ -91,14 +87,15 @@ function Placed({
 /** The host seat, the guest seat, seats 1–6 around the centre view, and the groom tag. */
 export function MatchHexStage({
   room,
+  guestIndex,
   totals,
   center,
 }: {
-  room: MatchStageRoom;
+  room: RoomSeatsModel;
+  guestIndex: number;
   totals: SeatValueSource;
   center: ReactNode;
 }) {
-  const guestIndex = room.guestSeatIndex;
   return (
     <div className="mvl-match-stage" data-testid="match-hex-stage">
       <Placed left={22} top={0} width={58}>

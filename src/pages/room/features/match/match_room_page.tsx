@@ -1,17 +1,19 @@
 import { useLayoutEffect, useState } from "react";
-import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { registry } from "../../../../platform/ui/registry";
 import { RoomGiftTotals } from "../../../../room/room_gift_totals";
 import { AppColors } from "../../../../widgets/common";
+import type { RoomScopeSeats } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
-import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
+import { useRoomScope } from "../../room_scope_context";
 import { RoomBottomBar } from "../../special/room_bottom_bar";
 import { RoomChatArea } from "../../special/room_chat_area";
 import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomTopBar } from "../../widgets/room_top_bar";
-import type { PlayRoomPort } from "../play_mode";
+import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
 import type { RoomPageProps } from "../room_feature";
 import type { SeatValueSource } from "./match_hex_stage";
 import { MatchPlayController, type MatchPlayDeps } from "./match_play_controller";
@@ -20,29 +22,6 @@ import { MatchStageArea, MatchStageBar, MatchTopActions } from "./match_room_vie
 import "./match_room.css";
 
 export const MATCH_ROOM_TYPE = 4;
-
-/** What the show reads of the room controller, read at each use. */
-function playRoomPortOf(room: VoiceRoomController): PlayRoomPort {
-  return {
-    get roomKey() {
-      return room.roomKey;
-    },
-    get seats() {
-      return room.seats;
-    },
-    get hostSeatCount() {
-      return room.hostSeatCount;
-    },
-    get lifecycle() {
-      return room.lifecycle;
-    },
-    get isRoomSurfaceVisible() {
-      return room.isRoomSurfaceVisible;
-    },
-    sendGroupMessage: (text) => room.sendGroupMessage(text),
-    refreshSnapshot: () => room.deps.session().refresh(),
-  };
-}
 
 /**
  * The page's own controller, registered while the page shows: one already registered stays and is
@@ -66,14 +45,17 @@ export function useMatchPlayController(make: () => MatchPlayController): MatchPl
 
 function MatchBody({
   room,
+  port,
+  seats,
   deps,
   totals,
 }: {
-  room: VoiceRoomController;
+  room: RoomPageModel;
+  port: PlayRoomPort;
+  seats: RoomScopeSeats;
   deps: () => MatchPlayDeps;
   totals: SeatValueSource;
 }) {
-  const [port] = useState(() => playRoomPortOf(room));
   const play = useMatchPlayController(() => new MatchPlayController(port, deps()));
   return (
     <div className="mvl-match-body" data-testid="match-room-page">
@@ -82,7 +64,7 @@ function MatchBody({
       </ErrorBoundary>
       <ErrorBoundary>
         <MatchStageBar play={play} />
-        <MatchStageArea play={play} room={room} totals={totals} />
+        <MatchStageArea play={play} room={room} guestIndex={seats.guestSeatIndex} totals={totals} />
       </ErrorBoundary>
       <RoomChatArea source={room} />
       <ErrorBoundary>
@@ -102,13 +84,16 @@ export function MatchRoomPage({
   deps?: () => MatchPlayDeps;
   totals?: SeatValueSource;
 }) {
-  const room = useController(VoiceRoomController);
+  const room = useRoomPageModel();
+  const scope = useRoomScope();
+  const port = usePlayRoomPort();
   useUpdates(room, RoomUpdate.page);
+  if (scope === undefined || port === undefined) return null;
   return (
     <SpecialRoomShell
       room={room}
       roomType={MATCH_ROOM_TYPE}
-      body={(r) => <MatchBody room={r} deps={deps} totals={totals} />}
+      body={(r) => <MatchBody room={r} port={port} seats={scope.seats} deps={deps} totals={totals} />}
       fallbackBackground="assets/images/room_match_bg.png"
       backgroundColor={AppColors.darkSurface}
     />

@@ -3,12 +3,12 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { BgText } from "../../../../widgets/bg_text";
 import { AppColors } from "../../../../widgets/common";
+import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import {
   MatchCenterCard,
   MatchHexStage,
   MatchLightRankBoard,
   MatchPairResultBar,
-  type MatchStageRoom,
   type SeatValueSource,
 } from "./match_hex_stage";
 import { showMatchLampDialog } from "./match_lamp_dialog";
@@ -91,15 +91,22 @@ function RankAndPair({ play }: { play: MatchPlayController }) {
 export function MatchStageArea({
   play,
   room,
+  guestIndex,
   totals,
 }: {
   play: MatchPlayController;
-  room: MatchStageRoom;
+  room: RoomSeatsModel;
+  guestIndex: number;
   totals: SeatValueSource;
 }) {
   return (
     <>
-      <MatchHexStage room={room} totals={totals} center={<CenterCard play={play} />} />
+      <MatchHexStage
+        room={room}
+        guestIndex={guestIndex}
+        totals={totals}
+        center={<CenterCard play={play} />}
+      />
       <RankAndPair play={play} />
     </>
   );
