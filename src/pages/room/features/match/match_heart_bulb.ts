@@ -1,16 +1,18 @@
+import { MatchColors } from "./palette";
+
 /** Paints the still heart-shaped bulb of the lamp dialog into a W × H area. */
 export function paintHeartBulb(g: CanvasRenderingContext2D, W: number, H: number): void {
   const cx = 0.5 * W;
   const cy = 0.465 * H;
   const glow = g.createRadialGradient(cx, cy, 0, cx, cy, 0.46 * H);
-  glow.addColorStop(0, "rgba(255, 217, 138, 0.35)");
-  glow.addColorStop(1, "rgba(255, 217, 138, 0)");
+  glow.addColorStop(0, MatchColors.bulbGlow);
+  glow.addColorStop(1, MatchColors.bulbGlowEdge);
   g.fillStyle = glow;
   g.beginPath();
   g.arc(cx, cy, 0.46 * H, 0, Math.PI * 2);
   g.fill();
 
-  g.strokeStyle = "#FFC93C";
+  g.strokeStyle = MatchColors.bulbRays;
   g.lineWidth = 0.042 * H;
   g.lineCap = "round";
   for (let deg = -165; deg <= 165; deg += 30) {
@@ -36,15 +38,15 @@ export function paintHeartBulb(g: CanvasRenderingContext2D, W: number, H: number
   g.bezierCurveTo(x + 0.56 * w, t + 0.02 * h, x + 0.52 * w, b - 0.45 * h, x, b);
   g.closePath();
   const glass = g.createLinearGradient(0, t, 0, b);
-  glass.addColorStop(0, "rgba(255, 255, 255, 0.4)");
-  glass.addColorStop(1, "rgba(255, 255, 255, 0.1)");
+  glass.addColorStop(0, MatchColors.bulbGlassTop);
+  glass.addColorStop(1, MatchColors.bulbGlassBottom);
   g.fillStyle = glass;
   g.fill();
-  g.strokeStyle = "rgba(255, 255, 255, 0.8)";
+  g.strokeStyle = MatchColors.bulbOutline;
   g.lineWidth = 2.2;
   g.stroke();
 
-  g.fillStyle = "rgba(255, 255, 255, 0.6)";
+  g.fillStyle = MatchColors.bulbShine;
   g.beginPath();
   g.ellipse(l + 0.3 * w, t + 0.24 * h, 0.1 * w, 0.06 * h, 0, 0, Math.PI * 2);
   g.fill();
@@ -52,7 +54,7 @@ export function paintHeartBulb(g: CanvasRenderingContext2D, W: number, H: number
   const k = 0.13 * w;
   const y1 = b - 0.1 * h;
   const y0 = t + 0.42 * h;
-  g.strokeStyle = "#FFB020";
+  g.strokeStyle = MatchColors.bulbFilament;
   g.lineWidth = 0.035 * H;
   g.lineJoin = "round";
   g.beginPath();
@@ -65,13 +67,13 @@ export function paintHeartBulb(g: CanvasRenderingContext2D, W: number, H: number
 
   const y2 = b - 0.01 * H;
   const base = g.createLinearGradient(x - 0.175 * W, 0, x + 0.175 * W, 0);
-  base.addColorStop(0, "#FFB655");
-  base.addColorStop(1, "#FF7A2E");
+  base.addColorStop(0, MatchColors.bulbBaseFrom);
+  base.addColorStop(1, MatchColors.bulbBaseTo);
   g.fillStyle = base;
   g.beginPath();
   g.roundRect(x - 0.175 * W, y2, 0.35 * W, 0.07 * H, 0.03 * H);
   g.fill();
-  g.fillStyle = "#7B3FA0";
+  g.fillStyle = MatchColors.bulbCap;
   g.beginPath();
   g.roundRect(x - 0.095 * W, y2 + 0.07 * H, 0.19 * W, 0.07 * H, 0.02 * H);
   g.fill();
