@@ -15,7 +15,7 @@ export function UserRoleBadge({ height = 14 }: { height?: number }) {
         height,
         padding: `0 ${height / 2.5}px`,
         borderRadius: height / 2,
-        background: `linear-gradient(to bottom right, ${AppColors.blue9FD8FF}, ${AppColors.blue4C7BFF})`,
+        background: `linear-gradient(to bottom right, ${AppColors.userRoleBadgeFrom}, ${AppColors.userRoleBadgeTo})`,
         color: AppColors.white,
         fontWeight: 700,
         fontSize: height * 0.64,

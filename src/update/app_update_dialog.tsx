@@ -54,7 +54,9 @@ export function AppUpdateDialog({
       {version ? (
         <>
           <Gap height={4} />
-          <div style={{ fontSize: w(11.5), color: AppColors.grey8C8C99, textAlign: "center", flex: "none" }}>
+          <div
+            style={{ fontSize: w(11.5), color: AppColors.updateNoteText, textAlign: "center", flex: "none" }}
+          >
             {`当前版本 ${version}`}
           </div>
         </>
@@ -80,7 +82,7 @@ function buildNotes(text: string): ReactNode {
         borderRadius: w(8),
         padding: `${w(9)} ${w(10)}`,
         fontSize: w(12.5),
-        color: AppColors.grey33333D,
+        color: AppColors.updateTitleText,
         lineHeight: 1.62,
         textAlign: "start",
         whiteSpace: "pre-wrap",
@@ -144,10 +146,14 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine(AppColors.orangeE08A00, "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装", {
-          lineHeight: 1.5,
-          whiteSpace: "pre-line",
-        })}
+        {statusLine(
+          AppColors.updateStatusWaiting,
+          "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装",
+          {
+            lineHeight: 1.5,
+            whiteSpace: "pre-line",
+          },
+        )}
       </>
     );
   }
@@ -155,7 +161,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine(AppColors.redE0492F, c.errorText)}
+        {statusLine(AppColors.dangerDeep, c.errorText)}
       </>
     );
   }

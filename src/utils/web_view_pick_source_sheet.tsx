@@ -18,7 +18,7 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
       text={text}
       width="100%"
       height={w(44)}
-      backgroundColor={AppColors.greyF7}
+      backgroundColor={AppColors.surfaceSoft}
       textColor={AppColors.mediaBackground}
       fontSize={w(14)}
       onTap={() => onChoose(source)}
@@ -50,7 +50,7 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
           marginTop: w(10),
           border: "none",
           background: AppColors.white,
-          color: AppColors.redFF6363,
+          color: AppColors.dangerSoft,
           fontSize: w(16),
           fontWeight: 500,
           padding: `${w(14)} 0 calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,

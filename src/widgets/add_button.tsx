@@ -21,7 +21,7 @@ export interface AddButtonProps {
 export function AddButton({
   width = w(100),
   height,
-  backgroundColor = AppColors.greyF6,
+  backgroundColor = AppColors.surfacePlaceholder,
   borderColor,
   constraints,
   margin = `${w(10)} 0 0 0`,

@@ -30,7 +30,7 @@ function SadFace() {
       height={40}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={AppColors.purple8B7EFF}
+      stroke={AppColors.errorIllustrationStroke}
       strokeWidth={2}
       aria-hidden="true"
     >

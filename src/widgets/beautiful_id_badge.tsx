@@ -13,7 +13,7 @@ export function BeautifulIdBadge({ size }: { size: number }) {
         padding: "0 3.5px",
         boxSizing: "border-box",
         borderRadius: size / 2,
-        background: `linear-gradient(to bottom right, ${AppColors.goldFFE28A}, ${AppColors.orangeFF8A1E})`,
+        background: `linear-gradient(to bottom right, ${AppColors.prettyIdBadgeFrom}, ${AppColors.prettyIdBadgeTo})`,
         color: AppColors.white,
         fontWeight: 700,
         fontSize: size * 0.68,

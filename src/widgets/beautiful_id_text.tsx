@@ -36,7 +36,7 @@ export function BeautifulIdText({
   if (text === "") return null;
   const style: CSSProperties = {
     fontSize,
-    color: pretty ? AppColors.orangeFFD48A : color,
+    color: pretty ? AppColors.prettyIdText : color,
     fontWeight: pretty ? 600 : fontWeight,
     whiteSpace: "nowrap",
     overflow: "hidden",

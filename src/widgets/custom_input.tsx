@@ -58,7 +58,7 @@ export function keyboardAttributes(type: KeyboardType): {
   }
 }
 
-const INPUT_CSS = `.mvl-custom-input::placeholder{color:${AppColors.grey77};font-size:14px;font-weight:500;opacity:1}`;
+const INPUT_CSS = `.mvl-custom-input::placeholder{color:${AppColors.placeholder};font-size:14px;font-weight:500;opacity:1}`;
 
 /** The one-line input row of the sign-in, password and edit pages. */
 export const CustomInput = observer(function CustomInput({

@@ -45,7 +45,7 @@ export const CustomTabBar = observer(function CustomTabBar({
     ...labelStyle,
   };
   const otherStyle: CSSProperties = {
-    color: AppColors.purple9794AD,
+    color: AppColors.tabBarIdle,
     fontSize: sp(14),
     ...unselectedLabelStyle,
   };

@@ -22,7 +22,7 @@ export function GradientLabel({
   width,
   height = w(20),
   fontSize = 12,
-  gradientColors = [AppColors.purple986BFE, AppColors.purpleE79BFF],
+  gradientColors = [AppColors.gradientLabelFrom, AppColors.gradientLabelTo],
   textColor = AppColors.white,
   margin,
   radius = w(10),

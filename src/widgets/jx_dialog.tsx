@@ -209,7 +209,7 @@ export function JxDialog(props: JxDialogProps) {
               style={{
                 fontSize: 14,
                 textAlign: "center",
-                color: AppColors.grey66,
+                color: AppColors.textBody,
                 whiteSpace: "pre-wrap",
                 wordBreak: "break-word",
               }}

@@ -64,7 +64,7 @@ export function JxInputDialog({
   };
 
   const borderColor =
-    errorText !== undefined ? AppColors.danger : focused ? AppColors.accent : AppColors.greyE5;
+    errorText !== undefined ? AppColors.danger : focused ? AppColors.accent : AppColors.border;
   const field = (
     <div style={{ textAlign: "left" }}>
       {label && <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: 4 }}>{label}</div>}

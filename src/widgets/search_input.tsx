@@ -17,7 +17,7 @@ export interface SearchInputProps {
   onSubmitted?: (text: string) => void;
 }
 
-const SEARCH_CSS = `.mvl-search-input::placeholder{color:${AppColors.blue888CA7};font-size:14px;font-weight:400;opacity:1}`;
+const SEARCH_CSS = `.mvl-search-input::placeholder{color:${AppColors.searchPlaceholder};font-size:14px;font-weight:400;opacity:1}`;
 
 /** The rounded search field of the search and member-management pages. */
 export const SearchInput = observer(function SearchInput({
@@ -71,7 +71,7 @@ export const SearchInput = observer(function SearchInput({
             flex: "none",
             border: "none",
             background: "transparent",
-            color: AppColors.grey2F2734,
+            color: AppColors.searchCancelText,
             fontSize: 14,
             padding: `0 ${w(16)}`,
           }}

@@ -18,13 +18,13 @@ export function sexBadgeStyle(
   if (sex === "2" && (age === undefined || age === null)) return undefined;
   if (sex === "1")
     return {
-      gradient: [AppColors.redFF5B9C, AppColors.pinkFF98C8],
-      border: AppColors.pinkFFC8E1,
+      gradient: [AppColors.femaleFrom, AppColors.femaleTo],
+      border: AppColors.femaleBorder,
       icon: "female",
     };
   return {
-    gradient: [AppColors.accent, AppColors.purpleE2DCFF],
-    border: AppColors.purpleE8E4FF,
+    gradient: [AppColors.accent, AppColors.maleTo],
+    border: AppColors.maleBorder,
     icon: sex === "0" ? "male" : undefined,
   };
 }

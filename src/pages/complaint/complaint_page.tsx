@@ -215,7 +215,7 @@ export function ComplaintPage() {
                   justifyContent: "center",
                   gap: w(4),
                   fontSize: 12,
-                  color: AppColors.grey66,
+                  color: AppColors.textBody,
                 }}
               >
                 {c.uploading ? (

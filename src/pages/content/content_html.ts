@@ -19,7 +19,7 @@ export function wrapNoticeHtml(content: string): string {
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <style>
-body { margin:0; padding:16px 16px 32px; background:${AppColors.white}; color:${AppColors.grey2A}; font-size:15px; line-height:1.75; word-break:break-word; -webkit-text-size-adjust:100%; }
+body { margin:0; padding:16px 16px 32px; background:${AppColors.white}; color:${AppColors.textInk}; font-size:15px; line-height:1.75; word-break:break-word; -webkit-text-size-adjust:100%; }
 p { margin:0 0 10px; }
 img { max-width:100%; height:auto; }
 pre { white-space:pre-wrap; word-break:break-word; font-family:inherit; margin:0; }
@@ -46,19 +46,19 @@ export function wrapContentHtml(
   themeColor: string,
 ): string {
   const text = hexColor(textColor, AppColors.white);
-  const theme = hexColor(themeColor, AppColors.orangeFFAE23);
+  const theme = hexColor(themeColor, AppColors.contentThemeDefault);
   const picture =
     bgImage.startsWith("https://") && !bgImage.includes("'") && !bgImage.includes("(")
       ? `url('${bgImage}')`
       : "none";
   const rules = [
-    `body{margin:0;padding:16px 16px 32px;background:${AppColors.grey1F1923} ${picture} center/cover no-repeat;color:${text};font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;word-break:break-word}`,
+    `body{margin:0;padding:16px 16px 32px;background:${AppColors.roomSheetSurface} ${picture} center/cover no-repeat;color:${text};font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;word-break:break-word}`,
     `h1,h2,h3,h4,h5,h6{color:${theme};font-size:16px;margin:22px 0 10px}`,
     "p{margin:0 0 10px}",
     "img{max-width:100%;height:auto;border-radius:8px;display:block;margin:10px auto}",
     `blockquote{margin:10px 0;padding:8px 12px;border-left:3px solid ${theme};background:rgba(255,255,255,.06)}`,
     "ol,ul{padding-left:22px;margin:0 0 10px}",
-    `a{color:${AppColors.purple8F7AFF}}`,
+    `a{color:${AppColors.accentSoft}}`,
     ".ql-align-center{text-align:center}",
     ".ql-align-right{text-align:right}",
     ".ql-align-justify{text-align:justify}",

@@ -23,7 +23,7 @@ export const CONTENT_PAGE_ROUTE = "/contentPage";
 /** The codes of the level rule pages, in the order the server is asked. */
 export const LEVEL_RULE_CODES = "nobility_rule,wealth_rule,charm_rule,vip_rule";
 
-const PAGE_BACKGROUND = AppColors.grey1F1923;
+const PAGE_BACKGROUND = AppColors.roomSheetSurface;
 
 /** The frame of one content document: scripts never run; https links open outside the app. */
 export function ContentFrame({
@@ -94,7 +94,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
                 appearance: "none",
                 border: 0,
                 background: "transparent",
-                color: AppColors.purple8F7AFF,
+                color: AppColors.accentSoft,
                 fontSize: 14,
               }}
             >
@@ -154,7 +154,7 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
           textAlign: "center",
           fontSize: 16,
           fontWeight: 600,
-          color: AppColors.grey1F1923,
+          color: AppColors.roomSheetSurface,
         }}
       >
         {DEFAULT_CONTENT_TITLE}
@@ -172,16 +172,16 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
             width: "100%",
             padding: "14px 16px",
             border: 0,
-            borderTop: `1px solid ${AppColors.greyF2F0F7}`,
+            borderTop: `1px solid ${AppColors.inputDivider}`,
             background: "transparent",
             font: "inherit",
             fontSize: 15,
-            color: AppColors.grey2A,
+            color: AppColors.textInk,
             cursor: "pointer",
           }}
         >
           <span style={{ flex: 1, textAlign: "left" }}>{entry.title}</span>
-          <span aria-hidden style={{ color: AppColors.purpleB5B1C4 }}>
+          <span aria-hidden style={{ color: AppColors.separatorMark }}>
             ›
           </span>
         </button>

@@ -146,7 +146,7 @@ export class ContentPageController {
       textOr(json, "html", ""),
       textOr(json, "bgImage", ""),
       textOr(json, "textColor", AppColors.white),
-      textOr(json, "themeColor", AppColors.orangeFFAE23),
+      textOr(json, "themeColor", AppColors.contentThemeDefault),
     );
     await SpUtil.putString(this.cacheKey, document);
     if (!this.shown) return;

@@ -175,7 +175,7 @@ export const CustomWebPage = observer(function CustomWebPage({
               borderRadius: 24,
               color: AppColors.white,
               fontSize: 16,
-              background: state.agreeEnabled ? AppColors.accent : AppColors.purpleD8D4E5,
+              background: state.agreeEnabled ? AppColors.accent : AppColors.accentDisabled,
               cursor: state.agreeEnabled ? "pointer" : "default",
             }}
           >

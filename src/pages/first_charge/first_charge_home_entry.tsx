@@ -34,7 +34,7 @@ export function FirstChargeHomeEntry() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: `linear-gradient(90deg, ${AppColors.firstChargeMid}, ${AppColors.purple986BFE})`,
+        background: `linear-gradient(90deg, ${AppColors.firstChargeMid}, ${AppColors.gradientLabelFrom})`,
       }}
     >
       <b

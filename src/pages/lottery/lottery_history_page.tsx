@@ -57,7 +57,7 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
 function MyTile({ round }: { round: LotteryMyRound }) {
   const won = round.winAmount > 0;
   const chipColor = won
-    ? AppColors.green49E07B
+    ? AppColors.netExcellent
     : round.status === "1"
       ? AppColors.lotteryGold
       : AppColors.lotteryWhite55;

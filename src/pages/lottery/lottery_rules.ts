@@ -1,4 +1,4 @@
-import { AppColors } from "../../widgets/theme";
+import { LotteryPictureColors } from "./palette";
 /** Rules of the lottery's views, kept apart from drawing so they can be checked directly. */
 
 export function countdownOf(
@@ -30,22 +30,22 @@ const RINGS = [
   {
     speed: 1.0,
     base: 6.2,
-    planets: [{ phase: 0.12, light: AppColors.blueBFE3FF, dark: AppColors.blue2E63C8 }],
+    planets: [{ phase: 0.12, light: LotteryPictureColors.iceRim, dark: LotteryPictureColors.iceDark }],
   },
   {
     speed: 0.62,
     base: 5.2,
     planets: [
-      { phase: 0.34, light: AppColors.orangeFFC6A3, dark: AppColors.redB93A1C },
-      { phase: 0.79, light: AppColors.orangeF2DCB8, dark: AppColors.orange8A5A2B },
+      { phase: 0.34, light: LotteryPictureColors.emberRim, dark: LotteryPictureColors.emberDark },
+      { phase: 0.79, light: LotteryPictureColors.sandRim, dark: LotteryPictureColors.sandDeep },
     ],
   },
   {
     speed: 0.44,
     base: 4.4,
     planets: [
-      { phase: 0.02, light: AppColors.tealB6FFF7, dark: AppColors.teal1C7C8C },
-      { phase: 0.56, light: AppColors.purpleE0CBFF, dark: AppColors.purple5A2DA0 },
+      { phase: 0.02, light: LotteryPictureColors.seaRim, dark: LotteryPictureColors.seaDark },
+      { phase: 0.56, light: LotteryPictureColors.violetRim, dark: LotteryPictureColors.violetDark },
     ],
   },
 ];

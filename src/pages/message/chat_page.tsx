@@ -42,7 +42,7 @@ const QuotaBar = observer(function QuotaBar({ c }: { c: ChatController }) {
       <span
         style={{
           flex: 1,
-          color: bar.warning ? AppColors.chatQuotaWarning : AppColors.grey66,
+          color: bar.warning ? AppColors.chatQuotaWarning : AppColors.textBody,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -112,7 +112,7 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
         >
           {readText(notice.content)}
         </div>
-        <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.greyBB }}>
+        <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.textTertiary }}>
           {readText(notice.createTime)}
         </div>
       </div>

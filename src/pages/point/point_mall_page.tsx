@@ -344,7 +344,7 @@ export function PointMallPage() {
               width={w(77)}
               height={w(25)}
               fontSize={w(12)}
-              backgroundColor={AppColors.purple4B2FB8}
+              backgroundColor={AppColors.rankSheetTop}
               textColor={AppColors.white}
               onTap={() => void navigator.toNamed("/pointRecords")}
             />

@@ -124,7 +124,7 @@ function PodiumSlot({
   room: boolean;
 }) {
   const size = place === 1 ? 94 : 66;
-  const textColor = room ? AppColors.white : AppColors.purple9F8DFF;
+  const textColor = room ? AppColors.white : AppColors.accentGradientFrom;
   return (
     <div
       data-testid={`rank-podium-${place}`}
@@ -319,7 +319,14 @@ export const RankBoard = observer(function RankBoard({
             >
               {title}
             </div>
-            <div style={{ marginTop: w(4), fontSize: w(12), fontWeight: 700, color: AppColors.purple9F8DFF }}>
+            <div
+              style={{
+                marginTop: w(4),
+                fontSize: w(12),
+                fontWeight: 700,
+                color: AppColors.accentGradientFrom,
+              }}
+            >
               TOP3
             </div>
           </div>
@@ -403,7 +410,9 @@ export const RankBoard = observer(function RankBoard({
             </div>
           )}
           {data.loaded && !data.hasMore && rows.length > 0 && (
-            <div style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: AppColors.greyBB }}>
+            <div
+              style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: AppColors.textTertiary }}
+            >
               已显示全部上榜名次
             </div>
           )}

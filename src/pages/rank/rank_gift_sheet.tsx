@@ -81,7 +81,7 @@ function GiftCell({ gift, selected, onTap }: { gift: Gift; selected: boolean; on
       >
         {gift.name}
       </span>
-      <span style={{ fontSize: w(10), color: AppColors.grey66 }}>{gift.amount}晶币</span>
+      <span style={{ fontSize: w(10), color: AppColors.textBody }}>{gift.amount}晶币</span>
     </button>
   );
 }

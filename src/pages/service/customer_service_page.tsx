@@ -261,7 +261,7 @@ export function CustomerServicePage() {
             width: "100%",
             padding: `${w(8)} 0`,
             fontSize: 13,
-            color: AppColors.orange8A5A2B,
+            color: AppColors.warmInk,
             background: AppColors.noticeSurface,
           }}
         >

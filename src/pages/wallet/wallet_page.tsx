@@ -195,7 +195,7 @@ export function WalletPage() {
               width: i === c.page ? 16 : 6,
               height: 6,
               borderRadius: 3,
-              background: i === c.page ? AppColors.accent : AppColors.greyDD,
+              background: i === c.page ? AppColors.accent : AppColors.borderStrong,
               transition: "width 200ms",
             }}
           />

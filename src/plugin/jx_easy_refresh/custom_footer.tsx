@@ -30,7 +30,9 @@ export function CustomFooter({ noMore, failed = false, onRetry }: CustomFooterPr
       }}
     >
       {noMore ? (
-        <span style={{ color: AppColors.greyCB, fontSize: sp(14), fontWeight: 400 }}>- 没有更多内容 -</span>
+        <span style={{ color: AppColors.textFaint, fontSize: sp(14), fontWeight: 400 }}>
+          - 没有更多内容 -
+        </span>
       ) : (
         <RefreshSpinner dim={failed} />
       )}

@@ -18,7 +18,7 @@ export const emojiTabNames: readonly string[] = ["最近", ...emojiCategories.ma
 /** The catalogue in tabs with the user's recent picks; opens on the first group, not on the recent tab. */
 export function EmojiPanel({
   onSelected,
-  backgroundColor = AppColors.whiteF7F7FB,
+  backgroundColor = AppColors.panelFill,
   activeColor = AppColors.accent,
 }: EmojiPanelProps) {
   const [tab, setTab] = useState(1);
@@ -46,8 +46,8 @@ export function EmojiPanel({
               className="mvl-emoji-tab"
               onClick={() => setTab(index)}
               style={{
-                background: selected ? activeColor : AppColors.greyEEECF8,
-                color: selected ? AppColors.white : AppColors.grey6E6982,
+                background: selected ? activeColor : AppColors.emojiTabIdle,
+                color: selected ? AppColors.white : AppColors.emojiTabText,
                 fontWeight: selected ? 600 : 500,
               }}
             >

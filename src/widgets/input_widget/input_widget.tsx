@@ -109,7 +109,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               textColor={AppColors.mediaBackground}
               height={35}
               width="100%"
-              backgroundColor={AppColors.greyF2F0F7}
+              backgroundColor={AppColors.inputDivider}
             />
           </div>
           <div
@@ -119,7 +119,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               height: w(36),
               padding: `0 ${w(12)}`,
               borderRadius: w(18),
-              background: AppColors.greyF4F3F8,
+              background: AppColors.inputBoxFill,
             }}
           >
             <input
@@ -157,7 +157,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
                 background: "transparent",
                 font: "inherit",
                 fontSize: w(15),
-                color: AppColors.grey1F1923,
+                color: AppColors.roomSheetSurface,
               }}
             />
           </div>
@@ -184,7 +184,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
           {state.chatType === ChatType.emoji && (
             <EmojiPanel
               onSelected={(emoji) => state.insertEmoji(emoji)}
-              backgroundColor={AppColors.whiteF7F7FB}
+              backgroundColor={AppColors.panelFill}
               activeColor={ACCENT}
             />
           )}

@@ -24,7 +24,7 @@ export function MentionPickerDialog({ candidates }: { candidates: readonly Menti
           fontSize: 16,
           fontWeight: 600,
           textAlign: "center",
-          color: AppColors.grey1F1923,
+          color: AppColors.roomSheetSurface,
         }}
       >
         选择要@的人
@@ -41,12 +41,12 @@ export function MentionPickerDialog({ candidates }: { candidates: readonly Menti
                 width: "100%",
                 padding: "12px 16px",
                 border: 0,
-                borderBottom: `1px solid ${AppColors.greyF2F0F7}`,
+                borderBottom: `1px solid ${AppColors.inputDivider}`,
                 background: "transparent",
                 textAlign: "left",
                 font: "inherit",
                 fontSize: 15,
-                color: AppColors.grey2A,
+                color: AppColors.textInk,
                 cursor: "pointer",
               }}
             >

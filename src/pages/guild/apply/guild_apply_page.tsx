@@ -152,7 +152,7 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
     gap: w(4),
     border: `1px dashed ${AppColors.inputOutline}`,
     background: AppColors.inputFill,
-    color: AppColors.grey66,
+    color: AppColors.textBody,
     fontSize: 12,
     boxSizing: "border-box",
   };

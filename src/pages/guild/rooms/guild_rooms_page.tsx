@@ -79,7 +79,7 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
               fontSize: 11,
               padding: "1px 6px",
               borderRadius: 8,
-              color: live ? AppColors.presenceOnlineText : AppColors.grey66,
+              color: live ? AppColors.presenceOnlineText : AppColors.textBody,
               background: live ? AppColors.successSurface : AppColors.disabledSurface,
             }}
           >
@@ -116,7 +116,7 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
           borderRadius: w(14),
           textAlign: "center",
           fontSize: 12,
-          color: live ? AppColors.white : AppColors.grey66,
+          color: live ? AppColors.white : AppColors.textBody,
           background: live ? AppColors.accent : AppColors.disabledSurface,
         }}
       >

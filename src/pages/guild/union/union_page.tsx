@@ -139,7 +139,7 @@ export function UnionPage() {
               borderRadius: w(8),
               fontSize: 13,
               lineHeight: 1.5,
-              color: banner.look === "joined" ? AppColors.accentOnPale : AppColors.orange8A5A2B,
+              color: banner.look === "joined" ? AppColors.accentOnPale : AppColors.warmInk,
               background: banner.look === "joined" ? AppColors.accentSurface : AppColors.noticeSurface,
             }}
           >

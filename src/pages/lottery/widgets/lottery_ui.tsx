@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { LotteryPictureColors } from "../palette";
 
 export const goldGradient = gradient([
   AppColors.lotteryGoldLight,
@@ -59,14 +60,14 @@ export function GoldText({
 
 /** The painted stand-in for planet artwork, coloured by its multiplier. */
 const ORB_PALETTE: readonly [string, string][] = [
-  [AppColors.blueA9D6FF, AppColors.blue2E63C8],
-  [AppColors.goldFFE6A6, AppColors.orangeB97A18],
-  [AppColors.orangeFFB08A, AppColors.redB93A1C],
-  [AppColors.orangeE8C9A0, AppColors.orange7A4A1F],
-  [AppColors.goldFFF0C2, AppColors.goldC79A3E],
-  [AppColors.blue9FC2FF, AppColors.blue2B4FA8],
-  [AppColors.tealA6F2EC, AppColors.teal1C7C8C],
-  [AppColors.purpleD3B6FF, AppColors.purple5A2DA0],
+  [LotteryPictureColors.iceLight, LotteryPictureColors.iceDark],
+  [LotteryPictureColors.amberLight, LotteryPictureColors.amberDark],
+  [LotteryPictureColors.emberLight, LotteryPictureColors.emberDark],
+  [LotteryPictureColors.sandLight, LotteryPictureColors.sandDark],
+  [LotteryPictureColors.goldLight, LotteryPictureColors.goldDark],
+  [LotteryPictureColors.skyLight, LotteryPictureColors.skyDark],
+  [LotteryPictureColors.seaLight, LotteryPictureColors.seaDark],
+  [LotteryPictureColors.violetLight, LotteryPictureColors.violetDark],
 ];
 
 export function orbPaletteIndex(multiplier: number): number {

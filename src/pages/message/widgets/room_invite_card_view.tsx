@@ -207,7 +207,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
             padding: `${w(5)} ${w(8)}`,
             fontSize: w(11),
             fontWeight: 600,
-            color: AppColors.grey66,
+            color: AppColors.textBody,
             background: AppColors.inviteCardCloseFill,
           }}
         >

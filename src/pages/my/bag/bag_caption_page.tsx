@@ -40,7 +40,7 @@ export function BagCaptionPage() {
         {QUESTIONS.map(([q, a]) => (
           <div key={q} style={{ marginBottom: w(16), fontSize: w(14), lineHeight: 1.6 }}>
             <div style={{ color: AppColors.bagGold }}>{q}</div>
-            <div style={{ color: AppColors.blueBFE3FF }}>{a}</div>
+            <div style={{ color: AppColors.captionHighlight }}>{a}</div>
           </div>
         ))}
       </div>

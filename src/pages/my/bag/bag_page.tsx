@@ -362,7 +362,7 @@ function DecorationGrid({ c }: { c: BagController }) {
                 bottom: w(4),
                 padding: `${w(1)} ${w(6)}`,
                 borderRadius: w(8),
-                background: gradientOf(AppColors.goldFFF0C2, AppColors.bagGold),
+                background: gradientOf(AppColors.paleGold, AppColors.bagGold),
                 color: AppColors.bagMemberText,
                 fontSize: w(9),
               }}

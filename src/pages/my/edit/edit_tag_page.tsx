@@ -41,7 +41,7 @@ export default function EditTagPage() {
                   padding: `${w(6)} ${w(14)}`,
                   fontSize: w(13),
                   background: chosen ? AppColors.accent : AppColors.inputSurface,
-                  color: chosen ? AppColors.white : AppColors.grey66,
+                  color: chosen ? AppColors.white : AppColors.textBody,
                 }}
               >
                 {name}

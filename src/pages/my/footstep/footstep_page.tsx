@@ -166,7 +166,7 @@ export default function FootstepPage() {
                 tabs={["派对", "用户"]}
                 controller={c.tabController}
                 labelStyle={{ fontSize: 18, color: AppColors.mediaBackground }}
-                unselectedLabelStyle={{ fontSize: 14, color: AppColors.grey66 }}
+                unselectedLabelStyle={{ fontSize: 14, color: AppColors.textBody }}
                 onTap={(i) => c.onTabChanged(i)}
               />
             </div>

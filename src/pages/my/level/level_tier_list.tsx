@@ -161,7 +161,7 @@ export function LevelTierList({
                       background: flags.reached
                         ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo])
                         : AppColors.disabledSurface,
-                      color: flags.reached ? AppColors.white : AppColors.grey66,
+                      color: flags.reached ? AppColors.white : AppColors.textBody,
                     }}
                   >
                     {tier.name ?? ""}

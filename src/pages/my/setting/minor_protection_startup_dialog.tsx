@@ -54,7 +54,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           width: w(36),
           height: w(4),
           borderRadius: w(2),
-          background: AppColors.greyE0,
+          background: AppColors.dragHandle,
           margin: "0 auto",
         }}
       />
@@ -65,8 +65,8 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           style={{ width: w(40), height: w(40), flex: "none" }}
         />
         <div>
-          <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.grey22 }}>未成年保护模式</div>
-          <div style={{ fontSize: w(13), color: AppColors.grey66, marginTop: w(4) }}>
+          <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.textStrong }}>未成年保护模式</div>
+          <div style={{ fontSize: w(13), color: AppColors.textBody, marginTop: w(4) }}>
             {modeOn ? "当前已开启，模式设置可随时调整" : "为未成年人提供更安全的使用环境"}
           </div>
         </div>
@@ -79,7 +79,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           background: AppColors.accentFill,
           fontSize: w(13),
           lineHeight: 1.6,
-          color: AppColors.grey55,
+          color: AppColors.textDeep,
         }}
       >
         请阅读并了解{" "}
@@ -108,7 +108,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
             padding: 0,
             borderRadius: "50%",
             boxSizing: "border-box",
-            border: dontRemind ? "none" : `1px solid ${AppColors.greyC8}`,
+            border: dontRemind ? "none" : `1px solid ${AppColors.checkboxBorder}`,
             background: dontRemind ? AppColors.accent : "transparent",
             color: AppColors.white,
             fontSize: w(11),
@@ -126,7 +126,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
             background: "none",
             padding: 0,
             fontSize: w(13),
-            color: AppColors.grey66,
+            color: AppColors.textBody,
           }}
         >
           不再提醒

@@ -7,5 +7,5 @@ export const loginBackgroundPage: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   height: "100%",
-  background: `url(${AssetUtil.imgUrl("bg_login")}) top / 100% 100% no-repeat, ${AppColors.whiteF7F5FF}`,
+  background: `url(${AssetUtil.imgUrl("bg_login")}) top / 100% 100% no-repeat, ${AppColors.loginBackdrop}`,
 };

@@ -241,7 +241,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
             borderRadius: w(22),
             background: state.canConfirm
               ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
-              : AppColors.greyCC,
+              : AppColors.textFaint,
             color: AppColors.lotteryGoldText,
             fontSize: w(15),
             fontWeight: 700,

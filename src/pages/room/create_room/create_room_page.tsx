@@ -48,7 +48,7 @@ export function CreateRoomPage() {
             label=""
             hintText="输入房间名称"
             icon=""
-            backgroundColor={AppColors.greyF6F6F8}
+            backgroundColor={AppColors.formPageBackground}
             radius={10}
           />
         </RoomFormSection>

@@ -53,7 +53,7 @@ export function PrivateChatLine({ message }: { message: ImMessage }) {
   if (message.elemType === ImElemType.text) {
     return (
       <div style={{ fontSize: w(13), color: AppColors.onDark, padding: `${w(3)} 0` }}>
-        <span style={{ color: AppColors.goldFFD36E }}>{`${message.nickName ?? ""}: `}</span>
+        <span style={{ color: AppColors.roomGold }}>{`${message.nickName ?? ""}: `}</span>
         <span>{message.textElem?.text ?? ""}</span>
       </div>
     );
@@ -69,10 +69,10 @@ export function PrivateChatLine({ message }: { message: ImMessage }) {
       data-testid="private-gift-line"
       style={{ display: "flex", flexWrap: "wrap", gap: w(4), alignItems: "center", padding: `${w(3)} 0` }}
     >
-      <Tag text={message.nickName ?? ""} background={AppColors.pinkFF5FA2} />
+      <Tag text={message.nickName ?? ""} background={AppColors.roomPink} />
       <span style={{ color: AppColors.onDark, fontSize: w(12) }}>送给</span>
-      <Tag text={receiver} background={AppColors.blue4C9BFF} />
-      <Tag text={gift} background={AppColors.orangeFFB020} color={AppColors.gold3A2A00} />
+      <Tag text={receiver} background={AppColors.roomReceiverTag} />
+      <Tag text={gift} background={AppColors.roomGiftTag} color={AppColors.roomGiftTagText} />
       <span style={{ color: AppColors.onDark, fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
     </div>
   );
@@ -90,7 +90,7 @@ function UserColumn({ name, avatar, testId }: { name: string; avatar: string; te
           height: w(64),
           borderRadius: "50%",
           overflow: "hidden",
-          background: AppColors.purple3B3350,
+          background: AppColors.privateRoomCard,
         }}
       >
         <NetImage url={avatar} width={w(64)} height={w(64)} fit="cover" />
@@ -226,7 +226,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
       style={{
         position: "relative",
         overflow: "hidden",
-        background: `linear-gradient(180deg, ${AppColors.purple3A1F4D} 0%, ${AppColors.grey150F1E} 100%)`,
+        background: `linear-gradient(180deg, ${AppColors.privateRoomTop} 0%, ${AppColors.privateRoomBottom} 100%)`,
       }}
     >
       <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>

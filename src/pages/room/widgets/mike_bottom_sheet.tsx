@@ -27,7 +27,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
             width: w(100),
             height: w(100),
             borderRadius: "50%",
-            background: AppColors.purpleEFEAFF,
+            background: AppColors.mikeSheetChip,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -9,13 +9,13 @@ export function PlaceholderSheet({ title }: { title: string }) {
     <div
       data-testid="room-placeholder-sheet"
       style={{
-        background: AppColors.grey1F1923,
+        background: AppColors.roomSheetSurface,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(6)} ${w(16)} ${Common.bottom + 24}px`,
       }}
     >
       <NavSheet title={title} />
-      <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: w(24) }}>
+      <div style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: w(24) }}>
         该功能即将上线，敬请期待
       </div>
     </div>

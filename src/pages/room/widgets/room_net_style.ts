@@ -10,12 +10,12 @@ export interface NetStyle {
 }
 
 const STYLES: Readonly<Record<number, NetStyle>> = {
-  1: { name: "顺畅", color: AppColors.green49E07B, bars: 4 },
-  2: { name: "良好", color: AppColors.green8BE06A, bars: 4 },
-  3: { name: "一般", color: AppColors.goldFFD24D, bars: 3 },
-  4: { name: "较差", color: AppColors.orangeFFA043, bars: 2 },
-  5: { name: "很差", color: AppColors.redFF6B6B, bars: 1 },
-  6: { name: "已断开", color: AppColors.redFF4D4D, bars: 0 },
+  1: { name: "顺畅", color: AppColors.netExcellent, bars: 4 },
+  2: { name: "良好", color: AppColors.netGood, bars: 4 },
+  3: { name: "一般", color: AppColors.netFair, bars: 3 },
+  4: { name: "较差", color: AppColors.netPoor, bars: 2 },
+  5: { name: "很差", color: AppColors.netBad, bars: 1 },
+  6: { name: "已断开", color: AppColors.danger, bars: 0 },
 };
 
 const MEASURING: NetStyle = { name: "检测中", color: "rgba(255, 255, 255, 0.6)", bars: 4 };

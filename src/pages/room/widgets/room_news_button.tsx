@@ -31,7 +31,7 @@ export function RoomNewsIcon({ count, size = 36, alt = "" }: { count: number; si
             padding: `0 ${w(4)}`,
             boxSizing: "border-box",
             borderRadius: w(8),
-            background: AppColors.redFF3B30,
+            background: AppColors.newsBadge,
             color: AppColors.onDark,
             fontSize: w(10),
             lineHeight: w(16),

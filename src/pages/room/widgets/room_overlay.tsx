@@ -177,7 +177,7 @@ function RotatingRoomCover({ url }: { url: string }) {
         border: `2px solid ${AppColors.white}`,
         boxShadow: "0 3px 10px rgba(0, 0, 0, 0.3)",
         overflow: "hidden",
-        background: AppColors.blue2F2F51,
+        background: AppColors.roomOverlayCard,
       }}
     >
       <div

@@ -30,7 +30,7 @@ const NO_WINDOW = { width: 390, height: 844 };
 
 const AVATAR = 50;
 const FRAME_SCALE = 1.45;
-const GOLD_LABEL = [AppColors.goldFFC94D, AppColors.orangeFF9F2E];
+const GOLD_LABEL = [AppColors.seatLabelGoldFrom, AppColors.seatLabelGoldTo];
 /** The design width the grid spans. */
 const GRID_WIDTH = 390;
 

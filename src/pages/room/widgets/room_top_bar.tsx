@@ -14,7 +14,7 @@ import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
 
-const GOLD = AppColors.goldFFD36B;
+const GOLD = AppColors.roomGold;
 
 /** What the top bar shows and calls; it redraws on the model's updates. */
 export interface RoomTopBarModel extends Controller {

@@ -130,7 +130,7 @@ const SeatNetBadge = observer(function SeatNetBadge({
         height: w(10),
         boxSizing: "border-box",
         borderRadius: "50%",
-        background: AppColors.redFF4D4D,
+        background: AppColors.danger,
         border: `${w(1)} solid ${AppColors.white}`,
         zIndex: 3,
       }}

@@ -1,8 +1,8 @@
 import { AppColors } from "../../../widgets/theme";
 /** The speaking ring's rules and painting, kept apart from the view so they can be checked directly. */
 
-export const RING_PINK = AppColors.pinkFF65C6;
-export const RING_VIOLET = AppColors.purple8B6CFF;
+export const RING_PINK = AppColors.speakingRingPink;
+export const RING_VIOLET = AppColors.speakingRingViolet;
 /** How long the ring takes to follow a new volume. */
 export const RING_ANIMATION_MS = 160;
 

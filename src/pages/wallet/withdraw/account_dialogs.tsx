@@ -42,7 +42,7 @@ function AccountTextField({
           boxSizing: "border-box",
           height: w(38),
           padding: `0 ${w(10)}`,
-          border: `1px solid ${AppColors.greyE5}`,
+          border: `1px solid ${AppColors.border}`,
           borderRadius: w(8),
           fontSize: w(14),
           outlineColor: AppColors.accent,

@@ -169,7 +169,7 @@ export function WithdrawPage() {
       {icon}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: w(14), color: AppColors.text }}>{title}</div>
-        <div style={{ fontSize: w(12), color: selected ? AppColors.grey66 : AppColors.textSecondary }}>
+        <div style={{ fontSize: w(12), color: selected ? AppColors.textBody : AppColors.textSecondary }}>
           {subtitle}
         </div>
       </div>

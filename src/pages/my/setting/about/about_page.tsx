@@ -101,7 +101,7 @@ export function AboutPage() {
             <FilingText text={OperatorFiling.appFiling} color={AppColors.textSecondary} />
             <FilingText text={OperatorFiling.policeFiling} color={AppColors.textSecondary} />
             <div style={{ height: w(6) }} />
-            <FilingText text={OperatorFiling.company} color={AppColors.grey66} />
+            <FilingText text={OperatorFiling.company} color={AppColors.textBody} />
           </div>
         </div>
       </div>

@@ -13,10 +13,10 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
     form.onDone = () => close(true);
   }, [form, close]);
   return (
-    <div style={{ textAlign: "left", fontSize: 13, color: AppColors.grey55 }}>
+    <div style={{ textAlign: "left", fontSize: 13, color: AppColors.textDeep }}>
       {WARNINGS.map((line) => (
         <div key={line} style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(6) }}>
-          <span style={{ flex: "none", width: w(6), height: w(6), background: AppColors.redFF6363 }} />
+          <span style={{ flex: "none", width: w(6), height: w(6), background: AppColors.dangerSoft }} />
           {line}
         </div>
       ))}
@@ -28,7 +28,7 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
           padding: `0 ${w(10)}`,
           height: w(40),
           borderRadius: w(8),
-          background: AppColors.greyF6,
+          background: AppColors.surfacePlaceholder,
         }}
       >
         <input
@@ -56,7 +56,7 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
             获取验证码
           </button>
         ) : (
-          <span style={{ flex: "none", color: AppColors.grey66, fontSize: 13 }}>{`${form.seconds}s`}</span>
+          <span style={{ flex: "none", color: AppColors.textBody, fontSize: 13 }}>{`${form.seconds}s`}</span>
         )}
       </div>
     </div>

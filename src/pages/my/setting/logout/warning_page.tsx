@@ -44,7 +44,7 @@ export function WarningPage() {
                 height: w(8),
                 marginTop: w(6),
                 borderRadius: w(2),
-                background: AppColors.redFF6363,
+                background: AppColors.dangerSoft,
               }}
             />
             <div style={{ fontSize: 14, color: AppColors.text }}>

@@ -24,7 +24,7 @@ function StepIndicator({ step }: { step: number }) {
                   left: "-50%",
                   width: "100%",
                   height: 2,
-                  background: reached ? AppColors.accent : AppColors.greyE5,
+                  background: reached ? AppColors.accent : AppColors.border,
                 }}
               />
             )}
@@ -37,7 +37,9 @@ function StepIndicator({ step }: { step: number }) {
                 borderRadius: "50%",
                 lineHeight: w(24),
                 fontSize: 13,
-                background: reached ? gradient([AppColors.purple9F8DFF, AppColors.accent]) : AppColors.greyE5,
+                background: reached
+                  ? gradient([AppColors.accentGradientFrom, AppColors.accent])
+                  : AppColors.border,
                 color: reached ? AppColors.white : AppColors.textSecondary,
               }}
             >

@@ -39,7 +39,7 @@ const Field = observer(function Field({
         border: "none",
         outline: "none",
         borderRadius: w(12),
-        background: AppColors.greyF6,
+        background: AppColors.surfacePlaceholder,
         fontSize: 15,
         color: AppColors.text,
       }}
@@ -74,7 +74,7 @@ export function RealAuthPage() {
           text={c.buttonText}
           height={w(48)}
           margin={`${w(32)} 0 0`}
-          backgroundColor={c.canAuth ? AppColors.accent : AppColors.greyCB}
+          backgroundColor={c.canAuth ? AppColors.accent : AppColors.textFaint}
           onTap={c.loading ? undefined : () => void c.authClick()}
         />
       </div>

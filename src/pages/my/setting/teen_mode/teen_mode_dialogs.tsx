@@ -31,7 +31,7 @@ export function PinField({ onComplete }: { onComplete: (pin: string) => void }) 
             width: w(48),
             height: w(48),
             borderRadius: w(8),
-            border: `1px solid ${i === value.length ? AppColors.accent : AppColors.greyDD}`,
+            border: `1px solid ${i === value.length ? AppColors.accent : AppColors.borderStrong}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

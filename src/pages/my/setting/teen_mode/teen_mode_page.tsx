@@ -38,7 +38,7 @@ export function TeenModePage() {
                 marginBottom: w(12),
                 fontSize: 14,
                 lineHeight: 1.6,
-                color: AppColors.grey55,
+                color: AppColors.textDeep,
               }}
             >
               <span

@@ -33,7 +33,7 @@ export function CoverThumbnail({ asset, size }: { asset: MediaAsset; size: Lengt
         height: size,
         borderRadius: 10,
         overflow: "hidden",
-        background: AppColors.greyF6,
+        background: AppColors.surfacePlaceholder,
       }}
     >
       {url && (

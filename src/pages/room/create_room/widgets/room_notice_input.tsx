@@ -18,7 +18,12 @@ export function RoomNoticeInput({
 }) {
   return (
     <div
-      style={{ position: "relative", background: AppColors.greyF6F6F8, borderRadius: w(10), padding: w(12) }}
+      style={{
+        position: "relative",
+        background: AppColors.formPageBackground,
+        borderRadius: w(10),
+        padding: w(12),
+      }}
     >
       <textarea
         value={value}
@@ -40,7 +45,7 @@ export function RoomNoticeInput({
           color: AppColors.mediaBackground,
         }}
       />
-      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.grey66 }}>
+      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.textBody }}>
         {codePointLength(value)} / {maxLength}
       </div>
     </div>

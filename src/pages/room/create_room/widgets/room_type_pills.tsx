@@ -30,7 +30,7 @@ export function RoomTypePills({
               padding: `0 ${w(16)}`,
               borderRadius: w(16),
               border: "none",
-              background: selected ? AppColors.accent : AppColors.greyF2F2F5,
+              background: selected ? AppColors.accent : AppColors.pillIdle,
               color: selected ? AppColors.onDark : AppColors.text,
               fontSize: w(14),
             }}

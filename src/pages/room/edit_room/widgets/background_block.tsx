@@ -16,7 +16,7 @@ function BackgroundPreview({ url }: { url: string }) {
         aspectRatio: "3 / 5",
         borderRadius: 10,
         overflow: "hidden",
-        background: AppColors.greyF6,
+        background: AppColors.surfacePlaceholder,
       }}
     >
       <img
@@ -42,9 +42,9 @@ function OutlinedButton({ text, disabled, onTap }: { text: string; disabled: boo
         flex: 1,
         height: w(36),
         borderRadius: w(18),
-        border: `1px solid ${disabled ? AppColors.greyCC : AppColors.accent}`,
+        border: `1px solid ${disabled ? AppColors.textFaint : AppColors.accent}`,
         background: AppColors.onDark,
-        color: disabled ? AppColors.greyCC : AppColors.accent,
+        color: disabled ? AppColors.textFaint : AppColors.accent,
         fontSize: 14,
       }}
     >
@@ -58,7 +58,7 @@ export function BackgroundBlock({ c }: { c: EditRoomController }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: w(8) }}>
       {c.backgroundUrl !== "" && <BackgroundPreview key={c.backgroundUrl} url={c.backgroundUrl} />}
-      <span data-testid="background-review-state" style={{ fontSize: 13, color: AppColors.grey66 }}>
+      <span data-testid="background-review-state" style={{ fontSize: 13, color: AppColors.textBody }}>
         {backgroundStateText(c.backgroundStatus, c.backgroundReason, c.backgroundUrl)}
       </span>
       <button

@@ -39,11 +39,11 @@ export function CoverBlock({ c }: { c: EditRoomController }) {
         )}
       </button>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-        <span style={{ fontSize: 13, color: AppColors.grey66 }}>
+        <span style={{ fontSize: 13, color: AppColors.textBody }}>
           {c.coverUploading ? "头像上传中…" : "点击图片可更换房间头像（需管理端审核）"}
         </span>
         {state !== undefined && (
-          <span data-testid="cover-review-state" style={{ fontSize: 13, color: AppColors.orangeFF8A1E }}>
+          <span data-testid="cover-review-state" style={{ fontSize: 13, color: AppColors.prettyIdBadgeTo }}>
             {state}
           </span>
         )}

@@ -13,7 +13,7 @@ const rowBox = {
   padding: `${w(12)} ${w(12)}`,
   boxSizing: "border-box",
   borderRadius: w(10),
-  background: AppColors.greyF6F6F8,
+  background: AppColors.formPageBackground,
   color: AppColors.text,
 } as const;
 
@@ -44,7 +44,7 @@ export function HiddenRow({ c }: { c: EditRoomController }) {
         <span style={{ fontSize: 14 }}>
           {c.hidden ? "已隐藏（只能凭房间号找到）" : "未隐藏（正常出现在房间列表）"}
         </span>
-        <span style={{ fontSize: 12, color: AppColors.grey66 }}>
+        <span style={{ fontSize: 12, color: AppColors.textBody }}>
           隐藏后不进热门/分类/搜索，任何地方都看不到；把房间号发给指定的人仍可进入。
         </span>
       </div>

@@ -15,8 +15,8 @@ function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void
         borderRadius: w(20),
         fontSize: w(14),
         fontWeight: 600,
-        background: danger ? AppColors.redFF5B9C : AppColors.greyF3,
-        color: danger ? AppColors.white : AppColors.grey66,
+        background: danger ? AppColors.femaleFrom : AppColors.buttonSecondaryFill,
+        color: danger ? AppColors.white : AppColors.textBody,
       }}
     >
       {text}
@@ -43,7 +43,7 @@ function CharmConfirmDialog({ title, message }: { title: string; message: string
       <div style={{ textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}>
         {title}
       </div>
-      <div style={{ fontSize: w(13), lineHeight: 1.6, color: AppColors.grey66 }}>{message}</div>
+      <div style={{ fontSize: w(13), lineHeight: 1.6, color: AppColors.textBody }}>{message}</div>
       <div style={{ display: "flex", gap: w(12) }}>
         <DialogButton text="取消" danger={false} onTap={() => close(false)} />
         <DialogButton text="确认清除" danger onTap={() => close(true)} />

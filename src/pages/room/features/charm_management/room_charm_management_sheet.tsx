@@ -91,7 +91,7 @@ export function RoomCharmManagementSheet({ controller }: { controller?: CharmMan
         height: "75vh",
         display: "flex",
         flexDirection: "column",
-        background: AppColors.grey1F1923,
+        background: AppColors.roomSheetSurface,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(6)} ${w(16)} ${Common.bottom}px`,
         boxSizing: "border-box",

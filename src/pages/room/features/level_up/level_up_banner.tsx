@@ -150,7 +150,7 @@ const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerContro
         }}
       >
         <div className="mvl-levelup-icon">
-          <LevelIcon url={event.levelIcon} size={150} fallback={AppColors.orangeFFC56E} />
+          <LevelIcon url={event.levelIcon} size={150} fallback={AppColors.levelIconFallback} />
         </div>
       </div>
       <div style={{ height: 16 }} />

@@ -65,7 +65,7 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
     >
       <LockIcon />
       <div style={{ fontSize: 17, fontWeight: 700 }}>{T.title}</div>
-      <div style={{ fontSize: 13, color: AppColors.grey88, textAlign: "center", lineHeight: 1.5 }}>
+      <div style={{ fontSize: 13, color: AppColors.textMuted, textAlign: "center", lineHeight: 1.5 }}>
         {T.hint}
       </div>
       <input
@@ -86,8 +86,8 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
           height: w(46),
           marginTop: w(4),
           borderRadius: w(10),
-          border: `1px solid ${AppColors.greyE5E5EA}`,
-          background: AppColors.whiteF6F6F9,
+          border: `1px solid ${AppColors.fieldBorder}`,
+          background: AppColors.fieldFill,
           textAlign: "center",
           fontSize: 22,
           letterSpacing: "0.4em",

@@ -37,7 +37,7 @@ function Frame({ testId, title, children }: { testId: string; title: string; chi
   );
 }
 
-const gradient = `linear-gradient(90deg, ${AppColors.accent}, ${AppColors.purple8F7AFF})`;
+const gradient = `linear-gradient(90deg, ${AppColors.accent}, ${AppColors.accentSoft})`;
 
 function wideButton(background: string, outlined = false): CSSProperties {
   return {
@@ -83,7 +83,7 @@ function Row({
         >
           {name}
         </div>
-        <div style={{ fontSize: w(12), color: AppColors.grey9A96AB }}>{showId || "--"}</div>
+        <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted }}>{showId || "--"}</div>
       </div>
       <button
         type="button"
@@ -104,7 +104,9 @@ function Row({
 
 function Empty() {
   return (
-    <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: `${w(24)} 0` }}>
+    <div
+      style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: `${w(24)} 0` }}
+    >
       暂无数据
     </div>
   );
@@ -162,7 +164,7 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="super-admin-sheet" title="超管">
-      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(8) }}>
+      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(8) }}>
         超管拥有与房主相同的房间管理权限，但不能设置超管、不能修改主持收益。
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
@@ -207,13 +209,15 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
   const texts = ADMIN_TEXTS[c.kind];
   return (
     <Frame testId="add-candidates-sheet" title={texts.title}>
-      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(12) }}>
+      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(12) }}>
         {c.loading ? "正在加载成员…" : texts.hint}
       </div>
       {c.loading ? (
         <div style={{ height: w(80) }} />
       ) : c.candidates.length === 0 ? (
-        <div style={{ textAlign: "center", color: AppColors.grey9A96AB, fontSize: w(13), padding: w(16) }}>
+        <div
+          style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: w(16) }}
+        >
           {texts.none}
         </div>
       ) : (
@@ -282,7 +286,7 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="search-admin-sheet" title="添加管理员">
-      <div style={{ fontSize: w(12), color: AppColors.grey9A96AB, marginBottom: w(8) }}>
+      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(8) }}>
         输入用户ID添加为管理员
       </div>
       <div

@@ -91,7 +91,7 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
           padding: `${w(8)} ${w(12)}`,
           border: "none",
           borderRadius: w(14),
-          background: AppColors.purple2A2438,
+          background: AppColors.darkCard,
           color: AppColors.onDark,
           textAlign: "left",
         }}
@@ -113,7 +113,7 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
         </span>
         <span style={{ flex: 1, display: "flex", flexDirection: "column", fontSize: w(12) }}>
           <span>{head.price}</span>
-          {head.countdown !== "" && <span style={{ color: AppColors.grey9A96AB }}>{head.countdown}</span>}
+          {head.countdown !== "" && <span style={{ color: AppColors.roomSheetMuted }}>{head.countdown}</span>}
         </span>
         <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
       </button>
@@ -122,7 +122,7 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
           flex: 1,
           minHeight: 0,
           overflowY: "auto",
-          background: AppColors.grey1F1923,
+          background: AppColors.roomSheetSurface,
           borderRadius: `${w(16)} ${w(16)} 0 0`,
           padding: `${w(10)} ${w(16)} ${w(24)}`,
         }}

@@ -189,7 +189,7 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
             borderRadius: w(8),
             padding: `0 ${w(4)}`,
             boxSizing: "border-box",
-            background: AppColors.redFF3B30,
+            background: AppColors.newsBadge,
             color: AppColors.onDark,
             fontSize: w(10),
             lineHeight: w(16),

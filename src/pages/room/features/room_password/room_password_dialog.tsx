@@ -14,8 +14,8 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
     height: w(40),
     borderRadius: w(20),
     border: "none",
-    background: primary ? AppColors.accent : AppColors.greyF3,
-    color: primary ? AppColors.white : AppColors.grey66,
+    background: primary ? AppColors.accent : AppColors.buttonSecondaryFill,
+    color: primary ? AppColors.white : AppColors.textBody,
     opacity: enabled ? 1 : 0.5,
     fontSize: w(14),
   });
@@ -49,7 +49,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
             {c.hasPassword ? "已设置" : "未设置"}
           </span>
         </div>
-        <div style={{ fontSize: w(12), color: AppColors.grey66, lineHeight: 1.5 }}>
+        <div style={{ fontSize: w(12), color: AppColors.textBody, lineHeight: 1.5 }}>
           设置后：房间列表显示锁形图标，进房需输入 4~6 位数字密码。连续输错 3 次需等 30 分钟。
         </div>
         <input

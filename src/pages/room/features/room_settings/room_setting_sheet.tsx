@@ -77,8 +77,8 @@ function WelcomeDialog({ initial }: { initial: string }) {
     height: w(38),
     borderRadius: w(19),
     border: "none",
-    background: primary ? AppColors.accent : AppColors.greyF3,
-    color: primary ? AppColors.white : AppColors.grey66,
+    background: primary ? AppColors.accent : AppColors.buttonSecondaryFill,
+    color: primary ? AppColors.white : AppColors.textBody,
     fontSize: w(14),
   });
   return (

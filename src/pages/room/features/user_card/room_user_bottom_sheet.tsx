@@ -144,7 +144,13 @@ function PersonalActions({ card }: { card: UserCardController }) {
         data-testid="user-card-follow"
         style={
           card.following
-            ? { ...pill, width: w(58), border: "none", background: AppColors.greyF3, color: AppColors.grey66 }
+            ? {
+                ...pill,
+                width: w(58),
+                border: "none",
+                background: AppColors.buttonSecondaryFill,
+                color: AppColors.textBody,
+              }
             : { ...pill, width: w(58), border: "none", background: AppColors.accent, color: AppColors.white }
         }
         onClick={() => void card.followClick()}
@@ -191,7 +197,7 @@ function InfoArea({ card }: { card: UserCardController }) {
             alignItems: "center",
             gap: w(4),
             fontSize: w(12),
-            color: AppColors.grey66,
+            color: AppColors.textBody,
           }}
         >
           <span>ID:</span>
@@ -244,7 +250,7 @@ function CoupleCard({ card }: { card: UserCardController }) {
           gap: w(8),
           padding: w(8),
           borderRadius: w(10),
-          background: AppColors.pinkFFC8E1,
+          background: AppColors.femaleBorder,
         }}
       >
         <AvatarView url={partner?.avatar ?? ""} size={28} />
@@ -294,7 +300,7 @@ function GiftWall({ card }: { card: UserCardController }) {
               width: w(75),
               height: w(75),
               borderRadius: w(10),
-              background: AppColors.greyF6,
+              background: AppColors.surfacePlaceholder,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -303,7 +309,7 @@ function GiftWall({ card }: { card: UserCardController }) {
             }}
           >
             <NetImage url={readText(g.image)} width={w(50)} height={w(50)} />
-            <span style={{ fontSize: w(11), color: AppColors.grey66 }}>{readText(g.name)}</span>
+            <span style={{ fontSize: w(11), color: AppColors.textBody }}>{readText(g.name)}</span>
           </div>
         ))}
       </div>
@@ -346,8 +352,8 @@ function ActionsSection({ card }: { card: UserCardController }) {
               overflow: "hidden",
               background:
                 a.id === CardAction.kick
-                  ? `linear-gradient(90deg, ${AppColors.redFF6363}, ${AppColors.redE0492F})`
-                  : `linear-gradient(90deg, ${AppColors.purple9F8DFF}, ${AppColors.accent})`,
+                  ? `linear-gradient(90deg, ${AppColors.dangerSoft}, ${AppColors.dangerDeep})`
+                  : `linear-gradient(90deg, ${AppColors.accentGradientFrom}, ${AppColors.accent})`,
             }}
           >
             {a.name}
@@ -419,7 +425,7 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
                 borderRadius: w(19),
                 color: AppColors.white,
                 fontSize: w(15),
-                background: `linear-gradient(90deg, ${AppColors.purple9F8DFF}, ${AppColors.accent})`,
+                background: `linear-gradient(90deg, ${AppColors.accentGradientFrom}, ${AppColors.accent})`,
               }}
             >
               打赏

@@ -57,7 +57,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             隐藏中
           </span>
         )}
-        <span style={{ ...pill, background: AppColors.purpleF0ECFF, color: AppColors.accentOnPale }}>
+        <span style={{ ...pill, background: AppColors.accentSurface, color: AppColors.accentOnPale }}>
           {room.roomTypeName}
         </span>
       </div>
@@ -71,7 +71,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
         <span
           style={{
             whiteSpace: "nowrap",
-            ...(pretty ? { color: AppColors.goldE8A100, fontWeight: 600 } : {}),
+            ...(pretty ? { color: AppColors.prettyIdRoomText, fontWeight: 600 } : {}),
           }}
         >
           {room.showId}
@@ -97,7 +97,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
             text="关播"
             width={w(82)}
             height={w(30)}
-            borderColor={AppColors.redFF5A5A}
+            borderColor={AppColors.dangerOutline}
             textColor={AppColors.dangerText}
             onTap={actions.onStop}
           />

@@ -17,7 +17,7 @@ export interface HeartViewProps {
 /** The small heart pill with a number under a seat avatar; only as wide as it needs. */
 export function HeartView({
   value,
-  color = AppColors.redFF6590,
+  color = AppColors.heartFill,
   icon = "ic_heart_white",
   height = 12,
   fontSize = 8,

@@ -18,7 +18,7 @@ export function MedalDialog() {
           padding: `${w(24)} ${w(16)}`,
           boxSizing: "border-box",
           borderRadius: w(16),
-          background: `linear-gradient(180deg, ${AppColors.goldFFF6E3} 0%, ${AppColors.white} 100%)`,
+          background: `linear-gradient(180deg, ${AppColors.medalDialogTop} 0%, ${AppColors.white} 100%)`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

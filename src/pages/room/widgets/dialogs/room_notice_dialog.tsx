@@ -45,7 +45,7 @@ export function RoomNoticeDialog({ notice }: { notice: string }) {
           marginTop: w(12),
           fontSize: w(14),
           lineHeight: 1.6,
-          color: AppColors.grey55,
+          color: AppColors.textDeep,
           whiteSpace: "pre-wrap",
           wordBreak: "break-word",
         }}

@@ -55,7 +55,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
       column
       style={{
         overflow: "hidden",
-        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, ${AppColors.purple4B2FB8} 0%, ${AppColors.accent} 40%, ${AppColors.white} 75%)`,
+        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, ${AppColors.rankSheetTop} 0%, ${AppColors.accent} 40%, ${AppColors.white} 75%)`,
         backgroundSize: "100% auto, 100% 100%",
         backgroundRepeat: "no-repeat",
       }}
@@ -67,7 +67,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
         labelColor={AppColors.onDark}
         indicatorColor={AppColors.onDark}
         labelStyle={{ color: AppColors.onDark, fontSize: w(18), fontWeight: 700 }}
-        unselectedLabelStyle={{ color: AppColors.blueC9D8FF, fontSize: w(14) }}
+        unselectedLabelStyle={{ color: AppColors.rankSheetIdleLabel, fontSize: w(14) }}
         indicatorWidth={14}
       />
       <RankPages model={model} />

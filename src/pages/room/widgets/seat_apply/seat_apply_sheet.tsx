@@ -171,7 +171,7 @@ export function SeatApplySheet({
     return () => model.close();
   }, [model]);
   return (
-    <SheetFrame testId="seat-apply-sheet" height="62vh" column background={AppColors.grey1E1A26}>
+    <SheetFrame testId="seat-apply-sheet" height="62vh" column background={AppColors.roomSheetDeep}>
       <SeatApplyHeader model={model} onClose={onClose} />
       <SeatApplyBody model={model} />
     </SheetFrame>

@@ -70,7 +70,7 @@ function SeatTile({ seat, label, onTap }: { seat: RoomSeatInfo; label: string; o
         padding: 0,
         borderRadius: w(12),
         border: `1px solid ${available ? AppColors.accent : AppColors.inputBorder}`,
-        background: available ? AppColors.onDark : AppColors.greyF4,
+        background: available ? AppColors.onDark : AppColors.seatUnavailable,
         color: available ? AppColors.accent : AppColors.textSecondary,
         display: "flex",
         flexDirection: "column",
