@@ -13,7 +13,7 @@ export interface Paged<T> {
  * A list that loads a page at a time: the first page on a refresh, the next one near the end.
  * Loads are numbered, so a refresh drops a next page still on its way; a failure keeps the rows.
  */
-export class PagedListState<T> extends Controller {
+export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller {
   rows: T[] = [];
   page = 0;
   total = 0;
@@ -24,22 +24,34 @@ export class PagedListState<T> extends Controller {
   private seq = 0;
 
   readonly pageSize: number;
-  private readonly failureText: string;
+  private readonly failureText: string | ((error: unknown) => string);
+  private readonly shortPageEnds: boolean;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<Paged<T>>,
+    private readonly fetchPage: (page: number) => Promise<P>,
     {
       pageSize = PAGED_LIST_SIZE,
       errorText = PAGED_LIST_ERROR,
-    }: { pageSize?: number; errorText?: string } = {},
+      shortPageEnds = false,
+    }: {
+      pageSize?: number;
+      /** The error shown, or how to word it from the failure. */
+      errorText?: string | ((error: unknown) => string);
+      /** A short page ends the list even when the server names a total it has not reached. */
+      shortPageEnds?: boolean;
+    } = {},
   ) {
     super();
     this.pageSize = pageSize;
     this.failureText = errorText;
+    this.shortPageEnds = shortPageEnds;
   }
 
   /** Runs after a load failed and its error is set; the rows shown are kept. */
-  protected onLoadFailed(): void {}
+  protected onLoadFailed(_refresh: boolean): void {}
+
+  /** Runs with a page's whole reply once it is taken (never for a reply a newer load superseded). */
+  protected onPage(_reply: P, _refresh: boolean): void {}
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) {
@@ -59,13 +71,15 @@ export class PagedListState<T> extends Controller {
       this.page = page;
       this.total = result.total;
       // Without a total, a short page is the last one.
+      const full = result.items.length >= this.pageSize;
       this.hasMore =
-        result.total > 0 ? this.rows.length < result.total : result.items.length >= this.pageSize;
+        result.total > 0 ? this.rows.length < result.total && (full || !this.shortPageEnds) : full;
       this.error = undefined;
-    } catch {
+      this.onPage(result, refresh);
+    } catch (error) {
       if (this.isClosed || seq !== this.seq) return;
-      this.error = this.failureText;
-      this.onLoadFailed();
+      this.error = typeof this.failureText === "string" ? this.failureText : this.failureText(error);
+      this.onLoadFailed(refresh);
     }
     this.loading = false;
     this.loadingMore = false;

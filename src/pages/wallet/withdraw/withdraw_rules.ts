@@ -1,56 +1,19 @@
-import { readText } from "../../../models/json_readers";
+import {
+  type Decimal,
+  decimalFixed,
+  fixedText,
+  mulDecimal as mul,
+  parseDecimal,
+  roundTo,
+} from "../../../utils/exact_decimal";
 
-/** An exact decimal: digits over a power of ten. */
-export interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
-/** A decimal text (or a number's text) exactly; undefined when it is not one. */
-export function parseDecimal(value: unknown): Decimal | undefined {
-  const text = readText(value).trim();
-  const m = DECIMAL.exec(text);
-  if (!m || (m[2] === "" && (m[3] ?? "") === "")) return undefined;
-  const fraction = m[3] ?? "";
-  const units = BigInt(`${m[2] || "0"}${fraction}`);
-  return { units: m[1] === "-" ? -units : units, scale: fraction.length };
-}
-
-/** A decimal rounded to `digits` places, halves away from zero, as units of that scale. */
-export function roundTo(d: Decimal, digits: number): bigint {
-  if (d.scale <= digits) return d.units * 10n ** BigInt(digits - d.scale);
-  const divisor = 10n ** BigInt(d.scale - digits);
-  const abs = d.units < 0n ? -d.units : d.units;
-  const rounded = (abs * 2n + divisor) / (2n * divisor);
-  return d.units < 0n ? -rounded : rounded;
-}
-
-function mul(a: Decimal, b: Decimal): Decimal {
-  return { units: a.units * b.units, scale: a.scale + b.scale };
-}
+export { type Decimal, decimalFixed, fixedText, parseDecimal, roundTo };
 
 /** Cents as "12.34". */
 export function centsText(cents: bigint): string {
   const sign = cents < 0n ? "-" : "";
   const abs = cents < 0n ? -cents : cents;
   return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, "0")}`;
-}
-
-/** A decimal written with `digits` places (0 when it is not a number). */
-export function fixedText(value: unknown, digits = 2): string {
-  return decimalFixed(parseDecimal(value) ?? { units: 0n, scale: 0 }, digits);
-}
-
-/** An exact decimal written with `digits` places, halves away from zero. */
-export function decimalFixed(d: Decimal, digits: number): string {
-  const units = roundTo(d, digits);
-  if (digits === 0) return String(units);
-  const sign = units < 0n ? "-" : "";
-  const abs = units < 0n ? -units : units;
-  const base = 10n ** BigInt(digits);
-  return `${sign}${abs / base}.${String(abs % base).padStart(digits, "0")}`;
 }
 
 /** Beans typed as a whole number (64-bit, never a float); undefined when the text is not one. */
