@@ -35,6 +35,7 @@ import { profileModule } from "./profile/profile_module";
 import { recordsModule } from "./profile/records_module";
 import { rankModule } from "./rank/rank_module";
 import { roomAdminModule } from "./room_admin/room_admin_module";
+import { roomRevenueModule } from "./room_revenue/room_revenue_module";
 import { roomAuctionModule } from "./rooms/room_auction_module";
 import { roomBarModule } from "./rooms/room_bar_module";
 import { roomBroadcastsModule } from "./rooms/room_broadcasts_module";
@@ -84,6 +85,7 @@ export const modules: StandinModule[] = [
   mallModule,
   bagModule,
   heatCardModule,
+  roomRevenueModule,
   profileModule,
   profileEditModule,
   recordsModule,

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { Gift, GiftCategory, GiftList } from "../../src/models/gift";
-import { RoomActivityWeek } from "../../src/models/room_activity_week";
 import { buildStandin } from "../server";
 
 const apps: FastifyInstance[] = [];
@@ -91,16 +90,5 @@ describe("gift endpoints", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain("image/svg+xml");
     expect((await app.inject({ url: "/app/standin/gift-image/9999.svg" })).statusCode).toBe(404);
-  });
-
-  it("answer a room's week the client can read, and refuse a missing room id", async () => {
-    const { get } = await signedIn();
-    const body = await get("/app/room/activity/week?roomId=1203");
-    expect(body.code).toBe(200);
-    const week = RoomActivityWeek.fromJson(body.data);
-    expect(week).toMatchObject({ roomId: 1203, enabled: true, weekTargetHours: 56, seatThreshold: 6 });
-    expect(week.weekStart).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((await get("/app/room/activity/week")).code).toBe(400);
-    expect((await get("/app/room/activity/week?roomId=x")).code).toBe(400);
   });
 });

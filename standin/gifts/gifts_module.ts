@@ -35,53 +35,11 @@ function giftJson(gift: StandinGift) {
   return json;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-function day(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** This week's figures for a room: made up, but stable for the room and within the rules of the count. */
-export function activityWeekOf(roomId: number, now = new Date()) {
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
-  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-  const targetHours = 56;
-  const fullSeatSeconds = (roomId * 7919) % (targetHours * 3600);
-  const micOccupied = roomId % 9;
-  const timing = micOccupied >= 6;
-  return {
-    enabled: true,
-    roomId,
-    roomShowId: String(roomId),
-    roomName: `房间${roomId}`,
-    weekStart: day(monday),
-    weekEnd: day(sunday),
-    weekTargetHours: targetHours,
-    seatThreshold: 6,
-    micSeatCount: 8,
-    micOccupied,
-    fullSeatSeconds,
-    fullSeatHours: Math.round((fullSeatSeconds / 3600) * 100) / 100,
-    timing,
-    timerState: timing ? "RUNNING" : "PAUSED",
-    timingSince: timing ? now.toISOString() : null,
-    pauseReason: timing ? null : "麦位人数不足",
-    ownerOnline: true,
-    ownerOnlineSeconds: fullSeatSeconds + 3600,
-    ownerHostSeatSeconds: Math.floor(fullSeatSeconds / 2),
-    giftAmount: (roomId * 37) % 20000,
-    giftCount: roomId % 50,
-    serverTime: now.getTime(),
-  };
-}
-
 function giftState(ctx: StandinContext): GiftState {
   return ctx.state.slot<GiftState>("gifts", () => ({ categories: seedGiftCategories(), gifts: seedGifts() }));
 }
 
-/** Gift catalogue, gift categories and the weekly room activity. */
+/** Gift catalogue and gift categories. */
 export const giftsModule: StandinModule = (app, ctx) => {
   app.get("/app/gift/category/list", async (req) => {
     requireUser(ctx, req);
@@ -111,13 +69,6 @@ export const giftsModule: StandinModule = (app, ctx) => {
     const size = Math.min(pageSize, MAX_PAGE_SIZE);
     const page = gifts.slice((pageNum - 1) * size, pageNum * size);
     return ok(page.map(giftJson), { total: gifts.length });
-  });
-
-  app.get("/app/room/activity/week", async (req) => {
-    requireUser(ctx, req);
-    const roomId = positiveInt((req.query as Query).roomId, 0);
-    if (roomId === undefined || roomId === 0) throw new StandinError(400, "房间ID不能为空");
-    return ok(activityWeekOf(roomId));
   });
 
   // Pictures for the seeded gifts (the real catalogue points at its own image host).

@@ -116,6 +116,8 @@ export interface StandinRoom {
   houNumber: number;
   sort: number;
   featuredTop: boolean;
+  /** The guild the room belongs to, when it does. */
+  guildId?: number;
 }
 
 export interface RoomBook {

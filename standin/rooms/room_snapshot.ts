@@ -153,7 +153,7 @@ export function roomListView(room: StandinRoom, users: Users) {
     hostSeatCount: room.hostSeatCount,
     micSeatCount: room.micSeatCount,
     guestSeatCount: room.guestSeatCount,
-    guildId: null,
+    guildId: room.guildId ?? null,
     display: { onlineCount },
     sort: room.sort,
     featuredTop: room.featuredTop ? "1" : "0",
