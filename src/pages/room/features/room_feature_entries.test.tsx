@@ -12,6 +12,7 @@ import { RoomFeatureHost, type RoomFeatureRoom } from "./room_feature_host";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu/room_menu_controller";
 import { menuSections } from "./room_menu/room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu/room_menu_sheet";
+import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 
 declare module "./room_feature_entries" {
   interface RoomSheetArgs {
@@ -106,8 +107,9 @@ describe("entries a feature registers", () => {
     const opened = vi.fn();
     const entries = roomFeatureEntries([noteFeature(opened)]);
     const facts = { lotteryVisible: false, hasGuild: false, roomType: 0, seatApplyCount: 0 };
+    // Beside the revenue rows, which show to a host.
     const mine = (m: RoomMenuViewer) =>
-      menuSections(m, facts, entries.menu)
+      menuSections(m, facts, [...entries.menu, ...(roomRevenueFeature.menu ?? [])])
         .find((s) => s.title === "我的")
         ?.entries.map((e) => e.label);
     expect(mine(viewer)).toEqual(["声音设置", "分享", "便签", "举报", "主持收益"]);

@@ -19,6 +19,7 @@ import { roomAdminsFeature } from "./room_admins/room_admins_feature";
 import type { RoomFeature } from "./room_feature";
 import { roomMenuFeature } from "./room_menu/room_menu_feature";
 import { roomNewsFeature } from "./room_news/room_news_feature";
+import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 import { roomSettingsFeature } from "./room_settings/room_settings_feature";
 import { userCardFeature } from "./user_card/user_card_feature";
 
@@ -45,6 +46,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   roomSettingsFeature,
   roomAdminsFeature,
   charmManagementFeature,
+  roomRevenueFeature,
   userCardFeature,
   audienceFeature,
   roomNewsFeature,

@@ -18,10 +18,7 @@ import { RoomMenuBottomSheet } from "./room_menu_sheet";
 const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
   [MenuEntryId.music]: "音乐",
   [MenuEntryId.soundSettings]: "声音设置",
-  [MenuEntryId.hostRevenue]: "主持收益",
-  [MenuEntryId.anchorRate]: "主播收益",
   [MenuEntryId.heatCard]: "热度卡",
-  [MenuEntryId.roomData]: "房间数据",
 };
 
 function lotteryVisible(): boolean {

@@ -25,11 +25,8 @@ export enum MenuEntryId {
   music = 13,
   seatApply = 14,
   roomInfo = 15,
-  roomData = 17,
   lotteryHistory = 18,
-  hostRevenue = 20,
   heatCard = 21,
-  anchorRate = 23,
 }
 
 export interface MenuEntry {
@@ -59,8 +56,8 @@ interface OwnRow {
 const ownerOrSuper = (m: RoomMenuModel) => m.isOwner || m.isSuperAdmin;
 
 /**
- * The menu's own rows. Feature rows sit between them by `order`: "房间特效" 10, "管理员" 30,
- * "互娱玩法" 60, "清空全房" 70, "超管" 80 of "房间管理".
+ * The menu's own rows. Feature rows sit between them by `order`: "主持收益" 40, "主播收益" 50 of "我的";
+ * "房间特效" 10, "管理员" 30, "房间数据" 50, "互娱玩法" 60, "清空全房" 70, "超管" 80 of "房间管理".
  */
 const OWN_ROWS: readonly OwnRow[] = [
   { id: MenuEntryId.audience, section: "room", order: 10, label: "在线观众", icon: "menu_audience" },
@@ -77,22 +74,6 @@ const OWN_ROWS: readonly OwnRow[] = [
   { id: MenuEntryId.soundSettings, section: "mine", order: 10, label: "声音设置", icon: "menu_sound" },
   { id: MenuEntryId.share, section: "mine", order: 20, label: "分享", icon: "menu_share" },
   { id: MenuEntryId.report, section: "mine", order: 30, label: "举报", icon: "menu_report" },
-  {
-    id: MenuEntryId.hostRevenue,
-    section: "mine",
-    order: 40,
-    label: "主持收益",
-    icon: "menu_revenue",
-    visible: (m) => ownerOrSuper(m) || m.isHost,
-  },
-  {
-    id: MenuEntryId.anchorRate,
-    section: "mine",
-    order: 50,
-    label: "主播收益",
-    icon: "menu_rate",
-    visible: (m, f) => m.isOwner && f.hasGuild,
-  },
   { id: MenuEntryId.seatMode, section: "manage", order: 20, label: "麦位模式", icon: "menu_seat_mode" },
   {
     id: MenuEntryId.heatCard,
@@ -100,14 +81,6 @@ const OWN_ROWS: readonly OwnRow[] = [
     order: 40,
     label: "热度卡",
     icon: "menu_heat",
-    visible: ownerOrSuper,
-  },
-  {
-    id: MenuEntryId.roomData,
-    section: "manage",
-    order: 50,
-    label: "房间数据",
-    icon: "menu_data",
     visible: ownerOrSuper,
   },
   { id: MenuEntryId.clearScreen, section: "manage", order: 90, label: "清公屏", icon: "menu_clear_screen" },

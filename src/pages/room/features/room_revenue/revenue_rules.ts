@@ -13,12 +13,13 @@ import {
   subDecimal,
   ZERO,
 } from "../../../../utils/exact_decimal";
+import { PICKER_SEAT_EMPTY } from "../../widgets/seat_picker/seat_picker_rules";
 
 export const NO_ROOM_LONG = "房间信息不可用，请退出重进房间后再试";
 export const NO_ROOM = "房间信息不可用";
 export const RATE_INVALID = "比例必须是 0~100 的数字";
 export const DEFAULT_RATE_INVALID = "默认比例必须是 0~100 的数字";
-export const SEAT_EMPTY = "这个麦位现在没有人";
+export const SEAT_EMPTY = PICKER_SEAT_EMPTY;
 export const MEMBER = "房间成员";
 
 /** The text of a JSON value; `fallback` when it is absent or null. */

@@ -2,6 +2,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomScope } from "../../controller/room_scope";
 import { GuestSeatPickerSheet } from "./guest_seat_picker_sheet";
+import type { PickerPick } from "./seat_picker_rules";
 import { SeatPickerSheet } from "./seat_picker_sheet";
 
 /** The seats of a snapshot; none when there is no snapshot or it is unreadable. */
@@ -17,6 +18,8 @@ function seatsOf(read: () => readonly RoomSeatInfo[] | undefined): readonly Room
 export function openSeatPicker(opts: {
   title: string;
   hostOnly: boolean;
+  /** Which seats it answers; empty ones unless told otherwise. */
+  pick?: PickerPick;
   hostCount?: number;
   micCount?: number;
   guestCount?: number;
@@ -29,6 +32,7 @@ export function openSeatPicker(opts: {
     <SeatPickerSheet
       title={opts.title}
       hostOnly={opts.hostOnly}
+      pick={opts.pick}
       hostCount={opts.hostCount}
       micCount={opts.micCount}
       guestCount={opts.guestCount}

@@ -79,11 +79,24 @@ export function pickerTile(seat: RoomSeatInfo): { icon: "lock" | "person" | "mic
   return { icon: "mic", status: "空位" };
 }
 
+/** Which seats a picker answers: empty ones to hold someone up to, or ones with a user on them. */
+export type PickerPick = "empty" | "occupied";
+
+export const PICKER_HINT_OCCUPIED = "点击麦上的用户即可选中；空麦位不可选择";
+export const PICKER_SEAT_EMPTY = "这个麦位现在没有人";
+
+/** Whether a tile is one the picker answers. */
+export function pickerAvailable(seat: RoomSeatInfo, pick: PickerPick = "empty"): boolean {
+  return pick === "occupied" ? seat.userId !== "" : !seat.locked && seat.userId === "";
+}
+
 /** What a tap on a tile does: the index to answer, or the toast to show. */
 export function pickerTap(
   counts: PickerSeatCounts,
   seat: RoomSeatInfo,
+  pick: PickerPick = "empty",
 ): { pick: number } | { toast: string } {
+  if (pick === "occupied") return seat.userId !== "" ? { pick: seat.index } : { toast: PICKER_SEAT_EMPTY };
   const name = pickerSeatName(counts, seat.index);
   if (seat.locked) return { toast: `${name}已锁定` };
   if (seat.userId !== "") return { toast: `${name}已被占用，请选择其他空位` };

@@ -55,6 +55,27 @@ describe("SeatPickerSheet", () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it("picking a user answers a seat with someone on it, locked or not, and refuses an empty one", () => {
+    const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+    const onClose = vi.fn();
+    const seats = [
+      new RoomSeatInfo(0, "user-1", "小B", "", false, false, true),
+      seat(1),
+      seat(2, "user-3", true),
+    ];
+    render(
+      <SeatPickerSheet title="选择主持" hostOnly={false} pick="occupied" seats={seats} onClose={onClose} />,
+    );
+    expect(screen.getByTestId("picker-seat-0").textContent).toContain("小B");
+    expect(screen.getByTestId("picker-seat-1").dataset.state).toBe("taken");
+    fireEvent.click(screen.getByTestId("picker-seat-1"));
+    expect(toast).toHaveBeenLastCalledWith("这个麦位现在没有人");
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("picker-seat-2"));
+    expect(onClose).toHaveBeenCalledWith(2);
+    expect(screen.getByText("点击麦上的用户即可选中；空麦位不可选择")).toBeTruthy();
+  });
+
   it("closing answers nothing", () => {
     const onClose = vi.fn();
     render(<SeatPickerSheet title="t" hostOnly={false} seats={[seat(1)]} onClose={onClose} />);

@@ -8,7 +8,10 @@ import {
   PICKER_EMPTY_HOST_ONLY,
   PICKER_HINT,
   PICKER_HINT_HOST_ONLY,
+  PICKER_HINT_OCCUPIED,
   type PickerCountSources,
+  type PickerPick,
+  pickerAvailable,
   pickerSeatCounts,
   pickerSeatLabel,
   pickerSeats,
@@ -21,6 +24,8 @@ export interface SeatPickerSheetProps extends PickerCountSources {
   title: string;
   /** Only host seats are offered (the friend game restricts seat changes). */
   hostOnly: boolean;
+  /** Which seats it answers; empty ones unless told otherwise. */
+  pick?: PickerPick;
   /** The seats as the sheet opened; later snapshots do not change the tiles. */
   seats: readonly RoomSeatInfo[];
   /** Closes the sheet with the chosen index, or with nothing. */
@@ -54,9 +59,21 @@ function TileIcon({ kind }: { kind: "lock" | "person" | "mic" }) {
   );
 }
 
-function SeatTile({ seat, label, onTap }: { seat: RoomSeatInfo; label: string; onTap: () => void }) {
+function SeatTile({
+  seat,
+  label,
+  pick,
+  onTap,
+}: {
+  seat: RoomSeatInfo;
+  label: string;
+  pick: PickerPick;
+  onTap: () => void;
+}) {
   const tile = pickerTile(seat);
-  const available = tile.status === "空位";
+  const available = pickerAvailable(seat, pick);
+  // Picking a user, the tile names who sits there.
+  const status = pick === "occupied" && seat.userId !== "" ? seat.userName || tile.status : tile.status;
   return (
     <button
       type="button"
@@ -81,15 +98,26 @@ function SeatTile({ seat, label, onTap }: { seat: RoomSeatInfo; label: string; o
     >
       <TileIcon kind={tile.icon} />
       <span style={{ fontSize: w(11), fontWeight: 600 }}>{label}</span>
-      <span style={{ fontSize: w(10) }}>{tile.status}</span>
+      <span
+        style={{
+          fontSize: w(10),
+          maxWidth: "100%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {status}
+      </span>
     </button>
   );
 }
 
-/** Lists the seats of the room and answers the index of an empty, unlocked seat. */
+/** Lists the seats of the room and answers the index of an empty, unlocked seat (or of a seated user). */
 export function SeatPickerSheet({
   title,
   hostOnly,
+  pick = "empty",
   hostCount,
   micCount,
   guestCount,
@@ -107,7 +135,7 @@ export function SeatPickerSheet({
       onClose={() => onClose()}
       footer={
         <div style={{ marginTop: w(14), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.5 }}>
-          {hostOnly ? PICKER_HINT_HOST_ONLY : PICKER_HINT}
+          {hostOnly ? PICKER_HINT_HOST_ONLY : pick === "occupied" ? PICKER_HINT_OCCUPIED : PICKER_HINT}
         </div>
       }
     >
@@ -129,8 +157,9 @@ export function SeatPickerSheet({
               key={seat.index}
               seat={seat}
               label={pickerSeatLabel(counts(), seat.index)}
+              pick={pick}
               onTap={() => {
-                const tap = pickerTap(counts(), seat);
+                const tap = pickerTap(counts(), seat, pick);
                 if ("toast" in tap) ToastUtil.show(tap.toast);
                 else onClose(tap.pick);
               }}

@@ -1,0 +1,177 @@
+import type { ReactNode } from "react";
+import type { RoomActivityWeek } from "../../../../models/room_activity_week";
+import { useOwnedController } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { tappable } from "../../../../widgets/common";
+import { RevenuePalette as P } from "./palette";
+import { Card, dimText, LoadingBox, RevenueSheet } from "./revenue_views";
+import { RoomActivityController } from "./room_activity_controller";
+import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+
+function StatusBadge({ week }: { week: RoomActivityWeek }) {
+  const color = week.running ? P.running : P.paused;
+  return (
+    <span
+      data-testid="activity-status"
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: w(6),
+        padding: `${w(3)} ${w(10)}`,
+        borderRadius: w(12),
+        border: `1px solid ${color}`,
+        color,
+        fontSize: w(12),
+        whiteSpace: "nowrap",
+      }}
+    >
+      <span aria-hidden style={{ width: w(6), height: w(6), borderRadius: "50%", background: color }} />
+      {week.statusText}
+    </span>
+  );
+}
+
+function MetricRow({ label, value, second }: { label: string; value: string; second?: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(8)} 0` }}>
+      <span style={{ flex: 1, fontSize: w(13), color: P.dim }}>{label}</span>
+      <span style={{ textAlign: "right" }}>
+        <span style={{ fontSize: w(14) }}>{value}</span>
+        {second !== undefined && <span style={{ ...dimText, display: "block" }}>{second}</span>}
+      </span>
+    </div>
+  );
+}
+
+const Divider = () => <div style={{ height: 1, background: P.divider }} />;
+
+function WeekCards({ week }: { week: RoomActivityWeek }) {
+  const rules: ReactNode[] = [
+    `麦位区满 ${week.threshold} 人、房间开播且房主在线才计时`,
+    "任一条件不满足即暂停，恢复后继续累计",
+    "每周一 00:00 清零，仅统计本周数据",
+  ];
+  return (
+    <>
+      <Card
+        testId="activity-timer"
+        style={{
+          textAlign: "center",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: w(6),
+        }}
+      >
+        <span style={dimText}>本周满编时长</span>
+        <span style={{ fontSize: w(28), fontWeight: 700 }}>{week.fullSeatText}</span>
+        <StatusBadge week={week} />
+        <span style={dimText}>
+          当前麦位 {week.micOccupiedText} 人 · 满 {week.threshold} 人且房主在线才计时
+        </span>
+      </Card>
+      <Card testId="activity-target">
+        <div style={{ display: "flex", fontSize: w(14) }}>
+          <span style={{ flex: 1 }}>周目标 {week.targetHours} 小时</span>
+          <span>{week.progressPercentText}</span>
+        </div>
+        <div
+          role="progressbar"
+          aria-label="周目标进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(week.progress * 100)}
+          style={{
+            height: w(8),
+            borderRadius: w(4),
+            background: P.track,
+            margin: `${w(8)} 0`,
+            overflow: "hidden",
+          }}
+        >
+          <div
+            style={{
+              width: `${week.progress * 100}%`,
+              height: "100%",
+              borderRadius: w(4),
+              background: P.running,
+            }}
+          />
+        </div>
+        <span style={dimText}>{week.progressHintText}</span>
+      </Card>
+      <Card testId="activity-metrics" style={{ paddingTop: w(4), paddingBottom: w(4) }}>
+        <MetricRow label="本周礼物流水" value={`${week.giftAmountText} 晶币`} second={week.giftCountText} />
+        <Divider />
+        <MetricRow label="房主在线时长" value={week.ownerOnlineText} />
+        <Divider />
+        <MetricRow label="主持位在麦时长" value={week.ownerHostSeatText} />
+      </Card>
+      <Card>
+        <div style={{ fontSize: w(14), fontWeight: 600, marginBottom: w(6) }}>规则说明</div>
+        <ul style={{ margin: 0, paddingLeft: w(16), ...dimText }}>
+          {rules.map((rule, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <li key={i}>{rule}</li>
+          ))}
+        </ul>
+      </Card>
+    </>
+  );
+}
+
+function RoomActivitySheet({ make, onClose }: { make: () => RoomActivityController; onClose: () => void }) {
+  const c = useOwnedController(make);
+  const week = c.shown;
+  return (
+    <RevenueSheet testId="room-activity-sheet" title="房间数据 · 本周" height={0.8} onClose={onClose}>
+      {c.loading ? (
+        <LoadingBox />
+      ) : week === undefined ? (
+        <button
+          type="button"
+          onClick={() => void c.load()}
+          style={{
+            ...tappable,
+            height: w(200),
+            border: "none",
+            background: "none",
+            color: P.dim,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(8),
+          }}
+        >
+          <svg
+            aria-hidden
+            width={w(28)}
+            height={w(28)}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={2}
+            strokeLinecap="round"
+          >
+            <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
+          </svg>
+          加载失败，点击重试
+        </button>
+      ) : (
+        <WeekCards week={week} />
+      )}
+    </RevenueSheet>
+  );
+}
+
+/** This week's figures of the room; completes when it closes. */
+export async function showRoomActivitySheet(
+  roomId: number,
+  api: RoomRevenueApi = roomRevenueApi,
+): Promise<void> {
+  await overlays.showBottomSheet<void>((close) => (
+    <RoomActivitySheet make={() => new RoomActivityController(roomId, api)} onClose={() => close()} />
+  ));
+}

@@ -1,0 +1,204 @@
+import { observer } from "mobx-react-lite";
+import { useOwnedController } from "../../../../platform/ui/controller";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { tappable } from "../../../../widgets/common";
+import type { RoomScope } from "../../controller/room_scope";
+import { openSeatPicker } from "../../widgets/seat_picker/open_seat_pickers";
+import { RevenuePalette as P } from "./palette";
+import { askHostShowId, askRateText, chooseAddRoad, confirmRemoveHost } from "./revenue_dialogs";
+import { currentHostLine, hostRateLine, hostTitle, NO_ROOM_LONG, textOr } from "./revenue_rules";
+import { ActionButton, Card, dimText, LoadingBox, oneLine, RevenueSheet, TextButton } from "./revenue_views";
+import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+import { type RevenueSettingUi, RoomRevenueSettingController } from "./room_revenue_setting_controller";
+
+const DefaultRateField = observer(function DefaultRateField({ c }: { c: RoomRevenueSettingController }) {
+  const text = c.defaultRateInput.text;
+  const editable = c.setting.canEdit;
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+      <span style={{ flex: 1, fontSize: w(14) }}>默认比例（不在名单里的主持）</span>
+      <input
+        aria-label="默认比例"
+        inputMode="decimal"
+        value={text}
+        disabled={!editable}
+        onChange={(e) => c.defaultRateInput.setText(e.target.value)}
+        style={{
+          width: w(64),
+          textAlign: "right",
+          background: "transparent",
+          border: "none",
+          borderBottom: `1px solid ${P.divider}`,
+          color: editable ? P.text : P.dim,
+          fontSize: w(15),
+        }}
+      />
+      <span>%</span>
+    </label>
+  );
+});
+
+function SettingBody({ c }: { c: RoomRevenueSettingController }) {
+  const s = c.setting;
+  return (
+    <>
+      <Card testId="revenue-current-host">
+        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <span style={{ fontSize: w(15), fontWeight: 600 }}>当前主持</span>
+          <span style={{ ...dimText, fontSize: w(11) }}>自动跟随主持位</span>
+        </div>
+        <div style={{ marginTop: w(6), fontSize: w(13) }}>{currentHostLine(s)}</div>
+      </Card>
+      <Card testId="revenue-host-list">
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ flex: 1, fontSize: w(15), fontWeight: 600 }}>主持名单（{s.hosts.length}）</span>
+          {s.canEdit && <TextButton text="+ 添加主持" onTap={() => void c.addHost()} />}
+        </div>
+        {s.hosts.length === 0 ? (
+          <div style={{ ...dimText, marginTop: w(6) }}>
+            还没配主持。名单里的主持坐主持位时按各自比例分账；不在名单里的人坐主持位时按下面的「默认比例」。
+          </div>
+        ) : (
+          s.hosts.map((entry, i) => {
+            const showId = textOr(entry.hostShowId);
+            const body = (
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: w(2),
+                  textAlign: "left",
+                }}
+              >
+                <span style={{ ...oneLine, fontSize: w(14) }}>{hostTitle(entry)}</span>
+                <span style={dimText}>{hostRateLine(entry)}</span>
+              </span>
+            );
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a show id may be missing or come twice
+                key={`${showId}-${i}`}
+                data-testid={`revenue-host-${showId}`}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  padding: `${w(8)} 0`,
+                  borderTop: `1px solid ${P.divider}`,
+                }}
+              >
+                {s.canEdit ? (
+                  <button
+                    type="button"
+                    onClick={() => void c.editHost(entry)}
+                    style={{
+                      ...tappable,
+                      flex: 1,
+                      minWidth: 0,
+                      display: "flex",
+                      border: "none",
+                      background: "none",
+                      color: P.text,
+                      padding: 0,
+                    }}
+                  >
+                    {body}
+                  </button>
+                ) : (
+                  body
+                )}
+                {s.canEdit && <TextButton text="移除" danger onTap={() => void c.removeHost(entry)} />}
+              </div>
+            );
+          })
+        )}
+      </Card>
+      <Card>
+        <DefaultRateField c={c} />
+        <div style={{ ...dimText, marginTop: w(6) }}>0 = 只认名单里的人；名单外的人坐主持位不分账</div>
+      </Card>
+      <div style={dimText}>
+        主持分成 = 房主分成 ×
+        该主持的比例；平台、主播、公会、运营的金额不变。收益自动归「主持位」上的人，换档不用改设置；主持位没人期间不计主持分成。
+      </div>
+    </>
+  );
+}
+
+function RoomRevenueSettingSheet({
+  make,
+  onClose,
+  openFlow,
+  openSummary,
+}: {
+  make: () => RoomRevenueSettingController;
+  onClose: () => void;
+  openFlow: () => void;
+  openSummary: () => void;
+}) {
+  const c = useOwnedController(make);
+  const footer =
+    c.hasRoom && !c.loading ? (
+      <div style={{ display: "flex", flexDirection: "column", gap: w(8), paddingTop: w(10) }}>
+        {c.setting.canEdit && (
+          <ActionButton text="保存默认比例" enabled={!c.saving} onTap={() => void c.saveDefaultRate()} />
+        )}
+        <div style={{ display: "flex", gap: w(10) }}>
+          {c.setting.canViewSummary && <ActionButton text="按主持汇总" outlined onTap={openSummary} />}
+          <ActionButton text="查看主持流水" outlined onTap={openFlow} />
+        </div>
+      </div>
+    ) : undefined;
+  return (
+    <RevenueSheet
+      testId="room-revenue-setting-sheet"
+      title="主持收益分成"
+      height={0.72}
+      onClose={onClose}
+      footer={footer}
+    >
+      {!c.hasRoom ? (
+        <div style={{ ...dimText, textAlign: "center", padding: `${w(40)} 0` }}>{NO_ROOM_LONG}</div>
+      ) : c.loading ? (
+        <LoadingBox />
+      ) : (
+        <SettingBody c={c} />
+      )}
+    </RevenueSheet>
+  );
+}
+
+function settingUi(scope: RoomScope): RevenueSettingUi {
+  return {
+    toast: (text) => ToastUtil.show(text),
+    askRate: askRateText,
+    confirmRemove: confirmRemoveHost,
+    chooseAddRoad,
+    pickOccupiedSeat: () => openSeatPicker({ title: "选择主持", hostOnly: false, pick: "occupied", scope }),
+    askShowId: askHostShowId,
+    seats: () => scope.snapshot?.seats ?? [],
+  };
+}
+
+/** The host revenue split of the room; completes when it closes. */
+export async function showRoomRevenueSettingSheet(
+  roomId: number,
+  scope: RoomScope,
+  api: RoomRevenueApi = roomRevenueApi,
+): Promise<void> {
+  await overlays.showBottomSheet<void>((close) => (
+    <RoomRevenueSettingSheet
+      make={() => new RoomRevenueSettingController(roomId, api, settingUi(scope))}
+      onClose={() => close()}
+      openFlow={() =>
+        void import("./room_revenue_flow_sheet").then((m) => m.showRoomRevenueFlowSheet(roomId, api))
+      }
+      openSummary={() =>
+        void import("./room_host_summary_sheet").then((m) => m.showRoomHostSummarySheet(roomId, api))
+      }
+    />
+  ));
+}
