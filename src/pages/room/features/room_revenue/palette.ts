@@ -9,6 +9,8 @@ export const RevenuePalette = {
   dim: "rgba(255, 255, 255, 0.54)",
   chipIdle: "rgba(255, 255, 255, 0.1)",
   accent: AppColors.accent,
+  /** Accent text on the dark cards, readable there. */
+  link: AppColors.accentLight,
   income: AppColors.success,
   mismatch: AppColors.warning,
   danger: AppColors.danger,

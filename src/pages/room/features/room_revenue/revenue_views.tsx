@@ -247,7 +247,7 @@ export function TextButton({
         background: "none",
         padding: w(4),
         fontSize: w(13),
-        color: danger ? P.danger : P.accent,
+        color: danger ? P.danger : P.link,
       }}
     >
       {text}
