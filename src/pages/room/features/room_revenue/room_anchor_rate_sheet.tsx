@@ -60,8 +60,8 @@ function AnchorRateDialog({ args }: { args: AnchorRateDialogArgs }) {
         padding: primary ? 0 : `0 ${w(12)}`,
         borderRadius: w(17),
         border: "none",
-        background: primary ? (enabled ? AppColors.accent : AppColors.grey66) : "transparent",
-        color: primary ? (enabled ? AppColors.white : AppColors.greyCB) : AppColors.textSecondary,
+        background: primary ? (enabled ? AppColors.accent : AppColors.textBody) : "transparent",
+        color: primary ? (enabled ? AppColors.white : AppColors.textFaint) : AppColors.textSecondary,
         fontSize: w(14),
       }}
     >
