@@ -58,4 +58,37 @@ describe("PagedListState", () => {
     expect([list.rows, list.loading]).toEqual([[], true]);
     expect(heard).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean, boolean]>([
+    ["keeps asking up to the total by default", false, true],
+    ["ends on a short page when asked to", true, false],
+  ])("a short page before the total %s", async (_name, shortPageEnds, more) => {
+    const list = new PagedListState(async () => ({ items: [1, 2, 3], total: 50 }), {
+      pageSize: 10,
+      shortPageEnds,
+    });
+    await list.load({ refresh: true });
+    expect(list.hasMore).toBe(more);
+  });
+
+  it("words the error from the failure and hands over each reply it takes", async () => {
+    const taken: number[] = [];
+    class Counted extends PagedListState<number, Paged<number> & { page: number }> {
+      protected override onPage(reply: Paged<number> & { page: number }): void {
+        taken.push(reply.page);
+      }
+    }
+    let fail = false;
+    const list = new Counted(
+      async (page) => {
+        if (fail) throw new Error("refused");
+        return { ...rows(10), page };
+      },
+      { pageSize: 10, errorText: (e) => `失败：${(e as Error).message}` },
+    );
+    await list.load({ refresh: true });
+    fail = true;
+    await list.load();
+    expect([taken, list.error]).toEqual([[1], "失败：refused"]);
+  });
 });
