@@ -26,9 +26,9 @@ async function openMenuEntry(page: Page, id: number): Promise<void> {
 const closeSheet = (sheet: Locator) =>
   sheet.getByRole("button", { name: "关闭", exact: true }).first().click();
 
-/** Types into the dialog's one field and confirms it. */
-async function answerDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole("dialog");
+/** Types into the named dialog's one field and confirms it. */
+async function answerDialog(page: Page, name: string | RegExp, text: string): Promise<void> {
+  const dialog = page.getByRole("dialog", { name });
   await dialog.getByRole("textbox").fill(text);
   await dialog.getByRole("button", { name: "确定", exact: true }).click();
 }
@@ -94,16 +94,16 @@ test("the owner sets the host split, reads the flow and settlement, overrides an
 
     // Added from the seat, by the seated user's show id.
     await split.getByRole("button", { name: "+ 添加主持" }).click();
-    await a.getByRole("dialog").getByRole("button", { name: "从麦上选择" }).click();
+    await a.getByRole("dialog", { name: "添加主持" }).getByRole("button", { name: "从麦上选择" }).click();
     await a.getByTestId("seat-picker-sheet").getByTestId("picker-seat-0").click();
-    await expect(a.getByRole("dialog")).toContainText("设置该主持的比例");
+    await expect(a.getByRole("dialog", { name: "设置该主持的比例" })).toBeVisible();
     await expectAccessible(a, "the host rate dialog");
-    await answerDialog(a, "101");
+    await answerDialog(a, "设置该主持的比例", "101");
     await expect(a.getByText("比例必须是 0~100 的数字")).toBeVisible();
     await split.getByRole("button", { name: "+ 添加主持" }).click();
-    await a.getByRole("dialog").getByRole("button", { name: "从麦上选择" }).click();
+    await a.getByRole("dialog", { name: "添加主持" }).getByRole("button", { name: "从麦上选择" }).click();
     await a.getByTestId("seat-picker-sheet").getByTestId("picker-seat-0").click();
-    await answerDialog(a, "65");
+    await answerDialog(a, "设置该主持的比例", "65");
     await expect(a.getByText("已保存")).toBeVisible();
     const row = split.getByTestId(`revenue-host-${B}`);
     await expect(row).toContainText("比例 65.00%");
@@ -112,11 +112,11 @@ test("the owner sets the host split, reads the flow and settlement, overrides an
 
     // Edited, then removed.
     await row.getByRole("button").first().click();
-    await expect(a.getByRole("dialog").getByRole("textbox")).toHaveValue("65");
-    await answerDialog(a, "62.5");
+    await expect(a.getByRole("dialog", { name: "修改 阿杰 的比例" }).getByRole("textbox")).toHaveValue("65");
+    await answerDialog(a, "修改 阿杰 的比例", "62.5");
     await expect(row).toContainText("比例 62.50%");
     await row.getByRole("button", { name: "移除" }).click();
-    await a.getByRole("dialog").getByRole("button", { name: "确定移出" }).click();
+    await a.getByRole("dialog", { name: "移出主持名单" }).getByRole("button", { name: "确定移出" }).click();
     await expect(a.getByText("已移出")).toBeVisible();
     await expect(split.getByText("主持名单（0）")).toBeVisible();
 

@@ -94,7 +94,7 @@ function AnchorRateDialog({ args }: { args: AnchorRateDialogArgs }) {
         你（房主）拿 {s.ownerShare}% · 公会 {args.guildRate}% 不变
       </div>
       {s.tooHigh && (
-        <div role="alert" style={{ fontSize: w(12), color: AppColors.danger, marginTop: w(6) }}>
+        <div role="alert" style={{ fontSize: w(12), color: AppColors.dangerText, marginTop: w(6) }}>
           {tooHighText(s.maxRate, args.guildRate)}
         </div>
       )}
