@@ -4,6 +4,7 @@ import { w } from "../../../../platform/ui/screen";
 import { Common, tappable } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
+import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import { RevenuePalette as P } from "./palette";
 import type { RevenuePeriod } from "./revenue_rules";
@@ -19,7 +20,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
         border: "none",
         background: "none",
         color: P.dim,
-        padding: w(8),
+        padding: w(AppSpace.sm),
         display: "flex",
       }}
     >
@@ -93,13 +94,16 @@ export function Card({
   testId?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ background: P.card, borderRadius: w(12), padding: w(12), ...style }}>
+    <div
+      data-testid={testId}
+      style={{ background: P.card, borderRadius: w(AppRadius.card), padding: w(AppSpace.md), ...style }}
+    >
       {children}
     </div>
   );
 }
 
-export const dimText: CSSProperties = { fontSize: w(12), color: P.dim, lineHeight: 1.5 };
+export const dimText: CSSProperties = { fontSize: w(AppFontSize.small), color: P.dim, lineHeight: 1.5 };
 export const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
   overflow: "hidden",
@@ -120,7 +124,7 @@ export function PeriodChips({
   trailing?: string;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+    <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm) }}>
       {periods.map((p) => {
         const chosen = p.days === days;
         return (
@@ -133,8 +137,8 @@ export function PeriodChips({
               ...tappable,
               border: "none",
               borderRadius: w(14),
-              padding: `${w(5)} ${w(12)}`,
-              fontSize: w(12),
+              padding: `${w(5)} ${w(AppSpace.md)}`,
+              fontSize: w(AppFontSize.small),
               background: chosen ? P.accent : P.chipIdle,
               color: chosen ? P.text : P.dim,
             }}
@@ -173,17 +177,17 @@ export function RetryBox({
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: w(12),
+        gap: w(AppSpace.md),
       }}
     >
-      <span style={{ fontSize: w(13), color: P.dim, textAlign: "center" }}>{text}</span>
+      <span style={{ fontSize: w(AppFontSize.label), color: P.dim, textAlign: "center" }}>{text}</span>
       <ActionButton text={retryLabel} onTap={onRetry} width={w(96)} />
     </div>
   );
 }
 
 export function EmptyBox({ text }: { text?: string }) {
-  return <EmptyView imageSize={w(80)} text={text} margin={`${w(20)} 0`} />;
+  return <EmptyView imageSize={w(80)} text={text} margin={`${w(AppSpace.xl)} 0`} />;
 }
 
 export function ActionButton({
@@ -210,13 +214,14 @@ export function ActionButton({
       style={{
         ...tappable,
         flex: width === undefined ? 1 : undefined,
+        flexShrink: 0,
         width,
         height: w(40),
         borderRadius: w(20),
         border: outlined ? `1px solid ${P.accent}` : "none",
         background: !enabled ? P.inactive : outlined ? "transparent" : P.accent,
         color: enabled ? P.text : P.dim,
-        fontSize: w(14),
+        fontSize: w(AppFontSize.body),
       }}
     >
       {text}
@@ -245,8 +250,8 @@ export function TextButton({
         ...tappable,
         border: "none",
         background: "none",
-        padding: w(4),
-        fontSize: w(13),
+        padding: w(AppSpace.xs),
+        fontSize: w(AppFontSize.label),
         color: danger ? P.danger : P.link,
       }}
     >

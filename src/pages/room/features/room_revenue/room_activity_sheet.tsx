@@ -4,6 +4,7 @@ import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { tappable } from "../../../../widgets/common";
+import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { RevenuePalette as P } from "./palette";
 import { Card, dimText, LoadingBox, RevenueSheet } from "./revenue_views";
 import { RoomActivityController } from "./room_activity_controller";
@@ -19,10 +20,10 @@ function StatusBadge({ week }: { week: RoomActivityWeek }) {
         alignItems: "center",
         gap: w(6),
         padding: `${w(3)} ${w(10)}`,
-        borderRadius: w(12),
+        borderRadius: w(AppRadius.card),
         border: `1px solid ${color}`,
         color,
-        fontSize: w(12),
+        fontSize: w(AppFontSize.small),
         whiteSpace: "nowrap",
       }}
     >
@@ -34,10 +35,10 @@ function StatusBadge({ week }: { week: RoomActivityWeek }) {
 
 function MetricRow({ label, value, second }: { label: string; value: string; second?: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(8)} 0` }}>
-      <span style={{ flex: 1, fontSize: w(13), color: P.dim }}>{label}</span>
+    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(AppSpace.sm)} 0` }}>
+      <span style={{ flex: 1, fontSize: w(AppFontSize.label), color: P.dim }}>{label}</span>
       <span style={{ textAlign: "right" }}>
-        <span style={{ fontSize: w(14) }}>{value}</span>
+        <span style={{ fontSize: w(AppFontSize.body) }}>{value}</span>
         {second !== undefined && <span style={{ ...dimText, display: "block" }}>{second}</span>}
       </span>
     </div>
@@ -72,7 +73,7 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
         </span>
       </Card>
       <Card testId="activity-target">
-        <div style={{ display: "flex", fontSize: w(14) }}>
+        <div style={{ display: "flex", fontSize: w(AppFontSize.body) }}>
           <span style={{ flex: 1 }}>周目标 {week.targetHours} 小时</span>
           <span>{week.progressPercentText}</span>
         </div>
@@ -84,9 +85,9 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
           aria-valuenow={Math.round(week.progress * 100)}
           style={{
             height: w(8),
-            borderRadius: w(4),
+            borderRadius: w(AppRadius.small),
             background: P.track,
-            margin: `${w(8)} 0`,
+            margin: `${w(AppSpace.sm)} 0`,
             overflow: "hidden",
           }}
         >
@@ -94,14 +95,14 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
             style={{
               width: `${week.progress * 100}%`,
               height: "100%",
-              borderRadius: w(4),
+              borderRadius: w(AppRadius.small),
               background: P.running,
             }}
           />
         </div>
         <span style={dimText}>{week.progressHintText}</span>
       </Card>
-      <Card testId="activity-metrics" style={{ paddingTop: w(4), paddingBottom: w(4) }}>
+      <Card testId="activity-metrics" style={{ paddingTop: w(AppSpace.xs), paddingBottom: w(AppSpace.xs) }}>
         <MetricRow label="本周礼物流水" value={`${week.giftAmountText} 晶币`} second={week.giftCountText} />
         <Divider />
         <MetricRow label="房主在线时长" value={week.ownerOnlineText} />
@@ -109,8 +110,8 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
         <MetricRow label="主持位在麦时长" value={week.ownerHostSeatText} />
       </Card>
       <Card>
-        <div style={{ fontSize: w(14), fontWeight: 600, marginBottom: w(6) }}>规则说明</div>
-        <ul style={{ margin: 0, paddingLeft: w(16), ...dimText }}>
+        <div style={{ fontSize: w(AppFontSize.body), fontWeight: 600, marginBottom: w(6) }}>规则说明</div>
+        <ul style={{ margin: 0, paddingLeft: w(AppSpace.lg), ...dimText }}>
           {rules.map((rule, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
             <li key={i}>{rule}</li>
@@ -142,7 +143,7 @@ function RoomActivitySheet({ make, onClose }: { make: () => RoomActivityControll
             flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
-            gap: w(8),
+            gap: w(AppSpace.sm),
           }}
         >
           <svg

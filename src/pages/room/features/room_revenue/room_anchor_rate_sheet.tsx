@@ -7,6 +7,7 @@ import { ToastUtil } from "../../../../utils/toast_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
+import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { AnchorRateDialogState } from "./anchor_rate_dialog_state";
 import {
   ANCHOR_FALLBACK_NAME,
@@ -36,8 +37,8 @@ const RateInput = observer(function RateInput({ s }: { s: AnchorRateDialogState 
         height: w(32),
         textAlign: "center",
         border: `1px solid ${AppColors.inputBorder}`,
-        borderRadius: w(8),
-        fontSize: w(16),
+        borderRadius: w(AppRadius.control),
+        fontSize: w(AppFontSize.subtitle),
       }}
     />
   );
@@ -57,12 +58,12 @@ function AnchorRateDialog({ args }: { args: AnchorRateDialogArgs }) {
         ...tappable,
         height: w(34),
         width: primary ? w(88) : undefined,
-        padding: primary ? 0 : `0 ${w(12)}`,
+        padding: primary ? 0 : `0 ${w(AppSpace.md)}`,
         borderRadius: w(17),
         border: "none",
         background: primary ? (enabled ? AppColors.accent : AppColors.textBody) : "transparent",
         color: primary ? (enabled ? AppColors.white : AppColors.textFaint) : AppColors.textSecondary,
-        fontSize: w(14),
+        fontSize: w(AppFontSize.body),
       }}
     >
       {text}
@@ -81,29 +82,41 @@ function AnchorRateDialog({ args }: { args: AnchorRateDialogArgs }) {
         boxSizing: "border-box",
       }}
     >
-      <div style={{ fontSize: w(16), fontWeight: 700, textAlign: "center" }}>{title}</div>
-      <div style={{ fontSize: w(12), color: AppColors.textSecondary, textAlign: "center", marginTop: w(4) }}>
+      <div style={{ fontSize: w(AppFontSize.subtitle), fontWeight: 700, textAlign: "center" }}>{title}</div>
+      <div
+        style={{
+          fontSize: w(AppFontSize.small),
+          color: AppColors.textSecondary,
+          textAlign: "center",
+          marginTop: w(AppSpace.xs),
+        }}
+      >
         ID {args.showId === "" ? "-" : args.showId}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(14) }}>
-        <span style={{ flex: 1, fontSize: w(14) }}>主播比例</span>
+        <span style={{ flex: 1, fontSize: w(AppFontSize.body) }}>主播比例</span>
         <RateInput s={s} />
         <span>%</span>
       </div>
-      <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(8) }}>
+      <div
+        style={{ fontSize: w(AppFontSize.small), color: AppColors.textSecondary, marginTop: w(AppSpace.sm) }}
+      >
         你（房主）拿 {s.ownerShare}% · 公会 {args.guildRate}% 不变
       </div>
       {s.tooHigh && (
-        <div role="alert" style={{ fontSize: w(12), color: AppColors.dangerText, marginTop: w(6) }}>
+        <div
+          role="alert"
+          style={{ fontSize: w(AppFontSize.small), color: AppColors.dangerText, marginTop: w(6) }}
+        >
           {tooHighText(s.maxRate, args.guildRate)}
         </div>
       )}
       {args.ownerRate > 0 && !s.tooHigh && (
-        <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(6) }}>
+        <div style={{ fontSize: w(AppFontSize.small), color: AppColors.textSecondary, marginTop: w(6) }}>
           本厅房主基准点位 {args.ownerRate}%
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(16) }}>
+      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm), marginTop: w(AppSpace.lg) }}>
         {args.isOverride && button("恢复默认", () => void s.reset(), false, !s.saving)}
         <span style={{ flex: 1 }} />
         {button("取消", () => close(undefined), false, !s.saving)}
@@ -144,11 +157,18 @@ function AnchorRow({
       }}
     >
       <AvatarView url={anchorText(anchor, "avatar")} size={36} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(AppSpace.xxs) }}>
         <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-          <span style={{ ...oneLine, fontSize: w(14) }}>{name}</span>
+          <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{name}</span>
           {isOverride(anchor) && (
-            <span style={{ fontSize: w(10), padding: `0 ${w(6)}`, borderRadius: w(8), background: P.accent }}>
+            <span
+              style={{
+                fontSize: w(AppFontSize.micro),
+                padding: `0 ${w(6)}`,
+                borderRadius: w(AppRadius.control),
+                background: P.accent,
+              }}
+            >
               {overrideTag(anchor)}
             </span>
           )}
@@ -193,7 +213,7 @@ function RoomAnchorRateSheet({
           background: "none",
           color: P.dim,
           padding: `${w(40)} 0`,
-          fontSize: w(13),
+          fontSize: w(AppFontSize.label),
         }}
       >
         {c.error}
@@ -204,8 +224,10 @@ function RoomAnchorRateSheet({
   } else if (c.anchors.length === 0) {
     body = (
       <div style={{ textAlign: "center", padding: `${w(40)} 0` }}>
-        <div style={{ fontSize: w(14) }}>本厅还没有可设点位的主播</div>
-        <div style={{ ...dimText, marginTop: w(4) }}>主播签约进本厅后，可以在这里单独给他调主播比例</div>
+        <div style={{ fontSize: w(AppFontSize.body) }}>本厅还没有可设点位的主播</div>
+        <div style={{ ...dimText, marginTop: w(AppSpace.xs) }}>
+          主播签约进本厅后，可以在这里单独给他调主播比例
+        </div>
       </div>
     );
   } else {
@@ -221,13 +243,13 @@ function RoomAnchorRateSheet({
   return (
     <RevenueSheet testId="room-anchor-rate-sheet" title="主播收益" height={0.72} onClose={onClose}>
       <Card>
-        <div style={{ display: "flex", gap: w(8) }}>
+        <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
           <span style={{ ...oneLine, flex: 1, fontSize: w(15), fontWeight: 600 }}>
             {c.roomName || ANCHOR_FALLBACK_NAME}
           </span>
           {c.roomShowId !== "" && <span style={dimText}>房间ID {c.roomShowId}</span>}
         </div>
-        <div style={{ display: "flex", marginTop: w(6), fontSize: w(13) }}>
+        <div style={{ display: "flex", marginTop: w(6), fontSize: w(AppFontSize.label) }}>
           <span style={{ flex: 1 }}>本厅公会点位</span>
           <span>{c.guildRate}% 不变</span>
         </div>

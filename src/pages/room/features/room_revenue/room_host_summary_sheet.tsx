@@ -2,6 +2,7 @@ import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { tappable } from "../../../../widgets/common";
+import { AppFontSize, AppSpace } from "../../../../widgets/theme";
 import { RevenuePalette as P } from "./palette";
 import {
   MEMBER,
@@ -65,12 +66,12 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
                 border: "none",
                 background: "none",
                 color: P.text,
-                padding: w(12),
+                padding: w(AppSpace.md),
                 textAlign: "left",
               }}
             >
-              <div style={{ display: "flex", gap: w(8) }}>
-                <span style={{ ...oneLine, flex: 1, fontSize: w(14) }}>{name}</span>
+              <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+                <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{name}</span>
                 <span style={{ color: P.income, fontWeight: 700 }}>+{textOr(host.coins, "0.00")}</span>
               </div>
               <div style={{ display: "flex", alignItems: "center", gap: w(6), ...dimText }}>
@@ -80,7 +81,9 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
               </div>
             </button>
             {open && (
-              <div style={{ borderTop: `1px solid ${P.divider}`, padding: `${w(6)} ${w(12)} ${w(10)}` }}>
+              <div
+                style={{ borderTop: `1px solid ${P.divider}`, padding: `${w(6)} ${w(AppSpace.md)} ${w(10)}` }}
+              >
                 {shifts.map((shift, j) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: shifts carry no id of their own
                   <div key={j} data-testid="host-summary-shift" style={{ display: "flex", ...dimText }}>
@@ -109,11 +112,11 @@ function RoomHostSummarySheet({
     <RevenueSheet testId="room-host-summary-sheet" title="主持结算" height={0.78} onClose={onClose}>
       <PeriodChips periods={SUMMARY_PERIODS} days={c.days} onPick={(d) => c.setPeriod(d)} />
       <Card testId="host-summary-total">
-        <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
+        <div style={{ display: "flex", alignItems: "baseline", gap: w(AppSpace.sm) }}>
           <span style={{ fontSize: w(22), fontWeight: 700 }}>{textOr(c.reply.totalCoins, "0.00")}</span>
           <span style={dimText}>金币 · 共 {textOr(c.reply.totalOrders, "0")} 笔</span>
         </div>
-        <div style={{ ...dimText, marginTop: w(4) }}>{summaryTotalLine(c.reply)}</div>
+        <div style={{ ...dimText, marginTop: w(AppSpace.xs) }}>{summaryTotalLine(c.reply)}</div>
       </Card>
       <HostCards c={c} />
     </RevenueSheet>

@@ -4,6 +4,7 @@ import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { AppFontSize, AppSpace } from "../../../../widgets/theme";
 import { RevenuePalette as P } from "./palette";
 import {
   balanceLines,
@@ -32,9 +33,9 @@ const NEAR_END = 120;
 
 function SummaryCard({ value, label, gold = false }: { value: string; label: string; gold?: boolean }) {
   return (
-    <Card style={{ flex: 1, padding: w(8), textAlign: "center" }}>
+    <Card style={{ flex: 1, padding: w(AppSpace.sm), textAlign: "center" }}>
       <div style={{ fontSize: w(15), fontWeight: 700, color: gold ? P.hostShare : P.text }}>{value}</div>
-      <div style={{ ...dimText, fontSize: w(11), whiteSpace: "pre-line" }}>{label}</div>
+      <div style={{ ...dimText, fontSize: w(AppFontSize.caption), whiteSpace: "pre-line" }}>{label}</div>
     </Card>
   );
 }
@@ -45,8 +46,11 @@ function Summary({ c }: { c: RoomRevenueFlowController }) {
   const share = hostShareLine(s, c.allHosts);
   const balance = balanceLines(s);
   return (
-    <div data-testid="revenue-flow-summary" style={{ display: "flex", flexDirection: "column", gap: w(8) }}>
-      <div style={{ display: "flex", gap: w(8) }}>
+    <div
+      data-testid="revenue-flow-summary"
+      style={{ display: "flex", flexDirection: "column", gap: w(AppSpace.sm) }}
+    >
+      <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
         <SummaryCard value={textOr(s.roomGiftValue, "0.00")} label="房间礼物流水" />
         <SummaryCard value={textOr(s.roomOwnerCoins, "0.00")} label={"房主分成合计\n(已扣主持)"} />
         <SummaryCard
@@ -59,7 +63,7 @@ function Summary({ c }: { c: RoomRevenueFlowController }) {
       <div style={dimText}>{balance.parts}</div>
       <div
         data-testid="revenue-balance"
-        style={{ fontSize: w(12), color: balance.balanced ? P.income : P.mismatch }}
+        style={{ fontSize: w(AppFontSize.small), color: balance.balanced ? P.income : P.mismatch }}
       >
         {balance.check}
       </div>
@@ -83,21 +87,21 @@ function FlowRows({ c }: { c: RoomRevenueFlowController }) {
             testId="revenue-flow-row"
             style={{ display: "flex", flexDirection: "column", gap: w(3) }}
           >
-            <div style={{ display: "flex", gap: w(8) }}>
-              <span style={{ ...oneLine, flex: 1, fontSize: w(14) }}>{l.title}</span>
+            <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+              <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{l.title}</span>
               <span style={{ color: P.income, fontWeight: 700 }}>{l.amount}</span>
             </div>
-            <div style={{ display: "flex", gap: w(8), ...dimText }}>
+            <div style={{ display: "flex", gap: w(AppSpace.sm), ...dimText }}>
               <span style={{ ...oneLine, flex: 1 }}>{l.sender}</span>
               <span>{l.value}</span>
             </div>
             {c.allHosts && l.payee !== "" && <div style={dimText}>收益人 {l.payee}</div>}
-            <div style={{ ...dimText, fontSize: w(11) }}>{l.time}</div>
+            <div style={{ ...dimText, fontSize: w(AppFontSize.caption) }}>{l.time}</div>
           </Card>
         );
       })}
       {c.loadingMore && (
-        <div style={{ display: "flex", justifyContent: "center", padding: w(8) }}>
+        <div style={{ display: "flex", justifyContent: "center", padding: w(AppSpace.sm) }}>
           <SpinLoading color="white" style={{ "--size": w(18) } as CSSProperties} aria-label="加载中" />
         </div>
       )}
@@ -134,7 +138,7 @@ function RoomRevenueFlowSheet({
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
-          gap: w(8),
+          gap: w(AppSpace.sm),
         }}
       >
         <FlowRows c={c} />

@@ -4,6 +4,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { tappable } from "../../../../widgets/common";
+import { AppFontSize, AppSpace } from "../../../../widgets/theme";
 import type { RoomScope } from "../../controller/room_scope";
 import { openSeatPicker } from "../../widgets/seat_picker/open_seat_pickers";
 import { RevenuePalette as P } from "./palette";
@@ -17,8 +18,8 @@ const DefaultRateField = observer(function DefaultRateField({ c }: { c: RoomReve
   const text = c.defaultRateInput.text;
   const editable = c.setting.canEdit;
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: w(4) }}>
-      <span style={{ flex: 1, fontSize: w(14) }}>默认比例（不在名单里的主持）</span>
+    <label style={{ display: "flex", alignItems: "center", gap: w(AppSpace.xs) }}>
+      <span style={{ flex: 1, fontSize: w(AppFontSize.body) }}>默认比例（不在名单里的主持）</span>
       <input
         aria-label="默认比例"
         inputMode="decimal"
@@ -45,11 +46,11 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
   return (
     <>
       <Card testId="revenue-current-host">
-        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm) }}>
           <span style={{ fontSize: w(15), fontWeight: 600 }}>当前主持</span>
-          <span style={{ ...dimText, fontSize: w(11) }}>自动跟随主持位</span>
+          <span style={{ ...dimText, fontSize: w(AppFontSize.caption) }}>自动跟随主持位</span>
         </div>
-        <div style={{ marginTop: w(6), fontSize: w(13) }}>{currentHostLine(s)}</div>
+        <div style={{ marginTop: w(6), fontSize: w(AppFontSize.label) }}>{currentHostLine(s)}</div>
       </Card>
       <Card testId="revenue-host-list">
         <div style={{ display: "flex", alignItems: "center" }}>
@@ -70,11 +71,11 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
                   minWidth: 0,
                   display: "flex",
                   flexDirection: "column",
-                  gap: w(2),
+                  gap: w(AppSpace.xxs),
                   textAlign: "left",
                 }}
               >
-                <span style={{ ...oneLine, fontSize: w(14) }}>{hostTitle(entry)}</span>
+                <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{hostTitle(entry)}</span>
                 <span style={dimText}>{hostRateLine(entry)}</span>
               </span>
             );
@@ -86,7 +87,7 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
                 style={{
                   display: "flex",
                   alignItems: "center",
-                  padding: `${w(8)} 0`,
+                  padding: `${w(AppSpace.sm)} 0`,
                   borderTop: `1px solid ${P.divider}`,
                 }}
               >
@@ -142,9 +143,14 @@ function RoomRevenueSettingSheet({
   const c = useOwnedController(make);
   const footer =
     c.hasRoom && !c.loading ? (
-      <div style={{ display: "flex", flexDirection: "column", gap: w(8), paddingTop: w(10) }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: w(AppSpace.sm), paddingTop: w(10) }}>
         {c.setting.canEdit && (
-          <ActionButton text="保存默认比例" enabled={!c.saving} onTap={() => void c.saveDefaultRate()} />
+          <ActionButton
+            text="保存默认比例"
+            width="100%"
+            enabled={!c.saving}
+            onTap={() => void c.saveDefaultRate()}
+          />
         )}
         <div style={{ display: "flex", gap: w(10) }}>
           {c.setting.canViewSummary && <ActionButton text="按主持汇总" outlined onTap={openSummary} />}
