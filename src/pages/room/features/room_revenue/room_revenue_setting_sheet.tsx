@@ -129,7 +129,7 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
   );
 }
 
-function RoomRevenueSettingSheet({
+export function RoomRevenueSettingSheet({
   make,
   onClose,
   openFlow,
