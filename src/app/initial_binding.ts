@@ -24,6 +24,10 @@ export function runInitialBinding(): void {
     }
   });
   if (!registry.isRegistered(MusicPlayerController)) {
-    registry.put(MusicPlayerController, new MusicPlayerController(), { permanent: true });
+    // The playback, the room session and the engine load with the first music asked for.
+    const player = new MusicPlayerController(() =>
+      import("./room_music_player_deps").then((m) => m.roomMusicPlayerDeps()),
+    );
+    registry.put(MusicPlayerController, player, { permanent: true });
   }
 }

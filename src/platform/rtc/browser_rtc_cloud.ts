@@ -27,6 +27,7 @@ import {
   type RtcVolumeInfo,
 } from "./rtc_cloud";
 import { clampVolume, qualityOf } from "./rtc_measures";
+import { RtcMusicPlayer, type RtcMusicState } from "./rtc_music_player";
 import { type MeshHealth, type PeerFactory, RtcPeerMesh } from "./rtc_peer_mesh";
 import type { RtcSignalChannel, RtcSignalLink } from "./rtc_signal_channel";
 import type { SignalServerFrame } from "./rtc_signal_wire";
@@ -50,6 +51,8 @@ export interface BrowserRtcCloudOptions {
   audioContext?: () => AudioContext | null;
   /** Makes a media element that pulls in a received stream; by default the page's. */
   audioElement?: () => HTMLAudioElement | null;
+  /** Makes the media element a background music plays in; by default the page's. */
+  musicElement?: () => HTMLAudioElement | null;
   /** The rooms' signalling; without one (or without peer connections) nothing travels between engines. */
   signalling?: RtcSignalChannel | null;
   /** Makes peer connections; by default the browser's. */
@@ -91,6 +94,18 @@ export interface BrowserRtcState {
   /** Each received voice at the last evaluation: its reported level, and its loudest over the interval. */
   remoteAudio: { userId: string; level: number; energy: number }[];
   connectionLost: boolean;
+  /** The background music held, with what the room hears of it (`publish` at `publishVolume`). */
+  music: RtcMusicState[];
+}
+
+/** Music of the page's own origin can go through the audio graph; another origin's would be silent there. */
+function sameOrigin(path: string): boolean {
+  if (typeof location === "undefined") return false;
+  try {
+    return new URL(path, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
 }
 
 interface Room {
@@ -172,6 +187,7 @@ export class BrowserRtcCloud implements RtcCloud {
   private readonly iceServers: RTCIceServer[];
   private readonly videoView: (viewId: string) => HTMLVideoElement | null;
   private graph: RtcAudioGraph;
+  private readonly music: RtcMusicPlayer;
 
   private room: Room | undefined;
   private entering: number | undefined;
@@ -228,6 +244,11 @@ export class BrowserRtcCloud implements RtcCloud {
       makeElement: options.audioElement,
     };
     this.graph = new RtcAudioGraph(this.graphOptions);
+    this.music = new RtcMusicPlayer({
+      makeElement: options.musicElement,
+      route: (element, path) => (sameOrigin(path) ? this.graph.routeMusic(element) : undefined),
+      post: (event) => this.post(event),
+    });
     this.signalling = options.signalling ?? null;
     this.makePeer = options.peerConnection === undefined ? defaultPeerConnection() : options.peerConnection;
     this.iceServers = options.iceServers ?? [];
@@ -263,6 +284,7 @@ export class BrowserRtcCloud implements RtcCloud {
       connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0, iceRestarts: 0 },
       remoteAudio: [...this.remoteLevels].map(([userId, heard]) => ({ userId, ...heard })),
       connectionLost: this.lost,
+      music: this.music.states,
     };
   }
 
@@ -402,6 +424,7 @@ export class BrowserRtcCloud implements RtcCloud {
   async setAudioPlayoutVolume(volume: number): Promise<void> {
     this.playoutVolume = clampVolume(volume);
     this.applyPlayout();
+    this.music.setEnginePlayout(this.playoutVolume);
   }
 
   async connectOtherRoom(param: string): Promise<void> {
@@ -480,6 +503,13 @@ export class BrowserRtcCloud implements RtcCloud {
         this.earMonitorVolume = clampVolume(volume);
         this.applyEarMonitor();
       },
+      startPlayMusic: async (param) => !this.destroyed && this.music.start(param),
+      stopPlayMusic: async (id) => this.music.stop(id),
+      pausePlayMusic: async (id) => this.music.pause(id),
+      resumePlayMusic: async (id) => this.music.resume(id),
+      seekMusicToPosInMS: async (id, positionMs) => this.music.seek(id, positionMs),
+      setMusicPublishVolume: async (id, volume) => this.music.setPublishVolume(id, volume),
+      setMusicPlayoutVolume: async (id, volume) => this.music.setPlayoutVolume(id, volume),
     };
   }
 
@@ -529,6 +559,7 @@ export class BrowserRtcCloud implements RtcCloud {
 
   destroy(): void {
     this.destroyed = true;
+    this.music.stopAll();
     this.leaveRoom();
     this.releasePreview();
     this.graph.close();

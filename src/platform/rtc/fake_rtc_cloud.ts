@@ -1,6 +1,7 @@
 import {
   type RtcAppScene,
   type RtcAudioEffectManager,
+  type RtcAudioMusicParam,
   type RtcAudioQuality,
   type RtcAudioRoute,
   type RtcCloud,
@@ -29,6 +30,15 @@ export class FakeRtcCloud implements RtcCloud {
   localAudio: RtcAudioQuality | undefined;
   otherRoom: string | undefined;
   destroyed = false;
+  /** What `startPlayMusic` answers next (a queued answer first, then this). */
+  musicStartAnswer = true;
+  /** The engine has no audio-effect manager: asking for it throws. */
+  lacksEffects = false;
+  /** The music the engine holds, by music id. */
+  readonly music = new Map<
+    number,
+    RtcAudioMusicParam & { paused: boolean; publishVolume: number; playoutVolume: number }
+  >();
   private readonly outcomes = new Map<AnsweredOp, Outcome[]>();
   private readonly throws = new Map<string, unknown>();
 
@@ -188,10 +198,57 @@ export class FakeRtcCloud implements RtcCloud {
   }
 
   getAudioEffectManager(): RtcAudioEffectManager {
+    if (this.lacksEffects) throw new Error("no audio effect manager");
+    const music = (id: number) => this.music.get(id);
     return {
       enableVoiceEarMonitor: async (enable: boolean) => this.record("enableVoiceEarMonitor", [enable]),
       setVoiceEarMonitorVolume: async (volume: number) => this.record("setVoiceEarMonitorVolume", [volume]),
+      startPlayMusic: async (param: RtcAudioMusicParam) => {
+        this.record("startPlayMusic", [{ ...param }]);
+        if (!this.musicStartAnswer) return false;
+        this.music.set(param.id, { ...param, paused: false, publishVolume: 100, playoutVolume: 100 });
+        return true;
+      },
+      stopPlayMusic: async (id: number) => {
+        this.record("stopPlayMusic", [id]);
+        this.music.delete(id);
+      },
+      pausePlayMusic: async (id: number) => {
+        this.record("pausePlayMusic", [id]);
+        const m = music(id);
+        if (m) m.paused = true;
+      },
+      resumePlayMusic: async (id: number) => {
+        this.record("resumePlayMusic", [id]);
+        const m = music(id);
+        if (m) m.paused = false;
+      },
+      seekMusicToPosInMS: async (id: number, positionMs: number) =>
+        this.record("seekMusicToPosInMS", [id, positionMs]),
+      setMusicPublishVolume: async (id: number, volume: number) => {
+        this.record("setMusicPublishVolume", [id, volume]);
+        const m = music(id);
+        if (m) m.publishVolume = volume;
+      },
+      setMusicPlayoutVolume: async (id: number, volume: number) => {
+        this.record("setMusicPlayoutVolume", [id, volume]);
+        const m = music(id);
+        if (m) m.playoutVolume = volume;
+      },
     };
+  }
+
+  /** The engine's music events of `id`. */
+  musicStarted(id: number): void {
+    this.emit({ type: "onMusicObserverStart", id, errCode: 0 });
+  }
+
+  musicProgress(id: number, curPtsMS: number, durationMS: number): void {
+    this.emit({ type: "onMusicObserverPlayProgress", id, curPtsMS, durationMS });
+  }
+
+  musicCompleted(id: number): void {
+    this.emit({ type: "onMusicObserverComplete", id, errCode: 0 });
   }
 
   async startRemoteView(userId: string, streamType: RtcVideoStreamType, viewId: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { clampVolume, levelOf } from "./rtc_measures";
+import type { RtcMusicRoute } from "./rtc_music_player";
 
 /**
  * Samples an analyser holds: at 48 kHz about 340 ms, so a reading at the evaluation interval (300 ms)
@@ -64,6 +65,8 @@ export class RtcAudioGraph {
   private earMonitor = false;
   private earVolume = 100;
   private localMuted = false;
+  /** Music and effects: each joins the published mix through its gain, now and whenever a mix is built. */
+  private readonly effects = new Set<GainNode>();
 
   constructor(private readonly options: RtcAudioGraphOptions) {
     this.makeElement = options.makeElement ?? defaultElement;
@@ -87,6 +90,7 @@ export class RtcAudioGraph {
         local.capture.connect(local.mix);
         local.mix.connect(out);
         local.published = out.stream;
+        for (const effect of this.effects) quietly(() => effect.connect(local.mix as GainNode));
       } catch {
         local.published = microphone;
         local.analyser = undefined;
@@ -105,6 +109,8 @@ export class RtcAudioGraph {
     if (!local) return;
     for (const track of local.microphone.getTracks()) track.stop();
     if (local.published !== local.microphone) for (const track of local.published.getTracks()) track.stop();
+    const mix = local.mix;
+    if (mix) for (const effect of this.effects) quietly(() => effect.disconnect(mix));
     for (const node of [local.monitor, local.mix, local.analyser, local.capture, local.source]) {
       if (node) quietly(() => node.disconnect());
     }
@@ -113,6 +119,43 @@ export class RtcAudioGraph {
   /** Where music and sound effects join the published mix; none without an audio graph. */
   effectsInput(): AudioNode | undefined {
     return this.local?.mix;
+  }
+
+  /**
+   * Takes a media element's sound in: into the published mix (while there is a microphone to mix
+   * with) and to the speaker, each at its own gain. Undefined without an audio graph.
+   */
+  routeMusic(element: HTMLMediaElement): RtcMusicRoute | undefined {
+    const context = this.audioContext();
+    if (!context) return undefined;
+    let source: MediaElementAudioSourceNode;
+    let publish: GainNode;
+    let playout: GainNode;
+    try {
+      source = context.createMediaElementSource(element);
+      publish = context.createGain();
+      playout = context.createGain();
+      source.connect(publish);
+      source.connect(playout);
+      playout.connect(context.destination);
+    } catch {
+      return undefined;
+    }
+    this.effects.add(publish);
+    const mix = this.local?.mix;
+    if (mix) quietly(() => publish.connect(mix));
+    return {
+      setPublishVolume: (volume) => {
+        publish.gain.value = clampVolume(volume) / 100;
+      },
+      setPlayoutVolume: (volume) => {
+        playout.gain.value = clampVolume(volume) / 100;
+      },
+      close: () => {
+        this.effects.delete(publish);
+        for (const node of [source, publish, playout]) quietly(() => node.disconnect());
+      },
+    };
   }
 
   setCaptureVolume(volume: number): void {

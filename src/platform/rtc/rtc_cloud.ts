@@ -130,7 +130,12 @@ export type RtcEvent =
   | { type: "onConnectionRecovery" }
   | { type: "onRemoteUserEnterRoom"; userId: string }
   | { type: "onRemoteUserLeaveRoom"; userId: string; reason: number }
-  | { type: "onError"; errCode: number; errMsg: string };
+  | { type: "onError"; errCode: number; errMsg: string }
+  /** Background music `id` began to play; `errCode` < 0 when it could not. */
+  | { type: "onMusicObserverStart"; id: number; errCode: number }
+  | { type: "onMusicObserverPlayProgress"; id: number; curPtsMS: number; durationMS: number }
+  /** Background music `id` reached its end (or stopped on an error, `errCode` < 0). */
+  | { type: "onMusicObserverComplete"; id: number; errCode: number };
 
 export type RtcEventType = RtcEvent["type"];
 
@@ -141,10 +146,33 @@ export interface RtcDeviceManager {
   setSystemVolumeType(type: RtcSystemVolumeType): Promise<void>;
 }
 
+/** One background music: mixed into what is published when `publish` is set, played locally at the playout volume. */
+export interface RtcAudioMusicParam {
+  /** 32-bit music id, the key of its calls and events. */
+  id: number;
+  path: string;
+  loopCount: number;
+  publish: boolean;
+  isShortFile: boolean;
+  startTimeMS: number;
+  /** -1: to the end. */
+  endTimeMS: number;
+}
+
 export interface RtcAudioEffectManager {
   enableVoiceEarMonitor(enable: boolean): Promise<void>;
   /** 0..100. */
   setVoiceEarMonitorVolume(volume: number): Promise<void>;
+  /** False when the music cannot start; its progress and end arrive as music events. */
+  startPlayMusic(param: RtcAudioMusicParam): Promise<boolean>;
+  stopPlayMusic(id: number): Promise<void>;
+  pausePlayMusic(id: number): Promise<void>;
+  resumePlayMusic(id: number): Promise<void>;
+  seekMusicToPosInMS(id: number, positionMs: number): Promise<void>;
+  /** 0..100: what the room hears. */
+  setMusicPublishVolume(id: number, volume: number): Promise<void>;
+  /** 0..100: what the user hears. */
+  setMusicPlayoutVolume(id: number, volume: number): Promise<void>;
 }
 
 export interface RtcCloud {
