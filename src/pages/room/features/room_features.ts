@@ -18,6 +18,7 @@ import { privateRoomFeature } from "./private_room/private_room_feature";
 import { roomAdminsFeature } from "./room_admins/room_admins_feature";
 import type { RoomFeature } from "./room_feature";
 import { roomMenuFeature } from "./room_menu/room_menu_feature";
+import { roomMusicFeature } from "./room_music/room_music_feature";
 import { roomNewsFeature } from "./room_news/room_news_feature";
 import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 import { roomSettingsFeature } from "./room_settings/room_settings_feature";
@@ -51,6 +52,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   audienceFeature,
   roomNewsFeature,
   matchFeature,
+  roomMusicFeature,
 ];
 
 /** The session parts of the features, for one room session. */

@@ -6,8 +6,10 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
+import { ImageButton } from "../../../widgets/image_button";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomUpdate } from "../controller/room_updates";
+import { useRoomScope } from "../room_scope_context";
 import type { RoomSeatsModel } from "./room_view_models";
 import { seatName, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
@@ -93,6 +95,7 @@ function HostSeat({
 /** The host seats across the upper part of the page. */
 export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
   useUpdates(controller, RoomUpdate.page);
+  const scope = useRoomScope();
   const count = shownHostSeats(controller.hostSeatCount);
   const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;
   return (
@@ -116,6 +119,17 @@ export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
           </div>
         ))}
       </div>
+      {controller.isOwner && scope?.entries.has("roomMusic") ? (
+        <div style={{ position: "absolute", top: w(16), right: w(16), pointerEvents: "auto" }}>
+          <ImageButton
+            name="menu_music"
+            width={w(32)}
+            height={w(32)}
+            label="音乐"
+            onTap={() => void scope.entries.open("roomMusic", {})}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -16,7 +16,6 @@ import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
 
 const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
-  [MenuEntryId.music]: "音乐",
   [MenuEntryId.soundSettings]: "声音设置",
   [MenuEntryId.heatCard]: "热度卡",
 };
@@ -34,6 +33,9 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: Roo
     return;
   }
   switch (id) {
+    case MenuEntryId.music:
+      void scope.entries.open("roomMusic", {});
+      return;
     case MenuEntryId.audience:
       void scope.seats.openAudience();
       return;

@@ -1,0 +1,8 @@
+declare module "../room_feature_entries" {
+  interface RoomSheetArgs {
+    /** The room music's song picker and player. */
+    roomMusic: Record<string, never>;
+  }
+}
+
+export {};

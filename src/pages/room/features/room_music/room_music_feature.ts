@@ -1,0 +1,21 @@
+import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
+import { navigator } from "../../../../platform/ui/navigator";
+import { log } from "../../../../utils/log";
+import type { RoomFeature } from "../room_feature";
+
+/** Room music: its entries open the music page, and a room that is left takes its music along. */
+export const roomMusicFeature: RoomFeature = {
+  id: "roomMusic",
+  create: () => ({
+    onVisitEnd: () => {
+      void runningRoomMusicPlayback()
+        ?.stop()
+        .catch((error: unknown) => log("music", "stop on leave failed", String(error)));
+    },
+  }),
+  sheets: {
+    roomMusic: () => {
+      void navigator.toNamed("/music");
+    },
+  },
+};
