@@ -1,3 +1,4 @@
+import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
 import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
 import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
@@ -18,6 +19,9 @@ import { installCityPicker } from "../platform/city_picker/city_picker";
 import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipboard_reader";
 import { CapacitorClipboardWriter } from "../platform/clipboard/capacitor_clipboard_writer";
 import { installClipboardReader, installClipboardWriter } from "../platform/clipboard/clipboard";
+import { BrowserCredentialStore } from "../platform/credentials/browser_credential_store";
+import { installCredentialStore } from "../platform/credentials/credential_stores";
+import { MemoryCredentialStore } from "../platform/credentials/memory_credential_store";
 import { installAppFileStore } from "../platform/files/file_stores";
 import { LazyFileStore } from "../platform/files/lazy_file_store";
 import { installImSdk } from "../platform/im/im";
@@ -26,11 +30,15 @@ import { LazyMediaPicker } from "../platform/media/lazy_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
 import { installNetworkInterfaces } from "../platform/network/network_interfaces";
+import { BrowserOutsideHttp } from "../platform/outside_http/browser_outside_http";
+import { installOutsideHttp } from "../platform/outside_http/outside_https";
 import { BrowserPainting } from "../platform/painting/browser_painting";
 import { installPainting } from "../platform/painting/painting";
 import { BrowserPermissions } from "../platform/permissions/browser_permissions";
 import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
+import { BrowserSiteCookies } from "../platform/site_cookies/browser_site_cookies";
+import { installSiteCookies } from "../platform/site_cookies/site_cookie_stores";
 import { BrowserTabLock } from "../platform/tab_lock/browser_tab_lock";
 import { installTabLock } from "../platform/tab_lock/tab_locks";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher";
@@ -99,6 +107,17 @@ export function installPlatform(): void {
       ),
   );
   installTabLock(() => new BrowserTabLock());
+  installOutsideHttp(() => new BrowserOutsideHttp());
+  // Sealed where the browser can; a browser without IndexedDB or WebCrypto keeps logins for the run only.
+  installCredentialStore(() =>
+    typeof indexedDB !== "undefined" && globalThis.crypto?.subtle !== undefined
+      ? new BrowserCredentialStore()
+      : new MemoryCredentialStore(),
+  );
+  // Only the NetEase login page may tell its cookies.
+  installSiteCookies(
+    () => new BrowserSiteCookies(() => [originOfAddress(neteaseLoginRoot())].filter((o) => o !== undefined)),
+  );
   installPainting(() => new BrowserPainting());
   installNetworkInterfaces(() => new BrowserNetworkInterfaces());
   installVapViews(

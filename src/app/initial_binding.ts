@@ -19,8 +19,14 @@ export function runInitialBinding(): void {
     try {
       await loadedVoiceRoom()?.endVisitForSignOut();
     } finally {
-      const { RoomSession } = await import("../room/room_session");
-      await RoomSession.instance.logout();
+      try {
+        const { RoomSession } = await import("../room/room_session");
+        await RoomSession.instance.logout();
+      } finally {
+        // The NetEase login was the signed-in user's own: it goes with them.
+        const { neteaseAccount } = await import("../music/netease_account");
+        await neteaseAccount().logout();
+      }
     }
   });
   if (!registry.isRegistered(MusicPlayerController)) {
