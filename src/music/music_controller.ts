@@ -1,9 +1,10 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { getRequest, request } from "../net/request";
 import { Controller } from "../platform/ui/controller";
 import { log } from "../utils/log";
 import { SpUtil } from "../utils/sp_util";
 import { ToastUtil } from "../utils/toast_util";
+import { TextEditingController } from "../widgets/text_editing_controller";
 import { MusicSourceError } from "./music_player_controller";
 import { asInt, MusicTrack } from "./music_track";
 
@@ -99,6 +100,8 @@ export class MusicController extends Controller {
   demoHasMore = true;
   demoLoading = false;
   searchHistory: readonly string[] = [];
+  /** The music page's search field: the typed text outlives the page while this controller lives. */
+  readonly searchField = new TextEditingController();
 
   // A newer first page or outside search makes an older one's late reply stale.
   private libraryToken = 0;
@@ -126,6 +129,8 @@ export class MusicController extends Controller {
       demoHasMore: observable,
       demoLoading: observable,
       searchHistory: observableRef,
+      libraryTracks: computed,
+      playlistTracks: computed,
     });
   }
 

@@ -102,6 +102,7 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
   },
   { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
+  { name: "/music", page: lazyBoundPage(() => import("../pages/music/music_page"), homeBinding) },
   {
     name: "/search",
     page: lazyBoundPage(() => import("../pages/home/search/jx_search_page"), homeBinding),

@@ -1,0 +1,49 @@
+import { w } from "../../platform/ui/screen";
+import { NetImage } from "../../widgets/net_image";
+import { MusicIcon } from "./music_icons";
+import { MusicPalette } from "./palette";
+
+function Placeholder({ size }: { size: number }) {
+  return (
+    <div
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(size * 0.24),
+        background: MusicPalette.violetPale,
+        color: MusicPalette.violet,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <MusicIcon name="note" size={w(size * 0.5)} />
+    </div>
+  );
+}
+
+/** A song's cover as a rounded square; the music-note placeholder while none is known or it fails. */
+export function MusicCover({ address, size }: { address: string; size: number }) {
+  if (address === "") return <Placeholder size={size} />;
+  return (
+    <div
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(size * 0.24),
+        overflow: "hidden",
+        flex: "none",
+        boxShadow: `0 ${w(2)} ${w(6)} ${MusicPalette.cardShadow}`,
+      }}
+    >
+      <NetImage
+        url={address}
+        width={w(size)}
+        height={w(size)}
+        fit="cover"
+        placeholder={<Placeholder size={size} />}
+      />
+    </div>
+  );
+}

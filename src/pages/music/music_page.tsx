@@ -1,0 +1,489 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useState } from "react";
+import { MusicController } from "../../music/music_controller";
+import { MusicPlayerController } from "../../music/music_player_controller";
+import { neteaseAccount } from "../../music/netease_account";
+import { useController } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { registry } from "../../platform/ui/registry";
+import { w } from "../../platform/ui/screen";
+import { ToastUtil } from "../../utils/toast_util";
+import { tappable } from "../../widgets/common";
+import { FRAMELESS_INPUT_STYLE } from "../../widgets/custom_input";
+import { MusicCover } from "./music_cover";
+import { MusicIcon } from "./music_icons";
+import { songLine } from "./music_page_rules";
+import { MusicPageState } from "./music_page_state";
+import { LibraryView, OutsideView, PlaylistView } from "./music_song_lists";
+import { openNeteaseLoginSheet } from "./netease_login_sheet";
+import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+
+type Props = { state: MusicPageState };
+
+const plainButton: CSSProperties = {
+  ...tappable,
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  color: "inherit",
+  font: "inherit",
+};
+
+function Header() {
+  return (
+    <div
+      style={{
+        height: w(50),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        position: "relative",
+        flex: "none",
+        color: MusicPalette.text,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => navigator.back()}
+        style={{ ...plainButton, position: "absolute", left: w(8), padding: w(8) }}
+      >
+        <MusicIcon name="back" size={w(22)} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: w(17), fontWeight: 700 }}>音乐</h1>
+    </div>
+  );
+}
+
+const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
+  if (state.account.loggedIn) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => void openNeteaseLoginSheet(state.account)}
+      style={{
+        ...plainButton,
+        margin: `0 ${w(16)} ${w(10)}`,
+        padding: `${w(10)} ${w(12)}`,
+        borderRadius: w(14),
+        background: MusicPalette.chip,
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        color: MusicPalette.violet,
+        flex: "none",
+        textAlign: "left",
+      }}
+    >
+      <MusicIcon name="shield" size={w(18)} />
+      <span
+        className="mvl-one-line"
+        style={{ flex: 1, minWidth: 0, fontSize: w(13), color: MusicPalette.text }}
+      >
+        登录网易云账号，用你自己的会员听完整歌曲
+      </span>
+      <MusicIcon name="chevron" size={w(16)} />
+    </button>
+  );
+});
+
+const SearchBox = observer(function SearchBox({ state }: Props) {
+  const field = state.library.searchField;
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        state.submitSearch(field.text);
+      }}
+      style={{
+        margin: `0 ${w(16)}`,
+        height: w(46),
+        borderRadius: w(23),
+        background: MusicPalette.card,
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        padding: `0 ${w(8)} 0 ${w(12)}`,
+        boxSizing: "border-box",
+        flex: "none",
+      }}
+    >
+      <span
+        style={{
+          width: w(28),
+          height: w(28),
+          borderRadius: "50%",
+          background: MusicPalette.violetPale,
+          color: MusicPalette.violet,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        <MusicIcon name="search" size={w(16)} />
+      </span>
+      <input
+        type="search"
+        enterKeyHint="search"
+        value={field.text}
+        onChange={(event) => field.setText(event.target.value)}
+        placeholder="搜索歌曲、歌手"
+        aria-label="搜索歌曲、歌手"
+        style={FRAMELESS_INPUT_STYLE}
+      />
+      {field.text.length > 0 ? (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => state.clearSearch()}
+          style={{ ...plainButton, color: MusicPalette.textSecondary, padding: w(4) }}
+        >
+          <MusicIcon name="cancel" size={w(18)} />
+        </button>
+      ) : null}
+    </form>
+  );
+});
+
+const SearchHistory = observer(function SearchHistory({ state }: Props) {
+  const library = state.library;
+  if (library.searchField.text.trim() !== "" || library.searchHistory.length === 0) return null;
+  return (
+    <div style={{ margin: `${w(10)} ${w(16)} 0`, flex: "none" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: w(6), color: MusicPalette.textSecondary }}>
+        <MusicIcon name="history" size={w(14)} />
+        <span style={{ flex: 1, fontSize: w(12) }}>最近搜索</span>
+        <button
+          type="button"
+          onClick={() => library.clearSearchHistory()}
+          style={{ ...plainButton, fontSize: w(12), color: MusicPalette.textSecondary }}
+        >
+          清空
+        </button>
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), marginTop: w(8) }}>
+        {library.searchHistory.map((word) => (
+          <button
+            key={word}
+            type="button"
+            onClick={() => state.chooseWord(word)}
+            style={{
+              ...plainButton,
+              padding: `${w(4)} ${w(12)}`,
+              borderRadius: w(12),
+              background: MusicPalette.chip,
+              fontSize: w(12),
+              color: MusicPalette.text,
+            }}
+          >
+            {word}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const Tabs = observer(function Tabs({ state }: Props) {
+  const tab = (index: 0 | 1, label: string) => {
+    const selected = state.tab === index;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        onClick={() => state.selectTab(index)}
+        style={{
+          ...plainButton,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: w(4),
+          fontSize: w(16),
+          fontWeight: selected ? 700 : 400,
+          color: selected ? MusicPalette.text : MusicPalette.textSecondary,
+        }}
+      >
+        {label}
+        <span
+          style={{
+            width: w(18),
+            height: w(3),
+            borderRadius: w(2),
+            background: selected ? MusicPalette.violet : MusicPalette.transparent,
+          }}
+        />
+      </button>
+    );
+  };
+  return (
+    <div
+      role="tablist"
+      style={{ display: "flex", gap: w(24), margin: `${w(14)} ${w(16)} ${w(8)}`, flex: "none" }}
+    >
+      {tab(0, "曲库")}
+      {tab(1, "我的歌单")}
+    </div>
+  );
+});
+
+const SourcePills = observer(function SourcePills({ state }: Props) {
+  if (!state.showsSourceSwitch) return null;
+  const pill = (label: string, selected: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        padding: `${w(6)} ${w(14)}`,
+        borderRadius: w(15),
+        fontSize: w(13),
+        fontWeight: selected ? 700 : 400,
+        background: selected ? MUSIC_VIOLET_GRADIENT : MusicPalette.card,
+        color: selected ? MusicPalette.onAccent : MusicPalette.textSecondary,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ display: "flex", gap: w(8), margin: `0 ${w(16)} ${w(10)}`, flex: "none" }}>
+      {pill("本站曲库", !state.demoMode, () => state.chooseOwnLibrary())}
+      {pill("网易云", state.demoMode && state.demoProvider === "netease", () =>
+        state.chooseProvider("netease"),
+      )}
+      {pill("Audius", state.demoMode && state.demoProvider === "audius", () =>
+        state.chooseProvider("audius"),
+      )}
+    </div>
+  );
+});
+
+const AccountRow = observer(function AccountRow({ state }: Props) {
+  if (!state.showsAccountRow) return null;
+  const account = state.account;
+  const row: CSSProperties = {
+    margin: `0 ${w(16)} ${w(10)}`,
+    padding: `${w(8)} ${w(12)}`,
+    borderRadius: w(12),
+    background: MusicPalette.chip,
+    display: "flex",
+    alignItems: "center",
+    gap: w(8),
+    fontSize: w(13),
+    color: MusicPalette.text,
+    flex: "none",
+  };
+  if (account.loggedIn) {
+    return (
+      <div style={row}>
+        <span style={{ color: MusicPalette.violet }}>
+          <MusicIcon name="shield" size={w(16)} />
+        </span>
+        <span className="mvl-one-line" style={{ flex: 1, minWidth: 0 }}>
+          {`网易云：${account.nickname !== "" ? account.nickname : "已登录"}`}
+        </span>
+        <button
+          type="button"
+          onClick={() => void state.logoutNetease()}
+          style={{
+            ...plainButton,
+            padding: `${w(3)} ${w(10)}`,
+            borderRadius: w(10),
+            background: MusicPalette.violetPale,
+            color: MusicPalette.violet,
+            fontSize: w(12),
+          }}
+        >
+          退出
+        </button>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      onClick={() => void openNeteaseLoginSheet(account)}
+      style={{ ...plainButton, ...row, textAlign: "left" }}
+    >
+      <MusicIcon name="person" size={w(16)} />
+      <span className="mvl-one-line" style={{ flex: 1, minWidth: 0 }}>
+        登录网易云账号，用你自己的会员听完整歌曲
+      </span>
+      <MusicIcon name="chevron" size={w(14)} />
+    </button>
+  );
+});
+
+const Content = observer(function Content({ state }: Props) {
+  const content = state.content;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {content === "playlist" ? (
+        <PlaylistView state={state} />
+      ) : content === "outside" ? (
+        <OutsideView state={state} />
+      ) : (
+        <LibraryView state={state} />
+      )}
+    </div>
+  );
+});
+
+const PlayerBar = observer(function PlayerBar({ state }: Props) {
+  const player = state.player;
+  if (!player) return null;
+  const track = player.current;
+  if (!track) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(6),
+          padding: `${w(12)} ${w(16)}`,
+          color: MusicPalette.textSecondary,
+          fontSize: w(12),
+          flex: "none",
+        }}
+      >
+        <MusicIcon name="headphones" size={w(16)} />点 ▶ 立即播放（房间同步可听），＋ 加入播放列表
+      </div>
+    );
+  }
+  const { name, singer } = songLine(track);
+  const button: CSSProperties = {
+    ...plainButton,
+    width: w(32),
+    height: w(32),
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color: MusicPalette.onDark,
+  };
+  return (
+    <section
+      aria-label="正在播放"
+      style={{
+        margin: `${w(8)} ${w(12)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${w(8)} ${w(12)}`,
+        borderRadius: w(18),
+        background: MusicPalette.playerBar,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        flex: "none",
+      }}
+    >
+      <MusicCover address={state.coverOf(track)} size={34} />
+      <div style={{ flex: 1, minWidth: 0, color: MusicPalette.onDark }}>
+        <div className="mvl-one-line" data-testid="music-bar-name" style={{ fontSize: w(14) }}>
+          {name}
+        </div>
+        <div className="mvl-one-line" style={{ fontSize: w(11), opacity: 0.7 }}>
+          {singer}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label={player.playing ? "暂停" : "播放"}
+        onClick={() => void player.toggle()}
+        style={button}
+      >
+        <MusicIcon name={player.playing ? "pause" : "play"} size={20} />
+      </button>
+      <button type="button" aria-label="下一首" onClick={() => void player.next()} style={button}>
+        <MusicIcon name="next" size={20} />
+      </button>
+    </section>
+  );
+});
+
+function Background() {
+  const blob = (size: number, colour: string, place: CSSProperties) => (
+    <div
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: `radial-gradient(circle, ${colour} 0%, ${MusicPalette.transparent} 70%)`,
+        pointerEvents: "none",
+        ...place,
+      }}
+    />
+  );
+  return (
+    <div
+      aria-hidden="true"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: `linear-gradient(135deg, ${MusicPalette.backgroundFrom}, ${MusicPalette.backgroundMid}, ${MusicPalette.backgroundTo})`,
+        }}
+      />
+      {blob(240, MusicPalette.glowViolet, { top: -70, right: -60 })}
+      {blob(260, MusicPalette.glowPink, { left: -70, bottom: -40 })}
+    </div>
+  );
+}
+
+/** "/music": the song picker of the room music. */
+export default function MusicPage() {
+  const library = useController(MusicController);
+  const [state] = useState(
+    () =>
+      new MusicPageState({
+        library,
+        player: registry.isRegistered(MusicPlayerController)
+          ? registry.find<MusicPlayerController>(MusicPlayerController)
+          : undefined,
+        account: neteaseAccount(),
+        toast: (text) => ToastUtil.show(text),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (shown) state.firstFrame();
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [state]);
+  return (
+    <div className="mvl-page" data-testid="music-page" style={{ position: "relative", overflow: "hidden" }}>
+      <Background />
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          boxSizing: "border-box",
+        }}
+      >
+        <Header />
+        <NeteaseBanner state={state} />
+        <SearchBox state={state} />
+        <SearchHistory state={state} />
+        <Tabs state={state} />
+        <SourcePills state={state} />
+        <AccountRow state={state} />
+        <Content state={state} />
+        <PlayerBar state={state} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,393 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode, UIEvent } from "react";
+import type { MusicTrack } from "../../music/music_track";
+import { w } from "../../platform/ui/screen";
+import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
+import { RefreshSpinner } from "../../plugin/jx_easy_refresh/refresh_spinner";
+import { tappable } from "../../widgets/common";
+import { MusicCover } from "./music_cover";
+import { MusicIcon } from "./music_icons";
+import { nearListEnd, OUTSIDE_SUGGESTIONS, songLine } from "./music_page_rules";
+import type { MusicPageState } from "./music_page_state";
+import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import "./music_page.css";
+
+const LIBRARY_LOAD_AHEAD_PX = 120;
+const OUTSIDE_LOAD_AHEAD_PX = 160;
+
+const iconButton = {
+  ...tappable,
+  border: "none",
+  background: "transparent",
+  padding: w(6),
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  flex: "none",
+} as const;
+
+interface SongProps {
+  state: MusicPageState;
+  track: MusicTrack;
+  current: boolean;
+  playing: boolean;
+}
+
+/** One song: cover, name over singer, favourite, add to the play list, play or pause. */
+const SongRow = observer(function SongRow({ state, track, current, playing }: SongProps) {
+  const favorite = state.library.isFavorite(track);
+  const { name, singer } = songLine(track);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a song is a row of buttons named by its title
+    <div
+      className="mvl-song-row"
+      role="group"
+      aria-label={name}
+      data-key={`song-${track.id}`}
+      data-current={current ? "true" : "false"}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        margin: `0 ${w(16)} ${w(10)}`,
+        padding: w(10),
+        borderRadius: w(16),
+        background: MusicPalette.card,
+        border: `1px solid ${current ? MusicPalette.violetBorder : MusicPalette.transparent}`,
+        boxShadow: `0 ${w(4)} ${w(current ? 16 : 10)} ${current ? MusicPalette.violetShadow : MusicPalette.cardShadow}`,
+      }}
+    >
+      <MusicCover address={state.coverOf(track)} size={48} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          className="mvl-one-line"
+          style={{
+            fontWeight: 600,
+            fontSize: w(15),
+            color: current ? MusicPalette.violet : MusicPalette.text,
+          }}
+        >
+          {name}
+        </div>
+        <div
+          className="mvl-one-line"
+          style={{ fontSize: w(12), color: MusicPalette.textSecondary, marginTop: w(4) }}
+        >
+          {singer}
+        </div>
+      </div>
+      <button
+        type="button"
+        title={favorite ? "移出我的歌单" : "加入我的歌单"}
+        aria-label={favorite ? "移出我的歌单" : "加入我的歌单"}
+        aria-pressed={favorite}
+        onClick={() => void state.toggleFavorite(track)}
+        style={{ ...iconButton, color: favorite ? MusicPalette.pink : MusicPalette.textSecondary }}
+      >
+        <MusicIcon name={favorite ? "heartFilled" : "heart"} size={w(20)} />
+      </button>
+      <button
+        type="button"
+        title="加入播放列表"
+        aria-label="加入播放列表"
+        onClick={() => state.addToQueue(track)}
+        style={{ ...iconButton, color: MusicPalette.textSecondary }}
+      >
+        <MusicIcon name="queueAdd" size={w(20)} />
+      </button>
+      <button
+        type="button"
+        aria-label={playing ? "暂停" : "播放"}
+        onClick={() => void state.playNow(track)}
+        style={{
+          ...iconButton,
+          width: w(32),
+          height: w(32),
+          padding: 0,
+          borderRadius: "50%",
+          background: MusicPalette.violet,
+          color: MusicPalette.onAccent,
+        }}
+      >
+        <MusicIcon name={playing ? "pause" : "play"} size={w(16)} />
+      </button>
+    </div>
+  );
+});
+
+/** A row that follows the player by itself: a new current song redraws only the rows whose mark changed. */
+const SongTile = observer(function SongTile({ state, track }: { state: MusicPageState; track: MusicTrack }) {
+  return (
+    <SongRow state={state} track={track} current={state.isCurrent(track)} playing={state.isPlaying(track)} />
+  );
+});
+
+function Spinner({ size }: { size: number }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: w(12), color: MusicPalette.violet }}>
+      <div style={{ width: w(size), height: w(size) }}>
+        <RefreshSpinner />
+      </div>
+    </div>
+  );
+}
+
+function Scroller({
+  onNearEnd,
+  ahead,
+  onRefresh,
+  children,
+  label,
+}: {
+  onNearEnd?: () => void;
+  ahead: number;
+  onRefresh?: () => Promise<unknown>;
+  children: ReactNode;
+  label: string;
+}) {
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (onNearEnd && nearListEnd(el.scrollHeight - el.clientHeight, el.scrollTop, ahead)) onNearEnd();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a scrolling list region named for readers
+    <div
+      role="region"
+      aria-label={label}
+      data-testid="music-list"
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: w(4) }}
+    >
+      {onRefresh ? <CustomRefreshView child={<div>{children}</div>} onRefresh={onRefresh} /> : children}
+    </div>
+  );
+}
+
+function EmptyView({
+  icon,
+  title,
+  line,
+  action,
+}: {
+  icon: "note" | "heart";
+  title: string;
+  line: string;
+  action: { label: string; refresh?: boolean; onTap: () => void };
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: `${w(48)} ${w(24)}`,
+        gap: w(8),
+        textAlign: "center",
+      }}
+    >
+      <div
+        style={{
+          width: w(64),
+          height: w(64),
+          borderRadius: "50%",
+          background: MusicPalette.violetPale,
+          color: MusicPalette.violet,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MusicIcon name={icon} size={w(30)} />
+      </div>
+      <div style={{ fontWeight: 600, fontSize: w(15), color: MusicPalette.text }}>{title}</div>
+      <div style={{ fontSize: w(12), color: MusicPalette.textSecondary }}>{line}</div>
+      <button
+        type="button"
+        onClick={action.onTap}
+        style={{
+          ...tappable,
+          border: "none",
+          background: "transparent",
+          color: MusicPalette.violet,
+          fontSize: w(14),
+          display: "flex",
+          alignItems: "center",
+          gap: w(4),
+        }}
+      >
+        {action.refresh ? <MusicIcon name="refresh" size={w(16)} /> : null}
+        {action.label}
+      </button>
+    </div>
+  );
+}
+
+/** The own library: its rows, the footer, loading more near the end, pulled to refresh. */
+export const LibraryView = observer(function LibraryView({ state }: { state: MusicPageState }) {
+  const library = state.library;
+  const refresh = () => library.loadData();
+  if (library.libraryRows.length === 0) {
+    return (
+      <Scroller ahead={LIBRARY_LOAD_AHEAD_PX} onRefresh={refresh} label="曲库">
+        <EmptyView
+          icon="note"
+          title={library.keyword !== "" ? `没搜到「${library.keyword}」` : "曲库暂时没有歌曲"}
+          line="上传自己的歌曲，审核通过后会出现在这里"
+          action={{ label: "刷新", refresh: true, onTap: () => void refresh() }}
+        />
+      </Scroller>
+    );
+  }
+  return (
+    <Scroller
+      ahead={LIBRARY_LOAD_AHEAD_PX}
+      onRefresh={refresh}
+      label="曲库"
+      onNearEnd={() => {
+        if (library.hasMore && !library.loadingMore) void library.loadMore();
+      }}
+    >
+      {library.libraryTracks.map((track) => (
+        <SongTile key={`song-${track.id}`} state={state} track={track} />
+      ))}
+      {library.loadingMore ? (
+        <Spinner size={18} />
+      ) : library.hasMore ? (
+        <div style={{ height: w(12) }} />
+      ) : (
+        <div
+          style={{ textAlign: "center", color: MusicPalette.textSecondary, fontSize: w(12), padding: w(12) }}
+        >
+          没有更多歌曲了
+        </div>
+      )}
+    </Scroller>
+  );
+});
+
+/** The outside catalogue: its results, or the start hint with suggestions. */
+export const OutsideView = observer(function OutsideView({ state }: { state: MusicPageState }) {
+  const library = state.library;
+  const results = library.demoTracks;
+  if (library.demoLoading && results.length === 0) return <Spinner size={20} />;
+  if (results.length > 0) {
+    return (
+      <Scroller
+        ahead={OUTSIDE_LOAD_AHEAD_PX}
+        label="网络曲库"
+        onNearEnd={() => {
+          if (library.demoHasMore && !library.demoLoading) void library.loadMoreDemo();
+        }}
+      >
+        {results.map((track) => (
+          <SongRow
+            key={`song-${track.id}`}
+            state={state}
+            track={track}
+            current={state.isCurrent(track)}
+            playing={state.isPlaying(track)}
+          />
+        ))}
+        {library.demoLoading ? <Spinner size={18} /> : null}
+      </Scroller>
+    );
+  }
+  return (
+    <Scroller ahead={OUTSIDE_LOAD_AHEAD_PX} label="网络曲库">
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: w(10),
+          padding: `${w(40)} ${w(24)}`,
+          color: MusicPalette.textSecondary,
+          textAlign: "center",
+        }}
+      >
+        <div style={{ color: MusicPalette.violet }}>
+          <MusicIcon name="globe" size={w(40)} />
+        </div>
+        <div style={{ color: MusicPalette.text, fontSize: w(14) }}>
+          {library.demoKeyword !== "" ? `没搜到「${library.demoKeyword}」` : "输入歌名或歌手，搜全网曲库"}
+        </div>
+        <div style={{ fontSize: w(12) }}>试试这些</div>
+        <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: w(8) }}>
+          {OUTSIDE_SUGGESTIONS.map((word) => (
+            <button
+              key={word}
+              type="button"
+              onClick={() => state.chooseWord(word)}
+              style={{
+                ...tappable,
+                border: "none",
+                display: "flex",
+                alignItems: "center",
+                gap: w(4),
+                padding: `${w(6)} ${w(12)}`,
+                borderRadius: w(14),
+                background: MusicPalette.chip,
+                color: MusicPalette.text,
+                fontSize: w(12),
+              }}
+            >
+              <span style={{ color: MusicPalette.pink }}>
+                <MusicIcon name="flame" size={w(12)} />
+              </span>
+              {word}
+            </button>
+          ))}
+        </div>
+      </div>
+    </Scroller>
+  );
+});
+
+/** My playlist: the play-all bar over the favourites, or the empty view. */
+export const PlaylistView = observer(function PlaylistView({ state }: { state: MusicPageState }) {
+  const library = state.library;
+  if (library.favoritesLoading && library.favoriteRows.length === 0) return <Spinner size={20} />;
+  const tracks = library.playlistTracks;
+  if (tracks.length === 0) {
+    return (
+      <EmptyView
+        icon="heart"
+        title="我的歌单还是空的"
+        line="在曲库里点 ♥ 收藏，换手机也不会丢"
+        action={{ label: "去曲库看看", onTap: () => state.selectTab(0) }}
+      />
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <button
+        type="button"
+        onClick={() => void state.playAll(tracks)}
+        style={{
+          ...tappable,
+          border: "none",
+          margin: `0 ${w(16)} ${w(10)}`,
+          height: w(42),
+          borderRadius: w(21),
+          background: MUSIC_VIOLET_GRADIENT,
+          color: MusicPalette.onAccent,
+          fontSize: w(14),
+          fontWeight: 600,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(6),
+          flex: "none",
+        }}
+      >
+        <MusicIcon name="play" size={w(16)} />
+        {`播放全部（${tracks.length} 首）`}
+      </button>
+      <Scroller ahead={0} label="我的歌单" onRefresh={() => library.loadFavorites()}>
+        {tracks.map((track) => (
+          <SongTile key={`song-${track.key}`} state={state} track={track} />
+        ))}
+      </Scroller>
+    </div>
+  );
+});

@@ -1,0 +1,208 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useState } from "react";
+import type { NeteaseAccount } from "../../music/netease_account";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { tappable } from "../../widgets/common";
+import { SheetFrame } from "../../widgets/sheet_frame";
+import { MusicIcon } from "./music_icons";
+import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+
+const AGREEMENT = [
+  "1. 本功能仅用于你使用本人已开通的网易云会员权益，账号、会员服务与曲库均由网易云提供。",
+  "2. 我们只提供扫码登录入口，不收集你的手机号、密码或验证码。",
+  "3. 登录凭据（登录态）仅保存在本机，不上传至我们的服务器；退出登录即清除。",
+  "4. 你在房间内播放的音乐，其公开播放所需的授权由你自行确认并承担；本功能不改变这一点。",
+  "5. 第三方账号的可用性、会员权益范围、内容版权及由此产生的纠纷，由你与网易云之间解决；我们不对上述事项作出承诺或担保。",
+  "6. 如你不同意上述内容，请不要勾选，也不要点「获取登录二维码」。",
+];
+
+/** The sheet's consent and its road to the web login. */
+export class NeteaseLoginSheetModel {
+  agreed = false;
+  shown = true;
+
+  constructor(
+    private readonly account: NeteaseAccount,
+    private readonly close: () => void,
+    private readonly openWebLogin: () => Promise<unknown>,
+  ) {
+    makeAutoObservable<NeteaseLoginSheetModel, "account" | "close" | "openWebLogin">(this, {
+      account: false,
+      close: false,
+      openWebLogin: false,
+    });
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  dismiss(): void {
+    this.shown = false;
+    this.close();
+  }
+
+  /** Opens the web login; a sheet still shown closes once the login is in. */
+  async goLogin(): Promise<void> {
+    if (!this.agreed) return;
+    await this.openWebLogin();
+    if (this.shown && this.account.loggedIn) this.dismiss();
+  }
+}
+
+const plain: CSSProperties = {
+  ...tappable,
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+};
+
+function showAgreement(): void {
+  void overlays.showDialog<void>((close) => (
+    <div
+      role="dialog"
+      aria-label="网易云账号登录说明"
+      style={{
+        width: "82vw",
+        maxWidth: 360,
+        background: MusicPalette.sheet,
+        borderRadius: w(16),
+        padding: w(18),
+        boxSizing: "border-box",
+        color: MusicPalette.text,
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: w(16), textAlign: "center" }}>网易云账号登录说明</h2>
+      <div
+        style={{
+          maxHeight: "50vh",
+          overflowY: "auto",
+          margin: `${w(12)} 0`,
+          fontSize: w(13),
+          lineHeight: 1.6,
+        }}
+      >
+        {AGREEMENT.map((paragraph) => (
+          <p key={paragraph} style={{ margin: `0 0 ${w(10)}` }}>
+            {paragraph}
+          </p>
+        ))}
+      </div>
+      <button
+        type="button"
+        onClick={() => close()}
+        style={{
+          ...plain,
+          width: "100%",
+          height: w(40),
+          borderRadius: w(20),
+          background: MUSIC_VIOLET_GRADIENT,
+          color: MusicPalette.onAccent,
+        }}
+      >
+        我知道了
+      </button>
+    </div>
+  ));
+}
+
+const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model: NeteaseLoginSheetModel }) {
+  return (
+    <SheetFrame
+      testId="netease-login-sheet"
+      background={MusicPalette.sheet}
+      padding={`${w(8)} ${w(20)} ${w(24)}`}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: w(36),
+          height: w(4),
+          borderRadius: w(2),
+          background: MusicPalette.violetPale,
+          margin: `0 auto ${w(12)}`,
+        }}
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: w(8), color: MusicPalette.violet }}>
+        <MusicIcon name="note" size={w(20)} />
+        <h2 style={{ margin: 0, flex: 1, fontSize: w(16), color: MusicPalette.text }}>登录网易云账号</h2>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => model.dismiss()}
+          style={{ ...plain, color: MusicPalette.textSecondary }}
+        >
+          <MusicIcon name="close" size={w(20)} />
+        </button>
+      </div>
+      <p style={{ fontSize: w(13), lineHeight: 1.6, color: MusicPalette.text }}>
+        登录后可以用你自己的会员权益，在房间里播放完整歌曲；不登录只能放免费曲目（VIP 曲目 30 秒试听）。
+      </p>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(4),
+          fontSize: w(12),
+          color: MusicPalette.textSecondary,
+        }}
+      >
+        <label style={{ ...tappable, display: "flex", alignItems: "center", gap: w(6) }}>
+          <input
+            type="checkbox"
+            checked={model.agreed}
+            onChange={() => model.toggleAgreed()}
+            style={{ accentColor: MusicPalette.violet, margin: 0 }}
+          />
+          我已阅读并同意
+        </label>
+        <button
+          type="button"
+          onClick={showAgreement}
+          style={{ ...plain, color: MusicPalette.violet, fontSize: w(12) }}
+        >
+          《网易云账号登录说明》
+        </button>
+      </div>
+      <button
+        type="button"
+        disabled={!model.agreed}
+        onClick={() => void model.goLogin()}
+        style={{
+          ...plain,
+          width: "100%",
+          height: w(44),
+          marginTop: w(16),
+          borderRadius: w(22),
+          background: MUSIC_VIOLET_GRADIENT,
+          color: MusicPalette.onAccent,
+          fontWeight: 600,
+          opacity: model.agreed ? 1 : 0.45,
+        }}
+      >
+        同意并前往登录
+      </button>
+      <p style={{ fontSize: w(11), lineHeight: 1.6, color: MusicPalette.textSecondary, marginBottom: 0 }}>
+        登录在网易云自己的网页里完成，我们不接触你的密码；登录成功后只保存登录态到本机，退出登录会立即清除。
+      </p>
+    </SheetFrame>
+  );
+});
+
+function SheetHost({ account, close }: { account: NeteaseAccount; close: () => void }) {
+  const [model] = useState(
+    () =>
+      new NeteaseLoginSheetModel(account, close, () =>
+        import("./netease_web_login_page").then(({ openNeteaseWebLogin }) => openNeteaseWebLogin(account)),
+      ),
+  );
+  return <NeteaseLoginSheet model={model} />;
+}
+
+/** Opens the NetEase login sheet; settles when it closes. */
+export async function openNeteaseLoginSheet(account: NeteaseAccount): Promise<void> {
+  await overlays.showBottomSheet<void>((close) => <SheetHost account={account} close={() => close()} />);
+}
