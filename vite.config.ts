@@ -16,6 +16,8 @@ const proxy = {
   "/pages/": { target: standin, changeOrigin: false },
   "/provider/": { target: standin, changeOrigin: false },
   "/gift-demo/": { target: standin, changeOrigin: false },
+  // The NetEase site of development and test builds (VITE_MUSIC_WEB_HOST "/netease").
+  "/netease/": { target: standin, changeOrigin: false },
 };
 
 /**
@@ -396,7 +398,8 @@ function originOf(address: string | undefined): string | undefined {
  * The built page's Content-Security-Policy: scripts only from the app itself (and the page's own
  * inline scripts, by their hash), connections only to its origin and the API host (plus
  * VITE_CSP_CONNECT_EXTRA, space-separated sources, for hosts a build must also reach), frames only
- * https (and the app's own pages), no plugins, no base changes.
+ * https (and the app's own pages, plus VITE_CSP_FRAME_EXTRA: the test builds' NetEase login page,
+ * framed from the other loopback name), no plugins, no base changes.
  * Only on builds: the dev server's hot reload runs inline scripts.
  */
 export function contentSecurityPolicy(
@@ -404,7 +407,9 @@ export function contentSecurityPolicy(
   inlineScripts: readonly string[] = [],
 ): string {
   // A source that could end the directive or add a keyword is left out.
-  const extra = (env.VITE_CSP_CONNECT_EXTRA ?? "").split(/\s+/).filter((s) => s !== "" && !/[;,'"]/.test(s));
+  const sources = (setting: string | undefined) =>
+    (setting ?? "").split(/\s+/).filter((s) => s !== "" && !/[;,'"]/.test(s));
+  const extra = sources(env.VITE_CSP_CONNECT_EXTRA);
   const api = originOf(env.VITE_API_BASE);
   const connect = ["'self'", ...(api ? [api] : []), ...extra].join(" ");
   return [
@@ -416,7 +421,7 @@ export function contentSecurityPolicy(
     "media-src * data: blob:",
     "font-src 'self' data:",
     `connect-src ${connect} data: blob:`,
-    "frame-src 'self' https:",
+    ["frame-src 'self' https:", ...sources(env.VITE_CSP_FRAME_EXTRA)].join(" "),
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",

@@ -4,7 +4,8 @@ import { ROOT, TSX, VITE, waitForHttp } from "./lib/processes.mjs";
 
 const standinPort = process.env.STANDIN_PORT ?? "4010";
 const appPort = process.env.PORT ?? "5173";
-const env = { ...process.env, STANDIN_PORT: standinPort, PORT: appPort };
+// The NetEase site of a development run is the stand-in's.
+const env = { VITE_MUSIC_WEB_HOST: "/netease", ...process.env, STANDIN_PORT: standinPort, PORT: appPort };
 
 // Same process group as this script, so the terminal's Ctrl-C reaches both; we also forward it.
 const children = [];

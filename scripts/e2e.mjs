@@ -23,7 +23,13 @@ if (!chromium) {
 // The e2e build carries the small test hooks the browser tests call.
 // The stand-in serves update packages from a local https server on a port of its own.
 const built = await runNode(VITE, ["build", "--logLevel", "warn"], {
-  env: { VITE_E2E_HOOKS: "1", VITE_CSP_CONNECT_EXTRA: "https://127.0.0.1:*" },
+  env: {
+    VITE_E2E_HOOKS: "1",
+    VITE_CSP_CONNECT_EXTRA: "https://127.0.0.1:*",
+    // The NetEase site is the stand-in's, its login page framed from the other loopback name.
+    VITE_MUSIC_WEB_HOST: "/netease",
+    VITE_CSP_FRAME_EXTRA: "http://localhost:*",
+  },
 });
 if (built !== 0) process.exit(built);
 

@@ -58,3 +58,32 @@ describe("music stand-in", { timeout: 20_000 }, () => {
     expect((await app.inject({ url: "/app/sound/page" })).json().code).not.toBe(200);
   });
 });
+
+describe("the stand-in NetEase site", { timeout: 20_000 }, () => {
+  it("signs in on its login page, names the nickname by the cookie, and expires on a control", async () => {
+    const { app, postJson } = await signedInStandin();
+    const page = await app.inject({ method: "GET", url: "/netease/" });
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(String(page.headers["content-security-policy"])).toContain("frame-ancestors");
+    const login = await app.inject({
+      method: "POST",
+      url: "/netease/weblogin",
+      payload: { nickname: "云村小明" },
+    });
+    const cookie = (JSON.parse(login.body) as { data: { cookie: string } }).data.cookie;
+    const account = async (header: string) =>
+      JSON.parse(
+        (
+          await app.inject({
+            method: "GET",
+            url: "/netease/api/nuser/account/get",
+            headers: { "x-outside-cookie": header },
+          })
+        ).body,
+      ) as { account: unknown; profile: { nickname: string } | null };
+    expect((await account(`os=pc; MUSIC_U=${cookie}`)).profile?.nickname).toBe("云村小明");
+    expect((await account("MUSIC_U=unknown")).account).toBeNull();
+    await postJson("/__test/music/netease/expire", {});
+    expect(await account(`MUSIC_U=${cookie}`)).toMatchObject({ account: null, profile: null });
+  });
+});

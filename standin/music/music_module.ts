@@ -5,6 +5,7 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
 import { intOf } from "../rooms/room_visits";
+import { neteaseSite } from "./netease_site";
 
 export const MUSIC_TEST_PREFIX = "/__test/music/";
 const PAGE_SIZE_LIMIT = 50;
@@ -85,6 +86,7 @@ function text(v: unknown): string {
 
 /** The own song library: approved songs searched by name and singer, per-user favourites, lyrics. */
 export const musicModule: StandinModule = (app, ctx) => {
+  neteaseSite(app, ctx);
   const { state } = ctx;
   const book = () => musicBook(state);
   const approved = (id: number) => book().songs.find((s) => s.id === id && s.approved);
