@@ -27,8 +27,9 @@ export function cookieValue(header: string, name: string): string {
 }
 
 /**
- * The login page. It keeps its login in its own storage and tells the page that frames it which
- * cookies it holds (and drops them when asked), only to the framing page's origin.
+ * The login page. Framed from another site it may keep no storage, so it holds its login while it is
+ * open, and tells the page that frames it which cookies it holds (and drops them when asked), only
+ * to the framing page's origin.
  */
 const LOGIN_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -45,11 +46,12 @@ button{background:#e33;color:#fff}</style></head>
   var parentOrigin = "";
   try { parentOrigin = document.referrer ? new URL(document.referrer).origin : ""; } catch (e) {}
   var KEY = "MUSIC_U";
-  function held(){ var v = sessionStorage.getItem(KEY); return v ? [{name: KEY, value: v}] : []; }
+  var login = "";
+  function held(){ return login ? [{name: KEY, value: login}] : []; }
   function tell(){ if (parentOrigin) parent.postMessage({type: "mvl-site-cookies", cookies: held()}, parentOrigin); }
   window.addEventListener("message", function(e){
     if (e.origin !== parentOrigin || !e.data || e.data.type !== "mvl-site-cookies-clear") return;
-    (e.data.names || []).forEach(function(n){ if (n === KEY) sessionStorage.removeItem(KEY); });
+    (e.data.names || []).forEach(function(n){ if (n === KEY) login = ""; });
     tell();
   });
   document.getElementById("f").addEventListener("submit", function(e){
@@ -57,7 +59,7 @@ button{background:#e33;color:#fff}</style></head>
     fetch("${NETEASE_SITE_PREFIX}/weblogin", {method: "POST", headers: {"content-type": "application/json"},
       body: JSON.stringify({nickname: document.getElementById("nick").value})})
       .then(function(r){ return r.json(); })
-      .then(function(r){ sessionStorage.setItem(KEY, r.data.cookie); document.getElementById("s").textContent = "登录成功"; tell(); });
+      .then(function(r){ login = r.data.cookie; document.getElementById("s").textContent = "登录成功"; tell(); });
   });
   tell();
 })();
