@@ -1,10 +1,17 @@
 // Lyric figures: parseLrc of 3,000 lines and parseYrc of 300 lines of 15 words (median of 20 runs,
-// goal 10 ms each), and indexAt / progressAt over 100,000 calls (goal 0.01 ms a call). Reports only;
-// the music page's scrolling figures join when that page exists.
+// goal 10 ms each), and indexAt / progressAt over 100,000 calls (goal 0.01 ms a call). Then the music
+// page in headless Chromium against the stand-in with 1,000 seeded songs: main-thread work per frame
+// while wheel-scrolling the loaded list (p95, goal one 60 Hz frame), and the DOM mutations inside song
+// rows per progress event of the playing song (goal 0) and per change of the current song (goal: the
+// two rows whose mark changed). Reports only.
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
+import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { QUICK, sized } from "./lib/bench_mode.mjs";
-import { table } from "./lib/bench_report.mjs";
+import { percentile, table } from "./lib/bench_report.mjs";
+import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = sized(20, 2);
@@ -96,4 +103,146 @@ try {
 } finally {
   await vite.close();
 }
-process.exit(code);
+
+const SONGS = sized(1_000, 60);
+const WHEEL_STEPS = sized(120, 10);
+const WHEEL_STEP_PX = 120;
+const FRAME_MS = 16.7;
+const STANDIN_PORT = process.env.BENCH_MUSIC_STANDIN_PORT ?? "4126";
+const APP_PORT = process.env.BENCH_MUSIC_PORT ?? "4189";
+const STEP_TIMEOUT_MS = 20_000;
+
+/** Counts mutations inside song rows from now on: records, and the rows they touched. */
+function watchRows(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="music-list"]');
+    const seen = { records: 0, rows: new Set() };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+        const row = node?.closest('[data-key^="song-"]');
+        if (!row) continue;
+        seen.records += 1;
+        seen.rows.add(row.getAttribute("data-key"));
+      }
+    });
+    observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__benchRows = {
+      stop: () => {
+        observer.disconnect();
+        return { records: seen.records, rows: seen.rows.size };
+      },
+    };
+  });
+}
+
+/** The progress events the engine reported meanwhile, told by the position it holds changing. */
+function countProgress(page) {
+  return page.evaluate(() => {
+    const hooks = window.__mvlTest;
+    let last = -1;
+    let events = 0;
+    const timer = setInterval(() => {
+      const position = hooks.room.rtc()?.music?.[0]?.positionMs ?? -1;
+      if (position !== last && position > 0) events += 1;
+      last = position;
+    }, 20);
+    window.__benchProgress = {
+      stop: () => {
+        clearInterval(timer);
+        return events;
+      },
+    };
+  });
+}
+
+await withE2eApp(
+  {
+    label: "The music page bench",
+    outDir: join(ROOT, "node_modules", ".cache", "bench-music"),
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+  },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "music/songs", { count: SONGS, name: "压测歌曲" });
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await openRoomList(context, {
+      standinPort: STANDIN_PORT,
+      appPort: APP_PORT,
+      userId: 10001,
+      timeout: STEP_TIMEOUT_MS,
+    });
+    // No screen of this build links to the page outside a room; the route hook opens it.
+    await page.evaluate(() => window.__mvlTest.open("/music"));
+    const list = page.getByTestId("music-list");
+    await list.waitFor({ timeout: STEP_TIMEOUT_MS });
+    const rows = () => page.locator('[data-key^="song-"]').count();
+    const total = SONGS + 3;
+    // Pages of 50 come in as the list nears its end.
+    for (let i = 0; i < 200 && (await rows()) < total; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await sleep(150);
+    }
+    const loaded = await rows();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await sleep(500);
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the song list is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The same page standing still: what every frame costs whatever the list does.
+    const stopIdle = await startFrameTrace(page);
+    await sleep(sized(2_000, 800));
+    const idle = await stopIdle();
+    const sortedIdle = [...idle.cpu].sort((a, b) => a - b);
+    const stopTrace = await startFrameTrace(page);
+    for (let i = 0; i < WHEEL_STEPS; i++) {
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
+      await sleep(16);
+    }
+    await sleep(300);
+    const { cpu, wall } = await stopTrace();
+    const sortedCpu = [...cpu].sort((a, b) => a - b);
+    const sortedWall = [...wall].sort((a, b) => a - b);
+
+    // A song plays: its progress events redraw no row.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await sleep(300);
+    const first = page.locator('[data-key^="song-"]').nth(0);
+    const second = page.locator('[data-key^="song-"]').nth(1);
+    await first.getByRole("button", { name: "播放", exact: true }).click();
+    await first.getByRole("button", { name: "暂停", exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await sleep(300);
+    await watchRows(page);
+    await countProgress(page);
+    await sleep(sized(2_000, 600));
+    const progressEvents = await page.evaluate(() => window.__benchProgress.stop());
+    const duringPlay = await page.evaluate(() => window.__benchRows.stop());
+    // Another song: only its row and the one that played change.
+    await watchRows(page);
+    await second.getByRole("button", { name: "播放", exact: true }).click();
+    await second.getByRole("button", { name: "暂停", exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await sleep(300);
+    const onChange = await page.evaluate(() => window.__benchRows.stop());
+    await context.close();
+
+    console.log(`\nMusic page, ${loaded} rows${QUICK ? " (quick smoke run, figures mean nothing)" : ""}`);
+    table([
+      ["figure", "measured", "goal"],
+      ["standing still, work per frame p95, CPU ms", percentile(sortedIdle, 95).toFixed(2), "-"],
+      ["wheel-scrolling, work per frame p95, CPU ms", percentile(sortedCpu, 95).toFixed(2), String(FRAME_MS)],
+      [
+        "wheel-scrolling, work per frame p95, wall ms",
+        percentile(sortedWall, 95).toFixed(2),
+        String(FRAME_MS),
+      ],
+      [
+        "row mutations per progress event",
+        progressEvents > 0 ? (duringPlay.records / progressEvents).toFixed(2) : "no progress seen",
+        "0",
+      ],
+      ["rows changed by a new current song", String(onChange.rows), "2"],
+    ]);
+  },
+);
+process.exit(code || process.exitCode || 0);

@@ -462,7 +462,7 @@ export default function MusicPage() {
     };
   }, [state]);
   return (
-    <div className="mvl-page" data-testid="music-page" style={{ position: "relative", overflow: "hidden" }}>
+    <div className="mvl-page" data-testid="music-page" style={{ overflow: "hidden" }}>
       <Background />
       <div
         style={{
