@@ -10,6 +10,7 @@ import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
 import { tappable } from "../../widgets/common";
 import { FRAMELESS_INPUT_STYLE } from "../../widgets/custom_input";
+import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { MusicCover } from "./music_cover";
 import { MusicIcon } from "./music_icons";
 import { songLine } from "./music_page_rules";
@@ -46,7 +47,7 @@ function Header() {
         type="button"
         aria-label="返回"
         onClick={() => navigator.back()}
-        style={{ ...plainButton, position: "absolute", left: w(8), padding: w(8) }}
+        style={{ ...plainButton, position: "absolute", left: w(8), padding: w(AppSpace.sm) }}
       >
         <MusicIcon name="back" size={w(22)} />
       </button>
@@ -63,13 +64,13 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
       onClick={() => void openNeteaseLoginSheet(state.account)}
       style={{
         ...plainButton,
-        margin: `0 ${w(16)} ${w(10)}`,
-        padding: `${w(10)} ${w(12)}`,
+        margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
+        padding: `${w(10)} ${w(AppSpace.md)}`,
         borderRadius: w(14),
         background: MusicPalette.chip,
         display: "flex",
         alignItems: "center",
-        gap: w(8),
+        gap: w(AppSpace.sm),
         color: MusicPalette.violet,
         flex: "none",
         textAlign: "left",
@@ -78,7 +79,7 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
       <MusicIcon name="shield" size={w(18)} />
       <span
         className="mvl-one-line"
-        style={{ flex: 1, minWidth: 0, fontSize: w(13), color: MusicPalette.text }}
+        style={{ flex: 1, minWidth: 0, fontSize: w(AppFontSize.label), color: MusicPalette.text }}
       >
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
@@ -96,14 +97,14 @@ const SearchBox = observer(function SearchBox({ state }: Props) {
         state.submitSearch(field.text);
       }}
       style={{
-        margin: `0 ${w(16)}`,
+        margin: `0 ${w(AppSpace.lg)}`,
         height: w(46),
         borderRadius: w(23),
         background: MusicPalette.card,
         display: "flex",
         alignItems: "center",
-        gap: w(8),
-        padding: `0 ${w(8)} 0 ${w(12)}`,
+        gap: w(AppSpace.sm),
+        padding: `0 ${w(AppSpace.sm)} 0 ${w(AppSpace.md)}`,
         boxSizing: "border-box",
         flex: "none",
       }}
@@ -137,7 +138,7 @@ const SearchBox = observer(function SearchBox({ state }: Props) {
           type="button"
           aria-label="清除"
           onClick={() => state.clearSearch()}
-          style={{ ...plainButton, color: MusicPalette.textSecondary, padding: w(4) }}
+          style={{ ...plainButton, color: MusicPalette.textSecondary, padding: w(AppSpace.xs) }}
         >
           <MusicIcon name="cancel" size={w(18)} />
         </button>
@@ -150,19 +151,19 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
   const library = state.library;
   if (library.searchField.text.trim() !== "" || library.searchHistory.length === 0) return null;
   return (
-    <div style={{ margin: `${w(10)} ${w(16)} 0`, flex: "none" }}>
+    <div style={{ margin: `${w(10)} ${w(AppSpace.lg)} 0`, flex: "none" }}>
       <div style={{ display: "flex", alignItems: "center", gap: w(6), color: MusicPalette.textSecondary }}>
         <MusicIcon name="history" size={w(14)} />
-        <span style={{ flex: 1, fontSize: w(12) }}>最近搜索</span>
+        <span style={{ flex: 1, fontSize: w(AppFontSize.small) }}>最近搜索</span>
         <button
           type="button"
           onClick={() => library.clearSearchHistory()}
-          style={{ ...plainButton, fontSize: w(12), color: MusicPalette.textSecondary }}
+          style={{ ...plainButton, fontSize: w(AppFontSize.small), color: MusicPalette.textSecondary }}
         >
           清空
         </button>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), marginTop: w(8) }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: w(AppSpace.sm), marginTop: w(AppSpace.sm) }}>
         {library.searchHistory.map((word) => (
           <button
             key={word}
@@ -170,10 +171,10 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
             onClick={() => state.chooseWord(word)}
             style={{
               ...plainButton,
-              padding: `${w(4)} ${w(12)}`,
+              padding: `${w(AppSpace.xs)} ${w(AppSpace.md)}`,
               borderRadius: w(12),
               background: MusicPalette.chip,
-              fontSize: w(12),
+              fontSize: w(AppFontSize.small),
               color: MusicPalette.text,
             }}
           >
@@ -199,8 +200,8 @@ const Tabs = observer(function Tabs({ state }: Props) {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: w(4),
-          fontSize: w(16),
+          gap: w(AppSpace.xs),
+          fontSize: w(AppFontSize.subtitle),
           fontWeight: selected ? 700 : 400,
           color: selected ? MusicPalette.text : MusicPalette.textSecondary,
         }}
@@ -220,7 +221,12 @@ const Tabs = observer(function Tabs({ state }: Props) {
   return (
     <div
       role="tablist"
-      style={{ display: "flex", gap: w(24), margin: `${w(14)} ${w(16)} ${w(8)}`, flex: "none" }}
+      style={{
+        display: "flex",
+        gap: w(AppSpace.xxl),
+        margin: `${w(14)} ${w(AppSpace.lg)} ${w(AppSpace.sm)}`,
+        flex: "none",
+      }}
     >
       {tab(0, "曲库")}
       {tab(1, "我的歌单")}
@@ -239,7 +245,7 @@ const SourcePills = observer(function SourcePills({ state }: Props) {
         ...plainButton,
         padding: `${w(6)} ${w(14)}`,
         borderRadius: w(15),
-        fontSize: w(13),
+        fontSize: w(AppFontSize.label),
         fontWeight: selected ? 700 : 400,
         background: selected ? MUSIC_VIOLET_GRADIENT : MusicPalette.card,
         color: selected ? MusicPalette.onAccent : MusicPalette.textSecondary,
@@ -249,7 +255,9 @@ const SourcePills = observer(function SourcePills({ state }: Props) {
     </button>
   );
   return (
-    <div style={{ display: "flex", gap: w(8), margin: `0 ${w(16)} ${w(10)}`, flex: "none" }}>
+    <div
+      style={{ display: "flex", gap: w(AppSpace.sm), margin: `0 ${w(AppSpace.lg)} ${w(10)}`, flex: "none" }}
+    >
       {pill("本站曲库", !state.demoMode, () => state.chooseOwnLibrary())}
       {pill("网易云", state.demoMode && state.demoProvider === "netease", () =>
         state.chooseProvider("netease"),
@@ -265,14 +273,14 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
   if (!state.showsAccountRow) return null;
   const account = state.account;
   const row: CSSProperties = {
-    margin: `0 ${w(16)} ${w(10)}`,
-    padding: `${w(8)} ${w(12)}`,
+    margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
+    padding: `${w(AppSpace.sm)} ${w(AppSpace.md)}`,
     borderRadius: w(12),
     background: MusicPalette.chip,
     display: "flex",
     alignItems: "center",
-    gap: w(8),
-    fontSize: w(13),
+    gap: w(AppSpace.sm),
+    fontSize: w(AppFontSize.label),
     color: MusicPalette.text,
     flex: "none",
   };
@@ -294,7 +302,7 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
             borderRadius: w(10),
             background: MusicPalette.violetPale,
             color: MusicPalette.violet,
-            fontSize: w(12),
+            fontSize: w(AppFontSize.small),
           }}
         >
           退出
@@ -344,9 +352,9 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
           alignItems: "center",
           justifyContent: "center",
           gap: w(6),
-          padding: `${w(12)} ${w(16)}`,
+          padding: `${w(AppSpace.md)} ${w(AppSpace.lg)}`,
           color: MusicPalette.textSecondary,
-          fontSize: w(12),
+          fontSize: w(AppFontSize.small),
           flex: "none",
         }}
       >
@@ -369,8 +377,8 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
     <section
       aria-label="正在播放"
       style={{
-        margin: `${w(8)} ${w(12)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-        padding: `${w(8)} ${w(12)}`,
+        margin: `${w(AppSpace.sm)} ${w(AppSpace.md)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${w(AppSpace.sm)} ${w(AppSpace.md)}`,
         borderRadius: w(18),
         background: MusicPalette.playerBar,
         display: "flex",
@@ -381,10 +389,10 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
     >
       <MusicCover address={state.coverOf(track)} size={34} />
       <div style={{ flex: 1, minWidth: 0, color: MusicPalette.onDark }}>
-        <div className="mvl-one-line" data-testid="music-bar-name" style={{ fontSize: w(14) }}>
+        <div className="mvl-one-line" data-testid="music-bar-name" style={{ fontSize: w(AppFontSize.body) }}>
           {name}
         </div>
-        <div className="mvl-one-line" style={{ fontSize: w(11), opacity: 0.7 }}>
+        <div className="mvl-one-line" style={{ fontSize: w(AppFontSize.caption), opacity: 0.7 }}>
           {singer}
         </div>
       </div>

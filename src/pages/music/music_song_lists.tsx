@@ -11,6 +11,7 @@ import { nearListEnd, OUTSIDE_SUGGESTIONS, songLine } from "./music_page_rules";
 import type { MusicPageState } from "./music_page_state";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./music_page.css";
+import { AppFontSize, AppSpace } from "../../widgets/theme";
 
 const LIBRARY_LOAD_AHEAD_PX = 120;
 const OUTSIDE_LOAD_AHEAD_PX = 160;
@@ -49,7 +50,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         display: "flex",
         alignItems: "center",
         gap: w(10),
-        margin: `0 ${w(16)} ${w(10)}`,
+        margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
         padding: w(10),
         borderRadius: w(16),
         background: MusicPalette.card,
@@ -71,7 +72,11 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         </div>
         <div
           className="mvl-one-line"
-          style={{ fontSize: w(12), color: MusicPalette.textSecondary, marginTop: w(4) }}
+          style={{
+            fontSize: w(AppFontSize.small),
+            color: MusicPalette.textSecondary,
+            marginTop: w(AppSpace.xs),
+          }}
         >
           {singer}
         </div>
@@ -124,7 +129,14 @@ const SongTile = observer(function SongTile({ state, track }: { state: MusicPage
 
 function Spinner({ size }: { size: number }) {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: w(12), color: MusicPalette.violet }}>
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        padding: w(AppSpace.md),
+        color: MusicPalette.violet,
+      }}
+    >
       <div style={{ width: w(size), height: w(size) }}>
         <RefreshSpinner />
       </div>
@@ -180,8 +192,8 @@ function EmptyView({
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        padding: `${w(48)} ${w(24)}`,
-        gap: w(8),
+        padding: `${w(48)} ${w(AppSpace.xxl)}`,
+        gap: w(AppSpace.sm),
         textAlign: "center",
       }}
     >
@@ -200,7 +212,7 @@ function EmptyView({
         <MusicIcon name={icon} size={w(30)} />
       </div>
       <div style={{ fontWeight: 600, fontSize: w(15), color: MusicPalette.text }}>{title}</div>
-      <div style={{ fontSize: w(12), color: MusicPalette.textSecondary }}>{line}</div>
+      <div style={{ fontSize: w(AppFontSize.small), color: MusicPalette.textSecondary }}>{line}</div>
       <button
         type="button"
         onClick={action.onTap}
@@ -209,10 +221,10 @@ function EmptyView({
           border: "none",
           background: "transparent",
           color: MusicPalette.violet,
-          fontSize: w(14),
+          fontSize: w(AppFontSize.body),
           display: "flex",
           alignItems: "center",
-          gap: w(4),
+          gap: w(AppSpace.xs),
         }}
       >
         {action.refresh ? <MusicIcon name="refresh" size={w(16)} /> : null}
@@ -256,7 +268,12 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
         <div style={{ height: w(12) }} />
       ) : (
         <div
-          style={{ textAlign: "center", color: MusicPalette.textSecondary, fontSize: w(12), padding: w(12) }}
+          style={{
+            textAlign: "center",
+            color: MusicPalette.textSecondary,
+            fontSize: w(AppFontSize.small),
+            padding: w(AppSpace.md),
+          }}
         >
           没有更多歌曲了
         </div>
@@ -300,7 +317,7 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
           flexDirection: "column",
           alignItems: "center",
           gap: w(10),
-          padding: `${w(40)} ${w(24)}`,
+          padding: `${w(40)} ${w(AppSpace.xxl)}`,
           color: MusicPalette.textSecondary,
           textAlign: "center",
         }}
@@ -308,11 +325,11 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
         <div style={{ color: MusicPalette.violet }}>
           <MusicIcon name="globe" size={w(40)} />
         </div>
-        <div style={{ color: MusicPalette.text, fontSize: w(14) }}>
+        <div style={{ color: MusicPalette.text, fontSize: w(AppFontSize.body) }}>
           {library.demoKeyword !== "" ? `没搜到「${library.demoKeyword}」` : "输入歌名或歌手，搜全网曲库"}
         </div>
-        <div style={{ fontSize: w(12) }}>试试这些</div>
-        <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: w(8) }}>
+        <div style={{ fontSize: w(AppFontSize.small) }}>试试这些</div>
+        <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: w(AppSpace.sm) }}>
           {OUTSIDE_SUGGESTIONS.map((word) => (
             <button
               key={word}
@@ -323,12 +340,12 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
                 border: "none",
                 display: "flex",
                 alignItems: "center",
-                gap: w(4),
-                padding: `${w(6)} ${w(12)}`,
+                gap: w(AppSpace.xs),
+                padding: `${w(6)} ${w(AppSpace.md)}`,
                 borderRadius: w(14),
                 background: MusicPalette.chip,
                 color: MusicPalette.text,
-                fontSize: w(12),
+                fontSize: w(AppFontSize.small),
               }}
             >
               <span style={{ color: MusicPalette.pink }}>
@@ -366,12 +383,12 @@ export const PlaylistView = observer(function PlaylistView({ state }: { state: M
         style={{
           ...tappable,
           border: "none",
-          margin: `0 ${w(16)} ${w(10)}`,
+          margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
           height: w(42),
           borderRadius: w(21),
           background: MUSIC_VIOLET_GRADIENT,
           color: MusicPalette.onAccent,
-          fontSize: w(14),
+          fontSize: w(AppFontSize.body),
           fontWeight: 600,
           display: "flex",
           alignItems: "center",

@@ -6,6 +6,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
 import { SheetFrame } from "../../widgets/sheet_frame";
+import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 
@@ -75,13 +76,15 @@ function showAgreement(): void {
         color: MusicPalette.text,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: w(16), textAlign: "center" }}>网易云账号登录说明</h2>
+      <h2 style={{ margin: 0, fontSize: w(AppFontSize.subtitle), textAlign: "center" }}>
+        网易云账号登录说明
+      </h2>
       <div
         style={{
           maxHeight: "50vh",
           overflowY: "auto",
-          margin: `${w(12)} 0`,
-          fontSize: w(13),
+          margin: `${w(AppSpace.md)} 0`,
+          fontSize: w(AppFontSize.label),
           lineHeight: 1.6,
         }}
       >
@@ -123,12 +126,14 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
           height: w(4),
           borderRadius: w(2),
           background: MusicPalette.violetPale,
-          margin: `0 auto ${w(12)}`,
+          margin: `0 auto ${w(AppSpace.md)}`,
         }}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: w(8), color: MusicPalette.violet }}>
+      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm), color: MusicPalette.violet }}>
         <MusicIcon name="note" size={w(20)} />
-        <h2 style={{ margin: 0, flex: 1, fontSize: w(16), color: MusicPalette.text }}>登录网易云账号</h2>
+        <h2 style={{ margin: 0, flex: 1, fontSize: w(AppFontSize.subtitle), color: MusicPalette.text }}>
+          登录网易云账号
+        </h2>
         <button
           type="button"
           aria-label="关闭"
@@ -138,15 +143,15 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
           <MusicIcon name="close" size={w(20)} />
         </button>
       </div>
-      <p style={{ fontSize: w(13), lineHeight: 1.6, color: MusicPalette.text }}>
+      <p style={{ fontSize: w(AppFontSize.label), lineHeight: 1.6, color: MusicPalette.text }}>
         登录后可以用你自己的会员权益，在房间里播放完整歌曲；不登录只能放免费曲目（VIP 曲目 30 秒试听）。
       </p>
       <div
         style={{
           display: "flex",
           alignItems: "center",
-          gap: w(4),
-          fontSize: w(12),
+          gap: w(AppSpace.xs),
+          fontSize: w(AppFontSize.small),
           color: MusicPalette.textSecondary,
         }}
       >
@@ -162,7 +167,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
         <button
           type="button"
           onClick={showAgreement}
-          style={{ ...plain, color: MusicPalette.violet, fontSize: w(12) }}
+          style={{ ...plain, color: MusicPalette.violet, fontSize: w(AppFontSize.small) }}
         >
           《网易云账号登录说明》
         </button>
@@ -175,7 +180,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
           ...plain,
           width: "100%",
           height: w(44),
-          marginTop: w(16),
+          marginTop: w(AppSpace.lg),
           borderRadius: w(22),
           background: MUSIC_VIOLET_GRADIENT,
           color: MusicPalette.onAccent,
@@ -185,7 +190,14 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       >
         同意并前往登录
       </button>
-      <p style={{ fontSize: w(11), lineHeight: 1.6, color: MusicPalette.textSecondary, marginBottom: 0 }}>
+      <p
+        style={{
+          fontSize: w(AppFontSize.caption),
+          lineHeight: 1.6,
+          color: MusicPalette.textSecondary,
+          marginBottom: 0,
+        }}
+      >
         登录在网易云自己的网页里完成，我们不接触你的密码；登录成功后只保存登录态到本机，退出登录会立即清除。
       </p>
     </SheetFrame>

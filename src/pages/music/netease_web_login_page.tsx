@@ -6,6 +6,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
 import { tappable } from "../../widgets/common";
+import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { webViewSandbox } from "../content/web_sandbox";
 import { MusicIcon } from "./music_icons";
 import { MusicPalette } from "./palette";
@@ -50,20 +51,22 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
           display: "flex",
           alignItems: "center",
           height: w(48),
-          padding: `env(safe-area-inset-top, 0px) ${w(12)} 0`,
+          padding: `env(safe-area-inset-top, 0px) ${w(AppSpace.md)} 0`,
           color: MusicPalette.onDark,
-          gap: w(8),
+          gap: w(AppSpace.sm),
           flex: "none",
         }}
       >
         <button type="button" aria-label="关闭" onClick={() => navigator.back()} style={plain}>
           <MusicIcon name="close" size={w(22)} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: w(16), textAlign: "center" }}>登录网易云</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: w(AppFontSize.subtitle), textAlign: "center" }}>
+          登录网易云
+        </h1>
         <button
           type="button"
           onClick={() => void controller.check(true)}
-          style={{ ...plain, fontSize: w(13) }}
+          style={{ ...plain, fontSize: w(AppFontSize.label) }}
         >
           我已完成登录
         </button>
@@ -79,10 +82,10 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
         style={{
           display: "flex",
           alignItems: "center",
-          gap: w(8),
+          gap: w(AppSpace.sm),
           padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
           color: MusicPalette.onDark,
-          fontSize: w(11),
+          fontSize: w(AppFontSize.caption),
           flex: "none",
         }}
       >
@@ -95,10 +98,10 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
           onClick={() => void controller.check(true)}
           style={{
             ...plain,
-            padding: `${w(4)} ${w(12)}`,
+            padding: `${w(AppSpace.xs)} ${w(AppSpace.md)}`,
             borderRadius: w(12),
             background: MusicPalette.violet,
-            fontSize: w(12),
+            fontSize: w(AppFontSize.small),
           }}
         >
           完成
