@@ -1,3 +1,4 @@
+import { observable } from "mobx";
 import type { ReactNode } from "react";
 import { type Barrage, BarrageStore } from "./barrage_store";
 
@@ -6,6 +7,11 @@ export interface CustomBarrageBuilder {
   shouldCustomizeBarrageItem(barrage: Barrage): boolean;
   buildWidget(barrage: Barrage): ReactNode;
 }
+
+/** The builder the application installs for every room's barrage once its view code has loaded. */
+export const installedBarrageBuilder = observable.box<CustomBarrageBuilder | undefined>(undefined, {
+  deep: false,
+});
 
 /** Scrolls a list element to its end, eased over 300 ms. */
 export class BarrageScrollController {

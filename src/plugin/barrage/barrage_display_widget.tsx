@@ -4,7 +4,7 @@ import { measureTextWidth } from "../../platform/text/text_metrics";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/theme";
-import type { BarrageDisplayController } from "./barrage_display_controller";
+import { type BarrageDisplayController, installedBarrageBuilder } from "./barrage_display_controller";
 import { barrageRuns } from "./barrage_emoji";
 import {
   type Barrage,
@@ -147,15 +147,16 @@ export const BarrageItemWidget = observer(function BarrageItemWidget({
   );
 });
 
-/** The room's barrage lines that are no headlines, kept scrolled to the newest; the user does not scroll it. */
+/** The room's barrage lines (a headline only through the installed builder), kept scrolled to the newest; the user does not scroll it. */
 export const BarrageDisplayWidget = observer(function BarrageDisplayWidget({
   controller,
 }: {
   controller: BarrageDisplayController;
 }) {
   const list = controller.store.barrageState.barrageList;
-  const shown = list.filter((item) => !item.isHeadline);
-  const custom = controller.customBarrageBuilder;
+  const custom = controller.customBarrageBuilder ?? installedBarrageBuilder.get();
+  // A headline shows only as the application draws it.
+  const shown = list.filter((item) => !item.isHeadline || custom?.shouldCustomizeBarrageItem(item) === true);
   useEffect(() => {
     controller.scrollToBottom();
   });

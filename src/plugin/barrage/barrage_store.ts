@@ -42,9 +42,14 @@ export class BarrageState {
     this.barrageList = list;
   }
 
-  /** Empties the list in place, without telling the view. */
+  /**
+   * Empties the list of chat lines in place, without telling the view. The headline stays: its owner
+   * removes it when the visit ends, and a new room's may have come before its barrage was set up.
+   */
   reset(): void {
+    const kept = this.barrageList.filter((item) => item.isHeadline);
     this.barrageList.length = 0;
+    this.barrageList.push(...kept);
   }
 }
 

@@ -344,7 +344,7 @@ describe("the handler table", () => {
     const { t } = withFeatures();
     const trace = vi.spyOn(console, "debug");
     routeRoomMessage(
-      customMessage(A, { businessID: "TUIHeadline", data: { content: { content: "头条" } } }),
+      customMessage(A, { businessID: "MVLNoHeadline", data: { content: { content: "头条" } } }),
       t,
     );
     routeRoomMessage(

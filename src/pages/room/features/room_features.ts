@@ -11,6 +11,7 @@ import { friendGameFeature } from "./friend_game/friend_game_feature";
 import { giftFeature } from "./gift/gift_feature";
 import { giftPanelFeature } from "./gift_panel/gift_panel_feature";
 import { globalGiftFeature } from "./global_gift/global_gift_feature";
+import { headlineFeature } from "./headline/headline_feature";
 import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
 import { matchFeature } from "./match/match_feature";
@@ -41,6 +42,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   // Above the lottery float: the repeat pill is short-lived and must take its taps.
   giftPanelFeature,
   entryEffectFeature,
+  headlineFeature,
   auctionFeature,
   barFeature,
   roomMenuFeature,

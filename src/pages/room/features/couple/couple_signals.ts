@@ -14,14 +14,21 @@ function field(signal: JsonMap, key: string): unknown {
   return isJsonMap(signal.data) ? signal.data[key] : undefined;
 }
 
+/** The users a couple-unbind signal names: its "userIds" when not empty, else "userIdA" and "userIdB". */
+export function coupleMessageUserIds(signal: JsonMap): unknown[] | undefined {
+  const list = field(signal, "userIds");
+  if (Array.isArray(list) && list.length > 0) return list;
+  const pair = [field(signal, "userIdA"), field(signal, "userIdB")].filter(
+    (id) => id !== undefined && id !== null,
+  );
+  return pair.length > 0 ? pair : undefined;
+}
+
 /** Whether a couple-unbind signal names the given user (ids compared without "user-"). */
 export function coupleUnbindInvolves(signal: JsonMap, imId: string): boolean {
   const me = bare(imId);
   if (me === "") return false;
-  const list = field(signal, "userIds");
-  const ids =
-    Array.isArray(list) && list.length > 0 ? list : [field(signal, "userIdA"), field(signal, "userIdB")];
-  return ids.some((id) => bare(id) === me);
+  return (coupleMessageUserIds(signal) ?? []).some((id) => bare(id) === me);
 }
 
 /** The tip a user named by a couple unbind sees. */

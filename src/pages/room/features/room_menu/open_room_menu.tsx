@@ -80,14 +80,14 @@ export function defaultRoomMenuDeps(scope: RoomScope): RoomMenuDeps {
     lotteryVisible,
     hasGuild: () => (scope.visit.room.guildId ?? 0) > 0,
     roomType: () => scope.visit.room.roomTypeId,
-    // Headlines are not shown in rooms of this build yet, so nothing re-prices the head.
-    listenHeadlines: () => () => {},
+    listenHeadlines: (listener) => scope.port("headlines")?.listen(listener) ?? (() => {}),
     confirm: (title, content, confirmText) => DialogUtil.confirm(title, content, confirmText),
     clearPublicScreen: () => scope.chat.clearPublicScreen(),
     rows: () => scope.entries.menu,
     openTarget: (id, model) => openMenuTarget(id, model, scope),
     openRow: (row, model) => row.open(model, scope),
-    openHeadline: () => showPlaceholderSheet("抢头条"),
+    openHeadline: (roomId) =>
+      void scope.entries.open("headlineGrab", { roomId, headlines: scope.port("headlines") }),
   };
 }
 

@@ -1,7 +1,8 @@
 import { Controller } from "../../../../platform/ui/controller";
 import { closeManaged, startManaged } from "../../../../platform/ui/lifecycle";
+import { HeadlineQuote } from "../headline";
 import type { RoomMenuEntry } from "../room_feature_entries";
-import { HeadlineQuote, headlineTexts } from "./headline_quote";
+import { headlineTexts } from "./headline_quote";
 import {
   MenuEntryId as Id,
   isOwnMenuRow,

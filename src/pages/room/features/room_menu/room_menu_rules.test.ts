@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { HeadlineQuote } from "../headline";
 import { roomFeatureEntries } from "../room_feature_entries";
 import { ROOM_FEATURES } from "../room_features";
-import { HeadlineQuote, headlineTexts } from "./headline_quote";
+import { headlineTexts } from "./headline_quote";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { badgeText, type MenuFacts, menuSections, type RoomMenuModel } from "./room_menu_rules";
 

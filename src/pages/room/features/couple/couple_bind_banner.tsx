@@ -1,0 +1,156 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { w } from "../../../../platform/ui/screen";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { AppColors } from "../../../../widgets/theme";
+import { routeForRoomType } from "../../controller/room_entry";
+import { useRoomScope } from "../../room_scope_context";
+import type { RoomFeatureViewProps } from "../room_feature";
+import { BANNER_MOTION_MS, CoupleBindBannerController } from "./couple_bind_banner_controller";
+import { type CoupleBindBroadcast, coupleBindText } from "./couple_bind_broadcast";
+
+const MOTION = `
+@keyframes mvl-couple-banner-in{from{opacity:0;transform:translateY(-16px)}to{opacity:1;transform:none}}
+@keyframes mvl-couple-banner-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(-16px)}}
+@keyframes mvl-couple-heart{0%,100%{transform:scale(1)}25%{transform:scale(1.16)}75%{transform:scale(0.84)}}
+@media (prefers-reduced-motion: reduce){.mvl-couple-heart{animation:none!important}}`;
+
+function Letter({ letter }: { letter: string }) {
+  return (
+    <span
+      style={{
+        width: w(22),
+        height: w(22),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: AppColors.white,
+        fontSize: 11,
+        fontWeight: 700,
+        background: AppColors.coupleViolet,
+        borderRadius: "50%",
+      }}
+    >
+      {letter}
+    </span>
+  );
+}
+
+function Face({ url, letter }: { url: string; letter: string }) {
+  return (
+    <span
+      style={{
+        flex: "none",
+        width: w(24),
+        height: w(24),
+        borderRadius: "50%",
+        border: `1px solid ${AppColors.coupleRing}`,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <AvatarView url={url} size={22} placeholder={<Letter letter={letter} />} />
+    </span>
+  );
+}
+
+function Heart() {
+  return (
+    <svg
+      className="mvl-couple-heart"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{
+        flex: "none",
+        width: w(16),
+        height: w(16),
+        filter: `drop-shadow(0 0 3px ${AppColors.coupleHeartGlow})`,
+        animation: "mvl-couple-heart 800ms linear infinite",
+      }}
+    >
+      <path
+        d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.7 1.2 5.2 3 1.5-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
+        fill={AppColors.coupleButtonFrom}
+      />
+    </svg>
+  );
+}
+
+const Banner = observer(function Banner({
+  broadcast,
+  roomKey,
+}: {
+  broadcast: CoupleBindBroadcast;
+  roomKey: string;
+}) {
+  const [banner] = useState(() => new CoupleBindBannerController(broadcast, () => roomKey));
+  useEffect(() => {
+    banner.start();
+    return () => banner.dispose();
+  }, [banner]);
+  const event = banner.event;
+  if (!event) return null;
+  const leaving = banner.phase === "leaving";
+  return (
+    <div
+      data-testid="couple-bind-banner"
+      style={{
+        position: "absolute",
+        top: w(74),
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 26,
+      }}
+    >
+      <style>{MOTION}</style>
+      <div
+        key={banner.runId}
+        role="status"
+        style={{
+          maxWidth: w(320),
+          display: "flex",
+          alignItems: "center",
+          gap: w(6),
+          padding: `${w(5)} ${w(12)} ${w(5)} ${w(6)}`,
+          borderRadius: w(24),
+          background: `linear-gradient(90deg, ${AppColors.coupleCardTop}, ${AppColors.coupleCardBottom})`,
+          border: `0.5px solid ${AppColors.coupleBorder}`,
+          boxShadow: `0 0 ${w(12)} ${AppColors.coupleGlow}`,
+          boxSizing: "border-box",
+          animation: `${leaving ? "mvl-couple-banner-out" : "mvl-couple-banner-in"} ${BANNER_MOTION_MS}ms ${leaving ? "ease-in" : "ease-out"} forwards`,
+        }}
+      >
+        <Face url={event.avatarA} letter="A" />
+        <Heart />
+        <Face url={event.avatarB} letter="B" />
+        <span
+          style={{
+            minWidth: 0,
+            color: AppColors.white,
+            fontWeight: 700,
+            fontSize: "12.5px",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            WebkitTextSizeAdjust: "none",
+          }}
+        >
+          {coupleBindText(event)}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The bind banner, over the ordinary voice room page only; it takes no touches. */
+export default function CoupleBindBannerLayer(_props: RoomFeatureViewProps) {
+  const scope = useRoomScope();
+  const broadcast = scope?.port("coupleBinds");
+  if (!scope || !broadcast || routeForRoomType(scope.visit.room.roomTypeId) !== "/voiceRoom") return null;
+  return <Banner key={scope.visit.roomKey} broadcast={broadcast} roomKey={scope.visit.roomKey} />;
+}

@@ -1,0 +1,201 @@
+import type { ReactNode } from "react";
+import { w } from "../../../../platform/ui/screen";
+import type { CustomBarrageBuilder } from "../../../../plugin/barrage/barrage_display_controller";
+import type { Barrage } from "../../../../plugin/barrage/barrage_store";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { tappable } from "../../../../widgets/common";
+import { MarqueeText } from "../../../../widgets/marquee_text";
+import { enterRoomById } from "../../controller/room_entry";
+import type { RoomScope } from "../../controller/room_scope";
+import { useRoomScope } from "../../room_scope_context";
+import { enterSourceRoom } from "./headline_card_actions";
+import { HeadlineCountdown } from "./headline_countdown";
+import { headlineInt, headlineItemView, isHeadlineItem } from "./headline_event";
+import { DiamondIcon, FlameIcon, TimerIcon, TrophyIcon } from "./headline_icons";
+import { HeadlinePalette as P } from "./palette";
+
+function currentRoomId(scope: RoomScope | undefined): number {
+  if (!scope) return 0;
+  return scope.visit.room.id || headlineInt(scope.visit.roomKey);
+}
+
+/** What the card's buttons do, in the room it is drawn in. */
+export function headlineCardActions(scope: RoomScope | undefined) {
+  return {
+    visit: (item: Barrage) =>
+      void enterSourceRoom(item, {
+        currentRoomId: () => currentRoomId(scope),
+        enterRoom: (roomId, source) => enterRoomById(roomId, "", { source }),
+        toast: (text) => ToastUtil.show(text),
+      }),
+    grab: () => {
+      const roomId = currentRoomId(scope);
+      if (!scope || roomId <= 0) return;
+      void scope.entries.open("headlineGrab", { roomId, headlines: scope.port("headlines") });
+    },
+    rank: () =>
+      void import("./headline_rank_sheet").then(({ openHeadlineRankSheet }) => openHeadlineRankSheet()),
+  };
+}
+
+function Pill({ children, background, color }: { children: ReactNode; background: string; color: string }) {
+  return (
+    <span
+      style={{
+        flex: "none",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: w(2),
+        height: w(18),
+        padding: `0 ${w(5)}`,
+        borderRadius: w(9),
+        background,
+        color,
+        fontSize: 10,
+        fontWeight: 600,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function ActionButton({
+  label,
+  aria,
+  background,
+  onTap,
+}: {
+  label: string;
+  aria: string;
+  background: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={aria}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        ...tappable,
+        flex: "none",
+        width: w(24),
+        height: w(20),
+        padding: 0,
+        border: "none",
+        borderRadius: w(10),
+        background,
+        color: P.text,
+        fontSize: 11,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The live headline: buyer, chip, price, countdown, the ways to its room and to the next one, the notice and the rank. */
+export function HeadlineBarrageCard({ item }: { item: Barrage }) {
+  const scope = useRoomScope();
+  const actions = headlineCardActions(scope);
+  const view = headlineItemView(item);
+  return (
+    <div
+      data-testid="headline-card"
+      data-event-id={view.eventId}
+      style={{
+        pointerEvents: "auto",
+        width: w(320),
+        maxWidth: `calc(100vw - ${w(72)})`,
+        padding: 1.5,
+        borderRadius: w(14),
+        background: P.frame,
+        boxShadow: `0 0 ${w(10)} ${P.pinkGlow}`,
+        boxSizing: "border-box",
+        margin: `${w(3)} 0`,
+      }}
+    >
+      <div
+        style={{ borderRadius: w(13), background: P.panelDeep, padding: `${w(6)} ${w(8)}`, color: P.text }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: w(5) }}>
+          <span style={{ flex: "none", padding: 1, borderRadius: "50%", background: P.ring, lineHeight: 0 }}>
+            <AvatarView url={view.avatarUrl} size={24} />
+          </span>
+          <Pill background={P.chip} color={P.panelDeep}>
+            <FlameIcon size={w(11)} color={P.panelDeep} />
+            头条
+          </Pill>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 12,
+              fontWeight: 600,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {view.userName}
+          </span>
+          <Pill background={P.goldFaint} color={P.gold}>
+            <DiamondIcon size={w(11)} color={P.gold} />
+            {view.diamonds}
+          </Pill>
+          <Pill background={P.field} color={P.text}>
+            <TimerIcon size={w(11)} color={P.text} />
+            <HeadlineCountdown expiresAt={view.expiresAt} testId="headline-card-countdown" />
+          </Pill>
+          <ActionButton label="踩" aria="踩" background={P.violet} onTap={() => actions.visit(item)} />
+          <ActionButton label="抢" aria="抢" background={P.pink} onTap={actions.grab} />
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <MarqueeText
+              text={view.notice}
+              gap={18}
+              velocity={42}
+              style={{ color: P.notice, fontSize: 12 }}
+            />
+          </div>
+          <button
+            type="button"
+            aria-label="查看头条榜"
+            onClick={(e) => {
+              e.stopPropagation();
+              actions.rank();
+            }}
+            style={{
+              ...tappable,
+              flex: "none",
+              display: "inline-flex",
+              alignItems: "center",
+              gap: w(2),
+              padding: 0,
+              border: "none",
+              background: "transparent",
+              color: P.gold,
+              fontSize: 11,
+            }}
+          >
+            <TrophyIcon size={w(12)} color={P.gold} />
+            头条榜
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the headline item as its card; every other item is left to the barrage's own line. */
+export const headlineBarrageBuilder: CustomBarrageBuilder = {
+  shouldCustomizeBarrageItem: (item) => isHeadlineItem(item),
+  buildWidget: (item) => (isHeadlineItem(item) ? <HeadlineBarrageCard item={item} /> : null),
+};

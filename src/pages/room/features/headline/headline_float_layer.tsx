@@ -1,0 +1,182 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
+import { px, w } from "../../../../platform/ui/screen";
+import type { Barrage } from "../../../../plugin/barrage/barrage_store";
+import { useRoomScope } from "../../room_scope_context";
+import { HeadlineFloatAnchor } from "../../widgets/message/headline_float_anchor";
+import { headlineBarrageBuilder } from "./headline_card";
+import { HeadlineCountdown } from "./headline_countdown";
+import { headlineItemView } from "./headline_event";
+import { clampOffset, defaultFloatTop, type Point, type Size, TAP_SLOP } from "./headline_float_rules";
+import { ExpandIcon, FlameIcon } from "./headline_icons";
+import { HeadlinePalette as P } from "./palette";
+
+const ABOVE_CHAT = 72;
+
+const FADE_IN = `@keyframes mvl-headline-float-in{from{opacity:0;transform:scale(0.96)}to{opacity:1;transform:none}}`;
+
+function FloatPill({ item }: { item: Barrage }) {
+  const view = headlineItemView(item);
+  return (
+    <button
+      type="button"
+      data-testid="headline-float-pill"
+      aria-label={`展开头条 ${view.userName}`}
+      style={{
+        font: "inherit",
+        cursor: "pointer",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: w(4),
+        height: w(28),
+        padding: `0 ${w(8)}`,
+        borderRadius: w(14),
+        background: P.panelDeep,
+        border: `0.5px solid ${P.gold}`,
+        boxShadow: `0 0 ${w(8)} ${P.pinkGlow}`,
+        color: P.text,
+        fontSize: 11,
+        whiteSpace: "nowrap",
+      }}
+    >
+      <FlameIcon size={w(13)} color={P.gold} />
+      <span style={{ color: P.gold, fontWeight: 700 }}>头条</span>
+      <span style={{ maxWidth: w(92), overflow: "hidden", textOverflow: "ellipsis" }}>
+        {view.userName.trim()}
+      </span>
+      <HeadlineCountdown expiresAt={view.expiresAt} testId="headline-float-countdown" />
+      <ExpandIcon size={w(14)} color={P.textDim} />
+    </button>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  from: Point;
+  moved: boolean;
+}
+
+/** The floating headline: starts as the card above the chat, drags anywhere in the layer, taps to a pill and back. */
+function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; area: () => Size }) {
+  const [offset, setOffset] = useState<Point | undefined>(undefined);
+  const [collapsed, setCollapsed] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const dragged = useRef(false);
+  const position = offset ?? { x: 0, y: top };
+  const frameSize = (): Size => {
+    const el = frame.current;
+    return el ? { width: el.offsetWidth, height: el.offsetHeight } : { width: 0, height: 0 };
+  };
+  const toggle = () => {
+    setCollapsed((c) => !c);
+    const at = position;
+    requestAnimationFrame(() => {
+      if (frame.current) setOffset(clampOffset(at, frameSize(), area()));
+    });
+  };
+  return (
+    <div
+      ref={frame}
+      data-testid="headline-float"
+      data-collapsed={collapsed ? "true" : "false"}
+      onPointerDown={(e) => {
+        drag.current = {
+          pointerId: e.pointerId,
+          startX: e.clientX,
+          startY: e.clientY,
+          from: position,
+          moved: false,
+        };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.pointerId !== e.pointerId) return;
+        const dx = e.clientX - d.startX;
+        const dy = e.clientY - d.startY;
+        if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+        if (!d.moved) {
+          d.moved = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
+        setOffset(clampOffset({ x: d.from.x + dx, y: d.from.y + dy }, frameSize(), area()));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = undefined;
+        if (d?.moved) {
+          dragged.current = true;
+          e.currentTarget.releasePointerCapture?.(e.pointerId);
+        }
+      }}
+      onPointerCancel={() => {
+        drag.current = undefined;
+      }}
+      onClick={() => {
+        // The click that ends a drag is no tap.
+        if (dragged.current) {
+          dragged.current = false;
+          return;
+        }
+        toggle();
+      }}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        transform: `translate(${position.x}px, ${position.y}px)`,
+        pointerEvents: "auto",
+        touchAction: "none",
+        userSelect: "none",
+        cursor: "grab",
+      }}
+    >
+      <div
+        key={collapsed ? "pill" : "card"}
+        style={{ transformOrigin: "top left", animation: "mvl-headline-float-in 180ms ease-out" }}
+      >
+        {collapsed ? <FloatPill item={item} /> : headlineBarrageBuilder.buildWidget(item)}
+      </div>
+    </div>
+  );
+}
+
+/** The live headline over every room page, whatever the page; nothing and no touches without one. */
+export default observer(function HeadlineFloatLayer() {
+  const scope = useRoomScope();
+  const headlines = scope?.port("headlines");
+  const layer = useRef<HTMLDivElement>(null);
+  const [originY, setOriginY] = useState(0);
+  // Follows every change of the shown headline.
+  void headlines?.headlineVersion;
+  const item = headlines?.headline;
+  const chatTop = HeadlineFloatAnchor.chatTop.get();
+  useLayoutEffect(() => {
+    const top = layer.current?.getBoundingClientRect().top;
+    if (top !== undefined && Math.abs(top - originY) > 0.5) setOriginY(top);
+  });
+  const area = (): Size => {
+    const el = layer.current;
+    return el ? { width: el.clientWidth, height: el.clientHeight } : { width: 0, height: 0 };
+  };
+  const view = item ? headlineItemView(item) : undefined;
+  return (
+    <div
+      ref={layer}
+      data-testid="headline-float-layer"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 32, overflow: "hidden" }}
+    >
+      <style>{FADE_IN}</style>
+      {item && view && (
+        <HeadlineFloatWindow
+          key={`headline-float-${view.eventId}`}
+          item={item}
+          top={defaultFloatTop(chatTop, originY, px(ABOVE_CHAT))}
+          area={area}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,134 @@
+import { observer } from "mobx-react-lite";
+import { getRequest, requestFormData } from "../../../../net/request";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { AssetUtil } from "../../../../utils/asset_util";
+import { DialogUtil } from "../../../../utils/dialog_util";
+import { ToastUtil } from "../../../../utils/toast_util";
+import { tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
+import { SignatureInput } from "../../../my/widgets/signature_input";
+import { openPaySheet } from "../../../wallet/open_pay_sheet";
+import { GRAB_NOTICE_MAX, HeadlineGrabController } from "./headline_grab_controller";
+import { PlusIcon } from "./headline_icons";
+import type { HeadlinePort } from "./index";
+import { HeadlinePalette as P } from "./palette";
+
+const HINT = "输入内容仅限30个字。禁止发布色情、赌博等违反相关法律的内容；违规者将进行封号处理";
+
+async function askRecharge(text: string): Promise<void> {
+  if (await DialogUtil.confirm("", text, "充值")) openPaySheet();
+}
+
+/** The grab sheet over the room; completes when it closes. */
+export async function openHeadlineGrabSheet(
+  roomId: number,
+  headlines: HeadlinePort | undefined,
+): Promise<void> {
+  let closeSheet: () => void = () => {};
+  const grab = new HeadlineGrabController(roomId, {
+    now: () => Date.now(),
+    quote: (id) => getRequest("/app/room/getHeadDescription", { data: { roomId: id } }),
+    asset: () => getRequest("/app/asset"),
+    buy: (fields) => requestFormData("/app/room/headDescription", { data: fields }),
+    toast: (text) => ToastUtil.show(text),
+    askRecharge: (text) => void askRecharge(text),
+    newRequestId: () => crypto.randomUUID(),
+    headlines,
+    close: () => closeSheet(),
+  });
+  grab.open();
+  await overlays.showBottomSheet<void>((close) => {
+    closeSheet = () => close();
+    return <HeadlineGrabSheet grab={grab} />;
+  });
+  grab.close();
+}
+
+export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
+  grab,
+}: {
+  grab: HeadlineGrabController;
+}) {
+  const hasQuote = grab.quote !== undefined;
+  return (
+    <SheetFrame
+      testId="headline-grab-sheet"
+      background={P.sheet}
+      color={P.text}
+      padding={`${w(16)} ${w(16)} ${w(24)}`}
+    >
+      <h2 style={{ margin: 0, textAlign: "center", fontSize: 16, fontWeight: 700 }}>抢头条</h2>
+      <SignatureInput
+        hintText={HINT}
+        maxLength={GRAB_NOTICE_MAX}
+        onChanged={(text) => grab.setNotice(text)}
+        backgroundColor={P.field}
+        textStyle={{ color: P.text }}
+        hintStyle={{ color: P.textFaint }}
+        height={110}
+        margin={`${w(14)} 0 0`}
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(16) }}>
+        <img src={AssetUtil.imgUrl("diamond")} alt="" style={{ width: w(20), height: w(20) }} />
+        <span data-testid="headline-grab-price" style={{ fontSize: 22, fontWeight: 700, color: P.gold }}>
+          {grab.priceText}
+        </span>
+        <span style={{ fontSize: 13, color: P.textDim }}>晶币</span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="加价 100 晶币"
+          disabled={!hasQuote}
+          onClick={() => grab.addClick()}
+          style={{
+            ...tappable,
+            width: w(32),
+            height: w(32),
+            borderRadius: "50%",
+            border: `1px solid ${P.gold}`,
+            background: "transparent",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: 0,
+          }}
+        >
+          <PlusIcon size={w(18)} color={P.gold} />
+        </button>
+      </div>
+      <div
+        data-testid="headline-grab-status"
+        role={hasQuote ? undefined : "button"}
+        tabIndex={hasQuote ? undefined : 0}
+        onClick={() => {
+          if (!hasQuote) void grab.loadQuote();
+        }}
+        style={{ marginTop: w(8), fontSize: 12, color: P.textDim }}
+      >
+        {grab.statusText}
+      </div>
+      <button
+        type="button"
+        aria-disabled={!grab.canConfirm}
+        onClick={() => {
+          if (grab.canConfirm) void grab.sureClick();
+        }}
+        style={{
+          ...tappable,
+          marginTop: w(20),
+          width: "100%",
+          height: w(44),
+          border: "none",
+          borderRadius: w(22),
+          background: P.confirm,
+          color: P.text,
+          fontSize: 16,
+          fontWeight: 600,
+        }}
+      >
+        确定
+      </button>
+    </SheetFrame>
+  );
+});

@@ -1,0 +1,480 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { getRequest } from "../../../../net/request";
+import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
+import { CustomRefreshView } from "../../../../plugin/jx_easy_refresh/custom_refresh_view";
+import { AvatarView } from "../../../../widgets/avatar_view";
+import { tappable } from "../../../../widgets/common";
+import { SheetFrame } from "../../../../widgets/sheet_frame";
+import { showRankGift } from "../../../rank/rank_gift_sheet";
+import { showRankUserCard } from "../../../rank/rank_user_card";
+import {
+  CloseIcon,
+  CoinIcon,
+  CrownIcon,
+  GiftIcon,
+  OfflineIcon,
+  PersonIcon,
+  PinIcon,
+  TrophyIcon,
+} from "./headline_icons";
+import type { HeadlineRankRow } from "./headline_rank";
+import { HeadlineRankController } from "./headline_rank_controller";
+import { HeadlinePalette as P } from "./palette";
+
+/** The sheet's height: 74 % of the screen, within 420 to 760 pixels. */
+export function rankSheetHeight(screenHeight: number): number {
+  return Math.min(760, Math.max(420, screenHeight * 0.74));
+}
+
+/** The spending rank over the current page; completes when it closes. */
+export async function openHeadlineRankSheet(): Promise<void> {
+  const rank = new HeadlineRankController((query) =>
+    getRequest("/app/room/headline/rank", { data: query, errorToast: false }),
+  );
+  void rank.load();
+  await overlays.showBottomSheet<void>((close) => <HeadlineRankSheet rank={rank} onClose={() => close()} />);
+  rank.close();
+}
+
+function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number }) {
+  const blank = (
+    <span
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: "50%",
+        background: P.avatarBlank,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <PersonIcon size={w(size * 0.55)} color={P.textDim} />
+    </span>
+  );
+  const face =
+    row && row.avatar !== "" ? <AvatarView url={row.avatar} size={size} placeholder={blank} /> : blank;
+  if (!row || row.id <= 0) return face;
+  return (
+    <button
+      type="button"
+      key={`headline-avatar-${row.id}`}
+      aria-label={`查看 ${row.displayName}`}
+      onClick={() => showRankUserCard(row.id)}
+      style={{
+        ...tappable,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        lineHeight: 0,
+        borderRadius: "50%",
+      }}
+    >
+      {face}
+    </button>
+  );
+}
+
+const PODIUM = [
+  { index: 1, place: 2, height: 140, avatar: 42, pedestal: 24, colour: P.silver },
+  { index: 0, place: 1, height: 170, avatar: 52, pedestal: 30, colour: P.gold },
+  { index: 2, place: 3, height: 140, avatar: 42, pedestal: 24, colour: P.bronze },
+] as const;
+
+function Podium({ rows }: { rows: readonly HeadlineRankRow[] }) {
+  return (
+    <div
+      data-testid="headline-podium"
+      style={{ display: "flex", alignItems: "flex-end", gap: w(8), padding: `0 ${w(12)}` }}
+    >
+      {PODIUM.map((slot) => {
+        const row = rows[slot.index];
+        const first = slot.place === 1;
+        return (
+          <div
+            key={slot.place}
+            data-testid={`headline-podium-${slot.place}`}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: w(slot.height),
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              alignItems: "center",
+              gap: w(4),
+            }}
+          >
+            {first && <CrownIcon size={w(18)} color={P.gold} />}
+            <span
+              style={{
+                padding: 2,
+                borderRadius: "50%",
+                background: `linear-gradient(135deg, ${slot.colour}, transparent)`,
+                boxShadow: `0 0 ${w(8)} ${slot.colour}`,
+                lineHeight: 0,
+              }}
+            >
+              <Avatar row={row} size={slot.avatar} />
+            </span>
+            <span
+              style={{
+                maxWidth: "100%",
+                fontSize: first ? 14 : 12,
+                fontWeight: 600,
+                color: row ? P.text : P.textFaint,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {row ? row.displayName : "虚位以待"}
+            </span>
+            <span
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 2,
+                fontSize: 11,
+                color: P.gold,
+                opacity: row ? 1 : 0.5,
+              }}
+            >
+              <CoinIcon size={w(11)} color={P.gold} />
+              {row ? row.coinText : "—"}
+            </span>
+            <div
+              style={{
+                width: "100%",
+                height: w(slot.pedestal),
+                borderRadius: `${w(6)} ${w(6)} 0 0`,
+                background: `linear-gradient(180deg, ${slot.colour}, transparent)`,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                color: P.text,
+                fontSize: first ? 16 : 13,
+                fontWeight: first ? 800 : 700,
+              }}
+            >
+              {slot.place}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ListRow({ row, last }: { row: HeadlineRankRow; last: boolean }) {
+  return (
+    <div
+      data-testid="headline-rank-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        padding: `${w(8)} ${w(12)}`,
+        background: row.isSelf ? P.goldFaint : "transparent",
+        borderBottom: last ? "none" : `0.5px solid ${P.line}`,
+      }}
+    >
+      <span style={{ width: w(24), textAlign: "center", color: P.textDim, fontSize: 13, fontWeight: 700 }}>
+        {row.rank}
+      </span>
+      <Avatar row={row} size={34} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <span
+            style={{
+              fontSize: 13,
+              color: row.isSelf ? P.gold : P.text,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {row.displayName}
+          </span>
+          {row.isSelf && (
+            <span
+              style={{
+                flex: "none",
+                fontSize: 10,
+                padding: `0 ${w(4)}`,
+                borderRadius: w(6),
+                background: P.gold,
+                color: P.panelDeep,
+              }}
+            >
+              我
+            </span>
+          )}
+        </div>
+        {row.idText !== "" && <div style={{ fontSize: 10, color: P.textFaint }}>{row.idText}</div>}
+      </div>
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 2, color: P.gold, fontSize: 12 }}>
+        <CoinIcon size={w(12)} color={P.gold} />
+        {row.coinText}
+      </span>
+      {row.id > 0 && (
+        <button
+          type="button"
+          key={`headline-gift-${row.id}`}
+          onClick={() => void showRankGift(row.id, row.displayName)}
+          style={{
+            ...tappable,
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 2,
+            height: w(22),
+            padding: `0 ${w(8)}`,
+            border: "none",
+            borderRadius: w(11),
+            background: P.pink,
+            color: P.text,
+            fontSize: 11,
+          }}
+        >
+          <GiftIcon size={w(11)} color={P.text} />
+          送礼
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TextButton({
+  children,
+  disabled,
+  onTap,
+  outlined,
+}: {
+  children: ReactNode;
+  disabled: boolean;
+  onTap: () => void;
+  outlined?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        ...tappable,
+        padding: outlined ? `${w(6)} ${w(18)}` : 0,
+        border: outlined ? `1px solid ${P.gold}` : "none",
+        borderRadius: w(16),
+        background: "transparent",
+        color: P.gold,
+        fontSize: 12,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export const HeadlineRankSheet = observer(function HeadlineRankSheet({
+  rank,
+  onClose,
+}: {
+  rank: HeadlineRankController;
+  onClose: () => void;
+}) {
+  const snapshot = rank.snapshot;
+  const rows = snapshot.rows;
+  const height = rankSheetHeight(typeof window === "undefined" ? 844 : window.innerHeight);
+  let content: ReactNode;
+  if (rank.loading && !rank.loaded) {
+    content = (
+      <div
+        role="progressbar"
+        aria-label="加载中"
+        style={{
+          margin: "auto",
+          width: 24,
+          height: 24,
+          borderRadius: "50%",
+          border: `2px solid ${P.gold}`,
+          borderTopColor: "transparent",
+          animation: "adm-spin 0.8s linear infinite",
+        }}
+      />
+    );
+  } else if (rank.error !== undefined && rows.length === 0) {
+    content = (
+      <div
+        style={{ margin: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: w(10) }}
+      >
+        <OfflineIcon size={w(40)} color={P.textFaint} />
+        <span style={{ fontSize: 13, color: P.textDim }}>{rank.error}</span>
+        <TextButton outlined disabled={rank.loading} onTap={() => void rank.load()}>
+          重新加载
+        </TextButton>
+      </div>
+    );
+  } else {
+    content = (
+      <CustomRefreshView
+        onRefresh={() => rank.load()}
+        child={
+          <div style={{ minHeight: "calc(100% + 1px)", paddingBottom: w(12) }}>
+            {rank.error !== undefined && (
+              <div
+                role="alert"
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(6),
+                  margin: `0 ${w(12)} ${w(8)}`,
+                  color: P.danger,
+                  fontSize: 12,
+                }}
+              >
+                <OfflineIcon size={w(14)} color={P.danger} />
+                <span style={{ flex: 1 }}>{rank.error}</span>
+                <TextButton disabled={rank.loading} onTap={() => void rank.load()}>
+                  重试
+                </TextButton>
+              </div>
+            )}
+            <Podium rows={rows} />
+            {rows.length > 0 && snapshot.restRows.length > 0 && (
+              <div
+                style={{
+                  margin: `${w(12)} ${w(12)} 0`,
+                  borderRadius: w(12),
+                  background: P.field,
+                  overflow: "hidden",
+                }}
+              >
+                {snapshot.restRows.map((row, i) => (
+                  <ListRow
+                    key={`headline-row-${row.rank}-${row.id}-${row.userId}`}
+                    row={row}
+                    last={i === snapshot.restRows.length - 1}
+                  />
+                ))}
+              </div>
+            )}
+            {rows.length === 0 && (
+              <div
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: w(6),
+                  marginTop: w(24),
+                  color: P.textDim,
+                  fontSize: 13,
+                  textAlign: "center",
+                }}
+              >
+                <TrophyIcon size={w(36)} color={P.textFaint} />
+                <span>还没有人登上头条榜</span>
+                <span style={{ fontSize: 11, color: P.textFaint }}>抢一次头条，累计消费金币就会上榜</span>
+              </div>
+            )}
+            {rank.loaded && rows.length > 0 && (
+              <div style={{ textAlign: "center", marginTop: w(12), fontSize: 11, color: P.textFaint }}>
+                仅展示累计消费前 {rows.length} 名
+              </div>
+            )}
+          </div>
+        }
+      />
+    );
+  }
+  const mine = rank.myRank;
+  return (
+    <SheetFrame
+      testId="headline-rank-sheet"
+      background={P.sheet}
+      color={P.text}
+      height={`${height}px`}
+      column
+    >
+      <div
+        style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(14)} ${w(14)} ${w(10)}` }}
+      >
+        <span
+          style={{
+            width: w(36),
+            height: w(36),
+            borderRadius: "50%",
+            background: P.chip,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <TrophyIcon size={w(20)} color={P.panelDeep} />
+        </span>
+        <div style={{ flex: 1 }}>
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>头条榜</h2>
+          <div style={{ fontSize: 11, color: P.textDim }}>按累计消费头条金币排名 · 全服</div>
+        </div>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ ...tappable, padding: 4, border: "none", background: "transparent" }}
+        >
+          <CloseIcon size={w(20)} color={P.textDim} />
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "hidden" }}>
+        {content}
+      </div>
+      <div
+        data-testid="headline-my-rank"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          padding: `${w(10)} ${w(14)}`,
+          marginBottom: "env(safe-area-inset-bottom, 0px)",
+          borderTop: `0.5px solid ${P.line}`,
+        }}
+      >
+        <span
+          style={{
+            width: w(32),
+            height: w(32),
+            borderRadius: "50%",
+            border: `1.5px solid ${P.gold}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <PinIcon size={w(16)} color={P.gold} />
+        </span>
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: 12, color: P.textDim }}>我的排名</div>
+          <div style={{ fontSize: 14, fontWeight: 600 }}>{mine.rank}</div>
+        </div>
+        <div style={{ textAlign: "right" }}>
+          <div style={{ fontSize: 12, color: P.textDim }}>累计头条消费</div>
+          <div
+            style={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: 2,
+              fontSize: 14,
+              fontWeight: 600,
+              color: P.gold,
+            }}
+          >
+            <CoinIcon size={w(12)} color={P.gold} />
+            {mine.coin}
+          </div>
+        </div>
+      </div>
+    </SheetFrame>
+  );
+});
