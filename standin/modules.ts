@@ -8,12 +8,14 @@ import { complaintModule } from "./complaint/complaint_module";
 import { contentModule } from "./content/content_module";
 import type { StandinModule } from "./core/module";
 import { coupleModule } from "./couple/couple_module";
+import { coupleSignalsModule } from "./couple/couple_room_signals";
 import { decorationModule } from "./decoration/decoration_module";
 import { friendsModule } from "./friends/friends_module";
 import { giftDemoModule } from "./gifts/gift_demo_module";
 import { giftSendModule } from "./gifts/gift_send_module";
 import { giftsModule } from "./gifts/gifts_module";
 import { guildModule } from "./guild/guild_module";
+import { headlineModule } from "./headline/headline_module";
 import { heatCardModule } from "./heat_card/heat_card_module";
 import { homeModule } from "./home/home_module";
 import { identityModule } from "./identity/identity_module";
@@ -61,8 +63,10 @@ export const modules: StandinModule[] = [
   giftDemoModule,
   giftSendModule,
   coupleModule,
+  coupleSignalsModule,
   uploadModule,
   roomsModule,
+  headlineModule,
   roomBroadcastsModule,
   roomChatModule,
   roomAuctionModule,

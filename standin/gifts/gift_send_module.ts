@@ -7,6 +7,7 @@ import type { StandinContext, StandinModule } from "../core/module";
 import { claimRequestId } from "../core/request_ids";
 import type { StandinState, StandinUser } from "../core/state";
 import { coupleAfterCharge } from "../couple/couple_module";
+import { announceCoupleCharge } from "../couple/couple_room_signals";
 import { postAsAdministrator } from "../im/im_module";
 import { guildIdOf, rankLedger } from "../rank/rank_ledger";
 import { isLive, type StandinRoom } from "../rooms/room_book";
@@ -205,6 +206,7 @@ function book(
 /** The couple book hears every booked charge with the coins it took; a scripted "couple" wins. */
 function coupleOf(ctx: StandinContext, c: Charge, amount: number) {
   const couple = coupleAfterCharge(ctx.state, c.user.id, c.receiverId, c.gift.id, amount);
+  announceCoupleCharge(ctx, c.user.id, couple);
   return couple ? { couple } : {};
 }
 

@@ -46,7 +46,6 @@ type Fields = Record<string, unknown>;
 const SWEEP_EVERY_MS = 5_000;
 const MEMBER_PAGE_MAX = 100;
 /** No headline has been bought here, so the price is the base one without a countdown. */
-const HEADLINE_BASE_PRICE = 100;
 
 function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
@@ -350,14 +349,6 @@ export const roomsModule: StandinModule = (app, ctx) => {
       }),
     );
   });
-
-  app.get(
-    "/app/room/getHeadDescription",
-    handle("headline", "query", (world, _user, fields) => {
-      findRoom(world.book, roomKeyOf(fields.roomId) ?? "");
-      return { headlineAvailable: true, basePrice: HEADLINE_BASE_PRICE, balance: 0, nextBalance: 0 };
-    }),
-  );
 
   app.post(
     "/app/room/password/verify",
