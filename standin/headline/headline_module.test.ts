@@ -32,6 +32,7 @@ describe("the headline's price and purchase", () => {
       basePrice: 100,
       balance: 0,
       nextBalance: 0,
+      remainingSeconds: 0,
     });
     const bought = await s.buy({});
     expect(bought.data).toMatchObject({ remainingSeconds: 300, roomId: 1201, eventId: expect.any(String) });
@@ -114,6 +115,7 @@ describe("the headline's price and purchase", () => {
       basePrice: 100,
       balance: 0,
       nextBalance: 0,
+      remainingSeconds: 0,
     });
   });
 });

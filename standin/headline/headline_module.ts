@@ -75,7 +75,8 @@ function describe(state: StandinState, room: StandinRoom | undefined, now: numbe
     balance: live?.price ?? 0,
     nextBalance: live ? nextHeadlinePrice(live) : 0,
   };
-  if (!live) return price;
+  // A countdown of 0: nothing is live, the base price stands.
+  if (!live) return { ...price, remainingSeconds: 0 };
   const buyer = state.users.get(live.userId);
   return {
     ...price,

@@ -176,6 +176,21 @@ describe("buying", () => {
     expect(shown).toEqual([]);
   });
 
+  it("reads the headline again when a resent id is answered with the first purchase", async () => {
+    const buy = vi
+      .fn()
+      .mockRejectedValueOnce(httpError(504, { code: 504, msg: "网关超时" }))
+      .mockResolvedValueOnce({ eventId: "e1" });
+    const { grab, deps, shown } = setUp({ buy });
+    await grab.loadQuote();
+    grab.setNotice("你好");
+    await grab.sureClick();
+    await grab.sureClick();
+    expect(deps.close).toHaveBeenCalledTimes(1);
+    expect(deps.headlines?.reload).toHaveBeenCalled();
+    expect([shown, grab.requestId]).toEqual([[], undefined]);
+  });
+
   it("makes a new request id after a worded refusal", async () => {
     const buy = vi
       .fn()

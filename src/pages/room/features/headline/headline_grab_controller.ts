@@ -206,6 +206,8 @@ export class HeadlineGrabController {
 
   /** Sends the purchase; true when the headline is bought. */
   async grabHeadlineRequest(notice: string): Promise<boolean> {
+    // A kept id was sent before: the server answers it with its first purchase, whose price it knows.
+    const resent = this.requestId !== undefined;
     this.requestId ??= this.deps.newRequestId();
     const price = this.price;
     let reply: unknown;
@@ -218,17 +220,12 @@ export class HeadlineGrabController {
       });
     } catch (error) {
       const failure = headlinePurchaseFailure(error);
-      if (failure === "bought") {
-        // Bought by an earlier confirm whose answer was lost: the room's headline is read again.
-        this.requestId = undefined;
-        this.deps.close();
-        void this.deps.headlines?.reload();
-        return true;
-      }
+      if (failure === "bought") return this._boughtBefore();
       if (failure !== "unknown") this.requestId = undefined;
       if (failure === "coins") this.deps.askRecharge(GrabTexts.short);
       return false;
     }
+    if (resent) return this._boughtBefore();
     this.requestId = undefined;
     const bought = headlinePurchaseOf(reply, this.roomId);
     this.deps.close();
@@ -241,6 +238,14 @@ export class HeadlineGrabController {
       notice,
       price,
     });
+    return true;
+  }
+
+  /** Bought by an earlier confirm whose answer was lost: the room's headline is read again. */
+  private _boughtBefore(): boolean {
+    this.requestId = undefined;
+    this.deps.close();
+    void this.deps.headlines?.reload();
     return true;
   }
 
