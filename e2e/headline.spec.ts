@@ -68,7 +68,7 @@ test("A grabs the headline in 1201; B in the locked 1206 sees its card and windo
     const own = floatingCard(a);
     await expect(own).toBeVisible();
     for (const text of ["头条", "阿杰", "100", "今晚八点开唱", "头条榜"])
-      await expect(own.getByText(text).first()).toBeVisible();
+      await expect(own.getByText(text).filter({ visible: true }).first()).toBeVisible();
     await expect(own.getByTestId("headline-card-countdown")).toHaveText(/^0[45]:\d\d$/);
     await expect(a.getByTestId("room-barrage").getByTestId("headline-card")).toBeVisible();
 
@@ -89,7 +89,7 @@ test("A grabs the headline in 1201; B in the locked 1206 sees its card and windo
     const dragged = await floating(b).boundingBox();
     expect(Math.round((dragged?.x ?? 0) + (dragged?.width ?? 0))).toBeLessThanOrEqual(page.width);
     expect(dragged?.y ?? 0).toBeGreaterThan(box.y + 40);
-    await floating(b).getByText("今晚八点开唱").first().click({ force: true });
+    await floating(b).getByText("今晚八点开唱").filter({ visible: true }).click();
     await expect(b.getByTestId("headline-float-pill")).toBeVisible();
     await expect(b.getByTestId("headline-float-countdown")).toHaveText(/^0[45]:\d\d$/);
     const pill = await floating(b).boundingBox();
@@ -100,7 +100,7 @@ test("A grabs the headline in 1201; B in the locked 1206 sees its card and windo
     // 踩 in the card of the barrage leads into the room the headline was bought in.
     await b.getByTestId("room-barrage").getByRole("button", { name: "踩" }).click();
     await b.getByRole("button", { name: "退出并进入" }).click();
-    await expect(b.getByTestId("room-top-id")).toContainText(String(100201), { timeout: 15_000 });
+    await expect(b.getByTestId("room-top-id")).toContainText("888001", { timeout: 15_000 });
     await expect(floatingCard(b)).toBeVisible({ timeout: 15_000 });
     await floatingCard(b).getByRole("button", { name: "踩" }).click();
     await expect(b.getByText("已在当前房间")).toBeVisible();
@@ -139,7 +139,7 @@ test("a purchase whose answer was lost is sent again with its id and charged onc
     // The same request id again: answered with the first purchase, charged nothing more.
     await grabSheet(a).getByRole("button", { name: "确定" }).click();
     await expect(grabSheet(a)).toBeHidden();
-    await expect(floatingCard(a).getByText("只扣一次")).toBeVisible();
+    await expect(floatingCard(a).getByText("只扣一次").filter({ visible: true })).toBeVisible();
     await expect(floatingCard(a).getByText("100", { exact: true })).toBeVisible();
     await expect(floatingCard(a)).toBeVisible({ timeout: 15_000 });
     await floatingCard(a).getByRole("button", { name: "查看头条榜" }).click();
@@ -155,7 +155,11 @@ test("a purchase whose answer was lost is sent again with its id and charged onc
     await expect(grabSheet(a).getByTestId("headline-grab-price")).toHaveText("200");
     await standin.script({
       path: "/app/room/getHeadDescription",
-      body: { basePrice: 100, nextBalance: 800, balance: 400, remainingSeconds: 200 },
+      body: {
+        code: 200,
+        msg: "",
+        data: { basePrice: 100, nextBalance: 800, balance: 400, remainingSeconds: 200 },
+      },
     });
     await grabSheet(a).getByRole("button", { name: "确定" }).click();
     await expect(a.getByText("头条报价已更新，请确认新金额后再抢")).toBeVisible();
@@ -163,6 +167,13 @@ test("a purchase whose answer was lost is sent again with its id and charged onc
 
     // Too few coins: the recharge dialog.
     await standin.patchUser(A, { coins: 10 });
+    // The server's own price again moves the offer back first.
+    await grabSheet(a).getByRole("button", { name: "确定" }).click();
+    await expect(grabSheet(a).getByTestId("headline-grab-price")).toHaveText("200");
+    await expect(grabSheet(a).getByRole("button", { name: "确定" })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
     await grabSheet(a).getByRole("button", { name: "确定" }).click();
     await expect(a.getByText("当前余额不足，赶紧去充值吧~")).toBeVisible();
     await expect(a.getByRole("button", { name: "充值" })).toBeVisible();

@@ -4,7 +4,8 @@
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
 // (scripts/bench_support_chat.mjs), the audience sheet's paging and merge (scripts/bench_audience.mjs),
 // the friend room's decorations (scripts/bench_friend_room.mjs) and the room voices over WebRTC
-// (scripts/bench_rtc.mjs) and the lyric parsers with the music page (scripts/bench_music.mjs). The couple ribbons' bench
+// (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs) and the headline's
+// tickers under a busy chat (scripts/bench_headline.mjs). The couple ribbons' bench
 // (scripts/bench_couple_ribbons.mjs) stays out of the list until its measure finishes: its page stops
 // answering during the first method.
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
@@ -155,6 +156,7 @@ await bench("bench_friend_room.mjs");
 await bench("bench_memory.mjs");
 await bench("bench_rtc.mjs");
 await bench("bench_music.mjs");
+await bench("bench_headline.mjs");
 
 rmSync(E2E_DIST, { recursive: true, force: true });
 console.log(

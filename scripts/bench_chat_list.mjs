@@ -17,10 +17,10 @@
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
-import { startFrameClock, startFrameTrace } from "./lib/frame_trace.mjs";
+import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? sized(1000, 20));
@@ -53,18 +53,14 @@ const READ_SLACK_PX = 40;
 /** Each wheel turn while the lines arrive, up or down in turn. */
 const WHEEL_STEP_PX = 120;
 
-async function openRoom(browser, userId) {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await openRoomList(context, {
+const openRoom = (browser, userId) =>
+  enterRoomFromList(browser, {
     standinPort: STANDIN_PORT,
     appPort: APP_PORT,
     userId,
+    roomId: ROOM_ID,
     timeout: STEP_TIMEOUT_MS,
   });
-  await page.getByTestId(`room-card-${ROOM_ID}`).click({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId("room-message-view").waitFor({ timeout: STEP_TIMEOUT_MS });
-  return { context, page };
-}
 
 /** Posts that the stand-in refused or never answered: a run that dropped any measures too little. */
 let failedPosts = 0;
@@ -106,14 +102,6 @@ async function scrollReaderUp(page) {
   if (Math.abs(view.above - READ_ABOVE_PX) > READ_SLACK_PX || view.top < WHEEL_STEP_PX)
     throw new Error(`the reader could not be scrolled up to read (${JSON.stringify(view)})`);
   return view;
-}
-
-/** Stops the frame clock; answers its intervals, less the first (it began mid-frame). */
-function stopFrameClock(page) {
-  return page.evaluate(() => {
-    window.__benchFrames.stop();
-    return window.__benchFrames.deltas.slice(1);
-  });
 }
 
 async function run(browser) {

@@ -141,3 +141,12 @@ export async function openRoomList(context, { standinPort, appPort, userId, time
   await page.getByTestId("home-room-grid").waitFor({ timeout });
   return page;
 }
+
+/** `userId` signed in on the tab page in a phone-sized context of its own, then into the room by a tap on its tile. */
+export async function enterRoomFromList(browser, { standinPort, appPort, userId, roomId, timeout }) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await openRoomList(context, { standinPort, appPort, userId, timeout });
+  await page.getByTestId(`room-card-${roomId}`).click({ timeout });
+  await page.getByTestId("room-message-view").waitFor({ timeout });
+  return { context, page };
+}

@@ -89,3 +89,11 @@ export function startFrameClock(page) {
     window.__benchFrames = { deltas, stop: () => (running = false) };
   });
 }
+
+/** Stops the frame clock; answers its intervals, less the first (it began mid-frame). */
+export function stopFrameClock(page) {
+  return page.evaluate(() => {
+    window.__benchFrames.stop();
+    return window.__benchFrames.deltas.slice(1);
+  });
+}

@@ -140,7 +140,7 @@ function Podium({ rows }: { rows: readonly HeadlineRankRow[] }) {
                 gap: 2,
                 fontSize: 11,
                 color: P.gold,
-                opacity: row ? 1 : 0.5,
+                opacity: row ? 1 : 0.75,
               }}
             >
               <CoinIcon size={w(11)} color={P.gold} />
