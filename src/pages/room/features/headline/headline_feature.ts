@@ -21,7 +21,8 @@ export function headlineStoreOf(scope: RoomScope): HeadlineStore {
   return new HeadlineStore({
     barrage: BarrageStore.instance.barrageState,
     now: roomServerNow,
-    load: (roomId) => getRequest("/app/room/getHeadDescription", { data: { roomId } }),
+    // A read in the background of every entry: its failure changes nothing the user asked for.
+    load: (roomId) => getRequest("/app/room/getHeadDescription", { data: { roomId }, errorToast: false }),
     room: () => currentRoom(scope),
     self: () => {
       const user = UserInstance.currentUser;
