@@ -148,11 +148,12 @@ await withE2eApp(
         if (i > 0 && i % (PER_SECOND * 3) === 0) binds.push(rebind());
       }
       await Promise.all([...posts, ...binds]);
+      // The counts over the posting window itself, before the trace is collected.
+      const counts = await page.evaluate(() => ({ ...window.__benchHeadline }));
+      const after = await metric();
       const elapsed = (Date.now() - started) / 1000;
       const work = await stopTrace();
       const deltas = await stopFrameClock(page);
-      const after = await metric();
-      const counts = await page.evaluate(() => window.__benchHeadline);
       const perSecond = (n) => (n / elapsed).toFixed(1);
       console.log(
         `\nHeadline: card, pill and banner under ${PER_SECOND} chat lines a second for ${SECONDS} s (390 × 844)`,
