@@ -30,6 +30,7 @@ import {
   settleCheck,
   settleToast,
 } from "./auction_action_rules";
+import type { AuctionGiftPage } from "./auction_gift_rules";
 import {
   type AuctionGiftInfo,
   type AuctionOfferRankItem,
@@ -53,8 +54,8 @@ export interface AuctionPlayDeps {
   getState(roomKey: string, errorToast: boolean): Promise<unknown>;
   /** POST an action with the data layer's error toast. */
   post(path: string, body: JsonMap): Promise<unknown>;
-  /** A page of the gift catalogue. */
-  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftInfo[]>;
+  /** A page of the gift catalogue with the server's total, without the data layer's toast. */
+  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftPage>;
   /** The room's play-mode signals. */
   playEvents(): RoomEventSource<RoomPlayEvent>;
   /** The signed-in user's numeric id (below 1 when none) and IM id. */
@@ -65,6 +66,16 @@ export interface AuctionPlayDeps {
 }
 
 type Callback = (state: AuctionPlayState) => void;
+
+/** What a settle sheet showed: the lot, and for a sale its winner and total. */
+export interface SettleExpectation {
+  lotId: number;
+  winnerId: string;
+  amount: number;
+}
+
+const lotMovedRefusal = (lotId: number, state: AuctionPlayState) =>
+  lotId !== (state.lot?.lotId ?? 0) ? "本场已变化，请重新确认" : undefined;
 
 /**
  * The auction room's controller: the server's state, polled at the lot's pace and reloaded on the
@@ -402,7 +413,7 @@ export class AuctionPlayController extends Controller {
   }
 
   /** A page of the gift catalogue, for the lot's base gift and the queue-jump gift. */
-  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftInfo[]> {
+  loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftPage> {
     return this.deps.loadGifts(pageNum, pageSize);
   }
 
@@ -485,10 +496,11 @@ export class AuctionPlayController extends Controller {
     );
   }
 
-  async offer(): Promise<boolean> {
-    const lotId = this.state.lot?.lotId ?? 0;
+  /** One offer; a sheet passes the lot it shows, and an offer for a lot that has moved on is not sent. */
+  async offer(expected?: { lotId: number }): Promise<boolean> {
+    const lotId = expected?.lotId ?? this.state.lot?.lotId ?? 0;
     return this._action({
-      refusal: () => offerRefusal(this.state),
+      refusal: () => offerRefusal(this.state) ?? lotMovedRefusal(lotId, this.state),
       failure: "出价失败，请稍后重试",
       path: "/app/room/auction/offer",
       // The lot goes along, so an offer meant for one lot never counts on the next.
@@ -500,12 +512,16 @@ export class AuctionPlayController extends Controller {
     });
   }
 
-  async settle(result: string): Promise<boolean> {
+  /** Settles the lot; a sheet passes the lot, the winner and the total it showed, which go to the server. */
+  async settle(result: string, expected?: SettleExpectation): Promise<boolean> {
     const checked = settleCheck(result, this.state);
-    const lotId = this.state.lot?.lotId ?? 0;
-    const top = this.state.topOffer;
+    const lotId = expected?.lotId ?? this.state.lot?.lotId ?? 0;
+    const top = expected ?? {
+      winnerId: this.state.topOffer?.userId ?? "",
+      amount: this.state.topOffer?.totalAmount ?? 0,
+    };
     return this._action({
-      refusal: () => ("refusal" in checked ? checked.refusal : undefined),
+      refusal: () => ("refusal" in checked ? checked.refusal : lotMovedRefusal(lotId, this.state)),
       failure: "结算失败，请稍后重试",
       path: "/app/room/auction/settle",
       body: (roomKey) => {
@@ -513,8 +529,8 @@ export class AuctionPlayController extends Controller {
         const body: JsonMap = { roomKey, result: settlement, requestId: this._newRequestId(), lotId };
         // The buyer and the price the host saw: a server that knows them refuses a sale that moved on.
         if (settlement === "DEAL") {
-          body.expectedWinnerId = top?.userId ?? "";
-          body.expectedAmount = top?.totalAmount ?? 0;
+          body.expectedWinnerId = top.winnerId;
+          body.expectedAmount = top.amount;
         }
         return body;
       },

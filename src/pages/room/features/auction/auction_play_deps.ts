@@ -1,11 +1,11 @@
 import { UserInstance } from "../../../../common/user_instance";
+import { asGiftList } from "../../../../models/gift";
 import { getRequest, request } from "../../../../net/request";
-import { getGiftPage } from "../../../../net/shared_api";
 import { RoomPlayEvents } from "../../../../room/room_play_events";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { auctionGiftsOf } from "./auction_gift_rules";
 import type { AuctionPlayDeps } from "./auction_play_controller";
-import { AuctionGiftInfo } from "./auction_play_state";
 
 /** The controller's collaborators in the app: the data layer, the play-event bus, the signed-in user. */
 export function defaultAuctionPlayDeps(): AuctionPlayDeps {
@@ -14,8 +14,13 @@ export function defaultAuctionPlayDeps(): AuctionPlayDeps {
       getRequest("/app/room/auction/state", { data: { roomKey }, errorToast }),
     post: (path, body) => request(path, { data: body }),
     loadGifts: async (pageNum, pageSize) => {
-      const page = await getGiftPage(pageNum, pageSize);
-      return page.data.map((g) => new AuctionGiftInfo(g.id, g.name, g.image, g.amount));
+      const page = await getRequest("/app/gift/list", {
+        data: { pageSize, pageNum },
+        preservePagination: true,
+        errorToast: false,
+        as: asGiftList,
+      });
+      return { gifts: auctionGiftsOf(page.data), total: page.total };
     },
     playEvents: () => RoomPlayEvents.instance.forBusiness("MVLAuctionUpdate"),
     self: () => {

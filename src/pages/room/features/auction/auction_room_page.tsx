@@ -1,19 +1,30 @@
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
+import { overlays } from "../../../../platform/ui/overlays";
 import { registry } from "../../../../platform/ui/registry";
 import { AppColors } from "../../../../widgets/common";
+import type { RoomScope } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
-import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
+import { useRoomPageModel } from "../../room_page_model";
+import { useRoomScope } from "../../room_scope_context";
+import { RoomBarrageLayer } from "../../special/room_barrage_layer";
+import { RoomBottomBar } from "../../special/room_bottom_bar";
+import { RoomChatArea } from "../../special/room_chat_area";
 import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
-import { RoomMessageView } from "../../widgets/message/room_message_view";
-import { RoomBottomBar } from "../../widgets/room_bottom_bar";
 import { RoomTopBar } from "../../widgets/room_top_bar";
+import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
+import { showAuctionOfferConfirm, showAuctionSettleConfirm } from "./auction_confirm_sheets";
+import { showAuctionLotConfig } from "./auction_lot_config_sheet";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
 import { defaultAuctionPlayDeps } from "./auction_play_deps";
-import { AuctionRoomView } from "./auction_room_view";
+import { AuctionConfigSection } from "./auction_play_state";
+import { type ReportRoom, showAuctionReportUser } from "./auction_report_user_sheet";
+import { AuctionRoomActions } from "./auction_room_actions";
+import { AuctionStage, type AuctionStageActions } from "./auction_stage";
+import { auctionColorVars } from "./palette";
 import "./auction_room.css";
 
 export const AUCTION_ROOM_TYPE = 9;
@@ -31,6 +42,7 @@ export function useAuctionPlayController(make: () => AuctionPlayController): Auc
     setUsed(registered);
     registered.startPolling();
     return () => {
+      registered.onGuestSetup = undefined;
       registered.stopPolling();
       if (registry.findCreated(AuctionPlayController) === own) registry.remove(AuctionPlayController);
     };
@@ -39,54 +51,115 @@ export function useAuctionPlayController(make: () => AuctionPlayController): Auc
   return used;
 }
 
+export interface AuctionPlayProps {
+  room: PlayRoomPort;
+  /** The seats as the stage draws them, with their taps. */
+  seats: RoomSeatsModel;
+  /** The members the host may put on an auction seat. */
+  members: ReportRoom;
+  openCard: (imId: string) => void;
+  deps?: () => AuctionPlayDeps;
+}
+
 /** One room's auction; a new room brings a new one, as the room layer mounts a page per room. */
 export function AuctionPlay({
   room,
+  seats,
+  members,
+  openCard,
   deps = defaultAuctionPlayDeps,
-}: {
-  room: PlayRoomPort;
-  deps?: () => AuctionPlayDeps;
-}) {
+}: AuctionPlayProps) {
   const auction = useAuctionPlayController(() => new AuctionPlayController(room, deps()));
+  const commands = useMemo(
+    () =>
+      new AuctionRoomActions(auction, () => seats.seats, {
+        get isSheetOpen() {
+          return overlays.isBottomSheetOpen;
+        },
+        lotConfig: (section) => void showAuctionLotConfig(auction, section),
+        reportUser: (seatIndex) => void showAuctionReportUser(auction, members, seatIndex),
+      }),
+    [auction, seats, members],
+  );
+  useEffect(() => {
+    auction.onGuestSetup = () => commands.openGuestSetup();
+    return () => {
+      auction.onGuestSetup = undefined;
+      commands.dispose();
+    };
+  }, [auction, commands]);
+  const actions: AuctionStageActions = {
+    report: () => commands.onReportTap(),
+    selfSeat: () => void commands.onSelfSeat(),
+    deal: () => void showAuctionSettleConfirm(auction, "DEAL"),
+    pass: () => void showAuctionSettleConfirm(auction, "PASS"),
+    relation: () => void showAuctionLotConfig(auction, AuctionConfigSection.relation),
+    gift: () => void showAuctionLotConfig(auction, AuctionConfigSection.gift),
+    offer: () => void showAuctionOfferConfirm(auction),
+    // The queue-jump gift sheet comes with the waiting area.
+    priorityGift: () => undefined,
+    openCard,
+  };
   return (
     <ErrorBoundary>
-      <AuctionRoomView auction={auction} />
+      {auction.localPreview ? (
+        <div className="mvl-auction-preview-row">
+          <span className="mvl-auction-mock-tag">本地预览</span>
+        </div>
+      ) : null}
+      {/* The boss row comes here. */}
+      <div className="mvl-auction-boss-row" aria-hidden />
+      <AuctionStage auction={auction} room={seats} actions={actions} />
+      {/* The waiting seats come here. */}
+      <div className="mvl-auction-waiting" aria-hidden />
     </ErrorBoundary>
   );
 }
 
-function AuctionBody({ room, port }: { room: RoomPageModel; port: PlayRoomPort }) {
-  return (
-    <div className="mvl-auction-body" data-testid="auction-room-page">
-      <ErrorBoundary>
-        <RoomTopBar room={room} />
-      </ErrorBoundary>
-      <AuctionPlay room={port} />
-      <div className="mvl-auction-chat">
-        <ErrorBoundary>
-          <RoomMessageView source={room} />
-        </ErrorBoundary>
-      </div>
-      <ErrorBoundary>
-        <RoomChatInputTap onOpen={() => room.openInputSheet()}>
-          <RoomBottomBar controller={room} />
-        </RoomChatInputTap>
-      </ErrorBoundary>
-    </div>
-  );
+/** The room's members and seats as the report sheet reads them, at each opening. */
+function reportRoomOf(scope: RoomScope): ReportRoom {
+  return {
+    get seats() {
+      return scope.seats.seats;
+    },
+    members: () => scope.snapshot?.members ?? [],
+    get selfUuid() {
+      return scope.selfImId;
+    },
+  };
 }
 
-/** The auction room (type 9): the auction over the room's chat, in the play-mode shell. */
+/** The auction room (type 9): the stage over the room's chat, in the play-mode shell. */
 export function AuctionRoomPage() {
   const room = useRoomPageModel();
+  const scope = useRoomScope();
   const port = usePlayRoomPort();
+  const [members] = useState<ReportRoom | undefined>(() => scope && reportRoomOf(scope));
   useUpdates(room, RoomUpdate.page);
-  if (port === undefined) return null;
+  if (scope === undefined || port === undefined || members === undefined) return null;
+  const openCard = (imId: string) => void scope.entries.open("userCard", { imId });
   return (
     <SpecialRoomShell
       room={room}
       roomType={AUCTION_ROOM_TYPE}
-      body={(r) => <AuctionBody room={r} port={port} />}
+      body={(r) => (
+        <div className="mvl-auction-body" style={auctionColorVars} data-testid="auction-room-page">
+          <ErrorBoundary>
+            <RoomTopBar room={r} />
+          </ErrorBoundary>
+          <AuctionPlay room={port} seats={r} members={members} openCard={openCard} />
+          <ErrorBoundary>
+            <RoomBarrageLayer room={r} />
+          </ErrorBoundary>
+          <RoomChatArea source={r} />
+          <ErrorBoundary>
+            <RoomChatInputTap onOpen={() => r.openInputSheet()}>
+              <RoomBottomBar room={r} />
+            </RoomChatInputTap>
+          </ErrorBoundary>
+          {/* The floating apply button comes here. */}
+        </div>
+      )}
       fallbackBackground="assets/images/bg_room.png"
       backgroundColor={AppColors.darkSurface}
     />

@@ -1,9 +1,14 @@
+import { observable } from "mobx";
 import { vi } from "vitest";
 import type { JsonMap } from "../../../../models/json_readers";
+import { Controller } from "../../../../platform/ui/controller";
 import { RoomEventStream } from "../../../../room/room_event_stream";
+import { RoomRole } from "../../../../room/room_models";
 import { RoomPlayEvent } from "../../../../room/room_play_events";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { RoomUserInfo } from "../../../../room/room_user_info";
 import { RoomLifecycle } from "../../controller/room_lifecycle";
+import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import type { PlayRoomPort } from "../play_mode";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
 
@@ -87,7 +92,7 @@ export class FakeAuctionServer {
       this.posts.push({ path, body });
       return this._next(this.postAnswers);
     },
-    loadGifts: async () => [],
+    loadGifts: async () => ({ gifts: [], total: 0 }),
     playEvents: () => this.events,
     self: () => this.self,
     toast: (text) => this.toasts.push(text),
@@ -150,4 +155,49 @@ export function auctionController(room: FakeRoom = fakeRoom(), server = new Fake
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The seats as the stage reads them: the fake room's, with their taps recorded. */
+export class FakeSeats extends Controller implements RoomSeatsModel {
+  hostSeatCount = 1;
+  micSeatCount = 8;
+  guestSeatCount = 0;
+  seatCount = 9;
+  isOwner = false;
+  readonly speakingVolumes = observable.box<ReadonlyMap<string, number>>(new Map(), { deep: false });
+  readonly seatUserClick = vi.fn(async (_seat: RoomSeatInfo) => undefined);
+  readonly takeSeatClick = vi.fn(async (_opts?: { seatIndex?: number }) => undefined);
+  readonly seatManagement = vi.fn(async (_index: number) => undefined);
+
+  constructor(private readonly room: FakeRoom) {
+    super();
+  }
+
+  get seats(): RoomSeatInfo[] {
+    return this.room.seats;
+  }
+}
+
+/** Members of the room's snapshot, by IM id and name. */
+export function members(...rows: [string, string, boolean?][]): RoomUserInfo[] {
+  return rows.map(
+    ([id, name, audio]) => new RoomUserInfo(id, name, "", RoomRole.generalUser, audio ?? false, false),
+  );
+}
+
+/** The props of the auction play area over a fake room. */
+export function playProps(
+  server: FakeAuctionServer,
+  room: FakeRoom = fakeRoom(),
+  roomMembers: RoomUserInfo[] = [],
+) {
+  const seats = new FakeSeats(room);
+  const openCard = vi.fn((_imId: string) => undefined);
+  return {
+    room,
+    seats,
+    members: { seats: room.seats, members: () => roomMembers, selfUuid: server.self.uuid },
+    openCard,
+    deps: () => server.deps,
+  };
 }
