@@ -3,7 +3,6 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { postControl } from "./support/room_control";
 import {
   enterFromRoomList,
   FAKE_MICROPHONE,
@@ -23,7 +22,8 @@ const A = SEED_ROOMS.auction.ownerId;
 const A_NAME = "老K";
 /** A member of the audience. */
 const B = 10001;
-/** The catalogue's first gift, which the plain page sets as the base and queue-jump gift (1 coin). */
+const B_NAME = "小鹿";
+/** The catalogue's first gift, the lots' base gift (1 coin). */
 const FIRST_GIFT = "棒棒糖";
 const OFFER_LINE = `送「${FIRST_GIFT}」×1 参与「${A_NAME}」竞拍`;
 
@@ -34,10 +34,13 @@ async function enterAuction(page: Page): Promise<void> {
   await enterFromRoomList(page, ROOM, "auction-room-page");
 }
 
-const status = (page: Page) => page.getByTestId("auction-status");
-const offerRows = (page: Page) => page.getByTestId("auction-offer-row");
-const button = (page: Page, name: string) =>
+const stage = (page: Page) => page.getByTestId("auction-stage");
+const action = (page: Page, name: string) =>
   page.getByTestId("auction-actions").getByRole("button", { name, exact: true });
+const sheet = (page: Page, id: string) => page.getByTestId(id);
+const sheetButton = (page: Page, id: string, name: string | RegExp) =>
+  sheet(page, id).getByRole("button", { name, exact: typeof name === "string" });
+const firstPlace = (page: Page) => page.getByTestId("auction-lot-card-1");
 const allTab = (page: Page) => page.getByTestId("room-chat-tab-0");
 const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getByText(text, { exact: true });
 
@@ -52,32 +55,75 @@ async function forge(standin: StandinControl, userId: number, path: string, body
   return (await res.json()) as { code: number; msg?: string };
 }
 
-test("an auction: the host seats themself and sets the lot, a member offers and jumps the queue, the host settles", async ({
+/** The user's coin balance as the wallet reports it. */
+async function coinsOf(standin: StandinControl, userId: number): Promise<number> {
+  const { token } = await standin.loginAs(userId);
+  const res = await fetch(`${STANDIN_URL}/app/asset`, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as { data: { balance: string } };
+  return Number(body.data.balance);
+}
+
+/** The guest's two halves of the lot: the relation, then (led on from it) the base gift. */
+async function setLot(page: Page, days: string, checkAccessible = false): Promise<void> {
+  const relation = "auction-lot-sheet-relation";
+  await expect(sheet(page, relation)).toBeVisible();
+  if (checkAccessible) await expectAccessible(page, "auction relation sheet");
+  await sheetButton(page, relation, /守护/).click();
+  await sheetButton(page, relation, days).click();
+  await sheetButton(page, relation, "确定").click();
+  const gift = "auction-lot-sheet-gift";
+  await expect(sheet(page, gift)).toBeVisible();
+  await expect(page.getByTestId("auction-gift-page")).toHaveText("1/4");
+  if (checkAccessible) await expectAccessible(page, "auction gift sheet");
+  await sheetButton(page, gift, new RegExp(FIRST_GIFT)).click();
+  await expect(page.getByTestId("auction-selected-gift")).toContainText(FIRST_GIFT);
+  await sheetButton(page, gift, "开始拍卖").click();
+  await expect(sheet(page, gift)).toHaveCount(0);
+}
+
+test("an auction: the host seats a member who sets the lot, passes, seats themself, and sells to the member's offer", async ({
   browser,
   standin,
 }) => {
-  // Two signed-in browsers and a whole lot, sold and passed.
-  test.setTimeout(90_000);
+  // Two signed-in browsers and two whole lots.
+  test.setTimeout(120_000);
   const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
     await enterAuction(a);
     await enterAuction(b);
     await expectAccessible(a, "auction room");
-    await postControl("rooms/friend/seat", { roomKey: String(ROOM), userId: A, seatIndex: 0 });
-    await expect(button(a, "自己上麦")).toBeEnabled();
 
-    // 1. The host reports themself.
-    await button(a, "自己上麦").click();
+    // The host takes the host seat from the stage.
+    await a.getByTestId("auction-stage-host").getByRole("button").click();
+    await a.getByRole("button", { name: "我要上麦" }).click();
+    await expect(a.getByTestId("auction-stage-host")).toContainText(A_NAME);
+    await expect(b.getByTestId("auction-stage-host")).toContainText(A_NAME);
+
+    // 1. The host seats B from the sheet; B sets the lot.
+    await action(a, "抱嘉宾上麦").click();
+    await expect(sheet(a, "auction-report-sheet")).toBeVisible();
+    await expectAccessible(a, "auction report sheet");
+    await a.getByTestId(`auction-report-row-user-${B}`).getByRole("button").click();
+    await expect(toast(a, "已抱嘉宾上拍卖位，等待嘉宾设置")).toBeVisible();
+    await setLot(b, "7天", true);
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("auction-relation-badge")).toHaveText("守护*7天");
+      await expect(page.getByTestId("auction-stage-gift")).toContainText(FIRST_GIFT);
+      await expect(page.getByTestId("auction-stage-guest")).toContainText(B_NAME);
+    }
+
+    // 2. The host passes; B leaves the auction seat.
+    await action(a, "流拍").click();
+    await sheetButton(a, "auction-settle-sheet-pass", "确认流拍").click();
+    await expect(sheet(a, "auction-settle-sheet-pass")).toHaveCount(0);
+    for (const page of [a, b])
+      await expect(page.getByTestId("auction-stage-guest")).toContainText("虚位以待");
+
+    // 3. The host seats themself and sets the lot.
+    await action(a, "自己上麦").click();
     await expect(toast(a, "你已上拍卖位，请设置关系和礼物")).toBeVisible();
-    await expect(status(a)).toHaveText("等待嘉宾设置");
-    await expect(status(b)).toHaveText("等待嘉宾设置");
-
-    // 2. The host, the lot's guest, sets the lot.
-    await button(a, "设置关系").click();
-    await expect(status(a)).toHaveText("竞价中");
-    await expect(status(b)).toHaveText("竞价中");
-    await expect(b.getByTestId("auction-base-gift")).toContainText(FIRST_GIFT);
-    await expect(b.getByTestId("auction-guest")).toContainText(A_NAME);
+    await setLot(a, "1天");
+    await expect(action(b, "拍TA")).toBeEnabled();
 
     // B's forged host actions are refused and change nothing.
     for (const [path, body] of [
@@ -96,50 +142,40 @@ test("an auction: the host seats themself and sets the lot, a member offers and 
     ] as const) {
       expect((await forge(standin, B, path, body)).code).toBe(403);
     }
-    await expect(status(a)).toHaveText("竞价中");
-    await expect(a.getByTestId("auction-base-gift")).toContainText(FIRST_GIFT);
+    await expect(a.getByTestId("auction-stage-gift")).toContainText(FIRST_GIFT);
 
-    // An offer beyond B's coins is refused with the server's reason, and the ranking stays empty.
+    // 4. An offer beyond B's coins is refused: the sheet stays open and the rank stays empty.
     await standin.patchUser(B, { coins: 0 });
-    await button(b, "拍TA").click();
+    await action(b, "拍TA").click();
+    const offer = "auction-offer-sheet";
+    await expect(sheet(b, offer)).toContainText("出价不扣款，成交时才按第一名累计出价扣款");
+    await expectAccessible(b, "auction offer sheet");
+    await sheetButton(b, offer, "确认出价").click();
     await expect(toast(b, "晶币余额不足，累计出价不能超过余额")).toBeVisible();
-    await expect(offerRows(b)).toHaveCount(0);
-    await expect(offerRows(a)).toHaveCount(0);
+    await expect(sheetButton(b, offer, "确认出价")).toBeEnabled();
+    for (const page of [a, b]) await expect(firstPlace(page)).toContainText("虚位以待");
 
-    // 3. With coins, B's offer counts and both chats announce it.
+    // 5. With coins, B's offer counts: both rank rows and both chats show it.
     await standin.patchUser(B, { coins: 100 });
-    await button(b, "拍TA").click();
+    await sheetButton(b, offer, "确认出价").click();
     await expect(toast(b, "出价成功")).toBeVisible();
-    await expect(allTab(b).getByText(OFFER_LINE)).toBeVisible();
-    await expect(allTab(a).getByText(OFFER_LINE)).toBeVisible();
-    await expect(offerRows(a)).toHaveCount(1);
-    await expect(offerRows(a).first()).toContainText("小鹿");
+    await expect(sheet(b, offer)).toHaveCount(0);
+    for (const page of [a, b]) {
+      await expect(firstPlace(page)).toContainText(B_NAME);
+      await expect(firstPlace(page)).toContainText("晶币1");
+      await expect(allTab(page).getByText(OFFER_LINE)).toBeVisible();
+    }
 
-    // 4. B queues, the host sets the queue-jump gift, B jumps.
-    await button(b, "🎤申请排麦").click();
-    await expect(toast(b, "已加入拍卖等待区")).toBeVisible();
-    await expect(b.getByTestId("auction-queue-place")).toHaveText("排麦中 第1位");
-    await button(a, "设插队礼物").click();
-    await expect(toast(a, "插队礼物已设置")).toBeVisible();
-    await expect(button(b, "插队")).toBeEnabled();
-    await button(b, "插队").click();
-    await expect(toast(b, `已送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
-    await expect(allTab(a).getByText(`送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
-    // Out of the queue again, so the sale below is not followed by B's own report.
-    await button(b, "取消排麦").click();
-    await expect(toast(b, "已取消排队")).toBeVisible();
-    await expect(b.getByTestId("auction-queue-place")).toHaveCount(0);
-
-    // 5. The host sells the lot to B; a second lot the host passes.
-    await button(a, "成交").click();
-    await expect(status(a)).toHaveText("已成交");
-    await expect(status(b)).toHaveText("已成交");
-    await button(a, "自己上麦").click();
-    await expect(status(a)).toHaveText("等待嘉宾设置");
-    await button(a, "流拍").click();
-    await expect(toast(a, "流拍")).toBeVisible();
-    await expect(status(a)).toHaveText("流拍");
-    await expect(status(b)).toHaveText("流拍");
+    // 6. The host sells to B, who is charged once.
+    await action(a, "成交").click();
+    const deal = "auction-settle-sheet-deal";
+    await expect(a.getByTestId("auction-deal-winner")).toHaveText(`成交赢家：${B_NAME}`);
+    await expectAccessible(a, "auction deal sheet");
+    await sheetButton(a, deal, "确认成交").click();
+    await expect(sheet(a, deal)).toHaveCount(0);
+    for (const page of [a, b])
+      await expect(page.getByTestId("auction-stage-guest")).toContainText("虚位以待");
+    expect(await coinsOf(standin, B)).toBe(99);
   } finally {
     await close();
   }
@@ -155,12 +191,13 @@ test("with the auction service failing, the room shows its local preview and com
   await standin.script({ path: "/app/room/auction/state", httpStatus: 500, times: 1 });
   await enterAuction(page);
   await expect(page.getByText("本地预览")).toBeVisible();
-  for (const name of ["拍TA", "🎤申请排麦", "插队"]) await expect(button(page, name)).toBeDisabled();
+  await expect(stage(page)).toBeVisible();
   await expectAccessible(page, "auction room in local preview");
 
   await page.clock.fastForward(31_000);
   await expect(toast(page, "已连接拍卖玩法服务端")).toBeVisible();
   await expect(page.getByText("本地预览")).toHaveCount(0);
-  await expect(status(page)).toHaveText("待开拍");
-  await expect(button(page, "🎤申请排麦")).toBeEnabled();
+  // The server's idle room: no lot, so no guest and no offers.
+  await expect(page.getByTestId("auction-stage-guest")).toContainText("虚位以待");
+  await expect(firstPlace(page)).toContainText("虚位以待");
 });

@@ -39,6 +39,8 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#ff8a00 on #fff2dc",
   // A licensed room's number on the room identities page, gold on its white card (2.6:1).
   "#d9901b on #ffffff",
+  // The auction sheets' chosen relation and day pills: white on purple (3.8:1).
+  "#ffffff on #b452ff",
 ]);
 
 interface Finding {

@@ -1,3 +1,4 @@
+import { loadAuctionRoomPage } from "../pages/room/features/auction";
 import type { RoutePage } from "../platform/ui/navigator";
 import { lazyBoundPage, lazyPage } from "./lazy_page";
 
@@ -93,6 +94,7 @@ export function withRouteFlags(route: RoutePage): RoutePage {
  */
 const rows: RoutePage[] = [
   { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
+  { name: "/auctionRoom", page: lazyPage(loadAuctionRoomPage) },
   {
     name: "/privateRoom",
     page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),
