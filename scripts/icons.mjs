@@ -30,6 +30,7 @@
  *   room sheets and ranks:  btn_exit, btn_notice, ic_more, ic_heart_white, dialog_close, lord_level, bg_rank,
  *                           spark, rank_1, rank_2, rank_3, avatar, rank_rule, rank_chip_trophy
  *   match room:             room_match_bg, match_timer
+ *   auction room:           room_auction_bg
  *   private room and friend room: timer_gold, heart_pink, stage_chevron_lit, stage_chevron_dim,
  *                           btn_rules, rules_book
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
@@ -329,6 +330,7 @@ const ICON_NAMES = [
   "btn_rules",
   "rules_book",
   "room_match_bg",
+  "room_auction_bg",
   "match_timer",
 ];
 

@@ -160,7 +160,7 @@ export function AuctionRoomPage() {
           {/* The floating apply button comes here. */}
         </div>
       )}
-      fallbackBackground="assets/images/bg_room.png"
+      fallbackBackground="assets/images/room_auction_bg.png"
       backgroundColor={AppColors.darkSurface}
     />
   );
