@@ -181,6 +181,56 @@ test("an auction: the host seats a member who sets the lot, passes, seats themse
   }
 });
 
+test("the waiting queue: a member queues during the host's lot, jumps with the host's gift, and is seated when the lot ends", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
+  try {
+    await enterAuction(a);
+    await enterAuction(b);
+    await a.getByTestId("auction-stage-host").getByRole("button").click();
+    await a.getByRole("button", { name: "我要上麦" }).click();
+    await action(a, "自己上麦").click();
+    await setLot(a, "1天");
+    await expect(action(b, "拍TA")).toBeEnabled();
+
+    // B queues during the lot.
+    await b.getByRole("button", { name: "申请排麦" }).click();
+    await expect(toast(b, "已加入拍卖等待区")).toBeVisible();
+    await expect(b.getByTestId("auction-apply")).toHaveText("排麦中 第1位");
+
+    // The host sets the queue-jump gift.
+    await a.getByRole("button", { name: "设插队礼物" }).click();
+    const giftSheet = "auction-priority-gift-sheet";
+    await expect(a.getByTestId("auction-gift-page")).toHaveText("1/4");
+    await expectAccessible(a, "auction queue-jump gift sheet");
+    await sheetButton(a, giftSheet, new RegExp(FIRST_GIFT)).click();
+    await sheetButton(a, giftSheet, "确定为插队礼物").click();
+    await expect(toast(a, "插队礼物已设置")).toBeVisible();
+    await expect(a.getByRole("button", { name: "插队礼物" })).toBeVisible();
+
+    // B jumps from the queue sheet; both chats tell it.
+    await standin.patchUser(B, { coins: 100 });
+    await b.getByTestId("auction-apply").click();
+    const queueSheet = "auction-queue-sheet";
+    await expect(sheet(b, queueSheet)).toContainText("排麦中 · 第 1 位");
+    await expectAccessible(b, "auction queue sheet");
+    await sheetButton(b, queueSheet, "插队（1 晶币）").click();
+    await expect(toast(b, `已送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
+    await expect(allTab(a).getByText(`送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
+
+    // The host passes; the first of the queue is seated and asked to set the lot up.
+    await action(a, "流拍").click();
+    await sheetButton(a, "auction-settle-sheet-pass", "确认流拍").click();
+    await expect(sheet(b, "auction-lot-sheet-relation")).toBeVisible();
+    for (const page of [a, b]) await expect(page.getByTestId("auction-stage-guest")).toContainText(B_NAME);
+  } finally {
+    await close();
+  }
+});
+
 test("with the auction service failing, the room shows its local preview and comes back on its own", async ({
   page,
   standin,

@@ -21,6 +21,7 @@ import { showAuctionLotConfig } from "./auction_lot_config_sheet";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
 import { defaultAuctionPlayDeps } from "./auction_play_deps";
 import { AuctionConfigSection } from "./auction_play_state";
+import { AuctionGuestApplyButton, showAuctionPriorityGift } from "./auction_queue_controls";
 import { type ReportRoom, showAuctionReportUser } from "./auction_report_user_sheet";
 import { AuctionRoomActions } from "./auction_room_actions";
 import { AuctionStage, type AuctionStageActions } from "./auction_stage";
@@ -96,8 +97,7 @@ export function AuctionPlay({
     relation: () => void showAuctionLotConfig(auction, AuctionConfigSection.relation),
     gift: () => void showAuctionLotConfig(auction, AuctionConfigSection.gift),
     offer: () => void showAuctionOfferConfirm(auction),
-    // The queue-jump gift sheet comes with the waiting area.
-    priorityGift: () => undefined,
+    priorityGift: () => void showAuctionPriorityGift(auction),
     openCard,
   };
   return (
@@ -112,6 +112,7 @@ export function AuctionPlay({
       <AuctionStage auction={auction} room={seats} actions={actions} />
       {/* The waiting seats come here. */}
       <div className="mvl-auction-waiting" aria-hidden />
+      <AuctionGuestApplyButton auction={auction} />
     </ErrorBoundary>
   );
 }
@@ -157,7 +158,6 @@ export function AuctionRoomPage() {
               <RoomBottomBar room={r} />
             </RoomChatInputTap>
           </ErrorBoundary>
-          {/* The floating apply button comes here. */}
         </div>
       )}
       fallbackBackground="assets/images/room_auction_bg.png"

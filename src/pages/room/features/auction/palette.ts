@@ -20,6 +20,7 @@ export const AuctionColors = {
   purple: PURPLE,
   violet: VIOLET,
   orange: "#FFA53D",
+  queued: "#7A5CFF",
   busyFrom: "#6B7A99",
   busyTo: "#47526B",
   gold: "#FFE1A8",
