@@ -202,14 +202,14 @@ test("the waiting queue: a member queues during the host's lot, jumps with the h
     await expect(b.getByTestId("auction-apply")).toHaveText("排麦中 第1位");
 
     // The host sets the queue-jump gift.
-    await a.getByRole("button", { name: "设插队礼物" }).click();
+    await stage(a).getByRole("button", { name: "设插队礼物", exact: true }).click();
     const giftSheet = "auction-priority-gift-sheet";
     await expect(a.getByTestId("auction-gift-page")).toHaveText("1/4");
     await expectAccessible(a, "auction queue-jump gift sheet");
     await sheetButton(a, giftSheet, new RegExp(FIRST_GIFT)).click();
     await sheetButton(a, giftSheet, "确定为插队礼物").click();
     await expect(toast(a, "插队礼物已设置")).toBeVisible();
-    await expect(a.getByRole("button", { name: "插队礼物" })).toBeVisible();
+    await expect(stage(a).getByRole("button", { name: "插队礼物", exact: true })).toBeVisible();
 
     // B jumps from the queue sheet; both chats tell it.
     await standin.patchUser(B, { coins: 100 });
@@ -220,6 +220,9 @@ test("the waiting queue: a member queues during the host's lot, jumps with the h
     await sheetButton(b, queueSheet, "插队（1 晶币）").click();
     await expect(toast(b, `已送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
     await expect(allTab(a).getByText(`送「${FIRST_GIFT}」插队，当前第 1 位`)).toBeVisible();
+    // The host's waiting strip shows B with the amount sent.
+    await expect(a.getByTestId("auction-waiting-slot-0")).toContainText(B_NAME);
+    await expect(a.getByTestId("auction-waiting-boost-0")).toHaveText("1");
 
     // The host passes; the first of the queue is seated and asked to set the lot up.
     await action(a, "流拍").click();

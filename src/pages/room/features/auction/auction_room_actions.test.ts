@@ -89,4 +89,24 @@ describe("the host's seating", () => {
     await actions.onSelfSeat();
     expect(server.posts.map((p) => p.body.seatIndex)).toEqual([2]);
   });
+
+  it("brings a waiting member to the first free seat, or says why not", async () => {
+    const live = setUp("CONFIGURING", {});
+    await live.actions.bringToLotSeat("user-8");
+    const idle = setUp("IDLE", {});
+    idle.room.seats = [seat(0), seat(1, "user-5"), seat(2, "user-6")];
+    await idle.actions.bringToLotSeat("");
+    idle.server.answerPost(stateJson("CONFIGURING", {}, { targetUserId: "8", seatIndex: 3 }));
+    await idle.actions.bringToLotSeat("user-8");
+    const full = setUp("IDLE", {});
+    full.room.seats = [seat(0), seat(1, "user-5"), seat(2, "user-6"), seat(3, "user-7")];
+    await full.actions.bringToLotSeat("8");
+    expect(live.server.toasts).toEqual(["上一场还没结束，先成交/流拍"]);
+    expect(idle.server.toasts[0]).toBe("这位成员信息不完整，换一位试试");
+    expect(idle.server.posts.map((p) => p.body)).toEqual([
+      expect.objectContaining({ targetUserId: "8", seatIndex: 3 }),
+    ]);
+    expect(full.server.toasts).toEqual(["拍卖位都有人了，先让 TA 下麦"]);
+    expect([live, full].flatMap((s) => s.server.posts)).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import { internalUserIdOf } from "../play_mode";
 import { firstFreeAuctionSeat } from "./auction_action_rules";
 import { draftOfLot } from "./auction_lot_config_rules";
 import type { AuctionPlayController } from "./auction_play_controller";
@@ -41,6 +42,25 @@ export class AuctionRoomActions {
       return;
     }
     this.sheets.reportUser(seat);
+  }
+
+  /** The host puts a waiting member on the first free auction seat. */
+  async bringToLotSeat(userId: string): Promise<void> {
+    if (this.auction.state.hasLiveLot) {
+      this.toast("上一场还没结束，先成交/流拍");
+      return;
+    }
+    const seat = firstFreeAuctionSeat(this.seats());
+    if (seat === undefined) {
+      this.toast("拍卖位都有人了，先让 TA 下麦");
+      return;
+    }
+    const id = internalUserIdOf(userId);
+    if (id === "") {
+      this.toast("这位成员信息不完整，换一位试试");
+      return;
+    }
+    await this.auction.report(seat, id);
   }
 
   async onSelfSeat(): Promise<void> {

@@ -25,6 +25,7 @@ import { AuctionGuestApplyButton, showAuctionPriorityGift } from "./auction_queu
 import { type ReportRoom, showAuctionReportUser } from "./auction_report_user_sheet";
 import { AuctionRoomActions } from "./auction_room_actions";
 import { AuctionStage, type AuctionStageActions } from "./auction_stage";
+import { AuctionWaitingSeats } from "./auction_waiting_seats";
 import { auctionColorVars } from "./palette";
 import "./auction_room.css";
 
@@ -110,8 +111,13 @@ export function AuctionPlay({
       {/* The boss row comes here. */}
       <div className="mvl-auction-boss-row" aria-hidden />
       <AuctionStage auction={auction} room={seats} actions={actions} />
-      {/* The waiting seats come here. */}
-      <div className="mvl-auction-waiting" aria-hidden />
+      <AuctionWaitingSeats
+        auction={auction}
+        room={seats}
+        members={members}
+        bringToLotSeat={(userId) => void commands.bringToLotSeat(userId)}
+        openPriorityGift={actions.priorityGift}
+      />
       <AuctionGuestApplyButton auction={auction} />
     </ErrorBoundary>
   );

@@ -21,6 +21,7 @@ export const AuctionColors = {
   violet: VIOLET,
   orange: "#FFA53D",
   queued: "#7A5CFF",
+  boost: AppColors.orangeFFB020,
   busyFrom: "#6B7A99",
   busyTo: "#47526B",
   gold: "#FFE1A8",
