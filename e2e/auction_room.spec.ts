@@ -106,6 +106,8 @@ test("an auction: the host seats a member who sets the lot, passes, seats themse
     await a.getByTestId(`auction-report-row-user-${B}`).getByRole("button").click();
     await expect(toast(a, "已抱嘉宾上拍卖位，等待嘉宾设置")).toBeVisible();
     await setLot(b, "7天", true);
+    // The start card when the bidding begins (the others see it once their state follows).
+    await expect(b.getByTestId("auction-start-card")).toContainText("开始拍卖");
     for (const page of [a, b]) {
       await expect(page.getByTestId("auction-relation-badge")).toHaveText("守护*7天");
       await expect(page.getByTestId("auction-stage-gift")).toContainText(FIRST_GIFT);
@@ -173,6 +175,7 @@ test("an auction: the host seats a member who sets the lot, passes, seats themse
     await expectAccessible(a, "auction deal sheet");
     await sheetButton(a, deal, "确认成交").click();
     await expect(sheet(a, deal)).toHaveCount(0);
+    await expect(a.getByTestId("auction-sold-card")).toContainText("成为");
     for (const page of [a, b])
       await expect(page.getByTestId("auction-stage-guest")).toContainText("虚位以待");
     expect(await coinsOf(standin, B)).toBe(99);

@@ -16,6 +16,7 @@ import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
+import { showAuctionSold, showAuctionStart } from "./auction_ceremony";
 import { showAuctionOfferConfirm, showAuctionSettleConfirm } from "./auction_confirm_sheets";
 import { showAuctionLotConfig } from "./auction_lot_config_sheet";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
@@ -44,7 +45,7 @@ export function useAuctionPlayController(make: () => AuctionPlayController): Auc
     setUsed(registered);
     registered.startPolling();
     return () => {
-      registered.onGuestSetup = undefined;
+      registered.onGuestSetup = registered.onLotStart = registered.onLotSold = undefined;
       registered.stopPolling();
       if (registry.findCreated(AuctionPlayController) === own) registry.remove(AuctionPlayController);
     };
@@ -85,8 +86,12 @@ export function AuctionPlay({
   );
   useEffect(() => {
     auction.onGuestSetup = () => commands.openGuestSetup();
+    auction.onLotStart = showAuctionStart;
+    auction.onLotSold = showAuctionSold;
     return () => {
       auction.onGuestSetup = undefined;
+      auction.onLotStart = undefined;
+      auction.onLotSold = undefined;
       commands.dispose();
     };
   }, [auction, commands]);
