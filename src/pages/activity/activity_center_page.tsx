@@ -4,6 +4,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
+import { BackButton } from "../../widgets/page_scaffold";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { activityDate, activityRemainText } from "./activity_format";
@@ -159,14 +160,7 @@ export function ActivityCenterPage() {
           paddingTop: "env(safe-area-inset-top, 0px)",
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.back()}
-          style={{ ...flatButton, width: w(48), height: w(48) }}
-        >
-          <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(24), height: w(24) }} />
-        </button>
+        <BackButton icon="arrow_left_white" size={w(48)} />
         <div style={{ flex: 1, textAlign: "center", fontSize: w(18), fontWeight: 700 }}>活动中心</div>
         <div style={{ width: w(48) }} />
       </div>

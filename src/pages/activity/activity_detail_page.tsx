@@ -6,6 +6,7 @@ import { useRouteArguments } from "../../platform/ui/route_scope";
 import { px, w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
+import { BackButton } from "../../widgets/page_scaffold";
 import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ACTIVITY_GRADIENT } from "./activity_center_page";
@@ -18,6 +19,7 @@ import {
   activityTypeLabel,
 } from "./activity_models";
 import { ActivityEntryArt } from "./widgets/activity_entry_art";
+import "./activity_detail_page.css";
 
 const RANK_COLOURS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
 
@@ -366,27 +368,14 @@ export function ActivityDetailPage() {
   }, [state]);
   const detail = state.detail;
   const back = (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => navigator.back()}
-      style={{
-        ...flatButton,
-        position: "absolute",
-        top: `calc(env(safe-area-inset-top, 0px) + ${w(12)})`,
-        left: w(12),
-        zIndex: 2,
-        width: w(32),
-        height: w(32),
-        borderRadius: w(16),
-        background: AppColors.lotteryScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(20), height: w(20) }} />
-    </button>
+    <BackButton
+      icon="arrow_left_white"
+      round
+      size={w(32)}
+      iconSize={w(20)}
+      className="activity-detail-back"
+      style={{ background: AppColors.lotteryScrim }}
+    />
   );
   let content: React.ReactNode;
   if (state.loading) {

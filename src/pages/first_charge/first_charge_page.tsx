@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { useEffect, useReducer, useState } from "react";
 import { useUpdates } from "../../platform/ui/controller";
-import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
+import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import { openPaySheet } from "../wallet/open_pay_sheet";
@@ -19,6 +19,8 @@ import {
 } from "./first_charge_info";
 import { Tag } from "./first_charge_popup";
 import { FirstChargeCoinLine, GiftIcon } from "./first_charge_views";
+import "./first_charge_page.css";
+import { BackButton } from "../../widgets/page_scaffold";
 
 const GIFTS_SHOWN = 4;
 const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -136,23 +138,15 @@ export function FirstChargeTierCard({
 
 function Empty({ icon, title, text }: { icon: string; title: string; text: string }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        color: AppColors.white,
-        padding: w(24),
-        textAlign: "center",
-      }}
-    >
-      <img src={icon} alt="" style={{ width: w(56) }} />
-      <b style={{ fontSize: w(17) }}>{title}</b>
-      <span style={{ fontSize: w(13), color: AppColors.firstChargeMuted }}>{text}</span>
-    </div>
+    <EmptyState
+      fill
+      gap={w(8)}
+      padding={w(24)}
+      className="first-charge-empty"
+      picture={<img src={icon} alt="" className="first-charge-empty-picture" />}
+      title={<b className="first-charge-empty-title">{title}</b>}
+      text={<span className="first-charge-empty-text">{text}</span>}
+    />
   );
 }
 
@@ -328,21 +322,7 @@ export default function FirstChargePage() {
             justifyContent: "center",
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => navigator.back()}
-            style={{
-              position: "absolute",
-              left: w(8),
-              border: "none",
-              background: "none",
-              padding: w(4),
-              cursor: "pointer",
-            }}
-          >
-            <img src="/assets/images/arrow_left_white.png" alt="" style={{ width: w(26), height: w(26) }} />
-          </button>
+          <BackButton icon="arrow_left_white" iconSize={w(26)} className="first-charge-back" />
           <Title info={info} />
         </div>
         <Body c={c} remaining={countdown?.remainingSeconds} />

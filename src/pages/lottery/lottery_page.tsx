@@ -7,6 +7,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
 import { AppColors, gradient } from "../../widgets/common";
+import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
 import { LotteryController } from "./lottery_controller";
 import { type LotteryPlanet, lotteryFormatNumber } from "./lottery_models";
@@ -19,6 +20,8 @@ import { GoldText, Icon, plainButton } from "./widgets/lottery_ui";
 import { OilExchangeSheet } from "./widgets/oil_exchange_sheet";
 import { StarOrbitCore } from "./widgets/star_orbit_core";
 import { StarPlanetCard } from "./widgets/star_planet_card";
+import "./lottery_page.css";
+import { BackButton } from "../../widgets/page_scaffold";
 
 const chip = {
   ...plainButton,
@@ -93,32 +96,16 @@ function showRules(content: string): void {
   );
 }
 
-function EmptyState({ icon, title, text }: { icon: string; title: string; text: string }) {
+function LotteryEmpty({ icon, title, text }: { icon: string; title: string; text: string }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(10),
-        color: AppColors.white,
-      }}
-    >
-      <Icon name={icon} size={44} />
-      <GoldText size={18}>{title}</GoldText>
-      <div
-        style={{
-          fontSize: w(12),
-          color: AppColors.lotteryWhite55,
-          textAlign: "center",
-          margin: `0 ${w(40)}`,
-        }}
-      >
-        {text}
-      </div>
-    </div>
+    <EmptyState
+      fill
+      gap={w(10)}
+      className="lottery-empty"
+      picture={<Icon name={icon} size={44} />}
+      title={<GoldText size={18}>{title}</GoldText>}
+      text={<div className="lottery-empty-text">{text}</div>}
+    />
   );
 }
 
@@ -183,7 +170,11 @@ export default function LotteryPage() {
       );
   } else if (!info.enabled) {
     body = (
-      <EmptyState icon="lottery_calendar" title="活动暂未开放" text="敬请期待，开放后房间内会出现浮窗入口" />
+      <LotteryEmpty
+        icon="lottery_calendar"
+        title="活动暂未开放"
+        text="敬请期待，开放后房间内会出现浮窗入口"
+      />
     );
   } else if (info.visible && round && planets.length > 0) {
     body = (
@@ -235,7 +226,7 @@ export default function LotteryPage() {
       </div>
     );
   } else if (info.visible) {
-    body = <EmptyState icon="lottery_globe" title="星球准备中" text="运营正在配置本局的星球与奖金池" />;
+    body = <LotteryEmpty icon="lottery_globe" title="星球准备中" text="运营正在配置本局的星球与奖金池" />;
   } else {
     body = <LotteryGateEmpty visibilityMode={info.visibilityMode} nobilityHint={info.nobilityHint} />;
   }
@@ -279,23 +270,9 @@ export default function LotteryPage() {
         <div
           style={{ display: "flex", alignItems: "center", height: w(44), padding: `0 ${w(12)}`, gap: w(8) }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            style={{
-              ...plainButton,
-              width: w(32),
-              height: w(32),
-              borderRadius: "50%",
-              background: AppColors.lotteryWhite10,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-            onClick={() => navigator.back()}
-          >
+          <BackButton round size={w(32)} style={{ background: AppColors.lotteryWhite10 }}>
             <Icon name="lottery_back" size={18} />
-          </button>
+          </BackButton>
           <div style={{ flex: 1, textAlign: "center", pointerEvents: "none" }}>
             <GoldText size={18}>{info?.displayTitle ?? "星际漫游"}</GoldText>
           </div>

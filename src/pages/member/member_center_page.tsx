@@ -5,6 +5,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
+import { EmptyState } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { bareButton } from "../../widgets/round_button";
 import { MemberController } from "./member_controller";
@@ -14,6 +15,7 @@ import { MemberPrivilegePanel } from "./widgets/member_privilege_panel";
 import { MemberGiftStrip, MemberResourceStrip } from "./widgets/member_strips";
 import { MemberGoldText, MemberGradients } from "./widgets/member_style";
 import { privilegeSheetBody } from "./widgets/member_view_rules";
+import "./member_center_page.css";
 
 const BACKGROUND =
   `radial-gradient(circle at 18% 4%, ${AppColors.memberGlow}, transparent 38%), ` +
@@ -82,33 +84,21 @@ function showPrivilege(privilege: MemberPrivilege): void {
 function Empty({ c, hint }: { c: MemberController; hint: string }) {
   const text = hint !== "" ? hint : c.errorMessage !== "" ? c.errorMessage : "会员中心即将上线，敬请期待";
   return (
-    <div
-      data-testid="member-empty"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: `${w(80)} ${w(40)} 0`,
-      }}
+    <EmptyState
+      testId="member-empty"
+      className="member-empty"
+      picture={<img src={AssetUtil.imgUrl("medal")} alt="" className="member-empty-picture" />}
+      title={
+        <div className="member-empty-title">
+          <MemberGoldText text="会员中心" fontSize={w(18)} />
+        </div>
+      }
+      text={<div className="member-empty-text">{text}</div>}
     >
-      <img src={AssetUtil.imgUrl("medal")} alt="" style={{ width: w(72), height: w(72) }} />
-      <div style={{ marginTop: w(14) }}>
-        <MemberGoldText text="会员中心" fontSize={w(18)} />
-      </div>
-      <div
-        style={{
-          margin: `${w(8)} 0 ${w(24)}`,
-          fontSize: w(13),
-          color: AppColors.memberGrey,
-          textAlign: "center",
-        }}
-      >
-        {text}
-      </div>
-      <div style={{ width: w(160) }}>
+      <div className="member-empty-action">
         <GoldButton text="重新加载" onTap={() => void c.loadAll()} />
       </div>
-    </div>
+    </EmptyState>
   );
 }
 

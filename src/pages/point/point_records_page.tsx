@@ -1,14 +1,16 @@
-import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
+import { oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { HistoryListView } from "../lottery/widgets/lottery_history_views";
 import { type PointRecord, pointFormatTime } from "./point_models";
 import { PointRecordsState } from "./point_records_state";
 import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
+import "./point_records_page.css";
+import { BackButton } from "../../widgets/page_scaffold";
 
 function statusColors(record: PointRecord): [string, string, string] {
   if (record.granted) return [AppColors.pointGranted, AppColors.pointGranted16, AppColors.pointGranted50];
@@ -91,17 +93,19 @@ function RecordTile({ record }: { record: PointRecord }) {
 
 function EmptyRecords({ error }: { error: string | undefined }) {
   return (
-    <div style={{ paddingTop: w(100), textAlign: "center", color: AppColors.white }}>
+    <div className="point-records-empty">
       {error ? (
         error
       ) : (
-        <>
-          <img src={AssetUtil.imgUrl("ic_gift_card")} alt="" style={{ width: w(40), height: w(40) }} />
-          <div style={{ marginTop: w(8) }}>还没有兑换记录</div>
-          <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite55 }}>
-            去积分商城换个喜欢的吧
-          </div>
-        </>
+        <EmptyState
+          picture={
+            <div>
+              <img src={AssetUtil.imgUrl("ic_gift_card")} alt="" className="point-records-empty-picture" />
+            </div>
+          }
+          title={<div className="point-records-empty-title">还没有兑换记录</div>}
+          text={<div className="point-records-empty-text">去积分商城换个喜欢的吧</div>}
+        />
       )}
     </div>
   );
@@ -122,27 +126,14 @@ export function PointRecordsPage() {
           paddingTop: "env(safe-area-inset-top, 0px)",
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.back()}
-          style={{
-            ...flatButton,
-            position: "absolute",
-            left: w(12),
-            top: w(6),
-            width: w(32),
-            height: w(32),
-            borderRadius: w(16),
-            background: AppColors.lotteryWhite15,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 1,
-          }}
-        >
-          <img src={AssetUtil.imgUrl("lottery_back")} alt="" style={{ width: w(18), height: w(18) }} />
-        </button>
+        <BackButton
+          icon="lottery_back"
+          round
+          size={w(32)}
+          iconSize={w(18)}
+          className="point-records-back"
+          style={{ background: AppColors.lotteryWhite15 }}
+        />
         <div
           style={{
             textAlign: "center",

@@ -7,7 +7,9 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { SearchField } from "../../../widgets/search_field";
 import { Card, Spinner } from "../widgets/guild_widgets";
+import "../widgets/guild.css";
 import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } from "./flow_rules";
 import { GuildFlowController } from "./guild_flow_controller";
 
@@ -60,77 +62,17 @@ function Tabs({ c }: { c: GuildFlowController }) {
 }
 
 const RoomFilter = observer(function RoomFilter({ c }: { c: GuildFlowController }) {
-  const submit = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    c.applyRoomSearch();
-  };
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(6),
-        height: w(38),
-        margin: `${w(10)} ${w(16)} 0`,
-        padding: `0 ${w(12)}`,
-        borderRadius: w(19),
-        background: AppColors.white,
-      }}
-    >
-      <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(16), height: w(16) }} />
-      <input
-        type="search"
-        inputMode="numeric"
-        enterKeyHint="search"
-        aria-label="输入房间ID，只看这一间房的流水"
-        placeholder="输入房间ID，只看这一间房的流水"
-        value={c.roomInput.text}
-        onChange={(e) => c.roomInput.setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: 13,
-        }}
-      />
-      {c.roomShowId === "" ? (
-        <button
-          type="submit"
-          style={{
-            ...bareButton,
-            ...tappable,
-            border: "none",
-            background: "none",
-            color: AppColors.accent,
-            fontSize: 13,
-          }}
-        >
-          搜索
-        </button>
-      ) : (
-        <button
-          type="button"
-          onClick={() => c.clearRoomSearch()}
-          style={{
-            ...bareButton,
-            padding: "2px 8px",
-            border: "none",
-            borderRadius: 10,
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 12,
-          }}
-        >
-          房间 {c.roomShowId} ×
-        </button>
-      )}
-    </form>
+    <SearchField
+      className="guild-room-filter"
+      field={c.roomInput}
+      inputMode="numeric"
+      placeholder="输入房间ID，只看这一间房的流水"
+      applied={c.roomShowId}
+      chipText={`房间 ${c.roomShowId} ×`}
+      onSubmit={() => c.applyRoomSearch()}
+      onClear={() => c.clearRoomSearch()}
+    />
   );
 });
 

@@ -1,15 +1,18 @@
+import { observer } from "mobx-react-lite";
 import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { SearchField } from "../../../widgets/search_field";
 import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
 import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import "../widgets/guild.css";
 import { useOwnedController } from "../widgets/owned_controller";
 import { openAnchorRateSheet } from "./anchor_rate_sheet";
 import { GuildRoomRateState } from "./guild_room_rate_state";
@@ -102,81 +105,19 @@ function AnchorList({ s }: { s: GuildRoomRateState }) {
   );
 }
 
-function SearchBar({ s }: { s: GuildRoomRateState }) {
+const SearchBar = observer(function SearchBar({ s }: { s: GuildRoomRateState }) {
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur();
-        s.applyKeyword();
-      }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(6),
-        height: w(36),
-        padding: `0 ${w(12)}`,
-        margin: `${w(10)} 0`,
-        borderRadius: w(18),
-        background: AppColors.pageBackground,
-      }}
-    >
-      <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(16), height: w(16) }} />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索昵称 / ID"
-        placeholder="搜索昵称 / ID"
-        value={s.searchInput.text}
-        onChange={(e) => s.searchInput.setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: 13,
-        }}
-      />
-      {s.keyword === "" ? (
-        <button
-          type="submit"
-          style={{
-            ...bareButton,
-            ...tappable,
-            border: "none",
-            background: "none",
-            color: AppColors.accentOnPale,
-            fontSize: 13,
-          }}
-        >
-          搜索
-        </button>
-      ) : (
-        <button
-          type="button"
-          data-testid="keyword-chip"
-          onClick={() => s.clearKeyword()}
-          style={{
-            ...bareButton,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            maxWidth: w(90),
-            padding: "2px 8px",
-            border: "none",
-            borderRadius: 10,
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 12,
-          }}
-        >
-          <span style={oneLineEllipsis}>{s.keyword}</span>×
-        </button>
-      )}
-    </form>
+    <SearchField
+      className="guild-rate-search"
+      field={s.searchInput}
+      placeholder="搜索昵称 / ID"
+      applied={s.keyword}
+      chipTestId="keyword-chip"
+      onSubmit={() => s.applyKeyword()}
+      onClear={() => s.clearKeyword()}
+    />
   );
-}
+});
 
 function RoomRateBody({ s }: { s: GuildRoomRateState }) {
   useUpdates(s);

@@ -1,6 +1,9 @@
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
+import { EmptyState } from "../../../widgets/empty_view";
+import { Center } from "../../../widgets/layout";
+import "../lottery_page.css";
 import { gateOf } from "../lottery_rules";
 import { GoldText, Icon, plainButton } from "./lottery_ui";
 
@@ -16,44 +19,19 @@ export function LotteryGateEmpty({
 }) {
   const gate = gateOf(visibilityMode, nobilityHint);
   return (
-    <div
-      data-testid="lottery-gate"
+    <EmptyState
+      fill
+      gap={w(12)}
+      testId="lottery-gate"
       data-icon={gate.icon}
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-      }}
+      picture={
+        <Center className="lottery-gate-badge">
+          <Icon name={ICONS[gate.icon]} size={38} />
+        </Center>
+      }
+      title={<GoldText size={18}>{gate.title}</GoldText>}
+      text={<div className="lottery-gate-hint">{gate.hint}</div>}
     >
-      <div
-        style={{
-          width: w(84),
-          height: w(84),
-          borderRadius: "50%",
-          border: `1px solid ${AppColors.lotteryGoldDim}`,
-          background: `radial-gradient(circle, ${AppColors.lotteryGoldFaint}, transparent)`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Icon name={ICONS[gate.icon]} size={38} />
-      </div>
-      <GoldText size={18}>{gate.title}</GoldText>
-      <div
-        style={{
-          fontSize: w(12),
-          color: AppColors.lotteryWhite55,
-          lineHeight: 1.4,
-          textAlign: "center",
-          margin: `0 ${w(40)}`,
-        }}
-      >
-        {gate.hint}
-      </div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: `${w(10)} ${w(12)}`, justifyContent: "center" }}>
         {gate.buttons.map((b) => (
           <button
@@ -75,6 +53,6 @@ export function LotteryGateEmpty({
           </button>
         ))}
       </div>
-    </div>
+    </EmptyState>
   );
 }

@@ -1,15 +1,17 @@
 import { SpinLoading } from "antd-mobile";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useOwnedController } from "../../../platform/ui/controller";
-import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import type { PagedListState } from "../../../utils/paged_list_state";
+import { Center } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
+import { BackButton } from "../../../widgets/page_scaffold";
+import { PagedList, pagedListEnd } from "../../../widgets/paged_list";
 import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { LotteryAssets } from "../lottery_models";
+import "../lottery_page.css";
 
 /** The lottery's night sky behind the history and the ranks. */
 export const LOTTERY_SKY = `linear-gradient(to bottom, ${AppColors.lotteryNight}, ${AppColors.lotteryNightDeep})`;
@@ -28,27 +30,14 @@ export function LotteryHeader({ title }: { title: string }) {
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => navigator.back()}
-        style={{
-          ...flatButton,
-          position: "absolute",
-          left: w(12),
-          top: w(5),
-          width: w(32),
-          height: w(32),
-          borderRadius: w(16),
-          background: AppColors.lotteryWhite15,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 1,
-        }}
-      >
-        {icon("lottery_back")}
-      </button>
+      <BackButton
+        icon="lottery_back"
+        round
+        size={w(32)}
+        iconSize={w(18)}
+        className="lottery-header-back"
+        style={{ background: AppColors.lotteryWhite15 }}
+      />
       <div
         style={{
           textAlign: "center",
@@ -185,22 +174,15 @@ export function HistoryListView<T>({
   footerTestId?: string;
 }) {
   const list = useOwnedController(make);
-  const scroller = useRef<HTMLDivElement>(null);
+  // After the list has started: a child's effect would run before the owner's.
   useEffect(() => {
     void list.load({ refresh: true });
   }, [list]);
-  if (list.loading && list.rows.length === 0) {
-    return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <SpinLoading color={AppColors.lotteryGold} />
-      </div>
-    );
-  }
-  let footer: ReactNode;
-  if (list.hasMore) {
-    footer = list.loadingMore ? (
+  const end = pagedListEnd(list);
+  const footer: ReactNode =
+    end === "loading" ? (
       <SpinLoading color={AppColors.lotteryGold} style={{ "--size": w(18) }} />
-    ) : (
+    ) : end === "more" ? (
       <button
         type="button"
         onClick={() => void list.load()}
@@ -208,54 +190,49 @@ export function HistoryListView<T>({
       >
         加载更多
       </button>
-    );
-  } else {
-    footer = list.total >= 1 ? `共 ${list.total} 条` : "没有更多了";
-  }
-  const content =
-    list.rows.length === 0 ? (
-      (empty?.(list.error) ?? (
-        <div
-          style={{
-            paddingTop: w(120),
-            textAlign: "center",
-            color: AppColors.lotteryWhite70,
-            fontSize: w(14),
-          }}
-        >
-          {list.error ?? (
-            <>
-              {icon("lottery_calendar", 40)}
-              <div style={{ marginTop: w(8) }}>{emptyText}</div>
-            </>
-          )}
-        </div>
-      ))
     ) : (
-      <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
-        {list.rows.map(row)}
-        <div
-          data-testid={footerTestId}
-          style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
-        >
-          {footer}
-        </div>
-      </div>
+      end
     );
   return (
-    <div
-      ref={scroller}
-      data-testid={testId}
-      style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) <= 200) void list.load();
-      }}
-    >
-      <CustomRefreshView
-        onRefresh={() => list.load({ refresh: true })}
-        child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
-      />
-    </div>
+    <PagedList
+      list={list}
+      loadOnMount={false}
+      testId={testId}
+      loading={
+        <Center fill>
+          <SpinLoading color={AppColors.lotteryGold} />
+        </Center>
+      }
+      empty={(error) =>
+        empty?.(error) ?? (
+          <div
+            style={{
+              paddingTop: w(120),
+              textAlign: "center",
+              color: AppColors.lotteryWhite70,
+              fontSize: w(14),
+            }}
+          >
+            {error ?? (
+              <>
+                {icon("lottery_calendar", 40)}
+                <div style={{ marginTop: w(8) }}>{emptyText}</div>
+              </>
+            )}
+          </div>
+        )
+      }
+      rows={(l) => (
+        <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
+          {l.rows.map(row)}
+          <div
+            data-testid={footerTestId}
+            style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
+          >
+            {footer}
+          </div>
+        </div>
+      )}
+    />
   );
 }

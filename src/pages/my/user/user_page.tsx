@@ -6,6 +6,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { BackButton } from "../../../widgets/page_scaffold";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { RoomInvite } from "../../message/room_invite";
@@ -47,14 +48,7 @@ function UserAppBar({ c }: { c: UserController }) {
       }}
     >
       <div style={{ height: 44, display: "flex", alignItems: "center", padding: `0 ${w(12)}` }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.back()}
-          style={{ ...plain, display: "flex" }}
-        >
-          <img src={AssetUtil.imgUrl("arrow_black_left")} alt="" style={{ width: 24, height: 24 }} />
-        </button>
+        <BackButton iconSize={24} />
         <div style={{ margin: `0 ${w(8)}`, display: "flex" }}>
           <AvatarView url={user.avatar} size={38} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
         </div>

@@ -1,0 +1,122 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { navigator } from "../platform/ui/navigator";
+import { EmptyState } from "./empty_view";
+import { flexParts } from "./layout";
+import { BackButton, PageScaffold } from "./page_scaffold";
+import { SearchField } from "./search_field";
+import { TextEditingController } from "./text_editing_controller";
+
+vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
+vi.mock("../platform/ui/navigator", () => ({ navigator: { back: vi.fn(), canPop: vi.fn(() => true) } }));
+
+describe("flexParts", () => {
+  it.each([
+    [{}, "mvl-row", undefined],
+    [{ gap: "md" as const }, "mvl-row mvl-gap-md", undefined],
+    // Off the scale, the length goes inline.
+    [{ gap: "calc(var(--u) * 10)" }, "mvl-row", { gap: "calc(var(--u) * 10)" }],
+    [{ gap: 6 }, "mvl-row", { gap: 6 }],
+    [
+      { align: "start" as const, justify: "between" as const },
+      "mvl-row mvl-align-start mvl-justify-between",
+      undefined,
+    ],
+    // "start" is the browser's own: no class.
+    [{ justify: "start" as const }, "mvl-row", undefined],
+    [{ wrap: true, fill: true, className: "mine" }, "mvl-row mvl-wrap mvl-fill mine", undefined],
+  ])("%j gives %s", (props, className, style) => {
+    const parts = flexParts("mvl-row", props);
+    expect(parts.className).toBe(className);
+    expect(parts.style).toEqual(style);
+  });
+
+  it("keeps the caller's style beside an inline gap", () => {
+    expect(flexParts("mvl-column", { gap: 3, style: { width: 10 } }).style).toEqual({ gap: 3, width: 10 });
+  });
+});
+
+describe("BackButton", () => {
+  beforeEach(() => vi.mocked(navigator.back).mockClear());
+
+  it("is a button named 返回 that goes back one page, or does what it is handed", () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <BackButton />
+        <BackButton onTap={onTap} icon="arrow_left_white" />
+      </>,
+    );
+    const [plain, own] = screen.getAllByRole("button", { name: "返回" });
+    fireEvent.click(plain);
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    fireEvent.click(own);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    expect(own.querySelector("img")!.getAttribute("src")).toBe("/assets/images/arrow_left_white.png");
+  });
+
+  it("takes its size only when given one", () => {
+    render(<BackButton size="40px" />);
+    const button = screen.getByRole("button", { name: "返回" });
+    expect(button.style.width).toBe("40px");
+    expect(button.style.height).toBe("40px");
+  });
+});
+
+it("PageScaffold draws the bar's title and back button above its body, or a header of the page's own", () => {
+  const { rerender } = render(
+    <PageScaffold testId="page" title="钱包">
+      <p>body</p>
+    </PageScaffold>,
+  );
+  expect(screen.getByRole("heading", { name: "钱包" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "返回" })).toBeTruthy();
+  expect(screen.getByText("body").parentElement!.className).toBe("mvl-page-body");
+  rerender(
+    <PageScaffold testId="page" header={<div>own bar</div>}>
+      <p>body</p>
+    </PageScaffold>,
+  );
+  expect(screen.queryByRole("heading")).toBeNull();
+  expect(screen.getByText("own bar")).toBeTruthy();
+});
+
+it("EmptyState draws a plain text in the empty-list style and a node as it is", () => {
+  const { container } = render(
+    <EmptyState testId="empty" title={<b>标题</b>} text="没有数据" data-kind="x">
+      <button type="button">重试</button>
+    </EmptyState>,
+  );
+  const box = screen.getByTestId("empty");
+  expect(box.dataset.kind).toBe("x");
+  expect(screen.getByText("没有数据").className).toBe("mvl-empty-text");
+  expect(container.textContent).toBe("标题没有数据重试");
+});
+
+describe("SearchField", () => {
+  it("applies on 搜索, then shows the applied filter as a chip that clears it", () => {
+    const field = new TextEditingController();
+    const onSubmit = vi.fn();
+    const onClear = vi.fn();
+    const { rerender } = render(
+      <SearchField field={field} placeholder="搜索昵称" applied="" onSubmit={onSubmit} onClear={onClear} />,
+    );
+    fireEvent.change(screen.getByRole("searchbox", { name: "搜索昵称" }), { target: { value: "abc" } });
+    expect(field.text).toBe("abc");
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    rerender(
+      <SearchField
+        field={field}
+        placeholder="搜索昵称"
+        applied="abc"
+        chipTestId="chip"
+        onSubmit={onSubmit}
+        onClear={onClear}
+      />,
+    );
+    expect(screen.queryByRole("button", { name: "搜索" })).toBeNull();
+    fireEvent.click(screen.getByTestId("chip"));
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
+});
