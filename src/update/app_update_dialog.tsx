@@ -78,7 +78,7 @@ function buildNotes(text: string): ReactNode {
         flex: "0 1 auto",
         minHeight: 0,
         overflowY: "auto",
-        background: "rgba(255, 255, 255, 0.55)",
+        background: AppColors.onDarkHint,
         borderRadius: w(8),
         padding: `${w(9)} ${w(10)}`,
         fontSize: w(12.5),
@@ -177,7 +177,7 @@ function outlined(text: string, onTap?: () => void): ReactNode {
       fontSize={w(14)}
       textColor={ACCENT}
       borderColor={ACCENT}
-      backgroundColor="rgba(255, 255, 255, 0.6)"
+      backgroundColor={AppColors.onDarkMuted}
       onTap={onTap}
     />
   );

@@ -12,7 +12,7 @@ const LOADING_CSS = `
   padding: calc(18 * var(--u, 1px)) calc(16 * var(--u, 1px));
   box-sizing: border-box;
   border-radius: calc(10 * var(--u, 1px));
-  background: rgba(0, 0, 0, 0.78);
+  background: ${AppColors.toastSurface};
   color: ${AppColors.white};
   display: flex;
   flex-direction: column;

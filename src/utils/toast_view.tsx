@@ -15,7 +15,7 @@ const TOAST_CSS = `
   margin: 0 calc(28 * var(--u, 1px));
   padding: calc(10 * var(--u, 1px)) calc(16 * var(--u, 1px));
   border-radius: calc(8 * var(--u, 1px));
-  background: rgba(0, 0, 0, 0.78);
+  background: var(--mvl-toastSurface);
   pointer-events: none;
 }
 .mvl-center-tip {

@@ -73,14 +73,14 @@ export function AppErrorView({ detail }: AppErrorViewProps) {
     >
       <SadFace />
       <div style={{ color: AppColors.white, fontSize: 16, fontWeight: 600 }}>这页加载出了点小问题</div>
-      <div style={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 12, fontWeight: 300 }}>
+      <div style={{ color: AppColors.onDarkMuted, fontSize: 12, fontWeight: 300 }}>
         点下面的按钮返回上一页重试即可
       </div>
       {line !== "" && (
         <div
           data-slot="detail"
           style={{
-            color: "rgba(255, 255, 255, 0.45)",
+            color: AppColors.onDarkFaint,
             fontSize: 10,
             display: "-webkit-box",
             WebkitLineClamp: 3,

@@ -48,7 +48,7 @@ export function Dots({ total, current }: { total: number; current: number }) {
             width: 6,
             height: 6,
             borderRadius: 3,
-            background: i === current ? AppColors.white : "rgba(255, 255, 255, 0.54)",
+            background: i === current ? AppColors.white : AppColors.onDarkDim,
           }}
         />
       ))}

@@ -56,7 +56,7 @@ export function wrapContentHtml(
     `h1,h2,h3,h4,h5,h6{color:${theme};font-size:16px;margin:22px 0 10px}`,
     "p{margin:0 0 10px}",
     "img{max-width:100%;height:auto;border-radius:8px;display:block;margin:10px auto}",
-    `blockquote{margin:10px 0;padding:8px 12px;border-left:3px solid ${theme};background:rgba(255,255,255,.06)}`,
+    `blockquote{margin:10px 0;padding:8px 12px;border-left:3px solid ${theme};background:${AppColors.onDarkTint}}`,
     "ol,ul{padding-left:22px;margin:0 0 10px}",
     `a{color:${AppColors.accentSoft}}`,
     ".ql-align-center{text-align:center}",

@@ -86,7 +86,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
               gap: 8,
             }}
           >
-            <span style={{ color: "rgba(255,255,255,0.7)", fontSize: 14 }}>{controller.error}</span>
+            <span style={{ color: AppColors.onDarkSecondary, fontSize: 14 }}>{controller.error}</span>
             <button
               type="button"
               onClick={() => void controller.load()}

@@ -132,7 +132,7 @@ export function FindPage() {
           color: AppColors.white,
           fontSize: w(15),
           fontWeight: 700,
-          boxShadow: "0 2px 8px rgba(127, 102, 255, 0.4)",
+          boxShadow: `0 2px 8px ${AppColors.accentGlow}`,
         }}
       >
         发布

@@ -134,7 +134,7 @@ function TierTile({
         cursor: "pointer",
         color: AppColors.white,
         background: claimed
-          ? "linear-gradient(135deg, rgba(255,255,255,0.08), rgba(255,255,255,0.03))"
+          ? `linear-gradient(135deg, ${AppColors.onDarkFillFaint}, ${AppColors.onDarkSheen})`
           : `linear-gradient(135deg, ${AppColors.firstChargeMid}, ${AppColors.firstChargeDeep})`,
         border: `1px solid ${claimed ? AppColors.firstChargeTile : AppColors.firstChargeGoldBorder}`,
       }}
@@ -192,7 +192,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
         borderRadius: w(20),
         border: `1px solid ${AppColors.firstChargeGoldBorder}`,
         background: `linear-gradient(180deg, ${AppColors.firstChargeMid}, ${AppColors.firstChargeDeep})`,
-        boxShadow: "0 8px 24px rgba(0,0,0,0.35)",
+        boxShadow: `0 8px 24px ${AppColors.shadowDeep}`,
         overflow: "hidden",
       }}
     >
@@ -246,7 +246,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
           height: w(30),
           borderRadius: "50%",
           border: "none",
-          background: "rgba(0,0,0,0.45)",
+          background: AppColors.textShadow,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -259,7 +259,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
   );
 }
 
-const BARRIER = "rgba(0, 0, 0, 0.6)";
+const BARRIER = AppColors.scrimStrong;
 
 export function showFirstChargePopupDialog(info: FirstChargeInfo, actions: FirstChargePopupActions): void {
   void overlays.showDialog(() => <FirstChargePopup info={info} {...actions} />, { barrierColor: BARRIER });

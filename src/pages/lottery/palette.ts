@@ -26,3 +26,17 @@ export const LotteryPictureColors = {
   violetRim: "#E0CBFF",
   violetDark: "#5A2DA0",
 } as const;
+
+/** The star orbit's painted disc and rings. */
+export const LotteryOrbitColors = {
+  discCore: "rgba(180, 155, 255, 0.23)",
+  discMiddle: "rgba(107, 75, 214, 0.1)",
+  discEdge: "rgba(0, 0, 0, 0)",
+  outerRing: "rgba(180, 155, 255, 0.4)",
+  innerRing: "rgba(180, 155, 255, 0.28)",
+} as const;
+
+/** The gold arc on ring `alpha`'s track, fading outwards. */
+export function lotteryOrbitArc(alpha: number): string {
+  return `rgba(255, 227, 168, ${alpha})`;
+}

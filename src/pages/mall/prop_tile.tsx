@@ -98,7 +98,7 @@ export function PropTile({ item }: { item: JsonMap }) {
         minWidth: 0,
         padding: `${w(10)} ${w(6)}`,
         borderRadius: w(12),
-        background: "rgba(255, 255, 255, 0.14)",
+        background: AppColors.onDarkFillHover,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -144,7 +144,7 @@ export function BagButton({ text }: { text: string }) {
         marginRight: w(12),
         padding: `${w(4)} ${w(10)}`,
         borderRadius: w(12),
-        background: "rgba(255, 255, 255, 0.2)",
+        background: AppColors.onDarkFillStrong,
         color: AppColors.white,
         fontSize: w(12),
       }}

@@ -41,7 +41,7 @@ function showPrivilege(p: JsonMap): void {
             width: w(160),
             height: w(160),
             borderRadius: w(12),
-            border: "1px solid rgba(255,255,255,0.15)",
+            border: `1px solid ${AppColors.onDarkBorder}`,
           }}
         >
           <DecorationAsset url={asset} fit="contain" />

@@ -46,9 +46,9 @@ export function RankPeriodBar({
                   ? AppColors.accent
                   : AppColors.accentLight
                 : light
-                  ? "rgba(0, 0, 0, 0.08)"
-                  : "rgba(255, 255, 255, 0.12)",
-              color: selected ? AppColors.white : light ? "rgba(0, 0, 0, 0.6)" : "rgba(255, 255, 255, 0.85)",
+                  ? AppColors.shadowLine
+                  : AppColors.onDarkFill,
+              color: selected ? AppColors.white : light ? AppColors.scrimStrong : AppColors.onDarkStrong,
             }}
           >
             {LABELS[key]}

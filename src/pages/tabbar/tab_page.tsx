@@ -65,8 +65,8 @@ function RoomLayer({ layer }: { layer: RoomLayerModel }) {
 }
 
 const BAR_HEIGHT = 56;
-const SELECTED = "rgb(164, 146, 255)";
-const UNSELECTED = "rgb(172, 172, 172)";
+const SELECTED = AppColors.tabSelected;
+const UNSELECTED = AppColors.tabUnselected;
 
 /** The five tab pages side by side; only the page controller moves between them, never a swipe. */
 const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageController }) {
@@ -126,7 +126,7 @@ function BottomBar({
         height: BAR_HEIGHT,
         paddingBottom: "var(--mvl-bottom-inset, 0px)",
         background: AppColors.white,
-        boxShadow: "0 -1px 2px rgba(0, 0, 0, 0.08)",
+        boxShadow: `0 -1px 2px ${AppColors.shadowLine}`,
         position: "relative",
         zIndex: 1,
       }}

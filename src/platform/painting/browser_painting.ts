@@ -10,6 +10,7 @@ import type {
   PaintSurface,
   Picture,
 } from "./painting";
+import { CANVAS_DEFAULT_INK } from "./palette";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -61,7 +62,7 @@ function path2DOf(path: PaintPath): Path2D {
 
 function styleOf(ctx: Context2D, paint: Paint): string | CanvasGradient {
   const g = paint.gradient;
-  return g ? gradientOf(ctx, g) : (paint.color ?? "#000");
+  return g ? gradientOf(ctx, g) : (paint.color ?? CANVAS_DEFAULT_INK);
 }
 
 function gradientOf(ctx: Context2D, g: Gradient): CanvasGradient {
@@ -201,7 +202,7 @@ class ContextCanvas implements PaintCanvas {
   private drawGlowSprite(cx: number, cy: number, r: number, paint: Paint): void {
     const ctx = this.ctx;
     const scale = transformScale(ctx);
-    const { base, alpha } = splitAlpha(paint.color ?? "#000");
+    const { base, alpha } = splitAlpha(paint.color ?? CANVAS_DEFAULT_INK);
     if (alpha <= 0) return;
     const sprite = glowSprite(base, r * scale, (paint.blur ?? 0) * scale);
     if (!sprite) return;
@@ -231,9 +232,9 @@ class ContextCanvas implements PaintCanvas {
         ctx.setTransform(m.a, m.b, m.c, m.d, m.e - SHADOW_THROW, m.f);
         ctx.shadowOffsetX = SHADOW_THROW;
         ctx.shadowBlur = deviceSigma * 2;
-        ctx.shadowColor = paint.color ?? "#000";
-        ctx.fillStyle = "#000";
-        ctx.strokeStyle = "#000";
+        ctx.shadowColor = paint.color ?? CANVAS_DEFAULT_INK;
+        ctx.fillStyle = CANVAS_DEFAULT_INK;
+        ctx.strokeStyle = CANVAS_DEFAULT_INK;
         shape(ctx);
         ctx.restore();
         return;

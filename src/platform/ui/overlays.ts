@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import { DEFAULT_BARRIER } from "./palette";
 
 export type OverlayKind = "dialog" | "bottomSheet";
 
@@ -22,8 +23,6 @@ export interface OverlayRecord {
   readonly scope: number | undefined;
   readonly settle: (result: unknown) => void;
 }
-
-const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
 
 /**
  * Dialogs and bottom sheets above the current page, each a promise of its result. An overlay

@@ -70,7 +70,7 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
         alignItems: "center",
       }}
     >
-      <div style={{ position: "relative", width: "100%", height: 3, background: "rgba(255,255,255,0.25)" }}>
+      <div style={{ position: "relative", width: "100%", height: 3, background: AppColors.onDarkTrack }}>
         <div
           style={{
             position: "absolute",
@@ -78,7 +78,7 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
             top: 0,
             bottom: 0,
             width: part(buffered),
-            background: "rgba(255,255,255,0.5)",
+            background: AppColors.onDarkHalf,
           }}
         />
         <div

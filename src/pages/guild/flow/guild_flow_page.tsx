@@ -30,7 +30,7 @@ function Tabs({ c }: { c: GuildFlowController }) {
         margin: `${w(8)} ${w(16)} 0`,
         padding: w(3),
         borderRadius: w(18),
-        background: "rgba(255,255,255,0.7)",
+        background: AppColors.onDarkSecondary,
       }}
     >
       {[...flowTypeLabels].map(([key, label]) => {

@@ -12,7 +12,7 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 const ADVANCE_MS = 520;
 /** Pages drawn on each side of the three in view once swiped, so a swipe never shows a gap. */
 const SWIPE_SPARE_PAGES = 2;
-const SHADE = "linear-gradient(to bottom, rgba(0,0,0,0.25) 0%, rgba(0,0,0,0) 42%, rgba(0,0,0,0.7) 100%)";
+const SHADE = `linear-gradient(to bottom, ${AppColors.shadowLight} 0%, ${AppColors.clear} 42%, ${AppColors.scrimHeavy} 100%)`;
 
 function Small({ name }: { name: string }) {
   return <AppPicture name={name} style={{ width: w(10), height: w(10), flex: "none" }} />;
@@ -50,7 +50,7 @@ function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => 
             color: AppColors.surface,
             fontSize: w(11),
             fontWeight: 600,
-            textShadow: "0 1px 3px rgba(0,0,0,0.5)",
+            textShadow: `0 1px 3px ${AppColors.scrimHalf}`,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",

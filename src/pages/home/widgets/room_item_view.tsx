@@ -8,9 +8,8 @@ import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { NetImage } from "../../../widgets/net_image";
 
-const SHADE =
-  "linear-gradient(to bottom, rgba(0,0,0,0.55) 0%, rgba(0,0,0,0.55) 10%, rgba(0,0,0,0) 34%, rgba(0,0,0,0) 55%, rgba(0,0,0,0.65) 100%)";
-const TEXT_SHADOW = "0 1px 2px rgba(0, 0, 0, 0.45)";
+const SHADE = `linear-gradient(to bottom, ${AppColors.scrim} 0%, ${AppColors.scrim} 10%, ${AppColors.clear} 34%, ${AppColors.clear} 55%, ${AppColors.scrimDeep} 100%)`;
+const TEXT_SHADOW = `0 1px 2px ${AppColors.textShadow}`;
 
 function Picture({ name, size }: { name: string; size: number }) {
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { AppColors } from "../../../widgets/common";
 import { type OrbitPlanet, orbitPlanets, orbitScale, ringAxes } from "../lottery_rules";
+import { LotteryOrbitColors, lotteryOrbitArc } from "../palette";
 
 const CYCLE_MS = 8000;
 
@@ -37,19 +38,19 @@ function paintStatic(ctx: CanvasRenderingContext2D, width: number, height: numbe
   const cx = width / 2;
   const cy = height / 2;
   const disc = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.47 * width);
-  disc.addColorStop(0.12, "rgba(180, 155, 255, 0.23)");
-  disc.addColorStop(0.55, "rgba(107, 75, 214, 0.1)");
-  disc.addColorStop(1, "rgba(0, 0, 0, 0)");
+  disc.addColorStop(0.12, LotteryOrbitColors.discCore);
+  disc.addColorStop(0.55, LotteryOrbitColors.discMiddle);
+  disc.addColorStop(1, LotteryOrbitColors.discEdge);
   ctx.fillStyle = disc;
   ctx.fillRect(0, 0, width, height);
   for (let i = 0; i < 3; i++) {
     const { rx, ry } = ringAxes(i, width, height);
-    ctx.strokeStyle = i === 2 ? "rgba(180, 155, 255, 0.4)" : "rgba(180, 155, 255, 0.28)";
+    ctx.strokeStyle = i === 2 ? LotteryOrbitColors.outerRing : LotteryOrbitColors.innerRing;
     ctx.lineWidth = (i === 2 ? 1.2 : 1) * s;
     ctx.beginPath();
     ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
     ctx.stroke();
-    ctx.strokeStyle = `rgba(255, 227, 168, ${0.55 - 0.12 * i})`;
+    ctx.strokeStyle = lotteryOrbitArc(0.55 - 0.12 * i);
     ctx.lineWidth = 2 * s;
     ctx.lineCap = "round";
     ctx.beginPath();

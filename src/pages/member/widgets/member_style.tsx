@@ -13,7 +13,7 @@ export class MemberStyle {
     return {
       background: MemberGradients.panel,
       border: `1px solid ${AppColors.memberPanelBorder}`,
-      boxShadow: "0 4px 14px rgba(0, 0, 0, 0.35)",
+      boxShadow: `0 4px 14px ${AppColors.shadowDeep}`,
       borderRadius: radius,
     };
   }

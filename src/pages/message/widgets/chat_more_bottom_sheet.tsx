@@ -57,7 +57,7 @@ export const ChatMoreBottomSheet = observer(function ChatMoreBottomSheet({
           height: 40,
           border: 0,
           borderRadius: 20,
-          background: "rgba(0, 0, 0, 0.5)",
+          background: AppColors.scrimHalf,
           color: AppColors.white,
           fontSize: 14,
         }}

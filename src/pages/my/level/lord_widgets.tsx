@@ -70,7 +70,7 @@ export function UpgradeBar() {
         alignItems: "center",
         gap: w(10),
         background: AppColors.white,
-        boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.06)",
+        boxShadow: `0 -2px 8px ${AppColors.shadowSoft}`,
         padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
       }}
     >

@@ -163,7 +163,7 @@ export async function showMinorProtectionStartupDialog(modeOn: boolean): Promise
     (close) => <MinorProtectionStartupDialog modeOn={modeOn} close={() => close()} />,
     {
       barrierDismissible: false,
-      barrierColor: "rgba(0, 0, 0, 0.54)",
+      barrierColor: AppColors.scrimDialog,
     },
   );
 }

@@ -70,7 +70,7 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
       style={{
         background: AppColors.nobilitySheet,
         padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-        borderTop: "1px solid rgba(255,255,255,0.08)",
+        borderTop: `1px solid ${AppColors.onDarkFillFaint}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>

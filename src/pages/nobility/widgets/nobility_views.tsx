@@ -19,8 +19,8 @@ export class NobilityStyle {
   static panelDecoration(radius: string | number): CSSProperties {
     return {
       borderRadius: radius,
-      border: "1px solid rgba(255, 255, 255, 0.1)",
-      boxShadow: "0 6px 16px rgba(0, 0, 0, 0.45)",
+      border: `1px solid ${AppColors.onDarkFillSoft}`,
+      boxShadow: `0 6px 16px ${AppColors.textShadow}`,
       background: `linear-gradient(to bottom, ${AppColors.nobilityPanelFrom}, ${AppColors.nobilityPanelTo})`,
     };
   }
@@ -134,7 +134,7 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
       <PrivilegeIcon
         held={owned}
         background={owned ? NobilityGradients.gold : AppColors.nobilityChip}
-        border={owned ? AppColors.memberGold : "rgba(255,255,255,0.12)"}
+        border={owned ? AppColors.memberGold : AppColors.onDarkFill}
         url={url}
         fallback={glyph}
       />

@@ -265,7 +265,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
             alignItems: "center",
             gap: w(24),
             padding: `${w(16)} 0`,
-            background: "radial-gradient(ellipse at center, rgba(255,95,162,0.35) 0%, transparent 70%)",
+            background: `radial-gradient(ellipse at center, ${AppColors.privateRoomGlow} 0%, transparent 70%)`,
           }}
         >
           <UserColumn name={left.name} avatar={left.avatar} testId="private-left-user" />
@@ -284,14 +284,14 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
             gap: w(8),
             margin: `${w(8)} ${w(12)}`,
             marginBottom: `calc(${w(15)} + env(safe-area-inset-bottom))`,
-            background: "rgba(255,255,255,0.12)",
+            background: AppColors.onDarkFill,
             borderRadius: w(18),
             height: w(36),
             padding: `0 ${w(12)}`,
           }}
         >
           <img src={AssetUtil.imgPath("smile")} alt="" style={{ width: w(20), height: w(20) }} />
-          <span style={{ color: "rgba(255,255,255,0.6)", fontSize: w(13) }}>说点什么</span>
+          <span style={{ color: AppColors.onDarkMuted, fontSize: w(13) }}>说点什么</span>
         </div>
       </div>
       {controller.giftDisplay ? <GiftDisplayWidget /> : null}

@@ -8,6 +8,7 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
+import { AppColors } from "../../../widgets/theme";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
 import type { RoomSeatsModel } from "../widgets/room_view_models";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
@@ -110,7 +111,7 @@ export function RoomSeatTile({
               style={{
                 display: "block",
                 fontSize: w(11),
-                color: "rgba(255, 255, 255, 0.7)",
+                color: AppColors.onDarkSecondary,
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",

@@ -28,13 +28,13 @@ export function AwayAvatarOverlay({
           width: w(disc),
           height: w(disc),
           borderRadius: "50%",
-          background: "rgba(0, 0, 0, 0.5)",
+          background: AppColors.scrimHalf,
           color: AppColors.onDark,
           fontSize: w(12),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          textShadow: "0 1px 2px rgba(0, 0, 0, 0.6)",
+          textShadow: `0 1px 2px ${AppColors.scrimStrong}`,
           pointerEvents: "none",
         }}
       >

@@ -2,6 +2,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/theme";
 import { RoomUpdate } from "../controller/room_updates";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
@@ -34,8 +35,8 @@ export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }
           gap: w(6),
           padding: `0 ${w(12)}`,
           borderRadius: w(18),
-          background: "rgba(255, 255, 255, 0.14)",
-          color: "rgba(255, 255, 255, 0.6)",
+          background: AppColors.onDarkFillHover,
+          color: AppColors.onDarkMuted,
           fontSize: w(13),
         }}
       >

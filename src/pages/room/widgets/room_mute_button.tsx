@@ -70,7 +70,7 @@ export const RoomMuteButton = observer(function RoomMuteButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: muted ? AppColors.accent : "rgba(255, 255, 255, 0.16)",
+        background: muted ? AppColors.accent : AppColors.onDarkFillRaised,
       }}
     >
       <SpeakerIcon muted={muted} />

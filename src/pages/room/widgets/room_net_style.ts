@@ -18,7 +18,7 @@ const STYLES: Readonly<Record<number, NetStyle>> = {
   6: { name: "已断开", color: AppColors.danger, bars: 0 },
 };
 
-const MEASURING: NetStyle = { name: "检测中", color: "rgba(255, 255, 255, 0.6)", bars: 4 };
+const MEASURING: NetStyle = { name: "检测中", color: AppColors.onDarkMuted, bars: 4 };
 
 export function netStyleOf(level: number): NetStyle {
   return STYLES[level] ?? MEASURING;

@@ -19,7 +19,7 @@ export function SignalBars({ color, lit }: { color: string; lit: number }) {
             width: w(2.5),
             height: w(4 + i * 2),
             borderRadius: w(1),
-            background: i < lit ? color : "rgba(255, 255, 255, 0.25)",
+            background: i < lit ? color : AppColors.onDarkTrack,
           }}
         />
       ))}
@@ -76,7 +76,7 @@ export const chipStyle = {
   padding: `0 ${w(8)}`,
   border: "none",
   borderRadius: w(11),
-  background: "rgba(255, 255, 255, 0.14)",
+  background: AppColors.onDarkFillHover,
   color: AppColors.onDark,
   fontSize: w(11),
   whiteSpace: "nowrap",

@@ -142,7 +142,7 @@ function CloseIcon() {
         width: 18,
         height: 18,
         borderRadius: "50%",
-        background: "rgba(0, 0, 0, 0.55)",
+        background: AppColors.scrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -175,7 +175,7 @@ function RotatingRoomCover({ url }: { url: string }) {
         boxSizing: "border-box",
         borderRadius: "50%",
         border: `2px solid ${AppColors.white}`,
-        boxShadow: "0 3px 10px rgba(0, 0, 0, 0.3)",
+        boxShadow: `0 3px 10px ${AppColors.shadow}`,
         overflow: "hidden",
         background: AppColors.roomOverlayCard,
       }}

@@ -108,7 +108,7 @@ function SeatContent({
             data-testid="seat-name"
             style={{
               fontSize: w(11),
-              color: "rgba(255, 255, 255, 0.7)",
+              color: AppColors.onDarkSecondary,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",

@@ -23,7 +23,7 @@ export function RoomSwitchPlaceholder({ message }: { message: string }) {
       }}
     >
       <SpinLoading color={AppColors.accentLight} style={{ "--size": w(28) }} />
-      <div style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.78)" }}>{message}</div>
+      <div style={{ fontSize: w(13), color: AppColors.onDarkHigh }}>{message}</div>
     </div>
   );
 }

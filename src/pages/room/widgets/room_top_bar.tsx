@@ -42,7 +42,7 @@ function RoomIdLine({ room }: { room: Room }) {
         alignItems: "center",
         gap: w(3),
         fontSize: w(10),
-        color: "rgba(255, 255, 255, 0.7)",
+        color: AppColors.onDarkSecondary,
         whiteSpace: "nowrap",
         overflow: "hidden",
       }}
@@ -76,7 +76,7 @@ function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
         padding: `0 ${w(12)} 0 0`,
         boxSizing: "border-box",
         borderRadius: w(20),
-        background: "rgba(0, 0, 0, 0.28)",
+        background: AppColors.scrimLight,
       }}
     >
       <AvatarView url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />

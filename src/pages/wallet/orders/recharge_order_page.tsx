@@ -35,7 +35,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
       style={{
         background: AppColors.white,
         borderRadius: w(12),
-        boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
+        boxShadow: `0 2px 8px ${AppColors.shadowFaint}`,
         padding: w(14),
         margin: `${w(10)} ${w(16)} 0`,
       }}

@@ -21,7 +21,7 @@ function Card({ children, style }: { children: ReactNode; style?: CSSProperties 
         background: AppColors.white,
         borderRadius: 14,
         border: `1px solid ${AppColors.divider}`,
-        boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
+        boxShadow: `0 2px 8px ${AppColors.shadowFaint}`,
         margin: `${w(12)} ${w(16)} 0`,
         padding: w(14),
         ...style,

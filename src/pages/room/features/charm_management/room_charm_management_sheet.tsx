@@ -8,7 +8,7 @@ import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import { CharmManagementController, charmRowTitle } from "./charm_management_controller";
 
-const dim = "rgba(255, 255, 255, 0.6)";
+const dim = AppColors.onDarkMuted;
 
 function textButton(enabled: boolean): CSSProperties {
   return {
@@ -16,7 +16,7 @@ function textButton(enabled: boolean): CSSProperties {
     border: "none",
     background: "none",
     fontSize: w(13),
-    color: enabled ? AppColors.accentLight : "rgba(255, 255, 255, 0.3)",
+    color: enabled ? AppColors.accentLight : AppColors.onDarkDisabled,
     padding: w(6),
   };
 }
@@ -108,7 +108,7 @@ export function RoomCharmManagementSheet({ controller }: { controller?: CharmMan
           alignItems: "center",
           height: w(36),
           borderRadius: w(18),
-          background: "rgba(255, 255, 255, 0.1)",
+          background: AppColors.onDarkFillSoft,
           padding: `0 ${w(12)}`,
           marginBottom: w(8),
         }}

@@ -74,7 +74,7 @@ function SeatCell({
       style={{
         flex: 1,
         minHeight: w(64),
-        background: "rgba(255,255,255,0.08)",
+        background: AppColors.onDarkFillFaint,
         borderRadius: w(10),
         padding: w(6),
         color: AppColors.onDark,

@@ -20,8 +20,9 @@ import {
   giftBannerTitle,
 } from "./global_gift_banner_controller";
 import "../../widgets/banners/banners.css";
+import { AppColors } from "../../../../widgets/theme";
 
-const BORDER = "rgba(255, 255, 255, 0.2)";
+const BORDER = AppColors.onDarkFillStrong;
 
 function GiftPicture({ url, size, iconSize }: { url: string; size: string; iconSize: string }) {
   const [failed, setFailed] = useState(false);

@@ -257,7 +257,7 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
                     maxWidth: "100%",
                     fontSize: w(10),
                     fontWeight: chosen ? 700 : 400,
-                    color: chosen ? AppColors.moderationChosen : "rgba(255, 255, 255, 0.7)",
+                    color: chosen ? AppColors.moderationChosen : AppColors.onDarkSecondary,
                     whiteSpace: "nowrap",
                     overflow: "hidden",
                     textOverflow: "ellipsis",
@@ -295,7 +295,7 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
           alignItems: "center",
           height: w(38),
           borderRadius: w(20),
-          background: "rgba(255, 255, 255, 0.08)",
+          background: AppColors.onDarkFillFaint,
           padding: `0 ${w(12)}`,
         }}
       >

@@ -34,7 +34,7 @@ function Entry({ menu, entry }: { menu: RoomMenuController; entry: MenuEntry }) 
           width: w(40),
           height: w(40),
           borderRadius: "50%",
-          background: "rgba(255, 255, 255, 0.12)",
+          background: AppColors.onDarkFill,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -20,7 +20,7 @@ import {
 } from "./room_setting_controller";
 import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
 
-const dim = "rgba(255, 255, 255, 0.54)";
+const dim = AppColors.onDarkDim;
 
 const tileStyle: CSSProperties = {
   ...tappable,
@@ -30,7 +30,7 @@ const tileStyle: CSSProperties = {
   gap: w(8),
   padding: `${w(12)} 0`,
   border: "none",
-  borderBottom: "1px solid rgba(255, 255, 255, 0.08)",
+  borderBottom: `1px solid ${AppColors.onDarkFillFaint}`,
   background: "none",
   color: AppColors.onDark,
   textAlign: "left",
@@ -232,7 +232,7 @@ function BanListSheet({ c }: { c: BanListController }) {
     );
   } else if (c.errorText !== undefined) {
     body = (
-      <div style={{ textAlign: "center", color: "rgba(255, 255, 255, 0.7)", padding: w(16) }}>
+      <div style={{ textAlign: "center", color: AppColors.onDarkSecondary, padding: w(16) }}>
         <div>{c.errorText}</div>
         <button
           type="button"
@@ -261,7 +261,7 @@ function BanListSheet({ c }: { c: BanListController }) {
           alignItems: "center",
           gap: w(10),
           padding: `${w(8)} 0`,
-          borderBottom: "1px solid rgba(255, 255, 255, 0.12)",
+          borderBottom: `1px solid ${AppColors.onDarkFill}`,
         }}
       >
         <AvatarView url={u.avatarUrl} size={40} />
@@ -271,7 +271,7 @@ function BanListSheet({ c }: { c: BanListController }) {
           >
             {u.userName ?? "已注销用户"}
           </div>
-          <div style={{ fontSize: w(12), color: "rgba(255, 255, 255, 0.38)" }}>
+          <div style={{ fontSize: w(12), color: AppColors.onDarkQuiet }}>
             ID {u.showId !== "" ? u.showId : "—"}
           </div>
         </div>

@@ -43,7 +43,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
         margin: `${w(12)} ${w(16)} 0`,
         padding: w(14),
         borderRadius: w(12),
-        background: "rgba(255, 255, 255, 0.85)",
+        background: AppColors.onDarkStrong,
         display: "flex",
         flexDirection: "column",
         gap: w(8),

@@ -70,7 +70,7 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
           height: 32,
           borderRadius: "50%",
           border: "none",
-          background: "rgba(0, 0, 0, 0.38)",
+          background: AppColors.scrimSoft,
           color: AppColors.onDark,
           fontSize: 20,
           lineHeight: "32px",
@@ -87,6 +87,6 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
 export async function showAvatarPreview(url: string | null | undefined): Promise<void> {
   await overlays.showDialog<void>(
     (close) => <AvatarPreviewLayer url={normalizeAvatarUrl(url ?? "")} onClose={() => close()} />,
-    { barrierColor: "rgba(0, 0, 0, 0.92)" },
+    { barrierColor: AppColors.scrimFull },
   );
 }

@@ -344,7 +344,7 @@ export function RoomMessageList<M extends ImMessage>({
             border: 0,
             borderRadius: w(12),
             padding: `${w(4)} ${w(10)}`,
-            background: "rgba(0, 0, 0, 0.62)",
+            background: AppColors.scrimDark,
             color: AppColors.onDark,
             fontSize: 12,
           }}

@@ -165,7 +165,7 @@ export const RoomMessageView = observer(function RoomMessageView({
           indicatorColor={AppColors.onDark}
           indicatorWidth={12}
           labelStyle={{ color: AppColors.onDark, fontSize: 15, fontWeight: 600 }}
-          unselectedLabelStyle={{ color: "rgba(255, 255, 255, 0.55)", fontSize: 14 }}
+          unselectedLabelStyle={{ color: AppColors.onDarkHint, fontSize: 14 }}
           labelPadding={`0 ${w(10)}`}
         />
         <div ref={chatArea} style={{ position: "relative", flex: 1, minHeight: 0 }}>

@@ -52,7 +52,7 @@ function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
             style={{ width: w(12), height: w(12) }}
           />
           <span data-testid="more-room-amount" style={{ display: "inline-flex" }}>
-            <RoomDisplayBadge id={String(room.id)} color="rgba(255, 255, 255, 0.75)" fontSize={11} />
+            <RoomDisplayBadge id={String(room.id)} color={AppColors.onDarkSoft} fontSize={11} />
           </span>
         </div>
       </div>
@@ -100,7 +100,7 @@ export function MoreDrawer({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "rgba(18, 15, 24, 0.82)",
+        background: AppColors.roomDrawerSurface,
         paddingTop: `calc(env(safe-area-inset-top, 0px) + ${w(16)})`,
         boxSizing: "border-box",
       }}

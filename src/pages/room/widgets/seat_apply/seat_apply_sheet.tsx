@@ -44,7 +44,7 @@ const ApplicationItem = observer(function ApplicationItem({
         >
           {request.userName || request.userId}
         </div>
-        <div style={{ fontSize: w(12), color: "rgba(255, 255, 255, 0.55)", marginTop: w(2) }}>
+        <div style={{ fontSize: w(12), color: AppColors.onDarkHint, marginTop: w(2) }}>
           {applicationLine(request)}
         </div>
       </div>
@@ -52,7 +52,7 @@ const ApplicationItem = observer(function ApplicationItem({
         type="button"
         disabled={busy}
         onClick={() => void model.respond(request, false)}
-        style={{ ...headerButton, color: "rgba(255, 255, 255, 0.7)", opacity: busy ? 0.5 : 1 }}
+        style={{ ...headerButton, color: AppColors.onDarkSecondary, opacity: busy ? 0.5 : 1 }}
       >
         拒绝
       </button>
@@ -96,7 +96,7 @@ const SeatApplyBody = observer(function SeatApplyBody({ model }: { model: SeatAp
           ...headerButton,
           display: "block",
           margin: `${w(40)} auto 0`,
-          color: "rgba(255, 255, 255, 0.7)",
+          color: AppColors.onDarkSecondary,
         }}
       >
         {model.error}
@@ -109,7 +109,7 @@ const SeatApplyBody = observer(function SeatApplyBody({ model }: { model: SeatAp
           textAlign: "center",
           paddingTop: w(40),
           fontSize: w(13),
-          color: "rgba(255, 255, 255, 0.55)",
+          color: AppColors.onDarkHint,
         }}
       >
         暂无上麦申请
@@ -138,7 +138,7 @@ const SeatApplyHeader = observer(function SeatApplyHeader({
       }}
     >
       <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.onDark }}>上麦申请</span>
-      <span data-testid="seat-apply-count" style={{ fontSize: w(13), color: "rgba(255, 255, 255, 0.6)" }}>
+      <span data-testid="seat-apply-count" style={{ fontSize: w(13), color: AppColors.onDarkMuted }}>
         {model.items.length}
       </span>
       <span style={{ flex: 1 }} />
