@@ -3,8 +3,52 @@
 const BROWSER_IMPL = "^src/platform/.+/(browser_|capacitor_|opfs_)[^/]+\\.tsx?$";
 const TEST_FILE = "(\\.test\\.tsx?$|_test_kit\\.tsx?$|/testing/|^src/test/)";
 
+// The layers, bottom to top (docs/architecture.md, "Layers"). A folder imports its own layer and those
+// below it, type-only imports too.
+const LAYERS = [
+  ["ground", ["^src/platform/"]],
+  ["models", ["^src/models/"]],
+  ["account", ["^src/common/"]],
+  ["helpers", ["^src/utils/"]],
+  ["net", ["^src/net/"]],
+  ["shared", ["^src/(widgets|identity|newcomer|audio|mixin)/"]],
+  ["room-core", ["^src/room/", "^src/pages/room/(?!features/)"]],
+  [
+    "products",
+    [
+      "^src/pages/room/features/",
+      "^src/pages/(?!room/|tabbar/|splash/)[^/]+/",
+      "^src/(decoration|plugin|service|music)/",
+    ],
+  ],
+  [
+    "app",
+    [
+      "^src/(app|routes|update)/",
+      "^src/pages/(tabbar|splash)/",
+      "^src/[^/]+\\.tsx?$",
+      "^src/pages/[^/]+\\.tsx?$",
+    ],
+  ],
+];
+
+// Upward imports not mended yet, by the importing file; each is listed in the report of the layer
+// work. Remove a line once its file imports only downwards.
+const KNOWN_UPWARD = require("./.layer-exceptions.cjs");
+
+function layerRules() {
+  return LAYERS.slice(0, -1).map(([name, paths], i) => ({
+    name: `layer-${name}-imports-only-below`,
+    severity: "error",
+    comment: `The ${name} layer imports only its own layer and those below it.`,
+    from: { path: paths, pathNot: [TEST_FILE, ...(KNOWN_UPWARD[name] ?? [])] },
+    to: { path: LAYERS.slice(i + 1).flatMap(([, p]) => p), pathNot: paths },
+  }));
+}
+
 module.exports = {
   forbidden: [
+    ...layerRules(),
     {
       name: "room-feature-internals-stay-inside",
       severity: "error",

@@ -133,7 +133,7 @@ function preloadStartChunks(): Plugin {
  */
 const START_ROADS: Record<string, string[]> = {
   shell: [
-    "src/utils/attribution_tracker.ts",
+    "src/net/attribution_tracker.ts",
     "src/utils/wechat_util.ts",
     "src/platform/wechat/browser_wechat_sdk.ts",
   ],

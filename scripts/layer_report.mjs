@@ -76,7 +76,9 @@ for (const m of modules) {
 const parts = circles(edges);
 const pairs = [];
 for (const [a, tos] of edges) for (const b of tos) if (a < b && edges.get(b)?.has(a)) pairs.push([a, b]);
-console.log(`${folders.size} folders; ${parts.reduce((n, p) => n + p.length, 0)} in circles (${parts.map((p) => p.length).join(", ") || "none"}); ${pairs.length} two-way pairs`);
+console.log(
+  `${folders.size} folders; ${parts.reduce((n, p) => n + p.length, 0)} in circles (${parts.map((p) => p.length).join(", ") || "none"}); ${pairs.length} two-way pairs`,
+);
 for (const p of parts) console.log(`circle: ${p.join(" ")}`);
 const verbose = process.argv.includes("--pairs");
 for (const [a, b] of pairs) {

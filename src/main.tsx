@@ -1,11 +1,11 @@
 // The toolkit's base stylesheet (its variables, body text) comes first so the app's own overrides it.
 import "antd-mobile/es/global/global.css";
 import { createRoot } from "react-dom/client";
-import { afterPageEntry } from "./app/after_page_entry";
 import { installPlatform, preloadAfterFirstPage, preloadStartLayers } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
+import { afterPageEntry } from "./platform/ui/after_page_entry";
 import { installErrorView } from "./platform/ui/error_boundary";
 import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
           void ToastUtil.preload();
           void LoadingUtil.preload();
           // Any other imperative toolkit view renders through React 19 from here on.
-          void import("./widgets/toolkit_render").catch(() => undefined);
+          void import("./platform/ui/toolkit_render").catch(() => undefined);
           preloadAfterFirstPage();
         });
         // The update check's code and the request library it asks with are fetched once the page has

@@ -1,6 +1,6 @@
+import { log } from "../platform/log";
+import { parseDecimalInt, SpUtil } from "../platform/preferences/sp_util";
 import { navigator } from "../platform/ui/navigator";
-import { log } from "../utils/log";
-import { parseDecimalInt, SpUtil } from "../utils/sp_util";
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { UserModel } from "../models/user_model";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 
 /** The signed-in user's profile, held in memory for every feature. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app calls it by name, UserInstance.<member>.

@@ -1,13 +1,13 @@
 import { UserInstance } from "../common/user_instance";
 import { asUserModel, type UserModel } from "../models/user_model";
 import { getRequest } from "../net/request";
-import { findCreatedMyController } from "../pages/my/controller/my_controller";
 import { RoomSession } from "../room/room_session";
 import type { RoomSnapshot } from "../room/room_snapshot";
 import { CommonUtil } from "../utils/common_util";
 import { log } from "../utils/log";
 import { DecorationStore } from "./decoration_store";
 import { type DecorationUpdates, decorationUpdates } from "./decoration_updates";
+import { type EquippedProfile, equippedProfile } from "./equipped_profile";
 
 export const DECORATION_CHANGED = "MVLDecorationChanged";
 
@@ -17,6 +17,7 @@ export interface RefreshEquippedDeps {
   loadUser?: () => Promise<UserModel>;
   setUser?: (user: UserModel) => void;
   updates?: Pick<DecorationUpdates, "add">;
+  profile?: Pick<EquippedProfile, "announce">;
   snapshot?: () => RoomSnapshot | undefined;
   send?: (groupID: string, content: { roomKey: string; epoch: number }) => Promise<unknown>;
 }
@@ -44,11 +45,7 @@ export async function refreshEquippedDecorations(deps: RefreshEquippedDeps = {})
     )();
     if (currentUuid() === uuid && run === runs) {
       (deps.setUser ?? ((u) => (UserInstance.currentUser = u)))(user);
-      const my = findCreatedMyController();
-      if (my && !deps.loadUser) {
-        my.user = user;
-        my.update();
-      }
+      (deps.profile ?? equippedProfile).announce(user);
     }
   } catch {
     // the profile stays as it was

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { useWatchedUser } from "../utils/use_watched_user";
+import { useWatchedUser } from "../widgets/use_watched_user";
 import { IdentityStore } from "./identity_store";
 import "./identity_watch.css";
 

@@ -1,4 +1,4 @@
-import { converter, requireDataList } from "../net/convert";
+import { converter, requireDataList } from "./convert";
 import {
   isJsonMap,
   type JsonMap,

@@ -1,4 +1,4 @@
-import { converter } from "../net/convert";
+import { converter } from "./convert";
 import {
   boolFromJson,
   type JsonMap,

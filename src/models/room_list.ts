@@ -1,4 +1,4 @@
-import { converter } from "../net/convert";
+import { converter } from "./convert";
 import { type JsonMap, requireMap, requireModelList } from "./json_readers";
 import { Room } from "./room";
 

@@ -1,4 +1,4 @@
-import { converter, requireDataMap } from "../net/convert";
+import { converter, requireDataMap } from "./convert";
 import {
   isJsonMap,
   type JsonMap,

@@ -1,5 +1,5 @@
 import { logLine } from "../utils/log";
-import { AppColors } from "../widgets/theme";
+import { JPEG_MATTE } from "./palette";
 
 export interface CompressOptions {
   /** Output media type. */
@@ -33,7 +33,7 @@ type Context2d = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 function paint(context: Context2d, bitmap: ImageBitmap, width: number, height: number): void {
   // JPEG has no transparency: put the picture on white rather than black.
-  context.fillStyle = AppColors.white;
+  context.fillStyle = JPEG_MATTE;
   context.fillRect(0, 0, width, height);
   context.drawImage(bitmap, 0, 0, width, height);
 }

@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from "axios";
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { asMap } from "../models/convert";
 import { asGiftList } from "../models/gift";
 import { asRoomList } from "../models/room_list";
 import { asUserModel } from "../models/user_model";
 import { LoadingUtil } from "../utils/loading_util";
 import { ToastUtil } from "../utils/toast_util";
-import { asMap } from "./convert";
 import { ApiFailure, AuthenticationExpiredException, JsonDeserializeException } from "./errors";
 import { http } from "./http";
 import {

@@ -1,11 +1,11 @@
 import { AxiosError, isAxiosError } from "axios";
+import type { Converter } from "../models/convert";
 import { LocalFiles } from "../platform/media/local_files";
 import type { PickedAsset } from "../platform/media/picked_asset";
 import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
 import { ToastUtil } from "../utils/toast_util";
 import { apiUrl } from "./api_config";
-import type { Converter } from "./convert";
 import {
   AuthenticationExpiredException,
   failureKindOf,

@@ -1,9 +1,6 @@
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap } from "../models/convert";
 
-/** A decoded JSON object (not a list, not null, not a byte buffer). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return Object.prototype.toString.call(value) === "[object Object]";
-}
+import { isJsonMap, type JsonMap } from "../models/convert";
 
 /** A value as text: texts as they are, everything else as JSON. */
 export function textForm(value: unknown): string {

@@ -1,6 +1,5 @@
 import { Mask, SpinLoading } from "antd-mobile";
 import type { Root } from "react-dom/client";
-import { AppColors } from "../widgets/theme";
 
 const LOADING_CSS = `
 .mvl-loading-box {
@@ -12,8 +11,8 @@ const LOADING_CSS = `
   padding: calc(18 * var(--u, 1px)) calc(16 * var(--u, 1px));
   box-sizing: border-box;
   border-radius: calc(10 * var(--u, 1px));
-  background: ${AppColors.toastSurface};
-  color: ${AppColors.white};
+  background: var(--mvl-toastSurface);
+  color: var(--mvl-white);
   display: flex;
   flex-direction: column;
   align-items: center;

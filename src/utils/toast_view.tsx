@@ -1,5 +1,5 @@
 import { Toast } from "antd-mobile";
-import "../widgets/toolkit_render";
+import "../platform/ui/toolkit_render";
 import type { ReactNode } from "react";
 
 // The box sits in the upper part of the safe area: the space above it is 11% of the free height.

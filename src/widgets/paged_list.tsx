@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { useUpdates } from "../platform/ui/controller";
-import { CustomRefreshView } from "../plugin/jx_easy_refresh/custom_refresh_view";
 import type { PagedListState } from "../utils/paged_list_state";
+import { CustomRefreshView } from "./refresh/custom_refresh_view";
 import "./layout.css";
 
 /** How near the end, in pixels, a scroll asks for the next page. */

@@ -21,7 +21,7 @@ describe("toolkitLocale", () => {
 describe("toolkit_render", () => {
   it("makes the toolkit's imperative views render and unmount through React 19", async () => {
     const before = unstableSetRender();
-    await import("./toolkit_render");
+    await import("../platform/ui/toolkit_render");
     const render = unstableSetRender();
     expect(render).not.toBe(before);
     const container = document.createElement("div");

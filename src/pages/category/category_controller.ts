@@ -4,9 +4,9 @@ import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { RefreshController } from "../../plugin/jx_easy_refresh/refresh_controller";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
+import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { TabController } from "../../widgets/tab_controller";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";
 

@@ -1,11 +1,11 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RoomGrid } from "../home/widgets/room_item_view";
 import { CategoryController } from "./category_controller";
 

@@ -1,11 +1,11 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
-import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { defaultComplaintUi, previewImages } from "./complaint_controller";
 import {
   type ComplaintRecord,

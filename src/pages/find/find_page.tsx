@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
-import { RefreshController } from "../../plugin/jx_easy_refresh/refresh_controller";
 import { BannerView } from "../../widgets/banner_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
+import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { openBannerLink } from "../content/web_page_opener";
 import { FEED_TABS, FindController } from "./controller/find_controller";
 import { LikeMemory } from "./widgets/like_group";

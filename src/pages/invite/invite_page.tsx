@@ -3,12 +3,12 @@ import type { CSSProperties, ReactNode } from "react";
 import type { JsonMap } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { CustomRefreshView } from "../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../utils/asset_util";
 import { AvatarView } from "../../widgets/avatar_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { useOwnedController } from "../guild/widgets/owned_controller";
 import { InviteController, type InviteList, type ShareKind } from "./invite_controller";
 import {

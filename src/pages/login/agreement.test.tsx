@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AttributionTracker } from "../../net/attribution_tracker";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { setAppExit } from "../../platform/app_exit/app_exits";
 import { FakeAppExit } from "../../platform/app_exit/fake_app_exit";
 import { navigator } from "../../platform/ui/navigator";
 import { OverlayHost } from "../../platform/ui/overlay_host";
 import { overlays } from "../../platform/ui/overlays";
-import { AttributionTracker } from "../../utils/attribution_tracker";
 import { DialogUtil } from "../../utils/dialog_util";
 import { SpUtil } from "../../utils/sp_util";
 import { WechatUtil } from "../../utils/wechat_util";

@@ -1,5 +1,5 @@
 import { DatePicker } from "antd-mobile";
-import "../../widgets/toolkit_render";
+import "../../platform/ui/toolkit_render";
 
 /** The earliest birthday the wheel offers. */
 export const EARLIEST_BIRTHDAY = new Date(1949, 0, 1);

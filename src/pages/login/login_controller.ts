@@ -1,5 +1,5 @@
-import { afterPageEntry } from "../../app/after_page_entry";
-import { loadRequest } from "../../app/lazy_request";
+import { loadRequest } from "../../net/lazy_request";
+import { afterPageEntry } from "../../platform/ui/after_page_entry";
 import { PendingAttribution } from "../../utils/pending_attribution";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { CodeSendResult } from "./code_wait";

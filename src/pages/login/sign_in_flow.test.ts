@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadRequest } from "../../app/lazy_request";
+import { loadRequest } from "../../net/lazy_request";
 import { ToastUtil } from "../../utils/toast_util";
 import { sendSmsCode, submitChecked } from "./sign_in_flow";
 
-vi.mock("../../app/lazy_request", () => ({ loadRequest: vi.fn() }));
+vi.mock("../../net/lazy_request", () => ({ loadRequest: vi.fn() }));
 
 afterEach(() => vi.restoreAllMocks());
 

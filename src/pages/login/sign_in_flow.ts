@@ -1,4 +1,4 @@
-import { loadRequest } from "../../app/lazy_request";
+import { loadRequest } from "../../net/lazy_request";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
 import { type CodeSendResult, codeWaitSecondsOf } from "./code_wait";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../common/account_session";
+import { AttributionTracker } from "../../net/attribution_tracker";
 import { getRequest } from "../../net/request";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { navigator } from "../../platform/ui/navigator";
-import { AttributionTracker } from "../../utils/attribution_tracker";
 import { SpUtil } from "../../utils/sp_util";
 import { WechatUtil } from "../../utils/wechat_util";
 import { type SplashDeps, SplashSession } from "./splash_session";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { afterFirstPage, afterNextFrames } from "../../app/first_page";
-import { loadRequest } from "../../app/lazy_request";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
+import { loadRequest } from "../../net/lazy_request";
+import { afterFirstPage, afterNextFrames } from "../../platform/ui/first_page";
 import { navigator } from "../../platform/ui/navigator";
 import { releaseLeftoverFence } from "../../room/leftover_fence_release";
 import { log } from "../../utils/log";
@@ -56,7 +56,7 @@ export class SplashSession {
     // Attribution and WeChat load beside the splash rather than with the start-up code. A returning
     // start reports once its first page has come in: its requests would queue with that page's.
     const attribution = () =>
-      void import("../../utils/attribution_tracker")
+      void import("../../net/attribution_tracker")
         .then(({ AttributionTracker }) => AttributionTracker.initialize(isFirst))
         .catch(() => undefined);
     if (isFirst) void this.deps.afterFirstPage().then(attribution);

@@ -1,5 +1,5 @@
 import { DatePicker } from "antd-mobile";
-import "../../widgets/toolkit_render";
+import "../../platform/ui/toolkit_render";
 
 const SUFFIXES: Record<string, string> = {
   year: "年",

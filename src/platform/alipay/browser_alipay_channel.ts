@@ -1,5 +1,4 @@
 import { createElement } from "react";
-import { AppColors } from "../../widgets/theme";
 import {
   CHANNEL_BAD_ARGUMENTS,
   CHANNEL_NOT_IMPLEMENTED,
@@ -61,7 +60,7 @@ export class BrowserAlipayChannel implements MethodChannel {
           testId: "alipay-sheet",
           title: "支付宝",
           detail: orderString,
-          color: AppColors.alipayBlueText,
+          color: "var(--mvl-alipayBlueText)",
           choices: CHOICES,
           onChoose: (i) => close(i),
         }),

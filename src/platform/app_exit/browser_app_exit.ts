@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { AppColors } from "../../widgets/theme";
 import type { AppExit } from "./app_exit";
 
 /** The attribute on the document root that tells the exit code once the app has ended. */
@@ -22,7 +21,7 @@ export class BrowserAppExit implements AppExit {
       const screen = document.createElement("div");
       screen.setAttribute("data-app-exited", "");
       screen.setAttribute("aria-label", "已退出");
-      screen.style.cssText = `position:fixed;inset:0;z-index:2147483647;background:${AppColors.mediaBackground};`;
+      screen.style.cssText = `position:fixed;inset:0;z-index:2147483647;background:var(--mvl-mediaBackground);`;
       document.body.appendChild(screen);
     }
     window.close();

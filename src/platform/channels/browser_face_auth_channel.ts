@@ -1,5 +1,4 @@
 import { createElement } from "react";
-import { AppColors } from "../../widgets/theme";
 import { overlays } from "../ui/overlays";
 import { LocalPaySheet } from "../wechat/local_pay_sheet";
 import { FACE_AUTH_CHANNEL, FACE_AUTH_UNAVAILABLE } from "./face_auth_channel";
@@ -51,7 +50,7 @@ export class BrowserFaceAuthChannel implements MethodChannel {
           testId: "face-auth-sheet",
           title: "人脸核身",
           detail: typeof orderNo === "string" ? orderNo : String(orderNo ?? ""),
-          color: AppColors.accent,
+          color: "var(--mvl-accent)",
           choices: CHOICES,
           onChoose: (i) => close(i),
         }),

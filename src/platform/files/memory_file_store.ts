@@ -1,4 +1,4 @@
-import { joinBytes } from "../../utils/bytes";
+import { joinBytes } from "../bytes";
 import { type FileEntry, type FileSink, type FileStore, NO_SPACE_TEXT, pathSegments } from "./file_store";
 
 function key(path: string): string {

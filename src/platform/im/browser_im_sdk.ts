@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { LocalFiles } from "../media/local_files";
 import {
   NORMAL_CLOSE,

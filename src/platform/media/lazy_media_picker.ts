@@ -1,5 +1,5 @@
-import { log } from "../../utils/log";
 import { LazyImplementation } from "../lazy_implementation";
+import { log } from "../log";
 import type { LocalFile } from "./local_files";
 import type { MediaAsset } from "./media_asset";
 import type { AssetPickerSettings, CameraSettings, MediaPicker } from "./media_picker";

@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
 
 /** The devices each kind opens; the media kinds need none (a file input asks nothing). */

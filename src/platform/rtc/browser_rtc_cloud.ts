@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { RtcAudioGraph } from "./rtc_audio_graph";
 import {
   RTC_ERR_CAMERA_START_FAIL,

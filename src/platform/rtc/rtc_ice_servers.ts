@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 
 const MAX_SERVERS = 8;
 

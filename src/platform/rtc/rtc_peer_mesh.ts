@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { type PeerCounters, type PeerReading, readPeerStats } from "./rtc_measures";
 import type { RtcSignalFrame } from "./rtc_signal_channel";
 import type { SignalCandidate, SignalServerFrame } from "./rtc_signal_wire";

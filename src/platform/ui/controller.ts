@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { closeManaged, type Managed, startManaged } from "./lifecycle";
 import { type RegistryKey, registry } from "./registry";
 

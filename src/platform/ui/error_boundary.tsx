@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { logLine } from "../../utils/log";
+import { logLine } from "../log";
 
 type ErrorView = (error: unknown) => ReactNode;
 

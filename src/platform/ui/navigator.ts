@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { type BackOutcome, HistorySync } from "./history_sync";
 import { overlays } from "./overlays";
 import { registry } from "./registry";

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { closeManaged, isManaged, startManaged } from "./lifecycle";
 
 /** A registration key: the class of the instance, or a string tag for several of one class. */

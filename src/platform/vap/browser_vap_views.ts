@@ -1,7 +1,7 @@
-import { VAP_WINDOW_BYTES, VapDetector } from "../../decoration/vap_meta";
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
 import { makeVapCompositor, type VapCompositor } from "./vap_compositor";
+import { VAP_WINDOW_BYTES, VapDetector } from "./vap_meta";
 import { type VapViewParams, type VapViews, vapChannelName } from "./vap_views";
 
 /** Undecodable file, and a frame that is not 2w × h of its layout. */

@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import type { WechatAnswer, WechatAnswerListener } from "./wechat_sdk";
 
 /** Delivers each answer to every listener, oldest first; a failing listener does not stop the others. */

@@ -1,6 +1,5 @@
 import { createElement } from "react";
-import { log } from "../../utils/log";
-import { AppColors } from "../../widgets/theme";
+import { log } from "../log";
 import { overlays } from "../ui/overlays";
 import { AnswerBroadcaster } from "./answer_broadcaster";
 import { tellLocalProviderPaid } from "./local_pay_provider";
@@ -75,7 +74,7 @@ export class BrowserWechatSdk implements WechatSdk {
             testId: "wechat-pay-sheet",
             title: "微信支付",
             detail: `订单 ${request.prepayId}`,
-            color: AppColors.wechatGreenText,
+            color: "var(--mvl-wechatGreenText)",
             choices: PAY_CHOICES,
             onChoose: (index) => close(index),
           }),

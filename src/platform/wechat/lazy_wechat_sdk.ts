@@ -1,5 +1,5 @@
-import { log } from "../../utils/log";
 import { LazyImplementation } from "../lazy_implementation";
+import { log } from "../log";
 import type { WechatAnswerListener, WechatPayRequest, WechatSdk, WechatShareWebPage } from "./wechat_sdk";
 
 /**

@@ -1,8 +1,14 @@
-import { AccountSession } from "../../common/account_session";
-import { log } from "../../utils/log";
+import { log } from "../log";
 
 const configured: unknown = import.meta.env?.VITE_PAY_PROVIDER_BASE;
 const base = typeof configured === "string" ? configured.trim().replace(/\/+$/, "") : "";
+
+let payerToken: () => string = () => "";
+
+/** Who the local provider's calls go as: the signed-in user's token (set by the composition root). */
+export function installLocalProviderPayer(token: () => string): void {
+  payerToken = token;
+}
 
 /**
  * Tells the local payment provider that the user paid (development and test builds only: the local
@@ -16,7 +22,7 @@ export async function tellLocalProviderPaid(
   try {
     const res = await fetch(`${base}/provider/${kind}/paid`, {
       method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${AccountSession.token}` },
+      headers: { "content-type": "application/json", authorization: `Bearer ${payerToken()}` },
       body: JSON.stringify(body),
     });
     if (!res.ok) log("pay", `provider ${kind} answered ${res.status}`);

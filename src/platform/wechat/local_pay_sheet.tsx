@@ -1,4 +1,3 @@
-import { AppColors } from "../../widgets/theme";
 import { w } from "../ui/screen";
 
 export interface LocalPayChoice {
@@ -22,7 +21,7 @@ export function LocalPaySheet({ testId, title, detail, color, choices, onChoose 
     <div
       data-testid={testId}
       style={{
-        background: AppColors.white,
+        background: "var(--mvl-white)",
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
         textAlign: "center",
@@ -33,7 +32,7 @@ export function LocalPaySheet({ testId, title, detail, color, choices, onChoose 
         style={{
           margin: `${w(12)} 0 ${w(16)}`,
           fontSize: w(13),
-          color: AppColors.text,
+          color: "var(--mvl-text)",
           wordBreak: "break-all",
         }}
       >
@@ -51,8 +50,8 @@ export function LocalPaySheet({ testId, title, detail, color, choices, onChoose 
               border: "none",
               fontSize: w(15),
               cursor: "pointer",
-              background: choice.primary ? color : AppColors.tileBackground,
-              color: choice.primary ? AppColors.white : AppColors.text,
+              background: choice.primary ? color : "var(--mvl-tileBackground)",
+              color: choice.primary ? "var(--mvl-white)" : "var(--mvl-text)",
             }}
           >
             {choice.label}

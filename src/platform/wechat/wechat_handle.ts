@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import { wechatSdk } from "./wechat";
 import type { WechatAnswer, WechatAnswerListener, WechatSdk } from "./wechat_sdk";
 

@@ -1,4 +1,3 @@
-import { AppColors } from "../../widgets/theme";
 import { w } from "../ui/screen";
 
 export interface WechatSheetProps {
@@ -24,18 +23,18 @@ export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }
     <div
       data-testid="wechat-sheet"
       style={{
-        background: AppColors.white,
+        background: "var(--mvl-white)",
         borderRadius: `${w(16)} ${w(16)} 0 0`,
         padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
         textAlign: "center",
       }}
     >
-      <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.wechatGreenText }}>{title}</div>
+      <div style={{ fontSize: w(17), fontWeight: 700, color: "var(--mvl-wechatGreenText)" }}>{title}</div>
       <div
         style={{
           margin: `${w(12)} 0 ${w(20)}`,
           fontSize: w(14),
-          color: AppColors.text,
+          color: "var(--mvl-text)",
           wordBreak: "break-all",
         }}
       >
@@ -44,14 +43,14 @@ export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }
       <div style={{ display: "flex", gap: w(12) }}>
         <button
           type="button"
-          style={{ ...button, background: AppColors.tileBackground }}
+          style={{ ...button, background: "var(--mvl-tileBackground)" }}
           onClick={() => onAnswer(false)}
         >
           {cancelText}
         </button>
         <button
           type="button"
-          style={{ ...button, background: AppColors.wechatGreenText, color: AppColors.white }}
+          style={{ ...button, background: "var(--mvl-wechatGreenText)", color: "var(--mvl-white)" }}
           onClick={() => onAnswer(true)}
         >
           {confirmText}

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { afterFirstPage } from "../../../app/first_page";
 import { useUpdates } from "../../../platform/ui/controller";
+import { afterFirstPage } from "../../../platform/ui/first_page";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { NetImage } from "../../../widgets/net_image";

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SearchField } from "../../../widgets/search_field";
 import { Card, Spinner } from "../widgets/guild_widgets";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../../widgets/round_button";
 import { Spinner } from "../widgets/guild_widgets";
 import { MyUnionController } from "./my_union_controller";

@@ -1,11 +1,11 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import type { GuildSummary } from "../models/guild_summary";
 import { listRowStyle, pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";

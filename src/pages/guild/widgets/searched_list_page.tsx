@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchInput } from "../../../widgets/search_input";
 import { EmptyListState, pageStyle, scrollArea } from "./guild_widgets";
 

@@ -1,8 +1,8 @@
 import { useState } from "react";
+import { AttributionTracker } from "../../../net/attribution_tracker";
 import { appExit } from "../../../platform/app_exit/app_exits";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
-import { AttributionTracker } from "../../../utils/attribution_tracker";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { WechatUtil } from "../../../utils/wechat_util";

@@ -1,4 +1,3 @@
-import { afterNextFrames } from "../../../app/first_page";
 import { AccountSession } from "../../../common/account_session";
 import { isJsonMap } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
@@ -13,6 +12,7 @@ import {
   type ImMessage,
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
+import { afterNextFrames } from "../../../platform/ui/first_page";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateReadState } from "../../../service/private_read_state";
 import { PrivateUnread } from "../../../service/private_unread";

@@ -1,8 +1,8 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { afterFirstPage } from "../../../app/first_page";
 import { AccountSession } from "../../../common/account_session";
+import { afterFirstPage } from "../../../platform/ui/first_page";
 import { navigator } from "../../../platform/ui/navigator";
 import type { RoomInviteOverlayController } from "../controller/room_invite_overlay_controller";
 

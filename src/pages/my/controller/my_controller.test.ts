@@ -143,3 +143,21 @@ describe("findCreatedMyController", () => {
     expect(findCreatedMyController()).toBe(c);
   });
 });
+
+describe("MyController and a decoration change", () => {
+  it("shows the profile a decoration refresh announces while it lives, and stops hearing at close", async () => {
+    const { EquippedProfile } = await import("../../../decoration/equipped_profile");
+    const { UserModel } = await import("../../../models/user_model");
+    const profile = new EquippedProfile();
+    const { c, updates } = made({}, { profile });
+    c.onInit();
+    await vi.waitFor(() => expect(c.userLoaded).toBe(true));
+    const framed = UserModel.fromJson({ id: 7, nickName: "新框" });
+    profile.announce(framed);
+    expect(c.user).toBe(framed);
+    expect(updates).toHaveBeenCalled();
+    c.onClose();
+    profile.announce(UserModel.fromJson({ id: 7, nickName: "之后" }));
+    expect(c.user).toBe(framed);
+  });
+});

@@ -1,3 +1,4 @@
+import { type EquippedProfile, equippedProfile } from "../../../decoration/equipped_profile";
 import { isJsonMap, type JsonMap } from "../../../models/json_readers";
 import { MemberMe } from "../../../models/member";
 import { NobilityMe } from "../../../models/nobility_me";
@@ -21,6 +22,8 @@ export interface MyControllerDeps {
   post?: (path: string) => Promise<unknown>;
   open?: (route: string, args?: unknown) => Promise<unknown>;
   now?: () => number;
+  /** Where a decoration refresh announces the profile it read again. */
+  profile?: Pick<EquippedProfile, "listen">;
 }
 
 /** A reply number cut to an integer; undefined when it is not a number. */
@@ -53,6 +56,8 @@ export class MyController extends Controller {
   private readonly post: NonNullable<MyControllerDeps["post"]>;
   private readonly open: NonNullable<MyControllerDeps["open"]>;
   readonly now: () => number;
+  private readonly profile: Pick<EquippedProfile, "listen">;
+  private stopProfile: (() => void) | undefined;
 
   constructor(deps: MyControllerDeps = {}) {
     super();
@@ -60,6 +65,7 @@ export class MyController extends Controller {
     this.post = deps.post ?? ((path) => request(path, { method: "POST" }));
     this.open = deps.open ?? ((route, args) => navigator.toNamed(route, { arguments: args }));
     this.now = deps.now ?? Date.now;
+    this.profile = deps.profile ?? equippedProfile;
   }
 
   get memberActive(): boolean {
@@ -67,6 +73,11 @@ export class MyController extends Controller {
   }
 
   override onInit(): void {
+    // A decoration changed hands: the profile read again shows its new frame and badges here.
+    this.stopProfile = this.profile.listen((user) => {
+      this.user = user;
+      this.update();
+    });
     void this.loadData();
     void this.loadCount();
     void this.loadMemberMe();
@@ -77,6 +88,8 @@ export class MyController extends Controller {
   }
 
   override onClose(): void {
+    this.stopProfile?.();
+    this.stopProfile = undefined;
     if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
     this.fansTimer = undefined;
   }

@@ -1,7 +1,6 @@
 import type { RoomIdentity } from "../../../models/room_identity";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { CustomRefreshView } from "../../../plugin/jx_easy_refresh/custom_refresh_view";
 import { AssetUtil } from "../../../utils/asset_util";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { AppColors, tappable } from "../../../widgets/common";
@@ -9,6 +8,7 @@ import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
+import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { SmallSpinner } from "../widgets/small_spinner";

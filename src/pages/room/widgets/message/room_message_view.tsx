@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import { afterPageEntry } from "../../../../app/after_page_entry";
 import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
+import { afterPageEntry } from "../../../../platform/ui/after_page_entry";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { w } from "../../../../platform/ui/screen";

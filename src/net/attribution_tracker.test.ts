@@ -1,9 +1,9 @@
 import { HttpResponse, http as mock } from "msw";
 import SparkMD5 from "spark-md5";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openPrefs, setupApiServer } from "../net/testing/api_test_env";
+import { SpUtil } from "../utils/sp_util";
 import { AttributionTracker, CLIENT_TIMEOUT_STATUS } from "./attribution_tracker";
-import { SpUtil } from "./sp_util";
+import { openPrefs, setupApiServer } from "./testing/api_test_env";
 
 const server = setupApiServer();
 const OAID = "0123456789abcdef0123456789abcdef";

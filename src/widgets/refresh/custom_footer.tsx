@@ -1,5 +1,5 @@
 import { sp } from "../../platform/ui/screen";
-import { AppColors } from "../../widgets/common";
+import { AppColors } from "../common";
 import { RefreshSpinner } from "./refresh_spinner";
 
 /** Depth of the footer's box: the pull that starts a load. */

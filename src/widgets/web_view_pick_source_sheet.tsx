@@ -1,7 +1,7 @@
 import { w } from "../platform/ui/screen";
-import { tappable } from "../widgets/common";
-import { RoundButton } from "../widgets/round_button";
-import { AppColors } from "../widgets/theme";
+import { tappable } from "./common";
+import { RoundButton } from "./round_button";
+import { AppColors } from "./theme";
 
 /** Where a web page's picture comes from. */
 export type WebViewPickSource = "camera" | "gallery" | "file";

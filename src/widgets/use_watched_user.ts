@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useSyncExternalStore } from "react";
 import { usePageShown } from "../platform/ui/route_scope";
-import { useOnScreen } from "../widgets/use_on_screen";
-import type { BatchedUserCache, UserId } from "./batched_user_cache";
+import type { BatchedUserCache, UserId } from "../utils/batched_user_cache";
+import { useOnScreen } from "./use_on_screen";
 
 /**
  * Redraws the calling view on every change of the cache and keeps the user watched while `ref`'s

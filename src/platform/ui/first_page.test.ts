@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { afterFirstPage } from "./first_page";
 
 const route = observable.box<string | undefined>("/splash");
-vi.mock("../platform/ui/navigator", () => ({
+vi.mock("./navigator", () => ({
   navigator: {
     get currentRoute() {
       return route.get();

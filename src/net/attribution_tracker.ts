@@ -1,8 +1,8 @@
 import SparkMD5 from "spark-md5";
-import { apiUrl } from "../net/api_config";
 import { attributionChannel } from "../platform/channels/attribution_channel";
-import { log } from "./log";
-import { SpUtil } from "./sp_util";
+import { log } from "../utils/log";
+import { SpUtil } from "../utils/sp_util";
+import { apiUrl } from "./api_config";
 
 type JsonMap = Record<string, unknown>;
 type Reader = () => Promise<JsonMap | undefined>;

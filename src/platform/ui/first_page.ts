@@ -1,6 +1,6 @@
 import { when } from "mobx";
-import { navigator } from "../platform/ui/navigator";
 import { afterPageEntry } from "./after_page_entry";
+import { navigator } from "./navigator";
 
 /** The splash's route: what follows it is the first page the user came for. */
 const SPLASH_ROUTE = "/splash";

@@ -1,0 +1,95 @@
+// Upward imports still to mend, by layer and importing file (what each reaches is in the comment).
+// The layer rules in .dependency-cruiser.cjs let these files through; take a line out once its file
+// imports only its own layer and those below.
+module.exports = {
+  helpers: [
+    // -> widgets/jx_dialog.tsx, widgets/jx_input_dialog.tsx
+    "^src/utils/dialog_util\\.ts$",
+    // -> widgets/jx_dialog.tsx, widgets/jx_input_dialog.tsx
+    "^src/utils/dialog_views\\.tsx$",
+    // -> widgets/web_view_pick_source_sheet.tsx
+    "^src/utils/web_view_file_picker\\.tsx$",
+  ],
+  products: [
+    // -> pages/tabbar/get_ahead.ts
+    "^src/pages/activity/activity_service\\.ts$",
+    // -> pages/tabbar/get_ahead.ts, update/app_update_runtime.ts, update/app_update_start.ts
+    "^src/pages/first_charge/first_charge_controller\\.ts$",
+    // -> pages/tabbar/get_ahead.ts
+    "^src/pages/home/controller/home_api\\.ts$",
+    // -> pages/tabbar/main_tab_bar_controller.ts, pages/tabbar/tab_rules.ts
+    "^src/pages/home/home_controller\\.ts$",
+    // -> pages/tabbar/main_tab_bar_controller.ts
+    "^src/pages/home/home_page\\.tsx$",
+    // -> pages/tabbar/main_tab_bar_controller.ts
+    "^src/pages/my/my_page\\.tsx$",
+    // -> update/package_info.ts
+    "^src/pages/my/setting/about/about_controller\\.ts$",
+    // -> update/app_update_runtime.ts
+    "^src/pages/my/setting/setting_controller\\.ts$",
+    // -> pages/tabbar/tab_rules.ts
+    "^src/pages/my/setting/teen_mode/teen_mode_controller\\.ts$",
+  ],
+  "room-core": [
+    // -> decoration/room_entry_decorations.ts
+    "^src/pages/room/controller/default_voice_room_deps\\.ts$",
+    // -> service/private_unread.ts
+    "^src/pages/room/controller/room_chat\\.ts$",
+    // -> pages/room/features/room_feature.ts
+    "^src/pages/room/controller/room_feature_source\\.ts$",
+    // -> plugin/gift/gift_message.ts, plugin/gift/room_gift_catalogue.ts
+    "^src/pages/room/controller/room_gift_lines\\.ts$",
+    // -> pages/room/features/room_feature_entries.ts
+    "^src/pages/room/controller/room_scope\\.ts$",
+    // -> pages/room/features/room_feature_entries.ts
+    "^src/pages/room/controller/room_sheets\\.ts$",
+    // -> pages/room/features/room_feature_host.ts
+    "^src/pages/room/controller/room_signal_dispatch\\.ts$",
+    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_entries.ts, pages/room/features/room_feature_host.ts, plugin/barrage/barrage_display_controller.ts
+    "^src/pages/room/controller/voice_room_controller\\.ts$",
+    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_host.ts, plugin/barrage/barrage_display_controller.ts
+    "^src/pages/room/controller/voice_room_parts\\.ts$",
+    // -> decoration/room_entry_decorations.ts
+    "^src/pages/room/controller/voice_room_ports\\.ts$",
+    // -> pages/room/features/room_feature_entries.ts
+    "^src/pages/room/controller/voice_room_scope\\.ts$",
+    // -> pages/room/features/room_password/index.ts
+    "^src/pages/room/edit_room/room_password_dialog_port\\.ts$",
+    // -> pages/content/content_page.tsx
+    "^src/pages/room/friend_room_rules_page\\.tsx$",
+    // -> pages/wallet/open_pay_sheet.ts, plugin/gift/gift_display_controller.ts, plugin/gift/gift_message.ts, plugin/gift/gift_store.ts, plugin/gift/gift_user.ts, plugin/gift/room_gift_catalogue.ts
+    "^src/pages/room/private_room/private_room_controller\\.ts$",
+    // -> plugin/gift/widget/gift_display_widget.tsx
+    "^src/pages/room/private_room/private_room_page\\.tsx$",
+    // -> plugin/barrage/barrage_display_controller.ts
+    "^src/pages/room/room_page_model\\.ts$",
+    // -> plugin/barrage/barrage_display_controller.ts, plugin/barrage/barrage_display_widget.tsx
+    "^src/pages/room/special/room_barrage_layer\\.tsx$",
+    // -> pages/room/features/room_feature_layers.tsx, plugin/barrage/barrage_display_controller.ts
+    "^src/pages/room/special/special_room_shell\\.tsx$",
+    // -> pages/room/features/room_feature_layers.tsx
+    "^src/pages/room/voice_room_page\\.tsx$",
+    // -> plugin/gift/widget/svga_player/svga_banner_movie.ts
+    "^src/pages/room/widgets/banners/banner_svga\\.ts$",
+    // -> pages/login/set_user_rules.ts
+    "^src/pages/room/widgets/dialogs/avatar_preview_layer\\.tsx$",
+    // -> pages/room/features/room_feature_entries.ts, pages/room/features/room_features.ts
+    "^src/pages/room/widgets/overlay_room_sheets\\.tsx$",
+    // -> pages/rank/rank_board.tsx, pages/rank/rank_period_bar.tsx
+    "^src/pages/room/widgets/rank_sheet/rank_bottom_sheet\\.tsx$",
+    // -> pages/rank/rank_data.ts, pages/rank/rank_period_bar.tsx
+    "^src/pages/room/widgets/rank_sheet/rank_sheet_model\\.ts$",
+    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_layers.tsx
+    "^src/pages/room/widgets/room_layer\\.tsx$",
+    // -> pages/room/features/room_feature_entries.ts
+    "^src/pages/room/widgets/room_view_models\\.ts$",
+    // -> decoration/decoration_store.ts
+    "^src/room/default_room_session_deps\\.ts$",
+  ],
+  shared: [
+    // -> room/room_message_codec.ts
+    "^src/newcomer/room_entry_badges\\.ts$",
+    // -> decoration/decoration_asset.tsx, decoration/decoration_store.ts, decoration/decoration_watch.tsx
+    "^src/widgets/avatar_view\\.tsx$",
+  ],
+};
