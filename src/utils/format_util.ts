@@ -6,10 +6,9 @@ import {
   textOf,
   truncateNumber,
 } from "../models/json_readers";
-import { imSdk } from "../platform/im/im";
+import { imPort } from "../platform/im/im_port";
 import type { ImSelfProfile } from "../platform/im/im_sdk";
 import { AssetUtil } from "./asset_util";
-import { logLine } from "./log";
 import { shrinkToPngThumbnail } from "./share_thumbnail";
 
 const IM_ID_PREFIX = "user-";
@@ -90,9 +89,7 @@ export class FormatUtil {
    * a TypeError when a field has an unexpected type; callers ignore that and carry on.
    */
   static async setIMUser(user: JsonMap): Promise<void> {
-    const profile = imSelfProfileOf(user);
-    const result = await imSdk().setSelfInfo(profile);
-    logLine(`${result.code}---${result.desc}`);
+    return imPort.setSelfProfile(imSelfProfileOf(user));
   }
 
   /** A PNG of at most 32768 bytes within maxWidth × maxHeight, or undefined (see `shrinkToPngThumbnail`). */
