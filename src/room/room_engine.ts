@@ -55,8 +55,8 @@ function infoOf(snapshot: RoomSnapshot): RoomInfo {
 }
 
 /**
- * The one way the room screens reach the current room: every accepted snapshot becomes observer
- * calls, every seat action a command with a result record, and the seat requests the user started
+ * The seat side of the current room, which the room controller's parts follow: every accepted
+ * snapshot becomes observer calls, every seat action a command with a result record, and the seat requests the user started
  * are followed until a snapshot no longer lists them. No operation fails outward.
  */
 export class RoomEngine {

@@ -87,7 +87,7 @@ function quietly(work: Promise<unknown>): void {
 export class RoomSession {
   private static _instance: RoomSession | undefined;
 
-  /** Run in order early in every leave (the room's system audio stops here). */
+  /** Run in order early in every leave; nothing in the app adds one today (the tests do). */
   static readonly leaveHooks: LeaveHook[] = [];
 
   static get instance(): RoomSession {

@@ -7,7 +7,6 @@ import { readText } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { registry } from "../../../platform/ui/registry";
 import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
@@ -84,11 +83,6 @@ function copyRoom(room: Room): Room {
  * leaving and the release of everything a visit holds.
  */
 export class VoiceRoomController extends Controller {
-  /** The registered instance. */
-  static get to(): VoiceRoomController {
-    return registry.find<VoiceRoomController>(VoiceRoomController);
-  }
-
   /** The room layer over the tab page and the visit it draws. */
   readonly layerPart: RoomLayerPart = new RoomLayerPart(this._layerHost());
   /** The room id as decimal text; also the room's IM group id. */
