@@ -3,6 +3,7 @@ import { navigator } from "../platform/ui/navigator";
 import { px, w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import { AppColors } from "./common";
+import { Row } from "./layout";
 import { RoundButton } from "./round_button";
 
 export interface JxDialogAction {
@@ -143,11 +144,11 @@ function ActionArea({ actions }: { actions: readonly JxDialogAction[] }) {
   if (actions.length === 2) {
     const row = twoActionLayout(widths[0], widths[1], scale);
     return (
-      <div data-slot="actions" style={{ display: "flex", justifyContent: "center" }}>
+      <Row data-slot="actions" align="stretch" justify="center">
         <ActionButton action={actions[0]} width={row.first} />
         <div style={{ width: row.gap, flex: "none" }} />
         <ActionButton action={actions[1]} width={row.second} />
-      </div>
+      </Row>
     );
   }
   return (

@@ -16,6 +16,8 @@ export interface FlexProps extends HTMLAttributes<HTMLDivElement> {
   fill?: boolean;
   /** Keeps its own size in its row or column. */
   rigid?: boolean;
+  /** May shrink below its content's width (a row holding text that ellipsises). */
+  shrink?: boolean;
   children?: ReactNode;
 }
 
@@ -24,7 +26,7 @@ const SPACE_NAMES = new Set<string>(["xxs", "xs", "sm", "md", "lg", "xl", "xxl"]
 /** The class names and the run-time style of a flex box. */
 export function flexParts(
   base: string,
-  { gap, align, justify, wrap, fill, rigid, className, style }: FlexProps,
+  { gap, align, justify, wrap, fill, rigid, shrink, className, style }: FlexProps,
 ): { className: string; style: CSSProperties | undefined } {
   const names = [base];
   const onScale = typeof gap === "string" && SPACE_NAMES.has(gap);
@@ -34,6 +36,7 @@ export function flexParts(
   if (wrap) names.push("mvl-wrap");
   if (fill) names.push("mvl-fill");
   if (rigid) names.push("mvl-rigid");
+  if (shrink) names.push("mvl-shrink");
   if (className) names.push(className);
   const offScale = gap !== undefined && !onScale;
   return {
@@ -42,7 +45,7 @@ export function flexParts(
   };
 }
 
-function strip({ gap, align, justify, wrap, fill, rigid, className, style, ...rest }: FlexProps) {
+function strip({ gap, align, justify, wrap, fill, rigid, shrink, className, style, ...rest }: FlexProps) {
   return rest;
 }
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
+import { Row } from "../../widgets/layout";
 import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "./lottery_controller";
@@ -28,12 +29,12 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
         rollover={round.isRollover}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <Row>
           <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
           {round.winnerMultiplier > 0 && !round.isRollover && (
             <MultiplierChip multiplier={round.winnerMultiplier} />
           )}
-        </div>
+        </Row>
         <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
           第 {round.roundNo} 局 · {lotteryFormatTimeHms(round.drawTime)}
         </div>
@@ -65,10 +66,10 @@ function MyTile({ round }: { round: LotteryMyRound }) {
     <HistoryCard strong={won} testId={`lottery-my-round-${round.roundNo}`}>
       <PlanetBadge icon={round.planetIcon} multiplier={round.multiplier} rollover={round.planetId < 1} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <Row>
           <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
           {round.multiplier > 0 && <MultiplierChip multiplier={round.multiplier} />}
-        </div>
+        </Row>
         <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
           第 {round.roundNo} 局 · {lotteryFormatTimeHms(round.drawTime)}
         </div>

@@ -21,6 +21,7 @@ import { OilExchangeSheet } from "./widgets/oil_exchange_sheet";
 import { StarOrbitCore } from "./widgets/star_orbit_core";
 import { StarPlanetCard } from "./widgets/star_planet_card";
 import "./lottery_page.css";
+import { Center, Row } from "../../widgets/layout";
 import { BackButton } from "../../widgets/page_scaffold";
 
 const chip = {
@@ -52,7 +53,7 @@ function showRules(content: string): void {
           color: AppColors.white,
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <Row gap="sm">
           <Icon name="lottery_book" size={20} />
           <GoldText size={16} style={{ flex: 1 }}>
             活动说明
@@ -60,7 +61,7 @@ function showRules(content: string): void {
           <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
             <Icon name="lottery_close" size={18} />
           </button>
-        </div>
+        </Row>
         <div
           style={{
             maxHeight: w(380),
@@ -164,9 +165,9 @@ export default function LotteryPage() {
           </button>
         </div>
       ) : (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Center fill>
           <SpinLoading color={AppColors.lotteryGold} />
-        </div>
+        </Center>
       );
   } else if (!info.enabled) {
     body = (

@@ -4,6 +4,7 @@ import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AvatarView } from "../../widgets/avatar_view";
+import { Center } from "../../widgets/layout";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
@@ -147,9 +148,9 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
   let body: React.ReactNode;
   if (state.loading && !data) {
     body = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Center fill>
         <SpinLoading color={AppColors.lotteryGold} />
-      </div>
+      </Center>
     );
   } else {
     const content =

@@ -16,6 +16,7 @@ import { MemberGiftStrip, MemberResourceStrip } from "./widgets/member_strips";
 import { MemberGoldText, MemberGradients } from "./widgets/member_style";
 import { privilegeSheetBody } from "./widgets/member_view_rules";
 import "./member_center_page.css";
+import { Row } from "../../widgets/layout";
 
 const BACKGROUND =
   `radial-gradient(circle at 18% 4%, ${AppColors.memberGlow}, transparent 38%), ` +
@@ -54,12 +55,12 @@ function PrivilegeSheet({ privilege, close }: { privilege: MemberPrivilege; clos
         color: AppColors.white,
       }}
     >
-      <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
+      <Row align="baseline" gap="sm">
         <span style={{ fontSize: w(17), fontWeight: 700 }}>
           {privilege.name === "" ? "会员权益" : privilege.name}
         </span>
         {!privilege.included && <span style={{ fontSize: w(12), color: AppColors.memberGrey }}>未包含</span>}
-      </div>
+      </Row>
       <div
         style={{
           margin: `${w(12)} 0 ${w(20)}`,
@@ -137,7 +138,7 @@ function IdentityCard({ c }: { c: MemberController }) {
         <img src={AssetUtil.imgUrl("medal")} alt="" style={{ width: w(30), height: w(30) }} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <Row gap="sm">
           <MemberGoldText text={title} fontSize={w(16)} />
           <span
             data-testid="member-state-tag"
@@ -151,7 +152,7 @@ function IdentityCard({ c }: { c: MemberController }) {
           >
             {active ? "生效中" : "未开通"}
           </span>
-        </div>
+        </Row>
         <div
           data-testid="member-status-line"
           style={{

@@ -6,6 +6,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { AssetUtil } from "../../utils/asset_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { Row } from "../../widgets/layout";
 import { AppColors } from "../../widgets/theme";
 import { openPaySheet } from "../wallet/open_pay_sheet";
 import { ChatController, type ChatLine } from "./controller/chat_controller";
@@ -186,12 +187,12 @@ function Line({ c, line }: { c: ChatController; line: ChatLine }) {
   else if (line.imageUrl !== undefined || line.message?.imageElem) body = <ImageBubble c={c} line={line} />;
   else if (line.sound)
     body = (
-      <div data-testid="chat-voice" style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      <Row data-testid="chat-voice" gap={6}>
         <audio src={line.sound.url} controls preload="none" style={{ height: 32, maxWidth: 200 }}>
           <track kind="captions" />
         </audio>
         <span style={{ fontSize: 12, color: AppColors.textSecondary }}>{`${line.sound.seconds}"`}</span>
-      </div>
+      </Row>
     );
   else if (line.video)
     body = (

@@ -4,6 +4,7 @@ import { w } from "../../platform/ui/screen";
 import { AvatarView } from "../../widgets/avatar_view";
 import { BgText } from "../../widgets/bg_text";
 import { tappable } from "../../widgets/common";
+import { Row } from "../../widgets/layout";
 import { bareButton } from "../../widgets/round_button";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
@@ -71,7 +72,7 @@ export function PersonRow({
         )}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+        <Row gap="xs">
           <span
             style={{
               fontSize: w(12),
@@ -85,7 +86,7 @@ export function PersonRow({
             {readText(person.nickName)}
           </span>
           <SexView sex={readText(person.sex)} age={person.age} />
-        </div>
+        </Row>
         <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
           <BgText text="ID" />
           <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>{readText(person.showId)}</span>

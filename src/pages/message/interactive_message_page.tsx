@@ -4,6 +4,7 @@ import { w } from "../../platform/ui/screen";
 import { AvatarView } from "../../widgets/avatar_view";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
@@ -41,12 +42,12 @@ export default function InteractiveMessagePage() {
               >
                 <AvatarView url={readText(user.avatar)} size={44} />
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+                  <Row gap="xs">
                     <span style={{ fontSize: w(12), fontWeight: 700, color: AppColors.text }}>
                       {readText(user.nickName)}
                     </span>
                     <SexView sex="0" />
-                  </div>
+                  </Row>
                   <div style={{ marginTop: w(4), fontSize: w(10), color: AppColors.textSecondary }}>
                     {`${readText(row.title)} ${readText(row.createTime)}`}
                   </div>

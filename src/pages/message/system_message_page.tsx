@@ -8,6 +8,7 @@ import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { Row } from "../../widgets/layout";
 import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { SystemMessageController } from "./controller/system_message_controller";
@@ -73,7 +74,7 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
         style={{ width: w(36), height: w(36), flex: "none" }}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+        <Row gap="xs">
           <span
             style={{
               fontSize: w(14),
@@ -98,7 +99,7 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
               }}
             />
           )}
-        </div>
+        </Row>
         <div
           style={{
             marginTop: w(4),

@@ -6,6 +6,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
+import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import type { LoveWallItem, LoveWallUser } from "../home/models/love_wall_data";
@@ -255,7 +256,7 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
       <div style={{ fontSize: w(16), fontWeight: 700, color: AppColors.white }}>{giftNameOf(item)}</div>
       <div style={{ fontSize: w(13), color: AppColors.white }}>{line}</div>
       <div style={{ fontSize: w(12), color: AppColors.loveWallFaintText }}>{where}</div>
-      <div style={{ display: "flex", gap: w(10) }}>
+      <Row align="stretch" gap={w(10)}>
         {item.giftEffect !== "" && (
           <button
             type="button"
@@ -268,7 +269,7 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
         <button type="button" onClick={close} style={{ ...button, background: AppColors.loveWallBorder }}>
           关闭
         </button>
-      </div>
+      </Row>
     </div>
   );
 }

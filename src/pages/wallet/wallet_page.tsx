@@ -5,6 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { Row } from "../../widgets/layout";
 import { bareButton, RoundButton } from "../../widgets/round_button";
 import { showExchangeDiamondBottomSheet } from "./exchange/exchange_diamond_bottom_sheet";
 import { openPaySheet } from "./open_pay_sheet";
@@ -59,7 +60,7 @@ function WalletCard({ icon, title, amount, unit, subtitle, buttons, onTap }: Car
       </div>
       {subtitle && <div style={{ fontSize: w(12), opacity: 0.8 }}>{subtitle}</div>}
       <div style={{ flex: 1 }} />
-      <div style={{ display: "flex", gap: w(10) }}>
+      <Row align="stretch" gap={w(10)}>
         {buttons.map((b) => (
           <RoundButton
             key={b.text}
@@ -71,7 +72,7 @@ function WalletCard({ icon, title, amount, unit, subtitle, buttons, onTap }: Car
             onTap={b.onTap}
           />
         ))}
-      </div>
+      </Row>
     </section>
   );
 }

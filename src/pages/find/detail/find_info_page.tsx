@@ -6,6 +6,7 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { SexView } from "../../../widgets/sex_view";
 import { detailVideoUrl, FindInfoController } from "../controller/find_info_controller";
@@ -20,7 +21,7 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
   const context = readText(detail.context);
   return (
     <div style={{ padding: `${w(14)} ${w(16)} 0` }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <Row>
         <AvatarView url={readText(user.avatar)} size={38} onTap={() => controller.openUser()} />
         <div style={{ marginLeft: w(10) }}>
           <div style={{ fontWeight: 700, fontSize: w(15), color: AppColors.text }}>
@@ -28,7 +29,7 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
           </div>
           <SexView sex={readText(user.sex)} age={user.age ?? undefined} margin={`${w(3)} 0 0`} />
         </div>
-      </div>
+      </Row>
       {context !== "" && (
         <div
           style={{
@@ -74,7 +75,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
   } as const;
   return (
     <div data-testid="comment-item" style={{ padding: `${w(12)} ${w(16)} 0` }}>
-      <div style={{ display: "flex" }}>
+      <Row align="stretch">
         <AvatarView url={readText(user.avatar)} size={38} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
           <div style={{ fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
@@ -108,7 +109,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
             </button>
           </div>
         </div>
-      </div>
+      </Row>
       <Line />
     </div>
   );

@@ -3,6 +3,7 @@ import { w } from "../../../platform/ui/screen";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
+import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { SexView } from "../../../widgets/sex_view";
 import type { FindController } from "../controller/find_controller";
@@ -32,7 +33,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
         padding: `${w(14)} ${w(16)} 0`,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <Row>
         <div
           onClick={(e) => {
             e.stopPropagation();
@@ -60,7 +61,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             }}
           />
         </div>
-      </div>
+      </Row>
       {moment.context !== "" ? (
         <div
           style={{
@@ -81,7 +82,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
         <span style={{ flex: 1, fontSize: w(12), color: AppColors.textSecondary }}>
           {moment.createTimeFormat}
         </span>
-        <div style={{ display: "flex", gap: w(16) }}>
+        <Row align="stretch" gap="lg">
           <LikeGroup
             key={revision}
             liked={moment.userLike}
@@ -96,7 +97,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             count={moment.collectVosNumber}
             onTap={() => void openShareSheet()}
           />
-        </div>
+        </Row>
       </div>
       <Line />
     </article>

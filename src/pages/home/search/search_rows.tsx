@@ -6,6 +6,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { avatarPlaceholder } from "../../../widgets/avatar_view";
 import { tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
+import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { SexView } from "../../../widgets/sex_view";
 import { AppColors } from "../../../widgets/theme";
@@ -29,12 +30,12 @@ export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: ()
   return (
     <button type="button" data-testid={`search-room-${id}`} onClick={onTap} style={rowButton}>
       <NetImage url={readText(row.roomImage)} width={w(66)} height={w(66)} fit="cover" borderRadius={w(6)} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(3) }}>
+      <Column gap={w(3)} fill shrink>
         <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
           {readText(row.roomName)}
         </span>
         <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>ID:{readText(row.showId)}</span>
-        <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+        <Row gap="sm">
           <GradientLabel text={readText(row.roomTypeName)} height={w(16)} fontSize={w(10)} />
           {wide && <span style={{ flex: 1 }} />}
           {wide && <img src={AssetUtil.imgUrl("fire")} alt="" style={{ width: w(20), height: w(20) }} />}
@@ -45,8 +46,8 @@ export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: ()
             fontSize={wide ? 12 : 10}
           />
           <RoomDisplayBadge id={id} showCount showIcon color={AppColors.textSecondary} fontSize={10} />
-        </div>
-      </div>
+        </Row>
+      </Column>
     </button>
   );
 }
@@ -75,24 +76,24 @@ export function UserRow({
         fit="cover"
         borderRadius={round ? "50%" : w(6)}
       />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+      <Column gap="xs" fill shrink>
+        <Row gap="xs">
           <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
             {readText(row.nickName)}
           </span>
           <SexView sex={readText(row.sex)} age={row.age} />
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+        </Row>
+        <Row gap="xs">
           <GradientLabel text="ID" width={w(31)} height={w(17)} />
           <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
-        </div>
+        </Row>
         {city && (
-          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <Row gap="xs">
             <img src={AssetUtil.imgUrl("address")} alt="" style={{ width: w(14), height: w(14) }} />
             <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.city)}</span>
-          </div>
+          </Row>
         )}
-      </div>
+      </Column>
     </>
   );
   const id = readText(row.id);

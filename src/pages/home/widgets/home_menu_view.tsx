@@ -2,6 +2,7 @@ import { readText } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { Column } from "../../../widgets/layout";
 import { type MenuSlot, resolveMenuSlots } from "./home_menu_slots";
 
 function Tile({ slot, entry, height }: { slot: number; entry: MenuSlot | undefined; height: number }) {
@@ -52,15 +53,15 @@ export function HomeMenuView({ roomTypes }: { roomTypes: readonly unknown[] }) {
   );
   return (
     <div data-testid="home-menu" style={{ display: "flex", gap: w(9), marginTop: w(10) }}>
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: w(10) }}>
+      <Column gap={w(10)} fill>
         {tile(1, 100)}
         {row(
           6,
           <Tile key={3} slot={3} entry={slots.get(3)} height={96} />,
           <Tile key={4} slot={4} entry={slots.get(4)} height={96} />,
         )}
-      </div>
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: w(10) }}>
+      </Column>
+      <Column gap={w(10)} fill>
         {tile(2, 60)}
         {row(
           10,
@@ -72,7 +73,7 @@ export function HomeMenuView({ roomTypes }: { roomTypes: readonly unknown[] }) {
           <Tile key={7} slot={7} entry={slots.get(7)} height={63} />,
           <Tile key={8} slot={8} entry={slots.get(8)} height={63} />,
         )}
-      </div>
+      </Column>
     </div>
   );
 }

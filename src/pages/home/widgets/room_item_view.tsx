@@ -5,6 +5,7 @@ import { AppPicture } from "../../../widgets/app_picture";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
+import { Row } from "../../../widgets/layout";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { NetImage } from "../../../widgets/net_image";
 
@@ -52,15 +53,15 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
             justifyContent: "space-between",
           }}
         >
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: w(4) }}>
+          <Row justify="between" gap="xs">
             <GradientLabel text={room.roomTypeName} />
-            <div style={{ display: "flex", alignItems: "center", gap: w(3) }}>
+            <Row gap={w(3)}>
               {room.hasPassword && <Picture name="room_lock" size={13} />}
               <Picture name="spark" size={14} />
               <RoomDisplayBadge id={id} fontSize={10} />
-            </div>
-          </div>
-          <div style={{ display: "flex", alignItems: "center" }}>
+            </Row>
+          </Row>
+          <Row>
             <AvatarView url={room.avatar} size={26} borderWidth={0} />
             <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(6)} 0 ${w(5)}` }}>
               <MarqueeText
@@ -73,7 +74,7 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
             <Picture name="users" size={14} />
             <span style={{ width: w(4) }} />
             <RoomDisplayBadge id={id} showCount fontSize={10} />
-          </div>
+          </Row>
         </div>
       </div>
       <div

@@ -8,6 +8,7 @@ import { SpUtil } from "../../../utils/sp_util";
 import { WechatUtil } from "../../../utils/wechat_util";
 import { AppColors, tappable } from "../../../widgets/common";
 import { useDialogClose } from "../../../widgets/jx_dialog";
+import { Row } from "../../../widgets/layout";
 import { AgreementTitles } from "./agreement_titles";
 
 /**
@@ -60,7 +61,7 @@ export function AgreementDialog() {
         </p>
       </div>
       <div style={{ height: 1, background: AppColors.divider }} />
-      <div style={{ display: "flex" }}>
+      <Row align="stretch">
         <button
           type="button"
           style={{ ...buttonBase, background: AppColors.white, color: AppColors.textSecondary }}
@@ -81,7 +82,7 @@ export function AgreementDialog() {
         >
           同意
         </button>
-      </div>
+      </Row>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, gradient } from "../../../widgets/common";
+import { Row } from "../../../widgets/layout";
 import { notesOfInput } from "../lottery_rules";
 import { Icon, plainButton } from "./lottery_ui";
 
@@ -31,12 +32,12 @@ function NotesSheet({
         color: AppColors.white,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <Row>
         <div style={{ flex: 1, fontSize: w(15), fontWeight: 800 }}>参与 {planetName}</div>
         <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
           <Icon name="lottery_close" size={18} style={{ opacity: 0.54 }} />
         </button>
-      </div>
+      </Row>
       <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55, marginTop: w(6) }}>
         输入本次参与次数（0~{MAX}），0 表示不参与
       </div>

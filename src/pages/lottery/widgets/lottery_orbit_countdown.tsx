@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
+import { Column, Row } from "../../../widgets/layout";
 import { lotteryFormatMmSs } from "../lottery_models";
 import { countdownOf } from "../lottery_rules";
 import { GoldText, Icon } from "./lottery_ui";
@@ -26,17 +27,14 @@ export function LotteryOrbitCountdown({
   }, []);
   const { remainMillis, locked } = countdownOf(drawAt, clockOffset, lockSeconds, serverLocked);
   return (
-    <div
-      data-testid="lottery-countdown"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}
-    >
+    <Column data-testid="lottery-countdown" align="center" gap="xs">
       <div style={{ fontSize: w(12), color: AppColors.lotteryWhite70, letterSpacing: w(3) }}>开奖倒计时</div>
       {locked ? (
         <>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          <Row gap={w(6)}>
             <Icon name="lottery_lock" size={20} />
             <GoldText size={26}>等待结果锁定</GoldText>
-          </div>
+          </Row>
           <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55 }}>开奖星球马上揭晓</div>
         </>
       ) : (
@@ -56,6 +54,6 @@ export function LotteryOrbitCountdown({
           </div>
         </>
       )}
-    </div>
+    </Column>
   );
 }

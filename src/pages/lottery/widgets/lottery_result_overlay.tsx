@@ -1,6 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, gradient } from "../../../widgets/common";
+import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { type LotteryPlanet, type LotteryResultData, lotteryFormatNumber } from "../lottery_models";
 import { GoldText, Icon, PlanetOrb, plainButton } from "./lottery_ui";
@@ -136,7 +137,7 @@ export function LotteryResultOverlay({
             base
           )}
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        <Row gap={w(6)}>
           <span style={{ fontSize: w(12), color: AppColors.lotteryWhite70 }}>开奖星球</span>
           <GoldText size={18}>{last.displayWinnerName}</GoldText>
           {multiplier > 0 ? (
@@ -153,7 +154,7 @@ export function LotteryResultOverlay({
               {multiplier}x
             </span>
           ) : null}
-        </div>
+        </Row>
         <div
           data-testid="lottery-my-result"
           style={{

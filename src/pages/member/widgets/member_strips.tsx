@@ -4,6 +4,7 @@ import type { MemberGift } from "../../../models/member";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { MemberStyle } from "./member_style";
@@ -31,14 +32,14 @@ function Panel({
       data-testid={testId}
       style={{ ...MemberStyle.panelDecoration(w(14)), marginTop: w(14), padding: w(12) }}
     >
-      <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: w(8) }}>
+      <Row align="baseline" justify="between" gap="sm">
         <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.white, flex: "none" }}>
           {title}
         </span>
         {note !== "" && (
           <span style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.memberGrey }}>{note}</span>
         )}
-      </div>
+      </Row>
       <div style={{ display: "flex", gap: w(10), overflowX: "auto", marginTop: w(10) }}>{children}</div>
     </section>
   );

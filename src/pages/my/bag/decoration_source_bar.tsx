@@ -1,5 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
+import { Row } from "../../../widgets/layout";
 import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import type { DecorationSource } from "../controller/decoration_slots";
@@ -73,7 +74,7 @@ export function DecorationSourceBar({
         background: AppColors.bagCard,
       }}
     >
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
+      <Row align="stretch" gap="sm" wrap>
         {chips.map(([value, label]) => (
           <DecorationSourceChip
             key={value}
@@ -82,7 +83,7 @@ export function DecorationSourceBar({
             onTap={busy ? undefined : () => onSelected(value)}
           />
         ))}
-      </div>
+      </Row>
       <div style={{ marginTop: w(6), fontSize: w(10), color: AppColors.lotteryWhite55 }}>{hint}</div>
     </div>
   );

@@ -13,6 +13,7 @@ import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
+import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
@@ -114,14 +115,14 @@ function UserView({ c }: { c: FootstepController }) {
             >
               <AvatarView url={readText(user.avatar)} size={44} />
               <div style={{ minWidth: 0 }}>
-                <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+                <Row gap="xs">
                   <span
                     style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(12), color: AppColors.text }}
                   >
                     {readText(user.nickName)}
                   </span>
                   <SexView sex={readText(user.sex)} age={user.age} />
-                </div>
+                </Row>
                 <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
                   <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
                   <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>
@@ -159,7 +160,7 @@ export default function FootstepPage() {
             onTap={() => navigator.back()}
             label="返回"
           />
-          <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+          <Row align="stretch" justify="center" fill>
             <div style={{ width: w(160) }}>
               <CustomTabBar
                 isScrollable={false}
@@ -170,7 +171,7 @@ export default function FootstepPage() {
                 onTap={(i) => c.onTabChanged(i)}
               />
             </div>
-          </div>
+          </Row>
           <button
             type="button"
             aria-label="清空足迹"

@@ -7,6 +7,7 @@ import { AppColors, gradient } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { CopyButton } from "../widgets/copy_button";
 import { GiftWallController } from "./gift_wall_controller";
@@ -139,7 +140,7 @@ export function GiftWallPage() {
           flex: "none",
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+        <Row gap={w(10)}>
           <AvatarView url={user.avatar} size={54} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
           <div style={{ minWidth: 0 }}>
             <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{user.nickName}</div>
@@ -149,9 +150,9 @@ export function GiftWallPage() {
               <CopyButton text={user.showId ?? ""} />
             </div>
           </div>
-        </div>
+        </Row>
         <div style={{ height: 1, background: AppColors.giftWallTile, margin: `${w(12)} 0` }} />
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <Row>
           <img src={AssetUtil.imgUrl("ic_gift_total")} alt="" style={{ width: w(18), height: w(18) }} />
           <span
             data-testid="gift-wall-total"
@@ -165,7 +166,7 @@ export function GiftWallPage() {
             {option(0, "已点亮")}
             {option(1, "未点亮")}
           </div>
-        </div>
+        </Row>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: `0 ${w(5)}` }}>
         {c.type === 0 ? (

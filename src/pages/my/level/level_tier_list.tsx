@@ -3,6 +3,7 @@ import type { LevelModel } from "../../../models/level_model";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { Row } from "../../../widgets/layout";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { formatNumber, rangeText, rowFlags, summaryOf, toggleExpanded } from "./level_rules";
 import { LevelResourceGrid } from "./level_widgets";
@@ -71,7 +72,7 @@ export function LevelTierList({
         padding: w(14),
       }}
     >
-      <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between", gap: w(8) }}>
+      <Row align="end" justify="between" gap="sm">
         <div>
           <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>当前{label}值</div>
           <div data-testid="level-score" style={{ fontSize: w(24), fontWeight: 700, color: AppColors.text }}>
@@ -88,7 +89,7 @@ export function LevelTierList({
             summary.topText
           )}
         </div>
-      </div>
+      </Row>
       <div style={{ height: w(6), borderRadius: w(3), background: AppColors.levelTrack, marginTop: w(10) }}>
         <div
           data-testid="level-progress"

@@ -3,6 +3,7 @@ import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Column } from "../../../widgets/layout";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
 
@@ -24,10 +25,10 @@ export default function LordPage() {
           />
         }
       />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Column align="center">
         <LordBadge size={150} height={95} />
         <div style={{ fontWeight: 700, fontSize: w(16) }}>平民</div>
-      </div>
+      </Column>
       <PrivilegeCard />
       <UpgradeBar />
     </div>

@@ -1,15 +1,16 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Column, Row } from "../../../widgets/layout";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
 
 function Rank({ size }: { size: number }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <Column align="center">
       <LordBadge size={size} />
       <div style={{ fontWeight: 700, fontSize: w(14) }}>平民</div>
-    </div>
+    </Column>
   );
 }
 
@@ -28,11 +29,11 @@ export default function MedalLevelPage() {
           />
         }
       />
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "flex-end", gap: w(24) }}>
+      <Row align="end" justify="center" gap="xxl">
         <Rank size={64} />
         <Rank size={90} />
         <Rank size={64} />
-      </div>
+      </Row>
       <PrivilegeCard />
       <UpgradeBar />
     </div>

@@ -6,6 +6,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { SmallSpinner } from "../widgets/small_spinner";
@@ -79,12 +80,12 @@ function RelationRow({ r }: { r: RoomRelation }) {
         userId={r.userId >= 1 ? `user-${r.userId}` : undefined}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+        <Row gap="xs">
           <span style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
             {r.nickName === "" ? "--" : r.nickName}
           </span>
           <SexView sex={r.gender === "" ? "2" : r.gender} age={r.age} />
-        </div>
+        </Row>
         <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
           {r.relationType && (
             <Chip

@@ -7,6 +7,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
@@ -50,8 +51,8 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
       }}
     >
       <NetImage url={r.roomImage} width={w(66)} height={w(66)} borderRadius={w(8)} fit="cover" />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <Column gap={w(6)} fill shrink>
+        <Row gap={w(6)}>
           <span
             style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.mediaBackground }}
           >
@@ -64,8 +65,8 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
             fontSize={w(11)}
             gradientColors={roleGradient(r.role)}
           />
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        </Row>
+        <Row gap={w(6)}>
           {r.roomTypeName !== "" && (
             <GradientLabel text={r.roomTypeName} width={w(46)} height={w(16)} fontSize={w(10)} />
           )}
@@ -78,8 +79,8 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
           >
             {r.live ? "直播中" : "未开播"}
           </span>
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+        </Row>
+        <Row gap="xs" shrink>
           <span style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}>房间号 </span>
           {r.licensed && <BeautifulIdBadge size={14} />}
           <span
@@ -92,8 +93,8 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
           >
             {r.showId === "" ? String(r.roomId) : r.showId}
           </span>
-        </div>
-      </div>
+        </Row>
+      </Column>
       <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
     </button>
   );

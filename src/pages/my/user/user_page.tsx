@@ -6,6 +6,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { Column, Row } from "../../../widgets/layout";
 import { BackButton } from "../../../widgets/page_scaffold";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
@@ -53,7 +54,7 @@ function UserAppBar({ c }: { c: UserController }) {
           <AvatarView url={user.avatar} size={38} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(6) }}>
-          <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+          <Row gap="xs" shrink>
             <span
               data-testid="user-nickname"
               style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(15) }}
@@ -66,7 +67,7 @@ function UserAppBar({ c }: { c: UserController }) {
               builder={(store) => <BadgeRow badges={store.badgesOf(user.uuid).slice(0, 3)} height={14} />}
             />
             <SexView sex={user.sex} age={user.age} />
-          </div>
+          </Row>
           <div style={{ ...oneLineEllipsis, fontSize: w(12), color: AppColors.textSecondary }}>
             {fansLine}
           </div>
@@ -127,12 +128,12 @@ function PhotoWall({ c }: { c: UserController }) {
         }}
       >
         {province !== "" && (
-          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <Row gap="xs">
             <span>IP属地: {province}</span>
             <img src={AssetUtil.imgUrl("ic_tip")} alt="" style={{ width: w(12), height: w(12) }} />
-          </div>
+          </Row>
         )}
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+        <Row gap={w(6)} shrink>
           <span
             style={{
               fontSize: w(10),
@@ -164,7 +165,7 @@ function PhotoWall({ c }: { c: UserController }) {
           >
             {index + 1}/{photos.length}
           </span>
-        </div>
+        </Row>
       </div>
     </div>
   );
@@ -269,7 +270,7 @@ function CoupleSection({ c }: { c: UserController }) {
     <div>
       {header(tap)}
       <Card onTap={tap} testId="user-couple-empty">
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <Row>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: w(14), fontWeight: 600 }}>还没有恋人</div>
             <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(4) }}>
@@ -287,7 +288,7 @@ function CoupleSection({ c }: { c: UserController }) {
           >
             去恋人空间
           </span>
-        </div>
+        </Row>
       </Card>
     </div>
   );
@@ -301,12 +302,12 @@ function RelationRow({ c }: { c: UserController }) {
       : "暂无亲密关系";
   return (
     <Card onTap={() => open("/relationList", c.targetId)} testId="user-relation">
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+      <Row gap="sm">
         <img src={AssetUtil.imgUrl("ic_heart")} alt="" style={{ width: w(18), height: w(18) }} />
         <span style={{ ...oneLineEllipsis, flex: 1, fontSize: w(13) }}>{text}</span>
         {r && <AvatarView url={r.avatar} size={26} userId={r.userId >= 1 ? `user-${r.userId}` : ""} />}
         <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
-      </div>
+      </Row>
     </Card>
   );
 }
@@ -365,7 +366,7 @@ function GiftGrid({ c }: { c: UserController }) {
     >
       {gifts.map((gift, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list has no ids
-        <div key={i} style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+        <Column key={i} align="center" shrink>
           <div
             style={{
               width: "100%",
@@ -386,7 +387,7 @@ function GiftGrid({ c }: { c: UserController }) {
           <span style={{ ...oneLineEllipsis, fontSize: w(11), marginTop: w(4) }}>
             {String(gift.name ?? "")}
           </span>
-        </div>
+        </Column>
       ))}
     </div>
   );

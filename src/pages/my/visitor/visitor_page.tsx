@@ -8,6 +8,7 @@ import { BgText } from "../../../widgets/bg_text";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { oneLineEllipsis, RoundButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
@@ -43,7 +44,7 @@ function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
       >
         <AvatarView url={readText(row.avatar)} size={48} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
+          <Row gap="xs">
             <span style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
               {readText(row.nickName)}
             </span>
@@ -55,7 +56,7 @@ function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
             >
               {visitTimeText(row.visitTime, Date.now())}
             </span>
-          </div>
+          </Row>
           <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
             <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
             <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>

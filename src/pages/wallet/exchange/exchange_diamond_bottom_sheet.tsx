@@ -3,6 +3,7 @@ import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
+import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { RoundButton } from "../../../widgets/round_button";
 import { ExchangeController, ExchangeTexts } from "./exchange_controller";
@@ -32,12 +33,12 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
           marginTop: w(16),
         }}
       >
-        <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
+        <Row align="baseline" gap="sm">
           <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
             {ExchangeTexts.label}
           </span>
           <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>{ExchangeTexts.rule}</span>
-        </div>
+        </Row>
         <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(12) }}>
           <img src={AssetUtil.imgUrl("gold")} alt="" style={{ width: w(22), height: w(22) }} />
           <input

@@ -6,6 +6,7 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { bareButton } from "../../../widgets/round_button";
 import {
   canCancelWithdraw,
@@ -57,7 +58,7 @@ export function WithdrawListPage() {
                         padding: w(14),
                       }}
                     >
-                      <div style={{ display: "flex", justifyContent: "space-between" }}>
+                      <Row align="stretch" justify="between">
                         <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
                           提现至{withdrawChannelOf(record)}
                         </span>
@@ -67,7 +68,7 @@ export function WithdrawListPage() {
                         >
                           {withdrawStatusText(record)}
                         </span>
-                      </div>
+                      </Row>
                       {lines.map((line, j) => (
                         <div
                           key={["amount", "money", "account", "time"][j]}

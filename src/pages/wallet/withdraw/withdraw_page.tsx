@@ -8,6 +8,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { Row } from "../../../widgets/layout";
 import { bareButton, RoundButton } from "../../../widgets/round_button";
 import { openCustomWebPage } from "../../content/custom_web_page";
 import { showAlipayAccountDialog, showBankAccountDialog } from "./account_dialogs";
@@ -197,7 +198,7 @@ export function WithdrawPage() {
             background: `url(${AssetUtil.imgUrl("withdraw")}) center / 100% 100%, ${AppColors.walletCardDeep}`,
           }}
         >
-          <div style={{ display: "flex" }}>
+          <Row align="stretch">
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: w(12), opacity: 0.85 }}>可用晶豆</div>
               <div data-testid="withdraw-available" style={{ fontSize: w(22), fontWeight: 700 }}>
@@ -208,7 +209,7 @@ export function WithdrawPage() {
               <div style={{ fontSize: w(12), opacity: 0.85 }}>最多折合金额</div>
               <div style={{ fontSize: w(22), fontWeight: 700 }}>¥{centsText(c.maximumGrossAmount)}</div>
             </div>
-          </div>
+          </Row>
           {frozen && (
             <div
               style={{
@@ -273,7 +274,7 @@ export function WithdrawPage() {
 
         {c.autoPayoutEnabled && (
           <Card>
-            <div style={{ display: "flex", justifyContent: "space-between" }}>
+            <Row align="stretch" justify="between">
               <span
                 style={{
                   fontSize: w(15),
@@ -286,7 +287,7 @@ export function WithdrawPage() {
               <span data-testid="sign-state" style={{ fontSize: w(12), color: AppColors.textSecondary }}>
                 {c.realNameVerified ? c.signStateText : "待实名认证"}
               </span>
-            </div>
+            </Row>
             <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary }}>
               {!c.realNameVerified
                 ? "先完成实名认证，再在线签约；签约完成后即可申请提现。"
@@ -331,10 +332,10 @@ export function WithdrawPage() {
         )}
 
         <Card>
-          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Row justify="between">
             <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>提现金额</span>
             <Link text="全部提现" onTap={() => c.withdrawAll()} />
-          </div>
+          </Row>
           <div style={{ display: "flex", alignItems: "center", marginTop: w(10) }}>
             <input
               aria-label="提现晶豆数"
@@ -374,10 +375,10 @@ export function WithdrawPage() {
         </Card>
 
         <Card>
-          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Row justify="between">
             <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>选择提现账户</span>
             <Link text="添加银行卡" onTap={() => void addBank()} />
-          </div>
+          </Row>
           {row(
             c.applyType === "0" && c.alipayCode !== "",
             c.alipayCode !== "" ? () => c.selectAlipay() : () => void bindAlipay(),
