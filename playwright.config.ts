@@ -26,6 +26,10 @@ export default defineConfig({
       ? "line"
       : "list",
   outputDir: process.env.E2E_OUTPUT_DIR ?? "test-results",
+  // The visual road's baseline pictures are kept outside the repository (e2e/support/screenshots.ts).
+  snapshotPathTemplate: process.env.E2E_SCREENSHOT_DIR
+    ? `${process.env.E2E_SCREENSHOT_DIR}/{arg}{ext}`
+    : "{testDir}/__screenshots__/{testFilePath}/{arg}{ext}",
   use: {
     baseURL: APP_URL,
     browserName: "chromium",
