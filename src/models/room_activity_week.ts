@@ -8,7 +8,7 @@ import {
   isWholeDecimal,
   parseDecimalNumber,
   ZERO,
-} from "../utils/exact_decimal";
+} from "./exact_decimal";
 import {
   idFromJsonNullable,
   ModelParseError,
