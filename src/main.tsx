@@ -5,10 +5,12 @@ import { installPlatform, preloadAfterFirstPage, preloadStartLayers } from "./ap
 import { runInitialBinding } from "./app/initial_binding";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
+import { AccountSession } from "./common/account_session";
 import { afterPageEntry } from "./platform/ui/after_page_entry";
 import { installErrorView } from "./platform/ui/error_boundary";
 import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
+import { installLocalProviderPayer } from "./platform/wechat/local_pay_provider";
 import { AppPages } from "./routes/app_pages";
 import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
 import { LoadingUtil } from "./utils/loading_util";
@@ -38,6 +40,8 @@ async function openPreferences(): Promise<void> {
 async function main(): Promise<void> {
   installToolkit();
   installPlatform();
+  // The local pay sheets tell the stand-in provider as the signed-in user.
+  installLocalProviderPayer(() => AccountSession.token);
   installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
   installScreenUnits();
   installThemeColors();

@@ -1,4 +1,3 @@
-import { AccountSession } from "../common/account_session";
 import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
 import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
@@ -49,7 +48,6 @@ import { installVapViews } from "../platform/vap/vap_views";
 import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
 import { installWakeLock } from "../platform/wake_lock/wake_locks";
 import { LazyWechatSdk } from "../platform/wechat/lazy_wechat_sdk";
-import { installLocalProviderPayer } from "../platform/wechat/local_pay_provider";
 import { installWechatSdk } from "../platform/wechat/wechat";
 import { installRoomSessionExtensions } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
@@ -90,7 +88,6 @@ export function installPlatform(): void {
       ),
   );
   installLocalAlipaySheet(LOCAL_PAY_SHEETS);
-  installLocalProviderPayer(() => AccountSession.token);
   // A page's origin; the room bench runs these picks in Node, where there is none.
   const origin = typeof window === "undefined" ? undefined : window.location.origin;
   installLocalCashier(LOCAL_PAY_SHEETS && origin ? `${origin}/provider/h5?` : undefined);
