@@ -1,7 +1,7 @@
-import type { MusicPlaybackPort, MusicPlaybackSnapshot } from "../music/music_player_controller";
 import type { RtcAudioEffectManager, RtcCloud, RtcEvent, RtcListener } from "../platform/rtc/rtc_cloud";
 import { log } from "../utils/log";
 import type { AppAudioMuteHandler } from "./app_audio_mute";
+import type { MusicPlaybackPort, MusicPlaybackSnapshot } from "./music_playback_port";
 
 export const ROOM_MUSIC_VOLUME_KEY = "roomMusicVolume";
 export const ROOM_MUSIC_DEFAULT_VOLUME = 65;

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import type { MusicPlaybackPort, MusicPlaybackSnapshot } from "../audio/music_playback_port";
 import { Controller } from "../platform/ui/controller";
 import { log } from "../utils/log";
 import { LrcDocument } from "./lrc";
@@ -27,31 +28,7 @@ export const MUSIC_PLAYER_TEXTS = {
   queued: "已加入播放列表",
 } as const;
 
-/** What the room music playback reports, read whenever it changes. */
-export interface MusicPlaybackSnapshot {
-  playing: boolean;
-  positionMs: number;
-  durationMs: number;
-  currentTrackId: number;
-  userMuted: boolean;
-  volume: number;
-}
-
-/** The room music playback as the player drives it. */
-export interface MusicPlaybackPort {
-  readonly snapshot: MusicPlaybackSnapshot;
-  readonly isPlaying: boolean;
-  playUrl(url: string, trackId: number): Promise<boolean>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seekTo(positionMs: number): Promise<void>;
-  setVolume(volume: number): Promise<void>;
-  setUserMuted(muted: boolean): Promise<void>;
-  /** Each change of the snapshot; answers the remover. */
-  subscribe(listener: (snapshot: MusicPlaybackSnapshot) => void): () => void;
-  /** Track ids of music that reached its end; answers the remover. */
-  onCompleted(listener: (trackId: number) => void): () => void;
-}
+export type { MusicPlaybackPort, MusicPlaybackSnapshot };
 
 /** A source failure whose message is meant for the user. */
 export class MusicSourceError extends Error {

@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import type { CredentialStore } from "./credential_store";
 
 const DB_NAME = "mvl-credentials";

@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import type { RtcAudioMusicParam, RtcEvent } from "./rtc_cloud";
 import { clampVolume } from "./rtc_measures";
 

@@ -1,4 +1,4 @@
-import { log } from "../../utils/log";
+import { log } from "../log";
 import type { SiteCookie, SiteCookies } from "./site_cookies";
 
 /** Posted by a framed site page: the cookies it holds now. */
