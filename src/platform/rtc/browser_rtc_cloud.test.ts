@@ -14,7 +14,12 @@ import {
   RtcQuality,
   RtcRole,
 } from "./rtc_cloud";
-import { RTC_ICE_RESTART_AFTER_MS, RTC_MISSING_CHECK_MS, RTC_NEW_CONNECTION_AFTER_MS } from "./rtc_peer_mesh";
+import {
+  RTC_CONNECT_TIMEOUT_MS,
+  RTC_ICE_RESTART_AFTER_MS,
+  RTC_MISSING_CHECK_MS,
+  RTC_NEW_CONNECTION_AFTER_MS,
+} from "./rtc_peer_mesh";
 import {
   FakePeerConnection,
   FakeSignalHub,
@@ -409,6 +414,26 @@ describe("voices between engines", () => {
     expect(hub.sentOps("user-7")).toContain("renew");
     await vi.advanceTimersByTimeAsync(300);
     expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    speaker.destroy();
+  });
+
+  it("leaves a connection that came but is slow to come up to its publisher, asking for nothing", async () => {
+    const { hub, speaker } = await listenerAndSpeaker();
+    // Every candidate of the first try is lost, as when a busy machine has not got through them.
+    hub.lose.push(...Array.from({ length: 8 }, () => "candidate"));
+    await speaking(speaker);
+    expect(engine.state.connections.incoming).toBe(1);
+    const [sending] = FakePeerConnection.made;
+    await vi.advanceTimersByTimeAsync(2 * RTC_MISSING_CHECK_MS - 1);
+    await flush();
+    expect(hub.sentOps("user-7")).not.toContain("renew");
+    expect(sending.iceRestarts).toBe(0);
+    // The publisher's own next try brings it up.
+    await vi.advanceTimersByTimeAsync(RTC_CONNECT_TIMEOUT_MS);
+    await flush();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(volumesOf(events)).toEqual([{ userId: "user-9", volume: 89 }]);
+    expect(hub.sentOps("user-7")).not.toContain("renew");
     speaker.destroy();
   });
 

@@ -486,17 +486,18 @@ export class RtcPeerMesh {
   }
 
   /**
-   * A speaker the service lists whose connection has not come (its offer was lost, or it gave up on
-   * a slow start) is asked for one; a speaker not yet sending ignores the request.
+   * A speaker the service lists whose offer has not come (lost, or the speaker dropped its side) is
+   * asked for one; a speaker not yet sending ignores the request. A connection that came and is
+   * still being agreed is left alone: its publisher makes it again when it does not come up, and a
+   * request would restart it — on a busy machine, every connection again and again before any is up.
    */
   private askMissing(): void {
     const now = this.now();
     for (const userId of [...this.missingSince.keys()]) {
-      if (!this.speakers.has(userId) || this.incoming.get(userId)?.connected)
-        this.missingSince.delete(userId);
+      if (!this.speakers.has(userId) || this.incoming.has(userId)) this.missingSince.delete(userId);
     }
     for (const userId of this.speakers) {
-      if (this.incoming.get(userId)?.connected) continue;
+      if (this.incoming.has(userId)) continue;
       const since = this.missingSince.get(userId);
       if (since === undefined) this.missingSince.set(userId, now);
       else if (now - since >= RTC_MISSING_CHECK_MS) this.askRenew(userId, false);
