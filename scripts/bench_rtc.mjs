@@ -4,6 +4,7 @@
 // listeners, each in a Chromium instance of its own on this machine) with a listener's main-thread work per frame on its
 // room page, the main-thread share of a listener's and a speaker's page, and the listener's memory
 // over a longer stay. It reports; it never fails on numbers.
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { sized } from "./lib/bench_mode.mjs";
@@ -16,8 +17,8 @@ const RUNS = Number(process.env.BENCH_RTC_RUNS ?? sized(5, 1));
 const SPEAKERS = Number(process.env.BENCH_RTC_SPEAKERS ?? sized(8, 1));
 const LISTENERS = Number(process.env.BENCH_RTC_LISTENERS ?? sized(20, 1));
 const TRACE_MS = Number(process.env.BENCH_RTC_TRACE_MS ?? sized(10_000, 1_000));
-/** The stay over which a listener's memory is sampled; the goal speaks of 10 minutes (600). */
-const SOAK_S = Number(process.env.BENCH_RTC_SOAK_S ?? sized(120, 2));
+/** The stay over which a listener's memory is sampled. */
+const SOAK_S = Number(process.env.BENCH_RTC_SOAK_S ?? sized(600, 2));
 const STANDIN_PORT = process.env.BENCH_RTC_STANDIN_PORT ?? "4113";
 const APP_PORT = process.env.BENCH_RTC_PORT ?? "4177";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-rtc");
@@ -66,6 +67,12 @@ function receivingFrom(page) {
             .some((r) => r.track?.kind === "audio" && r.getSynchronizationSources().length > 0),
       ).length,
   );
+}
+
+/** The machine's load now, printed beside each figure: other work on it slows every page. */
+function load() {
+  const [one, five] = loadavg();
+  return `load ${one.toFixed(0)} (5 min ${five.toFixed(0)}) on ${cpus().length} cores`;
 }
 
 /** Errors pages reported, named in a failure of the full room. */
@@ -162,7 +169,7 @@ async function firstFrameRuns(browser) {
   }
   rows.push([...medianRow(times), medianRow(engineTimes)[1]]);
   console.log(
-    "\nFirst received audio frame of a speaker on a seat (from the tap: the whole room entry; from the signalling: the engine's part)",
+    `\nFirst received audio frame of a speaker on a seat (from the tap: the whole room entry; from the signalling: the engine's part), ${load()}`,
   );
   table(rows);
 }
@@ -230,7 +237,7 @@ async function fullRoom() {
     await tapToFirstFrame(measured.page).catch(() => undefined);
     const errors = [...new Set(pageErrors)].filter((e) => !e.includes("localStorage"));
     if (errors.length > 0) console.log(`page errors:\n  ${errors.slice(0, 10).join("\n  ")}`);
-    const deadline = Date.now() + 120_000;
+    const deadline = Date.now() + sized(120_000, 20_000);
     let heard = await receivingFrom(measured.page);
     while (heard < SPEAKERS + 1 && Date.now() < deadline) {
       await measured.page.waitForTimeout(500);
@@ -246,7 +253,7 @@ async function fullRoom() {
     const speakerShare = await mainThreadShare(speakers[0].page, 5_000);
 
     console.log(
-      `\nFull room: host + ${SPEAKERS} speakers + ${LISTENERS} listeners, each in a Chromium of its own`,
+      `\nFull room: host + ${SPEAKERS} speakers + ${LISTENERS} listeners, each in a Chromium of its own, ${load()}`,
     );
     table([
       ["figure", "value"],
@@ -276,7 +283,7 @@ async function fullRoom() {
     }
     const heaps = samples.map(([, mb]) => mb);
     const lastMinute = samples.filter(([s]) => s >= samples.at(-1)[0] - 60).map(([, mb]) => mb);
-    console.log(`\nListener's JS heap over ${SOAK_S} s in the full room (MB)`);
+    console.log(`\nListener's JS heap over ${SOAK_S} s in the full room (MB), ${load()}`);
     table([
       ["figure", "MB"],
       ["at the start", heaps[0].toFixed(1)],
