@@ -244,6 +244,18 @@ async function fullRoom() {
       heard = await receivingFrom(measured.page);
     }
 
+    // A publisher the room session took off the air is not the mesh's fault; the two are told apart.
+    let onAir = 0;
+    for (const { page } of [host, ...speakers]) {
+      const sending = await page
+        .evaluate(() => {
+          const state = window.__mvlTest.room.rtc();
+          return state?.role === 20 && state.localAudioStarted === true;
+        })
+        .catch(() => false);
+      if (sending) onAir++;
+    }
+
     const stop = await startFrameTrace(measured.page);
     await measured.page.waitForTimeout(TRACE_MS);
     const { wall, cpu } = await stop();
@@ -258,6 +270,10 @@ async function fullRoom() {
     table([
       ["figure", "value"],
       ["publishers the measured listener receives audio from", `${heard} of ${SPEAKERS + 1}`],
+      [
+        "publishers still sending (their engine an anchor with its microphone)",
+        `${onAir} of ${SPEAKERS + 1}`,
+      ],
       ["listener room page: frames traced", String(wall.length)],
       [
         "listener room page: main-thread work p50 / p95 per frame, ms (wall)",
