@@ -121,10 +121,12 @@ export function makeFriendKit({
     failureMessage: vi.fn((error: unknown) => String(error)),
     self: vi.fn(() => ({ id: Number(self.slice(5)), avatar: "", nickName: "me" })),
   };
-  const marks: string[] = [];
+  let marks: string | undefined;
   const settle = new FriendSettleObserver(() => Date.now() + session.serverOffsetMs, {
-    read: () => [...marks],
-    write: (next) => marks.splice(0, marks.length, ...next),
+    read: () => marks,
+    write: (text) => {
+      marks = text;
+    },
   });
   const game = new FriendGame(host, deps as unknown as FriendGameDeps, settle);
   game.roomSetId = 5;
