@@ -17,7 +17,8 @@ function observerOf(initial?: string) {
   const clock = { now: 1_000_000 };
   const observer = new FriendSettleObserver(() => clock.now, store);
   const open = (key = "K", epoch = 12) => observer.observe(epoch, key, 3, false, 0);
-  const settled = (settledAt: number, key = "K", epoch = 12) => observer.observe(epoch, key, 3, true, settledAt);
+  const settled = (settledAt: number, key = "K", epoch = 12) =>
+    observer.observe(epoch, key, 3, true, settledAt);
   return { observer, record, clock, open, settled };
 }
 
@@ -64,7 +65,9 @@ describe("the friend settle observer", () => {
   });
 
   it("restores what it can read of a foreign record", () => {
-    const { observer, settled, open, record } = observerOf(JSON.stringify({ joined: ["A|1|3", "", 5], seen: "A|1|3" }));
+    const { observer, settled, open, record } = observerOf(
+      JSON.stringify({ joined: ["A|1|3", "", 5], seen: "A|1|3" }),
+    );
     expect(observer.observe(1, "A", 3, true, 0)).toBe(true);
     open("B", 1);
     expect(JSON.parse(record.text ?? "")).toEqual({ joined: ["A|1|3", "5", "B|1|3"], seen: ["A|1|3"] });

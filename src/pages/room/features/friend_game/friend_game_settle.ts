@@ -8,7 +8,8 @@ const SETTLE_WINDOW_MS = 90_000;
 /** Where the marks record is kept as text; tests pass memory. */
 export interface SettleMarkStore {
   read(): string | undefined;
-  write(text: string): void | Promise<unknown>;
+  /** May return the write's promise; it is not awaited. */
+  write(text: string): unknown;
 }
 
 const preferenceMarks: SettleMarkStore = {
