@@ -109,6 +109,21 @@ describe("host operations", () => {
     expect(kit.deps.updateRoomSet).not.toHaveBeenCalled();
   });
 
+  it("serves the owner off the host seat with every command of the round", async () => {
+    const kit = room({ self: "user-2" });
+    kit.host.isOwner = true;
+    expect(await kit.game.startFriendGame(5)).toBe(true);
+    await kit.game.extendFriendGame();
+    expect(kit.toasts.at(-1)).toBe("已延时 30 分钟");
+    kit.game.nextFriendGameStage();
+    expect(kit.game.friendGameStage).toBe(2);
+    expect(await kit.game.setRoomRelation("知己")).toBe(true);
+    expect(await kit.game.startNextRound()).toBe(true);
+    await kit.game.stopFriendGame();
+    expect(kit.game.friendGameStage).toBe(0);
+    expect(kit.toasts.at(-1)).toBe(FriendGameTexts.stopped);
+  });
+
   it("extends by 30 minutes by default, and not after the countdown ended", async () => {
     const kit = room();
     await kit.game.startFriendGame(5);
@@ -255,6 +270,30 @@ describe("signals from other clients", () => {
     expect(kit.game.friendGameStage).toBe(1);
     expect(kit.game.friendGameStartedAt).toBe(Date.now());
     expect(kit.game.pairs.pairLinks.size).toBe(0);
+  });
+
+  it.each([
+    [
+      "stop",
+      (kit: ReturnType<typeof room>) =>
+        kit.game.signalTargets.onStop(signal({ kind: "friendGameStop" }, A) as never),
+    ],
+    [
+      "reset",
+      (kit: ReturnType<typeof room>) =>
+        kit.game.signalTargets.onReset(signal({ kind: "gameReset" }, A) as never),
+    ],
+  ])("takes a %s through the room feature only from whoever runs the round", (_name, send) => {
+    const kit = room({ self: GUEST });
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    kit.toasts.length = 0;
+    send(kit);
+    expect(kit.game.friendGameStage).toBe(1);
+    expect(kit.toasts).toEqual([]);
+    kit.game.signalTargets.onStop(signal({ kind: "friendGameStop" }, HOST) as never);
+    expect(kit.game.friendGameStage).toBe(0);
   });
 
   it("ignores the game's signals outside a friend room", () => {

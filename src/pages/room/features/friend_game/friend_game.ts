@@ -214,6 +214,11 @@ export class FriendGame {
     return seat !== undefined && seat.index >= 0 && seat.index < this.host.hostSeatCount;
   }
 
+  /** Who runs the round: the user on the host seat or the room's owner, for every command alike. */
+  get mayRunRound(): boolean {
+    return this.isHostSeatUser || this.host.isOwner;
+  }
+
   get hasEmptyHostSeat(): boolean {
     return this.host.seats.some(
       (s) => s.index >= 0 && s.index < this.host.hostSeatCount && s.userId === "" && !s.locked,
@@ -296,7 +301,7 @@ export class FriendGame {
   // --- host operations ---
 
   async startFriendGame(minutes = 5): Promise<boolean> {
-    if (!this.isHostSeatUser && !this.host.isOwner) {
+    if (!this.mayRunRound) {
       this.deps.toast(FriendGameTexts.notHost);
       return false;
     }
@@ -337,7 +342,7 @@ export class FriendGame {
   }
 
   async extendFriendGame({ extraSeconds = 1800 }: { extraSeconds?: number } = {}): Promise<void> {
-    if (!this.isHostSeatUser) return;
+    if (!this.mayRunRound) return;
     const startedAt = this.friendGameStartedAt;
     const duration = this.friendGameDurationSeconds;
     if (
@@ -361,11 +366,11 @@ export class FriendGame {
   }
 
   nextFriendGameStage(): void {
-    if (this.isHostSeatUser && this.friendGameStage === 1) this._enterRelationStage();
+    if (this.mayRunRound && this.friendGameStage === 1) this._enterRelationStage();
   }
 
   async startNextRound(): Promise<boolean> {
-    if (!this.isHostSeatUser || this.friendGameStage !== 2) return false;
+    if (!this.mayRunRound || this.friendGameStage !== 2) return false;
     if (!this.relationTitleDone) {
       this.deps.toast(FriendGameTexts.titleFirst);
       return false;
@@ -375,7 +380,7 @@ export class FriendGame {
 
   /** Ends the round for everyone; only once the stored round is gone, so a poll cannot revive it. */
   async stopFriendGame(): Promise<void> {
-    if (!this.isHostSeatUser) return;
+    if (!this.mayRunRound) return;
     if (this.roomSetId !== undefined && this.roomSetId > 0) {
       try {
         await this.deps.updateRoomSet(this.roomSetId, "");
@@ -857,7 +862,7 @@ export class FriendGame {
   }
 
   async setRoomRelation(title: string): Promise<boolean> {
-    if (!this.isHostSeatUser || this.friendGameStage !== 2) return false;
+    if (!this.mayRunRound || this.friendGameStage !== 2) return false;
     const pair = this.presentedPair();
     if (pair.length !== 2) {
       this.deps.toast(FriendGameTexts.noMatchedPair);
@@ -897,7 +902,7 @@ export class FriendGame {
   }
 
   skipRelationSet(): void {
-    if (!this.isHostSeatUser || this.friendGameStage !== 2 || this.relationTitleDone) return;
+    if (!this.mayRunRound || this.friendGameStage !== 2 || this.relationTitleDone) return;
     this.relationTitleDone = true;
     this.redraw();
   }
@@ -909,12 +914,9 @@ export class FriendGame {
     onStart: (signal) => void this.handleSignal(signal),
     onStage: (signal) => void this.handleSignal(signal),
     onRelationSet: (signal) => void this.handleSignal(signal),
-    onStop: () => {
-      if (this.isFriendRoom) this.applySignal({ kind: "friendGameStop" });
-    },
-    onReset: () => {
-      if (this.isFriendRoom) this.applySignal({ kind: "gameReset" });
-    },
+    // A stop or reset ends everyone's round: only from whoever may run it.
+    onStop: (signal) => void this.handleSignal(signal),
+    onReset: (signal) => void this.handleSignal(signal),
     onAssist: (signal) => void this.handleSignal(signal),
     onPairHeart: (signal) => void this.handleSignal(signal),
     onPairHeartSync: (signal) => void this.handleSignal(signal),
@@ -1020,6 +1022,16 @@ export class FriendGame {
       default:
         break;
     }
+  }
+
+  /** The names of the pair the title is for: the top pair's members, else the middle row's users. */
+  topPairNames(): string[] {
+    const members = this.pairs.topPairMembers(this.friendGameStage);
+    const names =
+      members.length === 2
+        ? members.map((m) => readText(m.userName))
+        : this.successPairSeats.map((s) => s.userName);
+    return names.filter((n) => n !== "");
   }
 
   /** The IM ids of the mic pair members of one rank, for the pair rows. */
