@@ -32,7 +32,8 @@
  *   match room:             room_match_bg, match_timer
  *   auction room:           room_auction_bg
  *   private room and friend room: timer_gold, heart_pink, stage_chevron_lit, stage_chevron_dim,
- *                           btn_rules, rules_book
+ *                           btn_rules, rules_book, friend_home, friend_tile_start, friend_tile_extend,
+ *                           friend_tile_next, friend_tile_stop, friend_tile_replay, friend_tile_date
  *   guilds:                 guild_anchor, guild_sign, guild_cancel, guild_square, chevron_right_white,
  *                           chevron_right_grey
  *   moments and sharing:    btn_more, btn_like, heart, comment, share, btn_play, btn_reduce, report,
@@ -329,6 +330,13 @@ const ICON_NAMES = [
   "stage_chevron_dim",
   "btn_rules",
   "rules_book",
+  "friend_home",
+  "friend_tile_start",
+  "friend_tile_extend",
+  "friend_tile_next",
+  "friend_tile_stop",
+  "friend_tile_replay",
+  "friend_tile_date",
   "room_match_bg",
   "room_auction_bg",
   "match_timer",

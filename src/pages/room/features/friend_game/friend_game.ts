@@ -13,6 +13,7 @@ import {
   seatDisplaySlots,
   successPairSeats,
 } from "../../controller/seat_display_order";
+import { FriendGameChanges } from "./friend_game_changes";
 import { defaultFriendGameDeps } from "./friend_game_default_deps";
 import type { FriendGameDeps, FriendGameHost } from "./friend_game_ports";
 import { FriendSettleObserver, friendSettleText } from "./friend_game_settle";
@@ -93,6 +94,7 @@ export class FriendGame {
   assistPanelOpenedAt: number | undefined = undefined;
   relationOptions: RoomRelationOptions | undefined = undefined;
   readonly pairs = new RoomPairs();
+  readonly changes = new FriendGameChanges();
 
   private countdown: TimerUtil | undefined = undefined;
   private settingPoll: ReturnType<typeof setInterval> | undefined = undefined;
@@ -169,7 +171,9 @@ export class FriendGame {
   }
 
   private redraw(): void {
-    if (!this.host.isClosed) this.host.update();
+    if (this.host.isClosed) return;
+    this.host.update();
+    this.changes.update();
   }
 
   private get session() {
@@ -657,6 +661,8 @@ export class FriendGame {
     const before = this.pairs.pairLinks.size;
     this.pairs.prunePairs(seats);
     if (this.pairs.pairLinks.size !== before) this.redraw();
+    // Who sits on the host seat decides what the host's sheet offers.
+    else this.changes.update();
   }
 
   private onMemberEntered(): void {

@@ -9,7 +9,7 @@ import { FRIEND_SEAT_ACTIONS } from "./friend_seat_actions";
 export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
   id: "friendGame",
   signals: FRIEND_GAME_SIGNALS,
-  roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_game_room_page") }],
+  roomPages: [{ roomType: FRIEND_ROOM_TYPE, load: () => import("./friend_room_page") }],
   menu: [
     {
       id: 16,
@@ -19,11 +19,13 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
       icon: "menu_game",
       visible: (viewer, room) =>
         (viewer.isOwner || viewer.isSuperAdmin) && room.roomType === FRIEND_ROOM_TYPE,
-      // Not in this build yet.
-      open: () =>
-        import("../../widgets/placeholder_sheet").then(({ showPlaceholderSheet }) =>
-          showPlaceholderSheet("互娱玩法"),
-        ),
+      open: (_viewer, scope) => {
+        const game = scope.port("friendRoom")?.game;
+        if (!game) return undefined;
+        return import("./friend_game_setting_sheet").then(({ openFriendGameSettingSheet }) =>
+          openFriendGameSettingSheet({ game, updates: game.changes, notice: (text) => scope.toast(text) }),
+        );
+      },
     },
   ],
   seatActions: FRIEND_SEAT_ACTIONS,

@@ -24,18 +24,11 @@ export const MAX_TITLE_GRAPHEMES = 4;
 
 const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
 
-function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
-
+/** Characters as the user sees them: an emoji or a flag counts once. */
 export function graphemeCount(text: string): number {
-  return graphemes(text).length;
-}
-
-/** The field's text cut to the longest title, so an emoji is never split. */
-export function clipTitle(text: string): string {
-  const parts = graphemes(text);
-  return parts.length <= MAX_TITLE_GRAPHEMES ? text : parts.slice(0, MAX_TITLE_GRAPHEMES).join("");
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
 }
 
 /** Why a custom title cannot be used, or undefined when it can (trimmed). */

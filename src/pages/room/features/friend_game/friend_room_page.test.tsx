@@ -18,7 +18,7 @@ import { RoomPageModelContext } from "../../room_page_model";
 import { RoomScopeContext } from "../../room_scope_context";
 import { RoomFeaturesContext } from "../room_feature_layers";
 import { ROOM_FEATURES } from "../room_features";
-import { FriendGameRoomPage } from "./friend_game_room_page";
+import { FriendRoomPage } from "./friend_room_page";
 
 let kit: VoiceRoomKit;
 
@@ -62,18 +62,18 @@ describe("the friend room's message area", () => {
     ["the user on the host seat keeps the rail's gutter and sees the rail", ME_IM, "rail", true],
     ["anybody else gets the full width and no rail", OTHER_IM, "none", false],
   ])("%s", (_name, hostId, gutter, rail) => {
-    render(<FriendGameRoomPage />, { wrapper: InRoom });
+    render(<FriendRoomPage />, { wrapper: InRoom });
     seatHost(hostId);
     const list = screen.getByTestId("friend-message-list");
     expect(list.dataset.gutter).toBe(gutter);
-    expect(list.style.paddingRight === "" || list.style.paddingRight === "0px").toBe(!rail);
+    expect(list.classList.contains("mvl-friend-message-list--gutter")).toBe(rail);
     expect(list.contains(screen.getByTestId("room-message-view"))).toBe(true);
     expect(screen.queryByTestId("friend-right-rail") !== null).toBe(rail);
-    expect(screen.queryByRole("button", { name: "开始本局" }) !== null).toBe(rail);
+    expect(screen.queryByRole("button", { name: "开始" }) !== null).toBe(rail);
   });
 
   it("shows an arriving line in the list without drawing the rest of the page again", () => {
-    render(<FriendGameRoomPage />, { wrapper: InRoom });
+    render(<FriendRoomPage />, { wrapper: InRoom });
     seatHost(OTHER_IM);
     const drawn = vi.spyOn(kit.controller.friendGame, "seatDisplaySlots");
     act(() => {
@@ -85,7 +85,7 @@ describe("the friend room's message area", () => {
   });
 
   it("draws the barrage strip above the list only once the room has a barrage", () => {
-    render(<FriendGameRoomPage />, { wrapper: InRoom });
+    render(<FriendRoomPage />, { wrapper: InRoom });
     expect(kit.controller.barrage).toBeUndefined();
     expect(screen.queryByTestId("room-barrage")).toBeNull();
     act(() => {
@@ -104,7 +104,7 @@ describe("the friend room over its features", () => {
   it("draws the features' layers, the gift layer once", async () => {
     render(
       <RoomFeaturesContext.Provider value={ROOM_FEATURES}>
-        <FriendGameRoomPage />
+        <FriendRoomPage />
       </RoomFeaturesContext.Provider>,
       { wrapper: InRoom },
     );
@@ -118,7 +118,7 @@ describe("结束本局 on the host's rail", () => {
     ["a confirm stops the round", true, 1],
     ["a cancel leaves it running", false, 0],
   ])("%s", async (_name, answer, stops) => {
-    render(<FriendGameRoomPage />, { wrapper: InRoom });
+    render(<FriendRoomPage />, { wrapper: InRoom });
     seatHost(ME_IM);
     act(() => {
       kit.controller.friendGame.friendGameStage = 1;
@@ -127,7 +127,7 @@ describe("结束本局 on the host's rail", () => {
     const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValue(answer);
     const stop = vi.spyOn(kit.controller.friendGame, "stopFriendGame").mockResolvedValue();
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "结束本局" }));
+      fireEvent.click(screen.getByRole("button", { name: "结束" }));
     });
     expect(confirm).toHaveBeenCalledWith(
       "结束本局",

@@ -1,0 +1,30 @@
+import { AssetUtil } from "../../../../utils/asset_util";
+import type { FriendTile } from "./friend_room_rules";
+import "./friend_room.css";
+
+/** The host's tiles on the right rail, top to bottom; each is one tap target. */
+export function FriendGameActions({
+  tiles,
+  onTile,
+}: {
+  tiles: readonly FriendTile[];
+  onTile: (tile: FriendTile) => void;
+}) {
+  if (tiles.length === 0) return null;
+  return (
+    <ul className="mvl-friend-tiles" aria-label="本局操作" data-testid="friend-game-actions">
+      {tiles.map((tile) => (
+        <li key={tile.command}>
+          <button
+            type="button"
+            className={`mvl-friend-tile mvl-friend-tile--${tile.tone}`}
+            onClick={() => onTile(tile)}
+          >
+            <img src={AssetUtil.imgUrl(tile.icon)} alt="" draggable={false} />
+            <span className="mvl-friend-tile-label">{tile.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
