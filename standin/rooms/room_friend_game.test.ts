@@ -135,4 +135,65 @@ describe("friend game on the stand-in", () => {
     });
     expect(again.code).toBe(409);
   });
+
+  it("keeps a member who left in the round's pair, marked, with who is online and on a fixed seat", async () => {
+    const s = await standin();
+    const host = (await s.join(HOST)).data;
+    const micA = (await s.join(MIC_A)).data;
+    await s.seat(HOST, 0);
+    await s.seat(MIC_A, 1);
+    await s.seat(MIC_B, 6);
+    await s.post(HOST, "/app/room/friendGame/start", { ...s.fence(host), durationSeconds: 300 });
+    const pairs = async () => (await s.get(HOST, "/app/room/snapshot", { roomKey: FRIEND })).data.micPairs;
+    expect((await pairs())[0]).toMatchObject({
+      rank: 1,
+      a: { userId: MIC_A, online: true, left: false, fixedSeat: false },
+      b: { userId: MIC_B, online: true, left: false },
+    });
+    await s.post(MIC_A, "/app/room/leave", s.fence(micA));
+    expect((await pairs())[0]).toMatchObject({ a: { userId: MIC_A, online: false, left: true } });
+    // Once the round is cleared the seat is simply free.
+    const setting = await s.get(HOST, "/app/room/getRoomSet", { roomId: FRIEND });
+    await s.post(HOST, "/app/room/updateRoomSet", { roomSetId: setting.data.roomSetId, remark: "" });
+    expect(await pairs()).toEqual([]);
+  });
+
+  it("sets a title for the owner or the host seat only, at most 4 characters, valued from its own pairs", async () => {
+    const s = await standin();
+    const owner = (await s.join(HOST)).data;
+    const guest = (await s.join(GUEST)).data;
+    await s.seat(MIC_A, 1);
+    await s.seat(MIC_B, 6);
+    await s.post(HOST, "/app/room/friendGame/start", { ...s.fence(owner), durationSeconds: 300 });
+    const set = (id: number, snap: Json, relationName: string) =>
+      s.post(id, "/app/room/relation/set", {
+        ...s.fence(snap),
+        userAId: MIC_A,
+        userBId: MIC_B,
+        relationName,
+        heartValue: 99_999,
+      });
+    expect((await set(GUEST, guest, "知己")).code).toBe(403);
+    expect((await set(HOST, owner, "知己知己知")).code).toBe(400);
+    expect((await set(HOST, owner, "知己知😀")).code).toBe(200);
+    const snap = (await s.get(HOST, "/app/room/snapshot", { roomKey: FRIEND })).data;
+    expect(snap.relationPairValue).toBe(0);
+    expect(snap.relationPair.map((m: Json) => m.userId)).toEqual([MIC_A, MIC_B]);
+  });
+
+  it("settles a round through its test control", async () => {
+    const s = await standin();
+    await s.join(HOST);
+    const before = (await s.get(HOST, "/app/room/snapshot", { roomKey: FRIEND })).data;
+    expect([before.settled, before.settledAt]).toEqual([false, 0]);
+    const settled = await s.app.inject({
+      method: "POST",
+      url: "/__test/rooms/friend/settle",
+      payload: { roomKey: FRIEND, red: 30, blue: 12 },
+    });
+    expect(settled.statusCode).toBe(200);
+    const after = (await s.get(HOST, "/app/room/snapshot", { roomKey: FRIEND })).data;
+    expect(after).toMatchObject({ settled: true, roundScore: { red: 30, blue: 12 } });
+    expect(after.settledAt).toBeGreaterThan(0);
+  });
 });

@@ -5,7 +5,7 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { giftOrderBook, takeGiftHeart } from "../gifts/gift_orders";
-import { isLive, type RoomBook, type StandinRoom } from "./room_book";
+import { isLive, liveSessions, type RoomBook, type StandinRoom } from "./room_book";
 import { canManage, canManageAsOwner } from "./room_rights";
 import { checkFence, findRoom, intOf, readFence, roomKeyOf, sweepRoom } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
@@ -40,6 +40,22 @@ export interface FriendRoomState {
   events: Set<string>;
   /** Test control: the next rounds last this long whatever the host asks for. */
   roundSecondsOverride: number | undefined;
+  /** mic seat → the last user seen on it in the open round, so one who leaves stays in the pair. */
+  roundMembers: Map<number, number>;
+  /** The round's result, once settled (a test control settles it). */
+  settled: boolean;
+  settledAt: number;
+  roundScore: { red: number; blue: number };
+}
+
+/** The longest relation title, in characters as the user sees them. */
+const MAX_TITLE_GRAPHEMES = 4;
+const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+
+function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
 }
 
 const EFFECT_KEYS = ["allSet", "lwSet", "joinSet"] as const;
@@ -65,6 +81,10 @@ export function friendStateOf(room: StandinRoom): FriendRoomState {
       relationPair: undefined,
       events: new Set(),
       roundSecondsOverride: undefined,
+      roundMembers: new Map(),
+      settled: false,
+      settledAt: 0,
+      roundScore: { red: 0, blue: 0 },
     };
     states.set(room, state);
   }
@@ -107,20 +127,55 @@ function memberJson(world: { users: Map<number, StandinUser> }, userId: number) 
   return { userId, userName: user?.nickName ?? "", avatarUrl: user?.avatar ?? "" };
 }
 
+/** A round is open from its start until the host clears the stored round. */
+function roundOpen(state: FriendRoomState): boolean {
+  return state.startedAt > 0 && state.remark !== "";
+}
+
+/** Ends what the stand-in keeps of the round. */
+function closeRound(state: FriendRoomState): void {
+  state.roundMembers.clear();
+}
+
 /** The game keys of a friend room's snapshot; other rooms answer nothing. */
 export function friendSnapshotFields(room: StandinRoom, users: Map<number, StandinUser>) {
   if (room.roomTypeId !== FRIEND_ROOM_TYPE) return {};
   const state = friendStateOf(room);
   const world = { users };
+  const here = new Set(liveSessions(room).map((s) => s.userId));
+  const open = roundOpen(state);
+  if (open) {
+    for (const seat of room.seats) {
+      if (seat.index >= 1 && seat.index <= 6 && seat.userId !== null)
+        state.roundMembers.set(seat.index, seat.userId);
+    }
+  }
+  const seatedIds = new Set(room.seats.flatMap((s) => (s.userId === null ? [] : [s.userId])));
+  /** The seat's user, or in an open round the one who sat there and has since left the room. */
+  const memberOn = (index: number): number | null => {
+    const seated = seatUser(room, index);
+    if (seated !== null || !open) return seated;
+    const kept = state.roundMembers.get(index);
+    return kept !== undefined && !here.has(kept) && !seatedIds.has(kept) ? kept : null;
+  };
+  const member = (userId: number) => ({
+    ...memberJson(world, userId),
+    online: here.has(userId),
+    left: !here.has(userId) && !seatedIds.has(userId),
+    fixedSeat: false,
+  });
   const micPairs = OPPOSITE_SEATS.flatMap(([x, y]) => {
-    const a = seatUser(room, x);
-    const b = seatUser(room, y);
+    const a = memberOn(x);
+    const b = memberOn(y);
     return a !== null && b !== null ? [{ a, b, value: state.pairHeart.get(pairKey(a, b)) ?? 0 }] : [];
   })
     .sort((p, q) => q.value - p.value)
-    .map((p, i) => ({ rank: i + 1, value: p.value, a: memberJson(world, p.a), b: memberJson(world, p.b) }));
+    .map((p, i) => ({ rank: i + 1, value: p.value, a: member(p.a), b: member(p.b) }));
   const relation = state.relationPair;
   return {
+    settled: state.settled,
+    settledAt: state.settledAt,
+    roundScore: { ...state.roundScore },
     pairHeart: Object.fromEntries(state.pairHeart),
     personalHeart: Object.fromEntries(state.personalHeart),
     micPairs,
@@ -206,6 +261,7 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
         const remark = typeof f.remark === "string" ? f.remark : "";
         if (remark.length > MAX_REMARK_LENGTH) throw new StandinError(400, "配置内容过长");
         state.remark = remark;
+        if (remark === "") closeRound(state);
       }
       for (const key of effects) state.effects[key] = f[key] as "0" | "1";
       if (f.welcomeMessage !== undefined) {
@@ -230,6 +286,10 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
       state.durationSeconds = durationSeconds;
       state.relationPair = undefined;
       resetHearts(state);
+      closeRound(state);
+      state.settled = false;
+      state.settledAt = 0;
+      state.roundScore = { red: 0, blue: 0 };
       state.remark = JSON.stringify({
         friendGameStartedAt: now,
         friendGameDuration: durationSeconds,
@@ -283,14 +343,19 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
     "/app/room/relation/set",
     handle("body", (world, user, f) => {
       const room = fencedFriendRoom(world, user, f);
-      if (!hostSeated(room, user.id)) throw new StandinError(403, "只有主持位可以设置称号");
+      if (!hostSeated(room, user.id) && user.id !== room.ownerId)
+        throw new StandinError(403, "只有主持位或房主可以设置称号");
       const a = intOf(f.userAId) ?? 0;
       const b = intOf(f.userBId) ?? 0;
       const seated = (id: number) => room.seats.some((s) => s.userId === id);
       if (a < 1 || b < 1 || a === b || !seated(a) || !seated(b))
         throw new StandinError(400, "配对用户不在麦上");
-      const name = typeof f.relationName === "string" ? f.relationName.trim().slice(0, 20) : "";
-      friendStateOf(room).relationPair = { a, b, value: Math.max(0, intOf(f.heartValue) ?? 0), name };
+      const name = typeof f.relationName === "string" ? f.relationName.trim() : "";
+      if (graphemeCount(name) > MAX_TITLE_GRAPHEMES) throw new StandinError(400, "称号最多 4 个字");
+      const state = friendStateOf(room);
+      // The pair's value is what its own gift orders earned, whatever the caller says.
+      const value = state.pairHeart.get(pairKey(a, b)) ?? 0;
+      state.relationPair = { a, b, value, name };
       world.changed(room);
       return undefined;
     }),

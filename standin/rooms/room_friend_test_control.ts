@@ -20,7 +20,7 @@ function fieldsOf(body: unknown): Record<string, unknown> {
 
 /**
  * Friend-room handles for browser tests: put a user on a seat (with a visit of its own when the
- * user has none, as a seated visitor without a browser), and shorten the next rounds.
+ * user has none, as a seated visitor without a browser), shorten the next rounds, and settle one.
  */
 export function registerFriendTestControl(app: FastifyInstance, ctx: StandinContext): void {
   app.post("/__test/rooms/friend/seat", async (req) => {
@@ -66,6 +66,24 @@ export function registerFriendTestControl(app: FastifyInstance, ctx: StandinCont
         const seconds = intOf(f.seconds);
         friendStateOf(room).roundSecondsOverride = seconds !== undefined && seconds > 0 ? seconds : undefined;
         return { roomKey: room.roomKey, seconds: seconds ?? 0 };
+      }),
+    );
+  });
+
+  /** {roomKey, red?, blue?, agoMs?}: the open round settles now (or `agoMs` earlier) with that score. */
+  app.post("/__test/rooms/friend/settle", async (req) => {
+    const f = fieldsOf(req.body);
+    return ok(
+      inWorld(ctx, (world) => {
+        const key = roomKeyOf(f.roomKey);
+        const room = key === undefined ? undefined : world.book.rooms.get(key);
+        if (!room) throw new StandinError(404, "no such room", 404);
+        const state = friendStateOf(room);
+        state.settled = true;
+        state.settledAt = world.book.now() - Math.max(0, intOf(f.agoMs) ?? 0);
+        state.roundScore = { red: Math.max(0, intOf(f.red) ?? 0), blue: Math.max(0, intOf(f.blue) ?? 0) };
+        world.changed(room);
+        return { roomKey: room.roomKey, settledAt: state.settledAt, roundScore: state.roundScore };
       }),
     );
   });
