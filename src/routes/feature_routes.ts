@@ -100,6 +100,13 @@ const rows: RoutePage[] = [
     page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),
   },
   {
+    name: "/friendRoom",
+    page: lazyBoundPage(
+      () => import("../pages/room/features/friend_game/index").then((m) => m.loadFriendRoomPage()),
+      homeBinding,
+    ),
+  },
+  {
     name: "/category",
     page: lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
   },

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useContext } from "react";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { useUpdates } from "../../../../platform/ui/controller";
@@ -13,7 +13,7 @@ import { MarqueeText } from "../../../../widgets/marquee_text";
 import { enterRoomById } from "../../controller/room_entry";
 import type { RoomScope } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
-import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
+import { type RoomPageModel, RoomPageModelContext } from "../../room_page_model";
 import { useRoomScope } from "../../room_scope_context";
 import { AwayAvatarOverlay } from "../../widgets/away_avatar_overlay";
 import { RoomBackground } from "../../widgets/background/room_background";
@@ -591,16 +591,23 @@ function FriendMessageArea({ model, game }: { model: RoomPageModel; game: Friend
   );
 }
 
+const blank = <div className="mvl-page mvl-friend-page" data-testid="friend-room-blank" />;
+
 /** The friend pairing room: host and guest beside the stage, the three pairs on the heart, the chat. */
 export function FriendRoomPage() {
-  const model = useRoomPageModel();
+  const model = useContext(RoomPageModelContext);
   const scope = useRoomScope();
+  // Only the room layer has a room to draw; pushed by name without one, the page stays a dark box.
+  if (!model || !scope) return blank;
+  return <FriendRoomBody model={model} scope={scope} />;
+}
+
+function FriendRoomBody({ model, scope }: { model: RoomPageModel; scope: RoomScope }) {
   // An arriving chat line redraws only the message list, which listens for it itself.
   useUpdates(model, RoomUpdate.page);
-  const game = scope?.port("friendRoom")?.game;
+  const game = scope.port("friendRoom")?.game;
   // The moment the layer swaps pages after the room's type changed.
-  if (!scope || !game || model.room.roomTypeId !== FRIEND_ROOM_TYPE)
-    return <div className="mvl-page mvl-friend-page" data-testid="friend-room-blank" />;
+  if (!game || model.room.roomTypeId !== FRIEND_ROOM_TYPE) return blank;
   return (
     <div className="mvl-page mvl-friend-page" data-testid="friend-room-page">
       <div className="mvl-friend-background">
