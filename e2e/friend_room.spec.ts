@@ -11,12 +11,11 @@ test.use(FAKE_MICROPHONE);
 const ROOM = SEED_ROOMS.friend.id;
 /** The room's owner, who hosts from seat 0. */
 const A = SEED_ROOMS.friend.ownerId;
-/** The guest on seat 7. */
+/** A member in a browser of their own: on mic seat 1, or on the guest seat 7. */
 const B = 10001;
-/** Two seated visitors without a browser, on the opposite mic seats 1 and 6. */
+/** Seated visitors without a browser. */
 const MIC_1 = 10012;
 const MIC_6 = 10013;
-const BEER = 108; // 12 coins
 const WINGS = 114; // 188 coins
 const DRAGON = 123; // 13140 coins
 
@@ -58,7 +57,6 @@ async function setEffect(id: number, imageSvg: string): Promise<void> {
 
 const seatUser = (userId: number, seatIndex: number) =>
   control("friend/seat", { roomKey: String(ROOM), userId, seatIndex });
-const roundSeconds = (seconds: number) => control("friend/roundSeconds", { roomKey: String(ROOM), seconds });
 
 async function enterFriendRoom(page: Page, standin: StandinControl, userId: number): Promise<void> {
   await signedIn(page, standin, userId);
@@ -83,9 +81,12 @@ async function hostAndGuest(browser: Browser, standin: StandinControl) {
   return { a, b, close };
 }
 
-const order = (page: Page) => page.getByTestId("friend-seat-order");
 /** The stage bar's current step. */
 const activeStage = (page: Page) => page.getByTestId("friend-stage").locator('[aria-current="step"]');
+const rail = (page: Page) => page.getByTestId("friend-game-actions");
+const cellOfSeat = (page: Page, seat: number) =>
+  page.getByTestId("friend-seat-area").locator(`[data-seat="${seat}"]`);
+const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getByText(text, { exact: true });
 
 type PaintHooks = { __mvlTest: { paints(): { paints: Record<string, number> } } };
 const paints = (page: Page) =>
@@ -126,9 +127,28 @@ const heartPixels = (page: Page) =>
     return count;
   });
 
-/** An assist goes through the gift panel, the seat's user already chosen. */
-async function assist(page: Page, seatIndex: number, giftId: number, tab: string): Promise<void> {
-  await page.getByTestId(`friend-seat-${seatIndex}`).getByRole("button", { name: "助力" }).click();
+/** A line posted as `userId` (with an optional custom signal), as that user's client would send it. */
+async function postAs(userId: number, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${STANDIN_URL}/__test/rooms/chat/post`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ roomKey: String(ROOM), userId, ...body }),
+  });
+  const envelope = (await res.json()) as { code?: number; msg?: string };
+  if (envelope.code !== 200) throw new Error(`post as ${userId} failed: ${envelope.msg}`);
+}
+
+/** The settlement lines a page writes to its diagnostic output. */
+function settleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("红蓝助力结算")) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** An assist goes through the gift panel, its receiver already chosen. */
+async function sendFromPanel(page: Page, giftId: number, tab: string): Promise<void> {
   const panel = page.getByTestId("gift-panel");
   await expect(panel.getByTestId("gift-summary")).toContainText("已选1人");
   await panel.getByRole("tab", { name: tab }).click();
@@ -142,78 +162,159 @@ function seconds(text: string): number {
   return m * 60 + s;
 }
 
-test("a friend round: start, assists, the second stage, a title, and the guest's private room", async ({
+/** A and B in the friend room by taps from the home tile, A on the host seat and B on `seatOfB`. */
+async function ownerAndMember(browser: Browser, standin: StandinControl, seatOfB: number) {
+  const contexts = [await browser.newContext(), await browser.newContext()];
+  const [a, b] = await Promise.all(contexts.map((context) => context.newPage()));
+  const close = async () => {
+    for (const context of contexts) await context.close();
+  };
+  try {
+    await enterFriendRoom(a, standin, A);
+    await enterFriendRoom(b, standin, B);
+    await seatUser(A, 0);
+    await seatUser(B, seatOfB);
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-seat-0")).toHaveAttribute("data-user-id", `user-${A}`);
+    }
+    // The lottery entry floats over the rail's upper tiles, as over every room page: the host puts it away.
+    await a.getByRole("button", { name: "关闭星际漫游入口" }).click();
+    await expect(a.getByTestId("lottery-float")).toHaveCount(0);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { a, b, close };
+}
+
+test("a friend round from the host's rail: start, assist, hand in hand, a title, and the end", async ({
   browser,
   standin,
 }) => {
   test.setTimeout(150_000);
+  const { a, b, close } = await ownerAndMember(browser, standin, 1);
+  const settledA = settleLines(a);
+  const settledB = settleLines(b);
+  try {
+    for (const page of [a, b]) {
+      await expect(cellOfSeat(page, 1)).toHaveAttribute("data-user-id", `user-${B}`);
+      await expect(activeStage(page)).toHaveText("等待邂逅");
+      await expect(page.getByTestId("friend-anchor-row").getByTestId("heart-view")).toHaveCount(2);
+    }
+    await expectAccessible(a, "the friend room");
+
+    // One member on the mic seats is not a pair.
+    await rail(a).getByRole("button", { name: "开始" }).click();
+    await expect(toast(a, "麦上在线人数需要成对（当前在线 1 人），请调整后再开始")).toBeVisible();
+    await seatUser(MIC_6, 6);
+    await expect(cellOfSeat(a, 6)).toHaveAttribute("data-user-id", `user-${MIC_6}`);
+    await rail(a).getByRole("button", { name: "开始" }).click();
+    await expect(toast(a, "已开始《心动连线》（5 分钟）")).toBeVisible();
+    for (const page of [a, b]) {
+      await expect(activeStage(page)).toHaveText("心动连线");
+      await expect(page.getByTestId("friend-countdown")).toHaveText(/^0[45]:\d\d$/);
+      await expect(page.getByTestId("friend-countdown")).toHaveAttribute("data-urgent", "false");
+    }
+    await expect(rail(a).getByRole("button")).toHaveText(["延时", "结束"]);
+    await expect(b.getByTestId("friend-right-rail")).toHaveCount(0);
+
+    await rail(a).getByRole("button", { name: "延时" }).click();
+    await expect(toast(a, "已延时 30 分钟")).toBeVisible();
+    await expect(a.getByTestId("friend-countdown")).toHaveText(/^3[45]:\d\d$/);
+
+    // The owner also finds the commands in the room menu.
+    await a.getByRole("button", { name: "菜单", exact: true }).click();
+    await a.getByTestId("room-menu").getByText("互娱玩法", { exact: true }).click();
+    const sheet = a.getByTestId("friend-game-sheet");
+    await expect(sheet.getByTestId("friend-sheet-stage")).toHaveText(/^心动连线 · 剩余 3[45]:\d\d$/);
+    await expect(sheet.getByRole("button")).toHaveText(["延时30分钟", "结束本局"]);
+    await expectAccessible(a, "互娱玩法");
+    await a.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+
+    // B assists the member on seat 6 from the gift panel; the pair's score reaches both rooms.
+    await cellOfSeat(b, 6).getByRole("button", { name: "助力" }).click();
+    await sendFromPanel(b, WINGS, "浪漫");
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("friend-pair-score-1")).toContainText("188", { timeout: 15_000 });
+    }
+    await expect(rail(a).getByRole("button")).toHaveText(["延时", "下一阶段", "结束"]);
+
+    // A forged stop from B changes nothing: the line B posts after it arrives with the round still on.
+    await postAs(B, {
+      customData: {
+        businessID: "MVLFriendGameStop",
+        data: { sender: { userId: `user-${B}`, userName: "", avatarUrl: "" }, receiver: null, content: {} },
+      },
+    });
+    await postAs(B, { text: "伪造之后" });
+    await expect(a.getByTestId("room-chat-tab-0").getByText(": 伪造之后")).toBeVisible();
+    await expect(activeStage(a)).toHaveText("心动连线");
+
+    await rail(a).getByRole("button", { name: "下一阶段" }).click();
+    for (const page of [a, b]) await expect(activeStage(page)).toHaveText("牵手良缘");
+    await expect(rail(a).getByRole("button")).toHaveText(["约会", "结束"]);
+
+    await rail(a).getByRole("button", { name: "约会" }).click();
+    const dialog = a.getByRole("dialog", { name: "约会设置" });
+    await expect(dialog.getByTestId("relation-hint")).toHaveText("心动值 188，可获得 7 天亲密关系");
+    await expect(dialog.getByRole("button", { name: "知己" })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "无称号" })).toBeVisible();
+    await expectAccessible(a, "约会设置");
+    const field = dialog.getByLabel("自定义称号");
+    await field.fill("知己知己知");
+    await dialog.getByRole("button", { name: "用自定义" }).click();
+    await expect(toast(a, "称号最多 4 个字")).toBeVisible();
+    await expect(field).toHaveValue("知己知己知");
+    await field.fill("");
+    await dialog.getByRole("button", { name: "用自定义" }).click();
+    await expect(toast(a, "请输入自定义称号")).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "知己" }).click();
+    await dialog.getByRole("button", { name: "约会成功" }).click();
+    await expect(toast(a, "已设置称号「知己」")).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(rail(a).getByRole("button")).toHaveText(["下一轮", "结束"]);
+
+    await rail(a).getByRole("button", { name: "结束" }).click();
+    const ask = a.getByRole("dialog", { name: "结束本局" });
+    await expect(ask).toContainText("结束后本局心动值与阶段清零，房间回到「等待邂逅」。");
+    await expectAccessible(a, "the 结束本局 confirmation");
+    await ask.getByRole("button", { name: "结束本局" }).click();
+    await expect(toast(a, "本局已结束")).toBeVisible();
+    for (const page of [a, b]) await expect(activeStage(page)).toHaveText("等待邂逅");
+
+    // A round the server settles while both watch is logged once by each, and not again after a reload.
+    expect(settledA).toEqual([]);
+    await control("friend/settle", { roomKey: String(ROOM), red: 30, blue: 12 });
+    for (const lines of [settledA, settledB])
+      await expect.poll(() => lines.length, { timeout: 15_000 }).toBe(1);
+    expect(settledB[0]).toContain("红方获胜！（红方 30 / 蓝方 12）");
+    await b.reload();
+    await enterFromRoomList(b, ROOM, "friend-room-page");
+    await expect(b.getByTestId("friend-seat-0")).toHaveAttribute("data-user-id", `user-${A}`);
+    await b.waitForTimeout(1_500);
+    expect(settledB).toHaveLength(1);
+  } finally {
+    await close();
+  }
+});
+
+test("the guest's private room through the user card's 助力", async ({ browser, standin }) => {
+  test.setTimeout(120_000);
   await setEffect(101, PRIVATE_EFFECT);
-  const { a, b, close } = await hostAndGuest(browser, standin);
+  const { a, b, close } = await ownerAndMember(browser, standin, 7);
   try {
     await seatUser(MIC_1, 1);
     await seatUser(MIC_6, 6);
-    await seatUser(B, 7);
-    await roundSeconds(25);
-    for (const page of [a, b]) {
-      await expect(page.getByTestId("friend-seat-0")).toHaveAttribute("data-user-id", `user-${A}`);
-      await expect(page.getByTestId("friend-seat-7")).toHaveAttribute("data-user-id", `user-${B}`);
-      await expect(page.getByTestId("friend-seat-6")).toHaveAttribute("data-user-id", `user-${MIC_6}`);
-    }
-
-    await expectAccessible(a, "the friend room");
-    // The lottery entry floats over the rail's upper tiles, as over every room page: the host puts it away.
-    await a.getByRole("button", { name: "关闭星际漫游入口" }).click();
-    await expect(a.getByTestId("lottery-float")).toHaveCount(0);
-    // The host starts; both see the first stage and its countdown.
-    await a.getByRole("button", { name: "开始本局" }).click();
-    for (const page of [a, b]) {
-      await expect(activeStage(page)).toHaveText("心动连线");
-      await expect(page.getByTestId("friend-countdown")).toHaveText(/^00:[0-2]\d$/);
-    }
-
-    // The heart draws itself in, then paints every frame; while the page is hidden nothing paints
-    // but the stage bar, which keeps breathing.
-    await frames(a, 110);
-    expect(await heartPixels(a)).toBeGreaterThan(1000);
-    await setHidden(a, true);
-    await frames(a, 2);
-    const hiddenFrom = await paints(a);
-    const breath = await activeStage(a).evaluate((el: HTMLElement) => el.style.transform);
-    await frames(a, 30);
-    const hiddenTo = await paints(a);
-    for (const name of ["friendHeartBg", "pairHeartPlate"]) expect(hiddenTo[name]).toBe(hiddenFrom[name]);
-    expect(await activeStage(a).evaluate((el: HTMLElement) => el.style.transform)).not.toBe(breath);
-    await setHidden(a, false);
-    await frames(a, 10);
-    expect((await paints(a)).friendHeartBg).toBeGreaterThan(hiddenTo.friendHeartBg ?? 0);
-
-    // The guest pairs with the host, then assists seat 1: the totals and the order change for both.
-    await b.getByTestId("friend-seat-0").getByRole("button", { name: "组队" }).click();
-    for (const page of [a, b]) await expect(order(page)).toHaveAttribute("data-order", "1,6,0,7,2,3");
-    await assist(b, 1, BEER, "经典");
-    for (const page of [a, b]) {
-      await expect(page.getByTestId("friend-assist-1")).toHaveText("助力 12");
-      await expect(order(page)).toHaveAttribute("data-order", "0,7,1,6,2,3");
-    }
-
-    // The shortened round ends on every client by itself.
-    for (const page of [a, b]) {
-      await expect(activeStage(page)).toHaveText("牵手良缘", { timeout: 40_000 });
-    }
-
-    // The host names the matched pair; both see the title.
-    await a.getByRole("button", { name: "设置称号" }).click();
-    await expect(a.getByTestId("relation-title-sheet")).toBeVisible();
-    await expectAccessible(a, "the relation title sheet");
-    await a.getByTestId("relation-title-sheet").getByRole("button", { name: "知己" }).click();
-    for (const page of [a, b])
-      await expect(page.getByTestId("friend-relation-title")).toHaveText("称号：知己");
-
-    // A new round; the guest's own assists to the host reach the threshold.
-    await roundSeconds(300);
-    await a.getByRole("button", { name: "下一轮" }).click();
+    await expect(a.getByTestId("friend-seat-7")).toHaveAttribute("data-user-id", `user-${B}`);
+    await rail(a).getByRole("button", { name: "开始" }).click();
     for (const page of [a, b]) await expect(activeStage(page)).toHaveText("心动连线");
-    await assist(b, 0, WINGS, "浪漫");
+
+    // The guest assists the host from the host's card.
+    await b.getByTestId("friend-seat-0").getByRole("button").click();
+    await b.getByRole("button", { name: "助力", exact: true }).click();
+    await sendFromPanel(b, WINGS, "浪漫");
 
     await a.getByRole("button", { name: "进入", exact: true }).click({ timeout: 15_000 });
     for (const page of [a, b]) {
@@ -253,6 +354,33 @@ test("a friend round: start, assists, the second stage, a title, and the guest's
     await expect(b.getByTestId("pay-prop-sheet")).toBeVisible();
     expect(await ordersOf(B)).toBe(booked);
     expect(await balanceOf(standin, B)).toBe("5");
+  } finally {
+    await close();
+  }
+});
+
+test("the heart paints only while the page is seen; the stage bar keeps breathing", async ({
+  browser,
+  standin,
+}) => {
+  const { a, close } = await ownerAndMember(browser, standin, 1);
+  try {
+    await seatUser(MIC_6, 6);
+    await rail(a).getByRole("button", { name: "开始" }).click();
+    await expect(activeStage(a)).toHaveText("心动连线");
+    await frames(a, 110);
+    expect(await heartPixels(a)).toBeGreaterThan(1000);
+    await setHidden(a, true);
+    await frames(a, 2);
+    const hiddenFrom = await paints(a);
+    const breath = await activeStage(a).evaluate((el: HTMLElement) => el.style.transform);
+    await frames(a, 30);
+    const hiddenTo = await paints(a);
+    for (const name of ["friendHeartBg", "pairHeartPlate"]) expect(hiddenTo[name]).toBe(hiddenFrom[name]);
+    expect(await activeStage(a).evaluate((el: HTMLElement) => el.style.transform)).not.toBe(breath);
+    await setHidden(a, false);
+    await frames(a, 10);
+    expect((await paints(a)).friendHeartBg).toBeGreaterThan(hiddenTo.friendHeartBg ?? 0);
   } finally {
     await close();
   }
