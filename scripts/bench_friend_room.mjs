@@ -1,9 +1,11 @@
-// The friend room's decorations in headless Chromium against the stand-in, on a 390 × 844 screen at
-// device pixel ratio 3: the host enters the friend room from its home tile, two visitors are seated by
-// the stand-in's test route and the round is started from the page. Over 600 frames it reports, as p50
-// and p95, the paint time of the heart background and of the three heart plates (and of both together),
-// the heart geometry's builds per size, the paints while the page is hidden, and both blur methods side
-// by side. It reports; it never fails on numbers.
+// The friend room in headless Chromium against the stand-in, on a 390 × 844 screen at device pixel
+// ratio 3: the host enters the friend room from its home tile, two visitors are seated by the stand-in's
+// test route and the round is started from the host's rail. Over 600 frames it reports, as p50 and p95,
+// the paint time of the heart background and of the three heart plates (and of both together), with
+// both blur methods side by side, and the heart geometry's builds per size. Then, over 10 s of the whole
+// page in stage 1 (stage bar, heart, plates, traces and the 1 s countdown), the interval between frames
+// (p50, p95), the script time per countdown tick, the animations started anew by each tick, and the
+// paints while the page is hidden. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { sized } from "./lib/bench_mode.mjs";
@@ -21,6 +23,9 @@ const VISITORS = [
   [10013, 6],
 ];
 const STEP_TIMEOUT_MS = 20_000;
+const WATCH_MS = Number(process.env.BENCH_FRIEND_ROOM_WATCH_MS ?? sized(10_000, 2_000));
+/** One frame of a 60 Hz display, the chat-list bench's rule for the p95 interval. */
+const FRAME_BUDGET_MS = 16.7;
 const CONTEXT = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -67,6 +72,50 @@ function row(name, values) {
   return [name, sorted.length, ms(percentile(sorted, 50)), ms(percentile(sorted, 95))];
 }
 
+/**
+ * Watches the page for `ms`: every frame's interval, every countdown tick, and after each tick the
+ * animations that were not running before it (a redraw that restarts one shows up here).
+ */
+function watchPage(page, ms) {
+  return page.evaluate(
+    (duration) =>
+      new Promise((resolve) => {
+        const countdown = document.querySelector('[data-testid="friend-countdown"]');
+        const intervals = [];
+        let ticks = 0;
+        let restarted = 0;
+        let known = new Set(document.getAnimations());
+        const observer = new MutationObserver(() => {
+          ticks++;
+          requestAnimationFrame(() => {
+            const now = document.getAnimations();
+            for (const a of now) if (!known.has(a)) restarted++;
+            known = new Set(now);
+          });
+        });
+        if (countdown) observer.observe(countdown, { characterData: true, childList: true, subtree: true });
+        const start = performance.now();
+        let last = start;
+        const frame = (t) => {
+          intervals.push(t - last);
+          last = t;
+          if (t - start < duration) requestAnimationFrame(frame);
+          else {
+            observer.disconnect();
+            resolve({ intervals: intervals.slice(1), ticks, restarted });
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+}
+
 async function setHidden(page, hidden) {
   await page.evaluate((h) => {
     Object.defineProperty(document, "visibilityState", {
@@ -96,7 +145,10 @@ await withE2eApp(
       for (const [userId, seatIndex] of VISITORS) {
         await standinCall(STANDIN_PORT, "rooms/friend/seat", { roomKey, userId, seatIndex });
       }
-      await page.getByRole("button", { name: "开始本局" }).click({ timeout: STEP_TIMEOUT_MS });
+      await page
+        .getByTestId("friend-game-actions")
+        .getByRole("button", { name: "开始" })
+        .click({ timeout: STEP_TIMEOUT_MS });
       await page
         .locator('[data-testid="friend-stage"][data-stage="1"]')
         .waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -119,6 +171,32 @@ await withE2eApp(
         ]),
       ]);
 
+      // The whole page in stage 1, the countdown ticking once a second.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const scriptBefore = await scriptSeconds(cdp);
+      const watched = await watchPage(page, WATCH_MS);
+      const scriptMs = (await scriptSeconds(cdp)) - scriptBefore;
+      const intervals = [...watched.intervals].sort((a, b) => a - b);
+      const p95 = percentile(intervals, 95);
+      console.log(`\nFriend room page in stage 1 over ${(WATCH_MS / 1000).toFixed(0)} s (390 × 844, DPR 3)`);
+      table([
+        ["figure", "value", "goal"],
+        ["frame interval p50 ms", percentile(intervals, 50).toFixed(2), ""],
+        ["frame interval p95 ms", p95.toFixed(2), `≤ ${FRAME_BUDGET_MS}`],
+        ["countdown ticks", watched.ticks, ""],
+        [
+          "script ms per tick (all page script over the time, by tick)",
+          watched.ticks > 0 ? ((scriptMs * 1000) / watched.ticks).toFixed(2) : "-",
+          "",
+        ],
+        [
+          "animations restarted per tick",
+          watched.ticks > 0 ? (watched.restarted / watched.ticks).toFixed(2) : "-",
+          "0",
+        ],
+      ]);
+
       const before = await page.evaluate(() => window.__mvlTest.paints());
       await setHidden(page, true);
       await frames(page, 2);
@@ -137,7 +215,10 @@ await withE2eApp(
         ["paints over 120 frames while hidden", paintsWhileHidden],
       ]);
       console.log(
-        "Goals: together at most 4 ms per frame at p95; one geometry build per size; no paint while hidden.",
+        "Goals: together at most 4 ms per frame at p95; one geometry build per size; no paint while hidden;",
+      );
+      console.log(
+        `the page's p95 frame interval within one 60 Hz frame (${FRAME_BUDGET_MS} ms); no animation restarted by a tick.`,
       );
     } finally {
       await context.close();

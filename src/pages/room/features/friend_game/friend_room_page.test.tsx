@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../platform/ui/registry";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { DialogUtil } from "../../../../utils/dialog_util";
+import { ToastUtil } from "../../../../utils/toast_util";
 import { textMessage } from "../../controller/room_chat_test_kit";
 import { RoomUpdate } from "../../controller/room_updates";
 import { VoiceRoomController } from "../../controller/voice_room_controller";
@@ -135,5 +136,74 @@ describe("结束本局 on the host's rail", () => {
       "结束本局",
     );
     expect(stop).toHaveBeenCalledTimes(stops);
+  });
+});
+
+describe("the friend room's seats", () => {
+  const member = (id: number, extra: Record<string, unknown> = {}) => ({
+    userId: id,
+    userName: `u${id}`,
+    avatarUrl: "",
+    ...extra,
+  });
+
+  function inRound(pairs: unknown[]) {
+    act(() => {
+      const game = kit.controller.friendGame;
+      game.friendGameStage = 1;
+      game.friendGameDeadline = Date.now() + 60_000;
+      game.pairs.applyMicPairs(pairs);
+      kit.controller.update();
+    });
+  }
+
+  it("shows only a dark box once the room is no longer a friend room", () => {
+    render(<FriendRoomPage />, { wrapper: InRoom });
+    expect(screen.getByTestId("friend-room-page")).toBeTruthy();
+    act(() => {
+      kit.controller.room = roomOf(101, { roomTypeId: 4 });
+      kit.controller.update();
+    });
+    expect(screen.queryByTestId("friend-room-page")).toBeNull();
+    expect(screen.getByTestId("friend-room-blank")).toBeTruthy();
+  });
+
+  it("asks to take the free host seat, and the free seats of a pair without members", async () => {
+    render(<FriendRoomPage />, { wrapper: InRoom });
+    seatHost("");
+    const take = vi.spyOn(kit.controller, "takeSeatClick").mockResolvedValue();
+    fireEvent.click(screen.getByRole("button", { name: "主持位：虚位以待" }));
+    expect(take).toHaveBeenLastCalledWith({ seatIndex: 0 });
+    inRound([{ rank: 1, value: 8, a: member(21), b: member(22) }]);
+    expect(screen.getAllByTestId(/^friend-cell-/).map((c) => c.dataset.kind)).toEqual([
+      "free",
+      "free",
+      "member",
+      "member",
+      "free",
+      "free",
+    ]);
+    expect(screen.getByTestId("friend-wave-rows").dataset.rows).toBe("1");
+    fireEvent.click(screen.getByRole("button", { name: "3号麦：虚位以待" }));
+    expect(take).toHaveBeenLastCalledWith({ seatIndex: 3 });
+  });
+
+  it("fades a member who left, with no assist, and tells a tap so; an offline member still opens the card", () => {
+    render(<FriendRoomPage />, { wrapper: InRoom });
+    const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+    const card = vi.spyOn(kit.controller, "seatUserClick").mockResolvedValue();
+    inRound([{ rank: 1, value: 8, a: member(21, { left: true }), b: member(22, { online: false }) }]);
+    const left = screen.getByTestId("friend-cell-2");
+    expect(left.dataset.left).toBe("true");
+    expect(left.textContent).toContain("离开");
+    expect(left.querySelector(".mvl-friend-assist")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "2号麦：u21，已离开" }));
+    expect(toast).toHaveBeenCalledWith("对方已离开房间");
+    expect(card).not.toHaveBeenCalled();
+    const offline = screen.getByTestId("friend-cell-3");
+    expect(offline.textContent).toContain("离线");
+    expect(offline.querySelector('[data-testid="away-mask"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "5号麦：u22，离线" }));
+    expect(card.mock.calls[0][0]).toMatchObject({ index: 5, userId: "user-22" });
   });
 });
