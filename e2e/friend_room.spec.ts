@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
@@ -86,6 +87,8 @@ const activeStage = (page: Page) => page.getByTestId("friend-stage").locator('[a
 const rail = (page: Page) => page.getByTestId("friend-game-actions");
 const cellOfSeat = (page: Page, seat: number) =>
   page.getByTestId("friend-seat-area").locator(`[data-seat="${seat}"]`);
+const cellOfUser = (page: Page, userId: number) =>
+  page.getByTestId("friend-seat-area").locator(`[data-user-id="user-${userId}"]`);
 const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getByText(text, { exact: true });
 
 type PaintHooks = { __mvlTest: { paints(): { paints: Record<string, number> } } };
@@ -138,13 +141,16 @@ async function postAs(userId: number, body: Record<string, unknown>): Promise<vo
   if (envelope.code !== 200) throw new Error(`post as ${userId} failed: ${envelope.msg}`);
 }
 
-/** The settlement lines a page writes to its diagnostic output. */
-function settleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().includes("红蓝助力结算")) lines.push(message.text());
-  });
-  return lines;
+/**
+ * The friend rounds a client saw open and whose settlement it reported, as it keeps them across
+ * restarts (the report itself goes to the diagnostic output only, which a release build keeps quiet).
+ */
+async function settleMarks(page: Page): Promise<{ joined: string[]; seen: string[] }> {
+  const text = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    `${PREF_PREFIX}room_friend_settle_marks`,
+  );
+  return text ? JSON.parse(text) : { joined: [], seen: [] };
 }
 
 /** An assist goes through the gift panel, its receiver already chosen. */
@@ -193,8 +199,6 @@ test("a friend round from the host's rail: start, assist, hand in hand, a title,
 }) => {
   test.setTimeout(150_000);
   const { a, b, close } = await ownerAndMember(browser, standin, 1);
-  const settledA = settleLines(a);
-  const settledB = settleLines(b);
   try {
     for (const page of [a, b]) {
       await expect(cellOfSeat(page, 1)).toHaveAttribute("data-user-id", `user-${B}`);
@@ -232,8 +236,10 @@ test("a friend round from the host's rail: start, assist, hand in hand, a title,
     await a.keyboard.press("Escape");
     await expect(sheet).toBeHidden();
 
-    // B assists the member on seat 6 from the gift panel; the pair's score reaches both rooms.
-    await cellOfSeat(b, 6).getByRole("button", { name: "助力" }).click();
+    // The only pair is the best one and stands in the middle row. B assists the member from seat 6
+    // from the gift panel; the pair's score reaches both rooms.
+    await expect(cellOfUser(b, MIC_6)).toHaveAttribute("data-seat", "5");
+    await cellOfUser(b, MIC_6).getByRole("button", { name: "助力" }).click();
     await sendFromPanel(b, WINGS, "浪漫");
     for (const page of [a, b]) {
       await expect(page.getByTestId("friend-pair-score-1")).toContainText("188", { timeout: 15_000 });
@@ -284,17 +290,19 @@ test("a friend round from the host's rail: start, assist, hand in hand, a title,
     await expect(toast(a, "本局已结束")).toBeVisible();
     for (const page of [a, b]) await expect(activeStage(page)).toHaveText("等待邂逅");
 
-    // A round the server settles while both watch is logged once by each, and not again after a reload.
-    expect(settledA).toEqual([]);
+    // A round the server settles while both watch is reported once by each, and not again after a
+    // reload: the round counts as handled, and the reloaded client does not take it as new.
+    const round = (await settleMarks(b)).joined.find((key) => key.startsWith(`${ROOM}|`));
+    expect(round).toMatch(new RegExp(`^${ROOM}\\|\\d+\\|3$`));
+    expect((await settleMarks(b)).seen).toEqual([]);
     await control("friend/settle", { roomKey: String(ROOM), red: 30, blue: 12 });
-    for (const lines of [settledA, settledB])
-      await expect.poll(() => lines.length, { timeout: 15_000 }).toBe(1);
-    expect(settledB[0]).toContain("红方获胜！（红方 30 / 蓝方 12）");
+    for (const page of [a, b]) {
+      await expect.poll(async () => (await settleMarks(page)).seen, { timeout: 15_000 }).toEqual([round]);
+    }
     await b.reload();
     await enterFromRoomList(b, ROOM, "friend-room-page");
     await expect(b.getByTestId("friend-seat-0")).toHaveAttribute("data-user-id", `user-${A}`);
-    await b.waitForTimeout(1_500);
-    expect(settledB).toHaveLength(1);
+    expect(await settleMarks(b)).toEqual({ joined: [round], seen: [round] });
   } finally {
     await close();
   }
@@ -313,7 +321,7 @@ test("the guest's private room through the user card's 助力", async ({ browser
 
     // The guest assists the host from the host's card.
     await b.getByTestId("friend-seat-0").getByRole("button").click();
-    await b.getByRole("button", { name: "助力", exact: true }).click();
+    await b.getByTestId("user-card-actions").getByRole("button", { name: "助力", exact: true }).click();
     await sendFromPanel(b, WINGS, "浪漫");
 
     await a.getByRole("button", { name: "进入", exact: true }).click({ timeout: 15_000 });

@@ -66,12 +66,12 @@ export function giftCountOf(value: unknown): number | undefined {
 const heartTaken = new WeakMap<GiftOrder, number>();
 
 /**
- * Takes up to `amount` of heart from the sender's booked orders to the receiver in the room, oldest
- * first, and answers what was taken: hearts follow paid gifts, never a number the client sends.
+ * Takes up to `amount` of heart from the sender's booked orders to the receiver in the room (the one
+ * named, when it is), oldest first, and answers what was taken: hearts follow paid gifts, never a number the client sends.
  */
 export function takeGiftHeart(
   book: GiftOrderBook,
-  order: { senderId: number; receiverId: number; roomKey: string },
+  order: { senderId: number; receiverId: number; roomKey: string; orderId?: number },
   amount: number,
 ): number {
   let left = amount;
@@ -79,6 +79,8 @@ export function takeGiftHeart(
     if (left <= 0) break;
     if (o.senderId !== order.senderId || o.receiverId !== order.receiverId || o.roomKey !== order.roomKey)
       continue;
+    // A report that names its order takes from that order only.
+    if (order.orderId !== undefined && o.orderId !== order.orderId) continue;
     const taken = heartTaken.get(o) ?? 0;
     const take = Math.min(o.amount - taken, left);
     if (take <= 0) continue;

@@ -196,4 +196,34 @@ describe("friend game on the stand-in", () => {
     expect(after).toMatchObject({ settled: true, roundScore: { red: 30, blue: 12 } });
     expect(after.settledAt).toBeGreaterThan(0);
   });
+
+  it("credits a score report from the paid order it names, never the amount it says", async () => {
+    const s = await standin();
+    const host = (await s.join(HOST)).data;
+    const guest = (await s.join(GUEST)).data;
+    await s.seat(HOST, 0);
+    await s.seat(MIC_A, 1);
+    await s.seat(MIC_B, 6);
+    await s.post(HOST, "/app/room/friendGame/start", { ...s.fence(host), durationSeconds: 300 });
+    const beer = await s.post(GUEST, "/app/gift/send", {
+      userId: String(MIC_A),
+      gid: 108,
+      number: 1,
+      roomId: FRIEND,
+      requestId: "beer",
+    });
+    const report = (eventId: string, orderId: number) =>
+      s.post(GUEST, "/app/room/friendGame/score", {
+        ...s.fence(guest),
+        targetUid: `user-${MIC_A}`,
+        amount: 500,
+        eventId,
+        orderId,
+      });
+    expect((await report("e1", beer.data.orderId + 1000)).code).toBe(400);
+    expect((await report("e2", beer.data.orderId)).code).toBe(200);
+    expect((await report("e3", beer.data.orderId)).code).toBe(400);
+    const snap = (await s.get(HOST, "/app/room/snapshot", { roomKey: FRIEND })).data;
+    expect(snap.micPairs[0].value).toBe(12);
+  });
 });

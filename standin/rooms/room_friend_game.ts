@@ -184,6 +184,12 @@ export function friendSnapshotFields(room: StandinRoom, users: Map<number, Stand
   };
 }
 
+/** A reported order id; absent or not a positive integer names none. */
+function orderIdOf(value: unknown): number | undefined {
+  const id = intOf(value);
+  return id !== undefined && id > 0 ? id : undefined;
+}
+
 function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
@@ -321,7 +327,7 @@ export function registerFriendGame(app: FastifyInstance, ctx: StandinContext): v
       // The report only says which gift to count; the heart is what the caller's own orders paid.
       const amount = takeGiftHeart(
         giftOrderBook(ctx.state),
-        { senderId: user.id, receiverId: target, roomKey: room.roomKey },
+        { senderId: user.id, receiverId: target, roomKey: room.roomKey, orderId: orderIdOf(f.orderId) },
         asked,
       );
       if (amount === 0) throw new StandinError(400, "没有可计入心动值的礼物");

@@ -712,7 +712,7 @@ export class FriendGame {
   }
 
   /** The pair-heart score report of a gift or an assist. */
-  reportPairHeart(target: string, amount: number, assist: boolean): void {
+  reportPairHeart(target: string, amount: number, assist: boolean, orderId?: number): void {
     if (target === "" || !(amount > 0) || !this.session.snapshot) return;
     if (this.friendGameStage !== 1 || !this.friendGameRunning) return;
     const micros = Math.round(this.now() * 1000);
@@ -721,6 +721,8 @@ export class FriendGame {
       amount,
       assist,
       eventId: `${this.selfImId}_${micros}_${target}_${amount}`,
+      // The server counts the heart of this paid order, not the amount said here.
+      ...(orderId !== undefined && orderId > 0 ? { orderId } : {}),
     });
   }
 
@@ -812,7 +814,7 @@ export class FriendGame {
     if (this.friendGameStage === 1 && this.friendGameRunning) {
       this._addPairHeart(target, this.partnerUidOf(target), value);
       this._addPersonalHeart(target, value);
-      this.reportPairHeart(target, value, true);
+      this.reportPairHeart(target, value, true, orderId);
     }
   }
 
@@ -827,7 +829,7 @@ export class FriendGame {
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName: readText(member.userName), avatarUrl: readText(member.avatarUrl) },
-      onSent: (_target, value) => this._onAssistPairSent(id, value),
+      onSent: (_target, value, orderId) => this._onAssistPairSent(id, value, orderId),
       onClosed: () => this._onAssistPanelClosed(),
     });
   }
@@ -837,12 +839,12 @@ export class FriendGame {
     this.assistPanelOpenedAt = undefined;
   }
 
-  _onAssistPairSent(id: string, value: number): void {
+  _onAssistPairSent(id: string, value: number, orderId?: number): void {
     this.assistPanelOpenedAt = undefined;
     if (id === "" || !(value > 0) || this.friendGameStage !== 1 || !this.friendGameRunning) return;
     this._addPairHeart(id, this.pairs.micPairPartnerOf(id), value);
     this._addPersonalHeart(id, value);
-    this.reportPairHeart(id, value, true);
+    this.reportPairHeart(id, value, true, orderId);
   }
 
   /** True while an assist panel opened less than 90 s ago (its own callback counts the gift). */
