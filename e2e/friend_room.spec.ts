@@ -367,10 +367,11 @@ test("the guest's private room through the user card's 助力", async ({ browser
   }
 });
 
-test("the heart paints only while the page is seen; the stage bar keeps breathing", async ({
+test("the heart paints only while the page is seen, and a member whose visit ran out shows away", async ({
   browser,
   standin,
 }) => {
+  test.setTimeout(90_000);
   const { a, close } = await ownerAndMember(browser, standin, 1);
   try {
     await seatUser(MIC_6, 6);
@@ -389,6 +390,14 @@ test("the heart paints only while the page is seen; the stage bar keeps breathin
     await setHidden(a, false);
     await frames(a, 10);
     expect((await paints(a)).friendHeartBg).toBeGreaterThan(hiddenTo.friendHeartBg ?? 0);
+
+    // A member whose visit ran out still sits in the pair, away and offline; a tap opens the card.
+    await control("expire", { roomKey: String(ROOM), userId: MIC_6 });
+    const away = cellOfUser(a, MIC_6);
+    await expect(away).toContainText("离线", { timeout: 15_000 });
+    await expect(away.getByTestId("away-mask")).toHaveText("暂离");
+    await away.getByRole("button", { name: /离线$/ }).click();
+    await expect(a.getByTestId("user-card-name")).toBeVisible();
   } finally {
     await close();
   }
