@@ -2,6 +2,11 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import type { FriendTile } from "./friend_room_rules";
 import "./friend_room.css";
 
+/** The label's font: 10 units, smaller for a label that would not fit the tile's 36 units. */
+function tileLabelSize(label: string): string {
+  return `calc(var(--u, 1px) * ${Math.min(10, 36 / Math.max(1, label.length))})`;
+}
+
 /** The host's tiles on the right rail, top to bottom; each is one tap target. */
 export function FriendGameActions({
   tiles,
@@ -21,7 +26,9 @@ export function FriendGameActions({
             onClick={() => onTile(tile)}
           >
             <img src={AssetUtil.imgUrl(tile.icon)} alt="" draggable={false} />
-            <span className="mvl-friend-tile-label">{tile.label}</span>
+            <span className="mvl-friend-tile-label" style={{ fontSize: tileLabelSize(tile.label) }}>
+              {tile.label}
+            </span>
           </button>
         </li>
       ))}
