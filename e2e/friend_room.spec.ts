@@ -207,9 +207,13 @@ test("a friend round from the host's rail: start, assist, hand in hand, a title,
     }
     await expectAccessible(a, "the friend room");
 
-    // One member on the mic seats is not a pair.
-    await rail(a).getByRole("button", { name: "开始" }).click();
-    await expect(toast(a, "麦上在线人数需要成对（当前在线 1 人），请调整后再开始")).toBeVisible();
+    // One member on the mic seats is not a pair (asked again while the room's setting still loads).
+    await expect(async () => {
+      await rail(a).getByRole("button", { name: "开始" }).click();
+      await expect(toast(a, "麦上在线人数需要成对（当前在线 1 人），请调整后再开始")).toBeVisible({
+        timeout: 2_000,
+      });
+    }).toPass({ timeout: 20_000 });
     await seatUser(MIC_6, 6);
     await expect(cellOfSeat(a, 6)).toHaveAttribute("data-user-id", `user-${MIC_6}`);
     await rail(a).getByRole("button", { name: "开始" }).click();
