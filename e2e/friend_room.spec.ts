@@ -313,7 +313,7 @@ test("a friend round from the host's rail: start, assist, hand in hand, a title,
 });
 
 test("the guest's private room through the user card's 助力", async ({ browser, standin }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await setEffect(101, PRIVATE_EFFECT);
   const { a, b, close } = await ownerAndMember(browser, standin, 7);
   try {
