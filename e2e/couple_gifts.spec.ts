@@ -82,9 +82,8 @@ test("B sends the bracelet back: the bind dialog after the toast of the dissolve
     await expectAccessible(b, "the couple bind dialog");
     await dialog.getByRole("button", { name: "进入恋人空间" }).click();
     await expect(dialog).toBeHidden();
-    // No couple space page yet: the route opens the unknown-route page in its place.
-    await expect.poll(async () => (await stack(b)).at(-1)).toBe("/notFound");
-    await expect(b.getByText("未知页面")).toBeVisible();
+    await expect.poll(async () => (await stack(b)).at(-1)).toBe("/coupleSpace");
+    await expect(b.getByTestId("couple-space-page")).toBeVisible();
 
     // 52 + 1314 points: past level 5's 1000, short of level 6's 2000.
     await a.clock.install();

@@ -70,6 +70,8 @@
  *                           lottery_sparkles, lottery_pointer, lottery_globe, lottery_calendar,
  *                           lottery_wallet, lottery_premium, lottery_stars, lottery_cloud_off,
  *                           lottery_book, lottery_coin, lottery_back
+ *   couples:                wing, red_heart, ic_rank, ic_delete, and the couple space's sky
+ *                           couple_space_bg, a JPEG (JPEG_NAMES)
  * (Emoji pictures live in public/assets/images/emoji_twemoji/ and are not made here.)
  * The WebP copies of the large pictures are made from these PNGs by scripts/images.mjs.
  * The few small pictures of the home's first frame also ship inside the code as SVG data URLs
@@ -340,7 +342,16 @@ const ICON_NAMES = [
   "room_match_bg",
   "room_auction_bg",
   "match_timer",
+  "wing",
+  "red_heart",
+  "ic_rank",
+  "ic_delete",
+  "couple_space_bg",
 ];
+
+/** Large pictures without transparency, written as JPEG (<name>.jpg) instead of PNG. */
+const JPEG_NAMES = new Set(["couple_space_bg"]);
+const fileOf = (name) => `${name}.${JPEG_NAMES.has(name) ? "jpg" : "png"}`;
 
 function sizeOf(svg, name) {
   const open = svg.match(/<svg\s[^>]*>/);
@@ -360,7 +371,7 @@ function sources() {
 
 function check() {
   const have = new Set(sources());
-  const missing = ICON_NAMES.filter((n) => !have.has(n) || !existsSync(join(outDir, `${n}.png`)));
+  const missing = ICON_NAMES.filter((n) => !have.has(n) || !existsSync(join(outDir, fileOf(n))));
   if (missing.length > 0) {
     console.error(`pictures without a source or PNG: ${missing.join(", ")}`);
     process.exit(1);
@@ -387,9 +398,12 @@ async function render(names) {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
       );
-      const out = join(outDir, `${name}.png`);
-      await page.locator("body > svg").screenshot({ path: out, omitBackground: true });
-      console.log(`${name}.png ${width * SCALE}x${height * SCALE}`);
+      const out = join(outDir, fileOf(name));
+      const jpeg = JPEG_NAMES.has(name);
+      await page
+        .locator("body > svg")
+        .screenshot(jpeg ? { path: out, type: "jpeg", quality: 82 } : { path: out, omitBackground: true });
+      console.log(`${fileOf(name)} ${width * SCALE}x${height * SCALE}`);
     }
   } finally {
     await browser.close();

@@ -312,6 +312,8 @@ const rows: RoutePage[] = [
   { name: "/starLotteryRank", page: lazyPage(() => import("../pages/lottery/lottery_rank_page")) },
   { name: "/activityCenter", page: lazyPage(() => import("../pages/activity/activity_center_page")) },
   { name: "/activityDetail", page: lazyPage(() => import("../pages/activity/activity_detail_page")) },
+  // A user's couple space: the argument (a user id, or none for one's own) reaches the page as given.
+  { name: "/coupleSpace", page: lazyPage(() => import("../pages/couple/couple_space_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { screenFactor } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { CouplePalette } from "../palette";
+import { CouplePaintedBox } from "./couple_painted_box";
+import { CoupleStarNightPainter } from "./couple_star_night_paint";
+
+export const STAR_NIGHT_SURFACE = "coupleStarNight";
+
+export interface CoupleBackgroundProps {
+  /** An image asset path such as "assets/images/couple_space_bg.jpg". */
+  imageAsset?: string;
+  /** Top to bottom; the night gradient when none are given. */
+  colors?: readonly string[];
+  dimOpacity?: number;
+  starCount: number;
+  children?: ReactNode;
+}
+
+const layer = { position: "absolute", inset: 0 } as const;
+
+/** The couple pages' sky: a gradient, an optional picture, a dim layer, fixed stars, then the content. */
+export function CoupleBackground({
+  imageAsset,
+  colors,
+  dimOpacity = 0,
+  starCount,
+  children,
+}: CoupleBackgroundProps) {
+  const image = imageAsset?.trim() ?? "";
+  const stops = colors && colors.length > 0 ? colors : CouplePalette.nightGradient;
+  const painter = new CoupleStarNightPainter(starCount);
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <div style={{ ...layer, background: `linear-gradient(180deg, ${stops.join(", ")})` }} />
+      {image !== "" && (
+        <img
+          src={AssetUtil.url(image)}
+          alt=""
+          draggable={false}
+          style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      )}
+      {dimOpacity > 0 && (
+        <div style={{ ...layer, background: CouplePalette.nightDim, opacity: dimOpacity }} />
+      )}
+      {starCount > 0 && (
+        <div style={layer}>
+          <CouplePaintedBox
+            name={STAR_NIGHT_SURFACE}
+            paintKey={String(starCount)}
+            paint={(c) => painter.paint(c, c.width, c.height, screenFactor())}
+            testId="couple-star-night"
+          />
+        </div>
+      )}
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+    </div>
+  );
+}
