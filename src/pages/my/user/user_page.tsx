@@ -10,6 +10,9 @@ import { Column, Row } from "../../../widgets/layout";
 import { BackButton } from "../../../widgets/page_scaffold";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
+import { CoupleCabinCard } from "../../couple/widgets/couple_cabin_card";
+import { CoupleCard } from "../../couple/widgets/couple_card";
+import { CoupleCardSkeleton, CoupleEmptyCard } from "../../couple/widgets/couple_empty_card";
 import { RoomInvite } from "../../message/room_invite";
 import { BadgeRow } from "../../room/widgets/badge_row";
 import { UserController } from "./user_controller";
@@ -229,67 +232,39 @@ function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => 
 
 function CoupleSection({ c }: { c: UserController }) {
   const info = c.coupleInfo;
+  const margin = `0 ${w(16)}`;
+  const title = <Title text="恋人" />;
   if (!c.coupleLoaded || !info) {
     return (
-      <div
-        data-testid="user-couple-skeleton"
-        style={{
-          height: w(90),
-          margin: `${w(12)} ${w(16)} 0`,
-          borderRadius: w(12),
-          background: AppColors.skeleton,
-        }}
-      />
-    );
-  }
-  if (!info.enabled) return null;
-  const toSpace = (args?: unknown) => () => open("/coupleSpace", args);
-  const header = (tap: () => void) => (
-    <div
-      onClick={tap}
-      style={{ ...tappable, display: "flex", alignItems: "center", margin: `${w(18)} ${w(16)} ${w(10)}` }}
-    >
-      <span style={{ fontSize: w(16), fontWeight: 700 }}>恋人</span>
-      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
-    </div>
-  );
-  if (info.hasPartner) {
-    const tap = toSpace(c.targetId);
-    const partner = info.partner;
-    return (
       <div>
-        {header(tap)}
-        <Card onTap={tap} testId="user-couple-card">
-          <span style={{ fontSize: w(14) }}>{partner.nickName}</span>
-        </Card>
+        {title}
+        <CoupleCardSkeleton size="profile" margin={margin} />
       </div>
     );
   }
-  const tap = c.isSelf ? toSpace(c.targetId) : toSpace();
+  if (!info.enabled) return null;
+  if (info.hasPartner) {
+    const tap = () => open("/coupleSpace", c.targetId);
+    return (
+      <div data-testid="user-couple">
+        {title}
+        <CoupleCabinCard info={info} onTap={tap} margin={`0 ${w(16)} ${w(10)}`} />
+        <CoupleCard info={info} size="profile" onTap={tap} margin={margin} />
+      </div>
+    );
+  }
+  // The own space by the own id on the own profile; anyone else's "去恋人空间" is the viewer's own.
+  const tap = () => (c.isSelf ? open("/coupleSpace", c.targetId) : open("/coupleSpace"));
   return (
-    <div>
-      {header(tap)}
-      <Card onTap={tap} testId="user-couple-empty">
-        <Row>
-          <div style={{ flex: 1 }}>
-            <div style={{ fontSize: w(14), fontWeight: 600 }}>还没有恋人</div>
-            <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(4) }}>
-              互赠恋人手环即可结为恋人
-            </div>
-          </div>
-          <span
-            style={{
-              fontSize: w(12),
-              padding: `${w(4)} ${w(10)}`,
-              borderRadius: w(12),
-              color: AppColors.white,
-              background: AppColors.profilePinkDeep,
-            }}
-          >
-            去恋人空间
-          </span>
-        </Row>
-      </Card>
+    <div data-testid="user-couple">
+      {title}
+      <CoupleEmptyCard
+        margin={margin}
+        title="还没有恋人"
+        hint="互赠恋人手环即可结为恋人"
+        actionText="去恋人空间"
+        onAction={tap}
+      />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { AvatarView } from "../../../../widgets/avatar_view";
 import { BeautifulIdText, displayId } from "../../../../widgets/beautiful_id_text";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
+import { CoupleCard } from "../../../couple/widgets/couple_card";
 import { BadgeRow } from "../../widgets/badge_row";
 import { CardAction, cardActionsCaption } from "./user_card_actions";
 import type { UserCardController } from "./user_card_controller";
@@ -235,43 +236,17 @@ function InfoArea({ card }: { card: UserCardController }) {
   );
 }
 
-function CoupleCard({ card }: { card: UserCardController }) {
-  const partner = card.coupleInfo?.partner;
-  const name = partner?.nickName ?? "";
+function CompactCoupleCard({ card }: { card: UserCardController }) {
+  const info = card.coupleInfo;
+  if (!info) return null;
   return (
-    <div style={{ padding: `0 ${w(13)} ${w(8)}` }}>
-      <div
-        data-testid="user-card-couple"
-        onClick={() => card.coupleClick()}
-        style={{
-          ...tappable,
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          padding: w(8),
-          borderRadius: w(10),
-          background: AppColors.femaleBorder,
-        }}
-      >
-        <AvatarView url={partner?.avatar ?? ""} size={28} />
-        <span style={{ flex: 1, fontSize: w(13), color: AppColors.text }}>恋人 {name}</span>
-        <button
-          type="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            card.coupleRankClick();
-          }}
-          style={{
-            ...pill,
-            padding: `0 ${w(8)}`,
-            border: "none",
-            background: AppColors.white,
-            color: AppColors.profilePink,
-          }}
-        >
-          恋人榜
-        </button>
-      </div>
+    <div data-testid="user-card-couple" style={{ padding: `0 ${w(13)} ${w(8)}` }}>
+      <CoupleCard
+        info={info}
+        size="compact"
+        onTap={() => card.coupleClick()}
+        onRankTap={() => card.coupleRankClick()}
+      />
     </div>
   );
 }
@@ -410,7 +385,7 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
         <Banner card={card} />
         <InfoArea card={card} />
         <div style={{ height: w(8) }} />
-        {card.showCouple && <CoupleCard card={card} />}
+        {card.showCouple && <CompactCoupleCard card={card} />}
         <GiftWall card={card} />
         {!card.isSelf && (
           <div style={{ padding: `0 ${w(13)}` }}>
