@@ -4,23 +4,20 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
-import type { StandinState, StandinUser } from "../core/state";
+import type { StandinState } from "../core/state";
 import { TEST_PREFIX } from "../test_control/test_control_module";
 import {
   bind,
-  type Couple,
   type CoupleBook,
   type CoupleChargeOutcome,
-  type CoupleLevelRule,
   chargeCouple,
   coupleOf,
   DAY_MS,
-  dissolve,
   levelFor,
   newCoupleBook,
-  nextLevelAfter,
   partnerIn,
 } from "./couple_book";
+import { coupleLevelArt, coupleSpaceRoutes, dateText, levelFields, person } from "./couple_space";
 
 export const COUPLE_ART_PREFIX = "/app/standin/couple-art/";
 const PERIODS = ["day", "week", "month", "all"];
@@ -52,23 +49,7 @@ function wingMovie(level: number): Uint8Array {
   );
 }
 
-function artOf(level: number) {
-  const wing = `${COUPLE_ART_PREFIX}wing_${level}.svga`;
-  return {
-    wingUrl: wing,
-    wingUrlMale: "",
-    wingUrlFemale: "",
-    houseUrl: "",
-    cabinUrl: "",
-    cabinName: "",
-    frameUrl: "",
-    frameUrlMale: "",
-    frameUrlFemale: "",
-    entryUrl: "",
-  };
-}
-
-function configOf(book: CoupleBook) {
+function configOf(state: StandinState, book: CoupleBook) {
   const r = book.rules;
   return {
     enabled: true,
@@ -80,42 +61,7 @@ function configOf(book: CoupleBook) {
     pointsRatio: r.pointsRatio,
     autoDissolveDays: 60,
     maxLevel: r.levels.at(-1)?.level ?? 0,
-    levels: r.levels.map((l) => ({ ...l, ...artOf(l.level), rewardDesc: "", entryType: "" })),
-  };
-}
-
-function gender(user: StandinUser | undefined): string {
-  if (!user) return "";
-  return user.sex === 0 ? "1" : user.sex === 1 ? "2" : "";
-}
-
-function person(state: StandinState, id: number) {
-  const u = state.users.get(id);
-  return {
-    userId: id,
-    showId: String(id),
-    nickName: u?.nickName ?? "",
-    avatar: u?.avatar ?? "",
-    gender: gender(u),
-  };
-}
-
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-function levelFields(book: CoupleBook, couple: Couple) {
-  const level: CoupleLevelRule = levelFor(book.rules, couple.points);
-  const next = nextLevelAfter(book.rules, level.level);
-  return {
-    level: level.level,
-    levelTitle: level.title,
-    points: couple.points,
-    levelStartPoints: level.needPoints,
-    nextLevelPoints: next?.needPoints ?? 0,
-    nextLevel: next?.level ?? level.level,
+    levels: r.levels.map((l) => ({ ...l, ...coupleLevelArt(state, l.level), rewardDesc: "", entryType: "" })),
   };
 }
 
@@ -133,7 +79,7 @@ export function coupleReplyOf(state: StandinState, sender: number, outcome: Coup
     partnerUserId: partnerId,
     partnerNickName: couple ? (state.users.get(partnerId)?.nickName ?? "") : "",
     ...(couple ? levelFields(book, couple) : { level: 0, levelTitle: "", points: 0, nextLevelPoints: 0 }),
-    materials: couple ? artOf(levelFor(book.rules, couple.points).level) : {},
+    materials: couple ? coupleLevelArt(state, levelFor(book.rules, couple.points).level) : {},
     switched: outcome.switched.map((id) => ({
       partnerUserId: id,
       partnerShowId: String(id),
@@ -169,47 +115,10 @@ export const coupleModule: StandinModule = (app, ctx) => {
 
   app.get("/app/couple/config", async (req) => {
     requireUser(ctx, req);
-    return ok(configOf(book()));
+    return ok(configOf(ctx.state, book()));
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>("/app/couple/info", async (req) => {
-    const me = requireUser(ctx, req);
-    const asked = Number(req.query.userId ?? "");
-    const userId = Number.isSafeInteger(asked) && asked >= 1 ? asked : me.id;
-    const b = book();
-    const couple = coupleOf(b, userId);
-    const now = Date.now();
-    const pending = (from: number, to: number | undefined) => {
-      for (const [key, at] of b.offers) {
-        const [f, t] = key.split("|").map(Number);
-        if (f === from && (to === undefined || t === to) && now - at <= b.rules.bindWindowHours * 3_600_000)
-          return { active: true, expireAt: new Date(at + b.rules.bindWindowHours * 3_600_000).toISOString() };
-      }
-      return { active: false, expireAt: "" };
-    };
-    const base = {
-      enabled: true,
-      entryEnabled: true,
-      isSelf: userId === me.id,
-      self: person(ctx.state, userId),
-      bindGift: { id: b.rules.bindGiftId, name: b.rules.bindGiftName },
-      pendingOut: pending(userId, undefined),
-      pendingIn: { active: [...b.offers.keys()].some((k) => k.endsWith(`|${userId}`)), expireAt: "" },
-    };
-    if (!couple) return ok({ ...base, bound: false, partner: {}, level: 0, points: 0, materials: {} });
-    const partnerId = partnerIn(couple, userId);
-    const fields = levelFields(b, couple);
-    return ok({
-      ...base,
-      bound: true,
-      coupleId: couple.coupleId,
-      partner: person(ctx.state, partnerId),
-      ...fields,
-      anniversary: dateText(couple.boundAt),
-      bindDays: Math.floor((now - couple.boundAt) / DAY_MS),
-      materials: artOf(fields.level),
-    });
-  });
+  coupleSpaceRoutes(app, ctx, book);
 
   app.get<{ Querystring: Record<string, string | undefined> }>("/app/couple/batch", async (req) => {
     requireUser(ctx, req);
@@ -250,14 +159,6 @@ export const coupleModule: StandinModule = (app, ctx) => {
       partner: person(ctx.state, c.b),
     }));
     return ok({ data: rows, total: sorted.length });
-  });
-
-  app.post("/app/couple/unbind", async (req) => {
-    const me = requireUser(ctx, req);
-    const couple = coupleOf(book(), me.id);
-    if (!couple) throw new StandinError(400, "你还没有恋人");
-    dissolve(book(), couple);
-    return ok({});
   });
 
   app.get<{ Params: { name: string } }>(`${COUPLE_ART_PREFIX}:name`, async (req, reply) => {
@@ -301,6 +202,6 @@ export const coupleModule: StandinModule = (app, ctx) => {
         return { level: Number(m.level), title: text(m.title), needPoints: Number(m.needPoints) };
       });
     }
-    return ok(configOf(book()));
+    return ok(configOf(ctx.state, book()));
   });
 };
