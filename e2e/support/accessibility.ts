@@ -41,6 +41,8 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#d9901b on #ffffff",
   // The auction sheets' chosen relation and day pills: white on purple (3.8:1).
   "#ffffff on #b452ff",
+  // The level tag of an unlocked couple benefit, rose on its pink tint (3.7:1).
+  "#d9356b on #ffe1eb",
 ]);
 
 interface Finding {

@@ -12,6 +12,8 @@ export const CouplePalette = {
   black: AppColors.mediaBackground,
   rose: ROSE,
   violet: VIOLET,
+  /** Level pills: deep enough for their white labels. */
+  pillViolet: "#6A4BE0",
   pink: PINK,
   warningRed: "#D93636",
   titleBrown: "#4A2A1E",
@@ -33,7 +35,7 @@ export const CouplePalette = {
   pendingBox: "rgba(255, 107, 157, 0.14)",
   pendingText: "#C2325E",
   bodyText: "#3A2440",
-  mutedText: "#8C7A90",
+  mutedText: "#6E5C72",
   whitePill: "rgba(255, 255, 255, 0.92)",
   divider: "rgba(58, 36, 64, 0.08)",
   // Benefit cards.
@@ -42,7 +44,7 @@ export const CouplePalette = {
   borderLocked: withAlpha(GOLD_BROWN, 0.12),
   tagUnlockedText: "#D9356B",
   tagUnlockedFill: "rgba(255, 107, 157, 0.2)",
-  tagLockedText: "#A8A0AC",
+  tagLockedText: "#6F6874",
   tagLockedFill: "rgba(0, 0, 0, 0.05)",
   sparkleGold: "rgba(201, 138, 40, 0.35)",
   sparkleWhite: "rgba(255, 255, 255, 0.45)",

@@ -76,7 +76,6 @@ function Card({
       type="button"
       data-testid={`couple-benefit-${group === "头像框" ? "frame" : "entry"}-${level}`}
       data-state={current ? "current" : unlocked ? "unlocked" : "locked"}
-      aria-label={`${group} Lv.${level} ${benefitName(item.level)}${unlocked ? " 已解锁" : " 未解锁"}`}
       onClick={() =>
         showBenefitPreview({ group, item, currentLevel: props.currentLevel, points: props.points })
       }

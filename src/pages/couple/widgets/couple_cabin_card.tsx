@@ -50,7 +50,7 @@ function CoupleCabinCardView({ info, onTap, margin }: CoupleCabinCardProps) {
                   height: w(15),
                   padding: `0 ${w(12)}`,
                   borderRadius: w(7.5),
-                  background: P.violet,
+                  background: P.pillViolet,
                   color: P.white,
                   fontWeight: 700,
                   fontSize: 12,

@@ -325,7 +325,7 @@ function CoupleCardView({ info, size, onTap, onRankTap, margin }: CoupleCardProp
             height: w(m.pillHeight),
             padding: `0 ${w(m.pillInset)}`,
             borderRadius: w(m.pillHeight),
-            background: P.violet,
+            background: P.pillViolet,
             color: P.white,
             fontWeight: 700,
             fontSize: m.pillText,

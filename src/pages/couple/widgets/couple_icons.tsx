@@ -12,7 +12,14 @@ export function SparkleIcon({ size, color }: { size: number; color: string }) {
 /** A small padlock for locked benefit cards. */
 export function LockIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" aria-hidden style={{ display: "block" }}>
+    <svg
+      width={w(size)}
+      height={w(size)}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label="未解锁"
+      style={{ display: "block" }}
+    >
       <rect x="5" y="11" width="14" height="10" rx="2" fill={color} />
       <path d="M8 11V8a4 4 0 0 1 8 0v3" fill="none" stroke={color} strokeWidth="2.4" />
     </svg>
