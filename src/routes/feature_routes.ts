@@ -314,6 +314,7 @@ const rows: RoutePage[] = [
   { name: "/activityDetail", page: lazyPage(() => import("../pages/activity/activity_detail_page")) },
   // A user's couple space: the argument (a user id, or none for one's own) reaches the page as given.
   { name: "/coupleSpace", page: lazyPage(() => import("../pages/couple/couple_space_page")) },
+  { name: "/coupleRule", page: lazyPage(() => import("../pages/couple/couple_rule_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);
