@@ -315,6 +315,7 @@ const rows: RoutePage[] = [
   // A user's couple space: the argument (a user id, or none for one's own) reaches the page as given.
   { name: "/coupleSpace", page: lazyPage(() => import("../pages/couple/couple_space_page")) },
   { name: "/coupleRule", page: lazyPage(() => import("../pages/couple/couple_rule_page")) },
+  { name: "/coupleRank", page: lazyPage(() => import("../pages/couple/couple_rank_page")) },
 ];
 
 export const featureRoutes: RoutePage[] = rows.map(withRouteFlags);

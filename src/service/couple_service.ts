@@ -1,6 +1,6 @@
 import { UserInstance } from "../common/user_instance";
 import { CoupleConfig, CoupleInfo, CoupleRankItem, CoupleSeatInfo } from "../models/couple";
-import { isJsonMap, type JsonMap } from "../models/json_readers";
+import { _int, isJsonMap, type JsonMap } from "../models/json_readers";
 import { getRequest, request } from "../net/request";
 
 /** The envelope's data was not a JSON object. */
@@ -40,9 +40,11 @@ export class CoupleApi {
       "/app/couple/rank",
       getRequest("/app/couple/rank", { data: { pageNum, pageSize: 20, period }, errorToast: false }),
     );
-    const rows = Array.isArray(data.data) ? data.data.map((r) => CoupleRankItem.fromJson(r)) : [];
-    const total = typeof data.total === "number" ? data.total : Number(data.total ?? 0) || 0;
-    return { rows, total };
+    // No list is an empty page; a total that is no whole number counts as 0.
+    const rows = Array.isArray(data.data)
+      ? data.data.filter(isJsonMap).map((r) => CoupleRankItem.fromJson(r))
+      : [];
+    return { rows, total: _int(data.total) };
   }
 
   /** Seat data by user id text; an empty list asks nothing. */
