@@ -161,3 +161,18 @@ describe("the controls", () => {
     expect((await s.get(A, "/app/couple/info")).data.materials.cabinUrl).toBe("");
   });
 });
+
+describe("the seeded ranking", () => {
+  it("ranks the seeded couples by points, 20 a page, with the total", async () => {
+    const s = await standin();
+    const { data } = await s.control("couple/seedMany", { count: 45 });
+    expect(data.pairs).toHaveLength(45);
+    const page = async (n: number) =>
+      (await s.get(A, `/app/couple/rank?period=all&pageNum=${n}&pageSize=20`)).data;
+    const [first, third] = [await page(1), await page(3)];
+    expect([first.total, first.data.length, third.data.length]).toEqual([45, 20, 5]);
+    expect(first.data[0]).toMatchObject({ rank: 1, points: 450, self: { nickName: "恋人1甲" } });
+    expect(third.data.at(-1).rank).toBe(45);
+    expect((await s.control("couple/seedMany", { count: 0 })).code).toBe(400);
+  });
+});

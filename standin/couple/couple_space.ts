@@ -19,6 +19,7 @@ import {
   nextLevelAfter,
   partnerIn,
 } from "./couple_book";
+import { coupleRankSeedRoutes } from "./couple_rank_seed";
 
 /** What the couple space adds to the couple book: who has the feature off and each level's cabin. */
 export interface CoupleSpaceBook {
@@ -258,6 +259,7 @@ export function coupleSpaceRoutes(app: FastifyInstance, ctx: StandinContext, boo
   });
 
   if (!ctx.testMode) return;
+  coupleRankSeedRoutes(app, ctx, book);
 
   // A bind offer from one user to another, `minutesAgo` old: {fromUserId, toUserId, minutesAgo?}.
   app.post(`${TEST_PREFIX}couple/pending`, async (req) => {
