@@ -226,6 +226,8 @@ function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Sch
   if (c.items.length > 0) {
     return (
       <div
+        // A new period starts at the top, not where the last one was scrolled to.
+        key={c.period}
         data-testid="couple-rank-scroll"
         onScroll={(e) => {
           const el = e.currentTarget;
