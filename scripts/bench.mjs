@@ -4,8 +4,9 @@
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
 // (scripts/bench_support_chat.mjs), the audience sheet's paging and merge (scripts/bench_audience.mjs),
 // the friend room's decorations (scripts/bench_friend_room.mjs) and the room voices over WebRTC
-// (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs) and the headline's
-// tickers under a busy chat (scripts/bench_headline.mjs). The couple ribbons' bench
+// (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the headline's
+// tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
+// (scripts/bench_couple_rank.mjs). The couple ribbons' bench
 // (scripts/bench_couple_ribbons.mjs) stays out of the list until its measure finishes: its page stops
 // answering during the first method.
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
@@ -149,6 +150,7 @@ await bench("bench_support_chat.mjs");
 await bench("bench_prop_mall.mjs");
 await bench("bench_lottery.mjs");
 await bench("bench_rank.mjs");
+await bench("bench_couple_rank.mjs");
 await bench("bench_message_tab.mjs");
 await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");

@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import type { CoupleRankItem, CoupleUser } from "../../models/couple";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
@@ -123,7 +123,8 @@ function NameWithGift({ user, s }: { user: CoupleUser; s: Scheme }) {
   );
 }
 
-function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) {
+/** One couple; drawn again only when its row changes, not when a page is appended. */
+const Row = memo(function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) {
   const top = item.rank >= 1 && item.rank <= 3;
   const anniversary = item.anniversary.trim();
   return (
@@ -139,6 +140,9 @@ function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) {
         display: "flex",
         alignItems: "center",
         gap: w(8),
+        // Rows far from the view are neither laid out nor painted.
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${w(50)}`,
       }}
     >
       <Place rank={item.rank} s={s} />
@@ -185,7 +189,7 @@ function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) {
       </div>
     </div>
   );
-}
+});
 
 function Footer({ c, s }: { c: CoupleRankController; s: Scheme }) {
   const box = { padding: `${w(14)} 0`, display: "flex", justifyContent: "center" } as const;

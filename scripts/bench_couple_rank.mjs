@@ -1,0 +1,90 @@
+// The couple rank page at 500 couples (25 pages) in headless Chromium at 390 x 844 against the
+// stand-in: flung to the end with the wheel, the interval between animation frames (p95; goal: within
+// one 60 Hz frame), the DOM nodes with 500 rows, and the rank requests per page reached (goal: exactly
+// one). It reports; it never fails on numbers.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { sized } from "./lib/bench_mode.mjs";
+import { percentile } from "./lib/bench_report.mjs";
+import { startFrameClock } from "./lib/frame_trace.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const STANDIN_PORT = process.env.BENCH_COUPLE_RANK_STANDIN_PORT ?? "4124";
+const APP_PORT = process.env.BENCH_COUPLE_RANK_PORT ?? "4188";
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-couple-rank");
+const READER_ID = 10014;
+const STEP_TIMEOUT_MS = 30_000;
+const FRAME_MS = 1000 / 60;
+
+async function openRank(browser) {
+  const login = await standinCall(STANDIN_PORT, "login", { userId: READER_ID });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, sessionPrefs(login));
+  const page = await context.newPage();
+  const asks = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/app/couple/rank") asks.push(url.searchParams.get("pageNum"));
+  });
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  // By taps: "我的", "恋人空间", then the empty space's "看看恋人榜".
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("tab-page-my").getByRole("button", { name: "恋人空间", exact: true }).click();
+  await page.getByRole("button", { name: "看看恋人榜" }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId("couple-rank-scroll").waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page, asks };
+}
+
+/** Wheels down until `count` rows are drawn and the end line shows. */
+async function flingToEnd(page, count) {
+  await startFrameClock(page);
+  const box = await page.getByTestId("couple-rank-scroll").boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const rows = page.getByTestId("couple-rank-row");
+  for (let i = 0; i < count * 2; i++) {
+    await page.mouse.wheel(0, 600);
+    await sleep(16);
+    if (
+      i % 10 === 9 &&
+      (await rows.count()) >= count &&
+      (await page.getByTestId("couple-rank-end").count()) > 0
+    )
+      break;
+  }
+  const deltas = await page.evaluate(() => {
+    window.__benchFrames.stop();
+    return window.__benchFrames.deltas.slice(1);
+  });
+  return { deltas, rows: await rows.count() };
+}
+
+await withE2eApp(
+  { label: "Couple rank bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    const couples = sized(500, 45);
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "couple/seedMany", { count: couples });
+    const { context, page, asks } = await openRank(browser);
+    const { deltas, rows } = await flingToEnd(page, couples);
+    const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
+    await context.close();
+    const sorted = deltas.sort((a, b) => a - b);
+    const p95 = percentile(sorted, 95);
+    const pages = Math.ceil(couples / 20);
+    const perPage = new Map();
+    for (const n of asks) perPage.set(n, (perPage.get(n) ?? 0) + 1);
+    const once = [...perPage.values()].every((n) => n === 1) && perPage.size === pages;
+    console.log(`\nCouple rank at 390 x 844 (headless Chromium), ${couples} couples`);
+    console.log(
+      `  fling frame interval   p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames (goal ${FRAME_MS.toFixed(1)}: ${p95 <= FRAME_MS + 0.5 ? "within" : "OVER"})`,
+    );
+    console.log(`  DOM nodes              ${nodes} with ${rows} rows`);
+    console.log(
+      `  requests per page      ${asks.length} for ${perPage.size} of ${pages} pages (goal: one each: ${once ? "yes" : "NO"})`,
+    );
+  },
+);
