@@ -311,6 +311,29 @@ describe("BagController", () => {
     expect(fake.toasts.at(-1)).toBe("热度卡使用成功");
   });
 
+  it("counts a 409 for a kept id as used, and takes a new id after it", async () => {
+    await bag.reloadHeatCard();
+    fake.useAnswer = async () => {
+      throw new AxiosError("lost", AxiosError.ERR_NETWORK);
+    };
+    await bag.useHeatCard();
+    fake.useAnswer = async () => {
+      const response = {
+        status: 409,
+        statusText: "",
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: {},
+      };
+      throw new AxiosError("again", "ERR_BAD_REQUEST", undefined, undefined, response);
+    };
+    await bag.useHeatCard();
+    expect(fake.toasts).toEqual(["已使用，房间内刷任意礼物后激活"]);
+    fake.useAnswer = async () => HeatCardRoomState.fromJson({ state: "PENDING" });
+    await bag.useHeatCard();
+    expect(fake.sentIds).toEqual(["id1", "id1", "id2"]);
+  });
+
   it("falls back to the options when the choices fail, and merges couple data otherwise", async () => {
     fake.slotsReply["/app/prop/decoration/choices"] = new Error("down");
     fake.slotsReply["/app/prop/decoration/options"] = { slots: [{ type: "8", source: "bag" }] };

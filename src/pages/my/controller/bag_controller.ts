@@ -1,4 +1,3 @@
-import { isAxiosError } from "axios";
 import { refreshEquippedDecorations } from "../../../decoration/refresh_equipped_decorations";
 import type { HeatCardInfo, HeatCardRoomState } from "../../../models/heat_card";
 import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../../models/json_readers";
@@ -6,7 +5,7 @@ import { getRequest, request, requestFormData } from "../../../net/request";
 import { type AppLifecycleState, appLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../../platform/ui/controller";
 import { RoomSession } from "../../../room/room_session";
-import { HeatCardApi } from "../../../service/heat_card_api";
+import { HeatCardApi, heatCardUseFailure } from "../../../service/heat_card_api";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import {
@@ -87,20 +86,9 @@ export const defaultBagDeps: BagDeps = {
   onLifecycle: (listener) => appLifecycle.addListener(listener),
 };
 
-/**
- * The request id of a heat card use whose answer never came, by room: tapping again resends it, so
- * a lost answer does not spend a second card.
- */
-const unansweredHeatCardUses = new Map<number, string>();
-
-/** Only for tests. */
+/** Only for tests: forgets the ids of unanswered heat card uses. */
 export function forgetUnansweredHeatCardUses(): void {
-  unansweredHeatCardUses.clear();
-}
-
-/** A failure the server answered: the request is settled and its id may go. */
-export function isDefiniteAnswer(error: unknown): boolean {
-  return isAxiosError(error) && error.response !== undefined && error.response.status < 500;
+  HeatCardApi.useIds.clear();
 }
 
 function textOfField(value: unknown): string {
@@ -411,15 +399,22 @@ export class BagController extends Controller {
     }
     this.heatCardUsing = true;
     this.redraw();
-    const requestId = unansweredHeatCardUses.get(roomId) ?? this.deps.newHeatCardRequestId();
-    unansweredHeatCardUses.set(roomId, requestId);
+    // The room's sheet keeps the same ids: a use whose answer was lost is resent, never doubled.
+    const ids = HeatCardApi.useIds;
+    const requestId = ids.idFor(roomId, () => this.deps.newHeatCardRequestId());
     try {
       const state = await this.deps.spendHeatCard(requestId, roomId);
-      unansweredHeatCardUses.delete(roomId);
+      ids.settle(roomId, requestId);
       this.deps.toast(state.isPending ? "已使用，房间内刷任意礼物后激活" : "热度卡使用成功");
       await this.reloadHeatCard();
     } catch (error) {
-      if (isDefiniteAnswer(error)) unansweredHeatCardUses.delete(roomId);
+      const failure = heatCardUseFailure(error);
+      if (failure !== "unknown") ids.settle(roomId, requestId);
+      // A 409 for a kept id: the lost answer had spent the card.
+      if (failure === "used") {
+        this.deps.toast("已使用，房间内刷任意礼物后激活");
+        await this.reloadHeatCard();
+      }
     } finally {
       this.heatCardUsing = false;
       this.redraw();
