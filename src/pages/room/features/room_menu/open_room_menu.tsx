@@ -11,13 +11,13 @@ import type { RoomScope } from "../../controller/room_scope";
 import { showPlaceholderSheet } from "../../widgets/placeholder_sheet";
 import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
 import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
+import { openHeatCardSheet } from "../heat_card";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
 
 const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
   [MenuEntryId.soundSettings]: "声音设置",
-  [MenuEntryId.heatCard]: "热度卡",
 };
 
 function lotteryVisible(): boolean {
@@ -60,6 +60,9 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: Roo
         return;
       }
       void navigator.toNamed("/editRoom", { arguments: scope.visit.room });
+      return;
+    case MenuEntryId.heatCard:
+      void openHeatCardSheet(model.roomId, () => scope.visit.room.id);
       return;
     case MenuEntryId.seatApply:
       void overlays.showBottomSheet<void>((close) => <SeatApplySheet onClose={() => close()} />);
