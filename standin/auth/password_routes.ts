@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { PHONE_HELD } from "../core/cancellation";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
@@ -64,7 +65,9 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StandinContext
     const phone = requirePhone(fields, "username");
     const password = rawText(fields.password);
     requireNewPassword(password);
-    if (state.userByPhone(phone)) throw new StandinError(400, "该手机号已注册，请直接登录");
+    const holder = state.userByPhone(phone);
+    if (holder?.cancelledAt !== undefined) throw new StandinError(403, PHONE_HELD);
+    if (holder) throw new StandinError(400, "该手机号已注册，请直接登录");
     requireSmsCode(state, phone, text(fields.code), "login");
     const user = state.addUser({
       phone,

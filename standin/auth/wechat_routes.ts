@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import { accountStanding, PHONE_HELD, WECHAT_HELD } from "../core/cancellation";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
-import type { StandinState } from "../core/state";
+import type { StandinState, StandinUser } from "../core/state";
 import { fieldsOf, masked, requirePhone, text } from "./form_fields";
 import { recordAttribution, signInReply } from "./sign_in_reply";
 import { requireSmsCode } from "./sms_book";
@@ -43,6 +44,18 @@ function digest(text: string): string {
 /** The user a WeChat identity is bound to, for tests. */
 export function wechatBindingOf(state: StandinState, openid: string): number | undefined {
   return book(state).bindings.get(openid);
+}
+
+/** The account an open id is bound to; one gone past its cancellation hold lets the open id go. */
+function boundUserOf(state: StandinState, openid: string): StandinUser | undefined {
+  const bindings = book(state).bindings;
+  const id = bindings.get(openid);
+  const user = id === undefined ? undefined : state.users.get(id);
+  if (user && accountStanding(user.cancelledAt, Date.now()) === "gone") {
+    bindings.delete(openid);
+    return undefined;
+  }
+  return user;
 }
 
 function hasWechat(state: StandinState, userId: number): boolean {
@@ -90,24 +103,28 @@ export function registerWechatRoutes(app: FastifyInstance, ctx: StandinContext):
     const phone = requirePhone({ phonenumber: req.query.phonenumber });
     if (text(req.query.type) !== "wechat") throw new StandinError(400, "不支持的绑定方式");
     const user = state.userByPhone(phone);
-    return ok({ status: user && hasWechat(state, user.id) ? 1 : 0 });
+    // A cancelled account's WeChat is unbound: the bind goes on to the hold's own refusal.
+    const bound = user !== undefined && user.cancelledAt === undefined && hasWechat(state, user.id);
+    return ok({ status: bound ? 1 : 0 });
   });
 
   app.post("/app/thirdLogin", async (req) => {
     const fields = fieldsOf(req.body);
     const identity = requireIdentity(state, fields);
     const wechat = book(state);
-    const bound = wechat.bindings.get(identity.openid);
+    const bound = boundUserOf(state, identity.openid);
     if (text(fields.phonenumber) === "") {
-      const user = bound === undefined ? undefined : state.users.get(bound);
-      if (!user) return ok({ bound: false });
+      if (!bound) return ok({ bound: false });
       recordAttribution(state, identity.openid, fields);
-      return ok(signInReply(state, user));
+      return ok(signInReply(state, bound));
     }
     const phone = requirePhone(fields);
     requireSmsCode(state, phone, text(fields.code), "bind");
-    if (bound !== undefined) throw new StandinError(400, "该微信已绑定其他手机号");
+    if (bound?.cancelledAt !== undefined) throw new StandinError(403, WECHAT_HELD);
+    if (bound) throw new StandinError(400, "该微信已绑定其他手机号");
     let user = state.userByPhone(phone);
+    // Checked before binding, so a held number never takes a WeChat onto its cancelled account.
+    if (user?.cancelledAt !== undefined) throw new StandinError(403, PHONE_HELD);
     if (user && hasWechat(state, user.id)) throw new StandinError(400, "手机号已经绑定过了");
     if (!user) {
       const nickName = text(fields.wxCode);

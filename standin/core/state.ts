@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { accountStanding } from "./cancellation";
 
 /** A user as the stand-in keeps it. A password only ever as a salted hash, written by the sign-in module. */
 export interface StandinUser {
@@ -13,7 +14,8 @@ export interface StandinUser {
   userSign: string;
   profileComplete: boolean;
   passwordHash?: string;
-  /** Epoch milliseconds of the account's cancellation; a cancelled account signs in no more. */
+  /** Epoch milliseconds of the account's cancellation; a cancelled account signs in no more, and
+   * once its hold has passed no road reaches it. */
   cancelledAt?: number;
   teenMode: boolean;
   coins: number;
@@ -83,8 +85,11 @@ export class StandinState {
     return user;
   }
 
+  /** The account a number belongs to; one gone past its cancellation hold holds the number no more. */
   userByPhone(phone: string): StandinUser | undefined {
-    for (const u of this.users.values()) if (u.phone === phone) return u;
+    const now = Date.now();
+    for (const u of this.users.values())
+      if (u.phone === phone && accountStanding(u.cancelledAt, now) !== "gone") return u;
     return undefined;
   }
 
