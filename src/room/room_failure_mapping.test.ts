@@ -55,6 +55,12 @@ describe("roomFailureOf", () => {
       undefined,
     ],
     ["a time-out", new RoomTimeoutError(12_000), "连接超时，请稍后重试", undefined],
+    [
+      "a request past its limit",
+      new AxiosError("no answer within 15000 ms", AxiosError.ETIMEDOUT),
+      "连接超时，请稍后重试",
+      undefined,
+    ],
     ["anything else", new TypeError("bad"), "房间操作失败，请重试", undefined],
     ["a thrown text", "oops", "房间操作失败，请重试", undefined],
   ])("%s", (_label, error, message, code) => {

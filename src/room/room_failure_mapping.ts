@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { isJsonMap } from "../models/json_readers";
+import { failureKindOf } from "../net/errors";
 import { isCodelessSuccess } from "../net/resp_data";
 import { isPlatformChannelError } from "../platform/channels/method_channel";
 import { RoomTimeoutError } from "./room_async";
@@ -21,6 +22,8 @@ export function roomFailureOf(error: unknown): RoomFailure {
     if (isJsonMap(body) && typeof body.msg === "string" && !isCodelessSuccess(body, error.response?.status)) {
       return new RoomFailure(body.msg, { code: roomInt(body.code) });
     }
+    // A request that ran out of its limit is a time-out, not a lost connection.
+    if (failureKindOf(error) === "connectionTimeout") return new RoomFailure(RoomTexts.timeout);
     return new RoomFailure(RoomTexts.network);
   }
   if (error instanceof RoomTimeoutError) return new RoomFailure(RoomTexts.timeout);

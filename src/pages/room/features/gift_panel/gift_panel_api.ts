@@ -3,7 +3,7 @@ import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { asMap } from "../../../../net/convert";
-import { getRequest, request, requestFormData } from "../../../../net/request";
+import { getRequest, request, requestFormData, VEIL_LIMIT_MS } from "../../../../net/request";
 import { getGiftCategories, getGiftPage } from "../../../../net/shared_api";
 import { LotteryController } from "../../../../pages/lottery/lottery_controller";
 import { openPaySheet } from "../../../../pages/wallet/open_pay_sheet";
@@ -50,8 +50,14 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
     // The road says what went wrong itself; a duplicate says nothing.
     sendGift: (fields) =>
       requestFormData("/app/gift/send", { data: { ...fields }, errorToast: false, as: asMap }),
+    // Sent behind the panel's own veil, so it carries the veil's limit itself.
     sendBlind: (fields) =>
-      requestFormData("/app/gift/sendBlind", { data: { ...fields }, errorToast: false, as: asMap }),
+      requestFormData("/app/gift/sendBlind", {
+        data: { ...fields },
+        errorToast: false,
+        timeoutMs: VEIL_LIMIT_MS,
+        as: asMap,
+      }),
     sendBag: (body: JsonMap) => request("/app/gift/bag/send", { data: body, errorToast: false, as: asMap }),
     seats: () => RoomSession.instance.snapshot?.seats ?? [],
     self: () => store.selfInfo,
