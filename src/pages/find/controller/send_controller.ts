@@ -1,6 +1,12 @@
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
 import { isJsonMap, readText } from "../../../models/json_readers";
-import { requestFormData, uploadFile, uploadMultiFile, uploadUint8ListFile } from "../../../net/request";
+import {
+  requestFormData,
+  uploadFile,
+  uploadMultiFile,
+  uploadUint8ListFile,
+  VEIL_LIMIT_MS,
+} from "../../../net/request";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
@@ -60,7 +66,8 @@ function defaultDeps(): SendDeps {
     uploadCover: (bytes, name) => uploadUint8ListFile("/app/upload/oss", bytes, name, { showLoading: true }),
     // the picked File itself goes up, so a video is never read whole into memory
     uploadVideo: (file, mediaType) => uploadFile("/app/upload/oss", file, { mediaType, showLoading: true }),
-    publish: (fields) => requestFormData("/app/dynamic", { data: fields }),
+    // Sent behind the publisher's own veil, so it carries the veil's limit itself.
+    publish: (fields) => requestFormData("/app/dynamic", { data: fields, timeoutMs: VEIL_LIMIT_MS }),
     toast: (text) => ToastUtil.show(text),
     showLoading: () => LoadingUtil.show(),
     dismissLoading: () => LoadingUtil.dismiss(),
