@@ -13,7 +13,7 @@ describe("the shipped pictures", () => {
     import: "default",
     eager: true,
   });
-  const pngs = import.meta.glob<string>("../../public/assets/images/*.png", {
+  const pngs = import.meta.glob<string>("../../public/assets/images/*.{png,jpg}", {
     query: "?inline",
     import: "default",
     eager: true,
@@ -22,12 +22,22 @@ describe("the shipped pictures", () => {
   const sources = new Map(Object.entries(svgs).map(([path, text]) => [nameOf(path), text]));
   const pictures = new Map(Object.entries(pngs).map(([path, url]) => [nameOf(path), url]));
 
-  /** Width and height from a PNG's header; throws for anything that is not a PNG. */
-  const pngSize = (dataUrl: string) => {
+  /** Width and height from a PNG's or a JPEG's header; throws for anything else. */
+  const pictureSize = (dataUrl: string) => {
     const bytes = Uint8Array.from(atob(dataUrl.slice(dataUrl.indexOf(",") + 1)), (c) => c.charCodeAt(0));
-    if (String.fromCharCode(...bytes.slice(1, 4)) !== "PNG") throw new Error("not a PNG");
     const view = new DataView(bytes.buffer);
-    return { width: view.getUint32(16), height: view.getUint32(20) };
+    if (String.fromCharCode(...bytes.slice(1, 4)) === "PNG") {
+      return { width: view.getUint32(16), height: view.getUint32(20) };
+    }
+    if (view.getUint16(0) !== 0xffd8) throw new Error("neither a PNG nor a JPEG");
+    // Walk the JPEG's segments to its frame header (any SOFn but the DHT, JPG and DAC markers).
+    for (let at = 2; at + 9 < bytes.length; at += 2 + view.getUint16(at + 2)) {
+      const marker = view.getUint16(at);
+      if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+        return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
+      }
+    }
+    throw new Error("a JPEG without a frame header");
   };
 
   it("has every picture the shared views and sign-in pages name", () => {
@@ -44,12 +54,12 @@ describe("the shipped pictures", () => {
     }
   });
 
-  it.each([...sources.keys()])("%s.png is its source drawn at 3x", (name) => {
+  it.each([...sources.keys()])("%s is its source drawn at 3x", (name) => {
     const open = sources.get(name)!.match(/<svg\s[^>]*>/)![0];
     const width = Number(open.match(/width="([\d.]+)"/)![1]);
     const height = Number(open.match(/height="([\d.]+)"/)![1]);
     const png = pictures.get(name);
-    expect(png, `${name}.png`).toBeDefined();
-    expect(pngSize(png!)).toEqual({ width: Math.round(width * 3), height: Math.round(height * 3) });
+    expect(png, name).toBeDefined();
+    expect(pictureSize(png!)).toEqual({ width: Math.round(width * 3), height: Math.round(height * 3) });
   });
 });
