@@ -62,7 +62,7 @@ function sendState(state: StandinState): SendState {
   }));
 }
 
-function catalogue(state: StandinState): StandinGift[] {
+export function catalogue(state: StandinState): StandinGift[] {
   return state.slot<{ categories: unknown; gifts: StandinGift[] }>("gifts", () => ({
     categories: seedGiftCategories(),
     gifts: seedGifts(),

@@ -3,8 +3,9 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
-import type { StandinState } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
+import { barActionRoutes } from "./room_bar_actions";
+import { type BarRoom, type BarVideoDate, type BarWish, barBook, barOf } from "./room_bar_book";
 import { isLive, type StandinRoom } from "./room_book";
 import { canManage } from "./room_rights";
 import { findRoom, intOf, roomKeyOf, sweepRoom } from "./room_visits";
@@ -14,46 +15,6 @@ type Fields = Record<string, unknown>;
 
 export const BAR_ROOM_TYPE = 7;
 const BAR_TEST_PREFIX = "/__test/bar/";
-
-interface BarWish {
-  wishId: number;
-  userId: number;
-  giftId: number;
-  giftName: string;
-  giftImage: string;
-  giftAmount: number;
-  targetCount: number;
-  currentCount: number;
-}
-
-interface BarRoom {
-  wishes: Map<number, BarWish>;
-  /** user id → how often squeezed and what it cost */
-  squeezed: Map<number, { count: number; amount: number }>;
-  invites: { inviteId: number; fromUserId: number; toUserId: number; createTime: number }[];
-  /** seat index → countdown */
-  timers: Map<number, { endAt: number; userId: number }>;
-  seatTimerMinutes: number;
-}
-
-interface BarBook {
-  rooms: Map<string, BarRoom>;
-  nextId: number;
-}
-
-function barBook(state: StandinState): BarBook {
-  return state.slot<BarBook>("bar", () => ({ rooms: new Map(), nextId: 5001 }));
-}
-
-function barOf(state: StandinState, roomKey: string): BarRoom {
-  const book = barBook(state);
-  let bar = book.rooms.get(roomKey);
-  if (!bar) {
-    bar = { wishes: new Map(), squeezed: new Map(), invites: [], timers: new Map(), seatTimerMinutes: 0 };
-    book.rooms.set(roomKey, bar);
-  }
-  return bar;
-}
 
 function fieldsOf(value: unknown): Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
@@ -74,6 +35,12 @@ function endCountdowns(room: StandinRoom, bar: BarRoom, now: number): boolean {
   }
   return changed;
 }
+
+function dateJson(date: BarVideoDate) {
+  return { ...date, userA: String(date.userA), userB: String(date.userB) };
+}
+
+const SEAT_TIMER_MAX_MINUTES = 180;
 
 function stateFor(ctx: StandinContext, room: StandinRoom, bar: BarRoom, viewerId: number, now: number) {
   const user = (id: number) => ctx.state.users.get(id);
@@ -123,13 +90,14 @@ function stateFor(ctx: StandinContext, room: StandinRoom, bar: BarRoom, viewerId
         createTime: i.createTime,
       })),
     myPendingInviteToUserId: String(bar.invites.find((i) => i.fromUserId === viewerId)?.toUserId ?? ""),
-    activeVideoDate: null,
+    activeVideoDate:
+      bar.date && (bar.date.userA === viewerId || bar.date.userB === viewerId) ? dateJson(bar.date) : null,
     seatTimers: [...bar.timers.entries()].map(([seatIndex, t]) => ({
       seatIndex,
       endAt: t.endAt,
       userId: String(t.userId),
     })),
-    seatTimerMaxMinutes: 180,
+    seatTimerMaxMinutes: SEAT_TIMER_MAX_MINUTES,
     seatTimerDefaultMinutes: 60,
     seatTimerMinutes: bar.seatTimerMinutes,
     canManage: manage,
@@ -142,7 +110,7 @@ function stateFor(ctx: StandinContext, room: StandinRoom, bar: BarRoom, viewerId
  * The client reads it whole; tests change it through the controls, and every change is told to the room.
  */
 export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
-  function announce(room: StandinRoom, data: Fields = {}): void {
+  function announce(room: StandinRoom, data: Record<string, unknown> = {}): void {
     try {
       postAsAdministrator(ctx, room.roomKey, { businessID: "MVLBarUpdate", roomKey: room.roomKey, ...data });
     } catch (error) {
@@ -178,6 +146,15 @@ export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
         return stateFor(ctx, room, bar, user.id, now);
       }),
     );
+  });
+
+  barActionRoutes(app, ctx, {
+    barRoom,
+    announce,
+    stateFor: (room, bar, viewerId, now) => stateFor(ctx, room, bar, viewerId, now),
+    nextId: () => barBook(ctx.state).nextId++,
+    dateJson,
+    seatTimerMax: SEAT_TIMER_MAX_MINUTES,
   });
 
   if (!ctx.testMode) return;

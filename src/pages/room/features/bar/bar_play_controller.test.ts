@@ -41,12 +41,16 @@ function setup({ previewAllowed = false, replies = [] as unknown[] } = {}) {
   const pushRoute = vi.fn(async () => undefined);
   const deps = {
     getState,
+    post: vi.fn(
+      async (_path: string, _body: JsonMap, _toast: boolean): Promise<unknown> => ({ roomKey: ROOM_KEY }),
+    ),
     playEvents: () => events,
     self: () => ({ id: SELF, uuid: `user-${SELF}` }),
     pushRoute,
     toast: (text: string) => toasts.push(text),
     now: () => Date.now(),
     log: () => undefined,
+    sleep: async () => undefined,
     previewAllowed,
   };
   const controller = new BarPlayController(room, deps);

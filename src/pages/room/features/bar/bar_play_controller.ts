@@ -1,9 +1,13 @@
+import { isAxiosError } from "axios";
 import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
+import { failureToastText } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
 import { RoomLifecycle } from "../../controller/room_lifecycle";
-import { type PlayRoomPort, shouldEnterPreview } from "../play_mode";
+import { GiftRequestIds, isNoAnswer } from "../gift_panel";
+import { newPlayRequestId, type PlayRoomPort, playRandomPart, shouldEnterPreview } from "../play_mode";
+import type { BarWishGift } from "./bar_gift_catalog";
 import {
   BarPlayState,
   BarSeatTimer,
@@ -13,6 +17,14 @@ import {
   barSeatOwnerId,
   barVideoDateArgs,
 } from "./bar_play_state";
+import {
+  previewCancelWish,
+  previewContribute,
+  previewSeatTimers,
+  previewSetWish,
+  previewSqueeze,
+  previewStartDate,
+} from "./bar_preview_actions";
 
 export const BAR_UPDATE = "MVLBarUpdate";
 export const BAR_VIDEO_DATE_ROUTE = "/barVideoDate";
@@ -26,6 +38,9 @@ const IDLE_POLL_SECONDS = 10;
 /** A countdown this long past its end is taken as the server's doing, not a clock skew. */
 const ENDED_GRACE_MS = 2000;
 const PREVIEW_TIMER_MS = 1_920_000;
+/** Tries of a wish report whose reply is lost, and the pause before the next grows by this. */
+const REPORT_TRIES = 3;
+const REPORT_RETRY_MS = 1000;
 
 /** The bar room as the controller reads it; its page fills it in from the voice room. */
 export interface BarRoomPort extends PlayRoomPort {
@@ -39,12 +54,18 @@ export interface BarRoomPort extends PlayRoomPort {
 /** What the controller reaches outside the room; tests pass fakes. */
 export interface BarPlayDeps {
   getState(roomKey: string, errorToast: boolean): Promise<unknown>;
+  /** A bar action's POST; the data layer toasts its own failures when `errorToast` is on. */
+  post(path: string, body: JsonMap, errorToast: boolean): Promise<unknown>;
   playEvents(): RoomEventSource<RoomPlayEvent>;
-  self(): { id: number; uuid: string };
+  self(): { id: number; uuid: string; nickName?: string };
   pushRoute(name: string, args: BarVideoDateArgs): Promise<unknown>;
   toast(text: string): void;
   now(): number;
   log(line: string): void;
+  /** Waits between the tries of a lost wish report. */
+  sleep(ms: number): Promise<void>;
+  /** A random integer below 2^31 − 1; the platform's own when left out. */
+  random?: () => number;
   /** Local preview on sample data; a development setting, never on in a release build. */
   previewAllowed: boolean;
 }
@@ -81,6 +102,8 @@ export class BarPlayController extends Controller {
   mockGuests: BarSqueezeRankItem[] = [];
   openedVideoRoomKey = "";
   readonly handledSeatTimerKeys = new Set<string>();
+  /** Ids of paid requests whose reply was lost, sent again on a retry of the same action. */
+  readonly requestIds = new GiftRequestIds();
 
   private _pollTimer: ReturnType<typeof setInterval> | undefined;
   private _probeTimer: ReturnType<typeof setInterval> | undefined;
@@ -440,6 +463,340 @@ export class BarPlayController extends Controller {
       this.handledSeatTimerKeys.add(key);
       if (!this.room.isClosed && this.room.isRoomSurfaceVisible) this.deps.toast("倒计时结束，已自动下麦");
     }
+  }
+
+  // --- actions ---
+
+  /** The order id of a simulated wish gift (local preview). */
+  mockGiftOrderId(): number {
+    return this.deps.now() + (this._random() % 1000);
+  }
+
+  private _random(): number {
+    return (this.deps.random ?? playRandomPart)();
+  }
+
+  private _refusedWhileBusy(): boolean {
+    if (!this.busy) return false;
+    this.deps.toast("正在处理，请稍候");
+    return true;
+  }
+
+  private _refusedWhileOff(): boolean {
+    if (this.state.enabled) return false;
+    this.deps.toast("酒吧玩法暂未开启");
+    return true;
+  }
+
+  /**
+   * One action after its checks: simulated in local preview, else sent. `simulate` answers its toast,
+   * or undefined when it failed (having toasted why); `send` answers the success toast ("" for none).
+   */
+  private async _act(work: {
+    simulate: () => string | undefined;
+    send: (roomKey: string) => Promise<string>;
+    failureText: (error: unknown) => string;
+  }): Promise<boolean> {
+    this.busy = true;
+    this.update();
+    try {
+      if (this.mockMode) {
+        const text = work.simulate();
+        if (text === undefined) return false;
+        this.errorText = undefined;
+        this.markHot();
+        this.deps.toast(text);
+        return true;
+      }
+      const roomKey = this.room.roomKey;
+      if (roomKey === "") {
+        this.deps.toast("房间信息加载中，请稍后再试");
+        return false;
+      }
+      const text = await work.send(roomKey);
+      this.errorText = undefined;
+      this.markHot();
+      if (text !== "") this.deps.toast(text);
+      return true;
+    } catch (error) {
+      this.errorText = errorText(error);
+      // The data layer has toasted its own failures.
+      if (!isAxiosError(error)) this.deps.toast(work.failureText(error));
+      return false;
+    } finally {
+      this.busy = false;
+      this.update();
+    }
+  }
+
+  private _applyReply(reply: unknown): void {
+    if (!isJsonMap(reply)) throw new TypeError("酒吧状态不是对象");
+    this._applyState(BarPlayState.fromJson(reply));
+  }
+
+  /**
+   * A paid request whose reply may be lost: the id of a try that got no answer is sent again for the
+   * same action and target, so the server charges it once.
+   */
+  private async _postCharged(key: string, path: string, body: JsonMap): Promise<unknown> {
+    const fresh = newPlayRequestId("bar", this.deps.now(), () => this._random());
+    const { id } = this.requestIds.idFor(key, 0, 0, fresh);
+    try {
+      const reply = await this.deps.post(path, { ...body, requestId: id }, true);
+      this.requestIds.settle(key, 0, 0, id);
+      return reply;
+    } catch (error) {
+      this.requestIds.settle(key, 0, 0, id, error);
+      throw error;
+    }
+  }
+
+  async setWish(gift: BarWishGift): Promise<boolean> {
+    if (this._refusedWhileBusy() || this._refusedWhileOff()) return false;
+    if (gift.giftId <= 0) {
+      this.deps.toast("请先选择心愿礼物");
+      return false;
+    }
+    const name = gift.name === "" ? "心愿礼物" : gift.name;
+    return this._act({
+      simulate: () => {
+        const own = this._ownId;
+        this.state = previewSetWish(
+          this.state,
+          gift,
+          own,
+          this.deps.self().nickName ?? "",
+          () => ++this.mockSeq,
+        );
+        return `已设置心愿：${name}（本地预览）`;
+      },
+      send: async (roomKey) => {
+        this._applyReply(await this.deps.post("/app/room/bar/wish", { roomKey, giftId: gift.giftId }, true));
+        return `心愿已设置：${name}`;
+      },
+      failureText: () => "设置心愿失败，请稍后重试",
+    });
+  }
+
+  async cancelWish(): Promise<boolean> {
+    if (this.state.wishOfUser(this._ownId) === undefined) {
+      this.deps.toast("当前没有可取消的心愿");
+      return false;
+    }
+    if (this._refusedWhileBusy()) return false;
+    return this._act({
+      simulate: () => {
+        this.state = previewCancelWish(this.state, this._ownId);
+        return "心愿已取消（本地预览）";
+      },
+      send: async (roomKey) => {
+        this._applyReply(await this.deps.post("/app/room/bar/wish/cancel", { roomKey }, true));
+        return "心愿已取消";
+      },
+      failureText: () => "取消心愿失败，请稍后重试",
+    });
+  }
+
+  /**
+   * Reports a gift sent towards a wish. The gift is charged already: a report lost on the way is sent
+   * again with the same order, quietly, and the server counts an order once.
+   */
+  async contribute(orderId: number, wishId: number): Promise<boolean> {
+    if (wishId <= 0 || this._refusedWhileBusy()) return false;
+    if (!this.mockMode && orderId <= 0) {
+      this.deps.toast("礼物订单号缺失，心愿未上报");
+      return false;
+    }
+    return this._act({
+      simulate: () => {
+        const next = previewContribute(this.state, wishId, this._ownId);
+        if (next === undefined) {
+          this.deps.toast("心愿不存在或已取消（本地预览）");
+          return undefined;
+        }
+        this.state = next;
+        return "心愿已达成（本地预览）";
+      },
+      send: async (roomKey) => {
+        const reply = await this._postReport({ roomKey, wishId, orderId });
+        this._applyReply(reply);
+        const wish = this.state.wishList.find((w) => w.wishId === wishId);
+        const text = wish?.isDone === true ? "心愿已达成，正在进入小黑屋…" : "心愿礼物已送出";
+        this.deps.toast(text);
+        this._maybeAutoOpenVideoDate();
+        return "";
+      },
+      failureText: () => "心愿上报失败，请稍后重试",
+    });
+  }
+
+  private async _postReport(body: JsonMap): Promise<unknown> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.deps.post("/app/room/bar/wish/contribute", body, false);
+      } catch (error) {
+        if (!isNoAnswer(error)) {
+          // An answer that refuses: say what the server said.
+          if (isAxiosError(error)) this.deps.toast(failureToastText(error) ?? "心愿上报失败，请稍后重试");
+          throw error;
+        }
+        if (attempt >= REPORT_TRIES) throw new Error(`心愿上报无应答：${errorText(error)}`);
+        await this.deps.sleep(REPORT_RETRY_MS * attempt);
+      }
+    }
+  }
+
+  async startDate(userId: string): Promise<boolean> {
+    const id = this.normalizeUserId(userId.trim());
+    if (id === "") {
+      this.deps.toast("目标用户不存在");
+      return false;
+    }
+    if (this.isSelf(id)) {
+      this.deps.toast("不能邀请自己");
+      return false;
+    }
+    if (this._refusedWhileBusy() || this._refusedWhileOff()) return false;
+    const wish = this.state.wishOfUser(id);
+    if (wish === undefined) {
+      this.deps.toast("TA 还没设置心愿礼物，先让 TA 设置吧");
+      return false;
+    }
+    const name = this.displayNameOf(id);
+    return this._act({
+      simulate: () => {
+        this.state = previewStartDate(this.state, wish);
+        return "本地预览：已模拟赠礼并开启小黑屋";
+      },
+      send: async (roomKey) => {
+        const reply = await this._postCharged(`${roomKey}|date|${id}`, "/app/room/bar/date/start", {
+          roomKey,
+          toUserId: id,
+        });
+        this.errorText = undefined;
+        this.markHot();
+        this.deps.toast(`已赠送 ${name} 心愿礼物，正在进入小黑屋…`);
+        const failure = this._openVideoDatePage(isJsonMap(reply) ? reply : {});
+        if (failure !== "" && this.openedVideoRoomKey === "") this.deps.toast(failure);
+        void this.load({ silent: true });
+        return "";
+      },
+      failureText: () => "赠送失败，请稍后重试",
+    });
+  }
+
+  async squeeze(userId: string): Promise<boolean> {
+    const id = this.normalizeUserId(userId.trim());
+    if (id === "") {
+      this.deps.toast("目标用户不存在");
+      return false;
+    }
+    if (this.isSelf(id)) {
+      this.deps.toast("不能捏自己");
+      return false;
+    }
+    if (this._refusedWhileBusy() || this._refusedWhileOff()) return false;
+    const name = this.displayNameOf(id);
+    return this._act({
+      simulate: () => {
+        const target =
+          this.squeezeTargets.find((r) => r.userId === id) ??
+          this.state.squeezeRankOf(id) ??
+          this.mockGuests.find((r) => r.userId === id);
+        if (target === undefined) {
+          this.deps.toast("TA 不在麦位上（本地预览）");
+          return undefined;
+        }
+        const price = this.squeezePrice;
+        this.state = previewSqueeze(this.state, target, price);
+        return `已捏 ${name} 一下，消耗 ${price} 晶币（本地预览）`;
+      },
+      send: async (roomKey) => {
+        const body = { roomKey, toUserId: id };
+        this._applyReply(await this._postCharged(`${roomKey}|squeeze|${id}`, "/app/room/bar/squeeze", body));
+        return `已捏 ${name} 一下`;
+      },
+      failureText: () => "捏捏失败，请稍后重试",
+    });
+  }
+
+  async squeezeAll(): Promise<boolean> {
+    if (this._refusedWhileBusy()) return false;
+    const targets = this.squeezeTargets;
+    if (targets.length === 0) {
+      this.deps.toast("当前没有可捏的人");
+      return false;
+    }
+    if (this._refusedWhileOff()) return false;
+    const n = targets.length;
+    const total = this.squeezeTotalPrice(n);
+    return this._act({
+      simulate: () => {
+        for (const target of targets) this.state = previewSqueeze(this.state, target, this.squeezePrice);
+        return `已一键全捏 ${n} 人，共 ${total} 晶币（本地预览）`;
+      },
+      send: async (roomKey) => {
+        const key = `${roomKey}|squeezeAll|${targets.map((t) => t.userId).join(",")}`;
+        this._applyReply(await this._postCharged(key, "/app/room/bar/squeeze/all", { roomKey }));
+        return `已一键全捏 ${n} 人，共 ${total} 晶币`;
+      },
+      failureText: () => "一键全捏失败，请稍后重试",
+    });
+  }
+
+  async placeBossSeat(userId: string): Promise<boolean> {
+    const id = this.normalizeUserId(userId.trim());
+    if (id === "") {
+      this.deps.toast("成员信息无效，请刷新后重试");
+      return false;
+    }
+    if (!this.room.isOwner && !this.room.canManage) {
+      this.deps.toast("老板位由房主/管理员安排");
+      return false;
+    }
+    if (this.busy) return false;
+    return this._act({
+      simulate: () => {
+        this.deps.log(
+          `[bar] boss seat (preview): ${id}, ranked ${this.state.squeezeRankOf(id) !== undefined}`,
+        );
+        return "已抱上老板位（本地预览）";
+      },
+      send: async (roomKey) => {
+        this._applyReply(await this.deps.post("/app/room/bar/bossSeat", { roomKey, userId: id }, true));
+        return "已抱上老板位";
+      },
+      failureText: () => "抱上老板位失败，请稍后重试",
+    });
+  }
+
+  async setSeatTimerConfig(minutes: number): Promise<boolean> {
+    const max = this.state.seatTimerMaxMinutes;
+    if (minutes < 0) {
+      this.deps.toast("设置失败");
+      return false;
+    }
+    if (minutes > max) {
+      this.deps.toast(`倒计时需在 1~${max} 分钟之间`);
+      return false;
+    }
+    if (this._refusedWhileBusy()) return false;
+    return this._act({
+      simulate: () => {
+        const now = this.deps.now();
+        this.state = previewSeatTimers(this.state, minutes, this.room.seats, now, (id) =>
+          this.normalizeUserId(id),
+        );
+        return minutes === 0
+          ? "已关闭麦位倒计时（本地预览）"
+          : `已开启麦位倒计时：${minutes} 分钟（本地预览）`;
+      },
+      send: async (roomKey) => {
+        this._applyReply(await this.deps.post("/app/room/bar/seatTimer/config", { roomKey, minutes }, true));
+        return minutes === 0 ? "已关闭麦位倒计时" : `已开启麦位倒计时：${minutes} 分钟`;
+      },
+      failureText: (error) => `设置麦位倒计时失败：${errorText(error)}`,
+    });
   }
 
   // --- local preview ---

@@ -1,5 +1,5 @@
 import { UserInstance } from "../../../../common/user_instance";
-import { getRequest } from "../../../../net/request";
+import { getRequest, request } from "../../../../net/request";
 import { navigator } from "../../../../platform/ui/navigator";
 import { RoomPlayEvents } from "../../../../room/room_play_events";
 import { log } from "../../../../utils/log";
@@ -14,15 +14,17 @@ export const BAR_LOCAL_PREVIEW: boolean =
 export function defaultBarPlayDeps(): BarPlayDeps {
   return {
     getState: (roomKey, errorToast) => getRequest("/app/room/bar/state", { data: { roomKey }, errorToast }),
+    post: (path, body, errorToast) => request(path, { data: body, errorToast }),
     playEvents: () => RoomPlayEvents.instance.forBusiness(BAR_UPDATE),
     self: () => {
       const user = UserInstance.currentUser;
-      return { id: user.id, uuid: user.uuid };
+      return { id: user.id, uuid: user.uuid, nickName: user.nickName };
     },
     pushRoute: (name, args) => navigator.toNamed(name, { arguments: args }),
     toast: (text) => ToastUtil.show(text),
     now: () => Date.now(),
     log: (line) => log("bar", line),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     previewAllowed: BAR_LOCAL_PREVIEW,
   };
 }
