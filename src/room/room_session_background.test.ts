@@ -239,7 +239,15 @@ describe("official signals of the room's group", () => {
       applyEvent,
       display,
       deps: {
-        giftTotals: { enter() {}, clear() {}, apply() {}, applyEvent, resetRevision: 2 },
+        giftTotals: {
+          enter() {},
+          clear() {},
+          apply() {},
+          applyEvent,
+          resetRevision: 2,
+          valueFor: () => "0",
+          addListener: () => () => undefined,
+        },
         charmDisplay: { apply: display, now: displayNow },
       },
     };

@@ -17,6 +17,10 @@ export interface RoomGiftTotalsPort {
   applyEvent(record: unknown, groupId: string, sender: string): boolean;
   /** The reset revision the totals hold. */
   readonly resetRevision: number;
+  /** A user's charm total as shown on the seats ("0" when none is known). */
+  valueFor(userId: string): string;
+  /** Told of every change of the totals; returns the function that stops listening. */
+  addListener(listener: () => void): () => void;
 }
 
 /** The global gift broadcast of the current room. */

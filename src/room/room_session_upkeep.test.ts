@@ -322,7 +322,15 @@ describe("charm", () => {
     const apply = vi.fn();
     const display = vi.fn();
     kit = await makeSessionKit({
-      giftTotals: { enter() {}, clear() {}, apply, applyEvent: () => false, resetRevision: 0 },
+      giftTotals: {
+        enter() {},
+        clear() {},
+        apply,
+        applyEvent: () => false,
+        resetRevision: 0,
+        valueFor: () => "0",
+        addListener: () => () => undefined,
+      },
       charmDisplay: { apply: display, now: 0 },
     });
     const work = kit.session.join("101");

@@ -3,6 +3,7 @@ import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import type { RoomGiftTotalsPort } from "../../../room/room_session_ports";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { RoomEnginePort } from "./room_engine_port";
 import type { RoomLifecycle } from "./room_lifecycle";
@@ -15,6 +16,8 @@ export interface RoomSessionPort {
   readonly voiceVolumes: RoomEventSource<Record<string, number>>;
   readonly publishingChanges: RoomEventSource<boolean>;
   readonly netQuality: IObservableValue<RoomNetQuality>;
+  /** The charm totals of the seats. */
+  readonly giftTotals: Pick<RoomGiftTotalsPort, "valueFor" | "addListener">;
   /** True while the IM connection is lost and being restored. */
   readonly imLinkDown?: IObservableValue<boolean>;
   readonly publishing: boolean;

@@ -54,6 +54,12 @@ export class FakeRoomSession implements RoomSessionPort {
   readonly voiceVolumes = new RoomEventStream<Record<string, number>>("voiceVolumes", false);
   readonly publishingChanges = new RoomEventStream<boolean>("publishingChanges", true);
   readonly netQuality = observable.box(RoomNetQuality.zero, { deep: false });
+  /** Charm totals by IM id; tests set them. */
+  readonly charm = new Map<string, string>();
+  readonly giftTotals = {
+    valueFor: (userId: string) => this.charm.get(userId) ?? "0",
+    addListener: (_listener: () => void) => () => undefined,
+  };
   publishing = false;
   vocalMode = false;
   serverOffsetMs = 0;

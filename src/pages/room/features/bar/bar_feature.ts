@@ -1,4 +1,5 @@
 import type { RoomFeature } from "../room_feature";
+import { BarPlayLink } from "./bar_play_link";
 import { BAR_ROOM_TYPE } from "./bar_room_rules";
 
 /**
@@ -8,4 +9,5 @@ import { BAR_ROOM_TYPE } from "./bar_room_rules";
 export const barFeature: RoomFeature = {
   id: "bar",
   roomPages: [{ roomType: BAR_ROOM_TYPE, load: () => import("./bar_room_page") }],
+  ports: { barPlay: () => new BarPlayLink() },
 };

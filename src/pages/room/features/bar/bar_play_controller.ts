@@ -49,6 +49,14 @@ export interface BarRoomPort extends PlayRoomPort {
   readonly isClosed: boolean;
   /** Member maps of the room's current snapshot. */
   members(): readonly JsonMap[];
+  /** The seats' charm totals. */
+  readonly charm: BarCharm;
+}
+
+/** The seats' charm totals, as the cards show them; they tell of each change. */
+export interface BarCharm {
+  valueFor(userId: string): string;
+  addListener(listener: () => void): () => void;
 }
 
 /** What the controller reaches outside the room; tests pass fakes. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
@@ -14,6 +14,7 @@ import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import { BarPlayController, type BarPlayDeps, type BarRoomPort } from "./bar_play_controller";
 import { defaultBarPlayDeps } from "./bar_play_deps";
+import type { BarPlayLink } from "./bar_play_link";
 import {
   BAR_ROOM_TYPE,
   BarSqueezeSeen,
@@ -25,7 +26,9 @@ import {
   squeezedToast,
   wishPromptStep,
 } from "./bar_room_rules";
-import { type BarCharmOf, BarSeatCard, BarStageSeat } from "./bar_seat_views";
+import { type BarSeatActionPage, defaultBarSeatActionDeps } from "./bar_seat_action_deps";
+import { type BarSeatActionDeps, BarSeatActions } from "./bar_seat_actions";
+import { type BarCharmOf, BarMockTag, BarSeatCard, BarStageSeat } from "./bar_seat_views";
 import {
   type BarPinch,
   BarPinchLayer,
@@ -69,24 +72,41 @@ function barRoomPortOf(room: VoiceRoomController): BarRoomPort {
       const raw = room.deps.session().snapshot?.raw.members;
       return Array.isArray(raw) ? raw.filter(isJsonMap) : [];
     },
+    get charm() {
+      return room.deps.session().giftTotals;
+    },
     sendGroupMessage: (text) => room.sendGroupMessage(text),
     refreshSnapshot: () => room.deps.session().refresh(),
   };
 }
 
-/** The page's own controller, registered while it shows; on leaving it removes only its own. */
-function useBarPlayController(make: () => BarPlayController): BarPlayController {
+/**
+ * The page's own controller, registered and linked to the room while it shows; on leaving it removes
+ * only its own.
+ */
+function useBarPlayController(
+  make: () => BarPlayController,
+  link: BarPlayLink | undefined,
+): BarPlayController {
   const [own] = useState(make);
   useLayoutEffect(() => {
     registry.put(BarPlayController, own);
+    link?.attach(own);
     own.startPolling();
     return () => {
       own.stopPolling();
+      link?.detach(own);
       if (registry.findCreated(BarPlayController) === own) registry.remove(BarPlayController);
     };
-  }, [own]);
+  }, [own, link]);
   useUpdates(own);
   return own;
+}
+
+/** Redraws on every change of the seats' charm totals. */
+function useCharm(charm: BarRoomPort["charm"]): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => charm.addListener(redraw), [charm]);
 }
 
 export interface BarRoomBodyProps {
@@ -94,18 +114,22 @@ export interface BarRoomBodyProps {
   deps?: () => BarPlayDeps;
   /** The play-event bus, for the squeeze signal. */
   squeezes?: () => ReturnType<RoomPlayEvents["forBusiness"]>;
-  charmOf?: BarCharmOf;
+  /** The sheets and dialogs the seat taps open. */
+  seatActionDeps?: (page: BarSeatActionPage) => BarSeatActionDeps;
 }
 
 export function BarRoomBody({
   room,
   deps = defaultBarPlayDeps,
   squeezes = () => RoomPlayEvents.instance.forBusiness(BAR_SQUEEZE),
-  charmOf = () => "0",
+  seatActionDeps = defaultBarSeatActionDeps,
 }: BarRoomBodyProps) {
   const [port] = useState(() => barRoomPortOf(room));
-  const bar = useBarPlayController(() => new BarPlayController(port, deps()));
+  const [link] = useState(() => room.scope.port("barPlay"));
+  const bar = useBarPlayController(() => new BarPlayController(port, deps()), link);
   useUpdates(room);
+  useCharm(port.charm);
+  const charmOf: BarCharmOf = (userId) => port.charm.valueFor(userId);
   const [pinches, setPinches] = useState<BarPinch[]>([]);
   const seatBoxes = useRef(new Map<number, HTMLElement>());
   const layerRef = useRef<HTMLDivElement>(null);
@@ -128,6 +152,19 @@ export function BarRoomBody({
     setPinches((list) => [...list, pinch]);
     setTimeout(() => setPinches((list) => list.filter((p) => p.id !== pinch.id)), PINCH_MS);
   }, []);
+
+  const [actions] = useState(
+    () =>
+      new BarSeatActions(
+        bar,
+        seatActionDeps({
+          scope: room.scope,
+          openUserCard: (seat) => void room.seatUserClick(seat),
+          pinch: (index, avatarUrl) => playPinch(index, avatarUrl),
+          shown: () => shown.current,
+        }),
+      ),
+  );
 
   // Squeeze signals: each once; another's plays the effect, one at oneself toasts.
   useEffect(() => {
@@ -200,7 +237,6 @@ export function BarRoomBody({
     else seatBoxes.current.set(index, el);
   };
   const userOf = (index: number) => room.seats[index]?.userId ?? "";
-  const noop = () => undefined;
 
   return (
     <div className="mvl-bar-body" data-testid="bar-room-page">
@@ -214,7 +250,13 @@ export function BarRoomBody({
           </div>
           <div className="mvl-bar-flex" />
           <div ref={keep(BOSS_SEAT)} key={`bar-stage-${BOSS_SEAT}-${userOf(BOSS_SEAT)}`}>
-            <BarStageSeat room={room} seatIndex={BOSS_SEAT} title="老板位" charmOf={charmOf} />
+            <BarStageSeat
+              room={room}
+              seatIndex={BOSS_SEAT}
+              title="老板位"
+              charmOf={charmOf}
+              onTap={() => void actions.onBossSeatTap()}
+            />
           </div>
         </div>
         <div className="mvl-bar-grid">
@@ -231,9 +273,9 @@ export function BarRoomBody({
                   seatTimerMinutes={state.seatTimerMinutes}
                   charmOf={charmOf}
                   actions={{
-                    onWishTap: noop,
-                    onDateTap: noop,
-                    onSqueezeTap: noop,
+                    onWishTap: () => actions.onWishTap(index),
+                    onDateTap: () => actions.onDateTap(index),
+                    onSqueezeTap: () => actions.onSqueezeTap(index),
                     onLongPress: () => void room.seatManagement(index),
                   }}
                 />
@@ -243,7 +285,8 @@ export function BarRoomBody({
         </div>
         <BarPinchLayer pinches={pinches} />
       </div>
-      <BarRankBoardRow bar={bar} room={room} />
+      <BarRankBoardRow bar={bar} room={room} actions={actions} />
+      <BarPreviewWishStrip bar={bar} actions={actions} />
       <div className="mvl-bar-chat">
         <ErrorBoundary>
           <RoomChatArea source={room} />
@@ -256,7 +299,15 @@ export function BarRoomBody({
   );
 }
 
-function BarRankBoardRow({ bar, room }: { bar: BarPlayController; room: VoiceRoomController }) {
+function BarRankBoardRow({
+  bar,
+  room,
+  actions,
+}: {
+  bar: BarPlayController;
+  room: VoiceRoomController;
+  actions: BarSeatActions;
+}) {
   const { squeezeRank, squeezeTotalCount } = bar.state;
   const openCard = (userId: string) => {
     const seat = room.seats.find((s) => bar.normalizeUserId(s.userId) === userId);
@@ -271,6 +322,35 @@ function BarRankBoardRow({ bar, room }: { bar: BarPlayController; room: VoiceRoo
           void showBarSqueezeRankSheet(squeezeRank, squeezeTotalCount, (row) => openCard(row.userId))
         }
       />
+      <button
+        type="button"
+        className="mvl-bar-squeeze-all"
+        disabled={!actions.squeezeAllEnabled}
+        onClick={() => actions.onSqueezeAllTap()}
+      >
+        一键全捏
+      </button>
+    </div>
+  );
+}
+
+/** Local preview only: the sample wishes of users not seated, each one tap from its dialog. */
+function BarPreviewWishStrip({ bar, actions }: { bar: BarPlayController; actions: BarSeatActions }) {
+  const wishes = bar.previewWishes;
+  if (wishes.length === 0) return null;
+  return (
+    <div className="mvl-bar-preview-strip">
+      <BarMockTag text="演示心愿" />
+      <div className="mvl-bar-chips">
+        {wishes.map((wish) => (
+          <button
+            key={wish.wishId}
+            type="button"
+            className="mvl-bar-chip"
+            onClick={() => actions.onPreviewWishTap(wish)}
+          >{`${wish.ownerName}·${wish.cardLabel}`}</button>
+        ))}
+      </div>
     </div>
   );
 }
@@ -283,24 +363,11 @@ export function BarRoomPage() {
     <SpecialRoomShell
       room={room}
       roomType={BAR_ROOM_TYPE}
-      body={(r) => <BarRoomBody room={r} charmOf={(id) => charmOfSession(r, id)} />}
+      body={(r) => <BarRoomBody room={r} />}
       fallbackBackground="assets/images/room_theme/room_bar_bg.jpg"
       backgroundColor={AppColors.darkSurface}
     />
   );
-}
-
-function charmOfSession(room: VoiceRoomController, userId: string): string {
-  const totals: unknown = (room.deps.session() as { giftTotals?: unknown }).giftTotals;
-  if (
-    typeof totals === "object" &&
-    totals !== null &&
-    "valueFor" in totals &&
-    typeof totals.valueFor === "function"
-  ) {
-    return String(totals.valueFor(userId));
-  }
-  return "0";
 }
 
 export default BarRoomPage;

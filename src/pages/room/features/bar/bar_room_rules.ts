@@ -1,7 +1,13 @@
 import type { JsonMap } from "../../../../models/json_readers";
-import { type BarSeatTimer, barSeatOwnerId, barSeatTimerMatchesOwner, formatBarMmSs } from "./bar_play_state";
+import {
+  type BarBossSeatCandidate,
+  type BarSeatTimer,
+  barSeatOwnerId,
+  barSeatTimerMatchesOwner,
+  formatBarMmSs,
+} from "./bar_play_state";
 
-export const BAR_ROOM_TYPE = 7;
+export { BAR_ROOM_TYPE } from "./bar_room_type";
 export const HOST_SEAT = 0;
 export const BOSS_SEAT = 7;
 export const CARD_SEATS = [1, 2, 3, 4, 5, 6] as const;
@@ -124,4 +130,77 @@ export function wishPromptStep(
   if (seat === undefined) return { prompted: false, prompt: false };
   if (!seatNeedsWishGift(seat.index) || prompted || hasActiveWish) return { prompted, prompt: false };
   return { prompted: true, prompt: true };
+}
+
+/** A price in 晶币 as the bar shows it: below 1 is no price. */
+export function barPriceText(amount: number): string {
+  return amount < 1 ? "—" : String(Math.trunc(amount));
+}
+
+/** The "balance" of "/app/asset": whole coins, 0 for anything negative or unreadable. */
+export function readBarBalance(v: unknown): number {
+  let n = 0;
+  if (typeof v === "number") n = v;
+  else if (typeof v === "string" && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) n = Number.parseFloat(v);
+  if (!Number.isFinite(n)) return 0;
+  const whole = Math.trunc(n);
+  return whole < 1 ? 0 : whole;
+}
+
+/** An unknown balance (still loading, or the read failed) is the server's to judge. */
+export function barBalanceEnough(known: boolean, balance: number, amount: number): boolean {
+  return !known || amount < 1 || balance >= amount;
+}
+
+/** The picker's list for a search: exact, case-sensitive parts of the name, show id or IM id. */
+export function filterBarBossSeatCandidates(
+  candidates: readonly BarBossSeatCandidate[],
+  search: string,
+): readonly BarBossSeatCandidate[] {
+  const keyword = search.trim();
+  if (keyword === "") return candidates;
+  return candidates.filter(
+    (c) => c.name.includes(keyword) || c.showId.includes(keyword) || c.imUserId.includes(keyword),
+  );
+}
+
+export const SEAT_TIMER_PRESETS = [15, 30, 60, 90, 120, 180] as const;
+
+/** The countdown's maximum as the dialog uses it: 180 when the state gives none. */
+export function seatTimerMaxOf(max: number): number {
+  return max < 1 ? 180 : max;
+}
+
+/** The chips of the countdown dialog: off, then every preset up to the maximum. */
+export function seatTimerChoices(max: number): number[] {
+  return [0, ...SEAT_TIMER_PRESETS.filter((m) => m <= seatTimerMaxOf(max))];
+}
+
+/** The selection an edit of the custom input makes: blank or not a number is off. */
+export function seatTimerSelectionOf(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/** What "保存" does with the input: the minutes to send, or the refusal to toast. */
+export function seatTimerSubmission(
+  input: string,
+  selected: number,
+  max: number,
+): { minutes: number } | { refusal: string } {
+  const limit = seatTimerMaxOf(max);
+  const text = input.trim();
+  let minutes = selected;
+  if (text !== "") {
+    if (!/^[+-]?\d+$/.test(text)) return { refusal: "请输入有效的分钟数" };
+    minutes = Number.parseInt(text, 10);
+  }
+  if (minutes === 0 || (minutes >= 1 && minutes <= limit)) return { minutes };
+  return { refusal: `倒计时需在 1~${limit} 分钟之间` };
+}
+
+/** The second line of the settings row. */
+export function seatTimerRowText(allowed: boolean, minutes: number): string {
+  if (!allowed) return "仅房主/管理员可设置";
+  return minutes < 1 ? "已关闭" : `每麦位 ${minutes} 分钟，到 0 自动下麦`;
 }

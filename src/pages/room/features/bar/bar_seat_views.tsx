@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from "react";
-import { useUpdates } from "../../../../platform/ui/controller";
+import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
@@ -47,6 +47,12 @@ export function BarValueBadge({ text }: { text: string }) {
 
 export function BarTitleBadge({ text }: { text: string }) {
   return <span className="mvl-bar-title">{text}</span>;
+}
+
+/** Redraws its parent's subtree on the updates of a controller the parent reads but does not own. */
+export function RedrawOn({ source }: { source: Controller }) {
+  useUpdates(source);
+  return null;
 }
 
 export function BarMockTag({ text }: { text: string }) {

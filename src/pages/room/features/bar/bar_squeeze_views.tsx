@@ -1,5 +1,8 @@
+import { useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
+import { w } from "../../../../platform/ui/screen";
 import { AvatarView } from "../../../../widgets/avatar_view";
+import { BarIcon, type BarIconKind } from "./bar_icons";
 import type { BarSqueezeRankItem } from "./bar_play_state";
 
 export const PINCH_MS = 1400;
@@ -85,14 +88,49 @@ export interface BarPinch {
   avatarUrl: string;
 }
 
+/** The pictures that rise from a pinch, in drawing order, with their design sizes. */
+const PARTICLES: readonly { id: number; kind: BarIconKind; size: number }[] = [
+  { id: 1, kind: "heart", size: 19 },
+  { id: 2, kind: "kiss", size: 21 },
+  { id: 3, kind: "sparkleHeart", size: 17 },
+  { id: 4, kind: "heart", size: 15 },
+  { id: 5, kind: "sparkle", size: 16 },
+];
+
+function PinchAvatar({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="mvl-bar-pinch-avatar">
+      {url.trim() === "" || failed ? (
+        <BarIcon kind="kiss" size={w(44 * 0.55)} />
+      ) : (
+        <img src={url} alt="" draggable={false} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+/** One pinch: the avatar pops, "捏捏" comes and rises away, hearts float up; it fades at the end. */
+function BarPinchEffect({ pinch }: { pinch: BarPinch }) {
+  return (
+    <div className="mvl-bar-pinch" style={{ left: pinch.x, top: pinch.y }}>
+      {PARTICLES.map((p) => (
+        <span key={p.id} className="mvl-bar-pinch-particle">
+          <BarIcon kind={p.kind} size={w(p.size)} />
+        </span>
+      ))}
+      <PinchAvatar url={pinch.avatarUrl} />
+      <span className="mvl-bar-pinch-label">捏捏</span>
+    </div>
+  );
+}
+
 /** The pinch effects over the seats: touch-through, each gone after its animation. */
 export function BarPinchLayer({ pinches }: { pinches: readonly BarPinch[] }) {
   return (
     <div className="mvl-bar-pinch-layer" aria-hidden data-testid="bar-pinch-layer">
       {pinches.map((p) => (
-        <div key={p.id} className="mvl-bar-pinch" style={{ left: p.x, top: p.y }}>
-          <AvatarView url={p.avatarUrl} size={40} />
-        </div>
+        <BarPinchEffect key={p.id} pinch={p} />
       ))}
     </div>
   );

@@ -25,6 +25,7 @@ export function fakeBarRoom(change: Partial<FakeBarRoom> = {}): FakeBarRoom {
     canManage: false,
     isClosed: false,
     members: () => [],
+    charm: { valueFor: () => "0", addListener: () => () => undefined },
     sendGroupMessage: async () => true,
     refreshSnapshot: async () => undefined,
     ...change,

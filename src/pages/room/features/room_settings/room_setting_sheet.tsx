@@ -1,5 +1,5 @@
 import { SpinLoading, Switch } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
@@ -9,6 +9,7 @@ import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import type { RoomScope } from "../../controller/room_scope";
+import { BAR_ROOM_TYPE, loadBarSeatTimerSetting } from "../bar/index";
 import { showRoomCharmManagementSheet } from "../charm_management/index";
 import { resolveRoomCanManage } from "./resolve_room_can_manage";
 import {
@@ -21,6 +22,10 @@ import {
 import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
 
 const dim = AppColors.onDarkDim;
+
+const BarSeatTimerRow = lazy(() =>
+  loadBarSeatTimerSetting().then((m) => ({ default: m.BarSeatTimerSettingTile })),
+);
 
 const tileStyle: CSSProperties = {
   ...tappable,
@@ -185,6 +190,16 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
             onTap={() => showBanListSheet(scope)}
           />
         </>
+      )}
+      {scope.visit.room.roomTypeId === BAR_ROOM_TYPE && (
+        <Suspense fallback={null}>
+          <BarSeatTimerRow
+            roomType={scope.visit.room.roomTypeId}
+            link={scope.port("barPlay")}
+            canManage={() => resolveRoomCanManage(scope)}
+            toast={(text) => scope.toast(text)}
+          />
+        </Suspense>
       )}
       {EFFECT_SWITCHES.map(({ key, label }) => (
         <div key={key} style={{ display: "flex", alignItems: "center", padding: `${w(12)} 0` }}>

@@ -1,0 +1,13 @@
+import type { BarPlayLink } from "./bar_play_link";
+
+declare module "../room_feature_entries" {
+  interface RoomPorts {
+    /** The bar of the room, while a bar page shows it. */
+    barPlay: BarPlayLink;
+  }
+}
+
+/** The "麦位倒计时" row of the room settings, loaded only when a sheet draws it. */
+export const loadBarSeatTimerSetting = () => import("./bar_seat_timer_setting");
+
+export { BAR_ROOM_TYPE } from "./bar_room_type";
