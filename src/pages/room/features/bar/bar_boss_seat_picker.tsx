@@ -17,7 +17,7 @@ function BarBossSeatPickerSheet({
   const [keyword, setKeyword] = useState("");
   const shown = filterBarBossSeatCandidates(candidates, keyword);
   return (
-    <section className="mvl-bar-sheet" role="dialog" aria-label="选择在线成员抱上老板位">
+    <section className="mvl-bar-sheet">
       <header className="mvl-bar-sheet-header">
         <h2>选择在线成员抱上老板位</h2>
         <button type="button" className="mvl-bar-sheet-close" aria-label="关闭" onClick={() => close()}>

@@ -11,7 +11,7 @@ import "./bar_dialogs.css";
 
 function BarConfirmDialog({ o, close }: { o: BarConfirmDialogOptions; close: (ok: boolean) => void }) {
   return (
-    <section className="mvl-bar-dialog" role="dialog" aria-label={o.title}>
+    <section className="mvl-bar-dialog">
       <header className="mvl-bar-dialog-title">
         <h2>{o.title}</h2>
         {o.mockTag === true && <BarMockTag text="本地预览" />}
@@ -134,9 +134,9 @@ function BarGiftPopup(p: BarGiftPopupProps) {
   };
   const name = p.userName === "" ? "TA" : p.userName;
   return (
-    <section className="mvl-bar-gift-popup" role="dialog" aria-label={`赠送 ${p.giftName}`}>
+    <section className="mvl-bar-gift-popup">
       <header className="mvl-bar-gift-ribbon">
-        <span>赠送</span>
+        <h2 className="mvl-bar-gift-title">赠送</h2>
         {p.isPreview && <BarMockTag text="本地预览" />}
         <span className="mvl-bar-flex" />
         {p.avatarUrl === "" ? (

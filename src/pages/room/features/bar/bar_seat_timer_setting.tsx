@@ -12,7 +12,7 @@ import {
   seatTimerSelectionOf,
   seatTimerSubmission,
 } from "./bar_room_rules";
-import { RedrawOn } from "./bar_seat_views";
+import { useUpdatesOf } from "./bar_seat_views";
 import { BarPalette } from "./palette";
 import "./bar_dialogs.css";
 
@@ -42,7 +42,7 @@ function BarSeatTimerConfigDialog({
     else close(result.minutes);
   };
   return (
-    <section className="mvl-bar-timer-dialog" role="dialog" aria-label="麦位倒计时">
+    <section className="mvl-bar-timer-dialog">
       <h2>麦位倒计时</h2>
       <p className="mvl-bar-dialog-text">对全房麦位生效：新上麦自动倒计时，到 0 由服务端自动下麦</p>
       <p className="mvl-bar-dialog-message">{`当前：${current < 1 ? "已关闭" : `每麦位 ${current} 分钟`}`}</p>
@@ -135,6 +135,7 @@ interface RowProps {
 }
 
 function SeatTimerRow({ bar, canManage, toast }: RowProps) {
+  useUpdatesOf(bar);
   const state = bar?.state;
   const allowed =
     bar === undefined
@@ -159,7 +160,6 @@ function SeatTimerRow({ bar, canManage, toast }: RowProps) {
   return (
     // The dimmed row still takes the tap, to say who may.
     <div className="mvl-bar-setting-row" data-testid="room-setting-seat-timer" onClickCapture={tap}>
-      {bar !== undefined && <RedrawOn source={bar} />}
       <button type="button" className="mvl-bar-setting-button" aria-disabled={!allowed}>
         <span className="mvl-bar-setting-text">
           <span>麦位倒计时</span>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
@@ -49,10 +49,16 @@ export function BarTitleBadge({ text }: { text: string }) {
   return <span className="mvl-bar-title">{text}</span>;
 }
 
-/** Redraws its parent's subtree on the updates of a controller the parent reads but does not own. */
-export function RedrawOn({ source }: { source: Controller }) {
-  useUpdates(source);
-  return null;
+const NO_UPDATES = () => () => undefined;
+
+/** Redraws the calling view on every update of `source`, when there is one. */
+export function useUpdatesOf(source: Controller | undefined): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => (source === undefined ? NO_UPDATES() : source.addUpdateListener(onChange)),
+    [source],
+  );
+  const revision = useCallback(() => source?.updateRevision() ?? 0, [source]);
+  useSyncExternalStore(subscribe, revision, revision);
 }
 
 export function BarMockTag({ text }: { text: string }) {

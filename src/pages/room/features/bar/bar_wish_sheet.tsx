@@ -3,7 +3,7 @@ import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { BarGiftPicture } from "./bar_dialogs";
 import { barPriceText } from "./bar_room_rules";
-import { BarMockTag, RedrawOn } from "./bar_seat_views";
+import { BarMockTag, useUpdatesOf } from "./bar_seat_views";
 import { type BarWishSheetDeps, BarWishSheetModel } from "./bar_wish_sheet_model";
 import { BarPalette } from "./palette";
 import "./bar_dialogs.css";
@@ -11,11 +11,11 @@ import "./bar_dialogs.css";
 function BarWishSheet({ make }: { make: () => BarWishSheetModel }) {
   const m = useOwnedController(make);
   const bar = m.deps.bar();
+  useUpdatesOf(bar);
   const wish = bar?.myWish;
   const selected = m.selectedGift;
   return (
-    <section className="mvl-bar-sheet" role="dialog" aria-label="选择专属心愿礼物">
-      {bar !== undefined && <RedrawOn source={bar} />}
+    <section className="mvl-bar-sheet">
       <header className="mvl-bar-sheet-header">
         <h2>选择专属心愿礼物</h2>
         {m.preview && <BarMockTag text="本地预览" />}
