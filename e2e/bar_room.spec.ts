@@ -28,7 +28,7 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
   browser,
   standin,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
     await enterBar(a);
@@ -67,12 +67,32 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
     await bar("squeeze", squeeze);
     await expect(toast(b, "小奥 捏了你一下")).toBeVisible();
     await expect(toast(b, "小奥 捏了你一下")).toHaveCount(1);
+    // The same posted by A, a plain member of the IM group, is no squeeze: no toast, no effect.
+    await expect(toast(b, "小奥 捏了你一下")).toBeHidden();
+    await bar("squeeze", { ...squeeze, ts: 78, asUserId: A });
+    await b.waitForTimeout(1500);
+    await expect(toast(b, "小奥 捏了你一下")).toHaveCount(0);
+    await expect(b.getByTestId("bar-pinch-layer").locator(".mvl-bar-pinch")).toHaveCount(0);
 
     await bar("rank", { userId: B, count: 3 });
     await a.getByRole("button", { name: /被捏榜/ }).click();
     await expect(a.getByRole("region", { name: "被捏榜" })).toContainText("共 3 次");
     await expectAccessible(a, "bar squeeze ranking");
     await a.keyboard.press("Escape");
+
+    // Minimised, the room asks nothing of the bar; the bubble brings it back and the polling with it.
+    const stateReads: string[] = [];
+    a.on("request", (r) => {
+      if (r.url().includes("/app/room/bar/state")) stateReads.push(r.url());
+    });
+    await a.getByRole("button", { name: "最小化房间" }).click();
+    await expect(a.getByTestId("room-floating-card")).toBeVisible();
+    const before = stateReads.length;
+    await a.waitForTimeout(12_000);
+    expect(stateReads.length).toBe(before);
+    await a.getByTestId("room-floating-open").click();
+    await expect(a.getByTestId("bar-room-page")).toBeVisible();
+    await expect.poll(() => stateReads.length, { timeout: 15_000 }).toBeGreaterThan(before);
 
     await bar("countdown", { seatIndex: 2, endNow: true });
     // The stand-in's sweep comes a few seconds after the end, at the next state read of a poll.

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ImElemType } from "../../src/platform/im/im_sdk";
 import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
-import { postAsAdministrator } from "../im/im_module";
+import { postAsAdministrator, sendToImGroup } from "../im/im_module";
 import { barActionRoutes } from "./room_bar_actions";
 import { type BarRoom, type BarVideoDate, type BarWish, barBook, barOf } from "./room_bar_book";
 import { isLive, type StandinRoom } from "./room_book";
@@ -246,7 +247,13 @@ export function roomBarModule(app: FastifyInstance, ctx: StandinContext): void {
         ts,
       },
     };
-    postAsAdministrator(ctx, room.roomKey, data);
+    const asUserId = intOf(f.asUserId);
+    if (asUserId === undefined) postAsAdministrator(ctx, room.roomKey, data);
+    else
+      sendToImGroup(ctx, asUserId, room.roomKey, {
+        elemType: ImElemType.custom,
+        customData: JSON.stringify(data),
+      });
     return null;
   });
 }
