@@ -75,15 +75,11 @@ module.exports = {
       severity: "error",
       comment:
         "Room views draw what the room scope hands them; they never hold the controller or the session.",
-      // The bar's page and the PK prompt still take the room controller or the session themselves;
-      // they are the ones left to move onto the room scope.
+      // The PK prompt still takes the room controller or the session itself; it is the one left to
+      // move onto the room scope.
       from: {
         path: "^src/pages/room/.+\\.tsx$",
-        pathNot: [
-          TEST_FILE,
-          "^src/pages/room/features/bar/(bar_room_page|bar_seat_views)\\.tsx$",
-          "^src/pages/room/widgets/pk/pk_invitation_prompt\\.tsx$",
-        ],
+        pathNot: [TEST_FILE, "^src/pages/room/widgets/pk/pk_invitation_prompt\\.tsx$"],
       },
       to: {
         path: ["^src/pages/room/controller/voice_room_controller\\.ts$", "^src/room/room_session\\.ts$"],

@@ -5,7 +5,7 @@ import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { RoomFeatureEntries, RoomPortReader } from "../features/room_feature_entries";
-import type { RoomControllerPort } from "./room_controller_port";
+import type { RoomControllerPort, RoomSessionPort } from "./room_controller_port";
 import type { RoomLayerStatus } from "./room_layer_status";
 
 /** The room session as room views, sheets and features reach it. */
@@ -13,6 +13,8 @@ export interface RoomScopeSession {
   readonly snapshot: RoomSnapshot | undefined;
   readonly snapshots: RoomEventSource<RoomSnapshot>;
   readonly netQuality: IObservableValue<RoomNetQuality>;
+  /** The charm totals of the seats. */
+  readonly giftTotals: RoomSessionPort["giftTotals"];
   refresh(): Promise<void>;
 }
 

@@ -27,7 +27,6 @@ function setup({ previewAllowed = false, replies = [] as unknown[] } = {}) {
     canManage: false,
     isClosed: false,
     members: () => [],
-    charm: { valueFor: () => "0", addListener: () => () => undefined },
     sendGroupMessage: async () => true,
     refreshSnapshot: async () => undefined,
   };

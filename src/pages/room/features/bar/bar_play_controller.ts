@@ -4,9 +4,14 @@ import { failureToastText } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
-import { RoomLifecycle } from "../../controller/room_lifecycle";
 import { GiftRequestIds, isNoAnswer } from "../gift_panel";
-import { newPlayRequestId, type PlayRoomPort, playRandomPart, shouldEnterPreview } from "../play_mode";
+import {
+  newPlayRequestId,
+  PlayPoller,
+  type PlayRoomScopePort,
+  playRandomPart,
+  shouldEnterPreview,
+} from "../play_mode";
 import type { BarWishGift } from "./bar_gift_catalog";
 import {
   BarPlayState,
@@ -29,9 +34,6 @@ import {
 export const BAR_UPDATE = "MVLBarUpdate";
 export const BAR_VIDEO_DATE_ROUTE = "/barVideoDate";
 const PREVIEW_SELF_ID = "9000000000000000000";
-const EMPTY_KEY_RETRIES = 3;
-const EMPTY_KEY_RETRY_MS = 800;
-const PROBE_MS = 30_000;
 const HOT_MS = 20_000;
 const HOT_POLL_SECONDS = 5;
 const IDLE_POLL_SECONDS = 10;
@@ -42,22 +44,8 @@ const PREVIEW_TIMER_MS = 1_920_000;
 const REPORT_TRIES = 3;
 const REPORT_RETRY_MS = 1000;
 
-/** The bar room as the controller reads it; its page fills it in from the voice room. */
-export interface BarRoomPort extends PlayRoomPort {
-  readonly isOwner: boolean;
-  readonly canManage: boolean;
-  readonly isClosed: boolean;
-  /** Member maps of the room's current snapshot. */
-  members(): readonly JsonMap[];
-  /** The seats' charm totals. */
-  readonly charm: BarCharm;
-}
-
-/** The seats' charm totals, as the cards show them; they tell of each change. */
-export interface BarCharm {
-  valueFor(userId: string): string;
-  addListener(listener: () => void): () => void;
-}
+/** The bar room as the controller reads it: the play modes' room, read from the room scope. */
+export type BarRoomPort = PlayRoomScopePort;
 
 /** What the controller reaches outside the room; tests pass fakes. */
 export interface BarPlayDeps {
@@ -101,11 +89,7 @@ export class BarPlayController extends Controller {
   busy = false;
   errorText: string | undefined = undefined;
   mockMode = false;
-  polling = false;
-  probing = false;
-  pollSeconds = 0;
   hotUntilMs = 0;
-  roomKeyRetries = 0;
   mockSeq = 100;
   mockGuests: BarSqueezeRankItem[] = [];
   openedVideoRoomKey = "";
@@ -113,16 +97,38 @@ export class BarPlayController extends Controller {
   /** Ids of paid requests whose reply was lost, sent again on a retry of the same action. */
   readonly requestIds = new GiftRequestIds();
 
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
-  private _probeTimer: ReturnType<typeof setInterval> | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _unsubscribe: (() => void) | undefined;
+  private readonly _poller: PlayPoller;
 
   constructor(
     readonly room: BarRoomPort,
     readonly deps: BarPlayDeps,
   ) {
     super();
+    this._poller = new PlayPoller(room, {
+      pollSeconds: () => this._targetPollSeconds,
+      idle: () => !this.loading && !this.busy,
+      previewing: () => this.mockMode,
+      reload: () => void this.load({ silent: true }),
+      probe: () => this._probe(),
+      playEvents: () => deps.playEvents(),
+      onPlayEvent: (event) => this._onPlayEvent(event),
+    });
+  }
+
+  get polling(): boolean {
+    return this._poller.running;
+  }
+
+  get probing(): boolean {
+    return this._poller.probing;
+  }
+
+  get pollSeconds(): number {
+    return this._poller.pollSeconds;
+  }
+
+  get roomKeyRetries(): number {
+    return this._poller.emptyKeyRetries;
   }
 
   override onClose(): void {
@@ -253,23 +259,11 @@ export class BarPlayController extends Controller {
   // --- lifecycle ---
 
   startPolling(): void {
-    if (this.polling) return;
-    this.polling = true;
-    this._schedulePollTimer();
-    if (this.mockMode) this._scheduleProbeTimer();
-    this._unsubscribe = this.deps.playEvents().listen((event) => this._onPlayEvent(event));
-    void this.load();
+    if (this._poller.start()) void this.load();
   }
 
   stopPolling(): void {
-    this.polling = false;
-    clearInterval(this._pollTimer);
-    clearInterval(this._probeTimer);
-    clearTimeout(this._retryTimer);
-    this._pollTimer = this._probeTimer = this._retryTimer = undefined;
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    this.probing = false;
+    this._poller.stop();
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -280,17 +274,10 @@ export class BarPlayController extends Controller {
     }
     const roomKey = this.room.roomKey;
     if (roomKey === "") {
-      if (this.roomKeyRetries < EMPTY_KEY_RETRIES && this.polling) {
-        this.roomKeyRetries += 1;
-        clearTimeout(this._retryTimer);
-        this._retryTimer = setTimeout(() => {
-          this._retryTimer = undefined;
-          if (this.polling && !this.mockMode) void this.load({ silent });
-        }, EMPTY_KEY_RETRY_MS);
-      }
+      this._poller.retryWithoutKey(() => void this.load({ silent }));
       return;
     }
-    this.roomKeyRetries = 0;
+    this._poller.keyFound();
     this.loading = true;
     if (!silent) this.update();
     try {
@@ -312,13 +299,13 @@ export class BarPlayController extends Controller {
     const old = this.state;
     this.state = next;
     this._maybeToastSeatTimerExpired(old, next);
-    this._syncPollTimer();
+    this._poller.syncPollInterval();
   }
 
   /** After an own action or a date naming the user the state changes soon: poll faster a while. */
   markHot(): void {
     this.hotUntilMs = this.deps.now() + HOT_MS;
-    this._syncPollTimer();
+    this._poller.syncPollInterval();
   }
 
   // --- timers ---
@@ -329,42 +316,8 @@ export class BarPlayController extends Controller {
       : IDLE_POLL_SECONDS;
   }
 
-  private _schedulePollTimer(): void {
-    clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
-    if (!this.polling) return;
-    this.pollSeconds = this._targetPollSeconds;
-    this._pollTimer = setInterval(() => this._pollTick(), this.pollSeconds * 1000);
-  }
-
-  private _syncPollTimer(): void {
-    if (this.polling && this._targetPollSeconds !== this.pollSeconds) this._schedulePollTimer();
-  }
-
-  private get _roomReady(): boolean {
-    return (
-      this.room.roomKey !== "" &&
-      this.room.lifecycle !== RoomLifecycle.exited &&
-      this.room.isRoomSurfaceVisible
-    );
-  }
-
-  private _pollTick(): void {
-    if (!this.polling || this.loading || this.busy || this.mockMode || !this._roomReady) return;
-    this._syncPollTimer();
-    void this.load({ silent: true });
-  }
-
-  private _scheduleProbeTimer(): void {
-    clearInterval(this._probeTimer);
-    this._probeTimer = undefined;
-    if (this.polling && this.mockMode) this._probeTimer = setInterval(() => void this._probeTick(), PROBE_MS);
-  }
-
-  private async _probeTick(): Promise<void> {
-    if (!this.polling || !this.mockMode || this.probing || this.loading || this.busy || !this._roomReady)
-      return;
-    this.probing = true;
+  /** One look whether the bar service answers again, while the preview stands in. */
+  private async _probe(): Promise<void> {
     try {
       const reply = await this.deps.getState(this.room.roomKey, false);
       if (!isJsonMap(reply) || !("roomKey" in reply || "squeezePrice" in reply || "wishList" in reply)) {
@@ -373,16 +326,12 @@ export class BarPlayController extends Controller {
       }
       const state = BarPlayState.fromJson(reply);
       this.mockMode = false;
-      clearInterval(this._probeTimer);
-      this._probeTimer = undefined;
       this._applyState(state);
       this.errorText = undefined;
       this.deps.toast("已连接酒吧玩法服务端");
       this.update();
     } catch (error) {
       this.errorText = errorText(error);
-    } finally {
-      this.probing = false;
     }
   }
 
@@ -885,8 +834,8 @@ export class BarPlayController extends Controller {
       squeezeRank: first === undefined ? [] : [first.copyWith({ count: 7, amount: 70 })],
       seatTimers: timers,
     });
-    this._syncPollTimer();
-    this._scheduleProbeTimer();
+    this._poller.syncPollInterval();
+    this._poller.previewChanged();
     this.deps.log(`[bar] local preview: ${this.errorText ?? ""}`);
   }
 }

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
-import { useController, useUpdates } from "../../../../platform/ui/controller";
+import type { JsonMap } from "../../../../models/json_readers";
+import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
-import { registry } from "../../../../platform/ui/registry";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
 import { RoomPlayEvents } from "../../../../room/room_play_events";
 import { AppColors } from "../../../../widgets/common";
+import type { RoomScope } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
-import { VoiceRoomController } from "../../controller/voice_room_controller";
+import { type RoomPageModel, useRoomPageModel } from "../../room_page_model";
+import { useRoomScope } from "../../room_scope_context";
 import { RoomBottomBar } from "../../special/room_bottom_bar";
 import { RoomChatArea } from "../../special/room_chat_area";
 import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomTopBar } from "../../widgets/room_top_bar";
+import { usePlayRoomPort } from "../play_mode";
 import { BarPlayController, type BarPlayDeps, type BarRoomPort } from "./bar_play_controller";
 import { defaultBarPlayDeps } from "./bar_play_deps";
 import type { BarPlayLink } from "./bar_play_link";
@@ -41,48 +43,9 @@ import "./bar_room.css";
 export const BAR_SQUEEZE = "MVLBarSqueeze";
 const RELOAD_AFTER_SEATS_MS = 300;
 
-/** What the bar reads of the room controller, read at each use. */
-function barRoomPortOf(room: VoiceRoomController): BarRoomPort {
-  return {
-    get roomKey() {
-      return room.roomKey;
-    },
-    get seats() {
-      return room.seats;
-    },
-    get hostSeatCount() {
-      return room.hostSeatCount;
-    },
-    get lifecycle() {
-      return room.lifecycle;
-    },
-    get isRoomSurfaceVisible() {
-      return room.isRoomSurfaceVisible;
-    },
-    get isOwner() {
-      return room.isOwner;
-    },
-    get canManage() {
-      return room.canManage;
-    },
-    get isClosed() {
-      return room.isClosed;
-    },
-    members: () => {
-      const raw = room.deps.session().snapshot?.raw.members;
-      return Array.isArray(raw) ? raw.filter(isJsonMap) : [];
-    },
-    get charm() {
-      return room.deps.session().giftTotals;
-    },
-    sendGroupMessage: (text) => room.sendGroupMessage(text),
-    refreshSnapshot: () => room.deps.session().refresh(),
-  };
-}
-
 /**
- * The page's own controller, registered and linked to the room while it shows; on leaving it removes
- * only its own.
+ * The page's own controller, linked to the room while it shows, so the room's sheets reach it; on
+ * leaving it unlinks only its own.
  */
 function useBarPlayController(
   make: () => BarPlayController,
@@ -90,13 +53,11 @@ function useBarPlayController(
 ): BarPlayController {
   const [own] = useState(make);
   useLayoutEffect(() => {
-    registry.put(BarPlayController, own);
     link?.attach(own);
     own.startPolling();
     return () => {
       own.stopPolling();
       link?.detach(own);
-      if (registry.findCreated(BarPlayController) === own) registry.remove(BarPlayController);
     };
   }, [own, link]);
   useUpdates(own);
@@ -104,13 +65,17 @@ function useBarPlayController(
 }
 
 /** Redraws on every change of the seats' charm totals. */
-function useCharm(charm: BarRoomPort["charm"]): void {
+function useCharm(charm: RoomScope["session"]["giftTotals"]): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => charm.addListener(redraw), [charm]);
 }
 
 export interface BarRoomBodyProps {
-  room: VoiceRoomController;
+  /** The room page's model: seats, the bars and the chat. */
+  room: RoomPageModel;
+  scope: RoomScope;
+  /** The room as the bar's controller reads it. */
+  port: BarRoomPort;
   deps?: () => BarPlayDeps;
   /** The play-event bus, for the squeeze signal. */
   squeezes?: () => ReturnType<RoomPlayEvents["forBusiness"]>;
@@ -120,16 +85,18 @@ export interface BarRoomBodyProps {
 
 export function BarRoomBody({
   room,
+  scope,
+  port,
   deps = defaultBarPlayDeps,
   squeezes = () => RoomPlayEvents.instance.forBusiness(BAR_SQUEEZE),
   seatActionDeps = defaultBarSeatActionDeps,
 }: BarRoomBodyProps) {
-  const [port] = useState(() => barRoomPortOf(room));
-  const [link] = useState(() => room.scope.port("barPlay"));
+  const [link] = useState(() => scope.port("barPlay"));
   const bar = useBarPlayController(() => new BarPlayController(port, deps()), link);
   useUpdates(room);
-  useCharm(port.charm);
-  const charmOf: BarCharmOf = (userId) => port.charm.valueFor(userId);
+  const charm = scope.session.giftTotals;
+  useCharm(charm);
+  const charmOf: BarCharmOf = (userId) => charm.valueFor(userId);
   const [pinches, setPinches] = useState<BarPinch[]>([]);
   const seatBoxes = useRef(new Map<number, HTMLElement>());
   const layerRef = useRef<HTMLDivElement>(null);
@@ -158,7 +125,7 @@ export function BarRoomBody({
       new BarSeatActions(
         bar,
         seatActionDeps({
-          scope: room.scope,
+          scope,
           openUserCard: (seat) => void room.seatUserClick(seat),
           pinch: (index, avatarUrl) => playPinch(index, avatarUrl),
           shown: () => shown.current,
@@ -181,7 +148,7 @@ export function BarRoomBody({
 
   // A burst of seat changes in the snapshots costs one reload, after the last.
   useEffect(() => {
-    const session = room.deps.session();
+    const session = scope.session;
     let signature = session.snapshot === undefined ? "" : seatSignature(session.snapshot.seats);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = session.snapshots.listen((snapshot) => {
@@ -197,7 +164,7 @@ export function BarRoomBody({
       stop();
       clearTimeout(timer);
     };
-  }, [bar, room]);
+  }, [bar, scope]);
 
   useEffect(() => {
     shown.current = true;
@@ -227,7 +194,7 @@ export function BarRoomBody({
     if (!step.prompt) return;
     // Not cancelled by the next redraw: the flag is set, so that one would not prompt again.
     requestAnimationFrame(() => {
-      if (shown.current && room.isRoomSurfaceVisible) bar.deps.toast("请先设置心愿礼物");
+      if (shown.current && port.isRoomSurfaceVisible) bar.deps.toast("请先设置心愿礼物");
     });
   });
 
@@ -305,7 +272,7 @@ function BarRankBoardRow({
   actions,
 }: {
   bar: BarPlayController;
-  room: VoiceRoomController;
+  room: RoomPageModel;
   actions: BarSeatActions;
 }) {
   const { squeezeRank, squeezeTotalCount } = bar.state;
@@ -357,13 +324,16 @@ function BarPreviewWishStrip({ bar, actions }: { bar: BarPlayController; actions
 
 /** The bar room (type 7): the stage, six card seats and the squeeze ranking over the room's chat. */
 export function BarRoomPage() {
-  const room = useController(VoiceRoomController);
+  const room = useRoomPageModel();
+  const scope = useRoomScope();
+  const port = usePlayRoomPort();
   useUpdates(room, RoomUpdate.page);
+  if (scope === undefined || port === undefined) return null;
   return (
     <SpecialRoomShell
       room={room}
       roomType={BAR_ROOM_TYPE}
-      body={(r) => <BarRoomBody room={r} />}
+      body={(r) => <BarRoomBody room={r} scope={scope} port={port} />}
       fallbackBackground="assets/images/room_theme/room_bar_bg.jpg"
       backgroundColor={AppColors.darkSurface}
     />

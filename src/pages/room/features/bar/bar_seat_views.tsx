@@ -3,7 +3,7 @@ import { type Controller, useUpdates } from "../../../../platform/ui/controller"
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
-import type { VoiceRoomController } from "../../controller/voice_room_controller";
+import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
 import { usePress } from "../../widgets/use_long_press";
 import type { BarSeatTimer, BarWish } from "./bar_play_state";
@@ -79,15 +79,7 @@ function BarSofaSeatVisual({ size, avatar }: { size: number; avatar: React.React
   );
 }
 
-function SeatAvatar({
-  room,
-  seatIndex,
-  size,
-}: {
-  room: VoiceRoomController;
-  seatIndex: number;
-  size: number;
-}) {
+function SeatAvatar({ room, seatIndex, size }: { room: RoomSeatsModel; seatIndex: number; size: number }) {
   const seat = room.seats[seatIndex];
   if (seat === undefined || seat.userId === "") return null;
   return (
@@ -111,7 +103,7 @@ export function BarStageSeat({
   charmOf,
   onTap,
 }: {
-  room: VoiceRoomController;
+  room: RoomSeatsModel;
   seatIndex: number;
   title: string;
   charmOf: BarCharmOf;
@@ -176,7 +168,7 @@ export function BarSeatCard({
   actions,
 }: {
   charmOf: BarCharmOf;
-  room: VoiceRoomController;
+  room: RoomSeatsModel;
   seatIndex: number;
   wish: BarWish | undefined;
   seatTimer: BarSeatTimer | undefined;

@@ -25,7 +25,6 @@ export function fakeBarRoom(change: Partial<FakeBarRoom> = {}): FakeBarRoom {
     canManage: false,
     isClosed: false,
     members: () => [],
-    charm: { valueFor: () => "0", addListener: () => () => undefined },
     sendGroupMessage: async () => true,
     refreshSnapshot: async () => undefined,
     ...change,
@@ -35,18 +34,12 @@ export function fakeBarRoom(change: Partial<FakeBarRoom> = {}): FakeBarRoom {
 /** A reply of the fake POST: a value, an error to throw, or a function of the body. */
 export type FakeReply = unknown;
 
-/** A controller over fakes: `posts` answers in order (then a bare state), `toasts` collects. */
-export function barHarness({
-  room = fakeBarRoom(),
+/** The controller's collaborators as fakes: `posts` answers in order (then a bare state), `toasts` collects. */
+export function fakeBarDeps({
   posts = [] as FakeReply[],
   previewAllowed = false,
   random = () => 7,
-}: {
-  room?: FakeBarRoom;
-  posts?: FakeReply[];
-  previewAllowed?: boolean;
-  random?: () => number;
-} = {}) {
+}: { posts?: FakeReply[]; previewAllowed?: boolean; random?: () => number } = {}) {
   const queue = [...posts];
   const toasts: string[] = [];
   const post = vi.fn(async (_path: string, body: JsonMap, _toast: boolean): Promise<unknown> => {
@@ -70,6 +63,15 @@ export function barHarness({
     random,
     previewAllowed,
   };
-  const controller = new BarPlayController(room, deps);
-  return { room, controller, post, getState, toasts, pushRoute, deps, queue };
+  return { deps, post, getState, toasts, pushRoute, events, queue };
+}
+
+/** A controller over fakes. */
+export function barHarness({
+  room = fakeBarRoom(),
+  ...options
+}: { room?: FakeBarRoom; posts?: FakeReply[]; previewAllowed?: boolean; random?: () => number } = {}) {
+  const fakes = fakeBarDeps(options);
+  const controller = new BarPlayController(room, fakes.deps);
+  return { room, controller, ...fakes };
 }
