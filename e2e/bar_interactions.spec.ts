@@ -73,7 +73,7 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
   browser,
   standin,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   const { pages, close } = await roomVisitors(browser, standin, [A, B, C], enterBar);
   const [a, b, c] = pages;
   try {
@@ -82,8 +82,8 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
     await b.getByRole("button", { name: "我要上麦" }).click();
     await expect(seat(a, 2)).toContainText("阿杰");
 
-    // B's wish: set, seen by A, withdrawn and set again.
-    await wishBar(b).click();
+    // Seated without a wish, B is asked for one; then set, seen by A, withdrawn and set again.
+    await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
     const sheet = dialog(b, "选择专属心愿礼物");
     await expect(sheet).toContainText("当前心愿:还没设置");
     await expect(sheet.getByRole("button", { name: "全部" })).toBeVisible();

@@ -45,6 +45,10 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
     }
     await expect(seat(b, 2)).toContainText("心愿:--");
     await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
+    // The prompt brings the wish sheet; this evening B's wish comes from the stand-in.
+    await b.getByRole("dialog", { name: "选择专属心愿礼物" }).waitFor();
+    await b.keyboard.press("Escape");
+    await expect(b.getByRole("dialog", { name: "选择专属心愿礼物" })).toBeHidden();
 
     await bar("wish", { userId: B, giftName: "玫瑰" });
     await bar("countdown", { seatIndex: 2, minutes: 30 });

@@ -194,7 +194,7 @@ export function BarRoomBody({
     if (!step.prompt) return;
     // Not cancelled by the next redraw: the flag is set, so that one would not prompt again.
     requestAnimationFrame(() => {
-      if (shown.current && port.isRoomSurfaceVisible) bar.deps.toast("请先设置心愿礼物");
+      if (shown.current && port.isRoomSurfaceVisible) actions.promptWish();
     });
   });
 

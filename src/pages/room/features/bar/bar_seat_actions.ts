@@ -92,6 +92,12 @@ export class BarSeatActions {
     };
   }
 
+  /** A user on a card seat without a wish is asked for one. */
+  promptWish(): void {
+    this.toast("请先设置心愿礼物");
+    this.deps.openWishSheet();
+  }
+
   onWishTap(seatIndex: number): void {
     const seat = this.seat(seatIndex);
     if (seat === undefined) {
