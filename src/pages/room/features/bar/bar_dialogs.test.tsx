@@ -17,7 +17,7 @@ afterEach(() => {
 function drawTop() {
   const top = overlays.visible.at(-1);
   if (top === undefined) throw new Error("no overlay");
-  return render(<>{top.render((result) => overlays.close(top.id, result))}</>);
+  return render(top.render((result) => overlays.close(top.id, result)));
 }
 
 function popup(change: Partial<BarGiftDialogOptions> = {}) {

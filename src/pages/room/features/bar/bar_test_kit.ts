@@ -39,7 +39,11 @@ export function fakeBarDeps({
   posts = [] as FakeReply[],
   previewAllowed = false,
   random = () => 7,
-}: { posts?: FakeReply[]; previewAllowed?: boolean; random?: () => number } = {}) {
+}: {
+  posts?: FakeReply[];
+  previewAllowed?: boolean;
+  random?: () => number;
+} = {}) {
   const queue = [...posts];
   const toasts: string[] = [];
   const post = vi.fn(async (_path: string, body: JsonMap, _toast: boolean): Promise<unknown> => {
@@ -70,7 +74,12 @@ export function fakeBarDeps({
 export function barHarness({
   room = fakeBarRoom(),
   ...options
-}: { room?: FakeBarRoom; posts?: FakeReply[]; previewAllowed?: boolean; random?: () => number } = {}) {
+}: {
+  room?: FakeBarRoom;
+  posts?: FakeReply[];
+  previewAllowed?: boolean;
+  random?: () => number;
+} = {}) {
   const fakes = fakeBarDeps(options);
   const controller = new BarPlayController(room, fakes.deps);
   return { room, controller, ...fakes };
