@@ -106,6 +106,14 @@ describe("own library paging", () => {
     await Promise.all([first, second]);
     expect([gets, c.libraryRows.map((r) => r.soundId)]).toEqual([["晴", "夜"], [2]]);
   });
+
+  it("a first page asked again while on its way is asked once; asked after it came, again", async () => {
+    const { c, gets } = setup();
+    c.onInit();
+    await c.loadData();
+    await c.loadData();
+    expect(gets.filter((g) => g.startsWith("/app/sound/page"))).toHaveLength(2);
+  });
 });
 
 describe("outside catalogues", () => {

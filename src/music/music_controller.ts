@@ -47,6 +47,9 @@ function defaultDeps(): MusicLibraryDeps {
     get: (path, query, opts) =>
       getRequest(path, { data: query, errorToast: opts.errorToast, showLoading: opts.showLoading }),
     post: (path, body) => request(path, { method: "POST", data: body, errorToast: false }),
+    // The sources load with the first outside search, not with the page.
+    searchOutside: (provider, keyword, page) =>
+      import("./music_sources").then((m) => m.searchOutsideCatalogue(provider, keyword, page)),
     readPreference: (key) => {
       const v = SpUtil.getString(key, { defValue: "" });
       return typeof v === "string" ? v : undefined;
@@ -106,6 +109,7 @@ export class MusicController extends Controller {
   // A newer first page or outside search makes an older one's late reply stale.
   private libraryToken = 0;
   private demoToken = 0;
+  private firstPage: { keyword: string; run: Promise<void> } | undefined;
   private readonly deps: MusicLibraryDeps;
 
   constructor(deps: Partial<MusicLibraryDeps> = {}) {
@@ -169,7 +173,21 @@ export class MusicController extends Controller {
     });
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * The first page again. A call while the same page is still on its way joins it: the page opening
+   * right after the controller's start would otherwise ask twice.
+   */
+  loadData(): Promise<void> {
+    const keyword = this.keyword;
+    if (this.firstPage?.keyword === keyword) return this.firstPage.run;
+    const run: Promise<void> = this.loadFirstPage().finally(() => {
+      if (this.firstPage?.run === run) this.firstPage = undefined;
+    });
+    this.firstPage = { keyword, run };
+    return run;
+  }
+
+  private async loadFirstPage(): Promise<void> {
     const token = ++this.libraryToken;
     this.set(() => {
       this.page = 1;
