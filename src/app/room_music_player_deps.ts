@@ -2,6 +2,7 @@ import { AppAudioMute } from "../audio/app_audio_mute";
 import { ROOM_MUSIC_VOLUME_KEY, RoomMusicPlayback } from "../audio/room_music_playback";
 import { runningRoomMusicPlayback, setRunningRoomMusicPlayback } from "../audio/room_music_playback_instance";
 import type { MusicPlayerDeps } from "../music/music_player_controller";
+import { audiusMusicSource, externalMusicSource } from "../music/music_sources";
 import { ApiList } from "../net/api_list";
 import { getRequest } from "../net/request";
 import { sharedRtcCloud } from "../platform/rtc/rtc";
@@ -44,6 +45,8 @@ export function roomMusicPlayerDeps(): MusicPlayerDeps {
       const text = await getRequest<unknown>(ApiList.soundLyricsOf(id), { errorToast: false });
       return typeof text === "string" ? text : "";
     },
+    outside: externalMusicSource(),
+    audius: audiusMusicSource(),
     readPreference: (key) => {
       const v = SpUtil.getString(key, { defValue: "" });
       return typeof v === "string" && v !== "" ? v : undefined;

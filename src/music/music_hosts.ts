@@ -39,3 +39,27 @@ export function originOfAddress(address: string): string | undefined {
     return undefined;
   }
 }
+
+/** A host setting; one given as a path is on the app's own origin (development and test builds). */
+export function hostSetting(
+  setting: unknown,
+  page: { origin: string } | undefined = globalThis.location,
+): string {
+  const host = trimmed(setting);
+  if (!host.startsWith("/")) return host;
+  return `${page?.origin ?? ""}${host}`;
+}
+
+/** The aggregator endpoint (VITE_MUSIC_AGGREGATOR); none without the setting. */
+export function musicAggregatorEndpoint(setting: unknown = import.meta.env.VITE_MUSIC_AGGREGATOR): string {
+  return hostSetting(setting);
+}
+
+/** The three Audius discovery hosts, in their fixed order (VITE_AUDIUS_HOSTS, comma-separated). */
+export function audiusHosts(setting: unknown = import.meta.env.VITE_AUDIUS_HOSTS): string[] {
+  const text = typeof setting === "string" ? setting : "";
+  return text
+    .split(",")
+    .map((h) => hostSetting(h))
+    .filter((h) => h !== "");
+}
