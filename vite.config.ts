@@ -18,6 +18,11 @@ const proxy = {
   "/gift-demo/": { target: standin, changeOrigin: false },
   // The NetEase site of development and test builds (VITE_MUSIC_WEB_HOST "/netease").
   "/netease/": { target: standin, changeOrigin: false },
+  // The aggregator and the Audius hosts of the same builds (VITE_MUSIC_AGGREGATOR, VITE_AUDIUS_HOSTS).
+  "/music-aggregator/": { target: standin, changeOrigin: false },
+  "/audius-1/": { target: standin, changeOrigin: false },
+  "/audius-2/": { target: standin, changeOrigin: false },
+  "/audius-3/": { target: standin, changeOrigin: false },
 };
 
 /**

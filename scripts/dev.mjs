@@ -5,7 +5,14 @@ import { ROOT, TSX, VITE, waitForHttp } from "./lib/processes.mjs";
 const standinPort = process.env.STANDIN_PORT ?? "4010";
 const appPort = process.env.PORT ?? "5173";
 // The NetEase site of a development run is the stand-in's.
-const env = { VITE_MUSIC_WEB_HOST: "/netease", ...process.env, STANDIN_PORT: standinPort, PORT: appPort };
+const env = {
+  VITE_MUSIC_WEB_HOST: "/netease",
+  VITE_MUSIC_AGGREGATOR: "/music-aggregator/api",
+  VITE_AUDIUS_HOSTS: "/audius-1,/audius-2,/audius-3",
+  ...process.env,
+  STANDIN_PORT: standinPort,
+  PORT: appPort,
+};
 
 // Same process group as this script, so the terminal's Ctrl-C reaches both; we also forward it.
 const children = [];

@@ -28,6 +28,8 @@ const built = await runNode(VITE, ["build", "--logLevel", "warn"], {
     VITE_CSP_CONNECT_EXTRA: "https://127.0.0.1:*",
     // The NetEase site is the stand-in's, its login page framed from the other loopback name.
     VITE_MUSIC_WEB_HOST: "/netease",
+    VITE_MUSIC_AGGREGATOR: "/music-aggregator/api",
+    VITE_AUDIUS_HOSTS: "/audius-1,/audius-2,/audius-3",
     VITE_CSP_FRAME_EXTRA: "http://localhost:*",
   },
 });

@@ -41,7 +41,13 @@ export async function startApp({ standinPort, appPort, outDir, standinTest = fal
 /** Builds the e2e variant (its route hooks reach the debug pages) into `outDir`; answers the exit code. */
 export function buildE2e(outDir) {
   return runNode(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
-    env: { VITE_E2E_HOOKS: "1", VITE_MUSIC_WEB_HOST: "/netease", VITE_CSP_FRAME_EXTRA: "http://localhost:*" },
+    env: {
+      VITE_E2E_HOOKS: "1",
+      VITE_MUSIC_WEB_HOST: "/netease",
+      VITE_MUSIC_AGGREGATOR: "/music-aggregator/api",
+      VITE_AUDIUS_HOSTS: "/audius-1,/audius-2,/audius-3",
+      VITE_CSP_FRAME_EXTRA: "http://localhost:*",
+    },
   });
 }
 

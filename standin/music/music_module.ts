@@ -6,6 +6,10 @@ import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
 import { intOf } from "../rooms/room_visits";
 import { neteaseSite } from "./netease_site";
+import { outsideCatalogues } from "./outside_catalogues";
+import { toneWav } from "./tone_wav";
+
+export { toneWav };
 
 export const MUSIC_TEST_PREFIX = "/__test/music/";
 const PAGE_SIZE_LIMIT = 50;
@@ -57,29 +61,6 @@ function musicBook(state: StandinState): MusicBook {
   });
 }
 
-/** A short tone as 8 kHz mono 16-bit WAV, so a browser plays and ends it by itself. */
-export function toneWav(seconds: number, hz: number): Buffer {
-  const rate = 8000;
-  const samples = Math.round(seconds * rate);
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0, "ascii");
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8, "ascii");
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36, "ascii");
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i += 1) {
-    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 3000), 44 + i * 2);
-  }
-  return out;
-}
-
 function text(v: unknown): string {
   return typeof v === "string" ? v.trim() : "";
 }
@@ -87,6 +68,7 @@ function text(v: unknown): string {
 /** The own song library: approved songs searched by name and singer, per-user favourites, lyrics. */
 export const musicModule: StandinModule = (app, ctx) => {
   neteaseSite(app, ctx);
+  outsideCatalogues(app, ctx);
   const { state } = ctx;
   const book = () => musicBook(state);
   const approved = (id: number) => book().songs.find((s) => s.id === id && s.approved);

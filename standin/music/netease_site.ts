@@ -17,6 +17,12 @@ function logins(state: StandinState): NeteaseLogins {
   return state.slot<NeteaseLogins>("netease", () => ({ byCookie: new Map() }));
 }
 
+/** Whether a "MUSIC_U" value is a login the site gave out and that has not expired. */
+export function neteaseLoginValid(state: StandinState, value: string): boolean {
+  const login = value === "" ? undefined : logins(state).byCookie.get(value);
+  return login !== undefined && !login.expired;
+}
+
 /** The value of one cookie in a Cookie header; the client sends it as "X-Outside-Cookie". */
 export function cookieValue(header: string, name: string): string {
   for (const part of header.split(";")) {

@@ -68,8 +68,11 @@ export class BrowserOutsideHttp implements OutsideHttp {
       });
       const moved = headers["x-outside-location"];
       if (moved !== undefined) headers.location = moved;
-      // An opaque redirect tells nothing but that it was one.
-      const status = response.type === "opaqueredirect" ? 302 : response.status;
+      // An opaque redirect tells nothing but that it was one; a host naming its redirect made one.
+      const redirected =
+        response.type === "opaqueredirect" ||
+        (moved !== undefined && (response.status < 300 || response.status > 399));
+      const status = redirected ? 302 : response.status;
       let body = "";
       if (request.method !== "HEAD" && response.type !== "opaqueredirect") {
         try {
