@@ -24,6 +24,9 @@ export const MusicPalette = {
   sheet: AppColors.surface,
   webLoginBackground: AppColors.darkSurface,
   onDark: AppColors.white,
+  lyricDim: "rgba(255, 255, 255, 0.36)",
+  lyricUnsung: "rgba(255, 255, 255, 0.3)",
+  lyricGlow: "rgba(160, 120, 255, 0.85)",
 } as const;
 
 export const MUSIC_VIOLET_GRADIENT = `linear-gradient(135deg, ${AppColors.accent}, ${AppColors.accentLight})`;
