@@ -36,6 +36,7 @@ const PATHS = {
   },
   lock: { d: "M6 11h12v10H6zm2 0V8a4 4 0 0 1 8 0v3", stroke: true },
   close: { d: "M6 6l12 12M18 6L6 18", stroke: true },
+  equalizer: { d: "M5 20V10m5 10V4m5 16v-8m5 8V7", stroke: true },
 } as const;
 
 export type MusicIconName = keyof typeof PATHS;

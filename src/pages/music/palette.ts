@@ -26,6 +26,10 @@ export const MusicPalette = {
   onDark: AppColors.white,
   lyricDim: "rgba(255, 255, 255, 0.36)",
   lyricUnsung: "rgba(255, 255, 255, 0.3)",
+  sheetDarkFrom: "#2A2238",
+  sheetDarkTo: AppColors.darkSurface,
+  onDarkDim: "rgba(255, 255, 255, 0.5)",
+  onDarkFaint: "rgba(255, 255, 255, 0.12)",
   lyricGlow: "rgba(160, 120, 255, 0.85)",
 } as const;
 

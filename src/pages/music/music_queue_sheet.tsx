@@ -1,0 +1,226 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import type { MusicPlayerController } from "../../music/music_player_controller";
+import type { MusicTrack } from "../../music/music_track";
+import { NetImage } from "../../widgets/net_image";
+import { MusicIcon } from "./music_icons";
+import { MUSIC_QUEUE_TEXTS, queueRowMark } from "./music_queue_rules";
+import { MusicPalette } from "./palette";
+import "./music_page.css";
+
+export interface MusicQueueSheetProps {
+  player: MusicPlayerController;
+  close(): void;
+  /** "点歌": the song picker. */
+  pick(): void;
+  /** "清空": asks first. */
+  clear(): void;
+}
+
+const plain: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+};
+
+const w = (units: number) => `calc(${units} * var(--u, 1px))`;
+
+function Placeholder() {
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "grid",
+        placeItems: "center",
+        background: MusicPalette.onDarkFaint,
+        color: MusicPalette.onDarkDim,
+      }}
+    >
+      <MusicIcon name="note" size={18} />
+    </div>
+  );
+}
+
+const QueueRow = observer(function QueueRow({
+  player,
+  track,
+  index,
+}: {
+  player: MusicPlayerController;
+  track: MusicTrack;
+  index: number;
+}) {
+  const mark = queueRowMark(index, player.currentIndex, player.playing);
+  const current = typeof mark !== "number";
+  const name = track.name.trim() || MUSIC_QUEUE_TEXTS.unknownSong;
+  const singer = track.singer.trim() || MUSIC_QUEUE_TEXTS.unknownSinger;
+  return (
+    <div
+      className="mvl-lyric-row"
+      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} ${w(16)}` }}
+      aria-current={current ? "true" : undefined}
+    >
+      <button
+        type="button"
+        style={{
+          ...plain,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          textAlign: "left",
+        }}
+        onClick={() => void player.playTrack(track)}
+      >
+        <span
+          style={{
+            width: w(26),
+            textAlign: "center",
+            color: current ? MusicPalette.violetLight : MusicPalette.onDarkDim,
+          }}
+        >
+          {mark === "playing" ? (
+            <MusicIcon name="equalizer" size={16} />
+          ) : mark === "paused" ? (
+            <MusicIcon name="pause" size={16} />
+          ) : (
+            mark
+          )}
+        </span>
+        <span
+          style={{ width: w(40), height: w(40), flexShrink: 0, borderRadius: w(9.6), overflow: "hidden" }}
+        >
+          <NetImage
+            url={player.coverOf(track).trim()}
+            width="100%"
+            height="100%"
+            fit="cover"
+            errorWidget={<Placeholder />}
+          />
+        </span>
+        <span style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <span
+            className="mvl-one-line"
+            style={{
+              color: current ? MusicPalette.violetLight : MusicPalette.onDark,
+              fontWeight: current ? 600 : 400,
+              fontSize: w(14),
+            }}
+          >
+            {name}
+          </span>
+          <span className="mvl-one-line" style={{ color: MusicPalette.onDarkDim, fontSize: w(12) }}>
+            {singer}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        style={{ ...plain, color: MusicPalette.onDarkDim, padding: w(6) }}
+        title={MUSIC_QUEUE_TEXTS.remove}
+        aria-label={MUSIC_QUEUE_TEXTS.remove}
+        onClick={() => void player.removeFromQueue(index)}
+      >
+        <MusicIcon name="close" size={14} />
+      </button>
+    </div>
+  );
+});
+
+/** The room music's play list: start, remove, clear, and the way to the song picker. */
+export const MusicQueueSheet = observer(function MusicQueueSheet({
+  player,
+  close,
+  pick,
+  clear,
+}: MusicQueueSheetProps) {
+  const queue = player.queue;
+  return (
+    <section
+      aria-label={MUSIC_QUEUE_TEXTS.title}
+      data-testid="music-queue-sheet"
+      style={{
+        height: "62vh",
+        display: "flex",
+        flexDirection: "column",
+        borderRadius: `${w(24)} ${w(24)} 0 0`,
+        background: `linear-gradient(180deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
+        color: MusicPalette.onDark,
+        paddingBottom: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <div
+        style={{
+          width: w(36),
+          height: w(4),
+          borderRadius: w(2),
+          background: MusicPalette.onDarkFaint,
+          margin: `${w(8)} auto 0`,
+        }}
+      />
+      <header
+        style={{ height: w(46), display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(16)}` }}
+      >
+        <h2 style={{ margin: 0, fontSize: w(16), fontWeight: 600 }}>{MUSIC_QUEUE_TEXTS.title}</h2>
+        <span style={{ color: MusicPalette.onDarkDim, fontSize: w(13) }} data-testid="music-queue-count">
+          {queue.length}
+        </span>
+        <span style={{ flex: 1 }} />
+        {queue.length > 0 ? (
+          <button type="button" style={{ ...plain, fontSize: w(13) }} onClick={clear}>
+            {MUSIC_QUEUE_TEXTS.clear}
+          </button>
+        ) : null}
+        <button type="button" style={{ ...plain, padding: w(6) }} aria-label="关闭" onClick={close}>
+          <MusicIcon name="close" size={18} />
+        </button>
+      </header>
+      <div style={{ height: 1, background: MusicPalette.onDarkFaint }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {queue.length === 0 ? (
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: w(10),
+              color: MusicPalette.onDarkDim,
+            }}
+          >
+            <MusicIcon name="queue" size={48} />
+            <span>{MUSIC_QUEUE_TEXTS.empty}</span>
+          </div>
+        ) : (
+          queue.map((track, i) => <QueueRow key={track.key} player={player} track={track} index={i} />)
+        )}
+      </div>
+      <div style={{ padding: `${w(10)} ${w(16)}` }}>
+        <button
+          type="button"
+          onClick={pick}
+          style={{
+            ...plain,
+            width: "100%",
+            height: w(40),
+            borderRadius: w(20),
+            background: MusicPalette.onDarkFaint,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(6),
+          }}
+        >
+          <MusicIcon name="search" size={16} />
+          {MUSIC_QUEUE_TEXTS.pick}
+        </button>
+      </div>
+    </section>
+  );
+});

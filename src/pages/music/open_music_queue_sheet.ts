@@ -1,0 +1,19 @@
+import { createElement } from "react";
+import type { MusicPlayerController } from "../../music/music_player_controller";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { DialogUtil } from "../../utils/dialog_util";
+import { clearQueueAfterConfirm } from "./music_queue_rules";
+
+/** Opens the play list as a bottom sheet over the current page; returns when it closes. */
+export async function openMusicQueueSheet(player: MusicPlayerController): Promise<void> {
+  const { MusicQueueSheet } = await import("./music_queue_sheet");
+  await overlays.showBottomSheet<void>((close) =>
+    createElement(MusicQueueSheet, {
+      player,
+      close: () => close(),
+      pick: () => void navigator.toNamed("/music"),
+      clear: () => void clearQueueAfterConfirm(player, (t, c, ok) => DialogUtil.confirm(t, c, ok)),
+    }),
+  );
+}
