@@ -36,6 +36,18 @@ const PATHS = {
   },
   lock: { d: "M6 11h12v10H6zm2 0V8a4 4 0 0 1 8 0v3", stroke: true },
   close: { d: "M6 6l12 12M18 6L6 18", stroke: true },
+  down: { d: "M6 9l6 6 6-6", stroke: true },
+  previous: { d: "M18 5v14l-9-7zM8 5H6v14h2z", stroke: false },
+  repeat: { d: "M4 11V9a3 3 0 0 1 3-3h11l-3-3m3 3l-3 3M20 13v2a3 3 0 0 1-3 3H6l3 3m-3-3l3-3", stroke: true },
+  repeatOne: {
+    d: "M4 11V9a3 3 0 0 1 3-3h11l-3-3m3 3l-3 3M20 13v2a3 3 0 0 1-3 3H6l3 3m-3-3l3-3M12 10v5",
+    stroke: true,
+  },
+  shuffle: { d: "M4 7h3l10 10h3m0 0l-3-3m3 3l-3 3M4 17h3l3-3m4-4l3-3h3m0 0l-3-3m3 3l-3 3", stroke: true },
+  volumeUp: { d: "M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11", stroke: true },
+  volumeDown: { d: "M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6", stroke: true },
+  volumeMute: { d: "M4 9h4l5-4v14l-5-4H4z", stroke: true },
+  volumeOff: { d: "M4 9h4l5-4v14l-5-4H4zM16 9l5 6m0-6l-5 6", stroke: true },
   equalizer: { d: "M5 20V10m5 10V4m5 16v-8m5 8V7", stroke: true },
 } as const;
 

@@ -17,6 +17,7 @@ import { songLine } from "./music_page_rules";
 import { MusicPageState } from "./music_page_state";
 import { LibraryView, OutsideView, PlaylistView } from "./music_song_lists";
 import { openNeteaseLoginSheet } from "./netease_login_sheet";
+import { openMusicPlayerSheet } from "./open_music_player_sheet";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 
 type Props = { state: MusicPageState };
@@ -387,15 +388,34 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
         flex: "none",
       }}
     >
-      <MusicCover address={state.coverOf(track)} size={34} />
-      <div style={{ flex: 1, minWidth: 0, color: MusicPalette.onDark }}>
-        <div className="mvl-one-line" data-testid="music-bar-name" style={{ fontSize: w(AppFontSize.body) }}>
-          {name}
+      <button
+        type="button"
+        aria-label="打开播放器"
+        onClick={() => void openMusicPlayerSheet()}
+        style={{
+          ...plainButton,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          textAlign: "left",
+        }}
+      >
+        <MusicCover address={state.coverOf(track)} size={34} />
+        <div style={{ flex: 1, minWidth: 0, color: MusicPalette.onDark }}>
+          <div
+            className="mvl-one-line"
+            data-testid="music-bar-name"
+            style={{ fontSize: w(AppFontSize.body) }}
+          >
+            {name}
+          </div>
+          <div className="mvl-one-line" style={{ fontSize: w(AppFontSize.caption), opacity: 0.7 }}>
+            {singer}
+          </div>
         </div>
-        <div className="mvl-one-line" style={{ fontSize: w(AppFontSize.caption), opacity: 0.7 }}>
-          {singer}
-        </div>
-      </div>
+      </button>
       <button
         type="button"
         aria-label={player.playing ? "暂停" : "播放"}

@@ -30,6 +30,10 @@ export const MusicPalette = {
   sheetDarkTo: AppColors.darkSurface,
   onDarkDim: "rgba(255, 255, 255, 0.5)",
   onDarkFaint: "rgba(255, 255, 255, 0.12)",
+  veil: "rgba(0, 0, 0, 0.6)",
+  glowSky: "rgba(120, 200, 255, 0.2)",
+  playGlowLow: "rgba(127, 102, 255, 0.35)",
+  playGlowHigh: "rgba(127, 102, 255, 0.8)",
   lyricGlow: "rgba(160, 120, 255, 0.85)",
 } as const;
 

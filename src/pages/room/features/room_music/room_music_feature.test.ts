@@ -3,19 +3,19 @@ import { AppAudioMute } from "../../../../audio/app_audio_mute";
 import { RoomMusicPlayback } from "../../../../audio/room_music_playback";
 import { setRunningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
 import { FakeRtcCloud } from "../../../../platform/rtc/fake_rtc_cloud";
-import { navigator } from "../../../../platform/ui/navigator";
 import type { RoomScope } from "../../controller/room_scope";
 import { roomFeatureEntries } from "../room_feature_entries";
 import { ROOM_FEATURES } from "../room_features";
 import { roomMusicFeature } from "./room_music_feature";
 
+const openSheet = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock("../../../music/open_music_player_sheet", () => ({ openMusicPlayerSheet: openSheet }));
+
 describe("the room music feature", () => {
-  it("is listed, and its entry opens the music page", async () => {
+  it("is listed, and its entry opens the full player", async () => {
     expect(ROOM_FEATURES).toContain(roomMusicFeature);
-    const open = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     await roomFeatureEntries([roomMusicFeature]).open("roomMusic", {});
-    expect(open).toHaveBeenCalledWith("/music");
-    open.mockRestore();
+    await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
   });
 
   it("a visit that ends stops the music the room heard", async () => {

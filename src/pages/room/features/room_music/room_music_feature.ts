@@ -1,9 +1,8 @@
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
-import { navigator } from "../../../../platform/ui/navigator";
 import { log } from "../../../../utils/log";
 import type { RoomFeature } from "../room_feature";
 
-/** Room music: its entries open the music page, and a room that is left takes its music along. */
+/** Room music: its entries open the full player, and a room that is left takes its music along. */
 export const roomMusicFeature: RoomFeature = {
   id: "roomMusic",
   create: () => ({
@@ -14,8 +13,9 @@ export const roomMusicFeature: RoomFeature = {
     },
   }),
   sheets: {
-    roomMusic: () => {
-      void navigator.toNamed("/music");
+    roomMusic: async () => {
+      const { openMusicPlayerSheet } = await import("../../../music/open_music_player_sheet");
+      void openMusicPlayerSheet();
     },
   },
 };

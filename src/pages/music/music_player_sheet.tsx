@@ -1,0 +1,563 @@
+import { Slider } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import type { MusicController } from "../../music/music_controller";
+import type { MusicPlayerController } from "../../music/music_player_controller";
+import { NetImage } from "../../widgets/net_image";
+import { KaraokeLyricView } from "./karaoke_lyric_view";
+import { MusicIcon, type MusicIconName } from "./music_icons";
+import { type MusicPlayerSheetState, MUSIC_PLAYER_SHEET_TEXTS as T } from "./music_player_sheet_state";
+import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import "./music_page.css";
+
+export interface MusicPlayerSheetProps {
+  state: MusicPlayerSheetState;
+  player: MusicPlayerController;
+  /** The library, when registered: its favourites. */
+  library: MusicController | undefined;
+  close(): void;
+  openQueue(): void;
+  pick(): void;
+}
+
+const w = (units: number) => `calc(${units} * var(--u, 1px))`;
+const plain: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+};
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+function IconButton({
+  icon,
+  label,
+  onClick,
+  highlighted = false,
+  size = 22,
+  pressed,
+}: {
+  icon: MusicIconName;
+  label: string;
+  onClick(): void;
+  highlighted?: boolean;
+  size?: number;
+  pressed?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+      style={{
+        ...plain,
+        width: w(40),
+        height: w(40),
+        borderRadius: "50%",
+        display: "grid",
+        placeItems: "center",
+        color: highlighted ? MusicPalette.violetLight : MusicPalette.onDark,
+      }}
+    >
+      <MusicIcon name={icon} size={size} />
+    </button>
+  );
+}
+
+const MODE_ICON: Record<MusicPlayerController["mode"], MusicIconName> = {
+  sequence: "repeat",
+  single: "repeatOne",
+  shuffle: "shuffle",
+};
+
+const Backdrop = observer(function Backdrop({ player }: { player: MusicPlayerController }) {
+  const track = player.current;
+  const cover = track ? player.coverOf(track).trim() : "";
+  return (
+    <div aria-hidden="true" style={{ ...fill, overflow: "hidden" }}>
+      <div
+        style={{
+          ...fill,
+          background: `linear-gradient(135deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
+        }}
+      />
+      {cover !== "" ? (
+        <div style={{ ...fill, filter: "blur(36px)", transform: "scale(1.2)" }}>
+          <NetImage url={cover} width="100%" height="100%" fit="cover" />
+        </div>
+      ) : null}
+      <div style={{ ...fill, background: MusicPalette.veil }} />
+      <div
+        className="mvl-ambient"
+        style={{
+          position: "absolute",
+          left: -70,
+          top: 40,
+          width: 240,
+          height: 240,
+          borderRadius: "50%",
+          background: `radial-gradient(${MusicPalette.glowViolet}, ${MusicPalette.transparent} 70%)`,
+        }}
+      />
+      <div
+        className="mvl-ambient"
+        style={{
+          position: "absolute",
+          right: -80,
+          top: 180,
+          width: 260,
+          height: 260,
+          borderRadius: "50%",
+          background: `radial-gradient(${MusicPalette.glowPink}, ${MusicPalette.transparent} 70%)`,
+          animationDirection: "reverse",
+        }}
+      />
+      <div
+        className="mvl-ambient"
+        style={{
+          position: "absolute",
+          left: 40,
+          bottom: -60,
+          width: 220,
+          height: 220,
+          borderRadius: "50%",
+          background: `radial-gradient(${MusicPalette.glowSky}, ${MusicPalette.transparent} 70%)`,
+        }}
+      />
+    </div>
+  );
+});
+
+const Disc = observer(function Disc({ player }: { player: MusicPlayerController }) {
+  const track = player.current;
+  const cover = track ? player.coverOf(track).trim() : "";
+  const placeholder = (
+    <div
+      style={{
+        ...fill,
+        display: "grid",
+        placeItems: "center",
+        background: `linear-gradient(135deg, ${MusicPalette.violet}, ${MusicPalette.sheetDarkFrom})`,
+      }}
+    >
+      {cover === "" ? <MusicIcon name="note" size={64} /> : null}
+    </div>
+  );
+  return (
+    <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div
+        style={{
+          width: w(254),
+          height: w(254),
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          boxShadow: `0 0 30px ${MusicPalette.violetShadow}`,
+          position: "relative",
+        }}
+      >
+        <div
+          className="mvl-disc"
+          data-testid="music-disc"
+          style={{
+            width: w(232),
+            height: w(232),
+            borderRadius: "50%",
+            background: MusicPalette.sheetDarkTo,
+            padding: w(16),
+            boxSizing: "border-box",
+            // Paused where it is, so playing again turns on from that angle.
+            animationPlayState: player.playing ? "running" : "paused",
+          }}
+        >
+          <div
+            style={{
+              position: "relative",
+              width: "100%",
+              height: "100%",
+              borderRadius: "50%",
+              overflow: "hidden",
+            }}
+          >
+            {cover === "" ? (
+              placeholder
+            ) : (
+              <NetImage url={cover} width="100%" height="100%" fit="cover" errorWidget={placeholder} />
+            )}
+          </div>
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            width: w(42),
+            height: w(42),
+            borderRadius: "50%",
+            background: MusicPalette.sheetDarkTo,
+            border: `1px solid ${MusicPalette.onDarkDim}`,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <MusicIcon name="note" size={16} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Equalizer = observer(function Equalizer({ playing }: { playing: boolean }) {
+  if (!playing) return <span style={{ width: 2, display: "inline-block" }} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: "inline-flex", alignItems: "flex-end", gap: w(3), width: w(16), height: 14 }}
+    >
+      {[0, 0.35, 0.7].map((offset) => (
+        <span
+          key={offset}
+          className="mvl-eq-bar"
+          style={{
+            width: w(3),
+            borderRadius: w(2),
+            background: MusicPalette.violetLight,
+            animationDelay: `${-offset * 900}ms`,
+          }}
+        />
+      ))}
+    </span>
+  );
+});
+
+const Favorite = observer(function Favorite({
+  player,
+  library,
+}: {
+  player: MusicPlayerController;
+  library: MusicController | undefined;
+}) {
+  const track = player.current;
+  if (!track) return null;
+  const favorite = library ? library.isFavorite(track) : track.isFavorite;
+  const label = favorite ? T.removeFavorite : T.addFavorite;
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      onClick={() => {
+        if (library) void library.toggleFavorite(track);
+      }}
+      style={{ ...plain, padding: w(6), color: favorite ? MusicPalette.pink : MusicPalette.onDark }}
+    >
+      <MusicIcon name={favorite ? "heartFilled" : "heart"} size={22} />
+    </button>
+  );
+});
+
+const Progress = observer(function Progress({ state }: { state: MusicPlayerSheetState }) {
+  const enabled = state.total > 0;
+  return (
+    <div style={{ padding: `0 ${w(20)}` }}>
+      <Slider
+        min={0}
+        max={1}
+        step={0.001}
+        value={state.fraction}
+        disabled={!enabled}
+        onChange={(v) => state.drag(typeof v === "number" ? v : v[0])}
+        onAfterChange={(v) => state.release(typeof v === "number" ? v : v[0])}
+        aria-label="播放进度"
+        style={{ "--fill-color": MusicPalette.violetLight }}
+      />
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          fontVariantNumeric: "tabular-nums",
+          fontSize: w(12),
+          color: MusicPalette.onDarkDim,
+        }}
+      >
+        <span data-testid="music-time-left">{state.leftTime}</span>
+        <span data-testid="music-time-right">{state.rightTime}</span>
+      </div>
+    </div>
+  );
+});
+
+const Volume = observer(function Volume({
+  player,
+  state,
+}: {
+  player: MusicPlayerController;
+  state: MusicPlayerSheetState;
+}) {
+  const muted = player.muted;
+  const icon: MusicIconName = muted ? "volumeOff" : player.volume === 0 ? "volumeMute" : "volumeDown";
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(20)}` }}>
+      <IconButton
+        icon={icon}
+        label={muted ? T.unmute : T.mute}
+        onClick={() => void player.toggleMute()}
+        size={20}
+      />
+      <div style={{ flex: 1 }}>
+        <Slider
+          min={0}
+          max={100}
+          value={muted ? 0 : player.volume}
+          onChange={(v) => void state.changeVolume(typeof v === "number" ? v : v[0], player.muted)}
+          aria-label="音乐音量"
+          style={{ "--fill-color": MusicPalette.violetLight }}
+        />
+      </div>
+      <span style={{ minWidth: w(40), textAlign: "right", fontSize: w(12) }} data-testid="music-volume-label">
+        {muted ? T.mute : `${player.volume}%`}
+      </span>
+    </div>
+  );
+});
+
+const Body = observer(function Body(props: MusicPlayerSheetProps) {
+  const { player, state, library, pick, openQueue } = props;
+  const track = player.current;
+  if (!track) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: w(10),
+          padding: `${w(60)} 0`,
+        }}
+      >
+        <div
+          style={{
+            width: w(72),
+            height: w(72),
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            background: MusicPalette.onDarkFaint,
+          }}
+        >
+          <MusicIcon name="note" size={32} />
+        </div>
+        <p style={{ margin: 0, fontSize: w(16), fontWeight: 600 }}>{T.empty}</p>
+        <p style={{ margin: 0, fontSize: w(13), color: MusicPalette.onDarkDim }}>{T.emptyHint}</p>
+        <button
+          type="button"
+          onClick={pick}
+          style={{
+            ...plain,
+            padding: `${w(10)} ${w(28)}`,
+            borderRadius: w(20),
+            background: MUSIC_VIOLET_GRADIENT,
+          }}
+        >
+          {T.pick}
+        </button>
+      </div>
+    );
+  }
+  const name = track.name.trim() || T.unknownSong;
+  const singer = track.singer.trim() || T.unknownSinger;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: w(12),
+      }}
+    >
+      <button
+        type="button"
+        data-testid="music-stage"
+        aria-label={state.lyricsShown ? "显示唱片" : "显示歌词"}
+        onClick={() => state.flipStage()}
+        style={{ ...plain, height: w(250), width: "100%", flexShrink: 0, display: "block" }}
+      >
+        {state.lyricsShown ? <KaraokeLyricView player={player} /> : <Disc player={player} />}
+      </button>
+      <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(20)}` }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+            <span
+              className="mvl-one-line"
+              style={{ fontSize: w(18), fontWeight: 700 }}
+              data-testid="music-sheet-name"
+            >
+              {name}
+            </span>
+            <Equalizer playing={player.playing} />
+          </div>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: w(6),
+              color: MusicPalette.onDarkDim,
+              fontSize: w(13),
+            }}
+          >
+            <span className="mvl-one-line">{singer}</span>
+            {track.trial ? (
+              <span
+                style={{
+                  border: `1px solid ${MusicPalette.violetLight}`,
+                  color: MusicPalette.violetLight,
+                  borderRadius: w(4),
+                  padding: `0 ${w(4)}`,
+                  fontSize: w(10),
+                }}
+              >
+                {T.trial}
+              </span>
+            ) : null}
+          </div>
+        </div>
+        <Favorite player={player} library={library} />
+      </div>
+      <Progress state={state} />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(14) }}>
+        <IconButton
+          icon={MODE_ICON[player.mode]}
+          label={player.modeLabel}
+          highlighted={player.mode !== "sequence"}
+          onClick={() => player.cycleMode()}
+        />
+        <IconButton icon="previous" label={T.previous} size={34} onClick={() => void player.previous()} />
+        <button
+          type="button"
+          aria-label={player.playing ? "暂停" : "播放"}
+          onClick={() => void player.toggle()}
+          className={player.playing ? "mvl-play-pulse" : undefined}
+          style={
+            {
+              ...plain,
+              width: w(70),
+              height: w(70),
+              borderRadius: "50%",
+              display: "grid",
+              placeItems: "center",
+              background: MUSIC_VIOLET_GRADIENT,
+              boxShadow: `0 0 22px 1px ${MusicPalette.playGlowLow}`,
+              "--mvl-glow-low": MusicPalette.playGlowLow,
+              "--mvl-glow-high": MusicPalette.playGlowHigh,
+            } as CSSProperties
+          }
+        >
+          <MusicIcon name={player.playing ? "pause" : "play"} size={36} />
+        </button>
+        <IconButton icon="next" label={T.next} size={34} onClick={() => void player.next()} />
+        <IconButton
+          icon={player.muted ? "volumeOff" : "volumeUp"}
+          label={player.muted ? T.unmute : T.mute}
+          highlighted={player.muted}
+          onClick={() => void player.toggleMute()}
+        />
+      </div>
+      <Volume player={player} state={state} />
+      <div style={{ display: "flex", gap: w(12), padding: `${w(4)} ${w(20)} ${w(16)}` }}>
+        <button
+          type="button"
+          onClick={pick}
+          style={{
+            ...plain,
+            flex: 1,
+            height: w(42),
+            borderRadius: w(21),
+            background: MUSIC_VIOLET_GRADIENT,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(6),
+          }}
+        >
+          <MusicIcon name="globe" size={16} />
+          {T.pickShort}
+        </button>
+        <button
+          type="button"
+          onClick={openQueue}
+          style={{
+            ...plain,
+            flex: 1,
+            height: w(42),
+            borderRadius: w(21),
+            background: MusicPalette.onDarkFaint,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(6),
+          }}
+        >
+          <MusicIcon name="queue" size={16} />
+          {T.queue}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The full player of the room music; every control is a call on the player. */
+export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicPlayerSheetProps) {
+  const { player, close, openQueue } = props;
+  return (
+    <section
+      aria-label={T.title}
+      data-testid="music-player-sheet"
+      style={{
+        position: "relative",
+        maxHeight: "92vh",
+        height: "92vh",
+        overflow: "hidden",
+        borderRadius: `${w(28)} ${w(28)} 0 0`,
+        color: MusicPalette.onDark,
+      }}
+    >
+      <Backdrop player={player} />
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      >
+        <div
+          style={{
+            width: w(36),
+            height: w(4),
+            borderRadius: w(2),
+            background: MusicPalette.onDarkDim,
+            margin: `${w(8)} auto 0`,
+          }}
+        />
+        <header style={{ height: w(44), display: "flex", alignItems: "center", padding: `0 ${w(8)}` }}>
+          <IconButton icon="down" label={T.collapse} onClick={close} />
+          <div style={{ flex: 1, textAlign: "center" }}>
+            <h2 style={{ margin: 0, fontSize: w(15), fontWeight: 600 }}>{T.title}</h2>
+            {player.current ? (
+              <div style={{ fontSize: w(11), color: MusicPalette.onDarkDim }} data-testid="music-sheet-mode">
+                {player.modeLabel}
+              </div>
+            ) : null}
+          </div>
+          <IconButton icon="queue" label={T.queue} onClick={openQueue} />
+        </header>
+        <Body {...props} />
+      </div>
+    </section>
+  );
+});

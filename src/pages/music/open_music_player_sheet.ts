@@ -1,0 +1,36 @@
+import { createElement } from "react";
+import { MusicController } from "../../music/music_controller";
+import { MusicPlayerController } from "../../music/music_player_controller";
+import { navigator } from "../../platform/ui/navigator";
+import { overlays } from "../../platform/ui/overlays";
+import { registry } from "../../platform/ui/registry";
+import { openMusicQueueSheet } from "./open_music_queue_sheet";
+
+/** Opens the full player as a bottom sheet over the current page; the mini player hides meanwhile. */
+export async function openMusicPlayerSheet(): Promise<void> {
+  if (!registry.isRegistered(MusicPlayerController)) return;
+  const player = registry.find<MusicPlayerController>(MusicPlayerController);
+  const library = registry.isRegistered(MusicController)
+    ? registry.find<MusicController>(MusicController)
+    : undefined;
+  const [{ MusicPlayerSheet }, { MusicPlayerSheetState }] = await Promise.all([
+    import("./music_player_sheet"),
+    import("./music_player_sheet_state"),
+  ]);
+  const state = new MusicPlayerSheetState(player);
+  state.opened();
+  try {
+    await overlays.showBottomSheet<void>((close) =>
+      createElement(MusicPlayerSheet, {
+        state,
+        player,
+        library,
+        close: () => close(),
+        openQueue: () => void openMusicQueueSheet(player),
+        pick: () => void navigator.toNamed("/music"),
+      }),
+    );
+  } finally {
+    state.closed();
+  }
+}
