@@ -40,6 +40,10 @@ test("outside catalogues: a NetEase search that fails once, the aggregator behin
   await mic.click();
   await expect(mic).toHaveAttribute("aria-label", "关麦");
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
+  const sheet = page.getByTestId("music-player-sheet");
+  await expect(sheet.getByText("还没有选择歌曲")).toBeVisible();
+  await expectAccessible(page, "the empty player sheet");
+  await sheet.getByRole("button", { name: "去点歌" }).click();
   await expect(page.getByTestId("music-page")).toBeVisible();
 
   // NetEase answers 503 once, then the songs: previews are left out while logged out.
@@ -51,6 +55,22 @@ test("outside catalogues: a NetEase search that fails once, the aggregator behin
   await expectAccessible(page, "the NetEase results");
   await song(page, "晴 1").getByRole("button", { name: "播放", exact: true }).click();
   await expect.poll(() => playingPath(page)).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/stream\//);
+
+  // The bar opens the full player: the mode, the lyrics, the play list.
+  await page.getByTestId("music-bar-open").click();
+  await expect(sheet.getByTestId("music-sheet-name")).toHaveText("晴 1");
+  await expectAccessible(page, "the player sheet");
+  await sheet.getByRole("button", { name: "顺序播放" }).click();
+  await expect(sheet.getByTestId("music-sheet-mode")).toHaveText("单曲循环");
+  await sheet.getByTestId("music-stage").click();
+  await expect(sheet.getByTestId("karaoke-view")).toBeVisible();
+  await sheet.getByRole("button", { name: "播放列表" }).first().click();
+  const queue = page.getByTestId("music-queue-sheet");
+  await expect(queue.getByText("晴 1")).toBeVisible();
+  await expectAccessible(page, "the play list");
+  await queue.getByRole("button", { name: "关闭" }).click();
+  await sheet.getByRole("button", { name: "收起为浮窗" }).click();
+  await expect(sheet).toHaveCount(0);
 
   // The public address redirects to "/404".
   await postControl("music/outside/set", { publicMissing: true });

@@ -24,6 +24,15 @@ async function music(page: Page): Promise<HeldMusic[]> {
   return state?.music ?? [];
 }
 
+/** The room's music entry opens the player; its picker button leads to the music page. */
+async function toPicker(page: Page): Promise<void> {
+  await page
+    .getByTestId("music-player-sheet")
+    .getByRole("button", { name: /^去?点歌$/ })
+    .click();
+  await expect(page.getByTestId("music-page")).toBeVisible();
+}
+
 const song = (page: Page, name: string) =>
   page.getByTestId("music-page").getByRole("group", { name, exact: true });
 
@@ -42,7 +51,7 @@ test("the owner plays songs into the room from the music page, queues, favourite
   await expect(mic).toHaveAttribute("aria-label", "关麦");
 
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
-  await expect(page.getByTestId("music-page")).toBeVisible();
+  await toPicker(page);
   await expect(page.getByRole("heading", { name: "音乐" })).toBeVisible();
   await expect(song(page, "夜曲")).toBeVisible();
   await expectAccessible(page, "the music page");
@@ -90,6 +99,7 @@ test("the owner plays songs into the room from the music page, queues, favourite
   await mic.click();
   await expect(mic).toHaveAttribute("aria-label", "开麦");
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
+  await toPicker(page);
   await song(page, "夜曲").getByRole("button", { name: "播放", exact: true }).click();
   await expect(page.getByText("你已闭麦，房间听不到音乐；开麦后才会广播")).toBeVisible();
 
@@ -99,7 +109,7 @@ test("the owner plays songs into the room from the music page, queues, favourite
   await expect(page.getByRole("button", { name: "取消静音" })).toBeVisible();
   await page.getByRole("button", { name: "菜单", exact: true }).click();
   await page.getByTestId("room-menu").getByRole("button", { name: "音乐" }).click();
-  await expect(page.getByTestId("music-page")).toBeVisible();
+  await toPicker(page);
   await song(page, "晴空").getByRole("button", { name: "播放", exact: true }).click();
   await expect(page.getByText("请先关闭静音")).toBeVisible();
 

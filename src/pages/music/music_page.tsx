@@ -390,7 +390,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
     >
       <button
         type="button"
-        aria-label="打开播放器"
+        data-testid="music-bar-open"
         onClick={() => void openMusicPlayerSheet()}
         style={{
           ...plainButton,

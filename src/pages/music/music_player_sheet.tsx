@@ -382,7 +382,8 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
       <button
         type="button"
         data-testid="music-stage"
-        aria-label={state.lyricsShown ? "显示唱片" : "显示歌词"}
+        // Showing lyrics, their words name it; the disc has none of its own.
+        aria-label={state.lyricsShown ? undefined : "显示歌词"}
         onClick={() => state.flipStage()}
         style={{ ...plain, height: w(250), width: "100%", flexShrink: 0, display: "block" }}
       >

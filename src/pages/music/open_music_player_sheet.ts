@@ -27,7 +27,11 @@ export async function openMusicPlayerSheet(): Promise<void> {
         library,
         close: () => close(),
         openQueue: () => void openMusicQueueSheet(player),
-        pick: () => void navigator.toNamed("/music"),
+        // The picker is a page of its own: the sheet goes, so the page it was opened over is free again.
+        pick: () => {
+          close();
+          void navigator.toNamed("/music");
+        },
       }),
     );
   } finally {
