@@ -13,6 +13,10 @@ const BANNER = "登录网易云账号，用你自己的会员听完整歌曲";
 async function openMusic(page: Page): Promise<void> {
   await page.getByRole("button", { name: "菜单", exact: true }).click();
   await page.getByTestId("room-menu").getByRole("button", { name: "音乐" }).click();
+  await page
+    .getByTestId("music-player-sheet")
+    .getByRole("button", { name: /^去?点歌$/ })
+    .click();
   await expect(page.getByTestId("music-page")).toBeVisible();
 }
 
