@@ -41,6 +41,9 @@ export function installTestHooks(): void {
         import("./pages/room/features/couple/couple_ribbon_bench_hooks").then(
           (m) => m.coupleRibbonBenchHooks,
         ),
+      // Renders of the match room's body and hex stage so far.
+      matchRenders: () =>
+        import("./pages/room/features/match/match_render_counts").then((m) => ({ ...m.matchRenderCounts })),
       svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),

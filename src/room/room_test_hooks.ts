@@ -75,6 +75,8 @@ export function roomTestHooks() {
       const raw = session().snapshot?.raw;
       return raw ? (JSON.parse(JSON.stringify(raw)) as JsonMap) : null;
     },
+    /** One volume report, IM id → volume, as the audio engine would send it. */
+    feedVolumes: (volumes: Record<string, number>) => session().voiceVolumes.emit(volumes),
     publishing: () => session().publishing,
     publishingChanges: () => [...published],
     failures: () => [...failures],

@@ -6,6 +6,7 @@ import { AvatarView } from "../../../../widgets/avatar_view";
 import { RoomSeatTile } from "../../special/room_seat_tile";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import type { MatchLightRankItem, MatchPlayState } from "./match_play_state";
+import { countMatchRender } from "./match_render_counts";
 
 /** The charm totals the value chips read; they redraw on its changes. */
 export interface SeatValueSource {
@@ -96,6 +97,7 @@ export function MatchHexStage({
   totals: SeatValueSource;
   center: ReactNode;
 }) {
+  countMatchRender("stage");
   return (
     <div className="mvl-match-stage" data-testid="match-hex-stage">
       <Placed left={22} top={0} width={58}>

@@ -18,6 +18,7 @@ import type { RoomPageProps } from "../room_feature";
 import type { SeatValueSource } from "./match_hex_stage";
 import { MatchPlayController, type MatchPlayDeps } from "./match_play_controller";
 import { defaultMatchPlayDeps } from "./match_play_deps";
+import { countMatchRender } from "./match_render_counts";
 import { MatchStageArea, MatchStageBar, MatchTopActions } from "./match_room_view";
 import "./match_room.css";
 
@@ -57,6 +58,7 @@ function MatchBody({
   totals: SeatValueSource;
 }) {
   const play = useMatchPlayController(() => new MatchPlayController(port, deps()));
+  countMatchRender("body");
   return (
     <div className="mvl-match-body" data-testid="match-room-page">
       <ErrorBoundary>
