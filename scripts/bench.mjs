@@ -4,7 +4,8 @@
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
 // (scripts/bench_support_chat.mjs), the audience sheet's paging and merge (scripts/bench_audience.mjs),
 // the friend room's decorations (scripts/bench_friend_room.mjs), the bar room's frames, countdown
-// redraws and pinch effects (scripts/bench_bar_room.mjs) and the room voices over WebRTC
+// redraws and pinch effects (scripts/bench_bar_room.mjs), the match room's tick mutations, renders under
+// volume reports and bulb paints (scripts/bench_match_room.mjs) and the room voices over WebRTC
 // (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the headline's
 // tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
 // (scripts/bench_couple_rank.mjs). The couple ribbons' bench
@@ -157,6 +158,7 @@ await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");
 await bench("bench_friend_room.mjs");
 await bench("bench_bar_room.mjs");
+await bench("bench_match_room.mjs");
 await bench("bench_memory.mjs");
 await bench("bench_rtc.mjs");
 await bench("bench_music.mjs");
