@@ -36,12 +36,17 @@ const per = (n, d) => (d > 0 ? (n / d).toFixed(2) : "-");
 function watchMutations(page) {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="match-room-page"]') ?? document.body;
-    const counted = { inBar: 0, outside: 0, byPlace: {} };
+    const counted = { inBar: 0, rings: 0, outside: 0, byPlace: {} };
     const observer = new MutationObserver((records) => {
       for (const r of records) {
         const el = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
         if (el?.closest('[data-testid="match-stage-bar"]') != null) {
           counted.inBar += 1;
+          continue;
+        }
+        // A speaking ring repaints its own canvas, sized anew, on every step of its level.
+        if (el?.tagName === "CANVAS" && el.closest('[data-testid^="seat-"]') != null) {
+          counted.rings += 1;
           continue;
         }
         counted.outside += 1;
@@ -63,7 +68,7 @@ function takeMutations(page) {
   });
 }
 
-/** Feeds volume reports for `ids` every `every` ms for `span` ms; answers how many were sent. */
+/** Feeds volume reports for `ids` every `every` ms for `span` ms; answers how many, and the rings lit. */
 function feedVolumes(page, ids, every, span) {
   return page.evaluate(
     ([list, step, duration]) =>
@@ -77,7 +82,11 @@ function feedVolumes(page, ids, every, span) {
         }, step);
         setTimeout(() => {
           clearInterval(timer);
-          resolve(sent);
+          // Counted now: a speaker's ring goes out soon after the last report naming them.
+          const lit = document.querySelectorAll(
+            '[data-testid="match-hex-stage"] [data-testid="speaking-ring"][data-speaking="true"]',
+          ).length;
+          resolve({ sent, lit });
         }, duration);
       }),
     [ids, every, span],
@@ -156,13 +165,10 @@ await withE2eApp(
       const before = await renders(page);
       await watchMutations(page);
       const stopVolumes = await startFrameTrace(page);
-      const reports = await feedVolumes(page, ids, VOLUME_EVERY_MS, SPAN_MS);
+      const { sent: reports, lit: rings } = await feedVolumes(page, ids, VOLUME_EVERY_MS, SPAN_MS);
       const volumesTrace = await stopVolumes();
       const volumeMutations = await takeMutations(page);
       const after = await renders(page);
-      const rings = await page
-        .locator('[data-testid="match-hex-stage"] [data-testid="speaking-ring"][data-speaking="true"]')
-        .count();
 
       // The lamp dialog, opened and closed again.
       const paintsBefore = await page.evaluate(() => window.__matchBulbPaints);
@@ -184,13 +190,14 @@ await withE2eApp(
         ["figure", "value", "goal"],
         ...frameRows("countdown alone", ticksTrace),
         ["DOM mutations per 1 s tick, in the stage bar", per(ticks.inBar, seconds), ""],
-        ["DOM mutations per 1 s tick, outside the stage bar", per(ticks.outside, seconds), "0"],
+        ["DOM mutations per 1 s tick, outside the stage bar", per(ticks.outside + ticks.rings, seconds), "0"],
         ...frameRows("with volume reports", volumesTrace),
         ["volume reports fed", reports, ""],
         ["page body renders per volume report", per(after.body - before.body, reports), "0"],
         ["hex stage renders per volume report", per(after.stage - before.stage, reports), "0"],
-        ["DOM mutations per volume report, outside the stage bar", per(volumeMutations.outside, reports), ""],
-        ["speaking rings lit on the stage as the feed ends", rings, ""],
+        ["DOM mutations per volume report, in the ring canvases", per(volumeMutations.rings, reports), ""],
+        ["DOM mutations per volume report, elsewhere", per(volumeMutations.outside, reports), ""],
+        ["speaking rings lit as the feed ends (the owner's mic is closed)", rings, ""],
         ["lamp dialog openings", OPENINGS, ""],
         ["bulb paints per dialog opening", per(bulbPaints, OPENINGS), "1"],
       ]);
