@@ -35,6 +35,11 @@ export const MusicPalette = {
   playGlowLow: "rgba(127, 102, 255, 0.35)",
   playGlowHigh: "rgba(127, 102, 255, 0.8)",
   lyricGlow: "rgba(160, 120, 255, 0.85)",
+  miniDim: "rgba(255, 255, 255, 0.54)",
+  miniBorder: "rgba(255, 255, 255, 0.14)",
+  miniShadow: "rgba(0, 0, 0, 0.35)",
+  miniCoverFrom: "#3A2A66",
+  miniCoverTo: "#1E1633",
 } as const;
 
 export const MUSIC_VIOLET_GRADIENT = `linear-gradient(135deg, ${AppColors.accent}, ${AppColors.accentLight})`;

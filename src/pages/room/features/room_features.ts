@@ -42,6 +42,8 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   // Above the lottery float: the repeat pill is short-lived and must take its taps.
   giftPanelFeature,
   entryEffectFeature,
+  // Room music's mini player: over the room page, under the headline float.
+  roomMusicFeature,
   headlineFeature,
   auctionFeature,
   barFeature,
@@ -54,7 +56,6 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   audienceFeature,
   roomNewsFeature,
   matchFeature,
-  roomMusicFeature,
 ];
 
 /** The session parts of the features, for one room session. */

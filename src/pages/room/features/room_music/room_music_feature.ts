@@ -2,7 +2,10 @@ import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_
 import { log } from "../../../../utils/log";
 import type { RoomFeature } from "../room_feature";
 
-/** Room music: its entries open the full player, and a room that is left takes its music along. */
+/**
+ * Room music: its entries open the full player, its layer is the mini player over the room, and a
+ * room that is left takes its music along.
+ */
 export const roomMusicFeature: RoomFeature = {
   id: "roomMusic",
   create: () => ({
@@ -12,6 +15,7 @@ export const roomMusicFeature: RoomFeature = {
         .catch((error: unknown) => log("music", "stop on leave failed", String(error)));
     },
   }),
+  layers: [{ id: "miniPlayer", load: () => import("./room_music_mini_player") }],
   sheets: {
     roomMusic: async () => {
       const { openMusicPlayerSheet } = await import("../../../music/open_music_player_sheet");

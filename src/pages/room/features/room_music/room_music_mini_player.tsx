@@ -1,0 +1,441 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { MusicPlayerController } from "../../../../music/music_player_controller";
+import { registry } from "../../../../platform/ui/registry";
+import { NetImage } from "../../../../widgets/net_image";
+import { MusicIcon, type MusicIconName } from "../../../music/music_icons";
+import { openMusicPlayerSheet } from "../../../music/open_music_player_sheet";
+import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "../../../music/palette";
+import {
+  MINI_BUBBLE_WIDTH,
+  MINI_HEIGHT,
+  MiniPlayerState,
+  type MiniPlayerState as MiniState,
+  miniFormWidth,
+  miniPlace,
+} from "./room_music_mini_player_rules";
+import "./room_music_mini_player.css";
+
+const DRAG_SLOP = 4;
+const plain: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+};
+const stop = (e: PointerEvent) => e.stopPropagation();
+
+function Cover({ address, size }: { address: string; size: number }) {
+  const note = (faint: boolean) => (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        display: "grid",
+        placeItems: "center",
+        color: MusicPalette.onDark,
+        background: faint
+          ? MusicPalette.onDarkFaint
+          : `linear-gradient(135deg, ${MusicPalette.miniCoverFrom}, ${MusicPalette.miniCoverTo})`,
+      }}
+    >
+      <MusicIcon name="note" size={size / 2} />
+    </div>
+  );
+  if (address === "") return note(false);
+  return (
+    <div style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+      <NetImage
+        url={address}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholder={null}
+        errorWidget={note(true)}
+      />
+    </div>
+  );
+}
+
+/** Three bars that stand up while playing; they move only when that changes. */
+export function MiniBars({ playing }: { playing: boolean }) {
+  const heights = playing ? [6, 10, 8] : [3, 3, 3];
+  return (
+    <span
+      data-testid="mini-bars"
+      data-playing={playing ? "true" : "false"}
+      style={{
+        display: "inline-flex",
+        alignItems: "flex-end",
+        justifyContent: "space-between",
+        width: 12,
+        height: 11,
+        flex: "none",
+      }}
+    >
+      {heights.map((h, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed bars
+          key={i}
+          style={{
+            width: 2.5,
+            height: h,
+            borderRadius: 2,
+            background: MusicPalette.violetLight,
+            transition: `height ${180 + 60 * i}ms ease`,
+          }}
+        />
+      ))}
+    </span>
+  );
+}
+
+function PillButton({
+  icon,
+  label,
+  onClick,
+  dim = false,
+  accent = false,
+}: {
+  icon: MusicIconName;
+  label: string;
+  onClick(): void;
+  dim?: boolean;
+  accent?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      onPointerDown={stop}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{
+        ...plain,
+        width: 30,
+        height: 32,
+        borderRadius: "50%",
+        display: "grid",
+        placeItems: "center",
+        flex: "none",
+        color: dim ? MusicPalette.miniDim : MusicPalette.onDark,
+      }}
+    >
+      {accent ? (
+        <span
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: "50%",
+            background: MUSIC_VIOLET_GRADIENT,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <MusicIcon name={icon} size={19} />
+        </span>
+      ) : (
+        <MusicIcon name={icon} size={19} />
+      )}
+    </button>
+  );
+}
+
+const Pill = observer(function Pill({
+  player,
+  state,
+  width,
+}: {
+  player: MusicPlayerController;
+  state: MiniState;
+  width: number;
+}) {
+  const track = player.current;
+  if (!track) return null;
+  const playing = player.playing;
+  return (
+    <div
+      style={{
+        width,
+        height: MINI_HEIGHT,
+        boxSizing: "border-box",
+        borderRadius: MINI_HEIGHT / 2,
+        border: `1px solid ${MusicPalette.miniBorder}`,
+        boxShadow: `0 6px 18px ${MusicPalette.miniShadow}`,
+        background: `linear-gradient(90deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "0 6px 0 7px",
+        color: MusicPalette.onDark,
+      }}
+    >
+      <Cover address={player.coverOf(track).trim()} size={44} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
+        <div
+          data-testid="mini-player-title"
+          style={{
+            fontSize: 14,
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {track.name !== "" ? track.name : "未知歌曲"}
+        </div>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            fontSize: 11,
+            color: MusicPalette.onDarkDim,
+            minWidth: 0,
+          }}
+        >
+          <MiniBars playing={playing} />
+          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+            {track.singer !== "" ? track.singer : "房间音乐"}
+          </span>
+          {track.trial ? (
+            <span
+              style={{
+                flex: "none",
+                fontSize: 9,
+                padding: "0 4px",
+                borderRadius: 6,
+                border: `1px solid ${MusicPalette.violetBorder}`,
+                color: MusicPalette.violetLight,
+              }}
+            >
+              试听
+            </span>
+          ) : null}
+        </div>
+      </div>
+      <PillButton icon="previous" label="上一首" onClick={() => void player.previous()} />
+      <PillButton
+        icon={playing ? "pause" : "play"}
+        label={playing ? "暂停" : "播放"}
+        accent
+        onClick={() => void player.toggle()}
+      />
+      <PillButton icon="next" label="下一首" onClick={() => void player.next()} />
+      <PillButton icon="down" label="收起为小窗" dim onClick={() => state.setBubble(true)} />
+      <PillButton icon="close" label="关闭播放" dim onClick={() => void player.closeMiniPlayer()} />
+    </div>
+  );
+});
+
+const RING = 52;
+const STROKE = 2;
+
+const Ring = observer(function Ring({ player }: { player: MusicPlayerController }) {
+  const duration = player.durationMs;
+  const r = (RING - STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  const known = duration > 0;
+  const share = known ? Math.min(Math.max(player.positionMs / duration, 0), 1) : 0.25;
+  return (
+    <svg
+      width={RING}
+      height={RING}
+      data-testid="mini-player-ring"
+      data-progress={known ? share.toFixed(3) : "spin"}
+      className={known ? undefined : "mvl-mini-ring--spin"}
+      style={{ position: "absolute", left: (MINI_BUBBLE_WIDTH - RING) / 2, top: (MINI_HEIGHT - RING) / 2 }}
+      aria-hidden
+    >
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        fill="none"
+        stroke={MusicPalette.onDarkFaint}
+        strokeWidth={STROKE}
+      />
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        fill="none"
+        stroke={MusicPalette.violetLight}
+        strokeWidth={STROKE}
+        strokeLinecap="round"
+        strokeDasharray={`${length * share} ${length}`}
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </svg>
+  );
+});
+
+const Bubble = observer(function Bubble({ player }: { player: MusicPlayerController }) {
+  const track = player.current;
+  if (!track) return null;
+  const playing = player.playing;
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: MINI_BUBBLE_WIDTH,
+        height: MINI_HEIGHT,
+        borderRadius: "50%",
+        background: MusicPalette.sheetDarkTo,
+        boxShadow: `0 6px 18px ${MusicPalette.miniShadow}`,
+        color: MusicPalette.onDark,
+      }}
+    >
+      <Ring player={player} />
+      <div style={{ position: "absolute", left: 8, top: 8 }}>
+        <Cover address={player.coverOf(track).trim()} size={42} />
+      </div>
+      <button
+        type="button"
+        title={playing ? "暂停" : "播放"}
+        aria-label={playing ? "暂停" : "播放"}
+        data-testid="mini-player-badge"
+        onPointerDown={stop}
+        onClick={(e) => {
+          e.stopPropagation();
+          void player.toggle();
+        }}
+        style={{
+          ...plain,
+          position: "absolute",
+          right: -2,
+          bottom: -2,
+          width: 22,
+          height: 22,
+          borderRadius: "50%",
+          background: MUSIC_VIOLET_GRADIENT,
+          display: "grid",
+          placeItems: "center",
+          color: MusicPalette.onDark,
+        }}
+      >
+        <MusicIcon name={playing ? "pause" : "play"} size={14} />
+      </button>
+    </div>
+  );
+});
+
+const MiniForm = observer(function MiniForm({
+  player,
+  state,
+  width: areaWidth,
+  height: areaHeight,
+  open,
+}: {
+  player: MusicPlayerController;
+  state: MiniState;
+  width: number;
+  height: number;
+  open(): void;
+}) {
+  const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  if (!player.current || player.sheetOpen) return null;
+  const bubble = state.bubble;
+  const formWidth = miniFormWidth(bubble, areaWidth);
+  const at = miniPlace(state.position, areaWidth, areaHeight, formWidth);
+  state.lastDrawn = at;
+  return (
+    <div
+      data-testid="room-music-mini-player"
+      data-form={bubble ? "bubble" : "pill"}
+      style={{
+        position: "absolute",
+        left: at.left,
+        top: at.top,
+        width: formWidth,
+        height: MINI_HEIGHT,
+        pointerEvents: "auto",
+        touchAction: "none",
+        cursor: "pointer",
+      }}
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, y: e.clientY, moved: false };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.moved) {
+          if (Math.hypot(dx, dy) < DRAG_SLOP) return;
+          d.moved = true;
+          state.dragStart();
+        }
+        d.x = e.clientX;
+        d.y = e.clientY;
+        state.moveBy(dx, dy, areaWidth, areaHeight);
+      }}
+      onPointerUp={() => {
+        const d = drag.current;
+        drag.current = undefined;
+        if (d?.moved) state.dragEnd();
+      }}
+      onPointerCancel={() => {
+        const d = drag.current;
+        drag.current = undefined;
+        if (d?.moved) state.dragEnd();
+      }}
+      onClick={() => state.tap(open)}
+    >
+      {bubble ? <Bubble player={player} /> : <Pill player={player} state={state} width={formWidth} />}
+    </div>
+  );
+});
+
+/**
+ * The room music within reach over the room: a pill with the song and its buttons, or
+ * a bubble with the cover and a ring; hidden without a current song and while the full player is open.
+ */
+export default function RoomMusicMiniPlayer() {
+  const [player] = useState(() =>
+    registry.isRegistered(MusicPlayerController)
+      ? registry.find<MusicPlayerController>(MusicPlayerController)
+      : undefined,
+  );
+  const [state] = useState(() => new MiniPlayerState());
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  useEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => {
+      // A hidden layer measures nothing: the last size stays until it is shown again.
+      if (el.clientWidth === 0 && el.clientHeight === 0) return;
+      setSize({ width: el.clientWidth, height: el.clientHeight });
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <div
+      ref={area}
+      data-slot="room-music-mini-area"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 31 }}
+    >
+      {player && size ? (
+        <MiniForm
+          player={player}
+          state={state}
+          width={size.width}
+          height={size.height}
+          open={() => void openMusicPlayerSheet()}
+        />
+      ) : null}
+    </div>
+  );
+}
