@@ -94,3 +94,130 @@ test("outside catalogues: a NetEase search that fails once, the aggregator behin
   await expect.poll(() => playingPath(page)).toMatch(/\/stream\/Au\d+x1\.wav$/);
   await postControl("music/outside/reset", {});
 });
+
+/** On seat 0 with the microphone open (the owner keeps the seat over a new entry). */
+async function onMic(page: Page): Promise<void> {
+  const seat = page.getByTestId("seat-0");
+  if ((await seat.getAttribute("data-user-id")) !== `user-${OWNER}`) {
+    await seat.click();
+    await page.getByRole("button", { name: "我要上麦" }).click();
+    await expect(seat).toHaveAttribute("data-user-id", `user-${OWNER}`);
+  }
+  const mic = page.getByTestId("room-mic-button");
+  if ((await mic.getAttribute("aria-label")) !== "关麦") await mic.click();
+  await expect(mic).toHaveAttribute("aria-label", "关麦");
+}
+
+/** From the room's music button, through an empty sheet's "去点歌", to the NetEase results for "晴". */
+async function pickFromNetease(page: Page): Promise<void> {
+  await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
+  const sheet = page.getByTestId("music-player-sheet");
+  await sheet.getByRole("button", { name: "去点歌" }).click();
+  await expect(page.getByTestId("music-page")).toBeVisible();
+  await page.getByRole("button", { name: "网易云", exact: true }).click();
+  await search(page, "晴");
+  await expect(song(page, "晴 1")).toBeVisible();
+}
+
+test("room music player: the stored mode over a reload, the play list's remove and clear, and the mini player's pill and bubble", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(180_000);
+  await postControl("music/outside/reset", {});
+  await signedIn(page, standin, OWNER);
+  await enterFromRoomList(page, ROOM);
+  await onMic(page);
+  await pickFromNetease(page);
+  await song(page, "晴 1").getByRole("button", { name: "播放", exact: true }).click();
+  await expect.poll(() => playingPath(page)).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/stream\//);
+  const sheet = page.getByTestId("music-player-sheet");
+  await page.getByTestId("music-bar-open").click();
+  await sheet.getByRole("button", { name: "顺序播放" }).click();
+  await expect(sheet.getByTestId("music-sheet-mode")).toHaveText("单曲循环");
+
+  // The mode is stored: after a reload and a new entry the sheet shows it again.
+  await page.reload();
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await enterFromRoomList(page, ROOM);
+  await onMic(page);
+  await pickFromNetease(page);
+  await song(page, "晴 1").getByRole("button", { name: "播放", exact: true }).click();
+  await song(page, "晴 2").getByRole("button", { name: "加入播放列表" }).click();
+  await expect(page.getByTestId("music-bar-open")).toContainText("晴 1");
+  await page.getByTestId("music-bar-open").click();
+  await expect(sheet.getByTestId("music-sheet-mode")).toHaveText("单曲循环");
+
+  // The play list: one row removed, then the rest cleared after the confirmation.
+  await sheet.getByRole("button", { name: "播放列表" }).first().click();
+  const queue = page.getByTestId("music-queue-sheet");
+  await expect(queue.getByTestId("music-queue-count")).toHaveText("2");
+  await queue.getByRole("button", { name: "从列表移除" }).first().click();
+  await expect(queue.getByTestId("music-queue-count")).toHaveText("1");
+  await queue.getByRole("button", { name: "清空", exact: true }).click();
+  const confirm = page.getByRole("dialog").filter({ hasText: "清空后会停止播放，确定吗？" });
+  await expect(confirm.getByText("清空播放列表")).toBeVisible();
+  await confirm.getByRole("button", { name: "清空", exact: true }).click();
+  await expect(queue.getByText("播放列表还是空的")).toBeVisible();
+  await queue.getByRole("button", { name: "关闭" }).click();
+  await expect(sheet.getByText("还没有选择歌曲")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  // Play again and go back to the room: the pill, kept 8 inside when dragged past the edge.
+  await song(page, "晴 1").getByRole("button", { name: "播放", exact: true }).click();
+  await expect.poll(() => playingPath(page)).toMatch(/\/stream\//);
+  await page.getByTestId("music-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+  const mini = page.getByTestId("room-music-mini-player");
+  await expect(mini).toHaveAttribute("data-form", "pill");
+  await expect(mini).toContainText("晴 1");
+  const box = await mini.boundingBox();
+  if (!box) throw new Error("the pill has no box");
+  await page.mouse.move(box.x + 60, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 100, box.y - 2000, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await mini.boundingBox())?.y).toBe(8);
+  expect((await mini.boundingBox())?.x).toBe(8);
+  // Back past the bottom edge, off the top bar's buttons: 8 above the bottom.
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error("no viewport");
+  await page.mouse.move(68, 28);
+  await page.mouse.down();
+  await page.mouse.move(68, viewport.height + 2000, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await mini.boundingBox())?.y).toBe(viewport.height - 58 - 8);
+  // And to the middle, off the bottom bar's buttons too.
+  await page.mouse.move(68, viewport.height - 40);
+  await page.mouse.down();
+  await page.mouse.move(68, viewport.height / 2, { steps: 8 });
+  await page.mouse.up();
+
+  // Collapsed to the bubble; a tap widens it; "关闭播放" ends it.
+  await mini.getByRole("button", { name: "收起为小窗" }).click();
+  await expect(mini).toHaveAttribute("data-form", "bubble");
+  await page.waitForTimeout(120);
+  await mini.click({ position: { x: 14, y: 14 } });
+  await expect(mini).toHaveAttribute("data-form", "pill");
+  await mini.getByRole("button", { name: "关闭播放" }).click();
+  await expect(mini).toHaveCount(0);
+
+  // Play again, minimise the room: the pill goes with it, and comes back with it.
+  await pickFromNetease(page);
+  await song(page, "晴 1").getByRole("button", { name: "播放", exact: true }).click();
+  await page.getByTestId("music-page").getByRole("button", { name: "返回" }).click();
+  await expect(mini).toBeVisible();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("room-floating-card")).toBeVisible();
+  await expect(mini).toBeHidden();
+  await page.getByTestId("room-floating-open").click();
+  await expect(mini).toBeVisible();
+
+  // The menu's "音乐" opens the sheet, and the pill hides meanwhile.
+  await page.getByRole("button", { name: "菜单", exact: true }).click();
+  await page.getByTestId("room-menu").getByRole("button", { name: "音乐" }).click();
+  await expect(sheet.getByTestId("music-sheet-name")).toHaveText("晴 1");
+  await expect(mini).toHaveCount(0);
+  await postControl("music/outside/reset", {});
+});
