@@ -38,6 +38,8 @@ export interface RoomScopeSeats {
   guardManualSeatChange(seatIndex?: number): boolean;
   takeSeatClick(): Promise<void>;
   toggleLocalMic(): Promise<boolean>;
+  /** Users who may open their microphone without a seat; an equal set changes nothing. */
+  setBossSpeakers(speakers: ReadonlySet<string>): void;
   holdUserOnSeat(userId: string, userName?: string): Promise<void>;
   setGuestSeat(userId: string): Promise<void>;
   /** The online audience; a manager holds a member onto a seat from there. */

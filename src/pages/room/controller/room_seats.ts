@@ -95,6 +95,8 @@ export class RoomSeats {
     if (!keepSeats) this.seats = emptySeats();
     this.audioOnUsers = new Set();
     this.chatMutedUsers = new Set();
+    // The right to speak off a seat ends with the room.
+    this.bossSpeakers = new Set();
     this.ownSeatIndex = -1;
   }
 

@@ -43,6 +43,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   seatDisplayName(index: number): string;
   takeSeatClick(): Promise<void>;
   toggleLocalMic(): Promise<boolean>;
+  setBossSpeakers(speakers: ReadonlySet<string>): void;
   holdUserOnSeat(userId: string, opts?: { userName?: string }): Promise<void>;
   setGuestSeat(userId: string): Promise<void>;
   getUserList(): Promise<void>;
@@ -116,6 +117,7 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
       guardManualSeatChange: (seatIndex) => c.guardManualSeatChange(seatIndex),
       takeSeatClick: () => c.takeSeatClick(),
       toggleLocalMic: () => c.toggleLocalMic(),
+      setBossSpeakers: (speakers) => c.setBossSpeakers(speakers),
       holdUserOnSeat: (userId, userName) => c.holdUserOnSeat(userId, { userName }),
       setGuestSeat: (userId) => c.setGuestSeat(userId),
       openAudience: () => c.getUserList(),

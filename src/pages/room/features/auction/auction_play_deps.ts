@@ -32,3 +32,8 @@ export function defaultAuctionPlayDeps(): AuctionPlayDeps {
     log: (line) => log("auction", line),
   };
 }
+
+/** The boss row's reads, with no error toast: a failed ranking keeps the last one. */
+export function bossRankGet(path: string, query: Record<string, unknown>): Promise<unknown> {
+  return getRequest(path, { data: query, errorToast: false });
+}

@@ -16,11 +16,13 @@ import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
+import type { BossSeatRoom } from "./auction_boss_seat_controller";
+import { AuctionBossSeatRow } from "./auction_boss_seat_row";
 import { showAuctionSold, showAuctionStart } from "./auction_ceremony";
 import { showAuctionOfferConfirm, showAuctionSettleConfirm } from "./auction_confirm_sheets";
 import { showAuctionLotConfig } from "./auction_lot_config_sheet";
 import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
-import { defaultAuctionPlayDeps } from "./auction_play_deps";
+import { bossRankGet, defaultAuctionPlayDeps } from "./auction_play_deps";
 import { AuctionConfigSection } from "./auction_play_state";
 import { AuctionGuestApplyButton, showAuctionPriorityGift } from "./auction_queue_controls";
 import { type ReportRoom, showAuctionReportUser } from "./auction_report_user_sheet";
@@ -61,6 +63,8 @@ export interface AuctionPlayProps {
   /** The members the host may put on an auction seat. */
   members: ReportRoom;
   openCard: (imId: string) => void;
+  /** The room the boss row reads; none draws no boss row. */
+  bossRoom?: BossSeatRoom;
   deps?: () => AuctionPlayDeps;
 }
 
@@ -70,6 +74,7 @@ export function AuctionPlay({
   seats,
   members,
   openCard,
+  bossRoom,
   deps = defaultAuctionPlayDeps,
 }: AuctionPlayProps) {
   const auction = useAuctionPlayController(() => new AuctionPlayController(room, deps()));
@@ -113,8 +118,7 @@ export function AuctionPlay({
           <span className="mvl-auction-mock-tag">本地预览</span>
         </div>
       ) : null}
-      {/* The boss row comes here. */}
-      <div className="mvl-auction-boss-row" aria-hidden />
+      {bossRoom ? <AuctionBossSeatRow room={bossRoom} openCard={openCard} /> : null}
       <AuctionStage auction={auction} room={seats} actions={actions} />
       <AuctionWaitingSeats
         auction={auction}
@@ -126,6 +130,19 @@ export function AuctionPlay({
       <AuctionGuestApplyButton auction={auction} />
     </ErrorBoundary>
   );
+}
+
+/** The room as the boss row reads it: the session, its charm totals and the voice room's seats. */
+function bossRoomOf(scope: RoomScope): BossSeatRoom {
+  return {
+    get snapshot() {
+      return scope.session.snapshot;
+    },
+    snapshots: scope.session.snapshots,
+    charm: scope.session.giftTotals,
+    seats: scope.seats,
+    get: bossRankGet,
+  };
 }
 
 /** The room's members and seats as the report sheet reads them, at each opening. */
@@ -147,6 +164,7 @@ export function AuctionRoomPage() {
   const scope = useRoomScope();
   const port = usePlayRoomPort();
   const [members] = useState<ReportRoom | undefined>(() => scope && reportRoomOf(scope));
+  const [bossRoom] = useState<BossSeatRoom | undefined>(() => scope && bossRoomOf(scope));
   useUpdates(room, RoomUpdate.page);
   if (scope === undefined || port === undefined || members === undefined) return null;
   const openCard = (imId: string) => void scope.entries.open("userCard", { imId });
@@ -159,7 +177,7 @@ export function AuctionRoomPage() {
           <ErrorBoundary>
             <RoomTopBar room={r} />
           </ErrorBoundary>
-          <AuctionPlay room={port} seats={r} members={members} openCard={openCard} />
+          <AuctionPlay room={port} seats={r} members={members} openCard={openCard} bossRoom={bossRoom} />
           <ErrorBoundary>
             <RoomBarrageLayer room={r} />
           </ErrorBoundary>

@@ -31,6 +31,7 @@ export const AuctionColors = {
   busyFrom: "#6B7A99",
   busyTo: "#47526B",
   gold: "#FFE1A8",
+  bossAmount: "#FFD37C",
   badgeText: "#7A3CFF",
   hostFrom: "#8E7CFF",
   hostTo: "#6A4DFF",
