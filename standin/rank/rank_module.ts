@@ -5,10 +5,11 @@ import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
 import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
-import { type GiftOrder, giftOrderBook } from "../gifts/gift_orders";
+import { addGiftOrder, type GiftOrder, giftOrderBook } from "../gifts/gift_orders";
+import { roomSpenders } from "../rooms/room_auction_boss";
 import { roomBook, type StandinRoom } from "../rooms/room_book";
 import { isPrivateRoom } from "../rooms/room_private_sessions";
-import { intOf, roomKeyOf } from "../rooms/room_visits";
+import { checkFence, findRoom, intOf, readFence, roomKeyOf } from "../rooms/room_visits";
 import {
   guildIdOf,
   periodStart,
@@ -108,7 +109,61 @@ export const rankModule: StandinModule = (app, ctx) => {
     return ok(platformPage(ctx.state, metric, period, pageNum, intOf(req.query.asOf)));
   });
 
+  // The room's spenders for its boss seats, to a live visit of the room only.
+  app.get<{ Querystring: Record<string, string | undefined> }>("/app/room/consume/users", async (req) => {
+    const user = requireUser(ctx, req);
+    const fence = readFence(req.query);
+    const room = findRoom(roomBook(ctx.state), fence.roomKey);
+    checkFence(room, user, fence);
+    const keyword = (req.query.keyword ?? "").trim();
+    const pageNum = Math.max(intOf(req.query.pageNum) ?? 1, 1);
+    const pageSize = Math.min(Math.max(intOf(req.query.pageSize) ?? 20, 1), 50);
+    const rows = roomSpenders(room, giftOrderBook(ctx.state).orders.values()).flatMap(
+      ({ userId, amount }) => {
+        const spender = ctx.state.users.get(userId);
+        if (!spender || (keyword !== "" && !spender.nickName.includes(keyword))) return [];
+        return [
+          {
+            userId: String(userId),
+            nickName: spender.nickName,
+            avatar: spender.avatar,
+            amount: amount.toFixed(2),
+          },
+        ];
+      },
+    );
+    const from = (pageNum - 1) * pageSize;
+    return ok({ rows: rows.slice(from, from + pageSize), total: rows.length });
+  });
+
   if (ctx.testMode) {
+    // A charged gift order in a room, as if sent there.
+    app.post(`${RANK_TEST_PREFIX}gift-order`, async (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const roomKey = roomKeyOf(b.roomKey);
+      const senderId = intOf(b.senderId);
+      const receiverId = intOf(b.receiverId);
+      const amount = intOf(b.amount);
+      if (
+        roomKey === undefined ||
+        senderId === undefined ||
+        receiverId === undefined ||
+        amount === undefined ||
+        amount <= 0
+      )
+        throw new StandinError(400, "roomKey, senderId, receiverId and a positive amount are needed", 400);
+      const order = addGiftOrder(giftOrderBook(ctx.state), {
+        senderId,
+        receiverId,
+        roomKey,
+        amount,
+        round: 0,
+        at: Date.now(),
+        privateRoom: false,
+      });
+      return ok({ orderId: order.orderId });
+    });
+
     // Charges as if sent, for boards longer than the seeded users could fill.
     app.post(`${RANK_TEST_PREFIX}charges`, async (req) => {
       const list = (req.body as { charges?: unknown }).charges;

@@ -8,6 +8,7 @@ import type { StandinState, StandinUser } from "../core/state";
 import { type StandinGift, seedGiftCategories, seedGifts } from "../gifts/gift_catalogue";
 import { addGiftOrder, giftOrderBook } from "../gifts/gift_orders";
 import { postAsAdministrator } from "../im/im_module";
+import { AUCTION_ROOM_TYPE, AUCTION_SEATS } from "./room_auction_boss";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm } from "./room_charm";
 import { findRoom, intOf, roomKeyOf, sweepRoom } from "./room_visits";
@@ -15,8 +16,8 @@ import { type BatchedWorld, inWorld } from "./room_world";
 
 type Fields = Record<string, unknown>;
 
-export const AUCTION_ROOM_TYPE = 9;
-const AUCTION_SEATS = [1, 2, 3] as const;
+export { AUCTION_ROOM_TYPE };
+
 const RELATION_TYPES = ["守护", "心动", "独宠", "CP", "闺蜜", "兄弟"] as const;
 const RELATION_DAYS = [1, 3, 7, 15] as const;
 const RELATION_NAME = /^[\u4e00-\u9fa5A-Za-z0-9]{1,4}$/;

@@ -1,4 +1,6 @@
 import type { StandinState } from "../core/state";
+import { giftOrderBook } from "../gifts/gift_orders";
+import { auctionBossIds } from "./room_auction_boss";
 import { RoomCredentials } from "./room_credentials";
 
 /** How long a joined visit lives without a heartbeat (the client beats every 30 s). */
@@ -103,6 +105,8 @@ export interface StandinRoom {
   chatMuted: Set<number>;
   /** Seated users whose own microphone is closed. */
   micClosed: Set<number>;
+  /** Boss-seat users who opened their microphone off a seat. */
+  offSeatMicOpen?: Set<number>;
   allMessageMuted: boolean;
   requests: SeatRequest[];
   /** user id -> their current (or just expired) join session */
@@ -126,6 +130,8 @@ export interface RoomBook {
   credentials: RoomCredentials;
   /** The server clock; tests may replace it. */
   now: () => number;
+  /** Whether the room's own ranking lets the user speak without a seat (a boss seat of the auction). */
+  speaksOffSeat: (room: StandinRoom, userId: number) => boolean;
 }
 
 export function roomBook(state: StandinState): RoomBook {
@@ -134,6 +140,12 @@ export function roomBook(state: StandinState): RoomBook {
     pks: new Map(),
     credentials: new RoomCredentials(),
     now: () => Date.now(),
+    speaksOffSeat: (room, userId) =>
+      auctionBossIds(
+        room,
+        giftOrderBook(state).orders.values(),
+        liveSessions(room).map((s) => s.userId),
+      ).includes(userId),
   }));
 }
 

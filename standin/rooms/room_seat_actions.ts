@@ -173,8 +173,17 @@ export function runSeatAction(
       const close = flagOf(p.enabled);
       const seat = seatOf(room, actorId);
       if (!seat) {
-        if (close) return false;
-        throw new StandinError(400, "请先上麦再开麦");
+        // Off a seat only a boss of the room's ranking may speak, and only while the ranking says so.
+        const open = room.offSeatMicOpen?.has(actorId) === true;
+        if (close) {
+          room.offSeatMicOpen?.delete(actorId);
+          return open;
+        }
+        if (!world.book.speaksOffSeat(room, actorId)) throw new StandinError(400, "请先上麦再开麦");
+        if (open) return false;
+        room.offSeatMicOpen ??= new Set();
+        room.offSeatMicOpen.add(actorId);
+        return true;
       }
       if (!close && seat.audioLocked) throw new StandinError(400, "该麦位已被禁麦，无法开麦");
       if (room.micClosed.has(actorId) === close) return false;

@@ -11,19 +11,24 @@ function nameOf(users: Users, id: number): { userName: string; avatarUrl: string
   return { userName: user?.nickName ?? "", avatarUrl: user?.avatar ?? "" };
 }
 
-/** The viewer may send audio: seated, the seat's audio not locked and the own microphone open. */
-export function canPublish(room: StandinRoom, userId: number): boolean {
+/**
+ * The viewer may send audio: seated, the seat's audio not locked and the own microphone open; or,
+ * off a seat, holding a boss seat of the room's ranking with the microphone opened.
+ */
+export function canPublish(book: RoomBook, room: StandinRoom, userId: number): boolean {
   const seat = seatOf(room, userId);
-  return seat !== undefined && !seat.audioLocked && !room.micClosed.has(userId);
+  if (seat === undefined)
+    return room.offSeatMicOpen?.has(userId) === true && book.speaksOffSeat(room, userId);
+  return !seat.audioLocked && !room.micClosed.has(userId);
 }
 
-export function memberView(room: StandinRoom, users: Users, userId: number, now: number) {
+export function memberView(book: RoomBook, room: StandinRoom, users: Users, userId: number, now: number) {
   return {
     userId,
     txUserId: imUserId(userId),
     ...nameOf(users, userId),
     role: roleOf(room, userId, now),
-    audioMuted: !canPublish(room, userId),
+    audioMuted: !canPublish(book, room, userId),
     messageMuted: room.chatMuted.has(userId),
   };
 }
@@ -59,11 +64,11 @@ function pkView(book: RoomBook, room: StandinRoom, users: Users) {
 export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, viewerId: number) {
   const now = book.now();
   const session = room.sessions.get(viewerId);
-  const members = liveSessions(room).map((s) => memberView(room, users, s.userId, now));
+  const members = liveSessions(room).map((s) => memberView(book, room, users, s.userId, now));
   const online = new Set(liveSessions(room).map((s) => s.userId));
   const ticketed = session !== undefined && session.expiredAt === 0 && session.epoch === room.epoch;
   const credentials = ticketed
-    ? book.credentials.forSession(room, session, isLive(session) && canPublish(room, viewerId))
+    ? book.credentials.forSession(room, session, isLive(session) && canPublish(book, room, viewerId))
     : {};
   return {
     id: room.id,

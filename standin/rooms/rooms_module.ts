@@ -292,7 +292,10 @@ export const roomsModule: StandinModule = (app, ctx) => {
           .filter(([, until]) => until === 0 || until > now)
           .map(([id]) => id)
           .sort((a, b) => a - b);
-        return { members: ids.map((id) => memberView(room, world.users, id, now)), nextSequence: 0 };
+        return {
+          members: ids.map((id) => memberView(world.book, room, world.users, id, now)),
+          nextSequence: 0,
+        };
       }
       const after = intOf(fields.after) ?? 0;
       const count = Math.min(Math.max(intOf(fields.count) ?? MEMBER_PAGE_MAX, 1), MEMBER_PAGE_MAX);
@@ -301,7 +304,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
         .sort((a, b) => a.sequence - b.sequence);
       const page = rest.slice(0, count);
       return {
-        members: page.map((s) => memberView(room, world.users, s.userId, now)),
+        members: page.map((s) => memberView(world.book, room, world.users, s.userId, now)),
         nextSequence: rest.length > count ? page[page.length - 1].sequence : 0,
       };
     }),

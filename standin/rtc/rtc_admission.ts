@@ -81,5 +81,7 @@ export function stillAdmitted(book: RoomBook, visit: RelayVisit): boolean {
 export function mayBeHeard(book: RoomBook, visit: RelayVisit): boolean {
   if (!stillAdmitted(book, visit)) return false;
   const room = book.rooms.get(visit.roomKey);
-  return room !== undefined && isLive(room.sessions.get(visit.userId)) && canPublish(room, visit.userId);
+  return (
+    room !== undefined && isLive(room.sessions.get(visit.userId)) && canPublish(book, room, visit.userId)
+  );
 }
