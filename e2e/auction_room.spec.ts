@@ -179,6 +179,18 @@ test("an auction: the host seats a member who sets the lot, passes, seats themse
     for (const page of [a, b])
       await expect(page.getByTestId("auction-stage-guest")).toContainText("虚位以待");
     expect(await coinsOf(standin, B)).toBe(99);
+
+    // 7. The deal makes B the room's top spender: boss seat 4 on both screens, the host left out, the
+    // other boss seats waiting; and B may open the microphone without a mic seat.
+    for (const page of [a, b]) {
+      await expect(page.getByTestId("auction-boss-seat-4")).toContainText(B_NAME);
+      await expect(page.getByTestId("auction-boss-seat-4")).toContainText("1");
+      await expect(page.getByTestId("auction-boss-seat-5")).toContainText("虚位以待");
+    }
+    const mic = b.getByTestId("room-mic-button");
+    await expect(mic).toHaveAttribute("aria-label", "开麦");
+    await mic.click();
+    await expect(mic).toHaveAttribute("aria-label", "关麦");
   } finally {
     await close();
   }
