@@ -191,6 +191,14 @@ test("an auction: the host seats a member who sets the lot, passes, seats themse
     await expect(mic).toHaveAttribute("aria-label", "开麦");
     await mic.click();
     await expect(mic).toHaveAttribute("aria-label", "关麦");
+
+    // 8. The right stays with the auction: in the seed voice room B is refused off a seat.
+    await b.getByRole("button", { name: "最小化房间" }).click();
+    await b.getByRole("button", { name: "退出房间" }).click();
+    await expect(b.getByTestId("auction-room-page")).toHaveCount(0);
+    await enterFromRoomList(b, SEED_ROOMS.voice.id);
+    await b.getByTestId("room-mic-button").click();
+    await expect(toast(b, "请先上麦再开麦")).toBeVisible();
   } finally {
     await close();
   }
