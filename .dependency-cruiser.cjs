@@ -32,8 +32,8 @@ const LAYERS = [
   ],
 ];
 
-// Upward imports not mended yet, by the importing file; each is listed in the report of the layer
-// work. Remove a line once its file imports only downwards.
+// Upward imports not mended yet, by the importing file, with what each reaches. Remove a line once
+// its file imports only downwards.
 const KNOWN_UPWARD = require("./.layer-exceptions.cjs");
 
 function layerRules() {
