@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { overlays } from "../platform/ui/overlays";
+import { AppColors } from "../widgets/theme";
 import { DialogUtil } from "./dialog_util";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
@@ -37,6 +38,26 @@ describe("one dialog at a time", () => {
     await tapOutside();
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("confirm draws its confirm button red only when asked for danger", async () => {
+    // Colours as the browser normalises them, so hex tokens compare with the drawn style.
+    const drawn = (color: string) => {
+      const probe = document.createElement("div");
+      probe.style.background = color;
+      return probe.style.background;
+    };
+    let answer = opened(() => DialogUtil.confirm("移出主持名单", "确定移出？", "确定移出", { danger: true }));
+    let button = await screen.findByRole("button", { name: "确定移出" });
+    expect(button.style.background).toBe(drawn(AppColors.danger));
+    fireEvent.click(button);
+    await expect(answer).resolves.toBe(true);
+
+    answer = opened(() => DialogUtil.confirm("退出登录", "确定要退出吗？", "退出"));
+    button = await screen.findByRole("button", { name: "退出" });
+    expect(button.style.background).toBe(drawn(AppColors.accent));
+    fireEvent.click(button);
+    await expect(answer).resolves.toBe(true);
   });
 
   it("a dialog asked for while another is open is not shown, even within the same tick", async () => {

@@ -42,7 +42,8 @@ export class DialogUtil {
 
   /**
    * True only when the confirm button was pressed. A dialog that asks before money is spent passes
-   * `barrierDismissible: false`, so a stray tap beside it is not taken as an answer.
+   * `barrierDismissible: false`, so a stray tap beside it is not taken as an answer. `danger` draws
+   * the confirm button red, for an answer that removes or undoes something.
    */
   static async confirm(
     title: string,
@@ -51,10 +52,11 @@ export class DialogUtil {
     {
       cancelText = "取消",
       barrierDismissible = true,
-    }: { cancelText?: string; barrierDismissible?: boolean } = {},
+      danger = false,
+    }: { cancelText?: string; barrierDismissible?: boolean; danger?: boolean } = {},
   ): Promise<boolean> {
     const answer = await DialogUtil.showForResult<boolean>(
-      confirmDialog(title, content, confirmText, cancelText),
+      confirmDialog(title, content, confirmText, cancelText, danger),
       { barrierDismissible },
     );
     return answer === true;

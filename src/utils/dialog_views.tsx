@@ -37,8 +37,17 @@ export function confirmDialog(
   content: string,
   confirmText: string,
   cancelText: string,
+  danger = false,
 ): ReactNode {
-  return <JxDialog title={title} content={content} confirmText={confirmText} cancelText={cancelText} />;
+  return (
+    <JxDialog
+      title={title}
+      content={content}
+      confirmText={confirmText}
+      cancelText={cancelText}
+      confirmDanger={danger}
+    />
+  );
 }
 
 export function choiceDialog(title: string, content: string, actions: JxDialogAction[]): ReactNode {

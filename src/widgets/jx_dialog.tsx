@@ -12,6 +12,8 @@ export interface JxDialogAction {
   value?: unknown;
   /** Filled when true, outlined when false. */
   primary: boolean;
+  /** Filled red: the button does something that cannot be undone. */
+  danger?: boolean;
   /** Runs instead of closing; the dialog stays open unless this closes it. */
   onTap?: () => void;
 }
@@ -106,6 +108,8 @@ export interface JxDialogProps {
   /** Wanted height in CSS pixels; 190 design units by default. */
   height?: number;
   confirmOnly?: boolean;
+  /** Draws the confirm button red. */
+  confirmDanger?: boolean;
   onConfirm?: () => void;
   onCancel?: () => void;
 }
@@ -116,6 +120,7 @@ export function pairActions(props: JxDialogProps): JxDialogAction[] {
     text: props.confirmText ?? "确定",
     value: true,
     primary: true,
+    danger: props.confirmDanger,
     onTap: props.onConfirm,
   };
   if (props.confirmOnly) return [confirm];
@@ -124,15 +129,16 @@ export function pairActions(props: JxDialogProps): JxDialogAction[] {
 
 function ActionButton({ action, width }: { action: JxDialogAction; width: number }) {
   const close = useDialogClose();
+  const tint = action.danger ? AppColors.danger : AppColors.accent;
   return (
     <RoundButton
       text={action.text}
       height={w(34)}
       width={width}
       fontSize={14}
-      backgroundColor={action.primary ? AppColors.accent : "transparent"}
-      borderColor={action.primary ? "transparent" : AppColors.accent}
-      textColor={action.primary ? AppColors.white : AppColors.accent}
+      backgroundColor={action.primary ? tint : "transparent"}
+      borderColor={action.primary ? "transparent" : tint}
+      textColor={action.primary ? AppColors.white : tint}
       onTap={() => (action.onTap ? action.onTap() : close(action.value))}
     />
   );

@@ -39,5 +39,5 @@ export function chooseAddRoad(): Promise<"seat" | "typed" | undefined> {
 }
 
 export function confirmRemoveHost(text: string): Promise<boolean> {
-  return DialogUtil.confirm("移出主持名单", text, "确定移出");
+  return DialogUtil.confirm("移出主持名单", text, "确定移出", { danger: true });
 }
