@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { Common, tappable } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
+import { ImageButton } from "../../../../widgets/image_button";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
@@ -48,6 +49,7 @@ export function RevenueSheet({
   onClose,
   children,
   footer,
+  closePicture,
 }: {
   testId: string;
   title: string;
@@ -56,7 +58,22 @@ export function RevenueSheet({
   onClose: () => void;
   children: ReactNode;
   footer?: ReactNode;
+  /** The close button as this named picture instead of the drawn cross. */
+  closePicture?: string;
 }) {
+  const close =
+    closePicture === undefined ? (
+      <CloseButton onClose={onClose} />
+    ) : (
+      <ImageButton
+        name={closePicture}
+        width={w(16)}
+        height={w(16)}
+        padding={w(AppSpace.sm)}
+        onTap={onClose}
+        label="关闭"
+      />
+    );
   return (
     <SheetFrame
       testId={testId}
@@ -66,7 +83,7 @@ export function RevenueSheet({
       padding={`${w(6)} ${w(14)} ${Common.bottom + 10}px`}
       column
     >
-      <NavSheet title={title} action={<CloseButton onClose={onClose} />} />
+      <NavSheet title={title} action={close} />
       <div
         style={{
           flex: 1,

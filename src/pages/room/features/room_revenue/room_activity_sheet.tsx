@@ -126,7 +126,13 @@ function RoomActivitySheet({ make, onClose }: { make: () => RoomActivityControll
   const c = useOwnedController(make);
   const week = c.shown;
   return (
-    <RevenueSheet testId="room-activity-sheet" title="房间数据 · 本周" height={0.8} onClose={onClose}>
+    <RevenueSheet
+      testId="room-activity-sheet"
+      title="房间数据 · 本周"
+      height={0.8}
+      onClose={onClose}
+      closePicture="btn_close_grey"
+    >
       {c.loading ? (
         <LoadingBox />
       ) : week === undefined ? (
