@@ -49,7 +49,7 @@ describe("one dialog at a time", () => {
     };
     let answer = opened(() => DialogUtil.confirm("移出主持名单", "确定移出？", "确定移出", { danger: true }));
     let button = await screen.findByRole("button", { name: "确定移出" });
-    expect(button.style.background).toBe(drawn(AppColors.danger));
+    expect(button.style.background).toBe(drawn(AppColors.dangerText));
     fireEvent.click(button);
     await expect(answer).resolves.toBe(true);
 

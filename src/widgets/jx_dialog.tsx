@@ -129,7 +129,8 @@ export function pairActions(props: JxDialogProps): JxDialogAction[] {
 
 function ActionButton({ action, width }: { action: JxDialogAction; width: number }) {
   const close = useDialogClose();
-  const tint = action.danger ? AppColors.danger : AppColors.accent;
+  // The darker red keeps white text readable on a filled button.
+  const tint = action.danger ? AppColors.dangerText : AppColors.accent;
   return (
     <RoundButton
       text={action.text}
