@@ -35,6 +35,8 @@ export interface CoupleChargeOutcome {
   gainPoints: number;
   /** The sender's former partners this binding dissolved. */
   switched: number[];
+  /** The couples of either partner this binding dissolved. */
+  dissolved: Couple[];
 }
 
 export interface CoupleBook {
@@ -105,13 +107,16 @@ export function bind(
 ): {
   couple: Couple;
   switched: number[];
+  dissolved: Couple[];
 } {
   const switched: number[] = [];
+  const dissolved: Couple[] = [];
   for (const user of [sender, receiver]) {
     const old = coupleOf(book, user);
     if (!old) continue;
     if (user === sender) switched.push(partnerIn(old, sender));
     dissolve(book, old);
+    dissolved.push(old);
   }
   const couple: Couple = {
     coupleId: book.nextId++,
@@ -121,7 +126,7 @@ export function bind(
     boundAt: now,
   };
   book.couples.push(couple);
-  return { couple, switched };
+  return { couple, switched, dissolved };
 }
 
 /**
@@ -145,12 +150,12 @@ export function chargeCouple(
     book.offers.set(`${sender}|${receiver}`, now);
     const back = book.offers.get(`${receiver}|${sender}`);
     if (back === undefined || now - back > rules.bindWindowHours * 3_600_000) {
-      return { active: false, newBind: false, levelUp: false, gainPoints: 0, switched: [] };
+      return { active: false, newBind: false, levelUp: false, gainPoints: 0, switched: [], dissolved: [] };
     }
     book.offers.delete(`${receiver}|${sender}`);
     book.offers.delete(`${sender}|${receiver}`);
-    const { couple, switched } = bind(book, sender, receiver, now, gain);
-    return { active: true, newBind: true, levelUp: false, couple, gainPoints: gain, switched };
+    const { couple, switched, dissolved } = bind(book, sender, receiver, now, gain);
+    return { active: true, newBind: true, levelUp: false, couple, gainPoints: gain, switched, dissolved };
   }
   if (!together || !current) return undefined;
   const before = levelFor(rules, current.points).level;
@@ -163,5 +168,6 @@ export function chargeCouple(
     couple: current,
     gainPoints: gain,
     switched: [],
+    dissolved: [],
   };
 }

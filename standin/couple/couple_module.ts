@@ -98,7 +98,7 @@ export function coupleAfterCharge(
   now = Date.now(),
 ) {
   const outcome = chargeCouple(coupleBook(state), sender, receiver, giftId, amount, now);
-  return outcome ? coupleReplyOf(state, sender, outcome) : undefined;
+  return outcome ? { outcome, reply: coupleReplyOf(state, sender, outcome) } : undefined;
 }
 
 function idsOf(value: unknown): number[] {

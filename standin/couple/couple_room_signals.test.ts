@@ -90,4 +90,38 @@ describe("the couple signals the service posts", () => {
       data: { businessID: "COUPLE_UNBIND", reason: " auto ", userIds: [`user-${A}`, `user-${B}`] },
     });
   });
+
+  const C = 10012;
+  const D = 10013;
+  it.each([
+    { name: "neither bound before", seeds: [], unbound: [] },
+    { name: "the sender bound to another", seeds: [[B, C]], unbound: [[B, C]] },
+    { name: "the receiver bound to another", seeds: [[A, D]], unbound: [[A, D]] },
+    {
+      name: "both bound to others",
+      seeds: [
+        [B, C],
+        [A, D],
+      ],
+      unbound: [
+        [B, C],
+        [A, D],
+      ],
+    },
+  ])(
+    "a binding that replaces couples tells each dissolution as a switch first: $name",
+    async ({ seeds, unbound }) => {
+      const s = await standin();
+      for (const [userId, partnerId] of seeds) {
+        await s.app.inject({ method: "POST", url: "/__test/couple/seed", payload: { userId, partnerId } });
+      }
+      await s.send(A, B, "r1");
+      await s.send(B, A, "r2");
+      const pair = (x: number, y: number) => [`user-${Math.min(x, y)}`, `user-${Math.max(x, y)}`];
+      expect(s.signals().map((p) => [p.sender, p.data.businessID, p.data.reason, p.data.userIds])).toEqual([
+        ...unbound.map(([x, y]) => ["administrator", "COUPLE_UNBIND", "SWITCH", pair(x, y)]),
+        ["administrator", "COUPLE_BIND", undefined, undefined],
+      ]);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { imUserId } from "../core/state";
 import { postAsAdministrator } from "../im/im_module";
 import { isLive, roomBook } from "../rooms/room_book";
 import { TEST_PREFIX } from "../test_control/test_control_module";
-import { type Couple, coupleOf, dissolve, levelFor } from "./couple_book";
+import { type Couple, type CoupleChargeOutcome, dissolve, levelFor } from "./couple_book";
 import { coupleBook } from "./couple_module";
 
 /** The room groups the users are in now, each once. */
@@ -34,15 +34,11 @@ export function postCoupleBind(ctx: StandinContext, couple: Couple): void {
   for (const key of roomsOf(ctx, [couple.a, couple.b])) postAsAdministrator(ctx, key, signal);
 }
 
-/** After a gift charge: a new binding is told to the partners' rooms. */
-export function announceCoupleCharge(
-  ctx: StandinContext,
-  senderId: number,
-  reply: { newBind: boolean } | undefined,
-): void {
-  if (!reply?.newBind) return;
-  const couple = coupleOf(coupleBook(ctx.state), senderId);
-  if (couple) postCoupleBind(ctx, couple);
+/** After a gift charge: the couples a binding replaced, then the new binding, are told to their rooms. */
+export function announceCoupleCharge(ctx: StandinContext, outcome: CoupleChargeOutcome | undefined): void {
+  if (!outcome?.newBind) return;
+  for (const old of outcome.dissolved) postCoupleUnbind(ctx, old, "SWITCH");
+  if (outcome.couple) postCoupleBind(ctx, outcome.couple);
 }
 
 /** Tells the partners' rooms, as the service, that their couple was dissolved and why. */

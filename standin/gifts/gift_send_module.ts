@@ -205,9 +205,9 @@ function book(
 
 /** The couple book hears every booked charge with the coins it took; a scripted "couple" wins. */
 function coupleOf(ctx: StandinContext, c: Charge, amount: number) {
-  const couple = coupleAfterCharge(ctx.state, c.user.id, c.receiverId, c.gift.id, amount);
-  announceCoupleCharge(ctx, c.user.id, couple);
-  return couple ? { couple } : {};
+  const counted = coupleAfterCharge(ctx.state, c.user.id, c.receiverId, c.gift.id, amount);
+  announceCoupleCharge(ctx, counted?.outcome);
+  return counted ? { couple: counted.reply } : {};
 }
 
 function extras(script: Script) {
