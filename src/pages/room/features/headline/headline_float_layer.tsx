@@ -7,13 +7,22 @@ import { HeadlineFloatAnchor } from "../../widgets/message/headline_float_anchor
 import { headlineBarrageBuilder } from "./headline_card";
 import { HeadlineCountdown } from "./headline_countdown";
 import { headlineItemView } from "./headline_event";
+import { FLOAT_FADE_MS, useLeavingContent } from "./headline_float_fade";
 import { clampOffset, defaultFloatTop, type Point, type Size, TAP_SLOP } from "./headline_float_rules";
 import { ExpandIcon, FlameIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
 
 const ABOVE_CHAT = 72;
 
-const FADE_IN = `@keyframes mvl-headline-float-in{from{opacity:0;transform:scale(0.96)}to{opacity:1;transform:none}}`;
+const FADES =
+  "@keyframes mvl-headline-float-in{from{opacity:0;transform:scale(0.96)}to{opacity:1;transform:none}}" +
+  "@keyframes mvl-headline-float-out{from{opacity:1;transform:none}to{opacity:0;transform:scale(0.96)}}";
+
+type Content = "card" | "pill";
+
+function FloatContent({ item, content }: { item: Barrage; content: Content }) {
+  return content === "pill" ? <FloatPill item={item} /> : headlineBarrageBuilder.buildWidget(item);
+}
 
 function FloatPill({ item }: { item: Barrage }) {
   const view = headlineItemView(item);
@@ -66,6 +75,8 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
   const drag = useRef<Drag | undefined>(undefined);
   const dragged = useRef(false);
   const position = offset ?? { x: 0, y: top };
+  const content: Content = collapsed ? "pill" : "card";
+  const leaving = useLeavingContent(content);
   const frameSize = (): Size => {
     const el = frame.current;
     return el ? { width: el.offsetWidth, height: el.offsetHeight } : { width: 0, height: 0 };
@@ -134,11 +145,34 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
       }}
     >
       <div
-        key={collapsed ? "pill" : "card"}
-        style={{ transformOrigin: "top left", animation: "mvl-headline-float-in 180ms ease-out" }}
+        key={content}
+        data-fade="in"
+        style={{
+          transformOrigin: "top left",
+          animation: `mvl-headline-float-in ${FLOAT_FADE_MS}ms ease-out`,
+        }}
       >
-        {collapsed ? <FloatPill item={item} /> : headlineBarrageBuilder.buildWidget(item)}
+        <FloatContent item={item} content={content} />
       </div>
+      {leaving !== undefined && leaving !== content && (
+        // Out of the flow, so the window measures only the new content; it takes no touches.
+        <div
+          key={`leaving-${leaving}`}
+          data-fade="out"
+          aria-hidden="true"
+          inert
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            pointerEvents: "none",
+            transformOrigin: "top left",
+            animation: `mvl-headline-float-out ${FLOAT_FADE_MS}ms ease-in forwards`,
+          }}
+        >
+          <FloatContent item={item} content={leaving} />
+        </div>
+      )}
     </div>
   );
 }
@@ -168,7 +202,7 @@ export default observer(function HeadlineFloatLayer() {
       data-testid="headline-float-layer"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 32, overflow: "hidden" }}
     >
-      <style>{FADE_IN}</style>
+      <style>{FADES}</style>
       {item && view && (
         <HeadlineFloatWindow
           key={`headline-float-${view.eventId}`}
