@@ -24,6 +24,20 @@ function FloatContent({ item, content }: { item: Barrage; content: Content }) {
   return content === "pill" ? <FloatPill item={item} /> : headlineBarrageBuilder.buildWidget(item);
 }
 
+/** The content on its way out: a copy without test ids, so nothing finds the leaving one instead of the live one. */
+function LeavingContent({ item, content }: { item: Barrage; content: Content }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    for (const marked of box.current?.querySelectorAll("[data-testid]") ?? [])
+      marked.removeAttribute("data-testid");
+  });
+  return (
+    <div ref={box}>
+      <FloatContent item={item} content={content} />
+    </div>
+  );
+}
+
 function FloatPill({ item }: { item: Barrage }) {
   const view = headlineItemView(item);
   return (
@@ -170,7 +184,7 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
             animation: `mvl-headline-float-out ${FLOAT_FADE_MS}ms ease-in forwards`,
           }}
         >
-          <FloatContent item={item} content={leaving} />
+          <LeavingContent item={item} content={leaving} />
         </div>
       )}
     </div>
