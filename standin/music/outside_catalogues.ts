@@ -6,6 +6,7 @@ import { fieldsOf } from "../auth/form_fields";
 import { ok } from "../core/envelope";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
+import { intOf } from "../rooms/room_visits";
 import { makeSelfSignedCert } from "../update/self_signed_cert";
 import { cookieValue, NETEASE_SITE_PREFIX, neteaseLoginValid } from "./netease_site";
 import { toneWav } from "./tone_wav";
@@ -27,6 +28,8 @@ interface OutsideBook {
   directEmpty: boolean;
   allPreviews: boolean;
   publicMissing: boolean;
+  /** Lines of every NetEase lyric: three, or more for a bench. */
+  lyricLines: number;
 }
 
 function book(state: StandinState): OutsideBook {
@@ -35,6 +38,7 @@ function book(state: StandinState): OutsideBook {
     directEmpty: false,
     allPreviews: false,
     publicMissing: false,
+    lyricLines: 3,
   }));
 }
 
@@ -119,16 +123,24 @@ function neteaseSongs(keyword: string, page: number, b: OutsideBook, media: stri
   });
 }
 
-function lyricsOf(name: string) {
-  const lines = [`${name} 第一句`, `${name} 第二句`, `${name} 第三句`];
-  const lrc = lines.map((l, i) => `[00:0${i}.00]${l}`).join("\n");
+const ORDINALS = ["第一句", "第二句", "第三句"];
+
+/** "[mm:ss.cc]" of a time in ms. */
+function lrcTime(ms: number): string {
+  const two = (n: number) => String(Math.floor(n)).padStart(2, "0");
+  return `[${two(ms / 60_000)}:${two((ms % 60_000) / 1000)}.${two((ms % 1000) / 10)}]`;
+}
+
+function lyricsOf(name: string, count = 3) {
+  const lines = Array.from({ length: count }, (_, i) => `${name} ${ORDINALS[i] ?? `第 ${i + 1} 句`}`);
+  const lrc = lines.map((l, i) => `${lrcTime(i * 1000)}${l}`).join("\n");
   const yrc = lines
     .map((l, i) => {
       const words = [...l].map((ch, j) => `(${i * 1000 + j * 100},100,0)${ch}`).join("");
       return `[${i * 1000},1000]${words}`;
     })
     .join("\n");
-  const tlyric = lines.map((_, i) => `[00:0${i}.00]Line ${i + 1}`).join("\n");
+  const tlyric = lines.map((_, i) => `${lrcTime(i * 1000)}Line ${i + 1}`).join("\n");
   return { lrc, yrc, tlyric };
 }
 
@@ -181,7 +193,7 @@ export const outsideCatalogues: StandinModule = (app, ctx) => {
 
   app.get(`${site}/api/song/lyric`, async (req) => {
     const id = query(req).id ?? "";
-    const { lrc, yrc, tlyric } = lyricsOf(`歌 ${id.slice(-2)}`);
+    const { lrc, yrc, tlyric } = lyricsOf(`歌 ${id.slice(-2)}`, b().lyricLines);
     return { code: 200, lrc: { lyric: lrc }, yrc: { lyric: yrc }, tlyric: { lyric: tlyric } };
   });
 
@@ -272,7 +284,7 @@ export const outsideCatalogues: StandinModule = (app, ctx) => {
 
   /**
    * Sets the outside catalogues' behaviour: {faults: {endpoint: [503, "refuse", "badShape", …]},
-   * directEmpty, allPreviews, publicMissing}; what is not named stays.
+   * directEmpty, allPreviews, publicMissing, lyricLines}; what is not named stays.
    */
   app.post(`${OUTSIDE_TEST_PREFIX}set`, async (req) => {
     const f = fieldsOf(req.body);
@@ -285,6 +297,8 @@ export const outsideCatalogues: StandinModule = (app, ctx) => {
     for (const key of ["directEmpty", "allPreviews", "publicMissing"] as const) {
       if (typeof f[key] === "boolean") state[key] = f[key] as boolean;
     }
+    const lines = intOf(f.lyricLines);
+    if (lines !== undefined) state.lyricLines = Math.min(Math.max(lines, 1), 2000);
     return ok();
   });
 
@@ -294,6 +308,7 @@ export const outsideCatalogues: StandinModule = (app, ctx) => {
     state.directEmpty = false;
     state.allPreviews = false;
     state.publicMissing = false;
+    state.lyricLines = 3;
     return ok();
   });
 };
