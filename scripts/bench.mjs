@@ -6,7 +6,8 @@
 // the friend room's decorations (scripts/bench_friend_room.mjs), the bar room's frames, countdown
 // redraws and pinch effects (scripts/bench_bar_room.mjs), the match room's tick mutations, renders under
 // volume reports and bulb paints (scripts/bench_match_room.mjs) and the room voices over WebRTC
-// (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the headline's
+// (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the player
+// sheet's lyrics and the room's mini player (scripts/bench_music_player.mjs), the headline's
 // tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
 // (scripts/bench_couple_rank.mjs). The couple ribbons' bench
 // (scripts/bench_couple_ribbons.mjs) stays out of the list until its measure finishes: its page stops
@@ -162,6 +163,7 @@ await bench("bench_match_room.mjs");
 await bench("bench_memory.mjs");
 await bench("bench_rtc.mjs");
 await bench("bench_music.mjs");
+await bench("bench_music_player.mjs");
 await bench("bench_headline.mjs");
 
 rmSync(E2E_DIST, { recursive: true, force: true });
