@@ -54,7 +54,14 @@ function watchMutations(page, selector) {
     const observer = new MutationObserver((list) => {
       for (const record of list) {
         const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-        const part = partOf(node);
+        let part = partOf(node);
+        // Under no closer test id: name the element and what changed in it.
+        if (part === root.getAttribute("data-testid") && node) {
+          const cls = typeof node.className === "string" ? node.className.split(" ")[0] : "";
+          const label = node.closest("[aria-label]")?.getAttribute("aria-label");
+          const tag = `${node.tagName.toLowerCase()}${cls ? `.${cls}` : ""}`;
+          part += ` <${tag}>${label ? ` in "${label}"` : ""} ${record.attributeName ?? record.type}`;
+        }
         parts[part] = (parts[part] ?? 0) + 1;
         records += 1;
       }
