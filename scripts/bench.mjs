@@ -9,9 +9,7 @@
 // (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the player
 // sheet's lyrics and the room's mini player (scripts/bench_music_player.mjs), the headline's
 // tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
-// (scripts/bench_couple_rank.mjs). The couple ribbons' bench
-// (scripts/bench_couple_ribbons.mjs) stays out of the list until its measure finishes: its page stops
-// answering during the first method.
+// (scripts/bench_couple_rank.mjs) and the couple ribbons' paints (scripts/bench_couple_ribbons.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
 // each one.
 //
@@ -154,6 +152,7 @@ await bench("bench_prop_mall.mjs");
 await bench("bench_lottery.mjs");
 await bench("bench_rank.mjs");
 await bench("bench_couple_rank.mjs");
+await bench("bench_couple_ribbons.mjs");
 await bench("bench_message_tab.mjs");
 await bench("bench_gift_panel.mjs");
 await bench("bench_audience.mjs");

@@ -1,9 +1,10 @@
 // The couple seat ribbons in headless Chromium on a 390 × 844 screen at device pixel ratio 3: an
 // e2e-build hook lays six level-6 ribbons over a 12-seat grid and runs them, unthrottled and at 4×
 // CPU throttle, for 600 steady frames and through the 1100 ms level-up burst. For each blur method
-// (canvas filter, shadow, cached glow sprites) it reports p50/p95 paint ms per frame (the six summed),
+// (shadow and cached glow sprites; the canvas filter with BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame (the six summed),
 // main-thread work per frame and blurred draws per frame, then the paints while the page is hidden
-// and once the ribbons have faded out. It reports; it never fails on numbers.
+// and once the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It
+// reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
 import { sized } from "./lib/bench_mode.mjs";
@@ -13,10 +14,17 @@ import { ROOT } from "./lib/processes.mjs";
 
 const FRAMES = Number(process.env.BENCH_COUPLE_RIBBON_FRAMES ?? sized(600, 30));
 const BURST_FRAMES = sized(70, 10); // 1100 ms at 60 fps, and a little after
+// A canvas-filter blur costs seconds per frame here (about 500 blurred draws over six DPR-3 canvases),
+// so a count of frames alone never ends: each measure also stops at this much wall time.
+const BUDGET_MS = sized(15_000, 3_000);
 const STANDIN_PORT = process.env.BENCH_COUPLE_RIBBON_STANDIN_PORT ?? "4123";
 const APP_PORT = process.env.BENCH_COUPLE_RIBBON_PORT ?? "4187";
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-couple-ribbons");
 const SURFACE = "coupleRibbon";
+// The canvas filter is left out unless named: with it one frame of six ribbons took over two minutes
+// in headless Chromium (software canvas), so the page never answered again.
+const METHODS = (process.env.BENCH_COUPLE_RIBBON_METHODS ?? "shadow,sprite").split(",");
+const THROTTLES = sized([1, 4], [1]);
 const RIBBONS = 6;
 const CONTEXT = {
   viewport: { width: 390, height: 844 },
@@ -26,15 +34,22 @@ const CONTEXT = {
   locale: "zh-CN",
 };
 
-function frames(page, count) {
+/** Waits `count` frames, or `budget` ms and at least `least` ms, whichever ends first; answers the frames seen. */
+function frames(page, count, { budget = BUDGET_MS, least = 0 } = {}) {
   return page.evaluate(
-    (n) =>
+    ([n, most, min]) =>
       new Promise((resolve) => {
-        let left = n;
-        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        const from = performance.now();
+        let seen = 0;
+        const next = (now) => {
+          seen += 1;
+          const spent = now - from;
+          if (spent >= min && (seen >= n || spent >= most)) resolve(seen);
+          else requestAnimationFrame(next);
+        };
         requestAnimationFrame(next);
       }),
-    count,
+    [count, budget, least],
   );
 }
 
@@ -52,7 +67,7 @@ async function measure(page, count, burst) {
   await hooks(page, "takeCounts");
   const stopTrace = await startFrameTrace(page);
   if (burst) await hooks(page, "burst");
-  await frames(page, count);
+  const seen = await frames(page, count, burst ? { least: 1200 } : {});
   const work = await stopTrace();
   const counts = await hooks(page, "takeCounts");
   const times = await page.evaluate((s) => window.__mvlTest.paintTimes(s), SURFACE);
@@ -61,7 +76,13 @@ async function measure(page, count, burst) {
     perFrame.push(times.slice(i, i + RIBBONS).reduce((a, b) => a + b, 0));
   }
   const paintedFrames = Math.max(1, counts.paints / RIBBONS);
-  return { perFrame, work: work.wall, cpu: work.cpu, blurredPerFrame: counts.blurred / paintedFrames };
+  return {
+    perFrame,
+    work: work.wall,
+    cpu: work.cpu,
+    blurredPerFrame: counts.blurred / paintedFrames,
+    cut: seen < count,
+  };
 }
 
 function row(name, values) {
@@ -94,21 +115,23 @@ await withE2eApp(
       const cdp = await context.newCDPSession(page);
       const rows = [];
       const blurred = [];
-      for (const throttle of [1, 4]) {
+      for (const throttle of THROTTLES) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-        for (const method of ["filter", "shadow", "sprite"]) {
+        for (const method of METHODS) {
           await page.evaluate((m) => window.__mvlTest.setBlurMethod(m), method);
           await hooks(page, "start", 6);
-          // Past the 450 ms fade-in.
-          await frames(page, 40);
+          // Past the 450 ms fade-in, by time: a slow method may take only a frame or two for it.
+          await frames(page, 2, { least: 500 });
           const steady = await measure(page, FRAMES, false);
           // The burst raises the level past 6, which still draws as 6.
           const burst = await measure(page, BURST_FRAMES, true);
+          const cut = (m) => (m.cut ? ` (cut at ${BUDGET_MS / 1000} s)` : "");
           const label = `${method}, ${throttle}× CPU`;
-          rows.push(row(`paint, steady, ${label}`, steady.perFrame));
-          rows.push(row(`main thread, steady, ${label}`, steady.work));
-          rows.push(row(`paint, burst, ${label}`, burst.perFrame));
-          rows.push(row(`main thread, burst, ${label}`, burst.work));
+          console.error(`  [${label}: ${steady.perFrame.length} + ${burst.perFrame.length} frames]`);
+          rows.push(row(`paint, steady, ${label}${cut(steady)}`, steady.perFrame));
+          rows.push(row(`main thread, steady, ${label}${cut(steady)}`, steady.work));
+          rows.push(row(`paint, burst, ${label}${cut(burst)}`, burst.perFrame));
+          rows.push(row(`main thread, burst, ${label}${cut(burst)}`, burst.work));
           blurred.push([label, steady.blurredPerFrame.toFixed(1), burst.blurredPerFrame.toFixed(1)]);
           await hooks(page, "stop");
         }
@@ -122,7 +145,7 @@ await withE2eApp(
       table([["blurred draws per frame", "steady", "burst"], ...blurred]);
 
       await hooks(page, "start", 6);
-      await frames(page, 40);
+      await frames(page, 2, { least: 500 });
       const paints = async () => (await page.evaluate(() => window.__mvlTest.paints().paints))[SURFACE] ?? 0;
       await setHidden(page, true);
       await frames(page, 2);
