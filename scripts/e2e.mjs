@@ -3,8 +3,10 @@
 // A whole run is split into shards that run side by side, each with its own stand-in and preview on
 // ports of its own (every test resets its stand-in, so tests within a shard run one at a time).
 // E2E_SHARDS sets the count; a run naming spec files, or passing --shard itself, is one shard.
+// Spec files are dealt to the shards by their last measured time (e2e/durations.json, rewritten after
+// every whole run), longest first onto the shard with the least so far, so the shards end together.
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
@@ -50,11 +52,44 @@ const reports = join(ROOT, "test-results", "reports");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+const DURATIONS = join(ROOT, "e2e", "durations.json");
+
+/** Seconds per spec file from the last whole run; an unreadable file counts as none measured. */
+function readDurations() {
+  try {
+    const parsed = JSON.parse(readFileSync(DURATIONS, "utf8"));
+    return parsed && typeof parsed === "object" ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Longest first onto the least-loaded shard; a file never measured counts as the median. */
+function dealSpecs(files, durations, count) {
+  const known = files.map((f) => durations[f]).filter((d) => typeof d === "number" && d >= 0);
+  known.sort((a, b) => a - b);
+  const median = known.length > 0 ? known[Math.floor(known.length / 2)] : 1;
+  const weight = (f) => (typeof durations[f] === "number" && durations[f] >= 0 ? durations[f] : median);
+  const bins = Array.from({ length: count }, () => ({ total: 0, files: [] }));
+  for (const file of [...files].sort((a, b) => weight(b) - weight(a) || a.localeCompare(b))) {
+    const bin = bins.reduce((least, b) => (b.total < least.total ? b : least));
+    bin.files.push(file);
+    bin.total += weight(file);
+  }
+  return bins.map((b) => b.files);
+}
+
+const specFiles = readdirSync(join(ROOT, "e2e")).filter((f) => f.endsWith(".spec.ts"));
+const dealt = dealSpecs(specFiles, readDurations(), shards);
+// A file filter is a pattern over the path: anchored so "chat.spec.ts" picks no "room_chat.spec.ts".
+const filterOf = (file) => `e2e/${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`;
+
 /** One shard as a child process; its lines are prefixed so interleaved output stays readable. */
 function runShard(index) {
   const label = `[${index}/${shards}]`;
   const offset = index * 1000;
-  const child = spawn(process.execPath, [playwright, "test", `--shard=${index}/${shards}`, ...args], {
+  const files = dealt[index - 1].map(filterOf);
+  const child = spawn(process.execPath, [playwright, "test", ...args, ...files], {
     cwd: ROOT,
     stdio: ["ignore", "pipe", "pipe"],
     env: {
@@ -105,6 +140,40 @@ function flakyTests() {
     }
   }
   return names;
+}
+
+/** Each file's time in this run (every try counted), kept for the next run's deal. */
+function measuredDurations() {
+  const seconds = {};
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        for (const result of test.results ?? [])
+          seconds[spec.file] = (seconds[spec.file] ?? 0) + (result.duration ?? 0) / 1000;
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (let i = 1; i <= shards; i++) {
+    try {
+      for (const suite of JSON.parse(readFileSync(join(reports, `shard-${i}.json`), "utf8")).suites ?? [])
+        walk(suite);
+    } catch {
+      // A shard without a report keeps its files' old times.
+    }
+  }
+  return seconds;
+}
+
+if (args.length === 0) {
+  const old = readDurations();
+  const now = measuredDurations();
+  const next = {};
+  for (const file of [...specFiles].sort()) {
+    const value = now[file] !== undefined ? Math.round(now[file]) : old[file];
+    if (value !== undefined) next[file] = value;
+  }
+  writeFileSync(DURATIONS, `${JSON.stringify(next, null, 2)}\n`);
 }
 
 const flaky = flakyTests();
