@@ -57,6 +57,32 @@ describe("taking, changing and leaving seats", () => {
     expect(kit.controller.selfOnSeat).toBe(false);
   });
 
+  it("a host moving off the host seat is asked first; from an ordinary seat nothing is asked", async () => {
+    kit.session.rooms.get("101")?.managers.add(ME);
+    kit.session.push("101", () => {});
+    await tapAndConfirm(0);
+    expect(kit.controller.seats[0]?.userId).toBe(ME_IM);
+    const takes = () => kit.session.calls.filter((c) => c.startsWith("command take")).length;
+    const before = takes();
+    const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValueOnce(false);
+    await kit.controller.takeSeatClick({ seatIndex: 5 });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0]?.[0]).toBe("离开主持位");
+    expect(seat(kit, 0).userId).toBe(ME);
+    expect(takes()).toBe(before);
+
+    confirm.mockResolvedValueOnce(true);
+    await kit.controller.takeSeatClick({ seatIndex: 5 });
+    expect(kit.controller.seats[5]?.userId).toBe(ME_IM);
+    expect(kit.toasts.at(-1)).toBe("已换麦");
+
+    // From an ordinary seat nothing is asked.
+    await kit.controller.takeSeatClick({ seatIndex: 6 });
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(kit.controller.seats[6]?.userId).toBe(ME_IM);
+    confirm.mockRestore();
+  });
+
   it.each([
     ["a locked seat", 4, () => (seat(kit, 4).locked = true), "麦位已锁定"],
     ["a host seat without manage rights", 0, () => {}, "主持位需要管理权限"],

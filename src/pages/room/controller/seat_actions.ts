@@ -78,6 +78,7 @@ export async function takeSeatClick(c: SeatActionsHost, seatIndex?: number): Pro
       return;
     }
     if (c.selfOnSeat) {
+      if (leavesHostSeat(c, seatIndex) && !(await confirmLeaveHostSeat())) return;
       await handleTakeSeat(c, seatIndex);
       return;
     }
@@ -86,6 +87,16 @@ export async function takeSeatClick(c: SeatActionsHost, seatIndex?: number): Pro
     return;
   }
   c.deps.sheets().takeSeat(() => void handleTakeSeat(c, seatIndex));
+}
+
+/** A change from a host seat to a mic or guest seat: a stray tap must not take the host off the host seat. */
+export function leavesHostSeat(c: SeatActionsHost, seatIndex: number): boolean {
+  const own = c._seatOfUser(c.selfImId);
+  return own !== undefined && own.index < c.hostSeatCount && seatIndex >= c.hostSeatCount;
+}
+
+function confirmLeaveHostSeat(): Promise<boolean> {
+  return DialogUtil.confirm("离开主持位", "换到这个麦位后，你将离开主持位，确定换麦吗？", "确定换麦");
 }
 
 /** Takes (or changes to) a seat; one at a time, a second call while one runs does nothing. */
