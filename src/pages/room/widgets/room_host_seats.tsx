@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
+import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
@@ -11,7 +11,8 @@ import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomUpdate } from "../controller/room_updates";
 import { useRoomScope } from "../room_scope_context";
 import type { RoomSeatsModel } from "./room_view_models";
-import { seatName, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
+import { SeatCharmPill } from "./seat_charm_pill";
+import { seatName, seatOccupied, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 
@@ -27,6 +28,7 @@ function HostSeat({
   controller: RoomSeatsModel;
 }) {
   const hasUser = seat !== undefined && seat.userId !== "";
+  const occupied = seatOccupied(seat);
   const avatar = useRef<HTMLDivElement>(null);
   // A tap counts on the avatar; a long press anywhere on the seat.
   const press = usePress(
@@ -43,7 +45,7 @@ function HostSeat({
       data-testid={`seat-${index}`}
       role="group"
       aria-label={seatSpokenLabel("主持麦", seat)}
-      data-occupied={hasUser ? "true" : "false"}
+      data-occupied={occupied ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}
       style={{
@@ -60,13 +62,8 @@ function HostSeat({
           volumes={controller.speakingVolumes}
           size={AVATAR}
           child={
-            seat?.avatarUrl ? (
-              <AvatarView
-                url={seat.avatarUrl}
-                size={AVATAR}
-                userId={seat.userId}
-                placeholder={avatarPlaceholder("empty_seat")}
-              />
+            occupied ? (
+              <AvatarView url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} />
             ) : (
               <img
                 src={AssetUtil.imgUrl("empty_seat")}
@@ -88,6 +85,7 @@ function HostSeat({
           />
         </div>
       </div>
+      {occupied && seat ? <SeatCharmPill userId={seat.userId} /> : null}
     </div>
   );
 }

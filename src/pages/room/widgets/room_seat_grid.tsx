@@ -12,6 +12,7 @@ import { RoomUpdate } from "../controller/room_updates";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
+import { SeatCharmPill } from "./seat_charm_pill";
 import { SeatGridAnchor } from "./seat_grid_anchor";
 import {
   type GridCell,
@@ -171,7 +172,10 @@ function SeatCell({
         isolation: "isolate",
       }}
     >
-      {entry.content}
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(2) }}>
+        {entry.content}
+        {seatOccupied(seat) && seat ? <SeatCharmPill userId={seat.userId} /> : null}
+      </div>
     </div>
   );
 }
