@@ -8,10 +8,10 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const phone = { width: 390, height: 844 };
 
 describe("the floating card's place", () => {
-  it("starts at the right edge, 90 above the lowest place, and stays inside the bounds", () => {
+  it("starts at the right edge above the tab bar and its floating button, and stays inside the bounds", () => {
     const b = roomOverlayBounds(phone, { top: 20, right: 0, bottom: 34, left: 0 }, 0);
     expect(b).toEqual({ minX: 8, minY: 28, maxX: 294, maxY: 714 });
-    expect(roomOverlayPlace(undefined, b)).toEqual({ x: 294, y: 624 });
+    expect(roomOverlayPlace(undefined, b)).toEqual({ x: 294, y: 570 });
     expect(roomOverlayPlace({ x: -50, y: 2000 }, b)).toEqual({ x: 8, y: 714 });
   });
 
@@ -30,7 +30,7 @@ describe("the floating card's place", () => {
 
   it("moves from the first place by the drag, within the bounds", () => {
     const b = roomOverlayBounds(phone, noInsets, 0);
-    expect(moveRoomOverlay(undefined, { x: -200, y: -10 }, b)).toEqual({ x: 94, y: 648 });
+    expect(moveRoomOverlay(undefined, { x: -200, y: -10 }, b)).toEqual({ x: 94, y: 594 });
     expect(moveRoomOverlay({ x: 10, y: 10 }, { x: -30, y: -30 }, b)).toEqual({ x: 8, y: 8 });
   });
 });
@@ -100,7 +100,7 @@ describe("RoomOverlay", () => {
     const { room, onTap } = setup();
     act(() => runInAction(() => room.set(roomNamed("夜聊"))));
     const card = screen.getByTestId("room-floating-card");
-    expect([card.style.left, card.style.top]).toEqual(["294px", "658px"]);
+    expect([card.style.left, card.style.top]).toEqual(["294px", "604px"]);
     const open = screen.getByTestId("room-floating-open");
     fireEvent.pointerDown(open, { pointerId: 1, clientX: 300, clientY: 700 });
     fireEvent.pointerMove(open, { pointerId: 1, clientX: 200, clientY: 650 });
@@ -108,11 +108,11 @@ describe("RoomOverlay", () => {
     fireEvent.pointerUp(open, { pointerId: 1, clientX: 100, clientY: 600 });
     fireEvent.click(open);
     expect(onTap).not.toHaveBeenCalled();
-    expect([card.style.left, card.style.top]).toEqual(["94px", "558px"]);
+    expect([card.style.left, card.style.top]).toEqual(["94px", "504px"]);
     act(() => runInAction(() => room.set(null)));
     act(() => runInAction(() => room.set(roomNamed("夜聊"))));
     const again = screen.getByTestId("room-floating-card");
-    expect([again.style.left, again.style.top]).toEqual(["94px", "558px"]);
+    expect([again.style.left, again.style.top]).toEqual(["94px", "504px"]);
   });
 
   it("shows the turning headphones for a room without a cover", () => {

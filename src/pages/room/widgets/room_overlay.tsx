@@ -5,10 +5,14 @@ import type { Room } from "../../../models/room";
 import { AppColors } from "../../../widgets/common";
 import "./room_overlay.css";
 
-/** The card's side, its gap to the screen's edges and its first place above the lowest one (logical px). */
+/** The card's side and its gap to the screen's edges (logical px). */
 export const ROOM_OVERLAY_CARD = 88;
 const EDGE = 8;
-const FIRST_LIFT = 90;
+/**
+ * Its first place above the lowest one: clear of the tab bar (56) and of the round button a tab page
+ * floats 24 above it at the right (56), such as the feed's "发布", with a gap of its own.
+ */
+const FIRST_LIFT = 56 + 24 + 56 + EDGE;
 /** A press that moves further than this is a drag, not a tap. */
 const DRAG_SLOP = 6;
 
