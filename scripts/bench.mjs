@@ -16,6 +16,7 @@
 //   npm run bench                        the full run
 //   BENCH_QUICK=1 npm run bench          every bench once with tiny counts: a smoke run (CI), no measures
 //   npm run bench -- --built             takes the production build in dist as it is
+import { spawn } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -127,43 +128,73 @@ const e2eBuilt = await buildE2e(E2E_DIST);
 if (e2eBuilt !== 0) failures.push("the e2e build for the browser benches");
 
 /** Each bench runs in its own process; one that exits non-zero is named at the end. */
-async function bench(script, args = []) {
+async function bench(script, args = [], lane = null) {
   const benchStarted = performance.now();
-  const code = await runNode(join(ROOT, "scripts", script), args, {
-    env: e2eBuilt === 0 ? { BENCH_E2E_DIST: E2E_DIST } : {},
-  });
+  const env = e2eBuilt === 0 ? { BENCH_E2E_DIST: E2E_DIST } : {};
+  let code;
+  if (lane === null) {
+    code = await runNode(join(ROOT, "scripts", script), args, { env });
+  } else {
+    // Lanes run side by side: each bench's lines are held and printed together when it ends.
+    const child = spawn(process.execPath, [join(ROOT, "scripts", script), ...args], {
+      cwd: ROOT,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, ...env, BENCH_PORT_SHIFT: String(lane * 1000) },
+    });
+    const chunks = [];
+    child.stdout.on("data", (c) => chunks.push(c));
+    child.stderr.on("data", (c) => chunks.push(c));
+    code = await new Promise((resolve) => {
+      child.on("error", () => resolve(1));
+      child.on("close", (exit, signal) => resolve(exit ?? (signal ? 1 : 0)));
+    });
+    process.stdout.write(Buffer.concat(chunks));
+  }
   if (code !== 0) failures.push(`${script} (exit code ${code})`);
   console.log(`  [${script}: ${((performance.now() - benchStarted) / 1000).toFixed(1)} s]`);
 }
 
 // Lighthouse on the same build, then the room session (join and leave times, the acceptance rule's
 // throughput), the voice room (a tap on a room card to the room drawn with its seats) and the rest.
-await bench("bench_lighthouse.mjs", ["--built"]);
-await bench("bench_room.mjs");
-await bench("bench_voice_room.mjs");
-await bench("bench_chat_list.mjs");
-await bench("bench_moments_feed.mjs");
-await bench("bench_avatars.mjs");
-await bench("bench_svga.mjs");
-await bench("bench_home.mjs");
-await bench("bench_room_news.mjs");
-await bench("bench_support_chat.mjs");
-await bench("bench_prop_mall.mjs");
-await bench("bench_lottery.mjs");
-await bench("bench_rank.mjs");
-await bench("bench_couple_rank.mjs");
-await bench("bench_couple_ribbons.mjs");
-await bench("bench_message_tab.mjs");
-await bench("bench_gift_panel.mjs");
-await bench("bench_audience.mjs");
-await bench("bench_friend_room.mjs");
-await bench("bench_bar_room.mjs");
-await bench("bench_match_room.mjs");
-await bench("bench_memory.mjs");
-await bench("bench_rtc.mjs");
-await bench("bench_music.mjs");
-await bench("bench_music_player.mjs");
-await bench("bench_headline.mjs");
+const BENCHES = [
+  ["bench_lighthouse.mjs", ["--built"]],
+  ["bench_room.mjs"],
+  ["bench_voice_room.mjs"],
+  ["bench_chat_list.mjs"],
+  ["bench_moments_feed.mjs"],
+  ["bench_avatars.mjs"],
+  ["bench_svga.mjs"],
+  ["bench_home.mjs"],
+  ["bench_room_news.mjs"],
+  ["bench_support_chat.mjs"],
+  ["bench_prop_mall.mjs"],
+  ["bench_lottery.mjs"],
+  ["bench_rank.mjs"],
+  ["bench_couple_rank.mjs"],
+  ["bench_couple_ribbons.mjs"],
+  ["bench_message_tab.mjs"],
+  ["bench_gift_panel.mjs"],
+  ["bench_audience.mjs"],
+  ["bench_friend_room.mjs"],
+  ["bench_bar_room.mjs"],
+  ["bench_match_room.mjs"],
+  ["bench_memory.mjs"],
+  ["bench_rtc.mjs"],
+  ["bench_music.mjs"],
+  ["bench_music_player.mjs"],
+  ["bench_headline.mjs"],
+];
+
+if (QUICK) {
+  // A smoke run judges no figure, so its benches share the machine: three lanes take the next one.
+  const queue = [...BENCHES];
+  const lanes = Array.from({ length: 3 }, async (_, lane) => {
+    for (let next = queue.shift(); next; next = queue.shift()) await bench(next[0], next[1], lane);
+  });
+  await Promise.all(lanes);
+} else {
+  for (const [script, args] of BENCHES) await bench(script, args);
+}
 
 rmSync(E2E_DIST, { recursive: true, force: true });
 console.log(

@@ -5,14 +5,14 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const COUNT = sized(200, 20);
-const STANDIN_PORT = process.env.BENCH_AVATAR_STANDIN_PORT ?? "4114";
-const APP_PORT = process.env.BENCH_AVATAR_PORT ?? "4178";
+const STANDIN_PORT = benchPort("BENCH_AVATAR_STANDIN_PORT", 4114);
+const APP_PORT = benchPort("BENCH_AVATAR_PORT", 4178);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-avatars");
 const USER_ID = 10001;
 const URLS = ["m1", "m2", "m3", "m4", "m5", "w1", "w2", "w3", "w4", "w5"].map((n) => `/app/avatars/${n}.svg`);

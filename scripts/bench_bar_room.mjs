@@ -7,14 +7,14 @@
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const SPAN_MS = Number(process.env.BENCH_BAR_ROOM_MS ?? sized(10_000, 1500));
-const STANDIN_PORT = process.env.BENCH_BAR_ROOM_STANDIN_PORT ?? "4124";
-const APP_PORT = process.env.BENCH_BAR_ROOM_PORT ?? "4188";
+const STANDIN_PORT = benchPort("BENCH_BAR_ROOM_STANDIN_PORT", 4124);
+const APP_PORT = benchPort("BENCH_BAR_ROOM_PORT", 4188);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-bar-room");
 const ROOM_ID = 1204;
 const OWNER_ID = 10013;

@@ -18,7 +18,7 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -30,8 +30,8 @@ const IDLE_MS = sized(8_000, 500);
 /** After the scroll, before any measure: the room's late pictures and chunks come in meanwhile. */
 const SETTLE_MS = 1_500;
 const PER_SECOND = 20;
-const STANDIN_PORT = process.env.BENCH_CHAT_STANDIN_PORT ?? "4113";
-const APP_PORT = process.env.BENCH_CHAT_PORT ?? "4177";
+const STANDIN_PORT = benchPort("BENCH_CHAT_STANDIN_PORT", 4113);
+const APP_PORT = benchPort("BENCH_CHAT_PORT", 4177);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-chat-list");
 const ROOM_ID = 1201;
 /** Posts the lines (owner of the room). */

@@ -7,7 +7,7 @@
 // reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -17,8 +17,8 @@ const BURST_FRAMES = sized(70, 10); // 1100 ms at 60 fps, and a little after
 // A canvas-filter blur costs seconds per frame here (about 500 blurred draws over six DPR-3 canvases),
 // so a count of frames alone never ends: each measure also stops at this much wall time.
 const BUDGET_MS = sized(15_000, 3_000);
-const STANDIN_PORT = process.env.BENCH_COUPLE_RIBBON_STANDIN_PORT ?? "4123";
-const APP_PORT = process.env.BENCH_COUPLE_RIBBON_PORT ?? "4187";
+const STANDIN_PORT = benchPort("BENCH_COUPLE_RIBBON_STANDIN_PORT", 4123);
+const APP_PORT = benchPort("BENCH_COUPLE_RIBBON_PORT", 4187);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-couple-ribbons");
 const SURFACE = "coupleRibbon";
 // The canvas filter is left out unless named: with it one frame of six ribbons took over two minutes

@@ -8,13 +8,13 @@
 // paints while the page is hidden. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const FRAMES = Number(process.env.BENCH_FRIEND_ROOM_FRAMES ?? sized(600, 60));
-const STANDIN_PORT = process.env.BENCH_FRIEND_ROOM_STANDIN_PORT ?? "4121";
-const APP_PORT = process.env.BENCH_FRIEND_ROOM_PORT ?? "4185";
+const STANDIN_PORT = benchPort("BENCH_FRIEND_ROOM_STANDIN_PORT", 4121);
+const APP_PORT = benchPort("BENCH_FRIEND_ROOM_PORT", 4185);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-friend-room");
 const ROOM_ID = 1202;
 const HOST_ID = 10011;

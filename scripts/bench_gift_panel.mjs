@@ -10,13 +10,13 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { medianRow, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = Number(process.env.BENCH_GIFT_PANEL_RUNS ?? sized(5, 1));
-const STANDIN_PORT = process.env.BENCH_GIFT_PANEL_STANDIN_PORT ?? "4650";
-const APP_PORT = process.env.BENCH_GIFT_PANEL_PORT ?? "4654";
+const STANDIN_PORT = benchPort("BENCH_GIFT_PANEL_STANDIN_PORT", 4650);
+const APP_PORT = benchPort("BENCH_GIFT_PANEL_PORT", 4654);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-gift-panel");
 const ROOM_ID = 1201;
 const OWNER = 10001;

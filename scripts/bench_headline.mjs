@@ -6,15 +6,15 @@
 // how often each countdown's text changed. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const SECONDS = Number(process.env.BENCH_HEADLINE_SECONDS ?? sized(10, 1));
 const PER_SECOND = 50;
-const STANDIN_PORT = process.env.BENCH_HEADLINE_STANDIN_PORT ?? "4124";
-const APP_PORT = process.env.BENCH_HEADLINE_PORT ?? "4188";
+const STANDIN_PORT = benchPort("BENCH_HEADLINE_STANDIN_PORT", 4124);
+const APP_PORT = benchPort("BENCH_HEADLINE_PORT", 4188);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-headline");
 const ROOM_ID = 1201;
 const READER = 10011;

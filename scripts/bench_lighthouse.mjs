@@ -14,14 +14,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sessionPrefs, standinCall, startApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { runNode, VITE } from "./lib/processes.mjs";
 
 const RUNS = sized(3, 1);
-const STANDIN_PORT = process.env.BENCH_LH_STANDIN_PORT ?? "4114";
-const APP_PORT = process.env.BENCH_LH_PORT ?? "4178";
+const STANDIN_PORT = benchPort("BENCH_LH_STANDIN_PORT", 4114);
+const APP_PORT = benchPort("BENCH_LH_PORT", 4178);
 const DEBUG_PORT = Number(process.env.BENCH_LH_DEBUG_PORT ?? Number(APP_PORT) + 5000);
 const SIGNED_IN_USER = 10011;
 const GOAL = { score: 95, lcpMs: 2500 };

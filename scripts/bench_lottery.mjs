@@ -8,11 +8,11 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const STANDIN_PORT = process.env.BENCH_LOTTERY_STANDIN_PORT ?? "4119";
-const APP_PORT = process.env.BENCH_LOTTERY_PORT ?? "4183";
+const STANDIN_PORT = benchPort("BENCH_LOTTERY_STANDIN_PORT", 4119);
+const APP_PORT = benchPort("BENCH_LOTTERY_PORT", 4183);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-lottery");
 const USER_ID = 10011;
 const POLL_SECONDS = Number(process.env.BENCH_LOTTERY_POLL_SECONDS ?? sized(120, 2));

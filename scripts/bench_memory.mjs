@@ -11,12 +11,12 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const STANDIN_PORT = process.env.BENCH_MEMORY_STANDIN_PORT ?? "4122";
-const APP_PORT = process.env.BENCH_MEMORY_PORT ?? "4186";
+const STANDIN_PORT = benchPort("BENCH_MEMORY_STANDIN_PORT", 4122);
+const APP_PORT = benchPort("BENCH_MEMORY_PORT", 4186);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-memory");
 const VISITS = Number(process.env.BENCH_MEMORY_VISITS ?? sized(50, 2));
 const SIT_MS = Number(process.env.BENCH_MEMORY_SIT_S ?? sized(60, 2)) * 1000;

@@ -12,15 +12,15 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const COUNT = sized(1000, 30);
 const FIRST_PEER = 20_001;
-const STANDIN_PORT = process.env.BENCH_MESSAGE_STANDIN_PORT ?? "4440";
-const APP_PORT = process.env.BENCH_MESSAGE_PORT ?? "4544";
+const STANDIN_PORT = benchPort("BENCH_MESSAGE_STANDIN_PORT", 4440);
+const APP_PORT = benchPort("BENCH_MESSAGE_PORT", 4544);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-message-tab");
 const USER_ID = 10001;
 const FRAMES = ["red_square", "all_shapes", "audio_track", "nine_images", "sprites_50"].map(

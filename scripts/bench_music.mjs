@@ -9,7 +9,7 @@ import { performance } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { QUICK, sized } from "./lib/bench_mode.mjs";
+import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -108,8 +108,8 @@ const SONGS = sized(1_000, 60);
 const WHEEL_STEPS = sized(120, 10);
 const WHEEL_STEP_PX = 120;
 const FRAME_MS = 16.7;
-const STANDIN_PORT = process.env.BENCH_MUSIC_STANDIN_PORT ?? "4126";
-const APP_PORT = process.env.BENCH_MUSIC_PORT ?? "4189";
+const STANDIN_PORT = benchPort("BENCH_MUSIC_STANDIN_PORT", 4126);
+const APP_PORT = benchPort("BENCH_MUSIC_PORT", 4189);
 const STEP_TIMEOUT_MS = 20_000;
 
 /** Counts mutations inside song rows from now on: records, and the rows they touched. */

@@ -9,7 +9,7 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { QUICK, sized } from "./lib/bench_mode.mjs";
+import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -22,8 +22,8 @@ const DRAG_STEPS = sized(150, 15);
 // The seed voice room and its owner.
 const ROOM = 1201;
 const OWNER = 10001;
-const STANDIN_PORT = process.env.BENCH_MUSIC_PLAYER_STANDIN_PORT ?? "8731";
-const APP_PORT = process.env.BENCH_MUSIC_PLAYER_PORT ?? "8732";
+const STANDIN_PORT = benchPort("BENCH_MUSIC_PLAYER_STANDIN_PORT", 8731);
+const APP_PORT = benchPort("BENCH_MUSIC_PLAYER_PORT", 8732);
 const STEP_TIMEOUT_MS = 20_000;
 const FAKE_MEDIA = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
 

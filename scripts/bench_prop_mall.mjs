@@ -6,12 +6,12 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { percentile } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const STANDIN_PORT = process.env.BENCH_MALL_STANDIN_PORT ?? "4116";
-const APP_PORT = process.env.BENCH_MALL_PORT ?? "4180";
+const STANDIN_PORT = benchPort("BENCH_MALL_STANDIN_PORT", 4116);
+const APP_PORT = benchPort("BENCH_MALL_PORT", 4180);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-prop-mall");
 const USER_ID = 10001;
 const ITEMS = sized(60, 6);

@@ -7,7 +7,7 @@
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { medianRow, percentile, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./lib/chromium.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
@@ -19,8 +19,8 @@ const LISTENERS = Number(process.env.BENCH_RTC_LISTENERS ?? sized(20, 1));
 const TRACE_MS = Number(process.env.BENCH_RTC_TRACE_MS ?? sized(10_000, 1_000));
 /** The stay over which a listener's memory is sampled. */
 const SOAK_S = Number(process.env.BENCH_RTC_SOAK_S ?? sized(600, 2));
-const STANDIN_PORT = process.env.BENCH_RTC_STANDIN_PORT ?? "4113";
-const APP_PORT = process.env.BENCH_RTC_PORT ?? "4177";
+const STANDIN_PORT = benchPort("BENCH_RTC_STANDIN_PORT", 4113);
+const APP_PORT = benchPort("BENCH_RTC_PORT", 4177);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-rtc");
 const ROOM_ID = "1201";
 const HOST = 10001;

@@ -6,11 +6,11 @@
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const STANDIN_PORT = process.env.BENCH_SUPPORT_STANDIN_PORT ?? "4114";
-const APP_PORT = process.env.BENCH_SUPPORT_PORT ?? "4178";
+const STANDIN_PORT = benchPort("BENCH_SUPPORT_STANDIN_PORT", 4114);
+const APP_PORT = benchPort("BENCH_SUPPORT_PORT", 4178);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-support-chat");
 const USER_ID = 10001;
 const FIRST_PAGE = 50;

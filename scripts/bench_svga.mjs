@@ -8,12 +8,12 @@
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
-const STANDIN_PORT = process.env.BENCH_STANDIN_PORT ?? "4139";
-const APP_PORT = process.env.BENCH_PORT ?? "4203";
+const STANDIN_PORT = benchPort("BENCH_STANDIN_PORT", 4139);
+const APP_PORT = benchPort("BENCH_PORT", 4203);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-svga");
 const RUNS = Number(process.env.BENCH_SVGA_RUNS ?? sized(7, 1));
 const DECODE_GOAL = 1.2;

@@ -7,13 +7,13 @@
 // into a directory of its own.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
-import { sized } from "./lib/bench_mode.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { medianRow, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = Number(process.env.BENCH_VOICE_ROOM_RUNS ?? sized(7, 1));
-const STANDIN_PORT = process.env.BENCH_VOICE_ROOM_STANDIN_PORT ?? "4112";
-const APP_PORT = process.env.BENCH_VOICE_ROOM_PORT ?? "4176";
+const STANDIN_PORT = benchPort("BENCH_VOICE_ROOM_STANDIN_PORT", 4112);
+const APP_PORT = benchPort("BENCH_VOICE_ROOM_PORT", 4176);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-voice-room");
 const ROOM_ID = 1201;
 const USER_ID = 10011;

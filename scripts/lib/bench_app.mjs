@@ -20,7 +20,8 @@ export const PHONE_CONTEXT = {
 export async function startApp({ standinPort, appPort, outDir, standinTest = false }) {
   const env = { STANDIN_PORT: standinPort, PORT: appPort, ...(standinTest ? { STANDIN_TEST: "1" } : {}) };
   const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
-  const preview = startNode(VITE, outDir ? ["preview", "--outDir", outDir] : ["preview"], {
+  // Previews of benches that run side by side: each on its own port, so the project lock is bypassed.
+  const preview = startNode(VITE, ["preview", "--bypass-lock", ...(outDir ? ["--outDir", outDir] : [])], {
     env,
     quiet: true,
   });

@@ -7,3 +7,12 @@ export const QUICK = process.env.BENCH_QUICK === "1";
 export function sized(full, small) {
   return QUICK ? small : full;
 }
+
+// A quick run deals the benches to lanes that run side by side; each lane moves every port by its
+// own shift so two benches never share a server port.
+const PORT_SHIFT = Number(process.env.BENCH_PORT_SHIFT ?? 0) || 0;
+
+/** The port in env `name`, else `fallback`, moved by this lane's shift. */
+export function benchPort(name, fallback) {
+  return String((Number(process.env[name]) || fallback) + PORT_SHIFT);
+}
