@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { DecorationAsset } from "../../decoration/decoration_asset";
 import { type JsonMap, readText } from "../../models/json_readers";
 import { w } from "../../platform/ui/screen";
-import { AssetUtil } from "../../utils/asset_util";
 import { AppColors, Common } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { BackButton } from "../../widgets/page_scaffold";
 import { BlindBoxInfoController } from "./blind_box_info_controller";
 import {
   blindBoxGifts,
@@ -205,14 +205,7 @@ const Page = observer(function Page({ c, close }: { c: BlindBoxInfoController; c
         titleColor={AppColors.onDark}
         backgroundColor="transparent"
         leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={close}
-            style={{ border: 0, background: "transparent", padding: w(8) }}
-          >
-            <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(20), height: w(20) }} />
-          </button>
+          <BackButton icon="arrow_left_white" iconSize={w(20)} style={{ padding: w(8) }} onTap={close} />
         }
       />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflowY: "auto" }}>

@@ -3,6 +3,7 @@ import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { BackButton } from "../../widgets/page_scaffold";
 import { AppColors } from "../../widgets/theme";
 import { ContentFrame } from "../content/content_page";
 import { FriendRoomRulesController, RULES_TEXTS } from "./friend_room_rules_controller";
@@ -58,9 +59,7 @@ export function FriendRoomRulesPage({
   return (
     <div className="mvl-page mvl-rules-page" data-testid="room-rules-page">
       <div className="mvl-rules-header">
-        <button type="button" className="mvl-rules-back" aria-label="返回" onClick={() => navigator.back()}>
-          <img src={AssetUtil.imgUrl("arrow_left_white")} alt="" style={{ width: w(18), height: w(18) }} />
-        </button>
+        <BackButton icon="arrow_left_white" iconSize={w(18)} className="mvl-rules-back" />
         <div>
           <h1 className="mvl-rules-title">{RULES_TEXTS.title}</h1>
           {controller.typeName !== "" ? (
