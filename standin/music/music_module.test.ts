@@ -86,4 +86,54 @@ describe("the stand-in NetEase site", { timeout: 20_000 }, () => {
     await postJson("/__test/music/netease/expire", {});
     expect(await account(`MUSIC_U=${cookie}`)).toMatchObject({ account: null, profile: null });
   });
+
+  it("takes an audio upload for review, lists it as the uploader's own and lets only them delete it", async () => {
+    const { app, ctx, headers, get, form, postJson } = await signedInStandin();
+    const upload = new FormData();
+    upload.append("file", new Blob([new Uint8Array(Buffer.from("fLaC\x00\x00", "latin1"))]), "a.flac");
+    const encoded = new Response(upload);
+    const uploaded = (
+      await app.inject({
+        method: "POST",
+        url: "/app/upload/oss",
+        headers: { ...headers, "content-type": encoded.headers.get("content-type") ?? "" },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      })
+    ).json();
+    const soundUrl = uploaded.data.url as string;
+    const fields = { soundName: "新歌", soundSinger: "我", soundUrl };
+    expect(
+      (await form("/app/sound/submit", { ...fields, soundUrl: "https://elsewhere.example/a.mp3" })).code,
+    ).toBe(400);
+    const { soundId } = (await form("/app/sound/submit", fields)).data;
+    const mine = async () =>
+      (await get("/app/sound/my?pageNum=1&pageSize=20")) as { data: Row[]; total: number };
+    expect(await mine()).toMatchObject({ total: 1, data: [{ soundId, soundName: "新歌", auditStatus: 0 }] });
+    const library = async () =>
+      ((await get("/app/sound/page?keyword=新歌")).data as Row[]).map((r) => r.soundUrl);
+    expect(await library()).toEqual([]);
+
+    await postJson("/__test/music/review", { soundId, approve: true });
+    expect(await library()).toEqual([soundUrl]);
+    const other = { authorization: `Bearer ${ctx.state.issueToken(10002)}` };
+    expect((await app.inject({ url: "/app/sound/my", headers: other })).json()).toMatchObject({
+      data: [],
+      total: 0,
+    });
+    const { postForm } = await import("../testing/signed_in_standin");
+    expect((await postForm(app, "/app/sound/my/delete", { soundId }, other)).code).toBe(403);
+    expect((await form("/app/sound/my/delete", { soundId })).code).toBe(200);
+    expect((await mine()).total).toBe(0);
+    expect(await library()).toEqual([]);
+  });
+
+  it("seeds a rejected upload with its remark", async () => {
+    const { get, postJson } = await signedInStandin();
+    await postJson("/__test/music/songs", {
+      songs: [{ name: "被拒", singer: "我", approved: false, uploaderId: 10001, remark: "音质太差" }],
+    });
+    expect((await get("/app/sound/my")).data).toMatchObject([
+      { soundName: "被拒", auditStatus: 2, auditRemark: "音质太差" },
+    ]);
+  });
 });

@@ -4,7 +4,8 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
-import { intOf } from "../rooms/room_visits";
+import { flagOf, intOf } from "../rooms/room_visits";
+import { uploadAt } from "../upload/upload_module";
 import { neteaseSite } from "./netease_site";
 import { outsideCatalogues } from "./outside_catalogues";
 import { toneWav } from "./tone_wav";
@@ -14,6 +15,9 @@ export { toneWav };
 export const MUSIC_TEST_PREFIX = "/__test/music/";
 const PAGE_SIZE_LIMIT = 50;
 const SONG_SECONDS = 3;
+const MY_PAGE_SIZE = 20;
+const NAME_LIMIT = 50;
+const LYRICS_LIMIT = 20000;
 
 interface Song {
   id: number;
@@ -23,6 +27,17 @@ interface Song {
   duration: number;
   approved: boolean;
   lyrics: string;
+  /** Set for a song a user uploaded; seeds have none. */
+  upload?: Upload;
+}
+
+interface Upload {
+  uploaderId: number;
+  /** The uploaded file's address, played in place of the tone. */
+  url: string;
+  rejected: boolean;
+  remark: string;
+  createTime: string;
 }
 
 interface MusicBook {
@@ -65,6 +80,17 @@ function text(v: unknown): string {
   return typeof v === "string" ? v.trim() : "";
 }
 
+/** "yyyy-MM-dd HH:mm:ss" in the stand-in's local time, as the server writes its times. */
+function timeText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+function auditStatusOf(song: Song): number {
+  if (song.approved) return 1;
+  return song.upload?.rejected ? 2 : 0;
+}
+
 /** The own song library: approved songs searched by name and singer, per-user favourites, lyrics. */
 export const musicModule: StandinModule = (app, ctx) => {
   neteaseSite(app, ctx);
@@ -78,7 +104,7 @@ export const musicModule: StandinModule = (app, ctx) => {
     soundName: song.name,
     soundSinger: song.singer,
     soundImage: song.cover,
-    soundUrl: `${origin}/app/sound/file/${song.id}.wav`,
+    soundUrl: song.upload?.url ? song.upload.url : `${origin}/app/sound/file/${song.id}.wav`,
     soundDuration: song.duration,
   });
   const originOf = (req: { protocol: string; headers: { host?: string } }) =>
@@ -154,9 +180,90 @@ export const musicModule: StandinModule = (app, ctx) => {
       .send(toneWav(song.duration, 440 + (song.id % 7) * 60));
   });
 
+  // A song for review: the file must be an audio upload of the same user.
+  app.post("/app/sound/submit", async (req) => {
+    const user = requireUser(ctx, req);
+    const f = fieldsOf(req.body);
+    const name = text(f.soundName);
+    const singer = text(f.soundSinger);
+    const lyrics = typeof f.soundLyrics === "string" ? f.soundLyrics : "";
+    if (name === "" || name.length > NAME_LIMIT) throw new StandinError(400, "请输入歌曲名称");
+    if (singer === "" || singer.length > NAME_LIMIT) throw new StandinError(400, "请输入歌手");
+    if (lyrics.length > LYRICS_LIMIT) throw new StandinError(400, "歌词太长");
+    const url = text(f.soundUrl);
+    const file = uploadAt(state, url)?.file;
+    if (!file || file.uploaderId !== user.id || !file.type.startsWith("audio/")) {
+      throw new StandinError(400, "请先上传音频文件");
+    }
+    const b = book();
+    const id = b.nextId++;
+    b.songs.push({
+      id,
+      name,
+      singer,
+      cover: "",
+      duration: 0,
+      approved: false,
+      lyrics: lyrics.trim(),
+      upload: { uploaderId: user.id, url, rejected: false, remark: "", createTime: timeText(new Date()) },
+    });
+    return ok({ soundId: id });
+  });
+
+  const mineOf = (userId: number) =>
+    book()
+      .songs.filter((s) => s.upload?.uploaderId === userId)
+      .reverse();
+
+  app.get<{ Querystring: { pageNum?: string; pageSize?: string } }>("/app/sound/my", async (req) => {
+    const user = requireUser(ctx, req);
+    const pageNum = Math.max(intOf(req.query.pageNum) ?? 1, 1);
+    const pageSize = Math.min(Math.max(intOf(req.query.pageSize) ?? MY_PAGE_SIZE, 1), PAGE_SIZE_LIMIT);
+    const all = mineOf(user.id);
+    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((s) => ({
+      soundId: s.id,
+      soundName: s.name,
+      soundSinger: s.singer,
+      soundUrl: s.upload?.url ?? "",
+      auditStatus: auditStatusOf(s),
+      auditRemark: s.upload?.remark ?? "",
+      createTime: s.upload?.createTime ?? "",
+    }));
+    return ok(rows, { total: all.length });
+  });
+
+  app.post("/app/sound/my/delete", async (req) => {
+    const user = requireUser(ctx, req);
+    const id = intOf(fieldsOf(req.body).soundId);
+    const b = book();
+    const song = b.songs.find((s) => s.id === id);
+    if (!song?.upload) throw new StandinError(404, "歌曲不存在");
+    if (song.upload.uploaderId !== user.id) throw new StandinError(403, "只能删除自己上传的歌曲");
+    b.songs = b.songs.filter((s) => s !== song);
+    for (const [userId, ids] of b.favorites)
+      b.favorites.set(
+        userId,
+        ids.filter((f) => f !== song.id),
+      );
+    return ok();
+  });
+
   if (!ctx.testMode) return;
 
-  // Seeds songs: {songs: [{name, singer, duration?, approved?, lyrics?}]} or {count, name?} for many.
+  // The reviewer's verdict on an upload: {soundId, approve, remark?}.
+  app.post(`${MUSIC_TEST_PREFIX}review`, async (req) => {
+    const f = fieldsOf(req.body);
+    const song = book().songs.find((s) => s.id === intOf(f.soundId));
+    if (!song?.upload) throw new StandinError(404, "歌曲不存在");
+    song.approved = flagOf(f.approve);
+    song.upload.rejected = !song.approved;
+    song.upload.remark = song.approved ? "" : text(f.remark);
+    return ok();
+  });
+
+  // Seeds songs: {songs: [{name, singer, duration?, approved?, lyrics?, uploaderId?, remark?}]} or
+  // {count, name?} for many. A song with an uploader is an upload, rejected when not approved and
+  // given a remark.
   app.post(`${MUSIC_TEST_PREFIX}songs`, async (req) => {
     const f = fieldsOf(req.body);
     const b = book();
@@ -171,6 +278,7 @@ export const musicModule: StandinModule = (app, ctx) => {
         duration: Math.min(Math.max(intOf(s.duration) ?? SONG_SECONDS, 1), 600),
         approved: s.approved !== false,
         lyrics: typeof s.lyrics === "string" ? s.lyrics : "",
+        upload: seededUpload(s),
       })),
       ...Array.from({ length: count }, (_, i) => ({
         name: `${prefix} ${i + 1}`,
@@ -188,6 +296,19 @@ export const musicModule: StandinModule = (app, ctx) => {
     });
     return ok({ ids });
   });
+
+  function seededUpload(s: Record<string, unknown>): Upload | undefined {
+    const uploaderId = intOf(s.uploaderId);
+    if (uploaderId === undefined) return undefined;
+    const remark = text(s.remark);
+    return {
+      uploaderId,
+      url: "",
+      rejected: s.approved === false && remark !== "",
+      remark,
+      createTime: timeText(new Date()),
+    };
+  }
 
   // Forgets every song but the seeds and every favourite.
   app.post(`${MUSIC_TEST_PREFIX}reset`, async () => {

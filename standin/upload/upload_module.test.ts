@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildStandin } from "../server";
-import { MAX_UPLOAD_BYTES } from "./upload_module";
+import { MAX_AUDIO_BYTES, MAX_UPLOAD_BYTES, sniffAudio, sniffVideo } from "./upload_module";
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
@@ -70,6 +70,43 @@ describe("upload stand-in", () => {
     expect(json.code).toBe(code);
     expect(json.msg).toEqual(expect.any(String));
     expect(json.msg.length).toBeGreaterThan(0);
+  });
+
+  const ftyp = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`)]);
+  it.each([
+    ["ID3 tag", Buffer.from("ID3\x04\x00", "latin1"), "audio/mpeg"],
+    ["MPEG frame sync", Buffer.from([0xff, 0xfb, 0x90, 0x44]), "audio/mpeg"],
+    ["ADTS", Buffer.from([0xff, 0xf1, 0x50, 0x80]), "audio/aac"],
+    ["RIFF WAVE", Buffer.from("RIFF\x24\x00\x00\x00WAVEfmt ", "latin1"), "audio/wav"],
+    ["fLaC", Buffer.from("fLaC\x00", "latin1"), "audio/flac"],
+    ["OggS", Buffer.from("OggS\x00", "latin1"), "audio/ogg"],
+    ["an M4A box", ftyp("M4A "), "audio/mp4"],
+    ["a JPEG", JPEG, undefined],
+    ["an MP4 video box", ftyp("isom"), undefined],
+    ["RIFF WEBP", Buffer.from("RIFF\x24\x00\x00\x00WEBP", "latin1"), undefined],
+  ])("reads audio from the bytes: %s", (_name, bytes, type) => {
+    expect(sniffAudio(bytes)?.type).toBe(type);
+  });
+
+  it("takes an M4A box as audio, not as the video any other box is", () => {
+    expect(sniffVideo(ftyp("M4A "))).toBeUndefined();
+    expect(sniffVideo(ftyp("isom"))?.type).toBe("video/mp4");
+  });
+
+  it("stores audio up to 20971520 bytes and refuses one byte more", async () => {
+    const wav = (size: number) => {
+      const bytes = Buffer.alloc(size);
+      bytes.write("RIFF", 0, "latin1");
+      bytes.write("WAVE", 8, "latin1");
+      return bytes;
+    };
+    const fits = await post("/app/upload/oss", form([wav(MAX_AUDIO_BYTES), "a.mp3", "audio/mpeg"]));
+    expect(fits.json.data.url).toMatch(/\.wav$/);
+    const served = await fetch(base + new URL(fits.json.data.url).pathname);
+    expect(served.headers.get("content-type")).toBe("audio/wav");
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_AUDIO_BYTES);
+    const over = await post("/app/upload/oss", form([wav(MAX_AUDIO_BYTES + 1), "a.wav"]));
+    expect(over.json).toEqual({ code: 413, msg: "音频文件不能超过20MB" });
   });
 
   it("refuses a batch holding one non-picture and stores none of it", async () => {

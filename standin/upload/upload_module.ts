@@ -9,6 +9,8 @@ import type { StandinState } from "../core/state";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Videos may be larger than pictures. */
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
+/** Songs uploaded for the library. */
+export const MAX_AUDIO_BYTES = 20 * 1024 * 1024;
 /** Older files are dropped past this count, so a long dev session does not grow without end. */
 const MAX_KEPT_FILES = 200;
 const FILES_PATH = "/app/upload/files";
@@ -81,6 +83,30 @@ function filesOf(body: unknown): Buffer[] {
   return items as Buffer[];
 }
 
+const latin1 = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString("latin1");
+/** An MP4 box whose major brand names an audio-only file. */
+const isM4a = (b: Buffer) => latin1(b, 4, 8) === "ftyp" && latin1(b, 8, 12) === "M4A ";
+
+const AUDIO_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { type: "audio/mpeg", ext: "mp3", test: (b) => latin1(b, 0, 3) === "ID3" },
+  // ADTS carries layer 00 where an MPEG audio frame carries a layer of its own.
+  { type: "audio/aac", ext: "aac", test: (b) => b.length >= 2 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0 },
+  {
+    type: "audio/mpeg",
+    ext: "mp3",
+    test: (b) => b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0,
+  },
+  { type: "audio/wav", ext: "wav", test: (b) => latin1(b, 0, 4) === "RIFF" && latin1(b, 8, 12) === "WAVE" },
+  { type: "audio/flac", ext: "flac", test: (b) => latin1(b, 0, 4) === "fLaC" },
+  { type: "audio/ogg", ext: "ogg", test: (b) => latin1(b, 0, 4) === "OggS" },
+  { type: "audio/mp4", ext: "m4a", test: isM4a },
+];
+
+/** The audio type read from the bytes; the declared type and name are not trusted. */
+export function sniffAudio(bytes: Buffer): { type: string; ext: string } | undefined {
+  return AUDIO_TYPES.find((t) => t.test(bytes));
+}
+
 const VIDEO_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
     type: "video/webm",
@@ -93,7 +119,7 @@ const VIDEO_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[]
     test: (b) =>
       b.subarray(4, 8).toString("latin1") === "ftyp" && b.subarray(8, 12).toString("latin1") === "qt  ",
   },
-  { type: "video/mp4", ext: "mp4", test: (b) => b.subarray(4, 8).toString("latin1") === "ftyp" },
+  { type: "video/mp4", ext: "mp4", test: (b) => latin1(b, 4, 8) === "ftyp" && !isM4a(b) },
 ];
 
 /** The video type read from the bytes; the declared type is not trusted. */
@@ -119,12 +145,14 @@ export function refusalOf(error: FastifyError): { code: number; msg: string } | 
 
 /** Uploads kept in memory and served back from their own address. */
 export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: StandinContext) => {
-  function store(uploaderId: number, bytes: Buffer, allowVideo = false): { url: string } {
-    const video = allowVideo ? sniffVideo(bytes) : undefined;
-    const kind = video ?? sniffImage(bytes);
-    if (!kind) throw new StandinError(415, allowVideo ? "只能上传图片或视频文件" : "只能上传图片文件");
+  function store(uploaderId: number, bytes: Buffer, allowMedia = false): { url: string } {
+    const audio = allowMedia ? sniffAudio(bytes) : undefined;
+    const video = allowMedia && !audio ? sniffVideo(bytes) : undefined;
+    const kind = audio ?? video ?? sniffImage(bytes);
+    if (!kind) throw new StandinError(415, allowMedia ? "只能上传图片、视频或音频文件" : "只能上传图片文件");
+    if (audio && bytes.length > MAX_AUDIO_BYTES) throw new StandinError(413, "音频文件不能超过20MB");
     if (video && bytes.length > MAX_VIDEO_BYTES) throw new StandinError(413, "视频不能超过100MB");
-    if (!video && bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
+    if (!audio && !video && bytes.length > MAX_UPLOAD_BYTES) throw new StandinError(413, "文件不能超过10MB");
     const files = uploadedFiles(ctx.state);
     const name = `${randomBytes(12).toString("hex")}.${kind.ext}`;
     files.set(name, { bytes, type: kind.type, uploaderId, private: false });
@@ -143,7 +171,7 @@ export const uploadModule: StandinModule = async (app: FastifyInstance, ctx: Sta
       return reply.code(200).send(fail(refusal.code, refusal.msg));
     });
 
-    // One picture or video; answers {url}.
+    // One picture, video or audio file; answers {url}.
     scope.post("/app/upload/oss", async (req) => {
       const user = requireUser(ctx, req);
       const parts = filesOf(req.body);
