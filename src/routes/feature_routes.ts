@@ -61,6 +61,13 @@ const changePasswordBinding = async () => {
   ]);
   return LazyBinding.of(ChangePasswordController);
 };
+const myMusicBinding = async () => {
+  const [{ LazyBinding }, { MyMusicController }] = await Promise.all([
+    import("./bindings/lazy_binding"),
+    import("../pages/music/my_music_controller"),
+  ]);
+  return LazyBinding.of(MyMusicController);
+};
 const pointMallBinding = async () => new (await import("./bindings/point_mall_binding")).PointMallBinding();
 const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
@@ -112,6 +119,11 @@ const rows: RoutePage[] = [
   },
   { name: "/rank", page: lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding) },
   { name: "/music", page: lazyBoundPage(() => import("../pages/music/music_page"), homeBinding) },
+  { name: "/uploadMusic", page: lazyPage(() => import("../pages/music/upload_music_page")) },
+  {
+    name: "/myMusic",
+    page: lazyBoundPage(() => import("../pages/music/my_music_page"), myMusicBinding),
+  },
   {
     name: "/search",
     page: lazyBoundPage(() => import("../pages/home/search/jx_search_page"), homeBinding),

@@ -31,7 +31,27 @@ const plainButton: CSSProperties = {
   font: "inherit",
 };
 
-function Header() {
+function HeaderButton({ icon, label, onTap }: { icon: "upload" | "library"; label: string; onTap(): void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(AppSpace.xxs),
+        padding: `0 ${w(6)}`,
+      }}
+    >
+      <MusicIcon name={icon} size={w(20)} />
+      <span style={{ fontSize: w(AppFontSize.micro) }}>{label}</span>
+    </button>
+  );
+}
+
+function Header({ state }: Props) {
   return (
     <div
       style={{
@@ -53,6 +73,10 @@ function Header() {
         <MusicIcon name="back" size={w(22)} />
       </button>
       <h1 style={{ margin: 0, fontSize: w(17), fontWeight: 700 }}>音乐</h1>
+      <div style={{ position: "absolute", right: w(10), display: "flex", gap: w(AppSpace.xs) }}>
+        <HeaderButton icon="upload" label="上传" onTap={() => void state.openAndReload("/uploadMusic")} />
+        <HeaderButton icon="library" label="我的" onTap={() => void state.openAndReload("/myMusic")} />
+      </div>
     </div>
   );
 }
@@ -476,6 +500,7 @@ export default function MusicPage() {
           : undefined,
         account: neteaseAccount(),
         toast: (text) => ToastUtil.show(text),
+        open: (route) => navigator.toNamed(route),
       }),
   );
   useEffect(() => {
@@ -502,7 +527,7 @@ export default function MusicPage() {
           boxSizing: "border-box",
         }}
       >
-        <Header />
+        <Header state={state} />
         <NeteaseBanner state={state} />
         <SearchBox state={state} />
         <SearchHistory state={state} />

@@ -37,14 +37,19 @@ function setup() {
     writePreference: async () => {},
   });
   const toasts: string[] = [];
+  const opened: string[] = [];
   const state = new MusicPageState({
     library,
     player: new MusicPlayerController(),
     account,
     toast: (t) => toasts.push(t),
+    open: async (route) => {
+      opened.push(route);
+      gets.length = 0;
+    },
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { state, library, gets, outside, toasts, settle };
+  return { state, library, gets, outside, toasts, opened, settle };
 }
 
 describe("the music page's state", () => {
@@ -113,6 +118,14 @@ describe("the music page's state", () => {
     await t.state.logoutNetease();
     expect(t.toasts).toEqual(["已退出网易云账号"]);
   });
+  it.each([["/uploadMusic" as const], ["/myMusic" as const]])(
+    "reloads the own library once %s closes",
+    async (route) => {
+      const t = setup();
+      await t.state.openAndReload(route);
+      expect([t.opened, t.gets[0]]).toEqual([[route], "/app/sound/page "]);
+    },
+  );
 });
 
 describe("music page rules", () => {

@@ -14,6 +14,8 @@ export interface MusicPageDeps {
   player: MusicPlayerController | undefined;
   account: NeteaseAccount;
   toast(text: string): void;
+  /** Opens a route and answers when it closes. */
+  open(route: string): Promise<unknown>;
 }
 
 /**
@@ -105,6 +107,12 @@ export class MusicPageState {
   chooseWord(word: string): void {
     this.deps.library.searchField.setText(word);
     this.submitSearch(word);
+  }
+
+  /** The upload or own-uploads page; the library reloads when it closes, whatever happened there. */
+  async openAndReload(route: "/uploadMusic" | "/myMusic"): Promise<void> {
+    await this.deps.open(route);
+    await this.deps.library.loadData();
   }
 
   async logoutNetease(): Promise<void> {

@@ -40,6 +40,10 @@ export const MusicPalette = {
   miniShadow: "rgba(0, 0, 0, 0.35)",
   miniCoverFrom: "#3A2A66",
   miniCoverTo: "#1E1633",
+  approved: "#25C587",
+  rejected: "#E54D42",
+  pending: "#FF9F43",
+  rejectSurface: "rgba(229, 77, 66, 0.08)",
 } as const;
 
 export const MUSIC_VIOLET_GRADIENT = `linear-gradient(135deg, ${AppColors.accent}, ${AppColors.accentLight})`;

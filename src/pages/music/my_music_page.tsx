@@ -1,0 +1,218 @@
+import { SpinLoading } from "antd-mobile";
+import type { CSSProperties } from "react";
+import type { JsonMap } from "../../models/json_readers";
+import { readText } from "../../models/json_readers";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { tappable } from "../../widgets/common";
+import { EmptyView } from "../../widgets/empty_view";
+import { PageScaffold } from "../../widgets/page_scaffold";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
+import { AppColors, AppFontSize, AppRadius, AppSpace } from "../../widgets/theme";
+import { MusicIcon } from "./music_icons";
+import { MyMusicController } from "./my_music_controller";
+import { musicAuditStatusOf, rejectReasonOf } from "./my_music_rules";
+import { MusicPalette } from "./palette";
+
+/** How near the end, in pixels, a finished scroll asks for the next page. */
+const NEAR_END = 160;
+
+const textButton: CSSProperties = {
+  ...tappable,
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+};
+
+/** A colour at 12 % opacity, for the tag's background. */
+const faint = (hex: string) => `${hex}1F`;
+
+function Spinner({ size }: { size: number }) {
+  return <SpinLoading color={MusicPalette.violet} style={{ "--size": `${w(size)}` }} />;
+}
+
+function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
+  const status = musicAuditStatusOf(row.auditStatus);
+  const reason = rejectReasonOf(row);
+  const name = readText(row.soundName);
+  const enabled = c.canDelete(row);
+  return (
+    <li
+      aria-label={name}
+      data-testid="my-music-row"
+      style={{
+        listStyle: "none",
+        margin: `0 ${w(AppSpace.lg)} ${w(AppSpace.md)}`,
+        padding: w(AppSpace.md),
+        borderRadius: w(10),
+        background: MusicPalette.card,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.md) }}>
+        <span
+          style={{
+            width: w(40),
+            height: w(40),
+            borderRadius: w(AppRadius.control),
+            background: MusicPalette.violetPale,
+            color: MusicPalette.violet,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+          }}
+        >
+          <MusicIcon name="note" size={w(20)} />
+        </span>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span
+            className="mvl-one-line"
+            style={{
+              display: "block",
+              fontWeight: 700,
+              fontSize: w(AppFontSize.body),
+              color: MusicPalette.text,
+            }}
+          >
+            {name}
+          </span>
+          <span
+            className="mvl-one-line"
+            style={{
+              display: "block",
+              marginTop: w(AppSpace.xxs),
+              fontSize: w(AppFontSize.small),
+              color: MusicPalette.textSecondary,
+            }}
+          >
+            {readText(row.soundSinger)}
+          </span>
+        </span>
+        <span
+          style={{
+            flex: "none",
+            padding: `${w(AppSpace.xxs)} ${w(AppSpace.sm)}`,
+            borderRadius: w(AppRadius.pill),
+            fontSize: w(AppFontSize.caption),
+            color: status.colour,
+            background: faint(status.colour),
+          }}
+        >
+          {status.label}
+        </span>
+      </div>
+      {reason !== "" ? (
+        <div
+          style={{
+            marginTop: w(AppSpace.sm),
+            padding: w(AppSpace.sm),
+            borderRadius: w(AppRadius.control),
+            background: MusicPalette.rejectSurface,
+            color: MusicPalette.rejected,
+            fontSize: w(AppFontSize.small),
+          }}
+        >
+          {`拒绝原因：${reason}`}
+        </div>
+      ) : null}
+      <div style={{ display: "flex", alignItems: "center", marginTop: w(AppSpace.sm) }}>
+        <span style={{ flex: 1, fontSize: w(AppFontSize.caption), color: AppColors.textTertiary }}>
+          {readText(row.createTime)}
+        </span>
+        <button
+          type="button"
+          disabled={!enabled}
+          onClick={() => void c.delete(row)}
+          style={{
+            ...textButton,
+            minWidth: w(56),
+            minHeight: w(30),
+            color: MusicPalette.rejected,
+            opacity: enabled ? 1 : 0.5,
+            fontSize: w(AppFontSize.small),
+          }}
+        >
+          {c.isDeleting(row) ? "删除中…" : "删除"}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+function Body({ c }: { c: MyMusicController }) {
+  if (c.items.length > 0) {
+    return (
+      <ul style={{ margin: 0, padding: `${w(AppSpace.md)} 0` }}>
+        {c.items.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's id may be missing or repeated
+          <SongCard key={`${readText(row.soundId)}-${i}`} c={c} row={row} />
+        ))}
+        {c.loading ? (
+          <li style={{ listStyle: "none", display: "flex", justifyContent: "center" }}>
+            <Spinner size={20} />
+          </li>
+        ) : null}
+      </ul>
+    );
+  }
+  if (c.loading) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+        <Spinner size={28} />
+      </div>
+    );
+  }
+  if (c.loadFailed) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+        <button
+          type="button"
+          onClick={() => void c.loadData()}
+          style={{ ...textButton, color: MusicPalette.violet, fontSize: w(AppFontSize.body) }}
+        >
+          加载失败，点击重试
+        </button>
+      </div>
+    );
+  }
+  return <EmptyView margin={`${w(100)} 0 0`} />;
+}
+
+/** "/myMusic": the own uploads with their review state, pulled to refresh, deleted one at a time. */
+export default function MyMusicPage() {
+  const c = useController<MyMusicController>(MyMusicController);
+  useUpdates(c);
+  return (
+    <PageScaffold
+      testId="my-music-page"
+      title="我的上传"
+      barBackground={AppColors.white}
+      background={MusicPalette.backgroundFrom}
+      scroll={false}
+      actions={
+        <button
+          type="button"
+          onClick={() => void c.openUpload()}
+          style={{
+            ...textButton,
+            padding: `0 ${w(AppSpace.lg)}`,
+            color: MusicPalette.violet,
+            fontSize: w(AppFontSize.body),
+          }}
+        >
+          上传歌曲
+        </button>
+      }
+    >
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        onScrollEnd={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollHeight - el.scrollTop - el.clientHeight < NEAR_END) void c.loadData({ more: true });
+        }}
+      >
+        <CustomRefreshView onRefresh={() => c.loadData()} child={<Body c={c} />} />
+      </div>
+    </PageScaffold>
+  );
+}
