@@ -11,6 +11,11 @@ test.use({ ...FAKE_MICROPHONE, ignoreHTTPSErrors: true });
 const ROOM = SEED_ROOMS.voice.id;
 const OWNER = SEED_ROOMS.voice.ownerId;
 
+async function seeks(page: Page): Promise<number> {
+  const state = (await rtcState(page)) as unknown as { music?: { seeks: number }[] } | null;
+  return state?.music?.[0]?.seeks ?? -1;
+}
+
 async function playingPath(page: Page): Promise<string> {
   const state = (await rtcState(page)) as unknown as { music?: { path: string }[] } | null;
   return state?.music?.[0]?.path ?? "";
@@ -147,6 +152,25 @@ test("room music player: the stored mode over a reload, the play list's remove a
   await expect(page.getByTestId("music-bar-open")).toContainText("晴 1");
   await page.getByTestId("music-bar-open").click();
   await expect(sheet.getByTestId("music-sheet-mode")).toHaveText("单曲循环");
+
+  // The stage turns to the lyrics; a drag of the slider seeks once, on release.
+  await sheet.getByRole("button", { name: "显示歌词" }).click();
+  await expect(sheet.getByTestId("karaoke-view")).toBeVisible();
+  const slider = sheet.getByRole("slider", { name: "播放进度" });
+  await expect(slider).toHaveAttribute("aria-disabled", "false");
+  const before = await seeks(page);
+  const thumb = await slider.boundingBox();
+  if (!thumb) throw new Error("the slider has no thumb");
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(thumb.x + thumb.width / 2 + step * 15, thumb.y + thumb.height / 2);
+  }
+  await page.mouse.up();
+  await expect.poll(() => seeks(page)).toBe(before + 1);
+  // Late progress or a second release would show here.
+  await page.waitForTimeout(500);
+  expect(await seeks(page)).toBe(before + 1);
 
   // The play list: one row removed, then the rest cleared after the confirmation.
   await sheet.getByRole("button", { name: "播放列表" }).first().click();

@@ -1,6 +1,7 @@
 // The full music player in headless Chromium against the stand-in: the owner of the seed voice room
 // plays a NetEase song whose word-timed lyrics hold 300 lines, with the player sheet open on the
-// lyric view. Figures: main-thread work per frame while it plays (p95, goal one 60 Hz frame); the
+// disc and then on the lyric view, the blurred cover and the sheet's loops running (the bench names
+// those it saw). Figures: main-thread work per frame while it plays (p95, goal one 60 Hz frame); the
 // page's script time per 60 ms repaint tick of the lyrics (goal 2 ms; all script of the page, so an
 // upper bound, given beside the same figure paused); the lyric view's DOM mutations over 5 s paused
 // (goal 0); which parts of the page change per progress event (goal: the slider and times, the lyric
@@ -99,6 +100,19 @@ function countProgress(page) {
 }
 
 const stopProgress = (page) => page.evaluate(() => window.__benchProgress.stop());
+
+/** The CSS loops running on the page and whether the sheet's backdrop is blurred: a window's conditions. */
+function conditions(page) {
+  return page.evaluate(() => {
+    const loops = document
+      .getAnimations()
+      .filter((a) => a.playState === "running" && a.animationName)
+      .map((a) => a.animationName.replace(/^mvl-/, ""));
+    const sheet = document.querySelector('[data-testid="music-player-sheet"]');
+    const blur = [...(sheet?.querySelectorAll("*") ?? [])].some((el) => el.style.filter.includes("blur"));
+    return `${blur ? "blur" : "no blur"}; ${[...new Set(loops)].sort().join(", ") || "no loops"}`;
+  });
+}
 
 /** The page's script time (ms) over `ms`, from the DevTools protocol's page metrics. */
 async function scriptTime(page, ms) {
@@ -200,15 +214,25 @@ await withE2eApp(
     await song.getByRole("button", { name: "播放", exact: true }).click({ timeout });
     await song.getByRole("button", { name: "暂停", exact: true }).waitFor({ timeout });
 
-    // The sheet on the lyric view, the song looping so it plays through every window.
+    // The sheet, the song looping so it plays through every window: first on the disc, with the
+    // blurred cover and the four loops (disc, play-button pulse, equaliser, ambient glows).
     await page.getByTestId("music-bar-open").click({ timeout });
     await sheet.getByRole("button", { name: "顺序播放" }).click({ timeout });
     await sheet.locator('[data-testid="music-sheet-mode"]', { hasText: "单曲循环" }).waitFor({ timeout });
+    await sheet.getByTestId("music-disc").waitFor({ timeout });
+    await sleep(500);
+    const discConditions = await conditions(page);
+    const stopDisc = await startFrameTrace(page);
+    await sleep(WINDOW_MS);
+    const disc = await stopDisc();
+
+    // Then on the lyric view, which takes the disc's place.
     await sheet.getByTestId("music-stage").click({ timeout });
     await sheet.getByTestId("karaoke-current").waitFor({ timeout });
     const lines = await sheet.getByTestId("karaoke-view").evaluate((el) => el.querySelectorAll("*").length);
     await sleep(500);
 
+    const lyricConditions = await conditions(page);
     const stopPlaying = await startFrameTrace(page);
     await sleep(WINDOW_MS);
     const playing = await stopPlaying();
@@ -254,6 +278,8 @@ await withE2eApp(
     );
     table([
       ["figure", "measured", "goal"],
+      ["playing on the disc, work per frame p95, CPU ms", p95(disc.cpu), String(FRAME_MS)],
+      ["playing on the disc, work per frame p95, wall ms", p95(disc.wall), String(FRAME_MS)],
       ["playing, work per frame p95, CPU ms", p95(playing.cpu), String(FRAME_MS)],
       ["playing, work per frame p95, wall ms", p95(playing.wall), String(FRAME_MS)],
       ["playing, page script per 60 ms tick, ms", (playingScript / ticks).toFixed(2), "2"],
@@ -264,6 +290,7 @@ await withE2eApp(
       ["dragging the bubble, work per frame p95, CPU ms", p95(bubble.drag.cpu), String(FRAME_MS)],
       ["dragging the bubble, work per frame p95, wall ms", p95(bubble.drag.wall), String(FRAME_MS)],
     ]);
+    console.log(`\nRunning meanwhile: on the disc ${discConditions}; on the lyrics ${lyricConditions}`);
     console.log("\nMutations per progress event, by part of the page");
     table([
       ["where", "progress events", "mutations per event"],

@@ -33,7 +33,7 @@ describe("my uploaded songs", () => {
     [undefined, "待审核", MusicPalette.pending],
     ["approved", "待审核", MusicPalette.pending],
   ])("musicAuditStatusOf(%j) is %s", (value, label, colour) => {
-    expect(musicAuditStatusOf(value)).toEqual({ label, colour });
+    expect(musicAuditStatusOf(value)).toMatchObject({ label, colour });
   });
 
   it.each([

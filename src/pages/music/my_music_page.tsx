@@ -82,7 +82,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
               display: "block",
               marginTop: w(AppSpace.xxs),
               fontSize: w(AppFontSize.small),
-              color: MusicPalette.textSecondary,
+              color: MusicPalette.textNote,
             }}
           >
             {readText(row.soundSinger)}
@@ -94,7 +94,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
             padding: `${w(AppSpace.xxs)} ${w(AppSpace.sm)}`,
             borderRadius: w(AppRadius.pill),
             fontSize: w(AppFontSize.caption),
-            color: status.colour,
+            color: status.ink,
             background: faint(status.colour),
           }}
         >
@@ -108,7 +108,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
             padding: w(AppSpace.sm),
             borderRadius: w(AppRadius.control),
             background: MusicPalette.rejectSurface,
-            color: MusicPalette.rejected,
+            color: MusicPalette.rejectedInk,
             fontSize: w(AppFontSize.small),
           }}
         >
@@ -116,7 +116,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
         </div>
       ) : null}
       <div style={{ display: "flex", alignItems: "center", marginTop: w(AppSpace.sm) }}>
-        <span style={{ flex: 1, fontSize: w(AppFontSize.caption), color: AppColors.textTertiary }}>
+        <span style={{ flex: 1, fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
           {readText(row.createTime)}
         </span>
         <button
@@ -127,7 +127,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
             ...textButton,
             minWidth: w(56),
             minHeight: w(30),
-            color: MusicPalette.rejected,
+            color: MusicPalette.rejectedInk,
             opacity: enabled ? 1 : 0.5,
             fontSize: w(AppFontSize.small),
           }}
@@ -168,7 +168,7 @@ function Body({ c }: { c: MyMusicController }) {
         <button
           type="button"
           onClick={() => void c.loadData()}
-          style={{ ...textButton, color: MusicPalette.violet, fontSize: w(AppFontSize.body) }}
+          style={{ ...textButton, color: MusicPalette.violetInk, fontSize: w(AppFontSize.body) }}
         >
           加载失败，点击重试
         </button>
@@ -196,7 +196,7 @@ export default function MyMusicPage() {
           style={{
             ...textButton,
             padding: `0 ${w(AppSpace.lg)}`,
-            color: MusicPalette.violet,
+            color: MusicPalette.violetInk,
             fontSize: w(AppFontSize.body),
           }}
         >
@@ -205,6 +205,7 @@ export default function MyMusicPage() {
       }
     >
       <div
+        data-testid="my-music-list"
         style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
         onScrollEnd={(event) => {
           const el = event.currentTarget;

@@ -3,15 +3,15 @@ import { MusicPalette } from "./palette";
 
 export const MY_MUSIC_PAGE_SIZE = 20;
 
-/** The review tag of an upload: approved, rejected, or pending for anything else. */
-export function musicAuditStatusOf(value: unknown): { colour: string; label: string } {
+/** The review tag of an upload: approved, rejected, or pending for anything else; `ink` writes its label. */
+export function musicAuditStatusOf(value: unknown): { colour: string; label: string; ink: string } {
   switch (readText(value).trim()) {
     case "1":
-      return { colour: MusicPalette.approved, label: "已通过" };
+      return { colour: MusicPalette.approved, label: "已通过", ink: MusicPalette.approvedInk };
     case "2":
-      return { colour: MusicPalette.rejected, label: "已拒绝" };
+      return { colour: MusicPalette.rejected, label: "已拒绝", ink: MusicPalette.rejectedInk };
     default:
-      return { colour: MusicPalette.pending, label: "待审核" };
+      return { colour: MusicPalette.pending, label: "待审核", ink: MusicPalette.pendingInk };
   }
 }
 

@@ -44,6 +44,12 @@ export const MusicPalette = {
   rejected: "#E54D42",
   pending: "#FF9F43",
   rejectSurface: "rgba(229, 77, 66, 0.08)",
+  // Darker inks of the review colours, so small labels on their tints stay readable.
+  approvedInk: "#0F7A50",
+  rejectedInk: "#B3261E",
+  pendingInk: "#9A4F00",
+  textNote: AppColors.textBody,
+  violetInk: AppColors.accentOnPale,
 } as const;
 
 export const MUSIC_VIOLET_GRADIENT = `linear-gradient(135deg, ${AppColors.accent}, ${AppColors.accentLight})`;

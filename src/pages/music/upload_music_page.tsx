@@ -63,7 +63,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
             display: "block",
             fontSize: w(AppFontSize.body),
             fontWeight: chosen ? 700 : 400,
-            color: chosen ? MusicPalette.text : MusicPalette.textSecondary,
+            color: chosen ? MusicPalette.text : MusicPalette.textNote,
           }}
         >
           {chosen ? state.fileName : "选择音频文件"}
@@ -73,7 +73,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
             display: "block",
             marginTop: w(AppSpace.xs),
             fontSize: w(AppFontSize.caption),
-            color: MusicPalette.textSecondary,
+            color: MusicPalette.textNote,
           }}
         >
           {chosen
@@ -81,7 +81,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
             : "支持 MP3/M4A/AAC/WAV/FLAC/OGG，单个文件不超过20MB"}
         </span>
       </span>
-      <span style={{ color: MusicPalette.textSecondary }}>
+      <span style={{ color: MusicPalette.textNote }}>
         <MusicIcon name="chevron" size={w(16)} />
       </span>
     </button>
@@ -94,7 +94,7 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
     <div style={{ ...card, padding: w(AppSpace.md) }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: w(AppSpace.sm) }}>
         <span style={{ fontSize: w(AppFontSize.body), fontWeight: 700, color: MusicPalette.text }}>歌词</span>
-        <span style={{ fontSize: w(AppFontSize.caption), color: MusicPalette.textSecondary }}>
+        <span style={{ fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
           选填 · 推荐 LRC 格式
         </span>
       </div>
@@ -125,9 +125,7 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
           font: "inherit",
         }}
       />
-      <div
-        style={{ textAlign: "right", fontSize: w(AppFontSize.caption), color: MusicPalette.textSecondary }}
-      >
+      <div style={{ textAlign: "right", fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
         {`${field.text.length}/${LYRICS_MAX_LENGTH}`}
       </div>
     </div>
@@ -212,7 +210,7 @@ export default function UploadMusicPage() {
         style={{
           margin: `${w(AppSpace.md)} ${w(AppSpace.lg)} ${w(AppSpace.xxl)}`,
           fontSize: w(AppFontSize.caption),
-          color: MusicPalette.textSecondary,
+          color: MusicPalette.textNote,
           textAlign: "center",
         }}
       >

@@ -91,6 +91,16 @@ describe("the browser engine's background music", () => {
     expect(t.events).toHaveLength(4);
   });
 
+  it("counts the seeks it takes, a refused one not among them", () => {
+    const t = setup(false);
+    t.player.start(param(7));
+    t.player.seek(7, 1200);
+    t.player.seek(7, -1);
+    t.player.seek(8, 500);
+    expect(t.player.states[0]).toMatchObject({ positionMs: 1200, seeks: 1 });
+    expect(t.elements[0]?.currentTime).toBe(1.2);
+  });
+
   it("routes the sound: what the room hears at the publish volume, the user at playout × the engine's playout", () => {
     const t = setup(true);
     t.player.start(param(7));
