@@ -12,8 +12,8 @@ const ROOM = SEED_ROOMS.voice.id;
 const OWNER = SEED_ROOMS.voice.ownerId;
 
 async function seeks(page: Page): Promise<number> {
-  const state = (await rtcState(page)) as unknown as { music?: { seeks: number }[] } | null;
-  return state?.music?.[0]?.seeks ?? -1;
+  const state = (await rtcState(page)) as unknown as { musicSeeks?: number } | null;
+  return state?.musicSeeks ?? -1;
 }
 
 async function playingPath(page: Page): Promise<string> {

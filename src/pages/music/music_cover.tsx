@@ -1,26 +1,10 @@
 import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
-import { MusicIcon } from "./music_icons";
+import { MusicIconTile } from "./music_icons";
 import { MusicPalette } from "./palette";
 
 function Placeholder({ size }: { size: number }) {
-  return (
-    <div
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: w(size * 0.24),
-        background: MusicPalette.violetPale,
-        color: MusicPalette.violet,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    >
-      <MusicIcon name="note" size={w(size * 0.5)} />
-    </div>
-  );
+  return <MusicIconTile name="note" size={size} />;
 }
 
 /** A song's cover as a rounded square; the music-note placeholder while none is known or it fails. */

@@ -1,3 +1,6 @@
+import { w } from "../../platform/ui/screen";
+import { MusicPalette } from "./palette";
+
 /** The music page's line and solid icons, drawn in the current text colour. */
 
 const PATHS = {
@@ -72,5 +75,35 @@ export function MusicIcon({ name, size = 20 }: { name: MusicIconName; size?: num
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+/** An icon on a pale violet rounded square: a song without a cover, a file, an upload. */
+export function MusicIconTile({
+  name,
+  size,
+  radius = size * 0.24,
+}: {
+  name: MusicIconName;
+  /** Design units. */
+  size: number;
+  radius?: number;
+}) {
+  return (
+    <span
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(radius),
+        background: MusicPalette.violetPale,
+        color: MusicPalette.violet,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <MusicIcon name={name} size={w(size * 0.5)} />
+    </span>
   );
 }

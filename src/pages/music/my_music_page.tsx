@@ -9,7 +9,7 @@ import { EmptyView } from "../../widgets/empty_view";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { AppColors, AppFontSize, AppRadius, AppSpace } from "../../widgets/theme";
-import { MusicIcon } from "./music_icons";
+import { MusicIconTile } from "./music_icons";
 import { MyMusicController } from "./my_music_controller";
 import { musicAuditStatusOf, rejectReasonOf } from "./my_music_rules";
 import { MusicPalette } from "./palette";
@@ -49,21 +49,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.md) }}>
-        <span
-          style={{
-            width: w(40),
-            height: w(40),
-            borderRadius: w(AppRadius.control),
-            background: MusicPalette.violetPale,
-            color: MusicPalette.violet,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          <MusicIcon name="note" size={w(20)} />
-        </span>
+        <MusicIconTile name="note" size={40} radius={AppRadius.control} />
         <span style={{ flex: 1, minWidth: 0 }}>
           <span
             className="mvl-one-line"

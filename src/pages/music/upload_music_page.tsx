@@ -5,7 +5,7 @@ import { tappable } from "../../widgets/common";
 import { CustomInput } from "../../widgets/custom_input";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { AppFontSize, AppRadius, AppSpace } from "../../widgets/theme";
-import { MusicIcon } from "./music_icons";
+import { MusicIcon, MusicIconTile } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import { _readableSize, LYRICS_MAX_LENGTH, NAME_MAX_LENGTH, UploadMusicState } from "./upload_music_state";
 
@@ -40,21 +40,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
         boxSizing: "border-box",
       }}
     >
-      <span
-        style={{
-          width: w(40),
-          height: w(40),
-          borderRadius: w(AppRadius.control),
-          background: MusicPalette.violetPale,
-          color: MusicPalette.violet,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
-        <MusicIcon name="library" size={w(22)} />
-      </span>
+      <MusicIconTile name="library" size={40} radius={AppRadius.control} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
           className="mvl-one-line"

@@ -96,6 +96,8 @@ export interface BrowserRtcState {
   connectionLost: boolean;
   /** The background music held, with what the room hears of it (`publish` at `publishVolume`). */
   music: RtcMusicState[];
+  /** Music seeks taken so far. */
+  musicSeeks: number;
 }
 
 /** Music of the page's own origin can go through the audio graph; another origin's would be silent there. */
@@ -285,6 +287,7 @@ export class BrowserRtcCloud implements RtcCloud {
       remoteAudio: [...this.remoteLevels].map(([userId, heard]) => ({ userId, ...heard })),
       connectionLost: this.lost,
       music: this.music.states,
+      musicSeeks: this.music.seekCount,
     };
   }
 

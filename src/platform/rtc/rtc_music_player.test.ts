@@ -91,14 +91,17 @@ describe("the browser engine's background music", () => {
     expect(t.events).toHaveLength(4);
   });
 
-  it("counts the seeks it takes, a refused one not among them", () => {
+  it("counts the seeks it takes across restarts, a refused one not among them", () => {
     const t = setup(false);
     t.player.start(param(7));
     t.player.seek(7, 1200);
     t.player.seek(7, -1);
     t.player.seek(8, 500);
-    expect(t.player.states[0]).toMatchObject({ positionMs: 1200, seeks: 1 });
-    expect(t.elements[0]?.currentTime).toBe(1.2);
+    expect(t.player.states[0]).toMatchObject({ positionMs: 1200 });
+    expect([t.elements[0]?.currentTime, t.player.seekCount]).toEqual([1.2, 1]);
+    t.player.start(param(7));
+    t.player.seek(7, 300);
+    expect(t.player.seekCount).toBe(2);
   });
 
   it("routes the sound: what the room hears at the publish volume, the user at playout × the engine's playout", () => {

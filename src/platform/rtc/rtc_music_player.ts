@@ -16,8 +16,6 @@ export interface RtcMusicState {
   durationMs: number;
   publishVolume: number;
   playoutVolume: number;
-  /** Seeks taken since it started, so a drag's single seek can be told from many. */
-  seeks: number;
 }
 
 /** Where a music element's sound goes: into the published mix and to the speaker, each with its gain. */
@@ -65,6 +63,9 @@ export class RtcMusicPlayer {
     this.makeElement = options.makeElement ?? defaultElement;
   }
 
+  /** Seeks taken over the engine's life, across songs and loops: one drag is one seek. */
+  seekCount = 0;
+
   get states(): RtcMusicState[] {
     return [...this.music.values()].map((m) => ({ ...m.state }));
   }
@@ -88,7 +89,6 @@ export class RtcMusicPlayer {
         durationMs: 0,
         publishVolume: 100,
         playoutVolume: 100,
-        seeks: 0,
       },
       element,
       route: param.publish ? this.options.route(element, path) : undefined,
@@ -144,7 +144,7 @@ export class RtcMusicPlayer {
     if (!music || positionMs < 0) return;
     music.element.currentTime = positionMs / 1000;
     music.state.positionMs = positionMs;
-    music.state.seeks += 1;
+    this.seekCount += 1;
   }
 
   setPublishVolume(id: number, volume: number): void {
