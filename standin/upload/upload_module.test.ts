@@ -16,7 +16,8 @@ beforeAll(async () => {
   app = built.app;
   auth = { authorization: `Bearer ${built.ctx.state.issueToken(10001)}` };
   base = await app.listen({ host: "127.0.0.1", port: 0 });
-});
+  // Building the whole stand-in takes long while other suites run beside it.
+}, 30_000);
 
 afterAll(() => app.close());
 
