@@ -30,6 +30,13 @@ async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: "audio/wav", buffer });
 }
 
+/** Runs `action` watching for the toast it ends in: a toast lasts only a moment after a slow request. */
+async function toastAfter(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
+  const seen = page.getByText(text).waitFor({ state: "visible", timeout: 20_000 });
+  await action();
+  await seen;
+}
+
 const librarySong = (page: Page, name: string) =>
   page.getByTestId("music-page").getByRole("group", { name, exact: true });
 
@@ -54,8 +61,7 @@ test("a song goes up for review from the music page, shows its review state unde
   await expectAccessible(page, "the song upload page");
 
   // Too large: refused before anything is chosen.
-  await pick(page, "太大了.wav", wav(21 * MIB));
-  await expect(page.getByText("音频文件不能超过20MB")).toBeVisible();
+  await toastAfter(page, "音频文件不能超过20MB", () => pick(page, "太大了.wav", wav(21 * MIB)));
   await expect(upload.getByTestId("upload-file-name")).toHaveText("选择音频文件");
 
   // A 1 MB song names itself after its file.
@@ -66,16 +72,16 @@ test("a song goes up for review from the music page, shows its review state unde
   await upload.getByRole("textbox", { name: "请输入歌手名称" }).fill("测试歌手");
   await upload.getByRole("textbox", { name: "歌词" }).fill("   ");
 
-  await upload.getByRole("button", { name: "提交审核" }).click();
-  await expect(page.getByText("请先勾选版权承诺")).toBeVisible();
+  await toastAfter(page, "请先勾选版权承诺", () => upload.getByRole("button", { name: "提交审核" }).click());
   await upload.getByText("本人承诺拥有该音频合法传播权，不含侵权/违规内容").click();
   await expect(upload.getByRole("checkbox")).toBeChecked();
   const submitted = page.waitForResponse((r) => new URL(r.url()).pathname === "/app/sound/submit");
-  await upload.getByRole("button", { name: "提交审核" }).click();
+  await toastAfter(page, "已提交审核，审核通过后进入公共曲库", () =>
+    upload.getByRole("button", { name: "提交审核" }).click(),
+  );
   const reply = await submitted;
   expect(reply.request().postData() ?? "").not.toContain("soundLyrics");
   const soundId = ((await reply.json()) as { data: { soundId: number } }).data.soundId;
-  await expect(page.getByText("已提交审核，审核通过后进入公共曲库")).toBeVisible();
   await expect(upload).toHaveCount(0);
   await expect(librarySong(page, "海边的歌")).toHaveCount(0);
 
@@ -104,8 +110,7 @@ test("a song goes up for review from the music page, shows its review state unde
 
   await music.getByRole("button", { name: "我的", exact: true }).click();
   await row("海边的歌").getByRole("button", { name: "删除" }).click();
-  await page.getByRole("button", { name: "确认删除" }).click();
-  await expect(page.getByText("已删除")).toBeVisible();
+  await toastAfter(page, "已删除", () => page.getByRole("button", { name: "确认删除" }).click());
   await expect(row("海边的歌")).toHaveCount(0);
   await expect(row("被拒的歌")).toBeVisible();
 });
