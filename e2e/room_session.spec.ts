@@ -5,6 +5,7 @@ import { expect, test } from "./support/fixtures";
 import { APP_URL } from "./support/ports";
 import { control } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, PHONE_CONTEXT } from "./support/room_visit";
+import { hearsSound, loudestOver, rtcState } from "./support/rtc_listening";
 import type { StandinControl } from "./support/standin_control";
 
 // A granted fake microphone keeps the permission prompt off the room page.
@@ -207,6 +208,37 @@ it.describe("room session with two visitors", () => {
     expect(room.visits).toEqual([
       expect.objectContaining({ userId: ALICE, sessionId: renewed?.sessionId, live: true }),
     ]);
+  });
+
+  it("a speaker whose join session expires keeps the seat and is heard again after the recovery", async ({
+    visitor,
+  }) => {
+    const alice = await visitor(ALICE);
+    const bob = await visitor(BOB);
+    await bob.takeSeat(SEAT);
+    const mic = bob.page.getByTestId("room-mic-button");
+    await mic.click();
+    await expect(mic).toHaveAttribute("aria-label", "关麦");
+    await hearsSound(alice.page, bob.imId);
+    const fence = await bob.fence();
+
+    await control("POST", "rooms/expire", { roomKey: String(ROOM), userId: BOB });
+
+    await expect.poll(() => bob.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
+    await expect
+      .poll(async () => {
+        const state = await rtcState(bob.page);
+        return state?.role === 20 && state.localAudioStarted;
+      })
+      .toBe(true);
+    await expect(mic).toHaveAttribute("aria-label", "关麦");
+    for (const v of [alice, bob]) {
+      await expect(v.page.getByTestId(`seat-${SEAT}`)).toHaveAttribute("data-user-id", bob.imId);
+    }
+    // Alice's engine reads Bob afresh: what it heard before the recovery no longer counts.
+    await expect.poll(() => loudestOver(alice.page, bob.imId, 500), { timeout: 15_000 }).toBeGreaterThan(0);
+    const room = await visitsOf(ROOM);
+    expect(room.visits.find((v) => v.userId === BOB)).toMatchObject({ live: true });
   });
 
   it("a new live session ends both visits with the session-over text", async ({ visitor }) => {

@@ -133,7 +133,7 @@ export class RoomAudio {
     this._entered = entered;
     this._exited = new Completer();
     this._enterSent = true;
-    this.publishing = false;
+    this._setPublishing(false);
     this.host.trace("trtc.reconnect", roomKey);
     await this._enterAsListener(rtc, credentials, roomKey);
     await withTimeout(entered.promise, RoomAudioLimits.audioEnter);
@@ -172,7 +172,7 @@ export class RoomAudio {
       await rtc.stopLocalAudio();
       await rtc.disconnectOtherRoom();
       if (this._enterSent) {
-        this.publishing = false;
+        this._setPublishing(false);
         this.host.trace("exitRoom.send");
         await rtc.exitRoom();
         await withTimeout(this._exited?.promise ?? Promise.resolve(), RoomAudioLimits.audioExit);
@@ -189,7 +189,7 @@ export class RoomAudio {
     if (engine && listener) this._safely(() => engine.unRegisterListener(listener));
     this._rtcListener = undefined;
     this._enterSent = false;
-    this.publishing = false;
+    this._setPublishing(false);
     this._connectedPkId = undefined;
     this._setNetQuality(RoomNetQuality.zero);
   }
@@ -284,6 +284,7 @@ export class RoomAudio {
     this._setPublishing(wanted);
   }
 
+  /** Every change is told: the seat's microphone mark and the room music follow it. */
   private _setPublishing(value: boolean): void {
     if (this.publishing === value) return;
     this.publishing = value;
@@ -414,7 +415,7 @@ export class RoomAudio {
     }
     if (muted) {
       await rtc.stopLocalAudio();
-      this.publishing = false;
+      this._setPublishing(false);
       if (this.host.audioIn && !this.host.leaving) {
         await rtc.switchRole(RtcRole.audience);
         await this.foreground(false);

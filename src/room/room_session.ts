@@ -373,7 +373,8 @@ export class RoomSession {
     try {
       await this._makeParts();
       check();
-      await this._leave();
+      // A recovery renews the visit: telling the server it was left would give the seat up.
+      await this._leave(recoveryEpoch !== undefined);
       this._step("join");
       check();
       await this.ensureLogin();
@@ -511,8 +512,11 @@ export class RoomSession {
     this._cancelRecovery();
   }
 
-  /** Never fails: each network step has its own limit and its errors are swallowed. */
-  private async _leave(): Promise<void> {
+  /**
+   * Never fails: each network step has its own limit and its errors are swallowed. `renewing` keeps
+   * the room's group and the server's visit for the join that follows at once.
+   */
+  private async _leave(renewing = false): Promise<void> {
     this._cancelGrace();
     this._audio.stopBgm();
     const captured = this.snapshot;
@@ -532,7 +536,7 @@ export class RoomSession {
 
     await this._audio.exit();
 
-    if (captured) {
+    if (captured && !renewing) {
       await this._ignoring(() =>
         withTimeout(this._im.quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
       );

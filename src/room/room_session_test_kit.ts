@@ -227,16 +227,16 @@ export class RoomServerStub {
         if (body.action === "take") room.seats[Number(body.seatIndex ?? 0)] = SELF_ID;
         // enabled true closes the own microphone; only a seated user may open it.
         if (body.action === "muteSelf") room.canPublish = body.enabled !== true && seated;
-        if (body.action === "leaveSeat") {
-          room.seats = room.seats.map((id) => (id === SELF_ID ? null : id));
-          room.canPublish = false;
-        }
+        if (body.action === "leaveSeat") this.freeSeat(room);
         room.version++;
         return this.snapshotOf(room, visit.sessionId);
       }),
       route("post", "/app/room/pk", () => ({})),
       route("post", "/app/room/leave", ({ body }) => {
+        const visit = this.visits.get(String(body.sessionId));
         this.visits.delete(String(body.sessionId));
+        // As on the server, leaving gives the seat up.
+        if (visit) this.freeSeat(this.room(visit.roomKey));
         return null;
       }),
       route("post", "/app/room/stop", () => null),
@@ -251,6 +251,11 @@ export class RoomServerStub {
     if (visit.expired) throw { code: 4409, msg: "进房会话已失效" };
     if (confirming) room.version++;
     return this.snapshotOf(room, visit.sessionId);
+  }
+
+  private freeSeat(room: StubRoom): void {
+    room.seats = room.seats.map((id) => (id === SELF_ID ? null : id));
+    room.canPublish = false;
   }
 
   private requireVisit(body: JsonMap): StubVisit {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { RtcRole } from "../platform/rtc/rtc_cloud";
 import type { RoomFailure } from "./room_failure";
 import {
   makeSessionKit,
@@ -170,6 +171,30 @@ describe("recovery", () => {
     await settle();
     expect(kit.session.snapshot?.sessionId).toBe("s2");
     expect(failures).toHaveLength(0);
+  });
+
+  it("a speaker keeps the seat and the microphone across the recovery, and each change of publishing is told", async () => {
+    const changes: boolean[] = [];
+    kit.session.publishingChanges.listen((p) => changes.push(p));
+    await settle(kit.session.command("take", { seatIndex: 1 }));
+    await settle(kit.session.command("muteSelf", { enabled: false }));
+    expect(kit.session.publishing).toBe(true);
+    kit.rtc.calls.length = 0;
+
+    kit.server.visitOf("101")!.expired = true;
+    await settle(kit.session.resume());
+    await settle();
+
+    expect(failures).toHaveLength(0);
+    expect(kit.session.snapshot?.sessionId).toBe("s2");
+    // The expired visit is renewed, not left: leaving would give the seat up.
+    expect(count("/app/room/leave")).toBe(0);
+    expect(kit.server.room("101").seats[1]).toBe(SELF_ID);
+    expect(kit.session.publishing).toBe(true);
+    expect(changes).toEqual([true, false, true]);
+    const roles = kit.rtc.calls.filter((c) => c.op === "switchRole").map((c) => c.args[0]);
+    expect(roles).toEqual([RtcRole.anchor]);
+    expect(kit.rtc.calls.at(-1)?.op).not.toBe("stopLocalAudio");
   });
 
   it("a second refresh during a recovery returns the same pending recovery", async () => {
