@@ -167,6 +167,17 @@ describe("publishing follows the grant", () => {
     expect(kit.channel.calls).toEqual([{ method: "start", args: { publishing: false } }]);
   });
 
+  it.each([
+    ["the app-wide mute", () => kit.mute.set(true)],
+    ["a leave", () => kit.session.leave()],
+  ])("publishing stopped by %s is told like any other change", async (_name, stop) => {
+    await start();
+    await grant();
+    await run(stop());
+    expect(kit.session.publishing).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
+
   it("ear monitoring follows the stored setting; a stored volume of 0 stays 0", async () => {
     await start({ ear: JSON.stringify({ ear: true, volume: 0 }) });
     await run(kit.mute.set(false));
