@@ -113,6 +113,11 @@ async function hookIn(page, seat) {
   );
 }
 
+/** The join session the page's visit holds now ("" outside a room). */
+function sessionIdOf(page) {
+  return page.evaluate(() => window.__mvlTest.room.snapshot()?.sessionId ?? "").catch(() => "");
+}
+
 /**
  * A tap on the room's tile; answers ms from the tap, and from the engine's signalling channel, to the
  * first received audio frame.
@@ -205,6 +210,28 @@ async function ownBrowser() {
   });
 }
 
+/**
+ * How many publishers still send (engine an anchor with its microphone), and how many hold a join
+ * session other than the one they joined with: the stand-in expired their visit and it was renewed.
+ * A publisher the room session took off the air is not the mesh's fault; the two are told apart.
+ */
+async function publishersOnAir(publishers) {
+  let onAir = 0;
+  let renewed = 0;
+  for (const { page, joinedAs } of publishers) {
+    const now = await sessionIdOf(page);
+    if (now !== "" && now !== joinedAs) renewed++;
+    const sending = await page
+      .evaluate(() => {
+        const state = window.__mvlTest.room.rtc();
+        return state?.role === 20 && state.localAudioStarted === true;
+      })
+      .catch(() => false);
+    if (sending) onAir++;
+  }
+  return { onAir, renewed };
+}
+
 async function fullRoom() {
   await standinCall(STANDIN_PORT, "reset", {});
   const opened = [];
@@ -218,11 +245,13 @@ async function fullRoom() {
     const host = await signedInPage(HOST);
     opened.push(host);
     await hookIn(host.page, 0);
+    host.joinedAs = await sessionIdOf(host.page);
     const speakers = [];
     for (let i = 0; i < SPEAKERS; i++) {
       const speaker = await signedInPage(USERS[i]);
       opened.push(speaker);
       await hookIn(speaker.page, i + 1);
+      speaker.joinedAs = await sessionIdOf(speaker.page);
       speakers.push(speaker);
     }
     for (let i = 0; i < LISTENERS - 1; i++) {
@@ -244,17 +273,7 @@ async function fullRoom() {
       heard = await receivingFrom(measured.page);
     }
 
-    // A publisher the room session took off the air is not the mesh's fault; the two are told apart.
-    let onAir = 0;
-    for (const { page } of [host, ...speakers]) {
-      const sending = await page
-        .evaluate(() => {
-          const state = window.__mvlTest.room.rtc();
-          return state?.role === 20 && state.localAudioStarted === true;
-        })
-        .catch(() => false);
-      if (sending) onAir++;
-    }
+    const { onAir, renewed } = await publishersOnAir([host, ...speakers]);
 
     const stop = await startFrameTrace(measured.page);
     await measured.page.waitForTimeout(TRACE_MS);
@@ -274,6 +293,7 @@ async function fullRoom() {
         "publishers still sending (their engine an anchor with its microphone)",
         `${onAir} of ${SPEAKERS + 1}`,
       ],
+      ["publishers whose visit the stand-in expired and the session renewed", `${renewed} of ${SPEAKERS + 1}`],
       ["listener room page: frames traced", String(wall.length)],
       [
         "listener room page: main-thread work p50 / p95 per frame, ms (wall)",
@@ -306,6 +326,12 @@ async function fullRoom() {
       ["at the end", heaps.at(-1).toFixed(1)],
       ["highest", Math.max(...heaps).toFixed(1)],
       ["mean of the last minute", (lastMinute.reduce((a, b) => a + b, 0) / lastMinute.length).toFixed(1)],
+    ]);
+    const after = await publishersOnAir([host, ...speakers]);
+    table([
+      ["after the stay", "publishers"],
+      ["still sending", `${after.onAir} of ${SPEAKERS + 1}`],
+      ["visit expired by the stand-in and renewed", `${after.renewed} of ${SPEAKERS + 1}`],
     ]);
   } finally {
     for (const { context } of opened.reverse()) await context.close().catch(() => undefined);
