@@ -293,7 +293,10 @@ async function fullRoom() {
         "publishers still sending (their engine an anchor with its microphone)",
         `${onAir} of ${SPEAKERS + 1}`,
       ],
-      ["publishers whose visit the stand-in expired and the session renewed", `${renewed} of ${SPEAKERS + 1}`],
+      [
+        "publishers whose visit the stand-in expired and the session renewed",
+        `${renewed} of ${SPEAKERS + 1}`,
+      ],
       ["listener room page: frames traced", String(wall.length)],
       [
         "listener room page: main-thread work p50 / p95 per frame, ms (wall)",
