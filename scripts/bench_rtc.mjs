@@ -113,6 +113,39 @@ async function hookIn(page, seat) {
   );
 }
 
+/** From now on, each change of the page's visit status with its second, for a publisher gone quiet. */
+function watchStatus(page) {
+  return page.evaluate(() => {
+    const hooks = window.__mvlTest.room;
+    const started = performance.now();
+    let last = "";
+    window.__benchStatus = [];
+    setInterval(() => {
+      const status = hooks.status();
+      if (status === last) return;
+      last = status;
+      window.__benchStatus.push(`${((performance.now() - started) / 1000).toFixed(0)}s ${status}`);
+    }, 100);
+  });
+}
+
+/** Why a publisher does not send, as its page knows it. */
+function quietReason(page) {
+  return page
+    .evaluate(() => {
+      const hooks = window.__mvlTest.room;
+      const rtc = hooks.rtc();
+      return JSON.stringify({
+        status: window.__benchStatus,
+        publishingChanges: hooks.publishingChanges(),
+        failures: hooks.failures(),
+        canPublish: hooks.snapshot()?.credentials?.canPublish,
+        rtc: rtc && { role: rtc.role, localAudioStarted: rtc.localAudioStarted, channel: rtc.channel },
+      });
+    })
+    .catch((error) => `unreadable: ${String(error.message ?? error).split("\n")[0]}`);
+}
+
 /** The join session the page's visit holds now ("" outside a room). */
 function sessionIdOf(page) {
   return page.evaluate(() => window.__mvlTest.room.snapshot()?.sessionId ?? "").catch(() => "");
@@ -218,7 +251,8 @@ async function ownBrowser() {
 async function publishersOnAir(publishers) {
   let onAir = 0;
   let renewed = 0;
-  for (const { page, joinedAs } of publishers) {
+  const quiet = [];
+  for (const { page, joinedAs, userId } of publishers) {
     const now = await sessionIdOf(page);
     if (now !== "" && now !== joinedAs) renewed++;
     const sending = await page
@@ -228,7 +262,9 @@ async function publishersOnAir(publishers) {
       })
       .catch(() => false);
     if (sending) onAir++;
+    else quiet.push(`${userId}: ${await quietReason(page)}`);
   }
+  if (quiet.length > 0) console.log(`publishers not sending:\n  ${quiet.join("\n  ")}`);
   return { onAir, renewed };
 }
 
@@ -246,12 +282,16 @@ async function fullRoom() {
     opened.push(host);
     await hookIn(host.page, 0);
     host.joinedAs = await sessionIdOf(host.page);
+    host.userId = HOST;
+    await watchStatus(host.page);
     const speakers = [];
     for (let i = 0; i < SPEAKERS; i++) {
       const speaker = await signedInPage(USERS[i]);
       opened.push(speaker);
       await hookIn(speaker.page, i + 1);
       speaker.joinedAs = await sessionIdOf(speaker.page);
+      speaker.userId = USERS[i];
+      await watchStatus(speaker.page);
       speakers.push(speaker);
     }
     for (let i = 0; i < LISTENERS - 1; i++) {

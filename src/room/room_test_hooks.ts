@@ -78,6 +78,8 @@ export function roomTestHooks() {
     /** One volume report, IM id → volume, as the audio engine would send it. */
     feedVolumes: (volumes: Record<string, number>) => session().voiceVolumes.emit(volumes),
     publishing: () => session().publishing,
+    /** Where the visit stands (idle, live, recovering ...). */
+    status: (): string => session().status,
     publishingChanges: () => [...published],
     failures: () => [...failures],
     /** The real-time engine's state (no credentials), or null outside a browser engine. */
