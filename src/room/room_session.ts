@@ -14,6 +14,7 @@ import { withTimeout } from "./room_async";
 import { RoomAudio, RoomAudioLimits } from "./room_audio";
 import { RoomEventStream } from "./room_event_stream";
 import {
+  isTerminalRoomCode,
   ROOM_CODE_LIVE_OVER,
   ROOM_CODE_SESSION_EXPIRED,
   ROOM_CODE_SESSION_OVER,
@@ -126,6 +127,8 @@ export class RoomSession {
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
+  /** The join session a failed renewal prepared and left open on the server for its retry. */
+  private _openRenewal: string | undefined;
 
   private readonly _chain = new RoomSerialChain();
 
@@ -193,6 +196,9 @@ export class RoomSession {
       accept: (next, generation, sequence, audio) => this._accept(next, generation, sequence, true, audio),
       end: (snapshot, generation, sequence, failure) => this._end(snapshot, generation, sequence, failure),
       rejoin: (roomKey, sequence, epoch) => this._join(roomKey, sequence, epoch).then(() => undefined),
+      get openRenewal() {
+        return session._openRenewal;
+      },
       heartbeatAnswered: () => this._eachPart((part) => part.onHeartbeat?.()),
     });
     this._audio = new RoomAudio({
@@ -375,6 +381,7 @@ export class RoomSession {
       check();
       // A recovery renews the visit: telling the server it was left would give the seat up.
       await this._leave(recoveryEpoch !== undefined);
+      this._openRenewal = undefined;
       this._step("join");
       check();
       await this.ensureLogin();
@@ -439,8 +446,14 @@ export class RoomSession {
       this._step("joined");
       return this.snapshot ?? current;
     } catch (error) {
-      await this._leave();
-      throw this.failure(error);
+      const failure = this.failure(error);
+      // A renewal that the next tick tries again keeps the visit (and its seat) on the server.
+      const retried =
+        recoveryEpoch !== undefined && this._sequence === sequence && !isTerminalRoomCode(failure.code);
+      const prepared = this.snapshot?.sessionId ?? undefined;
+      await this._leave(retried);
+      if (retried) this._openRenewal = prepared;
+      throw failure;
     }
   }
 
@@ -537,12 +550,15 @@ export class RoomSession {
     await this._audio.exit();
 
     if (captured && !renewing) {
+      // The server's newest join of the visit is the one a failed renewal left open, if any.
+      const fence = { ...captured.fence, sessionId: this._openRenewal ?? captured.fence.sessionId };
+      this._openRenewal = undefined;
       await this._ignoring(() =>
         withTimeout(this._im.quitGroup(captured.roomKey), RoomSessionLimits.groupQuit),
       );
       await this._ignoring(() =>
         withTimeout(
-          request("/app/room/leave", { data: captured.fence, errorToast: false }),
+          request("/app/room/leave", { data: fence, errorToast: false }),
           RoomSessionLimits.leaveRequest,
         ),
       );

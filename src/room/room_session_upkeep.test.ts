@@ -173,7 +173,13 @@ describe("recovery", () => {
     expect(failures).toHaveLength(0);
   });
 
-  it("a speaker keeps the seat and the microphone across the recovery, and each change of publishing is told", async () => {
+  it.each([
+    ["renews at once", () => undefined],
+    [
+      "renews at the next tick after a confirm lost on the network",
+      () => kit.server.dropNext("/app/room/confirmJoin"),
+    ],
+  ])("a speaker whose visit expired keeps the seat and the microphone: %s", async (_name, trouble) => {
     const changes: boolean[] = [];
     kit.session.publishingChanges.listen((p) => changes.push(p));
     await settle(kit.session.command("take", { seatIndex: 1 }));
@@ -181,20 +187,32 @@ describe("recovery", () => {
     expect(kit.session.publishing).toBe(true);
     kit.rtc.calls.length = 0;
 
+    trouble();
     kit.server.visitOf("101")!.expired = true;
     await settle(kit.session.resume());
     await settle();
+    if (kit.session.snapshot?.sessionId === "s1") await tick(30_000);
 
     expect(failures).toHaveLength(0);
-    expect(kit.session.snapshot?.sessionId).toBe("s2");
-    // The expired visit is renewed, not left: leaving would give the seat up.
+    expect(kit.session.snapshot?.sessionId).not.toBe("s1");
+    // The visit is renewed, never left: leaving would give the seat up.
     expect(count("/app/room/leave")).toBe(0);
     expect(kit.server.room("101").seats[1]).toBe(SELF_ID);
     expect(kit.session.publishing).toBe(true);
     expect(changes).toEqual([true, false, true]);
     const roles = kit.rtc.calls.filter((c) => c.op === "switchRole").map((c) => c.args[0]);
     expect(roles).toEqual([RtcRole.anchor]);
-    expect(kit.rtc.calls.at(-1)?.op).not.toBe("stopLocalAudio");
+  });
+
+  it("a leave while a failed renewal waits for its retry leaves the join that renewal left open", async () => {
+    kit.server.dropNext("/app/room/confirmJoin");
+    kit.server.visitOf("101")!.expired = true;
+    await settle(kit.session.resume());
+    await settle();
+    expect(count("/app/room/leave")).toBe(0);
+
+    await settle(kit.session.leave());
+    expect(kit.server.callsTo("/app/room/leave").map((c) => c.body.sessionId)).toEqual(["s2"]);
   });
 
   it("a second refresh during a recovery returns the same pending recovery", async () => {

@@ -54,6 +54,8 @@ export interface RoomUpkeepHost {
   end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void;
   /** Joins the room again into the live session of `epoch`. */
   rejoin(roomKey: string, sequence: number, epoch: number): Promise<void>;
+  /** The join session a failed renewal left open on the server, for the retry to take over. */
+  readonly openRenewal: string | undefined;
   heartbeatAnswered(): void;
 }
 
@@ -210,7 +212,7 @@ export class RoomUpkeep {
     try {
       const fresh = await readRoomSnapshot(target.roomKey);
       if (!unchanged()) return;
-      if (fresh.canRecoverFrom(target)) {
+      if (fresh.canRecoverFrom(target) || this._retriesOwnRenewal(fresh, target)) {
         await this.host.rejoin(target.roomKey, sequence, target.epoch);
         if (this.host.sequence !== sequence) return;
         this._recoveryTarget = undefined;
@@ -244,6 +246,21 @@ export class RoomUpkeep {
         this.startHeartbeat();
       }
     }
+  }
+
+  /**
+   * The server shows the join a failed renewal prepared (or, once it let that go, none): it is this
+   * client's own, not another device's, so the renewal is tried again.
+   */
+  private _retriesOwnRenewal(fresh: RoomSnapshot, target: RoomSnapshot): boolean {
+    const own = this.host.openRenewal;
+    return (
+      own !== undefined &&
+      fresh.roomKey === target.roomKey &&
+      fresh.open &&
+      fresh.epoch === target.epoch &&
+      (fresh.sessionId === own || fresh.sessionId === null)
+    );
   }
 
   /** A newer join, leave or cancel: pending recovery and upkeep work is dropped. */
