@@ -11,17 +11,21 @@ export const EffectSound = {
   init(): void {
     EffectSound.enabled = SpUtil.getBool(KEY, { defValue: true }) ?? true;
   },
-  /** Changes the switch, tells the listeners and stores it; the same value does nothing. */
-  setEnabled(value: boolean): void {
+  /** Changes the switch, tells the listeners, then stores it; the same value does nothing. */
+  async setEnabled(value: boolean): Promise<void> {
     if (value === EffectSound.enabled) return;
     EffectSound.enabled = value;
-    void SpUtil.putBool(KEY, value);
     for (const listener of [...listeners]) {
       try {
         listener(value);
       } catch (error) {
         log("audio", "effect sound listener failed", String(error));
       }
+    }
+    try {
+      await SpUtil.putBool(KEY, value);
+    } catch (error) {
+      log("audio", "effect sound not stored", String(error));
     }
   },
   /** Called with the new value on every change; answers the remover. */

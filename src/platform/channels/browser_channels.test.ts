@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakePermissions } from "../permissions/fake_permissions";
 import { setPlatformPermissions } from "../permissions/platform_permissions";
 import { ATTRIBUTION_CHANNEL, attributionChannel } from "./attribution_channel";
+import { BrowserRoomAudioChannel } from "./browser_room_audio_channel";
 import { FakeMethodChannel } from "./fake_method_channel";
 import { H5_FACE_VERIFY_CHANNEL, h5FaceVerifyChannel } from "./h5_face_verify_channel";
 import { CHANNEL_NOT_IMPLEMENTED } from "./method_channel";
@@ -45,5 +46,14 @@ describe("channels answered in a browser", () => {
     await expect(h5FaceVerifyChannel().invokeMethod("recordVideo")).rejects.toMatchObject({
       code: "CANCELLED",
     });
+  });
+});
+
+describe("the room audio channel in a browser", () => {
+  it.each([
+    [true, 29],
+    [false, 0],
+  ])("screen capture with sound %s: sdkInt answers %i", async (captures, level) => {
+    await expect(new BrowserRoomAudioChannel(() => captures).invokeMethod("sdkInt")).resolves.toBe(level);
   });
 });

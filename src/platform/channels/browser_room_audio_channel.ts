@@ -9,14 +9,25 @@ import {
 
 export const ROOM_AUDIO_CHANNEL = channelName("room_audio");
 
+/** The first API level whose screen capture carries the device's own sound. */
+export const SYSTEM_AUDIO_CAPTURE_LEVEL = 29;
+
+function browserCapturesDisplay(): boolean {
+  if (typeof navigator === "undefined") return false;
+  return typeof navigator.mediaDevices?.getDisplayMedia === "function";
+}
+
 /**
  * The room's audio service in a browser. A page needs no foreground service to keep its audio, so
- * "start" and "stop" only record the state and succeed at once; "sdkInt" answers 0 (no Android).
+ * "start" and "stop" only record the state and succeed at once. "sdkInt" answers the level the
+ * room's features check for: 29 where the browser captures a screen with its sound, 0 elsewhere.
  */
 export class BrowserRoomAudioChannel implements MethodChannel {
   readonly name = ROOM_AUDIO_CHANNEL;
   running = false;
   publishing = false;
+
+  constructor(private readonly capturesDisplay: () => boolean = browserCapturesDisplay) {}
 
   async invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T | undefined> {
     switch (method) {
@@ -34,7 +45,7 @@ export class BrowserRoomAudioChannel implements MethodChannel {
         this.publishing = false;
         return undefined;
       case "sdkInt":
-        return 0 as T;
+        return (this.capturesDisplay() ? SYSTEM_AUDIO_CAPTURE_LEVEL : 0) as T;
       default:
         throw new PlatformChannelError(CHANNEL_NOT_IMPLEMENTED, `${this.name} has no method "${method}"`);
     }

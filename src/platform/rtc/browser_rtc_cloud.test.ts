@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserRtcCloud, type BrowserRtcCloudOptions, type RtcAdmissionVerdict } from "./browser_rtc_cloud";
+import {
+  BrowserRtcCloud,
+  type BrowserRtcCloudOptions,
+  RTC_ERR_SYSTEM_AUDIO_UNAVAILABLE,
+  type RtcAdmissionVerdict,
+} from "./browser_rtc_cloud";
 import {
   RTC_ERR_ENTER_PARAMS,
   RTC_ERR_MIC_START_FAIL,
@@ -13,6 +18,9 @@ import {
   type RtcEvent,
   RtcQuality,
   RtcRole,
+  RtcVideoStreamType,
+  RtcVoiceChangerType,
+  RtcVoiceReverbType,
 } from "./rtc_cloud";
 import {
   RTC_CONNECT_TIMEOUT_MS,
@@ -23,6 +31,8 @@ import {
 import {
   FakePeerConnection,
   FakeSignalHub,
+  FakeStream,
+  FakeTrack,
   fakeAudioContext,
   fakeMicrophone as grantedMicrophone,
 } from "./rtc_test_kit";
@@ -470,5 +480,81 @@ describe("voices between engines", () => {
       statistics: { rtt: 50, upLoss: 0, downLoss: 10 },
     });
     speaker.destroy();
+  });
+});
+
+describe("screen capture and the system-audio loopback", () => {
+  const encParams = {
+    videoResolution: 60,
+    videoResolutionMode: 1,
+    videoFps: 5,
+    videoBitrate: 200,
+    minVideoBitrate: 200,
+    enableAdjustRes: false,
+  };
+
+  function withScreen(answer: "grant" | "refuse", tracks: FakeTrack[]) {
+    const asked: DisplayMediaStreamOptions[] = [];
+    const screen = new FakeStream(tracks);
+    make({
+      audioContext: () => fakeAudioContext(),
+      displayMedia: {
+        getDisplayMedia: async (options?: DisplayMediaStreamOptions) => {
+          asked.push(options ?? {});
+          if (answer === "refuse") throw new DOMException("denied", "NotAllowedError");
+          return screen as unknown as MediaStream;
+        },
+      },
+    });
+    return { asked, screen };
+  }
+
+  it("granted: started, the sound looped back at its volume, the picture muted; the system's stop ends both", async () => {
+    const video = new FakeTrack("video");
+    const { asked } = withScreen("grant", [video, new FakeTrack("audio")]);
+    await engine.startScreenCapture(RtcVideoStreamType.big, encParams);
+    engine.muteLocalVideo(true);
+    await flush();
+    expect(asked).toEqual([{ video: { frameRate: 5 }, audio: true }]);
+    expect(of("onScreenCaptureStarted")).toHaveLength(1);
+    await engine.setSystemAudioLoopbackVolume(130);
+    await engine.startSystemAudioLoopback();
+    expect(engine.state).toMatchObject({
+      screenCapture: "running",
+      screenCaptureParams: encParams,
+      localVideoMuted: true,
+      systemAudioLoopback: true,
+      systemAudioLoopbackVolume: 100,
+    });
+    video.end();
+    await flush();
+    expect(of("onScreenCaptureStoped")).toEqual([{ type: "onScreenCaptureStoped", reason: 1 }]);
+    expect(engine.state).toMatchObject({ screenCapture: "none", systemAudioLoopback: false });
+  });
+
+  it("refused: stopped at once; a capture without sound reports the loopback's error", async () => {
+    withScreen("refuse", []);
+    await engine.startScreenCapture(RtcVideoStreamType.big, encParams);
+    await flush();
+    expect(of("onScreenCaptureStoped")).toHaveLength(1);
+    expect(engine.state.screenCapture).toBe("none");
+
+    withScreen("grant", [new FakeTrack("video")]);
+    await engine.startScreenCapture(RtcVideoStreamType.big, encParams);
+    await flush();
+    await engine.startSystemAudioLoopback();
+    await flush();
+    expect(of("onSystemAudioLoopbackError")).toEqual([
+      { type: "onSystemAudioLoopbackError", errCode: RTC_ERR_SYSTEM_AUDIO_UNAVAILABLE },
+    ]);
+    expect(engine.state.systemAudioLoopback).toBe(false);
+  });
+
+  it("keeps the reverb and the voice changer it was given", async () => {
+    make();
+    const effects = engine.getAudioEffectManager();
+    await effects.setVoiceReverbType(RtcVoiceReverbType.ktv);
+    await effects.setVoiceChangerType(RtcVoiceChangerType.robot);
+    expect(engine.state).toMatchObject({ reverbType: 1, voiceChangerType: 10 });
   });
 });

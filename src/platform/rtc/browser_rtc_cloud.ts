@@ -23,7 +23,10 @@ import {
   RtcQuality,
   RtcRole,
   RtcSystemVolumeType,
+  type RtcVideoEncParam,
   type RtcVideoStreamType,
+  RtcVoiceChangerType,
+  RtcVoiceReverbType,
   type RtcVolumeInfo,
 } from "./rtc_cloud";
 import { clampVolume, qualityOf } from "./rtc_measures";
@@ -41,12 +44,21 @@ const MIN_VOLUME_INTERVAL_MS = 100;
 export type { RtcAdmission, RtcAdmissionVerdict } from "./rtc_cloud";
 
 type MediaAccess = Pick<MediaDevices, "getUserMedia">;
+type DisplayAccess = Pick<MediaDevices, "getDisplayMedia">;
+
+/** `onSystemAudioLoopbackError` when the screen capture brought no sound to loop back. */
+export const RTC_ERR_SYSTEM_AUDIO_UNAVAILABLE = -1320;
+/** `onScreenCaptureStoped` reasons. */
+export const RTC_SCREEN_STOPPED_BY_APP = 0;
+export const RTC_SCREEN_STOPPED_OUTSIDE = 1;
 
 export interface BrowserRtcCloudOptions {
   /** Asked on every enter; without one, complete credentials are admitted. */
   admission?: RtcAdmission;
   /** Microphone and camera access; by default the browser's, when it has one. */
   mediaDevices?: MediaAccess | null;
+  /** Screen capture (with the sound the device plays); by default the browser's, when it has one. */
+  displayMedia?: DisplayAccess | null;
   /** Makes the one audio context (mixing, metering, playout); by default the browser's, when it has one. */
   audioContext?: () => AudioContext | null;
   /** Makes a media element that pulls in a received stream; by default the page's. */
@@ -87,6 +99,15 @@ export interface BrowserRtcState {
   otherRoom: { strRoomId: string; userId: string } | undefined;
   remoteViews: string[];
   localPreview: boolean;
+  localVideoMuted: boolean;
+  /** "asking" until the user has granted the screen. */
+  screenCapture: "none" | "asking" | "running";
+  screenCaptureParams: RtcVideoEncParam | undefined;
+  systemAudioLoopback: boolean;
+  systemAudioLoopbackVolume: number;
+  /** Kept as state: this engine does not shape the voice. */
+  reverbType: RtcVoiceReverbType;
+  voiceChangerType: RtcVoiceChangerType;
   /** Where the room's signalling channel stands. */
   channel: "none" | "connecting" | "ready" | "down";
   /** Connections this engine sends on and receives on, and the ICE restarts of its own. */
@@ -146,6 +167,18 @@ function defaultMedia(): MediaAccess | null {
   return devices && typeof devices.getUserMedia === "function" ? devices : null;
 }
 
+function defaultDisplay(): DisplayAccess | null {
+  if (typeof navigator === "undefined") return null;
+  const devices = navigator.mediaDevices;
+  return devices && typeof devices.getDisplayMedia === "function" ? devices : null;
+}
+
+interface ScreenCapture {
+  params: RtcVideoEncParam;
+  /** Once granted. */
+  stream?: MediaStream;
+}
+
 function defaultPeerConnection(): PeerFactory | null {
   const ctor = (globalThis as { RTCPeerConnection?: new (config: RTCConfiguration) => RTCPeerConnection })
     .RTCPeerConnection;
@@ -180,6 +213,7 @@ export class BrowserRtcCloud implements RtcCloud {
   private readonly listeners = new Set<RtcListener>();
   private readonly admission: RtcAdmission;
   private readonly media: MediaAccess | null;
+  private readonly display: DisplayAccess | null;
   private readonly graphOptions: {
     makeContext: () => AudioContext | null;
     makeElement?: () => HTMLAudioElement | null;
@@ -214,6 +248,12 @@ export class BrowserRtcCloud implements RtcCloud {
   private otherRoom: { strRoomId: string; userId: string } | undefined;
   private readonly remoteViews = new Map<string, string>();
   private preview: { stream?: MediaStream; viewId: string; token: number } | undefined;
+  private localVideoMuted = false;
+  private screen: ScreenCapture | undefined;
+  private loopback: { route?: { setVolume(volume: number): void; close(): void } } | undefined;
+  private loopbackVolume = 100;
+  private reverbType = RtcVoiceReverbType.none;
+  private voiceChangerType = RtcVoiceChangerType.none;
   private previewToken = 0;
   private signalLink: RtcSignalLink | undefined;
   private signalState: BrowserRtcState["channel"] = "none";
@@ -241,6 +281,7 @@ export class BrowserRtcCloud implements RtcCloud {
   constructor(options: BrowserRtcCloudOptions = {}) {
     this.admission = options.admission ?? admitComplete;
     this.media = options.mediaDevices === undefined ? defaultMedia() : options.mediaDevices;
+    this.display = options.displayMedia === undefined ? defaultDisplay() : options.displayMedia;
     this.graphOptions = {
       makeContext: options.audioContext ?? defaultAudioContext,
       makeElement: options.audioElement,
@@ -282,6 +323,13 @@ export class BrowserRtcCloud implements RtcCloud {
       otherRoom: this.otherRoom ? { ...this.otherRoom } : undefined,
       remoteViews: [...this.remoteViews.keys()],
       localPreview: this.preview !== undefined,
+      localVideoMuted: this.localVideoMuted,
+      screenCapture: this.screen ? (this.screen.stream ? "running" : "asking") : "none",
+      screenCaptureParams: this.screen ? { ...this.screen.params } : undefined,
+      systemAudioLoopback: this.loopback !== undefined,
+      systemAudioLoopbackVolume: this.loopbackVolume,
+      reverbType: this.reverbType,
+      voiceChangerType: this.voiceChangerType,
       channel: this.signalState,
       connections: this.mesh?.connectionCount() ?? { outgoing: 0, incoming: 0, iceRestarts: 0 },
       remoteAudio: [...this.remoteLevels].map(([userId, heard]) => ({ userId, ...heard })),
@@ -513,7 +561,78 @@ export class BrowserRtcCloud implements RtcCloud {
       seekMusicToPosInMS: async (id, positionMs) => this.music.seek(id, positionMs),
       setMusicPublishVolume: async (id, volume) => this.music.setPublishVolume(id, volume),
       setMusicPlayoutVolume: async (id, volume) => this.music.setPlayoutVolume(id, volume),
+      setVoiceReverbType: async (type) => {
+        this.reverbType = type;
+      },
+      setVoiceChangerType: async (type) => {
+        this.voiceChangerType = type;
+      },
     };
+  }
+
+  muteLocalVideo(mute: boolean): void {
+    this.localVideoMuted = mute;
+    this.syncPublish();
+  }
+
+  async startScreenCapture(_streamType: RtcVideoStreamType, encParams: RtcVideoEncParam): Promise<void> {
+    if (this.destroyed) return;
+    this.releaseScreen();
+    const screen: ScreenCapture = { params: { ...encParams } };
+    this.screen = screen;
+    const display = this.display;
+    if (!display) {
+      this.screen = undefined;
+      this.post({ type: "onScreenCaptureStoped", reason: RTC_SCREEN_STOPPED_OUTSIDE });
+      return;
+    }
+    void display
+      .getDisplayMedia({ video: { frameRate: encParams.videoFps }, audio: true })
+      .then((stream) => {
+        if (this.screen !== screen) {
+          for (const track of stream.getTracks()) track.stop();
+          return;
+        }
+        screen.stream = stream;
+        // The system's own "stop sharing" ends the tracks without the app asking.
+        for (const track of stream.getTracks()) {
+          track.addEventListener("ended", () => this.screenEnded(screen, track), { once: true });
+        }
+        this.post({ type: "onScreenCaptureStarted" });
+        if (this.loopback) this.connectLoopback();
+      })
+      .catch((error: unknown) => {
+        if (this.screen !== screen) return;
+        log(TAG, "screen capture refused", error instanceof Error ? error.name : String(error));
+        this.screen = undefined;
+        this.post({ type: "onScreenCaptureStoped", reason: RTC_SCREEN_STOPPED_OUTSIDE });
+      });
+  }
+
+  async stopScreenCapture(): Promise<void> {
+    this.releaseScreen();
+  }
+
+  async startSystemAudioLoopback(): Promise<void> {
+    if (this.destroyed || this.loopback) return;
+    this.loopback = {};
+    if (this.screen && !this.screen.stream) return;
+    this.connectLoopback();
+  }
+
+  async stopSystemAudioLoopback(): Promise<void> {
+    this.loopback?.route?.close();
+    this.loopback = undefined;
+  }
+
+  async setSystemAudioLoopbackVolume(volume: number): Promise<void> {
+    this.loopbackVolume = clampVolume(volume);
+    this.loopback?.route?.setVolume(this.loopbackVolume);
+  }
+
+  /** The tracks of the running screen capture, for the tests that end it as the system would. */
+  screenCaptureTracks(): MediaStreamTrack[] {
+    return this.screen?.stream?.getTracks() ?? [];
   }
 
   async startRemoteView(userId: string, _streamType: RtcVideoStreamType, viewId: string): Promise<void> {
@@ -565,6 +684,9 @@ export class BrowserRtcCloud implements RtcCloud {
     this.music.stopAll();
     this.leaveRoom();
     this.releasePreview();
+    this.loopback?.route?.close();
+    this.loopback = undefined;
+    this.releaseScreen();
     this.graph.close();
     if (this.volumeTimer !== undefined) clearInterval(this.volumeTimer);
     this.volumeTimer = undefined;
@@ -669,7 +791,7 @@ export class BrowserRtcCloud implements RtcCloud {
       mesh.publish(undefined);
       return;
     }
-    const video = this.preview?.stream?.getVideoTracks() ?? [];
+    const video = this.localVideoMuted ? [] : (this.preview?.stream?.getVideoTracks() ?? []);
     mesh.publish(video.length === 0 ? published : new MediaStream([...published.getAudioTracks(), ...video]));
   }
 
@@ -730,6 +852,50 @@ export class BrowserRtcCloud implements RtcCloud {
     this.graph.detachMicrophone();
     for (const track of audio.stream?.getTracks() ?? []) track.stop();
     this.syncPublish();
+  }
+
+  /** Loops the capture's sound into the mix; without any sound the loopback reports its error. */
+  private connectLoopback(): void {
+    const loopback = this.loopback;
+    if (!loopback || loopback.route) return;
+    const stream = this.screen?.stream;
+    const live = stream?.getAudioTracks().some((t) => t.readyState === "live") ?? false;
+    const route = stream && live ? this.graph.routeStream(stream) : undefined;
+    if (!route) {
+      this.loopback = undefined;
+      this.post({ type: "onSystemAudioLoopbackError", errCode: RTC_ERR_SYSTEM_AUDIO_UNAVAILABLE });
+      return;
+    }
+    route.setVolume(this.loopbackVolume);
+    loopback.route = route;
+  }
+
+  private screenEnded(screen: ScreenCapture, track: MediaStreamTrack): void {
+    if (this.screen !== screen) return;
+    if (track.kind === "audio") {
+      // The picture may go on; the sound to loop back is gone.
+      if (this.loopback?.route) {
+        this.loopback.route.close();
+        this.loopback = undefined;
+        this.post({ type: "onSystemAudioLoopbackError", errCode: RTC_ERR_SYSTEM_AUDIO_UNAVAILABLE });
+      }
+      return;
+    }
+    this.loopback?.route?.close();
+    this.loopback = undefined;
+    this.releaseScreen();
+    this.post({ type: "onScreenCaptureStoped", reason: RTC_SCREEN_STOPPED_OUTSIDE });
+  }
+
+  private releaseScreen(): void {
+    const screen = this.screen;
+    this.screen = undefined;
+    if (!screen) return;
+    for (const track of screen.stream?.getTracks() ?? []) track.stop();
+    if (this.loopback?.route) {
+      this.loopback.route.close();
+      this.loopback.route = undefined;
+    }
   }
 
   private releasePreview(): void {

@@ -12,8 +12,14 @@ import {
   type RtcListener,
   type RtcRole,
   type RtcSystemVolumeType,
+  type RtcVideoEncParam,
   type RtcVideoStreamType,
+  type RtcVoiceChangerType,
+  type RtcVoiceReverbType,
 } from "./rtc_cloud";
+
+/** How the fake answers the next screen capture: granted, refused, or left waiting for the user. */
+export type FakeScreenCaptureAnswer = "grant" | "refuse" | "wait";
 
 /** How the next call of an operation with an event answer behaves. */
 type Outcome = { kind: "fail"; code: number } | { kind: "hang" };
@@ -34,6 +40,14 @@ export class FakeRtcCloud implements RtcCloud {
   musicStartAnswer = true;
   /** The engine has no audio-effect manager: asking for it throws. */
   lacksEffects = false;
+  /** How the next screen captures are answered. */
+  screenCaptureAnswer: FakeScreenCaptureAnswer = "grant";
+  screenCapture: "none" | "asking" | "running" = "none";
+  localVideoMuted = false;
+  systemAudioLoopback = false;
+  systemAudioLoopbackVolume = 100;
+  reverbType: RtcVoiceReverbType | undefined;
+  voiceChangerType: RtcVoiceChangerType | undefined;
   /** The music the engine holds, by music id. */
   readonly music = new Map<
     number,
@@ -235,7 +249,63 @@ export class FakeRtcCloud implements RtcCloud {
         const m = music(id);
         if (m) m.playoutVolume = volume;
       },
+      setVoiceReverbType: async (type: RtcVoiceReverbType) => {
+        this.record("setVoiceReverbType", [type]);
+        this.reverbType = type;
+      },
+      setVoiceChangerType: async (type: RtcVoiceChangerType) => {
+        this.record("setVoiceChangerType", [type]);
+        this.voiceChangerType = type;
+      },
     };
+  }
+
+  muteLocalVideo(mute: boolean): void {
+    this.record("muteLocalVideo", [mute]);
+    this.localVideoMuted = mute;
+  }
+
+  async startScreenCapture(streamType: RtcVideoStreamType, encParams: RtcVideoEncParam): Promise<void> {
+    this.record("startScreenCapture", [streamType, { ...encParams }]);
+    this.screenCapture = "asking";
+    if (this.screenCaptureAnswer === "grant") this.grantScreenCapture();
+    else if (this.screenCaptureAnswer === "refuse") this.endScreenCapture(1);
+  }
+
+  async stopScreenCapture(): Promise<void> {
+    this.record("stopScreenCapture", []);
+    this.screenCapture = "none";
+  }
+
+  async startSystemAudioLoopback(): Promise<void> {
+    this.record("startSystemAudioLoopback", []);
+    this.systemAudioLoopback = true;
+  }
+
+  async stopSystemAudioLoopback(): Promise<void> {
+    this.record("stopSystemAudioLoopback", []);
+    this.systemAudioLoopback = false;
+  }
+
+  async setSystemAudioLoopbackVolume(volume: number): Promise<void> {
+    this.record("setSystemAudioLoopbackVolume", [volume]);
+    this.systemAudioLoopbackVolume = volume;
+  }
+
+  /** The user grants the capture that waits. */
+  grantScreenCapture(): void {
+    this.screenCapture = "running";
+    this.emit({ type: "onScreenCaptureStarted" });
+  }
+
+  /** The capture is refused or ends (1: from outside). */
+  endScreenCapture(reason = 1): void {
+    this.screenCapture = "none";
+    this.emit({ type: "onScreenCaptureStoped", reason });
+  }
+
+  systemAudioLoopbackFailed(errCode: unknown): void {
+    this.emit({ type: "onSystemAudioLoopbackError", errCode });
   }
 
   /** The engine's music events of `id`. */

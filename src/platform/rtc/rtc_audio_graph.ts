@@ -158,6 +158,36 @@ export class RtcAudioGraph {
     };
   }
 
+  /**
+   * Takes a captured stream's sound into the published mix alone (the user hears it from its own
+   * source already), at its own gain. Undefined without an audio graph.
+   */
+  routeStream(stream: MediaStream): { setVolume(volume: number): void; close(): void } | undefined {
+    const context = this.audioContext();
+    if (!context) return undefined;
+    let source: MediaStreamAudioSourceNode;
+    let publish: GainNode;
+    try {
+      source = context.createMediaStreamSource(stream);
+      publish = context.createGain();
+      source.connect(publish);
+    } catch {
+      return undefined;
+    }
+    this.effects.add(publish);
+    const mix = this.local?.mix;
+    if (mix) quietly(() => publish.connect(mix));
+    return {
+      setVolume: (volume) => {
+        publish.gain.value = clampVolume(volume) / 100;
+      },
+      close: () => {
+        this.effects.delete(publish);
+        for (const node of [source, publish]) quietly(() => node.disconnect());
+      },
+    };
+  }
+
   setCaptureVolume(volume: number): void {
     this.captureVolume = clampVolume(volume);
     this.applyCapture();

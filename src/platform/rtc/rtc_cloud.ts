@@ -44,6 +44,51 @@ export enum RtcVideoStreamType {
   sub = 2,
 }
 
+/** The voice's reverb, in the order the sound settings list them. */
+export enum RtcVoiceReverbType {
+  none = 0,
+  ktv = 1,
+  smallRoom = 2,
+  hall = 3,
+  deep = 4,
+  loud = 5,
+  metal = 6,
+  magnetic = 7,
+  ethereal = 8,
+  studio = 9,
+  melodious = 10,
+  studio2 = 11,
+}
+
+/** The voice changer, in the order the sound settings list them. */
+export enum RtcVoiceChangerType {
+  none = 0,
+  naughtyBoy = 1,
+  youngGirl = 2,
+  middleAgedMan = 3,
+  heavyMetal = 4,
+  cold = 5,
+  punk = 6,
+  angry = 7,
+  chubby = 8,
+  strongCurrent = 9,
+  robot = 10,
+  ethereal = 11,
+}
+
+/** Video encoding of a screen capture. */
+export interface RtcVideoEncParam {
+  /** The engine's resolution code. */
+  videoResolution: number;
+  /** 0 landscape, 1 portrait. */
+  videoResolutionMode: number;
+  videoFps: number;
+  /** kbps. */
+  videoBitrate: number;
+  minVideoBitrate: number;
+  enableAdjustRes: boolean;
+}
+
 /** Exit reasons of `onExitRoom`. */
 export enum RtcExitReason {
   byUser = 0,
@@ -135,7 +180,13 @@ export type RtcEvent =
   | { type: "onMusicObserverStart"; id: number; errCode: number }
   | { type: "onMusicObserverPlayProgress"; id: number; curPtsMS: number; durationMS: number }
   /** Background music `id` reached its end (or stopped on an error, `errCode` < 0). */
-  | { type: "onMusicObserverComplete"; id: number; errCode: number };
+  | { type: "onMusicObserverComplete"; id: number; errCode: number }
+  /** The user granted the screen capture and it runs. */
+  | { type: "onScreenCaptureStarted" }
+  /** The capture was refused or ended (0: by the app, 1: from outside, such as the system's notice). */
+  | { type: "onScreenCaptureStoped"; reason: number }
+  /** The system-audio loopback failed; the code as the engine reports it: a number, its text, or {errCode}. */
+  | { type: "onSystemAudioLoopbackError"; errCode: unknown };
 
 export type RtcEventType = RtcEvent["type"];
 
@@ -173,6 +224,8 @@ export interface RtcAudioEffectManager {
   setMusicPublishVolume(id: number, volume: number): Promise<void>;
   /** 0..100: what the user hears. */
   setMusicPlayoutVolume(id: number, volume: number): Promise<void>;
+  setVoiceReverbType(type: RtcVoiceReverbType): Promise<void>;
+  setVoiceChangerType(type: RtcVoiceChangerType): Promise<void>;
 }
 
 export interface RtcCloud {
@@ -211,6 +264,17 @@ export interface RtcCloud {
   stopRemoteView(userId: string, streamType: RtcVideoStreamType): Promise<void>;
   startLocalPreview(frontCamera: boolean, viewId: string): Promise<void>;
   stopLocalPreview(): Promise<void>;
+  /** Stops sending the local picture (or sends it again); the capture keeps running. */
+  muteLocalVideo(mute: boolean): void;
+
+  /** Asks the user for the screen; the answer arrives as `onScreenCaptureStarted` or `onScreenCaptureStoped`. */
+  startScreenCapture(streamType: RtcVideoStreamType, encParams: RtcVideoEncParam): Promise<void>;
+  stopScreenCapture(): Promise<void>;
+  /** Mixes the device's own playback (taken with the screen capture) into what is published. */
+  startSystemAudioLoopback(): Promise<void>;
+  stopSystemAudioLoopback(): Promise<void>;
+  /** 0..100. */
+  setSystemAudioLoopbackVolume(volume: number): Promise<void>;
 
   /** Releases everything the engine holds (microphone, camera, timers); the instance is unusable after. */
   destroy(): void;

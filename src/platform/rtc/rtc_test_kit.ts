@@ -17,6 +17,8 @@ import type { SignalServerFrame } from "./rtc_signal_wire";
 export class FakeTrack {
   enabled = true;
   stopped = false;
+  readyState: "live" | "ended" = "live";
+  private readonly endedListeners = new Set<() => void>();
   constructor(
     readonly kind: "audio" | "video",
     /** The amplitude its samples have while enabled. */
@@ -24,6 +26,15 @@ export class FakeTrack {
   ) {}
   stop(): void {
     this.stopped = true;
+    this.readyState = "ended";
+  }
+  addEventListener(type: string, listener: () => void): void {
+    if (type === "ended") this.endedListeners.add(listener);
+  }
+  /** The source goes away (the system ends the sharing): "ended" fires, which `stop` never does. */
+  end(): void {
+    this.readyState = "ended";
+    for (const listener of [...this.endedListeners]) listener();
   }
   /** The loudness of its samples now. */
   level(): number {
