@@ -21,7 +21,8 @@
  *   main tabs:              tab_home, tab_square, tab_find, tab_message, tab_my, each with _select
  *   room entry badges:      newcomer_badge, new_rich_badge
  *   minor protection:       minor_shield
- *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room
+ *   voice room:             open_mic, close_mic, btn_menu, btn_news, smile, empty_seat, bg_room,
+ *                           mix_mike
  *   personal centre and profiles: wallet, room, admin, prop, union, bag, gift, my_identity,
  *                           couple_space, medal, footprint, cs, icon_problem, report, auth, invite_gift,
  *                           teen, setting, btn_copy, copy_white, arrow_right, yellow_arrow_right,

@@ -8,17 +8,13 @@ import { ToastUtil } from "../../../../utils/toast_util";
 import { LotteryController } from "../../../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../../../lottery/lottery_models";
 import type { RoomScope } from "../../controller/room_scope";
-import { showPlaceholderSheet } from "../../widgets/placeholder_sheet";
 import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
 import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
 import { openHeatCardSheet } from "../heat_card";
+import { openSoundSettings } from "../sound_settings";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
-
-const PLACEHOLDERS: Partial<Record<MenuEntryId, string>> = {
-  [MenuEntryId.soundSettings]: "声音设置",
-};
 
 function lotteryVisible(): boolean {
   if (!registry.isRegistered(LotteryController)) return false;
@@ -27,12 +23,10 @@ function lotteryVisible(): boolean {
 
 /** Opens what a menu entry leads to. */
 export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {
-  const placeholder = PLACEHOLDERS[id];
-  if (placeholder !== undefined) {
-    showPlaceholderSheet(placeholder);
-    return;
-  }
   switch (id) {
+    case MenuEntryId.soundSettings:
+      void openSoundSettings();
+      return;
     case MenuEntryId.music:
       void scope.entries.open("roomMusic", {});
       return;

@@ -1,0 +1,106 @@
+import { AppAudioMute } from "../../../../audio/app_audio_mute";
+import { EffectSound } from "../../../../audio/effect_sound";
+import {
+  clampMusicVolume,
+  ROOM_MUSIC_DEFAULT_VOLUME,
+  ROOM_MUSIC_VOLUME_KEY,
+} from "../../../../audio/room_music_playback";
+import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
+import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../../../../audio/room_system_audio";
+import type { JsonMap } from "../../../../models/json_readers";
+import { methodChannel } from "../../../../platform/channels/method_channel_registry";
+import { sharedRtcCloud } from "../../../../platform/rtc/rtc";
+import type { RtcCloud } from "../../../../platform/rtc/rtc_cloud";
+import { RoomSession } from "../../../../room/room_session";
+import { log } from "../../../../utils/log";
+import { SpUtil } from "../../../../utils/sp_util";
+import { ToastUtil } from "../../../../utils/toast_util";
+
+/** What the sound settings read and change of the room session. */
+export interface SoundSessionPort {
+  readonly micVolume: number;
+  readonly playoutVolume: number;
+  readonly vocalMode: boolean;
+  setMicVolume(volume: number): Promise<void>;
+  setPlayoutVolume(volume: number): Promise<void>;
+  setVocalMode(on: boolean): Promise<void>;
+}
+
+export interface RoomMusicVolumePort {
+  volume(): number;
+  /** Applies it to the room's music, when one plays, and stores it. */
+  setVolume(volume: number): Promise<void>;
+}
+
+export interface EffectSoundPort {
+  readonly enabled: boolean;
+  setEnabled(value: boolean): Promise<void>;
+}
+
+/** The system-audio sharing as the panel shows and switches it. */
+export type SystemAudioPort = Pick<
+  RoomSystemAudio,
+  "enabled" | "supported" | "lastError" | "volume" | "prime" | "enable" | "stop" | "setVolume" | "listen"
+>;
+
+export interface SoundSettingsDeps {
+  session: SoundSessionPort;
+  music: RoomMusicVolumePort;
+  effectSound: EffectSoundPort;
+  systemAudio: SystemAudioPort;
+  /** The engine of the run; undefined where there is none. */
+  rtc(): RtcCloud | undefined;
+  appMuted(): boolean;
+  /** The stored map, or undefined when missing or unreadable. */
+  readObject(key: string): JsonMap | undefined;
+  writeObject(key: string, value: JsonMap): Promise<unknown>;
+  toast(text: string): void;
+}
+
+let systemAudio: RoomSystemAudio | undefined;
+
+/** The one system-audio sharing of the run, made on first use; its stop joins every room leave. */
+export function roomSystemAudio(): RoomSystemAudio {
+  systemAudio ??= new RoomSystemAudio({
+    rtc: () => sharedRtcCloud(),
+    sdkInt: () => methodChannel("room_audio").invokeMethod<unknown>("sdkInt"),
+    publishing: () => RoomSession.instance.publishing,
+    addLeaveHook: (hook) => RoomSession.leaveHooks.push(hook),
+    readVolume: () => SpUtil.getInt<undefined>(ROOM_SYSTEM_AUDIO_VOLUME_KEY, { defValue: undefined }),
+    writeVolume: (volume) => SpUtil.putInt(ROOM_SYSTEM_AUDIO_VOLUME_KEY, volume),
+  });
+  return systemAudio;
+}
+
+function storedMusicVolume(): number {
+  const stored = SpUtil.getInt<undefined>(ROOM_MUSIC_VOLUME_KEY, { defValue: undefined });
+  return typeof stored === "number" ? clampMusicVolume(stored) : ROOM_MUSIC_DEFAULT_VOLUME;
+}
+
+export function defaultSoundSettingsDeps(): SoundSettingsDeps {
+  const session = RoomSession.instance;
+  return {
+    session,
+    music: {
+      volume: () => runningRoomMusicPlayback()?.snapshot.volume ?? storedMusicVolume(),
+      setVolume: async (volume) => {
+        await runningRoomMusicPlayback()?.setVolume(volume);
+        await SpUtil.putInt(ROOM_MUSIC_VOLUME_KEY, clampMusicVolume(volume));
+      },
+    },
+    effectSound: EffectSound,
+    systemAudio: roomSystemAudio(),
+    rtc: () => sharedRtcCloud(),
+    appMuted: () => AppAudioMute.instance.muted,
+    readObject: (key) => {
+      try {
+        return SpUtil.getObject(key);
+      } catch (error) {
+        log("audio", `preference "${key}" unreadable`, String(error));
+        return undefined;
+      }
+    },
+    writeObject: (key, value) => SpUtil.putObject(key, value),
+    toast: (text) => ToastUtil.show(text),
+  };
+}
