@@ -8,6 +8,7 @@ import {
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
 import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../../../../audio/room_system_audio";
 import type { JsonMap } from "../../../../models/json_readers";
+import type { MethodChannel } from "../../../../platform/channels/method_channel";
 import { methodChannel } from "../../../../platform/channels/method_channel_registry";
 import { sharedRtcCloud } from "../../../../platform/rtc/rtc";
 import type { RtcCloud } from "../../../../platform/rtc/rtc_cloud";
@@ -57,18 +58,31 @@ export interface SoundSettingsDeps {
   toast(text: string): void;
 }
 
-let systemAudio: RoomSystemAudio | undefined;
-
-/** The one system-audio sharing of the run, made on first use; its stop joins every room leave. */
-export function roomSystemAudio(): RoomSystemAudio {
-  systemAudio ??= new RoomSystemAudio({
-    rtc: () => sharedRtcCloud(),
-    sdkInt: () => methodChannel("room_audio").invokeMethod<unknown>("sdkInt"),
-    publishing: () => RoomSession.instance.publishing,
+/** A system-audio sharing over this session, engine and native module; its stop joins every room leave. */
+export function makeRoomSystemAudio(
+  session: { readonly publishing: boolean },
+  rtc: () => RtcCloud | undefined,
+  roomAudio: MethodChannel,
+): RoomSystemAudio {
+  return new RoomSystemAudio({
+    rtc,
+    sdkInt: () => roomAudio.invokeMethod<unknown>("sdkInt"),
+    publishing: () => session.publishing,
     addLeaveHook: (hook) => RoomSession.leaveHooks.push(hook),
     readVolume: () => SpUtil.getInt<undefined>(ROOM_SYSTEM_AUDIO_VOLUME_KEY, { defValue: undefined }),
     writeVolume: (volume) => SpUtil.putInt(ROOM_SYSTEM_AUDIO_VOLUME_KEY, volume),
   });
+}
+
+let systemAudio: RoomSystemAudio | undefined;
+
+/** The one system-audio sharing of the run, made on first use. */
+export function roomSystemAudio(): RoomSystemAudio {
+  systemAudio ??= makeRoomSystemAudio(
+    RoomSession.instance,
+    () => sharedRtcCloud(),
+    methodChannel("room_audio"),
+  );
   return systemAudio;
 }
 
