@@ -87,6 +87,15 @@ export function roomTestHooks() {
       const state = (sharedRtcCloud() as { readonly state?: unknown }).state;
       return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : null;
     },
+    /** The system ends the screen sharing, as its own notice does: the capture's picture track ends. */
+    endScreenShare: () => {
+      const engine = sharedRtcCloud() as { screenCaptureTracks?: () => MediaStreamTrack[] };
+      for (const track of engine.screenCaptureTracks?.() ?? []) {
+        if (track.kind !== "video") continue;
+        track.stop();
+        track.dispatchEvent(new Event("ended"));
+      }
+    },
     /** Set-up for the video date, whose screen is not built yet: the test hands in a view it made. */
     startLocalVideoPreview: (viewId: string) => session().startLocalVideoPreview(viewId),
     startRemoteVideo: (userId: string, viewId: string) => session().startRemoteVideo(userId, viewId),

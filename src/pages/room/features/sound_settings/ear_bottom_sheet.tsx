@@ -28,6 +28,8 @@ export function EarBottomSheet({ deps }: { deps: SoundSettingsDeps }) {
           value={c.volume}
           aria-label="设置耳返音量"
           onChange={(v) => c.moveVolume(typeof v === "number" ? v : v[0])}
+          // A tap on the track moves the thumb too, and reports only here.
+          onAfterChange={(v) => c.moveVolume(typeof v === "number" ? v : v[0])}
         />
       </div>
     </div>

@@ -45,7 +45,10 @@ export class EarMonitorController extends Controller {
 
   /** Every movement of the slider, not only its release. */
   moveVolume(value: number): void {
-    this.volume = fraction(value);
+    const volume = fraction(value);
+    // The end of a drag reports the position it already reached.
+    if (volume === this.volume) return;
+    this.volume = volume;
     this.update();
     this.queueApply();
   }
