@@ -485,12 +485,12 @@ describe("voices between engines", () => {
 
 describe("screen capture and the system-audio loopback", () => {
   const encParams = {
-    videoResolution: 60,
-    videoResolutionMode: 1,
-    videoFps: 5,
-    videoBitrate: 200,
-    minVideoBitrate: 200,
-    enableAdjustRes: false,
+    videoResolution: 108,
+    videoResolutionMode: 0,
+    videoFps: 15,
+    videoBitrate: 900,
+    minVideoBitrate: 600,
+    enableAdjustRes: true,
   };
 
   function withScreen(answer: "grant" | "refuse", tracks: FakeTrack[]) {
@@ -515,7 +515,7 @@ describe("screen capture and the system-audio loopback", () => {
     await engine.startScreenCapture(RtcVideoStreamType.big, encParams);
     engine.muteLocalVideo(true);
     await flush();
-    expect(asked).toEqual([{ video: { frameRate: 5 }, audio: true }]);
+    expect(asked).toEqual([{ video: { frameRate: 15 }, audio: true }]);
     expect(of("onScreenCaptureStarted")).toHaveLength(1);
     await engine.setSystemAudioLoopbackVolume(130);
     await engine.startSystemAudioLoopback();

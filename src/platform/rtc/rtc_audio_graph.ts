@@ -39,6 +39,10 @@ function defaultElement(): HTMLAudioElement | null {
   return typeof document === "undefined" ? null : document.createElement("audio");
 }
 
+function setGain(node: GainNode, volume: number): void {
+  node.gain.value = clampVolume(volume) / 100;
+}
+
 function quietly(step: () => void): void {
   try {
     step();
@@ -141,20 +145,11 @@ export class RtcAudioGraph {
     } catch {
       return undefined;
     }
-    this.effects.add(publish);
-    const mix = this.local?.mix;
-    if (mix) quietly(() => publish.connect(mix));
+    this.joinMix(publish);
     return {
-      setPublishVolume: (volume) => {
-        publish.gain.value = clampVolume(volume) / 100;
-      },
-      setPlayoutVolume: (volume) => {
-        playout.gain.value = clampVolume(volume) / 100;
-      },
-      close: () => {
-        this.effects.delete(publish);
-        for (const node of [source, publish, playout]) quietly(() => node.disconnect());
-      },
+      setPublishVolume: (volume) => setGain(publish, volume),
+      setPlayoutVolume: (volume) => setGain(playout, volume),
+      close: () => this.leaveMix(publish, [source, playout]),
     };
   }
 
@@ -174,17 +169,10 @@ export class RtcAudioGraph {
     } catch {
       return undefined;
     }
-    this.effects.add(publish);
-    const mix = this.local?.mix;
-    if (mix) quietly(() => publish.connect(mix));
+    this.joinMix(publish);
     return {
-      setVolume: (volume) => {
-        publish.gain.value = clampVolume(volume) / 100;
-      },
-      close: () => {
-        this.effects.delete(publish);
-        for (const node of [source, publish]) quietly(() => node.disconnect());
-      },
+      setVolume: (volume) => setGain(publish, volume),
+      close: () => this.leaveMix(publish, [source]),
     };
   }
 
@@ -293,6 +281,18 @@ export class RtcAudioGraph {
   }
 
   // --- inside ---
+
+  /** Joins the published mix through `publish`, now and whenever a mix is built. */
+  private joinMix(publish: GainNode): void {
+    this.effects.add(publish);
+    const mix = this.local?.mix;
+    if (mix) quietly(() => publish.connect(mix));
+  }
+
+  private leaveMix(publish: GainNode, others: AudioNode[]): void {
+    this.effects.delete(publish);
+    for (const node of [...others, publish]) quietly(() => node.disconnect());
+  }
 
   private audioContext(): AudioContext | null {
     if (this.context === undefined) {

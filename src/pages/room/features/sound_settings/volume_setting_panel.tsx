@@ -1,7 +1,8 @@
-import { Slider, Switch } from "antd-mobile";
+import { Switch } from "antd-mobile";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { Row } from "../../../../widgets/layout";
 import type { SoundSettingsDeps } from "./sound_settings_deps";
+import { SoundSliderRow } from "./sound_slider_row";
 import {
   ROOM_VOLUME_ROWS,
   SYSTEM_VOLUME_ROW,
@@ -9,28 +10,21 @@ import {
   VolumeSettingController,
 } from "./volume_setting_controller";
 
-const sliderValue = (v: number | [number, number]) => (typeof v === "number" ? v : v[0]);
-
 function VolumeRowView({ row, c }: { row: VolumeRow; c: VolumeSettingController }) {
   const value = c.volumeOf(row.id);
   return (
-    <div className="sound-row" data-testid={`sound-volume-${row.id}`}>
-      <div className="sound-row-head">
-        <span className="sound-row-label">{row.label}</span>
-        <span className="sound-row-hint">{row.hint}</span>
-        <span className="sound-row-value">{`${value}%`}</span>
-      </div>
-      <Slider
-        className="sound-slider"
-        min={0}
-        max={100}
-        step={5}
-        value={value}
-        aria-label={row.label}
-        onChange={(v) => c.move(row.id, sliderValue(v))}
-        onAfterChange={(v) => void c.release(row.id, sliderValue(v))}
-      />
-    </div>
+    <SoundSliderRow
+      label={row.label}
+      hint={row.hint}
+      valueText={`${value}%`}
+      testId={`sound-volume-${row.id}`}
+      min={0}
+      max={100}
+      step={5}
+      value={value}
+      onMove={(v) => c.move(row.id, v)}
+      onRelease={(v) => void c.release(row.id, v)}
+    />
   );
 }
 
