@@ -13,6 +13,7 @@ const ROOM = SEED_ROOMS.voice.id;
 const OWNER = SEED_ROOMS.voice.ownerId;
 const MUSIC_QUALITY = 3;
 const KTV = 1;
+const ROBOT = 10;
 
 interface SoundState {
   localAudioStarted: boolean;
@@ -23,6 +24,7 @@ interface SoundState {
   localVideoMuted: boolean;
   systemAudioLoopback: boolean;
   reverbType: number;
+  voiceChangerType: number;
   music: { publishVolume: number }[];
 }
 
@@ -47,7 +49,7 @@ async function tapSlider(row: Locator, fraction: number): Promise<void> {
 const storedPref = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), `${PREF_PREFIX}${key}`);
 
-test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, ear monitor and reverb", async ({
+test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, ear monitor, reverb and voice changer", async ({
   page,
   standin,
 }) => {
@@ -139,11 +141,11 @@ test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, 
     .toEqual(["none", false, false]);
 
   await sheet(page).getByRole("tab", { name: "耳返" }).click();
-  await expect(sheet(page).getByTestId("sound-ear-volume")).toHaveText("0%");
+  await expect(sheet(page).getByTestId("sound-ear-volume-value")).toHaveText("0%");
   await expectAccessible(page, "the ear monitor tab");
   await sheet(page).getByRole("switch", { name: "耳返" }).click();
   await tapSlider(sheet(page).getByTestId("sound-ear-panel"), 0.6);
-  await expect(sheet(page).getByTestId("sound-ear-volume")).toHaveText("60%");
+  await expect(sheet(page).getByTestId("sound-ear-volume-value")).toHaveText("60%");
   await expect
     .poll(async () => {
       const state = await engine(page);
@@ -156,6 +158,14 @@ test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, 
   await sheet(page).getByRole("button", { name: "KTV" }).click();
   await expect(sheet(page).getByTestId("sound-mix-current")).toContainText("KTV");
   await expect.poll(async () => (await engine(page))?.reverbType).toBe(KTV);
+  await expectAccessible(page, "the reverb tab");
+
+  await sheet(page).getByRole("tab", { name: "变声" }).click();
+  await expect(sheet(page).getByTestId("sound-sound-current")).toContainText("原声");
+  await sheet(page).getByRole("button", { name: "机器人" }).click();
+  await expect(sheet(page).getByTestId("sound-sound-current")).toContainText("机器人");
+  await expect.poll(async () => (await engine(page))?.voiceChangerType).toBe(ROBOT);
+  await expectAccessible(page, "the voice changer tab");
 
   // Sharing again, then leaving the room: the leave ends the loopback and the capture first.
   await sheet(page).getByRole("tab", { name: "音量" }).click();
