@@ -530,6 +530,14 @@ describe("screen capture and the system-audio loopback", () => {
     await flush();
     expect(of("onScreenCaptureStoped")).toEqual([{ type: "onScreenCaptureStoped", reason: 1 }]);
     expect(engine.state).toMatchObject({ screenCapture: "none", systemAudioLoopback: false });
+    // Stopped by the app, a new capture reports its end as the app's.
+    await engine.startScreenCapture(RtcVideoStreamType.big, encParams);
+    await flush();
+    await engine.stopScreenCapture();
+    await engine.stopScreenCapture();
+    await flush();
+    expect(of("onScreenCaptureStoped").at(-1)).toEqual({ type: "onScreenCaptureStoped", reason: 0 });
+    expect(of("onScreenCaptureStoped")).toHaveLength(2);
   });
 
   it("refused: stopped at once; a capture without sound reports the loopback's error", async () => {

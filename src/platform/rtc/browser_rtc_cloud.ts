@@ -610,7 +610,9 @@ export class BrowserRtcCloud implements RtcCloud {
   }
 
   async stopScreenCapture(): Promise<void> {
+    if (!this.screen) return;
     this.releaseScreen();
+    this.post({ type: "onScreenCaptureStoped", reason: RTC_SCREEN_STOPPED_BY_APP });
   }
 
   async startSystemAudioLoopback(): Promise<void> {

@@ -274,7 +274,7 @@ export class FakeRtcCloud implements RtcCloud {
 
   async stopScreenCapture(): Promise<void> {
     this.record("stopScreenCapture", []);
-    this.screenCapture = "none";
+    if (this.screenCapture !== "none") this.endScreenCapture(0);
   }
 
   async startSystemAudioLoopback(): Promise<void> {
