@@ -344,6 +344,12 @@ export class ImHub {
         if (!found?.mediaUrl) return answer(IM_ERR_INVALID_PARAMETERS, "no such image");
         return answer(IM_CODE_SUCCESS, "", { url: found.mediaUrl });
       }
+      case "soundUrl": {
+        const found = this.conversations.find(userId, text(frame.msgID) ?? "");
+        if (found?.elemType !== ImElemType.sound || !found.mediaUrl)
+          return answer(IM_ERR_INVALID_PARAMETERS, "no such sound");
+        return answer(IM_CODE_SUCCESS, "", { url: found.mediaUrl });
+      }
       case "upload":
         return this.upload(userId, frame);
       default:

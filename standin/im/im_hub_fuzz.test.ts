@@ -47,6 +47,7 @@ const OPS = [
   "deleteConversations",
   "pinConversation",
   "imageUrl",
+  "soundUrl",
   "upload",
   "nonsense",
 ];

@@ -435,7 +435,22 @@ describe("IM hub: one-to-one conversations kept across sign-ins", () => {
       (await me.call({ op: "send", receiver: "user-40131", elemType: 4, mediaUrl: url, duration: 2 })).code,
     ).toBe(0);
     await until(() => peer.inbox.length === 1);
-    expect(peer.inbox[0].message).toMatchObject({ elemType: 4, mediaUrl: url, duration: 2 });
+    const message = peer.inbox[0].message as { msgID: string };
+    expect(message).toMatchObject({ elemType: 4, mediaUrl: url, duration: 2 });
+    // Either side asks the recording's address by the message id; nobody else, nothing else.
+    const text = await me.call({ op: "send", receiver: "user-40131", elemType: 1, text: "嗨" });
+    const stranger = await signedInClient(app, "user-40132");
+    for (const [client, msgID, code] of [
+      [peer, message.msgID, 0],
+      [me, message.msgID, 0],
+      [stranger, message.msgID, IM_ERR_INVALID_PARAMETERS],
+      [peer, (text.data as { msgID: string }).msgID, IM_ERR_INVALID_PARAMETERS],
+      [peer, "", IM_ERR_INVALID_PARAMETERS],
+    ] as const) {
+      const asked = await client.call({ op: "soundUrl", msgID });
+      expect(asked.code).toBe(code);
+      if (code === 0) expect(asked.data).toEqual({ url });
+    }
     const served = await app.inject({ method: "GET", url });
     expect(served.statusCode).toBe(200);
     expect(served.headers["content-type"]).toBe("audio/webm");

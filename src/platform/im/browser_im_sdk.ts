@@ -248,7 +248,8 @@ export class BrowserImSdk implements ImSdk {
       const uploaded = await this.uploadSound(draft.soundElem?.url ?? "");
       if (uploaded.code !== IM_CODE_SUCCESS || !uploaded.data)
         return { code: uploaded.code, desc: uploaded.desc };
-      draft.soundElem = { url: uploaded.data, duration: draft.soundElem?.duration ?? 0 };
+      const path = draft.soundElem?.url ?? "";
+      draft.soundElem = { url: uploaded.data, path, duration: draft.soundElem?.duration ?? 0 };
     }
     const target = groupID ? { groupID } : { receiver };
     const result = await this.request({ op: "send", ...target, ...contentOf(draft, params.cloudCustomData) });
@@ -340,6 +341,14 @@ export class BrowserImSdk implements ImSdk {
 
   async getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
     const result = await this.request({ op: "imageUrl", msgID });
+    const url = record(result.data).url;
+    if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
+      return { code: result.code, desc: result.desc };
+    return imOk(url);
+  }
+
+  async getSoundOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    const result = await this.request({ op: "soundUrl", msgID });
     const url = record(result.data).url;
     if (result.code !== IM_CODE_SUCCESS || typeof url !== "string")
       return { code: result.code, desc: result.desc };

@@ -40,6 +40,7 @@ export type FakeImOperation =
   | "deleteConversationList"
   | "pinConversation"
   | "getImageOnlineUrl"
+  | "getSoundOnlineUrl"
   | "deleteMessageFromLocalStorage"
   | "setSelfInfo";
 
@@ -72,6 +73,8 @@ export class FakeImSdk implements ImSdk {
   readonly history: ImMessage[] = [];
   /** Online addresses getImageOnlineUrl answers, by message id. */
   readonly imageUrls = new Map<string, string>();
+  /** Online addresses getSoundOnlineUrl answers, by message id. */
+  readonly soundUrls = new Map<string, string>();
   private readonly listeners = new Set<ImAdvancedMsgListener>();
   private readonly book = new ImConversationBook();
   private readonly drafts = new ImDrafts();
@@ -321,6 +324,13 @@ export class FakeImSdk implements ImSdk {
     return this.run("getImageOnlineUrl", [msgID], () => {
       const url = this.imageUrls.get(msgID);
       return url === undefined ? imFail(IM_ERR_INVALID_PARAMETERS, "no such image") : imOk(url);
+    });
+  }
+
+  async getSoundOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    return this.run("getSoundOnlineUrl", [msgID], () => {
+      const url = this.soundUrls.get(msgID);
+      return url === undefined ? imFail(IM_ERR_INVALID_PARAMETERS, "no such sound") : imOk(url);
     });
   }
 

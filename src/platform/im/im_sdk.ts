@@ -101,7 +101,10 @@ export interface ImImageElem {
 }
 
 export interface ImSoundElem {
+  /** The remote address; may be empty when the message came without it. */
   url: string;
+  /** The recording on this device (a LocalFiles path), for messages recorded here. */
+  path?: string;
   /** Whole seconds. */
   duration: number;
 }
@@ -275,6 +278,8 @@ export interface ImSdk {
   pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
   /** The address of an image message's picture (type 0, else 2, else 1), asked of the service. */
   getImageOnlineUrl(msgID: string): Promise<ImResult<string>>;
+  /** The address of a voice message's recording, asked of the service. */
+  getSoundOnlineUrl(msgID: string): Promise<ImResult<string>>;
   /** Removes a message from this device only: the peer keeps it, the history here no longer shows it. */
   deleteMessageFromLocalStorage(msgID: string): Promise<ImResult>;
 

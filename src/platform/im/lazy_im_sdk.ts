@@ -108,6 +108,9 @@ export class LazyImSdk implements ImSdk {
   getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
     return this.call((s) => s.getImageOnlineUrl(msgID));
   }
+  getSoundOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    return this.call((s) => s.getSoundOnlineUrl(msgID));
+  }
   deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
     return this.call((s) => s.deleteMessageFromLocalStorage(msgID));
   }
