@@ -12,6 +12,8 @@ const standin = `http://127.0.0.1:${standinPort}`;
 const proxy = {
   "/app/": { target: standin, changeOrigin: false },
   "^/im$": { target: standin.replace("http", "ws"), ws: true },
+  // Recordings the IM hub carries for voice messages.
+  "/im/files/": { target: standin, changeOrigin: false },
   "^/rtc$": { target: standin.replace("http", "ws"), ws: true },
   "/pages/": { target: standin, changeOrigin: false },
   "/provider/": { target: standin, changeOrigin: false },

@@ -37,6 +37,7 @@ export type ClientFrame =
   | { op: "pinConversation"; reqId: number; conversationID: string; isPinned: boolean }
   /** The picture address of an image message, as {url}. */
   | { op: "imageUrl"; reqId: number; msgID: string }
+  /** The recording address of a sound message, as {url}. */
   | { op: "soundUrl"; reqId: number; msgID: string }
   /** A file the next message carries (a recording), base64; answered as {url}. */
   | { op: "upload"; reqId: number; mimeType: string; data: string };

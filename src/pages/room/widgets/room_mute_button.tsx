@@ -3,36 +3,11 @@ import { AppAudioMute } from "../../../audio/app_audio_mute";
 import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AppColors, tappable } from "../../../widgets/common";
+import { SpeakerIcon } from "../../../widgets/speaker_icon";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
 export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "lastSwitchFailed">): boolean {
   return mute.lastSwitchFailed ? mute.muted : !mute.muted;
-}
-
-function SpeakerIcon({ muted }: { muted: boolean }) {
-  return (
-    <svg
-      width="60%"
-      height="60%"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={AppColors.onDark}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      <path d="M11 5 6 9H2v6h4l5 4V5z" fill={AppColors.onDark} />
-      {muted ? (
-        <>
-          <line x1="22" y1="9" x2="16" y2="15" />
-          <line x1="16" y1="9" x2="22" y2="15" />
-        </>
-      ) : (
-        <path d="M15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14" />
-      )}
-    </svg>
-  );
 }
 
 /** The app-wide mute: the muted speaker on violet while muted. */
@@ -73,7 +48,7 @@ export const RoomMuteButton = observer(function RoomMuteButton({
         background: muted ? AppColors.accent : AppColors.onDarkFillRaised,
       }}
     >
-      <SpeakerIcon muted={muted} />
+      <SpeakerIcon muted={muted} color={AppColors.onDark} />
     </button>
   );
 });
