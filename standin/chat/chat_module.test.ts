@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandinContext } from "../core/module";
 import type { StandinState } from "../core/state";
 import { imHubOf } from "../im/im_module";
@@ -97,6 +97,25 @@ describe("chat allowance and moderated sends", () => {
     expect(coins(A)).toBe(10);
     const pending = (await call(A, `/app/moderation/chat/pending?toUserId=${B}`)).body.data;
     expect(pending.map((r: { clientRequestId: string }) => r.clientRequestId)).toEqual([id]);
+  });
+
+  it("an approved text goes to both sides with its request id; a rejected one to nobody", async () => {
+    const post = vi.spyOn(imHubOf(ctx), "post");
+    try {
+      const id = requestId();
+      await sendText("你好", id);
+      await sendText("这是违规内容");
+      expect(post.mock.calls).toEqual([
+        [
+          `user-${A}`,
+          { receiver: `user-${B}` },
+          { elemType: 1, text: "你好", cloudCustomData: JSON.stringify({ clientRequestId: id }) },
+          { toSender: true },
+        ],
+      ]);
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it("a record stays under review until its time is up", async () => {

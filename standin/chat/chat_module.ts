@@ -202,8 +202,12 @@ function finishReview(ctx: StandinContext, record: ChatRecord, origin: string): 
             snapshotUrl: url(record.coverId),
             duration: record.videoDuration ?? 0,
           };
-  imHubOf(ctx).post(imUserIdOf(record.senderId), { receiver: imUserIdOf(record.toUserId) }, content);
+  // The request id travels with the message: the sender's pending row gives way to it, by id.
+  content.cloudCustomData = JSON.stringify({ clientRequestId: record.clientRequestId });
   record.state = "SENT";
+  imHubOf(ctx).post(imUserIdOf(record.senderId), { receiver: imUserIdOf(record.toUserId) }, content, {
+    toSender: true,
+  });
 }
 
 const INVITE_PATH = "/app/presence/inviteToRoom";

@@ -178,8 +178,12 @@ export class ImHub {
     socket.on("error", () => socket.terminate());
   }
 
-  /** Delivers a message from `sender` (already authenticated, or the stand-in itself) and answers it. */
-  post(sender: string, target: ImTarget, content: WireContent): WireMessage {
+  /**
+   * Delivers a message from `sender` (already authenticated, or the stand-in itself) and answers it.
+   * `toSender`: a one-to-one message the service sends on the sender's behalf also reaches the
+   * sender's own devices, which did not send it themselves.
+   */
+  post(sender: string, target: ImTarget, content: WireContent, { toSender = false } = {}): WireMessage {
     const profile = this.profiles.get(sender);
     const message: WireMessage = {
       msgID: `${Date.now().toString(36)}-${(++this.counter).toString(36)}`,
@@ -202,6 +206,7 @@ export class ImHub {
       message.receiver = target.receiver;
       this.conversations.record(message, profile);
       this.pushAll(target.receiver, frame);
+      if (toSender && target.receiver !== sender) this.pushAll(sender, frame);
     }
     return message;
   }

@@ -15,7 +15,13 @@ import {
 import { IM_MAX_SOUND_BYTES, IM_MAX_UPLOAD_FRAME_BYTES } from "../../src/platform/im/im_wire";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
-import { issueImSignature, postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
+import {
+  imHubOf,
+  issueImSignature,
+  postAsAdministrator,
+  setImDirectGate,
+  setImGroupGate,
+} from "./im_module";
 import { IM_SIG_TTL_MS, ImSigner } from "./im_signature";
 import { OPEN_DIRECT_GATE, OPEN_GROUP_GATE } from "./open_group_gate";
 
@@ -250,6 +256,19 @@ describe("IM hub", () => {
     expect(inGroup).toMatchObject({ sender: IM_ADMINISTRATOR, groupID: "9004", elemType: 2 });
     expect(JSON.parse(inGroup.customData as string)).toEqual({ businessID: "MVLRoomState", roomKey: "9004" });
     expect(direct).toMatchObject({ sender: IM_ADMINISTRATOR, receiver: "user-40040" });
+  });
+});
+
+describe("a one-to-one message the service sends for a user", () => {
+  it("reaches the sender's own devices only when asked to", async () => {
+    const { app, ctx } = await standin();
+    const sender = await signedInClient(app, "user-40060");
+    const receiver = await signedInClient(app, "user-40061");
+    const hub = imHubOf(ctx);
+    hub.post("user-40060", { receiver: "user-40061" }, { elemType: 1, text: "一" });
+    hub.post("user-40060", { receiver: "user-40061" }, { elemType: 1, text: "二" }, { toSender: true });
+    await until(() => receiver.inbox.length === 2 && sender.inbox.length === 1);
+    expect((sender.inbox[0].message as Frame).text).toBe("二");
   });
 });
 
