@@ -11,6 +11,7 @@ import {
   PEER_PRESENCE_MS,
   PENDING_POLL_MS,
   peerIdOf,
+  requestIdOfMessage,
   VOICE_TOO_LARGE,
 } from "./chat_controller";
 
@@ -71,7 +72,19 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
     toast: (text: string) => toasts.push(text),
     openPaySheet: vi.fn(),
     newRequestId: () => `req-${++n}`,
-    sendVoice: vi.fn(async () => true),
+    sendVoice: vi.fn(
+      async (peer: string, path: string, duration: number): Promise<ImMessage | undefined> => ({
+        msgID: "sent-voice",
+        sender: "user-1",
+        userID: peer,
+        elemType: ImElemType.sound,
+        soundElem: { url: "/im/files/v", path, duration },
+        seq: 1,
+        timestamp: 1,
+        isSelf: true,
+      }),
+    ),
+    selfFaceUrl: () => "",
     recordingBytes: vi.fn((_path: string): number | undefined => 24_000),
     argument: () => ({ userID: "user-42" }),
     listen: () => () => {},
@@ -399,6 +412,10 @@ describe("media and voice", () => {
     expect(await chat.handleVoiceRecorded("/r.webm", 30)).toBe(sent);
     expect(ports.dialogs).toEqual(dialogs);
     expect(ports.sendVoice).toHaveBeenCalledWith("user-42", "/r.webm", 30);
+    // The sent recording is the own line at once, still playable from this device.
+    expect(chat.lines.map((l) => [l.id, l.isSelf, l.message?.soundElem?.path])).toEqual([
+      ["sent-voice", true, "/r.webm"],
+    ]);
   });
 
   it.each([
@@ -449,5 +466,75 @@ describe("pending poll", () => {
     expect(sender.pending).toHaveBeenCalledTimes(2);
     expect(ports.rejects).toEqual([true]);
     chat.onClose();
+  });
+});
+
+describe("an own moderated send and its approved copy", () => {
+  const copy = (requestId: string, text: string, msgID = `im-${requestId}`): ImMessage => ({
+    msgID,
+    sender: "user-1",
+    userID: "user-42",
+    elemType: ImElemType.text,
+    textElem: { text },
+    cloudCustomData: JSON.stringify({ clientRequestId: requestId }),
+    seq: 1,
+    timestamp: 1,
+    isSelf: true,
+  });
+  const reviewing = (id: string) => ({ clientRequestId: id, state: "REVIEWING" });
+  const sent = (id: string) => ({ clientRequestId: id, state: "SENT" });
+
+  type Step = "copy" | "poll-sent" | "reply";
+  it.each<[string, string, Step[], string[]]>([
+    ["the copy ends the row under review", "REVIEWING", ["reply", "copy"], ["im-req-1"]],
+    ["a late reply does not open the row again", "REVIEWING", ["copy", "reply"], ["im-req-1"]],
+    ["the copy takes the place of the line a sent reply drew", "SENT", ["reply", "copy"], ["im-req-1"]],
+    ["a reply after the poll saw it sent", "REVIEWING", ["poll-sent", "reply"], ["req-1"]],
+    ["the poll after the copy adds no second line", "REVIEWING", ["copy", "poll-sent", "reply"], ["im-req-1"]],
+  ])("%s", async (_name, replyState, steps, lineIds) => {
+    const { chat, sender } = harness(undefined);
+    let answer: (record: Record<string, unknown>) => void = () => {};
+    sender.sendText.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    chat.setInput("你好");
+    const sending = chat.sendText();
+    await Promise.resolve();
+    for (const step of steps) {
+      if (step === "copy") chat.receive(copy("req-1", "你好"));
+      else if (step === "poll-sent") {
+        sender.pending.mockResolvedValueOnce([sent("req-1")]);
+        await chat.refreshPending();
+      } else {
+        answer(replyState === "SENT" ? sent("req-1") : reviewing("req-1"));
+        await sending;
+      }
+    }
+    expect(chat.pending.size).toBe(0);
+    expect(chat.lines.map((l) => l.id)).toEqual(lineIds);
+    expect(chat.lines.map((l) => l.text)).toEqual(["你好"]);
+  });
+
+  it("the same text twice gives two lines and no row left under review", async () => {
+    const { chat, sender } = harness(undefined);
+    sender.sendText.mockImplementation(async (id: string) => reviewing(id));
+    for (const id of ["req-1", "req-2"]) {
+      chat.setInput("一样的话");
+      await chat.sendText();
+    }
+    chat.receive(copy("req-2", "一样的话"));
+    chat.receive(copy("req-1", "一样的话"));
+    sender.pending.mockResolvedValueOnce([sent("req-1"), sent("req-2")]);
+    await chat.refreshPending();
+    expect(chat.pending.size).toBe(0);
+    expect(chat.lines.map((l) => l.id)).toEqual(["im-req-2", "im-req-1"]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['{"clientRequestId":"r-9"}', "r-9"],
+    ['{"clientRequestId":7}', undefined],
+    ["not json", undefined],
+    ["", undefined],
+    ["[]", undefined],
+  ])("reads the request id of cloud data %j", (data, id) => {
+    expect(requestIdOfMessage({ ...copy("x", "y"), cloudCustomData: data })).toBe(id);
   });
 });

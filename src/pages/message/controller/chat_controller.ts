@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AccountSession } from "../../../common/account_session";
+import { UserInstance } from "../../../common/user_instance";
 import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
 import { imSdk } from "../../../platform/im/im";
@@ -19,7 +20,7 @@ import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { enterRoomById } from "../../room/controller/room_entry";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
-import { chatImageUrlOf } from "../model/chat_image_layout";
+import { chatImageUrlOf, resolveChatImageUrl } from "../model/chat_image_layout";
 import { ChatThemeService } from "../model/chat_theme_service";
 import { ChatBillingException, MemberQuota, type MemberQuotaItem } from "../model/member_quota";
 import { ModeratedChatSender, type ModerationRecord } from "../model/moderated_chat_sender";
@@ -55,8 +56,8 @@ export interface ChatRoadPorts {
   toast: (text: string) => void;
   openPaySheet: () => void;
   newRequestId: () => string;
-  /** Hands a recorded voice file to IM; true when it went. */
-  sendVoice: (peerImId: string, path: string, seconds: number) => Promise<boolean>;
+  /** Hands a recorded voice file to IM; answers the sent message, none when it did not go. */
+  sendVoice: (peerImId: string, path: string, seconds: number) => Promise<ImMessage | undefined>;
   /** The size of a recording in bytes; undefined when it is not there. */
   recordingBytes: (path: string) => number | undefined;
   /** The page's route arguments: the conversation (and the peer's numeric id). */
@@ -72,6 +73,8 @@ export interface ChatRoadPorts {
   refreshDecorations: (userId: number) => void;
   /** The conversation list learns of what was sent and read here. */
   onLeave: () => void;
+  /** The signed-in user's avatar address. */
+  selfFaceUrl: () => string;
 }
 
 /** One line of the conversation as the page draws it. */
@@ -79,6 +82,13 @@ export interface ChatLine {
   id: string;
   text: string;
   isSelf: boolean;
+  /** Seconds since the epoch; 0 when unknown. */
+  timestamp: number;
+  /** The sender's IM id, whose avatar frame and bubble the line wears; empty when unknown. */
+  senderId: string;
+  faceUrl: string;
+  /** The moderated send this line came from, when it did. */
+  requestId?: string;
   /** Set for a room invitation. */
   invite?: RoomInviteCard;
   /** The IM message behind the line, when it came over IM. */
@@ -90,12 +100,30 @@ export interface ChatLine {
   video?: { url: string; snapshotUrl: string; seconds: number };
 }
 
-/** Online addresses of image messages asked for in this run, by message id. */
-const onlineImageUrls = new Map<string, string>();
+/** The moderated send an IM message came from: the server writes its request id into the cloud data. */
+export function requestIdOfMessage(message: ImMessage): string | undefined {
+  const data = message.cloudCustomData ?? "";
+  if (data === "") return undefined;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    const id = isJsonMap(parsed) ? parsed.clientRequestId : undefined;
+    return typeof id === "string" && id !== "" ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The line of an IM message, or none for what a chat does not show. */
 export function chatLineOf(message: ImMessage): ChatLine | undefined {
-  const base = { id: message.msgID, isSelf: message.isSelf, message };
+  const base = {
+    id: message.msgID,
+    isSelf: message.isSelf,
+    message,
+    timestamp: Number.isFinite(message.timestamp) ? message.timestamp : 0,
+    senderId: message.sender ?? "",
+    faceUrl: message.faceUrl ?? "",
+    requestId: requestIdOfMessage(message),
+  };
   const invite = RoomInviteCard.fromMessage(message);
   if (invite) return { ...base, text: "", invite };
   switch (message.elemType) {
@@ -150,8 +178,7 @@ function defaultPorts(): ChatRoadPorts {
     toast: (text) => ToastUtil.show(text),
     openPaySheet: () => openPaySheet(),
     newRequestId: () => crypto.randomUUID(),
-    sendVoice: async (peerImId, path, seconds) =>
-      (await sendVoiceOverIm(peerImId, path, seconds)) !== undefined,
+    sendVoice: (peerImId, path, seconds) => sendVoiceOverIm(peerImId, path, seconds),
     recordingBytes: (path) => LocalFiles.get(path)?.size,
     argument: () => navigator.currentArguments,
     listen: (onMessage) => {
@@ -168,6 +195,7 @@ function defaultPorts(): ChatRoadPorts {
       (await imSdk().clearC2CHistoryMessage(peerImId)).code === IM_CODE_SUCCESS,
     presence: async (userId) => (await PresenceService.instance.load([userId], { force: true })).get(userId),
     refreshDecorations: (userId) => void DecorationStore.instance.refresh([userId]).catch(() => {}),
+    selfFaceUrl: () => UserInstance.currentUser.avatar ?? "",
     onLeave: () => {
       const tab = registry.findCreated(MessageController);
       if (!tab) return;
@@ -214,6 +242,8 @@ export class ChatController extends Controller {
   /** The input shows the hold-to-talk button. */
   voiceMode = false;
   private pendingBusy = false;
+  /** Sends that were delivered or turned down: a late answer does not open their row again. */
+  private readonly settled = new Set<string>();
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
   private restoreTheme: (() => void) | undefined;
@@ -291,24 +321,18 @@ export class ChatController extends Controller {
   /** A picture's address: from the message, else asked of the IM service once per message. */
   async imageUrlOf(line: ChatLine): Promise<string | undefined> {
     if (line.imageUrl) return line.imageUrl;
-    const id = line.message?.msgID ?? "";
-    if (id === "") return undefined;
-    const known = onlineImageUrls.get(id);
-    if (known !== undefined) return known;
-    try {
-      const result = await imSdk().getImageOnlineUrl(id);
-      const url = result.code === IM_CODE_SUCCESS ? result.data : undefined;
-      if (url) onlineImageUrls.set(id, url);
-      return url;
-    } catch {
-      return undefined;
-    }
+    return line.message ? resolveChatImageUrl(line.message) : undefined;
   }
 
   /** The signed-in user's IM id, whose bubble the own lines wear. */
   get selfImId(): string {
     const id = AccountSession.userId;
     return id === "" ? "" : `user-${id}`;
+  }
+
+  /** The signed-in user's picture, for own lines that came without one. */
+  get selfFaceUrl(): string {
+    return this.ports.selfFaceUrl();
   }
 
   setVoiceMode(on: boolean): void {
@@ -327,12 +351,11 @@ export class ChatController extends Controller {
       messages = undefined;
     }
     if (this.isClosed || !messages) return;
-    const shown = new Set(this.lines.map((l) => l.id));
     const older = [...messages]
       .reverse()
-      .filter((m) => !m.groupID && m.userID === this.peerImId && !shown.has(m.msgID))
+      .filter((m) => !m.groupID && m.userID === this.peerImId)
       .map(chatLineOf)
-      .filter((l): l is ChatLine => l !== undefined);
+      .filter((l): l is ChatLine => l !== undefined && !this.isShown(l));
     runInAction(() => {
       this.lines.replace([...older, ...this.lines]);
     });
@@ -379,14 +402,37 @@ export class ChatController extends Controller {
     return true;
   }
 
-  /** A live message of this conversation becomes a line; others belong to other chats. */
+  /** The line is shown already: the same message, or the same moderated send. */
+  private isShown(line: ChatLine): boolean {
+    return this.lines.some(
+      (l) => l.id === line.id || (line.requestId !== undefined && l.requestId === line.requestId),
+    );
+  }
+
+  /**
+   * A live message of this conversation becomes a line; others belong to other chats. The approved
+   * copy of an own moderated send ends its pending row and takes the place of the line shown for it.
+   */
   receive(message: ImMessage): void {
     if (message.groupID || message.userID !== this.peerImId || this.peerImId === "") return;
     const line = chatLineOf(message);
-    if (!line || this.lines.some((l) => l.id === line.id)) return;
+    if (!line) return;
+    const requestId = message.isSelf ? line.requestId : undefined;
+    let wasPending = false;
     runInAction(() => {
-      this.lines.push(line);
+      if (requestId !== undefined) {
+        this.settled.add(requestId);
+        wasPending = this.pending.delete(requestId);
+        const local = this.lines.findIndex((l) => l.requestId === requestId && l.message === undefined);
+        if (local >= 0) {
+          this.lines[local] = line;
+          return;
+        }
+      }
+      if (!this.isShown(line)) this.lines.push(line);
     });
+    // The allowance moved with that send; the bar follows.
+    if (wasPending) void this.loadQuota();
     if (!message.isSelf) void this.ports.markRead(this.peerImId).catch(() => {});
   }
 
@@ -430,7 +476,7 @@ export class ChatController extends Controller {
           } else if (state !== "REJECT") this.replaceRow(requestId, row);
           else {
             const local = this.pending.get(requestId);
-            this.pending.delete(requestId);
+            this.rejected(requestId);
             if (local?.charged === true || row.charged === true) charged = true;
             if (shouldRejectPopup(row) && ModerationNoticeRegistry.markShown(requestId))
               rejected.push(requestId);
@@ -503,7 +549,7 @@ export class ChatController extends Controller {
     const state = stateOf(record);
     runInAction(() => {
       if (state === "SENT") this.delivered(requestId);
-      else if (state === "REJECT") this.pending.delete(requestId);
+      else if (state === "REJECT") this.rejected(requestId);
       else this.replaceRow(requestId, record);
       if (state === "REJECT" && restoreText !== undefined && this.input.trim() === "")
         this.input = restoreText;
@@ -556,7 +602,7 @@ export class ChatController extends Controller {
     const state = stateOf(record);
     runInAction(() => {
       if (state === "SENT") this.delivered(requestId);
-      else if (state === "REJECT") this.pending.delete(requestId);
+      else if (state === "REJECT") this.rejected(requestId);
       else this.replaceRow(requestId, record);
     });
     if (state === "SENT") this.applyCharge(record);
@@ -607,6 +653,7 @@ export class ChatController extends Controller {
 
   /** The server's record replaces the row; the text typed here stays with it for the own line. Call inside an action. */
   private replaceRow(requestId: string, record: ModerationRecord): void {
+    if (this.settled.has(requestId)) return;
     const text = this.pending.get(requestId)?.text;
     this.pending.set(requestId, text === undefined ? record : { text, ...record });
   }
@@ -616,11 +663,27 @@ export class ChatController extends Controller {
    * line here. Call inside an action.
    */
   private delivered(requestId: string): boolean {
+    this.settled.add(requestId);
     const local = this.pending.get(requestId);
     this.pending.delete(requestId);
-    if (local && typeof local.text === "string" && local.text !== "")
-      this.lines.push({ id: requestId, text: local.text, isSelf: true });
+    const line: ChatLine = {
+      id: requestId,
+      requestId,
+      text: typeof local?.text === "string" ? local.text : "",
+      isSelf: true,
+      timestamp: Math.floor(Date.now() / 1000),
+      senderId: this.selfImId,
+      faceUrl: this.selfFaceUrl,
+    };
+    // The approved copy over IM may have come first; then it is the line.
+    if (line.text !== "" && !this.isShown(line)) this.lines.push(line);
     return local !== undefined;
+  }
+
+  /** Call inside an action. */
+  private rejected(requestId: string): void {
+    this.settled.add(requestId);
+    this.pending.delete(requestId);
   }
 
   async sendMedia(asset: MediaAsset): Promise<void> {
@@ -681,13 +744,14 @@ export class ChatController extends Controller {
         return false;
       }
     }
-    let sent = false;
+    let sent: ImMessage | undefined;
     try {
       sent = await this.ports.sendVoice(this.peerImId, path, seconds);
     } catch {
-      sent = false;
+      sent = undefined;
     }
     if (!sent) this.ports.toast("语音发送失败，已扣晶币将退回");
+    else if (!this.isClosed) this.receive(sent);
     await this.loadQuota();
     return true;
   }

@@ -1,4 +1,5 @@
-import type { ImImage, ImMessage } from "../../../platform/im/im_sdk";
+import { imSdk } from "../../../platform/im/im";
+import { IM_CODE_SUCCESS, type ImImage, type ImMessage, type ImResult } from "../../../platform/im/im_sdk";
 
 /** Full size first, then large, then the thumbnail. */
 const TYPE_ORDER = [0, 2, 1] as const;
@@ -34,4 +35,32 @@ export function chatImageSizeOf(ratio: number): { width: number; height: number 
   const r = Number.isFinite(ratio) && ratio > 0 ? Math.min(MAX_RATIO, Math.max(MIN_RATIO, ratio)) : 1;
   const height = Math.min(BUBBLE_SIDE / r, BUBBLE_MAX_HEIGHT);
   return { width: height * r, height };
+}
+
+/** Online addresses of image messages asked for in this run, by message id; never forgotten. */
+const resolvedImageUrls = new Map<string, string>();
+
+/**
+ * The picture of an image message: its own address, else the one asked of IM by message id (once
+ * per message in a run). None when neither is known; a failed question leaves it unknown.
+ */
+export async function resolveChatImageUrl(
+  message: ImMessage,
+  ask: (msgID: string) => Promise<ImResult<string>> = (id) => imSdk().getImageOnlineUrl(id),
+): Promise<string | undefined> {
+  const own = chatImageUrlOf(message);
+  if (own !== undefined) return own;
+  const id = (message.msgID ?? "").trim();
+  if (id === "") return undefined;
+  const known = resolvedImageUrls.get(id);
+  if (known !== undefined) return known;
+  try {
+    const result = await ask(id);
+    const url = result.code === IM_CODE_SUCCESS ? (result.data ?? "").trim() : "";
+    if (url === "") return undefined;
+    resolvedImageUrls.set(id, url);
+    return url;
+  } catch {
+    return undefined;
+  }
 }
