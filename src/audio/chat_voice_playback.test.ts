@@ -90,7 +90,13 @@ describe("ChatVoicePlayback", () => {
       ["blob:local"],
       [],
     ],
-    ["a local file that is gone: its remote address", voice({ path: "/rec/1", url: "/im/files/a" }), {}, ["/im/files/a"], []],
+    [
+      "a local file that is gone: its remote address",
+      voice({ path: "/rec/1", url: "/im/files/a" }),
+      {},
+      ["/im/files/a"],
+      [],
+    ],
     [
       "no remote address: asked of IM",
       voice({ url: "" }),
@@ -98,10 +104,28 @@ describe("ChatVoicePlayback", () => {
       ["/im/files/b"],
       [],
     ],
-    ["no sound element: asked of IM", voice(undefined), { onlineUrl: async () => " /im/files/c " }, ["/im/files/c"], []],
+    [
+      "no sound element: asked of IM",
+      voice(undefined),
+      { onlineUrl: async () => " /im/files/c " },
+      ["/im/files/c"],
+      [],
+    ],
     ["neither file nor address", voice({ url: " " }), {}, [], [VOICE_UNAVAILABLE]],
-    ["no address and no message id", voice({ url: "" }, ""), { onlineUrl: async () => "/x" }, [], [VOICE_UNAVAILABLE]],
-    ["the IM query fails", voice({ url: "" }), { onlineUrl: () => Promise.reject(new Error("down")) }, [], [VOICE_FAILED]],
+    [
+      "no address and no message id",
+      voice({ url: "" }, ""),
+      { onlineUrl: async () => "/x" },
+      [],
+      [VOICE_UNAVAILABLE],
+    ],
+    [
+      "the IM query fails",
+      voice({ url: "" }),
+      { onlineUrl: () => Promise.reject(new Error("down")) },
+      [],
+      [VOICE_FAILED],
+    ],
   ])("%s", async (_name, message, over, played, toasts) => {
     const b = bubble(message, over);
     await b.playback.toggle();

@@ -37,3 +37,13 @@ export class ChatTimeUtil {
     return t.getFullYear() === n.getFullYear() ? date : `${t.getFullYear()}年${date}`;
   }
 }
+
+/** Messages further apart than this get a time line between them. */
+export const DIVIDER_GAP_SECONDS = 300;
+
+/** A time line above a message: the first one, or one more than five minutes after the previous. */
+export function needsTimeDivider(timestamp: number, previous: number | undefined): boolean {
+  if (!(timestamp >= 1)) return false;
+  if (previous === undefined || !(previous > 0)) return true;
+  return timestamp - previous > DIVIDER_GAP_SECONDS;
+}

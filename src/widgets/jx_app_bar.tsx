@@ -8,6 +8,10 @@ import { AppColors } from "./theme";
 export interface JxAppBarProps {
   title?: string;
   titleColor?: string;
+  /** Font size of the title in pixels. */
+  titleSize?: number;
+  /** A second line under the title. */
+  subtitle?: ReactNode;
   backgroundColor?: string;
   /** Bar height under the status bar, plain pixels. */
   height?: number;
@@ -27,6 +31,8 @@ export interface JxAppBarProps {
 export function JxAppBar({
   title = "",
   titleColor = AppColors.mediaBackground,
+  titleSize = 18,
+  subtitle,
   backgroundColor,
   height = 44,
   showLeading = true,
@@ -83,10 +89,35 @@ export function JxAppBar({
             justifyContent: "center",
           }}
         >
-          {title !== "" && (
-            <h1 style={{ ...oneLineEllipsis, margin: 0, fontSize: 18, fontWeight: 700, color: titleColor }}>
-              {title}
-            </h1>
+          {subtitle === undefined || subtitle === null ? (
+            title !== "" && (
+              <h1
+                style={{
+                  ...oneLineEllipsis,
+                  margin: 0,
+                  fontSize: titleSize,
+                  fontWeight: 700,
+                  color: titleColor,
+                }}
+              >
+                {title}
+              </h1>
+            )
+          ) : (
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+              <h1
+                style={{
+                  ...oneLineEllipsis,
+                  margin: 0,
+                  fontSize: titleSize,
+                  fontWeight: 700,
+                  color: titleColor,
+                }}
+              >
+                {title}
+              </h1>
+              {subtitle}
+            </div>
           )}
           {rightIcon !== "" && (
             <ImageButton name={rightIcon} width={12} height={12} margin="0 0 0 4px" onTap={onRightIconTap} />

@@ -1,5 +1,13 @@
 /** A speaker, crossed out when muted; drawn in the given colour. */
-export function SpeakerIcon({ muted, color, size = "60%" }: { muted: boolean; color: string; size?: string | number }) {
+export function SpeakerIcon({
+  muted,
+  color,
+  size = "60%",
+}: {
+  muted: boolean;
+  color: string;
+  size?: string | number;
+}) {
   return (
     <svg
       width={size}

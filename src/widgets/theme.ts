@@ -630,6 +630,13 @@ const messagePalette = {
   friendOffline: colorTokens.textTertiary,
   conversationTimeReadable: "#6B6878",
   presenceOnlineText: "#1A7F50",
+  presenceAway: "#CDCAD6",
+  holdToTalkText: "#1F2228",
+  /** Grey text that still reads on white. */
+  chatMutedText: "#6F6B7A",
+  holdToTalkRecording: "#F1EEFB",
+  chatImagePlaceholder: "#F1EFF7",
+  chatImageIcon: "#B6AFCE",
 };
 
 /** Profile, levels, relations and badges. */

@@ -15,13 +15,7 @@ import {
 import { IM_MAX_SOUND_BYTES, IM_MAX_UPLOAD_FRAME_BYTES } from "../../src/platform/im/im_wire";
 import type { StandinContext } from "../core/module";
 import { buildStandin } from "../server";
-import {
-  imHubOf,
-  issueImSignature,
-  postAsAdministrator,
-  setImDirectGate,
-  setImGroupGate,
-} from "./im_module";
+import { imHubOf, issueImSignature, postAsAdministrator, setImDirectGate, setImGroupGate } from "./im_module";
 import { IM_SIG_TTL_MS, ImSigner } from "./im_signature";
 import { OPEN_DIRECT_GATE, OPEN_GROUP_GATE } from "./open_group_gate";
 

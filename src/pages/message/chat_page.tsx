@@ -1,22 +1,28 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { AppAudioMute } from "../../audio/app_audio_mute";
+import { ChatVoiceMessage } from "../../audio/chat_voice_message";
 import { ChatDecoration } from "../../decoration/chat_decoration";
+import { ImElemType, type ImMessage } from "../../platform/im/im_sdk";
 import { useController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { AssetUtil } from "../../utils/asset_util";
+import { ChatTimeUtil, needsTimeDivider } from "../../utils/chat_time_util";
+import { AvatarView } from "../../widgets/avatar_view";
+import { EmojiText } from "../../widgets/emoji/emoji_text";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { Row } from "../../widgets/layout";
 import { AppColors } from "../../widgets/theme";
 import { openPaySheet } from "../wallet/open_pay_sheet";
 import { ChatController, type ChatLine } from "./controller/chat_controller";
 import { ChatMoreController } from "./controller/chat_more_controller";
 import { PermitSoundMessage } from "./controller/permit_sound_message";
-import { chatImageRatioOf, chatImageSizeOf } from "./model/chat_image_layout";
 import { ChatThemeService } from "./model/chat_theme_service";
+import { chatTitleOf } from "./model/chat_title";
 import { quotaBarText } from "./model/quota_bar_text";
-import type { RoomInviteCard } from "./model/room_invite_card";
+import { ChatImageMessage } from "./widgets/chat_image_message";
 import { ChatMoreBottomSheet } from "./widgets/chat_more_bottom_sheet";
+import { InviteCardView } from "./widgets/invite_card_view";
 import { PendingReviewHint } from "./widgets/pending_review_hint";
 
 const PENDING_ROWS = 3;
@@ -64,161 +70,127 @@ const QuotaBar = observer(function QuotaBar({ c }: { c: ChatController }) {
   );
 });
 
-function InviteCard({ invite, onTap }: { invite: RoomInviteCard; onTap: () => void }) {
-  return (
-    <div
-      data-testid="chat-invite-card"
-      onClick={onTap}
-      style={{
-        width: 232,
-        padding: 2,
-        borderRadius: 14,
-        background: `linear-gradient(135deg, ${AppColors.inviteCardFrom}, ${AppColors.inviteCardTo})`,
-        cursor: "pointer",
-      }}
-    >
-      <div style={{ borderRadius: 12, overflow: "hidden", background: AppColors.white, fontSize: 13 }}>
-        {invite.roomImage === "" ? (
-          <div
-            style={{
-              height: 96,
-              display: "grid",
-              placeItems: "center",
-              background: `linear-gradient(135deg, ${AppColors.inviteCardCover}, ${AppColors.white})`,
-            }}
-          >
-            <img src={AssetUtil.imgUrl("room")} alt="" width={36} height={36} />
-          </div>
-        ) : (
-          <img
-            src={invite.roomImage}
-            alt=""
-            style={{ display: "block", width: "100%", height: 96, objectFit: "cover" }}
-          />
-        )}
-        <div style={{ padding: 10 }}>
-          <div
-            style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {invite.roomName === "" ? "语音房" : invite.roomName}
-          </div>
-          <div style={{ color: AppColors.textSecondary, fontSize: 11, marginTop: 2 }}>
-            {[
-              invite.roomShowId === "" ? "" : `房间ID ${invite.roomShowId}`,
-              invite.isSelf || invite.inviterName === "" ? "" : `${invite.inviterName} 邀请你`,
-            ]
-              .filter((t) => t !== "")
-              .join(" · ")}
-          </div>
-          <div
-            style={{
-              marginTop: 8,
-              display: "inline-block",
-              padding: "3px 12px",
-              borderRadius: 12,
-              background: AppColors.accentSurface,
-              color: AppColors.accent,
-              fontSize: 12,
-            }}
-          >
-            {invite.isSelf ? "邀请已发送" : "进入房间"}
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function ImageBubble({ c, line }: { c: ChatController; line: ChatLine }) {
-  const [url, setUrl] = useState<string | undefined>(line.imageUrl);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (url !== undefined) return;
-    let live = true;
-    void c.imageUrlOf(line).then((found) => {
-      if (live && found) setUrl(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [c, line, url]);
-  const size = chatImageSizeOf(line.message ? chatImageRatioOf(line.message) : 1);
-  return (
-    <div
-      data-testid="chat-image"
-      style={{
-        width: size.width,
-        height: size.height,
-        borderRadius: 8,
-        overflow: "hidden",
-        background: AppColors.chatInputFill,
-      }}
-    >
-      {url && !failed ? (
-        <img
-          src={url}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : null}
-    </div>
-  );
-}
-
-const ChatBubble = observer(function ChatBubble({ c, line }: { c: ChatController; line: ChatLine }) {
+const Bubble = observer(function Bubble({ c, line }: { c: ChatController; line: ChatLine }) {
   const theme = ChatThemeService.instance.theme;
   const kit = line.isSelf ? theme.ownBubble : theme.otherBubble;
   const color = kit === "transparent" ? (line.isSelf ? AppColors.chatOwnBubble : AppColors.white) : kit;
   return (
     <ChatDecoration
-      userId={line.isSelf ? c.selfImId : c.peerImId}
+      userId={line.senderId || (line.isSelf ? c.selfImId : c.peerImId)}
       color={color}
-      maxWidth="70%"
-      child={<div style={{ fontSize: 14, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{line.text}</div>}
+      child={
+        <EmojiText
+          text={line.text}
+          emojiSize={20}
+          overflow="visible"
+          style={{ fontSize: 14, whiteSpace: "pre-wrap", wordBreak: "break-word", color: AppColors.text }}
+        />
+      }
     />
   );
 });
 
-function Line({ c, line }: { c: ChatController; line: ChatLine }) {
-  const invite = line.invite;
-  let body: React.ReactNode;
-  if (invite) body = <InviteCard invite={invite} onTap={() => c.openInvite(invite)} />;
-  else if (line.imageUrl !== undefined || line.message?.imageElem) body = <ImageBubble c={c} line={line} />;
-  else if (line.sound)
-    body = (
-      <Row data-testid="chat-voice" gap={6}>
-        <audio src={line.sound.url} controls preload="none" style={{ height: 32, maxWidth: 200 }}>
-          <track kind="captions" />
-        </audio>
-        <span style={{ fontSize: 12, color: AppColors.textSecondary }}>{`${line.sound.seconds}"`}</span>
-      </Row>
-    );
-  else if (line.video)
-    body = (
-      <video
-        data-testid="chat-video"
-        src={line.video.url}
-        poster={line.video.snapshotUrl || undefined}
-        controls
-        preload="none"
-        style={{ width: 168, borderRadius: 8, background: AppColors.mediaBackground }}
+const MutedVideo = observer(function MutedVideo({ line }: { line: ChatLine }) {
+  if (AppAudioMute.instance.muted)
+    return (
+      <div
+        data-testid="chat-video-muted"
+        style={{
+          padding: 12,
+          fontSize: 13,
+          color: AppColors.chatMutedText,
+          background: AppColors.white,
+          borderRadius: 8,
+        }}
       >
-        <track kind="captions" />
-      </video>
+        静音中，关闭静音后播放视频
+      </div>
     );
-  else body = <ChatBubble c={c} line={line} />;
   return (
-    <div
-      data-testid={line.isSelf ? "chat-line-self" : "chat-line-peer"}
-      style={{
-        display: "flex",
-        justifyContent: line.isSelf ? "flex-end" : "flex-start",
-        padding: "6px 12px",
-      }}
+    <video
+      data-testid="chat-video"
+      src={line.video?.url}
+      poster={line.video?.snapshotUrl || undefined}
+      controls
+      preload="none"
+      style={{ width: 168, borderRadius: 8, background: AppColors.mediaBackground }}
     >
-      {body}
-    </div>
+      <track kind="captions" />
+    </video>
+  );
+});
+
+function LineBody({ c, line }: { c: ChatController; line: ChatLine }) {
+  const invite = line.invite;
+  const message = line.message;
+  if (invite) return <InviteCardView invite={invite} onTap={() => c.openInvite(invite)} />;
+  if (line.imageUrl !== undefined || message?.elemType === ImElemType.image)
+    return (
+      <ChatImageMessage
+        message={message ?? imageOnlyMessage(line)}
+        resolve={() => c.imageUrlOf(line)}
+        onTap={() => c.previewImage(line)}
+      />
+    );
+  if (line.sound && message) return <ChatVoiceMessage key={message.msgID} message={message} />;
+  if (line.video) return <MutedVideo line={line} />;
+  return <Bubble c={c} line={line} />;
+}
+
+/** A picture line drawn before its IM message is known. */
+function imageOnlyMessage(line: ChatLine): ImMessage {
+  return {
+    msgID: line.id,
+    sender: line.senderId,
+    elemType: ImElemType.image,
+    imageElem: { imageList: line.imageUrl ? [{ type: 0, url: line.imageUrl, width: 0, height: 0 }] : [] },
+    seq: 0,
+    timestamp: line.timestamp,
+    isSelf: line.isSelf,
+  };
+}
+
+function Line({ c, line, previous }: { c: ChatController; line: ChatLine; previous: ChatLine | undefined }) {
+  const avatarOf = line.isSelf ? c.selfImId : c.peerImId;
+  return (
+    <>
+      {needsTimeDivider(line.timestamp, previous?.timestamp) && (
+        <div
+          data-testid="chat-time-divider"
+          style={{ textAlign: "center", fontSize: 11, color: AppColors.chatMutedText, padding: "8px 0 2px" }}
+        >
+          {ChatTimeUtil.format(line.timestamp)}
+        </div>
+      )}
+      <div
+        data-testid={line.isSelf ? "chat-line-self" : "chat-line-peer"}
+        style={{
+          display: "flex",
+          flexDirection: line.isSelf ? "row-reverse" : "row",
+          alignItems: "flex-start",
+          gap: 8,
+          padding: "6px 12px",
+        }}
+      >
+        <AvatarView
+          url={line.faceUrl || (line.isSelf ? c.selfFaceUrl : c.faceUrl)}
+          size={40}
+          userId={line.senderId || avatarOf}
+          frameScale={1.45}
+        />
+        <div
+          style={{
+            maxWidth: "70%",
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: line.isSelf ? "flex-end" : "flex-start",
+          }}
+        >
+          <LineBody c={c} line={line} />
+        </div>
+      </div>
+    </>
   );
 }
 
@@ -227,31 +199,42 @@ const HoldToTalk = observer(function HoldToTalk({ c }: { c: ChatController }) {
     () => new PermitSoundMessage((path, seconds) => c.handleVoiceRecorded(path, seconds)),
   );
   useEffect(() => () => sound.dispose(), [sound]);
+  const enabled = !AppAudioMute.instance.muted;
   return (
     <>
       <button
         type="button"
         data-testid="chat-hold-to-talk"
+        aria-disabled={!enabled}
         onPointerDown={(e) => {
+          if (!enabled) return;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           void sound.press(e.clientY);
         }}
-        onPointerMove={(e) => sound.move(e.clientY)}
-        onPointerUp={() => void sound.release()}
-        onPointerCancel={() => void sound.release()}
+        onPointerMove={(e) => {
+          if (enabled) sound.move(e.clientY);
+        }}
+        onPointerUp={() => {
+          if (enabled) void sound.release();
+        }}
+        onPointerCancel={() => {
+          if (enabled) void sound.release();
+        }}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           flex: 1,
           height: 36,
           border: 0,
           borderRadius: 18,
-          background: sound.recording ? AppColors.accentSurface : AppColors.chatInputFill,
-          fontSize: 14,
+          background: sound.recording ? AppColors.holdToTalkRecording : AppColors.chatInputFill,
+          fontSize: 16,
+          fontWeight: 700,
+          color: enabled ? AppColors.holdToTalkText : AppColors.chatMutedText,
           userSelect: "none",
           touchAction: "none",
         }}
       >
-        {sound.recording ? "松开 发送" : "按住说话"}
+        {!enabled ? "静音中，无法发送语音" : sound.recording ? "松开 发送" : "按住说话"}
       </button>
       {sound.recording ? (
         <div
@@ -285,22 +268,26 @@ function openMoreSheet(c: ChatController): void {
   void overlays.showBottomSheet<void>((close) => <ChatMoreBottomSheet c={more} close={() => close()} />);
 }
 
-const PresenceLine = observer(function PresenceLine({ c }: { c: ChatController }) {
-  const label = c.peerPresence?.label ?? "";
-  if (label === "") return null;
+const ChatTitleLine = observer(function ChatTitleLine({ c }: { c: ChatController }) {
+  const presence = chatTitleOf(c.showName, c.peerPresence, c.isC2c).presence;
+  if (!presence) return null;
   return (
-    <div
+    <span
       data-testid="chat-presence"
-      style={{
-        textAlign: "center",
-        fontSize: 11,
-        color: AppColors.textSecondary,
-        padding: "2px 0 4px",
-        background: AppColors.white,
-      }}
+      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: AppColors.chatMutedText }}
     >
-      {label}
-    </div>
+      <span
+        style={{
+          width: 6,
+          height: 6,
+          borderRadius: 3,
+          background: presence.active ? AppColors.presenceOnline : AppColors.presenceAway,
+        }}
+      />
+      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {presence.label}
+      </span>
+    </span>
   );
 });
 
@@ -312,8 +299,8 @@ const ChatLines = observer(function ChatLines({ c }: { c: ChatController }) {
   }, [count]);
   return (
     <div ref={box} data-testid="chat-lines" style={{ flex: 1, overflowY: "auto" }}>
-      {c.lines.map((line) => (
-        <Line key={line.id} c={c} line={line} />
+      {c.lines.map((line, i) => (
+        <Line key={line.id} c={c} line={line} previous={c.lines[i - 1]} />
       ))}
     </div>
   );
@@ -334,7 +321,9 @@ export const ChatPage = observer(function ChatPage() {
       }}
     >
       <JxAppBar
-        title={c.showName}
+        title={chatTitleOf(c.showName, c.peerPresence, c.isC2c).title}
+        titleSize={16}
+        subtitle={<ChatTitleLine c={c} />}
         backgroundColor={AppColors.white}
         actions={
           <button
@@ -348,7 +337,6 @@ export const ChatPage = observer(function ChatPage() {
           </button>
         }
       />
-      <PresenceLine c={c} />
       <ChatLines c={c} />
       <div style={{ background: AppColors.white }}>
         <QuotaBar c={c} />

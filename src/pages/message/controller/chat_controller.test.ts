@@ -490,7 +490,12 @@ describe("an own moderated send and its approved copy", () => {
     ["a late reply does not open the row again", "REVIEWING", ["copy", "reply"], ["im-req-1"]],
     ["the copy takes the place of the line a sent reply drew", "SENT", ["reply", "copy"], ["im-req-1"]],
     ["a reply after the poll saw it sent", "REVIEWING", ["poll-sent", "reply"], ["req-1"]],
-    ["the poll after the copy adds no second line", "REVIEWING", ["copy", "poll-sent", "reply"], ["im-req-1"]],
+    [
+      "the poll after the copy adds no second line",
+      "REVIEWING",
+      ["copy", "poll-sent", "reply"],
+      ["im-req-1"],
+    ],
   ])("%s", async (_name, replyState, steps, lineIds) => {
     const { chat, sender } = harness(undefined);
     let answer: (record: Record<string, unknown>) => void = () => {};
@@ -516,7 +521,7 @@ describe("an own moderated send and its approved copy", () => {
   it("the same text twice gives two lines and no row left under review", async () => {
     const { chat, sender } = harness(undefined);
     sender.sendText.mockImplementation(async (id: string) => reviewing(id));
-    for (const id of ["req-1", "req-2"]) {
+    for (let i = 0; i < 2; i += 1) {
       chat.setInput("一样的话");
       await chat.sendText();
     }

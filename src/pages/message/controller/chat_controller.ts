@@ -299,6 +299,26 @@ export class ChatController extends Controller {
     void read.then(() => this.ports.onLeave());
   }
 
+  /** A one-to-one conversation: a peer id was given or the conversation says so. */
+  get isC2c(): boolean {
+    return this.peerImId !== "" || this.targetId !== undefined;
+  }
+
+  /** A tap on a picture: every picture of the chat full screen, from the tapped one. */
+  async previewImage(tapped: ChatLine): Promise<void> {
+    const urls: string[] = [];
+    let index = 0;
+    for (const line of this.lines) {
+      if (line.imageUrl === undefined && line.message?.elemType !== ImElemType.image) continue;
+      const url = await this.imageUrlOf(line);
+      if (!url) continue;
+      if (line.id === tapped.id) index = urls.length;
+      urls.push(url);
+    }
+    if (urls.length > 0 && !this.isClosed)
+      void navigator.toNamed("/preview", { arguments: { index, data: urls } });
+  }
+
   /** Enters the room of an invitation card (own cards too). */
   openInvite(card: RoomInviteCard): void {
     if (card.roomId > 0)

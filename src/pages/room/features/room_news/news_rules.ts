@@ -8,8 +8,6 @@ import {
 import { presenceUserIdOf, type UserPresence } from "../../../../service/user_presence";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 
-/** Messages further apart than this get a time line between them. */
-export const DIVIDER_GAP_SECONDS = 300;
 const USER_IM_ID = /^user-[1-9]\d*$/;
 
 /** The conversations the sheet lists: one-to-one, with a real peer, the official account left out. */
@@ -121,12 +119,7 @@ export function mergeMessages(list: readonly ImMessage[], peer: string | undefin
   return [...byId.values(), ...withoutId].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
 }
 
-/** A time line above a message: the first one, or one more than five minutes after the previous. */
-export function needsDivider(timestamp: number, previous: number | undefined): boolean {
-  if (!(timestamp >= 1)) return false;
-  if (previous === undefined || !(previous > 0)) return true;
-  return timestamp - previous > DIVIDER_GAP_SECONDS;
-}
+export { needsTimeDivider as needsDivider } from "../../../../utils/chat_time_util";
 
 const REVIEWING_STATES = new Set(["REVIEWING", "PENDING", "APPROVED", "SENDING"]);
 

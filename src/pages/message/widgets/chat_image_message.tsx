@@ -1,0 +1,96 @@
+import { useEffect, useState } from "react";
+import type { ImMessage } from "../../../platform/im/im_sdk";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/theme";
+import { chatImageRatioOf, chatImageSizeOf } from "../model/chat_image_layout";
+
+type Shown = "unknown" | "loading" | "loaded" | "broken";
+
+/**
+ * The bubble of an image message: a placeholder until its address is known (the caller asks IM
+ * when the message came without one), then the picture at the message's own proportions.
+ */
+export function ChatImageMessage({
+  message,
+  resolve,
+  onTap,
+}: {
+  message: ImMessage;
+  /** The picture's address, asked once per message shown; none while unknown. */
+  resolve: (message: ImMessage) => Promise<string | undefined>;
+  onTap?: () => void;
+}) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState<Shown>("unknown");
+  const id = message.msgID;
+  // A new message id is a new picture; the same message keeps what it found.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again only for another message id
+  useEffect(() => {
+    let live = true;
+    setUrl(undefined);
+    setShown("unknown");
+    void resolve(message).then((found) => {
+      if (!live || !found) return;
+      setUrl(found);
+      setShown("loading");
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  const size = chatImageSizeOf(url === undefined ? 1 : chatImageRatioOf(message));
+  return (
+    <button
+      type="button"
+      data-testid="chat-image"
+      data-state={shown}
+      aria-label="图片"
+      onClick={onTap}
+      style={{
+        position: "relative",
+        display: "block",
+        width: size.width,
+        height: size.height,
+        padding: 0,
+        border: 0,
+        borderRadius: 8,
+        overflow: "hidden",
+        background: AppColors.chatImagePlaceholder,
+      }}
+    >
+      {shown !== "loaded" && (
+        <span
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 4,
+            fontSize: 11,
+            color: AppColors.chatMutedText,
+          }}
+        >
+          <img
+            src={AssetUtil.imgUrl("chat_image")}
+            alt=""
+            width={22}
+            height={22}
+            style={{ opacity: shown === "broken" ? 0.35 : 0.7 }}
+          />
+          {shown === "unknown" ? "图片" : shown === "loading" ? "加载中" : "加载失败"}
+        </span>
+      )}
+      {url !== undefined && shown !== "broken" && (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setShown("loaded")}
+          onError={() => setShown("broken")}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      )}
+    </button>
+  );
+}
