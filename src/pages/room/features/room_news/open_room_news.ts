@@ -29,16 +29,24 @@ export async function openUserNewsSheet(
   name: string,
   onRead: () => void,
   openProfile?: (imId: string) => void,
+  enterRoom?: RoomNewsPorts["enterRoom"],
 ): Promise<void> {
   const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = await Promise.all([
     import("./user_news_sheet"),
     import("./user_news_controller"),
     import("./user_news_defaults"),
   ]);
-  const controller = new UserNewsController(peerImId, name, { ...defaultUserNewsDeps(onRead), openProfile });
-  await overlays.showBottomSheet<void>((close) =>
-    createElement(UserNewsSheet, { s: controller, onClose: () => close() }),
-  );
+  let closeSheet: () => void = () => {};
+  const controller = new UserNewsController(peerImId, name, {
+    ...defaultUserNewsDeps(onRead),
+    openProfile,
+    enterRoom,
+    close: () => closeSheet(),
+  });
+  await overlays.showBottomSheet<void>((close) => {
+    closeSheet = () => close();
+    return createElement(UserNewsSheet, { s: controller, onClose: () => close() });
+  });
 }
 
 /** The room's message button: the conversations as IM has them now, in the "消息" sheet. */
@@ -55,7 +63,7 @@ export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
     defaultNewsSheetDeps({
       enterRoom: room.enterRoom,
       openProfile: room.openProfile,
-      openChat: (peer, name) => openUserNewsSheet(peer, name, room.onRead, room.openProfile),
+      openChat: (peer, name) => openUserNewsSheet(peer, name, room.onRead, room.openProfile, room.enterRoom),
       close: () => closeSheet(),
       onRead: room.onRead,
     }),
@@ -65,7 +73,8 @@ export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
     return createElement(NewsSheet, {
       s: controller,
       // Opened from the square there is no room to show cards in.
-      onOpenNewcomerChat: (imId, name) => void openUserNewsSheet(imId, name, room.onRead),
+      onOpenNewcomerChat: (imId, name) =>
+        void openUserNewsSheet(imId, name, room.onRead, undefined, room.enterRoom),
     });
   });
 }

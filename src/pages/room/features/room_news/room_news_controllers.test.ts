@@ -144,6 +144,7 @@ describe("UserNewsController", () => {
       pickImage: async () => ({ kind: "image" }) as never,
       onRead: () => {},
       openPreview: () => {},
+      imageUrl: async () => undefined,
     };
     const s = new UserNewsController("user-2", "B", deps);
     return { s, deps, toasts, rejected, dialogs };
@@ -203,6 +204,56 @@ describe("UserNewsController", () => {
     expect(im.history.map((x) => x.msgID)).toEqual(["b"]);
     await made_.s.showMessageActions(m(""));
     expect(im.calls.filter((c) => c.op === "deleteMessageFromLocalStorage")).toHaveLength(1);
+    made_.s.dispose();
+  });
+
+  it.each<[string, number, boolean, boolean, number]>([
+    ["a received card enters its room and closes the sheet", 5, false, true, 1],
+    ["an own card enters too", 5, true, true, 1],
+    ["no room id: nothing", 0, false, true, 0],
+    ["a sheet that cannot enter rooms: nothing", 5, false, false, 0],
+  ])("%s", (_name, roomId, isSelf, canEnter, entries) => {
+    const made_ = made();
+    const entered: unknown[][] = [];
+    let closed = 0;
+    if (canEnter) made_.deps.enterRoom = (...args) => void entered.push(args);
+    made_.deps.close = () => {
+      closed += 1;
+    };
+    made_.s.openInvite({
+      roomId,
+      roomName: "夜聊",
+      roomShowId: "",
+      roomImage: "",
+      inviterName: "小红",
+      isSelf,
+    });
+    expect([entered.length, closed]).toEqual([entries, entries]);
+    if (entries) expect(entered[0].slice(0, 2)).toEqual([5, "夜聊"]);
+    made_.s.dispose();
+  });
+
+  it("a picture found online joins the preview", async () => {
+    const made_ = made();
+    const shown: unknown[] = [];
+    made_.deps.openPreview = (index, urls) => void shown.push([index, urls]);
+    made_.deps.imageUrl = async () => "/online.png";
+    const bare = {
+      msgID: "p",
+      sender: "user-2",
+      userID: "user-2",
+      elemType: 3,
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+    } as ImMessage;
+    im.history.push(bare);
+    await made_.s.loadData();
+    made_.s.previewImage(bare);
+    expect(shown).toEqual([]);
+    expect(await made_.s.imageUrlOf(bare)).toBe("/online.png");
+    made_.s.previewImage(bare);
+    expect(shown).toEqual([[0, ["/online.png"]]]);
     made_.s.dispose();
   });
 

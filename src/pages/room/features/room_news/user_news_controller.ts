@@ -6,10 +6,14 @@ import {
   type ImSdk,
 } from "../../../../platform/im/im_sdk";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
+import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { PrivateReadState } from "../../../../service/private_read_state";
+import { chatImageUrlOf } from "../../../message/model/chat_image_layout";
 import { MemberQuota } from "../../../message/model/member_quota";
 import type { ModeratedChatSender, ModerationRecord } from "../../../message/model/moderated_chat_sender";
+import type { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { insertAtCaret, isUserImId, mergeMessages, reviewHintOf } from "./news_rules";
+import type { RoomNewsPorts } from "./room_news_ports";
 
 export const REVIEW_POLL_MS = 5_000;
 export const HISTORY_COUNT = 10;
@@ -53,17 +57,25 @@ export interface UserNewsDeps {
   openProfile?: (imId: string) => void;
   /** Shows pictures full screen, starting at `index`. */
   openPreview: (index: number, urls: string[]) => void;
+  /** Goes to the room of an invitation card. */
+  enterRoom?: RoomNewsPorts["enterRoom"];
+  /** Closes the sheet. */
+  close?: () => void;
+  /** A picture's address asked of IM when the message came without one. */
+  imageUrl: (message: ImMessage) => Promise<string | undefined>;
 }
 
 /** The pictures of the chat and the position of the tapped one among them. */
 export function previewOf(
   messages: readonly ImMessage[],
   tapped: ImMessage,
+  /** Addresses found online, by message id. */
+  resolved: ReadonlyMap<string, string> = new Map(),
 ): { index: number; urls: string[] } {
   const urls: string[] = [];
   let index = 0;
   for (const m of messages) {
-    const url = m.imageElem?.imageList[0]?.url ?? "";
+    const url = chatImageUrlOf(m) ?? resolved.get(m.msgID) ?? "";
     if (url === "") continue;
     if (m === tapped || (tapped.msgID !== "" && m.msgID === tapped.msgID)) index = urls.length;
     urls.push(url);
@@ -115,6 +127,7 @@ export class UserNewsController {
   private open = true;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly deliveredIds = new Set<string>();
+  private readonly resolvedImages = new Map<string, string>();
   private readonly listener: ImAdvancedMsgListener;
 
   constructor(
@@ -122,8 +135,9 @@ export class UserNewsController {
     readonly name: string,
     private readonly deps: UserNewsDeps,
   ) {
-    makeAutoObservable<this, "deps" | "listener" | "timer" | "deliveredIds">(this, {
+    makeAutoObservable<this, "deps" | "listener" | "timer" | "deliveredIds" | "resolvedImages">(this, {
       deps: false,
+      resolvedImages: false,
       listener: false,
       timer: false,
       deliveredIds: false,
@@ -143,6 +157,11 @@ export class UserNewsController {
     void this.markRead();
     void this.loadReviewStatus();
     this.timer = setInterval(() => void this.loadReviewStatus(), REVIEW_POLL_MS);
+  }
+
+  /** The signed-in user's IM id when the sheet opened. */
+  get accountImId(): string {
+    return this.accountAtOpen;
   }
 
   /** The peer's numeric id; sending needs it. */
@@ -179,8 +198,22 @@ export class UserNewsController {
 
   /** A tap on a picture: every picture of the chat, full screen. */
   previewImage(message: ImMessage): void {
-    const { index, urls } = previewOf(this.messages, message);
+    const { index, urls } = previewOf(this.messages, message, this.resolvedImages);
     if (urls.length > 0) this.deps.openPreview(index, urls);
+  }
+
+  /** The address of an image message, remembered for the preview. */
+  async imageUrlOf(message: ImMessage): Promise<string | undefined> {
+    const url = await this.deps.imageUrl(message);
+    if (url && message.msgID !== "") this.resolvedImages.set(message.msgID, url);
+    return url;
+  }
+
+  /** A tap on an invitation card: into its room (own cards too), leaving the sheet. */
+  openInvite(card: RoomInviteCard): void {
+    if (card.roomId <= 0 || !this.deps.enterRoom) return;
+    this.deps.close?.();
+    this.deps.enterRoom(card.roomId, card.roomName, RoomEntrySource.invite(card.inviterName));
   }
 
   toggleEmoji(): void {

@@ -6,6 +6,7 @@ import { PrivateUnread } from "../../../../service/private_unread";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { pickAssetsWithInset } from "../../../../utils/pick_with_inset";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { resolveChatImageUrl } from "../../../message/model/chat_image_layout";
 import { ModeratedChatSender } from "../../../message/model/moderated_chat_sender";
 import { openPaySheet } from "../../../wallet/open_pay_sheet";
 import type { UserNewsDeps } from "./user_news_controller";
@@ -38,5 +39,6 @@ export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
     },
     onRead,
     openPreview: (index, urls) => void navigator.toNamed("/preview", { arguments: { index, data: urls } }),
+    imageUrl: (message) => resolveChatImageUrl(message),
   };
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { ChatDecoration } from "../../../../decoration/chat_decoration";
 import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
@@ -7,63 +8,44 @@ import { ChatTimeUtil } from "../../../../utils/chat_time_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
+import { EmojiText } from "../../../../widgets/emoji/emoji_text";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
+import { ChatImageMessage } from "../../../message/widgets/chat_image_message";
+import { InviteCardView } from "../../../message/widgets/invite_card_view";
+import { usePress } from "../../widgets/use_long_press";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
 
-function Bubble({ m, onPreview }: { m: ImMessage; onPreview: () => void }) {
+function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
   const invite = RoomInviteCard.fromMessage(m);
-  if (invite) {
-    return (
-      <div
-        style={{
-          padding: `${w(8)} ${w(10)}`,
-          borderRadius: w(10),
-          background: AppColors.onDark,
-          border: `1px solid ${AppColors.inviteOutlinedBorder}`,
-          fontSize: w(13),
-          color: AppColors.text,
-        }}
-      >
-        <div style={{ fontWeight: 600 }}>{invite.roomName || "语音房"}</div>
-        <div style={{ fontSize: w(11), color: AppColors.textSecondary }}>
-          {invite.isSelf ? "邀请已发送" : `${invite.inviterName ? `${invite.inviterName} 邀请你` : ""}`}
-        </div>
-      </div>
-    );
-  }
-  if (m.elemType === ImElemType.image) {
-    const url = m.imageElem?.imageList[0]?.url ?? "";
-    return url ? (
-      <button
-        type="button"
-        onClick={onPreview}
-        style={{ ...tappable, border: "none", background: "none", padding: 0 }}
-      >
-        <img
-          data-testid="news-image-bubble"
-          src={url}
-          alt=""
-          style={{ maxWidth: w(140), maxHeight: w(180), borderRadius: w(8), display: "block" }}
-        />
-      </button>
-    ) : (
-      <span>[图片]</span>
-    );
-  }
+  if (invite) return <InviteCardView invite={invite} onTap={() => s.openInvite(invite)} />;
+  if (m.elemType === ImElemType.image)
+    return <ChatImageMessage message={m} resolve={(x) => s.imageUrlOf(x)} onTap={() => s.previewImage(m)} />;
   return (
-    <div
-      style={{
-        padding: `${w(8)} ${w(10)}`,
-        borderRadius: w(10),
-        background: m.isSelf ? AppColors.chatOwnBubble : AppColors.onDark,
-        fontSize: w(14),
-        color: AppColors.text,
-        wordBreak: "break-word",
-        whiteSpace: "pre-wrap",
-      }}
-    >
-      {summaryOf(m)}
+    <ChatDecoration
+      userId={m.sender || (m.isSelf ? s.accountImId : s.peerImId)}
+      color={m.isSelf ? AppColors.chatOwnBubble : AppColors.onDark}
+      child={
+        <EmojiText
+          text={summaryOf(m)}
+          emojiSize={20}
+          overflow="visible"
+          style={{ fontSize: w(14), color: AppColors.text, wordBreak: "break-word", whiteSpace: "pre-wrap" }}
+        />
+      }
+    />
+  );
+}
+
+/** A long press on a message offers its actions; a tap goes on to what it holds. */
+function Pressable({ m, s }: { m: ImMessage; s: UserNewsController }) {
+  const press = usePress(
+    () => {},
+    () => void s.showMessageActions(m),
+  );
+  return (
+    <div data-testid="news-message" {...press} style={{ minWidth: 0 }}>
+      <Bubble m={m} s={s} />
     </div>
   );
 }
@@ -117,7 +99,7 @@ const Item = observer(function Item({
             alignItems: m.isSelf ? "flex-end" : "flex-start",
           }}
         >
-          <Bubble m={m} onPreview={() => s.previewImage(m)} />
+          <Pressable m={m} s={s} />
           {mark !== undefined && (
             <span
               data-testid="news-read-mark"
