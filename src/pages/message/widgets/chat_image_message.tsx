@@ -14,8 +14,10 @@ export function ChatImageMessage({
   message,
   resolve,
   onTap,
+  testId = "chat-image",
 }: {
   message: ImMessage;
+  testId?: string;
   /** The picture's address, asked once per message shown; none while unknown. */
   resolve: (message: ImMessage) => Promise<string | undefined>;
   onTap?: () => void;
@@ -42,7 +44,7 @@ export function ChatImageMessage({
   return (
     <button
       type="button"
-      data-testid="chat-image"
+      data-testid={testId}
       data-state={shown}
       aria-label="图片"
       onClick={onTap}

@@ -20,7 +20,14 @@ function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
   const invite = RoomInviteCard.fromMessage(m);
   if (invite) return <InviteCardView invite={invite} onTap={() => s.openInvite(invite)} />;
   if (m.elemType === ImElemType.image)
-    return <ChatImageMessage message={m} resolve={(x) => s.imageUrlOf(x)} onTap={() => s.previewImage(m)} />;
+    return (
+      <ChatImageMessage
+        message={m}
+        resolve={(x) => s.imageUrlOf(x)}
+        onTap={() => s.previewImage(m)}
+        testId="news-image-bubble"
+      />
+    );
   return (
     <ChatDecoration
       userId={m.sender || (m.isSelf ? s.accountImId : s.peerImId)}

@@ -1,0 +1,135 @@
+import type { Locator, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
+import { expect, test } from "./support/fixtures";
+import { backToMainPage, chatFromMessageTab, openChatBySearch } from "./support/profile_road";
+import { enterFromRoomList, newsSheetRow, twoUsers } from "./support/room_visit";
+
+const POLL = { timeout: 20_000 };
+const REVIEWING = "文字正在审核中，稍等一下…";
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test("a text under review reaches nobody until approved, then both at once; the same text twice; avatars, time line and title", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  const A = 10013;
+  const B = 10014;
+  await standin.patchUser(A, { coins: 20 });
+  await standin.setChatReviewMs(2_500);
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
+  try {
+    await openChatBySearch(b, A);
+    await openChatBySearch(a, B);
+    // The peer's name over the place they are: online, with its lit dot.
+    await expect(a.getByTestId("chat-page").getByRole("heading")).toHaveText("老K");
+    await expect(a.getByTestId("chat-presence")).toHaveText("在线", POLL);
+
+    const input = a.getByTestId("chat-input");
+    for (const round of [1, 2]) {
+      await input.fill("一样的话");
+      await a.getByTestId("chat-send").click();
+      await expect(a.getByTestId("chat-pending")).toContainText(REVIEWING);
+      // Under review nothing has reached the peer.
+      await expect(b.getByTestId("chat-line-peer").filter({ hasText: "一样的话" })).toHaveCount(round - 1);
+      await expect(b.getByTestId("chat-line-peer").filter({ hasText: "一样的话" })).toHaveCount(round, POLL);
+      // The approved copy reached the sender too: the row under review gave way to the line.
+      await expect(a.getByTestId("chat-line-self").filter({ hasText: "一样的话" })).toHaveCount(round, {
+        timeout: 3_000,
+      });
+      await expect(a.getByTestId("chat-pending")).toHaveCount(0);
+    }
+
+    const mine = a.getByTestId("chat-line-self").first();
+    await expect(mine.getByTestId("avatar-view")).toBeVisible();
+    await expect(b.getByTestId("chat-line-peer").first().getByTestId("avatar-view")).toBeVisible();
+    // Both lines came within five minutes: one time line above the first.
+    await expect(a.getByTestId("chat-time-divider")).toHaveCount(1);
+    await expectAccessible(a, "the chat page with avatars and a time line");
+  } finally {
+    await close();
+  }
+});
+
+test("in a room with the sound off: a long press deletes in the sheet, the chat cannot record, the sheet's invitation enters its room", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(180_000);
+  const A = 10013;
+  // The owner of the room the invitation names.
+  const B = SEED_ROOMS.friend.ownerId;
+  await standin.patchUser(A, { coins: 20 });
+  const { a, close } = await twoUsers(browser, standin, [A, B]);
+  try {
+    await enterFromRoomList(a, SEED_ROOMS.voice.id);
+    await a.getByTestId("room-mute-button").click();
+    await expect(a.getByTestId("room-mute-button")).toHaveAttribute("aria-pressed", "true");
+    // What the server writes when B invites A into B's room.
+    await standin.imPost(B, A, {
+      customData: JSON.stringify({
+        businessID: "MVLRoomInvite",
+        data: {
+          roomId: SEED_ROOMS.friend.id,
+          roomShowId: "888002",
+          roomName: "心动交友",
+          roomImage: "",
+          inviterName: "阿杰",
+        },
+      }),
+    });
+    await standin.imPost(B, A, { text: "来玩呀" });
+
+    const openSheet = async () => {
+      await (await newsSheetRow(a, B)).click();
+      return a.getByTestId("user-news-sheet");
+    };
+    let sheet = await openSheet();
+    const card = () => sheet.getByTestId("chat-invite-card");
+    await expect(card()).toContainText("心动交友", POLL);
+    await expect(card()).toContainText("阿杰 邀请你");
+    await expect(card()).toContainText("进入房间");
+    const line = sheet.getByTestId("news-line-peer").filter({ hasText: "来玩呀" });
+    await expect(line).toBeVisible();
+    await expectAccessible(a, "the chat sheet with an invitation card");
+
+    await longPress(a, line.getByTestId("news-message"));
+    await a.getByRole("button", { name: "删除这条消息" }).click();
+    await expect(a.getByText("删除后这条消息只在你的设备上移除，不可恢复。")).toBeVisible();
+    await a.getByRole("button", { name: "删除", exact: true }).click();
+    await expect(line).toHaveCount(0);
+    await sheet.getByRole("button", { name: "返回" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // The sound stays off outside the room: the chat page will not record.
+    await a.getByRole("button", { name: "最小化房间" }).click();
+    await expect(a.getByTestId("voice-room-page")).toBeHidden();
+    await chatFromMessageTab(a, B);
+    await a.getByTestId("chat-voice-mode").click();
+    const talk = a.getByTestId("chat-hold-to-talk");
+    await expect(talk).toHaveText("静音中，无法发送语音");
+    await talk.click();
+    await expect(a.getByTestId("chat-recording")).toHaveCount(0);
+    await expectAccessible(a, "the chat page while the sound is off");
+
+    await backToMainPage(a);
+    await a.getByTestId("room-floating-open").click();
+    await expect(a.getByTestId("voice-room-page")).toBeVisible(POLL);
+    sheet = await openSheet();
+    await card().click();
+    await expect(sheet).toHaveCount(0);
+    await a.getByRole("button", { name: "退出并进入" }).click();
+    await expect(a.getByTestId("friend-room-page")).toBeVisible(POLL);
+  } finally {
+    await close();
+  }
+});

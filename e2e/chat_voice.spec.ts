@@ -1,0 +1,69 @@
+import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
+import { expect, test } from "./support/fixtures";
+import { chatFromMessageTab, openChatBySearch } from "./support/profile_road";
+import { FAKE_MICROPHONE, twoUsers } from "./support/room_visit";
+
+const A = 10013;
+const B = 10014;
+const POLL = { timeout: 20_000 };
+
+// The hold-to-talk button records from the browser's fake microphone.
+test.use(FAKE_MICROPHONE);
+
+/** Holds the hold-to-talk button until the tip has counted `seconds`, then lets go. */
+async function record(page: Page, seconds: number): Promise<void> {
+  const talk = page.getByTestId("chat-hold-to-talk");
+  const box = await talk.boundingBox();
+  if (!box) throw new Error("no hold-to-talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("chat-recording")).toContainText(`${seconds}"`, { timeout: 15_000 });
+  await page.mouse.up();
+  await expect(page.getByTestId("chat-recording")).toHaveCount(0);
+}
+
+function icon(bubble: Locator): Locator {
+  return bubble.getByTestId("chat-voice-icon");
+}
+
+test("two voice messages play one at a time, each with its length and a pause icon while it plays", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  await standin.patchUser(A, { coins: 20 });
+  const { a, b, close } = await twoUsers(browser, standin, [A, B]);
+  try {
+    await openChatBySearch(b, A);
+    await b.getByTestId("chat-voice-mode").click();
+    await expect(b.getByTestId("chat-hold-to-talk")).toHaveText("按住说话");
+    for (const seconds of [4, 5]) {
+      await record(b, seconds);
+      // Free seconds are left: the recording goes without a fee dialog.
+      await expect(b.getByTestId("chat-line-self").getByTestId("chat-voice")).toHaveCount(
+        seconds === 4 ? 1 : 2,
+        POLL,
+      );
+    }
+
+    await chatFromMessageTab(a, B);
+    const bubbles = a.getByTestId("chat-line-peer").getByTestId("chat-voice");
+    await expect(bubbles).toHaveCount(2, POLL);
+    for (const bubble of await bubbles.all()) await expect(bubble).toHaveText(/^\d+秒$/);
+    await expectAccessible(a, "the chat page with voice messages");
+
+    const [first, second] = [bubbles.nth(0), bubbles.nth(1)];
+    await expect(icon(first)).toHaveAttribute("data-icon", "speaker");
+    await first.click();
+    await expect(icon(first)).toHaveAttribute("data-icon", "pause");
+    await second.click();
+    await expect(icon(second)).toHaveAttribute("data-icon", "pause");
+    // Starting the second stopped the first.
+    await expect(icon(first)).toHaveAttribute("data-icon", "speaker");
+    await second.click();
+    await expect(icon(second)).toHaveAttribute("data-icon", "speaker");
+  } finally {
+    await close();
+  }
+});
