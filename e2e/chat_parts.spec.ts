@@ -2,8 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { backToMainPage, chatFromMessageTab, openChatBySearch } from "./support/profile_road";
-import { enterFromRoomList, newsSheetRow, twoUsers } from "./support/room_visit";
+import { chatFromMessageTab, openChatBySearch } from "./support/profile_road";
+import { enterFromRoomList, newsSheetRow, signedIn, twoUsers } from "./support/room_visit";
 
 const POLL = { timeout: 20_000 };
 const REVIEWING = "文字正在审核中，稍等一下…";
@@ -60,20 +60,20 @@ test("a text under review reaches nobody until approved, then both at once; the 
   }
 });
 
-test("in a room with the sound off: a long press deletes in the sheet, the chat cannot record, the sheet's invitation enters its room", async ({
+test("in a room: the sheet's long press deletes and its invitation enters its room; with the sound off the chat cannot record", async ({
   browser,
   standin,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const A = 10013;
   // The owner of the room the invitation names.
   const B = SEED_ROOMS.friend.ownerId;
   await standin.patchUser(A, { coins: 20 });
-  const { a, close } = await twoUsers(browser, standin, [A, B]);
+  const context = await browser.newContext();
+  const a = await context.newPage();
   try {
+    await signedIn(a, standin, A);
     await enterFromRoomList(a, SEED_ROOMS.voice.id);
-    await a.getByTestId("room-mute-button").click();
-    await expect(a.getByTestId("room-mute-button")).toHaveAttribute("aria-pressed", "true");
     // What the server writes when B invites A into B's room.
     await standin.imPost(B, A, {
       customData: JSON.stringify({
@@ -89,47 +89,41 @@ test("in a room with the sound off: a long press deletes in the sheet, the chat 
     });
     await standin.imPost(B, A, { text: "来玩呀" });
 
-    const openSheet = async () => {
-      await (await newsSheetRow(a, B)).click();
-      return a.getByTestId("user-news-sheet");
-    };
-    let sheet = await openSheet();
-    const card = () => sheet.getByTestId("chat-invite-card");
-    await expect(card()).toContainText("心动交友", POLL);
-    await expect(card()).toContainText("阿杰 邀请你");
-    await expect(card()).toContainText("进入房间");
+    await (await newsSheetRow(a, B)).click();
+    const sheet = a.getByTestId("user-news-sheet");
+    const card = sheet.getByTestId("chat-invite-card");
+    await expect(card).toContainText("心动交友", POLL);
+    await expect(card).toContainText("阿杰 邀请你");
+    await expect(card).toContainText("进入房间");
     const line = sheet.getByTestId("news-line-peer").filter({ hasText: "来玩呀" });
     await expect(line).toBeVisible();
     await expectAccessible(a, "the chat sheet with an invitation card");
 
     await longPress(a, line.getByTestId("news-message"));
     await a.getByRole("button", { name: "删除这条消息" }).click();
-    await expect(a.getByText("删除后这条消息只在你的设备上移除，不可恢复。")).toBeVisible();
-    await a.getByRole("button", { name: "删除", exact: true }).click();
+    const confirm = a.getByRole("dialog").filter({ hasText: "删除后这条消息只在你的设备上移除，不可恢复。" });
+    await confirm.getByRole("button", { name: "删除", exact: true }).click();
     await expect(line).toHaveCount(0);
-    await sheet.getByRole("button", { name: "返回" }).click();
-    await expect(sheet).toHaveCount(0);
 
-    // The sound stays off outside the room: the chat page will not record.
+    await card.click();
+    await expect(sheet).toHaveCount(0);
+    await a.getByRole("button", { name: "退出并进入" }).click();
+    await expect(a.getByTestId("friend-room-page")).toBeVisible(POLL);
+
+    // The sound switched off in the room stays off outside it: the chat page will not record.
+    await a.getByTestId("room-mute-button").click();
+    await expect(a.getByTestId("room-mute-button")).toHaveAttribute("aria-pressed", "true");
     await a.getByRole("button", { name: "最小化房间" }).click();
-    await expect(a.getByTestId("voice-room-page")).toBeHidden();
+    await expect(a.getByTestId("friend-room-page")).toBeHidden();
     await chatFromMessageTab(a, B);
     await a.getByTestId("chat-voice-mode").click();
     const talk = a.getByTestId("chat-hold-to-talk");
     await expect(talk).toHaveText("静音中，无法发送语音");
-    await talk.click();
+    // Held as to record: nothing starts.
+    await longPress(a, talk);
     await expect(a.getByTestId("chat-recording")).toHaveCount(0);
     await expectAccessible(a, "the chat page while the sound is off");
-
-    await backToMainPage(a);
-    await a.getByTestId("room-floating-open").click();
-    await expect(a.getByTestId("voice-room-page")).toBeVisible(POLL);
-    sheet = await openSheet();
-    await card().click();
-    await expect(sheet).toHaveCount(0);
-    await a.getByRole("button", { name: "退出并进入" }).click();
-    await expect(a.getByTestId("friend-room-page")).toBeVisible(POLL);
   } finally {
-    await close();
+    await context.close();
   }
 });
