@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { chatFromMessageTab, openChatBySearch } from "./support/profile_road";
+import { conversationRow, openChatBySearch, openMessageTab } from "./support/profile_road";
 import { enterFromRoomList, newsSheetRow, signedIn, twoUsers } from "./support/room_visit";
 
 const POLL = { timeout: 20_000 };
@@ -115,7 +115,10 @@ test("in a room: the sheet's long press deletes and its invitation enters its ro
     await expect(a.getByTestId("room-mute-button")).toHaveAttribute("aria-pressed", "true");
     await a.getByRole("button", { name: "最小化房间" }).click();
     await expect(a.getByTestId("friend-room-page")).toBeHidden();
-    await chatFromMessageTab(a, B);
+    // The message tab's page comes in late on a busy machine; the tap is tried again until it shows.
+    await expect(() => openMessageTab(a)).toPass({ timeout: 30_000 });
+    await conversationRow(a, B).click({ timeout: 20_000 });
+    await expect(a.getByTestId("chat-page")).toBeVisible(POLL);
     await a.getByTestId("chat-voice-mode").click();
     const talk = a.getByTestId("chat-hold-to-talk");
     await expect(talk).toHaveText("静音中，无法发送语音");

@@ -252,6 +252,8 @@ export class UserNewsController {
     const merged = mergeMessages([...this.messages, message], this.peerImId);
     if (merged.length === this.messages.length && !merged.includes(message)) return;
     runInAction(() => (this.messages = merged));
+    // The approved copy of an own send: the review line follows now, not at the next poll.
+    if (message.isSelf && (message.cloudCustomData ?? "") !== "") void this.loadReviewStatus();
     // Marking the conversation read is what tells the peer (the hub sends the receipt).
     void this.markRead();
   }
