@@ -252,8 +252,6 @@ export class UserNewsController {
     const merged = mergeMessages([...this.messages, message], this.peerImId);
     if (merged.length === this.messages.length && !merged.includes(message)) return;
     runInAction(() => (this.messages = merged));
-    // The approved copy of an own send: the review line follows now, not at the next poll.
-    if (message.isSelf && (message.cloudCustomData ?? "") !== "") void this.loadReviewStatus();
     // Marking the conversation read is what tells the peer (the hub sends the receipt).
     void this.markRead();
   }
@@ -271,7 +269,8 @@ export class UserNewsController {
     }
     if (result.code !== IM_CODE_SUCCESS || !this.isCurrent(g) || seq !== this.loadSeq) return;
     const history = result.data ?? [];
-    runInAction(() => (this.messages = mergeMessages([...history, ...this.messages], this.peerImId)));
+    // The history's copy of a message already shown wins: it carries what the peer has read since.
+    runInAction(() => (this.messages = mergeMessages([...this.messages, ...history], this.peerImId)));
     void this.markRead();
   }
 
