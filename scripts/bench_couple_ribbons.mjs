@@ -1,7 +1,7 @@
 // The couple seat ribbons in headless Chromium on a 390 × 844 screen at device pixel ratio 3: an
 // e2e-build hook lays six level-6 ribbons over a 12-seat grid and runs them, unthrottled and at 4×
 // CPU throttle, for 600 steady frames and through the 1100 ms level-up burst. For each blur method
-// (shadow and cached glow sprites; the canvas filter with BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame (the six summed),
+// (shadow and cached glow sprites; the canvas filter with BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame (the six on their one canvas),
 // main-thread work per frame and blurred draws per frame, then the paints while the page is hidden
 // and once the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It
 // reports; it never fails on numbers.
@@ -25,7 +25,6 @@ const SURFACE = "coupleRibbon";
 // in headless Chromium (software canvas), so the page never answered again.
 const METHODS = (process.env.BENCH_COUPLE_RIBBON_METHODS ?? "shadow,sprite").split(",");
 const THROTTLES = sized([1, 4], [1]);
-const RIBBONS = 6;
 const CONTEXT = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -71,13 +70,10 @@ async function measure(page, count, burst) {
   const work = await stopTrace();
   const counts = await hooks(page, "takeCounts");
   const times = await page.evaluate((s) => window.__mvlTest.paintTimes(s), SURFACE);
-  const perFrame = [];
-  for (let i = 0; i + RIBBONS <= times.length; i += RIBBONS) {
-    perFrame.push(times.slice(i, i + RIBBONS).reduce((a, b) => a + b, 0));
-  }
-  const paintedFrames = Math.max(1, counts.paints / RIBBONS);
+  // The six ribbons share one canvas: one paint is one frame of all of them.
+  const paintedFrames = Math.max(1, counts.paints);
   return {
-    perFrame,
+    perFrame: times,
     work: work.wall,
     cpu: work.cpu,
     blurredPerFrame: counts.blurred / paintedFrames,

@@ -1,3 +1,11 @@
+import {
+  type BlurShape,
+  BlurSprites,
+  blurredBounds,
+  spriteInk,
+  spriteKey,
+  spriteScale,
+} from "./blur_sprites";
 import type { PaintPath } from "./paint_path";
 import { PaintStats } from "./paint_stats";
 import type {
@@ -74,47 +82,6 @@ function gradientOf(ctx: Context2D, g: Gradient): CanvasGradient {
   return made;
 }
 
-const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
-
-/** A colour without its opacity, and the opacity. */
-function splitAlpha(color: string): { base: string; alpha: number } {
-  const m = RGBA.exec(color);
-  if (!m) return { base: color, alpha: 1 };
-  return { base: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, alpha: Number(m[4]) };
-}
-
-const sprites = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
-
-/** A blurred dot of this device radius and sigma, made once; sizes are rounded to quarter pixels. */
-function glowSprite(
-  color: string,
-  r: number,
-  sigma: number,
-): OffscreenCanvas | HTMLCanvasElement | undefined {
-  const rq = Math.max(0.25, Math.round(r * 4) / 4);
-  const sq = Math.round(sigma * 4) / 4;
-  const key = `${color}|${rq}|${sq}`;
-  const kept = sprites.get(key);
-  if (kept) return kept;
-  const size = Math.ceil(2 * (rq + 3 * sq)) + 2;
-  const canvas: OffscreenCanvas | HTMLCanvasElement =
-    typeof OffscreenCanvas === "undefined"
-      ? document.createElement("canvas")
-      : new OffscreenCanvas(size, size);
-  canvas.width = size;
-  canvas.height = size;
-  const ctx = canvas.getContext("2d") as Context2D | null;
-  if (!ctx) return undefined;
-  ctx.filter = `blur(${sq}px)`;
-  ctx.fillStyle = color;
-  ctx.beginPath();
-  ctx.arc(size / 2, size / 2, rq, 0, Math.PI * 2);
-  ctx.fill();
-  if (sprites.size > 512) sprites.clear();
-  sprites.set(key, canvas);
-  return canvas;
-}
-
 /** The transform's length scale, for blurs given in canvas pixels. */
 function transformScale(ctx: Context2D): number {
   const m = ctx.getTransform();
@@ -127,6 +94,7 @@ class ContextCanvas implements PaintCanvas {
     readonly width: number,
     readonly height: number,
     private readonly blurMethod: () => BlurMethod,
+    private readonly sprites: BlurSprites,
   ) {}
 
   save(): void {
@@ -160,37 +128,37 @@ class ContextCanvas implements PaintCanvas {
   }
 
   drawPath(path: PaintPath, paint: Paint): void {
-    const p = path2DOf(path);
-    this.draw(paint, (ctx) => (paint.style === "fill" ? ctx.fill(p) : ctx.stroke(p)));
+    const draw = (ctx: Context2D) => {
+      const p = path2DOf(path);
+      if (paint.style === "fill") ctx.fill(p);
+      else ctx.stroke(p);
+    };
+    if (this.drewSprite({ kind: "path", path }, paint, draw)) return;
+    this.draw(paint, draw);
   }
 
   drawCircle(cx: number, cy: number, r: number, paint: Paint): void {
     if (!(r > 0)) return;
-    if (
-      this.blurMethod() === "sprite" &&
-      (paint.blur ?? 0) > 0 &&
-      paint.style === "fill" &&
-      !paint.gradient
-    ) {
-      this.drawGlowSprite(cx, cy, r, paint);
-      return;
-    }
-    this.draw(paint, (ctx) => {
+    const draw = (ctx: Context2D) => {
       ctx.beginPath();
       ctx.arc(cx, cy, r, 0, Math.PI * 2);
       if (paint.style === "fill") ctx.fill();
       else ctx.stroke();
-    });
+    };
+    if (this.drewSprite({ kind: "circle", cx, cy, r }, paint, draw)) return;
+    this.draw(paint, draw);
   }
 
   drawOval(x: number, y: number, width: number, height: number, paint: Paint): void {
     if (!(width > 0 && height > 0)) return;
-    this.draw(paint, (ctx) => {
+    const draw = (ctx: Context2D) => {
       ctx.beginPath();
       ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
       if (paint.style === "fill") ctx.fill();
       else ctx.stroke();
-    });
+    };
+    if (this.drewSprite({ kind: "oval", x, y, width, height }, paint, draw)) return;
+    this.draw(paint, draw);
   }
 
   drawPicture(picture: Picture, x = 0, y = 0): void {
@@ -198,20 +166,17 @@ class ContextCanvas implements PaintCanvas {
     this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
   }
 
-  /** A blurred dot as a cached picture of it at full opacity, drawn at the paint's opacity. */
-  private drawGlowSprite(cx: number, cy: number, r: number, paint: Paint): void {
-    const ctx = this.ctx;
-    const scale = transformScale(ctx);
-    const { base, alpha } = splitAlpha(paint.color ?? CANVAS_DEFAULT_INK);
-    if (alpha <= 0) return;
-    const sprite = glowSprite(base, r * scale, (paint.blur ?? 0) * scale);
-    if (!sprite) return;
-    ctx.save();
-    if (paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
-    ctx.globalAlpha *= alpha;
-    const half = sprite.width / 2 / scale;
-    ctx.drawImage(sprite, cx - half, cy - half, 2 * half, 2 * half);
-    ctx.restore();
+  /** A blurred shape from its kept image (the sprite method); false when it is to be drawn as it is. */
+  private drewSprite(shape: BlurShape, paint: Paint, draw: (ctx: Context2D) => void): boolean {
+    const blur = paint.blur ?? 0;
+    if (!(blur > 0) || this.blurMethod() !== "sprite") return false;
+    const box = blurredBounds(shape, paint);
+    if (!box) return true;
+    const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
+    if (!(ink.alpha > 0)) return true;
+    const scale = spriteScale(transformScale(this.ctx), blur);
+    const key = spriteKey(shape, paint, ink, box, scale);
+    return this.sprites.draw(this.ctx, { box, key, ink, scale, paint, shape: draw, gradientOf });
   }
 
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
@@ -279,7 +244,7 @@ class CanvasSurface implements PaintSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.element.width, this.element.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    draw(new ContextCanvas(ctx, this.width, this.height, () => this.owner.blurMethod));
+    draw(new ContextCanvas(ctx, this.width, this.height, () => this.owner.blurMethod, this.owner.sprites));
     this.owner.stats.painted(this.name, performance.now() - started);
   }
 
@@ -297,10 +262,12 @@ const browserFrames: FrameClock = {
 
 /** Painting on the page's 2D canvases. */
 export class BrowserPainting implements Painting {
-  // Measured by the friend-room bench: the shadow throw is the faster blur in Chromium.
-  blurMethod: BlurMethod = "shadow";
+  // Measured by the couple ribbons' bench: kept blurred images cost a fraction of any blur per frame.
+  blurMethod: BlurMethod = "sprite";
   readonly frames = browserFrames;
   readonly stats = new PaintStats();
+  /** The blurred images of the sprite method, shared by every surface. */
+  readonly sprites = new BlurSprites();
 
   get pixelRatio(): number {
     return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
@@ -321,7 +288,7 @@ export class BrowserPainting implements Painting {
     const ctx = target.getContext("2d") as Context2D | null;
     if (ctx) {
       ctx.setTransform(w / width, 0, 0, h / height, 0, 0);
-      draw(new ContextCanvas(ctx, width, height, () => this.blurMethod));
+      draw(new ContextCanvas(ctx, width, height, () => this.blurMethod, this.sprites));
     }
     return new CanvasPicture(width, height, target);
   }

@@ -63,8 +63,8 @@ export interface PaintSurface {
 }
 
 /**
- * A blur through the canvas filter, through a shadow cast from a shape drawn out of view, or (for
- * blurred plain circles) a glow sprite made once per size and colour, other shapes by shadow.
+ * A blur through the canvas filter, through a shadow cast from a shape drawn out of view, or from a
+ * sprite: the blurred shape kept as an image and drawn again wherever it moves and at any opacity.
  */
 export type BlurMethod = "filter" | "shadow" | "sprite";
 

@@ -1,8 +1,8 @@
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
-import type { Paint, PaintCanvas, PaintSurface } from "../../../../platform/painting/painting";
+import type { Paint, PaintCanvas } from "../../../../platform/painting/painting";
 import { painting } from "../../../../platform/painting/painting";
 import { px } from "../../../../platform/ui/screen";
-import { RIBBON_SURFACE } from "./couple_seat_link";
+import { CoupleRibbonStage, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 import { coupleGridRowTops } from "./couple_seat_nodes";
 
@@ -37,24 +37,22 @@ function counting(canvas: PaintCanvas, counter: { blurred: number }): PaintCanva
   };
 }
 
-interface Ribbon {
-  animation: CoupleSeatLinkAnimation;
-  surface: PaintSurface;
-  inputs: CoupleLinkInputs;
-}
-
-/** Six ribbons over a 12-seat grid, as the room page would lay them, for the bench (e2e build only). */
+/** Six ribbons over a 12-seat grid on one stage, as the room page lays them, for the bench (e2e build only). */
 export const coupleRibbonBenchHooks = (() => {
-  let ribbons: Ribbon[] = [];
+  let animations: CoupleSeatLinkAnimation[] = [];
+  let inputs: CoupleLinkInputs[] = [];
+  let stage: CoupleRibbonStage | undefined;
   let host: HTMLDivElement | undefined;
-  const counter = { blurred: 0, paints: 0 };
+  const counter = { blurred: 0 };
+  let paintsFrom = 0;
+  const paintsNow = () => painting().stats.paints(RIBBON_SURFACE);
 
   function stop(): void {
-    for (const r of ribbons) {
-      r.animation.dispose();
-      r.surface.dispose();
-    }
-    ribbons = [];
+    for (const a of animations) a.dispose();
+    animations = [];
+    inputs = [];
+    stage?.dispose();
+    stage = undefined;
     host?.remove();
     host = undefined;
   }
@@ -67,60 +65,55 @@ export const coupleRibbonBenchHooks = (() => {
       const row = cell / 1.1;
       const radius = px(25);
       const tops = coupleGridRowTops(12, row, px(10));
-      host = document.createElement("div");
-      Object.assign(host.style, { position: "fixed", left: "0", top: "300px", width: "100%", height: "0" });
-      document.body.appendChild(host);
       const paints = painting();
-      for (const [r, top] of tops.entries()) {
+      const made = new CoupleRibbonStage(paints, appLifecycle);
+      stage = made;
+      for (const top of tops) {
         for (const first of [0, 2]) {
           const a = { x: cell * (first + 0.5), y: top + radius };
           const b = { x: cell * (first + 1.5), y: top + radius };
-          const el = document.createElement("canvas");
-          const left = a.x - 120;
-          const y0 = a.y - radius - 260;
-          const width = b.x - a.x + 240;
-          const height = 2 * radius + 284;
-          Object.assign(el.style, {
-            position: "absolute",
-            left: `${left}px`,
-            top: `${y0}px`,
-            width: `${width}px`,
-            height: `${height}px`,
-            pointerEvents: "none",
-          });
-          el.dataset.row = String(r);
-          host.appendChild(el);
-          const surface = paints.surface(el, RIBBON_SURFACE);
-          surface.resize(width, height);
-          const inputs = { a, b, radius, level, active: true };
-          const ribbon: Ribbon = {
-            surface,
-            inputs,
-            animation: undefined as unknown as CoupleSeatLinkAnimation,
-          };
-          ribbon.animation = new CoupleSeatLinkAnimation(inputs, paints.frames, appLifecycle, () => {
-            counter.paints += 1;
-            surface.paint((c) => {
-              c.translate(-left, -y0);
-              ribbon.animation.paint(counting(c, counter));
-            });
-          });
-          ribbons.push(ribbon);
+          inputs.push({ a, b, radius, level, active: true });
         }
+      }
+      const box = ribbonsBox(inputs, { left: 0, width: cell * 4 });
+      if (!box) return;
+      host = document.createElement("div");
+      Object.assign(host.style, { position: "fixed", left: "0", top: "300px", width: "100%", height: "0" });
+      document.body.appendChild(host);
+      const el = document.createElement("canvas");
+      Object.assign(el.style, {
+        position: "absolute",
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        pointerEvents: "none",
+      });
+      host.appendChild(el);
+      made.place(box);
+      made.attach(paints.surface(el, RIBBON_SURFACE));
+      for (const given of inputs) {
+        const animation = new CoupleSeatLinkAnimation(given, paints.frames, appLifecycle, () =>
+          made.invalidate(),
+        );
+        animations.push(animation);
+        made.add({ paint: (c) => animation.paint(counting(c, counter)) });
       }
     },
     /** Raises every ribbon's level by one, which plays the 1100 ms burst. */
     burst(): void {
-      for (const r of ribbons) {
-        r.inputs = { ...r.inputs, level: r.inputs.level + 1 };
-        r.animation.setInputs(r.inputs);
-      }
+      inputs = inputs.map((given, i) => {
+        const next = { ...given, level: given.level + 1 };
+        animations[i]?.setInputs(next);
+        return next;
+      });
     },
-    /** Blurred draws and paints since the last call. */
+    /** Blurred draws and painted frames (all ribbons at once) since the last call. */
     takeCounts(): { blurred: number; paints: number } {
-      const taken = { ...counter };
+      const now = paintsNow();
+      const taken = { blurred: counter.blurred, paints: now - paintsFrom };
       counter.blurred = 0;
-      counter.paints = 0;
+      paintsFrom = now;
       return taken;
     },
     stop,

@@ -1,10 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
+import { painting } from "../../../../platform/painting/painting";
 import { useOwnedController, useUpdates } from "../../../../platform/ui/controller";
 import { CoupleStore } from "../../../../service/couple_service";
 import { SeatGridAnchor, type SeatGridReport } from "../../widgets/seat_grid_anchor";
 import type { RoomFeatureViewProps } from "../room_feature";
-import { CoupleSeatLink } from "./couple_seat_link";
+import { CoupleRibbonStage, ribbonsBox } from "./couple_ribbon_stage";
+import { CoupleRibbonCanvas, CoupleSeatLink } from "./couple_seat_link";
 import { CoupleSeatLinkSlots } from "./couple_seat_link_slots";
 import { type CoupleSeatNode, coupleSeatNodes } from "./couple_seat_nodes";
 
@@ -14,8 +17,11 @@ function Links({ nodes, grid }: { nodes: CoupleSeatNode[]; grid: SeatGridReport 
   const key = nodes.map((n) => `${n.seatIndex}:${n.userId}:${n.center.x}:${n.center.y}`).join("|");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the nodes are compared by their key
   useEffect(() => slots.setNodes(nodes), [slots, key]);
+  const [stage] = useState(() => new CoupleRibbonStage(painting(), appLifecycle));
+  useEffect(() => () => stage.dispose(), [stage]);
   const list = slots.slots;
-  if (list.length === 0) return null;
+  const box = ribbonsBox(list, grid);
+  if (list.length === 0 || !box) return null;
   return (
     <div
       data-testid="couple-seat-links"
@@ -28,9 +34,11 @@ function Links({ nodes, grid }: { nodes: CoupleSeatNode[]; grid: SeatGridReport 
         pointerEvents: "none",
       }}
     >
+      <CoupleRibbonCanvas stage={stage} box={box} />
       {list.map((slot) => (
         <CoupleSeatLink
           key={slot.key}
+          stage={stage}
           a={slot.a}
           b={slot.b}
           radius={slot.radius}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import type { AppLifecycleState } from "../../../../platform/lifecycle/app_lifecycle";
+import type { PaintCanvas } from "../../../../platform/painting/painting";
+import { RecordingPainting } from "../../../../platform/painting/recording_painting";
+import { CoupleRibbonStage, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
+
+const pair = (x: number, y: number) => ({ a: { x, y }, b: { x: x + 97.5, y }, radius: 25 });
+
+describe("the ribbons' one canvas", () => {
+  const wide = { left: 80, width: 390 };
+  const edge = { left: 0, width: 390 };
+  it.each([
+    [
+      "one pair within the screen",
+      [pair(48.75, 40)],
+      wide,
+      { left: -72, top: -245, width: 339, height: 334 },
+    ],
+    [
+      "two rows, cut at the screen's sides",
+      [pair(48.75, 40), pair(243.75, 130)],
+      edge,
+      { left: 0, top: -245, width: 390, height: 424 },
+    ],
+    ["no pairs", [], wide, undefined],
+  ])("holds %s", (_n, pairs, grid, box) => {
+    expect(ribbonsBox(pairs, grid)).toEqual(box);
+  });
+
+  function staged() {
+    const painting = new RecordingPainting();
+    const life = { state: "resumed" as AppLifecycleState, addListener: () => () => {} };
+    const stage = new CoupleRibbonStage(painting, life);
+    stage.place({ left: -10, top: -20, width: 300, height: 200 });
+    stage.attach(painting.surface({} as HTMLCanvasElement, RIBBON_SURFACE));
+    const ribbon = (x: number) => ({ paint: (c: PaintCanvas) => c.drawCircle(x, 0, 1, { style: "fill" }) });
+    const paints = () => painting.stats.paints(RIBBON_SURFACE);
+    return { painting, life, stage, ribbon, paints };
+  }
+
+  it("draws every ribbon in one paint per frame, and nothing once nothing changes", () => {
+    const { painting, stage, ribbon, paints } = staged();
+    stage.add(ribbon(1));
+    stage.add(ribbon(2));
+    for (let i = 0; i < 5; i++) stage.invalidate();
+    painting.frames.advance(16);
+    expect(paints()).toBe(1);
+    expect(painting.surfaces[0]?.lastFrame).toEqual([
+      { op: "translate", x: 10, y: 20 },
+      { op: "circle", cx: 1, cy: 0, r: 1, paint: { style: "fill" } },
+      { op: "circle", cx: 2, cy: 0, r: 1, paint: { style: "fill" } },
+    ]);
+    painting.frames.advance(160);
+    expect(paints()).toBe(1);
+  });
+
+  it("paints nothing while the app is in the background, nor once it is let go", () => {
+    const { painting, life, stage, ribbon, paints } = staged();
+    stage.add(ribbon(1));
+    painting.frames.advance(16);
+    life.state = "hidden";
+    stage.invalidate();
+    painting.frames.advance(16);
+    expect(paints()).toBe(1);
+    life.state = "resumed";
+    stage.dispose();
+    stage.invalidate();
+    painting.frames.advance(16);
+    expect(paints()).toBe(1);
+    expect(painting.surfaces[0]?.disposed).toBe(true);
+  });
+});

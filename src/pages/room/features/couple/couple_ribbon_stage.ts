@@ -1,0 +1,126 @@
+import type { LifecycleSource } from "../../../../platform/painting/animation_value";
+import type { PaintCanvas, Painting, PaintSurface } from "../../../../platform/painting/painting";
+
+/** Room around a pair's seats that its glow, beam and burst may reach. */
+const SIDE = 120;
+const ABOVE = 260;
+const BELOW = 24;
+
+export const RIBBON_SURFACE = "coupleRibbon";
+
+export interface RibbonBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+interface Pair {
+  a: { x: number; y: number };
+  b: { x: number; y: number };
+  radius: number;
+}
+
+/**
+ * The box, in whole pixels, that holds every pair's reach, cut at the sides where the screen ends
+ * (the grid's own margin mirrored on its right). None for no pairs.
+ */
+export function ribbonsBox(
+  pairs: readonly Pair[],
+  grid: { left: number; width: number },
+): RibbonBox | undefined {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const p of pairs) {
+    left = Math.min(left, p.a.x - SIDE, p.b.x - SIDE);
+    right = Math.max(right, p.a.x + SIDE, p.b.x + SIDE);
+    top = Math.min(top, Math.min(p.a.y, p.b.y) - p.radius - ABOVE);
+    bottom = Math.max(bottom, Math.max(p.a.y, p.b.y) + p.radius + BELOW);
+  }
+  left = Math.floor(Math.max(left, -Math.max(0, grid.left))) + 0;
+  right = Math.ceil(Math.min(right, grid.width + Math.max(0, grid.left)));
+  top = Math.floor(top);
+  bottom = Math.ceil(bottom);
+  if (!(right > left && bottom > top)) return undefined;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** One ribbon as the stage draws it. */
+export interface StageRibbon {
+  paint(canvas: PaintCanvas): void;
+}
+
+/**
+ * The one canvas every ribbon of the layer is drawn on. A change of any ribbon asks for a paint at
+ * the next frame, which draws them all once; nothing is drawn while the app is not in the foreground.
+ */
+export class CoupleRibbonStage {
+  private readonly ribbons = new Set<StageRibbon>();
+  private surface: PaintSurface | undefined;
+  private box: RibbonBox = { left: 0, top: 0, width: 0, height: 0 };
+  private frame: number | undefined;
+
+  constructor(
+    private readonly paints: Painting,
+    private readonly lifecycle: LifecycleSource,
+  ) {}
+
+  attach(surface: PaintSurface): void {
+    this.surface?.dispose();
+    this.surface = surface;
+    surface.resize(this.box.width, this.box.height);
+    this.invalidate();
+  }
+
+  detach(): void {
+    this.surface?.dispose();
+    this.surface = undefined;
+  }
+
+  /** Where the canvas lies, in the coordinates of the seat centres. */
+  place(box: RibbonBox): void {
+    const b = this.box;
+    if (b.left === box.left && b.top === box.top && b.width === box.width && b.height === box.height) return;
+    this.box = box;
+    this.surface?.resize(box.width, box.height);
+    this.invalidate();
+  }
+
+  add(ribbon: StageRibbon): void {
+    this.ribbons.add(ribbon);
+    this.invalidate();
+  }
+
+  remove(ribbon: StageRibbon): void {
+    if (this.ribbons.delete(ribbon)) this.invalidate();
+  }
+
+  invalidate(): void {
+    if (this.frame !== undefined) return;
+    this.frame = this.paints.frames.request(() => {
+      this.frame = undefined;
+      this.paint();
+    });
+  }
+
+  /** Stops painting and lets the canvas go; ribbons and a canvas added later start it again. */
+  dispose(): void {
+    if (this.frame !== undefined) this.paints.frames.cancel(this.frame);
+    this.frame = undefined;
+    this.ribbons.clear();
+    this.detach();
+  }
+
+  private paint(): void {
+    const surface = this.surface;
+    // A fade still running when the app went to the background paints nothing there.
+    if (!surface || this.lifecycle.state !== "resumed") return;
+    const { left, top } = this.box;
+    surface.paint((c) => {
+      c.translate(-left, -top);
+      for (const ribbon of this.ribbons) ribbon.paint(c);
+    });
+  }
+}

@@ -1,0 +1,319 @@
+import type { PaintPath } from "./paint_path";
+import type { Gradient, GradientStop, Paint } from "./painting";
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Bitmap = OffscreenCanvas | HTMLCanvasElement;
+
+/** A blurred shape, in the logical coordinates of the current transform. */
+export type BlurShape =
+  | { kind: "path"; path: PaintPath }
+  | { kind: "circle"; cx: number; cy: number; r: number }
+  | { kind: "oval"; x: number; y: number; width: number; height: number };
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A blur's sigma in sprite pixels: wider blurs are drawn smaller and scaled up, which looks the same. */
+const SPRITE_SIGMA = 3;
+/** Kept sprites, at most: by count and by pixels (4 bytes each). */
+const MOST_SPRITES = 768;
+const MOST_PIXELS = 8_000_000;
+/** Shapes seen once are remembered by key only, up to this many. */
+const MOST_SEEN = 4096;
+
+/**
+ * The box a blurred shape may colour: its outline (with its control points), half the stroke width
+ * (a whole width at mitred corners) and three sigmas of blur. None for an empty or broken shape.
+ */
+export function blurredBounds(shape: BlurShape, paint: Paint): Box | undefined {
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  const take = (x: number, y: number) => {
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  };
+  if (shape.kind === "circle") {
+    take(shape.cx - shape.r, shape.cy - shape.r);
+    take(shape.cx + shape.r, shape.cy + shape.r);
+  } else if (shape.kind === "oval") {
+    take(shape.x, shape.y);
+    take(shape.x + shape.width, shape.y + shape.height);
+  } else {
+    for (const c of shape.path.commands) {
+      if (c.op === "close") continue;
+      take(c.x, c.y);
+      if (c.op === "quad") take(c.cx, c.cy);
+      if (c.op === "cubic") {
+        take(c.c1x, c.c1y);
+        take(c.c2x, c.c2y);
+      }
+    }
+  }
+  if (!(maxX >= minX && maxY >= minY)) return undefined;
+  const width = paint.style === "stroke" ? (paint.strokeWidth ?? 1) : 0;
+  const corners = paint.style === "stroke" && paint.join !== "round" && shape.kind === "path" ? 2 : 0.5;
+  const margin = width * corners + 3 * (paint.blur ?? 0) + 1;
+  const box = {
+    x: minX - margin,
+    y: minY - margin,
+    width: maxX - minX + 2 * margin,
+    height: maxY - minY + 2 * margin,
+  };
+  return Number.isFinite(box.width + box.height + box.x + box.y) ? box : undefined;
+}
+
+const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
+
+/** A colour without its opacity, and the opacity. */
+export function splitAlpha(color: string): { base: string; alpha: number } {
+  const m = RGBA.exec(color);
+  if (!m) return { base: color, alpha: 1 };
+  return { base: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, alpha: Number(m[4]) };
+}
+
+/** A 32-bit hash over numbers in two lanes, so that keys of long outlines stay short and cheap. */
+class KeyHash {
+  private a = 0x811c9dc5;
+  private b = 0x2545f491;
+
+  num(value: number): this {
+    const n = Number.isFinite(value) ? Math.round(value * 64) | 0 : 0x7fffffff;
+    this.a = Math.imul(this.a ^ n, 0x01000193);
+    this.b = Math.imul(this.b ^ (n + 0x9e3779b9), 0x5bd1e995);
+    this.b ^= this.b >>> 15;
+    return this;
+  }
+
+  text(value: string): this {
+    for (let i = 0; i < value.length; i++) this.num(value.charCodeAt(i));
+    return this.num(-1);
+  }
+
+  get key(): string {
+    return `${(this.a >>> 0).toString(36)}.${(this.b >>> 0).toString(36)}`;
+  }
+}
+
+/** What a sprite is drawn with: its paint at full strength, and the opacity it is laid down at. */
+export interface SpriteInk {
+  style: string | Gradient;
+  alpha: number;
+}
+
+/**
+ * A paint's colour or gradient with its opacity taken out: a solid colour as opaque plus its alpha,
+ * a gradient with its stops divided by the strongest stop's alpha. The same shape at another opacity
+ * thus has the same sprite.
+ */
+export function spriteInk(paint: Paint, fallback: string): SpriteInk {
+  const g = paint.gradient;
+  if (!g) {
+    const { base, alpha } = splitAlpha(paint.color ?? fallback);
+    return { style: base, alpha };
+  }
+  const split = g.stops.map((s) => ({ offset: s.offset, ...splitAlpha(s.color) }));
+  const alpha = Math.max(0, ...split.map((s) => s.alpha));
+  const stops: GradientStop[] = split.map((s) => ({
+    offset: s.offset,
+    color: alpha > 0 ? rgbaOf(s.base, s.alpha / alpha) : s.base,
+  }));
+  return { style: { ...g, stops }, alpha };
+}
+
+function rgbaOf(base: string, alpha: number): string {
+  const m = /^rgb\((.*)\)$/.exec(base);
+  return m ? `rgba(${m[1]}, ${Number(alpha.toFixed(4))})` : base;
+}
+
+/** The sprite's pixels per logical unit: the transform's, lowered for wide blurs. */
+export function spriteScale(deviceScale: number, blur: number): number {
+  const sigma = blur * deviceScale;
+  const scale = sigma > SPRITE_SIGMA ? (deviceScale * SPRITE_SIGMA) / sigma : deviceScale;
+  return Math.max(0.125, Math.round(scale * 8) / 8);
+}
+
+/** The key of a shape relative to its box, with its paint, ink and sprite scale. */
+export function spriteKey(shape: BlurShape, paint: Paint, ink: SpriteInk, box: Box, scale: number): string {
+  const h = new KeyHash()
+    .num(scale)
+    .num(paint.blur ?? 0)
+    .num(box.width)
+    .num(box.height);
+  const x = (v: number) => h.num(v - box.x);
+  const y = (v: number) => h.num(v - box.y);
+  h.text(paint.style);
+  if (paint.style === "stroke") {
+    h.num(paint.strokeWidth ?? 1)
+      .text(paint.cap ?? "butt")
+      .text(paint.join ?? "miter");
+  }
+  if (typeof ink.style === "string") h.text(ink.style);
+  else {
+    const g = ink.style;
+    if (g.kind === "linear") {
+      h.text("linear");
+      x(g.x0);
+      y(g.y0);
+      x(g.x1);
+      y(g.y1);
+    } else {
+      h.text("radial");
+      x(g.cx);
+      y(g.cy);
+      h.num(g.r);
+    }
+    for (const s of g.stops) h.num(s.offset).text(s.color);
+  }
+  if (shape.kind === "circle") {
+    h.text("circle");
+    x(shape.cx);
+    y(shape.cy);
+    h.num(shape.r);
+  } else if (shape.kind === "oval") {
+    h.text("oval");
+    x(shape.x);
+    y(shape.y);
+    h.num(shape.width).num(shape.height);
+  } else {
+    for (const c of shape.path.commands) {
+      h.text(c.op);
+      if (c.op === "close") continue;
+      if (c.op === "quad") {
+        x(c.cx);
+        y(c.cy);
+      } else if (c.op === "cubic") {
+        x(c.c1x);
+        y(c.c1y);
+        x(c.c2x);
+        y(c.c2y);
+      }
+      x(c.x);
+      y(c.y);
+    }
+  }
+  return h.key;
+}
+
+function newBitmap(width: number, height: number): Bitmap | undefined {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
+  if (typeof document === "undefined") return undefined;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+export interface SpriteDraw {
+  box: Box;
+  key: string;
+  ink: SpriteInk;
+  /** Sprite pixels per logical unit. */
+  scale: number;
+  paint: Paint;
+  /** Draws the shape's outline with the context's current style. */
+  shape: (ctx: Context2D) => void;
+  gradientOf: (ctx: Context2D, g: Gradient) => CanvasGradient;
+}
+
+/**
+ * Blurred shapes as images: a shape drawn twice is kept as its blurred picture and laid down again
+ * with one image draw wherever it moves and at whatever opacity. A shape seen once is blurred in a
+ * scratch canvas the size of its box, so no blur ever covers the whole canvas.
+ */
+export class BlurSprites {
+  private readonly kept = new Map<string, Bitmap>();
+  private readonly seen = new Set<string>();
+  private pixels = 0;
+  private scratch: Bitmap | undefined;
+
+  constructor(private readonly newImage: (width: number, height: number) => Bitmap | undefined = newBitmap) {}
+
+  /** Lays the shape's sprite down on `ctx` in logical coordinates; false when it could not. */
+  draw(ctx: Context2D, d: SpriteDraw): boolean {
+    const w = Math.max(1, Math.ceil(d.box.width * d.scale));
+    const h = Math.max(1, Math.ceil(d.box.height * d.scale));
+    let bitmap = this.kept.get(d.key);
+    let sw = w;
+    let sh = h;
+    if (bitmap) {
+      sw = Math.min(w, bitmap.width);
+      sh = Math.min(h, bitmap.height);
+      // The oldest-used goes first when the cache is full.
+      this.kept.delete(d.key);
+      this.kept.set(d.key, bitmap);
+    } else if (this.seen.has(d.key)) {
+      bitmap = this.make(d, w, h, this.newImage(w, h));
+      if (!bitmap) return false;
+      this.keep(d.key, bitmap);
+    } else {
+      if (this.seen.size >= MOST_SEEN) this.seen.clear();
+      this.seen.add(d.key);
+      bitmap = this.make(d, w, h, this.scratchOf(w, h));
+      if (!bitmap) return false;
+    }
+    ctx.save();
+    if (d.paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
+    ctx.globalAlpha *= Math.min(1, d.ink.alpha);
+    ctx.drawImage(bitmap, 0, 0, sw, sh, d.box.x, d.box.y, sw / d.scale, sh / d.scale);
+    ctx.restore();
+    return true;
+  }
+
+  /** Forgets every sprite. */
+  clear(): void {
+    this.kept.clear();
+    this.seen.clear();
+    this.pixels = 0;
+  }
+
+  private scratchOf(w: number, h: number): Bitmap | undefined {
+    const s = this.scratch;
+    if (s && s.width >= w && s.height >= h) return s;
+    this.scratch = this.newImage(Math.max(w, s?.width ?? 0), Math.max(h, s?.height ?? 0));
+    return this.scratch;
+  }
+
+  private make(d: SpriteDraw, w: number, h: number, bitmap: Bitmap | undefined): Bitmap | undefined {
+    const ctx = bitmap?.getContext("2d") as Context2D | null | undefined;
+    if (!bitmap || !ctx) return undefined;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.save();
+    // The filter's layer covers only the clip: the sprite's own corner of a scratch canvas.
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+    ctx.setTransform(d.scale, 0, 0, d.scale, -d.box.x * d.scale, -d.box.y * d.scale);
+    ctx.filter = `blur(${(d.paint.blur ?? 0) * d.scale}px)`;
+    const style = typeof d.ink.style === "string" ? d.ink.style : d.gradientOf(ctx, d.ink.style);
+    if (d.paint.style === "fill") ctx.fillStyle = style;
+    else {
+      ctx.strokeStyle = style;
+      ctx.lineWidth = d.paint.strokeWidth ?? 1;
+      ctx.lineCap = d.paint.cap ?? "butt";
+      ctx.lineJoin = d.paint.join ?? "miter";
+    }
+    d.shape(ctx);
+    ctx.restore();
+    return bitmap;
+  }
+
+  private keep(key: string, bitmap: Bitmap): void {
+    const size = bitmap.width * bitmap.height;
+    while (this.kept.size > 0 && (this.kept.size >= MOST_SPRITES || this.pixels + size > MOST_PIXELS)) {
+      const [oldest, old] = this.kept.entries().next().value as [string, Bitmap];
+      this.kept.delete(oldest);
+      this.pixels -= old.width * old.height;
+    }
+    this.kept.set(key, bitmap);
+    this.pixels += size;
+  }
+}
