@@ -1,10 +1,12 @@
 // The couple seat ribbons in headless Chromium on a 390 × 844 screen at device pixel ratio 3: an
-// e2e-build hook lays six level-6 ribbons over a 12-seat grid and runs them, unthrottled and at 4×
-// CPU throttle, for 600 steady frames and through the 1100 ms level-up burst. For each blur method
-// (shadow and cached glow sprites; the canvas filter with BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame (the six on their one canvas),
-// main-thread work per frame and blurred draws per frame, then the paints while the page is hidden
-// and once the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It
-// reports; it never fails on numbers.
+// e2e-build hook lays six level-6 ribbons over a 12-seat grid on their one canvas and runs them,
+// unthrottled and at 4× CPU throttle, for 600 steady frames and through the 1100 ms level-up burst.
+// For each blur method (shadow and cached glow sprites; the canvas filter with
+// BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame, main-thread work per frame and
+// blurred draws per frame. Then it draws one still frame with the sprites and with the other blurs
+// and reports how far their pixels lie apart, and last the paints while the page is hidden and once
+// the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It reports; it
+// never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
@@ -25,6 +27,7 @@ const SURFACE = "coupleRibbon";
 // in headless Chromium (software canvas), so the page never answered again.
 const METHODS = (process.env.BENCH_COUPLE_RIBBON_METHODS ?? "shadow,sprite").split(",");
 const THROTTLES = sized([1, 4], [1]);
+const RIBBONS_DRAWN = 6;
 const CONTEXT = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -126,8 +129,10 @@ await withE2eApp(
           console.error(`  [${label}: ${steady.perFrame.length} + ${burst.perFrame.length} frames]`);
           rows.push(row(`paint, steady, ${label}${cut(steady)}`, steady.perFrame));
           rows.push(row(`main thread, steady, ${label}${cut(steady)}`, steady.work));
+          rows.push(row(`main thread CPU, steady, ${label}${cut(steady)}`, steady.cpu));
           rows.push(row(`paint, burst, ${label}${cut(burst)}`, burst.perFrame));
           rows.push(row(`main thread, burst, ${label}${cut(burst)}`, burst.work));
+          rows.push(row(`main thread CPU, burst, ${label}${cut(burst)}`, burst.cpu));
           blurred.push([label, steady.blurredPerFrame.toFixed(1), burst.blurredPerFrame.toFixed(1)]);
           await hooks(page, "stop");
         }
@@ -139,6 +144,36 @@ await withE2eApp(
       table([["figure", "frames", "p50 ms", "p95 ms"], ...rows]);
       console.log("");
       table([["blurred draws per frame", "steady", "burst"], ...blurred]);
+
+      // The same still frame by the sprites and by the other blurs: how far apart they look.
+      const looks = [];
+      const references = sized(
+        [
+          ["shadow", RIBBONS_DRAWN],
+          ["filter", 1],
+        ],
+        [["shadow", 1]],
+      );
+      for (const [reference, count] of references) {
+        for (const [still, levelUp] of [
+          ["steady", 1],
+          ["burst", 0.3],
+        ]) {
+          const d = await hooks(page, "compare", {
+            methods: [reference, "sprite"],
+            count,
+            phase: 0.3,
+            levelUp,
+          });
+          looks.push([
+            `sprite against ${reference}, ${still}, ${count} ribbon(s)`,
+            d.most,
+            d.mean.toFixed(2),
+          ]);
+        }
+      }
+      console.log("");
+      table([["one still frame (DPR 3)", "largest channel difference", "mean"], ...looks]);
 
       await hooks(page, "start", 6);
       await frames(page, 2, { least: 500 });

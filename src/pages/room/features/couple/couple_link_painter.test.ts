@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type DrawOp, RecordingPainting } from "../../../../platform/painting/recording_painting";
+import {
+  type DrawOp,
+  type RecordedPicture,
+  RecordingPainting,
+} from "../../../../platform/painting/recording_painting";
 import { buildGlowSeeds, type CoupleLinkInput, paintCoupleLink, ribbonGeo } from "./couple_link_painter";
+import { RibbonPictures } from "./ribbon_pictures";
 
 const seeds = buildGlowSeeds();
 
@@ -95,6 +100,25 @@ describe("the couple link painter", () => {
       expect(s.size).toBeLessThan(2.1);
       expect(s.speed).toBeGreaterThanOrEqual(0.32);
       expect(s.sway).toBeLessThan(4.5);
+    }
+  });
+
+  it("draws a resting ribbon's strands from one picture, shared by seats as far apart, and anew while it moves", () => {
+    const pictures = new RibbonPictures((w, h, draw) => new RecordingPainting().record(w, h, draw));
+    const plain = frame();
+    const kept = frame({ keep: pictures.keep });
+    const at = kept.findIndex((o) => o.op === "picture");
+    const op = kept[at];
+    if (op?.op !== "picture") throw new Error("no picture");
+    const strands = (op.picture as RecordedPicture).ops;
+    // Drawn in the picture's box: the same calls as the plain frame's strands, then the rest alike.
+    expect(strands[0]).toEqual({ op: "translate", x: -op.x, y: -op.y });
+    expect(plain.slice(at, at + strands.length - 1)).toEqual(strands.slice(1));
+    expect(kept.slice(at + 1)).toEqual(plain.slice(at + strands.length - 1));
+    const moved = frame({ a: { x: 243.75, y: 290 }, b: { x: 341.25, y: 290 }, keep: pictures.keep });
+    expect(moved.find((o) => o.op === "picture")).toMatchObject({ picture: op.picture });
+    for (const over of [{ appear: 0.995 }, { levelUp: 0.5 }]) {
+      expect(frame({ ...over, keep: pictures.keep }).some((o) => o.op === "picture")).toBe(false);
     }
   });
 });

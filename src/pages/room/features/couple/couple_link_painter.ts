@@ -1,6 +1,6 @@
 import { withAlpha } from "../../../../platform/painting/paint_color";
 import { PaintPath, type Point } from "../../../../platform/painting/paint_path";
-import type { Gradient, Paint, PaintCanvas } from "../../../../platform/painting/painting";
+import type { Gradient, Paint, PaintCanvas, Picture } from "../../../../platform/painting/painting";
 import { SeededRandom } from "../../../../utils/seeded_random";
 import { AppColors } from "../../../../widgets/theme";
 
@@ -129,6 +129,16 @@ export interface CoupleLinkInput {
   /** 1 at rest; 0 → 1 over the burst after a level rise. */
   levelUp: number;
   seeds: readonly GlowSeed[];
+  /**
+   * Where a fully shown ribbon at rest keeps its strands as one picture: the picture under `key`,
+   * drawn once by `draw` at this logical size. Without it every frame draws them anew.
+   */
+  keep?: (
+    key: string,
+    width: number,
+    height: number,
+    draw: (canvas: PaintCanvas) => void,
+  ) => Picture | undefined;
 }
 
 // ---- timing curves ----
@@ -353,7 +363,7 @@ export function paintCoupleLink(canvas: PaintCanvas, input: CoupleLinkInput): vo
     canvas.scale(s, s);
     canvas.translate(-geo.heartCx, -geo.heartCy);
   }
-  const f = new Frame(canvas, geo, phase, appear, levelUp, input.seeds);
+  const f = new Frame(canvas, geo, phase, appear, levelUp, input.seeds, input.keep);
   f.paintRibbon();
   canvas.restore();
 }
@@ -368,6 +378,7 @@ class Frame {
     private readonly appear: number,
     private readonly levelUp: number,
     private readonly seeds: readonly GlowSeed[],
+    private readonly keep?: CoupleLinkInput["keep"],
   ) {
     this.t = g.theme;
   }
@@ -384,12 +395,7 @@ class Frame {
   paintRibbon(): void {
     const g = this.g;
     const t = this.t;
-    for (const [s, e] of [
-      [g.startL, g.endL],
-      [g.startR, g.endR],
-    ] as const) {
-      for (let j = 0; j < t.strandCount; j++) this.strand(s, e, j);
-    }
+    if (!this.keptStrands()) this.strands(this.c);
     this.comet();
     this.endpointGlow(g.startL);
     this.endpointGlow(g.startR);
@@ -411,12 +417,66 @@ class Frame {
     if (lu < 0.999) this.burst();
   }
 
-  private strand(start: Point, end: Point, j: number): void {
+  private strands(c: PaintCanvas): void {
+    const g = this.g;
+    for (const [s, e] of [
+      [g.startL, g.endL],
+      [g.startR, g.endR],
+    ] as const) {
+      for (let j = 0; j < this.t.strandCount; j++) this.strand(c, s, e, j);
+    }
+  }
+
+  /**
+   * At rest the strands only bob with the whole ribbon: they are drawn from one kept picture, the same
+   * for every pair of seats as far apart. False when they are to be drawn anew.
+   */
+  private keptStrands(): boolean {
+    const g = this.g;
+    if (!this.keep || this.appear !== 1 || g.progress !== 1) return false;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (const [s, e] of [
+      [g.startL, g.endL],
+      [g.startR, g.endR],
+    ] as const) {
+      for (let j = 0; j < this.t.strandCount; j++) {
+        for (const p of ribbonPoints(g, s, e, 0.5 * j)) {
+          minX = Math.min(minX, p.x);
+          minY = Math.min(minY, p.y);
+          maxX = Math.max(maxX, p.x);
+          maxY = Math.max(maxY, p.y);
+        }
+      }
+    }
+    // Half the glow's width and three sigmas of its blur, rounded out to whole units.
+    const margin = Math.ceil((this.t.ribbonWidth + 4.2) / 2 + 3 * 6 + 1);
+    const x = Math.floor(minX - margin);
+    const y = Math.floor(minY - margin);
+    const width = Math.ceil(maxX + margin) - x;
+    const height = Math.ceil(maxY + margin) - y;
+    if (!(width > 0 && height > 0)) return false;
+    const l = g.left;
+    const key = [this.t.level, g.right.x - l.x, g.right.y - l.y, g.radius, x - l.x, y - l.y, width, height]
+      .map((v) => v.toFixed(3))
+      .join("|");
+    const picture = this.keep(key, width, height, (c) => {
+      c.translate(-x, -y);
+      this.strands(c);
+    });
+    if (!picture) return false;
+    this.c.drawPicture(picture, x, y);
+    return true;
+  }
+
+  private strand(c: PaintCanvas, start: Point, end: Point, j: number): void {
     const t = this.t;
     const color = t.palette[j % t.palette.length] as string;
     const points = ribbonPoints(this.g, start, end, 0.5 * j);
     const main = j === 0;
-    this.c.drawPath(
+    c.drawPath(
       PaintPath.polyline(points),
       stroke(color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), {
         cap: "round",
@@ -450,8 +510,8 @@ class Frame {
         { offset: 1, color: main ? withAlpha(CREAM, 0.98) : withAlpha(color, 0.66) },
       ],
     };
-    this.c.drawPath(polygon, { style: "fill", gradient });
-    this.c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4 }));
+    c.drawPath(polygon, { style: "fill", gradient });
+    c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4 }));
   }
 
   private comet(): void {

@@ -1,10 +1,12 @@
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
-import type { Paint, PaintCanvas } from "../../../../platform/painting/painting";
+import type { BlurMethod, Paint, PaintCanvas } from "../../../../platform/painting/painting";
 import { painting } from "../../../../platform/painting/painting";
 import { px } from "../../../../platform/ui/screen";
+import { buildGlowSeeds, paintCoupleLink } from "./couple_link_painter";
 import { CoupleRibbonStage, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 import { coupleGridRowTops } from "./couple_seat_nodes";
+import { RibbonPictures } from "./ribbon_pictures";
 
 /** Counts the blurred draws while handing every call on. */
 function counting(canvas: PaintCanvas, counter: { blurred: number }): PaintCanvas {
@@ -37,6 +39,48 @@ function counting(canvas: PaintCanvas, counter: { blurred: number }): PaintCanva
   };
 }
 
+/** The six pairs of a 12-seat grid, two to a row, as the room page places their seats. */
+function gridPairs(level: number): CoupleLinkInputs[] {
+  const cell = px(390 / 4);
+  const radius = px(25);
+  const pairs: CoupleLinkInputs[] = [];
+  for (const top of coupleGridRowTops(12, cell / 1.1, px(10))) {
+    for (const first of [0, 2]) {
+      const a = { x: cell * (first + 0.5), y: top + radius };
+      const b = { x: cell * (first + 1.5), y: top + radius };
+      pairs.push({ a, b, radius, level, active: true });
+    }
+  }
+  return pairs;
+}
+
+/** The premultiplied pixels of one still frame of `count` pairs drawn with a blur method. */
+function stillPixels(method: BlurMethod, count: number, phase: number, levelUp: number): Uint8ClampedArray {
+  const paints = painting();
+  const before = paints.blurMethod;
+  const pairs = gridPairs(6).slice(0, count);
+  const box = ribbonsBox(pairs, { left: 0, width: px(390) });
+  const el = document.createElement("canvas");
+  if (!box) return new Uint8ClampedArray();
+  paints.blurMethod = method;
+  const surface = paints.surface(el, "coupleRibbonStill");
+  surface.resize(box.width, box.height);
+  const seeds = buildGlowSeeds();
+  const { keep } = new RibbonPictures((w, h, draw) => paints.record(w, h, draw));
+  surface.paint((c) => {
+    c.translate(-box.left, -box.top);
+    for (const p of pairs) paintCoupleLink(c, { ...p, phase, appear: 1, levelUp, seeds, keep });
+  });
+  paints.blurMethod = before;
+  const data = el.getContext("2d")?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray();
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] as number;
+    for (let k = 0; k < 3; k++) data[i + k] = ((data[i + k] as number) * a) / 255;
+  }
+  surface.dispose();
+  return data;
+}
+
 /** Six ribbons over a 12-seat grid on one stage, as the room page lays them, for the bench (e2e build only). */
 export const coupleRibbonBenchHooks = (() => {
   let animations: CoupleSeatLinkAnimation[] = [];
@@ -61,21 +105,11 @@ export const coupleRibbonBenchHooks = (() => {
     /** Mounts six level-`level` ribbons, fully shown. */
     start(level = 6): void {
       stop();
-      const cell = px(390 / 4);
-      const row = cell / 1.1;
-      const radius = px(25);
-      const tops = coupleGridRowTops(12, row, px(10));
       const paints = painting();
       const made = new CoupleRibbonStage(paints, appLifecycle);
       stage = made;
-      for (const top of tops) {
-        for (const first of [0, 2]) {
-          const a = { x: cell * (first + 0.5), y: top + radius };
-          const b = { x: cell * (first + 1.5), y: top + radius };
-          inputs.push({ a, b, radius, level, active: true });
-        }
-      }
-      const box = ribbonsBox(inputs, { left: 0, width: cell * 4 });
+      inputs = gridPairs(level);
+      const box = ribbonsBox(inputs, { left: 0, width: px(390) });
       if (!box) return;
       host = document.createElement("div");
       Object.assign(host.style, { position: "fixed", left: "0", top: "300px", width: "100%", height: "0" });
@@ -93,8 +127,12 @@ export const coupleRibbonBenchHooks = (() => {
       made.place(box);
       made.attach(paints.surface(el, RIBBON_SURFACE));
       for (const given of inputs) {
-        const animation = new CoupleSeatLinkAnimation(given, paints.frames, appLifecycle, () =>
-          made.invalidate(),
+        const animation = new CoupleSeatLinkAnimation(
+          given,
+          paints.frames,
+          appLifecycle,
+          () => made.invalidate(),
+          made.pictures,
         );
         animations.push(animation);
         made.add({ paint: (c) => animation.paint(counting(c, counter)) });
@@ -115,6 +153,30 @@ export const coupleRibbonBenchHooks = (() => {
       counter.blurred = 0;
       paintsFrom = now;
       return taken;
+    },
+    /**
+     * One still frame of the first `count` pairs drawn with two blur methods: the largest and the mean
+     * difference of a channel (premultiplied, 0 to 255) over the pixels either paints.
+     */
+    compare(args: { methods: [BlurMethod, BlurMethod]; count: number; phase: number; levelUp: number }): {
+      most: number;
+      mean: number;
+    } {
+      const [one, other] = args.methods.map((m) => stillPixels(m, args.count, args.phase, args.levelUp));
+      let most = 0;
+      let sum = 0;
+      let channels = 0;
+      if (!one || !other) return { most, mean: 0 };
+      for (let i = 0; i < one.length; i += 4) {
+        if (one[i + 3] === 0 && other[i + 3] === 0) continue;
+        for (let k = 0; k < 4; k++) {
+          const d = Math.abs((one[i + k] as number) - (other[i + k] as number));
+          most = Math.max(most, d);
+          sum += d;
+          channels += 1;
+        }
+      }
+      return { most, mean: channels > 0 ? sum / channels : 0 };
     },
     stop,
   };

@@ -1,5 +1,6 @@
 import type { LifecycleSource } from "../../../../platform/painting/animation_value";
 import type { PaintCanvas, Painting, PaintSurface } from "../../../../platform/painting/painting";
+import { RibbonPictures } from "./ribbon_pictures";
 
 /** Room around a pair's seats that its glow, beam and burst may reach. */
 const SIDE = 120;
@@ -61,11 +62,15 @@ export class CoupleRibbonStage {
   private surface: PaintSurface | undefined;
   private box: RibbonBox = { left: 0, top: 0, width: 0, height: 0 };
   private frame: number | undefined;
+  /** The strands of ribbons at rest, drawn once for all of them. */
+  readonly pictures: RibbonPictures;
 
   constructor(
     private readonly paints: Painting,
     private readonly lifecycle: LifecycleSource,
-  ) {}
+  ) {
+    this.pictures = new RibbonPictures((w, h, draw) => paints.record(w, h, draw));
+  }
 
   attach(surface: PaintSurface): void {
     this.surface?.dispose();

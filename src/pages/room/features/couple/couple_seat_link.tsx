@@ -12,8 +12,12 @@ export function CoupleSeatLink(props: CoupleLinkInputs & { stage: CoupleRibbonSt
   const { stage } = props;
   // The animation is made once per ribbon; later inputs go through setInputs.
   useEffect(() => {
-    const made = new CoupleSeatLinkAnimation(first.current, painting().frames, appLifecycle, () =>
-      stage.invalidate(),
+    const made = new CoupleSeatLinkAnimation(
+      first.current,
+      painting().frames,
+      appLifecycle,
+      () => stage.invalidate(),
+      stage.pictures,
     );
     animation.current = made;
     stage.add(made);

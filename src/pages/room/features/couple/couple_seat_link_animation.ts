@@ -2,6 +2,7 @@ import { AnimationValue, type LifecycleSource } from "../../../../platform/paint
 import type { Point } from "../../../../platform/painting/paint_path";
 import type { FrameClock, PaintCanvas } from "../../../../platform/painting/painting";
 import { buildGlowSeeds, type GlowSeed, paintCoupleLink } from "./couple_link_painter";
+import type { RibbonPictures } from "./ribbon_pictures";
 
 export const RIBBON_LOOP_MS = 4800;
 export const RIBBON_FADE_IN_MS = 450;
@@ -36,6 +37,7 @@ export class CoupleSeatLinkAnimation {
     frames: FrameClock,
     lifecycle: LifecycleSource,
     private readonly repaint: () => void,
+    private readonly pictures?: RibbonPictures,
   ) {
     this.inputs = inputs;
     this.loop = new AnimationValue(RIBBON_LOOP_MS, frames, { lifecycle });
@@ -83,6 +85,7 @@ export class CoupleSeatLinkAnimation {
       appear,
       levelUp: Math.min(1, Math.max(0, this.levelUp.value)),
       seeds: this.seeds,
+      keep: this.pictures?.keep,
     });
   }
 
