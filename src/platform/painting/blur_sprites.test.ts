@@ -161,6 +161,9 @@ function fakes() {
     restore() {
       [this.globalAlpha, this.globalCompositeOperation] = this.stack.pop() ?? [1, "source-over"];
     },
+    // Device pixel ratio 3, moved by a fraction of a pixel.
+    getTransform: () => ({ a: 3, b: 0, c: 0, d: 3, e: 0.4, f: 0 }),
+    setTransform() {},
     drawImage(
       image: unknown,
       _sx: number,
@@ -182,12 +185,12 @@ function drawOf(paint: Paint, x: number): SpriteDraw {
   const box = blurredBounds(shape, paint);
   if (!box) throw new Error("no box");
   const ink = spriteInk(paint, "#000");
-  const scale = spriteScale(3, paint.blur ?? 0);
   return {
     box,
-    key: spriteKey(shape, paint, ink, box, scale),
+    key: spriteKey(shape, paint, ink, box, 3),
     ink,
-    scale,
+    scale: 3,
+    quickScale: spriteScale(3, paint.blur ?? 0),
     paint,
     shape: () => {},
     gradientOf: () => ({}) as CanvasGradient,
@@ -195,22 +198,29 @@ function drawOf(paint: Paint, x: number): SpriteDraw {
 }
 
 describe("the sprite cache", () => {
-  it("blurs a shape seen once in a scratch canvas, keeps it the second time, then only lays it down", () => {
+  it("blurs a shape new in a frame once, small, for all its draws there; from the next frame on keeps it whole", () => {
     const f = fakes();
     const sprites = new BlurSprites(f.newImage);
     sprites.draw(f.target, drawOf(glow(0.5), 10));
     sprites.draw(f.target, drawOf(glow(0.2), 30));
+    sprites.nextFrame();
     sprites.draw(f.target, drawOf({ ...glow(0.9), blend: "lighter" }, 50));
+    sprites.nextFrame();
     sprites.draw(f.target, drawOf(glow(0.4), 70));
-    // The scratch canvas, then the kept sprite: two blurs for four draws.
-    expect(f.made.flatMap((m) => m.filters)).toEqual(["blur(3px)", "blur(3px)"]);
+    // One small blur in the first frame, one whole one after: two blurs for four draws.
+    expect(f.made.flatMap((m) => m.filters)).toEqual(["blur(3px)", "blur(6px)"]);
     expect(f.laid.map((l) => [l.alpha, l.blend])).toEqual([
       [0.5, "source-over"],
       [0.2, "source-over"],
       [0.9, "lighter"],
       [0.4, "source-over"],
     ]);
-    expect(f.laid[1]?.image).toBe(f.laid[3]?.image);
+    expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
+    expect(f.laid[2]?.image).toBe(f.laid[3]?.image);
+    expect(f.laid[2]?.image).not.toBe(f.laid[0]?.image);
+    // The kept one lands pixel for pixel: as many pixels wide as it holds.
+    const last = f.laid[3];
+    expect(last?.w).toBe((last?.image as { width: number } | undefined)?.width);
     expect(f.target.globalAlpha).toBe(1);
   });
 

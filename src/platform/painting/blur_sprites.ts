@@ -133,7 +133,7 @@ function rgbaOf(base: string, alpha: number): string {
   return m ? `rgba(${m[1]}, ${Number(alpha.toFixed(4))})` : base;
 }
 
-/** The sprite's pixels per logical unit: the transform's, lowered for wide blurs. */
+/** A one-frame sprite's pixels per logical unit: the transform's, lowered for wide blurs. */
 export function spriteScale(deviceScale: number, blur: number): number {
   const sigma = blur * deviceScale;
   const scale = sigma > SPRITE_SIGMA ? (deviceScale * SPRITE_SIGMA) / sigma : deviceScale;
@@ -213,56 +213,80 @@ function newBitmap(width: number, height: number): Bitmap | undefined {
 
 export interface SpriteDraw {
   box: Box;
+  /** The shape's key at the kept sprite's scale. */
   key: string;
   ink: SpriteInk;
-  /** Sprite pixels per logical unit. */
+  /** Kept sprite pixels per logical unit: the transform's own, so it lands pixel for pixel. */
   scale: number;
+  /** Pixels per unit of a one-frame sprite: lower for wide blurs, which look the same scaled up. */
+  quickScale: number;
   paint: Paint;
   /** Draws the shape's outline with the context's current style. */
   shape: (ctx: Context2D) => void;
   gradientOf: (ctx: Context2D, g: Gradient) => CanvasGradient;
 }
 
+/** A sprite ready to lay down: its pixels and how many of them per logical unit. */
+interface Ready {
+  bitmap: Bitmap;
+  w: number;
+  h: number;
+  scale: number;
+}
+
+/** One-frame sprites at most per frame; past them a shape is blurred anew for each draw. */
+const MOST_PASSING = 128;
+
 /**
- * Blurred shapes as images: a shape drawn twice is kept as its blurred picture and laid down again
- * with one image draw wherever it moves and at whatever opacity. A shape seen once is blurred in a
- * scratch canvas the size of its box, so no blur ever covers the whole canvas.
+ * Blurred shapes as images. A shape seen in an earlier frame is kept as its blurred picture at full
+ * resolution and laid down again with one image draw wherever it moves and at whatever opacity. A
+ * shape new in this frame is blurred once, small, into a canvas of a pool the size of its box, and
+ * that serves every draw of it in the frame (the same heart on six ribbons); no blur ever covers the
+ * whole canvas.
  */
 export class BlurSprites {
   private readonly kept = new Map<string, Bitmap>();
-  private readonly seen = new Set<string>();
+  /** Key → the frame it was first seen in. */
+  private readonly seen = new Map<string, number>();
+  private readonly passing = new Map<string, Ready>();
+  private readonly pool: Bitmap[] = [];
   private pixels = 0;
-  private scratch: Bitmap | undefined;
+  private frame = 0;
 
   constructor(private readonly newImage: (width: number, height: number) => Bitmap | undefined = newBitmap) {}
 
+  /** A new frame begins: this frame's one-off sprites are let go. */
+  nextFrame(): void {
+    this.frame += 1;
+    this.passing.clear();
+  }
+
   /** Lays the shape's sprite down on `ctx` in logical coordinates; false when it could not. */
   draw(ctx: Context2D, d: SpriteDraw): boolean {
-    const w = Math.max(1, Math.ceil(d.box.width * d.scale));
-    const h = Math.max(1, Math.ceil(d.box.height * d.scale));
-    let bitmap = this.kept.get(d.key);
-    let sw = w;
-    let sh = h;
-    if (bitmap) {
-      sw = Math.min(w, bitmap.width);
-      sh = Math.min(h, bitmap.height);
-      // The oldest-used goes first when the cache is full.
-      this.kept.delete(d.key);
-      this.kept.set(d.key, bitmap);
-    } else if (this.seen.has(d.key)) {
-      bitmap = this.make(d, w, h, this.newImage(w, h));
-      if (!bitmap) return false;
-      this.keep(d.key, bitmap);
-    } else {
-      if (this.seen.size >= MOST_SEEN) this.seen.clear();
-      this.seen.add(d.key);
-      bitmap = this.make(d, w, h, this.scratchOf(w, h));
-      if (!bitmap) return false;
-    }
+    const ready = this.spriteFor(d);
+    if (!ready) return false;
+    const { bitmap, w, h, scale } = ready;
     ctx.save();
     if (d.paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
     ctx.globalAlpha *= Math.min(1, d.ink.alpha);
-    ctx.drawImage(bitmap, 0, 0, sw, sh, d.box.x, d.box.y, sw / d.scale, sh / d.scale);
+    const m = ctx.getTransform();
+    if (m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
+      // Pixel for pixel at a whole-pixel place: the cheapest image draw there is.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(
+        bitmap,
+        0,
+        0,
+        w,
+        h,
+        Math.round(m.a * d.box.x + m.e),
+        Math.round(m.d * d.box.y + m.f),
+        w,
+        h,
+      );
+    } else {
+      ctx.drawImage(bitmap, 0, 0, w, h, d.box.x, d.box.y, w / scale, h / scale);
+    }
     ctx.restore();
     return true;
   }
@@ -271,17 +295,61 @@ export class BlurSprites {
   clear(): void {
     this.kept.clear();
     this.seen.clear();
+    this.passing.clear();
     this.pixels = 0;
   }
 
-  private scratchOf(w: number, h: number): Bitmap | undefined {
-    const s = this.scratch;
-    if (s && s.width >= w && s.height >= h) return s;
-    this.scratch = this.newImage(Math.max(w, s?.width ?? 0), Math.max(h, s?.height ?? 0));
-    return this.scratch;
+  private spriteFor(d: SpriteDraw): Ready | undefined {
+    const kept = this.kept.get(d.key);
+    const size = (scale: number) => ({
+      w: Math.max(1, Math.ceil(d.box.width * scale)),
+      h: Math.max(1, Math.ceil(d.box.height * scale)),
+    });
+    if (kept) {
+      // The oldest-used goes first when the cache is full.
+      this.kept.delete(d.key);
+      this.kept.set(d.key, kept);
+      const { w, h } = size(d.scale);
+      return { bitmap: kept, w: Math.min(w, kept.width), h: Math.min(h, kept.height), scale: d.scale };
+    }
+    const passing = this.passing.get(d.key);
+    if (passing) return passing;
+    const first = this.seen.get(d.key);
+    if (first !== undefined && first < this.frame) {
+      const { w, h } = size(d.scale);
+      const bitmap = this.make(d, d.scale, w, h, this.newImage(w, h));
+      if (!bitmap) return undefined;
+      this.keep(d.key, bitmap);
+      return { bitmap, w, h, scale: d.scale };
+    }
+    if (first === undefined) {
+      if (this.seen.size >= MOST_SEEN) this.seen.clear();
+      this.seen.set(d.key, this.frame);
+    }
+    const { w, h } = size(d.quickScale);
+    const slot = Math.min(this.passing.size, MOST_PASSING - 1);
+    const bitmap = this.make(d, d.quickScale, w, h, this.poolBitmap(slot, w, h));
+    if (!bitmap) return undefined;
+    const ready = { bitmap, w, h, scale: d.quickScale };
+    if (this.passing.size < MOST_PASSING - 1) this.passing.set(d.key, ready);
+    return ready;
   }
 
-  private make(d: SpriteDraw, w: number, h: number, bitmap: Bitmap | undefined): Bitmap | undefined {
+  private poolBitmap(slot: number, w: number, h: number): Bitmap | undefined {
+    const s = this.pool[slot];
+    if (s && s.width >= w && s.height >= h) return s;
+    const made = this.newImage(Math.max(w, s?.width ?? 0), Math.max(h, s?.height ?? 0));
+    if (made) this.pool[slot] = made;
+    return made;
+  }
+
+  private make(
+    d: SpriteDraw,
+    scale: number,
+    w: number,
+    h: number,
+    bitmap: Bitmap | undefined,
+  ): Bitmap | undefined {
     const ctx = bitmap?.getContext("2d") as Context2D | null | undefined;
     if (!bitmap || !ctx) return undefined;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -291,8 +359,8 @@ export class BlurSprites {
     ctx.beginPath();
     ctx.rect(0, 0, w, h);
     ctx.clip();
-    ctx.setTransform(d.scale, 0, 0, d.scale, -d.box.x * d.scale, -d.box.y * d.scale);
-    ctx.filter = `blur(${(d.paint.blur ?? 0) * d.scale}px)`;
+    ctx.setTransform(scale, 0, 0, scale, -d.box.x * scale, -d.box.y * scale);
+    ctx.filter = `blur(${(d.paint.blur ?? 0) * scale}px)`;
     const style = typeof d.ink.style === "string" ? d.ink.style : d.gradientOf(ctx, d.ink.style);
     if (d.paint.style === "fill") ctx.fillStyle = style;
     else {

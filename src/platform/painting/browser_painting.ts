@@ -174,9 +174,12 @@ class ContextCanvas implements PaintCanvas {
     if (!box) return true;
     const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
     if (!(ink.alpha > 0)) return true;
-    const scale = spriteScale(transformScale(this.ctx), blur);
+    const device = transformScale(this.ctx);
+    // The transform's scale as it stands when it is a plain one, so the kept image lands pixel for pixel.
+    const scale = Math.max(0.125, Math.round(device * 8) / 8);
+    const quickScale = spriteScale(device, blur);
     const key = spriteKey(shape, paint, ink, box, scale);
-    return this.sprites.draw(this.ctx, { box, key, ink, scale, paint, shape: draw, gradientOf });
+    return this.sprites.draw(this.ctx, { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf });
   }
 
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
@@ -244,6 +247,7 @@ class CanvasSurface implements PaintSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.element.width, this.element.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.owner.sprites.nextFrame();
     draw(new ContextCanvas(ctx, this.width, this.height, () => this.owner.blurMethod, this.owner.sprites));
     this.owner.stats.painted(this.name, performance.now() - started);
   }
