@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
+import { RoomUserInfo } from "../../../../room/room_user_info";
 import {
   internalUserIdOf,
   newPlayRequestId,
@@ -39,7 +40,8 @@ import {
   AuctionSetupDraft,
   AuctionStatus,
 } from "./auction_play_state";
-import { auctionSampleState } from "./auction_preview";
+import { auctionSampleState, type PreviewMember, type PreviewSelf } from "./auction_preview";
+import { type AuctionPreviewHost, AuctionPreviewTwins } from "./auction_preview_twins";
 
 export const AUCTION_UPDATE = "MVLAuctionUpdate";
 const LIVE_POLL_SECONDS = 3;
@@ -58,14 +60,20 @@ export interface AuctionPlayDeps {
   loadGifts(pageNum: number, pageSize: number): Promise<AuctionGiftPage>;
   /** The room's play-mode signals. */
   playEvents(): RoomEventSource<RoomPlayEvent>;
-  /** The signed-in user's numeric id (below 1 when none) and IM id. */
-  self(): { id: number; uuid: string };
+  /** The signed-in user's numeric id (below 1 when none) and IM id; the rest for local preview's rows. */
+  self(): { id: number; uuid: string; showId?: string; nickName?: string; avatar?: string };
   toast(text: string): void;
   now(): number;
   log(line: string): void;
 }
 
 type Callback = (state: AuctionPlayState) => void;
+
+/** The room the auction plays in; its members name the guests of local preview. */
+export interface AuctionRoomPort extends PlayRoomPort {
+  /** Member maps of the room's current snapshot. */
+  members?(): readonly JsonMap[];
+}
 
 /** What a settle sheet showed: the lot, and for a sale its winner and total. */
 export interface SettleExpectation {
@@ -108,12 +116,14 @@ export class AuctionPlayController extends Controller {
   private _autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
   private readonly _announcements: string[] = [];
   private _announcing = false;
+  private readonly _twins: AuctionPreviewTwins;
 
   constructor(
-    readonly room: PlayRoomPort,
+    readonly room: AuctionRoomPort,
     readonly deps: AuctionPlayDeps,
   ) {
     super();
+    this._twins = new AuctionPreviewTwins(this._previewHost());
     this._poller = new PlayPoller(room, {
       pollSeconds: () => (this.state.hasLiveLot ? LIVE_POLL_SECONDS : IDLE_POLL_SECONDS),
       idle: () => !this.loading && !this.busy,
@@ -155,6 +165,7 @@ export class AuctionPlayController extends Controller {
 
   stopPolling(): void {
     this._poller.stop();
+    this._twins.cancelTimer();
     for (const timer of this._ceremonyTimers) clearTimeout(timer);
     this._ceremonyTimers.clear();
     // Whatever is still on its way belongs to a page that has gone.
@@ -227,6 +238,7 @@ export class AuctionPlayController extends Controller {
 
   private _enterPreview(): void {
     this.localPreview = true;
+    this._twins.reset();
     this.state = auctionSampleState(this.room.roomKey, this.deps.now());
     this.deadline = undefined;
     // The sample is no reply: the first real one compares with nothing.
@@ -252,6 +264,7 @@ export class AuctionPlayController extends Controller {
       }
       const state = AuctionPlayState.fromJson(reply);
       this.localPreview = false;
+      this._twins.cancelTimer();
       this._install(ticket, state);
       this.lastError = undefined;
       this.deps.toast("已连接拍卖玩法服务端");
@@ -425,6 +438,7 @@ export class AuctionPlayController extends Controller {
       refusal: () => reportRefusal(seat, target, this.state),
       failure: "抱嘉宾失败，请稍后重试",
       path: "/app/room/auction/report",
+      twin: () => this._twins.report(seat, target),
       body: (roomKey) => ({ roomKey, targetUserId: target, seatIndex: seat }),
       done: () => {
         this.deps.toast(
@@ -451,6 +465,7 @@ export class AuctionPlayController extends Controller {
         ),
       failure: "设置失败，请稍后重试",
       path: "/app/room/auction/lot/config",
+      twin: () => this._twins.configureLot({ relationType: type, relationName: name, relationDays, baseGiftId }),
       body: (roomKey) => ({
         roomKey,
         relationType: type,
@@ -503,6 +518,7 @@ export class AuctionPlayController extends Controller {
       refusal: () => offerRefusal(this.state) ?? lotMovedRefusal(lotId, this.state),
       failure: "出价失败，请稍后重试",
       path: "/app/room/auction/offer",
+      twin: () => this._twins.offer(),
       // The lot goes along, so an offer meant for one lot never counts on the next.
       body: (roomKey) => ({ roomKey, number: 1, requestId: this._newRequestId(), lotId }),
       done: (reply) => {
@@ -524,6 +540,7 @@ export class AuctionPlayController extends Controller {
       refusal: () => ("refusal" in checked ? checked.refusal : lotMovedRefusal(lotId, this.state)),
       failure: "结算失败，请稍后重试",
       path: "/app/room/auction/settle",
+      twin: () => "result" in checked && this._twins.settle(checked.result),
       body: (roomKey) => {
         const settlement = "result" in checked ? checked.result : "";
         const body: JsonMap = { roomKey, result: settlement, requestId: this._newRequestId(), lotId };
@@ -546,6 +563,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       failure: "加入拍卖等待区失败，请稍后重试",
       path: "/app/room/auction/priority/join",
+      twin: () => this._twins.joinQueue(),
       body: (roomKey) => ({ roomKey }),
       done: () => this.deps.toast("已加入拍卖等待区"),
     });
@@ -555,6 +573,7 @@ export class AuctionPlayController extends Controller {
     return this._action({
       failure: "取消失败，请稍后重试",
       path: "/app/room/auction/priority/cancel",
+      twin: () => this._twins.cancelQueue(silent),
       body: (roomKey) => ({ roomKey }),
       done: () => {
         if (!silent) this.deps.toast("已取消排队");
@@ -568,6 +587,7 @@ export class AuctionPlayController extends Controller {
       refusal: () => (this.state.hasPriorityGift ? undefined : "插队礼物未配置，暂不能插队"),
       failure: "插队失败，请稍后重试",
       path: "/app/room/auction/priority/boost",
+      twin: () => this._twins.boostQueue(),
       body: (roomKey) => ({ roomKey, requestId: this._newRequestId() }),
       done: (reply) => {
         const position = reply.myPrioritySeq ?? 1;
@@ -591,7 +611,6 @@ export class AuctionPlayController extends Controller {
       },
       failure: "设置失败，请稍后重试",
       path: "/app/room/auction/priority/gift",
-      sendsInPreview: true,
       body: (roomKey) => ({ roomKey, giftId }),
       done: () => this.deps.toast("插队礼物已设置"),
     });
@@ -613,6 +632,61 @@ export class AuctionPlayController extends Controller {
     const reported = await this.report(seat, self);
     if (reported && queued) await this.cancelPriority({ silent: true });
     return reported;
+  }
+
+  /** The controller as the preview twins read and change it. */
+  private _previewHost(): AuctionPreviewHost {
+    const controller = this;
+    return {
+      get state() {
+        return controller.state;
+      },
+      get polling() {
+        return controller.polling;
+      },
+      get localPreview() {
+        return controller.localPreview;
+      },
+      get isSelfLotTarget() {
+        return controller.isSelfLotTarget;
+      },
+      get self() {
+        return controller._previewSelf();
+      },
+      replaceState: (state) => {
+        this.state = state;
+        this._poller.syncPollInterval();
+      },
+      applyState: (state) => this._applyState(state),
+      clearDraft: () => {
+        this.setupDraft = AuctionSetupDraft.empty;
+      },
+      promptGuestSetup: () => this._maybePromptGuestSetup(),
+      memberOf: (userId) => this._roomMemberOf(userId),
+      toast: (text) => this.deps.toast(text),
+      now: () => this.deps.now(),
+    };
+  }
+
+  private _previewSelf(): PreviewSelf {
+    const self = this.deps.self();
+    const nickName = self.nickName ?? "";
+    return {
+      id: this.selfUserId || PREVIEW_SELF_ID,
+      showId: self.showId ?? "",
+      nickName: nickName === "" ? "我" : nickName,
+      avatar: self.avatar ?? "",
+    };
+  }
+
+  /** The member of the room's snapshot with that user id ("user-" or not). */
+  private _roomMemberOf(userId: string): PreviewMember | undefined {
+    if (userId === "") return undefined;
+    for (const raw of this.room.members?.() ?? []) {
+      const member = RoomUserInfo.fromJson(raw);
+      if (internalUserIdOf(member.userId) === userId) return { name: member.userName, avatar: member.avatarUrl };
+    }
+    return undefined;
   }
 
   private _newRequestId(): string {
@@ -646,7 +720,8 @@ export class AuctionPlayController extends Controller {
     path: string;
     body: (roomKey: string) => JsonMap;
     done?: (reply: AuctionPlayState) => void;
-    sendsInPreview?: boolean;
+    /** What local preview plays instead of the request; none sends it there too. */
+    twin?: () => boolean;
   }): Promise<boolean> {
     if (this.busy) {
       this.deps.toast(BUSY_TEXT);
@@ -661,8 +736,8 @@ export class AuctionPlayController extends Controller {
     this.busy = true;
     this.update();
     try {
-      // Without its simulated twins, local preview sends nothing but the host's queue-jump gift.
-      if (this.localPreview && !a.sendsInPreview) return false;
+      // Local preview plays on the sample and sends nothing but the host's queue-jump gift.
+      if (this.localPreview && a.twin) return a.twin();
       const roomKey = this.room.roomKey;
       if (roomKey === "") {
         this.deps.toast(ROOM_LOADING_TEXT);

@@ -25,7 +25,13 @@ export function defaultAuctionPlayDeps(): AuctionPlayDeps {
     playEvents: () => RoomPlayEvents.instance.forBusiness("MVLAuctionUpdate"),
     self: () => {
       const user = UserInstance.currentUser;
-      return { id: user.id, uuid: user.uuid };
+      return {
+        id: user.id,
+        uuid: user.uuid,
+        showId: user.showId ?? "",
+        nickName: user.nickName,
+        avatar: user.avatar,
+      };
     },
     toast: (text) => ToastUtil.show(text),
     now: () => Date.now(),

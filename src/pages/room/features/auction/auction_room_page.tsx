@@ -15,13 +15,13 @@ import { SpecialRoomShell } from "../../special/special_room_shell";
 import { RoomChatInputTap } from "../../widgets/message/room_chat_input_tap";
 import { RoomTopBar } from "../../widgets/room_top_bar";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
-import { type PlayRoomPort, usePlayRoomPort } from "../play_mode";
+import { usePlayRoomPort } from "../play_mode";
 import type { BossSeatRoom } from "./auction_boss_seat_controller";
 import { AuctionBossSeatRow } from "./auction_boss_seat_row";
 import { showAuctionSold, showAuctionStart } from "./auction_ceremony";
 import { showAuctionOfferConfirm, showAuctionSettleConfirm } from "./auction_confirm_sheets";
 import { showAuctionLotConfig } from "./auction_lot_config_sheet";
-import { AuctionPlayController, type AuctionPlayDeps } from "./auction_play_controller";
+import { AuctionPlayController, type AuctionPlayDeps, type AuctionRoomPort } from "./auction_play_controller";
 import { bossRankGet, defaultAuctionPlayDeps } from "./auction_play_deps";
 import { AuctionConfigSection } from "./auction_play_state";
 import { AuctionGuestApplyButton, showAuctionPriorityGift } from "./auction_queue_controls";
@@ -57,7 +57,7 @@ export function useAuctionPlayController(make: () => AuctionPlayController): Auc
 }
 
 export interface AuctionPlayProps {
-  room: PlayRoomPort;
+  room: AuctionRoomPort;
   /** The seats as the stage draws them, with their taps. */
   seats: RoomSeatsModel;
   /** The members the host may put on an auction seat. */
