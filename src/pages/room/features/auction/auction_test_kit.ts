@@ -84,7 +84,7 @@ export class FakeAuctionServer {
   readonly toasts: string[] = [];
   readonly events = new RoomEventStream<RoomPlayEvent>("test", true);
   readonly getState = vi.fn((_roomKey: string, _errorToast: boolean) => this._next(this.getAnswers));
-  self = { id: SELF_ID, uuid: `user-${SELF_ID}` };
+  self: ReturnType<AuctionPlayDeps["self"]> = { id: SELF_ID, uuid: `user-${SELF_ID}` };
 
   readonly deps: AuctionPlayDeps = {
     getState: (roomKey, errorToast) => this.getState(roomKey, errorToast),
