@@ -465,7 +465,8 @@ export class AuctionPlayController extends Controller {
         ),
       failure: "设置失败，请稍后重试",
       path: "/app/room/auction/lot/config",
-      twin: () => this._twins.configureLot({ relationType: type, relationName: name, relationDays, baseGiftId }),
+      twin: () =>
+        this._twins.configureLot({ relationType: type, relationName: name, relationDays, baseGiftId }),
       body: (roomKey) => ({
         roomKey,
         relationType: type,
@@ -684,7 +685,8 @@ export class AuctionPlayController extends Controller {
     if (userId === "") return undefined;
     for (const raw of this.room.members?.() ?? []) {
       const member = RoomUserInfo.fromJson(raw);
-      if (internalUserIdOf(member.userId) === userId) return { name: member.userName, avatar: member.avatarUrl };
+      if (internalUserIdOf(member.userId) === userId)
+        return { name: member.userName, avatar: member.avatarUrl };
     }
     return undefined;
   }

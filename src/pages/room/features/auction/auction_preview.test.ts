@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failures } from "../play_mode/play_mode_test_kit";
-import { AuctionLotInfo, AuctionOfferRankItem, AuctionPlayState, AuctionStatus } from "./auction_play_state";
+import {
+  AuctionLotInfo,
+  type AuctionOfferRankItem,
+  AuctionPlayState,
+  AuctionStatus,
+} from "./auction_play_state";
 import { previewSettled } from "./auction_preview";
 import { auctionController, fakeRoom, SELF_ID, settle, stateJson } from "./auction_test_kit";
 
@@ -55,7 +60,12 @@ describe("a simulated report", () => {
     expect(await made.controller.report(2, target)).toBe(true);
     const lot = made.controller.state.lot;
     expect(lot?.targetDisplayName).toBe(name);
-    expect([lot?.lotId, lot?.roundNo, lot?.seatIndex, lot?.status]).toEqual([1, 1, 2, AuctionStatus.configuring]);
+    expect([lot?.lotId, lot?.roundNo, lot?.seatIndex, lot?.status]).toEqual([
+      1,
+      1,
+      2,
+      AuctionStatus.configuring,
+    ]);
     expect(made.server.toasts).toEqual([`已报 ${name} 上拍卖位，等待嘉宾设置（本地预览）`]);
     expect(made.server.posts).toEqual([]);
   });
@@ -196,7 +206,12 @@ describe("simulated settlement of a lot", () => {
   const lot = (status: AuctionStatus) =>
     new AuctionLotInfo(1, 1, status, 1, "7", "", "", "", "", "", 0, undefined, 0, undefined, undefined, 0, 0);
   const holding = (status: AuctionStatus, offers: AuctionOfferRankItem[] = []) =>
-    new AuctionPlayState({ ...AuctionPlayState.idle().toPlain(), status, lot: lot(status), offerRank: offers });
+    new AuctionPlayState({
+      ...AuctionPlayState.idle().toPlain(),
+      status,
+      lot: lot(status),
+      offerRank: offers,
+    });
 
   it.each([
     ["DEAL without any offer", AuctionStatus.bidding, "DEAL", "还没有人出价，只能流拍"],
@@ -223,7 +238,10 @@ describe("the simulated queue", () => {
     expect(await controller.joinPriority()).toBe(true);
     expect(controller.state.myPrioritySeq).toBe(3);
     expect(controller.priorityQueue.map((e) => e.nickName)).toEqual(["星野", "阿橙", "小鹿"]);
-    expect(server.toasts).toEqual(["已加入拍卖等待区，当前第 3 位（本地预览）", "你已在优先队列第 3 位（本地预览）"]);
+    expect(server.toasts).toEqual([
+      "已加入拍卖等待区，当前第 3 位（本地预览）",
+      "你已在优先队列第 3 位（本地预览）",
+    ]);
   });
 
   it("a jump adds a user not yet queued with one boost, after the row their amount ties with", async () => {

@@ -219,7 +219,9 @@ export function previewSettled(
   if (result === "PASS") {
     if (!lot?.isLive) return { refusal: "当前没有进行中的场次（本地预览）" };
     const failed = lot.copyWith({ status: AuctionStatus.failed, settledAt: now, clearWinner: true });
-    return { state: state.copyWith({ status: AuctionStatus.failed, lot: failed, ...SETTLED, serverNow: now }) };
+    return {
+      state: state.copyWith({ status: AuctionStatus.failed, lot: failed, ...SETTLED, serverNow: now }),
+    };
   }
   if (lot?.status !== AuctionStatus.bidding) return { refusal: "当前没有进行中的竞价（本地预览）" };
   const top = state.topOffer;
@@ -273,6 +275,8 @@ export function queueBoosted(state: AuctionPlayState, self: PreviewSelf): Auctio
     ];
   }
   return queue.map((e) =>
-    e.userId === self.id ? e.copyWith({ boostAmount: e.boostAmount + amount, boostCount: e.boostCount + 1 }) : e,
+    e.userId === self.id
+      ? e.copyWith({ boostAmount: e.boostAmount + amount, boostCount: e.boostCount + 1 })
+      : e,
   );
 }
