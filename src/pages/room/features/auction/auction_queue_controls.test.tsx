@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost } from "../../../../platform/ui/overlay_host";
 import { overlays } from "../../../../platform/ui/overlays";
+import { failures } from "../play_mode/play_mode_test_kit";
 import { AuctionPlayState } from "./auction_play_state";
 import {
   AuctionGuestApplyButton,
@@ -58,6 +59,17 @@ describe("the apply pill", () => {
     });
     expect(server.posts[0].path).toBe("/app/room/auction/priority/join");
     expect(screen.getByTestId("auction-apply").textContent).toBe("排麦中 第1位");
+  });
+
+  it("is not drawn in local preview, whose sample hands the user the host's part", async () => {
+    const { controller, server } = auctionController();
+    server.failGet(failures.http(500));
+    controller.startPolling();
+    await settle();
+    controller.stopPolling();
+    expect(controller.localPreview).toBe(true);
+    render(<AuctionGuestApplyButton auction={controller} />);
+    expect(screen.queryByTestId("auction-apply")).toBeNull();
   });
 });
 
