@@ -71,6 +71,14 @@ describe("the ceremony cards", () => {
     expect(overlays.records).toHaveLength(0);
   });
 
+  it("a card first drawn after its time closes at once", async () => {
+    showAuctionStart(stateOf({ relationType: "守护" }));
+    vi.advanceTimersByTime(2600);
+    render(<OverlayHost />);
+    await act(async () => void (await Promise.resolve()));
+    expect(overlays.records).toHaveLength(0);
+  });
+
   it("names the winner 赢家 when the lot has none", async () => {
     render(<OverlayHost />);
     await act(async () => showAuctionSold(stateOf({})));

@@ -73,13 +73,17 @@ function CeremonyCard({ title, testId, children }: { title: string; testId: stri
 function showCard(duration: number, card: ReactNode): void {
   let closeCard: (() => void) | undefined;
   let open = true;
+  let expired = false;
   const timer = setTimeout(() => {
+    expired = true;
     if (open) closeCard?.();
   }, duration);
   void overlays
     .showDialog<void>(
       (close) => {
         closeCard = () => close();
+        // A page too busy to draw the card before its time ran out closes it on the first drawing.
+        if (expired) queueMicrotask(closeCard);
         return card;
       },
       { barrierColor: AuctionColors.ceremonyBarrier },
