@@ -654,11 +654,16 @@ export class AuctionPlayController extends Controller {
       get self() {
         return controller._previewSelf();
       },
+      // The twins also run from their own timer, outside an action's frame: each change redraws.
       replaceState: (state) => {
         this.state = state;
         this._poller.syncPollInterval();
+        this.update();
       },
-      applyState: (state) => this._applyState(state),
+      applyState: (state) => {
+        this._applyState(state);
+        this.update();
+      },
       clearDraft: () => {
         this.setupDraft = AuctionSetupDraft.empty;
       },

@@ -77,7 +77,11 @@ describe("a simulated report", () => {
     expect(controller.state.canConfigure).toBe(false);
     await vi.advanceTimersByTimeAsync(1199);
     expect(controller.isConfiguring).toBe(true);
+    const redrawn = vi.fn();
+    controller.addUpdateListener(redrawn);
     await vi.advanceTimersByTimeAsync(1);
+    // Outside an action the views still hear of the new lot.
+    expect(redrawn).toHaveBeenCalled();
     const lot = controller.state.lot;
     expect([lot?.status, lot?.relationType, lot?.relationName, lot?.relationDays]).toEqual([
       AuctionStatus.bidding,
