@@ -255,6 +255,14 @@ export class BrowserRtcCloud implements RtcCloud {
   private reverbType = RtcVoiceReverbType.none;
   private voiceChangerType = RtcVoiceChangerType.none;
   private previewToken = 0;
+  private frontCamera = true;
+  private localVideoMuted = false;
+  /** The other members the signalling named last, for their enter and leave events. */
+  private knownMembers = new Set<string>();
+  /** Whose camera picture arrives now, for the availability events. */
+  private readonly videoAvailable = new Set<string>();
+  /** The track listeners on each received stream, dropped when it goes. */
+  private readonly videoWatches = new Map<string, () => void>();
   private signalLink: RtcSignalLink | undefined;
   private signalState: BrowserRtcState["channel"] = "none";
   private mesh: RtcPeerMesh | undefined;
@@ -443,6 +451,11 @@ export class BrowserRtcCloud implements RtcCloud {
     this.applyLocalMute();
   }
 
+  muteLocalVideo(mute: boolean): void {
+    this.localVideoMuted = mute;
+    this.syncPublish();
+  }
+
   async muteAllRemoteAudio(mute: boolean): Promise<void> {
     this.remoteMuted = mute;
     this.applyPlayout();
@@ -541,6 +554,7 @@ export class BrowserRtcCloud implements RtcCloud {
       setSystemVolumeType: async (type) => {
         this.systemVolumeType = type;
       },
+      switchCamera: async (isFrontCamera) => this.switchCamera(isFrontCamera),
     };
   }
 
@@ -651,34 +665,63 @@ export class BrowserRtcCloud implements RtcCloud {
   }
 
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
+    this.frontCamera = frontCamera;
     this.releasePreview();
     const token = ++this.previewToken;
     const preview: { stream?: MediaStream; viewId: string; token: number } = { viewId, token };
     this.preview = preview;
     if (!this.media) {
       this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "no camera access here" });
+      throw new Error("no camera access here");
+    }
+    // Answers once the camera is open, so a caller learns of a refused camera.
+    let stream: MediaStream;
+    try {
+      stream = await this.media.getUserMedia({ video: { facingMode: this.frontCamera ? "user" : "environment" } });
+    } catch {
+      if (this.preview?.token !== token) return;
+      this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera not available" });
+      throw new Error("camera not available");
+    }
+    if (this.preview !== preview) {
+      for (const track of stream.getTracks()) track.stop();
       return;
     }
-    void this.media
-      .getUserMedia({ video: { facingMode: frontCamera ? "user" : "environment" } })
-      .then((stream) => {
-        if (this.preview !== preview) {
-          for (const track of stream.getTracks()) track.stop();
-          return;
-        }
-        preview.stream = stream;
-        this.showInView(viewId, stream);
-        this.syncPublish();
-      })
-      .catch(() => {
-        if (this.preview?.token !== token) return;
-        this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera not available" });
-      });
+    preview.stream = stream;
+    this.showInView(viewId, stream);
+    this.syncPublish();
   }
 
   async stopLocalPreview(): Promise<void> {
     this.releasePreview();
     this.syncPublish();
+  }
+
+  /** Restarts a running preview on the other camera; without a preview only the choice is kept. */
+  private async switchCamera(isFrontCamera: boolean): Promise<number> {
+    if (this.destroyed || !this.media) return RTC_ERR_CAMERA_START_FAIL;
+    const preview = this.preview;
+    if (!preview) {
+      this.frontCamera = isFrontCamera;
+      return 0;
+    }
+    try {
+      const stream = await this.media.getUserMedia({
+        video: { facingMode: isFrontCamera ? "user" : "environment" },
+      });
+      if (this.preview !== preview) {
+        for (const track of stream.getTracks()) track.stop();
+        return RTC_ERR_CAMERA_START_FAIL;
+      }
+      for (const track of preview.stream?.getTracks() ?? []) track.stop();
+      preview.stream = stream;
+      this.frontCamera = isFrontCamera;
+      this.showInView(preview.viewId, stream);
+      this.syncPublish();
+      return 0;
+    } catch {
+      return RTC_ERR_CAMERA_START_FAIL;
+    }
   }
 
   destroy(): void {
@@ -754,6 +797,7 @@ export class BrowserRtcCloud implements RtcCloud {
           onFrame: (frame: SignalServerFrame) => {
             if (this.mesh !== mesh) return;
             if (frame.op === "ready") this.signalState = "ready";
+            if (frame.op === "room") this.takeMembers(frame.members, userId);
             mesh.take(frame);
           },
           onDown: (final) => {
@@ -782,6 +826,20 @@ export class BrowserRtcCloud implements RtcCloud {
     this.meshHealth = { connected: 0, broken: 0 };
     for (const userId of [...this.remoteStreams.keys()]) this.takeRemoteStream(userId, undefined);
     this.remoteLevels.clear();
+    // Leaving the room is not the others leaving: no leave events follow.
+    this.knownMembers = new Set();
+  }
+
+  /** Members who came and went since the last room frame, as the engine's enter and leave events. */
+  private takeMembers(members: readonly string[], selfId: string): void {
+    const next = new Set(members.filter((id) => id !== selfId));
+    for (const userId of next) {
+      if (!this.knownMembers.has(userId)) this.post({ type: "onRemoteUserEnterRoom", userId });
+    }
+    for (const userId of this.knownMembers) {
+      if (!next.has(userId)) this.post({ type: "onRemoteUserLeaveRoom", userId, reason: 0 });
+    }
+    this.knownMembers = next;
   }
 
   /** Sends what an anchor has (voice, and the camera while it previews), and nothing otherwise. */
@@ -808,6 +866,37 @@ export class BrowserRtcCloud implements RtcCloud {
     }
     const viewId = this.remoteViews.get(userId);
     if (viewId !== undefined) this.showInView(viewId, stream);
+    this.watchVideo(userId, stream);
+  }
+
+  /** A picture is available while a received video track is live and carries frames. */
+  private watchVideo(userId: string, stream: MediaStream | undefined): void {
+    this.videoWatches.get(userId)?.();
+    this.videoWatches.delete(userId);
+    const videoOf = (s: MediaStream | undefined) =>
+      typeof s?.getVideoTracks === "function" ? s.getVideoTracks() : [];
+    const check = () => {
+      const live = videoOf(stream).some((t) => t.readyState === "live" && !t.muted);
+      this.setVideoAvailable(userId, live && this.remoteStreams.get(userId) === stream);
+    };
+    const targets: EventTarget[] = [...videoOf(stream), ...(stream ? [stream] : [])].filter(
+      (t) => typeof t.addEventListener === "function",
+    );
+    const events = ["mute", "unmute", "ended", "addtrack"];
+    for (const target of targets) for (const name of events) target.addEventListener(name, check);
+    if (targets.length > 0) {
+      this.videoWatches.set(userId, () => {
+        for (const target of targets) for (const name of events) target.removeEventListener(name, check);
+      });
+    }
+    check();
+  }
+
+  private setVideoAvailable(userId: string, available: boolean): void {
+    if (this.videoAvailable.has(userId) === available) return;
+    if (available) this.videoAvailable.add(userId);
+    else this.videoAvailable.delete(userId);
+    this.post({ type: "onUserVideoAvailable", userId, available });
   }
 
   private showInView(viewId: string, stream: MediaStream | undefined): void {

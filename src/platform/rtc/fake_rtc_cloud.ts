@@ -38,6 +38,10 @@ export class FakeRtcCloud implements RtcCloud {
   destroyed = false;
   /** What `startPlayMusic` answers next (a queued answer first, then this). */
   musicStartAnswer = true;
+  /** The camera preview cannot start. */
+  previewFails = false;
+  /** What the device manager's camera switch answers. */
+  switchCameraAnswer = 0;
   /** The engine has no audio-effect manager: asking for it throws. */
   lacksEffects = false;
   /** How the next screen captures are answered. */
@@ -208,7 +212,29 @@ export class FakeRtcCloud implements RtcCloud {
     return {
       setAudioRoute: async (route: RtcAudioRoute) => this.record("setAudioRoute", [route]),
       setSystemVolumeType: async (type: RtcSystemVolumeType) => this.record("setSystemVolumeType", [type]),
+      switchCamera: async (isFrontCamera: boolean) => {
+        this.record("switchCamera", [isFrontCamera]);
+        return this.switchCameraAnswer;
+      },
     };
+  }
+
+  muteLocalVideo(mute: boolean): void {
+    this.record("muteLocalVideo", [mute]);
+  }
+
+  /** Another member comes into the room (or shows its camera picture, or goes). */
+  showRemote(userId: string, video: boolean): void {
+    this.emit({ type: "onRemoteUserEnterRoom", userId });
+    this.emit({ type: "onUserVideoAvailable", userId, available: video });
+  }
+
+  hideRemote(userId: string): void {
+    this.emit({ type: "onUserVideoAvailable", userId, available: false });
+  }
+
+  dropRemote(userId: string): void {
+    this.emit({ type: "onRemoteUserLeaveRoom", userId, reason: 0 });
   }
 
   getAudioEffectManager(): RtcAudioEffectManager {
@@ -331,6 +357,7 @@ export class FakeRtcCloud implements RtcCloud {
 
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
     this.record("startLocalPreview", [frontCamera, viewId]);
+    if (this.previewFails) throw new Error("camera not available");
   }
 
   async stopLocalPreview(): Promise<void> {

@@ -175,6 +175,8 @@ export type RtcEvent =
   | { type: "onConnectionRecovery" }
   | { type: "onRemoteUserEnterRoom"; userId: string }
   | { type: "onRemoteUserLeaveRoom"; userId: string; reason: number }
+  /** Another member's camera picture began (`available`) or stopped arriving. */
+  | { type: "onUserVideoAvailable"; userId: string; available: boolean }
   | { type: "onError"; errCode: number; errMsg: string }
   /** Background music `id` began to play; `errCode` < 0 when it could not. */
   | { type: "onMusicObserverStart"; id: number; errCode: number }
@@ -195,6 +197,8 @@ export type RtcListener = (event: RtcEvent) => void;
 export interface RtcDeviceManager {
   setAudioRoute(route: RtcAudioRoute): Promise<void>;
   setSystemVolumeType(type: RtcSystemVolumeType): Promise<void>;
+  /** Selects the front or the rear camera; answers 0 on success, a negative code otherwise. */
+  switchCamera(isFrontCamera: boolean): Promise<number>;
 }
 
 /** One background music: mixed into what is published when `publish` is set, played locally at the playout volume. */
@@ -242,6 +246,8 @@ export interface RtcCloud {
   startLocalAudio(quality: RtcAudioQuality): Promise<void>;
   stopLocalAudio(): Promise<void>;
   muteLocalAudio(mute: boolean): Promise<void>;
+  /** Stops or resumes sending the own camera picture; the preview stays as it is. */
+  muteLocalVideo(mute: boolean): void;
   muteAllRemoteAudio(mute: boolean): Promise<void>;
   setDefaultStreamRecvMode(autoRecvAudio: boolean, autoRecvVideo: boolean): Promise<void>;
   /** Reports `onUserVoiceVolume` every `intervalMs` (at least 100); 0 stops the reports. */
