@@ -74,6 +74,31 @@ export class BrowserPermissions implements Permissions {
     }
   }
 
+  async requestTogether(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    const devices = kinds.filter((kind) => MEDIA_OF[kind] !== undefined);
+    for (const kind of kinds) if (!MEDIA_OF[kind]) answers.set(kind, "granted");
+    if (devices.length === 0) return answers;
+    const media = this.media;
+    if (!media) {
+      for (const kind of devices) answers.set(kind, "permanentlyDenied");
+      return answers;
+    }
+    const constraints: MediaStreamConstraints = Object.assign({}, ...devices.map((kind) => MEDIA_OF[kind]));
+    try {
+      const stream = await media.getUserMedia(constraints);
+      for (const track of stream.getTracks()) track.stop();
+      for (const kind of devices) answers.set(kind, "granted");
+    } catch {
+      // One prompt was refused as a whole; the browser may still know which device it was.
+      for (const kind of devices) {
+        const state = await this.queried(kind);
+        answers.set(kind, state === "granted" ? "granted" : state === "denied" ? "permanentlyDenied" : "denied");
+      }
+    }
+    return answers;
+  }
+
   /** A page cannot open the browser's site settings; the user is told where to look instead. */
   async openAppSettings(): Promise<boolean> {
     log("permissions", "no settings page to open in a browser");

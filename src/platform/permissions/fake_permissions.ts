@@ -28,6 +28,12 @@ export class FakePermissions implements Permissions {
     return this.requestAnswers.get(kind) ?? this.answers.get(kind) ?? "granted";
   }
 
+  async requestTogether(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    for (const kind of kinds) answers.set(kind, await this.request(kind));
+    return answers;
+  }
+
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened += 1;
     return true;

@@ -14,6 +14,8 @@ export type PermissionStatus = "granted" | "limited" | "denied" | "permanentlyDe
 export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Asks for several kinds in one prompt (camera and microphone open together); an answer per kind. */
+  requestTogether(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>>;
   /** Opens the app's page in the system settings; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
   /** The Android API level; fails where it cannot be read (there is no Android under a browser). */
