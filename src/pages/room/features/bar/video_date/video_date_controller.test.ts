@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VIDEO_DATE_EXTEND_PATH, VIDEO_DATE_HEARTBEAT_PATH } from "./video_date_controller";
+import { LostReply, SOURCE_ROOM, settle, VIDEO_ROOM, VideoDateKit } from "./video_date_test_kit";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-12-28T12:00:00Z"));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the start-up", () => {
+  it("leaves the source room, joins the video room and binds the other user's picture", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    expect(kit.joins).toEqual([VIDEO_ROOM]);
+    expect(c.joined).toBe(true);
+    expect(kit.remoteBinds).toEqual(["user-10011@bar-video-remote"]);
+  });
+
+  it.each([
+    [{ camera: "denied", microphone: "granted" }, "未获取摄像头权限，无法开启视频约会"],
+    [{ camera: "granted", microphone: "denied" }, "未获取麦克风权限，无法开启视频约会"],
+  ])("a refused permission fails, closes itself after 2.6 s and still records the end", async (permissions, text) => {
+    const kit = new VideoDateKit();
+    kit.permissions = permissions;
+    const c = await kit.start();
+    expect(c.errorMessage).toBe(text);
+    expect(kit.toasts).toEqual([text]);
+    await settle(2599);
+    expect(kit.closed).toEqual([]);
+    await settle(1);
+    expect(kit.endPosts()).toBe(1);
+    expect(kit.closed).toEqual([false]);
+  });
+
+  it("a failed session join shows the session's text", async () => {
+    const kit = new VideoDateKit();
+    kit.failJoin.add(VIDEO_ROOM);
+    const c = await kit.start();
+    expect(c.errorMessage).toBe("join refused");
+  });
+
+  it("a join still running when the date ends is undone once it lands", async () => {
+    const kit = new VideoDateKit();
+    kit.hangJoin.add(VIDEO_ROOM);
+    const c = kit.create();
+    const startUp = c.bootstrap();
+    await settle();
+    await c.finish();
+    kit.releaseJoin?.();
+    await startUp;
+    expect(kit.sessionRoom).toBe(SOURCE_ROOM);
+    expect(c.joined).toBe(false);
+  });
+});
+
+describe("the remaining time", () => {
+  it.each([
+    ["remainSeconds", { remainSeconds: 90 }, 90],
+    ["no keys", {}, 240],
+    ["expiresAt 90.5 s ahead", { remainSeconds: null, expiresAt: Date.parse("2026-12-28T12:01:30.500Z") }, 91],
+    ["totalSeconds", { totalSeconds: 75 }, 75],
+    ["an unreadable answer", "nonsense", 240],
+  ])("from the join reply: %s", async (_name, reply, seconds) => {
+    const kit = new VideoDateKit();
+    kit.joinReply = reply;
+    const c = await kit.start();
+    expect(c.remainSeconds).toBe(seconds);
+  });
+
+  it("remainSeconds 0 ends the date at the first tick with its toast", async () => {
+    const kit = new VideoDateKit();
+    kit.joinReply = { remainSeconds: 0 };
+    await kit.start();
+    await settle(1000);
+    expect(kit.toasts).toEqual(["约会时间已到，已自动结束"]);
+    expect(kit.endPosts()).toBe(1);
+  });
+
+  it.each([
+    ["{} changes nothing", {}, 240 - 30],
+    ["remainSeconds 0 ends at the next tick", { remainSeconds: 0 }, 0],
+    ["remainSeconds 100", { remainSeconds: 100 }, 100],
+  ])("heartbeat reply %s", async (_name, reply, seconds) => {
+    const kit = new VideoDateKit();
+    kit.replies.set(VIDEO_DATE_HEARTBEAT_PATH, reply);
+    const c = await kit.start();
+    await settle(30_000);
+    expect(c.remainSeconds).toBe(seconds);
+  });
+
+  it("failing heartbeats leave the local deadline, and a clock jump ends at the next tick", async () => {
+    const kit = new VideoDateKit();
+    kit.joinReply = { remainSeconds: 120 };
+    kit.replies.set(VIDEO_DATE_HEARTBEAT_PATH, () => {
+      throw new Error("offline");
+    });
+    const c = await kit.start();
+    await settle(60_000);
+    expect(c.remainSeconds).toBe(60);
+    vi.setSystemTime(Date.now() + 120_000);
+    await settle(1000);
+    expect(kit.toasts).toEqual(["约会时间已到，已自动结束"]);
+  });
+});
+
+describe("the end", () => {
+  it("a hang-up, the other user leaving and the server's end together post one end and toast once", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    kit.engine.dropRemote("user-10011");
+    await settle();
+    kit.serverEnd();
+    void c.finish({ confirm: true });
+    await settle(800);
+    expect(kit.toasts).toEqual(["对方已离开视频约会"]);
+    expect(kit.endPosts()).toBe(1);
+    expect(kit.closed).toEqual([false]);
+    expect(kit.resyncs).toBe(1);
+  });
+
+  it("a server end for another video room, or from a stale page, is ignored", async () => {
+    const kit = new VideoDateKit();
+    await kit.start();
+    kit.serverEnd("vd_other");
+    await settle(1000);
+    expect(kit.endPosts()).toBe(0);
+  });
+
+  it("cancelling the confirmation keeps the date; two taps ask once", async () => {
+    const kit = new VideoDateKit();
+    kit.confirmAnswer = false;
+    const c = await kit.start();
+    await Promise.all([c.finish({ confirm: true }), c.finish({ confirm: true })]);
+    expect(kit.confirms).toBe(1);
+    expect(c.ending).toBe(false);
+  });
+
+  it("an end call that hangs is given up after 5 s", async () => {
+    const kit = new VideoDateKit();
+    kit.replies.set("/app/room/bar/videoDate/end", () => new Promise(() => {}));
+    const c = await kit.start();
+    void c.finish();
+    await settle(4999);
+    expect(kit.closed).toEqual([]);
+    await settle(1);
+    expect(kit.closed).toEqual([false]);
+  });
+
+  it("a page removed by other navigation still ends the date, without toast or navigation", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    kit.dispose(c);
+    await settle();
+    expect(kit.endPosts()).toBe(1);
+    expect(kit.sessionRoom).toBe(SOURCE_ROOM);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.closed).toEqual([]);
+  });
+
+  it("a failed return goes down to the tab page", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    kit.failJoin.add(SOURCE_ROOM);
+    await c.finish();
+    expect(kit.closed).toEqual([true]);
+  });
+
+  it("an empty source room returns to the room the session was in", async () => {
+    const kit = new VideoDateKit({ sourceRoomKey: "" });
+    const c = await kit.start();
+    expect(c.args.sourceRoomKey).toBe(SOURCE_ROOM);
+  });
+});
+
+describe("the other user's picture", () => {
+  it("retries a failing bind 15 times, 2 s apart, then stops", async () => {
+    const kit = new VideoDateKit();
+    kit.bindFails = true;
+    await kit.start();
+    await settle(2000 * 20);
+    expect(kit.remoteBinds.length).toBe(16);
+  });
+
+  it("binds again when the picture becomes available", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    kit.engine.showRemote("user-10011", true);
+    await settle();
+    expect(c.remoteVideoSeen).toBe(true);
+    expect(kit.remoteBinds).toEqual(["user-10011@bar-video-remote", "user-10011@bar-video-remote"]);
+  });
+});
+
+describe("camera and microphone", () => {
+  it("a switch with the camera off turns it on first, then switches", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await c.switchCamera();
+    expect(kit.toasts).toEqual(["已开启摄像头", "已切换摄像头"]);
+    expect(c.cameraOff).toBe(false);
+    expect(c.frontCamera).toBe(false);
+  });
+
+  it("a switch answered -1 keeps the camera side and says the code", async () => {
+    const kit = new VideoDateKit();
+    kit.engine.switchCameraAnswer = -1;
+    const c = await kit.start();
+    await c.toggleCamera();
+    await c.switchCamera();
+    expect(kit.toasts).toEqual(["已开启摄像头", "切换摄像头失败（-1）"]);
+    expect(c.frontCamera).toBe(true);
+  });
+
+  it("a preview that fails leaves the camera off with one toast, and no switch follows", async () => {
+    const kit = new VideoDateKit();
+    kit.engine.previewFails = true;
+    const c = await kit.start();
+    await c.switchCamera();
+    expect(kit.toasts).toEqual(["摄像头开启失败，请检查权限后重进"]);
+    expect(c.cameraOff).toBe(true);
+    expect(kit.engine.count("switchCamera")).toBe(0);
+  });
+
+  it("mutes and unmutes the microphone", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await c.toggleMic();
+    await c.toggleMic();
+    expect(kit.toasts).toEqual(["已静音", "已取消静音"]);
+  });
+});
+
+describe("extensions", () => {
+  it.each([
+    ["{0, 0} for 2 minutes at 100 s left", { remainSeconds: 0, addSeconds: 0 }, 2, 220, "已延时 2 分钟"],
+    ["addSeconds 30", { addSeconds: 30 }, 1, 130, "已延时 1 分钟"],
+    ["remainSeconds 400", { remainSeconds: 400, addSeconds: 60 }, 1, 400, "已延时 1 分钟"],
+  ])("reply %s", async (_name, reply, minutes, seconds, toast) => {
+    const kit = new VideoDateKit();
+    kit.joinReply = { remainSeconds: 100 };
+    kit.replies.set(VIDEO_DATE_EXTEND_PATH, reply);
+    const c = await kit.start();
+    await c.extendByGift({ giftId: 7, minutes });
+    expect(c.remainSeconds).toBe(seconds);
+    expect(kit.toasts).toEqual([toast]);
+  });
+
+  it("a retry of a pick whose reply was lost reuses its request id; another pick gets a new one", async () => {
+    const kit = new VideoDateKit();
+    let lose = true;
+    kit.replies.set(VIDEO_DATE_EXTEND_PATH, () => {
+      if (lose) throw new LostReply("timeout");
+      return {};
+    });
+    const c = await kit.start();
+    await c.extendByGift({ giftId: 7, minutes: 1 });
+    vi.advanceTimersByTime(5);
+    lose = false;
+    await c.extendByGift({ giftId: 7, minutes: 1 });
+    vi.advanceTimersByTime(5);
+    await c.extendByGift({ giftId: 7, minutes: 1 });
+    const ids = kit.extendPosts().map((b) => b.requestId);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[1]);
+    expect(String(ids[0])).toMatch(/^bar_video_extend_\d+$/);
+  });
+
+  it("refuses a pick worth no time without a request", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await c.extendByGift({ giftId: 7, minutes: 0 });
+    expect(kit.toasts).toEqual(["这个礼物不能延时，请选择其它礼物"]);
+    expect(kit.extendPosts()).toEqual([]);
+  });
+});
