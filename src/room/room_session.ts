@@ -642,6 +642,9 @@ export class RoomSession {
         ) {
           void this.refresh();
         }
+        for (const part of this._parts) {
+          if (part.kinds?.includes(signal.kind)) this._safely(() => part.onSignal?.(signal));
+        }
         return;
       }
       for (const part of this._parts) {

@@ -95,6 +95,8 @@ export interface RoomSessionPart<B extends RoomSignalBody = RoomSignalBody> {
   readonly id: string;
   /** The official signals of the current room's group it takes, each with its reader. */
   readonly signals?: readonly RoomSignalType<B>[];
+  /** Kinds of the core's own signals it takes as well, such as "playUpdate" of whatever room the visit is in. */
+  readonly kinds?: readonly string[];
   onSignal?(signal: RoomSignal<B>): void;
   /** The prepare answer is the visit's first snapshot. */
   onPrepared?(snapshot: RoomSnapshot): void;

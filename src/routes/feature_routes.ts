@@ -1,4 +1,5 @@
 import { loadAuctionRoomPage } from "../pages/room/features/auction";
+import { loadBarVideoDatePage } from "../pages/room/features/bar";
 import type { RoutePage } from "../platform/ui/navigator";
 import { lazyBoundPage, lazyPage } from "./lazy_page";
 
@@ -102,6 +103,7 @@ export function withRouteFlags(route: RoutePage): RoutePage {
 const rows: RoutePage[] = [
   { name: "/voiceRoom", page: lazyPage(() => import("../pages/room/voice_room_page")) },
   { name: "/auctionRoom", page: lazyPage(loadAuctionRoomPage) },
+  { name: "/barVideoDate", page: lazyPage(loadBarVideoDatePage) },
   {
     name: "/privateRoom",
     page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),

@@ -46,6 +46,7 @@ import { SpeakingVolumes } from "./speaking_volumes";
 import type { VoiceRoomParts } from "./voice_room_parts";
 import { loadedParts, loadVoiceRoomParts, requireParts } from "./voice_room_parts_load";
 import type { VoiceRoomDeps } from "./voice_room_ports";
+import { seatListIsOwnRoom } from "./seat_list_room";
 import { voiceRoomScope } from "./voice_room_scope";
 
 /** How long the entry waits for the room detail before it goes on without it. */
@@ -817,6 +818,7 @@ export class VoiceRoomController extends Controller {
     const observer: RoomObserver = {
       onUserCountChanged: () => this.update(),
       onSeatListChanged: (seats) => {
+        if (!seatListIsOwnRoom(this.deps.session().snapshot?.roomKey ?? "", this.roomKey)) return;
         this.seats = seats;
         this.update();
         void this.checkOnSeat();

@@ -10,4 +10,7 @@ declare module "../room_feature_entries" {
 /** The "麦位倒计时" row of the room settings, loaded only when a sheet draws it. */
 export const loadBarSeatTimerSetting = () => import("./bar_seat_timer_setting");
 
+/** The video date page "/barVideoDate". */
+export const loadBarVideoDatePage = () => import("./video_date/bar_video_date_page");
+
 export { BAR_ROOM_TYPE } from "./bar_room_type";

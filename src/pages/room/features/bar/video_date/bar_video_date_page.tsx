@@ -1,0 +1,354 @@
+import { SpinLoading } from "antd-mobile";
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useOwnedController } from "../../../../../platform/ui/controller";
+import { overlays } from "../../../../../platform/ui/overlays";
+import { useBackHandler, useRouteArguments } from "../../../../../platform/ui/route_scope";
+import { getRequest } from "../../../../../net/request";
+import { AvatarView } from "../../../../../widgets/avatar_view";
+import { showBarConfirmDialog } from "../bar_dialogs";
+import { BarGiftCatalog } from "../bar_gift_catalog";
+import { formatBarVideoRemain } from "../bar_play_state";
+import { BarPalette } from "../palette";
+import { BarVideoDateController, type VideoDateConfirm } from "./video_date_controller";
+import { defaultVideoDateDeps } from "./video_date_deps";
+import { showBarVideoExtendSheet } from "./video_date_extend_sheet";
+import { VideoDateIcon, type VideoDateIconKind } from "./video_date_icons";
+import { remoteWaitingText, VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
+import { ToastUtil } from "../../../../../utils/toast_util";
+import "./video_date.css";
+
+const REMOTE_VIEW_ID = "bar-video-remote";
+const LOCAL_VIEW_ID = "bar-video-local";
+const BANNER_MS = 2600;
+/** A press that moves less than this is a tap, not a drag. */
+const TAP_SLOP_PX = 6;
+
+function ConfirmDialog({ o, close }: { o: VideoDateConfirm; close: (yes: boolean) => void }) {
+  return (
+    <section className="mvl-vd-confirm" aria-label={o.title}>
+      <header className="mvl-vd-confirm-title">
+        <h2>{o.title}</h2>
+      </header>
+      {o.message !== "" && <p className="mvl-vd-confirm-message">{o.message}</p>}
+      <div className="mvl-vd-confirm-buttons">
+        <button type="button" className="mvl-vd-confirm-cancel" onClick={() => close(false)}>
+          {o.cancelText ?? "取消"}
+        </button>
+        <button type="button" className="mvl-vd-confirm-ok" onClick={() => close(true)}>
+          {o.confirmText}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+async function confirmDialog(o: VideoDateConfirm): Promise<boolean> {
+  const yes = await overlays.showDialog<boolean>((close) => <ConfirmDialog o={o} close={close} />, {
+    barrierColor: BarPalette.giftBarrier,
+    barrierDismissible: false,
+  });
+  return yes === true;
+}
+
+function makeController(args: unknown): BarVideoDateController {
+  const catalog = new BarGiftCatalog(getRequest);
+  return new BarVideoDateController(
+    args,
+    defaultVideoDateDeps({
+      confirm: confirmDialog,
+      openExtendSheet: (policy, configured) =>
+        showBarVideoExtendSheet({
+          policy,
+          configured,
+          catalog,
+          toast: (text) => ToastUtil.show(text),
+          confirm: (title, text, message, confirmLabel) =>
+            new Promise<boolean>((resolve) => {
+              void showBarConfirmDialog({ title, text, message, confirmLabel, onConfirm: () => resolve(true) }).then(
+                () => resolve(false),
+              );
+            }),
+        }),
+    }),
+  );
+}
+
+interface Banner {
+  id: number;
+  value: number;
+}
+
+/** The own gifts, shown over the page for a moment; they let touches through. */
+function useGiftBanners(c: BarVideoDateController): Banner[] {
+  const [banners, setBanners] = useState<Banner[]>([]);
+  useEffect(() => {
+    let next = 1;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    c.giftSent = (value) => {
+      const id = next++;
+      setBanners((list) => [...list, { id, value }]);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        setBanners((list) => list.filter((b) => b.id !== id));
+      }, BANNER_MS);
+      timers.add(timer);
+    };
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      c.giftSent = () => {};
+    };
+  }, [c]);
+  return banners;
+}
+
+function TopAction(p: { icon: VideoDateIconKind; label: string; disabled: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="mvl-vd-top-action" disabled={p.disabled} onClick={p.onTap}>
+      <VideoDateIcon kind={p.icon} size={18} />
+      <span>{p.label}</span>
+    </button>
+  );
+}
+
+function RoundAction(p: {
+  icon: VideoDateIconKind;
+  label: string;
+  disabled: boolean;
+  onTap: () => void;
+  tone?: "danger" | "muted";
+}) {
+  return (
+    <button type="button" className="mvl-vd-round" data-tone={p.tone} disabled={p.disabled} onClick={p.onTap}>
+      <span className="mvl-vd-round-face">
+        <VideoDateIcon kind={p.icon} size={22} />
+      </span>
+      <span>{p.label}</span>
+    </button>
+  );
+}
+
+function RemainPill({ c }: { c: BarVideoDateController }) {
+  const warn = c.remainKnown && c.remainSeconds <= VIDEO_DATE_WARN_SECONDS;
+  return (
+    <p className="mvl-vd-pill" data-warn={warn} data-testid="video-date-remain">
+      <VideoDateIcon kind="timer" size={14} />
+      {formatBarVideoRemain(c.remainKnown, c.remainSeconds)}
+    </p>
+  );
+}
+
+function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
+  const mainRef = useCallback(
+    (view: HTMLVideoElement | null) => {
+      if (view) c.mainViewCreated(view.id);
+    },
+    [c],
+  );
+  const ownCameraShown = c.swapped && !c.cameraOff && c.localPreviewStarted;
+  const remoteShown = !c.swapped && c.joined && c.remoteVideoAvailable && c.remoteBound;
+  return (
+    <section className="mvl-vd-card" data-collapsed={c.controlsCollapsed} aria-label="对方画面">
+      {c.joined && <video id={REMOTE_VIEW_ID} ref={mainRef} className="mvl-vd-video" playsInline muted autoPlay />}
+      {c.swapped && !ownCameraShown && (
+        <div className="mvl-vd-card-note">
+          <VideoDateIcon kind="cameraOff" size={32} />
+          <p>本端 · 已关闭</p>
+        </div>
+      )}
+      {!c.swapped && !remoteShown && (
+        <div className="mvl-vd-card-note">
+          <VideoDateIcon kind="camera" size={32} />
+          <p data-testid="video-date-waiting">{c.joined ? remoteWaitingText(c, now) : "正在进入小黑屋…"}</p>
+        </div>
+      )}
+      {!c.controlsCollapsed && <RemainPill c={c} />}
+    </section>
+  );
+}
+
+function SmallView({ c }: { c: BarVideoDateController }) {
+  const [offset, setOffset] = useState({ dx: 0, dy: 0 });
+  const drag = useRef<{ x: number; y: number; dx: number; dy: number; moved: boolean } | undefined>(undefined);
+  const localRef = useCallback(
+    (view: HTMLVideoElement | null) => {
+      if (view) c.smallViewCreated(view.id);
+    },
+    [c],
+  );
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: e.clientX, y: e.clientY, dx: offset.dx, dy: offset.dy, moved: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const mx = e.clientX - d.x;
+    const my = e.clientY - d.y;
+    if (!d.moved && Math.hypot(mx, my) < TAP_SLOP_PX) return;
+    d.moved = true;
+    const maxDx = Math.max(0, window.innerWidth - 140);
+    setOffset({ dx: Math.min(maxDx, Math.max(0, d.dx - mx)), dy: Math.min(260, Math.max(-40, d.dy + my)) });
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (d && !d.moved) void c.swapVideoViews();
+  };
+  const remoteHere = c.swapped;
+  return (
+    <div
+      className="mvl-vd-small"
+      role="button"
+      tabIndex={0}
+      aria-label="切换画面"
+      data-collapsed={c.controlsCollapsed}
+      style={{ right: `calc(var(--u, 1px) * 12 + ${offset.dx}px)`, transform: `translateY(${offset.dy}px)` }}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") void c.swapVideoViews();
+      }}
+    >
+      <video id={LOCAL_VIEW_ID} ref={localRef} className="mvl-vd-video" playsInline muted autoPlay />
+      {remoteHere && !(c.remoteVideoAvailable && c.remoteBound) && <p className="mvl-vd-small-note">等待对方画面…</p>}
+      {!remoteHere && c.cameraOff && (
+        <p className="mvl-vd-small-note">
+          <VideoDateIcon kind="cameraOff" size={18} />
+          已关闭
+        </p>
+      )}
+      {!remoteHere && !c.cameraOff && !c.localPreviewStarted && <p className="mvl-vd-small-note">本端</p>}
+    </div>
+  );
+}
+
+function TopBar({ c }: { c: BarVideoDateController }) {
+  const off = c.ending;
+  return (
+    <header className="mvl-vd-top">
+      <div className="mvl-vd-peer">
+        <AvatarView url={c.args.remoteAvatar} size={28} userId={c.args.remoteUserId || undefined} />
+        <div className="mvl-vd-peer-text">
+          <strong>{c.remoteName}</strong>
+          {c.remoteShowId !== "" && (
+            <small>
+              {`ID:${c.remoteShowId}`}
+              <button type="button" className="mvl-vd-copy" onClick={() => void c.copyShowId()}>
+                复制
+              </button>
+            </small>
+          )}
+        </div>
+      </div>
+      <TopAction icon="flag" label="举报" disabled={off} onTap={() => void c.reportRemote()} />
+      <TopAction icon="flip" label="切换" disabled={off} onTap={() => void c.switchCamera()} />
+      <TopAction
+        icon={c.cameraOff ? "cameraOff" : "camera"}
+        label={c.cameraOff ? "开启摄像头" : "关闭摄像头"}
+        disabled={off}
+        onTap={() => void c.toggleCamera()}
+      />
+      <TopAction icon="collapse" label="收起" disabled={false} onTap={() => c.setCollapsed(true)} />
+    </header>
+  );
+}
+
+function BottomBar({ c }: { c: BarVideoDateController }) {
+  const off = c.ending;
+  return (
+    <footer className="mvl-vd-bottom">
+      <button type="button" className="mvl-vd-safety" disabled={off} onClick={() => void c.reportRemote()}>
+        <VideoDateIcon kind="shield" size={14} />
+        <span>本房间 24 小时鉴黄，严禁涉黄内容，违者封号</span>
+        <strong>举报</strong>
+      </button>
+      <nav className="mvl-vd-actions" aria-label="通话操作">
+        <RoundAction
+          icon={c.micMuted ? "micOff" : "mic"}
+          label={c.micMuted ? "取消静音" : "静音"}
+          disabled={off}
+          onTap={() => void c.toggleMic()}
+        />
+        <RoundAction
+          icon="hourglass"
+          label={c.extending ? "延时中" : "礼物延时"}
+          disabled={off || c.extending}
+          onTap={() => void c.openExtendSheet()}
+        />
+        <RoundAction
+          icon="hangup"
+          label={c.ending ? "挂断中…" : "挂断"}
+          tone={c.ending ? "muted" : "danger"}
+          disabled={off}
+          onTap={() => void c.finish({ confirm: true })}
+        />
+        <RoundAction icon="gift" label="送礼" disabled={off} onTap={() => c.openGiftPanel()} />
+      </nav>
+    </footer>
+  );
+}
+
+function GiftBanners({ c, banners }: { c: BarVideoDateController; banners: Banner[] }) {
+  if (banners.length === 0) return null;
+  return (
+    <div className="mvl-vd-banners" aria-live="polite">
+      {banners.map((b) => (
+        <p key={b.id} className="mvl-vd-banner">
+          <span aria-hidden="true">🎁</span>
+          <span className="mvl-vd-banner-text">
+            <strong>{`送出礼物 × ${b.value} 晶币`}</strong>
+            <small>{`送给 ${c.remoteName}`}</small>
+          </span>
+          <AvatarView url={c.args.remoteAvatar} size={30} userId={c.args.remoteUserId || undefined} />
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/** The paid one-to-one video date: the other user large, oneself small, the time and the controls. */
+export default function BarVideoDatePage() {
+  const args = useRouteArguments<unknown>();
+  const c = useOwnedController(() => makeController(args));
+  const banners = useGiftBanners(c);
+  useBackHandler(() => {
+    if (c.closing) return false;
+    void c.finish({ confirm: true });
+    return true;
+  });
+  const now = Date.now();
+  return (
+    <main className="mvl-vd-page" aria-label="视频约会">
+      <div className="mvl-vd-glow mvl-vd-glow-a" />
+      <div className="mvl-vd-glow mvl-vd-glow-b" />
+      <RemoteCard c={c} now={now} />
+      {c.joined && <SmallView c={c} />}
+      {c.joined && !c.controlsCollapsed && <TopBar c={c} />}
+      {c.joined && !c.controlsCollapsed && <BottomBar c={c} />}
+      {c.joined && c.controlsCollapsed && (
+        <button type="button" className="mvl-vd-restore" onClick={() => c.setCollapsed(false)}>
+          <span>点击画面恢复操作</span>
+        </button>
+      )}
+      <GiftBanners c={c} banners={banners} />
+      {c.joining && (
+        <div className="mvl-vd-joining" role="status">
+          <SpinLoading style={{ "--size": "24px" }} />
+          <p>正在开启小黑屋视频约会…</p>
+        </div>
+      )}
+      {c.errorMessage !== undefined && (
+        <div className="mvl-vd-error" role="alert">
+          <span className="mvl-vd-error-face" aria-hidden="true">
+            😢
+          </span>
+          <p>{c.errorMessage}</p>
+          <button type="button" className="mvl-vd-error-back" onClick={() => void c.finish()}>
+            返回房间
+          </button>
+        </div>
+      )}
+    </main>
+  );
+}
