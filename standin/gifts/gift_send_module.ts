@@ -15,6 +15,7 @@ import { broadcastGlobalGift } from "../rooms/room_broadcasts";
 import { addCharm } from "../rooms/room_charm";
 import { FRIEND_ROOM_TYPE, friendStateOf } from "../rooms/room_friend_game";
 import { isPrivateRoom } from "../rooms/room_private_sessions";
+import { runningDateBetween } from "../rooms/room_video_dates";
 import { findRoom, intOf, roomKeyOf } from "../rooms/room_visits";
 import { type BatchedWorld, inWorld } from "../rooms/room_world";
 import { TEST_PREFIX } from "../test_control/test_control_module";
@@ -113,8 +114,10 @@ function readCharge(
   const key = roomKeyOf(f.roomId);
   if (key !== undefined) {
     room = findRoom(world.book, key);
-    if (!isLive(room.sessions.get(user.id))) throw new StandinError(403, "请先进入房间");
-    if (!isLive(room.sessions.get(receiverId))) throw new StandinError(400, "对方已不在房间");
+    // The two users of a date that room opened are in its video room, and may still send for it.
+    const dating = runningDateBetween(ctx.state, room.roomKey, user.id, receiverId);
+    if (!dating && !isLive(room.sessions.get(user.id))) throw new StandinError(403, "请先进入房间");
+    if (!dating && !isLive(room.sessions.get(receiverId))) throw new StandinError(400, "对方已不在房间");
   }
   return { user, receiverId, gift, count, requestId, room };
 }

@@ -10,6 +10,7 @@ import { catalogue } from "../gifts/gift_send_module";
 import { postAsAdministrator } from "../im/im_module";
 import type { BarRoom, BarVideoDate } from "./room_bar_book";
 import { isLive, type StandinRoom } from "./room_book";
+import { openVideoDate } from "./room_video_dates";
 import { canManage } from "./room_rights";
 import { intOf } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
@@ -103,13 +104,9 @@ export function barActionRoutes(app: FastifyInstance, ctx: StandinContext, kit: 
   }
 
   function startDate(c: Call, userA: number, userB: number): BarVideoDate {
-    const date: BarVideoDate = {
-      videoRoomKey: `vd_${c.room.roomKey}_${kit.nextId()}`,
-      userA,
-      userB,
-      pricePerMinute: DATE_PRICE_PER_MINUTE,
-      maxSeconds: DATE_MAX_SECONDS,
-    };
+    const terms = { pricePerMinute: DATE_PRICE_PER_MINUTE, maxSeconds: DATE_MAX_SECONDS };
+    const room = openVideoDate(c.world, ctx.state, c.room, userA, userB, terms);
+    const date: BarVideoDate = { videoRoomKey: room.videoRoomKey, userA, userB, ...terms };
     c.bar.date = date;
     kit.announce(c.room, { eventName: "videoDateStarted", ...kit.dateJson(date) });
     return date;

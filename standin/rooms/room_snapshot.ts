@@ -2,6 +2,7 @@ import { imUserId, type StandinUser } from "../core/state";
 import { isLive, liveSessions, type RoomBook, type StandinRoom, seatOf } from "./room_book";
 import { friendSnapshotFields } from "./room_friend_game";
 import { privateSnapshotFields } from "./room_private_sessions";
+import { videoDateSnapshotFields } from "./room_video_dates";
 import { canManage, roleOf } from "./room_rights";
 
 type Users = Map<number, StandinUser>;
@@ -124,6 +125,7 @@ export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, vi
     roundScore: { red: 0, blue: 0 },
     ...friendSnapshotFields(room, users),
     ...privateSnapshotFields(room),
+    ...videoDateSnapshotFields(room),
   };
 }
 

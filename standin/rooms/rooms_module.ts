@@ -18,6 +18,7 @@ import { checkRoomPassword, hashPassword, PASSWORD_WRONG } from "./room_password
 import { runPkAction } from "./room_pk";
 import { registerRoomPkTestControl } from "./room_pk_test_control";
 import { registerPrivateSessions } from "./room_private_sessions";
+import { registerVideoDates, registerVideoDateTestControl } from "./room_video_dates";
 import { canManage, canManageAsOwner, requireManager } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
@@ -108,6 +109,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   ctx.state.addSeed(seedRooms);
   installRoomGroupGate(ctx);
   registerPrivateSessions(app, ctx);
+  registerVideoDates(app, ctx);
 
   const sweeper = setInterval(() => sweepAll(ctx), SWEEP_EVERY_MS);
   sweeper.unref();
@@ -368,5 +370,6 @@ export const roomsModule: StandinModule = (app, ctx) => {
   registerMoreLive(app, ctx);
   if (ctx.testMode) registerRoomTestControl(app, ctx);
   if (ctx.testMode) registerFriendTestControl(app, ctx);
+  if (ctx.testMode) registerVideoDateTestControl(app, ctx);
   if (ctx.testMode) registerRoomPkTestControl(app, ctx);
 };
