@@ -13,6 +13,9 @@ export const FAKE_MICROPHONE = {
   permissions: ["microphone"],
 };
 
+/** The fake devices with the camera granted as well, for the video date. */
+export const FAKE_CAMERA_AND_MICROPHONE = { ...FAKE_MICROPHONE, permissions: ["microphone", "camera"] };
+
 /** A phone-sized context, as the app's default test project opens its pages. */
 export const PHONE_CONTEXT: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -129,8 +132,10 @@ export async function roomVisitors(
   standin: StandinControl,
   users: readonly number[],
   enter: (page: Page) => Promise<void>,
+  /** What each user's browser may use (by default what the browser grants on its own). */
+  grants: (index: number) => Pick<BrowserContextOptions, "permissions"> = () => ({}),
 ): Promise<RoomVisitors> {
-  const contexts = await Promise.all(users.map(() => browser.newContext(PHONE_CONTEXT)));
+  const contexts = await Promise.all(users.map((_, i) => browser.newContext({ ...PHONE_CONTEXT, ...grants(i) })));
   const pages: Page[] = [];
   for (const [i, id] of users.entries()) {
     const page = await contexts[i].newPage();

@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
+import { expect, test } from "./support/fixtures";
+import { STANDIN_URL } from "./support/ports";
+import { postControl } from "./support/room_control";
+import {
+  enterFromRoomList,
+  FAKE_CAMERA_AND_MICROPHONE,
+  homeTile,
+  openRoomList,
+  roomVisitors,
+} from "./support/room_visit";
+import type { StandinControl } from "./support/standin_control";
+
+test.use(FAKE_CAMERA_AND_MICROPHONE);
+
+const ROOM = String(SEED_ROOMS.bar.id);
+/** The bar's owner, on the host seat. */
+const A = SEED_ROOMS.bar.ownerId;
+/** 阿杰, on card 2 with a wish. */
+const B = 10011;
+const ROSE = 103;
+const CAMERA_AND_MICROPHONE = { permissions: ["microphone", "camera"] };
+
+const seat = (page: Page, index: number) => page.getByTestId(`bar-seat-${index}`);
+const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getByText(text, { exact: true });
+const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+const datePage = (page: Page) => page.getByRole("main", { name: "视频约会" });
+const remain = (page: Page) => page.getByTestId("video-date-remain");
+type Hooks = { __mvlTest: { stack(): string[] } };
+const stack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__mvlTest.stack());
+
+async function enterBar(page: Page): Promise<void> {
+  await openRoomList(page, ROOM);
+  await expect(homeTile(page, ROOM)).toContainText("午夜酒馆");
+  await enterFromRoomList(page, ROOM, "bar-room-page");
+}
+
+/** A on the host seat, B on card 2 by taps with the rose as wish; A sends two roses through the panel. */
+async function fulfilWish(a: Page, b: Page, standin: StandinControl): Promise<void> {
+  await postControl("rooms/friend/seat", { roomKey: ROOM, userId: A, seatIndex: 0 });
+  await seat(b, 2).getByText("点击上麦").click();
+  await b.getByRole("button", { name: "我要上麦" }).click();
+  const sheet = dialog(b, "选择专属心愿礼物");
+  await sheet.getByRole("button", { name: /^玫瑰/ }).click();
+  await sheet.getByRole("button", { name: "确定", exact: true }).click();
+  await expect(toast(b, "心愿已设置：玫瑰")).toBeVisible();
+  await expect(seat(a, 2).locator(".mvl-bar-wish")).toHaveText("心愿:玫瑰");
+  await standin.patchUser(A, { coins: 1000 });
+  for (let sent = 0; sent < 2; sent++) {
+    await seat(a, 2).locator(".mvl-bar-wish").click();
+    const panel = a.getByTestId("gift-panel");
+    await panel.getByRole("tab", { name: "经典" }).click();
+    await panel.getByTestId(`gift-cell-${ROSE}`).click();
+    await panel.getByTestId("gift-send").click();
+    await expect(panel).toBeHidden();
+  }
+}
+
+/** Both users on the date page, past the start-up. */
+async function bothDating(a: Page, b: Page): Promise<void> {
+  for (const page of [a, b]) {
+    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 20_000 }).toBe("/barVideoDate");
+    await expect(remain(page)).toContainText("剩余 04:", { timeout: 20_000 });
+  }
+}
+
+async function videoRoomKeyOf(standin: StandinControl): Promise<string> {
+  const { token } = await standin.loginAs(A);
+  const res = await fetch(`${STANDIN_URL}/app/room/bar/state?roomKey=${ROOM}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as { data: { activeVideoDate: { videoRoomKey: string } | null } };
+  return body.data.activeVideoDate?.videoRoomKey ?? "";
+}
+
+test("a paid video date by taps: the wish opens it for both, camera, extension, gift and the hang-up", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(240_000);
+  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
+  const [a, b] = pages;
+  try {
+    await fulfilWish(a, b, standin);
+    await bothDating(a, b);
+    await expectAccessible(a, "the video date");
+    await expect(datePage(a).getByTestId("video-date-waiting")).toHaveText(/等待对方画面…|对方摄像头未开启/);
+
+    // B turns the camera on; A's large card shows B's picture.
+    await b.getByRole("button", { name: "开启摄像头" }).click();
+    await expect(toast(b, "已开启摄像头")).toBeVisible();
+    await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
+    await expect
+      .poll(() => a.evaluate(() => (document.getElementById("bar-video-remote") as HTMLVideoElement).videoWidth), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0);
+
+    // An extension by a catalogue gift.
+    await a.getByRole("button", { name: "礼物延时" }).click();
+    const sheet = dialog(a, "送礼物延时");
+    await expect(sheet).toContainText("送礼物给 TA 加时间（10 晶币 = 1 分钟）");
+    await expectAccessible(a, "the extension sheet");
+    await sheet.getByRole("button", { name: /甜甜圈/ }).click();
+    await dialog(a, "送礼物延时").last().getByRole("button", { name: "赠送", exact: true }).click();
+    await expect(toast(a, "已延时 1 分钟")).toBeVisible();
+    await expect(remain(a)).toContainText("剩余 05:");
+
+    // A gift to B from the date.
+    await a.getByRole("button", { name: "送礼" }).click();
+    const panel = a.getByTestId("gift-panel");
+    await panel.getByRole("tab", { name: "经典" }).click();
+    await panel.getByTestId(`gift-cell-${ROSE}`).click();
+    await panel.getByTestId("gift-send").click();
+    await expect(toast(a, "礼物已送出")).toBeVisible();
+    await expect(a.getByText("送出礼物 × 2 晶币")).toBeVisible();
+
+    // The hang-up asks; "继续聊" keeps the date, "挂断" ends it for both.
+    await a.getByRole("button", { name: "挂断", exact: true }).click();
+    const confirm = dialog(a, "结束视频约会");
+    await expect(confirm).toContainText("挂断后会返回酒吧房，已扣的分钟不退还");
+    await confirm.getByRole("button", { name: "继续聊" }).click();
+    await expect(confirm).toBeHidden();
+    await expect(remain(a)).toBeVisible();
+    await a.getByRole("button", { name: "挂断", exact: true }).click();
+    await dialog(a, "结束视频约会").getByRole("button", { name: "挂断", exact: true }).click();
+    await expect(a.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
+    await expect(seat(a, 0)).toBeVisible();
+    await expect(toast(b, "对方已离开视频约会")).toBeVisible({ timeout: 20_000 });
+    await expect(b.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
+    for (const page of [a, b]) expect((await stack(page)).at(-1)).toBe("/tab");
+  } finally {
+    await close();
+  }
+});
+
+test("a refused camera fails the date, the page closes itself and the end is recorded", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(180_000);
+  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, (i) =>
+    i === 0 ? { permissions: ["microphone"] } : CAMERA_AND_MICROPHONE,
+  );
+  const [a, b] = pages;
+  try {
+    await fulfilWish(a, b, standin);
+    await expect(a.getByText("未获取摄像头权限，无法开启视频约会").last()).toBeVisible({ timeout: 20_000 });
+    await expect(a.getByRole("button", { name: "返回房间" })).toBeVisible();
+    await expect(a.getByTestId("bar-room-page")).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => videoRoomKeyOf(standin)).toBe("");
+  } finally {
+    await close();
+  }
+});
+
+test("the time running out and the server's end close the date", async ({ browser, standin }) => {
+  test.setTimeout(180_000);
+  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
+  const [a, b] = pages;
+  try {
+    await fulfilWish(a, b, standin);
+    await bothDating(a, b);
+    const key = await videoRoomKeyOf(standin);
+    await postControl("videoDate/end", { videoRoomKey: key });
+    for (const page of [a, b]) {
+      await expect(toast(page, "对方已结束视频约会")).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
+    }
+  } finally {
+    await close();
+  }
+});
