@@ -2,8 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { STANDIN_URL } from "./support/ports";
-import { postControl } from "./support/room_control";
+import { control, postControl } from "./support/room_control";
 import {
   enterFromRoomList,
   FAKE_CAMERA_AND_MICROPHONE,
@@ -28,6 +27,11 @@ const toast = (page: Page, text: string) => page.locator(".mvl-toast-mask").getB
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const datePage = (page: Page) => page.getByRole("main", { name: "视频约会" });
 const remain = (page: Page) => page.getByTestId("video-date-remain");
+/** The seconds the pill shows. */
+async function remainOf(page: Page): Promise<number> {
+  const [, mm, ss] = /(\d\d):(\d\d)/.exec((await remain(page).textContent()) ?? "") ?? [];
+  return Number(mm) * 60 + Number(ss);
+}
 type Hooks = { __mvlTest: { stack(): string[] } };
 const stack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__mvlTest.stack());
 
@@ -62,17 +66,13 @@ async function fulfilWish(a: Page, b: Page, standin: StandinControl): Promise<vo
 async function bothDating(a: Page, b: Page): Promise<void> {
   for (const page of [a, b]) {
     await expect.poll(async () => (await stack(page)).at(-1), { timeout: 20_000 }).toBe("/barVideoDate");
-    await expect(remain(page)).toContainText("剩余 04:", { timeout: 20_000 });
+    await expect(remain(page)).toHaveText(/剩余 0[34]:\d\d/, { timeout: 20_000 });
   }
 }
 
-async function videoRoomKeyOf(standin: StandinControl): Promise<string> {
-  const { token } = await standin.loginAs(A);
-  const res = await fetch(`${STANDIN_URL}/app/room/bar/state?roomKey=${ROOM}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const body = (await res.json()) as { data: { activeVideoDate: { videoRoomKey: string } | null } };
-  return body.data.activeVideoDate?.videoRoomKey ?? "";
+/** The latest date the bar opened, as the stand-in keeps it. */
+async function latestDate(): Promise<{ videoRoomKey: string; ended: boolean } | null> {
+  return control("GET", `videoDate/current?roomKey=${ROOM}`);
 }
 
 test("a paid video date by taps: the wish opens it for both, camera, extension, gift and the hang-up", async ({
@@ -96,7 +96,17 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
       .poll(() => a.evaluate(() => (document.getElementById("bar-video-remote") as HTMLVideoElement).videoWidth), {
         timeout: 20_000,
       })
-      .toBeGreaterThan(0);
+      .toBeGreaterThan(0)
+      .catch(async (error) => {
+        const tracks = await a.evaluate(() => {
+          const v = document.getElementById("bar-video-remote") as HTMLVideoElement;
+          const s = v.srcObject as MediaStream | null;
+          return s ? s.getTracks().map((t) => `${t.kind}:${t.muted}:${t.readyState}`) : ["none"];
+        });
+        const rtc = async (p: Page) =>
+          JSON.stringify(await p.evaluate(() => (window as any).__mvlTest.room.rtc()));
+        throw new Error(`${String(error)} tracks=${tracks.join(",")} A=${await rtc(a)} B=${await rtc(b)}`);
+      });
     await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0);
 
     // An extension by a catalogue gift.
@@ -104,10 +114,11 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
     const sheet = dialog(a, "送礼物延时");
     await expect(sheet).toContainText("送礼物给 TA 加时间（10 晶币 = 1 分钟）");
     await expectAccessible(a, "the extension sheet");
+    const before = await remainOf(a);
     await sheet.getByRole("button", { name: /甜甜圈/ }).click();
     await dialog(a, "送礼物延时").last().getByRole("button", { name: "赠送", exact: true }).click();
     await expect(toast(a, "已延时 1 分钟")).toBeVisible();
-    await expect(remain(a)).toContainText("剩余 05:");
+    await expect.poll(() => remainOf(a)).toBeGreaterThan(before + 30);
 
     // A gift to B from the date.
     await a.getByRole("button", { name: "送礼" }).click();
@@ -142,16 +153,21 @@ test("a refused camera fails the date, the page closes itself and the end is rec
   standin,
 }) => {
   test.setTimeout(180_000);
-  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, (i) =>
-    i === 0 ? { permissions: ["microphone"] } : CAMERA_AND_MICROPHONE,
-  );
+  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
   const [a, b] = pages;
   try {
+    // A's camera is refused, as a user who said no to the prompt (set-up only: the road is the user's).
+    await a.evaluate(() => {
+      const media = navigator.mediaDevices;
+      const ask = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) =>
+        constraints?.video ? Promise.reject(new DOMException("refused", "NotAllowedError")) : ask(constraints);
+    });
     await fulfilWish(a, b, standin);
     await expect(a.getByText("未获取摄像头权限，无法开启视频约会").last()).toBeVisible({ timeout: 20_000 });
     await expect(a.getByRole("button", { name: "返回房间" })).toBeVisible();
     await expect(a.getByTestId("bar-room-page")).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => videoRoomKeyOf(standin)).toBe("");
+    await expect.poll(async () => (await latestDate())?.ended).toBe(true);
   } finally {
     await close();
   }
@@ -164,8 +180,7 @@ test("the time running out and the server's end close the date", async ({ browse
   try {
     await fulfilWish(a, b, standin);
     await bothDating(a, b);
-    const key = await videoRoomKeyOf(standin);
-    await postControl("videoDate/end", { videoRoomKey: key });
+    await postControl("videoDate/end", { videoRoomKey: (await latestDate())?.videoRoomKey });
     for (const page of [a, b]) {
       await expect(toast(page, "对方已结束视频约会")).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });

@@ -9,7 +9,8 @@
 // (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the player
 // sheet's lyrics and the room's mini player (scripts/bench_music_player.mjs), the headline's
 // tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
-// (scripts/bench_couple_rank.mjs) and the couple ribbons' paints (scripts/bench_couple_ribbons.mjs).
+// (scripts/bench_couple_rank.mjs) and the couple ribbons' paints (scripts/bench_couple_ribbons.mjs)
+// and the video date's two pages (scripts/bench_video_date.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
 // each one.
 //
@@ -177,6 +178,7 @@ const BENCHES = [
   ["bench_audience.mjs"],
   ["bench_friend_room.mjs"],
   ["bench_bar_room.mjs"],
+  ["bench_video_date.mjs"],
   ["bench_match_room.mjs"],
   ["bench_memory.mjs"],
   ["bench_rtc.mjs"],

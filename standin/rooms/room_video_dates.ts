@@ -96,8 +96,8 @@ export function dateJson(date: StandinVideoDate) {
 }
 
 /**
- * Opens a date between two users of `source`: a two-seat video room with both already seated, so
- * both send their voice and camera once they are in, and no one else may enter it.
+ * Opens a date between two users of `source`: a two-seat video room, each user seated as they come
+ * in, so both send their voice and camera; no one else may enter it.
  */
 export function openVideoDate(
   world: BatchedWorld,
@@ -129,9 +129,6 @@ export function openVideoDate(
     now,
   );
   room.roomKey = `vd_${source.roomKey}_${book.next++}`;
-  const [host, guest] = room.seats;
-  if (host) host.userId = userA;
-  if (guest) guest.userId = userB;
   world.book.rooms.set(room.roomKey, room);
   const date: StandinVideoDate = {
     videoRoomKey: room.roomKey,
@@ -223,6 +220,22 @@ export function registerVideoDates(app: FastifyInstance, ctx: StandinContext): v
     if (!user || (user.id !== date.userA && user.id !== date.userB))
       throw new StandinError(403, "这是别人的小黑屋");
     if (date.endedAt !== undefined) throw new StandinError(410, "视频约会已结束");
+  });
+
+  // Each user of the date takes its seat as the visit is confirmed, so the answer already lets it send.
+  app.addHook("preHandler", async (req) => {
+    if (req.method !== "POST" || req.routeOptions.url !== "/app/room/confirmJoin") return;
+    const key = roomKeyOf(fieldsOf(req.body).roomKey);
+    const date = key === undefined ? undefined : dates().get(key);
+    const user = ctx.currentUser(req);
+    if (!running(date) || !user || (user.id !== date.userA && user.id !== date.userB)) return;
+    inWorld(ctx, (world) => {
+      const room = world.book.rooms.get(date.videoRoomKey);
+      const seat = room?.seats[user.id === date.userA ? 0 : 1];
+      if (!room || !seat || (seat.userId !== null && seat.userId !== user.id)) return;
+      seat.userId = user.id;
+      world.changed(room);
+    });
   });
 
   function handle(work: (world: BatchedWorld, user: StandinUser, f: Fields) => unknown) {
@@ -349,6 +362,12 @@ export function registerVideoDateTestControl(app: FastifyInstance, ctx: StandinC
         return { ended: true };
       }),
     );
+  });
+
+  app.get("/__test/videoDate/current", async (req) => {
+    const source = String(fieldsOf(req.query).roomKey ?? "");
+    const date = [...bookOf(ctx.state).dates.values()].filter((d) => d.sourceKey === source).at(-1);
+    return ok(date ? { ...dateJson(date), ended: date.endedAt !== undefined } : null);
   });
 
   app.get("/__test/videoDate/state", async (req) => {

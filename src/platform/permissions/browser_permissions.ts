@@ -90,10 +90,15 @@ export class BrowserPermissions implements Permissions {
       for (const track of stream.getTracks()) track.stop();
       for (const kind of devices) answers.set(kind, "granted");
     } catch {
-      // One prompt was refused as a whole; the browser may still know which device it was.
+      // The prompt was refused as a whole: each device alone tells which one it was.
       for (const kind of devices) {
-        const state = await this.queried(kind);
-        answers.set(kind, state === "granted" ? "granted" : state === "denied" ? "permanentlyDenied" : "denied");
+        try {
+          const stream = await media.getUserMedia(MEDIA_OF[kind] as MediaStreamConstraints);
+          for (const track of stream.getTracks()) track.stop();
+          answers.set(kind, "granted");
+        } catch {
+          answers.set(kind, (await this.queried(kind)) === "denied" ? "permanentlyDenied" : "denied");
+        }
       }
     }
     return answers;

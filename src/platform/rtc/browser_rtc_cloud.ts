@@ -259,6 +259,8 @@ export class BrowserRtcCloud implements RtcCloud {
   private localVideoMuted = false;
   /** The other members the signalling named last, for their enter and leave events. */
   private knownMembers = new Set<string>();
+  /** How many tracks each view's stream had when it was set, to notice a camera joining. */
+  private readonly shownTracks = new WeakMap<HTMLVideoElement, number>();
   /** Whose camera picture arrives now, for the availability events. */
   private readonly videoAvailable = new Set<string>();
   /** The track listeners on each received stream, dropped when it goes. */
@@ -906,7 +908,12 @@ export class BrowserRtcCloud implements RtcCloud {
       view.srcObject = null;
       return;
     }
-    if (view.srcObject === stream) return;
+    const shownTracks = this.shownTracks.get(view);
+    const tracks = typeof stream.getTracks === "function" ? stream.getTracks().length : 0;
+    if (view.srcObject === stream && shownTracks === tracks) return;
+    // A camera that joined the stream later is shown by setting the stream again.
+    if (view.srcObject === stream) view.srcObject = null;
+    this.shownTracks.set(view, tracks);
     // The voice plays through the audio graph; the view shows the picture only.
     view.muted = true;
     view.srcObject = stream;

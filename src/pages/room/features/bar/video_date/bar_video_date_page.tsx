@@ -200,7 +200,6 @@ function SmallView({ c }: { c: BarVideoDateController }) {
       className="mvl-vd-small"
       role="button"
       tabIndex={0}
-      aria-label="切换画面"
       data-collapsed={c.controlsCollapsed}
       style={{ right: `calc(var(--u, 1px) * 12 + ${offset.dx}px)`, transform: `translateY(${offset.dy}px)` }}
       onPointerDown={onDown}
@@ -211,6 +210,7 @@ function SmallView({ c }: { c: BarVideoDateController }) {
       }}
     >
       <video id={LOCAL_VIEW_ID} ref={localRef} className="mvl-vd-video" playsInline muted autoPlay />
+      <span className="mvl-vd-hidden">切换画面</span>
       {remoteHere && !(c.remoteVideoAvailable && c.remoteBound) && <p className="mvl-vd-small-note">等待对方画面…</p>}
       {!remoteHere && c.cameraOff && (
         <p className="mvl-vd-small-note">

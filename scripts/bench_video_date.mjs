@@ -1,0 +1,125 @@
+// The video date in headless Chromium against the stand-in: the bar's owner and 阿杰 enter the bar room
+// from the home tiles, a date between them is opened on the stand-in and both land on the date page with
+// fake cameras; 阿杰 turns the camera on. Over the measured span it reports, per page, the DOM mutations
+// per 1 s tick outside the remaining-time pill and the waiting texts (goal: none), the video elements
+// created (goal: two, never made again) and the p95 main-thread work per frame (goal: one 60 Hz frame).
+// It reports; it never fails on numbers.
+import { join } from "node:path";
+import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { percentile, table } from "./lib/bench_report.mjs";
+import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const SPAN_MS = Number(process.env.BENCH_VIDEO_DATE_MS ?? sized(20_000, 1500));
+const STANDIN_PORT = benchPort("BENCH_VIDEO_DATE_STANDIN_PORT", 4132);
+const APP_PORT = benchPort("BENCH_VIDEO_DATE_PORT", 4196);
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-video-date");
+const ROOM_ID = 1204;
+const USERS = [10013, 10011];
+const STEP_TIMEOUT_MS = 30_000;
+const FRAME_MS = 1000 / 60;
+const FAKE_MEDIA = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
+
+const ms = (v) => (Number.isNaN(v) ? "-" : v.toFixed(2));
+
+/** Counts mutations outside the pill and the waiting texts, and every video element made, from now on. */
+function watchPage(page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('main[aria-label="视频约会"]') ?? document.body;
+    const counted = { n: 0, videos: root.querySelectorAll("video").length, samples: [] };
+    const ticking = (node) => {
+      const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+      return el?.closest('[data-testid="video-date-remain"], [data-testid="video-date-waiting"]') != null;
+    };
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const added of r.addedNodes)
+          if (added.nodeType === Node.ELEMENT_NODE)
+            counted.videos += added.matches("video") ? 1 : added.querySelectorAll("video").length;
+        if (ticking(r.target)) continue;
+        counted.n += 1;
+        const el = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
+        if (counted.samples.length < 8) counted.samples.push(`${r.type} ${r.attributeName ?? ""} ${el?.className ?? ""}`);
+      }
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__videoDateBench = { counted, observer };
+  });
+}
+
+function takePage(page) {
+  return page.evaluate(() => {
+    const { counted, observer } = window.__videoDateBench;
+    observer.disconnect();
+    return counted;
+  });
+}
+
+await withE2eApp(
+  { label: "Video date", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT, browserArgs: FAKE_MEDIA },
+  async (browser) => {
+    const contexts = [];
+    try {
+      await standinCall(STANDIN_PORT, "reset", {});
+      const pages = [];
+      for (const userId of USERS) {
+        const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: ["camera", "microphone"] });
+        contexts.push(context);
+        const page = await openRoomList(context, {
+          standinPort: STANDIN_PORT,
+          appPort: APP_PORT,
+          userId,
+          timeout: STEP_TIMEOUT_MS,
+        });
+        await page.getByTestId(`room-card-${ROOM_ID}`).click();
+        await page.getByTestId("bar-room-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+        pages.push(page);
+      }
+      const date = await standinCall(STANDIN_PORT, "rooms/friend/videoDate", {
+        roomKey: String(ROOM_ID),
+        userA: USERS[0],
+        userB: USERS[1],
+      });
+      for (const [i, page] of pages.entries()) {
+        await page.evaluate(
+          (args) => window.__mvlTest.open("/barVideoDate", args),
+          { ...date, sourceRoomKey: String(ROOM_ID), remoteUserId: String(USERS[1 - i]) },
+        );
+        await page.getByTestId("video-date-remain").getByText(/剩余 \d\d:\d\d/).waitFor({ timeout: STEP_TIMEOUT_MS });
+      }
+      await pages[1].getByRole("button", { name: "开启摄像头" }).click();
+      await pages[1].getByRole("button", { name: "关闭摄像头" }).waitFor({ timeout: STEP_TIMEOUT_MS });
+
+      const rows = [["figure", ...USERS.map((u) => `user ${u}`), "goal"]];
+      for (const page of pages) await watchPage(page);
+      const stops = [];
+      for (const page of pages) stops.push(await startFrameTrace(page));
+      await pages[0].waitForTimeout(SPAN_MS);
+      const frames = [];
+      for (const stop of stops) frames.push(await stop());
+      const watched = [];
+      for (const page of pages) watched.push(await takePage(page));
+      const ticks = SPAN_MS / 1000;
+      rows.push(["frames measured", ...frames.map((f) => f.wall.length), ""]);
+      rows.push([
+        "p95 main-thread work per frame, wall ms",
+        ...frames.map((f) => ms(percentile([...f.wall].sort((a, b) => a - b), 95))),
+        `<= ${ms(FRAME_MS)}`,
+      ]);
+      rows.push([
+        "p95 main-thread work per frame, CPU ms",
+        ...frames.map((f) => ms(percentile([...f.cpu].sort((a, b) => a - b), 95))),
+        `<= ${ms(FRAME_MS)}`,
+      ]);
+      rows.push(["DOM mutations per tick outside the pill and waiting texts", ...watched.map((w) => (w.n / ticks).toFixed(1)), "0"]);
+      rows.push(["video elements made (incl. at start)", ...watched.map((w) => w.videos), "2"]);
+      console.log(`\nVideo date, two users on their pages, over ${ticks} s (phone screen)`);
+      table(rows);
+      for (const [i, w] of watched.entries())
+        if (w.samples.length > 0) console.log(`\nFirst mutations on user ${USERS[i]}:\n  ${w.samples.join("\n  ")}`);
+    } finally {
+      for (const context of contexts) await context.close();
+    }
+  },
+);
