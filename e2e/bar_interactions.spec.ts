@@ -177,7 +177,8 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
     await expect(date).toContainText("晶币余额 100");
     await date.getByRole("button", { name: "赠送开启约会" }).click();
     await expect(toast(a, "已赠送 阿杰 心愿礼物，正在进入小黑屋…")).toBeVisible();
-    for (const page of [a, b]) await expect.poll(async () => (await stack(page)).at(-1)).toBe("/barVideoDate");
+    for (const page of [a, b])
+      await expect.poll(async () => (await stack(page)).at(-1)).toBe("/barVideoDate");
   } finally {
     await close();
   }

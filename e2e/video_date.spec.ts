@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
@@ -32,6 +32,7 @@ async function remainOf(page: Page): Promise<number> {
   const [, mm, ss] = /(\d\d):(\d\d)/.exec((await remain(page).textContent()) ?? "") ?? [];
   return Number(mm) * 60 + Number(ss);
 }
+type RtcHooks = { __mvlTest: { room: { rtc(): unknown } } };
 type Hooks = { __mvlTest: { stack(): string[] } };
 const stack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__mvlTest.stack());
 
@@ -62,6 +63,11 @@ async function fulfilWish(a: Page, b: Page, standin: StandinControl): Promise<vo
   }
 }
 
+/** A and B in the bar room, each in a browser of its own with the fake camera and microphone. */
+function visitBar(browser: Browser, standin: StandinControl) {
+  return roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
+}
+
 /** Both users on the date page, past the start-up. */
 async function bothDating(a: Page, b: Page): Promise<void> {
   for (const page of [a, b]) {
@@ -80,8 +86,10 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
   standin,
 }) => {
   test.setTimeout(240_000);
-  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
-  const [a, b] = pages;
+  const {
+    pages: [a, b],
+    close,
+  } = await visitBar(browser, standin);
   try {
     await fulfilWish(a, b, standin);
     await bothDating(a, b);
@@ -93,9 +101,12 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
     await expect(toast(b, "已开启摄像头")).toBeVisible();
     await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
     await expect
-      .poll(() => a.evaluate(() => (document.getElementById("bar-video-remote") as HTMLVideoElement).videoWidth), {
-        timeout: 20_000,
-      })
+      .poll(
+        () => a.evaluate(() => (document.getElementById("bar-video-remote") as HTMLVideoElement).videoWidth),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBeGreaterThan(0)
       .catch(async (error) => {
         const tracks = await a.evaluate(() => {
@@ -104,7 +115,7 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
           return s ? s.getTracks().map((t) => `${t.kind}:${t.muted}:${t.readyState}`) : ["none"];
         });
         const rtc = async (p: Page) =>
-          JSON.stringify(await p.evaluate(() => (window as any).__mvlTest.room.rtc()));
+          JSON.stringify(await p.evaluate(() => (window as unknown as RtcHooks).__mvlTest.room.rtc()));
         throw new Error(`${String(error)} tracks=${tracks.join(",")} A=${await rtc(a)} B=${await rtc(b)}`);
       });
     await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0);
@@ -153,15 +164,19 @@ test("a refused camera fails the date, the page closes itself and the end is rec
   standin,
 }) => {
   test.setTimeout(180_000);
-  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
-  const [a, b] = pages;
+  const {
+    pages: [a, b],
+    close,
+  } = await visitBar(browser, standin);
   try {
     // A's camera is refused, as a user who said no to the prompt (set-up only: the road is the user's).
     await a.evaluate(() => {
       const media = navigator.mediaDevices;
       const ask = media.getUserMedia.bind(media);
       media.getUserMedia = (constraints) =>
-        constraints?.video ? Promise.reject(new DOMException("refused", "NotAllowedError")) : ask(constraints);
+        constraints?.video
+          ? Promise.reject(new DOMException("refused", "NotAllowedError"))
+          : ask(constraints);
     });
     await fulfilWish(a, b, standin);
     await expect(a.getByText("未获取摄像头权限，无法开启视频约会").last()).toBeVisible({ timeout: 20_000 });
@@ -173,19 +188,43 @@ test("a refused camera fails the date, the page closes itself and the end is rec
   }
 });
 
-test("the time running out and the server's end close the date", async ({ browser, standin }) => {
-  test.setTimeout(180_000);
-  const { pages, close } = await roomVisitors(browser, standin, [A, B], enterBar, () => CAMERA_AND_MICROPHONE);
-  const [a, b] = pages;
-  try {
-    await fulfilWish(a, b, standin);
-    await bothDating(a, b);
-    await postControl("videoDate/end", { videoRoomKey: (await latestDate())?.videoRoomKey });
-    for (const page of [a, b]) {
-      await expect(toast(page, "对方已结束视频约会")).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
+/** Ends that close the date for both without a tap. */
+const ENDS = [
+  {
+    name: "the server's end",
+    before: async () => {},
+    during: async (a: Page, b: Page) => {
+      await bothDating(a, b);
+      await postControl("videoDate/end", { videoRoomKey: (await latestDate())?.videoRoomKey });
+    },
+    text: "对方已结束视频约会",
+  },
+  {
+    name: "a 3 s date running out",
+    before: () => postControl("videoDate/nextSeconds", { seconds: 3 }),
+    during: async () => {},
+    text: "约会时间已到，已自动结束",
+  },
+];
+
+for (const end of ENDS) {
+  test(`${end.name} closes the date for both`, async ({ browser, standin }) => {
+    test.setTimeout(180_000);
+    const {
+      pages: [a, b],
+      close,
+    } = await visitBar(browser, standin);
+    try {
+      await end.before();
+      await fulfilWish(a, b, standin);
+      await end.during(a, b);
+      for (const page of [a, b]) {
+        await expect(toast(page, end.text)).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
+      }
+      await expect.poll(async () => (await latestDate())?.ended).toBe(true);
+    } finally {
+      await close();
     }
-  } finally {
-    await close();
-  }
-});
+  });
+}

@@ -40,7 +40,8 @@ function watchPage(page) {
         if (ticking(r.target)) continue;
         counted.n += 1;
         const el = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
-        if (counted.samples.length < 8) counted.samples.push(`${r.type} ${r.attributeName ?? ""} ${el?.className ?? ""}`);
+        if (counted.samples.length < 8)
+          counted.samples.push(`${r.type} ${r.attributeName ?? ""} ${el?.className ?? ""}`);
       }
     });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -57,7 +58,13 @@ function takePage(page) {
 }
 
 await withE2eApp(
-  { label: "Video date", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT, browserArgs: FAKE_MEDIA },
+  {
+    label: "Video date",
+    outDir: OUT_DIR,
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+    browserArgs: FAKE_MEDIA,
+  },
   async (browser) => {
     const contexts = [];
     try {
@@ -82,11 +89,15 @@ await withE2eApp(
         userB: USERS[1],
       });
       for (const [i, page] of pages.entries()) {
-        await page.evaluate(
-          (args) => window.__mvlTest.open("/barVideoDate", args),
-          { ...date, sourceRoomKey: String(ROOM_ID), remoteUserId: String(USERS[1 - i]) },
-        );
-        await page.getByTestId("video-date-remain").getByText(/剩余 \d\d:\d\d/).waitFor({ timeout: STEP_TIMEOUT_MS });
+        await page.evaluate((args) => window.__mvlTest.open("/barVideoDate", args), {
+          ...date,
+          sourceRoomKey: String(ROOM_ID),
+          remoteUserId: String(USERS[1 - i]),
+        });
+        await page
+          .getByTestId("video-date-remain")
+          .getByText(/剩余 \d\d:\d\d/)
+          .waitFor({ timeout: STEP_TIMEOUT_MS });
       }
       await pages[1].getByRole("button", { name: "开启摄像头" }).click();
       await pages[1].getByRole("button", { name: "关闭摄像头" }).waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -104,20 +115,39 @@ await withE2eApp(
       rows.push(["frames measured", ...frames.map((f) => f.wall.length), ""]);
       rows.push([
         "p95 main-thread work per frame, wall ms",
-        ...frames.map((f) => ms(percentile([...f.wall].sort((a, b) => a - b), 95))),
+        ...frames.map((f) =>
+          ms(
+            percentile(
+              [...f.wall].sort((a, b) => a - b),
+              95,
+            ),
+          ),
+        ),
         `<= ${ms(FRAME_MS)}`,
       ]);
       rows.push([
         "p95 main-thread work per frame, CPU ms",
-        ...frames.map((f) => ms(percentile([...f.cpu].sort((a, b) => a - b), 95))),
+        ...frames.map((f) =>
+          ms(
+            percentile(
+              [...f.cpu].sort((a, b) => a - b),
+              95,
+            ),
+          ),
+        ),
         `<= ${ms(FRAME_MS)}`,
       ]);
-      rows.push(["DOM mutations per tick outside the pill and waiting texts", ...watched.map((w) => (w.n / ticks).toFixed(1)), "0"]);
+      rows.push([
+        "DOM mutations per tick outside the pill and waiting texts",
+        ...watched.map((w) => (w.n / ticks).toFixed(1)),
+        "0",
+      ]);
       rows.push(["video elements made (incl. at start)", ...watched.map((w) => w.videos), "2"]);
       console.log(`\nVideo date, two users on their pages, over ${ticks} s (phone screen)`);
       table(rows);
       for (const [i, w] of watched.entries())
-        if (w.samples.length > 0) console.log(`\nFirst mutations on user ${USERS[i]}:\n  ${w.samples.join("\n  ")}`);
+        if (w.samples.length > 0)
+          console.log(`\nFirst mutations on user ${USERS[i]}:\n  ${w.samples.join("\n  ")}`);
     } finally {
       for (const context of contexts) await context.close();
     }

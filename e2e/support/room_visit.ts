@@ -135,7 +135,9 @@ export async function roomVisitors(
   /** What each user's browser may use (by default what the browser grants on its own). */
   grants: (index: number) => Pick<BrowserContextOptions, "permissions"> = () => ({}),
 ): Promise<RoomVisitors> {
-  const contexts = await Promise.all(users.map((_, i) => browser.newContext({ ...PHONE_CONTEXT, ...grants(i) })));
+  const contexts = await Promise.all(
+    users.map((_, i) => browser.newContext({ ...PHONE_CONTEXT, ...grants(i) })),
+  );
   const pages: Page[] = [];
   for (const [i, id] of users.entries()) {
     const page = await contexts[i].newPage();

@@ -10,8 +10,8 @@ import { catalogue } from "../gifts/gift_send_module";
 import { postAsAdministrator } from "../im/im_module";
 import type { BarRoom, BarVideoDate } from "./room_bar_book";
 import { isLive, type StandinRoom } from "./room_book";
-import { openVideoDate } from "./room_video_dates";
 import { canManage } from "./room_rights";
+import { openVideoDate } from "./room_video_dates";
 import { intOf } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
 

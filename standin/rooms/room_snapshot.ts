@@ -2,8 +2,8 @@ import { imUserId, type StandinUser } from "../core/state";
 import { isLive, liveSessions, type RoomBook, type StandinRoom, seatOf } from "./room_book";
 import { friendSnapshotFields } from "./room_friend_game";
 import { privateSnapshotFields } from "./room_private_sessions";
-import { videoDateSnapshotFields } from "./room_video_dates";
 import { canManage, roleOf } from "./room_rights";
+import { videoDateSnapshotFields } from "./room_video_dates";
 
 type Users = Map<number, StandinUser>;
 

@@ -35,13 +35,26 @@ async function dating() {
     app.inject({ method: "GET", url, headers: auth(id) }).then((r) => r.json() as Json);
   for (const id of [A, B]) {
     const prepared = (await post(id, "/app/room/prepareJoin", { roomKey: ROOM })).data;
-    await post(id, "/app/room/confirmJoin", { roomKey: ROOM, epoch: prepared.epoch, sessionId: prepared.sessionId });
+    await post(id, "/app/room/confirmJoin", {
+      roomKey: ROOM,
+      epoch: prepared.epoch,
+      sessionId: prepared.sessionId,
+    });
     ctx.state.users.get(id)!.coins = 1000;
   }
-  for (const [userId, seatIndex] of [[A, 0], [B, 2]])
-    await app.inject({ method: "POST", url: "/__test/rooms/friend/seat", payload: { roomKey: ROOM, userId, seatIndex } });
+  for (const [userId, seatIndex] of [
+    [A, 0],
+    [B, 2],
+  ])
+    await app.inject({
+      method: "POST",
+      url: "/__test/rooms/friend/seat",
+      payload: { roomKey: ROOM, userId, seatIndex },
+    });
   await post(B, "/app/room/bar/wish", { roomKey: ROOM, giftId: ROSE });
-  const date = (await post(A, "/app/room/bar/date/start", { roomKey: ROOM, toUserId: String(B), requestId: "d1" })).data;
+  const date = (
+    await post(A, "/app/room/bar/date/start", { roomKey: ROOM, toUserId: String(B), requestId: "d1" })
+  ).data;
   const key = date.videoRoomKey as string;
   const vd = (id: number, path: string, payload: Json = {}) =>
     post(id, `/app/room/bar/videoDate/${path}`, { videoRoomKey: key, ...payload });
@@ -62,7 +75,13 @@ describe("video dates", () => {
   it("joins with the time policy, and admits only its two users into the video room", async () => {
     const s = await dating();
     const join = (await s.join(B)).data;
-    expect(join).toMatchObject({ remainSeconds: 240, baseSeconds: 240, extendCoins: 10, extendMinutes: 1, extendGifts: [] });
+    expect(join).toMatchObject({
+      remainSeconds: 240,
+      baseSeconds: 240,
+      extendCoins: 10,
+      extendMinutes: 1,
+      extendGifts: [],
+    });
     expect((await s.join(OUTSIDER)).code).toBe(403);
     expect((await s.prepare(OUTSIDER)).code).toBe(403);
     expect((await s.prepare(B)).code).not.toBe(403);

@@ -5,8 +5,8 @@ import { StandinError } from "../core/errors";
 import type { StandinContext } from "../core/module";
 import { claimRequestId } from "../core/request_ids";
 import type { StandinState, StandinUser } from "../core/state";
-import { catalogue } from "../gifts/gift_send_module";
 import { giftOrderBook } from "../gifts/gift_orders";
+import { catalogue } from "../gifts/gift_send_module";
 import { postAsAdministrator } from "../im/im_module";
 import { barOf } from "./room_bar_book";
 import type { StandinRoom } from "./room_book";
@@ -47,6 +47,8 @@ export interface StandinVideoDate {
 interface VideoDateBook {
   dates: Map<string, StandinVideoDate>;
   next: number;
+  /** A test's length for the next date, in seconds. */
+  nextSeconds: number | undefined;
 }
 
 /** Friend rooms' dates, which their snapshot names (a bar's state names its own). */
@@ -60,7 +62,11 @@ export function videoDateSnapshotFields(room: StandinRoom) {
 }
 
 function bookOf(state: StandinState): VideoDateBook {
-  return state.slot<VideoDateBook>("videoDates", () => ({ dates: new Map(), next: 1 }));
+  return state.slot<VideoDateBook>("videoDates", () => ({
+    dates: new Map(),
+    next: 1,
+    nextSeconds: undefined,
+  }));
 }
 
 function fieldsOf(value: unknown): Fields {
@@ -138,13 +144,14 @@ export function openVideoDate(
     pricePerMinute: terms.pricePerMinute,
     maxSeconds: terms.maxSeconds,
     startedAt: now,
-    totalSeconds: VIDEO_DATE_BASE_SECONDS,
+    totalSeconds: book.nextSeconds ?? VIDEO_DATE_BASE_SECONDS,
     endedAt: undefined,
     lastBeatAt: now,
     billedMinutes: 0,
     extendGifts: [],
     extendAnswers: new Map(),
   };
+  book.nextSeconds = undefined;
   book.dates.set(date.videoRoomKey, date);
   return date;
 }
@@ -165,7 +172,9 @@ function ender(ctx: StandinContext) {
         data: { eventName: "videoDateEnded", videoRoomKey: date.videoRoomKey },
       });
     } catch (error) {
-      ctx.log(`video date ${date.videoRoomKey}: end not told: ${error instanceof Error ? error.message : String(error)}`);
+      ctx.log(
+        `video date ${date.videoRoomKey}: end not told: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   };
 }
@@ -186,7 +195,10 @@ export function registerVideoDates(app: FastifyInstance, ctx: StandinContext): v
     const minutes = Math.ceil((now - date.startedAt) / 60_000);
     const payer = world.users.get(date.userA);
     while (date.billedMinutes < minutes && payer) {
-      if (payer.coins < date.pricePerMinute) return end(world, date);
+      if (payer.coins < date.pricePerMinute) {
+        end(world, date);
+        return;
+      }
       payer.coins -= date.pricePerMinute;
       date.billedMinutes += 1;
     }
@@ -330,13 +342,22 @@ export function registerVideoDateTestControl(app: FastifyInstance, ctx: StandinC
         const room = key === undefined ? undefined : world.book.rooms.get(key);
         const a = Number(f.userA);
         const b = Number(f.userB);
-        if (!room || !world.users.has(a) || !world.users.has(b)) throw new StandinError(404, "no such room or user", 404);
+        if (!room || !world.users.has(a) || !world.users.has(b))
+          throw new StandinError(404, "no such room or user", 404);
         const date = openVideoDate(world, ctx.state, room, a, b, { pricePerMinute: 0, maxSeconds: 3600 });
         friendDates.set(room, date);
         world.changed(room);
         return dateJson(date);
       }),
     );
+  });
+
+  app.post("/__test/videoDate/nextSeconds", async (req) => {
+    const seconds = Number(fieldsOf(req.body).seconds);
+    if (!Number.isInteger(seconds) || seconds < 1)
+      throw new StandinError(400, "seconds must be a positive integer", 400);
+    bookOf(ctx.state).nextSeconds = seconds;
+    return ok({ seconds });
   });
 
   app.post("/__test/videoDate/remain", async (req) => {

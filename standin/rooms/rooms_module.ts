@@ -18,12 +18,12 @@ import { checkRoomPassword, hashPassword, PASSWORD_WRONG } from "./room_password
 import { runPkAction } from "./room_pk";
 import { registerRoomPkTestControl } from "./room_pk_test_control";
 import { registerPrivateSessions } from "./room_private_sessions";
-import { registerVideoDates, registerVideoDateTestControl } from "./room_video_dates";
 import { canManage, canManageAsOwner, requireManager } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
 import { memberView, roomSnapshot } from "./room_snapshot";
 import { registerRoomTestControl } from "./room_test_control";
+import { registerVideoDates, registerVideoDateTestControl } from "./room_video_dates";
 import {
   checkFence,
   closeRoom,

@@ -679,7 +679,9 @@ export class BrowserRtcCloud implements RtcCloud {
     // Answers once the camera is open, so a caller learns of a refused camera.
     let stream: MediaStream;
     try {
-      stream = await this.media.getUserMedia({ video: { facingMode: this.frontCamera ? "user" : "environment" } });
+      stream = await this.media.getUserMedia({
+        video: { facingMode: this.frontCamera ? "user" : "environment" },
+      });
     } catch {
       if (this.preview?.token !== token) return;
       this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera not available" });

@@ -42,11 +42,11 @@ import {
 } from "./room_switch_cover";
 import { RoomUpdate } from "./room_updates";
 import type { SeatLayout } from "./seat_layout";
+import { seatListIsOwnRoom } from "./seat_list_room";
 import { SpeakingVolumes } from "./speaking_volumes";
 import type { VoiceRoomParts } from "./voice_room_parts";
 import { loadedParts, loadVoiceRoomParts, requireParts } from "./voice_room_parts_load";
 import type { VoiceRoomDeps } from "./voice_room_ports";
-import { seatListIsOwnRoom } from "./seat_list_room";
 import { voiceRoomScope } from "./voice_room_scope";
 
 /** How long the entry waits for the room detail before it goes on without it. */

@@ -1,9 +1,10 @@
 import { SpinLoading } from "antd-mobile";
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { getRequest } from "../../../../../net/request";
 import { useOwnedController } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
 import { useBackHandler, useRouteArguments } from "../../../../../platform/ui/route_scope";
-import { getRequest } from "../../../../../net/request";
+import { ToastUtil } from "../../../../../utils/toast_util";
 import { AvatarView } from "../../../../../widgets/avatar_view";
 import { showBarConfirmDialog } from "../bar_dialogs";
 import { BarGiftCatalog } from "../bar_gift_catalog";
@@ -14,7 +15,6 @@ import { defaultVideoDateDeps } from "./video_date_deps";
 import { showBarVideoExtendSheet } from "./video_date_extend_sheet";
 import { VideoDateIcon, type VideoDateIconKind } from "./video_date_icons";
 import { remoteWaitingText, VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
-import { ToastUtil } from "../../../../../utils/toast_util";
 import "./video_date.css";
 
 const REMOTE_VIEW_ID = "bar-video-remote";
@@ -64,9 +64,13 @@ function makeController(args: unknown): BarVideoDateController {
           toast: (text) => ToastUtil.show(text),
           confirm: (title, text, message, confirmLabel) =>
             new Promise<boolean>((resolve) => {
-              void showBarConfirmDialog({ title, text, message, confirmLabel, onConfirm: () => resolve(true) }).then(
-                () => resolve(false),
-              );
+              void showBarConfirmDialog({
+                title,
+                text,
+                message,
+                confirmLabel,
+                onConfirm: () => resolve(true),
+              }).then(() => resolve(false));
             }),
         }),
     }),
@@ -148,7 +152,9 @@ function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
   const remoteShown = !c.swapped && c.joined && c.remoteVideoAvailable && c.remoteBound;
   return (
     <section className="mvl-vd-card" data-collapsed={c.controlsCollapsed} aria-label="对方画面">
-      {c.joined && <video id={REMOTE_VIEW_ID} ref={mainRef} className="mvl-vd-video" playsInline muted autoPlay />}
+      {c.joined && (
+        <video id={REMOTE_VIEW_ID} ref={mainRef} className="mvl-vd-video" playsInline muted autoPlay />
+      )}
       {c.swapped && !ownCameraShown && (
         <div className="mvl-vd-card-note">
           <VideoDateIcon kind="cameraOff" size={32} />
@@ -168,18 +174,20 @@ function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
 
 function SmallView({ c }: { c: BarVideoDateController }) {
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
-  const drag = useRef<{ x: number; y: number; dx: number; dy: number; moved: boolean } | undefined>(undefined);
+  const drag = useRef<{ x: number; y: number; dx: number; dy: number; moved: boolean } | undefined>(
+    undefined,
+  );
   const localRef = useCallback(
     (view: HTMLVideoElement | null) => {
       if (view) c.smallViewCreated(view.id);
     },
     [c],
   );
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onDown = (e: PointerEvent<HTMLButtonElement>) => {
     drag.current = { x: e.clientX, y: e.clientY, dx: offset.dx, dy: offset.dy, moved: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
-  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
     if (!d) return;
     const mx = e.clientX - d.x;
@@ -196,30 +204,33 @@ function SmallView({ c }: { c: BarVideoDateController }) {
   };
   const remoteHere = c.swapped;
   return (
-    <div
+    <button
+      type="button"
       className="mvl-vd-small"
-      role="button"
-      tabIndex={0}
       data-collapsed={c.controlsCollapsed}
       style={{ right: `calc(var(--u, 1px) * 12 + ${offset.dx}px)`, transform: `translateY(${offset.dy}px)` }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onKeyDown={(e) => {
-        if (e.key === "Enter") void c.swapVideoViews();
+        if (e.key === "Enter" || e.key === " ") void c.swapVideoViews();
       }}
     >
       <video id={LOCAL_VIEW_ID} ref={localRef} className="mvl-vd-video" playsInline muted autoPlay />
       <span className="mvl-vd-hidden">切换画面</span>
-      {remoteHere && !(c.remoteVideoAvailable && c.remoteBound) && <p className="mvl-vd-small-note">等待对方画面…</p>}
+      {remoteHere && !(c.remoteVideoAvailable && c.remoteBound) && (
+        <span className="mvl-vd-small-note">等待对方画面…</span>
+      )}
       {!remoteHere && c.cameraOff && (
-        <p className="mvl-vd-small-note">
+        <span className="mvl-vd-small-note">
           <VideoDateIcon kind="cameraOff" size={18} />
           已关闭
-        </p>
+        </span>
       )}
-      {!remoteHere && !c.cameraOff && !c.localPreviewStarted && <p className="mvl-vd-small-note">本端</p>}
-    </div>
+      {!remoteHere && !c.cameraOff && !c.localPreviewStarted && (
+        <span className="mvl-vd-small-note">本端</span>
+      )}
+    </button>
   );
 }
 

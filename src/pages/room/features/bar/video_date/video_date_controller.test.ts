@@ -20,18 +20,21 @@ describe("the start-up", () => {
   it.each([
     [{ camera: "denied", microphone: "granted" }, "未获取摄像头权限，无法开启视频约会"],
     [{ camera: "granted", microphone: "denied" }, "未获取麦克风权限，无法开启视频约会"],
-  ])("a refused permission fails, closes itself after 2.6 s and still records the end", async (permissions, text) => {
-    const kit = new VideoDateKit();
-    kit.permissions = permissions;
-    const c = await kit.start();
-    expect(c.errorMessage).toBe(text);
-    expect(kit.toasts).toEqual([text]);
-    await settle(2599);
-    expect(kit.closed).toEqual([]);
-    await settle(1);
-    expect(kit.endPosts()).toBe(1);
-    expect(kit.closed).toEqual([false]);
-  });
+  ])(
+    "a refused permission fails, closes itself after 2.6 s and still records the end",
+    async (permissions, text) => {
+      const kit = new VideoDateKit();
+      kit.permissions = permissions;
+      const c = await kit.start();
+      expect(c.errorMessage).toBe(text);
+      expect(kit.toasts).toEqual([text]);
+      await settle(2599);
+      expect(kit.closed).toEqual([]);
+      await settle(1);
+      expect(kit.endPosts()).toBe(1);
+      expect(kit.closed).toEqual([false]);
+    },
+  );
 
   it("a failed session join shows the session's text", async () => {
     const kit = new VideoDateKit();
@@ -58,7 +61,11 @@ describe("the remaining time", () => {
   it.each([
     ["remainSeconds", { remainSeconds: 90 }, 90],
     ["no keys", {}, 240],
-    ["expiresAt 90.5 s ahead", { remainSeconds: null, expiresAt: Date.parse("2026-12-28T12:01:30.500Z") }, 91],
+    [
+      "expiresAt 90.5 s ahead",
+      { remainSeconds: null, expiresAt: Date.parse("2026-12-28T12:01:30.500Z") },
+      91,
+    ],
     ["totalSeconds", { totalSeconds: 75 }, 75],
     ["an unreadable answer", "nonsense", 240],
   ])("from the join reply: %s", async (_name, reply, seconds) => {

@@ -3,7 +3,7 @@ import type { RtcCloud, RtcEvent, RtcListener } from "../../../../../platform/rt
 import { Controller } from "../../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../../room/room_play_events";
-import { type BarExtendGift, BarVideoExtendPolicy, type BarVideoExtendPick } from "../bar_play_state";
+import { type BarExtendGift, type BarVideoExtendPick, BarVideoExtendPolicy } from "../bar_play_state";
 import {
   eventAvailable,
   eventUserId,
@@ -72,7 +72,10 @@ export interface VideoDateDeps {
   resyncSource(): Promise<void>;
   signedInSelfId(): string;
   confirm(o: VideoDateConfirm): Promise<boolean>;
-  openExtendSheet(policy: BarVideoExtendPolicy, gifts: readonly BarExtendGift[]): Promise<BarVideoExtendPick | undefined>;
+  openExtendSheet(
+    policy: BarVideoExtendPolicy,
+    gifts: readonly BarExtendGift[],
+  ): Promise<BarVideoExtendPick | undefined>;
   /** Opens the gift panel; answers the refusal text when it cannot. */
   openGiftPanel(request: VideoDateGiftRequest): string | undefined;
   pushReport(userId: number): void;
@@ -306,7 +309,11 @@ export class BarVideoDateController extends Controller {
   async sendHeartbeat(): Promise<void> {
     if (!this.joined || this.ending || this.finished) return;
     try {
-      const reply = await this.deps.post(VIDEO_DATE_HEARTBEAT_PATH, { videoRoomKey: this.args.videoRoomKey }, false);
+      const reply = await this.deps.post(
+        VIDEO_DATE_HEARTBEAT_PATH,
+        { videoRoomKey: this.args.videoRoomKey },
+        false,
+      );
       const remaining = heartbeatRemain(reply, this.deps.now());
       if (remaining === undefined || !this.shown || this.ending) return;
       this.applyRemain(remaining);
@@ -321,7 +328,8 @@ export class BarVideoDateController extends Controller {
 
   async bindRemote(): Promise<void> {
     const viewId = this.remoteViewId;
-    if (!this.joined || viewId === "" || this.remoteBound || this.ending || this.args.remoteTxUserId === "") return;
+    if (!this.joined || viewId === "" || this.remoteBound || this.ending || this.args.remoteTxUserId === "")
+      return;
     this.remoteBound = true;
     try {
       await this.deps.session.startRemoteVideo(this.args.remoteTxUserId, viewId);
@@ -422,7 +430,15 @@ export class BarVideoDateController extends Controller {
           this.remoteVideoAvailable = false;
           this.remoteBound = false;
           this.update();
-          if (shouldTriggerRemoteEnd(this.remoteEndNotified, this.ending || this.finished, this.joined, remote, left))
+          if (
+            shouldTriggerRemoteEnd(
+              this.remoteEndNotified,
+              this.ending || this.finished,
+              this.joined,
+              remote,
+              left,
+            )
+          )
             this.notifyRemoteEnded("对方已离开视频约会");
           return;
         }
@@ -506,12 +522,10 @@ export class BarVideoDateController extends Controller {
 
   private async callEnd(limitMs: number | undefined): Promise<void> {
     if (this.args.videoRoomKey === "") return;
-    const call = this.deps
-      .post(VIDEO_DATE_END_PATH, { videoRoomKey: this.args.videoRoomKey }, false)
-      .then(
-        () => undefined,
-        (error: unknown) => this.deps.log(`${TAG}end: ${errorText(error)}`),
-      );
+    const call = this.deps.post(VIDEO_DATE_END_PATH, { videoRoomKey: this.args.videoRoomKey }, false).then(
+      () => undefined,
+      (error: unknown) => this.deps.log(`${TAG}end: ${errorText(error)}`),
+    );
     if (limitMs === undefined) return call;
     let timer: Timer;
     await Promise.race([call, new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)))]);
@@ -791,7 +805,9 @@ export class BarVideoDateController extends Controller {
     // A retry of a pick whose reply was lost is the same request: the server charges it once.
     const lost = this.lostExtend;
     const requestId =
-      lost !== undefined && lost.giftId === pick.giftId ? lost.requestId : `bar_video_extend_${this.deps.nowMicros()}`;
+      lost !== undefined && lost.giftId === pick.giftId
+        ? lost.requestId
+        : `bar_video_extend_${this.deps.nowMicros()}`;
     this.lostExtend = { giftId: pick.giftId, requestId };
     try {
       const reply = await this.deps.post(

@@ -2,10 +2,14 @@ import { SpinLoading } from "antd-mobile";
 import { useState } from "react";
 import { useOwnedController } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
-import { barPriceText } from "../bar_room_rules";
 import type { BarVideoExtendPick } from "../bar_play_state";
+import { barPriceText } from "../bar_room_rules";
 import { BarPalette } from "../palette";
-import { type ExtendRow, VideoDateExtendSheetModel, type VideoDateExtendSheetDeps } from "./video_date_extend_sheet_model";
+import {
+  type ExtendRow,
+  type VideoDateExtendSheetDeps,
+  VideoDateExtendSheetModel,
+} from "./video_date_extend_sheet_model";
 import "./video_date.css";
 
 function ExtendPicture({ row }: { row: ExtendRow }) {
@@ -17,7 +21,11 @@ function ExtendPicture({ row }: { row: ExtendRow }) {
 
 function ExtendRowView({ row, onChoose }: { row: ExtendRow; onChoose: () => void }) {
   const extendable = row.minutes >= 1;
-  const badge = !extendable ? "不可延时" : row.configured ? `+${row.minutes} 分钟` : `可延时 ${row.minutes} 分钟`;
+  const badge = !extendable
+    ? "不可延时"
+    : row.configured
+      ? `+${row.minutes} 分钟`
+      : `可延时 ${row.minutes} 分钟`;
   return (
     <button
       type="button"
@@ -60,11 +68,18 @@ function VideoDateExtendSheet({ make }: { make: () => VideoDateExtendSheetModel 
         ) : rows.length > 0 ? (
           rows.map((row) => <ExtendRowView key={row.giftId} row={row} onChoose={() => void m.choose(row)} />)
         ) : (
-          <p className="mvl-vd-extend-empty">{m.failed ? "礼物列表加载失败，请稍后重试" : "后台暂未配置延时礼物"}</p>
+          <p className="mvl-vd-extend-empty">
+            {m.failed ? "礼物列表加载失败，请稍后重试" : "后台暂未配置延时礼物"}
+          </p>
         )}
       </div>
       {!m.configuredMode && m.hasMore && (
-        <button type="button" className="mvl-vd-extend-more" disabled={m.loadingMore} onClick={() => void m.loadMore()}>
+        <button
+          type="button"
+          className="mvl-vd-extend-more"
+          disabled={m.loadingMore}
+          onClick={() => void m.loadMore()}
+        >
           {m.loadingMore ? "加载中…" : "加载更多"}
         </button>
       )}

@@ -7,7 +7,10 @@ const policy = new BarVideoExtendPolicy(240, 10, 1, 3600);
 const gifts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => new BarWishGift(from + i, `礼物${from + i}`, "", 10));
 
-function sheet(pages: { items: BarWishGift[]; total: number; success: boolean }[], configured: BarExtendGift[] = []) {
+function sheet(
+  pages: { items: BarWishGift[]; total: number; success: boolean }[],
+  configured: BarExtendGift[] = [],
+) {
   const asked: number[] = [];
   const picks: unknown[] = [];
   const toasts: string[] = [];
@@ -57,7 +60,13 @@ describe("the extension sheet", () => {
   });
 
   it("refuses a gift worth no time, and a cancelled dialog picks nothing", async () => {
-    const s = sheet([{ items: [new BarWishGift(5, "咖啡", "", 5), new BarWishGift(7, "甜甜圈", "", 10)], total: 2, success: true }]);
+    const s = sheet([
+      {
+        items: [new BarWishGift(5, "咖啡", "", 5), new BarWishGift(7, "甜甜圈", "", 10)],
+        total: 2,
+        success: true,
+      },
+    ]);
     await s.model.loadFirstPage();
     await s.model.choose(s.model.rows[0]);
     expect(s.toasts).toEqual(["送的礼物价值不够，不能延时"]);

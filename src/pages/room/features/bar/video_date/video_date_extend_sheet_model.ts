@@ -91,7 +91,10 @@ export class VideoDateExtendSheetModel extends Controller {
     if (reply.items.length > 0) this.page += 1;
     this.hasMore = barGiftPageHasMore(reply);
     const seen = new Set(this.catalogue.map((g) => g.giftId));
-    this.catalogue = [...this.catalogue, ...reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId))];
+    this.catalogue = [
+      ...this.catalogue,
+      ...reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId)),
+    ];
     this.loadingMore = false;
     this.update();
   }

@@ -57,7 +57,12 @@ describe("the end signal", () => {
     expect(event && isVideoDateEndedEvent(event, "vd_1")).toBe(true);
     expect(event && isVideoDateEndedEvent(event, "vd_2")).toBe(false);
     expect(videoDateEndedEventOf(raw, "user-42")).toBeUndefined();
-    expect(isVideoDateEndedEvent(new RoomPlayEvent("MVLBarUpdate", { eventName: "x", videoRoomKey: "vd_1" }), "vd_1")).toBe(false);
+    expect(
+      isVideoDateEndedEvent(
+        new RoomPlayEvent("MVLBarUpdate", { eventName: "x", videoRoomKey: "vd_1" }),
+        "vd_1",
+      ),
+    ).toBe(false);
   });
 });
 

@@ -139,7 +139,10 @@ export function extensionOutcome(
 }
 
 /** Minutes a catalogue gift of `price` buys under `policy`; 0 when it buys none. */
-export function policyMinutes(price: number, policy: Pick<BarVideoExtendPolicy, "extendCoins" | "extendMinutes">): number {
+export function policyMinutes(
+  price: number,
+  policy: Pick<BarVideoExtendPolicy, "extendCoins" | "extendMinutes">,
+): number {
   if (price < 1 || policy.extendCoins < 1 || policy.extendMinutes < 1) return 0;
   return Math.floor(price / policy.extendCoins) * policy.extendMinutes;
 }
@@ -179,7 +182,8 @@ export function isVideoDateEndedEvent(event: RoomPlayEvent, videoRoomKey: string
 
 /** The play event of a video room's end signal as the service sent it, for the date page; else undefined. */
 export function videoDateEndedEventOf(raw: JsonMap, sender: string): RoomPlayEvent | undefined {
-  if (sender !== VIDEO_DATE_SIGNAL_SENDER || readText(raw.businessID) !== BAR_UPDATE_BUSINESS) return undefined;
+  if (sender !== VIDEO_DATE_SIGNAL_SENDER || readText(raw.businessID) !== BAR_UPDATE_BUSINESS)
+    return undefined;
   const data: JsonMap = isJsonMap(raw.data) ? { ...raw.data } : {};
   for (const key of ["eventName", "videoRoomKey"]) {
     if (data[key] === undefined && raw[key] !== undefined) data[key] = raw[key];

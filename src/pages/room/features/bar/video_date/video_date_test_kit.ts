@@ -108,8 +108,7 @@ export class VideoDateKit {
 
   /** The session's room key follows the fake's joins and leaves. */
   private bindRoomKey(deps: VideoDateDeps): VideoDateDeps {
-    const kit = this;
-    Object.defineProperty(deps.session, "roomKey", { get: () => kit.sessionRoom });
+    Object.defineProperty(deps.session, "roomKey", { get: () => this.sessionRoom });
     return deps;
   }
 
