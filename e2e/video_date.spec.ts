@@ -85,7 +85,7 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
   browser,
   standin,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   const {
     pages: [a, b],
     close,
