@@ -151,7 +151,10 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
     await dialog(a, "结束视频约会").getByRole("button", { name: "挂断", exact: true }).click();
     await expect(a.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
     await expect(seat(a, 0)).toBeVisible();
-    await expect(toast(b, "对方已离开视频约会")).toBeVisible({ timeout: 20_000 });
+    // B hears of the end from A leaving the video room, or from the server's end signal before it.
+    await expect(b.locator(".mvl-toast-mask").getByText(/^对方已(离开|结束)视频约会$/)).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(b.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
     for (const page of [a, b]) expect((await stack(page)).at(-1)).toBe("/tab");
   } finally {
