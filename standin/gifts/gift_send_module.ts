@@ -15,7 +15,7 @@ import { broadcastGlobalGift } from "../rooms/room_broadcasts";
 import { addCharm } from "../rooms/room_charm";
 import { FRIEND_ROOM_TYPE, friendStateOf } from "../rooms/room_friend_game";
 import { isPrivateRoom } from "../rooms/room_private_sessions";
-import { runningDateBetween } from "../rooms/room_video_dates";
+import { runningDateBetween } from "../rooms/room_video_date_book";
 import { findRoom, intOf, roomKeyOf } from "../rooms/room_visits";
 import { type BatchedWorld, inWorld } from "../rooms/room_world";
 import { TEST_PREFIX } from "../test_control/test_control_module";

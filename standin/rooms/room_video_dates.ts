@@ -11,44 +11,14 @@ import { postAsAdministrator } from "../im/im_module";
 import { barOf } from "./room_bar_book";
 import type { StandinRoom } from "./room_book";
 import { makeRoom } from "./room_seed";
+import { bookOf, dateJson, remainSeconds, running, type StandinVideoDate } from "./room_video_date_book";
 import { roomKeyOf } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
 
 type Fields = Record<string, unknown>;
 
-export const VIDEO_DATE_BASE_SECONDS = 240;
-const EXTEND_COINS = 10;
-const EXTEND_MINUTES = 1;
-/** A date neither side keeps alive this long is ended by the server. */
-export const VIDEO_DATE_SILENCE_MS = 90_000;
-const SWEEP_EVERY_MS = 2_000;
-
-/** One paid date: its video room, its two users, its clock and what it has billed. */
-export interface StandinVideoDate {
-  videoRoomKey: string;
-  /** The room it was opened from, and whose state names it. */
-  sourceKey: string;
-  /** userA pays by the minute. */
-  userA: number;
-  userB: number;
-  pricePerMinute: number;
-  maxSeconds: number;
-  startedAt: number;
-  totalSeconds: number;
-  endedAt: number | undefined;
-  lastBeatAt: number;
-  billedMinutes: number;
-  /** Extension gifts configured for this date; empty offers the catalogue. */
-  extendGifts: { giftId: number; giftName: string; giftImage: string; giftAmount: number; minutes: number }[];
-  /** "<userId>|<requestId>" of extensions → the answer they got. */
-  extendAnswers: Map<string, unknown>;
-}
-
-interface VideoDateBook {
-  dates: Map<string, StandinVideoDate>;
-  next: number;
-  /** A test's length for the next date, in seconds. */
-  nextSeconds: number | undefined;
+function fieldsOf(value: unknown): Fields {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
 
 /** Friend rooms' dates, which their snapshot names (a bar's state names its own). */
@@ -61,45 +31,12 @@ export function videoDateSnapshotFields(room: StandinRoom) {
   return { activeVideoDate: running(date) ? dateJson(date) : null };
 }
 
-function bookOf(state: StandinState): VideoDateBook {
-  return state.slot<VideoDateBook>("videoDates", () => ({
-    dates: new Map(),
-    next: 1,
-    nextSeconds: undefined,
-  }));
-}
-
-function fieldsOf(value: unknown): Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function remainSeconds(date: StandinVideoDate, now: number): number {
-  if (date.endedAt !== undefined) return 0;
-  return Math.max(0, Math.ceil((date.startedAt + date.totalSeconds * 1000 - now) / 1000));
-}
-
-function running(date: StandinVideoDate | undefined): date is StandinVideoDate {
-  return date !== undefined && date.endedAt === undefined;
-}
-
-/** The running date whose source room is `sourceKey` and whose users are these two, in either order. */
-export function runningDateBetween(state: StandinState, sourceKey: string, a: number, b: number): boolean {
-  for (const date of bookOf(state).dates.values()) {
-    if (!running(date) || date.sourceKey !== sourceKey) continue;
-    if ((date.userA === a && date.userB === b) || (date.userA === b && date.userB === a)) return true;
-  }
-  return false;
-}
-
-export function dateJson(date: StandinVideoDate) {
-  return {
-    videoRoomKey: date.videoRoomKey,
-    userA: String(date.userA),
-    userB: String(date.userB),
-    pricePerMinute: date.pricePerMinute,
-    maxSeconds: date.maxSeconds,
-  };
-}
+export const VIDEO_DATE_BASE_SECONDS = 240;
+const EXTEND_COINS = 10;
+const EXTEND_MINUTES = 1;
+/** A date neither side keeps alive this long is ended by the server. */
+export const VIDEO_DATE_SILENCE_MS = 90_000;
+const SWEEP_EVERY_MS = 2_000;
 
 /**
  * Opens a date between two users of `source`: a two-seat video room, each user seated as they come

@@ -12,7 +12,6 @@ import { ShowIdResolver } from "../../../../../service/show_id_resolver";
 import { log } from "../../../../../utils/log";
 import { ToastUtil } from "../../../../../utils/toast_util";
 import { loadedVoiceRoom } from "../../../controller/voice_room_loader";
-import { openGiftPanel } from "../../gift_panel/open_gift_panel";
 import type { VideoDateConfirm, VideoDateDeps } from "./video_date_controller";
 import { BAR_UPDATE_BUSINESS, signedInSelfId } from "./video_date_rules";
 
@@ -63,8 +62,10 @@ export function defaultVideoDateDeps(dialogs: {
     openExtendSheet: dialogs.openExtendSheet,
     openGiftPanel: (o) => {
       const room = loadedVoiceRoom();
-      if (!room || room.roomKey === "") return GIFT_SOON;
-      openGiftPanel({
+      const entries = room?.featureEntries;
+      if (!room || room.roomKey === "" || !entries) return GIFT_SOON;
+      // The charge carries the source room, whose controller opens the panel.
+      void entries.open("giftPanel", {
         receiver: o.receiver,
         room: { id: o.sourceRoomId, uuid: room.room.uuid ?? "" },
         onSent: (_receiver, value) => o.onSent(value),
