@@ -32,7 +32,6 @@ async function remainOf(page: Page): Promise<number> {
   const [, mm, ss] = /(\d\d):(\d\d)/.exec((await remain(page).textContent()) ?? "") ?? [];
   return Number(mm) * 60 + Number(ss);
 }
-type RtcHooks = { __mvlTest: { room: { rtc(): unknown } } };
 type Hooks = { __mvlTest: { stack(): string[] } };
 const stack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__mvlTest.stack());
 
@@ -107,17 +106,7 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
           timeout: 20_000,
         },
       )
-      .toBeGreaterThan(0)
-      .catch(async (error) => {
-        const tracks = await a.evaluate(() => {
-          const v = document.getElementById("bar-video-remote") as HTMLVideoElement;
-          const s = v.srcObject as MediaStream | null;
-          return s ? s.getTracks().map((t) => `${t.kind}:${t.muted}:${t.readyState}`) : ["none"];
-        });
-        const rtc = async (p: Page) =>
-          JSON.stringify(await p.evaluate(() => (window as unknown as RtcHooks).__mvlTest.room.rtc()));
-        throw new Error(`${String(error)} tracks=${tracks.join(",")} A=${await rtc(a)} B=${await rtc(b)}`);
-      });
+      .toBeGreaterThan(0);
     await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0);
 
     // An extension by a catalogue gift.
