@@ -220,3 +220,30 @@ for (const end of ENDS) {
     }
   });
 }
+
+test("a friend room whose snapshot names a date opens it for both", async ({ browser, standin }) => {
+  test.setTimeout(240_000);
+  const FRIEND_ROOM = String(SEED_ROOMS.friend.id);
+  const enterFriendRoom = async (page: Page) => {
+    await openRoomList(page, FRIEND_ROOM);
+    await enterFromRoomList(page, FRIEND_ROOM, "friend-room-page");
+  };
+  const { pages, close } = await roomVisitors(
+    browser,
+    standin,
+    [A, B],
+    enterFriendRoom,
+    () => CAMERA_AND_MICROPHONE,
+  );
+  const [a, b] = pages;
+  try {
+    await postControl("rooms/friend/videoDate", { roomKey: FRIEND_ROOM, userA: A, userB: B });
+    await bothDating(a, b);
+    await a.getByRole("button", { name: "挂断", exact: true }).click();
+    await dialog(a, "结束视频约会").getByRole("button", { name: "挂断", exact: true }).click();
+    for (const page of [a, b])
+      await expect(page.getByTestId("friend-room-page")).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await close();
+  }
+});
