@@ -1,6 +1,6 @@
 // The video date in headless Chromium against the stand-in: the bar's owner and 阿杰 enter the bar room
 // from the home tiles, a date between them is opened on the stand-in and both land on the date page with
-// fake cameras; 阿杰 turns the camera on. Over the measured span it reports, per page, the DOM mutations
+// fake cameras; 阿杰 turns the camera on. Over the measured spans it reports, per page, the DOM mutations
 // per 1 s tick outside the remaining-time pill and the waiting texts (goal: none), the video elements
 // created (goal: two, never made again) and the p95 main-thread work per frame (goal: one 60 Hz frame).
 // It reports; it never fails on numbers.
@@ -104,14 +104,16 @@ await withE2eApp(
 
       const rows = [["figure", ...USERS.map((u) => `user ${u}`), "goal"]];
       for (const page of pages) await watchPage(page);
-      const stops = [];
-      for (const page of pages) stops.push(await startFrameTrace(page));
-      await pages[0].waitForTimeout(SPAN_MS);
+      // The browser holds one trace at a time: each page's frames over a span of its own, one after the other.
       const frames = [];
-      for (const stop of stops) frames.push(await stop());
+      for (const page of pages) {
+        const stop = await startFrameTrace(page);
+        await page.waitForTimeout(SPAN_MS);
+        frames.push(await stop());
+      }
       const watched = [];
       for (const page of pages) watched.push(await takePage(page));
-      const ticks = SPAN_MS / 1000;
+      const ticks = (SPAN_MS * pages.length) / 1000;
       rows.push(["frames measured", ...frames.map((f) => f.wall.length), ""]);
       rows.push([
         "p95 main-thread work per frame, wall ms",
@@ -143,7 +145,9 @@ await withE2eApp(
         "0",
       ]);
       rows.push(["video elements made (incl. at start)", ...watched.map((w) => w.videos), "2"]);
-      console.log(`\nVideo date, two users on their pages, over ${ticks} s (phone screen)`);
+      console.log(
+        `\nVideo date, two users on their pages, over ${ticks} s, frames over ${SPAN_MS / 1000} s each (phone screen)`,
+      );
       table(rows);
       for (const [i, w] of watched.entries())
         if (w.samples.length > 0)
