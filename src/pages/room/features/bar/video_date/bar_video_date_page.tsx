@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
 import { getRequest } from "../../../../../net/request";
 import { useOwnedController } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
@@ -172,7 +172,16 @@ function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
   );
 }
 
-function SmallView({ c }: { c: BarVideoDateController }) {
+interface SmallFlags {
+  c: BarVideoDateController;
+  swapped: boolean;
+  cameraOff: boolean;
+  localPreviewStarted: boolean;
+  remoteShown: boolean;
+  collapsed: boolean;
+}
+
+const SmallView = memo(function SmallView({ c }: SmallFlags) {
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
   const drag = useRef<{ x: number; y: number; dx: number; dy: number; moved: boolean } | undefined>(
     undefined,
@@ -232,9 +241,19 @@ function SmallView({ c }: { c: BarVideoDateController }) {
       )}
     </button>
   );
+});
+
+/** The bars redraw on their own flags only, not on every tick of the countdown. */
+interface BarFlags {
+  c: BarVideoDateController;
+  ending: boolean;
+  cameraOff: boolean;
+  micMuted: boolean;
+  extending: boolean;
+  showId: string;
 }
 
-function TopBar({ c }: { c: BarVideoDateController }) {
+const TopBar = memo(function TopBar({ c }: BarFlags) {
   const off = c.ending;
   return (
     <header className="mvl-vd-top">
@@ -263,9 +282,9 @@ function TopBar({ c }: { c: BarVideoDateController }) {
       <TopAction icon="collapse" label="收起" disabled={false} onTap={() => c.setCollapsed(true)} />
     </header>
   );
-}
+});
 
-function BottomBar({ c }: { c: BarVideoDateController }) {
+const BottomBar = memo(function BottomBar({ c }: BarFlags) {
   const off = c.ending;
   return (
     <footer className="mvl-vd-bottom">
@@ -298,7 +317,7 @@ function BottomBar({ c }: { c: BarVideoDateController }) {
       </nav>
     </footer>
   );
-}
+});
 
 function GiftBanners({ c, banners }: { c: BarVideoDateController; banners: Banner[] }) {
   if (banners.length === 0) return null;
@@ -329,14 +348,31 @@ export default function BarVideoDatePage() {
     return true;
   });
   const now = Date.now();
+  const flags: BarFlags = {
+    c,
+    ending: c.ending,
+    cameraOff: c.cameraOff,
+    micMuted: c.micMuted,
+    extending: c.extending,
+    showId: c.remoteShowId,
+  };
   return (
     <main className="mvl-vd-page" aria-label="视频约会">
       <div className="mvl-vd-glow mvl-vd-glow-a" />
       <div className="mvl-vd-glow mvl-vd-glow-b" />
       <RemoteCard c={c} now={now} />
-      {c.joined && <SmallView c={c} />}
-      {c.joined && !c.controlsCollapsed && <TopBar c={c} />}
-      {c.joined && !c.controlsCollapsed && <BottomBar c={c} />}
+      {c.joined && (
+        <SmallView
+          c={c}
+          swapped={c.swapped}
+          cameraOff={c.cameraOff}
+          localPreviewStarted={c.localPreviewStarted}
+          remoteShown={c.remoteVideoAvailable && c.remoteBound}
+          collapsed={c.controlsCollapsed}
+        />
+      )}
+      {c.joined && !c.controlsCollapsed && <TopBar {...flags} />}
+      {c.joined && !c.controlsCollapsed && <BottomBar {...flags} />}
       {c.joined && c.controlsCollapsed && (
         <button type="button" className="mvl-vd-restore" onClick={() => c.setCollapsed(false)}>
           <span>点击画面恢复操作</span>
