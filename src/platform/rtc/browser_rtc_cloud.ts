@@ -256,7 +256,6 @@ export class BrowserRtcCloud implements RtcCloud {
   private voiceChangerType = RtcVoiceChangerType.none;
   private previewToken = 0;
   private frontCamera = true;
-  private localVideoMuted = false;
   /** The other members the signalling named last, for their enter and leave events. */
   private knownMembers = new Set<string>();
   /** How many tracks each view's stream had when it was set, to notice a camera joining. */
@@ -451,11 +450,6 @@ export class BrowserRtcCloud implements RtcCloud {
   async muteLocalAudio(mute: boolean): Promise<void> {
     this.localMuted = mute;
     this.applyLocalMute();
-  }
-
-  muteLocalVideo(mute: boolean): void {
-    this.localVideoMuted = mute;
-    this.syncPublish();
   }
 
   async muteAllRemoteAudio(mute: boolean): Promise<void> {

@@ -219,10 +219,6 @@ export class FakeRtcCloud implements RtcCloud {
     };
   }
 
-  muteLocalVideo(mute: boolean): void {
-    this.record("muteLocalVideo", [mute]);
-  }
-
   /** Another member comes into the room (or shows its camera picture, or goes). */
   showRemote(userId: string, video: boolean): void {
     this.emit({ type: "onRemoteUserEnterRoom", userId });

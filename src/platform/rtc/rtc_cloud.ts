@@ -246,8 +246,6 @@ export interface RtcCloud {
   startLocalAudio(quality: RtcAudioQuality): Promise<void>;
   stopLocalAudio(): Promise<void>;
   muteLocalAudio(mute: boolean): Promise<void>;
-  /** Stops or resumes sending the own camera picture; the preview stays as it is. */
-  muteLocalVideo(mute: boolean): void;
   muteAllRemoteAudio(mute: boolean): Promise<void>;
   setDefaultStreamRecvMode(autoRecvAudio: boolean, autoRecvVideo: boolean): Promise<void>;
   /** Reports `onUserVoiceVolume` every `intervalMs` (at least 100); 0 stops the reports. */
