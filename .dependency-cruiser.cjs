@@ -75,12 +75,7 @@ module.exports = {
       severity: "error",
       comment:
         "Room views draw what the room scope hands them; they never hold the controller or the session.",
-      // The PK prompt still takes the room controller or the session itself; it is the one left to
-      // move onto the room scope.
-      from: {
-        path: "^src/pages/room/.+\\.tsx$",
-        pathNot: [TEST_FILE, "^src/pages/room/widgets/pk/pk_invitation_prompt\\.tsx$"],
-      },
+      from: { path: "^src/pages/room/.+\\.tsx$", pathNot: TEST_FILE },
       to: {
         path: ["^src/pages/room/controller/voice_room_controller\\.ts$", "^src/room/room_session\\.ts$"],
       },

@@ -27,7 +27,7 @@ export function lazyRoomSheets(load: () => Promise<RoomSheets>): LazyRoomSheets 
     holdSeatPicker: async (model) => (await loaded()).holdSeatPicker(model),
     audience: async (model) => (await loaded()).audience(model),
     roomMenu: async (model, scope) => (await loaded()).roomMenu(model, scope),
-    pkInvitation: (pk, stillCurrent) => later((s) => s.pkInvitation(pk, stillCurrent)),
+    pkInvitation: (pk, stillCurrent, session) => later((s) => s.pkInvitation(pk, stillCurrent, session)),
     takeSeat: (onTake) => later((s) => s.takeSeat(onTake)),
     notice: (title, content) => later((s) => s.notice(title, content)),
     confirmHeld: (title, content, onConfirm) => later((s) => s.confirmHeld(title, content, onConfirm)),

@@ -30,7 +30,14 @@ export interface RoomSessionPort {
   refreshCharm(): Promise<void>;
   leave(): Promise<void>;
   command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
+  /** A PK request to the room server (invite, accept, reject, end). */
+  pkCommand(action: string, params?: Record<string, unknown>): Promise<void>;
+  /** The failure an error of the session's requests stands for. */
+  failure(error: unknown): RoomFailure;
 }
+
+/** What a PK invitation's answer needs of the session. */
+export type RoomPkSession = Pick<RoomSessionPort, "pkCommand" | "failure" | "serverOffsetMs">;
 
 /** What a feature's controller part may read and call of the room controller that runs it. */
 export interface RoomControllerPort {

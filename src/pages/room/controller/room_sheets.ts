@@ -3,6 +3,7 @@ import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
 import type { RoomMenuViewer, RoomSheetArgs } from "../features/room_feature_entries";
+import type { RoomPkSession } from "./room_controller_port";
 import type { RoomScope } from "./room_scope";
 
 /** The roads out of the room's message sheet that the room page owns. */
@@ -56,8 +57,11 @@ export interface RoomSheets {
   audience(model: AudienceSheetModel): Promise<void>;
   /** The room's "更多" menu, with the viewer's roles at this moment. */
   roomMenu(model: RoomMenuViewer, scope: RoomScope): Promise<void>;
-  /** A PK invitation from the session's record; shown after this frame while `stillCurrent` holds. */
-  pkInvitation(pk: JsonMap, stillCurrent: () => boolean): void;
+  /**
+   * A PK invitation from the session's record; shown after this frame while `stillCurrent` holds, and
+   * answered through `session`.
+   */
+  pkInvitation(pk: JsonMap, stillCurrent: () => boolean, session: RoomPkSession): void;
   /** Asks to take a seat; `onTake` runs after the sheet closed. */
   takeSeat(onTake: () => void): void;
   notice(title: string, content: string): void;

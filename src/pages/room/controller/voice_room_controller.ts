@@ -792,7 +792,8 @@ export class VoiceRoomController extends Controller {
     const id = String(pk.id ?? "");
     if (this._promptedPkIds.has(id)) return;
     this._promptedPkIds.add(id);
-    this.deps.sheets().pkInvitation(pk, () => this.deps.session().snapshot?.sessionId === snapshot.sessionId);
+    const session = this.deps.session();
+    this.deps.sheets().pkInvitation(pk, () => session.snapshot?.sessionId === snapshot.sessionId, session);
   }
 
   private _onFailure(failure: RoomFailure): void {

@@ -152,6 +152,10 @@ export class FakeRoomSession implements RoomSessionPort {
 
   async refreshCharm(): Promise<void> {}
 
+  async pkCommand(action: string): Promise<void> {
+    this.calls.push(`pk ${action}`);
+  }
+
   async command(action: string, params: Record<string, unknown> = {}): Promise<RoomSnapshot> {
     this.calls.push(`command ${action}`);
     const current = this.snapshot;

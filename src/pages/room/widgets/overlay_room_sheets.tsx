@@ -36,7 +36,7 @@ export const overlayRoomSheets: RoomSheets = {
     }),
   audience: (model) => model.scope.entries.open("audience", model),
   roomMenu: (model, scope) => scope.entries.open("roomMenu", { ...model, scope }),
-  pkInvitation: (pk, stillCurrent) => promptPkInvitation(pk, stillCurrent),
+  pkInvitation: (pk, stillCurrent, session) => promptPkInvitation(pk, stillCurrent, session),
   takeSeat: (onTake) => {
     void overlays.showBottomSheet<void>((close) => (
       <MikeBottomSheet

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomFailure } from "../../../../room/room_failure";
 import { InvitePkModel, type PkSessionPort } from "./invite_pk_model";
 import { type PkInvitation, pkInvitationOf, pkRemainingMs } from "./pk_invitation";
-import { answerPkInvitation, type PkPromptDeps } from "./pk_invitation_prompt";
+import { answerPkInvitation, type PkPromptDeps, promptPkInvitation } from "./pk_invitation_prompt";
 
 const invitation = (fields: Partial<PkInvitation> = {}): PkInvitation => ({
   id: "pk-1",
@@ -182,5 +182,15 @@ describe("an invitation without time left", () => {
     await answerPkInvitation(invitation({ deadline: 130_000 }), d);
     expect(d.shown).toBe(1);
     expect(s.calls).toEqual([]);
+  });
+
+  it.each([
+    ["still current", true, ["reject pk-1"]],
+    ["replaced by a newer join", false, []],
+  ])("a prompt for a visit %s answers through the session it was handed", async (_name, current, calls) => {
+    const s = session();
+    promptPkInvitation({ id: "pk-1", status: "PENDING" }, () => current, s);
+    await vi.runAllTimersAsync();
+    expect(s.calls).toEqual(calls);
   });
 });

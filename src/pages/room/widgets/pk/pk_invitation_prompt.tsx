@@ -1,8 +1,8 @@
 import type { JsonMap } from "../../../../models/json_readers";
 import { overlays } from "../../../../platform/ui/overlays";
-import { RoomSession } from "../../../../room/room_session";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
+import type { RoomPkSession } from "../../controller/room_controller_port";
 import { InvitePkDialog } from "./invite_pk_dialog";
 import { InvitePkModel, type PkSessionPort } from "./invite_pk_model";
 import { type PkInvitation, pkInvitationOf, pkRemainingMs } from "./pk_invitation";
@@ -15,9 +15,9 @@ export interface PkPromptDeps {
   showDialog(model: (close: () => void) => InvitePkModel): Promise<void>;
 }
 
-function defaultDeps(): PkPromptDeps {
+function defaultDeps(session: RoomPkSession): PkPromptDeps {
   return {
-    session: RoomSession.instance,
+    session,
     now: () => Date.now(),
     toast: (m) => ToastUtil.show(m),
     showDialog: async (make) => {
@@ -32,10 +32,7 @@ function defaultDeps(): PkPromptDeps {
  * Answers an invitation: with time left, the dialog counts down and waits for the owner; without a
  * deadline, or with one already past, it is refused at once, as no countdown could ever end it.
  */
-export async function answerPkInvitation(
-  invitation: PkInvitation,
-  deps: PkPromptDeps = defaultDeps(),
-): Promise<void> {
+export async function answerPkInvitation(invitation: PkInvitation, deps: PkPromptDeps): Promise<void> {
   const remaining = pkRemainingMs(invitation, deps.now(), deps.session.serverOffsetMs);
   if (remaining === undefined || remaining <= 0) {
     log("room", "PK invitation without time left, refused", invitation.id);
@@ -53,9 +50,14 @@ export async function answerPkInvitation(
 
 /**
  * Opens the invitation after the current frame, when the visit that carried it is still the current
- * one (a newer join replaces it).
+ * one (a newer join replaces it); the answer goes through the session that carried it.
  */
-export function promptPkInvitation(pk: JsonMap, stillCurrent: () => boolean, deps?: PkPromptDeps): void {
+export function promptPkInvitation(
+  pk: JsonMap,
+  stillCurrent: () => boolean,
+  session: RoomPkSession,
+  deps: PkPromptDeps = defaultDeps(session),
+): void {
   const invitation = pkInvitationOf(pk);
   setTimeout(() => {
     if (!stillCurrent()) return;
