@@ -6,7 +6,6 @@ import { closeManaged, startManaged } from "../../../../platform/ui/lifecycle";
 import { RoomEngine } from "../../../../room/room_engine";
 import { RoomRole } from "../../../../room/room_models";
 import type { RoomUserListResult, RoomValueResult } from "../../../../room/room_results";
-import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomUserInfo } from "../../../../room/room_user_info";
 import { ShowIdResolver } from "../../../../service/show_id_resolver";
@@ -36,11 +35,17 @@ export interface AdminDeps {
   toast(text: string): void;
 }
 
-export function defaultAdminDeps(): AdminDeps {
+/** The room whose administrators the sheets manage, as the room scope's session hands it. */
+export interface AdminRoom {
+  readonly snapshot: RoomSnapshot | undefined;
+  refresh(): Promise<unknown>;
+}
+
+export function defaultAdminDeps(room: AdminRoom): AdminDeps {
   return {
     engine: () => RoomEngine.instance,
-    snapshot: () => RoomSession.instance.snapshot,
-    refresh: () => RoomSession.instance.refresh(),
+    snapshot: () => room.snapshot,
+    refresh: () => room.refresh(),
     resolveShowId: (id) => ShowIdResolver.resolve(id),
     search: (name) => getRequest("/app/room/search", { data: { name }, errorToast: false }),
     toast: (text) => ToastUtil.show(text),
@@ -67,7 +72,7 @@ abstract class AdminSheetController extends Controller {
   /** Closes the sheet; the view sets it. */
   closer: () => void = () => {};
 
-  constructor(protected readonly deps: AdminDeps) {
+  constructor(readonly deps: AdminDeps) {
     super();
   }
 

@@ -10,7 +10,6 @@ import {
   AddCandidatesController,
   type AdminDeps,
   AdminListController,
-  defaultAdminDeps as defaultDeps,
   SearchAdminController,
   SuperAdminListController,
 } from "./admin_controllers";
@@ -139,7 +138,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
           style={wideButton(gradient, true)}
           onClick={() => {
             c.close();
-            showSearchAdminSheet();
+            showSearchAdminSheet(c.deps);
           }}
         >
           搜索ID
@@ -149,7 +148,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
           style={wideButton(gradient)}
           onClick={() => {
             c.close();
-            void showAddCandidatesSheet("admin", []);
+            void showAddCandidatesSheet("admin", [], c.deps);
           }}
         >
           选择麦上用户
@@ -192,7 +191,7 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
           type="button"
           style={wideButton(gradient)}
           onClick={async () => {
-            const chosen = await showAddCandidatesSheet("superAdmin", c.superAdminIds);
+            const chosen = await showAddCandidatesSheet("superAdmin", c.superAdminIds, c.deps);
             await c.add(chosen);
           }}
         >
@@ -361,25 +360,25 @@ async function showSheet<T extends { open(): void; closer: () => void }>(c: T, v
   });
 }
 
-export function showAdminSheet(deps?: AdminDeps): void {
-  void showSheet(new AdminListController(deps ?? defaultDeps()), (c) => <AdminListSheet c={c} />);
+export function showAdminSheet(deps: AdminDeps): void {
+  void showSheet(new AdminListController(deps), (c) => <AdminListSheet c={c} />);
 }
 
-export function showSuperAdminSheet(deps?: AdminDeps): void {
-  void showSheet(new SuperAdminListController(deps ?? defaultDeps()), (c) => <SuperAdminListSheet c={c} />);
+export function showSuperAdminSheet(deps: AdminDeps): void {
+  void showSheet(new SuperAdminListController(deps), (c) => <SuperAdminListSheet c={c} />);
 }
 
-export function showSearchAdminSheet(deps?: AdminDeps): void {
-  void showSheet(new SearchAdminController(deps ?? defaultDeps()), (c) => <SearchSheet c={c} />);
+export function showSearchAdminSheet(deps: AdminDeps): void {
+  void showSheet(new SearchAdminController(deps), (c) => <SearchSheet c={c} />);
 }
 
 /** The add grid; the super administrator grid answers its choice, the administrator grid appoints. */
 export async function showAddCandidatesSheet(
   kind: "admin" | "superAdmin",
   existingIds: readonly string[],
-  deps?: AdminDeps,
+  deps: AdminDeps,
 ): Promise<string | undefined> {
-  const c = new AddCandidatesController(kind, existingIds, deps ?? defaultDeps());
+  const c = new AddCandidatesController(kind, existingIds, deps);
   let chosen: string | undefined;
   c.onChosen = (imId) => {
     chosen = imId;

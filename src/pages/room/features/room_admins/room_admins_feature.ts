@@ -1,4 +1,16 @@
 import type { RoomFeature } from "../room_feature";
+import type { AdminRoom } from "./admin_controllers";
+
+/** Loads the sheets' code and opens one for the room in hand. */
+async function openAdminSheet(which: "admins" | "superAdmins", room: AdminRoom): Promise<void> {
+  const [{ defaultAdminDeps }, sheets] = await Promise.all([
+    import("./admin_controllers"),
+    import("./admin_sheets"),
+  ]);
+  const deps = defaultAdminDeps(room);
+  if (which === "admins") sheets.showAdminSheet(deps);
+  else sheets.showSuperAdminSheet(deps);
+}
 
 /** The administrators ("管理员", for the owner and super administrators) and the super administrators ("超管", for the owner). */
 export const roomAdminsFeature: RoomFeature = {
@@ -11,7 +23,7 @@ export const roomAdminsFeature: RoomFeature = {
       label: "管理员",
       icon: "menu_admin",
       visible: (viewer) => viewer.isOwner || viewer.isSuperAdmin,
-      open: () => import("./admin_sheets").then(({ showAdminSheet }) => showAdminSheet()),
+      open: (_viewer, scope) => openAdminSheet("admins", scope.session),
     },
     {
       id: 19,
@@ -20,7 +32,7 @@ export const roomAdminsFeature: RoomFeature = {
       label: "超管",
       icon: "menu_super",
       visible: (viewer) => viewer.isOwner,
-      open: () => import("./admin_sheets").then(({ showSuperAdminSheet }) => showSuperAdminSheet()),
+      open: (_viewer, scope) => openAdminSheet("superAdmins", scope.session),
     },
   ],
 };
