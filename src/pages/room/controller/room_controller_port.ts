@@ -28,6 +28,7 @@ export interface RoomSessionPort {
   resume(): Promise<void>;
   refresh(): Promise<void>;
   refreshCharm(): Promise<void>;
+  resetCharm(userId?: string): Promise<void>;
   leave(): Promise<void>;
   command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
   /** A PK request to the room server (invite, accept, reject, end). */

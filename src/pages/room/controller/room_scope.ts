@@ -16,6 +16,8 @@ export interface RoomScopeSession {
   /** The charm totals of the seats. */
   readonly giftTotals: RoomSessionPort["giftTotals"];
   refresh(): Promise<void>;
+  /** Clears one user's seat charm, or the whole room's. */
+  resetCharm(userId?: string): Promise<void>;
 }
 
 /** The seats as room views and features read and change them. */

@@ -152,6 +152,10 @@ export class FakeRoomSession implements RoomSessionPort {
 
   async refreshCharm(): Promise<void> {}
 
+  async resetCharm(userId?: string): Promise<void> {
+    this.calls.push(`resetCharm ${userId ?? "all"}`);
+  }
+
   async pkCommand(action: string): Promise<void> {
     this.calls.push(`pk ${action}`);
   }

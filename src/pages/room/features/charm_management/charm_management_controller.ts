@@ -6,7 +6,7 @@ import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ShowIdResolver } from "../../../../service/show_id_resolver";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { type CharmResetAsk, confirmCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
+import { type CharmResetAsk, type CharmRoom, confirmRoomCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
 
 export const CHARM_PAGE_SIZE = 20;
 const LEFT_ROOM = "已离开房间";
@@ -58,12 +58,12 @@ export interface CharmManagementDeps {
   toast(text: string): void;
 }
 
-export function defaultCharmManagementDeps(): CharmManagementDeps {
+export function defaultCharmManagementDeps(room: CharmRoom): CharmManagementDeps {
   return {
-    snapshot: () => RoomSession.instance.snapshot,
+    snapshot: () => room.snapshot,
     fetchPage: (query) => getRequest("/app/room/charm/users", { data: query, errorToast: false }),
     resolveShowId: (userId) => ShowIdResolver.resolve(userId),
-    confirmCharmReset: (ask) => confirmCharmReset(ask),
+    confirmCharmReset: (ask) => confirmRoomCharmReset(room, ask),
     failureText: (error) => RoomSession.failure(error).message,
     toast: (text) => ToastUtil.show(text),
   };
@@ -85,7 +85,7 @@ export class CharmManagementController extends Controller {
   clearing = false;
   errorText: string | undefined = undefined;
 
-  constructor(private readonly deps: CharmManagementDeps = defaultCharmManagementDeps()) {
+  constructor(private readonly deps: CharmManagementDeps) {
     super();
     this.room = deps.snapshot();
   }

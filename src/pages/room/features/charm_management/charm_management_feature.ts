@@ -1,5 +1,5 @@
 import type { RoomFeature } from "../room_feature";
-import { confirmCharmReset } from "./charm_reset";
+import { confirmRoomCharmReset } from "./charm_reset";
 
 /** Charm resets: the "清空全房" row of the menu's management section. */
 export const charmManagementFeature: RoomFeature = {
@@ -11,7 +11,7 @@ export const charmManagementFeature: RoomFeature = {
       order: 70,
       label: "清空全房",
       icon: "menu_clear_charm",
-      open: () => confirmCharmReset(),
+      open: (_viewer, scope) => confirmRoomCharmReset(scope.session),
     },
   ],
 };

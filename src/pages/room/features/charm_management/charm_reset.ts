@@ -49,9 +49,14 @@ export interface CharmResetDeps {
   toast(text: string): void;
 }
 
-/** The running app's room session, toasts and the confirmation dialog (loaded with its view). */
-export function defaultCharmResetDeps(): CharmResetDeps {
-  const session = RoomSession.instance;
+/** The room a reset is for, as the room scope's session hands it. */
+export interface CharmRoom {
+  readonly snapshot: RoomSnapshot | undefined;
+  resetCharm(userId?: string): Promise<void>;
+}
+
+/** The room in hand, the running app's toasts and the confirmation dialog (loaded with its view). */
+export function defaultCharmResetDeps(session: CharmRoom): CharmResetDeps {
   return {
     snapshot: () => session.snapshot,
     confirm: async (message, title) => {
@@ -68,10 +73,7 @@ export function defaultCharmResetDeps(): CharmResetDeps {
  * The one road to a charm reset: ask, make sure the room did not change meanwhile, reset. True only
  * when the reset was done.
  */
-export async function confirmCharmReset(
-  ask: CharmResetAsk = {},
-  d: CharmResetDeps = defaultCharmResetDeps(),
-): Promise<boolean> {
+export async function confirmCharmReset(ask: CharmResetAsk, d: CharmResetDeps): Promise<boolean> {
   const before = d.snapshot();
   const { title, message } = charmResetTexts(ask);
   if (!(await d.confirm(message, title))) return false;
@@ -87,4 +89,9 @@ export async function confirmCharmReset(
   }
   d.toast("魅力值已清除");
   return true;
+}
+
+/** A reset in `room`, asked with the running app's dialog. */
+export function confirmRoomCharmReset(room: CharmRoom, ask: CharmResetAsk = {}): Promise<boolean> {
+  return confirmCharmReset(ask, defaultCharmResetDeps(room));
 }

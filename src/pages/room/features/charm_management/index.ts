@@ -1,7 +1,9 @@
-export { type CharmResetAsk, confirmCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
+import type { CharmRoom } from "./charm_reset";
+
+export { type CharmResetAsk, type CharmRoom, confirmRoomCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
 
 /** The charm management sheet over the room, its views fetched on first use; completes when it closes. */
-export async function showRoomCharmManagementSheet(): Promise<void> {
+export async function showRoomCharmManagementSheet(room: CharmRoom): Promise<void> {
   const { showRoomCharmManagementSheet: show } = await import("./room_charm_management_sheet");
-  await show();
+  await show(room);
 }

@@ -6,9 +6,17 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
-import { CharmManagementController, charmRowTitle } from "./charm_management_controller";
+import {
+  CharmManagementController,
+  charmRowTitle,
+  defaultCharmManagementDeps,
+} from "./charm_management_controller";
+import type { CharmRoom } from "./charm_reset";
 
 const dim = AppColors.onDarkMuted;
+
+/** No room in hand: the sheet says the room was left instead of showing another room's users. */
+const NO_ROOM: CharmRoom = { snapshot: undefined, resetCharm: async () => {} };
 
 function textButton(enabled: boolean): CSSProperties {
   return {
@@ -22,8 +30,17 @@ function textButton(enabled: boolean): CSSProperties {
 }
 
 /** "清除指定用户魅力值": the room's users and their seat charm, searched and cleared one at a time. */
-export function RoomCharmManagementSheet({ controller }: { controller?: CharmManagementController }) {
-  const [c] = useState(() => controller ?? new CharmManagementController());
+export function RoomCharmManagementSheet({
+  controller,
+  room,
+}: {
+  controller?: CharmManagementController;
+  /** The room the sheet makes its own controller for, when none is handed. */
+  room?: CharmRoom;
+}) {
+  const [c] = useState(
+    () => controller ?? new CharmManagementController(defaultCharmManagementDeps(room ?? NO_ROOM)),
+  );
   useUpdates(c);
   useEffect(() => {
     if (!controller) c.open();
@@ -167,8 +184,8 @@ export function RoomCharmManagementSheet({ controller }: { controller?: CharmMan
 }
 
 /** Opens the charm sheet over the room; completes when it closes. */
-export async function showRoomCharmManagementSheet(): Promise<void> {
-  await overlays.showBottomSheet<void>(() => <RoomCharmManagementSheet />);
+export async function showRoomCharmManagementSheet(room: CharmRoom): Promise<void> {
+  await overlays.showBottomSheet<void>(() => <RoomCharmManagementSheet room={room} />);
 }
 
 export default RoomCharmManagementSheet;

@@ -181,7 +181,7 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
             testId="room-setting-charm"
             title="魅力值管理"
             subtitle="按成员搜索清除麦位魅力（含离线用户）"
-            onTap={() => void showRoomCharmManagementSheet()}
+            onTap={() => void showRoomCharmManagementSheet(scope.session)}
           />
           <Tile
             testId="room-setting-ban-list"

@@ -10,7 +10,7 @@ import { ToastUtil } from "../../../../utils/toast_util";
 import { RoomInvite } from "../../../message/room_invite";
 import { copyText } from "../../../my/copy_text";
 import type { RoomScope } from "../../controller/room_scope";
-import { confirmCharmReset } from "../charm_management/index";
+import { confirmRoomCharmReset } from "../charm_management/index";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
@@ -82,7 +82,8 @@ export function defaultUserCardDeps(
         "清除魅力值",
         { content: "清除后重新累计，仅清除用户麦位魅力，不影响房间当日魅力。请选择清除范围：" },
       ),
-    confirmCharmReset: (ask) => confirmCharmReset(ask),
+    // Outside a room there is no charm to clear.
+    confirmCharmReset: async (ask) => (scope ? confirmRoomCharmReset(scope.session, ask) : false),
     toast: (text) => ToastUtil.show(text),
     copy: (text) => void copyText(text),
     open: (route, args) => void navigator.toNamed(route, { arguments: args }),
