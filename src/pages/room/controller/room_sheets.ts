@@ -7,7 +7,7 @@ import type { RoomPkSession } from "./room_controller_port";
 import type { RoomScope } from "./room_scope";
 
 /** The roads out of the room's message sheet that the room page owns. */
-export type RoomNewsRoads = Omit<RoomSheetArgs["roomNews"], "roomId" | "canManage" | "onRead">;
+export type RoomNewsRoads = Omit<RoomSheetArgs["roomNews"], "roomId" | "canManage" | "onRead" | "visit">;
 
 /** A seat application or invitation to answer. */
 export interface SeatRequestPrompt {

@@ -1159,6 +1159,7 @@ export class VoiceRoomController extends Controller {
       canManage: this.canManage,
       ...roads,
       onRead: () => void this.refreshPrivateUnread(),
+      visit: () => this.deps.session().snapshot,
     });
     await this.refreshPrivateUnread();
   }

@@ -8,7 +8,7 @@ import type {
 } from "../../../../newcomer/newcomer_broadcast";
 import type { NewcomerPage } from "../../../../newcomer/newcomer_page";
 import type { NewcomerUser } from "../../../../newcomer/newcomer_user";
-import { RoomSession } from "../../../../room/room_session";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { PresenceService } from "../../../../service/presence_service";
 import type { UserPresence } from "../../../../service/user_presence";
 import { RoomInvite } from "../../../message/room_invite";
@@ -32,13 +32,17 @@ export interface NewcomerSquareDeps {
   onUnavailable: () => void;
 }
 
-export function defaultSquareDeps(onUnavailable: () => void): NewcomerSquareDeps {
+/** `visit` reads the room the square was opened in, as it is at the time of asking. */
+export function defaultSquareDeps(
+  onUnavailable: () => void,
+  visit: () => RoomSnapshot | undefined,
+): NewcomerSquareDeps {
   return {
     list: (pageNum) => NewcomerApi.list(pageNum),
     presence: PresenceService.instance,
     invite: (userId) => RoomInvite.send(userId),
     room: () => {
-      const snapshot = RoomSession.instance.snapshot;
+      const snapshot = visit();
       return snapshot
         ? { roomKey: snapshot.roomKey, memberImIds: snapshot.members.map((m) => m.userId) }
         : undefined;

@@ -5,6 +5,7 @@ import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import type { NewcomerUser } from "../../../../newcomer/newcomer_user";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { DateUtil } from "../../../../utils/date_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
@@ -222,13 +223,15 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
   onChat,
   onProfile,
   onUnavailable,
+  visit,
 }: {
   active: boolean;
   onChat: (imId: string, name: string) => void;
   onProfile: (imId: string, internalId: number) => void;
   onUnavailable: () => void;
+  visit: () => RoomSnapshot | undefined;
 }) {
-  const [s] = useState(() => new NewcomerSquareController(defaultSquareDeps(onUnavailable)));
+  const [s] = useState(() => new NewcomerSquareController(defaultSquareDeps(onUnavailable, visit)));
   useEffect(() => () => s.dispose(), [s]);
   useEffect(() => s.setActive(active), [s, active]);
   return (

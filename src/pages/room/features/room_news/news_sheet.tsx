@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import type { ImConversation } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { presenceUserIdOf } from "../../../../service/user_presence";
 import { DateUtil } from "../../../../utils/date_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
@@ -234,9 +235,12 @@ const SquareUnavailable = ({ onReload }: { onReload: () => void }) => (
 export const NewsSheet = observer(function NewsSheet({
   s,
   onOpenNewcomerChat,
+  visit,
 }: {
   s: NewsSheetController;
   onOpenNewcomerChat: (imId: string, name: string) => void;
+  /** The visit the newcomer square invites into. */
+  visit: () => RoomSnapshot | undefined;
 }) {
   useEffect(() => () => s.dispose(), [s]);
   const list = s.conversations;
@@ -362,6 +366,7 @@ export const NewsSheet = observer(function NewsSheet({
                   onChat={onOpenNewcomerChat}
                   onProfile={(imId, id) => s.openNewcomerProfile(imId, id)}
                   onUnavailable={() => s.markSquareUnavailable()}
+                  visit={visit}
                 />
               </Suspense>
             )}

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { imSdk } from "../../../../platform/im/im";
 import { IM_CODE_SUCCESS, type ImConversation } from "../../../../platform/im/im_sdk";
 import { overlays } from "../../../../platform/ui/overlays";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomNewsPorts } from "./room_news_ports";
 
 /** What the room hands the message sheet. */
@@ -10,6 +11,8 @@ export interface RoomNewsContext extends RoomNewsPorts {
   canManage: boolean;
   /** Recounts the room's unread figure. */
   onRead: () => void;
+  /** The visit now, for the newcomer square's invite rule. */
+  visit: () => RoomSnapshot | undefined;
 }
 
 const CONVERSATION_PAGE = 100;
@@ -75,6 +78,7 @@ export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
       // Opened from the square there is no room to show cards in.
       onOpenNewcomerChat: (imId, name) =>
         void openUserNewsSheet(imId, name, room.onRead, undefined, room.enterRoom),
+      visit: room.visit,
     });
   });
 }
