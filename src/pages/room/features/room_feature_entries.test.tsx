@@ -182,4 +182,15 @@ describe("entries a feature registers", () => {
     const twice: RoomFeature = { id: "twice", ports: publisher.ports };
     expect(() => new RoomFeatureHost([publisher, twice], featureRoom)).toThrow(/port testCounter/);
   });
+
+  it("a sheet opened through a room's entries is handed that room; entries outside a room hand none", async () => {
+    const rooms: unknown[] = [];
+    const reader: RoomFeature = {
+      id: "scopeReader",
+      sheets: { testNote: (_args, _entries, scope) => void rooms.push(scope?.selfImId) },
+    };
+    await new RoomFeatureHost([reader], featureRoom).entries.open("testNote", { text: "hi" });
+    await roomFeatureEntries([reader]).open("testNote", { text: "hi" });
+    expect(rooms).toEqual(["user-7", undefined]);
+  });
 });

@@ -18,10 +18,14 @@ export type RoomSheetId = keyof RoomSheetArgs;
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by the room scope
 export interface RoomEntryScope {}
 
-/** Opens one sheet; it gets the room's entries, so it can open other features' sheets in turn. */
+/**
+ * Opens one sheet; it gets the room's entries, so it can open other features' sheets in turn, and the
+ * room they belong to (none for entries gathered outside a room controller).
+ */
 export type RoomSheetOpener<K extends RoomSheetId> = (
   args: RoomSheetArgs[K],
   entries: RoomFeatureEntries,
+  scope: RoomEntryScope | undefined,
 ) => void | Promise<void>;
 
 export type RoomSheetOpeners = { readonly [K in RoomSheetId]?: RoomSheetOpener<K> };
@@ -136,8 +140,14 @@ export interface RoomFeatureEntrySource {
   readonly sheets?: RoomSheetOpeners;
 }
 
-/** Gathers the features' entries in list order; a sheet id or menu row number offered twice is an error. */
-export function roomFeatureEntries(features: readonly RoomFeatureEntrySource[]): RoomFeatureEntries {
+/**
+ * Gathers the features' entries in list order; a sheet id or menu row number offered twice is an error.
+ * `scope` reads the room the sheets open in.
+ */
+export function roomFeatureEntries(
+  features: readonly RoomFeatureEntrySource[],
+  scope: () => RoomEntryScope | undefined = () => undefined,
+): RoomFeatureEntries {
   const openers = new Map<RoomSheetId, RoomSheetOpener<RoomSheetId>>();
   const menuIds = new Set<number>();
   for (const feature of features) {
@@ -164,7 +174,7 @@ export function roomFeatureEntries(features: readonly RoomFeatureEntrySource[]):
         log("room", "no feature offers sheet", String(id));
         return;
       }
-      await opener(args as RoomSheetArgs[RoomSheetId], entries);
+      await opener(args as RoomSheetArgs[RoomSheetId], entries, scope());
     },
   };
   return entries;

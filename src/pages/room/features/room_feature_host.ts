@@ -31,7 +31,7 @@ export class RoomFeatureHost implements RoomPortReader {
   readonly entries: RoomFeatureEntries;
 
   constructor(features: readonly RoomFeature[], room: RoomFeatureRoom) {
-    this.entries = roomFeatureEntries(features);
+    this.entries = roomFeatureEntries(features, () => this._scope);
     // The features' scope is the room's, with the entries and ports of this host.
     this._scope = {
       get selfImId() {

@@ -2,17 +2,21 @@ import { UserInstance } from "../../../../common/user_instance";
 import { asMap } from "../../../../net/convert";
 import { getRequest, request, requestFormData } from "../../../../net/request";
 import { RoomSession } from "../../../../room/room_session";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { currentGiftPanelRoom } from "../gift_panel/index";
+import { giftPanelRoomOf } from "../gift_panel/index";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { FriendGameDeps, OpenAssistPanel } from "./friend_game_ports";
 
 /** An assist is a gift through the room's gift panel; its callback scores each charged receiver. */
-export function assistPanelOf(entries: RoomFeatureEntries): OpenAssistPanel {
+export function assistPanelOf(
+  entries: RoomFeatureEntries,
+  visit: () => RoomSnapshot | undefined,
+): OpenAssistPanel {
   return ({ roomId, receiver, onSent, onClosed }) =>
     void entries.open("giftPanel", {
-      room: { ...currentGiftPanelRoom(), id: roomId },
+      room: { ...giftPanelRoomOf(visit()), id: roomId },
       receiver,
       onSent,
       onClosed,

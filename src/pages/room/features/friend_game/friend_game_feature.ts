@@ -31,7 +31,9 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
   seatActions: FRIEND_SEAT_ACTIONS,
   ports: {
     friendRoom: (room) =>
-      new FriendRoomLink(room.controller, { openAssistPanel: assistPanelOf(room.entries) }),
+      new FriendRoomLink(room.controller, {
+        openAssistPanel: assistPanelOf(room.entries, () => room.snapshot),
+      }),
   },
   create(room) {
     const link = room.port("friendRoom");

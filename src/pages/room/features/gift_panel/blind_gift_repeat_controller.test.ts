@@ -61,6 +61,17 @@ describe("the blind-box repeat", () => {
     expect(h.repeat.seconds).toBe(0);
   });
 
+  it("an offer remembered with its visit follows that visit, not the default", () => {
+    const h = harness({ currentRoomId: () => "" });
+    let visit = "1201";
+    h.repeat.remember(box, 1, [b], "1201", () => visit);
+    vi.advanceTimersByTime(1000);
+    expect(h.repeat.seconds).toBe(9);
+    visit = "1300";
+    vi.advanceTimersByTime(1000);
+    expect(h.repeat.current).toBeUndefined();
+  });
+
   it("sends the same box again to every receiver but the user, from position-suffixed ids, and renews the ten seconds", async () => {
     const h = harness();
     h.repeat.remember(box, 2, [me, b], "1201");

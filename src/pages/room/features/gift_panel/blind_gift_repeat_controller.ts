@@ -22,6 +22,8 @@ export interface BlindGiftRepeat {
   readonly receivers: readonly GiftUser[];
   readonly number: number;
   readonly roomId: string;
+  /** The id of the room the user is in now; the offer ends when it is no longer `roomId`. */
+  readonly visitRoomId: () => string;
   expiresAt: number;
 }
 
@@ -31,7 +33,7 @@ export interface BlindGiftRepeatDeps {
   sendBlind(fields: JsonMap): Promise<JsonMap>;
   sendMessage(message: GiftMessage): Promise<boolean>;
   self(): GiftUser;
-  /** The current room's id; empty outside a room. */
+  /** The current room's id, for offers remembered without their visit; empty outside a room. */
   currentRoomId(): string;
   toast(text: string): void;
   failureMessage(error: unknown): string;
@@ -45,7 +47,8 @@ function defaultDeps(): BlindGiftRepeatDeps {
       requestFormData("/app/gift/sendBlind", { data: fields, errorToast: false, as: asMap }),
     sendMessage: (message) => GiftStore.instance.giftManager.sendGift(message),
     self: () => GiftStore.instance.selfInfo,
-    currentRoomId: () => RoomSession.instance.snapshot?.id ?? "",
+    // The panel hands each offer its visit; an offer without one ends at the first tick.
+    currentRoomId: () => "",
     toast: (text) => ToastUtil.show(text),
     failureMessage: (error) => RoomSession.failure(error).message,
     now: () => Date.now(),
@@ -93,7 +96,13 @@ export class BlindGiftRepeatController {
     return this.busy;
   }
 
-  remember(gift: Gift, number: number, receivers: readonly GiftUser[], roomId: string): void {
+  remember(
+    gift: Gift,
+    number: number,
+    receivers: readonly GiftUser[],
+    roomId: string,
+    visitRoomId: () => string = () => this.deps.currentRoomId(),
+  ): void {
     if (receivers.length === 0 || number < 1) return;
     this.clear();
     this.current = {
@@ -101,6 +110,7 @@ export class BlindGiftRepeatController {
       receivers: [...receivers],
       number,
       roomId,
+      visitRoomId,
       expiresAt: this.deps.now() + REPEAT_OFFER_MS,
     };
     this.seconds = REPEAT_OFFER_MS / 1000;
@@ -116,7 +126,7 @@ export class BlindGiftRepeatController {
 
   private tick(): void {
     const current = this.current;
-    if (!current || this.deps.currentRoomId() !== current.roomId) {
+    if (!current || current.visitRoomId() !== current.roomId) {
       this.clear();
       return;
     }

@@ -12,6 +12,7 @@ import { registry } from "../../../../platform/ui/registry";
 import { GiftStore } from "../../../../plugin/gift/gift_store";
 import { giftEffectFormatOf } from "../../../../plugin/gift/manager/cache/gift_effect_format";
 import { RoomSession } from "../../../../room/room_session";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { CoupleStore } from "../../../../service/couple_service";
 import { GiftEffectOnDemand } from "../../../../service/gift_effect_on_demand";
 import { DialogUtil } from "../../../../utils/dialog_util";
@@ -35,8 +36,13 @@ async function untilNextOverlayCloses(open: () => void): Promise<void> {
   await when(() => !overlays.records.some((r) => r.id === opened.id));
 }
 
-/** The panel's collaborators in the running app. */
-export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
+/** The visit the panel is opened in, as the room scope's session hands it. */
+export interface GiftPanelVisit {
+  readonly snapshot: RoomSnapshot | undefined;
+}
+
+/** The panel's collaborators in the running app, in the room of `visit`. */
+export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs, visit: GiftPanelVisit): GiftPanelDeps {
   const store = GiftStore.instance;
   return {
     categories: getGiftCategories,
@@ -59,7 +65,7 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
         as: asMap,
       }),
     sendBag: (body: JsonMap) => request("/app/gift/bag/send", { data: body, errorToast: false, as: asMap }),
-    seats: () => RoomSession.instance.snapshot?.seats ?? [],
+    seats: () => visit.snapshot?.seats ?? [],
     self: () => store.selfInfo,
     selfProfile: () => {
       const user = UserInstance.currentUser;
@@ -82,7 +88,13 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs): GiftPanelDeps {
     invalidateCouples: () => CoupleStore.instance.invalidate(),
     failureMessage: (error) => RoomSession.failure(error).message,
     rememberRepeat: (gift, number, receivers, roomId) =>
-      BlindGiftRepeatController.instance.remember(gift, number, receivers, roomId),
+      BlindGiftRepeatController.instance.remember(
+        gift,
+        number,
+        receivers,
+        roomId,
+        () => visit.snapshot?.id ?? "",
+      ),
     requestIds: GiftRequestIds.instance,
     now: () => Date.now(),
     random: Math.random,

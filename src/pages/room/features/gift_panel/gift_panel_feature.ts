@@ -19,5 +19,5 @@ export const giftPanelFeature: RoomFeature = {
         void entries.open("giftPanel", { room: { id: room.id, uuid: room.uuid ?? "" } }),
     },
   ],
-  sheets: { giftPanel: (args) => openGiftPanel(args) },
+  sheets: { giftPanel: (args, _entries, scope) => openGiftPanel(args, scope?.session) },
 };

@@ -9,7 +9,7 @@ import { AppColors, Common } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
 import { openBlindBoxInfo } from "../../../gift/open_blind_box_info";
 import { openGiftCountSheet } from "./gift_count_sheets";
-import { defaultGiftPanelDeps } from "./gift_panel_api";
+import { defaultGiftPanelDeps, type GiftPanelVisit } from "./gift_panel_api";
 import {
   GiftPanelController,
   type GiftPanelDeps,
@@ -576,6 +576,8 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
 
 export interface GiftPanelWidgetProps {
   room: GiftPanelRoom;
+  /** The visit the panel offers the seats of; none outside a room. */
+  visit?: GiftPanelVisit;
   receiver?: GiftUser;
   onSent?: GiftSentCallback;
   close: () => void;
@@ -586,11 +588,11 @@ export interface GiftPanelWidgetProps {
 }
 
 /** The gift panel: receivers, the summary, the tabs with their pages, the balance, the number and "赠送". */
-export function GiftPanelWidget({ room, receiver, onSent, close, deps, bind }: GiftPanelWidgetProps) {
+export function GiftPanelWidget({ room, visit, receiver, onSent, close, deps, bind }: GiftPanelWidgetProps) {
   const [controller] = useState(() => {
     const c = new GiftPanelController(
       room,
-      deps ?? defaultGiftPanelDeps(giftPanelDialogs),
+      deps ?? defaultGiftPanelDeps(giftPanelDialogs, visit ?? { snapshot: undefined }),
       receiver,
       onSent,
       close,

@@ -1,7 +1,7 @@
 import type { OpenGiftPanelOptions } from "./open_gift_panel";
 
 export { GiftRequestIds, isNoAnswer } from "./gift_request_ids";
-export { currentGiftPanelRoom, type GiftPanelReceiver } from "./open_gift_panel";
+export { type GiftPanelReceiver, giftPanelRoomOf } from "./open_gift_panel";
 
 declare module "../room_feature_entries" {
   interface RoomSheetArgs {

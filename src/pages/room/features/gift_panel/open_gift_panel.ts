@@ -1,7 +1,8 @@
 import { createElement } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { GiftUser } from "../../../../plugin/gift/gift_user";
-import { RoomSession } from "../../../../room/room_session";
+import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import type { GiftPanelVisit } from "./gift_panel_api";
 import type { GiftPanelController, GiftPanelRoom, GiftSentCallback } from "./gift_panel_controller";
 
 /** A user the panel is opened for. */
@@ -23,9 +24,8 @@ export interface OpenGiftPanelOptions {
   onClosed?: () => void;
 }
 
-/** The current visit's room, as the panel names it. */
-export function currentGiftPanelRoom(): GiftPanelRoom {
-  const snapshot = RoomSession.instance.snapshot;
+/** A visit's room, as the panel names it; id 0 without a visit. */
+export function giftPanelRoomOf(snapshot: RoomSnapshot | undefined): GiftPanelRoom {
   const id = Number(snapshot?.id ?? "");
   return {
     id: Number.isSafeInteger(id) ? id : 0,
@@ -33,12 +33,16 @@ export function currentGiftPanelRoom(): GiftPanelRoom {
   };
 }
 
+/** No room in hand: no seats to offer and no visit to keep a repeat offer in. */
+const NO_VISIT: GiftPanelVisit = { snapshot: undefined };
+
 /**
- * Opens the gift panel as a bottom sheet over the room; returns at once. The room's gift icon opens it
- * for nobody in particular; the user card, the friend game and other openers name a receiver.
+ * Opens the gift panel as a bottom sheet over the room of `visit`; returns at once. The room's gift
+ * icon opens it for nobody in particular; the user card, the friend game and other openers name a
+ * receiver.
  */
-export function openGiftPanel(opts: OpenGiftPanelOptions = {}): void {
-  const room = opts.room ?? currentGiftPanelRoom();
+export function openGiftPanel(opts: OpenGiftPanelOptions = {}, visit: GiftPanelVisit = NO_VISIT): void {
+  const room = opts.room ?? giftPanelRoomOf(visit.snapshot);
   const receiver = opts.receiver
     ? new GiftUser(opts.receiver.userId, opts.receiver.userName, opts.receiver.avatarUrl)
     : undefined;
@@ -48,6 +52,7 @@ export function openGiftPanel(opts: OpenGiftPanelOptions = {}): void {
       await overlays.showBottomSheet<void>((close) =>
         createElement(GiftPanelWidget, {
           room,
+          visit,
           receiver,
           onSent: opts.onSent,
           close: () => close(),
