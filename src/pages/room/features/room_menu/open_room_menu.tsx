@@ -1,12 +1,9 @@
 import { getRequest } from "../../../../net/request";
 import { navigator } from "../../../../platform/ui/navigator";
 import { overlays } from "../../../../platform/ui/overlays";
-import { registry } from "../../../../platform/ui/registry";
 import { RoomEngine } from "../../../../room/room_engine";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { LotteryController } from "../../../lottery/lottery_controller";
-import { pointMallEntryVisible } from "../../../lottery/lottery_models";
 import type { RoomScope } from "../../controller/room_scope";
 import { SeatApplySheet } from "../../widgets/seat_apply/seat_apply_sheet";
 import { SeatModeBottomSheet } from "../../widgets/seat_apply/seat_mode_bottom_sheet";
@@ -15,11 +12,6 @@ import { openSoundSettings } from "../sound_settings";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
-
-function lotteryVisible(): boolean {
-  if (!registry.isRegistered(LotteryController)) return false;
-  return pointMallEntryVisible(registry.find<LotteryController>(LotteryController).info);
-}
 
 /** Opens what a menu entry leads to. */
 export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {
@@ -74,7 +66,7 @@ export function defaultRoomMenuDeps(scope: RoomScope): RoomMenuDeps {
       const result = await RoomEngine.instance.getSeatApplicationList();
       return result.ok ? (result.data?.length ?? 0) : 0;
     },
-    lotteryVisible,
+    lotteryVisible: () => scope.port("lottery")?.pointMallVisible ?? false,
     hasGuild: () => (scope.visit.room.guildId ?? 0) > 0,
     roomType: () => scope.visit.room.roomTypeId,
     listenHeadlines: (listener) => scope.port("headlines")?.listen(listener) ?? (() => {}),
