@@ -26,6 +26,8 @@ export interface RoomSessionPort {
   releasePersistedFence(): Promise<void>;
   cancelRecovery(): void;
   resume(): Promise<void>;
+  /** Enters another room, leaving this one. */
+  join(roomKey: string): Promise<RoomSnapshot>;
   refresh(): Promise<void>;
   refreshCharm(): Promise<void>;
   resetCharm(userId?: string): Promise<void>;

@@ -76,7 +76,10 @@ export interface PrivateRoomInviteDeps {
   self(): { id: number; avatar: string; nickName: string };
 }
 
-export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
+/** The running app's roads; joins go through `session`, the session of the room the invites run in. */
+export function defaultPrivateRoomInviteDeps(
+  session: () => { join(roomKey: string): Promise<RoomSnapshot> },
+): PrivateRoomInviteDeps {
   return {
     createPrivateSession: async (body) => {
       const reply = await request("/app/room/privateSessions/create", { data: body, as: asMap });
@@ -87,7 +90,7 @@ export function defaultPrivateRoomInviteDeps(): PrivateRoomInviteDeps {
     sendToUser,
     loadSnapshot: async (roomKey) =>
       RoomSnapshot.fromJson(await getRequest("/app/room/snapshot", { data: { roomKey }, errorToast: false })),
-    joinRoom: (roomKey) => RoomSession.instance.join(roomKey),
+    joinRoom: (roomKey) => session().join(roomKey),
     navigate: async (route, args) => {
       void navigator.toNamed(route, { arguments: args });
     },
@@ -125,7 +128,7 @@ export class PrivateRoomInvites {
     private readonly host: FriendGameHost,
     deps: Partial<PrivateRoomInviteDeps> = {},
   ) {
-    this.deps = { ...defaultPrivateRoomInviteDeps(), ...deps };
+    this.deps = { ...defaultPrivateRoomInviteDeps(() => host.deps.session()), ...deps };
   }
 
   /** Follows the room's snapshots for a video date to open. */
