@@ -4,12 +4,16 @@ import { JxSearchController } from "../../pages/home/search/jx_search_controller
 import { SearchResultController } from "../../pages/home/search/search_result_controller";
 import { RankController } from "../../pages/rank/rank_controller";
 import { PrivateRoomController } from "../../pages/room/private_room/private_room_controller";
+import { RoomSession } from "../../room/room_session";
 import { type ControllerList, LazyBinding } from "./lazy_binding";
 
 /** The controllers of the home, discovery, music and private-room pages, in registration order. */
 const controllers: ControllerList = [
   CategoryController,
-  PrivateRoomController,
+  {
+    key: PrivateRoomController,
+    create: () => new PrivateRoomController({ session: () => RoomSession.instance }),
+  },
   RankController,
   JxSearchController,
   MusicController,

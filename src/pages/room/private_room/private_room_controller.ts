@@ -15,7 +15,6 @@ import {
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { registry } from "../../../platform/ui/registry";
 import { GiftDisplayController } from "../../../plugin/gift/gift_display_controller";
 import { GiftMessage } from "../../../plugin/gift/gift_message";
 import { GiftStore } from "../../../plugin/gift/gift_store";
@@ -24,15 +23,16 @@ import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
+import { mentionMembersOf } from "../../../room/room_mention_members";
 import { decodeRoomCustom, isRoomGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import { roomInt } from "../../../room/room_models";
-import { RoomSession } from "../../../room/room_session";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { imGroupSendErrorText } from "../../../utils/common_util";
 import { FormatUtil } from "../../../utils/format_util";
 import { log } from "../../../utils/log";
 import { TimerUtil } from "../../../utils/timer_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import type { MentionMember } from "../../../widgets/input_widget/mention_rules";
 import { TabController } from "../../../widgets/tab_controller";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
 import { readGiftPayload } from "../controller/room_gift_lines";
@@ -89,9 +89,8 @@ export interface PrivateRoomDeps {
   uuid(): string;
 }
 
-function defaultDeps(): PrivateRoomDeps {
+function defaultDeps(): Omit<PrivateRoomDeps, "session"> {
   return {
-    session: () => RoomSession.instance,
     im: imSdk,
     loadGifts: getAllGifts,
     catalogue: RoomGiftCatalogue.instance,
@@ -125,10 +124,6 @@ export function privateRoomArgs(value: unknown): Record<string, string> {
  * whichever of the countdown, the back button, a failure or the page's removal comes first.
  */
 export class PrivateRoomController extends Controller {
-  static get to(): PrivateRoomController {
-    return registry.find<PrivateRoomController>(PrivateRoomController);
-  }
-
   tabController = new TabController(3);
   messageListener: ImAdvancedMsgListener | undefined = undefined;
   released = false;
@@ -151,7 +146,8 @@ export class PrivateRoomController extends Controller {
   private localLines = 0;
   readonly deps: PrivateRoomDeps;
 
-  constructor(deps: Partial<PrivateRoomDeps> = {}) {
+  /** `session` is the room session the private room joins through, handed in by whoever makes it. */
+  constructor(deps: Partial<PrivateRoomDeps> & Pick<PrivateRoomDeps, "session">) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.endTime = this.deps.now();
@@ -338,6 +334,11 @@ export class PrivateRoomController extends Controller {
     this.giftMessages = [...this.giftMessages, line];
     this.allMessages = [...this.allMessages, line];
     this.update([RoomUpdate.chat]);
+  }
+
+  /** Who the chat bar's "@" picker offers: the members of the room joined. */
+  mentionMembers(): MentionMember[] {
+    return mentionMembersOf(this.deps.session().snapshot);
   }
 
   async sendGroupMessage(text: string, mentionIds: readonly string[]): Promise<boolean> {
