@@ -292,7 +292,7 @@ describe("input sheet", () => {
     vi.useFakeTimers();
     let open = 1;
     const shown: Array<(close: () => void) => ChatInputModel> = [];
-    const { chat, toasts } = makeChat({
+    const { chat, toasts, host } = makeChat({
       sheets: {
         isOpen: () => open > 0,
         closeTop: () => {
@@ -310,6 +310,11 @@ describe("input sheet", () => {
     expect(shown).toHaveLength(1);
     const input = shown[0]?.(() => {});
     expect(input?.initialText).toBe(`@${OWNER} `);
+    // The picker offers the visit's members as they are when it opens.
+    const members = host.snapshot?.members.map((m) => ({ userId: m.userId, userName: m.userName }));
+    expect(input?.members()).toEqual(members);
+    host.snapshot = undefined;
+    expect(input?.members()).toEqual([]);
     input?.onSubmit("", []);
     expect(toasts).toEqual(["请输入内容"]);
   });

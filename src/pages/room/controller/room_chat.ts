@@ -14,6 +14,7 @@ import {
 } from "../../../platform/im/im_sdk";
 import { overlays } from "../../../platform/ui/overlays";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
+import { mentionMembersOf } from "../../../room/room_mention_members";
 import { roomSafetyNoticeSessionKey } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
@@ -353,6 +354,7 @@ export class RoomChat {
     await sheets.showInput((close) => ({
       initialText: prefill,
       initialMentionUserId: mentionUserId,
+      members: () => mentionMembersOf(this.host.deps.session().snapshot),
       onSubmit: (text: string, mentionedUserIds: string[]) => {
         if (text === "") {
           this.deps.toast(TEXTS.empty);

@@ -2,6 +2,7 @@ import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
+import type { MentionMember } from "../../../widgets/input_widget/mention_rules";
 import type { RoomMenuViewer, RoomSheetArgs } from "../features/room_feature_entries";
 import type { RoomPkSession } from "./room_controller_port";
 import type { RoomScope } from "./room_scope";
@@ -38,6 +39,8 @@ export interface AudienceSheetModel {
 export interface ChatInputModel {
   initialText?: string;
   initialMentionUserId?: string;
+  /** Who the "@" picker offers, read when it opens. */
+  members(): MentionMember[];
   onSubmit(text: string, mentionedUserIds: string[]): void;
 }
 

@@ -16,7 +16,6 @@ import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { NetImage } from "../../../widgets/net_image";
 import { RoomUpdate } from "../controller/room_updates";
-import { currentRoomMembers } from "../widgets/room_mention_members";
 import { PrivateRoomController } from "./private_room_controller";
 
 const ACCENT = AppColors.accent;
@@ -122,7 +121,7 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
 function openInput(controller: PrivateRoomController): void {
   void overlays.showBottomSheet<void>((close) => (
     <InputWidget
-      deps={{ members: currentRoomMembers }}
+      deps={{ members: () => controller.mentionMembers() }}
       onSubmit={(text, mentionIds) => {
         if (text.trim() === "") {
           ToastUtil.show("请输入内容");

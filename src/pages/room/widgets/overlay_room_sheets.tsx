@@ -9,7 +9,6 @@ import { roomFeatureEntries } from "../features/room_feature_entries";
 import { ROOM_FEATURES } from "../features/room_features";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";
-import { currentRoomMembers } from "./room_mention_members";
 import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
 import { openSeatPicker } from "./seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "./seat_request_dialog";
@@ -55,9 +54,10 @@ export const overlayRoomSheets: RoomSheets = {
     );
   },
   chatInput: async (make) => {
-    await overlays.showBottomSheet<void>((close) => (
-      <InputWidget {...make(() => close())} deps={{ members: currentRoomMembers }} />
-    ));
+    await overlays.showBottomSheet<void>((close) => {
+      const { members, ...options } = make(() => close());
+      return <InputWidget {...options} deps={{ members }} />;
+    });
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
   userCard: (imId, scope) => void (scope?.entries ?? featureSheets).open("userCard", { imId, scope }),
