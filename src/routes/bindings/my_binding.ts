@@ -1,3 +1,4 @@
+import { editRoomRoads } from "../../app/edit_room_deps";
 import { ComplaintController } from "../../pages/complaint/complaint_controller";
 import { ComplaintRecordController } from "../../pages/complaint/complaint_record_controller";
 import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";
@@ -38,7 +39,7 @@ const controllers: ControllerList = [
   { key: UserController, create: () => new UserController(), ownPerRoute: true },
   CreateRoomController,
   RoomManageController,
-  EditRoomController,
+  { key: EditRoomController, create: () => new EditRoomController(editRoomRoads()) },
   // A square opened over a square (in place of the own guild, or from "查看其它公会") loads afresh.
   { key: UnionController, create: () => new UnionController(), ownPerRoute: true },
   MyUnionController,

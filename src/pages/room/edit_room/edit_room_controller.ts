@@ -9,16 +9,11 @@ import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { type AppNavigator, navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { registry } from "../../../platform/ui/registry";
-import { RoomSession } from "../../../room/room_session";
 import { ToastUtil } from "../../../utils/toast_util";
-import { RoomLifecycle } from "../controller/room_lifecycle";
-import { VoiceRoomController } from "../controller/voice_room_controller";
 import { COVER_PICKER_SETTINGS, type RoomPicturePicker } from "../create_room/create_room_controller";
 import { LimitedTextController } from "../create_room/limited_text_controller";
 import { limitedChange, ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
 import { type RoomTypeEntry, roomTypesFromJson } from "../create_room/room_type_entry";
-import { RoomManageController } from "../room_manage/room_manage_controller";
 import {
   EditRoomTexts,
   editRoomRefusal,
@@ -55,25 +50,17 @@ export interface EditRoomDeps {
   delay(ms: number): Promise<void>;
 }
 
-function defaultDeps(): EditRoomDeps {
+/** The roads outside the page, handed in by whoever makes the controller. */
+export type EditRoomRoads = Pick<
+  EditRoomDeps,
+  "visit" | "refreshVisit" | "reloadManagePage" | "reloadOpenRoom"
+>;
+
+function defaultDeps(): Omit<EditRoomDeps, keyof EditRoomRoads> {
   return {
-    visit: () => RoomSession.instance.snapshot,
-    refreshVisit: () => RoomSession.instance.refresh(),
     picker: new PickImageMixin(),
     pickWebp: () => pickWebpFile(),
     openPasswordDialog: openRoomPasswordDialog,
-    reloadManagePage: () => {
-      // Only a page that is on the stack is reloaded; a controller is not made just for that.
-      if (!navigator.stack.some((e) => e.name === "/roomManage")) return;
-      if (registry.isRegistered(RoomManageController)) {
-        void registry.find<RoomManageController>(RoomManageController).loadData();
-      }
-    },
-    reloadOpenRoom: async () => {
-      if (!registry.isRegistered(VoiceRoomController)) return;
-      const room = registry.find<VoiceRoomController>(VoiceRoomController);
-      if (room.lifecycle === RoomLifecycle.enter) await room.loadRoomInfo();
-    },
     nav: navigator,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
@@ -102,7 +89,7 @@ export class EditRoomController extends Controller {
   private entryId: number | undefined;
   private readonly deps: EditRoomDeps;
 
-  constructor(deps: Partial<EditRoomDeps> = {}) {
+  constructor(deps: Partial<EditRoomDeps> & EditRoomRoads) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
   }

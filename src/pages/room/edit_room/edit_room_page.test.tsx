@@ -23,7 +23,12 @@ afterEach(() => registry.reset());
 /** The page over a controller that has taken its room, without any loading. */
 function page(visit: VisitView | undefined, fields: Record<string, unknown> = {}) {
   const room = Room.fromJson({ ...ROOM_JSON, id: 1201, ...fields });
-  const c = new EditRoomController({ visit: () => visit });
+  const c = new EditRoomController({
+    visit: () => visit,
+    refreshVisit: async () => {},
+    reloadManagePage: () => {},
+    reloadOpenRoom: async () => {},
+  });
   c.room = room;
   c.coverUrl = room.roomImage;
   registry.put(EditRoomController, c);
