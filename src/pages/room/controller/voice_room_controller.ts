@@ -76,6 +76,12 @@ function copyRoom(room: Room): Room {
   return Object.assign(Room.init(), room);
 }
 
+/** The controller's start: its parts not asked for yet, loading (shared by every caller), or started. */
+type RoomControllerStartup =
+  | { readonly phase: "waiting" }
+  | { readonly phase: "loading"; readonly loaded: Promise<void> }
+  | { readonly phase: "started" };
+
 /**
  * The controller of the current room, registered once by the main tab page and kept for the run.
  * It turns the room session's snapshots and the room engine's callbacks into what the room screens
@@ -127,9 +133,8 @@ export class VoiceRoomController extends Controller {
   private readonly _givenDeps: Partial<VoiceRoomDeps>;
   private _deps: VoiceRoomDeps | undefined = undefined;
   private _chat: RoomChat | undefined = undefined;
-  /** Set once the parts are loaded and the session's streams are followed. */
-  private _started = false;
-  private _starting: Promise<void> | undefined = undefined;
+  /** Where the start stands: parts not asked for, loading, or loaded with the session's streams followed. */
+  private _startup: RoomControllerStartup = { phase: "waiting" };
 
   /** Where the visit stands: none, entered (shown or about to be), minimised. */
   get lifecycle(): RoomLifecycle {
@@ -374,17 +379,21 @@ export class VoiceRoomController extends Controller {
 
   /** Loads the parts and the sheets' views, then starts; resolves once started. Safe to call any number of times. */
   ready(): Promise<void> {
-    if (this._started) return Promise.resolve();
-    this._starting ??= Promise.all([loadVoiceRoomParts(), roomSheetsReady()]).then(
+    const startup = this._startup;
+    if (startup.phase === "started") return Promise.resolve();
+    if (startup.phase === "loading") return startup.loaded;
+    const loaded = Promise.all([loadVoiceRoomParts(), roomSheetsReady()]).then(
       () => {
-        if (!this._started && !this.isClosed) this._start();
+        if (this._startup.phase !== "started" && !this.isClosed) this._start();
       },
       (error: unknown) => {
-        this._starting = undefined;
+        // A failed load is tried again on the next use.
+        if (this._startup.phase === "loading") this._startup = { phase: "waiting" };
         throw error;
       },
     );
-    return this._starting;
+    this._startup = { phase: "loading", loaded };
+    return loaded;
   }
 
   /** Starts loading the parts in the background; a failure is tried again on first use. */
@@ -393,7 +402,7 @@ export class VoiceRoomController extends Controller {
   }
 
   private _start(): void {
-    this._started = true;
+    this._startup = { phase: "started" };
     const session = this.deps.session();
     this.roomObserver();
     this._subscriptions = [
@@ -414,7 +423,7 @@ export class VoiceRoomController extends Controller {
   }
 
   override onClose(): void {
-    if (!this._started) return;
+    if (this._startup.phase !== "started") return;
     this.deps.entryEffects().clear();
     this._features?.dispose();
     this._features = undefined;
@@ -1149,7 +1158,7 @@ export class VoiceRoomController extends Controller {
 
   /** Nothing to recount before the room code has started: its start counts. */
   refreshPrivateUnread(): Promise<void> {
-    return this._started ? this.chat.refreshPrivateUnread() : Promise.resolve();
+    return this._startup.phase === "started" ? this.chat.refreshPrivateUnread() : Promise.resolve();
   }
 
   /** The message button: the in-room message sheet; the unread figure is recounted once it closed. */
