@@ -19,6 +19,7 @@ const LEAVE: RoomLayerEvent = { kind: "leave" };
 const LEFT: RoomLayerEvent = { kind: "left", keepPage: false };
 const LEFT_KEEPING: RoomLayerEvent = { kind: "left", keepPage: true };
 const retype = (roomType: number): RoomLayerEvent => ({ kind: "retype", roomType });
+const DETAIL: RoomLayerEvent = { kind: "detailRead" };
 
 /** Each step's status as "phase key type". */
 const run = (from: RoomLayerStatus, events: readonly RoomLayerEvent[]): string[] => {
@@ -106,6 +107,36 @@ describe("the room layer's status", () => {
     ],
   ])("%s", (_name, from, events, expected) => {
     expect(run(from, events)).toEqual(expected);
+  });
+
+  it.each<[string, RoomLayerStatus, RoomLayerEvent[], boolean[]]>([
+    [
+      "the first detail of a visit is read once; a minimise and a restore keep it",
+      CLOSED_LAYER,
+      [joined("101"), DETAIL, show("101"), MINIMISE, show("101")],
+      [false, true, true, true, true],
+    ],
+    [
+      "a switch with the page kept starts the next room unread",
+      { ...SHOWN_101, detailRead: true },
+      [LEAVE, LEFT_KEEPING, joined("202"), DETAIL],
+      [true, true, false, true],
+    ],
+    [
+      "the same room entered again after leaving starts unread",
+      { ...SHOWN_101, detailRead: true },
+      [LEAVE, LEFT, joined("101"), show("101")],
+      [true, false, false, false],
+    ],
+    ["no page, no visit: a detail changes nothing", CLOSED_LAYER, [DETAIL], [false]],
+  ])("%s", (_name, from, events, expected) => {
+    const seen: boolean[] = [];
+    let status = from;
+    for (const event of events) {
+      status = nextRoomLayerStatus(status, event);
+      seen.push(status.detailRead === true);
+    }
+    expect(seen).toEqual(expected);
   });
 
   it.each<[P, boolean, boolean, RoomLifecycle]>([

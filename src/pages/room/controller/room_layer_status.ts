@@ -22,6 +22,11 @@ export interface RoomLayerStatus {
   readonly roomKey: string;
   /** The room type whose page is drawn; 0 while no page is. */
   readonly roomType: number;
+  /**
+   * The room's own detail has been read for this visit. Until then the page takes the detail's type
+   * without the switch cover: the type from the room list was only a guess. Absent means not yet.
+   */
+  readonly detailRead?: boolean;
 }
 
 export type RoomLayerEvent =
@@ -33,6 +38,8 @@ export type RoomLayerEvent =
   | { readonly kind: "close" }
   /** The room detail names another type while people are inside. */
   | { readonly kind: "retype"; readonly roomType: number }
+  /** A room detail of the visit has arrived. */
+  | { readonly kind: "detailRead" }
   /** The visit's release starts. */
   | { readonly kind: "leave" }
   /** The visit is released; with keepPage a shown page stays for the room that comes next. */
@@ -58,7 +65,10 @@ export function nextRoomLayerStatus(status: RoomLayerStatus, event: RoomLayerEve
       if (phase === P.closed || phase === P.closing) return at(P.entered, event.roomKey, 0);
       return status;
     case "show":
-      return at(P.shown, event.roomKey, event.roomType);
+      // Showing the same room again (a restore) keeps what its visit has read.
+      return event.roomKey === status.roomKey && status.detailRead
+        ? { ...at(P.shown, event.roomKey, event.roomType), detailRead: true }
+        : at(P.shown, event.roomKey, event.roomType);
     case "minimise":
       return phase === P.shown ? { ...status, phase: P.minimised } : status;
     case "close":
@@ -68,6 +78,8 @@ export function nextRoomLayerStatus(status: RoomLayerStatus, event: RoomLayerEve
       return phase === P.shown && event.roomType !== status.roomType
         ? { ...status, roomType: event.roomType }
         : status;
+    case "detailRead":
+      return phase === P.closed || status.detailRead ? status : { ...status, detailRead: true };
     case "leave":
       if (phase === P.shown) return { ...status, phase: P.leaving };
       if (phase === P.minimised) return { ...status, phase: P.closing };

@@ -117,8 +117,6 @@ export class VoiceRoomController extends Controller {
 
   _sessionId: string | undefined = undefined;
   readonly _roomChain = new RoomSerialChain();
-  /** No room detail of this visit has been read yet; the first one never switches the page. */
-  private _firstDetailPending = true;
   private _roomObserver: RoomObserver | undefined = undefined;
   private readonly _promptedPkIds = new Set<string>();
   private readonly _netWarnings = new NetQualityWarnings();
@@ -464,7 +462,6 @@ export class VoiceRoomController extends Controller {
     await this._releaseRoomResources({ keepVisible: switching });
 
     this.roomKey = key;
-    this._firstDetailPending = true;
     this.welcomeMessage = "";
     this.deps.entryEffects().setEnabled(false);
     const entered = copyRoom(room);
@@ -581,8 +578,9 @@ export class VoiceRoomController extends Controller {
 
   /** The owner may change the room's type while people are inside: the shown page follows it. */
   private _syncRoomPageForType(): void {
-    const first = this._firstDetailPending;
-    this._firstDetailPending = false;
+    // The first detail of a visit never switches the page with the cover.
+    const first = !this.layerPart.status.detailRead;
+    this._layerStep({ kind: "detailRead" });
     if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) return;
     const type = this.room.roomTypeId;
     if (type === this.roomLayerType) return;
