@@ -2,9 +2,8 @@ import { useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
-import { enterRoomById, routeForRoomType } from "./controller/room_entry";
+import { routeForRoomType } from "./controller/room_entry";
 import { RoomUpdate } from "./controller/room_updates";
-import { RoomFeatureLayers } from "./features/room_feature_layers";
 import { useRoomPageModel } from "./room_page_model";
 import { RoomBarrageLayer } from "./special/room_barrage_layer";
 import { RoomBackground } from "./widgets/background/room_background";
@@ -65,12 +64,6 @@ export function VoiceRoomPage() {
         <RoomHostSeats controller={controller} />
       </ErrorBoundary>
       <RoomBarrageLayer room={controller} />
-      <RoomFeatureLayers
-        room={{
-          roomKey: controller.roomKey,
-          enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
-        }}
-      />
       <RoomEndDrawerHost room={room} />
     </div>
   );

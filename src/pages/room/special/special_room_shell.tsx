@@ -5,9 +5,7 @@ import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
-import { enterRoomById } from "../controller/room_entry";
 import { RoomUpdate } from "../controller/room_updates";
-import { RoomFeatureLayers } from "../features/room_feature_layers";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { RoomBarrageLayer } from "./room_barrage_layer";
@@ -16,7 +14,7 @@ import { roomTypeSwitched } from "./special_seat_rules";
 /** What the shell draws from: the room; it redraws on the model's updates. */
 export interface RoomShellModel extends Controller {
   readonly room: Room;
-  /** The room's key, for the features' layers (the global gift banners' "本房间"). */
+  /** The room's key. */
   readonly roomKey: string;
   /** The room's barrage, once its detail is known. */
   readonly barrage?: BarrageDisplayController;
@@ -89,18 +87,6 @@ function ShellBody<M extends RoomShellModel>({
   return <>{body(controller)}</>;
 }
 
-function ShellLayers({ controller }: { controller: RoomShellModel }) {
-  useUpdates(controller, RoomUpdate.page);
-  return (
-    <RoomFeatureLayers
-      room={{
-        roomKey: controller.roomKey,
-        enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
-      }}
-    />
-  );
-}
-
 function ShellDrawer({ controller }: { controller: RoomShellModel }) {
   useUpdates(controller, RoomUpdate.page);
   return <RoomEndDrawerHost room={controller.room} />;
@@ -108,8 +94,8 @@ function ShellDrawer({ controller }: { controller: RoomShellModel }) {
 
 /**
  * The frame of the play-mode room pages: the room's background, the page's body (or "房型已切换"
- * when the room is no longer of the page's type), the features' layers as on the voice room page,
- * and the end drawer of other live rooms.
+ * when the room is no longer of the page's type) and the end drawer of other live rooms; the room
+ * layer draws the features' layers over it.
  */
 export function SpecialRoomShell<M extends RoomShellModel>({
   room: controller,
@@ -147,7 +133,6 @@ export function SpecialRoomShell<M extends RoomShellModel>({
         )}
       </div>
       <RoomBarrageLayer room={controller} />
-      <ShellLayers controller={controller} />
       <ShellDrawer controller={controller} />
     </div>
   );

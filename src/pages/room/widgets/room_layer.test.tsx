@@ -186,3 +186,37 @@ describe("the page for a room type", () => {
     },
   );
 });
+
+/** A feature registered only here, with one layer that says which room it is drawn for. */
+const markFeature: RoomFeature = {
+  id: "testMark",
+  layers: [
+    {
+      id: "mark",
+      load: async () => ({
+        default: ({ room }) => <div data-testid="test-mark">{room.roomKey}</div>,
+      }),
+    },
+  ],
+};
+
+describe("the features' layers", () => {
+  it.each([
+    ["the voice room page", 1, "voice-room-page"],
+    ["the friend room page", 3, "friend-room-page"],
+    ["the bar room page", 7, "special-room-shell"],
+    ["a feature's page registered only here", PLAY_TYPE, "play-page"],
+  ])("are drawn once over %s (type %i), and hidden with the minimised room", async (_name, type, testId) => {
+    renderLayer(playFeature(), markFeature);
+    await showRoom(101, type);
+    // The page's module loads on first use, slowly on a busy machine.
+    await screen.findByTestId(testId, {}, { timeout: 10_000 });
+    const marks = await screen.findAllByTestId("test-mark");
+    expect(marks.map((mark) => mark.textContent)).toEqual(["101"]);
+    act(() => kit.controller.minimizeRoom());
+    expect(marks[0]?.closest("[inert]")).toBe(screen.getByTestId("room-layer"));
+    await showRoom(202, type);
+    await screen.findByTestId(testId, {}, { timeout: 10_000 });
+    expect(screen.getAllByTestId("test-mark").map((mark) => mark.textContent)).toEqual(["202"]);
+  });
+});

@@ -1,10 +1,24 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useLayoutEffect, useRef } from "react";
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { enterRoomById } from "../controller/room_entry";
 import type { RoomScope } from "../controller/room_scope";
 import { RoomUpdate } from "../controller/room_updates";
-import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../features/room_feature";
-import { RoomFeaturesContext } from "../features/room_feature_layers";
+import type {
+  RoomFeature,
+  RoomFeatureViewModel,
+  RoomPageEntry,
+  RoomPageProps,
+} from "../features/room_feature";
+import { RoomFeatureLayers, RoomFeaturesContext } from "../features/room_feature_layers";
 import { type RoomPageModel, RoomPageModelContext } from "../room_page_model";
 import { RoomScopeContext } from "../room_scope_context";
 import { VoiceRoomPage } from "../voice_room_page";
@@ -87,8 +101,23 @@ export interface RoomLayerModel extends RoomPageModel {
 }
 
 /**
- * The current room over the main tab page: nothing without a room; the room's page while it is
- * shown; the same page kept alive but painting nothing, untouchable and with its animations paused
+ * The features' layers over the page of every room type, drawn once here rather than by each page;
+ * another room mounts them clean, as it does its page.
+ */
+function RoomLayerFeatures({ roomKey, features }: { roomKey: string; features: readonly RoomFeature[] }) {
+  const room = useMemo<RoomFeatureViewModel>(
+    () => ({
+      roomKey,
+      enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
+    }),
+    [roomKey],
+  );
+  return <RoomFeatureLayers room={room} features={features} />;
+}
+
+/**
+ * The current room over the main tab page: nothing without a room; the room's page, with the
+ * features' layers over it, while it is shown; the same page kept alive but painting nothing, untouchable and with its animations paused
  * while the room is minimised, so its state and audio carry on.
  */
 export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
@@ -126,6 +155,11 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
             <RoomPageForType
               roomType={controller.roomLayerType}
               roomKey={controller.roomLayerKey}
+              features={controller.roomFeatures}
+            />
+            <RoomLayerFeatures
+              key={controller.roomLayerKey}
+              roomKey={controller.roomKey}
               features={controller.roomFeatures}
             />
           </RoomFeaturesContext.Provider>

@@ -10,7 +10,6 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { MarqueeText } from "../../../../widgets/marquee_text";
-import { enterRoomById } from "../../controller/room_entry";
 import type { RoomScope } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";
 import { type RoomPageModel, RoomPageModelContext } from "../../room_page_model";
@@ -27,7 +26,6 @@ import { openGuestSeatPicker } from "../../widgets/seat_picker/open_seat_pickers
 import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
 import { usePress } from "../../widgets/use_long_press";
 import { useWindowSize } from "../../widgets/window_size";
-import { RoomFeatureLayers } from "../room_feature_layers";
 import type { FriendGame } from "./friend_game";
 import { FriendGameActions } from "./friend_game_actions";
 import { type FriendCommandRoom, runFriendCommand } from "./friend_game_commands";
@@ -630,12 +628,6 @@ function FriendRoomBody({ model, scope }: { model: RoomPageModel; scope: RoomSco
           </RoomChatInputTap>
         </ErrorBoundary>
       </div>
-      <RoomFeatureLayers
-        room={{
-          roomKey: model.roomKey,
-          enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),
-        }}
-      />
       <RoomEndDrawerHost room={model.room} />
     </div>
   );
