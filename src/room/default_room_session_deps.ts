@@ -1,4 +1,5 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
+import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../audio/room_system_audio";
 import { UserInstance } from "../common/user_instance";
 import { DecorationStore } from "../decoration/decoration_store";
 import { methodChannel } from "../platform/channels/method_channel_registry";
@@ -6,6 +7,7 @@ import { imSdk } from "../platform/im/im";
 import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
+import { SpUtil } from "../utils/sp_util";
 import { RoomDisplay } from "./room_display";
 import { RoomGiftBroadcast } from "./room_gift_broadcast";
 import { RoomGiftTotals } from "./room_gift_totals";
@@ -44,5 +46,14 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     loadExtensions: async () => {
       await loadRoomSessionExtensions();
     },
+    systemAudio: (host) =>
+      new RoomSystemAudio({
+        rtc: () => host.rtc(),
+        sdkInt: () => host.roomAudio().invokeMethod<unknown>("sdkInt"),
+        publishing: () => host.publishing(),
+        addLeaveHook: (hook) => host.addLeaveHook(hook),
+        readVolume: () => SpUtil.getInt<undefined>(ROOM_SYSTEM_AUDIO_VOLUME_KEY, { defValue: undefined }),
+        writeVolume: (volume) => SpUtil.putInt(ROOM_SYSTEM_AUDIO_VOLUME_KEY, volume),
+      }),
   };
 }

@@ -2,6 +2,7 @@
 // one join sequence and one generation, and every step checks them; kept in one class they cannot
 // drift apart. The parts that need none of that (audio, upkeep, IM link, snapshot) are apart.
 import type { IObservableValue } from "mobx";
+import type { RoomSystemAudio } from "../audio/room_system_audio";
 import { isJsonMap } from "../models/json_readers";
 import { request } from "../net/request";
 import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
@@ -88,7 +89,7 @@ function quietly(work: Promise<unknown>): void {
 export class RoomSession {
   private static _instance: RoomSession | undefined;
 
-  /** Run in order early in every leave; nothing in the app adds one today (the tests do). */
+  /** Run in order early in every leave (the system-audio sharing stops in one). */
   static readonly leaveHooks: LeaveHook[] = [];
 
   static get instance(): RoomSession {
@@ -252,6 +253,19 @@ export class RoomSession {
   /** How well the audio travels, replaced on every network report of the audio room. */
   get netQuality(): IObservableValue<RoomNetQuality> {
     return this._audio.netQuality;
+  }
+
+  private _systemAudio: RoomSystemAudio | undefined;
+
+  /** The sharing of the device's own sound into the room: one per session, so one per run. */
+  get systemAudio(): RoomSystemAudio {
+    this._systemAudio ??= this.deps.systemAudio({
+      rtc: () => this.deps.rtc.sharedInstance(),
+      roomAudio: () => this.deps.roomAudio(),
+      publishing: () => this.publishing,
+      addLeaveHook: (hook) => RoomSession.leaveHooks.push(hook),
+    });
+    return this._systemAudio;
   }
 
   /** Local audio is being sent. */

@@ -1,3 +1,4 @@
+import type { RoomSystemAudio } from "../audio/room_system_audio";
 import type { MethodChannel } from "../platform/channels/method_channel";
 import type { ImSdk } from "../platform/im/im_sdk";
 import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
@@ -76,6 +77,17 @@ export interface RoomSessionDeps {
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
   /** Loads what `sessionParts` and `rememberedPassword` need; awaited before the first visit. */
   loadExtensions(): Promise<void>;
+  /** Makes the session's system-audio sharing, once per session. */
+  systemAudio(host: RoomSystemAudioHost): RoomSystemAudio;
+}
+
+/** What the system-audio sharing is made over: the session's engine, native module and publishing. */
+export interface RoomSystemAudioHost {
+  rtc(): RtcCloud;
+  roomAudio(): MethodChannel;
+  publishing(): boolean;
+  /** Its stop joins every room leave. */
+  addLeaveHook(hook: () => Promise<void>): void;
 }
 
 /** What a feature's session part reads of the room session. */

@@ -1,4 +1,5 @@
 import type { IObservableValue } from "mobx";
+import type { RoomSystemAudio } from "../../../audio/room_system_audio";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
@@ -31,6 +32,13 @@ export interface RoomSessionPort {
   refresh(): Promise<void>;
   refreshCharm(): Promise<void>;
   resetCharm(userId?: string): Promise<void>;
+  readonly micVolume: number;
+  readonly playoutVolume: number;
+  setMicVolume(volume: number): Promise<void>;
+  setPlayoutVolume(volume: number): Promise<void>;
+  setVocalMode(on: boolean): Promise<void>;
+  /** The sharing of the device's own sound, one per run. */
+  readonly systemAudio: RoomSystemAudio;
   leave(): Promise<void>;
   command(action: string, params?: Record<string, unknown>): Promise<RoomSnapshot>;
   /** A PK request to the room server (invite, accept, reject, end). */

@@ -1,4 +1,5 @@
 import type { IObservableValue } from "mobx";
+import type { RoomSystemAudio } from "../../../audio/room_system_audio";
 import type { Room } from "../../../models/room";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
@@ -18,6 +19,14 @@ export interface RoomScopeSession {
   refresh(): Promise<void>;
   /** Clears one user's seat charm, or the whole room's. */
   resetCharm(userId?: string): Promise<void>;
+  /** The sound settings: the microphone, the playout, the vocal mode and the system-audio sharing. */
+  readonly micVolume: number;
+  readonly playoutVolume: number;
+  readonly vocalMode: boolean;
+  setMicVolume(volume: number): Promise<void>;
+  setPlayoutVolume(volume: number): Promise<void>;
+  setVocalMode(on: boolean): Promise<void>;
+  readonly systemAudio: RoomSystemAudio;
 }
 
 /** The seats as room views and features read and change them. */

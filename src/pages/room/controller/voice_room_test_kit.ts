@@ -1,4 +1,5 @@
 import { observable } from "mobx";
+import { RoomSystemAudio } from "../../../audio/room_system_audio";
 import { vi } from "vitest";
 import { UserInstance } from "../../../common/user_instance";
 import { Room } from "../../../models/room";
@@ -62,6 +63,17 @@ export class FakeRoomSession implements RoomSessionPort {
   };
   publishing = false;
   vocalMode = false;
+  micVolume = 100;
+  playoutVolume = 100;
+  /** A sharing without an engine: it reports itself unsupported. */
+  readonly systemAudio = new RoomSystemAudio({
+    rtc: () => undefined,
+    sdkInt: async () => 0,
+    publishing: () => this.publishing,
+    addLeaveHook: () => {},
+    readVolume: () => undefined,
+    writeVolume: async () => {},
+  });
   serverOffsetMs = 0;
   readonly rooms = new Map<string, FakeRoom>();
   readonly calls: string[] = [];
@@ -110,6 +122,18 @@ export class FakeRoomSession implements RoomSessionPort {
     this.session += 1;
     this.snapshot = undefined;
     return this.publish(room);
+  }
+
+  async setMicVolume(volume: number): Promise<void> {
+    this.micVolume = volume;
+  }
+
+  async setPlayoutVolume(volume: number): Promise<void> {
+    this.playoutVolume = volume;
+  }
+
+  async setVocalMode(on: boolean): Promise<void> {
+    this.vocalMode = on;
   }
 
   async leave(): Promise<void> {

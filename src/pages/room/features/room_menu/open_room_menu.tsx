@@ -17,7 +17,7 @@ import { RoomMenuBottomSheet } from "./room_menu_sheet";
 export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {
   switch (id) {
     case MenuEntryId.soundSettings:
-      void openSoundSettings();
+      void openSoundSettings(scope.session);
       return;
     case MenuEntryId.music:
       void scope.entries.open("roomMusic", {});

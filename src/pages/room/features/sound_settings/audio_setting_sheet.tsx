@@ -7,7 +7,7 @@ import { TabController } from "../../../../widgets/tab_controller";
 import { AppColors } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import { EarBottomSheet } from "./ear_bottom_sheet";
-import { defaultSoundSettingsDeps, type SoundSettingsDeps } from "./sound_settings_deps";
+import type { SoundSettingsDeps } from "./sound_settings_deps";
 import { MixSoundBottomSheet, SoundEffectBottomSheet } from "./voice_preset_panel";
 import { VolumeSettingPanel } from "./volume_setting_panel";
 import "./sound_settings.css";
@@ -55,8 +55,6 @@ export const AudioSettingSheet = observer(function AudioSettingSheet({
 });
 
 /** Opens the sheet over the room; completes when it closes. */
-export async function openAudioSettingSheet(
-  deps: SoundSettingsDeps = defaultSoundSettingsDeps(),
-): Promise<void> {
+export async function openAudioSettingSheet(deps: SoundSettingsDeps): Promise<void> {
   await overlays.showBottomSheet<void>((close) => <AudioSettingSheet deps={deps} onClose={() => close()} />);
 }

@@ -7,7 +7,6 @@ import {
   settle,
   useSessionTimers,
 } from "../../../../room/room_session_test_kit";
-import { makeRoomSystemAudio } from "./sound_settings_deps";
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => mswServer.close());
@@ -25,7 +24,7 @@ afterEach(async () => {
 });
 
 it("leaving the room while sharing stops the loopback and the capture before the engine leaves the room", async () => {
-  const systemAudio = makeRoomSystemAudio(kit.session, () => kit.rtc, kit.channel);
+  const systemAudio = kit.session.systemAudio;
   const joining = kit.session.join("101");
   await settle(joining);
   await joining;

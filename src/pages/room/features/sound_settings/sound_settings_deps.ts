@@ -6,13 +6,10 @@ import {
   ROOM_MUSIC_VOLUME_KEY,
 } from "../../../../audio/room_music_playback";
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
-import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../../../../audio/room_system_audio";
+import type { RoomSystemAudio } from "../../../../audio/room_system_audio";
 import type { JsonMap } from "../../../../models/json_readers";
-import type { MethodChannel } from "../../../../platform/channels/method_channel";
-import { methodChannel } from "../../../../platform/channels/method_channel_registry";
 import { sharedRtcCloud } from "../../../../platform/rtc/rtc";
 import type { RtcCloud } from "../../../../platform/rtc/rtc_cloud";
-import { RoomSession } from "../../../../room/room_session";
 import { log } from "../../../../utils/log";
 import { SpUtil } from "../../../../utils/sp_util";
 import { ToastUtil } from "../../../../utils/toast_util";
@@ -58,41 +55,18 @@ export interface SoundSettingsDeps {
   toast(text: string): void;
 }
 
-/** A system-audio sharing over this session, engine and native module; its stop joins every room leave. */
-export function makeRoomSystemAudio(
-  session: { readonly publishing: boolean },
-  rtc: () => RtcCloud | undefined,
-  roomAudio: MethodChannel,
-): RoomSystemAudio {
-  return new RoomSystemAudio({
-    rtc,
-    sdkInt: () => roomAudio.invokeMethod<unknown>("sdkInt"),
-    publishing: () => session.publishing,
-    addLeaveHook: (hook) => RoomSession.leaveHooks.push(hook),
-    readVolume: () => SpUtil.getInt<undefined>(ROOM_SYSTEM_AUDIO_VOLUME_KEY, { defValue: undefined }),
-    writeVolume: (volume) => SpUtil.putInt(ROOM_SYSTEM_AUDIO_VOLUME_KEY, volume),
-  });
-}
-
-let systemAudio: RoomSystemAudio | undefined;
-
-/** The one system-audio sharing of the run, made on first use. */
-export function roomSystemAudio(): RoomSystemAudio {
-  systemAudio ??= makeRoomSystemAudio(
-    RoomSession.instance,
-    () => sharedRtcCloud(),
-    methodChannel("room_audio"),
-  );
-  return systemAudio;
-}
-
 function storedMusicVolume(): number {
   const stored = SpUtil.getInt<undefined>(ROOM_MUSIC_VOLUME_KEY, { defValue: undefined });
   return typeof stored === "number" ? clampMusicVolume(stored) : ROOM_MUSIC_DEFAULT_VOLUME;
 }
 
-export function defaultSoundSettingsDeps(): SoundSettingsDeps {
-  const session = RoomSession.instance;
+/** The room session as the sheet takes it from the room's scope. */
+export interface SoundSettingsSession extends SoundSessionPort {
+  readonly systemAudio: SystemAudioPort;
+}
+
+/** The sheet's collaborators over the room's session. */
+export function defaultSoundSettingsDeps(session: SoundSettingsSession): SoundSettingsDeps {
   return {
     session,
     music: {
@@ -103,7 +77,7 @@ export function defaultSoundSettingsDeps(): SoundSettingsDeps {
       },
     },
     effectSound: EffectSound,
-    systemAudio: roomSystemAudio(),
+    systemAudio: session.systemAudio,
     rtc: () => sharedRtcCloud(),
     appMuted: () => AppAudioMute.instance.muted,
     readObject: (key) => {
