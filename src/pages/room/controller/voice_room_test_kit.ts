@@ -1,6 +1,6 @@
 import { observable } from "mobx";
-import { RoomSystemAudio } from "../../../audio/room_system_audio";
 import { vi } from "vitest";
+import { RoomSystemAudio } from "../../../audio/room_system_audio";
 import { UserInstance } from "../../../common/user_instance";
 import { Room } from "../../../models/room";
 import { UserModel } from "../../../models/user_model";
