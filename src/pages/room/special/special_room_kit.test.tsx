@@ -5,9 +5,6 @@ import { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomUpdate } from "../controller/room_updates";
 import { VoiceRoomController } from "../controller/voice_room_controller";
 import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "../controller/voice_room_test_kit";
-import type { RoomFeature } from "../features/room_feature";
-import { RoomFeaturesContext } from "../features/room_feature_layers";
-import { ROOM_FEATURES } from "../features/room_features";
 import { RoomSeatTile } from "./room_seat_tile";
 import { SpecialRoomShell } from "./special_room_shell";
 
@@ -96,29 +93,6 @@ describe("SpecialRoomShell", () => {
     expect(body).toHaveBeenCalledTimes(drawn);
     act(() => kit.controller.update());
     expect(body).toHaveBeenCalledTimes(drawn + 1);
-  });
-
-  it("draws the features' layers with the room, the gift layer once", async () => {
-    await act(async () => {
-      await kit.controller.enterRoomWith(roomOf(101, { roomTypeId: 7 }));
-    });
-    const probe: RoomFeature = {
-      id: "probe",
-      layers: [
-        {
-          id: "probe",
-          load: async () => ({ default: ({ room }) => <div data-testid="probe-layer">{room.roomKey}</div> }),
-        },
-      ],
-    };
-    render(
-      <RoomFeaturesContext.Provider value={[...ROOM_FEATURES, probe]}>
-        {shell(7)}
-      </RoomFeaturesContext.Provider>,
-    );
-    expect((await screen.findByTestId("probe-layer")).textContent).toBe("101");
-    // The app's layers load their modules on first use, slowly on a busy machine.
-    expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
   });
 
   it("without a background URL the page's own picture shows; with one the room's", async () => {

@@ -209,8 +209,9 @@ describe("the features' layers", () => {
   ])("are drawn once over %s (type %i), and hidden with the minimised room", async (_name, type, testId) => {
     renderLayer(playFeature(), markFeature);
     await showRoom(101, type);
-    // The page's module loads on first use, slowly on a busy machine.
+    // The page's and the layers' modules load on first use, slowly on a busy machine.
     await screen.findByTestId(testId, {}, { timeout: 10_000 });
+    expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
     const marks = await screen.findAllByTestId("test-mark");
     expect(marks.map((mark) => mark.textContent)).toEqual(["101"]);
     act(() => kit.controller.minimizeRoom());

@@ -17,8 +17,6 @@ import {
 } from "../../controller/voice_room_test_kit";
 import { RoomPageModelContext } from "../../room_page_model";
 import { RoomScopeContext } from "../../room_scope_context";
-import { RoomFeaturesContext } from "../room_feature_layers";
-import { ROOM_FEATURES } from "../room_features";
 import { FriendRoomPage } from "./friend_room_page";
 
 let kit: VoiceRoomKit;
@@ -98,19 +96,6 @@ describe("the friend room's message area", () => {
     expect(screen.getByTestId("room-barrage").nextElementSibling).toBe(
       screen.getByTestId("friend-message-list"),
     );
-  });
-});
-
-describe("the friend room over its features", () => {
-  it("draws the features' layers, the gift layer once", async () => {
-    render(
-      <RoomFeaturesContext.Provider value={ROOM_FEATURES}>
-        <FriendRoomPage />
-      </RoomFeaturesContext.Provider>,
-      { wrapper: InRoom },
-    );
-    // The layers' modules load on first use, slowly on a busy machine.
-    expect(await screen.findAllByTestId("gift-display", {}, { timeout: 10_000 })).toHaveLength(1);
   });
 });
 
