@@ -68,6 +68,8 @@ function Picture({
         src={address}
         alt=""
         draggable={false}
+        // decoded off the main thread: a list that draws many pictures at once keeps scrolling
+        decoding="async"
         referrerPolicy={outside ? "no-referrer" : undefined}
         onLoad={() => setPhase("loaded")}
         onError={() => setPhase("failed")}

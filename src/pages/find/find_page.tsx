@@ -13,8 +13,8 @@ import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
 import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
 
-/** Cards are drawn, or stood in for, ten at a time: far away a chunk is one empty box. */
-const CHUNK = 10;
+/** Cards are drawn, or stood in for, five at a time: far away a chunk is one empty box. */
+const CHUNK = 5;
 
 function chunksOf<T>(list: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];

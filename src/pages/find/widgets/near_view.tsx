@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** How far beyond the visible area a card is still drawn, in CSS pixels. */
 const NEAR_MARGIN_PX = 1200;
@@ -48,12 +56,19 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
     return watch(element, (next) => {
       // the drawn height is kept for the empty box that stands in while far away
       if (!next) height.current = element.getBoundingClientRect().height || height.current;
-      setNear(next);
+      // Drawing a chunk of cards is long work: as a transition React spreads it over frames and a
+      // fling keeps its frame rate; the margin leaves time for it before the cards come into view.
+      startTransition(() => setNear(next));
     });
   }, [watch]);
   const drawn = near || !watch;
   return (
-    <div ref={box} data-testid="near-view-slot" style={drawn ? undefined : { height: height.current }}>
+    <div
+      ref={box}
+      data-testid="near-view-slot"
+      // contained: a chunk drawn or emptied lays out and paints on its own, not the whole feed again
+      style={drawn ? { contain: "layout paint" } : { height: height.current }}
+    >
       {drawn ? children : null}
     </div>
   );
