@@ -18,10 +18,12 @@ class SharedObserver {
 
   constructor(
     root: Root,
+    rootMargin: string,
     private readonly _onEmpty: () => void,
   ) {
     this._observer = new IntersectionObserver((entries) => this._deliver(entries), {
       root,
+      rootMargin,
       threshold: THRESHOLDS,
     });
   }
@@ -72,24 +74,35 @@ class SharedObserver {
   }
 }
 
-const shared = new Map<Root, SharedObserver>();
+/** Observers by root, then by margin: the browser takes one margin per observer. */
+const shared = new Map<Root, Map<string, SharedObserver>>();
 
 /**
  * Tells `listener` whenever `element` comes into or leaves view within `root` (the viewport by
- * default). Every element under one root shares one browser observer: a long list makes one, not
- * one per row. Answers the function that stops listening. Needs `IntersectionObserver`.
+ * default), grown by `rootMargin` (a CSS margin, "140px 0px") to ask for "near the view". Every
+ * element under one root and margin shares one browser observer: a long list makes one, not one per
+ * row. Answers the function that stops listening. Needs `IntersectionObserver`.
  */
 export function observeIntersection(
   element: Element,
   listener: IntersectionListener,
   root: Root = null,
+  rootMargin = "0px",
 ): () => void {
-  let observer = shared.get(root);
+  let byMargin = shared.get(root);
+  if (!byMargin) {
+    byMargin = new Map();
+    shared.set(root, byMargin);
+  }
+  const margins = byMargin;
+  let observer = margins.get(rootMargin);
   if (!observer) {
-    const made = new SharedObserver(root, () => {
-      if (shared.get(root) === made) shared.delete(root);
+    const made = new SharedObserver(root, rootMargin, () => {
+      if (margins.get(rootMargin) !== made) return;
+      margins.delete(rootMargin);
+      if (margins.size === 0 && shared.get(root) === margins) shared.delete(root);
     });
-    shared.set(root, made);
+    margins.set(rootMargin, made);
     observer = made;
   }
   const owner = observer;

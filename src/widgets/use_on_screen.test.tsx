@@ -152,4 +152,24 @@ describe("observeIntersection", () => {
     expect(observer.targets.has(element)).toBe(false);
     expect(io.live()).toHaveLength(0);
   });
+
+  it("shares one observer per margin, so near-view rows and on-screen rows are told apart", () => {
+    const io = installObservers();
+    const [a, b, c] = [0, 1, 2].map(() => document.createElement("div"));
+    const stops = [
+      observeIntersection(a, () => {}, null, "140px 0px"),
+      observeIntersection(b, () => {}, null, "140px 0px"),
+      observeIntersection(c, () => {}),
+    ];
+    expect(io.live().map((o) => [o.options.rootMargin, o.targets.size])).toEqual([
+      ["140px 0px", 2],
+      ["0px", 1],
+    ]);
+    for (const stop of stops) stop();
+    expect(io.live()).toHaveLength(0);
+    // the margin's observer is made anew once its last element went
+    const again = observeIntersection(a, () => {}, null, "140px 0px");
+    expect(io.live().map((o) => o.options.rootMargin)).toEqual(["140px 0px"]);
+    again();
+  });
 });

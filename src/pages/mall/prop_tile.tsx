@@ -5,6 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
 import { AppColors } from "../../widgets/common";
+import { observeIntersection } from "../../widgets/shared_intersection";
 import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 
@@ -28,16 +29,13 @@ function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
-      rootMargin: NEAR_VIEW_MARGIN,
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    // one observer for the whole grid, not one a tile
+    return observeIntersection(element, (entry) => setNear(entry.isIntersecting), null, NEAR_VIEW_MARGIN);
   }, []);
   return [ref, near];
 }
 
-/** The preview square of a decoration; it takes no taps. Videos play only near the view. */
+/** The preview square of a decoration; it takes no taps. Videos and movies play only near the view. */
 export function PropAssetPreview({
   primaryUrl,
   fallbackUrl,
@@ -80,7 +78,12 @@ export function PropAssetPreview({
   return (
     <div ref={ref} style={box} data-testid="prop-preview" data-kind={still === "" ? "none" : "still"}>
       <div style={center}>
-        {still === "" ? glyph : <DecorationAsset url={still} fit="contain" placeholder={glyph} />}
+        {still === "" ? (
+          glyph
+        ) : (
+          // a movie far from the view holds its frame: many playing at once cost every frame
+          <DecorationAsset url={still} fit="contain" playing={near} placeholder={glyph} />
+        )}
       </div>
     </div>
   );
