@@ -5,8 +5,8 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
 import { AppColors } from "../../widgets/common";
-import { observeIntersection } from "../../widgets/shared_intersection";
 import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
+import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 
 const isVideo = (url: string) => decorationFormatOf(url) === "MP4";
