@@ -1,6 +1,7 @@
 import axios, { Axios, type AxiosRequestConfig, mergeConfig } from "axios";
 import { ApiInterceptor } from "./api_interceptor";
-import { HeaderInterceptor } from "./header_interceptor";
+import { HeaderInterceptor, pathOf } from "./header_interceptor";
+import { relationChanges } from "./relation_changes";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -41,6 +42,11 @@ export class Http extends Axios {
       (response) => api.onResponse(response),
       (error: unknown) => api.onError(error),
     );
+    // Runs only for replies the envelope step accepted.
+    this.interceptors.response.use((response) => {
+      relationChanges.noteReply(pathOf(response.config.url));
+      return response;
+    });
   }
 }
 

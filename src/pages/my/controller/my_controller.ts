@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from "../../../models/json_readers";
 import { MemberMe } from "../../../models/member";
 import { NobilityMe } from "../../../models/nobility_me";
 import { UserModel } from "../../../models/user_model";
+import { type RelationChanges, relationChanges } from "../../../net/relation_changes";
 import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
@@ -24,6 +25,8 @@ export interface MyControllerDeps {
   now?: () => number;
   /** Where a decoration refresh announces the profile it read again. */
   profile?: Pick<EquippedProfile, "listen">;
+  /** Where a follow or unfollow sent from any page is heard. */
+  relations?: Pick<RelationChanges, "listen">;
 }
 
 /** A reply number cut to an integer; undefined when it is not a number. */
@@ -58,6 +61,8 @@ export class MyController extends Controller {
   readonly now: () => number;
   private readonly profile: Pick<EquippedProfile, "listen">;
   private stopProfile: (() => void) | undefined;
+  private readonly relations: Pick<RelationChanges, "listen">;
+  private stopRelations: (() => void) | undefined;
 
   constructor(deps: MyControllerDeps = {}) {
     super();
@@ -66,6 +71,7 @@ export class MyController extends Controller {
     this.open = deps.open ?? ((route, args) => navigator.toNamed(route, { arguments: args }));
     this.now = deps.now ?? Date.now;
     this.profile = deps.profile ?? equippedProfile;
+    this.relations = deps.relations ?? relationChanges;
   }
 
   get memberActive(): boolean {
@@ -78,6 +84,8 @@ export class MyController extends Controller {
       this.user = user;
       this.update();
     });
+    // The follow count changes on whichever page the user followed someone; read it again quietly.
+    this.stopRelations = this.relations.listen(() => void this.loadCount({ errorToast: false }));
     void this.loadData();
     void this.loadCount();
     void this.loadMemberMe();
@@ -90,6 +98,8 @@ export class MyController extends Controller {
   override onClose(): void {
     this.stopProfile?.();
     this.stopProfile = undefined;
+    this.stopRelations?.();
+    this.stopRelations = undefined;
     if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
     this.fansTimer = undefined;
   }
@@ -105,14 +115,14 @@ export class MyController extends Controller {
     this.update();
   }
 
-  async loadCount(): Promise<void> {
+  async loadCount({ errorToast = true }: { errorToast?: boolean } = {}): Promise<void> {
     let data: unknown;
     try {
-      data = await this.get("/app/friend/subscriptNumber", { errorToast: true });
+      data = await this.get("/app/friend/subscriptNumber", { errorToast });
     } catch {
       return;
     }
-    if (!isJsonMap(data)) return;
+    if (this.isClosed || !isJsonMap(data)) return;
     const isInt = (v: unknown) => typeof v === "number" && Number.isInteger(v);
     if (!isInt(data.balanceNumber) || !isInt(data.fansNumber) || !isInt(data.likeNumber)) return;
     this.fansNumber = data.fansNumber as number;
