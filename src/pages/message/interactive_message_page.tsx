@@ -23,7 +23,7 @@ export default function InteractiveMessagePage() {
       <JxAppBar title="互动消息" />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {c.rows.length === 0 ? (
-          <EmptyView />
+          <EmptyView text="暂无互动消息" />
         ) : (
           c.rows.map((row, i) => {
             const user = isJsonMap(row.appUserVo) ? row.appUserVo : {};

@@ -161,7 +161,7 @@ export default function SystemMessagePage() {
       </button>
     );
   } else {
-    body = <EmptyView />;
+    body = <EmptyView text="暂无系统通知" />;
   }
   return (
     <div
