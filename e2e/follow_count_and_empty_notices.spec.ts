@@ -22,7 +22,7 @@ test("a follow on a profile moves 我的's 关注 at once; empty notice pages sa
   await expect(profile.getByRole("button", { name: "取消关注", exact: true })).toBeVisible();
   await backToMainPage(page);
   await openTab(page, "我的", "tab-page-my");
-  await expect(follows).toContainText(String(before + 1));
+  await expect(follows).toHaveText(new RegExp(`^${before + 1}关注$`));
   await expectAccessible(page, "the my tab after a follow");
 
   await openMessageTab(page);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../test/time_zone";
 import { DateUtil } from "./date_util";
 
 const jan5 = new Date(2024, 0, 5, 9, 3, 7, 5);
@@ -81,5 +82,31 @@ describe("DateUtil.getDateMsByTimeStr", () => {
 
   it("reads a leap day", () => {
     expect(DateUtil.getDateMsByTimeStr("2024-2-29")).toBe(new Date(2024, 1, 29).getTime());
+  });
+});
+
+describe("DateUtil.serverTimeText", () => {
+  inTimeZone("UTC");
+
+  it.each([
+    ["Asia/Shanghai", "2026-12-27 09:30:15", "2026-12-27 09:30:15"],
+    ["UTC", "2026-12-27 09:30:15.0", "2026-12-27 01:30:15"],
+    ["UTC", "2026-12-27 05:10", "2026-12-26 21:10"],
+    ["America/New_York", "2026-07-01 08:00:00", "2026-06-30 20:00:00"],
+    ["Europe/Berlin", "2026-12-27T09:30:15Z", "2026-12-27 10:30:15"],
+    ["UTC", "2026-12-27T09:30:15+09:00", "2026-12-27 00:30:15"],
+    ["UTC", " 2026-12-27 09:30 ", "2026-12-27 01:30"],
+  ])("in %s, %j reads %s", (tz, sent, shown) => {
+    process.env.TZ = tz;
+    expect(DateUtil.serverTimeText(sent)).toBe(shown);
+  });
+
+  it.each([
+    ["a bare date", "2026-12-27", "2026-12-27"],
+    ["an impossible day", "2026-02-30 10:00:00", "2026-02-30 10:00:00"],
+    ["a text", "昨天", "昨天"],
+    ["nothing", undefined, ""],
+  ])("%s is shown as it came", (_, sent, shown) => {
+    expect(DateUtil.serverTimeText(sent)).toBe(shown);
   });
 });

@@ -6,6 +6,12 @@ const shortDatePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The zone the server writes its time texts in when they carry none: China time. */
+export const SERVER_ZONE = "+08:00";
+
+// A server time text: date, hours and minutes, maybe seconds and a fraction, maybe a zone.
+const serverTimePattern = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2})?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
 }
@@ -98,5 +104,19 @@ export class DateUtil {
       if (check.getDate() !== day || check.getMonth() !== month - 1) return undefined;
     }
     return Number.isFinite(result) ? result : undefined;
+  }
+
+  /**
+   * A time text of the server, written in the device's local time to the minute or the second as it came.
+   * A text without a zone is the server's (China time). What is not a date-time (a bare date, a broken
+   * text) is shown as it came, trimmed.
+   */
+  static serverTimeText(value: string | null | undefined): string {
+    const text = (value ?? "").trim();
+    const m = serverTimePattern.exec(text);
+    if (!m) return text;
+    const ms = DateUtil.getDateMsByTimeStr(`${m[1]}T${m[2]}${m[3] ?? ":00"}${m[4] ?? SERVER_ZONE}`);
+    if (ms === undefined) return text;
+    return DateUtil.formatDateMs(ms, { format: m[3] ? "yyyy-MM-dd HH:mm:ss" : "yyyy-MM-dd HH:mm" });
   }
 }

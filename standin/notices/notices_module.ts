@@ -1,5 +1,6 @@
 import { fieldsOf } from "../auth/form_fields";
 import { requireUser } from "../core/auth";
+import { chinaTime } from "../core/china_time";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
@@ -33,13 +34,9 @@ function noticeBook(state: StandinState): NoticeBook {
   return state.slot<NoticeBook>("notices", () => ({ notices: [], nextId: 9001 }));
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
+/** Notice times go to the minute. */
 function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+  return chinaTime(ms).slice(0, 16);
 }
 
 /** The user's notices, newest first. */

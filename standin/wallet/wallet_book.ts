@@ -1,3 +1,4 @@
+import { chinaTime } from "../core/china_time";
 import type { StandinState } from "../core/state";
 import { claimFirstCharge } from "./first_charge_book";
 
@@ -84,11 +85,9 @@ function pad(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+/** A wallet time as the server writes it: China time, whatever the stand-in machine's zone, with ".0". */
 export function timeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.0`
-  );
+  return `${chinaTime(date.getTime())}.0`;
 }
 
 function seedFlows(): WalletFlow[] {

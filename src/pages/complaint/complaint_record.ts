@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
+import { DateUtil } from "../../utils/date_util";
 import { AppColors } from "../../widgets/common";
 
 /** A filed complaint as the server sends it, kept unchanged. */
@@ -51,7 +52,8 @@ export function complaintTypeLabel(record: ComplaintRecord): string {
 export function complaintTime(value: unknown): string {
   const text = readText(value).trim();
   if (text === "" || text === "null") return "—";
-  return text.length >= 16 ? text.slice(0, 16) : text;
+  const local = DateUtil.serverTimeText(text);
+  return local.length >= 16 ? local.slice(0, 16) : local;
 }
 
 export function complaintImages(record: ComplaintRecord): string[] {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../../test/time_zone";
 import { AppColors } from "../../widgets/common";
 import {
   complaintImages,
@@ -82,6 +83,8 @@ describe("complaint form rules", () => {
 });
 
 describe("complaint records", () => {
+  // The server writes China time; the phone here is on UTC.
+  inTimeZone("UTC");
   it.each([
     [{ status: 0 }, "待处理", AppColors.warning],
     [{ status: "1" }, "处理中", AppColors.statusBlue],
@@ -102,7 +105,8 @@ describe("complaint records", () => {
   });
 
   it.each([
-    ["2026-12-27 09:30:15", "2026-12-27 09:30"],
+    ["2026-12-27 09:30:15", "2026-12-27 01:30"],
+    ["2026-12-27 05:00", "2026-12-26 21:00"],
     ["2026-12-27", "2026-12-27"],
     ["null", "—"],
     [undefined, "—"],

@@ -1,6 +1,7 @@
 import { isJsonMap, readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { DateUtil } from "../../utils/date_util";
 import { AvatarView } from "../../widgets/avatar_view";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -49,7 +50,7 @@ export default function InteractiveMessagePage() {
                     <SexView sex="0" />
                   </Row>
                   <div style={{ marginTop: w(4), fontSize: w(10), color: AppColors.textSecondary }}>
-                    {`${readText(row.title)} ${readText(row.createTime)}`}
+                    {`${readText(row.title)} ${DateUtil.serverTimeText(readText(row.createTime))}`}
                   </div>
                 </div>
                 <NetImage url={readText(row.image)} width={w(54)} height={w(54)} fit="cover" />

@@ -5,6 +5,7 @@ import { useController, useUpdates } from "../../platform/ui/controller";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { DateUtil } from "../../utils/date_util";
 import { tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -114,7 +115,7 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
           {readText(notice.content)}
         </div>
         <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.textTertiary }}>
-          {readText(notice.createTime)}
+          {DateUtil.serverTimeText(readText(notice.createTime))}
         </div>
       </div>
     </button>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../../test/time_zone";
 import { billQuery, buildIncomeLabels, flowTileOf, formatCoins, parseGiftRemark } from "./wallet_format";
 
 describe("formatCoins", () => {
@@ -39,6 +40,8 @@ describe("parseGiftRemark", () => {
 });
 
 describe("flowTileOf", () => {
+  // The server writes China time; the phone here is on UTC.
+  inTimeZone("UTC");
   const gift = "用户ID:10002送给用户ID:10001礼物“玫瑰”×52";
   it.each([
     [
@@ -58,7 +61,7 @@ describe("flowTileOf", () => {
         description: "来自用户 10002 · 玫瑰 ×52",
         amount: "+52",
         icon: "gift",
-        time: "2026-12-01 10:00:00",
+        time: "2026-12-01 02:00:00",
       },
     ],
     [

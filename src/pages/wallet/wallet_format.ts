@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
+import { DateUtil } from "../../utils/date_util";
 
 /** Coins are 1 on the wire, beans 2; flows 1 income, 2 expense, and 0 is the client's "all". */
 export const COIN_TYP = { coins: 1, beans: 2 } as const;
@@ -141,7 +142,7 @@ export function flowTileOf(row: JsonMap, unit: "晶币" | "晶豆"): FlowTileMod
     title,
     titleColor: sourceName !== "" ? (SOURCE_COLORS[readText(row.incomeSource)] ?? "violet") : "dark",
     description,
-    time: readText(row.createTime).replace(".0", ""),
+    time: DateUtil.serverTimeText(readText(row.createTime).replace(".0", "")),
     amount: `${income ? "+" : "-"}${balance}`,
     icon: gift ? "gift" : unit === "晶豆" ? "gold" : "diamond",
   };

@@ -166,18 +166,25 @@ describe("MyController and a follow elsewhere", () => {
   it("reads the counts again quietly after a follow or unfollow while it lives, and not after close", async () => {
     const { RelationChanges } = await import("../../../net/relation_changes");
     const relations = new RelationChanges();
-    const { c } = made({ "/app/friend/subscriptNumber": { balanceNumber: 0, fansNumber: 0, likeNumber: 1 } }, { relations });
-    const get = vi.spyOn(c as unknown as { get: MyControllerDeps["get"] }, "get");
+    let likes = 1;
+    const asked: Array<[string, boolean]> = [];
+    const get: NonNullable<MyControllerDeps["get"]> = async (path, opts) => {
+      asked.push([path, opts.errorToast]);
+      return path === "/app/friend/subscriptNumber"
+        ? { balanceNumber: 0, fansNumber: 0, likeNumber: likes }
+        : {};
+    };
+    const { c } = made({}, { get, relations });
     c.onInit();
     await vi.waitFor(() => expect(c.likeNumber).toBe(1));
-    get.mockClear();
-    relations.noteReply("/app/friend/cancelLike");
-    relations.noteReply("/app/user");
-    await vi.waitFor(() => expect(get).toHaveBeenCalledWith("/app/friend/subscriptNumber", { errorToast: false }));
-    expect(get.mock.calls.map(([path]) => path)).toEqual(["/app/friend/subscriptNumber"]);
-    c.onClose();
-    get.mockClear();
+    asked.length = 0;
+    likes = 2;
     relations.noteReply("/app/friend/like");
-    expect(get).not.toHaveBeenCalled();
+    relations.noteReply("/app/user");
+    await vi.waitFor(() => expect(c.likeNumber).toBe(2));
+    expect(asked).toEqual([["/app/friend/subscriptNumber", false]]);
+    c.onClose();
+    relations.noteReply("/app/friend/cancelLike");
+    expect(asked).toEqual([["/app/friend/subscriptNumber", false]]);
   });
 });

@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { type JsonMap, readText } from "../../../models/json_readers";
 import { useOwnedController } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
+import { DateUtil } from "../../../utils/date_util";
 import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
@@ -28,7 +29,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
     order.rechargeNumber === undefined || order.rechargeNumber === null
       ? "0"
       : readText(order.rechargeNumber);
-  const created = readText(order.createTime);
+  const created = DateUtil.serverTimeText(readText(order.createTime));
   return (
     <div
       data-testid="recharge-order"

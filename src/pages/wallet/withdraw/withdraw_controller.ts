@@ -3,6 +3,7 @@ import { getRequest, request, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
+import { DateUtil } from "../../../utils/date_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { WalletController } from "../wallet_controller";
 import { COIN_TYP } from "../wallet_format";
@@ -461,7 +462,7 @@ export class WithdrawController extends Controller {
   }
 
   get todayApplyTime(): string {
-    return readText(this.todayApply.createTime).trim();
+    return DateUtil.serverTimeText(readText(this.todayApply.createTime));
   }
 
   get todayApplyChannel(): string {

@@ -2,6 +2,7 @@ import { type JsonMap, readText } from "../../../models/json_readers";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { registry } from "../../../platform/ui/registry";
+import { DateUtil } from "../../../utils/date_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { WalletController } from "../wallet_controller";
 import { COIN_TYP, mapsOf } from "../wallet_format";
@@ -62,7 +63,7 @@ export function recordLines(record: JsonMap): string[] {
     `${fixedText(record.amount, 0)} 晶豆  ·  折合 ¥${fixedText(record.balance)}`,
     `手续费 ¥${fixedText(record.freeBalance)}  ·  预计到账 ¥${fixedText(record.realityBalance)}`,
     withdrawAccountText(record),
-    readText(record.createTime),
+    DateUtil.serverTimeText(readText(record.createTime)),
   ];
 }
 
