@@ -282,6 +282,22 @@ describe("submit", () => {
     expect(c.availableOil).toBe(98);
   });
 
+  it("keeps the staked notes on the planet when a poll asked before the stake answers after it", async () => {
+    await loaded();
+    c.increase(planet(1));
+    c.increase(planet(1));
+    api.hold = true;
+    const poll = c.fetch({ force: true });
+    const submitted = c.submit();
+    await vi.waitFor(() => expect(api.stakes).toHaveLength(1));
+    api.release();
+    api.hold = false;
+    api.infoReply = infoJson({}, { planets: [{ id: 1, multiplier: 2, myNotes: 2 }] });
+    await Promise.all([poll, submitted]);
+    const staked = c.info?.round?.planets[0];
+    expect(staked && [staked.myNotes, c.notesOf(staked)]).toEqual([2, 2]);
+  });
+
   it("refuses a locked round without sending", async () => {
     await loaded(infoJson({}, { lockRemainMillis: 1000 }));
     await c.submit();

@@ -79,6 +79,9 @@ export class LotteryController extends Controller {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   /** The batch a stake was sent for whose answer never came, with the id to send again. */
   private openStake: { key: string; requestId: string } | undefined;
+  /** Stakes that went through; an info asked for before the latest one still counts the notes without it. */
+  private stakesDone = 0;
+  private running: Promise<void> | undefined;
 
   constructor(private readonly api: LotteryApi = defaultLotteryApi) {
     super();
@@ -183,9 +186,17 @@ export class LotteryController extends Controller {
     if (!force && now - this.lastFetchAt < 500) return;
     this.fetching = true;
     this.lastFetchAt = now;
+    this.running = this.readInfo();
+    await this.running;
+  }
+
+  private async readInfo(): Promise<void> {
+    const stakesBefore = this.stakesDone;
     try {
       const reply = await this.api.info();
-      if (isJsonMap(reply)) {
+      if (stakesBefore !== this.stakesDone) {
+        // Asked before a stake went through: its planets would show the notes just staked as gone.
+      } else if (isJsonMap(reply)) {
         const info = LotteryInfo.fromJson(reply);
         this.clockOffset = info.serverTime > 0 ? info.serverTime - Date.now() : 0;
         this.handleInfo(info);
@@ -198,6 +209,7 @@ export class LotteryController extends Controller {
     }
     this.loaded = true;
     this.fetching = false;
+    this.running = undefined;
     this.update();
   }
 
@@ -358,10 +370,13 @@ export class LotteryController extends Controller {
         this.availableOil = Math.max(0, this.availableOil - n * p);
         this.joinedRounds.add(roundNo);
       }
+      this.stakesDone += 1;
       this.pendingByPlanet = new Map();
       this.pendingRoundNo = undefined;
       const amount = result ? result.stakedAmount : n * p;
       ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
+      // A poll under way was asked before the stake; the read that shows it comes after that poll.
+      await this.running;
       await this.fetch({ force: true });
     } finally {
       this.submitting = false;
