@@ -112,6 +112,7 @@ test("A sends B a gift from the panel: both see the line, the stand-in charges i
     await again.getByTestId(`gift-cell-${DONUT}`).click();
     await again.getByTestId("gift-send").click();
     await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeVisible();
+    await expect(a.locator('[data-slot="jx-dialog"]').getByText("晶币不足", { exact: true })).toBeVisible();
     // The dialog's "取消" (the panel's own reads "取消" too while every receiver is chosen).
     await a.getByRole("button", { name: "取消", exact: true }).last().click();
     await expect(a.getByText("已选1人，每人1个，共需10晶币，当前余额5晶币")).toBeHidden();

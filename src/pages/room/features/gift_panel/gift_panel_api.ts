@@ -73,8 +73,8 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs, visit: GiftPanel
     },
     sendMessage: (message) => store.giftManager.sendGift(message),
     toast: (text) => ToastUtil.show(text),
-    confirm: (content, confirmText, cancelText) =>
-      DialogUtil.confirm("", content, confirmText, { cancelText }),
+    confirm: (title, content, confirmText, cancelText) =>
+      DialogUtil.confirm(title, content, confirmText, { cancelText }),
     recharge: () => untilNextOverlayCloses(() => openPaySheet()),
     showLoading: (status) => LoadingUtil.show({ status }),
     dismissLoading: () => LoadingUtil.dismiss(),

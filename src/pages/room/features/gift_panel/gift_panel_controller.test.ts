@@ -273,7 +273,7 @@ describe("the send road", () => {
       await c.handleSendGift();
       expect(h.charges).toHaveLength(charged);
       if (dialog === undefined) expect(h.deps.confirm).not.toHaveBeenCalled();
-      else expect(h.deps.confirm).toHaveBeenCalledWith(dialog, "充值", "取消");
+      else expect(h.deps.confirm).toHaveBeenCalledWith("晶币不足", dialog, "充值", "取消");
     },
   );
 
@@ -285,6 +285,7 @@ describe("the send road", () => {
     c.receiverItemClick("user-2");
     await c.handleSendGift();
     expect(h.deps.confirm).toHaveBeenCalledWith(
+      "晶币不足",
       "已选1人，每人1个，共需10晶币，当前余额5晶币",
       "充值",
       "取消",

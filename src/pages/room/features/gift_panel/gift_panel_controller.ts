@@ -81,7 +81,7 @@ export interface GiftPanelDeps {
   sendMessage(message: GiftMessage): Promise<boolean>;
   toast(text: string): void;
   /** The two-button dialog; true for the confirm button. */
-  confirm(content: string, confirmText: string, cancelText: string): Promise<boolean>;
+  confirm(title: string, content: string, confirmText: string, cancelText: string): Promise<boolean>;
   /** Opens the recharge sheet; settles when it has closed. */
   recharge(): Promise<void>;
   showLoading(status: string): void;
@@ -462,6 +462,7 @@ export class GiftPanelController {
       if (balance === undefined || Number.isNaN(balance)) throw new Error("balance is not a number");
       if (balance < total) {
         const recharge = await this.deps.confirm(
+          GiftSendTexts.insufficientTitle,
           GiftSendTexts.insufficient(receivers.length, number, total, balanceText),
           "充值",
           "取消",

@@ -56,6 +56,7 @@ export const GiftSendTexts = {
   opening: "开奖中…",
   bagFailed: "赠送失败，请稍后重试",
   bagEmpty: "背包里没有这个礼物了",
+  insufficientTitle: "晶币不足",
   insufficient: (receivers: number, number: number, total: number, balance: string) =>
     `已选${receivers}人，每人${number}个，共需${total}晶币，当前余额${balance}晶币`,
   partial: (completed: number, number: number) => `已送出${completed}/${number}个，剩余未扣款`,
