@@ -1,80 +1,48 @@
-// Over 500 lines for now: the seats, roles, room layer and chat are parts of their own, but the
-// visit's own road (entry, release, resync after an outside join, snapshots and failures, the engine
-// observer) still runs here, together with the one-line readers other code keeps reading.
+// Over 500 lines for now: each job (seats, roles, the room layer, the chat, the visit's road, the room
+// detail, the owner's follow, the engine and media watches) lives in a part of its own; what stays is
+// the start and close and the one-line readers and commands that views, sheets and other code call.
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
-import { readText } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
-import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
-import { RoomFailure, RoomTexts } from "../../../room/room_failure";
-import { RoomRole, roomInt } from "../../../room/room_models";
-import type { RoomObserver } from "../../../room/room_observer";
-import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
+import { roomInt } from "../../../room/room_models";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
-import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { CoalescedUpdate } from "../../../utils/coalesced_update";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
-import { ToastUtil } from "../../../utils/toast_util";
 import type { RoomFeature } from "../features/room_feature";
 import type { RoomFeatureEntries, RoomPorts } from "../features/room_feature_entries";
 import type { RoomFeatureHost } from "../features/room_feature_host";
-import { NetQualityWarnings } from "./net_quality_warnings";
 import type { RoomChat } from "./room_chat";
+import { RoomDetailPart } from "./room_detail_part";
+import { RoomEngineWatch } from "./room_engine_watch";
+import { RoomEntrySignals } from "./room_entry_signals";
 import { popUntil, type RoomLayerHost, RoomLayerPart } from "./room_layer_part";
-import { type RoomLayerEvent, RoomLayerPhase, type RoomLayerStatus } from "./room_layer_status";
+import type { RoomLayerEvent, RoomLayerStatus } from "./room_layer_status";
 import { RoomLifecycle } from "./room_lifecycle";
+import { RoomMediaWatch } from "./room_media_watch";
+import { RoomOwnerFollow } from "./room_owner_follow";
 import { RoomRoles } from "./room_roles";
 import type { RoomScope } from "./room_scope";
 import { RoomSeats } from "./room_seats";
 import { type RoomNewsRoads, roomSheetsReady } from "./room_sheets";
-import {
-  hideRoomSwitchOverlay,
-  hideRoomSwitchOverlayAfterTransition,
-  showRoomSwitchOverlay,
-} from "./room_switch_cover";
 import { RoomUpdate } from "./room_updates";
+import { RoomVisitRoad } from "./room_visit_road";
+import { HOME_ROUTES, RoomVisitWatch } from "./room_visit_watch";
 import type { SeatLayout } from "./seat_layout";
-import { seatListIsOwnRoom } from "./seat_list_room";
 import { SpeakingVolumes } from "./speaking_volumes";
 import type { VoiceRoomParts } from "./voice_room_parts";
 import { loadedParts, loadVoiceRoomParts, requireParts } from "./voice_room_parts_load";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 import { voiceRoomScope } from "./voice_room_scope";
 
-/** How long the entry waits for the room detail before it goes on without it. */
-const ROOM_DETAIL_WAIT_MS = 3_000;
-const VOCAL_MODE_KEY = "roomVocalMode";
-const VOCAL_TIP_KEY = "roomVocalTipShown";
-const VOCAL_TIP = "已为你开启演唱模式，可在「声音设置」里调整或切回语音模式";
-const ENTER_FAILED = "进房失败，请重试";
-const TYPE_SWITCHING = "正在切换房间玩法…";
-const TYPE_SWITCHED = "房型已更新，已切换房间玩法";
-/** The friend room's type: its page keeps the game setting. */
-const FRIEND_ROOM_TYPE = 3;
-
-/** Runs `run` once the current frame has been drawn. */
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
-/** Routes a visit returns to when it ends while the room is shown. */
-const HOME_ROUTES = ["/roomManage", "/tab"];
-
 export { loadVoiceRoomParts, provideVoiceRoomParts } from "./voice_room_parts_load";
-
-/** A shallow copy, so the controller's room is never the caller's object. */
-function copyRoom(room: Room): Room {
-  return Object.assign(Room.init(), room);
-}
 
 /** The controller's start: its parts not asked for yet, loading (shared by every caller), or started. */
 type RoomControllerStartup =
@@ -114,12 +82,17 @@ export class VoiceRoomController extends Controller {
   privateUnreadCount = 0;
   /** Who speaks now; the speaking rings listen to it. */
   readonly speaking = new SpeakingVolumes();
+  // The parts of one job each; they reach the controller through their own host interfaces.
+  private readonly _ownerFollow = new RoomOwnerFollow(this);
+  private readonly _detail = new RoomDetailPart(this);
+  private readonly _entrySignals = new RoomEntrySignals(this);
+  private readonly _engineWatch = new RoomEngineWatch(this);
+  private readonly _media = new RoomMediaWatch(this);
+  private readonly _visitWatch = new RoomVisitWatch(this);
+  private readonly _visitRoad = new RoomVisitRoad(this, this._engineWatch, this._entrySignals);
 
   _sessionId: string | undefined = undefined;
   readonly _roomChain = new RoomSerialChain();
-  private _roomObserver: RoomObserver | undefined = undefined;
-  private readonly _promptedPkIds = new Set<string>();
-  private readonly _netWarnings = new NetQualityWarnings();
   private readonly _coalescedUpdate = new CoalescedUpdate(() => {
     if (!this.isClosed) this.update();
   });
@@ -404,14 +377,14 @@ export class VoiceRoomController extends Controller {
     const session = this.deps.session();
     this.roomObserver();
     this._subscriptions = [
-      this.deps.appMute.listen(() => this._onAppAudioMuteChanged()),
-      session.snapshots.listen((snapshot) => this._onSnapshot(snapshot)),
-      session.failures.listen((failure) => this._onFailure(failure)),
-      session.voiceVolumes.listen((volumes) => this._handleVoiceVolumes(volumes)),
-      session.publishingChanges.listen((publishing) => this._onPublishingChanged(publishing)),
+      this.deps.appMute.listen(() => this._media.onAppMuteChanged()),
+      session.snapshots.listen((snapshot) => this._visitWatch.onSnapshot(snapshot)),
+      session.failures.listen((failure) => this._visitWatch.onFailure(failure)),
+      session.voiceVolumes.listen((volumes) => this._media.onVoiceVolumes(volumes)),
+      session.publishingChanges.listen((publishing) => this._media.onPublishingChanged(publishing)),
       reaction(
         () => session.netQuality.get(),
-        () => this._onNetQualityChanged(),
+        () => this._media.onNetQualityChanged(),
       ),
     ];
     const { RoomFeatureHost, ROOM_FEATURES } = this._parts;
@@ -442,177 +415,17 @@ export class VoiceRoomController extends Controller {
   async enterRoomWith(room: Room, source?: RoomEntrySource): Promise<void> {
     await this.ready();
     if (this.roomKey !== String(room.id)) this.deps.session().cancelRecovery();
-    return this._roomChain.run(() => this._enterBusinessRoom(room, source));
-  }
-
-  private async _enterBusinessRoom(room: Room, source: RoomEntrySource | undefined): Promise<void> {
-    const session = this.deps.session();
-    const key = String(room.id);
-    const switching = this.lifecycle !== RoomLifecycle.exited && this.roomKey !== "" && this.roomKey !== key;
-    setRoomOverlayRoom(null);
-    if (
-      this.lifecycle !== RoomLifecycle.exited &&
-      this.roomKey === key &&
-      session.snapshot?.roomKey === key
-    ) {
-      this.showRoomLayer();
-      await session.resume();
-      return;
-    }
-    await this._releaseRoomResources({ keepVisible: switching });
-
-    this.roomKey = key;
-    this.welcomeMessage = "";
-    this.deps.entryEffects().setEnabled(false);
-    const entered = copyRoom(room);
-    entered.uuid = room.userId > 0 ? `user-${room.userId}` : "";
-    this.room = entered;
-    this.seatPart.applyLayout(entered);
-    const vocalRoom = entered.roomTypeId === 5 || entered.roomTypeId === 1;
-    session.vocalMode = SpUtil.getBool(VOCAL_MODE_KEY) === true;
-    this.roles.enter(entered, UserInstance.currentUser.id);
-    void this.loadFollowState();
-    if (!this._roomObserver) this.roomObserver();
-    this.chat.messageObserver();
-
-    try {
-      await this.enterRoom();
-      this._layerStep({ kind: "joined", roomKey: key, roomType: entered.roomTypeId });
-      this._syncWakeLock();
-      if (vocalRoom && session.vocalMode && SpUtil.getBool(VOCAL_TIP_KEY) !== true) {
-        void SpUtil.putBool(VOCAL_TIP_KEY, true);
-        ToastUtil.show(VOCAL_TIP);
-      }
-      const snapshot = session.snapshot;
-      if (!snapshot) throw new RoomFailure(RoomTexts.notJoined);
-      this._sessionId = snapshot.sessionId ?? undefined;
-      this._applyRoles(snapshot);
-      this.seatPart.enter(snapshot.seats, this.selfImId);
-      await withTimeout(this.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
-      this.chat.onRoomEntered({ switching });
-      this._sendEntrySignals(snapshot, source);
-      this._features?.visitStarted(snapshot);
-      this.update();
-      this.syncRoomOverlay();
-    } catch (error) {
-      await this._releaseRoomResources();
-      // Released before anything was joined, the release stops early: detach here as well.
-      this._detachObserver();
-      // A failed switch leaves no page of the room left before.
-      if (this.roomLayerMounted) {
-        this._layerStep({ kind: "left", keepPage: false });
-        this.update();
-      }
-      throw error;
-    }
+    return this._roomChain.run(() => this._visitRoad.enter(room, source));
   }
 
   /** Joins through the engine; a refusal becomes a room failure that keeps the server's code. */
-  async enterRoom(): Promise<void> {
-    const result = await this.deps.engine().enterRoom(this.roomKey);
-    if (result.ok) return;
-    const message = result.message?.trim() ? result.message : ENTER_FAILED;
-    throw new RoomFailure(message, { code: result.errorCode });
-  }
-
-  private _sendEntrySignals(snapshot: RoomSnapshot, source: RoomEntrySource | undefined): void {
-    const data: Record<string, unknown> = { welcomeMessage: this.isOwner ? "" : this.welcomeMessage };
-    if (source) data.entrySource = source.toJson();
-    this.deps.sendGroupSignal("TUIEnterRoom", data, this.roomKey);
-    void this._announceEntry(snapshot);
-  }
-
-  /**
-   * Entry effects follow the room's settings; once they are known, the user's own entry is shown
-   * here and told to the room.
-   */
-  private async _announceEntry(snapshot: RoomSnapshot): Promise<void> {
-    const key = this.roomKey;
-    const effects = this.deps.entryEffects();
-    let enabled = false;
-    try {
-      const settings = await this.deps.loadRoomSettings(key);
-      enabled = readText(settings.allSet) === "0" && readText(settings.joinSet) === "0";
-    } catch {
-      enabled = false;
-    }
-    if (this.roomKey !== key || this.isClosed || this.lifecycle === RoomLifecycle.exited) return;
-    effects.setEnabled(enabled);
-    const now = this.deps.now();
-    const micros = Math.round(now * 1000);
-    const content = {
-      roomKey: key,
-      epoch: snapshot.epoch,
-      eventId: `entry-${snapshot.epoch}-${micros}-${this.selfImId}`,
-      createdAt: now + this.deps.session().serverOffsetMs,
-    };
-    effects.receive(content, this.selfImId, key);
-    this.deps.sendGroupSignal("MVLRoomEntry", content, key);
+  enterRoom(): Promise<void> {
+    return this._visitRoad.join();
   }
 
   /** The room detail: name, cover, seat counts. Failures are swallowed after the client's toast. */
-  async loadRoomInfo(): Promise<void> {
-    const key = this.roomKey;
-    if (key === "") return;
-    this.setGift();
-    let detail: Room;
-    try {
-      detail = await this.deps.loadRoomDetail(key);
-    } catch {
-      return;
-    }
-    if (this.roomKey !== key || this.isClosed) return;
-    if (detail.uuid === "" || detail.uuid === undefined) {
-      detail.uuid = detail.userId > 0 ? `user-${detail.userId}` : "";
-    }
-    this.room = detail;
-    this.roomName = detail.roomName;
-    this.seatPart.applyLayout(detail);
-    this.setGift();
-    this.setBarrage();
-    this.update();
-    this.syncRoomOverlay();
-    void this.loadFollowState();
-    this._syncRoomPageForType();
-  }
-
-  /** The owner may change the room's type while people are inside: the shown page follows it. */
-  private _syncRoomPageForType(): void {
-    // The first detail of a visit never switches the page with the cover.
-    const first = !this.layerPart.status.detailRead;
-    this._layerStep({ kind: "detailRead" });
-    if (this.lifecycle !== RoomLifecycle.enter || !this.roomLayerVisible) return;
-    const type = this.room.roomTypeId;
-    if (type === this.roomLayerType) return;
-    this._layerStep({ kind: "retype", roomType: type });
-    if (first) {
-      this.update();
-      return;
-    }
-    const key = this.roomKey;
-    showRoomSwitchOverlay({ message: TYPE_SWITCHING });
-    afterFrame(() => {
-      if (this.isClosed || this.roomKey !== key || this.lifecycle !== RoomLifecycle.enter) {
-        hideRoomSwitchOverlay();
-        return;
-      }
-      try {
-        if (type === FRIEND_ROOM_TYPE) {
-          void this.friendGame
-            .loadSetting()
-            .catch((error: unknown) =>
-              log("room", `sync room type: play state reset failed: ${String(error)}`),
-            );
-        } else {
-          this.friendGame._clearFriendGame();
-        }
-      } catch (error) {
-        log("room", `sync room type: play state reset failed: ${String(error)}`);
-      }
-      this.update();
-      hideRoomSwitchOverlayAfterTransition();
-      ToastUtil.show(TYPE_SWITCHED);
-    });
+  loadRoomInfo(): Promise<void> {
+    return this._detail.load();
   }
 
   /** The room's barrage follows its key, its owner and the signed-in user. */
@@ -704,67 +517,14 @@ export class VoiceRoomController extends Controller {
   }
 
   /** Everything a visit holds goes, in order; with keepVisible the old seats stay on screen. */
-  async _releaseRoomResources({ keepVisible = false }: { keepVisible?: boolean } = {}): Promise<void> {
-    const session = this.deps.session();
-    this.chat.beforeRelease();
-    this.speaking.clear();
-    setRoomOverlayRoom(null);
-    // Nothing joined, or a release already under way (the shown page waits for the next room).
-    const phase = this.layerPart.status.phase;
-    if (!session.snapshot && (phase === RoomLayerPhase.closed || phase === RoomLayerPhase.leaving)) return;
-    this._layerStep({ kind: "leave" });
-    this._features?.visitEnded();
-    await session.leave();
-    this._detachObserver();
-    this.chat.afterLeave({ keepVisible });
-    this.seatPart.release(keepVisible);
-    this._layerStep({ kind: "left", keepPage: keepVisible });
-    this._syncWakeLock();
-    if (!this.roomLayerMounted) this.update();
+  _releaseRoomResources(opts: { keepVisible?: boolean } = {}): Promise<void> {
+    return this._visitRoad.release(opts);
   }
 
   /** After another page joined the room through the session itself. */
   async resyncAfterExternalJoin(): Promise<void> {
     await this.ready();
-    if (this.isClosed) return;
-    const session = this.deps.session();
-    const snapshot = session.snapshot;
-    if (!snapshot || snapshot.roomKey !== this.roomKey) {
-      log(
-        "room",
-        `VoiceRoomController: resyncAfterExternalJoin 跳过 (snapshot=${snapshot?.roomKey ?? ""} room=${this.roomKey})`,
-      );
-      return;
-    }
-    // The page still shown of the room left before is this room's again.
-    if (this.layerPart.status.phase === RoomLayerPhase.leaving) {
-      this._layerStep({ kind: "joined", roomKey: this.roomKey, roomType: this.room.roomTypeId });
-    }
-    setRoomOverlayRoom(null);
-    this.seats = snapshot.seats;
-    this.selfOnSeat = this.seatPart.isSeatedIn(this.seats, this.selfImId);
-    this._applyRoles(snapshot);
-    if (!this._roomObserver) this.roomObserver();
-    this.chat.messageObserver();
-    try {
-      await this.getSeatList();
-    } catch (error) {
-      log("room", `VoiceRoomController: resync getSeatList 失败 ${String(error)}`);
-    }
-    this.selfOnSeat = this.seatPart.isSeatedIn(this.seats, this.selfImId);
-    void session.refresh();
-    void session.refreshCharm();
-    this.update();
-    log(
-      "room",
-      `VoiceRoomController: resyncAfterExternalJoin done seats=${this.seats.length} isOnSeat=${this.selfOnSeat}`,
-    );
-  }
-
-  private _detachObserver(): void {
-    if (!this._roomObserver) return;
-    this.deps.engine().removeObserver(this._roomObserver);
-    this._roomObserver = undefined;
+    return this._visitRoad.resync();
   }
 
   /** The wake lock is held exactly while a room is open. */
@@ -775,131 +535,38 @@ export class VoiceRoomController extends Controller {
     else if (!wanted && lock.enabled) void lock.disable();
   }
 
-  // --- snapshots, failures, the engine observer ---
-
-  private _onSnapshot(snapshot: RoomSnapshot): void {
-    if (snapshot.roomKey !== this.roomKey) return;
-    this._sessionId = snapshot.sessionId ?? undefined;
-    this._handleSeatDisplaced(snapshot);
-    this._applyRoles(snapshot);
-    this._maybePromptPk(snapshot);
-    this.update();
-    this.syncRoomOverlay();
-    this._features?.snapshotAccepted(snapshot);
-  }
-
-  private _applyRoles(snapshot: RoomSnapshot): void {
-    this.roles.apply(snapshot);
-  }
-
-  /** A PK invitation to the owner is shown once per id, while its visit is still the current one. */
-  private _maybePromptPk(snapshot: RoomSnapshot): void {
-    const pk = snapshot.pk;
-    if (!this.isOwner || pk.status !== "PENDING" || pk.outgoing !== false) return;
-    const id = String(pk.id ?? "");
-    if (this._promptedPkIds.has(id)) return;
-    this._promptedPkIds.add(id);
-    const session = this.deps.session();
-    this.deps.sheets().pkInvitation(pk, () => session.snapshot?.sessionId === snapshot.sessionId, session);
-  }
-
-  private _onFailure(failure: RoomFailure): void {
-    if (this.lifecycle === RoomLifecycle.exited) return;
-    if (failure.roomKey !== undefined && failure.roomKey !== this.roomKey) return;
-    if (failure.sessionId !== undefined && failure.sessionId !== this._sessionId) return;
-    ToastUtil.show(failure.message);
-    if (!failure.terminal) return;
-    const key = this.roomKey;
-    const sessionId = this._sessionId;
-    void this._roomChain
-      .run(async () => {
-        if (this.roomKey !== key || this._sessionId !== sessionId) return;
-        const wasMinimized = this.lifecycle === RoomLifecycle.minimized;
-        await this._releaseRoomResources();
-        if (!wasMinimized) popUntil(HOME_ROUTES);
-      })
-      .catch((error: unknown) => log("room", "release after failure failed", String(error)));
-  }
+  // --- the engine observer and the seats read through it ---
 
   /** Creates the controller's engine observer and registers it. */
   roomObserver(): void {
-    const observer: RoomObserver = {
-      onUserCountChanged: () => this.update(),
-      onSeatListChanged: (seats) => {
-        if (!seatListIsOwnRoom(this.deps.session().snapshot?.roomKey ?? "", this.roomKey)) return;
-        this.seats = seats;
-        this.update();
-        void this.checkOnSeat();
-      },
-      onUserAudioChanged: (userId, hasAudio) => {
-        this.seatPart.setAudio(userId, hasAudio && !(userId === this.selfImId && this.deps.appMute.muted));
-        this.update();
-      },
-      onUserChatMutedChanged: (_roomKey, userId, muted) => {
-        this.seatPart.setChatMuted(userId, muted);
-        this.update();
-      },
-      onMemberEntered: () => {},
-      onSeatRequest: (request) => this._onSeatRequest(request),
-    };
-    this._roomObserver = observer;
-    this.deps.engine().addObserver(observer);
-  }
-
-  private _onSeatRequest(request: RoomRequest): void {
-    const engine = this.deps.engine();
-    if (request.isInvite) {
-      this.deps.sheets().seatRequest({
-        title: "收到上麦邀请",
-        content: "房主邀请你上麦",
-        // Turning an invitation down is the invitee's decline, not a withdrawal.
-        onReject: () => void engine.responseRemoteRequest(request.requestId, false),
-        onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
-      });
-      return;
-    }
-    this.deps.sheets().seatRequest({
-      title: "申请上麦",
-      content: `${request.userName}申请上麦`,
-      onReject: () => void engine.responseRemoteRequest(request.requestId, false),
-      onAgree: () => void engine.responseRemoteRequest(request.requestId, true),
-    });
+    this._engineWatch.attach();
   }
 
   /** The seats of the session's current snapshot, through the engine. */
-  async engineSeats(): Promise<RoomSeatInfo[]> {
-    return (await this.deps.engine().getSeatList()).data ?? [];
+  engineSeats(): Promise<RoomSeatInfo[]> {
+    return this._engineWatch.engineSeats();
   }
 
-  async getSeatList(): Promise<void> {
-    const result = await this.deps.engine().getSeatList();
-    if (!result.data) return;
-    this.seats = result.data;
-    this.update();
+  getSeatList(): Promise<void> {
+    return this._engineWatch.getSeatList();
   }
 
-  async checkOnSeat(): Promise<void> {
-    this.selfOnSeat = this.seatPart.isSeatedIn(await this.engineSeats(), this.selfImId);
-    this.update();
+  checkOnSeat(): Promise<void> {
+    return this._engineWatch.checkOnSeat();
   }
 
   /** The first free, unlocked seat after the host seats. */
-  async getSeatIndex(): Promise<number | undefined> {
-    return this.seatPart.firstFreeSeat(await this.engineSeats());
+  getSeatIndex(): Promise<number | undefined> {
+    return this._engineWatch.getSeatIndex();
   }
 
   /** The seat a plain take-seat uses: the owner and administrators start with a free host seat 0. */
-  async getSelfSeatIndex(): Promise<number | undefined> {
-    if (this.isOwner || (await this.isAdministrator())) {
-      const first = (await this.engineSeats())[0];
-      if (first && first.userId === "" && !first.locked) return 0;
-    }
-    return this.getSeatIndex();
+  getSelfSeatIndex(): Promise<number | undefined> {
+    return this._engineWatch.getSelfSeatIndex();
   }
 
-  async isAdministrator(): Promise<boolean> {
-    const result = await this.deps.engine().getUserInfo(this.selfImId);
-    return result.ok && result.data?.role === RoomRole.administrator;
+  isAdministrator(): Promise<boolean> {
+    return this._engineWatch.isAdministrator();
   }
 
   _seatOfUser(userId: string | undefined): RoomSeatInfo | undefined {
@@ -933,42 +600,12 @@ export class VoiceRoomController extends Controller {
     return roomInt(this.deps.session().snapshot?.raw.onlineCount);
   }
 
-  /**
-   * Follows the own seat from snapshot to snapshot. In the friend game's first stage a higher heart
-   * value takes a mic seat (1–6) from its sitter, who is told by whom.
-   */
-  private _handleSeatDisplaced(snapshot: RoomSnapshot): void {
-    const text = this.seatPart.follow(snapshot.seats, this.selfImId, this.friendGame.friendGameStage === 1);
-    if (text) ToastUtil.show(text);
+  loadFollowState(): Promise<void> {
+    return this._ownerFollow.load();
   }
 
-  async loadFollowState(): Promise<void> {
-    const owner = this.room.uuid ?? "";
-    if (owner === "" || this.isOwner) return;
-    try {
-      const profile = await this.deps.loadOwnerProfile(owner);
-      if (this.room.uuid !== owner) return;
-      this.roles.applyOwnerProfile(profile);
-      this.update();
-    } catch {
-      // The previous state stays.
-    }
-  }
-
-  async followClick(): Promise<void> {
-    if (this.isOwner) {
-      ToastUtil.show("这是你自己的房间");
-      return;
-    }
-    const follow = !this.followed;
-    try {
-      await this.deps.setFollow(this.room.userId, follow);
-    } catch {
-      return;
-    }
-    this.roles.followed = follow;
-    this.update();
-    ToastUtil.show(follow ? "已关注房主" : "已取消关注");
+  followClick(): Promise<void> {
+    return this._ownerFollow.toggle();
   }
 
   // --- seat and microphone actions ---
@@ -1032,34 +669,7 @@ export class VoiceRoomController extends Controller {
     if (this.roomKey !== "") void SpUtil.putBool(`micOpen_${this.roomKey}`, open);
   }
 
-  // --- speaking, publishing, mute, network ---
-
-  private _handleVoiceVolumes(volumes: Record<string, number>): void {
-    if (this.lifecycle === RoomLifecycle.exited) return;
-    const me = UserInstance.currentUser.id > 0 ? `user-${UserInstance.currentUser.id}` : "";
-    this.speaking.report(volumes, me, this.deps.session().publishing);
-  }
-
-  private _onPublishingChanged(publishing: boolean): void {
-    const me = this.selfImId;
-    if (me === "") return;
-    if (this.seatPart.setAudio(me, publishing)) this.update();
-  }
-
-  private _onAppAudioMuteChanged(): void {
-    const me = this.selfImId;
-    const next = new Set(this.audioOnUsers);
-    if (this.deps.appMute.muted) next.delete(me);
-    else if (me !== "" && this.deps.session().snapshot?.credentials.canPublish === true) next.add(me);
-    this.audioOnUsers = next;
-    this.update();
-  }
-
-  private _onNetQualityChanged(): void {
-    const quality = this.deps.session().netQuality.get();
-    const warning = this._netWarnings.check(quality, this.seats, this.deps.now());
-    if (warning) ToastUtil.show(warning);
-  }
+  // --- redraws and the menu ---
 
   /** The seats of the current snapshot; none when there is none or it is unreadable. */
   private _snapshotSeats(): readonly RoomSeatInfo[] {
