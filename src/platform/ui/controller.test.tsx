@@ -102,4 +102,23 @@ describe("useOwnedController", () => {
     view.unmount();
     expect(controller.isClosed).toBe(true);
   });
+
+  it("with an id, leaves out updates that name only other ids", () => {
+    let renders = 0;
+    function PageView() {
+      const c = useOwnedController(() => new OwnedCounter(), "page");
+      renders += 1;
+      return <span data-testid="page">{c.count}</span>;
+    }
+    render(<PageView />);
+    const controller = OwnedCounter.made.at(-1) as OwnedCounter;
+    const before = renders;
+    act(() => {
+      controller.count = 3;
+      controller.update(["tick"]);
+    });
+    expect([renders - before, screen.getByTestId("page").textContent]).toEqual([0, "0"]);
+    act(() => controller.update());
+    expect(screen.getByTestId("page").textContent).toBe("3");
+  });
 });

@@ -114,11 +114,11 @@ export function useUpdates(controller: Controller, id?: string): void {
 
 /**
  * A controller the calling view makes and owns: made once, started on mount, closed on unmount, and
- * the view redrawn on its updates.
+ * the view redrawn on its updates (with `id`, only on those naming it or naming none).
  */
-export function useOwnedController<T extends Controller>(make: () => T): T {
+export function useOwnedController<T extends Controller>(make: () => T, id?: string): T {
   const [controller] = useState(make);
-  useUpdates(controller);
+  useUpdates(controller, id);
   useEffect(() => {
     controller[startManaged]();
     return () => controller[closeManaged]();

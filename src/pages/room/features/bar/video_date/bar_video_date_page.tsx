@@ -1,7 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import { memo, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
 import { getRequest } from "../../../../../net/request";
-import { useOwnedController } from "../../../../../platform/ui/controller";
+import { useOwnedController, useUpdates } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
 import { useBackHandler, useRouteArguments } from "../../../../../platform/ui/route_scope";
 import { ToastUtil } from "../../../../../utils/toast_util";
@@ -10,11 +10,11 @@ import { showBarConfirmDialog } from "../bar_dialogs";
 import { BarGiftCatalog } from "../bar_gift_catalog";
 import { formatBarVideoRemain } from "../bar_play_state";
 import { BarPalette } from "../palette";
-import { BarVideoDateController, type VideoDateConfirm } from "./video_date_controller";
+import { BarVideoDateController, type VideoDateConfirm, VideoDateUpdate } from "./video_date_controller";
 import { defaultVideoDateDeps } from "./video_date_deps";
 import { showBarVideoExtendSheet } from "./video_date_extend_sheet";
 import { VideoDateIcon, type VideoDateIconKind } from "./video_date_icons";
-import { remoteWaitingText, VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
+import { VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
 import "./video_date.css";
 
 const REMOTE_VIEW_ID = "bar-video-remote";
@@ -131,7 +131,9 @@ function RoundAction(p: {
   );
 }
 
+/** Redraws on its own each second; the rest of the page does not. */
 function RemainPill({ c }: { c: BarVideoDateController }) {
+  useUpdates(c, VideoDateUpdate.tick);
   const warn = c.remainKnown && c.remainSeconds <= VIDEO_DATE_WARN_SECONDS;
   return (
     <p className="mvl-vd-pill" data-warn={warn} data-testid="video-date-remain">
@@ -141,7 +143,13 @@ function RemainPill({ c }: { c: BarVideoDateController }) {
   );
 }
 
-function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
+/** The text over the large card while the other user's picture is missing; it changes with the clock. */
+function WaitingText({ c }: { c: BarVideoDateController }) {
+  useUpdates(c, VideoDateUpdate.tick);
+  return <p data-testid="video-date-waiting">{c.waitingText}</p>;
+}
+
+function RemoteCard({ c }: { c: BarVideoDateController }) {
   const mainRef = useCallback(
     (view: HTMLVideoElement | null) => {
       if (view) c.mainViewCreated(view.id);
@@ -164,7 +172,7 @@ function RemoteCard({ c, now }: { c: BarVideoDateController; now: number }) {
       {!c.swapped && !remoteShown && (
         <div className="mvl-vd-card-note">
           <VideoDateIcon kind="camera" size={32} />
-          <p data-testid="video-date-waiting">{c.joined ? remoteWaitingText(c, now) : "正在进入小黑屋…"}</p>
+          {c.joined ? <WaitingText c={c} /> : <p data-testid="video-date-waiting">正在进入小黑屋…</p>}
         </div>
       )}
       {!c.controlsCollapsed && <RemainPill c={c} />}
@@ -340,14 +348,13 @@ function GiftBanners({ c, banners }: { c: BarVideoDateController; banners: Banne
 /** The paid one-to-one video date: the other user large, oneself small, the time and the controls. */
 export default function BarVideoDatePage() {
   const args = useRouteArguments<unknown>();
-  const c = useOwnedController(() => makeController(args));
+  const c = useOwnedController(() => makeController(args), VideoDateUpdate.page);
   const banners = useGiftBanners(c);
   useBackHandler(() => {
     if (c.closing) return false;
     void c.finish({ confirm: true });
     return true;
   });
-  const now = Date.now();
   const flags: BarFlags = {
     c,
     ending: c.ending,
@@ -360,7 +367,7 @@ export default function BarVideoDatePage() {
     <main className="mvl-vd-page" aria-label="视频约会">
       <div className="mvl-vd-glow mvl-vd-glow-a" />
       <div className="mvl-vd-glow mvl-vd-glow-b" />
-      <RemoteCard c={c} now={now} />
+      <RemoteCard c={c} />
       {c.joined && (
         <SmallView
           c={c}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VIDEO_DATE_EXTEND_PATH, VIDEO_DATE_HEARTBEAT_PATH } from "./video_date_controller";
+import { VIDEO_DATE_EXTEND_PATH, VIDEO_DATE_HEARTBEAT_PATH, VideoDateUpdate } from "./video_date_controller";
 import { LostReply, SOURCE_ROOM, settle, VIDEO_ROOM, VideoDateKit } from "./video_date_test_kit";
 
 beforeEach(() => {
@@ -108,6 +108,19 @@ describe("the remaining time", () => {
     vi.setSystemTime(Date.now() + 120_000);
     await settle(1000);
     expect(kit.toasts).toEqual(["约会时间已到，已自动结束"]);
+  });
+
+  it("ticks and heartbeats redraw only the clock's views; the waiting text follows the clock", async () => {
+    const kit = new VideoDateKit();
+    kit.replies.set(VIDEO_DATE_HEARTBEAT_PATH, { remainSeconds: 100 });
+    const c = await kit.start();
+    const heard = { page: 0, tick: 0 };
+    c.addUpdateListener(() => (heard.page += 1), VideoDateUpdate.page);
+    c.addUpdateListener(() => (heard.tick += 1), VideoDateUpdate.tick);
+    expect(c.waitingText).toBe("等待对方画面…");
+    await settle(30_000);
+    expect(heard).toEqual({ page: 0, tick: 31 });
+    expect(c.waitingText).toBe("对方摄像头未开启，等待对方开启…");
   });
 });
 

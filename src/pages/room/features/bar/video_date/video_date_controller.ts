@@ -14,6 +14,7 @@ import {
   readVideoDateArgs,
   readVideoDateJoin,
   remainAt,
+  remoteWaitingText,
   shouldTriggerRemoteEnd,
   VIDEO_DATE_BASE_SECONDS,
   type VideoDateArgs,
@@ -32,6 +33,15 @@ const FAILURE_CLOSE_MS = 2600;
 const REMOTE_END_DELAY_MS = 800;
 const END_CALL_LIMIT_MS = 5000;
 const TAG = "BarVideoDatePage: ";
+
+/**
+ * What an update redraws: `tick` reaches only the remaining time and the waiting text, which follow
+ * the clock; the rest of the page listens to `page` and to bare updates.
+ */
+export const VideoDateUpdate = {
+  page: "page",
+  tick: "tick",
+} as const;
 
 /** The room session as the date uses it. */
 export interface VideoDateSession {
@@ -174,6 +184,11 @@ export class BarVideoDateController extends Controller {
     return this.remainDeadlineMs !== undefined;
   }
 
+  /** What the large card says while the other user's picture is missing, by the clock. */
+  get waitingText(): string {
+    return remoteWaitingText(this, this.deps.now());
+  }
+
   override onInit(): void {
     void this.resolveRemoteShowId();
     this.stopEvents = this.deps.playEvents().listen((event) => this.onPlayEvent(event));
@@ -301,7 +316,7 @@ export class BarVideoDateController extends Controller {
     if (!this.shown || this.ending) return;
     const deadline = this.remainDeadlineMs;
     if (deadline !== undefined) this.remainSeconds = remainAt(deadline, this.deps.now());
-    this.update();
+    this.update([VideoDateUpdate.tick]);
     if (deadline !== undefined && this.remainSeconds <= 0)
       void this.finish({ toast: "约会时间已到，已自动结束" });
   }
@@ -317,7 +332,7 @@ export class BarVideoDateController extends Controller {
       const remaining = heartbeatRemain(reply, this.deps.now());
       if (remaining === undefined || !this.shown || this.ending) return;
       this.applyRemain(remaining);
-      this.update();
+      this.update([VideoDateUpdate.tick]);
     } catch (error) {
       // The local deadline still ends the date.
       this.deps.log(`${TAG}heartbeat: ${errorText(error)}`);
