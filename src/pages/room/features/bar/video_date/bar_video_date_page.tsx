@@ -15,6 +15,7 @@ import { defaultVideoDateDeps } from "./video_date_deps";
 import { showBarVideoExtendSheet } from "./video_date_extend_sheet";
 import { VideoDateIcon, type VideoDateIconKind } from "./video_date_icons";
 import { VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
+import { VideoDateVideo } from "./video_date_video";
 import "./video_date.css";
 
 const REMOTE_VIEW_ID = "bar-video-remote";
@@ -150,18 +151,13 @@ function WaitingText({ c }: { c: BarVideoDateController }) {
 }
 
 function RemoteCard({ c }: { c: BarVideoDateController }) {
-  const mainRef = useCallback(
-    (view: HTMLVideoElement | null) => {
-      if (view) c.mainViewCreated(view.id);
-    },
-    [c],
-  );
+  const mainCreated = useCallback((viewId: string) => c.mainViewCreated(viewId), [c]);
   const ownCameraShown = c.swapped && !c.cameraOff && c.localPreviewStarted;
   const remoteShown = !c.swapped && c.joined && c.remoteVideoAvailable && c.remoteBound;
   return (
     <section className="mvl-vd-card" data-collapsed={c.controlsCollapsed} aria-label="对方画面">
       {c.joined && (
-        <video id={REMOTE_VIEW_ID} ref={mainRef} className="mvl-vd-video" playsInline muted autoPlay />
+        <VideoDateVideo id={REMOTE_VIEW_ID} className="mvl-vd-video" onCreated={mainCreated} />
       )}
       {c.swapped && !ownCameraShown && (
         <div className="mvl-vd-card-note">
@@ -194,12 +190,7 @@ const SmallView = memo(function SmallView({ c }: SmallFlags) {
   const drag = useRef<{ x: number; y: number; dx: number; dy: number; moved: boolean } | undefined>(
     undefined,
   );
-  const localRef = useCallback(
-    (view: HTMLVideoElement | null) => {
-      if (view) c.smallViewCreated(view.id);
-    },
-    [c],
-  );
+  const localCreated = useCallback((viewId: string) => c.smallViewCreated(viewId), [c]);
   const onDown = (e: PointerEvent<HTMLButtonElement>) => {
     drag.current = { x: e.clientX, y: e.clientY, dx: offset.dx, dy: offset.dy, moved: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -233,7 +224,7 @@ const SmallView = memo(function SmallView({ c }: SmallFlags) {
         if (e.key === "Enter" || e.key === " ") void c.swapVideoViews();
       }}
     >
-      <video id={LOCAL_VIEW_ID} ref={localRef} className="mvl-vd-video" playsInline muted autoPlay />
+      <VideoDateVideo id={LOCAL_VIEW_ID} className="mvl-vd-video" onCreated={localCreated} />
       <span className="mvl-vd-hidden">切换画面</span>
       {remoteHere && !(c.remoteVideoAvailable && c.remoteBound) && (
         <span className="mvl-vd-small-note">等待对方画面…</span>
