@@ -89,6 +89,12 @@ function OwnView() {
   return <span data-testid="own">{c.count}</span>;
 }
 
+function OwnPageView() {
+  const c = useOwnedController(() => new OwnedCounter(), "page");
+  draws.page = (draws.page ?? 0) + 1;
+  return <span data-testid="page">{c.count}</span>;
+}
+
 describe("useOwnedController", () => {
   it("makes the controller once, starts it on mount, redraws on its updates and closes it on unmount", () => {
     const view = render(<OwnView />);
@@ -104,20 +110,14 @@ describe("useOwnedController", () => {
   });
 
   it("with an id, leaves out updates that name only other ids", () => {
-    let renders = 0;
-    function PageView() {
-      const c = useOwnedController(() => new OwnedCounter(), "page");
-      renders += 1;
-      return <span data-testid="page">{c.count}</span>;
-    }
-    render(<PageView />);
+    render(<OwnPageView />);
     const controller = OwnedCounter.made.at(-1) as OwnedCounter;
-    const before = renders;
+    const before = draws.page;
     act(() => {
       controller.count = 3;
       controller.update(["tick"]);
     });
-    expect([renders - before, screen.getByTestId("page").textContent]).toEqual([0, "0"]);
+    expect([draws.page, screen.getByTestId("page").textContent]).toEqual([before, "0"]);
     act(() => controller.update());
     expect(screen.getByTestId("page").textContent).toBe("3");
   });

@@ -156,9 +156,7 @@ function RemoteCard({ c }: { c: BarVideoDateController }) {
   const remoteShown = !c.swapped && c.joined && c.remoteVideoAvailable && c.remoteBound;
   return (
     <section className="mvl-vd-card" data-collapsed={c.controlsCollapsed} aria-label="对方画面">
-      {c.joined && (
-        <VideoDateVideo id={REMOTE_VIEW_ID} className="mvl-vd-video" onCreated={mainCreated} />
-      )}
+      {c.joined && <VideoDateVideo id={REMOTE_VIEW_ID} className="mvl-vd-video" onCreated={mainCreated} />}
       {c.swapped && !ownCameraShown && (
         <div className="mvl-vd-card-note">
           <VideoDateIcon kind="cameraOff" size={32} />
