@@ -7,7 +7,12 @@ describe("VideoDateVideo", () => {
     const created = vi.fn();
     const view = render(<VideoDateVideo id="v1" className="mvl-vd-video" onCreated={created} />);
     const video = document.getElementById("v1") as HTMLVideoElement;
-    expect([video.tagName, video.muted, video.playsInline, video.autoplay]).toEqual(["VIDEO", true, true, true]);
+    expect([video.tagName, video.muted, video.playsInline, video.autoplay]).toEqual([
+      "VIDEO",
+      true,
+      true,
+      true,
+    ]);
     view.rerender(<VideoDateVideo id="v1" className="mvl-vd-video" onCreated={created} />);
     expect(document.getElementById("v1")).toBe(video);
     expect(created.mock.calls).toEqual([["v1"]]);
