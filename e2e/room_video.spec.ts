@@ -1,8 +1,8 @@
-import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
 import { hearsSound } from "./support/rtc_listening";
+import { twoFrames } from "./support/video_frames";
 
 // Chromium's fake camera draws a moving picture; the browser grants it (and the microphone) without asking.
 test.use(FAKE_MICROPHONE);
@@ -20,33 +20,6 @@ type VideoHooks = {
     };
   };
 };
-
-/** Two pictures of a view, half a second apart, as data: a moving picture gives two different ones. */
-function twoFrames(page: Page, viewId: string): Promise<[string, string, number]> {
-  return page.evaluate(
-    (id) =>
-      new Promise<[string, string, number]>((resolve) => {
-        const video = document.getElementById(id) as HTMLVideoElement;
-        const canvas = document.createElement("canvas");
-        canvas.width = 64;
-        canvas.height = 48;
-        const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-        const picture = () => {
-          context.drawImage(video, 0, 0, 64, 48);
-          return canvas.toDataURL();
-        };
-        let frames = 0;
-        const count = () => {
-          frames++;
-          video.requestVideoFrameCallback(count);
-        };
-        video.requestVideoFrameCallback(count);
-        const first = picture();
-        setTimeout(() => resolve([first, picture(), frames]), 500);
-      }),
-    viewId,
-  );
-}
 
 test("a speaker's camera shows in another member's remote view, moving", async ({ browser, standin }) => {
   const { a, b, close } = await twoVisits(browser, standin, [A, B], (p) => enterFromRoomList(p, ROOM));

@@ -11,6 +11,7 @@ import {
   roomVisitors,
 } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { twoFrames } from "./support/video_frames";
 
 test.use(FAKE_CAMERA_AND_MICROPHONE);
 
@@ -108,6 +109,15 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
       )
       .toBeGreaterThan(0);
     await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0);
+    // Both views move: A's large view of B's camera, and B's own small view.
+    for (const [page, view] of [
+      [a, "bar-video-remote"],
+      [b, "bar-video-local"],
+    ] as const) {
+      const [first, second, frames] = await twoFrames(page, view);
+      expect(frames).toBeGreaterThan(3);
+      expect(second).not.toBe(first);
+    }
 
     // An extension by a catalogue gift.
     await a.getByRole("button", { name: "礼物延时" }).click();
