@@ -50,3 +50,13 @@ export function SheetFrame({
     </div>
   );
 }
+
+/** The small bar at the top of a bottom sheet that shows it can be pulled down. */
+export function SheetGrabber({ color, margin }: { color: string; margin: string }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{ width: w(36), height: w(4), borderRadius: w(2), background: color, margin, flex: "none" }}
+    />
+  );
+}

@@ -4,6 +4,7 @@ import type { CSSProperties } from "react";
 import type { MusicController } from "../../music/music_controller";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import { NetImage } from "../../widgets/net_image";
+import { SheetGrabber } from "../../widgets/sheet_frame";
 import { KaraokeLyricView } from "./karaoke_lyric_view";
 import { MusicIcon, type MusicIconName } from "./music_icons";
 import { type MusicPlayerSheetState, MUSIC_PLAYER_SHEET_TEXTS as T } from "./music_player_sheet_state";
@@ -536,15 +537,7 @@ export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicP
           paddingBottom: "env(safe-area-inset-bottom)",
         }}
       >
-        <div
-          style={{
-            width: w(36),
-            height: w(4),
-            borderRadius: w(2),
-            background: MusicPalette.onDarkDim,
-            margin: `${w(8)} auto 0`,
-          }}
-        />
+        <SheetGrabber color={MusicPalette.onDarkDim} margin={`${w(8)} auto 0`} />
         <header style={{ height: w(44), display: "flex", alignItems: "center", padding: `0 ${w(8)}` }}>
           <IconButton icon="down" label={T.collapse} onClick={close} />
           <div style={{ flex: 1, textAlign: "center" }}>

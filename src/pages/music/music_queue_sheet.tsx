@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import type { MusicTrack } from "../../music/music_track";
 import { NetImage } from "../../widgets/net_image";
+import { SheetGrabber } from "../../widgets/sheet_frame";
 import { MusicIcon } from "./music_icons";
 import { MUSIC_QUEUE_TEXTS, queueRowMark } from "./music_queue_rules";
 import { MusicPalette } from "./palette";
@@ -154,15 +155,7 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
     >
-      <div
-        style={{
-          width: w(36),
-          height: w(4),
-          borderRadius: w(2),
-          background: MusicPalette.onDarkFaint,
-          margin: `${w(8)} auto 0`,
-        }}
-      />
+      <SheetGrabber color={MusicPalette.onDarkFaint} margin={`${w(8)} auto 0`} />
       <header
         style={{ height: w(46), display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(16)}` }}
       >

@@ -5,7 +5,7 @@ import type { NeteaseAccount } from "../../music/netease_account";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
-import { SheetFrame } from "../../widgets/sheet_frame";
+import { SheetFrame, SheetGrabber } from "../../widgets/sheet_frame";
 import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
@@ -119,16 +119,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       background={MusicPalette.sheet}
       padding={`${w(8)} ${w(20)} ${w(24)}`}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          width: w(36),
-          height: w(4),
-          borderRadius: w(2),
-          background: MusicPalette.violetPale,
-          margin: `0 auto ${w(AppSpace.md)}`,
-        }}
-      />
+      <SheetGrabber color={MusicPalette.violetPale} margin={`0 auto ${w(AppSpace.md)}`} />
       <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm), color: MusicPalette.violet }}>
         <MusicIcon name="note" size={w(20)} />
         <h2 style={{ margin: 0, flex: 1, fontSize: w(AppFontSize.subtitle), color: MusicPalette.text }}>

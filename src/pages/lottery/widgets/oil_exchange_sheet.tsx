@@ -3,6 +3,7 @@ import { useOwnedController } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, gradient } from "../../../widgets/common";
+import { SheetGrabber } from "../../../widgets/sheet_frame";
 import { lotteryFormatNumber } from "../lottery_models";
 import { OilExchangeController } from "../oil_exchange_controller";
 import { Icon, plainButton } from "./lottery_ui";
@@ -37,15 +38,7 @@ function Sheet({
         color: AppColors.white,
       }}
     >
-      <div
-        style={{
-          width: w(36),
-          height: w(4),
-          borderRadius: w(2),
-          background: AppColors.lotteryWhite15,
-          margin: `0 auto ${w(10)}`,
-        }}
-      />
+      <SheetGrabber color={AppColors.lotteryWhite15} margin={`0 auto ${w(10)}`} />
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
         <Icon name="lottery_fuel" size={20} />
         <span style={{ fontSize: w(16), fontWeight: 800 }}>晶币兑换油桶</span>

@@ -15,6 +15,7 @@ import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { NetImage } from "../../../widgets/net_image";
+import { BackButton } from "../../../widgets/page_scaffold";
 import { RoomUpdate } from "../controller/room_updates";
 import { PrivateRoomController } from "./private_room_controller";
 
@@ -237,9 +238,12 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
             paddingTop: "env(safe-area-inset-top)",
           }}
         >
-          <button type="button" aria-label="返回" style={barButton} onClick={() => controller.backClick()}>
-            <img src={AssetUtil.imgPath("arrow_left_white")} alt="" style={{ width: w(22), height: w(22) }} />
-          </button>
+          <BackButton
+            icon="arrow_left_white"
+            iconSize={w(22)}
+            style={{ padding: w(8) }}
+            onTap={() => controller.backClick()}
+          />
           <span style={{ color: AppColors.onDark, fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
           <img
             src={AssetUtil.imgUrl("timer_gold")}

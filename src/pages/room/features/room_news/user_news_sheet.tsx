@@ -9,6 +9,7 @@ import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
 import { EmojiText } from "../../../../widgets/emoji/emoji_text";
+import { BackButton } from "../../../../widgets/page_scaffold";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { ChatImageMessage } from "../../../message/widgets/chat_image_message";
 import { InviteCardView } from "../../../message/widgets/invite_card_view";
@@ -155,14 +156,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} ${w(12)}` }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onClose}
-          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(24), height: w(24) }}
-        >
-          <img src={AssetUtil.imgUrl("arrow_black_left")} alt="" style={{ width: "100%", height: "100%" }} />
-        </button>
+        <BackButton size={w(24)} onTap={onClose} />
         <span
           style={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}
         >
