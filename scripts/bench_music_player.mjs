@@ -13,6 +13,7 @@ import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/benc
 import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
 import { percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { countProgress } from "./lib/music_bench_probe.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LYRIC_LINES = sized(300, 30);
@@ -78,26 +79,6 @@ function watchMutations(page, selector) {
 }
 
 const stopMutations = (page) => page.evaluate(() => window.__benchMutations.stop());
-
-/** The progress events the engine reported meanwhile, told by the position it holds changing. */
-function countProgress(page) {
-  return page.evaluate(() => {
-    const hooks = window.__mvlTest;
-    let last = -1;
-    let events = 0;
-    const timer = setInterval(() => {
-      const position = hooks.room.rtc()?.music?.[0]?.positionMs ?? -1;
-      if (position !== last && position > 0) events += 1;
-      last = position;
-    }, 20);
-    window.__benchProgress = {
-      stop: () => {
-        clearInterval(timer);
-        return events;
-      },
-    };
-  });
-}
 
 const stopProgress = (page) => page.evaluate(() => window.__benchProgress.stop());
 
