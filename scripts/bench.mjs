@@ -19,15 +19,18 @@
 //   npm run bench -- --built             takes the production build in dist as it is
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildE2e, PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
 import { QUICK, sized } from "./lib/bench_mode.mjs";
-import { medianRow, table } from "./lib/bench_report.mjs";
+import { goalFigure, goalTable, medianRow, readGoalFigures, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { ROOT, runNode, VITE } from "./lib/processes.mjs";
 
 const BUDGET_JS_GZIP_KB = 150;
+// The raised first-load goal the summary table judges (the budget above is the hard limit).
+const GOAL_JS_GZIP_KB = 110;
 const RUNS = sized(7, 1);
 const MARK = "mvl:first-page";
 const MARK_TIMEOUT_MS = 20_000;
@@ -65,6 +68,12 @@ function reportSizes() {
   table(rows);
   const verdict = total.js / 1000 <= BUDGET_JS_GZIP_KB ? "within budget" : "OVER BUDGET";
   console.log(`\nBudget: initial JS <= ${BUDGET_JS_GZIP_KB} kB gzip -> ${kb(total.js)} kB, ${verdict}\n`);
+  goalFigure(
+    "initial JS gzip",
+    `${kb(total.js)} kB`,
+    `<= ${GOAL_JS_GZIP_KB} kB`,
+    total.js / 1000 <= GOAL_JS_GZIP_KB,
+  );
 }
 
 async function measureFirstPage(executablePath) {
@@ -102,6 +111,11 @@ async function measureFirstPage(executablePath) {
     app.close();
   }
 }
+
+// Every bench appends its figures with goals here; the table at the end reads them.
+const FIGURES = join(tmpdir(), `mvl-bench-figures-${process.pid}.jsonl`);
+rmSync(FIGURES, { force: true });
+process.env.BENCH_FIGURES = FIGURES;
 
 const started = performance.now();
 const reuse = process.argv.includes("--built") && existsSync(join(DIST, "index.html"));
@@ -199,6 +213,8 @@ if (QUICK) {
 }
 
 rmSync(E2E_DIST, { recursive: true, force: true });
+goalTable(readGoalFigures(FIGURES), !QUICK);
+rmSync(FIGURES, { force: true });
 console.log(
   `\nAll benches: ${((performance.now() - started) / 1000).toFixed(0)} s${QUICK ? " (quick smoke run)" : ""}`,
 );

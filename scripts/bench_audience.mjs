@@ -3,7 +3,7 @@
 // (goal: at most 5 ms). It reports; it never fails on numbers.
 import { createServer } from "vite";
 import { sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const MEMBERS = Number(process.env.BENCH_AUDIENCE_MEMBERS ?? sized(5_000, 300));
@@ -46,6 +46,11 @@ try {
     timingRow("fetch every page + merge", result.fetchMerge),
     timingRow("mergeAudience per snapshot", result.merge, "<= 5.00"),
   ]);
+  const mergeP95 = percentile(
+    [...result.merge].sort((a, b) => a - b),
+    95,
+  );
+  goalFigure("audience merge per snapshot, p95", `${mergeP95.toFixed(2)} ms`, "<= 5 ms", mergeP95 <= 5);
 } catch (error) {
   console.log(`Audience bench could not run: ${error instanceof Error ? error.stack : String(error)}`);
   code = 1;

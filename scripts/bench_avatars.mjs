@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -79,6 +79,12 @@ await withE2eApp(
     console.log(`  frames measured           ${sorted.length}`);
     console.log(
       `  frame interval p50 / p95  ${percentile(sorted, 50).toFixed(1)} ms / ${p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms: ${p95 <= FRAME_BUDGET_MS + 1 ? "within" : "OVER"})`,
+    );
+    goalFigure(
+      "framed avatars scroll interval p95",
+      `${p95.toFixed(1)} ms`,
+      `<= ${FRAME_BUDGET_MS} ms (+1)`,
+      p95 <= FRAME_BUDGET_MS + 1,
     );
     console.log(`  avatar pictures drawn     ${r.drawn}`);
     console.log(`  picture network fetches   ${r.pictureFetches} (${URLS.length} distinct addresses)`);

@@ -8,7 +8,7 @@
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { figureTable, percentile } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -109,7 +109,7 @@ await withE2eApp(
       const sorted = [...steady.wall].sort((a, b) => a - b);
       const sortedCpu = [...steady.cpu].sort((a, b) => a - b);
       console.log(`\nBar room, six seated users with countdowns, over ${seconds} s (phone screen)`);
-      table([
+      figureTable([
         ["figure", "value", "goal"],
         ["frames measured", sorted.length, ""],
         ["p95 main-thread work per frame, wall ms", ms(percentile(sorted, 95)), `<= ${ms(FRAME_MS)}`],

@@ -19,7 +19,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -282,11 +282,12 @@ await withE2eApp(
     const busy = runs.map((run) => run.busy);
     const p95Met = busy.every((f) => f.p95 <= WORK_P95_GOAL_MS);
     const longMet = busy.every((f) => f.max <= LONG_FRAME_MS && f.intervalsOver50 === 0);
+    const worst = (key) => Math.max(...busy.map((f) => f[key]));
     console.log(
-      `  goal arrivals work p95 <= ${WORK_P95_GOAL_MS} ms in every run   ${p95Met ? "met" : "MISSED"}`,
+      `  goal arrivals work p95 <= ${WORK_P95_GOAL_MS} ms in every run   ${goalFigure("chat arrivals work p95, worst run", `${worst("p95").toFixed(1)} ms`, `<= ${WORK_P95_GOAL_MS} ms`, p95Met)}`,
     );
     console.log(
-      `  goal no frame > ${LONG_FRAME_MS} ms (work or interval) in every run   ${longMet ? "met" : "MISSED"}`,
+      `  goal no frame > ${LONG_FRAME_MS} ms (work or interval) in every run   ${goalFigure("chat arrivals longest frame work", `${worst("max").toFixed(1)} ms`, `<= ${LONG_FRAME_MS} ms`, longMet)}`,
     );
     const within = busy.every((f) => f.intervalP95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS);
     console.log(

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -82,6 +82,13 @@ await withE2eApp(
     console.log(
       `  fling frame interval   p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames (goal ${FRAME_MS.toFixed(1)}: ${p95 <= FRAME_MS + 0.5 ? "within" : "OVER"})`,
     );
+    goalFigure(
+      "couple rank fling interval p95",
+      `${p95.toFixed(1)} ms`,
+      `<= ${FRAME_MS.toFixed(1)} ms (+0.5)`,
+      p95 <= FRAME_MS + 0.5,
+    );
+    goalFigure("couple rank requests per page", `${asks.length} for ${pages} pages`, "one each", once);
     console.log(`  DOM nodes              ${nodes} with ${rows} rows`);
     console.log(
       `  requests per page      ${asks.length} for ${perPage.size} of ${pages} pages (goal: one each: ${once ? "yes" : "NO"})`,

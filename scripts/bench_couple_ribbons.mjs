@@ -10,7 +10,7 @@
 import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -128,6 +128,20 @@ await withE2eApp(
           const label = `${method}, ${throttle}× CPU`;
           console.error(`  [${label}: ${steady.perFrame.length} + ${burst.perFrame.length} frames]`);
           rows.push(row(`paint, steady, ${label}${cut(steady)}`, steady.perFrame));
+          if (method === "sprite" && throttle === 1) {
+            for (const [phase, m] of [
+              ["steady", steady],
+              ["burst", burst],
+            ]) {
+              const p95 = row("", m.perFrame)[3];
+              goalFigure(
+                `ribbons paint p95, ${phase}, unthrottled`,
+                `${p95} ms`,
+                "<= 4 ms",
+                meetsGoal(p95, "<= 4"),
+              );
+            }
+          }
           rows.push(row(`main thread, steady, ${label}${cut(steady)}`, steady.work));
           rows.push(row(`main thread CPU, steady, ${label}${cut(steady)}`, steady.cpu));
           rows.push(row(`paint, burst, ${label}${cut(burst)}`, burst.perFrame));
@@ -195,6 +209,12 @@ await withE2eApp(
         ["paints over 1.5 s while hidden", hiddenTo - hiddenFrom],
         ["paints over 60 frames once the ribbons are gone", goneTo - goneFrom],
       ]);
+      goalFigure(
+        "ribbons paints while hidden / once gone",
+        `${hiddenTo - hiddenFrom} / ${goneTo - goneFrom}`,
+        "0 / 0",
+        hiddenTo === hiddenFrom && goneTo === goneFrom,
+      );
       console.log("Goals: p95 paint at most 4 ms per frame unthrottled; no paint while hidden or once gone.");
     } finally {
       await context.close();

@@ -9,7 +9,7 @@
 import { join } from "node:path";
 import { openRoomList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { figureTable, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const FRAMES = Number(process.env.BENCH_FRIEND_ROOM_FRAMES ?? sized(600, 60));
@@ -180,7 +180,7 @@ await withE2eApp(
       const intervals = [...watched.intervals].sort((a, b) => a - b);
       const p95 = percentile(intervals, 95);
       console.log(`\nFriend room page in stage 1 over ${(WATCH_MS / 1000).toFixed(0)} s (390 × 844, DPR 3)`);
-      table([
+      figureTable([
         ["figure", "value", "goal"],
         ["frame interval p50 ms", percentile(intervals, 50).toFixed(2), ""],
         ["frame interval p95 ms", p95.toFixed(2), `≤ ${FRAME_BUDGET_MS}`],

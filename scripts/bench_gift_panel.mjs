@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { medianRow, percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, medianRow, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = Number(process.env.BENCH_GIFT_PANEL_RUNS ?? sized(5, 1));
@@ -203,6 +203,13 @@ await withE2eApp(
       `  gift pictures decoded at most ${largest.w} x ${largest.h} px (goal <= ${DECODE_GOAL_PX} x ${DECODE_GOAL_PX} at ratio 2: ${over === 0 && largest.w > 0 ? "within" : `OVER (${over} pictures)`})`,
     );
 
+    goalFigure(
+      "gift pictures decoded, largest",
+      `${largest.w} x ${largest.h} px`,
+      `<= ${DECODE_GOAL_PX} x ${DECODE_GOAL_PX} px`,
+      over === 0 && largest.w > 0,
+    );
+
     const still = await seatsRun(browser, STILL_FRAME);
     const framed = await seatsRun(browser, SVGA_FRAME);
     const p95 = (r) =>
@@ -221,5 +228,12 @@ await withE2eApp(
     console.log(
       `  one decode, one movie: ${framed.fetches === 1 && framed.movies === 1 ? "yes" : "NO"}; SVGA / still p95 ${ratio.toFixed(2)}x (goal <= 1.1x: ${ratio <= 1.1 ? "within" : "OVER"})`,
     );
+    goalFigure(
+      "seat frames: movies fetched / held",
+      `${framed.fetches} / ${framed.movies}`,
+      "1 / 1",
+      framed.fetches === 1 && framed.movies === 1,
+    );
+    goalFigure("seat frames: SVGA / still interval p95", `${ratio.toFixed(2)}x`, "<= 1.1x", ratio <= 1.1);
   },
 );

@@ -7,7 +7,7 @@
 import { join } from "node:path";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -176,6 +176,22 @@ await withE2eApp(
         ["other changes in the card", counts.cardOther],
         ["other changes in the pill", counts.pillOther],
       ]);
+      const intervalP95 = percentile(
+        [...deltas].sort((x, y) => x - y),
+        95,
+      );
+      goalFigure(
+        "headline frame interval p95",
+        `${intervalP95.toFixed(1)} ms`,
+        "<= 16.7 ms (+1)",
+        intervalP95 <= 17.7,
+      );
+      goalFigure(
+        "headline other changes in the card / pill",
+        `${counts.cardOther} / ${counts.pillOther}`,
+        "0 / 0",
+        counts.cardOther === 0 && counts.pillOther === 0,
+      );
       console.log(
         "Goals: p95 frame interval within one 60 Hz frame (16.7 ms); each countdown changes once a second and nothing else of its card or pill; the chat-top report adds no layout per chat line.",
       );

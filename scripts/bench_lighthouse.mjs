@@ -15,7 +15,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sessionPrefs, standinCall, startApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { table } from "./lib/bench_report.mjs";
+import { goalFigure, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { runNode, VITE } from "./lib/processes.mjs";
 
@@ -24,7 +24,8 @@ const STANDIN_PORT = benchPort("BENCH_LH_STANDIN_PORT", 4114);
 const APP_PORT = benchPort("BENCH_LH_PORT", 4178);
 const DEBUG_PORT = Number(process.env.BENCH_LH_DEBUG_PORT ?? Number(APP_PORT) + 5000);
 const SIGNED_IN_USER = 10011;
-const GOAL = { score: 95, lcpMs: 2500 };
+// The raised first-load goals; total blocking time is judged on "/tab", the road that draws the most.
+const GOAL = { score: 98, lcpMs: 1800, tabTbtMs: 50 };
 
 /** What each road finds in storage when it starts. */
 const ROADS = [
@@ -145,6 +146,22 @@ async function measure(executablePath) {
       ]);
       const scoreOk = score >= GOAL.score;
       const lcpOk = lcp <= GOAL.lcpMs;
+      goalFigure(
+        `${road.name}: score`,
+        Number.isFinite(score) ? score.toFixed(0) : "n/a",
+        `>= ${GOAL.score}`,
+        scoreOk,
+      );
+      goalFigure(`${road.name}: LCP`, seconds(lcp), `<= ${seconds(GOAL.lcpMs)}`, lcpOk);
+      if (road.key === "tab") {
+        const tbt = m("tbt");
+        goalFigure(
+          `${road.name}: TBT`,
+          Number.isFinite(tbt) ? `${tbt.toFixed(0)} ms` : "n/a",
+          `<= ${GOAL.tabTbtMs} ms`,
+          tbt <= GOAL.tabTbtMs,
+        );
+      }
       rows.push([
         "  goal",
         `>= ${GOAL.score} ${scoreOk ? "met" : "MISSED"}`,

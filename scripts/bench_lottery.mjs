@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { goalFigure } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_LOTTERY_STANDIN_PORT", 4119);
@@ -177,31 +178,40 @@ await withE2eApp(
     const frames = await orbit(second.context, second.page);
     await second.context.close();
 
-    const mark = (ok) => (ok ? "met" : "MISSED");
     console.log(
       `\nLottery page: ${POLL_SECONDS} s of polling, then ${OPENS} opens, then the orbit (headless Chromium)`,
     );
     console.log(`  info requests                  ${poll.requests}`);
-    console.log(`  overlapping requests           ${poll.overlaps} (goal 0) -> ${mark(poll.overlaps === 0)}`);
     console.log(
-      `  shortest gap between starts    ${poll.minGap} ms (goal >= 500) -> ${mark(poll.minGap >= 500)}`,
+      `  overlapping requests           ${poll.overlaps} (goal 0) -> ${goalFigure("lottery overlapping requests", poll.overlaps, "0", poll.overlaps === 0)}`,
     );
-    console.log(`  DOM changes outside countdown  ${poll.outside} (goal 0) -> ${mark(poll.outside === 0)}`);
+    console.log(
+      `  shortest gap between starts    ${poll.minGap} ms (goal >= 500) -> ${goalFigure("lottery shortest gap between polls", `${poll.minGap} ms`, ">= 500 ms", poll.minGap >= 500)}`,
+    );
+    console.log(
+      `  DOM changes outside countdown  ${poll.outside} (goal 0) -> ${goalFigure("lottery DOM changes outside countdown", poll.outside, "0", poll.outside === 0)}`,
+    );
     const same = once.intervals === many.intervals && once.listeners === many.listeners;
     console.log(
-      `  intervals / listeners, 1 open  ${once.intervals} / ${once.listeners}; after ${OPENS}: ${many.intervals} / ${many.listeners} -> ${mark(same)}`,
+      `  intervals / listeners, 1 open  ${once.intervals} / ${once.listeners}; after ${OPENS}: ${many.intervals} / ${many.listeners} -> ${goalFigure(`lottery intervals / listeners after ${OPENS} opens`, `${many.intervals} / ${many.listeners}`, `${once.intervals} / ${once.listeners} (as after 1)`, same)}`,
     );
     console.log(
       `  orbit frame interval p95, 4x   ${frames.p95.toFixed(1)} ms (frame intervals; see the header)`,
     );
     // Pages below may animate on their own; the orbit adds nothing once left or hidden.
-    const quiet = (n) => mark(n <= frames.baseline + 2);
+    const quiet = (n, when) =>
+      goalFigure(
+        `lottery frame callbacks/s ${when}`,
+        n,
+        `<= ${frames.baseline} (+2, before open)`,
+        n <= frames.baseline + 2,
+      );
     console.log(`  frame callbacks/s before open  ${frames.baseline}`);
     console.log(
-      `  frame callbacks/s after leave  ${frames.afterLeave} (goal <= before) -> ${quiet(frames.afterLeave)}`,
+      `  frame callbacks/s after leave  ${frames.afterLeave} (goal <= before) -> ${quiet(frames.afterLeave, "after leave")}`,
     );
     console.log(
-      `  frame callbacks/s page hidden  ${frames.whileHidden} (goal <= before) -> ${quiet(frames.whileHidden)}`,
+      `  frame callbacks/s page hidden  ${frames.whileHidden} (goal <= before) -> ${quiet(frames.whileHidden, "page hidden")}`,
     );
   },
 );

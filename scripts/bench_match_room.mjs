@@ -10,7 +10,7 @@
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { figureTable, percentile } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -186,7 +186,7 @@ await withE2eApp(
       console.log(
         `\nMatch room, eight seated users, a running countdown, over ${seconds} s each (390 × 844)`,
       );
-      table([
+      figureTable([
         ["figure", "value", "goal"],
         ...frameRows("countdown alone", ticksTrace),
         ["DOM mutations per 1 s tick, in the stage bar", per(ticks.inBar, seconds), ""],

@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { table } from "./lib/bench_report.mjs";
+import { goalFigure, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_MEMORY_STANDIN_PORT", 4122);
@@ -217,6 +217,18 @@ await withE2eApp(
         heapRow(`after ${VISITS} visits`, last),
         heapRow(`after the ${SIT_MS / 1000} s sit`, sat),
       ]);
+      for (const [label, r] of [
+        [`JS heap after ${VISITS} visits vs the first`, last],
+        [`JS heap after the sit vs the first visit`, sat],
+      ]) {
+        const growth = r.heap / first.heap - 1;
+        goalFigure(
+          label,
+          `${(growth * 100).toFixed(1)} %`,
+          `<= ${(HEAP_GOAL * 100).toFixed(0)} %`,
+          growth <= HEAP_GOAL,
+        );
+      }
       console.log("");
       const keys = [
         ["intervals", "live intervals"],
@@ -242,6 +254,21 @@ await withE2eApp(
           `<= ${MOVIE_CACHE_MAX}: ${verdict(Math.max(first.movies, last.movies, sat.movies) <= MOVIE_CACHE_MAX)}`,
         ],
       ]);
+      for (const [key, label] of keys) {
+        goalFigure(
+          `${label}, after ${VISITS} visits / the sit`,
+          `${last[key]} / ${sat[key]}`,
+          `<= ${first[key]} (first visit)`,
+          last[key] <= first[key] && sat[key] <= first[key],
+        );
+      }
+      const most = Math.max(first.movies, last.movies, sat.movies);
+      goalFigure(
+        "decoded movies in the movie cache, most",
+        most,
+        `<= ${MOVIE_CACHE_MAX}`,
+        most <= MOVIE_CACHE_MAX,
+      );
     } finally {
       await context.close();
     }

@@ -13,7 +13,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -195,10 +195,12 @@ function reportBurst(r) {
   for (const [reader, x] of Object.entries(r.readers)) {
     if (x.reads === 0) continue;
     const ok = x.maxInFlight <= 1;
+    goalFigure(`${reader} reads in flight, most`, x.maxInFlight, "<= 1", ok);
     console.log(
       `  ${reader.padEnd(24)} ${String(x.reads).padStart(3)} conversation reads, at most ${x.maxInFlight} in flight (goal 1 in flight, 1 queued: ${ok ? "within" : "OVER"})`,
     );
   }
+  goalFigure("presence queries in a burst", r.presence, "<= 1 within 20 s", r.presence <= 1);
   console.log(
     `  presence queries  ${r.presence} (goal <= 1 within 20 s: ${r.presence <= 1 ? "within" : "OVER"})`,
   );
@@ -211,6 +213,7 @@ function reportIdle(r) {
   const rate = (n) => n / r.minutes;
   for (const path of COUNTERS) {
     const n = rate(r.perPath.get(path) ?? 0);
+    goalFigure(`${path} per minute, tab open`, n.toFixed(1), "<= 4 (+0.2)", n <= 4.2);
     console.log(
       `  ${path.padEnd(34)} ${n.toFixed(1)}/min (goal 4/min, every 15 s: ${n <= 4.2 ? "within" : "OVER"})`,
     );
@@ -218,6 +221,12 @@ function reportIdle(r) {
   const presence = rate(r.perPath.get(PRESENCE) ?? 0);
   const gap =
     r.minPresenceGap === undefined ? "" : `, shortest gap ${(r.minPresenceGap / 1000).toFixed(1)} s`;
+  goalFigure(
+    `${PRESENCE} per minute, tab open`,
+    `${presence.toFixed(1)}${gap}`,
+    "<= 3 (+0.2), gaps >= 19 s",
+    presence <= 3.2 && (r.minPresenceGap ?? Infinity) >= 19_000,
+  );
   console.log(
     `  ${PRESENCE.padEnd(34)} ${presence.toFixed(1)}/min${gap} (goal <= 3/min, at most every 20 s: ${presence <= 3.2 && (r.minPresenceGap ?? Infinity) >= 19_000 ? "within" : "OVER"})`,
   );
@@ -331,6 +340,20 @@ await withE2eApp(
         `  ${"".padEnd(14)} work per frame p50 / p95: wall ${ms(workP(r.work.wall, 50))} / ${ms(workP(r.work.wall, 95))}, thread CPU ${ms(workP(r.work.cpu, 50))} / ${ms(workP(r.work.cpu, 95))} (${r.work.wall.length} frames)`,
       );
     }
+    goalFigure(
+      "scroll with SVGA frames / still, interval p95",
+      `${ratio.toFixed(2)}x`,
+      "<= 1.1x",
+      ratio <= 1.1,
+    );
+    // The jank goal of every scrolled list; this run is not CPU-throttled.
+    goalFigure("scroll interval p95 (no throttle)", ms(p95(framed)), "<= 17.7 ms", p95(framed) <= 17.7);
+    goalFigure(
+      "scroll work p95, thread CPU (no throttle)",
+      ms(workP(framed.work.cpu, 95)),
+      "<= 8 ms",
+      workP(framed.work.cpu, 95) <= 8,
+    );
     console.log(
       `  framed / still p95        ${ratio.toFixed(2)}x (goal <= 1.1x: ${ratio <= 1.1 ? "within" : "OVER"})`,
     );

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile } from "./lib/bench_report.mjs";
 import { startFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -165,5 +165,8 @@ await withE2eApp(
       `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
     );
     console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
+    goalFigure("moments DOM nodes, 300 vs 30 moments", `x${ratio.toFixed(2)}`, "<= x1.5", ratio <= 1.5);
+    goalFigure("moments fling interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
+    goalFigure("moments like redrawn next frame", liked ? "yes" : "no", "yes", liked);
   },
 );

@@ -10,7 +10,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { figureTable, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { countProgress } from "./lib/music_bench_probe.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -208,7 +208,7 @@ await withE2eApp(
     await context.close();
 
     console.log(`\nMusic page, ${loaded} rows${QUICK ? " (quick smoke run, figures mean nothing)" : ""}`);
-    table([
+    figureTable([
       ["figure", "measured", "goal"],
       ["standing still, work per frame p95, CPU ms", percentile(sortedIdle, 95).toFixed(2), "-"],
       ["wheel-scrolling, work per frame p95, CPU ms", percentile(sortedCpu, 95).toFixed(2), String(FRAME_MS)],

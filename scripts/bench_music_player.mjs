@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { figureTable, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { countProgress } from "./lib/music_bench_probe.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -257,7 +257,7 @@ await withE2eApp(
       `\nMusic player sheet, ${LYRIC_LINES} word-timed lines (${lines} elements in the lyric view)` +
         `${QUICK ? " (quick smoke run, figures mean nothing)" : ""}`,
     );
-    table([
+    figureTable([
       ["figure", "measured", "goal"],
       ["playing on the disc, work per frame p95, CPU ms", p95(disc.cpu), String(FRAME_MS)],
       ["playing on the disc, work per frame p95, wall ms", p95(disc.wall), String(FRAME_MS)],

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_MALL_STANDIN_PORT", 4116);
@@ -100,5 +100,6 @@ await withE2eApp(
       `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
     );
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
+    goalFigure("mall scroll interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
   },
 );

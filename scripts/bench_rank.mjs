@@ -2,7 +2,7 @@
 // on numbers.
 import { createServer } from "vite";
 import { sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = sized(200, 5);
@@ -29,6 +29,13 @@ try {
     ["another tab", wall.onBoard],
     ["page left", wall.afterLeaving],
   ]);
+  goalFigure("love wall requests per minute, shown", wall.onWall, "<= 3", wall.onWall <= 3);
+  goalFigure(
+    "love wall requests per minute, another tab / left",
+    `${wall.onBoard} / ${wall.afterLeaving}`,
+    "0 / 0",
+    wall.onBoard === 0 && wall.afterLeaving === 0,
+  );
   const times = cases.groupTimes(500, RUNS);
   console.log("\nGrouping 500 people by presence (goal: at most 2 ms)");
   table([
@@ -40,6 +47,12 @@ try {
       times[times.length - 1].toFixed(3),
     ],
   ]);
+  goalFigure(
+    "grouping 500 by presence, p95",
+    `${percentile(times, 95).toFixed(3)} ms`,
+    "<= 2 ms",
+    percentile(times, 95) <= 2,
+  );
   const q = await cases.presenceQueries();
   console.log("\nPresence requests of a 500-row list (goal: at most 5, none again within 20 s)");
   table([
@@ -47,6 +60,12 @@ try {
     ["first", q.first],
     ["again after 10 s", q.again],
   ]);
+  goalFigure(
+    "presence requests of 500 rows, first / again",
+    `${q.first} / ${q.again}`,
+    "<= 5 / 0",
+    q.first <= 5 && q.again === 0,
+  );
 } catch (error) {
   console.error(error);
   code = 1;

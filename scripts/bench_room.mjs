@@ -9,7 +9,7 @@
 import { createServer as createNetServer } from "node:net";
 import { createServer } from "vite";
 import { QUICK, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const CYCLES = Number(process.env.BENCH_ROOM_CYCLES ?? sized(100, 3));
@@ -109,6 +109,21 @@ try {
     ["snapshot acceptance", "rounds", "median ms", "p95 ms", "min ms", "max ms", "goal"],
     [...timingRow("read + judge + install", result.acceptance), "<= 2.0"],
   ]);
+  const last = result.byMembers.at(-1);
+  const ratio = p95(last.join) / p95(first.join);
+  goalFigure(
+    `join p95, ${last.members} vs ${first.members} members`,
+    `${ratio.toFixed(2)}x`,
+    "<= 1.50x",
+    ratio <= 1.5,
+  );
+  const accept = p95(result.acceptance);
+  goalFigure(
+    `${result.acceptanceMembers}-member snapshot accepted, p95`,
+    `${accept.toFixed(2)} ms`,
+    "<= 2 ms",
+    accept <= 2,
+  );
 } catch (error) {
   console.log(`Room session bench could not run: ${error instanceof Error ? error.stack : String(error)}`);
   code = 1;

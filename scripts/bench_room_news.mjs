@@ -4,7 +4,7 @@
 // square is active (presence every 20 s, status every 3 s while a batch runs), none after closing.
 // It reports; it never fails on numbers.
 import { createServer } from "vite";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const vite = await createServer({
@@ -35,11 +35,29 @@ try {
   console.log(
     `A tick that drops nobody keeps the list (no tile redraws): ${!tick200.replaced && !tick500.replaced}`,
   );
+  const p95 = (values) =>
+    percentile(
+      [...values].sort((a, b) => a - b),
+      95,
+    );
+  goalFigure(
+    "square clock tick, 200 users, p95",
+    `${p95(tick200.times).toFixed(3)} ms`,
+    "<= 1 ms",
+    p95(tick200.times) <= 1,
+  );
+  goalFigure(
+    "square tick dropping nobody: lists replaced",
+    Number(tick200.replaced) + Number(tick500.replaced),
+    "0",
+    !tick200.replaced && !tick500.replaced,
+  );
   const { open, closed } = await cases.requestsCase();
   table([
     ["requests a minute", "pending", "presence", "batch status", "after closing"],
     ["chat sheet + square with a running batch", open.pending, open.presence, open.status, closed],
   ]);
+  goalFigure("message sheets: requests a minute after closing", closed, "0", closed === 0);
 } finally {
   await vite.close();
 }

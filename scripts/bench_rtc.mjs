@@ -8,7 +8,7 @@ import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { medianRow, percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, medianRow, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./lib/chromium.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -206,6 +206,13 @@ async function firstFrameRuns(browser) {
     await speaker.context.close();
   }
   rows.push([...medianRow(times), medianRow(engineTimes)[1]]);
+  const fromSignal = medianRow(engineTimes)[1];
+  goalFigure(
+    "signalling to first audio frame, median",
+    `${fromSignal} ms`,
+    "<= 500 ms",
+    meetsGoal(fromSignal, "<= 500"),
+  );
   console.log(
     `\nFirst received audio frame of a speaker on a seat (from the tap: the whole room entry; from the signalling: the engine's part), ${load()}`,
   );
@@ -320,6 +327,13 @@ async function fullRoom() {
     const { wall, cpu } = await stop();
     const sortedWall = [...wall].sort((a, b) => a - b);
     const sortedCpu = [...cpu].sort((a, b) => a - b);
+    const listenerCpuP95 = percentile(sortedCpu, 95);
+    goalFigure(
+      "full room listener work p95 per frame, CPU",
+      `${listenerCpuP95.toFixed(2)} ms`,
+      "<= 8 ms",
+      listenerCpuP95 <= 8,
+    );
     const listenerShare = await mainThreadShare(measured.page, 5_000);
     const speakerShare = await mainThreadShare(speakers[0].page, 5_000);
 

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { goalFigure } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_SUPPORT_STANDIN_PORT", 4114);
@@ -78,9 +79,11 @@ await withE2eApp(
     console.log(`  list DOM nodes, 100 held      ${small.nodes}`);
     console.log(`  list DOM nodes, 2,000 held    ${large.nodes}`);
     console.log(
-      `  ratio                         ${ratio.toFixed(2)} (goal <= ${NODE_RATIO_GOAL}) -> ${ratio <= NODE_RATIO_GOAL ? "met" : "MISSED"}`,
+      `  ratio                         ${ratio.toFixed(2)} (goal <= ${NODE_RATIO_GOAL}) -> ${goalFigure("support chat DOM nodes, 2,000 vs 100 held", ratio.toFixed(2), `<= ${NODE_RATIO_GOAL}`, ratio <= NODE_RATIO_GOAL)}`,
     );
     const idle = Math.max(small.mutations, large.mutations);
-    console.log(`  DOM changes, empty polls      ${idle} (goal 0) -> ${idle === 0 ? "met" : "MISSED"}`);
+    console.log(
+      `  DOM changes, empty polls      ${idle} (goal 0) -> ${goalFigure("support chat DOM changes on empty polls", idle, "0", idle === 0)}`,
+    );
   },
 );

@@ -9,7 +9,7 @@
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { table } from "./lib/bench_report.mjs";
+import { goalFigure, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_STANDIN_PORT", 4139);
@@ -18,6 +18,8 @@ const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-svga");
 const RUNS = Number(process.env.BENCH_SVGA_RUNS ?? sized(7, 1));
 const DECODE_GOAL = 1.2;
 const LONG_TASK_MS = 50;
+// Work per frame at the 95th percentile, by sprites in the movie.
+const PAINT_P95_GOAL_MS = { 100: 4, 300: 12 };
 const TIMEOUT = 60_000;
 
 await withE2eApp(
@@ -54,6 +56,12 @@ await withE2eApp(
         r.longestTask.toFixed(0),
         ok ? "within goal" : "OVER GOAL",
       ]);
+      goalFigure(
+        `SVGA decode ${size} MB vs plain inflate`,
+        `${ratio.toFixed(2)}x, longest task ${r.longestTask.toFixed(0)} ms`,
+        `<= ${DECODE_GOAL}x, <= ${LONG_TASK_MS} ms`,
+        ok,
+      );
     }
     console.log(
       `\nSVGA decode (median of ${RUNS}; goal <= ${DECODE_GOAL}x, no task over ${LONG_TASK_MS} ms)`,
@@ -75,6 +83,14 @@ await withE2eApp(
     for (const n of sized([50, 100, 150, 300], [50])) {
       const r = await page.evaluate((url) => window.__svgaBench.paint(url), `/gift-demo/sprites_${n}.svga`);
       const goal = r.frameInterval / 4;
+      const p95Goal = PAINT_P95_GOAL_MS[n];
+      if (p95Goal !== undefined)
+        goalFigure(
+          `SVGA painting, ${n} sprites, p95 per frame`,
+          `${r.p95.toFixed(2)} ms`,
+          `<= ${p95Goal} ms`,
+          r.p95 <= p95Goal,
+        );
       paintRows.push([
         n,
         r.msPerFrame.toFixed(2),

@@ -7,7 +7,7 @@
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { percentile, table } from "./lib/bench_report.mjs";
+import { goalFigure, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -149,6 +149,13 @@ await withE2eApp(
         `\nVideo date, two users on their pages, over ${ticks} s, frames over ${SPAN_MS / 1000} s each (phone screen)`,
       );
       table(rows);
+      // The closing table judges the worse of the two users.
+      for (const row of rows.slice(1)) {
+        const goal = row.at(-1);
+        if (!goal) continue;
+        const worst = Math.max(...row.slice(1, -1).map(Number));
+        goalFigure(`${row[0]}, worse user`, worst, goal, meetsGoal(worst, goal));
+      }
       for (const [i, w] of watched.entries())
         if (w.samples.length > 0)
           console.log(`\nFirst mutations on user ${USERS[i]}:\n  ${w.samples.join("\n  ")}`);

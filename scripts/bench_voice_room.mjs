@@ -8,7 +8,7 @@
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { medianRow, table } from "./lib/bench_report.mjs";
+import { goalFigure, medianRow, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = Number(process.env.BENCH_VOICE_ROOM_RUNS ?? sized(7, 1));
@@ -72,5 +72,9 @@ await withE2eApp(
     rows.push(medianRow(times));
     console.log("\nVoice room entry (headless Chromium, stand-in on loopback)");
     table(rows);
+    if (times.length > 0) {
+      const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+      goalFigure("tap to seats drawn, median", `${median.toFixed(0)} ms`, "<= 100 ms", median <= 100);
+    }
   },
 );
