@@ -8,13 +8,14 @@
 // messages in one second: the IM conversation reads and presence queries it causes (goal: at most one
 // read in flight and one queued, presence at most once per 20 s); and the open tab left alone for a
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
+// The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { goalFigure, percentile } from "./lib/bench_report.mjs";
-import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const COUNT = sized(1000, 30);
@@ -27,6 +28,7 @@ const FRAMES = ["red_square", "all_shapes", "audio_track", "nine_images", "sprit
   (n) => `/gift-demo/${n}.svga`,
 );
 const STEP_TIMEOUT_MS = 30_000;
+const THROTTLE = 4;
 
 const BURST = sized(50, 5);
 const BURST_PEERS = 20;
@@ -240,6 +242,15 @@ function reportIdle(r) {
   console.log(`  IM frames per minute: ${ops}`);
 }
 
+/** Down through the pages and back up, a wheel step every 50 ms. */
+async function wheelThrough(page) {
+  const steps = sized(240, 12);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, i < (steps * 2) / 3 ? 600 : -900);
+    await sleep(50);
+  }
+}
+
 async function run(browser, framed) {
   await standinCall(STANDIN_PORT, "reset", {});
   await standinCall(STANDIN_PORT, "im/seedConversations", {
@@ -289,12 +300,7 @@ async function run(browser, framed) {
       requestAnimationFrame(tick);
       window.__benchFrames = { deltas, stop: () => (running = false), peak: () => ({ rows, nodes }) };
     });
-    // Down through the pages and back up, a wheel step every 50 ms.
-    const steps = sized(240, 12);
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, i < (steps * 2) / 3 ? 600 : -900);
-      await sleep(50);
-    }
+    await wheelThrough(page);
     await sleep(500);
     const work = await stopTrace();
     const frames = await page.evaluate(() => {
@@ -305,7 +311,8 @@ async function run(browser, framed) {
         listed: document.querySelector('[data-testid="conversation-list"]')?.scrollHeight ?? 0,
       };
     });
-    return { ...frames, work };
+    const throttled = framed ? await throttledFrames(page, THROTTLE, () => wheelThrough(page)) : undefined;
+    return { ...frames, work, throttled };
   } finally {
     await context.close();
   }
@@ -361,6 +368,7 @@ await withE2eApp(
     console.log(
       `  framed / still work p95   wall ${workRatio("wall").toFixed(2)}x, thread CPU ${workRatio("cpu").toFixed(2)}x (goal <= 1.1x)`,
     );
+    reportThrottledScroll("message tab scroll, SVGA frames", THROTTLE, framed.throttled);
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));
   },

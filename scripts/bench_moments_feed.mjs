@@ -2,13 +2,14 @@
 // DOM size with 30 and with 300 mixed moments loaded (cards near the view only), the frame intervals
 // while flinging through 300, and whether a like is redrawn by the next frame. Budget: p95 frame
 // interval <= 8 ms of work (measured here as the interval between animation frames, on a 60 Hz clock),
-// DOM at 300 within 1.5x of the DOM at 30. It reports; it never fails on numbers.
+// DOM at 300 within 1.5x of the DOM at 30. The fling runs once more with the CPU slowed 4x, measuring
+// the frame intervals and the main thread's work per frame. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { goalFigure, percentile } from "./lib/bench_report.mjs";
-import { startFrameClock } from "./lib/frame_trace.mjs";
+import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { startFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_FEED_STANDIN_PORT", 4114);
@@ -17,6 +18,7 @@ const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-moments-feed");
 const AUTHOR_ID = 10001;
 const READER_ID = 10011;
 const STEP_TIMEOUT_MS = 30_000;
+const THROTTLE = 4;
 
 async function upload(token, bytes, name) {
   const form = new FormData();
@@ -79,8 +81,8 @@ async function loadAll(page, count) {
 
 const domNodes = (page) => page.evaluate(() => document.querySelectorAll("*").length);
 
-async function fling(page) {
-  await startFrameClock(page);
+/** Two rounds of wheel steps down the feed and back up. */
+async function wheelThrough(page) {
   const box = await page.getByTestId("find-scroll").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const steps = sized(60, 4);
@@ -94,6 +96,11 @@ async function fling(page) {
       await sleep(16);
     }
   }
+}
+
+async function fling(page) {
+  await startFrameClock(page);
+  await wheelThrough(page);
   return page.evaluate(() => {
     window.__benchFrames.stop();
     return window.__benchFrames.deltas.slice(1);
@@ -149,6 +156,7 @@ await withE2eApp(
     const loaded300 = await loadAll(big.page, first + more);
     const nodes300 = await domNodes(big.page);
     const deltas = (await fling(big.page)).sort((a, b) => a - b);
+    const throttled = await throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page));
     const liked = await likeNextFrame(big.page);
     await big.context.close();
 
@@ -165,6 +173,7 @@ await withE2eApp(
       `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
     );
     console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
+    reportThrottledScroll("moments fling", THROTTLE, throttled);
     goalFigure("moments DOM nodes, 300 vs 30 moments", `x${ratio.toFixed(2)}`, "<= x1.5", ratio <= 1.5);
     goalFigure("moments fling interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
     goalFigure("moments like redrawn next frame", liked ? "yes" : "no", "yes", liked);

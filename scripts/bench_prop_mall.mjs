@@ -2,12 +2,13 @@
 // alternating animation and video files: the frame intervals while scrolling through them (budget:
 // p95 <= 8 ms of work, measured here as the interval between animation frames on a 60 Hz clock) and
 // the most video players running at once (budget: the tiles in view plus one row). It reports; it
-// never fails on numbers.
+// never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame).
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
-import { goalFigure, percentile } from "./lib/bench_report.mjs";
+import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_MALL_STANDIN_PORT", 4116);
@@ -39,6 +40,23 @@ async function openMall(browser) {
 }
 
 /** Scrolls down and up twice, counting animation-frame intervals and the video elements at each frame. */
+/** Two rounds of wheel steps down the mall and back up. */
+async function wheelThrough(page) {
+  const box = await page.getByTestId("prop-mall-page").boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const steps = sized(40, 4);
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, 400);
+      await sleep(16);
+    }
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, -400);
+      await sleep(16);
+    }
+  }
+}
+
 async function scroll(page) {
   await page.evaluate(() => {
     const deltas = [];
@@ -54,19 +72,7 @@ async function scroll(page) {
     requestAnimationFrame(tick);
     window.__benchFrames = { deltas, most: () => most, stop: () => (running = false) };
   });
-  const box = await page.getByTestId("prop-mall-page").boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const steps = sized(40, 4);
-  for (let round = 0; round < 2; round++) {
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, 400);
-      await sleep(16);
-    }
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, -400);
-      await sleep(16);
-    }
-  }
+  await wheelThrough(page);
   return page.evaluate(() => {
     window.__benchFrames.stop();
     return { deltas: window.__benchFrames.deltas.slice(1), most: window.__benchFrames.most() };
@@ -92,6 +98,7 @@ await withE2eApp(
     const { context, page } = await openMall(browser);
     const nearAtTop = await videoTilesNearView(page);
     const { deltas, most } = await scroll(page);
+    const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
@@ -100,6 +107,7 @@ await withE2eApp(
       `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
     );
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
+    reportThrottledScroll("mall scroll", 4, throttled);
     goalFigure("mall scroll interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
   },
 );

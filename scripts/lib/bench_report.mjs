@@ -122,3 +122,28 @@ export function figureTable(rows) {
     goalFigure(String(figure), value, text, meetsGoal(value, text));
   }
 }
+
+/** The scroll goal of every list: frame interval p95 within a 60 Hz frame (+1 ms vsync jitter), work p95 <= 8 ms. */
+export const SCROLL_GOAL = { intervalMs: 17.7, workMs: 8 };
+
+/** Prints a throttled scroll's figures and records them against the scroll goal. */
+export function reportThrottledScroll(label, rate, { intervals, wall, cpu }) {
+  const interval = percentile(intervals, 95);
+  const work = percentile(wall, 95);
+  const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : "n/a");
+  console.log(
+    `  ${label} at ${rate}x CPU: interval p50 ${ms(percentile(intervals, 50))}, p95 ${ms(interval)} over ${intervals.length} frames; work p95 wall ${ms(work)}, thread CPU ${ms(percentile(cpu, 95))}`,
+  );
+  goalFigure(
+    `${label}, ${rate}x CPU: interval p95`,
+    ms(interval),
+    `<= ${SCROLL_GOAL.intervalMs} ms`,
+    interval <= SCROLL_GOAL.intervalMs,
+  );
+  goalFigure(
+    `${label}, ${rate}x CPU: work p95 per frame`,
+    ms(work),
+    `<= ${SCROLL_GOAL.workMs} ms`,
+    work <= SCROLL_GOAL.workMs,
+  );
+}

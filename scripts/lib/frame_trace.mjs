@@ -97,3 +97,25 @@ export function stopFrameClock(page) {
     return window.__benchFrames.deltas.slice(1);
   });
 }
+
+/**
+ * Runs `act` with the page's CPU slowed `rate` times (DevTools throttling, standing in for a
+ * mid-range phone) and answers the frame intervals and the main-thread work per frame meanwhile,
+ * each sorted ascending.
+ */
+export async function throttledFrames(page, rate, act) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    const stopTrace = await startFrameTrace(page);
+    await startFrameClock(page);
+    await act();
+    const intervals = await stopFrameClock(page);
+    const { wall, cpu } = await stopTrace();
+    const up = (values) => [...values].sort((a, b) => a - b);
+    return { intervals: up(intervals), wall: up(wall), cpu: up(cpu) };
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
