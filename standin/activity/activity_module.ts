@@ -4,6 +4,8 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import type { StandinState } from "../core/state";
+import { serveSvgFiles } from "../core/svg_files";
+import { ACTIVITY_ART_PREFIX, activityArtSvg, activityArtUrl } from "./activity_art";
 
 const DAY_MS = 86_400_000;
 
@@ -88,7 +90,7 @@ function brief(a: StandinActivity) {
     name: a.name,
     type: a.type,
     periodName: a.periodName,
-    entryImage: "",
+    entryImage: activityArtUrl(a.id),
     startTime: a.startTime,
     endTime: a.endTime,
     progressText: a.progressText,
@@ -212,6 +214,8 @@ export const activityModule: StandinModule = (app, ctx) => {
     const rows = rankRows(a);
     return ok(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), { total: rows.length });
   });
+
+  serveSvgFiles(app, ACTIVITY_ART_PREFIX, activityArtSvg);
 
   if (!ctx.testMode) return;
 

@@ -1,4 +1,5 @@
 import type { StandinState } from "../core/state";
+import { guildLogoUrl } from "./guild_logo_art";
 
 export type GuildRole = "OWNER" | "MANAGER" | "MEMBER";
 
@@ -105,7 +106,7 @@ export function seedGuilds(state: StandinState): void {
     book.guilds.set(i, {
       id: i,
       name,
-      avatar: "",
+      avatar: guildLogoUrl(i, name),
       phone: i % 3 === 0 ? "" : `400-800-${String(i).padStart(4, "0")}`,
       description: `${name}欢迎你`,
       ownerId,

@@ -4,6 +4,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { serveSvgFiles } from "../core/svg_files";
 import { registerGuildApplyRoutes } from "./guild_apply_routes";
 import {
   DAY_MS,
@@ -13,6 +14,7 @@ import {
   nextGuildUserId,
   seedGuilds,
 } from "./guild_book";
+import { GUILD_LOGO_PREFIX, guildLogoSvg } from "./guild_logo_art";
 import { registerGuildRateRoutes } from "./guild_rate_routes";
 import { registerGuildRoomRoutes } from "./guild_rooms_routes";
 import {
@@ -87,6 +89,7 @@ export const guildModule: StandinModule = (app: FastifyInstance, ctx: StandinCon
   registerGuildRateRoutes(app, ctx);
   registerGuildApplyRoutes(app, ctx);
   registerGuildRoomRoutes(app, ctx);
+  serveSvgFiles(app, GUILD_LOGO_PREFIX, guildLogoSvg);
 
   app.get("/app/guild/mine", async (req) => {
     const { user, book } = callerOf(ctx, req);

@@ -2,6 +2,7 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
+import { serveSvgFiles } from "../core/svg_files";
 import { periodStart } from "../rank/rank_ledger";
 import { isRoomHidden } from "../room_admin/room_admin_book";
 import { isLive, type StandinRoom } from "../rooms/room_book";
@@ -88,12 +89,7 @@ export const homeModule: StandinModule = (app, ctx) => {
     return ok(bannersOf(intOf(req.query.type) ?? 0));
   });
 
-  app.get(`${BANNER_IMAGE_PREFIX}:file`, async (req, reply) => {
-    const match = /^(\d+)\.svg$/.exec((req.params as { file: string }).file);
-    const svg = match ? bannerSvg(Number(match[1])) : undefined;
-    if (!svg) return reply.code(404).send({ code: 404, msg: "图片不存在" });
-    return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
-  });
+  serveSvgFiles(app, BANNER_IMAGE_PREFIX, bannerSvg);
 
   app.get("/app/home/carousel", async (req) => {
     requireUser(ctx, req);

@@ -1,4 +1,5 @@
 import type { StandinState, StandinUser } from "../core/state";
+import { diagonal, sparkle, svgDocument } from "../core/svg_files";
 
 /** Where the stand-in serves its badge pictures (no session needed: images carry no token). */
 export const BADGE_IMAGE_PREFIX = "/app/identity/badge/";
@@ -282,16 +283,43 @@ export function identityView(area: IdentityArea, user: StandinUser) {
   };
 }
 
-const BADGE_COLORS: Record<string, [string, string]> = {
-  wealth: ["#FFB347", "财"],
-  vip: ["#B38CFF", "V"],
-  inspector: ["#4C7BFF", "巡"],
-};
+/**
+ * Each badge drawn on a 48 × 24 pill: its colour and its subject in the middle (a gold ingot for
+ * wealth, a crown for the member, a shield with an eye for the inspector).
+ */
+const BADGES = new Map<string, { from: string; to: string; subject: string }>(
+  Object.entries({
+    wealth: {
+      from: "#FFD66B",
+      to: "#FF9A3D",
+      subject:
+        '<path d="M14 12c2 5 6 7 10 7s8-2 10-7c-3 1-5 1-6 0c0-4-2-7-4-7s-4 3-4 7c-1 1-3 1-6 0z" fill="#FFF4C2" stroke="#C9781A" stroke-width="1.2"/><ellipse cx="24" cy="10" rx="2" ry="1.2" fill="#fff"/>',
+    },
+    vip: {
+      from: "#C9A8FF",
+      to: "#7F66FF",
+      subject:
+        '<path d="M14 17l-2-10l6 4l6-6l6 6l6-4l-2 10z" fill="#FFE48A" stroke="#C99A1A" stroke-width="1"/><circle cx="24" cy="5" r="1.6" fill="#FFE48A"/><rect x="14" y="17" width="20" height="2.5" rx="1" fill="#FFE48A"/>',
+    },
+    inspector: {
+      from: "#7FB8FF",
+      to: "#3F6BFF",
+      subject:
+        '<path d="M24 3l9 3v6c0 5-4 8-9 10c-5-2-9-5-9-10V6z" fill="#fff"/><ellipse cx="24" cy="12" rx="5" ry="3.2" fill="#3F6BFF"/><circle cx="24" cy="12" r="1.6" fill="#fff"/>',
+    },
+  }),
+);
 
 /** A small badge picture for a badge type, or undefined for an unknown one. */
 export function badgeSvg(type: string): string | undefined {
-  const look = BADGE_COLORS[type];
+  const look = BADGES.get(type);
   if (!look) return undefined;
-  const [color, label] = look;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="24" viewBox="0 0 48 24"><rect width="48" height="24" rx="12" fill="${color}"/><text x="24" y="17" font-size="14" font-family="sans-serif" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+  return svgDocument(
+    48,
+    24,
+    `<defs>${diagonal("b", look.from, look.to)}</defs><rect width="48" height="24" rx="12" fill="url(#b)"/>` +
+      look.subject +
+      sparkle(7, 8, 3) +
+      sparkle(41, 16, 2.5),
+  );
 }

@@ -3,6 +3,7 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
 import { newPrepayId, unguessableOrderNo } from "../core/provider_sign";
+import { serveSvgFiles } from "../core/svg_files";
 import { launchFields } from "../membership/pay_launch_fields";
 import {
   BADGE_IMAGE_PREFIX,
@@ -206,10 +207,5 @@ export const identityModule: StandinModule = (app, ctx) => {
     return ok(structuredClone(RELATION_OPTIONS));
   });
 
-  app.get(`${BADGE_IMAGE_PREFIX}:file`, async (req, reply) => {
-    const match = /^([a-z]+)\.svg$/.exec((req.params as { file: string }).file);
-    const svg = match ? badgeSvg(match[1] ?? "") : undefined;
-    if (!svg) return reply.code(404).send({ code: 404, msg: "图片不存在" });
-    return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
-  });
+  serveSvgFiles(app, BADGE_IMAGE_PREFIX, badgeSvg);
 };

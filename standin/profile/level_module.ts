@@ -3,6 +3,8 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { serveSvgFiles } from "../core/svg_files";
+import { LEVEL_MEDAL_PREFIX, levelMedalSvg, levelMedalUrl } from "./level_medal_art";
 
 interface Tier {
   id: number;
@@ -54,20 +56,23 @@ function tiersOf(type: number): Tier[] {
 }
 
 function tierView(tier: Tier, type: number, slim: boolean) {
+  const medal = levelMedalUrl(tier.id) ?? "/assets/images/lord_level.png";
   return {
     id: tier.id,
     name: tier.name,
-    imageIcon: "/assets/images/lord_level.png",
+    imageIcon: medal,
     min: tier.min,
     max: tier.max,
     levelType: type,
     ...(tier.resource ? { resourceJson: JSON.stringify(tier.resource) } : {}),
-    ...(slim ? {} : { image: "/assets/images/lord_level.png" }),
+    ...(slim ? {} : { image: medal }),
   };
 }
 
 /** The wealth and charm ladders and the user's place on them. */
 export const levelModule: StandinModule = (app, ctx) => {
+  serveSvgFiles(app, LEVEL_MEDAL_PREFIX, levelMedalSvg);
+
   app.get("/app/level/List", async (req) => {
     requireUser(ctx, req);
     const f = fieldsOf(req.query);

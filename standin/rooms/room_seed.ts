@@ -1,5 +1,6 @@
 import type { StandinState } from "../core/state";
 import { chinaDate, roomBook, type SeatMode, type StandinRoom } from "./room_book";
+import { roomCoverUrl } from "./room_cover_art";
 import { hashPassword } from "./room_password";
 
 /** Fixture password of the locked seed room; browser tests type it. */
@@ -145,7 +146,7 @@ export function makeRoom(seed: SeedRoom, now: number): StandinRoom {
     ownerId: seed.ownerId,
     roomName: seed.roomName,
     roomIntroduction: seed.roomIntroduction,
-    roomImage: "/assets/images/logo.webp",
+    roomImage: roomCoverUrl(seed.id) ?? "/assets/images/logo.webp",
     backgroundUrl: "",
     roomTypeId: seed.roomTypeId,
     roomTypeName: seed.roomTypeName,

@@ -5,9 +5,11 @@ import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinContext, StandinModule } from "../core/module";
 import type { StandinUser } from "../core/state";
+import { serveSvgFiles } from "../core/svg_files";
 import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm, charmDisplay, charmRecord, charmUsers, resetCharm } from "./room_charm";
+import { ROOM_COVER_PREFIX, roomCoverSvg } from "./room_cover_art";
 import { faultAnswer, type RoomEndpoint, takeFault } from "./room_faults";
 import { registerFriendGame } from "./room_friend_game";
 import { registerFriendTestControl } from "./room_friend_test_control";
@@ -110,6 +112,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
   installRoomGroupGate(ctx);
   registerPrivateSessions(app, ctx);
   registerVideoDates(app, ctx);
+  serveSvgFiles(app, ROOM_COVER_PREFIX, roomCoverSvg);
 
   const sweeper = setInterval(() => sweepAll(ctx), SWEEP_EVERY_MS);
   sweeper.unref();
