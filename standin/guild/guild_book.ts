@@ -96,9 +96,13 @@ export function seedGuilds(state: StandinState): void {
     const guildUserId = nextGuildUserId(book);
     book.members.set(guildUserId, { guildUserId, guildId, userId, role, joinedAt });
   };
+  const logosOfWord = new Map<string, number>();
   for (let i = 1; i <= GUILD_COUNT; i += 1) {
     const name =
       i === SEED_GUILD.id ? SEED_GUILD.name : `${NAMES[i % NAMES.length]}公会${String(i).padStart(2, "0")}`;
+    const word = name.slice(0, 2);
+    const sameWordBefore = logosOfWord.get(word) ?? 0;
+    logosOfWord.set(word, sameWordBefore + 1);
     const ownerId = 40000 + i;
     const managerId = 41000 + i;
     addUser(ownerId, `会长${i}`);
@@ -106,7 +110,7 @@ export function seedGuilds(state: StandinState): void {
     book.guilds.set(i, {
       id: i,
       name,
-      avatar: guildLogoUrl(i, name),
+      avatar: guildLogoUrl(name, sameWordBefore),
       phone: i % 3 === 0 ? "" : `400-800-${String(i).padStart(4, "0")}`,
       description: `${name}欢迎你`,
       ownerId,

@@ -43,7 +43,7 @@ const EMBLEMS: Record<string, [string, string]> = {
   繁星: ["stars", star(48, 56, 18, "#FFE48A") + star(84, 46, 11, "#fff") + star(78, 86, 13, "#fff")],
 };
 
-/** Crest colours, one set per row of nine guilds, so no two seed guilds share a logo. */
+/** Crest colours; guilds of one emblem take them in turn, so no two seed guilds share a logo. */
 const PALETTES: [string, string][] = [
   ["#8E7BFF", "#5A3FD0"],
   ["#FF6F9C", "#D02A6E"],
@@ -54,12 +54,18 @@ const PALETTES: [string, string][] = [
 ];
 
 const BY_FILE = new Map(Object.values(EMBLEMS).map(([file, body]) => [file, body]));
+const WORDS = Object.keys(EMBLEMS);
 
-/** The logo's address of a seed guild, picked by its name's first word and its place in the list. */
-export function guildLogoUrl(guildId: number, name: string): string {
-  const emblem = EMBLEMS[name.slice(0, 2)];
+/**
+ * The logo's address of a seed guild, by its name's first word and how many guilds of that word
+ * came before it; each emblem starts on a colour of its own, so neighbours in the list differ.
+ */
+export function guildLogoUrl(name: string, sameWordBefore: number): string {
+  const word = name.slice(0, 2);
+  const emblem = EMBLEMS[word];
   if (!emblem) return "";
-  return `${GUILD_LOGO_PREFIX}${emblem[0]}-${Math.floor(guildId / 9) % PALETTES.length}.svg`;
+  const palette = (WORDS.indexOf(word) + sameWordBefore) % PALETTES.length;
+  return `${GUILD_LOGO_PREFIX}${emblem[0]}-${palette}.svg`;
 }
 
 export function guildLogoSvg(name: string): string | undefined {
