@@ -13,7 +13,7 @@ const EMBLEMS: Record<string, [string, string]> = {
   ],
   月影: [
     "moon",
-    '<path d="M74 34a32 32 0 1 0 20 50a26 26 0 1 1-20-50z" fill="#FFE48A"/>' + star(84, 46, 6, "#fff"),
+    `<path d="M74 34a32 32 0 1 0 20 50a26 26 0 1 1-20-50z" fill="#FFE48A"/>${star(84, 46, 6, "#fff")}`,
   ],
   晨曦: [
     "dawn",
