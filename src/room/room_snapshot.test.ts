@@ -86,6 +86,16 @@ describe("RoomSnapshot", () => {
     expect(third).toMatchObject({ userId: "", online: false, locked: true, audioLocked: false });
   });
 
+  it("parses the members once and hands each caller its own list", () => {
+    const s = snap({ members: [{ userId: 8, userName: "乙" }, { userId: 7, userName: "甲" }] });
+    const mine = s.members;
+    mine.sort((a, b) => a.userId.localeCompare(b.userId));
+    mine.pop();
+    expect(s.members.map((m) => m.userName)).toEqual(["乙", "甲"]);
+    // The same parsed member, not a fresh parse.
+    expect(s.members[1]).toBe(mine[0]);
+  });
+
   it("builds requests with the member's name and the invitation flag", () => {
     const s = snap({
       members: [{ txUserId: "user-8", userName: "阿星" }],

@@ -53,10 +53,13 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /**
  * The server's view of one room visit, wrapping its JSON object without copying state out of it:
- * every getter reads the map afresh. Malformed keys that identify the visit fail when read.
+ * every getter reads the map afresh, except the member list, which a big room would otherwise parse
+ * again on every seat read and every signal. Malformed keys that identify the visit fail when read.
  */
 export class RoomSnapshot implements RoomSnapshotFacts {
   readonly raw: Readonly<JsonMap>;
+  private _members: readonly RoomUserInfo[] | undefined;
+  private _memberLookup: Map<string, RoomUserInfo> | undefined;
 
   constructor(raw: JsonMap) {
     this.raw = raw;
@@ -191,8 +194,10 @@ export class RoomSnapshot implements RoomSnapshotFacts {
     return isJsonMap(value) ? value : {};
   }
 
+  /** A fresh list each call (callers may sort it); the members in it are parsed once. */
   get members(): RoomUserInfo[] {
-    return objectsOf(this.raw, "members").map((m) => RoomUserInfo.fromJson(m));
+    this._members ??= objectsOf(this.raw, "members").map((m) => RoomUserInfo.fromJson(m));
+    return this._members.slice();
   }
 
   get seats(): RoomSeatInfo[] {
@@ -243,8 +248,10 @@ export class RoomSnapshot implements RoomSnapshotFacts {
   }
 
   private memberLookup(): Map<string, RoomUserInfo> {
+    if (this._memberLookup) return this._memberLookup;
     const lookup = new Map<string, RoomUserInfo>();
     for (const member of this.members) lookup.set(member.userId, member);
+    this._memberLookup = lookup;
     return lookup;
   }
 }
