@@ -5,6 +5,8 @@
 // document listeners, live object URLs, IM groups joined and not quit, and the decoded movies held
 // (with the movie cache's bound). Goals: the heap within 10 % of the first visit's, every count back
 // to the first visit's, the movie cache within its bound. It reports; it never fails on numbers.
+// Beside the heap it prints, from a heap snapshot, how much of it is data the app keeps and how much
+// is code the engine compiled: a heap that grows only in code has no leak behind it.
 //
 // The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
 // timers cannot be run ahead without changing what they do.
@@ -71,7 +73,10 @@ function instrument() {
       add(type, listener, options);
     };
     target.removeEventListener = (type, listener, options) => {
-      if (listener && listeners.get(listener)?.delete(keyOf(type, options))) listenerCount -= 1;
+      const keys = listener ? listeners.get(listener) : undefined;
+      if (keys?.delete(keyOf(type, options))) listenerCount -= 1;
+      // A removed listener must not be kept alive by the count itself (with all it closes over).
+      if (keys?.size === 0) listeners.delete(listener);
       remove(type, listener, options);
     };
   }
@@ -161,15 +166,51 @@ async function visit(page, n) {
   await leave(page);
 }
 
+/**
+ * The bytes of a heap snapshot's V8 nodes in two parts: `code` (bytecode, compiled machine code and
+ * their feedback, which the engine adds as functions get hot) and `data` (objects, arrays, closures,
+ * strings, shapes: what the app keeps). The page's DOM and other native nodes are in neither.
+ */
+function heapParts(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeNames = types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const nodes = snapshot.nodes;
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type === "code") code += nodes[i + sizeAt];
+    else if (type !== "native" && type !== "synthetic") data += nodes[i + sizeAt];
+  }
+  return { code, data };
+}
+
+async function takeHeapSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  return JSON.parse(chunks.join(""));
+}
+
 /** The figures after a forced collection, the room left and its work settled. */
 async function reading(page, cdp) {
   await sleep(1000);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const parts = heapParts(await takeHeapSnapshot(cdp));
   const live = await page.evaluate(() => window.__benchLive());
   const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
   return {
     heap: usedSize,
+    heapCode: parts.code,
+    heapData: parts.data,
     ...live,
     movies: movies.length,
     moviesHeld: movies.filter((m) => m.refCount > 0).length,
@@ -206,14 +247,36 @@ await withE2eApp(
       const verdict = (ok) => (ok ? "met" : "MISSED");
       const heapRow = (label, r) => {
         const growth = r.heap / first.heap - 1;
-        return [label, `${mb(r.heap)} MB`, `${(growth * 100).toFixed(1)} %`, verdict(growth <= HEAP_GOAL)];
+        const grew = (key) => `${mb(r[key])} MB (${((r[key] / first[key] - 1) * 100).toFixed(1)} %)`;
+        return [
+          label,
+          `${mb(r.heap)} MB`,
+          `${(growth * 100).toFixed(1)} %`,
+          verdict(growth <= HEAP_GOAL),
+          grew("heapData"),
+          grew("heapCode"),
+        ];
       };
       console.log(
         `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and an SVGA gift each), then ${SIT_MS / 1000} s in it (headless Chromium)`,
       );
       table([
-        ["JS heap after a forced collection", "used", "vs first visit", "goal <= 10 %"],
-        ["after the first visit", `${mb(first.heap)} MB`, "", ""],
+        [
+          "JS heap after a forced collection",
+          "used",
+          "vs first visit",
+          "goal <= 10 %",
+          "of it data (snapshot)",
+          "of it code (snapshot)",
+        ],
+        [
+          "after the first visit",
+          `${mb(first.heap)} MB`,
+          "",
+          "",
+          `${mb(first.heapData)} MB`,
+          `${mb(first.heapCode)} MB`,
+        ],
         heapRow(`after ${VISITS} visits`, last),
         heapRow(`after the ${SIT_MS / 1000} s sit`, sat),
       ]);
