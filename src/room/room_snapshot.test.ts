@@ -87,7 +87,12 @@ describe("RoomSnapshot", () => {
   });
 
   it("parses the members once and hands each caller its own list", () => {
-    const s = snap({ members: [{ userId: 8, userName: "乙" }, { userId: 7, userName: "甲" }] });
+    const s = snap({
+      members: [
+        { userId: 8, userName: "乙" },
+        { userId: 7, userName: "甲" },
+      ],
+    });
     const mine = s.members;
     mine.sort((a, b) => a.userId.localeCompare(b.userId));
     mine.pop();
