@@ -1,6 +1,7 @@
 // The room session's figures: time of a full join and of a leave over 100 cycles against the stand-in in
 // this process, the throughput of the snapshot acceptance rule, the full join with 10, 100 and 1,000 members
-// in the room, and one snapshot acceptance of the 1,000-member room. It reports; it never fails on numbers.
+// in the room (beside it, what one room answer costs at each size: the round trip and the client's read),
+// and one snapshot acceptance of the 1,000-member room. It reports; it never fails on numbers.
 //
 // The client's code reads Vite's build-time values (import.meta.env), so it runs through Vite's server-side
 // module loader rather than plain tsx; everything else is the client's own: RoomSession, the HTTP layer
@@ -102,6 +103,22 @@ try {
       ...timingRow(String(row.members), row.join),
       `${(p95(row.join) / p95(first.join)).toFixed(2)}x`,
       "<= 1.50x",
+    ]),
+  ]);
+  console.log(
+    "\nOne room answer by members: each join reads three (prepare, the audio admission, confirm), each with every member",
+  );
+  const median = (values) =>
+    percentile(
+      [...values].sort((a, b) => a - b),
+      50,
+    );
+  table([
+    ["members", "round trip median ms", "client read median ms"],
+    ...result.byMembers.map((row) => [
+      String(row.members),
+      median(row.answer.trip).toFixed(2),
+      median(row.answer.read).toFixed(2),
     ]),
   ]);
   console.log(`\nOne snapshot acceptance of a ${result.acceptanceMembers}-member room (goal: <= 2 ms)`);

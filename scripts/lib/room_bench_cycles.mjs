@@ -103,6 +103,25 @@ async function timeJoins(session, cycles) {
 }
 
 /**
+ * What one room answer costs at this size, apart from the join: the round trip of a snapshot read
+ * (server, wire and JSON) and the client's own read of it (snapshot, members, seats).
+ */
+async function timeAnswer(rounds) {
+  const trip = [];
+  const read = [];
+  for (let i = 0; i < rounds; i++) {
+    const started = now();
+    const data = await getRequest("/app/room/snapshot", { data: { roomKey: ROOM }, errorToast: false });
+    const arrived = now();
+    const snapshot = RoomSnapshot.fromJson(data);
+    if (snapshot.members.length === 0 || snapshot.seats.length === 0) throw new Error("an empty answer");
+    read.push(now() - arrived);
+    trip.push(arrived - started);
+  }
+  return { trip, read };
+}
+
+/**
  * One acceptance of a fresh answer of the joined room, as the session takes a heartbeat's: the answer is
  * read into a snapshot, judged against the current one, installed and announced (audio untouched).
  */
@@ -188,7 +207,7 @@ export async function runRoomBench({
       if (timed.raw.members.length !== count + 1) {
         throw new Error(`the room holds ${timed.raw.members.length - 1} members, not ${count}`);
       }
-      byMembers.push({ members: count, join: timed.join });
+      byMembers.push({ members: count, join: timed.join, answer: await timeAnswer(memberCycles) });
       largest = timed.raw;
     }
     const acceptance = largest ? await timeAcceptance(session, largest, acceptRounds) : [];
