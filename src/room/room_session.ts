@@ -35,7 +35,15 @@ import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from 
 import { isCoreRoomSignal, RoomSignalCatalogue, readRoomSignal } from "./room_signal";
 import { RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
-import { isAudioInStatus, nextVisitStatus, type RoomVisitEvent, RoomVisitStatus } from "./room_visit_status";
+import {
+  IDLE_VISIT,
+  isAudioInStatus,
+  isRecoveringState,
+  nextVisit,
+  type RoomVisit,
+  type RoomVisitEvent,
+  RoomVisitStatus,
+} from "./room_visit_status";
 
 /** Limits of the visit's waits, in ms. */
 export const RoomSessionLimits = {
@@ -124,7 +132,7 @@ export class RoomSession {
 
   private _sequence = 0;
   private _generation = 0;
-  private _status = RoomVisitStatus.idle;
+  private _visit: RoomVisit = IDLE_VISIT;
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
@@ -189,7 +197,10 @@ export class RoomSession {
         return session._sequence;
       },
       get status() {
-        return session._status;
+        return session._visit.status;
+      },
+      get recovery() {
+        return session._visit.recovery;
       },
       chain: this._chain,
       step: (event) => this._step(event),
@@ -288,27 +299,30 @@ export class RoomSession {
 
   /** Where the visit stands. */
   get status(): RoomVisitStatus {
-    return this._status;
+    return this._visit.status;
   }
 
-  /** The only writer of the status. */
+  /** The only writer of the status and of the recovery's state. */
   private _step(event: RoomVisitEvent): void {
-    const next = nextVisitStatus(this._status, event);
-    if (next === this._status) return;
-    this._trace("status", `${this._status}>${next} (${event})`);
-    this._status = next;
+    const was = this._visit;
+    const next = nextVisit(was, event);
+    if (next === was) return;
+    if (next.status !== was.status) this._trace("status", `${was.status}>${next.status} (${event})`);
+    if (next.recovery !== was.recovery)
+      this._trace("recovery", `${was.recovery}>${next.recovery} (${event})`);
+    this._visit = next;
   }
 
   private get _leaving(): boolean {
-    return this._status === RoomVisitStatus.leaving;
+    return this._visit.status === RoomVisitStatus.leaving;
   }
 
   private get _ended(): boolean {
-    return this._status === RoomVisitStatus.ended;
+    return this._visit.status === RoomVisitStatus.ended;
   }
 
   private get _audioEntered(): boolean {
-    return isAudioInStatus(this._status);
+    return isAudioInStatus(this._visit.status);
   }
 
   private get _inBackground(): boolean {
@@ -341,7 +355,7 @@ export class RoomSession {
       current.roomKey === roomKey &&
       this._audioEntered &&
       current.open &&
-      !this._upkeep.recovering
+      !isRecoveringState(this._visit.recovery)
     ) {
       return Promise.resolve(current);
     }
@@ -594,8 +608,8 @@ export class RoomSession {
    */
   private _end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void {
     if (!this._current(snapshot, generation, sequence)) return;
+    // Also drops what was left to recover.
     this._step("ended");
-    this._upkeep.forgetTarget();
     this.failures.emit(failure.asTerminal(snapshot.roomKey, snapshot.sessionId ?? undefined));
     quietly(
       this._chain.run(async () => {
@@ -737,7 +751,7 @@ export class RoomSession {
   /** Unmutes and, when the audio room dropped while away, enters it again; answers whether it does. */
   private _restoreAfterBackground(): boolean {
     this._audio.unmuteAfterBackground();
-    if (this._status !== RoomVisitStatus.droppedInBackground) return false;
+    if (this._visit.status !== RoomVisitStatus.droppedInBackground) return false;
     this._step("foreground");
     const droppedAt = this._droppedInBackgroundAt;
     this._droppedInBackgroundAt = 0;

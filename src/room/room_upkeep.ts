@@ -15,8 +15,10 @@ import { RoomTransition } from "./room_models";
 import type { RoomSerialChain } from "./room_serial_chain";
 import { RoomSnapshot } from "./room_snapshot";
 import {
+  hasRecoveryTarget,
   isAudioDroppedStatus,
   isJoiningStatus,
+  type RoomRecoveryState,
   type RoomVisitEvent,
   RoomVisitStatus,
 } from "./room_visit_status";
@@ -47,6 +49,8 @@ export interface RoomUpkeepHost {
   readonly generation: number;
   readonly sequence: number;
   readonly status: RoomVisitStatus;
+  /** Where the recovery stands; moved only by the events given to `step`. */
+  readonly recovery: RoomRecoveryState;
   readonly chain: RoomSerialChain;
   step(event: RoomVisitEvent): void;
   current(snapshot: RoomSnapshot, generation: number, sequence: number): boolean;
@@ -68,20 +72,15 @@ export class RoomUpkeep {
   private readonly _refreshGate = new RoomMaintenanceGate();
   private readonly _heartbeatGate = new RoomMaintenanceGate();
   private _refreshAgain: number | undefined;
+  /** The snapshot to recover into; held only while the recovery state keeps a target. */
   private _recoveryTarget: RoomSnapshot | undefined;
   private _recoverySequence: number | undefined;
   private _recovery: Promise<void> | undefined;
 
   constructor(private readonly host: RoomUpkeepHost) {}
 
-  /** A recovery is due or runs. */
-  get recovering(): boolean {
-    return this._recoveryTarget !== undefined || this._recovery !== undefined;
-  }
-
-  /** The visit ended: nothing is left to recover. */
-  forgetTarget(): void {
-    this._recoveryTarget = undefined;
+  private get _target(): RoomSnapshot | undefined {
+    return hasRecoveryTarget(this.host.recovery) ? this._recoveryTarget : undefined;
   }
 
   /** The leave: no more beats, and running rounds are dropped. */
@@ -105,7 +104,8 @@ export class RoomUpkeep {
   /** Fetches and applies a fresh snapshot; a call while one runs folds into one more round. */
   refresh(): Promise<void> {
     if (!this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this.recover(this._recoveryTarget);
+    const target = this._target;
+    if (target) return this.recover(target);
     const generation = this.host.generation;
     const sequence = this.host.sequence;
     if (this._refreshGate.isRunning(generation)) this._refreshAgain = generation;
@@ -128,7 +128,7 @@ export class RoomUpkeep {
     } while (
       this.host.generation === generation &&
       this.host.sequence === sequence &&
-      this._recoveryTarget === undefined &&
+      this._target === undefined &&
       this._refreshAgain === generation
     );
   }
@@ -137,7 +137,8 @@ export class RoomUpkeep {
   resume(): Promise<void> {
     const s = this.host.snapshot;
     if (!s || !this._maintainable()) return Promise.resolve();
-    if (this._recoveryTarget) return this.recover(this._recoveryTarget);
+    const target = this._target;
+    if (target) return this.recover(target);
     const generation = this.host.generation;
     const sequence = this.host.sequence;
     return this._heartbeatGate.run(generation, async () => {
@@ -150,7 +151,7 @@ export class RoomUpkeep {
         );
         if (!this.host.current(s, generation, sequence)) return;
         await this.host.accept(answer, generation, sequence, "start");
-        if (!this.host.current(s, generation, sequence) || this._recoveryTarget) return;
+        if (!this.host.current(s, generation, sequence) || this._target) return;
         // A background reconnect is entering the audio room again: the visit is not over.
         if (this.host.status === RoomVisitStatus.dropped) {
           this.host.end(this.host.snapshot ?? s, generation, sequence, RoomFailures.audioEnded);
@@ -193,21 +194,23 @@ export class RoomUpkeep {
     if (!this._free()) return Promise.resolve();
     if (this._recovery && this._recoverySequence === this.host.sequence) return this._recovery;
     const sequence = this.host.sequence;
-    this.host.step("expired");
     this._recoveryTarget = target;
     this._recoverySequence = sequence;
+    this.host.step("expired");
     const recovery = this.host.chain.run(() => this._runRecovery(target, sequence)).catch(() => undefined);
     this._recovery = recovery;
     quietly(
       recovery.finally(() => {
-        if (this._recovery === recovery) this._recovery = undefined;
+        if (this._recovery !== recovery) return;
+        this._recovery = undefined;
+        this.host.step("recoverySettled");
       }),
     );
     return recovery;
   }
 
   private async _runRecovery(target: RoomSnapshot, sequence: number): Promise<void> {
-    const unchanged = () => this.host.sequence === sequence && this._recoveryTarget === target;
+    const unchanged = () => this.host.sequence === sequence && this._target === target;
     if (!unchanged()) return;
     try {
       const fresh = await readRoomSnapshot(target.roomKey);
@@ -215,7 +218,7 @@ export class RoomUpkeep {
       if (fresh.canRecoverFrom(target) || this._retriesOwnRenewal(fresh, target)) {
         await this.host.rejoin(target.roomKey, sequence, target.epoch);
         if (this.host.sequence !== sequence) return;
-        this._recoveryTarget = undefined;
+        this.host.step("recovered");
         return;
       }
       if (fresh.transitionFrom(target) === RoomTransition.ignore) return;
@@ -225,7 +228,6 @@ export class RoomUpkeep {
         fresh.sessionId === target.sessionId &&
         !isAudioDroppedStatus(this.host.status)
       ) {
-        this._recoveryTarget = undefined;
         this.host.step("recovered");
         await this.host.accept(fresh, this.host.generation, sequence, "start");
         return;
@@ -243,6 +245,7 @@ export class RoomUpkeep {
         this.host.end(this.host.snapshot, this.host.generation, sequence, failure);
       } else {
         this._recoveryTarget = target;
+        this.host.step("recoveryFailed");
         this.startHeartbeat();
       }
     }
@@ -268,6 +271,7 @@ export class RoomUpkeep {
     this._recoveryTarget = undefined;
     this._recoverySequence = undefined;
     this._recovery = undefined;
+    this.host.step("recoveryCancelled");
     this._refreshGate.invalidate();
     this._heartbeatGate.invalidate();
     this._refreshAgain = undefined;

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
+  hasRecoveryTarget,
+  IDLE_VISIT,
   isAudioDroppedStatus,
   isAudioInStatus,
   isJoiningStatus,
+  isRecoveringState,
+  nextRecoveryState,
+  nextVisit,
   nextVisitStatus,
+  RoomRecoveryState as R,
+  type RoomVisit,
   type RoomVisitEvent,
   RoomVisitStatus as S,
 } from "./room_visit_status";
@@ -121,5 +128,110 @@ describe("the visit's status", () => {
       audioIn,
       dropped,
     ]);
+  });
+});
+
+describe("the recovery beside the status", () => {
+  const walk = (from: RoomVisit, events: readonly RoomVisitEvent[]): string[] => {
+    const seen: string[] = [];
+    let visit = from;
+    for (const event of events) {
+      visit = nextVisit(visit, event);
+      seen.push(`${visit.status}/${visit.recovery}`);
+    }
+    return seen;
+  };
+  const live: RoomVisit = { status: S.live, recovery: R.none };
+
+  it.each<[string, RoomVisit, RoomVisitEvent[], string[]]>([
+    [
+      "a rejoin passes through confirming and live while the recovery runs",
+      live,
+      ["expired", "leave", "left", "join", "prepared", "groupJoined", "audioEntered", "joined"],
+      [
+        "recovering/running",
+        "leaving/running",
+        "idle/running",
+        "preparing/running",
+        "joiningGroup/running",
+        "enteringAudio/running",
+        "confirming/running",
+        "live/running",
+      ],
+    ],
+    [
+      "a rejoin that reached the target finishes, then settles",
+      { status: S.live, recovery: R.running },
+      ["recovered", "recoverySettled"],
+      ["live/finishing", "live/none"],
+    ],
+    [
+      "taken back in the same live session",
+      live,
+      ["expired", "recovered", "recoverySettled"],
+      ["recovering/running", "live/finishing", "live/none"],
+    ],
+    [
+      "a failed try waits for the next tick, which runs it again",
+      { status: S.idle, recovery: R.running },
+      ["recoveryFailed", "recoverySettled", "expired"],
+      ["idle/running", "idle/due", "idle/running"],
+    ],
+    [
+      "a snapshot that would not apply after the target was reached",
+      { status: S.recovering, recovery: R.running },
+      ["recovered", "recoveryFailed", "recoverySettled"],
+      ["live/finishing", "live/running", "live/due"],
+    ],
+    [
+      "the visit ends during the run: nothing is left to recover once it finishes",
+      { status: S.recovering, recovery: R.running },
+      ["ended", "recoverySettled"],
+      ["ended/finishing", "ended/none"],
+    ],
+    ["the visit ends while a try is due", { status: S.idle, recovery: R.due }, ["ended"], ["idle/none"]],
+    [
+      "a newer join drops a running recovery",
+      { status: S.confirming, recovery: R.running },
+      ["recoveryCancelled", "recoverySettled"],
+      ["confirming/none", "confirming/none"],
+    ],
+  ])("%s", (_name, from, events, expected) => {
+    expect(walk(from, events)).toEqual(expected);
+  });
+
+  it.each<[RoomVisitEvent, R]>([
+    ["expired", R.running],
+    ["expired", R.finishing],
+    ["recovered", R.none],
+    ["recovered", R.due],
+    ["recoveryFailed", R.none],
+    ["recoverySettled", R.none],
+    ["ended", R.none],
+    ["leave", R.running],
+    ["left", R.running],
+    ["join", R.due],
+    ["joined", R.running],
+    ["audioDropped", R.running],
+  ])("%s leaves the recovery %s where it is", (event, from) => {
+    expect(nextRecoveryState(from, event)).toBe(from);
+  });
+
+  it("every recovery can be cancelled", () => {
+    for (const recovery of Object.values(R))
+      expect(nextRecoveryState(recovery, "recoveryCancelled")).toBe(R.none);
+  });
+
+  it("an event that moves nothing keeps the same visit", () => {
+    expect(nextVisit(IDLE_VISIT, "joined")).toBe(IDLE_VISIT);
+  });
+
+  it.each<[R, boolean, boolean]>([
+    [R.none, false, false],
+    [R.running, true, true],
+    [R.due, true, true],
+    [R.finishing, true, false],
+  ])("%s: recovering %s, keeps a target %s", (recovery, recovering, target) => {
+    expect([isRecoveringState(recovery), hasRecoveryTarget(recovery)]).toEqual([recovering, target]);
   });
 });

@@ -38,7 +38,35 @@ export type RoomVisitEvent =
   | "recovered"
   | "ended"
   | "leave"
-  | "left";
+  | "left"
+  /** A try of the recovery failed short of the end: the next heartbeat or refresh tries again. */
+  | "recoveryFailed"
+  /** The recovery's run has finished on the serial chain. */
+  | "recoverySettled"
+  /** A newer join, leave or sign-out dropped the recovery. */
+  | "recoveryCancelled";
+
+/**
+ * Where the recovery of an expired join session stands. It runs beside the status: its own rejoin
+ * passes the visit through leaving, confirming and live while the recovery is still under way.
+ */
+export enum RoomRecoveryState {
+  none = "none",
+  /** A run reads the room, then joins again or takes the visit back. */
+  running = "running",
+  /** The last try failed short of the end: the next heartbeat or refresh runs it again. */
+  due = "due",
+  /** Nothing is left to recover, but the run is still finishing on the serial chain. */
+  finishing = "finishing",
+}
+
+/** The visit as one value: where it stands, and where its recovery stands. */
+export interface RoomVisit {
+  readonly status: RoomVisitStatus;
+  readonly recovery: RoomRecoveryState;
+}
+
+export const IDLE_VISIT: RoomVisit = { status: RoomVisitStatus.idle, recovery: RoomRecoveryState.none };
 
 const S = RoomVisitStatus;
 
@@ -83,11 +111,38 @@ const STEPS: Table = {
   left: { [S.leaving]: S.idle },
 };
 
+const R = RoomRecoveryState;
+
+/** The recovery's steps; as for the status, an event not listed leaves it where it is. */
+const RECOVERY_STEPS: Partial<Record<RoomVisitEvent, Partial<Record<RoomRecoveryState, RoomRecoveryState>>>> =
+  {
+    expired: { [R.none]: R.running, [R.due]: R.running },
+    recovered: { [R.running]: R.finishing },
+    // A failure after the target was reached (the snapshot would not apply) makes it due again.
+    recoveryFailed: { [R.finishing]: R.running },
+    recoverySettled: { [R.running]: R.due, [R.finishing]: R.none },
+    // The visit is over: a running recovery only finishes, a due one is dropped.
+    ended: { [R.running]: R.finishing, [R.due]: R.none },
+    recoveryCancelled: { [R.running]: R.none, [R.due]: R.none, [R.finishing]: R.none },
+  };
+
 /** The one rule for the visit's status: what `event` makes of `status`. */
 export function nextVisitStatus(status: RoomVisitStatus, event: RoomVisitEvent): RoomVisitStatus {
   // Every visit can be left, whatever it is doing.
   if (event === "leave") return S.leaving;
   return STEPS[event]?.[status] ?? status;
+}
+
+/** What `event` makes of the recovery. */
+export function nextRecoveryState(recovery: RoomRecoveryState, event: RoomVisitEvent): RoomRecoveryState {
+  return RECOVERY_STEPS[event]?.[recovery] ?? recovery;
+}
+
+/** Both at once: the one place that knows where the visit and its recovery stand. */
+export function nextVisit(visit: RoomVisit, event: RoomVisitEvent): RoomVisit {
+  const status = nextVisitStatus(visit.status, event);
+  const recovery = nextRecoveryState(visit.recovery, event);
+  return status === visit.status && recovery === visit.recovery ? visit : { status, recovery };
 }
 
 const JOINING: ReadonlySet<RoomVisitStatus> = new Set([
@@ -107,5 +162,9 @@ const AUDIO_DROPPED: ReadonlySet<RoomVisitStatus> = new Set([
 export const isJoiningStatus = (s: RoomVisitStatus): boolean => JOINING.has(s);
 /** The audio room has admitted this visit and not dropped it. */
 export const isAudioInStatus = (s: RoomVisitStatus): boolean => AUDIO_IN.has(s);
+/** A recovery is due, runs or is finishing: the visit is not yet settled. */
+export const isRecoveringState = (r: RoomRecoveryState): boolean => r !== R.none;
+/** A recovery target is kept: it runs, or waits for the next try. */
+export const hasRecoveryTarget = (r: RoomRecoveryState): boolean => r === R.running || r === R.due;
 /** The audio room dropped this visit on its own. */
 export const isAudioDroppedStatus = (s: RoomVisitStatus): boolean => AUDIO_DROPPED.has(s);
