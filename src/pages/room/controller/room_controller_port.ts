@@ -45,6 +45,11 @@ export interface RoomSessionPort {
   pkCommand(action: string, params?: Record<string, unknown>): Promise<void>;
   /** The failure an error of the session's requests stands for. */
   failure(error: unknown): RoomFailure;
+  /** The pictures of a video room the visit is in: the other user's and one's own preview. */
+  startRemoteVideo(userId: string, viewId: string): Promise<void>;
+  stopRemoteVideo(userId: string): Promise<void>;
+  startLocalVideoPreview(viewId: string): Promise<void>;
+  stopLocalVideoPreview(): Promise<void>;
 }
 
 /** What a PK invitation's answer needs of the session. */

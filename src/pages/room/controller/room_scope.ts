@@ -72,6 +72,8 @@ export interface RoomScopeVisit {
   readonly room: Room;
   leaveRoom(): Promise<void>;
   endLive(): Promise<void>;
+  /** Catches up after another page moved the session out of the room and back into it. */
+  resyncAfterExternalJoin(): Promise<void>;
   /** Redraws the room after a change made outside it (a setting saved in a sheet). */
   update(): void;
 }

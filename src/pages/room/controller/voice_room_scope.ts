@@ -49,6 +49,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   getUserList(): Promise<void>;
   leaveRoom(): Promise<void>;
   endLive(): Promise<void>;
+  resyncAfterExternalJoin(): Promise<void>;
   clearPublicScreen(): void;
   update(): void;
 }
@@ -83,6 +84,7 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
       },
       leaveRoom: () => c.leaveRoom(),
       endLive: () => c.endLive(),
+      resyncAfterExternalJoin: () => c.resyncAfterExternalJoin(),
       update: () => c.update(),
     },
     seats: {

@@ -157,6 +157,25 @@ export class FakeRoomSession implements RoomSessionPort {
     return roomFailureOf(error);
   }
 
+  /** The video calls, by name, in order. */
+  readonly videoCalls: string[] = [];
+
+  async startRemoteVideo(userId: string, viewId: string): Promise<void> {
+    this.videoCalls.push(`remote ${userId} ${viewId}`);
+  }
+
+  async stopRemoteVideo(userId: string): Promise<void> {
+    this.videoCalls.push(`stop remote ${userId}`);
+  }
+
+  async startLocalVideoPreview(viewId: string): Promise<void> {
+    this.videoCalls.push(`local ${viewId}`);
+  }
+
+  async stopLocalVideoPreview(): Promise<void> {
+    this.videoCalls.push("stop local");
+  }
+
   async releasePersistedFence(): Promise<void> {
     this.calls.push("releasePersistedFence");
   }

@@ -76,7 +76,7 @@ export interface BarRoomBodyProps {
   scope: RoomScope;
   /** The room as the bar's controller reads it. */
   port: BarRoomPort;
-  deps?: () => BarPlayDeps;
+  deps?: (scope: RoomScope) => BarPlayDeps;
   /** The play-event bus, for the squeeze signal. */
   squeezes?: () => ReturnType<RoomPlayEvents["forBusiness"]>;
   /** The sheets and dialogs the seat taps open. */
@@ -92,7 +92,7 @@ export function BarRoomBody({
   seatActionDeps = defaultBarSeatActionDeps,
 }: BarRoomBodyProps) {
   const [link] = useState(() => scope.port("barPlay"));
-  const bar = useBarPlayController(() => new BarPlayController(port, deps()), link);
+  const bar = useBarPlayController(() => new BarPlayController(port, deps(scope)), link);
   useUpdates(room);
   const charm = scope.session.giftTotals;
   useCharm(charm);

@@ -14,3 +14,4 @@ export const loadBarSeatTimerSetting = () => import("./bar_seat_timer_setting");
 export const loadBarVideoDatePage = () => import("./video_date/bar_video_date_page");
 
 export { BAR_ROOM_TYPE } from "./bar_room_type";
+export { type VideoDateRoom, videoDateRoomOf, videoDateRouteArguments } from "./video_date/video_date_room";

@@ -1,3 +1,4 @@
+import { videoDateRoomOf } from "../bar/index";
 import type { RoomFeature } from "../room_feature";
 import { PrivateRoomInvites } from "./private_room_invites";
 import { PRIVATE_ROOM_SIGNAL, type PrivateRoomSignalBody } from "./private_room_signal";
@@ -9,7 +10,7 @@ import { PRIVATE_ROOM_SIGNAL, type PrivateRoomSignalBody } from "./private_room_
 export const privateRoomFeature: RoomFeature<PrivateRoomSignalBody> = {
   id: "privateRoom",
   signals: [PRIVATE_ROOM_SIGNAL],
-  ports: { privateRoom: (room) => new PrivateRoomInvites(room.controller) },
+  ports: { privateRoom: (room) => new PrivateRoomInvites(room.controller, {}, videoDateRoomOf(room)) },
   create(room) {
     const invites = room.port("privateRoom");
     if (!invites) return {};

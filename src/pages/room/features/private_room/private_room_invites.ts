@@ -12,6 +12,7 @@ import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { type VideoDateRoom, videoDateRouteArguments } from "../bar/index";
 import { FRIEND_ROOM_TYPE, type FriendGameHost, normalizeHeartUid } from "../friend_game/index";
 import type { PrivateRoomInvitation } from "./private_room_signal";
 
@@ -124,9 +125,14 @@ export class PrivateRoomInvites {
   });
   readonly deps: PrivateRoomInviteDeps;
 
+  /**
+   * `videoDateRoom` goes with the date page's arguments: the page is a route above the room and
+   * reaches the room through it.
+   */
   constructor(
     private readonly host: FriendGameHost,
     deps: Partial<PrivateRoomInviteDeps> = {},
+    private readonly videoDateRoom?: VideoDateRoom,
   ) {
     this.deps = { ...defaultPrivateRoomInviteDeps(() => host.deps.session()), ...deps };
   }
@@ -296,10 +302,12 @@ export class PrivateRoomInvites {
       remoteNickName: profile?.userName ?? "",
       remoteAvatar: profile?.avatarUrl ?? "",
     };
-    this.deps.navigate(VIDEO_DATE_ROUTE, args).catch((error: unknown) => {
-      this.openedVideoRoomKey = "";
-      log("room", `VoiceRoomController: 打开小黑屋视频页失败 ${String(error)}`);
-    });
+    this.deps
+      .navigate(VIDEO_DATE_ROUTE, videoDateRouteArguments(args, this.videoDateRoom))
+      .catch((error: unknown) => {
+        this.openedVideoRoomKey = "";
+        log("room", `VoiceRoomController: 打开小黑屋视频页失败 ${String(error)}`);
+      });
   }
 
   /** A partner's name and avatar: from the mic pairs, then the relation pair, then the seats. */

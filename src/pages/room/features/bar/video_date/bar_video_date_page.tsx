@@ -14,6 +14,7 @@ import { BarVideoDateController, type VideoDateConfirm, VideoDateUpdate } from "
 import { defaultVideoDateDeps } from "./video_date_deps";
 import { showBarVideoExtendSheet } from "./video_date_extend_sheet";
 import { VideoDateIcon, type VideoDateIconKind } from "./video_date_icons";
+import { videoDateRoomIn } from "./video_date_room";
 import { VIDEO_DATE_WARN_SECONDS } from "./video_date_rules";
 import { VideoDateVideo } from "./video_date_video";
 import "./video_date.css";
@@ -55,26 +56,29 @@ function makeController(args: unknown): BarVideoDateController {
   const catalog = new BarGiftCatalog(getRequest);
   return new BarVideoDateController(
     args,
-    defaultVideoDateDeps({
-      confirm: confirmDialog,
-      openExtendSheet: (policy, configured) =>
-        showBarVideoExtendSheet({
-          policy,
-          configured,
-          catalog,
-          toast: (text) => ToastUtil.show(text),
-          confirm: (title, text, message, confirmLabel) =>
-            new Promise<boolean>((resolve) => {
-              void showBarConfirmDialog({
-                title,
-                text,
-                message,
-                confirmLabel,
-                onConfirm: () => resolve(true),
-              }).then(() => resolve(false));
-            }),
-        }),
-    }),
+    defaultVideoDateDeps(
+      {
+        confirm: confirmDialog,
+        openExtendSheet: (policy, configured) =>
+          showBarVideoExtendSheet({
+            policy,
+            configured,
+            catalog,
+            toast: (text) => ToastUtil.show(text),
+            confirm: (title, text, message, confirmLabel) =>
+              new Promise<boolean>((resolve) => {
+                void showBarConfirmDialog({
+                  title,
+                  text,
+                  message,
+                  confirmLabel,
+                  onConfirm: () => resolve(true),
+                }).then(() => resolve(false));
+              }),
+          }),
+      },
+      videoDateRoomIn(args),
+    ),
   );
 }
 
