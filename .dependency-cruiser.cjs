@@ -18,7 +18,7 @@ const LAYERS = [
     [
       "^src/pages/room/features/",
       "^src/pages/(?!room/|tabbar/|splash/)[^/]+/",
-      "^src/(decoration|plugin|service|music)/",
+      "^src/(decoration|gift|service|music)/",
     ],
   ],
   [

@@ -1,8 +1,8 @@
+import { giftAnimationActive } from "./gift/effect/gift_animation_active";
 import { getRequest } from "./net/request";
 import { networkTypeSetting } from "./platform/network/network_interfaces";
 import { type BlurMethod, painting } from "./platform/painting/painting";
 import { navigator } from "./platform/ui/navigator";
-import { giftAnimationActive } from "./plugin/gift/effect/gift_animation_active";
 import { roomTestHooks } from "./room/room_test_hooks";
 
 /**
@@ -44,7 +44,7 @@ export function installTestHooks(): void {
       // Renders of the match room's body and hex stage so far.
       matchRenders: () =>
         import("./pages/room/features/match/match_render_counts").then((m) => ({ ...m.matchRenderCounts })),
-      svga: () => import("./plugin/gift/widget/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
+      svga: () => import("./gift/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MovieEntity } from "../plugin/gift/widget/svga_player/movie_entity";
-import { SVGAAnimationController } from "../plugin/gift/widget/svga_player/svga_animation_controller";
-import { ManualTicker } from "../plugin/gift/widget/svga_player/testing/svga_test_kit";
+import { MovieEntity } from "../gift/svga_player/movie_entity";
+import { SVGAAnimationController } from "../gift/svga_player/svga_animation_controller";
+import { ManualTicker } from "../gift/svga_player/testing/svga_test_kit";
 import {
   DecorationAssetController,
   type DecorationAssetDeps,

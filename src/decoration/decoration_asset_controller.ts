@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../audio/effect_sound";
-import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manager";
-import type { MovieEntity } from "../plugin/gift/widget/svga_player/movie_entity";
-import { SVGAAnimationController } from "../plugin/gift/widget/svga_player/svga_animation_controller";
+import { GiftCacheManager } from "../gift/cache/gift_cache_manager";
+import type { MovieEntity } from "../gift/svga_player/movie_entity";
+import { SVGAAnimationController } from "../gift/svga_player/svga_animation_controller";
+import { VapProbe, type VapProbeResult } from "../gift/vap/vap_probe";
 import { log } from "../utils/log";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";
-import { VapProbe, type VapProbeResult } from "./vap_probe";
 
 export { isSvgaUrl, isVideoUrl, stillUrlOf } from "./decoration_urls";
 

@@ -1,8 +1,11 @@
 import { UserInstance } from "../common/user_instance";
-import { GiftCacheManager } from "../plugin/gift/manager/cache/gift_cache_manager";
+import { GiftCacheManager } from "../gift/cache/gift_cache_manager";
+import {
+  GiftPrefetchNetworkGate,
+  type GiftPrefetchNetworkType,
+} from "../gift/prefetch/gift_prefetch_network_gate";
 import { log } from "../utils/log";
 import { DecorationStore, decorationFormatOf } from "./decoration_store";
-import { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 
 /** The user's own slots shown on entering a room, in the order fetched. */
 export const ENTRY_SLOTS = ["entranceAnimation", "entranceEffect", "taillight"] as const;

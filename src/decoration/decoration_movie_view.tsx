@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { SvgaFit } from "../plugin/gift/widget/svga_player/svga_fit";
-import { SVGAImage } from "../plugin/gift/widget/svga_player/svga_image";
+import type { SvgaFit } from "../gift/svga_player/svga_fit";
+import { SVGAImage } from "../gift/svga_player/svga_image";
+import { VapAssetView } from "../gift/vap/vap_asset_view";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
 import type { DecorationAssetProps } from "./decoration_asset_props";
 import { Fallback, fill } from "./decoration_fallback";
 import { decorationFormatOf } from "./decoration_store";
 import { isVideoUrl } from "./decoration_urls";
-import { VapAssetView } from "./vap_asset_view";
 
 /**
  * A decoration file that plays: an SVGA movie shared by URL, or an MP4 as a VAP alpha video or a

@@ -1,8 +1,8 @@
 import { type IObservableValue, observe } from "mobx";
+import { giftAnimationActive } from "../gift/effect/gift_animation_active";
 import { isJsonMap, type JsonMap, readText } from "../models/json_readers";
 import { getRequest } from "../net/request";
 import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";
-import { giftAnimationActive } from "../plugin/gift/effect/gift_animation_active";
 import { roomInt } from "../room/room_models";
 import { RoomSession } from "../room/room_session";
 import { RoomSnapshot } from "../room/room_snapshot";

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
+import { FlingWatch } from "../../gift/svga_player/svga_paint_hold";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -11,7 +12,6 @@ import {
 } from "../../platform/im/im_sdk";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { FlingWatch } from "../../plugin/gift/widget/svga_player/svga_paint_hold";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";

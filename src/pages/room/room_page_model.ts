@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
+import type { BarrageDisplayController } from "../../gift/barrage/barrage_display_controller";
 import type { Room } from "../../models/room";
-import type { BarrageDisplayController } from "../../plugin/barrage/barrage_display_controller";
 import type { RoomMessageSource } from "./widgets/message/room_message_view";
 import type { RoomTopBarModel } from "./widgets/room_top_bar";
 import type { RoomBottomBarModel, RoomSeatsModel } from "./widgets/room_view_models";

@@ -119,7 +119,7 @@ export class MainTabBarController extends Controller {
     this.markHomeDrawn();
     if (this.homeWaitTimer !== undefined) clearTimeout(this.homeWaitTimer);
     this.homeWaitTimer = undefined;
-    void import("../../service/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
+    void import("../../gift/prefetch/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
       GiftAssetPrefetcher.instance.warmUp(),
     );
     if (this.userLoaded) void warmUpOwnEntryFiles();

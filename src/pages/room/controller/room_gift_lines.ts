@@ -1,8 +1,8 @@
+import { realGiftValueOf } from "../../../gift/gift_message";
+import { RoomGiftCatalogue } from "../../../gift/room_gift_catalogue";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
-import { realGiftValueOf } from "../../../plugin/gift/gift_message";
-import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { decodeRoomCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";

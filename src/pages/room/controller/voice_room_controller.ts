@@ -3,10 +3,10 @@
 // the start and close and the one-line readers and commands that views, sheets and other code call.
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
+import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomInt } from "../../../room/room_models";
 import type { RoomRequest } from "../../../room/room_request";

@@ -1,4 +1,9 @@
 import { UserInstance } from "../../../common/user_instance";
+import { GiftDisplayController } from "../../../gift/gift_display_controller";
+import { GiftMessage } from "../../../gift/gift_message";
+import { GiftStore } from "../../../gift/gift_store";
+import { GiftUser } from "../../../gift/gift_user";
+import { RoomGiftCatalogue } from "../../../gift/room_gift_catalogue";
 import type { Gift } from "../../../models/gift";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { asMap } from "../../../net/convert";
@@ -15,11 +20,6 @@ import {
 } from "../../../platform/im/im_sdk";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { GiftDisplayController } from "../../../plugin/gift/gift_display_controller";
-import { GiftMessage } from "../../../plugin/gift/gift_message";
-import { GiftStore } from "../../../plugin/gift/gift_store";
-import { GiftUser } from "../../../plugin/gift/gift_user";
-import { RoomGiftCatalogue } from "../../../plugin/gift/room_gift_catalogue";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
 import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomFailure } from "../../../room/room_failure";

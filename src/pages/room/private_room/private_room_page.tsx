@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { UserInstance } from "../../../common/user_instance";
+import { GiftDisplayWidget } from "../../../gift/widget/gift_display_widget";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
-import { GiftDisplayWidget } from "../../../plugin/gift/widget/gift_display_widget";
 import { decodeRoomCustom, isRoomGift } from "../../../room/room_message_codec";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";

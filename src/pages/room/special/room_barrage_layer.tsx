@@ -1,7 +1,7 @@
+import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
+import { BarrageDisplayWidget } from "../../../gift/barrage/barrage_display_widget";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
-import { BarrageDisplayWidget } from "../../../plugin/barrage/barrage_display_widget";
 import { RoomUpdate } from "../controller/room_updates";
 
 /** The room whose barrage is drawn; redraws on its page updates. */

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
+import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
-import type { BarrageDisplayController } from "../../../plugin/barrage/barrage_display_controller";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
 import { RoomUpdate } from "../controller/room_updates";

@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useContext } from "react";
+import { BarrageDisplayWidget } from "../../../../gift/barrage/barrage_display_widget";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { appColumnWidth, px } from "../../../../platform/ui/screen";
-import { BarrageDisplayWidget } from "../../../../plugin/barrage/barrage_display_widget";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";

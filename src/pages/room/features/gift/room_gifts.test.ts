@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInstance } from "../../../../common/user_instance";
+import { GiftManager } from "../../../../gift/gift_manager";
+import { GiftMessage } from "../../../../gift/gift_message";
+import { GiftStore } from "../../../../gift/gift_store";
+import { GiftUser } from "../../../../gift/gift_user";
+import { LikeManager } from "../../../../gift/like_manager";
+import { RoomGiftCatalogue } from "../../../../gift/room_gift_catalogue";
 import { Gift } from "../../../../models/gift";
 import { Room } from "../../../../models/room";
 import { UserModel } from "../../../../models/user_model";
 import { FakeImSdk } from "../../../../platform/im/fake_im_sdk";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
-import { GiftManager } from "../../../../plugin/gift/gift_manager";
-import { GiftMessage } from "../../../../plugin/gift/gift_message";
-import { GiftStore } from "../../../../plugin/gift/gift_store";
-import { GiftUser } from "../../../../plugin/gift/gift_user";
-import { LikeManager } from "../../../../plugin/gift/like_manager";
-import { RoomGiftCatalogue } from "../../../../plugin/gift/room_gift_catalogue";
 import { type RoomGiftsHost, setUpRoomGifts } from "./room_gifts";
 
 const rose = () =>

@@ -1,11 +1,11 @@
 import { UserInstance } from "../../../../common/user_instance";
+import { GiftDisplayController } from "../../../../gift/gift_display_controller";
+import type { GiftMessage } from "../../../../gift/gift_message";
+import { GiftSendController } from "../../../../gift/gift_send_controller";
+import { GiftStore } from "../../../../gift/gift_store";
+import { GiftUser } from "../../../../gift/gift_user";
 import type { Room } from "../../../../models/room";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
-import { GiftDisplayController } from "../../../../plugin/gift/gift_display_controller";
-import type { GiftMessage } from "../../../../plugin/gift/gift_message";
-import { GiftSendController } from "../../../../plugin/gift/gift_send_controller";
-import { GiftStore } from "../../../../plugin/gift/gift_store";
-import { GiftUser } from "../../../../plugin/gift/gift_user";
 import { log } from "../../../../utils/log";
 
 /** A room's gift set-up: the panel's send side and the gift layer's display side. */

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { GiftMessage } from "../../../../gift/gift_message";
+import { GiftStore } from "../../../../gift/gift_store";
+import type { GiftUser } from "../../../../gift/gift_user";
 import type { Gift } from "../../../../models/gift";
 import type { JsonMap } from "../../../../models/json_readers";
 import { asMap } from "../../../../net/convert";
 import { requestFormData } from "../../../../net/request";
-import { GiftMessage } from "../../../../plugin/gift/gift_message";
-import { GiftStore } from "../../../../plugin/gift/gift_store";
-import type { GiftUser } from "../../../../plugin/gift/gift_user";
 import { RoomSession } from "../../../../room/room_session";
 import { FormatUtil } from "../../../../utils/format_util";
 import { ToastUtil } from "../../../../utils/toast_util";

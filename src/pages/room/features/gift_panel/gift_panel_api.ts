@@ -1,5 +1,8 @@
 import { when } from "mobx";
 import { UserInstance } from "../../../../common/user_instance";
+import { giftEffectFormatOf } from "../../../../gift/cache/gift_effect_format";
+import { GiftStore } from "../../../../gift/gift_store";
+import { GiftEffectOnDemand } from "../../../../gift/prefetch/gift_effect_on_demand";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { isJsonMap, type JsonMap } from "../../../../models/json_readers";
 import { asMap } from "../../../../net/convert";
@@ -9,12 +12,9 @@ import { LotteryController } from "../../../../pages/lottery/lottery_controller"
 import { openPaySheet } from "../../../../pages/wallet/open_pay_sheet";
 import { overlays } from "../../../../platform/ui/overlays";
 import { registry } from "../../../../platform/ui/registry";
-import { GiftStore } from "../../../../plugin/gift/gift_store";
-import { giftEffectFormatOf } from "../../../../plugin/gift/manager/cache/gift_effect_format";
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { CoupleStore } from "../../../../service/couple_service";
-import { GiftEffectOnDemand } from "../../../../service/gift_effect_on_demand";
 import { DialogUtil } from "../../../../utils/dialog_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { ToastUtil } from "../../../../utils/toast_util";

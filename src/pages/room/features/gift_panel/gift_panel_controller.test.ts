@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GiftMessage } from "../../../../gift/gift_message";
+import { GiftUser } from "../../../../gift/gift_user";
 import { Gift, GiftList } from "../../../../models/gift";
 import type { JsonMap } from "../../../../models/json_readers";
 import { getGiftPage } from "../../../../net/shared_api";
 import { openPrefs, setupApiServer } from "../../../../net/testing/api_test_env";
-import type { GiftMessage } from "../../../../plugin/gift/gift_message";
-import { GiftUser } from "../../../../plugin/gift/gift_user";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { GiftBagItem } from "../../../my/controller/gift_bag_item";
 import {

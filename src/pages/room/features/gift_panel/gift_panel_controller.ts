@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { GiftMessage } from "../../../../gift/gift_message";
+import type { GiftUser } from "../../../../gift/gift_user";
 import { CoupleGiftResult, type CoupleMaterials } from "../../../../models/couple";
 import { Gift, type GiftCategory, type GiftList } from "../../../../models/gift";
 import { type JsonMap, parseRealText } from "../../../../models/json_readers";
-import { GiftMessage } from "../../../../plugin/gift/gift_message";
-import type { GiftUser } from "../../../../plugin/gift/gift_user";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { FormatUtil } from "../../../../utils/format_util";
 import type { GiftBagItem } from "../../../my/controller/gift_bag_item";

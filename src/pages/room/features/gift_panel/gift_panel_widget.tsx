@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type UIEvent, useEffect, useRef, useState } from "react";
+import type { GiftUser } from "../../../../gift/gift_user";
 import type { Gift } from "../../../../models/gift";
 import { w } from "../../../../platform/ui/screen";
-import type { GiftUser } from "../../../../plugin/gift/gift_user";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common } from "../../../../widgets/common";

@@ -1,4 +1,4 @@
-import { GiftUser } from "../../../../plugin/gift/gift_user";
+import { GiftUser } from "../../../../gift/gift_user";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 
 /** One receiver tile of the panel: the user, and the seat they sit on (none for someone not seated). */

@@ -1,6 +1,6 @@
 import { createElement } from "react";
+import { GiftUser } from "../../../../gift/gift_user";
 import { overlays } from "../../../../platform/ui/overlays";
-import { GiftUser } from "../../../../plugin/gift/gift_user";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { GiftPanelVisit } from "./gift_panel_api";
 import type { GiftPanelController, GiftPanelRoom, GiftSentCallback } from "./gift_panel_controller";

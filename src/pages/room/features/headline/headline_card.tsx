@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import type { CustomBarrageBuilder } from "../../../../gift/barrage/barrage_display_controller";
+import type { Barrage } from "../../../../gift/barrage/barrage_store";
 import { w } from "../../../../platform/ui/screen";
-import type { CustomBarrageBuilder } from "../../../../plugin/barrage/barrage_display_controller";
-import type { Barrage } from "../../../../plugin/barrage/barrage_store";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { tappable } from "../../../../widgets/common";

@@ -1,8 +1,8 @@
 import { UserInstance } from "../../../../common/user_instance";
+import { installedBarrageBuilder } from "../../../../gift/barrage/barrage_display_controller";
+import { BarrageStore } from "../../../../gift/barrage/barrage_store";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { getRequest } from "../../../../net/request";
-import { installedBarrageBuilder } from "../../../../plugin/barrage/barrage_display_controller";
-import { BarrageStore } from "../../../../plugin/barrage/barrage_store";
 import { roomServerNow } from "../../../../room/room_server_clock";
 import { log } from "../../../../utils/log";
 import type { RoomScope } from "../../controller/room_scope";

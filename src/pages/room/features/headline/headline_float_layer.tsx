@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
+import type { Barrage } from "../../../../gift/barrage/barrage_store";
 import { px, w } from "../../../../platform/ui/screen";
-import type { Barrage } from "../../../../plugin/barrage/barrage_store";
 import { useRoomScope } from "../../room_scope_context";
 import { HeadlineFloatAnchor } from "../../widgets/message/headline_float_anchor";
 import { headlineBarrageBuilder } from "./headline_card";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BarrageState } from "../../../../plugin/barrage/barrage_store";
+import { BarrageState } from "../../../../gift/barrage/barrage_store";
 import { HeadlineEvent } from "./headline_event";
 import { HeadlineStore, type HeadlineStoreDeps } from "./headline_store";
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import type { Barrage } from "../../../../gift/barrage/barrage_store";
 import { isJsonMap } from "../../../../models/json_readers";
-import type { Barrage } from "../../../../plugin/barrage/barrage_store";
 import { HeadlineEvent, isHeadlineItem } from "./headline_event";
 
 /** The barrage list the headline item lives in. */

@@ -13,9 +13,7 @@ const noPlayer: BannerMovieDecoder = () =>
 
 // The movie player loads only when a banner first needs it.
 const svgaPlayer: BannerMovieDecoder = (url) =>
-  import("../../../../plugin/gift/widget/svga_player/svga_banner_movie").then((m) =>
-    m.decodeSvgaBannerMovie(url),
-  );
+  import("../../../../gift/svga_player/svga_banner_movie").then((m) => m.decodeSvgaBannerMovie(url));
 
 let decoder: BannerMovieDecoder = svgaPlayer;
 

@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryFileStore } from "../../platform/files/memory_file_store";
+import { GiftCacheIndex } from "./gift_cache_index";
+import { GiftCacheManager, giftDataUrl } from "./gift_cache_manager";
+import { GiftEffectFormat, giftEffectFormatOf } from "./gift_effect_format";
+
+const DAY = 24 * 3600 * 1000;
+
+function kit(
+  reply: (url: string) => { status: number; bytes: Uint8Array } = () => ({
+    status: 200,
+    bytes: new Uint8Array([1, 2, 3]),
+  }),
+) {
+  const files = new MemoryFileStore();
+  let now = 1_000_000;
+  const fetched: string[] = [];
+  const revoked: string[] = [];
+  let blobs = 0;
+  const fetch = vi.fn(async (url: string) => {
+    fetched.push(url);
+    return reply(url);
+  });
+  const make = () =>
+    new GiftCacheManager({
+      files: () => files,
+      fetch,
+      now: () => now,
+      createObjectUrl: () => `blob:${++blobs}`,
+      revokeObjectUrl: (url) => void revoked.push(url),
+    });
+  return {
+    files,
+    fetched,
+    revoked,
+    fetch,
+    cache: make(),
+    /** Another run on the same files. */
+    restart: make,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+describe("effect file formats", () => {
+  it.each([
+    ["https://cdn.example/a/Big.SVGA?x=1", GiftEffectFormat.svga],
+    ["/gift-demo/clip.mp4#t", GiftEffectFormat.mp4],
+    ["/gift-demo/still.webp", undefined],
+    ["   ", undefined],
+    ["/svga/not_a_movie.svga.png", undefined],
+  ])("%j is %s", (url, format) => {
+    expect(giftEffectFormatOf(url)).toBe(format);
+  });
+});
+
+describe("the gift-data address", () => {
+  it.each([
+    ["", "/gift-demo/gift_data.json"],
+    ["https://cdn.example/", "https://cdn.example/gift-demo/gift_data.json"],
+    ["http://cdn.example", "/gift-demo/gift_data.json"],
+    ["https://cdn.example/x?y", "/gift-demo/gift_data.json"],
+  ])("host %j gives %j", (host, url) => {
+    expect(giftDataUrl(host)).toBe(url);
+  });
+});
+
+describe("the effect file cache", () => {
+  it("fetches a file once, however many ask at once, and keeps it across runs", async () => {
+    const k = kit();
+    const [a, b] = await Promise.all([
+      k.cache.getCachedFile("/gift-demo/a.svga"),
+      k.cache.getCachedFile("/gift-demo/a.svga"),
+    ]);
+    expect(a).toEqual(b);
+    expect(a.path.endsWith(".svga")).toBe(true);
+    expect(k.files.paths().some((p) => p.endsWith(".part"))).toBe(false);
+    const later = k.restart();
+    expect(await later.getCachedBytes("/gift-demo/a.svga")).toEqual(new Uint8Array([1, 2, 3]));
+    expect(k.fetched).toEqual(["/gift-demo/a.svga"]);
+  });
+
+  it.each([
+    [10, [[0, 10]]],
+    [65_536, [[0, 65_536]]],
+    [
+      300_000,
+      [
+        [0, 65_536],
+        [234_464, 300_000],
+      ],
+    ],
+  ])("reads of a cached file of %i bytes only the windows %j", async (length, ranges) => {
+    const body = Uint8Array.from({ length }, (_, i) => i % 251);
+    const k = kit(() => ({ status: 200, bytes: body }));
+    await k.cache.getCachedFile("/gift-demo/v.mp4");
+    const whole = vi.spyOn(k.files, "readBytes");
+    const windows = await k.cache.getCachedWindows("/gift-demo/v.mp4", 65_536);
+    expect(windows).toEqual(ranges.map(([start, end]) => body.slice(start, end)));
+    expect(whole).not.toHaveBeenCalled();
+  });
+
+  it("runs at most ten downloads at once", async () => {
+    let running = 0;
+    let most = 0;
+    const k = kit();
+    k.fetch.mockImplementation(async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      running -= 1;
+      return { status: 200, bytes: new Uint8Array([1]) };
+    });
+    await Promise.all(Array.from({ length: 25 }, (_, i) => k.cache.getCachedFile(`/gift-demo/${i}.svga`)));
+    expect(most).toBe(10);
+  });
+
+  it.each([
+    ["an error page", 500],
+    ["a part of the file", 206],
+    ["a redirect it was not given", 304],
+  ])("keeps nothing of %s", async (_case, status) => {
+    const k = kit(() => ({ status, bytes: new TextEncoder().encode("<html>") }));
+    await expect(k.cache.getCachedFile("/gift-demo/a.svga")).rejects.toThrow(String(status));
+    expect(k.files.paths().filter((p) => p !== "/GiftCacheKey_/index.json")).toEqual([]);
+    expect(await k.cache.getCachedSize("/gift-demo/a.svga")).toBeUndefined();
+  });
+
+  it.each(["http://cdn.example/a.svga", "//cdn.example/a.svga", "file:///etc/passwd"])(
+    "refuses to fetch %s",
+    async (url) => {
+      const k = kit();
+      await expect(k.cache.getCachedFile(url)).rejects.toThrow("refused");
+      expect(k.fetched).toEqual([]);
+    },
+  );
+
+  it("fetches again a file that vanished behind the index", async () => {
+    const k = kit();
+    const file = await k.cache.getCachedFile("/gift-demo/a.svga");
+    await k.files.delete(file.path);
+    await k.cache.getCachedFile("/gift-demo/a.svga");
+    expect(k.fetched).toHaveLength(2);
+  });
+
+  it("drops the least recently used at 301 files and revokes its playable address", async () => {
+    const k = kit();
+    const first = await k.cache.getPlayableFile("/gift-demo/0.mp4");
+    expect(first).toBe("blob:1");
+    for (let i = 1; i < 300; i++) {
+      k.advance(1);
+      await k.cache.getCachedFile(`/gift-demo/${i}.svga`);
+    }
+    k.advance(1);
+    // Using the first file keeps it; the second is now the oldest.
+    expect(await k.cache.getPlayableFile("/gift-demo/0.mp4")).toBe(first);
+    k.advance(1);
+    await k.cache.getCachedFile("/gift-demo/300.svga");
+    expect(await k.cache.getCachedSize("/gift-demo/1.svga")).toBeUndefined();
+    expect(await k.cache.getCachedSize("/gift-demo/0.mp4")).toBe(3);
+    expect((await k.restart().getCachedFileInfo("/gift-demo/300.svga"))?.size).toBe(3);
+    expect(k.files.paths().filter((p) => p.startsWith("/GiftCacheKey_/")).length).toBe(301);
+  });
+
+  it("forgets a file after 365 days and fetches it anew", async () => {
+    const k = kit();
+    await k.cache.getPlayableFile("/gift-demo/a.mp4");
+    k.advance(365 * DAY - 1);
+    expect(await k.cache.getCachedSize("/gift-demo/a.mp4")).toBe(3);
+    k.advance(1);
+    expect(await k.cache.getCachedFileIfPresent("/gift-demo/a.mp4")).toBeUndefined();
+    expect(k.revoked).toEqual(["blob:1"]);
+    await k.cache.getCachedFile("/gift-demo/a.mp4");
+    expect(k.fetched).toHaveLength(2);
+  });
+
+  it("starts empty from a broken index file", async () => {
+    expect(GiftCacheIndex.fromJson("{not json").size).toBe(0);
+    const index = GiftCacheIndex.fromJson(
+      JSON.stringify({
+        entries: [{ key: "k", url: "u", file: "../x", size: 1, fetchedAt: 0, lastUsed: 0 }, { key: 3 }],
+      }),
+    );
+    expect(index.size).toBe(0);
+  });
+});

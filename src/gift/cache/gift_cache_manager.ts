@@ -1,0 +1,300 @@
+import { PlainHttp } from "../../net/plain_http";
+import type { FileStore } from "../../platform/files/file_store";
+import { appFileStore } from "../../platform/files/file_stores";
+import { log } from "../../utils/log";
+import { type GiftCacheEntry, GiftCacheIndex } from "./gift_cache_index";
+import { giftEffectFileExtensionOf, isGiftMediaAddress } from "./gift_effect_format";
+
+export const GIFT_CACHE_NAME = "GiftCacheKey_";
+export const GIFT_CACHE_MAX_DOWNLOADS = 10;
+/** The largest effect file kept. */
+const MAX_FILE_BYTES = 64 * 1024 * 1024;
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+const giftDataHostSetting: unknown = import.meta.env.VITE_GIFT_DATA_HOST;
+
+/** The gift-data file's host must be https (or empty: our own origin). */
+export function giftDataUrl(host: unknown = giftDataHostSetting): string {
+  const text = typeof host === "string" ? host.trim().replace(/\/+$/, "") : "";
+  if (text !== "" && !/^https:\/\/[^/]+$/i.test(text)) {
+    log("gift-cache", "gift-data host ignored, not an https origin:", text);
+    return "/gift-demo/gift_data.json";
+  }
+  return `${text}/gift-demo/gift_data.json`;
+}
+
+/** A file of the cache. */
+export interface GiftCachedFile {
+  url: string;
+  /** Its path in the app's file store. */
+  path: string;
+  size: number;
+}
+
+export interface GiftCacheDeps {
+  files(): FileStore;
+  /** GETs the whole body; answers the status and bytes. */
+  fetch(url: string): Promise<{ status: number; bytes: Uint8Array }>;
+  now(): number;
+  createObjectUrl(blob: Blob): string;
+  revokeObjectUrl(url: string): void;
+}
+
+function defaultDeps(): GiftCacheDeps {
+  return {
+    files: appFileStore,
+    fetch: (url) => PlainHttp.get(url, { maxBytes: MAX_FILE_BYTES, timeoutMs: DOWNLOAD_TIMEOUT_MS }),
+    now: () => Date.now(),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  };
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  ".mp4": "video/mp4",
+  ".svga": "application/octet-stream",
+};
+
+/** Counts the downloads that run and lets at most `limit` run at once. */
+class DownloadSlots {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running += 1;
+    try {
+      return await work();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+/**
+ * The one cache of effect files (movies, videos, the gift-data file), kept in the app's file store
+ * across runs with an index of our own: 365 days, 300 files (least recently used out first), at most
+ * 10 downloads at once and one per URL. Only a complete 2xx body is kept; it is written to a ".part"
+ * file and renamed, so a half-written file is never found.
+ */
+export class GiftCacheManager {
+  private static _instance: GiftCacheManager | undefined;
+
+  static get instance(): GiftCacheManager {
+    GiftCacheManager._instance ??= new GiftCacheManager();
+    return GiftCacheManager._instance;
+  }
+
+  readonly folder = `/${GIFT_CACHE_NAME}`;
+  private readonly deps: GiftCacheDeps;
+  private readonly slots = new DownloadSlots(GIFT_CACHE_MAX_DOWNLOADS);
+  private readonly inFlight = new Map<string, Promise<GiftCachedFile>>();
+  /** Playable Blob URLs by URL, revoked when their file leaves the cache. */
+  private readonly playable = new Map<string, string>();
+  private index: Promise<GiftCacheIndex> | undefined;
+  private writes: Promise<void> = Promise.resolve();
+  private names = 0;
+
+  constructor(deps: Partial<GiftCacheDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  static cacheKeyOf(url: string): string {
+    return GIFT_CACHE_NAME + url;
+  }
+
+  private get indexPath(): string {
+    return `${this.folder}/index.json`;
+  }
+
+  private pathOf(entry: GiftCacheEntry): string {
+    return `${this.folder}/${entry.file}`;
+  }
+
+  private loadIndex(): Promise<GiftCacheIndex> {
+    this.index ??= this.deps
+      .files()
+      .readText(this.indexPath)
+      .catch((error: unknown) => {
+        log("gift-cache", "index unreadable, starting empty:", String(error));
+        return undefined;
+      })
+      .then((text) => GiftCacheIndex.fromJson(text));
+    return this.index;
+  }
+
+  private saveIndex(index: GiftCacheIndex): Promise<void> {
+    const text = index.toJson();
+    this.writes = this.writes
+      .then(() => this.deps.files().writeText(this.indexPath, text))
+      .catch((error: unknown) => log("gift-cache", "index not written:", String(error)));
+    return this.writes;
+  }
+
+  /** Deletes the files of dropped entries and revokes their playable URLs. */
+  private async discard(dropped: readonly GiftCacheEntry[]): Promise<void> {
+    for (const entry of dropped) {
+      const blobUrl = this.playable.get(entry.url);
+      if (blobUrl !== undefined) {
+        this.deps.revokeObjectUrl(blobUrl);
+        this.playable.delete(entry.url);
+      }
+      await this.deps
+        .files()
+        .delete(this.pathOf(entry))
+        .catch(() => undefined);
+    }
+  }
+
+  /** The record of a present, unexpired file; never downloads. */
+  async getCachedFileInfo(url: string): Promise<GiftCacheEntry | undefined> {
+    const index = await this.loadIndex();
+    return index.peek(GiftCacheManager.cacheKeyOf(url), this.deps.now());
+  }
+
+  /** The cached file when it is there; never downloads. */
+  async getCachedFileIfPresent(url: string): Promise<GiftCachedFile | undefined> {
+    const index = await this.loadIndex();
+    const dropped: GiftCacheEntry[] = [];
+    const entry = index.use(GiftCacheManager.cacheKeyOf(url), this.deps.now(), dropped);
+    if (dropped.length > 0) {
+      await this.discard(dropped);
+      await this.saveIndex(index);
+    }
+    if (!entry) return undefined;
+    const path = this.pathOf(entry);
+    const size = await this.deps
+      .files()
+      .length(path)
+      .catch(() => undefined);
+    if (size === undefined) {
+      // The file went behind the index's back.
+      index.remove(entry.key);
+      await this.discard([entry]);
+      await this.saveIndex(index);
+      return undefined;
+    }
+    void this.saveIndex(index);
+    return { url, path, size };
+  }
+
+  /** The cached file, downloading it when absent; one download per URL at a time. */
+  getCachedFile(url: string): Promise<GiftCachedFile> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const job = this.getCachedFileIfPresent(url)
+      .then((present) => present ?? this.download(url))
+      .finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, job);
+    return job;
+  }
+
+  private async download(url: string): Promise<GiftCachedFile> {
+    if (!isGiftMediaAddress(url)) throw new Error(`refused effect file address: ${url}`);
+    return this.slots.run(async () => {
+      const files = this.deps.files();
+      const reply = await this.deps.fetch(url);
+      // A 206 is a part of the file, never the file.
+      if (reply.status < 200 || reply.status >= 300 || reply.status === 206) {
+        throw new Error(`effect file answered ${reply.status}: ${url}`);
+      }
+      const now = this.deps.now();
+      this.names += 1;
+      const file = `${now.toString(36)}_${this.names.toString(36)}${giftEffectFileExtensionOf(url)}`;
+      const entry: GiftCacheEntry = {
+        key: GiftCacheManager.cacheKeyOf(url),
+        url,
+        file,
+        size: reply.bytes.length,
+        fetchedAt: now,
+        lastUsed: now,
+      };
+      const path = this.pathOf(entry);
+      const part = `${path}.part`;
+      try {
+        const sink = await files.create(part);
+        try {
+          await sink.write(reply.bytes);
+          await sink.close();
+        } catch (error) {
+          await sink.abort().catch(() => undefined);
+          throw error;
+        }
+        await files.rename(part, path);
+      } catch (error) {
+        await files.delete(part).catch(() => undefined);
+        throw error;
+      }
+      const index = await this.loadIndex();
+      await this.discard(index.put(entry, now));
+      await this.saveIndex(index);
+      log("gift-cache", "cached", url, reply.bytes.length);
+      return { url, path, size: entry.size };
+    });
+  }
+
+  async getCachedBytes(url: string): Promise<Uint8Array> {
+    const file = await this.getCachedFile(url);
+    const bytes = await this.deps.files().readBytes(file.path);
+    if (!bytes) throw new Error(`cached file vanished: ${url}`);
+    return bytes;
+  }
+
+  /**
+   * The cached file's first `window` bytes and, when it is longer, its last `window` bytes: what a
+   * format check needs of a large file, without reading the rest.
+   */
+  async getCachedWindows(url: string, window: number): Promise<Uint8Array[]> {
+    const file = await this.getCachedFile(url);
+    const files = this.deps.files();
+    const length = await files.length(file.path);
+    if (length === undefined) throw new Error(`cached file vanished: ${url}`);
+    const ranges =
+      length <= window
+        ? [[0, length]]
+        : [
+            [0, window],
+            [length - window, length],
+          ];
+    const windows: Uint8Array[] = [];
+    for (const [start, end] of ranges) {
+      const bytes = await files.readRange(file.path, start as number, end as number);
+      if (!bytes) throw new Error(`cached file vanished: ${url}`);
+      windows.push(bytes);
+    }
+    return windows;
+  }
+
+  /** The byte length of the present cached file; undefined when absent or on any failure. */
+  async getCachedSize(url: string): Promise<number | undefined> {
+    try {
+      return (await this.getCachedFileIfPresent(url))?.size;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The text of the default gift-data file. */
+  async getCachedJson(url: string = giftDataUrl()): Promise<string> {
+    return new TextDecoder().decode(await this.getCachedBytes(url));
+  }
+
+  /** A Blob URL of the cached file typed by the URL's extension; revoked when the file leaves the cache. */
+  async getPlayableFile(url: string): Promise<string> {
+    const remembered = this.playable.get(url);
+    if (remembered !== undefined && (await this.getCachedFileIfPresent(url))) return remembered;
+    const bytes = await this.getCachedBytes(url);
+    const ext = giftEffectFileExtensionOf(url);
+    const blob = new Blob([bytes as BlobPart], {
+      type: MIME_BY_EXTENSION[ext] ?? "application/octet-stream",
+    });
+    const blobUrl = this.deps.createObjectUrl(blob);
+    const previous = this.playable.get(url);
+    if (previous !== undefined) this.deps.revokeObjectUrl(previous);
+    this.playable.set(url, blobUrl);
+    return blobUrl;
+  }
+}

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EffectSound } from "../../audio/effect_sound";
+import { Gift } from "../../models/gift";
+import { FakeVideoPlayers } from "../../platform/video/fake_video_player";
+import { GiftMessage } from "../gift_message";
+import { GiftState } from "../gift_state";
+import { GiftEffectDemandResult } from "../prefetch/gift_effect_on_demand";
+import { MovieEntity } from "../svga_player/movie_entity";
+import { SVGAAnimationController } from "../svga_player/svga_animation_controller";
+import { ManualTicker } from "../svga_player/testing/svga_test_kit";
+import { VapMeta } from "../vap/vap_meta";
+import type { VapProbeResult } from "../vap/vap_probe";
+import { giftAnimationActive } from "./gift_animation_active";
+import { effectTaskOf, GiftEffectPlayer } from "./gift_effect_player";
+
+function message(url: string, amount: number, count: number | null = 1, blind = false): GiftMessage {
+  const m = GiftMessage.empty();
+  const gift = Gift.init();
+  gift.imageSvg = url;
+  gift.amount = amount;
+  m.gift = gift;
+  m.giftCount = count;
+  m.blindResults = blind ? [{ id: 1, amount, count: 1 }] : null;
+  return m;
+}
+
+/** A movie of `frames` at 10 fps. */
+function movie(frames = 20): MovieEntity {
+  const m = MovieEntity.create();
+  m.params = { viewBoxWidth: 100, viewBoxHeight: 100, fps: 10, frames };
+  return m;
+}
+
+function rig(
+  options: { ready?: Record<string, GiftEffectDemandResult>; probe?: Record<string, VapProbeResult> } = {},
+) {
+  const state = new GiftState();
+  const videos = new FakeVideoPlayers();
+  const decoded: string[] = [];
+  const started: string[] = [];
+  const ticker = new ManualTicker();
+  const player = new GiftEffectPlayer(state, {
+    onDemand: {
+      start: (url) => started.push(url),
+      ensure: async (url) => options.ready?.[url] ?? GiftEffectDemandResult.local,
+    },
+    probe: async (url) => options.probe?.[url] ?? { meta: undefined, known: true },
+    cache: {
+      getCachedBytes: async (url) => new TextEncoder().encode(url),
+      getCachedFile: async (url) => ({ url, path: url, size: 1 }),
+      getCachedFileIfPresent: async (url) => ({ url, path: url, size: 1 }),
+      getPlayableFile: async (url) => `blob:${url}`,
+    },
+    decode: async (bytes) => {
+      decoded.push(new TextDecoder().decode(bytes));
+      return movie();
+    },
+    videos: () => videos,
+    animationController: () => new SVGAAnimationController(ticker),
+  });
+  const send = (m: GiftMessage) => state.setGiftMessage(m);
+  return { state, player, videos, decoded, started, ticker, send };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe("effectTaskOf", () => {
+  it.each([
+    ["/gift-demo/a.svga", 10, 3, false, { url: "/gift-demo/a.svga", value: 30 }],
+    ["https://cdn.example/a.mp4", 10, null, false, { url: "https://cdn.example/a.mp4", value: 10 }],
+    ["/gift-demo/a.svga", 10, 5, true, { url: "/gift-demo/a.svga", value: 10 }],
+    ["/gift-demo/a.webp", 10, 1, false, undefined],
+    ["  ", 10, 1, false, undefined],
+    ["assets/gift/cat.svga", 10, 1, false, undefined],
+    ["http://cdn.example/a.svga", 10, 1, false, undefined],
+  ])("%j worth %i × %s (blind %s) is %j", (url, amount, count, blind, expected) => {
+    expect(effectTaskOf(message(url, amount, count, blind))).toEqual(expected);
+  });
+});
+
+describe("GiftEffectPlayer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    EffectSound.enabled = true;
+  });
+
+  it("plays 100, lets 200 cut it short and never plays the 80 it dropped", async () => {
+    const r = rig();
+    for (const [name, value] of [
+      ["a", 100],
+      ["b", 50],
+      ["c", 80],
+    ] as const)
+      r.send(message(`/e/${name}.svga`, value));
+    await settle();
+    expect(r.decoded).toEqual(["/e/a.svga"]);
+    expect(r.player.svgaPainting).toBe(true);
+    expect(giftAnimationActive.get()).toBe(true);
+    r.send(message("/e/d.svga", 200));
+    await settle();
+    expect(r.decoded).toEqual(["/e/a.svga", "/e/d.svga"]);
+    expect(r.started).toEqual(["/e/a.svga", "/e/b.svga", "/e/c.svga", "/e/d.svga"]);
+    r.ticker.at(2_000); // 20 frames at 10 fps end
+    await settle();
+    expect(r.decoded).toEqual(["/e/a.svga", "/e/d.svga"]);
+    expect(giftAnimationActive.get()).toBe(false);
+    expect(r.player.animationController.videoItem).toBeUndefined();
+  });
+
+  it("gives up on a movie that never ends after its duration plus 5 s, and reuses the held movie", async () => {
+    const r = rig();
+    r.send(message("/e/a.svga", 100));
+    await settle();
+    r.send(message("/e/a.svga", 100)); // waits behind the playing one
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(r.player.queue.pending).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.player.svgaPainting).toBe(true);
+    expect(r.decoded).toEqual(["/e/a.svga"]);
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(giftAnimationActive.get()).toBe(false);
+    r.send(message("/e/a.svga", 100));
+    await settle();
+    expect(r.decoded).toEqual(["/e/a.svga", "/e/a.svga"]);
+  });
+
+  it.each([GiftEffectDemandResult.timeout, GiftEffectDemandResult.overBudget, GiftEffectDemandResult.failed])(
+    "skips a file whose download answered %s and plays the next",
+    async (answer) => {
+      const r = rig({ ready: { "/e/slow.svga": answer } });
+      const logs = vi.spyOn(console, "debug").mockImplementation(() => {});
+      r.send(message("/e/slow.svga", 100));
+      r.send(message("/e/next.svga", 50));
+      await settle();
+      expect(r.decoded).toEqual(["/e/next.svga"]);
+      expect(logs.mock.calls.flat().join("\n")).toContain(
+        `[gift-effect] 素材未就绪，跳过本次播放（${answer}）: /e/slow.svga`,
+      );
+      logs.mockRestore();
+    },
+  );
+
+  it("shows a VAP effect until its view is done, or 40 s without an end", async () => {
+    const vap = { meta: new VapMeta(2, 1, 10, 25), known: true };
+    const r = rig({ probe: { "/e/v.mp4": vap, "/e/w.mp4": vap } });
+    r.send(message("/e/v.mp4", 100));
+    await settle();
+    expect(r.player.vapUrl).toBe("/e/v.mp4");
+    r.player.onVapDone();
+    await settle();
+    expect(r.player.vapUrl).toBe("");
+    r.send(message("/e/w.mp4", 100));
+    await settle();
+    expect(r.player.vapUrl).toBe("/e/w.mp4");
+    await vi.advanceTimersByTimeAsync(39_999);
+    expect(r.player.vapUrl).toBe("/e/w.mp4");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.player.vapUrl).toBe("");
+    expect(giftAnimationActive.get()).toBe(false);
+  });
+
+  it("skips an unsettled probe, plays a plain video from the local file, and stops one without a duration at 30 s", async () => {
+    const r = rig({ probe: { "/e/u.mp4": { meta: undefined, known: false } } });
+    r.send(message("/e/u.mp4", 100));
+    await settle();
+    expect(r.videos.opened).toEqual([]);
+    r.send(message("/e/p.mp4", 100));
+    await settle();
+    const video = r.videos.opened[0];
+    expect(video.url).toBe("blob:/e/p.mp4");
+    video.duration = 0;
+    video.succeed();
+    await settle();
+    expect(r.player.videoController).toBe(video);
+    expect(video.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(r.player.videoController).toBe(video);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.player.videoController).toBeUndefined();
+    expect(video.released).toBe(true);
+  });
+
+  it("ends a video with a duration when its position reaches it", async () => {
+    const r = rig();
+    r.send(message("/e/p.mp4", 100));
+    await settle();
+    const video = r.videos.opened[0];
+    video.duration = 2;
+    video.succeed();
+    await settle();
+    video.position = 1.75;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.player.videoController).toBeUndefined();
+  });
+
+  it("disposal mid-play clears the flag and the queue", async () => {
+    const r = rig();
+    r.send(message("/e/a.svga", 100));
+    r.send(message("/e/b.svga", 50));
+    await settle();
+    expect(giftAnimationActive.get()).toBe(true);
+    r.player.dispose();
+    await settle();
+    expect(giftAnimationActive.get()).toBe(false);
+    expect(r.player.queue.isEmpty).toBe(true);
+    r.send(message("/e/c.svga", 500));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.decoded).toEqual(["/e/a.svga"]);
+    expect(giftAnimationActive.get()).toBe(false);
+  });
+
+  it("mutes movie sounds with the effect-sound switch", () => {
+    const r = rig();
+    expect(r.player.animationController.audioEnabled).toBe(true);
+    EffectSound.setEnabled(false);
+    expect(r.player.animationController.audioEnabled).toBe(false);
+    EffectSound.setEnabled(true);
+    expect(r.player.animationController.audioEnabled).toBe(true);
+    r.player.dispose();
+  });
+});

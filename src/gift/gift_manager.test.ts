@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Gift } from "../models/gift";
+import { FakeImSdk } from "../platform/im/fake_im_sdk";
+import { ImElemType } from "../platform/im/im_sdk";
+import { GiftManager } from "./gift_manager";
+import { GiftMessage } from "./gift_message";
+import { GiftStore } from "./gift_store";
+import { GiftUser } from "./gift_user";
+import { LikeManager } from "./like_manager";
+import { RoomGiftCatalogue } from "./room_gift_catalogue";
+
+const GROUP = "1001";
+const B = "user-2";
+
+const rose = () =>
+  Object.assign(Gift.init(), {
+    id: 101,
+    name: "玫瑰",
+    image: "/rose.png",
+    amount: 2,
+    status: "0",
+    hotStatus: "1",
+    type: "1",
+    soundUrl: "/gift-demo/rose.mp3",
+  });
+
+function giftEnvelope(fields: Record<string, unknown> = {}, gift: Record<string, unknown> = {}) {
+  return {
+    data: {
+      sender: { userId: B, userName: "乙", avatarUrl: "", level: null },
+      receiver: { userId: "user-1", userName: "甲", avatarUrl: "", level: null },
+      gift: {
+        id: 101,
+        name: "假玫瑰",
+        image: "/x.png",
+        imageSvg: "",
+        amount: 9999,
+        status: "0",
+        hotStatus: "0",
+        type: "1",
+        soundUrl: "/evil.mp3",
+        ...gift,
+      },
+      giftCount: 1,
+      orderId: 5,
+      ...fields,
+    },
+    platform: "web",
+    version: "1.0",
+    businessID: "TUIGift",
+  };
+}
+
+const like = { data: { sender: { userId: B } }, platform: "web", version: "1.0", businessID: "TUIGift_like" };
+
+function kit() {
+  const im = new FakeImSdk();
+  const sounds: string[] = [];
+  const catalogue = new RoomGiftCatalogue(async () => [rose()]);
+  const store = new GiftStore({
+    gifts: (s) =>
+      new GiftManager(s, {
+        im: () => im,
+        catalogue: () => catalogue,
+        playSound: (url) => void sounds.push(url),
+        giftDataText: async () => JSON.stringify({ giftList: [{ giftId: "1", giftName: "A", price: 3 }] }),
+      }),
+    likes: (s) => new LikeManager(s, () => im),
+  });
+  const received: GiftMessage[] = [];
+  const sent: GiftMessage[] = [];
+  const self = new GiftUser("user-1", "甲", "/a.png");
+  const owner = new GiftUser("user-9", "房主", "/o.png");
+  store.giftManager.init(GROUP, owner, self);
+  store.likeManager.init(GROUP, owner, self);
+  store.giftManager.setCallbacks(
+    (m) => void received.push(m),
+    (m) => void sent.push(m),
+  );
+  return { im, store, sounds, received, sent, self, owner };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+describe("receiving gifts", () => {
+  it("plays the catalogue's gift once: its state, its sound and the callback, never the payload's claim", async () => {
+    const k = kit();
+    k.im.deliverCustom(B, giftEnvelope(), { groupID: GROUP });
+    await flush();
+    expect(k.received).toHaveLength(1);
+    expect(k.store.giftState.giftMessage.gift).toMatchObject({ name: "玫瑰", amount: 2 });
+    expect(k.sounds).toEqual(["/gift-demo/rose.mp3"]);
+  });
+
+  it.each([
+    ["another group", () => giftEnvelope(), { groupID: "2002" }, B],
+    ["a one-to-one message", () => giftEnvelope(), {}, B],
+    ["empty data", () => "", { groupID: GROUP }, B],
+    ["giftCount 0", () => giftEnvelope({ giftCount: 0 }), { groupID: GROUP }, B],
+    ["giftCount missing", () => giftEnvelope({ giftCount: undefined }), { groupID: GROUP }, B],
+    ["a gift without a text name", () => giftEnvelope({}, { name: 3 }), { groupID: GROUP }, B],
+    ["a gift without an image", () => giftEnvelope({}, { image: undefined }), { groupID: GROUP }, B],
+    ["a payload sender other than the IM sender", () => giftEnvelope(), { groupID: GROUP }, "user-3"],
+    ["an id the catalogue lacks", () => giftEnvelope({}, { id: 555 }), { groupID: GROUP }, B],
+    ["a gift missing a required key", () => giftEnvelope({}, { status: undefined }), { groupID: GROUP }, B],
+    ["no order id", () => giftEnvelope({ orderId: undefined }), { groupID: GROUP }, B],
+    ["a null order id", () => giftEnvelope({ orderId: null }), { groupID: GROUP }, B],
+    ["an order id that is no number", () => giftEnvelope({ orderId: "free" }), { groupID: GROUP }, B],
+    ["order id 0", () => giftEnvelope({ orderId: 0 }), { groupID: GROUP }, B],
+  ])("ignores %s", async (_case, data, target, sender) => {
+    const k = kit();
+    k.im.deliverCustom(sender, data(), target);
+    await flush();
+    expect(k.received).toEqual([]);
+    expect(k.sounds).toEqual([]);
+    expect(k.store.giftState.giftMessage.gift).toBeNull();
+  });
+
+  it("ignores a text message of the group", async () => {
+    const k = kit();
+    k.im.deliver({ sender: B, elemType: ImElemType.text, textElem: { text: "hi" }, groupID: GROUP });
+    await flush();
+    expect(k.received).toEqual([]);
+  });
+
+  it("counts likes as events: three likes, three signals; a broken one none", () => {
+    const k = kit();
+    for (let i = 0; i < 3; i++) k.im.deliverCustom(B, like, { groupID: GROUP });
+    k.im.deliverCustom(B, { ...like, platform: undefined }, { groupID: GROUP });
+    k.im.deliverCustom(B, like, { groupID: "2002" });
+    expect(k.store.giftState.likeSignal).toBe(3);
+  });
+});
+
+describe("sending gifts", () => {
+  const message = () =>
+    GiftMessage.of({ sender: new GiftUser("user-1"), receiver: new GiftUser(B), gift: rose(), giftCount: 1 });
+
+  it("sends the envelope to the group, then plays it on the sender's screen and calls back", async () => {
+    const k = kit();
+    expect(await k.store.giftManager.sendGift(message())).toBe(true);
+    expect(k.im.sent).toHaveLength(1);
+    expect(k.im.sent[0].params).toMatchObject({ groupID: GROUP, receiver: "" });
+    expect(JSON.parse(k.im.created[0].message.customElem?.data ?? "")).toMatchObject({
+      businessID: "TUIGift",
+      version: "1.0",
+    });
+    expect(k.sent).toHaveLength(1);
+    expect(k.sounds).toEqual(["/gift-demo/rose.mp3"]);
+  });
+
+  it.each([
+    ["a missing receiver", (k: ReturnType<typeof kit>) => void k, { receiver: null }],
+    ["a refused create", (k: ReturnType<typeof kit>) => k.im.failNext("createCustomMessage", 6017), {}],
+    ["a refused send", (k: ReturnType<typeof kit>) => k.im.failNext("sendMessage", 10017), {}],
+    [
+      "a throwing IM layer",
+      (k: ReturnType<typeof kit>) => k.im.throwNext("sendMessage", new Error("down")),
+      {},
+    ],
+  ])("answers false for %s and plays nothing", async (_case, arrange, fields) => {
+    const k = kit();
+    arrange(k);
+    expect(await k.store.giftManager.sendGift(GiftMessage.of({ ...message(), ...fields }))).toBe(false);
+    expect(k.sent).toEqual([]);
+    expect(k.sounds).toEqual([]);
+  });
+});
+
+describe("the gift store", () => {
+  it("the same group and users refresh the records in place, a new owner replaces them", () => {
+    const k = kit();
+    const stored = k.store.ownerInfo;
+    k.store.init(GROUP, new GiftUser("user-9", "房主", "/new.png"), k.self);
+    expect(k.store.ownerInfo).toBe(stored);
+    expect(stored.avatarUrl).toBe("/new.png");
+    const other = new GiftUser("user-8", "新房主", "");
+    k.store.init(GROUP, other, k.self);
+    expect(k.store.ownerInfo).toBe(other);
+  });
+
+  it("installs each listener once however often a room sets up", () => {
+    const k = kit();
+    k.store.giftManager.init("3003", k.owner, k.self);
+    k.store.likeManager.init("3003", k.owner, k.self);
+    expect(k.im.listenerCount).toBe(2);
+  });
+
+  it("loads the default gift list once", async () => {
+    const k = kit();
+    await Promise.all([k.store.giftManager.getGiftData(), k.store.giftManager.getGiftData()]);
+    expect(k.store.giftList.map((m) => [m.giftName, m.price])).toEqual([["A", 3]]);
+  });
+});

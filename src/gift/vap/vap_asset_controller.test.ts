@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EffectSound } from "../../audio/effect_sound";
+import type { MethodArguments, MethodChannel } from "../../platform/channels/method_channel";
+import { compositeAlpha } from "../../platform/vap/vap_compositor";
+import { VapAssetController, type VapAssetParams } from "./vap_asset_controller";
+import { VapScaleType, vapScaleTypeOf } from "./vap_player_controller";
+
+class RecordingChannel implements MethodChannel {
+  readonly name = "vap_1";
+  readonly calls: [string, MethodArguments][] = [];
+  async invokeMethod<T>(method: string, args?: MethodArguments): Promise<T | undefined> {
+    this.calls.push([method, args]);
+    return undefined;
+  }
+}
+
+const ascii = (t: string) => new TextEncoder().encode(t);
+
+function asset(params: Partial<VapAssetParams> = {}, layout = 'vapc{"w":300,"h":600,"f":10,"fps":25}') {
+  const onDone = vi.fn();
+  const onDuration = vi.fn();
+  const state = new VapAssetController(
+    { url: "/e/v.mp4", playing: true, loop: false, mute: false, onDone, onDuration, ...params },
+    { playableFile: async (url) => `blob:${url}`, windows: async () => [ascii(layout)] },
+  );
+  const channel = new RecordingChannel();
+  state.controller.channel = channel;
+  return { state, channel, onDone, onDuration };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("VapAssetController", () => {
+  afterEach(() => {
+    EffectSound.enabled = true;
+  });
+
+  it("plays once both the file and the view are ready, telling the duration and the aspect ratio", async () => {
+    const { state, channel, onDuration } = asset();
+    await flush();
+    expect(onDuration).toHaveBeenCalledWith(400);
+    expect(state.aspectRatio).toBe(0.5);
+    expect(channel.calls).toEqual([]);
+    state.onViewCreated();
+    await flush();
+    expect(channel.calls).toEqual([
+      ["setMute", { mute: false }],
+      [
+        "play",
+        { path: "blob:/e/v.mp4", sourceType: "file", repeatCount: 1, deleteOnEnd: false, mute: false },
+      ],
+    ]);
+  });
+
+  it("plays muted when effect sounds are off, and replays with count 0 when looping", async () => {
+    EffectSound.enabled = false;
+    const { state, channel, onDone } = asset({ loop: true });
+    state.onViewCreated();
+    await flush();
+    state.onVideoFinish();
+    await flush();
+    expect(channel.calls.map(([m, a]) => [m, a?.mute, a?.repeatCount])).toEqual([
+      ["setMute", true, undefined],
+      ["play", true, 1],
+      ["play", true, 0],
+    ]);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([['vapc{"w":0,"h":600}'], ["no marker at all"]])("a file %j fails and is done", async (layout) => {
+    const { state, onDone, onDuration } = asset({}, layout);
+    await flush();
+    expect(state.failed).toBe(true);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDuration).not.toHaveBeenCalled();
+  });
+
+  it("a native failure shows the fallback and is done; after disposal late events do nothing", async () => {
+    const { state, onDone } = asset();
+    await flush();
+    state.onFailed();
+    expect(state.failed).toBe(true);
+    state.dispose();
+    state.onFailed();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["fill", VapScaleType.fitXY],
+    ["contain", VapScaleType.fitCenter],
+    ["cover", VapScaleType.centerCrop],
+    [undefined, VapScaleType.fitCenter],
+  ])("fit %s is %s", (fit, scale) => {
+    expect(vapScaleTypeOf(fit)).toBe(scale);
+  });
+});
+
+describe("compositeAlpha", () => {
+  it("takes colour from the left half and opacity from the right half's red", () => {
+    // 2 × 1 picture from a 4 × 1 frame: colours (10,20,30) and (40,50,60), mattes red 0 and 255.
+    const src = new Uint8ClampedArray([10, 20, 30, 255, 40, 50, 60, 255, 0, 9, 9, 255, 255, 9, 9, 255]);
+    const out = new Uint8ClampedArray(8);
+    compositeAlpha(src, 2, 1, out);
+    expect([...out]).toEqual([10, 20, 30, 0, 40, 50, 60, 255]);
+  });
+});

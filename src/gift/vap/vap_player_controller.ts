@@ -1,0 +1,44 @@
+import type { MethodChannel } from "../../platform/channels/method_channel";
+
+export enum VapScaleType {
+  fitXY = "FIT_XY",
+  fitCenter = "FIT_CENTER",
+  centerCrop = "CENTER_CROP",
+}
+
+/** Fill → FIT_XY, cover → CENTER_CROP, anything else → FIT_CENTER. */
+export function vapScaleTypeOf(fit: string | undefined): VapScaleType {
+  if (fit === "fill") return VapScaleType.fitXY;
+  if (fit === "cover") return VapScaleType.centerCrop;
+  return VapScaleType.fitCenter;
+}
+
+/** Talks to one native VAP view; every call is dropped until the view's channel exists. */
+export class VapPlayerController {
+  channel: MethodChannel | undefined;
+  path = "";
+  sourceType: "file" | undefined;
+  mute: boolean | undefined;
+
+  async play(path: string, mute: boolean | undefined, repeatCount: number): Promise<void> {
+    this.path = path;
+    this.sourceType = "file";
+    if (mute !== undefined) this.mute = mute;
+    const args: Record<string, unknown> = { path, sourceType: "file", repeatCount, deleteOnEnd: false };
+    if (mute !== undefined) args.mute = mute;
+    await this.channel?.invokeMethod("play", args);
+  }
+
+  async stop(): Promise<void> {
+    await this.channel?.invokeMethod("stop");
+  }
+
+  async setMute(mute: boolean): Promise<void> {
+    await this.channel?.invokeMethod("setMute", { mute });
+  }
+
+  async replay(): Promise<void> {
+    if (this.path === "" || !this.sourceType) return;
+    await this.play(this.path, this.mute, 0);
+  }
+}

@@ -1,0 +1,74 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { VideoPlayer } from "../../platform/video/video_player";
+import { GiftEffectPlayer } from "../effect/gift_effect_player";
+import { GiftStore } from "../gift_store";
+import { SVGAImage } from "../svga_player/svga_image";
+import { VapAssetView } from "../vap/vap_asset_view";
+
+const centred = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+} as const;
+
+function EffectVideo({ player }: { player: VideoPlayer }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    player.attach(host.current ?? undefined);
+    return () => player.attach(undefined);
+  }, [player]);
+  const ratio = player.aspectRatio > 0 ? player.aspectRatio : 1;
+  return (
+    <div
+      ref={host}
+      data-testid="gift-effect-video"
+      style={{ aspectRatio: String(ratio), width: "100%", maxHeight: "100%" }}
+    />
+  );
+}
+
+/** The room's full-screen gift effect: what the player holds, VAP first, then a video, then a movie. */
+export const GiftEffectAnimationWidget = observer(function GiftEffectAnimationWidget({
+  store = GiftStore.instance,
+}: {
+  store?: GiftStore;
+}) {
+  const [player] = useState(() => new GiftEffectPlayer(store.giftState));
+  useEffect(() => () => player.dispose(), [player]);
+  let content = null;
+  if (player.vapUrl !== "") {
+    content = (
+      <VapAssetView
+        key={player.vapUrl}
+        url={player.vapUrl}
+        playing
+        loop={false}
+        fit="contain"
+        mute={false}
+        onDone={() => player.onVapDone()}
+      />
+    );
+  } else if (player.videoController) {
+    content = <EffectVideo player={player.videoController} />;
+  } else if (player.svgaPainting && player.animationController.videoItem) {
+    content = (
+      <SVGAImage
+        controller={player.animationController}
+        fit="contain"
+        clearOnComplete
+        width="100%"
+        height="100%"
+        testId="gift-effect-svga"
+      />
+    );
+  }
+  return (
+    <div data-testid="gift-effect" data-playing={player.showingUrl} style={centred}>
+      {content}
+    </div>
+  );
+});
