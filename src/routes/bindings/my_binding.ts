@@ -1,4 +1,5 @@
 import { editRoomRoads } from "../../app/edit_room_deps";
+import { GiftWallController } from "../../gift/wall/gift_wall_controller";
 import { ComplaintController } from "../../pages/complaint/complaint_controller";
 import { ComplaintRecordController } from "../../pages/complaint/complaint_record_controller";
 import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";
@@ -14,7 +15,6 @@ import { PropMallController } from "../../pages/mall/prop_mall_controller";
 import { BagController } from "../../pages/my/controller/bag_controller";
 import { EditUserController } from "../../pages/my/edit/edit_user_controller";
 import { FootstepController } from "../../pages/my/footstep/footstep_controller";
-import { GiftWallController } from "../../pages/my/gift/gift_wall_controller";
 import { LevelController } from "../../pages/my/level/level_controller";
 import { MyLevelController } from "../../pages/my/level/my_level_controller";
 import { RoomIdentityController } from "../../pages/my/room_identity/room_identity_controller";

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { BlindGiftRepeatController } from "../../../../gift/panel/blind_gift_repeat_controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
-import { BlindGiftRepeatController } from "./blind_gift_repeat_controller";
 
 /** The repeat pill: "连送 ×N" and "M人 · Ss"; a tap sends the same blind box again. */
 export const BlindGiftRepeatButton = observer(function BlindGiftRepeatButton({

@@ -1,9 +1,13 @@
 import { createElement } from "react";
 import { GiftUser } from "../../../../gift/gift_user";
+import type { GiftPanelVisit } from "../../../../gift/panel/gift_panel_api";
+import type {
+  GiftPanelController,
+  GiftPanelRoom,
+  GiftSentCallback,
+} from "../../../../gift/panel/gift_panel_controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import type { GiftPanelVisit } from "./gift_panel_api";
-import type { GiftPanelController, GiftPanelRoom, GiftSentCallback } from "./gift_panel_controller";
 
 /** A user the panel is opened for. */
 export interface GiftPanelReceiver {
@@ -46,7 +50,7 @@ export function openGiftPanel(opts: OpenGiftPanelOptions = {}, visit: GiftPanelV
   const receiver = opts.receiver
     ? new GiftUser(opts.receiver.userId, opts.receiver.userName, opts.receiver.avatarUrl)
     : undefined;
-  void import("./gift_panel_widget").then(async ({ GiftPanelWidget }) => {
+  void import("../../../../gift/panel/gift_panel_widget").then(async ({ GiftPanelWidget }) => {
     let panel: GiftPanelController | undefined;
     try {
       await overlays.showBottomSheet<void>((close) =>

@@ -1,6 +1,6 @@
+import { GlobalGiftBanner } from "../../../../gift/banner/global_gift_banner";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { RoomFeatureViewProps } from "../room_feature";
-import { GlobalGiftBanner } from "./global_gift_banner";
 
 /** A tap goes to the room where the gift was sent, saying the sender's banner led there. */
 export default function GlobalGiftLayer({ room }: RoomFeatureViewProps) {

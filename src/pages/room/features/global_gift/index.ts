@@ -1,2 +1,5 @@
 // What the home's gift banner shares with the room's: the banner slots and their rules.
-export { GlobalGiftBannerController, type GlobalGiftSlot } from "./global_gift_banner_controller";
+export {
+  GlobalGiftBannerController,
+  type GlobalGiftSlot,
+} from "../../../../gift/banner/global_gift_banner_controller";

@@ -1,5 +1,5 @@
-import { GiftUser } from "../../../../gift/gift_user";
-import type { RoomSeatInfo } from "../../../../room/room_seat_info";
+import type { RoomSeatInfo } from "../../room/room_seat_info";
+import { GiftUser } from "../gift_user";
 
 /** One receiver tile of the panel: the user, and the seat they sit on (none for someone not seated). */
 export class GiftReceiverOption {

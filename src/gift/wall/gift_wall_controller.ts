@@ -1,7 +1,7 @@
-import { UserModel } from "../../../models/user_model";
-import { getRequest } from "../../../net/request";
-import { Controller } from "../../../platform/ui/controller";
-import { navigator } from "../../../platform/ui/navigator";
+import { UserModel } from "../../models/user_model";
+import { getRequest } from "../../net/request";
+import { Controller } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
 import { type GiftWall, giftWallFromJson, type LitGift, type UnlitGift } from "./gift_wall_model";
 
 export interface GiftWallControllerDeps {

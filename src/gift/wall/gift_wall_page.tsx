@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
-import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, gradient } from "../../../widgets/common";
-import { EmptyView } from "../../../widgets/empty_view";
-import { GradientLabel } from "../../../widgets/gradient_label";
-import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { Row } from "../../../widgets/layout";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
-import { CopyButton } from "../widgets/copy_button";
+import { CopyButton } from "../../pages/my/widgets/copy_button";
+import { useController, useUpdates } from "../../platform/ui/controller";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AvatarView } from "../../widgets/avatar_view";
+import { AppColors, gradient } from "../../widgets/common";
+import { EmptyView } from "../../widgets/empty_view";
+import { GradientLabel } from "../../widgets/gradient_label";
+import { JxAppBar } from "../../widgets/jx_app_bar";
+import { Row } from "../../widgets/layout";
+import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { GiftWallController } from "./gift_wall_controller";
 import { type LitGift, senderRow, type UnlitGift } from "./gift_wall_model";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { GiftMessage } from "../../../../gift/gift_message";
-import { GiftUser } from "../../../../gift/gift_user";
-import { Gift } from "../../../../models/gift";
-import type { JsonMap } from "../../../../models/json_readers";
+import { Gift } from "../../models/gift";
+import type { JsonMap } from "../../models/json_readers";
+import type { GiftMessage } from "../gift_message";
+import { GiftUser } from "../gift_user";
 import { BlindGiftRepeatController, type BlindGiftRepeatDeps } from "./blind_gift_repeat_controller";
 
 const T0 = 1_800_000_000_000;

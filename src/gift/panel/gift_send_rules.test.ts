@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
-import { CoupleGiftResult } from "../../../../models/couple";
-import { RoomTimeoutError } from "../../../../room/room_async";
+import { CoupleGiftResult } from "../../models/couple";
+import { RoomTimeoutError } from "../../room/room_async";
 import { switchToastText } from "./couple_gift_result";
 import { checkCountInput, checkCustomCount } from "./gift_count_rules";
 import { GiftRequestIds, isNoAnswer, newGiftRequestId, receiverRequestId } from "./gift_request_ids";

@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { RoomTimeoutError } from "../../../../room/room_async";
+import { RoomTimeoutError } from "../../room/room_async";
 
 /** Microseconds since the epoch, as the request ids write them. */
 export function nowMicros(now: number = Date.now()): number {

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type UIEvent, useEffect, useRef, useState } from "react";
-import type { GiftUser } from "../../../../gift/gift_user";
-import type { Gift } from "../../../../models/gift";
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
-import { AppColors, Common } from "../../../../widgets/common";
-import { NetImage } from "../../../../widgets/net_image";
-import { openBlindBoxInfo } from "../../../gift/open_blind_box_info";
+import type { Gift } from "../../models/gift";
+import { w } from "../../platform/ui/screen";
+import { AssetUtil } from "../../utils/asset_util";
+import { AvatarView } from "../../widgets/avatar_view";
+import { AppColors, Common } from "../../widgets/common";
+import { NetImage } from "../../widgets/net_image";
+import { openBlindBoxInfo } from "../blind_box/open_blind_box_info";
+import type { GiftUser } from "../gift_user";
 import { openGiftCountSheet } from "./gift_count_sheets";
 import { defaultGiftPanelDeps, type GiftPanelVisit } from "./gift_panel_api";
 import {

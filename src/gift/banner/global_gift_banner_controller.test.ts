@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BannerEnterAnim } from "../../../../room/banner_style";
-import { GlobalGiftEvent } from "../../../../room/global_gift_event";
-import { RoomGiftBroadcast } from "../../../../room/room_gift_broadcast";
+import { BannerEnterAnim } from "../../room/banner_style";
+import { GlobalGiftEvent } from "../../room/global_gift_event";
+import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
 import { giftBannerPose } from "./gift_banner_motion";
 import {
   ALREADY_HERE,

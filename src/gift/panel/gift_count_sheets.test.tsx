@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ToastUtil } from "../../../../utils/toast_util";
+import { ToastUtil } from "../../utils/toast_util";
 import { GiftCountBottomSheet, GiftCountPresetSheet } from "./gift_count_sheets";
 
 describe("the count sheets", () => {

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
-import { ToastUtil } from "../../../../utils/toast_util";
-import { AppColors, Common } from "../../../../widgets/common";
+import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
+import { ToastUtil } from "../../utils/toast_util";
+import { AppColors, Common } from "../../widgets/common";
 import { checkCountInput, checkCustomCount, GIFT_COUNT_PRESETS, GiftCountTexts } from "./gift_count_rules";
 
 const buttonStyle = {

@@ -1,9 +1,9 @@
-import { argbToCss, IdentityView } from "../../../../identity/identity_view";
-import type { JsonMap } from "../../../../models/json_readers";
-import { navigator } from "../../../../platform/ui/navigator";
-import { w } from "../../../../platform/ui/screen";
-import { DialogUtil } from "../../../../utils/dialog_util";
-import { JxDialog, useDialogClose } from "../../../../widgets/jx_dialog";
+import { argbToCss, IdentityView } from "../../identity/identity_view";
+import type { JsonMap } from "../../models/json_readers";
+import { navigator } from "../../platform/ui/navigator";
+import { w } from "../../platform/ui/screen";
+import { DialogUtil } from "../../utils/dialog_util";
+import { JxDialog, useDialogClose } from "../../widgets/jx_dialog";
 import { upgradeLines } from "./gift_send_rules";
 
 const BAG_ROUTE = "/bag";

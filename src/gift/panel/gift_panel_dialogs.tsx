@@ -1,4 +1,4 @@
-import { CoupleBindDialog, CoupleLevelUpDialog } from "../couple";
+import { CoupleBindDialog, CoupleLevelUpDialog } from "../../pages/room/features/couple";
 import type { GiftPanelDialogs } from "./gift_panel_controller";
 import { UpgradeGiftDialog } from "./upgrade_gift_dialog";
 

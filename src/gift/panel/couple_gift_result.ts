@@ -1,4 +1,4 @@
-import type { CoupleGiftResult } from "../../../../models/couple";
+import type { CoupleGiftResult } from "../../models/couple";
 
 /** The toast after a gift ended earlier couple relations. */
 export function switchToastText(result: CoupleGiftResult): string {

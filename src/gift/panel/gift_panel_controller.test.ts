@@ -1,14 +1,14 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { GiftMessage } from "../../../../gift/gift_message";
-import { GiftUser } from "../../../../gift/gift_user";
-import { Gift, GiftList } from "../../../../models/gift";
-import type { JsonMap } from "../../../../models/json_readers";
-import { getGiftPage } from "../../../../net/shared_api";
-import { openPrefs, setupApiServer } from "../../../../net/testing/api_test_env";
-import { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { GiftBagItem } from "../../../my/controller/gift_bag_item";
+import { Gift, GiftList } from "../../models/gift";
+import type { JsonMap } from "../../models/json_readers";
+import { getGiftPage } from "../../net/shared_api";
+import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
+import { GiftBagItem } from "../../pages/my/controller/gift_bag_item";
+import { RoomSeatInfo } from "../../room/room_seat_info";
+import type { GiftMessage } from "../gift_message";
+import { GiftUser } from "../gift_user";
 import {
   type GiftChargeFields,
   GiftPanelController,
@@ -17,8 +17,8 @@ import {
 } from "./gift_panel_controller";
 import { GiftRequestIds } from "./gift_request_ids";
 
-vi.mock("../../../../platform/ui/navigator", async () => {
-  const { fakeNavigator } = await import("../../../../net/testing/api_test_env");
+vi.mock("../../platform/ui/navigator", async () => {
+  const { fakeNavigator } = await import("../../net/testing/api_test_env");
   return { navigator: fakeNavigator() };
 });
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, parseIntText, readText, textOf } from "../../../models/json_readers";
+import { isJsonMap, type JsonMap, parseIntText, readText, textOf } from "../../models/json_readers";
 
 /** A gift the user has received: how many and from whom. */
 export interface LitGift {

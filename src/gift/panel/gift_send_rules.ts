@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { isJsonMap, type JsonMap, readInt, readText } from "../../../../models/json_readers";
+import { isJsonMap, type JsonMap, readInt, readText } from "../../models/json_readers";
 
 /** Per-receiver numbers a send accepts. */
 export const GIFT_COUNT_MIN = 1;

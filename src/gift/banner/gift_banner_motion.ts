@@ -1,11 +1,11 @@
-import { BannerEnterAnim } from "../../../../room/banner_style";
 import {
   type BannerPose,
   bannerProgress,
   easeInOut,
   easeOut,
   easeOutCubic,
-} from "../../widgets/banners/banner_motion";
+} from "../../pages/room/widgets/banners/banner_motion";
+import { BannerEnterAnim } from "../../room/banner_style";
 
 export const easeOutQuart = (x: number) => 1 - (1 - x) ** 4;
 
