@@ -71,6 +71,14 @@ module.exports = {
       },
     },
     {
+      name: "gift-product-through-its-port",
+      severity: "error",
+      comment:
+        "Outside src/gift, the gift product is reached through its index.ts port, its effect players through players.ts, and from start-up code through gift_loaders.ts.",
+      from: { path: "^src/", pathNot: ["^src/gift/", "^src/test_hooks\\.ts$", TEST_FILE] },
+      to: { path: "^src/gift/", pathNot: "^src/gift/(index|players|gift_loaders)\\.ts$" },
+    },
+    {
       name: "room-views-take-view-models",
       severity: "error",
       comment:

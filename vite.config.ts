@@ -203,6 +203,41 @@ function toolkitComponentsOf(root: string, id: string): string[] {
   return found;
 }
 
+/** A product's port: re-exports of the product's pieces, which its importers name. */
+const PRODUCT_PORT = /\/src\/gift\/(index|players)\.ts$/;
+
+const sourceFile = (base: string): string | undefined =>
+  [".ts", ".tsx", "/index.ts"].map((ext) => base + ext).find((file) => existsSync(file));
+
+/**
+ * The files of a product's port that module `id` names in its imports. Following the port itself
+ * would put the whole product on every road that uses one piece of it (as with the toolkit's entry).
+ */
+function portPiecesOf(id: string, port: string): string[] {
+  const pieces = new Map<string, string>();
+  for (const [, names, from] of readFileSync(port, "utf8").matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g,
+  )) {
+    const file = sourceFile(join(port, "..", from));
+    if (file === undefined) continue;
+    for (const name of names.split(",")) pieces.set(name.trim().replace(/^type\s+/, ""), file);
+  }
+  const found = new Set<string>();
+  const source = readFileSync(id, "utf8");
+  for (const [, typeOnly, names, from] of source.matchAll(
+    /import\s+(type\s+)?\{([^}]*)\}\s*from\s*"([^"]+)"/g,
+  )) {
+    if (typeOnly !== undefined || sourceFile(join(id, "..", from)) !== port) continue;
+    for (const part of names.split(",")) {
+      const name = part.trim();
+      if (name === "" || name.startsWith("type ")) continue;
+      const file = pieces.get(name.split(/\s+as\s+/)[0] ?? "");
+      if (file !== undefined) found.add(file);
+    }
+  }
+  return [...found];
+}
+
 /** Every module `from` imports statically, directly or not, `from` included. */
 function staticClosure(graph: ModuleGraph, root: string, from: string[]): Set<string> {
   const entry = `${root}${TOOLKIT}index.js`;
@@ -217,8 +252,13 @@ function staticClosure(graph: ModuleGraph, root: string, from: string[]): Set<st
       stack.push(`${root}${TOOLKIT}global/index.js`);
       continue;
     }
+    // A product's port is followed through the names its importers take from it.
+    if (PRODUCT_PORT.test(id)) continue;
     const imports = graph.getModuleInfo(id)?.importedIds ?? [];
     stack.push(...imports);
+    for (const port of imports.filter((imported) => PRODUCT_PORT.test(imported))) {
+      stack.push(...portPiecesOf(id, port));
+    }
     if (imports.includes(entry)) stack.push(...toolkitComponentsOf(root, id));
   }
   return seen;
@@ -479,6 +519,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       preserveEntrySignatures: "allow-extension",
+      // A product's port only re-exports: a page that takes one piece of it loads that piece alone.
+      treeshake: { moduleSideEffects: (id: string) => !PRODUCT_PORT.test(id) },
       output: { codeSplitting: { groups: startRoadGroups(import.meta.dirname) } },
     },
   },

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../audio/effect_sound";
-import { GiftCacheManager } from "../gift/cache/gift_cache_manager";
-import type { MovieEntity } from "../gift/svga_player/movie_entity";
-import { SVGAAnimationController } from "../gift/svga_player/svga_animation_controller";
-import { VapProbe, type VapProbeResult } from "../gift/vap/vap_probe";
+import type { MovieEntity } from "../gift/players";
+import { GiftCacheManager, SVGAAnimationController, VapProbe, type VapProbeResult } from "../gift/players";
 import { log } from "../utils/log";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";

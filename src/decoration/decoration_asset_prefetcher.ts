@@ -1,9 +1,5 @@
 import { UserInstance } from "../common/user_instance";
-import { GiftCacheManager } from "../gift/cache/gift_cache_manager";
-import {
-  GiftPrefetchNetworkGate,
-  type GiftPrefetchNetworkType,
-} from "../gift/prefetch/gift_prefetch_network_gate";
+import { GiftCacheManager, GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "../gift/players";
 import { log } from "../utils/log";
 import { DecorationStore, decorationFormatOf } from "./decoration_store";
 

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { SvgaFit } from "../gift/svga_player/svga_fit";
-import { SVGAImage } from "../gift/svga_player/svga_image";
-import { VapAssetView } from "../gift/vap/vap_asset_view";
+import type { SvgaFit } from "../gift/players";
+import { SVGAImage, VapAssetView } from "../gift/players";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
 import type { DecorationAssetProps } from "./decoration_asset_props";
 import { Fallback, fill } from "./decoration_fallback";

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { MovieEntity } from "../gift/svga_player/movie_entity";
-import { SVGAAnimationController } from "../gift/svga_player/svga_animation_controller";
-import { SVGAParser } from "../gift/svga_player/svga_parser";
+import type { MovieEntity } from "../gift/players";
+import { SVGAAnimationController, SVGAParser } from "../gift/players";
 import { log } from "../utils/log";
 import { isSvgaUrl } from "./decoration_urls";
 import { plausibleSlot } from "./entry_effect_layout";

@@ -1,4 +1,4 @@
-import type { MovieEntity, SvgaTransform } from "../gift/svga_player/movie_entity";
+import type { MovieEntity, SvgaTransform } from "../gift/players";
 
 /** Left, top, right, bottom in movie units; right and bottom exclusive. */
 export interface Rect {

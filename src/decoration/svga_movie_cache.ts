@@ -1,5 +1,5 @@
-import type { MovieEntity } from "../gift/svga_player/movie_entity";
-import { SVGAParser } from "../gift/svga_player/svga_parser";
+import type { MovieEntity } from "../gift/players";
+import { SVGAParser } from "../gift/players";
 
 interface Entry {
   future: Promise<MovieEntity>;

@@ -1,3 +1,4 @@
+import { loadGiftWallPage } from "../gift/gift_loaders";
 import { loadAuctionRoomPage } from "../pages/room/features/auction";
 import { loadBarVideoDatePage } from "../pages/room/features/bar";
 import type { RoutePage } from "../platform/ui/navigator";
@@ -204,7 +205,7 @@ const rows: RoutePage[] = [
     name: "/addFriend",
     page: lazyBoundPage(() => import("../pages/message/add_friend_page"), messageBinding),
   },
-  { name: "/giftWall", page: lazyBoundPage(() => import("../gift/wall/gift_wall_page"), myBinding) },
+  { name: "/giftWall", page: lazyBoundPage(loadGiftWallPage, myBinding) },
   { name: "/wallet", page: lazyBoundPage(() => import("../pages/wallet/wallet_page"), myBinding) },
   { name: "/rechargeOrders", page: lazyPage(() => import("../pages/wallet/orders/recharge_order_page")) },
   { name: "/firstCharge", page: lazyPage(() => import("../pages/first_charge/first_charge_page")) },

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { BarrageDisplayController } from "../../gift/barrage/barrage_display_controller";
+import type { BarrageDisplayController } from "../../gift";
 import type { Room } from "../../models/room";
 import type { RoomMessageSource } from "./widgets/message/room_message_view";
 import type { RoomTopBarModel } from "./widgets/room_top_bar";

@@ -1,5 +1,6 @@
 import { AccountSession } from "../../common/account_session";
 import { UserInstance } from "../../common/user_instance";
+import { loadGiftAssetPrefetcher } from "../../gift/gift_loaders";
 import { asUserModel, UserModel } from "../../models/user_model";
 import { appExit } from "../../platform/app_exit/app_exits";
 import { Controller } from "../../platform/ui/controller";
@@ -119,9 +120,7 @@ export class MainTabBarController extends Controller {
     this.markHomeDrawn();
     if (this.homeWaitTimer !== undefined) clearTimeout(this.homeWaitTimer);
     this.homeWaitTimer = undefined;
-    void import("../../gift/prefetch/gift_asset_prefetcher").then(({ GiftAssetPrefetcher }) =>
-      GiftAssetPrefetcher.instance.warmUp(),
-    );
+    void loadGiftAssetPrefetcher().then(({ GiftAssetPrefetcher }) => GiftAssetPrefetcher.instance.warmUp());
     if (this.userLoaded) void warmUpOwnEntryFiles();
   }
 

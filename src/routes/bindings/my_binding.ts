@@ -1,5 +1,5 @@
 import { editRoomRoads } from "../../app/edit_room_deps";
-import { GiftWallController } from "../../gift/wall/gift_wall_controller";
+import { GiftWallController } from "../../gift";
 import { ComplaintController } from "../../pages/complaint/complaint_controller";
 import { ComplaintRecordController } from "../../pages/complaint/complaint_record_controller";
 import { AnchorManageController } from "../../pages/guild/anchor_manage/anchor_manage_controller";

@@ -1,5 +1,4 @@
-import { realGiftValueOf } from "../../../gift/gift_message";
-import { RoomGiftCatalogue } from "../../../gift/room_gift_catalogue";
+import { RoomGiftCatalogue, realGiftValueOf } from "../../../gift";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";

@@ -3,7 +3,7 @@
 // the start and close and the one-line readers and commands that views, sheets and other code call.
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
-import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
+import type { BarrageDisplayController } from "../../../gift";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";

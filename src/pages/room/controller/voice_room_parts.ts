@@ -1,4 +1,4 @@
-import { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
+import { BarrageDisplayController } from "../../../gift";
 import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";

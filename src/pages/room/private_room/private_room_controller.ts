@@ -1,9 +1,5 @@
 import { UserInstance } from "../../../common/user_instance";
-import { GiftDisplayController } from "../../../gift/gift_display_controller";
-import { GiftMessage } from "../../../gift/gift_message";
-import { GiftStore } from "../../../gift/gift_store";
-import { GiftUser } from "../../../gift/gift_user";
-import { RoomGiftCatalogue } from "../../../gift/room_gift_catalogue";
+import { GiftDisplayController, GiftMessage, GiftStore, GiftUser, RoomGiftCatalogue } from "../../../gift";
 import type { Gift } from "../../../models/gift";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { asMap } from "../../../net/convert";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { UserInstance } from "../../../common/user_instance";
-import { GiftDisplayWidget } from "../../../gift/widget/gift_display_widget";
+import { GiftDisplayWidget } from "../../../gift";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
 import { useController, useUpdates } from "../../../platform/ui/controller";

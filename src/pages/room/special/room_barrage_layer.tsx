@@ -1,5 +1,5 @@
-import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
-import { BarrageDisplayWidget } from "../../../gift/barrage/barrage_display_widget";
+import type { BarrageDisplayController } from "../../../gift";
+import { BarrageDisplayWidget } from "../../../gift";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { RoomUpdate } from "../controller/room_updates";

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import type { BarrageDisplayController } from "../../../gift/barrage/barrage_display_controller";
+import type { BarrageDisplayController } from "../../../gift";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";

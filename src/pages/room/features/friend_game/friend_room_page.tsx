@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useContext } from "react";
-import { BarrageDisplayWidget } from "../../../../gift/barrage/barrage_display_widget";
+import { BarrageDisplayWidget } from "../../../../gift";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { useUpdates } from "../../../../platform/ui/controller";

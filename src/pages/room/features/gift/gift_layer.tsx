@@ -1,4 +1,4 @@
-import { GiftDisplayWidget } from "../../../../gift/widget/gift_display_widget";
+import { GiftDisplayWidget } from "../../../../gift";
 
 /** The gift layer over the voice room page. */
 export default function GiftLayer() {

@@ -1,9 +1,6 @@
 import { UserInstance } from "../../../../common/user_instance";
-import { GiftDisplayController } from "../../../../gift/gift_display_controller";
-import type { GiftMessage } from "../../../../gift/gift_message";
-import { GiftSendController } from "../../../../gift/gift_send_controller";
-import { GiftStore } from "../../../../gift/gift_store";
-import { GiftUser } from "../../../../gift/gift_user";
+import type { GiftMessage } from "../../../../gift";
+import { GiftDisplayController, GiftSendController, GiftStore, GiftUser } from "../../../../gift";
 import type { Room } from "../../../../models/room";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
 import { log } from "../../../../utils/log";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { BlindGiftRepeatController } from "../../../../gift/panel/blind_gift_repeat_controller";
+import { BlindGiftRepeatController } from "../../../../gift";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";

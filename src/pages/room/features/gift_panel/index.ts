@@ -1,6 +1,6 @@
 import type { OpenGiftPanelOptions } from "./open_gift_panel";
 
-export { GiftRequestIds, isNoAnswer } from "../../../../gift/panel/gift_request_ids";
+export { GiftRequestIds, isNoAnswer } from "../../../../gift";
 export { type GiftPanelReceiver, giftPanelRoomOf } from "./open_gift_panel";
 
 declare module "../room_feature_entries" {

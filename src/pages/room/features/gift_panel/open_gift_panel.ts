@@ -1,11 +1,6 @@
 import { createElement } from "react";
-import { GiftUser } from "../../../../gift/gift_user";
-import type { GiftPanelVisit } from "../../../../gift/panel/gift_panel_api";
-import type {
-  GiftPanelController,
-  GiftPanelRoom,
-  GiftSentCallback,
-} from "../../../../gift/panel/gift_panel_controller";
+import type { GiftPanelController, GiftPanelRoom, GiftPanelVisit, GiftSentCallback } from "../../../../gift";
+import { GiftUser, loadGiftPanelWidget } from "../../../../gift";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 
@@ -50,7 +45,7 @@ export function openGiftPanel(opts: OpenGiftPanelOptions = {}, visit: GiftPanelV
   const receiver = opts.receiver
     ? new GiftUser(opts.receiver.userId, opts.receiver.userName, opts.receiver.avatarUrl)
     : undefined;
-  void import("../../../../gift/panel/gift_panel_widget").then(async ({ GiftPanelWidget }) => {
+  void loadGiftPanelWidget().then(async ({ GiftPanelWidget }) => {
     let panel: GiftPanelController | undefined;
     try {
       await overlays.showBottomSheet<void>((close) =>

@@ -1,4 +1,4 @@
-import { GlobalGiftBanner } from "../../../../gift/banner/global_gift_banner";
+import { GlobalGiftBanner } from "../../../../gift";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { RoomFeatureViewProps } from "../room_feature";
 

@@ -2,4 +2,4 @@
 export {
   GlobalGiftBannerController,
   type GlobalGiftSlot,
-} from "../../../../gift/banner/global_gift_banner_controller";
+} from "../../../../gift";

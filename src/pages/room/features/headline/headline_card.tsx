@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import type { CustomBarrageBuilder } from "../../../../gift/barrage/barrage_display_controller";
-import type { Barrage } from "../../../../gift/barrage/barrage_store";
+import type { Barrage, CustomBarrageBuilder } from "../../../../gift";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { AvatarView } from "../../../../widgets/avatar_view";

@@ -1,4 +1,4 @@
-import type { Barrage } from "../../../../gift/barrage/barrage_store";
+import type { Barrage } from "../../../../gift";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { headlineItemView } from "./headline_event";
 

@@ -1,4 +1,4 @@
-import { Barrage, BarrageUser, HEADLINE_TYPE } from "../../../../gift/barrage/barrage_store";
+import { Barrage, BarrageUser, HEADLINE_TYPE } from "../../../../gift";
 import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../../../models/json_readers";
 import { IM_ADMINISTRATOR } from "../../../../platform/im/im_sdk";
 

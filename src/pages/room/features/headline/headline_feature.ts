@@ -1,6 +1,5 @@
 import { UserInstance } from "../../../../common/user_instance";
-import { installedBarrageBuilder } from "../../../../gift/barrage/barrage_display_controller";
-import { BarrageStore } from "../../../../gift/barrage/barrage_store";
+import { BarrageStore, installedBarrageBuilder } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { getRequest } from "../../../../net/request";
 import { roomServerNow } from "../../../../room/room_server_clock";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
-import type { Barrage } from "../../../../gift/barrage/barrage_store";
+import type { Barrage } from "../../../../gift";
 import { px, w } from "../../../../platform/ui/screen";
 import { useRoomScope } from "../../room_scope_context";
 import { HeadlineFloatAnchor } from "../../widgets/message/headline_float_anchor";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import type { Barrage } from "../../../../gift/barrage/barrage_store";
+import type { Barrage } from "../../../../gift";
 import { isJsonMap } from "../../../../models/json_readers";
 import { HeadlineEvent, isHeadlineItem } from "./headline_event";
 

@@ -13,7 +13,7 @@ const noPlayer: BannerMovieDecoder = () =>
 
 // The movie player loads only when a banner first needs it.
 const svgaPlayer: BannerMovieDecoder = (url) =>
-  import("../../../../gift/svga_player/svga_banner_movie").then((m) => m.decodeSvgaBannerMovie(url));
+  loadSvgaBannerMovie().then((m) => m.decodeSvgaBannerMovie(url));
 
 let decoder: BannerMovieDecoder = svgaPlayer;
 
@@ -25,3 +25,5 @@ export function setBannerMovieDecoder(next: BannerMovieDecoder | undefined): voi
 export function decodeBannerMovie(url: string): Promise<BannerMovie> {
   return decoder(url);
 }
+
+import { loadSvgaBannerMovie } from "../../../../gift/gift_loaders";

@@ -1,0 +1,13 @@
+// The effect players (SVGA and VAP movies) and the effect file cache, which decorations, the room's
+// banners and lists play their movies with as well.
+export { GiftCacheManager } from "./cache/gift_cache_manager";
+export { giftAnimationActive } from "./effect/gift_animation_active";
+export { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./prefetch/gift_prefetch_network_gate";
+export type { MovieEntity, SvgaTransform } from "./svga_player/movie_entity";
+export { SVGAAnimationController } from "./svga_player/svga_animation_controller";
+export type { SvgaFit } from "./svga_player/svga_fit";
+export { SVGAImage } from "./svga_player/svga_image";
+export { FlingWatch } from "./svga_player/svga_paint_hold";
+export { SVGAParser } from "./svga_player/svga_parser";
+export { VapAssetView } from "./vap/vap_asset_view";
+export { VapProbe, type VapProbeResult } from "./vap/vap_probe";
