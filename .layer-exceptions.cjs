@@ -37,17 +37,15 @@ module.exports = {
     "^src/pages/room/controller/room_chat\\.ts$",
     // -> pages/room/features/room_feature.ts
     "^src/pages/room/controller/room_feature_source\\.ts$",
-    // -> plugin/gift/gift_message.ts, plugin/gift/room_gift_catalogue.ts
-    "^src/pages/room/controller/room_gift_lines\\.ts$",
     // -> pages/room/features/room_feature_entries.ts
     "^src/pages/room/controller/room_scope\\.ts$",
     // -> pages/room/features/room_feature_entries.ts
     "^src/pages/room/controller/room_sheets\\.ts$",
     // -> pages/room/features/room_feature_host.ts
     "^src/pages/room/controller/room_signal_dispatch\\.ts$",
-    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_entries.ts, pages/room/features/room_feature_host.ts, plugin/barrage/barrage_display_controller.ts
+    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_entries.ts, pages/room/features/room_feature_host.ts
     "^src/pages/room/controller/voice_room_controller\\.ts$",
-    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_host.ts, plugin/barrage/barrage_display_controller.ts
+    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_host.ts
     "^src/pages/room/controller/voice_room_parts\\.ts$",
     // -> decoration/room_entry_decorations.ts
     "^src/pages/room/controller/voice_room_ports\\.ts$",
@@ -61,11 +59,7 @@ module.exports = {
     "^src/pages/room/private_room/private_room_controller\\.ts$",
     // -> plugin/gift/widget/gift_display_widget.tsx
     "^src/pages/room/private_room/private_room_page\\.tsx$",
-    // -> plugin/barrage/barrage_display_controller.ts
-    "^src/pages/room/room_page_model\\.ts$",
-    // -> plugin/barrage/barrage_display_controller.ts, plugin/barrage/barrage_display_widget.tsx
-    "^src/pages/room/special/room_barrage_layer\\.tsx$",
-    // -> pages/room/features/room_feature_layers.tsx, plugin/barrage/barrage_display_controller.ts
+    // -> pages/room/features/room_feature_layers.tsx
     "^src/pages/room/special/special_room_shell\\.tsx$",
     // -> pages/room/features/room_feature_layers.tsx
     "^src/pages/room/voice_room_page\\.tsx$",

@@ -1,6 +1,9 @@
 import { Gift } from "../models/gift";
+import { integerOfText, realGiftValueOf } from "../models/gift_value";
 import { isJsonMap, type JsonMap, readText, requireMap } from "../models/json_readers";
 import { GiftUser } from "./gift_user";
+
+export { integerOfText, realGiftValueOf } from "../models/gift_value";
 
 /** The client-platform tag written into gift messages. */
 export const GIFT_PLATFORM = "web";
@@ -8,40 +11,9 @@ export const GIFT_VERSION = "1.0";
 export const GIFT_BUSINESS_ID = "TUIGift";
 export const LIKE_BUSINESS_ID = "TUIGift_like";
 
-/** An order number or an id as a JSON number or a text of digits; anything else is null. */
-export function integerOfText(value: unknown): number | null {
-  if (typeof value !== "string" && typeof value !== "number") return null;
-  const text = String(value).trim();
-  if (!/^-?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 function optionalString(json: JsonMap, key: string): string | null {
   const value = json[key];
   return typeof value === "string" ? value : null;
-}
-
-/**
- * Coins a gift was worth: the blind results (amount × count of each item whose two are above 0)
- * when there are any, else the unit price times the count (the price alone without a count).
- */
-export function realGiftValueOf(
-  blindResults: readonly unknown[] | null | undefined,
-  unitPrice: number,
-  giftCount: number | null,
-): number {
-  if (blindResults && blindResults.length > 0) {
-    let sum = 0;
-    for (const item of blindResults) {
-      if (!isJsonMap(item)) continue;
-      const amount = integerOfText(item.amount) ?? 0;
-      const count = integerOfText(item.count) ?? 0;
-      if (amount > 0 && count > 0) sum += amount * count;
-    }
-    return sum;
-  }
-  return giftCount === null ? unitPrice : unitPrice * giftCount;
 }
 
 /** The results of a blind-box send: one object per drawn gift, in the order first drawn. */

@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
-import type { BarrageDisplayController } from "../../gift";
 import type { Room } from "../../models/room";
+import type { RoomBarrage } from "./room_barrage";
 import type { RoomMessageSource } from "./widgets/message/room_message_view";
 import type { RoomTopBarModel } from "./widgets/room_top_bar";
 import type { RoomBottomBarModel, RoomSeatsModel } from "./widgets/room_view_models";
@@ -14,7 +14,7 @@ export interface RoomPageModel
   readonly room: Room;
   readonly roomKey: string;
   /** The room's barrage, once its detail is known. */
-  readonly barrage: BarrageDisplayController | undefined;
+  readonly barrage: RoomBarrage | undefined;
   openInputSheet(): void;
 }
 

@@ -26,6 +26,7 @@ import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import { RoomChatLists } from "./room_chat_lists";
 import {
+  catalogueThrough,
   type FriendGameHearts,
   NO_FRIEND_GAME,
   RoomGiftLines,
@@ -198,6 +199,7 @@ export class RoomChat {
         update: () => host.update(),
       },
       {
+        catalogue: catalogueThrough(() => host.scope?.port("giftCatalogue")),
         now: this.deps.now,
         hearts: () => host.friendGame ?? NO_FRIEND_GAME,
         ...this.deps.gifts,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomGiftCatalogue } from "../../../gift";
 import { Gift } from "../../../models/gift";
 import type { JsonMap } from "../../../models/json_readers";
 import { RoomSeatInfo } from "../../../room/room_seat_info";
@@ -12,13 +13,7 @@ import {
   OWNER,
   roomSnapshot,
 } from "./room_chat_test_kit";
-import {
-  type FriendGameHearts,
-  RoomGiftCatalogue,
-  RoomGiftLines,
-  readGiftPayload,
-  realGiftValue,
-} from "./room_gift_lines";
+import { type FriendGameHearts, RoomGiftLines, readGiftPayload, realGiftValue } from "./room_gift_lines";
 import { routeRoomMessage } from "./room_signal_dispatch";
 
 function rose(): Gift {

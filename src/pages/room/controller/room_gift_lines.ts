@@ -1,4 +1,5 @@
-import { RoomGiftCatalogue, realGiftValueOf } from "../../../gift";
+import type { Gift } from "../../../models/gift";
+import { realGiftValueOf } from "../../../models/gift_value";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
 import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
@@ -8,7 +9,25 @@ import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomChatLists } from "./room_chat_lists";
 
-export { RoomGiftCatalogue };
+/** What the room reads of the one gift catalogue, which the gift feature publishes ("giftCatalogue"). */
+export interface RoomGiftCatalogueReader {
+  /** Bumped when gifts arrive; lines observing it redraw. */
+  readonly revision: number;
+  /** Starts a load unless one ran, runs, or failed a moment ago. */
+  ensure(): void;
+  byId(id: unknown): Gift | undefined;
+}
+
+/** The catalogue `find` answers, asked on each use; without one no gift is known. */
+export function catalogueThrough(find: () => RoomGiftCatalogueReader | undefined): RoomGiftCatalogueReader {
+  return {
+    get revision() {
+      return find()?.revision ?? 0;
+    },
+    ensure: () => find()?.ensure(),
+    byId: (id) => find()?.byId(id),
+  };
+}
 
 /** What a gift payload ("data" of a "TUIGift" envelope) says, read leniently. */
 export interface GiftPayload {
@@ -81,7 +100,7 @@ export interface RoomGiftLinesHost {
 }
 
 export interface RoomGiftLinesDeps {
-  catalogue: RoomGiftCatalogue;
+  catalogue: RoomGiftCatalogueReader;
   now(): number;
   /** POSTs a score report; failures are swallowed by the caller. */
   postScore(body: Record<string, unknown>): Promise<void>;
@@ -90,7 +109,7 @@ export interface RoomGiftLinesDeps {
 
 export function defaultGiftLinesDeps(): RoomGiftLinesDeps {
   return {
-    catalogue: RoomGiftCatalogue.instance,
+    catalogue: catalogueThrough(() => undefined),
     now: () => Date.now(),
     postScore: async (body) => {
       await request("/app/room/friendGame/score", { data: body, errorToast: false });

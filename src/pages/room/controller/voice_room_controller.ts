@@ -1,9 +1,9 @@
 // Over 500 lines for now: each job (seats, roles, the room layer, the chat, the visit's road, the room
 // detail, the owner's follow, the engine and media watches) lives in a part of its own; what stays is
 // the start and close and the one-line readers and commands that views, sheets and other code call.
+
 import { reaction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
-import type { BarrageDisplayController } from "../../../gift";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
@@ -19,6 +19,7 @@ import { SpUtil } from "../../../utils/sp_util";
 import type { RoomFeature } from "../features/room_feature";
 import type { RoomFeatureEntries, RoomPorts } from "../features/room_feature_entries";
 import type { RoomFeatureHost } from "../features/room_feature_host";
+import type { RoomBarrage } from "../room_barrage";
 import type { RoomChat } from "./room_chat";
 import { RoomDetailPart } from "./room_detail_part";
 import { RoomEngineWatch } from "./room_engine_watch";
@@ -217,7 +218,7 @@ export class VoiceRoomController extends Controller {
   /** The current room's gift set-up. */
   roomGifts: ReturnType<RoomPorts["roomGifts"]["setUp"]> = undefined;
   /** The current room's barrage, once its detail is known. */
-  barrage: BarrageDisplayController | undefined = undefined;
+  barrage: RoomBarrage | undefined = undefined;
 
   /** What this controller's views, sheets and features are handed. */
   readonly scope: RoomScope;
@@ -431,12 +432,12 @@ export class VoiceRoomController extends Controller {
   /** The room's barrage follows its key, its owner and the signed-in user. */
   setBarrage(): void {
     if (this.roomKey === "") return;
-    this.barrage = new this._parts.BarrageDisplayController(
-      this.room.uuid ?? "",
-      this.roomKey,
-      UserInstance.currentUser.nickName,
-      this.selfImId,
-    );
+    this.barrage = this._features?.port("roomBarrage")?.create({
+      ownerId: this.room.uuid ?? "",
+      roomKey: this.roomKey,
+      userName: UserInstance.currentUser.nickName,
+      userId: this.selfImId,
+    });
   }
 
   /** The room's gifts follow its group, the owner and the signed-in user. */

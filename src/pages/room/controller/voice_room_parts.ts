@@ -1,4 +1,3 @@
-import { BarrageDisplayController } from "../../../gift";
 import type { RoomFeature } from "../features/room_feature";
 import { RoomFeatureHost } from "../features/room_feature_host";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
@@ -6,12 +5,11 @@ import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";
 
 /**
- * What the room controller needs only once a room is near: the public chat, the feature host, barrage,
+ * What the room controller needs only once a room is near: the public chat, the feature host,
  * seat actions and the session behind the default collaborators. The controller loads this on first
  * use, so the main tab page draws without it.
  */
 export const voiceRoomParts = {
-  BarrageDisplayController,
   RoomFeatureHost,
   defaultVoiceRoomDeps,
   RoomChat,

@@ -1,12 +1,11 @@
-import type { BarrageDisplayController } from "../../../gift";
-import { BarrageDisplayWidget } from "../../../gift";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { RoomUpdate } from "../controller/room_updates";
+import type { RoomBarrage } from "../room_barrage";
 
 /** The room whose barrage is drawn; redraws on its page updates. */
 export interface RoomBarrageModel extends Controller {
-  readonly barrage?: BarrageDisplayController;
+  readonly barrage?: RoomBarrage;
 }
 
 /** The room's barrage, over the lower left of a room page: nothing until the room's detail made it. */
@@ -29,7 +28,7 @@ export function RoomBarrageLayer({ room }: { room: RoomBarrageModel }) {
         zIndex: 5,
       }}
     >
-      <BarrageDisplayWidget controller={barrage} />
+      {barrage.draw()}
     </div>
   );
 }

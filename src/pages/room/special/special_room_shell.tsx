@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
-import type { BarrageDisplayController } from "../../../gift";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
 import { RoomUpdate } from "../controller/room_updates";
+import type { RoomBarrage } from "../room_barrage";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { RoomBarrageLayer } from "./room_barrage_layer";
@@ -17,7 +17,7 @@ export interface RoomShellModel extends Controller {
   /** The room's key. */
   readonly roomKey: string;
   /** The room's barrage, once its detail is known. */
-  readonly barrage?: BarrageDisplayController;
+  readonly barrage?: RoomBarrage;
 }
 
 export interface SpecialRoomShellProps<M extends RoomShellModel> {

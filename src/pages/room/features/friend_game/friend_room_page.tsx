@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useContext } from "react";
-import { BarrageDisplayWidget } from "../../../../gift";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { useUpdates } from "../../../../platform/ui/controller";
@@ -548,7 +547,7 @@ function FriendBarrage({ model }: { model: RoomPageModel }) {
   if (!barrage) return null;
   return (
     <div className="mvl-friend-barrage" data-testid="room-barrage">
-      <BarrageDisplayWidget controller={barrage} />
+      {barrage.draw()}
     </div>
   );
 }

@@ -1,5 +1,7 @@
+import { RoomGiftCatalogue } from "../../../../gift";
 import type { RoomFeature } from "../room_feature";
 import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
+import { roomBarrageOf } from "./room_barrage_of";
 import { setUpRoomGifts } from "./room_gifts";
 
 /**
@@ -10,7 +12,11 @@ export const giftFeature: RoomFeature = {
   id: "gift",
   signals: [GIFT_LIKE_SIGNAL],
   layers: [{ id: "display", load: () => import("./gift_layer") }],
-  ports: { roomGifts: () => ({ setUp: (host) => setUpRoomGifts(host) }) },
+  ports: {
+    roomGifts: () => ({ setUp: (host) => setUpRoomGifts(host) }),
+    roomBarrage: () => ({ create: roomBarrageOf }),
+    giftCatalogue: () => RoomGiftCatalogue.instance,
+  },
   create() {
     return { onSignal: () => false };
   },

@@ -3,7 +3,7 @@ import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
+import { catalogueThrough, type RoomGiftCatalogueReader } from "../../controller/room_gift_lines";
 import type { RoomScope } from "../../controller/room_scope";
 import { useRoomScope } from "../../room_scope_context";
 
@@ -11,7 +11,7 @@ import { useRoomScope } from "../../room_scope_context";
 export interface ChatLineContextValue {
   identities: IdentityStore;
   newcomers: NewcomerStore;
-  catalogue: RoomGiftCatalogue;
+  catalogue: RoomGiftCatalogueReader;
   /** The room session's latest accepted snapshot. */
   snapshot(): RoomSnapshot | undefined;
   /** The signed-in user's IM id. */
@@ -25,7 +25,7 @@ export function appChatLineContext(scope: RoomScope | undefined): ChatLineContex
   return {
     identities: IdentityStore.instance,
     newcomers: NewcomerStore.instance,
-    catalogue: RoomGiftCatalogue.instance,
+    catalogue: catalogueThrough(() => scope?.port("giftCatalogue")),
     snapshot: () => scope?.snapshot,
     viewerId: () => UserInstance.currentUser.uuid,
     viewerName: () => UserInstance.currentUser.nickName,

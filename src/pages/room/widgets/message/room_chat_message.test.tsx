@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomGiftCatalogue } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { Gift } from "../../../../models/gift";
 import type { JsonMap } from "../../../../models/json_readers";
@@ -19,7 +20,6 @@ import {
   roomSnapshot,
   textMessage,
 } from "../../controller/room_chat_test_kit";
-import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
 import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
 import { RoomChatMessage, warmChatEmoji } from "./room_chat_message";
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomGiftCatalogue } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
@@ -9,7 +10,6 @@ import { Controller } from "../../../../platform/ui/controller";
 import { TabController } from "../../../../widgets/tab_controller";
 import { RoomChatLists } from "../../controller/room_chat_lists";
 import { customMessage, envelope, ME, MEMBER, textMessage } from "../../controller/room_chat_test_kit";
-import { RoomGiftCatalogue } from "../../controller/room_gift_lines";
 import { safetyNoticeLine } from "../../controller/room_local_lines";
 import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
 import { RoomMessageList } from "./room_message_list";
