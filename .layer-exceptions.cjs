@@ -55,10 +55,6 @@ module.exports = {
     "^src/pages/room/edit_room/room_password_dialog_port\\.ts$",
     // -> pages/content/content_page.tsx
     "^src/pages/room/friend_room_rules_page\\.tsx$",
-    // -> pages/wallet/open_pay_sheet.ts, plugin/gift/gift_display_controller.ts, plugin/gift/gift_message.ts, plugin/gift/gift_store.ts, plugin/gift/gift_user.ts, plugin/gift/room_gift_catalogue.ts
-    "^src/pages/room/private_room/private_room_controller\\.ts$",
-    // -> plugin/gift/widget/gift_display_widget.tsx
-    "^src/pages/room/private_room/private_room_page\\.tsx$",
     // -> pages/room/features/room_feature_layers.tsx
     "^src/pages/room/special/special_room_shell\\.tsx$",
     // -> pages/room/features/room_feature_layers.tsx

@@ -107,7 +107,7 @@ const rows: RoutePage[] = [
   { name: "/barVideoDate", page: lazyPage(loadBarVideoDatePage) },
   {
     name: "/privateRoom",
-    page: lazyBoundPage(() => import("../pages/room/private_room/private_room_page"), homeBinding),
+    page: lazyBoundPage(() => import("../pages/private_room/private_room_page"), homeBinding),
   },
   {
     name: "/friendRoom",

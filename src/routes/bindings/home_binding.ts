@@ -2,8 +2,8 @@ import { MusicController } from "../../music/music_controller";
 import { CategoryController } from "../../pages/category/category_controller";
 import { JxSearchController } from "../../pages/home/search/jx_search_controller";
 import { SearchResultController } from "../../pages/home/search/search_result_controller";
+import { PrivateRoomController } from "../../pages/private_room/private_room_controller";
 import { RankController } from "../../pages/rank/rank_controller";
-import { PrivateRoomController } from "../../pages/room/private_room/private_room_controller";
 import { RoomSession } from "../../room/room_session";
 import { type ControllerList, LazyBinding } from "./lazy_binding";
 

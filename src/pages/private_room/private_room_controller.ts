@@ -1,11 +1,11 @@
-import { UserInstance } from "../../../common/user_instance";
-import { GiftDisplayController, GiftMessage, GiftStore, GiftUser, RoomGiftCatalogue } from "../../../gift";
-import type { Gift } from "../../../models/gift";
-import { isJsonMap, readText } from "../../../models/json_readers";
-import { asMap } from "../../../net/convert";
-import { request } from "../../../net/request";
-import { getAllGifts } from "../../../net/shared_api";
-import { imSdk } from "../../../platform/im/im";
+import { UserInstance } from "../../common/user_instance";
+import { GiftDisplayController, GiftMessage, GiftStore, GiftUser, RoomGiftCatalogue } from "../../gift";
+import type { Gift } from "../../models/gift";
+import { isJsonMap, readText } from "../../models/json_readers";
+import { asMap } from "../../net/convert";
+import { request } from "../../net/request";
+import { getAllGifts } from "../../net/shared_api";
+import { imSdk } from "../../platform/im/im";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
@@ -13,27 +13,27 @@ import {
   type ImMessage,
   ImMessagePriority,
   type ImSdk,
-} from "../../../platform/im/im_sdk";
-import { Controller } from "../../../platform/ui/controller";
-import { navigator } from "../../../platform/ui/navigator";
-import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
-import type { RoomEventSource } from "../../../room/room_event_stream";
-import type { RoomFailure } from "../../../room/room_failure";
-import { mentionMembersOf } from "../../../room/room_mention_members";
-import { decodeRoomCustom, isRoomGift, ROOM_GIFT } from "../../../room/room_message_codec";
-import { roomInt } from "../../../room/room_models";
-import type { RoomSnapshot } from "../../../room/room_snapshot";
-import { imGroupSendErrorText } from "../../../utils/common_util";
-import { FormatUtil } from "../../../utils/format_util";
-import { log } from "../../../utils/log";
-import { TimerUtil } from "../../../utils/timer_util";
-import { ToastUtil } from "../../../utils/toast_util";
-import type { MentionMember } from "../../../widgets/input_widget/mention_rules";
-import { TabController } from "../../../widgets/tab_controller";
-import { openPaySheet } from "../../wallet/open_pay_sheet";
-import { readGiftPayload } from "../controller/room_gift_lines";
-import { roomSheets } from "../controller/room_sheets";
-import { RoomUpdate } from "../controller/room_updates";
+} from "../../platform/im/im_sdk";
+import { Controller } from "../../platform/ui/controller";
+import { navigator } from "../../platform/ui/navigator";
+import { RoomTimeoutError, withTimeout } from "../../room/room_async";
+import type { RoomEventSource } from "../../room/room_event_stream";
+import type { RoomFailure } from "../../room/room_failure";
+import { mentionMembersOf } from "../../room/room_mention_members";
+import { decodeRoomCustom, isRoomGift, ROOM_GIFT } from "../../room/room_message_codec";
+import { roomInt } from "../../room/room_models";
+import type { RoomSnapshot } from "../../room/room_snapshot";
+import { imGroupSendErrorText } from "../../utils/common_util";
+import { FormatUtil } from "../../utils/format_util";
+import { log } from "../../utils/log";
+import { TimerUtil } from "../../utils/timer_util";
+import { ToastUtil } from "../../utils/toast_util";
+import type { MentionMember } from "../../widgets/input_widget/mention_rules";
+import { TabController } from "../../widgets/tab_controller";
+import { readGiftPayload } from "../room/controller/room_gift_lines";
+import { roomSheets } from "../room/controller/room_sheets";
+import { RoomUpdate } from "../room/controller/room_updates";
+import { openPaySheet } from "../wallet/open_pay_sheet";
 
 /** The routes a finished private room returns to. */
 const HOME_ROUTES = ["/roomManage", "/tab"];

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RoomGiftCatalogue } from "../../../gift/room_gift_catalogue";
-import { Gift } from "../../../models/gift";
-import { ImElemType, type ImMessage, type ImSdk } from "../../../platform/im/im_sdk";
-import { RoomEventStream } from "../../../room/room_event_stream";
-import { RoomFailure } from "../../../room/room_failure";
-import { RoomSnapshot } from "../../../room/room_snapshot";
-import { RoomUpdate } from "../controller/room_updates";
+import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";
+import { Gift } from "../../models/gift";
+import { ImElemType, type ImMessage, type ImSdk } from "../../platform/im/im_sdk";
+import { RoomEventStream } from "../../room/room_event_stream";
+import { RoomFailure } from "../../room/room_failure";
+import { RoomSnapshot } from "../../room/room_snapshot";
+import { RoomUpdate } from "../room/controller/room_updates";
 import { PrivateRoomController, PrivateRoomTexts } from "./private_room_controller";
 
 const KEY = "900001";
