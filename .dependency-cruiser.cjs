@@ -79,6 +79,14 @@ module.exports = {
       to: { path: "^src/gift/", pathNot: "^src/gift/(index|players|gift_loaders)\\.ts$" },
     },
     {
+      name: "room-core-never-imports-gifts",
+      severity: "error",
+      comment:
+        "The room core declares ports (barrage, gift catalogue, banner movies) that the gift product fills.",
+      from: { path: ["^src/room/", "^src/pages/room/(?!features/)"], pathNot: TEST_FILE },
+      to: { path: "^src/gift/" },
+    },
+    {
       name: "room-views-take-view-models",
       severity: "error",
       comment:

@@ -59,8 +59,6 @@ module.exports = {
     "^src/pages/room/special/special_room_shell\\.tsx$",
     // -> pages/room/features/room_feature_layers.tsx
     "^src/pages/room/voice_room_page\\.tsx$",
-    // -> plugin/gift/widget/svga_player/svga_banner_movie.ts
-    "^src/pages/room/widgets/banners/banner_svga\\.ts$",
     // -> pages/login/set_user_rules.ts
     "^src/pages/room/widgets/dialogs/avatar_preview_layer\\.tsx$",
     // -> pages/room/features/room_feature_entries.ts, pages/room/features/room_features.ts

@@ -1,5 +1,7 @@
+import { loadSvgaBannerMovie } from "../gift/gift_loaders";
 import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
 import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
+import { setBannerMovieDecoder } from "../pages/room/widgets/banners/banner_svga";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
 import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
 import { installAppExit } from "../platform/app_exit/app_exits";
@@ -137,6 +139,8 @@ export function installPlatform(): void {
   );
   // The room controller gets the list here: the features' pages import the controller.
   installRoomFeatures(() => import("../pages/room/features/room_features").then((m) => m.ROOM_FEATURES));
+  // Banner backgrounds play on the gift effects' movie player, which loads when a banner first needs it.
+  setBannerMovieDecoder((url) => loadSvgaBannerMovie().then((m) => m.decodeSvgaBannerMovie(url)));
 }
 
 /**

@@ -11,11 +11,7 @@ export type BannerMovieDecoder = (url: string) => Promise<BannerMovie>;
 const noPlayer: BannerMovieDecoder = () =>
   Promise.reject(new Error("no movie player for banner backgrounds"));
 
-// The movie player loads only when a banner first needs it.
-const svgaPlayer: BannerMovieDecoder = (url) =>
-  loadSvgaBannerMovie().then((m) => m.decodeSvgaBannerMovie(url));
-
-let decoder: BannerMovieDecoder = svgaPlayer;
+let decoder: BannerMovieDecoder = noPlayer;
 
 /** The animation players plug their movie decoder in here; until then a movie background falls back. */
 export function setBannerMovieDecoder(next: BannerMovieDecoder | undefined): void {
@@ -25,5 +21,3 @@ export function setBannerMovieDecoder(next: BannerMovieDecoder | undefined): voi
 export function decodeBannerMovie(url: string): Promise<BannerMovie> {
   return decoder(url);
 }
-
-import { loadSvgaBannerMovie } from "../../../../gift/gift_loaders";
