@@ -3,6 +3,8 @@
 // effect players, which decorations use too, have a port of their own, players.ts.
 export { GlobalGiftBanner } from "./banner/global_gift_banner";
 export { GlobalGiftBannerController, type GlobalGiftSlot } from "./banner/global_gift_banner_controller";
+export type { GlobalGiftEvent } from "./banner/global_gift_event";
+export { RoomGiftBroadcast } from "./banner/room_gift_broadcast";
 export {
   BarrageDisplayController,
   type CustomBarrageBuilder,

@@ -9,10 +9,14 @@ import { platformPermissions } from "../platform/permissions/platform_permission
 import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
 import { SpUtil } from "../utils/sp_util";
 import { RoomDisplay } from "./room_display";
-import { RoomGiftBroadcast } from "./room_gift_broadcast";
 import { RoomGiftTotals } from "./room_gift_totals";
 import { roomRtcAdmission } from "./room_rtc_admission";
-import { loadRoomSessionExtensions, type RoomSessionDeps, roomSessionExtensions } from "./room_session_ports";
+import {
+  extensionsGiftBroadcast,
+  loadRoomSessionExtensions,
+  type RoomSessionDeps,
+  roomSessionExtensions,
+} from "./room_session_ports";
 
 let browserRtcConfigured = false;
 /** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
@@ -35,7 +39,7 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     permissions: platformPermissions,
     rememberedPassword: (roomKey) => roomSessionExtensions()?.rememberedPassword(roomKey),
     giftTotals: RoomGiftTotals.instance,
-    giftBroadcast: RoomGiftBroadcast.instance,
+    giftBroadcast: extensionsGiftBroadcast,
     charmDisplay: RoomDisplay.instance,
     signedInImUserId: () => UserInstance.currentUser.uuid,
     signedInUserId: () => UserInstance.currentUser.id,

@@ -141,6 +141,8 @@ export interface RoomSessionPorts {
 export interface RoomSessionExtensions {
   rememberedPassword(roomKey: string): string | undefined;
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
+  /** The global gift broadcast the banners show. */
+  giftBroadcast?: RoomGiftBroadcastPort;
 }
 
 let extensions: LoadOnce<RoomSessionExtensions> | undefined;
@@ -159,3 +161,15 @@ export function loadRoomSessionExtensions(): Promise<RoomSessionExtensions | und
 export function roomSessionExtensions(): RoomSessionExtensions | undefined {
   return extensions?.loaded();
 }
+
+/**
+ * The extensions' gift broadcast, asked on each call. The session parts that call it come with the
+ * extensions, so nothing is lost before they load.
+ */
+export const extensionsGiftBroadcast: RoomGiftBroadcastPort = {
+  enter: (roomKey, epoch) => roomSessionExtensions()?.giftBroadcast?.enter(roomKey, epoch),
+  leave: () => roomSessionExtensions()?.giftBroadcast?.leave(),
+  foreground: (inFront) => roomSessionExtensions()?.giftBroadcast?.foreground(inFront),
+  receive: (signal, groupId, sender) =>
+    roomSessionExtensions()?.giftBroadcast?.receive(signal, groupId, sender) ?? false,
+};

@@ -8,7 +8,6 @@ import { overlays } from "../../platform/ui/overlays";
 import { useRouteEntry } from "../../platform/ui/route_scope";
 import { w } from "../../platform/ui/screen";
 import { cssColor } from "../../room/banner_style";
-import type { GlobalGiftEvent } from "../../room/global_gift_event";
 import { AssetUtil } from "../../utils/asset_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { giftBannerGlow, giftBannerPose } from "./gift_banner_motion";
@@ -19,6 +18,7 @@ import {
   giftBannerLabel,
   giftBannerTitle,
 } from "./global_gift_banner_controller";
+import type { GlobalGiftEvent } from "./global_gift_event";
 import "../../pages/room/widgets/banners/banners.css";
 import { AppColors } from "../../widgets/theme";
 

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BannerEnterAnim } from "../../room/banner_style";
-import { GlobalGiftEvent } from "../../room/global_gift_event";
-import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
 import { giftBannerPose } from "./gift_banner_motion";
 import {
   ALREADY_HERE,
@@ -10,6 +8,8 @@ import {
   giftBannerLabel,
   giftBannerTitle,
 } from "./global_gift_banner_controller";
+import { GlobalGiftEvent } from "./global_gift_event";
+import { RoomGiftBroadcast } from "./room_gift_broadcast";
 
 const T0 = 1_800_000_000_000;
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import type { GlobalGiftEvent } from "../../room/global_gift_event";
-import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
+import type { GlobalGiftEvent } from "./global_gift_event";
+import { RoomGiftBroadcast } from "./room_gift_broadcast";
 
 /** How many banners show at once before any event named its own limit. */
 export const DEFAULT_MAX_VISIBLE = 3;

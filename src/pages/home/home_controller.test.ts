@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalGiftEvent } from "../../gift/banner/global_gift_event";
 import type { Room } from "../../models/room";
 import type { AppLifecycleState } from "../../platform/lifecycle/app_lifecycle";
-import { GlobalGiftEvent } from "../../room/global_gift_event";
 import type { RoomEntrySource } from "../../room/room_entry_source";
 import { ToastUtil } from "../../utils/toast_util";
 import type { HomeApi } from "./controller/home_api";

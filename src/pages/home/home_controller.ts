@@ -1,14 +1,14 @@
 import { reaction, when } from "mobx";
+import type { GlobalGiftEvent } from "../../gift";
+import { RoomGiftBroadcast } from "../../gift";
 import type { Room } from "../../models/room";
 import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
-import type { GlobalGiftEvent } from "../../room/global_gift_event";
 import { RoomDisplay } from "../../room/room_display";
 import { RoomEntrySource } from "../../room/room_entry_source";
-import { RoomGiftBroadcast } from "../../room/room_gift_broadcast";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
 import { ShownSignal } from "../../utils/shown_signal";

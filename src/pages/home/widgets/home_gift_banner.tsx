@@ -1,11 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import {
+  GlobalGiftBannerController,
+  type GlobalGiftEvent,
+  type GlobalGiftSlot,
+  type RoomGiftBroadcast,
+} from "../../../gift";
 import { w } from "../../../platform/ui/screen";
 import { cssColor } from "../../../room/banner_style";
-import type { GlobalGiftEvent } from "../../../room/global_gift_event";
-import type { RoomGiftBroadcast } from "../../../room/room_gift_broadcast";
 import { BannerFrame } from "../../../widgets/banner_frame";
-import { GlobalGiftBannerController, type GlobalGiftSlot } from "../../room/features/global_gift";
 import { bannerLook } from "../../room/widgets/banners/banner_look";
 import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
 

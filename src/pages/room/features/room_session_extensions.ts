@@ -1,3 +1,4 @@
+import { RoomGiftBroadcast } from "../../../gift";
 import type { RoomSessionExtensions } from "../../../room/room_session_ports";
 import { RoomPasswordGate } from "./password_gate/room_password_gate";
 import { roomSessionParts } from "./room_features";
@@ -6,4 +7,5 @@ import { roomSessionParts } from "./room_features";
 export const roomSessionExtensions: RoomSessionExtensions = {
   rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
   sessionParts: (host) => roomSessionParts(host),
+  giftBroadcast: RoomGiftBroadcast.instance,
 };

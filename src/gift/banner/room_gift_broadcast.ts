@@ -1,9 +1,9 @@
-import { isJsonMap, type JsonMap } from "../models/json_readers";
-import { IM_ADMINISTRATOR } from "../platform/im/im_sdk";
+import { isJsonMap, type JsonMap } from "../../models/json_readers";
+import { IM_ADMINISTRATOR } from "../../platform/im/im_sdk";
+import { RoomChangeNotifier } from "../../room/room_change_notifier";
+import { roomServerNow } from "../../room/room_server_clock";
+import type { RoomGiftBroadcastPort } from "../../room/room_session_ports";
 import { GlobalGiftEvent } from "./global_gift_event";
-import { RoomChangeNotifier } from "./room_change_notifier";
-import { roomServerNow } from "./room_server_clock";
-import type { RoomGiftBroadcastPort } from "./room_session_ports";
 
 export const GLOBAL_GIFT = "MVLGlobalGift";
 

@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from "../models/json_readers";
-import { BannerStyle } from "./banner_style";
+import { type JsonMap, readText } from "../../models/json_readers";
+import { BannerStyle } from "../../room/banner_style";
 
 function nameOr(name: unknown, id: unknown): string {
   const trimmed = readText(name).trim();
