@@ -27,7 +27,7 @@ export async function preloadSvgaResource(
   }
 }
 
-/** Sets up a room's gift layer: the plug-in's group and users, and the room's two gift callbacks. */
+/** Sets up a room's gift layer: the gift product's group and users, and the room's two gift callbacks. */
 export class GiftDisplayController {
   constructor(
     readonly ownerInfo: GiftUser,

@@ -4,7 +4,7 @@ import { GiftState, type GiftStoreState } from "./gift_state";
 import { GiftUser } from "./gift_user";
 import { LikeManager } from "./like_manager";
 
-/** The room gift plug-in's one store for the run: the current group, the two users, the state and managers. */
+/** The gift product's one store for the run: the current group, the two users, the state and managers. */
 export class GiftStore implements GiftStoreState {
   private static _instance: GiftStore | undefined;
 

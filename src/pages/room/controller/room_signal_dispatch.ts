@@ -151,7 +151,7 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
 
 /**
  * The last handler: entries and chat gifts become lines of the public screen; every case redraws.
- * A gift reaches "礼物" through the gift plug-in's receive callback, not from here.
+ * A gift reaches "礼物" through the gift product's receive callback, not from here.
  */
 function chatLine(signal: CoreRoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
   if (!isRoomChatCustom(signal.raw as JsonMap)) return true;

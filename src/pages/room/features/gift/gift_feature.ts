@@ -5,7 +5,7 @@ import { roomBarrageOf } from "./room_barrage_of";
 import { setUpRoomGifts } from "./room_gifts";
 
 /**
- * Gifts and likes in the room. The gift plug-in takes both on its own IM listeners (the private room
+ * Gifts and likes in the room. The gift product takes both on its own IM listeners (the private room
  * has them too); the like kind is registered here so the dispatch does not trace likes as unknown.
  */
 export const giftFeature: RoomFeature = {

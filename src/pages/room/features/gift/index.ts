@@ -4,7 +4,7 @@ import type { RoomGifts, RoomGiftsHost } from "./room_gifts";
 
 declare module "../room_feature_entries" {
   interface RoomPorts {
-    /** Sets up the current room's gifts in the gift plug-in; undefined without a room key. */
+    /** Sets up the current room's gifts in the gift product; undefined without a room key. */
     roomGifts: { setUp(host: RoomGiftsHost): RoomGifts | undefined };
     /** The one gift catalogue, which the room's gift lines read. */
     giftCatalogue: RoomGiftCatalogueReader;

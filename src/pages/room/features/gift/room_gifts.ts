@@ -21,7 +21,7 @@ export interface RoomGiftsHost {
 }
 
 /**
- * Sets up the current room's gifts: the plug-in follows the room's group with the signed-in user
+ * Sets up the current room's gifts: the gift product follows the room's group with the signed-in user
  * and the owner, and hands the room its received and sent gifts. Undefined without a room key.
  */
 export function setUpRoomGifts(
