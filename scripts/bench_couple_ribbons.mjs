@@ -3,9 +3,10 @@
 // unthrottled and at 4× CPU throttle, for 600 steady frames and through the 1100 ms level-up burst.
 // For each blur method (shadow and cached glow sprites; the canvas filter with
 // BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame, main-thread work per frame and
-// blurred draws per frame. Then it draws one still frame with the sprites and with the other blurs
-// and reports how far their pixels lie apart, and last the paints while the page is hidden and once
-// the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It reports; it
+// blurred draws per frame. Then it draws one still frame as the room shows it (sprites, the glows on
+// their coarse canvas over the ribbons') and as one canvas draws it with the sprites and with the
+// other blurs, and reports how far their pixels lie apart; last the paints while the page is hidden
+// and once the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It reports; it
 // never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
@@ -159,14 +160,15 @@ await withE2eApp(
       console.log("");
       table([["blurred draws per frame", "steady", "burst"], ...blurred]);
 
-      // The same still frame by the sprites and by the other blurs: how far apart they look.
+      // The same still frame as the room draws it and on one canvas by each blur: how far apart they look.
       const looks = [];
       const references = sized(
         [
+          ["sprite", RIBBONS_DRAWN],
           ["shadow", RIBBONS_DRAWN],
           ["filter", 1],
         ],
-        [["shadow", 1]],
+        [["sprite", 1]],
       );
       for (const [reference, count] of references) {
         for (const [still, levelUp] of [
@@ -174,13 +176,16 @@ await withE2eApp(
           ["burst", 0.3],
         ]) {
           const d = await hooks(page, "compare", {
-            methods: [reference, "sprite"],
+            looks: [
+              { method: reference, layered: false },
+              { method: "sprite", layered: true },
+            ],
             count,
             phase: 0.3,
             levelUp,
           });
           looks.push([
-            `sprite against ${reference}, ${still}, ${count} ribbon(s)`,
+            `as shown against one canvas by ${reference}, ${still}, ${count} ribbon(s)`,
             d.most,
             d.mean.toFixed(2),
           ]);

@@ -3,6 +3,8 @@ import type { Gradient, GradientStop, Paint } from "./painting";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Bitmap = OffscreenCanvas | HTMLCanvasElement;
+/** A kept sprite: an image bitmap where the browser can make one, which draws cheaper than a canvas. */
+type Image = Bitmap | ImageBitmap;
 
 /** A blurred shape, in the logical coordinates of the current transform. */
 export type BlurShape =
@@ -72,11 +74,23 @@ export function blurredBounds(shape: BlurShape, paint: Paint): Box | undefined {
 
 const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
 
+/** Opaque colours by the "r, g, b" of their rgba(): a ribbon asks for the same few every frame. */
+const bases = new Map<string, string>();
+
 /** A colour without its opacity, and the opacity. */
 export function splitAlpha(color: string): { base: string; alpha: number } {
+  const comma = color.lastIndexOf(", ");
+  const rgb = comma > 5 && color.startsWith("rgba(") ? color.slice(5, comma) : undefined;
+  const known = rgb === undefined ? undefined : bases.get(rgb);
+  if (known !== undefined) {
+    const alpha = Number(color.slice(comma + 2, -1));
+    if (Number.isFinite(alpha) && color.endsWith(")")) return { base: known, alpha };
+  }
   const m = RGBA.exec(color);
   if (!m) return { base: color, alpha: 1 };
-  return { base: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, alpha: Number(m[4]) };
+  const base = `rgb(${m[1]}, ${m[2]}, ${m[3]})`;
+  if (bases.size < 256) bases.set(`${m[1]}, ${m[2]}, ${m[3]}`, base);
+  return { base, alpha: Number(m[4]) };
 }
 
 /** A 32-bit hash over numbers in two lanes, so that keys of long outlines stay short and cheap. */
@@ -202,6 +216,13 @@ export function spriteKey(shape: BlurShape, paint: Paint, ink: SpriteInk, box: B
   return h.key;
 }
 
+/** A finished offscreen drawing as an image bitmap, which draws without a snapshot of a canvas. */
+export function asImage(bitmap: Bitmap): Image {
+  return typeof OffscreenCanvas !== "undefined" && bitmap instanceof OffscreenCanvas
+    ? bitmap.transferToImageBitmap()
+    : bitmap;
+}
+
 function newBitmap(width: number, height: number): Bitmap | undefined {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   if (typeof document === "undefined") return undefined;
@@ -228,7 +249,7 @@ export interface SpriteDraw {
 
 /** A sprite ready to lay down: its pixels and how many of them per logical unit. */
 interface Ready {
-  bitmap: Bitmap;
+  bitmap: Image;
   w: number;
   h: number;
   scale: number;
@@ -245,7 +266,7 @@ const MOST_PASSING = 128;
  * whole canvas.
  */
 export class BlurSprites {
-  private readonly kept = new Map<string, Bitmap>();
+  private readonly kept = new Map<string, Image>();
   /** Key → the frame it was first seen in. */
   private readonly seen = new Map<string, number>();
   private readonly passing = new Map<string, Ready>();
@@ -261,16 +282,20 @@ export class BlurSprites {
     this.passing.clear();
   }
 
-  /** Lays the shape's sprite down on `ctx` in logical coordinates; false when it could not. */
-  draw(ctx: Context2D, d: SpriteDraw): boolean {
+  /**
+   * Lays the shape's sprite down on `ctx` in logical coordinates; false when it could not. `subpixel`
+   * places it between whole pixels, as a coarse backing needs for smooth motion.
+   */
+  draw(ctx: Context2D, d: SpriteDraw, subpixel = false): boolean {
     const ready = this.spriteFor(d);
     if (!ready) return false;
     const { bitmap, w, h, scale } = ready;
     ctx.save();
     if (d.paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
+    else if (d.paint.blend === "erase") ctx.globalCompositeOperation = "destination-out";
     ctx.globalAlpha *= Math.min(1, d.ink.alpha);
     const m = ctx.getTransform();
-    if (m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
+    if (!subpixel && m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
       // Pixel for pixel at a whole-pixel place: the cheapest image draw there is.
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(
@@ -317,8 +342,9 @@ export class BlurSprites {
     const first = this.seen.get(d.key);
     if (first !== undefined && first < this.frame) {
       const { w, h } = size(d.scale);
-      const bitmap = this.make(d, d.scale, w, h, this.newImage(w, h));
-      if (!bitmap) return undefined;
+      const made = this.make(d, d.scale, w, h, this.newImage(w, h));
+      if (!made) return undefined;
+      const bitmap = asImage(made);
       this.keep(d.key, bitmap);
       return { bitmap, w, h, scale: d.scale };
     }
@@ -374,11 +400,12 @@ export class BlurSprites {
     return bitmap;
   }
 
-  private keep(key: string, bitmap: Bitmap): void {
+  private keep(key: string, bitmap: Image): void {
     const size = bitmap.width * bitmap.height;
     while (this.kept.size > 0 && (this.kept.size >= MOST_SPRITES || this.pixels + size > MOST_PIXELS)) {
-      const [oldest, old] = this.kept.entries().next().value as [string, Bitmap];
+      const [oldest, old] = this.kept.entries().next().value as [string, Image];
       this.kept.delete(oldest);
+      if ("close" in old) old.close();
       this.pixels -= old.width * old.height;
     }
     this.kept.set(key, bitmap);

@@ -1,4 +1,5 @@
 import {
+  asImage,
   type BlurShape,
   BlurSprites,
   blurredBounds,
@@ -29,7 +30,7 @@ class CanvasPicture implements Picture {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly source: OffscreenCanvas | HTMLCanvasElement,
+    readonly source: OffscreenCanvas | HTMLCanvasElement | ImageBitmap,
   ) {}
 }
 
@@ -82,6 +83,11 @@ function gradientOf(ctx: Context2D, g: Gradient): CanvasGradient {
   return made;
 }
 
+export function compositeOf(paint: Paint): GlobalCompositeOperation {
+  if (paint.blend === "lighter") return "lighter";
+  return paint.blend === "erase" ? "destination-out" : "source-over";
+}
+
 /** The transform's length scale, for blurs given in canvas pixels. */
 function transformScale(ctx: Context2D): number {
   const m = ctx.getTransform();
@@ -95,6 +101,8 @@ class ContextCanvas implements PaintCanvas {
     readonly height: number,
     private readonly blurMethod: () => BlurMethod,
     private readonly sprites: BlurSprites,
+    /** Sprites land between whole pixels: on a backing coarser than the screen a pixel is several. */
+    private readonly subpixel = false,
   ) {}
 
   save(): void {
@@ -179,13 +187,17 @@ class ContextCanvas implements PaintCanvas {
     const scale = Math.max(0.125, Math.round(device * 8) / 8);
     const quickScale = spriteScale(device, blur);
     const key = spriteKey(shape, paint, ink, box, scale);
-    return this.sprites.draw(this.ctx, { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf });
+    return this.sprites.draw(
+      this.ctx,
+      { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf },
+      this.subpixel,
+    );
   }
 
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
     const ctx = this.ctx;
     ctx.save();
-    if (paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
+    ctx.globalCompositeOperation = compositeOf(paint);
     if (paint.style === "stroke") {
       ctx.lineWidth = paint.strokeWidth ?? 1;
       ctx.lineCap = paint.cap ?? "butt";
@@ -226,6 +238,7 @@ class CanvasSurface implements PaintSurface {
     private readonly element: HTMLCanvasElement,
     private readonly name: string,
     private readonly owner: BrowserPainting,
+    private readonly resolution: number | undefined,
   ) {
     this.ctx = element.getContext("2d");
   }
@@ -234,7 +247,7 @@ class CanvasSurface implements PaintSurface {
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
-    const ratio = this.owner.pixelRatio;
+    const ratio = this.resolution ?? this.owner.pixelRatio;
     this.element.width = Math.max(0, Math.round(width * ratio));
     this.element.height = Math.max(0, Math.round(height * ratio));
   }
@@ -248,7 +261,9 @@ class CanvasSurface implements PaintSurface {
     ctx.clearRect(0, 0, this.element.width, this.element.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.owner.sprites.nextFrame();
-    draw(new ContextCanvas(ctx, this.width, this.height, () => this.owner.blurMethod, this.owner.sprites));
+    const subpixel = ratio < this.owner.pixelRatio;
+    const canvas = new ContextCanvas(ctx, this.width, this.height, this.owner.method, this.owner.sprites, subpixel);
+    draw(canvas);
     this.owner.stats.painted(this.name, performance.now() - started);
   }
 
@@ -272,17 +287,23 @@ export class BrowserPainting implements Painting {
   readonly stats = new PaintStats();
   /** The blurred images of the sprite method, shared by every surface. */
   readonly sprites = new BlurSprites();
+  readonly method = (): BlurMethod => this.blurMethod;
 
   get pixelRatio(): number {
     return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   }
 
-  surface(element: HTMLCanvasElement, name: string): PaintSurface {
-    return new CanvasSurface(element, name, this);
+  surface(element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface {
+    return new CanvasSurface(element, name, this, resolution);
   }
 
-  record(width: number, height: number, draw: (canvas: PaintCanvas) => void): Picture {
-    const ratio = this.pixelRatio;
+  record(
+    width: number,
+    height: number,
+    draw: (canvas: PaintCanvas) => void,
+    resolution?: number,
+  ): Picture {
+    const ratio = resolution ?? this.pixelRatio;
     const w = Math.max(1, Math.round(width * ratio));
     const h = Math.max(1, Math.round(height * ratio));
     const target: OffscreenCanvas | HTMLCanvasElement =
@@ -292,8 +313,8 @@ export class BrowserPainting implements Painting {
     const ctx = target.getContext("2d") as Context2D | null;
     if (ctx) {
       ctx.setTransform(w / width, 0, 0, h / height, 0, 0);
-      draw(new ContextCanvas(ctx, width, height, () => this.blurMethod, this.sprites));
+      draw(new ContextCanvas(ctx, width, height, this.method, this.sprites, ratio < this.pixelRatio));
     }
-    return new CanvasPicture(width, height, target);
+    return new CanvasPicture(width, height, asImage(target));
   }
 }

@@ -22,8 +22,15 @@ export interface Paint {
   join?: "round" | "miter";
   /** A normal blur of this sigma. */
   blur?: number;
-  /** "lighter" adds the paint to what lies below. */
-  blend?: "normal" | "lighter";
+  /** "lighter" adds the paint to what lies below; "erase" takes its opacity out of what lies below. */
+  blend?: "normal" | "lighter" | "erase";
+  /**
+   * Smooth at the scale of a pixel (a wide gradient glow): a layered canvas may draw it at a lower
+   * resolution, as it does every blur of a unit or more.
+   */
+  soft?: boolean;
+  /** Hides what was drawn before under it, also where a layered canvas drew that on its other layer. */
+  covers?: boolean;
 }
 
 /** A recorded drawing, drawn again as one image. */
@@ -80,10 +87,18 @@ export interface Painting {
   blurMethod: BlurMethod;
   readonly frames: FrameClock;
   readonly stats: PaintStats;
-  /** A surface over a canvas element, counted under `name`. */
-  surface(element: HTMLCanvasElement, name: string): PaintSurface;
-  /** Records the drawing once into a picture of this logical size. */
-  record(width: number, height: number, draw: (canvas: PaintCanvas) => void): Picture;
+  /**
+   * A surface over a canvas element, counted under `name`, with `resolution` backing pixels per
+   * logical unit (the pixel ratio unless given).
+   */
+  surface(element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface;
+  /** Records the drawing once into a picture of this logical size, at `resolution` as a surface. */
+  record(
+    width: number,
+    height: number,
+    draw: (canvas: PaintCanvas) => void,
+    resolution?: number,
+  ): Picture;
 }
 
 const slot = new PlatformSlot<Painting>("painting");

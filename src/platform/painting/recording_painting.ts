@@ -64,6 +64,7 @@ export class RecordedPicture implements Picture {
     readonly width: number,
     readonly height: number,
     readonly ops: readonly DrawOp[],
+    readonly resolution?: number,
   ) {}
 }
 
@@ -77,6 +78,8 @@ export class RecordingSurface implements PaintSurface {
   constructor(
     readonly name: string,
     private readonly stats: PaintStats,
+    /** Backing pixels per logical unit when the surface asked for its own. */
+    readonly resolution?: number,
   ) {}
 
   get lastFrame(): DrawOp[] | undefined {
@@ -147,8 +150,8 @@ export class RecordingPainting implements Painting {
   readonly stats = new PaintStats();
   readonly surfaces: RecordingSurface[] = [];
 
-  surface(_element: HTMLCanvasElement, name: string): PaintSurface {
-    const surface = new RecordingSurface(name, this.stats);
+  surface(_element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface {
+    const surface = new RecordingSurface(name, this.stats, resolution);
     this.surfaces.push(surface);
     return surface;
   }
@@ -158,9 +161,14 @@ export class RecordingPainting implements Painting {
     return this.surfaces.filter((s) => s.name === name && !s.disposed);
   }
 
-  record(width: number, height: number, draw: (canvas: PaintCanvas) => void): Picture {
+  record(
+    width: number,
+    height: number,
+    draw: (canvas: PaintCanvas) => void,
+    resolution?: number,
+  ): Picture {
     const canvas = new RecordingCanvas(width, height);
     draw(canvas);
-    return new RecordedPicture(width, height, canvas.ops);
+    return new RecordedPicture(width, height, canvas.ops, resolution);
   }
 }

@@ -13,6 +13,13 @@ const GOLD = AppColors.coupleRibbonGold;
 const PEACH = AppColors.coupleRibbonPeach;
 
 const TAU = Math.PI * 2;
+/**
+ * Where a moving halo arc may start, per turn. Its blurred picture is then one of a few kept ones
+ * (half of them, turned by half a turn, serve the other half); finer than a frame's move.
+ */
+const ARC_STEPS = 192;
+/** The sparkle's radius moves in quarter units, so its few blurred sizes are kept. */
+const SPARKLE_STEP = 0.25;
 
 export interface RibbonTheme {
   level: number;
@@ -510,7 +517,7 @@ class Frame {
         { offset: 1, color: main ? withAlpha(CREAM, 0.98) : withAlpha(color, 0.66) },
       ],
     };
-    c.drawPath(polygon, { style: "fill", gradient });
+    c.drawPath(polygon, { style: "fill", gradient, covers: true });
     c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4 }));
   }
 
@@ -602,8 +609,8 @@ class Frame {
       this.c.drawOval(cx - rx, cy - ry, 2 * rx, 2 * ry, stroke(color, this.a(0.16), 1));
       const theta = TAU * this.phase * (1 + 0.45 * i);
       const arc = stroke(color, this.a(0.65), 1.7, { cap: "round", blur: 1.2 });
-      this.c.drawPath(ellipseArc(cx, cy, rx, ry, theta, 1.15 * Math.PI), arc);
-      this.c.drawPath(ellipseArc(cx, cy, rx, ry, theta + Math.PI, 0.95 * Math.PI), arc);
+      this.haloArc(rx, ry, theta, 1.15 * Math.PI, arc);
+      this.haloArc(rx, ry, theta + Math.PI, 0.95 * Math.PI, arc);
       for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
         this.c.drawCircle(
           cx + rx * Math.cos(at),
@@ -615,6 +622,26 @@ class Frame {
     }
   }
 
+  /**
+   * An arc of the halo ellipse from a start snapped to `ARC_STEPS`; a start in the second half turn
+   * is the arc from the first half turned about the centre, as the ellipse is symmetric.
+   */
+  private haloArc(rx: number, ry: number, from: number, sweep: number, paint: Paint): void {
+    const { heartCx: cx, heartCy: cy } = this.g;
+    const step = Math.round((frac(from / TAU) * ARC_STEPS) % ARC_STEPS);
+    const half = ARC_STEPS / 2;
+    const turned = step >= half;
+    const start = (TAU * (turned ? step - half : step)) / ARC_STEPS;
+    if (turned) {
+      this.c.save();
+      this.c.translate(cx, cy);
+      this.c.rotate(Math.PI);
+      this.c.translate(-cx, -cy);
+    }
+    this.c.drawPath(ellipseArc(cx, cy, rx, ry, start, sweep), paint);
+    if (turned) this.c.restore();
+  }
+
   private pedestal(): void {
     const { heartCx: cx, heartW: hw, heartH: hh } = this.g;
     const p = this.pulse(0.7, 0.3, 0.8);
@@ -624,6 +651,7 @@ class Frame {
     this.c.drawOval(cx - w / 2, cy - h / 2, w, h, {
       style: "fill",
       blend: "lighter",
+      soft: true,
       gradient: {
         kind: "radial",
         cx,
@@ -721,18 +749,16 @@ class Frame {
 
   private heart(glow: number, scale: number, outline: number): void {
     const g = this.g;
-    const rw = g.heartW * scale;
-    const rh = g.heartH * scale;
-    const rl = g.heartCx - rw / 2;
-    const rt = g.heartCy - rh / 2;
     const p = this.pulse(0.85, 0.15);
-    this.c.drawCircle(g.heartCx, g.heartCy, 1.45 * rw, {
+    const glowR = 1.45 * g.heartW * scale;
+    this.c.drawCircle(g.heartCx, g.heartCy, glowR, {
       style: "fill",
+      soft: true,
       gradient: {
         kind: "radial",
         cx: g.heartCx,
         cy: g.heartCy,
-        r: 1.45 * rw,
+        r: glowR,
         stops: [
           { offset: 0, color: withAlpha(GOLD, this.a(0.42 * glow * p)) },
           { offset: 0.42, color: withAlpha(PEACH, this.a(0.2 * glow * p)) },
@@ -740,9 +766,20 @@ class Frame {
         ],
       },
     });
+    // The heart breathes by a scale about its centre: its outline, and so its blurred glow, stay the
+    // same shape from frame to frame. The outline keeps its width; the glow breathes with the heart.
+    const rw = g.heartW;
+    const rh = g.heartH;
+    const rl = g.heartLeft;
+    const rt = g.heartTop;
+    this.c.save();
+    this.c.translate(g.heartCx, g.heartCy);
+    this.c.scale(scale, scale);
+    this.c.translate(-g.heartCx, -g.heartCy);
     const shape = heartPath(rl, rt, rw, rh);
     this.c.drawPath(shape, {
       style: "fill",
+      covers: true,
       gradient: {
         kind: "radial",
         cx: g.heartCx - 0.11 * rw,
@@ -757,7 +794,7 @@ class Frame {
       },
     });
     this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2 }));
-    this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline));
+    this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline / scale));
     const hx = rl + 0.34 * rw;
     const hy = rt + 0.32 * rh;
     const ew = 0.3 * rw;
@@ -766,6 +803,7 @@ class Frame {
     this.c.translate(hx, hy);
     this.c.rotate(-0.5);
     this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2 }));
+    this.c.restore();
     this.c.restore();
   }
 
@@ -797,7 +835,8 @@ class Frame {
     const s = 0.35 + 0.65 * ((1 + Math.sin(TAU * this.phase)) / 2) ** 2;
     const x = this.g.heartCx;
     const y = this.g.heartTop - 2;
-    this.c.drawCircle(x, y, 1.5 + 0.2 * this.g.heartW * s, fill(CREAM, this.a(0.45 * s), { blur: 3.4 }));
+    const r = Math.round((1.5 + 0.2 * this.g.heartW * s) / SPARKLE_STEP) * SPARKLE_STEP;
+    this.c.drawCircle(x, y, r, fill(CREAM, this.a(0.45 * s), { blur: 3.4 }));
     this.c.drawCircle(x, y, 1.2, fill(IVORY, this.a(0.8 * s)));
   }
 
@@ -809,6 +848,7 @@ class Frame {
     this.c.drawCircle(cx, cy, flashR, {
       style: "fill",
       blend: "lighter",
+      soft: true,
       gradient: {
         kind: "radial",
         cx,

@@ -3,7 +3,8 @@ import type { BlurMethod, Paint, PaintCanvas } from "../../../../platform/painti
 import { painting } from "../../../../platform/painting/painting";
 import { px } from "../../../../platform/ui/screen";
 import { buildGlowSeeds, paintCoupleLink } from "./couple_link_painter";
-import { CoupleRibbonStage, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
+import { LayeredCanvas, recordLayered, softResolution } from "../../../../platform/painting/layered_canvas";
+import { CoupleRibbonStage, RIBBON_GLOW_SURFACE, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 import { coupleGridRowTops } from "./couple_seat_nodes";
 import { RibbonPictures } from "./ribbon_pictures";
@@ -54,30 +55,64 @@ function gridPairs(level: number): CoupleLinkInputs[] {
   return pairs;
 }
 
-/** The premultiplied pixels of one still frame of `count` pairs drawn with a blur method. */
-function stillPixels(method: BlurMethod, count: number, phase: number, levelUp: number): Uint8ClampedArray {
+/** How a still frame is drawn: a blur method, on one canvas or with the glows on their coarse layer. */
+export interface StillLook {
+  method: BlurMethod;
+  layered: boolean;
+}
+
+/** Canvas elements for the bench, laid where the ribbons' canvases lie. */
+function canvasOver(host: HTMLElement | undefined, box: { left: number; top: number; width: number; height: number }) {
+  const el = document.createElement("canvas");
+  Object.assign(el.style, {
+    position: "absolute",
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    pointerEvents: "none",
+  });
+  host?.appendChild(el);
+  return el;
+}
+
+/** The premultiplied pixels of one still frame of `count` pairs, as the screen shows them. */
+function stillPixels(look: StillLook, count: number, phase: number, levelUp: number): Uint8ClampedArray {
   const paints = painting();
   const before = paints.blurMethod;
   const pairs = gridPairs(6).slice(0, count);
   const box = ribbonsBox(pairs, { left: 0, width: px(390) });
-  const el = document.createElement("canvas");
   if (!box) return new Uint8ClampedArray();
-  paints.blurMethod = method;
+  const el = canvasOver(undefined, box);
+  const glowEl = canvasOver(undefined, box);
+  paints.blurMethod = look.method;
   const surface = paints.surface(el, "coupleRibbonStill");
+  const glow = paints.surface(glowEl, "coupleRibbonStillGlow", softResolution(paints));
   surface.resize(box.width, box.height);
+  glow.resize(box.width, box.height);
   const seeds = buildGlowSeeds();
-  const { keep } = new RibbonPictures((w, h, draw) => paints.record(w, h, draw));
-  surface.paint((c) => {
+  const { keep } = new RibbonPictures((w, h, draw) =>
+    look.layered ? recordLayered(paints, w, h, draw) : paints.record(w, h, draw),
+  );
+  const drawAll = (c: PaintCanvas) => {
     c.translate(-box.left, -box.top);
     for (const p of pairs) paintCoupleLink(c, { ...p, phase, appear: 1, levelUp, seeds, keep });
+  };
+  surface.paint((sharp) => {
+    if (!look.layered) drawAll(sharp);
+    else glow.paint((soft) => drawAll(new LayeredCanvas(sharp, soft, box.width, box.height)));
   });
   paints.blurMethod = before;
-  const data = el.getContext("2d")?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray();
+  const ctx = el.getContext("2d");
+  // The page lays the coarse canvas over the other, scaled up smoothly.
+  if (look.layered) ctx?.drawImage(glowEl, 0, 0, el.width, el.height);
+  const data = ctx?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray();
   for (let i = 0; i < data.length; i += 4) {
     const a = data[i + 3] as number;
     for (let k = 0; k < 3; k++) data[i + k] = ((data[i + k] as number) * a) / 255;
   }
   surface.dispose();
+  glow.dispose();
   return data;
 }
 
@@ -114,18 +149,13 @@ export const coupleRibbonBenchHooks = (() => {
       host = document.createElement("div");
       Object.assign(host.style, { position: "fixed", left: "0", top: "300px", width: "100%", height: "0" });
       document.body.appendChild(host);
-      const el = document.createElement("canvas");
-      Object.assign(el.style, {
-        position: "absolute",
-        left: `${box.left}px`,
-        top: `${box.top}px`,
-        width: `${box.width}px`,
-        height: `${box.height}px`,
-        pointerEvents: "none",
-      });
-      host.appendChild(el);
+      const el = canvasOver(host, box);
+      const glowEl = canvasOver(host, box);
       made.place(box);
-      made.attach(paints.surface(el, RIBBON_SURFACE));
+      made.attach(
+        paints.surface(el, RIBBON_SURFACE),
+        paints.surface(glowEl, RIBBON_GLOW_SURFACE, softResolution(paints)),
+      );
       for (const given of inputs) {
         const animation = new CoupleSeatLinkAnimation(
           given,
@@ -158,11 +188,11 @@ export const coupleRibbonBenchHooks = (() => {
      * One still frame of the first `count` pairs drawn with two blur methods: the largest and the mean
      * difference of a channel (premultiplied, 0 to 255) over the pixels either paints.
      */
-    compare(args: { methods: [BlurMethod, BlurMethod]; count: number; phase: number; levelUp: number }): {
+    compare(args: { looks: [StillLook, StillLook]; count: number; phase: number; levelUp: number }): {
       most: number;
       mean: number;
     } {
-      const [one, other] = args.methods.map((m) => stillPixels(m, args.count, args.phase, args.levelUp));
+      const [one, other] = args.looks.map((l) => stillPixels(l, args.count, args.phase, args.levelUp));
       let most = 0;
       let sum = 0;
       let channels = 0;

@@ -1,4 +1,5 @@
 import type { LifecycleSource } from "../../../../platform/painting/animation_value";
+import { LayeredCanvas, recordLayered } from "../../../../platform/painting/layered_canvas";
 import type { PaintCanvas, Painting, PaintSurface } from "../../../../platform/painting/painting";
 import { RibbonPictures } from "./ribbon_pictures";
 
@@ -8,6 +9,8 @@ const ABOVE = 260;
 const BELOW = 24;
 
 export const RIBBON_SURFACE = "coupleRibbon";
+/** The glows' coarse canvas over the ribbons' own, painted within the same frame. */
+export const RIBBON_GLOW_SURFACE = "coupleRibbonGlow";
 
 export interface RibbonBox {
   left: number;
@@ -54,12 +57,15 @@ export interface StageRibbon {
 }
 
 /**
- * The one canvas every ribbon of the layer is drawn on. A change of any ribbon asks for a paint at
- * the next frame, which draws them all once; nothing is drawn while the app is not in the foreground.
+ * The canvas every ribbon of the layer is drawn on, with a coarse one over it for the glows (a blur
+ * costs a ninth of the pixels there at a pixel ratio of 3, and the page scales it up smoothly). A
+ * change of any ribbon asks for a paint at the next frame, which draws them all once; nothing is
+ * drawn while the app is not in the foreground.
  */
 export class CoupleRibbonStage {
   private readonly ribbons = new Set<StageRibbon>();
   private surface: PaintSurface | undefined;
+  private glow: PaintSurface | undefined;
   private box: RibbonBox = { left: 0, top: 0, width: 0, height: 0 };
   private frame: number | undefined;
   /** The strands of ribbons at rest, drawn once for all of them. */
@@ -69,19 +75,23 @@ export class CoupleRibbonStage {
     private readonly paints: Painting,
     private readonly lifecycle: LifecycleSource,
   ) {
-    this.pictures = new RibbonPictures((w, h, draw) => paints.record(w, h, draw));
+    this.pictures = new RibbonPictures((w, h, draw) => recordLayered(paints, w, h, draw));
   }
 
-  attach(surface: PaintSurface): void {
-    this.surface?.dispose();
+  /** The ribbons' canvas, and the glows' over it; without that, the glows go on the first. */
+  attach(surface: PaintSurface, glow?: PaintSurface): void {
+    this.detach();
     this.surface = surface;
-    surface.resize(this.box.width, this.box.height);
+    this.glow = glow;
+    for (const s of [surface, glow]) s?.resize(this.box.width, this.box.height);
     this.invalidate();
   }
 
   detach(): void {
     this.surface?.dispose();
+    this.glow?.dispose();
     this.surface = undefined;
+    this.glow = undefined;
   }
 
   /** Where the canvas lies, in the coordinates of the seat centres. */
@@ -89,7 +99,7 @@ export class CoupleRibbonStage {
     const b = this.box;
     if (b.left === box.left && b.top === box.top && b.width === box.width && b.height === box.height) return;
     this.box = box;
-    this.surface?.resize(box.width, box.height);
+    for (const s of [this.surface, this.glow]) s?.resize(box.width, box.height);
     this.invalidate();
   }
 
@@ -122,10 +132,14 @@ export class CoupleRibbonStage {
     const surface = this.surface;
     // A fade still running when the app went to the background paints nothing there.
     if (!surface || this.lifecycle.state !== "resumed") return;
-    const { left, top } = this.box;
-    surface.paint((c) => {
+    const { left, top, width, height } = this.box;
+    const drawAll = (sharp: PaintCanvas, soft: PaintCanvas) => {
+      const c = new LayeredCanvas(sharp, soft, width, height);
       c.translate(-left, -top);
       for (const ribbon of this.ribbons) ribbon.paint(c);
-    });
+    };
+    // The glows are painted within the ribbons' paint, so its time is the whole frame's.
+    const glow = this.glow;
+    surface.paint((sharp) => (glow ? glow.paint((soft) => drawAll(sharp, soft)) : drawAll(sharp, sharp)));
   }
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef } from "react";
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
 import { painting } from "../../../../platform/painting/painting";
 import type { CoupleRibbonStage, RibbonBox } from "./couple_ribbon_stage";
-import { RIBBON_SURFACE } from "./couple_ribbon_stage";
+import { softResolution } from "../../../../platform/painting/layered_canvas";
+import { RIBBON_GLOW_SURFACE, RIBBON_SURFACE } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 
 /** One pair's ribbon: its animations, drawn on the layer's shared canvas. It shows nothing itself. */
@@ -34,28 +35,34 @@ export function CoupleSeatLink(props: CoupleLinkInputs & { stage: CoupleRibbonSt
   return null;
 }
 
-/** The layer's one canvas, over the box that holds every ribbon; it takes no touches. */
+/** The layer's canvases, the glows' over the ribbons', on the box that holds every ribbon; they take no touches. */
 export function CoupleRibbonCanvas({ stage, box }: { stage: CoupleRibbonStage; box: RibbonBox }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const glow = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const el = canvas.current;
-    if (!el) return;
-    stage.attach(painting().surface(el, RIBBON_SURFACE));
+    const glowEl = glow.current;
+    if (!el || !glowEl) return;
+    const paints = painting();
+    stage.attach(
+      paints.surface(el, RIBBON_SURFACE),
+      paints.surface(glowEl, RIBBON_GLOW_SURFACE, softResolution(paints)),
+    );
     return () => stage.detach();
   }, [stage]);
   useEffect(() => stage.place(box));
+  const style = {
+    position: "absolute",
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    height: box.height,
+    pointerEvents: "none",
+  } as const;
   return (
-    <canvas
-      ref={canvas}
-      data-testid="couple-seat-link"
-      style={{
-        position: "absolute",
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        height: box.height,
-        pointerEvents: "none",
-      }}
-    />
+    <>
+      <canvas ref={canvas} data-testid="couple-seat-link" style={style} />
+      <canvas ref={glow} data-testid="couple-seat-link-glow" style={style} />
+    </>
   );
 }
