@@ -6,9 +6,9 @@ const SOFT_BLUR = 1;
 /** Backing pixels per logical unit of the soft layer. */
 export const SOFT_RESOLUTION = 1;
 
-/** Whether a paint may be drawn on the coarse layer: a blur of a unit or more, or marked soft. */
+/** Whether a paint may be drawn on the coarse layer: marked soft, or a blur of a unit or more not marked sharp. */
 export function isSoftPaint(paint: Paint): boolean {
-  return paint.soft === true || (paint.blur ?? 0) >= SOFT_BLUR;
+  return paint.soft ?? (paint.blur ?? 0) >= SOFT_BLUR;
 }
 
 /** A picture in the two layers, each drawn on its own canvas by a `LayeredCanvas`. */

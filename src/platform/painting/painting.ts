@@ -26,7 +26,7 @@ export interface Paint {
   blend?: "normal" | "lighter" | "erase";
   /**
    * Smooth at the scale of a pixel (a wide gradient glow): a layered canvas may draw it at a lower
-   * resolution, as it does every blur of a unit or more.
+   * resolution, as it does every blur of a unit or more unless this is false.
    */
   soft?: boolean;
   /** Hides what was drawn before under it, also where a layered canvas drew that on its other layer. */

@@ -793,7 +793,8 @@ class Frame {
         ],
       },
     });
-    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2 }));
+    // Under the outline, so on its layer.
+    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2, soft: false }));
     this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline / scale));
     const hx = rl + 0.34 * rw;
     const hy = rt + 0.32 * rh;
@@ -824,8 +825,9 @@ class Frame {
     }
     const p = this.pulse(0.7, 0.3);
     const round = { cap: "round", join: "round" } as const;
-    this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2 }));
-    this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, round));
+    // Under the crown's fine lines, so on their layer.
+    this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2, soft: false }));
+    this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, { ...round, covers: true }));
     for (const tip of tips)
       this.c.drawCircle(tip.x, tip.y, 1.8, fill(IVORY, this.a(0.95 * p), { blur: 1.8 }));
   }

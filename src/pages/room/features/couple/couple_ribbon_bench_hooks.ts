@@ -105,6 +105,7 @@ function stillPixels(look: StillLook, count: number, phase: number, levelUp: num
   paints.blurMethod = before;
   const ctx = el.getContext("2d");
   // The page lays the coarse canvas over the other, scaled up smoothly.
+  ctx?.setTransform(1, 0, 0, 1, 0, 0);
   if (look.layered) ctx?.drawImage(glowEl, 0, 0, el.width, el.height);
   const data = ctx?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray();
   for (let i = 0; i < data.length; i += 4) {
