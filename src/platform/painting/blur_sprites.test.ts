@@ -4,6 +4,7 @@ import {
   BlurSprites,
   blurredBounds,
   type SpriteDraw,
+  splitAlpha,
   spriteInk,
   spriteKey,
   spriteScale,
@@ -196,6 +197,19 @@ function drawOf(paint: Paint, x: number): SpriteDraw {
     gradientOf: () => ({}) as CanvasGradient,
   };
 }
+
+describe("a colour's opacity taken out", () => {
+  it.each([
+    ["rgba(10, 20, 30, 0.25)", "rgb(10, 20, 30)", 0.25],
+    // The second time from the opaque colours already made.
+    ["rgba(10, 20, 30, 0.5)", "rgb(10, 20, 30)", 0.5],
+    ["rgba(10, 20, 30, 0.5)x", "rgba(10, 20, 30, 0.5)x", 1],
+    ["rgba(10, 20, 30, x)", "rgba(10, 20, 30, x)", 1],
+    ["#FFC77A", "#FFC77A", 1],
+  ])("of %s is %s at %f", (color, base, alpha) => {
+    expect(splitAlpha(color)).toEqual({ base, alpha });
+  });
+});
 
 describe("the sprite cache", () => {
   it("blurs a shape new in a frame once, small, for all its draws there; from the next frame on keeps it whole", () => {

@@ -93,6 +93,20 @@ export function splitAlpha(color: string): { base: string; alpha: number } {
   return { base, alpha: Number(m[4]) };
 }
 
+/** Hashes of the few texts keys are made of (styles, colours), each worked out once. */
+const textHashes = new Map<string, number>();
+
+function textHash(value: string): number {
+  let known = textHashes.get(value);
+  if (known === undefined) {
+    known = 0x811c9dc5;
+    for (let i = 0; i < value.length; i++) known = Math.imul(known ^ value.charCodeAt(i), 0x01000193);
+    // Colours with their opacity are many: only so many are remembered.
+    if (textHashes.size < 1024) textHashes.set(value, known);
+  }
+  return known / 64;
+}
+
 /** A 32-bit hash over numbers in two lanes, so that keys of long outlines stay short and cheap. */
 class KeyHash {
   private a = 0x811c9dc5;
@@ -107,8 +121,7 @@ class KeyHash {
   }
 
   text(value: string): this {
-    for (let i = 0; i < value.length; i++) this.num(value.charCodeAt(i));
-    return this.num(-1);
+    return this.num(textHash(value));
   }
 
   get key(): string {
@@ -286,7 +299,7 @@ export class BlurSprites {
    * Lays the shape's sprite down on `ctx` in logical coordinates; false when it could not. `subpixel`
    * places it between whole pixels, as a coarse backing needs for smooth motion.
    */
-  draw(ctx: Context2D, d: SpriteDraw, subpixel = false): boolean {
+  draw(ctx: Context2D, d: SpriteDraw, subpixel = false, transform?: DOMMatrix): boolean {
     const ready = this.spriteFor(d);
     if (!ready) return false;
     const { bitmap, w, h, scale } = ready;
@@ -294,7 +307,7 @@ export class BlurSprites {
     if (d.paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
     else if (d.paint.blend === "erase") ctx.globalCompositeOperation = "destination-out";
     ctx.globalAlpha *= Math.min(1, d.ink.alpha);
-    const m = ctx.getTransform();
+    const m = transform ?? ctx.getTransform();
     if (!subpixel && m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
       // Pixel for pixel at a whole-pixel place: the cheapest image draw there is.
       ctx.setTransform(1, 0, 0, 1, 0, 0);

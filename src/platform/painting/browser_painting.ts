@@ -89,8 +89,7 @@ export function compositeOf(paint: Paint): GlobalCompositeOperation {
 }
 
 /** The transform's length scale, for blurs given in canvas pixels. */
-function transformScale(ctx: Context2D): number {
-  const m = ctx.getTransform();
+function transformScale(ctx: Context2D, m: DOMMatrix = ctx.getTransform()): number {
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
 }
 
@@ -182,7 +181,8 @@ class ContextCanvas implements PaintCanvas {
     if (!box) return true;
     const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
     if (!(ink.alpha > 0)) return true;
-    const device = transformScale(this.ctx);
+    const m = this.ctx.getTransform();
+    const device = transformScale(this.ctx, m);
     // The transform's scale as it stands when it is a plain one, so the kept image lands pixel for pixel.
     const scale = Math.max(0.125, Math.round(device * 8) / 8);
     const quickScale = spriteScale(device, blur);
@@ -191,6 +191,7 @@ class ContextCanvas implements PaintCanvas {
       this.ctx,
       { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf },
       this.subpixel,
+      m,
     );
   }
 
@@ -262,7 +263,14 @@ class CanvasSurface implements PaintSurface {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.owner.sprites.nextFrame();
     const subpixel = ratio < this.owner.pixelRatio;
-    const canvas = new ContextCanvas(ctx, this.width, this.height, this.owner.method, this.owner.sprites, subpixel);
+    const canvas = new ContextCanvas(
+      ctx,
+      this.width,
+      this.height,
+      this.owner.method,
+      this.owner.sprites,
+      subpixel,
+    );
     draw(canvas);
     this.owner.stats.painted(this.name, performance.now() - started);
   }
@@ -297,12 +305,7 @@ export class BrowserPainting implements Painting {
     return new CanvasSurface(element, name, this, resolution);
   }
 
-  record(
-    width: number,
-    height: number,
-    draw: (canvas: PaintCanvas) => void,
-    resolution?: number,
-  ): Picture {
+  record(width: number, height: number, draw: (canvas: PaintCanvas) => void, resolution?: number): Picture {
     const ratio = resolution ?? this.pixelRatio;
     const w = Math.max(1, Math.round(width * ratio));
     const h = Math.max(1, Math.round(height * ratio));

@@ -67,15 +67,21 @@ export class LayeredCanvas implements PaintCanvas {
   }
 
   drawPath(path: PaintPath, paint: Paint): void {
-    for (const [c, p] of this.sides(paint)) c.drawPath(path, p);
+    this.side(paint)?.drawPath(path, paint);
+    const erase = this.eraser(paint);
+    if (erase) this.soft?.drawPath(path, erase);
   }
 
   drawCircle(cx: number, cy: number, r: number, paint: Paint): void {
-    for (const [c, p] of this.sides(paint)) c.drawCircle(cx, cy, r, p);
+    this.side(paint)?.drawCircle(cx, cy, r, paint);
+    const erase = this.eraser(paint);
+    if (erase) this.soft?.drawCircle(cx, cy, r, erase);
   }
 
   drawOval(x: number, y: number, width: number, height: number, paint: Paint): void {
-    for (const [c, p] of this.sides(paint)) c.drawOval(x, y, width, height, p);
+    this.side(paint)?.drawOval(x, y, width, height, paint);
+    const erase = this.eraser(paint);
+    if (erase) this.soft?.drawOval(x, y, width, height, erase);
   }
 
   drawPicture(picture: Picture, x = 0, y = 0): void {
@@ -87,19 +93,17 @@ export class LayeredCanvas implements PaintCanvas {
     this.soft?.drawPicture(picture.soft, x, y);
   }
 
+  private side(paint: Paint): PaintCanvas | undefined {
+    return isSoftPaint(paint) ? this.soft : this.sharp;
+  }
+
   /**
-   * Where a paint goes: its own layer, and for a sharp one that covers, an erase of its shape from
-   * the soft layer, so the glows drawn before it stay under it as on one canvas.
+   * For a sharp paint that covers, the erase of its shape from the soft layer, so the glows drawn
+   * there before it stay under it as on one canvas.
    */
-  private sides(paint: Paint): [PaintCanvas, Paint][] {
-    const out: [PaintCanvas, Paint][] = [];
-    const soft = isSoftPaint(paint);
-    const own = soft ? this.soft : this.sharp;
-    if (own) out.push([own, paint]);
-    if (!soft && paint.covers && this.soft && this.soft !== this.sharp) {
-      out.push([this.soft, { ...paint, blend: "erase", covers: false }]);
-    }
-    return out;
+  private eraser(paint: Paint): Paint | undefined {
+    if (!paint.covers || this.soft === this.sharp || isSoftPaint(paint)) return undefined;
+    return { ...paint, blend: "erase", covers: false };
   }
 }
 

@@ -93,12 +93,7 @@ export interface Painting {
    */
   surface(element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface;
   /** Records the drawing once into a picture of this logical size, at `resolution` as a surface. */
-  record(
-    width: number,
-    height: number,
-    draw: (canvas: PaintCanvas) => void,
-    resolution?: number,
-  ): Picture;
+  record(width: number, height: number, draw: (canvas: PaintCanvas) => void, resolution?: number): Picture;
 }
 
 const slot = new PlatformSlot<Painting>("painting");

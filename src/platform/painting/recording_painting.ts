@@ -161,12 +161,7 @@ export class RecordingPainting implements Painting {
     return this.surfaces.filter((s) => s.name === name && !s.disposed);
   }
 
-  record(
-    width: number,
-    height: number,
-    draw: (canvas: PaintCanvas) => void,
-    resolution?: number,
-  ): Picture {
+  record(width: number, height: number, draw: (canvas: PaintCanvas) => void, resolution?: number): Picture {
     const canvas = new RecordingCanvas(width, height);
     draw(canvas);
     return new RecordedPicture(width, height, canvas.ops, resolution);

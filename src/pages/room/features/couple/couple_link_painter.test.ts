@@ -91,6 +91,79 @@ describe("the couple link painter", () => {
     expect(rays(frame({ levelUp: 0.85 }))).toBe(0);
   });
 
+  /** The points of the paths a frame draws with this blur, through the transforms they were drawn under. */
+  function drawnPaths(ops: DrawOp[], blur: number): { x: number; y: number }[][] {
+    type M = [number, number, number, number, number, number];
+    let m: M = [1, 0, 0, 1, 0, 0];
+    const stack: M[] = [];
+    const then = (n: M): M => [
+      m[0] * n[0] + m[2] * n[1],
+      m[1] * n[0] + m[3] * n[1],
+      m[0] * n[2] + m[2] * n[3],
+      m[1] * n[2] + m[3] * n[3],
+      m[0] * n[4] + m[2] * n[5] + m[4],
+      m[1] * n[4] + m[3] * n[5] + m[5],
+    ];
+    const out: { x: number; y: number }[][] = [];
+    for (const o of ops) {
+      if (o.op === "save") stack.push(m);
+      else if (o.op === "restore") m = stack.pop() ?? m;
+      else if (o.op === "translate") m = then([1, 0, 0, 1, o.x, o.y]);
+      else if (o.op === "scale") m = then([o.sx, 0, 0, o.sy, 0, 0]);
+      else if (o.op === "rotate")
+        m = then([Math.cos(o.radians), Math.sin(o.radians), -Math.sin(o.radians), Math.cos(o.radians), 0, 0]);
+      else if (o.op === "path" && o.paint.blur === blur) {
+        out.push(
+          o.path.commands.flatMap((c) =>
+            c.op === "close"
+              ? []
+              : [{ x: m[0] * c.x + m[2] * c.y + m[4], y: m[1] * c.x + m[3] * c.y + m[5] }],
+          ),
+        );
+      }
+    }
+    return out;
+  }
+
+  it.each([0.3, 0.7])(
+    "runs the halo arcs round from where the loop stands (phase %f), from a few kept shapes",
+    (phase) => {
+      const ops = frame({ phase });
+      const arcs = drawnPaths(ops, 1.2);
+      expect(arcs).toHaveLength(4);
+      const geo = ribbonGeo({ x: 48.75, y: 200 }, { x: 146.25, y: 200 }, 6, 25, 1);
+      const bob = -1.2 * Math.sin(2 * Math.PI * phase);
+      arcs.forEach((points, k) => {
+        const i = Math.floor(k / 2);
+        const from = 2 * Math.PI * phase * (1 + 0.45 * i) + (k % 2) * Math.PI;
+        const rx = geo.heartW * (1.02 + 0.24 * i);
+        const ry = geo.heartH * (0.8 + 0.2 * i);
+        const first = points[0] as { x: number; y: number };
+        // Within a step of the turn (1/192) of where it would start unsnapped.
+        expect(
+          Math.hypot(
+            first.x - (geo.heartCx + rx * Math.cos(from)),
+            first.y - (geo.heartCy + bob + ry * Math.sin(from)),
+          ),
+        ).toBeLessThan((2 * Math.PI * rx) / 192);
+      });
+      // A moment later the same outlines are drawn: their blurred pictures are kept, not made anew.
+      const paths = (o: DrawOp[]) =>
+        o.flatMap((d) => (d.op === "path" && d.paint.blur === 1.2 ? [d.path] : []));
+      expect(paths(frame({ phase: phase + 0.0005 }))).toEqual(paths(ops));
+    },
+  );
+
+  it("breathes the heart by a scale about its centre: the same outline and glow every frame", () => {
+    const heart = (o: DrawOp[]) =>
+      o.flatMap((d) => (d.op === "path" && d.paint.blur === 4.2 ? [d.path] : []));
+    expect(heart(frame({ phase: 0.1 }))).toEqual(heart(frame({ phase: 0.35 })));
+    const [small, large] = [0.75, 0.25].map((phase) => drawnPaths(frame({ phase }), 4.2)[0] ?? []);
+    const width = (p: { x: number }[]) => Math.max(...p.map((q) => q.x)) - Math.min(...p.map((q) => q.x));
+    // Breath 0.1 at level 6: 0.9 and 1.1 of the heart's width.
+    expect(width(large) / width(small)).toBeCloseTo(1.1 / 0.9, 5);
+  });
+
   it("builds the same 20 seeds every run, every third one a heart", () => {
     expect(buildGlowSeeds()).toEqual(seeds);
     expect(seeds).toHaveLength(20);

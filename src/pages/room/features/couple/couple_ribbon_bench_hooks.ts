@@ -1,9 +1,9 @@
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
+import { LayeredCanvas, recordLayered, softResolution } from "../../../../platform/painting/layered_canvas";
 import type { BlurMethod, Paint, PaintCanvas } from "../../../../platform/painting/painting";
 import { painting } from "../../../../platform/painting/painting";
 import { px } from "../../../../platform/ui/screen";
 import { buildGlowSeeds, paintCoupleLink } from "./couple_link_painter";
-import { LayeredCanvas, recordLayered, softResolution } from "../../../../platform/painting/layered_canvas";
 import { CoupleRibbonStage, RIBBON_GLOW_SURFACE, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 import { coupleGridRowTops } from "./couple_seat_nodes";
@@ -62,7 +62,10 @@ export interface StillLook {
 }
 
 /** Canvas elements for the bench, laid where the ribbons' canvases lie. */
-function canvasOver(host: HTMLElement | undefined, box: { left: number; top: number; width: number; height: number }) {
+function canvasOver(
+  host: HTMLElement | undefined,
+  box: { left: number; top: number; width: number; height: number },
+) {
   const el = document.createElement("canvas");
   Object.assign(el.style, {
     position: "absolute",

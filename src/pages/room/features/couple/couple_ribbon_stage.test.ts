@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AppLifecycleState } from "../../../../platform/lifecycle/app_lifecycle";
 import type { PaintCanvas } from "../../../../platform/painting/painting";
-import { RecordingPainting } from "../../../../platform/painting/recording_painting";
-import { CoupleRibbonStage, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
+import { RecordingPainting, type RecordingSurface } from "../../../../platform/painting/recording_painting";
+import { CoupleRibbonStage, RIBBON_GLOW_SURFACE, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
 
 const pair = (x: number, y: number) => ({ a: { x, y }, b: { x: x + 97.5, y }, radius: 25 });
 
@@ -52,6 +52,29 @@ describe("the ribbons' one canvas", () => {
     ]);
     painting.frames.advance(160);
     expect(paints()).toBe(1);
+  });
+
+  it("paints the glows on their own canvas within the same frame, and lets both canvases go", () => {
+    const { painting, stage } = staged();
+    const sharp = painting.surface({} as HTMLCanvasElement, RIBBON_SURFACE) as RecordingSurface;
+    const soft = painting.surface({} as HTMLCanvasElement, RIBBON_GLOW_SURFACE, 1) as RecordingSurface;
+    stage.attach(sharp, soft);
+    stage.add({
+      paint: (c) => {
+        c.drawCircle(1, 0, 1, { style: "fill" });
+        c.drawCircle(2, 0, 8, { style: "fill", blur: 4 });
+      },
+    });
+    painting.frames.advance(16);
+    expect(sharp.lastFrame?.map((o) => o.op)).toEqual(["translate", "circle"]);
+    expect(soft.lastFrame).toEqual([
+      { op: "translate", x: 10, y: 20 },
+      { op: "circle", cx: 2, cy: 0, r: 8, paint: { style: "fill", blur: 4 } },
+    ]);
+    expect([soft.width, soft.height]).toEqual([300, 200]);
+    expect(painting.stats.paints(RIBBON_SURFACE)).toBe(1);
+    stage.detach();
+    expect([sharp.disposed, soft.disposed]).toEqual([true, true]);
   });
 
   it("paints nothing while the app is in the background, nor once it is let go", () => {

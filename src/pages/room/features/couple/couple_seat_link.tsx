@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
+import { softResolution } from "../../../../platform/painting/layered_canvas";
 import { painting } from "../../../../platform/painting/painting";
 import type { CoupleRibbonStage, RibbonBox } from "./couple_ribbon_stage";
-import { softResolution } from "../../../../platform/painting/layered_canvas";
 import { RIBBON_GLOW_SURFACE, RIBBON_SURFACE } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
 
