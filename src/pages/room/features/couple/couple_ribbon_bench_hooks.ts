@@ -189,7 +189,7 @@ export const coupleRibbonBenchHooks = (() => {
       return taken;
     },
     /**
-     * One still frame of the first `count` pairs drawn with two blur methods: the largest and the mean
+     * One still frame of the first `count` pairs drawn in two looks: the largest and the mean
      * difference of a channel (premultiplied, 0 to 255) over the pixels either paints.
      */
     compare(args: { looks: [StillLook, StillLook]; count: number; phase: number; levelUp: number }): {
