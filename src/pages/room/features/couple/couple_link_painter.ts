@@ -904,10 +904,12 @@ class Frame {
     if (p < 1) {
       const h = hw * (1 + 7.5 * easeOut(p));
       const w = hw * (0.85 - 0.45 * p);
+      // The burst's light adds to the heart and crown below it, so it is drawn on their layer.
       this.c.drawPath(rectPath(cx - w / 2, cy - h, w, h), {
         style: "fill",
         blend: "lighter",
         blur: 5,
+        soft: false,
         gradient: this.verticalGradient(
           cy,
           cy - h,
@@ -924,7 +926,7 @@ class Frame {
       cx,
       cy,
       hw * (0.42 + 0.45 * t),
-      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter" }),
+      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter", soft: false }),
     );
   }
 }
