@@ -303,10 +303,13 @@ export class BlurSprites {
     const ready = this.spriteFor(d);
     if (!ready) return false;
     const { bitmap, w, h, scale } = ready;
-    ctx.save();
+    // Only the opacity, the blend and for a while the transform change: set back by hand, as a save
+    // and restore per draw cost more than the draw of a small image.
+    const alpha = ctx.globalAlpha;
+    const blend = ctx.globalCompositeOperation;
     if (d.paint.blend === "lighter") ctx.globalCompositeOperation = "lighter";
     else if (d.paint.blend === "erase") ctx.globalCompositeOperation = "destination-out";
-    ctx.globalAlpha *= Math.min(1, d.ink.alpha);
+    ctx.globalAlpha = alpha * Math.min(1, d.ink.alpha);
     const m = transform ?? ctx.getTransform();
     if (!subpixel && m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
       // Pixel for pixel at a whole-pixel place: the cheapest image draw there is.
@@ -322,10 +325,12 @@ export class BlurSprites {
         w,
         h,
       );
+      ctx.setTransform(m);
     } else {
       ctx.drawImage(bitmap, 0, 0, w, h, d.box.x, d.box.y, w / scale, h / scale);
     }
-    ctx.restore();
+    ctx.globalAlpha = alpha;
+    ctx.globalCompositeOperation = blend;
     return true;
   }
 
