@@ -178,8 +178,8 @@ describe("GlobalGiftBannerController taps", () => {
   it("titles the sender and receiver, and labels the row for a screen reader", () => {
     const e = event("a", undefined, { senderName: " ", receiverName: "D" });
     expect(giftBannerTitle(e)).toBe("用户7 送给 D");
-    expect(giftBannerLabel(e, false)).toBe(`用户7 送给 D ${e.detailText} 跟随`);
-    expect(giftBannerLabel(e, true)).toBe(`用户7 送给 D ${e.detailText} 本房间`);
+    expect(giftBannerLabel(e, false)).toBe("用户7在「夜听」送给D 火箭 ×3，跟随进入夜听");
+    expect(giftBannerLabel(e, true)).toBe("用户7在「夜听」送给D 火箭 ×3，当前房间");
   });
 });
 

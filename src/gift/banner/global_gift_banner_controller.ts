@@ -36,9 +36,9 @@ export function giftBannerTitle(event: GlobalGiftEvent): string {
   return `${event.senderName} 送给 ${event.receiverName}`;
 }
 
-/** What a screen reader says of a row: the words it shows, in their order, so speech matches sight. */
+/** What a screen reader says of a row: the whole announcement, then what a tap does. */
 export function giftBannerLabel(event: GlobalGiftEvent, isCurrentRoom: boolean): string {
-  return `${giftBannerTitle(event)} ${event.detailText} ${isCurrentRoom ? "本房间" : "跟随"}`;
+  return `${event.text}，${isCurrentRoom ? "当前房间" : `跟随进入${event.sourceRoomName}`}`;
 }
 
 export interface GlobalGiftBannerDeps {
