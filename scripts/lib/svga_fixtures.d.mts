@@ -71,6 +71,7 @@ export declare function png(
   pixel: (x: number, y: number) => number[],
 ): Uint8Array;
 export declare function solidPng(width: number, height: number, rgba: number[]): Uint8Array;
+export declare function bubblePng(): Uint8Array;
 export declare function noisePng(width: number, height: number, seed?: number): Uint8Array;
 export declare function silentMp3(frames: number): Uint8Array;
 export declare function id3Mp3(frames: number): Uint8Array;

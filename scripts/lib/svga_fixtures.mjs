@@ -202,6 +202,43 @@ export function noisePng(width, height, seed = 1) {
   return png(width, height, () => [next(), next(), next(), 255]);
 }
 
+/**
+ * A chat bubble in the nine-patch layout: 200 x 100 pixels (two per logical pixel) with a one-pixel
+ * border of black marks. The top and left marks say which middle band stretches (x 60..140, y 40..60),
+ * the bottom and right ones where the text goes (x 24..176, y 20..80). Inside, a rounded candy-pink
+ * box with a darker rim.
+ */
+export function bubblePng() {
+  const W = 200;
+  const H = 100;
+  const BLACK = [0, 0, 0, 255];
+  const CLEAR = [0, 0, 0, 0];
+  const between = (v, a, b) => v >= a && v <= b;
+  // Distance outside the rounded rectangle x 1..198, y 1..98 with corners of 30.
+  const outside = (x, y) => {
+    const r = 30;
+    const cx = Math.min(Math.max(x + 0.5, 1 + r), W - 1 - r);
+    const cy = Math.min(Math.max(y + 0.5, 1 + r), H - 1 - r);
+    return Math.hypot(x + 0.5 - cx, y + 0.5 - cy) - r;
+  };
+  return png(W, H, (x, y) => {
+    const edgeX = x === 0 || x === W - 1;
+    const edgeY = y === 0 || y === H - 1;
+    if (edgeX && edgeY) return CLEAR;
+    if (y === 0) return between(x, 60, 140) ? BLACK : CLEAR;
+    if (y === H - 1) return between(x, 24, 176) ? BLACK : CLEAR;
+    if (x === 0) return between(y, 40, 60) ? BLACK : CLEAR;
+    if (x === W - 1) return between(y, 20, 80) ? BLACK : CLEAR;
+    const d = outside(x, y);
+    if (d > 0.5) return CLEAR;
+    const cover = Math.round(255 * Math.min(1, 0.5 - d));
+    // A rim four pixels wide, then a top-to-bottom blend of two pinks.
+    if (d > -4) return [214, 84, 148, cover];
+    const t = y / H;
+    return [Math.round(255 - 12 * t), Math.round(196 - 40 * t), Math.round(222 - 20 * t), 255];
+  });
+}
+
 // ---- MP3 ----
 
 /** Silent MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz): 417 bytes each, about 26 ms. */

@@ -1,19 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
+import { BubbleArtCache, bubbleArtStyle, type LoadedBubble } from "./bubble_art_cache";
 import { DecorationWatch } from "./decoration_watch";
 import {
-  acceptsBubbleSize,
-  type BubbleArt,
-  bubbleArtOf,
-  bubbleMinSize,
   compactVertical,
   DEFAULT_BUBBLE_PADDING,
   type Insets,
   isPngBubble,
   PLAIN_BUBBLE_PADDING,
 } from "./nine_patch";
-
-/** Bubble pictures are drawn at two image pixels per logical pixel. */
-const BUBBLE_SCALE = 2;
 
 export interface ChatDecorationProps {
   /** The sender whose equipped bubble is drawn. */
@@ -33,35 +27,16 @@ function paddingCss(p: Insets): string {
   return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
 }
 
-interface LoadedArt {
-  art: BubbleArt;
-  /** The picture without its nine-patch border. */
-  src: string;
-}
+const NO_UNSUBSCRIBE = () => {};
 
-/** Decodes the bubble picture and reads its border; undefined for a picture that does not fit. */
-async function loadArt(url: string): Promise<LoadedArt | undefined> {
-  const image = new Image();
-  image.crossOrigin = "anonymous";
-  image.src = url;
-  await image.decode();
-  const w = image.naturalWidth;
-  const h = image.naturalHeight;
-  if (!acceptsBubbleSize(w, h)) return undefined;
-  const canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
-  const context = canvas.getContext("2d");
-  if (!context) return undefined;
-  context.drawImage(image, 0, 0);
-  const rgba = context.getImageData(0, 0, w, h).data;
-  const art = bubbleArtOf(w, h, rgba, BUBBLE_SCALE);
-  if (art.width === w) return { art, src: url };
-  const inner = document.createElement("canvas");
-  inner.width = art.width;
-  inner.height = art.height;
-  inner.getContext("2d")?.drawImage(canvas, -1, -1);
-  return { art, src: inner.toDataURL("image/png") };
+/** The address's bubble picture, decoded once for every box that shows it; undefined until ready. */
+export function useBubbleArt(url: string, cache: BubbleArtCache = BubbleArtCache.instance): LoadedBubble | undefined {
+  const subscribe = useCallback(
+    (listener: () => void) => (url === "" ? NO_UNSUBSCRIBE : cache.subscribe(url, listener)),
+    [url, cache],
+  );
+  useSyncExternalStore(subscribe, () => (url === "" ? "" : cache.stateOf(url)));
+  return url === "" ? undefined : cache.peek(url);
 }
 
 function NetworkBubbleBox({
@@ -72,59 +47,18 @@ function NetworkBubbleBox({
   verticalFactor,
   maxWidth,
 }: Omit<ChatDecorationProps, "userId"> & { url: string }) {
-  const [loaded, setLoaded] = useState<LoadedArt | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    loadArt(url)
-      .then((art) => {
-        if (live) setLoaded(art);
-      })
-      .catch(() => {
-        if (live) setLoaded(undefined);
-      });
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  const art = loaded?.art;
-  const padding = compactVertical(art?.padding ?? DEFAULT_BUBBLE_PADDING, verticalFactor ?? 1);
+  const loaded = useBubbleArt(url);
+  const padding = compactVertical(loaded?.art.padding ?? DEFAULT_BUBBLE_PADDING, verticalFactor ?? 1);
   const style: CSSProperties = {
     boxSizing: "border-box",
     padding: paddingCss(padding),
+    borderRadius: 6,
+    background: color,
+    ...(loaded ? bubbleArtStyle(loaded, padding) : {}),
     maxWidth,
     alignSelf: alignLeft ? "flex-start" : undefined,
     width: alignLeft ? "fit-content" : undefined,
-    borderRadius: 6,
-    background: loaded ? undefined : color,
   };
-  if (loaded && art?.centerSlice) {
-    const s = art.centerSlice;
-    const min = bubbleMinSize(art);
-    const slice = [
-      s.top * art.scale,
-      art.width - s.right * art.scale,
-      art.height - s.bottom * art.scale,
-      s.left * art.scale,
-    ];
-    const widths = [s.top, art.width / art.scale - s.right, art.height / art.scale - s.bottom, s.left];
-    Object.assign(style, {
-      borderRadius: 0,
-      borderStyle: "solid",
-      borderColor: "transparent",
-      borderWidth: 0,
-      borderImageSource: `url("${loaded.src}")`,
-      borderImageSlice: `${slice.join(" ")} fill`,
-      borderImageWidth: widths.map((v) => `${v}px`).join(" "),
-      minWidth: min.width,
-      minHeight: min.height,
-    });
-  } else if (loaded) {
-    Object.assign(style, {
-      borderRadius: 0,
-      backgroundImage: `url("${loaded.src}")`,
-      backgroundSize: "100% 100%",
-    });
-  }
   return (
     <div data-testid="chat-bubble" data-bubble={loaded ? "art" : "plain"} style={style}>
       {child}

@@ -1,4 +1,4 @@
-import { demoMovies, silentMp3, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
+import { bubblePng, demoMovies, silentMp3, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
@@ -7,6 +7,9 @@ import { seedGifts } from "./gift_catalogue";
 import { catalogueEffectFiles, giftEffectFiles, preloadMovies } from "./gift_effect_files";
 
 export const GIFT_DEMO_PREFIX = "/gift-demo/";
+
+/** The mall's chat bubble picture, in the nine-patch layout. */
+export const CANDY_BUBBLE = `${GIFT_DEMO_PREFIX}bubble_candy.png`;
 
 /** The request log's bounds: names other than the demo files, and requests kept per name. */
 const LOG_MAX_NAMES = 200;
@@ -51,12 +54,18 @@ function demoFiles(): Record<string, Uint8Array> {
     ...catalogueEffectFiles(),
     ...Object.fromEntries(seedGifts().map((g) => [g.soundUrl.slice(GIFT_DEMO_PREFIX.length), sound()])),
     "gift_data.json": giftData(),
+    [CANDY_BUBBLE.slice(GIFT_DEMO_PREFIX.length)]: new Uint8Array(bubblePng()),
     "not_a_movie.svga": new TextEncoder().encode("<html><body>hello</body></html>"),
   };
   return files;
 }
 
-const TYPES: Record<string, string> = { mp3: "audio/mpeg", json: "application/json", mp4: "video/mp4" };
+const TYPES: Record<string, string> = {
+  mp3: "audio/mpeg",
+  json: "application/json",
+  mp4: "video/mp4",
+  png: "image/png",
+};
 const typeOf = (name: string) => TYPES[name.split(".").pop() ?? ""] ?? "application/octet-stream";
 
 const benchFiles = new Map<string, Uint8Array>();

@@ -1,4 +1,5 @@
 import type { StandinState } from "../core/state";
+import { CANDY_BUBBLE } from "../gifts/gift_demo_module";
 
 export interface StandinProp {
   propId: number;
@@ -41,7 +42,7 @@ export const SEED_PROPS: StandinProp[] = [
     propId: 3,
     propName: "糖果气泡",
     propType: "3",
-    propSvg: `${img("bg_gift")}?v=1`,
+    propSvg: `${CANDY_BUBBLE}?v=1`,
     propImage: "",
     hotStatus: 0,
     createTime: "2026-12-20 10:00:00",

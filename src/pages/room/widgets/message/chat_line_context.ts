@@ -1,5 +1,7 @@
 import { createContext, useContext } from "react";
 import { UserInstance } from "../../../../common/user_instance";
+import { BubbleArtCache } from "../../../../decoration/bubble_art_cache";
+import { DecorationStore } from "../../../../decoration/decoration_store";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
@@ -10,6 +12,9 @@ import { useRoomScope } from "../../room_scope_context";
 /** The stores chat lines read; tests pass their own. */
 export interface ChatLineContextValue {
   identities: IdentityStore;
+  /** Senders' equipped decorations: a text line wears its sender's chat bubble. */
+  decorations: DecorationStore;
+  bubbles: BubbleArtCache;
   newcomers: NewcomerStore;
   catalogue: RoomGiftCatalogueReader;
   /** The room session's latest accepted snapshot. */
@@ -24,6 +29,8 @@ export interface ChatLineContextValue {
 export function appChatLineContext(scope: RoomScope | undefined): ChatLineContextValue {
   return {
     identities: IdentityStore.instance,
+    decorations: DecorationStore.instance,
+    bubbles: BubbleArtCache.instance,
     newcomers: NewcomerStore.instance,
     catalogue: catalogueThrough(() => scope?.port("giftCatalogue")),
     snapshot: () => scope?.snapshot,

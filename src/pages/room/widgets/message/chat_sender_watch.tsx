@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
-import type { IdentityStore } from "../../../../identity/identity_store";
 import "../../../../identity/identity_watch.css";
+import type { BatchedUserCache } from "../../../../utils/batched_user_cache";
 
 /**
  * Whether the group of lines a line is drawn in is on screen. A busy screen draws hundreds of
@@ -9,23 +9,28 @@ import "../../../../identity/identity_watch.css";
  */
 export const ChatGroupVisible = createContext(true);
 
+const NO_UNSUBSCRIBE = () => {};
+
+/** A per-user cache a line reads its sender from (identities, decorations). */
+type SenderStore = BatchedUserCache<unknown>;
+
 /** What a line shows of its sender; the line redraws only when this changes. */
-export type SenderSnapshot = (store: IdentityStore, senderId: string) => string;
+export type SenderSnapshot<S extends SenderStore> = (store: S, senderId: string) => string;
 
 /**
  * One subscription to the store for every chat line that shows a given part of their senders. A
  * screen holds hundreds of lines and only a few senders: a change of the store works out each
  * watched sender's snapshot once, and reaches only the lines whose sender's snapshot changed.
  */
-class SenderLines {
+class SenderLines<S extends SenderStore> {
   private readonly listeners = new Map<string, Set<() => void>>();
   /** The snapshots the subscribed lines were last told of. */
   private readonly shown = new Map<string, string>();
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly store: IdentityStore,
-    private readonly snapshot: SenderSnapshot,
+    private readonly store: S,
+    private readonly snapshot: SenderSnapshot<S>,
   ) {}
 
   private current(senderId: string): string {
@@ -68,9 +73,10 @@ class SenderLines {
   }
 }
 
-const senderLines = new WeakMap<IdentityStore, Map<SenderSnapshot, SenderLines>>();
+// biome-ignore lint/suspicious/noExplicitAny: each store's map holds lines of that store's own type
+const senderLines = new WeakMap<SenderStore, Map<SenderSnapshot<any>, SenderLines<any>>>();
 
-function linesOf(store: IdentityStore, snapshot: SenderSnapshot): SenderLines {
+function linesOf<S extends SenderStore>(store: S, snapshot: SenderSnapshot<S>): SenderLines<S> {
   let bySnapshot = senderLines.get(store);
   if (!bySnapshot) {
     bySnapshot = new Map();
@@ -89,22 +95,24 @@ function linesOf(store: IdentityStore, snapshot: SenderSnapshot): SenderLines {
  * `snapshot` answers of the sender changes or the app goes to or from the background. `snapshot`
  * is one function for all lines (not made per line). Answers whether the line's animations pause.
  */
-export function useSenderWatch(
-  store: IdentityStore,
+export function useSenderWatch<S extends SenderStore>(
+  store: S,
   senderId: string,
-  snapshot: SenderSnapshot,
+  snapshot: SenderSnapshot<S>,
+  /** Off: the line shows nothing of this store; it subscribes to nothing and watches no one. */
+  enabled = true,
 ): { visible: boolean; paused: boolean } {
   const visible = useContext(ChatGroupVisible);
   const lines = linesOf(store, snapshot);
   useSyncExternalStore(
-    (listener) => lines.subscribe(senderId, listener),
-    () => lines.snapshotOf(senderId),
+    (listener) => (enabled ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
+    () => (enabled ? lines.snapshotOf(senderId) : ""),
   );
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || !enabled) return;
     store.watch(senderId);
     return () => store.unwatch(senderId);
-  }, [visible, senderId, store]);
+  }, [visible, enabled, senderId, store]);
   return { visible, paused: !visible || !store.foreground };
 }
 

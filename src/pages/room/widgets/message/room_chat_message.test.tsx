@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BubbleArtCache, type LoadedBubble } from "../../../../decoration/bubble_art_cache";
+import { DecorationStore } from "../../../../decoration/decoration_store";
 import { RoomGiftCatalogue } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { Gift } from "../../../../models/gift";
@@ -28,7 +30,21 @@ interface Setup {
   newcomers?: Array<Record<string, unknown>>;
   snapshot?: RoomSnapshot;
   gifts?: Gift[];
+  /** Bubble picture addresses by user id. */
+  bubbles?: Record<string, string>;
 }
+
+/** A decoded 9-slice bubble: 100 × 50 image pixels, slice 4..10 × 4..10 logical, content padding 16/20/26/20. */
+const SLICED: LoadedBubble = {
+  art: {
+    width: 100,
+    height: 50,
+    centerSlice: { left: 4, top: 4, right: 10, bottom: 10 },
+    padding: { left: 16, top: 20, right: 26, bottom: 20 },
+    scale: 2,
+  },
+  src: "data:image/png;base64,AAAA",
+};
 
 async function makeContext(setup: Setup = {}): Promise<ChatLineContextValue> {
   const identities = new IdentityStore({
@@ -43,10 +59,21 @@ async function makeContext(setup: Setup = {}): Promise<ChatLineContextValue> {
   });
   const catalogue = new RoomGiftCatalogue(async () => setup.gifts ?? [rose()]);
   catalogue.ensure();
+  const worn = setup.bubbles ?? {};
+  const decorations = new DecorationStore({
+    loader: async (keys) => ({
+      users: keys.map((k) => ({ userId: `user-${k}`, chatBubble: worn[k] ? { propImage: worn[k] } : null })),
+    }),
+    currentUserKey: () => ME,
+    lifecycle: { addListener: () => () => {} },
+  });
+  if (Object.keys(worn).length) await decorations.refresh(Object.keys(worn));
   await Promise.resolve();
   await Promise.resolve();
   return {
     identities,
+    decorations,
+    bubbles: new BubbleArtCache(async () => SLICED),
     newcomers,
     catalogue,
     snapshot: () => setup.snapshot ?? roomSnapshot({ members: [] }),
@@ -210,6 +237,62 @@ describe("text lines", () => {
       await vi.advanceTimersByTimeAsync(200);
     });
     expect(screen.getByRole("img", { name: "萌新" })).toBeTruthy();
+  });
+});
+
+describe("chat bubbles", () => {
+  const bubbleSheet = () =>
+    [...(document.querySelector<HTMLStyleElement>('style[data-sheet="room-chat-bubbles"]')?.sheet?.cssRules ?? [])].map(
+      (r) => r.cssText,
+    );
+
+  it("draws a text line in the sender's bubble picture, its top and bottom squeezed, one rule per picture", async () => {
+    const ctx = await makeContext({ bubbles: { "8": "/bubbles/candy.png?v=2" } });
+    const decode = vi.spyOn(ctx.bubbles as unknown as { decode: () => unknown }, "decode");
+    renderLine(ctx, textMessage(MEMBER, "一", { nickName: "阿杰" }));
+    renderLine(ctx, textMessage(MEMBER, "二", { nickName: "阿杰" }));
+    const boxes = await screen.findAllByTestId("chat-bubble");
+    await vi.waitFor(() => expect(boxes.map((b) => b.dataset.bubble)).toEqual(["art", "art"]));
+    expect(boxes[0]?.className).toBe(boxes[1]?.className);
+    expect(decode).toHaveBeenCalledTimes(1);
+    const rule = bubbleSheet().find((r) => r.includes("data:image/png"));
+    expect(rule).toMatch(/padding: 14px 26px 14px 16px/);
+    expect(rule).toMatch(/min-width: 45px/);
+  });
+
+  it.each([
+    ["a sender without a bubble", {}, textMessage(MEMBER, "hi")],
+    ["a bubble that is no PNG", { "8": "/bubbles/candy.svga" }, textMessage(MEMBER, "hi")],
+  ])("%s keeps the plain box", async (_, bubbles, message) => {
+    const ctx = await makeContext({ bubbles });
+    renderLine(ctx, message);
+    await Promise.resolve();
+    const box = screen.getByTestId("chat-bubble");
+    expect(box.dataset.bubble).toBe("plain");
+    expect(box.className).toBe("room-chat-box room-chat-bubble");
+  });
+
+  it("puts no bubble on an entry line, even for a sender who wears one", async () => {
+    const ctx = await makeContext({ bubbles: { "8": "/bubbles/candy.png" } });
+    renderLine(ctx, customMessage(MEMBER, envelope("TUIEnterRoom", MEMBER, {})));
+    expect(screen.queryByTestId("chat-bubble")).toBeNull();
+  });
+
+  it("keeps the plain box while the picture fails, and takes a new bubble when the sender changes it", async () => {
+    const worn = { "8": "/bubbles/broken.png" };
+    const ctx = await makeContext({ bubbles: worn });
+    ctx.bubbles = new BubbleArtCache(async (url) => {
+      if (url.includes("broken")) throw new Error("404");
+      return SLICED;
+    });
+    renderLine(ctx, textMessage(MEMBER, "hi"));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId("chat-bubble").dataset.bubble).toBe("plain");
+    worn["8"] = "/bubbles/new.png";
+    await act(() => ctx.decorations.refresh(["8"], { force: true }));
+    await vi.waitFor(() => expect(screen.getByTestId("chat-bubble").dataset.bubble).toBe("art"));
   });
 });
 

@@ -1,6 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import "./room_chat_line.css";
+import { useBubbleArt } from "../../../../decoration/chat_decoration";
+import type { DecorationStore } from "../../../../decoration/decoration_store";
+import { isPngBubble } from "../../../../decoration/nine_patch";
 import type { IdentityStore } from "../../../../identity/identity_store";
 import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
@@ -17,6 +20,7 @@ import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
 import { chatBadgeClass, cssUrl } from "./chat_badge_sheet";
+import { chatBubbleClass } from "./chat_bubble_sheet";
 import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
 import {
   type ChatLineFacts,
@@ -226,6 +230,24 @@ function chatBadges(badges: readonly IdentityBadge[]): ReactNode[] {
 const senderLook = (identities: IdentityStore, senderId: string) =>
   `${identities.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(identities.get(senderId))}`;
 
+/** The address of the sender's bubble picture, or the empty text when they wear none that draws. */
+const senderBubble = (decorations: DecorationStore, senderId: string) => {
+  const url = decorations.get(senderId, "chatBubble")?.url ?? "";
+  return isPngBubble(url) ? url : "";
+};
+
+/**
+ * The classes of a text line's box: the sender's bubble picture once it is decoded, else the plain
+ * rounded box. The sender's decorations are watched once per line, like the identity, and the line
+ * redraws only when the bubble's address changes or its picture is ready.
+ */
+function useBubbleClass(ctx: ChatLineContextValue, senderId: string, live: boolean): string | undefined {
+  useSenderWatch(ctx.decorations, senderId, senderBubble, live);
+  const url = live ? senderBubble(ctx.decorations, senderId) : "";
+  const loaded = useBubbleArt(url, ctx.bubbles);
+  return loaded ? chatBubbleClass(url, loaded) : undefined;
+}
+
 /**
  * A line with a room user as its sender: the box with the sender's name and badges, and what
  * follows them. The sender is watched once per line, and the line redraws only when what it shows
@@ -238,8 +260,7 @@ function SenderLine({
   senderId,
   entryBadgeType,
   ctx,
-  className,
-  testId,
+  bubble,
   children,
 }: {
   facts: ChatLineFacts;
@@ -247,14 +268,15 @@ function SenderLine({
   senderId: string;
   entryBadgeType: string;
   ctx: ChatLineContextValue;
-  className: string;
-  testId: string | undefined;
+  /** The line is drawn in the sender's chat bubble. */
+  bubble: boolean;
   children: ReactNode;
 }) {
   const entryLine = !facts.textLine;
   const store = ctx.identities;
   const watch = useSenderWatch(store, senderId, senderLook);
   const newcomer = useNewcomerType(ctx, senderId, !entryLine);
+  const bubbleClass = useBubbleClass(ctx, senderId, bubble);
   const view = store.get(senderId);
   const badges = chatBadges(view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : []);
   const newcomerType = entryLine ? entryBadgeType : newcomer;
@@ -269,7 +291,11 @@ function SenderLine({
     alone: plain,
   });
   return (
-    <span data-testid={testId} className={className}>
+    <span
+      data-testid={bubble ? "chat-bubble" : undefined}
+      data-bubble={bubble ? (bubbleClass ? "art" : "plain") : undefined}
+      className={bubble ? `room-chat-box ${bubbleClass ?? "room-chat-bubble"}` : "room-chat-box"}
+    >
       {plain ? (
         label
       ) : (
@@ -345,8 +371,7 @@ function richLine({
       senderId={senderId}
       entryBadgeType={props.entryBadgeType}
       ctx={ctx}
-      className={bubble ? "room-chat-box room-chat-bubble" : "room-chat-box"}
-      testId={bubble ? "chat-bubble" : undefined}
+      bubble={bubble}
     >
       {rest}
     </SenderLine>
