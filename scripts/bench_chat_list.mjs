@@ -14,6 +14,9 @@
 // history shown and settled; code or pictures fetched while measuring are counted and printed, so a
 // page still loading shows in the figures' own report.
 //
+// The poster wears a nine-patch chat bubble picture, so every line of theirs is drawn in it
+// (BENCH_CHAT_BUBBLE=0: the plain box, as a user without one).
+//
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -38,6 +41,9 @@ const ROOM_ID = 1201;
 const POSTER_ID = 10001;
 /** Reads them. */
 const READER_ID = 10011;
+/** The poster's lines come in a nine-patch chat bubble picture unless BENCH_CHAT_BUBBLE=0. */
+const BUBBLE = process.env.BENCH_CHAT_BUBBLE !== "0";
+const BUBBLE_URL = "/gift-demo/bubble_candy.png";
 const FRAME_BUDGET_MS = 16.7;
 /** Main-thread work per frame: the 95th percentile, and the longest any frame may take. */
 const WORK_P95_GOAL_MS = 8;
@@ -107,6 +113,13 @@ async function scrollReaderUp(page) {
 async function run(browser) {
   failedPosts = 0;
   await standinCall(STANDIN_PORT, "reset", {});
+  if (BUBBLE) {
+    await standinCall(STANDIN_PORT, "decoration/equip", {
+      userId: POSTER_ID,
+      slot: "chatBubble",
+      url: BUBBLE_URL,
+    });
+  }
   const poster = await openRoom(browser, POSTER_ID);
   const reader = await openRoom(browser, READER_ID);
   const page = reader.page;
@@ -228,7 +241,7 @@ await withE2eApp(
       runs.push({ r, idle: phaseFigures(r.idle.work, r.idle.deltas), busy: phaseFigures(r.work, r.deltas) });
     }
     console.log(
-      `\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled, ${RUNS} runs (headless Chromium)`,
+      `\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled, ${RUNS} runs (headless Chromium), ${BUBBLE ? "in a chat bubble picture" : "in the plain box"}`,
     );
     console.log("main-thread work per frame (Chromium trace), ms; intervals between frames, ms");
     const rows = [

@@ -205,8 +205,8 @@ export function noisePng(width, height, seed = 1) {
 /**
  * A chat bubble in the nine-patch layout: 200 x 100 pixels (two per logical pixel) with a one-pixel
  * border of black marks. The top and left marks say which middle band stretches (x 60..140, y 40..60),
- * the bottom and right ones where the text goes (x 24..176, y 20..80). Inside, a rounded candy-pink
- * box with a darker rim.
+ * the bottom and right ones where the text goes (x 24..176, y 20..80). Inside, a rounded deep-pink
+ * box with a light rim.
  */
 export function bubblePng() {
   const W = 200;
@@ -232,10 +232,10 @@ export function bubblePng() {
     const d = outside(x, y);
     if (d > 0.5) return CLEAR;
     const cover = Math.round(255 * Math.min(1, 0.5 - d));
-    // A rim four pixels wide, then a top-to-bottom blend of two pinks.
-    if (d > -4) return [214, 84, 148, cover];
+    // A light rim four pixels wide, then a top-to-bottom blend of two deep pinks that white text reads on.
+    if (d > -4) return [255, 158, 206, cover];
     const t = y / H;
-    return [Math.round(255 - 12 * t), Math.round(196 - 40 * t), Math.round(222 - 20 * t), 255];
+    return [Math.round(178 - 38 * t), Math.round(46 - 14 * t), Math.round(124 - 24 * t), 255];
   });
 }
 

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { BubbleArtCache, bubbleArtStyle, type LoadedBubble, MAX_BUBBLE_ARTS } from "./bubble_art_cache";
 
 const art = (centerSlice?: LoadedBubble["art"]["centerSlice"]): LoadedBubble => ({
-  art: { width: 100, height: 50, centerSlice, padding: { left: 16, top: 20, right: 26, bottom: 20 }, scale: 2 },
+  art: {
+    width: 100,
+    height: 50,
+    centerSlice,
+    padding: { left: 16, top: 20, right: 26, bottom: 20 },
+    scale: 2,
+  },
   src: 'x").png',
 });
 
@@ -55,11 +61,20 @@ describe("BubbleArtCache", () => {
 
 describe("bubbleArtStyle", () => {
   it.each([
-    ["without a slice the picture is stretched whole", art(), { background: 'url("x\\22 ).png") 0 0 / 100% 100% no-repeat' }],
+    [
+      "without a slice the picture is stretched whole",
+      art(),
+      { background: 'url("x\\22 ).png") 0 0 / 100% 100% no-repeat' },
+    ],
     [
       "with a slice it is nine-sliced in image pixels, at least its unstretched size",
       art({ left: 4, top: 4, right: 10, bottom: 10 }),
-      { borderImageSlice: "8 80 30 8 fill", borderImageWidth: "4px 40px 15px 4px", minWidth: "45px", minHeight: "20px" },
+      {
+        borderImageSlice: "8 80 30 8 fill",
+        borderImageWidth: "4px 40px 15px 4px",
+        minWidth: "45px",
+        minHeight: "20px",
+      },
     ],
   ])("%s", (_, loaded, expected) => {
     expect(bubbleArtStyle(loaded, { left: 16, top: 14, right: 26, bottom: 14 })).toMatchObject({

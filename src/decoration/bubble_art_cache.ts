@@ -54,7 +54,12 @@ export function bubbleArtStyle({ art, src }: LoadedBubble, padding: Insets): CSS
     return { ...look, background: `${cssUrl(src)} 0 0 / 100% 100% no-repeat` };
   }
   const min = bubbleMinSize(art);
-  const slice = [s.top * art.scale, art.width - s.right * art.scale, art.height - s.bottom * art.scale, s.left * art.scale];
+  const slice = [
+    s.top * art.scale,
+    art.width - s.right * art.scale,
+    art.height - s.bottom * art.scale,
+    s.left * art.scale,
+  ];
   const widths = [s.top, art.width / art.scale - s.right, art.height / art.scale - s.bottom, s.left];
   return {
     ...look,
@@ -134,7 +139,12 @@ export class BubbleArtCache {
     return entry;
   }
 
-  private settle(url: string, entry: Entry, state: "ready" | "failed", loaded: LoadedBubble | undefined): void {
+  private settle(
+    url: string,
+    entry: Entry,
+    state: "ready" | "failed",
+    loaded: LoadedBubble | undefined,
+  ): void {
     entry.state = state;
     entry.loaded = loaded;
     if (this.entries.get(url) !== entry) return;

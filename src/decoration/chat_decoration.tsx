@@ -30,7 +30,10 @@ function paddingCss(p: Insets): string {
 const NO_UNSUBSCRIBE = () => {};
 
 /** The address's bubble picture, decoded once for every box that shows it; undefined until ready. */
-export function useBubbleArt(url: string, cache: BubbleArtCache = BubbleArtCache.instance): LoadedBubble | undefined {
+export function useBubbleArt(
+  url: string,
+  cache: BubbleArtCache = BubbleArtCache.instance,
+): LoadedBubble | undefined {
   const subscribe = useCallback(
     (listener: () => void) => (url === "" ? NO_UNSUBSCRIBE : cache.subscribe(url, listener)),
     [url, cache],

@@ -1,4 +1,10 @@
-import { bubblePng, demoMovies, silentMp3, sizedMovie, spriteMovie } from "../../scripts/lib/svga_fixtures.mjs";
+import {
+  bubblePng,
+  demoMovies,
+  silentMp3,
+  sizedMovie,
+  spriteMovie,
+} from "../../scripts/lib/svga_fixtures.mjs";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";

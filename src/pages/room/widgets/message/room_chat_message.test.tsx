@@ -242,9 +242,10 @@ describe("text lines", () => {
 
 describe("chat bubbles", () => {
   const bubbleSheet = () =>
-    [...(document.querySelector<HTMLStyleElement>('style[data-sheet="room-chat-bubbles"]')?.sheet?.cssRules ?? [])].map(
-      (r) => r.cssText,
-    );
+    [
+      ...(document.querySelector<HTMLStyleElement>('style[data-sheet="room-chat-bubbles"]')?.sheet
+        ?.cssRules ?? []),
+    ].map((r) => r.cssText);
 
   it("draws a text line in the sender's bubble picture, its top and bottom squeezed, one rule per picture", async () => {
     const ctx = await makeContext({ bubbles: { "8": "/bubbles/candy.png?v=2" } });
