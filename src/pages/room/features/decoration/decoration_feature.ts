@@ -3,6 +3,7 @@ import { decorationUpdates } from "../../../../decoration/decoration_updates";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomFeature } from "../room_feature";
+import { chatLineBubblesOf } from "./chat_line_bubbles";
 import { DECORATION_CHANGED_SIGNAL, type DecorationChangedSignalBody } from "./decoration_signal";
 
 type Store = Pick<DecorationStore, "invalidate" | "refresh">;
@@ -29,6 +30,7 @@ export function decorationFeatureOf(
   return {
     id: "decoration",
     signals: [DECORATION_CHANGED_SIGNAL],
+    ports: { chatBubbles: () => chatLineBubblesOf() },
     create(room) {
       let inVisit = false;
       const stopUpdates = decorationUpdates.listen((uuid) => {

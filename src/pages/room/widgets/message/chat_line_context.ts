@@ -1,20 +1,35 @@
 import { createContext, useContext } from "react";
 import { UserInstance } from "../../../../common/user_instance";
-import { BubbleArtCache } from "../../../../decoration/bubble_art_cache";
-import { DecorationStore } from "../../../../decoration/decoration_store";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import type { BatchedUserCache } from "../../../../utils/batched_user_cache";
 import { catalogueThrough, type RoomGiftCatalogueReader } from "../../controller/room_gift_lines";
 import type { RoomScope } from "../../controller/room_scope";
 import { useRoomScope } from "../../room_scope_context";
 
+/**
+ * What draws a text line in its sender's chat bubble picture; the room's decoration feature
+ * publishes it. Without it every line keeps the plain rounded box.
+ */
+export interface ChatLineBubbles {
+  /** The cache of users' decorations the lines watch their senders in. */
+  readonly store: BatchedUserCache<unknown>;
+  /** The sender's bubble picture address, or the empty text for the plain box. One function for all lines. */
+  readonly urlOf: (store: BatchedUserCache<unknown>, senderId: string) => string;
+  /** Starts the picture's load unless one ran, and tells `listener` when it settles. */
+  subscribe(url: string, listener: () => void): () => void;
+  /** Changes when the picture settles. */
+  stateOf(url: string): string;
+  /** The classes that draw a line in the picture once it is decoded; undefined until then or for none. */
+  classOf(url: string): string | undefined;
+}
+
 /** The stores chat lines read; tests pass their own. */
 export interface ChatLineContextValue {
   identities: IdentityStore;
-  /** Senders' equipped decorations: a text line wears its sender's chat bubble. */
-  decorations: DecorationStore;
-  bubbles: BubbleArtCache;
+  /** Senders' chat bubbles; none: the plain box. */
+  bubbles?: ChatLineBubbles;
   newcomers: NewcomerStore;
   catalogue: RoomGiftCatalogueReader;
   /** The room session's latest accepted snapshot. */
@@ -29,8 +44,10 @@ export interface ChatLineContextValue {
 export function appChatLineContext(scope: RoomScope | undefined): ChatLineContextValue {
   return {
     identities: IdentityStore.instance,
-    decorations: DecorationStore.instance,
-    bubbles: BubbleArtCache.instance,
+    // Asked each time: the room's features may publish it after the first line is drawn.
+    get bubbles() {
+      return scope?.port("chatBubbles");
+    },
     newcomers: NewcomerStore.instance,
     catalogue: catalogueThrough(() => scope?.port("giftCatalogue")),
     snapshot: () => scope?.snapshot,

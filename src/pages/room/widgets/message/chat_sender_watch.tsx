@@ -96,24 +96,25 @@ function linesOf<S extends SenderStore>(store: S, snapshot: SenderSnapshot<S>): 
  * is one function for all lines (not made per line). Answers whether the line's animations pause.
  */
 export function useSenderWatch<S extends SenderStore>(
-  store: S,
+  store: S | undefined,
   senderId: string,
   snapshot: SenderSnapshot<S>,
-  /** Off: the line shows nothing of this store; it subscribes to nothing and watches no one. */
+  /** Off (or no store): the line shows nothing of this store; it subscribes to nothing and watches no one. */
   enabled = true,
 ): { visible: boolean; paused: boolean } {
   const visible = useContext(ChatGroupVisible);
-  const lines = linesOf(store, snapshot);
+  const lines = store && enabled ? linesOf(store, snapshot) : undefined;
   useSyncExternalStore(
-    (listener) => (enabled ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
-    () => (enabled ? lines.snapshotOf(senderId) : ""),
+    (listener) => (lines ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
+    () => (lines ? lines.snapshotOf(senderId) : ""),
   );
+  const watched = lines ? store : undefined;
   useEffect(() => {
-    if (!visible || !enabled) return;
-    store.watch(senderId);
-    return () => store.unwatch(senderId);
-  }, [visible, enabled, senderId, store]);
-  return { visible, paused: !visible || !store.foreground };
+    if (!visible || !watched) return;
+    watched.watch(senderId);
+    return () => watched.unwatch(senderId);
+  }, [visible, watched, senderId]);
+  return { visible, paused: !visible || !(store?.foreground ?? true) };
 }
 
 /** The marks of a watched sender's box: animations inside it pause while `paused`. */

@@ -22,6 +22,7 @@ import {
   roomSnapshot,
   textMessage,
 } from "../../controller/room_chat_test_kit";
+import { chatLineBubblesOf } from "../../features/decoration/chat_line_bubbles";
 import { ChatLineContext, type ChatLineContextValue } from "./chat_line_context";
 import { RoomChatMessage, warmChatEmoji } from "./room_chat_message";
 
@@ -32,6 +33,8 @@ interface Setup {
   gifts?: Gift[];
   /** Bubble picture addresses by user id. */
   bubbles?: Record<string, string>;
+  /** Decodes a bubble picture. */
+  decode?: (url: string) => Promise<LoadedBubble | undefined>;
 }
 
 /** A decoded 9-slice bubble: 100 × 50 image pixels, slice 4..10 × 4..10 logical, content padding 16/20/26/20. */
@@ -72,8 +75,7 @@ async function makeContext(setup: Setup = {}): Promise<ChatLineContextValue> {
   await Promise.resolve();
   return {
     identities,
-    decorations,
-    bubbles: new BubbleArtCache(async () => SLICED),
+    bubbles: chatLineBubblesOf(decorations, new BubbleArtCache(setup.decode ?? (async () => SLICED))),
     newcomers,
     catalogue,
     snapshot: () => setup.snapshot ?? roomSnapshot({ members: [] }),
@@ -248,8 +250,8 @@ describe("chat bubbles", () => {
     ].map((r) => r.cssText);
 
   it("draws a text line in the sender's bubble picture, its top and bottom squeezed, one rule per picture", async () => {
-    const ctx = await makeContext({ bubbles: { "8": "/bubbles/candy.png?v=2" } });
-    const decode = vi.spyOn(ctx.bubbles as unknown as { decode: () => unknown }, "decode");
+    const decode = vi.fn(async () => SLICED);
+    const ctx = await makeContext({ bubbles: { "8": "/bubbles/candy.png?v=2" }, decode });
     renderLine(ctx, textMessage(MEMBER, "一", { nickName: "阿杰" }));
     renderLine(ctx, textMessage(MEMBER, "二", { nickName: "阿杰" }));
     const boxes = await screen.findAllByTestId("chat-bubble");
@@ -281,10 +283,12 @@ describe("chat bubbles", () => {
 
   it("keeps the plain box while the picture fails, and takes a new bubble when the sender changes it", async () => {
     const worn = { "8": "/bubbles/broken.png" };
-    const ctx = await makeContext({ bubbles: worn });
-    ctx.bubbles = new BubbleArtCache(async (url) => {
-      if (url.includes("broken")) throw new Error("404");
-      return SLICED;
+    const ctx = await makeContext({
+      bubbles: worn,
+      decode: async (url) => {
+        if (url.includes("broken")) throw new Error("404");
+        return SLICED;
+      },
     });
     renderLine(ctx, textMessage(MEMBER, "hi"));
     await act(async () => {
@@ -292,7 +296,7 @@ describe("chat bubbles", () => {
     });
     expect(screen.getByTestId("chat-bubble").dataset.bubble).toBe("plain");
     worn["8"] = "/bubbles/new.png";
-    await act(() => ctx.decorations.refresh(["8"], { force: true }));
+    await act(() => ctx.bubbles?.store.refresh(["8"], { force: true }));
     await vi.waitFor(() => expect(screen.getByTestId("chat-bubble").dataset.bubble).toBe("art"));
   });
 });

@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
 import "./room_chat_line.css";
-import { useBubbleArt } from "../../../../decoration/chat_decoration";
-import type { DecorationStore } from "../../../../decoration/decoration_store";
-import { isPngBubble } from "../../../../decoration/nine_patch";
 import type { IdentityStore } from "../../../../identity/identity_store";
 import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
@@ -20,7 +17,6 @@ import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
 import { chatBadgeClass, cssUrl } from "./chat_badge_sheet";
-import { chatBubbleClass } from "./chat_bubble_sheet";
 import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
 import {
   type ChatLineFacts,
@@ -230,11 +226,7 @@ function chatBadges(badges: readonly IdentityBadge[]): ReactNode[] {
 const senderLook = (identities: IdentityStore, senderId: string) =>
   `${identities.nameColorOf(senderId, SENDER_NAME_COLOR)}|${identityBadgesKey(identities.get(senderId))}`;
 
-/** The address of the sender's bubble picture, or the empty text when they wear none that draws. */
-const senderBubble = (decorations: DecorationStore, senderId: string) => {
-  const url = decorations.get(senderId, "chatBubble")?.url ?? "";
-  return isPngBubble(url) ? url : "";
-};
+const NO_UNSUBSCRIBE = () => {};
 
 /**
  * The classes of a text line's box: the sender's bubble picture once it is decoded, else the plain
@@ -242,11 +234,18 @@ const senderBubble = (decorations: DecorationStore, senderId: string) => {
  * redraws only when the bubble's address changes or its picture is ready.
  */
 function useBubbleClass(ctx: ChatLineContextValue, senderId: string, live: boolean): string | undefined {
-  useSenderWatch(ctx.decorations, senderId, senderBubble, live);
-  const url = live ? senderBubble(ctx.decorations, senderId) : "";
-  const loaded = useBubbleArt(url, ctx.bubbles);
-  return loaded ? chatBubbleClass(url, loaded) : undefined;
+  const bubbles = live ? ctx.bubbles : undefined;
+  useSenderWatch(bubbles?.store, senderId, bubbles?.urlOf ?? NO_BUBBLE, live);
+  const url = bubbles ? bubbles.urlOf(bubbles.store, senderId) : "";
+  const subscribe = useCallback(
+    (listener: () => void) => (bubbles && url !== "" ? bubbles.subscribe(url, listener) : NO_UNSUBSCRIBE),
+    [bubbles, url],
+  );
+  useSyncExternalStore(subscribe, () => (bubbles && url !== "" ? bubbles.stateOf(url) : ""));
+  return bubbles && url !== "" ? bubbles.classOf(url) : undefined;
 }
+
+const NO_BUBBLE = () => "";
 
 /**
  * A line with a room user as its sender: the box with the sender's name and badges, and what

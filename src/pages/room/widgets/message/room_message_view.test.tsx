@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BubbleArtCache } from "../../../../decoration/bubble_art_cache";
-import { DecorationStore } from "../../../../decoration/decoration_store";
 import { RoomGiftCatalogue } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
@@ -93,8 +91,6 @@ describe("RoomMessageView", () => {
         currentUserKey: () => ME,
         lifecycle: { addListener: () => () => {} },
       }),
-      decorations: new DecorationStore({ loader: async () => ({ users: [] }), currentUserKey: () => ME }),
-      bubbles: new BubbleArtCache(async () => undefined),
       newcomers: new NewcomerStore({ loader: async () => ({ serverTime: "1", items: [] }), clock: () => 1 }),
       catalogue: new RoomGiftCatalogue(async () => []),
       snapshot: () => undefined,
