@@ -47,7 +47,9 @@ test("a banner of another room reads sender and receiver with 跟随 ›, and a 
   await expect(row.getByTestId("global-gift-text")).toHaveText("星河 送给 Luna");
   await expect(row.getByTestId("global-gift-detail")).toHaveText("玫瑰 ×3 · 心动交友");
   await expect(row.getByTestId("global-gift-action")).toHaveText("跟随 ›");
-  await expect(row).toHaveAccessibleName("星河在「心动交友」送给Luna 玫瑰 ×3，跟随进入心动交友");
+  await expect(row.getByRole("button")).toHaveAccessibleName(
+    "星河在「心动交友」送给Luna 玫瑰 ×3，跟随进入心动交友",
+  );
   await expectAccessible(page, "the room with a global gift banner");
   await row.click();
   await expect(page.getByRole("button", { name: "退出并进入" })).toBeVisible();
@@ -61,7 +63,7 @@ test("a banner of the room itself reads 本房间 and a tap only says so", async
   await globalGift(VOICE);
   const row = banners(page);
   await expect(row.getByTestId("global-gift-action")).toHaveText("本房间", { timeout: 15_000 });
-  await expect(row).toHaveAccessibleName(/，当前房间$/);
+  await expect(row.getByRole("button")).toHaveAccessibleName(/，当前房间$/);
   await row.click();
   await expect(page.getByText("已在当前房间")).toBeVisible();
   await expect(page.getByTestId("voice-room-page")).toBeVisible();

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { BannerBackground } from "../../pages/room/widgets/banners/banner_background";
 import { poseTransform } from "../../pages/room/widgets/banners/banner_motion";
 import { navigator } from "../../platform/ui/navigator";
@@ -100,6 +100,16 @@ function useRowMotion(ref: RefObject<HTMLElement | null>, slot: GlobalGiftSlot):
   }, []);
 }
 
+/** The row's one tap target: over all of it, drawing nothing. */
+const ROW_BUTTON: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  padding: 0,
+  border: "none",
+  background: "none",
+  cursor: "pointer",
+};
+
 const GiftBannerRow = observer(function GiftBannerRow({
   slot,
   isCurrentRoom,
@@ -109,21 +119,18 @@ const GiftBannerRow = observer(function GiftBannerRow({
   isCurrentRoom: boolean;
   onTap: () => void;
 }) {
-  const ref = useRef<HTMLButtonElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useRowMotion(ref, slot);
   const { event } = slot;
   const style = event.style;
   const h = style.height;
   const unit = (n: number) => w((h * n) / 40);
   return (
-    <button
-      type="button"
+    <div
       ref={ref}
-      aria-label={giftBannerLabel(event, isCurrentRoom)}
       data-testid="global-gift-banner"
       data-event-id={event.id}
       data-fading={slot.fading ? "" : undefined}
-      onClick={onTap}
       style={{
         display: "block",
         width: "100%",
@@ -144,7 +151,9 @@ const GiftBannerRow = observer(function GiftBannerRow({
       }}
     >
       <BannerBackground style={style} />
+      {/* What it shows is said once, by the button's name over the whole row. */}
       <div
+        aria-hidden
         style={{
           position: "relative",
           height: "100%",
@@ -205,7 +214,13 @@ const GiftBannerRow = observer(function GiftBannerRow({
           )}
         </div>
       </div>
-    </button>
+      <button
+        type="button"
+        aria-label={giftBannerLabel(event, isCurrentRoom)}
+        onClick={onTap}
+        style={ROW_BUTTON}
+      />
+    </div>
   );
 });
 
