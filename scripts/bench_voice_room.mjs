@@ -1,6 +1,9 @@
 // The time from a tap on a room card to the voice room page drawn with its seats, in headless Chromium
 // against the stand-in on loopback: the whole entry road (guard, placeholder, the two-phase join, the
-// room detail) and the first paint of the room. Median of several runs, each in a fresh browser context.
+// room detail) and the first paint of the room. Median of several runs, each in a fresh browser context,
+// tapped once as soon as the card shows (the home's idle-time loads still racing the tap) and once on a
+// settled home. It prints the timeline of the median entry of each (code and requests with their
+// waits, timers, IM frames, busy frames, first draws; BENCH_VOICE_ROOM_TIMELINES=all for every run).
 // It reports; it never fails on numbers.
 //
 // The room list is a debug page reached through the e2e build's route hook, so this builds that variant
@@ -9,6 +12,7 @@ import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, medianRow, table } from "./lib/bench_report.mjs";
+import { recordEntryTimeline, timelineLines } from "./lib/entry_timeline.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const RUNS = Number(process.env.BENCH_VOICE_ROOM_RUNS ?? sized(7, 1));
@@ -18,11 +22,39 @@ const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-voice-room");
 const ROOM_ID = 1201;
 const USER_ID = 10011;
 const STEP_TIMEOUT_MS = 20_000;
+const TRAIL_MS = 300;
+const SETTLE_QUIET_MS = 500;
+/** The two moments of the tap: the home's idle-time loads race it, or are done. */
+const KINDS = [
+  { key: "first", label: "tap at first sight", settled: false },
+  { key: "settled", label: "tap on a settled home", settled: true },
+];
 
-async function oneRun(browser) {
+/**
+ * Resolves once the home has asked for nothing for `quietMs` and the main thread is idle: a user who
+ * looked at the home before tapping, after its idle-time loads.
+ */
+function homeSettled(quietMs) {
+  return new Promise((resolve) => {
+    let seen = -1;
+    const check = () => {
+      const count = performance.getEntriesByType("resource").length;
+      if (count === seen) requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else {
+        seen = count;
+        setTimeout(check, quietMs);
+      }
+    };
+    check();
+  });
+}
+
+/** One entry in a fresh context; `settled` taps once the home is quiet, else as soon as the card shows. */
+async function oneRun(browser, { settled }) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await standinCall(STANDIN_PORT, "reset", {});
+    await context.addInitScript(recordEntryTimeline);
     const page = await openRoomList(context, {
       standinPort: STANDIN_PORT,
       appPort: APP_PORT,
@@ -31,12 +63,7 @@ async function oneRun(browser) {
     });
     const card = page.getByTestId(`room-card-${ROOM_ID}`);
     await card.waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.evaluate(() => {
-      document.addEventListener("click", () => (window.__benchTapAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-    });
+    if (settled) await page.evaluate(homeSettled, SETTLE_QUIET_MS);
     await card.click();
     const handle = await page.waitForFunction(
       () => {
@@ -44,37 +71,64 @@ async function oneRun(browser) {
           '[data-testid="room-layer"][data-visible="true"] [data-testid="voice-room-page"]',
         );
         const seats = page?.querySelectorAll('[data-testid^="seat-"]').length ?? 0;
-        return seats > 0 && window.__benchTapAt !== undefined ? performance.now() - window.__benchTapAt : 0;
+        return seats > 0 ? performance.now() : 0;
       },
       undefined,
       { polling: "raf", timeout: STEP_TIMEOUT_MS },
     );
-    return Number(await handle.jsonValue());
+    const drawnAt = Number(await handle.jsonValue());
+    // A little more of the road after the seats: what still runs belongs to the entry too.
+    await page.waitForTimeout(TRAIL_MS);
+    const timeline = await page.evaluate(() => window.__entryTimeline.stop());
+    return { ms: drawnAt - timeline.tapAt, timeline };
   } finally {
     await context.close();
   }
 }
 
+/** The run whose time is the median, as a list of one (none when no run came through). */
+function medianOf(runs) {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  return sorted.length ? [sorted[Math.floor(sorted.length / 2)]] : [];
+}
+
 await withE2eApp(
   { label: "Voice room entry timing", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
-    const rows = [["run", "tap to room with seats, ms"]];
-    const times = [];
+    const rows = [["run", ...KINDS.map((kind) => `${kind.label}, ms`)]];
+    const runs = Object.fromEntries(KINDS.map((kind) => [kind.key, []]));
+    // The kinds take turns, so a busy moment of the machine falls on both alike.
     for (let run = 1; run <= RUNS; run++) {
-      try {
-        const ms = await oneRun(browser);
-        times.push(ms);
-        rows.push([run, ms.toFixed(0)]);
-      } catch (error) {
-        rows.push([run, `failed: ${String(error.message ?? error).split("\n")[0]}`]);
+      const row = [run];
+      for (const kind of KINDS) {
+        try {
+          const entry = await oneRun(browser, kind);
+          runs[kind.key].push(entry);
+          row.push(entry.ms.toFixed(0));
+        } catch (error) {
+          row.push(`failed: ${String(error.message ?? error).split("\n")[0]}`);
+        }
       }
+      rows.push(row);
     }
-    rows.push(medianRow(times));
+    const medians = KINDS.map((kind) => medianRow(runs[kind.key].map((entry) => entry.ms)));
+    rows.push(["median", ...medians.map((m) => m[1])]);
     console.log("\nVoice room entry (headless Chromium, stand-in on loopback)");
     table(rows);
-    if (times.length > 0) {
-      const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-      goalFigure("tap to seats drawn, median", `${median.toFixed(0)} ms`, "<= 100 ms", median <= 100);
+    const all = process.env.BENCH_VOICE_ROOM_TIMELINES === "all";
+    for (const kind of KINDS) {
+      for (const { ms, timeline } of all ? runs[kind.key] : medianOf(runs[kind.key])) {
+        console.log(`\nTimeline of an entry of ${ms.toFixed(0)} ms, ${kind.label} (from the tap)`);
+        for (const line of timelineLines(timeline, { until: ms + TRAIL_MS })) console.log(line);
+      }
+    }
+    for (const kind of KINDS) {
+      const [median] = medianOf(runs[kind.key]);
+      if (!median) continue;
+      const figure = kind.settled
+        ? "tap to seats drawn on a settled home, median"
+        : "tap to seats drawn, median";
+      goalFigure(figure, `${median.ms.toFixed(0)} ms`, "<= 100 ms", median.ms <= 100);
     }
   },
 );

@@ -3,9 +3,12 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
+import { loadRoomSessionExtensions } from "../../room/room_session_ports";
+import { log } from "../../utils/log";
 import { AppPicture, inlinePictures } from "../../widgets/app_picture";
 import { tappable } from "../../widgets/common";
 import { INLINE_PICTURES } from "../../widgets/inline_pictures";
+import { PreloadedView, preloadedLazy } from "../../widgets/preloaded_lazy";
 import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
@@ -41,11 +44,45 @@ const PAGES: ReadonlyArray<() => ReactNode> = [
   later(async () => (await import("../my/my_page")).MyPage),
 ];
 
-const RoomLayerView = lazy(() => import("../room/widgets/room_layer"));
+const roomLayerCode = preloadedLazy(() => import("../room/widgets/room_layer"));
+/** Longest wait for an idle moment before the room's views are fetched ahead. */
+const ROOM_VIEWS_IDLE_LIMIT_MS = 1_000;
+
+/**
+ * Once the room controller is registered (the home's first idle moment, or a first entry), the room
+ * page and its layers are fetched at the next idle moment, after the controller's parts: an entry
+ * then draws the room in the pass that mounts it, without waiting on code or on suspended layers.
+ */
+function preloadRoomViews(): () => void {
+  let stopped = false;
+  const run = () => {
+    const room = loadedVoiceRoom();
+    if (stopped || !room) return;
+    // The session's feature parts come too: the first join waits for them.
+    void loadRoomSessionExtensions().catch(() => undefined);
+    Promise.all([roomLayerCode.preload(), room.ready()])
+      .then(([code]) => code.preloadRoomLayers(room.roomFeatures))
+      .catch((error: unknown) => log("room", "room views not fetched ahead", String(error)));
+  };
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: ROOM_VIEWS_IDLE_LIMIT_MS });
+    return () => {
+      stopped = true;
+      cancelIdleCallback(id);
+    };
+  }
+  const timer = setTimeout(run, 0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
 
 /** The room layer waits for the room controller, whose code loads after the home's first frame. */
 const RoomLayerSlot = observer(function RoomLayerSlot() {
   const layer = voiceRoomRegistered() ? loadedVoiceRoom() : undefined;
+  const registered = layer !== undefined;
+  useEffect(() => (registered ? preloadRoomViews() : undefined), [registered]);
   return layer ? <RoomLayer layer={layer} /> : null;
 });
 
@@ -59,7 +96,7 @@ function RoomLayer({ layer }: { layer: RoomLayerModel }) {
   if (!wanted && !layer.roomLayerMounted) return null;
   return (
     <Suspense fallback={null}>
-      <RoomLayerView layer={layer} />
+      <PreloadedView code={roomLayerCode} props={{ layer }} />
     </Suspense>
   );
 }

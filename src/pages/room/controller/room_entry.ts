@@ -6,6 +6,7 @@ import { overlays } from "../../../platform/ui/overlays";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
+import { loadRoomSessionExtensions } from "../../../room/room_session_ports";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { RoomLifecycle } from "./room_lifecycle";
@@ -92,7 +93,9 @@ export async function pushVoiceRoomPage(
   try {
     let c: VoiceRoomController;
     try {
-      // The room code loads here when the home has not loaded it yet.
+      // The room code loads here when the home has not loaded it yet; the session's feature parts,
+      // which the join waits for, come beside it rather than after it.
+      void loadRoomSessionExtensions().catch(() => undefined);
       c = await loadVoiceRoom();
       await c.ready();
     } catch (error) {

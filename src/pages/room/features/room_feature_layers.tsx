@@ -1,12 +1,7 @@
-import {
-  type ComponentType,
-  createContext,
-  type LazyExoticComponent,
-  lazy,
-  Suspense,
-  useContext,
-} from "react";
+import { type ComponentType, createContext, Suspense, useContext } from "react";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { log } from "../../../utils/log";
+import { type PreloadedLazy, PreloadedView, preloadedLazy } from "../../../widgets/preloaded_lazy";
 import type { RoomFeature, RoomFeatureViewModel, RoomFeatureViewProps } from "./room_feature";
 
 /**
@@ -15,21 +10,36 @@ import type { RoomFeature, RoomFeatureViewModel, RoomFeatureViewProps } from "./
  */
 export const RoomFeaturesContext = createContext<readonly RoomFeature[]>([]);
 
-type LazyLayer = LazyExoticComponent<ComponentType<RoomFeatureViewProps>>;
+type LayerCode = PreloadedLazy<{ default: ComponentType<RoomFeatureViewProps> }>;
 
-const layers = new Map<string, LazyLayer>();
+const layers = new Map<string, LayerCode>();
 
-/** The layer's component, its module fetched once on first need. */
-function layerOf(feature: RoomFeature, index: number): LazyLayer | undefined {
+/** The layer's code, fetched once: ahead by `preloadFeatureLayers`, else on first draw. */
+function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
   const layer = feature.layers?.[index];
   if (!layer) return undefined;
   const key = `${feature.id}/${layer.id}`;
-  let view = layers.get(key);
-  if (!view) {
-    view = lazy(() => layer.load());
-    layers.set(key, view);
+  let code = layers.get(key);
+  if (!code) {
+    code = preloadedLazy(() => layer.load());
+    layers.set(key, code);
   }
-  return view;
+  return code;
+}
+
+/**
+ * Fetches every layer's code ahead of the first room, so the page and its layers draw in one pass
+ * instead of each layer suspending in turn. A failed fetch is tried again when the layer draws.
+ */
+export async function preloadFeatureLayers(features: readonly RoomFeature[]): Promise<void> {
+  const loads = features.flatMap((feature) =>
+    (feature.layers ?? []).map((_, index) =>
+      layerOf(feature, index)
+        ?.preload()
+        .catch((error: unknown) => log("room", `layer ${feature.id} not fetched ahead`, String(error))),
+    ),
+  );
+  await Promise.all(loads);
 }
 
 /** The features' layers over the room page, in list order; one that fails to draw takes only itself down. */
@@ -46,12 +56,12 @@ export function RoomFeatureLayers({
     <>
       {features.flatMap((feature) =>
         (feature.layers ?? []).map((layer, index) => {
-          const View = layerOf(feature, index);
-          if (!View) return null;
+          const code = layerOf(feature, index);
+          if (!code) return null;
           return (
             <ErrorBoundary key={`${feature.id}/${layer.id}`}>
               <Suspense fallback={null}>
-                <View room={room} />
+                <PreloadedView code={code} props={{ room }} />
               </Suspense>
             </ErrorBoundary>
           );

@@ -218,6 +218,8 @@ describe("the features' layers", () => {
     expect(marks[0]?.closest("[inert]")).toBe(screen.getByTestId("room-layer"));
     await showRoom(202, type);
     await screen.findByTestId(testId, {}, { timeout: 10_000 });
-    expect(screen.getAllByTestId("test-mark").map((mark) => mark.textContent)).toEqual(["202"]);
+    // The layers follow the page's first frame.
+    const next = await screen.findAllByTestId("test-mark");
+    expect(next.map((mark) => mark.textContent)).toEqual(["202"]);
   });
 });

@@ -3,12 +3,15 @@ import {
   type LazyExoticComponent,
   lazy,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { afterNextFrames } from "../../../platform/ui/first_page";
 import { enterRoomById } from "../controller/room_entry";
 import type { RoomScope } from "../controller/room_scope";
 import { RoomUpdate } from "../controller/room_updates";
@@ -18,7 +21,11 @@ import type {
   RoomPageEntry,
   RoomPageProps,
 } from "../features/room_feature";
-import { RoomFeatureLayers, RoomFeaturesContext } from "../features/room_feature_layers";
+import {
+  preloadFeatureLayers,
+  RoomFeatureLayers,
+  RoomFeaturesContext,
+} from "../features/room_feature_layers";
 import { type RoomPageModel, RoomPageModelContext } from "../room_page_model";
 import { RoomScopeContext } from "../room_scope_context";
 import { VoiceRoomPage } from "../voice_room_page";
@@ -100,11 +107,28 @@ export interface RoomLayerModel extends RoomPageModel {
   readonly scope: RoomScope;
 }
 
+/** False until the frame after the mount has been drawn. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrames().then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
 /**
  * The features' layers over the page of every room type, drawn once here rather than by each page;
- * another room mounts them clean, as it does its page.
+ * another room mounts them clean, as it does its page. They mount once the page under them has been
+ * drawn: at entry they show nothing yet, and drawing them all in the same pass held the seats back.
  */
 function RoomLayerFeatures({ roomKey, features }: { roomKey: string; features: readonly RoomFeature[] }) {
+  const painted = usePaintedOnce();
   const room = useMemo<RoomFeatureViewModel>(
     () => ({
       roomKey,
@@ -112,7 +136,7 @@ function RoomLayerFeatures({ roomKey, features }: { roomKey: string; features: r
     }),
     [roomKey],
   );
-  return <RoomFeatureLayers room={room} features={features} />;
+  return painted ? <RoomFeatureLayers room={room} features={features} /> : null;
 }
 
 /**
@@ -167,6 +191,11 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
       </RoomScopeContext.Provider>
     </div>
   );
+}
+
+/** Fetches the registered features' layers ahead of the first room, so its first draw waits for none of them. */
+export function preloadRoomLayers(features: readonly RoomFeature[]): Promise<void> {
+  return preloadFeatureLayers(features);
 }
 
 export default RoomLayer;

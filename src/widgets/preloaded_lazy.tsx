@@ -1,0 +1,54 @@
+import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy, useState } from "react";
+import { loadOnce } from "../utils/load_once";
+
+// biome-ignore lint/suspicious/noExplicitAny: a view module of any props
+type ViewModule = { default: ComponentType<any> };
+
+/** A view whose code loads on its first draw unless it was fetched ahead. */
+export interface PreloadedLazy<M extends ViewModule> {
+  /** Fetches the code now; answers the module. A failed fetch is tried again by the next call or draw. */
+  preload(): Promise<M>;
+  /** The module, once it is in. */
+  loaded(): M | undefined;
+  /** What a mount draws: the view itself when its code is in, else a lazy view of it. */
+  component(): ComponentType<object>;
+}
+
+/**
+ * A lazy view that can be fetched ahead. A plain lazy view suspends on its first draw even when its
+ * code is already in, and each suspension shows a fallback that holds back the reveal of everything
+ * around it; fetched ahead, this one draws in the same pass as its parent.
+ */
+export function preloadedLazy<M extends ViewModule>(load: () => Promise<M>): PreloadedLazy<M> {
+  const code = loadOnce(load);
+  let later: LazyExoticComponent<ComponentType<object>> | undefined;
+  return {
+    preload: () => code.load(),
+    loaded: () => code.loaded(),
+    component() {
+      const ready = code.loaded();
+      if (ready) return ready.default;
+      later ??= lazy(() =>
+        code.load().catch((error: unknown) => {
+          // The next mount tries the fetch again instead of keeping the failure.
+          later = undefined;
+          throw error;
+        }),
+      );
+      return later;
+    },
+  };
+}
+
+/** Draws `code`'s view with `props`; inside a Suspense boundary, for when the code is not in yet. */
+export function PreloadedView<M extends ViewModule>({
+  code,
+  props,
+}: {
+  code: PreloadedLazy<M>;
+  props: ComponentProps<M["default"]>;
+}) {
+  // Chosen once per mount, so a draw never swaps one component for the other under the same view.
+  const [Drawn] = useState(() => code.component());
+  return <Drawn {...(props as object)} />;
+}
