@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { RoomFeature, RoomFeatureViewModel } from "./room_feature";
-import { RoomFeatureLayers } from "./room_feature_layers";
+import { preloadFeatureLayers, RoomFeatureLayers } from "./room_feature_layers";
 
 const room = { roomKey: "101" } as RoomFeatureViewModel;
 
@@ -32,6 +32,14 @@ describe("feature layers", () => {
     await screen.findByText("second");
     expect(screen.getAllByTestId("layer").map((e) => e.textContent)).toEqual(["first", "second"]);
     expect(seen).toHaveBeenCalledWith("101");
+  });
+
+  it("fetched ahead, every layer draws in the same pass as the room", async () => {
+    const first = feature("ahead-first", () => <div data-testid="ahead">first</div>);
+    const second = feature("ahead-second", () => <div data-testid="ahead">second</div>);
+    await preloadFeatureLayers([first, second]);
+    render(<RoomFeatureLayers room={room} features={[first, second]} />);
+    expect(screen.getAllByTestId("ahead").map((e) => e.textContent)).toEqual(["first", "second"]);
   });
 
   it("a layer that fails to draw takes only itself down", async () => {
