@@ -127,7 +127,7 @@ export function timelineLines({ tapAt, events }, { minDelay = 16, until = Number
           (o) => (o.kind === "request" || o.kind === "code") && o.end <= e.start && o !== e,
         );
         const after = before.length ? before.reduce((a, b) => (b.end > a.end ? b : a)) : undefined;
-        const wait = after ? `, after ${after.name.split("/").pop()}` : "";
+        const wait = after ? `; last done before it: ${after.name.split("/").pop()}` : "";
         rows.push([
           at(e.start),
           `${e.kind === "code" ? "code   " : "request"} ${e.name} (${(e.end - e.start).toFixed(0)} ms${wait})`,
