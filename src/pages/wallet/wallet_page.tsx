@@ -3,7 +3,7 @@ import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
 import { bareButton, RoundButton } from "../../widgets/round_button";
@@ -11,6 +11,7 @@ import { showExchangeDiamondBottomSheet } from "./exchange/exchange_diamond_bott
 import { openPaySheet } from "./open_pay_sheet";
 import { WalletController } from "./wallet_controller";
 import { DiamondView, GiftView, GoldView } from "./widgets/wallet_views";
+import "./wallet_page.css";
 
 interface CardButton {
   text: string;
@@ -29,37 +30,19 @@ interface CardProps {
 
 function WalletCard({ icon, title, amount, unit, subtitle, buttons, onTap }: CardProps) {
   return (
-    <section
-      data-testid="wallet-card"
-      aria-label={title}
-      onClick={onTap}
-      style={{
-        ...tappable,
-        flex: "none",
-        width: "85%",
-        scrollSnapAlign: "center",
-        boxSizing: "border-box",
-        height: w(170),
-        borderRadius: w(16),
-        padding: w(16),
-        color: AppColors.white,
-        background: gradient([AppColors.walletCard, AppColors.walletCardDeep]),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), fontSize: w(14) }}>
-        <img src={AssetUtil.imgUrl(icon)} alt="" style={{ width: w(20), height: w(20) }} />
+    <section data-testid="wallet-card" aria-label={title} onClick={onTap} className="wallet-page-wallet-card">
+      <div className="wallet-page-wallet-card-title">
+        <img src={AssetUtil.imgUrl(icon)} alt="" className="wallet-page-wallet-card-icon" />
         {title}
       </div>
-      <div style={{ marginTop: w(12) }}>
-        <span data-testid="wallet-amount" style={{ fontSize: w(30), fontWeight: 700 }}>
+      <div className="wallet-page-wallet-card-box">
+        <span data-testid="wallet-amount" className="wallet-page-wallet-card-wallet-amount">
           {amount}
         </span>
-        <span style={{ marginLeft: w(4), fontSize: w(13) }}>{unit}</span>
+        <span className="wallet-page-wallet-card-unit">{unit}</span>
       </div>
-      {subtitle && <div style={{ fontSize: w(12), opacity: 0.8 }}>{subtitle}</div>}
-      <div style={{ flex: 1 }} />
+      {subtitle && <div className="wallet-page-wallet-card-subtitle">{subtitle}</div>}
+      <div className="wallet-page-wallet-card-box-2" />
       <Row align="stretch" gap={w(10)}>
         {buttons.map((b) => (
           <RoundButton
@@ -136,15 +119,7 @@ export function WalletPage() {
   ];
 
   return (
-    <div
-      data-testid="wallet-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="wallet-page" className="wallet-page-wallet-page">
       <JxAppBar
         title="我的钱包"
         backgroundColor="transparent"
@@ -165,19 +140,7 @@ export function WalletPage() {
           </button>
         }
       />
-      <div
-        ref={strip}
-        onScroll={onScroll}
-        style={{
-          display: "flex",
-          gap: 12,
-          overflowX: "auto",
-          scrollSnapType: "x mandatory",
-          padding: `${w(8)} 7.5%`,
-          scrollbarWidth: "none",
-          flex: "none",
-        }}
-      >
+      <div ref={strip} onScroll={onScroll} className="wallet-page-card">
         {cards.map((card, index) => (
           <WalletCard
             key={card.title}
@@ -188,21 +151,19 @@ export function WalletPage() {
           />
         ))}
       </div>
-      <div style={{ display: "flex", justifyContent: "center", gap: w(6), margin: `${w(6)} 0` }}>
+      <div className="wallet-page-box">
         {[0, 1, 2].map((i) => (
           <span
             key={i}
+            className="wallet-page-text"
             style={{
               width: i === c.page ? 16 : 6,
-              height: 6,
-              borderRadius: 3,
               background: i === c.page ? AppColors.accent : AppColors.borderStrong,
-              transition: "width 200ms",
             }}
           />
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="wallet-page-tab-controller">
         {c.tabController.index === 0 && <GiftView c={c} />}
         {c.tabController.index === 1 && <DiamondView c={c} />}
         {c.tabController.index === 2 && <GoldView c={c} />}

@@ -7,58 +7,31 @@ import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { RoundButton } from "../../../widgets/round_button";
 import { ExchangeController, ExchangeTexts } from "./exchange_controller";
+import "./exchange_diamond_bottom_sheet.css";
 
 export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
   const c = useOwnedController(() => new ExchangeController(close));
   return (
-    <div
-      data-testid="exchange-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        minHeight: "35vh",
-        padding: `${w(18)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ textAlign: "center", fontSize: w(17), fontWeight: 700, color: AppColors.text }}>
-        {ExchangeTexts.title}
-      </div>
-      <div
-        style={{
-          border: `1px solid ${AppColors.disabledSurface}`,
-          borderRadius: w(12),
-          padding: w(14),
-          marginTop: w(16),
-        }}
-      >
+    <div data-testid="exchange-sheet" className="exchange-diamond-bottom-sheet-exchange-sheet">
+      <div className="exchange-diamond-bottom-sheet-title">{ExchangeTexts.title}</div>
+      <div className="exchange-diamond-bottom-sheet-box">
         <Row align="baseline" gap="sm">
-          <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
-            {ExchangeTexts.label}
-          </span>
-          <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>{ExchangeTexts.rule}</span>
+          <span className="exchange-diamond-bottom-sheet-label">{ExchangeTexts.label}</span>
+          <span className="exchange-diamond-bottom-sheet-rule">{ExchangeTexts.rule}</span>
         </Row>
-        <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(12) }}>
-          <img src={AssetUtil.imgUrl("gold")} alt="" style={{ width: w(22), height: w(22) }} />
+        <div className="exchange-diamond-bottom-sheet-box-2">
+          <img src={AssetUtil.imgUrl("gold")} alt="" className="exchange-diamond-bottom-sheet-gold" />
           <input
             inputMode="numeric"
             value={c.amountText}
             placeholder={`可兑换晶豆数${c.beanText}`}
             onChange={(e) => c.setAmount(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              fontSize: w(16),
-              padding: `${w(6)} 0`,
-            }}
+            className="exchange-diamond-bottom-sheet-input"
           />
         </div>
         <Line margin={`${w(4)} 0 0`} />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className="exchange-diamond-bottom-sheet-box-3" />
       <RoundButton
         text={ExchangeTexts.button}
         height={w(46)}
@@ -69,9 +42,7 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
         fontSize={w(16)}
         onTap={() => void c.exchangeClick()}
       />
-      <div style={{ marginTop: w(10), textAlign: "center", fontSize: w(12), color: AppColors.textSecondary }}>
-        {ExchangeTexts.note}
-      </div>
+      <div className="exchange-diamond-bottom-sheet-note">{ExchangeTexts.note}</div>
     </div>
   );
 }

@@ -9,14 +9,13 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton } from "../../../widgets/round_button";
 import { OrderTexts, RechargeOrderController } from "./recharge_order_controller";
 import { formatMoney, orderStateOf, payTypeLabel } from "./recharge_order_format";
+import "./recharge_order_page.css";
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", marginTop: w(8), fontSize: w(13) }}>
-      <span style={{ color: AppColors.textSecondary }}>{label}</span>
-      <span style={{ color: AppColors.text, wordBreak: "break-all", textAlign: "right", marginLeft: w(12) }}>
-        {value}
-      </span>
+    <div className="recharge-order-page-row-box">
+      <span className="recharge-order-page-row-label">{label}</span>
+      <span className="recharge-order-page-row-text">{value}</span>
     </div>
   );
 }
@@ -31,19 +30,14 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
       : readText(order.rechargeNumber);
   const created = DateUtil.serverTimeText(readText(order.createTime));
   return (
-    <div
-      data-testid="recharge-order"
-      style={{
-        background: AppColors.white,
-        borderRadius: w(12),
-        boxShadow: `0 2px 8px ${AppColors.shadowFaint}`,
-        padding: w(14),
-        margin: `${w(10)} ${w(16)} 0`,
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>{coins}晶币</span>
-        <span data-testid="order-state" style={{ fontSize: w(13), color: state.color }}>
+    <div data-testid="recharge-order" className="recharge-order-page-order-card-recharge-order">
+      <div className="recharge-order-page-order-card-box">
+        <span className="recharge-order-page-order-card-coins">{coins}晶币</span>
+        <span
+          data-testid="order-state"
+          className="recharge-order-page-order-card-order-state"
+          style={{ color: state.color }}
+        >
           {state.label}
         </span>
       </div>
@@ -52,7 +46,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
       <Row label="创建时间" value={created === "" ? "--" : created} />
       <Row label="订单编号" value={orderNo === "" ? "--" : orderNo} />
       {readText(order.status).trim() === "0" && orderNo !== "" && (
-        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: w(10) }}>
+        <div className="recharge-order-page-order-card-box-2">
           <button
             type="button"
             disabled={querying}
@@ -82,26 +76,17 @@ export function RechargeOrderPage() {
   let body: React.ReactNode;
   if (c.loading && c.orders.length === 0) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(80) }}>
+      <div className="recharge-order-page-box">
         <SpinLoading color="primary" />
       </div>
     );
   } else {
     body = (
       <PullToRefresh onRefresh={() => c._loadOrders(true)}>
-        <div style={{ minHeight: "100%", paddingBottom: w(16) }}>
+        <div className="recharge-order-page-error-text">
           {c.orders.length === 0 ? (
             c.errorText ? (
-              <div
-                style={{
-                  paddingTop: w(80),
-                  textAlign: "center",
-                  fontSize: w(14),
-                  color: AppColors.textSecondary,
-                }}
-              >
-                {c.errorText}
-              </div>
+              <div className="recharge-order-page-error-text-2">{c.errorText}</div>
             ) : (
               <EmptyView margin={`${w(60)} 0 0`} />
             )
@@ -111,7 +96,7 @@ export function RechargeOrderPage() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: order numbers may be missing or repeat across pages
                 <OrderCard key={`${c.orderNoOf(order)}-${i}`} c={c} order={order} />
               ))}
-              <div style={{ display: "flex", justifyContent: "center", padding: `${w(14)} 0` }}>
+              <div className="recharge-order-page-loading-more">
                 {c.hasMore ? (
                   c.loadingMore ? (
                     <SpinLoading style={{ "--size": "20px" }} />
@@ -131,7 +116,7 @@ export function RechargeOrderPage() {
                     </button>
                   )
                 ) : (
-                  <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>{OrderTexts.end}</span>
+                  <span className="recharge-order-page-end">{OrderTexts.end}</span>
                 )}
               </div>
             </>
@@ -142,17 +127,9 @@ export function RechargeOrderPage() {
   }
 
   return (
-    <div
-      data-testid="recharge-order-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="recharge-order-page" className="recharge-order-page-recharge-order-page">
       <JxAppBar title={OrderTexts.title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div className="recharge-order-page-body">{body}</div>
     </div>
   );
 }

@@ -20,12 +20,11 @@ import {
   PayChannelTexts,
   remoteIconOf,
 } from "./pay_channel_sheet_state";
+import "./pay_channel_sheet.css";
 
 function BuiltInIcon({ channel }: { channel: PayChannel }) {
   const name = builtInIconOf(channel) ?? "wallet";
-  return (
-    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(24), height: w(24), display: "block" }} />
-  );
+  return <img src={AssetUtil.imgUrl(name)} alt="" className="pay-channel-sheet-built-in-icon-name" />;
 }
 
 function ChannelIcon({ channel }: { channel: PayChannel }) {
@@ -73,32 +72,14 @@ function ChannelRow({
       }}
     >
       <ChannelIcon channel={channel} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: w(15), color: AppColors.text, fontWeight: selected ? 700 : 400 }}>
+      <div className="pay-channel-sheet-channel-row-remark">
+        <div className="pay-channel-sheet-channel-row-channel" style={{ fontWeight: selected ? 700 : 400 }}>
           {channelNameOf(channel)}
         </div>
-        {remark !== "" && (
-          <div
-            style={{
-              marginTop: w(2),
-              fontSize: w(12),
-              color: AppColors.textSecondary,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {remark}
-          </div>
-        )}
+        {remark !== "" && <div className="pay-channel-sheet-channel-row-remark-2">{remark}</div>}
       </div>
       {selected && (
-        <img
-          src={AssetUtil.imgUrl("check")}
-          alt=""
-          style={{ width: w(20), height: w(20), display: "block" }}
-        />
+        <img src={AssetUtil.imgUrl("check")} alt="" className="pay-channel-sheet-channel-row-check" />
       )}
     </button>
   );
@@ -106,8 +87,8 @@ function ChannelRow({
 
 function Tip({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${w(24)} 0` }}>
-      <div style={{ fontSize: w(14), color: AppColors.textSecondary, marginBottom: w(16) }}>{text}</div>
+    <div className="pay-channel-sheet-tip-box">
+      <div className="pay-channel-sheet-tip-text">{text}</div>
       <RoundButton
         text={PayChannelTexts.retry}
         height={w(40)}
@@ -137,7 +118,7 @@ export function PayChannelSheetView({
   let content: React.ReactNode;
   if (state.loading) {
     content = (
-      <div style={{ display: "flex", justifyContent: "center", padding: `${w(32)} 0` }}>
+      <div className="pay-channel-sheet-view-box">
         <SpinLoading color="primary" />
       </div>
     );
@@ -171,38 +152,10 @@ export function PayChannelSheetView({
   }
 
   return (
-    <div
-      data-testid="pay-channel-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        maxHeight: "70vh",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          height: w(52),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>
-          {PayChannelTexts.title}
-        </span>
-        <div
-          style={{
-            position: "absolute",
-            right: w(8),
-            top: 0,
-            height: "100%",
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+    <div data-testid="pay-channel-sheet" className="pay-channel-sheet-view">
+      <div className="pay-channel-sheet-view-box-2">
+        <span className="pay-channel-sheet-view-title">{PayChannelTexts.title}</span>
+        <div className="pay-channel-sheet-view-box-3">
           <ImageButton
             name="btn_close_grey"
             width={w(36)}
@@ -215,11 +168,7 @@ export function PayChannelSheetView({
           />
         </div>
       </div>
-      <div
-        style={{ overflowY: "auto", padding: `0 ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))` }}
-      >
-        {content}
-      </div>
+      <div className="pay-channel-sheet-view-content">{content}</div>
     </div>
   );
 }

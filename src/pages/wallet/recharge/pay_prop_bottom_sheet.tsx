@@ -19,26 +19,16 @@ import {
   RechargeTexts,
   validateCustomAmount,
 } from "./recharge_rules";
+import "./pay_prop_bottom_sheet.css";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
 function PackageGrid({ c }: { c: PayPropController }) {
   if (c.packages.length === 0) {
-    return (
-      <div
-        style={{
-          padding: `${w(24)} 0`,
-          textAlign: "center",
-          fontSize: w(14),
-          color: AppColors.textSecondary,
-        }}
-      >
-        {RechargeTexts.noPackages}
-      </div>
-    );
+    return <div className="pay-prop-bottom-sheet-package-grid-no-packages">{RechargeTexts.noPackages}</div>;
   }
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+    <div className="pay-prop-bottom-sheet-package-grid-selected-index">
       {c.packages.map((pack, index) => {
         const map = isJsonMap(pack) ? pack : {};
         const selected = index === c.selectedIndex;
@@ -63,10 +53,8 @@ function PackageGrid({ c }: { c: PayPropController }) {
               gap: w(4),
             }}
           >
-            <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>
-              {packageCoins(map)}
-            </span>
-            <span style={{ fontSize: w(13), color: AppColors.textSecondary }}>{packagePrice(map)}</span>
+            <span className="pay-prop-bottom-sheet-package-grid-package-coins">{packageCoins(map)}</span>
+            <span className="pay-prop-bottom-sheet-package-grid-package-price">{packagePrice(map)}</span>
           </button>
         );
       })}
@@ -102,27 +90,8 @@ export function PayPropBottomSheet({
 
   const custom = c.customAmount !== undefined;
   return (
-    <div
-      data-testid="pay-prop-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        maxHeight: "82vh",
-        overflowY: "auto",
-        padding: `${w(18)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
-      <div
-        style={{
-          textAlign: "center",
-          fontSize: w(17),
-          fontWeight: 700,
-          color: AppColors.text,
-          marginBottom: w(16),
-        }}
-      >
-        {RechargeTexts.title}
-      </div>
+    <div data-testid="pay-prop-sheet" className="pay-prop-bottom-sheet-pay-prop-sheet">
+      <div className="pay-prop-bottom-sheet-title">{RechargeTexts.title}</div>
       <PackageGrid c={c} />
       <button
         type="button"
@@ -141,17 +110,11 @@ export function PayPropBottomSheet({
           textAlign: "left",
         }}
       >
-        <span style={{ flex: 1 }}>
-          <span style={{ display: "block", fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
-            {RechargeTexts.customTitle}
-          </span>
-          <span
-            style={{ display: "block", marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}
-          >
-            {customAmountLine(c.customAmount)}
-          </span>
+        <span className="pay-prop-bottom-sheet-text">
+          <span className="pay-prop-bottom-sheet-custom-title">{RechargeTexts.customTitle}</span>
+          <span className="pay-prop-bottom-sheet-custom-amount">{customAmountLine(c.customAmount)}</span>
         </span>
-        <span style={{ fontSize: w(18), color: AppColors.textSecondary }} aria-hidden>
+        <span className="pay-prop-bottom-sheet-text-2" aria-hidden>
           ›
         </span>
       </button>
@@ -174,17 +137,7 @@ export function PayPropBottomSheet({
       >
         {c.busy ? RechargeTexts.busy : RechargeTexts.pay}
       </button>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "flex-start",
-          gap: w(6),
-          marginTop: w(12),
-          fontSize: w(12),
-          color: AppColors.textSecondary,
-          lineHeight: 1.5,
-        }}
-      >
+      <div className="pay-prop-bottom-sheet-box">
         <button
           type="button"
           aria-pressed={c.agreed}
@@ -196,7 +149,7 @@ export function PayPropBottomSheet({
           <img
             src={AssetUtil.imgUrl(c.agreed ? "done" : "uncheck")}
             alt=""
-            style={{ display: "block", width: w(16), height: w(16) }}
+            className="pay-prop-bottom-sheet-done"
           />
         </button>
         <span>
@@ -218,7 +171,7 @@ export function PayPropBottomSheet({
         </span>
       </div>
       {!c.realNameVerified && (
-        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.warningText }}>
+        <div className="pay-prop-bottom-sheet-needs-real-name">
           {c.whitelisted ? RechargeTexts.whitelisted : RechargeTexts.needsRealName}
         </div>
       )}

@@ -2,6 +2,7 @@ import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { bareButton } from "../../../widgets/round_button";
 import type { FlowKind } from "../wallet_format";
+import "./wallet_flow_tabs.css";
 
 const KINDS: readonly [FlowKind, string][] = [
   [0, "全部"],
@@ -18,16 +19,7 @@ export function WalletFlowTabs({
   onChange: (kind: FlowKind) => void;
 }) {
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        background: AppColors.white,
-        borderRadius: w(18),
-        padding: w(3),
-        margin: `${w(12)} ${w(16)}`,
-      }}
-    >
+    <div role="tablist" className="wallet-flow-tabs-selected">
       {KINDS.map(([kind, label]) => {
         const on = kind === selected;
         return (

@@ -1,6 +1,7 @@
 import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { bareButton } from "../../../widgets/round_button";
+import "./wallet_income_filter.css";
 
 /** Income-source chips with their amounts. */
 export function WalletIncomeFilter({
@@ -15,7 +16,7 @@ export function WalletIncomeFilter({
   onSelect: (source: string) => void;
 }) {
   return (
-    <div style={{ display: "flex", gap: w(8), overflowX: "auto", padding: `0 ${w(16)} ${w(8)}` }}>
+    <div className="wallet-income-filter-chosen">
       {[...labels.entries()].map(([source, label]) => {
         const on = source === chosen;
         return (
@@ -38,10 +39,8 @@ export function WalletIncomeFilter({
               textAlign: "center",
             }}
           >
-            <span style={{ display: "block", fontSize: w(13) }}>{label}</span>
-            <span style={{ display: "block", fontSize: w(11), opacity: 0.8 }}>
-              {amounts.get(source) ?? "--"}
-            </span>
+            <span className="wallet-income-filter-label">{label}</span>
+            <span className="wallet-income-filter-source">{amounts.get(source) ?? "--"}</span>
           </button>
         );
       })}

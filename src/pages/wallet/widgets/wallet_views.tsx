@@ -12,6 +12,7 @@ import { buildIncomeLabels, COIN_TYP, summaryAmounts } from "../wallet_format";
 import { WalletFlowTabs } from "./wallet_flow_tabs";
 import { WalletFlowTile } from "./wallet_flow_tile";
 import { WalletIncomeFilter } from "./wallet_income_filter";
+import "./wallet_views.css";
 
 /** The coin flows. */
 export function DiamondView({ c }: { c: WalletController }) {
@@ -62,16 +63,9 @@ export function GoldView({ c }: { c: WalletController }) {
 export function GiftView({ c }: { c: WalletController }) {
   useUpdates(c);
   return (
-    <div data-testid="gift-view" style={{ padding: `${w(12)} ${w(16)}` }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          marginBottom: w(12),
-        }}
-      >
-        <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>收到的礼物</span>
+    <div data-testid="gift-view" className="wallet-views-gift-view">
+      <div className="wallet-views-gift-view-box">
+        <span className="wallet-views-gift-view-text">收到的礼物</span>
         <button
           type="button"
           data-testid="gift-month"
@@ -89,46 +83,30 @@ export function GiftView({ c }: { c: WalletController }) {
             color: AppColors.text,
           }}
         >
-          <img src={AssetUtil.imgUrl("date")} alt="" style={{ width: w(14), height: w(14) }} />
+          <img src={AssetUtil.imgUrl("date")} alt="" className="wallet-views-gift-view-date" />
           {c.giftMonth}
         </button>
       </div>
       {c.receivedGifts.length === 0 ? (
         <EmptyView margin={`${w(12)} 0 0`} imageSize={w(140)} />
       ) : (
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+        <div className="wallet-views-gift-view-gift">
           {c.receivedGifts.map((gift, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: gift rows carry no id
               key={i}
               data-testid="received-gift"
-              style={{
-                position: "relative",
-                background: AppColors.white,
-                borderRadius: w(10),
-                padding: `${w(12)} ${w(6)}`,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-              }}
+              className="wallet-views-gift-view-received-gift"
             >
-              <div style={{ position: "absolute", left: w(4), top: w(4) }}>
+              <div className="wallet-views-gift-view-box-2">
                 <AvatarView url={readText(gift.avatar)} size={18} />
               </div>
               <NetImage url={readText(gift.image)} width={w(56)} height={w(56)} fit="contain" />
-              <div
-                style={{
-                  display: "flex",
-                  maxWidth: "100%",
-                  marginTop: w(6),
-                  fontSize: w(12),
-                  color: AppColors.text,
-                }}
-              >
+              <div className="wallet-views-gift-view-box-3">
                 <span style={oneLineEllipsis}>{readText(gift.name)}</span>
-                <span style={{ flex: "none" }}>x{readText(gift.number)}</span>
+                <span className="wallet-views-gift-view-number">x{readText(gift.number)}</span>
               </div>
-              <div style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(gift.amount)}钻</div>
+              <div className="wallet-views-gift-view-amount">{readText(gift.amount)}钻</div>
             </div>
           ))}
         </div>

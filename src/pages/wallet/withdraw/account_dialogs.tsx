@@ -1,7 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { w } from "../../../platform/ui/screen";
 import { DialogUtil } from "../../../utils/dialog_util";
-import { AppColors } from "../../../widgets/common";
 import { JxDialog, useDialogClose } from "../../../widgets/jx_dialog";
 import {
   type AlipayAccountInput,
@@ -9,6 +7,7 @@ import {
   checkAlipayInput,
   checkBankInput,
 } from "./account_dialog_rules";
+import "./account_dialogs.css";
 
 function AccountTextField({
   testId,
@@ -26,10 +25,8 @@ function AccountTextField({
   onChange: (text: string) => void;
 }) {
   return (
-    <label style={{ display: "block", marginBottom: w(10), textAlign: "left" }}>
-      <span style={{ display: "block", fontSize: w(12), color: AppColors.textSecondary, marginBottom: w(4) }}>
-        {label}
-      </span>
+    <label className="account-dialogs-account-text-field-label">
+      <span className="account-dialogs-account-text-field-label-2">{label}</span>
       <input
         data-testid={testId}
         aria-label={label}
@@ -37,16 +34,7 @@ function AccountTextField({
         placeholder={hint}
         inputMode={numeric ? "numeric" : "text"}
         onChange={(e) => onChange(numeric ? e.target.value.replace(/\D/g, "") : e.target.value)}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          height: w(38),
-          padding: `0 ${w(10)}`,
-          border: `1px solid ${AppColors.border}`,
-          borderRadius: w(8),
-          fontSize: w(14),
-          outlineColor: AppColors.accent,
-        }}
+        className="account-dialogs-account-text-field-input"
       />
     </label>
   );
@@ -91,13 +79,13 @@ function AccountFormDialog({
       title={title}
       height={height}
       contentWidget={
-        <div style={{ width: "100%" }}>
+        <div className="account-dialogs-account-form-dialog-error">
           {children}
-          <div style={{ fontSize: w(11), color: AppColors.textSecondary, textAlign: "left" }}>{note}</div>
+          <div className="account-dialogs-account-form-dialog-note">{note}</div>
           {error && (
             <div
               data-testid="account-dialog-error"
-              style={{ marginTop: w(6), fontSize: w(12), color: AppColors.expense }}
+              className="account-dialogs-account-form-dialog-account-dialog-error"
             >
               {error}
             </div>

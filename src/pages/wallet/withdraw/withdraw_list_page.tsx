@@ -15,6 +15,7 @@ import {
   withdrawChannelOf,
   withdrawStatusText,
 } from "./withdraw_list_controller";
+import "./withdraw_list_page.css";
 
 export function WithdrawListPage() {
   const c = useOwnedController(
@@ -22,24 +23,16 @@ export function WithdrawListPage() {
   );
 
   return (
-    <div
-      data-testid="withdraw-list-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="withdraw-list-page" className="withdraw-list-page-withdraw-list-page">
       <JxAppBar title="提现记录" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="withdraw-list-page-loading">
         {c.loading ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+          <div className="withdraw-list-page-box">
             <SpinLoading color="primary" />
           </div>
         ) : (
           <PullToRefresh onRefresh={() => c._load()}>
-            <div style={{ minHeight: "100%", padding: `${w(10)} 0` }}>
+            <div className="withdraw-list-page-trim">
               {c.records.length === 0 ? (
                 <EmptyView margin={`${w(120)} 0 0`} />
               ) : (
@@ -51,34 +44,24 @@ export function WithdrawListPage() {
                       // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing
                       key={`${id}-${i}`}
                       data-testid="withdraw-record"
-                      style={{
-                        background: AppColors.white,
-                        borderRadius: w(12),
-                        margin: `0 ${w(16)} ${w(8)}`,
-                        padding: w(14),
-                      }}
+                      className="withdraw-list-page-withdraw-record"
                     >
                       <Row align="stretch" justify="between">
-                        <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>
-                          提现至{withdrawChannelOf(record)}
-                        </span>
-                        <span
-                          data-testid="withdraw-status"
-                          style={{ fontSize: w(13), color: AppColors.accent }}
-                        >
+                        <span className="withdraw-list-page-record">提现至{withdrawChannelOf(record)}</span>
+                        <span data-testid="withdraw-status" className="withdraw-list-page-withdraw-status">
                           {withdrawStatusText(record)}
                         </span>
                       </Row>
                       {lines.map((line, j) => (
                         <div
                           key={["amount", "money", "account", "time"][j]}
-                          style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}
+                          className="withdraw-list-page-line"
                         >
                           {line}
                         </div>
                       ))}
                       {canCancelWithdraw(record) && (
-                        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: w(8) }}>
+                        <div className="withdraw-list-page-box-2">
                           <button
                             type="button"
                             disabled={c.cancellingId !== undefined}

@@ -14,20 +14,11 @@ import { openCustomWebPage } from "../../content/custom_web_page";
 import { showAlipayAccountDialog, showBankAccountDialog } from "./account_dialogs";
 import { WithdrawController } from "./withdraw_controller";
 import { centsText, decimalFixed, maskBankCode } from "./withdraw_rules";
+import "./withdraw_page.css";
 
 function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: 14,
-        border: `1px solid ${AppColors.divider}`,
-        boxShadow: `0 2px 8px ${AppColors.shadowFaint}`,
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(14),
-        ...style,
-      }}
-    >
+    <div className="withdraw-page-card-box" style={{ ...style }}>
       {children}
     </div>
   );
@@ -143,34 +134,23 @@ export function WithdrawPage() {
       data-testid={testId}
       data-selected={selected}
       onClick={c.accountBusy ? undefined : onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: w(10),
-        marginTop: w(8),
-        borderRadius: w(10),
-        background: selected ? AppColors.accentFill : AppColors.pageBackground,
-        cursor: "pointer",
-      }}
+      className="withdraw-page-tap"
+      style={{ background: selected ? AppColors.accentFill : AppColors.pageBackground }}
     >
       {radio && (
         <span
           aria-hidden
-          style={{
-            width: w(14),
-            height: w(14),
-            borderRadius: "50%",
-            border: `2px solid ${AppColors.accent}`,
-            background: selected ? AppColors.accent : "transparent",
-            flex: "none",
-          }}
+          className="withdraw-page-text"
+          style={{ background: selected ? AppColors.accent : "transparent" }}
         />
       )}
       {icon}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: w(14), color: AppColors.text }}>{title}</div>
-        <div style={{ fontSize: w(12), color: selected ? AppColors.textBody : AppColors.textSecondary }}>
+      <div className="withdraw-page-box">
+        <div className="withdraw-page-title">{title}</div>
+        <div
+          className="withdraw-page-subtitle"
+          style={{ color: selected ? AppColors.textBody : AppColors.textSecondary }}
+        >
           {subtitle}
         </div>
       </div>
@@ -181,45 +161,34 @@ export function WithdrawPage() {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+      <div className="withdraw-page-box-2">
         <SpinLoading color="primary" />
       </div>
     );
   } else {
     const frozen = c.frozenCoins.units > 0n;
     body = (
-      <div style={{ paddingBottom: w(24) }}>
+      <div className="withdraw-page-withdraw-blocked">
         <div
+          className="withdraw-page-frozen"
           style={{
-            margin: `${w(12)} ${w(16)} 0`,
-            padding: w(18),
-            borderRadius: 14,
-            color: AppColors.white,
             background: `url(${AssetUtil.imgUrl("withdraw")}) center / 100% 100%, ${AppColors.walletCardDeep}`,
           }}
         >
           <Row align="stretch">
-            <div style={{ flex: 1 }}>
-              <div style={{ fontSize: w(12), opacity: 0.85 }}>可用晶豆</div>
-              <div data-testid="withdraw-available" style={{ fontSize: w(22), fontWeight: 700 }}>
+            <div className="withdraw-page-box-3">
+              <div className="withdraw-page-box-4">可用晶豆</div>
+              <div data-testid="withdraw-available" className="withdraw-page-withdraw-available">
                 {decimalFixed(c.availableCoins, 2)}
               </div>
             </div>
-            <div style={{ flex: 1 }}>
-              <div style={{ fontSize: w(12), opacity: 0.85 }}>最多折合金额</div>
-              <div style={{ fontSize: w(22), fontWeight: 700 }}>¥{centsText(c.maximumGrossAmount)}</div>
+            <div className="withdraw-page-box-3">
+              <div className="withdraw-page-box-4">最多折合金额</div>
+              <div className="withdraw-page-withdraw-available">¥{centsText(c.maximumGrossAmount)}</div>
             </div>
           </Row>
           {frozen && (
-            <div
-              style={{
-                marginTop: w(8),
-                fontSize: w(12),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <div className="withdraw-page-frozen-coins">
               收益分成冷静期中：{decimalFixed(c.frozenCoins, 0)}
               {c.freezeDays > 0n ? ` 晶豆约 ${c.freezeDays} 天后可提` : " 晶豆暂不可提"}
             </div>
@@ -229,15 +198,12 @@ export function WithdrawPage() {
         {c.withdrawBlocked && (
           <Card style={{ borderColor: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid }}>
             <div
-              style={{
-                fontSize: w(15),
-                fontWeight: 700,
-                color: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid,
-              }}
+              className="withdraw-page-today-apply-pending"
+              style={{ color: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid }}
             >
               {c.todayApplyPending ? "今日提现申请审核中" : "今日提现申请已通过"}
             </div>
-            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.text }}>
+            <div className="withdraw-page-today-apply-time">
               {[
                 c.todayApplyCoins.units > 0n ? `${decimalFixed(c.todayApplyCoins, 0)} 晶豆` : "",
                 `提现至${c.todayApplyChannel}`,
@@ -246,10 +212,8 @@ export function WithdrawPage() {
                 .filter((p) => p !== "")
                 .join(" · ")}
             </div>
-            <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}>
-              {c.todayApplyMessage}
-            </div>
-            <div style={{ display: "flex", gap: w(10), marginTop: w(10) }}>
+            <div className="withdraw-page-today-apply-message">{c.todayApplyMessage}</div>
+            <div className="withdraw-page-today-apply-cancellable">
               {c.todayApplyPending && c.todayApplyCancellable && (
                 <RoundButton
                   text={c.submitting ? "取消中..." : "取消并重新提交"}
@@ -276,19 +240,16 @@ export function WithdrawPage() {
           <Card>
             <Row align="stretch" justify="between">
               <span
-                style={{
-                  fontSize: w(15),
-                  fontWeight: 700,
-                  color: signed ? AppColors.orderPaid : AppColors.accent,
-                }}
+                className="withdraw-page-today-apply-pending"
+                style={{ color: signed ? AppColors.orderPaid : AppColors.accent }}
               >
                 {signed ? "签约已完成" : confirming ? "签约确认中" : "请先完成在线签约"}
               </span>
-              <span data-testid="sign-state" style={{ fontSize: w(12), color: AppColors.textSecondary }}>
+              <span data-testid="sign-state" className="withdraw-page-sign-state">
                 {c.realNameVerified ? c.signStateText : "待实名认证"}
               </span>
             </Row>
-            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary }}>
+            <div className="withdraw-page-confirming">
               {!c.realNameVerified
                 ? "先完成实名认证，再在线签约；签约完成后即可申请提现。"
                 : signed
@@ -300,7 +261,7 @@ export function WithdrawPage() {
                       : "为了保障收款安全，请先完成在线签约。签约通过后即可申请提现。"}
             </div>
             {!signed && (
-              <div style={{ display: "flex", gap: w(10), marginTop: w(10), alignItems: "center" }}>
+              <div className="withdraw-page-real-name-verified">
                 {c.realNameVerified ? (
                   <>
                     <RoundButton
@@ -333,41 +294,29 @@ export function WithdrawPage() {
 
         <Card>
           <Row justify="between">
-            <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>提现金额</span>
+            <span className="withdraw-page-text-2">提现金额</span>
             <Link text="全部提现" onTap={() => c.withdrawAll()} />
           </Row>
-          <div style={{ display: "flex", alignItems: "center", marginTop: w(10) }}>
+          <div className="withdraw-page-box-5">
             <input
               aria-label="提现晶豆数"
               inputMode="numeric"
               placeholder="请输入提现晶豆数"
               value={c.amountText}
               onChange={(e) => c.setAmount(e.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: "none",
-                outline: "none",
-                fontSize: w(20),
-                padding: `${w(6)} 0`,
-              }}
+              className="withdraw-page-input"
             />
-            <span style={{ fontSize: w(14), color: AppColors.text }}>晶豆</span>
+            <span className="withdraw-page-title">晶豆</span>
           </div>
           {c.amountText !== "" && c.amountError && (
-            <div data-testid="withdraw-amount-error" style={{ fontSize: w(12), color: AppColors.expense }}>
+            <div data-testid="withdraw-amount-error" className="withdraw-page-withdraw-amount-error">
               {c.amountError}
             </div>
           )}
-          <div
-            data-testid="withdraw-preview"
-            style={{ marginTop: w(8), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.7 }}
-          >
+          <div data-testid="withdraw-preview" className="withdraw-page-withdraw-preview">
             <div>折合金额 ¥{centsText(gross)}</div>
             <div>平台手续费 ¥{centsText(fee)}</div>
-            <div style={{ fontSize: w(14), fontWeight: 700, color: AppColors.accent }}>
-              预计到账 ¥{centsText(net)}
-            </div>
+            <div className="withdraw-page-net">预计到账 ¥{centsText(net)}</div>
             <div>
               最低{String(c.minAmount)}晶豆，且必须是{String(c.step)}的倍数
             </div>
@@ -376,13 +325,13 @@ export function WithdrawPage() {
 
         <Card>
           <Row justify="between">
-            <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>选择提现账户</span>
+            <span className="withdraw-page-text-2">选择提现账户</span>
             <Link text="添加银行卡" onTap={() => void addBank()} />
           </Row>
           {row(
             c.applyType === "0" && c.alipayCode !== "",
             c.alipayCode !== "" ? () => c.selectAlipay() : () => void bindAlipay(),
-            <img src={AssetUtil.imgUrl("alipay")} alt="" style={{ width: w(28), height: w(28) }} />,
+            <img src={AssetUtil.imgUrl("alipay")} alt="" className="withdraw-page-alipay" />,
             "支付宝",
             c.alipayCode !== "" ? c.maskedAlipayAccount : "未绑定，提现前需先绑定",
             c.alipayCode !== "" ? (
@@ -413,11 +362,7 @@ export function WithdrawPage() {
                 {row(
                   c.applyType === "1" && c.bankId === id,
                   () => c.selectBank(id),
-                  <img
-                    src={AssetUtil.imgUrl("union")}
-                    alt=""
-                    style={{ width: w(28), height: w(28), borderRadius: "50%" }}
-                  />,
+                  <img src={AssetUtil.imgUrl("union")} alt="" className="withdraw-page-union" />,
                   readText(card.bankName).trim() || "银行卡",
                   subtitle,
                   <>
@@ -433,8 +378,8 @@ export function WithdrawPage() {
         </Card>
 
         <Card>
-          <div style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>提现说明</div>
-          <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.6 }}>
+          <div className="withdraw-page-text-2">提现说明</div>
+          <div className="withdraw-page-auto-payout-enabled">
             {c.describe ||
               (c.autoPayoutEnabled
                 ? "完成在线签约后即可提交提现申请。平台审核通过后安排打款，请留意提现明细。"
@@ -444,17 +389,11 @@ export function WithdrawPage() {
 
         {!c.realNameVerified && !c.autoPayoutEnabled && (
           <Card>
-            <div style={{ fontSize: w(13), color: AppColors.expense }}>请先完成实名认证，再申请提现</div>
+            <div className="withdraw-page-box-6">请先完成实名认证，再申请提现</div>
             <Link text="去实名认证" onTap={() => reloadAfter(c, "/realAuth")} />
           </Card>
         )}
-        {!c.withdrawalEnabled && (
-          <div
-            style={{ marginTop: w(12), textAlign: "center", fontSize: w(12), color: AppColors.textSecondary }}
-          >
-            提现已关闭，暂不能提交申请
-          </div>
-        )}
+        {!c.withdrawalEnabled && <div className="withdraw-page-box-7">提现已关闭，暂不能提交申请</div>}
         {c.realNameVerified && (
           <button
             type="button"
@@ -483,24 +422,19 @@ export function WithdrawPage() {
   return (
     <div
       data-testid="withdraw-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-      }}
+      className="withdraw-page-withdraw-page"
+      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
       <JxAppBar
         title="提现"
         backgroundColor="transparent"
         actions={
-          <div style={{ marginRight: w(12) }}>
+          <div className="withdraw-page-box-8">
             <Link text="明细" color={AppColors.text} onTap={() => reloadAfter(c, "/withdrawList")} />
           </div>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div className="withdraw-page-body">{body}</div>
     </div>
   );
 }
