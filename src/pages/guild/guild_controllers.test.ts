@@ -38,9 +38,9 @@ describe("UnionController", () => {
     api.answer("POST /app/guild/applyJoin", {});
     const c = new UnionController(fakeGuildUi().ui);
     await c.loadData();
-    await c.loadMore();
+    await c.load();
     expect([c.rows.length, c.page, c.hasMore]).toEqual([25, 2, false]);
-    await c.loadMore();
+    await c.load();
     expect(api.of("GET /app/guild/discover").map((s) => s.query.pageNum)).toEqual(["1", "2"]);
     await c.joinClick(c.rows[2]);
     expect(api.of("POST /app/guild/applyJoin")[0].form).toEqual({ guildId: "3" });
@@ -58,7 +58,7 @@ describe("UnionController", () => {
     api.answer("GET /app/guild/discover", page(1, 20, true), late.answer, page(101, 20, false));
     const c = new UnionController(fakeGuildUi().ui);
     await c.loadData();
-    const more = c.loadMore();
+    const more = c.load();
     await vi.waitFor(() => expect(api.of("GET /app/guild/discover")).toHaveLength(2));
     await c.loadData();
     late.release();

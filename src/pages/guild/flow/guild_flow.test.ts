@@ -72,7 +72,7 @@ describe("GuildFlowController", () => {
   it("opens on all kinds for the last seven days and pages 45 rows as 20, 20 and 5", async () => {
     api.answer("GET /app/guild/flow", page(20, 45), page(20, 45), page(5, 45));
     const c = controller();
-    await c.load();
+    await c.refresh();
     expect(api.of("GET /app/guild/flow")[0].query).toEqual({
       flowType: "guild_total",
       beginDate: "2025-03-06",
@@ -80,9 +80,9 @@ describe("GuildFlowController", () => {
       pageNum: "1",
       pageSize: "20",
     });
-    await c.loadMore();
-    await c.loadMore();
-    await c.loadMore();
+    await c.load();
+    await c.load();
+    await c.load();
     expect(api.of("GET /app/guild/flow").map((s) => s.query.pageNum)).toEqual(["1", "2", "3"]);
     expect([c.rows.length, c.hasMore]).toEqual([45, false]);
   });
@@ -136,11 +136,13 @@ describe("GuildFlowController", () => {
     const slow = heldAnswer(page(3, 3, { amount: 80, originalAmount: 100 }));
     api.answer("GET /app/guild/flow", slow.answer, page(2, 2, { amount: 50 }));
     const c = controller();
-    const first = c.load();
+    const first = c.refresh();
     await vi.waitFor(() => expect(api.of("GET /app/guild/flow")).toHaveLength(1));
     c.switchType("anchor");
     slow.release();
     await first;
+    // the superseded load ends at once; the new tab's own load brings the rows
+    await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(api.of("GET /app/guild/flow").map((s) => s.query.flowType)).toEqual(["guild_total", "anchor"]);
     expect([c.flowType, c.rows.length, c.amount, c.loading]).toEqual(["anchor", 2, 50, false]);
   });
@@ -149,8 +151,8 @@ describe("GuildFlowController", () => {
     const late = heldAnswer(page(20, 45));
     api.answer("GET /app/guild/flow", page(20, 45), late.answer, page(1, 1));
     const c = controller();
-    await c.load();
-    const more = c.loadMore();
+    await c.refresh();
+    const more = c.load();
     await vi.waitFor(() => expect(api.of("GET /app/guild/flow")).toHaveLength(2));
     c.switchType("guild");
     await vi.waitFor(() => expect(c.loading).toBe(false));

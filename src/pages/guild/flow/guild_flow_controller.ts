@@ -1,7 +1,6 @@
 import { getRequest } from "../../../net/request";
-import { Controller } from "../../../platform/ui/controller";
+import { type Paged, PagedListState } from "../../../utils/paged_list_state";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { LoadGeneration } from "../load_generation";
 import { isJsonMap, type JsonMap } from "../models/guild_json";
 import { pickFlowDay } from "./flow_day_picker";
 import {
@@ -22,16 +21,13 @@ export interface GuildFlowDeps {
   pickDay: (min: Date, max: Date, initial: Date) => Promise<Date | null>;
 }
 
-interface FlowPage {
-  rows: JsonMap[];
-  total: number;
+interface FlowPage extends Paged<JsonMap> {
   amount: number;
   originalAmount: number;
 }
 
 /** "/guildFlow": the guild's revenue shares by beneficiary kind, days and room. */
-export class GuildFlowController extends Controller {
-  rows: JsonMap[] = [];
+export class GuildFlowController extends PagedListState<JsonMap, FlowPage> {
   flowType = "guild_total";
   beginDate: Date;
   endDate: Date;
@@ -39,17 +35,14 @@ export class GuildFlowController extends Controller {
   roomShowId = "";
   amount = 0;
   originalAmount = 0;
-  total = 0;
-  pageNum = 1;
-  loading = false;
-  loadingMore = false;
-  hasMore = false;
-  error: string | undefined;
-  private readonly generation = new LoadGeneration();
   private readonly deps: GuildFlowDeps;
 
   constructor(deps: Partial<GuildFlowDeps> = {}) {
-    super();
+    // Each page is asked for with the query of the moment; a refresh drops the pages of the one before.
+    super((pageNum) => this.request(pageNum), {
+      pageSize: FLOW_PAGE_SIZE,
+      errorText: FLOW_LOAD_ERROR,
+    });
     this.deps = { now: () => new Date(), pickDay: pickFlowDay, ...deps };
     const week = presetRange(7, this.deps.now());
     this.beginDate = week.begin;
@@ -58,17 +51,12 @@ export class GuildFlowController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.load();
+    void this.refresh();
   }
 
   override onClose(): void {
     this.roomInput.clear();
     super.onClose();
-  }
-
-  /** What the rows on screen answer; a reply to another query is not theirs. */
-  private get queryKey(): string {
-    return [this.flowType, formatDay(this.beginDate), formatDay(this.endDate), this.roomShowId].join("|");
   }
 
   private async request(pageNum: number): Promise<FlowPage> {
@@ -87,69 +75,28 @@ export class GuildFlowController extends Controller {
       throw new Error("items is not a list");
     const summary = isJsonMap(data.summary) ? data.summary : {};
     return {
-      rows: Array.isArray(items) ? items.filter(isJsonMap) : [],
+      items: Array.isArray(items) ? items.filter(isJsonMap) : [],
       total: flowInt(data.total),
       amount: flowNum(summary.amount),
       originalAmount: flowNum(summary.originalAmount),
     };
   }
 
-  private take(page: FlowPage): void {
-    this.total = page.total;
+  protected override onPage(page: FlowPage): void {
     this.amount = page.amount;
     this.originalAmount = page.originalAmount;
-    this.hasMore = this.rows.length < this.total;
+    // Without a total nothing more is offered.
+    if (page.total === 0) this.hasMore = false;
   }
 
-  /** The first page of the current query; a change made meanwhile is loaded once this one ends. */
-  async load(): Promise<void> {
-    if (this.loading) return;
-    const key = this.queryKey;
-    this.generation.next();
-    this.loading = true;
-    this.loadingMore = false;
-    this.error = undefined;
-    this.update();
-    try {
-      const page = await this.request(1);
-      if (key === this.queryKey) {
-        this.rows = [...page.rows];
-        this.pageNum = 1;
-        this.take(page);
-      }
-    } catch {
-      if (key === this.queryKey) this.error = FLOW_LOAD_ERROR;
-    } finally {
-      this.loading = false;
-      this.update();
-    }
-    if (key !== this.queryKey && !this.isClosed) await this.load();
-  }
-
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loading || this.loadingMore) return;
-    const generation = this.generation.latest;
-    this.loadingMore = true;
-    this.update();
-    try {
-      const page = await this.request(this.pageNum + 1);
-      if (!this.generation.isCurrent(generation)) return;
-      this.rows = [...this.rows, ...page.rows];
-      this.pageNum += 1;
-      this.take(page);
-    } catch {
-      // the request layer has shown its toast; the same page is asked for again next time
-    } finally {
-      if (this.generation.isCurrent(generation)) {
-        this.loadingMore = false;
-        this.update();
-      }
-    }
+  /** The first page of the current query. */
+  refresh(): Promise<void> {
+    return this.load({ refresh: true });
   }
 
   private changed(): void {
     this.update();
-    void this.load();
+    void this.refresh();
   }
 
   switchType(key: string): void {

@@ -214,7 +214,7 @@ function List({ c }: { c: GuildFlowController }) {
           ) : (
             <button
               type="button"
-              onClick={() => void c.loadMore()}
+              onClick={() => void c.load()}
               style={{
                 ...bareButton,
                 ...tappable,
@@ -254,7 +254,7 @@ export function GuildFlowPage() {
       <RoomFilter c={c} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <CustomRefreshView
-          onRefresh={() => c.load()}
+          onRefresh={() => c.refresh()}
           child={
             <>
               <Range c={c} />

@@ -1,8 +1,7 @@
 import { getRequest, requestFormData } from "../../../net/request";
-import { Controller } from "../../../platform/ui/controller";
+import { type Paged, PagedListState } from "../../../utils/paged_list_state";
 import { ToastUtil } from "../../../utils/toast_util";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { LoadGeneration } from "../load_generation";
 import { isJsonMap } from "../models/guild_json";
 import { GuildMine } from "../models/guild_mine";
 import { GuildPageData } from "../models/guild_page_data";
@@ -18,25 +17,23 @@ function asObject(data: unknown): Record<string, unknown> {
   return data;
 }
 
+/** A page of the square; the server says itself whether more follow. */
+interface UnionPage extends Paged<GuildSummary> {
+  answer: GuildPageData;
+}
+
 /** "/union": the guilds the server offers, page by page, and joining one. */
-export class UnionController extends Controller {
-  rows: GuildSummary[] = [];
-  page = 1;
-  hasMore = false;
-  loading = false;
-  loadingMore = false;
+export class UnionController extends PagedListState<GuildSummary, UnionPage> {
   joiningGuildId: number | undefined;
   pendingGuildId: number | undefined;
-  errorText: string | undefined;
   mine: GuildMine | undefined;
   myGuildId: number | undefined;
   myGuildName = "";
   identityGuild: GuildSummary | undefined;
-  private readonly generation = new LoadGeneration();
   private readonly ui: GuildUi;
 
   constructor(ui: Partial<GuildUi> = {}) {
-    super();
+    super((pageNum) => this.loadPage(pageNum), { pageSize: UNION_PAGE_SIZE, errorText: UNION_LOAD_ERROR });
     this.ui = guildUi(ui);
   }
 
@@ -50,43 +47,33 @@ export class UnionController extends Controller {
     return this.rows.find((row) => row.guildId === this.pendingGuildId)?.guildName ?? "";
   }
 
+  get errorText(): string | undefined {
+    return this.error;
+  }
+
   get banner(): UnionBanner | undefined {
     return unionBanner(this);
   }
 
-  private async loadPage(pageNum: number): Promise<GuildPageData> {
+  /** The first page comes with the user's relation, so the banner and the rows show together. */
+  private async loadPage(pageNum: number): Promise<UnionPage> {
     const data = await getRequest("/app/guild/discover", {
       data: { pageNum, pageSize: UNION_PAGE_SIZE },
     });
-    return GuildPageData.fromJson(asObject(data));
+    const answer = GuildPageData.fromJson(asObject(data));
+    if (pageNum === 1) await this.loadMine();
+    return { items: [...answer.items], total: 0, answer };
   }
 
-  private take(answer: GuildPageData): void {
+  protected override onPage({ answer }: UnionPage): void {
     this.hasMore = answer.hasMore;
     this.pendingGuildId = answer.pendingGuildId;
     this.identityGuild = answer.identityGuild;
   }
 
   /** The first page, then the user's relation; also the pull-to-refresh. */
-  async loadData(): Promise<void> {
-    if (this.loading) return;
-    const generation = this.generation.next();
-    this.loading = true;
-    this.loadingMore = false;
-    this.errorText = undefined;
-    this.update();
-    try {
-      const answer = await this.loadPage(1);
-      this.rows = [...answer.items];
-      this.page = 1;
-      this.take(answer);
-      await this.loadMine();
-    } catch {
-      if (this.generation.isCurrent(generation)) this.errorText = UNION_LOAD_ERROR;
-    } finally {
-      this.loading = false;
-      this.update();
-    }
+  loadData(): Promise<void> {
+    return this.load({ refresh: true });
   }
 
   private async loadMine(): Promise<void> {
@@ -98,26 +85,6 @@ export class UnionController extends Controller {
     }
     this.myGuildId = this.mine?.guild?.guildId;
     this.myGuildName = this.mine?.guild?.guildName ?? "";
-  }
-
-  /** The next page, appended; a page answered after a refresh began is dropped. */
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loading || this.loadingMore) return;
-    const generation = this.generation.latest;
-    this.loadingMore = true;
-    this.update();
-    try {
-      const answer = await this.loadPage(this.page + 1);
-      if (!this.generation.isCurrent(generation)) return;
-      this.rows = [...this.rows, ...answer.items];
-      this.page += 1;
-      this.take(answer);
-    } catch {
-      // the request layer has shown its toast
-    } finally {
-      if (this.generation.isCurrent(generation)) this.loadingMore = false;
-      this.update();
-    }
   }
 
   async joinClick(guild: GuildSummary): Promise<void> {

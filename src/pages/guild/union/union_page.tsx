@@ -104,7 +104,7 @@ function Footer({ c }: { c: UnionController }) {
       ) : (
         <button
           type="button"
-          onClick={() => void c.loadMore()}
+          onClick={() => void c.load()}
           style={{
             ...bareButton,
             ...tappable,
