@@ -5,6 +5,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { EmptyState } from "../../../../widgets/empty_view";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import {
   AddCandidatesController,
@@ -14,6 +15,7 @@ import {
   SuperAdminListController,
 } from "./admin_controllers";
 import { ADMIN_TEXTS, internalId } from "./admin_rules";
+import "./admin_sheets.css";
 
 function Frame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
   return (
@@ -102,13 +104,7 @@ function Row({
 }
 
 function Empty() {
-  return (
-    <div
-      style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: `${w(24)} 0` }}
-    >
-      暂无数据
-    </div>
-  );
+  return <EmptyState className="admin-sheets-empty" text={<span>暂无数据</span>} />;
 }
 
 function AdminListSheet({ c }: { c: AdminListController }) {
