@@ -1,5 +1,4 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
-import { w } from "../../platform/ui/screen";
 import { PwdLoginController } from "./pwd_login_controller";
 import { AccentButton } from "./widgets/accent_button";
 import { AgreementLine } from "./widgets/agreement_line";
@@ -8,6 +7,7 @@ import { OtherLoginLine } from "./widgets/other_login_line";
 import { PasswordInput } from "./widgets/password_input";
 import { PhoneInput } from "./widgets/phone_input";
 import { SignInLinks } from "./widgets/sign_in_links";
+import "./pwd_login_page.css";
 
 function PasswordRow({ controller }: { controller: PwdLoginController }) {
   useUpdates(controller);
@@ -29,11 +29,11 @@ export default function PwdLoginPage() {
   return (
     <LoginScaffold testId="pwd-login-page" title="密码登录" envBadge>
       <PhoneInput controller={controller.phoneController} />
-      <div style={{ height: w(16) }} />
+      <div className="pwd-login-page-box" />
       <PasswordRow controller={controller} />
       <AccentButton text="登录" marginTop={36} onTap={() => void controller.loginClick()} />
       <SignInLinks otherText="忘记密码" otherRoute="/forgetPwd" />
-      <div style={{ flex: 1 }} />
+      <div className="pwd-login-page-box-2" />
       <AgreementLine controller={controller} />
       <OtherLoginLine controller={controller} />
     </LoginScaffold>

@@ -7,6 +7,7 @@ import { LabeledInput } from "./widgets/labeled_input";
 import { LoginScaffold } from "./widgets/login_scaffold";
 import { PasswordNote } from "./widgets/password_note";
 import { PhoneCodeRows } from "./widgets/phone_code_rows";
+import "./register_page.css";
 
 /** "/register": a new account. */
 export default function RegisterPage() {
@@ -41,7 +42,7 @@ export default function RegisterPage() {
         controller={controller.inviteCodeController}
         margin={`${w(16)} 0 0`}
       />
-      <div style={{ height: w(16) }} />
+      <div className="register-page-box" />
       <AgreementLine controller={controller} />
     </LoginScaffold>
   );

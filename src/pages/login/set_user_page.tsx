@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { CustomInput } from "../../widgets/custom_input";
 import { CustomRoundButton } from "../../widgets/custom_round_button";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -10,6 +10,7 @@ import { NetImage } from "../../widgets/net_image";
 import { SetUserController } from "./set_user_controller";
 import { tileUrl } from "./set_user_rules";
 import { LoginBackground } from "./widgets/login_background";
+import "./set_user_page.css";
 
 function Avatar({
   url,
@@ -27,7 +28,7 @@ function Avatar({
       src={AssetUtil.imgUrl("user_avatar")}
       alt=""
       draggable={false}
-      style={{ display: "block", width: "100%", height: "100%" }}
+      className="set-user-page-avatar-user-avatar"
     />
   );
   const picture = (
@@ -43,19 +44,7 @@ function Avatar({
   );
   if (!onTap) return <div data-testid="current-avatar">{picture}</div>;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...tappable,
-        padding: 0,
-        border: "none",
-        background: "none",
-        borderRadius: "50%",
-        display: "block",
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className="set-user-page-avatar-tap">
       {picture}
     </button>
   );
@@ -74,10 +63,7 @@ function AvatarPicker({ controller }: { controller: SetUserController }) {
   const list = controller.avatarList;
   if (list.length < 5) return null;
   return (
-    <div
-      data-testid="avatar-picker"
-      style={{ position: "relative", height: w(88), margin: `${w(30)} ${w(-24)} 0` }}
-    >
+    <div data-testid="avatar-picker" className="set-user-page-avatar-picker">
       {TILES.map((tile, index) => {
         const url = tileUrl(list, index, controller.selectedAvatarIndex, controller.avatar);
         const place: CSSProperties = {
@@ -96,7 +82,7 @@ function AvatarPicker({ controller }: { controller: SetUserController }) {
           </div>
         );
       })}
-      <div style={{ position: "absolute", top: 0, left: `calc(50% - ${w(44)})` }}>
+      <div className="set-user-page-avatar-picker-box">
         <Avatar url={controller.avatar} size={88} label="当前头像" />
       </div>
     </div>
@@ -110,26 +96,17 @@ function SexHalf({ controller, value }: { controller: SetUserController; value: 
       type="button"
       aria-pressed={chosen}
       onClick={() => controller.sexClick(value)}
+      className="set-user-page-sex-half-sex-click"
       style={{
-        ...tappable,
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(4),
-        border: "none",
-        padding: 0,
         background: chosen ? AppColors.accent : "transparent",
         color: chosen ? AppColors.white : AppColors.text,
-        fontSize: 12,
-        fontWeight: 700,
       }}
     >
       <img
         src={AssetUtil.imgUrl(value === 0 ? "boy" : "girl")}
         alt=""
         draggable={false}
-        style={{ width: w(16), height: w(16) }}
+        className="set-user-page-sex-half-boy"
       />
       {value === 0 ? "男" : "女"}
     </button>
@@ -139,21 +116,9 @@ function SexHalf({ controller, value }: { controller: SetUserController; value: 
 function SexSwitch({ controller }: { controller: SetUserController }) {
   useUpdates(controller);
   return (
-    <div
-      style={{
-        display: "flex",
-        width: w(160),
-        height: w(42),
-        margin: `${w(30)} auto 0`,
-        boxSizing: "border-box",
-        border: `1px solid ${AppColors.accent}`,
-        borderRadius: w(21),
-        overflow: "hidden",
-        background: AppColors.white,
-      }}
-    >
+    <div className="set-user-page-sex-switch-box">
       <SexHalf controller={controller} value={0} />
-      <div style={{ width: 1, background: AppColors.accent }} />
+      <div className="set-user-page-sex-switch-box-2" />
       <SexHalf controller={controller} value={1} />
     </div>
   );
@@ -167,28 +132,15 @@ function BirthField({ controller }: { controller: SetUserController }) {
       type="button"
       data-testid="birthday-field"
       onClick={() => void controller.birthClick()}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        height: w(44),
-        marginTop: w(16),
-        padding: `0 ${w(16)}`,
-        boxSizing: "border-box",
-        border: "none",
-        borderRadius: w(22),
-        background: AppColors.white,
-        fontSize: 14,
-        color: empty ? AppColors.textSecondary : AppColors.mediaBackground,
-      }}
+      className="set-user-page-birth-field-birthday-field"
+      style={{ color: empty ? AppColors.textSecondary : AppColors.mediaBackground }}
     >
-      <span style={{ flex: 1, textAlign: "left" }}>{empty ? "设置生日" : controller.birthday}</span>
+      <span className="set-user-page-birth-field-birthday">{empty ? "设置生日" : controller.birthday}</span>
       <img
         src={AssetUtil.imgUrl("arrow_down")}
         alt=""
         draggable={false}
-        style={{ width: w(12), height: w(12) }}
+        className="set-user-page-birth-field-arrow-down"
       />
     </button>
   );
@@ -200,26 +152,16 @@ export default function SetUserPage() {
   return (
     <div className="mvl-page" data-testid="set-user-page" style={{ overflow: "hidden" }}>
       <LoginBackground stretched />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div className="set-user-page-box">
         <JxAppBar backgroundColor="transparent" />
         <div
           // Dragging the form puts the keyboard away, as scrolling a form does on a phone.
           onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column-reverse",
-          }}
+          className="set-user-page-box-2"
         >
-          <div style={{ padding: `${w(20)} ${w(24)} ${w(16)}` }}>
-            <h2 style={{ margin: 0, fontSize: w(24), fontWeight: 700, color: AppColors.mediaBackground }}>
-              设置独特的身份
-            </h2>
-            <p style={{ margin: `${w(8)} 0 0`, fontSize: 14, color: AppColors.textSecondary }}>
-              让大家更好的认识你
-            </p>
+          <div className="set-user-page-box-3">
+            <h2 className="set-user-page-title">设置独特的身份</h2>
+            <p className="set-user-page-text">让大家更好的认识你</p>
             <AvatarPicker controller={controller} />
             <SexSwitch controller={controller} />
             <CustomInput
@@ -232,7 +174,7 @@ export default function SetUserPage() {
             <BirthField controller={controller} />
           </div>
         </div>
-        <div style={{ flex: "none", paddingBottom: `calc(${w(31)} + env(safe-area-inset-bottom, 0px))` }}>
+        <div className="set-user-page-box-4">
           <CustomRoundButton
             text="下一步"
             height={w(44)}

@@ -10,6 +10,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { useDialogClose } from "../../../widgets/jx_dialog";
 import { Row } from "../../../widgets/layout";
 import { AgreementTitles } from "./agreement_titles";
+import "./agreement_dialog.css";
 
 /**
  * "同意": register with WeChat (an answer of false does not stop it, an error does), store the
@@ -42,25 +43,16 @@ export function AgreementDialog() {
   const close = useDialogClose();
   const [busy, setBusy] = useState(false);
   return (
-    <div
-      data-testid="agreement-dialog"
-      style={{
-        width: w(300),
-        background: AppColors.white,
-        borderRadius: w(12),
-        overflow: "hidden",
-        color: AppColors.text,
-      }}
-    >
-      <div style={{ padding: `${w(20)} ${w(20)} ${w(16)}` }}>
-        <div style={{ textAlign: "center", fontSize: 18, fontWeight: 700 }}>用户隐私政策概要</div>
-        <p style={{ margin: `${w(12)} 0 0`, fontSize: 14, lineHeight: 1.6 }}>
+    <div data-testid="agreement-dialog" className="agreement-dialog-agreement-dialog">
+      <div className="agreement-dialog-box">
+        <div className="agreement-dialog-box-2">用户隐私政策概要</div>
+        <p className="agreement-dialog-text">
           感谢您使用Marvolen！我们非常重视您的个人信息和隐私保护，请仔细阅读
           <AgreementTitles />
           ，如您同意，请点击“同意”并开始使用Marvolen。
         </p>
       </div>
-      <div style={{ height: 1, background: AppColors.divider }} />
+      <div className="agreement-dialog-box-3" />
       <Row align="stretch">
         <button
           type="button"
