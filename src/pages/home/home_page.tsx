@@ -4,7 +4,6 @@ import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { BannerView } from "../../widgets/banner_view";
-import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
 import { CustomFooter } from "../../widgets/refresh/custom_footer";
@@ -34,17 +33,8 @@ function nextFrame(run: () => void): () => void {
 
 function TopBar({ c, buttons }: { c: HomeController; buttons: boolean }) {
   return (
-    <div
-      style={{
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        height: w(44),
-        padding: `calc(env(safe-area-inset-top, 0px)) ${w(16)} 0`,
-      }}
-    >
-      <span style={{ flex: 1, fontSize: w(22), fontWeight: 800, color: AppColors.text }}>Marvolen</span>
+    <div className="home-page-top-bar-buttons">
+      <span className="home-page-top-bar-text">Marvolen</span>
       {buttons && (
         <>
           <ImageButton
@@ -209,7 +199,7 @@ function TeenHome({ c }: { c: HomeController }) {
   return (
     <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
       <TopBar c={c} buttons={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(16)}` }}>
+      <div className="home-page-teen-home-box">
         <Banners c={c} />
         <TypesMenu c={c} />
       </div>
@@ -225,14 +215,14 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
       <TopBar c={c} buttons />
       <FirstChargePopupTrigger />
       <FirstEnterRoomTrigger c={c} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+      <div className="home-page-full-home-box">
         <FirstRound c={c}>
           {(settleActivity) => (
             <CustomRefreshView
               refreshController={c.refreshController}
               onRefresh={() => c.onRefresh()}
               child={
-                <div style={{ padding: `0 ${w(16)}`, minHeight: "calc(100% + 1px)" }}>
+                <div className="home-page-full-home-box-2">
                   <Banners c={c} />
                   <AnimatedHeight>
                     <HomeGiftBanner

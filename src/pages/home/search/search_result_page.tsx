@@ -2,7 +2,6 @@ import { SpinLoading } from "antd-mobile";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { SearchInput } from "../../../widgets/search_input";
 import { AppColors } from "../../../widgets/theme";
@@ -10,19 +9,24 @@ import { openAllUsers } from "./all_user_page";
 import { roomClick, userClick } from "./jx_search_controller";
 import { SEARCH_TABS, SearchResultController } from "./search_result_controller";
 import { PartyRow, UserRow, withKeys } from "./search_rows";
+import "./search_result_page.css";
 
 const SHOWN_USERS = 3;
 
 function SectionTitle({ name, count, onTap }: { name: string; count: number; onTap?: () => void }) {
   const body = (
     <>
-      <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>{name}</span>
-      <span style={{ marginLeft: w(6), fontSize: w(13), color: AppColors.textSecondary }}>{count}</span>
+      <span className="search-result-page-section-title-name">{name}</span>
+      <span className="search-result-page-section-title-count">{count}</span>
       {onTap && (
         <>
-          <span style={{ flex: 1 }} />
-          <span style={{ fontSize: w(13), color: AppColors.textSecondary }}>全部</span>
-          <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
+          <span className="search-result-page-section-title-text" />
+          <span className="search-result-page-section-title-text-2">全部</span>
+          <img
+            src={AssetUtil.imgUrl("arrow_right")}
+            alt=""
+            className="search-result-page-section-title-arrow-right"
+          />
         </>
       )}
     </>
@@ -34,7 +38,8 @@ function SectionTitle({ name, count, onTap }: { name: string; count: number; onT
       type="button"
       data-testid="search-users-all"
       onClick={onTap}
-      style={{ ...tappable, ...style, border: "none", background: "none" }}
+      className="search-result-page-section-title-search-users-all"
+      style={{ ...style, border: "none", background: "none" }}
     >
       {body}
     </button>
@@ -50,7 +55,7 @@ export default function SearchResultPage() {
   let content: React.ReactNode;
   if (c.loading) {
     content = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(80) }}>
+      <div className="search-result-page-box">
         <SpinLoading color="primary" style={{ "--size": w(28) }} />
       </div>
     );
@@ -59,15 +64,7 @@ export default function SearchResultPage() {
       <button
         type="button"
         onClick={() => void c.searchClick(c.keyword)}
-        style={{
-          ...tappable,
-          display: "block",
-          margin: `${w(80)} auto 0`,
-          border: "none",
-          background: "none",
-          fontSize: w(14),
-          color: AppColors.textSecondary,
-        }}
+        className="search-result-page-keyword"
       >
         {c.error}
       </button>
@@ -76,7 +73,7 @@ export default function SearchResultPage() {
     content = <EmptyView />;
   } else {
     content = (
-      <div data-testid="search-results" style={{ padding: `0 ${w(16)} ${w(16)}` }}>
+      <div data-testid="search-results" className="search-result-page-search-results">
         {rooms.length > 0 && <SectionTitle name="派对" count={rooms.length} />}
         {withKeys(rooms).map(({ key, row }) => (
           <PartyRow key={key} row={row} wide onTap={() => roomClick(row)} />
@@ -92,24 +89,22 @@ export default function SearchResultPage() {
   }
   return (
     <div
-      className="mvl-page"
+      className="mvl-page search-result-page-search-result-page"
       data-testid="search-result-page"
       style={{
         display: "flex",
         flexDirection: "column",
         backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-        backgroundColor: AppColors.pageBackground,
       }}
     >
-      <div style={{ paddingTop: w(6) }}>
+      <div className="search-result-page-box-2">
         <SearchInput
           controller={c.textController}
           showCancel
           onSubmitted={(text) => void c.searchClick(text)}
         />
       </div>
-      <div role="tablist" style={{ display: "flex", gap: w(10), padding: `${w(12)} ${w(16)}` }}>
+      <div role="tablist" className="search-result-page-title">
         {SEARCH_TABS.map((title, index) => (
           <button
             key={title}
@@ -117,22 +112,14 @@ export default function SearchResultPage() {
             role="tab"
             aria-selected={c.type === index}
             onClick={() => c.typeClick(index)}
-            style={{
-              ...tappable,
-              width: w(80),
-              height: w(28),
-              border: "none",
-              borderRadius: w(14),
-              background: AppColors.white,
-              fontSize: w(13),
-              color: c.type === index ? AppColors.accent : AppColors.textSecondary,
-            }}
+            className="search-result-page-type-click"
+            style={{ color: c.type === index ? AppColors.accent : AppColors.textSecondary }}
           >
             {title}
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>{content}</div>
+      <div className="search-result-page-content">{content}</div>
     </div>
   );
 }

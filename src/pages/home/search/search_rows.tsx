@@ -10,6 +10,7 @@ import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { SexView } from "../../../widgets/sex_view";
 import { AppColors } from "../../../widgets/theme";
+import "./search_rows.css";
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -34,11 +35,11 @@ export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: ()
         <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
           {readText(row.roomName)}
         </span>
-        <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>ID:{readText(row.showId)}</span>
+        <span className="search-rows-party-row-show-id">ID:{readText(row.showId)}</span>
         <Row gap="sm">
           <GradientLabel text={readText(row.roomTypeName)} height={w(16)} fontSize={w(10)} />
-          {wide && <span style={{ flex: 1 }} />}
-          {wide && <img src={AssetUtil.imgUrl("fire")} alt="" style={{ width: w(20), height: w(20) }} />}
+          {wide && <span className="search-rows-party-row-text" />}
+          {wide && <img src={AssetUtil.imgUrl("fire")} alt="" className="search-rows-party-row-fire" />}
           <RoomDisplayBadge
             id={id}
             showIcon={!wide}
@@ -85,12 +86,12 @@ export function UserRow({
         </Row>
         <Row gap="xs">
           <GradientLabel text="ID" width={w(31)} height={w(17)} />
-          <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
+          <span className="search-rows-user-row-show-id">{readText(row.showId)}</span>
         </Row>
         {city && (
           <Row gap="xs">
-            <img src={AssetUtil.imgUrl("address")} alt="" style={{ width: w(14), height: w(14) }} />
-            <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.city)}</span>
+            <img src={AssetUtil.imgUrl("address")} alt="" className="search-rows-user-row-address" />
+            <span className="search-rows-user-row-show-id">{readText(row.city)}</span>
           </Row>
         )}
       </Column>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useRevealed } from "./first_round_reveal";
+import "./animated_height.css";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 
@@ -28,10 +29,11 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
   return (
     <div
       ref={outer}
-      style={{ overflow: "hidden", transition: revealed ? `height 260ms ${EASE_OUT_CUBIC}` : "none" }}
+      className="animated-height-box"
+      style={{ transition: revealed ? `height 260ms ${EASE_OUT_CUBIC}` : "none" }}
     >
       {/* flow-root keeps the children's margins inside the measured box */}
-      <div ref={inner} style={{ display: "flow-root" }}>
+      <div ref={inner} className="animated-height-box-2">
         {children}
       </div>
     </div>

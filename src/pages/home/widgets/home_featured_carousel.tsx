@@ -3,10 +3,11 @@ import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AppPicture } from "../../../widgets/app_picture";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { NetImage } from "../../../widgets/net_image";
 import { FEATURED_MAX } from "../controller/home_rules";
+import "./home_featured_carousel.css";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 const ADVANCE_MS = 520;
@@ -25,43 +26,19 @@ function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => 
       type="button"
       data-testid={`featured-card-${room.id}`}
       onClick={() => onTap(room)}
-      style={{
-        ...tappable,
-        border: "none",
-        padding: 0,
-        textAlign: "left",
-        width: "100%",
-        font: "inherit",
-        position: "relative",
-        height: "100%",
-        borderRadius: w(10),
-        overflow: "hidden",
-        background: `linear-gradient(135deg, ${AppColors.featuredPlaceholderStart}, ${AppColors.featuredPlaceholderEnd})`,
-      }}
+      className="home-featured-carousel-featured-room-card-room"
     >
       <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" />
-      <div style={{ position: "absolute", inset: 0, background: SHADE, pointerEvents: "none" }} />
-      <div style={{ position: "absolute", top: w(6), left: w(6) }}>
+      <div className="home-featured-carousel-featured-room-card-box" style={{ background: SHADE }} />
+      <div className="home-featured-carousel-featured-room-card-box-2">
         <GradientLabel text={room.roomTypeName} height={w(16)} fontSize={9} />
       </div>
-      <div style={{ position: "absolute", left: w(7), right: w(7), bottom: w(7) }}>
-        <div
-          style={{
-            color: AppColors.surface,
-            fontSize: w(11),
-            fontWeight: 600,
-            textShadow: `0 1px 3px ${AppColors.scrimHalf}`,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {room.roomName}
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(2), marginTop: w(3) }}>
+      <div className="home-featured-carousel-featured-room-card-box-3">
+        <div className="home-featured-carousel-featured-room-card-room-name">{room.roomName}</div>
+        <div className="home-featured-carousel-featured-room-card-box-4">
           <Small name="spark" />
           <RoomDisplayBadge id={id} fontSize={9} />
-          <span style={{ width: w(6) }} />
+          <span className="home-featured-carousel-featured-room-card-text" />
           <Small name="users" />
           <RoomDisplayBadge id={id} showCount fontSize={9} />
         </div>
@@ -147,13 +124,7 @@ export function HomeFeaturedCarousel({
     <div
       ref={box}
       data-testid="home-featured"
-      style={{
-        position: "relative",
-        height: w(126),
-        overflow: "hidden",
-        margin: `${w(10)} 0`,
-        touchAction: "pan-y",
-      }}
+      className="home-featured-carousel-home-featured"
       onPointerDown={(e) => {
         start.current = { x: e.clientX, moved: false };
       }}
@@ -174,26 +145,14 @@ export function HomeFeaturedCarousel({
       }}
     >
       <div
+        className="home-featured-carousel-pages"
         style={{
-          position: "absolute",
-          inset: 0,
           transform: `translateX(${offset})`,
           transition: drag === undefined ? `transform ${ADVANCE_MS}ms ${EASE_OUT_CUBIC}` : "none",
         }}
       >
         {pages.map((p) => (
-          <div
-            key={p}
-            style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              left: `calc(${p} * 100% / 3)`,
-              width: "calc(100% / 3)",
-              padding: `0 ${w(4)}`,
-              boxSizing: "border-box",
-            }}
-          >
+          <div key={p} className="home-featured-carousel-box" style={{ left: `calc(${p} * 100% / 3)` }}>
             <FeaturedRoomCard room={featuredRoomAt(rooms, p)} onTap={onTap} />
           </div>
         ))}

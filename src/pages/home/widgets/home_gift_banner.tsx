@@ -11,6 +11,7 @@ import { cssColor } from "../../../room/banner_style";
 import { BannerFrame } from "../../../widgets/banner_frame";
 import { bannerLook } from "../../room/widgets/banners/banner_look";
 import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
+import "./home_gift_banner.css";
 
 function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: GlobalGiftEvent) => void }) {
   const ref = useRef<HTMLElement>(null);
@@ -39,20 +40,14 @@ function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: Glo
           src={event.image}
           alt=""
           onError={() => setPictureFailed(true)}
-          style={{ width: w(28), height: w(28), objectFit: "contain", flex: "none" }}
+          className="home-gift-banner-inline-row-picture"
         />
       )}
-      <div style={{ flex: 1, minWidth: 0, color: cssColor(style.textColor), whiteSpace: "nowrap" }}>
-        <div style={{ fontSize: w(12), fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
-          {event.text}
-        </div>
+      <div className="home-gift-banner-inline-row-box" style={{ color: cssColor(style.textColor) }}>
+        <div className="home-gift-banner-inline-row-text">{event.text}</div>
         <div
-          style={{
-            fontSize: w(10),
-            color: cssColor(style.subTextColor),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className="home-gift-banner-inline-row-detail-text"
+          style={{ color: cssColor(style.subTextColor) }}
         >
           {event.detailText}
         </div>
@@ -79,10 +74,7 @@ export const HomeGiftBanner = observer(function HomeGiftBanner({
   }, [c]);
   if (c.slots.length === 0) return null;
   return (
-    <div
-      data-testid="home-gift-banners"
-      style={{ display: "flex", flexDirection: "column", gap: w(6), margin: `${w(4)} 0`, overflow: "hidden" }}
-    >
+    <div data-testid="home-gift-banners" className="home-gift-banner-home-gift-banners">
       {c.slots.map((slot) => (
         <InlineRow key={slot.key} slot={slot} onOpen={onOpen} />
       ))}

@@ -1,44 +1,29 @@
 import { readText } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { Column } from "../../../widgets/layout";
 import { type MenuSlot, resolveMenuSlots } from "./home_menu_slots";
+import "./home_menu_view.css";
 
 function Tile({ slot, entry, height }: { slot: number; entry: MenuSlot | undefined; height: number }) {
-  if (!entry) return <div style={{ flex: 1, height: w(height) }} />;
+  if (!entry) return <div className="home-menu-view-tile-box" style={{ height: w(height) }} />;
   const leftText = slot === 2;
   return (
     <div
       data-testid={`home-menu-slot-${slot}`}
-      style={{ position: "relative", flex: 1, height: w(height), borderRadius: w(10), overflow: "hidden" }}
+      className="home-menu-view-tile-box-2"
+      style={{ height: w(height) }}
     >
       <img
         src={AssetUtil.imgUrl(entry.picture)}
         alt=""
         draggable={false}
-        style={{
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          objectPosition: slot === 8 ? "left center" : "center",
-          display: "block",
-        }}
+        className="home-menu-view-tile-picture"
+        style={{ objectPosition: slot === 8 ? "left center" : "center" }}
       />
-      <div
-        style={{
-          position: "absolute",
-          top: w(8),
-          right: w(8),
-          left: w(8),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: leftText ? "flex-start" : "flex-end",
-          color: AppColors.surface,
-        }}
-      >
-        <span style={{ fontSize: w(16), fontWeight: 700 }}>{readText(entry.type.roomTypeName)}</span>
-        <span style={{ fontSize: w(10) }}>{readText(entry.type.introduction)}</span>
+      <div className="home-menu-view-tile-box-3" style={{ alignItems: leftText ? "flex-start" : "flex-end" }}>
+        <span className="home-menu-view-tile-room-type-name">{readText(entry.type.roomTypeName)}</span>
+        <span className="home-menu-view-tile-introduction">{readText(entry.type.introduction)}</span>
       </div>
     </div>
   );
@@ -49,10 +34,12 @@ export function HomeMenuView({ roomTypes }: { roomTypes: readonly unknown[] }) {
   const slots = resolveMenuSlots(roomTypes);
   const tile = (slot: number, height: number) => <Tile slot={slot} entry={slots.get(slot)} height={height} />;
   const row = (gap: number, ...children: React.ReactNode[]) => (
-    <div style={{ display: "flex", gap: w(gap) }}>{children}</div>
+    <div className="home-menu-view-box" style={{ gap: w(gap) }}>
+      {children}
+    </div>
   );
   return (
-    <div data-testid="home-menu" style={{ display: "flex", gap: w(9), marginTop: w(10) }}>
+    <div data-testid="home-menu" className="home-menu-view-home-menu">
       <Column gap={w(10)} fill>
         {tile(1, 100)}
         {row(

@@ -1,6 +1,6 @@
 import { isJsonMap, parseIntText, readText } from "../../../models/json_readers";
-import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors, gradient } from "../../../widgets/common";
+import "./home_room_type_bar.css";
 
 export interface TypeEntry {
   id: number | undefined;
@@ -37,18 +37,7 @@ export function HomeRoomTypeBar({
 }) {
   const entries = typeEntries(types);
   return (
-    <div
-      role="tablist"
-      aria-label="房间类型"
-      style={{
-        display: "flex",
-        gap: w(6),
-        height: w(32),
-        overflowX: "auto",
-        scrollbarWidth: "none",
-        margin: `${w(4)} 0 ${w(10)}`,
-      }}
-    >
+    <div role="tablist" aria-label="房间类型" className="home-room-type-bar-selected-type-id">
       {entries.map((entry, index) => {
         const selected = entry.id === selectedTypeId;
         return (
@@ -59,18 +48,11 @@ export function HomeRoomTypeBar({
             role="tab"
             aria-selected={selected}
             onClick={() => onSelect(entry.id)}
+            className="home-room-type-bar-id"
             style={{
-              ...tappable,
-              flex: "none",
-              height: "100%",
-              padding: `0 ${w(12)}`,
-              border: "none",
-              borderRadius: w(16),
-              fontSize: w(12),
               fontWeight: selected ? 700 : 500,
               color: selected ? AppColors.surface : AppColors.typePillText,
               background: selected ? gradient([AppColors.accent, AppColors.accentLight]) : AppColors.surface,
-              transition: "background 180ms, color 180ms",
             }}
           >
             {entry.name}

@@ -3,11 +3,12 @@ import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AppPicture } from "../../../widgets/app_picture";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { Row } from "../../../widgets/layout";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { NetImage } from "../../../widgets/net_image";
+import "./room_item_view.css";
 
 const SHADE = `linear-gradient(to bottom, ${AppColors.scrim} 0%, ${AppColors.scrim} 10%, ${AppColors.clear} 34%, ${AppColors.clear} 55%, ${AppColors.scrimDeep} 100%)`;
 const TEXT_SHADOW = `0 1px 2px ${AppColors.textShadow}`;
@@ -26,33 +27,12 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
       type="button"
       data-testid={`room-card-${room.id}`}
       onClick={() => onTap(room)}
-      style={{
-        ...tappable,
-        border: "none",
-        padding: 0,
-        textAlign: "left",
-        width: "100%",
-        font: "inherit",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.surface,
-        borderRadius: w(10),
-        overflow: "hidden",
-      }}
+      className="room-item-view-room"
     >
-      <div style={{ position: "relative", height: w(160), flex: "none", overflow: "hidden" }}>
+      <div className="room-item-view-box">
         <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" />
-        <div style={{ position: "absolute", inset: 0, background: SHADE, pointerEvents: "none" }} />
-        <div
-          style={{
-            position: "absolute",
-            inset: w(8),
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-          }}
-        >
+        <div className="room-item-view-box-2" style={{ background: SHADE }} />
+        <div className="room-item-view-box-3">
           <Row justify="between" gap="xs">
             <GradientLabel text={room.roomTypeName} />
             <Row gap={w(3)}>
@@ -63,7 +43,7 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
           </Row>
           <Row>
             <AvatarView url={room.avatar} size={26} borderWidth={0} />
-            <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(6)} 0 ${w(5)}` }}>
+            <div className="room-item-view-box-4">
               <MarqueeText
                 text={room.nickName ?? ""}
                 gap={18}
@@ -72,24 +52,12 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
               />
             </div>
             <Picture name="users" size={14} />
-            <span style={{ width: w(4) }} />
+            <span className="room-item-view-text" />
             <RoomDisplayBadge id={id} showCount fontSize={10} />
           </Row>
         </div>
       </div>
-      <div
-        style={{
-          padding: `${w(8)} ${w(10)}`,
-          color: AppColors.roomTileName,
-          fontSize: w(14),
-          fontWeight: 700,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {room.roomName}
-      </div>
+      <div className="room-item-view-room-name">{room.roomName}</div>
     </button>
   );
 }
@@ -112,12 +80,9 @@ export function RoomGrid({
     return times === 0 ? String(room.id) : `${room.id}#${times}`;
   });
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: w(10), padding: `0 0 ${w(10)}` }}
-    >
+    <div data-testid={testId} className="room-item-view-room-grid-room">
       {rooms.map((room, index) => (
-        <div key={keys[index]} style={{ aspectRatio: "167 / 196" }}>
+        <div key={keys[index]} className="room-item-view-room-grid-box">
           <RoomItemView room={room} onTap={onTap} />
         </div>
       ))}
