@@ -48,29 +48,15 @@ function PrivilegeSheet({ privilege, close }: { privilege: MemberPrivilege; clos
   return (
     <div
       data-testid="member-privilege-sheet"
-      style={{
-        background: AppColors.memberSheet,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(20)} ${w(18)} calc(${w(18)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.white,
-      }}
+      className="member-center-page-privilege-sheet-member-privilege-sheet"
     >
       <Row align="baseline" gap="sm">
-        <span style={{ fontSize: w(17), fontWeight: 700 }}>
+        <span className="member-center-page-privilege-sheet-name">
           {privilege.name === "" ? "会员权益" : privilege.name}
         </span>
-        {!privilege.included && <span style={{ fontSize: w(12), color: AppColors.memberGrey }}>未包含</span>}
+        {!privilege.included && <span className="member-center-page-privilege-sheet-text">未包含</span>}
       </Row>
-      <div
-        style={{
-          margin: `${w(12)} 0 ${w(20)}`,
-          fontSize: w(14),
-          lineHeight: 1.6,
-          color: AppColors.memberTextDim,
-        }}
-      >
-        {privilegeSheetBody(privilege)}
-      </div>
+      <div className="member-center-page-privilege-sheet-privilege">{privilegeSheetBody(privilege)}</div>
       <GoldButton text="知道了" onTap={close} />
     </div>
   );
@@ -109,43 +95,24 @@ function IdentityCard({ c }: { c: MemberController }) {
   const planTitle = (active && me ? me.planName : "") || c.selectedPlan?.name || "";
   const title = active && planTitle !== "" ? planTitle : "Marvolen会员";
   return (
-    <div
-      data-testid="member-identity-card"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
-        padding: w(14),
-        borderRadius: w(16),
-        background: AppColors.memberCard,
-        border: `1px solid ${AppColors.memberPanelBorder}`,
-      }}
-    >
+    <div data-testid="member-identity-card" className="member-center-page-identity-card-member-identity-card">
       <div
+        className="member-center-page-identity-card-box"
         style={{
-          flex: "none",
-          width: w(52),
-          height: w(52),
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
           background: active ? MemberGradients.gold : AppColors.memberMuted,
           border: `2px solid ${active ? AppColors.memberGold : AppColors.memberPanelBorder}`,
           opacity: active ? 1 : 0.6,
         }}
       >
-        <img src={AssetUtil.imgUrl("medal")} alt="" style={{ width: w(30), height: w(30) }} />
+        <img src={AssetUtil.imgUrl("medal")} alt="" className="member-center-page-identity-card-medal" />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="member-center-page-identity-card-box-2">
         <Row gap="sm">
           <MemberGoldText text={title} fontSize={w(16)} />
           <span
             data-testid="member-state-tag"
+            className="member-center-page-identity-card-member-state-tag"
             style={{
-              fontSize: w(10),
-              padding: `${w(1)} ${w(6)}`,
-              borderRadius: w(8),
               color: active ? AppColors.memberGoldInk : AppColors.white,
               background: active ? AppColors.memberGold : AppColors.memberGrey,
             }}
@@ -153,18 +120,7 @@ function IdentityCard({ c }: { c: MemberController }) {
             {active ? "生效中" : "未开通"}
           </span>
         </Row>
-        <div
-          data-testid="member-status-line"
-          style={{
-            marginTop: w(6),
-            fontSize: w(12),
-            color: AppColors.memberTextDim,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <div data-testid="member-status-line" className="member-center-page-identity-card-member-status-line">
           {c.statusText}
         </div>
       </div>
@@ -179,14 +135,12 @@ function Body({ c }: { c: MemberController }) {
   const plan = c.selectedPlan;
   const resources = { ...center.me.resources, ...(plan?.resources ?? {}) };
   return (
-    <div style={{ padding: `${w(8)} ${w(14)} ${w(20)}` }}>
+    <div className="member-center-page-body-ios-blocked">
       <IdentityCard c={c} />
-      <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(20) }}>
-        <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: MemberGradients.gold }} />
-        <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.white }}>会员套餐</span>
-        <span
-          style={{ fontSize: w(11), color: AppColors.memberGrey, whiteSpace: "nowrap", overflow: "hidden" }}
-        >
+      <div className="member-center-page-body-box">
+        <span className="member-center-page-body-text" style={{ background: MemberGradients.gold }} />
+        <span className="member-center-page-body-text-2">会员套餐</span>
+        <span className="member-center-page-body-now">
           {center.me.isActive(c.now()) ? "续费时长叠加，权益立即生效" : "选择套餐后点底部立即开通"}
         </span>
       </div>
@@ -205,13 +159,13 @@ function Body({ c }: { c: MemberController }) {
         resources={resources}
         subtitle={c.active ? "当前会员资源包" : "开通即享，到期自动失效"}
       />
-      <div style={{ display: "flex", justifyContent: "center", marginTop: w(18) }}>
-        <div style={{ padding: `${w(6)} ${w(14)}`, borderRadius: w(14), background: AppColors.memberMuted }}>
+      <div className="member-center-page-body-box-2">
+        <div className="member-center-page-body-box-3">
           <MemberAgreementLink c={c} lead="会员付费前请阅读 " />
         </div>
       </div>
       {center.iosBlocked && (
-        <div style={{ marginTop: w(12), fontSize: w(12), color: AppColors.memberGrey, textAlign: "center" }}>
+        <div className="member-center-page-body-box-4">
           iOS 端暂不支持购买会员，可在安卓端开通；已开通的会员权益在 iOS 端同样生效。
         </div>
       )}
@@ -226,7 +180,8 @@ export function MemberCenterPage() {
   return (
     <div
       data-testid="member-center-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: BACKGROUND }}
+      className="member-center-page-member-center-page"
+      style={{ background: BACKGROUND }}
     >
       <JxAppBar
         title="会员中心"
@@ -234,9 +189,9 @@ export function MemberCenterPage() {
         leadingIcon="arrow_left_white"
         backgroundColor="transparent"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="member-center-page-loading">
         {c.loading ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+          <div className="member-center-page-box">
             <SpinLoading color={AppColors.memberGold} style={{ "--size": w(32) }} />
           </div>
         ) : (
@@ -244,18 +199,8 @@ export function MemberCenterPage() {
         )}
       </div>
       {!c.loading && c.center && (
-        <div style={{ flex: "none" }}>
-          <div
-            style={{
-              padding: `${w(6)} 0`,
-              textAlign: "center",
-              fontSize: w(11),
-              color: AppColors.memberGrey,
-              background: AppColors.memberBgBottom,
-            }}
-          >
-            会员为虚拟服务，开通后不支持退款，请确认后购买
-          </div>
+        <div className="member-center-page-box-2">
+          <div className="member-center-page-box-3">会员为虚拟服务，开通后不支持退款，请确认后购买</div>
           <MemberPayBar c={c} />
         </div>
       )}

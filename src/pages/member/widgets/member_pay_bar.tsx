@@ -6,6 +6,7 @@ import { openPayChannelSheet } from "../../wallet/pay/pay_channel_sheet";
 import { channelIdOf } from "../../wallet/pay/pay_channel_sheet_state";
 import type { MemberController } from "../member_controller";
 import { MemberGoldText, MemberGradients } from "./member_style";
+import "./member_pay_bar.css";
 
 /** Opens the channel sheet and applies the choice. */
 async function pickChannel(c: MemberController): Promise<void> {
@@ -32,7 +33,7 @@ export function MemberAgreementLink({ c, lead }: { c: MemberController; lead: st
       style={{ ...bareButton, fontSize: w(11), color: AppColors.memberGrey }}
     >
       {lead}
-      <span style={{ color: AppColors.memberGold, textDecoration: "underline" }}>《会员服务协议》</span>
+      <span className="member-pay-bar-member-agreement-link-text">《会员服务协议》</span>
     </button>
   );
 }
@@ -46,14 +47,7 @@ export function MemberPayBar({ c }: { c: MemberController }) {
   const blocked = plan ? c.isPlanBlocked(plan) : false;
   const enabled = c.purchasable && plan !== undefined && !blocked;
   return (
-    <div
-      data-testid="member-pay-bar"
-      style={{
-        background: AppColors.memberSheet,
-        borderTop: `1px solid ${AppColors.memberPanelBorder}`,
-        padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
+    <div data-testid="member-pay-bar" className="member-pay-bar-member-pay-bar">
       <button
         type="button"
         data-testid="member-channel-row"
@@ -67,38 +61,26 @@ export function MemberPayBar({ c }: { c: MemberController }) {
           fontSize: w(13),
         }}
       >
-        <span style={{ color: AppColors.memberGrey }}>支付方式</span>
+        <span className="member-pay-bar-text">支付方式</span>
         <span
-          style={{
-            flex: 1,
-            textAlign: "left",
-            color: name === "" ? AppColors.memberTextDim : AppColors.white,
-          }}
+          className="member-pay-bar-channels"
+          style={{ color: name === "" ? AppColors.memberTextDim : AppColors.white }}
         >
           {name !== "" ? name : c.channels.length === 0 ? "暂无可用支付方式" : "请选择支付方式"}
         </span>
-        <span style={{ color: AppColors.memberGold }}>切换</span>
-        <img src={AssetUtil.imgUrl("vip_chevron")} alt="" style={{ width: w(14), height: w(14) }} />
+        <span className="member-pay-bar-text-2">切换</span>
+        <img src={AssetUtil.imgUrl("vip_chevron")} alt="" className="member-pay-bar-vip-chevron" />
       </button>
-      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(10) }}>
-        <div
-          data-testid="member-price-row"
-          style={{ flex: 1, minWidth: 0, fontSize: w(12), color: AppColors.white }}
-        >
+      <div className="member-pay-bar-box">
+        <div data-testid="member-price-row" className="member-pay-bar-member-price-row">
           {plan === undefined ? (
-            <span style={{ color: AppColors.memberGrey }}>暂无可购买的套餐</span>
+            <span className="member-pay-bar-text">暂无可购买的套餐</span>
           ) : (
             <>
               <span>开通{plan.name}：</span>
               <MemberGoldText text={`${price}元`} fontSize={w(16)} />
-              {days >= 1 && <span style={{ color: AppColors.memberTextDim }}>/{days}天</span>}
-              {listPrice !== "" && (
-                <span
-                  style={{ marginLeft: w(4), color: AppColors.memberGrey, textDecoration: "line-through" }}
-                >
-                  ￥{listPrice}
-                </span>
-              )}
+              {days >= 1 && <span className="member-pay-bar-days">/{days}天</span>}
+              {listPrice !== "" && <span className="member-pay-bar-list-price">￥{listPrice}</span>}
             </>
           )}
         </div>
@@ -125,7 +107,7 @@ export function MemberPayBar({ c }: { c: MemberController }) {
           {buyButtonText(c, blocked)}
         </button>
       </div>
-      <div style={{ marginTop: w(6), textAlign: "center" }}>
+      <div className="member-pay-bar-box-2">
         <MemberAgreementLink c={c} lead="开通即表示同意" />
       </div>
     </div>

@@ -4,6 +4,7 @@ import { AppColors } from "../../../widgets/common";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { MemberGoldText } from "./member_style";
 import { planCardWidth } from "./member_view_rules";
+import "./member_plan_list.css";
 
 export interface MemberPlanCardProps {
   plan: MemberPlan;
@@ -59,15 +60,15 @@ export function MemberPlanCard({
       <div style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: selected && !blocked ? 700 : 500 }}>
         {plan.name === "" ? "会员套餐" : plan.name}
       </div>
-      <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.memberTextDim }}>
+      <div className="member-plan-list-member-plan-card-days">
         {plan.days >= 1 ? `${plan.days} 天` : "时长以套餐为准"}
       </div>
-      <div style={{ marginTop: w(6), whiteSpace: "nowrap" }}>
-        <span style={{ fontSize: w(12), color: AppColors.memberGold }}>{currency}</span>
+      <div className="member-plan-list-member-plan-card-box">
+        <span className="member-plan-list-member-plan-card-currency">{currency}</span>
         <MemberGoldText text={priceText} fontSize={w(19)} />
       </div>
       {originalPriceText !== "" && (
-        <div style={{ fontSize: w(11), color: AppColors.memberGreyText, textDecoration: "line-through" }}>
+        <div className="member-plan-list-member-plan-card-currency-2">
           {currency}
           {originalPriceText}
         </div>
@@ -82,14 +83,8 @@ export function MemberPlanCard({
       {badge !== "" && (
         <span
           data-testid="member-plan-badge"
+          className="member-plan-list-member-plan-card-member-plan-badge"
           style={{
-            position: "absolute",
-            top: w(-8),
-            right: w(-4),
-            padding: `${w(1)} ${w(6)}`,
-            borderRadius: w(8),
-            fontSize: w(10),
-            whiteSpace: "nowrap",
             color: blocked ? AppColors.white : AppColors.memberGoldInk,
             background: blocked ? AppColors.memberGrey : AppColors.memberGold,
           }}
@@ -127,13 +122,8 @@ export function MemberPlanList({
   return (
     <div
       data-testid="member-plan-list"
-      style={{
-        display: "flex",
-        gap: w(10),
-        padding: `${w(10)} ${w(10)} ${w(4)} 0`,
-        overflowX: scrolls ? "auto" : "hidden",
-        overscrollBehaviorX: scrolls ? "auto" : "none",
-      }}
+      className="member-plan-list-member-plan-list"
+      style={{ overflowX: scrolls ? "auto" : "hidden", overscrollBehaviorX: scrolls ? "auto" : "none" }}
     >
       {plans.map((plan) => (
         <MemberPlanCard

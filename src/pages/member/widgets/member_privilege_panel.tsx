@@ -6,19 +6,15 @@ import { bareButton } from "../../../widgets/round_button";
 import { MemberGradients, MemberStyle } from "./member_style";
 import { fallbackIconOf, privilegeImage, privilegeRibbon } from "./member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "./privilege_panel";
+import "./member_privilege_panel.css";
 
 function FallbackIcon({ code, included }: { code: string; included: boolean }) {
   return (
     <img
       src={AssetUtil.imgUrl(fallbackIconOf(code))}
       alt=""
-      style={{
-        width: w(24),
-        height: w(24),
-        display: "block",
-        filter: included ? undefined : "grayscale(1) brightness(2.2)",
-        opacity: included ? 1 : 0.5,
-      }}
+      className="member-privilege-panel-fallback-icon-code"
+      style={{ filter: included ? undefined : "grayscale(1) brightness(2.2)", opacity: included ? 1 : 0.5 }}
     />
   );
 }
@@ -45,25 +41,14 @@ function PrivilegeItem({ privilege, onTap }: { privilege: MemberPrivilege; onTap
         lockTestId="member-privilege-lock"
       />
       <div
-        style={{
-          marginTop: w(6),
-          fontSize: w(12),
-          textAlign: "center",
-          color: included ? AppColors.white : AppColors.memberTextDim,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        className="member-privilege-panel-privilege-item-name"
+        style={{ color: included ? AppColors.white : AppColors.memberTextDim }}
       >
         {privilege.name === "" ? "权益" : privilege.name}
       </div>
       <div
-        style={{
-          marginTop: w(2),
-          fontSize: w(10),
-          color: privilege.implemented ? AppColors.memberGrey : AppColors.memberUpcoming,
-        }}
+        className="member-privilege-panel-privilege-item-implemented"
+        style={{ color: privilege.implemented ? AppColors.memberGrey : AppColors.memberUpcoming }}
       >
         {privilege.implemented ? "点击查看" : "即将上线"}
       </div>
@@ -84,13 +69,7 @@ export function MemberPrivilegePanel({
       decoration={MemberStyle.panelDecoration(w(14))}
       marginTop={w(22)}
       ribbon={privilegeRibbon(privileges)}
-      empty={
-        <div
-          style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberGrey, padding: `${w(8)} 0` }}
-        >
-          权益配置中，敬请期待
-        </div>
-      }
+      empty={<div className="member-privilege-panel-box">权益配置中，敬请期待</div>}
       cells={privileges.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
         <PrivilegeItem key={i} privilege={p} onTap={() => onTap(p)} />

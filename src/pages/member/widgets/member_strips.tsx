@@ -9,10 +9,16 @@ import { NetImage } from "../../../widgets/net_image";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { MemberStyle } from "./member_style";
 import { giftCaption, resourceTiles } from "./member_view_rules";
+import "./member_strips.css";
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
-    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), display: "block" }} />
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      className="member-strips-icon-name"
+      style={{ width: w(size), height: w(size) }}
+    />
   );
 }
 
@@ -33,43 +39,24 @@ function Panel({
       style={{ ...MemberStyle.panelDecoration(w(14)), marginTop: w(14), padding: w(12) }}
     >
       <Row align="baseline" justify="between" gap="sm">
-        <span style={{ fontSize: w(15), fontWeight: 700, color: AppColors.white, flex: "none" }}>
-          {title}
-        </span>
+        <span className="member-strips-panel-title">{title}</span>
         {note !== "" && (
           <span style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.memberGrey }}>{note}</span>
         )}
       </Row>
-      <div style={{ display: "flex", gap: w(10), overflowX: "auto", marginTop: w(10) }}>{children}</div>
+      <div className="member-strips-panel-box">{children}</div>
     </section>
   );
 }
 
 function Tile({ preview, label, caption }: { preview: ReactNode; label: string; caption?: string }) {
   return (
-    <div
-      style={{ flex: "none", width: w(72), display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div
-        style={{
-          width: w(64),
-          height: w(64),
-          borderRadius: w(10),
-          background: AppColors.memberMuted,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
-        {preview}
-      </div>
+    <div className="member-strips-tile-caption">
+      <div className="member-strips-tile-preview">{preview}</div>
       <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
         {label}
       </div>
-      {caption !== undefined && (
-        <div style={{ marginTop: w(2), fontSize: w(10), color: AppColors.memberGoldLight }}>{caption}</div>
-      )}
+      {caption !== undefined && <div className="member-strips-tile-caption-2">{caption}</div>}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AppColors } from "../../../widgets/common";
+import "./member_style.css";
 
 export const MemberGradients = {
   gold: `linear-gradient(135deg, ${AppColors.memberGoldLight}, ${AppColors.memberGoldDeep})`,
@@ -23,14 +24,8 @@ export class MemberStyle {
 export function MemberGoldText({ text, fontSize }: { text: string; fontSize: string | number }) {
   return (
     <span
-      style={{
-        fontSize,
-        fontWeight: 700,
-        backgroundImage: MemberGradients.gold,
-        WebkitBackgroundClip: "text",
-        backgroundClip: "text",
-        color: "transparent",
-      }}
+      className="member-style-member-gold-text-text"
+      style={{ fontSize, backgroundImage: MemberGradients.gold }}
     >
       {text}
     </span>

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { NetImage } from "../../../widgets/net_image";
 import { MemberGradients } from "./member_style";
+import "./privilege_panel.css";
 
 /**
  * A panel of privileges, as the member centre and the nobility page show theirs: a gold ribbon
@@ -30,32 +30,10 @@ export function PrivilegePanel({
       data-testid={testId}
       style={{ ...decoration, position: "relative", marginTop, padding: `${w(26)} ${w(10)} ${w(14)}` }}
     >
-      <div
-        style={{
-          position: "absolute",
-          top: w(-11),
-          left: "50%",
-          transform: "translateX(-50%)",
-          padding: `${w(3)} ${w(18)}`,
-          borderRadius: w(11),
-          background: MemberGradients.gold,
-          color: AppColors.memberGoldInk,
-          fontSize: w(13),
-          fontWeight: 700,
-          whiteSpace: "nowrap",
-        }}
-      >
+      <div className="privilege-panel-ribbon" style={{ background: MemberGradients.gold }}>
         {ribbon}
       </div>
-      {cells.length === 0 ? (
-        empty
-      ) : (
-        <div
-          style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap: w(14), columnGap: w(6) }}
-        >
-          {cells}
-        </div>
-      )}
+      {cells.length === 0 ? empty : <div className="privilege-panel-cells">{cells}</div>}
     </section>
   );
 }
@@ -81,17 +59,8 @@ export function PrivilegeIcon({
 }) {
   return (
     <div
-      style={{
-        position: "relative",
-        width: w(46),
-        height: w(46),
-        borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background,
-        border: `1px solid ${border}`,
-      }}
+      className="privilege-panel-privilege-icon-fallback"
+      style={{ background, border: `1px solid ${border}` }}
     >
       {url === "" ? (
         fallback
@@ -105,7 +74,7 @@ export function PrivilegeIcon({
           data-testid={lockTestId}
           src={AssetUtil.imgUrl("vip_lock")}
           alt=""
-          style={{ position: "absolute", top: w(-2), right: w(-2), width: w(16), height: w(16) }}
+          className="privilege-panel-privilege-icon-vip-lock"
         />
       )}
     </div>
