@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { BannerView } from "../../widgets/banner_view";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
@@ -12,6 +12,7 @@ import { FEED_TABS, FindController } from "./controller/find_controller";
 import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
 import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
+import "./find_page.css";
 
 /** Cards are drawn, or stood in for, five at a time: far away a chunk is one empty box. */
 const CHUNK = 5;
@@ -39,22 +40,8 @@ export function FindPage() {
       data-testid="tab-page-find"
       style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
     >
-      <div
-        style={{
-          flex: "none",
-          padding: `calc(env(safe-area-inset-top, 0px) + ${w(10)}) ${w(16)} ${w(6)}`,
-          fontSize: w(22),
-          fontWeight: 700,
-          color: AppColors.text,
-        }}
-      >
-        发现
-      </div>
-      <div
-        ref={setScroller}
-        data-testid="find-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-      >
+      <div className="find-page-box">发现</div>
+      <div ref={setScroller} data-testid="find-scroll" className="find-page-find-scroll">
         <CustomRefreshView
           refreshController={refresh}
           onRefresh={() => controller.loadData()}
@@ -73,8 +60,8 @@ export function FindPage() {
             if (!moved) throw new Error("load-more failed");
           }}
           child={
-            <div style={{ minHeight: "100%" }}>
-              <div style={{ padding: `0 ${w(16)}` }}>
+            <div className="find-page-moments">
+              <div className="find-page-box-2">
                 <BannerView banners={controller.banners} onOpen={openBannerLink} />
               </div>
               <CustomTabBar
@@ -84,7 +71,7 @@ export function FindPage() {
                 onTap={(index) => void controller.tabClick(index)}
                 margin={`0 ${w(6)}`}
               />
-              <div style={{ height: w(6) }} />
+              <div className="find-page-box-3" />
               {controller.moments.length === 0 ? (
                 <EmptyView margin={`${w(80)} 0 0`} />
               ) : (
@@ -92,7 +79,7 @@ export function FindPage() {
                   <div
                     data-testid="moment-list"
                     data-moments={controller.moments.length}
-                    style={{ background: AppColors.white }}
+                    className="find-page-moment-list"
                   >
                     {chunksOf(controller.moments, CHUNK).map((chunk, index) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: a chunk is a place in the list
@@ -119,21 +106,7 @@ export function FindPage() {
         type="button"
         data-testid="publish-button"
         onClick={() => controller.openPublisher()}
-        style={{
-          ...tappable,
-          position: "absolute",
-          right: w(16),
-          bottom: w(24),
-          width: w(56),
-          height: w(56),
-          borderRadius: "50%",
-          border: "none",
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: w(15),
-          fontWeight: 700,
-          boxShadow: `0 2px 8px ${AppColors.accentGlow}`,
-        }}
+        className="find-page-publish-button"
       >
         发布
       </button>

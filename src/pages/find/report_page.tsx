@@ -1,10 +1,11 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { ReportController } from "./controller/report_controller";
 import { MomentTextInput } from "./widgets/moment_text_input";
+import "./report_page.css";
 
 const sectionTitle = {
   fontWeight: 700,
@@ -24,7 +25,7 @@ export function ReportPage() {
       style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
       <JxAppBar title="举报" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)}` }}>
+      <div className="report-page-reason">
         <div style={sectionTitle}>举报理由</div>
         {controller.reasons.map((reason, i) => {
           const text = ReportController.reasonText(reason);
@@ -36,26 +37,10 @@ export function ReportPage() {
               type="button"
               aria-pressed={chosen}
               onClick={() => controller.itemClick(text)}
-              style={{
-                ...tappable,
-                display: "flex",
-                alignItems: "center",
-                width: "100%",
-                height: w(46),
-                border: "none",
-                borderBottom: `1px solid ${AppColors.divider}`,
-                background: "transparent",
-                padding: 0,
-                fontSize: w(14),
-                color: AppColors.text,
-              }}
+              className="report-page-text"
             >
-              <span style={{ flex: 1, textAlign: "left" }}>{text}</span>
-              <img
-                src={AssetUtil.imgUrl(chosen ? "done" : "uncheck")}
-                alt=""
-                style={{ width: w(18), height: w(18) }}
-              />
+              <span className="report-page-text-2">{text}</span>
+              <img src={AssetUtil.imgUrl(chosen ? "done" : "uncheck")} alt="" className="report-page-done" />
             </button>
           );
         })}
@@ -67,25 +52,11 @@ export function ReportPage() {
           }}
         />
       </div>
-      <div
-        style={{
-          flex: "none",
-          padding: `${w(12)} ${w(16)} calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <div className="report-page-box">
         <button
           type="button"
           onClick={() => void controller.reportClick()}
-          style={{
-            ...tappable,
-            width: "100%",
-            height: w(46),
-            border: "none",
-            borderRadius: w(23),
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: w(16),
-          }}
+          className="report-page-report-click"
         >
           举报
         </button>

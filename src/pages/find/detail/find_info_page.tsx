@@ -12,6 +12,7 @@ import { SexView } from "../../../widgets/sex_view";
 import { detailVideoUrl, FindInfoController } from "../controller/find_info_controller";
 import { CountGroup, LikeGroup } from "../widgets/like_group";
 import { MomentMedia } from "../widgets/moment_media";
+import "./find_info_page.css";
 
 const count = (value: unknown) => (typeof value === "number" ? value : 0);
 
@@ -20,35 +21,21 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
   const user = readMap(detail.userVo) ?? {};
   const context = readText(detail.context);
   return (
-    <div style={{ padding: `${w(14)} ${w(16)} 0` }}>
+    <div className="find-info-page-moment-part-context">
       <Row>
         <AvatarView url={readText(user.avatar)} size={38} onTap={() => controller.openUser()} />
-        <div style={{ marginLeft: w(10) }}>
-          <div style={{ fontWeight: 700, fontSize: w(15), color: AppColors.text }}>
-            {readText(user.nickName)}
-          </div>
+        <div className="find-info-page-moment-part-box">
+          <div className="find-info-page-moment-part-nick-name">{readText(user.nickName)}</div>
           <SexView sex={readText(user.sex)} age={user.age ?? undefined} margin={`${w(3)} 0 0`} />
         </div>
       </Row>
-      {context !== "" && (
-        <div
-          style={{
-            margin: `${w(10)} 0`,
-            fontSize: w(14),
-            color: AppColors.text,
-            whiteSpace: "pre-wrap",
-            wordBreak: "break-word",
-          }}
-        >
-          {context}
-        </div>
-      )}
+      {context !== "" && <div className="find-info-page-moment-part-context-2">{context}</div>}
       <MomentMedia
         type={readText(detail.type)}
         images={typeof detail.images === "string" ? detail.images : undefined}
         videoUrl={detailVideoUrl(detail)}
       />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: w(16), padding: `${w(12)} 0` }}>
+      <div className="find-info-page-moment-part-box-2">
         <LikeGroup
           key={controller.updateRevision()}
           liked={detail.userLike === true}
@@ -74,19 +61,13 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
     color: AppColors.textSecondary,
   } as const;
   return (
-    <div data-testid="comment-item" style={{ padding: `${w(12)} ${w(16)} 0` }}>
+    <div data-testid="comment-item" className="find-info-page-comment-item">
       <Row align="stretch">
         <AvatarView url={readText(user.avatar)} size={38} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
-          <div style={{ fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
-            {readText(user.nickName)}
-          </div>
-          <div
-            style={{ margin: `${w(6)} 0`, fontSize: w(14), color: AppColors.text, wordBreak: "break-word" }}
-          >
-            {readText(comment.context)}
-          </div>
-          <div style={{ display: "flex", alignItems: "center", gap: w(16), paddingBottom: w(10) }}>
+        <div className="find-info-page-comment-item-box">
+          <div className="find-info-page-comment-item-nick-name">{readText(user.nickName)}</div>
+          <div className="find-info-page-comment-item-context">{readText(comment.context)}</div>
+          <div className="find-info-page-comment-item-box-2">
             <button type="button" style={link} onClick={() => controller.replyClick(Number(user.id))}>
               回复
             </button>
@@ -95,16 +76,16 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
               style={{ ...link, display: "flex", alignItems: "center", gap: w(3) }}
               onClick={() => controller.reportClick(user.id)}
             >
-              <img src={AssetUtil.imgUrl("report")} alt="" style={{ width: w(14), height: w(14) }} />
+              <img src={AssetUtil.imgUrl("report")} alt="" className="find-info-page-comment-item-report" />
               举报
             </button>
-            <span style={{ flex: 1 }} />
+            <span className="find-info-page-comment-item-text" />
             <button
               type="button"
               style={{ ...link, display: "flex", alignItems: "center", gap: w(3) }}
               onClick={() => controller.likeClick(Number(comment.id), 1)}
             >
-              <img src={AssetUtil.imgUrl("heart")} alt="" style={{ width: w(16), height: w(16) }} />
+              <img src={AssetUtil.imgUrl("heart")} alt="" className="find-info-page-comment-item-heart" />
               {readText(comment.commentLikeVosNumber)}
             </button>
           </div>
@@ -127,34 +108,21 @@ export function FindInfoPage() {
       style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
       <JxAppBar title="详情" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+      <div className="find-info-page-comment">
         <MomentPart controller={controller} />
-        <div
-          style={{ display: "flex", justifyContent: "space-between", padding: `${w(14)} ${w(16)} ${w(4)}` }}
-        >
-          <span style={{ fontWeight: 700, fontSize: w(15), color: AppColors.text }}>
+        <div className="find-info-page-box">
+          <span className="find-info-page-moment-part-nick-name">
             评论（{readText(detail.commentVosNumber)}）
           </span>
-          <span style={{ fontSize: w(13), color: AppColors.textSecondary }}>
-            赞{readText(detail.likeVosNumber)}
-          </span>
+          <span className="find-info-page-like-vos-number">赞{readText(detail.likeVosNumber)}</span>
         </div>
         {controller.comments.map((comment, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: comments come in the server's order
           <CommentItem key={i} comment={comment} controller={controller} />
         ))}
       </div>
-      <div
-        style={{
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(8)} ${w(16)} calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-          borderTop: `1px solid ${AppColors.divider}`,
-        }}
-      >
-        <div style={{ flex: 1 }}>
+      <div className="find-info-page-box-2">
+        <div className="find-info-page-comment-item-text">
           <CustomInput
             controller={controller.input}
             focusNode={controller.focusNode}
@@ -169,16 +137,7 @@ export function FindInfoPage() {
         <button
           type="button"
           onClick={() => void controller.sendClick()}
-          style={{
-            ...tappable,
-            border: "none",
-            borderRadius: w(15),
-            height: w(30),
-            padding: `0 ${w(14)}`,
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: w(14),
-          }}
+          className="find-info-page-send-click"
         >
           评论
         </button>

@@ -5,6 +5,7 @@ import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
 import { previewArgs } from "./preview_args";
+import "./preview_page.css";
 
 /** "/preview": network images full screen, swiped around in a ring. */
 export function PreviewPage() {
@@ -23,7 +24,7 @@ export function PreviewPage() {
         leadingIcon="arrow_left_white"
         backgroundColor={AppColors.mediaBackground}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="preview-page-box">
         {data.length > 0 && (
           <Swiper
             loop={data.length > 1}
@@ -35,10 +36,7 @@ export function PreviewPage() {
             {data.map((url, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
               <Swiper.Item key={i}>
-                <div
-                  data-testid="preview-image"
-                  style={{ width: "100%", height: "100%", position: "relative" }}
-                >
+                <div data-testid="preview-image" className="preview-page-preview-image">
                   <NetImage url={url} width="100%" height="100%" fit="contain" />
                 </div>
               </Swiper.Item>

@@ -1,14 +1,14 @@
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useRouteArguments } from "../../../platform/ui/route_scope";
-import { w } from "../../../platform/ui/screen";
 import type { VideoPlayer } from "../../../platform/video/video_player";
 import { videoPlayers } from "../../../platform/video/video_players";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
 import { videoArgs } from "./preview_args";
+import "./video_page.css";
 
 /** Opens the player for `url`: null while loading, "failed", or the ready player. Closing releases it. */
 function usePlayer(url: string): VideoPlayer | "failed" | null {
@@ -59,38 +59,11 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
         if (e.buttons > 0) seek(e.clientX);
       }}
       onClick={(e) => e.stopPropagation()}
-      style={{
-        ...tappable,
-        position: "absolute",
-        left: w(16),
-        right: w(16),
-        bottom: w(30),
-        height: w(20),
-        display: "flex",
-        alignItems: "center",
-      }}
+      className="video-page-progress-bar-video-progress"
     >
-      <div style={{ position: "relative", width: "100%", height: 3, background: AppColors.onDarkTrack }}>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: part(buffered),
-            background: AppColors.onDarkHalf,
-          }}
-        />
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: part(player.position),
-            background: AppColors.white,
-          }}
-        />
+      <div className="video-page-progress-bar-box">
+        <div className="video-page-progress-bar-box-2" style={{ width: part(buffered) }} />
+        <div className="video-page-progress-bar-box-3" style={{ width: part(player.position) }} />
       </div>
     </div>
   );
@@ -108,28 +81,23 @@ function Playing({ player }: { player: VideoPlayer }) {
     };
   }, [player]);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className="video-page-playing-box">
       <div
         data-testid="video-surface"
         onClick={() => (player.isPlaying ? player.pause() : void player.play().catch(() => {}))}
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className="video-page-playing-video-surface"
       >
         <div
           ref={host}
-          style={{ width: "100%", aspectRatio: String(player.aspectRatio), maxHeight: "100%" }}
+          className="video-page-playing-box-2"
+          style={{ aspectRatio: String(player.aspectRatio) }}
         />
         {!player.isPlaying && (
           <img
             data-testid="video-paused"
             src={AssetUtil.imgUrl("btn_play")}
             alt=""
-            style={{ position: "absolute", width: w(48), height: w(48), pointerEvents: "none" }}
+            className="video-page-playing-video-paused"
           />
         )}
       </div>
@@ -155,22 +123,13 @@ export function VideoPage() {
         leadingIcon="arrow_left_white"
         backgroundColor={AppColors.mediaBackground}
       />
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="video-page-player">
         {player === "failed" ? (
-          <span style={{ color: AppColors.white, fontSize: w(14) }}>视频加载失败</span>
+          <span className="video-page-text">视频加载失败</span>
         ) : player === null ? (
           <>
             {cover !== "" && <NetImage url={cover} width="100%" height="100%" fit="contain" />}
-            <div style={{ position: "absolute" }}>
+            <div className="video-page-box">
               <SpinLoading color={AppColors.white} />
             </div>
           </>

@@ -10,6 +10,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CONTENT_LIMIT, MAX_IMAGES, SendController } from "../controller/send_controller";
 import { MomentTextInput } from "../widgets/moment_text_input";
 import { MediaTile, SendPickBottomSheet, SendSuccessDialog } from "./send_widgets";
+import "./send_page.css";
 
 /** "/send": write a moment, attach pictures or a video, publish. */
 export function SendPage() {
@@ -72,7 +73,7 @@ export function SendPage() {
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: w(16) }}>
+      <div className="send-page-box">
         <MomentTextInput
           hint="最近发生了什么想跟大家分享吗？"
           maxLength={CONTENT_LIMIT}
@@ -81,10 +82,7 @@ export function SendPage() {
             controller.content = text;
           }}
         />
-        <div
-          data-testid="send-media"
-          style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(8), marginTop: w(16) }}
-        >
+        <div data-testid="send-media" className="send-page-send-media">
           {controller.video ? (
             <MediaTile asset={controller.video} video onRemove={() => controller.deleteVideoClick()} />
           ) : (
@@ -98,7 +96,7 @@ export function SendPage() {
                 />
               ))}
               {controller.images.length < MAX_IMAGES && (
-                <div data-testid="send-add" style={{ aspectRatio: "1 / 1" }}>
+                <div data-testid="send-add" className="send-page-send-add">
                   <AddButton width="100%" height="100%" onTap={openPicker} />
                 </div>
               )}

@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
 import type { MediaAsset } from "../../../platform/media/media_asset";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { SheetRows } from "../widgets/sheet_rows";
+import "./send_widgets.css";
 
 /** "拍照", "从手机相册选择", "选择视频" (0, 1, 2) and "取消". */
 export function SendPickBottomSheet({
@@ -37,21 +36,13 @@ export function SendSuccessDialog({ onDone }: { onDone: () => void }) {
     return () => clearTimeout(timer);
   }, [onDone]);
   return (
-    <div
-      data-testid="send-success"
-      style={{
-        width: w(180),
-        padding: `${w(24)} 0`,
-        background: AppColors.white,
-        borderRadius: w(12),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(12),
-      }}
-    >
-      <img src={AssetUtil.imgUrl("send_success")} alt="" style={{ width: w(64), height: w(64) }} />
-      <span style={{ fontWeight: 700, fontSize: w(16), color: AppColors.text }}>发布成功</span>
+    <div data-testid="send-success" className="send-widgets-send-success-dialog-send-success">
+      <img
+        src={AssetUtil.imgUrl("send_success")}
+        alt=""
+        className="send-widgets-send-success-dialog-send-success-2"
+      />
+      <span className="send-widgets-send-success-dialog-text">发布成功</span>
     </div>
   );
 }
@@ -75,13 +66,7 @@ function AssetThumb({ asset }: { asset: MediaAsset }) {
       if (made) URL.revokeObjectURL(made);
     };
   }, [asset]);
-  return address ? (
-    <img
-      src={address}
-      alt=""
-      style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-    />
-  ) : null;
+  return address ? <img src={address} alt="" className="send-widgets-asset-thumb-address" /> : null;
 }
 
 export function MediaTile({
@@ -96,46 +81,14 @@ export function MediaTile({
   return (
     <div
       data-testid={video ? "send-video-tile" : "send-image-tile"}
-      style={{
-        position: "relative",
-        aspectRatio: "1 / 1",
-        borderRadius: w(6),
-        overflow: "hidden",
-        background: AppColors.tileBackground,
-      }}
+      className="send-widgets-media-tile-video"
     >
       <AssetThumb asset={asset} />
       {video && (
-        <img
-          src={AssetUtil.imgUrl("btn_play")}
-          alt=""
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: w(32),
-            height: w(32),
-            transform: "translate(-50%, -50%)",
-          }}
-        />
+        <img src={AssetUtil.imgUrl("btn_play")} alt="" className="send-widgets-media-tile-btn-play" />
       )}
-      <button
-        type="button"
-        aria-label="移除"
-        onClick={onRemove}
-        style={{
-          ...tappable,
-          position: "absolute",
-          top: w(4),
-          right: w(4),
-          width: w(20),
-          height: w(20),
-          padding: 0,
-          border: "none",
-          background: "transparent",
-        }}
-      >
-        <img src={AssetUtil.imgUrl("btn_reduce")} alt="" style={{ width: "100%", height: "100%" }} />
+      <button type="button" aria-label="移除" onClick={onRemove} className="send-widgets-media-tile-remove">
+        <img src={AssetUtil.imgUrl("btn_reduce")} alt="" className="send-widgets-media-tile-btn-reduce" />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, tappable } from "../../../widgets/common";
+import "./like_group.css";
 
 /** The card's new like state after a tap: flipped, with the count moved by one. */
 export function toggledLike(liked: boolean, count: number): { liked: boolean; count: number } {
@@ -59,7 +60,8 @@ export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
         setState(toggledLike(state.liked, state.count));
         onTap();
       }}
-      style={{ ...tappable, ...groupStyle }}
+      className="like-group-like-button"
+      style={{ ...groupStyle }}
     >
       <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" style={iconStyle} />
       <span data-testid="like-count">{state.count}</span>

@@ -1,7 +1,6 @@
 import { memo } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
@@ -12,6 +11,7 @@ import { CountGroup, LikeGroup, type LikeMemory } from "./like_group";
 import { MomentMedia } from "./moment_media";
 import { openMoreSheet } from "./more_bottom_sheet";
 import { openShareSheet } from "./share_bottom_sheet";
+import "./moment_card.css";
 
 export interface MomentCardProps {
   moment: Moment;
@@ -28,10 +28,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
     <article
       data-testid={`moment-card-${moment.id}`}
       onClick={() => controller.openDetail(moment.id)}
-      style={{
-        ...tappable,
-        padding: `${w(14)} ${w(16)} 0`,
-      }}
+      className="moment-card-id"
     >
       <Row>
         <div
@@ -42,8 +39,8 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
         >
           <AvatarView url={user.avatar} size={38} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
-          <div style={{ fontWeight: 700, fontSize: w(15), color: AppColors.text }}>{user.nickName}</div>
+        <div className="moment-card-box">
+          <div className="moment-card-nick-name">{user.nickName}</div>
           <SexView sex={user.sex} age={user.age} margin={`${w(3)} 0 0`} />
         </div>
         <div data-testid="moment-more" onClick={(e) => e.stopPropagation()}>
@@ -63,25 +60,13 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
         </div>
       </Row>
       {moment.context !== "" ? (
-        <div
-          style={{
-            margin: `${w(10)} 0`,
-            fontSize: w(14),
-            color: AppColors.text,
-            whiteSpace: "pre-wrap",
-            wordBreak: "break-word",
-          }}
-        >
-          {moment.context}
-        </div>
+        <div className="moment-card-context">{moment.context}</div>
       ) : (
-        <div style={{ height: w(8) }} />
+        <div className="moment-card-box-2" />
       )}
       <MomentMedia type={moment.type} images={moment.images} videoUrl={moment.videoUrl} />
-      <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} 0` }}>
-        <span style={{ flex: 1, fontSize: w(12), color: AppColors.textSecondary }}>
-          {moment.createTimeFormat}
-        </span>
+      <div className="moment-card-box-3">
+        <span className="moment-card-create-time-format">{moment.createTimeFormat}</span>
         <Row align="stretch" gap="lg">
           <LikeGroup
             key={revision}

@@ -3,9 +3,9 @@ import { isMediaAddress, mediaAddresses } from "../../../net/media_address";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { NetImage } from "../../../widgets/net_image";
 import { momentImages } from "../models/moment_list";
+import "./moment_media.css";
 
 export interface MomentMediaProps {
   /** "2" for a video moment. */
@@ -33,15 +33,11 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
         stop(e);
         onTap();
       }}
+      className="moment-media-tile-moment-image"
       style={{
-        ...tappable,
-        position: "relative",
         width: square ? "100%" : w(148),
         height: square ? undefined : w(193),
         aspectRatio: square ? "1 / 1" : undefined,
-        borderRadius: w(6),
-        overflow: "hidden",
-        background: AppColors.tileBackground,
       }}
     >
       <NetImage url={url} width="100%" height="100%" fit="cover" />
@@ -62,36 +58,17 @@ export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
           stop(e);
           openVideo(videoUrl, cover);
         }}
-        style={{
-          ...tappable,
-          position: "relative",
-          width: w(148),
-          height: w(193),
-          borderRadius: w(6),
-          overflow: "hidden",
-          background: AppColors.mediaBackground,
-        }}
+        className="moment-media-moment-video"
       >
         <NetImage url={cover} width="100%" height="100%" fit="cover" />
-        <img
-          src={AssetUtil.imgUrl("btn_play")}
-          alt=""
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: w(40),
-            height: w(40),
-            transform: "translate(-50%, -50%)",
-          }}
-        />
+        <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" />
       </div>
     );
   }
   if (list.length === 0) return null;
   if (list.length === 1) return <Tile url={list[0]} square={false} onTap={() => openPreview(0, list)} />;
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+    <div className="moment-media-box">
       {list.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
         <Tile key={i} url={url} square onTap={() => openPreview(i, list)} />

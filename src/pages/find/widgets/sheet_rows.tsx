@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, tappable } from "../../../widgets/common";
+import "./sheet_rows.css";
 
 const row = {
   ...tappable,
@@ -31,15 +32,15 @@ export function SheetRows({
   testId?: string;
 }): ReactNode {
   return (
-    <div data-testid={testId} style={{ background: AppColors.sheetBackground }}>
-      <div style={{ background: AppColors.white, borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: "hidden" }}>
+    <div data-testid={testId} className="sheet-rows-box">
+      <div className="sheet-rows-rows">
         {rows.map((r) => (
           <button key={r.text} type="button" style={row} onClick={r.onTap}>
             {r.text}
           </button>
         ))}
       </div>
-      <div style={{ height: w(8) }} />
+      <div className="sheet-rows-box-2" />
       <button
         type="button"
         style={{
