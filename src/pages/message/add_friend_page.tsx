@@ -5,9 +5,9 @@ import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { SearchInput } from "../../widgets/search_input";
-import { AppColors } from "../../widgets/theme";
 import { AddFriendController, addFriendLabel } from "./controller/add_friend_controller";
 import { outlined, PersonRow } from "./friend_rows";
+import "./add_friend_page.css";
 
 function Result({ c, row }: { c: AddFriendController; row: JsonMap }) {
   const { label, canFollow } = addFriendLabel(row.isRelation);
@@ -39,14 +39,12 @@ export default function AddFriendPage() {
   useUpdates(c);
   return (
     <div
-      className="mvl-page"
+      className="mvl-page add-friend-page-add-friend-page"
       data-testid="add-friend-page"
       style={{
         display: "flex",
         flexDirection: "column",
         backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-        backgroundColor: AppColors.pageBackground,
       }}
     >
       <JxAppBar title="添加好友" backgroundColor="transparent" />
@@ -56,7 +54,7 @@ export default function AddFriendPage() {
         margin={`${w(6)} ${w(16)} 0`}
         onSubmitted={(text) => void c.searchClick(text)}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: w(8) }}>
+      <div className="add-friend-page-row">
         {c.results.length === 0 ? (
           <EmptyView />
         ) : (

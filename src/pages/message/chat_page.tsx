@@ -24,6 +24,7 @@ import { ChatImageMessage } from "./widgets/chat_image_message";
 import { ChatMoreBottomSheet } from "./widgets/chat_more_bottom_sheet";
 import { InviteCardView } from "./widgets/invite_card_view";
 import { PendingReviewHint } from "./widgets/pending_review_hint";
+import "./chat_page.css";
 
 const PENDING_ROWS = 3;
 
@@ -36,33 +37,15 @@ const QuotaBar = observer(function QuotaBar({ c }: { c: ChatController }) {
     else void navigator.toNamed("/memberCenter").then(() => c.loadQuota());
   };
   return (
-    <div
-      data-testid="chat-quota-bar"
-      style={{
-        display: "flex",
-        gap: 8,
-        padding: "5px 14px",
-        background: AppColors.chatQuotaBar,
-        fontSize: 11,
-      }}
-    >
+    <div data-testid="chat-quota-bar" className="chat-page-quota-bar-chat-quota-bar">
       <span
-        style={{
-          flex: 1,
-          color: bar.warning ? AppColors.chatQuotaWarning : AppColors.textBody,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        className="chat-page-quota-bar-text"
+        style={{ color: bar.warning ? AppColors.chatQuotaWarning : AppColors.textBody }}
       >
         {bar.text}
       </span>
       {bar.action ? (
-        <button
-          type="button"
-          onClick={onAction}
-          style={{ border: 0, background: "none", color: AppColors.accent, fontWeight: 600, fontSize: 11 }}
-        >
+        <button type="button" onClick={onAction} className="chat-page-quota-bar-action">
           {bar.action}
         </button>
       ) : null}
@@ -93,16 +76,7 @@ const Bubble = observer(function Bubble({ c, line }: { c: ChatController; line: 
 const MutedVideo = observer(function MutedVideo({ line }: { line: ChatLine }) {
   if (AppAudioMute.instance.muted)
     return (
-      <div
-        data-testid="chat-video-muted"
-        style={{
-          padding: 12,
-          fontSize: 13,
-          color: AppColors.chatMutedText,
-          background: AppColors.white,
-          borderRadius: 8,
-        }}
-      >
+      <div data-testid="chat-video-muted" className="chat-page-muted-video-chat-video-muted">
         静音中，关闭静音后播放视频
       </div>
     );
@@ -113,7 +87,7 @@ const MutedVideo = observer(function MutedVideo({ line }: { line: ChatLine }) {
       poster={line.video?.snapshotUrl || undefined}
       controls
       preload="none"
-      style={{ width: 168, borderRadius: 8, background: AppColors.mediaBackground }}
+      className="chat-page-muted-video-chat-video"
     >
       <track kind="captions" />
     </video>
@@ -155,22 +129,14 @@ function Line({ c, line, previous }: { c: ChatController; line: ChatLine; previo
   return (
     <>
       {needsTimeDivider(line.timestamp, previous?.timestamp) && (
-        <div
-          data-testid="chat-time-divider"
-          style={{ textAlign: "center", fontSize: 11, color: AppColors.chatMutedText, padding: "8px 0 2px" }}
-        >
+        <div data-testid="chat-time-divider" className="chat-page-line-chat-time-divider">
           {ChatTimeUtil.format(line.timestamp)}
         </div>
       )}
       <div
         data-testid={line.isSelf ? "chat-line-self" : "chat-line-peer"}
-        style={{
-          display: "flex",
-          flexDirection: line.isSelf ? "row-reverse" : "row",
-          alignItems: "flex-start",
-          gap: 8,
-          padding: "6px 12px",
-        }}
+        className="chat-page-line-box"
+        style={{ flexDirection: line.isSelf ? "row-reverse" : "row" }}
       >
         <AvatarView
           url={line.faceUrl || (line.isSelf ? c.selfFaceUrl : c.faceUrl)}
@@ -178,15 +144,7 @@ function Line({ c, line, previous }: { c: ChatController; line: ChatLine; previo
           userId={line.senderId || avatarOf}
           frameScale={1.45}
         />
-        <div
-          style={{
-            maxWidth: "70%",
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: line.isSelf ? "flex-end" : "flex-start",
-          }}
-        >
+        <div className="chat-page-line-box-2" style={{ alignItems: line.isSelf ? "flex-end" : "flex-start" }}>
           <LineBody c={c} line={line} />
         </div>
       </div>
@@ -221,40 +179,17 @@ const HoldToTalk = observer(function HoldToTalk({ c }: { c: ChatController }) {
           if (enabled) void sound.release();
         }}
         onContextMenu={(e) => e.preventDefault()}
+        className="chat-page-hold-to-talk-chat-hold-to-talk"
         style={{
-          flex: 1,
-          height: 36,
-          border: 0,
-          borderRadius: 18,
           background: sound.recording ? AppColors.holdToTalkRecording : AppColors.chatInputFill,
-          fontSize: 16,
-          fontWeight: 700,
           color: enabled ? AppColors.holdToTalkText : AppColors.chatMutedText,
-          userSelect: "none",
-          touchAction: "none",
         }}
       >
         {!enabled ? "静音中，无法发送语音" : sound.recording ? "松开 发送" : "按住说话"}
       </button>
       {sound.recording ? (
-        <div
-          data-testid="chat-recording"
-          style={{
-            position: "fixed",
-            left: "50%",
-            top: "40%",
-            transform: "translate(-50%, -50%)",
-            padding: "16px 20px",
-            borderRadius: 12,
-            background: AppColors.darkSurface,
-            color: AppColors.white,
-            textAlign: "center",
-            fontSize: 13,
-            zIndex: 20,
-            pointerEvents: "none",
-          }}
-        >
-          <div style={{ fontSize: 22, marginBottom: 6 }}>{`${sound.seconds}"`}</div>
+        <div data-testid="chat-recording" className="chat-page-hold-to-talk-chat-recording">
+          <div className="chat-page-hold-to-talk-seconds">{`${sound.seconds}"`}</div>
           {sound.tip}
         </div>
       ) : null}
@@ -272,21 +207,12 @@ const ChatTitleLine = observer(function ChatTitleLine({ c }: { c: ChatController
   const presence = chatTitleOf(c.showName, c.peerPresence, c.isC2c).presence;
   if (!presence) return null;
   return (
-    <span
-      data-testid="chat-presence"
-      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: AppColors.chatMutedText }}
-    >
+    <span data-testid="chat-presence" className="chat-page-chat-title-line-chat-presence">
       <span
-        style={{
-          width: 6,
-          height: 6,
-          borderRadius: 3,
-          background: presence.active ? AppColors.presenceOnline : AppColors.presenceAway,
-        }}
+        className="chat-page-chat-title-line-text"
+        style={{ background: presence.active ? AppColors.presenceOnline : AppColors.presenceAway }}
       />
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {presence.label}
-      </span>
+      <span className="chat-page-chat-title-line-label">{presence.label}</span>
     </span>
   );
 });
@@ -298,7 +224,7 @@ const ChatLines = observer(function ChatLines({ c }: { c: ChatController }) {
     if (count > 0 && box.current) box.current.scrollTop = box.current.scrollHeight;
   }, [count]);
   return (
-    <div ref={box} data-testid="chat-lines" style={{ flex: 1, overflowY: "auto" }}>
+    <div ref={box} data-testid="chat-lines" className="chat-page-chat-lines">
       {c.lines.map((line, i) => (
         <Line key={line.id} c={c} line={line} previous={c.lines[i - 1]} />
       ))}
@@ -331,14 +257,14 @@ export const ChatPage = observer(function ChatPage() {
             data-testid="chat-more"
             aria-label="更多"
             onClick={() => openMoreSheet(c)}
-            style={{ border: 0, background: "none", padding: "0 12px", lineHeight: 0 }}
+            className="chat-page-chat-more"
           >
             <img src={AssetUtil.imgUrl("btn_chat_more")} alt="" width={22} height={22} />
           </button>
         }
       />
       <ChatLines c={c} />
-      <div style={{ background: AppColors.white }}>
+      <div className="chat-page-box">
         <QuotaBar c={c} />
         <PendingReviewHint
           items={[...c.pending.values()]}
@@ -346,7 +272,7 @@ export const ChatPage = observer(function ChatPage() {
           onDismiss={(ids) => c.dismissPending([...ids])}
         />
         <form
-          style={{ display: "flex", gap: 8, padding: "8px 12px", alignItems: "center" }}
+          className="chat-page-voice-mode"
           onSubmit={(e) => {
             e.preventDefault();
             void c.sendText();
@@ -357,7 +283,7 @@ export const ChatPage = observer(function ChatPage() {
             data-testid="chat-voice-mode"
             aria-label={c.voiceMode ? "键盘" : "语音"}
             onClick={() => c.setVoiceMode(!c.voiceMode)}
-            style={{ border: 0, background: "none", padding: 0, lineHeight: 0 }}
+            className="chat-page-chat-voice-mode"
           >
             <img
               src={AssetUtil.imgUrl(c.voiceMode ? "keyboard" : "chat_voice")}
@@ -381,37 +307,18 @@ export const ChatPage = observer(function ChatPage() {
                 void c.sendText();
               }
             }}
-            style={{
-              flex: 1,
-              resize: "none",
-              border: 0,
-              borderRadius: 20,
-              padding: "8px 14px",
-              background: AppColors.chatInputFill,
-              fontSize: 14,
-            }}
+            className="chat-page-chat-input"
           />
           <button
             type="button"
             data-testid="chat-pick-media"
             aria-label="图片"
             onClick={() => void c.pickMedia()}
-            style={{ border: 0, background: "none", padding: 0, lineHeight: 0 }}
+            className="chat-page-chat-voice-mode"
           >
             <img src={AssetUtil.imgUrl("chat_image")} alt="" width={22} height={22} />
           </button>
-          <button
-            type="submit"
-            data-testid="chat-send"
-            hidden={c.voiceMode}
-            style={{
-              border: 0,
-              borderRadius: 16,
-              padding: "6px 14px",
-              background: AppColors.accent,
-              color: AppColors.white,
-            }}
-          >
+          <button type="submit" data-testid="chat-send" hidden={c.voiceMode} className="chat-page-chat-send">
             发送
           </button>
         </form>

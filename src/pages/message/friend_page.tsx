@@ -4,7 +4,6 @@ import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
@@ -16,21 +15,18 @@ import { AppColors } from "../../widgets/theme";
 import { FriendController } from "./controller/friend_controller";
 import { outlined, PersonRow } from "./friend_rows";
 import { type FriendDisplayRow, FriendGroupHeader } from "./friend_sort";
+import "./friend_page.css";
 
 const TABS = ["好友", "关注", "粉丝"];
 
 function Header({ header }: { header: FriendGroupHeader }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(6), padding: `${w(8)} ${w(16)} 0` }}>
+    <div className="friend-page-header-box">
       <span
-        style={{
-          width: w(6),
-          height: w(6),
-          borderRadius: "50%",
-          background: header.online ? AppColors.friendOnline : AppColors.friendOffline,
-        }}
+        className="friend-page-header-text"
+        style={{ background: header.online ? AppColors.friendOnline : AppColors.friendOffline }}
       />
-      <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{header.title}</span>
+      <span className="friend-page-header-title">{header.title}</span>
     </div>
   );
 }
@@ -71,19 +67,7 @@ function FriendRow({ c, row }: { c: FriendController; row: JsonMap }) {
       online={c.isOnlineId(id)}
       onTap={() => openUser(row.id)}
       extra={
-        room && (
-          <span
-            style={{
-              fontSize: w(10),
-              color: AppColors.friendRoomPink,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            在「{readText(room.roomName)}」
-          </span>
-        )
+        room && <span className="friend-page-friend-row-room-name">在「{readText(room.roomName)}」</span>
       }
       buttons={
         <>
@@ -166,10 +150,7 @@ const FriendList = observer(function FriendList({ c, index }: { c: FriendControl
       ),
     );
   return (
-    <div
-      data-testid={`friend-list-${index}`}
-      style={{ width: "calc(100% / 3)", height: "100%", overflowY: "auto" }}
-    >
+    <div data-testid={`friend-list-${index}`} className="friend-page-friend-list-box">
       <CustomRefreshView
         refreshController={refresh}
         onRefresh={async () => {
@@ -202,15 +183,7 @@ export default function FriendPage() {
       data-testid="friend-page"
       style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
     >
-      <div
-        style={{
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          height: w(44),
-          paddingTop: "env(safe-area-inset-top, 0px)",
-        }}
-      >
+      <div className="friend-page-box">
         <ImageButton
           name="arrow_black_left"
           width={w(40)}
@@ -220,7 +193,7 @@ export default function FriendPage() {
           onTap={() => navigator.back()}
           label="返回"
         />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="friend-page-box-2">
           <CustomTabBar
             isScrollable={false}
             tabs={TABS}
@@ -234,16 +207,13 @@ export default function FriendPage() {
           type="button"
           aria-label="添加好友"
           onClick={() => void navigator.toNamed("/addFriend")}
-          style={{ ...tappable, border: "none", background: "none", padding: `0 ${w(16)}` }}
+          className="friend-page-navigator"
         >
           <ImageButton name="btn_user" width={w(20)} height={w(20)} />
         </button>
       </div>
       <SearchInput hintText="搜索用户昵称/ID" margin={`${w(6)} ${w(16)} 0`} />
-      <div
-        data-testid="friend-count"
-        style={{ padding: `${w(10)} ${w(16)} 0`, fontSize: w(12), color: AppColors.textSecondary }}
-      >
+      <div data-testid="friend-count" className="friend-page-friend-count">
         {c.countText}
       </div>
       <SwipePages tabs={c.tabController}>

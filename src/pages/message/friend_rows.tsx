@@ -8,6 +8,7 @@ import { Row } from "../../widgets/layout";
 import { bareButton } from "../../widgets/round_button";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
+import "./friend_rows.css";
 
 export const outlined: CSSProperties = {
   ...tappable,
@@ -40,11 +41,7 @@ export function PersonRow({
   return (
     // The whole row takes a finger's tap; keyboards and screen readers open the person from the
     // avatar's button, since a button may not hold the row's own buttons.
-    <div
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...tappable, display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
-    >
+    <div data-testid={testId} onClick={onTap} className="friend-rows-person-row-tap">
       <button
         type="button"
         aria-label={readText(person.nickName)}
@@ -55,41 +52,16 @@ export function PersonRow({
         style={{ ...bareButton, position: "relative" }}
       >
         <AvatarView url={readText(person.avatar)} size={44} />
-        {online && (
-          <span
-            data-testid="online-dot"
-            style={{
-              position: "absolute",
-              right: 0,
-              bottom: 0,
-              width: w(10),
-              height: w(10),
-              borderRadius: "50%",
-              border: `2px solid ${AppColors.white}`,
-              background: AppColors.friendOnline,
-            }}
-          />
-        )}
+        {online && <span data-testid="online-dot" className="friend-rows-person-row-online-dot" />}
       </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="friend-rows-person-row-box">
         <Row gap="xs">
-          <span
-            style={{
-              fontSize: w(12),
-              fontWeight: 700,
-              color: AppColors.text,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {readText(person.nickName)}
-          </span>
+          <span className="friend-rows-person-row-nick-name">{readText(person.nickName)}</span>
           <SexView sex={readText(person.sex)} age={person.age} />
         </Row>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
+        <div className="friend-rows-person-row-extra">
           <BgText text="ID" />
-          <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>{readText(person.showId)}</span>
+          <span className="friend-rows-person-row-show-id">{readText(person.showId)}</span>
           {extra}
         </div>
       </div>

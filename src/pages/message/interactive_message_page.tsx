@@ -10,6 +10,7 @@ import { NetImage } from "../../widgets/net_image";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
 import { InteractiveMessageController } from "./controller/interactive_message_controller";
+import "./interactive_message_page.css";
 
 /** "/interactiveMessage": who did what. */
 export default function InteractiveMessagePage() {
@@ -22,7 +23,7 @@ export default function InteractiveMessagePage() {
       style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
     >
       <JxAppBar title="互动消息" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="interactive-message-page-app-user-vo">
         {c.rows.length === 0 ? (
           <EmptyView text="暂无互动消息" />
         ) : (
@@ -33,23 +34,15 @@ export default function InteractiveMessagePage() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the notices carry no id of their own
                 key={i}
                 data-testid="interaction-row"
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: w(10),
-                  padding: `${w(10)} ${w(16)}`,
-                  borderBottom: `1px solid ${AppColors.divider}`,
-                }}
+                className="interactive-message-page-interaction-row"
               >
                 <AvatarView url={readText(user.avatar)} size={44} />
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="interactive-message-page-box">
                   <Row gap="xs">
-                    <span style={{ fontSize: w(12), fontWeight: 700, color: AppColors.text }}>
-                      {readText(user.nickName)}
-                    </span>
+                    <span className="interactive-message-page-nick-name">{readText(user.nickName)}</span>
                     <SexView sex="0" />
                   </Row>
-                  <div style={{ marginTop: w(4), fontSize: w(10), color: AppColors.textSecondary }}>
+                  <div className="interactive-message-page-create-time">
                     {`${readText(row.title)} ${DateUtil.serverTimeText(readText(row.createTime))}`}
                   </div>
                 </div>

@@ -23,45 +23,31 @@ import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
 import { CONVERSATION_ROW_HEIGHT, visibleRowRange } from "./model/visible_row_range";
 import { RoomInvite } from "./room_invite";
+import "./message_page.css";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
 
 function Header({ c }: { c: MessageController }) {
   useUpdates(c, "clear");
   return (
-    <div
-      style={{
-        paddingTop: "calc(env(safe-area-inset-top, 0px) + 10px)",
-        background: `linear-gradient(180deg, ${AppColors.messageHeaderTop}, ${AppColors.white})`,
-        borderRadius: "0 0 16px 16px",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 18, padding: "0 16px", height: 44 }}>
-        <span style={{ fontSize: 18, fontWeight: 700, color: AppColors.text }}>聊天</span>
+    <div className="message-page-header-box">
+      <div className="message-page-header-box-2">
+        <span className="message-page-header-text">聊天</span>
         <button
           type="button"
           onClick={() => void navigator.toNamed("/friend")}
-          style={{ border: 0, background: "none", padding: 0, fontSize: 14, color: AppColors.textSecondary }}
+          className="message-page-header-navigator"
         >
           好友
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="message-page-header-text-2" />
         <button
           type="button"
           data-testid="message-clear-all"
           disabled={c.clearing}
           onClick={() => void c.clearAllConversations()}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            border: 0,
-            background: "none",
-            padding: 0,
-            fontSize: 13,
-            color: AppColors.text,
-            opacity: c.clearing ? 0.4 : 1,
-          }}
+          className="message-page-header-message-clear-all"
+          style={{ opacity: c.clearing ? 0.4 : 1 }}
         >
           {c.clearing ? (
             <SpinLoading style={{ "--size": "14px" }} />
@@ -74,7 +60,7 @@ function Header({ c }: { c: MessageController }) {
           type="button"
           aria-label="添加好友"
           onClick={() => void navigator.toNamed("/addFriend")}
-          style={{ border: 0, background: "none", padding: 0, lineHeight: 0 }}
+          className="message-page-header-navigator-2"
         >
           <img src={AssetUtil.imgUrl("btn_user")} alt="" width={20} height={20} />
         </button>
@@ -88,7 +74,7 @@ function Entries({ c }: { c: MessageController }) {
   useUpdates(c, "support");
   const counts = [c.systemUnread, 0, c.supportUnread];
   return (
-    <div style={{ display: "flex", justifyContent: "space-around", padding: "12px 16px 16px" }}>
+    <div className="message-page-entries-counts">
       {c.entries.map((entry, i) => {
         const badge = unreadBadgeText(counts[i]);
         return (
@@ -97,40 +83,17 @@ function Entries({ c }: { c: MessageController }) {
             type="button"
             data-testid={`message-entry-${i}`}
             onClick={() => void navigator.toNamed(ENTRY_ROUTES[i])}
-            style={{
-              border: 0,
-              background: "none",
-              padding: 0,
-              display: "grid",
-              justifyItems: "center",
-              gap: 6,
-            }}
+            className="message-page-entries-navigator"
           >
-            <span style={{ position: "relative", width: 60, height: 60 }}>
+            <span className="message-page-entries-badge">
               <img src={AssetUtil.imgUrl(entry.icon)} alt="" width={60} height={60} />
               {badge !== "" ? (
-                <span
-                  data-testid={`message-entry-badge-${i}`}
-                  style={{
-                    position: "absolute",
-                    top: 0,
-                    right: -4,
-                    minWidth: 18,
-                    height: 18,
-                    padding: "0 4px",
-                    boxSizing: "border-box",
-                    borderRadius: 9,
-                    background: AppColors.unreadBadge,
-                    color: AppColors.white,
-                    fontSize: 11,
-                    lineHeight: "18px",
-                  }}
-                >
+                <span data-testid={`message-entry-badge-${i}`} className="message-page-entries-badge-2">
                   {badge}
                 </span>
               ) : null}
             </span>
-            <span style={{ fontSize: 12, color: AppColors.text }}>{entry.name}</span>
+            <span className="message-page-entries-name">{entry.name}</span>
           </button>
         );
       })}
@@ -213,7 +176,8 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
           downX.current = undefined;
           if (!moved) openChat(c, conversation);
         }}
-        style={{ background: pinned ? AppColors.pinnedConversation : AppColors.white, cursor: "pointer" }}
+        className="message-page-row-conversation-row"
+        style={{ background: pinned ? AppColors.pinnedConversation : AppColors.white }}
       >
         <DecoratedConversationItem
           convType={conversation.type}
@@ -231,7 +195,7 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
           lastMessageBuilder={(message) => {
             const preview = RoomInviteCard.previewOf(message);
             return preview === undefined ? undefined : (
-              <span style={{ fontSize: 14, color: AppColors.textSecondary }}>{preview}</span>
+              <span className="message-page-row-preview">{preview}</span>
             );
           }}
         />
@@ -281,14 +245,15 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
         onScroll();
         measure();
       }}
-      style={{ flex: 1, overflowY: "auto" }}
+      className="message-page-conversation-list"
     >
       <PullToRefresh onRefresh={() => list.reload()}>
         <div style={{ height: range.above }} />
         {rows.slice(range.first, range.end).map((conversation) => (
           <div
             key={conversation.conversationID}
-            style={{ height: CONVERSATION_ROW_HEIGHT, overflow: "hidden" }}
+            className="message-page-conversation-list-box"
+            style={{ height: CONVERSATION_ROW_HEIGHT }}
           >
             <Row c={c} conversation={conversation} />
           </div>

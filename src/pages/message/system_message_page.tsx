@@ -6,13 +6,13 @@ import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { DateUtil } from "../../utils/date_util";
-import { tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
 import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { SystemMessageController } from "./controller/system_message_controller";
+import "./system_message_page.css";
 
 const NEAR_END = 160;
 
@@ -34,14 +34,8 @@ function ReadAllView({ enabled, onTap }: { enabled: boolean; onTap: () => void }
       type="button"
       disabled={!enabled}
       onClick={onTap}
-      style={{
-        ...tappable,
-        border: "none",
-        background: "none",
-        padding: `0 ${w(12)}`,
-        fontSize: w(14),
-        color: enabled ? AppColors.accent : AppColors.disabledText,
-      }}
+      className="system-message-page-read-all-view-tap"
+      style={{ color: enabled ? AppColors.accent : AppColors.disabledText }}
     >
       全部已读
     </button>
@@ -56,65 +50,19 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
       data-testid={`notice-${readText(notice.id)}`}
       data-unread={unread}
       onClick={onTap}
-      style={{
-        ...tappable,
-        display: "flex",
-        gap: w(10),
-        width: "100%",
-        textAlign: "left",
-        padding: w(12),
-        marginBottom: w(10),
-        borderRadius: w(12),
-        background: AppColors.white,
-        border: unread ? `1px solid ${AppColors.noticeUnreadBorder}` : "1px solid transparent",
-      }}
+      className="system-message-page-card-tap"
+      style={{ border: unread ? `1px solid ${AppColors.noticeUnreadBorder}` : "1px solid transparent" }}
     >
-      <img
-        src={AssetUtil.imgUrl("notice_bell")}
-        alt=""
-        style={{ width: w(36), height: w(36), flex: "none" }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <img src={AssetUtil.imgUrl("notice_bell")} alt="" className="system-message-page-card-notice-bell" />
+      <div className="system-message-page-card-box">
         <Row gap="xs">
-          <span
-            style={{
-              fontSize: w(14),
-              fontWeight: 700,
-              color: AppColors.text,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {readText(notice.title)}
-          </span>
+          <span className="system-message-page-card-title">{readText(notice.title)}</span>
           {unread && (
-            <span
-              data-testid="notice-unread-dot"
-              style={{
-                flex: "none",
-                width: w(6),
-                height: w(6),
-                borderRadius: "50%",
-                background: AppColors.danger,
-              }}
-            />
+            <span data-testid="notice-unread-dot" className="system-message-page-card-notice-unread-dot" />
           )}
         </Row>
-        <div
-          style={{
-            marginTop: w(4),
-            fontSize: w(12),
-            color: AppColors.textSecondary,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {readText(notice.content)}
-        </div>
-        <div style={{ marginTop: w(4), fontSize: w(11), color: AppColors.textTertiary }}>
+        <div className="system-message-page-card-content">{readText(notice.content)}</div>
+        <div className="system-message-page-card-create-time">
           {DateUtil.serverTimeText(readText(notice.createTime))}
         </div>
       </div>
@@ -127,7 +75,7 @@ export default function SystemMessagePage() {
   const c = useController(SystemMessageController);
   useUpdates(c);
   const spinner = (
-    <div style={{ display: "flex", justifyContent: "center", padding: w(16) }}>
+    <div className="system-message-page-box">
       <SpinLoading color="primary" style={{ "--size": w(24) }} />
     </div>
   );
@@ -145,19 +93,7 @@ export default function SystemMessagePage() {
     body = spinner;
   } else if (c.failed) {
     body = (
-      <button
-        type="button"
-        onClick={() => void c.loadData()}
-        style={{
-          ...tappable,
-          display: "block",
-          margin: `${w(80)} auto 0`,
-          border: "none",
-          background: "none",
-          fontSize: w(14),
-          color: AppColors.textSecondary,
-        }}
-      >
+      <button type="button" onClick={() => void c.loadData()} className="system-message-page-load-data">
         加载失败，点击重试
       </button>
     );
@@ -178,7 +114,7 @@ export default function SystemMessagePage() {
           if (Math.max(el.scrollHeight - el.clientHeight - el.scrollTop, 0) < NEAR_END)
             void c.loadData({ more: true });
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${w(10)} ${w(12)}` }}
+        className="system-message-page-system-message-list"
       >
         <PullToRefresh onRefresh={() => c.loadData()}>{body}</PullToRefresh>
       </div>

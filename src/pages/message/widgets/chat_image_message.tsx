@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import type { ImMessage } from "../../../platform/im/im_sdk";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/theme";
 import { chatImageRatioOf, chatImageSizeOf } from "../model/chat_image_layout";
+import "./chat_image_message.css";
 
 type Shown = "unknown" | "loading" | "loaded" | "broken";
 
@@ -48,32 +48,11 @@ export function ChatImageMessage({
       data-state={shown}
       aria-label="图片"
       onClick={onTap}
-      style={{
-        position: "relative",
-        display: "block",
-        width: size.width,
-        height: size.height,
-        padding: 0,
-        border: 0,
-        borderRadius: 8,
-        overflow: "hidden",
-        background: AppColors.chatImagePlaceholder,
-      }}
+      className="chat-image-message-tap"
+      style={{ width: size.width, height: size.height }}
     >
       {shown !== "loaded" && (
-        <span
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 4,
-            fontSize: 11,
-            color: AppColors.chatMutedText,
-          }}
-        >
+        <span className="chat-image-message-shown">
           <img
             src={AssetUtil.imgUrl("chat_image")}
             alt=""
@@ -90,7 +69,7 @@ export function ChatImageMessage({
           alt=""
           onLoad={() => setShown("loaded")}
           onError={() => setShown("broken")}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          className="chat-image-message-picture"
         />
       )}
     </button>

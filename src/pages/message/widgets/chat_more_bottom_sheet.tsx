@@ -1,22 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../widgets/theme";
 import type { ChatMoreController } from "../controller/chat_more_controller";
+import "./chat_more_bottom_sheet.css";
 
 function Item({ text, onTap, line = true }: { text: string; onTap: () => void; line?: boolean }) {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{
-        display: "block",
-        width: "100%",
-        padding: "15px 0",
-        border: 0,
-        borderBottom: line ? `0.5px solid ${AppColors.conversationDivider}` : 0,
-        background: "none",
-        fontSize: 14,
-        color: AppColors.text,
-      }}
+      className="chat-more-bottom-sheet-item-tap"
+      style={{ borderBottom: line ? `0.5px solid ${AppColors.conversationDivider}` : 0 }}
     >
       {text}
     </button>
@@ -36,11 +29,8 @@ export const ChatMoreBottomSheet = observer(function ChatMoreBottomSheet({
   };
   const followRoom = c.followRoomText;
   return (
-    <div
-      data-testid="chat-more-sheet"
-      style={{ margin: "0 16px", paddingBottom: "calc(10px + env(safe-area-inset-bottom, 0px))" }}
-    >
-      <div style={{ background: AppColors.white, borderRadius: 10, marginBottom: 10 }}>
+    <div data-testid="chat-more-sheet" className="chat-more-bottom-sheet-chat-more-sheet">
+      <div className="chat-more-bottom-sheet-follow-room">
         <Item text="查看TA的主页" onTap={run(() => c.openProfile())} />
         <Item text="邀请TA进房间" onTap={run(() => c.inviteToRoom())} />
         {followRoom !== undefined ? <Item text={followRoom} onTap={run(() => c.followRoom())} /> : null}
@@ -49,19 +39,7 @@ export const ChatMoreBottomSheet = observer(function ChatMoreBottomSheet({
         <Item text="举报" onTap={run(() => c.openReport())} />
         <Item text="加入黑名单" onTap={run(() => c.addBlackList())} line={false} />
       </div>
-      <button
-        type="button"
-        onClick={close}
-        style={{
-          width: "100%",
-          height: 40,
-          border: 0,
-          borderRadius: 20,
-          background: AppColors.scrimHalf,
-          color: AppColors.white,
-          fontSize: 14,
-        }}
-      >
+      <button type="button" onClick={close} className="chat-more-bottom-sheet-close">
         取消
       </button>
     </div>

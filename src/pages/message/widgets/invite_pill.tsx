@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer } from "react";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors, gradient } from "../../../widgets/common";
 import { RoomInvite } from "../room_invite";
+import "./invite_pill.css";
 
 /** The small pill of a conversation title line: the cool-down (muted), "邀请" (outlined) or "跟随". */
 export function Pill({
@@ -39,8 +40,8 @@ export function Pill({
         e.stopPropagation();
         onTap?.();
       }}
+      className="invite-pill-tap"
       style={{
-        ...tappable,
         ...look,
         flex: "none",
         marginLeft: w(6),

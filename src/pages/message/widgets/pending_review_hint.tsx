@@ -1,8 +1,8 @@
 import { textOf } from "../../../models/json_readers";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/theme";
 import type { ModerationRecord } from "../model/moderated_chat_sender";
 import { ModerationFeedback } from "../model/moderation_feedback";
+import "./pending_review_hint.css";
 
 export interface ReviewRow {
   icon: "review_failed" | "review_unknown" | "review_pending";
@@ -42,45 +42,17 @@ export function PendingReviewHint({
   const rows = pendingReviewRows(items, maxRows);
   if (rows.length === 0) return null;
   return (
-    <div data-testid="chat-pending" style={{ display: "grid", gap: 4, padding: "4px 12px" }}>
+    <div data-testid="chat-pending" className="pending-review-hint-chat-pending">
       {rows.map((row, i) => (
-        <div
-          key={row.id ?? `row-${i}`}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            padding: "4px 10px",
-            borderRadius: 8,
-            background: AppColors.reviewRow,
-            fontSize: 12,
-            color: AppColors.textSecondary,
-          }}
-        >
+        <div key={row.id ?? `row-${i}`} className="pending-review-hint-id">
           <img src={AssetUtil.imgUrl(row.icon)} alt="" width={14} height={14} />
-          <span
-            style={{
-              flex: 1,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {row.text}
-          </span>
+          <span className="pending-review-hint-text">{row.text}</span>
           {row.id !== undefined ? (
             <button
               type="button"
               aria-label="关闭"
               onClick={() => onDismiss(new Set([row.id as string]))}
-              style={{
-                border: 0,
-                background: "none",
-                padding: 0,
-                color: AppColors.textSecondary,
-                fontSize: 14,
-              }}
+              className="pending-review-hint-id-2"
             >
               ×
             </button>
