@@ -6,7 +6,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AvatarView } from "../../widgets/avatar_view";
 import { BeautifulIdText } from "../../widgets/beautiful_id_text";
-import { AppColors, gradient } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { openCustomWebPage } from "../content/custom_web_page";
@@ -16,6 +16,7 @@ import { CUSTOMER_SERVICE_URL, GRID_ROUTES, SERVICE_ROUTES, visibleServices } fr
 import { copyText } from "./copy_text";
 import { memberCardTexts, nobilityCardTexts } from "./my_cards";
 import { StatusCard } from "./widgets/status_card";
+import "./my_page.css";
 
 /** A tap target without the browser's button look. */
 const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
@@ -77,30 +78,13 @@ function CountColumn({
       onClick={onTap}
       style={{ ...plain, flex: 1, display: "flex", justifyContent: "center" }}
     >
-      <div style={{ position: "relative", textAlign: "center" }}>
-        <div style={{ fontSize: w(18), color: AppColors.mediaBackground, fontWeight: 600 }}>
+      <div className="my-page-count-column-dot">
+        <div className="my-page-count-column-plus">
           {value}
-          {plus > 0 && (
-            <span style={{ fontSize: w(11), fontWeight: 700, color: AppColors.alertRed, marginLeft: w(2) }}>
-              +{plus}
-            </span>
-          )}
+          {plus > 0 && <span className="my-page-count-column-plus-2">+{plus}</span>}
         </div>
-        <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>{label}</div>
-        {dot && (
-          <span
-            data-testid={`my-dot-${label}`}
-            style={{
-              position: "absolute",
-              top: w(-2),
-              right: w(-10),
-              width: w(8),
-              height: w(8),
-              borderRadius: "50%",
-              background: AppColors.alertRed,
-            }}
-          />
-        )}
+        <div className="my-page-count-column-label">{label}</div>
+        {dot && <span data-testid={`my-dot-${label}`} className="my-page-count-column-text" />}
       </div>
     </button>
   );
@@ -113,7 +97,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
   return (
     <div>
       <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(12 + 13.5)})` }} />
-      <div style={{ display: "flex", alignItems: "center", padding: `0 ${w(16)} 0 ${w(13.5 + 16)}` }}>
+      <div className="my-page-my-header-box" style={{ padding: `0 ${w(16)} 0 ${w(13.5 + 16)}` }}>
         <AvatarView
           url={user.avatar}
           size={60}
@@ -122,14 +106,14 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
           frameScale={1.45}
           onTap={() => void open("/user")}
         />
-        <div style={{ marginLeft: w(16 + 13.5), minWidth: 0, flex: 1 }}>
+        <div className="my-page-my-header-box-2" style={{ marginLeft: w(16 + 13.5) }}>
           <div
             data-testid="my-nickname"
             style={{ ...oneLineEllipsis, fontSize: w(18), color: AppColors.mediaBackground }}
           >
             {user.nickName}
           </div>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
+          <div className="my-page-my-header-user-loaded">
             <GradientLabel text="ID" width={w(31)} height={w(17)} fontSize={11} />
             {c.userLoaded && (
               <span data-testid="my-id">
@@ -142,12 +126,12 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
               onClick={() => void copyText(c.userLoaded ? (user.showId ?? "") : "")}
               style={{ ...plain, display: "flex" }}
             >
-              <img src={AssetUtil.imgUrl("btn_copy")} alt="" style={{ width: w(15), height: w(15) }} />
+              <img src={AssetUtil.imgUrl("btn_copy")} alt="" className="my-page-my-header-btn-copy" />
             </button>
           </div>
         </div>
       </div>
-      <div style={{ display: "flex", margin: `${w(20)} 0 ${w(6)}` }}>
+      <div className="my-page-my-header-box-3">
         <CountColumn label="关注" value={c.likeNumber} onTap={() => void open("/friend", 1)} />
         <CountColumn
           label="粉丝"
@@ -224,28 +208,9 @@ function MenuGrid({ c }: { c: MyController }) {
             padding: `${w(10)} 0`,
           }}
         >
-          <img
-            src={AssetUtil.imgUrl(entry.icon)}
-            alt=""
-            style={{ width: w(36), height: w(36), objectFit: "contain" }}
-          />
-          <span style={{ fontSize: w(12), color: AppColors.text, marginTop: w(6) }}>{entry.name}</span>
-          {entry.name === "会员中心" && !memberActive && (
-            <span
-              style={{
-                position: "absolute",
-                top: w(4),
-                right: w(6),
-                padding: `0 ${w(4)}`,
-                borderRadius: w(6),
-                fontSize: w(8),
-                color: AppColors.white,
-                background: gradient([AppColors.tagOrangeFrom, AppColors.tagOrangeTo]),
-              }}
-            >
-              限时
-            </span>
-          )}
+          <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="my-page-menu-grid-icon" />
+          <span className="my-page-menu-grid-name">{entry.name}</span>
+          {entry.name === "会员中心" && !memberActive && <span className="my-page-menu-grid-text">限时</span>}
         </button>
       ))}
     </div>
@@ -269,12 +234,10 @@ function ServiceList({ minorMode, c }: { minorMode: boolean; c: MyController }) 
             padding: `0 ${w(16)}`,
           }}
         >
-          <img src={AssetUtil.imgUrl(entry.icon)} alt="" style={{ width: w(26), height: w(26) }} />
-          <span style={{ fontSize: w(14), fontWeight: 700, color: AppColors.text, marginLeft: w(12) }}>
-            {entry.name}
-          </span>
-          <span style={{ flex: 1 }} />
-          <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+          <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="my-page-service-list-icon" />
+          <span className="my-page-service-list-name">{entry.name}</span>
+          <span className="my-page-service-list-text" />
+          <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="my-page-service-list-arrow-right" />
         </button>
       ))}
     </div>
@@ -302,15 +265,9 @@ function WithTab({ c, tab }: { c: MyController; tab: MainTabBarController }) {
 function MyPageLayout({ c, minorMode }: { c: MyController; minorMode: boolean }) {
   return (
     <div
-      className="mvl-page"
+      className="mvl-page my-page-layout-tab-page-my"
       data-testid="tab-page-my"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-        backgroundAttachment: "local",
-      }}
+      style={{ height: "100%", backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
       <MyHeader c={c} minorMode={minorMode} />
       {!minorMode && <MenuGrid c={c} />}

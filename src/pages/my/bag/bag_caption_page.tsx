@@ -1,6 +1,6 @@
-import { w } from "../../../platform/ui/screen";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { AppColors } from "../../../widgets/theme";
+import "./bag_caption_page.css";
 
 const QUESTIONS: readonly [string, string][] = [
   [
@@ -21,26 +21,18 @@ const QUESTIONS: readonly [string, string][] = [
 /** The backpack's questions and answers. */
 export function BagCaptionPage() {
   return (
-    <div
-      data-testid="bag-caption-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
-      }}
-    >
+    <div data-testid="bag-caption-page" className="bag-caption-page-bag-caption-page">
       <JxAppBar
         title="说明"
         titleColor={AppColors.white}
         leadingIcon="arrow_left_white"
         backgroundColor="transparent"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${w(12)} ${w(16)} ${w(24)}` }}>
+      <div className="bag-caption-page-box">
         {QUESTIONS.map(([q, a]) => (
-          <div key={q} style={{ marginBottom: w(16), fontSize: w(14), lineHeight: 1.6 }}>
-            <div style={{ color: AppColors.bagGold }}>{q}</div>
-            <div style={{ color: AppColors.captionHighlight }}>{a}</div>
+          <div key={q} className="bag-caption-page-box-2">
+            <div className="bag-caption-page-box-3">{q}</div>
+            <div className="bag-caption-page-box-4">{a}</div>
           </div>
         ))}
       </div>

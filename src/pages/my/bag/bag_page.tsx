@@ -15,6 +15,7 @@ import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { BagController } from "../controller/bag_controller";
 import { DecorationSourceBar } from "./decoration_source_bar";
+import "./bag_page.css";
 
 const text = (value: unknown) => (textOf(value) ?? "").trim();
 
@@ -42,13 +43,7 @@ export function propStill(prop: JsonMap): string {
   return isVideo(image) ? "" : image;
 }
 
-const playIcon = (
-  <img
-    src={AssetUtil.imgUrl("prop_play")}
-    alt=""
-    style={{ width: w(32), height: w(32), opacity: 0.7, pointerEvents: "none" }}
-  />
-);
+const playIcon = <img src={AssetUtil.imgUrl("prop_play")} alt="" className="bag-page-prop-play" />;
 
 function Cell({
   testId,
@@ -87,17 +82,7 @@ function Cell({
   };
   return (
     <div data-testid={testId} style={{ ...style, cursor: onTap ? "pointer" : undefined }} onClick={onTap}>
-      <div
-        style={{
-          width: w(68),
-          height: w(68),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {picture}
-      </div>
+      <div className="bag-page-cell-picture">{picture}</div>
       <div
         style={{
           ...oneLineEllipsis,
@@ -113,16 +98,8 @@ function Cell({
       {tag !== "" && (
         <div
           data-testid={`${testId}-tag`}
-          style={{
-            position: "absolute",
-            top: 0,
-            right: 0,
-            padding: `${w(2)} ${w(6)}`,
-            borderRadius: `0 ${w(8)} 0 ${w(8)}`,
-            background: tagBackground,
-            color: AppColors.white,
-            fontSize: w(10),
-          }}
+          className="bag-page-cell-tag"
+          style={{ background: tagBackground }}
         >
           {tag}
         </div>
@@ -177,7 +154,7 @@ const gradientOf = (from: string, to: string) => `linear-gradient(135deg, ${from
 
 function Spinner() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", paddingTop: w(80) }}>
+    <div className="bag-page-spinner-box">
       <SpinLoading color={AppColors.white} />
     </div>
   );
@@ -186,18 +163,8 @@ function Spinner() {
 function GiftGrid({ c }: { c: BagController }) {
   if (c.giftItems.length === 0) return c.giftLoading ? <Spinner /> : <EmptyView />;
   const box = (
-    <div
-      style={{
-        width: w(68),
-        height: w(68),
-        borderRadius: w(10),
-        background: AppColors.lotteryGoldFaint,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(34), height: w(34) }} />
+    <div className="bag-page-gift-grid-box">
+      <img src={AssetUtil.imgUrl("gift")} alt="" className="bag-page-gift-grid-gift" />
     </div>
   );
   return (
@@ -216,11 +183,9 @@ function GiftGrid({ c }: { c: BagController }) {
           }
           name={item.displayName}
           bottom={
-            <div style={{ textAlign: "center" }}>
-              <div style={{ color: AppColors.lotteryGold, fontSize: w(12), fontWeight: 900 }}>
-                × {item.num}
-              </div>
-              <div style={{ color: AppColors.bagWhite60, fontSize: w(10) }}>{item.sourceLabel}</div>
+            <div className="bag-page-gift-grid-box-2">
+              <div className="bag-page-gift-grid-num">× {item.num}</div>
+              <div className="bag-page-gift-grid-source-label">{item.sourceLabel}</div>
             </div>
           }
           tag={item.shortExpireLabel()}
@@ -239,7 +204,7 @@ function HeatCardView({ c }: { c: BagController }) {
   const spend = () => void c.useHeatCard();
   return (
     <div>
-      <div style={{ padding: `${w(10)} ${w(16)} 0`, fontSize: w(11), color: AppColors.bagWhite80 }}>
+      <div className="bag-page-heat-card-view-total-text">
         去房间使用：在自己房间使用后，房间内刷任意礼物才激活；生效 {info.config.totalText}内为房间火力值加成。
       </div>
       <div style={grid}>
@@ -249,9 +214,7 @@ function HeatCardView({ c }: { c: BagController }) {
           name={info.config.cardName || "热度卡"}
           bottom={
             <>
-              <div style={{ color: AppColors.lotteryGold, fontSize: w(12), fontWeight: 900 }}>
-                × {info.num}
-              </div>
+              <div className="bag-page-gift-grid-num">× {info.num}</div>
               <WearButton
                 text={c.heatCardUsing ? "处理中" : "使用"}
                 highlighted={false}
@@ -346,7 +309,7 @@ function DecorationGrid({ c }: { c: BagController }) {
               onTap={expired || busy ? undefined : tap}
             />
           ) : (
-            <div style={{ color: AppColors.white, fontSize: w(12), fontWeight: 300 }}>
+            <div className="bag-page-decoration-grid-prop-type">
               {FormatUtil.formatPropType(text(vo.propType))}
             </div>
           )
@@ -356,16 +319,8 @@ function DecorationGrid({ c }: { c: BagController }) {
         badge={
           isMemberGift(prop) ? (
             <div
-              style={{
-                position: "absolute",
-                right: w(4),
-                bottom: w(4),
-                padding: `${w(1)} ${w(6)}`,
-                borderRadius: w(8),
-                background: gradientOf(AppColors.paleGold, AppColors.bagGold),
-                color: AppColors.bagMemberText,
-                fontSize: w(9),
-              }}
+              className="bag-page-decoration-grid-box"
+              style={{ background: gradientOf(AppColors.paleGold, AppColors.bagGold) }}
             >
               会员
             </div>
@@ -402,10 +357,8 @@ export function BagPage() {
   return (
     <div
       data-testid="bag-page"
+      className="bag-page-bag-page"
       style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
         background: `url("${AssetUtil.imgUrl("bg_gift")}") top / 100% auto no-repeat, linear-gradient(to bottom, ${AppColors.bagPurpleTop}, ${AppColors.bagPurpleBottom})`,
       }}
     >
@@ -442,7 +395,7 @@ export function BagPage() {
         unselectedLabelStyle={{ color: AppColors.bagPaleTint, fontSize: w(14) }}
         onTap={(index) => c.tabClick(index)}
       />
-      <div data-testid="bag-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div data-testid="bag-list" className="bag-page-bag-list">
         {c.type === "gift" ? (
           <GiftGrid c={c} />
         ) : c.type === "heatCard" ? (

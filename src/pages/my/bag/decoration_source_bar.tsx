@@ -4,6 +4,7 @@ import { Row } from "../../../widgets/layout";
 import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import type { DecorationSource } from "../controller/decoration_slots";
+import "./decoration_source_bar.css";
 
 export function DecorationSourceChip({
   label,
@@ -35,7 +36,13 @@ export function DecorationSourceChip({
         fontWeight: 600,
       }}
     >
-      {selected && <img src={AssetUtil.imgUrl("check")} alt="" style={{ width: w(12), height: w(12) }} />}
+      {selected && (
+        <img
+          src={AssetUtil.imgUrl("check")}
+          alt=""
+          className="decoration-source-bar-decoration-source-chip-check"
+        />
+      )}
       <span style={oneLineEllipsis}>{label}</span>
     </button>
   );
@@ -65,15 +72,7 @@ export function DecorationSourceBar({
     ["GRADE", gradeLabel],
   ];
   return (
-    <div
-      data-testid="bag-source-bar"
-      style={{
-        margin: `${w(8)} ${w(16)} 0`,
-        padding: w(10),
-        borderRadius: w(12),
-        background: AppColors.bagCard,
-      }}
-    >
+    <div data-testid="bag-source-bar" className="decoration-source-bar-bag-source-bar">
       <Row align="stretch" gap="sm" wrap>
         {chips.map(([value, label]) => (
           <DecorationSourceChip
@@ -84,7 +83,7 @@ export function DecorationSourceBar({
           />
         ))}
       </Row>
-      <div style={{ marginTop: w(6), fontSize: w(10), color: AppColors.lotteryWhite55 }}>{hint}</div>
+      <div className="decoration-source-bar-hint">{hint}</div>
     </div>
   );
 }

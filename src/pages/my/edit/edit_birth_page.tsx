@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { DateUtil } from "../../../utils/date_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { pickBirthday } from "../../login/birthday_picker";
 import { EditPageFrame, PickRow } from "./edit_page_frame";
 import { dateText } from "./edit_rules";
+import "./edit_birth_page.css";
 
 /** "/editBirth": a day from the date wheel, handed back as the milliseconds of its local midnight. */
 export default function EditBirthPage() {
@@ -29,7 +29,7 @@ export default function EditBirthPage() {
         label="生日"
         value={text}
         onTap={() => void pick()}
-        icon={<img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />}
+        icon={<img src={AssetUtil.imgUrl("arrow_right")} alt="" className="edit-birth-page-arrow-right" />}
       />
     </EditPageFrame>
   );

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { cityPicker } from "../../../platform/city_picker/city_picker";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { EditPageFrame, PickRow } from "./edit_page_frame";
 import { placeOf } from "./edit_rules";
+import "./edit_location_page.css";
 
 /** "/editLocation": a province and city; "保存" hands back the place, empty when none was chosen. */
 export default function EditLocationPage() {
@@ -18,7 +18,7 @@ export default function EditLocationPage() {
       <PickRow
         value={place === "" ? "请选择" : place}
         onTap={() => void pick()}
-        icon={<img src={AssetUtil.imgUrl("ic_location")} alt="" style={{ width: w(18), height: w(18) }} />}
+        icon={<img src={AssetUtil.imgUrl("ic_location")} alt="" className="edit-location-page-ic-location" />}
       />
     </EditPageFrame>
   );

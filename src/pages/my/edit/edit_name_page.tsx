@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
-import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { EditPageFrame } from "./edit_page_frame";
 import { EditUserController } from "./edit_user_controller";
+import "./edit_name_page.css";
 
 /** "/editName": the editor's nickname buffer; "保存" hands the text back as typed. */
 export default function EditNamePage() {
@@ -20,7 +20,7 @@ export default function EditNamePage() {
   return (
     <EditPageFrame title="修改昵称" testId="edit-name-page" onSave={save}>
       {buffer && (
-        <div style={{ padding: w(16) }}>
+        <div className="edit-name-page-box">
           <CustomInput
             controller={buffer}
             label=""
@@ -31,9 +31,7 @@ export default function EditNamePage() {
             height={36}
             radius={8}
           />
-          <div style={{ marginTop: w(8), fontSize: w(12), color: AppColors.textSecondary }}>
-            最多可输入12个字符，支持中英文、数字、emoj表情
-          </div>
+          <div className="edit-name-page-box-2">最多可输入12个字符，支持中英文、数字、emoj表情</div>
         </div>
       )}
     </EditPageFrame>

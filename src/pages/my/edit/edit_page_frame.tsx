@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import "./edit_page_frame.css";
 
 /** The frame of a single-field page: the bar with its title and "保存", then the body. */
 export function EditPageFrame({
@@ -16,35 +16,17 @@ export function EditPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div data-testid={testId} className="edit-page-frame-box">
       <JxAppBar
         title={title}
         backgroundColor={AppColors.white}
         actions={
-          <button
-            type="button"
-            onClick={onSave}
-            style={{
-              ...tappable,
-              width: w(44),
-              height: w(24),
-              marginRight: w(16),
-              border: "none",
-              borderRadius: w(12),
-              background: AppColors.accent,
-              color: AppColors.white,
-              fontSize: w(12),
-              padding: 0,
-            }}
-          >
+          <button type="button" onClick={onSave} className="edit-page-frame-save">
             保存
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</div>
+      <div className="edit-page-frame-box-2">{children}</div>
     </div>
   );
 }
@@ -62,25 +44,12 @@ export function PickRow({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        height: w(52),
-        padding: `0 ${w(16)}`,
-        border: "none",
-        borderBottom: `1px solid ${AppColors.divider}`,
-        background: AppColors.white,
-        fontSize: w(14),
-        color: AppColors.text,
-      }}
-    >
-      {label !== undefined && <span style={{ fontWeight: 700 }}>{label}</span>}
-      <span style={{ flex: 1, textAlign: label === undefined ? "left" : "right", margin: `0 ${w(6)}` }}>
+    <button type="button" onClick={onTap} className="edit-page-frame-pick-row-tap">
+      {label !== undefined && <span className="edit-page-frame-pick-row-label">{label}</span>}
+      <span
+        className="edit-page-frame-pick-row-text"
+        style={{ textAlign: label === undefined ? "left" : "right" }}
+      >
         {value}
       </span>
       {icon}

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { EditPageFrame } from "./edit_page_frame";
+import "./edit_qq_page.css";
 
 /** "/editQQ": a QQ number, handed back as typed. */
 export default function EditQQPage() {
@@ -16,7 +16,7 @@ export default function EditQQPage() {
   };
   return (
     <EditPageFrame title="QQ" testId="edit-qq-page" onSave={save}>
-      <div style={{ padding: w(16) }}>
+      <div className="edit-qq-page-edit-qqpage-box">
         <CustomInput
           controller={buffer}
           label=""

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EditPageFrame } from "./edit_page_frame";
 import { EditTagController } from "./edit_tag_controller";
+import "./edit_tag_page.css";
 
 /** "/editTag": tags chosen from the server's list; "保存" hands back the heading and the names. */
 export default function EditTagPage() {
@@ -21,11 +21,11 @@ export default function EditTagPage() {
   };
   return (
     <EditPageFrame title="个性标签" testId="edit-tag-page" onSave={save}>
-      <div style={{ padding: w(16) }}>
-        <div data-testid="tag-heading" style={{ fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
+      <div className="edit-tag-page-box">
+        <div data-testid="tag-heading" className="edit-tag-page-tag-heading">
           {c.heading}
         </div>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: w(10), marginTop: w(14) }}>
+        <div className="edit-tag-page-name">
           {c.tags.map((name) => {
             const chosen = c.chosen.includes(name);
             return (
@@ -34,12 +34,8 @@ export default function EditTagPage() {
                 type="button"
                 aria-pressed={chosen}
                 onClick={() => c.itemClick(name)}
+                className="edit-tag-page-name-2"
                 style={{
-                  ...tappable,
-                  border: "none",
-                  borderRadius: w(14),
-                  padding: `${w(6)} ${w(14)}`,
-                  fontSize: w(13),
                   background: chosen ? AppColors.accent : AppColors.inputSurface,
                   color: chosen ? AppColors.white : AppColors.textBody,
                 }}

@@ -10,17 +10,16 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { birthdayText, photoTiles, sexText } from "./edit_rules";
 import { EditUserController } from "./edit_user_controller";
+import "./edit_user_page.css";
 
 function Chevron() {
-  return (
-    <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16), flex: "none" }} />
-  );
+  return <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="edit-user-page-chevron-arrow-right" />;
 }
 
 function Header({ c }: { c: EditUserController }) {
   const name = c.shownNickName.trim();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${w(20)} 0` }}>
+    <div className="edit-user-page-header-box">
       <button
         type="button"
         aria-label="更换头像"
@@ -29,11 +28,7 @@ function Header({ c }: { c: EditUserController }) {
         style={{ ...bareButton, ...tappable, position: "relative", border: "none", background: "none" }}
       >
         <AvatarView url={c.shownAvatar} size={84} borderColor={AppColors.divider} borderWidth={1} />
-        <img
-          src={AssetUtil.imgUrl("ic_camera")}
-          alt=""
-          style={{ position: "absolute", right: 0, bottom: 0, width: w(24), height: w(24) }}
-        />
+        <img src={AssetUtil.imgUrl("ic_camera")} alt="" className="edit-user-page-header-ic-camera" />
       </button>
       <button
         type="button"
@@ -56,21 +51,15 @@ function Header({ c }: { c: EditUserController }) {
         <span style={oneLineEllipsis}>{name === "" ? "设置昵称" : name}</span>
         <Chevron />
       </button>
-      <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.textSecondary }}>
-        点击头像或昵称修改，建议使用真实的照片
-      </div>
+      <div className="edit-user-page-header-box-2">点击头像或昵称修改，建议使用真实的照片</div>
     </div>
   );
 }
 
 function PhotoTile({ photo, onDelete }: { photo: Photo; onDelete: () => void }) {
   return (
-    <div data-testid="wall-photo" style={{ position: "relative", height: w(72), maxWidth: "33%", flex: 1 }}>
-      <img
-        src={photo.image}
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: w(8) }}
-      />
+    <div data-testid="wall-photo" className="edit-user-page-photo-tile-wall-photo">
+      <img src={photo.image} alt="" className="edit-user-page-photo-tile-photo" />
       <button
         type="button"
         aria-label="删除照片"
@@ -86,7 +75,11 @@ function PhotoTile({ photo, onDelete }: { photo: Photo; onDelete: () => void }) 
           background: "none",
         }}
       >
-        <img src={AssetUtil.imgUrl("ic_close_photo")} alt="" style={{ width: w(16), height: w(16) }} />
+        <img
+          src={AssetUtil.imgUrl("ic_close_photo")}
+          alt=""
+          className="edit-user-page-photo-tile-ic-close-photo"
+        />
       </button>
     </div>
   );
@@ -95,12 +88,10 @@ function PhotoTile({ photo, onDelete }: { photo: Photo; onDelete: () => void }) 
 function Photos({ c }: { c: EditUserController }) {
   const { photos, showAdd } = photoTiles(c.photos);
   return (
-    <div style={{ padding: `0 ${w(16)}` }}>
-      <div style={{ fontSize: w(15), fontWeight: 700, color: AppColors.text }}>照片墙</div>
-      <div style={{ fontSize: w(12), color: AppColors.textSecondary, marginTop: w(4) }}>
-        建议多上传清晰的照片，便于全方位展示形象
-      </div>
-      <div data-testid="photo-wall" style={{ display: "flex", gap: w(8), marginTop: w(10) }}>
+    <div className="edit-user-page-photos-box">
+      <div className="edit-user-page-photos-box-2">照片墙</div>
+      <div className="edit-user-page-photos-box-3">建议多上传清晰的照片，便于全方位展示形象</div>
+      <div data-testid="photo-wall" className="edit-user-page-photos-photo-wall">
         {photos.map((photo) => (
           <PhotoTile
             key={`${photo.id ?? ""}|${photo.image}`}
@@ -109,7 +100,7 @@ function Photos({ c }: { c: EditUserController }) {
           />
         ))}
         {showAdd && (
-          <div data-testid="wall-add" style={{ flex: 1, maxWidth: "33%" }}>
+          <div data-testid="wall-add" className="edit-user-page-photos-wall-add">
             <AddButton width="100%" height={w(72)} margin={0} onTap={() => c.pickPhotoWall()} />
           </div>
         )}
@@ -162,24 +153,12 @@ export default function EditUserPage() {
   useUpdates(c);
   const user = c.profileUser;
   return (
-    <div
-      data-testid="edit-user-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div data-testid="edit-user-page" className="edit-user-page-edit-user-page">
       <JxAppBar title="编辑资料" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(20) }}>
+      <div className="edit-user-page-box">
         <Header c={c} />
         <Photos c={c} />
-        <div
-          style={{
-            padding: `${w(20)} ${w(16)} ${w(4)}`,
-            fontSize: w(15),
-            fontWeight: 700,
-            color: AppColors.text,
-          }}
-        >
-          基本资料
-        </div>
+        <div className="edit-user-page-box-2">基本资料</div>
         <Item label="昵称" value={c.shownNickName} onTap={() => void c.editNameClick()} />
         <Item label="性别" value={sexText(user.sex)} />
         <Item label="生日" value={birthdayText(c.shownBirthday)} onTap={() => void c.editBirthClick()} />

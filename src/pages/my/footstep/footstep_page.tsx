@@ -20,6 +20,7 @@ import { SexView } from "../../../widgets/sex_view";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { FootstepController } from "./footstep_controller";
 import { roomStatusText } from "./footstep_rules";
+import "./footstep_page.css";
 
 function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
   const status = roomStatusText(card.status);
@@ -44,27 +45,25 @@ function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
       }}
     >
       <NetImage url={readText(card.roomImage)} width={w(60)} height={w(60)} borderRadius={w(8)} fit="cover" />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="footstep-page-room-card-box">
         <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
           {readText(card.roomName)}
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
+        <div className="footstep-page-room-card-room-type-name">
           {readText(card.roomTypeName) !== "" && (
             <GradientLabel text={readText(card.roomTypeName)} height={w(16)} fontSize={w(10)} />
           )}
           {status !== "" && (
             <span
-              style={{
-                fontSize: w(11),
-                color: status === "直播中" ? AppColors.accent : AppColors.textSecondary,
-              }}
+              className="footstep-page-room-card-status"
+              style={{ color: status === "直播中" ? AppColors.accent : AppColors.textSecondary }}
             >
               {status}
             </span>
           )}
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(6) }}>
-          <img src={AssetUtil.imgUrl("spark")} alt="" style={{ width: w(12), height: w(12) }} />
+        <div className="footstep-page-room-card-box-2">
+          <img src={AssetUtil.imgUrl("spark")} alt="" className="footstep-page-room-card-spark" />
           <RoomDisplayBadge
             id={readText(card.id)}
             showIcon={false}
@@ -73,7 +72,7 @@ function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
           />
         </div>
       </div>
-      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="footstep-page-room-card-arrow-right" />
     </button>
   );
 }
@@ -81,10 +80,7 @@ function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
 function PartyView({ c }: { c: FootstepController }) {
   if (c.roomFootprints.length === 0) return <EmptyView margin={`${w(60)} 0 0`} />;
   return (
-    <div
-      data-testid="footprint-rooms"
-      style={{ height: "100%", overflowY: "auto", padding: w(12), boxSizing: "border-box" }}
-    >
+    <div data-testid="footprint-rooms" className="footstep-page-party-view-footprint-rooms">
       {c.roomFootprints.map((card, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a room may be listed twice
         <RoomCard key={i} c={c} card={card} />
@@ -96,25 +92,20 @@ function PartyView({ c }: { c: FootstepController }) {
 function UserView({ c }: { c: FootstepController }) {
   if (c.userFootprints.length === 0) return <EmptyView margin={`${w(60)} 0 0`} />;
   return (
-    <div
-      data-testid="footprint-users"
-      style={{ height: "100%", overflowY: "auto", padding: w(12), boxSizing: "border-box" }}
-    >
+    <div data-testid="footprint-users" className="footstep-page-party-view-footprint-rooms">
       {c.userFootprints.map((group, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: day texts may repeat
         <div key={i}>
-          <div style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text, margin: `${w(8)} 0` }}>
-            {group.day}
-          </div>
+          <div className="footstep-page-user-view-day">{group.day}</div>
           {group.users.map((user, j) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own
               key={j}
               data-testid="footprint-user"
-              style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
+              className="footstep-page-user-view-footprint-user"
             >
               <AvatarView url={readText(user.avatar)} size={44} />
-              <div style={{ minWidth: 0 }}>
+              <div className="footstep-page-user-view-box">
                 <Row gap="xs">
                   <span
                     style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(12), color: AppColors.text }}
@@ -123,11 +114,9 @@ function UserView({ c }: { c: FootstepController }) {
                   </span>
                   <SexView sex={readText(user.sex)} age={user.age} />
                 </Row>
-                <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+                <div className="footstep-page-user-view-box-2">
                   <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
-                  <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>
-                    {readText(user.showId)}
-                  </span>
+                  <span className="footstep-page-user-view-show-id">{readText(user.showId)}</span>
                 </div>
               </div>
             </div>
@@ -149,8 +138,8 @@ export default function FootstepPage() {
   }, [index]);
   return (
     <div data-testid="footstep-page" style={loginBackgroundPage}>
-      <div style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <div style={{ display: "flex", alignItems: "center", height: 44 }}>
+      <div className="footstep-page-box">
+        <div className="footstep-page-box-2">
           <ImageButton
             name="arrow_black_left"
             width={w(44)}
@@ -161,7 +150,7 @@ export default function FootstepPage() {
             label="返回"
           />
           <Row align="stretch" justify="center" fill>
-            <div style={{ width: w(160) }}>
+            <div className="footstep-page-box-3">
               <CustomTabBar
                 isScrollable={false}
                 tabs={["派对", "用户"]}
@@ -185,11 +174,11 @@ export default function FootstepPage() {
               background: "none",
             }}
           >
-            <img src={AssetUtil.imgUrl("btn_edit")} alt="" style={{ width: w(22), height: w(22) }} />
+            <img src={AssetUtil.imgUrl("btn_edit")} alt="" className="footstep-page-btn-edit" />
           </button>
         </div>
       </div>
-      <div data-testid="footstep-pages" style={{ flex: 1, minHeight: 0 }}>
+      <div data-testid="footstep-pages" className="footstep-page-footstep-pages">
         <Swiper
           ref={swiper}
           indicator={false}

@@ -2,13 +2,13 @@ import { Swiper, type SwiperRef } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { openContentPage } from "../../content/content_page";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { LevelController } from "./level_controller";
 import { ruleCode, scoreRangeText } from "./level_rules";
 import { LevelResourceGrid, LevelTypeTab, TierIcon } from "./level_widgets";
+import "./level_page.css";
 
 /** "/level": the tiers of a ladder in a carousel, with the pack and range of the one in front. */
 export default function LevelPage() {
@@ -29,7 +29,7 @@ export default function LevelPage() {
         onRightIconTap={() => void openContentPage(ruleCode(c.levelType))}
       />
       <LevelTypeTab type={c.levelType} onTap={(type) => c.switchLevelType(type)} />
-      <div style={{ height: w(140), flex: "none" }}>
+      <div className="level-page-tiers">
         {c.tiers.length > 0 && (
           <Swiper
             key={c.levelType}
@@ -46,17 +46,11 @@ export default function LevelPage() {
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: tiers may lack an id
                 <Swiper.Item key={i}>
-                  <div
-                    style={{
-                      height: "100%",
-                      display: "flex",
-                      flexDirection: "column",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
+                  <div className="level-page-box">
                     <TierIcon url={t.imageIcon} width={selected ? 150 : 80} height={selected ? 95 : 78} />
-                    <div style={{ fontSize: w(13), fontWeight: selected ? 700 : 400 }}>{t.name ?? ""}</div>
+                    <div className="level-page-name" style={{ fontWeight: selected ? 700 : 400 }}>
+                      {t.name ?? ""}
+                    </div>
                   </div>
                 </Swiper.Item>
               );
@@ -64,29 +58,12 @@ export default function LevelPage() {
           </Swiper>
         )}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          margin: `${w(10)} ${w(16)}`,
-          background: AppColors.white,
-          borderRadius: w(12),
-          padding: w(14),
-          overflowY: "auto",
-        }}
-      >
-        <div style={{ fontWeight: 700, fontSize: w(14), color: AppColors.text }}>本档资源包</div>
+      <div className="level-page-tiers-2">
+        <div className="level-page-box-2">本档资源包</div>
         {c.tiers.length > 0 && <LevelResourceGrid tier={tier} />}
       </div>
-      <div
-        style={{
-          flex: "none",
-          background: AppColors.white,
-          borderTop: `1px solid ${AppColors.divider}`,
-          padding: `${w(14)} ${w(16)} calc(${w(14)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <div data-testid="level-score-range" style={{ fontSize: w(13), color: AppColors.text }}>
+      <div className="level-page-box-3">
+        <div data-testid="level-score-range" className="level-page-level-score-range">
           {scoreRangeText(tier)}
         </div>
       </div>

@@ -7,6 +7,7 @@ import { Row } from "../../../widgets/layout";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { formatNumber, rangeText, rowFlags, summaryOf, toggleExpanded } from "./level_rules";
 import { LevelResourceGrid } from "./level_widgets";
+import "./level_tier_list.css";
 
 export interface LevelTierListProps {
   tiers: readonly LevelModel[];
@@ -60,29 +61,18 @@ export function LevelTierList({
 
   const summary = summaryOf(level, nextLevel, value, levelUp, levelType);
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        margin: `0 ${w(16)} ${w(16)}`,
-        background: AppColors.white,
-        borderRadius: w(12),
-        padding: w(14),
-      }}
-    >
+    <div className="level-tier-list-box">
       <Row align="end" justify="between" gap="sm">
         <div>
-          <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>当前{label}值</div>
-          <div data-testid="level-score" style={{ fontSize: w(24), fontWeight: 700, color: AppColors.text }}>
+          <div className="level-tier-list-label">当前{label}值</div>
+          <div data-testid="level-score" className="level-tier-list-level-score">
             {formatNumber(value)}
           </div>
         </div>
-        <div data-testid="level-hint" style={{ fontSize: w(12), color: AppColors.text, textAlign: "right" }}>
+        <div data-testid="level-hint" className="level-tier-list-level-hint">
           {summary.hasNext ? (
             <>
-              还差 <b style={{ color: AppColors.accent }}>{formatNumber(levelUp ?? 0)}</b> 升级至「
+              还差 <b className="level-tier-list-level-up">{formatNumber(levelUp ?? 0)}</b> 升级至「
               {nextLevel.name ?? ""}」
             </>
           ) : (
@@ -90,37 +80,21 @@ export function LevelTierList({
           )}
         </div>
       </Row>
-      <div style={{ height: w(6), borderRadius: w(3), background: AppColors.levelTrack, marginTop: w(10) }}>
+      <div className="level-tier-list-box-2">
         <div
           data-testid="level-progress"
-          style={{
-            width: `${summary.progress * 100}%`,
-            height: "100%",
-            borderRadius: w(3),
-            background: AppColors.accent,
-          }}
+          className="level-tier-list-level-progress"
+          style={{ width: `${summary.progress * 100}%` }}
         />
       </div>
-      <div style={{ height: 1, background: AppColors.divider, margin: `${w(14)} 0` }} />
-      <div style={{ display: "flex", justifyContent: "space-between", fontSize: w(12) }}>
-        <span style={{ fontWeight: 700, color: AppColors.text }}>等级与资源包</span>
-        <span style={{ color: AppColors.textSecondary }}>点击等级查看资源包</span>
+      <div className="level-tier-list-box-3" />
+      <div className="level-tier-list-box-4">
+        <span className="level-tier-list-text">等级与资源包</span>
+        <span className="level-tier-list-text-2">点击等级查看资源包</span>
       </div>
-      <div
-        ref={scroller}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: w(8), position: "relative" }}
-      >
+      <div ref={scroller} className="level-tier-list-expanded-id">
         {tiers.length === 0 ? (
-          <div
-            style={{
-              textAlign: "center",
-              padding: `${w(30)} 0`,
-              fontSize: w(12),
-              color: AppColors.textSecondary,
-            }}
-          >
-            {loading ? "加载中…" : "后台暂未配置等级档位"}
-          </div>
+          <div className="level-tier-list-loading">{loading ? "加载中…" : "后台暂未配置等级档位"}</div>
         ) : (
           tiers.map((tier, i) => {
             const flags = rowFlags(tier, level, nextLevel, value, expandedId);
@@ -130,7 +104,7 @@ export function LevelTierList({
                 key={i}
                 ref={flags.current ? currentRow : undefined}
                 data-testid={`tier-${tier.name ?? ""}`}
-                style={{ borderBottom: `1px solid ${AppColors.divider}` }}
+                className="level-tier-list-expanded"
               >
                 <button
                   type="button"
@@ -167,11 +141,11 @@ export function LevelTierList({
                   >
                     {tier.name ?? ""}
                   </span>
-                  <span style={{ flex: 1, minWidth: 0 }}>
-                    <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+                  <span className="level-tier-list-text-3">
+                    <span className="level-tier-list-flags">
                       <span
+                        className="level-tier-list-name"
                         style={{
-                          fontSize: w(14),
                           fontWeight: flags.current ? 700 : 400,
                           color: flags.reached ? AppColors.text : AppColors.textSecondary,
                         }}
@@ -189,25 +163,13 @@ export function LevelTierList({
                         />
                       )}
                     </span>
-                    <span
-                      style={{
-                        display: "block",
-                        fontSize: w(11),
-                        color: AppColors.textSecondary,
-                        marginTop: w(2),
-                      }}
-                    >
-                      {rangeText(tier)}
-                    </span>
+                    <span className="level-tier-list-tier">{rangeText(tier)}</span>
                   </span>
                   <img
                     src={AssetUtil.imgUrl("arrow_down")}
                     alt=""
-                    style={{
-                      width: w(14),
-                      height: w(14),
-                      transform: flags.expanded ? "rotate(180deg)" : undefined,
-                    }}
+                    className="level-tier-list-arrow-down"
+                    style={{ transform: flags.expanded ? "rotate(180deg)" : undefined }}
                   />
                 </button>
                 {flags.expanded && <LevelResourceGrid tier={tier} />}
@@ -222,16 +184,7 @@ export function LevelTierList({
 
 function Tag({ text, color, background }: { text: string; color: string; background: string }) {
   return (
-    <span
-      style={{
-        fontSize: w(10),
-        color,
-        background,
-        borderRadius: w(8),
-        padding: `${w(1)} ${w(6)}`,
-        whiteSpace: "nowrap",
-      }}
-    >
+    <span className="level-tier-list-tag-text" style={{ color, background }}>
       {text}
     </span>
   );

@@ -5,6 +5,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { CHARM, resourceSlots, WEALTH } from "./level_rules";
+import "./level_widgets.css";
 
 /** The wealth/charm switch; a tap reports its type, also when already selected. */
 export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: number) => void }) {
@@ -34,16 +35,7 @@ export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: numb
     );
   };
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        height: w(36),
-        margin: `${w(10)} ${w(16)}`,
-        borderRadius: w(18),
-        background: AppColors.white,
-      }}
-    >
+    <div role="tablist" className="level-widgets-level-type-tab-half">
       {half(WEALTH, "财富等级")}
       {half(CHARM, "魅力等级")}
     </div>
@@ -62,11 +54,7 @@ export function LevelResourceGrid({
 }) {
   const slots = resourceSlots(tier.resourcePacks);
   if (slots.length === 0) {
-    return (
-      <div style={{ fontSize: w(12), color: AppColors.textSecondary, padding: `${w(10)} 0` }}>
-        {emptyText}
-      </div>
-    );
+    return <div className="level-widgets-level-resource-grid-empty-text">{emptyText}</div>;
   }
   const placeholder = (
     <img
@@ -76,24 +64,10 @@ export function LevelResourceGrid({
     />
   );
   return (
-    <div
-      data-testid="level-resources"
-      style={{ display: "flex", flexWrap: "wrap", columnGap: w(14), rowGap: w(12), padding: `${w(10)} 0` }}
-    >
+    <div data-testid="level-resources" className="level-widgets-level-resource-grid-level-resources">
       {slots.map((slot) => (
         <div key={slot.key} data-testid={`resource-${slot.key}`} style={{ width: w(TILE) }}>
-          <div
-            style={{
-              width: w(TILE),
-              height: w(TILE),
-              borderRadius: w(8),
-              background: AppColors.levelResourceTile,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              overflow: "hidden",
-            }}
-          >
+          <div className="level-widgets-level-resource-grid-box" style={{ width: w(TILE), height: w(TILE) }}>
             <DecorationAsset url={slot.url} fit="contain" allowVideo lowQuality placeholder={placeholder} />
           </div>
           <div
@@ -116,8 +90,8 @@ export function LevelResourceGrid({
 /** A tier's icon in a fixed box; an empty address leaves the box empty. */
 export function TierIcon({ url, width, height }: { url: string | undefined; width: number; height: number }) {
   return (
-    <div style={{ width: w(width), height: w(height), flex: "none" }}>
-      {url ? <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} /> : null}
+    <div className="level-widgets-tier-icon-box" style={{ width: w(width), height: w(height) }}>
+      {url ? <img src={url} alt="" className="level-widgets-tier-icon-picture" /> : null}
     </div>
   );
 }

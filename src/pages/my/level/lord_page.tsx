@@ -6,6 +6,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column } from "../../../widgets/layout";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
+import "./lord_page.css";
 
 /** "/lord": the own wealth title with its privileges. */
 export default function LordPage() {
@@ -27,7 +28,7 @@ export default function LordPage() {
       />
       <Column align="center">
         <LordBadge size={150} height={95} />
-        <div style={{ fontWeight: 700, fontSize: w(16) }}>平民</div>
+        <div className="lord-page-box">平民</div>
       </Column>
       <PrivilegeCard />
       <UpgradeBar />

@@ -1,15 +1,15 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column, Row } from "../../../widgets/layout";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
+import "./medal_level_page.css";
 
 function Rank({ size }: { size: number }) {
   return (
     <Column align="center">
       <LordBadge size={size} />
-      <div style={{ fontWeight: 700, fontSize: w(14) }}>平民</div>
+      <div className="medal-level-page-rank-box">平民</div>
     </Column>
   );
 }
@@ -22,11 +22,7 @@ export default function MedalLevelPage() {
         title="财富等级"
         backgroundColor="transparent"
         actions={
-          <img
-            src={AssetUtil.imgUrl("question_blue")}
-            alt=""
-            style={{ width: w(22), height: w(22), marginRight: w(16) }}
-          />
+          <img src={AssetUtil.imgUrl("question_blue")} alt="" className="medal-level-page-question-blue" />
         }
       />
       <Row align="end" justify="center" gap="xxl">

@@ -9,6 +9,7 @@ import { valueLabel } from "./level_rules";
 import { LevelTierList } from "./level_tier_list";
 import { LevelTypeTab, TierIcon } from "./level_widgets";
 import { MyLevelController } from "./my_level_controller";
+import "./my_level_page.css";
 
 /** "/myLevel": the own tier and score on the chosen ladder, and its tiers. */
 export default function MyLevelPage() {
@@ -32,9 +33,9 @@ export default function MyLevelPage() {
         }
       />
       <LevelTypeTab type={c.levelType} onTap={(type) => c.switchLevelType(type)} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: w(10) }}>
+      <div className="my-level-page-box">
         <TierIcon url={c.level.imageIcon} width={150} height={95} />
-        <div style={{ fontWeight: 700, fontSize: w(16) }}>{c.level.name ?? ""}</div>
+        <div className="my-level-page-name">{c.level.name ?? ""}</div>
       </div>
       <LevelTierList
         tiers={c.tiers}

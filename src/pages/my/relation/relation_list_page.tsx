@@ -11,17 +11,12 @@ import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RelationListController } from "./relation_list_controller";
+import "./relation_list_page.css";
 
 const END_TEXT = "没有更多数据了";
 
 function End() {
-  return (
-    <div
-      style={{ textAlign: "center", fontSize: w(12), color: AppColors.textSecondary, padding: `${w(16)} 0` }}
-    >
-      {END_TEXT}
-    </div>
-  );
+  return <div className="relation-list-page-end-box">{END_TEXT}</div>;
 }
 
 function Chip({
@@ -36,16 +31,7 @@ function Chip({
   size: number;
 }) {
   return (
-    <span
-      style={{
-        fontSize: w(size),
-        background,
-        color,
-        borderRadius: w(6),
-        padding: `${w(1)} ${w(6)}`,
-        whiteSpace: "nowrap",
-      }}
-    >
+    <span className="relation-list-page-chip-text" style={{ fontSize: w(size), background, color }}>
       {text}
     </span>
   );
@@ -79,14 +65,14 @@ function RelationRow({ r }: { r: RoomRelation }) {
         frameScale={1.45}
         userId={r.userId >= 1 ? `user-${r.userId}` : undefined}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="relation-list-page-relation-row-box">
         <Row gap="xs">
           <span style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
             {r.nickName === "" ? "--" : r.nickName}
           </span>
           <SexView sex={r.gender === "" ? "2" : r.gender} age={r.age} />
         </Row>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
+        <div className="relation-list-page-relation-row-relation-type">
           {r.relationType && (
             <Chip
               text={r.relationType}
@@ -103,11 +89,15 @@ function RelationRow({ r }: { r: RoomRelation }) {
               color={AppColors.relationPink}
             />
           )}
-          <span style={{ fontSize: w(10), color: AppColors.textSecondary }}>{r.remainLabel}</span>
+          <span className="relation-list-page-relation-row-remain-label">{r.remainLabel}</span>
         </div>
       </div>
-      <img src={AssetUtil.imgUrl("friend_heart")} alt="" style={{ width: w(12), height: w(11) }} />
-      <span style={{ fontSize: w(13), fontWeight: 700, color: AppColors.relationPink }}>{r.heartValue}</span>
+      <img
+        src={AssetUtil.imgUrl("friend_heart")}
+        alt=""
+        className="relation-list-page-relation-row-friend-heart"
+      />
+      <span className="relation-list-page-relation-row-heart-value">{r.heartValue}</span>
     </button>
   );
 }
@@ -121,7 +111,7 @@ export default function RelationListPage() {
   else if (c.relations.length === 0) body = <End />;
   else
     body = (
-      <div style={{ height: "100%", overflowY: "auto", padding: `0 ${w(16)}`, boxSizing: "border-box" }}>
+      <div className="relation-list-page-relations">
         {c.relations.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a partner may hold two relations
           <RelationRow key={i} r={r} />
@@ -130,15 +120,12 @@ export default function RelationListPage() {
       </div>
     );
   return (
-    <div
-      data-testid="relation-list-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div data-testid="relation-list-page" className="relation-list-page-relation-list-page">
       <JxAppBar title="亲密关系" backgroundColor={AppColors.white} />
-      <div style={{ fontSize: w(11), color: AppColors.textSecondary, padding: `${w(6)} ${w(16)} ${w(10)}` }}>
+      <div className="relation-list-page-box">
         注:若双方亲密关系存在时再次达成该关系，则亲密关系时间会叠加
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="relation-list-page-body">{body}</div>
     </div>
   );
 }

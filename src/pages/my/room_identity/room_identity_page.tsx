@@ -14,6 +14,7 @@ import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RoomIdentityController } from "./room_identity_controller";
+import "./room_identity_page.css";
 
 /** The badge colours of a role; roles the client does not know are pink. */
 export function roleGradient(role: string): readonly string[] {
@@ -71,17 +72,14 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
             <GradientLabel text={r.roomTypeName} width={w(46)} height={w(16)} fontSize={w(10)} />
           )}
           <span
-            style={{
-              fontSize: w(10),
-              fontWeight: 700,
-              color: r.live ? AppColors.accent : AppColors.textSecondary,
-            }}
+            className="room-identity-page-room-card-live"
+            style={{ color: r.live ? AppColors.accent : AppColors.textSecondary }}
           >
             {r.live ? "直播中" : "未开播"}
           </span>
         </Row>
         <Row gap="xs" shrink>
-          <span style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}>房间号 </span>
+          <span className="room-identity-page-room-card-text">房间号 </span>
           {r.licensed && <BeautifulIdBadge size={14} />}
           <span
             style={{
@@ -95,7 +93,11 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
           </span>
         </Row>
       </Column>
-      <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img
+        src={AssetUtil.imgUrl("arrow_right")}
+        alt=""
+        className="room-identity-page-room-card-arrow-right"
+      />
     </button>
   );
 }
@@ -112,11 +114,11 @@ export default function RoomIdentityPage() {
         onRefresh={() => c.loadData(true)}
         child={
           c.identities.length === 0 ? (
-            <div style={{ paddingTop: w(80) }}>
+            <div className="room-identity-page-box">
               <EmptyView text="你还没有任何房间身份" />
             </div>
           ) : (
-            <div style={{ padding: `0 ${w(16)}` }}>
+            <div className="room-identity-page-identities">
               {c.identities.map((r) => (
                 <RoomCard key={r.roomId} c={c} r={r} />
               ))}
@@ -148,7 +150,7 @@ export default function RoomIdentityPage() {
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }}>{list}</div>
+      <div className="room-identity-page-box-2">{list}</div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { openCustomWebPage } from "../../content/custom_web_page";
 import { AgreementUrls } from "../../login/agreement_urls";
 import { InlineLink } from "../../login/widgets/inline_link";
+import "./minor_protection_startup_dialog.css";
 
 export const PROMPT_DISMISSED_KEY = "minorProtectionPromptDismissed";
 
@@ -43,45 +44,23 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
   return (
     <div
       data-testid="minor-protection-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(8)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
-      }}
+      className="minor-protection-startup-dialog-minor-protection-sheet"
     >
-      <div
-        style={{
-          width: w(36),
-          height: w(4),
-          borderRadius: w(2),
-          background: AppColors.dragHandle,
-          margin: "0 auto",
-        }}
-      />
-      <div style={{ display: "flex", alignItems: "center", gap: w(12), marginTop: w(16) }}>
+      <div className="minor-protection-startup-dialog-box" />
+      <div className="minor-protection-startup-dialog-box-2">
         <img
           src={AssetUtil.imgUrl("minor_shield")}
           alt=""
-          style={{ width: w(40), height: w(40), flex: "none" }}
+          className="minor-protection-startup-dialog-minor-shield"
         />
         <div>
-          <div style={{ fontSize: w(17), fontWeight: 700, color: AppColors.textStrong }}>未成年保护模式</div>
-          <div style={{ fontSize: w(13), color: AppColors.textBody, marginTop: w(4) }}>
+          <div className="minor-protection-startup-dialog-box-3">未成年保护模式</div>
+          <div className="minor-protection-startup-dialog-mode-on">
             {modeOn ? "当前已开启，模式设置可随时调整" : "为未成年人提供更安全的使用环境"}
           </div>
         </div>
       </div>
-      <div
-        style={{
-          marginTop: w(16),
-          padding: w(12),
-          borderRadius: w(10),
-          background: AppColors.accentFill,
-          fontSize: w(13),
-          lineHeight: 1.6,
-          color: AppColors.textDeep,
-        }}
-      >
+      <div className="minor-protection-startup-dialog-box-4">
         请阅读并了解{" "}
         <InlineLink
           color={AppColors.accentOnPale}
@@ -93,7 +72,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
         </InlineLink>
         ，共同营造安全的使用环境。
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(14) }}>
+      <div className="minor-protection-startup-dialog-box-5">
         <button
           type="button"
           aria-pressed={dontRemind}
@@ -101,18 +80,10 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           onClick={() => {
             if (!dontRemind) setDontRemind(true);
           }}
+          className="minor-protection-startup-dialog-dont-remind"
           style={{
-            ...tappable,
-            width: w(16),
-            height: w(16),
-            padding: 0,
-            borderRadius: "50%",
-            boxSizing: "border-box",
             border: dontRemind ? "none" : `1px solid ${AppColors.checkboxBorder}`,
             background: dontRemind ? AppColors.accent : "transparent",
-            color: AppColors.white,
-            fontSize: w(11),
-            lineHeight: 1,
           }}
         >
           {dontRemind ? "✓" : ""}
@@ -120,19 +91,12 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
         <button
           type="button"
           onClick={() => setDontRemind(!dontRemind)}
-          style={{
-            ...tappable,
-            border: "none",
-            background: "none",
-            padding: 0,
-            fontSize: w(13),
-            color: AppColors.textBody,
-          }}
+          className="minor-protection-startup-dialog-dont-remind-2"
         >
           不再提醒
         </button>
       </div>
-      <div style={{ display: "flex", gap: w(12), marginTop: w(20) }}>
+      <div className="minor-protection-startup-dialog-box-6">
         <button
           type="button"
           style={{

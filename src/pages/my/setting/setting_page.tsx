@@ -1,11 +1,12 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { openPrivacyDisclosure } from "./about/privacy_disclosure_page";
 import { SettingController } from "./setting_controller";
 import { SettingCard, SettingRow } from "./setting_widgets";
 import { useTeenModeOn } from "./teen_mode_flag";
+import "./setting_page.css";
 
 /** "/setting": the settings hub, the cache row and sign-out. */
 export function SettingPage() {
@@ -13,17 +14,9 @@ export function SettingPage() {
   useUpdates(c);
   const teenMode = useTeenModeOn();
   return (
-    <div
-      data-testid="setting-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="setting-page" className="setting-page-setting-page">
       <JxAppBar title="设置" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="setting-page-box">
         <SettingCard>
           <SettingRow title="账户与安全" divider={false} onTap={() => c.open("/account")} />
         </SettingCard>
@@ -54,27 +47,8 @@ export function SettingPage() {
           <SettingRow title="关于我们" divider={false} onTap={() => c.open("/about")} />
         </SettingCard>
       </div>
-      <div
-        style={{
-          flex: "none",
-          padding: `${w(10)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => void c.logoutClick()}
-          style={{
-            ...tappable,
-            width: "100%",
-            height: w(48),
-            border: "none",
-            borderRadius: w(24),
-            background: AppColors.white,
-            color: AppColors.dangerText,
-            fontSize: 16,
-            fontWeight: 600,
-          }}
-        >
+      <div className="setting-page-box-2">
+        <button type="button" onClick={() => void c.logoutClick()} className="setting-page-logout-click">
           退出登录
         </button>
       </div>

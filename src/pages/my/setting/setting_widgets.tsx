@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
+import "./setting_widgets.css";
 
 export interface SettingRowProps {
   title: string;
@@ -22,39 +23,25 @@ export function SettingRow({ title, right, subtitle, bold, divider = true, onTap
       type="button"
       data-testid={testId ?? "setting-row"}
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: "100%",
-        border: "none",
-        textAlign: "left",
-        font: "inherit",
-        display: "flex",
-        alignItems: "center",
-        minHeight: w(52),
-        padding: `${w(10)} ${w(16)}`,
-        boxSizing: "border-box",
-        background: AppColors.white,
-        borderBottom: divider ? `1px solid ${AppColors.divider}` : "none",
-        borderRadius: 0,
-      }}
+      className="setting-widgets-setting-row-tap"
+      style={{ borderBottom: divider ? `1px solid ${AppColors.divider}` : "none" }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: bold || subtitle ? 700 : 400, color: AppColors.text }}>
+      <div className="setting-widgets-setting-row-subtitle">
+        <div
+          className="setting-widgets-setting-row-title"
+          style={{ fontWeight: bold || subtitle ? 700 : 400 }}
+        >
           {title}
         </div>
-        {subtitle && (
-          <div style={{ marginTop: w(4), fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</div>
-        )}
+        {subtitle && <div className="setting-widgets-setting-row-subtitle-2">{subtitle}</div>}
       </div>
       {right !== undefined && right !== "" && (
-        <div style={{ marginLeft: w(8), fontSize: 14, color: AppColors.textSecondary, textAlign: "right" }}>
-          {right}
-        </div>
+        <div className="setting-widgets-setting-row-right">{right}</div>
       )}
       <img
         src={AssetUtil.imgUrl("chevron_right_grey")}
         alt=""
-        style={{ width: w(16), height: w(16), marginLeft: w(6), flex: "none" }}
+        className="setting-widgets-setting-row-chevron-right-grey"
       />
     </button>
   );
@@ -63,14 +50,7 @@ export function SettingRow({ title, right, subtitle, bold, divider = true, onTap
 /** A white rounded card of rows. */
 export function SettingCard({ children, margin }: { children: ReactNode; margin?: string }) {
   return (
-    <div
-      style={{
-        margin: margin ?? `${w(12)} ${w(12)} 0`,
-        borderRadius: w(12),
-        overflow: "hidden",
-        background: AppColors.white,
-      }}
-    >
+    <div className="setting-widgets-setting-card-box" style={{ margin: margin ?? `${w(12)} ${w(12)} 0` }}>
       {children}
     </div>
   );

@@ -17,6 +17,7 @@ import { RoomInvite } from "../../message/room_invite";
 import { BadgeRow } from "../../room/widgets/badge_row";
 import { UserController } from "./user_controller";
 import { aboutLine, isFollowing, nextPhotoIndex } from "./user_rules";
+import "./user_page.css";
 
 const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
 
@@ -25,18 +26,7 @@ function open(route: string, args?: unknown): void {
 }
 
 function Title({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        fontSize: w(16),
-        fontWeight: 700,
-        color: AppColors.text,
-        margin: `${w(18)} ${w(16)} ${w(10)}`,
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="user-page-title-text">{text}</div>;
 }
 
 function UserAppBar({ c }: { c: UserController }) {
@@ -44,19 +34,13 @@ function UserAppBar({ c }: { c: UserController }) {
   const province = user.ipProvince?.trim() ?? "";
   const fansLine = `粉丝数 ${user.likeNumber}${user.photos.length === 0 && province !== "" ? ` · IP属地 ${province}` : ""}`;
   return (
-    <div
-      style={{
-        paddingTop: "max(env(safe-area-inset-top, 0px), 10px)",
-        background: AppColors.white,
-        flex: "none",
-      }}
-    >
-      <div style={{ height: 44, display: "flex", alignItems: "center", padding: `0 ${w(12)}` }}>
+    <div className="user-page-user-app-bar-box">
+      <div className="user-page-user-app-bar-is-self">
         <BackButton iconSize={24} />
-        <div style={{ margin: `0 ${w(8)}`, display: "flex" }}>
+        <div className="user-page-user-app-bar-box-2">
           <AvatarView url={user.avatar} size={38} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(6) }}>
+        <div className="user-page-user-app-bar-box-3">
           <Row gap="xs" shrink>
             <span
               data-testid="user-nickname"
@@ -82,7 +66,11 @@ function UserAppBar({ c }: { c: UserController }) {
             onClick={() => open("/share")}
             style={{ ...plain, display: "flex" }}
           >
-            <img src={AssetUtil.imgUrl("btn_chat_more")} alt="" style={{ width: 24, height: 24 }} />
+            <img
+              src={AssetUtil.imgUrl("btn_chat_more")}
+              alt=""
+              className="user-page-user-app-bar-btn-chat-more"
+            />
           </button>
         )}
       </div>
@@ -109,46 +97,20 @@ function PhotoWall({ c }: { c: UserController }) {
         if (from === undefined || Math.abs(e.clientX - from) < 30) return;
         go(e.clientX < from ? 1 : -1);
       }}
-      style={{ position: "relative", height: w(304), margin: `${w(12)} ${w(16)} 0`, touchAction: "pan-y" }}
+      className="user-page-photo-wall-user-photo-wall"
     >
-      <img
-        src={photos[index]?.image}
-        alt=""
-        draggable={false}
-        style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 10 }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          left: w(26),
-          right: w(30),
-          bottom: w(20),
-          color: AppColors.white,
-          fontSize: w(12),
-          display: "flex",
-          flexDirection: "column",
-          gap: w(6),
-        }}
-      >
+      <img src={photos[index]?.image} alt="" draggable={false} className="user-page-photo-wall-photos" />
+      <div className="user-page-photo-wall-province">
         {province !== "" && (
           <Row gap="xs">
             <span>IP属地: {province}</span>
-            <img src={AssetUtil.imgUrl("ic_tip")} alt="" style={{ width: w(12), height: w(12) }} />
+            <img src={AssetUtil.imgUrl("ic_tip")} alt="" className="user-page-photo-wall-ic-tip" />
           </Row>
         )}
         <Row gap={w(6)} shrink>
-          <span
-            style={{
-              fontSize: w(10),
-              padding: `0 ${w(4)}`,
-              borderRadius: w(4),
-              background: AppColors.photoOverlay,
-            }}
-          >
-            ID
-          </span>
+          <span className="user-page-photo-wall-text">ID</span>
           <span data-testid="user-show-id">{c.user.showId ?? ""}</span>
-          <img src={AssetUtil.imgUrl("ic_file")} alt="" style={{ width: w(12), height: w(12) }} />
+          <img src={AssetUtil.imgUrl("ic_file")} alt="" className="user-page-photo-wall-ic-tip" />
           {c.guildName !== "" && (
             <span
               style={{
@@ -161,11 +123,8 @@ function PhotoWall({ c }: { c: UserController }) {
               公会 {c.guildName}
             </span>
           )}
-          <span style={{ flex: 1 }} />
-          <span
-            data-testid="user-photo-index"
-            style={{ padding: `0 ${w(8)}`, borderRadius: w(10), background: AppColors.photoOverlay }}
-          >
+          <span className="user-page-photo-wall-text-2" />
+          <span data-testid="user-photo-index" className="user-page-photo-wall-user-photo-index">
             {index + 1}/{photos.length}
           </span>
         </Row>
@@ -179,18 +138,8 @@ function RoomPresence({ c }: { c: UserController }) {
   if (c.isSelf || roomId === undefined || roomId <= 0) return null;
   const name = c.user.currentRoomName;
   return (
-    <div
-      data-testid="user-room-presence"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(12),
-        borderRadius: w(12),
-        background: AppColors.white,
-      }}
-    >
-      <img src={AssetUtil.imgUrl("ic_enter_room")} alt="" style={{ width: w(20), height: w(20) }} />
+    <div data-testid="user-room-presence" className="user-page-room-presence-user-room-presence">
+      <img src={AssetUtil.imgUrl("ic_enter_room")} alt="" className="user-page-room-presence-ic-enter-room" />
       <span style={{ ...oneLineEllipsis, flex: 1, margin: `0 ${w(8)}`, fontSize: w(13) }}>
         {name === "" ? "Ta 正在房间里" : `Ta 正在「${name}」`}
       </span>
@@ -278,10 +227,10 @@ function RelationRow({ c }: { c: UserController }) {
   return (
     <Card onTap={() => open("/relationList", c.targetId)} testId="user-relation">
       <Row gap="sm">
-        <img src={AssetUtil.imgUrl("ic_heart")} alt="" style={{ width: w(18), height: w(18) }} />
+        <img src={AssetUtil.imgUrl("ic_heart")} alt="" className="user-page-relation-row-ic-heart" />
         <span style={{ ...oneLineEllipsis, flex: 1, fontSize: w(13) }}>{text}</span>
         {r && <AvatarView url={r.avatar} size={26} userId={r.userId >= 1 ? `user-${r.userId}` : ""} />}
-        <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(14), height: w(14) }} />
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="user-page-relation-row-arrow-right" />
       </Row>
     </Card>
   );
@@ -292,27 +241,15 @@ function About({ c }: { c: UserController }) {
   const tags = user.school ? user.school.split(",") : [];
   return (
     <Card testId="user-about">
-      <div style={{ fontSize: w(13) }}>{aboutLine(user.sex, user.ipProvince, user.home)}</div>
-      {user.signature ? (
-        <div style={{ fontSize: w(13), color: AppColors.textSecondary, marginTop: w(6) }}>
-          {user.signature}
-        </div>
-      ) : null}
+      <div className="user-page-about-home">{aboutLine(user.sex, user.ipProvince, user.home)}</div>
+      {user.signature ? <div className="user-page-about-signature">{user.signature}</div> : null}
       {tags.length > 0 && (
-        <div style={{ display: "flex", flexWrap: "wrap", gap: w(6), marginTop: w(8) }}>
+        <div className="user-page-about-tag">
           {tags.map((tag, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
               key={i}
-              style={{
-                height: w(20),
-                lineHeight: w(20),
-                padding: `0 ${w(8)}`,
-                borderRadius: w(10),
-                fontSize: w(11),
-                color: AppColors.tagOrangeTo,
-                background: AppColors.tagOrangeBackground,
-              }}
+              className="user-page-about-tag-2"
             >
               {tag}
             </span>
@@ -329,35 +266,12 @@ function GiftGrid({ c }: { c: UserController }) {
   );
   if (gifts.length === 0) return null;
   return (
-    <div
-      data-testid="user-gift-grid"
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(5, 1fr)",
-        columnGap: w(8),
-        rowGap: w(12),
-        margin: `0 ${w(16)}`,
-      }}
-    >
+    <div data-testid="user-gift-grid" className="user-page-gift-grid-user-gift-grid">
       {gifts.map((gift, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list has no ids
         <Column key={i} align="center" shrink>
-          <div
-            style={{
-              width: "100%",
-              aspectRatio: "1",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              borderRadius: w(8),
-              background: AppColors.giftTileLight,
-            }}
-          >
-            <img
-              src={String(gift.image ?? "")}
-              alt=""
-              style={{ width: w(46), height: w(46), objectFit: "contain" }}
-            />
+          <div className="user-page-gift-grid-box">
+            <img src={String(gift.image ?? "")} alt="" className="user-page-gift-grid-gift" />
           </div>
           <span style={{ ...oneLineEllipsis, fontSize: w(11), marginTop: w(4) }}>
             {String(gift.name ?? "")}
@@ -423,7 +337,7 @@ function BottomBar({ c }: { c: UserController }) {
         onClick={() => c.chatClick()}
         style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePinkDeep }}
       >
-        <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(18), height: w(18) }} />
+        <img src={AssetUtil.imgUrl("ic_chat")} alt="" className="user-page-relation-row-ic-heart" />
         打招呼
       </button>
       <button
@@ -437,7 +351,11 @@ function BottomBar({ c }: { c: UserController }) {
           border: `1px solid ${AppColors.accent}`,
         }}
       >
-        <img src={AssetUtil.imgUrl("ic_invite_room")} alt="" style={{ width: w(16), height: w(16) }} />
+        <img
+          src={AssetUtil.imgUrl("ic_invite_room")}
+          alt=""
+          className="user-page-bottom-bar-ic-invite-room"
+        />
         邀请
       </button>
     </div>
@@ -449,17 +367,9 @@ export function UserPage() {
   const c = useController<UserController>(UserController);
   useUpdates(c);
   return (
-    <div
-      data-testid="user-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="user-page" className="user-page-user-page">
       <UserAppBar c={c} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="user-page-box">
         <PhotoWall c={c} />
         <RoomPresence c={c} />
         <CoupleSection c={c} />
@@ -470,21 +380,9 @@ export function UserPage() {
         <Title text="礼物墙" />
         <GiftGrid c={c} />
         <Title text="荣誉勋章" />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            height: w(30),
-            margin: `0 ${w(16)}`,
-            padding: `0 ${w(12)}`,
-            borderRadius: w(8),
-            background: AppColors.white,
-            fontSize: w(12),
-            color: AppColors.textSecondary,
-          }}
-        >
-          <span style={{ flex: 1 }}>这里好空啊，快到语聊房收集礼物吧~</span>
-          <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
+        <div className="user-page-box-2">
+          <span className="user-page-photo-wall-text-2">这里好空啊，快到语聊房收集礼物吧~</span>
+          <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="user-page-photo-wall-ic-tip" />
         </div>
       </div>
       <BottomBar c={c} />

@@ -5,7 +5,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { BgText } from "../../../widgets/bg_text";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
@@ -16,50 +16,29 @@ import { loginBackgroundPage } from "../widgets/login_background";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { VisitorController } from "./visitor_controller";
 import { canFollow, followText, lockMessage, visitTimeText } from "./visitor_rules";
+import "./visitor_page.css";
 
 function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
   const followable = canFollow(row);
   return (
     // The profile and the follow button sit side by side: a control inside another is not reachable.
-    <div
-      data-testid="visitor-row"
-      style={{ display: "flex", alignItems: "center", paddingRight: w(16), gap: w(10) }}
-    >
-      <button
-        type="button"
-        onClick={() => c.openProfile(row)}
-        style={{
-          ...tappable,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(10)} 0 ${w(10)} ${w(16)}`,
-          border: "none",
-          background: "none",
-          textAlign: "left",
-          font: "inherit",
-        }}
-      >
+    <div data-testid="visitor-row" className="visitor-page-visitor-row">
+      <button type="button" onClick={() => c.openProfile(row)} className="visitor-page-visitor-row-row">
         <AvatarView url={readText(row.avatar)} size={48} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="visitor-page-visitor-row-box">
           <Row gap="xs">
             <span style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
               {readText(row.nickName)}
             </span>
             <SexView sex={readText(row.sex)} age={row.age} />
-            <span style={{ flex: 1 }} />
-            <span
-              data-testid="visit-time"
-              style={{ fontSize: w(11), color: AppColors.textSecondary, flex: "none" }}
-            >
+            <span className="visitor-page-visitor-row-text" />
+            <span data-testid="visit-time" className="visitor-page-visitor-row-visit-time">
               {visitTimeText(row.visitTime, Date.now())}
             </span>
           </Row>
-          <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+          <div className="visitor-page-visitor-row-box-2">
             <BgText text="ID" fontSize={w(9)} padding={`0 ${w(4)}`} />
-            <span style={{ fontSize: w(11), color: AppColors.textSecondary }}>{readText(row.showId)}</span>
+            <span className="visitor-page-visitor-row-show-id">{readText(row.showId)}</span>
           </div>
         </div>
       </button>
@@ -79,45 +58,18 @@ function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
 
 function MemberLock({ c }: { c: VisitorController }) {
   return (
-    <div
-      data-testid="visitor-lock"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingTop: w(60),
-      }}
-    >
-      <img src={AssetUtil.imgUrl("ic_lock")} alt="" style={{ width: w(64), height: w(64) }} />
-      <div style={{ marginTop: w(16), fontSize: w(16), fontWeight: 700, color: AppColors.text }}>
-        访客名单是会员专属权益
-      </div>
-      <div style={{ marginTop: w(8), fontSize: w(13), color: AppColors.textSecondary }}>
-        {lockMessage(c.memberActive, c.total)}
-      </div>
+    <div data-testid="visitor-lock" className="visitor-page-member-lock-visitor-lock">
+      <img src={AssetUtil.imgUrl("ic_lock")} alt="" className="visitor-page-member-lock-ic-lock" />
+      <div className="visitor-page-member-lock-box">访客名单是会员专属权益</div>
+      <div className="visitor-page-member-lock-total">{lockMessage(c.memberActive, c.total)}</div>
       <button
         type="button"
         onClick={() => void c.openMemberCenter()}
-        style={{
-          ...tappable,
-          marginTop: w(24),
-          width: w(180),
-          height: w(42),
-          border: "none",
-          borderRadius: w(21),
-          background: gradient([AppColors.memberLockFrom, AppColors.memberLockTo]),
-          color: AppColors.goldText,
-          fontSize: w(15),
-          fontWeight: 700,
-        }}
+        className="visitor-page-member-lock-open-member-center"
       >
         {c.memberActive ? "升级套餐" : "开通会员"}
       </button>
-      <div style={{ marginTop: w(12), fontSize: w(11), color: AppColors.textSecondary }}>
-        会员权益 · 查看来访记录
-      </div>
+      <div className="visitor-page-member-lock-box-2">会员权益 · 查看来访记录</div>
     </div>
   );
 }
@@ -150,13 +102,10 @@ export default function VisitorPage() {
   return (
     <div data-testid="visitor-page" style={loginBackgroundPage}>
       <JxAppBar title="访客" backgroundColor="transparent" />
-      <div
-        data-testid="visitor-total"
-        style={{ padding: `${w(6)} ${w(16)}`, fontSize: w(13), color: AppColors.mediaBackground }}
-      >
+      <div data-testid="visitor-total" className="visitor-page-visitor-total">
         访客：{c.total}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="visitor-page-box">
         <Content c={c} />
       </div>
     </div>

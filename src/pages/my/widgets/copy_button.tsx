@@ -1,7 +1,7 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { bareButton } from "../../../widgets/round_button";
 import { copyText } from "../copy_text";
+import "./copy_button.css";
 
 /** A small copy icon that puts `text` on the clipboard. */
 export function CopyButton({ text }: { text: string }) {
@@ -12,7 +12,7 @@ export function CopyButton({ text }: { text: string }) {
       onClick={() => void copyText(text)}
       style={{ ...bareButton, border: "none", background: "none", display: "flex" }}
     >
-      <img src={AssetUtil.imgUrl("copy_white")} alt="" style={{ width: w(10), height: w(10) }} />
+      <img src={AssetUtil.imgUrl("copy_white")} alt="" className="copy-button-copy-white" />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from "react";
 import { w } from "../../../platform/ui/screen";
 import type { Spacing } from "../../../widgets/common";
 import { AppColors } from "../../../widgets/theme";
+import "./signature_input.css";
 
 export const DEFAULT_COUNTER_MAX = 200;
 
@@ -46,20 +47,17 @@ export function SignatureInput({
   const hintColor = (hintStyle?.color as string | undefined) ?? AppColors.textSecondary;
   return (
     <div
+      className="signature-input-show-counter"
       style={{
-        display: "flex",
-        flexDirection: "column",
         height: height === undefined ? undefined : w(height),
         margin,
         background: backgroundColor,
         borderRadius: w(radius),
-        boxSizing: "border-box",
-        overflow: "hidden",
       }}
     >
       <style>{`.mvl-signature-input::placeholder{color:${hintColor};opacity:1}`}</style>
       <textarea
-        className="mvl-signature-input"
+        className="mvl-signature-input signature-input-input"
         value={text}
         placeholder={hintText}
         aria-label={hintText}
@@ -70,32 +68,10 @@ export function SignatureInput({
           setText(e.target.value);
           onChanged?.(e.target.value);
         }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          width: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          resize: "none",
-          background: "transparent",
-          padding,
-          fontFamily: "inherit",
-          fontSize: w(14),
-          color: AppColors.mediaBackground,
-          ...textStyle,
-        }}
+        style={{ padding, ...textStyle }}
       />
       {showCounter && (
-        <div
-          data-testid="signature-counter"
-          style={{
-            textAlign: "right",
-            fontSize: w(12),
-            color: AppColors.textSecondary,
-            padding: `0 ${w(12)} ${w(8)}`,
-          }}
-        >
+        <div data-testid="signature-counter" className="signature-input-signature-counter">
           {counterText(text, maxLength)}
         </div>
       )}

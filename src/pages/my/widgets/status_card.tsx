@@ -1,8 +1,9 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors, gradient } from "../../../widgets/common";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import type { CardTexts } from "../my_cards";
+import "./status_card.css";
 
 export interface StatusCardProps {
   texts: CardTexts;
@@ -31,21 +32,14 @@ export function StatusCard({
     <div
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        height: w(40),
-        margin: `${w(10)} ${w(14)} 0`,
-        padding: `0 ${w(12)}`,
-        borderRadius: w(20),
-        background: gradient(texts.state === "active" ? activeColors : idleColors),
-      }}
+      className="status-card-tap"
+      style={{ background: gradient(texts.state === "active" ? activeColors : idleColors) }}
     >
       <img
         src={AssetUtil.imgUrl(icon)}
         alt=""
-        style={{ width: w(iconWidth), height: w(iconHeight), flex: "none" }}
+        className="status-card-icon"
+        style={{ width: w(iconWidth), height: w(iconHeight) }}
       />
       <span
         style={{
@@ -59,14 +53,8 @@ export function StatusCard({
       >
         {texts.status}
       </span>
-      <span style={{ fontSize: w(11), fontWeight: 600, color: AppColors.goldBrown, flex: "none" }}>
-        {texts.action}
-      </span>
-      <img
-        src={AssetUtil.imgUrl("yellow_arrow_right")}
-        alt=""
-        style={{ width: w(12), height: w(12), flex: "none", marginLeft: w(2) }}
-      />
+      <span className="status-card-action">{texts.action}</span>
+      <img src={AssetUtil.imgUrl("yellow_arrow_right")} alt="" className="status-card-yellow-arrow-right" />
     </div>
   );
 }

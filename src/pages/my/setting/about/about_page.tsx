@@ -1,12 +1,13 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { openCustomWebPage } from "../../../content/custom_web_page";
 import { AgreementUrls, OperatorFiling } from "../../../login/agreement_urls";
 import { SettingCard, SettingRow } from "../setting_widgets";
 import { AboutController } from "./about_controller";
+import "./about_page.css";
 
 const AGREEMENT_ROWS: readonly { title: string; url: string }[] = [
   { title: "用户协议", url: AgreementUrls.userAgreement },
@@ -17,17 +18,7 @@ const AGREEMENT_ROWS: readonly { title: string; url: string }[] = [
 
 function FilingText({ text, color }: { text: string; color: string }) {
   return (
-    <div
-      style={{
-        fontSize: 11,
-        lineHeight: 1.6,
-        color,
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-      }}
-    >
+    <div className="about-page-filing-text-text" style={{ color }}>
       {text}
     </div>
   );
@@ -38,30 +29,13 @@ export function AboutPage() {
   const c = useController<AboutController>(AboutController);
   useUpdates(c);
   return (
-    <div
-      data-testid="about-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="about-page" className="about-page-about-page">
       <JxAppBar title="关于我们" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        <div style={{ textAlign: "center", paddingTop: w(40) }}>
-          <img
-            src={AssetUtil.imgUrl("logo")}
-            alt=""
-            style={{ width: w(72), height: w(72), borderRadius: w(16) }}
-          />
-          <div style={{ marginTop: w(10), fontSize: 18, fontWeight: 700, color: AppColors.text }}>
-            Marvolen
-          </div>
-          <div
-            data-testid="about-version"
-            style={{ marginTop: w(6), fontSize: 13, color: AppColors.textSecondary }}
-          >
+      <div className="about-page-box">
+        <div className="about-page-box-2">
+          <img src={AssetUtil.imgUrl("logo")} alt="" className="about-page-logo" />
+          <div className="about-page-box-3">Marvolen</div>
+          <div data-testid="about-version" className="about-page-about-version">
             {`V${c.version}`}
           </div>
         </div>
@@ -75,32 +49,20 @@ export function AboutPage() {
             />
           ))}
         </SettingCard>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{
-            textAlign: "center",
-            padding: `${w(24)} ${w(24)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-          }}
-        >
+        <div className="about-page-box-4" />
+        <div className="about-page-box-5">
           <button
             type="button"
             onClick={() => void openCustomWebPage({ url: AgreementUrls.ccByLicence })}
-            style={{
-              ...tappable,
-              border: "none",
-              background: "none",
-              padding: 0,
-              fontSize: 11,
-              color: AppColors.textSecondary,
-            }}
+            className="about-page-cc-by-licence"
           >
             表情素材来自 Twemoji · CC-BY 4.0 许可
           </button>
-          <div style={{ marginTop: w(10) }}>
+          <div className="about-page-box-6">
             <FilingText text={OperatorFiling.webFiling} color={AppColors.textSecondary} />
             <FilingText text={OperatorFiling.appFiling} color={AppColors.textSecondary} />
             <FilingText text={OperatorFiling.policeFiling} color={AppColors.textSecondary} />
-            <div style={{ height: w(6) }} />
+            <div className="about-page-box-7" />
             <FilingText text={OperatorFiling.company} color={AppColors.textBody} />
           </div>
         </div>

@@ -4,6 +4,7 @@ import { AppColors } from "../../../../widgets/common";
 import { ImageButton } from "../../../../widgets/image_button";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { PERSONAL_INFO_LIST, SDK_LIST } from "./disclosures";
+import "./privacy_disclosure_page.css";
 
 export interface PrivacyDisclosurePageProps {
   sdkList: boolean;
@@ -14,15 +15,7 @@ export interface PrivacyDisclosurePageProps {
 export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageProps) {
   const list = sdkList ? SDK_LIST : PERSONAL_INFO_LIST;
   return (
-    <div
-      data-testid="privacy-disclosure-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100dvh",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="privacy-disclosure-page" className="privacy-disclosure-page-privacy-disclosure-page">
       <JxAppBar
         title={sdkList ? "第三方SDK列表" : "个人信息收集公示"}
         backgroundColor={AppColors.white}
@@ -39,31 +32,15 @@ export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageP
           />
         }
       />
-      <div style={{ flex: 1, overflowY: "auto", padding: w(12) }}>
+      <div className="privacy-disclosure-page-entry">
         {list.map((entry) => (
           <div
             key={entry.title}
             data-testid="disclosure-card"
-            style={{
-              marginBottom: w(12),
-              padding: w(16),
-              borderRadius: w(12),
-              background: AppColors.white,
-            }}
+            className="privacy-disclosure-page-disclosure-card"
           >
-            <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{entry.title}</div>
-            <div
-              style={{
-                marginTop: w(8),
-                fontSize: 13,
-                lineHeight: 1.8,
-                color: AppColors.textSecondary,
-                whiteSpace: "pre-line",
-                wordBreak: "break-all",
-              }}
-            >
-              {entry.body}
-            </div>
+            <div className="privacy-disclosure-page-title">{entry.title}</div>
+            <div className="privacy-disclosure-page-body">{entry.body}</div>
           </div>
         ))}
       </div>

@@ -1,53 +1,33 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
 import { TextUtil } from "../../../../utils/text_util";
 import { AvatarView } from "../../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { SettingCard, SettingRow } from "../setting_widgets";
 import { useTeenModeOn } from "../teen_mode_flag";
 import { AccountController } from "./account_controller";
+import "./account_page.css";
 
 function UserCard({ c }: { c: AccountController }) {
   const user = c.user;
   return (
     <SettingCard>
-      <div style={{ display: "flex", alignItems: "center", gap: w(12), padding: w(16) }}>
+      <div className="account-page-user-card-box">
         <AvatarView url={user.avatar} size={52} frameUrl={user.avatarFrameUrl} targetUserId={user.uuid} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>{user.nickName}</div>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
-            <span
-              style={{
-                padding: `0 ${w(5)}`,
-                borderRadius: w(4),
-                background: AppColors.accentFill,
-                color: AppColors.accentOnPale,
-                fontSize: 10,
-                lineHeight: 1.6,
-              }}
-            >
-              ID
-            </span>
-            <span data-testid="account-show-id" style={{ fontSize: 12, color: AppColors.textSecondary }}>
+        <div className="account-page-user-card-box-2">
+          <div className="account-page-user-card-nick-name">{user.nickName}</div>
+          <div className="account-page-user-card-box-3">
+            <span className="account-page-user-card-text">ID</span>
+            <span data-testid="account-show-id" className="account-page-user-card-account-show-id">
               {user.showId ?? ""}
             </span>
           </div>
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textSecondary }}>{user.createTime}</div>
+        <div className="account-page-user-card-account-show-id">{user.createTime}</div>
       </div>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          padding: `${w(14)} ${w(16)}`,
-          borderTop: `1px solid ${AppColors.divider}`,
-          fontSize: 15,
-          color: AppColors.text,
-        }}
-      >
+      <div className="account-page-user-card-box-4">
         <span>微信账号</span>
-        <span style={{ color: AppColors.textSecondary, fontSize: 14 }}>{user.wxCode ?? ""}</span>
+        <span className="account-page-user-card-wx-code">{user.wxCode ?? ""}</span>
       </div>
     </SettingCard>
   );
@@ -57,7 +37,7 @@ function UserCard({ c }: { c: AccountController }) {
 function RealNameRow({ c }: { c: AccountController }) {
   const verified = c.user.isRealName;
   return (
-    <div style={{ position: "relative" }}>
+    <div className="account-page-real-name-row-verified">
       <SettingRow
         title="实名认证"
         bold
@@ -69,19 +49,7 @@ function RealNameRow({ c }: { c: AccountController }) {
         <button
           type="button"
           onClick={() => void c.showRebindRealName()}
-          style={{
-            ...tappable,
-            position: "absolute",
-            top: "50%",
-            right: w(86),
-            transform: "translateY(-50%)",
-            padding: `${w(2)} ${w(8)}`,
-            border: "none",
-            borderRadius: w(10),
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 11,
-          }}
+          className="account-page-real-name-row-show-rebind-real-name"
         >
           更换实名
         </button>
@@ -97,17 +65,9 @@ export function AccountPage() {
   const teenMode = useTeenModeOn();
   const phone = c.phone;
   return (
-    <div
-      data-testid="account-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="account-page" className="account-page-account-page">
       <JxAppBar title="账户与安全" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: w(24) }}>
+      <div className="account-page-box">
         <UserCard c={c} />
         <SettingCard>
           <SettingRow

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
 import { JxDialog, useDialogClose } from "../../../../widgets/jx_dialog";
 import type { RebindRealNameForm } from "./rebind_real_name_form";
+import "./rebind_real_name_dialog.css";
 
 const WARNINGS = ["更换后当前实名信息将被解绑", "需要重新完成人脸认证", "存在待审核提现时无法更换"];
 
@@ -13,24 +12,14 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
     form.onDone = () => close(true);
   }, [form, close]);
   return (
-    <div style={{ textAlign: "left", fontSize: 13, color: AppColors.textDeep }}>
+    <div className="rebind-real-name-dialog-body-line">
       {WARNINGS.map((line) => (
-        <div key={line} style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(6) }}>
-          <span style={{ flex: "none", width: w(6), height: w(6), background: AppColors.dangerSoft }} />
+        <div key={line} className="rebind-real-name-dialog-body-line-2">
+          <span className="rebind-real-name-dialog-body-text" />
           {line}
         </div>
       ))}
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          marginTop: w(10),
-          padding: `0 ${w(10)}`,
-          height: w(40),
-          borderRadius: w(8),
-          background: AppColors.surfacePlaceholder,
-        }}
-      >
+      <div className="rebind-real-name-dialog-body-can-send">
         <input
           aria-label="请输入当前手机号验证码"
           placeholder="请输入当前手机号验证码"
@@ -38,25 +27,18 @@ const Body = observer(function Body({ form }: { form: RebindRealNameForm }) {
           maxLength={6}
           value={form.codeField.text}
           onChange={(e) => form.codeField.setText(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: "none", outline: "none", background: "none", fontSize: 14 }}
+          className="rebind-real-name-dialog-body-input"
         />
         {form.canSend ? (
           <button
             type="button"
             onClick={() => void form.sendCode()}
-            style={{
-              ...tappable,
-              flex: "none",
-              border: "none",
-              background: "none",
-              color: AppColors.accentOnPale,
-              fontSize: 13,
-            }}
+            className="rebind-real-name-dialog-body-send-code"
           >
             获取验证码
           </button>
         ) : (
-          <span style={{ flex: "none", color: AppColors.textBody, fontSize: 13 }}>{`${form.seconds}s`}</span>
+          <span className="rebind-real-name-dialog-body-seconds">{`${form.seconds}s`}</span>
         )}
       </div>
     </div>

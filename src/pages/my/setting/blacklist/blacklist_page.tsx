@@ -1,63 +1,33 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
 import { AvatarView } from "../../../../widgets/avatar_view";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { SexView } from "../../../../widgets/sex_view";
 import { BlacklistController } from "./blacklist_controller";
 import type { BlockedUser } from "./blocked_user";
+import "./blacklist_page.css";
 
 function Row({ c, user }: { c: BlacklistController; user: BlockedUser }) {
   return (
-    <div
-      data-testid="blacklist-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
-        padding: `${w(12)} ${w(16)}`,
-        background: AppColors.white,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
-    >
+    <div data-testid="blacklist-row" className="blacklist-page-row-blacklist-row">
       <AvatarView url={user.avatar} size={48} onTap={() => c.openUser(user.id)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-          <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{user.nickName}</span>
+      <div className="blacklist-page-row-show-id">
+        <div className="blacklist-page-row-box">
+          <span className="blacklist-page-row-nick-name">{user.nickName}</span>
           <SexView sex={user.sex} age={user.age} />
         </div>
         {user.showId !== "" && (
-          <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(6) }}>
-            <span
-              style={{
-                padding: `0 ${w(5)}`,
-                borderRadius: w(4),
-                background: AppColors.accentFill,
-                color: AppColors.accentOnPale,
-                fontSize: 10,
-                lineHeight: 1.6,
-              }}
-            >
-              ID
-            </span>
-            <span style={{ fontSize: 12, color: AppColors.textSecondary }}>{user.showId}</span>
+          <div className="blacklist-page-row-box-2">
+            <span className="blacklist-page-row-text">ID</span>
+            <span className="blacklist-page-row-show-id-2">{user.showId}</span>
           </div>
         )}
       </div>
       <button
         type="button"
         onClick={() => void c.removeBlackListClick(user.id)}
-        style={{
-          ...tappable,
-          flex: "none",
-          padding: `${w(4)} ${w(10)}`,
-          border: `1px solid ${AppColors.accent}`,
-          borderRadius: w(14),
-          background: "none",
-          color: AppColors.accent,
-          fontSize: 12,
-        }}
+        className="blacklist-page-row-id"
       >
         取消拉黑
       </button>
@@ -70,20 +40,12 @@ export function BlacklistPage() {
   const c = useController<BlacklistController>(BlacklistController);
   useUpdates(c);
   return (
-    <div
-      data-testid="blacklist-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="blacklist-page" className="blacklist-page-blacklist-page">
       <JxAppBar title="黑名单" backgroundColor={AppColors.white} />
-      <div style={{ padding: `${w(8)} ${w(16)}`, fontSize: 12, color: AppColors.textSecondary }}>
+      <div className="blacklist-page-box">
         被拉黑的用户无法关注你或向你发消息，若你是大神，被拉黑用户无法给您下单。
       </div>
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div className="blacklist-page-user">
         {c.blackList.length === 0 ? (
           <EmptyView />
         ) : (

@@ -6,6 +6,7 @@ import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { BottomButton, FormPage } from "../phone/security_widgets";
 import { LogoutController } from "./logout_controller";
+import "./logout_page.css";
 
 const CONDITIONS: readonly [string, string][] = [
   [
@@ -42,13 +43,10 @@ export function LogoutPage() {
       bar={<JxAppBar title="注销账号" backgroundColor={AppColors.white} />}
       bottom={<BottomButton text="注销账号" testId="logout-submit" onTap={() => void c.logoutClick()} />}
     >
-      <div style={{ padding: w(20), background: AppColors.white }}>
-        <div style={{ textAlign: "center" }}>
-          <img alt="" src={AssetUtil.imgUrl("info_notice")} style={{ width: w(64), height: w(64) }} />
-          <div
-            data-testid="logout-phone-line"
-            style={{ marginTop: w(10), fontSize: 14, color: AppColors.text }}
-          >
+      <div className="logout-page-text">
+        <div className="logout-page-box">
+          <img alt="" src={AssetUtil.imgUrl("info_notice")} className="logout-page-info-notice" />
+          <div data-testid="logout-phone-line" className="logout-page-logout-phone-line">
             {`将+86  ${AccountSession.phone}所绑定的账号注销`}
           </div>
           <div style={{ ...paragraph, textAlign: "center" }}>注意，注销账号后以下信息将被清空且无法找回</div>

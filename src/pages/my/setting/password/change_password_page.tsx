@@ -7,6 +7,7 @@ import { PASSWORD_NOTE_TEXT } from "../../../login/password_rule";
 import { CodeInput } from "../../../login/widgets/code_input";
 import { BottomButton, FormPage } from "../phone/security_widgets";
 import { ChangePasswordController } from "./change_password_controller";
+import "./change_password_page.css";
 
 /** "/changePassword": a new password twice and a code sent to the bound phone. */
 export function ChangePasswordPage() {
@@ -19,9 +20,7 @@ export function ChangePasswordPage() {
       bar={<JxAppBar title="修改登录密码" backgroundColor={AppColors.white} />}
       bottom={<BottomButton text="确认修改" onTap={() => void c.submit()} />}
     >
-      <div style={{ padding: `${w(16)} ${w(16)} 0`, fontSize: 13, color: AppColors.textSecondary }}>
-        {`验证码将发送至 ${c.maskedPhone}`}
-      </div>
+      <div className="change-password-page-masked-phone">{`验证码将发送至 ${c.maskedPhone}`}</div>
       <CustomInput
         controller={c.passwordField}
         label="新密码"
@@ -49,9 +48,7 @@ export function ChangePasswordPage() {
           onGetCode={() => c.getCodeClick()}
         />
       </div>
-      <div style={{ padding: `${w(10)} ${w(16)}`, fontSize: 12, color: AppColors.textSecondary }}>
-        {PASSWORD_NOTE_TEXT}
-      </div>
+      <div className="change-password-page-box">{PASSWORD_NOTE_TEXT}</div>
     </FormPage>
   );
 }

@@ -1,42 +1,27 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../../widgets/common";
+import { AppColors, gradient } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { BIND_STEP_TITLES, BindPhoneController } from "./bind_phone_controller";
 import { BottomButton, CodeLink, Field, FormPage, FormRow } from "./security_widgets";
+import "./bind_phone_page.css";
 
 function StepIndicator({ step }: { step: number }) {
   return (
-    <div
-      data-testid="bind-steps"
-      style={{ display: "flex", padding: `${w(20)} 0`, background: AppColors.white }}
-    >
+    <div data-testid="bind-steps" className="bind-phone-page-step-indicator-bind-steps">
       {BIND_STEP_TITLES.map((title, i) => {
         const reached = i <= step;
         return (
-          <div key={title} style={{ flex: 1, position: "relative", textAlign: "center" }}>
+          <div key={title} className="bind-phone-page-step-indicator-box">
             {i > 0 && (
               <div
-                style={{
-                  position: "absolute",
-                  top: w(12),
-                  left: "-50%",
-                  width: "100%",
-                  height: 2,
-                  background: reached ? AppColors.accent : AppColors.border,
-                }}
+                className="bind-phone-page-step-indicator-box-2"
+                style={{ background: reached ? AppColors.accent : AppColors.border }}
               />
             )}
             <div
+              className="bind-phone-page-step-indicator-box-3"
               style={{
-                position: "relative",
-                width: w(24),
-                height: w(24),
-                margin: "0 auto",
-                borderRadius: "50%",
-                lineHeight: w(24),
-                fontSize: 13,
                 background: reached
                   ? gradient([AppColors.accentGradientFrom, AppColors.accent])
                   : AppColors.border,
@@ -46,11 +31,8 @@ function StepIndicator({ step }: { step: number }) {
               {i}
             </div>
             <div
-              style={{
-                marginTop: w(6),
-                fontSize: 12,
-                color: reached ? AppColors.text : AppColors.textSecondary,
-              }}
+              className="bind-phone-page-step-indicator-title"
+              style={{ color: reached ? AppColors.text : AppColors.textSecondary }}
             >
               {title}
             </div>
@@ -71,12 +53,12 @@ function CaptchaAndCode({ c }: { c: BindPhoneController }) {
             type="button"
             aria-label="换一张"
             onClick={() => void c.getCaptchaImage()}
-            style={{ ...tappable, border: "none", background: "none", padding: 0 }}
+            className="bind-phone-page-captcha-and-code-get-captcha-image"
           >
             <img
               alt="图形验证码"
               src={`data:image/png;base64,${c.captchaImage}`}
-              style={{ height: w(32), display: "block" }}
+              className="bind-phone-page-captcha-and-code-captcha-image"
             />
           </button>
         )}
@@ -94,7 +76,7 @@ function StepBody({ c }: { c: BindPhoneController }) {
     return (
       <>
         <FormRow label="手机号">
-          <span data-testid="bind-stored-phone" style={{ fontSize: 14, color: AppColors.text }}>
+          <span data-testid="bind-stored-phone" className="bind-phone-page-step-body-bind-stored-phone">
             {c.storedPhone}
           </span>
         </FormRow>
@@ -111,14 +93,10 @@ function StepBody({ c }: { c: BindPhoneController }) {
       </>
     );
   return (
-    <div style={{ padding: `${w(40)} ${w(24)}`, textAlign: "center", background: AppColors.white }}>
-      <img alt="" src={AssetUtil.imgUrl("send_success")} style={{ width: w(80), height: w(80) }} />
-      <div style={{ marginTop: w(16), fontSize: 17, fontWeight: 700, color: AppColors.text }}>
-        您新手机号绑定成功
-      </div>
-      <div style={{ marginTop: w(8), fontSize: 13, color: AppColors.textSecondary }}>
-        绑定成功后 ，可享受手机安全及提醒服务
-      </div>
+    <div className="bind-phone-page-step-body-box">
+      <img alt="" src={AssetUtil.imgUrl("send_success")} className="bind-phone-page-step-body-send-success" />
+      <div className="bind-phone-page-step-body-box-2">您新手机号绑定成功</div>
+      <div className="bind-phone-page-step-body-box-3">绑定成功后 ，可享受手机安全及提醒服务</div>
     </div>
   );
 }
@@ -136,7 +114,7 @@ export function BindPhonePage() {
       }
     >
       <StepIndicator step={c.step} />
-      <div style={{ marginTop: w(10) }}>
+      <div className="bind-phone-page-box">
         <StepBody c={c} />
       </div>
     </FormPage>

@@ -1,28 +1,16 @@
 import type { ReactNode } from "react";
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { RebindPhoneController } from "./rebind_phone_controller";
 import { BottomButton, CodeLink, Field, FormPage, FormRow } from "./security_widgets";
+import "./rebind_phone_page.css";
 
 function Card({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: `${w(12)} ${w(12)} 0`,
-        borderRadius: w(10),
-        overflow: "hidden",
-        background: AppColors.white,
-      }}
-    >
-      <div
-        style={{ padding: `${w(12)} ${w(16)} ${w(4)}`, fontSize: 15, fontWeight: 700, color: AppColors.text }}
-      >
-        {title}
-      </div>
+    <div data-testid={testId} className="rebind-phone-page-card-box">
+      <div className="rebind-phone-page-card-title">{title}</div>
       {children}
     </div>
   );
@@ -43,28 +31,13 @@ export function RebindPhonePage() {
         />
       }
     >
-      <div
-        style={{
-          display: "flex",
-          gap: w(8),
-          margin: `${w(12)} ${w(12)} 0`,
-          padding: w(12),
-          borderRadius: w(10),
-          background: AppColors.noticeSurface,
-          color: AppColors.warningText,
-          fontSize: 13,
-        }}
-      >
-        <img
-          alt=""
-          src={AssetUtil.imgUrl("info_notice")}
-          style={{ flex: "none", width: w(16), height: w(16) }}
-        />
+      <div className="rebind-phone-page-box">
+        <img alt="" src={AssetUtil.imgUrl("info_notice")} className="rebind-phone-page-info-notice" />
         为保障账号安全，换绑需同时验证原手机号与新手机号的短信验证码。
       </div>
       <Card title="原手机号验证" testId="rebind-old">
         <FormRow label="原手机号">
-          <span data-testid="rebind-old-phone" style={{ fontSize: 14, color: AppColors.text }}>
+          <span data-testid="rebind-old-phone" className="rebind-phone-page-rebind-old-phone">
             {c.maskedPhone === "" ? "-" : c.maskedPhone}
           </span>
         </FormRow>
@@ -90,9 +63,7 @@ export function RebindPhonePage() {
           />
         </FormRow>
       </Card>
-      <div style={{ padding: `${w(12)} ${w(16)}`, fontSize: 12, color: AppColors.textSecondary }}>
-        换绑成功后，登录、找回密码、实名认证都以新手机号为准。
-      </div>
+      <div className="rebind-phone-page-box-2">换绑成功后，登录、找回密码、实名认证都以新手机号为准。</div>
     </FormPage>
   );
 }

@@ -1,25 +1,14 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import type { TextEditingController } from "../../../../widgets/text_editing_controller";
+import "./security_widgets.css";
 
 /** A labelled row of the account forms: the label, then whatever the row holds. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: w(52),
-        padding: `0 ${w(16)}`,
-        borderBottom: `1px solid ${AppColors.divider}`,
-        background: AppColors.white,
-      }}
-    >
-      <span style={{ flex: "none", width: w(90), fontSize: 14, fontWeight: 700, color: AppColors.text }}>
-        {label}
-      </span>
+    <div className="security-widgets-form-row-box">
+      <span className="security-widgets-form-row-label">{label}</span>
       {children}
     </div>
   );
@@ -43,16 +32,7 @@ export const Field = observer(function Field({ field, hint, maxLength, inputMode
       maxLength={maxLength}
       inputMode={inputMode}
       autoComplete="off"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: w(40),
-        border: "none",
-        outline: "none",
-        background: "transparent",
-        fontSize: 14,
-        color: AppColors.text,
-      }}
+      className="security-widgets-field-input"
     />
   );
 });
@@ -64,15 +44,8 @@ export function CodeLink({ label, idle, onTap }: { label: string; idle: boolean;
       type="button"
       disabled={!idle}
       onClick={idle ? onTap : undefined}
-      style={{
-        ...tappable,
-        flex: "none",
-        border: "none",
-        background: "none",
-        padding: 0,
-        fontSize: 13,
-        color: idle ? AppColors.accent : AppColors.textSecondary,
-      }}
+      className="security-widgets-code-link-tap"
+      style={{ color: idle ? AppColors.accent : AppColors.textSecondary }}
     >
       {label}
     </button>
@@ -82,21 +55,12 @@ export function CodeLink({ label, idle, onTap }: { label: string; idle: boolean;
 /** The full-width purple button at the bottom of a form. */
 export function BottomButton({ text, onTap, testId }: { text: string; onTap?: () => void; testId?: string }) {
   return (
-    <div style={{ padding: `${w(16)} ${w(16)} ${w(24)}` }}>
+    <div className="security-widgets-bottom-button-box">
       <button
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{
-          ...tappable,
-          width: "100%",
-          height: w(46),
-          border: "none",
-          borderRadius: w(23),
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: 16,
-        }}
+        className="security-widgets-bottom-button-tap"
       >
         {text}
       </button>
@@ -117,17 +81,9 @@ export function FormPage({
   bottom?: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid={testId} className="security-widgets-form-page-bar">
       {bar}
-      <div style={{ flex: 1, overflowY: "auto" }}>{children}</div>
+      <div className="security-widgets-form-page-box">{children}</div>
       {bottom}
     </div>
   );

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { SettingsPage, SwitchCard } from "./switch_card";
+import "./message_setting_page.css";
 
 /** "/messageSetting": the reminder state and a do-not-disturb switch that lives only on this page. */
 export function MessageSettingPage() {
@@ -13,27 +13,16 @@ export function MessageSettingPage() {
       testId="message-setting-page"
       bar={<JxAppBar title="消息设置" backgroundColor={AppColors.white} />}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          margin: `${w(12)} ${w(12)} 0`,
-          padding: `${w(16)} ${w(16)}`,
-          borderRadius: w(10),
-          background: AppColors.white,
-        }}
-      >
-        <span style={{ flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.text }}>消息提醒设置</span>
-        <span style={{ fontSize: 14, color: AppColors.textSecondary }}>已开启</span>
+      <div className="message-setting-page-box">
+        <span className="message-setting-page-text">消息提醒设置</span>
+        <span className="message-setting-page-text-2">已开启</span>
         <img
           alt=""
           src={AssetUtil.imgUrl("chevron_right_grey")}
-          style={{ width: w(16), height: w(16), marginLeft: w(6) }}
+          className="message-setting-page-chevron-right-grey"
         />
       </div>
-      <div style={{ margin: `${w(16)} ${w(16)} 0`, fontSize: 12, color: AppColors.textSecondary }}>
-        IM消息设置
-      </div>
+      <div className="message-setting-page-box-2">IM消息设置</div>
       <SwitchCard
         title="消息防打扰"
         subtitle="不再接收陌生人的消息"

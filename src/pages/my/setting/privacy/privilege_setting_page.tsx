@@ -1,12 +1,12 @@
 import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { NO_PRIVILEGE_TEXT, PRIVILEGE_ROWS, PrivilegeSettingState } from "./privilege_setting_state";
 import { SettingsPage, SwitchCard } from "./switch_card";
+import "./privilege_setting_page.css";
 
 /** "/privilegeSetting": the seven display switches of the user's privileges. */
 export const PrivilegeSettingPage = observer(function PrivilegeSettingPage() {
@@ -21,7 +21,7 @@ export const PrivilegeSettingPage = observer(function PrivilegeSettingPage() {
       bar={<JxAppBar title="特权设置" backgroundColor={AppColors.white} />}
     >
       {state.loading ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: w(40) }}>
+        <div className="privilege-setting-page-box">
           <SpinLoading color={AppColors.accent} />
         </div>
       ) : (
@@ -37,7 +37,7 @@ export const PrivilegeSettingPage = observer(function PrivilegeSettingPage() {
               enabled={enabled}
               onChange={(on) => void state.save(row.item, on)}
               leading={
-                <img alt="" src={AssetUtil.imgUrl("setting")} style={{ width: w(22), height: w(22) }} />
+                <img alt="" src={AssetUtil.imgUrl("setting")} className="privilege-setting-page-setting" />
               }
             />
           );

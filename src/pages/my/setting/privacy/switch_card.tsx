@@ -1,7 +1,7 @@
 import { Switch } from "antd-mobile";
 import type { ReactNode } from "react";
-import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
+import "./switch_card.css";
 
 export interface SwitchCardProps {
   title: string;
@@ -25,22 +25,11 @@ export function SwitchCard({
   testId,
 }: SwitchCardProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        margin: `${w(12)} ${w(12)} 0`,
-        padding: `${w(14)} ${w(16)}`,
-        borderRadius: w(10),
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid={testId} className="switch-card-leading">
       {leading}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{title}</div>
-        <div style={{ marginTop: w(4), fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</div>
+      <div className="switch-card-box">
+        <div className="switch-card-title">{title}</div>
+        <div className="switch-card-subtitle">{subtitle}</div>
       </div>
       <Switch
         checked={enabled && checked}
@@ -65,17 +54,9 @@ export function SettingsPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid={testId} className="switch-card-settings-page-bar">
       {bar}
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: w(24) }}>{children}</div>
+      <div className="switch-card-settings-page-box">{children}</div>
     </div>
   );
 }

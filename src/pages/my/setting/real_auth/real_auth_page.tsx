@@ -7,6 +7,7 @@ import { CustomRoundButton } from "../../../../widgets/custom_round_button";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import type { TextEditingController } from "../../../../widgets/text_editing_controller";
 import { RealAuthController } from "./real_auth_controller";
+import "./real_auth_page.css";
 
 const Field = observer(function Field({
   field,
@@ -30,19 +31,7 @@ const Field = observer(function Field({
       spellCheck={false}
       autoCapitalize={upper ? "characters" : "off"}
       onChange={(e) => field.setText(e.target.value)}
-      style={{
-        width: "100%",
-        boxSizing: "border-box",
-        height: w(48),
-        marginTop: w(14),
-        padding: `0 ${w(16)}`,
-        border: "none",
-        outline: "none",
-        borderRadius: w(12),
-        background: AppColors.surfacePlaceholder,
-        fontSize: 15,
-        color: AppColors.text,
-      }}
+      className="real-auth-page-field-input"
     />
   );
 });
@@ -53,20 +42,15 @@ export function RealAuthPage() {
   useUpdates(c);
   const enabled = c.fieldsEnabled;
   return (
-    <div
-      data-testid="real-auth-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div data-testid="real-auth-page" className="real-auth-page-real-auth-page">
       <JxAppBar title="实名认证" />
-      <div style={{ flex: 1, overflowY: "auto", padding: `${w(32)} ${w(24)}`, textAlign: "center" }}>
-        <img src={AssetUtil.imgUrl("verified_user")} alt="" style={{ width: w(72), height: w(72) }} />
-        <div style={{ marginTop: w(16), fontSize: 18, fontWeight: 700, color: AppColors.text }}>
-          腾讯云人脸核身
-        </div>
-        <div style={{ marginTop: w(10), fontSize: 13, lineHeight: 1.6, color: AppColors.textSecondary }}>
+      <div className="real-auth-page-box">
+        <img src={AssetUtil.imgUrl("verified_user")} alt="" className="real-auth-page-verified-user" />
+        <div className="real-auth-page-box-2">腾讯云人脸核身</div>
+        <div className="real-auth-page-box-3">
           请填写本人真实信息并完成人脸核身。认证结果由腾讯云权威源比对，平台不保存人脸照片或视频。
         </div>
-        <div style={{ marginTop: w(20) }}>
+        <div className="real-auth-page-box-4">
           <Field field={c.nameField} hint="请输入真实姓名" enabled={enabled} />
           <Field field={c.idCardField} hint="请输入18位身份证号" enabled={enabled} upper />
         </div>

@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { ImageButton } from "../../../../widgets/image_button";
+import "./teen_mode_dialogs.css";
 
 const PIN_LENGTH = 4;
 
@@ -9,35 +10,13 @@ const PIN_LENGTH = 4;
 export function PinField({ onComplete }: { onComplete: (pin: string) => void }) {
   const [value, setValue] = useState("");
   return (
-    <label
-      style={{
-        ...tappable,
-        position: "relative",
-        display: "flex",
-        gap: w(12),
-        justifyContent: "center",
-        width: "100%",
-        margin: `${w(20)} 0 ${w(8)}`,
-        padding: 0,
-        border: "none",
-        background: "none",
-      }}
-    >
+    <label className="teen-mode-dialogs-pin-field-from">
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
           key={i}
-          style={{
-            width: w(48),
-            height: w(48),
-            borderRadius: w(8),
-            border: `1px solid ${i === value.length ? AppColors.accent : AppColors.borderStrong}`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 22,
-            color: AppColors.text,
-          }}
+          className="teen-mode-dialogs-pin-field-text"
+          style={{ border: `1px solid ${i === value.length ? AppColors.accent : AppColors.borderStrong}` }}
         >
           {i < value.length ? "•" : ""}
         </span>
@@ -60,7 +39,7 @@ export function PinField({ onComplete }: { onComplete: (pin: string) => void }) 
             onComplete(next);
           }
         }}
-        style={{ position: "absolute", inset: 0, opacity: 0, width: "100%", height: "100%" }}
+        className="teen-mode-dialogs-pin-field-pin-input"
       />
     </label>
   );
@@ -68,19 +47,8 @@ export function PinField({ onComplete }: { onComplete: (pin: string) => void }) 
 
 function DialogFrame({ title, close, children }: { title: string; close: () => void; children: ReactNode }) {
   return (
-    <div
-      data-testid="teen-mode-dialog"
-      style={{
-        position: "relative",
-        width: w(300),
-        boxSizing: "border-box",
-        padding: `${w(24)} ${w(20)} ${w(20)}`,
-        borderRadius: w(16),
-        background: AppColors.white,
-        textAlign: "center",
-      }}
-    >
-      <div style={{ position: "absolute", top: w(8), right: w(8) }}>
+    <div data-testid="teen-mode-dialog" className="teen-mode-dialogs-dialog-frame-teen-mode-dialog">
+      <div className="teen-mode-dialogs-dialog-frame-box">
         <ImageButton
           name="btn_close_grey"
           width={w(24)}
@@ -91,7 +59,7 @@ function DialogFrame({ title, close, children }: { title: string; close: () => v
           label="关闭"
         />
       </div>
-      <div style={{ fontSize: 17, fontWeight: 700, color: AppColors.text }}>{title}</div>
+      <div className="teen-mode-dialogs-dialog-frame-title">{title}</div>
       {children}
     </div>
   );
@@ -107,7 +75,7 @@ export interface TeenModeDialogProps {
 export function TeenModeDialog({ tip, onComplete, close }: TeenModeDialogProps) {
   return (
     <DialogFrame title="未成年保护模式" close={close}>
-      <div style={{ marginTop: w(10), fontSize: 14, color: AppColors.textSecondary }}>{tip}</div>
+      <div className="teen-mode-dialogs-tip">{tip}</div>
       <PinField onComplete={onComplete} />
     </DialogFrame>
   );
@@ -123,22 +91,11 @@ export interface OffTeenModeDialogProps {
 export function OffTeenModeDialog({ onComplete, onForget, close }: OffTeenModeDialogProps) {
   return (
     <DialogFrame title="未成年保护模式已开启" close={close}>
-      <div style={{ marginTop: w(10), fontSize: 14, lineHeight: 1.5, color: AppColors.textSecondary }}>
+      <div className="teen-mode-dialogs-off-teen-mode-dialog-box">
         请输入开启时设置的密码，关闭未成年保护模式
       </div>
       <PinField onComplete={onComplete} />
-      <button
-        type="button"
-        onClick={onForget}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "none",
-          padding: w(6),
-          fontSize: 13,
-          color: AppColors.accent,
-        }}
-      >
+      <button type="button" onClick={onForget} className="teen-mode-dialogs-off-teen-mode-dialog-forget">
         忘记密码？申请重置
       </button>
     </DialogFrame>

@@ -5,6 +5,7 @@ import { AppColors } from "../../../../widgets/common";
 import { CustomRoundButton } from "../../../../widgets/custom_round_button";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { TeenModeController } from "./teen_mode_controller";
+import "./teen_mode_page.css";
 
 const LINES = [
   "若您的手机有可能被未成年人使用，建议您开启未成年保护模式",
@@ -16,41 +17,14 @@ export function TeenModePage() {
   const c = useController<TeenModeController>(TeenModeController);
   useUpdates(c);
   return (
-    <div
-      data-testid="teen-mode-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: `linear-gradient(180deg, ${AppColors.accentFill}, ${AppColors.white})`,
-      }}
-    >
+    <div data-testid="teen-mode-page" className="teen-mode-page-teen-mode-page">
       <JxAppBar title="未成年保护模式" backgroundColor="transparent" />
-      <div style={{ flex: 1, overflowY: "auto", padding: `${w(40)} ${w(28)}`, textAlign: "center" }}>
-        <img src={AssetUtil.imgUrl("teen_mode_big")} alt="" style={{ width: w(120), height: w(120) }} />
-        <div style={{ marginTop: w(32), textAlign: "left" }}>
+      <div className="teen-mode-page-box">
+        <img src={AssetUtil.imgUrl("teen_mode_big")} alt="" className="teen-mode-page-teen-mode-big" />
+        <div className="teen-mode-page-line">
           {LINES.map((line) => (
-            <div
-              key={line}
-              style={{
-                display: "flex",
-                gap: w(8),
-                marginBottom: w(12),
-                fontSize: 14,
-                lineHeight: 1.6,
-                color: AppColors.textDeep,
-              }}
-            >
-              <span
-                style={{
-                  flex: "none",
-                  width: w(6),
-                  height: w(6),
-                  marginTop: w(8),
-                  borderRadius: "50%",
-                  background: AppColors.accent,
-                }}
-              />
+            <div key={line} className="teen-mode-page-box-2">
+              <span className="teen-mode-page-text" />
               <span>{line}</span>
             </div>
           ))}
