@@ -1,11 +1,11 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
+import "./anchor_manage_page.css";
 
 function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }) {
   const manager = row.managerTarget;
@@ -13,7 +13,7 @@ function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }
   if (manager === undefined && removal === undefined) return null;
   const isManager = row.role === "MANAGER";
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: w(6), flex: "none" }}>
+    <div className="anchor-manage-page-member-buttons-manager">
       {manager !== undefined && (
         <RowButton
           text={c.changingMemberId === manager ? "处理中" : isManager ? "取消管理" : "设为管理"}
@@ -43,10 +43,10 @@ export function AnchorManagePage() {
       list={c}
       rows={rows.map((row) => (
         <div key={row.key} data-testid="member-row" style={listRowStyle}>
-          <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+          <div className="anchor-manage-page-box">
             <RowPicture url={row.avatar} size={48} radius={24} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+            <div className="anchor-manage-page-box-2">
+              <div className="anchor-manage-page-tag">
                 <span
                   style={{
                     ...oneLineEllipsis,
@@ -57,28 +57,13 @@ export function AnchorManagePage() {
                 >
                   {row.nickName}
                 </span>
-                {row.tag && (
-                  <span
-                    style={{
-                      flex: "none",
-                      fontSize: 10,
-                      padding: "1px 6px",
-                      borderRadius: 8,
-                      color: AppColors.accent,
-                      background: AppColors.accentSurface,
-                    }}
-                  >
-                    {row.tag}
-                  </span>
-                )}
+                {row.tag && <span className="anchor-manage-page-tag-2">{row.tag}</span>}
               </div>
               <IdLine text={row.displayId} />
             </div>
             <MemberButtons row={row} c={c} />
           </div>
-          <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(8) }}>
-            入驻时间：{row.joinTime}
-          </div>
+          <div className="anchor-manage-page-join-time">入驻时间：{row.joinTime}</div>
         </div>
       ))}
     />

@@ -26,6 +26,7 @@ import {
   showsReviewNote,
   statusRows,
 } from "./guild_apply_status";
+import "./guild_apply_page.css";
 
 // The complaint form's field look: filled light grey, a thin outline that turns accent on focus.
 const FIELD_CSS =
@@ -57,25 +58,22 @@ const outlinedButton: CSSProperties = {
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
-    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      className="guild-apply-page-icon-name"
+      style={{ width: w(size), height: w(size) }}
+    />
   );
 }
 
 function FormCard({ title, tip, children }: { title: string; tip?: string; children: ReactNode }) {
   return (
-    <section
-      data-testid={`apply-card-${title}`}
-      style={{
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(14),
-        borderRadius: w(12),
-        background: AppColors.white,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(12) }}>
-        <span style={{ width: w(3), height: w(14), borderRadius: w(2), background: AppColors.accent }} />
-        <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{title}</span>
-        {tip !== undefined && <span style={{ fontSize: 12, color: AppColors.textSecondary }}>{tip}</span>}
+    <section data-testid={`apply-card-${title}`} className="guild-apply-page-form-card-section">
+      <div className="guild-apply-page-form-card-tip">
+        <span className="guild-apply-page-form-card-text" />
+        <span className="guild-apply-page-form-card-title">{title}</span>
+        {tip !== undefined && <span className="guild-apply-page-form-card-tip-2">{tip}</span>}
       </div>
       {children}
     </section>
@@ -84,9 +82,9 @@ function FormCard({ title, tip, children }: { title: string; tip?: string; child
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <div style={{ fontSize: 14, color: AppColors.text, marginBottom: w(6) }}>
+    <div className="guild-apply-page-label-text">
       {text}
-      {required && <span style={{ color: AppColors.danger }}> *</span>}
+      {required && <span className="guild-apply-page-label-text-2"> *</span>}
     </div>
   );
 }
@@ -110,7 +108,7 @@ const TextField = observer(function TextField({
     value,
   };
   return (
-    <div style={{ marginBottom: w(12) }}>
+    <div className="guild-apply-page-text-field-kind">
       <Label text={spec.label} required={spec.required} />
       {spec.kind === "multiline" ? (
         <textarea
@@ -222,18 +220,19 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
   return (
     <div
       data-testid={`apply-slot-${name}`}
-      style={{ flex: spec.shape === "half" ? 1 : undefined, minWidth: 0, marginBottom: w(12) }}
+      className="guild-apply-page-image-slot-slot"
+      style={{ flex: spec.shape === "half" ? 1 : undefined }}
     >
       <Label text={spec.caption} required />
       {slot}
-      <div style={{ marginTop: w(6), fontSize: 12, color: AppColors.textSecondary }}>{spec.tip}</div>
+      <div className="guild-apply-page-image-slot-tip">{spec.tip}</div>
     </div>
   );
 }
 
 function AgreementRow({ c }: { c: GuildApplyController }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(10), fontSize: 13 }}>
+    <div className="guild-apply-page-agreement-row-box">
       <button
         type="button"
         aria-pressed={c.agreed}
@@ -252,14 +251,8 @@ function AgreementRow({ c }: { c: GuildApplyController }) {
         }}
       >
         <span
+          className="guild-apply-page-agreement-row-agreed"
           style={{
-            width: w(16),
-            height: w(16),
-            borderRadius: "50%",
-            boxSizing: "border-box",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             border: c.agreed ? "none" : `1px solid ${AppColors.disabledText}`,
             background: c.agreed ? AppColors.accent : "transparent",
           }}
@@ -292,19 +285,7 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
     <>
       <style>{FIELD_CSS}</style>
       <div data-testid="guild-apply-form" style={{ ...scrollArea, paddingBottom: w(16) }}>
-        <div
-          style={{
-            display: "flex",
-            gap: w(8),
-            margin: `${w(12)} ${w(16)} 0`,
-            padding: w(12),
-            borderRadius: w(12),
-            background: AppColors.accentSurface,
-            fontSize: 13,
-            lineHeight: 1.6,
-            color: AppColors.text,
-          }}
-        >
+        <div className="guild-apply-page-apply-form-box">
           <Icon name="guild_apply_info" size={16} />
           <span>
             请如实填写公司与法人资料。提交后由平台运营审核，审核通过并确认分成比例后开通公会；资料仅用于入驻审核。
@@ -323,7 +304,7 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
         <FormCard title="法人信息">
           <TextField c={c} name="legalName" />
           <TextField c={c} name="legalIdCard" />
-          <div style={{ display: "flex", gap: w(12) }}>
+          <div className="guild-apply-page-apply-form-box-2">
             <ImageSlot c={c} name="legalIdFront" />
             <ImageSlot c={c} name="legalIdBack" />
           </div>
@@ -346,14 +327,7 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
           <TextField c={c} name="otherInfo" />
         </FormCard>
       </div>
-      <div
-        style={{
-          flex: "none",
-          padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-          background: AppColors.white,
-          borderTop: `1px solid ${AppColors.divider}`,
-        }}
-      >
+      <div className="guild-apply-page-apply-form-box-3">
         <AgreementRow c={c} />
         <button
           type="button"
@@ -369,19 +343,9 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
 
 function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div
-      data-testid="guild-apply-failure"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingTop: w(120),
-        gap: w(12),
-      }}
-    >
+    <div data-testid="guild-apply-failure" className="guild-apply-page-load-failure-guild-apply-failure">
       <Icon name="guild_load_failed" size={48} />
-      <div style={{ fontSize: 14, color: AppColors.textSecondary }}>{text}</div>
+      <div className="guild-apply-page-load-failure-text">{text}</div>
       <button
         type="button"
         onClick={onRetry}
@@ -419,76 +383,42 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
           textAlign: "center",
         }}
       >
-        <div
-          style={{
-            width: w(64),
-            height: w(64),
-            borderRadius: "50%",
-            background: theme.tint,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className="guild-apply-page-status-view-box" style={{ background: theme.tint }}>
           <Icon name={theme.icon} size={32} />
         </div>
-        <div style={{ marginTop: w(12), fontSize: 18, fontWeight: 700, color: theme.accent }}>
+        <div className="guild-apply-page-status-view-title" style={{ color: theme.accent }}>
           {theme.title}
         </div>
-        <div style={{ marginTop: w(6), fontSize: 13, lineHeight: 1.6, color: AppColors.textSecondary }}>
-          {theme.subtitle}
-        </div>
+        <div className="guild-apply-page-status-view-subtitle">{theme.subtitle}</div>
       </div>
       {rejection !== undefined && (
         <div style={card}>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: w(6),
-              fontSize: 14,
-              fontWeight: 700,
-              color: AppColors.dangerText,
-            }}
-          >
+          <div className="guild-apply-page-status-view-box-2">
             <Icon name="guild_apply_warning" size={16} />
             拒绝原因
           </div>
-          <div
-            data-testid="guild-apply-remark"
-            style={{ marginTop: w(8), fontSize: 13, lineHeight: 1.6, color: AppColors.text }}
-          >
+          <div data-testid="guild-apply-remark" className="guild-apply-page-status-view-guild-apply-remark">
             {rejection}
           </div>
         </div>
       )}
       {rows.length > 0 && (
         <div style={card}>
-          <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text, marginBottom: w(4) }}>
-            申请信息
-          </div>
+          <div className="guild-apply-page-status-view-box-3">申请信息</div>
           {rows.map(([label, value], i) => (
             <div
               key={label}
-              style={{
-                display: "flex",
-                justifyContent: "space-between",
-                gap: w(12),
-                padding: `${w(10)} 0`,
-                borderTop: i === 0 ? "none" : `1px solid ${AppColors.divider}`,
-                fontSize: 13,
-              }}
+              className="guild-apply-page-status-view-box-4"
+              style={{ borderTop: i === 0 ? "none" : `1px solid ${AppColors.divider}` }}
             >
-              <span style={{ flex: "none", color: AppColors.textSecondary }}>{label}</span>
-              <span style={{ color: AppColors.text, textAlign: "right", wordBreak: "break-all" }}>
-                {value}
-              </span>
+              <span className="guild-apply-page-status-view-label">{label}</span>
+              <span className="guild-apply-page-status-view-text">{value}</span>
             </div>
           ))}
         </div>
       )}
       {theme.actions.length > 0 && (
-        <div style={{ display: "flex", flexDirection: "column", gap: w(12), margin: `${w(20)} ${w(16)} 0` }}>
+        <div className="guild-apply-page-status-view-action">
           {theme.actions.map((action, i) => (
             <button
               key={action}
@@ -501,18 +431,7 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
           ))}
         </div>
       )}
-      {showsReviewNote(mine) && (
-        <div
-          style={{
-            margin: `${w(14)} ${w(16)} 0`,
-            textAlign: "center",
-            fontSize: 12,
-            color: AppColors.textSecondary,
-          }}
-        >
-          {REVIEW_NOTE}
-        </div>
-      )}
+      {showsReviewNote(mine) && <div className="guild-apply-page-status-view-box-5">{REVIEW_NOTE}</div>}
     </div>
   );
 }
@@ -523,7 +442,7 @@ export function GuildApplyPage() {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div style={{ flex: 1, display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+      <div className="guild-apply-page-box">
         <Spinner />
       </div>
     );

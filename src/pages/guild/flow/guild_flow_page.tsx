@@ -12,6 +12,7 @@ import { Card, Spinner } from "../widgets/guild_widgets";
 import "../widgets/guild.css";
 import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } from "./flow_rules";
 import { GuildFlowController } from "./guild_flow_controller";
+import "./guild_flow_page.css";
 
 const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
 const HOST_NOTE =
@@ -24,15 +25,7 @@ const PRESETS = [
 
 function Tabs({ c }: { c: GuildFlowController }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        margin: `${w(8)} ${w(16)} 0`,
-        padding: w(3),
-        borderRadius: w(18),
-        background: AppColors.onDarkSecondary,
-      }}
-    >
+    <div className="guild-flow-page-tabs-flow-type">
       {[...flowTypeLabels].map(([key, label]) => {
         const selected = key === c.flowType;
         return (
@@ -96,17 +89,17 @@ function Range({ c }: { c: GuildFlowController }) {
       style={{ ...chip(false), color: AppColors.text, display: "flex", alignItems: "center", gap: 4 }}
     >
       {formatDay(day)}
-      <img src={AssetUtil.imgUrl("arrow_down")} alt="" style={{ width: 10, height: 10 }} />
+      <img src={AssetUtil.imgUrl("arrow_down")} alt="" className="guild-flow-page-range-arrow-down" />
     </button>
   );
   return (
     <Card>
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+      <div className="guild-flow-page-range-begin-date">
         {dateChip(c.beginDate, false)}
         <span style={grey}>至</span>
         {dateChip(c.endDate, true)}
       </div>
-      <div style={{ display: "flex", gap: w(8), marginTop: w(10) }}>
+      <div className="guild-flow-page-range-now">
         {PRESETS.map((p) => {
           const selected = isPresetSelected(p.days, c.beginDate, c.endDate, c.now());
           return (
@@ -133,17 +126,15 @@ function Summary({ c }: { c: GuildFlowController }) {
       <div data-testid="flow-summary-label" style={grey}>
         {s.label}
       </div>
-      <div
-        style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", marginTop: w(6) }}
-      >
-        <span data-testid="flow-amount" style={{ fontSize: 26, fontWeight: 700, color: AppColors.accent }}>
+      <div className="guild-flow-page-summary-box">
+        <span data-testid="flow-amount" className="guild-flow-page-summary-flow-amount">
           {s.amount}
         </span>
         <span style={grey}>{s.count}</span>
       </div>
       {s.gift && (
         <>
-          <div style={{ display: "flex", justifyContent: "space-between", marginTop: w(8), fontSize: 13 }}>
+          <div className="guild-flow-page-summary-box-2">
             <span>{s.gift.original}</span>
             <span>{s.gift.kept}</span>
           </div>
@@ -159,14 +150,14 @@ function Summary({ c }: { c: GuildFlowController }) {
 function List({ c }: { c: GuildFlowController }) {
   if (c.loading && c.rows.length === 0) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", padding: w(40) }}>
+      <div className="guild-flow-page-list-box">
         <Spinner />
       </div>
     );
   }
   if (c.rows.length === 0) {
     return (
-      <div style={{ paddingTop: w(40), minHeight: w(300) }}>
+      <div className="guild-flow-page-list-error">
         {c.error !== undefined ? (
           <div style={{ ...grey, fontSize: 14, textAlign: "center" }}>{c.error}</div>
         ) : (
@@ -185,20 +176,17 @@ function List({ c }: { c: GuildFlowController }) {
     );
   }
   return (
-    <div style={{ paddingBottom: w(24) }}>
+    <div className="guild-flow-page-list-flow-type">
       {c.rows.map((row, i) => {
         const v = flowRow(row, c.flowType);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
           <Card key={i} style={{ marginTop: w(8), padding: w(12) }}>
-            <div
-              data-testid="flow-row"
-              style={{ display: "flex", justifyContent: "space-between", gap: w(8) }}
-            >
+            <div data-testid="flow-row" className="guild-flow-page-list-flow-row">
               <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
                 {v.title}
               </span>
-              <span style={{ flex: "none", fontWeight: 700, color: AppColors.accent }}>{v.amount}</span>
+              <span className="guild-flow-page-list-amount">{v.amount}</span>
             </div>
             {v.line !== "" && <div style={{ ...grey, marginTop: w(4) }}>{v.line}</div>}
             {v.parties !== "" && (
@@ -207,7 +195,7 @@ function List({ c }: { c: GuildFlowController }) {
           </Card>
         );
       })}
-      <div style={{ display: "flex", justifyContent: "center", padding: w(14) }}>
+      <div className="guild-flow-page-list-loading-more">
         {c.hasMore ? (
           c.loadingMore ? (
             <Spinner size={18} />
@@ -241,18 +229,13 @@ export function GuildFlowPage() {
   return (
     <div
       data-testid="guild-flow-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-      }}
+      className="guild-flow-page-guild-flow-page"
+      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
       <JxAppBar title="公会流水" backgroundColor="transparent" />
       <Tabs c={c} />
       <RoomFilter c={c} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="guild-flow-page-box">
         <CustomRefreshView
           onRefresh={() => c.refresh()}
           child={

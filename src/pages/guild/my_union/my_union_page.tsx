@@ -8,6 +8,7 @@ import { bareButton } from "../../../widgets/round_button";
 import { Spinner } from "../widgets/guild_widgets";
 import { MyUnionController } from "./my_union_controller";
 import { myUnionLines } from "./my_union_rules";
+import "./my_union_page.css";
 
 export function MyUnionPage() {
   const c = useController<MyUnionController>(MyUnionController);
@@ -16,12 +17,8 @@ export function MyUnionPage() {
   let body: ReactNode;
   if (mine?.guild === undefined) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", marginTop: w(120) }}>
-        {c.loading ? (
-          <Spinner />
-        ) : (
-          <div style={{ color: AppColors.textSecondary, fontSize: 14 }}>暂未查询到公会信息</div>
-        )}
+      <div className="my-union-page-loading">
+        {c.loading ? <Spinner /> : <div className="my-union-page-box">暂未查询到公会信息</div>}
       </div>
     );
   } else {
@@ -30,32 +27,11 @@ export function MyUnionPage() {
       <CustomRefreshView
         onRefresh={() => c.loadData()}
         child={
-          <div data-testid="my-union-lines" style={{ padding: `0 ${w(16)} ${w(24)}` }}>
+          <div data-testid="my-union-lines" className="my-union-page-my-union-lines">
             {myUnionLines(mine).map((line) => (
-              <div
-                key={line.label}
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  alignItems: "center",
-                  gap: w(16),
-                  padding: `${w(16)} 0`,
-                  borderBottom: `1px solid ${AppColors.divider}`,
-                }}
-              >
-                <span style={{ flex: "none", fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-                  {line.label}
-                </span>
-                <span
-                  style={{
-                    fontSize: 14,
-                    color: AppColors.textSecondary,
-                    textAlign: "right",
-                    whiteSpace: "pre-line",
-                  }}
-                >
-                  {line.value}
-                </span>
+              <div key={line.label} className="my-union-page-box-2">
+                <span className="my-union-page-label">{line.label}</span>
+                <span className="my-union-page-line">{line.value}</span>
               </div>
             ))}
             <button
@@ -75,7 +51,7 @@ export function MyUnionPage() {
             >
               {pending ? "退出审核中" : "申请退会"}
             </button>
-            <div style={{ display: "flex", justifyContent: "center", marginTop: w(16) }}>
+            <div className="my-union-page-box-3">
               <button
                 type="button"
                 onClick={() => c.otherGuildsClick()}
@@ -97,12 +73,9 @@ export function MyUnionPage() {
     );
   }
   return (
-    <div
-      data-testid="my-union-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div data-testid="my-union-page" className="my-union-page-my-union-page">
       <JxAppBar title="我的公会" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div className="my-union-page-body">{body}</div>
     </div>
   );
 }

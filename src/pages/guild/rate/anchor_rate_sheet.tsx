@@ -1,6 +1,5 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { bareButton } from "../../../widgets/round_button";
 import type { JsonMap } from "../models/guild_json";
@@ -8,6 +7,7 @@ import { useOwnedController } from "../widgets/owned_controller";
 import { AnchorRateState } from "./anchor_rate_state";
 import { overflowText } from "./rate_rules";
 import { AutoRateBox, OverflowLine, RateInput, RateRow, WideButton } from "./rate_views";
+import "./anchor_rate_sheet.css";
 
 interface SheetProps {
   roomId: string;
@@ -24,16 +24,9 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
   useUpdates(s);
   const d = s.draft;
   return (
-    <div
-      data-testid="anchor-rate-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>主播点位</span>
+    <div data-testid="anchor-rate-sheet" className="anchor-rate-sheet-anchor-rate-sheet">
+      <div className="anchor-rate-sheet-box">
+        <span className="anchor-rate-sheet-text">主播点位</span>
         <button
           type="button"
           aria-label="关闭"
@@ -49,7 +42,7 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
           ×
         </button>
       </div>
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(6) }}>
+      <div className="anchor-rate-sheet-nick-name">
         {s.nickName} · ID {s.showId === "" ? "-" : s.showId}
       </div>
       <RateRow>
@@ -58,11 +51,11 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
         <AutoRateBox value={d.guildShown} />
       </RateRow>
       <OverflowLine text={overflowText(d.overflow)} />
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(10) }}>
+      <div className="anchor-rate-sheet-box-2">
         公会 = 88 − 主播 − 房主，改任意一项都会重算公会；平台固定 12%。恢复默认 =
         撤掉这个主播的单独设置，按本厅点位结算。
       </div>
-      <div style={{ display: "flex", gap: w(12), marginTop: w(16) }}>
+      <div className="anchor-rate-sheet-box-3">
         <WideButton text="恢复默认" outlined enabled={!s.saving} onTap={() => void s.reset()} />
         <WideButton text={s.saving ? "保存中…" : "保存"} enabled={s.canSave} onTap={() => void s.save()} />
       </div>

@@ -23,6 +23,7 @@ import {
   SmallTag,
   WideButton,
 } from "./rate_views";
+import "./guild_rate_page.css";
 
 const title = { fontSize: 15, fontWeight: 700, color: AppColors.text } as const;
 const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
@@ -49,8 +50,8 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
         textAlign: "left",
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+      <div className="guild-rate-page-room-row-box">
+        <div className="guild-rate-page-room-row-custom-tag">
           <span style={{ ...oneLineEllipsis, ...title, fontSize: 14 }}>
             {name === "" ? "未命名厅" : name}
           </span>
@@ -64,7 +65,11 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
           主播 {intOf(room.anchorRate)} · 房主 {intOf(room.ownerRate)} · 公会 {intOf(room.guildRate)}
         </div>
       </div>
-      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img
+        src={AssetUtil.imgUrl("chevron_right_grey")}
+        alt=""
+        className="guild-rate-page-room-row-chevron-right-grey"
+      />
     </button>
   );
 }
@@ -73,26 +78,17 @@ function Cards({ c }: { c: GuildRateController }) {
   const d = c.draft;
   const parts = rateParts(d.anchor, d.owner, d.guildShown, c.platformRate);
   return (
-    <div style={{ paddingBottom: w(24) }}>
+    <div className="guild-rate-page-cards-box">
       <Card>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <div className="guild-rate-page-cards-box-2">
           <span style={title}>晶币礼物分配</span>
           <span style={grey}>平台固定 {c.platformRate}%</span>
         </div>
-        <div style={{ marginTop: w(12) }}>
+        <div className="guild-rate-page-cards-box-3">
           <RateBar parts={parts} height={12} />
         </div>
         <BarLegend parts={parts} />
-        <div
-          style={{
-            marginTop: w(10),
-            padding: `${w(8)} ${w(10)}`,
-            borderRadius: w(8),
-            background: AppColors.accentSurface,
-            fontSize: 12,
-            color: AppColors.text,
-          }}
-        >
+        <div className="guild-rate-page-cards-anchor">
           100 晶币礼物 → 主播 {d.anchor} / 房主 {d.owner} / 公会 {d.guildShown} / 平台 {c.platformRate}
         </div>
         <div style={{ ...grey, marginTop: w(8) }}>
@@ -100,7 +96,7 @@ function Cards({ c }: { c: GuildRateController }) {
         </div>
       </Card>
       <Card>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        <div className="guild-rate-page-cards-default-customized">
           <span style={title}>公会默认</span>
           {c.defaultCustomized && (
             <SmallTag text="已自定义" background={AppColors.accentSurface} color={AppColors.accent} />
@@ -116,7 +112,7 @@ function Cards({ c }: { c: GuildRateController }) {
           <AutoRateBox value={d.guildShown} />
         </RateRow>
         <OverflowLine text={overflowText(d.overflow)} />
-        <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(14) }}>
+        <div className="guild-rate-page-cards-box-4">
           <WideButton
             text={c.saving ? "保存中…" : "保存公会默认"}
             enabled={c.canSaveDefault}
@@ -126,14 +122,7 @@ function Cards({ c }: { c: GuildRateController }) {
         </div>
       </Card>
       <Card>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            marginBottom: w(8),
-          }}
-        >
+        <div className="guild-rate-page-cards-box-5">
           <span style={title}>旗下厅（{c.rooms.length}）</span>
           <span style={grey}>点厅可单独设点位</span>
         </div>
@@ -156,7 +145,7 @@ export function GuildRatePage() {
   let body: ReactNode;
   if (c.loading && c.rooms.length === 0) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120), minHeight: "100%" }}>
+      <div className="guild-rate-page-box">
         <Spinner />
       </div>
     );

@@ -18,6 +18,7 @@ import { openAnchorRateSheet } from "./anchor_rate_sheet";
 import { GuildRoomRateState } from "./guild_room_rate_state";
 import { intOf, overflowText } from "./rate_rules";
 import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
+import "./guild_room_rate_page.css";
 
 const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
 
@@ -44,8 +45,8 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
       }}
     >
       <AvatarView url={guildText(anchor.avatar)} size={36} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+      <div className="guild-room-rate-page-anchor-row-box">
+        <div className="guild-room-rate-page-anchor-row-custom-tag">
           <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
             {name === "" ? "主播" : name}
           </span>
@@ -62,7 +63,11 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
           {intOf(anchor.guildRate, s.guildRate)}%
         </div>
       </div>
-      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img
+        src={AssetUtil.imgUrl("chevron_right_grey")}
+        alt=""
+        className="guild-room-rate-page-anchor-row-chevron-right-grey"
+      />
     </button>
   );
 }
@@ -70,7 +75,7 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
 function AnchorList({ s }: { s: GuildRoomRateState }) {
   if (s.loading) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+      <div className="guild-room-rate-page-anchor-list-box">
         <Spinner />
       </div>
     );
@@ -83,7 +88,7 @@ function AnchorList({ s }: { s: GuildRoomRateState }) {
         style={{ ...bareButton, width: "100%", padding: w(24), border: "none", background: "none", ...grey }}
       >
         <div>{s.error}</div>
-        <div style={{ marginTop: w(4) }}>点击重试</div>
+        <div className="guild-room-rate-page-anchor-list-box-2">点击重试</div>
       </button>
     );
   }
@@ -129,9 +134,9 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
         <CustomRefreshView
           onRefresh={() => s.loadAnchors(false)}
           child={
-            <div style={{ paddingBottom: w(24) }}>
+            <div className="guild-room-rate-page-room-rate-body-box">
               <Card>
-                <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+                <div className="guild-room-rate-page-anchor-row-custom-tag">
                   <span style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
                     {s.roomName === "" ? "本厅" : s.roomName}
                   </span>
@@ -140,7 +145,7 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                 <div style={{ ...grey, marginTop: w(4) }}>
                   房间ID {s.roomShowId === "" ? "-" : s.roomShowId}
                 </div>
-                <div style={{ fontSize: 13, color: AppColors.text, marginTop: w(6) }}>
+                <div className="guild-room-rate-page-room-rate-body-anchor-rate">
                   当前生效：主播 {s.anchorRate}% · 房主 {s.ownerRate}% · 公会 {s.guildRate}%
                 </div>
                 <RateRow>
@@ -149,7 +154,7 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                   <AutoRateBox value={d.guildShown} />
                 </RateRow>
                 <OverflowLine text={overflowText(d.overflow)} />
-                <div style={{ display: "flex", gap: w(12), marginTop: w(14) }}>
+                <div className="guild-room-rate-page-room-rate-body-box-2">
                   <WideButton
                     text={s.saving ? "保存中…" : "保存本厅"}
                     enabled={s.canSave}
@@ -167,8 +172,8 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                 </div>
               </Card>
               <Card>
-                <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-                  <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
+                <div className="guild-room-rate-page-room-rate-body-box-3">
+                  <span className="guild-room-rate-page-room-rate-body-anchors">
                     本厅主播（{s.anchors.length}）
                   </span>
                   <span style={grey}>点主播可单独设点位</span>

@@ -4,21 +4,12 @@ import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { type BarPart, barSegments } from "./rate_rules";
+import "./rate_views.css";
 
 /** A small rounded state tag. */
 export function SmallTag({ text, background, color }: { text: string; background: string; color: string }) {
   return (
-    <span
-      style={{
-        flex: "none",
-        fontSize: 9,
-        lineHeight: "14px",
-        padding: "0 5px",
-        borderRadius: 7,
-        background,
-        color,
-      }}
-    >
+    <span className="rate-views-small-tag-text" style={{ background, color }}>
       {text}
     </span>
   );
@@ -47,8 +38,8 @@ export const RateInput = observer(function RateInput({
   input: TextEditingController;
 }) {
   return (
-    <label style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: w(6) }}>{label}</div>
+    <label className="rate-views-rate-input-label">
+      <div className="rate-views-rate-input-label-2">{label}</div>
       <div style={{ ...box, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}>
         <input
           aria-label={label}
@@ -57,18 +48,9 @@ export const RateInput = observer(function RateInput({
           placeholder="0"
           maxLength={3}
           onChange={(e) => input.setText(e.target.value.replace(/\D/g, "").slice(0, 3))}
-          style={{
-            width: w(44),
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            textAlign: "center",
-            fontSize: 16,
-            fontWeight: 700,
-            color: AppColors.text,
-          }}
+          className="rate-views-rate-input-input"
         />
-        <span style={{ color: AppColors.text }}>%</span>
+        <span className="rate-views-rate-input-text">%</span>
       </div>
     </label>
   );
@@ -77,9 +59,9 @@ export const RateInput = observer(function RateInput({
 /** The guild's share: what anchor and owner leave, not editable. */
 export function AutoRateBox({ value }: { value: number }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: w(6) }}>
-        公会 <span style={{ fontSize: 10, color: AppColors.accent }}>自动</span>
+    <div className="rate-views-rate-input-label">
+      <div className="rate-views-rate-input-label-2">
+        公会 <span className="rate-views-auto-rate-box-text">自动</span>
       </div>
       <div
         data-testid="auto-rate"
@@ -92,12 +74,12 @@ export function AutoRateBox({ value }: { value: number }) {
 }
 
 export function RateRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", gap: w(10), marginTop: w(12) }}>{children}</div>;
+  return <div className="rate-views-rate-row-box">{children}</div>;
 }
 
 export function OverflowLine({ text }: { text: string | undefined }) {
   if (text === undefined) return null;
-  return <div style={{ color: AppColors.danger, fontSize: 12, marginTop: w(8) }}>{text}</div>;
+  return <div className="rate-views-overflow-line-text">{text}</div>;
 }
 
 /** The split bar: one segment per part above 0, widths by value; a plain bar when all are 0. */
@@ -106,12 +88,11 @@ export function RateBar({ parts, height }: { parts: readonly BarPart[]; height: 
   return (
     <div
       data-testid="rate-bar"
+      className="rate-views-rate-bar"
       style={{
-        display: "flex",
         gap: kept.length > 0 ? w(1.5) : 0,
         height: w(height),
         borderRadius: w(height / 2),
-        overflow: "hidden",
         background: kept.length === 0 ? AppColors.platformShare : "transparent",
       }}
     >
@@ -124,10 +105,10 @@ export function RateBar({ parts, height }: { parts: readonly BarPart[]; height: 
 
 export function BarLegend({ parts }: { parts: readonly BarPart[] }) {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: w(12), marginTop: w(8) }}>
+    <div className="rate-views-bar-legend-part">
       {parts.map((part) => (
-        <span key={part.label} style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: 12 }}>
-          <span style={{ width: 8, height: 8, borderRadius: 4, background: part.color }} />
+        <span key={part.label} className="rate-views-bar-legend-label">
+          <span className="rate-views-bar-legend-text" style={{ background: part.color }} />
           {part.label} {part.value}
         </span>
       ))}
@@ -160,14 +141,11 @@ export function WideButton({
       type="button"
       disabled={!enabled}
       onClick={onTap}
+      className="rate-views-wide-button-tap"
       style={{
-        flex: 1,
-        height: w(40),
-        borderRadius: w(20),
         border: outlined ? `1px solid ${enabled ? AppColors.accent : AppColors.disabledText}` : "none",
         background: fill,
         color,
-        fontSize: 14,
         cursor: enabled ? "pointer" : "default",
       }}
     >

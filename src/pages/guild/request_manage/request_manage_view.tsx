@@ -5,6 +5,7 @@ import { oneLineEllipsis } from "../../../widgets/round_button";
 import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import type { RequestManageController } from "./request_manage_controller";
+import "./request_manage_view.css";
 
 /** The join or exit request page: search, the rows and their two buttons. */
 export function RequestManageView({ c, testId }: { c: RequestManageController; testId: string }) {
@@ -26,18 +27,16 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
             style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
           >
             <RowPicture url={row.avatar} size={48} radius={24} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="request-manage-view-remaining-line">
               <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
                 {row.nickName}
               </div>
               <IdLine text={row.displayId} />
               {row.remainingLine !== undefined && (
-                <div style={{ fontSize: 12, color: AppColors.warning, marginTop: w(4) }}>
-                  {row.remainingLine}
-                </div>
+                <div className="request-manage-view-remaining-line-2">{row.remainingLine}</div>
               )}
             </div>
-            <div style={{ display: "flex", flexDirection: "column", gap: w(6), flex: "none" }}>
+            <div className="request-manage-view-box">
               <RowButton
                 text={id !== undefined && c.actingId === id ? "处理中" : "同意"}
                 look="filled"

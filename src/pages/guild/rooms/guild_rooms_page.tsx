@@ -12,32 +12,27 @@ import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { pageStyle, RowPicture, Spinner } from "../widgets/guild_widgets";
 import { isRoomLive, onlineCountOf } from "./guild_room_rules";
 import { GuildRoomsController } from "./guild_rooms_controller";
+import "./guild_rooms_page.css";
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
-    <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+    <img
+      src={AssetUtil.imgUrl(name)}
+      alt=""
+      className="guild-rooms-page-icon-name"
+      style={{ width: w(size), height: w(size) }}
+    />
   );
 }
 
 function Summary({ c }: { c: GuildRoomsController }) {
   return (
-    <div
-      data-testid="guild-rooms-summary"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(14),
-        borderRadius: w(12),
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="guild-rooms-summary" className="guild-rooms-page-summary-guild-rooms-summary">
       <Icon name="guild_rooms_badge" size={36} />
       <span style={{ ...oneLineEllipsis, flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
         {c.guildName === "" ? "本公会" : c.guildName}
       </span>
-      <span style={{ flex: "none", fontSize: 13, color: AppColors.textSecondary }}>
+      <span className="guild-rooms-page-summary-total">
         共 {c.total} 个厅 · 在播 {c.liveCount}
       </span>
     </div>
@@ -68,17 +63,14 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
       }}
     >
       <RowPicture url={readText(entry.roomImage)} size={60} radius={8} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+      <div className="guild-rooms-page-room-card-box">
+        <div className="guild-rooms-page-room-card-box-2">
           <span style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
             {readText(entry.roomName)}
           </span>
           <span
+            className="guild-rooms-page-room-card-live"
             style={{
-              flex: "none",
-              fontSize: 11,
-              padding: "1px 6px",
-              borderRadius: 8,
               color: live ? AppColors.presenceOnlineText : AppColors.textBody,
               background: live ? AppColors.successSurface : AppColors.disabledSurface,
             }}
@@ -89,33 +81,17 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
         <div style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>
           房间ID：{readText(entry.showId)}
         </div>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            marginTop: w(4),
-            fontSize: 12,
-            color: AppColors.textSecondary,
-          }}
-        >
+        <div className="guild-rooms-page-room-card-box-3">
           <Icon name="guild_room_flame" size={12} />
           <span style={oneLineEllipsis}>{type === "" ? "语音房" : type}</span>
-          <span style={{ width: w(8) }} />
+          <span className="guild-rooms-page-room-card-text" />
           <Icon name="guild_room_person" size={12} />
           <span>{onlineCountOf(entry)}</span>
         </div>
       </div>
       <span
+        className="guild-rooms-page-room-card-live-2"
         style={{
-          flex: "none",
-          minWidth: w(56),
-          height: w(28),
-          lineHeight: w(28),
-          padding: `0 ${w(10)}`,
-          borderRadius: w(14),
-          textAlign: "center",
-          fontSize: 12,
           color: live ? AppColors.white : AppColors.textBody,
           background: live ? AppColors.accent : AppColors.disabledSurface,
         }}
@@ -132,7 +108,7 @@ export function GuildRoomsPage() {
   let body: ReactNode;
   if (c.rooms.length > 0) {
     body = (
-      <div style={{ paddingBottom: w(16) }}>
+      <div className="guild-rooms-page-entry">
         <Summary c={c} />
         {c.rooms.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's entries carry no id to trust
@@ -153,28 +129,16 @@ export function GuildRoomsPage() {
           style={{ ...bareButton, ...tappable, border: "none", background: "none", padding: 0 }}
         >
           <EmptyView text={c.error} />
-          <div style={{ marginTop: w(8), fontSize: 13, color: AppColors.accent }}>点击重试</div>
+          <div className="guild-rooms-page-box">点击重试</div>
         </button>
       );
     }
-    body = (
-      <div
-        style={{
-          minHeight: "calc(100vh - 44px)",
-          boxSizing: "border-box",
-          display: "flex",
-          justifyContent: "center",
-          paddingTop: w(80),
-        }}
-      >
-        {state}
-      </div>
-    );
+    body = <div className="guild-rooms-page-box-2">{state}</div>;
   }
   return (
     <div data-testid="guild-rooms-page" style={pageStyle}>
       <JxAppBar title="旗下厅" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="guild-rooms-page-box-3">
         <CustomRefreshView onRefresh={() => c.load()} child={body} />
       </div>
     </div>

@@ -11,6 +11,7 @@ import type { GuildSummary } from "../models/guild_summary";
 import { listRowStyle, pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
+import "./union_page.css";
 
 function ApplyCard({ onTap }: { onTap: () => void }) {
   return (
@@ -31,11 +32,15 @@ function ApplyCard({ onTap }: { onTap: () => void }) {
         textAlign: "left",
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 700 }}>对公公会入驻</div>
-        <div style={{ fontSize: 12, marginTop: w(4), opacity: 0.9 }}>上传公司资质，申请开通对公公会</div>
+      <div className="union-page-apply-card-box">
+        <div className="union-page-apply-card-box-2">对公公会入驻</div>
+        <div className="union-page-apply-card-box-3">上传公司资质，申请开通对公公会</div>
       </div>
-      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img
+        src={AssetUtil.imgUrl("chevron_right_white")}
+        alt=""
+        className="union-page-apply-card-chevron-right-white"
+      />
     </button>
   );
 }
@@ -49,19 +54,17 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
       style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
     >
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="union-page-apply-card-box">
         <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
           {guild.guildName}
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
+        <div className="union-page-guild-row-box">
           <AvatarView url={guild.owner.avatar} size={16} />
           <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>
             {ownerName}
           </span>
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(2) }}>
-          {guild.memberCount} 位成员
-        </div>
+        <div className="union-page-guild-row-member-count">{guild.memberCount} 位成员</div>
       </div>
       <button
         type="button"
@@ -91,14 +94,10 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
 
 function Footer({ c }: { c: UnionController }) {
   if (!c.hasMore) {
-    return (
-      <div style={{ textAlign: "center", color: AppColors.textSecondary, fontSize: 13, padding: w(16) }}>
-        已展示全部公会
-      </div>
-    );
+    return <div className="union-page-footer-box">已展示全部公会</div>;
   }
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: w(12) }}>
+    <div className="union-page-footer-loading-more">
       {c.loadingMore ? (
         <Spinner size={18} />
       ) : (
@@ -133,12 +132,8 @@ export function UnionPage() {
         {banner && (
           <div
             data-testid="union-banner"
+            className="union-page-union-banner"
             style={{
-              margin: `${w(12)} ${w(16)} 0`,
-              padding: `${w(10)} ${w(12)}`,
-              borderRadius: w(8),
-              fontSize: 13,
-              lineHeight: 1.5,
               color: banner.look === "joined" ? AppColors.accentOnPale : AppColors.warmInk,
               background: banner.look === "joined" ? AppColors.accentSurface : AppColors.noticeSurface,
             }}
@@ -147,7 +142,7 @@ export function UnionPage() {
           </div>
         )}
         {c.loading && c.rows.length === 0 ? (
-          <div style={{ display: "flex", justifyContent: "center", marginTop: w(80) }}>
+          <div className="union-page-box">
             <Spinner />
           </div>
         ) : (
@@ -155,7 +150,7 @@ export function UnionPage() {
             onRefresh={() => c.loadData()}
             child={
               c.rows.length > 0 ? (
-                <div style={{ paddingBottom: w(16) }}>
+                <div className="union-page-guild">
                   {c.rows.map((guild, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
                     <GuildRow key={`${guild.guildId}:${i}`} guild={guild} c={c} />
@@ -163,11 +158,9 @@ export function UnionPage() {
                   <Footer c={c} />
                 </div>
               ) : (
-                <div
-                  style={{ marginTop: w(60), display: "flex", justifyContent: "center", minHeight: w(200) }}
-                >
+                <div className="union-page-error-text">
                   {c.errorText !== undefined ? (
-                    <div style={{ color: AppColors.textSecondary, fontSize: 14 }}>{c.errorText}</div>
+                    <div className="union-page-error-text-2">{c.errorText}</div>
                   ) : (
                     <EmptyView />
                   )}

@@ -7,6 +7,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { Card, EntryCard, pageStyle, scrollArea } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
+import "./union_manage_page.css";
 
 const DAILY = [
   { label: "主播管理", icon: "guild_anchor", route: "/anchorManage" },
@@ -17,9 +18,9 @@ const DAILY = [
 
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <div style={{ flex: 1, textAlign: "center" }}>
-      <div style={{ fontSize: 18, fontWeight: 700, color: AppColors.text }}>{value}</div>
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>{label}</div>
+    <div className="union-manage-page-figure-box">
+      <div className="union-manage-page-figure-box-2">{value}</div>
+      <div className="union-manage-page-figure-label">{label}</div>
     </div>
   );
 }
@@ -34,40 +35,24 @@ export function UnionManagePage() {
       <div style={{ ...scrollArea, paddingBottom: w(24) }}>
         <Card style={{ display: "flex", alignItems: "center", gap: w(12) }}>
           <AvatarView url={v.guildAvatar} size={56} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: "flex", alignItems: "center", gap: w(6), minWidth: 0 }}>
+          <div className="union-manage-page-box">
+            <div className="union-manage-page-role-tag">
               <span style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
                 {v.guildName}
               </span>
               {v.roleTag && (
-                <span
-                  data-testid="guild-role-tag"
-                  style={{
-                    flex: "none",
-                    fontSize: 11,
-                    padding: "1px 6px",
-                    borderRadius: 8,
-                    color: AppColors.accentOnPale,
-                    background: AppColors.accentSurface,
-                  }}
-                >
+                <span data-testid="guild-role-tag" className="union-manage-page-guild-role-tag">
                   {v.roleTag}
                 </span>
               )}
             </div>
-            <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>
-              公会编号：{v.showId}
-            </div>
-            <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(2) }}>
-              成立时间：{v.createTime}
-            </div>
+            <div className="union-manage-page-figure-label">公会编号：{v.showId}</div>
+            <div className="union-manage-page-create-time">成立时间：{v.createTime}</div>
           </div>
         </Card>
         <Card>
-          <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text, marginBottom: w(12) }}>
-            实时数据
-          </div>
-          <div style={{ display: "flex" }}>
+          <div className="union-manage-page-box-2">实时数据</div>
+          <div className="union-manage-page-box-3">
             <Figure value={v.charmSum} label="主播魅力收益" />
             <Figure value={v.newNumber} label="新签主播" />
             <Figure value={v.countNumber} label="旗下主播" />
@@ -83,10 +68,8 @@ export function UnionManagePage() {
           <EntryCard title="收益配置" line="主播 / 房主 / 公会点位" onTap={() => c.open("/guildRate")} />
         )}
         <Card>
-          <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text, marginBottom: w(12) }}>
-            日常管理
-          </div>
-          <div style={{ display: "flex" }}>
+          <div className="union-manage-page-box-2">日常管理</div>
+          <div className="union-manage-page-box-3">
             {DAILY.map((entry) => (
               <button
                 key={entry.route}
@@ -105,7 +88,7 @@ export function UnionManagePage() {
                   color: AppColors.text,
                 }}
               >
-                <img src={AssetUtil.imgUrl(entry.icon)} alt="" style={{ width: w(40), height: w(40) }} />
+                <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="union-manage-page-icon" />
                 {entry.label}
               </button>
             ))}

@@ -6,6 +6,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { NetImage } from "../../../widgets/net_image";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import "./guild_widgets.css";
 
 export const pageStyle: CSSProperties = {
   display: "flex",
@@ -23,11 +24,11 @@ export function Spinner({ size = 24 }: { size?: number }) {
 /** What an empty list shows: the progress while loading, else the error, else the empty view. */
 export function EmptyListState({ loading, errorText }: { loading: boolean; errorText: string | undefined }) {
   return (
-    <div style={{ display: "flex", justifyContent: "center", marginTop: w(80) }}>
+    <div className="guild-widgets-empty-list-state-error-text">
       {loading ? (
         <Spinner />
       ) : errorText !== undefined ? (
-        <div style={{ color: AppColors.textSecondary, fontSize: 14, textAlign: "center" }}>{errorText}</div>
+        <div className="guild-widgets-empty-list-state-error-text-2">{errorText}</div>
       ) : (
         <EmptyView />
       )}
@@ -38,20 +39,8 @@ export function EmptyListState({ loading, errorText }: { loading: boolean; error
 /** The "ID" badge and the shown id. */
 export function IdLine({ text }: { text: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4), minWidth: 0 }}>
-      <span
-        style={{
-          flex: "none",
-          fontSize: 10,
-          lineHeight: "14px",
-          padding: "0 4px",
-          borderRadius: 4,
-          background: AppColors.accentSurface,
-          color: AppColors.accent,
-        }}
-      >
-        ID
-      </span>
+    <div className="guild-widgets-id-line-box">
+      <span className="guild-widgets-id-line-text">ID</span>
       <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>{text}</span>
     </div>
   );
@@ -102,15 +91,7 @@ export const listRowStyle: CSSProperties = {
 /** A white rounded card. */
 export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(14),
-        borderRadius: w(12),
-        background: AppColors.white,
-        ...style,
-      }}
-    >
+    <div className="guild-widgets-card-box" style={{ ...style }}>
       {children}
     </div>
   );
@@ -135,11 +116,15 @@ export function EntryCard({ title, line, onTap }: { title: string; line: string;
           textAlign: "left",
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>{title}</div>
-          <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>{line}</div>
+        <div className="guild-widgets-entry-card-box">
+          <div className="guild-widgets-entry-card-title">{title}</div>
+          <div className="guild-widgets-entry-card-line">{line}</div>
         </div>
-        <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+        <img
+          src={AssetUtil.imgUrl("chevron_right_grey")}
+          alt=""
+          className="guild-widgets-entry-card-chevron-right-grey"
+        />
       </button>
     </Card>
   );
@@ -149,16 +134,12 @@ export function EntryCard({ title, line, onTap }: { title: string; line: string;
 export function RowPicture({ url, size, radius }: { url: string; size: number; radius: number }) {
   const tile = (
     <div
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: w(radius),
-        background: AppColors.disabledSurface,
-      }}
+      className="guild-widgets-row-picture-box"
+      style={{ width: w(size), height: w(size), borderRadius: w(radius) }}
     />
   );
   return (
-    <div style={{ flex: "none", width: w(size), height: w(size) }}>
+    <div className="guild-widgets-row-picture-box-2" style={{ width: w(size), height: w(size) }}>
       <NetImage
         url={url}
         width={w(size)}

@@ -4,6 +4,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchInput } from "../../../widgets/search_input";
 import { EmptyListState, pageStyle, scrollArea } from "./guild_widgets";
+import "./searched_list_page.css";
 
 /** What the page asks of its controller's searched list. */
 export interface SearchedListPort {
@@ -42,7 +43,7 @@ export function SearchedListPage({
             rows.length === 0 ? (
               <EmptyListState loading={list.loading} errorText={list.errorText} />
             ) : (
-              <div style={{ paddingBottom: w(16) }}>{rows}</div>
+              <div className="searched-list-page-rows">{rows}</div>
             )
           }
         />
