@@ -17,6 +17,7 @@ import {
   MultiplierChip,
   PlanetBadge,
 } from "./widgets/lottery_history_views";
+import "./lottery_history_page.css";
 
 const TABS = ["开奖记录", "我的记录"] as const;
 
@@ -28,25 +29,22 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
         multiplier={round.winnerMultiplier}
         rollover={round.isRollover}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="lottery-history-page-round-tile-box">
         <Row>
           <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
           {round.winnerMultiplier > 0 && !round.isRollover && (
             <MultiplierChip multiplier={round.winnerMultiplier} />
           )}
         </Row>
-        <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+        <div className="lottery-history-page-round-tile-round-no">
           第 {round.roundNo} 局 · {lotteryFormatTimeHms(round.drawTime)}
         </div>
       </div>
-      <div style={{ textAlign: "right" }}>
-        <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>中奖人数</div>
+      <div className="lottery-history-page-round-tile-box-2">
+        <div className="lottery-history-page-round-tile-box-3">中奖人数</div>
         <div
-          style={{
-            marginTop: w(2),
-            fontSize: w(13),
-            color: round.winnerCount < 1 ? AppColors.lotteryWhite55 : AppColors.lotteryGold,
-          }}
+          className="lottery-history-page-round-tile-winner-count"
+          style={{ color: round.winnerCount < 1 ? AppColors.lotteryWhite55 : AppColors.lotteryGold }}
         >
           {round.winnerCount < 1 ? "无人中奖" : `${round.winnerCount} 人`}
         </div>
@@ -65,54 +63,38 @@ function MyTile({ round }: { round: LotteryMyRound }) {
   return (
     <HistoryCard strong={won} testId={`lottery-my-round-${round.roundNo}`}>
       <PlanetBadge icon={round.planetIcon} multiplier={round.multiplier} rollover={round.planetId < 1} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="lottery-history-page-round-tile-box">
         <Row>
           <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
           {round.multiplier > 0 && <MultiplierChip multiplier={round.multiplier} />}
         </Row>
-        <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+        <div className="lottery-history-page-round-tile-round-no">
           第 {round.roundNo} 局 · {lotteryFormatTimeHms(round.drawTime)}
         </div>
         {round.hasStakeDetail ? (
           <>
-            <div
-              style={{
-                marginTop: w(4),
-                fontSize: w(12),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
+            <div className="lottery-history-page-my-tile-stake-planets-label">
               我参与了 {round.stakePlanetsLabel}
             </div>
-            <div style={{ marginTop: w(2), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+            <div className="lottery-history-page-my-tile-my-notes">
               共 {round.myNotes} 次 · {lotteryFormatNumber(round.myAmount)} 油桶
             </div>
           </>
         ) : (
-          <div style={{ marginTop: w(4), fontSize: w(12) }}>
+          <div className="lottery-history-page-my-tile-my-notes-2">
             我参与了 {round.myNotes} 次 · {lotteryFormatNumber(round.myAmount)} 油桶
           </div>
         )}
       </div>
-      <div style={{ textAlign: "right", flex: "none" }}>
+      <div className="lottery-history-page-my-tile-won">
         {won && (
-          <div style={{ fontWeight: 700, color: AppColors.lotteryGold, fontSize: w(14) }}>
+          <div className="lottery-history-page-my-tile-win-amount">
             +{lotteryFormatNumber(round.winAmount)} 积分
           </div>
         )}
         <span
-          style={{
-            display: "inline-block",
-            marginTop: w(4),
-            padding: `0 ${w(6)}`,
-            borderRadius: w(8),
-            fontSize: w(11),
-            color: chipColor,
-            border: `${w(1)} solid ${chipColor}`,
-          }}
+          className="lottery-history-page-my-tile-status-label"
+          style={{ color: chipColor, border: `${w(1)} solid ${chipColor}` }}
         >
           {round.statusLabel}
         </span>
@@ -132,13 +114,8 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
   return (
     <div
       data-testid="lottery-history-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: LOTTERY_SKY,
-        color: AppColors.white,
-      }}
+      className="lottery-history-page-lottery-history-page"
+      style={{ background: LOTTERY_SKY }}
       onTouchStart={(e) => {
         touch.current = e.touches[0]?.clientX;
       }}
@@ -151,7 +128,7 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
       }}
     >
       <LotteryHeader title={title} />
-      <div role="tablist" style={{ display: "flex", height: w(42), flex: "none" }}>
+      <div role="tablist" className="lottery-history-page-label">
         {TABS.map((label, i) => (
           <button
             type="button"
@@ -168,20 +145,9 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
               color: i === index ? AppColors.lotteryGold : AppColors.lotteryWhite70,
             }}
           >
-            <span style={{ position: "relative", display: "inline-block", paddingBottom: w(4) }}>
+            <span className="lottery-history-page-label-2">
               {label}
-              {i === index && (
-                <span
-                  style={{
-                    position: "absolute",
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    height: w(2),
-                    background: AppColors.lotteryGold,
-                  }}
-                />
-              )}
+              {i === index && <span className="lottery-history-page-text" />}
             </span>
           </button>
         ))}

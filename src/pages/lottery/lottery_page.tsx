@@ -41,18 +41,7 @@ const chip = {
 function showRules(content: string): void {
   void overlays.showDialog<void>(
     (close) => (
-      <div
-        data-testid="lottery-rules"
-        style={{
-          width: w(310),
-          borderRadius: w(18),
-          background: gradient([AppColors.lotteryPanelFrom, AppColors.lotteryPanelTo]),
-          border: `1px solid ${AppColors.lotteryGoldDim}`,
-          padding: w(16),
-          boxSizing: "border-box",
-          color: AppColors.white,
-        }}
-      >
+      <div data-testid="lottery-rules" className="lottery-page-show-rules-lottery-rules">
         <Row gap="sm">
           <Icon name="lottery_book" size={20} />
           <GoldText size={16} style={{ flex: 1 }}>
@@ -62,19 +51,7 @@ function showRules(content: string): void {
             <Icon name="lottery_close" size={18} />
           </button>
         </Row>
-        <div
-          style={{
-            maxHeight: w(380),
-            overflowY: "auto",
-            marginTop: w(12),
-            fontSize: w(13),
-            lineHeight: 1.6,
-            whiteSpace: "pre-wrap",
-            color: AppColors.lotteryWhite70,
-          }}
-        >
-          {content.trim() || "暂无活动说明"}
-        </div>
+        <div className="lottery-page-show-rules-trim">{content.trim() || "暂无活动说明"}</div>
         <button
           type="button"
           onClick={() => close()}
@@ -147,17 +124,7 @@ export default function LotteryPage() {
   if (!info) {
     body =
       c.loaded && c.error !== undefined ? (
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(12),
-            color: AppColors.white,
-          }}
-        >
+        <div className="lottery-page-box">
           <Icon name="lottery_cloud_off" size={44} />
           <div>{c.error || "活动信息加载失败"}</div>
           <button type="button" style={chip} onClick={() => void c.fetch({ force: true })}>
@@ -179,18 +146,10 @@ export default function LotteryPage() {
     );
   } else if (info.visible && round && planets.length > 0) {
     body = (
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-        <div style={{ flex: 1, position: "relative", minHeight: w(160) }}>
+      <div className="lottery-page-box-2">
+        <div className="lottery-page-box-3">
           <StarOrbitCore />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className="lottery-page-box-4">
             <LotteryOrbitCountdown
               drawAt={round.drawAt}
               clockOffset={c.clockOffset}
@@ -199,14 +158,7 @@ export default function LotteryPage() {
             />
           </div>
         </div>
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
-            gap: `${w(12)} ${w(8)}`,
-            padding: `${w(8)} ${w(12)}`,
-          }}
-        >
+        <div className="lottery-page-planet">
           {planets.slice(0, 8).map((planet) => (
             <StarPlanetCard
               key={planet.id}
@@ -240,41 +192,18 @@ export default function LotteryPage() {
       : `选好星球后确认 · 每次 ${c.stakePrice} 油桶`;
 
   return (
-    <div
-      data-testid="lottery-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        minHeight: "100vh",
-        overflow: "hidden",
-        background: gradient([AppColors.lotteryNight, AppColors.lotteryNightDeep]),
-        color: AppColors.white,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="lottery-page" className="lottery-page-lottery-page">
       {info && info.pageBgImage !== "" ? (
-        <div style={{ position: "absolute", inset: 0, opacity: 0.6 }}>
+        <div className="lottery-page-box-5">
           <NetImage url={info.pageBgImage} width="100%" height="100%" fit="cover" />
         </div>
       ) : null}
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          minHeight: 0,
-        }}
-      >
-        <div
-          style={{ display: "flex", alignItems: "center", height: w(44), padding: `0 ${w(12)}`, gap: w(8) }}
-        >
+      <div className="lottery-page-info">
+        <div className="lottery-page-box-6">
           <BackButton round size={w(32)} style={{ background: AppColors.lotteryWhite10 }}>
             <Icon name="lottery_back" size={18} />
           </BackButton>
-          <div style={{ flex: 1, textAlign: "center", pointerEvents: "none" }}>
+          <div className="lottery-page-box-7">
             <GoldText size={18}>{info?.displayTitle ?? "星际漫游"}</GoldText>
           </div>
           <button type="button" style={chip} onClick={() => open("/starLotteryRank")}>
@@ -287,7 +216,7 @@ export default function LotteryPage() {
           </button>
         </div>
         {info ? (
-          <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${w(6)} ${w(12)}` }}>
+          <div className="lottery-page-locked">
             <button
               type="button"
               data-testid="lottery-oil-chip"
@@ -297,17 +226,7 @@ export default function LotteryPage() {
               <Icon name="lottery_fuel" size={14} />
               油桶
               <span data-testid="lottery-oil">{lotteryFormatNumber(c.spendableOil)}</span>
-              <span
-                style={{
-                  fontSize: w(10),
-                  color: AppColors.lotteryGoldText,
-                  background: AppColors.lotteryGold,
-                  borderRadius: w(6),
-                  padding: `0 ${w(4)}`,
-                }}
-              >
-                兑换
-              </span>
+              <span className="lottery-page-text">兑换</span>
             </button>
             <button
               type="button"
@@ -321,18 +240,11 @@ export default function LotteryPage() {
             </button>
             {c.locked ? (
               <div data-testid="lottery-lock-chip" style={{ ...chip, cursor: "default" }}>
-                <span
-                  style={{
-                    width: w(6),
-                    height: w(6),
-                    borderRadius: "50%",
-                    background: AppColors.lotteryGold,
-                  }}
-                />
+                <span className="lottery-page-text-2" />
                 等待结果
               </div>
             ) : null}
-            <span style={{ flex: 1 }} />
+            <span className="lottery-page-text-3" />
             <button type="button" style={chip} onClick={() => showRules(info.ruleContent)}>
               <Icon name="lottery_info" size={14} />
               说明
@@ -341,7 +253,7 @@ export default function LotteryPage() {
         ) : null}
         {body}
         {info?.enabled && info.visible ? (
-          <div style={{ padding: `${w(8)} ${w(16)} calc(${w(12)} + env(safe-area-inset-bottom, 0px))` }}>
+          <div className="lottery-page-box-8">
             <button
               type="button"
               data-testid="lottery-stake-bar"

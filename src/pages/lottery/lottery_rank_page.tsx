@@ -18,24 +18,17 @@ import {
   type WinRankPeriod,
 } from "./lottery_win_rank";
 import { icon, LOTTERY_SKY, LotteryHeader, lineEllipsis } from "./widgets/lottery_history_views";
+import "./lottery_rank_page.css";
 
 const MEDALS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
 
 function RankBadge({ rank }: { rank: number }) {
-  if (rank < 1) return <span style={{ width: w(26), flex: "none" }} />;
+  if (rank < 1) return <span className="lottery-rank-page-rank-badge-text" />;
   const medal = MEDALS[rank - 1];
   return (
     <span
+      className="lottery-rank-page-rank-badge-rank"
       style={{
-        width: w(26),
-        height: w(26),
-        flex: "none",
-        borderRadius: w(13),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontWeight: 700,
-        fontSize: w(13),
         color: medal ?? AppColors.lotteryWhite55,
         border: medal ? `${w(1.5)} solid ${medal}` : undefined,
       }}
@@ -53,15 +46,10 @@ function Row({ item }: { item: LotteryWinRankItem }) {
     <div
       data-testid={`lottery-rank-row-${item.userId}`}
       onClick={openProfile}
+      className="lottery-rank-page-row-open-profile"
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(10)} ${w(12)}`,
-        borderRadius: w(12),
         background: top ? AppColors.lotteryGoldFaint : AppColors.lotteryWhite10,
         border: `${w(1)} solid ${top ? AppColors.lotteryGoldDim : "transparent"}`,
-        cursor: "pointer",
       }}
     >
       <RankBadge rank={item.rank} />
@@ -94,20 +82,18 @@ function Row({ item }: { item: LotteryWinRankItem }) {
           textAlign: "left",
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="lottery-rank-page-row-box">
           <div style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{item.displayName}</div>
           <div style={{ ...lineEllipsis, marginTop: w(2), fontSize: w(11), color: AppColors.lotteryWhite70 }}>
             {item.planetsLabel || `中奖 ${item.winTimes} 次`}
           </div>
         </div>
-        <div style={{ textAlign: "right", flex: "none" }}>
+        <div className="lottery-rank-page-row-box-2">
           <div>
-            <span style={{ fontSize: w(16), fontWeight: 800, color: AppColors.lotteryGold }}>
-              {formatPoint(item.totalPoint)}
-            </span>
-            <span style={{ fontSize: w(10), marginLeft: w(2) }}>积分</span>
+            <span className="lottery-rank-page-row-total-point">{formatPoint(item.totalPoint)}</span>
+            <span className="lottery-rank-page-row-text">积分</span>
           </div>
-          <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>中奖 {item.winTimes} 次</div>
+          <div className="lottery-rank-page-row-win-times">中奖 {item.winTimes} 次</div>
         </div>
       </button>
       {item.userId > 0 && (
@@ -155,12 +141,12 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
   } else {
     const content =
       !data || data.isEmpty ? (
-        <div style={{ paddingTop: w(120), textAlign: "center", color: AppColors.lotteryWhite70 }}>
+        <div className="lottery-rank-page-icon">
           {icon("lottery_trophy", 40)}
-          <div style={{ marginTop: w(8) }}>{state.error ?? "还没有人中奖，快去参与试试吧"}</div>
+          <div className="lottery-rank-page-error">{state.error ?? "还没有人中奖，快去参与试试吧"}</div>
         </div>
       ) : (
-        <div style={{ display: "flex", flexDirection: "column", gap: w(6), padding: `${w(8)} ${w(12)}` }}>
+        <div className="lottery-rank-page-items">
           {data.items.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
             <Row key={i} item={item} />
@@ -168,10 +154,10 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
         </div>
       );
     body = (
-      <div data-testid="lottery-rank-list" style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+      <div data-testid="lottery-rank-list" className="lottery-rank-page-lottery-rank-list">
         <CustomRefreshView
           onRefresh={() => state.load()}
-          child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
+          child={<div className="lottery-rank-page-content">{content}</div>}
         />
       </div>
     );
@@ -180,16 +166,11 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
   return (
     <div
       data-testid="lottery-rank-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: LOTTERY_SKY,
-        color: AppColors.white,
-      }}
+      className="lottery-rank-page-lottery-rank-page"
+      style={{ background: LOTTERY_SKY }}
     >
       <LotteryHeader title="星际中奖榜" />
-      <div style={{ display: "flex", gap: w(8), padding: `${w(4)} ${w(12)}`, flex: "none" }}>
+      <div className="lottery-rank-page-period">
         {WIN_RANK_PERIODS.map(([period, label]) => {
           const selected = period === state.period;
           return (
@@ -215,28 +196,15 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
       </div>
       {body}
       {mine && (
-        <div
-          data-testid="lottery-rank-mine"
-          style={{
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            gap: w(8),
-            padding: `${w(12)} ${w(16)} calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
-            background: AppColors.lotteryPanelFrom,
-            borderTop: `${w(1)} solid ${AppColors.lotteryGoldDim}`,
-          }}
-        >
+        <div data-testid="lottery-rank-mine" className="lottery-rank-page-lottery-rank-mine">
           {icon("ic_location", 16)}
-          <span style={{ fontSize: w(13) }}>我的排名</span>
-          <span style={{ fontSize: w(13), fontWeight: 700 }}>第 {mine.rank} 名</span>
+          <span className="lottery-rank-page-text">我的排名</span>
+          <span className="lottery-rank-page-rank">第 {mine.rank} 名</span>
           <span style={{ ...lineEllipsis, flex: 1, fontSize: w(12), color: AppColors.lotteryWhite70 }}>
             {mine.planetsLabel}
           </span>
-          <span style={{ fontWeight: 800, color: AppColors.lotteryGold }}>
-            {formatPoint(mine.totalPoint)}
-          </span>
-          <span style={{ fontSize: w(10) }}>积分</span>
+          <span className="lottery-rank-page-total-point">{formatPoint(mine.totalPoint)}</span>
+          <span className="lottery-rank-page-text-2">积分</span>
         </div>
       )}
     </div>

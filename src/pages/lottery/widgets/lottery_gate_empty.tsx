@@ -6,6 +6,7 @@ import { Center } from "../../../widgets/layout";
 import "../lottery_page.css";
 import { gateOf } from "../lottery_rules";
 import { GoldText, Icon, plainButton } from "./lottery_ui";
+import "./lottery_gate_empty.css";
 
 const ICONS = { premium: "lottery_premium", wallet: "lottery_wallet", stars: "lottery_stars" } as const;
 
@@ -32,7 +33,7 @@ export function LotteryGateEmpty({
       title={<GoldText size={18}>{gate.title}</GoldText>}
       text={<div className="lottery-gate-hint">{gate.hint}</div>}
     >
-      <div style={{ display: "flex", flexWrap: "wrap", gap: `${w(10)} ${w(12)}`, justifyContent: "center" }}>
+      <div className="lottery-gate-empty-buttons">
         {gate.buttons.map((b) => (
           <button
             key={b.label}

@@ -12,24 +12,23 @@ import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { LotteryAssets } from "../lottery_models";
 import "../lottery_page.css";
+import "./lottery_history_views.css";
 
 /** The lottery's night sky behind the history and the ranks. */
 export const LOTTERY_SKY = `linear-gradient(to bottom, ${AppColors.lotteryNight}, ${AppColors.lotteryNightDeep})`;
 
 export const icon = (name: string, size = 18) => (
-  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+  <img
+    src={AssetUtil.imgUrl(name)}
+    alt=""
+    className="lottery-history-views-name"
+    style={{ width: w(size), height: w(size) }}
+  />
 );
 
 export function LotteryHeader({ title }: { title: string }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        height: w(42),
-        flex: "none",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
+    <div className="lottery-history-views-lottery-header-box">
       <BackButton
         icon="lottery_back"
         round
@@ -38,20 +37,7 @@ export function LotteryHeader({ title }: { title: string }) {
         className="lottery-header-back"
         style={{ background: AppColors.lotteryWhite15 }}
       />
-      <div
-        style={{
-          textAlign: "center",
-          lineHeight: w(42),
-          fontSize: w(18),
-          fontWeight: 800,
-          background: `linear-gradient(to right, ${AppColors.lotteryGoldLight}, ${AppColors.lotteryGoldDeep})`,
-          WebkitBackgroundClip: "text",
-          backgroundClip: "text",
-          color: "transparent",
-        }}
-      >
-        {title}
-      </div>
+      <div className="lottery-history-views-lottery-header-title">{title}</div>
     </div>
   );
 }
@@ -67,17 +53,7 @@ export function PlanetBadge({
   rollover: boolean;
 }) {
   const base = (
-    <div
-      style={{
-        width: w(40),
-        height: w(40),
-        borderRadius: w(20),
-        background: `radial-gradient(circle, ${AppColors.lotteryOrbLight}, ${AppColors.lotteryOrbDark})`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="lottery-history-views-planet-badge-rollover">
       {icon(rollover ? "lottery_history" : "lottery_globe", 20)}
     </div>
   );
@@ -107,21 +83,7 @@ export function PlanetBadge({
 }
 
 export function MultiplierChip({ multiplier }: { multiplier: number }) {
-  return (
-    <span
-      style={{
-        marginLeft: w(6),
-        padding: `0 ${w(6)}`,
-        borderRadius: w(8),
-        fontSize: w(11),
-        fontWeight: 700,
-        background: AppColors.lotteryGold,
-        color: AppColors.lotteryGoldText,
-      }}
-    >
-      {multiplier}x
-    </span>
-  );
+  return <span className="lottery-history-views-multiplier-chip-multiplier">{multiplier}x</span>;
 }
 
 export function HistoryCard({
@@ -136,16 +98,8 @@ export function HistoryCard({
   return (
     <div
       data-testid={testId}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: w(12),
-        borderRadius: w(14),
-        background: `linear-gradient(to right, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
-        border: `${w(1)} solid ${strong ? AppColors.lotteryGoldLine : AppColors.lotteryLilacLine}`,
-        color: AppColors.white,
-      }}
+      className="lottery-history-views-history-card-box"
+      style={{ border: `${w(1)} solid ${strong ? AppColors.lotteryGoldLine : AppColors.lotteryLilacLine}` }}
     >
       {children}
     </div>
@@ -205,30 +159,20 @@ export function HistoryListView<T>({
       }
       empty={(error) =>
         empty?.(error) ?? (
-          <div
-            style={{
-              paddingTop: w(120),
-              textAlign: "center",
-              color: AppColors.lotteryWhite70,
-              fontSize: w(14),
-            }}
-          >
+          <div className="lottery-history-views-history-list-view-error">
             {error ?? (
               <>
                 {icon("lottery_calendar", 40)}
-                <div style={{ marginTop: w(8) }}>{emptyText}</div>
+                <div className="lottery-history-views-history-list-view-empty-text">{emptyText}</div>
               </>
             )}
           </div>
         )
       }
       rows={(l) => (
-        <div style={{ display: "flex", flexDirection: "column", gap: w(8), padding: `${w(8)} ${w(12)}` }}>
+        <div className="lottery-history-views-history-list-view-row">
           {l.rows.map(row)}
-          <div
-            data-testid={footerTestId}
-            style={{ textAlign: "center", padding: w(10), fontSize: w(12), color: AppColors.lotteryWhite55 }}
-          >
+          <div data-testid={footerTestId} className="lottery-history-views-history-list-view-footer">
             {footer}
           </div>
         </div>

@@ -5,6 +5,7 @@ import { AppColors, gradient } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { notesOfInput } from "../lottery_rules";
 import { Icon, plainButton } from "./lottery_ui";
+import "./lottery_notes_input_sheet.css";
 
 const MAX = 999;
 
@@ -24,24 +25,18 @@ function NotesSheet({
   return (
     <div
       data-testid="lottery-notes-sheet"
-      style={{
-        borderRadius: `${w(20)} ${w(20)} 0 0`,
-        borderTop: `1px solid ${AppColors.lotteryGoldDim}`,
-        background: gradient([AppColors.lotteryPanelFrom, AppColors.lotteryPanelTo]),
-        padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.white,
-      }}
+      className="lottery-notes-input-sheet-notes-sheet-lottery-notes-sheet"
     >
       <Row>
-        <div style={{ flex: 1, fontSize: w(15), fontWeight: 800 }}>参与 {planetName}</div>
+        <div className="lottery-notes-input-sheet-notes-sheet-planet-name">参与 {planetName}</div>
         <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
           <Icon name="lottery_close" size={18} style={{ opacity: 0.54 }} />
         </button>
       </Row>
-      <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55, marginTop: w(6) }}>
+      <div className="lottery-notes-input-sheet-notes-sheet-box">
         输入本次参与次数（0~{MAX}），0 表示不参与
       </div>
-      <div style={{ display: "flex", gap: w(10), marginTop: w(12) }}>
+      <div className="lottery-notes-input-sheet-notes-sheet-box-2">
         <input
           ref={field}
           data-testid="lottery-notes-input"
@@ -54,19 +49,7 @@ function NotesSheet({
           onKeyDown={(e) => {
             if (e.key === "Enter") confirm();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: w(44),
-            borderRadius: w(10),
-            border: `1px solid ${AppColors.lotteryFieldLine}`,
-            background: AppColors.lotteryField,
-            color: AppColors.lotteryGold,
-            fontSize: w(20),
-            fontWeight: 800,
-            textAlign: "center",
-            outline: "none",
-          }}
+          className="lottery-notes-input-sheet-notes-sheet-lottery-notes-input"
         />
         <button
           type="button"
@@ -76,7 +59,7 @@ function NotesSheet({
           清空
         </button>
       </div>
-      <div style={{ display: "flex", gap: w(10), marginTop: w(16) }}>
+      <div className="lottery-notes-input-sheet-notes-sheet-box-3">
         <button
           type="button"
           onClick={() => close()}

@@ -5,6 +5,7 @@ import { Column, Row } from "../../../widgets/layout";
 import { lotteryFormatMmSs } from "../lottery_models";
 import { countdownOf } from "../lottery_rules";
 import { GoldText, Icon } from "./lottery_ui";
+import "./lottery_orbit_countdown.css";
 
 export interface LotteryOrbitCountdownProps {
   drawAt: number;
@@ -28,14 +29,14 @@ export function LotteryOrbitCountdown({
   const { remainMillis, locked } = countdownOf(drawAt, clockOffset, lockSeconds, serverLocked);
   return (
     <Column data-testid="lottery-countdown" align="center" gap="xs">
-      <div style={{ fontSize: w(12), color: AppColors.lotteryWhite70, letterSpacing: w(3) }}>开奖倒计时</div>
+      <div className="lottery-orbit-countdown-box">开奖倒计时</div>
       {locked ? (
         <>
           <Row gap={w(6)}>
             <Icon name="lottery_lock" size={20} />
             <GoldText size={26}>等待结果锁定</GoldText>
           </Row>
-          <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55 }}>开奖星球马上揭晓</div>
+          <div className="lottery-orbit-countdown-box-2">开奖星球马上揭晓</div>
         </>
       ) : (
         <>
@@ -49,9 +50,7 @@ export function LotteryOrbitCountdown({
           >
             <span data-testid="lottery-countdown-figure">{lotteryFormatMmSs(remainMillis)}</span>
           </GoldText>
-          <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55, letterSpacing: w(1.5) }}>
-            整分点自动开奖
-          </div>
+          <div className="lottery-orbit-countdown-box-3">整分点自动开奖</div>
         </>
       )}
     </Column>

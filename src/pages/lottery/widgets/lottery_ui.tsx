@@ -3,6 +3,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { LotteryPictureColors } from "../palette";
+import "./lottery_ui.css";
 
 export const goldGradient = gradient([
   AppColors.lotteryGoldLight,
@@ -24,7 +25,8 @@ export function Icon({ name, size = 16, style }: { name: string; size?: number; 
     <img
       src={AssetUtil.imgUrl(name)}
       alt=""
-      style={{ width: w(size), height: w(size), flex: "none", display: "block", ...style }}
+      className="lottery-ui-icon-name"
+      style={{ width: w(size), height: w(size), ...style }}
     />
   );
 }
@@ -43,15 +45,8 @@ export function GoldText({
 }) {
   return (
     <span
-      style={{
-        fontSize: w(size),
-        fontWeight: weight,
-        backgroundImage: goldGradient,
-        WebkitBackgroundClip: "text",
-        backgroundClip: "text",
-        color: "transparent",
-        ...style,
-      }}
+      className="lottery-ui-gold-text-text"
+      style={{ fontSize: w(size), fontWeight: weight, backgroundImage: goldGradient, ...style }}
     >
       {children}
     </span>
@@ -79,13 +74,12 @@ export function PlanetOrb({ multiplier, size }: { multiplier: number; size: numb
   return (
     <div
       data-slot="planet-orb"
+      className="lottery-ui-planet-orb-box"
       style={{
         width: w(size),
         height: w(size),
-        borderRadius: "50%",
         background: `radial-gradient(circle at 32% 30%, ${light} 5%, ${dark} 100%)`,
         boxShadow: `0 0 ${w(10)} ${dark}80`,
-        flex: "none",
       }}
     />
   );

@@ -7,13 +7,14 @@ import { SheetGrabber } from "../../../widgets/sheet_frame";
 import { lotteryFormatNumber } from "../lottery_models";
 import { OilExchangeController } from "../oil_exchange_controller";
 import { Icon, plainButton } from "./lottery_ui";
+import "./oil_exchange_sheet.css";
 
 function Row({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8), height: w(34) }}>
+    <div className="oil-exchange-sheet-row-box">
       <Icon name={icon} size={16} />
-      <span style={{ flex: 1, fontSize: w(13), color: AppColors.lotteryWhite70 }}>{label}</span>
-      <span style={{ fontSize: w(14), fontWeight: 700 }}>{value}</span>
+      <span className="oil-exchange-sheet-row-label">{label}</span>
+      <span className="oil-exchange-sheet-row-text">{value}</span>
     </div>
   );
 }
@@ -29,43 +30,18 @@ function Sheet({
 }) {
   const c = useOwnedController(() => new OilExchangeController(startOil, onSuccess, close));
   return (
-    <div
-      data-testid="oil-exchange-sheet"
-      style={{
-        borderRadius: `${w(20)} ${w(20)} 0 0`,
-        background: gradient([AppColors.lotteryPanelFrom, AppColors.lotteryPanelTo]),
-        padding: `${w(8)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.white,
-      }}
-    >
+    <div data-testid="oil-exchange-sheet" className="oil-exchange-sheet-oil-exchange-sheet">
       <SheetGrabber color={AppColors.lotteryWhite15} margin={`0 auto ${w(10)}`} />
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+      <div className="oil-exchange-sheet-box">
         <Icon name="lottery_fuel" size={20} />
-        <span style={{ fontSize: w(16), fontWeight: 800 }}>晶币兑换油桶</span>
-        <span
-          style={{
-            fontSize: w(10),
-            color: AppColors.lotteryGold,
-            border: `1px solid ${AppColors.lotteryGoldDim}`,
-            borderRadius: w(8),
-            padding: `${w(1)} ${w(6)}`,
-          }}
-        >
-          20 晶币 = 1 油桶
-        </span>
-        <span style={{ flex: 1 }} />
+        <span className="oil-exchange-sheet-text">晶币兑换油桶</span>
+        <span className="oil-exchange-sheet-text-2">20 晶币 = 1 油桶</span>
+        <span className="oil-exchange-sheet-text-3" />
         <button type="button" aria-label="关闭" style={plainButton} onClick={close}>
           <Icon name="lottery_close" size={18} />
         </button>
       </div>
-      <div
-        style={{
-          marginTop: w(12),
-          padding: `${w(4)} ${w(12)}`,
-          borderRadius: w(12),
-          background: AppColors.lotteryWhite10,
-        }}
-      >
+      <div className="oil-exchange-sheet-box-2">
         <Row
           icon="lottery_coin"
           label="晶币余额"
@@ -73,19 +49,7 @@ function Sheet({
         />
         <Row icon="lottery_fuel" label="当前油桶" value={`${lotteryFormatNumber(c.oilBalance)} 油桶`} />
       </div>
-      <div
-        style={{
-          marginTop: w(12),
-          height: w(46),
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          padding: `0 ${w(12)}`,
-          borderRadius: w(12),
-          border: `1px solid ${AppColors.lotteryFieldLine}`,
-          background: AppColors.lotteryField,
-        }}
-      >
+      <div className="oil-exchange-sheet-box-3">
         <Icon name="lottery_fuel" size={16} />
         <input
           data-testid="oilExchangeInput"
@@ -93,34 +57,20 @@ function Sheet({
           placeholder={c.hint}
           value={c.input}
           onChange={(e) => c.setInput(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            color: AppColors.white,
-            fontSize: w(16),
-          }}
+          className="oil-exchange-sheet-oil-exchange-input"
         />
-        <span style={{ fontSize: w(13), color: AppColors.lotteryWhite70 }}>油桶</span>
+        <span className="oil-exchange-sheet-text-4">油桶</span>
       </div>
       <div
         data-testid="oil-exchange-cost"
-        style={{
-          marginTop: w(10),
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          fontSize: w(13),
-          color: c.shortOfCoins ? AppColors.lotteryDanger : AppColors.lotteryWhite70,
-        }}
+        className="oil-exchange-sheet-oil-exchange-cost"
+        style={{ color: c.shortOfCoins ? AppColors.lotteryDanger : AppColors.lotteryWhite70 }}
       >
         <Icon name="lottery_coin" size={14} />
-        <span style={{ flex: 1 }}>需支付 {lotteryFormatNumber(c.cost)} 晶币</span>
+        <span className="oil-exchange-sheet-text-3">需支付 {lotteryFormatNumber(c.cost)} 晶币</span>
         {c.shortOfCoins ? <span>晶币不足</span> : null}
       </div>
-      <div style={{ display: "flex", gap: w(8), marginTop: w(12) }}>
+      <div className="oil-exchange-sheet-box-4">
         {[1, 5, 10].map((n) => (
           <button
             key={n}
@@ -177,11 +127,7 @@ function Sheet({
         {c.submitting ? <SpinLoading color={AppColors.lotteryGoldText} style={{ "--size": "16px" }} /> : null}
         {c.submitting ? "兑换中…" : "立即兑换"}
       </button>
-      <div
-        style={{ marginTop: w(10), textAlign: "center", fontSize: w(11), color: AppColors.lotteryWhite55 }}
-      >
-        油桶仅用于星际漫游参与，不可提现、不可兑回晶币
-      </div>
+      <div className="oil-exchange-sheet-box-5">油桶仅用于星际漫游参与，不可提现、不可兑回晶币</div>
     </div>
   );
 }

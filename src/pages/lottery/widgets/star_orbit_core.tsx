@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { AppColors } from "../../../widgets/common";
 import { type OrbitPlanet, orbitPlanets, orbitScale, ringAxes } from "../lottery_rules";
 import { LotteryOrbitColors, lotteryOrbitArc } from "../palette";
+import "./star_orbit_core.css";
 
 const CYCLE_MS = 8000;
 
@@ -134,11 +135,5 @@ export function StarOrbitCore() {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, []);
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="star-orbit"
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-    />
-  );
+  return <canvas ref={canvasRef} data-testid="star-orbit" className="star-orbit-core-star-orbit" />;
 }

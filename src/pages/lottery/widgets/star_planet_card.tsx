@@ -3,6 +3,7 @@ import { AppColors, gradient } from "../../../widgets/common";
 import { NetImage } from "../../../widgets/net_image";
 import type { LotteryPlanet } from "../lottery_models";
 import { Icon, PlanetOrb, plainButton } from "./lottery_ui";
+import "./star_planet_card.css";
 
 export interface StarPlanetCardProps {
   planet: LotteryPlanet;
@@ -64,53 +65,18 @@ export function StarPlanetCard(p: StarPlanetCardProps) {
   return (
     <div
       data-testid={`planet-${p.planet.id}`}
+      className="star-planet-card-total-notes"
       style={{
-        position: "relative",
-        height: w(146),
-        borderRadius: w(14),
-        background: gradient([AppColors.lotteryCardFrom, AppColors.lotteryCardTo]),
         border: `${picked ? 1.4 : 1.1}px solid ${picked ? AppColors.lotteryGold : AppColors.lotteryLilacLine}`,
         boxShadow: `0 ${w(3)} ${w(picked ? 36 : 20)} ${AppColors.lotteryLilacLine}`,
         opacity: p.locked ? 0.78 : 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: `${w(10)} ${w(5)} ${w(6)}`,
-        boxSizing: "border-box",
-        color: AppColors.white,
-        minWidth: 0,
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          left: w(5),
-          top: w(-5),
-          height: w(19),
-          padding: `0 ${w(6)}`,
-          borderRadius: w(10),
-          background: gradient([AppColors.lotteryBadgeFrom, AppColors.lotteryBadgeTo]),
-          fontSize: w(11),
-          fontWeight: 800,
-          lineHeight: w(19),
-        }}
-      >
-        {p.planet.multiplier}x
-      </div>
+      <div className="star-planet-card-multiplier">{p.planet.multiplier}x</div>
       {p.planet.totalNotes >= 1 ? (
-        <div
-          style={{
-            position: "absolute",
-            right: w(6),
-            top: w(4),
-            fontSize: w(8),
-            color: AppColors.lotteryWhite55,
-          }}
-        >
-          {p.planet.totalNotes} 次
-        </div>
+        <div className="star-planet-card-total-notes-2">{p.planet.totalNotes} 次</div>
       ) : null}
-      <div style={{ height: w(50), display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="star-planet-card-orb">
         {p.planet.icon !== "" ? (
           <NetImage
             url={p.planet.icon}
@@ -124,35 +90,13 @@ export function StarPlanetCard(p: StarPlanetCardProps) {
           orb
         )}
       </div>
-      <div
-        style={{
-          fontSize: w(12),
-          fontWeight: 700,
-          maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {p.planet.displayName}
-      </div>
-      <div style={{ fontSize: w(9), color: AppColors.lotteryWhite70 }}>每次 {p.stakePrice} 油桶</div>
+      <div className="star-planet-card-display-name">{p.planet.displayName}</div>
+      <div className="star-planet-card-stake-price">每次 {p.stakePrice} 油桶</div>
       {p.prizeValue >= 1 ? (
-        <div style={{ fontSize: w(9), color: AppColors.lotteryGold }}>中奖 {p.prizeValue} 积分</div>
+        <div className="star-planet-card-prize-value">中奖 {p.prizeValue} 积分</div>
       ) : null}
-      <div style={{ flex: 1 }} />
-      <div
-        style={{
-          width: "100%",
-          height: w(23),
-          borderRadius: w(12),
-          background: AppColors.lotteryWhite15,
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${w(2)}`,
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="star-planet-card-box" />
+      <div className="star-planet-card-box-2">
         <StepButton
           label="减少"
           icon="lottery_minus"
