@@ -11,6 +11,7 @@ import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../widgets/round_button";
 import { beautifulNumberPriceText, isUnavailable, STATE_LABELS } from "./beautiful_number_rules";
 import { BeautifulNumberPageState } from "./beautiful_number_state";
+import "./beautiful_number_page.css";
 
 const CHIP_COLORS = {
   available: AppColors.warningText,
@@ -31,13 +32,13 @@ export function BeautifulNumberPage() {
   let body: React.ReactNode;
   if (state.loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(80) }}>
+      <div className="beautiful-number-page-box">
         <SpinLoading color="white" style={{ "--size": w(24) }} />
       </div>
     );
   } else if (state.errorText !== undefined) {
     body = (
-      <div style={{ textAlign: "center", paddingTop: w(80), color: AppColors.white, fontSize: w(14) }}>
+      <div className="beautiful-number-page-box-2">
         <div>{state.errorText}</div>
         <button
           type="button"
@@ -55,7 +56,7 @@ export function BeautifulNumberPage() {
       <CustomRefreshView
         onRefresh={() => state.load()}
         child={
-          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10), padding: w(14) }}>
+          <div className="beautiful-number-page-row">
             {state.rows.map((row, i) => {
               const s = state.stateOf(row);
               return (
@@ -79,30 +80,12 @@ export function BeautifulNumberPage() {
                     textAlign: "center",
                   }}
                 >
-                  <div
-                    style={{
-                      fontSize: w(20),
-                      fontWeight: 700,
-                      whiteSpace: "nowrap",
-                      overflow: "hidden",
-                      textOverflow: "clip",
-                    }}
-                  >
-                    {textOf(row.numberValue) ?? ""}
-                  </div>
-                  <div style={{ marginTop: w(4), fontSize: w(12), opacity: 0.85 }}>
-                    {beautifulNumberPriceText(row)}
-                  </div>
+                  <div className="beautiful-number-page-number-value">{textOf(row.numberValue) ?? ""}</div>
+                  <div className="beautiful-number-page-row-2">{beautifulNumberPriceText(row)}</div>
                   <span
                     data-testid="beautiful-number-state"
-                    style={{
-                      display: "inline-block",
-                      marginTop: w(6),
-                      padding: `${w(1)} ${w(8)}`,
-                      borderRadius: w(8),
-                      fontSize: w(11),
-                      background: CHIP_COLORS[s],
-                    }}
+                    className="beautiful-number-page-beautiful-number-state"
+                    style={{ background: CHIP_COLORS[s] }}
                   >
                     {STATE_LABELS[s]}
                   </span>
@@ -116,22 +99,14 @@ export function BeautifulNumberPage() {
   }
 
   return (
-    <div
-      data-testid="beautiful-number-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: `linear-gradient(to bottom, ${AppColors.walletCard}, ${AppColors.walletCardDeep})`,
-      }}
-    >
+    <div data-testid="beautiful-number-page" className="beautiful-number-page-beautiful-number-page">
       <JxAppBar
         title="靓号"
         titleColor={AppColors.white}
         leadingIcon="arrow_left_white"
         backgroundColor="transparent"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div className="beautiful-number-page-body">{body}</div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { AppColors } from "../../widgets/common";
 import { bareButton } from "../../widgets/round_button";
 import { previewOf } from "./buy_prop_rules";
 import { BuyPropSheetState } from "./buy_prop_sheet_state";
+import "./buy_prop_bottom_sheet.css";
 
 function Preview({ item }: { item: JsonMap }) {
   const { kind, url } = previewOf(item);
@@ -19,17 +20,8 @@ function Preview({ item }: { item: JsonMap }) {
     return (
       <div
         data-testid="bubble-preview"
-        style={{
-          width: w(200),
-          height: w(100),
-          backgroundImage: `url("${url}")`,
-          backgroundSize: "100% 100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: w(14),
-          color: AppColors.text,
-        }}
+        className="buy-prop-bottom-sheet-preview-bubble-preview"
+        style={{ backgroundImage: `url("${url}")` }}
       >
         聊天气泡预览
       </div>
@@ -49,36 +41,17 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
   }, [state]);
   const button = state.button;
   return (
-    <div
-      data-testid="buy-prop-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        maxHeight: "82vh",
-        overflowY: "auto",
-        padding: `${w(16)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-      }}
-    >
-      <div data-testid="buy-prop-balance" style={{ fontSize: w(14) }}>
+    <div data-testid="buy-prop-sheet" className="buy-prop-bottom-sheet-buy-prop-sheet">
+      <div data-testid="buy-prop-balance" className="buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-balance">
         我的晶币：{state.balanceText}
       </div>
-      <div
-        style={{
-          width: w(220),
-          height: w(120),
-          margin: `${w(12)} auto`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="buy-prop-bottom-sheet-buy-prop-sheet-box">
         <Preview item={item} />
       </div>
-      <div style={{ height: 1, background: AppColors.divider }} />
-      <div style={{ marginTop: w(12), fontSize: w(16), fontWeight: 700 }}>{textOf(item.propName) ?? ""}</div>
-      <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.textSecondary }}>晶币兑换</div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(10), marginTop: w(10) }}>
+      <div className="buy-prop-bottom-sheet-buy-prop-sheet-box-2" />
+      <div className="buy-prop-bottom-sheet-buy-prop-sheet-prop-name">{textOf(item.propName) ?? ""}</div>
+      <div className="buy-prop-bottom-sheet-buy-prop-sheet-box-3">晶币兑换</div>
+      <div className="buy-prop-bottom-sheet-buy-prop-sheet-selected-tier">
         {state.priceTiers.map((tier, i) => {
           const selected = i === state.selectedTier;
           return (
@@ -101,16 +74,12 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
               }}
             >
               <div>{textOf(tier.durationDays) ?? ""} 天</div>
-              <div
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: w(2),
-                  marginTop: w(2),
-                }}
-              >
-                <img src={AssetUtil.imgUrl("diamond")} alt="" style={{ width: w(14), height: w(14) }} />
+              <div className="buy-prop-bottom-sheet-buy-prop-sheet-price">
+                <img
+                  src={AssetUtil.imgUrl("diamond")}
+                  alt=""
+                  className="buy-prop-bottom-sheet-buy-prop-sheet-diamond"
+                />
                 {textOf(tier.price) ?? ""}
               </div>
             </button>

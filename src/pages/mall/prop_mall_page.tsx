@@ -11,6 +11,7 @@ import { LotteryController } from "../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../lottery/lottery_models";
 import { PropMallController } from "./prop_mall_controller";
 import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
+import "./prop_mall_page.css";
 
 function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
@@ -28,18 +29,14 @@ function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: (
         color: AppColors.white,
       }}
     >
-      <img src={AssetUtil.imgUrl(icon)} alt="" style={{ width: w(40), height: w(40) }} />
-      <span style={{ marginTop: w(4), fontSize: w(12), whiteSpace: "nowrap" }}>{name}</span>
+      <img src={AssetUtil.imgUrl(icon)} alt="" className="prop-mall-page-menu-entry-icon" />
+      <span className="prop-mall-page-menu-entry-name">{name}</span>
     </button>
   );
 }
 
 function Title({ text }: { text: string }) {
-  return (
-    <div style={{ margin: `${w(18)} 0 ${w(10)}`, fontSize: w(16), fontWeight: 700, color: AppColors.white }}>
-      {text}
-    </div>
-  );
+  return <div className="prop-mall-page-title-text">{text}</div>;
 }
 
 /** The decoration mall: the type menu, the hot items and the newest. */
@@ -51,7 +48,8 @@ export function PropMallPage() {
   return (
     <div
       data-testid="prop-mall-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: MALL_BACKGROUND }}
+      className="prop-mall-page-prop-mall-page"
+      style={{ background: MALL_BACKGROUND }}
     >
       <JxAppBar
         title="装扮商城"
@@ -60,8 +58,8 @@ export function PropMallPage() {
         backgroundColor="transparent"
         actions={<BagButton text="我的背包" />}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `0 ${w(14)} ${w(20)}` }}>
-        <div style={{ display: "flex", gap: w(4), overflowX: "auto", paddingTop: w(8) }}>
+      <div className="prop-mall-page-hot-list">
+        <div className="prop-mall-page-info">
           {pointMallEntryVisible(lottery.info) && (
             <MenuEntry icon="gift" name="积分商城" onTap={() => void navigator.toNamed("/pointMall")} />
           )}

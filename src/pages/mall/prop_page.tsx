@@ -1,21 +1,18 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
-import { w } from "../../platform/ui/screen";
 import { FormatUtil } from "../../utils/format_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { PropController } from "./prop_controller";
 import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
+import "./prop_page.css";
 
 /** The decorations of one type. */
 export function PropPage() {
   const c = useController<PropController>(PropController);
   useUpdates(c);
   return (
-    <div
-      data-testid="prop-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: MALL_BACKGROUND }}
-    >
+    <div data-testid="prop-page" className="prop-page-prop-page" style={{ background: MALL_BACKGROUND }}>
       <JxAppBar
         title={FormatUtil.formatPropType(c.propType)}
         titleColor={AppColors.white}
@@ -23,7 +20,7 @@ export function PropPage() {
         backgroundColor="transparent"
         actions={<BagButton text="我的装扮" />}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: w(14) }}>
+      <div className="prop-page-box">
         {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} />}
       </div>
     </div>

@@ -8,6 +8,7 @@ import { AppColors } from "../../widgets/common";
 import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
+import "./prop_tile.css";
 
 const isVideo = (url: string) => decorationFormatOf(url) === "MP4";
 
@@ -125,7 +126,7 @@ export function PropTile({ item }: { item: JsonMap }) {
 
 export function PropGrid({ items }: { items: readonly JsonMap[] }) {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(10) }}>
+    <div className="prop-tile-prop-grid-items">
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
         <PropTile key={i} item={item} />
