@@ -15,29 +15,14 @@ import type { PointGoods } from "./point_models";
 import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
 import { showPointExchangeSheet } from "./widgets/point_exchange_sheet";
 import { PointGoodsCard } from "./widgets/point_goods_card";
+import "./point_mall_page.css";
 
 const icon = (name: string, size = 18) => (
   <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size) }} />
 );
 
 function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(10),
-        color: AppColors.white,
-        textAlign: "center",
-        padding: w(24),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="point-mall-page-centered-box">{children}</div>;
 }
 
 function ReloadButton({ c }: { c: PointMallController }) {
@@ -62,35 +47,15 @@ function ReloadButton({ c }: { c: PointMallController }) {
 function showRuleDialog(rule: string) {
   void overlays.showDialog<void>(
     (close) => (
-      <div
-        role="dialog"
-        aria-label="兑换规则"
-        style={{
-          margin: `0 ${w(30)}`,
-          padding: w(16),
-          borderRadius: w(16),
-          background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
-          color: AppColors.white,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <div role="dialog" aria-label="兑换规则" className="point-mall-page-show-rule-dialog-box">
+        <div className="point-mall-page-show-rule-dialog-icon">
           {icon("lottery_book")}
-          <span style={{ flex: 1, fontWeight: 700 }}>兑换规则</span>
+          <span className="point-mall-page-show-rule-dialog-text">兑换规则</span>
           <button type="button" aria-label="关闭" onClick={() => close()} style={flatButton}>
             {icon("lottery_close")}
           </button>
         </div>
-        <div
-          style={{
-            maxHeight: w(380),
-            overflowY: "auto",
-            margin: `${w(12)} 0`,
-            whiteSpace: "pre-wrap",
-            fontSize: w(13),
-          }}
-        >
-          {rule || "暂无兑换规则"}
-        </div>
+        <div className="point-mall-page-show-rule-dialog-rule">{rule || "暂无兑换规则"}</div>
         <button
           type="button"
           onClick={() => close()}
@@ -114,27 +79,12 @@ function showRuleDialog(rule: string) {
 
 function PointBanner({ c }: { c: PointMallController }) {
   return (
-    <div
-      style={{
-        margin: `${w(8)} ${w(12)}`,
-        padding: `${w(12)} ${w(14)}`,
-        borderRadius: w(14),
-        border: `${w(1)} solid ${AppColors.lotteryGoldDim}`,
-        background: AppColors.lotteryGoldFaint,
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        color: AppColors.white,
-      }}
-    >
-      <div style={{ flex: 1 }}>
-        <div style={{ fontSize: w(12), color: AppColors.lotteryWhite70 }}>我的积分</div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: w(4) }}>
+    <div className="point-mall-page-point-banner-rule-content">
+      <div className="point-mall-page-point-banner-box">
+        <div className="point-mall-page-point-banner-box-2">我的积分</div>
+        <div className="point-mall-page-point-banner-icon">
           {icon("yellow_diamond", 15)}
-          <span
-            data-testid="point-balance"
-            style={{ fontSize: w(22), fontWeight: 800, color: AppColors.lotteryGold }}
-          >
+          <span data-testid="point-balance" className="point-mall-page-point-banner-point-balance">
             {lotteryFormatNumber(c.pointBalance)}
           </span>
         </div>
@@ -174,16 +124,7 @@ function PointBanner({ c }: { c: PointMallController }) {
 
 function CategoryTabs({ c }: { c: PointMallController }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: w(8),
-        overflowX: "auto",
-        padding: `0 ${w(12)}`,
-        height: w(32),
-        flex: "none",
-      }}
-    >
+    <div className="point-mall-page-category-tabs-category-id">
       {c.categoryTabs.map((cat) => {
         const selected = cat.id === c.categoryId;
         return (
@@ -229,31 +170,24 @@ function GoodsArea({ c }: { c: PointMallController }) {
   }
   const content =
     c.goods.length > 0 ? (
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(2, 1fr)",
-          gap: w(10),
-          padding: `${w(10)} ${w(12)} ${w(16)}`,
-        }}
-      >
+      <div className="point-mall-page-goods-area-goods">
         {c.goods.map((g) => (
           <PointGoodsCard key={g.goodsId} goods={g} onTap={() => onGoodsTap(c, g)} />
         ))}
       </div>
     ) : (
-      <div style={{ paddingTop: w(90), textAlign: "center", color: AppColors.white }}>
+      <div className="point-mall-page-goods-area-error-text">
         {c.errorText ? (
           <>
             {icon("lottery_cloud_off", 40)}
-            <div style={{ margin: `${w(8)} 0` }}>{c.errorText}</div>
+            <div className="point-mall-page-goods-area-error-text-2">{c.errorText}</div>
             <ReloadButton c={c} />
           </>
         ) : (
           <>
             {icon("prop", 40)}
-            <div style={{ marginTop: w(8) }}>该分类还没有商品</div>
-            <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+            <div className="point-mall-page-goods-area-box">该分类还没有商品</div>
+            <div className="point-mall-page-goods-area-loading-more">
               {c.loadingMore ? "加载中…" : "下拉可刷新"}
             </div>
           </>
@@ -263,7 +197,7 @@ function GoodsArea({ c }: { c: PointMallController }) {
   return (
     <div
       data-testid="point-goods-list"
-      style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
+      className="point-mall-page-goods-area-point-goods-list"
       onScroll={(e) => {
         const el = e.currentTarget;
         if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 240) void c.loadGoods();
@@ -271,7 +205,7 @@ function GoodsArea({ c }: { c: PointMallController }) {
     >
       <CustomRefreshView
         onRefresh={() => c.loadGoods({ refresh: true })}
-        child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
+        child={<div className="point-mall-page-goods-area-content">{content}</div>}
       />
     </div>
   );
@@ -291,23 +225,9 @@ export function PointMallPage() {
   } else if (c.info && !c.info.enabled) {
     body = (
       <Centered>
-        <div
-          style={{
-            width: w(72),
-            height: w(72),
-            borderRadius: w(36),
-            background: AppColors.lotteryGoldFaint,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {icon("prop", 36)}
-        </div>
-        <div style={{ fontSize: w(16), fontWeight: 700 }}>积分商城暂未开放</div>
-        <div style={{ fontSize: w(12), color: AppColors.lotteryWhite55 }}>
-          敬请期待，开放后可在装扮商城与漫游页进入
-        </div>
+        <div className="point-mall-page-icon">{icon("prop", 36)}</div>
+        <div className="point-mall-page-box">积分商城暂未开放</div>
+        <div className="point-mall-page-box-2">敬请期待，开放后可在装扮商城与漫游页进入</div>
       </Centered>
     );
   } else if (!c.info) {
@@ -330,7 +250,8 @@ export function PointMallPage() {
   return (
     <div
       data-testid="point-mall-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: POINT_PAGE_BACKGROUND }}
+      className="point-mall-page-point-mall-page"
+      style={{ background: POINT_PAGE_BACKGROUND }}
     >
       <JxAppBar
         title={c.mallName}
@@ -338,7 +259,7 @@ export function PointMallPage() {
         leadingIcon="arrow_left_white"
         backgroundColor="transparent"
         actions={
-          <div style={{ marginRight: w(16) }}>
+          <div className="point-mall-page-box-3">
             <RoundButton
               text="兑换记录"
               width={w(77)}

@@ -21,35 +21,17 @@ function statusColors(record: PointRecord): [string, string, string] {
 function RecordTile({ record }: { record: PointRecord }) {
   const [color, fill, border] = statusColors(record);
   const giftCard = (
-    <div
-      style={{
-        width: w(44),
-        height: w(44),
-        borderRadius: w(10),
-        background: AppColors.lotteryGoldFaint,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src={AssetUtil.imgUrl("ic_gift_card")} alt="" style={{ width: w(24), height: w(24) }} />
+    <div className="point-records-page-record-tile-box">
+      <img
+        src={AssetUtil.imgUrl("ic_gift_card")}
+        alt=""
+        className="point-records-page-record-tile-ic-gift-card"
+      />
     </div>
   );
   const reason = record.failed ? record.failReason.trim() : "";
   return (
-    <div
-      data-testid={`point-record-${record.id}`}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: w(12),
-        borderRadius: w(12),
-        background: `linear-gradient(to right, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
-        border: `${w(1)} solid ${AppColors.lotteryLilacLine}`,
-        color: AppColors.white,
-      }}
-    >
+    <div data-testid={`point-record-${record.id}`} className="point-records-page-record-tile-box-2">
       <NetImage
         url={record.goodsImage}
         width={w(44)}
@@ -58,22 +40,21 @@ function RecordTile({ record }: { record: PointRecord }) {
         placeholder={giftCard}
         errorWidget={giftCard}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="point-records-page-record-tile-reason">
         <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14) }}>{record.displayName}</div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4), fontSize: w(12) }}>
-          <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" style={{ width: w(12), height: w(12) }} />
-          <span style={{ color: AppColors.lotteryGold }}>{lotteryFormatNumber(record.pointCost)}</span>
+        <div className="point-records-page-record-tile-quantity">
+          <img
+            src={AssetUtil.imgUrl("yellow_diamond")}
+            alt=""
+            className="point-records-page-record-tile-yellow-diamond"
+          />
+          <span className="point-records-page-record-tile-point-cost">
+            {lotteryFormatNumber(record.pointCost)}
+          </span>
           {record.quantity > 1 && <span>× {record.quantity}</span>}
           <span
-            style={{
-              padding: `0 ${w(6)}`,
-              borderRadius: w(8),
-              fontSize: w(10),
-              fontWeight: 700,
-              color,
-              background: fill,
-              border: `${w(1)} solid ${border}`,
-            }}
+            className="point-records-page-record-tile-status-label"
+            style={{ color, background: fill, border: `${w(1)} solid ${border}` }}
           >
             {record.statusLabel}
           </span>
@@ -84,9 +65,7 @@ function RecordTile({ record }: { record: PointRecord }) {
           </div>
         )}
       </div>
-      <div style={{ fontSize: w(11), color: AppColors.lotteryWhite55 }}>
-        {pointFormatTime(record.createTime)}
-      </div>
+      <div className="point-records-page-record-tile-create-time">{pointFormatTime(record.createTime)}</div>
     </div>
   );
 }
@@ -116,16 +95,10 @@ export function PointRecordsPage() {
   return (
     <div
       data-testid="point-records-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: POINT_PAGE_BACKGROUND }}
+      className="point-records-page-point-records-page"
+      style={{ background: POINT_PAGE_BACKGROUND }}
     >
-      <div
-        style={{
-          position: "relative",
-          height: w(44),
-          flex: "none",
-          paddingTop: "env(safe-area-inset-top, 0px)",
-        }}
-      >
+      <div className="point-records-page-box">
         <BackButton
           icon="lottery_back"
           round
@@ -134,18 +107,7 @@ export function PointRecordsPage() {
           className="point-records-back"
           style={{ background: AppColors.lotteryWhite15 }}
         />
-        <div
-          style={{
-            textAlign: "center",
-            lineHeight: w(44),
-            fontSize: w(18),
-            fontWeight: 800,
-            color: AppColors.lotteryGold,
-            textShadow: `0 0 ${w(8)} ${AppColors.lotteryGoldDim}`,
-          }}
-        >
-          兑换记录
-        </div>
+        <div className="point-records-page-box-2">兑换记录</div>
       </div>
       <HistoryListView
         make={() => new PointRecordsState()}

@@ -13,19 +13,10 @@ import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchange_sheet_state";
 import type { PointGoods } from "../point_models";
+import "./point_exchange_sheet.css";
 
 const giftBox = (size: number) => (
-  <div
-    style={{
-      width: w(size),
-      height: w(size),
-      borderRadius: w(10),
-      background: AppColors.lotteryGoldFaint,
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-    }}
-  >
+  <div className="point-exchange-sheet-box" style={{ width: w(size), height: w(size) }}>
     <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(size / 2), height: w(size / 2) }} />
   </div>
 );
@@ -57,23 +48,15 @@ export function PointGoodsPicture({
 }
 
 const pointIcon = (
-  <img
-    src={AssetUtil.imgUrl("yellow_diamond")}
-    alt=""
-    style={{ width: w(14), height: w(14), marginRight: w(3) }}
-  />
+  <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" className="point-exchange-sheet-yellow-diamond" />
 );
 
 function Amount({ value, gold, testId }: { value: number; gold?: boolean; testId?: string }) {
   return (
     <span
       data-testid={testId}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        color: gold ? AppColors.lotteryGold : AppColors.white,
-        fontWeight: 700,
-      }}
+      className="point-exchange-sheet-amount-point-icon"
+      style={{ color: gold ? AppColors.lotteryGold : AppColors.white }}
     >
       {pointIcon}
       {lotteryFormatNumber(value)}
@@ -108,43 +91,38 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
   const max = state.maxQuantity;
   const qty = state.quantity;
   return (
-    <div
-      data-testid="point-exchange-sheet"
-      style={{
-        background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
-        borderTop: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(12)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.white,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-        <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(18), height: w(18) }} />
-        <span style={{ flex: 1, fontSize: w(16), fontWeight: 700 }}>确认兑换</span>
+    <div data-testid="point-exchange-sheet" className="point-exchange-sheet-point-exchange-sheet">
+      <div className="point-exchange-sheet-box-2">
+        <img src={AssetUtil.imgUrl("gift")} alt="" className="point-exchange-sheet-gift" />
+        <span className="point-exchange-sheet-text">确认兑换</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={() => !state.submitting && close()}
           style={{ ...flatButton, width: w(28), height: w(28) }}
         >
-          <img src={AssetUtil.imgUrl("lottery_close")} alt="" style={{ width: w(20), height: w(20) }} />
+          <img
+            src={AssetUtil.imgUrl("lottery_close")}
+            alt=""
+            className="point-exchange-sheet-lottery-close"
+          />
         </button>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(12) }}>
-        <div style={{ width: w(54), height: w(54), flex: "none" }}>
+      <div className="point-exchange-sheet-box-3">
+        <div className="point-exchange-sheet-box-4">
           <PointGoodsPicture goods={goods} size={54} />
         </div>
-        <div style={{ minWidth: 0, flex: 1 }}>
+        <div className="point-exchange-sheet-box-5">
           <div style={{ ...oneLineEllipsis, fontSize: w(15), fontWeight: 700 }}>{goods.displayName}</div>
-          <div style={{ marginTop: w(4), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+          <div className="point-exchange-sheet-type-label">
             {goods.isProp ? `${goods.typeLabel} · 有效期 ${goods.durationLabel}` : goods.typeLabel}
           </div>
         </div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: w(16), fontSize: w(14) }}>
-        <span style={{ flex: 1 }}>兑换数量</span>
+      <div className="point-exchange-sheet-multi-quantity">
+        <span className="point-exchange-sheet-text-2">兑换数量</span>
         {state.multiQuantity ? (
-          <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <div className="point-exchange-sheet-box-6">
             <button
               type="button"
               aria-label="减少"
@@ -152,7 +130,11 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
               onClick={() => state.setQuantity(qty - 1)}
               style={stepButton(qty >= 2)}
             >
-              <img src={AssetUtil.imgUrl("lottery_minus")} alt="" style={{ width: w(14), height: w(14) }} />
+              <img
+                src={AssetUtil.imgUrl("lottery_minus")}
+                alt=""
+                className="point-exchange-sheet-lottery-minus"
+              />
             </button>
             <input
               data-testid="point-exchange-quantity"
@@ -167,17 +149,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
               onKeyDown={(e) => {
                 if (e.key === "Enter") e.currentTarget.blur();
               }}
-              style={{
-                width: w(56),
-                height: w(30),
-                textAlign: "center",
-                fontWeight: 700,
-                fontSize: w(14),
-                borderRadius: w(8),
-                border: `${w(1)} solid ${AppColors.lotteryFieldLine}`,
-                background: AppColors.lotteryField,
-                color: AppColors.white,
-              }}
+              className="point-exchange-sheet-point-exchange-quantity"
             />
             <button
               type="button"
@@ -186,35 +158,39 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
               onClick={() => state.setQuantity(qty + 1)}
               style={stepButton(qty < max)}
             >
-              <img src={AssetUtil.imgUrl("lottery_plus")} alt="" style={{ width: w(14), height: w(14) }} />
+              <img
+                src={AssetUtil.imgUrl("lottery_plus")}
+                alt=""
+                className="point-exchange-sheet-lottery-minus"
+              />
             </button>
           </div>
         ) : (
-          <span style={{ color: AppColors.lotteryWhite70 }}>× 1（每次限兑 1 件）</span>
+          <span className="point-exchange-sheet-text-3">× 1（每次限兑 1 件）</span>
         )}
       </div>
       {state.multiQuantity && (
-        <div
-          style={{ textAlign: "right", marginTop: w(6), fontSize: w(11), color: AppColors.lotteryWhite55 }}
-        >
+        <div className="point-exchange-sheet-max">
           {max < 2 ? "当前最多可兑 1 件" : `本单最多可兑 ${max} 件`}
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", marginTop: w(14), fontSize: w(14) }}>
-        <span style={{ flex: 1 }}>{qty === 1 ? "消耗积分" : `消耗积分（${qty} 件）`}</span>
+      <div className="point-exchange-sheet-box-7">
+        <span className="point-exchange-sheet-text-2">
+          {qty === 1 ? "消耗积分" : `消耗积分（${qty} 件）`}
+        </span>
         <Amount value={state.cost} testId="point-exchange-cost" />
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: w(10), fontSize: w(14) }}>
-        <span style={{ flex: 1 }}>兑换后剩余</span>
+      <div className="point-exchange-sheet-box-8">
+        <span className="point-exchange-sheet-text-2">兑换后剩余</span>
         <Amount value={state.remain} gold testId="point-exchange-remain" />
       </div>
       {!state.enough && (
-        <div style={{ marginTop: w(10), fontSize: w(12), color: AppColors.lotteryDanger }}>
+        <div className="point-exchange-sheet-balance">
           当前积分 {lotteryFormatNumber(state.balance)}，不足以兑换 {qty} 件（需{" "}
           {lotteryFormatNumber(state.cost)}）
         </div>
       )}
-      <div style={{ display: "flex", gap: w(10), marginTop: w(18) }}>
+      <div className="point-exchange-sheet-box-9">
         <button
           type="button"
           onClick={() => !state.submitting && close()}
@@ -286,38 +262,27 @@ export function showPointExchangeSuccess(
           data-testid="point-exchange-success"
           role="dialog"
           aria-label={number ? "已兑换" : "已放入背包"}
-          style={{
-            margin: `0 ${w(40)}`,
-            padding: w(20),
-            borderRadius: w(16),
-            background: `linear-gradient(to bottom, ${AppColors.lotteryPanelFrom}, ${AppColors.lotteryPanelTo})`,
-            border: `${w(1)} solid ${AppColors.lotteryGoldDim}`,
-            color: AppColors.white,
-            textAlign: "center",
-          }}
+          className="point-exchange-sheet-show-point-exchange-success-point-exchange-success"
         >
-          <img src={AssetUtil.imgUrl("check")} alt="" style={{ width: w(44), height: w(44) }} />
-          <div style={{ marginTop: w(8), fontSize: w(18), fontWeight: 700, color: AppColors.lotteryGold }}>
+          <img
+            src={AssetUtil.imgUrl("check")}
+            alt=""
+            className="point-exchange-sheet-show-point-exchange-success-check"
+          />
+          <div className="point-exchange-sheet-show-point-exchange-success-number">
             {number ? "已兑换" : "已放入背包"}
           </div>
-          <div
-            style={{
-              marginTop: w(8),
-              fontSize: w(14),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <div className="point-exchange-sheet-show-point-exchange-success-display-name">
             {goods.displayName}
             {quantity >= 2 ? ` ×${quantity}` : ""}
           </div>
-          <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.lotteryWhite70 }}>
+          <div className="point-exchange-sheet-show-point-exchange-success-goods-type">
             {SUCCESS_HINTS[goods.goodsType] ?? "可在背包里查看"}
           </div>
-          <div style={{ marginTop: w(10), fontSize: w(13) }}>剩余积分 {lotteryFormatNumber(balance)}</div>
-          <div style={{ display: "flex", gap: w(10), marginTop: w(16) }}>
+          <div className="point-exchange-sheet-show-point-exchange-success-balance">
+            剩余积分 {lotteryFormatNumber(balance)}
+          </div>
+          <div className="point-exchange-sheet-show-point-exchange-success-number-2">
             {!number && (
               <button
                 type="button"

@@ -5,14 +5,15 @@ import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import type { PointGoods } from "../point_models";
 import { PointGoodsPicture } from "./point_exchange_sheet";
+import "./point_goods_card.css";
 
 const TYPE_ICONS: Readonly<Record<string, string>> = { "2": "prop_beautiful_number", "3": "gift" };
 
 function badge(textValue: string, place: React.CSSProperties, gold = false) {
   return (
     <span
+      className="point-goods-card-badge-text-value"
       style={{
-        position: "absolute",
         ...place,
         padding: `${w(1)} ${w(6)}`,
         borderRadius: w(8),
@@ -29,21 +30,11 @@ function badge(textValue: string, place: React.CSSProperties, gold = false) {
 /** One goods tile; every tap reaches the page, which decides what an unavailable tile does. */
 export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () => void }) {
   const placeholder = (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        borderRadius: w(10),
-        background: AppColors.lotteryWhite10,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="point-goods-card-box">
       <img
         src={AssetUtil.imgUrl(TYPE_ICONS[goods.goodsType] ?? "prop")}
         alt=""
-        style={{ width: w(36), height: w(36) }}
+        className="point-goods-card-prop"
       />
     </div>
   );
@@ -70,16 +61,8 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
         overflow: "hidden",
       }}
     >
-      <div style={{ position: "relative", flex: 1, minHeight: 0, margin: `${w(12)} ${w(10)} ${w(4)}` }}>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <div className="point-goods-card-left">
+        <div className="point-goods-card-box-2">
           <PointGoodsPicture goods={goods} size={90} placeholder={placeholder} />
         </div>
         {badge(goods.typeLabel, { top: 0, left: 0 })}
@@ -97,20 +80,10 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
       >
         {goods.displayName}
       </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(3),
-          marginTop: w(4),
-        }}
-      >
-        <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" style={{ width: w(12), height: w(12) }} />
-        <span style={{ color: AppColors.lotteryGold, fontWeight: 700, fontSize: w(14) }}>
-          {lotteryFormatNumber(goods.pointPrice)}
-        </span>
-        <span style={{ fontSize: w(10), color: AppColors.lotteryWhite70 }}>积分</span>
+      <div className="point-goods-card-box-3">
+        <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" className="point-goods-card-yellow-diamond" />
+        <span className="point-goods-card-point-price">{lotteryFormatNumber(goods.pointPrice)}</span>
+        <span className="point-goods-card-text">积分</span>
       </div>
       <div
         style={{
