@@ -12,6 +12,7 @@ import { NobilityController } from "./nobility_controller";
 import { mapsOf, nobilityStatusText, textIn, wholeOf } from "./nobility_rules";
 import { NobilityPayBar } from "./widgets/nobility_pay_bar";
 import { NobilityBadge, NobilityGradients, NobilityPrivilegePanel } from "./widgets/nobility_views";
+import "./nobility_page.css";
 
 function sheetBody(p: JsonMap): string {
   const info = textIn(p, "info");
@@ -26,37 +27,15 @@ function showPrivilege(p: JsonMap): void {
   void overlays.showBottomSheet<void>((close) => (
     <div
       data-testid="nobility-privilege-sheet"
-      style={{
-        background: AppColors.nobilitySheet,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(20)} ${w(18)} calc(${w(18)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.white,
-      }}
+      className="nobility-page-show-privilege-nobility-privilege-sheet"
     >
-      <div style={{ fontSize: w(17), fontWeight: 700 }}>{name}</div>
+      <div className="nobility-page-show-privilege-name">{name}</div>
       {asset !== "" && (
-        <div
-          style={{
-            margin: `${w(12)} auto 0`,
-            width: w(160),
-            height: w(160),
-            borderRadius: w(12),
-            border: `1px solid ${AppColors.onDarkBorder}`,
-          }}
-        >
+        <div className="nobility-page-show-privilege-box">
           <DecorationAsset url={asset} fit="contain" />
         </div>
       )}
-      <div
-        style={{
-          margin: `${w(12)} 0 ${w(20)}`,
-          fontSize: w(14),
-          lineHeight: 1.6,
-          color: AppColors.memberTextDim,
-        }}
-      >
-        {sheetBody(p)}
-      </div>
+      <div className="nobility-page-show-privilege-sheet-body">{sheetBody(p)}</div>
       <button
         type="button"
         onClick={() => close()}
@@ -83,15 +62,12 @@ function Content({ c }: { c: NobilityController }) {
   const owned = wholeOf(tier?.privilegeOwnedCount) ?? privileges.filter((p) => p.owned === true).length;
   const total = wholeOf(tier?.privilegeTotalCount) ?? privileges.length;
   return (
-    <div style={{ padding: `${w(8)} ${w(14)} ${w(20)}` }}>
+    <div className="nobility-page-content-box">
       <NobilityBadge name={textIn(tier, "name")} icon={textIn(tier, "icon")} size={124} />
-      <div
-        data-testid="nobility-status"
-        style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberGoldLight }}
-      >
+      <div data-testid="nobility-status" className="nobility-page-content-nobility-status">
         {nobilityStatusText(c.mineId, c.mineEndTime, c.mine, textIn(tier, "name"), Date.now())}
       </div>
-      <div style={{ display: "flex", gap: w(18), overflowX: "auto", marginTop: w(16), padding: `0 ${w(4)}` }}>
+      <div className="nobility-page-content-tier-index">
         {c.tiers.map((t, i) => {
           const selected = i === c.tierIndex;
           return (
@@ -115,13 +91,8 @@ function Content({ c }: { c: NobilityController }) {
             >
               {textIn(t, "name")}
               <span
-                style={{
-                  marginTop: w(4),
-                  width: w(16),
-                  height: w(3),
-                  borderRadius: w(2),
-                  background: selected ? NobilityGradients.gold : "transparent",
-                }}
+                className="nobility-page-content-text"
+                style={{ background: selected ? NobilityGradients.gold : "transparent" }}
               />
             </button>
           );
@@ -137,15 +108,7 @@ export function NobilityPage() {
   const c = useController<NobilityController>(NobilityController);
   useUpdates(c);
   return (
-    <div
-      data-testid="nobility-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: `linear-gradient(to bottom, ${AppColors.nobilityBgTop}, ${AppColors.nobilityBgBottom})`,
-      }}
-    >
+    <div data-testid="nobility-page" className="nobility-page-nobility-page">
       <JxAppBar
         title="爵位特权"
         titleColor={AppColors.white}
@@ -154,18 +117,16 @@ export function NobilityPage() {
         rightIcon="ic_tip"
         onRightIconTap={() => void openContentPage("nobility_rule")}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="nobility-page-tiers">
         {c.loading ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+          <div className="nobility-page-box">
             <SpinLoading color={AppColors.nobilityViolet} style={{ "--size": w(32) }} />
           </div>
         ) : c.tiers.length === 0 ? (
-          <div data-testid="nobility-empty" style={{ paddingTop: w(60), textAlign: "center" }}>
+          <div data-testid="nobility-empty" className="nobility-page-nobility-empty">
             <NobilityBadge name="爵位" icon="" size={108} />
-            <div style={{ marginTop: w(8), fontSize: w(16), color: AppColors.white }}>爵位特权即将上线</div>
-            <div style={{ marginTop: w(6), fontSize: w(12), color: AppColors.memberTextDim }}>
-              更多尊贵特权正在准备中，敬请期待
-            </div>
+            <div className="nobility-page-box-2">爵位特权即将上线</div>
+            <div className="nobility-page-box-3">更多尊贵特权正在准备中，敬请期待</div>
           </div>
         ) : (
           <Content c={c} />

@@ -7,6 +7,7 @@ import { bareButton } from "../../../widgets/round_button";
 import type { NobilityController } from "../nobility_controller";
 import { mapsOf, priceLines, textIn, wholeOf } from "../nobility_rules";
 import { GoldText, NobilityGradients } from "./nobility_views";
+import "./nobility_pay_bar.css";
 
 function builtInIcon(channel: JsonMap): string {
   const method = textIn(channel, "payMethod").toUpperCase();
@@ -16,7 +17,11 @@ function builtInIcon(channel: JsonMap): string {
 function ChannelIcon({ channel }: { channel: JsonMap }) {
   const icon = textIn(channel, "icon");
   const local = (
-    <img src={AssetUtil.imgUrl(builtInIcon(channel))} alt="" style={{ width: w(18), height: w(18) }} />
+    <img
+      src={AssetUtil.imgUrl(builtInIcon(channel))}
+      alt=""
+      className="nobility-pay-bar-channel-icon-channel"
+    />
   );
   if (!icon.startsWith("http://") && !icon.startsWith("https://")) return local;
   return <NetImage url={icon} width={w(18)} height={w(18)} fit="contain" errorWidget={local} />;
@@ -65,19 +70,12 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
   const active = !c.paying && priceTier !== undefined && c.selectedChannel !== undefined;
   const lines = priceTier ? priceLines(priceTier) : undefined;
   return (
-    <div
-      data-testid="nobility-pay-bar"
-      style={{
-        background: AppColors.nobilitySheet,
-        padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `1px solid ${AppColors.onDarkFillFaint}`,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
-        <span style={{ flex: "none", fontSize: w(12), color: AppColors.memberTextDim }}>支付方式</span>
-        <div style={{ display: "flex", gap: w(8), overflowX: "auto" }}>
+    <div data-testid="nobility-pay-bar" className="nobility-pay-bar-nobility-pay-bar">
+      <div className="nobility-pay-bar-box">
+        <span className="nobility-pay-bar-text">支付方式</span>
+        <div className="nobility-pay-bar-channel">
           {c.channels.length === 0 ? (
-            <span style={{ fontSize: w(12), color: AppColors.memberTextDim }}>暂无可用支付方式</span>
+            <span className="nobility-pay-bar-text-2">暂无可用支付方式</span>
           ) : (
             c.channels.map((channel, i) => (
               <button
@@ -108,7 +106,7 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
         </div>
       </div>
       {prices.length > 1 && (
-        <div style={{ display: "flex", gap: w(8), marginTop: w(10), overflowX: "auto" }}>
+        <div className="nobility-pay-bar-prices">
           {prices.map((p, i) => (
             <Chip
               // biome-ignore lint/suspicious/noArrayIndexKey: the tier's price list, redrawn whole
@@ -121,41 +119,24 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
           ))}
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(10) }}>
-        <div
-          data-testid="nobility-price-lines"
-          style={{ flex: 1, minWidth: 0, fontSize: w(12), color: AppColors.white }}
-        >
+      <div className="nobility-pay-bar-box-2">
+        <div data-testid="nobility-price-lines" className="nobility-pay-bar-nobility-price-lines">
           {!lines ? (
-            <span style={{ color: AppColors.memberTextDim }}>暂无可购买的档位</span>
+            <span className="nobility-pay-bar-text-3">暂无可购买的档位</span>
           ) : (
             <>
               <div>
                 <span>开通{textIn(tier, "name")}：</span>
                 <GoldText text={`${lines.price}元`} />
                 <span>/{lines.months}个月</span>
-                {lines.former !== "" && (
-                  <span
-                    style={{
-                      marginLeft: w(4),
-                      color: AppColors.memberTextDim,
-                      textDecoration: "line-through",
-                    }}
-                  >
-                    ￥{lines.former}
-                  </span>
-                )}
-                {lines.rebate > 0 && (
-                  <span style={{ marginLeft: w(4), color: AppColors.memberGold }}>
-                    立返{lines.rebate}晶币
-                  </span>
-                )}
+                {lines.former !== "" && <span className="nobility-pay-bar-former">￥{lines.former}</span>}
+                {lines.rebate > 0 && <span className="nobility-pay-bar-rebate">立返{lines.rebate}晶币</span>}
               </div>
               {lines.renew && (
-                <div style={{ marginTop: w(2), color: AppColors.memberTextDim }}>
+                <div className="nobility-pay-bar-amount">
                   续费{lines.renew.amount}元/{lines.months}个月
                   {lines.renew.rebate > 0 && (
-                    <span style={{ marginLeft: w(4) }}>立返{lines.renew.rebate}晶币</span>
+                    <span className="nobility-pay-bar-rebate-2">立返{lines.renew.rebate}晶币</span>
                   )}
                 </div>
               )}

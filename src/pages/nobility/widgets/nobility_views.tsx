@@ -8,6 +8,7 @@ import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { fallbackIconOf } from "../../member/widgets/member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "../../member/widgets/privilege_panel";
 import { textIn } from "../nobility_rules";
+import "./nobility_views.css";
 
 export const NobilityGradients = {
   gold: `linear-gradient(135deg, ${AppColors.memberGoldLight}, ${AppColors.memberGoldDeep})`,
@@ -29,14 +30,8 @@ export class NobilityStyle {
 export function GoldText({ text, fontSize = w(16) }: { text: string; fontSize?: string | number }) {
   return (
     <span
-      style={{
-        fontSize,
-        fontWeight: 700,
-        backgroundImage: NobilityGradients.gold,
-        WebkitBackgroundClip: "text",
-        backgroundClip: "text",
-        color: "transparent",
-      }}
+      className="nobility-views-gold-text-text"
+      style={{ fontSize, backgroundImage: NobilityGradients.gold }}
     >
       {text}
     </span>
@@ -49,28 +44,12 @@ export function NobilityBadge({ name, icon, size }: { name: string; icon: string
   const placeholder = (
     <div
       data-testid="nobility-badge-placeholder"
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: "50%",
-        background: NobilityGradients.gold,
-        boxShadow: `0 0 ${w(18)} ${AppColors.memberGold}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className="nobility-views-nobility-badge-nobility-badge-placeholder"
+      style={{ width: w(size), height: w(size), background: NobilityGradients.gold }}
     >
       <div
-        style={{
-          width: w(size * 0.84),
-          height: w(size * 0.84),
-          borderRadius: "50%",
-          background: NobilityGradients.violet,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className="nobility-views-nobility-badge-box"
+        style={{ width: w(size * 0.84), height: w(size * 0.84), background: NobilityGradients.violet }}
       >
         <img
           src={AssetUtil.imgUrl("vip_p_award")}
@@ -83,16 +62,8 @@ export function NobilityBadge({ name, icon, size }: { name: string; icon: string
   );
   return (
     <div
-      style={{
-        width: w(size + 40),
-        height: w(size + 40),
-        borderRadius: "50%",
-        background: `radial-gradient(circle, ${AppColors.nobilityGlow}, transparent 70%)`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        margin: "0 auto",
-      }}
+      className="nobility-views-nobility-badge-placeholder"
+      style={{ width: w(size + 40), height: w(size + 40) }}
     >
       {icon.trim() === "" ? (
         placeholder
@@ -114,12 +85,8 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
     <img
       src={AssetUtil.imgUrl(fallbackIconOf(textIn(privilege, "code")))}
       alt=""
-      style={{
-        width: w(24),
-        height: w(24),
-        filter: owned ? undefined : "grayscale(1) brightness(2.2)",
-        opacity: owned ? 1 : 0.5,
-      }}
+      className="nobility-views-privilege-cell-code"
+      style={{ filter: owned ? undefined : "grayscale(1) brightness(2.2)", opacity: owned ? 1 : 0.5 }}
     />
   );
   const name = textIn(privilege, "name");
@@ -142,7 +109,8 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
         {name === "" ? "特权" : name}
       </div>
       <div
-        style={{ fontSize: w(10), color: implemented ? AppColors.memberTextDim : AppColors.memberUpcoming }}
+        className="nobility-views-privilege-cell-implemented"
+        style={{ color: implemented ? AppColors.memberTextDim : AppColors.memberUpcoming }}
       >
         {implemented ? "点击预览" : "即将上线"}
       </div>
@@ -167,11 +135,7 @@ export function NobilityPrivilegePanel({
       decoration={NobilityStyle.panelDecoration(w(14))}
       marginTop={w(26)}
       ribbon={`专属特权 ${owned}/${total}`}
-      empty={
-        <div style={{ textAlign: "center", fontSize: w(13), color: AppColors.memberTextDim }}>
-          特权配置中，敬请期待
-        </div>
-      }
+      empty={<div className="nobility-views-nobility-privilege-panel-box">特权配置中，敬请期待</div>}
       cells={privileges.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
         <PrivilegeCell key={i} privilege={p} onTap={() => onTap(p)} />
