@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
-import { AppColors } from "../../widgets/theme";
 import { openWebPage } from "../content/web_page_opener";
 import { FirstChargeController } from "./first_charge_controller";
 import { activityTitle, bannerTarget, type FirstChargeInfo } from "./first_charge_info";
+import "./first_charge_home_entry.css";
 
 function open(info: FirstChargeInfo): void {
   const target = bannerTarget(info);
@@ -27,28 +26,8 @@ export function FirstChargeHomeEntry() {
   const info = c.info;
   if (info === undefined || !info.hasBanner) return null;
   const fallback = (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: `linear-gradient(90deg, ${AppColors.firstChargeMid}, ${AppColors.gradientLabelFrom})`,
-      }}
-    >
-      <b
-        style={{
-          color: AppColors.white,
-          fontSize: w(16),
-          maxWidth: "90%",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {info.activityName}
-      </b>
+    <div className="first-charge-home-entry-box">
+      <b className="first-charge-home-entry-activity-name">{info.activityName}</b>
     </div>
   );
   return (
@@ -57,18 +36,7 @@ export function FirstChargeHomeEntry() {
       data-testid="first-charge-banner"
       aria-label={activityTitle(info)}
       onClick={() => open(info)}
-      style={{
-        display: "block",
-        width: "100%",
-        marginTop: w(8),
-        padding: 0,
-        border: "none",
-        background: "none",
-        aspectRatio: "16 / 9",
-        borderRadius: w(12),
-        overflow: "hidden",
-        cursor: "pointer",
-      }}
+      className="first-charge-home-entry-first-charge-banner"
     >
       <NetImage url={info.bannerImage} width="100%" height="100%" fit="cover" errorWidget={fallback} />
     </button>

@@ -48,33 +48,20 @@ function GiftGrid({ gifts }: { gifts: readonly FirstChargeGift[] }) {
     minWidth: 0,
   } as const;
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), marginTop: w(10) }}>
+    <div className="first-charge-page-gift-grid-gift">
       {gifts.slice(0, GIFTS_SHOWN).map((gift, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: gifts have no id and keep their order
         <div key={i} data-testid="first-charge-gift" style={cell}>
           <GiftIcon gift={gift} size={44} />
-          <span style={{ fontSize: w(12), ...ellipsis }}>{gift.displayName}</span>
+          <span className="first-charge-page-gift-grid-display-name" style={{ ...ellipsis }}>
+            {gift.displayName}
+          </span>
         </div>
       ))}
       {hidden > 0 && (
         <div data-testid="first-charge-more" style={cell}>
-          <div
-            style={{
-              width: w(44),
-              height: w(44),
-              flex: "none",
-              borderRadius: w(8),
-              background: AppColors.firstChargeTile,
-              color: AppColors.firstChargeGold,
-              fontWeight: 700,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            +{hidden}
-          </div>
-          <span style={{ fontSize: w(12) }}>更多赠品</span>
+          <div className="first-charge-page-gift-grid-hidden">+{hidden}</div>
+          <span className="first-charge-page-gift-grid-display-name">更多赠品</span>
         </div>
       )}
     </div>
@@ -100,12 +87,12 @@ export function FirstChargeTierCard({
   const noteStyle = { marginTop: w(8), fontSize: w(12), color: AppColors.firstChargeMuted };
   return (
     <div data-testid="first-charge-tier" style={panel}>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: w(8) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: AppColors.firstChargeGold, fontSize: w(13), ...ellipsis }}>
+      <div className="first-charge-page-first-charge-tier-card-tag">
+        <div className="first-charge-page-first-charge-tier-card-box">
+          <div className="first-charge-page-first-charge-tier-card-tier" style={{ ...ellipsis }}>
             {info.tierNameOf(tier)}
           </div>
-          <div style={{ fontSize: w(28), fontWeight: 800, margin: `${w(4)} 0` }}>¥{price}</div>
+          <div className="first-charge-page-first-charge-tier-card-price">¥{price}</div>
           <FirstChargeCoinLine tier={tier} claimed={claimed} fontSize={12} />
         </div>
         {!claimed && tag !== "" && <Tag text={tag} />}
@@ -117,18 +104,7 @@ export function FirstChargeTierCard({
         type="button"
         data-testid="first-charge-pay"
         onClick={onPay}
-        style={{
-          width: "100%",
-          height: w(40),
-          marginTop: w(12),
-          border: "none",
-          borderRadius: w(20),
-          color: AppColors.white,
-          fontWeight: 700,
-          fontSize: w(15),
-          cursor: "pointer",
-          background: `linear-gradient(90deg, ${AppColors.firstChargePayFrom}, ${AppColors.firstChargePayTo})`,
-        }}
+        className="first-charge-page-first-charge-tier-card-first-charge-pay"
       >
         {claimed ? "再次充值" : `立即充值 ¥${price}`}
       </button>
@@ -152,31 +128,14 @@ function Empty({ icon, title, text }: { icon: string; title: string; text: strin
 
 function Retry({ c }: { c: FirstChargeController }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-        color: AppColors.white,
-      }}
-    >
-      <img src="/assets/images/first_charge_cloud_off.png" alt="" style={{ width: w(56) }} />
-      <span style={{ fontSize: w(14) }}>{c.error ?? FIRST_CHARGE_LOAD_ERROR}</span>
-      <button
-        type="button"
-        onClick={() => void c.reload()}
-        style={{
-          padding: `${w(8)} ${w(28)}`,
-          border: "none",
-          borderRadius: w(18),
-          color: AppColors.white,
-          background: `linear-gradient(90deg, ${AppColors.firstChargePayFrom}, ${AppColors.firstChargePayTo})`,
-          cursor: "pointer",
-        }}
-      >
+    <div className="first-charge-page-retry-box">
+      <img
+        src="/assets/images/first_charge_cloud_off.png"
+        alt=""
+        className="first-charge-page-retry-picture"
+      />
+      <span className="first-charge-page-retry-error">{c.error ?? FIRST_CHARGE_LOAD_ERROR}</span>
+      <button type="button" onClick={() => void c.reload()} className="first-charge-page-retry-reload">
         重试
       </button>
     </div>
@@ -188,7 +147,7 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
   if (info === undefined) {
     if (c.loading || !c.loaded) {
       return (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="first-charge-page-body-box">
           <SpinLoading color={AppColors.white} />
         </div>
       );
@@ -215,7 +174,7 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
   }
   const rules = info.ruleContent.trim();
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <div className="first-charge-page-body-box-2">
       <PullToRefresh onRefresh={() => c.reload()}>
         {remaining !== undefined && remaining > 0 && (
           <div
@@ -228,7 +187,11 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
               color: AppColors.firstChargeGold,
             }}
           >
-            <img src="/assets/images/first_charge_timer.png" alt="" style={{ width: w(18) }} />
+            <img
+              src="/assets/images/first_charge_timer.png"
+              alt=""
+              className="first-charge-page-body-picture"
+            />
             <span>{countdownText(remaining)}</span>
           </div>
         )}
@@ -238,23 +201,14 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
         ))}
         {rules !== "" && (
           <div style={panel}>
-            <div style={{ display: "flex", alignItems: "center", gap: w(6), fontWeight: 700 }}>
-              <span
-                style={{
-                  width: w(4),
-                  height: w(14),
-                  borderRadius: w(2),
-                  background: AppColors.firstChargeGold,
-                }}
-              />
+            <div className="first-charge-page-body-box-3">
+              <span className="first-charge-page-body-text" />
               活动规则
             </div>
-            <div style={{ marginTop: w(8), fontSize: w(13), lineHeight: 1.7, whiteSpace: "pre-wrap" }}>
-              {rules}
-            </div>
+            <div className="first-charge-page-body-rules">{rules}</div>
           </div>
         )}
-        <div style={{ height: `calc(env(safe-area-inset-bottom) + ${w(30)})` }} />
+        <div className="first-charge-page-body-box-4" />
       </PullToRefresh>
     </div>
   );
@@ -263,7 +217,9 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
 function Title({ info }: { info: FirstChargeInfo | undefined }) {
   const name = info?.activityName ?? DEFAULT_ACTIVITY_NAME;
   const text = (
-    <b style={{ color: AppColors.white, fontSize: w(17), maxWidth: w(220), ...ellipsis }}>{name}</b>
+    <b className="first-charge-page-title-name" style={{ ...ellipsis }}>
+      {name}
+    </b>
   );
   const image = info?.pageTitleImage.trim() ?? "";
   if (image === "") return text;
@@ -297,31 +253,13 @@ export default function FirstChargePage() {
       }}
     >
       {isWebAddress(bg) && (
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <div className="first-charge-page-box">
           <NetImage url={bg} width="100%" height="100%" fit="cover" />
-          <div style={{ position: "absolute", inset: 0, background: AppColors.firstChargeVeil }} />
+          <div className="first-charge-page-box-2" />
         </div>
       )}
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: "env(safe-area-inset-top)",
-        }}
-      >
-        <div
-          style={{
-            height: w(48),
-            flex: "none",
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <div className="first-charge-page-box-3">
+        <div className="first-charge-page-box-4">
           <BackButton icon="arrow_left_white" iconSize={w(26)} className="first-charge-back" />
           <Title info={info} />
         </div>

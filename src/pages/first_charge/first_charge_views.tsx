@@ -2,6 +2,7 @@ import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import { coinLineParts, type FirstChargeGift, type FirstChargeTier, isWebAddress } from "./first_charge_info";
+import "./first_charge_views.css";
 
 /** The one-line coin summary of a tier; scaled down as a whole rather than wrapped. */
 export function FirstChargeCoinLine({
@@ -16,21 +17,22 @@ export function FirstChargeCoinLine({
   const { coins, bonus, total } = coinLineParts(tier, claimed);
   const word = { color: AppColors.firstChargeMuted };
   const totalText = (
-    <span style={{ color: AppColors.white, fontWeight: 800, fontSize: w(fontSize + 0.5) }}>
+    <span className="first-charge-views-first-charge-coin-line-total" style={{ fontSize: w(fontSize + 0.5) }}>
       到账 {total} 晶币
     </span>
   );
   return (
     <div
       data-testid="first-charge-coin-line"
-      style={{ fontSize: w(fontSize), whiteSpace: "nowrap", overflow: "hidden", textAlign: "left" }}
+      className="first-charge-views-first-charge-coin-line"
+      style={{ fontSize: w(fontSize) }}
     >
       {bonus > 0 ? (
         <>
           <span style={word}>充值 </span>
-          <b style={{ color: AppColors.white }}>{coins}</b>
+          <b className="first-charge-views-first-charge-coin-line-coins">{coins}</b>
           <span style={word}> + 赠送 </span>
-          <span style={{ color: AppColors.firstChargeGold, fontWeight: 800 }}>{bonus}</span>
+          <span className="first-charge-views-first-charge-coin-line-bonus">{bonus}</span>
           <span style={word}> = </span>
           {totalText}
         </>
@@ -44,17 +46,7 @@ export function FirstChargeCoinLine({
 /** A gold gift-card icon on a translucent square. */
 export function GiftIconFallback({ size }: { size: number }) {
   return (
-    <div
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: w(8),
-        background: AppColors.firstChargeTile,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="first-charge-views-gift-icon-fallback-box" style={{ width: w(size), height: w(size) }}>
       <img src="/assets/images/first_charge_gift.png" alt="" style={{ width: w(size * 0.55) }} />
     </div>
   );
