@@ -3,13 +3,14 @@ import type { CSSProperties } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { RoundButton } from "../../widgets/round_button";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { ComplaintController } from "./complaint_controller";
 import { CONTACT_MAX, CONTENT_MAX, MAX_IMAGES, missingCount, TARGET_MAX } from "./complaint_rules";
 import { Card, SectionTitle, spinner, Thumbnail } from "./complaint_widgets";
+import "./complaint_page.css";
 
 const FIELD_CSS =
   ".mvl-complaint-field::placeholder{color:" +
@@ -87,22 +88,14 @@ export function ComplaintPage() {
   useUpdates(c);
   const missing = missingCount(c.contentLength);
   return (
-    <div
-      data-testid="complaint-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="complaint-page" className="complaint-page-complaint-page">
       <style>{FIELD_CSS}</style>
       <JxAppBar title="问题投诉" leadingIcon="arrow_black_left" backgroundColor={AppColors.white} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="complaint-page-box">
         <Card>
           <SectionTitle title="投诉类型" required />
           {c.types.length > 0 ? (
-            <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
+            <div className="complaint-page-selected-type">
               {c.types.map((type) => {
                 const selected = type.id === c.selectedType;
                 return (
@@ -111,11 +104,8 @@ export function ComplaintPage() {
                     type="button"
                     aria-pressed={selected}
                     onClick={() => c.selectType(type.id)}
+                    className="complaint-page-id"
                     style={{
-                      ...tappable,
-                      padding: `${w(6)} ${w(14)}`,
-                      borderRadius: w(16),
-                      fontSize: 13,
                       border: `1px solid ${selected ? AppColors.accent : AppColors.inputBorder}`,
                       background: selected ? AppColors.accent : AppColors.inputFill,
                       color: selected ? AppColors.white : AppColors.text,
@@ -130,19 +120,9 @@ export function ComplaintPage() {
           ) : !c.typesLoaded ? (
             spinner
           ) : (
-            <div style={{ fontSize: 13, color: AppColors.textSecondary }}>
+            <div className="complaint-page-box-2">
               投诉类型加载失败
-              <button
-                type="button"
-                onClick={() => void c.loadTypes()}
-                style={{
-                  ...tappable,
-                  border: "none",
-                  background: "none",
-                  color: AppColors.accent,
-                  fontSize: 13,
-                }}
-              >
+              <button type="button" onClick={() => void c.loadTypes()} className="complaint-page-load-types">
                 点击重试
               </button>
             </div>
@@ -156,7 +136,7 @@ export function ComplaintPage() {
             maxLength={TARGET_MAX}
             digitsOnly
           />
-          <div style={{ height: w(14) }} />
+          <div className="complaint-page-box-3" />
           <SectionTitle title="投诉内容" required />
           <Field
             controller={c.contentController}
@@ -165,35 +145,27 @@ export function ComplaintPage() {
             multiline
             onChange={(text) => c.contentChanged(text)}
           />
-          <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, marginTop: w(6) }}>
-            <span style={{ color: AppColors.warning }}>
+          <div className="complaint-page-box-4">
+            <span className="complaint-page-missing">
               {missing !== undefined && `还需至少${missing}个字`}
             </span>
-            <span data-testid="complaint-counter" style={{ color: AppColors.textSecondary }}>
+            <span data-testid="complaint-counter" className="complaint-page-complaint-counter">
               {c.contentLength}/{CONTENT_MAX}
             </span>
           </div>
         </Card>
         <Card>
           <SectionTitle title="证据图片" tip="选填，最多3张" />
-          <div style={{ display: "flex", flexWrap: "wrap", gap: w(10) }}>
+          <div className="complaint-page-images">
             {c.images.map((url, index) => (
               <Thumbnail key={url} url={url} onTap={() => c.previewImage(index)}>
                 <button
                   type="button"
                   aria-label="删除图片"
                   onClick={() => c.removeImage(index)}
-                  style={{
-                    ...tappable,
-                    position: "absolute",
-                    top: `calc(-1 * ${w(6)})`,
-                    right: `calc(-1 * ${w(6)})`,
-                    border: "none",
-                    padding: 0,
-                    background: "none",
-                  }}
+                  className="complaint-page-remove-image"
                 >
-                  <img src={AssetUtil.imgUrl("photo_close")} alt="" style={{ width: w(18), height: w(18) }} />
+                  <img src={AssetUtil.imgUrl("photo_close")} alt="" className="complaint-page-photo-close" />
                 </button>
               </Thumbnail>
             ))}
@@ -202,27 +174,13 @@ export function ComplaintPage() {
                 type="button"
                 data-testid="complaint-add-image"
                 onClick={c.uploading ? undefined : () => c.pickImages()}
-                style={{
-                  ...tappable,
-                  width: w(88),
-                  height: w(88),
-                  borderRadius: w(8),
-                  border: `1px dashed ${AppColors.inputBorder}`,
-                  background: AppColors.inputFill,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: w(4),
-                  fontSize: 12,
-                  color: AppColors.textBody,
-                }}
+                className="complaint-page-complaint-add-image"
               >
                 {c.uploading ? (
                   spinner
                 ) : (
                   <>
-                    <img src={AssetUtil.imgUrl("add_photo")} alt="" style={{ width: w(26), height: w(26) }} />
+                    <img src={AssetUtil.imgUrl("add_photo")} alt="" className="complaint-page-add-photo" />
                     上传图片
                   </>
                 )}
@@ -235,13 +193,7 @@ export function ComplaintPage() {
           <Field controller={c.contactController} hint="手机号/微信号/QQ 等" maxLength={CONTACT_MAX} />
         </Card>
       </div>
-      <div
-        style={{
-          flex: "none",
-          background: AppColors.white,
-          padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <div className="complaint-page-box-5">
         <RoundButton
           text={c.submitting ? "提交中..." : "提交投诉"}
           width="100%"

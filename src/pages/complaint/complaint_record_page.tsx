@@ -1,8 +1,7 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
-import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
@@ -19,11 +18,12 @@ import {
 } from "./complaint_record";
 import { ComplaintRecordController } from "./complaint_record_controller";
 import { Card, SectionTitle, StatusTag, spinner, Thumbnail } from "./complaint_widgets";
+import "./complaint_record_page.css";
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ fontSize: 13, marginTop: w(8), color: AppColors.text }}>
-      <span style={{ color: AppColors.textSecondary }}>{label}：</span>
+    <div className="complaint-record-page-line-box">
+      <span className="complaint-record-page-line-label">{label}：</span>
       {value}
     </div>
   );
@@ -32,21 +32,8 @@ function Line({ label, value }: { label: string; value: string }) {
 function Heading({ record }: { record: ComplaintRecord }) {
   const status = complaintStatus(record);
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 15,
-          fontWeight: 700,
-          color: AppColors.text,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {complaintTypeLabel(record)}
-      </span>
+    <div className="complaint-record-page-heading-box">
+      <span className="complaint-record-page-heading-record">{complaintTypeLabel(record)}</span>
       <StatusTag label={status.label} color={status.color} />
     </div>
   );
@@ -58,50 +45,34 @@ function DetailSheet({ record, close }: { record: ComplaintRecord; close: () => 
   const reply = complaintReply(record);
   const content = complaintContent(record);
   return (
-    <div
-      data-testid="complaint-detail"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        maxHeight: "78vh",
-        background: AppColors.white,
-        borderRadius: `${w(14)} ${w(14)} 0 0`,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
-      <div style={{ position: "relative", flex: "none", padding: `${w(14)} 0`, textAlign: "center" }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>投诉详情</span>
+    <div data-testid="complaint-detail" className="complaint-record-page-detail-sheet-complaint-detail">
+      <div className="complaint-record-page-detail-sheet-box">
+        <span className="complaint-record-page-detail-sheet-text">投诉详情</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={close}
-          style={{
-            ...tappable,
-            position: "absolute",
-            right: w(12),
-            top: w(10),
-            border: "none",
-            background: "none",
-            padding: w(4),
-          }}
+          className="complaint-record-page-detail-sheet-close"
         >
-          <img src={AssetUtil.imgUrl("sheet_close")} alt="" style={{ width: w(20), height: w(20) }} />
+          <img
+            src={AssetUtil.imgUrl("sheet_close")}
+            alt=""
+            className="complaint-record-page-detail-sheet-sheet-close"
+          />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)} ${w(20)}` }}>
+      <div className="complaint-record-page-detail-sheet-target">
         <Heading record={record} />
         <Line label="提交时间" value={complaintTime(record.createTime)} />
         {target !== "" && <Line label="被投诉用户ID" value={target} />}
-        <div style={{ height: w(16) }} />
+        <div className="complaint-record-page-detail-sheet-box-2" />
         <SectionTitle title="投诉内容" />
-        <div style={{ fontSize: 14, color: AppColors.text, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
-          {content === "" ? "—" : content}
-        </div>
+        <div className="complaint-record-page-detail-sheet-content">{content === "" ? "—" : content}</div>
         {images.length > 0 && (
           <>
-            <div style={{ height: w(16) }} />
+            <div className="complaint-record-page-detail-sheet-box-2" />
             <SectionTitle title="证据图片" />
-            <div style={{ display: "flex", flexWrap: "wrap", gap: w(10) }}>
+            <div className="complaint-record-page-detail-sheet-images">
               {images.map((url, index) => (
                 <Thumbnail
                   // biome-ignore lint/suspicious/noArrayIndexKey: the same address may stand twice; the list never changes
@@ -113,23 +84,12 @@ function DetailSheet({ record, close }: { record: ComplaintRecord; close: () => 
             </div>
           </>
         )}
-        <div style={{ height: w(16) }} />
+        <div className="complaint-record-page-detail-sheet-box-2" />
         <SectionTitle title="官方回复" />
         {reply === "" ? (
-          <div style={{ fontSize: 13, color: AppColors.textSecondary }}>暂未回复，请耐心等待</div>
+          <div className="complaint-record-page-detail-sheet-box-3">暂未回复，请耐心等待</div>
         ) : (
-          <div
-            style={{
-              fontSize: 14,
-              color: AppColors.text,
-              background: AppColors.pageBackground,
-              borderRadius: w(8),
-              padding: w(10),
-              whiteSpace: "pre-wrap",
-            }}
-          >
-            {reply}
-          </div>
+          <div className="complaint-record-page-detail-sheet-reply">{reply}</div>
         )}
         <Line label="处理时间" value={complaintTime(record.handleTime)} />
       </div>
@@ -147,34 +107,14 @@ function RecordCard({ record }: { record: ComplaintRecord }) {
       type="button"
       data-testid="complaint-record"
       onClick={() => openDetail(record)}
-      style={{
-        ...tappable,
-        display: "block",
-        width: "100%",
-        border: "none",
-        padding: 0,
-        background: "none",
-        textAlign: "left",
-      }}
+      className="complaint-record-page-record-card-complaint-record"
     >
       <Card>
         <Heading record={record} />
-        <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(6) }}>
+        <div className="complaint-record-page-record-card-create-time">
           {complaintTime(record.createTime)}
         </div>
-        <div
-          style={{
-            fontSize: 14,
-            color: AppColors.text,
-            marginTop: w(6),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {complaintContent(record)}
-        </div>
+        <div className="complaint-record-page-record-card-record">{complaintContent(record)}</div>
       </Card>
     </button>
   );
@@ -185,24 +125,19 @@ export function ComplaintRecordPage() {
   useUpdates(c);
   let body: React.ReactNode;
   if (c.loading && c.records.length === 0) {
-    body = <div style={{ display: "flex", justifyContent: "center", marginTop: w(120) }}>{spinner}</div>;
+    body = <div className="complaint-record-page-spinner">{spinner}</div>;
   } else {
     body = (
       <CustomRefreshView
         onRefresh={() => c.loadRecords({ refresh: true })}
         child={
-          <div
-            data-testid="complaint-records"
-            style={{ minHeight: "calc(100% + 1px)", paddingBottom: w(20) }}
-          >
+          <div data-testid="complaint-records" className="complaint-record-page-complaint-records">
             {c.records.length === 0 ? (
-              <div style={{ paddingTop: w(80) }}>
+              <div className="complaint-record-page-error-text">
                 {c.errorText === undefined ? (
                   <EmptyView />
                 ) : (
-                  <div style={{ textAlign: "center", fontSize: 14, color: AppColors.textSecondary }}>
-                    {c.errorText}
-                  </div>
+                  <div className="complaint-record-page-error-text-2">{c.errorText}</div>
                 )}
               </div>
             ) : (
@@ -211,7 +146,7 @@ export function ComplaintRecordPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id of their own; pages only append or replace
                   <RecordCard key={`${index}:${String(record.id ?? "")}`} record={record} />
                 ))}
-                <div style={{ display: "flex", justifyContent: "center", padding: `${w(16)} 0` }}>
+                <div className="complaint-record-page-spinner-2">
                   {c.hasMore ? (
                     c.loadingMore ? (
                       spinner
@@ -219,19 +154,13 @@ export function ComplaintRecordPage() {
                       <button
                         type="button"
                         onClick={() => void c.loadRecords()}
-                        style={{
-                          ...tappable,
-                          border: "none",
-                          background: "none",
-                          color: AppColors.accent,
-                          fontSize: 13,
-                        }}
+                        className="complaint-record-page-load-records"
                       >
                         加载更多
                       </button>
                     )
                   ) : (
-                    <span style={{ fontSize: 13, color: AppColors.textSecondary }}>没有更多投诉记录了</span>
+                    <span className="complaint-record-page-detail-sheet-box-3">没有更多投诉记录了</span>
                   )}
                 </div>
               </>
@@ -242,17 +171,9 @@ export function ComplaintRecordPage() {
     );
   }
   return (
-    <div
-      data-testid="complaint-record-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="complaint-record-page" className="complaint-record-page-complaint-record-page">
       <JxAppBar title="投诉记录" leadingIcon="arrow_black_left" backgroundColor={AppColors.white} />
-      <div data-testid="complaint-records-scroll" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div data-testid="complaint-records-scroll" className="complaint-record-page-complaint-records-scroll">
         {body}
       </div>
     </div>

@@ -3,21 +3,14 @@ import type { CSSProperties, ReactNode } from "react";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { NetImage } from "../../widgets/net_image";
+import "./complaint_widgets.css";
 
 export const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "20px" }} />;
 
 /** A white rounded card of the complaint pages. */
 export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: w(12),
-        padding: w(14),
-        margin: `${w(12)} ${w(12)} 0`,
-        ...style,
-      }}
-    >
+    <div className="complaint-widgets-card-box" style={{ ...style }}>
       {children}
     </div>
   );
@@ -26,24 +19,12 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
 /** A bold title; a red asterisk for required sections, a grey tip for optional ones. */
 export function SectionTitle({ title, required, tip }: { title: string; required?: boolean; tip?: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "baseline", gap: w(6), marginBottom: w(10) }}>
-      <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
+    <div className="complaint-widgets-section-title-tip">
+      <span className="complaint-widgets-section-title-title">
         {title}
-        {required && <span style={{ color: AppColors.danger }}> *</span>}
+        {required && <span className="complaint-widgets-section-title-text"> *</span>}
       </span>
-      {tip !== undefined && (
-        <span
-          style={{
-            fontSize: 12,
-            color: AppColors.textSecondary,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {tip}
-        </span>
-      )}
+      {tip !== undefined && <span className="complaint-widgets-section-title-tip-2">{tip}</span>}
     </div>
   );
 }
@@ -59,13 +40,8 @@ export function Thumbnail({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ position: "relative", width: w(88), height: w(88) }}>
-      <button
-        type="button"
-        aria-label="查看图片"
-        onClick={onTap}
-        style={{ border: "none", padding: 0, background: "none", display: "block", cursor: "pointer" }}
-      >
+    <div className="complaint-widgets-thumbnail-box">
+      <button type="button" aria-label="查看图片" onClick={onTap} className="complaint-widgets-thumbnail-tap">
         <NetImage url={url} width={w(88)} height={w(88)} fit="cover" borderRadius={w(8)} />
       </button>
       {children}
@@ -78,14 +54,8 @@ export function StatusTag({ label, color }: { label: string; color: string }) {
   return (
     <span
       data-testid="complaint-status"
-      style={{
-        flex: "none",
-        fontSize: 12,
-        padding: `${w(2)} ${w(8)}`,
-        borderRadius: w(4),
-        color,
-        background: `color-mix(in srgb, ${color} 12%, transparent)`,
-      }}
+      className="complaint-widgets-status-tag-complaint-status"
+      style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
     >
       {label}
     </span>
