@@ -11,6 +11,7 @@ import { activityDate, activityRemainText } from "./activity_format";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
 import { activityService } from "./activity_service";
 import { ActivityEntryArt } from "./widgets/activity_entry_art";
+import "./activity_center_page.css";
 
 export const ACTIVITY_GRADIENT = `linear-gradient(135deg, ${AppColors.activityPurple}, ${AppColors.activityPurpleDeep})`;
 
@@ -43,24 +44,14 @@ function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () 
       }}
     >
       <ActivityEntryArt url={activity.entryImage} shadeFrom="40%" />
-      <span
-        style={{
-          position: "absolute",
-          top: w(10),
-          left: w(10),
-          padding: `${w(2)} ${w(8)}`,
-          borderRadius: w(10),
-          fontSize: w(11),
-          background: AppColors.lotteryScrim,
-        }}
-      >
+      <span className="activity-center-page-activity-card-type">
         {activityTypeLabel(activity.type)} · {activity.periodName}
       </span>
-      <div style={{ position: "absolute", left: w(12), right: w(12), bottom: w(10) }}>
+      <div className="activity-center-page-activity-card-box">
         <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{activity.name}</div>
-        <div style={{ display: "flex", gap: w(8), marginTop: w(4), fontSize: w(12) }}>
+        <div className="activity-center-page-activity-card-box-2">
           <span style={{ ...oneLineEllipsis, flex: 1 }}>{line}</span>
-          <span style={{ color: AppColors.lotteryGold, flex: "none" }}>
+          <span className="activity-center-page-activity-card-end-time">
             {activityRemainText(activity.endTime)}
           </span>
         </div>
@@ -102,67 +93,45 @@ export function ActivityCenterPage() {
   let body: React.ReactNode;
   if (loading && activities.length === 0) {
     body = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="activity-center-page-box">
         <SpinLoading color={AppColors.white} />
       </div>
     );
   } else {
     const content =
       activities.length === 0 ? (
-        <div style={{ paddingTop: w(140), textAlign: "center", color: AppColors.lotteryWhite70 }}>
+        <div className="activity-center-page-box-2">
           <img
             src={AssetUtil.imgUrl(failed ? "lottery_cloud_off" : "lottery_sparkles")}
             alt=""
-            style={{ width: w(44), height: w(44) }}
+            className="activity-center-page-lottery-cloud-off"
           />
-          <div style={{ marginTop: w(8) }}>{failed ? "活动加载失败，下拉重试" : "暂时没有进行中的活动"}</div>
+          <div className="activity-center-page-failed">
+            {failed ? "活动加载失败，下拉重试" : "暂时没有进行中的活动"}
+          </div>
         </div>
       ) : (
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            gap: w(14),
-            padding: `${w(8)} ${w(16)} ${w(24)}`,
-          }}
-        >
+        <div className="activity-center-page-activities">
           {activities.map((a) => (
             <ActivityCard key={a.id} activity={a} onTap={() => openActivity(a.id)} />
           ))}
         </div>
       );
     body = (
-      <div data-testid="activity-center-list" style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+      <div data-testid="activity-center-list" className="activity-center-page-activity-center-list">
         <CustomRefreshView
           onRefresh={load}
-          child={<div style={{ minHeight: "calc(100% + 1px)" }}>{content}</div>}
+          child={<div className="activity-center-page-content">{content}</div>}
         />
       </div>
     );
   }
   return (
-    <div
-      data-testid="activity-center-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.activityPage,
-        color: AppColors.white,
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: w(48),
-          flex: "none",
-          paddingTop: "env(safe-area-inset-top, 0px)",
-        }}
-      >
+    <div data-testid="activity-center-page" className="activity-center-page-activity-center-page">
+      <div className="activity-center-page-box-3">
         <BackButton icon="arrow_left_white" size={w(48)} />
-        <div style={{ flex: 1, textAlign: "center", fontSize: w(18), fontWeight: 700 }}>活动中心</div>
-        <div style={{ width: w(48) }} />
+        <div className="activity-center-page-box-4">活动中心</div>
+        <div className="activity-center-page-box-5" />
       </div>
       {body}
     </div>

@@ -24,7 +24,12 @@ import "./activity_detail_page.css";
 const RANK_COLOURS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
 
 const icon = (name: string, size = 16) => (
-  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size), flex: "none" }} />
+  <img
+    src={AssetUtil.imgUrl(name)}
+    alt=""
+    className="activity-detail-page-name"
+    style={{ width: w(size), height: w(size) }}
+  />
 );
 
 const card: React.CSSProperties = {
@@ -35,11 +40,9 @@ const card: React.CSSProperties = {
 
 function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(6), margin: `${w(18)} 0 ${w(10)}` }}>
-      <span
-        style={{ width: w(4), height: w(14), borderRadius: w(2), background: AppColors.activityPurple }}
-      />
-      <span style={{ flex: 1, fontWeight: 700, fontSize: w(15) }}>{text}</span>
+    <div className="activity-detail-page-section-title-right">
+      <span className="activity-detail-page-section-title-text" />
+      <span className="activity-detail-page-section-title-text-2">{text}</span>
       {right}
     </div>
   );
@@ -48,36 +51,18 @@ function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }
 function TierCard({ tier }: { tier: ActivityTier }) {
   return (
     <div style={{ ...card, marginBottom: w(8) }}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
-        <span
-          style={{
-            flex: "none",
-            padding: `${w(1)} ${w(8)}`,
-            borderRadius: w(10),
-            fontSize: w(11),
-            background: AppColors.activityPurple,
-          }}
-        >
-          {tier.conditionText}
-        </span>
+      <div className="activity-detail-page-tier-card-box">
+        <span className="activity-detail-page-tier-card-condition-text">{tier.conditionText}</span>
         <span style={{ ...oneLineEllipsis, fontSize: w(13) }}>{tier.title}</span>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(6), marginTop: w(8) }}>
+      <div className="activity-detail-page-tier-card-item-type">
         {tier.rewards.map((r, i) => {
           const fallback = icon(r.itemType === "COIN" ? "gold" : "gift", 22);
           return (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
               key={i}
-              style={{
-                display: "inline-flex",
-                alignItems: "center",
-                gap: w(4),
-                padding: `${w(2)} ${w(8)} ${w(2)} ${w(2)}`,
-                borderRadius: w(12),
-                background: AppColors.lotteryWhite10,
-                fontSize: w(12),
-              }}
+              className="activity-detail-page-tier-card-fallback"
             >
               {r.image !== "" ? (
                 <NetImage
@@ -100,28 +85,17 @@ function TierCard({ tier }: { tier: ActivityTier }) {
 }
 
 function RankRow({ row }: { row: ActivityRankItem }) {
-  const disc = <div style={{ width: "100%", height: "100%", background: AppColors.lotteryWhite15 }} />;
+  const disc = <div className="activity-detail-page-rank-row-box" />;
   const top = row.rank >= 1 && row.rank <= 3;
   return (
     <div
       data-testid="activity-rank-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(8)} ${w(10)}`,
-        borderRadius: w(10),
-        marginBottom: w(6),
-        background: top ? AppColors.lotteryWhite15 : AppColors.lotteryWhite10,
-      }}
+      className="activity-detail-page-rank-row-activity-rank-row"
+      style={{ background: top ? AppColors.lotteryWhite15 : AppColors.lotteryWhite10 }}
     >
       <span
-        style={{
-          width: w(28),
-          textAlign: "center",
-          fontWeight: 800,
-          color: RANK_COLOURS[row.rank - 1] ?? AppColors.lotteryWhite55,
-        }}
+        className="activity-detail-page-rank-row-rank"
+        style={{ color: RANK_COLOURS[row.rank - 1] ?? AppColors.lotteryWhite55 }}
       >
         {row.rank}
       </span>
@@ -145,16 +119,14 @@ function RankRow({ row }: { row: ActivityRankItem }) {
           errorWidget={disc}
         />
       )}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="activity-detail-page-rank-row-show-id">
         <div style={{ ...oneLineEllipsis, fontSize: w(13) }}>
           {row.name}
           {row.subName !== "" ? ` & ${row.subName}` : ""}
         </div>
-        {row.showId !== "" && (
-          <div style={{ fontSize: w(10), color: AppColors.lotteryWhite55 }}>ID {row.showId}</div>
-        )}
+        {row.showId !== "" && <div className="activity-detail-page-rank-row-show-id-2">ID {row.showId}</div>}
       </div>
-      <span style={{ fontWeight: 700, color: AppColors.lotteryGold }}>{row.valueText}</span>
+      <span className="activity-detail-page-rank-row-value-text">{row.valueText}</span>
     </div>
   );
 }
@@ -170,59 +142,31 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
   const [titleFailed, setTitleFailed] = useState(false);
   // The 240-high header collapses into a bar 56 high that stays at the top.
   const [collapsed, setCollapsed] = useState(false);
-  const titleText = (
-    <div
-      style={{
-        fontSize: w(22),
-        fontWeight: 800,
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-      }}
-    >
-      {detail.name}
-    </div>
-  );
+  const titleText = <div className="activity-detail-page-body-name">{detail.name}</div>;
   return (
     <div
       data-testid="activity-detail-scroll"
-      style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "scroll" }}
+      className="activity-detail-page-body-activity-detail-scroll"
       onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= px(240 - 56))}
     >
       <div
         aria-hidden
-        style={{
-          position: "sticky",
-          top: 0,
-          height: w(56),
-          marginBottom: `-${w(56)}`,
-          zIndex: 1,
-          background: collapsed ? AppColors.activityPurpleDeep : "transparent",
-          transition: "background 160ms",
-          pointerEvents: "none",
-        }}
+        className="activity-detail-page-body-box"
+        style={{ background: collapsed ? AppColors.activityPurpleDeep : "transparent" }}
       />
-      <div style={{ position: "relative", height: w(240), background: ACTIVITY_GRADIENT }}>
+      <div className="activity-detail-page-body-box-2" style={{ background: ACTIVITY_GRADIENT }}>
         <ActivityEntryArt url={detail.entryImage} shadeFrom="30%" />
-        <div style={{ position: "absolute", left: w(16), right: w(16), bottom: w(14) }}>
-          <span
-            style={{
-              padding: `${w(2)} ${w(8)}`,
-              borderRadius: w(10),
-              fontSize: w(11),
-              background: AppColors.lotteryScrim,
-            }}
-          >
+        <div className="activity-detail-page-body-box-3">
+          <span className="activity-detail-page-body-type">
             {activityTypeLabel(detail.type)} · {detail.periodName}
           </span>
-          <div style={{ marginTop: w(8) }}>
+          <div className="activity-detail-page-body-title-text">
             {detail.pageTitleImage !== "" && !titleFailed ? (
               <img
                 src={detail.pageTitleImage}
                 alt={detail.name}
                 onError={() => setTitleFailed(true)}
-                style={{ height: w(34), objectFit: "contain", objectPosition: "left" }}
+                className="activity-detail-page-body-page-title-image"
               />
             ) : (
               titleText
@@ -230,10 +174,10 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           </div>
         </div>
       </div>
-      <div style={{ padding: `${w(12)} ${w(16)} ${w(24)}` }}>
+      <div className="activity-detail-page-body-content">
         <div style={{ ...card, display: "flex", alignItems: "center", gap: w(8), fontSize: w(12) }}>
           {icon("lottery_calendar")}
-          <span style={{ flex: 1 }}>
+          <span className="activity-detail-page-body-start-time">
             {activityDateTime(detail.startTime)} 至 {activityDateTime(detail.endTime)}
           </span>
           <span
@@ -247,27 +191,11 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           // Blocks have no id; the server's order is their identity.
           const key = `block-${i}`;
           if (block.isImage && block.image !== "") {
-            return (
-              <img
-                key={key}
-                src={block.image}
-                alt=""
-                style={{ display: "block", width: "100%", borderRadius: w(10), marginTop: w(10) }}
-              />
-            );
+            return <img key={key} src={block.image} alt="" className="activity-detail-page-body-block" />;
           }
           if (!block.isImage && block.content !== "") {
             return (
-              <div
-                key={key}
-                style={{
-                  marginTop: w(10),
-                  fontSize: w(12),
-                  lineHeight: 1.7,
-                  color: AppColors.lotteryWhite70,
-                  whiteSpace: "pre-wrap",
-                }}
-              >
+              <div key={key} className="activity-detail-page-body-content-2">
                 {block.content}
               </div>
             );
@@ -293,9 +221,9 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
             }}
           >
             {icon("lottery_trophy")}
-            <span style={{ flex: 1 }}>{detail.mine.progressText}</span>
+            <span className="activity-detail-page-body-start-time">{detail.mine.progressText}</span>
             {detail.mine.rank !== undefined && (
-              <span style={{ color: AppColors.lotteryGold, fontWeight: 700 }}>第 {detail.mine.rank} 名</span>
+              <span className="activity-detail-page-body-rank">第 {detail.mine.rank} 名</span>
             )}
           </div>
         )}
@@ -307,7 +235,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
         <SectionTitle
           text={`${detail.periodLabel}榜`}
           right={
-            <span style={{ fontSize: w(12), color: AppColors.lotteryWhite55 }}>
+            <span className="activity-detail-page-body-rank-total">
               前 {detail.rankTotal >= 1 ? detail.rankTotal : 100} 名
             </span>
           }
@@ -317,14 +245,10 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           <RankRow key={i} row={row} />
         ))}
         {state.rankRows.length === 0 && (
-          <div
-            style={{ textAlign: "center", padding: w(16), fontSize: w(12), color: AppColors.lotteryWhite55 }}
-          >
-            榜单暂时还没有数据，快来参与吧
-          </div>
+          <div className="activity-detail-page-body-box-4">榜单暂时还没有数据，快来参与吧</div>
         )}
         {state.canLoadMore && (
-          <div style={{ textAlign: "center", padding: w(8) }}>
+          <div className="activity-detail-page-body-box-5">
             <button
               type="button"
               disabled={state.loadingMore}
@@ -380,22 +304,13 @@ export function ActivityDetailPage() {
   let content: React.ReactNode;
   if (state.loading) {
     content = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="activity-detail-page-box">
         <SpinLoading color={AppColors.white} />
       </div>
     );
   } else if (!detail) {
     content = (
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(12),
-        }}
-      >
+      <div className="activity-detail-page-box-2">
         <div>活动加载失败</div>
         <button
           type="button"
@@ -416,21 +331,11 @@ export function ActivityDetailPage() {
     content = <Body state={state} detail={detail} />;
   }
   return (
-    <div
-      data-testid="activity-detail-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.activityPage,
-        color: AppColors.white,
-      }}
-    >
+    <div data-testid="activity-detail-page" className="activity-detail-page-activity-detail-page">
       {detail && detail.pageBgImage !== "" && (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className="activity-detail-page-box-3">
           <NetImage url={detail.pageBgImage} width="100%" height="100%" fit="cover" />
-          <div style={{ position: "absolute", inset: 0, background: AppColors.activityVeil }} />
+          <div className="activity-detail-page-box-4" />
         </div>
       )}
       {back}

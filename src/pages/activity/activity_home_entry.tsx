@@ -9,11 +9,12 @@ import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ActivityHomeController } from "./activity_home_controller";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
+import "./activity_home_entry.css";
 
 const GRADIENT = `linear-gradient(135deg, ${AppColors.activityPurple}, ${AppColors.activityPurpleDeep})`;
 
 function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean }) {
-  const lavender = <div style={{ width: "100%", height: "100%", background: AppColors.activityLavender }} />;
+  const lavender = <div className="activity-home-entry-home-card-box" />;
   const sub = [`${activityTypeLabel(activity.type)} · ${activity.periodName}`, activity.progressText]
     .filter((t) => t !== "")
     .join(" · ");
@@ -37,7 +38,7 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       }}
     >
       {activity.entryImage !== "" && (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className="activity-home-entry-home-card-box-2">
           <NetImage
             url={activity.entryImage}
             width="100%"
@@ -49,14 +50,8 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
           />
         </div>
       )}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `linear-gradient(to bottom, transparent 40%, ${AppColors.activityShade})`,
-        }}
-      />
-      <div style={{ position: "absolute", left: w(10), right: w(10), bottom: w(8) }}>
+      <div className="activity-home-entry-home-card-box-3" />
+      <div className="activity-home-entry-home-card-box-4">
         <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(large ? 16 : 13) }}>
           {activity.name}
         </div>
@@ -88,12 +83,10 @@ export const ActivityHomeEntry = observer(function ActivityHomeEntry({
   if (c.activities.length === 0) return null;
   const one = c.activities.length === 1;
   return (
-    <div data-testid="activity-home-entry" style={{ margin: `${w(8)} 0` }}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(8) }}>
-        <span
-          style={{ width: w(4), height: w(14), borderRadius: w(2), background: AppColors.activityPurple }}
-        />
-        <span style={{ flex: 1, fontWeight: 700, fontSize: w(15), color: AppColors.text }}>活动中心</span>
+    <div data-testid="activity-home-entry" className="activity-home-entry-activity-home-entry">
+      <div className="activity-home-entry-box">
+        <span className="activity-home-entry-text" />
+        <span className="activity-home-entry-text-2">活动中心</span>
         <button
           type="button"
           onClick={() => void navigator.toNamed("/activityCenter")}
@@ -106,13 +99,17 @@ export const ActivityHomeEntry = observer(function ActivityHomeEntry({
           }}
         >
           全部
-          <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" style={{ width: w(14), height: w(14) }} />
+          <img
+            src={AssetUtil.imgUrl("chevron_right_grey")}
+            alt=""
+            className="activity-home-entry-chevron-right-grey"
+          />
         </button>
       </div>
       {one ? (
         <HomeCard activity={c.activities[0] as ActivityBrief} large />
       ) : (
-        <div style={{ display: "flex", gap: w(10), overflowX: "auto", height: w(128) }}>
+        <div className="activity-home-entry-activities">
           {c.activities.map((a) => (
             <HomeCard key={a.id} activity={a} large={false} />
           ))}

@@ -12,18 +12,12 @@ import "./activity_banner_overlay.css";
 
 function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => void }) {
   const party = (
-    <div
-      style={{
-        width: w(38),
-        height: w(38),
-        borderRadius: w(8),
-        background: AppColors.activityPage,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src={AssetUtil.imgUrl("lottery_sparkles")} alt="" style={{ width: w(22), height: w(22) }} />
+    <div className="activity-banner-overlay-box">
+      <img
+        src={AssetUtil.imgUrl("lottery_sparkles")}
+        alt=""
+        className="activity-banner-overlay-lottery-sparkles"
+      />
     </div>
   );
   return (
@@ -55,23 +49,17 @@ function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => vo
         placeholder={party}
         errorWidget={party}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="activity-banner-overlay-box-2">
         <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), color: AppColors.lotteryGold }}>
           {banner.title}
         </div>
-        <div
-          style={{
-            fontSize: w(12),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {banner.content}
-        </div>
+        <div className="activity-banner-overlay-content">{banner.content}</div>
       </div>
-      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(16), height: w(16) }} />
+      <img
+        src={AssetUtil.imgUrl("chevron_right_white")}
+        alt=""
+        className="activity-banner-overlay-chevron-right-white"
+      />
     </button>
   );
 }
@@ -96,17 +84,7 @@ export function ActivityBannerOverlay({ children }: { children: ReactNode }) {
     <>
       {children}
       {current && (
-        <div
-          key={current.id}
-          className="mvl-banner-slot"
-          style={{
-            position: "fixed",
-            left: w(12),
-            right: w(12),
-            top: `calc(env(safe-area-inset-top, 0px) + ${w(6)})`,
-            zIndex: 900,
-          }}
-        >
+        <div key={current.id} className="mvl-banner-slot activity-banner-overlay-box-3">
           <Banner banner={current} onTap={() => queue.open()} />
         </div>
       )}
