@@ -16,6 +16,7 @@ import {
   loadLevelRuleEntries,
   TEXT_NOT_READY,
 } from "./content_page_controller";
+import "./content_page.css";
 
 /** The route of the rule pages; its argument is { code }. */
 export const CONTENT_PAGE_ROUTE = "/contentPage";
@@ -44,7 +45,8 @@ export function ContentFrame({
       sandbox="allow-popups allow-popups-to-escape-sandbox"
       referrerPolicy="no-referrer"
       onLoad={onLoad}
-      style={{ display: "block", width: "100%", height: "100%", border: 0, background }}
+      className="content-page-content-frame-iframe"
+      style={{ background }}
     />
   );
 }
@@ -74,30 +76,11 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
         backgroundColor={PAGE_BACKGROUND}
         height={44}
       />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className="content-page-error">
         {controller.error !== undefined ? (
-          <div
-            style={{
-              height: "100%",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 8,
-            }}
-          >
-            <span style={{ color: AppColors.onDarkSecondary, fontSize: 14 }}>{controller.error}</span>
-            <button
-              type="button"
-              onClick={() => void controller.load()}
-              style={{
-                appearance: "none",
-                border: 0,
-                background: "transparent",
-                color: AppColors.accentSoft,
-                fontSize: 14,
-              }}
-            >
+          <div className="content-page-box">
+            <span className="content-page-error-2">{controller.error}</span>
+            <button type="button" onClick={() => void controller.load()} className="content-page-load">
               重试
             </button>
           </div>
@@ -111,15 +94,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
               />
             )}
             {controller.loading && (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
+              <div className="content-page-box-2">
                 <SpinLoading color={AppColors.accent} />
               </div>
             )}
@@ -141,47 +116,18 @@ export async function openContentPage(code: string): Promise<void> {
 
 function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close: (code?: string) => void }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: "12px 12px 0 0",
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
-      <div
-        style={{
-          padding: "14px 0",
-          textAlign: "center",
-          fontSize: 16,
-          fontWeight: 600,
-          color: AppColors.roomSheetSurface,
-        }}
-      >
-        {DEFAULT_CONTENT_TITLE}
-      </div>
+    <div className="content-page-level-intro-sheet-entry">
+      <div className="content-page-level-intro-sheet-box">{DEFAULT_CONTENT_TITLE}</div>
       {entries.map((entry, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the sheet's rows never move
           key={index}
           type="button"
           onClick={() => close(entry.code)}
-          style={{
-            appearance: "none",
-            display: "flex",
-            alignItems: "center",
-            width: "100%",
-            padding: "14px 16px",
-            border: 0,
-            borderTop: `1px solid ${AppColors.inputDivider}`,
-            background: "transparent",
-            font: "inherit",
-            fontSize: 15,
-            color: AppColors.textInk,
-            cursor: "pointer",
-          }}
+          className="content-page-level-intro-sheet-code"
         >
-          <span style={{ flex: 1, textAlign: "left" }}>{entry.title}</span>
-          <span aria-hidden style={{ color: AppColors.separatorMark }}>
+          <span className="content-page-level-intro-sheet-title">{entry.title}</span>
+          <span aria-hidden className="content-page-level-intro-sheet-text">
             ›
           </span>
         </button>

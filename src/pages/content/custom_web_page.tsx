@@ -14,6 +14,7 @@ import { CustomWebPageState } from "./custom_web_page_state";
 import { IframeWebView, type WebViewHandlers } from "./iframe_web_view";
 import { decideNavigation } from "./web_navigation";
 import { WebNavigationGuard } from "./web_navigation_guard";
+import "./custom_web_page.css";
 
 export interface CustomWebPageOptions {
   url: string;
@@ -107,16 +108,7 @@ export const CustomWebPage = observer(function CustomWebPage({
   }, [state, closeOnExternalOpen]);
 
   return (
-    <div
-      data-testid="custom-web-page"
-      style={{
-        width: "100%",
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.white,
-      }}
-    >
+    <div data-testid="custom-web-page" className="custom-web-page-custom-web-page">
       {/* A page without a readable title (another site's) still names the screen it opens on. */}
       {state._title.trim() === "" && (
         <span data-dialog-title style={visuallyHidden}>
@@ -140,41 +132,27 @@ export const CustomWebPage = observer(function CustomWebPage({
           />
         }
       />
-      <div style={{ position: "relative", flex: 1, minHeight: 0, background: AppColors.white }}>
+      <div className="custom-web-page-can-load">
         {canLoad && (
           <IframeWebView url={url} handlers={handlers} title={state._title.trim() || UNTITLED_PAGE} />
         )}
         <div
           data-testid="web-loading-cover"
           aria-hidden={state._revealed ? true : undefined}
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: AppColors.white,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            opacity: state._revealed ? 0 : 1,
-            transition: "opacity 180ms",
-            pointerEvents: state._revealed ? "none" : "auto",
-          }}
+          className="custom-web-page-web-loading-cover"
+          style={{ opacity: state._revealed ? 0 : 1, pointerEvents: state._revealed ? "none" : "auto" }}
         >
           <SpinLoading color={AppColors.accent} style={{ "--size": "26px" }} />
         </div>
       </div>
       {showAgreeButton && (
-        <div style={{ flex: "none", padding: "10px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>
+        <div className="custom-web-page-box">
           <button
             type="button"
             disabled={!state.agreeEnabled}
             onClick={() => close(true)}
+            className="custom-web-page-close"
             style={{
-              width: "100%",
-              height: 48,
-              border: "none",
-              borderRadius: 24,
-              color: AppColors.white,
-              fontSize: 16,
               background: state.agreeEnabled ? AppColors.accent : AppColors.accentDisabled,
               cursor: state.agreeEnabled ? "pointer" : "default",
             }}

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { WebViewFaceVerifyCompat } from "../../utils/web_view_face_verify_compat";
 import { attachWebViewFileChooser } from "../../utils/web_view_file_chooser";
-import { AppColors } from "../../widgets/theme";
 import { webViewSandbox } from "./web_sandbox";
+import "./iframe_web_view.css";
 
 /** The callbacks of an embedded page, as a web view's navigation delegate reports them. */
 export interface WebViewHandlers {
@@ -115,14 +115,7 @@ export function IframeWebView({
       onLoad={onLoad}
       allow={WebViewFaceVerifyCompat.iframeAllow(url)}
       sandbox={webViewSandbox(url, location.href)}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        border: "none",
-        background: AppColors.white,
-      }}
+      className="iframe-web-view-iframe"
     />
   );
 }

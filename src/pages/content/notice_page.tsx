@@ -7,6 +7,7 @@ import { LoadingUtil } from "../../utils/loading_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { NoticePageController } from "./notice_page_controller";
+import "./notice_page.css";
 
 /** The route of the notice page; its argument is the notice type (a number, or { noticeType }). */
 export const NOTICE_PAGE_ROUTE = "/noticePage";
@@ -34,13 +35,8 @@ export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeTyp
   if (controller.loading) {
     return (
       <div
-        className="mvl-page"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: AppColors.white,
-        }}
+        className="mvl-page notice-page-jx-web-page-box"
+        style={{ display: "flex", background: AppColors.white }}
       >
         <SpinLoading color={AppColors.accent} />
       </div>
@@ -57,22 +53,11 @@ export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeTyp
         backgroundColor={AppColors.white}
         height={44}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="notice-page-jx-web-page-has-content">
         {controller.hasContent ? (
           <NoticeFrame document={controller.document} />
         ) : (
-          <div
-            style={{
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: AppColors.textSecondary,
-              fontSize: 14,
-            }}
-          >
-            管理员暂未配置相关说明
-          </div>
+          <div className="notice-page-jx-web-page-box-2">管理员暂未配置相关说明</div>
         )}
       </div>
     </div>
@@ -92,7 +77,7 @@ function NoticeFrame({ document }: { document: string }) {
       referrerPolicy="no-referrer"
       onLoad={() => LoadingUtil.dismiss()}
       onError={() => LoadingUtil.dismiss()}
-      style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+      className="notice-page-notice-frame-iframe"
     />
   );
 }
