@@ -13,6 +13,7 @@ import type { LoveWallItem, LoveWallUser } from "../home/models/love_wall_data";
 import { RankController } from "./rank_controller";
 import { showRankGift } from "./rank_gift_sheet";
 import { showRankUserCard } from "./rank_user_card";
+import "./love_wall_view.css";
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -29,30 +30,14 @@ function FaintGift({ size }: { size: number }) {
     <img
       src={AssetUtil.imgUrl("love_wall_gift_faint")}
       alt=""
-      style={{ width: w(size), height: w(size), margin: "auto" }}
+      className="love-wall-view-faint-gift-love-wall-gift-faint"
+      style={{ width: w(size), height: w(size) }}
     />
   );
 }
 
 function NewBadge() {
-  return (
-    <span
-      style={{
-        position: "absolute",
-        top: w(6),
-        right: w(6),
-        padding: `0 ${w(5)}`,
-        borderRadius: w(4),
-        fontSize: w(9),
-        fontWeight: 700,
-        lineHeight: w(15),
-        color: AppColors.white,
-        background: AppColors.loveWallLiveDeep,
-      }}
-    >
-      NEW
-    </span>
-  );
+  return <span className="love-wall-view-new-badge-text">NEW</span>;
 }
 
 /** A name that opens the user's card when the user has an id. */
@@ -67,7 +52,8 @@ function UserName({ user, party }: { user: LoveWallUser; party: "sender" | "rece
         e.stopPropagation();
         showRankUserCard(user.id);
       }}
-      style={{ ...tappable, ...style, border: "none", background: "none", padding: 0 }}
+      className="love-wall-view-user-name-id"
+      style={{ ...style, border: "none", background: "none", padding: 0 }}
     >
       {user.displayName}
     </button>
@@ -82,42 +68,15 @@ function TvSet({ item }: { item: LoveWallItem }) {
     <div
       data-testid={`love-wall-set-${item.id}`}
       onClick={() => void openLoveWallPreview(item)}
-      style={{
-        ...tappable,
-        aspectRatio: "0.92",
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        padding: w(6),
-        borderRadius: w(12),
-        border: `1px solid ${AppColors.loveWallBorder}`,
-        background: AppColors.loveWallCard,
-        boxShadow: `0 ${w(2)} ${w(8)} ${AppColors.loveWallShade}`,
-      }}
+      className="love-wall-view-tv-set-open-love-wall-preview"
     >
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          borderRadius: w(8),
-          overflow: "hidden",
-          background: AppColors.loveWallScreen,
-        }}
-      >
+      <div className="love-wall-view-tv-set-screen-cover">
         {item.screenCover === "" ? (
           <FaintGift size={40} />
         ) : (
           <NetImage url={item.screenCover} width="100%" height="100%" fit="cover" />
         )}
-        <div
-          style={{
-            position: "absolute",
-            inset: "50% 0 0 0",
-            background: `linear-gradient(180deg, transparent, ${AppColors.loveWallShade})`,
-          }}
-        />
+        <div className="love-wall-view-tv-set-box" />
         <button
           type="button"
           aria-label={`播放 ${giftNameOf(item)}`}
@@ -125,19 +84,9 @@ function TvSet({ item }: { item: LoveWallItem }) {
             e.stopPropagation();
             void openLoveWallPreview(item);
           }}
-          style={{
-            ...tappable,
-            position: "absolute",
-            top: "50%",
-            left: "50%",
-            width: w(30),
-            padding: 0,
-            border: "none",
-            background: "none",
-            transform: "translate(-50%, -50%)",
-          }}
+          className="love-wall-view-tv-set-open-love-wall-preview-2"
         >
-          <img src={AssetUtil.imgUrl("btn_play")} alt="" style={{ display: "block", width: "100%" }} />
+          <img src={AssetUtil.imgUrl("btn_play")} alt="" className="love-wall-view-tv-set-btn-play" />
         </button>
         {item.hasNewBadge() && <NewBadge />}
         <div
@@ -157,9 +106,13 @@ function TvSet({ item }: { item: LoveWallItem }) {
           {item.quantityLabel !== "" && ` ${item.quantityLabel}`}
         </div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(3), marginTop: w(5) }}>
+      <div className="love-wall-view-tv-set-id">
         <UserName user={item.sender} party="sender" />
-        <img src={AssetUtil.imgUrl("love_wall_heart")} alt="" style={{ width: w(10), flex: "none" }} />
+        <img
+          src={AssetUtil.imgUrl("love_wall_heart")}
+          alt=""
+          className="love-wall-view-tv-set-love-wall-heart"
+        />
         <UserName user={receiver} party="receiver" />
         {receiver.id >= 1 && (
           <button
@@ -170,23 +123,19 @@ function TvSet({ item }: { item: LoveWallItem }) {
               e.stopPropagation();
               void showRankGift(receiver.id, receiver.displayName);
             }}
-            style={{ ...tappable, flex: "none", border: "none", background: "none", padding: 0 }}
+            className="love-wall-view-tv-set-display-name"
           >
-            <img src={AssetUtil.imgUrl("love_wall_gift")} alt="" style={{ width: w(13), display: "block" }} />
+            <img
+              src={AssetUtil.imgUrl("love_wall_gift")}
+              alt=""
+              className="love-wall-view-tv-set-love-wall-gift"
+            />
           </button>
         )}
       </div>
-      <div
-        style={{
-          display: "flex",
-          gap: w(4),
-          marginTop: w(2),
-          fontSize: w(10),
-          color: AppColors.loveWallFaintText,
-        }}
-      >
+      <div className="love-wall-view-tv-set-box-2">
         <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{roomNameOf(item)}</span>
-        <span style={{ flex: "none" }}>{item.createTimeFormat}</span>
+        <span className="love-wall-view-tv-set-create-time-format">{item.createTimeFormat}</span>
       </div>
     </div>
   );
@@ -214,30 +163,11 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
     color: AppColors.white,
   };
   return (
-    <div
-      data-testid="love-wall-preview"
-      style={{
-        width: `calc(100% - ${w(48)})`,
-        boxSizing: "border-box",
-        padding: w(12),
-        borderRadius: w(16),
-        background: AppColors.loveWallCard,
-        display: "flex",
-        flexDirection: "column",
-        gap: w(8),
-      }}
-    >
+    <div data-testid="love-wall-preview" className="love-wall-view-preview-love-wall-preview">
       <div
         data-testid="love-wall-stage"
         data-replay={replay}
-        style={{
-          position: "relative",
-          height: w(230),
-          display: "flex",
-          borderRadius: w(10),
-          overflow: "hidden",
-          background: AppColors.loveWallScreen,
-        }}
+        className="love-wall-view-preview-love-wall-stage"
       >
         {item.giftEffect === "" ? (
           cover
@@ -253,9 +183,9 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
         )}
         {item.hasNewBadge() && <NewBadge />}
       </div>
-      <div style={{ fontSize: w(16), fontWeight: 700, color: AppColors.white }}>{giftNameOf(item)}</div>
-      <div style={{ fontSize: w(13), color: AppColors.white }}>{line}</div>
-      <div style={{ fontSize: w(12), color: AppColors.loveWallFaintText }}>{where}</div>
+      <div className="love-wall-view-preview-gift-name-of">{giftNameOf(item)}</div>
+      <div className="love-wall-view-preview-line">{line}</div>
+      <div className="love-wall-view-preview-where">{where}</div>
       <Row align="stretch" gap={w(10)}>
         {item.giftEffect !== "" && (
           <button
@@ -283,13 +213,9 @@ export async function openLoveWallPreview(item: LoveWallItem): Promise<void> {
 
 function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div style={{ textAlign: "center", paddingTop: w(70), fontSize: w(13), color: AppColors.textSecondary }}>
+    <div className="love-wall-view-load-error-box">
       <div>{message}</div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ ...tappable, border: "none", background: "none", padding: w(8), color: AppColors.accent }}
-      >
+      <button type="button" onClick={onRetry} className="love-wall-view-load-error-retry">
         重新加载
       </button>
     </div>
@@ -303,28 +229,21 @@ export function LoveWallView() {
   const items = c.wall.items;
   if (c.wallLoading && items.length === 0) {
     return (
-      <div data-testid="love-wall" style={{ display: "flex", justifyContent: "center", paddingTop: w(70) }}>
+      <div data-testid="love-wall" className="love-wall-view-love-wall">
         <SpinLoading color="primary" style={{ "--size": w(28) }} />
       </div>
     );
   }
   if (items.length === 0) {
     return (
-      <div data-testid="love-wall" style={{ height: "100%", overflowY: "auto" }}>
+      <div data-testid="love-wall" className="love-wall-view-love-wall-2">
         {c.wallError !== undefined ? (
           <LoadError message={c.wallError} onRetry={() => void c.loadWall()} />
         ) : (
-          <div style={{ textAlign: "center", paddingTop: w(70) }}>
-            <img src={AssetUtil.imgUrl("love_wall_tv")} alt="" style={{ width: w(96), opacity: 0.5 }} />
-            <div style={{ marginTop: w(8), fontSize: w(15), color: AppColors.text }}>电视墙还是空的</div>
-            <div
-              style={{
-                marginTop: w(6),
-                padding: `0 ${w(40)}`,
-                fontSize: w(12),
-                color: AppColors.textSecondary,
-              }}
-            >
+          <div className="love-wall-view-box">
+            <img src={AssetUtil.imgUrl("love_wall_tv")} alt="" className="love-wall-view-love-wall-tv" />
+            <div className="love-wall-view-box-2">电视墙还是空的</div>
+            <div className="love-wall-view-enabled">
               {c.wall.enabled
                 ? "送出带全服横幅的礼物，就会出现在电视墙上"
                 : "全服礼物横幅未开启，开启后横幅礼物会自动上墙"}
@@ -335,38 +254,15 @@ export function LoveWallView() {
     );
   }
   return (
-    <div data-testid="love-wall" style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+    <div data-testid="love-wall" className="love-wall-view-love-wall-3">
       <PullToRefresh onRefresh={() => c.loadWall()}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), padding: `${w(10)} ${w(12)}` }}>
-          <span
-            style={{ width: w(6), height: w(6), borderRadius: "50%", background: AppColors.loveWallLive }}
-          />
-          <span style={{ fontSize: w(16), fontWeight: 700, color: AppColors.text }}>真爱电视墙</span>
-          <span
-            style={{
-              padding: `0 ${w(5)}`,
-              borderRadius: w(8),
-              fontSize: w(9),
-              fontWeight: 700,
-              lineHeight: w(14),
-              color: AppColors.white,
-              background: AppColors.loveWallLiveDeep,
-            }}
-          >
-            LIVE
-          </span>
-          <span style={{ marginLeft: "auto", fontSize: w(9), color: AppColors.textSecondary }}>
-            20s 自动刷新
-          </span>
+        <div className="love-wall-view-box-3">
+          <span className="love-wall-view-text" />
+          <span className="love-wall-view-text-2">真爱电视墙</span>
+          <span className="love-wall-view-text-3">LIVE</span>
+          <span className="love-wall-view-text-4">20s 自动刷新</span>
         </div>
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: w(10),
-            padding: `0 ${w(12)} ${w(18)}`,
-          }}
-        >
+        <div className="love-wall-view-items">
           {items.map((item) => (
             <TvSet key={item.id} item={item} />
           ))}

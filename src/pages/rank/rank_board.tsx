@@ -12,6 +12,7 @@ import type { RankData } from "./rank_data";
 import { showRankGift } from "./rank_gift_sheet";
 import { isUserRow, type RankRow } from "./rank_row";
 import { showRankUserCard } from "./rank_user_card";
+import "./rank_board.css";
 
 const PLATFORM_RULES =
   "按正式房间的礼物价值累计，展示前100名。贡献按送礼人、魅力按收礼人、房间按本房、公会按送礼时所属公会统计。普通礼物按原价，惊喜盒按实际开出价值。私聊与私密房不计入；清除麦位魅力不影响榜单。榜单分日榜（今日0点起）、周榜（本周一0点起）、月榜（本月1日0点起）与总榜（全部历史）。";
@@ -24,12 +25,7 @@ function showAmount(amount: string): void {
 
 function Avatar({ url, size, fallback }: { url: string; size: number; fallback: string }) {
   const picture = (
-    <img
-      src={AssetUtil.url(fallback)}
-      alt=""
-      draggable={false}
-      style={{ width: "100%", height: "100%", borderRadius: "50%" }}
-    />
+    <img src={AssetUtil.url(fallback)} alt="" draggable={false} className="rank-board-avatar-fallback" />
   );
   return (
     <NetImage
@@ -57,17 +53,8 @@ function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: b
       type="button"
       data-testid={`rank-gift-${metric}-${row.id}`}
       onClick={() => void showRankGift(id, row.name)}
+      className="rank-board-gift-pill-name"
       style={{
-        ...tappable,
-        flex: "none",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(2),
-        height: w(22),
-        padding: `0 ${w(8)}`,
-        border: "none",
-        borderRadius: w(11),
-        fontSize: w(11),
         color: room ? AppColors.white : AppColors.accentOnPale,
         background: room ? AppColors.rankPillRoom : AppColors.rankPillLilac,
       }}
@@ -75,7 +62,7 @@ function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: b
       <img
         src={AssetUtil.imgUrl(room ? "rank_gift_white" : "rank_gift")}
         alt=""
-        style={{ width: w(12), height: w(12) }}
+        className="rank-board-gift-pill-rank-gift-white"
       />
       送礼
     </button>
@@ -103,7 +90,7 @@ function RowAvatar({
       data-testid={`rank-avatar-${metric}-${row.id}`}
       aria-label={row.name}
       onClick={() => showRankUserCard(id)}
-      style={{ ...tappable, border: "none", background: "none", padding: 0, display: "block" }}
+      className="rank-board-row-avatar-id"
     >
       {avatar}
     </button>
@@ -128,14 +115,8 @@ function PodiumSlot({
   return (
     <div
       data-testid={`rank-podium-${place}`}
-      style={{
-        flex: place === 1 ? 13 : 10,
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(4),
-      }}
+      className="rank-board-podium-slot-room"
+      style={{ flex: place === 1 ? 13 : 10 }}
     >
       {room && (
         <img
@@ -145,51 +126,28 @@ function PodiumSlot({
           style={{ width: w(place === 1 ? 36 : 30), height: w(place === 1 ? 36 : 30) }}
         />
       )}
-      <div style={{ maxWidth: `calc(100% - ${w(12)})` }}>
+      <div className="rank-board-podium-slot-box">
         <RowAvatar metric={metric} row={row} size={size} fallback="assets/images/avatar.png" />
       </div>
-      <div
-        style={{
-          maxWidth: "100%",
-          fontSize: w(14),
-          fontWeight: 700,
-          color: textColor,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <div className="rank-board-podium-slot-name" style={{ color: textColor }}>
         {row ? row.name : "虚位以待"}
       </div>
       <button
         type="button"
         disabled={!row}
         onClick={() => row && showAmount(row.amount)}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "none",
-          padding: 0,
-          fontSize: w(12),
-          color: textColor,
-        }}
+        className="rank-board-podium-slot-amount"
+        style={{ color: textColor }}
       >
         {row ? row.amount : "—"}
       </button>
       {row && <GiftPill metric={metric} row={row} room={room} />}
       {!room && (
         <div
+          className="rank-board-podium-slot-place"
           style={{
-            alignSelf: "stretch",
             height: w(place === 1 ? 91 : 64),
-            display: "flex",
-            justifyContent: "center",
-            paddingTop: w(14),
             backgroundImage: `url("${AssetUtil.imgUrl(PODIUM_BASES[place])}")`,
-            backgroundSize: "100% 100%",
-            fontSize: w(25),
-            fontWeight: 800,
-            color: AppColors.white,
           }}
         >
           {place}
@@ -201,40 +159,11 @@ function PodiumSlot({
 
 function Row({ metric, row }: { metric: string; row: RankRow }) {
   return (
-    <div
-      data-testid="rank-row"
-      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} ${w(16)}` }}
-    >
-      <span style={{ width: w(28), textAlign: "center", fontSize: w(14), color: AppColors.textSecondary }}>
-        {row.rank}
-      </span>
+    <div data-testid="rank-row" className="rank-board-row-rank-row">
+      <span className="rank-board-row-rank">{row.rank}</span>
       <RowAvatar metric={metric} row={row} size={42} fallback="assets/images/user_avatar.png" />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: w(14),
-          color: AppColors.text,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {row.name}
-      </span>
-      <button
-        type="button"
-        onClick={() => showAmount(row.amount)}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "none",
-          fontSize: w(14),
-          fontWeight: 700,
-          color: AppColors.rankRowAmount,
-          whiteSpace: "nowrap",
-        }}
-      >
+      <span className="rank-board-row-name">{row.name}</span>
+      <button type="button" onClick={() => showAmount(row.amount)} className="rank-board-row-amount">
         {row.amount}
       </button>
       <GiftPill metric={metric} row={row} room={false} />
@@ -285,66 +214,29 @@ export const RankBoard = observer(function RankBoard({
       ref={scroller}
       data-testid={`rank-board-${data.metric}-${data.period}`}
       onScroll={(e) => scrollTops.set(scrollKey, e.currentTarget.scrollTop)}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+      className="rank-board-box"
     >
       <PullToRefresh onRefresh={() => data.load({ refresh: true })}>
         {room ? (
-          <div
-            style={{
-              textAlign: "center",
-              padding: `${w(12)} 0`,
-              fontSize: w(16),
-              fontWeight: 700,
-              color: AppColors.white,
-            }}
-          >
-            {title}
-          </div>
+          <div className="rank-board-title">{title}</div>
         ) : (
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${w(12)} 0` }}
-          >
+          <div className="rank-board-box-2">
             <div
-              style={{
-                width: w(150),
-                height: w(34),
-                lineHeight: w(34),
-                textAlign: "center",
-                backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")`,
-                backgroundSize: "100% 100%",
-                fontSize: w(16),
-                fontWeight: 700,
-                color: AppColors.white,
-              }}
+              className="rank-board-title-2"
+              style={{ backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")` }}
             >
               {title}
             </div>
-            <div
-              style={{
-                marginTop: w(4),
-                fontSize: w(12),
-                fontWeight: 700,
-                color: AppColors.accentGradientFrom,
-              }}
-            >
-              TOP3
-            </div>
+            <div className="rank-board-box-3">TOP3</div>
           </div>
         )}
-        <div style={{ display: "flex", alignItems: "flex-end", padding: `0 ${w(12)} ${room ? w(12) : 0}` }}>
+        <div className="rank-board-box-4" style={{ padding: `0 ${w(12)} ${room ? w(12) : 0}` }}>
           <PodiumSlot metric={metric} row={rows[1]} place={2} room={room} />
           <PodiumSlot metric={metric} row={rows[0]} place={1} room={room} />
           <PodiumSlot metric={metric} row={rows[2]} place={3} room={room} />
         </div>
-        <div
-          style={{
-            minHeight: w(300),
-            background: AppColors.white,
-            borderRadius: `${w(16)} ${w(16)} 0 0`,
-            paddingBottom: w(16),
-          }}
-        >
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: `${w(8)} ${w(12)} 0` }}>
+        <div className="rank-board-row">
+          <div className="rank-board-box-5">
             <button
               type="button"
               onClick={() =>
@@ -365,27 +257,21 @@ export const RankBoard = observer(function RankBoard({
                 gap: w(2),
               }}
             >
-              <img src={AssetUtil.imgUrl("rank_rule")} alt="" style={{ width: w(14), height: w(14) }} />
+              <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board-rank-rule" />
               规则
             </button>
           </div>
           {data.loading && rows.length === 0 ? (
-            <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+            <div className="rank-board-box-6">
               <SpinLoading color="primary" style={{ "--size": w(26) }} />
             </div>
           ) : rows.length === 0 && !data.error ? (
-            <div
-              style={{ textAlign: "center", padding: w(24), fontSize: w(13), color: AppColors.textSecondary }}
-            >
-              暂无上榜记录
-            </div>
+            <div className="rank-board-box-7">暂无上榜记录</div>
           ) : (
             rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
           )}
           {data.error && (
-            <div
-              style={{ textAlign: "center", padding: w(12), fontSize: w(13), color: AppColors.textSecondary }}
-            >
+            <div className="rank-board-box-8">
               <div>{data.error}</div>
               <button
                 type="button"
@@ -398,7 +284,7 @@ export const RankBoard = observer(function RankBoard({
             </div>
           )}
           {data.hasMore && (
-            <div style={{ textAlign: "center" }}>
+            <div className="rank-board-box-9">
               <button
                 type="button"
                 disabled={data.loading}
@@ -410,11 +296,7 @@ export const RankBoard = observer(function RankBoard({
             </div>
           )}
           {data.loaded && !data.hasMore && rows.length > 0 && (
-            <div
-              style={{ textAlign: "center", padding: w(12), fontSize: w(12), color: AppColors.textTertiary }}
-            >
-              已显示全部上榜名次
-            </div>
+            <div className="rank-board-box-10">已显示全部上榜名次</div>
           )}
         </div>
       </PullToRefresh>

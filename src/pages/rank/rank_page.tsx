@@ -13,6 +13,7 @@ import { RankBoard } from "./rank_board";
 import { FIRST_BOARD_TAB, RANK_BOARD_TITLES, RankBoards } from "./rank_boards";
 import { RANK_TAB_COUNT, RankController } from "./rank_controller";
 import { RankPeriodBar } from "./rank_period_bar";
+import "./rank_page.css";
 
 const TABS = ["真爱榜", "恋人榜", ...RANK_BOARD_TITLES];
 
@@ -27,7 +28,7 @@ const TabViews = observer(function TabViews({
 }) {
   const tabs = c.tabController;
   const page = (index: number, child: ReactNode) => (
-    <div key={index} style={{ width: `${100 / RANK_TAB_COUNT}%`, height: "100%", overflow: "hidden" }}>
+    <div key={index} className="rank-page-tab-views-child" style={{ width: `${100 / RANK_TAB_COUNT}%` }}>
       {child}
     </div>
   );
@@ -63,18 +64,15 @@ export default function RankPage() {
   };
   return (
     <div
-      className="mvl-page"
+      className="mvl-page rank-page-rank-page"
       data-testid="rank-page"
       style={{
         display: "flex",
         flexDirection: "column",
         backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-        backgroundColor: AppColors.pageBackground,
-        paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
-      <div style={{ flex: "none", display: "flex", alignItems: "center" }}>
+      <div className="rank-page-box">
         <ImageButton
           name="arrow_black_left"
           width={w(30)}
@@ -83,7 +81,7 @@ export default function RankPage() {
           onTap={() => c.back()}
           label="返回"
         />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="rank-page-box-2">
           <CustomTabBar
             isScrollable
             tabs={TABS}

@@ -1,6 +1,5 @@
-import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
 import { AppColors } from "../../widgets/theme";
+import "./rank_period_bar.css";
 
 export const RANK_PERIODS = ["day", "week", "month", "all"] as const;
 export type RankPeriod = (typeof RANK_PERIODS)[number];
@@ -23,7 +22,7 @@ export function RankPeriodBar({
   light: boolean;
 }) {
   return (
-    <div role="tablist" style={{ display: "flex", gap: w(8), margin: `${w(2)} ${w(16)} ${w(8)}` }}>
+    <div role="tablist" className="rank-period-bar-period">
       {RANK_PERIODS.map((key) => {
         const selected = key === period;
         return (
@@ -33,13 +32,8 @@ export function RankPeriodBar({
             role="tab"
             aria-selected={selected}
             onClick={() => onChanged(key)}
+            className="rank-period-bar-changed"
             style={{
-              ...tappable,
-              flex: 1,
-              height: w(28),
-              border: "none",
-              borderRadius: w(14),
-              fontSize: w(12),
               fontWeight: selected ? 700 : 500,
               background: selected
                 ? light
