@@ -13,6 +13,7 @@ import {
 } from "./karaoke_clock";
 import { MusicPalette } from "./palette";
 import "./music_page.css";
+import "./karaoke_lyric_view.css";
 
 export const KARAOKE_TEXTS = { none: "暂无歌词" } as const;
 
@@ -45,7 +46,7 @@ const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", m
 function KaraokeLineText({ text, progress }: { text: string; progress: number }) {
   const common: CSSProperties = { ...oneLine, fontSize: 16.5, lineHeight: 1.4, gridArea: "1 / 1" };
   return (
-    <span style={{ display: "inline-grid", maxWidth: "100%" }} data-testid="karaoke-current">
+    <span className="karaoke-lyric-view-karaoke-line-text-karaoke-current" data-testid="karaoke-current">
       <span style={{ ...common, color: MusicPalette.lyricUnsung, fontWeight: 600 }}>{text}</span>
       <span
         aria-hidden="true"
@@ -114,17 +115,14 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
 
   if (loading) {
     return (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }} data-testid="karaoke-view">
+      <div className="karaoke-lyric-view-karaoke-view" data-testid="karaoke-view">
         <SpinLoading color="white" style={{ "--size": "22px" }} aria-label="歌词加载中" />
       </div>
     );
   }
   if (empty) {
     return (
-      <div
-        style={{ height: "100%", display: "grid", placeItems: "center", ...dimStyle }}
-        data-testid="karaoke-view"
-      >
+      <div className="karaoke-lyric-view-karaoke-view" style={{ ...dimStyle }} data-testid="karaoke-view">
         {KARAOKE_TEXTS.none}
       </div>
     );
@@ -134,12 +132,8 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
     <div
       ref={list}
       data-testid="karaoke-view"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: `${KARAOKE_PADDING}px 26px`,
-        boxSizing: "border-box",
-      }}
+      className="karaoke-lyric-view-karaoke-view-2"
+      style={{ padding: `${KARAOKE_PADDING}px 26px` }}
     >
       {texts.map((text, i) => {
         const current = i === index;

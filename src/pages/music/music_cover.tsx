@@ -2,6 +2,7 @@ import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
 import { MusicIconTile } from "./music_icons";
 import { MusicPalette } from "./palette";
+import "./music_cover.css";
 
 function Placeholder({ size }: { size: number }) {
   return <MusicIconTile name="note" size={size} />;
@@ -12,12 +13,11 @@ export function MusicCover({ address, size }: { address: string; size: number })
   if (address === "") return <Placeholder size={size} />;
   return (
     <div
+      className="music-cover-box"
       style={{
         width: w(size),
         height: w(size),
         borderRadius: w(size * 0.24),
-        overflow: "hidden",
-        flex: "none",
         boxShadow: `0 ${w(2)} ${w(6)} ${MusicPalette.cardShadow}`,
       }}
     >

@@ -1,5 +1,6 @@
 import { w } from "../../platform/ui/screen";
 import { MusicPalette } from "./palette";
+import "./music_icons.css";
 
 /** The music page's line and solid icons, drawn in the current text colour. */
 
@@ -59,13 +60,7 @@ export type MusicIconName = keyof typeof PATHS;
 export function MusicIcon({ name, size = 20 }: { name: MusicIconName; size?: number | string }) {
   const { d, stroke } = PATHS[name];
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: "block", flex: "none" }}
-    >
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="music-icons-icon">
       <path
         d={d}
         fill={stroke ? "none" : "currentColor"}
@@ -91,16 +86,13 @@ export function MusicIconTile({
 }) {
   return (
     <span
+      className="music-icons-music-icon-tile-text"
       style={{
         width: w(size),
         height: w(size),
         borderRadius: w(radius),
         background: MusicPalette.violetPale,
         color: MusicPalette.violet,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
       }}
     >
       <MusicIcon name={name} size={w(size * 0.5)} />

@@ -19,6 +19,7 @@ import { LibraryView, OutsideView, PlaylistView } from "./music_song_lists";
 import { openNeteaseLoginSheet } from "./netease_login_sheet";
 import { openMusicPlayerSheet } from "./open_music_player_sheet";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import "./music_page.css";
 
 type Props = { state: MusicPageState };
 
@@ -46,24 +47,14 @@ function HeaderButton({ icon, label, onTap }: { icon: "upload" | "library"; labe
       }}
     >
       <MusicIcon name={icon} size={w(20)} />
-      <span style={{ fontSize: w(AppFontSize.micro) }}>{label}</span>
+      <span className="music-page-header-button-label">{label}</span>
     </button>
   );
 }
 
 function Header({ state }: Props) {
   return (
-    <div
-      style={{
-        height: w(50),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        position: "relative",
-        flex: "none",
-        color: MusicPalette.text,
-      }}
-    >
+    <div className="music-page-header-box" style={{ color: MusicPalette.text }}>
       <button
         type="button"
         aria-label="返回"
@@ -72,8 +63,8 @@ function Header({ state }: Props) {
       >
         <MusicIcon name="back" size={w(22)} />
       </button>
-      <h1 style={{ margin: 0, fontSize: w(17), fontWeight: 700 }}>音乐</h1>
-      <div style={{ position: "absolute", right: w(10), display: "flex", gap: w(AppSpace.xs) }}>
+      <h1 className="music-page-header-title">音乐</h1>
+      <div className="music-page-header-box-2">
         <HeaderButton icon="upload" label="上传" onTap={() => void state.openAndReload("/uploadMusic")} />
         <HeaderButton icon="library" label="我的" onTap={() => void state.openAndReload("/myMusic")} />
       </div>
@@ -102,10 +93,7 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
       }}
     >
       <MusicIcon name="shield" size={w(18)} />
-      <span
-        className="mvl-one-line"
-        style={{ flex: 1, minWidth: 0, fontSize: w(AppFontSize.label), color: MusicPalette.text }}
-      >
+      <span className="mvl-one-line music-page-netease-banner-text" style={{ color: MusicPalette.text }}>
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
       <MusicIcon name="chevron" size={w(16)} />
@@ -121,31 +109,12 @@ const SearchBox = observer(function SearchBox({ state }: Props) {
         event.preventDefault();
         state.submitSearch(field.text);
       }}
-      style={{
-        margin: `0 ${w(AppSpace.lg)}`,
-        height: w(46),
-        borderRadius: w(23),
-        background: MusicPalette.card,
-        display: "flex",
-        alignItems: "center",
-        gap: w(AppSpace.sm),
-        padding: `0 ${w(AppSpace.sm)} 0 ${w(AppSpace.md)}`,
-        boxSizing: "border-box",
-        flex: "none",
-      }}
+      className="music-page-search-box-text"
+      style={{ background: MusicPalette.card }}
     >
       <span
-        style={{
-          width: w(28),
-          height: w(28),
-          borderRadius: "50%",
-          background: MusicPalette.violetPale,
-          color: MusicPalette.violet,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
+        className="music-page-search-box-text-2"
+        style={{ background: MusicPalette.violetPale, color: MusicPalette.violet }}
       >
         <MusicIcon name="search" size={w(16)} />
       </span>
@@ -176,10 +145,10 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
   const library = state.library;
   if (library.searchField.text.trim() !== "" || library.searchHistory.length === 0) return null;
   return (
-    <div style={{ margin: `${w(10)} ${w(AppSpace.lg)} 0`, flex: "none" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), color: MusicPalette.textSecondary }}>
+    <div className="music-page-search-history-box">
+      <div className="music-page-search-history-box-2" style={{ color: MusicPalette.textSecondary }}>
         <MusicIcon name="history" size={w(14)} />
-        <span style={{ flex: 1, fontSize: w(AppFontSize.small) }}>最近搜索</span>
+        <span className="music-page-search-history-text">最近搜索</span>
         <button
           type="button"
           onClick={() => library.clearSearchHistory()}
@@ -188,7 +157,7 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
           清空
         </button>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(AppSpace.sm), marginTop: w(AppSpace.sm) }}>
+      <div className="music-page-search-history-word">
         {library.searchHistory.map((word) => (
           <button
             key={word}
@@ -233,26 +202,14 @@ const Tabs = observer(function Tabs({ state }: Props) {
       >
         {label}
         <span
-          style={{
-            width: w(18),
-            height: w(3),
-            borderRadius: w(2),
-            background: selected ? MusicPalette.violet : MusicPalette.transparent,
-          }}
+          className="music-page-tabs-text"
+          style={{ background: selected ? MusicPalette.violet : MusicPalette.transparent }}
         />
       </button>
     );
   };
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        gap: w(AppSpace.xxl),
-        margin: `${w(14)} ${w(AppSpace.lg)} ${w(AppSpace.sm)}`,
-        flex: "none",
-      }}
-    >
+    <div role="tablist" className="music-page-tabs-tab">
       {tab(0, "曲库")}
       {tab(1, "我的歌单")}
     </div>
@@ -280,9 +237,7 @@ const SourcePills = observer(function SourcePills({ state }: Props) {
     </button>
   );
   return (
-    <div
-      style={{ display: "flex", gap: w(AppSpace.sm), margin: `0 ${w(AppSpace.lg)} ${w(10)}`, flex: "none" }}
-    >
+    <div className="music-page-source-pills-choose-own-library">
       {pill("本站曲库", !state.demoMode, () => state.chooseOwnLibrary())}
       {pill("网易云", state.demoMode && state.demoProvider === "netease", () =>
         state.chooseProvider("netease"),
@@ -315,7 +270,7 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
         <span style={{ color: MusicPalette.violet }}>
           <MusicIcon name="shield" size={w(16)} />
         </span>
-        <span className="mvl-one-line" style={{ flex: 1, minWidth: 0 }}>
+        <span className="mvl-one-line music-page-account-row-nickname">
           {`网易云：${account.nickname !== "" ? account.nickname : "已登录"}`}
         </span>
         <button
@@ -342,7 +297,7 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
       style={{ ...plainButton, ...row, textAlign: "left" }}
     >
       <MusicIcon name="person" size={w(16)} />
-      <span className="mvl-one-line" style={{ flex: 1, minWidth: 0 }}>
+      <span className="mvl-one-line music-page-account-row-nickname">
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
       <MusicIcon name="chevron" size={w(14)} />
@@ -353,7 +308,7 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
 const Content = observer(function Content({ state }: Props) {
   const content = state.content;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div className="music-page-content">
       {content === "playlist" ? (
         <PlaylistView state={state} />
       ) : content === "outside" ? (
@@ -371,18 +326,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
   const track = player.current;
   if (!track) {
     return (
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(6),
-          padding: `${w(AppSpace.md)} ${w(AppSpace.lg)}`,
-          color: MusicPalette.textSecondary,
-          fontSize: w(AppFontSize.small),
-          flex: "none",
-        }}
-      >
+      <div className="music-page-player-bar-box" style={{ color: MusicPalette.textSecondary }}>
         <MusicIcon name="headphones" size={w(16)} />点 ▶ 立即播放（房间同步可听），＋ 加入播放列表
       </div>
     );
@@ -401,16 +345,8 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
   return (
     <section
       aria-label="正在播放"
-      style={{
-        margin: `${w(AppSpace.sm)} ${w(AppSpace.md)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-        padding: `${w(AppSpace.sm)} ${w(AppSpace.md)}`,
-        borderRadius: w(18),
-        background: MusicPalette.playerBar,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        flex: "none",
-      }}
+      className="music-page-player-bar-section"
+      style={{ background: MusicPalette.playerBar }}
     >
       <button
         type="button"
@@ -427,17 +363,11 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
         }}
       >
         <MusicCover address={state.coverOf(track)} size={34} />
-        <div style={{ flex: 1, minWidth: 0, color: MusicPalette.onDark }}>
-          <div
-            className="mvl-one-line"
-            data-testid="music-bar-name"
-            style={{ fontSize: w(AppFontSize.body) }}
-          >
+        <div className="music-page-account-row-nickname" style={{ color: MusicPalette.onDark }}>
+          <div className="mvl-one-line music-page-player-bar-music-bar-name" data-testid="music-bar-name">
             {name}
           </div>
-          <div className="mvl-one-line" style={{ fontSize: w(AppFontSize.caption), opacity: 0.7 }}>
-            {singer}
-          </div>
+          <div className="mvl-one-line music-page-player-bar-singer">{singer}</div>
         </div>
       </button>
       <button
@@ -459,26 +389,20 @@ function Background() {
   const blob = (size: number, colour: string, place: CSSProperties) => (
     <div
       aria-hidden="true"
+      className="music-page-background-box"
       style={{
-        position: "absolute",
         width: size,
         height: size,
-        borderRadius: "50%",
         background: `radial-gradient(circle, ${colour} 0%, ${MusicPalette.transparent} 70%)`,
-        pointerEvents: "none",
         ...place,
       }}
     />
   );
   return (
-    <div
-      aria-hidden="true"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
-    >
+    <div aria-hidden="true" className="music-page-background-right">
       <div
+        className="music-page-background-box-2"
         style={{
-          position: "absolute",
-          inset: 0,
           background: `linear-gradient(135deg, ${MusicPalette.backgroundFrom}, ${MusicPalette.backgroundMid}, ${MusicPalette.backgroundTo})`,
         }}
       />
@@ -517,16 +441,7 @@ export default function MusicPage() {
   return (
     <div className="mvl-page" data-testid="music-page" style={{ overflow: "hidden" }}>
       <Background />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="music-page-box">
         <Header state={state} />
         <NeteaseBanner state={state} />
         <SearchBox state={state} />

@@ -10,6 +10,7 @@ import { MusicIcon, type MusicIconName } from "./music_icons";
 import { type MusicPlayerSheetState, MUSIC_PLAYER_SHEET_TEXTS as T } from "./music_player_sheet_state";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./music_page.css";
+import "./music_player_sheet.css";
 
 export interface MusicPlayerSheetProps {
   state: MusicPlayerSheetState;
@@ -93,41 +94,16 @@ const Backdrop = observer(function Backdrop({ player }: { player: MusicPlayerCon
       ) : null}
       <div style={{ ...fill, background: MusicPalette.veil }} />
       <div
-        className="mvl-ambient"
-        style={{
-          position: "absolute",
-          left: -70,
-          top: 40,
-          width: 240,
-          height: 240,
-          borderRadius: "50%",
-          background: `radial-gradient(${MusicPalette.glowViolet}, ${MusicPalette.transparent} 70%)`,
-        }}
+        className="mvl-ambient music-player-sheet-backdrop-box"
+        style={{ background: `radial-gradient(${MusicPalette.glowViolet}, ${MusicPalette.transparent} 70%)` }}
       />
       <div
-        className="mvl-ambient"
-        style={{
-          position: "absolute",
-          right: -80,
-          top: 180,
-          width: 260,
-          height: 260,
-          borderRadius: "50%",
-          background: `radial-gradient(${MusicPalette.glowPink}, ${MusicPalette.transparent} 70%)`,
-          animationDirection: "reverse",
-        }}
+        className="mvl-ambient music-player-sheet-backdrop-box-2"
+        style={{ background: `radial-gradient(${MusicPalette.glowPink}, ${MusicPalette.transparent} 70%)` }}
       />
       <div
-        className="mvl-ambient"
-        style={{
-          position: "absolute",
-          left: 40,
-          bottom: -60,
-          width: 220,
-          height: 220,
-          borderRadius: "50%",
-          background: `radial-gradient(${MusicPalette.glowSky}, ${MusicPalette.transparent} 70%)`,
-        }}
+        className="mvl-ambient music-player-sheet-backdrop-box-3"
+        style={{ background: `radial-gradient(${MusicPalette.glowSky}, ${MusicPalette.transparent} 70%)` }}
       />
     </div>
   );
@@ -149,41 +125,23 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
     </div>
   );
   return (
-    <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+    <div className="music-player-sheet-disc-box">
       <div
-        style={{
-          width: w(254),
-          height: w(254),
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          boxShadow: `0 0 30px ${MusicPalette.violetShadow}`,
-          position: "relative",
-        }}
+        className="music-player-sheet-disc-box-2"
+        style={{ width: w(254), height: w(254), boxShadow: `0 0 30px ${MusicPalette.violetShadow}` }}
       >
         <div
-          className="mvl-disc"
+          className="mvl-disc music-player-sheet-disc-music-disc"
           data-testid="music-disc"
           style={{
             width: w(232),
             height: w(232),
-            borderRadius: "50%",
             background: MusicPalette.sheetDarkTo,
             padding: w(16),
-            boxSizing: "border-box",
-            // Paused where it is, so playing again turns on from that angle.
             animationPlayState: player.playing ? "running" : "paused",
           }}
         >
-          <div
-            style={{
-              position: "relative",
-              width: "100%",
-              height: "100%",
-              borderRadius: "50%",
-              overflow: "hidden",
-            }}
-          >
+          <div className="music-player-sheet-disc-placeholder">
             {cover === "" ? (
               placeholder
             ) : (
@@ -192,15 +150,12 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
           </div>
         </div>
         <div
+          className="music-player-sheet-disc-box-3"
           style={{
-            position: "absolute",
             width: w(42),
             height: w(42),
-            borderRadius: "50%",
             background: MusicPalette.sheetDarkTo,
             border: `1px solid ${MusicPalette.onDarkDim}`,
-            display: "grid",
-            placeItems: "center",
           }}
         >
           <MusicIcon name="note" size={16} />
@@ -211,11 +166,12 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
 });
 
 const Equalizer = observer(function Equalizer({ playing }: { playing: boolean }) {
-  if (!playing) return <span style={{ width: 2, display: "inline-block" }} />;
+  if (!playing) return <span className="music-player-sheet-equalizer-text" />;
   return (
     <span
       aria-hidden="true"
-      style={{ display: "inline-flex", alignItems: "flex-end", gap: w(3), width: w(16), height: 14 }}
+      className="music-player-sheet-equalizer-offset"
+      style={{ gap: w(3), width: w(16) }}
     >
       {[0, 0.35, 0.7].map((offset) => (
         <span
@@ -275,13 +231,8 @@ const Progress = observer(function Progress({ state }: { state: MusicPlayerSheet
         style={{ "--fill-color": MusicPalette.violetLight }}
       />
       <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          fontVariantNumeric: "tabular-nums",
-          fontSize: w(12),
-          color: MusicPalette.onDarkDim,
-        }}
+        className="music-player-sheet-progress-box"
+        style={{ fontSize: w(12), color: MusicPalette.onDarkDim }}
       >
         <span data-testid="music-time-left">{state.leftTime}</span>
         <span data-testid="music-time-right">{state.rightTime}</span>
@@ -300,14 +251,14 @@ const Volume = observer(function Volume({
   const muted = player.muted;
   const icon: MusicIconName = muted ? "volumeOff" : player.volume === 0 ? "volumeMute" : "volumeDown";
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(20)}` }}>
+    <div className="music-player-sheet-volume-box" style={{ gap: w(8), padding: `0 ${w(20)}` }}>
       <IconButton
         icon={icon}
         label={muted ? T.unmute : T.mute}
         onClick={() => void player.toggleMute()}
         size={20}
       />
-      <div style={{ flex: 1 }}>
+      <div className="music-player-sheet-volume-box-2">
         <Slider
           min={0}
           max={100}
@@ -317,7 +268,11 @@ const Volume = observer(function Volume({
           style={{ "--fill-color": MusicPalette.violetLight }}
         />
       </div>
-      <span style={{ minWidth: w(40), textAlign: "right", fontSize: w(12) }} data-testid="music-volume-label">
+      <span
+        className="music-player-sheet-volume-music-volume-label"
+        style={{ minWidth: w(40), fontSize: w(12) }}
+        data-testid="music-volume-label"
+      >
         {muted ? T.mute : `${player.volume}%`}
       </span>
     </div>
@@ -329,29 +284,22 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const track = player.current;
   if (!track) {
     return (
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(60)} 0`,
-        }}
-      >
+      <div className="music-player-sheet-body-box" style={{ gap: w(10), padding: `${w(60)} 0` }}>
         <div
-          style={{
-            width: w(72),
-            height: w(72),
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            background: MusicPalette.onDarkFaint,
-          }}
+          className="music-player-sheet-body-box-2"
+          style={{ width: w(72), height: w(72), background: MusicPalette.onDarkFaint }}
         >
           <MusicIcon name="note" size={32} />
         </div>
-        <p style={{ margin: 0, fontSize: w(16), fontWeight: 600 }}>{T.empty}</p>
-        <p style={{ margin: 0, fontSize: w(13), color: MusicPalette.onDarkDim }}>{T.emptyHint}</p>
+        <p className="music-player-sheet-body-empty" style={{ fontSize: w(16) }}>
+          {T.empty}
+        </p>
+        <p
+          className="music-player-sheet-body-empty-hint"
+          style={{ fontSize: w(13), color: MusicPalette.onDarkDim }}
+        >
+          {T.emptyHint}
+        </p>
         <button
           type="button"
           onClick={pick}
@@ -370,16 +318,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const name = track.name.trim() || T.unknownSong;
   const singer = track.singer.trim() || T.unknownSinger;
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        gap: w(12),
-      }}
-    >
+    <div className="music-player-sheet-body-box-3" style={{ gap: w(12) }}>
       <button
         type="button"
         data-testid="music-stage"
@@ -390,12 +329,12 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
       >
         {state.lyricsShown ? <KaraokeLyricView player={player} /> : <Disc player={player} />}
       </button>
-      <div style={{ display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(20)}` }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <div className="music-player-sheet-volume-box" style={{ gap: w(8), padding: `0 ${w(20)}` }}>
+        <div className="music-player-sheet-body-box-4">
+          <div className="music-player-sheet-volume-box" style={{ gap: w(6) }}>
             <span
-              className="mvl-one-line"
-              style={{ fontSize: w(18), fontWeight: 700 }}
+              className="mvl-one-line music-player-sheet-body-music-sheet-name"
+              style={{ fontSize: w(18) }}
               data-testid="music-sheet-name"
             >
               {name}
@@ -403,13 +342,8 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
             <Equalizer playing={player.playing} />
           </div>
           <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: w(6),
-              color: MusicPalette.onDarkDim,
-              fontSize: w(13),
-            }}
+            className="music-player-sheet-volume-box"
+            style={{ gap: w(6), color: MusicPalette.onDarkDim, fontSize: w(13) }}
           >
             <span className="mvl-one-line">{singer}</span>
             {track.trial ? (
@@ -430,7 +364,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <Favorite player={player} library={library} />
       </div>
       <Progress state={state} />
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(14) }}>
+      <div className="music-player-sheet-body-box-5" style={{ gap: w(14) }}>
         <IconButton
           icon={MODE_ICON[player.mode]}
           label={player.modeLabel}
@@ -469,7 +403,10 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         />
       </div>
       <Volume player={player} state={state} />
-      <div style={{ display: "flex", gap: w(12), padding: `${w(4)} ${w(20)} ${w(16)}` }}>
+      <div
+        className="music-player-sheet-body-box-6"
+        style={{ gap: w(12), padding: `${w(4)} ${w(20)} ${w(16)}` }}
+      >
         <button
           type="button"
           onClick={pick}
@@ -518,30 +455,18 @@ export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicP
     <section
       aria-label={T.title}
       data-testid="music-player-sheet"
-      style={{
-        position: "relative",
-        maxHeight: "92vh",
-        height: "92vh",
-        overflow: "hidden",
-        borderRadius: `${w(28)} ${w(28)} 0 0`,
-        color: MusicPalette.onDark,
-      }}
+      className="music-player-sheet-music-player-sheet"
+      style={{ borderRadius: `${w(28)} ${w(28)} 0 0`, color: MusicPalette.onDark }}
     >
       <Backdrop player={player} />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          paddingBottom: "env(safe-area-inset-bottom)",
-        }}
-      >
+      <div className="music-player-sheet-box">
         <SheetGrabber color={MusicPalette.onDarkDim} margin={`${w(8)} auto 0`} />
-        <header style={{ height: w(44), display: "flex", alignItems: "center", padding: `0 ${w(8)}` }}>
+        <header className="music-player-sheet-volume-box" style={{ height: w(44), padding: `0 ${w(8)}` }}>
           <IconButton icon="down" label={T.collapse} onClick={close} />
-          <div style={{ flex: 1, textAlign: "center" }}>
-            <h2 style={{ margin: 0, fontSize: w(15), fontWeight: 600 }}>{T.title}</h2>
+          <div className="music-player-sheet-player">
+            <h2 className="music-player-sheet-body-empty" style={{ fontSize: w(15) }}>
+              {T.title}
+            </h2>
             {player.current ? (
               <div style={{ fontSize: w(11), color: MusicPalette.onDarkDim }} data-testid="music-sheet-mode">
                 {player.modeLabel}

@@ -8,6 +8,7 @@ import { MusicIcon } from "./music_icons";
 import { MUSIC_QUEUE_TEXTS, queueRowMark } from "./music_queue_rules";
 import { MusicPalette } from "./palette";
 import "./music_page.css";
+import "./music_queue_sheet.css";
 
 export interface MusicQueueSheetProps {
   player: MusicPlayerController;
@@ -32,14 +33,8 @@ const w = (units: number) => `calc(${units} * var(--u, 1px))`;
 function Placeholder() {
   return (
     <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "grid",
-        placeItems: "center",
-        background: MusicPalette.onDarkFaint,
-        color: MusicPalette.onDarkDim,
-      }}
+      className="music-queue-sheet-placeholder-box"
+      style={{ background: MusicPalette.onDarkFaint, color: MusicPalette.onDarkDim }}
     >
       <MusicIcon name="note" size={18} />
     </div>
@@ -61,8 +56,8 @@ const QueueRow = observer(function QueueRow({
   const singer = track.singer.trim() || MUSIC_QUEUE_TEXTS.unknownSinger;
   return (
     <div
-      className="mvl-lyric-row"
-      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} ${w(16)}` }}
+      className="mvl-lyric-row music-queue-sheet-queue-row-box"
+      style={{ gap: w(10), padding: `${w(8)} ${w(16)}` }}
       aria-current={current ? "true" : undefined}
     >
       <button
@@ -79,11 +74,8 @@ const QueueRow = observer(function QueueRow({
         onClick={() => void player.playTrack(track)}
       >
         <span
-          style={{
-            width: w(26),
-            textAlign: "center",
-            color: current ? MusicPalette.violetLight : MusicPalette.onDarkDim,
-          }}
+          className="music-queue-sheet-queue-row-mark"
+          style={{ width: w(26), color: current ? MusicPalette.violetLight : MusicPalette.onDarkDim }}
         >
           {mark === "playing" ? (
             <MusicIcon name="equalizer" size={16} />
@@ -94,7 +86,8 @@ const QueueRow = observer(function QueueRow({
           )}
         </span>
         <span
-          style={{ width: w(40), height: w(40), flexShrink: 0, borderRadius: w(9.6), overflow: "hidden" }}
+          className="music-queue-sheet-queue-row-text"
+          style={{ width: w(40), height: w(40), borderRadius: w(9.6) }}
         >
           <NetImage
             url={player.coverOf(track).trim()}
@@ -104,7 +97,7 @@ const QueueRow = observer(function QueueRow({
             errorWidget={<Placeholder />}
           />
         </span>
-        <span style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <span className="music-queue-sheet-queue-row-text-2">
           <span
             className="mvl-one-line"
             style={{
@@ -145,25 +138,25 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
     <section
       aria-label={MUSIC_QUEUE_TEXTS.title}
       data-testid="music-queue-sheet"
+      className="music-queue-sheet-music-queue-sheet"
       style={{
-        height: "62vh",
-        display: "flex",
-        flexDirection: "column",
         borderRadius: `${w(24)} ${w(24)} 0 0`,
         background: `linear-gradient(180deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
         color: MusicPalette.onDark,
-        paddingBottom: "env(safe-area-inset-bottom)",
       }}
     >
       <SheetGrabber color={MusicPalette.onDarkFaint} margin={`${w(8)} auto 0`} />
       <header
-        style={{ height: w(46), display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(16)}` }}
+        className="music-queue-sheet-queue-row-box"
+        style={{ height: w(46), gap: w(8), padding: `0 ${w(16)}` }}
       >
-        <h2 style={{ margin: 0, fontSize: w(16), fontWeight: 600 }}>{MUSIC_QUEUE_TEXTS.title}</h2>
+        <h2 className="music-queue-sheet-title" style={{ fontSize: w(16) }}>
+          {MUSIC_QUEUE_TEXTS.title}
+        </h2>
         <span style={{ color: MusicPalette.onDarkDim, fontSize: w(13) }} data-testid="music-queue-count">
           {queue.length}
         </span>
-        <span style={{ flex: 1 }} />
+        <span className="music-queue-sheet-text" />
         {queue.length > 0 ? (
           <button type="button" style={{ ...plain, fontSize: w(13) }} onClick={clear}>
             {MUSIC_QUEUE_TEXTS.clear}
@@ -173,20 +166,10 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
           <MusicIcon name="close" size={18} />
         </button>
       </header>
-      <div style={{ height: 1, background: MusicPalette.onDarkFaint }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="music-queue-sheet-box" style={{ background: MusicPalette.onDarkFaint }} />
+      <div className="music-queue-sheet-track">
         {queue.length === 0 ? (
-          <div
-            style={{
-              height: "100%",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: w(10),
-              color: MusicPalette.onDarkDim,
-            }}
-          >
+          <div className="music-queue-sheet-box-2" style={{ gap: w(10), color: MusicPalette.onDarkDim }}>
             <MusicIcon name="queue" size={48} />
             <span>{MUSIC_QUEUE_TEXTS.empty}</span>
           </div>

@@ -11,7 +11,7 @@ import { nearListEnd, OUTSIDE_SUGGESTIONS, songLine } from "./music_page_rules";
 import type { MusicPageState } from "./music_page_state";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./music_page.css";
-import { AppFontSize, AppSpace } from "../../widgets/theme";
+import "./music_song_lists.css";
 
 const LIBRARY_LOAD_AHEAD_PX = 120;
 const OUTSIDE_LOAD_AHEAD_PX = 160;
@@ -41,42 +41,28 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
   return (
     // biome-ignore lint/a11y/useSemanticElements: a song is a row of buttons named by its title
     <div
-      className="mvl-song-row"
+      className="mvl-song-row music-song-lists-song-row-box"
       role="group"
       aria-label={name}
       data-key={`song-${track.id}`}
       data-current={current ? "true" : "false"}
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
-        padding: w(10),
-        borderRadius: w(16),
         background: MusicPalette.card,
         border: `1px solid ${current ? MusicPalette.violetBorder : MusicPalette.transparent}`,
         boxShadow: `0 ${w(4)} ${w(current ? 16 : 10)} ${current ? MusicPalette.violetShadow : MusicPalette.cardShadow}`,
       }}
     >
       <MusicCover address={state.coverOf(track)} size={48} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="music-song-lists-song-row-box-2">
         <div
-          className="mvl-one-line"
-          style={{
-            fontWeight: 600,
-            fontSize: w(15),
-            color: current ? MusicPalette.violet : MusicPalette.text,
-          }}
+          className="mvl-one-line music-song-lists-song-row-name"
+          style={{ color: current ? MusicPalette.violet : MusicPalette.text }}
         >
           {name}
         </div>
         <div
-          className="mvl-one-line"
-          style={{
-            fontSize: w(AppFontSize.small),
-            color: MusicPalette.textSecondary,
-            marginTop: w(AppSpace.xs),
-          }}
+          className="mvl-one-line music-song-lists-song-row-singer"
+          style={{ color: MusicPalette.textSecondary }}
         >
           {singer}
         </div>
@@ -129,14 +115,7 @@ const SongTile = observer(function SongTile({ state, track }: { state: MusicPage
 
 function Spinner({ size }: { size: number }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        padding: w(AppSpace.md),
-        color: MusicPalette.violet,
-      }}
-    >
+    <div className="music-song-lists-spinner-box" style={{ color: MusicPalette.violet }}>
       <div style={{ width: w(size), height: w(size) }}>
         <RefreshSpinner />
       </div>
@@ -168,7 +147,7 @@ function Scroller({
       aria-label={label}
       data-testid="music-list"
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: w(4) }}
+      className="music-song-lists-scroller-music-list"
     >
       {onRefresh ? <CustomRefreshView child={<div>{children}</div>} onRefresh={onRefresh} /> : children}
     </div>
@@ -187,45 +166,24 @@ function EmptyView({
   action: { label: string; refresh?: boolean; onTap: () => void };
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: `${w(48)} ${w(AppSpace.xxl)}`,
-        gap: w(AppSpace.sm),
-        textAlign: "center",
-      }}
-    >
+    <div className="music-song-lists-empty-view-box">
       <div
-        style={{
-          width: w(64),
-          height: w(64),
-          borderRadius: "50%",
-          background: MusicPalette.violetPale,
-          color: MusicPalette.violet,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className="music-song-lists-empty-view-box-2"
+        style={{ background: MusicPalette.violetPale, color: MusicPalette.violet }}
       >
         <MusicIcon name={icon} size={w(30)} />
       </div>
-      <div style={{ fontWeight: 600, fontSize: w(15), color: MusicPalette.text }}>{title}</div>
-      <div style={{ fontSize: w(AppFontSize.small), color: MusicPalette.textSecondary }}>{line}</div>
+      <div className="music-song-lists-song-row-name" style={{ color: MusicPalette.text }}>
+        {title}
+      </div>
+      <div className="music-song-lists-empty-view-line" style={{ color: MusicPalette.textSecondary }}>
+        {line}
+      </div>
       <button
         type="button"
         onClick={action.onTap}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "transparent",
-          color: MusicPalette.violet,
-          fontSize: w(AppFontSize.body),
-          display: "flex",
-          alignItems: "center",
-          gap: w(AppSpace.xs),
-        }}
+        className="music-song-lists-empty-view-tap"
+        style={{ color: MusicPalette.violet }}
       >
         {action.refresh ? <MusicIcon name="refresh" size={w(16)} /> : null}
         {action.label}
@@ -265,16 +223,9 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
       {library.loadingMore ? (
         <Spinner size={18} />
       ) : library.hasMore ? (
-        <div style={{ height: w(12) }} />
+        <div className="music-song-lists-library-view-box" />
       ) : (
-        <div
-          style={{
-            textAlign: "center",
-            color: MusicPalette.textSecondary,
-            fontSize: w(AppFontSize.small),
-            padding: w(AppSpace.md),
-          }}
-        >
+        <div className="music-song-lists-library-view-box-2" style={{ color: MusicPalette.textSecondary }}>
           没有更多歌曲了
         </div>
       )}
@@ -311,42 +262,22 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
   }
   return (
     <Scroller ahead={OUTSIDE_LOAD_AHEAD_PX} label="网络曲库">
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(40)} ${w(AppSpace.xxl)}`,
-          color: MusicPalette.textSecondary,
-          textAlign: "center",
-        }}
-      >
+      <div className="music-song-lists-outside-view-box" style={{ color: MusicPalette.textSecondary }}>
         <div style={{ color: MusicPalette.violet }}>
           <MusicIcon name="globe" size={w(40)} />
         </div>
-        <div style={{ color: MusicPalette.text, fontSize: w(AppFontSize.body) }}>
+        <div className="music-song-lists-outside-view-demo-keyword" style={{ color: MusicPalette.text }}>
           {library.demoKeyword !== "" ? `没搜到「${library.demoKeyword}」` : "输入歌名或歌手，搜全网曲库"}
         </div>
-        <div style={{ fontSize: w(AppFontSize.small) }}>试试这些</div>
-        <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: w(AppSpace.sm) }}>
+        <div className="music-song-lists-empty-view-line">试试这些</div>
+        <div className="music-song-lists-outside-view-word">
           {OUTSIDE_SUGGESTIONS.map((word) => (
             <button
               key={word}
               type="button"
               onClick={() => state.chooseWord(word)}
-              style={{
-                ...tappable,
-                border: "none",
-                display: "flex",
-                alignItems: "center",
-                gap: w(AppSpace.xs),
-                padding: `${w(6)} ${w(AppSpace.md)}`,
-                borderRadius: w(14),
-                background: MusicPalette.chip,
-                color: MusicPalette.text,
-                fontSize: w(AppFontSize.small),
-              }}
+              className="music-song-lists-outside-view-word-2"
+              style={{ background: MusicPalette.chip, color: MusicPalette.text }}
             >
               <span style={{ color: MusicPalette.pink }}>
                 <MusicIcon name="flame" size={w(12)} />
@@ -376,26 +307,12 @@ export const PlaylistView = observer(function PlaylistView({ state }: { state: M
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div className="music-song-lists-playlist-view-box">
       <button
         type="button"
         onClick={() => void state.playAll(tracks)}
-        style={{
-          ...tappable,
-          border: "none",
-          margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
-          height: w(42),
-          borderRadius: w(21),
-          background: MUSIC_VIOLET_GRADIENT,
-          color: MusicPalette.onAccent,
-          fontSize: w(AppFontSize.body),
-          fontWeight: 600,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(6),
-          flex: "none",
-        }}
+        className="music-song-lists-playlist-view-tracks"
+        style={{ background: MUSIC_VIOLET_GRADIENT, color: MusicPalette.onAccent }}
       >
         <MusicIcon name="play" size={w(16)} />
         {`播放全部（${tracks.length} 首）`}

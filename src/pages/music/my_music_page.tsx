@@ -13,6 +13,7 @@ import { MusicIconTile } from "./music_icons";
 import { MyMusicController } from "./my_music_controller";
 import { musicAuditStatusOf, rejectReasonOf } from "./my_music_rules";
 import { MusicPalette } from "./palette";
+import "./my_music_page.css";
 
 /** How near the end, in pixels, a finished scroll asks for the next page. */
 const NEAR_END = 160;
@@ -40,69 +41,39 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
     <li
       aria-label={name}
       data-testid="my-music-row"
-      style={{
-        listStyle: "none",
-        margin: `0 ${w(AppSpace.lg)} ${w(AppSpace.md)}`,
-        padding: w(AppSpace.md),
-        borderRadius: w(10),
-        background: MusicPalette.card,
-      }}
+      className="my-music-page-song-card-my-music-row"
+      style={{ background: MusicPalette.card }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.md) }}>
+      <div className="my-music-page-song-card-box">
         <MusicIconTile name="note" size={40} radius={AppRadius.control} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span
-            className="mvl-one-line"
-            style={{
-              display: "block",
-              fontWeight: 700,
-              fontSize: w(AppFontSize.body),
-              color: MusicPalette.text,
-            }}
-          >
+        <span className="my-music-page-song-card-text">
+          <span className="mvl-one-line my-music-page-song-card-name" style={{ color: MusicPalette.text }}>
             {name}
           </span>
           <span
-            className="mvl-one-line"
-            style={{
-              display: "block",
-              marginTop: w(AppSpace.xxs),
-              fontSize: w(AppFontSize.small),
-              color: MusicPalette.textNote,
-            }}
+            className="mvl-one-line my-music-page-song-card-sound-singer"
+            style={{ color: MusicPalette.textNote }}
           >
             {readText(row.soundSinger)}
           </span>
         </span>
         <span
-          style={{
-            flex: "none",
-            padding: `${w(AppSpace.xxs)} ${w(AppSpace.sm)}`,
-            borderRadius: w(AppRadius.pill),
-            fontSize: w(AppFontSize.caption),
-            color: status.ink,
-            background: faint(status.colour),
-          }}
+          className="my-music-page-song-card-label"
+          style={{ color: status.ink, background: faint(status.colour) }}
         >
           {status.label}
         </span>
       </div>
       {reason !== "" ? (
         <div
-          style={{
-            marginTop: w(AppSpace.sm),
-            padding: w(AppSpace.sm),
-            borderRadius: w(AppRadius.control),
-            background: MusicPalette.rejectSurface,
-            color: MusicPalette.rejectedInk,
-            fontSize: w(AppFontSize.small),
-          }}
+          className="my-music-page-song-card-reason"
+          style={{ background: MusicPalette.rejectSurface, color: MusicPalette.rejectedInk }}
         >
           {`拒绝原因：${reason}`}
         </div>
       ) : null}
-      <div style={{ display: "flex", alignItems: "center", marginTop: w(AppSpace.sm) }}>
-        <span style={{ flex: 1, fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
+      <div className="my-music-page-song-card-box-2">
+        <span className="my-music-page-song-card-create-time" style={{ color: MusicPalette.textNote }}>
           {readText(row.createTime)}
         </span>
         <button
@@ -128,13 +99,13 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
 function Body({ c }: { c: MyMusicController }) {
   if (c.items.length > 0) {
     return (
-      <ul style={{ margin: 0, padding: `${w(AppSpace.md)} 0` }}>
+      <ul className="my-music-page-body-row">
         {c.items.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a row's id may be missing or repeated
           <SongCard key={`${readText(row.soundId)}-${i}`} c={c} row={row} />
         ))}
         {c.loading ? (
-          <li style={{ listStyle: "none", display: "flex", justifyContent: "center" }}>
+          <li className="my-music-page-body-item">
             <Spinner size={20} />
           </li>
         ) : null}
@@ -143,14 +114,14 @@ function Body({ c }: { c: MyMusicController }) {
   }
   if (c.loading) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+      <div className="my-music-page-body-box">
         <Spinner size={28} />
       </div>
     );
   }
   if (c.loadFailed) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(120) }}>
+      <div className="my-music-page-body-box">
         <button
           type="button"
           onClick={() => void c.loadData()}
@@ -192,7 +163,7 @@ export default function MyMusicPage() {
     >
       <div
         data-testid="my-music-list"
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        className="my-music-page-my-music-list"
         onScrollEnd={(event) => {
           const el = event.currentTarget;
           if (el.scrollHeight - el.scrollTop - el.clientHeight < NEAR_END) void c.loadData({ more: true });

@@ -9,6 +9,7 @@ import { SheetFrame, SheetGrabber } from "../../widgets/sheet_frame";
 import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import "./netease_login_sheet.css";
 
 const AGREEMENT = [
   "1. 本功能仅用于你使用本人已开通的网易云会员权益，账号、会员服务与曲库均由网易云提供。",
@@ -66,30 +67,13 @@ function showAgreement(): void {
     <div
       role="dialog"
       aria-label="网易云账号登录说明"
-      style={{
-        width: "82vw",
-        maxWidth: 360,
-        background: MusicPalette.sheet,
-        borderRadius: w(16),
-        padding: w(18),
-        boxSizing: "border-box",
-        color: MusicPalette.text,
-      }}
+      className="netease-login-sheet-show-agreement-box"
+      style={{ background: MusicPalette.sheet, color: MusicPalette.text }}
     >
-      <h2 style={{ margin: 0, fontSize: w(AppFontSize.subtitle), textAlign: "center" }}>
-        网易云账号登录说明
-      </h2>
-      <div
-        style={{
-          maxHeight: "50vh",
-          overflowY: "auto",
-          margin: `${w(AppSpace.md)} 0`,
-          fontSize: w(AppFontSize.label),
-          lineHeight: 1.6,
-        }}
-      >
+      <h2 className="netease-login-sheet-show-agreement-title">网易云账号登录说明</h2>
+      <div className="netease-login-sheet-show-agreement-paragraph">
         {AGREEMENT.map((paragraph) => (
-          <p key={paragraph} style={{ margin: `0 0 ${w(10)}` }}>
+          <p key={paragraph} className="netease-login-sheet-show-agreement-paragraph-2">
             {paragraph}
           </p>
         ))}
@@ -120,9 +104,9 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       padding={`${w(8)} ${w(20)} ${w(24)}`}
     >
       <SheetGrabber color={MusicPalette.violetPale} margin={`0 auto ${w(AppSpace.md)}`} />
-      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm), color: MusicPalette.violet }}>
+      <div className="netease-login-sheet-box" style={{ color: MusicPalette.violet }}>
         <MusicIcon name="note" size={w(20)} />
-        <h2 style={{ margin: 0, flex: 1, fontSize: w(AppFontSize.subtitle), color: MusicPalette.text }}>
+        <h2 className="netease-login-sheet-title" style={{ color: MusicPalette.text }}>
           登录网易云账号
         </h2>
         <button
@@ -134,24 +118,17 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
           <MusicIcon name="close" size={w(20)} />
         </button>
       </div>
-      <p style={{ fontSize: w(AppFontSize.label), lineHeight: 1.6, color: MusicPalette.text }}>
+      <p className="netease-login-sheet-text" style={{ color: MusicPalette.text }}>
         登录后可以用你自己的会员权益，在房间里播放完整歌曲；不登录只能放免费曲目（VIP 曲目 30 秒试听）。
       </p>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(AppSpace.xs),
-          fontSize: w(AppFontSize.small),
-          color: MusicPalette.textSecondary,
-        }}
-      >
-        <label style={{ ...tappable, display: "flex", alignItems: "center", gap: w(6) }}>
+      <div className="netease-login-sheet-box-2" style={{ color: MusicPalette.textSecondary }}>
+        <label className="netease-login-sheet-label">
           <input
             type="checkbox"
             checked={model.agreed}
             onChange={() => model.toggleAgreed()}
-            style={{ accentColor: MusicPalette.violet, margin: 0 }}
+            className="netease-login-sheet-input"
+            style={{ accentColor: MusicPalette.violet }}
           />
           我已阅读并同意
         </label>
@@ -181,14 +158,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       >
         同意并前往登录
       </button>
-      <p
-        style={{
-          fontSize: w(AppFontSize.caption),
-          lineHeight: 1.6,
-          color: MusicPalette.textSecondary,
-          marginBottom: 0,
-        }}
-      >
+      <p className="netease-login-sheet-text-2" style={{ color: MusicPalette.textSecondary }}>
         登录在网易云自己的网页里完成，我们不接触你的密码；登录成功后只保存登录态到本机，退出登录会立即清除。
       </p>
     </SheetFrame>

@@ -10,6 +10,7 @@ import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { webViewSandbox } from "../content/web_sandbox";
 import { MusicIcon } from "./music_icons";
 import { MusicPalette } from "./palette";
+import "./netease_web_login_page.css";
 
 const plain: CSSProperties = {
   ...tappable,
@@ -46,23 +47,11 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
       data-testid="netease-web-login"
       style={{ display: "flex", flexDirection: "column", background: MusicPalette.webLoginBackground }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: w(48),
-          padding: `env(safe-area-inset-top, 0px) ${w(AppSpace.md)} 0`,
-          color: MusicPalette.onDark,
-          gap: w(AppSpace.sm),
-          flex: "none",
-        }}
-      >
+      <div className="netease-web-login-page-box" style={{ color: MusicPalette.onDark }}>
         <button type="button" aria-label="关闭" onClick={() => navigator.back()} style={plain}>
           <MusicIcon name="close" size={w(22)} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: w(AppFontSize.subtitle), textAlign: "center" }}>
-          登录网易云
-        </h1>
+        <h1 className="netease-web-login-page-title">登录网易云</h1>
         <button
           type="button"
           onClick={() => void controller.check(true)}
@@ -76,21 +65,12 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
         src={address}
         sandbox={webViewSandbox(address, location.href)}
         onLoad={() => void controller.check(false)}
-        style={{ flex: 1, border: "none", width: "100%", background: MusicPalette.webLoginBackground }}
+        className="netease-web-login-page-address"
+        style={{ background: MusicPalette.webLoginBackground }}
       />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(AppSpace.sm),
-          padding: `${w(10)} ${w(14)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
-          color: MusicPalette.onDark,
-          fontSize: w(AppFontSize.caption),
-          flex: "none",
-        }}
-      >
+      <div className="netease-web-login-page-box-2" style={{ color: MusicPalette.onDark }}>
         <MusicIcon name="lock" size={w(16)} />
-        <span style={{ flex: 1 }}>
+        <span className="netease-web-login-page-text">
           登录在网易云自己的页面完成，我们不接触你的密码；登录成功后只保存登录态到本机。
         </span>
         <button

@@ -4,10 +4,11 @@ import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
 import { CustomInput } from "../../widgets/custom_input";
 import { PageScaffold } from "../../widgets/page_scaffold";
-import { AppFontSize, AppRadius, AppSpace } from "../../widgets/theme";
+import { AppRadius, AppSpace } from "../../widgets/theme";
 import { MusicIcon, MusicIconTile } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import { _readableSize, LYRICS_MAX_LENGTH, NAME_MAX_LENGTH, UploadMusicState } from "./upload_music_state";
+import "./upload_music_page.css";
 
 type Props = { state: UploadMusicState };
 
@@ -41,27 +42,18 @@ const FileCard = observer(function FileCard({ state }: Props) {
       }}
     >
       <MusicIconTile name="library" size={40} radius={AppRadius.control} />
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className="upload-music-page-file-card-text">
         <span
-          className="mvl-one-line"
+          className="mvl-one-line upload-music-page-file-card-upload-file-name"
           data-testid="upload-file-name"
           style={{
-            display: "block",
-            fontSize: w(AppFontSize.body),
             fontWeight: chosen ? 700 : 400,
             color: chosen ? MusicPalette.text : MusicPalette.textNote,
           }}
         >
           {chosen ? state.fileName : "选择音频文件"}
         </span>
-        <span
-          style={{
-            display: "block",
-            marginTop: w(AppSpace.xs),
-            fontSize: w(AppFontSize.caption),
-            color: MusicPalette.textNote,
-          }}
-        >
+        <span className="upload-music-page-file-card-file-size" style={{ color: MusicPalette.textNote }}>
           {chosen
             ? `${_readableSize(state.fileSize)} · 点击可重新选择`
             : "支持 MP3/M4A/AAC/WAV/FLAC/OGG，单个文件不超过20MB"}
@@ -78,9 +70,11 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
   const field = state.lyricsField;
   return (
     <div style={{ ...card, padding: w(AppSpace.md) }}>
-      <div style={{ display: "flex", alignItems: "baseline", gap: w(AppSpace.sm) }}>
-        <span style={{ fontSize: w(AppFontSize.body), fontWeight: 700, color: MusicPalette.text }}>歌词</span>
-        <span style={{ fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
+      <div className="upload-music-page-lyrics-box">
+        <span className="upload-music-page-lyrics-text" style={{ color: MusicPalette.text }}>
+          歌词
+        </span>
+        <span className="upload-music-page-lyrics-text-2" style={{ color: MusicPalette.textNote }}>
           选填 · 推荐 LRC 格式
         </span>
       </div>
@@ -92,26 +86,10 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
         placeholder={LYRICS_HINT}
         rows={4}
         onChange={(event) => field.setText(event.target.value)}
-        style={{
-          display: "block",
-          width: "100%",
-          marginTop: w(AppSpace.sm),
-          // Four lines at rest, six at most before it scrolls.
-          minHeight: `calc(${w(AppFontSize.label)} * 1.5 * 4)`,
-          maxHeight: `calc(${w(AppFontSize.label)} * 1.5 * 6)`,
-          lineHeight: 1.5,
-          fontSize: w(AppFontSize.label),
-          border: "none",
-          outline: "none",
-          resize: "vertical",
-          background: MusicPalette.transparent,
-          color: MusicPalette.text,
-          boxSizing: "border-box",
-          padding: 0,
-          font: "inherit",
-        }}
+        className="upload-music-page-lyrics-input"
+        style={{ background: MusicPalette.transparent, color: MusicPalette.text }}
       />
-      <div style={{ textAlign: "right", fontSize: w(AppFontSize.caption), color: MusicPalette.textNote }}>
+      <div className="upload-music-page-lyrics-text-3" style={{ color: MusicPalette.textNote }}>
         {`${field.text.length}/${LYRICS_MAX_LENGTH}`}
       </div>
     </div>
@@ -120,23 +98,14 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
 
 const Rights = observer(function Rights({ state }: Props) {
   return (
-    <label
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "flex-start",
-        gap: w(AppSpace.sm),
-        margin: `${w(AppSpace.lg)} ${w(AppSpace.lg)} 0`,
-        fontSize: w(AppFontSize.small),
-        color: MusicPalette.text,
-      }}
-    >
+    <label className="upload-music-page-rights-label" style={{ color: MusicPalette.text }}>
       <input
         type="checkbox"
         checked={state.rightsConfirmed}
         aria-disabled={state.submitting}
         onChange={() => state.toggleRights()}
-        style={{ margin: 0, width: w(16), height: w(16), accentColor: MusicPalette.violet, flex: "none" }}
+        className="upload-music-page-rights-input"
+        style={{ accentColor: MusicPalette.violet }}
       />
       <span>本人承诺拥有该音频合法传播权，不含侵权/违规内容</span>
     </label>
@@ -149,19 +118,12 @@ const Submit = observer(function Submit({ state }: Props) {
       type="button"
       aria-disabled={state.submitting}
       onClick={() => void state.submit()}
+      className="upload-music-page-submit"
       style={{
-        ...tappable,
-        display: "block",
         width: `calc(100% - ${w(2 * AppSpace.lg)})`,
-        height: w(46),
-        margin: `${w(AppSpace.xxl)} ${w(AppSpace.lg)} 0`,
-        border: "none",
-        borderRadius: w(23),
         background: MUSIC_VIOLET_GRADIENT,
         opacity: state.submitting ? 0.5 : 1,
         color: MusicPalette.onAccent,
-        fontSize: w(AppFontSize.subtitle),
-        fontWeight: 700,
       }}
     >
       {state.submitting ? "提交中…" : "提交审核"}
@@ -192,14 +154,7 @@ export default function UploadMusicPage() {
       <Lyrics state={state} />
       <Rights state={state} />
       <Submit state={state} />
-      <p
-        style={{
-          margin: `${w(AppSpace.md)} ${w(AppSpace.lg)} ${w(AppSpace.xxl)}`,
-          fontSize: w(AppFontSize.caption),
-          color: MusicPalette.textNote,
-          textAlign: "center",
-        }}
-      >
+      <p className="upload-music-page-text" style={{ color: MusicPalette.textNote }}>
         提交后进入待审核状态，审核通过后所有用户可在房间播放器与曲库中使用。
       </p>
     </PageScaffold>
