@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
@@ -8,7 +8,6 @@ import { AvatarView } from "../../widgets/avatar_view";
 import { BeautifulIdText } from "../../widgets/beautiful_id_text";
 import { AppColors } from "../../widgets/common";
 import { GradientLabel } from "../../widgets/gradient_label";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { openCustomWebPage } from "../content/custom_web_page";
 import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { MyController } from "./controller/my_controller";
@@ -17,9 +16,6 @@ import { copyText } from "./copy_text";
 import { memberCardTexts, nobilityCardTexts } from "./my_cards";
 import { StatusCard } from "./widgets/status_card";
 import "./my_page.css";
-
-/** A tap target without the browser's button look. */
-const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
 
 function open(route: string, args?: unknown): Promise<unknown> {
   return navigator.toNamed(route, { arguments: args });
@@ -76,7 +72,7 @@ function CountColumn({
       type="button"
       data-testid={`my-count-${label}`}
       onClick={onTap}
-      style={{ ...plain, flex: 1, display: "flex", justifyContent: "center" }}
+      className="my-page-count-column-tap"
     >
       <div className="my-page-count-column-dot">
         <div className="my-page-count-column-plus">
@@ -107,10 +103,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
           onTap={() => void open("/user")}
         />
         <div className="my-page-my-header-box-2" style={{ marginLeft: w(16 + 13.5) }}>
-          <div
-            data-testid="my-nickname"
-            style={{ ...oneLineEllipsis, fontSize: w(18), color: AppColors.mediaBackground }}
-          >
+          <div data-testid="my-nickname" className="my-page-my-header-my-nickname">
             {user.nickName}
           </div>
           <div className="my-page-my-header-user-loaded">
@@ -124,7 +117,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
               type="button"
               aria-label="复制ID"
               onClick={() => void copyText(c.userLoaded ? (user.showId ?? "") : "")}
-              style={{ ...plain, display: "flex" }}
+              className="my-page-my-header-show-id"
             >
               <img src={AssetUtil.imgUrl("btn_copy")} alt="" className="my-page-my-header-btn-copy" />
             </button>
@@ -181,32 +174,16 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
   );
 }
 
-const card = {
-  margin: `${w(12)} ${w(14)} 0`,
-  borderRadius: w(12),
-  background: AppColors.white,
-} as const;
-
 function MenuGrid({ c }: { c: MyController }) {
   const memberActive = c.memberActive;
   return (
-    <div
-      data-testid="my-grid"
-      style={{ ...card, display: "grid", gridTemplateColumns: "repeat(4, 1fr)", padding: `${w(8)} 0` }}
-    >
+    <div data-testid="my-grid" className="my-page-menu-grid-my-grid">
       {c.gridList.map((entry) => (
         <button
           type="button"
           key={entry.name}
           onClick={() => onMenuTap(c, entry.name)}
-          style={{
-            ...plain,
-            position: "relative",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            padding: `${w(10)} 0`,
-          }}
+          className="my-page-menu-grid-name-2"
         >
           <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="my-page-menu-grid-icon" />
           <span className="my-page-menu-grid-name">{entry.name}</span>
@@ -219,20 +196,13 @@ function MenuGrid({ c }: { c: MyController }) {
 
 function ServiceList({ minorMode, c }: { minorMode: boolean; c: MyController }) {
   return (
-    <div data-testid="my-services" style={{ ...card, marginBottom: w(24), padding: `${w(4)} 0` }}>
+    <div data-testid="my-services" className="my-page-service-list-my-services">
       {visibleServices(minorMode, c.serviceList).map((entry) => (
         <button
           type="button"
           key={entry.id}
           onClick={() => listItemClick(entry.id)}
-          style={{
-            ...plain,
-            width: "100%",
-            display: "flex",
-            alignItems: "center",
-            height: w(50),
-            padding: `0 ${w(16)}`,
-          }}
+          className="my-page-service-list-id"
         >
           <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="my-page-service-list-icon" />
           <span className="my-page-service-list-name">{entry.name}</span>

@@ -11,7 +11,7 @@ import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { HeatCardFace } from "../../../widgets/heat_card_face";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { BagController } from "../controller/bag_controller";
 import { DecorationSourceBar } from "./decoration_source_bar";
@@ -83,17 +83,7 @@ function Cell({
   return (
     <div data-testid={testId} style={{ ...style, cursor: onTap ? "pointer" : undefined }} onClick={onTap}>
       <div className="bag-page-cell-picture">{picture}</div>
-      <div
-        style={{
-          ...oneLineEllipsis,
-          padding: `0 ${w(6)}`,
-          color: AppColors.white,
-          fontSize: w(12),
-          fontWeight: 700,
-        }}
-      >
-        {name}
-      </div>
+      <div className="bag-page-cell-name">{name}</div>
       {bottom}
       {tag !== "" && (
         <div
@@ -126,9 +116,9 @@ function WearButton({
         e.stopPropagation();
         onTap?.();
       }}
+      className="bag-page-wear-button-tap"
       style={{
         ...flatButton,
-        minWidth: w(56),
         padding: `${w(3)} ${w(12)}`,
         borderRadius: w(12),
         fontSize: w(12),
@@ -371,15 +361,7 @@ export function BagPage() {
           <button
             type="button"
             onClick={() => void navigator.toNamed("/noticePage", { arguments: 8 })}
-            style={{
-              ...flatButton,
-              marginRight: w(16),
-              padding: `${w(3)} ${w(10)}`,
-              borderRadius: w(12),
-              background: AppColors.lotteryScrim,
-              color: AppColors.white,
-              fontSize: w(12),
-            }}
+            className="bag-page-arguments"
           >
             说明
           </button>

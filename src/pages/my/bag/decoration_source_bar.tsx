@@ -21,12 +21,9 @@ export function DecorationSourceChip({
       aria-pressed={selected}
       disabled={!onTap}
       onClick={onTap}
+      className="decoration-source-bar-decoration-source-chip-tap"
       style={{
         ...flatButton,
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(4),
-        maxWidth: w(150),
         padding: `${w(5)} ${w(10)}`,
         borderRadius: w(14),
         background: selected ? AppColors.bagAccent40 : AppColors.bagWhite10,

@@ -25,7 +25,7 @@ function Header({ c }: { c: EditUserController }) {
         aria-label="更换头像"
         data-testid="edit-avatar"
         onClick={() => c.pickAvatar()}
-        style={{ ...bareButton, ...tappable, position: "relative", border: "none", background: "none" }}
+        className="edit-user-page-header-edit-avatar"
       >
         <AvatarView url={c.shownAvatar} size={84} borderColor={AppColors.divider} borderWidth={1} />
         <img src={AssetUtil.imgUrl("ic_camera")} alt="" className="edit-user-page-header-ic-camera" />
@@ -34,19 +34,7 @@ function Header({ c }: { c: EditUserController }) {
         type="button"
         data-testid="edit-header-name"
         onClick={() => void c.editNameClick()}
-        style={{
-          ...bareButton,
-          ...tappable,
-          display: "flex",
-          alignItems: "center",
-          maxWidth: w(220),
-          marginTop: w(10),
-          border: "none",
-          background: "none",
-          fontSize: w(16),
-          fontWeight: 700,
-          color: AppColors.text,
-        }}
+        className="edit-user-page-header-edit-header-name"
       >
         <span style={oneLineEllipsis}>{name === "" ? "设置昵称" : name}</span>
         <Chevron />
@@ -65,15 +53,7 @@ function PhotoTile({ photo, onDelete }: { photo: Photo; onDelete: () => void }) 
         aria-label="删除照片"
         data-testid={`delete-photo-${photo.id ?? ""}`}
         onClick={onDelete}
-        style={{
-          ...bareButton,
-          ...tappable,
-          position: "absolute",
-          right: w(4),
-          top: w(4),
-          border: "none",
-          background: "none",
-        }}
+        className="edit-user-page-photo-tile-delete"
       >
         <img
           src={AssetUtil.imgUrl("ic_close_photo")}
@@ -131,17 +111,7 @@ function Item({ label, value, onTap }: { label: string; value: string; onTap?: (
       }}
     >
       <span>{label}</span>
-      <span
-        style={{
-          ...oneLineEllipsis,
-          flex: 1,
-          textAlign: "right",
-          margin: `0 ${w(6)}`,
-          color: AppColors.textSecondary,
-        }}
-      >
-        {value}
-      </span>
+      <span className="edit-user-page-item-text">{value}</span>
       {onTap && <Chevron />}
     </button>
   );

@@ -8,14 +8,13 @@ import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
 import { BgText } from "../../../widgets/bg_text";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { FootstepController } from "./footstep_controller";
@@ -29,26 +28,11 @@ function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
       type="button"
       data-testid={`footprint-room-${readText(card.id)}`}
       onClick={() => c.openRoom(card)}
-      style={{
-        ...bareButton,
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        width: "100%",
-        padding: w(10),
-        marginBottom: w(10),
-        border: "none",
-        borderRadius: w(10),
-        background: AppColors.white,
-        textAlign: "left",
-      }}
+      className="footstep-page-room-card-card"
     >
       <NetImage url={readText(card.roomImage)} width={w(60)} height={w(60)} borderRadius={w(8)} fit="cover" />
       <div className="footstep-page-room-card-box">
-        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
-          {readText(card.roomName)}
-        </div>
+        <div className="footstep-page-room-card-room-name">{readText(card.roomName)}</div>
         <div className="footstep-page-room-card-room-type-name">
           {readText(card.roomTypeName) !== "" && (
             <GradientLabel text={readText(card.roomTypeName)} height={w(16)} fontSize={w(10)} />
@@ -107,11 +91,7 @@ function UserView({ c }: { c: FootstepController }) {
               <AvatarView url={readText(user.avatar)} size={44} />
               <div className="footstep-page-user-view-box">
                 <Row gap="xs">
-                  <span
-                    style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(12), color: AppColors.text }}
-                  >
-                    {readText(user.nickName)}
-                  </span>
+                  <span className="footstep-page-user-view-nick-name">{readText(user.nickName)}</span>
                   <SexView sex={readText(user.sex)} age={user.age} />
                 </Row>
                 <div className="footstep-page-user-view-box-2">
@@ -165,14 +145,7 @@ export default function FootstepPage() {
             type="button"
             aria-label="清空足迹"
             onClick={() => void c.clearClick()}
-            style={{
-              ...bareButton,
-              ...tappable,
-              width: w(44),
-              height: "100%",
-              border: "none",
-              background: "none",
-            }}
+            className="footstep-page-clear-click"
           >
             <img src={AssetUtil.imgUrl("btn_edit")} alt="" className="footstep-page-btn-edit" />
           </button>

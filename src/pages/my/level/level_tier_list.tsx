@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { LevelModel } from "../../../models/level_model";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors, gradient } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { formatNumber, rangeText, rowFlags, summaryOf, toggleExpanded } from "./level_rules";
 import { LevelResourceGrid } from "./level_widgets";
 import "./level_tier_list.css";
@@ -110,29 +108,11 @@ export function LevelTierList({
                   type="button"
                   aria-expanded={flags.expanded}
                   onClick={() => setExpandedId(toggleExpanded(expandedId, tier.id))}
-                  style={{
-                    ...bareButton,
-                    ...tappable,
-                    display: "flex",
-                    alignItems: "center",
-                    gap: w(10),
-                    width: "100%",
-                    padding: `${w(10)} 0`,
-                    border: "none",
-                    background: "none",
-                    textAlign: "left",
-                  }}
+                  className="level-tier-list-id"
                 >
                   <span
+                    className="level-tier-list-name-2"
                     style={{
-                      ...oneLineEllipsis,
-                      width: w(40),
-                      height: w(40),
-                      lineHeight: w(40),
-                      borderRadius: "50%",
-                      textAlign: "center",
-                      fontSize: w(11),
-                      flex: "none",
                       background: flags.reached
                         ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo])
                         : AppColors.disabledSurface,

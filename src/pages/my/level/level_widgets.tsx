@@ -3,7 +3,7 @@ import type { LevelModel } from "../../../models/level_model";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import { CHARM, resourceSlots, WEALTH } from "./level_rules";
 import "./level_widgets.css";
 
@@ -17,11 +17,11 @@ export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: numb
         role="tab"
         aria-selected={selected}
         onClick={() => onTap(value)}
+        className="level-widgets-level-type-tab-tap"
         style={{
           ...bareButton,
           ...tappable,
           flex: 1,
-          height: "100%",
           border: "none",
           borderRadius: w(18),
           background: selected ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo]) : "transparent",
@@ -70,17 +70,7 @@ export function LevelResourceGrid({
           <div className="level-widgets-level-resource-grid-box" style={{ width: w(TILE), height: w(TILE) }}>
             <DecorationAsset url={slot.url} fit="contain" allowVideo lowQuality placeholder={placeholder} />
           </div>
-          <div
-            style={{
-              ...oneLineEllipsis,
-              fontSize: w(10),
-              color: AppColors.text,
-              textAlign: "center",
-              marginTop: w(4),
-            }}
-          >
-            {slot.label}
-          </div>
+          <div className="level-widgets-level-resource-grid-label">{slot.label}</div>
         </div>
       ))}
     </div>

@@ -1,7 +1,5 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { showMedalDialog } from "../../room/widgets/dialogs/room_dialogs";
 import "./lord_widgets.css";
 
@@ -34,15 +32,7 @@ export function PrivilegeCard() {
             type="button"
             data-testid="privilege-cell"
             onClick={() => showMedalDialog()}
-            style={{
-              ...bareButton,
-              ...tappable,
-              border: "none",
-              background: "none",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-            }}
+            className="lord-widgets-privilege-card-privilege-cell"
           >
             <LordBadge size={74} />
             <span className="lord-widgets-privilege-card-text">专属特权</span>

@@ -7,7 +7,7 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RelationListController } from "./relation_list_controller";
@@ -67,7 +67,7 @@ function RelationRow({ r }: { r: RoomRelation }) {
       />
       <div className="relation-list-page-relation-row-box">
         <Row gap="xs">
-          <span style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
+          <span className="relation-list-page-relation-row-nick-name">
             {r.nickName === "" ? "--" : r.nickName}
           </span>
           <SexView sex={r.gender === "" ? "2" : r.gender} age={r.age} />

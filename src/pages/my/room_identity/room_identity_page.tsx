@@ -3,14 +3,13 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RoomIdentityController } from "./room_identity_controller";
@@ -36,29 +35,12 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
       type="button"
       data-testid={`identity-room-${r.roomId}`}
       onClick={() => c.roomClick(r)}
-      style={{
-        ...bareButton,
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        width: "100%",
-        padding: w(10),
-        marginBottom: w(10),
-        border: "none",
-        borderRadius: w(10),
-        background: AppColors.white,
-        textAlign: "left",
-      }}
+      className="room-identity-page-room-card-room-click"
     >
       <NetImage url={r.roomImage} width={w(66)} height={w(66)} borderRadius={w(8)} fit="cover" />
       <Column gap={w(6)} fill shrink>
         <Row gap={w(6)}>
-          <span
-            style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: 700, color: AppColors.mediaBackground }}
-          >
-            {r.roomName}
-          </span>
+          <span className="room-identity-page-room-card-room-name">{r.roomName}</span>
           <GradientLabel
             text={r.roleName}
             width={w(52)}
@@ -82,9 +64,8 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
           <span className="room-identity-page-room-card-text">房间号 </span>
           {r.licensed && <BeautifulIdBadge size={14} />}
           <span
+            className="room-identity-page-room-card-show-id"
             style={{
-              ...oneLineEllipsis,
-              fontSize: w(11),
               color: r.licensed ? AppColors.prettyIdGold : AppColors.textSecondary,
               fontWeight: r.licensed ? 600 : 400,
             }}
@@ -136,15 +117,7 @@ export default function RoomIdentityPage() {
           <button
             type="button"
             onClick={() => void c.loadData(true)}
-            style={{
-              ...bareButton,
-              ...tappable,
-              border: "none",
-              background: "none",
-              fontSize: w(14),
-              color: AppColors.text,
-              marginRight: w(16),
-            }}
+            className="room-identity-page-load-data"
           >
             刷新
           </button>

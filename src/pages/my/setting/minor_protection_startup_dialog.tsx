@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { SpUtil } from "../../../utils/sp_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { openCustomWebPage } from "../../content/custom_web_page";
 import { AgreementUrls } from "../../login/agreement_urls";
 import { InlineLink } from "../../login/widgets/inline_link";
@@ -16,15 +15,6 @@ export interface MinorProtectionStartupDialogProps {
   modeOn: boolean;
   close: () => void;
 }
-
-const button = {
-  ...tappable,
-  flex: 1,
-  height: w(44),
-  borderRadius: w(22),
-  fontSize: w(15),
-  fontWeight: 600,
-} as const;
 
 /** The start-up prompt about minor-protection mode, shown once per start of the main tab page. */
 export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionStartupDialogProps) {
@@ -99,19 +89,14 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
       <div className="minor-protection-startup-dialog-box-6">
         <button
           type="button"
-          style={{
-            ...button,
-            background: AppColors.white,
-            border: `1px solid ${AppColors.accent}`,
-            color: AppColors.accent,
-          }}
+          className="minor-protection-startup-dialog-dismiss"
           onClick={() => void dismiss()}
         >
           暂不开启
         </button>
         <button
           type="button"
-          style={{ ...button, border: "none", background: AppColors.accent, color: AppColors.white }}
+          className="minor-protection-startup-dialog-open-settings"
           onClick={() => void openSettings()}
         >
           {modeOn ? "查看设置" : "去开启"}

@@ -8,7 +8,7 @@ import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { Column, Row } from "../../../widgets/layout";
 import { BackButton } from "../../../widgets/page_scaffold";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { CoupleCabinCard } from "../../couple/widgets/couple_cabin_card";
 import { CoupleCard } from "../../couple/widgets/couple_card";
@@ -42,10 +42,7 @@ function UserAppBar({ c }: { c: UserController }) {
         </div>
         <div className="user-page-user-app-bar-box-3">
           <Row gap="xs" shrink>
-            <span
-              data-testid="user-nickname"
-              style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(15) }}
-            >
+            <span data-testid="user-nickname" className="user-page-user-app-bar-user-nickname">
               {user.nickName}
             </span>
             <IdentityWatch
@@ -55,16 +52,14 @@ function UserAppBar({ c }: { c: UserController }) {
             />
             <SexView sex={user.sex} age={user.age} />
           </Row>
-          <div style={{ ...oneLineEllipsis, fontSize: w(12), color: AppColors.textSecondary }}>
-            {fansLine}
-          </div>
+          <div className="user-page-user-app-bar-fans-line">{fansLine}</div>
         </div>
         {c.isSelf && (
           <button
             type="button"
             aria-label="分享"
             onClick={() => open("/share")}
-            style={{ ...plain, display: "flex" }}
+            className="user-page-user-app-bar-open"
           >
             <img
               src={AssetUtil.imgUrl("btn_chat_more")}
@@ -111,18 +106,7 @@ function PhotoWall({ c }: { c: UserController }) {
           <span className="user-page-photo-wall-text">ID</span>
           <span data-testid="user-show-id">{c.user.showId ?? ""}</span>
           <img src={AssetUtil.imgUrl("ic_file")} alt="" className="user-page-photo-wall-ic-tip" />
-          {c.guildName !== "" && (
-            <span
-              style={{
-                ...oneLineEllipsis,
-                padding: `0 ${w(8)}`,
-                borderRadius: w(10),
-                background: AppColors.photoOverlay,
-              }}
-            >
-              公会 {c.guildName}
-            </span>
-          )}
+          {c.guildName !== "" && <span className="user-page-photo-wall-guild-name">公会 {c.guildName}</span>}
           <span className="user-page-photo-wall-text-2" />
           <span data-testid="user-photo-index" className="user-page-photo-wall-user-photo-index">
             {index + 1}/{photos.length}
@@ -140,20 +124,13 @@ function RoomPresence({ c }: { c: UserController }) {
   return (
     <div data-testid="user-room-presence" className="user-page-room-presence-user-room-presence">
       <img src={AssetUtil.imgUrl("ic_enter_room")} alt="" className="user-page-room-presence-ic-enter-room" />
-      <span style={{ ...oneLineEllipsis, flex: 1, margin: `0 ${w(8)}`, fontSize: w(13) }}>
+      <span className="user-page-room-presence-name">
         {name === "" ? "Ta 正在房间里" : `Ta 正在「${name}」`}
       </span>
       <button
         type="button"
         onClick={() => void c.followToRoom()}
-        style={{
-          ...plain,
-          padding: `${w(4)} ${w(14)}`,
-          borderRadius: w(14),
-          background: AppColors.profilePinkDeep,
-          color: AppColors.white,
-          fontSize: w(13),
-        }}
+        className="user-page-room-presence-follow-to-room"
       >
         跟随
       </button>
@@ -228,7 +205,7 @@ function RelationRow({ c }: { c: UserController }) {
     <Card onTap={() => open("/relationList", c.targetId)} testId="user-relation">
       <Row gap="sm">
         <img src={AssetUtil.imgUrl("ic_heart")} alt="" className="user-page-relation-row-ic-heart" />
-        <span style={{ ...oneLineEllipsis, flex: 1, fontSize: w(13) }}>{text}</span>
+        <span className="user-page-relation-row-text">{text}</span>
         {r && <AvatarView url={r.avatar} size={26} userId={r.userId >= 1 ? `user-${r.userId}` : ""} />}
         <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="user-page-relation-row-arrow-right" />
       </Row>
@@ -273,9 +250,7 @@ function GiftGrid({ c }: { c: UserController }) {
           <div className="user-page-gift-grid-box">
             <img src={String(gift.image ?? "")} alt="" className="user-page-gift-grid-gift" />
           </div>
-          <span style={{ ...oneLineEllipsis, fontSize: w(11), marginTop: w(4) }}>
-            {String(gift.name ?? "")}
-          </span>
+          <span className="user-page-gift-grid-name">{String(gift.name ?? "")}</span>
         </Column>
       ))}
     </div>

@@ -10,7 +10,7 @@ import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { oneLineEllipsis, RoundButton } from "../../../widgets/round_button";
+import { RoundButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { SmallSpinner } from "../widgets/small_spinner";
@@ -27,9 +27,7 @@ function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
         <AvatarView url={readText(row.avatar)} size={48} />
         <div className="visitor-page-visitor-row-box">
           <Row gap="xs">
-            <span style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>
-              {readText(row.nickName)}
-            </span>
+            <span className="visitor-page-visitor-row-nick-name">{readText(row.nickName)}</span>
             <SexView sex={readText(row.sex)} age={row.age} />
             <span className="visitor-page-visitor-row-text" />
             <span data-testid="visit-time" className="visitor-page-visitor-row-visit-time">

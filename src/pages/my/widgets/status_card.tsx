@@ -1,7 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient } from "../../../widgets/common";
-import { oneLineEllipsis } from "../../../widgets/round_button";
+import { gradient } from "../../../widgets/common";
 import type { CardTexts } from "../my_cards";
 import "./status_card.css";
 
@@ -41,18 +40,7 @@ export function StatusCard({
         className="status-card-icon"
         style={{ width: w(iconWidth), height: w(iconHeight) }}
       />
-      <span
-        style={{
-          ...oneLineEllipsis,
-          flex: 1,
-          minWidth: 0,
-          margin: `0 ${w(8)}`,
-          fontSize: w(12),
-          color: AppColors.goldText,
-        }}
-      >
-        {texts.status}
-      </span>
+      <span className="status-card-status">{texts.status}</span>
       <span className="status-card-action">{texts.action}</span>
       <img src={AssetUtil.imgUrl("yellow_arrow_right")} alt="" className="status-card-yellow-arrow-right" />
     </div>

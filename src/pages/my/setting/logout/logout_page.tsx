@@ -49,7 +49,7 @@ export function LogoutPage() {
           <div data-testid="logout-phone-line" className="logout-page-logout-phone-line">
             {`将+86  ${AccountSession.phone}所绑定的账号注销`}
           </div>
-          <div style={{ ...paragraph, textAlign: "center" }}>注意，注销账号后以下信息将被清空且无法找回</div>
+          <div className="logout-page-box-2">注意，注销账号后以下信息将被清空且无法找回</div>
         </div>
         <div style={heading}>账号注销需要满足以下条件：</div>
         {CONDITIONS.map(([title, text]) => (
