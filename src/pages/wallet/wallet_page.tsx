@@ -6,7 +6,7 @@ import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
-import { bareButton, RoundButton } from "../../widgets/round_button";
+import { RoundButton } from "../../widgets/round_button";
 import { showExchangeDiamondBottomSheet } from "./exchange/exchange_diamond_bottom_sheet";
 import { openPaySheet } from "./open_pay_sheet";
 import { WalletController } from "./wallet_controller";
@@ -127,14 +127,7 @@ export function WalletPage() {
           <button
             type="button"
             onClick={() => void navigator.toNamed("/rechargeOrders")}
-            style={{
-              ...bareButton,
-              border: "none",
-              background: "none",
-              padding: `0 ${w(16)}`,
-              fontSize: 14,
-              color: AppColors.text,
-            }}
+            className="wallet-page-navigator"
           >
             我的订单
           </button>

@@ -3,10 +3,8 @@ import { type JsonMap, readText } from "../../../models/json_readers";
 import { useOwnedController } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { DateUtil } from "../../../utils/date_util";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { bareButton } from "../../../widgets/round_button";
 import { OrderTexts, RechargeOrderController } from "./recharge_order_controller";
 import { formatMoney, orderStateOf, payTypeLabel } from "./recharge_order_format";
 import "./recharge_order_page.css";
@@ -51,16 +49,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
             type="button"
             disabled={querying}
             onClick={() => void c._queryPayment(orderNo)}
-            style={{
-              ...bareButton,
-              height: w(30),
-              padding: `0 ${w(14)}`,
-              borderRadius: w(15),
-              border: `1px solid ${AppColors.accent}`,
-              background: AppColors.white,
-              color: AppColors.accent,
-              fontSize: w(13),
-            }}
+            className="recharge-order-page-order-card-order-no"
           >
             {querying ? OrderTexts.querying : OrderTexts.query}
           </button>
@@ -104,13 +93,7 @@ export function RechargeOrderPage() {
                     <button
                       type="button"
                       onClick={() => void c._loadOrders(false)}
-                      style={{
-                        ...bareButton,
-                        border: "none",
-                        background: "none",
-                        color: AppColors.accent,
-                        fontSize: w(13),
-                      }}
+                      className="recharge-order-page-load-orders"
                     >
                       {OrderTexts.more}
                     </button>

@@ -57,15 +57,10 @@ function ChannelRow({
       aria-pressed={selected}
       data-testid="pay-channel-row"
       onClick={onTap}
+      className="pay-channel-sheet-channel-row-pay-channel-row"
       style={{
         ...bareButton,
-        width: "100%",
-        textAlign: "left",
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
         padding: `${w(12)} ${w(14)}`,
-        marginBottom: w(10),
         borderRadius: w(12),
         border: `1px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
         background: selected ? AppColors.accentFill : AppColors.white,

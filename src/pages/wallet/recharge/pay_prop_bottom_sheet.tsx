@@ -40,17 +40,13 @@ function PackageGrid({ c }: { c: PayPropController }) {
             data-testid="recharge-package"
             aria-pressed={selected}
             onClick={() => c._selectPackage(index)}
+            className="pay-prop-bottom-sheet-package-grid-recharge-package"
             style={{
               ...bareButton,
-              aspectRatio: "1.35",
               borderRadius: w(10),
               border: `1.5px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
               background: selected ? AppColors.accentFill : AppColors.white,
-              display: "flex",
               flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: w(4),
             }}
           >
             <span className="pay-prop-bottom-sheet-package-grid-package-coins">{packageCoins(map)}</span>
@@ -97,17 +93,13 @@ export function PayPropBottomSheet({
         type="button"
         data-testid="recharge-custom"
         onClick={() => void c._selectCustomAmount()}
+        className="pay-prop-bottom-sheet-recharge-custom"
         style={{
           ...bareButton,
-          width: "100%",
-          marginTop: w(12),
           padding: `${w(12)} ${w(14)}`,
-          display: "flex",
-          alignItems: "center",
           borderRadius: w(10),
           border: `1.5px solid ${custom ? AppColors.accent : AppColors.disabledSurface}`,
           background: custom ? AppColors.accentFill : AppColors.white,
-          textAlign: "left",
         }}
       >
         <span className="pay-prop-bottom-sheet-text">
@@ -122,18 +114,7 @@ export function PayPropBottomSheet({
         type="button"
         data-testid="recharge-pay"
         onClick={() => void c._onPayTap()}
-        style={{
-          ...bareButton,
-          width: "100%",
-          height: w(46),
-          marginTop: w(20),
-          border: "none",
-          borderRadius: w(23),
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: w(16),
-          fontWeight: 700,
-        }}
+        className="pay-prop-bottom-sheet-recharge-pay"
       >
         {c.busy ? RechargeTexts.busy : RechargeTexts.pay}
       </button>
@@ -144,7 +125,7 @@ export function PayPropBottomSheet({
           aria-label="同意充值协议"
           data-testid="recharge-agree"
           onClick={() => c.toggleAgreed()}
-          style={{ ...bareButton, border: "none", background: "none", marginTop: w(1) }}
+          className="pay-prop-bottom-sheet-recharge-agree"
         >
           <img
             src={AssetUtil.imgUrl(c.agreed ? "done" : "uncheck")}
@@ -157,13 +138,7 @@ export function PayPropBottomSheet({
           <button
             type="button"
             onClick={() => void c._openRechargeAgreement()}
-            style={{
-              ...bareButton,
-              border: "none",
-              background: "none",
-              color: AppColors.accent,
-              fontSize: "inherit",
-            }}
+            className="pay-prop-bottom-sheet-open-recharge-agreement"
           >
             《Marvolen钱包充值使用协议》
           </button>

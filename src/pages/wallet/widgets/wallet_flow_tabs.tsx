@@ -31,17 +31,16 @@ export function WalletFlowTabs({
             onClick={() => {
               if (!on) onChange(kind);
             }}
+            className="wallet-flow-tabs-kind"
             style={{
               ...bareButton,
               flex: 1,
-              height: w(30),
               border: "none",
               borderRadius: w(15),
               background: on ? AppColors.accent : "transparent",
               color: on ? AppColors.white : AppColors.text,
               fontWeight: on ? 700 : 400,
               fontSize: w(13),
-              transition: "background 180ms, color 180ms",
             }}
           >
             {label}

@@ -26,6 +26,7 @@ export function WalletIncomeFilter({
             aria-pressed={on}
             data-testid="income-source"
             onClick={() => onSelect(source)}
+            className="wallet-income-filter-income-source"
             style={{
               ...bareButton,
               flex: "none",
@@ -35,8 +36,6 @@ export function WalletIncomeFilter({
               background: on ? AppColors.accent : AppColors.white,
               color: on ? AppColors.white : AppColors.text,
               fontWeight: on ? 700 : 400,
-              transition: "background 160ms, color 160ms",
-              textAlign: "center",
             }}
           >
             <span className="wallet-income-filter-label">{label}</span>

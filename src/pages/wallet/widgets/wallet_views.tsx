@@ -3,10 +3,9 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { oneLineEllipsis } from "../../../widgets/round_button";
 import type { WalletController } from "../wallet_controller";
 import { buildIncomeLabels, COIN_TYP, summaryAmounts } from "../wallet_format";
 import { WalletFlowTabs } from "./wallet_flow_tabs";
@@ -70,18 +69,7 @@ export function GiftView({ c }: { c: WalletController }) {
           type="button"
           data-testid="gift-month"
           onClick={() => void c.selectDayClick()}
-          style={{
-            ...bareButton,
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            border: "none",
-            borderRadius: w(12),
-            padding: `${w(4)} ${w(10)}`,
-            background: AppColors.white,
-            fontSize: w(12),
-            color: AppColors.text,
-          }}
+          className="wallet-views-gift-view-gift-month"
         >
           <img src={AssetUtil.imgUrl("date")} alt="" className="wallet-views-gift-view-date" />
           {c.giftMonth}

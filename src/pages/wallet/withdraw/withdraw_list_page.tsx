@@ -7,7 +7,6 @@ import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
-import { bareButton } from "../../../widgets/round_button";
 import {
   canCancelWithdraw,
   recordLines,
@@ -66,16 +65,7 @@ export function WithdrawListPage() {
                             type="button"
                             disabled={c.cancellingId !== undefined}
                             onClick={() => void c._cancelWithdraw(record)}
-                            style={{
-                              ...bareButton,
-                              height: w(28),
-                              padding: `0 ${w(12)}`,
-                              borderRadius: w(14),
-                              border: `1px solid ${AppColors.dangerText}`,
-                              background: AppColors.white,
-                              color: AppColors.dangerText,
-                              fontSize: w(12),
-                            }}
+                            className="withdraw-list-page-record-2"
                           >
                             {String(c.cancellingId) === id ? "取消中..." : "取消提现"}
                           </button>

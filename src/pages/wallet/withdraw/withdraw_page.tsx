@@ -40,14 +40,8 @@ function Link({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        ...bareButton,
-        border: "none",
-        background: "none",
-        color,
-        fontSize: w(13),
-        padding: `0 ${w(4)}`,
-      }}
+      className="withdraw-page-link-tap"
+      style={{ color }}
     >
       {text}
     </button>
@@ -399,16 +393,12 @@ export function WithdrawPage() {
             type="button"
             disabled={!c.canSubmit}
             onClick={() => void c.submit().catch(() => {})}
+            className="withdraw-page-catch"
             style={{
               ...bareButton,
-              display: "block",
-              width: `calc(100% - ${w(32)})`,
-              height: w(46),
-              margin: `${w(20)} ${w(16)} 0`,
               border: "none",
               borderRadius: w(23),
               background: c.canSubmit ? AppColors.accent : AppColors.accentLight,
-              color: AppColors.white,
               fontSize: w(16),
             }}
           >
