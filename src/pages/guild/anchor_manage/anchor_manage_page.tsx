@@ -1,6 +1,4 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { AppColors } from "../../../widgets/common";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
@@ -47,16 +45,7 @@ export function AnchorManagePage() {
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="anchor-manage-page-box-2">
               <div className="anchor-manage-page-tag">
-                <span
-                  style={{
-                    ...oneLineEllipsis,
-                    fontSize: 15,
-                    fontWeight: 700,
-                    color: AppColors.text,
-                  }}
-                >
-                  {row.nickName}
-                </span>
+                <span className="anchor-manage-page-nick-name">{row.nickName}</span>
                 {row.tag && <span className="anchor-manage-page-tag-2">{row.tag}</span>}
               </div>
               <IdLine text={row.displayId} />

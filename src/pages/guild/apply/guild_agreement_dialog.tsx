@@ -1,6 +1,3 @@
-import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { GUILD_AGREEMENT_TITLE } from "./guild_agreement";
 import { GuildAgreementBody } from "./guild_agreement_body";
 import "./guild_agreement_dialog.css";
@@ -9,16 +6,6 @@ export interface GuildAgreementDialogProps {
   onAgree: () => void;
   onDisagree: () => void;
 }
-
-const half = {
-  ...bareButton,
-  ...tappable,
-  flex: 1,
-  height: w(48),
-  border: "none",
-  background: "transparent",
-  fontSize: 15,
-} as const;
 
 /** The agreement to accept before applying; closing it is the caller's, through the two actions. */
 export function GuildAgreementDialog({ onAgree, onDisagree }: GuildAgreementDialogProps) {
@@ -37,11 +24,11 @@ export function GuildAgreementDialog({ onAgree, onDisagree }: GuildAgreementDial
       <div className="guild-agreement-dialog-box-6">点击「同意并继续」即视为电子签约生效</div>
       <div className="guild-agreement-dialog-box-4" />
       <div className="guild-agreement-dialog-box-7">
-        <button type="button" onClick={onDisagree} style={{ ...half, color: AppColors.textSecondary }}>
+        <button type="button" onClick={onDisagree} className="guild-agreement-dialog-disagree">
           不同意
         </button>
         <div className="guild-agreement-dialog-box-8" />
-        <button type="button" onClick={onAgree} style={{ ...half, color: AppColors.accent, fontWeight: 700 }}>
+        <button type="button" onClick={onAgree} className="guild-agreement-dialog-agree">
           同意并继续
         </button>
       </div>

@@ -1,6 +1,4 @@
-import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { pageStyle } from "../widgets/guild_widgets";
 import { GUILD_AGREEMENT_TITLE } from "./guild_agreement";
 import { GuildAgreementBody } from "./guild_agreement_body";
 import "./guild_agreement_page.css";
@@ -8,7 +6,7 @@ import "./guild_agreement_page.css";
 /** The agreement to read, pushed from the application form. */
 export function GuildAgreementPage() {
   return (
-    <div data-testid="guild-agreement-page" style={{ ...pageStyle, background: AppColors.pageBackground }}>
+    <div data-testid="guild-agreement-page" className="guild-agreement-page-guild-agreement-page">
       <JxAppBar title={GUILD_AGREEMENT_TITLE} />
       {/* Focusable so the terms scroll from the keyboard too. */}
       <div

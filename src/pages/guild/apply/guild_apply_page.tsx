@@ -9,7 +9,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
 import { bareButton } from "../../../widgets/round_button";
 import type { GuildApplyMine } from "../models/guild_apply_mine";
-import { pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { pageStyle, Spinner } from "../widgets/guild_widgets";
 import { APPLY_LOAD_ERROR, GuildApplyController } from "./guild_apply_controller";
 import {
   GUILD_APPLY_FIELDS,
@@ -178,21 +178,8 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
           type="button"
           aria-label={`删除${spec.caption}`}
           onClick={() => c.removeImage(name)}
-          style={{
-            ...bareButton,
-            ...tappable,
-            position: "absolute",
-            top: round ? 0 : w(-6),
-            right: round ? 0 : w(-6),
-            width: w(22),
-            height: w(22),
-            borderRadius: "50%",
-            border: "none",
-            background: AppColors.scrim,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className="guild-apply-page-image-slot-name"
+          style={{ top: round ? 0 : w(-6), right: round ? 0 : w(-6) }}
         >
           <Icon name="guild_close_white" size={12} />
         </button>
@@ -237,18 +224,7 @@ function AgreementRow({ c }: { c: GuildApplyController }) {
         type="button"
         aria-pressed={c.agreed}
         onClick={() => c.toggleAgreement()}
-        style={{
-          ...bareButton,
-          ...tappable,
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          border: "none",
-          background: "none",
-          padding: 0,
-          color: AppColors.text,
-          fontSize: 13,
-        }}
+        className="guild-apply-page-agreement-row-toggle-agreement"
       >
         <span
           className="guild-apply-page-agreement-row-agreed"
@@ -264,15 +240,7 @@ function AgreementRow({ c }: { c: GuildApplyController }) {
       <button
         type="button"
         onClick={() => c.openAgreement()}
-        style={{
-          ...bareButton,
-          ...tappable,
-          border: "none",
-          background: "none",
-          padding: 0,
-          color: AppColors.accent,
-          fontSize: 13,
-        }}
+        className="guild-apply-page-agreement-row-open-agreement"
       >
         《公会主播入驻协议》
       </button>
@@ -284,7 +252,7 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
   return (
     <>
       <style>{FIELD_CSS}</style>
-      <div data-testid="guild-apply-form" style={{ ...scrollArea, paddingBottom: w(16) }}>
+      <div data-testid="guild-apply-form" className="guild-apply-page-apply-form-guild-apply-form">
         <div className="guild-apply-page-apply-form-box">
           <Icon name="guild_apply_info" size={16} />
           <span>
@@ -332,7 +300,8 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
         <button
           type="button"
           onClick={() => void c.submit()}
-          style={{ ...primaryButton, opacity: c.submitting ? 0.7 : 1 }}
+          className="guild-apply-page-apply-form-submit"
+          style={{ opacity: c.submitting ? 0.7 : 1 }}
         >
           {c.submitting ? "提交中..." : "提交入驻申请"}
         </button>
@@ -346,11 +315,7 @@ function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
     <div data-testid="guild-apply-failure" className="guild-apply-page-load-failure-guild-apply-failure">
       <Icon name="guild_load_failed" size={48} />
       <div className="guild-apply-page-load-failure-text">{text}</div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ ...outlinedButton, width: w(140), height: w(36), fontSize: 14 }}
-      >
+      <button type="button" onClick={onRetry} className="guild-apply-page-load-failure-retry">
         重新加载
       </button>
     </div>
@@ -373,7 +338,7 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
     background: AppColors.white,
   };
   return (
-    <div data-testid="guild-apply-status" style={{ ...scrollArea, paddingBottom: w(24) }}>
+    <div data-testid="guild-apply-status" className="guild-apply-page-status-view-guild-apply-status">
       <div
         style={{
           ...card,

@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import { SearchField } from "../../../widgets/search_field";
 import { Card, Spinner } from "../widgets/guild_widgets";
 import "../widgets/guild.css";
@@ -34,10 +34,10 @@ function Tabs({ c }: { c: GuildFlowController }) {
             type="button"
             aria-pressed={selected}
             onClick={() => c.switchType(key)}
+            className="guild-flow-page-tabs-switch-type"
             style={{
               ...bareButton,
               flex: 1,
-              height: w(30),
               border: "none",
               borderRadius: w(15),
               background: selected ? AppColors.accent : "transparent",
@@ -138,7 +138,7 @@ function Summary({ c }: { c: GuildFlowController }) {
             <span>{s.gift.original}</span>
             <span>{s.gift.kept}</span>
           </div>
-          <div style={{ ...grey, fontSize: 11, marginTop: w(4) }}>
+          <div className="guild-flow-page-summary-box-3">
             「全部」= 主播 + 房主 + 公会 + 主持 + 运营；礼物总额 − 全部合计 = 平台留存
           </div>
         </>
@@ -159,17 +159,11 @@ function List({ c }: { c: GuildFlowController }) {
     return (
       <div className="guild-flow-page-list-error">
         {c.error !== undefined ? (
-          <div style={{ ...grey, fontSize: 14, textAlign: "center" }}>{c.error}</div>
+          <div className="guild-flow-page-list-error-2">{c.error}</div>
         ) : (
           <>
             <EmptyView imageSize={w(140)} />
-            {c.flowType === "host" && (
-              <div
-                style={{ ...grey, textAlign: "center", whiteSpace: "pre-line", margin: `${w(8)} ${w(24)}` }}
-              >
-                {HOST_NOTE}
-              </div>
-            )}
+            {c.flowType === "host" && <div className="guild-flow-page-list-box-2">{HOST_NOTE}</div>}
           </>
         )}
       </div>
@@ -183,15 +177,11 @@ function List({ c }: { c: GuildFlowController }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
           <Card key={i} style={{ marginTop: w(8), padding: w(12) }}>
             <div data-testid="flow-row" className="guild-flow-page-list-flow-row">
-              <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
-                {v.title}
-              </span>
+              <span className="guild-flow-page-list-title">{v.title}</span>
               <span className="guild-flow-page-list-amount">{v.amount}</span>
             </div>
-            {v.line !== "" && <div style={{ ...grey, marginTop: w(4) }}>{v.line}</div>}
-            {v.parties !== "" && (
-              <div style={{ ...grey, ...oneLineEllipsis, marginTop: w(2) }}>{v.parties}</div>
-            )}
+            {v.line !== "" && <div className="guild-flow-page-list-line">{v.line}</div>}
+            {v.parties !== "" && <div className="guild-flow-page-list-parties">{v.parties}</div>}
           </Card>
         );
       })}
@@ -200,18 +190,7 @@ function List({ c }: { c: GuildFlowController }) {
           c.loadingMore ? (
             <Spinner size={18} />
           ) : (
-            <button
-              type="button"
-              onClick={() => void c.load()}
-              style={{
-                ...bareButton,
-                ...tappable,
-                border: "none",
-                background: "none",
-                color: AppColors.accent,
-                fontSize: 14,
-              }}
-            >
+            <button type="button" onClick={() => void c.load()} className="guild-flow-page-list-load">
               加载更多
             </button>
           )

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../../widgets/round_button";
@@ -37,11 +37,9 @@ export function MyUnionPage() {
             <button
               type="button"
               onClick={() => c.exitClick()}
+              className="my-union-page-exit-click"
               style={{
                 ...bareButton,
-                width: "100%",
-                height: w(46),
-                marginTop: w(40),
                 border: "none",
                 borderRadius: w(23),
                 fontSize: 16,
@@ -55,14 +53,7 @@ export function MyUnionPage() {
               <button
                 type="button"
                 onClick={() => c.otherGuildsClick()}
-                style={{
-                  ...bareButton,
-                  ...tappable,
-                  border: "none",
-                  background: "none",
-                  color: AppColors.accent,
-                  fontSize: 14,
-                }}
+                className="my-union-page-other-guilds-click"
               >
                 查看其它公会
               </button>

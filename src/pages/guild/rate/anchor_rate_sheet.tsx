@@ -1,7 +1,5 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
-import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import type { JsonMap } from "../models/guild_json";
 import { useOwnedController } from "../widgets/owned_controller";
 import { AnchorRateState } from "./anchor_rate_state";
@@ -27,18 +25,7 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
     <div data-testid="anchor-rate-sheet" className="anchor-rate-sheet-anchor-rate-sheet">
       <div className="anchor-rate-sheet-box">
         <span className="anchor-rate-sheet-text">主播点位</span>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => close()}
-          style={{
-            ...bareButton,
-            border: "none",
-            background: "none",
-            fontSize: 18,
-            color: AppColors.textSecondary,
-          }}
-        >
+        <button type="button" aria-label="关闭" onClick={() => close()} className="anchor-rate-sheet-close">
           ×
         </button>
       </div>

@@ -6,7 +6,6 @@ import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { guildText, type JsonMap } from "../models/guild_json";
 import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { GuildRateController, RATE_LOAD_ERROR } from "./guild_rate_controller";
@@ -37,31 +36,18 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
       type="button"
       data-testid="rate-room-row"
       onClick={onTap}
-      style={{
-        ...bareButton,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(12)} 0`,
-        border: "none",
-        borderTop: `1px solid ${AppColors.divider}`,
-        background: "transparent",
-        textAlign: "left",
-      }}
+      className="guild-rate-page-room-row-rate-room-row"
     >
       <div className="guild-rate-page-room-row-box">
         <div className="guild-rate-page-room-row-custom-tag">
-          <span style={{ ...oneLineEllipsis, ...title, fontSize: 14 }}>
-            {name === "" ? "未命名厅" : name}
-          </span>
+          <span className="guild-rate-page-room-row-name">{name === "" ? "未命名厅" : name}</span>
           {room.isCustom === true && customTag}
         </div>
-        <div style={{ ...grey, ...oneLineEllipsis, marginTop: w(4) }}>
+        <div className="guild-rate-page-room-row-show-id">
           房间ID {showId === "" ? "-" : showId}
           {owner !== "" && ` · 房主 ${owner}`}
         </div>
-        <div style={{ ...grey, marginTop: w(2) }}>
+        <div className="guild-rate-page-room-row-anchor-rate">
           主播 {intOf(room.anchorRate)} · 房主 {intOf(room.ownerRate)} · 公会 {intOf(room.guildRate)}
         </div>
       </div>
@@ -91,7 +77,7 @@ function Cards({ c }: { c: GuildRateController }) {
         <div className="guild-rate-page-cards-anchor">
           100 晶币礼物 → 主播 {d.anchor} / 房主 {d.owner} / 公会 {d.guildShown} / 平台 {c.platformRate}
         </div>
-        <div style={{ ...grey, marginTop: w(8) }}>
+        <div className="guild-rate-page-cards-total-rate">
           公会 = {c.totalRate} − 主播 − 房主，改任意一项都会自动重算公会。
         </div>
       </Card>
@@ -105,7 +91,7 @@ function Cards({ c }: { c: GuildRateController }) {
             <SmallTag text="未保存" background={AppColors.noticeSurface} color={AppColors.warning} />
           )}
         </div>
-        <div style={{ ...grey, marginTop: w(4) }}>新厅预填用，已有厅按各自点位继续跑</div>
+        <div className="guild-rate-page-cards-box-6">新厅预填用，已有厅按各自点位继续跑</div>
         <RateRow>
           <RateInput label="主播" input={c.anchorInput} />
           <RateInput label="房主" input={c.ownerInput} />
@@ -118,7 +104,7 @@ function Cards({ c }: { c: GuildRateController }) {
             enabled={c.canSaveDefault}
             onTap={() => void c.saveDefault()}
           />
-          <span style={{ ...grey, flex: "none" }}>只作新厅预填，不影响已有厅</span>
+          <span className="guild-rate-page-cards-text">只作新厅预填，不影响已有厅</span>
         </div>
       </Card>
       <Card>
@@ -151,20 +137,9 @@ export function GuildRatePage() {
     );
   } else if (c.error !== undefined && c.rooms.length === 0) {
     body = (
-      <button
-        type="button"
-        onClick={() => void c.load()}
-        style={{
-          ...bareButton,
-          width: "100%",
-          minHeight: w(400),
-          border: "none",
-          background: "none",
-          paddingTop: w(60),
-        }}
-      >
+      <button type="button" onClick={() => void c.load()} className="guild-rate-page-load">
         <EmptyView text={RATE_LOAD_ERROR} />
-        <div style={{ ...grey, marginTop: w(6) }}>点击重试</div>
+        <div className="guild-rate-page-box-2">点击重试</div>
       </button>
     );
   } else {

@@ -8,7 +8,6 @@ import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { SearchField } from "../../../widgets/search_field";
 import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
 import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
@@ -31,25 +30,12 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
       type="button"
       data-testid="rate-anchor-row"
       onClick={() => void s.editAnchor(anchor)}
-      style={{
-        ...bareButton,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(10)} 0`,
-        border: "none",
-        borderTop: `1px solid ${AppColors.divider}`,
-        background: "transparent",
-        textAlign: "left",
-      }}
+      className="guild-room-rate-page-anchor-row-rate-anchor-row"
     >
       <AvatarView url={guildText(anchor.avatar)} size={36} />
       <div className="guild-room-rate-page-anchor-row-box">
         <div className="guild-room-rate-page-anchor-row-custom-tag">
-          <span style={{ ...oneLineEllipsis, fontSize: 14, fontWeight: 700, color: AppColors.text }}>
-            {name === "" ? "主播" : name}
-          </span>
+          <span className="guild-room-rate-page-anchor-row-name">{name === "" ? "主播" : name}</span>
           {anchor.isOverride === true &&
             (ownerSet ? (
               <SmallTag text="房主单独设置" background={AppColors.noticeSurface} color={AppColors.warning} />
@@ -57,8 +43,8 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
               customTag
             ))}
         </div>
-        <div style={{ ...grey, marginTop: w(2) }}>ID {showId === "" ? "-" : showId}</div>
-        <div style={{ ...grey, marginTop: w(2) }}>
+        <div className="guild-room-rate-page-anchor-row-show-id">ID {showId === "" ? "-" : showId}</div>
+        <div className="guild-room-rate-page-anchor-row-show-id">
           主播 {intOf(anchor.anchorRate, s.anchorRate)}% · 房主 {intOf(anchor.ownerRate, s.ownerRate)}% · 公会{" "}
           {intOf(anchor.guildRate, s.guildRate)}%
         </div>
@@ -85,7 +71,7 @@ function AnchorList({ s }: { s: GuildRoomRateState }) {
       <button
         type="button"
         onClick={() => void s.loadAnchors(false)}
-        style={{ ...bareButton, width: "100%", padding: w(24), border: "none", background: "none", ...grey }}
+        className="guild-room-rate-page-anchor-list-load-anchors"
       >
         <div>{s.error}</div>
         <div className="guild-room-rate-page-anchor-list-box-2">点击重试</div>
@@ -137,12 +123,12 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
             <div className="guild-room-rate-page-room-rate-body-box">
               <Card>
                 <div className="guild-room-rate-page-anchor-row-custom-tag">
-                  <span style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
+                  <span className="guild-room-rate-page-room-rate-body-room-name">
                     {s.roomName === "" ? "本厅" : s.roomName}
                   </span>
                   {s.isCustom && customTag}
                 </div>
-                <div style={{ ...grey, marginTop: w(4) }}>
+                <div className="guild-room-rate-page-room-rate-body-room-show-id">
                   房间ID {s.roomShowId === "" ? "-" : s.roomShowId}
                 </div>
                 <div className="guild-room-rate-page-room-rate-body-anchor-rate">
@@ -167,7 +153,7 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                     onTap={() => void s.resetRoom()}
                   />
                 </div>
-                <div style={{ ...grey, marginTop: w(10) }}>
+                <div className="guild-room-rate-page-room-rate-body-box-4">
                   公会 = 88 − 主播 − 房主；平台固定 12%。厅点位是该厅主播的默认值，单个主播可以再单独设。
                 </div>
               </Card>

@@ -19,16 +19,6 @@ export const customTag = (
   <SmallTag text="单独设置" background={AppColors.accentSurface} color={AppColors.accent} />
 );
 
-const box = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  height: w(40),
-  borderRadius: w(8),
-  fontSize: 16,
-  fontWeight: 700,
-} as const;
-
 /** A label over a numeric field of at most three digits, followed by "%". */
 export const RateInput = observer(function RateInput({
   label,
@@ -40,7 +30,7 @@ export const RateInput = observer(function RateInput({
   return (
     <label className="rate-views-rate-input-label">
       <div className="rate-views-rate-input-label-2">{label}</div>
-      <div style={{ ...box, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}>
+      <div className="rate-views-rate-input-box">
         <input
           aria-label={label}
           inputMode="numeric"
@@ -63,10 +53,7 @@ export function AutoRateBox({ value }: { value: number }) {
       <div className="rate-views-rate-input-label-2">
         公会 <span className="rate-views-auto-rate-box-text">自动</span>
       </div>
-      <div
-        data-testid="auto-rate"
-        style={{ ...box, background: AppColors.disabledSurface, color: AppColors.text }}
-      >
+      <div data-testid="auto-rate" className="rate-views-auto-rate-box-auto-rate">
         {value}%
       </div>
     </div>

@@ -1,8 +1,5 @@
 import { useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
-import { oneLineEllipsis } from "../../../widgets/round_button";
-import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
+import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import type { RequestManageController } from "./request_manage_controller";
 import "./request_manage_view.css";
@@ -21,16 +18,10 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
         const id = row.guildUserId;
         const live = idle && id !== undefined;
         return (
-          <div
-            key={row.key}
-            data-testid="request-row"
-            style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
-          >
+          <div key={row.key} data-testid="request-row" className="request-manage-view-request-row">
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="request-manage-view-remaining-line">
-              <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-                {row.nickName}
-              </div>
+              <div className="request-manage-view-nick-name">{row.nickName}</div>
               <IdLine text={row.displayId} />
               {row.remainingLine !== undefined && (
                 <div className="request-manage-view-remaining-line-2">{row.remainingLine}</div>

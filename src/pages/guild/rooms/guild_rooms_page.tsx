@@ -4,11 +4,11 @@ import { readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { oneLineEllipsis } from "../../../widgets/round_button";
 import { pageStyle, RowPicture, Spinner } from "../widgets/guild_widgets";
 import { isRoomLive, onlineCountOf } from "./guild_room_rules";
 import { GuildRoomsController } from "./guild_rooms_controller";
@@ -29,7 +29,7 @@ function Summary({ c }: { c: GuildRoomsController }) {
   return (
     <div data-testid="guild-rooms-summary" className="guild-rooms-page-summary-guild-rooms-summary">
       <Icon name="guild_rooms_badge" size={36} />
-      <span style={{ ...oneLineEllipsis, flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
+      <span className="guild-rooms-page-summary-guild-name">
         {c.guildName === "" ? "本公会" : c.guildName}
       </span>
       <span className="guild-rooms-page-summary-total">
@@ -47,27 +47,12 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
       type="button"
       data-testid="guild-room-card"
       onClick={onTap}
-      style={{
-        ...bareButton,
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        width: `calc(100% - ${w(32)})`,
-        margin: `${w(10)} ${w(16)} 0`,
-        padding: w(12),
-        border: "none",
-        borderRadius: w(12),
-        background: AppColors.white,
-        textAlign: "left",
-      }}
+      className="guild-rooms-page-room-card-guild-room-card"
     >
       <RowPicture url={readText(entry.roomImage)} size={60} radius={8} />
       <div className="guild-rooms-page-room-card-box">
         <div className="guild-rooms-page-room-card-box-2">
-          <span style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-            {readText(entry.roomName)}
-          </span>
+          <span className="guild-rooms-page-room-card-room-name">{readText(entry.roomName)}</span>
           <span
             className="guild-rooms-page-room-card-live"
             style={{
@@ -78,9 +63,7 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
             {live ? "直播中" : "未开播"}
           </span>
         </div>
-        <div style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>
-          房间ID：{readText(entry.showId)}
-        </div>
+        <div className="guild-rooms-page-room-card-show-id">房间ID：{readText(entry.showId)}</div>
         <div className="guild-rooms-page-room-card-box-3">
           <Icon name="guild_room_flame" size={12} />
           <span style={oneLineEllipsis}>{type === "" ? "语音房" : type}</span>
@@ -126,7 +109,7 @@ export function GuildRoomsPage() {
           type="button"
           data-testid="guild-rooms-retry"
           onClick={() => void c.load()}
-          style={{ ...bareButton, ...tappable, border: "none", background: "none", padding: 0 }}
+          className="guild-rooms-page-guild-rooms-retry"
         >
           <EmptyView text={c.error} />
           <div className="guild-rooms-page-box">点击重试</div>

@@ -2,36 +2,20 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
+import { AppColors, gradient } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import type { GuildSummary } from "../models/guild_summary";
-import { listRowStyle, pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 import "./union_page.css";
 
 function ApplyCard({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        display: "flex",
-        alignItems: "center",
-        margin: `${w(12)} ${w(16)} 0`,
-        width: `calc(100% - ${w(32)})`,
-        padding: w(14),
-        border: "none",
-        borderRadius: w(12),
-        background: gradient([AppColors.accentLight, AppColors.accent]),
-        color: AppColors.white,
-        textAlign: "left",
-      }}
-    >
+    <button type="button" onClick={onTap} className="union-page-apply-card-tap">
       <div className="union-page-apply-card-box">
         <div className="union-page-apply-card-box-2">对公公会入驻</div>
         <div className="union-page-apply-card-box-3">上传公司资质，申请开通对公公会</div>
@@ -49,20 +33,13 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
   const button = joinButton(guild, c.myGuildId, c.joiningGuildId);
   const ownerName = guild.owner.nickName === "" ? "公会长未设置昵称" : guild.owner.nickName;
   return (
-    <div
-      data-testid={`guild-row-${guild.guildId}`}
-      style={{ ...listRowStyle, display: "flex", alignItems: "center", gap: w(10) }}
-    >
+    <div data-testid={`guild-row-${guild.guildId}`} className="union-page-guild-row-box-2">
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
       <div className="union-page-apply-card-box">
-        <div style={{ ...oneLineEllipsis, fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-          {guild.guildName}
-        </div>
+        <div className="union-page-guild-row-guild-name">{guild.guildName}</div>
         <div className="union-page-guild-row-box">
           <AvatarView url={guild.owner.avatar} size={16} />
-          <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>
-            {ownerName}
-          </span>
+          <span className="union-page-guild-row-owner-name">{ownerName}</span>
         </div>
         <div className="union-page-guild-row-member-count">{guild.memberCount} 位成员</div>
       </div>
@@ -70,11 +47,10 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
         type="button"
         disabled={!button.enabled}
         onClick={() => c.rowTap(guild)}
+        className="union-page-guild-row-guild"
         style={{
           ...bareButton,
           flex: "none",
-          minWidth: w(76),
-          height: w(30),
           padding: `0 ${w(10)}`,
           border: "none",
           borderRadius: w(15),
@@ -101,18 +77,7 @@ function Footer({ c }: { c: UnionController }) {
       {c.loadingMore ? (
         <Spinner size={18} />
       ) : (
-        <button
-          type="button"
-          onClick={() => void c.load()}
-          style={{
-            ...bareButton,
-            ...tappable,
-            border: "none",
-            background: "none",
-            color: AppColors.accent,
-            fontSize: 14,
-          }}
-        >
+        <button type="button" onClick={() => void c.load()} className="union-page-footer-load">
           加载更多
         </button>
       )}

@@ -2,10 +2,8 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AvatarView } from "../../../widgets/avatar_view";
-import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
-import { Card, EntryCard, pageStyle, scrollArea } from "../widgets/guild_widgets";
+import { Card, EntryCard, pageStyle } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
 import "./union_manage_page.css";
 
@@ -32,14 +30,12 @@ export function UnionManagePage() {
   return (
     <div data-testid="union-manage-page" style={pageStyle}>
       <JxAppBar title="公会管理中心" />
-      <div style={{ ...scrollArea, paddingBottom: w(24) }}>
+      <div className="union-manage-page-show-rooms">
         <Card style={{ display: "flex", alignItems: "center", gap: w(12) }}>
           <AvatarView url={v.guildAvatar} size={56} />
           <div className="union-manage-page-box">
             <div className="union-manage-page-role-tag">
-              <span style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
-                {v.guildName}
-              </span>
+              <span className="union-manage-page-guild-name">{v.guildName}</span>
               {v.roleTag && (
                 <span data-testid="guild-role-tag" className="union-manage-page-guild-role-tag">
                   {v.roleTag}
@@ -75,18 +71,7 @@ export function UnionManagePage() {
                 key={entry.route}
                 type="button"
                 onClick={() => c.open(entry.route)}
-                style={{
-                  ...bareButton,
-                  flex: 1,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: w(6),
-                  border: "none",
-                  background: "none",
-                  fontSize: 12,
-                  color: AppColors.text,
-                }}
+                className="union-manage-page-route"
               >
                 <img src={AssetUtil.imgUrl(entry.icon)} alt="" className="union-manage-page-icon" />
                 {entry.label}

@@ -2,10 +2,10 @@ import { SpinLoading } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import "./guild_widgets.css";
 
 export const pageStyle: CSSProperties = {
@@ -41,7 +41,7 @@ export function IdLine({ text }: { text: string }) {
   return (
     <div className="guild-widgets-id-line-box">
       <span className="guild-widgets-id-line-text">ID</span>
-      <span style={{ ...oneLineEllipsis, fontSize: 12, color: AppColors.textSecondary }}>{text}</span>
+      <span className="guild-widgets-id-line-text-2">{text}</span>
     </div>
   );
 }
@@ -101,21 +101,7 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
 export function EntryCard({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
     <Card style={{ padding: 0 }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          ...bareButton,
-          ...tappable,
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: w(14),
-          border: "none",
-          background: "transparent",
-          textAlign: "left",
-        }}
-      >
+      <button type="button" onClick={onTap} className="guild-widgets-entry-card-tap">
         <div className="guild-widgets-entry-card-box">
           <div className="guild-widgets-entry-card-title">{title}</div>
           <div className="guild-widgets-entry-card-line">{line}</div>
