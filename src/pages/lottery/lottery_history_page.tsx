@@ -136,10 +136,10 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
             key={label}
             aria-selected={i === index}
             onClick={() => setIndex(i)}
+            className="lottery-history-page-button"
             style={{
               ...flatButton,
               flex: 1,
-              position: "relative",
               fontSize: w(15),
               fontWeight: i === index ? 700 : 400,
               color: i === index ? AppColors.lotteryGold : AppColors.lotteryWhite70,

@@ -52,20 +52,7 @@ function showRules(content: string): void {
           </button>
         </Row>
         <div className="lottery-page-show-rules-trim">{content.trim() || "暂无活动说明"}</div>
-        <button
-          type="button"
-          onClick={() => close()}
-          style={{
-            ...plainButton,
-            marginTop: w(14),
-            width: "100%",
-            height: w(40),
-            borderRadius: w(20),
-            background: gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep]),
-            color: AppColors.lotteryGoldText,
-            fontWeight: 800,
-          }}
-        >
+        <button type="button" onClick={() => close()} className="lottery-page-show-rules-close">
           我知道了
         </button>
       </div>
@@ -239,7 +226,7 @@ export default function LotteryPage() {
               <span data-testid="lottery-points">{lotteryFormatNumber(info.pointBalance)}</span>
             </button>
             {c.locked ? (
-              <div data-testid="lottery-lock-chip" style={{ ...chip, cursor: "default" }}>
+              <div data-testid="lottery-lock-chip" className="lottery-page-lottery-lock-chip">
                 <span className="lottery-page-text-2" />
                 等待结果
               </div>
@@ -259,20 +246,11 @@ export default function LotteryPage() {
               data-testid="lottery-stake-bar"
               aria-disabled={!barEnabled}
               onClick={barEnabled ? () => void c.submit() : undefined}
+              className="lottery-page-lottery-stake-bar"
               style={{
                 ...plainButton,
-                width: "100%",
-                height: w(48),
                 borderRadius: w(24),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: w(6),
                 fontWeight: 800,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                transition: "all 200ms",
                 background: barEnabled
                   ? gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep])
                   : AppColors.lotteryWhite10,

@@ -71,16 +71,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
           e.stopPropagation();
           openProfile();
         }}
-        style={{
-          ...flatButton,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          color: AppColors.white,
-          textAlign: "left",
-        }}
+        className="lottery-rank-page-row-open-profile-2"
       >
         <div className="lottery-rank-page-row-box">
           <div style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{item.displayName}</div>
@@ -104,17 +95,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
             e.stopPropagation();
             void showRankGift(item.userId, item.displayName);
           }}
-          style={{
-            ...flatButton,
-            display: "flex",
-            alignItems: "center",
-            gap: w(2),
-            padding: `${w(3)} ${w(8)}`,
-            borderRadius: w(12),
-            background: AppColors.lotteryWhite15,
-            color: AppColors.white,
-            fontSize: w(11),
-          }}
+          className="lottery-rank-page-row-display-name"
         >
           {icon("gift", 12)}
           送礼

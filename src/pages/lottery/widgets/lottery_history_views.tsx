@@ -8,7 +8,7 @@ import { Center } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { BackButton } from "../../../widgets/page_scaffold";
 import { PagedList, pagedListEnd } from "../../../widgets/paged_list";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { LotteryAssets } from "../lottery_models";
 import "../lottery_page.css";
@@ -140,7 +140,7 @@ export function HistoryListView<T>({
       <button
         type="button"
         onClick={() => void list.load()}
-        style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(12) }}
+        className="lottery-history-views-history-list-view-load"
       >
         加载更多
       </button>

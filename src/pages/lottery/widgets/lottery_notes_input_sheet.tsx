@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { notesOfInput } from "../lottery_rules";
 import { Icon, plainButton } from "./lottery_ui";
@@ -53,39 +51,17 @@ function NotesSheet({
         />
         <button
           type="button"
-          style={{ ...plainButton, height: w(44), padding: `0 ${w(12)}`, color: AppColors.lotteryWhite70 }}
+          className="lottery-notes-input-sheet-notes-sheet-button"
           onClick={() => setInput("")}
         >
           清空
         </button>
       </div>
       <div className="lottery-notes-input-sheet-notes-sheet-box-3">
-        <button
-          type="button"
-          onClick={() => close()}
-          style={{
-            ...plainButton,
-            flex: 1,
-            height: w(42),
-            borderRadius: w(21),
-            border: `1px solid ${AppColors.lotteryLilacLine}`,
-          }}
-        >
+        <button type="button" onClick={() => close()} className="lottery-notes-input-sheet-notes-sheet-close">
           取消
         </button>
-        <button
-          type="button"
-          onClick={confirm}
-          style={{
-            ...plainButton,
-            flex: 2,
-            height: w(42),
-            borderRadius: w(21),
-            background: gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep]),
-            color: AppColors.lotteryGoldText,
-            fontWeight: 800,
-          }}
-        >
+        <button type="button" onClick={confirm} className="lottery-notes-input-sheet-notes-sheet-confirm">
           确定
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { type LotteryPlanet, type LotteryResultData, lotteryFormatNumber } from "../lottery_models";
@@ -107,33 +107,10 @@ export function LotteryResultOverlay({
           <MyResult data={data} unknown={unknown} />
         </div>
         <div className="lottery-result-overlay-box-3">
-          <button
-            type="button"
-            onClick={onViewRecords}
-            style={{
-              ...plainButton,
-              flex: 1,
-              height: w(40),
-              borderRadius: w(20),
-              border: `1px solid ${AppColors.lotteryLilac}`,
-              color: AppColors.lotteryLilac,
-            }}
-          >
+          <button type="button" onClick={onViewRecords} className="lottery-result-overlay-view-records">
             查看记录
           </button>
-          <button
-            type="button"
-            onClick={onClose}
-            style={{
-              ...plainButton,
-              flex: 1,
-              height: w(40),
-              borderRadius: w(20),
-              background: gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep]),
-              color: AppColors.lotteryGoldText,
-              fontWeight: 800,
-            }}
-          >
+          <button type="button" onClick={onClose} className="lottery-result-overlay-close">
             知道了
           </button>
         </div>

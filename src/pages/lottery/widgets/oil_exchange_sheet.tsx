@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useOwnedController } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { SheetGrabber } from "../../../widgets/sheet_frame";
 import { lotteryFormatNumber } from "../lottery_models";
 import { OilExchangeController } from "../oil_exchange_controller";
@@ -77,13 +77,7 @@ function Sheet({
             type="button"
             data-testid={`oilExchangeQuick${n}`}
             onClick={() => c.fill(n)}
-            style={{
-              ...plainButton,
-              flex: 1,
-              height: w(34),
-              borderRadius: w(10),
-              border: `1px solid ${AppColors.lotteryLilacLine}`,
-            }}
+            className="oil-exchange-sheet-fill"
           >
             {n}
           </button>
@@ -92,14 +86,7 @@ function Sheet({
           type="button"
           data-testid="oilExchangeQuickAll"
           onClick={() => c.fillAll()}
-          style={{
-            ...plainButton,
-            flex: 1,
-            height: w(34),
-            borderRadius: w(10),
-            border: `1px solid ${AppColors.lotteryGoldLine}`,
-            color: AppColors.lotteryGold,
-          }}
+          className="oil-exchange-sheet-oil-exchange-quick-all"
         >
           全部
         </button>
@@ -108,21 +95,8 @@ function Sheet({
         type="button"
         data-testid="oilExchangeSubmit"
         onClick={() => void c.submit()}
-        style={{
-          ...plainButton,
-          marginTop: w(16),
-          width: "100%",
-          height: w(46),
-          borderRadius: w(23),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(6),
-          background: gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep]),
-          color: AppColors.lotteryGoldText,
-          fontWeight: 800,
-          opacity: c.submitting ? 0.6 : 1,
-        }}
+        className="oil-exchange-sheet-oil-exchange-submit"
+        style={{ opacity: c.submitting ? 0.6 : 1 }}
       >
         {c.submitting ? <SpinLoading color={AppColors.lotteryGoldText} style={{ "--size": "16px" }} /> : null}
         {c.submitting ? "兑换中…" : "立即兑换"}

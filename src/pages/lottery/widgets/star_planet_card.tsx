@@ -38,14 +38,10 @@ function StepButton({
       aria-label={label}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
+      className="star-planet-card-step-button-tap"
       style={{
         ...plainButton,
-        width: w(19),
-        height: w(19),
         borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         background: enabled
           ? gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep])
           : AppColors.lotteryWhite10,
@@ -108,13 +104,9 @@ export function StarPlanetCard(p: StarPlanetCardProps) {
           type="button"
           data-testid={`planet-notes-${p.planet.id}`}
           onClick={p.onEditNotes}
+          className="star-planet-card-edit-notes"
           style={{
             ...plainButton,
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(2),
             fontSize: w(14),
             fontWeight: 800,
             color: picked ? AppColors.lotteryGold : AppColors.lotteryLilac,
