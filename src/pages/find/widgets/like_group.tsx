@@ -60,8 +60,7 @@ export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
         setState(toggledLike(state.liked, state.count));
         onTap();
       }}
-      className="like-group-like-button"
-      style={{ ...groupStyle }}
+      className="like-group-like-button like-group-like-button-2"
     >
       <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" style={iconStyle} />
       <span data-testid="like-count">{state.count}</span>
@@ -105,7 +104,8 @@ export function CountGroup({
             }
           : undefined
       }
-      style={{ ...groupStyle, ...(onTap ? tappable : {}) }}
+      className="like-group-like-button-2"
+      style={{ ...(onTap ? tappable : {}) }}
     >
       <img src={AssetUtil.imgUrl(icon)} alt="" style={iconStyle} />
       <span>{count}</span>

@@ -41,16 +41,7 @@ export function SheetRows({
         ))}
       </div>
       <div className="sheet-rows-box-2" />
-      <button
-        type="button"
-        style={{
-          ...row,
-          borderBottom: "none",
-          height: "auto",
-          padding: `${w(14)} 0 calc(${w(14)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-        onClick={onCancel}
-      >
+      <button type="button" className="sheet-rows-cancel" onClick={onCancel}>
         取消
       </button>
     </div>
