@@ -12,8 +12,6 @@ import { SexView } from "../../../widgets/sex_view";
 import { AppColors } from "../../../widgets/theme";
 import "./search_rows.css";
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-
 const rowButton: CSSProperties = {
   ...tappable,
   display: "flex",
@@ -32,9 +30,7 @@ export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: ()
     <button type="button" data-testid={`search-room-${id}`} onClick={onTap} style={rowButton}>
       <NetImage url={readText(row.roomImage)} width={w(66)} height={w(66)} fit="cover" borderRadius={w(6)} />
       <Column gap={w(3)} fill shrink>
-        <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
-          {readText(row.roomName)}
-        </span>
+        <span className="search-rows-party-row-room-name">{readText(row.roomName)}</span>
         <span className="search-rows-party-row-show-id">ID:{readText(row.showId)}</span>
         <Row gap="sm">
           <GradientLabel text={readText(row.roomTypeName)} height={w(16)} fontSize={w(10)} />
@@ -79,9 +75,7 @@ export function UserRow({
       />
       <Column gap="xs" fill shrink>
         <Row gap="xs">
-          <span style={{ ...oneLine, fontSize: w(14), fontWeight: 700, color: AppColors.text }}>
-            {readText(row.nickName)}
-          </span>
+          <span className="search-rows-party-row-room-name">{readText(row.nickName)}</span>
           <SexView sex={readText(row.sex)} age={row.age} />
         </Row>
         <Row gap="xs">
@@ -100,7 +94,7 @@ export function UserRow({
   const id = readText(row.id);
   if (!onTap)
     return (
-      <div data-testid={`search-user-${id}`} style={{ ...rowButton, cursor: "default" }}>
+      <div data-testid={`search-user-${id}`} className="search-rows-user-row-body">
         {body}
       </div>
     );
