@@ -28,13 +28,11 @@ function GoldButton({ text, onTap }: { text: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
+      className="member-center-page-gold-button-tap"
       style={{
         ...bareButton,
-        width: "100%",
-        height: w(44),
         borderRadius: w(22),
         background: MemberGradients.gold,
-        color: AppColors.memberGoldInk,
         fontSize: w(15),
         fontWeight: 700,
       }}

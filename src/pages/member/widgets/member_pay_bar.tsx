@@ -30,7 +30,7 @@ export function MemberAgreementLink({ c, lead }: { c: MemberController; lead: st
     <button
       type="button"
       onClick={() => c.openMemberAgreement()}
-      style={{ ...bareButton, fontSize: w(11), color: AppColors.memberGrey }}
+      className="member-pay-bar-member-agreement-link-open-member-agreement"
     >
       {lead}
       <span className="member-pay-bar-member-agreement-link-text">《会员服务协议》</span>
@@ -52,14 +52,7 @@ export function MemberPayBar({ c }: { c: MemberController }) {
         type="button"
         data-testid="member-channel-row"
         onClick={() => void pickChannel(c)}
-        style={{
-          ...bareButton,
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          fontSize: w(13),
-        }}
+        className="member-pay-bar-member-channel-row"
       >
         <span className="member-pay-bar-text">支付方式</span>
         <span
@@ -91,11 +84,10 @@ export function MemberPayBar({ c }: { c: MemberController }) {
           onClick={() => {
             if (enabled) void c.pay();
           }}
+          className="member-pay-bar-member-pay-button"
           style={{
             ...bareButton,
             flex: "none",
-            minWidth: w(112),
-            height: w(42),
             padding: `0 ${w(14)}`,
             borderRadius: w(21),
             fontSize: w(15),

@@ -1,7 +1,7 @@
 import type { MemberPlan } from "../../../models/member";
 import { px, w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { bareButton } from "../../../widgets/round_button";
 import { MemberGoldText } from "./member_style";
 import { planCardWidth } from "./member_view_rules";
 import "./member_plan_list.css";
@@ -57,7 +57,10 @@ export function MemberPlanCard({
         overflow: "visible",
       }}
     >
-      <div style={{ ...oneLineEllipsis, fontSize: w(14), fontWeight: selected && !blocked ? 700 : 500 }}>
+      <div
+        className="member-plan-list-member-plan-card-name"
+        style={{ fontWeight: selected && !blocked ? 700 : 500 }}
+      >
         {plan.name === "" ? "会员套餐" : plan.name}
       </div>
       <div className="member-plan-list-member-plan-card-days">
@@ -73,13 +76,7 @@ export function MemberPlanCard({
           {originalPriceText}
         </div>
       )}
-      {tag !== "" && (
-        <div
-          style={{ ...oneLineEllipsis, marginTop: w(4), fontSize: w(10), color: AppColors.memberGoldLight }}
-        >
-          {tag}
-        </div>
-      )}
+      {tag !== "" && <div className="member-plan-list-member-plan-card-tag">{tag}</div>}
       {badge !== "" && (
         <span
           data-testid="member-plan-badge"

@@ -2,7 +2,6 @@ import type { MemberPrivilege } from "../../../models/member";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { MemberGradients, MemberStyle } from "./member_style";
 import { fallbackIconOf, privilegeImage, privilegeRibbon } from "./member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "./privilege_panel";
@@ -29,7 +28,7 @@ function PrivilegeItem({ privilege, onTap }: { privilege: MemberPrivilege; onTap
       data-testid="member-privilege-item"
       data-included={included}
       onClick={onTap}
-      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
+      className="member-privilege-panel-privilege-item-member-privilege-item"
     >
       <PrivilegeIcon
         held={included}

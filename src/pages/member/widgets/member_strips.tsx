@@ -3,10 +3,8 @@ import { DecorationAsset, decorationFormatOf } from "../../../decoration/decorat
 import type { MemberGift } from "../../../models/member";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { MemberStyle } from "./member_style";
 import { giftCaption, resourceTiles } from "./member_view_rules";
 import "./member_strips.css";
@@ -40,9 +38,7 @@ function Panel({
     >
       <Row align="baseline" justify="between" gap="sm">
         <span className="member-strips-panel-title">{title}</span>
-        {note !== "" && (
-          <span style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.memberGrey }}>{note}</span>
-        )}
+        {note !== "" && <span className="member-strips-panel-note">{note}</span>}
       </Row>
       <div className="member-strips-panel-box">{children}</div>
     </section>
@@ -53,9 +49,7 @@ function Tile({ preview, label, caption }: { preview: ReactNode; label: string; 
   return (
     <div className="member-strips-tile-caption">
       <div className="member-strips-tile-preview">{preview}</div>
-      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
-        {label}
-      </div>
+      <div className="member-strips-tile-label">{label}</div>
       {caption !== undefined && <div className="member-strips-tile-caption-2">{caption}</div>}
     </div>
   );
