@@ -2,11 +2,9 @@ import { useState } from "react";
 import { AttributionTracker } from "../../../net/attribution_tracker";
 import { appExit } from "../../../platform/app_exit/app_exits";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { WechatUtil } from "../../../utils/wechat_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { useDialogClose } from "../../../widgets/jx_dialog";
 import { Row } from "../../../widgets/layout";
 import { AgreementTitles } from "./agreement_titles";
@@ -30,14 +28,6 @@ export async function acceptAgreement(close: () => void): Promise<boolean> {
   return true;
 }
 
-const buttonBase = {
-  ...tappable,
-  flex: 1,
-  height: w(44),
-  border: "none",
-  fontSize: w(15),
-} as const;
-
 /** The first-run privacy dialog the splash shows until the agreement is accepted. */
 export function AgreementDialog() {
   const close = useDialogClose();
@@ -54,17 +44,13 @@ export function AgreementDialog() {
       </div>
       <div className="agreement-dialog-box-3" />
       <Row align="stretch">
-        <button
-          type="button"
-          style={{ ...buttonBase, background: AppColors.white, color: AppColors.textSecondary }}
-          onClick={() => appExit().exit(0)}
-        >
+        <button type="button" className="agreement-dialog-exit" onClick={() => appExit().exit(0)}>
           不同意并退出
         </button>
         <button
           type="button"
           disabled={busy}
-          style={{ ...buttonBase, background: AppColors.accent, color: AppColors.white }}
+          className="agreement-dialog-done"
           onClick={() => {
             setBusy(true);
             void acceptAgreement(() => close()).then((done) => {
