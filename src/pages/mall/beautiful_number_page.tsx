@@ -40,11 +40,7 @@ export function BeautifulNumberPage() {
     body = (
       <div className="beautiful-number-page-box-2">
         <div>{state.errorText}</div>
-        <button
-          type="button"
-          onClick={() => void state.load()}
-          style={{ ...bareButton, marginTop: w(12), color: AppColors.accentLight }}
-        >
+        <button type="button" onClick={() => void state.load()} className="beautiful-number-page-load">
           重试
         </button>
       </div>
@@ -68,16 +64,14 @@ export function BeautifulNumberPage() {
                   data-state={s}
                   aria-disabled={isUnavailable(s) || undefined}
                   onClick={() => void state.onTap(row)}
+                  className="beautiful-number-page-beautiful-number"
                   style={{
                     ...bareButton,
-                    minWidth: 0,
                     padding: `${w(12)} ${w(4)}`,
                     borderRadius: w(12),
                     background: AppColors.onDarkFill,
                     border: `${s === "mine" ? 2 : 1}px solid ${s === "mine" ? AppColors.accentLight : AppColors.onDarkBorder}`,
                     opacity: isUnavailable(s) ? 0.55 : 1,
-                    color: AppColors.white,
-                    textAlign: "center",
                   }}
                 >
                   <div className="beautiful-number-page-number-value">{textOf(row.numberValue) ?? ""}</div>

@@ -62,14 +62,13 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
               data-testid="buy-prop-tier"
               aria-pressed={selected}
               onClick={() => state.selectTier(i)}
+              className="buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-tier"
               style={{
                 ...bareButton,
-                minWidth: w(80),
                 padding: `${w(8)} ${w(10)}`,
                 borderRadius: w(10),
                 border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
                 background: selected ? AppColors.accentFill : AppColors.white,
-                textAlign: "center",
                 fontSize: w(13),
               }}
             >
@@ -91,11 +90,9 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
         data-testid="buy-prop-button"
         aria-disabled={button === "unavailable"}
         onClick={() => state.onButton()}
+        className="buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-button"
         style={{
           ...bareButton,
-          width: "100%",
-          height: w(46),
-          marginTop: w(18),
           borderRadius: w(23),
           fontSize: w(16),
           fontWeight: 700,

@@ -5,7 +5,6 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { bareButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../lottery/lottery_models";
@@ -19,15 +18,7 @@ function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: (
       type="button"
       data-testid="mall-menu"
       onClick={onTap}
-      style={{
-        ...bareButton,
-        flex: "none",
-        width: w(64),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        color: AppColors.white,
-      }}
+      className="prop-mall-page-menu-entry-mall-menu"
     >
       <img src={AssetUtil.imgUrl(icon)} alt="" className="prop-mall-page-menu-entry-icon" />
       <span className="prop-mall-page-menu-entry-name">{name}</span>

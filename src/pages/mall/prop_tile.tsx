@@ -5,7 +5,6 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
 import { AppColors } from "../../widgets/common";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 import "./prop_tile.css";
@@ -97,29 +96,15 @@ export function PropTile({ item }: { item: JsonMap }) {
       type="button"
       data-testid="prop-tile"
       onClick={() => void showBuyPropBottomSheet(item)}
-      style={{
-        ...bareButton,
-        minWidth: 0,
-        padding: `${w(10)} ${w(6)}`,
-        borderRadius: w(12),
-        background: AppColors.onDarkFillHover,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        color: AppColors.white,
-      }}
+      className="prop-tile-prop-tile"
     >
       <PropAssetPreview
         primaryUrl={textOf(item.propSvg) ?? ""}
         fallbackUrl={textOf(item.propImage) ?? ""}
         size={76}
       />
-      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(13), fontWeight: 700 }}>
-        {textOf(item.propName) ?? ""}
-      </div>
-      <div style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.accentSurface }}>
-        {FormatUtil.formatPropType(textOf(item.propType) ?? "")}
-      </div>
+      <div className="prop-tile-prop-name">{textOf(item.propName) ?? ""}</div>
+      <div className="prop-tile-prop-type">{FormatUtil.formatPropType(textOf(item.propType) ?? "")}</div>
     </button>
   );
 }
@@ -143,15 +128,7 @@ export function BagButton({ text }: { text: string }) {
       type="button"
       data-testid="bag-button"
       onClick={() => void import("../../platform/ui/navigator").then((m) => m.navigator.toNamed("/bag"))}
-      style={{
-        ...bareButton,
-        marginRight: w(12),
-        padding: `${w(4)} ${w(10)}`,
-        borderRadius: w(12),
-        background: AppColors.onDarkFillStrong,
-        color: AppColors.white,
-        fontSize: w(12),
-      }}
+      className="prop-tile-bag-button"
     >
       {text}
     </button>
