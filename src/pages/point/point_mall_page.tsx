@@ -30,14 +30,7 @@ function ReloadButton({ c }: { c: PointMallController }) {
     <button
       type="button"
       onClick={() => void c.fetchInfo()}
-      style={{
-        ...flatButton,
-        padding: `${w(6)} ${w(18)}`,
-        borderRadius: w(16),
-        border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
-        color: AppColors.lotteryGold,
-        fontSize: w(13),
-      }}
+      className="point-mall-page-reload-button-fetch-info"
     >
       重新加载
     </button>
@@ -56,19 +49,7 @@ function showRuleDialog(rule: string) {
           </button>
         </div>
         <div className="point-mall-page-show-rule-dialog-rule">{rule || "暂无兑换规则"}</div>
-        <button
-          type="button"
-          onClick={() => close()}
-          style={{
-            ...flatButton,
-            width: "100%",
-            height: w(40),
-            borderRadius: w(20),
-            background: `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`,
-            color: AppColors.lotteryGoldText,
-            fontWeight: 700,
-          }}
-        >
+        <button type="button" onClick={() => close()} className="point-mall-page-show-rule-dialog-close">
           我知道了
         </button>
       </div>
@@ -92,18 +73,7 @@ function PointBanner({ c }: { c: PointMallController }) {
       <button
         type="button"
         onClick={() => void navigator.toNamed("/starLottery")}
-        style={{
-          ...flatButton,
-          display: "flex",
-          alignItems: "center",
-          gap: w(4),
-          padding: `${w(4)} ${w(10)}`,
-          borderRadius: w(14),
-          border: `${w(1)} solid ${AppColors.lotteryGoldLine}`,
-          background: AppColors.lotteryScrim,
-          color: AppColors.lotteryGold,
-          fontSize: w(12),
-        }}
+        className="point-mall-page-point-banner-navigator"
       >
         {icon("lottery_sparkles", 14)}
         赚积分
@@ -133,11 +103,11 @@ function CategoryTabs({ c }: { c: PointMallController }) {
             key={cat.id}
             aria-pressed={selected}
             onClick={() => c.selectCategory(cat.id)}
+            className="point-mall-page-category-tabs-id"
             style={{
               ...flatButton,
               padding: `0 ${w(14)}`,
               borderRadius: w(16),
-              whiteSpace: "nowrap",
               fontSize: w(13),
               background: selected
                 ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`

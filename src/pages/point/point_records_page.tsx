@@ -2,7 +2,6 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
-import { oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { HistoryListView } from "../lottery/widgets/lottery_history_views";
@@ -41,7 +40,7 @@ function RecordTile({ record }: { record: PointRecord }) {
         errorWidget={giftCard}
       />
       <div className="point-records-page-record-tile-reason">
-        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(14) }}>{record.displayName}</div>
+        <div className="point-records-page-record-tile-display-name">{record.displayName}</div>
         <div className="point-records-page-record-tile-quantity">
           <img
             src={AssetUtil.imgUrl("yellow_diamond")}
@@ -59,11 +58,7 @@ function RecordTile({ record }: { record: PointRecord }) {
             {record.statusLabel}
           </span>
         </div>
-        {reason !== "" && (
-          <div style={{ ...oneLineEllipsis, marginTop: w(4), fontSize: w(11), color: AppColors.pointFailed }}>
-            {reason}
-          </div>
-        )}
+        {reason !== "" && <div className="point-records-page-record-tile-reason-2">{reason}</div>}
       </div>
       <div className="point-records-page-record-tile-create-time">{pointFormatTime(record.createTime)}</div>
     </div>

@@ -8,7 +8,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { NetImage } from "../../../widgets/net_image";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchange_sheet_state";
@@ -99,7 +99,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           type="button"
           aria-label="关闭"
           onClick={() => !state.submitting && close()}
-          style={{ ...flatButton, width: w(28), height: w(28) }}
+          className="point-exchange-sheet-close"
         >
           <img
             src={AssetUtil.imgUrl("lottery_close")}
@@ -113,7 +113,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           <PointGoodsPicture goods={goods} size={54} />
         </div>
         <div className="point-exchange-sheet-box-5">
-          <div style={{ ...oneLineEllipsis, fontSize: w(15), fontWeight: 700 }}>{goods.displayName}</div>
+          <div className="point-exchange-sheet-display-name">{goods.displayName}</div>
           <div className="point-exchange-sheet-type-label">
             {goods.isProp ? `${goods.typeLabel} · 有效期 ${goods.durationLabel}` : goods.typeLabel}
           </div>
@@ -194,15 +194,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
         <button
           type="button"
           onClick={() => !state.submitting && close()}
-          style={{
-            ...flatButton,
-            flex: 1,
-            height: w(44),
-            borderRadius: w(22),
-            background: AppColors.lotteryWhite15,
-            color: AppColors.white,
-            fontSize: w(15),
-          }}
+          className="point-exchange-sheet-close-2"
         >
           再想想
         </button>
@@ -210,20 +202,16 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           type="button"
           aria-disabled={!state.canConfirm}
           onClick={() => state.canConfirm && void state.confirm()}
+          className="point-exchange-sheet-confirm"
           style={{
             ...flatButton,
             flex: 2,
-            height: w(44),
             borderRadius: w(22),
             background: state.canConfirm
               ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
               : AppColors.textFaint,
-            color: AppColors.lotteryGoldText,
             fontSize: w(15),
             fontWeight: 700,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
           }}
         >
           {state.submitting ? <SpinLoading style={{ "--size": w(18) }} /> : "确认兑换"}
@@ -290,15 +278,7 @@ export function showPointExchangeSuccess(
                   close();
                   void navigator.toNamed("/bag");
                 }}
-                style={{
-                  ...flatButton,
-                  flex: 1,
-                  height: w(40),
-                  borderRadius: w(20),
-                  background: `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`,
-                  color: AppColors.lotteryGoldText,
-                  fontWeight: 700,
-                }}
+                className="point-exchange-sheet-show-point-exchange-success-navigator"
               >
                 去背包
               </button>
@@ -306,14 +286,7 @@ export function showPointExchangeSuccess(
             <button
               type="button"
               onClick={() => close()}
-              style={{
-                ...flatButton,
-                flex: 1,
-                height: w(40),
-                borderRadius: w(20),
-                background: AppColors.lotteryWhite15,
-                color: AppColors.white,
-              }}
+              className="point-exchange-sheet-show-point-exchange-success-close"
             >
               继续逛
             </button>

@@ -1,6 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
+import { flatButton } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import type { PointGoods } from "../point_models";
@@ -47,18 +47,14 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
       type="button"
       data-testid={`point-goods-${goods.goodsId}`}
       onClick={onTap}
+      className="point-goods-card-tap"
       style={{
         ...flatButton,
-        width: "100%",
-        aspectRatio: "0.86",
-        display: "flex",
         flexDirection: "column",
         borderRadius: w(14),
         background: `linear-gradient(to bottom, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
         border: `${w(1)} solid ${goods.isProp ? AppColors.lotteryGoldDim : AppColors.lotteryWhite15}`,
         opacity: goods.canExchange ? 1 : 0.55,
-        color: AppColors.white,
-        overflow: "hidden",
       }}
     >
       <div className="point-goods-card-left">
@@ -69,33 +65,13 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
         {corner !== "" && badge(corner, { top: 0, right: 0 }, true)}
         {goods.isProp && goods.durationDays > 0 && badge(goods.durationLabel, { bottom: 0, left: 0 })}
       </div>
-      <div
-        style={{
-          ...oneLineEllipsis,
-          padding: `0 ${w(8)}`,
-          fontSize: w(13),
-          fontWeight: 700,
-          textAlign: "center",
-        }}
-      >
-        {goods.displayName}
-      </div>
+      <div className="point-goods-card-display-name">{goods.displayName}</div>
       <div className="point-goods-card-box-3">
         <img src={AssetUtil.imgUrl("yellow_diamond")} alt="" className="point-goods-card-yellow-diamond" />
         <span className="point-goods-card-point-price">{lotteryFormatNumber(goods.pointPrice)}</span>
         <span className="point-goods-card-text">积分</span>
       </div>
-      <div
-        style={{
-          ...oneLineEllipsis,
-          padding: `${w(2)} ${w(8)} ${w(10)}`,
-          fontSize: w(10),
-          color: AppColors.lotteryWhite55,
-          textAlign: "center",
-        }}
-      >
-        {meta}
-      </div>
+      <div className="point-goods-card-meta">{meta}</div>
     </button>
   );
 }
