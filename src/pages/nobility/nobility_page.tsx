@@ -39,13 +39,11 @@ function showPrivilege(p: JsonMap): void {
       <button
         type="button"
         onClick={() => close()}
+        className="nobility-page-show-privilege-close"
         style={{
           ...bareButton,
-          width: "100%",
-          height: w(44),
           borderRadius: w(22),
           background: NobilityGradients.violet,
-          color: AppColors.white,
           fontSize: w(15),
           fontWeight: 700,
         }}
@@ -78,12 +76,11 @@ function Content({ c }: { c: NobilityController }) {
               data-testid="nobility-tier"
               aria-pressed={selected}
               onClick={() => c.selectItem(i)}
+              className="nobility-page-content-nobility-tier"
               style={{
                 ...bareButton,
                 flex: "none",
-                display: "flex",
                 flexDirection: "column",
-                alignItems: "center",
                 fontSize: selected ? w(17) : w(14),
                 fontWeight: selected ? 700 : 400,
                 color: selected ? AppColors.white : AppColors.memberTextDim,

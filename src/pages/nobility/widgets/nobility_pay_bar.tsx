@@ -44,16 +44,13 @@ function Chip({
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
+      className="nobility-pay-bar-chip-tap"
       style={{
         ...bareButton,
         flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: w(4),
         padding: `${w(6)} ${w(12)}`,
         borderRadius: w(16),
         fontSize: w(12),
-        color: AppColors.white,
         background: selected ? NobilityGradients.violet : AppColors.nobilityChip,
       }}
     >
@@ -85,16 +82,13 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
                 data-testid="nobility-channel"
                 aria-pressed={i === c.channelIndex}
                 onClick={() => c.selectChannel(i)}
+                className="nobility-pay-bar-chip-tap"
                 style={{
                   ...bareButton,
                   flex: "none",
-                  display: "flex",
-                  alignItems: "center",
-                  gap: w(4),
                   padding: `${w(5)} ${w(10)}`,
                   borderRadius: w(16),
                   fontSize: w(12),
-                  color: AppColors.white,
                   background: i === c.channelIndex ? NobilityGradients.violet : AppColors.nobilityChip,
                 }}
               >
@@ -147,15 +141,13 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
           type="button"
           data-testid="nobility-pay-button"
           onClick={() => void c.pay()}
+          className="nobility-pay-bar-nobility-pay-button"
           style={{
             ...bareButton,
             flex: "none",
-            minWidth: w(110),
-            height: w(42),
             borderRadius: w(21),
             fontSize: w(15),
             fontWeight: 700,
-            color: AppColors.white,
             background: NobilityGradients.violet,
             boxShadow: active ? `0 0 ${w(12)} ${AppColors.nobilityGlow}` : undefined,
             opacity: active ? 1 : 0.5,

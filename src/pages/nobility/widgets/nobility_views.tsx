@@ -4,7 +4,6 @@ import type { JsonMap } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { fallbackIconOf } from "../../member/widgets/member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "../../member/widgets/privilege_panel";
 import { textIn } from "../nobility_rules";
@@ -96,7 +95,7 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
       data-testid="nobility-privilege-item"
       data-owned={owned}
       onClick={onTap}
-      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
+      className="nobility-views-privilege-cell-nobility-privilege-item"
     >
       <PrivilegeIcon
         held={owned}
@@ -105,9 +104,7 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
         url={url}
         fallback={glyph}
       />
-      <div style={{ ...oneLineEllipsis, marginTop: w(6), fontSize: w(12), color: AppColors.white }}>
-        {name === "" ? "特权" : name}
-      </div>
+      <div className="nobility-views-privilege-cell-name">{name === "" ? "特权" : name}</div>
       <div
         className="nobility-views-privilege-cell-implemented"
         style={{ color: implemented ? AppColors.memberTextDim : AppColors.memberUpcoming }}
