@@ -23,7 +23,6 @@ import "./first_charge_page.css";
 import { BackButton } from "../../widgets/page_scaffold";
 
 const GIFTS_SHOWN = 4;
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const panel = {
   background: AppColors.firstChargeTile,
   border: `1px solid ${AppColors.firstChargeGoldBorder}`,
@@ -53,7 +52,7 @@ function GiftGrid({ gifts }: { gifts: readonly FirstChargeGift[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: gifts have no id and keep their order
         <div key={i} data-testid="first-charge-gift" style={cell}>
           <GiftIcon gift={gift} size={44} />
-          <span className="first-charge-page-gift-grid-display-name" style={{ ...ellipsis }}>
+          <span className="first-charge-page-gift-grid-display-name first-charge-page-gift-grid-display-name-2">
             {gift.displayName}
           </span>
         </div>
@@ -89,7 +88,7 @@ export function FirstChargeTierCard({
     <div data-testid="first-charge-tier" style={panel}>
       <div className="first-charge-page-first-charge-tier-card-tag">
         <div className="first-charge-page-first-charge-tier-card-box">
-          <div className="first-charge-page-first-charge-tier-card-tier" style={{ ...ellipsis }}>
+          <div className="first-charge-page-first-charge-tier-card-tier first-charge-page-gift-grid-display-name-2">
             {info.tierNameOf(tier)}
           </div>
           <div className="first-charge-page-first-charge-tier-card-price">¥{price}</div>
@@ -177,16 +176,7 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
     <div className="first-charge-page-body-box-2">
       <PullToRefresh onRefresh={() => c.reload()}>
         {remaining !== undefined && remaining > 0 && (
-          <div
-            data-testid="first-charge-countdown"
-            style={{
-              ...panel,
-              display: "flex",
-              alignItems: "center",
-              gap: w(8),
-              color: AppColors.firstChargeGold,
-            }}
-          >
+          <div data-testid="first-charge-countdown" className="first-charge-page-body-first-charge-countdown">
             <img
               src="/assets/images/first_charge_timer.png"
               alt=""
@@ -217,9 +207,7 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
 function Title({ info }: { info: FirstChargeInfo | undefined }) {
   const name = info?.activityName ?? DEFAULT_ACTIVITY_NAME;
   const text = (
-    <b className="first-charge-page-title-name" style={{ ...ellipsis }}>
-      {name}
-    </b>
+    <b className="first-charge-page-title-name first-charge-page-gift-grid-display-name-2">{name}</b>
   );
   const image = info?.pageTitleImage.trim() ?? "";
   if (image === "") return text;

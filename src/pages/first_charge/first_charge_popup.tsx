@@ -14,8 +14,6 @@ import { FirstChargeCoinLine, GiftIcon } from "./first_charge_views";
 import "./first_charge_popup.css";
 
 const GIFTS_SHOWN = 4;
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
 function ImageBlock({ children }: { children?: React.ReactNode }) {
   return <div className="first-charge-popup-image-block-box">{children}</div>;
 }
@@ -40,7 +38,7 @@ function PopupImage({ info }: { info: FirstChargeInfo }) {
               alt=""
               className="first-charge-popup-popup-image-picture"
             />
-            <b className="first-charge-popup-popup-image-name" style={{ ...ellipsis }}>
+            <b className="first-charge-popup-popup-image-name first-charge-popup-popup-image-name-2">
               {name}
             </b>
           </ImageBlock>
@@ -54,8 +52,8 @@ export function Tag({ text, maxWidth }: { text: string; maxWidth?: number }) {
   return (
     <span
       data-testid="first-charge-tag"
-      className="first-charge-popup-tag-first-charge-tag"
-      style={{ maxWidth: maxWidth === undefined ? undefined : w(maxWidth), ...ellipsis }}
+      className="first-charge-popup-tag-first-charge-tag first-charge-popup-popup-image-name-2"
+      style={{ maxWidth: maxWidth === undefined ? undefined : w(maxWidth) }}
     >
       {text}
     </span>
@@ -74,7 +72,7 @@ function GiftStrip({ gifts }: { gifts: readonly FirstChargeGift[] }) {
           className="first-charge-popup-gift-strip-first-charge-gift"
         >
           <GiftIcon gift={gift} size={28} />
-          <span className="first-charge-popup-gift-strip-display-name" style={{ ...ellipsis }}>
+          <span className="first-charge-popup-gift-strip-display-name first-charge-popup-popup-image-name-2">
             {gift.displayName}
           </span>
         </div>
@@ -169,8 +167,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
           type="button"
           data-testid="first-charge-popup-cta"
           onClick={onOpenActivity}
-          className="first-charge-popup-first-charge-popup-cta"
-          style={{ ...ellipsis }}
+          className="first-charge-popup-first-charge-popup-cta first-charge-popup-popup-image-name-2"
         >
           {cta}
         </button>
