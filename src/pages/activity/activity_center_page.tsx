@@ -5,7 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { BackButton } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { activityDate, activityRemainText } from "./activity_format";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
@@ -29,28 +29,17 @@ function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () 
       type="button"
       data-testid={`activity-card-${activity.id}`}
       onClick={onTap}
-      style={{
-        ...flatButton,
-        position: "relative",
-        display: "block",
-        width: "100%",
-        aspectRatio: "16 / 9",
-        borderRadius: w(16),
-        overflow: "hidden",
-        boxShadow: `0 ${w(4)} ${w(12)} ${AppColors.activityShade}`,
-        background: ACTIVITY_GRADIENT,
-        textAlign: "left",
-        color: AppColors.white,
-      }}
+      className="activity-center-page-activity-card-tap"
+      style={{ ...flatButton, borderRadius: w(16), background: ACTIVITY_GRADIENT }}
     >
       <ActivityEntryArt url={activity.entryImage} shadeFrom="40%" />
       <span className="activity-center-page-activity-card-type">
         {activityTypeLabel(activity.type)} · {activity.periodName}
       </span>
       <div className="activity-center-page-activity-card-box">
-        <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{activity.name}</div>
+        <div className="activity-center-page-activity-card-name">{activity.name}</div>
         <div className="activity-center-page-activity-card-box-2">
-          <span style={{ ...oneLineEllipsis, flex: 1 }}>{line}</span>
+          <span className="activity-center-page-activity-card-line">{line}</span>
           <span className="activity-center-page-activity-card-end-time">
             {activityRemainText(activity.endTime)}
           </span>

@@ -7,7 +7,6 @@ import { px, w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
 import { BackButton } from "../../widgets/page_scaffold";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ACTIVITY_GRADIENT } from "./activity_center_page";
 import { ActivityDetailState } from "./activity_detail_state";
@@ -32,12 +31,6 @@ const icon = (name: string, size = 16) => (
   />
 );
 
-const card: React.CSSProperties = {
-  padding: w(12),
-  borderRadius: w(12),
-  background: AppColors.lotteryWhite10,
-};
-
 function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }) {
   return (
     <div className="activity-detail-page-section-title-right">
@@ -50,10 +43,10 @@ function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }
 
 function TierCard({ tier }: { tier: ActivityTier }) {
   return (
-    <div style={{ ...card, marginBottom: w(8) }}>
+    <div className="activity-detail-page-tier-card-box-2">
       <div className="activity-detail-page-tier-card-box">
         <span className="activity-detail-page-tier-card-condition-text">{tier.conditionText}</span>
-        <span style={{ ...oneLineEllipsis, fontSize: w(13) }}>{tier.title}</span>
+        <span className="activity-detail-page-tier-card-title">{tier.title}</span>
       </div>
       <div className="activity-detail-page-tier-card-item-type">
         {tier.rewards.map((r, i) => {
@@ -120,7 +113,7 @@ function RankRow({ row }: { row: ActivityRankItem }) {
         />
       )}
       <div className="activity-detail-page-rank-row-show-id">
-        <div style={{ ...oneLineEllipsis, fontSize: w(13) }}>
+        <div className="activity-detail-page-tier-card-title">
           {row.name}
           {row.subName !== "" ? ` & ${row.subName}` : ""}
         </div>
@@ -175,7 +168,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
         </div>
       </div>
       <div className="activity-detail-page-body-content">
-        <div style={{ ...card, display: "flex", alignItems: "center", gap: w(8), fontSize: w(12) }}>
+        <div className="activity-detail-page-body-icon">
           {icon("lottery_calendar")}
           <span className="activity-detail-page-body-start-time">
             {activityDateTime(detail.startTime)} 至 {activityDateTime(detail.endTime)}
@@ -203,23 +196,10 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           return null;
         })}
         {detail.ruleContent !== "" && (
-          <div
-            style={{ ...card, marginTop: w(10), fontSize: w(12), lineHeight: 1.7, whiteSpace: "pre-wrap" }}
-          >
-            {detail.ruleContent}
-          </div>
+          <div className="activity-detail-page-body-rule-content">{detail.ruleContent}</div>
         )}
         {detail.mine.progressText !== "" && (
-          <div
-            style={{
-              ...card,
-              marginTop: w(12),
-              display: "flex",
-              alignItems: "center",
-              gap: w(8),
-              fontSize: w(13),
-            }}
-          >
+          <div className="activity-detail-page-body-icon-2">
             {icon("lottery_trophy")}
             <span className="activity-detail-page-body-start-time">{detail.mine.progressText}</span>
             {detail.mine.rank !== undefined && (
@@ -253,7 +233,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
               type="button"
               disabled={state.loadingMore}
               onClick={() => void state.loadMore()}
-              style={{ ...flatButton, color: AppColors.lotteryWhite70, fontSize: w(13) }}
+              className="activity-detail-page-body-load-more"
             >
               {state.loadingMore ? "加载中..." : "加载更多"}
             </button>
@@ -263,17 +243,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           <button
             type="button"
             onClick={() => goParticipate(detail)}
-            style={{
-              ...flatButton,
-              width: "100%",
-              height: w(46),
-              marginTop: w(16),
-              borderRadius: w(23),
-              background: AppColors.activityPurple,
-              color: AppColors.white,
-              fontSize: w(16),
-              fontWeight: 700,
-            }}
+            className="activity-detail-page-body-detail"
           >
             {participateLabel(detail.type)}
           </button>
@@ -312,17 +282,7 @@ export function ActivityDetailPage() {
     content = (
       <div className="activity-detail-page-box-2">
         <div>活动加载失败</div>
-        <button
-          type="button"
-          onClick={() => void state.load()}
-          style={{
-            ...flatButton,
-            padding: `${w(6)} ${w(20)}`,
-            borderRadius: w(16),
-            border: `${w(1)} solid ${AppColors.white}`,
-            color: AppColors.white,
-          }}
-        >
+        <button type="button" onClick={() => void state.load()} className="activity-detail-page-load">
           重试
         </button>
       </div>

@@ -5,7 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import type { ShownSignal } from "../../utils/shown_signal";
 import { NetImage } from "../../widgets/net_image";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
+import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { ActivityHomeController } from "./activity_home_controller";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
@@ -23,15 +23,11 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       type="button"
       data-testid={`activity-home-card-${activity.id}`}
       onClick={() => void navigator.toNamed("/activityDetail", { arguments: { id: activity.id } })}
+      className="activity-home-entry-home-card-id"
       style={{
         ...flatButton,
-        position: "relative",
-        display: "block",
-        overflow: "hidden",
         borderRadius: w(12),
         background: GRADIENT,
-        textAlign: "left",
-        color: AppColors.white,
         ...(large
           ? { width: "100%", aspectRatio: "16 / 9" }
           : { width: w(250), height: w(128), flex: "none" }),
@@ -52,10 +48,10 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       )}
       <div className="activity-home-entry-home-card-box-3" />
       <div className="activity-home-entry-home-card-box-4">
-        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(large ? 16 : 13) }}>
+        <div className="activity-home-entry-home-card-name" style={{ fontSize: w(large ? 16 : 13) }}>
           {activity.name}
         </div>
-        <div style={{ ...oneLineEllipsis, fontSize: w(11), color: AppColors.bagWhite80 }}>{sub}</div>
+        <div className="activity-home-entry-home-card-sub">{sub}</div>
       </div>
     </button>
   );
@@ -90,13 +86,7 @@ export const ActivityHomeEntry = observer(function ActivityHomeEntry({
         <button
           type="button"
           onClick={() => void navigator.toNamed("/activityCenter")}
-          style={{
-            ...flatButton,
-            display: "flex",
-            alignItems: "center",
-            fontSize: w(12),
-            color: AppColors.text,
-          }}
+          className="activity-home-entry-navigator"
         >
           全部
           <img

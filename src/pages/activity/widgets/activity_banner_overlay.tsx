@@ -4,8 +4,6 @@ import { afterFirstPage } from "../../../platform/ui/first_page";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { NetImage } from "../../../widgets/net_image";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
-import { AppColors } from "../../../widgets/theme";
 import type { ActivityBannerItem } from "../activity_models";
 import { ActivityBannerQueue } from "./activity_banner_queue";
 import "./activity_banner_overlay.css";
@@ -25,20 +23,7 @@ function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => vo
       type="button"
       data-testid="activity-banner"
       onClick={onTap}
-      style={{
-        ...flatButton,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        width: "100%",
-        padding: w(10),
-        borderRadius: w(14),
-        background: `linear-gradient(to right, ${AppColors.activityPurpleDeep}, ${AppColors.activityPage})`,
-        border: `${w(1)} solid ${AppColors.lotteryLilacLine}`,
-        boxShadow: `0 ${w(4)} ${w(14)} ${AppColors.activityShade}`,
-        color: AppColors.white,
-        textAlign: "left",
-      }}
+      className="activity-banner-overlay-activity-banner"
     >
       <NetImage
         url={banner.image}
@@ -50,9 +35,7 @@ function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => vo
         errorWidget={party}
       />
       <div className="activity-banner-overlay-box-2">
-        <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), color: AppColors.lotteryGold }}>
-          {banner.title}
-        </div>
+        <div className="activity-banner-overlay-title">{banner.title}</div>
         <div className="activity-banner-overlay-content">{banner.content}</div>
       </div>
       <img
