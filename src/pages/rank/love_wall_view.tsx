@@ -89,19 +89,7 @@ function TvSet({ item }: { item: LoveWallItem }) {
           <img src={AssetUtil.imgUrl("btn_play")} alt="" className="love-wall-view-tv-set-btn-play" />
         </button>
         {item.hasNewBadge() && <NewBadge />}
-        <div
-          style={{
-            ...oneLine,
-            position: "absolute",
-            left: w(6),
-            right: w(6),
-            bottom: w(4),
-            fontSize: w(12),
-            fontWeight: 700,
-            color: AppColors.white,
-            textShadow: `0 1px 2px ${AppColors.loveWallShade}`,
-          }}
-        >
+        <div className="love-wall-view-tv-set-gift-name-of">
           {giftNameOf(item)}
           {item.quantityLabel !== "" && ` ${item.quantityLabel}`}
         </div>
@@ -134,7 +122,7 @@ function TvSet({ item }: { item: LoveWallItem }) {
         )}
       </div>
       <div className="love-wall-view-tv-set-box-2">
-        <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{roomNameOf(item)}</span>
+        <span className="love-wall-view-tv-set-room-name-of">{roomNameOf(item)}</span>
         <span className="love-wall-view-tv-set-create-time-format">{item.createTimeFormat}</span>
       </div>
     </div>

@@ -249,13 +249,7 @@ export const RankBoard = observer(function RankBoard({
                   />,
                 )
               }
-              style={{
-                ...textButton,
-                color: AppColors.textSecondary,
-                display: "flex",
-                alignItems: "center",
-                gap: w(2),
-              }}
+              className="rank-board-show"
             >
               <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board-rank-rule" />
               规则
