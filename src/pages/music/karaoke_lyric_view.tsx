@@ -143,12 +143,16 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
           face = <KaraokeLineText text={text} progress={line ? line.progressAt(position) : 0} />;
         } else if (current) {
           face = (
-            <span style={{ ...oneLine, color: MusicPalette.onDark, fontSize: 16, fontWeight: 600 }}>
+            <span className="karaoke-lyric-view-text" style={{ color: MusicPalette.onDark }}>
               {text}
             </span>
           );
         } else {
-          face = <span style={{ ...oneLine, ...dimStyle }}>{text}</span>;
+          face = (
+            <span className="karaoke-lyric-view-text-2" style={{ ...dimStyle }}>
+              {text}
+            </span>
+          );
         }
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines are a fixed list; the same words may repeat

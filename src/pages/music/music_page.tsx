@@ -34,18 +34,7 @@ const plainButton: CSSProperties = {
 
 function HeaderButton({ icon, label, onTap }: { icon: "upload" | "library"; label: string; onTap(): void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...plainButton,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(AppSpace.xxs),
-        padding: `0 ${w(6)}`,
-      }}
-    >
+    <button type="button" onClick={onTap} className="music-page-header-button-tap">
       <MusicIcon name={icon} size={w(20)} />
       <span className="music-page-header-button-label">{label}</span>
     </button>
@@ -59,7 +48,7 @@ function Header({ state }: Props) {
         type="button"
         aria-label="返回"
         onClick={() => navigator.back()}
-        style={{ ...plainButton, position: "absolute", left: w(8), padding: w(AppSpace.sm) }}
+        className="music-page-header-back"
       >
         <MusicIcon name="back" size={w(22)} />
       </button>
@@ -78,18 +67,13 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
     <button
       type="button"
       onClick={() => void openNeteaseLoginSheet(state.account)}
+      className="music-page-netease-banner-account"
       style={{
         ...plainButton,
-        margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
         padding: `${w(10)} ${w(AppSpace.md)}`,
         borderRadius: w(14),
         background: MusicPalette.chip,
-        display: "flex",
-        alignItems: "center",
-        gap: w(AppSpace.sm),
         color: MusicPalette.violet,
-        flex: "none",
-        textAlign: "left",
       }}
     >
       <MusicIcon name="shield" size={w(18)} />
@@ -189,12 +173,9 @@ const Tabs = observer(function Tabs({ state }: Props) {
         role="tab"
         aria-selected={selected}
         onClick={() => state.selectTab(index)}
+        className="music-page-tabs-select-tab"
         style={{
           ...plainButton,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: w(AppSpace.xs),
           fontSize: w(AppFontSize.subtitle),
           fontWeight: selected ? 700 : 400,
           color: selected ? MusicPalette.text : MusicPalette.textSecondary,
@@ -294,7 +275,8 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
     <button
       type="button"
       onClick={() => void openNeteaseLoginSheet(account)}
-      style={{ ...plainButton, ...row, textAlign: "left" }}
+      className="music-page-account-row-account"
+      style={{ ...row, textAlign: "left" }}
     >
       <MusicIcon name="person" size={w(16)} />
       <span className="mvl-one-line music-page-account-row-nickname">
@@ -352,15 +334,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
         type="button"
         data-testid="music-bar-open"
         onClick={() => void openMusicPlayerSheet()}
-        style={{
-          ...plainButton,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          textAlign: "left",
-        }}
+        className="music-page-player-bar-music-bar-open"
       >
         <MusicCover address={state.coverOf(track)} size={34} />
         <div className="music-page-account-row-nickname" style={{ color: MusicPalette.onDark }}>

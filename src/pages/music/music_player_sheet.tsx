@@ -31,8 +31,6 @@ const plain: CSSProperties = {
   font: "inherit",
   cursor: "pointer",
 };
-const fill: CSSProperties = { position: "absolute", inset: 0 };
-
 function IconButton({
   icon,
   label,
@@ -55,13 +53,12 @@ function IconButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onClick}
+      className="music-player-sheet-icon-button-button"
       style={{
         ...plain,
         width: w(40),
         height: w(40),
         borderRadius: "50%",
-        display: "grid",
-        placeItems: "center",
         color: highlighted ? MusicPalette.violetLight : MusicPalette.onDark,
       }}
     >
@@ -80,19 +77,19 @@ const Backdrop = observer(function Backdrop({ player }: { player: MusicPlayerCon
   const track = player.current;
   const cover = track ? player.coverOf(track).trim() : "";
   return (
-    <div aria-hidden="true" style={{ ...fill, overflow: "hidden" }}>
+    <div aria-hidden="true" className="music-player-sheet-backdrop-cover">
       <div
+        className="music-player-sheet-backdrop-box-4"
         style={{
-          ...fill,
           background: `linear-gradient(135deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
         }}
       />
       {cover !== "" ? (
-        <div style={{ ...fill, filter: "blur(36px)", transform: "scale(1.2)" }}>
+        <div className="music-player-sheet-backdrop-box-5">
           <NetImage url={cover} width="100%" height="100%" fit="cover" />
         </div>
       ) : null}
-      <div style={{ ...fill, background: MusicPalette.veil }} />
+      <div className="music-player-sheet-backdrop-box-4" style={{ background: MusicPalette.veil }} />
       <div
         className="mvl-ambient music-player-sheet-backdrop-box"
         style={{ background: `radial-gradient(${MusicPalette.glowViolet}, ${MusicPalette.transparent} 70%)` }}
@@ -114,12 +111,8 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
   const cover = track ? player.coverOf(track).trim() : "";
   const placeholder = (
     <div
-      style={{
-        ...fill,
-        display: "grid",
-        placeItems: "center",
-        background: `linear-gradient(135deg, ${MusicPalette.violet}, ${MusicPalette.sheetDarkFrom})`,
-      }}
+      className="music-player-sheet-disc-cover"
+      style={{ background: `linear-gradient(135deg, ${MusicPalette.violet}, ${MusicPalette.sheetDarkFrom})` }}
     >
       {cover === "" ? <MusicIcon name="note" size={64} /> : null}
     </div>
@@ -325,7 +318,8 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         // Showing lyrics, their words name it; the disc has none of its own.
         aria-label={state.lyricsShown ? undefined : "显示歌词"}
         onClick={() => state.flipStage()}
-        style={{ ...plain, height: w(250), width: "100%", flexShrink: 0, display: "block" }}
+        className="music-player-sheet-body-music-stage"
+        style={{ height: w(250) }}
       >
         {state.lyricsShown ? <KaraokeLyricView player={player} /> : <Disc player={player} />}
       </button>
@@ -410,15 +404,12 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <button
           type="button"
           onClick={pick}
+          className="music-player-sheet-body-pick"
           style={{
             ...plain,
-            flex: 1,
             height: w(42),
             borderRadius: w(21),
             background: MUSIC_VIOLET_GRADIENT,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             gap: w(6),
           }}
         >
@@ -428,15 +419,12 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <button
           type="button"
           onClick={openQueue}
+          className="music-player-sheet-body-pick"
           style={{
             ...plain,
-            flex: 1,
             height: w(42),
             borderRadius: w(21),
             background: MusicPalette.onDarkFaint,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             gap: w(6),
           }}
         >

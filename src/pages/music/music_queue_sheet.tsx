@@ -62,15 +62,8 @@ const QueueRow = observer(function QueueRow({
     >
       <button
         type="button"
-        style={{
-          ...plain,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          textAlign: "left",
-        }}
+        className="music-queue-sheet-queue-row-track"
+        style={{ gap: w(10) }}
         onClick={() => void player.playTrack(track)}
       >
         <span
@@ -181,15 +174,12 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
         <button
           type="button"
           onClick={pick}
+          className="music-queue-sheet-pick"
           style={{
             ...plain,
-            width: "100%",
             height: w(40),
             borderRadius: w(20),
             background: MusicPalette.onDarkFaint,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             gap: w(6),
           }}
         >

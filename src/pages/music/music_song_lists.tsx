@@ -73,7 +73,8 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         aria-label={favorite ? "移出我的歌单" : "加入我的歌单"}
         aria-pressed={favorite}
         onClick={() => void state.toggleFavorite(track)}
-        style={{ ...iconButton, color: favorite ? MusicPalette.pink : MusicPalette.textSecondary }}
+        className="music-song-lists-song-row-track"
+        style={{ color: favorite ? MusicPalette.pink : MusicPalette.textSecondary }}
       >
         <MusicIcon name={favorite ? "heartFilled" : "heart"} size={w(20)} />
       </button>
@@ -82,7 +83,8 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         title="加入播放列表"
         aria-label="加入播放列表"
         onClick={() => state.addToQueue(track)}
-        style={{ ...iconButton, color: MusicPalette.textSecondary }}
+        className="music-song-lists-song-row-track"
+        style={{ color: MusicPalette.textSecondary }}
       >
         <MusicIcon name="queueAdd" size={w(20)} />
       </button>
@@ -90,10 +92,9 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         type="button"
         aria-label={playing ? "暂停" : "播放"}
         onClick={() => void state.playNow(track)}
+        className="music-song-lists-song-row-track-2"
         style={{
           ...iconButton,
-          width: w(32),
-          height: w(32),
           padding: 0,
           borderRadius: "50%",
           background: MusicPalette.violet,

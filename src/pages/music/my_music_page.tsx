@@ -1,14 +1,12 @@
 import { SpinLoading } from "antd-mobile";
-import type { CSSProperties } from "react";
 import type { JsonMap } from "../../models/json_readers";
 import { readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { AppColors, AppFontSize, AppRadius, AppSpace } from "../../widgets/theme";
+import { AppColors, AppRadius } from "../../widgets/theme";
 import { MusicIconTile } from "./music_icons";
 import { MyMusicController } from "./my_music_controller";
 import { musicAuditStatusOf, rejectReasonOf } from "./my_music_rules";
@@ -17,13 +15,6 @@ import "./my_music_page.css";
 
 /** How near the end, in pixels, a finished scroll asks for the next page. */
 const NEAR_END = 160;
-
-const textButton: CSSProperties = {
-  ...tappable,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-};
 
 /** A colour at 12 % opacity, for the tag's background. */
 const faint = (hex: string) => `${hex}1F`;
@@ -80,14 +71,8 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
           type="button"
           disabled={!enabled}
           onClick={() => void c.delete(row)}
-          style={{
-            ...textButton,
-            minWidth: w(56),
-            minHeight: w(30),
-            color: MusicPalette.rejectedInk,
-            opacity: enabled ? 1 : 0.5,
-            fontSize: w(AppFontSize.small),
-          }}
+          className="my-music-page-song-card-row"
+          style={{ color: MusicPalette.rejectedInk, opacity: enabled ? 1 : 0.5 }}
         >
           {c.isDeleting(row) ? "删除中…" : "删除"}
         </button>
@@ -125,7 +110,8 @@ function Body({ c }: { c: MyMusicController }) {
         <button
           type="button"
           onClick={() => void c.loadData()}
-          style={{ ...textButton, color: MusicPalette.violetInk, fontSize: w(AppFontSize.body) }}
+          className="my-music-page-body-load-data"
+          style={{ color: MusicPalette.violetInk }}
         >
           加载失败，点击重试
         </button>
@@ -150,12 +136,8 @@ export default function MyMusicPage() {
         <button
           type="button"
           onClick={() => void c.openUpload()}
-          style={{
-            ...textButton,
-            padding: `0 ${w(AppSpace.lg)}`,
-            color: MusicPalette.violetInk,
-            fontSize: w(AppFontSize.body),
-          }}
+          className="my-music-page-open-upload"
+          style={{ color: MusicPalette.violetInk }}
         >
           上传歌曲
         </button>

@@ -6,7 +6,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { tappable } from "../../widgets/common";
 import { SheetFrame, SheetGrabber } from "../../widgets/sheet_frame";
-import { AppFontSize, AppSpace } from "../../widgets/theme";
+import { AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
 import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./netease_login_sheet.css";
@@ -81,10 +81,9 @@ function showAgreement(): void {
       <button
         type="button"
         onClick={() => close()}
+        className="netease-login-sheet-show-agreement-close"
         style={{
           ...plain,
-          width: "100%",
-          height: w(40),
           borderRadius: w(20),
           background: MUSIC_VIOLET_GRADIENT,
           color: MusicPalette.onAccent,
@@ -113,7 +112,8 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
           type="button"
           aria-label="关闭"
           onClick={() => model.dismiss()}
-          style={{ ...plain, color: MusicPalette.textSecondary }}
+          className="netease-login-sheet-dismiss"
+          style={{ color: MusicPalette.textSecondary }}
         >
           <MusicIcon name="close" size={w(20)} />
         </button>
@@ -135,7 +135,8 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
         <button
           type="button"
           onClick={showAgreement}
-          style={{ ...plain, color: MusicPalette.violet, fontSize: w(AppFontSize.small) }}
+          className="netease-login-sheet-show-agreement"
+          style={{ color: MusicPalette.violet }}
         >
           《网易云账号登录说明》
         </button>
@@ -144,11 +145,9 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
         type="button"
         disabled={!model.agreed}
         onClick={() => void model.goLogin()}
+        className="netease-login-sheet-go-login"
         style={{
           ...plain,
-          width: "100%",
-          height: w(44),
-          marginTop: w(AppSpace.lg),
           borderRadius: w(22),
           background: MUSIC_VIOLET_GRADIENT,
           color: MusicPalette.onAccent,

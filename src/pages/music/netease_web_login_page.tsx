@@ -55,7 +55,7 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
         <button
           type="button"
           onClick={() => void controller.check(true)}
-          style={{ ...plain, fontSize: w(AppFontSize.label) }}
+          className="netease-web-login-page-check"
         >
           我已完成登录
         </button>
