@@ -40,12 +40,7 @@ function InviteButton({ c, userId, row }: { c: FriendController; userId: number;
         e.stopPropagation();
         c.invite(userId);
       }}
-      style={{
-        ...outlined,
-        marginLeft: w(6),
-        background: AppColors.accentSurface,
-        color: AppColors.accentOnPale,
-      }}
+      className="friend-page-invite-button-user-id"
     >
       邀请
     </button>

@@ -5,7 +5,6 @@ import { AvatarView } from "../../widgets/avatar_view";
 import { BgText } from "../../widgets/bg_text";
 import { tappable } from "../../widgets/common";
 import { Row } from "../../widgets/layout";
-import { bareButton } from "../../widgets/round_button";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
 import "./friend_rows.css";
@@ -49,7 +48,7 @@ export function PersonRow({
           e.stopPropagation();
           onTap();
         }}
-        style={{ ...bareButton, position: "relative" }}
+        className="friend-rows-person-row-tap-2"
       >
         <AvatarView url={readText(person.avatar)} size={44} />
         {online && <span data-testid="online-dot" className="friend-rows-person-row-online-dot" />}
