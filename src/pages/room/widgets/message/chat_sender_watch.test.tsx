@@ -12,6 +12,12 @@ function SenderBox({ store, senderId }: { store: IdentityStore; senderId: string
   return <span {...senderWatchMarks(watch)}>小鹿</span>;
 }
 
+/** A line that only loads its sender when the store holds nothing fresh of them. */
+function FreshLine({ store, senderId }: { store: IdentityStore; senderId: string }) {
+  useSenderWatch(store, senderId, nothing, true, "fresh");
+  return null;
+}
+
 /** A line that counts its draws. */
 function CountedLine(props: {
   id: string;
@@ -60,6 +66,31 @@ describe("useSenderWatch", () => {
     expect(unwatch).toHaveBeenCalledExactlyOnceWith("user-7");
     view.unmount();
     expect(unwatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('on load "fresh" never watches: a sender held fresh is not asked for again, one never loaded is, once', async () => {
+    let asks: string[][] = [];
+    const identities = new IdentityStore({
+      loader: async (keys) => {
+        asks.push([...keys]);
+        return { users: keys.map((key) => ({ userId: `user-${key}` })) };
+      },
+      currentUserKey: () => "user-1",
+      lifecycle: { addListener: () => () => {} },
+    });
+    const watch = vi.spyOn(identities, "watch");
+    await identities.refresh(["user-7"], { force: true });
+    asks = [];
+    render(
+      <>
+        <FreshLine store={identities} senderId="user-7" />
+        <FreshLine store={identities} senderId="user-7" />
+        <FreshLine store={identities} senderId="user-8" />
+      </>,
+    );
+    await act(async () => {});
+    expect(watch).not.toHaveBeenCalled();
+    expect(asks.flat()).toEqual(["8"]);
   });
 
   it("counts a line drawn outside a group as seen", () => {

@@ -101,6 +101,12 @@ export function useSenderWatch<S extends SenderStore>(
   snapshot: SenderSnapshot<S>,
   /** Off (or no store): the line shows nothing of this store; it subscribes to nothing and watches no one. */
   enabled = true,
+  /**
+   * "watch" keeps the sender watched while the line is seen (each new watcher reloads the sender);
+   * "fresh" only loads a sender the store holds nothing recent of, for stores whose users are
+   * reloaded by signals of their own (a member's decoration change).
+   */
+  load: "watch" | "fresh" = "watch",
 ): { visible: boolean; paused: boolean } {
   const visible = useContext(ChatGroupVisible);
   const lines = store && enabled ? linesOf(store, snapshot) : undefined;
@@ -111,9 +117,13 @@ export function useSenderWatch<S extends SenderStore>(
   const watched = lines ? store : undefined;
   useEffect(() => {
     if (!visible || !watched) return;
+    if (load === "fresh") {
+      void watched.refresh([senderId]);
+      return;
+    }
     watched.watch(senderId);
     return () => watched.unwatch(senderId);
-  }, [visible, watched, senderId]);
+  }, [visible, watched, senderId, load]);
   return { visible, paused: !visible || !(store?.foreground ?? true) };
 }
 

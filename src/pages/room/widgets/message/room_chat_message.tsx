@@ -230,12 +230,13 @@ const NO_UNSUBSCRIBE = () => {};
 
 /**
  * The classes of a text line's box: the sender's bubble picture once it is decoded, else the plain
- * rounded box. The sender's decorations are watched once per line, like the identity, and the line
- * redraws only when the bubble's address changes or its picture is ready.
+ * rounded box. A line loads its sender's decorations only when none are held fresh (the room reloads
+ * a member's on their change signal, so a line never asks again), and redraws only when the
+ * bubble's address changes or its picture is ready.
  */
 function useBubbleClass(ctx: ChatLineContextValue, senderId: string, live: boolean): string | undefined {
   const bubbles = live ? ctx.bubbles : undefined;
-  useSenderWatch(bubbles?.store, senderId, bubbles?.urlOf ?? NO_BUBBLE, live);
+  useSenderWatch(bubbles?.store, senderId, bubbles?.urlOf ?? NO_BUBBLE, live, "fresh");
   const url = bubbles ? bubbles.urlOf(bubbles.store, senderId) : "";
   const subscribe = useCallback(
     (listener: () => void) => (bubbles && url !== "" ? bubbles.subscribe(url, listener) : NO_UNSUBSCRIBE),
