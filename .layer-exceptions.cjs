@@ -2,14 +2,6 @@
 // The layer rules in .dependency-cruiser.cjs let these files through; take a line out once its file
 // imports only its own layer and those below.
 module.exports = {
-  helpers: [
-    // -> widgets/jx_dialog.tsx, widgets/jx_input_dialog.tsx
-    "^src/utils/dialog_util\\.ts$",
-    // -> widgets/jx_dialog.tsx, widgets/jx_input_dialog.tsx
-    "^src/utils/dialog_views\\.tsx$",
-    // -> widgets/web_view_pick_source_sheet.tsx
-    "^src/utils/web_view_file_picker\\.tsx$",
-  ],
   products: [
     // -> pages/tabbar/get_ahead.ts
     "^src/pages/activity/activity_service\\.ts$",

@@ -2,7 +2,7 @@ import { argbToCss, IdentityView } from "../../identity/identity_view";
 import type { JsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
-import { DialogUtil } from "../../utils/dialog_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog, useDialogClose } from "../../widgets/jx_dialog";
 import { upgradeLines } from "./gift_send_rules";
 

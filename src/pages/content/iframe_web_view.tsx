@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { WebViewFaceVerifyCompat } from "../../utils/web_view_face_verify_compat";
-import { attachWebViewFileChooser } from "../../utils/web_view_file_chooser";
+import { attachWebViewFileChooser } from "../../widgets/web_view_file_chooser";
 import { webViewSandbox } from "./web_sandbox";
 import "./iframe_web_view.css";
 

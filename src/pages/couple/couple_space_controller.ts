@@ -3,8 +3,8 @@ import { CoupleConfig, CoupleInfo } from "../../models/couple";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { CoupleApi, CoupleStore } from "../../service/couple_service";
-import { DialogUtil } from "../../utils/dialog_util";
 import { ToastUtil } from "../../utils/toast_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { _parseUserId, type CoupleSpaceBody, coupleSpaceBody, unbindMessage } from "./couple_space_rules";
 import { coupleViewerGender } from "./widgets/couple_card_rules";
 

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { navigator } from "../../platform/ui/navigator";
-import { DialogUtil } from "../../utils/dialog_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { RunConfirmDialog } from "./widgets/run_confirm_dialog";
 
 /** What the guild controllers ask of the screen: dialogs and page changes. */

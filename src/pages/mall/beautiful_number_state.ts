@@ -2,8 +2,8 @@ import { UserInstance } from "../../common/user_instance";
 import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../models/json_readers";
 import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
-import { DialogUtil } from "../../utils/dialog_util";
 import { ToastUtil } from "../../utils/toast_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import {
   type BeautifulNumberState,
   beautifulNumberState,

@@ -1,5 +1,5 @@
 import { overlays } from "../../platform/ui/overlays";
-import { framedDialog } from "../../utils/dialog_views";
+import { framedDialog } from "../../widgets/dialog_views";
 import { JxDialog } from "../../widgets/jx_dialog";
 
 /** The one-button notice after a purchase; only its button closes it. Resolves when it is closed. */

@@ -3,8 +3,8 @@ import { readText } from "../../models/json_readers";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { DialogUtil } from "../../utils/dialog_util";
 import { ToastUtil } from "../../utils/toast_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { hasMoreAfter, MY_MUSIC_PAGE_SIZE, myMusicPageOf, soundIdOf } from "./my_music_rules";
 
 export interface MyMusicDeps {

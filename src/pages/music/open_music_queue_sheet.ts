@@ -2,7 +2,7 @@ import { createElement } from "react";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
-import { DialogUtil } from "../../utils/dialog_util";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { clearQueueAfterConfirm } from "./music_queue_rules";
 
 /** Opens the play list as a bottom sheet over the current page; returns when it closes. */

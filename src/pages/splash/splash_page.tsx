@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { DialogUtil } from "../../utils/dialog_util";
 import { log } from "../../utils/log";
+import { DialogUtil } from "../../widgets/dialog_util";
 import { loadAgreementDialog } from "./agreement_loader";
 import { SplashPicture } from "./splash_picture";
 import { SplashSession } from "./splash_session";

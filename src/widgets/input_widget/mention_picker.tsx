@@ -1,4 +1,4 @@
-import { DialogUtil } from "../../utils/dialog_util";
+import { DialogUtil } from "../dialog_util";
 import { useDialogClose } from "../jx_dialog";
 import { AppColors } from "../theme";
 import type { MentionMember } from "./mention_rules";

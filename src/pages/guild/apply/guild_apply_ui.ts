@@ -3,7 +3,7 @@ import { uploadAssetEntity } from "../../../net/request";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { GuildAgreementDialog } from "./guild_agreement_dialog";
 
 /** What the application controller asks of the screen and the upload. */

@@ -4,8 +4,8 @@ import { Room } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 import { SearchHistory } from "./search_history";
 

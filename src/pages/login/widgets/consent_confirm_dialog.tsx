@@ -1,5 +1,5 @@
 import { px } from "../../../platform/ui/screen";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import { ConsentContent } from "./consent_content";
 

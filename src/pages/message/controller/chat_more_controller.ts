@@ -4,8 +4,8 @@ import { getRequest, request, requestFormData } from "../../../net/request";
 import { navigator } from "../../../platform/ui/navigator";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import type { UserPresence } from "../../../service/user_presence";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { enterRoomById } from "../../room/controller/room_entry";
 import { peerIdOf } from "./chat_controller";
 

@@ -17,9 +17,9 @@ import { PresenceService } from "../../../service/presence_service";
 import { PrivateReadState } from "../../../service/private_read_state";
 import { PrivateUnread } from "../../../service/private_unread";
 import { presenceUserIdOf } from "../../../service/user_presence";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { ConversationListController } from "./conversation_list_controller";
 import { SystemNoticeReload } from "./system_notice_reload";
 

@@ -6,7 +6,7 @@ import type { MediaAsset } from "../../../platform/media/media_asset";
 import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { LimitedTextController } from "../../room/create_room/limited_text_controller";
 import { birthdayOf, MAX_WALL_PHOTOS, NICKNAME_MAX } from "./edit_rules";
 

@@ -5,8 +5,8 @@ import { appFileStore } from "../../../platform/files/file_stores";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { AppUpdateRuntime } from "../../../update/app_update_runtime";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { log } from "../../../utils/log";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { CACHE_CLEARED, CACHE_UNMEASURED, formatSize } from "./setting_rules";
 
 /** What the settings page asks of the world; tests replace each. */

@@ -8,8 +8,8 @@ import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { CoupleStore } from "../../../service/couple_service";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { parseUserIdArgument } from "../../../utils/format_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { enterRoomById } from "../../room/controller/room_entry";
 import { isFollowing, isSelfProfile, latestRelation } from "./user_rules";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import {
   backOnRoomEntry,
   ENTERING_TEXT,

@@ -7,8 +7,8 @@ import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
 import { loadRoomSessionExtensions } from "../../../room/room_session_ports";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { RoomLifecycle } from "./room_lifecycle";
 import {
   DEFAULT_SWITCH_MESSAGE,

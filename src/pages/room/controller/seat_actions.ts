@@ -2,9 +2,9 @@ import { RoomFailure } from "../../../room/room_failure";
 import type { RoomRequestCallback } from "../../../room/room_observer";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { FormatUtil } from "../../../utils/format_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import type { RoomScope } from "./room_scope";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 

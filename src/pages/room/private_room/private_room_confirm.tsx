@@ -1,4 +1,4 @@
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog, useDialogClose } from "../../../widgets/jx_dialog";
 
 interface ConfirmProps {

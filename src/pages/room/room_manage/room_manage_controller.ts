@@ -7,8 +7,8 @@ import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { RoomCreationOptions } from "../../../room/room_creation_options";
 import { RoomSession } from "../../../room/room_session";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { ToastUtil } from "../../../utils/toast_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { pushVoiceRoomPage } from "../controller/room_entry";
 import { CreateRoomTexts } from "../create_room/room_form_rules";
 

@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import type { RoomCover, RoomSheets } from "../controller/room_sheets";

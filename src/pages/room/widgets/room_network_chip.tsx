@@ -2,8 +2,8 @@ import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
-import { DialogUtil } from "../../../utils/dialog_util";
 import { AppColors, tappable } from "../../../widgets/common";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import { netChipStyle, networkDetailText, shownNetLevel } from "./room_net_style";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { DialogUtil } from "../../../utils/dialog_util";
+import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog, useDialogClose } from "../../../widgets/jx_dialog";
 import {
   type AlipayAccountInput,

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { RebindRealNameDialog } from "./rebind_real_name_dialog";
 import type { RebindRealNameForm } from "./rebind_real_name_form";
 

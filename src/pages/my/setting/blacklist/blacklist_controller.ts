@@ -1,7 +1,7 @@
 import { getRequest, requestFormData } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
 import { navigator } from "../../../../platform/ui/navigator";
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { asBlockedUsers, type BlockedUser } from "./blocked_user";
 
 export interface BlacklistDeps {

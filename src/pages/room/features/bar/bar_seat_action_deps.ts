@@ -1,7 +1,7 @@
 import { getRequest } from "../../../../net/request";
 import { navigator } from "../../../../platform/ui/navigator";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import type { RoomScope } from "../../controller/room_scope";
 import { showBarBossSeatPickerSheet } from "./bar_boss_seat_picker";
 import {

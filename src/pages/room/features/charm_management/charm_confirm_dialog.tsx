@@ -1,6 +1,6 @@
 import { w } from "../../../../platform/ui/screen";
-import { DialogUtil } from "../../../../utils/dialog_util";
 import { AppColors } from "../../../../widgets/common";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 
 function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void; danger: boolean }) {

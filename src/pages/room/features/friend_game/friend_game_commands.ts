@@ -1,5 +1,5 @@
 import type { Controller } from "../../../../platform/ui/controller";
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import type { FriendGame } from "./friend_game";
 import type { FriendGameCommand } from "./friend_room_rules";
 

@@ -1,8 +1,8 @@
 import type { HeatCardInfo, HeatCardRoomState } from "../../../../models/heat_card";
 import { Controller } from "../../../../platform/ui/controller";
 import { HeatCardApi, type HeatCardUseIds, heatCardUseFailure } from "../../../../service/heat_card_api";
-import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { heatCardCount, heatCardQuestion, heatCardRemain, ZERO_RELOAD_BACKOFF_MS } from "./heat_card_rules";
 
 export interface HeatCardSheetDeps {

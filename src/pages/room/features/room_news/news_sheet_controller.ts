@@ -5,8 +5,8 @@ import { IM_CODE_SUCCESS, type ImConversation, type ImSdk } from "../../../../pl
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { PresenceService } from "../../../../service/presence_service";
 import { presenceUserIdOf, type UserPresence } from "../../../../service/user_presence";
-import { DialogUtil } from "../../../../utils/dialog_util";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { RoomInvite } from "../../../message/room_invite";
 import {
   canFollowPeer,

@@ -1,4 +1,4 @@
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { JxInputDialog } from "../../../../widgets/jx_input_dialog";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");

@@ -1,4 +1,4 @@
-import { DialogUtil } from "../../../../utils/dialog_util";
+import { DialogUtil } from "../../../../widgets/dialog_util";
 import { MedalDialog } from "./medal_dialog";
 import { RoomNoticeDialog } from "./room_notice_dialog";
 

@@ -1,6 +1,6 @@
 import type { FileStore } from "../platform/files/file_store";
 import { LocalFiles } from "../platform/media/local_files";
-import { log } from "./log";
+import { log } from "../utils/log";
 import {
   pickWebViewFiles,
   type WebViewFileChooserRequest,

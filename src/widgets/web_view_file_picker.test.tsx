@@ -11,7 +11,7 @@ import { FakePermissions } from "../platform/permissions/fake_permissions";
 import { setPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { overlays } from "../platform/ui/overlays";
-import { ToastUtil } from "./toast_util";
+import { ToastUtil } from "../utils/toast_util";
 import {
   classifyWebViewAcceptTypes,
   isWebViewVideoCaptureRequest,

@@ -6,11 +6,11 @@ import { mediaPicker } from "../platform/media/media_pickers";
 import type { PermissionKind, PermissionStatus } from "../platform/permissions/permissions";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { overlays } from "../platform/ui/overlays";
-import { type WebViewPickSource, WebViewPickSourceSheet } from "../widgets/web_view_pick_source_sheet";
-import { logLine } from "./log";
-import { pickAssetsWithInset, pickFromCameraWithInset } from "./pick_with_inset";
-import { ToastUtil } from "./toast_util";
-import { WebViewFaceVerifyCompat } from "./web_view_face_verify_compat";
+import { logLine } from "../utils/log";
+import { pickAssetsWithInset, pickFromCameraWithInset } from "../utils/pick_with_inset";
+import { ToastUtil } from "../utils/toast_util";
+import { WebViewFaceVerifyCompat } from "../utils/web_view_face_verify_compat";
+import { type WebViewPickSource, WebViewPickSourceSheet } from "./web_view_pick_source_sheet";
 
 export type WebViewFileChooserMode = "open" | "openMultiple" | "save";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { DialogCloseProvider, JxDialog, type JxDialogAction } from "../widgets/jx_dialog";
-import { type InputFilter, JxInputDialog } from "../widgets/jx_input_dialog";
+import { DialogCloseProvider, JxDialog, type JxDialogAction } from "./jx_dialog";
+import { type InputFilter, JxInputDialog } from "./jx_input_dialog";
 
 /** Keeps a dialog clear of notches and the home indicator; taps on the frame itself reach the barrier. */
 function SafeFrame({ children }: { children: ReactNode }) {

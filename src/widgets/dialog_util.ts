@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { overlays } from "../platform/ui/overlays";
-import type { JxDialogAction, JxDialogChoice } from "../widgets/jx_dialog";
-import type { InputFilter } from "../widgets/jx_input_dialog";
+import { log } from "../utils/log";
 import { amountInputDialog, choiceDialog, confirmDialog, framedDialog } from "./dialog_views";
-import { log } from "./log";
+import type { JxDialogAction, JxDialogChoice } from "./jx_dialog";
+import type { InputFilter } from "./jx_input_dialog";
 
 /** Centred dialogs, one at a time: a dialog asked for while another is open is not shown. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, DialogUtil.confirm and the like, across the app.

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { overlays } from "../platform/ui/overlays";
-import { AppColors } from "../widgets/theme";
 import { DialogUtil } from "./dialog_util";
+import { AppColors } from "./theme";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
 vi.mock("../platform/ui/navigator", () => ({ navigator: { back: vi.fn(), canPop: vi.fn(() => true) } }));
