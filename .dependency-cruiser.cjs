@@ -11,20 +11,20 @@ const LAYERS = [
   ["account", ["^src/common/"]],
   ["helpers", ["^src/utils/"]],
   ["net", ["^src/net/"]],
-  ["shared", ["^src/(widgets|identity|newcomer|audio|mixin)/"]],
+  ["shared", ["^src/(widgets|identity|newcomer|audio|mixin|startup)/"]],
   ["room-core", ["^src/room/", "^src/pages/room/(?!features/)"]],
   [
     "products",
     [
       "^src/pages/room/features/",
       "^src/pages/(?!room/|tabbar/|splash/)[^/]+/",
-      "^src/(decoration|gift|service|music)/",
+      "^src/(decoration|gift|service|music|update)/",
     ],
   ],
   [
     "app",
     [
-      "^src/(app|routes|update)/",
+      "^src/(app|routes)/",
       "^src/pages/(tabbar|splash)/",
       "^src/[^/]+\\.tsx?$",
       "^src/pages/[^/]+\\.tsx?$",

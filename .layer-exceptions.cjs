@@ -2,29 +2,7 @@
 // The layer rules in .dependency-cruiser.cjs let these files through; take a line out once its file
 // imports only its own layer and those below.
 module.exports = {
-  products: [
-    // -> pages/tabbar/get_ahead.ts
-    "^src/pages/activity/activity_service\\.ts$",
-    // -> pages/tabbar/get_ahead.ts, update/app_update_runtime.ts, update/app_update_start.ts
-    "^src/pages/first_charge/first_charge_controller\\.ts$",
-    // -> pages/tabbar/get_ahead.ts
-    "^src/pages/home/controller/home_api\\.ts$",
-    // -> pages/tabbar/main_tab_bar_controller.ts, pages/tabbar/tab_rules.ts
-    "^src/pages/home/home_controller\\.ts$",
-    // -> pages/tabbar/main_tab_bar_controller.ts
-    "^src/pages/home/home_page\\.tsx$",
-    // -> pages/tabbar/main_tab_bar_controller.ts
-    "^src/pages/my/my_page\\.tsx$",
-    // -> update/package_info.ts
-    "^src/pages/my/setting/about/about_controller\\.ts$",
-    // -> update/app_update_runtime.ts
-    "^src/pages/my/setting/setting_controller\\.ts$",
-    // -> pages/tabbar/tab_rules.ts
-    "^src/pages/my/setting/teen_mode/teen_mode_controller\\.ts$",
-  ],
   "room-core": [
-    // -> decoration/room_entry_decorations.ts
-    "^src/pages/room/controller/default_voice_room_deps\\.ts$",
     // -> service/private_unread.ts
     "^src/pages/room/controller/room_chat\\.ts$",
     // -> pages/room/features/room_feature.ts
@@ -39,8 +17,6 @@ module.exports = {
     "^src/pages/room/controller/voice_room_controller\\.ts$",
     // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_host.ts
     "^src/pages/room/controller/voice_room_parts\\.ts$",
-    // -> decoration/room_entry_decorations.ts
-    "^src/pages/room/controller/voice_room_ports\\.ts$",
     // -> pages/room/features/room_feature_entries.ts
     "^src/pages/room/controller/voice_room_scope\\.ts$",
     // -> pages/room/features/room_password/index.ts
@@ -63,13 +39,9 @@ module.exports = {
     "^src/pages/room/widgets/room_layer\\.tsx$",
     // -> pages/room/features/room_feature_entries.ts
     "^src/pages/room/widgets/room_view_models\\.ts$",
-    // -> decoration/decoration_store.ts
-    "^src/room/default_room_session_deps\\.ts$",
   ],
   shared: [
     // -> room/room_message_codec.ts
     "^src/newcomer/room_entry_badges\\.ts$",
-    // -> decoration/decoration_asset.tsx, decoration/decoration_store.ts, decoration/decoration_watch.tsx
-    "^src/widgets/avatar_view\\.tsx$",
   ],
 };

@@ -1,6 +1,7 @@
+import { DecorationStore } from "../decoration/decoration_store";
 import { loadSvgaBannerMovie } from "../gift/gift_loaders";
 import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
-import { installRoomFeatures } from "../pages/room/controller/room_feature_source";
+import { installRoomEntryEffects, installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { setBannerMovieDecoder } from "../pages/room/widgets/banners/banner_svga";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
 import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
@@ -51,7 +52,7 @@ import { BrowserWakeLock } from "../platform/wake_lock/browser_wake_lock";
 import { installWakeLock } from "../platform/wake_lock/wake_locks";
 import { LazyWechatSdk } from "../platform/wechat/lazy_wechat_sdk";
 import { installWechatSdk } from "../platform/wechat/wechat";
-import { installRoomSessionExtensions } from "../room/room_session_ports";
+import { installRoomSessionExtensions, installUserCacheClear } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
 
 /** The local payment sheets stand in for the payment apps in development and test builds only. */
@@ -134,11 +135,18 @@ export function installPlatform(): void {
   methodChannels.installBrowser(FACE_AUTH_CHANNEL, () => new BrowserFaceAuthChannel(), "default");
   // The room features load with the room's chunk; the browser RTC engine is made by the rtc layer
   // on the first visit, so neither is in the start-up bundle.
+  installUserCacheClear(() => DecorationStore.clear());
   installRoomSessionExtensions(() =>
     import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
   );
   // The room controller gets the list here: the features' pages import the controller.
-  installRoomFeatures(() => import("../pages/room/features/room_features").then((m) => m.ROOM_FEATURES));
+  // The entry effect queue comes with the list.
+  installRoomFeatures(() =>
+    import("../pages/room/features/room_features").then((m) => {
+      installRoomEntryEffects(m.runEntryEffects);
+      return m.ROOM_FEATURES;
+    }),
+  );
   // Banner backgrounds play on the gift effects' movie player, which loads when a banner first needs it.
   setBannerMovieDecoder((url) => loadSvgaBannerMovie().then((m) => m.decodeSvgaBannerMovie(url)));
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
 import { AssetUtil } from "../utils/asset_util";
-import { AvatarView } from "../widgets/avatar_view";
 import { AppColors } from "../widgets/theme";
+import { AvatarView } from "./avatar_view";
 import { conversationTimeText, unreadBadgeText } from "./conversation_row_rules";
 
 export interface DecoratedConversationItemProps {

@@ -1,7 +1,6 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
 import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../audio/room_system_audio";
 import { UserInstance } from "../common/user_instance";
-import { DecorationStore } from "../decoration/decoration_store";
 import { methodChannel } from "../platform/channels/method_channel_registry";
 import { imSdk } from "../platform/im/im";
 import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
@@ -12,6 +11,7 @@ import { RoomDisplay } from "./room_display";
 import { RoomGiftTotals } from "./room_gift_totals";
 import { roomRtcAdmission } from "./room_rtc_admission";
 import {
+  clearUserCaches,
   extensionsGiftBroadcast,
   loadRoomSessionExtensions,
   type RoomSessionDeps,
@@ -43,7 +43,7 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     charmDisplay: RoomDisplay.instance,
     signedInImUserId: () => UserInstance.currentUser.uuid,
     signedInUserId: () => UserInstance.currentUser.id,
-    clearUserCaches: () => DecorationStore.clear(),
+    clearUserCaches,
     now: () => Date.now(),
     newRequestId: () => crypto.randomUUID(),
     sessionParts: (host) => roomSessionExtensions()?.sessionParts(host) ?? [],

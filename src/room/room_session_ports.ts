@@ -173,3 +173,15 @@ export const extensionsGiftBroadcast: RoomGiftBroadcastPort = {
   receive: (signal, groupId, sender) =>
     roomSessionExtensions()?.giftBroadcast?.receive(signal, groupId, sender) ?? false,
 };
+
+let userCaches: () => void = () => {};
+
+/** The composition root hands over what sign-out forgets of the user beside the session (the decorations seen). */
+export function installUserCacheClear(clear: () => void): void {
+  userCaches = clear;
+}
+
+/** Forgets the caches bound to the signed-in user. */
+export function clearUserCaches(): void {
+  userCaches();
+}

@@ -1,6 +1,6 @@
 import { AccountSession } from "../common/account_session";
 import { loadAgreementDialog } from "../pages/splash/agreement_loader";
-import { beginTabHeadStart } from "../pages/tabbar/tab_head_start";
+import { beginTabHeadStart } from "../startup/tab_head_start";
 import { AssetUtil } from "../utils/asset_util";
 import { SpUtil } from "../utils/sp_util";
 import { AppPages } from "./app_pages";

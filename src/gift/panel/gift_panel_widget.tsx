@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type UIEvent, useEffect, useRef, useState } from "react";
+import { AvatarView } from "../../decoration/avatar_view";
 import type { Gift } from "../../models/gift";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { AppColors, Common } from "../../widgets/common";
 import { NetImage } from "../../widgets/net_image";
 import { openBlindBoxInfo } from "../blind_box/open_blind_box_info";

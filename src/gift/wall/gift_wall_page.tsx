@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import { AvatarView } from "../../decoration/avatar_view";
 import { CopyButton } from "../../pages/my/widgets/copy_button";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { AppColors, gradient } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { GradientLabel } from "../../widgets/gradient_label";

@@ -1,5 +1,5 @@
 import { isJsonMap } from "../../models/json_readers";
-import { getRequestAhead } from "../tabbar/get_ahead";
+import { getRequestAhead } from "../../startup/get_ahead";
 import {
   ActivityBannerItem,
   ActivityBrief,

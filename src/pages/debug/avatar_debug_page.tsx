@@ -1,5 +1,5 @@
+import { AvatarView } from "../../decoration/avatar_view";
 import { useRouteArguments } from "../../platform/ui/route_scope";
-import { AvatarView } from "../../widgets/avatar_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 
 interface AvatarDebugArgs {

@@ -9,6 +9,8 @@ import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomDisplay } from "../../room/room_display";
 import { RoomEntrySource } from "../../room/room_entry_source";
+import { MainTabs } from "../../startup/main_tabs";
+import { HOME_PAGE } from "../../startup/tab_rules";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
 import { ShownSignal } from "../../utils/shown_signal";
@@ -17,8 +19,6 @@ import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { pushVoiceRoomPage } from "../room/controller/room_entry";
 import { RoomLifecycle } from "../room/controller/room_lifecycle";
 import { loadedVoiceRoom, loadVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
-import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
-import { HOME_PAGE } from "../tabbar/tab_rules";
 import { firstEntryRooms, type HomeApi, homeApi } from "./controller/home_api";
 import {
   bannerPayloadOf,
@@ -100,9 +100,7 @@ function whenIdle(run: () => void, timeoutMs: number): void {
 
 /** The page the main tab page shows; undefined before it is registered. */
 function selectedTabPage(): number | undefined {
-  return registry.isRegistered(MainTabBarController)
-    ? registry.find<MainTabBarController>(MainTabBarController).pageController.page
-    : undefined;
+  return registry.isRegistered(MainTabs) ? registry.find(MainTabs).pageController.page : undefined;
 }
 
 function defaultDeps(): HomeDeps {
@@ -126,9 +124,7 @@ function defaultDeps(): HomeDeps {
       const c = loadedVoiceRoom();
       return !c || c.lifecycle === RoomLifecycle.exited || c.roomKey === "" ? undefined : c.roomKey;
     },
-    teenMode: () =>
-      registry.isRegistered(MainTabBarController) &&
-      registry.find<MainTabBarController>(MainTabBarController).teenMode,
+    teenMode: () => registry.isRegistered(MainTabs) && registry.find(MainTabs).teenMode,
     dialogOpen: () => overlays.isDialogOpen,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => Math.random(),
@@ -141,8 +137,8 @@ function defaultDeps(): HomeDeps {
           (error: unknown) => log("home", "room code not loaded", String(error)),
         );
         whenIdle(() => {
-          if (registry.isRegistered(MainTabBarController)) {
-            registry.find<MainTabBarController>(MainTabBarController).homeDrawn();
+          if (registry.isRegistered(MainTabs)) {
+            registry.find(MainTabs).homeDrawn();
           }
         }, 2_000);
       }, 2_000),

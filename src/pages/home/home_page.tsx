@@ -3,6 +3,7 @@ import type { Room } from "../../models/room";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
+import { MainTabs } from "../../startup/main_tabs";
 import { BannerView } from "../../widgets/banner_view";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
@@ -12,7 +13,6 @@ import { ActivityHomeEntry } from "../activity/activity_home_entry";
 import { openBannerLink } from "../content/web_page_opener";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
-import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { HomeController, HomeUpdate } from "./home_controller";
 import { AnimatedHeight } from "./widgets/animated_height";
 import { FirstRoundReveal, useRevealed } from "./widgets/first_round_reveal";
@@ -190,7 +190,7 @@ function FirstRound({
 /** The 首页 tab: banners, gift banners, cards, the featured carousel, the type bar and the hot rooms. */
 export function HomePage() {
   const c = useController(HomeController);
-  const tab = useController(MainTabBarController);
+  const tab = useController(MainTabs);
   useUpdates(tab);
   return tab.teenMode ? <TeenHome c={c} /> : <FullHome c={c} />;
 }

@@ -4,10 +4,10 @@ import type { JsonMap } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { useOwnedController } from "../guild/widgets/owned_controller";
 import { InviteController, type InviteList, type ShareKind } from "./invite_controller";
@@ -275,7 +275,7 @@ function Row({ row, coin, kind }: { row: JsonMap; coin: string; kind: "friend" |
       data-testid={`invite-${kind}-row`}
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(12)} 0` }}
     >
-      <AvatarView url={view.avatar} size={38} />
+      <PlainAvatar url={view.avatar} size={38} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           <span

@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
-import { AvatarView } from "../../widgets/avatar_view";
 import { Center } from "../../widgets/layout";
+import { PlainAvatar } from "../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
@@ -63,7 +63,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
         }}
         style={flatButton}
       >
-        <AvatarView url={item.avatar} size={38} />
+        <PlainAvatar url={item.avatar} size={38} />
       </button>
       <button
         type="button"

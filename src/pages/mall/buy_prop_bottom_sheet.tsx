@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { AvatarView } from "../../decoration/avatar_view";
 import { DecorationAsset } from "../../decoration/decoration_asset";
 import { type JsonMap, textOf } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
@@ -6,7 +7,6 @@ import { closeManaged } from "../../platform/ui/lifecycle";
 import { overlays } from "../../platform/ui/overlays";
 import { px, w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { AppColors } from "../../widgets/common";
 import { bareButton } from "../../widgets/round_button";
 import { previewOf } from "./buy_prop_rules";

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type JsonMap, readText } from "../../models/json_readers";
 import { w } from "../../platform/ui/screen";
-import { AvatarView } from "../../widgets/avatar_view";
 import { BgText } from "../../widgets/bg_text";
 import { tappable } from "../../widgets/common";
 import { Row } from "../../widgets/layout";
+import { PlainAvatar } from "../../widgets/plain_avatar";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
 import "./friend_rows.css";
@@ -50,7 +50,7 @@ export function PersonRow({
         }}
         className="friend-rows-person-row-tap-2"
       >
-        <AvatarView url={readText(person.avatar)} size={44} />
+        <PlainAvatar url={readText(person.avatar)} size={44} />
         {online && <span data-testid="online-dot" className="friend-rows-person-row-online-dot" />}
       </button>
       <div className="friend-rows-person-row-box">

@@ -2,11 +2,11 @@ import { isJsonMap, readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { DateUtil } from "../../utils/date_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
+import { PlainAvatar } from "../../widgets/plain_avatar";
 import { SexView } from "../../widgets/sex_view";
 import { AppColors } from "../../widgets/theme";
 import { InteractiveMessageController } from "./controller/interactive_message_controller";
@@ -36,7 +36,7 @@ export default function InteractiveMessagePage() {
                 data-testid="interaction-row"
                 className="interactive-message-page-interaction-row"
               >
-                <AvatarView url={readText(user.avatar)} size={44} />
+                <PlainAvatar url={readText(user.avatar)} size={44} />
                 <div className="interactive-message-page-box">
                   <Row gap="xs">
                     <span className="interactive-message-page-nick-name">{readText(user.nickName)}</span>

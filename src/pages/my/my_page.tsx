@@ -1,15 +1,15 @@
 import { useState } from "react";
+import { AvatarView } from "../../decoration/avatar_view";
 import { useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
+import { MainTabs } from "../../startup/main_tabs";
 import { AssetUtil } from "../../utils/asset_util";
-import { AvatarView } from "../../widgets/avatar_view";
 import { BeautifulIdText } from "../../widgets/beautiful_id_text";
 import { AppColors } from "../../widgets/common";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { openCustomWebPage } from "../content/custom_web_page";
-import { MainTabBarController } from "../tabbar/main_tab_bar_controller";
 import { MyController } from "./controller/my_controller";
 import { CUSTOMER_SERVICE_URL, GRID_ROUTES, SERVICE_ROUTES, visibleServices } from "./controller/my_menu";
 import { copyText } from "./copy_text";
@@ -217,17 +217,15 @@ function ServiceList({ minorMode, c }: { minorMode: boolean; c: MyController }) 
 /** The "my" tab: the signed-in user's header, counts and cards, the icon grid and the service list. */
 export function MyPage() {
   const c = useMyController();
-  const [tab] = useState(() =>
-    registry.isRegistered(MainTabBarController) ? registry.find(MainTabBarController) : undefined,
-  );
+  const [tab] = useState(() => (registry.isRegistered(MainTabs) ? registry.find(MainTabs) : undefined));
   return tab ? <MyPageBody c={c} tab={tab} /> : <MyPageBody c={c} />;
 }
 
-function MyPageBody({ c, tab }: { c: MyController; tab?: MainTabBarController }) {
+function MyPageBody({ c, tab }: { c: MyController; tab?: MainTabs }) {
   return tab ? <WithTab c={c} tab={tab} /> : <MyPageLayout c={c} minorMode={false} />;
 }
 
-function WithTab({ c, tab }: { c: MyController; tab: MainTabBarController }) {
+function WithTab({ c, tab }: { c: MyController; tab: MainTabs }) {
   useUpdates(tab);
   return <MyPageLayout c={c} minorMode={tab.teenMode} />;
 }

@@ -5,9 +5,9 @@ import { loadRequest } from "../../net/lazy_request";
 import { afterFirstPage, afterNextFrames } from "../../platform/ui/first_page";
 import { navigator } from "../../platform/ui/navigator";
 import { releaseLeftoverFence } from "../../room/leftover_fence_release";
+import { TAB_USER_REQUEST, tabHeadStart } from "../../startup/tab_head_start";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
-import { TAB_USER_REQUEST, tabHeadStart } from "../tabbar/tab_head_start";
 
 const MIN_SPLASH_MS = 1000;
 const AGREEMENT_DELAY_MS = 1000;

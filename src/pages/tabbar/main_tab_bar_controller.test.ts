@@ -11,13 +11,13 @@ import { closeManaged } from "../../platform/ui/lifecycle";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomSession } from "../../room/room_session";
+import { badgeText, pageOfIndex, teenModeOn } from "../../startup/tab_rules";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { VoiceRoomController } from "../room/controller/voice_room_controller";
 import { loadVoiceRoom } from "../room/controller/voice_room_loader";
 import { MainTabBarController, type MainTabBarOptions, TEEN_MODE_KNOWN_KEY } from "./main_tab_bar_controller";
-import { badgeText, pageOfIndex, teenModeOn } from "./tab_rules";
 
 vi.mock("../../net/request", () => ({ getRequest: vi.fn() }));
 // The real room controller is large; the tab page only asks it about the back press.

@@ -3,18 +3,10 @@ import { UserInstance } from "../../common/user_instance";
 import { loadGiftAssetPrefetcher } from "../../gift/gift_loaders";
 import { asUserModel, UserModel } from "../../models/user_model";
 import { appExit } from "../../platform/app_exit/app_exits";
-import { Controller } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { roomFailureOf } from "../../room/room_failure_mapping";
-import { log } from "../../utils/log";
-import { SpUtil } from "../../utils/sp_util";
-import { ToastUtil } from "../../utils/toast_util";
-import { FirstChargeController } from "../first_charge/first_charge_controller";
-import { openMinorProtectionPrompt } from "../my/setting/minor_protection_prompt";
-import { rememberTeenMode, TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../my/setting/teen_mode_hub";
-import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
-import { getRequestAhead } from "./get_ahead";
-import { TabPageController } from "./tab_page_controller";
+import { getRequestAhead } from "../../startup/get_ahead";
+import { MainTabs } from "../../startup/main_tabs";
 import {
   EXIT_WINDOW_MICROS,
   HOME_PAGE,
@@ -24,7 +16,15 @@ import {
   type TabEntry,
   teenModeOn,
   visiblePages,
-} from "./tab_rules";
+} from "../../startup/tab_rules";
+import { log } from "../../utils/log";
+import { SpUtil } from "../../utils/sp_util";
+import { ToastUtil } from "../../utils/toast_util";
+import { FirstChargeController } from "../first_charge/first_charge_controller";
+import { openMinorProtectionPrompt } from "../my/setting/minor_protection_prompt";
+import { rememberTeenMode, TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../my/setting/teen_mode_hub";
+import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
+import { TabPageController } from "./tab_page_controller";
 
 export { TEEN_MODE_KNOWN_KEY };
 
@@ -64,7 +64,7 @@ async function warmUpOwnEntryFiles(): Promise<void> {
  * The main tab page's controller: the signed-in user and the IM sign-in, the minor-protection
  * mode (only home and "my" while it is on), the selected tab, and two back presses to leave.
  */
-export class MainTabBarController extends Controller {
+export class MainTabBarController extends MainTabs {
   user: UserModel = UserModel.init();
   teenMode = false;
   minorPromptScheduled = false;

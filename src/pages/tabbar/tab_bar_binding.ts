@@ -1,5 +1,6 @@
 import type { Binding } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
+import { MainTabs } from "../../startup/main_tabs";
 import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
 import { MessageController } from "../message/controller/message_controller";
@@ -13,7 +14,8 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 /** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {
   dependencies() {
-    const tabBar = registry.put(MainTabBarController, new MainTabBarController());
+    const tabBar = new MainTabBarController();
+    registry.put(MainTabs, tabBar);
     // The current room outlives the tab page. Its controller loads after the home's first frame
     // (or with the first room entered) and is then kept for the run; its sheets are ready before.
     if (!loadedVoiceRoom()) {

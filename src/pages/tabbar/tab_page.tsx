@@ -4,6 +4,8 @@ import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
 import { loadRoomSessionExtensions } from "../../room/room_session_ports";
+import { MainTabs } from "../../startup/main_tabs";
+import { MESSAGE_PAGE } from "../../startup/tab_rules";
 import { log } from "../../utils/log";
 import { AppPicture, inlinePictures } from "../../widgets/app_picture";
 import { tappable } from "../../widgets/common";
@@ -16,9 +18,8 @@ import { MessageController } from "../message/controller/message_controller";
 import { RoomUpdate } from "../room/controller/room_updates";
 import { loadedVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
 import type { RoomLayerModel } from "../room/widgets/room_layer";
-import { MainTabBarController } from "./main_tab_bar_controller";
+import type { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
-import { MESSAGE_PAGE } from "./tab_rules";
 import { MessageBadge } from "./widgets/message_badge";
 
 // The top bar's and tab bar's icons come with this code, not a request each before the home paints.
@@ -218,7 +219,8 @@ function BottomBar({
 
 /** "/tab": the home of a signed-in user, five tabs over a bottom bar. */
 export function TabPage() {
-  const controller = useController(MainTabBarController);
+  // The binding registers the bar's controller under the key its pages know.
+  const controller = useController(MainTabs) as MainTabBarController;
   const message = useController(MessageController);
   useBackHandler(() => {
     controller.onBackPressed();

@@ -1,7 +1,7 @@
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import { w } from "../../../platform/ui/screen";
-import { avatarPlaceholder } from "../../../widgets/avatar_view";
 import { NetImage } from "../../../widgets/net_image";
+import { avatarPlaceholder } from "../../../widgets/plain_avatar";
 import { CouplePalette } from "../palette";
 
 export interface CoupleAvatarProps {

@@ -2,12 +2,12 @@ import { type JsonMap, readMap, readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import { detailVideoUrl, FindInfoController } from "../controller/find_info_controller";
 import { CountGroup, LikeGroup } from "../widgets/like_group";
@@ -23,7 +23,7 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
   return (
     <div className="find-info-page-moment-part-context">
       <Row>
-        <AvatarView url={readText(user.avatar)} size={38} onTap={() => controller.openUser()} />
+        <PlainAvatar url={readText(user.avatar)} size={38} onTap={() => controller.openUser()} />
         <div className="find-info-page-moment-part-box">
           <div className="find-info-page-moment-part-nick-name">{readText(user.nickName)}</div>
           <SexView sex={readText(user.sex)} age={user.age ?? undefined} margin={`${w(3)} 0 0`} />
@@ -63,7 +63,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
   return (
     <div data-testid="comment-item" className="find-info-page-comment-item">
       <Row align="stretch">
-        <AvatarView url={readText(user.avatar)} size={38} />
+        <PlainAvatar url={readText(user.avatar)} size={38} />
         <div className="find-info-page-comment-item-box">
           <div className="find-info-page-comment-item-nick-name">{readText(user.nickName)}</div>
           <div className="find-info-page-comment-item-context">{readText(comment.context)}</div>

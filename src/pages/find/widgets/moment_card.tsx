@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { w } from "../../../platform/ui/screen";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import type { FindController } from "../controller/find_controller";
 import type { Moment } from "../models/moment_list";
@@ -37,7 +37,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             controller.openUser(moment.userId);
           }}
         >
-          <AvatarView url={user.avatar} size={38} />
+          <PlainAvatar url={user.avatar} size={38} />
         </div>
         <div className="moment-card-box">
           <div className="moment-card-nick-name">{user.nickName}</div>

@@ -3,10 +3,10 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchField } from "../../../widgets/search_field";
 import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
@@ -32,7 +32,7 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
       onClick={() => void s.editAnchor(anchor)}
       className="guild-room-rate-page-anchor-row-rate-anchor-row"
     >
-      <AvatarView url={guildText(anchor.avatar)} size={36} />
+      <PlainAvatar url={guildText(anchor.avatar)} size={36} />
       <div className="guild-room-rate-page-anchor-row-box">
         <div className="guild-room-rate-page-anchor-row-custom-tag">
           <span className="guild-room-rate-page-anchor-row-name">{name === "" ? "主播" : name}</span>

@@ -1,10 +1,10 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../../widgets/round_button";
 import type { GuildSummary } from "../models/guild_summary";
@@ -38,7 +38,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
       <div className="union-page-apply-card-box">
         <div className="union-page-guild-row-guild-name">{guild.guildName}</div>
         <div className="union-page-guild-row-box">
-          <AvatarView url={guild.owner.avatar} size={16} />
+          <PlainAvatar url={guild.owner.avatar} size={16} />
           <span className="union-page-guild-row-owner-name">{ownerName}</span>
         </div>
         <div className="union-page-guild-row-member-count">{guild.memberCount} 位成员</div>

@@ -1,8 +1,8 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { Card, EntryCard, pageStyle } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
 import "./union_manage_page.css";
@@ -32,7 +32,7 @@ export function UnionManagePage() {
       <JxAppBar title="公会管理中心" />
       <div className="union-manage-page-show-rooms">
         <Card style={{ display: "flex", alignItems: "center", gap: w(12) }}>
-          <AvatarView url={v.guildAvatar} size={56} />
+          <PlainAvatar url={v.guildAvatar} size={56} />
           <div className="union-manage-page-box">
             <div className="union-manage-page-role-tag">
               <span className="union-manage-page-guild-name">{v.guildName}</span>

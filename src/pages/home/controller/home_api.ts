@@ -2,7 +2,7 @@ import { isJsonMap } from "../../../models/json_readers";
 import { asRoom, Room } from "../../../models/room";
 import { asRoomList } from "../../../models/room_list";
 import { getRequest, requestFormData } from "../../../net/request";
-import { getRequestAhead } from "../../tabbar/get_ahead";
+import { getRequestAhead } from "../../../startup/get_ahead";
 
 /** The server calls of the home tab. */
 export interface HomeApi {

@@ -2,12 +2,12 @@ import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AppPicture } from "../../../widgets/app_picture";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { Row } from "../../../widgets/layout";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { NetImage } from "../../../widgets/net_image";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import "./room_item_view.css";
 
 const SHADE = `linear-gradient(to bottom, ${AppColors.scrim} 0%, ${AppColors.scrim} 10%, ${AppColors.clear} 34%, ${AppColors.clear} 55%, ${AppColors.scrimDeep} 100%)`;
@@ -42,7 +42,7 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
             </Row>
           </Row>
           <Row>
-            <AvatarView url={room.avatar} size={26} borderWidth={0} />
+            <PlainAvatar url={room.avatar} size={26} borderWidth={0} />
             <div className="room-item-view-box-4">
               <MarqueeText
                 text={room.nickName ?? ""}

@@ -4,9 +4,9 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AddButton } from "../../../widgets/add_button";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { birthdayText, photoTiles, sexText } from "./edit_rules";
 import { EditUserController } from "./edit_user_controller";
@@ -27,7 +27,7 @@ function Header({ c }: { c: EditUserController }) {
         onClick={() => c.pickAvatar()}
         className="edit-user-page-header-edit-avatar"
       >
-        <AvatarView url={c.shownAvatar} size={84} borderColor={AppColors.divider} borderWidth={1} />
+        <PlainAvatar url={c.shownAvatar} size={84} borderColor={AppColors.divider} borderWidth={1} />
         <img src={AssetUtil.imgUrl("ic_camera")} alt="" className="edit-user-page-header-ic-camera" />
       </button>
       <button

@@ -6,7 +6,6 @@ import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { BgText } from "../../../widgets/bg_text";
 import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
@@ -15,6 +14,7 @@ import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import { loginBackgroundPage } from "../widgets/login_background";
 import { FootstepController } from "./footstep_controller";
@@ -88,7 +88,7 @@ function UserView({ c }: { c: FootstepController }) {
               data-testid="footprint-user"
               className="footstep-page-user-view-footprint-user"
             >
-              <AvatarView url={readText(user.avatar)} size={44} />
+              <PlainAvatar url={readText(user.avatar)} size={44} />
               <div className="footstep-page-user-view-box">
                 <Row gap="xs">
                   <span className="footstep-page-user-view-nick-name">{readText(user.nickName)}</span>

@@ -1,9 +1,9 @@
+import { AvatarView } from "../../../decoration/avatar_view";
 import type { RoomRelation } from "../../../models/room_relation";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";

@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { AvatarView } from "../../../decoration/avatar_view";
 import { IdentityWatch } from "../../../identity/identity_watch";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { Column, Row } from "../../../widgets/layout";
 import { BackButton } from "../../../widgets/page_scaffold";

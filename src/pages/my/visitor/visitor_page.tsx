@@ -3,12 +3,12 @@ import { readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { BgText } from "../../../widgets/bg_text";
 import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { RoundButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
@@ -24,7 +24,7 @@ function VisitorRow({ c, row }: { c: VisitorController; row: JsonMap }) {
     // The profile and the follow button sit side by side: a control inside another is not reachable.
     <div data-testid="visitor-row" className="visitor-page-visitor-row">
       <button type="button" onClick={() => c.openProfile(row)} className="visitor-page-visitor-row-row">
-        <AvatarView url={readText(row.avatar)} size={48} />
+        <PlainAvatar url={readText(row.avatar)} size={48} />
         <div className="visitor-page-visitor-row-box">
           <Row gap="xs">
             <span className="visitor-page-visitor-row-nick-name">{readText(row.nickName)}</span>

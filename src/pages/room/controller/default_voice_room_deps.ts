@@ -1,5 +1,4 @@
 import { AppAudioMute } from "../../../audio/app_audio_mute";
-import { RoomEntryDecorations } from "../../../decoration/room_entry_decorations";
 import { isJsonMap } from "../../../models/json_readers";
 import { asRoom } from "../../../models/room";
 import { asUserModel } from "../../../models/user_model";
@@ -9,6 +8,7 @@ import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
 import { CommonUtil } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
+import { roomEntryEffects } from "./room_feature_source";
 import { roomSheets } from "./room_sheets";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
@@ -47,6 +47,6 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
       const data = await getRequest("/app/room/getRoomSet", { data: { roomId }, errorToast: false });
       return isJsonMap(data) ? data : {};
     },
-    entryEffects: () => RoomEntryDecorations.instance,
+    entryEffects: roomEntryEffects,
   };
 }

@@ -1,4 +1,3 @@
-import type { RoomEntryDecorations } from "../../../decoration/room_entry_decorations";
 import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
@@ -42,5 +41,14 @@ export interface VoiceRoomDeps {
   /** GET the room's settings ("allSet", "joinSet" …), without a toast. */
   loadRoomSettings(roomId: string): Promise<JsonMap>;
   /** The run's room entry effects. */
-  entryEffects(): Pick<RoomEntryDecorations, "setEnabled" | "receive" | "clear">;
+  entryEffects(): RoomEntryEffects;
+}
+
+/** The run's queue of room entry effects, as the room controller drives it. */
+export interface RoomEntryEffects {
+  /** Whether the current room shows entry effects (its settings allow them). */
+  setEnabled(enabled: boolean): void;
+  /** An entry signal of the room. */
+  receive(content: unknown, sender: string, groupId: string, sdkTimestamp?: number): void;
+  clear(): void;
 }

@@ -25,6 +25,8 @@ import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 import { roomSettingsFeature } from "./room_settings/room_settings_feature";
 import { userCardFeature } from "./user_card/user_card_feature";
 
+export { runEntryEffects } from "./entry_effect/entry_effect_feature";
+
 /**
  * Every feature of the room, one line each; their layers are drawn in this order, bottom to top, and
  * their bar buttons and card actions in this order, left to right.

@@ -4,9 +4,9 @@ import { IdentityWatch } from "../../../identity/identity_watch";
 import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
 import { AppColors } from "../../../widgets/theme";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
@@ -58,7 +58,7 @@ export function RoomSeatTile({
         userId={seat.userId}
         volumes={controller.speakingVolumes}
         size={avatarSize}
-        child={<AvatarView url={seat.avatarUrl} size={avatarSize} />}
+        child={<PlainAvatar url={seat.avatarUrl} size={avatarSize} />}
       />
     );
     if (!seat.online)

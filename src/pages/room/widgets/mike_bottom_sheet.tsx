@@ -1,7 +1,7 @@
 import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
 import { ImageCloseButton } from "./dialogs/image_close_button";
 
@@ -34,7 +34,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
           }}
         >
           <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%", lineHeight: 0 }}>
-            <AvatarView url={user.avatar} size={77} />
+            <PlainAvatar url={user.avatar} size={77} />
           </div>
         </div>
       </div>

@@ -3,7 +3,6 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
@@ -11,6 +10,7 @@ import { MarqueeText } from "../../../widgets/marquee_text";
 import { RoomUpdate } from "../controller/room_updates";
 import { useRoomScope } from "../room_scope_context";
 import type { RoomSeatsModel } from "./room_view_models";
+import { SeatAvatar } from "./seat_avatar";
 import { SeatCharmPill } from "./seat_charm_pill";
 import { seatName, seatOccupied, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
@@ -63,7 +63,7 @@ function HostSeat({
           size={AVATAR}
           child={
             occupied ? (
-              <AvatarView url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} />
+              <SeatAvatar url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} />
             ) : (
               <img
                 src={AssetUtil.imgUrl("empty_seat")}

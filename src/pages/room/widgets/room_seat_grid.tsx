@@ -3,7 +3,6 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
@@ -12,6 +11,7 @@ import { RoomUpdate } from "../controller/room_updates";
 import { RoomLayoutMetrics } from "../room_layout_metrics";
 import { AwayAvatarOverlay } from "./away_avatar_overlay";
 import type { RoomSeatsModel } from "./room_view_models";
+import { SeatAvatar } from "./seat_avatar";
 import { SeatCharmPill } from "./seat_charm_pill";
 import { SeatGridAnchor } from "./seat_grid_anchor";
 import {
@@ -74,7 +74,7 @@ function SeatContent({
         volumes={controller.speakingVolumes}
         size={AVATAR}
         child={
-          <AvatarView url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} frameScale={FRAME_SCALE} />
+          <SeatAvatar url={seat?.avatarUrl} size={AVATAR} userId={seat?.userId} frameScale={FRAME_SCALE} />
         }
       />
     );

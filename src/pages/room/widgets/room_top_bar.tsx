@@ -5,10 +5,10 @@ import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView, avatarPlaceholder } from "../../../widgets/avatar_view";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
+import { avatarPlaceholder, PlainAvatar } from "../../../widgets/plain_avatar";
 import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
@@ -79,7 +79,7 @@ function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
         background: AppColors.scrimLight,
       }}
     >
-      <AvatarView url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />
+      <PlainAvatar url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
         <div data-testid="room_top_name" style={{ minWidth: 0 }}>
           <MarqueeText

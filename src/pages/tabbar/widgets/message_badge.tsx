@@ -1,7 +1,7 @@
 import { useUpdates } from "../../../platform/ui/controller";
+import { badgeText } from "../../../startup/tab_rules";
 import { AppColors } from "../../../widgets/theme";
 import type { MessageController } from "../../message/controller/message_controller";
-import { badgeText } from "../tab_rules";
 
 /** The unread total on the message tab's picture: chats, customer service and system notices. */
 export function MessageBadge({ controller }: { controller: MessageController }) {

@@ -2,9 +2,9 @@ import { readText } from "../../../models/json_readers";
 import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AvatarView } from "../../../widgets/avatar_view";
 import { EmptyView } from "../../../widgets/empty_view";
 import { NetImage } from "../../../widgets/net_image";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import type { WalletController } from "../wallet_controller";
 import { buildIncomeLabels, COIN_TYP, summaryAmounts } from "../wallet_format";
@@ -87,7 +87,7 @@ export function GiftView({ c }: { c: WalletController }) {
               className="wallet-views-gift-view-received-gift"
             >
               <div className="wallet-views-gift-view-box-2">
-                <AvatarView url={readText(gift.avatar)} size={18} />
+                <PlainAvatar url={readText(gift.avatar)} size={18} />
               </div>
               <NetImage url={readText(gift.image)} width={w(56)} height={w(56)} fit="contain" />
               <div className="wallet-views-gift-view-box-3">

@@ -1,6 +1,6 @@
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { TextUtil } from "../../../../utils/text_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { SettingCard, SettingRow } from "../setting_widgets";

@@ -1,8 +1,8 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { SexView } from "../../../../widgets/sex_view";
 import { BlacklistController } from "./blacklist_controller";
 import type { BlockedUser } from "./blocked_user";
@@ -11,7 +11,7 @@ import "./blacklist_page.css";
 function Row({ c, user }: { c: BlacklistController; user: BlockedUser }) {
   return (
     <div data-testid="blacklist-row" className="blacklist-page-row-blacklist-row">
-      <AvatarView url={user.avatar} size={48} onTap={() => c.openUser(user.id)} />
+      <PlainAvatar url={user.avatar} size={48} onTap={() => c.openUser(user.id)} />
       <div className="blacklist-page-row-show-id">
         <div className="blacklist-page-row-box">
           <span className="blacklist-page-row-nick-name">{user.nickName}</span>

@@ -1,6 +1,6 @@
 import { getRequest, requestFormData } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
-import { teenModeOn } from "../../../tabbar/tab_rules";
+import { teenModeOn } from "../../../../startup/tab_rules";
 import { TeenModeHub } from "../teen_mode_hub";
 import { defaultTeenModeUi, type TeenModeUi } from "./teen_mode_ui";
 

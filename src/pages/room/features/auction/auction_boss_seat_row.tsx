@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import {
   AuctionBossSeatController,
   BOSS_SEAT_NUMBERS,
@@ -47,7 +47,7 @@ export function AuctionBossSeatRow({ room, openCard }: AuctionBossSeatRowProps) 
               if (id) openCard(id);
             }}
           >
-            <AvatarView url={user.avatar} size={34} />
+            <PlainAvatar url={user.avatar} size={34} />
             <span className="mvl-auction-boss-name">{user.displayName}</span>
             <span className="mvl-auction-boss-amount">{user.displayAmount}</span>
           </button>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import {
   SOLD_CARD_MS,
   START_CARD_MS,
@@ -35,7 +35,7 @@ function CeremonyAvatar({ url, name }: { url: string; name: string }) {
     <div className="mvl-auction-ceremony-person">
       <span className="mvl-auction-ceremony-ring">
         {url !== "" ? (
-          <AvatarView url={url} size={64} />
+          <PlainAvatar url={url} size={64} />
         ) : (
           <span className="mvl-auction-ceremony-blank">
             <PersonIcon size={28} />

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { internalUserIdOf } from "../play_mode";
 import type { AuctionPlayController } from "./auction_play_controller";
 import { REPORT_ROWS, reportCandidates, reportStatusLine } from "./auction_report_rules";
@@ -94,7 +94,7 @@ export function AuctionReportUserSheet({
                 className="mvl-auction-member"
                 data-testid={`auction-report-row-${m.userId}`}
               >
-                <AvatarView url={m.avatarUrl} size={34} />
+                <PlainAvatar url={m.avatarUrl} size={34} />
                 <div className="mvl-auction-member-text">
                   <span className="mvl-auction-ellipsis">{name}</span>
                   <span className={line.queued ? "mvl-auction-gold" : "mvl-auction-dim"}>{line.text}</span>

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
 import { EmptySeatPicture, GiftPicture, PersonIcon } from "./auction_pictures";

@@ -1,5 +1,5 @@
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { useUpdates } from "../../../../platform/ui/controller";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { EmptySeatPicture } from "./auction_pictures";
 import type { AuctionPlayController } from "./auction_play_controller";

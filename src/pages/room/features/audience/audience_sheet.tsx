@@ -5,8 +5,8 @@ import { px, w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { RoomScope } from "../../controller/room_scope";
 import { usePress } from "../../widgets/use_long_press";
 import type { RoomFeatureEntries } from "../room_feature_entries";
@@ -60,7 +60,7 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
       }}
     >
       <img src={AssetUtil.imgUrl("audience_sofa")} alt="" style={{ width: w(23), height: w(21) }} />
-      <AvatarView url={member.avatarUrl} size={45} />
+      <PlainAvatar url={member.avatarUrl} size={45} />
       <span
         style={{
           flex: 1,

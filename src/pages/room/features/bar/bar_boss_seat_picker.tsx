@@ -1,7 +1,7 @@
 import { useState } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import type { BarBossSeatCandidate } from "./bar_play_state";
 import { filterBarBossSeatCandidates } from "./bar_room_rules";
 import { BarPalette } from "./palette";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { BarConfirmDialogOptions, BarGiftDialogOptions } from "./bar_dialog_options";
 import { BarIcon, type BarIconKind } from "./bar_icons";
 import { barBalanceEnough, barPriceText, readBarBalance } from "./bar_room_rules";
@@ -142,7 +142,7 @@ function BarGiftPopup(p: BarGiftPopupProps) {
         {p.avatarUrl === "" ? (
           <span className="mvl-bar-gift-avatar-empty" />
         ) : (
-          <AvatarView url={p.avatarUrl} size={22} />
+          <PlainAvatar url={p.avatarUrl} size={22} />
         )}
         <span className="mvl-bar-gift-receiver">{name}</span>
       </header>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
 import { usePress } from "../../widgets/use_long_press";

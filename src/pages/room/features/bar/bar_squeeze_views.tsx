@@ -1,7 +1,7 @@
 import { useState } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { BarIcon, type BarIconKind } from "./bar_icons";
 import type { BarSqueezeRankItem } from "./bar_play_state";
 

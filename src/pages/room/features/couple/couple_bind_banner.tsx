@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { AppColors } from "../../../../widgets/theme";
 import { routeForRoomType } from "../../controller/room_entry";
 import { useRoomScope } from "../../room_scope_context";
@@ -51,7 +51,7 @@ function Face({ url, letter }: { url: string; letter: string }) {
         justifyContent: "center",
       }}
     >
-      <AvatarView url={url} size={22} placeholder={<Letter letter={letter} />} />
+      <PlainAvatar url={url} size={22} placeholder={<Letter letter={letter} />} />
     </span>
   );
 }

@@ -3,8 +3,8 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { bindSwitchedLine } from "./couple_dialog_rules";
 
 export interface CoupleBindDialogProps {
@@ -32,7 +32,7 @@ function PersonPlaceholder() {
 function Member({ avatar, name }: { avatar: string; name: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(6), width: w(82) }}>
-      <AvatarView
+      <PlainAvatar
         url={avatar}
         size={56}
         borderColor={AppColors.coupleRing}

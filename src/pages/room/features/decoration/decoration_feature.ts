@@ -1,3 +1,4 @@
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { DecorationStore } from "../../../../decoration/decoration_store";
 import { decorationUpdates } from "../../../../decoration/decoration_updates";
 import type { RoomSignal } from "../../../../room/room_signal";
@@ -30,7 +31,8 @@ export function decorationFeatureOf(
   return {
     id: "decoration",
     signals: [DECORATION_CHANGED_SIGNAL],
-    ports: { chatBubbles: () => chatLineBubblesOf() },
+    // The chat lines wear their senders' bubbles, the seats their users' frames.
+    ports: { chatBubbles: () => chatLineBubblesOf(), seatAvatar: () => AvatarView },
     create(room) {
       let inVisit = false;
       const stopUpdates = decorationUpdates.listen((uuid) => {

@@ -2,9 +2,12 @@ import { RoomEntryDecorations } from "../../../../decoration/room_entry_decorati
 import type { RoomFeature } from "../room_feature";
 import { ROOM_ENTRY_SIGNAL, type RoomEntrySignalBody } from "./entry_effect_signal";
 
+/** The run's entry effect queue; the room controller drives it too (on, off, cleared). */
+export const runEntryEffects = (): RoomEntryDecorations => RoomEntryDecorations.instance;
+
 /** Entry effects: every "MVLRoomEntry" of the room goes to the run's entry queue; leaving a room clears it. */
 export function entryEffectFeatureOf(
-  entries: () => RoomEntryDecorations = () => RoomEntryDecorations.instance,
+  entries: () => RoomEntryDecorations = runEntryEffects,
 ): RoomFeature<RoomEntrySignalBody> {
   return {
     id: "entryEffect",

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useContext } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { useUpdates } from "../../../../platform/ui/controller";
@@ -7,7 +8,6 @@ import { appColumnWidth, px } from "../../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { MarqueeText } from "../../../../widgets/marquee_text";
 import type { RoomScope } from "../../controller/room_scope";
 import { RoomUpdate } from "../../controller/room_updates";

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import type { Barrage, CustomBarrageBuilder } from "../../../../gift";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { tappable } from "../../../../widgets/common";
 import { MarqueeText } from "../../../../widgets/marquee_text";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { enterRoomById } from "../../controller/room_entry";
 import type { RoomScope } from "../../controller/room_scope";
 import { useRoomScope } from "../../room_scope_context";
@@ -125,7 +125,7 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
       >
         <div style={{ display: "flex", alignItems: "center", gap: w(5) }}>
           <span style={{ flex: "none", padding: 1, borderRadius: "50%", background: P.ring, lineHeight: 0 }}>
-            <AvatarView url={view.avatarUrl} size={24} />
+            <PlainAvatar url={view.avatarUrl} size={24} />
           </span>
           <Pill background={P.chip} color={P.panelDeep}>
             <FlameIcon size={w(11)} color={P.panelDeep} />

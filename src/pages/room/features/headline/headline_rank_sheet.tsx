@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { getRequest } from "../../../../net/request";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../../widgets/refresh/custom_refresh_view";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { showRankGift } from "../../../rank/rank_gift_sheet";
@@ -56,7 +56,7 @@ function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number 
     </span>
   );
   const face =
-    row && row.avatar !== "" ? <AvatarView url={row.avatar} size={size} placeholder={blank} /> : blank;
+    row && row.avatar !== "" ? <PlainAvatar url={row.avatar} size={size} placeholder={blank} /> : blank;
   if (!row || row.id <= 0) return face;
   return (
     <button

@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { FormatUtil } from "../../../../utils/format_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { RoomSeatTile } from "../../special/room_seat_tile";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import type { MatchLightRankItem, MatchPlayState } from "./match_play_state";

@@ -4,7 +4,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { px } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { paintHeartBulb } from "./match_heart_bulb";
 import {
   firstLampSelection,
@@ -98,7 +98,7 @@ function LampDialog({
                     if (!submitting) setChosen(r.userId);
                   }}
                 >
-                  <AvatarView url={r.avatarUrl} size={18} />
+                  <PlainAvatar url={r.avatarUrl} size={18} />
                   <span className="mvl-match-lamp-name">{r.displayName}</span>
                   {r.count > 0 && <span className="mvl-match-lamp-count">{`${r.count}灯`}</span>}
                   <span className={`mvl-match-lamp-mark${on ? " mvl-match-lamp-mark-on" : ""}`} aria-hidden />

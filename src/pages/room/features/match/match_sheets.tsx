@@ -3,9 +3,9 @@ import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors } from "../../../../widgets/common";
 import { GradientRoundButton } from "../../../../widgets/gradient_round_button";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { showMatchLampDialog } from "./match_lamp_dialog";
 import type { MatchPlayController } from "./match_play_controller";
 import { MatchAction, type MatchPairedUser } from "./match_play_state";
@@ -91,7 +91,7 @@ function HeartChoiceSheet({ play, close }: { play: MatchPlayController; close: (
       ) : (
         targets.map((t) => (
           <div className="mvl-match-guest-row" key={t.userId} data-testid={`match-guest-${t.userId}`}>
-            <AvatarView url={t.avatarUrl} size={32} />
+            <PlainAvatar url={t.avatarUrl} size={32} />
             <div className="mvl-match-guest-text">
               <span className="mvl-match-guest-name">{t.displayName}</span>
               {t.count > 0 && <span className="mvl-match-guest-count">{`已收到 ${t.count} 盏灯`}</span>}
@@ -157,7 +157,7 @@ function TalentSheet({ close }: { close: () => void }) {
 function PairedUser({ user }: { user: MatchPairedUser }) {
   return (
     <div className="mvl-match-paired-user">
-      <AvatarView size={48} />
+      <PlainAvatar size={48} />
       <span className="mvl-match-paired-name">{user.displayName}</span>
     </div>
   );

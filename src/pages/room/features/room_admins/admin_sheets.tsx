@@ -3,9 +3,9 @@ import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { EmptyState } from "../../../../widgets/empty_view";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import {
   AddCandidatesController,
@@ -71,7 +71,7 @@ function Row({
       data-testid={testId}
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
     >
-      <AvatarView url={avatar} size={44} />
+      <PlainAvatar url={avatar} size={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -245,7 +245,7 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
                     lineHeight: 0,
                   }}
                 >
-                  <AvatarView url={m.avatarUrl} size={62} fit="contain" />
+                  <PlainAvatar url={m.avatarUrl} size={62} fit="contain" />
                 </span>
                 <span
                   style={{
@@ -333,7 +333,7 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
             marginTop: w(16),
           }}
         >
-          <AvatarView url={c.candidate.avatarUrl} size={44} />
+          <PlainAvatar url={c.candidate.avatarUrl} size={44} />
           <span style={{ fontWeight: 700 }}>{c.candidate.userName || internalId(c.candidate.userId)}</span>
         </div>
       )}

@@ -1,6 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { createElement, useEffect, useState } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import type { NewcomerUser } from "../../../../newcomer/newcomer_user";
 import { overlays } from "../../../../platform/ui/overlays";
@@ -8,7 +9,6 @@ import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { DateUtil } from "../../../../utils/date_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { NewcomerBroadcastController } from "./newcomer_broadcast_controller";
 import { NewcomerBroadcastSheet } from "./newcomer_broadcast_sheet";

@@ -6,8 +6,8 @@ import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { presenceUserIdOf } from "../../../../service/user_presence";
 import { DateUtil } from "../../../../utils/date_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { InvitePill, Pill } from "../../../message/widgets/invite_pill";
 import { summaryOf } from "./news_rules";
@@ -104,7 +104,7 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
       }}
     >
       <span style={{ position: "relative", flex: "none" }}>
-        <AvatarView
+        <PlainAvatar
           url={c.faceUrl}
           size={44}
           onTap={() => {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { ChatDecoration } from "../../../../decoration/chat_decoration";
 import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ChatTimeUtil } from "../../../../utils/chat_time_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
 import { EmojiText } from "../../../../widgets/emoji/emoji_text";

@@ -3,10 +3,10 @@ import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { AnchorRateDialogState } from "./anchor_rate_dialog_state";
 import {
@@ -156,7 +156,7 @@ function AnchorRow({
         textAlign: "left",
       }}
     >
-      <AvatarView url={anchorText(anchor, "avatar")} size={36} />
+      <PlainAvatar url={anchorText(anchor, "avatar")} size={36} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(AppSpace.xxs) }}>
         <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{name}</span>

@@ -4,10 +4,10 @@ import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { RoomScope } from "../../controller/room_scope";
 import { BAR_ROOM_TYPE, loadBarSeatTimerSetting } from "../bar/index";
 import { showRoomCharmManagementSheet } from "../charm_management/index";
@@ -279,7 +279,7 @@ function BanListSheet({ c }: { c: BanListController }) {
           borderBottom: `1px solid ${AppColors.onDarkFill}`,
         }}
       >
-        <AvatarView url={u.avatarUrl} size={40} />
+        <PlainAvatar url={u.avatarUrl} size={40} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{ fontSize: w(14), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}

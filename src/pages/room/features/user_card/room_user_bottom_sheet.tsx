@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { AvatarView } from "../../../../decoration/avatar_view";
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { DecorationWatch } from "../../../../decoration/decoration_watch";
 import { IdentityWatch } from "../../../../identity/identity_watch";
@@ -8,7 +9,6 @@ import { isJsonMap, readText } from "../../../../models/json_readers";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { BeautifulIdText, displayId } from "../../../../widgets/beautiful_id_text";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";

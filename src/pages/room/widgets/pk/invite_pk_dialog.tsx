@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { InvitePkModel } from "./invite_pk_model";
 
 const button: CSSProperties = {
@@ -41,7 +41,7 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
       }}
     >
       <div style={{ fontSize: w(17), fontWeight: 600 }}>PK邀请</div>
-      <AvatarView url={invitation.senderAvatar} size={44} />
+      <PlainAvatar url={invitation.senderAvatar} size={44} />
       <div style={{ fontSize: w(14), textAlign: "center", lineHeight: 1.5 }}>
         {`${invitation.senderName}向您发起PK（常规PK${invitation.duration}）`}
       </div>

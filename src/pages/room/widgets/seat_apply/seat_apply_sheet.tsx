@@ -4,8 +4,8 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomRequest } from "../../../../room/room_request";
-import { AvatarView } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
 
@@ -31,7 +31,7 @@ const ApplicationItem = observer(function ApplicationItem({
       data-testid="seat-apply-item"
       style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} 0` }}
     >
-      <AvatarView url={request.avatarUrl} size={40} />
+      <PlainAvatar url={request.avatarUrl} size={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AvatarView, avatarPlaceholder } from "../../../../widgets/avatar_view";
 import { AppColors, tappable } from "../../../../widgets/common";
+import { avatarPlaceholder, PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { RoomScopeSeats } from "../../controller/room_scope";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
 import type { GuestCandidate } from "./seat_picker_rules";
@@ -51,7 +51,7 @@ function CandidateRow({
         textAlign: "left",
       }}
     >
-      <AvatarView url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
+      <PlainAvatar url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
       <span
         style={{
           flex: 1,

@@ -1,11 +1,11 @@
 import { SpinLoading } from "antd-mobile";
 import { memo, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { AvatarView } from "../../../../../decoration/avatar_view";
 import { getRequest } from "../../../../../net/request";
 import { useOwnedController, useUpdates } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
 import { useBackHandler, useRouteArguments } from "../../../../../platform/ui/route_scope";
 import { ToastUtil } from "../../../../../utils/toast_util";
-import { AvatarView } from "../../../../../widgets/avatar_view";
 import { showBarConfirmDialog } from "../bar_dialogs";
 import { BarGiftCatalog } from "../bar_gift_catalog";
 import { formatBarVideoRemain } from "../bar_play_state";

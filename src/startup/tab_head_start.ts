@@ -1,5 +1,5 @@
-import { AccountSession } from "../../common/account_session";
-import { loadRequest } from "../../net/lazy_request";
+import { AccountSession } from "../common/account_session";
+import { loadRequest } from "../net/lazy_request";
 import { nextTask } from "./next_task";
 
 /** Longest an answer asked ahead stays good for the page that takes it, from when it was asked. */

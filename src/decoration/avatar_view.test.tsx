@@ -1,13 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DecorationStore } from "../decoration/decoration_store";
-import {
-  AvatarView,
-  avatarDecodeSize,
-  avatarFrameChoice,
-  avatarPlaceholder,
-  normalizeAvatarUrl,
-} from "./avatar_view";
+import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
+import { AvatarView, avatarFrameChoice } from "./avatar_view";
+import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
 

@@ -1,4 +1,4 @@
-import { convertTo, type GetRequestOptions, getRequest } from "../../net/request";
+import { convertTo, type GetRequestOptions, getRequest } from "../net/request";
 import { earlyOr, tabHeadStart } from "./tab_head_start";
 
 /** Longest an early answer waits for the page's next frame (none comes while the page is hidden). */

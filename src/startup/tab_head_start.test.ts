@@ -1,12 +1,12 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { SpUtil } from "../../utils/sp_util";
-import { ToastUtil } from "../../utils/toast_util";
-import { activityService } from "../activity/activity_service";
-import { FirstChargeController } from "../first_charge/first_charge_controller";
-import { homeApi } from "../home/controller/home_api";
-import { HomeController } from "../home/home_controller";
+import { openPrefs, setupApiServer } from "../net/testing/api_test_env";
+import { activityService } from "../pages/activity/activity_service";
+import { FirstChargeController } from "../pages/first_charge/first_charge_controller";
+import { homeApi } from "../pages/home/controller/home_api";
+import { HomeController } from "../pages/home/home_controller";
+import { SpUtil } from "../utils/sp_util";
+import { ToastUtil } from "../utils/toast_util";
 import { getRequestAhead, HANDOVER_FRAME_WAIT_MS } from "./get_ahead";
 import {
   beginTabHeadStart,
@@ -18,8 +18,8 @@ import {
   tabHeadStart,
 } from "./tab_head_start";
 
-vi.mock("../../platform/ui/navigator", async () => {
-  const { fakeNavigator } = await import("../../net/testing/api_test_env");
+vi.mock("../platform/ui/navigator", async () => {
+  const { fakeNavigator } = await import("../net/testing/api_test_env");
   return { navigator: fakeNavigator() };
 });
 

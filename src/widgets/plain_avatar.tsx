@@ -1,7 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { DecorationAsset, decorationFormatOf } from "../decoration/decoration_asset";
-import type { DecorationStore } from "../decoration/decoration_store";
-import { DecorationWatch } from "../decoration/decoration_watch";
 import { w } from "../platform/ui/screen";
 import { AppPicture } from "./app_picture";
 import { tappable } from "./common";
@@ -40,24 +37,7 @@ export function avatarDecodeSize(size: number, ratio: number | undefined): numbe
   return Math.min(MAX_DECODE, Math.max(1, rounded));
 }
 
-/**
- * The frame an avatar draws: without a user id the caller's frame; with one, the store's equipped
- * frame once the store has answered for the user (none when it has none), the caller's until then.
- * Video frames are not played on avatars, so an MP4 frame draws nothing.
- */
-export function avatarFrameChoice(
-  frameUrl: string | null | undefined,
-  userId: string | null | undefined,
-  store: Pick<DecorationStore, "has" | "get"> | undefined,
-): string | undefined {
-  const known = userId && store?.has(userId) ? store : undefined;
-  const frame = known ? known.get(userId ?? "", "avatarFrame")?.url : (frameUrl ?? undefined);
-  const text = frame?.trim() ?? "";
-  if (text === "" || decorationFormatOf(text) === "MP4") return undefined;
-  return text;
-}
-
-export interface AvatarViewProps {
+export interface PlainAvatarProps {
   url?: string | null;
   /** Diameter in design units. */
   size: number;
@@ -68,15 +48,9 @@ export interface AvatarViewProps {
   borderWidth?: number;
   /** Shown when there is no picture; the built-in avatar otherwise. */
   placeholder?: ReactNode;
-  /** The frame known from the user's profile: used while the store does not know the user. */
-  frameUrl?: string | null;
-  /** Whose equipped frame to follow (IM id or numeric id). */
-  targetUserId?: string | null;
-  /** Same as `targetUserId`. */
-  userId?: string | null;
-  /** The frame's size as a multiple of the avatar's. */
-  frameScale?: number;
   onTap?: () => void;
+  /** Drawn over the picture, in the avatar's box (a frame). */
+  children?: ReactNode;
 }
 
 function screenRatio(): number | undefined {
@@ -96,24 +70,8 @@ export function avatarPlaceholder(name: string): ReactNode {
   return <AppPicture name={name} style={placeholderStyle} />;
 }
 
-/** A user's round avatar, with the user's equipped frame laid over it. */
-export function AvatarView(props: AvatarViewProps) {
-  const userId = props.userId ?? props.targetUserId ?? "";
-  if (userId === "") return <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, "", undefined)} />;
-  return (
-    <DecorationWatch
-      userId={userId}
-      // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
-      snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
-      style={{ display: "inline-block", flex: "none", lineHeight: 0 }}
-      builder={(store) => <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, userId, store)} />}
-    />
-  );
-}
-
-AvatarView.normalizeUrl = normalizeAvatarUrl;
-
-function AvatarBox({
+/** A user's round avatar picture, without any frame. */
+export function PlainAvatar({
   url,
   size,
   margin,
@@ -121,15 +79,13 @@ function AvatarBox({
   borderColor,
   borderWidth = 0,
   placeholder,
-  frameScale = 1.45,
   onTap,
-  frame,
-}: AvatarViewProps & { frame: string | undefined }) {
+  children,
+}: PlainAvatarProps) {
   const address = normalizeAvatarUrl(url);
   const builtIn = placeholder ?? avatarPlaceholder("user_avatar");
   const side = w(size);
   const decode = avatarDecodeSize(size, screenRatio());
-  const overhang = `calc(${side} * ${(frameScale - 1) / 2})`;
   return (
     <div
       onClick={onTap}
@@ -169,21 +125,7 @@ function AvatarBox({
           />
         )}
       </div>
-      {frame !== undefined && (
-        <div
-          data-testid="avatar-frame"
-          style={{
-            position: "absolute",
-            top: `calc(-1 * ${overhang})`,
-            left: `calc(-1 * ${overhang})`,
-            right: `calc(-1 * ${overhang})`,
-            bottom: `calc(-1 * ${overhang})`,
-            pointerEvents: "none",
-          }}
-        >
-          <DecorationAsset url={frame} fit="contain" allowVideo={false} lowQuality />
-        </div>
-      )}
+      {children}
     </div>
   );
 }

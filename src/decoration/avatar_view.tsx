@@ -1,0 +1,80 @@
+import { w } from "../platform/ui/screen";
+import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
+import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
+import type { DecorationStore } from "./decoration_store";
+import { DecorationWatch } from "./decoration_watch";
+
+/**
+ * The frame an avatar draws: without a user id the caller's frame; with one, the store's equipped
+ * frame once the store has answered for the user (none when it has none), the caller's until then.
+ * Video frames are not played on avatars, so an MP4 frame draws nothing.
+ */
+export function avatarFrameChoice(
+  frameUrl: string | null | undefined,
+  userId: string | null | undefined,
+  store: Pick<DecorationStore, "has" | "get"> | undefined,
+): string | undefined {
+  const known = userId && store?.has(userId) ? store : undefined;
+  const frame = known ? known.get(userId ?? "", "avatarFrame")?.url : (frameUrl ?? undefined);
+  const text = frame?.trim() ?? "";
+  if (text === "" || decorationFormatOf(text) === "MP4") return undefined;
+  return text;
+}
+
+export interface AvatarViewProps extends Omit<PlainAvatarProps, "children"> {
+  /** The frame known from the user's profile: used while the store does not know the user. */
+  frameUrl?: string | null;
+  /** Whose equipped frame to follow (IM id or numeric id). */
+  targetUserId?: string | null;
+  /** Same as `targetUserId`. */
+  userId?: string | null;
+  /** The frame's size as a multiple of the avatar's. */
+  frameScale?: number;
+}
+
+/** A user's round avatar, with the user's equipped frame laid over it. */
+export function AvatarView(props: AvatarViewProps) {
+  const userId = props.userId ?? props.targetUserId ?? "";
+  if (userId === "") return <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, "", undefined)} />;
+  return (
+    <DecorationWatch
+      userId={userId}
+      // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
+      snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
+      style={{ display: "inline-block", flex: "none", lineHeight: 0 }}
+      builder={(store) => <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, userId, store)} />}
+    />
+  );
+}
+
+AvatarView.normalizeUrl = normalizeAvatarUrl;
+
+function AvatarBox({
+  frameUrl: _frameUrl,
+  targetUserId: _targetUserId,
+  userId: _userId,
+  frameScale = 1.45,
+  frame,
+  ...plain
+}: AvatarViewProps & { frame: string | undefined }) {
+  const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
+  return (
+    <PlainAvatar {...plain}>
+      {frame !== undefined && (
+        <div
+          data-testid="avatar-frame"
+          style={{
+            position: "absolute",
+            top: `calc(-1 * ${overhang})`,
+            left: `calc(-1 * ${overhang})`,
+            right: `calc(-1 * ${overhang})`,
+            bottom: `calc(-1 * ${overhang})`,
+            pointerEvents: "none",
+          }}
+        >
+          <DecorationAsset url={frame} fit="contain" allowVideo={false} lowQuality />
+        </div>
+      )}
+    </PlainAvatar>
+  );
+}
