@@ -1,12 +1,16 @@
 import { AccountSession } from "../common/account_session";
 import { MusicPlayerController } from "../music/music_player_controller";
+import { enterRoomById, pushVoiceRoomPage } from "../pages/room/controller/room_entry";
 import { loadedVoiceRoom } from "../pages/room/controller/voice_room_loader";
 import { registry } from "../platform/ui/registry";
+import { installRoomEntry } from "../room/room_entry_port";
 import { setRoomOverlayRoom } from "../room/room_overlay_room";
 import { AppService } from "./app_service";
 
 /** The objects that live for the whole run, created once before the first page. */
 export function runInitialBinding(): void {
+  // Pages outside the room enter one through this port.
+  installRoomEntry({ pushVoiceRoomPage, enterRoomById });
   // The IM layer and the WeChat handle are created on first use; nothing signs in here.
   if (!registry.isRegistered(AppService)) {
     const service = registry.put(AppService, new AppService(), { permanent: true });

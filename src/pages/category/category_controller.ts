@@ -4,11 +4,11 @@ import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { pushVoiceRoomPage } from "../../room/room_entry_port";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
 import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { TabController } from "../../widgets/tab_controller";
-import { pushVoiceRoomPage } from "../room/controller/room_entry";
 
 export interface CategoryDeps {
   roomTypes(): Promise<unknown>;

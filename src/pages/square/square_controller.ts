@@ -2,7 +2,7 @@ import type { Room } from "../../models/room";
 import { asRoomList } from "../../models/room_list";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
-import { pushVoiceRoomPage } from "../room/controller/room_entry";
+import { pushVoiceRoomPage } from "../../room/room_entry_port";
 
 export interface SquareDeps {
   banners(): Promise<unknown>;

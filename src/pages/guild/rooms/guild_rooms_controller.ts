@@ -2,7 +2,7 @@ import type { JsonMap } from "../../../models/json_readers";
 import { readText } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
-import { enterRoomById } from "../../room/controller/room_entry";
+import { enterRoomById } from "../../../room/room_entry_port";
 import { guildRoomsFromJson, lenientInt } from "./guild_room_rules";
 
 export const ROOMS_LOAD_ERROR = "旗下厅加载失败，下拉可重试";

@@ -4,9 +4,9 @@ import { Room } from "../../../models/room";
 import { getRequest } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { pushVoiceRoomPage } from "../../../room/room_entry_port";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
-import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 import { SearchHistory } from "./search_history";
 
 export const ROOM_CLOSED = "当前房间已关闭";

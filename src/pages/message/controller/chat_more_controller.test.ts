@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { UserPresence, UserRoomPresence } from "../../../service/user_presence";
 import { ChatMoreController, type ChatMorePorts } from "./chat_more_controller";
 
-vi.mock("../../room/controller/room_entry", () => ({ enterRoomById: vi.fn() }));
+vi.mock("../../../room/room_entry_port", () => ({ enterRoomById: vi.fn() }));
 
 function sheet(
   ports: Partial<ChatMorePorts> = {},

@@ -2,11 +2,11 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { getRequest, request, requestFormData } from "../../../net/request";
 import { navigator } from "../../../platform/ui/navigator";
+import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import type { UserPresence } from "../../../service/user_presence";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
-import { enterRoomById } from "../../room/controller/room_entry";
 import { peerIdOf } from "./chat_controller";
 
 /** What the settings sheet needs of the outside; tests hand in fakes. */

@@ -3,13 +3,13 @@ import { isJsonMap, type JsonMap, readText } from "../../../models/json_readers"
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { RoomSession } from "../../../room/room_session";
 import { PresenceService } from "../../../service/presence_service";
 import type { UserPresence } from "../../../service/user_presence";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
-import { enterRoomById } from "../../room/controller/room_entry";
 import { type FriendDisplayRow, groupFriendsByOnline } from "../friend_sort";
 import { RoomInvite } from "../room_invite";
 

@@ -7,10 +7,10 @@ import {
   type ImMessage,
   type ImSdk,
 } from "../../../platform/im/im_sdk";
+import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { log } from "../../../utils/log";
 import { RoomInvitePrivacy } from "../../my/setting/privacy/room_invite_privacy";
-import { enterRoomById } from "../../room/controller/room_entry";
 import { RoomInviteEvent } from "../model/room_invite_event";
 
 /** Cards waiting behind the one on screen; a newer one pushes the oldest out. */

@@ -1,9 +1,9 @@
 import { isJsonMap, parseIntText, textOf } from "../../../models/json_readers";
 import { asRoom, type Room } from "../../../models/room";
 import { getRequest } from "../../../net/request";
+import { pushVoiceRoomPage } from "../../../room/room_entry_port";
 import { RoomSession } from "../../../room/room_session";
 import { ToastUtil } from "../../../utils/toast_util";
-import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 
 /** One system notice as its page shows it. */
 export interface MessageInfo {

@@ -7,7 +7,7 @@ import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { DialogUtil } from "../../../widgets/dialog_util";
-import { LimitedTextController } from "../../room/create_room/limited_text_controller";
+import { LimitedTextController } from "../../../widgets/limited_text_controller";
 import { birthdayOf, MAX_WALL_PHOTOS, NICKNAME_MAX } from "./edit_rules";
 
 /** One picture for the avatar or the wall. */

@@ -2,10 +2,10 @@ import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { pushVoiceRoomPage } from "../../../room/room_entry_port";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { TabController } from "../../../widgets/tab_controller";
-import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 import {
   clearTypeOf,
   type FootprintDay,

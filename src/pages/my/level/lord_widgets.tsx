@@ -1,6 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { showMedalDialog } from "../../room/widgets/dialogs/room_dialogs";
+import { showMedalDialog } from "./medal_dialog";
 import "./lord_widgets.css";
 
 /** The privilege cells of the fixed wealth pages, one per privilege of the title. */

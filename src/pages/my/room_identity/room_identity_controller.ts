@@ -3,9 +3,9 @@ import { Room } from "../../../models/room";
 import { RoomIdentity } from "../../../models/room_identity";
 import { getRequest } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { pushVoiceRoomPage } from "../../../room/room_entry_port";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
 import { ToastUtil } from "../../../utils/toast_util";
-import { pushVoiceRoomPage } from "../../room/controller/room_entry";
 
 /** The rooms of a reply; an item that is not a map fails the whole list. */
 export function identitiesOf(reply: unknown): RoomIdentity[] {

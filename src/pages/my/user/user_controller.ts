@@ -6,11 +6,11 @@ import { UserModel } from "../../../models/user_model";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { CoupleStore } from "../../../service/couple_service";
 import { parseUserIdArgument } from "../../../utils/format_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
-import { enterRoomById } from "../../room/controller/room_entry";
 import { isFollowing, isSelfProfile, latestRelation } from "./user_rules";
 
 /** The one-to-one conversation the greeting opens. */

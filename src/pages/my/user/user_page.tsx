@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { AvatarView } from "../../../decoration/avatar_view";
+import { BadgeRow } from "../../../identity/badge_row";
 import { IdentityWatch } from "../../../identity/identity_watch";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
@@ -14,7 +15,6 @@ import { CoupleCabinCard } from "../../couple/widgets/couple_cabin_card";
 import { CoupleCard } from "../../couple/widgets/couple_card";
 import { CoupleCardSkeleton, CoupleEmptyCard } from "../../couple/widgets/couple_empty_card";
 import { RoomInvite } from "../../message/room_invite";
-import { BadgeRow } from "../../room/widgets/badge_row";
 import { UserController } from "./user_controller";
 import { aboutLine, isFollowing, nextPhotoIndex } from "./user_rules";
 import "./user_page.css";

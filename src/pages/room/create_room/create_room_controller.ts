@@ -10,16 +10,11 @@ import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { RoomCreationOptions } from "../../../room/room_creation_options";
 import { RoomSession } from "../../../room/room_session";
+import { limitedChange } from "../../../utils/code_points";
 import { ToastUtil } from "../../../utils/toast_util";
+import { LimitedTextController } from "../../../widgets/limited_text_controller";
 import { pushVoiceRoomPage } from "../controller/room_entry";
-import { LimitedTextController } from "./limited_text_controller";
-import {
-  CreateRoomTexts,
-  createRoomRefusal,
-  limitedChange,
-  ROOM_NAME_MAX,
-  ROOM_NOTICE_MAX,
-} from "./room_form_rules";
+import { CreateRoomTexts, createRoomRefusal, ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "./room_form_rules";
 import { type RoomTypeEntry, roomTypesFromJson } from "./room_type_entry";
 
 /** One picture from the album or the camera, as the cover sheet offers it. */

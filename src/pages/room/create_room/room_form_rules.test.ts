@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RoomCreationOptions } from "../../../room/room_creation_options";
-import { LimitedTextController } from "./limited_text_controller";
-import { codePointLength, createRoomRefusal, limitedChange } from "./room_form_rules";
+import { codePointLength, limitedChange } from "../../../utils/code_points";
+import { LimitedTextController } from "../../../widgets/limited_text_controller";
+import { createRoomRefusal } from "./room_form_rules";
 import { roomTypesFromJson } from "./room_type_entry";
 
 const EMOJI = "😀";

@@ -9,10 +9,11 @@ import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { type AppNavigator, navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
+import { limitedChange } from "../../../utils/code_points";
 import { ToastUtil } from "../../../utils/toast_util";
+import { LimitedTextController } from "../../../widgets/limited_text_controller";
 import { COVER_PICKER_SETTINGS, type RoomPicturePicker } from "../create_room/create_room_controller";
-import { LimitedTextController } from "../create_room/limited_text_controller";
-import { limitedChange, ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
+import { ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
 import { type RoomTypeEntry, roomTypesFromJson } from "../create_room/room_type_entry";
 import {
   EditRoomTexts,

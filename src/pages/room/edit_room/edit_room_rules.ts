@@ -1,4 +1,5 @@
-import { codePointLength, ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
+import { codePointLength } from "../../../utils/code_points";
+import { ROOM_NAME_MAX, ROOM_NOTICE_MAX } from "../create_room/room_form_rules";
 
 export const EditRoomTexts = {
   noCover: "请选择封面",

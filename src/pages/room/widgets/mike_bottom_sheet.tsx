@@ -1,9 +1,9 @@
 import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, tappable } from "../../../widgets/common";
+import { ImageCloseButton } from "../../../widgets/image_close_button";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
-import { ImageCloseButton } from "./dialogs/image_close_button";
 
 export interface MikeBottomSheetProps {
   /** What "我要上麦" runs: the caller closes the sheet and takes the seat. */

@@ -1,6 +1,6 @@
 import { w } from "../../../../platform/ui/screen";
+import { codePointLength } from "../../../../utils/code_points";
 import { AppColors } from "../../../../widgets/common";
-import { codePointLength } from "../room_form_rules";
 
 /** A multi-line field with a counter of characters typed out of the maximum. */
 export function RoomNoticeInput({

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { DecorationWatch } from "../../../../decoration/decoration_watch";
+import { BadgeRow } from "../../../../identity/badge_row";
 import { IdentityWatch } from "../../../../identity/identity_watch";
 import { UserRoleBadge } from "../../../../identity/user_role_badge";
 import { isJsonMap, readText } from "../../../../models/json_readers";
@@ -13,7 +14,6 @@ import { BeautifulIdText, displayId } from "../../../../widgets/beautiful_id_tex
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
 import { CoupleCard } from "../../../couple/widgets/couple_card";
-import { BadgeRow } from "../../widgets/badge_row";
 import { CardAction, cardActionsCaption } from "./user_card_actions";
 import type { UserCardController } from "./user_card_controller";
 

@@ -1,13 +1,7 @@
 import { DialogUtil } from "../../../../widgets/dialog_util";
-import { MedalDialog } from "./medal_dialog";
 import { RoomNoticeDialog } from "./room_notice_dialog";
 
 /** The room's notice; a tap outside does not close it. */
 export function showRoomNotice(notice: string): void {
   DialogUtil.show(<RoomNoticeDialog notice={notice} />, { barrierDismissible: false });
-}
-
-/** The wealth badge; a tap outside does not close it. */
-export function showMedalDialog(): void {
-  DialogUtil.show(<MedalDialog />, { barrierDismissible: false });
 }

@@ -1,7 +1,7 @@
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
+import { ImageCloseButton } from "../../../../widgets/image_close_button";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
-import { ImageCloseButton } from "./image_close_button";
 
 /** The room's notice (its introduction); long notices scroll inside the card. */
 export function RoomNoticeDialog({ notice }: { notice: string }) {

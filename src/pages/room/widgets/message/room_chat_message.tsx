@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
 import "./room_chat_line.css";
+import { shownBadges } from "../../../../identity/badge_row";
 import type { IdentityStore } from "../../../../identity/identity_store";
 import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
@@ -14,7 +15,6 @@ import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { emojiAssetOf, emojiAssets, emojiCategories } from "../../../../widgets/emoji/emoji_catalogue";
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
-import { shownBadges } from "../badge_row";
 import { BlindGiftMessage } from "./blind_gift_message";
 import { chatBadgeClass, cssUrl } from "./chat_badge_sheet";
 import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import type { IdentityBadge } from "../../../identity/identity_view";
+import type { IdentityBadge } from "./identity_view";
 import "./badge_row.css";
 
 /** The first three badges that have an icon. */

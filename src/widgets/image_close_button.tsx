@@ -1,6 +1,6 @@
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { tappable } from "../../../../widgets/common";
+import { w } from "../platform/ui/screen";
+import { AssetUtil } from "../utils/asset_util";
+import { tappable } from "./common";
 
 /** A close button drawn with a named picture; `size` and `padding` in design units. */
 export function ImageCloseButton({

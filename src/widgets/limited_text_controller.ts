@@ -1,5 +1,5 @@
-import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { limitedChange } from "./room_form_rules";
+import { limitedChange } from "../utils/code_points";
+import { TextEditingController } from "./text_editing_controller";
 
 /**
  * A field's text held to at most `max` code points: a browser field's own limit counts UTF-16

@@ -1,8 +1,9 @@
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors } from "../../../../widgets/common";
-import { useDialogClose } from "../../../../widgets/jx_dialog";
-import { ImageCloseButton } from "./image_close_button";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors } from "../../../widgets/common";
+import { DialogUtil } from "../../../widgets/dialog_util";
+import { ImageCloseButton } from "../../../widgets/image_close_button";
+import { useDialogClose } from "../../../widgets/jx_dialog";
 
 /** Presents the wealth badge; only its close button closes it. */
 export function MedalDialog() {
@@ -36,4 +37,9 @@ export function MedalDialog() {
       <ImageCloseButton name="dialog_close" size={32} onTap={() => close()} />
     </div>
   );
+}
+
+/** The wealth badge; a tap outside does not close it. */
+export function showMedalDialog(): void {
+  DialogUtil.show(<MedalDialog />, { barrierDismissible: false });
 }
