@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GuildMine } from "../../models/guild/guild_mine";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
 import { registry } from "../../platform/ui/registry";
 import { MyBinding } from "../../routes/bindings/my_binding";
 import { AnchorManageController } from "./anchor_manage/anchor_manage_controller";
 import { fakeGuildUi, guildServer, heldAnswer, quietGuildUi } from "./guild_test_kit";
-import { GuildMine } from "./models/guild_mine";
 import { MyUnionController } from "./my_union/my_union_controller";
 import { CancelManageController } from "./request_manage/cancel_manage_controller";
 import { SignManageController } from "./request_manage/sign_manage_controller";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { GuildMine } from "../../models/guild/guild_mine";
+import { GuildSummary } from "../../models/guild/guild_summary";
 import { memberRow } from "./anchor_manage/member_rules";
 import { ConfirmRun } from "./confirm_run";
-import { GuildMine } from "./models/guild_mine";
-import { GuildSummary } from "./models/guild_summary";
 import { exitCoolingDays, exitDialogContent, exitText, myUnionLines } from "./my_union/my_union_rules";
 import { requestRow } from "./request_manage/request_rules";
 import { joinButton, unionBanner } from "./union/union_rules";

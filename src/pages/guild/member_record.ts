@@ -1,5 +1,5 @@
+import { guildText, isJsonMap, type JsonMap, trimmedText } from "../../models/guild/guild_json";
 import { readInt } from "../../models/json_readers";
-import { guildText, isJsonMap, type JsonMap, trimmedText } from "./models/guild_json";
 
 /** The profile of a member or request record: its "userRoomResultVo", else the record itself. */
 export function profileOf(record: JsonMap): JsonMap {

@@ -1,6 +1,6 @@
+import { isJsonMap, type JsonMap } from "../../models/guild/guild_json";
 import { getRequest } from "../../net/request";
 import { LoadGeneration } from "./load_generation";
-import { isJsonMap, type JsonMap } from "./models/guild_json";
 
 /** Asks for a list of records; an answer that is not a list is a failed load. */
 export async function loadRecords(path: string, name: string): Promise<JsonMap[]> {

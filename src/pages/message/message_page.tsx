@@ -12,6 +12,7 @@ import {
 } from "../../platform/im/im_sdk";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { RoomInvite } from "../../room/room_invite";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
@@ -22,7 +23,6 @@ import { MessageController } from "./controller/message_controller";
 import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
 import { CONVERSATION_ROW_HEIGHT, visibleRowRange } from "./model/visible_row_range";
-import { RoomInvite } from "./room_invite";
 import "./message_page.css";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];

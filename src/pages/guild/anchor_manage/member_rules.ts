@@ -1,5 +1,5 @@
+import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { avatarOf, displayId, idOf, nickNameOf, profileOf } from "../member_record";
-import { guildText, type JsonMap } from "../models/guild_json";
 
 export type MemberRole = "OWNER" | "MANAGER" | "MEMBER" | string;
 

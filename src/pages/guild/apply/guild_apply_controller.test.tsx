@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GuildApplyMine } from "../../../models/guild/guild_apply_mine";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { closeManaged, startManaged } from "../../../platform/ui/lifecycle";
 import { overlays } from "../../../platform/ui/overlays";
 import { guildServer, heldAnswer, quietGuildUi } from "../guild_test_kit";
-import { GuildApplyMine } from "../models/guild_apply_mine";
 import { guildAgreementSections } from "./guild_agreement";
 import { GuildAgreementBody } from "./guild_agreement_body";
 import { type ApplyPicturePicker, GuildApplyController } from "./guild_apply_controller";

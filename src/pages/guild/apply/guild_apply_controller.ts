@@ -1,5 +1,6 @@
 import { AccountSession } from "../../../common/account_session";
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
+import { GuildApplyMine, GuildApplyStatus } from "../../../models/guild/guild_apply_mine";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { getRequest, requestFormData } from "../../../net/request";
 import type { MediaAsset } from "../../../platform/media/media_asset";
@@ -7,7 +8,6 @@ import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { GuildApplyMine, GuildApplyStatus } from "../models/guild_apply_mine";
 import {
   AGREEMENT_NEEDED,
   filterGuildApplyInput,

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import type { GuildApplyMine } from "../../../models/guild/guild_apply_mine";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -8,7 +9,6 @@ import { keyboardAttributes } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
 import { bareButton } from "../../../widgets/round_button";
-import type { GuildApplyMine } from "../models/guild_apply_mine";
 import { pageStyle, Spinner } from "../widgets/guild_widgets";
 import { APPLY_LOAD_ERROR, GuildApplyController } from "./guild_apply_controller";
 import {

@@ -1,5 +1,5 @@
+import type { GuildApplyMine, GuildApplyStatusName } from "../../../models/guild/guild_apply_mine";
 import { AppColors } from "../../../widgets/common";
-import type { GuildApplyMine, GuildApplyStatusName } from "../models/guild_apply_mine";
 
 export type StatusAction = "refresh" | "reapply" | "manage";
 

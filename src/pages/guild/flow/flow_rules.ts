@@ -1,5 +1,5 @@
+import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { parseIntText, parseRealText, textOf, truncateNumber } from "../../../models/json_readers";
-import { guildText, type JsonMap } from "../models/guild_json";
 
 /** The beneficiary kinds, in the order of the tabs. */
 export const flowTypeLabels: ReadonlyMap<string, string> = new Map([

@@ -1,7 +1,7 @@
+import { isJsonMap, type JsonMap } from "../../../models/guild/guild_json";
 import { getRequest } from "../../../net/request";
 import { type Paged, PagedListState } from "../../../utils/paged_list_state";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { isJsonMap, type JsonMap } from "../models/guild_json";
 import { pickFlowDay } from "./flow_day_picker";
 import {
   dayOnly,

@@ -1,11 +1,11 @@
+import { isJsonMap } from "../../../models/guild/guild_json";
+import { GuildMine } from "../../../models/guild/guild_mine";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { registry } from "../../../platform/ui/registry";
 import { ToastUtil } from "../../../utils/toast_util";
 import { MyController } from "../../my/controller/my_controller";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { isJsonMap } from "../models/guild_json";
-import { GuildMine } from "../models/guild_mine";
 import { exitCoolingDays, exitDialogContent } from "./my_union_rules";
 
 export const EXIT_DIALOG_TITLE = "确认申请退出当前公会？";

@@ -1,5 +1,5 @@
-import { localDate, localDateTime } from "../models/guild_json";
-import type { GuildMine } from "../models/guild_mine";
+import { localDate, localDateTime } from "../../../models/guild/guild_json";
+import type { GuildMine } from "../../../models/guild/guild_mine";
 
 /** Days the owner has to answer an exit request when the server names none. */
 export const DEFAULT_EXIT_COOLING_DAYS = 45;

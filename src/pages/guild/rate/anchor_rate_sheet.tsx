@@ -1,6 +1,6 @@
+import type { JsonMap } from "../../../models/guild/guild_json";
 import { useUpdates } from "../../../platform/ui/controller";
 import { overlays } from "../../../platform/ui/overlays";
-import type { JsonMap } from "../models/guild_json";
 import { useOwnedController } from "../widgets/owned_controller";
 import { AnchorRateState } from "./anchor_rate_state";
 import { overflowText } from "./rate_rules";

@@ -1,9 +1,9 @@
 import { type IReactionDisposer, reaction } from "mobx";
+import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { guildText, type JsonMap } from "../models/guild_json";
 import { type RateDraft, ROOM_POOL, rateDraft } from "./rate_rules";
 
 /** The state of the anchor sheet: one anchor's own points in one room. */

@@ -1,10 +1,10 @@
 import { type IReactionDisposer, reaction } from "mobx";
+import { isJsonMap, type JsonMap } from "../../../models/guild/guild_json";
 import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { isJsonMap, type JsonMap } from "../models/guild_json";
 import {
   DEFAULT_PLATFORM_RATE,
   DEFAULT_TOTAL_RATE,

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -6,7 +7,6 @@ import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { guildText, type JsonMap } from "../models/guild_json";
 import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { GuildRateController, RATE_LOAD_ERROR } from "./guild_rate_controller";
 import { intOf, overflowText } from "./rate_rules";

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { guildText, isJsonMap, type JsonMap } from "../../../models/guild/guild_json";
 import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
@@ -9,7 +10,6 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchField } from "../../../widgets/search_field";
-import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
 import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
 import "../widgets/guild.css";
 import { useOwnedController } from "../widgets/owned_controller";

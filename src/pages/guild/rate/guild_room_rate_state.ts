@@ -1,11 +1,11 @@
 import { type IReactionDisposer, reaction } from "mobx";
+import { guildText, isJsonMap, type JsonMap } from "../../../models/guild/guild_json";
 import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { type GuildUi, guildUi } from "../guild_ui";
 import { LoadGeneration } from "../load_generation";
-import { guildText, isJsonMap, type JsonMap } from "../models/guild_json";
 import { fillDraft } from "./guild_rate_controller";
 import { intOf, type RateDraft, ROOM_POOL, rateDraft } from "./rate_rules";
 

@@ -1,8 +1,8 @@
+import type { JsonMap } from "../../../models/guild/guild_json";
 import { requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { type GuildUi, guildUi } from "../guild_ui";
-import type { JsonMap } from "../models/guild_json";
 import { SearchedRecords } from "../searched_records";
 import type { RequestKind } from "./request_kind";
 import { type RequestRow, requestRow } from "./request_rules";

@@ -1,11 +1,11 @@
+import { isJsonMap } from "../../../models/guild/guild_json";
+import { GuildMine } from "../../../models/guild/guild_mine";
+import { GuildPageData } from "../../../models/guild/guild_page_data";
+import type { GuildSummary } from "../../../models/guild/guild_summary";
 import { getRequest, requestFormData } from "../../../net/request";
 import { type Paged, PagedListState } from "../../../utils/paged_list_state";
 import { ToastUtil } from "../../../utils/toast_util";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { isJsonMap } from "../models/guild_json";
-import { GuildMine } from "../models/guild_mine";
-import { GuildPageData } from "../models/guild_page_data";
-import type { GuildSummary } from "../models/guild_summary";
 import { type UnionBanner, unionBanner } from "./union_rules";
 
 export const UNION_PAGE_SIZE = 20;

@@ -1,3 +1,4 @@
+import type { GuildSummary } from "../../../models/guild/guild_summary";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -7,7 +8,6 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../../widgets/round_button";
-import type { GuildSummary } from "../models/guild_summary";
 import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";

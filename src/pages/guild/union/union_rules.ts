@@ -1,5 +1,5 @@
-import type { GuildMine } from "../models/guild_mine";
-import type { GuildSummary } from "../models/guild_summary";
+import type { GuildMine } from "../../../models/guild/guild_mine";
+import type { GuildSummary } from "../../../models/guild/guild_summary";
 
 export type BannerLook = "joined" | "notice";
 

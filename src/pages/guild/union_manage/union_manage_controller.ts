@@ -1,7 +1,7 @@
+import { isJsonMap, type JsonMap } from "../../../models/guild/guild_json";
 import { getRequest } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
 import { type GuildUi, guildUi } from "../guild_ui";
-import { isJsonMap, type JsonMap } from "../models/guild_json";
 
 const INITIAL: JsonMap = {
   createTime: "",

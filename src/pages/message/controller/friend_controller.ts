@@ -5,13 +5,13 @@ import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
+import { RoomInvite } from "../../../room/room_invite";
 import { RoomSession } from "../../../room/room_session";
 import { PresenceService } from "../../../service/presence_service";
 import type { UserPresence } from "../../../service/user_presence";
 import { ToastUtil } from "../../../utils/toast_util";
 import { TabController } from "../../../widgets/tab_controller";
 import { type FriendDisplayRow, groupFriendsByOnline } from "../friend_sort";
-import { RoomInvite } from "../room_invite";
 
 export const FRIEND_PAGE_SIZE = 10;
 /** A reload fetches again at most this many pages. */

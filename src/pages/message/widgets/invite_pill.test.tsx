@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RoomInvite } from "../room_invite";
+import { RoomInvite } from "../../../room/room_invite";
 import { InvitePill } from "./invite_pill";
 
 describe("InvitePill", () => {

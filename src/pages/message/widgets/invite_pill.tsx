@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer } from "react";
 import { w } from "../../../platform/ui/screen";
+import { RoomInvite } from "../../../room/room_invite";
 import { AppColors, gradient } from "../../../widgets/common";
-import { RoomInvite } from "../room_invite";
 import "./invite_pill.css";
 
 /** The small pill of a conversation title line: the cool-down (muted), "邀请" (outlined) or "跟随". */

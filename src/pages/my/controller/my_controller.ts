@@ -1,4 +1,5 @@
 import { type EquippedProfile, equippedProfile } from "../../../decoration/equipped_profile";
+import { GuildMine } from "../../../models/guild/guild_mine";
 import { isJsonMap, type JsonMap } from "../../../models/json_readers";
 import { MemberMe } from "../../../models/member";
 import { NobilityMe } from "../../../models/nobility_me";
@@ -9,7 +10,6 @@ import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
 import { log } from "../../../utils/log";
-import { GuildMine } from "../../guild/models/guild_mine";
 import { GRID_LIST, type GridEntry, SERVICE_LIST, type ServiceEntry } from "./my_menu";
 
 export const FANS_POLL_MS = 15_000;

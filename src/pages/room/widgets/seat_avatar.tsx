@@ -14,6 +14,7 @@ export interface SeatAvatarProps extends Omit<PlainAvatarProps, "children"> {
  * frame; a room without it draws the plain picture.
  */
 export function SeatAvatar(props: SeatAvatarProps) {
-  const View: ComponentType<SeatAvatarProps> = useRoomScope()?.port("seatAvatar") ?? PlainAvatar;
+  // A scope made by hand may hold no ports.
+  const View: ComponentType<SeatAvatarProps> = useRoomScope()?.port?.("seatAvatar") ?? PlainAvatar;
   return <View {...props} />;
 }

@@ -8,10 +8,10 @@ import type {
 } from "../../../../newcomer/newcomer_broadcast";
 import type { NewcomerPage } from "../../../../newcomer/newcomer_page";
 import type { NewcomerUser } from "../../../../newcomer/newcomer_user";
+import { RoomInvite } from "../../../../room/room_invite";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { PresenceService } from "../../../../service/presence_service";
 import type { UserPresence } from "../../../../service/user_presence";
-import { RoomInvite } from "../../../message/room_invite";
 
 export const NEAR_END_PX = 160;
 export const SQUARE_PRESENCE_MS = 20_000;

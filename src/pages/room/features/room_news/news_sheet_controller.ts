@@ -3,11 +3,11 @@ import { NewcomerApi } from "../../../../newcomer/newcomer_api";
 import { imSdk } from "../../../../platform/im/im";
 import { IM_CODE_SUCCESS, type ImConversation, type ImSdk } from "../../../../platform/im/im_sdk";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
+import { RoomInvite } from "../../../../room/room_invite";
 import { PresenceService } from "../../../../service/presence_service";
 import { presenceUserIdOf, type UserPresence } from "../../../../service/user_presence";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { DialogUtil } from "../../../../widgets/dialog_util";
-import { RoomInvite } from "../../../message/room_invite";
 import {
   canFollowPeer,
   canInvitePeer,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, readInt, textOf } from "../../../models/json_readers";
+import { isJsonMap, type JsonMap, readInt, textOf } from "../json_readers";
 
 export type { JsonMap };
 export { isJsonMap };

@@ -1,7 +1,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { isJsonMap, readText } from "../../models/json_readers";
-import { request } from "../../net/request";
-import { ToastUtil } from "../../utils/toast_util";
+import { isJsonMap, readText } from "../models/json_readers";
+import { request } from "../net/request";
+import { ToastUtil } from "../utils/toast_util";
 
 export const INVITE_COOL_DOWN_MS = 60_000;
 
