@@ -25,10 +25,6 @@ module.exports = {
     "^src/pages/room/friend_room_rules_page\\.tsx$",
     // -> pages/room/features/room_feature_layers.tsx
     "^src/pages/room/special/special_room_shell\\.tsx$",
-    // -> pages/room/features/room_feature_layers.tsx
-    "^src/pages/room/voice_room_page\\.tsx$",
-    // -> pages/login/set_user_rules.ts
-    "^src/pages/room/widgets/dialogs/avatar_preview_layer\\.tsx$",
     // -> pages/room/features/room_feature_entries.ts, pages/room/features/room_features.ts
     "^src/pages/room/widgets/overlay_room_sheets\\.tsx$",
     // -> pages/rank/rank_board.tsx, pages/rank/rank_period_bar.tsx

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { RankPeriodBar } from "../rank/rank_period_bar";
+import { RankPeriodBar } from "../../widgets/rank_period_bar";
 import { CoupleRankList } from "./couple_rank_list";
 import { CouplePalette as P } from "./palette";
 import { CoupleBackground } from "./widgets/couple_background";

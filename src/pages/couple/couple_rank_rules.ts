@@ -1,4 +1,4 @@
-import { RankPeriodBar } from "../rank/rank_period_bar";
+import { RankPeriodBar } from "../../widgets/rank_period_bar";
 
 export const COUPLE_RANK_PAGE_SIZE = 20;
 

@@ -1,6 +1,7 @@
 import { reaction, when } from "mobx";
 import type { GlobalGiftEvent } from "../../gift";
 import { RoomGiftBroadcast } from "../../gift";
+import { LoveWallData } from "../../models/love_wall_data";
 import type { Room } from "../../models/room";
 import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
@@ -36,7 +37,6 @@ import {
   sameRoomSnapshot,
 } from "./controller/home_rules";
 import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./controller/room_heat_order";
-import { LoveWallData } from "./models/love_wall_data";
 
 export { HOME_ROUTE };
 export const GIFT_BANNER_POLL_MS = 10_000;

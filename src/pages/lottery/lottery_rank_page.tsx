@@ -3,13 +3,13 @@ import { useEffect } from "react";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
+import { showRankUserCard } from "../../room/listed_user_port";
 import { Center } from "../../widgets/layout";
 import { PlainAvatar } from "../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { showRankGift } from "../rank/rank_gift_sheet";
-import { showRankUserCard } from "../rank/rank_user_card";
 import {
   formatPoint,
   LotteryRankState,

@@ -1,18 +1,18 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { type CSSProperties, useState } from "react";
 import { DecorationAsset } from "../../decoration/decoration_asset";
+import type { LoveWallItem, LoveWallUser } from "../../models/love_wall_data";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
+import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
 import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
-import type { LoveWallItem, LoveWallUser } from "../home/models/love_wall_data";
 import { RankController } from "./rank_controller";
 import { showRankGift } from "./rank_gift_sheet";
-import { showRankUserCard } from "./rank_user_card";
 import "./love_wall_view.css";
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };

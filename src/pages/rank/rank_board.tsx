@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { w } from "../../platform/ui/screen";
+import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
 import { tappable } from "../../widgets/common";
 import { DialogUtil } from "../../widgets/dialog_util";
@@ -11,7 +12,6 @@ import { AppColors } from "../../widgets/theme";
 import type { RankData } from "./rank_data";
 import { showRankGift } from "./rank_gift_sheet";
 import { isUserRow, type RankRow } from "./rank_row";
-import { showRankUserCard } from "./rank_user_card";
 import "./rank_board.css";
 
 const PLATFORM_RULES =

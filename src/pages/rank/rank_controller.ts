@@ -1,9 +1,9 @@
 import { reaction } from "mobx";
+import { LoveWallData } from "../../models/love_wall_data";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { TabController } from "../../widgets/tab_controller";
-import { LoveWallData } from "../home/models/love_wall_data";
 
 export const LOVE_WALL_TAB = 0;
 export const RANK_TAB_COUNT = 6;

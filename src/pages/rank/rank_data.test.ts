@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { RankPeriodBar } from "../../widgets/rank_period_bar";
 import { RANK_LOAD_FAILED, RankData } from "./rank_data";
-import { RankPeriodBar } from "./rank_period_bar";
 import { formatRankAmount, isUserRow, RankRow } from "./rank_row";
 
 const page = (from: number, count: number, asOf: number, hasMore = true) => ({

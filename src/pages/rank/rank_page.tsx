@@ -6,13 +6,13 @@ import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { ImageButton } from "../../widgets/image_button";
+import { RankPeriodBar } from "../../widgets/rank_period_bar";
 import { SwipePages } from "../../widgets/swipe_pages";
 import { CoupleRankList } from "../couple/couple_rank_list";
 import { LoveWallView } from "./love_wall_view";
 import { RankBoard } from "./rank_board";
 import { FIRST_BOARD_TAB, RANK_BOARD_TITLES, RankBoards } from "./rank_boards";
 import { RANK_TAB_COUNT, RankController } from "./rank_controller";
-import { RankPeriodBar } from "./rank_period_bar";
 import "./rank_page.css";
 
 const TABS = ["真爱榜", "恋人榜", ...RANK_BOARD_TITLES];

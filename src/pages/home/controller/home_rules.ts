@@ -1,7 +1,7 @@
 import { type JsonMap, readDouble, readText } from "../../../models/json_readers";
+import type { LoveWallItem } from "../../../models/love_wall_data";
 import type { Room } from "../../../models/room";
 import type { AppLifecycleState } from "../../../platform/lifecycle/app_lifecycle";
-import type { LoveWallItem } from "../models/love_wall_data";
 
 export const FEATURED_MAX = 8;
 /** A love-wall gift older than this is no banner any more. */

@@ -8,7 +8,7 @@ import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../../widgets/refresh/custom_refresh_view";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { showRankGift } from "../../../rank/rank_gift_sheet";
-import { showRankUserCard } from "../../../rank/rank_user_card";
+import { showRankUserCard } from "../user_card";
 import {
   CloseIcon,
   CoinIcon,

@@ -10,4 +10,5 @@ declare module "../room_feature_entries" {
 
 // The card opened from outside a room (the rank lists), with its roomless gift road.
 export { openUserCard } from "./open_user_card";
+export { showRankUserCard } from "./rank_user_card";
 export { UserCardGifts } from "./user_card_gifts";

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, tappable } from "../../../../widgets/common";
-import { normalizeAvatarUrl } from "../../../login/set_user_rules";
+import { normalizeAvatarUrl } from "../../../../widgets/plain_avatar";
 import { PinchZoom } from "./pinch_zoom";
 import "./avatar_preview_layer.css";
 

@@ -5,10 +5,10 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
+import { RANK_PERIODS, RankPeriodBar } from "../../../../widgets/rank_period_bar";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { SwipePages } from "../../../../widgets/swipe_pages";
 import { RankBoard } from "../../../rank/rank_board";
-import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
 import { RANK_TABS, RankSheetModel } from "./rank_sheet_model";
 
 const RankTab = observer(function RankTab({ model, tab }: { model: RankSheetModel; tab: number }) {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
+import { RANK_PERIODS, RankPeriodBar } from "../../../../widgets/rank_period_bar";
 import { TabController } from "../../../../widgets/tab_controller";
 import { RankData } from "../../../rank/rank_data";
-import { RANK_PERIODS, RankPeriodBar } from "../../../rank/rank_period_bar";
 
 export const RANK_TABS = ["贡献榜", "魅力榜"] as const;
 const METRICS = ["contribution", "charm"] as const;

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonFormatError, readInt, readText } from "../../../models/json_readers";
+import { isJsonMap, JsonFormatError, readInt, readText } from "./json_readers";
 
 const NEW_BADGE_MS = 300_000;
 

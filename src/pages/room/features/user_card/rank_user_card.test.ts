@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
 const opened = vi.hoisted(() => [] as Array<[string, unknown]>);
-vi.mock("../room/features/user_card/open_user_card", () => ({
+vi.mock("./open_user_card", () => ({
   openUserCard: async (chatName: string, opts: unknown) => {
     opened.push([chatName, opts]);
   },

@@ -1,6 +1,7 @@
-import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
-import { openUserCard, UserCardGifts } from "../room/features/user_card";
-import { showRankGift } from "./rank_gift_sheet";
+import { showRankGift } from "../../../rank/rank_gift_sheet";
+import { loadedVoiceRoom } from "../../controller/voice_room_loader";
+import { openUserCard } from "./open_user_card";
+import { UserCardGifts } from "./user_card_gifts";
 
 /**
  * Opens the user card of a listed user, never with the manage flag: inside a joined room it carries

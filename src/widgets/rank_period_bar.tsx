@@ -1,4 +1,4 @@
-import { AppColors } from "../../widgets/theme";
+import { AppColors } from "./theme";
 import "./rank_period_bar.css";
 
 export const RANK_PERIODS = ["day", "week", "month", "all"] as const;
