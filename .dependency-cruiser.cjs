@@ -23,12 +23,7 @@ const LAYERS = [
   ],
   [
     "app",
-    [
-      "^src/(app|routes)/",
-      "^src/pages/(tabbar|splash)/",
-      "^src/[^/]+\\.tsx?$",
-      "^src/pages/[^/]+\\.tsx?$",
-    ],
+    ["^src/(app|routes)/", "^src/pages/(tabbar|splash)/", "^src/[^/]+\\.tsx?$", "^src/pages/[^/]+\\.tsx?$"],
   ],
 ];
 
