@@ -1,4 +1,3 @@
-import { DecorationStore } from "../decoration/decoration_store";
 import { loadSvgaBannerMovie } from "../gift/gift_loaders";
 import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
 import { installRoomEntryEffects, installRoomFeatures } from "../pages/room/controller/room_feature_source";
@@ -135,7 +134,14 @@ export function installPlatform(): void {
   methodChannels.installBrowser(FACE_AUTH_CHANNEL, () => new BrowserFaceAuthChannel(), "default");
   // The room features load with the room's chunk; the browser RTC engine is made by the rtc layer
   // on the first visit, so neither is in the start-up bundle.
-  installUserCacheClear(() => DecorationStore.clear());
+  // Sign-out forgets the decorations seen; their store is not in the start-up code.
+  installUserCacheClear(
+    () =>
+      void import("../decoration/decoration_store").then(
+        (m) => m.DecorationStore.clear(),
+        () => undefined,
+      ),
+  );
   installRoomSessionExtensions(() =>
     import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
   );

@@ -1,11 +1,15 @@
 import type { Binding } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
+import { installListedUser } from "../../room/listed_user_port";
+import { installRoomEntry } from "../../room/room_entry_port";
 import { MainTabs } from "../../startup/main_tabs";
+import { log } from "../../utils/log";
 import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
 import { MessageController } from "../message/controller/message_controller";
 import { MyController } from "../my/controller/my_controller";
 import { lazyRoomSheets } from "../room/controller/lazy_room_sheets";
+import { enterRoomById, pushVoiceRoomPage } from "../room/controller/room_entry";
 import { installRoomSheets } from "../room/controller/room_sheets";
 import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
 import { SquareController } from "../square/square_controller";
@@ -14,6 +18,21 @@ import { MainTabBarController } from "./main_tab_bar_controller";
 /** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {
   dependencies() {
+    // The pages reached from the tabs enter rooms and open listed users through these ports; the
+    // user card and the gift sheet load with the first tap.
+    installRoomEntry({ pushVoiceRoomPage, enterRoomById });
+    installListedUser({
+      showUserCard: (userId) =>
+        void import("../room/features/user_card").then(
+          (m) => m.showRankUserCard(userId),
+          (error: unknown) => log("rank", "user card not loaded", String(error)),
+        ),
+      showGift: (userId, name) =>
+        void import("../rank/rank_gift_sheet").then(
+          (m) => m.showRankGift(userId, name),
+          (error: unknown) => log("rank", "gift sheet not loaded", String(error)),
+        ),
+    });
     const tabBar = new MainTabBarController();
     registry.put(MainTabs, tabBar);
     // The current room outlives the tab page. Its controller loads after the home's first frame
