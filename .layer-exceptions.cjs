@@ -23,8 +23,6 @@ module.exports = {
     "^src/pages/room/edit_room/room_password_dialog_port\\.ts$",
     // -> pages/content/content_page.tsx
     "^src/pages/room/friend_room_rules_page\\.tsx$",
-    // -> pages/room/features/room_feature_layers.tsx
-    "^src/pages/room/special/special_room_shell\\.tsx$",
     // -> pages/room/features/room_feature_entries.ts, pages/room/features/room_features.ts
     "^src/pages/room/widgets/overlay_room_sheets\\.tsx$",
     // -> pages/rank/rank_board.tsx, pages/rank/rank_period_bar.tsx
