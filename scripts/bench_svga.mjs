@@ -4,7 +4,9 @@
 //   run, goal within 1.2x, with no main-thread task over 50 ms meanwhile;
 // - ms per painted frame at 50/100/150/300 sprites (transforms, clips, shapes, dashes), goal at 100
 //   sprites at most a quarter of the frame interval measured on the same page;
-// - paints per frame change (goal 1) and whether each path text was parsed once per movie.
+// - paints per frame change (goal 1) and whether each path text was parsed once per movie;
+// - the look: the largest channel difference between frames painted from the scaled picture copies
+//   and the same frames with every picture scaled while drawn (goal at most 2 levels).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, withE2eApp } from "./lib/bench_app.mjs";
@@ -20,6 +22,7 @@ const DECODE_GOAL = 1.2;
 const LONG_TASK_MS = 50;
 // Work per frame at the 95th percentile, by sprites in the movie.
 const PAINT_P95_GOAL_MS = { 100: 4, 300: 12 };
+const LOOK_GOAL_LEVELS = 2;
 const TIMEOUT = 60_000;
 
 await withE2eApp(
@@ -77,6 +80,7 @@ await withE2eApp(
         "frame interval ms",
         "paints/frame",
         "paths parsed once",
+        "look diff",
         "verdict",
       ],
     ];
@@ -99,6 +103,7 @@ await withE2eApp(
         r.frameInterval.toFixed(1),
         r.paintsPerFrameChange.toFixed(2),
         `${r.parsedOnce ? "yes" : "NO"} (${r.pathTexts} texts)`,
+        `${r.lookDiff}${r.lookDiff <= LOOK_GOAL_LEVELS ? "" : " OVER"}`,
         n === 100
           ? r.msPerFrame <= goal
             ? `within goal (<= ${goal.toFixed(1)})`

@@ -7,6 +7,7 @@ import type {
   SvgaBitmap,
   SvgaOverlayText,
 } from "./movie_message";
+import { SvgaDeviceBitmaps } from "./svga_device_bitmaps";
 import type { SvgaPath } from "./svga_path";
 
 export * from "./movie_message";
@@ -23,7 +24,7 @@ export function emptyParams(): MovieParams {
   return { viewBoxWidth: 0, viewBoxHeight: 0, fps: 0, frames: 0 };
 }
 
-/** A decoded movie: its message, decoded images, sound bytes, built paths and overrides. */
+/** A decoded movie: its message, decoded images, sound bytes, built paths, scaled pictures and overrides. */
 export class MovieEntity implements MovieMessage {
   version = "";
   params: MovieParams = emptyParams();
@@ -35,6 +36,8 @@ export class MovieEntity implements MovieMessage {
   shapePathCache = new Map<string, SvgaPath>();
   /** Path texts that failed to parse, with their error, so each fails once and is reported once. */
   failedPaths = new Map<string, Error>();
+  /** Pictures scaled to the device pixels they are drawn at; a budget of 0 keeps none. */
+  deviceBitmaps = new SvgaDeviceBitmaps();
   readonly dynamicEntity = new SVGADynamicEntity();
   disposeWithController = true;
 
@@ -61,6 +64,7 @@ export class MovieEntity implements MovieMessage {
   dispose(): void {
     for (const image of this.decodedImages.values()) image.close?.();
     this.decodedImages.clear();
+    this.deviceBitmaps.clear();
     this.shapePathCache.clear();
     this.failedPaths.clear();
     this.audioData.clear();

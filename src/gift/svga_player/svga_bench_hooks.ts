@@ -2,6 +2,7 @@ import { PlainHttp } from "../../net/plain_http";
 import type { MovieEntity } from "./movie_entity";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { SvgaDecoderWorker } from "./svga_decoder_worker";
+import { SvgaDeviceBitmaps } from "./svga_device_bitmaps";
 import { SVGAFrameRepaintNotifier } from "./svga_image_state";
 import { SVGAPainter } from "./svga_painter";
 import { SVGAParser } from "./svga_parser";
@@ -15,6 +16,38 @@ async function bytesOf(url: string): Promise<Uint8Array> {
 async function inflateOnly(bytes: Uint8Array): Promise<number> {
   const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream("deflate"));
   return (await new Response(stream).arrayBuffer()).byteLength;
+}
+
+/**
+ * The largest difference in any channel between a few frames painted as the painter does and the
+ * same frames with every picture scaled while it is drawn, as before its copies.
+ */
+async function lookDifference(url: string, movie: MovieEntity): Promise<number> {
+  const reference = await SVGAParser.shared.decodeFromURL(url);
+  reference.deviceBitmaps = new SvgaDeviceBitmaps(0);
+  const ratio = window.devicePixelRatio || 1;
+  const [w, h] = [375, 667];
+  const paintFrame = (m: MovieEntity, f: number) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = w * ratio;
+    canvas.height = h * ratio;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    const controller = new SVGAAnimationController();
+    controller.videoItem = m;
+    controller.value = (f + 0.5) / m.params.frames;
+    ctx.scale(ratio, ratio);
+    new SVGAPainter(controller, "contain").paint(ctx, w, h);
+    return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  };
+  let most = 0;
+  const frames = movie.params.frames;
+  for (const f of [0, Math.floor(frames / 3), Math.floor((2 * frames) / 3), frames - 1]) {
+    const ours = paintFrame(movie, f);
+    const theirs = paintFrame(reference, f);
+    for (let i = 0; i < ours.length; i++) most = Math.max(most, Math.abs(ours[i] - theirs[i]));
+  }
+  reference.dispose();
+  return most;
 }
 
 /** Measures of the movie player for the bench (e2e build only). */
@@ -89,6 +122,7 @@ export const svgaBenchHooks = {
       }
     }
     ctx.getImageData(0, 0, 1, 1);
+    const lookDiff = await lookDifference(url, movie);
     const texts = new Set<string>();
     for (const s of movie.sprites) {
       for (const fr of s.frames) {
@@ -130,6 +164,7 @@ export const svgaBenchHooks = {
       frameInterval: median(deltas.slice(1)),
       parsedOnce,
       pathTexts: texts.size,
+      lookDiff,
       paintsPerFrameChange: shown.size > 0 ? paints / shown.size : Number.NaN,
     };
   },

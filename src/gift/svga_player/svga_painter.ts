@@ -1,9 +1,18 @@
 import { log } from "../../utils/log";
-import type { FrameEntity, MovieEntity, RGBAColor, ShapeEntity, SpriteEntity } from "./movie_entity";
+import type {
+  FrameEntity,
+  MovieEntity,
+  RGBAColor,
+  ShapeEntity,
+  SpriteEntity,
+  SvgaTransform,
+} from "./movie_entity";
 import type { SVGAAnimationController } from "./svga_animation_controller";
+import { gridSize, type Matrix2D } from "./svga_device_bitmaps";
 import { fitViewBox, type SvgaFit } from "./svga_fit";
 import type { SvgaPath } from "./svga_path";
 import { buildDPath, buildPath } from "./svga_path_data";
+import { type Box, frameBox, overlaps } from "./svga_sprite_bounds";
 
 const CAPS: CanvasLineCap[] = ["butt", "round", "square"];
 const JOINS: CanvasLineJoin[] = ["miter", "round", "bevel"];
@@ -59,10 +68,93 @@ export function spriteAlpha(frame: FrameEntity): number {
   return frame.alpha === undefined ? 255 : Math.trunc(frame.alpha * 255);
 }
 
+/** How a shape is drawn at one sprite alpha: its colours as text and its paths, made once. */
+interface ShapePaint {
+  alpha: number;
+  fill: string | undefined;
+  fillPath: Path2D | undefined;
+  stroke: string | undefined;
+  strokePath: Path2D | undefined;
+  cap: CanvasLineCap;
+  join: CanvasLineJoin;
+  miterLimit: number;
+  width: number;
+}
+
+// Shapes keep their paint for the alpha last drawn (sprites rarely fade shape by shape), so a frame
+// builds no colour text, dash key or path of its own.
+const shapePaints = new WeakMap<ShapeEntity, ShapePaint | null>();
+
+function shapePaintOf(movie: MovieEntity, shape: ShapeEntity, alpha: number): ShapePaint | null {
+  const known = shapePaints.get(shape);
+  if (known === null || (known && known.alpha === alpha)) return known;
+  const path = buildPath(movie, shape, reportPathFailure);
+  if (!path || path.isEmpty) {
+    shapePaints.set(shape, null);
+    return null;
+  }
+  const style = shape.styles;
+  const fill = shapeColor(style?.fill, alpha);
+  const out: ShapePaint = {
+    alpha,
+    fill: undefined,
+    fillPath: undefined,
+    stroke: undefined,
+    strokePath: undefined,
+    cap: "butt",
+    join: "miter",
+    miterLimit: 10,
+    width: 0,
+  };
+  if (fill[3] !== 0) {
+    out.fill = rgba(fill);
+    out.fillPath = path.toPath2D();
+  }
+  if (style && style.strokeWidth > 0) {
+    const stroke = shapeColor(style.stroke, alpha);
+    if (stroke[3] !== 0) {
+      const dash = dashIntervals(style.lineDashI, style.lineDashII, style.lineDashIII);
+      out.stroke = rgba(stroke);
+      out.strokePath = (dash ? dashedOf(path, dash.intervals, dash.offset) : path).toPath2D();
+      out.width = style.strokeWidth;
+      out.cap = CAPS[style.lineCap] ?? "butt";
+      out.join = JOINS[style.lineJoin] ?? "miter";
+      // A limit under 1 never lets a miter through: bevel joins, as a limit of 0 means.
+      out.miterLimit = Math.max(1, style.miterLimit);
+    }
+  }
+  shapePaints.set(shape, out);
+  return out;
+}
+
+/** `m` followed by `t`, as the canvas composes a transform onto its current one. */
+function compose(m: Matrix2D, t: SvgaTransform): Matrix2D {
+  return {
+    a: m.a * t.a + m.c * t.b,
+    b: m.b * t.a + m.d * t.b,
+    c: m.a * t.c + m.c * t.d,
+    d: m.b * t.c + m.d * t.d,
+    e: m.a * t.tx + m.c * t.ty + m.e,
+    f: m.b * t.tx + m.d * t.ty + m.f,
+  };
+}
+
+/** What one paint shares across its sprites. */
+interface PaintPass {
+  movie: MovieEntity;
+  frame: number;
+  /** The context's transform with the movie fitted, when the context tells it. */
+  base: Matrix2D | undefined;
+  /** The part of the view box that is on the canvas. */
+  view: Box;
+}
+
 /**
  * Draws the current frame of a controller's movie: fitted into the view, each sprite with its alpha,
  * transform and clip, its bitmap and shapes. A sprite without an entry for the frame, or whose clip
- * text fails, is left out; so is a shape whose text fails; the rest of the frame is drawn.
+ * text fails, is left out; so is a shape whose text fails; the rest of the frame is drawn. Sprites
+ * wholly off the canvas or transparent are skipped, and pictures that land on the pixel grid are
+ * drawn from a copy at their drawn size.
  */
 export class SVGAPainter {
   constructor(
@@ -90,40 +182,53 @@ export class SVGAPainter {
       if (sx !== 1 || sy !== 1) ctx.scale(sx, sy);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = "low";
-      const frame = controller.currentFrame;
-      for (const sprite of movie.sprites) this.drawSprite(ctx, movie, sprite, frame);
+      const pass: PaintPass = {
+        movie,
+        frame: controller.currentFrame,
+        base: ctx.getTransform?.() ?? undefined,
+        view: [-tx / sx, -ty / sy, (width - tx) / sx, (height - ty) / sy],
+      };
+      for (const sprite of movie.sprites) this.drawSprite(ctx, pass, sprite);
     } finally {
       ctx.restore();
     }
   }
 
-  private drawSprite(
-    ctx: CanvasRenderingContext2D,
-    movie: MovieEntity,
-    sprite: SpriteEntity,
-    f: number,
-  ): void {
+  private drawSprite(ctx: CanvasRenderingContext2D, pass: PaintPass, sprite: SpriteEntity): void {
+    const { movie, frame: f, base } = pass;
     const key = sprite.imageKey;
-    if (key === "" || movie.dynamicEntity.hiddenKeys.get(key) === true) return;
+    const dynamic = movie.dynamicEntity;
+    if (key === "" || dynamic.hiddenKeys.get(key) === true) return;
     const frame = sprite.frames[f];
     if (!frame) return;
     const alpha = spriteAlpha(frame);
     if (alpha < 1) return;
+    // Overlay texts and custom drawers may reach past the sprite's own box.
+    const free = dynamic.overlayTexts.has(key) || dynamic.customDrawers.has(key);
+    if (!free) {
+      const box = frameBox(movie, frame, reportPathFailure);
+      if (!box || !overlaps(box, pass.view)) return;
+    }
     let clip: SvgaPath | undefined;
     if (frame.clipPath !== undefined) {
       clip = buildDPath(movie, frame.clipPath, reportPathFailure);
       if (!clip) return;
     }
-    ctx.save();
+    const t = frame.transform;
+    // A clip or someone else's drawing needs the state put back; a plain sprite only the transform.
+    const restore = clip !== undefined || free || !base;
+    if (restore) ctx.save();
     try {
-      const t = frame.transform;
       if (t) ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
       if (clip) ctx.clip(clip.toPath2D());
-      this.drawBitmap(ctx, movie, key, frame.layout?.width ?? 0, frame.layout?.height ?? 0, alpha);
+      const layout = frame.layout;
+      const drawn = base && t ? compose(base, t) : base;
+      this.drawBitmap(ctx, movie, key, layout?.width ?? 0, layout?.height ?? 0, alpha, drawn);
       this.drawShapes(ctx, movie, frame.effectiveShapes ?? frame.shapes, alpha);
-      movie.dynamicEntity.customDrawers.get(key)?.(ctx, f);
+      dynamic.customDrawers.get(key)?.(ctx, f);
     } finally {
-      ctx.restore();
+      if (restore) ctx.restore();
+      else if (base && t) ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
     }
   }
 
@@ -134,12 +239,15 @@ export class SVGAPainter {
     w: number,
     h: number,
     alpha: number,
+    drawn: Matrix2D | undefined,
   ): void {
     const image = movie.dynamicEntity.replacementImages.get(key) ?? movie.decodedImages.get(key);
     if (!image) return;
     if (w > 0 && h > 0) {
+      const size = drawn ? gridSize(drawn, w, h) : undefined;
+      const source = (size && movie.deviceBitmaps.copyOf(image, size[0], size[1])) ?? image;
       ctx.globalAlpha = (alpha & 0xff) / 255;
-      ctx.drawImage(image as CanvasImageSource, 0, 0, w, h);
+      ctx.drawImage(source as CanvasImageSource, 0, 0, w, h);
       ctx.globalAlpha = 1;
     }
     const text = movie.dynamicEntity.overlayTexts.get(key);
@@ -153,31 +261,24 @@ export class SVGAPainter {
     alpha: number,
   ): void {
     for (const shape of shapes) {
-      const path = buildPath(movie, shape, reportPathFailure);
-      if (!path || path.isEmpty) continue;
+      const look = shapePaintOf(movie, shape, alpha);
+      if (!look || !(look.fillPath || look.strokePath)) continue;
       const t = shape.transform;
       if (t) {
         ctx.save();
         ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
       }
-      const style = shape.styles;
-      const fill = shapeColor(style?.fill, alpha);
-      if (fill[3] !== 0) {
-        ctx.fillStyle = rgba(fill);
-        ctx.fill(path.toPath2D());
+      if (look.fill && look.fillPath) {
+        ctx.fillStyle = look.fill;
+        ctx.fill(look.fillPath);
       }
-      if (style && style.strokeWidth > 0) {
-        const stroke = shapeColor(style.stroke, alpha);
-        if (stroke[3] !== 0) {
-          ctx.strokeStyle = rgba(stroke);
-          ctx.lineWidth = style.strokeWidth;
-          ctx.lineCap = CAPS[style.lineCap] ?? "butt";
-          ctx.lineJoin = JOINS[style.lineJoin] ?? "miter";
-          // A limit under 1 never lets a miter through: bevel joins, as a limit of 0 means.
-          ctx.miterLimit = Math.max(1, style.miterLimit);
-          const dash = dashIntervals(style.lineDashI, style.lineDashII, style.lineDashIII);
-          ctx.stroke((dash ? dashedOf(path, dash.intervals, dash.offset) : path).toPath2D());
-        }
+      if (look.stroke && look.strokePath) {
+        ctx.strokeStyle = look.stroke;
+        ctx.lineWidth = look.width;
+        ctx.lineCap = look.cap;
+        ctx.lineJoin = look.join;
+        ctx.miterLimit = look.miterLimit;
+        ctx.stroke(look.strokePath);
       }
       if (t) ctx.restore();
     }
