@@ -7,7 +7,7 @@ import type {
   SvgaBitmap,
   SvgaOverlayText,
 } from "./movie_message";
-import { SvgaDeviceBitmaps } from "./svga_device_bitmaps";
+import { SvgaDevicePictures } from "./svga_device_pictures";
 import type { SvgaPath } from "./svga_path";
 
 export * from "./movie_message";
@@ -37,7 +37,7 @@ export class MovieEntity implements MovieMessage {
   /** Path texts that failed to parse, with their error, so each fails once and is reported once. */
   failedPaths = new Map<string, Error>();
   /** Pictures scaled to the device pixels they are drawn at; a budget of 0 keeps none. */
-  deviceBitmaps = new SvgaDeviceBitmaps();
+  devicePictures = new SvgaDevicePictures();
   readonly dynamicEntity = new SVGADynamicEntity();
   disposeWithController = true;
 
@@ -64,7 +64,7 @@ export class MovieEntity implements MovieMessage {
   dispose(): void {
     for (const image of this.decodedImages.values()) image.close?.();
     this.decodedImages.clear();
-    this.deviceBitmaps.clear();
+    this.devicePictures.clear();
     this.shapePathCache.clear();
     this.failedPaths.clear();
     this.audioData.clear();

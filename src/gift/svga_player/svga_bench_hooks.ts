@@ -2,7 +2,7 @@ import { PlainHttp } from "../../net/plain_http";
 import type { MovieEntity } from "./movie_entity";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { SvgaDecoderWorker } from "./svga_decoder_worker";
-import { SvgaDeviceBitmaps } from "./svga_device_bitmaps";
+import { SvgaDevicePictures } from "./svga_device_pictures";
 import { SVGAFrameRepaintNotifier } from "./svga_image_state";
 import { SVGAPainter } from "./svga_painter";
 import { SVGAParser } from "./svga_parser";
@@ -24,7 +24,7 @@ async function inflateOnly(bytes: Uint8Array): Promise<number> {
  */
 async function lookDifference(url: string, movie: MovieEntity): Promise<number> {
   const reference = await SVGAParser.shared.decodeFromURL(url);
-  reference.deviceBitmaps = new SvgaDeviceBitmaps(0);
+  reference.devicePictures = new SvgaDevicePictures(0);
   const ratio = window.devicePixelRatio || 1;
   const [w, h] = [375, 667];
   const paintFrame = (m: MovieEntity, f: number) => {

@@ -8,11 +8,11 @@ import type {
   SvgaTransform,
 } from "./movie_entity";
 import type { SVGAAnimationController } from "./svga_animation_controller";
-import { gridSize, type Matrix2D } from "./svga_device_bitmaps";
+import { gridSize, type Matrix2D, onPixelGrid, rectangleOf } from "./svga_device_pictures";
 import { fitViewBox, type SvgaFit } from "./svga_fit";
 import type { SvgaPath } from "./svga_path";
 import { buildDPath, buildPath } from "./svga_path_data";
-import { type Box, frameBox, overlaps } from "./svga_sprite_bounds";
+import { type Box, frameBox, overlaps, shapesBox } from "./svga_sprite_bounds";
 
 const CAPS: CanvasLineCap[] = ["butt", "round", "square"];
 const JOINS: CanvasLineJoin[] = ["miter", "round", "bevel"];
@@ -139,6 +139,18 @@ function compose(m: Matrix2D, t: SvgaTransform): Matrix2D {
   };
 }
 
+const clipRectangles = new WeakMap<SvgaPath, Box | null>();
+
+/** Whether a clip is a rectangle whose sides run between device pixels under `m`. */
+function isPixelRectangle(clip: SvgaPath, m: Matrix2D): boolean {
+  let rect = clipRectangles.get(clip);
+  if (rect === undefined) {
+    rect = rectangleOf(clip.ops, clip.args) ?? null;
+    clipRectangles.set(clip, rect);
+  }
+  return rect !== null && onPixelGrid(m, rect);
+}
+
 /** What one paint shares across its sprites. */
 interface PaintPass {
   movie: MovieEntity;
@@ -224,11 +236,13 @@ export class SVGAPainter {
       const layout = frame.layout;
       const drawn = base && t ? compose(base, t) : base;
       this.drawBitmap(ctx, movie, key, layout?.width ?? 0, layout?.height ?? 0, alpha, drawn);
-      this.drawShapes(ctx, movie, frame.effectiveShapes ?? frame.shapes, alpha);
+      const shapes = frame.effectiveShapes ?? frame.shapes;
+      const pictured = !free && this.drawShapePicture(ctx, movie, shapes, alpha, drawn, frame.clipPath, clip);
+      if (!pictured) this.drawShapes(ctx, movie, shapes, alpha);
       dynamic.customDrawers.get(key)?.(ctx, f);
     } finally {
       if (restore) ctx.restore();
-      else if (base && t) ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
+      else if (base) ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
     }
   }
 
@@ -245,13 +259,41 @@ export class SVGAPainter {
     if (!image) return;
     if (w > 0 && h > 0) {
       const size = drawn ? gridSize(drawn, w, h) : undefined;
-      const source = (size && movie.deviceBitmaps.copyOf(image, size[0], size[1])) ?? image;
+      const source = (size && movie.devicePictures.bitmap(image, size[0], size[1])) ?? image;
       ctx.globalAlpha = (alpha & 0xff) / 255;
       ctx.drawImage(source as CanvasImageSource, 0, 0, w, h);
       ctx.globalAlpha = 1;
     }
     const text = movie.dynamicEntity.overlayTexts.get(key);
     text?.paint(ctx, (w - text.width) / 2, (h - text.height) / 2);
+  }
+
+  /** Lays down the kept picture of a sprite's shapes, when there is one; answers whether it did. */
+  private drawShapePicture(
+    ctx: CanvasRenderingContext2D,
+    movie: MovieEntity,
+    shapes: ShapeEntity[],
+    alpha: number,
+    drawn: Matrix2D | undefined,
+    clipText: string | undefined,
+    clip: SvgaPath | undefined,
+  ): boolean {
+    if (!drawn || shapes.length === 0) return false;
+    const box = shapesBox(movie, shapes, reportPathFailure);
+    if (!box) return false;
+    // Shapes raster differently along a clip's edge than a picture cut there afterwards, unless the
+    // edge runs between pixels: the picture is rastered within the same clip.
+    if (clip && !isPixelRectangle(clip, drawn)) return false;
+    const picture = movie.devicePictures.shapes(shapes, alpha, clipText ?? "", drawn, box, (target) => {
+      if (clip) target.clip(clip.toPath2D());
+      this.drawShapes(target, movie, shapes, alpha);
+    });
+    if (!picture) return false;
+    // Nothing of the sprite draws after its shapes (custom drawers never take pictures), and the
+    // sprite's end puts the transform back.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(picture.image, picture.x, picture.y);
+    return true;
   }
 
   private drawShapes(

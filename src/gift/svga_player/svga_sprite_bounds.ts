@@ -1,9 +1,9 @@
 import type { FrameEntity, MovieEntity, ShapeEntity, SvgaTransform } from "./movie_entity";
+import type { Box } from "./svga_device_pictures";
 import type { SvgaPath } from "./svga_path";
 import { buildDPath, buildPath } from "./svga_path_data";
 
-/** A box as [left, top, right, bottom]. */
-export type Box = [number, number, number, number];
+export type { Box };
 
 /** The box around every control point of a path (curves stay inside theirs); undefined when empty. */
 export function pathBox(path: SvgaPath): Box | undefined {
@@ -52,6 +52,21 @@ function shapeBox(movie: MovieEntity, shape: ShapeEntity, onFailure?: OnFailure)
   return transformBox([box[0] - pad, box[1] - pad, box[2] + pad, box[3] + pad], shape.transform);
 }
 
+const shapeBoxes = new WeakMap<ShapeEntity[], Box | null>();
+
+/** The box around what a list of shapes draws, in their sprite's space; null when nothing. */
+export function shapesBox(movie: MovieEntity, shapes: ShapeEntity[], onFailure?: OnFailure): Box | null {
+  const known = shapeBoxes.get(shapes);
+  if (known !== undefined) return known;
+  let box: Box | undefined;
+  for (const shape of shapes) {
+    const b = shapeBox(movie, shape, onFailure);
+    if (b) box = union(box, b);
+  }
+  shapeBoxes.set(shapes, box ?? null);
+  return box ?? null;
+}
+
 const boxes = new WeakMap<FrameEntity, Box | null>();
 const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
 
@@ -67,10 +82,8 @@ export function frameBox(movie: MovieEntity, frame: FrameEntity, onFailure?: OnF
   const w = frame.layout?.width ?? 0;
   const h = frame.layout?.height ?? 0;
   if (w > 0 && h > 0) box = [0, 0, w, h];
-  for (const shape of frame.effectiveShapes ?? frame.shapes) {
-    const b = shapeBox(movie, shape, onFailure);
-    if (b) box = union(box, b);
-  }
+  const drawn = shapesBox(movie, frame.effectiveShapes ?? frame.shapes, onFailure);
+  if (drawn) box = union(box, drawn);
   if (box && frame.clipPath !== undefined) {
     const clip = buildDPath(movie, frame.clipPath, onFailure);
     const c = clip ? pathBox(clip) : undefined;
