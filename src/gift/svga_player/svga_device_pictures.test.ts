@@ -63,7 +63,7 @@ describe("kept pictures", () => {
     made.length = 0;
     const pictures = new SvgaDevicePictures(1 << 20, render);
     const shapes = {};
-    const at = (e: number) => pictures.shapes(shapes, 255, "", m(2, 0, 0, 2, e, 0), [0, 0, 4, 4], () => {});
+    const at = (e: number) => pictures.sprite(shapes, [255], "", m(2, 0, 0, 2, e, 0), [0, 0, 4, 4], () => {});
     expect(at(10.5)).toBeUndefined();
     expect(at(20.5)).toMatchObject({ x: 19, y: -1 });
     expect(made).toEqual([[11, 10, 2, 0, 0, 2, 1.5, 1]]);
@@ -76,7 +76,7 @@ describe("kept pictures", () => {
     made.length = 0;
     const pictures = new SvgaDevicePictures(1 << 20, render);
     const shapes = {};
-    const at = (alpha: number) => pictures.shapes(shapes, alpha, "", m(1, 0, 0, 1, 0, 0), [0, 0, 4, 4], () => {});
+    const at = (alpha: number) => pictures.sprite(shapes, [alpha], "", m(1, 0, 0, 1, 0, 0), [0, 0, 4, 4], () => {});
     for (const alpha of [1, 2, 3, 4, 5]) {
       at(alpha);
       at(alpha);

@@ -129,7 +129,7 @@ function release(kept: Kept): void {
 
 /** One way of drawing a source: what it was asked with, how often, and the picture once made. */
 interface Way {
-  /** Width and height, then for shapes the alpha and the matrix with its fraction of a pixel. */
+  /** Width and height of a copy, or a sprite's look and matrix with its fraction of a pixel. */
   key: number[];
   clip: string;
   asked: number;
@@ -158,8 +158,8 @@ function sameKey(a: number[], b: number[]): boolean {
  * drawn, and stroking and filling shapes, are most of a frame's cost; a sprite that keeps its look
  * from frame to frame is then laid down pixel for pixel with one image draw:
  * - a bitmap copy at its drawn size, a whole multiple of its own, with the same smoothing;
- * - a sprite's shapes rastered once for their matrix and fraction of a pixel, moved only by whole
- *   pixels, which rasters them the same.
+ * - a sprite with shapes (its bitmap, shapes and clip) rastered once for its matrix and fraction of a
+ *   pixel, moved only by whole pixels, which rasters it the same.
  * A picture is made the second time it is asked for, so a sprite that zooms or turns frame by frame
  * makes none; ways per source and bytes are bounded.
  */
@@ -187,12 +187,12 @@ export class SvgaDevicePictures {
   }
 
   /**
-   * The picture of `shapes` (whose own space `box` holds them) drawn by `draw` under `m` at sprite
-   * alpha `alpha` and within the clip named `clip`, or undefined to draw them as shapes.
+   * The picture of a sprite's look (`look`: its numbers, `clip`: its clip text) as `draw` draws it
+   * under `m`, within `box` of the sprite's own space; undefined to draw the sprite as before.
    */
-  shapes(
-    shapes: object,
-    alpha: number,
+  sprite(
+    source: object,
+    look: number[],
     clip: string,
     m: Matrix2D,
     box: Box,
@@ -200,7 +200,7 @@ export class SvgaDevicePictures {
   ): PlacedPicture | undefined {
     const fe = m.e - Math.floor(m.e);
     const ff = m.f - Math.floor(m.f);
-    const way = this.ask(shapes, [alpha, m.a, m.b, m.c, m.d, fe, ff], clip, () => pixelBox(m, box));
+    const way = this.ask(source, [...look, m.a, m.b, m.c, m.d, fe, ff], clip, () => pixelBox(m, box));
     const image =
       way &&
       this.make(way, (ctx) => {

@@ -139,6 +139,19 @@ function compose(m: Matrix2D, t: SvgaTransform): Matrix2D {
   };
 }
 
+const imageIds = new WeakMap<object, number>();
+let nextImageId = 1;
+
+/** A number per bitmap, so a sprite's look is a list of numbers. */
+function idOf(image: object): number {
+  let id = imageIds.get(image);
+  if (id === undefined) {
+    id = nextImageId++;
+    imageIds.set(image, id);
+  }
+  return id;
+}
+
 const clipRectangles = new WeakMap<SvgaPath, Box | null>();
 
 /** Whether a clip is a rectangle whose sides run between device pixels under `m`. */
@@ -227,6 +240,8 @@ export class SVGAPainter {
       if (!clip) return;
     }
     const t = frame.transform;
+    const drawn = base && t ? compose(base, t) : base;
+    if (base && drawn && !free && this.drawSpritePicture(ctx, movie, frame, key, alpha, base, drawn, clip)) return;
     // A clip or someone else's drawing needs the state put back; a plain sprite only the transform.
     const restore = clip !== undefined || free || !base;
     if (restore) ctx.save();
@@ -234,11 +249,8 @@ export class SVGAPainter {
       if (t) ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
       if (clip) ctx.clip(clip.toPath2D());
       const layout = frame.layout;
-      const drawn = base && t ? compose(base, t) : base;
       this.drawBitmap(ctx, movie, key, layout?.width ?? 0, layout?.height ?? 0, alpha, drawn);
-      const shapes = frame.effectiveShapes ?? frame.shapes;
-      const pictured = !free && this.drawShapePicture(ctx, movie, shapes, alpha, drawn, frame.clipPath, clip);
-      if (!pictured) this.drawShapes(ctx, movie, shapes, alpha);
+      this.drawShapes(ctx, movie, frame.effectiveShapes ?? frame.shapes, alpha);
       dynamic.customDrawers.get(key)?.(ctx, f);
     } finally {
       if (restore) ctx.restore();
@@ -268,31 +280,46 @@ export class SVGAPainter {
     text?.paint(ctx, (w - text.width) / 2, (h - text.height) / 2);
   }
 
-  /** Lays down the kept picture of a sprite's shapes, when there is one; answers whether it did. */
-  private drawShapePicture(
+  /**
+   * Lays down the kept picture of a sprite with shapes, when there is one, with one image draw and
+   * no state of its own; answers whether it did.
+   */
+  private drawSpritePicture(
     ctx: CanvasRenderingContext2D,
     movie: MovieEntity,
-    shapes: ShapeEntity[],
+    frame: FrameEntity,
+    key: string,
     alpha: number,
-    drawn: Matrix2D | undefined,
-    clipText: string | undefined,
+    base: Matrix2D,
+    drawn: Matrix2D,
     clip: SvgaPath | undefined,
   ): boolean {
-    if (!drawn || shapes.length === 0) return false;
-    const box = shapesBox(movie, shapes, reportPathFailure);
-    if (!box) return false;
+    // A sprite of a bitmap alone is one image draw already, from its copy.
+    const shapes = frame.effectiveShapes ?? frame.shapes;
+    if (shapes.length === 0) return false;
     // Shapes raster differently along a clip's edge than a picture cut there afterwards, unless the
-    // edge runs between pixels: the picture is rastered within the same clip.
+    // edge runs between pixels: the picture is rastered within the clip and laid down without it.
     if (clip && !isPixelRectangle(clip, drawn)) return false;
-    const picture = movie.devicePictures.shapes(shapes, alpha, clipText ?? "", drawn, box, (target) => {
+    let box = shapesBox(movie, shapes, reportPathFailure);
+    const image = movie.dynamicEntity.replacementImages.get(key) ?? movie.decodedImages.get(key);
+    const w = frame.layout?.width ?? 0;
+    const h = frame.layout?.height ?? 0;
+    if (image && w > 0 && h > 0) {
+      box = box ? [Math.min(box[0], 0), Math.min(box[1], 0), Math.max(box[2], w), Math.max(box[3], h)] : [0, 0, w, h];
+    }
+    if (!box) return false;
+    const look = [alpha, image ? idOf(image) : 0, w, h];
+    const picture = movie.devicePictures.sprite(shapes, look, frame.clipPath ?? "", drawn, box, (target) => {
       if (clip) target.clip(clip.toPath2D());
+      target.imageSmoothingEnabled = true;
+      target.imageSmoothingQuality = "low";
+      this.drawBitmap(target, movie, key, w, h, alpha, undefined);
       this.drawShapes(target, movie, shapes, alpha);
     });
     if (!picture) return false;
-    // Nothing of the sprite draws after its shapes (custom drawers never take pictures), and the
-    // sprite's end puts the transform back.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(picture.image, picture.x, picture.y);
+    ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
     return true;
   }
 
