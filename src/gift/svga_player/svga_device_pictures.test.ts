@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { gridSize, type Matrix2D, pixelBox, rectangleOf, SvgaDevicePictures } from "./svga_device_pictures";
 import { parsePathData } from "./svga_path_data";
 
-const m = (a: number, b: number, c: number, d: number, e: number, f: number): Matrix2D => ({ a, b, c, d, e, f });
+const m = (a: number, b: number, c: number, d: number, e: number, f: number): Matrix2D => ({
+  a,
+  b,
+  c,
+  d,
+  e,
+  f,
+});
 
 describe("device pixels", () => {
   it.each([
@@ -37,7 +44,10 @@ describe("kept pictures", () => {
   const made: number[][] = [];
   const render = (width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void) => {
     const calls: number[] = [];
-    draw({ setTransform: (...a: number[]) => calls.push(...a), drawImage() {} } as unknown as CanvasRenderingContext2D);
+    draw({
+      setTransform: (...a: number[]) => calls.push(...a),
+      drawImage() {},
+    } as unknown as CanvasRenderingContext2D);
     made.push([width, height, ...calls]);
     return { width, height, close() {} } as unknown as ImageBitmap;
   };
@@ -76,7 +86,8 @@ describe("kept pictures", () => {
     made.length = 0;
     const pictures = new SvgaDevicePictures(1 << 20, render);
     const shapes = {};
-    const at = (alpha: number) => pictures.sprite(shapes, [alpha], "", m(1, 0, 0, 1, 0, 0), [0, 0, 4, 4], () => {});
+    const at = (alpha: number) =>
+      pictures.sprite(shapes, [alpha], "", m(1, 0, 0, 1, 0, 0), [0, 0, 4, 4], () => {});
     for (const alpha of [1, 2, 3, 4, 5]) {
       at(alpha);
       at(alpha);

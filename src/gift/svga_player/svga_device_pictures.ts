@@ -65,7 +65,10 @@ export function rectangleOf(ops: readonly number[], args: readonly number[]): Bo
 export function onPixelGrid(m: Matrix2D, box: Box): boolean {
   if (Math.abs(m.b) > EPSILON || Math.abs(m.c) > EPSILON) return false;
   return (
-    whole(m.a * box[0] + m.e) && whole(m.a * box[2] + m.e) && whole(m.d * box[1] + m.f) && whole(m.d * box[3] + m.f)
+    whole(m.a * box[0] + m.e) &&
+    whole(m.a * box[2] + m.e) &&
+    whole(m.d * box[1] + m.f) &&
+    whole(m.d * box[3] + m.f)
   );
 }
 
@@ -179,11 +182,14 @@ export class SvgaDevicePictures {
     // filter while drawing differs from the copy's by a few levels, so those are drawn scaled.
     if (width % image.width !== 0 || height % image.height !== 0) return undefined;
     const way = this.ask(image, [width, height], "", () => [0, 0, width, height]);
-    return way && this.make(way, (ctx) => {
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = "low";
-      ctx.drawImage(image as CanvasImageSource, 0, 0, width, height);
-    });
+    return (
+      way &&
+      this.make(way, (ctx) => {
+        ctx.imageSmoothingEnabled = true;
+        ctx.imageSmoothingQuality = "low";
+        ctx.drawImage(image as CanvasImageSource, 0, 0, width, height);
+      })
+    );
   }
 
   /**

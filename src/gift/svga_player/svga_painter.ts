@@ -241,7 +241,8 @@ export class SVGAPainter {
     }
     const t = frame.transform;
     const drawn = base && t ? compose(base, t) : base;
-    if (base && drawn && !free && this.drawSpritePicture(ctx, movie, frame, key, alpha, base, drawn, clip)) return;
+    if (base && drawn && !free && this.drawSpritePicture(ctx, movie, frame, key, alpha, base, drawn, clip))
+      return;
     // A clip or someone else's drawing needs the state put back; a plain sprite only the transform.
     const restore = clip !== undefined || free || !base;
     if (restore) ctx.save();
@@ -305,7 +306,9 @@ export class SVGAPainter {
     const w = frame.layout?.width ?? 0;
     const h = frame.layout?.height ?? 0;
     if (image && w > 0 && h > 0) {
-      box = box ? [Math.min(box[0], 0), Math.min(box[1], 0), Math.max(box[2], w), Math.max(box[3], h)] : [0, 0, w, h];
+      box = box
+        ? [Math.min(box[0], 0), Math.min(box[1], 0), Math.max(box[2], w), Math.max(box[3], h)]
+        : [0, 0, w, h];
     }
     if (!box) return false;
     const look = [alpha, image ? idOf(image) : 0, w, h];

@@ -87,13 +87,16 @@ export function frameBox(movie: MovieEntity, frame: FrameEntity, onFailure?: OnF
   if (box && frame.clipPath !== undefined) {
     const clip = buildDPath(movie, frame.clipPath, onFailure);
     const c = clip ? pathBox(clip) : undefined;
-    box = c ? [Math.max(box[0], c[0]), Math.max(box[1], c[1]), Math.min(box[2], c[2]), Math.min(box[3], c[3])] : undefined;
+    box = c
+      ? [Math.max(box[0], c[0]), Math.max(box[1], c[1]), Math.min(box[2], c[2]), Math.min(box[3], c[3])]
+      : undefined;
   }
   let out: Box | null = null;
   if (box) {
     const moved = transformBox(box, frame.transform);
     if (![...box, ...moved].every(Number.isFinite)) out = EVERYWHERE;
-    else if (box[0] <= box[2] && box[1] <= box[3]) out = [moved[0] - 1, moved[1] - 1, moved[2] + 1, moved[3] + 1];
+    else if (box[0] <= box[2] && box[1] <= box[3])
+      out = [moved[0] - 1, moved[1] - 1, moved[2] + 1, moved[3] + 1];
   }
   boxes.set(frame, out);
   return out;
