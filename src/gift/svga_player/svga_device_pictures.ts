@@ -16,7 +16,7 @@ export type Box = [number, number, number, number];
 const EPSILON = 1e-6;
 /** Pictures larger than this (device pixels) are not kept: they are drawn as before. */
 const MAX_PICTURE_PIXELS = 1024 * 1024;
-const DEFAULT_MAX_BYTES = 24 * 1024 * 1024;
+const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
 /** Ways of drawing kept per source: a picture worn by a few sprites, each at its own size. */
 const WAYS_PER_SOURCE = 4;
 
