@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
-import { openRoute } from "./support/room_visit";
 
 const USER = SEED_USERS.complete.id;
 
@@ -85,23 +84,21 @@ test("an offer running out on its page turns into the ended view", async ({ page
   await expectAccessible(page, "the ended first-charge offer");
 });
 
-test("a failed first load offers a retry that brings the tiers", async ({ page, app }) => {
+test("the banner's page keeps the offer on screen when its own reload fails", async ({ page, app }) => {
   await offer({ popupOutside: [USER] });
-  // Every ask fails until the retry, however often the tab asks before the page opens.
-  let busy = true;
-  await page.route("**/app/first-charge/info", (route) =>
-    busy ? route.fulfill({ json: { code: 500, msg: "服务繁忙" } }) : route.fallback(),
-  );
   await app.openSignedIn(USER);
   await onHome(page);
-  await expect(page.getByTestId("first-charge-banner")).toBeHidden();
-  // Set-up: the banner and the popup, the page's entries, show only with an offer held, so with none
-  // nothing on screen leads here; the page is opened by name, as a link from outside would.
-  await openRoute(page, "/firstCharge");
+  const banner = page.getByTestId("first-charge-banner");
+  await expect(banner).toBeVisible();
+  // Set-up: the home's ask found the offer; the page's own ask fails.
+  const failed = page.waitForResponse((r) => r.url().includes("/app/first-charge/info"));
+  await page.route("**/app/first-charge/info", (route) =>
+    route.fulfill({ json: { code: 500, msg: "服务繁忙" } }),
+  );
+  await banner.click();
+  await failed;
   const offerPage = page.getByTestId("first-charge-page");
-  await expect(offerPage.getByText("活动信息加载失败")).toBeVisible();
-  await expectAccessible(page, "the first-charge retry view");
-  busy = false;
-  await offerPage.getByRole("button", { name: "重试" }).click();
   await expect(offerPage.getByTestId("first-charge-tier")).toHaveCount(3);
+  await expect(offerPage.getByText("活动信息加载失败")).toHaveCount(0);
+  await expectAccessible(page, "the first-charge page after a failed reload");
 });
