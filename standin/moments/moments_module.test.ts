@@ -102,11 +102,12 @@ describe("moments stand-in", () => {
     const detail = (await call(A, "GET", "/app/dynamic", { id: moment.id })).data as Record<string, unknown>;
     expect(detail.commentVosNumber).toBe(1);
     expect(detail.commentVos).toMatchObject([{ context: "好看", userVo: { id: B } }]);
-    // B's comment reaches A's interaction notices; A's own comment tells nobody.
+    // B's like and comment reach A's interaction notices; A's own comment tells nobody.
     await call(A, "POST", "/app/dynamic/comment", { id: moment.id, content: "谢谢", userId: "" });
     const titles = async (id: number) =>
       ((await call(id, "GET", "/app/appNotice/page", {})).data as { title: string }[]).map((n) => n.title);
-    expect(await titles(A)).toEqual(["评论了你的动态"]);
+    // The like taken back tells nothing more (both may share one millisecond, so order aside).
+    expect((await titles(A)).sort()).toEqual(["评论了你的动态", "赞了你的动态"].sort());
     expect(await titles(B)).toEqual([]);
   });
 

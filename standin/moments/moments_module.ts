@@ -205,13 +205,27 @@ export const momentsModule: StandinModule = (app, ctx) => {
     const type = intField(fields, "type") ?? 0;
     const book = momentBook(state);
     let likes: Set<number> | undefined;
-    if (type === 0) likes = reachableMoment(state, book, id, me).likes;
-    else if (type === 1) {
-      for (const m of book.moments.values()) likes ??= m.comments.find((c) => c.id === id)?.likes;
+    let notice: { toUserId: number; title: string; image: string } | undefined;
+    if (type === 0) {
+      const moment = reachableMoment(state, book, id, me);
+      likes = moment.likes;
+      notice = { toUserId: moment.userId, title: "赞了你的动态", image: firstImage(moment.images) };
+    } else if (type === 1) {
+      for (const m of book.moments.values()) {
+        const comment = m.comments.find((c) => c.id === id);
+        if (comment && !likes) {
+          likes = comment.likes;
+          notice = { toUserId: comment.userId, title: "赞了你的评论", image: firstImage(m.images) };
+        }
+      }
       if (!likes) throw new StandinError(404, "评论不存在");
     } else throw new StandinError(400, "点赞类型不正确");
     if (likes.has(me)) likes.delete(me);
-    else likes.add(me);
+    else {
+      likes.add(me);
+      // Only a new like is news; taking it back tells nobody.
+      if (notice) addInteraction(state, { ...notice, fromUserId: me, at: Date.now() });
+    }
     return ok(null);
   });
 
@@ -247,7 +261,7 @@ export const momentsModule: StandinModule = (app, ctx) => {
       toUserId: moment.userId,
       fromUserId: me,
       title: "评论了你的动态",
-      image: moment.images.split(",")[0]?.trim() ?? "",
+      image: firstImage(moment.images),
       at: now,
     });
     return ok(null);
@@ -314,3 +328,8 @@ export const momentsModule: StandinModule = (app, ctx) => {
     });
   });
 };
+
+/** A moment's first picture, the one its notices show. */
+function firstImage(images: string): string {
+  return images.split(",")[0]?.trim() ?? "";
+}
