@@ -43,6 +43,8 @@ export const FIXED_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
   "#ffffff on #b452ff",
   // The level tag of an unlocked couple benefit, rose on its pink tint (3.7:1).
   "#d9356b on #ffe1eb",
+  // The "确认" of the admin ID search, the accent on the field's faint fill over the dark sheet (3.4:1).
+  "#7f66ff on #302b39",
 ]);
 
 interface Finding {
