@@ -115,7 +115,8 @@ export function resetCharm(world: RoomWorld, room: StandinRoom, actorId: number,
     charm.resetRevision = charm.revision;
     charm.amounts.clear();
   } else {
-    charm.amounts.delete(target);
+    // The user stays on the charm sheet, at 0, even when offline.
+    charm.amounts.set(target, 0);
   }
   return { record: charmRecord(world, room, users), repeated: false };
 }

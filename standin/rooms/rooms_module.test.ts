@@ -480,6 +480,16 @@ describe("the role ranking", () => {
     const one = (await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "10012", pageNum: 1 })).body
       .data;
     expect(one.rows.map((r: Json) => r.userId)).toEqual([10012]);
+    // A cleared user keeps their row, at 0.
+    await s.post(10002, "/app/room/charm/reset", {
+      ...fence,
+      scope: "USER",
+      userId: 10012,
+      requestId: "r-1",
+    });
+    const cleared = (await s.get(10002, "/app/room/charm/users", { ...fence, keyword: "10012", pageNum: 1 }))
+      .body.data;
+    expect(cleared.rows).toMatchObject([{ userId: 10012, amount: "0" }]);
     const second = (await s.get(10002, "/app/room/charm/users", { ...fence, pageNum: 2, pageSize: 20 })).body
       .data;
     expect(second).toEqual({ rows: [], total: 4 });

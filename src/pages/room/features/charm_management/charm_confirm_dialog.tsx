@@ -15,7 +15,8 @@ function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void
         borderRadius: w(20),
         fontSize: w(14),
         fontWeight: 600,
-        background: danger ? AppColors.femaleFrom : AppColors.buttonSecondaryFill,
+        // The destructive fill of the app's other dialogs, dark enough for its white label.
+        background: danger ? AppColors.dangerText : AppColors.buttonSecondaryFill,
         color: danger ? AppColors.white : AppColors.textBody,
       }}
     >
