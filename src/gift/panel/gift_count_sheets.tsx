@@ -92,6 +92,7 @@ export function GiftCountPresetSheet({
               type="button"
               data-testid={`gift-count-preset-${preset}`}
               data-selected={on}
+              aria-pressed={on}
               onClick={() => onPick(preset)}
               style={{
                 width: w(100),

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type UIEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { AvatarView } from "../../decoration/avatar_view";
 import type { Gift } from "../../models/gift";
 import { w } from "../../platform/ui/screen";
@@ -122,79 +122,108 @@ export function PageWidget({
         boxSizing: "border-box",
       }}
     >
-      {gifts.map((gift, index) => (
-        // biome-ignore lint/a11y/useSemanticElements: the cell holds the "说明" button, so it cannot be one.
-        <div
-          key={gift.id}
-          role="button"
-          tabIndex={0}
-          data-testid={`gift-cell-${gift.id}`}
-          data-selected={index === selectedIndex}
-          onClick={() => {
-            setSelectedIndex(index);
-            onTap(gift);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") {
-              setSelectedIndex(index);
-              onTap(gift);
-            }
-          }}
-          style={{
-            position: "relative",
-            aspectRatio: "5 / 6",
-            borderRadius: w(8),
-            border: `1px solid ${index === selectedIndex ? AppColors.accent : "transparent"}`,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(2),
-            color: AppColors.onDark,
-            cursor: "pointer",
-          }}
-        >
-          {gift.type === "9" && !bagCounts && (
-            <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>漫游礼物</span>
-          )}
-          <div style={{ position: "relative" }}>
-            <NetImage url={gift.image} width={44} height={44} fit="contain" />
+      {gifts.map((gift, index) => {
+        const select = () => {
+          setSelectedIndex(index);
+          onTap(gift);
+        };
+        return (
+          <div
+            key={gift.id}
+            data-testid={`gift-cell-${gift.id}`}
+            data-selected={index === selectedIndex}
+            style={{
+              display: "grid",
+              aspectRatio: "5 / 6",
+              borderRadius: w(8),
+              border: `1px solid ${index === selectedIndex ? AppColors.accent : "transparent"}`,
+              color: AppColors.onDark,
+            }}
+          >
+            <button type="button" onClick={select} style={{ ...cellLayer, cursor: "pointer" }}>
+              <GiftCellBody gift={gift} bagCounts={bagCounts}>
+                <NetImage url={gift.image} width={44} height={44} fit="contain" />
+              </GiftCellBody>
+            </button>
             {gift.type === "2" && (
-              <button
-                type="button"
-                data-testid={`gift-info-${gift.id}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void openBlindBoxInfo(gift.id, gift.name);
-                }}
-                style={{
-                  position: "absolute",
-                  top: w(-4),
-                  right: w(-14),
-                  border: 0,
-                  borderRadius: w(6),
-                  padding: `0 ${w(4)}`,
-                  fontSize: w(8),
-                  color: AppColors.onDark,
-                  background: gradient,
-                }}
-              >
-                说明
-              </button>
+              // The "说明" button may not sit inside the cell's button, so it lies on a copy of the
+              // cell's layout over it, kept invisible but for the button.
+              <div style={{ ...cellLayer, visibility: "hidden", pointerEvents: "none" }}>
+                <GiftCellBody gift={gift} bagCounts={bagCounts}>
+                  <div style={{ position: "relative", width: 44, height: 44 }}>
+                    <button
+                      type="button"
+                      data-testid={`gift-info-${gift.id}`}
+                      onClick={() => void openBlindBoxInfo(gift.id, gift.name)}
+                      style={{
+                        position: "absolute",
+                        top: w(-4),
+                        right: w(-14),
+                        border: 0,
+                        borderRadius: w(6),
+                        padding: `0 ${w(4)}`,
+                        fontSize: w(8),
+                        color: AppColors.onDark,
+                        background: gradient,
+                        visibility: "visible",
+                        pointerEvents: "auto",
+                      }}
+                    >
+                      说明
+                    </button>
+                  </div>
+                </GiftCellBody>
+              </div>
             )}
           </div>
-          <span style={{ fontSize: w(9), fontWeight: 700, whiteSpace: "nowrap" }}>{gift.name}</span>
-          <span style={{ display: "flex", alignItems: "center", gap: w(2), fontSize: w(9) }}>
-            <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(10), height: w(10) }} />
-            {gift.amount}
-            {bagCounts && <span>{`× ${bagCounts.get(gift.id) ?? 0}`}</span>}
-          </span>
-          {gift.type === "9" && !bagCounts && (
-            <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>送1得次数</span>
-          )}
-        </div>
-      ))}
+        );
+      })}
     </div>
+  );
+}
+
+/** Both layers of a cell share one grid area. */
+const cellLayer: CSSProperties = {
+  gridArea: "1 / 1",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: w(2),
+  minWidth: 0,
+  padding: 0,
+  border: 0,
+  background: "transparent",
+  color: "inherit",
+  font: "inherit",
+};
+
+/** A cell's tags, name and price around `children`, the picture's place. */
+function GiftCellBody({
+  gift,
+  bagCounts,
+  children,
+}: {
+  gift: Gift;
+  bagCounts?: ReadonlyMap<number, number>;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {gift.type === "9" && !bagCounts && (
+        <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>漫游礼物</span>
+      )}
+      {children}
+      <span style={{ fontSize: w(9), fontWeight: 700, whiteSpace: "nowrap" }}>{gift.name}</span>
+      <span style={{ display: "flex", alignItems: "center", gap: w(2), fontSize: w(9) }}>
+        <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(10), height: w(10) }} />
+        {gift.amount}
+        {bagCounts && <span>{`× ${bagCounts.get(gift.id) ?? 0}`}</span>}
+      </span>
+      {gift.type === "9" && !bagCounts && (
+        <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>送1得次数</span>
+      )}
+    </>
   );
 }
 
