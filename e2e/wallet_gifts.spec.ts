@@ -78,6 +78,10 @@ test("two gifts show in the sender's and the receiver's wallets and on the recei
       }
     }
     await expect(flows(coins).first()).toContainText("玫瑰");
+    // Spending is no income.
+    await coins.getByRole("tab", { name: "收入" }).click();
+    await expect(coins.getByRole("tab", { name: "收入" })).toHaveAttribute("aria-selected", "true");
+    await expect(flows(coins).filter({ hasText: "礼物支出" })).toHaveCount(0);
     await expectAccessible(a, "the wallet's coin flows");
 
     // B's bean income, then B's own gift wall.
@@ -94,6 +98,8 @@ test("two gifts show in the sender's and the receiver's wallets and on the recei
       );
     }
     await expectAccessible(b, "the wallet's bean income");
+    await beans.getByRole("tab", { name: "支出" }).click();
+    await expect(flows(beans).filter({ hasText: "礼物收益" })).toHaveCount(0);
 
     await tapBack(b);
     await tapMyEntry(b, "礼物墙");
