@@ -24,7 +24,8 @@ export const TabBarBinding: Binding = {
     installListedUser({
       showUserCard: (userId) =>
         void import("../room/features/user_card").then(
-          (m) => m.showRankUserCard(userId),
+          // Lists outside a room open the card with the room the user is in, if any.
+          (m) => m.showRankUserCard(userId, loadedVoiceRoom()?.scope),
           (error: unknown) => log("rank", "user card not loaded", String(error)),
         ),
       showGift: (userId, name) =>

@@ -34,7 +34,7 @@ export function headlineCardActions(scope: RoomScope | undefined) {
       void scope.entries.open("headlineGrab", { roomId, headlines: scope.port("headlines") });
     },
     rank: () =>
-      void import("./headline_rank_sheet").then(({ openHeadlineRankSheet }) => openHeadlineRankSheet()),
+      void import("./headline_rank_sheet").then(({ openHeadlineRankSheet }) => openHeadlineRankSheet(scope)),
   };
 }
 

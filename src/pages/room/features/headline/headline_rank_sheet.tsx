@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { getRequest } from "../../../../net/request";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
@@ -8,6 +8,7 @@ import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../../widgets/refresh/custom_refresh_view";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { showRankGift } from "../../../rank/rank_gift_sheet";
+import type { RoomScope } from "../../controller/room_scope";
 import { showRankUserCard } from "../user_card";
 import {
   CloseIcon,
@@ -28,17 +29,24 @@ export function rankSheetHeight(screenHeight: number): number {
   return Math.min(760, Math.max(420, screenHeight * 0.74));
 }
 
-/** The spending rank over the current page; completes when it closes. */
-export async function openHeadlineRankSheet(): Promise<void> {
+/** The card of a listed user, with the room it was opened in. */
+const OpenUser = createContext<(userId: number) => void>((userId) => showRankUserCard(userId));
+
+/** The spending rank over the current page; completes when it closes. A user's card carries `scope`'s room. */
+export async function openHeadlineRankSheet(scope?: RoomScope): Promise<void> {
   const rank = new HeadlineRankController((query) =>
     getRequest("/app/room/headline/rank", { data: query, errorToast: false }),
   );
   void rank.load();
-  await overlays.showBottomSheet<void>((close) => <HeadlineRankSheet rank={rank} onClose={() => close()} />);
+  const openUser = (userId: number) => showRankUserCard(userId, scope);
+  await overlays.showBottomSheet<void>((close) => (
+    <HeadlineRankSheet rank={rank} onClose={() => close()} openUser={openUser} />
+  ));
   rank.close();
 }
 
 function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number }) {
+  const openUser = useContext(OpenUser);
   const blank = (
     <span
       style={{
@@ -63,7 +71,7 @@ function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number 
       type="button"
       key={`headline-avatar-${row.id}`}
       aria-label={`查看 ${row.displayName}`}
-      onClick={() => showRankUserCard(row.id)}
+      onClick={() => openUser(row.id)}
       style={{
         ...tappable,
         padding: 0,
@@ -281,9 +289,12 @@ function TextButton({
 export const HeadlineRankSheet = observer(function HeadlineRankSheet({
   rank,
   onClose,
+  openUser,
 }: {
   rank: HeadlineRankController;
   onClose: () => void;
+  /** Opens a listed user's card; without it the card carries no room. */
+  openUser?: (userId: number) => void;
 }) {
   const snapshot = rank.snapshot;
   const rows = snapshot.rows;
@@ -390,7 +401,7 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
     );
   }
   const mine = rank.myRank;
-  return (
+  const sheet = (
     <SheetFrame
       testId="headline-rank-sheet"
       background={P.sheet}
@@ -477,4 +488,5 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
       </div>
     </SheetFrame>
   );
+  return openUser ? <OpenUser.Provider value={openUser}>{sheet}</OpenUser.Provider> : sheet;
 });

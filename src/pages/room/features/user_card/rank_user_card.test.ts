@@ -20,4 +20,11 @@ describe("showRankUserCard", () => {
     showRankUserCard(id);
     expect(opened).toEqual(expected);
   });
+
+  it("carries the room of the scope it was opened from", () => {
+    opened.length = 0;
+    const scope = { visit: { roomKey: "1201" } } as unknown as Parameters<typeof showRankUserCard>[1];
+    showRankUserCard(12, scope);
+    expect(opened).toEqual([["user-12", { canManage: false, scope }]]);
+  });
 });
