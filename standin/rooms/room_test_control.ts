@@ -6,6 +6,7 @@ import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm } from "./room_charm";
 import { addFault, parseFault } from "./room_faults";
+import { floodEntries, floodGifts } from "./room_floods";
 import { invitePk } from "./room_pk";
 import { closeRoom, expireSession, intOf, raiseEpoch, roomKeyOf } from "./room_visits";
 import { type BatchedWorld, inWorld } from "./room_world";
@@ -56,7 +57,8 @@ function visitsOf(room: StandinRoom) {
 
 /**
  * Handles for browser tests: end a room's live session, close it, expire one visit, slow down or
- * fail one endpoint for one room, start a PK, add charm, read its visits. Registered only in test mode.
+ * fail one endpoint for one room, start a PK, add charm, read its visits, flood it with paid gift
+ * lines or entries at a rate (answered when the last went out). Registered only in test mode.
  */
 export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContext): void {
   const post = (name: string, work: (world: BatchedWorld, fields: Fields) => unknown) =>
@@ -116,4 +118,11 @@ export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContex
     postAsAdministrator(ctx, room.roomKey, record);
     return record;
   });
+
+  for (const [name, flood] of [
+    ["gifts/flood", floodGifts],
+    ["entries/flood", floodEntries],
+  ] as const) {
+    app.post(`${ROOM_TEST_PREFIX}${name}`, async (req) => ok(await flood(ctx, fieldsOf(req.body))));
+  }
 }
