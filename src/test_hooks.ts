@@ -44,6 +44,19 @@ export function installTestHooks(): void {
       // Renders of the match room's body and hex stage so far.
       matchRenders: () =>
         import("./pages/room/features/match/match_render_counts").then((m) => ({ ...m.matchRenderCounts })),
+      // What a flood of gifts or entries left: lines taken in, effects asked for, the queues' depths.
+      roomFloods: async () => {
+        const [lines, effects, entries] = await Promise.all([
+          import("./pages/room/controller/room_line_counts"),
+          import("./gift/effect/gift_effect_counts"),
+          import("./decoration/room_entry_decorations"),
+        ]);
+        return {
+          ...lines.roomLineCounts,
+          effects: { ...effects.giftEffectCounts },
+          entryEffectsQueued: entries.RoomEntryDecorations.instance.queued.length,
+        };
+      },
       svga: () => import("./gift/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),

@@ -116,7 +116,12 @@ export function floodGifts(ctx: StandinContext, f: Fields): Promise<FloodResult>
       giftCount: 1,
       orderId: order.orderId,
     };
-    const customData = JSON.stringify({ businessID: GIFT_BUSINESS_ID, platform: "web", version: "1.0", data });
+    const customData = JSON.stringify({
+      businessID: GIFT_BUSINESS_ID,
+      platform: "web",
+      version: "1.0",
+      data,
+    });
     return sendToImGroup(ctx, senderId, room.roomKey, { elemType: ImElemType.custom, customData }).code === 0;
   });
 }

@@ -14,6 +14,7 @@ import { SVGAParser } from "../svga_player/svga_parser";
 import { VapProbe, type VapProbeResult } from "../vap/vap_probe";
 import { setGiftAnimationActive } from "./gift_animation_active";
 import { GiftAnimationQueue, type GiftAnimationTask, GiftQueueDecision } from "./gift_animation_queue";
+import { countGiftEffect } from "./gift_effect_counts";
 
 export const VAP_EFFECT_LIMIT_MS = 40_000;
 export const SVGA_EFFECT_GRACE_MS = 5_000;
@@ -142,6 +143,7 @@ export class GiftEffectPlayer {
     if (!task) return;
     this.deps.onDemand.start(task.url);
     if (this.queue.add(task) === GiftQueueDecision.preempt) this.preempt();
+    countGiftEffect(this.queue);
     void this.run();
   }
 

@@ -37,10 +37,18 @@ export const GiftEffectAnimationWidget = observer(function GiftEffectAnimationWi
 }: {
   store?: GiftStore;
 }) {
-  const [player] = useState(() => new GiftEffectPlayer(store.giftState));
-  useEffect(() => () => player.dispose(), [player]);
+  // Made in an effect, not in render: a render React throws away (a suspended sibling, an
+  // interrupted update) never cleans up, and its player would go on hearing and playing every gift.
+  const [player, setPlayer] = useState<GiftEffectPlayer>();
+  useEffect(() => {
+    const made = new GiftEffectPlayer(store.giftState);
+    setPlayer(made);
+    return () => made.dispose();
+  }, [store]);
   let content = null;
-  if (player.vapUrl !== "") {
+  if (!player) {
+    content = null;
+  } else if (player.vapUrl !== "") {
     content = (
       <VapAssetView
         key={player.vapUrl}
@@ -67,7 +75,7 @@ export const GiftEffectAnimationWidget = observer(function GiftEffectAnimationWi
     );
   }
   return (
-    <div data-testid="gift-effect" data-playing={player.showingUrl} style={centred}>
+    <div data-testid="gift-effect" data-playing={player?.showingUrl ?? ""} style={centred}>
       {content}
     </div>
   );

@@ -8,6 +8,7 @@ import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomChatLists } from "./room_chat_lists";
+import { countRoomLine } from "./room_line_counts";
 
 /** What the room reads of the one gift catalogue, which the gift feature publishes ("giftCatalogue"). */
 export interface RoomGiftCatalogueReader {
@@ -142,6 +143,7 @@ export class RoomGiftLines {
   onReceived(message: ImMessage): void {
     const data = giftDataOf(message);
     if (!data) return;
+    countRoomLine("gifts");
     this.addGiftMessage(data, {
       isSend: false,
       from: { sender: message.sender, nickName: message.nickName ?? "", faceUrl: message.faceUrl ?? "" },

@@ -14,6 +14,7 @@ import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
 import type { RoomFeatureHost } from "../features/room_feature_host";
 import type { RoomChatLists } from "./room_chat_lists";
+import { countRoomLine } from "./room_line_counts";
 
 /** The running room features, as the dispatch reaches them: their signal kinds, and the delivery. */
 export type RoomSignalFeatures = Pick<RoomFeatureHost, "deliver" | "signals">;
@@ -156,6 +157,9 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
 function chatLine(signal: CoreRoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
   if (!isRoomChatCustom(signal.raw as JsonMap)) return true;
   t.lists.roomMessages.push(message);
-  if (readText(signal.raw.businessID) === ROOM_ENTER) t.captureEntry(message);
+  if (readText(signal.raw.businessID) === ROOM_ENTER) {
+    countRoomLine("entries");
+    t.captureEntry(message);
+  }
   return true;
 }
