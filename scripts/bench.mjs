@@ -8,7 +8,8 @@
 // volume reports and bulb paints (scripts/bench_match_room.mjs) and the room voices over WebRTC
 // (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the player
 // sheet's lyrics and the room's mini player (scripts/bench_music_player.mjs), the headline's
-// tickers under a busy chat (scripts/bench_headline.mjs) and the couple rank's fling
+// tickers under a busy chat (scripts/bench_headline.mjs), the voice room under floods of gifts and
+// entries with its menu (scripts/bench_room_floods.mjs) and the couple rank's fling
 // (scripts/bench_couple_rank.mjs) and the couple ribbons' paints (scripts/bench_couple_ribbons.mjs)
 // and the video date's two pages (scripts/bench_video_date.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
@@ -199,6 +200,7 @@ const BENCHES = [
   ["bench_music.mjs"],
   ["bench_music_player.mjs"],
   ["bench_headline.mjs"],
+  ["bench_room_floods.mjs"],
 ];
 
 if (QUICK) {

@@ -135,10 +135,11 @@ export function sessionPrefs(login) {
 
 /**
  * Signs `userId` in through the stand-in and opens the app in `context` on its tab page, whose
- * first tab, the home, lists the rooms as tiles.
+ * first tab, the home, lists the rooms as tiles. `initScript` runs in the page before the app.
  */
-export async function openRoomList(context, { standinPort, appPort, userId, timeout }) {
+export async function openRoomList(context, { standinPort, appPort, userId, timeout, initScript }) {
   const login = await standinCall(standinPort, "login", { userId });
+  if (initScript) await context.addInitScript(initScript);
   await context.addInitScript((items) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, sessionPrefs(login));
@@ -150,9 +151,12 @@ export async function openRoomList(context, { standinPort, appPort, userId, time
 }
 
 /** `userId` signed in on the tab page in a phone-sized context of its own, then into the room by a tap on its tile. */
-export async function enterRoomFromList(browser, { standinPort, appPort, userId, roomId, timeout }) {
+export async function enterRoomFromList(
+  browser,
+  { standinPort, appPort, userId, roomId, timeout, initScript },
+) {
   const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await openRoomList(context, { standinPort, appPort, userId, timeout });
+  const page = await openRoomList(context, { standinPort, appPort, userId, timeout, initScript });
   await page.getByTestId(`room-card-${roomId}`).click({ timeout });
   await page.getByTestId("room-message-view").waitFor({ timeout });
   return { context, page };

@@ -1,0 +1,341 @@
+// A voice room under floods, in headless Chromium (390 × 844) against the stand-in. The room's owner
+// reads while a member sends: 1,000 paid gifts a second for 10 s (longest frame, the effect queue's
+// depth, and every gift line counted by the client against the lines the socket delivered); a gift
+// whose effect file is already cached (gift signal on the socket to the movie's first painted frame);
+// 50 entries a second with 20 chat lines a second (entry effect queue and chat lines on screen
+// bounded, work per frame); and the room menu (tap to drawn, and what of its rows changes while it
+// stays open). It reports; it never fails on numbers.
+import { join } from "node:path";
+import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { figureTable, percentile } from "./lib/bench_report.mjs";
+import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const GIFT_SECONDS = sized(10, 1);
+const GIFTS_PER_SECOND = sized(1000, 50);
+const ENTRY_SECONDS = sized(10, 1);
+const ENTRIES_PER_SECOND = 50;
+const CHAT_PER_SECOND = 20;
+const CACHED_RUNS = sized(10, 2);
+const MENU_RUNS = sized(20, 2);
+const MENU_OPEN_MS = sized(5_000, 1_000);
+const STANDIN_PORT = benchPort("BENCH_FLOODS_STANDIN_PORT", 4129);
+const APP_PORT = benchPort("BENCH_FLOODS_PORT", 4193);
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-room-floods");
+const ROOM_ID = 1201;
+const OWNER = 10001;
+const MEMBER = 10011;
+const GIFT = 101;
+const EFFECT = "/gift-demo/effect_blue.svga";
+// The queues' bounds as the client keeps them: a playing effect and one waiting; eight entry effects;
+// 200 lines a public-screen list.
+const EFFECT_QUEUE_BOUND = 2;
+const ENTRY_QUEUE_BOUND = 8;
+const CHAT_LINE_BOUND = 200;
+const STEP_TIMEOUT_MS = 30_000;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const up = (values) => [...values].sort((a, b) => a - b);
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : "n/a");
+
+const enter = (browser, userId, initScript) =>
+  enterRoomFromList(browser, {
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+    userId,
+    roomId: ROOM_ID,
+    timeout: STEP_TIMEOUT_MS,
+    initScript,
+  });
+
+/** Notes when a gift line reaches the page's IM socket, before the app reads it. */
+function watchGiftSignals() {
+  const signals = [];
+  window.__benchGiftSignals = signals;
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (typeof event.data === "string" && event.data.includes("TUIGift")) signals.push(performance.now());
+      });
+    }
+  };
+}
+
+const floods = (page) => page.evaluate(() => window.__mvlTest.roomFloods());
+const giftSignals = (page) => page.evaluate(() => window.__benchGiftSignals.length);
+
+/** Waits until `read` stops changing for a second (or the timeout); answers its last value. */
+async function settled(read, timeout = STEP_TIMEOUT_MS) {
+  const until = Date.now() + timeout;
+  let last = await read();
+  for (let still = 0; still < 4 && Date.now() < until; ) {
+    await sleep(250);
+    const now = await read();
+    still = JSON.stringify(now) === JSON.stringify(last) ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+const effectIdle = (page) =>
+  page.waitForFunction(
+    () => document.querySelector('[data-testid="gift-effect"]')?.getAttribute("data-playing") === "",
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+
+/** Frames while `act` runs: intervals and main-thread work per frame. */
+async function framesDuring(page, act) {
+  const stopTrace = await startFrameTrace(page);
+  await startFrameClock(page);
+  await act();
+  const intervals = up(await stopFrameClock(page));
+  const { wall } = await stopTrace();
+  return { intervals, work: up(wall) };
+}
+
+async function giftFlood(page) {
+  const before = await floods(page);
+  const socketBefore = await giftSignals(page);
+  let sent;
+  const frames = await framesDuring(page, async () => {
+    sent = await standinCall(STANDIN_PORT, "rooms/gifts/flood", {
+      roomKey: String(ROOM_ID),
+      senderId: MEMBER,
+      receiverId: OWNER,
+      giftId: GIFT,
+      coins: 100,
+      perSecond: GIFTS_PER_SECOND,
+      seconds: GIFT_SECONDS,
+    });
+  });
+  const after = await settled(() => floods(page));
+  const delivered = (await giftSignals(page)) - socketBefore;
+  const counted = after.gifts - before.gifts;
+  const total = GIFTS_PER_SECOND * GIFT_SECONDS;
+  console.log(
+    `\nGift flood: ${GIFTS_PER_SECOND} gifts a second for ${GIFT_SECONDS} s (${sent.seconds.toFixed(1)} s to send), ${frames.intervals.length} frames`,
+  );
+  figureTable([
+    ["figure", "value", "goal"],
+    ["gift flood: lines the stand-in sent", `${sent.sent} of ${total}`, ""],
+    ["gift flood: lines the socket delivered", delivered, ""],
+    ["gift flood: lines lost (sent less counted)", sent.sent - counted, "0"],
+    ["gift flood: longest frame interval", ms(frames.intervals.at(-1)), "<= 50 ms"],
+    ["gift flood: longest frame work", ms(frames.work.at(-1)), "<= 50 ms"],
+    ["gift flood: frame interval p95", ms(percentile(frames.intervals, 95)), ""],
+    ["gift flood: effect queue, most held", after.effects.queuedMost, `<= ${EFFECT_QUEUE_BOUND}`],
+    ["gift flood: effects asked for", after.effects.received - before.effects.received, ""],
+  ]);
+}
+
+/** One gift whose effect is cached: the socket's gift line to the first painted frame of its movie. */
+async function cachedFirstFrame(page) {
+  await page.evaluate((timeout) => {
+    const canvas = () => {
+      const view = document.querySelector('[data-testid="gift-effect-svga"]');
+      return view instanceof HTMLCanvasElement ? view : (view?.querySelector("canvas") ?? null);
+    };
+    // The movie's view sizes its canvas to its box (from the default 300 × 150) as it paints its
+    // first frame.
+    const painted = (c) => c !== null && c.width > 0 && (c.width !== 300 || c.height !== 150);
+    let showed = false;
+    const from = window.__benchGiftSignals.length;
+    window.__benchFirstFrame = new Promise((resolve, reject) => {
+      const limit = setTimeout(async () => {
+        const counts = JSON.stringify(await window.__mvlTest.roomFloods());
+        const effects = [...document.querySelectorAll('[data-testid="gift-effect"]')];
+        const playing = effects.map((e) => `"${e.getAttribute("data-playing")}"`).join(", ");
+        const seen = `${window.__benchGiftSignals.length - from} gift lines, playing ${playing}, canvas ${canvas() ? "shown" : "none"}, ${showed ? "shown once" : "never shown"}, ${counts}`;
+        reject(new Error(`no frame of the cached effect (${seen})`));
+      }, timeout);
+      const check = () => {
+        const playing = document.querySelector('[data-testid="gift-effect"]')?.getAttribute("data-playing");
+        if (playing) showed = true;
+        if (window.__benchGiftSignals.length > from && painted(canvas())) {
+          clearTimeout(limit);
+          resolve(performance.now() - window.__benchGiftSignals[from]);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, STEP_TIMEOUT_MS);
+  await sendOneGift();
+  return page.evaluate(() => window.__benchFirstFrame);
+}
+
+const sendOneGift = () =>
+  standinCall(STANDIN_PORT, "rooms/gifts/flood", {
+    roomKey: String(ROOM_ID),
+    senderId: MEMBER,
+    receiverId: OWNER,
+    giftId: GIFT,
+    coins: 100,
+    perSecond: 1,
+  });
+
+async function cachedGifts(page) {
+  const times = [];
+  for (let run = 0; run < CACHED_RUNS; run++) {
+    await effectIdle(page);
+    times.push(await cachedFirstFrame(page));
+  }
+  const sorted = up(times);
+  console.log(`\nCached gift: signal to first frame over ${times.length} gifts`);
+  figureTable([
+    ["figure", "value", "goal"],
+    ["cached gift: signal to first frame, median", ms(percentile(sorted, 50)), "<= 50 ms"],
+    ["cached gift: signal to first frame, slowest", ms(sorted.at(-1)), ""],
+  ]);
+}
+
+async function entryFlood(page) {
+  const before = await floods(page);
+  const most = { entryQueue: 0, lines: 0 };
+  const sample = setInterval(() => {
+    page
+      .evaluate(async () => ({
+        queued: (await window.__mvlTest.roomFloods()).entryEffectsQueued,
+        lines: document.querySelectorAll('[data-testid="room-message-view"] [data-testid="chat-line"]')
+          .length,
+      }))
+      .then(({ queued, lines }) => {
+        most.entryQueue = Math.max(most.entryQueue, queued);
+        most.lines = Math.max(most.lines, lines);
+      })
+      .catch(() => undefined);
+  }, 200);
+  let sent;
+  const frames = await framesDuring(page, async () => {
+    const entries = standinCall(STANDIN_PORT, "rooms/entries/flood", {
+      roomKey: String(ROOM_ID),
+      userId: MEMBER,
+      perSecond: ENTRIES_PER_SECOND,
+      seconds: ENTRY_SECONDS,
+    });
+    const started = Date.now();
+    const posts = [];
+    for (let i = 0; i < ENTRY_SECONDS * CHAT_PER_SECOND; i++) {
+      const wait = started + (i * 1000) / CHAT_PER_SECOND - Date.now();
+      if (wait > 0) await sleep(wait);
+      posts.push(
+        standinCall(STANDIN_PORT, "rooms/chat/post", {
+          roomKey: String(ROOM_ID),
+          userId: MEMBER,
+          text: `第 ${i + 1} 条消息`,
+        }).catch(() => undefined),
+      );
+    }
+    await Promise.all(posts);
+    sent = await entries;
+  });
+  const after = await settled(() => floods(page));
+  clearInterval(sample);
+  console.log(
+    `\nEntry flood: ${ENTRIES_PER_SECOND} entries and ${CHAT_PER_SECOND} chat lines a second for ${ENTRY_SECONDS} s, ${frames.intervals.length} frames`,
+  );
+  figureTable([
+    ["figure", "value", "goal"],
+    ["entry flood: entries lost (sent less counted)", sent.sent - (after.entries - before.entries), "0"],
+    ["entry flood: entry effect queue, most held", most.entryQueue, `<= ${ENTRY_QUEUE_BOUND}`],
+    ["entry flood: chat lines on screen, most", most.lines, `<= ${CHAT_LINE_BOUND}`],
+    ["entry flood: work p95 per frame", ms(percentile(frames.work, 95)), "<= 8 ms"],
+    ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
+    ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
+  ]);
+}
+
+/** Tap on "菜单" to the first frame drawn with the menu in it. */
+function openMenu(page) {
+  return page.evaluate(async (timeout) => {
+    const button = [...document.querySelectorAll("button")].find(
+      (b) => b.getAttribute("aria-label") === "菜单" || b.textContent?.trim() === "菜单",
+    );
+    if (!button) throw new Error('no "菜单" button');
+    const shown = new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error("the menu did not open")), timeout);
+      const check = () => {
+        if (document.querySelector('[data-testid="room-menu"] [data-testid^="room-menu-section-"]')) {
+          clearTimeout(limit);
+          // The frame that holds it is drawn once this one's work is done.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const started = performance.now();
+    button.click();
+    return (await shown) - started;
+  }, STEP_TIMEOUT_MS);
+}
+
+async function roomMenu(page) {
+  const menu = page.getByTestId("room-menu");
+  const close = async () => {
+    await menu.getByRole("button", { name: "关闭", exact: true }).click();
+    await menu.waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
+  };
+  const times = [];
+  for (let run = 0; run < MENU_RUNS; run++) {
+    times.push(await openMenu(page));
+    await close();
+  }
+  await openMenu(page);
+  const rows = await menu
+    .locator('[data-testid^="room-menu-entry-"], [data-testid="room-menu-clear-screen"]')
+    .count();
+  const changes = await page.evaluate(async (openMs) => {
+    const sheet = document.querySelector('[data-testid="room-menu"]');
+    const head = sheet.querySelector('[data-testid="room-menu-head"]');
+    let rowChanges = 0;
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) if (!head.contains(r.target)) rowChanges += 1;
+    });
+    watcher.observe(sheet, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((resolve) => setTimeout(resolve, openMs));
+    watcher.disconnect();
+    return rowChanges;
+  }, MENU_OPEN_MS);
+  await close();
+  const sorted = up(times);
+  console.log(
+    `\nRoom menu: ${rows} entries, opened ${times.length} times, then left open ${MENU_OPEN_MS / 1000} s`,
+  );
+  figureTable([
+    ["figure", "value", "goal"],
+    ["room menu: entries", rows, ""],
+    ["room menu: tap to drawn, median", ms(percentile(sorted, 50)), "<= 100 ms"],
+    ["room menu: tap to drawn, p95", ms(percentile(sorted, 95)), ""],
+    ["room menu: changes outside the head while open", changes, "0"],
+  ]);
+}
+
+await withE2eApp(
+  { label: "Room floods", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "gifts/effect", { id: GIFT, imageSvg: EFFECT, amount: 100 });
+    const member = await enter(browser, MEMBER);
+    const owner = await enter(browser, OWNER, watchGiftSignals);
+    const page = owner.page;
+    if (process.env.DEBUG_FLOODS) page.on("console", (m) => console.log("page:", m.text().slice(0, 300)));
+    try {
+      await roomMenu(page);
+      // The first gift fetches the effect file into the cache; the ones after play from it.
+      await sendOneGift();
+      await page
+        .locator('[data-testid="gift-effect"]:not([data-playing=""])')
+        .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+      await cachedGifts(page);
+      await effectIdle(page);
+      await giftFlood(page);
+      await entryFlood(page);
+    } finally {
+      await owner.context.close();
+      await member.context.close();
+    }
+  },
+);
