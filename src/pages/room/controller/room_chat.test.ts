@@ -8,6 +8,7 @@ import { RoomChat, type RoomChatHost } from "./room_chat";
 import {
   customMessage,
   envelope,
+  giftEnvelope,
   ME,
   MEMBER,
   OWNER,
@@ -205,6 +206,14 @@ describe("the listener", () => {
     chat.messageObserver();
     chat.afterLeave({ keepVisible: false });
     expect(chat.chatMessages).toHaveLength(0);
+  });
+
+  it("asks for merged redraws for received gifts, never a full redraw each", () => {
+    const { chat, host } = makeChat();
+    for (let i = 0; i < 3; i++) chat.gifts.onReceived(customMessage(MEMBER, giftEnvelope(MEMBER)));
+    expect(chat.giftMessages).toHaveLength(3);
+    expect(host.updates).toEqual([]);
+    expect(host.scheduleUpdate).toHaveBeenCalledTimes(3);
   });
 
   it("keeps 200 lines per list after the 201st", () => {

@@ -196,7 +196,8 @@ export class RoomChat {
           return host.guestSeatIndex;
         },
         snapshot,
-        update: () => host.update(),
+        // Merged: a full redraw per gift line stalls the room when gifts come by the hundred.
+        update: () => host.scheduleUpdate(),
       },
       {
         catalogue: catalogueThrough(() => host.scope?.port("giftCatalogue")),
