@@ -199,8 +199,7 @@ async function entryFlood(page) {
     page
       .evaluate(async () => ({
         queued: (await window.__mvlTest.roomFloods()).entryEffectsQueued,
-        lines: document.querySelectorAll('[data-testid="room-message-view"] [data-testid="chat-line"]')
-          .length,
+        lines: document.querySelectorAll('[data-testid="room-chat-tab-0"] [data-testid="chat-line"]').length,
       }))
       .then(({ queued, lines }) => {
         most.entryQueue = Math.max(most.entryQueue, queued);
@@ -241,7 +240,7 @@ async function entryFlood(page) {
     ["figure", "value", "goal"],
     ["entry flood: entries lost (sent less counted)", sent.sent - (after.entries - before.entries), "0"],
     ["entry flood: entry effect queue, most held", most.entryQueue, `<= ${ENTRY_QUEUE_BOUND}`],
-    ["entry flood: chat lines on screen, most", most.lines, `<= ${CHAT_LINE_BOUND}`],
+    ["entry flood: lines in the all tab, most", most.lines, `<= ${CHAT_LINE_BOUND}`],
     ["entry flood: work p95 per frame", ms(percentile(frames.work, 95)), "<= 8 ms"],
     ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
     ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
