@@ -5,6 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
 import { AppColors } from "../../widgets/common";
+import { NearSettle } from "../../widgets/near_settle";
 import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 import "./prop_tile.css";
@@ -22,15 +23,31 @@ export function stillUrl(primary: string, fallback: string): string {
 /** About one row of tiles: a video starts this far before it scrolls into view. */
 const NEAR_VIEW_MARGIN = "140px 0px";
 
-/** Whether the element is in view or within one row of it; always true where that cannot be seen. */
+/** How long a tile stays near the view before its player starts: a fling passes tiles quicker. */
+const NEAR_SETTLE_MS = 150;
+
+/**
+ * Whether the element has stayed in view or within one row of it; always true where that cannot be
+ * seen.
+ */
 function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver === "undefined") return;
+    const settle = new NearSettle(NEAR_SETTLE_MS, setNear);
     // one observer for the whole grid, not one a tile
-    return observeIntersection(element, (entry) => setNear(entry.isIntersecting), null, NEAR_VIEW_MARGIN);
+    const stop = observeIntersection(
+      element,
+      (entry) => settle.seen(entry.isIntersecting),
+      null,
+      NEAR_VIEW_MARGIN,
+    );
+    return () => {
+      stop();
+      settle.dispose();
+    };
   }, []);
   return [ref, near];
 }

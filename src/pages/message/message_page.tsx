@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
 import { FlingWatch } from "../../gift/players";
@@ -22,7 +22,7 @@ import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
-import { CONVERSATION_ROW_HEIGHT, visibleRowRange } from "./model/visible_row_range";
+import { CONVERSATION_ROW_HEIGHT, sameRowWindow, visibleRowRange } from "./model/visible_row_range";
 import "./message_page.css";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
@@ -123,14 +123,33 @@ async function rowAction(run: () => Promise<{ code: number } | undefined>, failT
 /** A swipe ends in a click on the row; only a tap that stayed in place opens the chat. */
 const TAP_SLOP_PX = 8;
 
-function Row({ c, conversation }: { c: MessageController; conversation: ImConversation }) {
+interface RowProps {
+  c: MessageController;
+  conversation: ImConversation;
+  online: boolean;
+  invitable: boolean;
+  readState: boolean | undefined;
+}
+
+/** What a row shows beyond its conversation, read by the list so a memoised row still follows it. */
+function rowState(c: MessageController, conversation: ImConversation): Omit<RowProps, "c" | "conversation"> {
+  const peer = conversation.userID ?? "";
+  const oneToOne = conversation.type === ImConversationType.c2c;
+  const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
+  return {
+    online: oneToOne && presence?.online === true,
+    invitable: oneToOne && canInviteConversation(peer, RoomSession.instance.snapshot?.roomKey, presence),
+    readState: c.readStateOf(conversation),
+  };
+}
+
+// Memoised: a scroll builds the rows coming into view and redraws none of the others.
+const Row = memo(function Row({ c, conversation, online, invitable, readState }: RowProps) {
   const list = c.conversationController;
   const downX = useRef<number | undefined>(undefined);
   const peer = conversation.userID ?? "";
   const oneToOne = conversation.type === ImConversationType.c2c;
-  const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
   const pinned = conversation.isPinned === true;
-  const invitable = oneToOne && canInviteConversation(peer, RoomSession.instance.snapshot?.roomKey, presence);
   const actions = [
     ...(invitable
       ? [
@@ -190,8 +209,8 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
           draftText={conversation.draftText}
           draftTimestamp={conversation.draftTimestamp}
           isMuted={muted}
-          isOnline={oneToOne && presence?.online === true}
-          readState={c.readStateOf(conversation)}
+          isOnline={online}
+          readState={readState}
           lastMessageBuilder={(message) => {
             const preview = RoomInviteCard.previewOf(message);
             return preview === undefined ? undefined : (
@@ -202,7 +221,7 @@ function Row({ c, conversation }: { c: MessageController; conversation: ImConver
       </div>
     </SwipeAction>
   );
-}
+});
 
 const ConversationList = observer(function ConversationList({ c }: { c: MessageController }) {
   useUpdates(c, "presence");
@@ -222,7 +241,10 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       const el = box.current;
-      if (el) setView({ top: el.scrollTop, height: el.clientHeight });
+      if (!el) return;
+      const next = { top: el.scrollTop, height: el.clientHeight };
+      // Within the same rows the list stays as it is: no render for every scrolled pixel.
+      setView((now) => (sameRowWindow(now, next) ? now : next));
     });
   }, []);
   useEffect(() => {
@@ -255,7 +277,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
             className="message-page-conversation-list-box"
             style={{ height: CONVERSATION_ROW_HEIGHT }}
           >
-            <Row c={c} conversation={conversation} />
+            <Row c={c} conversation={conversation} {...rowState(c, conversation)} />
           </div>
         ))}
         <div style={{ height: range.below }} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { visibleRowRange } from "./visible_row_range";
+import { sameRowWindow, visibleRowRange } from "./visible_row_range";
 
 describe("visibleRowRange", () => {
   it.each([
@@ -11,5 +11,17 @@ describe("visibleRowRange", () => {
     ["an overscrolled bounce", 10, -50, 730, { first: 0, end: 10, above: 0, below: 0 }],
   ])("%s", (_label, count, top, height, expected) => {
     expect(visibleRowRange(count, top, height)).toEqual(expected);
+  });
+});
+
+describe("sameRowWindow", () => {
+  it.each([
+    ["a few pixels within a row", { top: 7310, height: 730 }, { top: 7320, height: 730 }, true],
+    ["into the next row", { top: 7300, height: 730 }, { top: 7373, height: 730 }, false],
+    ["the bottom edge crossing a row", { top: 7300, height: 730 }, { top: 7301, height: 730 }, false],
+    ["a taller view", { top: 0, height: 730 }, { top: 0, height: 844 }, false],
+    ["bounces above the top", { top: -40, height: 730 }, { top: -5, height: 730 }, true],
+  ])("%s", (_label, a, b, same) => {
+    expect(sameRowWindow(a, b)).toBe(same);
   });
 });

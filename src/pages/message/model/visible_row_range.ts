@@ -22,3 +22,13 @@ export function visibleRowRange(
     below: Math.max(0, count - end) * rowHeight,
   };
 }
+
+type View = { top: number; height: number };
+
+/** Whether two scroll positions build the same rows, however long the list is. */
+export function sameRowWindow(a: View, b: View, rowHeight = CONVERSATION_ROW_HEIGHT): boolean {
+  const unbounded = Number.MAX_SAFE_INTEGER;
+  const x = visibleRowRange(unbounded, a.top, a.height, rowHeight);
+  const y = visibleRowRange(unbounded, b.top, b.height, rowHeight);
+  return x.first === y.first && x.end === y.end;
+}
