@@ -148,7 +148,6 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState }:
   const list = c.conversationController;
   const downX = useRef<number | undefined>(undefined);
   const peer = conversation.userID ?? "";
-  const oneToOne = conversation.type === ImConversationType.c2c;
   const pinned = conversation.isPinned === true;
   const actions = [
     ...(invitable
