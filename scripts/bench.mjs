@@ -9,8 +9,9 @@
 // (scripts/bench_rtc.mjs), the lyric parsers with the music page (scripts/bench_music.mjs), the player
 // sheet's lyrics and the room's mini player (scripts/bench_music_player.mjs), the headline's
 // tickers under a busy chat (scripts/bench_headline.mjs), the voice room under floods of gifts and
-// entries with its menu (scripts/bench_room_floods.mjs) and the couple rank's fling
-// (scripts/bench_couple_rank.mjs) and the couple ribbons' paints (scripts/bench_couple_ribbons.mjs)
+// entries with its menu (scripts/bench_room_floods.mjs), the couple rank's fling
+// (scripts/bench_couple_rank.mjs), the rank board's scroll (scripts/bench_rank_scroll.mjs) and the
+// couple ribbons' paints (scripts/bench_couple_ribbons.mjs)
 // and the video date's two pages (scripts/bench_video_date.mjs).
 // It reports figures and never fails on them, but it exits non-zero when a bench could not run, naming
 // each one.
@@ -186,6 +187,7 @@ const BENCHES = [
   ["bench_prop_mall.mjs"],
   ["bench_lottery.mjs"],
   ["bench_rank.mjs"],
+  ["bench_rank_scroll.mjs"],
   ["bench_couple_rank.mjs"],
   ["bench_couple_ribbons.mjs"],
   ["bench_message_tab.mjs"],

@@ -1,0 +1,91 @@
+// The rank page's charm board scrolled in headless Chromium at 390 x 844 against the stand-in, with
+// five pages of receivers read in by taps, first as the phone runs it and then with the CPU slowed
+// 4x: frame intervals and main-thread work per frame (goal: interval p95 <= 16.7 ms, work p95 <= 8 ms).
+// It reports; it never fails on numbers.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { reportThrottledScroll } from "./lib/bench_report.mjs";
+import { throttledFrames } from "./lib/frame_trace.mjs";
+import { ROOT } from "./lib/processes.mjs";
+
+const STANDIN_PORT = benchPort("BENCH_RANK_STANDIN_PORT", 4460);
+const APP_PORT = benchPort("BENCH_RANK_PORT", 4564);
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-rank-scroll");
+const USER_ID = 10001;
+const RECEIVERS = sized(105, 25);
+const STEP_TIMEOUT_MS = 30_000;
+const THROTTLE = 4;
+
+async function openCharmBoard(browser) {
+  await standinCall(STANDIN_PORT, "reset", {});
+  await standinCall(STANDIN_PORT, "rank/charges", {
+    charges: Array.from({ length: RECEIVERS }, (_, i) => ({
+      senderId: USER_ID,
+      receiverId: 30_000 + i,
+      amount: 500 - i,
+    })),
+  });
+  const login = await standinCall(STANDIN_PORT, "login", { userId: USER_ID });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, sessionPrefs(login));
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: "排行榜" }).click();
+  await page.getByTestId("rank-page").getByText("魅力榜", { exact: true }).first().click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await board.getByTestId("rank-row").first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Every page read in by its button, as a user scrolling down would.
+  for (;;) {
+    const more = board.getByRole("button", { name: "加载更多" });
+    if ((await more.count()) === 0) break;
+    const rows = await board.getByTestId("rank-row").count();
+    await more.click();
+    await board
+      .getByTestId("rank-row")
+      .nth(rows)
+      .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS })
+      .catch(() => undefined);
+    if ((await board.getByTestId("rank-row").count()) === rows) break;
+  }
+  const box = await board.boundingBox();
+  if (!box) throw new Error("the charm board is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  return { context, page, rows: await board.getByTestId("rank-row").count() };
+}
+
+/** Down the board and back up, a wheel step every 16 ms. */
+async function wheelThrough(page) {
+  const steps = sized(60, 6);
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, 300);
+      await sleep(16);
+    }
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, -300);
+      await sleep(16);
+    }
+  }
+}
+
+await withE2eApp(
+  { label: "Rank scroll bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    const { context, page, rows } = await openCharmBoard(browser);
+    try {
+      await sleep(1000);
+      const plain = await throttledFrames(page, 1, () => wheelThrough(page));
+      const slowed = await throttledFrames(page, THROTTLE, () => wheelThrough(page));
+      console.log(`\nRank page: the charm board with ${rows} rows scrolled (headless Chromium, 390 x 844)`);
+      reportThrottledScroll("rank scroll", 1, plain);
+      reportThrottledScroll("rank scroll", THROTTLE, slowed);
+    } finally {
+      await context.close();
+    }
+  },
+);
