@@ -12,6 +12,7 @@ import { navigator } from "./platform/ui/navigator";
 import { installScreenUnits } from "./platform/ui/screen";
 import { installLocalProviderPayer } from "./platform/wechat/local_pay_provider";
 import { AppPages } from "./routes/app_pages";
+import { loadFeaturePages } from "./routes/feature_routes";
 import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
 import { LoadingUtil } from "./utils/loading_util";
 import { logLine } from "./utils/log";
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
           // Any other imperative toolkit view renders through React 19 from here on.
           void import("./platform/ui/toolkit_render").catch(() => undefined);
           preloadAfterFirstPage();
+          void loadFeaturePages().catch(() => undefined);
         });
         // The update check's code and the request library it asks with are fetched once the page has
         // come in, so they do not share the bandwidth of the page's own code and pictures; the check

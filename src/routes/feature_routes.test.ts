@@ -10,6 +10,7 @@ import { registry } from "../platform/ui/registry";
 import { AppPages } from "./app_pages";
 import { HomeBinding } from "./bindings/home_binding";
 import { MyBinding } from "./bindings/my_binding";
+import { FEATURE_PAGES } from "./feature_pages";
 import { featureRoutes, withRouteFlags } from "./feature_routes";
 
 afterEach(() => registry.reset());
@@ -36,6 +37,10 @@ describe("feature routes", () => {
     for (const name of names) {
       expect(AppPages.routes.find((r) => r.name === name)?.middlewares?.length).toBeGreaterThan(0);
     }
+  });
+
+  it("names exactly the routes the page table has", () => {
+    expect(featureRoutes.map((r) => r.name).sort()).toEqual(Object.keys(FEATURE_PAGES).sort());
   });
 
   it.each([

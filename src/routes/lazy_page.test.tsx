@@ -4,7 +4,7 @@ import { Controller } from "../platform/ui/controller";
 import type { RouteEntry } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { RouteEntryContext } from "../platform/ui/route_scope";
-import { lazyBoundPage, preloadPage } from "./lazy_page";
+import { deferredPage, lazyBoundPage, preloadPage } from "./lazy_page";
 
 class PageController extends Controller {}
 
@@ -65,5 +65,25 @@ describe("preloadPage", () => {
 
   it("answers at once for a page without lazy code", async () => {
     await expect(preloadPage(() => null)).resolves.toBeUndefined();
+  });
+});
+
+describe("deferredPage", () => {
+  it("loads its builder, then the builder's own code, ahead of the first open", async () => {
+    let tables = 0;
+    const inner = lazyBoundPage(
+      async () => ({ default: Page }),
+      async () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
+    );
+    const build = deferredPage(async () => {
+      tables += 1;
+      return inner;
+    });
+    await preloadPage(build);
+    await preloadPage(build);
+    const entry = { id: 4444, name: "/deferred" } as RouteEntry;
+    render(<RouteEntryContext.Provider value={entry}>{build()}</RouteEntryContext.Provider>);
+    expect(await screen.findByText("bound")).toBeTruthy();
+    expect(tables).toBe(1);
   });
 });

@@ -41,6 +41,25 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
   return build;
 }
 
+/**
+ * A page builder that is itself loaded: the builder (a `lazyPage` or `lazyBoundPage` of a table
+ * that loads apart) arrives on first open, then its page's code as that builder loads it.
+ */
+export function deferredPage(load: () => Promise<() => ReactNode>): () => ReactNode {
+  const shared = loadOnce(load);
+  const Page = lazy(async () => {
+    const inner = await shared();
+    return { default: () => inner() };
+  });
+  const build = () => (
+    <Suspense fallback={<div className="mvl-page-loading" />}>
+      <Page />
+    </Suspense>
+  );
+  codeLoads.set(build, () => shared().then(preloadPage));
+  return build;
+}
+
 /** The code of one bound route: its page and its binding, loaded once on first open. */
 class BoundRoute {
   loaded: { Page: ComponentType; binding: Binding } | undefined;
