@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { themeProperties } from "./src/widgets/theme";
 
 // The stand-in server's port; the dev server and preview proxy the API and the IM socket to it
 // so the client talks to its own origin.
@@ -431,6 +432,26 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+const THEME_CSS = "virtual:mvl-theme.css";
+
+/**
+ * The design tokens as a stylesheet of custom properties, built from src/widgets/theme.ts: the start-up
+ * code carries neither the palette nor the loop that set it. `html:root` outranks the app's own
+ * `:root` rules, as the tokens set on the element itself did.
+ */
+function themeStylesheet(): Plugin {
+  const resolved = `\0${THEME_CSS}`;
+  return {
+    name: "mvl-theme-stylesheet",
+    resolveId: (id) => (id === THEME_CSS ? resolved : undefined),
+    load: (id) => {
+      if (id !== resolved) return undefined;
+      const declarations = themeProperties().map(([name, value]) => `${name}:${value};`);
+      return `html:root{${declarations.join("")}}`;
+    },
+  };
+}
+
 /** The origin of an address, or nothing when it is empty or not an http(s) address. */
 function originOf(address: string | undefined): string | undefined {
   try {
@@ -503,7 +524,14 @@ function contentSecurityPolicyTag(): Plugin {
 
 export default defineConfig({
   // The policy comes after what writes inline scripts: it allows them by their hash.
-  plugins: [react(), preloadStartChunks(), contentSecurityPolicyTag(), eagerCompileHint(), brotliCopies()],
+  plugins: [
+    react(),
+    themeStylesheet(),
+    preloadStartChunks(),
+    contentSecurityPolicyTag(),
+    eagerCompileHint(),
+    brotliCopies(),
+  ],
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: {
     host: "127.0.0.1",

@@ -1,8 +1,11 @@
 // The toolkit's base stylesheet (its variables, body text) comes first so the app's own overrides it.
 import "antd-mobile/es/global/global.css";
+// The palette and size tokens, written by the build.
+import "virtual:mvl-theme.css";
 import { createRoot } from "react-dom/client";
 import { installPlatform, preloadAfterFirstPage, preloadStartLayers } from "./app/composition_root";
 import { runInitialBinding } from "./app/initial_binding";
+import { LazyAppErrorView, preloadAppErrorView } from "./app/lazy_app_error_view";
 import { MyApp } from "./app/my_app";
 import { EffectSound } from "./audio/effect_sound";
 import { AccountSession } from "./common/account_session";
@@ -18,8 +21,6 @@ import { LoadingUtil } from "./utils/loading_util";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
 import { ToastUtil } from "./utils/toast_util";
-import { AppErrorView } from "./widgets/app_error_view";
-import { installThemeColors } from "./widgets/theme";
 import { installToolkit } from "./widgets/toolkit";
 
 const SP_OPEN_LIMIT_MS = 3000;
@@ -43,9 +44,8 @@ async function main(): Promise<void> {
   installPlatform();
   // The local pay sheets tell the stand-in provider as the signed-in user.
   installLocalProviderPayer(() => AccountSession.token);
-  installErrorView(() => <AppErrorView detail="请返回上一页重试" />);
+  installErrorView(() => <LazyAppErrorView detail="请返回上一页重试" />);
   installScreenUnits();
-  installThemeColors();
   await openPreferences();
   EffectSound.init();
   if (import.meta.env.VITE_E2E_HOOKS === "1") {
@@ -69,6 +69,7 @@ async function main(): Promise<void> {
           void import("./platform/ui/toolkit_render").catch(() => undefined);
           preloadAfterFirstPage();
           void loadFeaturePages().catch(() => undefined);
+          preloadAppErrorView();
         });
         // The update check's code and the request library it asks with are fetched once the page has
         // come in, so they do not share the bandwidth of the page's own code and pictures; the check

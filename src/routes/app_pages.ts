@@ -1,7 +1,6 @@
 import { createElement } from "react";
 import { SplashPage } from "../pages/splash/splash_page";
 import { TestPage } from "../pages/test_page";
-import { UnknownPage } from "../pages/unknown_page";
 import type { Binding, RoutePage } from "../platform/ui/navigator";
 import { featureRoutes } from "./feature_routes";
 import { lazyBoundPage, lazyPage, preloadPage } from "./lazy_page";
@@ -87,5 +86,8 @@ export const AppPages = {
     if (route) void preloadPage(route.page).catch(() => undefined);
   },
   /** Shown for any name that is not in the table; never gated. */
-  unknownRoute: { name: "/notFound", page: () => createElement(UnknownPage) } satisfies RoutePage,
+  unknownRoute: {
+    name: "/notFound",
+    page: lazyPage(async () => ({ default: (await import("../pages/unknown_page")).UnknownPage })),
+  } satisfies RoutePage,
 };

@@ -1,7 +1,7 @@
+import type { ReactNode } from "react";
 import { loadGiftWallPage } from "../gift/gift_loaders";
 import { loadAuctionRoomPage } from "../pages/room/features/auction";
 import { loadBarVideoDatePage } from "../pages/room/features/bar";
-import type { ReactNode } from "react";
 import { lazyBoundPage, lazyPage } from "./lazy_page";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();

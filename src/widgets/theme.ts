@@ -815,8 +815,13 @@ export function sizeTokenProperties(): [string, string][] {
   ];
 }
 
-/** Puts the palette and the size tokens on the document as CSS custom properties, for the stylesheets. */
-export function installThemeColors(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(AppColors)) root.style.setProperty(`--mvl-${name}`, value);
-  for (const [name, value] of sizeTokenProperties()) root.style.setProperty(name, value);
+/**
+ * The palette and the size tokens as CSS custom properties. The build writes them into the start-up
+ * stylesheet (vite.config.ts), so the stylesheets have them before any script runs.
+ */
+export function themeProperties(): [string, string][] {
+  return [
+    ...Object.entries(AppColors).map(([name, value]): [string, string] => [`--mvl-${name}`, value]),
+    ...sizeTokenProperties(),
+  ];
 }

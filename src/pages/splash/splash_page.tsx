@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { log } from "../../utils/log";
-import { DialogUtil } from "../../widgets/dialog_util";
 import { loadAgreementDialog } from "./agreement_loader";
 import { SplashPicture } from "./splash_picture";
 import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
 function showAgreement(): void {
-  loadAgreementDialog().then(
-    ({ AgreementDialog }) => DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
+  // The dialog helper comes with the dialog: no other start shows one.
+  Promise.all([loadAgreementDialog(), import("../../widgets/dialog_util")]).then(
+    ([{ AgreementDialog }, { DialogUtil }]) =>
+      DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
     (error: unknown) => log("splash", "agreement dialog failed to load", String(error)),
   );
 }

@@ -1,75 +1,32 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { useUpdates } from "../../../platform/ui/controller";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { afterFirstPage } from "../../../platform/ui/first_page";
-import { w } from "../../../platform/ui/screen";
-import { AssetUtil } from "../../../utils/asset_util";
-import { NetImage } from "../../../widgets/net_image";
-import type { ActivityBannerItem } from "../activity_models";
-import { ActivityBannerQueue } from "./activity_banner_queue";
-import "./activity_banner_overlay.css";
 
-function Banner({ banner, onTap }: { banner: ActivityBannerItem; onTap: () => void }) {
-  const party = (
-    <div className="activity-banner-overlay-box">
-      <img
-        src={AssetUtil.imgUrl("lottery_sparkles")}
-        alt=""
-        className="activity-banner-overlay-lottery-sparkles"
-      />
-    </div>
-  );
-  return (
-    <button
-      type="button"
-      data-testid="activity-banner"
-      onClick={onTap}
-      className="activity-banner-overlay-activity-banner"
-    >
-      <NetImage
-        url={banner.image}
-        width={w(38)}
-        height={w(38)}
-        borderRadius={w(8)}
-        fit="cover"
-        placeholder={party}
-        errorWidget={party}
-      />
-      <div className="activity-banner-overlay-box-2">
-        <div className="activity-banner-overlay-title">{banner.title}</div>
-        <div className="activity-banner-overlay-content">{banner.content}</div>
-      </div>
-      <img
-        src={AssetUtil.imgUrl("chevron_right_white")}
-        alt=""
-        className="activity-banner-overlay-chevron-right-white"
-      />
-    </button>
-  );
-}
+// The banner, its queue and their pictures load once the first page after the splash is in; a
+// failed load shows no banner rather than taking the pages down with it.
+const ActivityBannerLayer = lazy(() =>
+  import("./activity_banner_layer").catch(() => ({ default: () => null })),
+);
 
 /** Activity banners drop in over whatever page is open, one at a time, for the whole run. */
 export function ActivityBannerOverlay({ children }: { children: ReactNode }) {
-  const [queue] = useState(() => new ActivityBannerQueue());
-  useUpdates(queue);
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let gone = false;
     // No banner drops in over the splash: polling starts once the first page after it has drawn.
     void afterFirstPage().then(() => {
-      if (!gone) queue.start();
+      if (!gone) setShown(true);
     });
     return () => {
       gone = true;
-      queue.stop();
     };
-  }, [queue]);
-  const current = queue.current;
+  }, []);
   return (
     <>
       {children}
-      {current && (
-        <div key={current.id} className="mvl-banner-slot activity-banner-overlay-box-3">
-          <Banner banner={current} onTap={() => queue.open()} />
-        </div>
+      {shown && (
+        <Suspense fallback={null}>
+          <ActivityBannerLayer />
+        </Suspense>
       )}
     </>
   );
