@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { themeProperties } from "./src/widgets/theme";
+import { themeProperties } from "./src/widgets/theme.ts";
 
 // The stand-in server's port; the dev server and preview proxy the API and the IM socket to it
 // so the client talks to its own origin.
@@ -291,7 +291,9 @@ function startRoadGroups(root: string) {
       // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
       // shell's chunk rather than in a chunk per set of roads that all load anyway. The network code
       // is one chunk too, whichever roads need each part of it: over HTTP/1.1 each request more
-      // waits for one of six connections, and a road's first request waits for all of it.
+      // waits for one of six connections, and a road's first request waits for all of it. So is what
+      // both first pages ("/login" and "/tab") need: the agreement and the update run only just before
+      // or after one of them, which fetches it all anyway.
       ...[...roads].map(
         ([id, names]) =>
           [
@@ -302,7 +304,9 @@ function startRoadGroups(root: string) {
                 ? "start-net"
                 : names.join("-") === "tab"
                   ? tabChunk(id)
-                  : `start-${names.join("-")}`,
+                  : names.includes("signin") && names.includes("tab")
+                    ? "start-signin-tab"
+                    : `start-${names.join("-")}`,
           ] as const,
       ),
     ]);

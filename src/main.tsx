@@ -17,10 +17,8 @@ import { installLocalProviderPayer } from "./platform/wechat/local_pay_provider"
 import { AppPages } from "./routes/app_pages";
 import { loadFeaturePages } from "./routes/feature_routes";
 import { preloadStartRoadAfterFirstPaint } from "./routes/start_preload";
-import { LoadingUtil } from "./utils/loading_util";
 import { logLine } from "./utils/log";
 import { SpUtil } from "./utils/sp_util";
-import { ToastUtil } from "./utils/toast_util";
 import { installToolkit } from "./widgets/toolkit";
 
 const SP_OPEN_LIMIT_MS = 3000;
@@ -63,8 +61,12 @@ async function main(): Promise<void> {
         // The toast and loading views are not in the start-up code; fetch them before their first use,
         // once the page has drawn (a toast shown sooner loads them itself).
         afterPageEntry(() => {
-          void ToastUtil.preload();
-          void LoadingUtil.preload();
+          void import("./utils/toast_util")
+            .then(({ ToastUtil }) => ToastUtil.preload())
+            .catch(() => undefined);
+          void import("./utils/loading_util")
+            .then(({ LoadingUtil }) => LoadingUtil.preload())
+            .catch(() => undefined);
           // Any other imperative toolkit view renders through React 19 from here on.
           void import("./platform/ui/toolkit_render").catch(() => undefined);
           preloadAfterFirstPage();

@@ -1,5 +1,4 @@
 import { loadSvgaBannerMovie } from "../gift/gift_loaders";
-import { neteaseLoginRoot, originOfAddress } from "../music/music_hosts";
 import { installRoomEntryEffects, installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { setBannerMovieDecoder } from "../pages/room/widgets/banners/banner_svga";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
@@ -9,37 +8,29 @@ import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
 import { installAppInfoSource } from "../platform/app_info/app_info";
 import { CapacitorAppInfo } from "../platform/app_info/capacitor_app_info";
 import { ATTRIBUTION_CHANNEL } from "../platform/channels/attribution_channel";
-import { BrowserAttributionChannel } from "../platform/channels/browser_attribution_channel";
-import { BrowserFaceAuthChannel } from "../platform/channels/browser_face_auth_channel";
-import { BrowserH5FaceVerifyChannel } from "../platform/channels/browser_h5_face_verify_channel";
 import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { FACE_AUTH_CHANNEL } from "../platform/channels/face_auth_channel";
 import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";
+import { LazyMethodChannel } from "../platform/channels/lazy_method_channel";
+import type { MethodChannel } from "../platform/channels/method_channel";
 import { methodChannels } from "../platform/channels/method_channel_registry";
-import { CascadeCityPicker } from "../platform/city_picker/cascade_city_picker";
 import { installCityPicker } from "../platform/city_picker/city_picker";
-import { CapacitorClipboardReader } from "../platform/clipboard/capacitor_clipboard_reader";
-import { CapacitorClipboardWriter } from "../platform/clipboard/capacitor_clipboard_writer";
 import { installClipboardReader, installClipboardWriter } from "../platform/clipboard/clipboard";
-import { BrowserCredentialStore } from "../platform/credentials/browser_credential_store";
 import { installCredentialStore } from "../platform/credentials/credential_stores";
 import { MemoryCredentialStore } from "../platform/credentials/memory_credential_store";
 import { installAppFileStore } from "../platform/files/file_stores";
 import { LazyFileStore } from "../platform/files/lazy_file_store";
 import { installImSdk } from "../platform/im/im";
 import { LazyImSdk } from "../platform/im/lazy_im_sdk";
+import { lazyAsync } from "../platform/lazy_async";
 import { LazyMediaPicker } from "../platform/media/lazy_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
 import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
 import { installNetworkInterfaces } from "../platform/network/network_interfaces";
-import { BrowserOutsideHttp } from "../platform/outside_http/browser_outside_http";
 import { installOutsideHttp } from "../platform/outside_http/outside_https";
-import { BrowserPainting } from "../platform/painting/browser_painting";
-import { installPainting } from "../platform/painting/painting";
-import { BrowserPermissions } from "../platform/permissions/browser_permissions";
+import { installPaintingLoader } from "../platform/painting/painting";
 import { installPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { CapacitorPreferenceStore } from "../platform/preferences/capacitor_preference_store";
-import { BrowserSiteCookies } from "../platform/site_cookies/browser_site_cookies";
 import { installSiteCookies } from "../platform/site_cookies/site_cookie_stores";
 import { BrowserTabLock } from "../platform/tab_lock/browser_tab_lock";
 import { installTabLock } from "../platform/tab_lock/tab_locks";
@@ -74,7 +65,7 @@ const loadMediaPicker = () =>
 
 /**
  * The one place that picks the platform implementations of this run. `main` calls it before
- * anything else; each is made on first use. Tests start from the same picks and put fakes in
+ * anything else; each is made on first use, and the layers no start uses fetch their code then. Tests start from the same picks and put fakes in
  * through each layer's setter.
  */
 export function installPlatform(): void {
@@ -94,14 +85,34 @@ export function installPlatform(): void {
   const origin = typeof window === "undefined" ? undefined : window.location.origin;
   installLocalCashier(LOCAL_PAY_SHEETS && origin ? `${origin}/provider/h5?` : undefined);
   installMediaPicker(() => new LazyMediaPicker(loadMediaPicker));
-  installPlatformPermissions(() => new BrowserPermissions());
+  installPlatformPermissions(() =>
+    lazyAsync(() =>
+      import("../platform/permissions/browser_permissions").then((m) => new m.BrowserPermissions()),
+    ),
+  );
   installUrlLauncher(() => new BrowserUrlLauncher());
   installAppExit(() => new BrowserAppExit());
   installAppInfoSource(() => new CapacitorAppInfo());
-  installClipboardReader(() => new CapacitorClipboardReader());
-  installClipboardWriter(() => new CapacitorClipboardWriter());
+  installClipboardReader(() =>
+    lazyAsync(() =>
+      import("../platform/clipboard/capacitor_clipboard_reader").then(
+        (m) => new m.CapacitorClipboardReader(),
+      ),
+    ),
+  );
+  installClipboardWriter(() =>
+    lazyAsync(() =>
+      import("../platform/clipboard/capacitor_clipboard_writer").then(
+        (m) => new m.CapacitorClipboardWriter(),
+      ),
+    ),
+  );
   installWakeLock(() => new BrowserWakeLock());
-  installCityPicker(() => new CascadeCityPicker());
+  installCityPicker(() =>
+    lazyAsync(() =>
+      import("../platform/city_picker/cascade_city_picker").then((m) => new m.CascadeCityPicker()),
+    ),
+  );
   installAppFileStore(
     () =>
       new LazyFileStore("/tmp", () =>
@@ -109,18 +120,36 @@ export function installPlatform(): void {
       ),
   );
   installTabLock(() => new BrowserTabLock());
-  installOutsideHttp(() => new BrowserOutsideHttp());
+  installOutsideHttp(() =>
+    lazyAsync(() =>
+      import("../platform/outside_http/browser_outside_http").then((m) => new m.BrowserOutsideHttp()),
+    ),
+  );
   // Sealed where the browser can; a browser without IndexedDB or WebCrypto keeps logins for the run only.
   installCredentialStore(() =>
     typeof indexedDB !== "undefined" && globalThis.crypto?.subtle !== undefined
-      ? new BrowserCredentialStore()
+      ? lazyAsync(() =>
+          import("../platform/credentials/browser_credential_store").then(
+            (m) => new m.BrowserCredentialStore(),
+          ),
+        )
       : new MemoryCredentialStore(),
   );
   // Only the NetEase login page may tell its cookies.
-  installSiteCookies(
-    () => new BrowserSiteCookies(() => [originOfAddress(neteaseLoginRoot())].filter((o) => o !== undefined)),
+  installSiteCookies(() =>
+    lazyAsync(async () => {
+      const [{ BrowserSiteCookies }, { neteaseLoginRoot, originOfAddress }] = await Promise.all([
+        import("../platform/site_cookies/browser_site_cookies"),
+        import("../music/music_hosts"),
+      ]);
+      return new BrowserSiteCookies(() =>
+        [originOfAddress(neteaseLoginRoot())].filter((o) => o !== undefined),
+      );
+    }),
   );
-  installPainting(() => new BrowserPainting());
+  installPaintingLoader(() =>
+    import("../platform/painting/browser_painting").then((m) => () => new m.BrowserPainting()),
+  );
   installNetworkInterfaces(() => new BrowserNetworkInterfaces());
   installVapViews(
     () =>
@@ -128,10 +157,36 @@ export function installPlatform(): void {
         import("../platform/vap/browser_vap_views").then((m) => new m.BrowserVapViews()),
       ),
   );
+  const channel = (name: string, load: () => Promise<MethodChannel>) => () =>
+    new LazyMethodChannel(name, load);
+  // The room's audio service answers at once: a room entry asks it first.
   methodChannels.installBrowser(ROOM_AUDIO_CHANNEL, () => new BrowserRoomAudioChannel(), "default");
-  methodChannels.installBrowser(ATTRIBUTION_CHANNEL, () => new BrowserAttributionChannel(), "fallback");
-  methodChannels.installBrowser(H5_FACE_VERIFY_CHANNEL, () => new BrowserH5FaceVerifyChannel(), "fallback");
-  methodChannels.installBrowser(FACE_AUTH_CHANNEL, () => new BrowserFaceAuthChannel(), "default");
+  // The other browser channels' code comes with their first call.
+  methodChannels.installBrowser(
+    ATTRIBUTION_CHANNEL,
+    channel(ATTRIBUTION_CHANNEL, () =>
+      import("../platform/channels/browser_attribution_channel").then(
+        (m) => new m.BrowserAttributionChannel(),
+      ),
+    ),
+    "fallback",
+  );
+  methodChannels.installBrowser(
+    H5_FACE_VERIFY_CHANNEL,
+    channel(H5_FACE_VERIFY_CHANNEL, () =>
+      import("../platform/channels/browser_h5_face_verify_channel").then(
+        (m) => new m.BrowserH5FaceVerifyChannel(),
+      ),
+    ),
+    "fallback",
+  );
+  methodChannels.installBrowser(
+    FACE_AUTH_CHANNEL,
+    channel(FACE_AUTH_CHANNEL, () =>
+      import("../platform/channels/browser_face_auth_channel").then((m) => new m.BrowserFaceAuthChannel()),
+    ),
+    "default",
+  );
   // The room features load with the room's chunk; the browser RTC engine is made by the rtc layer
   // on the first visit, so neither is in the start-up bundle.
   // Sign-out forgets the decorations seen; their store is not in the start-up code.

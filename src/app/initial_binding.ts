@@ -1,8 +1,9 @@
 import { AccountSession } from "../common/account_session";
-import { MusicPlayerController } from "../music/music_player_controller";
 import { loadedVoiceRoom } from "../pages/room/controller/voice_room_loader";
+import { afterFirstPage } from "../platform/ui/first_page";
 import { registry } from "../platform/ui/registry";
 import { setRoomOverlayRoom } from "../room/room_overlay_room";
+import { logLine } from "../utils/log";
 import { AppService } from "./app_service";
 
 /** The objects that live for the whole run, created once before the first page. */
@@ -29,11 +30,16 @@ export function runInitialBinding(): void {
       }
     }
   });
-  if (!registry.isRegistered(MusicPlayerController)) {
-    // The playback, the room session and the engine load with the first music asked for.
-    const player = new MusicPlayerController(() =>
-      import("./room_music_player_deps").then((m) => m.roomMusicPlayerDeps()),
-    );
-    registry.put(MusicPlayerController, player, { permanent: true });
-  }
+  // No first page plays music: the player comes in once the first page after the splash is in.
+  void afterFirstPage()
+    .then(() => import("../music/music_player_controller"))
+    .then(({ MusicPlayerController }) => {
+      if (registry.isRegistered(MusicPlayerController)) return;
+      // The playback, the room session and the engine load with the first music asked for.
+      const player = new MusicPlayerController(() =>
+        import("./room_music_player_deps").then((m) => m.roomMusicPlayerDeps()),
+      );
+      registry.put(MusicPlayerController, player, { permanent: true });
+    })
+    .catch((error: unknown) => logLine(`music player did not load: ${String(error)}`));
 }

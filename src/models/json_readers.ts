@@ -6,7 +6,9 @@
  * whose keys must be present and well typed; those throw a `ModelParseError` naming the model and the key.
  */
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from "./json_map";
+
+export { isJsonMap, type JsonMap };
 
 /** A model could not be read: `key` is missing or has the wrong type. */
 export class ModelParseError extends Error {
@@ -27,10 +29,6 @@ export class JsonFormatError extends Error {
     super(message);
     this.name = "JsonFormatError";
   }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A shallow copy of a JSON object, or undefined for anything else. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { loadPainting } from "../platform/painting/painting";
 import type { RoutePage } from "../platform/ui/navigator";
 import { deferredPage } from "./lazy_page";
 
@@ -133,8 +134,9 @@ export const FEATURE_ROUTE_NAMES: readonly string[] = [
 let pages: Promise<Readonly<Record<string, () => ReactNode>>> | undefined;
 
 export function loadFeaturePages(): Promise<Readonly<Record<string, () => ReactNode>>> {
-  pages ??= import("./feature_pages").then(
-    (m) => m.FEATURE_PAGES,
+  // Feature pages draw on canvases (the couple's pictures): the painting layer comes with them.
+  pages ??= Promise.all([import("./feature_pages"), loadPainting()]).then(
+    ([m]) => m.FEATURE_PAGES,
     (error: unknown) => {
       pages = undefined;
       throw error;

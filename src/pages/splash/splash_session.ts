@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { AccountSession } from "../../common/account_session";
-import { isJsonMap } from "../../models/json_readers";
+import { isJsonMap } from "../../models/json_map";
 import { loadRequest } from "../../net/lazy_request";
 import { afterFirstPage, afterNextFrames } from "../../platform/ui/first_page";
 import { navigator } from "../../platform/ui/navigator";

@@ -107,6 +107,37 @@ export function setPainting(value: Painting | undefined): void {
   slot.set(value);
 }
 
+/** An implementation put in directly: it replaces a pick whose code is still to be fetched. */
 export function installPainting(make: () => Painting): void {
+  codeLoad = undefined;
+  loading = undefined;
   slot.install(make);
+}
+
+let codeLoad: (() => Promise<() => Painting>) | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * The run's pick, with its code fetched apart from the start-up code (no first page paints on a
+ * canvas): `loadPainting` fetches and installs it, and the roads to every painted view wait for it.
+ */
+export function installPaintingLoader(load: () => Promise<() => Painting>): void {
+  codeLoad = load;
+  loading = undefined;
+}
+
+/** Resolves once the painting layer is in; one fetch shared by all, a failed one tried again. */
+export function loadPainting(): Promise<void> {
+  const load = codeLoad;
+  if (!load) return Promise.resolve();
+  loading ??= load().then(
+    (make) => {
+      if (codeLoad === load) slot.install(make);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }

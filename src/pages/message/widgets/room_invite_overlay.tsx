@@ -1,67 +1,15 @@
-import { reaction } from "mobx";
-import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { AccountSession } from "../../../common/account_session";
-import { afterFirstPage } from "../../../platform/ui/first_page";
-import { navigator } from "../../../platform/ui/navigator";
-import type { RoomInviteOverlayController } from "../controller/room_invite_overlay_controller";
+import type { ReactNode } from "react";
+import { laterLayer } from "../../../platform/ui/after_first_page_layer";
 
-// The card and the IM side load apart from the start-up bundle.
-const RoomInviteCardView = lazy(() => import("./room_invite_card_view"));
+// Nothing invites over the splash: the layer comes with the first page after it.
+const InviteLayer = laterLayer(() => import("./room_invite_layer"));
 
-const CardSlot = observer(function CardSlot({ controller }: { controller: RoomInviteOverlayController }) {
-  if (controller.current === undefined) return null;
-  return (
-    <Suspense fallback={null}>
-      <RoomInviteCardView key={controller.current.key} controller={controller} />
-    </Suspense>
-  );
-});
-
-/**
- * Incoming room invitations float over every page for the whole run. Invitations come over the
- * signed-in IM link, so the controller and the room code it needs load with the first page opened
- * while signed in, not with the sign-in pages, and only once that page has come in.
- */
+/** Incoming room invitations float over every page for the whole run. */
 export function RoomInviteOverlay({ children }: { children: ReactNode }) {
-  const [controller, setController] = useState<RoomInviteOverlayController | undefined>();
-  useEffect(() => {
-    let made: RoomInviteOverlayController | undefined;
-    let gone = false;
-    let loading = false;
-    let stop = () => {};
-    const watch = () =>
-      reaction(
-        () => navigator.currentRoute,
-        () => {
-          if (loading || !AccountSession.signedIn) return;
-          loading = true;
-          void import("../controller/room_invite_overlay_controller").then(
-            ({ RoomInviteOverlayController }) => {
-              if (gone) return;
-              made = new RoomInviteOverlayController();
-              setController(made);
-            },
-            () => {
-              loading = false;
-            },
-          );
-        },
-        { fireImmediately: true },
-      );
-    void afterFirstPage().then(() => {
-      if (!gone) stop = watch();
-    });
-    return () => {
-      gone = true;
-      stop();
-      made?.dispose();
-    };
-  }, []);
   return (
     <>
       {children}
-      {controller && <CardSlot controller={controller} />}
+      <InviteLayer />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { loadPainting } from "../../../platform/painting/painting";
 import { registry } from "../../../platform/ui/registry";
 import { loadOnce } from "../../../utils/load_once";
 import type { VoiceRoomController } from "./voice_room_controller";
@@ -7,7 +8,10 @@ import type { VoiceRoomController } from "./voice_room_controller";
  * The room controller's code loads after the home's first frame, or with the first road that needs
  * it (entering a room, the bubble, an invitation), whichever comes first; all share this one load.
  */
-const roomCode = loadOnce(() => import("./voice_room_controller"));
+const roomCode = loadOnce(() =>
+  // The room's features paint on canvases: the painting layer is in before the room layer draws.
+  Promise.all([import("./voice_room_controller"), loadPainting()]).then(([code]) => code),
+);
 
 /** Turns true once the controller is registered; views follow it to draw the room layer. */
 const registered = observable.box(false);

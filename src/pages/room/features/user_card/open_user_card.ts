@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { Room } from "../../../../models/room";
+import { loadPainting } from "../../../../platform/painting/painting";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../room_feature_entries";
@@ -33,7 +34,8 @@ export async function openUserCard(chatName: string, opts: OpenUserCardOptions =
     },
     opts.deps ?? defaultUserCardDeps(scope, opts.entries),
   );
-  const { RoomUserBottomSheet } = await import("./room_user_bottom_sheet");
+  // The card draws the couple's picture on a canvas.
+  const [{ RoomUserBottomSheet }] = await Promise.all([import("./room_user_bottom_sheet"), loadPainting()]);
   card.open();
   await overlays.showBottomSheet<void>((close) => {
     card.closer = () => close();
