@@ -1,25 +1,30 @@
 import { createElement } from "react";
 import { SplashPage } from "../pages/splash/splash_page";
 import { TestPage } from "../pages/test_page";
-import type { Binding, RoutePage } from "../platform/ui/navigator";
-import { featureRoutes } from "./feature_routes";
+import type { RoutePage } from "../platform/ui/navigator";
+import { featureRoutes, tablePage } from "./feature_routes";
 import { lazyBoundPage, lazyPage, preloadPage } from "./lazy_page";
+import { signInBinding } from "./sign_in_route_binding";
 
 const loginBinding = async () => (await import("../pages/login/login_binding")).LoginBinding;
 
-/** A sign-in route other than "/login": the sign-in binding plus that route's own controller. */
-function signInBinding<T>(loadController: () => Promise<new () => T>): () => Promise<Binding> {
-  return async () => {
-    const [{ signInBinding: bind }, Controller] = await Promise.all([
-      import("../pages/login/login_binding"),
-      loadController(),
-    ]);
-    return bind(Controller, () => new Controller());
-  };
-}
 const tabBinding = async () => (await import("../pages/tabbar/tab_bar_binding")).TabBarBinding;
 
 import { ProfileGate, publicRoutes } from "./profile_gate";
+
+/** A shell route whose page comes with the page table (feature_pages.ts): no start opens it. */
+const later = (name: string): RoutePage => ({ name, page: tablePage(name) });
+
+/** The shell's routes whose pages come with the page table. */
+export const LATER_SHELL_ROUTES: readonly string[] = [
+  "/register",
+  "/pwdLogin",
+  "/forgetPwd",
+  "/thirdBind",
+  "/contentPage",
+  "/noticePage",
+  "/debugAvatars",
+];
 
 /** The routes of the app shell's own pages; feature areas add their lists below. */
 const shellRoutes: RoutePage[] = [
@@ -32,39 +37,9 @@ const shellRoutes: RoutePage[] = [
       signInBinding(async () => (await import("../pages/login/set_user_controller")).SetUserController),
     ),
   },
-  {
-    name: "/register",
-    page: lazyBoundPage(
-      () => import("../pages/login/register_page"),
-      signInBinding(async () => (await import("../pages/login/register_controller")).RegisterController),
-    ),
-  },
-  {
-    name: "/pwdLogin",
-    page: lazyBoundPage(
-      () => import("../pages/login/pwd_login_page"),
-      signInBinding(async () => (await import("../pages/login/pwd_login_controller")).PwdLoginController),
-    ),
-  },
-  {
-    name: "/forgetPwd",
-    page: lazyBoundPage(
-      () => import("../pages/login/forget_pwd_page"),
-      signInBinding(async () => (await import("../pages/login/forget_pwd_controller")).ForgetPwdController),
-    ),
-  },
-  {
-    name: "/thirdBind",
-    page: lazyBoundPage(
-      () => import("../pages/login/third_bind_page"),
-      signInBinding(async () => (await import("../pages/login/third_bind_controller")).ThirdBindController),
-    ),
-  },
   { name: "/tab", page: lazyBoundPage(() => import("../pages/tabbar/tab_page"), tabBinding) },
   { name: "/test", page: () => createElement(TestPage) },
-  { name: "/contentPage", page: lazyPage(() => import("../pages/content/content_page")) },
-  { name: "/noticePage", page: lazyPage(() => import("../pages/content/notice_page")) },
-  { name: "/debugAvatars", page: lazyPage(() => import("../pages/debug/avatar_debug_page")) },
+  ...LATER_SHELL_ROUTES.map(later),
 ];
 
 function gated(route: RoutePage): RoutePage {

@@ -3,6 +3,7 @@ import { loadGiftWallPage } from "../gift/gift_loaders";
 import { loadAuctionRoomPage } from "../pages/room/features/auction";
 import { loadBarVideoDatePage } from "../pages/room/features/bar";
 import { lazyBoundPage, lazyPage } from "./lazy_page";
+import { signInBinding } from "./sign_in_route_binding";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
 const myBinding = async () => new (await import("./bindings/my_binding")).MyBinding();
@@ -75,10 +76,30 @@ const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
 
 /**
- * The page of each feature route, by name. The table loads apart from the start-up code: its page
+ * The page of each feature route (and of the shell's later ones), by name. The table loads apart from the start-up code: its page
  * loaders name every page's chunks, which no start needs.
  */
 export const FEATURE_PAGES: Readonly<Record<string, () => ReactNode>> = {
+  // The shell's pages no start opens.
+  "/register": lazyBoundPage(
+    () => import("../pages/login/register_page"),
+    signInBinding(async () => (await import("../pages/login/register_controller")).RegisterController),
+  ),
+  "/pwdLogin": lazyBoundPage(
+    () => import("../pages/login/pwd_login_page"),
+    signInBinding(async () => (await import("../pages/login/pwd_login_controller")).PwdLoginController),
+  ),
+  "/forgetPwd": lazyBoundPage(
+    () => import("../pages/login/forget_pwd_page"),
+    signInBinding(async () => (await import("../pages/login/forget_pwd_controller")).ForgetPwdController),
+  ),
+  "/thirdBind": lazyBoundPage(
+    () => import("../pages/login/third_bind_page"),
+    signInBinding(async () => (await import("../pages/login/third_bind_controller")).ThirdBindController),
+  ),
+  "/contentPage": lazyPage(() => import("../pages/content/content_page")),
+  "/noticePage": lazyPage(() => import("../pages/content/notice_page")),
+  "/debugAvatars": lazyPage(() => import("../pages/debug/avatar_debug_page")),
   "/voiceRoom": lazyPage(() => import("../pages/room/voice_room_page")),
   "/auctionRoom": lazyPage(loadAuctionRoomPage),
   "/barVideoDate": lazyPage(loadBarVideoDatePage),

@@ -7,7 +7,7 @@ import { SearchResultController } from "../pages/home/search/search_result_contr
 import { RankController } from "../pages/rank/rank_controller";
 import { AppNavigator } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
-import { AppPages } from "./app_pages";
+import { AppPages, LATER_SHELL_ROUTES } from "./app_pages";
 import { HomeBinding } from "./bindings/home_binding";
 import { MyBinding } from "./bindings/my_binding";
 import { FEATURE_PAGES } from "./feature_pages";
@@ -40,7 +40,9 @@ describe("feature routes", () => {
   });
 
   it("names exactly the routes the page table has", () => {
-    expect(featureRoutes.map((r) => r.name).sort()).toEqual(Object.keys(FEATURE_PAGES).sort());
+    const named = [...featureRoutes.map((r) => r.name), ...LATER_SHELL_ROUTES];
+    expect(named.sort()).toEqual(Object.keys(FEATURE_PAGES).sort());
+    for (const name of named) expect(AppPages.routes.filter((r) => r.name === name)).toHaveLength(1);
   });
 
   it.each([

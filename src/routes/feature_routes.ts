@@ -151,6 +151,11 @@ async function featurePage(name: string): Promise<() => ReactNode> {
   return page;
 }
 
+/** The page of the route of this name, from the page table. */
+export function tablePage(name: string): () => ReactNode {
+  return deferredPage(() => featurePage(name));
+}
+
 export const featureRoutes: RoutePage[] = FEATURE_ROUTE_NAMES.map((name) =>
-  withRouteFlags({ name, page: deferredPage(() => featurePage(name)) }),
+  withRouteFlags({ name, page: tablePage(name) }),
 );
