@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { laterLayer } from "../../../platform/ui/after_first_page_layer";
+import { LaterLayer, lazyLayer } from "../../../platform/ui/after_first_page_layer";
 
 // Nothing invites over the splash: the layer comes with the first page after it.
-const InviteLayer = laterLayer(() => import("./room_invite_layer"));
+const InviteLayer = lazyLayer(() => import("./room_invite_layer"));
 
 /** Incoming room invitations float over every page for the whole run. */
 export function RoomInviteOverlay({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <InviteLayer />
+      <LaterLayer layer={InviteLayer} />
     </>
   );
 }
