@@ -1,4 +1,3 @@
-import { loadSvgaBannerMovie } from "../gift/gift_loaders";
 import { installRoomEntryEffects, installRoomFeatures } from "../pages/room/controller/room_feature_source";
 import { setBannerMovieDecoder } from "../pages/room/widgets/banners/banner_svga";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
@@ -6,7 +5,6 @@ import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
 import { installAppExit } from "../platform/app_exit/app_exits";
 import { BrowserAppExit } from "../platform/app_exit/browser_app_exit";
 import { installAppInfoSource } from "../platform/app_info/app_info";
-import { CapacitorAppInfo } from "../platform/app_info/capacitor_app_info";
 import { ATTRIBUTION_CHANNEL } from "../platform/channels/attribution_channel";
 import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "../platform/channels/browser_room_audio_channel";
 import { FACE_AUTH_CHANNEL } from "../platform/channels/face_auth_channel";
@@ -25,7 +23,6 @@ import { LazyImSdk } from "../platform/im/lazy_im_sdk";
 import { lazyAsync } from "../platform/lazy_async";
 import { LazyMediaPicker } from "../platform/media/lazy_media_picker";
 import { installMediaPicker } from "../platform/media/media_pickers";
-import { BrowserNetworkInterfaces } from "../platform/network/browser_network_interfaces";
 import { installNetworkInterfaces } from "../platform/network/network_interfaces";
 import { installOutsideHttp } from "../platform/outside_http/outside_https";
 import { installPaintingLoader } from "../platform/painting/painting";
@@ -92,7 +89,9 @@ export function installPlatform(): void {
   );
   installUrlLauncher(() => new BrowserUrlLauncher());
   installAppExit(() => new BrowserAppExit());
-  installAppInfoSource(() => new CapacitorAppInfo());
+  installAppInfoSource(() =>
+    lazyAsync(() => import("../platform/app_info/capacitor_app_info").then((m) => new m.CapacitorAppInfo())),
+  );
   installClipboardReader(() =>
     lazyAsync(() =>
       import("../platform/clipboard/capacitor_clipboard_reader").then(
@@ -150,7 +149,11 @@ export function installPlatform(): void {
   installPaintingLoader(() =>
     import("../platform/painting/browser_painting").then((m) => () => new m.BrowserPainting()),
   );
-  installNetworkInterfaces(() => new BrowserNetworkInterfaces());
+  installNetworkInterfaces(() =>
+    lazyAsync(() =>
+      import("../platform/network/browser_network_interfaces").then((m) => new m.BrowserNetworkInterfaces()),
+    ),
+  );
   installVapViews(
     () =>
       new LazyVapViews(() =>
@@ -209,7 +212,12 @@ export function installPlatform(): void {
     }),
   );
   // Banner backgrounds play on the gift effects' movie player, which loads when a banner first needs it.
-  setBannerMovieDecoder((url) => loadSvgaBannerMovie().then((m) => m.decodeSvgaBannerMovie(url)));
+  // The product's loaders come with the first banner movie too: their chunk lists are no start's.
+  setBannerMovieDecoder((url) =>
+    import("../gift/gift_loaders")
+      .then((loaders) => loaders.loadSvgaBannerMovie())
+      .then((m) => m.decodeSvgaBannerMovie(url)),
+  );
 }
 
 /**
