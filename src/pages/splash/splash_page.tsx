@@ -7,10 +7,8 @@ import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
 function showAgreement(): void {
-  // The dialog helper comes with the dialog: no other start shows one.
-  Promise.all([loadAgreementDialog(), import("../../widgets/dialog_util")]).then(
-    ([{ AgreementDialog }, { DialogUtil }]) =>
-      DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
+  loadAgreementDialog().then(
+    ({ AgreementDialog, DialogUtil }) => DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
     (error: unknown) => log("splash", "agreement dialog failed to load", String(error)),
   );
 }
