@@ -12,6 +12,7 @@ import { usePress } from "../../widgets/use_long_press";
 import type { RoomFeatureEntries } from "../room_feature_entries";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
 import { audienceTag, visibleRows } from "./audience_rules";
+import "./audience_sheet.css";
 
 /** A row's box and the gap under it, in design units; every row has this height. */
 const ROW_UNITS = 61;
@@ -59,22 +60,9 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
         marginBottom: w(ROW_GAP_UNITS),
       }}
     >
-      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" style={{ width: w(23), height: w(21) }} />
+      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet-image" />
       <PlainAvatar url={member.avatarUrl} size={45} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: w(14),
-          color: AppColors.text,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {member.userName || "用户"}
-      </span>
+      <span className="audience-sheet-text">{member.userName || "用户"}</span>
       <button
         type="button"
         disabled={!tag.holds}
@@ -124,7 +112,8 @@ function AudienceList({ c }: { c: AudienceController }) {
       ref={box}
       data-testid="audience-list"
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: Common.bottom }}
+      className="audience-sheet-audience-list"
+      style={{ paddingBottom: Common.bottom }}
     >
       <div style={{ height: start * rowHeight }} />
       {c.audience.slice(start, end).map((m) => (
@@ -160,32 +149,21 @@ export function AudienceSheet({
     return () => c.close();
   }, [c]);
   return (
-    <div
-      data-testid="audience-sheet"
-      style={{
-        height: "70vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.white,
-        borderRadius: `${w(28)} ${w(28)} 0 0`,
-        padding: `${w(14)} ${w(16)} 0`,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ position: "relative", display: "flex", justifyContent: "center", height: w(32) }}>
-        <span style={{ fontSize: w(18), fontWeight: 700, color: AppColors.text }}>在线观众</span>
+    <div data-testid="audience-sheet" className="audience-sheet-audience-sheet">
+      <div className="audience-sheet-box">
+        <span className="audience-sheet-text-2">在线观众</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={onClose}
           style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
         >
-          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" style={{ width: w(16), height: w(16) }} />
+          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="audience-sheet-image-2" />
         </button>
       </div>
       {c.audience.length === 0 ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <span style={{ fontSize: w(14), color: AppColors.textSecondary }}>当前没有在线观众</span>
+        <div className="audience-sheet-box-2">
+          <span className="audience-sheet-text-3">当前没有在线观众</span>
         </div>
       ) : (
         <AudienceList c={c} />
