@@ -1,21 +1,15 @@
-import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
+import "./charm_confirm_dialog.css";
 
 function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void; danger: boolean }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      className="charm-confirm-dialog-button"
       style={{
-        flex: 1,
-        height: w(40),
-        border: "none",
-        borderRadius: w(20),
-        fontSize: w(14),
-        fontWeight: 600,
-        // The destructive fill of the app's other dialogs, dark enough for its white label.
         background: danger ? AppColors.dangerText : AppColors.buttonSecondaryFill,
         color: danger ? AppColors.white : AppColors.textBody,
       }}
@@ -28,24 +22,10 @@ function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void
 function CharmConfirmDialog({ title, message }: { title: string; message: string }) {
   const close = useDialogClose();
   return (
-    <div
-      data-testid="charm-confirm-dialog"
-      style={{
-        width: "78vw",
-        boxSizing: "border-box",
-        padding: w(20),
-        borderRadius: w(14),
-        background: AppColors.white,
-        display: "flex",
-        flexDirection: "column",
-        gap: w(14),
-      }}
-    >
-      <div style={{ textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}>
-        {title}
-      </div>
-      <div style={{ fontSize: w(13), lineHeight: 1.6, color: AppColors.textBody }}>{message}</div>
-      <div style={{ display: "flex", gap: w(12) }}>
+    <div data-testid="charm-confirm-dialog" className="charm-confirm-dialog-charm-confirm-dialog">
+      <div className="charm-confirm-dialog-box">{title}</div>
+      <div className="charm-confirm-dialog-box-2">{message}</div>
+      <div className="charm-confirm-dialog-box-3">
         <DialogButton text="取消" danger={false} onTap={() => close(false)} />
         <DialogButton text="确认清除" danger onTap={() => close(true)} />
       </div>

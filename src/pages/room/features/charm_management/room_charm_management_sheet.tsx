@@ -12,6 +12,7 @@ import {
   defaultCharmManagementDeps,
 } from "./charm_management_controller";
 import type { CharmRoom } from "./charm_reset";
+import "./room_charm_management_sheet.css";
 
 const dim = AppColors.onDarkMuted;
 
@@ -50,7 +51,7 @@ export function RoomCharmManagementSheet({
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+      <div className="room-charm-management-sheet-box">
         <SpinLoading color="primary" style={{ "--size": w(26) }} />
       </div>
     );
@@ -62,28 +63,24 @@ export function RoomCharmManagementSheet({
     );
   } else if (c.rows.length === 0) {
     body = (
-      <div style={{ textAlign: "center", color: dim, padding: w(24), fontSize: w(13) }}>暂无魅力记录</div>
+      <div className="room-charm-management-sheet-box-2" style={{ color: dim }}>
+        暂无魅力记录
+      </div>
     );
   } else {
     body = c.rows.map((row) => (
       <div
         key={row.userId}
         data-testid={`charm-row-${row.userId}`}
-        style={{ display: "flex", alignItems: "center", padding: `${w(8)} 0`, gap: w(8) }}
+        className="room-charm-management-sheet-box-3"
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              color: AppColors.onDark,
-              fontSize: w(14),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+        <div className="room-charm-management-sheet-box-4">
+          <div className="room-charm-management-sheet-box-5">
             {charmRowTitle(row, c.showIds.get(row.userId))}
           </div>
-          <div style={{ color: dim, fontSize: w(12), marginTop: w(2) }}>本房魅力：{row.amount}</div>
+          <div className="room-charm-management-sheet-box-6" style={{ color: dim }}>
+            本房魅力：{row.amount}
+          </div>
         </div>
         {row.canReset ? (
           <button
@@ -95,7 +92,9 @@ export function RoomCharmManagementSheet({
             清除
           </button>
         ) : (
-          <span style={{ color: dim, fontSize: w(13) }}>无权限</span>
+          <span className="room-charm-management-sheet-text" style={{ color: dim }}>
+            无权限
+          </span>
         )}
       </div>
     ));
@@ -104,15 +103,8 @@ export function RoomCharmManagementSheet({
   return (
     <div
       data-testid="charm-management-sheet"
-      style={{
-        height: "75vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.roomSheetSurface,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(6)} ${w(16)} ${Common.bottom}px`,
-        boxSizing: "border-box",
-      }}
+      className="room-charm-management-sheet-charm-management-sheet"
+      style={{ padding: `${w(6)} ${w(16)} ${Common.bottom}px` }}
     >
       <NavSheet title="清除指定用户魅力值" />
       <form
@@ -120,15 +112,7 @@ export function RoomCharmManagementSheet({
           e.preventDefault();
           c.search();
         }}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: w(36),
-          borderRadius: w(18),
-          background: AppColors.onDarkFillSoft,
-          padding: `0 ${w(12)}`,
-          marginBottom: w(8),
-        }}
+        className="room-charm-management-sheet-form"
       >
         <input
           aria-label="搜索用户"
@@ -136,15 +120,7 @@ export function RoomCharmManagementSheet({
           disabled={c.clearing}
           placeholder="搜索用户 ID 或昵称（含离线用户）"
           onChange={(e) => c.setKeyword(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "none",
-            color: AppColors.onDark,
-            fontSize: w(13),
-          }}
+          className="room-charm-management-sheet-input"
         />
         <button
           type="submit"
@@ -152,18 +128,11 @@ export function RoomCharmManagementSheet({
           disabled={c.clearing}
           style={{ ...tappable, border: "none", background: "none", padding: 0 }}
         >
-          <img src={AssetUtil.imgUrl("btn_search")} alt="" style={{ width: w(18), height: w(18) }} />
+          <img src={AssetUtil.imgUrl("btn_search")} alt="" className="room-charm-management-sheet-image" />
         </button>
       </form>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: `${w(6)} 0`,
-        }}
-      >
+      <div className="room-charm-management-sheet-box-7">{body}</div>
+      <div className="room-charm-management-sheet-box-8">
         <button
           type="button"
           disabled={!c.canPrevious}
@@ -172,7 +141,7 @@ export function RoomCharmManagementSheet({
         >
           上一页
         </button>
-        <span style={{ color: dim, fontSize: w(12) }}>
+        <span className="room-charm-management-sheet-text-2" style={{ color: dim }}>
           第 {c.pageNum} 页 · 共 {c.total} 人
         </span>
         <button type="button" disabled={!c.canNext} style={textButton(c.canNext)} onClick={() => c.next()}>
