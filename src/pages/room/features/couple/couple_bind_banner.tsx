@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { w } from "../../../../platform/ui/screen";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { AppColors } from "../../../../widgets/theme";
 import { routeForRoomType } from "../../controller/room_entry";
@@ -8,6 +7,7 @@ import { useRoomScope } from "../../room_scope_context";
 import type { RoomFeatureViewProps } from "../room_feature";
 import { BANNER_MOTION_MS, CoupleBindBannerController } from "./couple_bind_banner_controller";
 import { type CoupleBindBroadcast, coupleBindText } from "./couple_bind_broadcast";
+import "./couple_bind_banner.css";
 
 const MOTION = `
 @keyframes mvl-couple-banner-in{from{opacity:0;transform:translateY(-16px)}to{opacity:1;transform:none}}
@@ -16,41 +16,12 @@ const MOTION = `
 @media (prefers-reduced-motion: reduce){.mvl-couple-heart{animation:none!important}}`;
 
 function Letter({ letter }: { letter: string }) {
-  return (
-    <span
-      style={{
-        width: w(22),
-        height: w(22),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: AppColors.white,
-        fontSize: 11,
-        fontWeight: 700,
-        background: AppColors.coupleViolet,
-        borderRadius: "50%",
-      }}
-    >
-      {letter}
-    </span>
-  );
+  return <span className="couple-bind-banner-text">{letter}</span>;
 }
 
 function Face({ url, letter }: { url: string; letter: string }) {
   return (
-    <span
-      style={{
-        flex: "none",
-        width: w(24),
-        height: w(24),
-        borderRadius: "50%",
-        border: `1px solid ${AppColors.coupleRing}`,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span className="couple-bind-banner-text-2">
       <PlainAvatar url={url} size={22} placeholder={<Letter letter={letter} />} />
     </span>
   );
@@ -58,18 +29,7 @@ function Face({ url, letter }: { url: string; letter: string }) {
 
 function Heart() {
   return (
-    <svg
-      className="mvl-couple-heart"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{
-        flex: "none",
-        width: w(16),
-        height: w(16),
-        filter: `drop-shadow(0 0 3px ${AppColors.coupleHeartGlow})`,
-        animation: "mvl-couple-heart 800ms linear infinite",
-      }}
-    >
+    <svg className="mvl-couple-heart couple-bind-banner-icon" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.7 1.2 5.2 3 1.5-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
         fill={AppColors.coupleButtonFrom}
@@ -94,54 +54,20 @@ const Banner = observer(function Banner({
   if (!event) return null;
   const leaving = banner.phase === "leaving";
   return (
-    <div
-      data-testid="couple-bind-banner"
-      style={{
-        position: "absolute",
-        top: w(74),
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 26,
-      }}
-    >
+    <div data-testid="couple-bind-banner" className="couple-bind-banner-couple-bind-banner">
       <style>{MOTION}</style>
       <div
         key={banner.runId}
         role="status"
+        className="couple-bind-banner-box"
         style={{
-          maxWidth: w(320),
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `${w(5)} ${w(12)} ${w(5)} ${w(6)}`,
-          borderRadius: w(24),
-          background: `linear-gradient(90deg, ${AppColors.coupleCardTop}, ${AppColors.coupleCardBottom})`,
-          border: `0.5px solid ${AppColors.coupleBorder}`,
-          boxShadow: `0 0 ${w(12)} ${AppColors.coupleGlow}`,
-          boxSizing: "border-box",
           animation: `${leaving ? "mvl-couple-banner-out" : "mvl-couple-banner-in"} ${BANNER_MOTION_MS}ms ${leaving ? "ease-in" : "ease-out"} forwards`,
         }}
       >
         <Face url={event.avatarA} letter="A" />
         <Heart />
         <Face url={event.avatarB} letter="B" />
-        <span
-          style={{
-            minWidth: 0,
-            color: AppColors.white,
-            fontWeight: 700,
-            fontSize: "12.5px",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            WebkitTextSizeAdjust: "none",
-          }}
-        >
-          {coupleBindText(event)}
-        </span>
+        <span className="couple-bind-banner-text-3">{coupleBindText(event)}</span>
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { ToastUtil } from "../../../../utils/toast_util";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { bindSwitchedLine } from "./couple_dialog_rules";
+import "./couple_bind_dialog.css";
 
 export interface CoupleBindDialogProps {
   anniversary: string;
@@ -20,18 +21,12 @@ export interface CoupleBindDialogProps {
 const SPACE_ROUTE = "/coupleSpace";
 
 function PersonPlaceholder() {
-  return (
-    <img
-      src={AssetUtil.imgUrl("guild_room_person")}
-      alt=""
-      style={{ width: w(30), height: w(30), opacity: 0.6, margin: "auto", display: "block" }}
-    />
-  );
+  return <img src={AssetUtil.imgUrl("guild_room_person")} alt="" className="couple-bind-dialog-image" />;
 }
 
 function Member({ avatar, name }: { avatar: string; name: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(6), width: w(82) }}>
+    <div className="couple-bind-dialog-box">
       <PlainAvatar
         url={avatar}
         size={56}
@@ -39,57 +34,16 @@ function Member({ avatar, name }: { avatar: string; name: string }) {
         borderWidth={2}
         placeholder={<PersonPlaceholder />}
       />
-      <div
-        style={{
-          maxWidth: w(82),
-          fontSize: w(12),
-          color: AppColors.onDark,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {name}
-      </div>
+      <div className="couple-bind-dialog-box-2">{name}</div>
     </div>
   );
 }
 
 function HeartBadge() {
   return (
-    <div
-      style={{
-        position: "relative",
-        width: w(46),
-        height: w(46),
-        flex: "none",
-        borderRadius: "50%",
-        background: `radial-gradient(circle, ${AppColors.coupleHeartGlow} 0%, transparent 70%)`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img
-        src={AssetUtil.imgUrl("heart_pink")}
-        alt=""
-        style={{ width: w(28), height: w(28), filter: `drop-shadow(0 0 ${w(4)} ${AppColors.coupleGlow})` }}
-      />
-      <span
-        style={{
-          position: "absolute",
-          bottom: w(6),
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          fontSize: w(7),
-          fontStyle: "italic",
-          fontWeight: 900,
-          color: AppColors.onDark,
-        }}
-      >
-        CP
-      </span>
+    <div className="couple-bind-dialog-box-3">
+      <img src={AssetUtil.imgUrl("heart_pink")} alt="" className="couple-bind-dialog-image-2" />
+      <span className="couple-bind-dialog-text">CP</span>
     </div>
   );
 }
@@ -109,75 +63,18 @@ export function CoupleBindDialog({ props, close }: { props: CoupleBindDialogProp
       role="dialog"
       aria-label="恋人绑定成功"
       data-testid="couple-bind-dialog"
-      style={{
-        width: w(300),
-        boxSizing: "border-box",
-        padding: `${w(22)} ${w(20)} ${w(14)}`,
-        borderRadius: w(20),
-        border: `1px solid ${AppColors.coupleBorder}`,
-        boxShadow: `0 0 ${w(18)} ${AppColors.coupleGlow}`,
-        background: `linear-gradient(180deg, ${AppColors.coupleCardTop}, ${AppColors.coupleCardBottom})`,
-        color: AppColors.onDark,
-        textAlign: "center",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(8),
-      }}
+      className="couple-bind-dialog-couple-bind-dialog"
     >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: w(17),
-          fontWeight: 800,
-          letterSpacing: 1,
-          textShadow: `0 0 ${w(8)} ${AppColors.coupleGlow}`,
-        }}
-      >
-        恋人绑定成功
-      </h2>
-      <div style={{ fontSize: w(11), color: AppColors.coupleWhite70 }}>从今天开始，你们是恋人了</div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(6),
-          marginTop: w(6),
-        }}
-      >
+      <h2 className="couple-bind-dialog-h2">恋人绑定成功</h2>
+      <div className="couple-bind-dialog-box-4">从今天开始，你们是恋人了</div>
+      <div className="couple-bind-dialog-box-5">
         <Member avatar={props.selfAvatar} name={props.selfName} />
         <HeartBadge />
         <Member avatar={props.partnerAvatar} name={props.partnerName} />
       </div>
-      <span
-        style={{
-          padding: `${w(2)} ${w(10)}`,
-          borderRadius: w(10),
-          background: `linear-gradient(90deg, ${AppColors.coupleViolet}, ${AppColors.coupleButtonFrom})`,
-          fontSize: w(11),
-          fontWeight: 800,
-        }}
-      >
-        {`Lv.${Math.max(1, props.level)}`}
-      </span>
-      {anniversary !== "" && (
-        <div style={{ fontSize: w(12), color: AppColors.coupleWhite86 }}>{`纪念日 ${anniversary}`}</div>
-      )}
-      {switched !== "" && (
-        <div
-          style={{
-            fontSize: w(10),
-            color: AppColors.couplePeachText,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {switched}
-        </div>
-      )}
+      <span className="couple-bind-dialog-text-2">{`Lv.${Math.max(1, props.level)}`}</span>
+      {anniversary !== "" && <div className="couple-bind-dialog-box-6">{`纪念日 ${anniversary}`}</div>}
+      {switched !== "" && <div className="couple-bind-dialog-box-7">{switched}</div>}
       <button
         type="button"
         onClick={openSpace}

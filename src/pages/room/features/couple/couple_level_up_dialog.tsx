@@ -6,6 +6,7 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { levelUpHeadline, levelUpSubline, levelUpThumbnail } from "./couple_dialog_rules";
+import "./couple_level_up_dialog.css";
 
 export interface CoupleLevelUpDialogProps {
   level: number;
@@ -18,13 +19,7 @@ export interface CoupleLevelUpDialogProps {
 export const COUPLE_LEVEL_UP_SHOWN_MS = 2500;
 
 function WhiteHeart() {
-  return (
-    <img
-      src={AssetUtil.imgUrl("ic_heart_white")}
-      alt=""
-      style={{ width: w(24), height: w(24), margin: "auto", display: "block" }}
-    />
-  );
+  return <img src={AssetUtil.imgUrl("ic_heart_white")} alt="" className="couple-level-up-dialog-image" />;
 }
 
 /** "… 达成": the level's art and whose couple it is; a tap closes it, and so does its own timer. */
@@ -65,18 +60,7 @@ export function CoupleLevelUpDialog({
         color: AppColors.onDark,
       }}
     >
-      <div
-        style={{
-          position: "relative",
-          width: w(46),
-          height: w(46),
-          flex: "none",
-          borderRadius: "50%",
-          overflow: "hidden",
-          display: "flex",
-          background: `radial-gradient(circle, ${AppColors.coupleButtonFrom}, ${AppColors.coupleButtonTo})`,
-        }}
-      >
+      <div className="couple-level-up-dialog-box">
         {thumbnail !== "" ? (
           <DecorationAsset
             url={thumbnail}
@@ -92,31 +76,9 @@ export function CoupleLevelUpDialog({
           <WhiteHeart />
         )}
       </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div
-          style={{
-            fontSize: w(14),
-            fontWeight: 800,
-            textShadow: `0 0 ${w(6)} ${AppColors.coupleGlow}`,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {headline}
-        </div>
-        <div
-          style={{
-            fontSize: w(10.5),
-            color: AppColors.coupleWhite66,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {levelUpSubline(props.partnerName)}
-        </div>
+      <div className="couple-level-up-dialog-box-2">
+        <div className="couple-level-up-dialog-box-3">{headline}</div>
+        <div className="couple-level-up-dialog-box-4">{levelUpSubline(props.partnerName)}</div>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { CoupleRibbonStage, ribbonsBox } from "./couple_ribbon_stage";
 import { CoupleRibbonCanvas, CoupleSeatLink } from "./couple_seat_link";
 import { CoupleSeatLinkSlots } from "./couple_seat_link_slots";
 import { type CoupleSeatNode, coupleSeatNodes } from "./couple_seat_nodes";
+import "./couple_seat_link_layer.css";
 
 function Links({ nodes, grid }: { nodes: CoupleSeatNode[]; grid: SeatGridReport }) {
   const slots = useOwnedController(() => new CoupleSeatLinkSlots(nodes, CoupleStore.instance));
@@ -25,14 +26,8 @@ function Links({ nodes, grid }: { nodes: CoupleSeatNode[]; grid: SeatGridReport 
   return (
     <div
       data-testid="couple-seat-links"
-      style={{
-        position: "absolute",
-        left: grid.left,
-        top: grid.top,
-        width: grid.width,
-        height: grid.height,
-        pointerEvents: "none",
-      }}
+      className="couple-seat-link-layer-couple-seat-links"
+      style={{ left: grid.left, top: grid.top, width: grid.width, height: grid.height }}
     >
       <CoupleRibbonCanvas stage={stage} box={box} />
       {list.map((slot) => (
