@@ -2,9 +2,8 @@ import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExterna
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { EntryEffectView } from "../../../../decoration/entry_effect_view";
 import { type EntryLayer, RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors } from "../../../../widgets/theme";
 import type { RoomFeatureViewProps } from "../room_feature";
+import "./entry_effect_layer.css";
 
 const SKIP_SHOWN_MS = 3_000;
 
@@ -13,12 +12,8 @@ function Gate({ layer, active, children }: { layer: EntryLayer; active: boolean;
     <div
       data-testid={`gate-${layer}`}
       data-active={active ? "true" : "false"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        visibility: active ? "visible" : "hidden",
-        pointerEvents: "none",
-      }}
+      className="entry-effect-layer-box"
+      style={{ visibility: active ? "visible" : "hidden" }}
     >
       {children}
     </div>
@@ -38,21 +33,8 @@ function SkipControl({ eventId, onSkip }: { eventId: string; onSkip: () => void 
       type="button"
       data-testid="entry-skip"
       onClick={onSkip}
-      style={{
-        position: "absolute",
-        right: 20,
-        bottom: 30,
-        border: "none",
-        padding: `${w(5)} ${w(12)}`,
-        borderRadius: w(14),
-        background: AppColors.entrySkip,
-        color: AppColors.white,
-        fontSize: w(13),
-        opacity: shown ? 1 : 0,
-        transition: "opacity 300ms",
-        pointerEvents: "auto",
-        cursor: "pointer",
-      }}
+      className="entry-effect-layer-entry-skip"
+      style={{ opacity: shown ? 1 : 0 }}
     >
       点击跳过
     </button>
@@ -78,13 +60,8 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
     <div
       data-testid="entry-effect-layer"
       data-stage={entries.stageLayers.join(",")}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 25,
-        pointerEvents: "none",
-        visibility: hidden ? "hidden" : "visible",
-      }}
+      className="entry-effect-layer-entry-effect-layer"
+      style={{ visibility: hidden ? "hidden" : "visible" }}
     >
       {entry && (
         <Gate layer="entry" active={entries.layerActive("entry")}>
@@ -104,25 +81,12 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
             <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
           ) : (
             <div style={{ ...centred, alignItems: "center" }}>
-              <div
-                data-testid="entry-car"
-                style={{
-                  width: "100%",
-                  maxWidth: 500,
-                  maxHeight: 420,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                }}
-              >
-                <div style={{ width: "100%", aspectRatio: "500 / 420", maxHeight: 420 }}>
+              <div data-testid="entry-car" className="entry-effect-layer-entry-car">
+                <div className="entry-effect-layer-box-2">
                   <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
                 </div>
                 {car.format === "PNG" && (
-                  <div
-                    data-testid="entry-car-name"
-                    style={{ color: AppColors.white, fontSize: 18, textShadow: "0 0 4px black" }}
-                  >
+                  <div data-testid="entry-car-name" className="entry-effect-layer-entry-car-name">
                     {`${event.name} 驾临房间`}
                   </div>
                 )}
@@ -134,18 +98,7 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
       {taillight && (
         <Gate layer="taillight" active={entries.layerActive("taillight")}>
           <div style={{ ...centred, alignItems: "flex-start" }}>
-            <div
-              data-testid="entry-taillight"
-              style={{
-                position: "absolute",
-                top: "77.5%",
-                transform: "translateY(-77.5%)",
-                width: "100%",
-                maxWidth: 500,
-                height: 220,
-                maxHeight: 220,
-              }}
-            >
+            <div data-testid="entry-taillight" className="entry-effect-layer-entry-taillight">
               <DecorationAsset
                 key={`tail-${event.eventId}`}
                 url={taillight.url}
