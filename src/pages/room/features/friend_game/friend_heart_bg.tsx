@@ -10,6 +10,7 @@ import {
   paintHeartBg,
 } from "./friend_heart_geometry";
 import "./friend_decorations.css";
+import "./friend_heart_bg.css";
 
 export const HEART_BG_SURFACE = "friendHeartBg";
 /** The canvas's margin round the heart's box, as a share of its height. */
@@ -74,15 +75,10 @@ export function FriendHeartBg({ stage, width }: { stage: number; width: number }
   return (
     <canvas
       ref={canvasRef}
-      className="mvl-painted-layer"
+      className="mvl-painted-layer friend-heart-bg-friend-heart-bg"
       data-testid="friend-heart-bg"
       aria-hidden
-      style={{
-        display: "block",
-        width: `${width + 2 * bleed}px`,
-        height: `${height + 2 * bleed}px`,
-        margin: `${-bleed}px`,
-      }}
+      style={{ width: `${width + 2 * bleed}px`, height: `${height + 2 * bleed}px`, margin: `${-bleed}px` }}
     />
   );
 }
