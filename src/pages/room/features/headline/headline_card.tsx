@@ -13,6 +13,7 @@ import { HeadlineCountdown } from "./headline_countdown";
 import { headlineInt, headlineItemView, isHeadlineItem } from "./headline_event";
 import { DiamondIcon, FlameIcon, TimerIcon, TrophyIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
+import "./headline_card.css";
 
 function currentRoomId(scope: RoomScope | undefined): number {
   if (!scope) return 0;
@@ -108,42 +109,19 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
     <div
       data-testid="headline-card"
       data-event-id={view.eventId}
-      style={{
-        pointerEvents: "auto",
-        width: w(320),
-        maxWidth: `calc(100vw - ${w(72)})`,
-        padding: 1.5,
-        borderRadius: w(14),
-        background: P.frame,
-        boxShadow: `0 0 ${w(10)} ${P.pinkGlow}`,
-        boxSizing: "border-box",
-        margin: `${w(3)} 0`,
-      }}
+      className="headline-card-headline-card"
+      style={{ background: P.frame, boxShadow: `0 0 ${w(10)} ${P.pinkGlow}` }}
     >
-      <div
-        style={{ borderRadius: w(13), background: P.panelDeep, padding: `${w(6)} ${w(8)}`, color: P.text }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: w(5) }}>
-          <span style={{ flex: "none", padding: 1, borderRadius: "50%", background: P.ring, lineHeight: 0 }}>
+      <div className="headline-card-box">
+        <div className="headline-card-box-2">
+          <span className="headline-card-text" style={{ background: P.ring }}>
             <PlainAvatar url={view.avatarUrl} size={24} />
           </span>
           <Pill background={P.chip} color={P.panelDeep}>
             <FlameIcon size={w(11)} color={P.panelDeep} />
             头条
           </Pill>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 12,
-              fontWeight: 600,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {view.userName}
-          </span>
+          <span className="headline-card-text-2">{view.userName}</span>
           <Pill background={P.goldFaint} color={P.gold}>
             <DiamondIcon size={w(11)} color={P.gold} />
             {view.diamonds}
@@ -155,8 +133,8 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
           <ActionButton label="踩" aria="踩" background={P.violet} onTap={() => actions.visit(item)} />
           <ActionButton label="抢" aria="抢" background={P.pink} onTap={actions.grab} />
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="headline-card-box-3">
+          <div className="headline-card-box-4">
             <MarqueeText
               text={view.notice}
               gap={18}

@@ -11,6 +11,7 @@ import { FLOAT_FADE_MS, useLeavingContent } from "./headline_float_fade";
 import { clampOffset, defaultFloatTop, type Point, type Size, TAP_SLOP } from "./headline_float_rules";
 import { ExpandIcon, FlameIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
+import "./headline_float_layer.css";
 
 const ABOVE_CHAT = 72;
 
@@ -63,10 +64,10 @@ function FloatPill({ item }: { item: Barrage }) {
       }}
     >
       <FlameIcon size={w(13)} color={P.gold} />
-      <span style={{ color: P.gold, fontWeight: 700 }}>头条</span>
-      <span style={{ maxWidth: w(92), overflow: "hidden", textOverflow: "ellipsis" }}>
-        {view.userName.trim()}
+      <span className="headline-float-layer-text" style={{ color: P.gold }}>
+        头条
       </span>
+      <span className="headline-float-layer-text-2">{view.userName.trim()}</span>
       <HeadlineCountdown expiresAt={view.expiresAt} testId="headline-float-countdown" />
       <ExpandIcon size={w(14)} color={P.textDim} />
     </button>
@@ -147,24 +148,14 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
         }
         toggle();
       }}
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        transform: `translate(${position.x}px, ${position.y}px)`,
-        pointerEvents: "auto",
-        touchAction: "none",
-        userSelect: "none",
-        cursor: "grab",
-      }}
+      className="headline-float-layer-headline-float"
+      style={{ transform: `translate(${position.x}px, ${position.y}px)` }}
     >
       <div
         key={content}
         data-fade="in"
-        style={{
-          transformOrigin: "top left",
-          animation: `mvl-headline-float-in ${FLOAT_FADE_MS}ms ease-out`,
-        }}
+        className="headline-float-layer-box"
+        style={{ animation: `mvl-headline-float-in ${FLOAT_FADE_MS}ms ease-out` }}
       >
         <FloatContent item={item} content={content} />
       </div>
@@ -175,14 +166,8 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
           data-fade="out"
           aria-hidden="true"
           inert
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            pointerEvents: "none",
-            transformOrigin: "top left",
-            animation: `mvl-headline-float-out ${FLOAT_FADE_MS}ms ease-in forwards`,
-          }}
+          className="headline-float-layer-box-2"
+          style={{ animation: `mvl-headline-float-out ${FLOAT_FADE_MS}ms ease-in forwards` }}
         >
           <LeavingContent item={item} content={leaving} />
         </div>
@@ -211,11 +196,7 @@ export default observer(function HeadlineFloatLayer() {
   };
   const view = item ? headlineItemView(item) : undefined;
   return (
-    <div
-      ref={layer}
-      data-testid="headline-float-layer"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 32, overflow: "hidden" }}
-    >
+    <div ref={layer} data-testid="headline-float-layer" className="headline-float-layer-headline-float-layer">
       <style>{FADES}</style>
       {item && view && (
         <HeadlineFloatWindow

@@ -13,6 +13,7 @@ import { GRAB_NOTICE_MAX, HeadlineGrabController } from "./headline_grab_control
 import { PlusIcon } from "./headline_icons";
 import type { HeadlinePort } from "./index";
 import { HeadlinePalette as P } from "./palette";
+import "./headline_grab_sheet.css";
 
 const HINT = "输入内容仅限30个字。禁止发布色情、赌博等违反相关法律的内容；违规者将进行封号处理";
 
@@ -58,7 +59,7 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
       color={P.text}
       padding={`${w(16)} ${w(16)} ${w(24)}`}
     >
-      <h2 style={{ margin: 0, textAlign: "center", fontSize: 16, fontWeight: 700 }}>抢头条</h2>
+      <h2 className="headline-grab-sheet-h2">抢头条</h2>
       <SignatureInput
         hintText={HINT}
         maxLength={GRAB_NOTICE_MAX}
@@ -69,13 +70,19 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
         height={110}
         margin={`${w(14)} 0 0`}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(16) }}>
-        <img src={AssetUtil.imgUrl("diamond")} alt="" style={{ width: w(20), height: w(20) }} />
-        <span data-testid="headline-grab-price" style={{ fontSize: 22, fontWeight: 700, color: P.gold }}>
+      <div className="headline-grab-sheet-box">
+        <img src={AssetUtil.imgUrl("diamond")} alt="" className="headline-grab-sheet-image" />
+        <span
+          data-testid="headline-grab-price"
+          className="headline-grab-sheet-headline-grab-price"
+          style={{ color: P.gold }}
+        >
           {grab.priceText}
         </span>
-        <span style={{ fontSize: 13, color: P.textDim }}>晶币</span>
-        <span style={{ flex: 1 }} />
+        <span className="headline-grab-sheet-text" style={{ color: P.textDim }}>
+          晶币
+        </span>
+        <span className="headline-grab-sheet-text-2" />
         <button
           type="button"
           aria-label="加价 100 晶币"
@@ -104,7 +111,8 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
         onClick={() => {
           if (!hasQuote) void grab.loadQuote();
         }}
-        style={{ marginTop: w(8), fontSize: 12, color: P.textDim }}
+        className="headline-grab-sheet-headline-grab-status"
+        style={{ color: P.textDim }}
       >
         {grab.statusText}
       </div>

@@ -23,6 +23,7 @@ import {
 import type { HeadlineRankRow } from "./headline_rank";
 import { HeadlineRankController } from "./headline_rank_controller";
 import { HeadlinePalette as P } from "./palette";
+import "./headline_rank_sheet.css";
 
 /** The sheet's height: 74 % of the screen, within 420 to 760 pixels. */
 export function rankSheetHeight(screenHeight: number): number {
@@ -48,18 +49,7 @@ export async function openHeadlineRankSheet(scope?: RoomScope): Promise<void> {
 function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number }) {
   const openUser = useContext(OpenUser);
   const blank = (
-    <span
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: "50%",
-        background: P.avatarBlank,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    >
+    <span className="headline-rank-sheet-text" style={{ width: w(size), height: w(size) }}>
       <PersonIcon size={w(size * 0.55)} color={P.textDim} />
     </span>
   );
@@ -94,10 +84,7 @@ const PODIUM = [
 
 function Podium({ rows }: { rows: readonly HeadlineRankRow[] }) {
   return (
-    <div
-      data-testid="headline-podium"
-      style={{ display: "flex", alignItems: "flex-end", gap: w(8), padding: `0 ${w(12)}` }}
-    >
+    <div data-testid="headline-podium" className="headline-rank-sheet-headline-podium">
       {PODIUM.map((slot) => {
         const row = rows[slot.index];
         const first = slot.place === 1;
@@ -105,65 +92,34 @@ function Podium({ rows }: { rows: readonly HeadlineRankRow[] }) {
           <div
             key={slot.place}
             data-testid={`headline-podium-${slot.place}`}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: w(slot.height),
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "flex-end",
-              alignItems: "center",
-              gap: w(4),
-            }}
+            className="headline-rank-sheet-box"
+            style={{ height: w(slot.height) }}
           >
             {first && <CrownIcon size={w(18)} color={P.gold} />}
             <span
+              className="headline-rank-sheet-text-2"
               style={{
-                padding: 2,
-                borderRadius: "50%",
                 background: `linear-gradient(135deg, ${slot.colour}, transparent)`,
                 boxShadow: `0 0 ${w(8)} ${slot.colour}`,
-                lineHeight: 0,
               }}
             >
               <Avatar row={row} size={slot.avatar} />
             </span>
             <span
-              style={{
-                maxWidth: "100%",
-                fontSize: first ? 14 : 12,
-                fontWeight: 600,
-                color: row ? P.text : P.textFaint,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
+              className="headline-rank-sheet-text-3"
+              style={{ fontSize: first ? 14 : 12, color: row ? P.text : P.textFaint }}
             >
               {row ? row.displayName : "虚位以待"}
             </span>
-            <span
-              style={{
-                display: "inline-flex",
-                alignItems: "center",
-                gap: 2,
-                fontSize: 11,
-                color: P.gold,
-                opacity: row ? 1 : 0.75,
-              }}
-            >
+            <span className="headline-rank-sheet-text-4" style={{ color: P.gold, opacity: row ? 1 : 0.75 }}>
               <CoinIcon size={w(11)} color={P.gold} />
               {row ? row.coinText : "—"}
             </span>
             <div
+              className="headline-rank-sheet-box-2"
               style={{
-                width: "100%",
                 height: w(slot.pedestal),
-                borderRadius: `${w(6)} ${w(6)} 0 0`,
                 background: `linear-gradient(180deg, ${slot.colour}, transparent)`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: P.text,
                 fontSize: first ? 16 : 13,
                 fontWeight: first ? 800 : 700,
               }}
@@ -181,50 +137,34 @@ function ListRow({ row, last }: { row: HeadlineRankRow; last: boolean }) {
   return (
     <div
       data-testid="headline-rank-row"
+      className="headline-rank-sheet-headline-rank-row"
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(8)} ${w(12)}`,
         background: row.isSelf ? P.goldFaint : "transparent",
         borderBottom: last ? "none" : `0.5px solid ${P.line}`,
       }}
     >
-      <span style={{ width: w(24), textAlign: "center", color: P.textDim, fontSize: 13, fontWeight: 700 }}>
+      <span className="headline-rank-sheet-text-5" style={{ color: P.textDim }}>
         {row.rank}
       </span>
       <Avatar row={row} size={34} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4) }}>
-          <span
-            style={{
-              fontSize: 13,
-              color: row.isSelf ? P.gold : P.text,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
+      <div className="headline-rank-sheet-box-3">
+        <div className="headline-rank-sheet-box-4">
+          <span className="headline-rank-sheet-text-6" style={{ color: row.isSelf ? P.gold : P.text }}>
             {row.displayName}
           </span>
           {row.isSelf && (
-            <span
-              style={{
-                flex: "none",
-                fontSize: 10,
-                padding: `0 ${w(4)}`,
-                borderRadius: w(6),
-                background: P.gold,
-                color: P.panelDeep,
-              }}
-            >
+            <span className="headline-rank-sheet-text-7" style={{ background: P.gold }}>
               我
             </span>
           )}
         </div>
-        {row.idText !== "" && <div style={{ fontSize: 10, color: P.textFaint }}>{row.idText}</div>}
+        {row.idText !== "" && (
+          <div className="headline-rank-sheet-box-5" style={{ color: P.textFaint }}>
+            {row.idText}
+          </div>
+        )}
       </div>
-      <span style={{ display: "inline-flex", alignItems: "center", gap: 2, color: P.gold, fontSize: 12 }}>
+      <span className="headline-rank-sheet-text-8" style={{ color: P.gold }}>
         <CoinIcon size={w(12)} color={P.gold} />
         {row.coinText}
       </span>
@@ -318,11 +258,11 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
     );
   } else if (rank.error !== undefined && rows.length === 0) {
     content = (
-      <div
-        style={{ margin: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: w(10) }}
-      >
+      <div className="headline-rank-sheet-box-6">
         <OfflineIcon size={w(40)} color={P.textFaint} />
-        <span style={{ fontSize: 13, color: P.textDim }}>{rank.error}</span>
+        <span className="headline-rank-sheet-text-9" style={{ color: P.textDim }}>
+          {rank.error}
+        </span>
         <TextButton outlined disabled={rank.loading} onTap={() => void rank.load()}>
           重新加载
         </TextButton>
@@ -333,21 +273,11 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
       <CustomRefreshView
         onRefresh={() => rank.load()}
         child={
-          <div style={{ minHeight: "calc(100% + 1px)", paddingBottom: w(12) }}>
+          <div className="headline-rank-sheet-box-7">
             {rank.error !== undefined && (
-              <div
-                role="alert"
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: w(6),
-                  margin: `0 ${w(12)} ${w(8)}`,
-                  color: P.danger,
-                  fontSize: 12,
-                }}
-              >
+              <div role="alert" className="headline-rank-sheet-box-8" style={{ color: P.danger }}>
                 <OfflineIcon size={w(14)} color={P.danger} />
-                <span style={{ flex: 1 }}>{rank.error}</span>
+                <span className="headline-rank-sheet-text-10">{rank.error}</span>
                 <TextButton disabled={rank.loading} onTap={() => void rank.load()}>
                   重试
                 </TextButton>
@@ -355,14 +285,7 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
             )}
             <Podium rows={rows} />
             {rows.length > 0 && snapshot.restRows.length > 0 && (
-              <div
-                style={{
-                  margin: `${w(12)} ${w(12)} 0`,
-                  borderRadius: w(12),
-                  background: P.field,
-                  overflow: "hidden",
-                }}
-              >
+              <div className="headline-rank-sheet-box-9" style={{ background: P.field }}>
                 {snapshot.restRows.map((row, i) => (
                   <ListRow
                     key={`headline-row-${row.rank}-${row.id}-${row.userId}`}
@@ -373,25 +296,16 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
               </div>
             )}
             {rows.length === 0 && (
-              <div
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: w(6),
-                  marginTop: w(24),
-                  color: P.textDim,
-                  fontSize: 13,
-                  textAlign: "center",
-                }}
-              >
+              <div className="headline-rank-sheet-box-10" style={{ color: P.textDim }}>
                 <TrophyIcon size={w(36)} color={P.textFaint} />
                 <span>还没有人登上头条榜</span>
-                <span style={{ fontSize: 11, color: P.textFaint }}>抢一次头条，累计消费金币就会上榜</span>
+                <span className="headline-rank-sheet-text-11" style={{ color: P.textFaint }}>
+                  抢一次头条，累计消费金币就会上榜
+                </span>
               </div>
             )}
             {rank.loaded && rows.length > 0 && (
-              <div style={{ textAlign: "center", marginTop: w(12), fontSize: 11, color: P.textFaint }}>
+              <div className="headline-rank-sheet-box-11" style={{ color: P.textFaint }}>
                 仅展示累计消费前 {rows.length} 名
               </div>
             )}
@@ -409,25 +323,15 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
       height={`${height}px`}
       column
     >
-      <div
-        style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(14)} ${w(14)} ${w(10)}` }}
-      >
-        <span
-          style={{
-            width: w(36),
-            height: w(36),
-            borderRadius: "50%",
-            background: P.chip,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <div className="headline-rank-sheet-box-12">
+        <span className="headline-rank-sheet-text-12" style={{ background: P.chip }}>
           <TrophyIcon size={w(20)} color={P.panelDeep} />
         </span>
-        <div style={{ flex: 1 }}>
-          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>头条榜</h2>
-          <div style={{ fontSize: 11, color: P.textDim }}>按累计消费头条金币排名 · 全服</div>
+        <div className="headline-rank-sheet-text-10">
+          <h2 className="headline-rank-sheet-h2">头条榜</h2>
+          <div className="headline-rank-sheet-text-11" style={{ color: P.textDim }}>
+            按累计消费头条金币排名 · 全服
+          </div>
         </div>
         <button
           type="button"
@@ -438,19 +342,11 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
           <CloseIcon size={w(20)} color={P.textDim} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "hidden" }}>
-        {content}
-      </div>
+      <div className="headline-rank-sheet-box-13">{content}</div>
       <div
         data-testid="headline-my-rank"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(10)} ${w(14)}`,
-          marginBottom: "env(safe-area-inset-bottom, 0px)",
-          borderTop: `0.5px solid ${P.line}`,
-        }}
+        className="headline-rank-sheet-headline-my-rank"
+        style={{ borderTop: `0.5px solid ${P.line}` }}
       >
         <span
           style={{
@@ -465,22 +361,17 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
         >
           <PinIcon size={w(16)} color={P.gold} />
         </span>
-        <div style={{ flex: 1 }}>
-          <div style={{ fontSize: 12, color: P.textDim }}>我的排名</div>
-          <div style={{ fontSize: 14, fontWeight: 600 }}>{mine.rank}</div>
+        <div className="headline-rank-sheet-text-10">
+          <div className="headline-rank-sheet-box-14" style={{ color: P.textDim }}>
+            我的排名
+          </div>
+          <div className="headline-rank-sheet-box-15">{mine.rank}</div>
         </div>
-        <div style={{ textAlign: "right" }}>
-          <div style={{ fontSize: 12, color: P.textDim }}>累计头条消费</div>
-          <div
-            style={{
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 2,
-              fontSize: 14,
-              fontWeight: 600,
-              color: P.gold,
-            }}
-          >
+        <div className="headline-rank-sheet-box-16">
+          <div className="headline-rank-sheet-box-14" style={{ color: P.textDim }}>
+            累计头条消费
+          </div>
+          <div className="headline-rank-sheet-box-17" style={{ color: P.gold }}>
             <CoinIcon size={w(12)} color={P.gold} />
             {mine.coin}
           </div>
