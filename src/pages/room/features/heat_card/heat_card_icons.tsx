@@ -1,9 +1,10 @@
 import { w } from "../../../../platform/ui/screen";
+import "./heat_card_icons.css";
 
 /** A circular arrow: reload. */
 export function RefreshIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" aria-hidden style={{ display: "block" }}>
+    <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" aria-hidden className="heat-card-icons-icon">
       <path
         d="M20 12a8 8 0 1 1-2.34-5.66"
         fill="none"
@@ -31,11 +32,8 @@ export function ChevronIcon({ size, color, up }: { size: number; color: string; 
       height={w(size)}
       viewBox="0 0 24 24"
       aria-hidden
-      style={{
-        display: "inline-block",
-        verticalAlign: "middle",
-        transform: up ? "rotate(180deg)" : undefined,
-      }}
+      className="heat-card-icons-icon-2"
+      style={{ transform: up ? "rotate(180deg)" : undefined }}
     >
       <path
         d="M6 9l6 6 6-6"

@@ -22,6 +22,7 @@ import {
   type HeatCardSheetController as Sheet,
 } from "./heat_card_sheet_controller";
 import { HeatCardPalette as P } from "./palette";
+import "./heat_card_sheet.css";
 
 const card = { padding: w(14), borderRadius: w(12), background: P.card } as const;
 const centred = {
@@ -53,10 +54,12 @@ function Face({ c }: { c: Sheet }) {
   return (
     <div style={{ ...card, display: "flex", gap: w(12), alignItems: "center" }}>
       <HeatCardFace url={info.config.cardImage} size={72} />
-      <div style={{ display: "flex", flexDirection: "column", gap: w(4) }}>
-        <span style={{ fontSize: 15, fontWeight: 700 }}>{info.config.cardName || "热度卡"}</span>
-        <span style={{ fontSize: 13 }}>持有 {info.num} 张</span>
-        <span style={{ fontSize: 12, color: P.muted }}>{info.config.boostSummaryText}</span>
+      <div className="heat-card-sheet-box">
+        <span className="heat-card-sheet-text">{info.config.cardName || "热度卡"}</span>
+        <span className="heat-card-sheet-text-2">持有 {info.num} 张</span>
+        <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
+          {info.config.boostSummaryText}
+        </span>
       </div>
     </div>
   );
@@ -69,15 +72,17 @@ function Status({ c }: { c: Sheet }) {
     return (
       <div data-testid="heat-card-status" data-state="pending" style={{ ...card, ...centred }}>
         <Pill text="待激活 · 刷任意礼物即可激活" color={P.pending} />
-        <span style={{ fontSize: 26, fontWeight: 800, color: P.pending }}>
+        <span className="heat-card-sheet-text-4" style={{ color: P.pending }}>
           {formatHeatCardRemain(c.remain)}
         </span>
-        <span style={{ fontSize: 12, color: P.muted }}>待激活剩余时间</span>
-        <span style={{ fontSize: 12, color: P.muted }}>
+        <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
+          待激活剩余时间
+        </span>
+        <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
           房间内刷任意礼物（含背包礼物）即激活并开始计时；超时未刷礼物会自动作废
         </span>
         {room.pendingExpireAt > 0 && (
-          <span style={{ fontSize: 12, color: P.muted }}>
+          <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
             待激活截止 {formatHeatCardTime(room.pendingExpireAt)}
           </span>
         )}
@@ -88,16 +93,20 @@ function Status({ c }: { c: Sheet }) {
     return (
       <div data-testid="heat-card-status" data-state="active" style={{ ...card, ...centred }}>
         <Pill text={`生效中 · 当前 +${heatCardBoost(info.config, room)} 火力值`} color={P.active} />
-        <span style={{ fontSize: 26, fontWeight: 800, color: P.active }}>
+        <span className="heat-card-sheet-text-4" style={{ color: P.active }}>
           {formatHeatCardRemain(c.remain)}
         </span>
-        <span style={{ fontSize: 12, color: P.muted }}>本阶段剩余时间</span>
+        <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
+          本阶段剩余时间
+        </span>
         {room.stageText !== "" && <Pill text={room.stageText} color={P.stage} />}
-        <span style={{ fontSize: 12, color: P.muted }}>
+        <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
           加成自动计入房间火力值（房间顶部火力值与热门排序同步生效）
         </span>
         {room.endAt > 0 && (
-          <span style={{ fontSize: 12, color: P.muted }}>结束时间 {formatHeatCardTime(room.endAt)}</span>
+          <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
+            结束时间 {formatHeatCardTime(room.endAt)}
+          </span>
         )}
       </div>
     );
@@ -107,11 +116,15 @@ function Status({ c }: { c: Sheet }) {
   return (
     <div data-testid="heat-card-status" data-state="none" style={{ ...card, ...centred }}>
       <Pill text="未使用" color={P.none} />
-      <span style={{ fontSize: 13 }}>使用后需在房间内刷任意礼物激活</span>
-      <span style={{ fontSize: 13 }}>
+      <span className="heat-card-sheet-text-2">使用后需在房间内刷任意礼物激活</span>
+      <span className="heat-card-sheet-text-2">
         激活后 {formatHeatCardMinutes(info.config.totalMinutes)}内为房间火力值加成
       </span>
-      {hint !== "" && <span style={{ fontSize: 12, color: P.pending }}>{hint}</span>}
+      {hint !== "" && (
+        <span className="heat-card-sheet-text-3" style={{ color: P.pending }}>
+          {hint}
+        </span>
+      )}
       <button
         type="button"
         disabled={!enabled}
@@ -147,9 +160,9 @@ function Rules({ c }: { c: Sheet }) {
         onClick={long ? () => c.toggleRules() : undefined}
         style={{ ...flatButton, ...(long ? tappable : {}), width: "100%", display: "flex", color: P.text }}
       >
-        <span style={{ flex: 1, textAlign: "left", fontSize: 14, fontWeight: 700 }}>规则说明</span>
+        <span className="heat-card-sheet-text-5">规则说明</span>
         {long && (
-          <span style={{ fontSize: 12, color: P.muted }}>
+          <span className="heat-card-sheet-text-3" style={{ color: P.muted }}>
             {c.rulesExpanded ? "收起" : "展开"}
             <ChevronIcon size={12} color={P.muted} up={c.rulesExpanded} />
           </span>
@@ -177,14 +190,14 @@ function Rules({ c }: { c: Sheet }) {
 function Body({ c }: { c: Sheet }): ReactNode {
   if (c.loading) {
     return (
-      <div style={{ height: w(200), display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="heat-card-sheet-box-2">
         <SpinLoading color={P.use} aria-label="加载中" />
       </div>
     );
   }
   if (!c.error && c.info && c.room) {
     return (
-      <div style={{ display: "flex", flexDirection: "column", gap: w(10) }}>
+      <div className="heat-card-sheet-box-3">
         <Face c={c} />
         <Status c={c} />
         <Rules c={c} />
@@ -197,7 +210,7 @@ function Body({ c }: { c: Sheet }): ReactNode {
       onClick={() => void c.retry()}
       style={{ ...flatButton, ...tappable, width: "100%", height: w(200), color: P.muted, fontSize: 13 }}
     >
-      <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", gap: w(8) }}>
+      <span className="heat-card-sheet-text-6">
         <RefreshIcon size={24} color={P.muted} />
         加载失败，点击重试
       </span>
@@ -208,10 +221,8 @@ function Body({ c }: { c: Sheet }): ReactNode {
 export function HeatCardSheetView({ c, onClose }: { c: Sheet; onClose: () => void }) {
   return (
     <SheetFrame testId="heat-card-sheet" background={P.surface} color={P.text} maxHeight="85vh" column>
-      <div style={{ display: "flex", alignItems: "center", padding: `${w(14)} ${w(16)} ${w(8)}` }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700 }}>
-          {c.info?.config.cardName || "热度卡"}
-        </h2>
+      <div className="heat-card-sheet-box-4">
+        <h2 className="heat-card-sheet-h2">{c.info?.config.cardName || "热度卡"}</h2>
         <button
           type="button"
           aria-label="刷新"
@@ -223,14 +234,7 @@ export function HeatCardSheetView({ c, onClose }: { c: Sheet; onClose: () => voi
         </button>
         <ImageButton name="btn_close_grey" width={w(24)} height={w(24)} onTap={onClose} label="关闭" />
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `0 ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <div className="heat-card-sheet-box-5">
         <Body c={c} />
       </div>
     </SheetFrame>
