@@ -13,6 +13,7 @@ import { bannerLook } from "../../widgets/banners/banner_look";
 import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
 import "../../widgets/banners/banners.css";
+import "./level_up_banner.css";
 
 function RosetteIcon({ size, color }: { size: number | string; color: string }) {
   return (
@@ -42,7 +43,8 @@ function LevelIcon({
       alt=""
       draggable={false}
       onError={() => setFailed(url)}
-      style={{ display: "block", width: size, height: size, objectFit: "contain", flex: "none" }}
+      className="level-up-banner-image"
+      style={{ width: size, height: size }}
     />
   );
 }
@@ -55,17 +57,15 @@ export function CongratsText({ event, size }: { event: LevelUpEvent; size: numbe
   return (
     <div
       data-testid="level-up-text"
-      style={{
-        color: cssColor(style.textColor),
-        fontSize: size,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        minWidth: 0,
-      }}
+      className="level-up-banner-level-up-text"
+      style={{ color: cssColor(style.textColor), fontSize: size }}
     >
-      恭喜「<span style={{ fontWeight: 700, color: nameColorCss(event.nameColor) }}>{name}</span>」升级为「
-      <span style={{ fontWeight: 700 }}>{level}</span>」
+      恭喜「
+      <span className="level-up-banner-text" style={{ color: nameColorCss(event.nameColor) }}>
+        {name}
+      </span>
+      」升级为「
+      <span className="level-up-banner-text">{level}</span>」
     </div>
   );
 }
@@ -95,18 +95,13 @@ const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerControll
       }}
     >
       <LevelIcon url={event.levelIcon} size={unit(28)} />
-      <div style={{ width: unit(8), flex: "none" }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="level-up-banner-box" style={{ width: unit(8) }} />
+      <div className="level-up-banner-box-2">
         <CongratsText event={event} size={unit(13)} />
       </div>
       <span
-        style={{
-          color: cssColor(style.subTextColor),
-          fontSize: unit(10),
-          fontWeight: 600,
-          flex: "none",
-          whiteSpace: "nowrap",
-        }}
+        className="level-up-banner-text-2"
+        style={{ color: cssColor(style.subTextColor), fontSize: unit(10) }}
       >
         跳过 ›
       </span>
@@ -122,21 +117,8 @@ const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerContro
       data-testid="level-up-overlay"
       data-shown={shown ? "true" : "false"}
       onClick={() => c.skip()}
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 150,
-        opacity: shown ? 1 : 0,
-        transition: "opacity 250ms",
-        pointerEvents: shown ? "auto" : "none",
-        background: `linear-gradient(180deg, ${AppColors.roomLevelUpFrom}, ${AppColors.roomLevelUpTo})`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className="level-up-banner-level-up-overlay"
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? "auto" : "none" }}
     >
       <div
         className={`mvl-levelup-halo${style.glow && shown ? " mvl-levelup-halo--glow" : ""}`}
@@ -153,12 +135,14 @@ const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerContro
           <LevelIcon url={event.levelIcon} size={150} fallback={AppColors.levelIconFallback} />
         </div>
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ maxWidth: "90%" }}>
+      <div className="level-up-banner-box-3" />
+      <div className="level-up-banner-box-4">
         <CongratsText event={event} size={18} />
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ color: cssColor(style.subTextColor), fontSize: 12 }}>点击任意处跳过</div>
+      <div className="level-up-banner-box-5" />
+      <div className="level-up-banner-box-6" style={{ color: cssColor(style.subTextColor) }}>
+        点击任意处跳过
+      </div>
     </div>
   );
 });
