@@ -8,6 +8,7 @@ import { LotteryController } from "../../../lottery/lottery_controller";
 import { FLOAT_H, FLOAT_W, floatPosition, type Point } from "../../../lottery/lottery_rules";
 import { Icon, plainButton } from "../../../lottery/widgets/lottery_ui";
 import { lotteryFloatStore } from "./lottery_float_store";
+import "./lottery_float_layer.css";
 
 const DRAG_SLOP = 4;
 
@@ -55,23 +56,12 @@ export default function LotteryFloatLayer() {
   const at = floatPosition(lotteryFloatStore.offset, width, height);
 
   return (
-    <div
-      ref={area}
-      data-slot="lottery-float-area"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 30 }}
-    >
+    <div ref={area} data-slot="lottery-float-area" className="lottery-float-layer-box">
       {hidden || !size ? null : (
         <div
           data-testid="lottery-float"
-          style={{
-            position: "absolute",
-            left: w(at.x),
-            top: w(at.y),
-            width: w(FLOAT_W),
-            height: w(FLOAT_H),
-            pointerEvents: "auto",
-            touchAction: "none",
-          }}
+          className="lottery-float-layer-lottery-float"
+          style={{ left: w(at.x), top: w(at.y), width: w(FLOAT_W), height: w(FLOAT_H) }}
           onPointerDown={(e) => {
             drag.current = { startX: e.clientX, startY: e.clientY, from: at, moved: false };
             e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -97,16 +87,8 @@ export default function LotteryFloatLayer() {
           }}
         >
           <div
-            style={{
-              width: w(62),
-              height: w(62),
-              borderRadius: "50%",
-              overflow: "hidden",
-              border: `1.2px solid ${AppColors.lotteryGoldLine}`,
-              background: gradient([AppColors.lotteryGoldLight, AppColors.lotteryGoldDeep]),
-              boxShadow: `0 ${w(3)} ${w(14)} ${AppColors.lotteryBadgeFrom}99, 0 0 ${w(10)} ${AppColors.lotteryLilacLine}`,
-              boxSizing: "border-box",
-            }}
+            className="lottery-float-layer-box-2"
+            style={{ background: gradient([AppColors.lotteryGoldLight, AppColors.lotteryGoldDeep]) }}
           >
             {info.float.image !== "" ? (
               <NetImage
@@ -121,27 +103,7 @@ export default function LotteryFloatLayer() {
               <Fallback />
             )}
           </div>
-          <div
-            style={{
-              margin: `${w(2)} auto 0`,
-              maxWidth: w(72),
-              width: "fit-content",
-              padding: `0 ${w(5)}`,
-              borderRadius: w(8),
-              background: AppColors.lotteryNight,
-              border: `1px solid ${AppColors.lotteryGoldDim}`,
-              color: AppColors.lotteryGold,
-              fontSize: w(8),
-              fontWeight: 800,
-              lineHeight: w(14),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              textAlign: "center",
-            }}
-          >
-            {info.float.displayTitle(info.displayTitle)}
-          </div>
+          <div className="lottery-float-layer-box-3">{info.float.displayTitle(info.displayTitle)}</div>
           <button
             type="button"
             aria-label="关闭星际漫游入口"
@@ -173,23 +135,5 @@ export default function LotteryFloatLayer() {
 }
 
 function Fallback() {
-  return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        background: `radial-gradient(circle at 35% 32%, ${AppColors.lotteryGoldLight} 0%, ${AppColors.lotteryGold} 55%, ${AppColors.lotteryGoldDeep} 100%)`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        paddingBottom: w(8),
-        boxSizing: "border-box",
-        color: AppColors.lotteryGoldText,
-        fontSize: w(23),
-        fontWeight: 900,
-      }}
-    >
-      游
-    </div>
-  );
+  return <div className="lottery-float-layer-box-4">游</div>;
 }
