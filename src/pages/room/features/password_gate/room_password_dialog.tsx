@@ -9,6 +9,7 @@ import {
   type RoomPasswordDialogDeps,
   RoomPasswordDialogTexts as T,
 } from "./room_password_dialog_controller";
+import "./room_password_dialog.css";
 
 function LockIcon() {
   return (
@@ -50,24 +51,11 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
     <form
       data-testid="room-password-dialog"
       onSubmit={submit}
-      style={{
-        width: w(300),
-        boxSizing: "border-box",
-        padding: `${w(22)} ${w(20)} ${w(20)}`,
-        borderRadius: w(16),
-        background: AppColors.onDark,
-        color: AppColors.text,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(10),
-      }}
+      className="room-password-dialog-room-password-dialog"
     >
       <LockIcon />
-      <div style={{ fontSize: 17, fontWeight: 700 }}>{T.title}</div>
-      <div style={{ fontSize: 13, color: AppColors.textMuted, textAlign: "center", lineHeight: 1.5 }}>
-        {T.hint}
-      </div>
+      <div className="room-password-dialog-box">{T.title}</div>
+      <div className="room-password-dialog-box-2">{T.hint}</div>
       <input
         aria-label="房间密码"
         // biome-ignore lint/a11y/noAutofocus: the dialog exists only to take this password
@@ -80,26 +68,18 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
         placeholder={T.placeholder}
         value={c.text}
         onChange={(e) => c.setText(e.target.value)}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          height: w(46),
-          marginTop: w(4),
-          borderRadius: w(10),
-          border: `1px solid ${AppColors.fieldBorder}`,
-          background: AppColors.fieldFill,
-          textAlign: "center",
-          fontSize: 22,
-          letterSpacing: "0.4em",
-          outline: "none",
-        }}
+        className="room-password-dialog-input"
       />
       {c.error !== "" && (
-        <div role="alert" data-testid="room-password-error" style={{ color: AppColors.danger, fontSize: 13 }}>
+        <div
+          role="alert"
+          data-testid="room-password-error"
+          className="room-password-dialog-room-password-error"
+        >
           {c.error}
         </div>
       )}
-      <div style={{ display: "flex", gap: w(12), width: "100%", marginTop: w(6) }}>
+      <div className="room-password-dialog-box-3">
         <button
           type="button"
           disabled={c.checking}
