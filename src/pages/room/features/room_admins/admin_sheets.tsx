@@ -21,16 +21,8 @@ function Frame({ testId, title, children }: { testId: string; title: string; chi
   return (
     <div
       data-testid={testId}
-      style={{
-        maxHeight: "80vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.moderationSheet,
-        borderRadius: `${w(28)} ${w(28)} 0 0`,
-        padding: `${w(8)} ${w(16)} ${Common.bottom + 12}px`,
-        boxSizing: "border-box",
-        color: AppColors.onDark,
-      }}
+      className="admin-sheets-box"
+      style={{ padding: `${w(8)} ${w(16)} ${Common.bottom + 12}px` }}
     >
       <NavSheet title={title} />
       {children}
@@ -67,24 +59,11 @@ function Row({
   onRemove: () => void;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(8)} 0` }}
-    >
+    <div data-testid={testId} className="admin-sheets-box-2">
       <PlainAvatar url={avatar} size={44} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontWeight: 700,
-            fontSize: w(14),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {name}
-        </div>
-        <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted }}>{showId || "--"}</div>
+      <div className="admin-sheets-box-3">
+        <div className="admin-sheets-box-4">{name}</div>
+        <div className="admin-sheets-box-5">{showId || "--"}</div>
       </div>
       <button
         type="button"
@@ -112,7 +91,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="admin-sheet" title="管理员">
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="admin-sheets-box-6">
         {c.admins.length === 0 ? (
           <Empty />
         ) : (
@@ -128,7 +107,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
           ))
         )}
       </div>
-      <div style={{ display: "flex", gap: w(12), marginTop: w(12) }}>
+      <div className="admin-sheets-box-7">
         <button
           type="button"
           style={wideButton(gradient, true)}
@@ -159,12 +138,12 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="super-admin-sheet" title="超管">
-      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(8) }}>
+      <div className="admin-sheets-box-8">
         超管拥有与房主相同的房间管理权限，但不能设置超管、不能修改主持收益。
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className="admin-sheets-box-6">
         {c.loading ? (
-          <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+          <div className="admin-sheets-box-9">
             <SpinLoading color="primary" style={{ "--size": w(26) }} />
           </div>
         ) : c.superAdminIds.length === 0 ? (
@@ -182,7 +161,7 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
           ))
         )}
       </div>
-      <div style={{ display: "flex", marginTop: w(12) }}>
+      <div className="admin-sheets-box-10">
         <button
           type="button"
           style={wideButton(gradient)}
@@ -204,21 +183,13 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
   const texts = ADMIN_TEXTS[c.kind];
   return (
     <Frame testId="add-candidates-sheet" title={texts.title}>
-      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(12) }}>
-        {c.loading ? "正在加载成员…" : texts.hint}
-      </div>
+      <div className="admin-sheets-box-11">{c.loading ? "正在加载成员…" : texts.hint}</div>
       {c.loading ? (
-        <div style={{ height: w(80) }} />
+        <div className="admin-sheets-box-12" />
       ) : c.candidates.length === 0 ? (
-        <div
-          style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: w(16) }}
-        >
-          {texts.none}
-        </div>
+        <div className="admin-sheets-box-13">{texts.none}</div>
       ) : (
-        <div
-          style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", rowGap: w(12), columnGap: w(4) }}
-        >
+        <div className="admin-sheets-box-14">
           {c.candidates.map((m) => {
             const chosen = c.selectedId === m.userId;
             return (
@@ -239,23 +210,16 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
                 }}
               >
                 <span
-                  style={{
-                    borderRadius: "50%",
-                    boxShadow: chosen ? `0 0 0 ${w(3)} ${AppColors.accent}` : "none",
-                    lineHeight: 0,
-                  }}
+                  className="admin-sheets-text"
+                  style={{ boxShadow: chosen ? `0 0 0 ${w(3)} ${AppColors.accent}` : "none" }}
                 >
                   <PlainAvatar url={m.avatarUrl} size={62} fit="contain" />
                 </span>
                 <span
+                  className="admin-sheets-text-2"
                   style={{
-                    maxWidth: "100%",
-                    fontSize: w(10),
                     fontWeight: chosen ? 700 : 400,
                     color: chosen ? AppColors.moderationChosen : AppColors.onDarkSecondary,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
                   }}
                 >
                   {m.userName || "用户"}
@@ -281,33 +245,14 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="search-admin-sheet" title="添加管理员">
-      <div style={{ fontSize: w(12), color: AppColors.roomSheetMuted, marginBottom: w(8) }}>
-        输入用户ID添加为管理员
-      </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: w(38),
-          borderRadius: w(20),
-          background: AppColors.onDarkFillFaint,
-          padding: `0 ${w(12)}`,
-        }}
-      >
+      <div className="admin-sheets-box-8">输入用户ID添加为管理员</div>
+      <div className="admin-sheets-box-15">
         <input
           aria-label="用户ID"
           value={c.text}
           placeholder="请输入用户ID"
           onChange={(e) => c.setText(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "none",
-            color: AppColors.white,
-            fontSize: w(14),
-          }}
+          className="admin-sheets-input"
         />
         <button
           type="button"
@@ -324,17 +269,11 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
         </button>
       </div>
       {c.candidate && (
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: w(6),
-            marginTop: w(16),
-          }}
-        >
+        <div className="admin-sheets-box-16">
           <PlainAvatar url={c.candidate.avatarUrl} size={44} />
-          <span style={{ fontWeight: 700 }}>{c.candidate.userName || internalId(c.candidate.userId)}</span>
+          <span className="admin-sheets-text-3">
+            {c.candidate.userName || internalId(c.candidate.userId)}
+          </span>
         </div>
       )}
       <button
