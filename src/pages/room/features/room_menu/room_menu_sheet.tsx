@@ -5,6 +5,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, tappable } from "../../../../widgets/common";
 import type { RoomMenuController } from "./room_menu_controller";
 import { badgeText, type MenuEntry, MenuEntryId } from "./room_menu_rules";
+import "./room_menu_sheet.css";
 
 const cell: CSSProperties = {
   ...tappable,
@@ -28,37 +29,10 @@ function Entry({ menu, entry }: { menu: RoomMenuController; entry: MenuEntry }) 
     entry.entryId === MenuEntryId.clearScreen ? "room-menu-clear-screen" : `room-menu-entry-${entry.entryId}`;
   return (
     <button type="button" data-testid={id} style={cell} onClick={() => void menu.itemClick(entry.entryId)}>
-      <span
-        style={{
-          position: "relative",
-          width: w(40),
-          height: w(40),
-          borderRadius: "50%",
-          background: AppColors.onDarkFill,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={AssetUtil.imgUrl(entry.assetName)} alt="" style={{ width: w(21), height: w(21) }} />
+      <span className="room-menu-sheet-text">
+        <img src={AssetUtil.imgUrl(entry.assetName)} alt="" className="room-menu-sheet-image" />
         {badge !== "" && (
-          <span
-            data-testid="room-menu-badge"
-            style={{
-              position: "absolute",
-              top: w(-4),
-              right: w(-8),
-              minWidth: w(16),
-              height: w(16),
-              padding: `0 ${w(4)}`,
-              borderRadius: w(8),
-              background: AppColors.danger,
-              color: AppColors.white,
-              fontSize: w(10),
-              lineHeight: w(16),
-              boxSizing: "border-box",
-            }}
-          >
+          <span data-testid="room-menu-badge" className="room-menu-sheet-room-menu-badge">
             {badge}
           </span>
         )}
@@ -74,10 +48,7 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
   useEffect(() => () => menu.close(), [menu]);
   const head = menu.head;
   return (
-    <div
-      data-testid="room-menu"
-      style={{ maxHeight: "82vh", display: "flex", flexDirection: "column", color: AppColors.onDark }}
-    >
+    <div data-testid="room-menu" className="room-menu-sheet-room-menu">
       <button
         type="button"
         data-testid="room-menu-head"
@@ -96,38 +67,18 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
           textAlign: "left",
         }}
       >
-        <span
-          style={{
-            display: "inline-flex",
-            alignItems: "center",
-            gap: w(4),
-            padding: `${w(4)} ${w(10)}`,
-            borderRadius: w(12),
-            background: AppColors.accent,
-            fontSize: w(13),
-            flex: "none",
-          }}
-        >
-          <img src={AssetUtil.imgUrl("ic_sound")} alt="" style={{ width: w(14), height: w(14) }} />
+        <span className="room-menu-sheet-text-2">
+          <img src={AssetUtil.imgUrl("ic_sound")} alt="" className="room-menu-sheet-image-2" />
           抢头条
         </span>
-        <span style={{ flex: 1, display: "flex", flexDirection: "column", fontSize: w(12) }}>
+        <span className="room-menu-sheet-text-3">
           <span>{head.price}</span>
-          {head.countdown !== "" && <span style={{ color: AppColors.roomSheetMuted }}>{head.countdown}</span>}
+          {head.countdown !== "" && <span className="room-menu-sheet-text-4">{head.countdown}</span>}
         </span>
-        <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="room-menu-sheet-image-3" />
       </button>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          background: AppColors.roomSheetSurface,
-          borderRadius: `${w(16)} ${w(16)} 0 0`,
-          padding: `${w(10)} ${w(16)} ${w(24)}`,
-        }}
-      >
-        <div style={{ position: "relative", textAlign: "center", fontSize: w(16), fontWeight: 700 }}>
+      <div className="room-menu-sheet-box">
+        <div className="room-menu-sheet-box-2">
           更多
           <button
             type="button"
@@ -142,24 +93,22 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
               background: "none",
             }}
           >
-            <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" style={{ width: w(18), height: w(18) }} />
+            <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="room-menu-sheet-image-4" />
           </button>
         </div>
         {menu.sections.map((section) => (
           <div
             key={section.title}
             data-testid={`room-menu-section-${section.title}`}
-            style={{ marginTop: w(12) }}
+            className="room-menu-sheet-box-3"
           >
             <div
-              style={{
-                fontSize: w(13),
-                color: section.isManagement ? AppColors.menuManageTitle : AppColors.menuSectionTitle,
-              }}
+              className="room-menu-sheet-box-4"
+              style={{ color: section.isManagement ? AppColors.menuManageTitle : AppColors.menuSectionTitle }}
             >
               {section.title}
             </div>
-            <div style={{ display: "flex", flexWrap: "wrap" }}>
+            <div className="room-menu-sheet-box-5">
               {section.entries.map((entry) => (
                 <Entry key={entry.entryId} menu={menu} entry={entry} />
               ))}
