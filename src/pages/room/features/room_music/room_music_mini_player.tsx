@@ -30,13 +30,10 @@ const stop = (e: PointerEvent) => e.stopPropagation();
 function Cover({ address, size }: { address: string; size: number }) {
   const note = (faint: boolean) => (
     <div
+      className="room-music-mini-player-box"
       style={{
         width: size,
         height: size,
-        borderRadius: "50%",
-        display: "grid",
-        placeItems: "center",
-        color: MusicPalette.onDark,
         background: faint
           ? MusicPalette.onDarkFaint
           : `linear-gradient(135deg, ${MusicPalette.miniCoverFrom}, ${MusicPalette.miniCoverTo})`,
@@ -47,7 +44,7 @@ function Cover({ address, size }: { address: string; size: number }) {
   );
   if (address === "") return note(false);
   return (
-    <div style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+    <div className="room-music-mini-player-box-2" style={{ width: size, height: size }}>
       <NetImage
         url={address}
         width={size}
@@ -67,26 +64,14 @@ export function MiniBars({ playing }: { playing: boolean }) {
     <span
       data-testid="mini-bars"
       data-playing={playing ? "true" : "false"}
-      style={{
-        display: "inline-flex",
-        alignItems: "flex-end",
-        justifyContent: "space-between",
-        width: 12,
-        height: 11,
-        flex: "none",
-      }}
+      className="room-music-mini-player-mini-bars"
     >
       {heights.map((h, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: three fixed bars
           key={i}
-          style={{
-            width: 2.5,
-            height: h,
-            borderRadius: 2,
-            background: MusicPalette.violetLight,
-            transition: `height ${180 + 60 * i}ms ease`,
-          }}
+          className="room-music-mini-player-text"
+          style={{ height: h, transition: `height ${180 + 60 * i}ms ease` }}
         />
       ))}
     </span>
@@ -128,16 +113,7 @@ function PillButton({
       }}
     >
       {accent ? (
-        <span
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: "50%",
-            background: MUSIC_VIOLET_GRADIENT,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
+        <span className="room-music-mini-player-text-2" style={{ background: MUSIC_VIOLET_GRADIENT }}>
           <MusicIcon name={icon} size={19} />
         </span>
       ) : (
@@ -177,31 +153,13 @@ const Pill = observer(function Pill({
       }}
     >
       <Cover address={player.coverOf(track).trim()} size={44} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <div
-          data-testid="mini-player-title"
-          style={{
-            fontSize: 14,
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <div className="room-music-mini-player-box-3">
+        <div data-testid="mini-player-title" className="room-music-mini-player-mini-player-title">
           {track.name !== "" ? track.name : "未知歌曲"}
         </div>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            fontSize: 11,
-            color: MusicPalette.onDarkDim,
-            minWidth: 0,
-          }}
-        >
+        <div className="room-music-mini-player-box-4" style={{ color: MusicPalette.onDarkDim }}>
           <MiniBars playing={playing} />
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+          <span className="room-music-mini-player-text-3">
             {track.singer !== "" ? track.singer : "房间音乐"}
           </span>
           {track.trial ? (
@@ -282,18 +240,15 @@ const Bubble = observer(function Bubble({ player }: { player: MusicPlayerControl
   const playing = player.playing;
   return (
     <div
+      className="room-music-mini-player-box-5"
       style={{
-        position: "relative",
         width: MINI_BUBBLE_WIDTH,
         height: MINI_HEIGHT,
-        borderRadius: "50%",
-        background: MusicPalette.sheetDarkTo,
         boxShadow: `0 6px 18px ${MusicPalette.miniShadow}`,
-        color: MusicPalette.onDark,
       }}
     >
       <Ring player={player} />
-      <div style={{ position: "absolute", left: 8, top: 8 }}>
+      <div className="room-music-mini-player-box-6">
         <Cover address={player.coverOf(track).trim()} size={42} />
       </div>
       <button
@@ -349,16 +304,8 @@ const MiniForm = observer(function MiniForm({
     <div
       data-testid="room-music-mini-player"
       data-form={bubble ? "bubble" : "pill"}
-      style={{
-        position: "absolute",
-        left: at.left,
-        top: at.top,
-        width: formWidth,
-        height: MINI_HEIGHT,
-        pointerEvents: "auto",
-        touchAction: "none",
-        cursor: "pointer",
-      }}
+      className="room-music-mini-player-room-music-mini-player"
+      style={{ left: at.left, top: at.top, width: formWidth, height: MINI_HEIGHT }}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY, moved: false };
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -422,11 +369,7 @@ export default function RoomMusicMiniPlayer() {
     return () => observer?.disconnect();
   }, []);
   return (
-    <div
-      ref={area}
-      data-slot="room-music-mini-area"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 31 }}
-    >
+    <div ref={area} data-slot="room-music-mini-area" className="room-music-mini-player-box-7">
       {player && size ? (
         <MiniForm
           player={player}
