@@ -13,6 +13,7 @@ import { AppColors, tappable } from "../../../../widgets/common";
 import { NewcomerBroadcastController } from "./newcomer_broadcast_controller";
 import { NewcomerBroadcastSheet } from "./newcomer_broadcast_sheet";
 import { defaultSquareDeps, NewcomerSquareController } from "./newcomer_square_controller";
+import "./newcomer_square_view.css";
 
 function Dot({ online, size = 9 }: { online: boolean; size?: number }) {
   return (
@@ -35,18 +36,10 @@ function GenderMark({ sex }: { sex: string }) {
   const male = sex === "0";
   return (
     <span
-      style={{
-        width: w(14),
-        height: w(14),
-        borderRadius: "50%",
-        background: male ? AppColors.genderMale : AppColors.genderFemale,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
+      className="newcomer-square-view-text"
+      style={{ background: male ? AppColors.genderMale : AppColors.genderFemale }}
     >
-      <img src={AssetUtil.imgUrl(male ? "male" : "female")} alt="" style={{ width: w(9), height: w(9) }} />
+      <img src={AssetUtil.imgUrl(male ? "male" : "female")} alt="" className="newcomer-square-view-image" />
     </span>
   );
 }
@@ -90,7 +83,7 @@ const Tile = observer(function Tile({
         borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
-      <span style={{ position: "relative", flex: "none" }}>
+      <span className="newcomer-square-view-text-2">
         <span
           data-testid={`newcomer-avatar-${u.userId}`}
           role="presentation"
@@ -102,38 +95,18 @@ const Tile = observer(function Tile({
           <AvatarView url={u.avatar} size={44} userId={u.txUserId || u.userId} />
         </span>
         {online !== undefined && (
-          <span style={{ position: "absolute", right: 0, bottom: 0, lineHeight: 0 }}>
+          <span className="newcomer-square-view-text-3">
             <Dot online={online} size={13} />
           </span>
         )}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
-          <span
-            style={{
-              fontSize: w(14),
-              fontWeight: 600,
-              color: AppColors.text,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {u.nickName}
-          </span>
+      <div className="newcomer-square-view-box">
+        <div className="newcomer-square-view-box-2">
+          <span className="newcomer-square-view-text-4">{u.nickName}</span>
           {(u.sex === "0" || u.sex === "1") && <GenderMark sex={u.sex} />}
           <NewcomerBadge type={u.type} height={16} />
         </div>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            marginTop: w(3),
-            fontSize: w(12),
-            color: AppColors.textSecondary,
-          }}
-        >
+        <div className="newcomer-square-view-box-3">
           <span>{metaLine(u)}</span>
           {online !== undefined && (
             <>
@@ -167,11 +140,7 @@ const Tile = observer(function Tile({
           邀请
         </button>
       )}
-      <img
-        src={AssetUtil.imgUrl("newcomer_chat")}
-        alt=""
-        style={{ width: w(22), height: w(22), flex: "none" }}
-      />
+      <img src={AssetUtil.imgUrl("newcomer_chat")} alt="" className="newcomer-square-view-image-2" />
     </div>
   );
 });
@@ -187,17 +156,17 @@ const Footer = observer(function Footer({ s }: { s: NewcomerSquareController }) 
     </button>
   );
   let content: React.ReactNode;
-  if (s.loading) content = <span style={{ color: AppColors.textSecondary }}>…</span>;
+  if (s.loading) content = <span className="newcomer-square-view-text-5">…</span>;
   else if (s.failed) content = link("加载失败，点击重试", () => s.retry());
   else if (s.hasMore) content = link("加载更多", () => void s.load());
   else
     content = (
-      <span style={{ color: AppColors.textSecondary }}>
+      <span className="newcomer-square-view-text-5">
         {s.users.length > 0 ? "已经到底了" : "暂时没有符合条件的萌新"}
       </span>
     );
   return (
-    <div data-testid="newcomer-footer" style={{ textAlign: "center", padding: w(12), fontSize: w(12) }}>
+    <div data-testid="newcomer-footer" className="newcomer-square-view-newcomer-footer">
       {content}
     </div>
   );
@@ -235,16 +204,16 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
   useEffect(() => () => s.dispose(), [s]);
   useEffect(() => s.setActive(active), [s, active]);
   return (
-    <div data-testid="newcomer-square" style={{ position: "relative", height: "100%" }}>
+    <div data-testid="newcomer-square" className="newcomer-square-view-newcomer-square">
       <div
         onScroll={(e) => {
           const el = e.currentTarget;
           s.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
         }}
-        style={{ height: "100%", overflowY: "auto", paddingBottom: w(80), boxSizing: "border-box" }}
+        className="newcomer-square-view-box-4"
       >
         <PullToRefresh onRefresh={() => s.load({ refresh: true })}>
-          <div data-testid="newcomer-list" style={{ minHeight: "100%" }}>
+          <div data-testid="newcomer-list" className="newcomer-square-view-newcomer-list">
             {s.users.map((u) => (
               <Tile key={u.userId} u={u} s={s} onChat={onChat} onProfile={onProfile} />
             ))}
@@ -278,7 +247,7 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
         <img
           src={AssetUtil.imgUrl(s.lastBatch?.active ? "newcomer_clock" : "newcomer_send")}
           alt=""
-          style={{ width: w(18), height: w(18) }}
+          className="newcomer-square-view-image-3"
         />
         一键群发
       </button>

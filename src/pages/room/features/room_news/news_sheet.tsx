@@ -12,6 +12,7 @@ import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { InvitePill, Pill } from "../../../message/widgets/invite_pill";
 import { summaryOf } from "./news_rules";
 import type { NewsSheetController } from "./news_sheet_controller";
+import "./news_sheet.css";
 
 const NewcomerSquareView = lazy(() => import("./newcomer_square_view"));
 
@@ -43,14 +44,7 @@ function TabButton({ label, selected, onTap }: { label: string; selected: boolea
       }}
     >
       {label}
-      <span
-        style={{
-          width: w(16),
-          height: w(3),
-          borderRadius: w(2),
-          background: selected ? AppColors.accent : "transparent",
-        }}
-      />
+      <span className="news-sheet-text" style={{ background: selected ? AppColors.accent : "transparent" }} />
     </button>
   );
 }
@@ -103,7 +97,7 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
         borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
-      <span style={{ position: "relative", flex: "none" }}>
+      <span className="news-sheet-text-2">
         <PlainAvatar
           url={c.faceUrl}
           size={44}
@@ -112,115 +106,40 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
             s.openProfile(c);
           }}
         />
-        {online && (
-          <span
-            style={{
-              position: "absolute",
-              right: 0,
-              bottom: 0,
-              width: w(11),
-              height: w(11),
-              borderRadius: "50%",
-              background: AppColors.presenceOnline,
-              border: `${w(2)} solid ${AppColors.onDark}`,
-              boxSizing: "border-box",
-            }}
-          />
-        )}
+        {online && <span className="news-sheet-text-3" />}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <span
-            style={{
-              fontWeight: 700,
-              fontSize: w(14),
-              color: AppColors.text,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              maxWidth: presence?.label ? "45%" : "100%",
-            }}
-          >
+      <div className="news-sheet-box">
+        <div className="news-sheet-box-2">
+          <span className="news-sheet-text-4" style={{ maxWidth: presence?.label ? "45%" : "100%" }}>
             {c.showName ?? ""}
           </span>
           {presence?.label ? (
             <span
               data-testid="news-presence"
-              style={{
-                marginLeft: w(4),
-                fontSize: w(11),
-                color: online ? AppColors.presenceOnlineText : AppColors.textSecondary,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                minWidth: 0,
-              }}
+              className="news-sheet-news-presence"
+              style={{ color: online ? AppColors.presenceOnlineText : AppColors.textSecondary }}
             >
               {presence.label}
             </span>
           ) : null}
           {canInvite && <InvitePill userId={presenceUserIdOf(c.userID)} onTap={() => void s.invite(c)} />}
           {canFollow && <Pill text="跟随" onTap={() => s.follow(c)} testId="follow-pill" />}
-          <span style={{ flex: 1 }} />
-          {stamp >= 1 && (
-            <span style={{ flex: "none", fontSize: w(10), color: AppColors.textSecondary }}>
-              {DateUtil.formatDateMs(stamp * 1000)}
-            </span>
-          )}
+          <span className="news-sheet-text-5" />
+          {stamp >= 1 && <span className="news-sheet-text-6">{DateUtil.formatDateMs(stamp * 1000)}</span>}
         </div>
-        <div
-          style={{
-            marginTop: w(4),
-            fontSize: w(12),
-            color: AppColors.text,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {previewOf(c)}
-        </div>
+        <div className="news-sheet-box-3">{previewOf(c)}</div>
       </div>
       {c.unreadCount > 0 && (
-        <span
-          style={{
-            flex: "none",
-            minWidth: w(16),
-            height: w(16),
-            borderRadius: w(8),
-            padding: `0 ${w(4)}`,
-            boxSizing: "border-box",
-            background: AppColors.newsBadge,
-            color: AppColors.onDark,
-            fontSize: w(10),
-            lineHeight: w(16),
-            textAlign: "center",
-          }}
-        >
-          {c.unreadCount > 99 ? "99+" : c.unreadCount}
-        </span>
+        <span className="news-sheet-text-7">{c.unreadCount > 99 ? "99+" : c.unreadCount}</span>
       )}
     </div>
   );
 });
 
 const SquareUnavailable = ({ onReload }: { onReload: () => void }) => (
-  <div
-    style={{
-      height: "100%",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
-      gap: w(8),
-      padding: w(24),
-      textAlign: "center",
-    }}
-  >
-    <div style={{ fontSize: w(15), fontWeight: 600, color: AppColors.text }}>暂不满足萌新广场的进入条件</div>
-    <div style={{ fontSize: w(12), color: AppColors.textSecondary }}>
-      完成实名/资料或满足平台要求后即可进入，也可以稍后重试
-    </div>
+  <div className="news-sheet-box-4">
+    <div className="news-sheet-box-5">暂不满足萌新广场的进入条件</div>
+    <div className="news-sheet-box-6">完成实名/资料或满足平台要求后即可进入，也可以稍后重试</div>
     <button
       type="button"
       onClick={onReload}
@@ -245,27 +164,14 @@ export const NewsSheet = observer(function NewsSheet({
   useEffect(() => () => s.dispose(), [s]);
   const list = s.conversations;
   return (
-    <div
-      data-testid="news-sheet"
-      style={{
-        height: "75vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.onDark,
-        borderTopLeftRadius: w(28),
-        borderTopRightRadius: w(28),
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(4), padding: `${w(14)} ${w(12)} ${w(6)}` }}>
+    <div data-testid="news-sheet" className="news-sheet-news-sheet">
+      <div className="news-sheet-box-7">
         <TabButton label="消息" selected={s.tab === 0} onTap={() => s.selectTab(0)} />
         <TabButton label="萌新广场" selected={s.tab === 1} onTap={() => s.selectTab(1)} />
-        <span style={{ flex: 1 }} />
+        <span className="news-sheet-text-5" />
         {s.tab === 0 && list.length > 0 && (
           <>
-            <span style={{ fontSize: w(10), color: AppColors.textSecondary, whiteSpace: "nowrap" }}>
-              左滑或长按可删除
-            </span>
+            <span className="news-sheet-text-8">左滑或长按可删除</span>
             <button
               type="button"
               data-testid="news-clear-all"
@@ -284,10 +190,7 @@ export const NewsSheet = observer(function NewsSheet({
           </>
         )}
         {s.checkingEligibility && (
-          <span
-            data-testid="news-eligibility-spinner"
-            style={{ fontSize: w(10), color: AppColors.textSecondary }}
-          >
+          <span data-testid="news-eligibility-spinner" className="news-sheet-news-eligibility-spinner">
             …
           </span>
         )}
@@ -307,19 +210,10 @@ export const NewsSheet = observer(function NewsSheet({
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <div style={{ display: s.tab === 0 ? "block" : "none", height: "100%", overflowY: "auto" }}>
+      <div className="news-sheet-box-8">
+        <div className="news-sheet-box-9" style={{ display: s.tab === 0 ? "block" : "none" }}>
           {list.length === 0 ? (
-            <div
-              style={{
-                paddingTop: w(80),
-                textAlign: "center",
-                color: AppColors.textSecondary,
-                fontSize: w(13),
-              }}
-            >
-              暂无消息
-            </div>
+            <div className="news-sheet-box-10">暂无消息</div>
           ) : (
             list.map((c) => (
               <SwipeAction
@@ -355,7 +249,7 @@ export const NewsSheet = observer(function NewsSheet({
           )}
         </div>
         {s.squareOpened && (
-          <div style={{ display: s.tab === 1 ? "block" : "none", height: "100%" }}>
+          <div className="news-sheet-box-11" style={{ display: s.tab === 1 ? "block" : "none" }}>
             {s.squareUnavailable ? (
               <SquareUnavailable onReload={() => s.reloadSquare()} />
             ) : (

@@ -16,6 +16,7 @@ import { InviteCardView } from "../../../message/widgets/invite_card_view";
 import { usePress } from "../../widgets/use_long_press";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
+import "./user_news_sheet.css";
 
 function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
   const invite = RoomInviteCard.fromMessage(m);
@@ -71,26 +72,12 @@ const Item = observer(function Item({
   return (
     <>
       {needsDivider(m.timestamp, previous?.timestamp) && (
-        <div
-          style={{
-            textAlign: "center",
-            fontSize: w(11),
-            color: AppColors.textSecondary,
-            margin: `${w(8)} 0`,
-          }}
-        >
-          {ChatTimeUtil.format(m.timestamp)}
-        </div>
+        <div className="user-news-sheet-box">{ChatTimeUtil.format(m.timestamp)}</div>
       )}
       <div
         data-testid={m.isSelf ? "news-line-self" : "news-line-peer"}
-        style={{
-          display: "flex",
-          flexDirection: m.isSelf ? "row-reverse" : "row",
-          alignItems: "flex-start",
-          gap: w(8),
-          margin: `${w(6)} ${w(12)}`,
-        }}
+        className="user-news-sheet-box-2"
+        style={{ flexDirection: m.isSelf ? "row-reverse" : "row" }}
       >
         <AvatarView
           url={m.faceUrl}
@@ -99,23 +86,13 @@ const Item = observer(function Item({
           frameScale={1.45}
           onTap={() => s.openProfile(m.sender || (m.isSelf ? "" : s.peerImId))}
         />
-        <div
-          style={{
-            maxWidth: "70%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: m.isSelf ? "flex-end" : "flex-start",
-          }}
-        >
+        <div className="user-news-sheet-box-3" style={{ alignItems: m.isSelf ? "flex-end" : "flex-start" }}>
           <Pressable m={m} s={s} />
           {mark !== undefined && (
             <span
               data-testid="news-read-mark"
-              style={{
-                marginTop: w(2),
-                fontSize: w(10),
-                color: mark ? AppColors.accent : AppColors.textSecondary,
-              }}
+              className="user-news-sheet-news-read-mark"
+              style={{ color: mark ? AppColors.accent : AppColors.textSecondary }}
             >
               {mark ? "已读" : "未读"}
             </span>
@@ -143,40 +120,19 @@ export const UserNewsSheet = observer(function UserNewsSheet({
     if (count > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [count]);
   return (
-    <div
-      data-testid="user-news-sheet"
-      style={{
-        height: "80vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.onDark,
-        borderTopLeftRadius: w(28),
-        borderTopRightRadius: w(28),
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", padding: `${w(12)} ${w(12)}` }}>
+    <div data-testid="user-news-sheet" className="user-news-sheet-user-news-sheet">
+      <div className="user-news-sheet-box-4">
         <BackButton size={w(24)} onTap={onClose} />
-        <span
-          style={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}
-        >
-          {s.name}
-        </span>
-        <span style={{ width: w(24) }} />
+        <span className="user-news-sheet-text">{s.name}</span>
+        <span className="user-news-sheet-text-2" />
       </div>
-      <div
-        ref={list}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", background: AppColors.pageBackground }}
-      >
+      <div ref={list} className="user-news-sheet-box-5">
         {s.messages.map((m, i) => (
           <Item key={m.msgID || i} m={m} previous={s.messages[i - 1]} s={s} />
         ))}
       </div>
       {s.reviewHint !== undefined && (
-        <div
-          data-testid="news-review-hint"
-          style={{ padding: `${w(4)} ${w(12)}`, fontSize: w(11), color: AppColors.textSecondary }}
-        >
+        <div data-testid="news-review-hint" className="user-news-sheet-news-review-hint">
           {s.reviewHint}
         </div>
       )}
@@ -185,13 +141,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           e.preventDefault();
           void s.sendText();
         }}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          padding: `${w(8)} ${w(12)} calc(env(safe-area-inset-bottom, 0px) + ${w(10)})`,
-          background: AppColors.onDark,
-        }}
+        className="user-news-sheet-form"
       >
         <input
           data-testid="news-input"
@@ -204,17 +154,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           onSelect={(e) => {
             caret.current = e.currentTarget.selectionStart;
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: w(36),
-            border: "none",
-            borderRadius: w(18),
-            padding: `0 ${w(12)}`,
-            background: AppColors.chatInputFill,
-            fontSize: w(14),
-            outline: "none",
-          }}
+          className="user-news-sheet-news-input"
         />
         <button
           type="button"
@@ -227,7 +167,8 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           <img
             src={AssetUtil.imgUrl("add_photo")}
             alt=""
-            style={{ width: "100%", height: "100%", opacity: s.sendingImage ? 0.4 : 1 }}
+            className="user-news-sheet-image"
+            style={{ opacity: s.sendingImage ? 0.4 : 1 }}
           />
         </button>
         <button
@@ -239,7 +180,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           }}
           style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
         >
-          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" style={{ width: "100%", height: "100%" }} />
+          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" className="user-news-sheet-image" />
         </button>
         <button
           type="submit"
@@ -258,7 +199,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
         </button>
       </form>
       {s.emojiOpen && (
-        <div style={{ height: w(256), flex: "none" }}>
+        <div className="user-news-sheet-box-6">
           <EmojiPanel
             onSelected={(emoji) => {
               caret.current = s.insertEmoji(emoji, caret.current);
