@@ -5,6 +5,7 @@ import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { RoomPasswordController } from "./room_password_controller";
+import "./room_password_dialog.css";
 
 function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
   useUpdates(c);
@@ -24,32 +25,24 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
     <div
       data-testid="room-password-backdrop"
       onClick={() => c.cancel()}
-      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      className="room-password-dialog-room-password-backdrop"
     >
       <div
         data-testid="room-password-setting-dialog"
         onClick={(e) => e.stopPropagation()}
-        style={{
-          width: "82vw",
-          boxSizing: "border-box",
-          padding: w(18),
-          borderRadius: w(14),
-          background: AppColors.white,
-          display: "flex",
-          flexDirection: "column",
-          gap: w(10),
-        }}
+        className="room-password-dialog-room-password-setting-dialog"
       >
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-          <img src={AssetUtil.imgUrl("room_lock_key")} alt="" style={{ width: w(18), height: w(18) }} />
-          <span style={{ flex: 1, fontWeight: 700, fontSize: w(16), color: AppColors.text }}>房间密码</span>
+        <div className="room-password-dialog-box">
+          <img src={AssetUtil.imgUrl("room_lock_key")} alt="" className="room-password-dialog-image" />
+          <span className="room-password-dialog-text">房间密码</span>
           <span
-            style={{ fontSize: w(12), color: c.hasPassword ? AppColors.success : AppColors.textSecondary }}
+            className="room-password-dialog-text-2"
+            style={{ color: c.hasPassword ? AppColors.success : AppColors.textSecondary }}
           >
             {c.hasPassword ? "已设置" : "未设置"}
           </span>
         </div>
-        <div style={{ fontSize: w(12), color: AppColors.textBody, lineHeight: 1.5 }}>
+        <div className="room-password-dialog-box-2">
           设置后：房间列表显示锁形图标，进房需输入 4~6 位数字密码。连续输错 3 次需等 30 分钟。
         </div>
         <input
@@ -58,17 +51,9 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
           value={c.passwordInput}
           placeholder={c.hasPassword ? "输入新密码" : "输入 4~6 位数字"}
           onChange={(e) => c.setInput(e.target.value)}
-          style={{
-            height: w(44),
-            textAlign: "center",
-            letterSpacing: w(8),
-            fontSize: w(20),
-            border: `1px solid ${AppColors.divider}`,
-            borderRadius: w(10),
-            outline: "none",
-          }}
+          className="room-password-dialog-input"
         />
-        {c.errorText !== "" && <div style={{ fontSize: w(12), color: AppColors.danger }}>{c.errorText}</div>}
+        {c.errorText !== "" && <div className="room-password-dialog-box-3">{c.errorText}</div>}
         {c.hasPassword && (
           <button
             type="button"
@@ -87,7 +72,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
             关闭房间密码
           </button>
         )}
-        <div style={{ display: "flex", gap: w(12) }}>
+        <div className="room-password-dialog-box-4">
           <button
             type="button"
             disabled={c.saving}
