@@ -9,6 +9,7 @@ import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import { RevenuePalette as P } from "./palette";
 import type { RevenuePeriod } from "./revenue_rules";
+import "./revenue_views.css";
 
 function CloseButton({ onClose }: { onClose: () => void }) {
   return (
@@ -84,18 +85,7 @@ export function RevenueSheet({
       column
     >
       <NavSheet title={title} action={close} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: w(10),
-        }}
-      >
-        {children}
-      </div>
+      <div className="revenue-views-box">{children}</div>
       {footer}
     </SheetFrame>
   );
@@ -141,7 +131,7 @@ export function PeriodChips({
   trailing?: string;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm) }}>
+    <div className="revenue-views-box-2" style={{ gap: w(AppSpace.sm) }}>
       {periods.map((p) => {
         const chosen = p.days === days;
         return (
@@ -171,7 +161,7 @@ export function PeriodChips({
 
 export function LoadingBox({ height = 200 }: { height?: number }) {
   return (
-    <div style={{ height: w(height), display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div className="revenue-views-box-3" style={{ height: w(height) }}>
       <SpinLoading color="white" style={{ "--size": w(28) } as CSSProperties} aria-label="加载中" />
     </div>
   );
@@ -188,16 +178,10 @@ export function RetryBox({
   onRetry: () => void;
 }) {
   return (
-    <div
-      style={{
-        padding: `${w(30)} 0`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(AppSpace.md),
-      }}
-    >
-      <span style={{ fontSize: w(AppFontSize.label), color: P.dim, textAlign: "center" }}>{text}</span>
+    <div className="revenue-views-box-4" style={{ gap: w(AppSpace.md) }}>
+      <span className="revenue-views-text" style={{ fontSize: w(AppFontSize.label), color: P.dim }}>
+        {text}
+      </span>
       <ActionButton text={retryLabel} onTap={onRetry} width={w(96)} />
     </div>
   );

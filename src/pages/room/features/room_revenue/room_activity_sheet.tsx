@@ -9,6 +9,7 @@ import { RevenuePalette as P } from "./palette";
 import { Card, dimText, LoadingBox, RevenueSheet } from "./revenue_views";
 import { RoomActivityController } from "./room_activity_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+import "./room_activity_sheet.css";
 
 function StatusBadge({ week }: { week: RoomActivityWeek }) {
   const color = week.running ? P.running : P.paused;
@@ -27,7 +28,7 @@ function StatusBadge({ week }: { week: RoomActivityWeek }) {
         whiteSpace: "nowrap",
       }}
     >
-      <span aria-hidden style={{ width: w(6), height: w(6), borderRadius: "50%", background: color }} />
+      <span aria-hidden className="room-activity-sheet-text" style={{ background: color }} />
       {week.statusText}
     </span>
   );
@@ -35,9 +36,11 @@ function StatusBadge({ week }: { week: RoomActivityWeek }) {
 
 function MetricRow({ label, value, second }: { label: string; value: string; second?: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(AppSpace.sm)} 0` }}>
-      <span style={{ flex: 1, fontSize: w(AppFontSize.label), color: P.dim }}>{label}</span>
-      <span style={{ textAlign: "right" }}>
+    <div className="room-activity-sheet-box" style={{ padding: `${w(AppSpace.sm)} 0` }}>
+      <span className="room-activity-sheet-text-2" style={{ fontSize: w(AppFontSize.label), color: P.dim }}>
+        {label}
+      </span>
+      <span className="room-activity-sheet-text-3">
         <span style={{ fontSize: w(AppFontSize.body) }}>{value}</span>
         {second !== undefined && <span style={{ ...dimText, display: "block" }}>{second}</span>}
       </span>
@@ -45,7 +48,7 @@ function MetricRow({ label, value, second }: { label: string; value: string; sec
   );
 }
 
-const Divider = () => <div style={{ height: 1, background: P.divider }} />;
+const Divider = () => <div className="room-activity-sheet-box-2" style={{ background: P.divider }} />;
 
 function WeekCards({ week }: { week: RoomActivityWeek }) {
   const rules: ReactNode[] = [
@@ -66,15 +69,15 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
         }}
       >
         <span style={dimText}>本周满编时长</span>
-        <span style={{ fontSize: w(28), fontWeight: 700 }}>{week.fullSeatText}</span>
+        <span className="room-activity-sheet-text-4">{week.fullSeatText}</span>
         <StatusBadge week={week} />
         <span style={dimText}>
           当前麦位 {week.micOccupiedText} 人 · 满 {week.threshold} 人且房主在线才计时
         </span>
       </Card>
       <Card testId="activity-target">
-        <div style={{ display: "flex", fontSize: w(AppFontSize.body) }}>
-          <span style={{ flex: 1 }}>周目标 {week.targetHours} 小时</span>
+        <div className="room-activity-sheet-box-3" style={{ fontSize: w(AppFontSize.body) }}>
+          <span className="room-activity-sheet-text-2">周目标 {week.targetHours} 小时</span>
           <span>{week.progressPercentText}</span>
         </div>
         <div
@@ -83,18 +86,13 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(week.progress * 100)}
-          style={{
-            height: w(8),
-            borderRadius: w(AppRadius.small),
-            background: P.track,
-            margin: `${w(AppSpace.sm)} 0`,
-            overflow: "hidden",
-          }}
+          className="room-activity-sheet-box-4"
+          style={{ borderRadius: w(AppRadius.small), background: P.track, margin: `${w(AppSpace.sm)} 0` }}
         >
           <div
+            className="room-activity-sheet-box-5"
             style={{
               width: `${week.progress * 100}%`,
-              height: "100%",
               borderRadius: w(AppRadius.small),
               background: P.running,
             }}
@@ -110,7 +108,9 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
         <MetricRow label="主持位在麦时长" value={week.ownerHostSeatText} />
       </Card>
       <Card>
-        <div style={{ fontSize: w(AppFontSize.body), fontWeight: 600, marginBottom: w(6) }}>规则说明</div>
+        <div className="room-activity-sheet-box-6" style={{ fontSize: w(AppFontSize.body) }}>
+          规则说明
+        </div>
         <ul style={{ margin: 0, paddingLeft: w(AppSpace.lg), ...dimText }}>
           {rules.map((rule, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list

@@ -22,6 +22,7 @@ import { RevenuePalette as P } from "./palette";
 import { Card, dimText, LoadingBox, oneLine, RevenueSheet } from "./revenue_views";
 import { type AnchorRateDialogArgs, RoomAnchorRateController } from "./room_anchor_rate_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+import "./room_anchor_rate_sheet.css";
 
 const RateInput = observer(function RateInput({ s }: { s: AnchorRateDialogState }) {
   return (
@@ -71,54 +72,45 @@ function AnchorRateDialog({ args }: { args: AnchorRateDialogArgs }) {
   );
   const title = args.nickName === "" ? "设置主播比例" : `设置 ${args.nickName} 的主播比例`;
   return (
-    <div
-      data-testid="anchor-rate-dialog"
-      style={{
-        width: "80vw",
-        padding: w(18),
-        borderRadius: w(14),
-        background: AppColors.white,
-        color: AppColors.text,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ fontSize: w(AppFontSize.subtitle), fontWeight: 700, textAlign: "center" }}>{title}</div>
+    <div data-testid="anchor-rate-dialog" className="room-anchor-rate-sheet-anchor-rate-dialog">
+      <div className="room-anchor-rate-sheet-box" style={{ fontSize: w(AppFontSize.subtitle) }}>
+        {title}
+      </div>
       <div
-        style={{
-          fontSize: w(AppFontSize.small),
-          color: AppColors.textSecondary,
-          textAlign: "center",
-          marginTop: w(AppSpace.xs),
-        }}
+        className="room-anchor-rate-sheet-box-2"
+        style={{ fontSize: w(AppFontSize.small), marginTop: w(AppSpace.xs) }}
       >
         ID {args.showId === "" ? "-" : args.showId}
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(14) }}>
-        <span style={{ flex: 1, fontSize: w(AppFontSize.body) }}>主播比例</span>
+      <div className="room-anchor-rate-sheet-box-3">
+        <span className="room-anchor-rate-sheet-text" style={{ fontSize: w(AppFontSize.body) }}>
+          主播比例
+        </span>
         <RateInput s={s} />
         <span>%</span>
       </div>
       <div
-        style={{ fontSize: w(AppFontSize.small), color: AppColors.textSecondary, marginTop: w(AppSpace.sm) }}
+        className="room-anchor-rate-sheet-box-4"
+        style={{ fontSize: w(AppFontSize.small), marginTop: w(AppSpace.sm) }}
       >
         你（房主）拿 {s.ownerShare}% · 公会 {args.guildRate}% 不变
       </div>
       {s.tooHigh && (
-        <div
-          role="alert"
-          style={{ fontSize: w(AppFontSize.small), color: AppColors.dangerText, marginTop: w(6) }}
-        >
+        <div role="alert" className="room-anchor-rate-sheet-box-5" style={{ fontSize: w(AppFontSize.small) }}>
           {tooHighText(s.maxRate, args.guildRate)}
         </div>
       )}
       {args.ownerRate > 0 && !s.tooHigh && (
-        <div style={{ fontSize: w(AppFontSize.small), color: AppColors.textSecondary, marginTop: w(6) }}>
+        <div className="room-anchor-rate-sheet-box-6" style={{ fontSize: w(AppFontSize.small) }}>
           本厅房主基准点位 {args.ownerRate}%
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm), marginTop: w(AppSpace.lg) }}>
+      <div
+        className="room-anchor-rate-sheet-box-7"
+        style={{ gap: w(AppSpace.sm), marginTop: w(AppSpace.lg) }}
+      >
         {args.isOverride && button("恢复默认", () => void s.reset(), false, !s.saving)}
-        <span style={{ flex: 1 }} />
+        <span className="room-anchor-rate-sheet-text" />
         {button("取消", () => close(undefined), false, !s.saving)}
         {button(s.saving ? "保存中…" : "保存", () => void s.save(), true, s.canSave)}
       </div>
@@ -157,17 +149,13 @@ function AnchorRow({
       }}
     >
       <PlainAvatar url={anchorText(anchor, "avatar")} size={36} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(AppSpace.xxs) }}>
-        <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <span className="room-anchor-rate-sheet-text-2" style={{ gap: w(AppSpace.xxs) }}>
+        <span className="room-anchor-rate-sheet-text-3">
           <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{name}</span>
           {isOverride(anchor) && (
             <span
-              style={{
-                fontSize: w(AppFontSize.micro),
-                padding: `0 ${w(6)}`,
-                borderRadius: w(AppRadius.control),
-                background: P.accent,
-              }}
+              className="room-anchor-rate-sheet-text-4"
+              style={{ fontSize: w(AppFontSize.micro), borderRadius: w(AppRadius.control) }}
             >
               {overrideTag(anchor)}
             </span>
@@ -223,7 +211,7 @@ function RoomAnchorRateSheet({
     );
   } else if (c.anchors.length === 0) {
     body = (
-      <div style={{ textAlign: "center", padding: `${w(40)} 0` }}>
+      <div className="room-anchor-rate-sheet-box-8">
         <div style={{ fontSize: w(AppFontSize.body) }}>本厅还没有可设点位的主播</div>
         <div style={{ ...dimText, marginTop: w(AppSpace.xs) }}>
           主播签约进本厅后，可以在这里单独给他调主播比例
@@ -243,14 +231,14 @@ function RoomAnchorRateSheet({
   return (
     <RevenueSheet testId="room-anchor-rate-sheet" title="主播收益" height={0.72} onClose={onClose}>
       <Card>
-        <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+        <div className="room-anchor-rate-sheet-box-9" style={{ gap: w(AppSpace.sm) }}>
           <span style={{ ...oneLine, flex: 1, fontSize: w(15), fontWeight: 600 }}>
             {c.roomName || ANCHOR_FALLBACK_NAME}
           </span>
           {c.roomShowId !== "" && <span style={dimText}>房间ID {c.roomShowId}</span>}
         </div>
-        <div style={{ display: "flex", marginTop: w(6), fontSize: w(AppFontSize.label) }}>
-          <span style={{ flex: 1 }}>本厅公会点位</span>
+        <div className="room-anchor-rate-sheet-box-10" style={{ fontSize: w(AppFontSize.label) }}>
+          <span className="room-anchor-rate-sheet-text">本厅公会点位</span>
           <span>{c.guildRate}% 不变</span>
         </div>
         <div style={{ ...dimText, marginTop: w(6) }}>{anchorHint(c.guildRate)}</div>

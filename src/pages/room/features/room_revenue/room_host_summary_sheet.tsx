@@ -25,6 +25,7 @@ import {
 } from "./revenue_views";
 import { RoomHostSummaryController } from "./room_host_summary_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+import "./room_host_summary_sheet.css";
 
 function Chevron({ up }: { up: boolean }) {
   return (
@@ -70,9 +71,9 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
                 textAlign: "left",
               }}
             >
-              <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+              <div className="room-host-summary-sheet-box" style={{ gap: w(AppSpace.sm) }}>
                 <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{name}</span>
-                <span style={{ color: P.income, fontWeight: 700 }}>+{textOr(host.coins, "0.00")}</span>
+                <span className="room-host-summary-sheet-text">+{textOr(host.coins, "0.00")}</span>
               </div>
               <div style={{ display: "flex", alignItems: "center", gap: w(6), ...dimText }}>
                 <span style={{ ...oneLine, flex: 1 }}>{summaryHostLine(host)}</span>
@@ -87,7 +88,7 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
                 {shifts.map((shift, j) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: shifts carry no id of their own
                   <div key={j} data-testid="host-summary-shift" style={{ display: "flex", ...dimText }}>
-                    <span style={{ flex: 1 }}>{shiftLine(shift)}</span>
+                    <span className="room-host-summary-sheet-text-2">{shiftLine(shift)}</span>
                     <span>{textOr(shift.coins, "0.00")}</span>
                   </div>
                 ))}
@@ -112,8 +113,8 @@ function RoomHostSummarySheet({
     <RevenueSheet testId="room-host-summary-sheet" title="主持结算" height={0.78} onClose={onClose}>
       <PeriodChips periods={SUMMARY_PERIODS} days={c.days} onPick={(d) => c.setPeriod(d)} />
       <Card testId="host-summary-total">
-        <div style={{ display: "flex", alignItems: "baseline", gap: w(AppSpace.sm) }}>
-          <span style={{ fontSize: w(22), fontWeight: 700 }}>{textOr(c.reply.totalCoins, "0.00")}</span>
+        <div className="room-host-summary-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
+          <span className="room-host-summary-sheet-text-3">{textOr(c.reply.totalCoins, "0.00")}</span>
           <span style={dimText}>金币 · 共 {textOr(c.reply.totalOrders, "0")} 笔</span>
         </div>
         <div style={{ ...dimText, marginTop: w(AppSpace.xs) }}>{summaryTotalLine(c.reply)}</div>

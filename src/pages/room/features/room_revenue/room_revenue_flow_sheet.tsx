@@ -27,6 +27,7 @@ import {
 } from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { RoomRevenueFlowController } from "./room_revenue_flow_controller";
+import "./room_revenue_flow_sheet.css";
 
 /** How near the end of the list a scroll asks for the next page, in CSS pixels. */
 const NEAR_END = 120;
@@ -34,7 +35,9 @@ const NEAR_END = 120;
 function SummaryCard({ value, label, gold = false }: { value: string; label: string; gold?: boolean }) {
   return (
     <Card style={{ flex: 1, padding: w(AppSpace.sm), textAlign: "center" }}>
-      <div style={{ fontSize: w(15), fontWeight: 700, color: gold ? P.hostShare : P.text }}>{value}</div>
+      <div className="room-revenue-flow-sheet-box" style={{ color: gold ? P.hostShare : P.text }}>
+        {value}
+      </div>
       <div style={{ ...dimText, fontSize: w(AppFontSize.caption), whiteSpace: "pre-line" }}>{label}</div>
     </Card>
   );
@@ -48,9 +51,10 @@ function Summary({ c }: { c: RoomRevenueFlowController }) {
   return (
     <div
       data-testid="revenue-flow-summary"
-      style={{ display: "flex", flexDirection: "column", gap: w(AppSpace.sm) }}
+      className="room-revenue-flow-sheet-revenue-flow-summary"
+      style={{ gap: w(AppSpace.sm) }}
     >
-      <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+      <div className="room-revenue-flow-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
         <SummaryCard value={textOr(s.roomGiftValue, "0.00")} label="房间礼物流水" />
         <SummaryCard value={textOr(s.roomOwnerCoins, "0.00")} label={"房主分成合计\n(已扣主持)"} />
         <SummaryCard
@@ -87,9 +91,9 @@ function FlowRows({ c }: { c: RoomRevenueFlowController }) {
             testId="revenue-flow-row"
             style={{ display: "flex", flexDirection: "column", gap: w(3) }}
           >
-            <div style={{ display: "flex", gap: w(AppSpace.sm) }}>
+            <div className="room-revenue-flow-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
               <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{l.title}</span>
-              <span style={{ color: P.income, fontWeight: 700 }}>{l.amount}</span>
+              <span className="room-revenue-flow-sheet-text">{l.amount}</span>
             </div>
             <div style={{ display: "flex", gap: w(AppSpace.sm), ...dimText }}>
               <span style={{ ...oneLine, flex: 1 }}>{l.sender}</span>
@@ -101,7 +105,7 @@ function FlowRows({ c }: { c: RoomRevenueFlowController }) {
         );
       })}
       {c.loadingMore && (
-        <div style={{ display: "flex", justifyContent: "center", padding: w(AppSpace.sm) }}>
+        <div className="room-revenue-flow-sheet-box-3" style={{ padding: w(AppSpace.sm) }}>
           <SpinLoading color="white" style={{ "--size": w(18) } as CSSProperties} aria-label="加载中" />
         </div>
       )}
@@ -132,14 +136,8 @@ function RoomRevenueFlowSheet({
           const el = e.currentTarget;
           if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
         }}
-        style={{
-          flex: 1,
-          minHeight: w(160),
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: w(AppSpace.sm),
-        }}
+        className="room-revenue-flow-sheet-revenue-flow-list"
+        style={{ gap: w(AppSpace.sm) }}
       >
         <FlowRows c={c} />
       </div>

@@ -13,13 +13,16 @@ import { currentHostLine, hostRateLine, hostTitle, NO_ROOM_LONG, textOr } from "
 import { ActionButton, Card, dimText, LoadingBox, oneLine, RevenueSheet, TextButton } from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { type RevenueSettingUi, RoomRevenueSettingController } from "./room_revenue_setting_controller";
+import "./room_revenue_setting_sheet.css";
 
 const DefaultRateField = observer(function DefaultRateField({ c }: { c: RoomRevenueSettingController }) {
   const text = c.defaultRateInput.text;
   const editable = c.setting.canEdit;
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: w(AppSpace.xs) }}>
-      <span style={{ flex: 1, fontSize: w(AppFontSize.body) }}>默认比例（不在名单里的主持）</span>
+    <label className="room-revenue-setting-sheet-label" style={{ gap: w(AppSpace.xs) }}>
+      <span className="room-revenue-setting-sheet-text" style={{ fontSize: w(AppFontSize.body) }}>
+        默认比例（不在名单里的主持）
+      </span>
       <input
         aria-label="默认比例"
         inputMode="decimal"
@@ -46,15 +49,17 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
   return (
     <>
       <Card testId="revenue-current-host">
-        <div style={{ display: "flex", alignItems: "center", gap: w(AppSpace.sm) }}>
-          <span style={{ fontSize: w(15), fontWeight: 600 }}>当前主持</span>
+        <div className="room-revenue-setting-sheet-label" style={{ gap: w(AppSpace.sm) }}>
+          <span className="room-revenue-setting-sheet-text-2">当前主持</span>
           <span style={{ ...dimText, fontSize: w(AppFontSize.caption) }}>自动跟随主持位</span>
         </div>
-        <div style={{ marginTop: w(6), fontSize: w(AppFontSize.label) }}>{currentHostLine(s)}</div>
+        <div className="room-revenue-setting-sheet-box" style={{ fontSize: w(AppFontSize.label) }}>
+          {currentHostLine(s)}
+        </div>
       </Card>
       <Card testId="revenue-host-list">
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ flex: 1, fontSize: w(15), fontWeight: 600 }}>主持名单（{s.hosts.length}）</span>
+        <div className="room-revenue-setting-sheet-label">
+          <span className="room-revenue-setting-sheet-text-3">主持名单（{s.hosts.length}）</span>
           {s.canEdit && <TextButton text="+ 添加主持" onTap={() => void c.addHost()} />}
         </div>
         {s.hosts.length === 0 ? (
@@ -65,16 +70,7 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
           s.hosts.map((entry, i) => {
             const showId = textOr(entry.hostShowId);
             const body = (
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  gap: w(AppSpace.xxs),
-                  textAlign: "left",
-                }}
-              >
+              <span className="room-revenue-setting-sheet-text-4" style={{ gap: w(AppSpace.xxs) }}>
                 <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{hostTitle(entry)}</span>
                 <span style={dimText}>{hostRateLine(entry)}</span>
               </span>
@@ -84,12 +80,8 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a show id may be missing or come twice
                 key={`${showId}-${i}`}
                 data-testid={`revenue-host-${showId}`}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  padding: `${w(AppSpace.sm)} 0`,
-                  borderTop: `1px solid ${P.divider}`,
-                }}
+                className="room-revenue-setting-sheet-label"
+                style={{ padding: `${w(AppSpace.sm)} 0`, borderTop: `1px solid ${P.divider}` }}
               >
                 {s.canEdit ? (
                   <button
@@ -143,7 +135,7 @@ export function RoomRevenueSettingSheet({
   const c = useOwnedController(make);
   const footer =
     c.hasRoom && !c.loading ? (
-      <div style={{ display: "flex", flexDirection: "column", gap: w(AppSpace.sm), paddingTop: w(10) }}>
+      <div className="room-revenue-setting-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
         {c.setting.canEdit && (
           <ActionButton
             text="保存默认比例"
@@ -152,7 +144,7 @@ export function RoomRevenueSettingSheet({
             onTap={() => void c.saveDefaultRate()}
           />
         )}
-        <div style={{ display: "flex", gap: w(10) }}>
+        <div className="room-revenue-setting-sheet-box-3">
           {c.setting.canViewSummary && <ActionButton text="按主持汇总" outlined onTap={openSummary} />}
           <ActionButton text="查看主持流水" outlined onTap={openFlow} />
         </div>
