@@ -20,6 +20,7 @@ import {
   type RoomSettingController as Settings,
 } from "./room_setting_controller";
 import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
+import "./room_setting_sheet.css";
 
 const dim = AppColors.onDarkDim;
 
@@ -54,21 +55,13 @@ function Tile({
 }) {
   return (
     <button type="button" data-testid={testId} disabled={!onTap} onClick={onTap} style={tileStyle}>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
-        <span style={{ fontSize: w(15) }}>{title}</span>
-        <span
-          style={{
-            fontSize: w(12),
-            color: dim,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <span className="room-setting-sheet-text">
+        <span className="room-setting-sheet-text-2">{title}</span>
+        <span className="room-setting-sheet-text-3" style={{ color: dim }}>
           {subtitle}
         </span>
       </span>
-      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" style={{ width: w(14), height: w(14) }} />
+      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" className="room-setting-sheet-image" />
     </button>
   );
 }
@@ -87,19 +80,8 @@ function WelcomeDialog({ initial }: { initial: string }) {
     fontSize: w(14),
   });
   return (
-    <div
-      data-testid="welcome-dialog"
-      style={{
-        width: "80vw",
-        padding: w(18),
-        borderRadius: w(14),
-        background: AppColors.white,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ textAlign: "center", fontWeight: 700, fontSize: w(16), color: AppColors.text }}>
-        个人欢迎语
-      </div>
+    <div data-testid="welcome-dialog" className="room-setting-sheet-welcome-dialog">
+      <div className="room-setting-sheet-box">个人欢迎语</div>
       <textarea
         aria-label="个人欢迎语"
         value={text}
@@ -107,21 +89,12 @@ function WelcomeDialog({ initial }: { initial: string }) {
         maxLength={WELCOME_MAX_LENGTH}
         placeholder="别人进入我的房间时显示"
         onChange={(e) => setText(e.target.value)}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          marginTop: w(12),
-          padding: w(8),
-          border: `1px solid ${AppColors.divider}`,
-          borderRadius: w(8),
-          fontSize: w(14),
-          resize: "none",
-        }}
+        className="room-setting-sheet-textarea"
       />
-      <div style={{ textAlign: "right", fontSize: w(11), color: AppColors.textSecondary }}>
+      <div className="room-setting-sheet-box-2">
         {[...text].length}/{WELCOME_MAX_LENGTH}
       </div>
-      <div style={{ display: "flex", gap: w(12), marginTop: w(10) }}>
+      <div className="room-setting-sheet-box-3">
         <button type="button" style={button(false)} onClick={() => close(undefined)}>
           取消
         </button>
@@ -139,24 +112,10 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
   return (
     <div
       data-testid="room-setting-sheet"
-      style={{
-        maxHeight: "80vh",
-        overflowY: "auto",
-        background: AppColors.moderationSheet,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(12)} ${w(16)} ${Common.bottom + 12}px`,
-        color: AppColors.onDark,
-      }}
+      className="room-setting-sheet-room-setting-sheet"
+      style={{ padding: `${w(12)} ${w(16)} ${Common.bottom + 12}px` }}
     >
-      <div
-        style={{
-          position: "relative",
-          textAlign: "center",
-          fontSize: w(16),
-          fontWeight: 700,
-          marginBottom: w(6),
-        }}
-      >
+      <div className="room-setting-sheet-box-4">
         房间设置
         <button
           type="button"
@@ -164,7 +123,7 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
           onClick={() => c.close()}
           style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
         >
-          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" style={{ width: w(18), height: w(18) }} />
+          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="room-setting-sheet-image-2" />
         </button>
       </div>
       {c.showWelcome && (
@@ -202,8 +161,8 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
         </Suspense>
       )}
       {EFFECT_SWITCHES.map(({ key, label }) => (
-        <div key={key} style={{ display: "flex", alignItems: "center", padding: `${w(12)} 0` }}>
-          <span style={{ flex: 1, fontSize: w(15) }}>{label}</span>
+        <div key={key} className="room-setting-sheet-box-5">
+          <span className="room-setting-sheet-text-4">{label}</span>
           <Switch
             aria-label={label}
             checked={c.effects[key]}
@@ -241,13 +200,13 @@ function BanListSheet({ c }: { c: BanListController }) {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", padding: w(24) }}>
+      <div className="room-setting-sheet-box-6">
         <SpinLoading color="primary" style={{ "--size": w(26) }} />
       </div>
     );
   } else if (c.errorText !== undefined) {
     body = (
-      <div style={{ textAlign: "center", color: AppColors.onDarkSecondary, padding: w(16) }}>
+      <div className="room-setting-sheet-box-7">
         <div>{c.errorText}</div>
         <button
           type="button"
@@ -265,30 +224,18 @@ function BanListSheet({ c }: { c: BanListController }) {
       </div>
     );
   } else if (c.users.length === 0) {
-    body = <div style={{ textAlign: "center", color: dim, padding: w(24) }}>本房暂无被封禁用户</div>;
+    body = (
+      <div className="room-setting-sheet-box-8" style={{ color: dim }}>
+        本房暂无被封禁用户
+      </div>
+    );
   } else {
     body = c.users.map((u) => (
-      <div
-        key={u.userId}
-        data-testid={`banned-${u.userId}`}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${w(8)} 0`,
-          borderBottom: `1px solid ${AppColors.onDarkFill}`,
-        }}
-      >
+      <div key={u.userId} data-testid={`banned-${u.userId}`} className="room-setting-sheet-box-9">
         <PlainAvatar url={u.avatarUrl} size={40} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{ fontSize: w(14), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {u.userName ?? "已注销用户"}
-          </div>
-          <div style={{ fontSize: w(12), color: AppColors.onDarkQuiet }}>
-            ID {u.showId !== "" ? u.showId : "—"}
-          </div>
+        <div className="room-setting-sheet-box-10">
+          <div className="room-setting-sheet-box-11">{u.userName ?? "已注销用户"}</div>
+          <div className="room-setting-sheet-box-12">ID {u.showId !== "" ? u.showId : "—"}</div>
         </div>
         {c.pendingUnbanId === u.userId ? (
           <SpinLoading color="primary" style={{ "--size": w(18) }} />
@@ -314,19 +261,11 @@ function BanListSheet({ c }: { c: BanListController }) {
   return (
     <div
       data-testid="ban-list-sheet"
-      style={{
-        height: "60vh",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.moderationSheet,
-        borderRadius: `${w(24)} ${w(24)} 0 0`,
-        padding: `${w(16)} ${w(16)} ${Common.bottom + 16}px`,
-        boxSizing: "border-box",
-        color: AppColors.onDark,
-      }}
+      className="room-setting-sheet-ban-list-sheet"
+      style={{ padding: `${w(16)} ${w(16)} ${Common.bottom + 16}px` }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ flex: 1, fontSize: w(18) }}>本房黑名单</span>
+      <div className="room-setting-sheet-box-13">
+        <span className="room-setting-sheet-text-5">本房黑名单</span>
         <button
           type="button"
           title="刷新"
@@ -338,10 +277,10 @@ function BanListSheet({ c }: { c: BanListController }) {
           刷新
         </button>
       </div>
-      <div style={{ fontSize: w(12), color: dim, margin: `${w(6)} 0 ${w(12)}` }}>
+      <div className="room-setting-sheet-box-14" style={{ color: dim }}>
         被踢出本房间的用户会一直进不来（重新开播才会清空）。解除后可立即重新进入。
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      <div className="room-setting-sheet-box-15">{body}</div>
     </div>
   );
 }
