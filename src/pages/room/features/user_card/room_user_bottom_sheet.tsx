@@ -16,6 +16,7 @@ import { NetImage } from "../../../../widgets/net_image";
 import { CoupleCard } from "../../../couple/widgets/couple_card";
 import { CardAction, cardActionsCaption } from "./user_card_actions";
 import type { UserCardController } from "./user_card_controller";
+import "./room_user_bottom_sheet.css";
 
 const pill: CSSProperties = {
   ...tappable,
@@ -48,20 +49,12 @@ function LoadingPanel({ card }: { card: UserCardController }) {
   return (
     <div
       data-testid="user-card-loading"
-      style={{
-        height: w(180),
-        margin: `0 ${w(8)} ${Common.bottom}px`,
-        borderRadius: w(16),
-        background: AppColors.white,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className="room-user-bottom-sheet-user-card-loading"
+      style={{ margin: `0 ${w(8)} ${Common.bottom}px` }}
     >
       {card.loading && <SpinLoading color="primary" style={{ "--size": w(26) }} />}
-      <div style={{ height: w(12) }} />
-      <span style={{ fontSize: w(14), color: AppColors.text }}>
+      <div className="room-user-bottom-sheet-box" />
+      <span className="room-user-bottom-sheet-text">
         {card.loading ? "正在加载资料" : "资料加载失败，请重试"}
       </span>
       {card.loadFailed && (
@@ -81,7 +74,7 @@ function NameRow({ card }: { card: UserCardController }) {
   const imId = user.uuid !== "" ? user.uuid : card.chatName;
   const sex = user.sex === "0" ? "boy" : user.sex === "1" ? "girl" : undefined;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
+    <div className="room-user-bottom-sheet-box-2">
       <button
         type="button"
         data-testid="user-card-name"
@@ -118,20 +111,20 @@ function NameRow({ card }: { card: UserCardController }) {
         builder={(store) => {
           const url = store.get(imId, "cardBadge")?.url ?? "";
           return url === "" ? null : (
-            <span style={{ display: "inline-block", width: w(16), height: w(16) }}>
+            <span className="room-user-bottom-sheet-text-2">
               <DecorationAsset url={url} lowQuality />
             </span>
           );
         }}
       />
-      {sex && <img src={AssetUtil.imgUrl(sex)} alt="" style={{ width: w(14), height: w(14) }} />}
+      {sex && <img src={AssetUtil.imgUrl(sex)} alt="" className="room-user-bottom-sheet-image" />}
     </div>
   );
 }
 
 function PersonalActions({ card }: { card: UserCardController }) {
   return (
-    <div style={{ display: "flex", gap: w(5), alignItems: "center", flex: "none" }}>
+    <div className="room-user-bottom-sheet-box-3">
       <button type="button" aria-label="@" style={outlined(26)} onClick={() => card.mentionClick()}>
         @
       </button>
@@ -159,7 +152,7 @@ function PersonalActions({ card }: { card: UserCardController }) {
         {card.following ? "已关注" : "+ 关注"}
       </button>
       <button type="button" style={outlined(58)} onClick={() => card.chatClick()}>
-        <img src={AssetUtil.imgUrl("ic_chat")} alt="" style={{ width: w(12), height: w(12) }} />
+        <img src={AssetUtil.imgUrl("ic_chat")} alt="" className="room-user-bottom-sheet-image-2" />
         聊天
       </button>
       <button
@@ -168,7 +161,7 @@ function PersonalActions({ card }: { card: UserCardController }) {
         onClick={() => void card.reportClick()}
         style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(17), height: w(17) }}
       >
-        <img src={AssetUtil.imgUrl("report")} alt="" style={{ width: "100%", height: "100%" }} />
+        <img src={AssetUtil.imgUrl("report")} alt="" className="room-user-bottom-sheet-image-3" />
       </button>
     </div>
   );
@@ -189,18 +182,10 @@ function InfoArea({ card }: { card: UserCardController }) {
     textOverflow: "ellipsis",
   };
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: `${w(4)} ${w(12)} 0 ${w(13)}` }}>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
+    <div className="room-user-bottom-sheet-box-4">
+      <div className="room-user-bottom-sheet-box-5">
         <NameRow card={card} />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            fontSize: w(12),
-            color: AppColors.textBody,
-          }}
-        >
+        <div className="room-user-bottom-sheet-box-6">
           <span>ID:</span>
           <BeautifulIdText showId={user.showId} beautifulNumber={user.beautifulNumber} fontSize={12} />
           {id !== "" && (
@@ -220,7 +205,7 @@ function InfoArea({ card }: { card: UserCardController }) {
           )}
         </div>
         {(card.guildName !== "" || card.ipProvince !== "") && (
-          <div style={{ display: "flex", flexWrap: "wrap", gap: `${w(4)} ${w(5)}` }}>
+          <div className="room-user-bottom-sheet-box-7">
             {card.guildName !== "" && <span style={tag}>公会 {card.guildName}</span>}
             {card.ipProvince !== "" && <span style={tag}>IP属地·{card.ipProvince}</span>}
           </div>
@@ -228,7 +213,7 @@ function InfoArea({ card }: { card: UserCardController }) {
       </div>
       {!card.isSelf && (
         <>
-          <div style={{ width: w(8) }} />
+          <div className="room-user-bottom-sheet-box-8" />
           <PersonalActions card={card} />
         </>
       )}
@@ -240,7 +225,7 @@ function CompactCoupleCard({ card }: { card: UserCardController }) {
   const info = card.coupleInfo;
   if (!info) return null;
   return (
-    <div data-testid="user-card-couple" style={{ padding: `0 ${w(13)} ${w(8)}` }}>
+    <div data-testid="user-card-couple" className="room-user-bottom-sheet-user-card-couple">
       <CoupleCard
         info={info}
         size="compact"
@@ -259,32 +244,19 @@ function GiftWall({ card }: { card: UserCardController }) {
         onClick={() => card.giftWallClick()}
         style={{ ...tappable, display: "flex", alignItems: "center", padding: `${w(4)} ${w(13)}`, gap: w(6) }}
       >
-        <span style={{ width: w(3), height: w(12), borderRadius: w(2), background: AppColors.accent }} />
-        <span style={{ flex: 1, fontWeight: 700, fontSize: w(14), color: AppColors.text }}>礼物墙</span>
-        <img src={AssetUtil.imgUrl("arrow_right")} alt="" style={{ width: w(12), height: w(12) }} />
+        <span className="room-user-bottom-sheet-text-3" />
+        <span className="room-user-bottom-sheet-text-4">礼物墙</span>
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="room-user-bottom-sheet-image-2" />
       </div>
-      <div
-        style={{ display: "flex", gap: w(8), overflowX: "auto", height: w(108), padding: `${w(6)} ${w(13)}` }}
-      >
+      <div className="room-user-bottom-sheet-box-9">
         {gifts.map((g, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the wall's entries have no id and never reorder.
             key={i}
-            style={{
-              flex: "none",
-              width: w(75),
-              height: w(75),
-              borderRadius: w(10),
-              background: AppColors.surfacePlaceholder,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: w(4),
-            }}
+            className="room-user-bottom-sheet-box-10"
           >
             <NetImage url={readText(g.image)} width={w(50)} height={w(50)} />
-            <span style={{ fontSize: w(11), color: AppColors.textBody }}>{readText(g.name)}</span>
+            <span className="room-user-bottom-sheet-text-5">{readText(g.name)}</span>
           </div>
         ))}
       </div>
@@ -296,19 +268,9 @@ function ActionsSection({ card }: { card: UserCardController }) {
   const actions = card.actions;
   if (actions.length === 0) return null;
   return (
-    <div
-      data-testid="user-card-actions"
-      style={{
-        margin: `0 ${w(8)}`,
-        padding: `${w(10)} ${w(10)} ${w(12)}`,
-        borderRadius: w(16),
-        background: AppColors.moderationSheet,
-      }}
-    >
-      <div style={{ fontSize: w(12), color: AppColors.white, opacity: 0.8, marginBottom: w(6) }}>
-        {cardActionsCaption(card.isSelf)}
-      </div>
-      <div style={{ display: "flex", gap: w(6) }}>
+    <div data-testid="user-card-actions" className="room-user-bottom-sheet-user-card-actions">
+      <div className="room-user-bottom-sheet-box-11">{cardActionsCaption(card.isSelf)}</div>
+      <div className="room-user-bottom-sheet-box-12">
         {actions.map((a) => (
           <button
             key={a.id}
@@ -346,16 +308,13 @@ function Banner({ card }: { card: UserCardController }) {
       userId={imId}
       builder={(store): ReactNode => {
         const url = store.get(imId, "card")?.url ?? "";
-        if (url === "") return <div style={{ height: w(46) }} />;
+        if (url === "") return <div className="room-user-bottom-sheet-box-13" />;
         return (
           <>
-            <div
-              key="room-sheet-card-banner"
-              style={{ height: w(84), borderRadius: `${w(16)} ${w(16)} 0 0`, overflow: "hidden" }}
-            >
+            <div key="room-sheet-card-banner" className="room-user-bottom-sheet-box-14">
               <DecorationAsset url={url} fit="cover" />
             </div>
-            <div style={{ height: w(4) }} />
+            <div className="room-user-bottom-sheet-box-15" />
           </>
         );
       }}
@@ -372,23 +331,17 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
   return (
     <div
       data-testid="user-card"
-      style={{ position: "relative", paddingTop: w(18), paddingBottom: Common.bottom }}
+      className="room-user-bottom-sheet-user-card"
+      style={{ paddingBottom: Common.bottom }}
     >
-      <div
-        style={{
-          margin: `0 ${w(8)} ${w(12)}`,
-          borderRadius: w(16),
-          background: AppColors.white,
-          paddingBottom: w(10),
-        }}
-      >
+      <div className="room-user-bottom-sheet-box-16">
         <Banner card={card} />
         <InfoArea card={card} />
-        <div style={{ height: w(8) }} />
+        <div className="room-user-bottom-sheet-box-17" />
         {card.showCouple && <CompactCoupleCard card={card} />}
         <GiftWall card={card} />
         {!card.isSelf && (
-          <div style={{ padding: `0 ${w(13)}` }}>
+          <div className="room-user-bottom-sheet-box-18">
             <button
               type="button"
               onClick={() => card.rewardClick()}
@@ -409,7 +362,7 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
         )}
       </div>
       <ActionsSection card={card} />
-      <div style={{ position: "absolute", top: 0, left: w(16) }}>
+      <div className="room-user-bottom-sheet-box-19">
         <AvatarView
           url={user.avatar}
           size={64}
