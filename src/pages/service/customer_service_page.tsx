@@ -3,20 +3,18 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { NetImage } from "../../widgets/net_image";
-import { bareButton } from "../../widgets/round_button";
 import { useOwnedController } from "../guild/widgets/owned_controller";
 import { CustomerServiceController } from "./customer_service_controller";
 import { isImageMessage, isOwnMessage, messageKey, type SupportMessage, TEXT_LIMIT } from "./support_rules";
+import "./customer_service_page.css";
 
 /** Messages drawn at first; more are built as the user scrolls up. */
 const WINDOW = 60;
 const WINDOW_STEP = 50;
 const REVEAL_PX = 200;
-
-const textButton = { ...bareButton, border: "none", background: "none" } as const;
 
 const Bubble = memo(function Bubble({
   message,
@@ -28,34 +26,18 @@ const Bubble = memo(function Bubble({
   const own = isOwnMessage(message);
   const image = isImageMessage(message);
   const url = typeof message.attachmentUrl === "string" ? message.attachmentUrl : "";
-  const failedText = <div style={{ fontSize: 13, color: AppColors.textSecondary }}>图片加载失败</div>;
+  const failedText = <div className="customer-service-page-note">图片加载失败</div>;
   return (
     <div
       data-testid="support-message"
       data-own={own ? "1" : "0"}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: own ? "flex-end" : "flex-start",
-        padding: `0 ${w(14)}`,
-        marginBottom: w(12),
-      }}
+      className="customer-service-page-bubble-row"
     >
-      <div style={{ fontSize: 11, color: AppColors.textSecondary, marginBottom: w(4) }}>
+      <div className="customer-service-page-sender">
         {own ? "我" : "官方客服"}
       </div>
       <div
-        style={{
-          maxWidth: w(260),
-          padding: image ? w(6) : `${w(9)} ${w(12)}`,
-          borderRadius: w(12),
-          background: own ? AppColors.userBubble : AppColors.white,
-          color: AppColors.text,
-          fontSize: 15,
-          lineHeight: 1.45,
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-        }}
+        className={`customer-service-page-bubble${own ? " customer-service-page-bubble-own" : ""}${image ? " customer-service-page-bubble-image" : ""}`}
       >
         {!image ? (
           typeof message.body === "string" ? (
@@ -64,7 +46,7 @@ const Bubble = memo(function Bubble({
             ""
           )
         ) : url === "" ? (
-          <div style={{ fontSize: 13, color: AppColors.textSecondary }}>图片发送中…</div>
+          <div className="customer-service-page-note">图片发送中…</div>
         ) : (
           <NetImage
             url={url}
@@ -77,13 +59,13 @@ const Bubble = memo(function Bubble({
         )}
       </div>
       {message.sending === true && (
-        <div style={{ fontSize: 11, color: AppColors.textSecondary, marginTop: w(3) }}>发送中…</div>
+        <div className="customer-service-page-state">发送中…</div>
       )}
       {message.failed === true && (
         <button
           type="button"
           onClick={() => onRetry(message)}
-          style={{ ...textButton, fontSize: 12, color: AppColors.danger, marginTop: w(3) }}
+          className="customer-service-page-text-button customer-service-page-retry"
         >
           发送失败，点击重试
         </button>
@@ -153,15 +135,15 @@ function MessageList({ c }: { c: CustomerServiceController }) {
       ref={box}
       data-testid="support-list"
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", paddingTop: w(10) }}
+      className="customer-service-page-list"
     >
       {from === 0 && c.hasOlder && (
-        <div style={{ display: "flex", justifyContent: "center", marginBottom: w(10) }}>
+        <div className="customer-service-page-older-row">
           <button
             type="button"
             disabled={c.loadingOlder}
             onClick={() => void loadOlder()}
-            style={{ ...textButton, fontSize: 13, color: AppColors.accent }}
+            className="customer-service-page-text-button customer-service-page-older"
           >
             {c.loadingOlder ? "加载中…" : "加载更早消息"}
           </button>
@@ -177,25 +159,15 @@ function MessageList({ c }: { c: CustomerServiceController }) {
 const InputBar = observer(function InputBar({ c }: { c: CustomerServiceController }) {
   useUpdates(c);
   return (
-    <div
-      style={{
-        flex: "none",
-        display: "flex",
-        alignItems: "flex-end",
-        gap: w(8),
-        padding: `${w(8)} ${w(12)} calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.divider}`,
-      }}
-    >
+    <div className="customer-service-page-input-bar">
       <button
         type="button"
         aria-label="发送图片"
         disabled={c.sending}
         onClick={() => void c.sendImage()}
-        style={{ ...textButton, width: w(34), height: w(34), opacity: c.sending ? 0.5 : 1 }}
+        className="customer-service-page-text-button customer-service-page-photo"
       >
-        <img src={AssetUtil.imgUrl("add_photo")} alt="" style={{ width: w(28), height: w(28) }} />
+        <img src={AssetUtil.imgUrl("add_photo")} alt="" className="customer-service-page-photo-icon" />
       </button>
       <textarea
         value={c.input.text}
@@ -203,34 +175,13 @@ const InputBar = observer(function InputBar({ c }: { c: CustomerServiceControlle
         maxLength={TEXT_LIMIT}
         rows={1}
         onChange={(event) => c.input.setText(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          resize: "none",
-          fontSize: 15,
-          lineHeight: "21px",
-          maxHeight: 63,
-          padding: `${w(6)} 0`,
-          fieldSizing: "content",
-          fontFamily: "inherit",
-          background: "transparent",
-        }}
+        className="customer-service-page-input"
       />
       <button
         type="button"
         disabled={c.sending}
         onClick={() => void c.sendText()}
-        style={{
-          ...textButton,
-          ...tappable,
-          height: w(34),
-          padding: `0 ${w(6)}`,
-          fontSize: 15,
-          fontWeight: 600,
-          color: c.sending ? AppColors.disabledText : AppColors.accent,
-        }}
+        className="customer-service-page-text-button customer-service-page-send"
       >
         发送
       </button>
@@ -244,26 +195,14 @@ export function CustomerServicePage() {
   return (
     <div
       data-testid="customer-service-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
+      className="customer-service-page"
     >
       <JxAppBar title="官方客服" backgroundColor={AppColors.white} />
       {c.errorText !== undefined && (
         <button
           type="button"
           onClick={() => void c.load()}
-          style={{
-            ...textButton,
-            width: "100%",
-            padding: `${w(8)} 0`,
-            fontSize: 13,
-            color: AppColors.warmInk,
-            background: AppColors.noticeSurface,
-          }}
+          className="customer-service-page-text-button customer-service-page-error"
         >
           {c.errorText}
         </button>
@@ -274,17 +213,7 @@ export function CustomerServicePage() {
           <InputBar c={c} />
         </>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            color: AppColors.textSecondary,
-            fontSize: 14,
-          }}
-        >
+        <div className="customer-service-page-empty">
           {c.errorText === undefined ? "在线客服暂未开放" : "请重试加载客服会话"}
         </div>
       )}
