@@ -33,9 +33,7 @@ const Bubble = memo(function Bubble({
       data-own={own ? "1" : "0"}
       className="customer-service-page-bubble-row"
     >
-      <div className="customer-service-page-sender">
-        {own ? "我" : "官方客服"}
-      </div>
+      <div className="customer-service-page-sender">{own ? "我" : "官方客服"}</div>
       <div
         className={`customer-service-page-bubble${own ? " customer-service-page-bubble-own" : ""}${image ? " customer-service-page-bubble-image" : ""}`}
       >
@@ -58,9 +56,7 @@ const Bubble = memo(function Bubble({
           />
         )}
       </div>
-      {message.sending === true && (
-        <div className="customer-service-page-state">发送中…</div>
-      )}
+      {message.sending === true && <div className="customer-service-page-state">发送中…</div>}
       {message.failed === true && (
         <button
           type="button"
@@ -131,12 +127,7 @@ function MessageList({ c }: { c: CustomerServiceController }) {
     setShown((n) => n + added);
   };
   return (
-    <div
-      ref={box}
-      data-testid="support-list"
-      onScroll={onScroll}
-      className="customer-service-page-list"
-    >
+    <div ref={box} data-testid="support-list" onScroll={onScroll} className="customer-service-page-list">
       {from === 0 && c.hasOlder && (
         <div className="customer-service-page-older-row">
           <button
@@ -193,10 +184,7 @@ export function CustomerServicePage() {
   const c = useOwnedController(() => new CustomerServiceController());
   useUpdates(c);
   return (
-    <div
-      data-testid="customer-service-page"
-      className="customer-service-page"
-    >
+    <div data-testid="customer-service-page" className="customer-service-page">
       <JxAppBar title="官方客服" backgroundColor={AppColors.white} />
       {c.errorText !== undefined && (
         <button
