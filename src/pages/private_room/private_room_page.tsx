@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { UserInstance } from "../../common/user_instance";
 import { GiftDisplayWidget } from "../../gift";
 import { isJsonMap, readText } from "../../models/json_readers";
@@ -18,84 +18,51 @@ import { NetImage } from "../../widgets/net_image";
 import { BackButton } from "../../widgets/page_scaffold";
 import { RoomUpdate } from "../room/controller/room_updates";
 import { PrivateRoomController } from "./private_room_controller";
+import "./private_room_page.css";
 
-const ACCENT = AppColors.accent;
 const TABS = ["全部", "聊天", "礼物"] as const;
 
-function Tag({
-  text,
-  background,
-  color = AppColors.onDark,
-}: {
-  text: string;
-  background: string;
-  color?: string;
-}) {
-  return (
-    <span
-      style={{
-        background,
-        color,
-        borderRadius: w(8),
-        padding: `0 ${w(6)}`,
-        fontSize: w(12),
-        lineHeight: w(18),
-        display: "inline-block",
-      }}
-    >
-      {text}
-    </span>
-  );
+/** The three kinds of name tag on a gift line. */
+type TagTone = "sender" | "receiver" | "gift";
+
+function Tag({ text, tone }: { text: string; tone: TagTone }) {
+  return <span className={`private-room-page-tag private-room-page-tag-${tone}`}>{text}</span>;
 }
 
 /** One line of the message area: a text with its sender, or a gift envelope; anything else is nothing. */
 export function PrivateChatLine({ message }: { message: ImMessage }) {
   if (message.elemType === ImElemType.text) {
     return (
-      <div style={{ fontSize: w(13), color: AppColors.onDark, padding: `${w(3)} 0` }}>
-        <span style={{ color: AppColors.roomGold }}>{`${message.nickName ?? ""}: `}</span>
+      <div className="private-room-page-chat-line">
+        <span className="private-room-page-chat-name">{`${message.nickName ?? ""}: `}</span>
         <span>{message.textElem?.text ?? ""}</span>
       </div>
     );
   }
   const decoded = decodeRoomCustom(message.customElem?.data ?? "");
   if (!isRoomGift(decoded) || !decoded || !isJsonMap(decoded.data))
-    return <span style={{ display: "none" }} />;
+    return <span className="private-room-page-hidden" />;
   const data = decoded.data;
   const receiver = isJsonMap(data.receiver) ? readText(data.receiver.userName) : "";
   const gift = isJsonMap(data.gift) ? readText(data.gift.name) : "";
   return (
-    <div
-      data-testid="private-gift-line"
-      style={{ display: "flex", flexWrap: "wrap", gap: w(4), alignItems: "center", padding: `${w(3)} 0` }}
-    >
-      <Tag text={message.nickName ?? ""} background={AppColors.roomPink} />
-      <span style={{ color: AppColors.onDark, fontSize: w(12) }}>送给</span>
-      <Tag text={receiver} background={AppColors.roomReceiverTag} />
-      <Tag text={gift} background={AppColors.roomGiftTag} color={AppColors.roomGiftTagText} />
-      <span style={{ color: AppColors.onDark, fontSize: w(12) }}>{`×${readText(data.giftCount)}`}</span>
+    <div data-testid="private-gift-line" className="private-room-page-gift-line">
+      <Tag text={message.nickName ?? ""} tone="sender" />
+      <span className="private-room-page-gift-word">送给</span>
+      <Tag text={receiver} tone="receiver" />
+      <Tag text={gift} tone="gift" />
+      <span className="private-room-page-gift-word">{`×${readText(data.giftCount)}`}</span>
     </div>
   );
 }
 
 function UserColumn({ name, avatar, testId }: { name: string; avatar: string; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(6) }}
-    >
-      <div
-        style={{
-          width: w(64),
-          height: w(64),
-          borderRadius: "50%",
-          overflow: "hidden",
-          background: AppColors.privateRoomCard,
-        }}
-      >
+    <div data-testid={testId} className="private-room-page-user">
+      <div className="private-room-page-user-avatar">
         <NetImage url={avatar} width={w(64)} height={w(64)} fit="cover" />
       </div>
-      <span style={{ color: AppColors.onDark, fontSize: w(13) }}>{name}</span>
+      <span className="private-room-page-user-name">{name}</span>
     </div>
   );
 }
@@ -105,12 +72,14 @@ const MessageArea = observer(function MessageArea({ controller }: { controller: 
   const lists = [controller.allMessages, controller.chatMessages, controller.giftMessages];
   const index = controller.tabController.index;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <CustomTabBar isScrollable tabs={TABS} controller={controller.tabController} indicatorColor={ACCENT} />
-      <div
-        data-testid={`private-messages-${TABS[index]}`}
-        style={{ flex: 1, overflowY: "auto", padding: w(10) }}
-      >
+    <div className="private-room-page-message-area">
+      <CustomTabBar
+        isScrollable
+        tabs={TABS}
+        controller={controller.tabController}
+        indicatorColor={AppColors.accent}
+      />
+      <div data-testid={`private-messages-${TABS[index]}`} className="private-room-page-messages">
         {lists[index].map((message) => (
           <PrivateChatLine key={message.msgID} message={message} />
         ))}
@@ -138,59 +107,30 @@ function openInput(controller: PrivateRoomController): void {
 
 function GiftStrip({ controller }: { controller: PrivateRoomController }) {
   return (
-    <div
-      data-testid="private-gift-strip"
-      style={{ display: "flex", gap: w(8), overflowX: "auto", height: w(112), padding: `0 ${w(10)}` }}
-    >
+    <div data-testid="private-gift-strip" className="private-room-page-gift-strip">
       {controller.gifts.map((gift, index) => {
         const selected = index === controller.selectedGiftIndex;
         return (
           <div
             key={gift.id}
             data-testid={`private-gift-${gift.id}`}
-            style={{
-              flex: "none",
-              width: w(72),
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              border: selected ? `1px solid ${ACCENT}` : "1px solid transparent",
-              borderRadius: w(8),
-              padding: w(4),
-            }}
+            className={`private-room-page-gift-cell${selected ? " private-room-page-gift-cell-selected" : ""}`}
           >
             <button
               type="button"
               aria-pressed={selected}
               onClick={() => controller.selectGiftClick(index)}
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                background: "transparent",
-                border: 0,
-                padding: 0,
-                color: AppColors.onDark,
-                fontSize: w(11),
-              }}
+              className="private-room-page-gift-button"
             >
               <NetImage url={gift.image} width={w(40)} height={w(40)} fit="contain" />
               <span>{gift.name}</span>
-              <span style={{ opacity: 0.7 }}>◆ {gift.amount}</span>
+              <span className="private-room-page-gift-price">◆ {gift.amount}</span>
             </button>
             {selected ? (
               <button
                 type="button"
                 onClick={() => void controller.sendGift()}
-                style={{
-                  marginTop: w(2),
-                  background: ACCENT,
-                  color: AppColors.onDark,
-                  border: 0,
-                  borderRadius: w(10),
-                  fontSize: w(11),
-                  padding: `${w(2)} ${w(10)}`,
-                }}
+                className="private-room-page-send"
               >
                 赠送
               </button>
@@ -202,14 +142,6 @@ function GiftStrip({ controller }: { controller: PrivateRoomController }) {
   );
 }
 
-const barButton: CSSProperties = {
-  background: "transparent",
-  border: 0,
-  padding: w(8),
-  color: AppColors.onDark,
-  fontSize: w(14),
-};
-
 /** The screen of the timed one-to-one room; everything comes from its controller. */
 export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
   const controller = useController(PrivateRoomController);
@@ -220,81 +152,42 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
   const partner = { name: controller.args.userName, avatar: controller.args.avatarUrl };
   const [left, right] = controller.isOwner ? [self, partner] : [partner, self];
   return (
-    <div
-      className="mvl-page"
-      data-testid="private-room-page"
-      style={{
-        position: "relative",
-        overflow: "hidden",
-        background: `linear-gradient(180deg, ${AppColors.privateRoomTop} 0%, ${AppColors.privateRoomBottom} 100%)`,
-      }}
-    >
-      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            height: w(44),
-            paddingTop: "env(safe-area-inset-top)",
-          }}
-        >
+    <div className="mvl-page private-room-page" data-testid="private-room-page">
+      <div className="private-room-page-body">
+        <div className="private-room-page-header">
           <BackButton
             icon="arrow_left_white"
             iconSize={w(22)}
             style={{ padding: w(8) }}
             onTap={() => controller.backClick()}
           />
-          <span style={{ color: AppColors.onDark, fontSize: w(16), fontWeight: 600 }}>私密小屋</span>
-          <img
-            src={AssetUtil.imgUrl("timer_gold")}
-            alt=""
-            style={{ width: w(16), height: w(16), marginLeft: w(8) }}
-          />
-          <span
-            data-testid="private-countdown"
-            style={{ color: AppColors.onDark, fontSize: w(14), marginLeft: w(4) }}
-          >
+          <span className="private-room-page-title">私密小屋</span>
+          <img src={AssetUtil.imgUrl("timer_gold")} alt="" className="private-room-page-timer" />
+          <span data-testid="private-countdown" className="private-room-page-countdown">
             {controller.countdownText}
           </span>
-          <span style={{ flex: 1 }} />
-          <button type="button" aria-label="退出" style={barButton} onClick={() => controller.backClick()}>
+          <span className="private-room-page-fill" />
+          <button
+            type="button"
+            aria-label="退出"
+            className="private-room-page-bar-button"
+            onClick={() => controller.backClick()}
+          >
             退出
           </button>
         </div>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-            gap: w(24),
-            padding: `${w(16)} 0`,
-            background: `radial-gradient(ellipse at center, ${AppColors.privateRoomGlow} 0%, transparent 70%)`,
-          }}
-        >
+        <div className="private-room-page-pair">
           <UserColumn name={left.name} avatar={left.avatar} testId="private-left-user" />
-          <img src={AssetUtil.imgUrl("heart_pink")} alt="" style={{ width: w(28), height: w(24) }} />
+          <img src={AssetUtil.imgUrl("heart_pink")} alt="" className="private-room-page-heart" />
           <UserColumn name={right.name} avatar={right.avatar} testId="private-right-user" />
         </div>
         <GiftStrip controller={controller} />
         <ErrorBoundary>
           <MessageArea controller={controller} />
         </ErrorBoundary>
-        <div
-          onClick={() => openInput(controller)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(8),
-            margin: `${w(8)} ${w(12)}`,
-            marginBottom: `calc(${w(15)} + env(safe-area-inset-bottom))`,
-            background: AppColors.onDarkFill,
-            borderRadius: w(18),
-            height: w(36),
-            padding: `0 ${w(12)}`,
-          }}
-        >
-          <img src={AssetUtil.imgPath("smile")} alt="" style={{ width: w(20), height: w(20) }} />
-          <span style={{ color: AppColors.onDarkMuted, fontSize: w(13) }}>说点什么</span>
+        <div onClick={() => openInput(controller)} className="private-room-page-input">
+          <img src={AssetUtil.imgPath("smile")} alt="" className="private-room-page-smile" />
+          <span className="private-room-page-input-hint">说点什么</span>
         </div>
       </div>
       {controller.giftDisplay ? <GiftDisplayWidget /> : null}
