@@ -20,6 +20,7 @@ import {
   inviteTiers,
   readTextOr,
 } from "./invite_rules";
+import "./invite_page.css";
 
 const NEAR_END_PX = 160;
 const plain: CSSProperties = { ...tappable, border: "none", background: "none", padding: 0, font: "inherit" };
@@ -27,15 +28,7 @@ const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "18px" 
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: AppColors.white,
-        borderRadius: w(14),
-        padding: w(16),
-        margin: `${w(12)} ${w(14)} 0`,
-      }}
-    >
+    <div data-testid={testId} className="invite-page-box">
       {children}
     </div>
   );
@@ -43,9 +36,9 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(8), margin: `${w(20)} ${w(14)} 0` }}>
-      <span style={{ width: w(4), height: w(14), borderRadius: w(2), background: AppColors.accent }} />
-      <span style={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>{title}</span>
+    <div className="invite-page-box-2">
+      <span className="invite-page-text" />
+      <span className="invite-page-text-2">{title}</span>
     </div>
   );
 }
@@ -61,14 +54,10 @@ function RetryText({ text, onTap }: { text: string; onTap: () => void }) {
 function ChannelNotice() {
   return (
     <Card testId="invite-channel-notice">
-      <div
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(8), padding: w(12) }}
-      >
-        <img src={AssetUtil.imgUrl("info_notice")} alt="" style={{ width: w(40), height: w(40) }} />
-        <div style={{ fontSize: 15, color: AppColors.text, textAlign: "center" }}>
-          本账号由推广渠道注册，暂不能参与邀请返佣
-        </div>
-        <div style={{ fontSize: 13, color: AppColors.textSecondary }}>邀请码、分享与返佣明细暂不开放</div>
+      <div className="invite-page-box-3">
+        <img src={AssetUtil.imgUrl("info_notice")} alt="" className="invite-page-image" />
+        <div className="invite-page-box-4">本账号由推广渠道注册，暂不能参与邀请返佣</div>
+        <div className="invite-page-box-5">邀请码、分享与返佣明细暂不开放</div>
       </div>
     </Card>
   );
@@ -81,8 +70,8 @@ function ShareEntry({ icon, label, onTap }: { icon: string; label: string; onTap
       onClick={onTap}
       style={{ ...plain, flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: w(6) }}
     >
-      <img src={AssetUtil.imgUrl(icon)} alt="" style={{ width: w(44), height: w(44) }} />
-      <span style={{ fontSize: 12, color: AppColors.text }}>{label}</span>
+      <img src={AssetUtil.imgUrl(icon)} alt="" className="invite-page-image-2" />
+      <span className="invite-page-text-3">{label}</span>
     </button>
   );
 }
@@ -95,26 +84,11 @@ function CodeCard({ c }: { c: InviteController }) {
   const share = (kind: ShareKind) => () => void c.share(kind);
   return (
     <Card testId="invite-code-card">
-      <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
-        <span style={{ flex: "none", fontSize: 16, fontWeight: 700, color: AppColors.text }}>我的邀请码</span>
-        {explain !== "" && (
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: "right",
-              fontSize: 12,
-              color: AppColors.textSecondary,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {explain}
-          </span>
-        )}
+      <div className="invite-page-box-6">
+        <span className="invite-page-text-4">我的邀请码</span>
+        {explain !== "" && <span className="invite-page-text-5">{explain}</span>}
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(10), marginTop: w(12) }}>
+      <div className="invite-page-box-7">
         <span
           data-testid="invite-code"
           style={{
@@ -146,25 +120,23 @@ function CodeCard({ c }: { c: InviteController }) {
             fontSize: 13,
           }}
         >
-          <img src={AssetUtil.imgUrl("btn_copy")} alt="" style={{ width: w(14), height: w(14) }} />
+          <img src={AssetUtil.imgUrl("btn_copy")} alt="" className="invite-page-image-3" />
           复制
         </button>
       </div>
-      {infoLine !== "" && (
-        <div style={{ fontSize: 13, color: AppColors.textSecondary, marginTop: w(6) }}>{infoLine}</div>
-      )}
+      {infoLine !== "" && <div className="invite-page-box-8">{infoLine}</div>}
       {c.infoFailed && (
-        <div style={{ marginTop: w(6) }}>
+        <div className="invite-page-box-9">
           <RetryText text="邀请信息加载失败，点击重试" onTap={() => void c.loadInfo()} />
         </div>
       )}
-      <div style={{ height: 1, background: AppColors.divider, margin: `${w(14)} 0` }} />
-      <div style={{ display: "flex" }}>
+      <div className="invite-page-box-10" />
+      <div className="invite-page-box-11">
         <ShareEntry icon="wx_friend" label="微信好友" onTap={share("chat")} />
         <ShareEntry icon="moment" label="朋友圈" onTap={share("timeline")} />
         <ShareEntry icon="link" label="复制链接" onTap={share("link")} />
       </div>
-      <div style={{ fontSize: 11, color: AppColors.textSecondary, marginTop: w(12), textAlign: "center" }}>
+      <div className="invite-page-box-12">
         通过分享链接/朋友圈打开，好友下载注册后自动绑定邀请码，无需手填
       </div>
     </Card>
@@ -183,12 +155,12 @@ function Stat({
   testId: string;
 }) {
   return (
-    <div style={{ flex: 1, textAlign: "center" }} data-testid={testId}>
+    <div className="invite-page-box-13" data-testid={testId}>
       <div>
-        <span style={{ fontSize: 22, fontWeight: 700, color: AppColors.text }}>{value}</span>
-        <span style={{ fontSize: 11, color: AppColors.textSecondary, marginLeft: w(2) }}>{unit}</span>
+        <span className="invite-page-text-6">{value}</span>
+        <span className="invite-page-text-7">{unit}</span>
       </div>
-      <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(4) }}>{label}</div>
+      <div className="invite-page-box-14">{label}</div>
     </div>
   );
 }
@@ -196,10 +168,10 @@ function Stat({
 function StatsCard({ c }: { c: InviteController }) {
   const coin = c.coinName;
   const friendsRecharge = formatMoney(c.info.inviteeRechargeAmount);
-  const rule = <span style={{ width: 1, alignSelf: "stretch", background: AppColors.divider }} />;
+  const rule = <span className="invite-page-text-8" />;
   return (
     <Card testId="invite-stats">
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className="invite-page-box-15">
         <Stat
           testId="invite-count"
           value={String(inviteCount(c.info, c.friends.rows.length))}
@@ -221,21 +193,9 @@ function StatsCard({ c }: { c: InviteController }) {
           label="返佣金额"
         />
       </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          marginTop: w(14),
-          padding: `${w(8)} ${w(10)}`,
-          borderRadius: w(10),
-          background: AppColors.accentSurface,
-        }}
-      >
-        <img src={AssetUtil.imgUrl("diamond")} alt="" style={{ width: w(18), height: w(18), flex: "none" }} />
-        <span style={{ flex: 1, fontSize: 12, color: AppColors.text }}>
-          返佣以{coin}发放到你的账户，可在「我的-钱包」查看与消费
-        </span>
+      <div className="invite-page-box-16">
+        <img src={AssetUtil.imgUrl("diamond")} alt="" className="invite-page-image-4" />
+        <span className="invite-page-text-9">返佣以{coin}发放到你的账户，可在「我的-钱包」查看与消费</span>
         <button
           type="button"
           onClick={() => c.openWallet()}
@@ -253,12 +213,10 @@ function StatsCard({ c }: { c: InviteController }) {
         </button>
       </div>
       {friendsRecharge !== "0.00" && (
-        <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(8) }}>
-          好友累计充值 ¥{friendsRecharge}
-        </div>
+        <div className="invite-page-box-17">好友累计充值 ¥{friendsRecharge}</div>
       )}
       {c.infoLoading && Object.keys(c.info).length === 0 && (
-        <div style={{ marginTop: w(10) }}>
+        <div className="invite-page-box-18">
           <ProgressBar percent={60} style={{ "--track-width": "2px", "--fill-color": AppColors.accent }} />
         </div>
       )}
@@ -271,54 +229,19 @@ function Row({ row, coin, kind }: { row: JsonMap; coin: string; kind: "friend" |
   const rate = formatMoney(row.rewardRate);
   const recharge = formatMoney(row.rechargeAmount);
   return (
-    <div
-      data-testid={`invite-${kind}-row`}
-      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(12)} 0` }}
-    >
+    <div data-testid={`invite-${kind}-row`} className="invite-page-box-19">
       <PlainAvatar url={view.avatar} size={38} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-          <span
-            style={{
-              fontSize: 14,
-              color: AppColors.text,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {view.name}
-          </span>
+      <div className="invite-page-box-20">
+        <div className="invite-page-box-21">
+          <span className="invite-page-text-10">{view.name}</span>
           {kind === "friend" && view.showId !== "" && (
-            <span
-              style={{
-                flex: "none",
-                fontSize: 10,
-                padding: `${w(1)} ${w(5)}`,
-                borderRadius: w(4),
-                background: AppColors.disabledSurface,
-                color: AppColors.textSecondary,
-              }}
-            >
-              ID:{view.showId}
-            </span>
+            <span className="invite-page-text-11">ID:{view.showId}</span>
           )}
           {kind === "reward" && rate !== "0.00" && (
-            <span
-              style={{
-                flex: "none",
-                fontSize: 10,
-                padding: `${w(1)} ${w(5)}`,
-                borderRadius: w(4),
-                background: AppColors.accentSurface,
-                color: AppColors.accent,
-              }}
-            >
-              返佣{readTextOr(row, "rewardRate")}%
-            </span>
+            <span className="invite-page-text-12">返佣{readTextOr(row, "rewardRate")}%</span>
           )}
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textSecondary, marginTop: w(3) }}>
+        <div className="invite-page-box-22">
           {kind === "friend"
             ? recharge === "0.00"
               ? "已通过你的邀请码注册"
@@ -326,21 +249,15 @@ function Row({ row, coin, kind }: { row: JsonMap; coin: string; kind: "friend" |
             : `充值 ¥${recharge}`}
         </div>
         {kind === "friend" && view.time !== "" && (
-          <div style={{ fontSize: 11, color: AppColors.textSecondary, marginTop: w(2) }}>
-            绑定时间 {view.time}
-          </div>
+          <div className="invite-page-box-23">绑定时间 {view.time}</div>
         )}
         {kind === "reward" && readTextOr(row, "createTime") !== "" && (
-          <div style={{ fontSize: 11, color: AppColors.textSecondary, marginTop: w(2) }}>
-            {readTextOr(row, "createTime")}
-          </div>
+          <div className="invite-page-box-23">{readTextOr(row, "createTime")}</div>
         )}
       </div>
-      <div style={{ flex: "none", textAlign: "right" }}>
-        <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.warning }}>
-          +{formatCoins(row.rewardCoins)}
-        </div>
-        <div style={{ fontSize: 11, color: AppColors.textSecondary }}>
+      <div className="invite-page-box-24">
+        <div className="invite-page-box-25">+{formatCoins(row.rewardCoins)}</div>
+        <div className="invite-page-box-26">
           {kind === "friend" ? coin : `¥${formatMoney(row.rewardAmount)}`}
         </div>
       </div>
@@ -384,17 +301,17 @@ function ListBlock({
         上拉加载更多
       </button>
     );
-  else footer = <span style={{ fontSize: 12, color: AppColors.textSecondary }}>没有更多了</span>;
+  else footer = <span className="invite-page-text-13">没有更多了</span>;
   return (
     <Card testId={`invite-${kind}s`}>
       {list.rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own; pages only append or replace
         <div key={index}>
-          {index > 0 && <div style={{ height: 1, background: AppColors.divider, marginLeft: w(48) }} />}
+          {index > 0 && <div className="invite-page-box-27" />}
           <Row row={row} coin={c.coinName} kind={kind} />
         </div>
       ))}
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(8) }}>{footer}</div>
+      <div className="invite-page-box-28">{footer}</div>
     </Card>
   );
 }
@@ -408,38 +325,30 @@ function RuleCard({ c }: { c: InviteController }) {
     `好友通过你的邀请码注册并充值，即可按活动档位获得${coin}返佣。`,
   );
   const tierRow = (left: string, right: string, key: string) => (
-    <div
-      key={key}
-      data-testid="invite-tier"
-      style={{ display: "flex", justifyContent: "space-between", padding: `${w(9)} ${w(12)}`, fontSize: 13 }}
-    >
-      <span style={{ color: AppColors.text }}>{left}</span>
-      <span style={{ color: AppColors.accent, fontWeight: 600 }}>{right}</span>
+    <div key={key} data-testid="invite-tier" className="invite-page-box-29">
+      <span className="invite-page-text-14">{left}</span>
+      <span className="invite-page-text-15">{right}</span>
     </div>
   );
   return (
     <Card testId="invite-rules">
-      <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.text, marginBottom: w(10) }}>
-        规则说明
-      </div>
+      <div className="invite-page-box-30">规则说明</div>
       {tiers.length > 0 ? (
-        <div style={{ borderRadius: w(10), background: AppColors.accentSurface, overflow: "hidden" }}>
+        <div className="invite-page-box-31">
           {tiers.map((tier, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: two tiers may hold the same days and rate
             <div key={`${tier.days}:${tier.rate}:${index}`}>
-              {index > 0 && <div style={{ height: 1, background: AppColors.white }} />}
+              {index > 0 && <div className="invite-page-box-32" />}
               {tierRow(`注册后 ${tier.days} 天内充值`, `返 ${tier.rate}%`, "row")}
             </div>
           ))}
-          <div style={{ height: 1, background: AppColors.white }} />
+          <div className="invite-page-box-32" />
           {tierRow(`超过 ${tiers[tiers.length - 1].days} 天`, "不再返佣", "end")}
         </div>
       ) : (
-        <div style={{ fontSize: 13, color: AppColors.text, lineHeight: 1.6 }}>{rule}</div>
+        <div className="invite-page-box-33">{rule}</div>
       )}
-      <div style={{ fontSize: 11, color: AppColors.textSecondary, marginTop: w(10) }}>
-        返佣{coin}不可提现，可在「我的-钱包」查看并用于平台内消费。
-      </div>
+      <div className="invite-page-box-34">返佣{coin}不可提现，可在「我的-钱包」查看并用于平台内消费。</div>
     </Card>
   );
 }
@@ -452,25 +361,13 @@ export function InvitePage() {
     if (el.scrollHeight - el.clientHeight - el.scrollTop <= NEAR_END_PX) c.loadMoreBoth();
   };
   return (
-    <div
-      data-testid="invite-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="invite-page" className="invite-page-box-35">
       <JxAppBar title="邀请有礼" backgroundColor={AppColors.white} />
-      <div
-        data-testid="invite-scroll"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-      >
+      <div data-testid="invite-scroll" onScroll={onScroll} className="invite-page-box-36">
         <CustomRefreshView
           onRefresh={() => c.refresh()}
           child={
-            <div style={{ minHeight: "calc(100% + 1px)", paddingBottom: w(24) }}>
+            <div className="invite-page-box-37">
               {c.channelUser ? (
                 <ChannelNotice />
               ) : (
