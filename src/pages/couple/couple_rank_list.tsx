@@ -15,6 +15,7 @@ import { coupleRankLine } from "./couple_rank_rules";
 import { CouplePalette as P } from "./palette";
 import { CoupleAvatar } from "./widgets/couple_avatar";
 import { _nick } from "./widgets/couple_card_rules";
+import "./couple_rank_list.css";
 
 const NEAR_END = 160;
 
@@ -27,7 +28,7 @@ const img = (name: string, width: number, height: number) => (
 function Place({ rank, s }: { rank: number; s: Scheme }) {
   if (rank >= 1 && rank <= 3) {
     return (
-      <span role="img" aria-label={`第 ${rank} 名`} style={{ flex: "none", lineHeight: 0 }}>
+      <span role="img" aria-label={`第 ${rank} 名`} className="couple-rank-list-text">
         {img(`rank_${rank}`, 26, 26)}
       </span>
     );
@@ -74,11 +75,11 @@ function Avatar({ user, s }: { user: CoupleUser; s: Scheme }) {
 
 function Pair({ item, s }: { item: CoupleRankItem; s: Scheme }) {
   return (
-    <div style={{ position: "relative", width: w(58), height: w(28), flex: "none" }}>
-      <div style={{ position: "absolute", left: 0, top: 0 }}>
+    <div className="couple-rank-list-box">
+      <div className="couple-rank-list-box-2">
         <Avatar user={item.self} s={s} />
       </div>
-      <div style={{ position: "absolute", right: 0, top: 0 }}>
+      <div className="couple-rank-list-box-3">
         <Avatar user={item.partner} s={s} />
       </div>
       <span
@@ -106,7 +107,7 @@ function NameWithGift({ user, s }: { user: CoupleUser; s: Scheme }) {
   const id = user.userId ?? 0;
   const name = _nick(user);
   return (
-    <span style={{ display: "flex", alignItems: "center", gap: w(2), minWidth: 0, flexShrink: 1 }}>
+    <span className="couple-rank-list-text-2">
       <span style={{ ...oneLineEllipsis, fontSize: 11, fontWeight: 600, color: s.name }}>{name}</span>
       {id > 0 && (
         <button
@@ -146,13 +147,13 @@ const Row = memo(function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) 
     >
       <Place rank={item.rank} s={s} />
       <Pair item={item} s={s} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+      <div className="couple-rank-list-box-4">
+        <div className="couple-rank-list-box-5">
           <NameWithGift user={item.self} s={s} />
-          <span style={{ margin: `0 ${w(3)}`, lineHeight: 0, flex: "none" }}>{img("red_heart", 9, 8)}</span>
+          <span className="couple-rank-list-text-3">{img("red_heart", 9, 8)}</span>
           <NameWithGift user={item.partner} s={s} />
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4), minWidth: 0 }}>
+        <div className="couple-rank-list-box-6">
           <span
             style={{
               flex: "none",
@@ -171,7 +172,7 @@ const Row = memo(function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) 
           )}
         </div>
       </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" }}>
+      <div className="couple-rank-list-box-7">
         <span
           style={{
             ...oneLineEllipsis,
@@ -199,7 +200,7 @@ function Footer({ c, s }: { c: CoupleRankController; s: Scheme }) {
       </div>
     );
   }
-  if (c.error === undefined && c.hasMore) return <div style={{ height: w(14) }} />;
+  if (c.error === undefined && c.hasMore) return <div className="couple-rank-list-box-8" />;
   if (c.error === undefined) {
     return (
       <div style={{ ...box, fontSize: 10, color: s.foot }} data-testid="couple-rank-end">
@@ -221,7 +222,7 @@ function Footer({ c, s }: { c: CoupleRankController; s: Scheme }) {
 function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Scheme }) {
   if (c.loading && c.items.length === 0) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="couple-rank-list-box-9">
         <SpinLoading color={P.rankRetry} aria-label="加载中" />
       </div>
     );
@@ -282,15 +283,7 @@ function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Sch
     );
   }
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="couple-rank-list-box-10">
       <EmptyView text="还没有恋人上榜" />
       <button
         type="button"
@@ -318,7 +311,7 @@ export function CoupleRankList({ period, light }: { period: string; light: boole
   useEffect(() => c.setPeriod(period), [c, period]);
   const s = light ? P.rankLight : P.rankDark;
   return (
-    <div data-testid="couple-rank-list" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div data-testid="couple-rank-list" className="couple-rank-list-couple-rank-list">
       <div style={{ textAlign: "center", fontSize: 10, color: s.sub, marginBottom: w(8) }}>
         {coupleRankLine(c.period, c.total)}
       </div>

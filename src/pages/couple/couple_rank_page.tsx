@@ -4,6 +4,7 @@ import { RankPeriodBar } from "../../widgets/rank_period_bar";
 import { CoupleRankList } from "./couple_rank_list";
 import { CouplePalette as P } from "./palette";
 import { CoupleBackground } from "./widgets/couple_background";
+import "./couple_rank_page.css";
 
 /** "恋人榜": the couple ranking by period over the night sky, starting with the all-time board. */
 export default function CoupleRankPage() {
@@ -11,7 +12,7 @@ export default function CoupleRankPage() {
   return (
     <div data-testid="couple-rank-page" style={{ height: "100%", background: P.rankPageFill }}>
       <CoupleBackground dimOpacity={0.35} starCount={78}>
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div className="couple-rank-page-box">
           <JxAppBar
             title="恋人榜"
             titleColor={P.white}
@@ -20,7 +21,7 @@ export default function CoupleRankPage() {
             height={48}
           />
           <RankPeriodBar period={period} onChanged={setPeriod} light={false} />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="couple-rank-page-box-2">
             <CoupleRankList period={period} light={false} />
           </div>
         </div>

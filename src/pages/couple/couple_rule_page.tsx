@@ -5,6 +5,7 @@ import { JxAppBar } from "../../widgets/jx_app_bar";
 import { CoupleRuleController } from "./couple_rule_controller";
 import { CouplePalette as P } from "./palette";
 import { CoupleBackground } from "./widgets/couple_background";
+import "./couple_rule_page.css";
 
 export function CoupleRuleView({ c }: { c: CoupleRuleController }) {
   useUpdates(c);
@@ -25,7 +26,7 @@ export function CoupleRuleView({ c }: { c: CoupleRuleController }) {
             pointerEvents: "none",
           }}
         />
-        <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}>
+        <div className="couple-rule-page-box">
           <JxAppBar
             title={c.title}
             titleColor={P.white}
@@ -33,7 +34,7 @@ export function CoupleRuleView({ c }: { c: CoupleRuleController }) {
             backgroundColor="transparent"
           />
           {c.loading ? (
-            <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <div className="couple-rule-page-box-2">
               <SpinLoading color={P.white} aria-label="加载中" />
             </div>
           ) : c.paragraphs.length === 0 ? (
@@ -50,17 +51,7 @@ export function CoupleRuleView({ c }: { c: CoupleRuleController }) {
               规则内容准备中
             </div>
           ) : (
-            <div
-              style={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: "auto",
-                padding: `${w(8)} ${w(19)} calc(${w(30)} + env(safe-area-inset-bottom, 0px))`,
-                display: "flex",
-                flexDirection: "column",
-                gap: w(15),
-              }}
-            >
+            <div className="couple-rule-page-box-3">
               {c.paragraphs.map((text, i) => (
                 <p
                   // biome-ignore lint/suspicious/noArrayIndexKey: the rules' order

@@ -29,6 +29,7 @@ import { CoupleCabinIllustration } from "./widgets/couple_cabin_illustration";
 import { coupleStaticWingUrl } from "./widgets/couple_card_rules";
 import { paintHeartbeat, spaceHeartbeatPoints } from "./widgets/couple_heartbeat_paint";
 import { CouplePaintedBox } from "./widgets/couple_painted_box";
+import "./couple_space_page.css";
 
 export const SPACE_HEARTBEAT_SURFACE = "coupleSpaceHeartbeat";
 
@@ -134,7 +135,7 @@ function Empty({ c }: { c: CoupleSpaceController }) {
             {pending}
           </div>
         )}
-        <div style={{ width: "100%" }}>
+        <div className="couple-space-page-box">
           <CoupleBenefitsSection
             levels={config.levels}
             currentLevel={0}
@@ -193,7 +194,7 @@ function BindInfoPill({ c }: { c: CoupleSpaceController }) {
   const parts = bindInfoParts(c.info);
   if (parts.length === 0) return null;
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
+    <div className="couple-space-page-box-2">
       <span
         data-testid="couple-bind-info"
         style={{
@@ -224,7 +225,7 @@ function AvatarColumn({ c, user }: { c: CoupleSpaceController; user: CoupleUser 
         frameScale={1.5}
         animatedFrame
       />
-      <div style={{ width: "100%", marginTop: w(6) }}>
+      <div className="couple-space-page-box-3">
         <MarqueeText
           text={name}
           gap={20}
@@ -241,8 +242,8 @@ function AvatarColumn({ c, user }: { c: CoupleSpaceController; user: CoupleUser 
 function HeartColumn({ c }: { c: CoupleSpaceController }) {
   return (
     <div style={{ ...column, minWidth: 0 }}>
-      <div style={{ position: "relative", width: "100%", height: w(64) }}>
-        <div style={{ position: "absolute", top: 0, bottom: 0, left: 2, right: 2 }}>
+      <div className="couple-space-page-box-4">
+        <div className="couple-space-page-box-5">
           <CouplePaintedBox
             name={SPACE_HEARTBEAT_SURFACE}
             paintKey={P.rose}
@@ -257,17 +258,7 @@ function HeartColumn({ c }: { c: CoupleSpaceController }) {
             }
           />
         </div>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {img("wing", 88)}
-        </div>
+        <div className="couple-space-page-box-6">{img("wing", 88)}</div>
       </div>
       <div style={{ ...oneLineEllipsis, fontSize: 12, fontWeight: 600, color: P.white }}>
         {_pointsLabel(c.info)}
@@ -303,9 +294,9 @@ function Showcase({ c }: { c: CoupleSpaceController }) {
   if (m.cabinUrl.trim() !== "") {
     const name = m.cabinName.trim();
     return (
-      <div data-testid="couple-cabin-hero" style={{ display: "flex", flexDirection: "column", gap: w(10) }}>
+      <div data-testid="couple-cabin-hero" className="couple-space-page-couple-cabin-hero">
         <LevelTitle c={c} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="couple-space-page-box-2">
           <CoupleCabinIllustration
             materials={m}
             self={info.self}
@@ -329,34 +320,17 @@ function Showcase({ c }: { c: CoupleSpaceController }) {
   }
   const house = m.houseUrl.trim();
   return (
-    <div data-testid="couple-wing-showcase" style={{ display: "flex", flexDirection: "column", gap: w(10) }}>
+    <div data-testid="couple-wing-showcase" className="couple-space-page-couple-cabin-hero">
       <LevelTitle c={c} />
-      <div style={{ position: "relative" }}>
+      <div className="couple-space-page-box-7">
         {house !== "" && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: w(18),
-              overflow: "hidden",
-              opacity: 0.62,
-              pointerEvents: "none",
-            }}
-          >
+          <div className="couple-space-page-box-8">
             <DecorationAsset url={house} fit="cover" loop playing allowVideo />
           </div>
         )}
         <Wing url={m.wingFor(info.self.gender)} side="left" />
         <Wing url={m.wingFor(info.partner.gender)} side="right" />
-        <div
-          style={{
-            position: "relative",
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr 1fr",
-            alignItems: "center",
-            padding: `${w(18)} 0`,
-          }}
-        >
+        <div className="couple-space-page-box-9">
           <AvatarColumn c={c} user={info.self} />
           <HeartColumn c={c} />
           <AvatarColumn c={c} user={info.partner} />
@@ -374,7 +348,7 @@ function PointsCard({ c }: { c: CoupleSpaceController }) {
   const ratio = Math.min(1, Math.max(0, info.progressRatio));
   return (
     <section aria-label="恋人空间积分" style={card}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <div className="couple-space-page-box-10">
         {img("red_heart", 13, 11)}
         <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: P.bodyText }}>恋人空间积分</span>
         <span style={{ fontSize: 14, fontWeight: 700, color: P.bodyText }}>{_pointsLabel(info)}</span>
@@ -445,7 +419,7 @@ function EntryRow({ icon, title, subtitle, onTap, danger, busy }: EntryRowProps)
       }}
     >
       {img(icon, 16, 16)}
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
+      <span className="couple-space-page-text">
         <span
           style={{
             ...oneLineEllipsis,
@@ -461,7 +435,7 @@ function EntryRow({ icon, title, subtitle, onTap, danger, busy }: EntryRowProps)
       {busy ? (
         <SpinLoading style={{ "--size": w(16) }} aria-label="解除中" />
       ) : (
-        <span style={{ opacity: 0.4, lineHeight: 0 }}>{img("arrow_right", 14, 14)}</span>
+        <span className="couple-space-page-text-2">{img("arrow_right", 14, 14)}</span>
       )}
     </button>
   );
@@ -507,7 +481,7 @@ function Bound({ c }: { c: CoupleSpaceController }) {
   const { info, config } = c;
   return (
     <div style={{ ...scroller, overscrollBehaviorY: "contain" }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: w(14), minHeight: "calc(100% + 1px)" }}>
+      <div className="couple-space-page-box-11">
         <Showcase c={c} />
         <PointsCard c={c} />
         <CoupleBenefitsSection
@@ -556,7 +530,7 @@ export function CoupleSpaceView({ c }: { c: CoupleSpaceController }) {
       style={{ height: "100%", background: P.pagePeach }}
     >
       <CoupleBackground imageAsset="assets/images/couple_space_bg.jpg" dimOpacity={0.22} starCount={78}>
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div className="couple-space-page-box-12">
           <JxAppBar
             title="恋人空间"
             titleColor={P.titleBrown}
@@ -565,7 +539,7 @@ export function CoupleSpaceView({ c }: { c: CoupleSpaceController }) {
             height={48}
             actions={<RuleButton c={c} />}
           />
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <div className="couple-space-page-box-13">
             <Body c={c} />
           </div>
         </div>

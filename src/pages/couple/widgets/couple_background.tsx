@@ -4,6 +4,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { CouplePalette } from "../palette";
 import { CouplePaintedBox } from "./couple_painted_box";
 import { CoupleStarNightPainter } from "./couple_star_night_paint";
+import "./couple_background.css";
 
 export const STAR_NIGHT_SURFACE = "coupleStarNight";
 
@@ -31,7 +32,7 @@ export function CoupleBackground({
   const stops = colors && colors.length > 0 ? colors : CouplePalette.nightGradient;
   const painter = new CoupleStarNightPainter(starCount);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div className="couple-background-box">
       <div style={{ ...layer, background: `linear-gradient(180deg, ${stops.join(", ")})` }} />
       {image !== "" && (
         <img
@@ -54,7 +55,7 @@ export function CoupleBackground({
           />
         </div>
       )}
-      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+      <div className="couple-background-box-2">{children}</div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   previewDescription,
 } from "./couple_benefits_rules";
 import { SparkleIcon } from "./couple_icons";
+import "./couple_benefit_preview.css";
 
 export interface BenefitPreviewProps {
   group: BenefitGroup;
@@ -43,7 +44,7 @@ function CoupleBenefitPreview({
         gap: w(12),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div className="couple-benefit-preview-box">
         <span
           style={{
             padding: `${w(2)} ${w(10)}`,
@@ -73,7 +74,7 @@ function CoupleBenefitPreview({
           allowVideo
           lowQuality
           placeholder={
-            <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+            <div className="couple-benefit-preview-box-2">
               <SparkleIcon size={40} color={P.white45} />
             </div>
           }

@@ -19,6 +19,7 @@ import {
 } from "./couple_benefits_rules";
 import { LockIcon, SparkleIcon } from "./couple_icons";
 import { useBoxWidth } from "./use_box_width";
+import "./couple_benefits_section.css";
 
 export interface CoupleBenefitsSectionProps {
   levels: readonly CoupleLevel[];
@@ -94,7 +95,7 @@ function Card({
         font: "inherit",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div className="couple-benefits-section-box">
         <span
           style={{
             padding: `0 ${w(5)}`,
@@ -109,7 +110,7 @@ function Card({
         </span>
         {!unlocked && <LockIcon size={10} color={P.tagLockedText} />}
       </div>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
+      <div className="couple-benefits-section-box-2">
         <div style={{ position: "relative", ...box, opacity: unlocked ? 1 : 0.34 }}>
           <DecorationAsset
             url={item.url}
@@ -118,9 +119,7 @@ function Card({
             playing
             lowQuality
             placeholder={
-              <div
-                style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}
-              >
+              <div className="couple-benefits-section-box-3">
                 <SparkleIcon size={14} color={P.sparkleGold} />
               </div>
             }
@@ -154,8 +153,8 @@ function Group({
   width: number;
 }) {
   return (
-    <div style={{ marginTop: w(12) }}>
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), marginBottom: w(8) }}>
+    <div className="couple-benefits-section-box-4">
+      <div className="couple-benefits-section-box-5">
         <Diamond size={4} />
         <span style={{ fontSize: 11.5, fontWeight: 600, color: P.bodyText }}>{name}</span>
         <Line toRight />
@@ -163,7 +162,7 @@ function Group({
           {unlockedCount(items, props.currentLevel)}/{items.length}
         </span>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(9) }}>
+      <div className="couple-benefits-section-box-6">
         {items.map((item) => (
           <Card key={item.level.level} group={name} item={item} props={props} width={width} />
         ))}
@@ -188,7 +187,7 @@ export function CoupleBenefitsSection(props: CoupleBenefitsSectionProps) {
       style={{ padding: w(14), borderRadius: w(14), background: P.whitePill }}
     >
       <div ref={box}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(6) }}>
+        <div className="couple-benefits-section-box-7">
           <Line />
           <Diamond size={4.5} />
           <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700, color: P.bodyText }}>专属福利</h2>

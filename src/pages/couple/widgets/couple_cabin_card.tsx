@@ -8,6 +8,7 @@ import { CouplePalette as P } from "../palette";
 import { CoupleCabinIllustration } from "./couple_cabin_illustration";
 import { _bindInfo } from "./couple_cabin_rules";
 import { _levelLabel, _pointsLabel } from "./couple_card_rules";
+import "./couple_cabin_card.css";
 
 export interface CoupleCabinCardProps {
   info: CoupleInfo;
@@ -31,19 +32,9 @@ function CoupleCabinCardView({ info, onTap, margin }: CoupleCabinCardProps) {
           boxShadow: `0 ${w(3)} ${w(10)} ${P.cabinShadow}`,
         }}
       >
-        <div style={{ display: "flex", height: "100%", borderRadius: w(13), overflow: "hidden" }}>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: `${w(12)} ${w(4)} ${w(12)} ${w(14)}`,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-start",
-              justifyContent: "space-evenly",
-            }}
-          >
-            <div style={{ display: "flex", alignItems: "center", gap: w(6), width: "100%", minWidth: 0 }}>
+        <div className="couple-cabin-card-box">
+          <div className="couple-cabin-card-box-2">
+            <div className="couple-cabin-card-box-3">
               <span
                 style={{
                   flex: "none",
@@ -91,7 +82,7 @@ function CoupleCabinCardView({ info, onTap, margin }: CoupleCabinCardProps) {
               />
             </div>
           </div>
-          <div style={{ width: w(8), flex: "none" }} />
+          <div className="couple-cabin-card-box-4" />
           <CoupleCabinIllustration
             materials={info.materials}
             self={info.self}

@@ -8,6 +8,7 @@ import { cabinMemberSlots, placeholderFactor } from "./couple_cabin_rules";
 import { _nick } from "./couple_card_rules";
 import { CouplePaintedBox } from "./couple_painted_box";
 import { paintDashedBorder } from "./dashed_border_paint";
+import "./couple_cabin_illustration.css";
 
 export const DASHED_BORDER_SURFACE = "coupleDashedBorder";
 
@@ -51,7 +52,7 @@ function Placeholder({
         justifyContent: "center",
       }}
     >
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div className="couple-cabin-illustration-box">
         <CouplePaintedBox
           name={DASHED_BORDER_SURFACE}
           paintKey={`${borderRadius[0]}`}

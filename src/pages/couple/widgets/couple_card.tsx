@@ -17,6 +17,7 @@ import {
 } from "./couple_card_rules";
 import { cardHeartbeatPoints, paintHeartbeat } from "./couple_heartbeat_paint";
 import { CouplePaintedBox } from "./couple_painted_box";
+import "./couple_card.css";
 
 export type CoupleCardSize = "compact" | "profile";
 
@@ -159,7 +160,7 @@ function Side({ info, member, size }: { info: CoupleInfo; member: CoupleUser; si
   const dark = size === "compact";
   const ribbonWidth = 0.82 * m.avatar;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+    <div className="couple-card-box">
       <div style={{ position: "relative", width: w(m.avatar), height: w(m.avatar + m.ribbonHeight / 2) }}>
         <CoupleAvatar
           avatarUrl={member.avatar}
@@ -227,7 +228,7 @@ function Centre({ info, size }: { info: CoupleInfo; size: CoupleCardSize }) {
   const anniversary = info.anniversary.trim();
   const blockHeight = m.heartWidth / 1.76;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+    <div className="couple-card-box">
       <div style={{ position: "relative", width: w(m.heartWidth), height: w(blockHeight) }}>
         <div style={{ position: "absolute", top: 0, bottom: 0, left: w(-6), right: w(-6) }}>
           <CouplePaintedBox
@@ -244,11 +245,7 @@ function Centre({ info, size }: { info: CoupleInfo; size: CoupleCardSize }) {
             }
           />
         </div>
-        <img
-          src={AssetUtil.imgUrl("wing")}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
-        />
+        <img src={AssetUtil.imgUrl("wing")} alt="" className="couple-card-image" />
       </div>
       <div
         style={{
@@ -378,17 +375,9 @@ function CoupleCardView({ info, size, onTap, onRankTap, margin }: CoupleCardProp
               color: P.rankPillText,
             }}
           >
-            <img
-              src={AssetUtil.imgUrl("wing")}
-              alt=""
-              style={{ width: w(12), height: w(9), opacity: 0.75 }}
-            />
+            <img src={AssetUtil.imgUrl("wing")} alt="" className="couple-card-image-2" />
             恋人榜
-            <img
-              src={AssetUtil.imgUrl("wing")}
-              alt=""
-              style={{ width: w(12), height: w(9), opacity: 0.75 }}
-            />
+            <img src={AssetUtil.imgUrl("wing")} alt="" className="couple-card-image-2" />
           </button>
         )}
       </div>

@@ -6,6 +6,7 @@ import { GradientRoundButton } from "../../../widgets/gradient_round_button";
 import { oneLineEllipsis } from "../../../widgets/round_button";
 import { CouplePalette as P } from "../palette";
 import type { CoupleCardSize } from "./couple_card";
+import "./couple_empty_card.css";
 
 export interface CoupleEmptyCardProps {
   margin?: CSSProperties["margin"];
@@ -35,12 +36,12 @@ export function CoupleEmptyCard({ margin, title, hint, actionText, onAction }: C
           gap: w(8),
         }}
       >
-        <img src={AssetUtil.imgUrl("wing")} alt="" style={{ width: w(46), height: w(26), flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <img src={AssetUtil.imgUrl("wing")} alt="" className="couple-empty-card-image" />
+        <div className="couple-empty-card-box">
           <div style={{ ...oneLineEllipsis, fontSize: 12, fontWeight: 600, color: P.nearBlack }}>{title}</div>
           <div style={{ ...oneLineEllipsis, marginTop: w(3), fontSize: 9, color: P.emptyHint }}>{hint}</div>
         </div>
-        <div onClick={(e) => e.stopPropagation()} style={{ flex: "none" }}>
+        <div onClick={(e) => e.stopPropagation()} className="couple-empty-card-box-2">
           <GradientRoundButton
             text={actionText}
             width={w(84)}
