@@ -413,7 +413,7 @@ export default function MusicPage() {
     };
   }, [state]);
   return (
-    <div className="mvl-page" data-testid="music-page" style={{ overflow: "hidden" }}>
+    <div className="mvl-page music-page-music-page" data-testid="music-page">
       <Background />
       <div className="music-page-box">
         <Header state={state} />

@@ -161,11 +161,7 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
 const Equalizer = observer(function Equalizer({ playing }: { playing: boolean }) {
   if (!playing) return <span className="music-player-sheet-equalizer-text" />;
   return (
-    <span
-      aria-hidden="true"
-      className="music-player-sheet-equalizer-offset"
-      style={{ gap: w(3), width: w(16) }}
-    >
+    <span aria-hidden="true" className="music-player-sheet-equalizer-offset music-player-sheet-text">
       {[0, 0.35, 0.7].map((offset) => (
         <span
           key={offset}
@@ -211,7 +207,7 @@ const Favorite = observer(function Favorite({
 const Progress = observer(function Progress({ state }: { state: MusicPlayerSheetState }) {
   const enabled = state.total > 0;
   return (
-    <div style={{ padding: `0 ${w(20)}` }}>
+    <div className="music-player-sheet-box">
       <Slider
         min={0}
         max={1}
@@ -244,7 +240,7 @@ const Volume = observer(function Volume({
   const muted = player.muted;
   const icon: MusicIconName = muted ? "volumeOff" : player.volume === 0 ? "volumeMute" : "volumeDown";
   return (
-    <div className="music-player-sheet-volume-box" style={{ gap: w(8), padding: `0 ${w(20)}` }}>
+    <div className="music-player-sheet-volume-box music-player-sheet-box-2">
       <IconButton
         icon={icon}
         label={muted ? T.unmute : T.mute}
@@ -262,8 +258,7 @@ const Volume = observer(function Volume({
         />
       </div>
       <span
-        className="music-player-sheet-volume-music-volume-label"
-        style={{ minWidth: w(40), fontSize: w(12) }}
+        className="music-player-sheet-volume-music-volume-label music-player-sheet-music-volume-label"
         data-testid="music-volume-label"
       >
         {muted ? T.mute : `${player.volume}%`}
@@ -277,16 +272,14 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const track = player.current;
   if (!track) {
     return (
-      <div className="music-player-sheet-body-box" style={{ gap: w(10), padding: `${w(60)} 0` }}>
+      <div className="music-player-sheet-body-box music-player-sheet-box-3">
         <div
           className="music-player-sheet-body-box-2"
           style={{ width: w(72), height: w(72), background: MusicPalette.onDarkFaint }}
         >
           <MusicIcon name="note" size={32} />
         </div>
-        <p className="music-player-sheet-body-empty" style={{ fontSize: w(16) }}>
-          {T.empty}
-        </p>
+        <p className="music-player-sheet-body-empty music-player-sheet-text-2">{T.empty}</p>
         <p
           className="music-player-sheet-body-empty-hint"
           style={{ fontSize: w(13), color: MusicPalette.onDarkDim }}
@@ -311,24 +304,22 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const name = track.name.trim() || T.unknownSong;
   const singer = track.singer.trim() || T.unknownSinger;
   return (
-    <div className="music-player-sheet-body-box-3" style={{ gap: w(12) }}>
+    <div className="music-player-sheet-body-box-3 music-player-sheet-box-4">
       <button
         type="button"
         data-testid="music-stage"
         // Showing lyrics, their words name it; the disc has none of its own.
         aria-label={state.lyricsShown ? undefined : "显示歌词"}
         onClick={() => state.flipStage()}
-        className="music-player-sheet-body-music-stage"
-        style={{ height: w(250) }}
+        className="music-player-sheet-body-music-stage music-player-sheet-music-stage"
       >
         {state.lyricsShown ? <KaraokeLyricView player={player} /> : <Disc player={player} />}
       </button>
-      <div className="music-player-sheet-volume-box" style={{ gap: w(8), padding: `0 ${w(20)}` }}>
+      <div className="music-player-sheet-volume-box music-player-sheet-box-2">
         <div className="music-player-sheet-body-box-4">
-          <div className="music-player-sheet-volume-box" style={{ gap: w(6) }}>
+          <div className="music-player-sheet-volume-box music-player-sheet-box-5">
             <span
-              className="mvl-one-line music-player-sheet-body-music-sheet-name"
-              style={{ fontSize: w(18) }}
+              className="mvl-one-line music-player-sheet-body-music-sheet-name music-player-sheet-music-sheet-name"
               data-testid="music-sheet-name"
             >
               {name}
@@ -358,7 +349,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <Favorite player={player} library={library} />
       </div>
       <Progress state={state} />
-      <div className="music-player-sheet-body-box-5" style={{ gap: w(14) }}>
+      <div className="music-player-sheet-body-box-5 music-player-sheet-box-6">
         <IconButton
           icon={MODE_ICON[player.mode]}
           label={player.modeLabel}
@@ -397,10 +388,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         />
       </div>
       <Volume player={player} state={state} />
-      <div
-        className="music-player-sheet-body-box-6"
-        style={{ gap: w(12), padding: `${w(4)} ${w(20)} ${w(16)}` }}
-      >
+      <div className="music-player-sheet-body-box-6 music-player-sheet-box-7">
         <button
           type="button"
           onClick={pick}
@@ -449,12 +437,10 @@ export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicP
       <Backdrop player={player} />
       <div className="music-player-sheet-box">
         <SheetGrabber color={MusicPalette.onDarkDim} margin={`${w(8)} auto 0`} />
-        <header className="music-player-sheet-volume-box" style={{ height: w(44), padding: `0 ${w(8)}` }}>
+        <header className="music-player-sheet-volume-box music-player-sheet-header">
           <IconButton icon="down" label={T.collapse} onClick={close} />
           <div className="music-player-sheet-player">
-            <h2 className="music-player-sheet-body-empty" style={{ fontSize: w(15) }}>
-              {T.title}
-            </h2>
+            <h2 className="music-player-sheet-body-empty music-player-sheet-h2">{T.title}</h2>
             {player.current ? (
               <div style={{ fontSize: w(11), color: MusicPalette.onDarkDim }} data-testid="music-sheet-mode">
                 {player.modeLabel}

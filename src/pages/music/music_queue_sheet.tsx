@@ -56,14 +56,12 @@ const QueueRow = observer(function QueueRow({
   const singer = track.singer.trim() || MUSIC_QUEUE_TEXTS.unknownSinger;
   return (
     <div
-      className="mvl-lyric-row music-queue-sheet-queue-row-box"
-      style={{ gap: w(10), padding: `${w(8)} ${w(16)}` }}
+      className="mvl-lyric-row music-queue-sheet-queue-row-box music-queue-sheet-box"
       aria-current={current ? "true" : undefined}
     >
       <button
         type="button"
-        className="music-queue-sheet-queue-row-track"
-        style={{ gap: w(10) }}
+        className="music-queue-sheet-queue-row-track music-queue-sheet-button"
         onClick={() => void player.playTrack(track)}
       >
         <span
@@ -78,10 +76,7 @@ const QueueRow = observer(function QueueRow({
             mark
           )}
         </span>
-        <span
-          className="music-queue-sheet-queue-row-text"
-          style={{ width: w(40), height: w(40), borderRadius: w(9.6) }}
-        >
+        <span className="music-queue-sheet-queue-row-text music-queue-sheet-text">
           <NetImage
             url={player.coverOf(track).trim()}
             width="100%"
@@ -139,13 +134,8 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
       }}
     >
       <SheetGrabber color={MusicPalette.onDarkFaint} margin={`${w(8)} auto 0`} />
-      <header
-        className="music-queue-sheet-queue-row-box"
-        style={{ height: w(46), gap: w(8), padding: `0 ${w(16)}` }}
-      >
-        <h2 className="music-queue-sheet-title" style={{ fontSize: w(16) }}>
-          {MUSIC_QUEUE_TEXTS.title}
-        </h2>
+      <header className="music-queue-sheet-queue-row-box music-queue-sheet-header">
+        <h2 className="music-queue-sheet-title music-queue-sheet-h2">{MUSIC_QUEUE_TEXTS.title}</h2>
         <span style={{ color: MusicPalette.onDarkDim, fontSize: w(13) }} data-testid="music-queue-count">
           {queue.length}
         </span>
@@ -170,7 +160,7 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
           queue.map((track, i) => <QueueRow key={track.key} player={player} track={track} index={i} />)
         )}
       </div>
-      <div style={{ padding: `${w(10)} ${w(16)}` }}>
+      <div className="music-queue-sheet-box-2">
         <button
           type="button"
           onClick={pick}
