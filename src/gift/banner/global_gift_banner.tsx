@@ -21,6 +21,7 @@ import {
 import type { GlobalGiftEvent } from "./global_gift_event";
 import "../../pages/room/widgets/banners/banners.css";
 import { AppColors } from "../../widgets/theme";
+import "./global_gift_banner.css";
 
 const BORDER = AppColors.onDarkFillStrong;
 
@@ -60,7 +61,7 @@ function GiftPicture({ url, size, iconSize }: { url: string; size: string; iconS
           alt=""
           draggable={false}
           onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "contain" }}
+          className="global-gift-banner-image"
         />
       )}
     </div>
@@ -261,17 +262,7 @@ export const GlobalGiftBanner = observer(function GlobalGiftBanner({
   return (
     <div className="mvl-banner-layer" data-testid="global-gift-layer">
       {c.slots.length > 0 && (
-        <div
-          style={{
-            position: "absolute",
-            left: 8,
-            right: 8,
-            top: `calc(env(safe-area-inset-top, 0px) + 54px)`,
-            display: "flex",
-            flexDirection: "column",
-            contain: "layout paint",
-          }}
-        >
+        <div className="global-gift-banner-box">
           {c.slots.map((slot) => (
             <GiftBannerRow
               key={`gift-banner-${slot.event.id}`}

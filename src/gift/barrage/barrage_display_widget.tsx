@@ -13,6 +13,7 @@ import {
   barrageLineText,
   ownerBadgePrefix,
 } from "./barrage_store";
+import "./barrage_display_widget.css";
 
 const TIER_COLOURS = {
   1: [AppColors.barrageLevel1Top, AppColors.barrageLevel1Bottom],
@@ -53,9 +54,9 @@ function LevelBadge({ level }: { level: string }) {
         src={AssetUtil.imgUrl(`barrage_level${tier}_flag`)}
         alt=""
         draggable={false}
-        style={{ width: w(8), height: w(9.14), flex: "none" }}
+        className="barrage-display-widget-image"
       />
-      <span style={{ color: AppColors.white, fontSize: w(10), fontWeight: 500, lineHeight: 1 }}>{level}</span>
+      <span className="barrage-display-widget-text">{level}</span>
     </div>
   );
 }
@@ -76,22 +77,10 @@ export const BarrageItemWidget = observer(function BarrageItemWidget({
   );
   const runs = barrageRuns(barrageLineText(barrage, prefix));
   return (
-    <div style={{ padding: `${w(3)} 0`, display: "flex" }}>
-      <div
-        data-testid="barrage-item"
-        style={{
-          display: "flex",
-          alignItems: "flex-start",
-          gap: w(4),
-          maxWidth: "100%",
-          borderRadius: w(14),
-          background: AppColors.barrageItem,
-          padding: `${w(4)} ${w(6)}`,
-          boxSizing: "border-box",
-        }}
-      >
+    <div className="barrage-display-widget-box">
+      <div data-testid="barrage-item" className="barrage-display-widget-barrage-item">
         <LevelBadge level={barrage.user.level} />
-        <div style={{ position: "relative", minWidth: 0 }}>
+        <div className="barrage-display-widget-box-2">
           {owner && (
             <div
               data-testid="barrage-owner"
@@ -114,17 +103,7 @@ export const BarrageItemWidget = observer(function BarrageItemWidget({
               {ownerBadgeText()}
             </div>
           )}
-          <span
-            data-testid="barrage-text"
-            style={{
-              color: AppColors.barrageText,
-              fontSize: w(12),
-              fontWeight: 700,
-              whiteSpace: "pre-wrap",
-              wordBreak: "break-word",
-              lineHeight: w(20),
-            }}
-          >
+          <span data-testid="barrage-text" className="barrage-display-widget-barrage-text">
             {runs.map((run, i) =>
               run.kind === "text" ? (
                 // biome-ignore lint/suspicious/noArrayIndexKey: runs are rebuilt from the text each time
@@ -136,7 +115,7 @@ export const BarrageItemWidget = observer(function BarrageItemWidget({
                   src={AssetUtil.url(run.asset)}
                   alt={run.code}
                   draggable={false}
-                  style={{ width: w(20), height: w(20), verticalAlign: "middle" }}
+                  className="barrage-display-widget-image-2"
                 />
               ),
             )}
@@ -166,7 +145,7 @@ export const BarrageDisplayWidget = observer(function BarrageDisplayWidget({
       ref={(el) => {
         controller.scrollController.element = el;
       }}
-      style={{ overflow: "hidden", background: "transparent", maxHeight: "100%", pointerEvents: "none" }}
+      className="barrage-display-widget-barrage-list"
     >
       {shown.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the store replaces the list whole; lines have no ids

@@ -13,21 +13,10 @@ import {
   formatBlindBoxProbability,
   parseBlindBoxRuleBlocks,
 } from "./blind_box_info_rules";
+import "./blind_box_info_page.css";
 
 function Picture({ url, size, fallback }: { url: string; size: number; fallback: string }) {
-  const placeholder = (
-    <span
-      style={{
-        fontSize: w(10),
-        color: AppColors.giftPanelMuted,
-        display: "grid",
-        placeItems: "center",
-        height: "100%",
-      }}
-    >
-      {fallback}
-    </span>
-  );
+  const placeholder = <span className="blind-box-info-page-text">{fallback}</span>;
   return (
     <div style={{ width: w(size), height: w(size), borderRadius: w(10), overflow: "hidden", flex: "none" }}>
       <DecorationAsset url={url} fit="contain" allowVideo={false} lowQuality placeholder={placeholder} />
@@ -37,9 +26,9 @@ function Picture({ url, size, fallback }: { url: string; size: number; fallback:
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(18), marginBottom: w(10) }}>
-      <span style={{ width: w(3), height: w(14), borderRadius: w(2), background: AppColors.accent }} />
-      <span style={{ fontSize: w(15), fontWeight: 700 }}>{text}</span>
+    <div className="blind-box-info-page-box">
+      <span className="blind-box-info-page-text-2" />
+      <span className="blind-box-info-page-text-3">{text}</span>
     </div>
   );
 }
@@ -56,10 +45,10 @@ function Metric({
   color: string;
 }) {
   return (
-    <div style={{ fontSize: w(11), textAlign: "center" }}>
-      <span style={{ opacity: 0.62 }}>{label}</span>
+    <div className="blind-box-info-page-box-2">
+      <span className="blind-box-info-page-text-4">{label}</span>
       <b style={{ color }}>{value}</b>
-      <span style={{ opacity: 0.62 }}>{unit}</span>
+      <span className="blind-box-info-page-text-4">{unit}</span>
     </div>
   );
 }
@@ -74,42 +63,28 @@ export function BlindBoxInfoView({ data }: { data: JsonMap }) {
       data-testid="blind-box-info"
       style={{ padding: `${w(14)} ${w(14)} calc(${w(26)} + ${Common.bottom}px)`, overflowY: "auto" }}
     >
-      <div style={{ display: "flex", gap: w(12), alignItems: "center" }}>
+      <div className="blind-box-info-page-box-3">
         <Picture url={readText(data.image).trim()} size={64} fallback="惊喜盒" />
-        <div style={{ minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: w(17),
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {name}
-          </div>
+        <div className="blind-box-info-page-box-4">
+          <div className="blind-box-info-page-box-5">{name}</div>
           <div>
-            <span style={{ color: AppColors.giftCoinGold, fontSize: w(16), fontWeight: 800 }}>
-              {blindBoxNumberText(data.price)}
-            </span>
-            <span style={{ fontSize: w(12) }}>晶币/抽</span>
+            <span className="blind-box-info-page-text-5">{blindBoxNumberText(data.price)}</span>
+            <span className="blind-box-info-page-text-6">晶币/抽</span>
           </div>
         </div>
       </div>
       <SectionTitle text="活动规则" />
-      <div style={{ display: "flex", flexDirection: "column", gap: w(8) }}>
+      <div className="blind-box-info-page-box-6">
         {blocks.length === 0 ? (
-          <p style={{ margin: 0, fontSize: w(13.5), lineHeight: 1.7 }}>
-            本惊喜盒为概率抽取，开奖结果以实际为准
-          </p>
+          <p className="blind-box-info-page-text-7">本惊喜盒为概率抽取，开奖结果以实际为准</p>
         ) : (
           blocks.map((block, i) =>
             block.isImage ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: the blocks never reorder.
-              <img key={i} src={block.imageUrl} alt="" style={{ width: "100%", borderRadius: w(8) }} />
+              <img key={i} src={block.imageUrl} alt="" className="blind-box-info-page-image" />
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: the blocks never reorder.
-              <p key={i} style={{ margin: 0, fontSize: w(13.5), lineHeight: 1.7 }}>
+              <p key={i} className="blind-box-info-page-text-7">
                 {block.text}
               </p>
             ),
@@ -118,31 +93,22 @@ export function BlindBoxInfoView({ data }: { data: JsonMap }) {
       </div>
       <SectionTitle text={`奖池奖品（共 ${prizes.length} 件）`} />
       {prizes.length === 0 ? (
-        <div style={{ textAlign: "center", padding: `${w(10)} 0` }}>暂无奖品配置</div>
+        <div className="blind-box-info-page-box-7">暂无奖品配置</div>
       ) : (
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: w(10) }}>
+        <div className="blind-box-info-page-box-8">
           {prizes.map((prize, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the pool never reorders.
               key={i}
               data-testid="blind-box-prize"
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                padding: w(10),
-                borderRadius: w(10),
-                background: AppColors.giftPanelBox,
-              }}
+              className="blind-box-info-page-blind-box-prize"
             >
               <Picture
                 url={readText(prize.imageSvg).trim() || readText(prize.image).trim()}
                 size={56}
                 fallback="礼"
               />
-              <div style={{ marginTop: w(8), fontSize: w(12), fontWeight: 600 }}>
-                {readText(prize.name).trim() || "礼物"}
-              </div>
+              <div className="blind-box-info-page-box-9">{readText(prize.name).trim() || "礼物"}</div>
               <Metric
                 label="价值 "
                 value={blindBoxNumberText(prize.amount)}
@@ -170,36 +136,20 @@ const Body = observer(function Body({ c }: { c: BlindBoxInfoController }) {
         type="button"
         data-testid="blind-box-retry"
         onClick={() => c.load()}
-        style={{
-          margin: "auto",
-          padding: w(24),
-          border: 0,
-          background: "transparent",
-          color: AppColors.giftPanelMuted,
-        }}
+        className="blind-box-info-page-blind-box-retry"
       >
-        <div style={{ fontSize: w(22) }}>↻</div>
-        <div style={{ marginTop: w(10) }}>{c.error}</div>
+        <div className="blind-box-info-page-box-10">↻</div>
+        <div className="blind-box-info-page-box-11">{c.error}</div>
       </button>
     );
   }
-  if (c.loading || !c.data) return <div style={{ margin: "auto" }}>加载中…</div>;
+  if (c.loading || !c.data) return <div className="blind-box-info-page-box-12">加载中…</div>;
   return <BlindBoxInfoView data={c.data} />;
 });
 
 const Page = observer(function Page({ c, close }: { c: BlindBoxInfoController; close: () => void }) {
   return (
-    <div
-      data-testid="blind-box-page"
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.giftSheetDark,
-        color: AppColors.onDark,
-      }}
-    >
+    <div data-testid="blind-box-page" className="blind-box-info-page-blind-box-page">
       <JxAppBar
         title={c.title}
         titleColor={AppColors.onDark}
@@ -208,7 +158,7 @@ const Page = observer(function Page({ c, close }: { c: BlindBoxInfoController; c
           <BackButton icon="arrow_left_white" iconSize={w(20)} style={{ padding: w(8) }} onTap={close} />
         }
       />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflowY: "auto" }}>
+      <div className="blind-box-info-page-box-13">
         <Body c={c} />
       </div>
     </div>

@@ -4,6 +4,7 @@ import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
 import { AppColors, Common } from "../../widgets/common";
 import { checkCountInput, checkCustomCount, GIFT_COUNT_PRESETS, GiftCountTexts } from "./gift_count_rules";
+import "./gift_count_sheets.css";
 
 const buttonStyle = {
   border: 0,
@@ -38,15 +39,7 @@ export function GiftCountBottomSheet({ onConfirm }: { onConfirm: (text: string) 
         value={text}
         placeholder={GiftCountTexts.inputHint}
         onChange={(e) => setText(e.target.value)}
-        style={{
-          flex: 1,
-          height: w(36),
-          border: 0,
-          borderRadius: w(18),
-          padding: `0 ${w(14)}`,
-          background: AppColors.giftCountFill,
-          fontSize: w(14),
-        }}
+        className="gift-count-sheets-gift-count-input"
       />
       <button type="button" onClick={confirm} style={{ ...buttonStyle, width: w(65), height: w(30) }}>
         确定
@@ -79,11 +72,11 @@ export function GiftCountPresetSheet({
         color: AppColors.onDark,
       }}
     >
-      <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-        <span style={{ fontSize: w(15), fontWeight: 700 }}>{GiftCountTexts.presetTitle}</span>
-        <span style={{ fontSize: w(11), color: AppColors.giftPanelMuted }}>{GiftCountTexts.presetHint}</span>
+      <div className="gift-count-sheets-box">
+        <span className="gift-count-sheets-text">{GiftCountTexts.presetTitle}</span>
+        <span className="gift-count-sheets-text-2">{GiftCountTexts.presetHint}</span>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), margin: `${w(14)} 0` }}>
+      <div className="gift-count-sheets-box-2">
         {GIFT_COUNT_PRESETS.map((preset) => {
           const on = preset === current;
           return (
@@ -113,7 +106,7 @@ export function GiftCountPresetSheet({
         })}
       </div>
       <form
-        style={{ display: "flex", gap: w(8) }}
+        className="gift-count-sheets-form"
         onSubmit={(e) => {
           e.preventDefault();
           custom();
@@ -125,16 +118,7 @@ export function GiftCountPresetSheet({
           value={text}
           placeholder={GiftCountTexts.customHint}
           onChange={(e) => setText(e.target.value)}
-          style={{
-            flex: 1,
-            height: w(36),
-            borderRadius: w(10),
-            border: `1px solid ${AppColors.giftChipLine}`,
-            background: AppColors.giftChipIdle,
-            color: AppColors.onDark,
-            fontSize: w(13),
-            padding: `0 ${w(10)}`,
-          }}
+          className="gift-count-sheets-gift-count-custom"
         />
         <button
           type="submit"

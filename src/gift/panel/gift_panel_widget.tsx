@@ -18,21 +18,13 @@ import {
 } from "./gift_panel_controller";
 import { giftPanelDialogs } from "./gift_panel_dialogs";
 import type { GiftReceiverOption } from "./gift_receiver_option";
+import "./gift_panel_widget.css";
 
 const gradient = `linear-gradient(90deg, ${AppColors.giftSendFrom}, ${AppColors.giftSendTo})`;
 
 function Spinner() {
   return (
-    <div
-      data-testid="gift-panel-spinner"
-      style={{
-        flex: 1,
-        display: "grid",
-        placeItems: "center",
-        color: AppColors.giftPanelMuted,
-        fontSize: w(12),
-      }}
-    >
+    <div data-testid="gift-panel-spinner" className="gift-panel-widget-gift-panel-spinner">
       加载中…
     </div>
   );
@@ -111,17 +103,7 @@ export function PageWidget({
 }) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
-        gap: 17,
-        padding: `${w(8)} ${w(16)}`,
-        alignContent: "start",
-        boxSizing: "border-box",
-      }}
-    >
+    <div data-testid={testId} className="gift-panel-widget-box">
       {gifts.map((gift, index) => {
         const select = () => {
           setSelectedIndex(index);
@@ -150,7 +132,7 @@ export function PageWidget({
               // cell's layout over it, kept invisible but for the button.
               <div style={{ ...cellLayer, visibility: "hidden", pointerEvents: "none" }}>
                 <GiftCellBody gift={gift} bagCounts={bagCounts}>
-                  <div style={{ position: "relative", width: 44, height: 44 }}>
+                  <div className="gift-panel-widget-box-2">
                     <button
                       type="button"
                       data-testid={`gift-info-${gift.id}`}
@@ -210,19 +192,15 @@ function GiftCellBody({
 }) {
   return (
     <>
-      {gift.type === "9" && !bagCounts && (
-        <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>漫游礼物</span>
-      )}
+      {gift.type === "9" && !bagCounts && <span className="gift-panel-widget-text">漫游礼物</span>}
       {children}
-      <span style={{ fontSize: w(9), fontWeight: 700, whiteSpace: "nowrap" }}>{gift.name}</span>
-      <span style={{ display: "flex", alignItems: "center", gap: w(2), fontSize: w(9) }}>
-        <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(10), height: w(10) }} />
+      <span className="gift-panel-widget-text-2">{gift.name}</span>
+      <span className="gift-panel-widget-text-3">
+        <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel-widget-image" />
         {gift.amount}
         {bagCounts && <span>{`× ${bagCounts.get(gift.id) ?? 0}`}</span>}
       </span>
-      {gift.type === "9" && !bagCounts && (
-        <span style={{ fontSize: w(8), color: AppColors.giftRoamTag }}>送1得次数</span>
-      )}
+      {gift.type === "9" && !bagCounts && <span className="gift-panel-widget-text">送1得次数</span>}
     </>
   );
 }
@@ -245,20 +223,7 @@ function Tab({
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flex: "none",
-        border: 0,
-        background: "transparent",
-        color: AppColors.onDark,
-        fontWeight: 700,
-        fontSize: w(12),
-        padding: `0 ${w(10)}`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(2),
-        borderRight: `1px solid ${AppColors.giftPanelLine}`,
-      }}
+      className="gift-panel-widget-button"
     >
       {label}
       <span
@@ -288,29 +253,19 @@ const Pages = observer(function Pages({ c }: { c: GiftPanelController }) {
   };
   const pages = Array.from({ length: c.pageCount }, (_, i) => i);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div className="gift-panel-widget-box-3">
       <div
         ref={scroller}
         data-testid="gift-pages"
         onScroll={onScroll}
-        style={{
-          flex: 1,
-          display: "flex",
-          overflowX: "auto",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-        }}
+        className="gift-panel-widget-gift-pages"
       >
         {pages.map((i) => {
           const gifts = c.pageCache.get(i);
           return (
-            <div
-              key={`${c.tabKey}-${i}`}
-              data-testid={`gift-page-${i}`}
-              style={{ flex: "none", width: "100%", scrollSnapAlign: "start", display: "flex" }}
-            >
+            <div key={`${c.tabKey}-${i}`} data-testid={`gift-page-${i}`} className="gift-panel-widget-box-4">
               {gifts ? (
-                <div style={{ flex: 1 }}>
+                <div className="gift-panel-widget-box-5">
                   <PageWidget gifts={gifts} onTap={(g) => c.selectGift(g)} />
                 </div>
               ) : (
@@ -321,10 +276,7 @@ const Pages = observer(function Pages({ c }: { c: GiftPanelController }) {
         })}
       </div>
       {c.pageCount > 1 && (
-        <div
-          data-testid="gift-page-indicator"
-          style={{ display: "flex", justifyContent: "center", gap: w(4), padding: w(4) }}
-        >
+        <div data-testid="gift-page-indicator" className="gift-panel-widget-gift-page-indicator">
           {pages.map((i) => (
             <span
               key={i}
@@ -349,23 +301,14 @@ const Grid = observer(function Grid({ c }: { c: GiftPanelController }) {
     if (c.bagLoading) return <Spinner />;
     if (c.bagItems.length === 0) {
       return (
-        <div
-          style={{
-            flex: 1,
-            display: "grid",
-            placeContent: "center",
-            textAlign: "center",
-            color: AppColors.giftPanelMuted,
-            fontSize: w(12),
-          }}
-        >
+        <div className="gift-panel-widget-box-6">
           <div>背包里还没有礼物</div>
           <div>积分商城兑换的礼物会出现在这里</div>
         </div>
       );
     }
     return (
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div className="gift-panel-widget-box-7">
         <PageWidget
           key="bag-gifts"
           testId="bag-gifts"
@@ -378,19 +321,7 @@ const Grid = observer(function Grid({ c }: { c: GiftPanelController }) {
   }
   if (c.firstPageLoading) return <Spinner />;
   if (c.pageCount === 0) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: "grid",
-          placeItems: "center",
-          color: AppColors.giftPanelMuted,
-          fontSize: w(12),
-        }}
-      >
-        暂无礼物
-      </div>
-    );
+    return <div className="gift-panel-widget-gift-panel-spinner">暂无礼物</div>;
   }
   return <Pages c={c} />;
 });
@@ -414,24 +345,9 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
         borderRadius: `${w(12)} ${w(12)} 0 0`,
       }}
     >
-      <div
-        style={{
-          margin: `${w(8)} ${w(12)} 0`,
-          height: w(44),
-          flex: "none",
-          borderRadius: w(22),
-          background: AppColors.giftPanelBox,
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `0 ${w(10)}`,
-        }}
-      >
-        <span style={{ fontSize: w(12), flex: "none" }}>送给：</span>
-        <div
-          data-testid="gift-receivers"
-          style={{ flex: 1, minWidth: 0, display: "flex", gap: w(8), overflowX: "auto", padding: w(2) }}
-        >
+      <div className="gift-panel-widget-box-8">
+        <span className="gift-panel-widget-text-4">送给：</span>
+        <div data-testid="gift-receivers" className="gift-panel-widget-gift-receivers">
           {c.receivers.map((option) => (
             <ReceiverTile
               key={option.imId}
@@ -460,27 +376,11 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
           {c.allReceiversSelected ? "取消" : "全麦"}
         </button>
       </div>
-      <div
-        data-testid="gift-summary"
-        style={{ height: w(24), lineHeight: w(24), fontSize: w(11), textAlign: "center", flex: "none" }}
-      >
+      <div data-testid="gift-summary" className="gift-panel-widget-gift-summary">
         {c.summary}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: AppColors.giftPanelBox,
-          borderRadius: `${w(12)} ${w(12)} 0 0`,
-          paddingTop: w(8),
-        }}
-      >
-        <div
-          role="tablist"
-          style={{ height: w(22), flex: "none", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}
-        >
+      <div className="gift-panel-widget-box-9">
+        <div role="tablist" className="gift-panel-widget-box-10">
           <Tab
             label="热门"
             testId="gift-tab-hot"
@@ -500,13 +400,7 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
             <button
               type="button"
               onClick={() => void c.loadCategories()}
-              style={{
-                flex: "none",
-                border: 0,
-                background: "transparent",
-                color: AppColors.giftPanelMuted,
-                fontSize: w(11),
-              }}
+              className="gift-panel-widget-button-2"
             >
               分类加载失败，点击重试
             </button>
@@ -519,18 +413,10 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
           />
         </div>
         <Grid c={c} />
-        <div
-          style={{
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: `${w(8)} ${w(12)}`,
-          }}
-        >
+        <div className="gift-panel-widget-box-11">
           {c.bagMode ? (
-            <span style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: w(12) }}>
-              <img src={AssetUtil.imgUrl("gift")} alt="" style={{ width: w(16), height: w(16) }} />
+            <span className="gift-panel-widget-text-5">
+              <img src={AssetUtil.imgUrl("gift")} alt="" className="gift-panel-widget-image-2" />
               背包礼物 · 不扣晶币
             </span>
           ) : (
@@ -538,44 +424,19 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
               type="button"
               data-testid="gift-recharge"
               onClick={() => void c.rechargeClick()}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: w(4),
-                border: 0,
-                background: "transparent",
-                color: AppColors.onDark,
-                fontSize: w(12),
-              }}
+              className="gift-panel-widget-gift-recharge"
             >
-              <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" style={{ width: w(16), height: w(16) }} />
+              <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel-widget-image-2" />
               <span data-testid="gift-balance">{c.balance}</span>
-              <span style={{ color: AppColors.danger }}>充值 ›</span>
+              <span className="gift-panel-widget-text-6">充值 ›</span>
             </button>
           )}
-          <div
-            style={{
-              width: w(130),
-              height: w(28),
-              borderRadius: w(14),
-              border: `1px solid ${AppColors.giftPink}`,
-              display: "flex",
-              alignItems: "center",
-              overflow: "hidden",
-            }}
-          >
+          <div className="gift-panel-widget-box-12">
             <button
               type="button"
               data-testid="gift-count"
               onClick={() => void pickCount()}
-              style={{
-                flex: 1,
-                border: 0,
-                background: "transparent",
-                color: AppColors.onDark,
-                fontWeight: 700,
-                fontSize: w(12),
-              }}
+              className="gift-panel-widget-gift-count"
             >
               {c.countText} ˄
             </button>

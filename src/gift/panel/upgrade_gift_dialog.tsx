@@ -5,6 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog, useDialogClose } from "../../widgets/jx_dialog";
 import { upgradeLines } from "./gift_send_rules";
+import "./upgrade_gift_dialog.css";
 
 const BAG_ROUTE = "/bag";
 
@@ -20,7 +21,7 @@ export function UpgradeGiftDialog({ entries }: { entries: JsonMap[] }) {
       content=""
       height={giftsLine === "" ? 190 : 240}
       contentWidget={
-        <div data-testid="upgrade-gift-dialog" style={{ textAlign: "center" }}>
+        <div data-testid="upgrade-gift-dialog" className="upgrade-gift-dialog-upgrade-gift-dialog">
           {lines.map((line, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines never reorder.
@@ -30,7 +31,7 @@ export function UpgradeGiftDialog({ entries }: { entries: JsonMap[] }) {
               {line.text}
             </div>
           ))}
-          {giftsLine !== "" && <div style={{ fontSize: w(12), marginTop: w(6) }}>{giftsLine}</div>}
+          {giftsLine !== "" && <div className="upgrade-gift-dialog-box">{giftsLine}</div>}
         </div>
       }
       actions={[

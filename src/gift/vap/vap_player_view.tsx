@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import { methodChannels } from "../../platform/channels/method_channel_registry";
 import { VAP_VIEW_TYPE, vapChannelName, vapViews } from "../../platform/vap/vap_views";
 import type { VapPlayerController, VapScaleType } from "./vap_player_controller";
+import "./vap_player_view.css";
 
 export interface VapPlayerEvents {
   onViewCreated(): void;
@@ -61,11 +62,5 @@ export function VapPlayerView({
     };
   }, [controller, scaleType]);
 
-  return (
-    <div
-      ref={host}
-      data-testid="vap-player"
-      style={{ width: "100%", height: "100%", pointerEvents: "none" }}
-    />
-  );
+  return <div ref={host} data-testid="vap-player" className="vap-player-view-vap-player" />;
 }

@@ -12,6 +12,7 @@ import { Row } from "../../widgets/layout";
 import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { GiftWallController } from "./gift_wall_controller";
 import { type LitGift, senderRow, type UnlitGift } from "./gift_wall_model";
+import "./gift_wall_page.css";
 
 const tile: CSSProperties = {
   position: "relative",
@@ -30,10 +31,7 @@ function Senders({ senders }: { senders: readonly string[] }) {
   const { shown, more } = senderRow(senders);
   if (shown.length === 0) return null;
   return (
-    <div
-      data-testid="gift-senders"
-      style={{ position: "absolute", left: w(15), top: w(15), display: "flex", alignItems: "center" }}
-    >
+    <div data-testid="gift-senders" className="gift-wall-page-gift-senders">
       <div style={{ position: "relative", width: w(20 + 14 * (shown.length - 1)), height: w(22) }}>
         {shown.map((avatar, i) => (
           <div
@@ -51,7 +49,7 @@ function Senders({ senders }: { senders: readonly string[] }) {
           </div>
         ))}
       </div>
-      {more > 0 && <span style={{ fontSize: w(10), color: AppColors.white, marginLeft: w(2) }}>+{more}</span>}
+      {more > 0 && <span className="gift-wall-page-text">+{more}</span>}
     </div>
   );
 }
@@ -59,9 +57,9 @@ function Senders({ senders }: { senders: readonly string[] }) {
 function LitTile({ gift }: { gift: LitGift }) {
   return (
     <div style={tile} data-testid="gift-lit">
-      <img src={gift.image} alt="" style={{ width: w(60), height: w(60), objectFit: "contain" }} />
+      <img src={gift.image} alt="" className="gift-wall-page-image" />
       <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
-      <div style={{ fontSize: w(11), marginTop: w(2) }}>数量：{gift.number}</div>
+      <div className="gift-wall-page-box">数量：{gift.number}</div>
       <Senders senders={gift.senders} />
     </div>
   );
@@ -70,17 +68,17 @@ function LitTile({ gift }: { gift: LitGift }) {
 function UnlitTile({ gift }: { gift: UnlitGift }) {
   return (
     <div style={tile} data-testid="gift-unlit">
-      <img src={gift.image} alt="" style={{ width: w(60), height: w(60), objectFit: "contain" }} />
+      <img src={gift.image} alt="" className="gift-wall-page-image" />
       <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
-      <div style={{ fontSize: w(11), marginTop: w(2) }}>数量：暂无</div>
-      <div style={{ position: "absolute", inset: 0, borderRadius: 6, background: AppColors.giftWallShade }} />
+      <div className="gift-wall-page-box">数量：暂无</div>
+      <div className="gift-wall-page-box-2" />
     </div>
   );
 }
 
 function Grid<T>({ items, draw }: { items: readonly T[]; draw: (item: T, i: number) => ReactNode }) {
   if (items.length === 0) return <EmptyView margin={`${w(50)} 0 0`} />;
-  return <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>{items.map(draw)}</div>;
+  return <div className="gift-wall-page-box-3">{items.map(draw)}</div>;
 }
 
 /** Which gifts a user has received, with how many and from whom, and which not yet. */
@@ -142,33 +140,30 @@ export function GiftWallPage() {
       >
         <Row gap={w(10)}>
           <AvatarView url={user.avatar} size={54} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
-          <div style={{ minWidth: 0 }}>
+          <div className="gift-wall-page-box-4">
             <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{user.nickName}</div>
-            <div style={{ display: "flex", alignItems: "center", gap: w(6), marginTop: w(4) }}>
+            <div className="gift-wall-page-box-5">
               <GradientLabel text="ID" height={w(15)} fontSize={10} />
-              <span style={{ fontSize: w(12) }}>{user.showId ?? ""}</span>
+              <span className="gift-wall-page-text-2">{user.showId ?? ""}</span>
               <CopyButton text={user.showId ?? ""} />
             </div>
           </div>
         </Row>
-        <div style={{ height: 1, background: AppColors.giftWallTile, margin: `${w(12)} 0` }} />
+        <div className="gift-wall-page-box-6" />
         <Row>
-          <img src={AssetUtil.imgUrl("ic_gift_total")} alt="" style={{ width: w(18), height: w(18) }} />
-          <span
-            data-testid="gift-wall-total"
-            style={{ fontSize: w(13), marginLeft: w(6), whiteSpace: "pre" }}
-          >
+          <img src={AssetUtil.imgUrl("ic_gift_total")} alt="" className="gift-wall-page-image-2" />
+          <span data-testid="gift-wall-total" className="gift-wall-page-gift-wall-total">
             总计收到礼物{"  "}
             <b>{c.total}</b>
           </span>
-          <span style={{ flex: 1 }} />
-          <div style={{ display: "flex", borderRadius: w(14), background: AppColors.giftWallTile }}>
+          <span className="gift-wall-page-text-3" />
+          <div className="gift-wall-page-box-7">
             {option(0, "已点亮")}
             {option(1, "未点亮")}
           </div>
         </Row>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: `0 ${w(5)}` }}>
+      <div className="gift-wall-page-box-8">
         {c.type === 0 ? (
           <Grid items={c.receive} draw={(gift, i) => <LitTile key={i} gift={gift} />} />
         ) : (

@@ -37,7 +37,7 @@ export const LikeStartGroupWidget = observer(function LikeStartGroupWidget({
   useEffect(() => () => stars.dispose(), [stars]);
   if (stars.stars.length === 0) return null;
   return (
-    <div data-testid="like-star-group" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div data-testid="like-star-group" className="like-star-group-like-star-group">
       {stars.stars.map((star) => (
         <LikeStarAnimationWidget key={star.key} star={star} />
       ))}
