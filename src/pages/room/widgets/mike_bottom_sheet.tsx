@@ -4,6 +4,7 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { ImageCloseButton } from "../../../widgets/image_close_button";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
+import "./mike_bottom_sheet.css";
 
 export interface MikeBottomSheetProps {
   /** What "我要上麦" runs: the caller closes the sheet and takes the seat. */
@@ -17,23 +18,13 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
   const user = UserInstance.currentUser;
   return (
     <SheetFrame testId="mike-sheet" height={w(280)} padding={`${w(18)} ${w(20)} ${w(20)}`} column>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>上麦互动吧~</span>
+      <div className="mike-bottom-sheet-box">
+        <span className="mike-bottom-sheet-text">上麦互动吧~</span>
         <ImageCloseButton name="btn_exit" size={14} padding={6} onTap={onClose} />
       </div>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <div
-          style={{
-            width: w(100),
-            height: w(100),
-            borderRadius: "50%",
-            background: AppColors.mikeSheetChip,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div style={{ border: `${w(3)} solid ${AppColors.accent}`, borderRadius: "50%", lineHeight: 0 }}>
+      <div className="mike-bottom-sheet-box-2">
+        <div className="mike-bottom-sheet-box-3">
+          <div className="mike-bottom-sheet-box-4">
             <PlainAvatar url={user.avatar} size={77} />
           </div>
         </div>

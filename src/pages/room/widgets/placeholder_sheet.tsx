@@ -2,6 +2,7 @@ import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { AppColors, Common } from "../../../widgets/common";
 import { NavSheet } from "./more_drawer/nav_sheet";
+import "./placeholder_sheet.css";
 
 /** A room sheet whose feature is not in this build yet: its title and a short note. */
 export function PlaceholderSheet({ title }: { title: string }) {
@@ -15,9 +16,7 @@ export function PlaceholderSheet({ title }: { title: string }) {
       }}
     >
       <NavSheet title={title} />
-      <div style={{ textAlign: "center", color: AppColors.roomSheetMuted, fontSize: w(13), padding: w(24) }}>
-        该功能即将上线，敬请期待
-      </div>
+      <div className="placeholder-sheet-box">该功能即将上线，敬请期待</div>
     </div>
   );
 }

@@ -2,12 +2,12 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
-import { AppColors } from "../../../widgets/theme";
 import { RoomUpdate } from "../controller/room_updates";
 import { RoomIconButton } from "./room_icon_button";
 import { RoomMuteButton } from "./room_mute_button";
 import { RoomNewsButton } from "./room_news_button";
 import type { RoomBottomBarModel } from "./room_view_models";
+import "./room_bottom_bar.css";
 
 /** The input pill, then the microphone, mute and message buttons, the features' buttons in list order, and the menu. */
 export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }) {
@@ -25,27 +25,8 @@ export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }
         padding: `${w(8)} ${w(12)} ${Common.bottom}px`,
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: w(36),
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `0 ${w(12)}`,
-          borderRadius: w(18),
-          background: AppColors.onDarkFillHover,
-          color: AppColors.onDarkMuted,
-          fontSize: w(13),
-        }}
-      >
-        <img
-          src={AssetUtil.imgUrl("smile")}
-          alt=""
-          draggable={false}
-          style={{ width: w(20), height: w(20) }}
-        />
+      <div className="room-bottom-bar-box">
+        <img src={AssetUtil.imgUrl("smile")} alt="" draggable={false} className="room-bottom-bar-image" />
         <span>说点什么</span>
       </div>
       <RoomIconButton

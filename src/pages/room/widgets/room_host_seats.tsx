@@ -15,6 +15,7 @@ import { SeatCharmPill } from "./seat_charm_pill";
 import { seatName, seatOccupied, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
+import "./room_host_seats.css";
 
 const AVATAR = 46;
 
@@ -75,9 +76,9 @@ function HostSeat({
           }
         />
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: w(110) }}>
+      <div className="room-host-seats-box">
         <GradientLabel text="主持" height={w(14)} fontSize={w(9)} radius={w(7)} />
-        <div data-testid="seat-name" style={{ minWidth: 0, maxWidth: w(72) }}>
+        <div data-testid="seat-name" className="room-host-seats-seat-name">
           <MarqueeText
             text={seatName(seat)}
             width={px(72)}
@@ -97,28 +98,17 @@ export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
   const count = shownHostSeats(controller.hostSeatCount);
   const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;
   return (
-    <div
-      data-testid="room-host-seats"
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: `calc(${w(62)} + env(safe-area-inset-top, 0px))`,
-        height: w(130),
-        pointerEvents: "none",
-        zIndex: 1,
-      }}
-    >
+    <div data-testid="room-host-seats" className="room-host-seats-room-host-seats">
       <div style={{ display: "flex", marginTop: w(32), padding: `0 ${w(sideMargin)}` }}>
         {Array.from({ length: count }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one slot per host seat
-          <div key={i} style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+          <div key={i} className="room-host-seats-box-2">
             <HostSeat index={i} seat={controller.seats[i]} controller={controller} />
           </div>
         ))}
       </div>
       {controller.isOwner && scope?.entries.has("roomMusic") ? (
-        <div style={{ position: "absolute", top: w(16), right: w(16), pointerEvents: "auto" }}>
+        <div className="room-host-seats-box-3">
           <ImageButton
             name="menu_music"
             width={w(32)}

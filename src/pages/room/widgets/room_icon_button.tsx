@@ -1,6 +1,7 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { tappable } from "../../../widgets/common";
+import "./room_icon_button.css";
 
 /** A square picture button of the room's bars, named for screen readers and tests. */
 export function RoomIconButton({
@@ -33,12 +34,7 @@ export function RoomIconButton({
         flex: "none",
       }}
     >
-      <img
-        src={AssetUtil.imgUrl(name)}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: "100%", height: "100%" }}
-      />
+      <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} className="room-icon-button-image" />
     </button>
   );
 }

@@ -6,11 +6,12 @@ import { AppColors, tappable } from "../../../widgets/common";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import { netChipStyle, networkDetailText, shownNetLevel } from "./room_net_style";
+import "./room_network_chip.css";
 
 /** Four bars rising left to right; the first `lit` in the colour, the rest faint. */
 export function SignalBars({ color, lit }: { color: string; lit: number }) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "flex-end", gap: w(1.5), height: w(10) }}>
+    <span className="room-network-chip-text">
       {[0, 1, 2, 3].map((i) => (
         <span
           key={i}
@@ -34,11 +35,7 @@ function showDetail(quality: RoomNetQuality, imDown: boolean): void {
     <JxDialog
       title="网络状态"
       height={px(300)}
-      contentWidget={
-        <div style={{ whiteSpace: "pre-line", fontSize: w(13), lineHeight: 1.6, color: AppColors.text }}>
-          {networkDetailText(quality, imDown)}
-        </div>
-      }
+      contentWidget={<div className="room-network-chip-box">{networkDetailText(quality, imDown)}</div>}
     />,
   );
 }

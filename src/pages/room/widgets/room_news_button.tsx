@@ -7,6 +7,7 @@ import { enterRoomById } from "../controller/room_entry";
 import { roomSheets } from "../controller/room_sheets";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
+import "./room_news_button.css";
 
 /** The message picture with the unread count in a red dot. */
 export function RoomNewsIcon({ count, size = 36, alt = "" }: { count: number; size?: number; alt?: string }) {
@@ -17,7 +18,7 @@ export function RoomNewsIcon({ count, size = 36, alt = "" }: { count: number; si
         src={AssetUtil.imgUrl("btn_news")}
         alt={alt}
         draggable={false}
-        style={{ display: "block", width: "100%", height: "100%" }}
+        className="room-news-button-image"
       />
       {dot !== undefined && (
         <span

@@ -140,18 +140,7 @@ function HeadphonesIcon() {
 
 function CloseIcon() {
   return (
-    <span
-      aria-hidden
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: "50%",
-        background: AppColors.scrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span aria-hidden className="room-overlay-text">
       <svg
         width={10}
         height={10}
@@ -172,28 +161,10 @@ function RotatingRoomCover({ url }: { url: string }) {
   const address = url.trim();
   const picture = address !== "" && failed !== address;
   return (
-    <div
-      style={{
-        width: 72,
-        height: 72,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        border: `2px solid ${AppColors.white}`,
-        boxShadow: `0 3px 10px ${AppColors.shadow}`,
-        overflow: "hidden",
-        background: AppColors.roomOverlayCard,
-      }}
-    >
+    <div className="room-overlay-box">
       <div
         data-testid="room-cover-rotation"
-        className="mvl-room-cover-rotation"
-        style={{
-          width: "100%",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className="mvl-room-cover-rotation room-overlay-room-cover-rotation"
       >
         {picture ? (
           <img
@@ -201,7 +172,7 @@ function RotatingRoomCover({ url }: { url: string }) {
             alt=""
             draggable={false}
             onError={() => setFailed(address)}
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+            className="room-overlay-image"
           />
         ) : (
           <HeadphonesIcon />
@@ -363,16 +334,7 @@ function FloatingCard({
             onClick={unlessDragged(() => {
               if (!closing) onOpen();
             })}
-            style={{
-              position: "absolute",
-              left: 4,
-              top: 12,
-              padding: 0,
-              border: "none",
-              background: "none",
-              borderRadius: "50%",
-              cursor: "pointer",
-            }}
+            className="room-overlay-room-floating-open"
           >
             <RotatingRoomCover url={room.roomImage} />
           </button>
@@ -382,20 +344,7 @@ function FloatingCard({
             aria-label="退出房间"
             disabled={closing}
             onClick={unlessDragged(onClose)}
-            style={{
-              position: "absolute",
-              right: 0,
-              top: 0,
-              width: 28,
-              height: 28,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
+            className="room-overlay-room-floating-close"
           >
             <CloseIcon />
           </button>

@@ -25,6 +25,7 @@ import {
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 import { useWindowSize } from "./window_size";
+import "./room_seat_grid.css";
 
 /** The phone the layout is drawn for, where there is no window. */
 const NO_WINDOW = { width: 390, height: 844 };
@@ -82,9 +83,9 @@ function SeatContent({
       avatar = <AwayAvatarOverlay size={AVATAR} frameScale={FRAME_SCALE} avatar={avatar} />;
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}>
+    <div className="room-seat-grid-box">
       {avatar}
-      <div style={{ display: "flex", alignItems: "center", gap: w(3), maxWidth: "100%", height: w(16) }}>
+      <div className="room-seat-grid-box-2">
         {guest ? (
           <GradientLabel
             text={occupied ? "嘉宾" : "嘉宾位"}
@@ -97,7 +98,7 @@ function SeatContent({
           <SeatNumberBadge number={cell.number} />
         )}
         {occupied ? (
-          <div data-testid="seat-name" style={{ maxWidth: w(48), minWidth: 0 }}>
+          <div data-testid="seat-name" className="room-seat-grid-seat-name">
             <MarqueeText
               text={seatName(seat)}
               width={px(48)}
@@ -105,17 +106,7 @@ function SeatContent({
             />
           </div>
         ) : guest ? null : (
-          <span
-            data-testid="seat-name"
-            style={{
-              fontSize: w(11),
-              color: AppColors.onDarkSecondary,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              maxWidth: w(56),
-            }}
-          >
+          <span data-testid="seat-name" className="room-seat-grid-seat-name-2">
             {seatName(seat)}
           </span>
         )}
@@ -172,7 +163,7 @@ function SeatCell({
         isolation: "isolate",
       }}
     >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(2) }}>
+      <div className="room-seat-grid-box-3">
         {entry.content}
         {seatOccupied(seat) && seat ? <SeatCharmPill userId={seat.userId} /> : null}
       </div>

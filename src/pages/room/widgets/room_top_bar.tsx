@@ -13,6 +13,7 @@ import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { chipStyle, RoomNetworkChip } from "./room_network_chip";
+import "./room_top_bar.css";
 
 const GOLD = AppColors.roomGold;
 
@@ -35,19 +36,8 @@ export interface RoomTopBarModel extends Controller {
 /** "房间ID:" and the room's show id, gold after the pretty-number badge. */
 function RoomIdLine({ room }: { room: Room }) {
   return (
-    <div
-      data-testid="room-top-id"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(3),
-        fontSize: w(10),
-        color: AppColors.onDarkSecondary,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-      }}
-    >
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>房间ID:</span>
+    <div data-testid="room-top-id" className="room-top-bar-room-top-id">
+      <span className="room-top-bar-text">房间ID:</span>
       {room.beautifulShowId && <BeautifulIdBadge size={16} />}
       <span
         style={{
@@ -64,24 +54,10 @@ function RoomIdLine({ room }: { room: Room }) {
 
 function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
   return (
-    <div
-      data-testid="room_top_pill"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(6),
-        height: w(40),
-        maxWidth: `min(${w(210)}, 100%)`,
-        minWidth: 0,
-        padding: `0 ${w(12)} 0 0`,
-        boxSizing: "border-box",
-        borderRadius: w(20),
-        background: AppColors.scrimLight,
-      }}
-    >
+    <div data-testid="room_top_pill" className="room-top-bar-room-top-pill">
       <PlainAvatar url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
-        <div data-testid="room_top_name" style={{ minWidth: 0 }}>
+      <div className="room-top-bar-box">
+        <div data-testid="room_top_name" className="room-top-bar-room-top-name">
           <MarqueeText
             text={controller.roomName || controller.room.roomName}
             style={{ fontSize: w(14), fontWeight: 600, color: AppColors.onDark }}
@@ -104,18 +80,7 @@ function Chip({ testId, onTap, children }: { testId: string; onTap?: () => void;
 function StatusLine({ controller, extra }: { controller: RoomTopBarModel; extra: readonly ReactNode[] }) {
   const likes = controller.ownerLikeNumber;
   return (
-    <div
-      data-testid="room_top_status_line"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(6),
-        overflowX: "auto",
-        overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        padding: `0 ${w(12)}`,
-      }}
-    >
+    <div data-testid="room_top_status_line" className="room-top-bar-room-top-status-line">
       <Chip testId="room_top_chip_follow" onTap={() => void controller.followClick()}>
         {controller.followed ? `已关注 ${likes}` : `关注 ${likes}`}
       </Chip>
@@ -139,16 +104,8 @@ export function RoomTopBar({
 }) {
   useUpdates(controller, RoomUpdate.page);
   return (
-    <div
-      data-testid="room-top-bar"
-      style={{
-        paddingTop: `max(${w(12)}, calc(env(safe-area-inset-top, 0px) + ${w(2)}))`,
-        display: "flex",
-        flexDirection: "column",
-        gap: w(8),
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6), padding: `0 ${w(12)} 0 ${w(4)}` }}>
+    <div data-testid="room-top-bar" className="room-top-bar-room-top-bar">
+      <div className="room-top-bar-box-2">
         <button
           type="button"
           aria-label="最小化房间"
@@ -168,10 +125,10 @@ export function RoomTopBar({
             src={AssetUtil.imgUrl("arrow_left_white")}
             alt=""
             draggable={false}
-            style={{ display: "block", width: "100%", height: "100%" }}
+            className="room-top-bar-image"
           />
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+        <div className="room-top-bar-box-3">
           <RoomNamePill controller={controller} />
         </div>
         <RoomTopActions controller={controller} />

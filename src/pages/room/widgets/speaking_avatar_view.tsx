@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
-import { AppColors } from "../../../widgets/theme";
 import { useRoomScope } from "../room_scope_context";
 import { levelAt, paintHalo, paintRing, SweepShaderCache, speakingLevel } from "./speaking_ring";
+import "./speaking_avatar_view.css";
 
 export interface SpeakingAvatarViewProps {
   /** The seated user's IM id; empty for an empty seat. */
@@ -119,23 +119,7 @@ const SeatNetBadge = observer(function SeatNetBadge({
   netQuality: IObservableValue<RoomNetQuality>;
 }) {
   if (netQuality.get().qualityOf(userId) < 5) return null;
-  return (
-    <span
-      data-testid="seat-net-badge"
-      style={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        width: w(10),
-        height: w(10),
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        background: AppColors.danger,
-        border: `${w(1)} solid ${AppColors.white}`,
-        zIndex: 3,
-      }}
-    />
-  );
+  return <span data-testid="seat-net-badge" className="speaking-avatar-view-seat-net-badge" />;
 });
 
 /**
@@ -166,7 +150,7 @@ export const SpeakingAvatarView = memo(function SpeakingAvatarView({
         overflow: "visible",
       }}
     >
-      <div style={{ position: "absolute", inset: 0, zIndex: 1 }}>{child}</div>
+      <div className="speaking-avatar-view-box">{child}</div>
       <SpeakingRing userId={userId} volumes={volumes} framed={framed} side={px(size)} />
       {userId !== "" && quality && <SeatNetBadge userId={userId} netQuality={quality} />}
     </div>

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors } from "../../../../widgets/common";
 import { useWindowSize } from "../window_size";
 import { backgroundDecodeWidth, RoomBackgroundBytes } from "./room_background_bytes";
+import "./room_background.css";
 
 export interface RoomBackgroundProps {
   /** The room's background picture URL. */
@@ -105,7 +105,7 @@ export const RoomBackground = memo(function RoomBackground({
       data-testid="room-background"
       data-url={address}
       data-decode-width={width}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: AppColors.darkSurface }}
+      className="room-background-room-background"
     >
       {current && !(baseFailed && current.remote === "") && (
         <img key={`c-${current.src}`} src={current.src} alt="" draggable={false} style={fill} />

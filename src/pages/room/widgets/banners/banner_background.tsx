@@ -3,6 +3,7 @@ import { BannerBgType, type BannerStyle } from "../../../../room/banner_style";
 import { log } from "../../../../utils/log";
 import { computeBannerSlices } from "./banner_background_slices";
 import { decodeBannerMovie } from "./banner_svga";
+import "./banner_background.css";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" };
 
@@ -88,7 +89,7 @@ function ImageBackground({ style }: { style: BannerStyle }) {
   return (
     <div ref={ref} style={fill}>
       {slices.sliced ? (
-        <div data-testid="banner-bg-image" style={{ display: "flex", width: "100%", height: "100%" }}>
+        <div data-testid="banner-bg-image" className="banner-background-banner-bg-image">
           <BannerImageSlice
             testId="banner-bg-left"
             url={url}
@@ -125,7 +126,7 @@ function ImageBackground({ style }: { style: BannerStyle }) {
             alt=""
             draggable={false}
             onError={() => setFailed(url)}
-            style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
+            className="banner-background-banner-bg-image-2"
           />
         )
       )}

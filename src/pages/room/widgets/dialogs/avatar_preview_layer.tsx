@@ -19,7 +19,7 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
     <div
       key="avatar-preview"
       data-testid="avatar-preview"
-      className="mvl-avatar-preview"
+      className="mvl-avatar-preview avatar-preview-layer-avatar-preview"
       onPointerDown={(e) => zoom.current.down(e.pointerId, { x: e.clientX, y: e.clientY })}
       onPointerMove={(e) => {
         if (zoom.current.move(e.pointerId, { x: e.clientX, y: e.clientY })) setScale(zoom.current.scale);
@@ -28,15 +28,6 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
         if (zoom.current.up(e.pointerId)) onClose();
       }}
       onPointerCancel={(e) => zoom.current.cancel(e.pointerId)}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-        overflow: "hidden",
-      }}
     >
       <img
         src={src}
@@ -54,7 +45,7 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
         }}
       />
       {phase === "loading" && (
-        <div style={{ position: "absolute", opacity: 0.7 }}>
+        <div className="avatar-preview-layer-box">
           <SpinLoading color="white" style={{ "--size": "26px" }} />
         </div>
       )}

@@ -1,5 +1,6 @@
 import { type JsonMap, readText } from "../../../../models/json_readers";
 import { AppColors } from "../../../../widgets/common";
+import "./blind_gift_message.css";
 
 const SENDER_COLOR = AppColors.blindLineSender;
 const RECEIVER_COLOR = AppColors.blindLineReceiver;
@@ -63,21 +64,7 @@ export function BlindGiftMessage({
   const receiverName =
     typeof receiver === "object" && receiver !== null ? readText((receiver as JsonMap).userName) : "";
   return (
-    <div
-      data-testid="chat-blind-gift"
-      style={{
-        display: "inline-block",
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        padding: "6px 8px",
-        marginBottom: 6,
-        borderRadius: 8,
-        background: AppColors.blindLineBubble,
-        fontSize: 12,
-        lineHeight: 1.5,
-        color: AppColors.onDark,
-      }}
-    >
+    <div data-testid="chat-blind-gift" className="blind-gift-message-chat-blind-gift">
       <UserName name={senderName} color={SENDER_COLOR} id={senderId} onTap={onSenderTap} />
       {" 送给 "}
       <UserName name={receiverName} color={RECEIVER_COLOR} id={receiverId} onTap={onReceiverTap} />

@@ -107,7 +107,7 @@ describe("useSenderWatch", () => {
     const line = (id: string, senderId: string) => (
       <CountedLine key={id} id={id} senderId={senderId} store={identities} look={look} draws={draws} />
     );
-    render(<>{[line("a1", "user-7"), line("a2", "user-7"), line("b1", "user-8")]}</>);
+    render([line("a1", "user-7"), line("a2", "user-7"), line("b1", "user-8")]);
     const before = new Map(draws);
     users.push({ userId: "8", nameColor: "#FF0000", badges: [] });
     look.mockClear();

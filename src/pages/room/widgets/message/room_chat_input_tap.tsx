@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./room_chat_input_tap.css";
 
 const INPUT_PILL = '[data-testid="room-bottom-bar"] > :first-child';
 
@@ -6,7 +7,7 @@ const INPUT_PILL = '[data-testid="room-bottom-bar"] > :first-child';
 export function RoomChatInputTap({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
   return (
     <div
-      style={{ display: "contents" }}
+      className="room-chat-input-tap-box"
       onClickCapture={(event) => {
         if (event.target instanceof Element && event.target.closest(INPUT_PILL)) onOpen();
       }}

@@ -9,14 +9,13 @@ import {
   useState,
 } from "react";
 import type { ImMessage } from "../../../../platform/im/im_sdk";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors } from "../../../../widgets/common";
 import { useOnScreen } from "../../../../widgets/use_on_screen";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
 import { ChatGroupVisible } from "./chat_sender_watch";
 import { keepsDropPadding } from "./drop_padding";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
+import "./room_message_list.css";
 
 /** A wheel turn or a touch counts as the user's own scrolling for this long. */
 const USER_SCROLL_GRACE_MS = 120;
@@ -291,7 +290,7 @@ export function RoomMessageList<M extends ImMessage>({
   ));
 
   return (
-    <div style={{ position: "relative", height: "100%", contain: "strict" }}>
+    <div className="room-message-list-box">
       <div
         ref={(node) => {
           viewport.box = node;
@@ -317,14 +316,7 @@ export function RoomMessageList<M extends ImMessage>({
         onTouchCancel={() => {
           touching.current = false;
         }}
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          paddingLeft: w(10),
-          boxSizing: "border-box",
-          scrollbarWidth: "none",
-        }}
+        className="room-message-list-room-message-list"
       >
         <div ref={padding.attach} />
         {groups}
@@ -337,17 +329,7 @@ export function RoomMessageList<M extends ImMessage>({
             state.tapPill();
             padding.release();
           }}
-          style={{
-            position: "absolute",
-            right: w(8),
-            bottom: w(4),
-            border: 0,
-            borderRadius: w(12),
-            padding: `${w(4)} ${w(10)}`,
-            background: AppColors.scrimDark,
-            color: AppColors.onDark,
-            fontSize: 12,
-          }}
+          className="room-message-list-room-new-messages"
         >
           有新消息↓
         </button>

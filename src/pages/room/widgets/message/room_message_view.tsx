@@ -17,6 +17,7 @@ import type { ChatNameTaps } from "./chat_name_press";
 import { HeadlineFloatAnchor } from "./headline_float_anchor";
 import { RoomChatMessage, RoomSafetyNotice, warmChatEmoji } from "./room_chat_message";
 import { RoomMessageList } from "./room_message_list";
+import "./room_message_view.css";
 
 const TABS = ["全部", "聊天", "礼物"] as const;
 
@@ -152,11 +153,8 @@ export const RoomMessageView = observer(function RoomMessageView({
   useEffect(() => afterPageEntry(warmChatEmoji), []);
   const selected = source.tabController.index;
   return (
-    <div
-      data-testid="room-message-view"
-      style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "flex-end", isolation: "isolate" }}
-    >
-      <div style={{ flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" }}>
+    <div data-testid="room-message-view" className="room-message-view-room-message-view">
+      <div className="room-message-view-box">
         <CustomTabBar
           tabs={TABS}
           isScrollable
@@ -168,7 +166,7 @@ export const RoomMessageView = observer(function RoomMessageView({
           unselectedLabelStyle={{ color: AppColors.onDarkHint, fontSize: 14 }}
           labelPadding={`0 ${w(10)}`}
         />
-        <div ref={chatArea} style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div ref={chatArea} className="room-message-view-box-2">
           {TABS.map((title, index) => (
             <ErrorBoundary key={title}>
               <TabPage source={source} index={index} active={selected === index} />
@@ -177,9 +175,9 @@ export const RoomMessageView = observer(function RoomMessageView({
         </div>
       </div>
       {reserveSideColumn ? (
-        <div style={{ flex: "none", width: w(42), marginLeft: w(36), marginRight: w(9) }} />
+        <div className="room-message-view-box-3" />
       ) : (
-        <div style={{ flex: "none", width: w(3) }} />
+        <div className="room-message-view-box-4" />
       )}
     </div>
   );

@@ -9,6 +9,7 @@ import { GradientLabel } from "../../../../widgets/gradient_label";
 import { NetImage } from "../../../../widgets/net_image";
 import { pushVoiceRoomPage } from "../../controller/room_entry";
 import { type LoadMoreLive, loadMoreLive, MoreDrawerModel } from "./more_drawer_model";
+import "./more_drawer.css";
 
 function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
   return (
@@ -29,29 +30,14 @@ function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
       }}
     >
       <NetImage url={room.roomImage} width={w(62)} height={w(62)} fit="cover" borderRadius={w(8)} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-        <span
-          style={{
-            fontSize: w(14),
-            color: AppColors.onDark,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {room.roomName}
-        </span>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+      <div className="more-drawer-box">
+        <span className="more-drawer-text">{room.roomName}</span>
+        <div className="more-drawer-box-2">
           {room.roomTypeName !== "" && (
             <GradientLabel text={room.roomTypeName} height={w(16)} fontSize={w(10)} radius={w(8)} />
           )}
-          <img
-            src={AssetUtil.imgUrl("spark")}
-            alt=""
-            draggable={false}
-            style={{ width: w(12), height: w(12) }}
-          />
-          <span data-testid="more-room-amount" style={{ display: "inline-flex" }}>
+          <img src={AssetUtil.imgUrl("spark")} alt="" draggable={false} className="more-drawer-image" />
+          <span data-testid="more-room-amount" className="more-drawer-more-room-amount">
             <RoomDisplayBadge id={String(room.id)} color={AppColors.onDarkSoft} fontSize={11} />
           </span>
         </div>
@@ -68,7 +54,7 @@ const MoreRoomList = observer(function MoreRoomList({
   onEnter: (room: Room) => void;
 }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain" }}>
+    <div className="more-drawer-box-3">
       {model.rooms.map((room) => (
         <MoreRoomRow key={room.id} room={room} onTap={() => onEnter(room)} />
       ))}
@@ -94,22 +80,8 @@ export function MoreDrawer({
     return () => model.close();
   }, [model]);
   return (
-    <div
-      data-testid="more-drawer"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.roomDrawerSurface,
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${w(16)})`,
-        boxSizing: "border-box",
-      }}
-    >
-      <div
-        style={{ padding: `0 ${w(12)} ${w(10)}`, fontSize: w(16), fontWeight: 600, color: AppColors.onDark }}
-      >
-        更多房间
-      </div>
+    <div data-testid="more-drawer" className="more-drawer-more-drawer">
+      <div className="more-drawer-box-4">更多房间</div>
       <MoreRoomList
         model={model}
         onEnter={(r) => {

@@ -5,6 +5,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { InvitePkModel } from "./invite_pk_model";
+import "./invite_pk_dialog.css";
 
 const button: CSSProperties = {
   ...tappable,
@@ -40,18 +41,15 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
         color: AppColors.text,
       }}
     >
-      <div style={{ fontSize: w(17), fontWeight: 600 }}>PK邀请</div>
+      <div className="invite-pk-dialog-box">PK邀请</div>
       <PlainAvatar url={invitation.senderAvatar} size={44} />
-      <div style={{ fontSize: w(14), textAlign: "center", lineHeight: 1.5 }}>
+      <div className="invite-pk-dialog-box-2">
         {`${invitation.senderName}向您发起PK（常规PK${invitation.duration}）`}
       </div>
-      <div
-        data-testid="invite-pk-countdown"
-        style={{ fontSize: w(13), color: AppColors.danger, whiteSpace: "pre" }}
-      >
+      <div data-testid="invite-pk-countdown" className="invite-pk-dialog-invite-pk-countdown">
         {`${model.countdownText}  倒计时结束自动拒绝`}
       </div>
-      <div style={{ display: "flex", gap: w(55), marginTop: w(4) }}>
+      <div className="invite-pk-dialog-box-3">
         <button
           type="button"
           onClick={() => void model.refuseClick()}

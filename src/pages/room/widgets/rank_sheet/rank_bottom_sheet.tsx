@@ -10,17 +10,18 @@ import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { SwipePages } from "../../../../widgets/swipe_pages";
 import { RankBoard } from "../../../rank/rank_board";
 import { RANK_TABS, RankSheetModel } from "./rank_sheet_model";
+import "./rank_bottom_sheet.css";
 
 const RankTab = observer(function RankTab({ model, tab }: { model: RankSheetModel; tab: number }) {
   const data = model.dataFor(tab);
   return (
-    <div style={{ width: "50%", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="rank-bottom-sheet-box">
       <RankPeriodBar
         period={model.periodOf(tab)}
         light={false}
         onChanged={(period) => model.selectPeriod(tab, RANK_PERIODS.indexOf(period))}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="rank-bottom-sheet-box-2">
         <RankBoard
           key={model.keyOf(tab)}
           data={data}

@@ -1,9 +1,9 @@
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { tappable } from "../../../../widgets/common";
 import { chipStyle } from "../room_network_chip";
 import type { RoomInfoModel } from "../room_view_models";
 import { openRankSheet } from "./rank_bottom_sheet";
+import "./room_rank_chip.css";
 
 /** The status line's rank chip: the room's rank sheet. */
 export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
@@ -14,11 +14,7 @@ export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
       onClick={() => void openRankSheet(controller.room.id)}
       style={{ ...tappable, ...chipStyle }}
     >
-      <img
-        src={AssetUtil.imgUrl("rank_chip_trophy")}
-        alt=""
-        style={{ width: w(12), height: w(12), marginRight: w(2), verticalAlign: "middle" }}
-      />
+      <img src={AssetUtil.imgUrl("rank_chip_trophy")} alt="" className="room-rank-chip-image" />
       榜单
     </button>
   );

@@ -8,6 +8,7 @@ import { AppColors, tappable } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { applicationLine, type SeatApplyEngine, SeatApplyModel } from "./seat_apply_model";
+import "./seat_apply_sheet.css";
 
 const headerButton: CSSProperties = {
   ...tappable,
@@ -27,26 +28,11 @@ const ApplicationItem = observer(function ApplicationItem({
 }) {
   const busy = model.busyRequestId !== undefined;
   return (
-    <div
-      data-testid="seat-apply-item"
-      style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${w(10)} 0` }}
-    >
+    <div data-testid="seat-apply-item" className="seat-apply-sheet-seat-apply-item">
       <PlainAvatar url={request.avatarUrl} size={40} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: w(14),
-            color: AppColors.onDark,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {request.userName || request.userId}
-        </div>
-        <div style={{ fontSize: w(12), color: AppColors.onDarkHint, marginTop: w(2) }}>
-          {applicationLine(request)}
-        </div>
+      <div className="seat-apply-sheet-box">
+        <div className="seat-apply-sheet-box-2">{request.userName || request.userId}</div>
+        <div className="seat-apply-sheet-box-3">{applicationLine(request)}</div>
       </div>
       <button
         type="button"
@@ -83,7 +69,7 @@ const SeatApplyBody = observer(function SeatApplyBody({ model }: { model: SeatAp
   let body: ReactNode;
   if (model.loading && empty) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: w(40) }}>
+      <div className="seat-apply-sheet-box-4">
         <SpinLoading color="white" style={{ "--size": w(28) }} />
       </div>
     );
@@ -103,22 +89,11 @@ const SeatApplyBody = observer(function SeatApplyBody({ model }: { model: SeatAp
       </button>
     );
   } else if (empty) {
-    body = (
-      <div
-        style={{
-          textAlign: "center",
-          paddingTop: w(40),
-          fontSize: w(13),
-          color: AppColors.onDarkHint,
-        }}
-      >
-        暂无上麦申请
-      </div>
-    );
+    body = <div className="seat-apply-sheet-box-5">暂无上麦申请</div>;
   } else {
     body = model.items.map((item) => <ApplicationItem key={item.requestId} model={model} request={item} />);
   }
-  return <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(16)}` }}>{body}</div>;
+  return <div className="seat-apply-sheet-box-6">{body}</div>;
 });
 
 const SeatApplyHeader = observer(function SeatApplyHeader({
@@ -129,19 +104,12 @@ const SeatApplyHeader = observer(function SeatApplyHeader({
   onClose: () => void;
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(6),
-        padding: `${w(14)} ${w(12)} ${w(8)} ${w(16)}`,
-      }}
-    >
-      <span style={{ fontSize: w(16), fontWeight: 600, color: AppColors.onDark }}>上麦申请</span>
-      <span data-testid="seat-apply-count" style={{ fontSize: w(13), color: AppColors.onDarkMuted }}>
+    <div className="seat-apply-sheet-box-7">
+      <span className="seat-apply-sheet-text">上麦申请</span>
+      <span data-testid="seat-apply-count" className="seat-apply-sheet-seat-apply-count">
         {model.items.length}
       </span>
-      <span style={{ flex: 1 }} />
+      <span className="seat-apply-sheet-text-2" />
       <button
         type="button"
         disabled={model.loading}

@@ -5,12 +5,13 @@ import { RoomEngine } from "../../../../room/room_engine";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { type SeatModeEngine, SeatModeModel } from "./seat_mode_model";
+import "./seat_mode_bottom_sheet.css";
 
 const MODES = ["自由上麦", "申请上麦"] as const;
 
 const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: SeatModeModel }) {
   return (
-    <div style={{ display: "flex", gap: w(16), marginTop: w(18) }}>
+    <div className="seat-mode-bottom-sheet-box">
       {MODES.map((label, index) => {
         const selected = model.selected === index;
         return (
@@ -55,7 +56,7 @@ export function SeatModeBottomSheet({
   }, [model]);
   return (
     <SheetFrame testId="seat-mode-sheet" padding={`${w(18)} ${w(20)} ${Common.bottom + 8}px`}>
-      <div style={{ fontSize: w(16), fontWeight: 600, color: AppColors.text }}>麦位模式管理</div>
+      <div className="seat-mode-bottom-sheet-box-2">麦位模式管理</div>
       <SeatModeButtons model={model} />
     </SheetFrame>
   );

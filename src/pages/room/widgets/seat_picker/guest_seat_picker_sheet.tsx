@@ -9,6 +9,7 @@ import type { RoomScopeSeats } from "../../controller/room_scope";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
 import type { GuestCandidate } from "./seat_picker_rules";
 import { PickerSheetFrame } from "./sheet_frame";
+import "./guest_seat_picker_sheet.css";
 
 export interface GuestSeatPickerSheetProps {
   roomKey: string;
@@ -52,33 +53,11 @@ function CandidateRow({
       }}
     >
       <PlainAvatar url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: w(14),
-          color: AppColors.text,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {candidate.name || "用户"}
-      </span>
+      <span className="guest-seat-picker-sheet-text">{candidate.name || "用户"}</span>
       {current ? (
-        <span style={{ fontSize: w(12), color: AppColors.textSecondary }}>当前</span>
+        <span className="guest-seat-picker-sheet-text-2">当前</span>
       ) : (
-        <span
-          style={{
-            fontSize: w(12),
-            color: AppColors.onDark,
-            background: AppColors.accent,
-            borderRadius: w(12),
-            padding: `${w(4)} ${w(10)}`,
-          }}
-        >
-          设为嘉宾
-        </span>
+        <span className="guest-seat-picker-sheet-text-3">设为嘉宾</span>
       )}
     </button>
   );
@@ -122,26 +101,15 @@ export function GuestSeatPickerSheet({
   let body: ReactNode;
   if (loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", padding: `${w(24)} 0` }}>
+      <div className="guest-seat-picker-sheet-box">
         <SpinLoading color="primary" style={{ "--size": w(28) }} />
       </div>
     );
   } else if (candidates.length === 0) {
-    body = (
-      <div
-        style={{
-          padding: `${w(24)} 0`,
-          textAlign: "center",
-          fontSize: w(13),
-          color: AppColors.textSecondary,
-        }}
-      >
-        暂无可选成员，请稍后重试
-      </div>
-    );
+    body = <div className="guest-seat-picker-sheet-box-2">暂无可选成员，请稍后重试</div>;
   } else {
     body = (
-      <div style={{ maxHeight: "45vh", overflowY: "auto" }}>
+      <div className="guest-seat-picker-sheet-box-3">
         {candidates.map((c) => (
           <CandidateRow
             key={c.userId}
@@ -158,11 +126,7 @@ export function GuestSeatPickerSheet({
       title="更换嘉宾"
       testId="guest-seat-picker-sheet"
       onClose={onClose}
-      footer={
-        <div style={{ marginTop: w(12), fontSize: w(12), color: AppColors.textSecondary }}>
-          嘉宾位由房主/主持更换，无需对方同意
-        </div>
-      }
+      footer={<div className="guest-seat-picker-sheet-box-4">嘉宾位由房主/主持更换，无需对方同意</div>}
     >
       {body}
     </PickerSheetFrame>

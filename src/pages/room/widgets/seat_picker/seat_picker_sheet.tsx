@@ -19,6 +19,7 @@ import {
   pickerTile,
 } from "./seat_picker_rules";
 import { PickerSheetFrame } from "./sheet_frame";
+import "./seat_picker_sheet.css";
 
 export interface SeatPickerSheetProps extends PickerCountSources {
   title: string;
@@ -97,18 +98,8 @@ function SeatTile({
       }}
     >
       <TileIcon kind={tile.icon} />
-      <span style={{ fontSize: w(11), fontWeight: 600 }}>{label}</span>
-      <span
-        style={{
-          fontSize: w(10),
-          maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {status}
-      </span>
+      <span className="seat-picker-sheet-text">{label}</span>
+      <span className="seat-picker-sheet-text-2">{status}</span>
     </button>
   );
 }
@@ -134,24 +125,15 @@ export function SeatPickerSheet({
       testId="seat-picker-sheet"
       onClose={() => onClose()}
       footer={
-        <div style={{ marginTop: w(14), fontSize: w(12), color: AppColors.textSecondary, lineHeight: 1.5 }}>
+        <div className="seat-picker-sheet-box">
           {hostOnly ? PICKER_HINT_HOST_ONLY : pick === "occupied" ? PICKER_HINT_OCCUPIED : PICKER_HINT}
         </div>
       }
     >
       {shown.length === 0 ? (
-        <div
-          style={{
-            padding: `${w(24)} 0`,
-            textAlign: "center",
-            fontSize: w(13),
-            color: AppColors.textSecondary,
-          }}
-        >
-          {hostOnly ? PICKER_EMPTY_HOST_ONLY : PICKER_EMPTY}
-        </div>
+        <div className="seat-picker-sheet-box-2">{hostOnly ? PICKER_EMPTY_HOST_ONLY : PICKER_EMPTY}</div>
       ) : (
-        <div style={{ display: "flex", flexWrap: "wrap", gap: w(12) }}>
+        <div className="seat-picker-sheet-box-3">
           {shown.map((seat) => (
             <SeatTile
               key={seat.index}

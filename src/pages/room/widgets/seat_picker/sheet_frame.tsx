@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors, Common, tappable } from "../../../../widgets/common";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
+import "./sheet_frame.css";
 
 /** The white sheet of the seat pickers: a header with a close button, the body, then the safe area. */
 export function PickerSheetFrame({
@@ -19,8 +20,8 @@ export function PickerSheetFrame({
 }) {
   return (
     <SheetFrame testId={testId} color={AppColors.text} padding={`${w(16)} ${w(16)} ${Common.bottom}px`}>
-      <div style={{ position: "relative", display: "flex", alignItems: "center", height: w(28) }}>
-        <span style={{ flex: 1, fontSize: w(16), fontWeight: 600 }}>{title}</span>
+      <div className="sheet-frame-box">
+        <span className="sheet-frame-text">{title}</span>
         <button
           type="button"
           aria-label="关闭"
@@ -38,7 +39,7 @@ export function PickerSheetFrame({
           ×
         </button>
       </div>
-      <div style={{ marginTop: w(14) }}>{children}</div>
+      <div className="sheet-frame-box-2">{children}</div>
       {footer}
     </SheetFrame>
   );
