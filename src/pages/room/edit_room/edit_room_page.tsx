@@ -12,6 +12,7 @@ import { EditRoomController } from "./edit_room_controller";
 import { BackgroundBlock } from "./widgets/background_block";
 import { CoverBlock } from "./widgets/cover_block";
 import { HiddenRow, PasswordRow } from "./widgets/room_setting_rows";
+import "./edit_room_page.css";
 
 const grey = { margin: `${w(8)} 0 0`, fontSize: 12, color: AppColors.textSecondary } as const;
 
@@ -20,16 +21,13 @@ export function EditRoomPage() {
   useUpdates(c);
   const owner = c.ownerMode;
   return (
-    <div
-      data-testid="edit-room-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.onDark }}
-    >
+    <div data-testid="edit-room-page" className="edit-room-page-edit-room-page">
       <JxAppBar
         title={owner ? "修改房间" : "更换房间模式"}
         backgroundColor={AppColors.onDark}
         leadingIcon="arrow_black_left"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="edit-room-page-box">
         {owner && (
           <RoomFormSection title="选择封面：">
             <CoverBlock c={c} />

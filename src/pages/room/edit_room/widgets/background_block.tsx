@@ -5,26 +5,19 @@ import { bareButton } from "../../../../widgets/round_button";
 import type { EditRoomController } from "../edit_room_controller";
 import { backgroundStateText } from "../edit_room_rules";
 import { textButton } from "./cover_block";
+import "./background_block.css";
 
 function BackgroundPreview({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <div
-      style={{
-        width: w(120),
-        aspectRatio: "3 / 5",
-        borderRadius: 10,
-        overflow: "hidden",
-        background: AppColors.surfacePlaceholder,
-      }}
-    >
+    <div className="background-block-box">
       <img
         src={url}
         alt=""
         draggable={false}
         onError={() => setFailed(true)}
-        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
+        className="background-block-image"
       />
     </div>
   );
@@ -56,9 +49,9 @@ function OutlinedButton({ text, disabled, onTap }: { text: string; disabled: boo
 /** The approved background, its review line, a refresh, and the two kinds of upload. */
 export function BackgroundBlock({ c }: { c: EditRoomController }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: w(8) }}>
+    <div className="background-block-box-2">
       {c.backgroundUrl !== "" && <BackgroundPreview key={c.backgroundUrl} url={c.backgroundUrl} />}
-      <span data-testid="background-review-state" style={{ fontSize: 13, color: AppColors.textBody }}>
+      <span data-testid="background-review-state" className="background-block-background-review-state">
         {backgroundStateText(c.backgroundStatus, c.backgroundReason, c.backgroundUrl)}
       </span>
       <button
@@ -68,7 +61,7 @@ export function BackgroundBlock({ c }: { c: EditRoomController }) {
       >
         刷新审核状态
       </button>
-      <div style={{ display: "flex", gap: w(10) }}>
+      <div className="background-block-box-3">
         <OutlinedButton
           text="上传静态图片"
           disabled={c.backgroundUploading}
@@ -80,9 +73,7 @@ export function BackgroundBlock({ c }: { c: EditRoomController }) {
           onTap={() => void c.pickAnimatedBackground()}
         />
       </div>
-      <span style={{ fontSize: 12, color: AppColors.textSecondary }}>
-        支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。
-      </span>
+      <span className="background-block-text">支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。</span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { NetImage } from "../../../../widgets/net_image";
 import { bareButton } from "../../../../widgets/round_button";
 import type { EditRoomController } from "../edit_room_controller";
 import { coverStateText } from "../edit_room_rules";
+import "./cover_block.css";
 
 const TILE = w(100);
 
@@ -22,7 +23,7 @@ export const textButton = {
 export function CoverBlock({ c }: { c: EditRoomController }) {
   const state = coverStateText(c.coverStatus, c.coverReason);
   return (
-    <div style={{ display: "flex", gap: w(12), alignItems: "flex-start" }}>
+    <div className="cover-block-box">
       <button
         type="button"
         aria-label="更换房间头像"
@@ -38,12 +39,12 @@ export function CoverBlock({ c }: { c: EditRoomController }) {
           <AddButton width={TILE} height={TILE} margin={0} />
         )}
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-        <span style={{ fontSize: 13, color: AppColors.textBody }}>
+      <div className="cover-block-box-2">
+        <span className="cover-block-text">
           {c.coverUploading ? "头像上传中…" : "点击图片可更换房间头像（需管理端审核）"}
         </span>
         {state !== undefined && (
-          <span data-testid="cover-review-state" style={{ fontSize: 13, color: AppColors.prettyIdBadgeTo }}>
+          <span data-testid="cover-review-state" className="cover-block-cover-review-state">
             {state}
           </span>
         )}

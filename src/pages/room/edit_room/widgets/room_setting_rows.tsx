@@ -4,6 +4,7 @@ import { AppColors, tappable } from "../../../../widgets/common";
 import { bareButton } from "../../../../widgets/round_button";
 import type { EditRoomController } from "../edit_room_controller";
 import { ChevronIcon, EyeIcon, LockIcon } from "./room_icons";
+import "./room_setting_rows.css";
 
 const rowBox = {
   display: "flex",
@@ -28,7 +29,7 @@ export function PasswordRow({ c }: { c: EditRoomController }) {
       style={{ ...bareButton, ...tappable, ...rowBox, border: "none", textAlign: "left" }}
     >
       <LockIcon closed={has} />
-      <span style={{ flex: 1, fontSize: 14 }}>
+      <span className="room-setting-rows-text">
         {has ? "已设置密码（点击修改或关闭）" : "未设置（点击设置 4~6 位数字）"}
       </span>
       <ChevronIcon />
@@ -40,11 +41,11 @@ export function HiddenRow({ c }: { c: EditRoomController }) {
   return (
     <div style={rowBox}>
       <EyeIcon crossed={c.hidden} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
-        <span style={{ fontSize: 14 }}>
+      <div className="room-setting-rows-box">
+        <span className="room-setting-rows-text-2">
           {c.hidden ? "已隐藏（只能凭房间号找到）" : "未隐藏（正常出现在房间列表）"}
         </span>
-        <span style={{ fontSize: 12, color: AppColors.textBody }}>
+        <span className="room-setting-rows-text-3">
           隐藏后不进热门/分类/搜索，任何地方都看不到；把房间号发给指定的人仍可进入。
         </span>
       </div>
