@@ -21,7 +21,7 @@ function Message({ controller }: { controller: FriendRoomRulesController }) {
   const text = controller.error ?? RULES_TEXTS.empty;
   const content = (
     <>
-      <img src={AssetUtil.imgUrl("rules_book")} alt="" style={{ width: w(42), height: w(42) }} />
+      <img src={AssetUtil.imgUrl("rules_book")} alt="" className="friend-room-rules-page-image" />
       <span className="mvl-rules-message__text">{text}</span>
       {controller.retryable ? <span className="mvl-rules-message__hint">{RULES_TEXTS.retry}</span> : null}
     </>

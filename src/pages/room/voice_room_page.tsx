@@ -1,6 +1,5 @@
 import { useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
-import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { routeForRoomType } from "./controller/room_entry";
 import { RoomUpdate } from "./controller/room_updates";
@@ -14,6 +13,7 @@ import { RoomBottomBar } from "./widgets/room_bottom_bar";
 import { RoomHostSeats } from "./widgets/room_host_seats";
 import { RoomSeatGrid, useSeatCellCache } from "./widgets/room_seat_grid";
 import { RoomTopBar } from "./widgets/room_top_bar";
+import "./voice_room_page.css";
 
 const DARK = AppColors.darkSurface;
 
@@ -42,14 +42,14 @@ export function VoiceRoomPage() {
   return (
     <div className="mvl-page" data-testid="voice-room-page" style={{ background: DARK, overflow: "hidden" }}>
       <RoomBackground url={room.backgroundUrl} baseImage="bg_room" maxDecodeWidth={1440} />
-      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <div className="voice-room-page-box">
         <ErrorBoundary>
           <RoomTopBar room={controller} />
         </ErrorBoundary>
         <ErrorBoundary>
           <RoomSeatGrid controller={controller} cache={cache} />
         </ErrorBoundary>
-        <div data-testid="room-message-area" style={{ flex: 1, minHeight: w(60), display: "flex" }}>
+        <div data-testid="room-message-area" className="voice-room-page-room-message-area">
           <ErrorBoundary>
             <RoomMessageView source={controller} />
           </ErrorBoundary>

@@ -12,6 +12,7 @@ import { RoomFormSection } from "./widgets/room_form_section";
 import { RoomNoticeInput } from "./widgets/room_notice_input";
 import { RoomSaveBar } from "./widgets/room_save_bar";
 import { RoomTypePills } from "./widgets/room_type_pills";
+import "./create_room_page.css";
 
 const TILE = w(100);
 
@@ -19,12 +20,9 @@ export function CreateRoomPage() {
   const c = useController<CreateRoomController>(CreateRoomController);
   useUpdates(c);
   return (
-    <div
-      data-testid="create-room-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.onDark }}
-    >
+    <div data-testid="create-room-page" className="create-room-page-create-room-page">
       <JxAppBar title="创建房间" backgroundColor={AppColors.onDark} leadingIcon="arrow_black_left" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="create-room-page-box">
         <RoomFormSection title="选择封面：">
           <button
             type="button"

@@ -7,6 +7,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { bareButton } from "../../../widgets/round_button";
 import { RoomManageController } from "./room_manage_controller";
 import { RoomManageCard } from "./widgets/room_manage_card";
+import "./room_manage_page.css";
 
 export function RoomManagePage() {
   const c = useController<RoomManageController>(RoomManageController);
@@ -44,7 +45,7 @@ export function RoomManagePage() {
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: w(16) }}>
+      <div className="room-manage-page-box">
         {c.rooms.length === 0 ? (
           <EmptyView margin={`${w(80)} 0 0`} />
         ) : (

@@ -1,7 +1,7 @@
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { RoomUpdate } from "../controller/room_updates";
 import type { RoomBarrage } from "../room_barrage";
+import "./room_barrage_layer.css";
 
 /** The room whose barrage is drawn; redraws on its page updates. */
 export interface RoomBarrageModel extends Controller {
@@ -14,20 +14,7 @@ export function RoomBarrageLayer({ room }: { room: RoomBarrageModel }) {
   const barrage = room.barrage;
   if (!barrage) return null;
   return (
-    <div
-      data-testid="room-barrage"
-      style={{
-        position: "absolute",
-        left: w(12),
-        bottom: w(120),
-        width: w(352),
-        maxWidth: `calc(100% - ${w(24)})`,
-        maxHeight: w(92),
-        overflow: "hidden",
-        pointerEvents: "none",
-        zIndex: 5,
-      }}
-    >
+    <div data-testid="room-barrage" className="room-barrage-layer-room-barrage">
       {barrage.draw()}
     </div>
   );

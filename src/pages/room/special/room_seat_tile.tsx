@@ -8,12 +8,12 @@ import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
-import { AppColors } from "../../../widgets/theme";
 import { AwayAvatarOverlay } from "../widgets/away_avatar_overlay";
 import type { RoomSeatsModel } from "../widgets/room_view_models";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
 import { usePress } from "../widgets/use_long_press";
 import { emptySeatText, specialSeatOccupied } from "./special_seat_rules";
+import "./room_seat_tile.css";
 
 const FRAME_SCALE = 1.45;
 const WHITE = 0xffffffff;
@@ -82,15 +82,7 @@ export function RoomSeatTile({
       style={{ ...tappable, display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}
     >
       {avatar}
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(3),
-          maxWidth: "100%",
-        }}
-      >
+      <div className="room-seat-tile-box">
         {seatNumber !== undefined && <SeatNumberBadge number={seatNumber} />}
         <div data-testid="seat-name" style={{ maxWidth: w(nameWidth), minWidth: 0 }}>
           {occupied ? (
@@ -107,18 +99,7 @@ export function RoomSeatTile({
               )}
             />
           ) : (
-            <span
-              style={{
-                display: "block",
-                fontSize: w(11),
-                color: AppColors.onDarkSecondary,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {emptySeatText(seat)}
-            </span>
+            <span className="room-seat-tile-text">{emptySeatText(seat)}</span>
           )}
         </div>
       </div>

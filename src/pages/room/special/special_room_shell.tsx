@@ -3,13 +3,13 @@ import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { RoomUpdate } from "../controller/room_updates";
 import type { RoomBarrage } from "../room_barrage";
 import { RoomBackground } from "../widgets/background/room_background";
 import { RoomEndDrawerHost } from "../widgets/more_drawer/room_end_drawer";
 import { RoomBarrageLayer } from "./room_barrage_layer";
 import { roomTypeSwitched } from "./special_seat_rules";
+import "./special_room_shell.css";
 
 /** What the shell draws from: the room; it redraws on the model's updates. */
 export interface RoomShellModel extends Controller {
@@ -46,7 +46,7 @@ function FallbackBackground({ path, color }: { path: string; color: string }) {
           alt=""
           draggable={false}
           onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "fill", display: "block" }}
+          className="special-room-shell-image"
         />
       )}
     </div>
@@ -65,7 +65,7 @@ function ShellBackground({
   useUpdates(controller, RoomUpdate.page);
   const url = controller.room.backgroundUrl?.trim() ?? "";
   return (
-    <div style={{ position: "absolute", inset: 0, contain: "strict" }}>
+    <div className="special-room-shell-box">
       {url !== "" ? (
         <RoomBackground url={url} baseImage="bg_room" maxDecodeWidth={1440} />
       ) : (
@@ -113,19 +113,9 @@ export function SpecialRoomShell<M extends RoomShellModel>({
       style={{ background: backgroundColor, overflow: "hidden" }}
     >
       <ShellBackground controller={controller} fallback={fallbackBackground} color={backgroundColor} />
-      <div style={{ position: "relative", height: "100%" }}>
+      <div className="special-room-shell-box-2">
         {switched ? (
-          <div
-            style={{
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: AppColors.onDark,
-            }}
-          >
-            房型已切换
-          </div>
+          <div className="special-room-shell-box-3">房型已切换</div>
         ) : (
           <ErrorBoundary>
             <ShellBody controller={controller} body={body} />

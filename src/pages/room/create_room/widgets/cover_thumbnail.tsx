@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
 import type { Length } from "../../../../widgets/common";
 import { AppColors } from "../../../../widgets/theme";
+import "./cover_thumbnail.css";
 
 const THUMBNAIL = { width: 200, height: 200 };
 
@@ -36,14 +37,7 @@ export function CoverThumbnail({ asset, size }: { asset: MediaAsset; size: Lengt
         background: AppColors.surfacePlaceholder,
       }}
     >
-      {url && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      )}
+      {url && <img src={url} alt="" draggable={false} className="cover-thumbnail-image" />}
     </div>
   );
 }

@@ -1,16 +1,11 @@
 import type { ReactNode } from "react";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors } from "../../../../widgets/common";
+import "./room_form_section.css";
 
 /** One headed section of the room forms. */
 export function RoomFormSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <section style={{ padding: `${w(16)} ${w(16)} 0` }}>
-      {title !== undefined && (
-        <h2 style={{ margin: `0 0 ${w(10)}`, fontSize: w(15), fontWeight: 600, color: AppColors.text }}>
-          {title}
-        </h2>
-      )}
+    <section className="room-form-section-section">
+      {title !== undefined && <h2 className="room-form-section-h2">{title}</h2>}
       {children}
     </section>
   );

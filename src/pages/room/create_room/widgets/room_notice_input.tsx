@@ -1,6 +1,7 @@
 import { w } from "../../../../platform/ui/screen";
 import { codePointLength } from "../../../../utils/code_points";
 import { AppColors } from "../../../../widgets/common";
+import "./room_notice_input.css";
 
 /** A multi-line field with a counter of characters typed out of the maximum. */
 export function RoomNoticeInput({
@@ -17,14 +18,7 @@ export function RoomNoticeInput({
   onChange: (text: string) => void;
 }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        background: AppColors.formPageBackground,
-        borderRadius: w(10),
-        padding: w(12),
-      }}
-    >
+    <div className="room-notice-input-box">
       <textarea
         value={value}
         placeholder={hintText}
@@ -45,7 +39,7 @@ export function RoomNoticeInput({
           color: AppColors.mediaBackground,
         }}
       />
-      <div style={{ textAlign: "right", fontSize: 12, color: AppColors.textBody }}>
+      <div className="room-notice-input-box-2">
         {codePointLength(value)} / {maxLength}
       </div>
     </div>

@@ -2,6 +2,7 @@ import { w } from "../../../../platform/ui/screen";
 import { AppColors, tappable } from "../../../../widgets/common";
 import { bareButton } from "../../../../widgets/round_button";
 import type { RoomTypeEntry } from "../room_type_entry";
+import "./room_type_pills.css";
 
 /** The room types as pills in a wrapping row; the chosen one in the accent colour. */
 export function RoomTypePills({
@@ -14,7 +15,7 @@ export function RoomTypePills({
   onSelect: (id: number) => void;
 }) {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: w(10) }}>
+    <div className="room-type-pills-box">
       {types.map((type) => {
         const selected = type.roomTypeId === selectedId;
         return (

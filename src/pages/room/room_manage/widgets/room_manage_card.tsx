@@ -5,6 +5,7 @@ import { AppColors } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
 import { oneLineEllipsis, RoundButton } from "../../../../widgets/round_button";
 import { isLive } from "../room_manage_controller";
+import "./room_manage_card.css";
 
 const pill = {
   display: "inline-flex",
@@ -37,18 +38,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
   const live = isLive(room);
   const pretty = room.beautifulShowId;
   return (
-    <div
-      data-testid={`manage-room-${room.id}`}
-      style={{
-        margin: `${w(12)} ${w(16)} 0`,
-        padding: w(14),
-        borderRadius: w(12),
-        background: AppColors.onDarkStrong,
-        display: "flex",
-        flexDirection: "column",
-        gap: w(8),
-      }}
-    >
+    <div data-testid={`manage-room-${room.id}`} className="room-manage-card-box">
       <div style={row}>
         <GradientLabel text="房主" />
         <span style={oneLineEllipsis}>房间名称：{room.roomName}</span>
@@ -64,7 +54,7 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
       <div style={row}>
         <span>房间号:</span>
         {pretty && (
-          <span style={{ display: "inline-flex", margin: `0 ${w(2)}` }}>
+          <span className="room-manage-card-text">
             <BeautifulIdBadge size={16} />
           </span>
         )}
@@ -76,14 +66,12 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
         >
           {room.showId}
         </span>
-        <span
-          style={{ whiteSpace: "pre" }}
-        >{`  ·  ${room.guildId !== undefined ? "牌照房" : "非牌照房"}`}</span>
+        <span className="room-manage-card-text-2">{`  ·  ${room.guildId !== undefined ? "牌照房" : "非牌照房"}`}</span>
       </div>
       <div style={{ ...row, alignItems: "flex-start" }}>
-        <span style={{ minWidth: 0, wordBreak: "break-word" }}>房间公告：{room.roomIntroduction}</span>
+        <span className="room-manage-card-text-3">房间公告：{room.roomIntroduction}</span>
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: w(8) }}>
+      <div className="room-manage-card-box-2">
         <RoundButton
           text="修改"
           width={w(82)}
