@@ -207,7 +207,7 @@ const Favorite = observer(function Favorite({
 const Progress = observer(function Progress({ state }: { state: MusicPlayerSheetState }) {
   const enabled = state.total > 0;
   return (
-    <div className="music-player-sheet-box">
+    <div className="music-player-sheet-box-2">
       <Slider
         min={0}
         max={1}
@@ -240,7 +240,7 @@ const Volume = observer(function Volume({
   const muted = player.muted;
   const icon: MusicIconName = muted ? "volumeOff" : player.volume === 0 ? "volumeMute" : "volumeDown";
   return (
-    <div className="music-player-sheet-volume-box music-player-sheet-box-2">
+    <div className="music-player-sheet-volume-box music-player-sheet-box-3">
       <IconButton
         icon={icon}
         label={muted ? T.unmute : T.mute}
@@ -272,7 +272,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const track = player.current;
   if (!track) {
     return (
-      <div className="music-player-sheet-body-box music-player-sheet-box-3">
+      <div className="music-player-sheet-body-box music-player-sheet-box-4">
         <div
           className="music-player-sheet-body-box-2"
           style={{ width: w(72), height: w(72), background: MusicPalette.onDarkFaint }}
@@ -304,7 +304,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   const name = track.name.trim() || T.unknownSong;
   const singer = track.singer.trim() || T.unknownSinger;
   return (
-    <div className="music-player-sheet-body-box-3 music-player-sheet-box-4">
+    <div className="music-player-sheet-body-box-3 music-player-sheet-box-5">
       <button
         type="button"
         data-testid="music-stage"
@@ -315,9 +315,9 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
       >
         {state.lyricsShown ? <KaraokeLyricView player={player} /> : <Disc player={player} />}
       </button>
-      <div className="music-player-sheet-volume-box music-player-sheet-box-2">
+      <div className="music-player-sheet-volume-box music-player-sheet-box-3">
         <div className="music-player-sheet-body-box-4">
-          <div className="music-player-sheet-volume-box music-player-sheet-box-5">
+          <div className="music-player-sheet-volume-box music-player-sheet-box-6">
             <span
               className="mvl-one-line music-player-sheet-body-music-sheet-name music-player-sheet-music-sheet-name"
               data-testid="music-sheet-name"
@@ -349,7 +349,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <Favorite player={player} library={library} />
       </div>
       <Progress state={state} />
-      <div className="music-player-sheet-body-box-5 music-player-sheet-box-6">
+      <div className="music-player-sheet-body-box-5 music-player-sheet-box-7">
         <IconButton
           icon={MODE_ICON[player.mode]}
           label={player.modeLabel}
@@ -388,7 +388,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         />
       </div>
       <Volume player={player} state={state} />
-      <div className="music-player-sheet-body-box-6 music-player-sheet-box-7">
+      <div className="music-player-sheet-body-box-6 music-player-sheet-box-8">
         <button
           type="button"
           onClick={pick}

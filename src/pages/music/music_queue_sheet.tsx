@@ -56,7 +56,7 @@ const QueueRow = observer(function QueueRow({
   const singer = track.singer.trim() || MUSIC_QUEUE_TEXTS.unknownSinger;
   return (
     <div
-      className="mvl-lyric-row music-queue-sheet-queue-row-box music-queue-sheet-box"
+      className="mvl-lyric-row music-queue-sheet-queue-row-box music-queue-sheet-box-3"
       aria-current={current ? "true" : undefined}
     >
       <button
@@ -76,7 +76,7 @@ const QueueRow = observer(function QueueRow({
             mark
           )}
         </span>
-        <span className="music-queue-sheet-queue-row-text music-queue-sheet-text">
+        <span className="music-queue-sheet-queue-row-text music-queue-sheet-text-2">
           <NetImage
             url={player.coverOf(track).trim()}
             width="100%"
@@ -160,7 +160,7 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
           queue.map((track, i) => <QueueRow key={track.key} player={player} track={track} index={i} />)
         )}
       </div>
-      <div className="music-queue-sheet-box-2">
+      <div className="music-queue-sheet-box-4">
         <button
           type="button"
           onClick={pick}
