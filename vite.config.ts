@@ -4,7 +4,8 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { themeProperties } from "./src/widgets/theme.ts";
+import { MusicPalette } from "./src/pages/music/palette.ts";
+import { paletteProperties, themeProperties } from "./src/widgets/theme.ts";
 
 // The stand-in server's port; the dev server and preview proxy the API and the IM socket to it
 // so the client talks to its own origin.
@@ -450,7 +451,9 @@ function themeStylesheet(): Plugin {
     resolveId: (id) => (id === THEME_CSS ? resolved : undefined),
     load: (id) => {
       if (id !== resolved) return undefined;
-      const declarations = themeProperties().map(([name, value]) => `${name}:${value};`);
+      const declarations = [...themeProperties(), ...paletteProperties("music", MusicPalette)].map(
+        ([name, value]) => `${name}:${value};`,
+      );
       return `html:root{${declarations.join("")}}`;
     },
   };

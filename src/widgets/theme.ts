@@ -825,3 +825,13 @@ export function themeProperties(): [string, string][] {
     ...sizeTokenProperties(),
   ];
 }
+
+/** A product palette's colours as `--mvl-<product>-<name>`, for the start-up stylesheet beside the tokens. */
+export function paletteProperties(
+  product: string,
+  palette: Readonly<Record<string, unknown>>,
+): [string, string][] {
+  return Object.entries(palette).flatMap(([name, value]): [string, string][] =>
+    typeof value === "string" ? [[`--mvl-${product}-${name}`, value]] : [],
+  );
+}

@@ -142,11 +142,7 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
           const line = karaoke.lines[i];
           face = <KaraokeLineText text={text} progress={line ? line.progressAt(position) : 0} />;
         } else if (current) {
-          face = (
-            <span className="karaoke-lyric-view-text" style={{ color: MusicPalette.onDark }}>
-              {text}
-            </span>
-          );
+          face = <span className="karaoke-lyric-view-text karaoke-lyric-view-text-3">{text}</span>;
         } else {
           face = (
             <span className="karaoke-lyric-view-text-2" style={{ ...dimStyle }}>

@@ -43,7 +43,7 @@ function HeaderButton({ icon, label, onTap }: { icon: "upload" | "library"; labe
 
 function Header({ state }: Props) {
   return (
-    <div className="music-page-header-box" style={{ color: MusicPalette.text }}>
+    <div className="music-page-header-box music-page-box-2">
       <button
         type="button"
         aria-label="返回"
@@ -77,7 +77,7 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
       }}
     >
       <MusicIcon name="shield" size={w(18)} />
-      <span className="mvl-one-line music-page-netease-banner-text" style={{ color: MusicPalette.text }}>
+      <span className="mvl-one-line music-page-netease-banner-text music-page-box-2">
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
       <MusicIcon name="chevron" size={w(16)} />
@@ -93,13 +93,9 @@ const SearchBox = observer(function SearchBox({ state }: Props) {
         event.preventDefault();
         state.submitSearch(field.text);
       }}
-      className="music-page-search-box-text"
-      style={{ background: MusicPalette.card }}
+      className="music-page-search-box-text music-page-form"
     >
-      <span
-        className="music-page-search-box-text-2"
-        style={{ background: MusicPalette.violetPale, color: MusicPalette.violet }}
-      >
+      <span className="music-page-search-box-text-2 music-page-text">
         <MusicIcon name="search" size={w(16)} />
       </span>
       <input
@@ -130,7 +126,7 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
   if (library.searchField.text.trim() !== "" || library.searchHistory.length === 0) return null;
   return (
     <div className="music-page-search-history-box">
-      <div className="music-page-search-history-box-2" style={{ color: MusicPalette.textSecondary }}>
+      <div className="music-page-search-history-box-2 music-page-box-3">
         <MusicIcon name="history" size={w(14)} />
         <span className="music-page-search-history-text">最近搜索</span>
         <button
@@ -248,7 +244,7 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
   if (account.loggedIn) {
     return (
       <div style={row}>
-        <span style={{ color: MusicPalette.violet }}>
+        <span className="music-page-text-2">
           <MusicIcon name="shield" size={w(16)} />
         </span>
         <span className="mvl-one-line music-page-account-row-nickname">
@@ -308,7 +304,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
   const track = player.current;
   if (!track) {
     return (
-      <div className="music-page-player-bar-box" style={{ color: MusicPalette.textSecondary }}>
+      <div className="music-page-player-bar-box music-page-box-3">
         <MusicIcon name="headphones" size={w(16)} />点 ▶ 立即播放（房间同步可听），＋ 加入播放列表
       </div>
     );
@@ -325,11 +321,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
     color: MusicPalette.onDark,
   };
   return (
-    <section
-      aria-label="正在播放"
-      className="music-page-player-bar-section"
-      style={{ background: MusicPalette.playerBar }}
-    >
+    <section aria-label="正在播放" className="music-page-player-bar-section music-page-section">
       <button
         type="button"
         data-testid="music-bar-open"
@@ -337,7 +329,7 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
         className="music-page-player-bar-music-bar-open"
       >
         <MusicCover address={state.coverOf(track)} size={34} />
-        <div className="music-page-account-row-nickname" style={{ color: MusicPalette.onDark }}>
+        <div className="music-page-account-row-nickname music-page-box-4">
           <div className="mvl-one-line music-page-player-bar-music-bar-name" data-testid="music-bar-name">
             {name}
           </div>
@@ -374,12 +366,7 @@ function Background() {
   );
   return (
     <div aria-hidden="true" className="music-page-background-right">
-      <div
-        className="music-page-background-box-2"
-        style={{
-          background: `linear-gradient(135deg, ${MusicPalette.backgroundFrom}, ${MusicPalette.backgroundMid}, ${MusicPalette.backgroundTo})`,
-        }}
-      />
+      <div className="music-page-background-box-2 music-page-box-5" />
       {blob(240, MusicPalette.glowViolet, { top: -70, right: -60 })}
       {blob(260, MusicPalette.glowPink, { left: -70, bottom: -40 })}
     </div>

@@ -78,30 +78,16 @@ const Backdrop = observer(function Backdrop({ player }: { player: MusicPlayerCon
   const cover = track ? player.coverOf(track).trim() : "";
   return (
     <div aria-hidden="true" className="music-player-sheet-backdrop-cover">
-      <div
-        className="music-player-sheet-backdrop-box-4"
-        style={{
-          background: `linear-gradient(135deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
-        }}
-      />
+      <div className="music-player-sheet-backdrop-box-4 music-player-sheet-box-9" />
       {cover !== "" ? (
         <div className="music-player-sheet-backdrop-box-5">
           <NetImage url={cover} width="100%" height="100%" fit="cover" />
         </div>
       ) : null}
-      <div className="music-player-sheet-backdrop-box-4" style={{ background: MusicPalette.veil }} />
-      <div
-        className="mvl-ambient music-player-sheet-backdrop-box"
-        style={{ background: `radial-gradient(${MusicPalette.glowViolet}, ${MusicPalette.transparent} 70%)` }}
-      />
-      <div
-        className="mvl-ambient music-player-sheet-backdrop-box-2"
-        style={{ background: `radial-gradient(${MusicPalette.glowPink}, ${MusicPalette.transparent} 70%)` }}
-      />
-      <div
-        className="mvl-ambient music-player-sheet-backdrop-box-3"
-        style={{ background: `radial-gradient(${MusicPalette.glowSky}, ${MusicPalette.transparent} 70%)` }}
-      />
+      <div className="music-player-sheet-backdrop-box-4 music-player-sheet-box-10" />
+      <div className="mvl-ambient music-player-sheet-backdrop-box music-player-sheet-box-11" />
+      <div className="mvl-ambient music-player-sheet-backdrop-box-2 music-player-sheet-box-12" />
+      <div className="mvl-ambient music-player-sheet-backdrop-box-3 music-player-sheet-box-13" />
     </div>
   );
 });
@@ -110,19 +96,13 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
   const track = player.current;
   const cover = track ? player.coverOf(track).trim() : "";
   const placeholder = (
-    <div
-      className="music-player-sheet-disc-cover"
-      style={{ background: `linear-gradient(135deg, ${MusicPalette.violet}, ${MusicPalette.sheetDarkFrom})` }}
-    >
+    <div className="music-player-sheet-disc-cover music-player-sheet-box-14">
       {cover === "" ? <MusicIcon name="note" size={64} /> : null}
     </div>
   );
   return (
     <div className="music-player-sheet-disc-box">
-      <div
-        className="music-player-sheet-disc-box-2"
-        style={{ width: w(254), height: w(254), boxShadow: `0 0 30px ${MusicPalette.violetShadow}` }}
-      >
+      <div className="music-player-sheet-disc-box-2 music-player-sheet-box-15">
         <div
           className="mvl-disc music-player-sheet-disc-music-disc"
           data-testid="music-disc"
@@ -142,15 +122,7 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
             )}
           </div>
         </div>
-        <div
-          className="music-player-sheet-disc-box-3"
-          style={{
-            width: w(42),
-            height: w(42),
-            background: MusicPalette.sheetDarkTo,
-            border: `1px solid ${MusicPalette.onDarkDim}`,
-          }}
-        >
+        <div className="music-player-sheet-disc-box-3 music-player-sheet-box-16">
           <MusicIcon name="note" size={16} />
         </div>
       </div>
@@ -219,10 +191,7 @@ const Progress = observer(function Progress({ state }: { state: MusicPlayerSheet
         aria-label="播放进度"
         style={{ "--fill-color": MusicPalette.violetLight }}
       />
-      <div
-        className="music-player-sheet-progress-box"
-        style={{ fontSize: w(12), color: MusicPalette.onDarkDim }}
-      >
+      <div className="music-player-sheet-progress-box music-player-sheet-box-17">
         <span data-testid="music-time-left">{state.leftTime}</span>
         <span data-testid="music-time-right">{state.rightTime}</span>
       </div>
@@ -273,19 +242,11 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
   if (!track) {
     return (
       <div className="music-player-sheet-body-box music-player-sheet-box-4">
-        <div
-          className="music-player-sheet-body-box-2"
-          style={{ width: w(72), height: w(72), background: MusicPalette.onDarkFaint }}
-        >
+        <div className="music-player-sheet-body-box-2 music-player-sheet-box-18">
           <MusicIcon name="note" size={32} />
         </div>
         <p className="music-player-sheet-body-empty music-player-sheet-text-2">{T.empty}</p>
-        <p
-          className="music-player-sheet-body-empty-hint"
-          style={{ fontSize: w(13), color: MusicPalette.onDarkDim }}
-        >
-          {T.emptyHint}
-        </p>
+        <p className="music-player-sheet-body-empty-hint music-player-sheet-text-3">{T.emptyHint}</p>
         <button
           type="button"
           onClick={pick}
@@ -326,24 +287,9 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
             </span>
             <Equalizer playing={player.playing} />
           </div>
-          <div
-            className="music-player-sheet-volume-box"
-            style={{ gap: w(6), color: MusicPalette.onDarkDim, fontSize: w(13) }}
-          >
+          <div className="music-player-sheet-volume-box music-player-sheet-box-19">
             <span className="mvl-one-line">{singer}</span>
-            {track.trial ? (
-              <span
-                style={{
-                  border: `1px solid ${MusicPalette.violetLight}`,
-                  color: MusicPalette.violetLight,
-                  borderRadius: w(4),
-                  padding: `0 ${w(4)}`,
-                  fontSize: w(10),
-                }}
-              >
-                {T.trial}
-              </span>
-            ) : null}
+            {track.trial ? <span className="music-player-sheet-text-4">{T.trial}</span> : null}
           </div>
         </div>
         <Favorite player={player} library={library} />
@@ -431,8 +377,7 @@ export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicP
     <section
       aria-label={T.title}
       data-testid="music-player-sheet"
-      className="music-player-sheet-music-player-sheet"
-      style={{ borderRadius: `${w(28)} ${w(28)} 0 0`, color: MusicPalette.onDark }}
+      className="music-player-sheet-music-player-sheet music-player-sheet-music-player-sheet-2"
     >
       <Backdrop player={player} />
       <div className="music-player-sheet-box">
@@ -442,7 +387,7 @@ export const MusicPlayerSheet = observer(function MusicPlayerSheet(props: MusicP
           <div className="music-player-sheet-player">
             <h2 className="music-player-sheet-body-empty music-player-sheet-h2">{T.title}</h2>
             {player.current ? (
-              <div style={{ fontSize: w(11), color: MusicPalette.onDarkDim }} data-testid="music-sheet-mode">
+              <div className="music-player-sheet-music-sheet-mode" data-testid="music-sheet-mode">
                 {player.modeLabel}
               </div>
             ) : null}

@@ -32,10 +32,7 @@ const w = (units: number) => `calc(${units} * var(--u, 1px))`;
 
 function Placeholder() {
   return (
-    <div
-      className="music-queue-sheet-placeholder-box"
-      style={{ background: MusicPalette.onDarkFaint, color: MusicPalette.onDarkDim }}
-    >
+    <div className="music-queue-sheet-placeholder-box music-queue-sheet-box-5">
       <MusicIcon name="note" size={18} />
     </div>
   );
@@ -96,9 +93,7 @@ const QueueRow = observer(function QueueRow({
           >
             {name}
           </span>
-          <span className="mvl-one-line" style={{ color: MusicPalette.onDarkDim, fontSize: w(12) }}>
-            {singer}
-          </span>
+          <span className="mvl-one-line music-queue-sheet-text-3">{singer}</span>
         </span>
       </button>
       <button
@@ -126,17 +121,12 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
     <section
       aria-label={MUSIC_QUEUE_TEXTS.title}
       data-testid="music-queue-sheet"
-      className="music-queue-sheet-music-queue-sheet"
-      style={{
-        borderRadius: `${w(24)} ${w(24)} 0 0`,
-        background: `linear-gradient(180deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
-        color: MusicPalette.onDark,
-      }}
+      className="music-queue-sheet-music-queue-sheet music-queue-sheet-music-queue-sheet-2"
     >
       <SheetGrabber color={MusicPalette.onDarkFaint} margin={`${w(8)} auto 0`} />
       <header className="music-queue-sheet-queue-row-box music-queue-sheet-header">
         <h2 className="music-queue-sheet-title music-queue-sheet-h2">{MUSIC_QUEUE_TEXTS.title}</h2>
-        <span style={{ color: MusicPalette.onDarkDim, fontSize: w(13) }} data-testid="music-queue-count">
+        <span className="music-queue-sheet-music-queue-count" data-testid="music-queue-count">
           {queue.length}
         </span>
         <span className="music-queue-sheet-text" />
@@ -149,10 +139,10 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
           <MusicIcon name="close" size={18} />
         </button>
       </header>
-      <div className="music-queue-sheet-box" style={{ background: MusicPalette.onDarkFaint }} />
+      <div className="music-queue-sheet-box music-queue-sheet-box-6" />
       <div className="music-queue-sheet-track">
         {queue.length === 0 ? (
-          <div className="music-queue-sheet-box-2" style={{ gap: w(10), color: MusicPalette.onDarkDim }}>
+          <div className="music-queue-sheet-box-2 music-queue-sheet-box-7">
             <MusicIcon name="queue" size={48} />
             <span>{MUSIC_QUEUE_TEXTS.empty}</span>
           </div>

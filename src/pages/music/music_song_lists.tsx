@@ -60,12 +60,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         >
           {name}
         </div>
-        <div
-          className="mvl-one-line music-song-lists-song-row-singer"
-          style={{ color: MusicPalette.textSecondary }}
-        >
-          {singer}
-        </div>
+        <div className="mvl-one-line music-song-lists-song-row-singer music-song-lists-box">{singer}</div>
       </div>
       <button
         type="button"
@@ -83,8 +78,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         title="加入播放列表"
         aria-label="加入播放列表"
         onClick={() => state.addToQueue(track)}
-        className="music-song-lists-song-row-track"
-        style={{ color: MusicPalette.textSecondary }}
+        className="music-song-lists-song-row-track music-song-lists-box"
       >
         <MusicIcon name="queueAdd" size={w(20)} />
       </button>
@@ -116,7 +110,7 @@ const SongTile = observer(function SongTile({ state, track }: { state: MusicPage
 
 function Spinner({ size }: { size: number }) {
   return (
-    <div className="music-song-lists-spinner-box" style={{ color: MusicPalette.violet }}>
+    <div className="music-song-lists-spinner-box music-song-lists-box-2">
       <div style={{ width: w(size), height: w(size) }}>
         <RefreshSpinner />
       </div>
@@ -168,23 +162,15 @@ function EmptyView({
 }) {
   return (
     <div className="music-song-lists-empty-view-box">
-      <div
-        className="music-song-lists-empty-view-box-2"
-        style={{ background: MusicPalette.violetPale, color: MusicPalette.violet }}
-      >
+      <div className="music-song-lists-empty-view-box-2 music-song-lists-box-3">
         <MusicIcon name={icon} size={w(30)} />
       </div>
-      <div className="music-song-lists-song-row-name" style={{ color: MusicPalette.text }}>
-        {title}
-      </div>
-      <div className="music-song-lists-empty-view-line" style={{ color: MusicPalette.textSecondary }}>
-        {line}
-      </div>
+      <div className="music-song-lists-song-row-name music-song-lists-box-4">{title}</div>
+      <div className="music-song-lists-empty-view-line music-song-lists-box">{line}</div>
       <button
         type="button"
         onClick={action.onTap}
-        className="music-song-lists-empty-view-tap"
-        style={{ color: MusicPalette.violet }}
+        className="music-song-lists-empty-view-tap music-song-lists-box-2"
       >
         {action.refresh ? <MusicIcon name="refresh" size={w(16)} /> : null}
         {action.label}
@@ -226,9 +212,7 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
       ) : library.hasMore ? (
         <div className="music-song-lists-library-view-box" />
       ) : (
-        <div className="music-song-lists-library-view-box-2" style={{ color: MusicPalette.textSecondary }}>
-          没有更多歌曲了
-        </div>
+        <div className="music-song-lists-library-view-box-2 music-song-lists-box">没有更多歌曲了</div>
       )}
     </Scroller>
   );
@@ -263,11 +247,11 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
   }
   return (
     <Scroller ahead={OUTSIDE_LOAD_AHEAD_PX} label="网络曲库">
-      <div className="music-song-lists-outside-view-box" style={{ color: MusicPalette.textSecondary }}>
-        <div style={{ color: MusicPalette.violet }}>
+      <div className="music-song-lists-outside-view-box music-song-lists-box">
+        <div className="music-song-lists-box-2">
           <MusicIcon name="globe" size={w(40)} />
         </div>
-        <div className="music-song-lists-outside-view-demo-keyword" style={{ color: MusicPalette.text }}>
+        <div className="music-song-lists-outside-view-demo-keyword music-song-lists-box-4">
           {library.demoKeyword !== "" ? `没搜到「${library.demoKeyword}」` : "输入歌名或歌手，搜全网曲库"}
         </div>
         <div className="music-song-lists-empty-view-line">试试这些</div>
@@ -277,10 +261,9 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
               key={word}
               type="button"
               onClick={() => state.chooseWord(word)}
-              className="music-song-lists-outside-view-word-2"
-              style={{ background: MusicPalette.chip, color: MusicPalette.text }}
+              className="music-song-lists-outside-view-word-2 music-song-lists-button"
             >
-              <span style={{ color: MusicPalette.pink }}>
+              <span className="music-song-lists-text">
                 <MusicIcon name="flame" size={w(12)} />
               </span>
               {word}

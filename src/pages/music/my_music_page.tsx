@@ -32,19 +32,13 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
     <li
       aria-label={name}
       data-testid="my-music-row"
-      className="my-music-page-song-card-my-music-row"
-      style={{ background: MusicPalette.card }}
+      className="my-music-page-song-card-my-music-row my-music-page-my-music-row"
     >
       <div className="my-music-page-song-card-box">
         <MusicIconTile name="note" size={40} radius={AppRadius.control} />
         <span className="my-music-page-song-card-text">
-          <span className="mvl-one-line my-music-page-song-card-name" style={{ color: MusicPalette.text }}>
-            {name}
-          </span>
-          <span
-            className="mvl-one-line my-music-page-song-card-sound-singer"
-            style={{ color: MusicPalette.textNote }}
-          >
+          <span className="mvl-one-line my-music-page-song-card-name my-music-page-text">{name}</span>
+          <span className="mvl-one-line my-music-page-song-card-sound-singer my-music-page-text-2">
             {readText(row.soundSinger)}
           </span>
         </span>
@@ -56,15 +50,10 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
         </span>
       </div>
       {reason !== "" ? (
-        <div
-          className="my-music-page-song-card-reason"
-          style={{ background: MusicPalette.rejectSurface, color: MusicPalette.rejectedInk }}
-        >
-          {`拒绝原因：${reason}`}
-        </div>
+        <div className="my-music-page-song-card-reason my-music-page-box">{`拒绝原因：${reason}`}</div>
       ) : null}
       <div className="my-music-page-song-card-box-2">
-        <span className="my-music-page-song-card-create-time" style={{ color: MusicPalette.textNote }}>
+        <span className="my-music-page-song-card-create-time my-music-page-text-2">
           {readText(row.createTime)}
         </span>
         <button
@@ -110,8 +99,7 @@ function Body({ c }: { c: MyMusicController }) {
         <button
           type="button"
           onClick={() => void c.loadData()}
-          className="my-music-page-body-load-data"
-          style={{ color: MusicPalette.violetInk }}
+          className="my-music-page-body-load-data my-music-page-button"
         >
           加载失败，点击重试
         </button>
@@ -136,8 +124,7 @@ export default function MyMusicPage() {
         <button
           type="button"
           onClick={() => void c.openUpload()}
-          className="my-music-page-open-upload"
-          style={{ color: MusicPalette.violetInk }}
+          className="my-music-page-open-upload my-music-page-button"
         >
           上传歌曲
         </button>

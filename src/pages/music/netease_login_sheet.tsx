@@ -67,8 +67,7 @@ function showAgreement(): void {
     <div
       role="dialog"
       aria-label="网易云账号登录说明"
-      className="netease-login-sheet-show-agreement-box"
-      style={{ background: MusicPalette.sheet, color: MusicPalette.text }}
+      className="netease-login-sheet-show-agreement-box netease-login-sheet-box-3"
     >
       <h2 className="netease-login-sheet-show-agreement-title">网易云账号登录说明</h2>
       <div className="netease-login-sheet-show-agreement-paragraph">
@@ -103,40 +102,35 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       padding={`${w(8)} ${w(20)} ${w(24)}`}
     >
       <SheetGrabber color={MusicPalette.violetPale} margin={`0 auto ${w(AppSpace.md)}`} />
-      <div className="netease-login-sheet-box" style={{ color: MusicPalette.violet }}>
+      <div className="netease-login-sheet-box netease-login-sheet-box-4">
         <MusicIcon name="note" size={w(20)} />
-        <h2 className="netease-login-sheet-title" style={{ color: MusicPalette.text }}>
-          登录网易云账号
-        </h2>
+        <h2 className="netease-login-sheet-title netease-login-sheet-h2">登录网易云账号</h2>
         <button
           type="button"
           aria-label="关闭"
           onClick={() => model.dismiss()}
-          className="netease-login-sheet-dismiss"
-          style={{ color: MusicPalette.textSecondary }}
+          className="netease-login-sheet-dismiss netease-login-sheet-button"
         >
           <MusicIcon name="close" size={w(20)} />
         </button>
       </div>
-      <p className="netease-login-sheet-text" style={{ color: MusicPalette.text }}>
+      <p className="netease-login-sheet-text netease-login-sheet-h2">
         登录后可以用你自己的会员权益，在房间里播放完整歌曲；不登录只能放免费曲目（VIP 曲目 30 秒试听）。
       </p>
-      <div className="netease-login-sheet-box-2" style={{ color: MusicPalette.textSecondary }}>
+      <div className="netease-login-sheet-box-2 netease-login-sheet-button">
         <label className="netease-login-sheet-label">
           <input
             type="checkbox"
             checked={model.agreed}
             onChange={() => model.toggleAgreed()}
-            className="netease-login-sheet-input"
-            style={{ accentColor: MusicPalette.violet }}
+            className="netease-login-sheet-input netease-login-sheet-input-2"
           />
           我已阅读并同意
         </label>
         <button
           type="button"
           onClick={showAgreement}
-          className="netease-login-sheet-show-agreement"
-          style={{ color: MusicPalette.violet }}
+          className="netease-login-sheet-show-agreement netease-login-sheet-box-4"
         >
           《网易云账号登录说明》
         </button>
@@ -157,7 +151,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
       >
         同意并前往登录
       </button>
-      <p className="netease-login-sheet-text-2" style={{ color: MusicPalette.textSecondary }}>
+      <p className="netease-login-sheet-text-2 netease-login-sheet-button">
         登录在网易云自己的网页里完成，我们不接触你的密码；登录成功后只保存登录态到本机，退出登录会立即清除。
       </p>
     </SheetFrame>

@@ -42,12 +42,8 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
   }, [controller]);
   const address = controller.loginAddress;
   return (
-    <div
-      className="mvl-page"
-      data-testid="netease-web-login"
-      style={{ display: "flex", flexDirection: "column", background: MusicPalette.webLoginBackground }}
-    >
-      <div className="netease-web-login-page-box" style={{ color: MusicPalette.onDark }}>
+    <div className="mvl-page netease-web-login-page-netease-web-login" data-testid="netease-web-login">
+      <div className="netease-web-login-page-box netease-web-login-page-box-3">
         <button type="button" aria-label="关闭" onClick={() => navigator.back()} style={plain}>
           <MusicIcon name="close" size={w(22)} />
         </button>
@@ -65,10 +61,9 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
         src={address}
         sandbox={webViewSandbox(address, location.href)}
         onLoad={() => void controller.check(false)}
-        className="netease-web-login-page-address"
-        style={{ background: MusicPalette.webLoginBackground }}
+        className="netease-web-login-page-address netease-web-login-page-iframe"
       />
-      <div className="netease-web-login-page-box-2" style={{ color: MusicPalette.onDark }}>
+      <div className="netease-web-login-page-box-2 netease-web-login-page-box-3">
         <MusicIcon name="lock" size={w(16)} />
         <span className="netease-web-login-page-text">
           登录在网易云自己的页面完成，我们不接触你的密码；登录成功后只保存登录态到本机。

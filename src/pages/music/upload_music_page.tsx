@@ -53,13 +53,13 @@ const FileCard = observer(function FileCard({ state }: Props) {
         >
           {chosen ? state.fileName : "选择音频文件"}
         </span>
-        <span className="upload-music-page-file-card-file-size" style={{ color: MusicPalette.textNote }}>
+        <span className="upload-music-page-file-card-file-size upload-music-page-text-2">
           {chosen
             ? `${_readableSize(state.fileSize)} · 点击可重新选择`
             : "支持 MP3/M4A/AAC/WAV/FLAC/OGG，单个文件不超过20MB"}
         </span>
       </span>
-      <span style={{ color: MusicPalette.textNote }}>
+      <span className="upload-music-page-text-2">
         <MusicIcon name="chevron" size={w(16)} />
       </span>
     </button>
@@ -71,12 +71,8 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
   return (
     <div style={{ ...card, padding: w(AppSpace.md) }}>
       <div className="upload-music-page-lyrics-box">
-        <span className="upload-music-page-lyrics-text" style={{ color: MusicPalette.text }}>
-          歌词
-        </span>
-        <span className="upload-music-page-lyrics-text-2" style={{ color: MusicPalette.textNote }}>
-          选填 · 推荐 LRC 格式
-        </span>
+        <span className="upload-music-page-lyrics-text upload-music-page-text-3">歌词</span>
+        <span className="upload-music-page-lyrics-text-2 upload-music-page-text-2">选填 · 推荐 LRC 格式</span>
       </div>
       <textarea
         aria-label="歌词"
@@ -86,10 +82,9 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
         placeholder={LYRICS_HINT}
         rows={4}
         onChange={(event) => field.setText(event.target.value)}
-        className="upload-music-page-lyrics-input"
-        style={{ background: MusicPalette.transparent, color: MusicPalette.text }}
+        className="upload-music-page-lyrics-input upload-music-page-input"
       />
-      <div className="upload-music-page-lyrics-text-3" style={{ color: MusicPalette.textNote }}>
+      <div className="upload-music-page-lyrics-text-3 upload-music-page-text-2">
         {`${field.text.length}/${LYRICS_MAX_LENGTH}`}
       </div>
     </div>
@@ -98,14 +93,13 @@ const Lyrics = observer(function Lyrics({ state }: Props) {
 
 const Rights = observer(function Rights({ state }: Props) {
   return (
-    <label className="upload-music-page-rights-label" style={{ color: MusicPalette.text }}>
+    <label className="upload-music-page-rights-label upload-music-page-text-3">
       <input
         type="checkbox"
         checked={state.rightsConfirmed}
         aria-disabled={state.submitting}
         onChange={() => state.toggleRights()}
-        className="upload-music-page-rights-input"
-        style={{ accentColor: MusicPalette.violet }}
+        className="upload-music-page-rights-input upload-music-page-input-2"
       />
       <span>本人承诺拥有该音频合法传播权，不含侵权/违规内容</span>
     </label>
@@ -154,7 +148,7 @@ export default function UploadMusicPage() {
       <Lyrics state={state} />
       <Rights state={state} />
       <Submit state={state} />
-      <p className="upload-music-page-text" style={{ color: MusicPalette.textNote }}>
+      <p className="upload-music-page-text upload-music-page-text-2">
         提交后进入待审核状态，审核通过后所有用户可在房间播放器与曲库中使用。
       </p>
     </PageScaffold>
