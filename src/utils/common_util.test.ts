@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { UserInstance } from "../common/user_instance";
 import { UserModel } from "../models/user_model";
-import { FakeImSdk } from "../platform/im/fake_im_sdk";
-import { setImSdk } from "../platform/im/im";
 import {
   IM_ERR_INVALID_PARAMETERS,
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
   ImMessagePriority,
-} from "../platform/im/im_sdk";
+  setImSdk,
+} from "../platform/messaging/im_port";
+import { FakeImSdk } from "../platform/messaging/im_port_fake";
 import { CommonUtil, imGroupSendErrorText } from "./common_util";
 
 let im: FakeImSdk;

@@ -1,20 +1,18 @@
 import { UserInstance } from "../common/user_instance";
 import {
   type CustomMessageOutcome,
-  type ImSender,
-  imPort,
-  type SendCustomMessageOptions,
-} from "../platform/im/im_port";
-import {
   IM_ERR_CONTENT_REJECTED,
   IM_ERR_FREQUENCY_LIMIT,
   IM_ERR_MODERATION_FIRST,
   IM_ERR_MODERATION_LAST,
   IM_ERR_SENDER_MUTED,
   IM_NETWORK_ERROR_CODES,
-} from "../platform/im/im_sdk";
+  type ImSender,
+  imPort,
+  type SendCustomMessageOptions,
+} from "../platform/messaging/im_port";
 
-export type { CustomMessageOutcome, SendCustomMessageOptions } from "../platform/im/im_port";
+export type { CustomMessageOutcome, SendCustomMessageOptions } from "../platform/messaging/im_port";
 
 const SENSITIVE_TEXT = "发言里可能有敏感词，换个说法再试试～";
 const SENSITIVE_DESC_WORDS = ["违禁", "敏感", "审核", "回调"];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImSdk } from "../platform/im/fake_im_sdk";
-import { setImSdk } from "../platform/im/im";
-import { IM_ERR_NOT_LOGGED_IN } from "../platform/im/im_sdk";
+import { IM_ERR_NOT_LOGGED_IN, setImSdk } from "../platform/messaging/im_port";
+import { FakeImSdk } from "../platform/messaging/im_port_fake";
 import { FormatUtil, imSelfProfileOf, parseUserIdArgument } from "./format_util";
 
 describe("ids", () => {

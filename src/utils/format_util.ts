@@ -6,8 +6,7 @@ import {
   textOf,
   truncateNumber,
 } from "../models/json_readers";
-import { imPort } from "../platform/im/im_port";
-import type { ImSelfProfile } from "../platform/im/im_sdk";
+import { type ImSelfProfile, imPort } from "../platform/messaging/im_port";
 import { AssetUtil } from "./asset_util";
 import { shrinkToPngThumbnail } from "./share_thumbnail";
 

@@ -1,5 +1,4 @@
-import { logLine } from "../log";
-import { imSdk } from "./im";
+import { imSdk } from "../im/im";
 import {
   IM_CODE_SUCCESS,
   type ImMessage,
@@ -7,7 +6,8 @@ import {
   type ImResult,
   type ImSdk,
   type ImSelfProfile,
-} from "./im_sdk";
+} from "../im/im_sdk";
+import { logLine } from "../log";
 
 export interface SendCustomMessageOptions {
   /** The signal's payload; written as `content` (null when absent). */
@@ -74,3 +74,39 @@ export class ImPort {
 }
 
 export const imPort = new ImPort();
+
+// The one door to IM for the products: the message and conversation model they read, the codes they
+// branch on and the IM layer of this run. Nothing outside the platform imports src/platform/im itself.
+export { imSdk, setImSdk } from "../im/im";
+export type {
+  ImAdvancedMsgListener,
+  ImC2CReadReceipt,
+  ImConversation,
+  ImConversationPage,
+  ImImage,
+  ImResult,
+  ImSdk,
+  ImSelfProfile,
+  ImSoundElem,
+} from "../im/im_sdk";
+export {
+  IM_ADMINISTRATOR,
+  IM_CODE_SUCCESS,
+  IM_DELETE_BATCH_MAX,
+  IM_ERR_ALREADY_GROUP_MEMBER,
+  IM_ERR_CONTENT_REJECTED,
+  IM_ERR_FREQUENCY_LIMIT,
+  IM_ERR_INVALID_PARAMETERS,
+  IM_ERR_MODERATION_FIRST,
+  IM_ERR_MODERATION_LAST,
+  IM_ERR_NOT_GROUP_MEMBER,
+  IM_ERR_NOT_LOGGED_IN,
+  IM_ERR_SENDER_MUTED,
+  IM_NETWORK_ERROR_CODES,
+  ImConversationType,
+  ImElemType,
+  ImLoginStatus,
+  ImMessagePriority,
+} from "../im/im_sdk";
+export { IM_MAX_SOUND_BYTES, isSoundTooLarge } from "../im/im_wire";
+export type { ImMessage };
