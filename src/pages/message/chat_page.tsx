@@ -4,7 +4,7 @@ import { AppAudioMute } from "../../audio/app_audio_mute";
 import { ChatVoiceMessage } from "../../audio/chat_voice_message";
 import { AvatarView } from "../../decoration/avatar_view";
 import { ChatDecoration } from "../../decoration/chat_decoration";
-import { ImElemType, type ImMessage } from "../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../platform/messaging/im_port";
 import { useController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";

@@ -9,7 +9,7 @@ import {
   IM_CODE_SUCCESS,
   type ImConversation,
   ImConversationType,
-} from "../../platform/im/im_sdk";
+} from "../../platform/messaging/im_port";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { RoomInvite } from "../../room/room_invite";

@@ -1,8 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
-import { IM_MAX_SOUND_BYTES } from "../../../platform/im/im_wire";
 import type { MediaAsset } from "../../../platform/media/media_asset";
+import { IM_MAX_SOUND_BYTES, ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
 import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
 import {

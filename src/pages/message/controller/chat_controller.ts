@@ -3,12 +3,16 @@ import { AccountSession } from "../../../common/account_session";
 import { UserInstance } from "../../../common/user_instance";
 import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
-import { imSdk } from "../../../platform/im/im";
-import { IM_CODE_SUCCESS, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
-import { isSoundTooLarge } from "../../../platform/im/im_wire";
 import { LocalFiles } from "../../../platform/media/local_files";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { mediaPicker } from "../../../platform/media/media_pickers";
+import {
+  IM_CODE_SUCCESS,
+  ImElemType,
+  type ImMessage,
+  imSdk,
+  isSoundTooLarge,
+} from "../../../platform/messaging/im_port";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";

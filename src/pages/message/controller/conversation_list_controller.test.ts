@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openPrefs } from "../../../net/testing/api_test_env";
-import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
-import { setImSdk } from "../../../platform/im/im";
-import { type ImConversation, ImConversationType } from "../../../platform/im/im_sdk";
+import { type ImConversation, ImConversationType, setImSdk } from "../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
 import { ConversationListController } from "./conversation_list_controller";
 
 const c2c = (userID: string): ImConversation => ({

@@ -1,13 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AccountSession } from "../../../common/account_session";
-import { imSdk } from "../../../platform/im/im";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
   type ImConversation,
   type ImConversationPage,
   type ImResult,
-} from "../../../platform/im/im_sdk";
+  imSdk,
+} from "../../../platform/messaging/im_port";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 
 /** Conversations asked for per page. */

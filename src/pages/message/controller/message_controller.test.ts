@@ -2,9 +2,13 @@ import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../../common/account_session";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
-import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
-import { setImSdk } from "../../../platform/im/im";
-import { type ImConversation, ImConversationType, type ImMessage } from "../../../platform/im/im_sdk";
+import {
+  type ImConversation,
+  ImConversationType,
+  type ImMessage,
+  setImSdk,
+} from "../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
 import { PresenceService } from "../../../service/presence_service";
 import { MessageController } from "./message_controller";
 

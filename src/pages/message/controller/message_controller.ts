@@ -1,7 +1,6 @@
 import { AccountSession } from "../../../common/account_session";
 import { isJsonMap } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
-import { imSdk } from "../../../platform/im/im";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -10,7 +9,8 @@ import {
   type ImConversation,
   ImConversationType,
   type ImMessage,
-} from "../../../platform/im/im_sdk";
+  imSdk,
+} from "../../../platform/messaging/im_port";
 import { Controller } from "../../../platform/ui/controller";
 import { afterNextFrames } from "../../../platform/ui/first_page";
 import { PresenceService } from "../../../service/presence_service";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
-import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
 import { RoomEntrySourceKind } from "../../../room/room_entry_source";
 import { RoomInvitePrivacyStore } from "../../my/setting/privacy/room_invite_privacy";
 import { RoomInviteEvent } from "../model/room_invite_event";

@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
-import { imSdk } from "../../../platform/im/im";
 import {
   IM_ADMINISTRATOR,
   type ImAdvancedMsgListener,
   type ImMessage,
   type ImSdk,
-} from "../../../platform/im/im_sdk";
+  imSdk,
+} from "../../../platform/messaging/im_port";
 import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { log } from "../../../utils/log";

@@ -1,5 +1,10 @@
-import { imSdk } from "../../../platform/im/im";
-import { IM_CODE_SUCCESS, type ImImage, type ImMessage, type ImResult } from "../../../platform/im/im_sdk";
+import {
+  IM_CODE_SUCCESS,
+  type ImImage,
+  type ImMessage,
+  type ImResult,
+  imSdk,
+} from "../../../platform/messaging/im_port";
 
 /** Full size first, then large, then the thumbnail. */
 const TYPE_ORDER = [0, 2, 1] as const;

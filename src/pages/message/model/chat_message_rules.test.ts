@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ImElemType, type ImImage, type ImMessage } from "../../../platform/im/im_sdk";
+import { ImElemType, type ImImage, type ImMessage } from "../../../platform/messaging/im_port";
 import { chatImageRatioOf, chatImageSizeOf, chatImageUrlOf } from "./chat_image_layout";
 import { ModerationFeedback, ModerationNoticeRegistry, shouldRejectPopup } from "./moderation_feedback";
 import { RoomInviteCard } from "./room_invite_card";

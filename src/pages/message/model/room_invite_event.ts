@@ -1,5 +1,5 @@
 import { isJsonMap, parseIntText, textOf } from "../../../models/json_readers";
-import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../platform/messaging/im_port";
 import { decodeRoomCustom } from "../../../room/room_message_codec";
 import { ROOM_INVITE_BUSINESS_ID } from "./room_invite_card";
 

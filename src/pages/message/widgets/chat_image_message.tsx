@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../platform/messaging/im_port";
 import { AssetUtil } from "../../../utils/asset_util";
 import { chatImageRatioOf, chatImageSizeOf } from "../model/chat_image_layout";
 import "./chat_image_message.css";
