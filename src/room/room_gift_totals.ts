@@ -1,5 +1,5 @@
 import { isJsonMap, parseIntText } from "../models/json_readers";
-import { IM_ADMINISTRATOR } from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR } from "../platform/messaging/im_port";
 import { RoomChangeNotifier } from "./room_change_notifier";
 import type { RoomGiftTotalsPort } from "./room_session_ports";
 

@@ -8,7 +8,7 @@ import {
   ImLoginStatus,
   type ImMessage,
   type ImSdk,
-} from "../platform/im/im_sdk";
+} from "../platform/messaging/im_port";
 import { imGroupJoinFailedText, imLoginFailedText, RoomFailure, RoomFailures } from "./room_failure";
 import { roomInt } from "./room_models";
 

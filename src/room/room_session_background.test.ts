@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { IM_ADMINISTRATOR, ImLoginStatus } from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, ImLoginStatus } from "../platform/messaging/im_port";
 import type { RoomFailure } from "./room_failure";
 import type { RoomSessionPart } from "./room_session_part";
 import type { RoomSessionDeps } from "./room_session_ports";

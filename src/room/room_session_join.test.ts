@@ -1,6 +1,6 @@
 import { HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/im/im_sdk";
+import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/messaging/im_port";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
 import { FakeTabLock } from "../platform/tab_lock/fake_tab_lock";
 import { setTabLock } from "../platform/tab_lock/tab_locks";

@@ -1,7 +1,7 @@
 import type { RoomSystemAudio } from "../audio/room_system_audio";
 import type { MethodChannel } from "../platform/channels/method_channel";
-import type { ImSdk } from "../platform/im/im_sdk";
 import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
+import type { ImSdk } from "../platform/messaging/im_port";
 import type { Permissions } from "../platform/permissions/permissions";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { type LoadOnce, loadOnce } from "../utils/load_once";

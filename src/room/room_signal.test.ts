@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../models/json_readers";
-import { ImElemType } from "../platform/im/im_sdk";
+import { ImElemType } from "../platform/messaging/im_port";
 import { RoomEntrySourceKind } from "./room_entry_source";
 import { ROOM_CUSTOM_MAX_CHARS } from "./room_message_codec";
 import {

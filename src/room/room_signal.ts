@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, readText } from "../models/json_readers";
-import { IM_ADMINISTRATOR, type ImMessage } from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, type ImMessage } from "../platform/messaging/im_port";
 import { log } from "../utils/log";
 import { CORE_ROOM_SIGNALS, type CoreRoomSignal, PLAY_UPDATE_SIGNAL } from "./room_core_signals";
 import { decodeRoomCustom, ROOM_SAFETY_NOTICE } from "./room_message_codec";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../models/json_readers";
-import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { RoomSignalCatalogue, readRoomSignal } from "./room_signal";
 import type { RoomSignalType } from "./room_signal_type";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
-import { IM_ERR_SENDER_MUTED, ImElemType } from "../../../platform/im/im_sdk";
+import { IM_ERR_SENDER_MUTED, ImElemType } from "../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";

@@ -4,14 +4,14 @@ import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json
 import { getRequest } from "../../../net/request";
 import { NewcomerApi } from "../../../newcomer/newcomer_api";
 import { RoomEntryBadges } from "../../../newcomer/room_entry_badges";
-import { imSdk } from "../../../platform/im/im";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
   type ImMessage,
   ImMessagePriority,
   type ImSdk,
-} from "../../../platform/im/im_sdk";
+  imSdk,
+} from "../../../platform/messaging/im_port";
 import { overlays } from "../../../platform/ui/overlays";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
 import { mentionMembersOf } from "../../../room/room_mention_members";

@@ -1,4 +1,4 @@
-import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../platform/messaging/im_port";
 
 /** Each public-screen list keeps at most this many lines; the message view never holds more. */
 export const CHAT_LIST_CAP = 200;

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import type { JsonMap } from "../../../models/json_readers";
-import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { RoomSnapshot } from "../../../room/room_snapshot";
 import { RoomChatLists } from "./room_chat_lists";
 import { NO_ROOM_FEATURES, type RoomSignalTargets } from "./room_signal_dispatch";

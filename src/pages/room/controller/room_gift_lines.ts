@@ -2,7 +2,7 @@ import type { Gift } from "../../../models/gift";
 import { realGiftValueOf } from "../../../models/gift_value";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
-import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { decodeRoomCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";

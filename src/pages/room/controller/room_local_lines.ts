@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../../models/json_readers";
-import { ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { ROOM_ENTER, ROOM_SAFETY_NOTICE } from "../../../room/room_message_codec";
 
 /** Who the signed-in user is, as a local line names them. */

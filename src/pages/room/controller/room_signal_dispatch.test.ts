@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../models/json_readers";
-import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import { clientSignal, RoomSignalShape, serviceSignal } from "../../../room/room_signal";

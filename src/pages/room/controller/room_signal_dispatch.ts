@@ -1,5 +1,5 @@
 import { type JsonMap, readText } from "../../../models/json_readers";
-import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
 import { decodeRoomCustom, isRoomChatCustom, ROOM_ENTER } from "../../../room/room_message_codec";
 import { RoomRole } from "../../../room/room_models";
 import { RoomPlayEvents } from "../../../room/room_play_events";

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImSdk } from "../../../platform/im/fake_im_sdk";
-import { setImSdk } from "../../../platform/im/im";
-import { IM_ADMINISTRATOR } from "../../../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, setImSdk } from "../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";

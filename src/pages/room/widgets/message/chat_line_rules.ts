@@ -1,7 +1,7 @@
 import type { IdentityBadge, IdentityView } from "../../../../identity/identity_view";
 import { type SenderIdentity, senderIdentityOf } from "../../../../identity/sender_identity";
 import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
-import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import {
   decodeRoomCustom,

@@ -8,7 +8,7 @@ import { IdentityStore } from "../../../../identity/identity_store";
 import { Gift } from "../../../../models/gift";
 import type { JsonMap } from "../../../../models/json_readers";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { emojiAssetOf } from "../../../../widgets/emoji/emoji_catalogue";

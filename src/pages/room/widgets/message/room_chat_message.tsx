@@ -9,7 +9,7 @@ import { UserRoleBadge } from "../../../../identity/user_role_badge";
 import { isJsonMap, readText } from "../../../../models/json_readers";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";

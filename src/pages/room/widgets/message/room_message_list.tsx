@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { useOnScreen } from "../../../../widgets/use_on_screen";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../../platform/messaging/im_port";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 

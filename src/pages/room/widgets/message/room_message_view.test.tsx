@@ -5,7 +5,7 @@ import { RoomGiftCatalogue } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
 import { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { Controller } from "../../../../platform/ui/controller";
 import { TabController } from "../../../../widgets/tab_controller";
 import { RoomChatLists } from "../../controller/room_chat_lists";

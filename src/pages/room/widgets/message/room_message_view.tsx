@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { afterPageEntry } from "../../../../platform/ui/after_page_entry";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
