@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";
 import { Gift } from "../../models/gift";
-import { ImElemType, type ImMessage, type ImSdk } from "../../platform/im/im_sdk";
+import { ImElemType, type ImMessage, type ImSdk } from "../../platform/messaging/im_port";
 import { RoomEventStream } from "../../room/room_event_stream";
 import { RoomFailure } from "../../room/room_failure";
 import { RoomSnapshot } from "../../room/room_snapshot";

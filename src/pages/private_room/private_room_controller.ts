@@ -5,7 +5,6 @@ import { isJsonMap, readText } from "../../models/json_readers";
 import { asMap } from "../../net/convert";
 import { request } from "../../net/request";
 import { getAllGifts } from "../../net/shared_api";
-import { imSdk } from "../../platform/im/im";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
@@ -13,7 +12,8 @@ import {
   type ImMessage,
   ImMessagePriority,
   type ImSdk,
-} from "../../platform/im/im_sdk";
+  imSdk,
+} from "../../platform/messaging/im_port";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { RoomTimeoutError, withTimeout } from "../../room/room_async";

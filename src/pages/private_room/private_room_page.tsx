@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { UserInstance } from "../../common/user_instance";
 import { GiftDisplayWidget } from "../../gift";
 import { isJsonMap, readText } from "../../models/json_readers";
-import { ImElemType, type ImMessage } from "../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../platform/messaging/im_port";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { overlays } from "../../platform/ui/overlays";

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { ImMessage } from "../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../platform/messaging/im_port";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
 import type { RoomSignal, RoomSignalBody, RoomSignalType } from "../../../room/room_signal";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { CoupleStore } from "../../../../service/couple_service";
 import type { RoomScope } from "../../controller/room_scope";

@@ -9,8 +9,8 @@ import { RoomGiftCatalogue } from "../../../../gift/room_gift_catalogue";
 import { Gift } from "../../../../models/gift";
 import { Room } from "../../../../models/room";
 import { UserModel } from "../../../../models/user_model";
-import { FakeImSdk } from "../../../../platform/im/fake_im_sdk";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../../platform/messaging/im_port_fake";
 import { type RoomGiftsHost, setUpRoomGifts } from "./room_gifts";
 
 const rose = () =>

@@ -2,7 +2,7 @@ import { UserInstance } from "../../../../common/user_instance";
 import type { GiftMessage } from "../../../../gift";
 import { GiftDisplayController, GiftSendController, GiftStore, GiftUser } from "../../../../gift";
 import type { Room } from "../../../../models/room";
-import type { ImMessage } from "../../../../platform/im/im_sdk";
+import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { log } from "../../../../utils/log";
 
 /** A room's gift set-up: the panel's send side and the gift layer's display side. */

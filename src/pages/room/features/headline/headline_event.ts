@@ -1,6 +1,6 @@
 import { Barrage, BarrageUser, HEADLINE_TYPE } from "../../../../gift";
 import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../../../models/json_readers";
-import { IM_ADMINISTRATOR } from "../../../../platform/im/im_sdk";
+import { IM_ADMINISTRATOR } from "../../../../platform/messaging/im_port";
 
 export const HEADLINE_SIGNAL = "TUIHeadline";
 export const HEADLINE_ANONYMOUS = "神秘用户";

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type ImConversation, ImConversationType, type ImMessage } from "../../../../platform/im/im_sdk";
+import {
+  type ImConversation,
+  ImConversationType,
+  type ImMessage,
+} from "../../../../platform/messaging/im_port";
 import { UserPresence, UserRoomPresence } from "../../../../service/user_presence";
 import {
   canFollowPeer,

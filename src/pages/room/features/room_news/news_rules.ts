@@ -4,7 +4,7 @@ import {
   ImConversationType,
   ImElemType,
   type ImMessage,
-} from "../../../../platform/im/im_sdk";
+} from "../../../../platform/messaging/im_port";
 import { presenceUserIdOf, type UserPresence } from "../../../../service/user_presence";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 

@@ -1,7 +1,7 @@
 import { SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
-import type { ImConversation } from "../../../../platform/im/im_sdk";
+import type { ImConversation } from "../../../../platform/messaging/im_port";
 import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { presenceUserIdOf } from "../../../../service/user_presence";

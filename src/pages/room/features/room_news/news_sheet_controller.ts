@@ -1,7 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { NewcomerApi } from "../../../../newcomer/newcomer_api";
-import { imSdk } from "../../../../platform/im/im";
-import { IM_CODE_SUCCESS, type ImConversation, type ImSdk } from "../../../../platform/im/im_sdk";
+import {
+  IM_CODE_SUCCESS,
+  type ImConversation,
+  type ImSdk,
+  imSdk,
+} from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { RoomInvite } from "../../../../room/room_invite";
 import { PresenceService } from "../../../../service/presence_service";

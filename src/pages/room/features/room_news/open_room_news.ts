@@ -1,6 +1,5 @@
 import { createElement } from "react";
-import { imSdk } from "../../../../platform/im/im";
-import { IM_CODE_SUCCESS, type ImConversation } from "../../../../platform/im/im_sdk";
+import { IM_CODE_SUCCESS, type ImConversation, imSdk } from "../../../../platform/messaging/im_port";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomNewsPorts } from "./room_news_ports";

@@ -1,7 +1,11 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImSdk } from "../../../../platform/im/fake_im_sdk";
-import { type ImConversation, ImConversationType, type ImMessage } from "../../../../platform/im/im_sdk";
+import {
+  type ImConversation,
+  ImConversationType,
+  type ImMessage,
+} from "../../../../platform/messaging/im_port";
+import { FakeImSdk } from "../../../../platform/messaging/im_port_fake";
 import { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota, MemberQuotaItem } from "../../../message/model/member_quota";
 import { businessCodeOf, messageOf } from "../../../message/model/moderated_chat_sender";

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import type { MediaAsset } from "../../../../platform/media/media_asset";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
   type ImMessage,
   type ImSdk,
-} from "../../../../platform/im/im_sdk";
-import type { MediaAsset } from "../../../../platform/media/media_asset";
+} from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { PrivateReadState } from "../../../../service/private_read_state";
 import { chatImageUrlOf } from "../../../message/model/chat_image_layout";

@@ -1,5 +1,5 @@
 import { UserInstance } from "../../../../common/user_instance";
-import { imSdk } from "../../../../platform/im/im";
+import { imSdk } from "../../../../platform/messaging/im_port";
 import { navigator } from "../../../../platform/ui/navigator";
 import { PrivateReadState } from "../../../../service/private_read_state";
 import { PrivateUnread } from "../../../../service/private_unread";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { ChatDecoration } from "../../../../decoration/chat_decoration";
-import { ImElemType, type ImMessage } from "../../../../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../../../../platform/messaging/im_port";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ChatTimeUtil } from "../../../../utils/chat_time_util";
