@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { ImMessage } from "../platform/im/im_sdk";
+import type { ImMessage } from "../platform/messaging/im_port";
 import { PauseIcon, SpeakerIcon } from "../widgets/speaker_icon";
 import { AppColors } from "../widgets/theme";
 import { AppAudioMute } from "./app_audio_mute";

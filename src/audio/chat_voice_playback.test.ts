@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImElemType, type ImMessage, type ImSoundElem } from "../platform/im/im_sdk";
+import { ImElemType, type ImMessage, type ImSoundElem } from "../platform/messaging/im_port";
 import type { AppAudioState } from "./app_audio_player";
 import {
   activeChatVoicePlayer,

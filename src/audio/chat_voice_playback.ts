@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { imSdk } from "../platform/im/im";
-import { IM_CODE_SUCCESS, type ImMessage } from "../platform/im/im_sdk";
 import { LocalFiles } from "../platform/media/local_files";
+import { IM_CODE_SUCCESS, type ImMessage, imSdk } from "../platform/messaging/im_port";
 import { ToastUtil } from "../utils/toast_util";
 import { AppAudioMute } from "./app_audio_mute";
 import { AppAudioPlayer, type AppAudioState } from "./app_audio_player";

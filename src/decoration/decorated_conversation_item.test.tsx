@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import {
   DecoratedConversationItem,
   type DecoratedConversationItemProps,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { AssetUtil } from "../utils/asset_util";
 import { AppColors } from "../widgets/theme";
 import { AvatarView } from "./avatar_view";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { PrivateReadState } from "./private_read_state";
 
 const PEER = "user-2";

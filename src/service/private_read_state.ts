@@ -1,4 +1,4 @@
-import type { ImC2CReadReceipt, ImMessage } from "../platform/im/im_sdk";
+import type { ImC2CReadReceipt, ImMessage } from "../platform/messaging/im_port";
 
 /** Receipt times below this are in seconds, not milliseconds. */
 const MILLIS_FROM = 1e12;

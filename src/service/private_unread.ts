@@ -1,5 +1,4 @@
-import { imSdk } from "../platform/im/im";
-import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType } from "../platform/im/im_sdk";
+import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imSdk } from "../platform/messaging/im_port";
 
 /** Only the first page of conversations is counted. */
 const FIRST_PAGE = 100;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
-import { FakeImSdk } from "../platform/im/fake_im_sdk";
-import { setImSdk } from "../platform/im/im";
-import { ImConversationType } from "../platform/im/im_sdk";
+import { ImConversationType, setImSdk } from "../platform/messaging/im_port";
+import { FakeImSdk } from "../platform/messaging/im_port_fake";
 import { SpUtil } from "../utils/sp_util";
 import { CITY_CACHE_MS, LocationService } from "./location_service";
 import { PrivateUnread } from "./private_unread";

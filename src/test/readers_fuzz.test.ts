@@ -11,7 +11,7 @@ import { ApiInterceptor } from "../net/api_interceptor";
 import { ApiFailure } from "../net/errors";
 import { parseCode, RespData } from "../net/resp_data";
 import { ROOM_FEATURES } from "../pages/room/features/room_features";
-import { ImElemType, type ImMessage } from "../platform/im/im_sdk";
+import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { CORE_ROOM_SIGNALS } from "../room/room_core_signals";
 import { decodeRoomCustom } from "../room/room_message_codec";
 import { RoomSignalCatalogue, readRoomSignal } from "../room/room_signal";
