@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../models/gift";
-import { FakeImSdk } from "../platform/im/fake_im_sdk";
-import { ImElemType } from "../platform/im/im_sdk";
+import { ImElemType } from "../platform/messaging/im_port";
+import { FakeImSdk } from "../platform/messaging/im_port_fake";
 import { GiftManager } from "./gift_manager";
 import { GiftMessage } from "./gift_message";
 import { GiftStore } from "./gift_store";

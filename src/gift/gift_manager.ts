@@ -1,5 +1,4 @@
 import { isJsonMap } from "../models/json_readers";
-import { imSdk } from "../platform/im/im";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
@@ -7,7 +6,8 @@ import {
   type ImMessage,
   ImMessagePriority,
   type ImSdk,
-} from "../platform/im/im_sdk";
+  imSdk,
+} from "../platform/messaging/im_port";
 import { decodeRoomCustom, isRoomGift } from "../room/room_message_codec";
 import { log } from "../utils/log";
 import { GiftCacheManager } from "./cache/gift_cache_manager";

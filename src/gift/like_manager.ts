@@ -1,5 +1,4 @@
-import { imSdk } from "../platform/im/im";
-import type { ImAdvancedMsgListener, ImMessage, ImSdk } from "../platform/im/im_sdk";
+import { type ImAdvancedMsgListener, type ImMessage, type ImSdk, imSdk } from "../platform/messaging/im_port";
 import { decodeRoomCustom } from "../room/room_message_codec";
 import { log } from "../utils/log";
 import { groupCustomData } from "./gift_manager";

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from "../../models/json_readers";
-import { IM_ADMINISTRATOR } from "../../platform/im/im_sdk";
+import { IM_ADMINISTRATOR } from "../../platform/messaging/im_port";
 import { RoomChangeNotifier } from "../../room/room_change_notifier";
 import { roomServerNow } from "../../room/room_server_clock";
 import type { RoomGiftBroadcastPort } from "../../room/room_session_ports";
