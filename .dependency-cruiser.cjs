@@ -120,6 +120,13 @@ module.exports = {
       to: { path: BROWSER_IMPL },
     },
     {
+      name: "im-only-through-its-port",
+      severity: "error",
+      comment: "Products reach IM through its port; only the composition root picks the IM layer.",
+      from: { path: "^src/", pathNot: ["^src/platform/", "^src/app/composition_root\\.ts$"] },
+      to: { path: "^src/platform/im/" },
+    },
+    {
       name: "client-never-imports-standin",
       severity: "error",
       comment: "The stand-in is test tooling, not part of the client.",
