@@ -1,7 +1,7 @@
 import { giftAnimationActive } from "./gift/effect/gift_animation_active";
 import { getRequest } from "./net/request";
 import { networkTypeSetting } from "./platform/network/network_interfaces";
-import { type BlurMethod, painting } from "./platform/painting/painting";
+import { type BlurMethod, loadPainting, painting } from "./platform/painting/painting";
 import { navigator } from "./platform/ui/navigator";
 import { roomTestHooks } from "./room/room_test_hooks";
 
@@ -34,7 +34,9 @@ export function installTestHooks(): void {
       paints: () => painting().stats.snapshot(),
       paintTimes: (name: string) => painting().stats.paintTimes(name),
       clearPaintTimes: () => painting().stats.clearTimes(),
-      setBlurMethod: (method: BlurMethod) => {
+      // The painting layer's code may not be fetched yet when a bench picks the blur first.
+      setBlurMethod: async (method: BlurMethod) => {
+        await loadPainting();
         painting().blurMethod = method;
       },
       coupleRibbons: () =>
