@@ -89,7 +89,7 @@ await withE2eApp(
         userB: USERS[1],
       });
       for (const [i, page] of pages.entries()) {
-        await page.evaluate((args) => window.__mvlTest.open("/barVideoDate", args), {
+        await page.evaluate((args) => window.__mvlTest.openVideoDate(args), {
           ...date,
           sourceRoomKey: String(ROOM_ID),
           remoteUserId: String(USERS[1 - i]),

@@ -19,6 +19,16 @@ export function installTestHooks(): void {
       openWith: (name: string, args: unknown) => {
         void navigator.toNamed(name, { arguments: args });
       },
+      // The video date as the bar room pushes it: its arguments beside the room it is opened from.
+      openVideoDate: async (args: object) => {
+        const [{ loadedVoiceRoom }, bar] = await Promise.all([
+          import("./pages/room/controller/voice_room_loader"),
+          import("./pages/room/features/bar"),
+        ]);
+        const scope = loadedVoiceRoom()?.scope;
+        const room = scope ? bar.videoDateRoomOf(scope) : undefined;
+        void navigator.toNamed("/barVideoDate", { arguments: bar.videoDateRouteArguments(args, room) });
+      },
       stack: () => navigator.stack.map((entry) => entry.name),
       get: (path: string) =>
         getRequest(path).then(
