@@ -11,7 +11,7 @@ const LAYERS = [
   ["account", ["^src/common/"]],
   ["helpers", ["^src/utils/"]],
   ["net", ["^src/net/"]],
-  ["shared", ["^src/(widgets|identity|newcomer|audio|mixin|startup)/"]],
+  ["shared", ["^src/(widgets|identity|newcomer|audio|mixin|startup|effects)/"]],
   ["room-core", ["^src/room/", "^src/pages/room/(?!features/)"]],
   [
     "products",
@@ -69,9 +69,17 @@ module.exports = {
       name: "gift-product-through-its-port",
       severity: "error",
       comment:
-        "Outside src/gift, the gift product is reached through its index.ts port, its effect players through players.ts, and from start-up code through gift_loaders.ts.",
+        "Outside src/gift, the gift product is reached through its index.ts port, and from start-up code through gift_loaders.ts.",
       from: { path: "^src/", pathNot: ["^src/gift/", "^src/test_hooks\\.ts$", TEST_FILE] },
-      to: { path: "^src/gift/", pathNot: "^src/gift/(index|players|gift_loaders)\\.ts$" },
+      to: { path: "^src/gift/", pathNot: "^src/gift/(index|gift_loaders)\\.ts$" },
+    },
+    {
+      name: "effects-through-their-port",
+      severity: "error",
+      comment:
+        "Outside src/effects, the effect players and their file cache are reached through index.ts, and from start-up code through effect_loaders.ts.",
+      from: { path: "^src/", pathNot: ["^src/effects/", "^src/test_hooks\\.ts$", TEST_FILE] },
+      to: { path: "^src/effects/", pathNot: "^src/effects/(index|effect_loaders)\\.ts$" },
     },
     {
       name: "room-core-never-imports-gifts",

@@ -5,34 +5,16 @@ module.exports = {
   "room-core": [
     // -> service/private_unread.ts
     "^src/pages/room/controller/room_chat\\.ts$",
-    // -> pages/room/features/room_feature.ts
-    "^src/pages/room/controller/room_feature_source\\.ts$",
-    // -> pages/room/features/room_feature_entries.ts
-    "^src/pages/room/controller/room_scope\\.ts$",
-    // -> pages/room/features/room_feature_entries.ts
-    "^src/pages/room/controller/room_sheets\\.ts$",
-    // -> pages/room/features/room_feature_host.ts
-    "^src/pages/room/controller/room_signal_dispatch\\.ts$",
-    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_entries.ts, pages/room/features/room_feature_host.ts
-    "^src/pages/room/controller/voice_room_controller\\.ts$",
-    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_host.ts
-    "^src/pages/room/controller/voice_room_parts\\.ts$",
-    // -> pages/room/features/room_feature_entries.ts
-    "^src/pages/room/controller/voice_room_scope\\.ts$",
     // -> pages/room/features/room_password/index.ts
     "^src/pages/room/edit_room/room_password_dialog_port\\.ts$",
     // -> pages/content/content_page.tsx
     "^src/pages/room/friend_room_rules_page\\.tsx$",
-    // -> pages/room/features/room_feature_entries.ts, pages/room/features/room_features.ts
+    // -> pages/room/features/room_features.ts
     "^src/pages/room/widgets/overlay_room_sheets\\.tsx$",
-    // -> pages/rank/rank_board.tsx, pages/rank/rank_period_bar.tsx
+    // -> pages/rank/rank_board.tsx
     "^src/pages/room/widgets/rank_sheet/rank_bottom_sheet\\.tsx$",
-    // -> pages/rank/rank_data.ts, pages/rank/rank_period_bar.tsx
+    // -> pages/rank/rank_data.ts
     "^src/pages/room/widgets/rank_sheet/rank_sheet_model\\.ts$",
-    // -> pages/room/features/room_feature.ts, pages/room/features/room_feature_layers.tsx
-    "^src/pages/room/widgets/room_layer\\.tsx$",
-    // -> pages/room/features/room_feature_entries.ts
-    "^src/pages/room/widgets/room_view_models\\.ts$",
   ],
   shared: [
     // -> room/room_message_codec.ts

@@ -206,7 +206,7 @@ function toolkitComponentsOf(root: string, id: string): string[] {
 }
 
 /** A product's port: re-exports of the product's pieces, which its importers name. */
-const PRODUCT_PORT = /\/src\/gift\/(index|players)\.ts$/;
+const PRODUCT_PORT = /\/src\/(gift|effects)\/index\.ts$/;
 
 const sourceFile = (base: string): string | undefined =>
   [".ts", ".tsx", "/index.ts"].map((ext) => base + ext).find((file) => existsSync(file));

@@ -1,4 +1,4 @@
-import { giftAnimationActive } from "./gift/effect/gift_animation_active";
+import { giftAnimationActive } from "./effects/gift_animation_active";
 import { getRequest } from "./net/request";
 import { networkTypeSetting } from "./platform/network/network_interfaces";
 import { type BlurMethod, loadPainting, painting } from "./platform/painting/painting";
@@ -69,7 +69,7 @@ export function installTestHooks(): void {
           entryEffectsQueued: entries.RoomEntryDecorations.instance.queued.length,
         };
       },
-      svga: () => import("./gift/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
+      svga: () => import("./effects/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),
     },

@@ -1,5 +1,4 @@
 import { installRoomEntryEffects, installRoomFeatures } from "../pages/room/controller/room_feature_source";
-import { setBannerMovieDecoder } from "../pages/room/widgets/banners/banner_svga";
 import { installLocalCashier } from "../pages/wallet/pay/local_cashier";
 import { installLocalAlipaySheet } from "../platform/alipay/local_alipay_sheet";
 import { installAppExit } from "../platform/app_exit/app_exits";
@@ -41,6 +40,7 @@ import { LazyWechatSdk } from "../platform/wechat/lazy_wechat_sdk";
 import { installWechatSdk } from "../platform/wechat/wechat";
 import { installRoomSessionExtensions, installUserCacheClear } from "../room/room_session_ports";
 import { SpUtil } from "../utils/sp_util";
+import { setBannerMovieDecoder } from "../widgets/banners/banner_svga";
 
 /** The local payment sheets stand in for the payment apps in development and test builds only. */
 const LOCAL_PAY_SHEETS = import.meta.env.DEV === true || import.meta.env.VITE_E2E_HOOKS === "1";
@@ -211,10 +211,10 @@ export function installPlatform(): void {
       return m.ROOM_FEATURES;
     }),
   );
-  // Banner backgrounds play on the gift effects' movie player, which loads when a banner first needs it.
-  // The product's loaders come with the first banner movie too: their chunk lists are no start's.
+  // Banner backgrounds play on the effects' movie player, which loads when a banner first needs it.
+  // The loaders come with the first banner movie too: their chunk lists are no start's.
   setBannerMovieDecoder((url) =>
-    import("../gift/gift_loaders")
+    import("../effects/effect_loaders")
       .then((loaders) => loaders.loadSvgaBannerMovie())
       .then((m) => m.decodeSvgaBannerMovie(url)),
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MovieEntity } from "../gift/svga_player/movie_entity";
-import { SVGAAnimationController } from "../gift/svga_player/svga_animation_controller";
-import { ManualTicker } from "../gift/svga_player/testing/svga_test_kit";
+import { MovieEntity } from "../effects/svga_player/movie_entity";
+import { SVGAAnimationController } from "../effects/svga_player/svga_animation_controller";
+import { ManualTicker } from "../effects/svga_player/testing/svga_test_kit";
 import {
   DecorationAssetController,
   type DecorationAssetDeps,

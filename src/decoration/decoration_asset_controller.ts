@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../audio/effect_sound";
-import type { MovieEntity } from "../gift/players";
-import { GiftCacheManager, SVGAAnimationController, VapProbe, type VapProbeResult } from "../gift/players";
+import type { MovieEntity } from "../effects";
+import { GiftCacheManager, SVGAAnimationController, VapProbe, type VapProbeResult } from "../effects";
 import { log } from "../utils/log";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";

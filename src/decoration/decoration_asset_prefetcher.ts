@@ -1,5 +1,5 @@
 import { UserInstance } from "../common/user_instance";
-import { GiftCacheManager, GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "../gift/players";
+import { GiftCacheManager, GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "../effects";
 import { log } from "../utils/log";
 import { DecorationStore, decorationFormatOf } from "./decoration_store";
 

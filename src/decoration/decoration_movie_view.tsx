@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { SvgaFit } from "../gift/players";
-import { SVGAImage, VapAssetView } from "../gift/players";
+import type { SvgaFit } from "../effects";
+import { SVGAImage, VapAssetView } from "../effects";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
 import type { DecorationAssetProps } from "./decoration_asset_props";
 import { Fallback, fill } from "./decoration_fallback";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { MovieEntity } from "../gift/players";
-import { SVGAAnimationController, SVGAParser } from "../gift/players";
+import type { MovieEntity } from "../effects";
+import { SVGAAnimationController, SVGAParser } from "../effects";
 import { log } from "../utils/log";
 import { isSvgaUrl } from "./decoration_urls";
 import { plausibleSlot } from "./entry_effect_layout";

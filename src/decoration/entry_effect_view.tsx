@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { SVGAImage } from "../gift/players";
+import { SVGAImage } from "../effects";
 import { AppColors } from "../widgets/theme";
 import { DecorationAsset } from "./decoration_asset";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";

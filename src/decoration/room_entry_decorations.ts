@@ -1,5 +1,5 @@
 import { type IObservableValue, observe } from "mobx";
-import { giftAnimationActive } from "../gift/players";
+import { giftAnimationActive } from "../effects";
 import { isJsonMap, type JsonMap, readText } from "../models/json_readers";
 import { getRequest } from "../net/request";
 import { type AppLifecycleState, appLifecycle } from "../platform/lifecycle/app_lifecycle";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FrameEntity, MovieEntity } from "../gift/svga_player/movie_entity";
+import { type FrameEntity, MovieEntity } from "../effects/svga_player/movie_entity";
 import {
   bannerRect,
   largestBlankRect,

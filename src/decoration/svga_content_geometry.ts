@@ -1,4 +1,4 @@
-import type { MovieEntity, SvgaTransform } from "../gift/players";
+import type { MovieEntity, SvgaTransform } from "../effects";
 
 /** Left, top, right, bottom in movie units; right and bottom exclusive. */
 export interface Rect {

@@ -1,5 +1,5 @@
-import { MovieEntity } from "../gift/svga_player/movie_entity";
-import { FakeBitmap } from "../gift/svga_player/testing/svga_test_kit";
+import { MovieEntity } from "../effects/svga_player/movie_entity";
+import { FakeBitmap } from "../effects/svga_player/testing/svga_test_kit";
 import { SvgaMovieCache } from "./svga_movie_cache";
 
 let now = 0;

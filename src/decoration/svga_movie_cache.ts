@@ -1,5 +1,5 @@
-import type { MovieEntity } from "../gift/players";
-import { SVGAParser } from "../gift/players";
+import type { MovieEntity } from "../effects";
+import { SVGAParser } from "../effects";
 
 interface Entry {
   future: Promise<MovieEntity>;

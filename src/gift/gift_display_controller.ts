@@ -1,5 +1,5 @@
+import { GiftCacheManager } from "../effects";
 import { logLine } from "../utils/log";
-import { GiftCacheManager } from "./cache/gift_cache_manager";
 import type { GiftCallback } from "./gift_manager";
 import { GiftStore } from "./gift_store";
 import type { GiftUser } from "./gift_user";

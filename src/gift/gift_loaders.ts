@@ -3,4 +3,3 @@
 export const loadGiftPanelWidget = () => import("./panel/gift_panel_widget");
 export const loadGiftAssetPrefetcher = () => import("./prefetch/gift_asset_prefetcher");
 export const loadGiftWallPage = () => import("./wall/gift_wall_page");
-export const loadSvgaBannerMovie = () => import("./svga_player/svga_banner_movie");

@@ -1,3 +1,4 @@
+import { GiftCacheManager } from "../effects";
 import { isJsonMap } from "../models/json_readers";
 import {
   IM_CODE_SUCCESS,
@@ -10,7 +11,6 @@ import {
 } from "../platform/messaging/im_port";
 import { decodeRoomCustom, isRoomGift } from "../room/room_message_codec";
 import { log } from "../utils/log";
-import { GiftCacheManager } from "./cache/gift_cache_manager";
 import { GIFT_BUSINESS_ID, GiftJson, type GiftMessage } from "./gift_message";
 import { GiftModel } from "./gift_model";
 import { GiftSoundPlayer } from "./gift_sound_player";

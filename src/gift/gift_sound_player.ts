@@ -1,6 +1,6 @@
 import { AppAudioMute } from "../audio/app_audio_mute";
+import { isGiftMediaAddress } from "../effects";
 import { log } from "../utils/log";
-import { isGiftMediaAddress } from "./cache/gift_effect_format";
 
 /** The same sound again within this long is one sound. */
 export const GIFT_SOUND_REPEAT_MS = 400;

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, readText } from "../models/json_readers";
-import { BannerStyle } from "./banner_style";
+import { BannerStyle } from "../widgets/banners/banner_style";
 import { RoomChangeNotifier } from "./room_change_notifier";
 import { roomServerNow } from "./room_server_clock";
 

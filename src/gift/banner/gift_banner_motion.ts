@@ -4,8 +4,8 @@ import {
   easeInOut,
   easeOut,
   easeOutCubic,
-} from "../../pages/room/widgets/banners/banner_motion";
-import { BannerEnterAnim } from "../../room/banner_style";
+} from "../../widgets/banners/banner_motion";
+import { BannerEnterAnim } from "../../widgets/banners/banner_style";
 
 export const easeOutQuart = (x: number) => 1 - (1 - x) ** 4;
 

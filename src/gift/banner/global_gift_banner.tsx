@@ -1,15 +1,15 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
-import { BannerBackground } from "../../pages/room/widgets/banners/banner_background";
-import { poseTransform } from "../../pages/room/widgets/banners/banner_motion";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { useRouteEntry } from "../../platform/ui/route_scope";
 import { w } from "../../platform/ui/screen";
-import { cssColor } from "../../room/banner_style";
 import { AssetUtil } from "../../utils/asset_util";
 import { ToastUtil } from "../../utils/toast_util";
+import { BannerBackground } from "../../widgets/banners/banner_background";
+import { poseTransform } from "../../widgets/banners/banner_motion";
+import { cssColor } from "../../widgets/banners/banner_style";
 import { giftBannerGlow, giftBannerPose } from "./gift_banner_motion";
 import {
   GlobalGiftBannerController,
@@ -19,7 +19,7 @@ import {
   giftBannerTitle,
 } from "./global_gift_banner_controller";
 import type { GlobalGiftEvent } from "./global_gift_event";
-import "../../pages/room/widgets/banners/banners.css";
+import "../../widgets/banners/banners.css";
 import { AppColors } from "../../widgets/theme";
 import "./global_gift_banner.css";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BannerEnterAnim } from "../../room/banner_style";
+import { BannerEnterAnim } from "../../widgets/banners/banner_style";
 import { giftBannerPose } from "./gift_banner_motion";
 import {
   ALREADY_HERE,

@@ -1,5 +1,5 @@
 import { type JsonMap, readText } from "../../models/json_readers";
-import { BannerStyle } from "../../room/banner_style";
+import { BannerStyle } from "../../widgets/banners/banner_style";
 
 function nameOr(name: unknown, id: unknown): string {
   const trimmed = readText(name).trim();

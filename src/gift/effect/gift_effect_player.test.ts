@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EffectSound } from "../../audio/effect_sound";
+import { giftAnimationActive } from "../../effects/gift_animation_active";
+import { MovieEntity } from "../../effects/svga_player/movie_entity";
+import { SVGAAnimationController } from "../../effects/svga_player/svga_animation_controller";
+import { ManualTicker } from "../../effects/svga_player/testing/svga_test_kit";
+import { VapMeta } from "../../effects/vap/vap_meta";
+import type { VapProbeResult } from "../../effects/vap/vap_probe";
 import { Gift } from "../../models/gift";
 import { FakeVideoPlayers } from "../../platform/video/fake_video_player";
 import { GiftMessage } from "../gift_message";
 import { GiftState } from "../gift_state";
 import { GiftEffectDemandResult } from "../prefetch/gift_effect_on_demand";
-import { MovieEntity } from "../svga_player/movie_entity";
-import { SVGAAnimationController } from "../svga_player/svga_animation_controller";
-import { ManualTicker } from "../svga_player/testing/svga_test_kit";
-import { VapMeta } from "../vap/vap_meta";
-import type { VapProbeResult } from "../vap/vap_probe";
-import { giftAnimationActive } from "./gift_animation_active";
 import { effectTaskOf, GiftEffectPlayer } from "./gift_effect_player";
 
 function message(url: string, amount: number, count: number | null = 1, blind = false): GiftMessage {

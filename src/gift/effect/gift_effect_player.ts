@@ -1,18 +1,23 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { EffectSound } from "../../audio/effect_sound";
+import type { MovieEntity } from "../../effects";
+import {
+  GiftCacheManager,
+  GiftEffectFormat,
+  giftEffectFormatOf,
+  isGiftMediaAddress,
+  SVGAAnimationController,
+  SVGAParser,
+  setGiftAnimationActive,
+  VapProbe,
+  type VapProbeResult,
+} from "../../effects";
 import type { VideoPlayer, VideoPlayers } from "../../platform/video/video_player";
 import { videoPlayers } from "../../platform/video/video_players";
 import { logLine } from "../../utils/log";
-import { GiftCacheManager } from "../cache/gift_cache_manager";
-import { GiftEffectFormat, giftEffectFormatOf, isGiftMediaAddress } from "../cache/gift_effect_format";
 import type { GiftMessage } from "../gift_message";
 import type { GiftState } from "../gift_state";
 import { GiftEffectDemandResult, GiftEffectOnDemand } from "../prefetch/gift_effect_on_demand";
-import type { MovieEntity } from "../svga_player/movie_entity";
-import { SVGAAnimationController } from "../svga_player/svga_animation_controller";
-import { SVGAParser } from "../svga_player/svga_parser";
-import { VapProbe, type VapProbeResult } from "../vap/vap_probe";
-import { setGiftAnimationActive } from "./gift_animation_active";
 import { GiftAnimationQueue, type GiftAnimationTask, GiftQueueDecision } from "./gift_animation_queue";
 import { countGiftEffect } from "./gift_effect_counts";
 

@@ -1,5 +1,6 @@
 import { when } from "mobx";
 import { UserInstance } from "../../common/user_instance";
+import { giftEffectFormatOf } from "../../effects";
 import { IdentityStore } from "../../identity/identity_store";
 import { isJsonMap, type JsonMap } from "../../models/json_readers";
 import { asMap } from "../../net/convert";
@@ -17,7 +18,6 @@ import { CoupleStore } from "../../service/couple_service";
 import { LoadingUtil } from "../../utils/loading_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { DialogUtil } from "../../widgets/dialog_util";
-import { giftEffectFormatOf } from "../cache/gift_effect_format";
 import { GiftStore } from "../gift_store";
 import { GiftEffectOnDemand } from "../prefetch/gift_effect_on_demand";
 import { BlindGiftRepeatController } from "./blind_gift_repeat_controller";

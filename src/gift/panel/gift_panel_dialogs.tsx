@@ -1,4 +1,5 @@
-import { CoupleBindDialog, CoupleLevelUpDialog } from "../../pages/room/features/couple";
+import { CoupleBindDialog } from "../../pages/couple/dialogs/couple_bind_dialog";
+import { CoupleLevelUpDialog } from "../../pages/couple/dialogs/couple_level_up_dialog";
 import type { GiftPanelDialogs } from "./gift_panel_controller";
 import { UpgradeGiftDialog } from "./upgrade_gift_dialog";
 

@@ -1,12 +1,15 @@
 import { AccountSession } from "../../common/account_session";
+import {
+  GiftCacheManager,
+  GiftPrefetchNetworkGate,
+  type GiftPrefetchNetworkType,
+  giftEffectFormatOf,
+} from "../../effects";
 import { asGiftList } from "../../models/gift";
 import { PlainHttp } from "../../net/plain_http";
 import { getRequest } from "../../net/request";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
-import { GiftCacheManager } from "../cache/gift_cache_manager";
-import { giftEffectFormatOf } from "../cache/gift_effect_format";
-import { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 
 const UNLIMITED = 2 ** 40;
 

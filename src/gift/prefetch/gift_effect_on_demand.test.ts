@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GiftPrefetchNetworkType } from "../../effects/gift_prefetch_network_gate";
 import {
   dayKeyOf,
   downloadTimeoutFor,
@@ -6,7 +7,6 @@ import {
   GiftEffectDemandResult,
   GiftEffectOnDemand,
 } from "./gift_effect_on_demand";
-import type { GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 
 const URL_A = "https://cdn.example/a.svga";
 const URL_B = "https://cdn.example/b.mp4";

@@ -1,9 +1,12 @@
+import {
+  GiftCacheManager,
+  GiftPrefetchNetworkGate,
+  type GiftPrefetchNetworkType,
+  giftEffectFormatOf,
+} from "../../effects";
 import { PlainHttp } from "../../net/plain_http";
 import { logLine } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
-import { GiftCacheManager } from "../cache/gift_cache_manager";
-import { giftEffectFormatOf } from "../cache/gift_effect_format";
-import { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 
 export enum GiftEffectDemandResult {
   local = "local",

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { SVGAImage, VapAssetView } from "../../effects";
 import type { VideoPlayer } from "../../platform/video/video_player";
 import { GiftEffectPlayer } from "../effect/gift_effect_player";
 import { GiftStore } from "../gift_store";
-import { SVGAImage } from "../svga_player/svga_image";
-import { VapAssetView } from "../vap/vap_asset_view";
 
 const centred = {
   position: "absolute",

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
-import { FlingWatch } from "../../gift/players";
+import { FlingWatch } from "../../effects";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,

@@ -7,10 +7,10 @@ import {
   type RoomGiftBroadcast,
 } from "../../../gift";
 import { w } from "../../../platform/ui/screen";
-import { cssColor } from "../../../room/banner_style";
 import { BannerFrame } from "../../../widgets/banner_frame";
-import { bannerLook } from "../../room/widgets/banners/banner_look";
-import { useBannerMotion } from "../../room/widgets/banners/use_banner_motion";
+import { bannerLook } from "../../../widgets/banners/banner_look";
+import { cssColor } from "../../../widgets/banners/banner_style";
+import { useBannerMotion } from "../../../widgets/banners/use_banner_motion";
 import "./home_gift_banner.css";
 
 function InlineRow({ slot, onOpen }: { slot: GlobalGiftSlot; onOpen: (event: GlobalGiftEvent) => void }) {

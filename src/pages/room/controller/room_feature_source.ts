@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../features/room_feature";
+import type { RoomFeature } from "../feature_host/room_feature";
 import type { RoomEntryEffects } from "./voice_room_ports";
 
 /**

@@ -5,7 +5,7 @@ import type { RoomEventSource } from "../../../room/room_event_stream";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import type { RoomFeatureEntries, RoomPortReader } from "../features/room_feature_entries";
+import type { RoomFeatureEntries, RoomPortReader } from "../feature_host/room_feature_entries";
 import type { RoomControllerPort, RoomSessionPort } from "./room_controller_port";
 import type { RoomLayerStatus } from "./room_layer_status";
 
@@ -108,6 +108,6 @@ export interface RoomScope extends RoomPortReader {
   readonly layer: { readonly status: RoomLayerStatus };
 }
 
-declare module "../features/room_feature_entries" {
+declare module "../feature_host/room_feature_entries" {
   interface RoomEntryScope extends RoomScope {}
 }

@@ -3,7 +3,7 @@ import type { Room } from "../../../models/room";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomUserInfo } from "../../../room/room_user_info";
 import type { MentionMember } from "../../../widgets/input_widget/mention_rules";
-import type { RoomMenuViewer, RoomSheetArgs } from "../features/room_feature_entries";
+import type { RoomMenuViewer, RoomSheetArgs } from "../feature_host/room_feature_entries";
 import type { RoomPkSession } from "./room_controller_port";
 import type { RoomScope } from "./room_scope";
 

@@ -5,9 +5,9 @@ import { LevelUpBroadcast } from "../../../room/room_level_up";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import { clientSignal, RoomSignalShape, serviceSignal } from "../../../room/room_signal";
 import { contentOf, int, text } from "../../../room/room_signal_fields";
+import type { RoomFeature } from "../feature_host/room_feature";
+import { RoomFeatureHost, type RoomFeatureRoom } from "../feature_host/room_feature_host";
 import type { FriendGameSignalTargets } from "../features/friend_game/friend_game";
-import type { RoomFeature } from "../features/room_feature";
-import { RoomFeatureHost, type RoomFeatureRoom } from "../features/room_feature_host";
 import { ROOM_FEATURES } from "../features/room_features";
 import {
   ADMIN,

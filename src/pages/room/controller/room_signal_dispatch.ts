@@ -12,7 +12,7 @@ import {
 } from "../../../room/room_signal";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
-import type { RoomFeatureHost } from "../features/room_feature_host";
+import type { RoomFeatureHost } from "../feature_host/room_feature_host";
 import type { RoomChatLists } from "./room_chat_lists";
 import { countRoomLine } from "./room_line_counts";
 

@@ -1,5 +1,5 @@
-import type { RoomFeature } from "../features/room_feature";
-import { RoomFeatureHost } from "../features/room_feature_host";
+import type { RoomFeature } from "../feature_host/room_feature";
+import { RoomFeatureHost } from "../feature_host/room_feature_host";
 import { defaultVoiceRoomDeps } from "./default_voice_room_deps";
 import { RoomChat } from "./room_chat";
 import * as seatActions from "./seat_actions";

@@ -5,7 +5,7 @@ import {
   type RoomPortId,
   type RoomPorts,
   roomFeatureEntries,
-} from "../features/room_feature_entries";
+} from "../feature_host/room_feature_entries";
 import type { RoomControllerPort } from "./room_controller_port";
 import type { RoomLayerStatus } from "./room_layer_status";
 import type { RoomScope, RoomScopeSession } from "./room_scope";

@@ -1,4 +1,5 @@
 import type { RoomSessionHost, RoomSessionPart } from "../../../room/room_session_part";
+import type { RoomFeature } from "../feature_host/room_feature";
 import { auctionFeature } from "./auction/auction_feature";
 import { audienceFeature } from "./audience/audience_feature";
 import { barFeature } from "./bar/bar_feature";
@@ -17,7 +18,6 @@ import { lotteryFeature } from "./lottery/lottery_feature";
 import { matchFeature } from "./match/match_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
 import { roomAdminsFeature } from "./room_admins/room_admins_feature";
-import type { RoomFeature } from "./room_feature";
 import { roomMenuFeature } from "./room_menu/room_menu_feature";
 import { roomMusicFeature } from "./room_music/room_music_feature";
 import { roomNewsFeature } from "./room_news/room_news_feature";

@@ -5,7 +5,7 @@ import { DialogUtil } from "../../../widgets/dialog_util";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import type { RoomCover, RoomSheets } from "../controller/room_sheets";
-import { roomFeatureEntries } from "../features/room_feature_entries";
+import { roomFeatureEntries } from "../feature_host/room_feature_entries";
 import { ROOM_FEATURES } from "../features/room_features";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";

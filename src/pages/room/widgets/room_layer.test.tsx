@@ -9,7 +9,7 @@ import {
   roomOf,
   type VoiceRoomKit,
 } from "../controller/voice_room_test_kit";
-import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../features/room_feature";
+import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../feature_host/room_feature";
 import { ROOM_FEATURES } from "../features/room_features";
 import { RoomLayer, roomPageEntryFor } from "./room_layer";
 

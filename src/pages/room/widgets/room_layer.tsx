@@ -20,12 +20,12 @@ import type {
   RoomFeatureViewModel,
   RoomPageEntry,
   RoomPageProps,
-} from "../features/room_feature";
+} from "../feature_host/room_feature";
 import {
   preloadFeatureLayers,
   RoomFeatureLayers,
   RoomFeaturesContext,
-} from "../features/room_feature_layers";
+} from "../feature_host/room_feature_layers";
 import { type RoomPageModel, RoomPageModelContext } from "../room_page_model";
 import { RoomScopeContext } from "../room_scope_context";
 import { VoiceRoomPage } from "../voice_room_page";

@@ -3,7 +3,7 @@ import type { Controller } from "../../../platform/ui/controller";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomNewsRoads } from "../controller/room_sheets";
 import type { SpeakingVolumes } from "../controller/speaking_volumes";
-import type { RoomFeatureEntries } from "../features/room_feature_entries";
+import type { RoomFeatureEntries } from "../feature_host/room_feature_entries";
 import type { GridCounts } from "./seat_grid_rules";
 
 /**

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { RoomPageForType, roomPageEntryFor } from "../../widgets/room_layer";
-import type { RoomFeature } from "../room_feature";
 import { ROOM_FEATURES } from "../room_features";
 import { AuctionRoomPage } from "./auction_room_page";
 

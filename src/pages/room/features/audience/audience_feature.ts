@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /** The room's online members, opened as the "audience" sheet. */
 export const audienceFeature: RoomFeature = {

@@ -1,6 +1,6 @@
 import { overlays } from "../../../../platform/ui/overlays";
 import type { AudienceSheetModel } from "../../controller/room_sheets";
-import type { RoomFeatureEntries } from "../room_feature_entries";
+import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { AudienceSheet, defaultAudienceDeps } from "./audience_sheet";
 
 /** The room's online members over the room; completes when the sheet closes. */

@@ -1,5 +1,5 @@
 import { RoomPlayEvents } from "../../../../room/room_play_events";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { BarPlayLink } from "./bar_play_link";
 import { BAR_ROOM_TYPE } from "./bar_room_rules";
 import { BarVideoDatePart } from "./bar_video_date_part";

@@ -1,6 +1,6 @@
 import type { BarPlayLink } from "./bar_play_link";
 
-declare module "../room_feature_entries" {
+declare module "../../feature_host/room_feature_entries" {
   interface RoomPorts {
     /** The bar of the room, while a bar page shows it. */
     barPlay: BarPlayLink;

@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { ROOM_CHARM_SIGNAL } from "./charm_signal";
 import { RoomCharm } from "./room_charm";
 

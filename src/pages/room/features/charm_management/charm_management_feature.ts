@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { confirmRoomCharmReset } from "./charm_reset";
 
 /** Charm resets: the "清空全房" row of the menu's management section. */

@@ -1,6 +1,6 @@
 import { CoupleStore } from "../../../../service/couple_service";
 import { log } from "../../../../utils/log";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { CoupleBindBroadcast } from "./couple_bind_broadcast";
 import {
   COUPLE_SIGNALS,

@@ -12,7 +12,7 @@ import {
 } from "../../controller/room_chat_test_kit";
 import type { RoomScope } from "../../controller/room_scope";
 import { routeRoomMessage } from "../../controller/room_signal_dispatch";
-import { RoomFeatureHost } from "../room_feature_host";
+import { RoomFeatureHost } from "../../feature_host/room_feature_host";
 import { decorationFeatureOf } from "./decoration_feature";
 
 const STRANGER = "user-404";

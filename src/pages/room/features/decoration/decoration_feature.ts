@@ -3,7 +3,7 @@ import { DecorationStore } from "../../../../decoration/decoration_store";
 import { decorationUpdates } from "../../../../decoration/decoration_updates";
 import type { RoomSignal } from "../../../../room/room_signal";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { chatLineBubblesOf } from "./chat_line_bubbles";
 import { DECORATION_CHANGED_SIGNAL, type DecorationChangedSignalBody } from "./decoration_signal";
 

@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import type { ChatLineBubbles } from "../../widgets/message/chat_line_context";
 import type { SeatAvatarProps } from "../../widgets/seat_avatar";
 
-declare module "../room_feature_entries" {
+declare module "../../feature_host/room_feature_entries" {
   interface RoomPorts {
     /** Draws the room's text lines in their senders' chat bubbles. */
     chatBubbles: ChatLineBubbles;

@@ -1,5 +1,5 @@
 import { RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { ROOM_ENTRY_SIGNAL, type RoomEntrySignalBody } from "./entry_effect_signal";
 
 /** The run's entry effect queue; the room controller drives it too (on, off, cleared). */

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExterna
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { EntryEffectView } from "../../../../decoration/entry_effect_view";
 import { type EntryLayer, RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
-import type { RoomFeatureViewProps } from "../room_feature";
+import type { RoomFeatureViewProps } from "../../feature_host/room_feature";
 import "./entry_effect_layer.css";
 
 const SKIP_SHOWN_MS = 3_000;

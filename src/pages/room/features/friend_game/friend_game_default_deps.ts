@@ -5,8 +5,8 @@ import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
+import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { giftPanelRoomOf } from "../gift_panel/index";
-import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { FriendGameDeps, OpenAssistPanel } from "./friend_game_ports";
 
 /** An assist is a gift through the room's gift panel; its callback scores each charged receiver. */

@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { assistPanelOf } from "./friend_game_default_deps";
 import { FriendRoomLink } from "./friend_game_link";
 import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";

@@ -1,4 +1,4 @@
-import type { RoomPortReader, SeatAction } from "../room_feature_entries";
+import type { RoomPortReader, SeatAction } from "../../feature_host/room_feature_entries";
 
 const gameOf = (room: RoomPortReader) => room.port("friendRoom")?.game;
 

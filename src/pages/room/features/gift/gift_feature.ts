@@ -1,5 +1,5 @@
 import { RoomGiftCatalogue } from "../../../../gift";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
 import { roomBarrageOf } from "./room_barrage_of";
 import { setUpRoomGifts } from "./room_gifts";

@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { GlobalGiftPart } from "./global_gift_part";
 import { GLOBAL_GIFT_SIGNAL } from "./global_gift_signal";
 

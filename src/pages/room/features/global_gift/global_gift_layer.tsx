@@ -1,6 +1,6 @@
 import { GlobalGiftBanner } from "../../../../gift";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
-import type { RoomFeatureViewProps } from "../room_feature";
+import type { RoomFeatureViewProps } from "../../feature_host/room_feature";
 
 /** A tap goes to the room where the gift was sent, saying the sender's banner led there. */
 export default function GlobalGiftLayer({ room }: RoomFeatureViewProps) {

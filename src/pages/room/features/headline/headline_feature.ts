@@ -5,7 +5,7 @@ import { getRequest } from "../../../../net/request";
 import { roomServerNow } from "../../../../room/room_server_clock";
 import { log } from "../../../../utils/log";
 import type { RoomScope } from "../../controller/room_scope";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { headlineInt } from "./headline_event";
 import { HEADLINE_ROOM_SIGNAL, type HeadlineSignalBody } from "./headline_signal";
 import { HeadlineStore } from "./headline_store";

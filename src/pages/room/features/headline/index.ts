@@ -9,7 +9,7 @@ export type HeadlinePort = Pick<
   "headlineVersion" | "listen" | "showHeadline" | "headline" | "reload"
 >;
 
-declare module "../room_feature_entries" {
+declare module "../../feature_host/room_feature_entries" {
   interface RoomPorts {
     /** The room's one live headline. */
     headlines: HeadlinePort;

@@ -4,15 +4,15 @@ import { useEffect, useRef, useState } from "react";
 import { navigator } from "../../../../platform/ui/navigator";
 import { useRouteEntry } from "../../../../platform/ui/route_scope";
 import { w } from "../../../../platform/ui/screen";
-import { cssColor } from "../../../../room/banner_style";
 import type { LevelUpEvent } from "../../../../room/room_level_up";
 import { BannerFrame } from "../../../../widgets/banner_frame";
+import { nameColorCss } from "../../../../widgets/banners/banner_colors";
+import { bannerLook } from "../../../../widgets/banners/banner_look";
+import { cssColor } from "../../../../widgets/banners/banner_style";
+import { useBannerMotion } from "../../../../widgets/banners/use_banner_motion";
 import { AppColors } from "../../../../widgets/common";
-import { nameColorCss } from "../../widgets/banners/banner_colors";
-import { bannerLook } from "../../widgets/banners/banner_look";
-import { useBannerMotion } from "../../widgets/banners/use_banner_motion";
 import { LevelUpBannerController, type LevelUpSource } from "./level_up_banner_controller";
-import "../../widgets/banners/banners.css";
+import "../../../../widgets/banners/banners.css";
 import "./level_up_banner.css";
 
 function RosetteIcon({ size, color }: { size: number | string; color: string }) {

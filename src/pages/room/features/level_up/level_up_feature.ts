@@ -1,5 +1,5 @@
 import { LevelUpBroadcast } from "../../../../room/room_level_up";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { LEVEL_UP_SIGNAL, type LevelUpSignalBody } from "./level_up_signal";
 
 /** Level-ups of this room and live session go to the level-up broadcast. */

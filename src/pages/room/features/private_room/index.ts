@@ -1,6 +1,6 @@
 import type { PrivateRoomInvites } from "./private_room_invites";
 
-declare module "../room_feature_entries" {
+declare module "../../feature_host/room_feature_entries" {
   interface RoomPorts {
     /** The private-room invitations of the room controller. */
     privateRoom: PrivateRoomInvites;

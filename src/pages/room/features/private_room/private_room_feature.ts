@@ -1,5 +1,5 @@
+import type { RoomFeature } from "../../feature_host/room_feature";
 import { videoDateRoomOf } from "../bar/index";
-import type { RoomFeature } from "../room_feature";
 import { PrivateRoomInvites } from "./private_room_invites";
 import { PRIVATE_ROOM_SIGNAL, type PrivateRoomSignalBody } from "./private_room_signal";
 

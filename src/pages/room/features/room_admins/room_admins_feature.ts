@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 import type { AdminRoom } from "./admin_controllers";
 
 /** Loads the sheets' code and opens one for the room in hand. */

@@ -1,7 +1,7 @@
 import { Controller } from "../../../../platform/ui/controller";
 import { closeManaged, startManaged } from "../../../../platform/ui/lifecycle";
+import type { RoomMenuEntry } from "../../feature_host/room_feature_entries";
 import { HeadlineQuote } from "../headline";
-import type { RoomMenuEntry } from "../room_feature_entries";
 import { headlineTexts } from "./headline_quote";
 import {
   MenuEntryId as Id,

@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /** The "更多" menu, opened for everyone as the "roomMenu" sheet; it draws its own rows and the features'. */
 export const roomMenuFeature: RoomFeature = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { roomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { HeadlineQuote } from "../headline";
-import { roomFeatureEntries } from "../room_feature_entries";
 import { ROOM_FEATURES } from "../room_features";
 import { headlineTexts } from "./headline_quote";
 import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";

@@ -3,7 +3,7 @@ import type {
   RoomMenuRoomFacts,
   RoomMenuSection,
   RoomMenuViewer,
-} from "../room_feature_entries";
+} from "../../feature_host/room_feature_entries";
 
 /** The viewer's roles when the menu opened, and what the room is. */
 export type RoomMenuModel = RoomMenuViewer;

@@ -4,7 +4,7 @@ import { RoomMusicPlayback } from "../../../../audio/room_music_playback";
 import { setRunningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
 import { FakeRtcCloud } from "../../../../platform/rtc/fake_rtc_cloud";
 import type { RoomScope } from "../../controller/room_scope";
-import { roomFeatureEntries } from "../room_feature_entries";
+import { roomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { ROOM_FEATURES } from "../room_features";
 import { roomMusicFeature } from "./room_music_feature";
 

@@ -1,6 +1,6 @@
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
 import { log } from "../../../../utils/log";
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /**
  * Room music: its entries open the full player, its layer is the mini player over the room, and a

@@ -1,6 +1,6 @@
 import type { RoomNewsContext } from "./open_room_news";
 
-declare module "../room_feature_entries" {
+declare module "../../feature_host/room_feature_entries" {
   interface RoomSheetArgs {
     /** The room's message sheet: conversations, system news and the newcomer square. */
     roomNews: RoomNewsContext;

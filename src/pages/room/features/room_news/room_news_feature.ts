@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /** The room's message sheet, opened from the bottom bar's message button as the "roomNews" sheet. */
 export const roomNewsFeature: RoomFeature = {

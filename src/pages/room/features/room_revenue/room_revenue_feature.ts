@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /**
  * Host economics: "主持收益" (the split, its flow and settlement) and "主播收益" (anchor rates of a guild

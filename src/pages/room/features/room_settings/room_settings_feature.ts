@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /** The room's settings sheet, the "房间特效" row of the menu's management section. */
 export const roomSettingsFeature: RoomFeature = {

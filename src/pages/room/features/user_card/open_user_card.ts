@@ -3,7 +3,7 @@ import type { Room } from "../../../../models/room";
 import { loadPainting } from "../../../../platform/painting/painting";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomScope } from "../../controller/room_scope";
-import type { RoomFeatureEntries } from "../room_feature_entries";
+import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { UserCardController, type UserCardDeps } from "./user_card_controller";
 import { defaultUserCardDeps } from "./user_card_default_deps";
 

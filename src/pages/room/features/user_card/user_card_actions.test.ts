@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { RoomPortReader } from "../room_feature_entries";
-import { roomFeatureEntries } from "../room_feature_entries";
+import type { RoomPortReader } from "../../feature_host/room_feature_entries";
+import { roomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { ROOM_FEATURES } from "../room_features";
 import { buildCardActions, type CardActionFacts, cardActionsCaption } from "./user_card_actions";
 

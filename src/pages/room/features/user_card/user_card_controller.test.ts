@@ -6,7 +6,7 @@ import { RoomValueResult } from "../../../../room/room_results";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { UserPresence } from "../../../../service/user_presence";
-import type { SeatAction } from "../room_feature_entries";
+import type { SeatAction } from "../../feature_host/room_feature_entries";
 import { CardAction } from "./user_card_actions";
 import {
   UserCardController,

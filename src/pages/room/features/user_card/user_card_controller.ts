@@ -8,8 +8,8 @@ import { RoomRole } from "../../../../room/room_models";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { UserPresence } from "../../../../service/user_presence";
+import type { RoomPortReader, SeatAction, SeatActionTarget } from "../../feature_host/room_feature_entries";
 import type { CharmResetAsk } from "../charm_management/index";
-import type { RoomPortReader, SeatAction, SeatActionTarget } from "../room_feature_entries";
 import {
   buildCardActions,
   CardAction,

@@ -10,8 +10,8 @@ import { ToastUtil } from "../../../../utils/toast_util";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { copyText } from "../../../my/copy_text";
 import type { RoomScope } from "../../controller/room_scope";
+import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { confirmRoomCharmReset } from "../charm_management/index";
-import type { RoomFeatureEntries } from "../room_feature_entries";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
 

@@ -1,4 +1,4 @@
-import type { RoomFeature } from "../room_feature";
+import type { RoomFeature } from "../../feature_host/room_feature";
 
 /** The user card, which seats, chat names, the audience and the message sheets open as the "userCard" sheet. */
 export const userCardFeature: RoomFeature = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CoupleMaterials } from "../../../../models/couple";
-import { OverlayHost } from "../../../../platform/ui/overlay_host";
-import { overlays } from "../../../../platform/ui/overlays";
+import { CoupleMaterials } from "../../../models/couple";
+import { OverlayHost } from "../../../platform/ui/overlay_host";
+import { overlays } from "../../../platform/ui/overlays";
 import { CoupleBindDialog } from "./couple_bind_dialog";
 import { levelUpHeadline, levelUpSubline, levelUpThumbnail } from "./couple_dialog_rules";
 import { COUPLE_LEVEL_UP_SHOWN_MS, CoupleLevelUpDialog } from "./couple_level_up_dialog";
 
-vi.mock("../../../../platform/ui/navigator", () => ({
+vi.mock("../../../platform/ui/navigator", () => ({
   navigator: { toNamed: vi.fn(async () => undefined), back: vi.fn(), canPop: vi.fn(() => true) },
 }));
 

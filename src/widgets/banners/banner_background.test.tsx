@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BannerStyle } from "../../../../room/banner_style";
 import { BannerBackground } from "./banner_background";
+import { BannerStyle } from "./banner_style";
 import { type BannerMovie, setBannerMovieDecoder } from "./banner_svga";
 
 const style = (fields: Record<string, unknown>) => BannerStyle.fromJson(fields, BannerStyle.levelUpDefault);

@@ -4,15 +4,15 @@ import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import type { RoomScope } from "../controller/room_scope";
 import type { RoomControllerPort } from "../controller/voice_room_ports";
+import { RoomMenuController, type RoomMenuDeps } from "../features/room_menu/room_menu_controller";
+import { menuSections } from "../features/room_menu/room_menu_rules";
+import { RoomMenuBottomSheet } from "../features/room_menu/room_menu_sheet";
+import { roomRevenueFeature } from "../features/room_revenue/room_revenue_feature";
 import { RoomBottomBar } from "../widgets/room_bottom_bar";
 import type { RoomBottomBarModel } from "../widgets/room_view_models";
 import type { RoomFeature } from "./room_feature";
 import { type RoomFeatureEntries, type RoomMenuViewer, roomFeatureEntries } from "./room_feature_entries";
 import { RoomFeatureHost, type RoomFeatureRoom } from "./room_feature_host";
-import { RoomMenuController, type RoomMenuDeps } from "./room_menu/room_menu_controller";
-import { menuSections } from "./room_menu/room_menu_rules";
-import { RoomMenuBottomSheet } from "./room_menu/room_menu_sheet";
-import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 
 declare module "./room_feature_entries" {
   interface RoomSheetArgs {

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
-import { BannerBgType, type BannerStyle } from "../../../../room/banner_style";
-import { log } from "../../../../utils/log";
+import { log } from "../../utils/log";
 import { computeBannerSlices } from "./banner_background_slices";
+import { BannerBgType, type BannerStyle } from "./banner_style";
 import { decodeBannerMovie } from "./banner_svga";
 import "./banner_background.css";
 

@@ -1,7 +1,7 @@
-import { w } from "../../../../platform/ui/screen";
-import type { BannerStyle } from "../../../../room/banner_style";
-import type { BannerFrameProps } from "../../../../widgets/banner_frame";
+import { w } from "../../platform/ui/screen";
+import type { BannerFrameProps } from "../banner_frame";
 import { BannerBackground } from "./banner_background";
+import type { BannerStyle } from "./banner_style";
 
 /** What a banner style gives its frame: size, fill, backdrop and insets; `side` is the content's padding. */
 export function bannerLook(

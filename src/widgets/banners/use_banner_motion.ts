@@ -1,6 +1,6 @@
 import { type RefObject, useEffect } from "react";
-import type { BannerEnterAnim } from "../../../../room/banner_style";
 import { bannerPose, poseTransform } from "./banner_motion";
+import type { BannerEnterAnim } from "./banner_style";
 
 export interface BannerMotionRun {
   /** Changes whenever a new run starts. */

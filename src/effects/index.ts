@@ -1,8 +1,9 @@
-// The effect players (SVGA and VAP movies) and the effect file cache, which decorations, the room's
-// banners and lists play their movies with as well.
+// The effect players (SVGA and VAP movies) and the effect file cache: the gift product, decorations,
+// the room's banners and lists play their movies with them.
 export { GiftCacheManager } from "./cache/gift_cache_manager";
-export { giftAnimationActive } from "./effect/gift_animation_active";
-export { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./prefetch/gift_prefetch_network_gate";
+export { GiftEffectFormat, giftEffectFormatOf, isGiftMediaAddress } from "./cache/gift_effect_format";
+export { giftAnimationActive, setGiftAnimationActive } from "./gift_animation_active";
+export { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 export type { MovieEntity, SvgaTransform } from "./svga_player/movie_entity";
 export { SVGAAnimationController } from "./svga_player/svga_animation_controller";
 export type { SvgaFit } from "./svga_player/svga_fit";

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
-import { DecorationAsset } from "../../../../decoration/decoration_asset";
-import type { CoupleMaterials } from "../../../../models/couple";
-import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { DecorationAsset } from "../../../decoration/decoration_asset";
+import type { CoupleMaterials } from "../../../models/couple";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { AppColors, tappable } from "../../../widgets/common";
 import { levelUpHeadline, levelUpSubline, levelUpThumbnail } from "./couple_dialog_rules";
 import "./couple_level_up_dialog.css";
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "../models/json_readers";
+import { isJsonMap, type JsonMap } from "../../models/json_readers";
 
 export enum BannerEnterAnim {
   slideRight = "slideRight",

@@ -1,4 +1,4 @@
-import { bannerAddress } from "../../room/banner_style";
+import { bannerAddress } from "../../widgets/banners/banner_style";
 
 export enum GiftEffectFormat {
   svga = "svga",

@@ -1,10 +1,10 @@
-import { navigator } from "../../../../platform/ui/navigator";
-import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { ToastUtil } from "../../../../utils/toast_util";
-import { AppColors, tappable } from "../../../../widgets/common";
-import { PlainAvatar } from "../../../../widgets/plain_avatar";
+import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
+import { w } from "../../../platform/ui/screen";
+import { AssetUtil } from "../../../utils/asset_util";
+import { ToastUtil } from "../../../utils/toast_util";
+import { AppColors, tappable } from "../../../widgets/common";
+import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { bindSwitchedLine } from "./couple_dialog_rules";
 import "./couple_bind_dialog.css";
 

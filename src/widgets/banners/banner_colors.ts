@@ -1,4 +1,4 @@
-import { AppColors } from "../../../../widgets/theme";
+import { AppColors } from "../theme";
 /** A name colour as the service writes it ("#RRGGBB", "AARRGGBB", "#" anywhere): a CSS colour, white when unreadable. */
 export function nameColorCss(text: string): string {
   let hex = text.trim().replaceAll("#", "");

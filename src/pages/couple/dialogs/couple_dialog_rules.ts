@@ -1,4 +1,4 @@
-import type { CoupleMaterials } from "../../../../models/couple";
+import type { CoupleMaterials } from "../../../models/couple";
 
 const THUMBNAIL_FIELDS = [
   "wingUrl",

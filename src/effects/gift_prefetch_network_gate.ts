@@ -1,4 +1,4 @@
-import { networkInterfaces } from "../../platform/network/network_interfaces";
+import { networkInterfaces } from "../platform/network/network_interfaces";
 
 export type GiftPrefetchNetworkType = "wifi" | "cellular" | "other";
 

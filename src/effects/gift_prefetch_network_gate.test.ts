@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { interfaceNamesOf } from "../../platform/network/browser_network_interfaces";
-import { FakeNetworkInterfaces } from "../../platform/network/fake_network_interfaces";
-import { setNetworkInterfaces } from "../../platform/network/network_interfaces";
+import { interfaceNamesOf } from "../platform/network/browser_network_interfaces";
+import { FakeNetworkInterfaces } from "../platform/network/fake_network_interfaces";
+import { setNetworkInterfaces } from "../platform/network/network_interfaces";
 import { GiftPrefetchNetworkGate, networkTypeOf } from "./gift_prefetch_network_gate";
 
 describe("network gate", () => {

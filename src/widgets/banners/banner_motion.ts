@@ -1,4 +1,4 @@
-import { BannerEnterAnim } from "../../../../room/banner_style";
+import { BannerEnterAnim } from "./banner_style";
 
 /** 0 for anything that is not a number, else the value within 0..1. */
 export function bannerProgress(x: number): number {
