@@ -27,16 +27,12 @@ const LAYERS = [
   ],
 ];
 
-// Upward imports not mended yet, by the importing file, with what each reaches. Remove a line once
-// its file imports only downwards.
-const KNOWN_UPWARD = require("./.layer-exceptions.cjs");
-
 function layerRules() {
   return LAYERS.slice(0, -1).map(([name, paths], i) => ({
     name: `layer-${name}-imports-only-below`,
     severity: "error",
     comment: `The ${name} layer imports only its own layer and those below it.`,
-    from: { path: paths, pathNot: [TEST_FILE, ...(KNOWN_UPWARD[name] ?? [])] },
+    from: { path: paths, pathNot: TEST_FILE },
     to: { path: LAYERS.slice(i + 1).flatMap(([, p]) => p), pathNot: paths },
   }));
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
 import { ImConversationType, setImSdk } from "../platform/messaging/im_port";
 import { FakeImSdk } from "../platform/messaging/im_port_fake";
+import { PrivateUnread } from "../platform/messaging/private_unread";
 import { SpUtil } from "../utils/sp_util";
 import { CITY_CACHE_MS, LocationService } from "./location_service";
-import { PrivateUnread } from "./private_unread";
 import { ShowIdResolver } from "./show_id_resolver";
 
 describe("ShowIdResolver", () => {

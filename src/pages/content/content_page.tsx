@@ -5,9 +5,9 @@ import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { ToastUtil } from "../../utils/toast_util";
+import { ContentFrame } from "../../widgets/content_frame";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
-import { secureContentDocument } from "./content_html";
 import {
   ContentPageController,
   contentCodeOf,
@@ -25,31 +25,6 @@ export const CONTENT_PAGE_ROUTE = "/contentPage";
 export const LEVEL_RULE_CODES = "nobility_rule,wealth_rule,charm_rule,vip_rule";
 
 const PAGE_BACKGROUND = AppColors.roomSheetSurface;
-
-/** The frame of one content document: scripts never run; https links open outside the app. */
-export function ContentFrame({
-  html,
-  onLoad,
-  background = PAGE_BACKGROUND,
-}: {
-  html: string;
-  onLoad: () => void;
-  /** Behind the document; "transparent" lets the page show through. */
-  background?: string;
-}) {
-  const [document] = useState(() => secureContentDocument(html));
-  return (
-    <iframe
-      title="content"
-      srcDoc={document}
-      sandbox="allow-popups allow-popups-to-escape-sandbox"
-      referrerPolicy="no-referrer"
-      onLoad={onLoad}
-      className="content-page-content-frame-iframe"
-      style={{ background }}
-    />
-  );
-}
 
 /** An operator rule page for a content code (the page's own, or the route's argument). */
 export const ContentPage = observer(function ContentPage({ code = "" }: { code?: string }) {

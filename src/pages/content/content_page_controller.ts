@@ -4,8 +4,8 @@ import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
 import { log } from "../../utils/log";
 import { SpUtil } from "../../utils/sp_util";
+import { wrapContentHtml } from "../../widgets/content_html";
 import { AppColors } from "../../widgets/theme";
-import { wrapContentHtml } from "./content_html";
 
 export const DEFAULT_CONTENT_TITLE = "等级说明";
 /** Nothing rendered this long after a load starts: give up with a retry. */

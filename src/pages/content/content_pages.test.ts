@@ -9,7 +9,7 @@ import {
   secureNoticeDocument,
   wrapContentHtml,
   wrapNoticeHtml,
-} from "./content_html";
+} from "../../widgets/content_html";
 import { ContentPageController, contentCodeOf } from "./content_page_controller";
 import { NoticePageController } from "./notice_page_controller";
 

@@ -6,13 +6,13 @@ import { w } from "../../platform/ui/screen";
 import { urlLauncher } from "../../platform/url_launcher/url_launchers";
 import { logLine } from "../../utils/log";
 import { ToastUtil } from "../../utils/toast_util";
+import { decideNavigation } from "../../utils/web_navigation";
 import { AppColors } from "../../widgets/common";
 import { ImageButton } from "../../widgets/image_button";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { JxDialog } from "../../widgets/jx_dialog";
 import { CustomWebPageState } from "./custom_web_page_state";
 import { IframeWebView, type WebViewHandlers } from "./iframe_web_view";
-import { decideNavigation } from "./web_navigation";
 import { WebNavigationGuard } from "./web_navigation_guard";
 import "./custom_web_page.css";
 

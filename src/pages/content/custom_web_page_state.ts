@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { logLine } from "../../utils/log";
-import { hostOf } from "./web_navigation";
+import { hostOf } from "../../utils/web_navigation";
 
 const AGREE_SECONDS = 3;
 const REVEAL_FALLBACK_MS = 5000;

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { getRequest } from "../../net/request";
-import { secureNoticeDocument, wrapNoticeHtml } from "./content_html";
+import { secureNoticeDocument, wrapNoticeHtml } from "../../widgets/content_html";
 
 /** The notice type shown when the asked one has no content. */
 export const FALLBACK_NOTICE_TYPE = 10;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { decideNavigation, hostOf } from "./web_navigation";
+import { decideNavigation, hostOf } from "../../utils/web_navigation";
 import { WebNavigationGuard, type WebNavigationGuardDeps } from "./web_navigation_guard";
 
 const BASE = "https://h5.example.com/pages/a.html";

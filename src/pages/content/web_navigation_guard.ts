@@ -1,5 +1,5 @@
 import { logLine } from "../../utils/log";
-import { decideNavigation, REFUSED_PREFIX } from "./web_navigation";
+import { decideNavigation, REFUSED_PREFIX } from "../../utils/web_navigation";
 
 export interface WebNavigationGuardDeps {
   /** Asks the user before leaving for another app; true to go on. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { closeManaged } from "../../platform/ui/lifecycle";
-import { CONTENT_BASE, contentNavigation, secureContentDocument } from "../content/content_html";
+import { CONTENT_BASE, contentNavigation, secureContentDocument } from "../../widgets/content_html";
 import { FriendRoomRulesController, RULES_TEXTS, wrapRulesHtml } from "./friend_room_rules_controller";
 import { FriendRoomRulesPage } from "./friend_room_rules_page";
 

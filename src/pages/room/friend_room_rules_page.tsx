@@ -3,9 +3,9 @@ import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { ContentFrame } from "../../widgets/content_frame";
 import { BackButton } from "../../widgets/page_scaffold";
 import { AppColors } from "../../widgets/theme";
-import { ContentFrame } from "../content/content_page";
 import { FriendRoomRulesController, RULES_TEXTS } from "./friend_room_rules_controller";
 import "./friend_room_rules_page.css";
 

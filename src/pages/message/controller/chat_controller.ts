@@ -13,13 +13,13 @@ import {
   imSdk,
   isSoundTooLarge,
 } from "../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
 import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { PresenceService } from "../../../service/presence_service";
-import { PrivateUnread } from "../../../service/private_unread";
 import type { UserPresence } from "../../../service/user_presence";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";

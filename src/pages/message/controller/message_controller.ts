@@ -11,11 +11,11 @@ import {
   type ImMessage,
   imSdk,
 } from "../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { Controller } from "../../../platform/ui/controller";
 import { afterNextFrames } from "../../../platform/ui/first_page";
 import { PresenceService } from "../../../service/presence_service";
 import { PrivateReadState } from "../../../service/private_read_state";
-import { PrivateUnread } from "../../../service/private_unread";
 import { presenceUserIdOf } from "../../../service/user_presence";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 import { ToastUtil } from "../../../utils/toast_util";

@@ -3,7 +3,6 @@ import { IdentityStore } from "../../../identity/identity_store";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
 import { NewcomerApi } from "../../../newcomer/newcomer_api";
-import { RoomEntryBadges } from "../../../newcomer/room_entry_badges";
 import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
@@ -12,13 +11,14 @@ import {
   type ImSdk,
   imSdk,
 } from "../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { overlays } from "../../../platform/ui/overlays";
 import { RoomTimeoutError, withTimeout } from "../../../room/room_async";
+import { RoomEntryBadges } from "../../../room/room_entry_badges";
 import { mentionMembersOf } from "../../../room/room_mention_members";
 import { roomSafetyNoticeSessionKey } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
-import { PrivateUnread } from "../../../service/private_unread";
 import { CommonUtil, imGroupSendErrorText } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
 import { SerialRefresh } from "../../../utils/serial_refresh";

@@ -3,6 +3,6 @@ export type RoomPasswordDialog = (roomId: number, hasPassword: boolean) => Promi
 
 /** The room PIN dialog, loaded with its view when first asked for. */
 export const openRoomPasswordDialog: RoomPasswordDialog = async (roomId, hasPassword) => {
-  const { showRoomPasswordDialog } = await import("../features/room_password");
+  const { showRoomPasswordDialog } = await import("./room_password");
   return showRoomPasswordDialog(roomId, hasPassword);
 };

@@ -17,6 +17,7 @@ import { levelUpFeature } from "./level_up/level_up_feature";
 import { lotteryFeature } from "./lottery/lottery_feature";
 import { matchFeature } from "./match/match_feature";
 import { privateRoomFeature } from "./private_room/private_room_feature";
+import { rankSheetFeature } from "./rank_sheet/rank_sheet_feature";
 import { roomAdminsFeature } from "./room_admins/room_admins_feature";
 import { roomMenuFeature } from "./room_menu/room_menu_feature";
 import { roomMusicFeature } from "./room_music/room_music_feature";
@@ -56,6 +57,7 @@ export const ROOM_FEATURES: readonly RoomFeature[] = [
   roomRevenueFeature,
   userCardFeature,
   audienceFeature,
+  rankSheetFeature,
   roomNewsFeature,
   matchFeature,
 ];

@@ -4,9 +4,9 @@ import { overlays } from "../../../platform/ui/overlays";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { JxDialog } from "../../../widgets/jx_dialog";
+import { loadRoomFeatures } from "../controller/room_feature_source";
 import type { RoomCover, RoomSheets } from "../controller/room_sheets";
-import { roomFeatureEntries } from "../feature_host/room_feature_entries";
-import { ROOM_FEATURES } from "../features/room_features";
+import { type RoomFeatureEntries, roomFeatureEntries } from "../feature_host/room_feature_entries";
 import { MikeBottomSheet } from "./mike_bottom_sheet";
 import { promptPkInvitation } from "./pk/pk_invitation_prompt";
 import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
@@ -18,8 +18,10 @@ function coverParent(): HTMLElement | null {
   return document.querySelector<HTMLElement>(".mvl-app") ?? document.body;
 }
 
-/** The sheets the room's features offer. */
-const featureSheets = roomFeatureEntries(ROOM_FEATURES);
+/** The sheets the run's room features offer, for the ones opened outside a room controller. */
+async function roomlessSheets(): Promise<RoomFeatureEntries> {
+  return roomFeatureEntries(await loadRoomFeatures());
+}
 
 /** The room's sheets and dialogs drawn through the app's overlays; the features' sheets open by id. */
 export const overlayRoomSheets: RoomSheets = {
@@ -60,7 +62,10 @@ export const overlayRoomSheets: RoomSheets = {
     });
   },
   mentionInOpenInput: (userId, userName) => InputWidget.mentionInto(userId, userName),
-  userCard: (imId, scope) => void (scope?.entries ?? featureSheets).open("userCard", { imId, scope }),
+  userCard: (imId, scope) => {
+    if (scope) void scope.entries.open("userCard", { imId, scope });
+    else void roomlessSheets().then((sheets) => sheets.open("userCard", { imId, scope }));
+  },
   switchCover: (message): RoomCover | undefined => {
     const parent = coverParent();
     if (!parent) return undefined;

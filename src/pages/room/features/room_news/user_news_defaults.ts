@@ -1,8 +1,8 @@
 import { UserInstance } from "../../../../common/user_instance";
 import { imSdk } from "../../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../../platform/messaging/private_unread";
 import { navigator } from "../../../../platform/ui/navigator";
 import { PrivateReadState } from "../../../../service/private_read_state";
-import { PrivateUnread } from "../../../../service/private_unread";
 import { pickAssetsWithInset } from "../../../../utils/pick_with_inset";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { DialogUtil } from "../../../../widgets/dialog_util";

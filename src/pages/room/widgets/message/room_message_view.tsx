@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import type { RoomEntryBadges } from "../../../../newcomer/room_entry_badges";
 import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { afterPageEntry } from "../../../../platform/ui/after_page_entry";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../../platform/ui/error_boundary";
 import { w } from "../../../../platform/ui/screen";
+import type { RoomEntryBadges } from "../../../../room/room_entry_badges";
 import { isRoomSafetyNotice } from "../../../../room/room_message_codec";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";

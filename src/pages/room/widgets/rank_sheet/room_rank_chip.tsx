@@ -1,17 +1,18 @@
 import { AssetUtil } from "../../../../utils/asset_util";
 import { tappable } from "../../../../widgets/common";
+import { useRoomScope } from "../../room_scope_context";
 import { chipStyle } from "../room_network_chip";
 import type { RoomInfoModel } from "../room_view_models";
-import { openRankSheet } from "./rank_bottom_sheet";
 import "./room_rank_chip.css";
 
 /** The status line's rank chip: the room's rank sheet. */
 export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
+  const scope = useRoomScope();
   return (
     <button
       type="button"
       data-testid="room_top_chip_rank"
-      onClick={() => void openRankSheet(controller.room.id)}
+      onClick={() => void scope?.entries.open("rankSheet", { roomId: controller.room.id })}
       style={{ ...tappable, ...chipStyle }}
     >
       <img src={AssetUtil.imgUrl("rank_chip_trophy")} alt="" className="room-rank-chip-image" />

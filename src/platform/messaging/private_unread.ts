@@ -1,4 +1,4 @@
-import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imSdk } from "../platform/messaging/im_port";
+import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imSdk } from "./im_port";
 
 /** Only the first page of conversations is counted. */
 const FIRST_PAGE = 100;

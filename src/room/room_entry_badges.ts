@@ -1,9 +1,9 @@
 import { isJsonMap, parseIntText, readText } from "../models/json_readers";
-import { decodeRoomCustom } from "../room/room_message_codec";
-import { NewcomerApi } from "./newcomer_api";
-import { isVisibleBadge, NEWCOMER_BATCH_MS, NEWCOMER_CHUNK, newcomerIdOf } from "./newcomer_store";
-import { BADGE_NONE } from "./newcomer_user";
-import { lenientInt } from "./newcomer_values";
+import { NewcomerApi } from "../newcomer/newcomer_api";
+import { isVisibleBadge, NEWCOMER_BATCH_MS, NEWCOMER_CHUNK, newcomerIdOf } from "../newcomer/newcomer_store";
+import { BADGE_NONE } from "../newcomer/newcomer_user";
+import { lenientInt } from "../newcomer/newcomer_values";
+import { decodeRoomCustom } from "./room_message_codec";
 
 /** What is read of an IM message: its authenticated sender and its custom data. */
 export interface EntryMessage {

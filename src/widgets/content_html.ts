@@ -1,12 +1,12 @@
-import { AppColors } from "../../widgets/theme";
+import { AppColors } from "./theme";
 /**
  * The documents the notice and content pages show, and the link rule of the content pages. Server
  * HTML is shown in a frame without scripts; links are fixed up before it is shown, because the
  * frame's own navigations cannot be watched from outside.
  */
 
-import { log } from "../../utils/log";
-import { REFUSED_PREFIX } from "./web_navigation";
+import { log } from "../utils/log";
+import { REFUSED_PREFIX } from "../utils/web_navigation";
 
 /** Content documents are loaded under this address; it is never fetched (a reserved name). */
 export const CONTENT_BASE = "https://contentpage.invalid/";
