@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RoomSignalCatalogue } from "../../../room/room_signal";
+import { roomFeatureEntries } from "../feature_host/room_feature_entries";
 import { ROOM_FEATURES, roomSessionParts } from "./room_features";
 
 const host = { snapshot: undefined, generation: 0, leaving: false, deps: {} } as never;
@@ -34,4 +35,12 @@ describe("the app's room features", () => {
         .map((t) => t.businessID),
     ).toEqual(expect.arrayContaining(["MVLRoomCharm", "MVLGlobalGift"]));
   });
+
+  // The room core opens these by id and names no feature; a list without one would open nothing.
+  it.each(["audience", "rankSheet", "roomMenu", "roomMusic", "userCard"] as const)(
+    "offer the %s sheet the room core opens",
+    (id) => {
+      expect(roomFeatureEntries(ROOM_FEATURES).has(id)).toBe(true);
+    },
+  );
 });
