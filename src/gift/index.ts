@@ -1,6 +1,6 @@
 // The gift product's port: what other products, the room's features and the app use of gifts. The
-// heavy parts load through gift_loaders.ts, which start-up code imports instead of this file; the
-// effect players, which decorations use too, have a port of their own, players.ts.
+// heavy parts load through gift_loaders.ts, which start-up code imports instead of this file. The
+// effect players it plays on are src/effects, below it, which decorations use too.
 export { GlobalGiftBanner } from "./banner/global_gift_banner";
 export { GlobalGiftBannerController, type GlobalGiftSlot } from "./banner/global_gift_banner_controller";
 export type { GlobalGiftEvent } from "./banner/global_gift_event";
