@@ -131,6 +131,13 @@ module.exports = {
       to: { path: "^src/platform/im/" },
     },
     {
+      name: "im-fake-only-in-tests",
+      severity: "error",
+      comment: "The in-memory IM layer and its port are for tests; the run's port is `imPort`.",
+      from: { path: "^src/", pathNot: ["^src/platform/", TEST_FILE] },
+      to: { path: "^src/platform/messaging/im_port_fake\\.ts$" },
+    },
+    {
       name: "client-never-imports-standin",
       severity: "error",
       comment: "The stand-in is test tooling, not part of the client.",

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { LocalFiles } from "../platform/media/local_files";
-import { IM_CODE_SUCCESS, type ImMessage, imSdk } from "../platform/messaging/im_port";
+import { IM_CODE_SUCCESS, type ImMessage, imPort } from "../platform/messaging/im_port";
 import { ToastUtil } from "../utils/toast_util";
 import { AppAudioMute } from "./app_audio_mute";
 import { AppAudioPlayer, type AppAudioState } from "./app_audio_player";
@@ -34,7 +34,7 @@ function defaultPorts(): ChatVoicePorts {
     makePlayer: () => new AppAudioPlayer(),
     localFile: (path) => LocalFiles.get(path),
     onlineUrl: async (msgID) => {
-      const result = await imSdk().getSoundOnlineUrl(msgID);
+      const result = await imPort.getSoundOnlineUrl(msgID);
       return result.code === IM_CODE_SUCCESS ? result.data : undefined;
     },
     fileUrl: (file) => URL.createObjectURL(file),

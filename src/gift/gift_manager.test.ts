@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../models/gift";
 import { ImElemType } from "../platform/messaging/im_port";
-import { FakeImSdk } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../platform/messaging/im_port_fake";
 import { GiftManager } from "./gift_manager";
 import { GiftMessage } from "./gift_message";
 import { GiftStore } from "./gift_store";
@@ -60,12 +60,12 @@ function kit() {
   const store = new GiftStore({
     gifts: (s) =>
       new GiftManager(s, {
-        im: () => im,
+        im: () => fakeImPort(im),
         catalogue: () => catalogue,
         playSound: (url) => void sounds.push(url),
         giftDataText: async () => JSON.stringify({ giftList: [{ giftId: "1", giftName: "A", price: 3 }] }),
       }),
-    likes: (s) => new LikeManager(s, () => im),
+    likes: (s) => new LikeManager(s, () => fakeImPort(im)),
   });
   const received: GiftMessage[] = [];
   const sent: GiftMessage[] = [];

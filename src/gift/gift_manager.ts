@@ -6,8 +6,8 @@ import {
   ImElemType,
   type ImMessage,
   ImMessagePriority,
-  type ImSdk,
-  imSdk,
+  type ImPort,
+  imPort,
 } from "../platform/messaging/im_port";
 import { decodeRoomCustom, isRoomGift } from "../room/room_message_codec";
 import { log } from "../utils/log";
@@ -22,7 +22,7 @@ import { RoomGiftCatalogue } from "./room_gift_catalogue";
 export type GiftCallback = (message: GiftMessage, im?: ImMessage) => void;
 
 export interface GiftManagerDeps {
-  im(): ImSdk;
+  im(): ImPort;
   catalogue(): RoomGiftCatalogue;
   playSound(url: string): void;
   giftDataText(): Promise<string>;
@@ -30,7 +30,7 @@ export interface GiftManagerDeps {
 
 function defaultDeps(): GiftManagerDeps {
   return {
-    im: imSdk,
+    im: () => imPort,
     catalogue: () => RoomGiftCatalogue.instance,
     playSound: (url) => void GiftSoundPlayer.instance.play(url),
     giftDataText: () => GiftCacheManager.instance.getCachedJson(),

@@ -1,4 +1,9 @@
-import { type ImAdvancedMsgListener, type ImMessage, type ImSdk, imSdk } from "../platform/messaging/im_port";
+import {
+  type ImAdvancedMsgListener,
+  type ImMessage,
+  type ImPort,
+  imPort,
+} from "../platform/messaging/im_port";
 import { decodeRoomCustom } from "../room/room_message_codec";
 import { log } from "../utils/log";
 import { groupCustomData } from "./gift_manager";
@@ -13,7 +18,7 @@ export class LikeManager {
 
   constructor(
     private readonly store: GiftStoreState,
-    private readonly im: () => ImSdk = imSdk,
+    private readonly im: () => ImPort = () => imPort,
   ) {}
 
   init(groupId: string, ownerInfo: GiftUser, selfInfo: GiftUser): void {

@@ -3,7 +3,7 @@ import { ROOM_SYSTEM_AUDIO_VOLUME_KEY, RoomSystemAudio } from "../audio/room_sys
 import { UserInstance } from "../common/user_instance";
 import { methodChannel } from "../platform/channels/method_channel_registry";
 import { appLifecycle } from "../platform/lifecycle/app_lifecycle";
-import { imSdk } from "../platform/messaging/im_port";
+import { imPort } from "../platform/messaging/im_port";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../platform/rtc/rtc";
 import { SpUtil } from "../utils/sp_util";
@@ -28,7 +28,7 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     configureBrowserRtc({ admission: roomRtcAdmission });
   }
   return {
-    im: imSdk,
+    im: () => imPort,
     rtc: { sharedInstance: sharedRtcCloud, destroySharedInstance: destroySharedRtcCloud },
     roomAudio: () => methodChannel("room_audio"),
     appAudioMuted: () => AppAudioMute.instance.muted,

@@ -7,7 +7,7 @@ import {
   type ImAdvancedMsgListener,
   ImLoginStatus,
   type ImMessage,
-  type ImSdk,
+  type ImPort,
 } from "../platform/messaging/im_port";
 import { imGroupJoinFailedText, imLoginFailedText, RoomFailure, RoomFailures } from "./room_failure";
 import { roomInt } from "./room_models";
@@ -33,7 +33,7 @@ export class RoomImLink {
   readonly linkDown: IObservableValue<boolean> = observable.box(false);
 
   constructor(
-    private readonly im: () => ImSdk,
+    private readonly im: () => ImPort,
     private readonly signedInImUserId: () => string,
     private readonly host: RoomImLinkHost,
   ) {}

@@ -1,7 +1,7 @@
 import type { RoomSystemAudio } from "../audio/room_system_audio";
 import type { MethodChannel } from "../platform/channels/method_channel";
 import type { AppLifecycleListener } from "../platform/lifecycle/app_lifecycle";
-import type { ImSdk } from "../platform/messaging/im_port";
+import type { ImPort } from "../platform/messaging/im_port";
 import type { Permissions } from "../platform/permissions/permissions";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { type LoadOnce, loadOnce } from "../utils/load_once";
@@ -51,7 +51,7 @@ export type AppAudioMuteHandler = (muted: boolean) => Promise<void>;
 
 /** Everything the room session reaches outside itself; tests pass fakes. */
 export interface RoomSessionDeps {
-  im(): ImSdk;
+  im(): ImPort;
   rtc: { sharedInstance(): RtcCloud; destroySharedInstance(): void };
   roomAudio(): MethodChannel;
   /** The app-wide mute. */

@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from "../models/json_readers";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
 import { channelName } from "../platform/channels/method_channel";
 import type { AppLifecycleListener, AppLifecycleState } from "../platform/lifecycle/app_lifecycle";
-import { FakeImSdk } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../platform/messaging/im_port_fake";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
 import { MemoryPreferenceStore } from "../platform/preferences/memory_preference_store";
 import { FakeRtcCloud } from "../platform/rtc/fake_rtc_cloud";
@@ -343,7 +343,7 @@ export async function makeSessionKit(
   const mute = new FakeAppAudioMute();
   let requestIds = 0;
   const session = new RoomSession({
-    im: () => im,
+    im: () => fakeImPort(im),
     rtc: {
       sharedInstance: () => rtc,
       destroySharedInstance: () => {

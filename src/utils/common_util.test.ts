@@ -6,9 +6,8 @@ import {
   IM_ERR_NOT_GROUP_MEMBER,
   IM_ERR_NOT_LOGGED_IN,
   ImMessagePriority,
-  setImSdk,
 } from "../platform/messaging/im_port";
-import { FakeImSdk } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, useFakeImLayer } from "../platform/messaging/im_port_fake";
 import { CommonUtil, imGroupSendErrorText } from "./common_util";
 
 let im: FakeImSdk;
@@ -19,7 +18,7 @@ function signIn(nickName = "小明", avatar = "https://img/a.png"): void {
 
 beforeEach(() => {
   im = new FakeImSdk();
-  setImSdk(im);
+  useFakeImLayer(im);
   signIn();
 });
 

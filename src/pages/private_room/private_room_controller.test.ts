@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";
 import { Gift } from "../../models/gift";
-import { ImElemType, type ImMessage, type ImSdk } from "../../platform/messaging/im_port";
+import { ImElemType, type ImMessage, type ImPort } from "../../platform/messaging/im_port";
 import { RoomEventStream } from "../../room/room_event_stream";
 import { RoomFailure } from "../../room/room_failure";
 import { RoomSnapshot } from "../../room/room_snapshot";
@@ -54,7 +54,7 @@ function kit(expiresIn = 59_500) {
     addAdvancedMsgListener: (l: { onRecvNewMessage: (m: ImMessage) => void }) =>
       listeners.push(l.onRecvNewMessage),
     removeAdvancedMsgListener: () => {},
-  } as unknown as ImSdk;
+  } as unknown as ImPort;
   const toasts: string[] = [];
   let confirmRun: ((close: () => void) => Promise<void>) | undefined;
   const deps = {

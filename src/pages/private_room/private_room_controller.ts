@@ -11,8 +11,8 @@ import {
   ImElemType,
   type ImMessage,
   ImMessagePriority,
-  type ImSdk,
-  imSdk,
+  type ImPort,
+  imPort,
 } from "../../platform/messaging/im_port";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
@@ -65,7 +65,7 @@ export interface PrivateRoomSessionPort {
 
 export interface PrivateRoomDeps {
   session(): PrivateRoomSessionPort;
-  im(): ImSdk;
+  im(): ImPort;
   loadGifts(): Promise<Gift[]>;
   /** The one gift catalogue: a received line shows its gift for the payload's id. */
   catalogue: RoomGiftCatalogue;
@@ -87,7 +87,7 @@ export interface PrivateRoomDeps {
 
 function defaultDeps(): Omit<PrivateRoomDeps, "session"> {
   return {
-    im: imSdk,
+    im: () => imPort,
     loadGifts: getAllGifts,
     catalogue: RoomGiftCatalogue.instance,
     chargeGift: (body) => request("/app/room/privateSessions/gift", { data: body, as: asMap }),

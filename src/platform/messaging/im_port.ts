@@ -1,13 +1,29 @@
 import { imSdk } from "../im/im";
+import type {
+  ImSdk,
+  ImElemType as LayerElemType,
+  ImAdvancedMsgListener as LayerListener,
+  ImMessage as LayerMessage,
+  ImMessagePriority as LayerPriority,
+  ImSendParams as LayerSendParams,
+} from "../im/im_sdk";
+import { IM_CODE_SUCCESS } from "../im/im_sdk";
+import { logLine } from "../log";
 import {
-  IM_CODE_SUCCESS,
+  type ImAdvancedMsgListener,
+  type ImConnectionListener,
+  type ImConversationPage,
+  type ImCreatedMessage,
+  type ImLoginStatus,
   type ImMessage,
   ImMessagePriority,
   type ImResult,
-  type ImSdk,
   type ImSelfProfile,
-} from "../im/im_sdk";
-import { logLine } from "../log";
+  type ImSendParams,
+  readImConversationPage,
+  readImMessage,
+  readImReadReceipts,
+} from "./im_model";
 
 export interface SendCustomMessageOptions {
   /** The signal's payload; written as `content` (null when absent). */
@@ -28,9 +44,162 @@ export interface ImSender {
 /** What became of a send: code 0 and the sent message, or the IM code of the failed step. */
 export type CustomMessageOutcome = ImResult<ImMessage>;
 
-/** The app's IM work behind the helpers that name it: the own profile and the client's custom signals. */
+/** Takes a listener off again. */
+export type ImListenerDisposer = () => void;
+
+/** A result whose data is the products' copy of what the layer answered. */
+function mapped<T, U>(result: ImResult<T>, read: (data: T) => U): ImResult<U> {
+  if (result.data === undefined) return { code: result.code, desc: result.desc };
+  return { code: result.code, desc: result.desc, data: read(result.data) };
+}
+
+function created(result: ImResult<{ id: string; message: LayerMessage }>): ImResult<ImCreatedMessage> {
+  return mapped(result, (c) => ({ id: c.id, message: readImMessage(c.message) }));
+}
+
+function layerMessage(message: ImMessage): LayerMessage {
+  return { ...message, elemType: message.elemType as number as LayerElemType };
+}
+
+function layerSendParams(params: ImSendParams): LayerSendParams {
+  const { priority, ...rest } = params;
+  return priority === undefined ? rest : { ...rest, priority: priority as number as LayerPriority };
+}
+
+/**
+ * The one door to IM for the products: sign-in, groups, sends, the one-to-one conversations and their
+ * history, and the listeners, in the app's own message model (`im_model.ts`). What the IM layer
+ * answers is copied into that model on the way out, so no product holds the layer's objects.
+ */
 export class ImPort {
+  private readonly listeners = new Map<ImAdvancedMsgListener, LayerListener>();
+
   constructor(private readonly sdk: () => ImSdk = imSdk) {}
+
+  /** Prepares the layer for an application id and attaches the connection listener. */
+  initSDK(sdkAppId: number, listener?: ImConnectionListener): Promise<ImResult> {
+    return this.sdk().initSDK(sdkAppId, listener);
+  }
+
+  login(userId: string, userSig: string): Promise<ImResult> {
+    return this.sdk().login(userId, userSig);
+  }
+
+  logout(): Promise<ImResult> {
+    return this.sdk().logout();
+  }
+
+  async getLoginStatus(): Promise<ImResult<ImLoginStatus>> {
+    return mapped(await this.sdk().getLoginStatus(), (status) => status as number as ImLoginStatus);
+  }
+
+  /** The signed-in IM user id, or empty. */
+  getLoginUser(): string {
+    return this.sdk().getLoginUser();
+  }
+
+  /** Joins (and, on the hub, creates) a group. IM_ERR_ALREADY_GROUP_MEMBER also means "in the group". */
+  joinGroup(groupID: string, message?: string): Promise<ImResult> {
+    return this.sdk().joinGroup(groupID, message);
+  }
+
+  quitGroup(groupID: string): Promise<ImResult> {
+    return this.sdk().quitGroup(groupID);
+  }
+
+  async createTextMessage(text: string): Promise<ImResult<ImCreatedMessage>> {
+    return created(await this.sdk().createTextMessage(text));
+  }
+
+  async createCustomMessage(
+    data: string,
+    desc?: string,
+    extension?: string,
+  ): Promise<ImResult<ImCreatedMessage>> {
+    return created(await this.sdk().createCustomMessage(data, desc, extension));
+  }
+
+  /** A recording kept at a local path (see LocalFiles); the file travels with the send. */
+  async createSoundMessage(soundPath: string, duration: number): Promise<ImResult<ImCreatedMessage>> {
+    return created(await this.sdk().createSoundMessage(soundPath, duration));
+  }
+
+  /** Sends a created message; on success answers it with the hub's id, sequence and time. */
+  async sendMessage(params: ImSendParams): Promise<ImResult<ImMessage>> {
+    return mapped(await this.sdk().sendMessage(layerSendParams(params)), readImMessage);
+  }
+
+  /** Hears new messages and read receipts until the answered disposer (or the remove) runs. */
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): ImListenerDisposer {
+    if (!this.listeners.has(listener)) {
+      const layerListener: LayerListener = {
+        onRecvNewMessage: (message) => listener.onRecvNewMessage?.(readImMessage(message)),
+        onRecvC2CReadReceipt: (receipts) => listener.onRecvC2CReadReceipt?.(readImReadReceipts(receipts)),
+      };
+      this.listeners.set(listener, layerListener);
+      this.sdk().addAdvancedMsgListener(layerListener);
+    }
+    return () => this.removeAdvancedMsgListener(listener);
+  }
+
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    const layerListener = this.listeners.get(listener);
+    if (!layerListener) return;
+    this.listeners.delete(listener);
+    this.sdk().removeAdvancedMsgListener(layerListener);
+  }
+
+  /** One-to-one conversations, most recent first, `count` from position `nextSeq`. */
+  async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
+    return mapped(await this.sdk().getConversationList(nextSeq, count), readImConversationPage);
+  }
+
+  markC2CMessageAsRead(userID: string): Promise<ImResult> {
+    return this.sdk().markC2CMessageAsRead(userID);
+  }
+
+  /** Up to `count` messages with `userID` older than `lastMsg` (the latest without one), newest first. */
+  async getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsg?: ImMessage,
+  ): Promise<ImResult<ImMessage[]>> {
+    const result = await this.sdk().getC2CHistoryMessageList(
+      userID,
+      count,
+      lastMsg === undefined ? undefined : layerMessage(lastMsg),
+    );
+    return mapped(result, (list) => (Array.isArray(list) ? list.map(readImMessage) : []));
+  }
+
+  /** Clears the signed-in user's copy of the history with `userID`; the conversation stays. */
+  clearC2CHistoryMessage(userID: string): Promise<ImResult> {
+    return this.sdk().clearC2CHistoryMessage(userID);
+  }
+
+  /** Removes conversations from the list (history kept), at most IM_DELETE_BATCH_MAX at once. */
+  deleteConversationList(conversationIDs: string[]): Promise<ImResult> {
+    return this.sdk().deleteConversationList(conversationIDs);
+  }
+
+  pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    return this.sdk().pinConversation(conversationID, isPinned);
+  }
+
+  /** The address of an image message's picture (type 0, else 2, else 1), asked of the service. */
+  getImageOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    return this.sdk().getImageOnlineUrl(msgID);
+  }
+
+  /** The address of a voice message's recording, asked of the service. */
+  getSoundOnlineUrl(msgID: string): Promise<ImResult<string>> {
+    return this.sdk().getSoundOnlineUrl(msgID);
+  }
+
+  /** Removes a message from this device only: the peer keeps it, the history here no longer shows it. */
+  deleteMessageFromLocalStorage(msgID: string): Promise<ImResult> {
+    return this.sdk().deleteMessageFromLocalStorage(msgID);
+  }
 
   /** Writes the signed-in user's IM profile; the outcome goes to the log only. */
   async setSelfProfile(profile: ImSelfProfile): Promise<void> {
@@ -56,14 +225,13 @@ export class ImPort {
       },
       businessID,
     };
-    const sdk = this.sdk();
-    const created = await sdk.createCustomMessage(JSON.stringify(envelope));
-    if (created.code !== IM_CODE_SUCCESS) return { code: created.code, desc: created.desc };
-    const id = created.data?.id;
+    const made = await this.createCustomMessage(JSON.stringify(envelope));
+    if (made.code !== IM_CODE_SUCCESS) return { code: made.code, desc: made.desc };
+    const id = made.data?.id;
     if (!id) throw new Error("IM custom message created without an id");
     const receiverId = receiver?.userId;
     const receiverText = groupID ? "" : typeof receiverId === "string" ? receiverId : "";
-    return sdk.sendMessage({
+    return this.sendMessage({
       id,
       receiver: receiverText,
       groupID,
@@ -73,22 +241,9 @@ export class ImPort {
   }
 }
 
+/** The port over the IM layer of this run. */
 export const imPort = new ImPort();
 
-// The one door to IM for the products: the message and conversation model they read, the codes they
-// branch on and the IM layer of this run. Nothing outside the platform imports src/platform/im itself.
-export { imSdk, setImSdk } from "../im/im";
-export type {
-  ImAdvancedMsgListener,
-  ImC2CReadReceipt,
-  ImConversation,
-  ImConversationPage,
-  ImImage,
-  ImResult,
-  ImSdk,
-  ImSelfProfile,
-  ImSoundElem,
-} from "../im/im_sdk";
 export {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -103,10 +258,26 @@ export {
   IM_ERR_NOT_LOGGED_IN,
   IM_ERR_SENDER_MUTED,
   IM_NETWORK_ERROR_CODES,
-  ImConversationType,
-  ImElemType,
-  ImLoginStatus,
-  ImMessagePriority,
 } from "../im/im_sdk";
 export { IM_MAX_SOUND_BYTES, isSoundTooLarge } from "../im/im_wire";
-export type { ImMessage };
+// The message and conversation model products read, and the codes they branch on. Nothing outside
+// the platform imports src/platform/im itself, and nothing here hands out the layer's own types.
+export type {
+  ImAdvancedMsgListener,
+  ImC2CReadReceipt,
+  ImConnectionListener,
+  ImConversation,
+  ImConversationPage,
+  ImCreatedMessage,
+  ImCustomElem,
+  ImImage,
+  ImImageElem,
+  ImMessage,
+  ImResult,
+  ImSelfProfile,
+  ImSendParams,
+  ImSoundElem,
+  ImTextElem,
+  ImVideoElem,
+} from "./im_model";
+export { ImConversationType, ImElemType, ImLoginStatus, ImMessagePriority } from "./im_model";

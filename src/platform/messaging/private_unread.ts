@@ -1,4 +1,4 @@
-import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imSdk } from "./im_port";
+import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imPort } from "./im_port";
 
 /** Only the first page of conversations is counted. */
 const FIRST_PAGE = 100;
@@ -9,7 +9,7 @@ export class PrivateUnread {
   /** Unread one-to-one messages, the official sender left out; undefined when the IM layer fails. */
   static async count(): Promise<number | undefined> {
     try {
-      const result = await imSdk().getConversationList("0", FIRST_PAGE);
+      const result = await imPort.getConversationList("0", FIRST_PAGE);
       const list = result.data?.conversationList;
       if (result.code !== IM_CODE_SUCCESS || !list) return undefined;
       let sum = 0;
@@ -28,7 +28,7 @@ export class PrivateUnread {
   static async markRead(imUserId: string): Promise<boolean> {
     if (imUserId === "" || imUserId === IM_ADMINISTRATOR) return false;
     try {
-      const result = await imSdk().markC2CMessageAsRead(imUserId);
+      const result = await imPort.markC2CMessageAsRead(imUserId);
       return result.code === IM_CODE_SUCCESS;
     } catch {
       return false;

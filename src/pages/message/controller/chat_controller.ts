@@ -10,7 +10,7 @@ import {
   IM_CODE_SUCCESS,
   ImElemType,
   type ImMessage,
-  imSdk,
+  imPort,
   isSoundTooLarge,
 } from "../../../platform/messaging/im_port";
 import { PrivateUnread } from "../../../platform/messaging/private_unread";
@@ -165,9 +165,9 @@ async function sendVoiceOverIm(
   path: string,
   seconds: number,
 ): Promise<ImMessage | undefined> {
-  const created = await imSdk().createSoundMessage(path, seconds);
+  const created = await imPort.createSoundMessage(path, seconds);
   if (created.code !== IM_CODE_SUCCESS || !created.data) return undefined;
-  const sent = await imSdk().sendMessage({ id: created.data.id, receiver: peerImId, groupID: "" });
+  const sent = await imPort.sendMessage({ id: created.data.id, receiver: peerImId, groupID: "" });
   return sent.code === IM_CODE_SUCCESS ? sent.data : undefined;
 }
 
@@ -187,16 +187,16 @@ function defaultPorts(): ChatRoadPorts {
     argument: () => navigator.currentArguments,
     listen: (onMessage) => {
       const listener = { onRecvNewMessage: onMessage };
-      imSdk().addAdvancedMsgListener(listener);
-      return () => imSdk().removeAdvancedMsgListener(listener);
+      imPort.addAdvancedMsgListener(listener);
+      return () => imPort.removeAdvancedMsgListener(listener);
     },
     history: async (peerImId) => {
-      const result = await imSdk().getC2CHistoryMessageList(peerImId, HISTORY_COUNT);
+      const result = await imPort.getC2CHistoryMessageList(peerImId, HISTORY_COUNT);
       return result.code === IM_CODE_SUCCESS ? result.data : undefined;
     },
     markRead: (peerImId) => PrivateUnread.markRead(peerImId),
     clearHistory: async (peerImId) =>
-      (await imSdk().clearC2CHistoryMessage(peerImId)).code === IM_CODE_SUCCESS,
+      (await imPort.clearC2CHistoryMessage(peerImId)).code === IM_CODE_SUCCESS,
     presence: async (userId) => (await PresenceService.instance.load([userId], { force: true })).get(userId),
     refreshDecorations: (userId) => void DecorationStore.instance.refresh([userId]).catch(() => {}),
     selfFaceUrl: () => UserInstance.currentUser.avatar ?? "",

@@ -6,7 +6,7 @@ import {
   type ImConversation,
   type ImConversationPage,
   type ImResult,
-  imSdk,
+  imPort,
 } from "../../../platform/messaging/im_port";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 
@@ -70,7 +70,7 @@ export class ConversationListController {
     const out: ImConversation[] = [];
     let seq = "0";
     for (;;) {
-      const result = await imSdk().getConversationList(seq, CONVERSATION_PAGE);
+      const result = await imPort.getConversationList(seq, CONVERSATION_PAGE);
       if (result.code !== IM_CODE_SUCCESS || !result.data)
         throw new Error(`conversation list ${result.code}`);
       out.push(...result.data.conversationList);
@@ -88,15 +88,15 @@ export class ConversationListController {
 
   /** Clears the history of one conversation; the row stays. */
   clearHistory(conversation: ImConversation): Promise<ImResult | undefined> {
-    return this.act(() => imSdk().clearC2CHistoryMessage(conversation.userID ?? ""));
+    return this.act(() => imPort.clearC2CHistoryMessage(conversation.userID ?? ""));
   }
 
   pin(conversationID: string, isPinned: boolean): Promise<ImResult | undefined> {
-    return this.act(() => imSdk().pinConversation(conversationID, isPinned));
+    return this.act(() => imPort.pinConversation(conversationID, isPinned));
   }
 
   delete(conversationID: string): Promise<ImResult | undefined> {
-    return this.act(() => imSdk().deleteConversationList([conversationID]));
+    return this.act(() => imPort.deleteConversationList([conversationID]));
   }
 
   close(): void {
@@ -132,7 +132,7 @@ export class ConversationListController {
 
   private async read(seq: string, count: number): Promise<ImConversationPage | undefined> {
     try {
-      const result = await imSdk().getConversationList(seq, count);
+      const result = await imPort.getConversationList(seq, count);
       return result.code === IM_CODE_SUCCESS ? result.data : undefined;
     } catch {
       return undefined;

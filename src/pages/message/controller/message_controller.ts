@@ -9,7 +9,7 @@ import {
   type ImConversation,
   ImConversationType,
   type ImMessage,
-  imSdk,
+  imPort,
 } from "../../../platform/messaging/im_port";
 import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { Controller } from "../../../platform/ui/controller";
@@ -134,7 +134,7 @@ export class MessageController extends Controller {
       },
     };
     this.messageListener = listener;
-    imSdk().addAdvancedMsgListener(listener);
+    imPort.addAdvancedMsgListener(listener);
     this.imSigningIn = true;
     const signedIn = this.ports
       .ensureImLogin()
@@ -161,7 +161,7 @@ export class MessageController extends Controller {
     if (this.presenceTimer !== undefined) clearInterval(this.presenceTimer);
     this.badgeTimer = undefined;
     this.presenceTimer = undefined;
-    if (this.messageListener) imSdk().removeAdvancedMsgListener(this.messageListener);
+    if (this.messageListener) imPort.removeAdvancedMsgListener(this.messageListener);
     this.messageListener = undefined;
     this.conversationController.close();
   }
@@ -316,7 +316,7 @@ export class MessageController extends Controller {
       let deleted = 0;
       for (let i = 0; i < n; i += IM_DELETE_BATCH_MAX) {
         const batch = ids.slice(i, i + IM_DELETE_BATCH_MAX);
-        const result = await imSdk().deleteConversationList(batch);
+        const result = await imPort.deleteConversationList(batch);
         if (result.code === IM_CODE_SUCCESS) deleted += batch.length;
       }
       await this.conversationController.reload();

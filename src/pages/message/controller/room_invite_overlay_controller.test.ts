@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ImMessage } from "../../../platform/messaging/im_port";
-import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../../../platform/messaging/im_port_fake";
 import { RoomEntrySourceKind } from "../../../room/room_entry_source";
 import { RoomInvitePrivacyStore } from "../../my/setting/privacy/room_invite_privacy";
 import { RoomInviteEvent } from "../model/room_invite_event";
@@ -83,7 +83,7 @@ describe("RoomInviteOverlayController", () => {
     const entered: unknown[][] = [];
     const accountListeners: (() => void)[] = [];
     const c = new RoomInviteOverlayController({
-      im: () => im,
+      im: () => fakeImPort(im),
       privacy,
       currentRoomKey: () => roomKey,
       enterRoom: async (...args) => {

@@ -4,8 +4,8 @@ import {
   IM_ADMINISTRATOR,
   type ImAdvancedMsgListener,
   type ImMessage,
-  type ImSdk,
-  imSdk,
+  type ImPort,
+  imPort,
 } from "../../../platform/messaging/im_port";
 import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
@@ -28,7 +28,7 @@ export interface InvitePrivacy {
 }
 
 export interface RoomInviteOverlayDeps {
-  im: () => ImSdk;
+  im: () => ImPort;
   privacy: InvitePrivacy;
   currentRoomKey: () => string | undefined;
   enterRoom: (roomId: number, roomName: string, source: RoomEntrySource) => Promise<void>;
@@ -52,7 +52,7 @@ function loadRoomSession(): void {
 }
 
 const defaultDeps: RoomInviteOverlayDeps = {
-  im: imSdk,
+  im: () => imPort,
   privacy: RoomInvitePrivacy,
   currentRoomKey: () => roomSession?.instance.snapshot?.roomKey,
   enterRoom: (roomId, roomName, source) => enterRoomById(roomId, roomName, { source }),

@@ -3,7 +3,7 @@ import {
   type ImImage,
   type ImMessage,
   type ImResult,
-  imSdk,
+  imPort,
 } from "../../../platform/messaging/im_port";
 
 /** Full size first, then large, then the thumbnail. */
@@ -51,7 +51,7 @@ const resolvedImageUrls = new Map<string, string>();
  */
 export async function resolveChatImageUrl(
   message: ImMessage,
-  ask: (msgID: string) => Promise<ImResult<string>> = (id) => imSdk().getImageOnlineUrl(id),
+  ask: (msgID: string) => Promise<ImResult<string>> = (id) => imPort.getImageOnlineUrl(id),
 ): Promise<string | undefined> {
   const own = chatImageUrlOf(message);
   if (own !== undefined) return own;

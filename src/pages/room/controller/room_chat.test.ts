@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_SENDER_MUTED, ImElemType } from "../../../platform/messaging/im_port";
-import { FakeImSdk } from "../../../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../../../platform/messaging/im_port_fake";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
@@ -54,7 +54,7 @@ function makeChat(overrides: Partial<ConstructorParameters<typeof RoomChat>[1]> 
   const toasts: string[] = [];
   const signals: Array<{ businessID: string; data: unknown; groupID: string }> = [];
   const chat = new RoomChat(host, {
-    im: () => im,
+    im: () => fakeImPort(im),
     now: () => 1_700_000_000_000,
     toast: (text) => toasts.push(text),
     sendSignal: (businessID, data, groupID) => signals.push({ businessID, data, groupID }),

@@ -8,8 +8,8 @@ import {
   type ImAdvancedMsgListener,
   type ImMessage,
   ImMessagePriority,
-  type ImSdk,
-  imSdk,
+  type ImPort,
+  imPort,
 } from "../../../platform/messaging/im_port";
 import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { overlays } from "../../../platform/ui/overlays";
@@ -99,7 +99,7 @@ export interface ChatSheets {
 }
 
 export interface RoomChatDeps {
-  im(): ImSdk;
+  im(): ImPort;
   now(): number;
   toast(text: string, opts?: { milliseconds?: number }): void;
   /** Sends a client signal to the room group; the outcome is not waited for. */
@@ -118,7 +118,7 @@ export interface RoomChatDeps {
 
 export function defaultRoomChatDeps(): RoomChatDeps {
   return {
-    im: imSdk,
+    im: () => imPort,
     now: () => Date.now(),
     toast: (text, opts) => ToastUtil.show(text, opts),
     sendSignal: (businessID, data, groupID) => {

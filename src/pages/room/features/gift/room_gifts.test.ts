@@ -10,7 +10,7 @@ import { Gift } from "../../../../models/gift";
 import { Room } from "../../../../models/room";
 import { UserModel } from "../../../../models/user_model";
 import type { ImMessage } from "../../../../platform/messaging/im_port";
-import { FakeImSdk } from "../../../../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../../../../platform/messaging/im_port_fake";
 import { type RoomGiftsHost, setUpRoomGifts } from "./room_gifts";
 
 const rose = () =>
@@ -29,12 +29,12 @@ function kit(roomKey = "1201") {
   const store = new GiftStore({
     gifts: (s) =>
       new GiftManager(s, {
-        im: () => im,
+        im: () => fakeImPort(im),
         catalogue: () => new RoomGiftCatalogue(async () => [rose()]),
         playSound: () => {},
         giftDataText: async () => "",
       }),
-    likes: (s) => new LikeManager(s, () => im),
+    likes: (s) => new LikeManager(s, () => fakeImPort(im)),
   });
   const received: Array<[GiftMessage, ImMessage | undefined]> = [];
   const sent: GiftMessage[] = [];
@@ -82,7 +82,7 @@ describe("a room's gift set-up", () => {
     const envelope = { data: payload.toJson(), platform: "web", version: "1.0", businessID: "TUIGift" };
     const message = k.im.deliverCustom("user-8", envelope, { groupID: "1201" });
     await vi.waitFor(() => expect(k.received).toHaveLength(1));
-    expect(k.received[0][1]).toBe(message);
+    expect(k.received[0][1]).toStrictEqual(message);
     expect(
       await k.store.giftManager.sendGift(GiftMessage.of({ ...payload, sender: new GiftUser("user-7") })),
     ).toBe(true);

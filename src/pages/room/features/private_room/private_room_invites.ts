@@ -2,7 +2,7 @@ import { UserInstance } from "../../../../common/user_instance";
 import { isJsonMap, type JsonMap, readText } from "../../../../models/json_readers";
 import { asMap } from "../../../../net/convert";
 import { getRequest, request } from "../../../../net/request";
-import { IM_CODE_SUCCESS, ImMessagePriority, imSdk } from "../../../../platform/messaging/im_port";
+import { IM_CODE_SUCCESS, ImMessagePriority, imPort } from "../../../../platform/messaging/im_port";
 import { navigator } from "../../../../platform/ui/navigator";
 import { roomInt } from "../../../../room/room_models";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
@@ -46,7 +46,7 @@ async function sendToUser(businessID: string, content: JsonMap, receiver: JsonMa
     },
     businessID,
   };
-  const sdk = imSdk();
+  const sdk = imPort;
   const created = await sdk.createCustomMessage(JSON.stringify(envelope));
   if (created.code !== IM_CODE_SUCCESS || !created.data?.id) throw new Error("邀请发送失败，请重试");
   const sent = await sdk.sendMessage({

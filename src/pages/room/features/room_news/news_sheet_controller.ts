@@ -3,8 +3,8 @@ import { NewcomerApi } from "../../../../newcomer/newcomer_api";
 import {
   IM_CODE_SUCCESS,
   type ImConversation,
-  type ImSdk,
-  imSdk,
+  type ImPort,
+  imPort,
 } from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { RoomInvite } from "../../../../room/room_invite";
@@ -23,7 +23,7 @@ import {
 
 /** What the sheet needs of the room and of the app. */
 export interface NewsSheetDeps {
-  im: () => ImSdk;
+  im: () => ImPort;
   presence: Pick<PresenceService, "load" | "of">;
   invite: (userId: number) => Promise<boolean>;
   eligibility: () => Promise<boolean>;
@@ -48,7 +48,7 @@ export function defaultNewsSheetDeps(
   ports: Pick<NewsSheetDeps, "enterRoom" | "openProfile" | "openChat" | "close" | "onRead">,
 ): NewsSheetDeps {
   return {
-    im: imSdk,
+    im: () => imPort,
     presence: PresenceService.instance,
     invite: (userId) => RoomInvite.send(userId),
     eligibility: () => NewcomerApi.eligibility(),

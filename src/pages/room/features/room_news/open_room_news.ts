@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { IM_CODE_SUCCESS, type ImConversation, imSdk } from "../../../../platform/messaging/im_port";
+import { IM_CODE_SUCCESS, type ImConversation, imPort } from "../../../../platform/messaging/im_port";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomNewsPorts } from "./room_news_ports";
@@ -18,7 +18,7 @@ const CONVERSATION_PAGE = 100;
 
 async function conversations(): Promise<ImConversation[]> {
   try {
-    const result = await imSdk().getConversationList("0", CONVERSATION_PAGE);
+    const result = await imPort.getConversationList("0", CONVERSATION_PAGE);
     return result.code === IM_CODE_SUCCESS ? (result.data?.conversationList ?? []) : [];
   } catch {
     return [];

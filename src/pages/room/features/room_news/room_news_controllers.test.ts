@@ -5,7 +5,7 @@ import {
   ImConversationType,
   type ImMessage,
 } from "../../../../platform/messaging/im_port";
-import { FakeImSdk } from "../../../../platform/messaging/im_port_fake";
+import { FakeImSdk, fakeImPort } from "../../../../platform/messaging/im_port_fake";
 import { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota, MemberQuotaItem } from "../../../message/model/member_quota";
 import { businessCodeOf, messageOf } from "../../../message/model/moderated_chat_sender";
@@ -35,7 +35,7 @@ describe("NewsSheetController", () => {
     const toasts: string[] = [];
     const reads: number[] = [];
     const deps: NewsSheetDeps = {
-      im: () => im,
+      im: () => fakeImPort(im),
       presence: { load: async () => new Map(), of: () => undefined },
       invite: async () => true,
       eligibility: async () => true,
@@ -121,7 +121,7 @@ describe("UserNewsController", () => {
     const rejected: boolean[] = [];
     const dialogs: string[] = [];
     const deps: UserNewsDeps = {
-      im: () => im,
+      im: () => fakeImPort(im),
       accountId: () => "user-1",
       sender: {
         quota: async (fallback) => fallback,

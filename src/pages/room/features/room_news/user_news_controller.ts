@@ -4,7 +4,7 @@ import {
   IM_CODE_SUCCESS,
   type ImAdvancedMsgListener,
   type ImMessage,
-  type ImSdk,
+  type ImPort,
 } from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import type { PrivateReadState } from "../../../../service/private_read_state";
@@ -20,7 +20,7 @@ export const HISTORY_COUNT = 10;
 const USER_IM_ID = /^user-(\d+)$/;
 
 export interface UserNewsDeps {
-  im: () => ImSdk;
+  im: () => ImPort;
   accountId: () => string;
   sender: Pick<
     typeof ModeratedChatSender,
@@ -261,7 +261,7 @@ export class UserNewsController {
     const g = this.generation;
     this.loadSeq += 1;
     const seq = this.loadSeq;
-    let result: Awaited<ReturnType<ImSdk["getC2CHistoryMessageList"]>>;
+    let result: Awaited<ReturnType<ImPort["getC2CHistoryMessageList"]>>;
     try {
       result = await this.deps.im().getC2CHistoryMessageList(this.peerImId, HISTORY_COUNT);
     } catch {

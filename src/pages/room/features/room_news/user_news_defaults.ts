@@ -1,5 +1,5 @@
 import { UserInstance } from "../../../../common/user_instance";
-import { imSdk } from "../../../../platform/messaging/im_port";
+import { imPort } from "../../../../platform/messaging/im_port";
 import { PrivateUnread } from "../../../../platform/messaging/private_unread";
 import { navigator } from "../../../../platform/ui/navigator";
 import { PrivateReadState } from "../../../../service/private_read_state";
@@ -13,7 +13,7 @@ import type { UserNewsDeps } from "./user_news_controller";
 
 export function defaultUserNewsDeps(onRead: () => void): UserNewsDeps {
   return {
-    im: imSdk,
+    im: () => imPort,
     accountId: () => UserInstance.currentUser.uuid,
     sender: ModeratedChatSender,
     readState: PrivateReadState.instance,

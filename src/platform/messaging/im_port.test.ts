@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { FakeImSdk } from "../im/fake_im_sdk";
+import { ImElemType, type ImMessage } from "./im_model";
+import { ImPort } from "./im_port";
+
+describe("ImPort listeners", () => {
+  it("hand the app's copy of each message until the disposer runs, once per listener", () => {
+    const fake = new FakeImSdk();
+    const port = new ImPort(() => fake);
+    const heard: ImMessage[] = [];
+    const listener = { onRecvNewMessage: (m: ImMessage) => heard.push(m) };
+    const dispose = port.addAdvancedMsgListener(listener);
+    port.addAdvancedMsgListener(listener);
+    const delivered = fake.deliver({ sender: "user-2", textElem: { text: "在吗" } });
+
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toEqual(delivered);
+    expect(heard[0]).not.toBe(delivered);
+    expect(heard[0].elemType).toBe(ImElemType.text);
+
+    dispose();
+    fake.deliver({ sender: "user-2", textElem: { text: "人呢" } });
+    expect(heard).toHaveLength(1);
+    expect(fake.listenerCount).toBe(0);
+  });
+
+  it("passes read receipts on, and a remove after the disposer is harmless", () => {
+    const fake = new FakeImSdk();
+    const port = new ImPort(() => fake);
+    const receipts: unknown[] = [];
+    const listener = { onRecvC2CReadReceipt: (r: unknown[]) => receipts.push(...r) };
+    const dispose = port.addAdvancedMsgListener(listener);
+    fake.deliverReceipt("user-2", 1700000000000);
+    dispose();
+    port.removeAdvancedMsgListener(listener);
+    expect(receipts).toEqual([{ userID: "user-2", timestamp: 1700000000000 }]);
+  });
+});
