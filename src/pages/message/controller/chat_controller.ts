@@ -185,11 +185,7 @@ function defaultPorts(): ChatRoadPorts {
     sendVoice: (peerImId, path, seconds) => sendVoiceOverIm(peerImId, path, seconds),
     recordingBytes: (path) => LocalFiles.get(path)?.size,
     argument: () => navigator.currentArguments,
-    listen: (onMessage) => {
-      const listener = { onRecvNewMessage: onMessage };
-      imPort.addAdvancedMsgListener(listener);
-      return () => imPort.removeAdvancedMsgListener(listener);
-    },
+    listen: (onMessage) => imPort.addAdvancedMsgListener({ onRecvNewMessage: onMessage }),
     history: async (peerImId) => {
       const result = await imPort.getC2CHistoryMessageList(peerImId, HISTORY_COUNT);
       return result.code === IM_CODE_SUCCESS ? result.data : undefined;
