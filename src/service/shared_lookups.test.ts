@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
 import { ImConversationType } from "../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../platform/messaging/im_port_fake";
 import { PrivateUnread } from "../platform/messaging/private_unread";
 import { SpUtil } from "../utils/sp_util";
 import { CITY_CACHE_MS, LocationService } from "./location_service";
@@ -79,7 +79,7 @@ describe("PrivateUnread", () => {
   let im: FakeImSdk;
   beforeEach(() => {
     im = new FakeImSdk();
-    useFakeImLayer(im);
+    installFakeImLayer(im);
   });
 
   it("sums one-to-one unread counts, leaving out the official sender and groups", async () => {

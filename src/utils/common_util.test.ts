@@ -7,7 +7,7 @@ import {
   IM_ERR_NOT_LOGGED_IN,
   ImMessagePriority,
 } from "../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../platform/messaging/im_port_fake";
 import { CommonUtil, imGroupSendErrorText } from "./common_util";
 
 let im: FakeImSdk;
@@ -18,7 +18,7 @@ function signIn(nickName = "小明", avatar = "https://img/a.png"): void {
 
 beforeEach(() => {
   im = new FakeImSdk();
-  useFakeImLayer(im);
+  installFakeImLayer(im);
   signIn();
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_NOT_LOGGED_IN } from "../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../platform/messaging/im_port_fake";
 import { FormatUtil, imSelfProfileOf, parseUserIdArgument } from "./format_util";
 
 describe("ids", () => {
@@ -165,7 +165,7 @@ describe("setIMUser", () => {
 
   it("sends it to the IM layer and logs the answer", async () => {
     const im = new FakeImSdk();
-    useFakeImLayer(im);
+    installFakeImLayer(im);
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     await FormatUtil.setIMUser(record);
     expect(debug).toHaveBeenCalledWith(`${IM_ERR_NOT_LOGGED_IN}---not logged in`);

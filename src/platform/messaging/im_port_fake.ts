@@ -1,9 +1,6 @@
 // The in-memory IM layer tests hand to the port's users, and the port over it.
-
 import { FakeImSdk } from "../im/fake_im_sdk";
 import { setImSdk } from "../im/im";
-import type { ImElemType as LayerElemType, ImMessage as LayerMessage } from "../im/im_sdk";
-import type { ImMessage } from "./im_model";
 import { ImPort } from "./im_port";
 
 export type { FakeSentMessage } from "../im/fake_im_sdk";
@@ -22,11 +19,6 @@ export function fakeImPort(fake: FakeImSdk): ImPort {
 }
 
 /** Makes the fake the IM layer of the run, behind the shared `imPort`. */
-export function useFakeImLayer(fake: FakeImSdk): void {
+export function installFakeImLayer(fake: FakeImSdk): void {
   setImSdk(fake);
-}
-
-/** A message of the app's model as the fake layer takes it (to deliver or seed a history). */
-export function layerMessageOf(message: ImMessage): LayerMessage {
-  return { ...message, elemType: message.elemType as number as LayerElemType };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openPrefs } from "../../../net/testing/api_test_env";
 import { type ImConversation, ImConversationType } from "../../../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../../../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
 import { ConversationListController } from "./conversation_list_controller";
 
 const c2c = (userID: string): ImConversation => ({
@@ -15,7 +15,7 @@ let im: FakeImSdk;
 beforeEach(async () => {
   await openPrefs({ token: "t1" });
   im = new FakeImSdk();
-  useFakeImLayer(im);
+  installFakeImLayer(im);
 });
 
 const reads = () => im.calls.filter((c) => c.op === "getConversationList").length;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../../common/account_session";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { type ImConversation, ImConversationType, type ImMessage } from "../../../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../../../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
 import { PresenceService } from "../../../service/presence_service";
 import { MessageController } from "./message_controller";
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
     c2c("user-6", 2),
     c2c("guest", 1),
   ];
-  useFakeImLayer(im);
+  installFakeImLayer(im);
   presenceBodies = [];
   server.use(
     mock.get("*/app/support", () => HttpResponse.json({ code: 200, data: { unread: 4 } })),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ADMINISTRATOR } from "../../../platform/messaging/im_port";
-import { FakeImSdk, useFakeImLayer } from "../../../platform/messaging/im_port_fake";
+import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
@@ -17,7 +17,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   im = new FakeImSdk();
   im.loginUser = ME_IM;
-  useFakeImLayer(im);
+  installFakeImLayer(im);
   kit = await makeVoiceRoomKit();
   registry.put(VoiceRoomController, kit.controller);
 });
