@@ -36,3 +36,29 @@ describe("ImPort listeners", () => {
     expect(receipts).toEqual([{ userID: "user-2", timestamp: 1700000000000 }]);
   });
 });
+
+describe("ImPort answers", () => {
+  it.each([
+    ["no data", undefined],
+    ["null data", null],
+  ])("keep %s as none, so a send without its message still reads as failed", async (_name, data) => {
+    const fake = new FakeImSdk();
+    const port = new ImPort(() => fake);
+    fake.failNext("sendMessage", 0, "", data);
+    expect(await port.sendMessage({ id: "x", receiver: "user-2", groupID: "" })).toStrictEqual({
+      code: 0,
+      desc: "",
+    });
+  });
+
+  it("reads a history of broken entries as empty lines rather than failing", async () => {
+    const fake = new FakeImSdk();
+    const port = new ImPort(() => fake);
+    fake.failNext("getC2CHistoryMessageList", 0, "", [{ msgID: "m1", elemType: 1, textElem: 5 }, "junk"]);
+    const history = await port.getC2CHistoryMessageList("user-2", 20);
+    expect(history.data?.map((m) => [m.msgID, m.elemType, m.textElem])).toStrictEqual([
+      ["m1", ImElemType.text, undefined],
+      ["", 0, undefined],
+    ]);
+  });
+});

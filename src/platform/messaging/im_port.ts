@@ -47,9 +47,9 @@ export type CustomMessageOutcome = ImResult<ImMessage>;
 /** Takes a listener off again. */
 export type ImListenerDisposer = () => void;
 
-/** A result whose data is the products' copy of what the layer answered. */
+/** A result whose data is the products' copy of what the layer answered; no data stays no data. */
 function mapped<T, U>(result: ImResult<T>, read: (data: T) => U): ImResult<U> {
-  if (result.data === undefined) return { code: result.code, desc: result.desc };
+  if (result.data === undefined || result.data === null) return { code: result.code, desc: result.desc };
   return { code: result.code, desc: result.desc, data: read(result.data) };
 }
 
