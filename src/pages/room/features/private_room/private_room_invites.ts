@@ -46,10 +46,9 @@ async function sendToUser(businessID: string, content: JsonMap, receiver: JsonMa
     },
     businessID,
   };
-  const sdk = imPort;
-  const created = await sdk.createCustomMessage(JSON.stringify(envelope));
+  const created = await imPort.createCustomMessage(JSON.stringify(envelope));
   if (created.code !== IM_CODE_SUCCESS || !created.data?.id) throw new Error("邀请发送失败，请重试");
-  const sent = await sdk.sendMessage({
+  const sent = await imPort.sendMessage({
     id: created.data.id,
     receiver: readText(receiver.userId),
     groupID: "",
