@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { CouplePalette } from "./src/pages/couple/palette.ts";
 import { MusicPalette } from "./src/pages/music/palette.ts";
 import { paletteProperties, themeProperties } from "./src/widgets/theme.ts";
 
@@ -451,9 +452,11 @@ function themeStylesheet(): Plugin {
     resolveId: (id) => (id === THEME_CSS ? resolved : undefined),
     load: (id) => {
       if (id !== resolved) return undefined;
-      const declarations = [...themeProperties(), ...paletteProperties("music", MusicPalette)].map(
-        ([name, value]) => `${name}:${value};`,
-      );
+      const declarations = [
+        ...themeProperties(),
+        ...paletteProperties("music", MusicPalette),
+        ...paletteProperties("couple", CouplePalette),
+      ].map(([name, value]) => `${name}:${value};`);
       return `html:root{${declarations.join("")}}`;
     },
   };

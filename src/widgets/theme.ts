@@ -826,12 +826,22 @@ export function themeProperties(): [string, string][] {
   ];
 }
 
-/** A product palette's colours as `--mvl-<product>-<name>`, for the start-up stylesheet beside the tokens. */
+/**
+ * A product palette's colours as `--mvl-<product>-<name>`, for the start-up stylesheet beside the tokens.
+ * A group of colours (a light and a dark scheme) names its own as `<group>-<name>`, and a gradient its
+ * stops as `<name>-0`, `<name>-1` …
+ */
 export function paletteProperties(
   product: string,
   palette: Readonly<Record<string, unknown>>,
 ): [string, string][] {
-  return Object.entries(palette).flatMap(([name, value]): [string, string][] =>
-    typeof value === "string" ? [[`--mvl-${product}-${name}`, value]] : [],
-  );
+  const walk = (prefix: string, value: unknown): [string, string][] => {
+    if (typeof value === "string") return [[prefix, value]];
+    if (Array.isArray(value)) return value.flatMap((stop, i) => walk(`${prefix}-${i}`, stop));
+    if (value !== null && typeof value === "object") {
+      return Object.entries(value).flatMap(([name, inner]) => walk(`${prefix}-${name}`, inner));
+    }
+    return [];
+  };
+  return walk(`--mvl-${product}`, palette);
 }

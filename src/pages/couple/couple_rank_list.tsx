@@ -6,15 +6,14 @@ import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { showRankGift, showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
-import { gradient, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { CoupleRankController } from "./couple_rank_controller";
 import { coupleRankLine } from "./couple_rank_rules";
 import { CouplePalette as P } from "./palette";
 import { CoupleAvatar } from "./widgets/couple_avatar";
 import { _nick } from "./widgets/couple_card_rules";
+import "../../widgets/shared.css";
 import "./couple_rank_list.css";
 
 const NEAR_END = 160;
@@ -25,36 +24,15 @@ const img = (name: string, width: number, height: number) => (
   <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(width), height: w(height), flex: "none" }} />
 );
 
-function Place({ rank, s }: { rank: number; s: Scheme }) {
+function Place({ rank }: { rank: number }) {
   if (rank >= 1 && rank <= 3) {
     return (
-      <span role="img" aria-label={`第 ${rank} 名`} className="couple-rank-list-text">
+      <span role="img" aria-label={`第 ${rank} 名`} className="couple-rank-list__medal">
         {img(`rank_${rank}`, 26, 26)}
       </span>
     );
   }
-  return (
-    <span
-      style={{
-        flex: "none",
-        width: w(24),
-        height: w(24),
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        background: s.placeFill,
-        border: `1px solid ${s.placeBorder}`,
-        color: s.placeText,
-        fontSize: 10,
-        fontWeight: 700,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      {rank < 1 ? "—" : rank}
-    </span>
-  );
+  return <span className="couple-rank-list__place">{rank < 1 ? "—" : rank}</span>;
 }
 
 function Avatar({ user, s }: { user: CoupleUser; s: Scheme }) {
@@ -66,7 +44,7 @@ function Avatar({ user, s }: { user: CoupleUser; s: Scheme }) {
       type="button"
       aria-label={`${_nick(user)}的资料卡`}
       onClick={() => showRankUserCard(id)}
-      style={{ ...flatButton, ...tappable, padding: 0, lineHeight: 0 }}
+      className="mvl-bare-button couple-rank-list__icon-button"
     >
       {avatar}
     </button>
@@ -75,46 +53,30 @@ function Avatar({ user, s }: { user: CoupleUser; s: Scheme }) {
 
 function Pair({ item, s }: { item: CoupleRankItem; s: Scheme }) {
   return (
-    <div className="couple-rank-list-box">
-      <div className="couple-rank-list-box-2">
+    <div className="couple-rank-list__pair">
+      <div className="couple-rank-list__pair-self">
         <Avatar user={item.self} s={s} />
       </div>
-      <div className="couple-rank-list-box-3">
+      <div className="couple-rank-list__pair-partner">
         <Avatar user={item.partner} s={s} />
       </div>
-      <span
-        style={{
-          position: "absolute",
-          left: "50%",
-          bottom: w(-1),
-          transform: "translateX(-50%)",
-          width: w(12),
-          height: w(12),
-          borderRadius: "50%",
-          background: s.heartDisc,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {img("red_heart", 8, 7)}
-      </span>
+      <span className="couple-rank-list__pair-heart">{img("red_heart", 8, 7)}</span>
     </div>
   );
 }
 
-function NameWithGift({ user, s }: { user: CoupleUser; s: Scheme }) {
+function NameWithGift({ user }: { user: CoupleUser }) {
   const id = user.userId ?? 0;
   const name = _nick(user);
   return (
-    <span className="couple-rank-list-text-2">
-      <span style={{ ...oneLineEllipsis, fontSize: 11, fontWeight: 600, color: s.name }}>{name}</span>
+    <span className="couple-rank-list__name-with-gift">
+      <span className="mvl-ellipsis couple-rank-list__name">{name}</span>
       {id > 0 && (
         <button
           type="button"
           aria-label={`送礼给${name}`}
           onClick={() => void showRankGift(id, name)}
-          style={{ ...flatButton, ...tappable, padding: 0, lineHeight: 0, flex: "none" }}
+          className="mvl-bare-button couple-rank-list__icon-button"
         >
           {img("ic_gift_card", 12, 12)}
         </button>
@@ -130,80 +92,43 @@ const Row = memo(function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) 
   return (
     <div
       data-testid="couple-rank-row"
-      style={{
-        margin: `0 ${w(12)} ${w(5)}`,
-        padding: w(10),
-        borderRadius: w(14),
-        border: `1px solid ${top ? s.topBorder : s.rowBorder}`,
-        background: gradient(top ? P.rankTopRow : s.row),
-        boxShadow: s.rowShadow,
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        // Rows far from the view are neither laid out nor painted.
-        contentVisibility: "auto",
-        containIntrinsicSize: `auto ${w(50)}`,
-      }}
+      className={top ? "couple-rank-list__row couple-rank-list__row--top" : "couple-rank-list__row"}
     >
-      <Place rank={item.rank} s={s} />
+      <Place rank={item.rank} />
       <Pair item={item} s={s} />
-      <div className="couple-rank-list-box-4">
-        <div className="couple-rank-list-box-5">
-          <NameWithGift user={item.self} s={s} />
-          <span className="couple-rank-list-text-3">{img("red_heart", 9, 8)}</span>
-          <NameWithGift user={item.partner} s={s} />
+      <div className="couple-rank-list__names-column">
+        <div className="couple-rank-list__names">
+          <NameWithGift user={item.self} />
+          <span className="couple-rank-list__names-heart">{img("red_heart", 9, 8)}</span>
+          <NameWithGift user={item.partner} />
         </div>
-        <div className="couple-rank-list-box-6">
-          <span
-            style={{
-              flex: "none",
-              padding: `${w(1)} ${w(6)}`,
-              borderRadius: w(6),
-              background: gradient(P.lightVioletGradient),
-              color: P.white,
-              fontWeight: 700,
-              fontSize: 8.5,
-            }}
-          >
-            {item.level < 1 ? "Lv.—" : `Lv.${item.level}`}
-          </span>
+        <div className="couple-rank-list__details">
+          <span className="couple-rank-list__level">{item.level < 1 ? "Lv.—" : `Lv.${item.level}`}</span>
           {anniversary !== "" && (
-            <span style={{ ...oneLineEllipsis, fontSize: 9, color: s.sub }}>纪念日 {anniversary}</span>
+            <span className="mvl-ellipsis couple-rank-list__anniversary">纪念日 {anniversary}</span>
           )}
         </div>
       </div>
-      <div className="couple-rank-list-box-7">
-        <span
-          style={{
-            ...oneLineEllipsis,
-            width: w(62),
-            textAlign: "right",
-            fontSize: 14,
-            fontWeight: 700,
-            color: s.points,
-          }}
-        >
-          {item.points}
-        </span>
-        <span style={{ marginTop: w(2), fontSize: 8, color: s.foot }}>积分</span>
+      <div className="couple-rank-list__score">
+        <span className="mvl-ellipsis couple-rank-list__points">{item.points}</span>
+        <span className="couple-rank-list__points-unit">积分</span>
       </div>
     </div>
   );
 });
 
-function Footer({ c, s }: { c: CoupleRankController; s: Scheme }) {
-  const box = { padding: `${w(14)} 0`, display: "flex", justifyContent: "center" } as const;
+function Footer({ c }: { c: CoupleRankController }) {
   if (c.loadingMore) {
     return (
-      <div style={box}>
-        <SpinLoading color={P.rankRetry} style={{ "--size": w(18) }} aria-label="加载中" />
+      <div className="couple-rank-list__footer">
+        <SpinLoading color={P.rankRetry} className="couple-rank-list__footer-spinner" aria-label="加载中" />
       </div>
     );
   }
-  if (c.error === undefined && c.hasMore) return <div className="couple-rank-list-box-8" />;
+  if (c.error === undefined && c.hasMore) return <div className="couple-rank-list__footer-gap" />;
   if (c.error === undefined) {
     return (
-      <div style={{ ...box, fontSize: 10, color: s.foot }} data-testid="couple-rank-end">
+      <div className="couple-rank-list__footer couple-rank-list__end" data-testid="couple-rank-end">
         — 已经到底啦 —
       </div>
     );
@@ -212,17 +137,17 @@ function Footer({ c, s }: { c: CoupleRankController; s: Scheme }) {
     <button
       type="button"
       onClick={() => void c.retry()}
-      style={{ ...flatButton, ...tappable, ...box, width: "100%", fontSize: 11, color: P.rankRetry }}
+      className="mvl-bare-button couple-rank-list__footer couple-rank-list__retry"
     >
       {c.error} · 点击重试
     </button>
   );
 }
 
-function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Scheme }) {
+function Body({ c, s }: { c: CoupleRankController; s: Scheme }) {
   if (c.loading && c.items.length === 0) {
     return (
-      <div className="couple-rank-list-box-9">
+      <div className="couple-rank-list__loading">
         <SpinLoading color={P.rankRetry} aria-label="加载中" />
       </div>
     );
@@ -237,13 +162,7 @@ function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Sch
           const el = e.currentTarget;
           if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
         }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "scroll",
-          paddingTop: w(2),
-          paddingBottom: `calc(${w(light ? 8 : 20)} + env(safe-area-inset-bottom, 0px))`,
-        }}
+        className="couple-rank-list__scroll"
       >
         <CustomRefreshView
           onRefresh={() => c.load(true)}
@@ -253,7 +172,7 @@ function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Sch
                 // biome-ignore lint/suspicious/noArrayIndexKey: places may repeat across pages
                 <Row key={i} item={item} s={s} />
               ))}
-              <Footer c={c} s={s} />
+              <Footer c={c} />
             </div>
           }
         />
@@ -265,39 +184,20 @@ function Body({ c, light, s }: { c: CoupleRankController; light: boolean; s: Sch
       <button
         type="button"
         onClick={() => void c.load(true)}
-        style={{
-          ...flatButton,
-          ...tappable,
-          flex: 1,
-          padding: `0 ${w(32)}`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(14),
-        }}
+        className="mvl-bare-button couple-rank-list__failed"
       >
         {img("wing", 130, 74)}
-        <span style={{ fontSize: 12, textAlign: "center", color: s.sub }}>{c.error}</span>
+        <span className="couple-rank-list__failed-text">{c.error}</span>
       </button>
     );
   }
   return (
-    <div className="couple-rank-list-box-10">
+    <div className="couple-rank-list__empty">
       <EmptyView text="还没有恋人上榜" />
       <button
         type="button"
         onClick={() => void navigator.toNamed("/coupleSpace")}
-        style={{
-          ...flatButton,
-          ...tappable,
-          marginTop: w(18),
-          padding: `${w(8)} ${w(18)}`,
-          borderRadius: w(16),
-          background: gradient(P.lightVioletGradient),
-          color: P.white,
-          fontSize: 12,
-        }}
+        className="mvl-bare-button couple-rank-list__to-space"
       >
         去恋人空间
       </button>
@@ -311,11 +211,12 @@ export function CoupleRankList({ period, light }: { period: string; light: boole
   useEffect(() => c.setPeriod(period), [c, period]);
   const s = light ? P.rankLight : P.rankDark;
   return (
-    <div data-testid="couple-rank-list" className="couple-rank-list-couple-rank-list">
-      <div style={{ textAlign: "center", fontSize: 10, color: s.sub, marginBottom: w(8) }}>
-        {coupleRankLine(c.period, c.total)}
-      </div>
-      <Body c={c} light={light} s={s} />
+    <div
+      data-testid="couple-rank-list"
+      className={`couple-rank-list ${light ? "couple-rank-list--light" : "couple-rank-list--dark"}`}
+    >
+      <div className="couple-rank-list__summary">{coupleRankLine(c.period, c.total)}</div>
+      <Body c={c} s={s} />
     </div>
   );
 }

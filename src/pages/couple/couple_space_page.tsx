@@ -5,12 +5,10 @@ import { useOwnedController, useUpdates } from "../../platform/ui/controller";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { gradient, tappable } from "../../widgets/common";
 import { GradientRoundButton } from "../../widgets/gradient_round_button";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { MarqueeText } from "../../widgets/marquee_text";
 import { NetImage } from "../../widgets/net_image";
-import { flatButton, oneLineEllipsis } from "../../widgets/round_button";
 import { CoupleSpaceController } from "./couple_space_controller";
 import {
   _pointsLabel,
@@ -29,6 +27,7 @@ import { CoupleCabinIllustration } from "./widgets/couple_cabin_illustration";
 import { coupleStaticWingUrl } from "./widgets/couple_card_rules";
 import { paintHeartbeat, spaceHeartbeatPoints } from "./widgets/couple_heartbeat_paint";
 import { CouplePaintedBox } from "./widgets/couple_painted_box";
+import "../../widgets/shared.css";
 import "./couple_space_page.css";
 
 export const SPACE_HEARTBEAT_SURFACE = "coupleSpaceHeartbeat";
@@ -42,35 +41,12 @@ const img = (name: string, width: number, height?: number) => (
   />
 );
 
-const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
-const card = { padding: w(14), borderRadius: w(14), background: P.white } as const;
-const scroller = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: "scroll",
-  padding: `${w(8)} ${w(16)} calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
-  boxSizing: "border-box",
-} as const;
-
 function RuleButton({ c }: { c: CoupleSpaceController }) {
   return (
     <button
       type="button"
       onClick={() => c.open("/coupleRule")}
-      style={{
-        ...flatButton,
-        ...tappable,
-        marginRight: w(14),
-        height: w(24),
-        padding: `0 ${w(10)}`,
-        borderRadius: w(12),
-        background: P.whitePill,
-        display: "flex",
-        alignItems: "center",
-        gap: w(3),
-        fontSize: 12,
-        color: P.titleBrown,
-      }}
+      className="mvl-bare-button couple-space-page__rule-button"
     >
       {img("rank_rule", 11, 11)}
       规则
@@ -80,12 +56,10 @@ function RuleButton({ c }: { c: CoupleSpaceController }) {
 
 function NotOpen({ c }: { c: CoupleSpaceController }) {
   return (
-    <div style={{ ...column, justifyContent: "center", height: "100%", padding: `0 ${w(32)}`, gap: w(10) }}>
+    <div className="couple-space-page__column couple-space-page__middle couple-space-page__not-open">
       {img("wing", 150)}
-      <div style={{ fontSize: 17, fontWeight: 700, color: P.white }}>恋人空间暂未开放</div>
-      <div style={{ fontSize: 13, color: P.white92, textAlign: "center", lineHeight: 1.6 }}>
-        敬请期待，开放后会在这里看到你与 TA 的恋人空间。
-      </div>
+      <div className="couple-space-page__not-open-title">恋人空间暂未开放</div>
+      <div className="couple-space-page__not-open-line">敬请期待，开放后会在这里看到你与 TA 的恋人空间。</div>
       <GradientRoundButton
         text="刷新试试"
         width={w(132)}
@@ -101,41 +75,18 @@ function Empty({ c }: { c: CoupleSpaceController }) {
   const { info, config } = c;
   const pending = pendingLine(info, config);
   return (
-    <div style={scroller}>
-      <div style={{ ...column, gap: w(12) }}>
+    <div className="couple-space-page__scroller">
+      <div className="couple-space-page__column couple-space-page__empty">
         {img("wing", 190)}
-        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: P.white }}>还没有恋人</h2>
-        <div
-          style={{
-            fontSize: 13,
-            lineHeight: 1.7,
-            color: P.white,
-            textAlign: "center",
-            whiteSpace: "pre-line",
-          }}
-        >
-          {bindingRuleText(config)}
-        </div>
-        <div style={{ fontSize: 12, color: P.white92, textAlign: "center" }}>{pointsRuleText(config)}</div>
+        <h2 className="couple-space-page__empty-title">还没有恋人</h2>
+        <div className="couple-space-page__binding-rule">{bindingRuleText(config)}</div>
+        <div className="couple-space-page__points-rule">{pointsRuleText(config)}</div>
         {pending !== undefined && (
-          <div
-            data-testid="couple-pending"
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              padding: `${w(10)} ${w(12)}`,
-              borderRadius: w(12),
-              background: P.white,
-              border: `${w(1)} solid ${P.pendingBox}`,
-              fontSize: 12,
-              color: P.pendingText,
-              textAlign: "center",
-            }}
-          >
+          <div data-testid="couple-pending" className="couple-space-page__pending">
             {pending}
           </div>
         )}
-        <div className="couple-space-page-box">
+        <div className="couple-space-page__benefits-slot">
           <CoupleBenefitsSection
             levels={config.levels}
             currentLevel={0}
@@ -154,7 +105,7 @@ function Empty({ c }: { c: CoupleSpaceController }) {
         <button
           type="button"
           onClick={() => c.open("/coupleRule")}
-          style={{ ...flatButton, ...tappable, fontSize: 12, color: P.white }}
+          className="mvl-bare-button couple-space-page__rule-link"
         >
           查看恋人空间规则 &gt;
         </button>
@@ -163,29 +114,18 @@ function Empty({ c }: { c: CoupleSpaceController }) {
   );
 }
 
-function FadeLine({ width }: { width: number }) {
-  return (
-    <span
-      style={{
-        width: w(width),
-        height: 1,
-        flex: "none",
-        background: `linear-gradient(90deg, transparent, ${P.white}, transparent)`,
-      }}
-    />
-  );
+function FadeLine() {
+  return <span className="couple-space-page__fade-line" />;
 }
 
 function LevelTitle({ c }: { c: CoupleSpaceController }) {
   return (
-    <div
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(6), color: P.white }}
-    >
-      <FadeLine width={40} />
+    <div className="couple-space-page__level-title">
+      <FadeLine />
       <span aria-hidden>✦</span>
-      <h2 style={{ ...oneLineEllipsis, margin: 0, fontSize: 17, fontWeight: 700 }}>{c.info.displayTitle}</h2>
+      <h2 className="mvl-ellipsis couple-space-page__level-name">{c.info.displayTitle}</h2>
       <span aria-hidden>✦</span>
-      <FadeLine width={40} />
+      <FadeLine />
     </div>
   );
 }
@@ -194,17 +134,8 @@ function BindInfoPill({ c }: { c: CoupleSpaceController }) {
   const parts = bindInfoParts(c.info);
   if (parts.length === 0) return null;
   return (
-    <div className="couple-space-page-box-2">
-      <span
-        data-testid="couple-bind-info"
-        style={{
-          padding: `${w(4)} ${w(14)}`,
-          borderRadius: w(14),
-          background: P.whitePill,
-          fontSize: 12,
-          color: P.bodyText,
-        }}
-      >
+    <div className="couple-space-page__centred-row">
+      <span data-testid="couple-bind-info" className="couple-space-page__bind-info">
         {parts.join(" · ")}
       </span>
     </div>
@@ -215,7 +146,7 @@ function AvatarColumn({ c, user }: { c: CoupleSpaceController; user: CoupleUser 
   const name = user.nickName.trim() || user.showId.trim() || "Ta";
   const showId = user.showId.trim();
   return (
-    <div style={{ ...column, minWidth: 0, gap: w(4) }}>
+    <div className="couple-space-page__column couple-space-page__avatar-column">
       <CoupleAvatar
         avatarUrl={user.avatar}
         size={64}
@@ -225,25 +156,19 @@ function AvatarColumn({ c, user }: { c: CoupleSpaceController; user: CoupleUser 
         frameScale={1.5}
         animatedFrame
       />
-      <div className="couple-space-page-box-3">
-        <MarqueeText
-          text={name}
-          gap={20}
-          velocity={28}
-          textAlign="center"
-          style={{ fontSize: 12, fontWeight: 700, color: P.white }}
-        />
+      <div className="couple-space-page__avatar-name">
+        <MarqueeText text={name} gap={20} velocity={28} textAlign="center" />
       </div>
-      {showId !== "" && <div style={{ ...oneLineEllipsis, fontSize: 10, color: P.white92 }}>ID:{showId}</div>}
+      {showId !== "" && <div className="mvl-ellipsis couple-space-page__avatar-id">ID:{showId}</div>}
     </div>
   );
 }
 
 function HeartColumn({ c }: { c: CoupleSpaceController }) {
   return (
-    <div style={{ ...column, minWidth: 0 }}>
-      <div className="couple-space-page-box-4">
-        <div className="couple-space-page-box-5">
+    <div className="couple-space-page__column couple-space-page__heart-column">
+      <div className="couple-space-page__heartbeat">
+        <div className="couple-space-page__heartbeat-line">
           <CouplePaintedBox
             name={SPACE_HEARTBEAT_SURFACE}
             paintKey={P.rose}
@@ -258,11 +183,9 @@ function HeartColumn({ c }: { c: CoupleSpaceController }) {
             }
           />
         </div>
-        <div className="couple-space-page-box-6">{img("wing", 88)}</div>
+        <div className="couple-space-page__heartbeat-wing">{img("wing", 88)}</div>
       </div>
-      <div style={{ ...oneLineEllipsis, fontSize: 12, fontWeight: 600, color: P.white }}>
-        {_pointsLabel(c.info)}
-      </div>
+      <div className="mvl-ellipsis couple-space-page__points-label">{_pointsLabel(c.info)}</div>
     </div>
   );
 }
@@ -271,18 +194,7 @@ function Wing({ url, side }: { url: string; side: "left" | "right" }) {
   const still = coupleStaticWingUrl(url);
   if (still === "") return null;
   return (
-    <div
-      style={{
-        position: "absolute",
-        [side]: w(4),
-        top: "50%",
-        transform: "translateY(-50%)",
-        width: w(150),
-        height: w(96),
-        opacity: 0.85,
-        pointerEvents: "none",
-      }}
-    >
+    <div className={`couple-space-page__wing couple-space-page__wing--${side}`}>
       <NetImage url={still} width="100%" height="100%" fit="contain" />
     </div>
   );
@@ -294,9 +206,9 @@ function Showcase({ c }: { c: CoupleSpaceController }) {
   if (m.cabinUrl.trim() !== "") {
     const name = m.cabinName.trim();
     return (
-      <div data-testid="couple-cabin-hero" className="couple-space-page-couple-cabin-hero">
+      <div data-testid="couple-cabin-hero" className="couple-space-page__hero">
         <LevelTitle c={c} />
-        <div className="couple-space-page-box-2">
+        <div className="couple-space-page__centred-row">
           <CoupleCabinIllustration
             materials={m}
             self={info.self}
@@ -307,30 +219,24 @@ function Showcase({ c }: { c: CoupleSpaceController }) {
             placeholderText="小屋装饰待上传"
           />
         </div>
-        {name !== "" && (
-          <div
-            style={{ ...oneLineEllipsis, textAlign: "center", fontSize: 15, fontWeight: 600, color: P.white }}
-          >
-            「{name}」
-          </div>
-        )}
+        {name !== "" && <div className="mvl-ellipsis couple-space-page__cabin-name">「{name}」</div>}
         <BindInfoPill c={c} />
       </div>
     );
   }
   const house = m.houseUrl.trim();
   return (
-    <div data-testid="couple-wing-showcase" className="couple-space-page-couple-cabin-hero">
+    <div data-testid="couple-wing-showcase" className="couple-space-page__hero">
       <LevelTitle c={c} />
-      <div className="couple-space-page-box-7">
+      <div className="couple-space-page__showcase">
         {house !== "" && (
-          <div className="couple-space-page-box-8">
+          <div className="couple-space-page__house">
             <DecorationAsset url={house} fit="cover" loop playing allowVideo />
           </div>
         )}
         <Wing url={m.wingFor(info.self.gender)} side="left" />
         <Wing url={m.wingFor(info.partner.gender)} side="right" />
-        <div className="couple-space-page-box-9">
+        <div className="couple-space-page__pair">
           <AvatarColumn c={c} user={info.self} />
           <HeartColumn c={c} />
           <AvatarColumn c={c} user={info.partner} />
@@ -347,11 +253,11 @@ function PointsCard({ c }: { c: CoupleSpaceController }) {
   const remaining = remainingPoints(info);
   const ratio = Math.min(1, Math.max(0, info.progressRatio));
   return (
-    <section aria-label="恋人空间积分" style={card}>
-      <div className="couple-space-page-box-10">
+    <section aria-label="恋人空间积分" className="couple-space-page__card">
+      <div className="couple-space-page__points-head">
         {img("red_heart", 13, 11)}
-        <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: P.bodyText }}>恋人空间积分</span>
-        <span style={{ fontSize: 14, fontWeight: 700, color: P.bodyText }}>{_pointsLabel(info)}</span>
+        <span className="couple-space-page__points-title">恋人空间积分</span>
+        <span className="couple-space-page__points-value">{_pointsLabel(info)}</span>
       </div>
       <div
         role="progressbar"
@@ -359,34 +265,13 @@ function PointsCard({ c }: { c: CoupleSpaceController }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(ratio * 100)}
-        style={{
-          marginTop: w(10),
-          height: w(6),
-          borderRadius: w(6),
-          background: P.progressTrack,
-          overflow: "hidden",
-        }}
+        className="couple-space-page__progress"
       >
-        <div
-          style={{
-            width: `${ratio * 100}%`,
-            height: "100%",
-            borderRadius: w(6),
-            background: gradient(P.pinkVioletGradient),
-          }}
-        />
+        <div className="couple-space-page__progress-fill" style={{ width: `${ratio * 100}%` }} />
       </div>
-      <div
-        style={{
-          marginTop: w(8),
-          display: "flex",
-          justifyContent: "space-between",
-          fontSize: 11,
-          color: P.mutedText,
-        }}
-      >
+      <div className="couple-space-page__points-foot">
         <span>{top ? "已达最高恋人等级" : `下一等级：Lv.${info.nextLevel}`}</span>
-        {!top && remaining > 0 && <span style={{ color: P.pendingText }}>还差 {remaining} 分</span>}
+        {!top && remaining > 0 && <span className="couple-space-page__remaining">还差 {remaining} 分</span>}
       </div>
     </section>
   );
@@ -407,35 +292,21 @@ function EntryRow({ icon, title, subtitle, onTap, danger, busy }: EntryRowProps)
       type="button"
       onClick={busy ? undefined : onTap}
       aria-disabled={busy ? true : undefined}
-      style={{
-        ...flatButton,
-        ...tappable,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(12)} 0`,
-        textAlign: "left",
-      }}
+      className="mvl-bare-button couple-space-page__entry"
     >
       {img(icon, 16, 16)}
-      <span className="couple-space-page-text">
+      <span className="couple-space-page__entry-text">
         <span
-          style={{
-            ...oneLineEllipsis,
-            fontSize: 12,
-            fontWeight: 600,
-            color: danger ? P.warningRed : P.bodyText,
-          }}
+          className={`mvl-ellipsis couple-space-page__entry-title${danger ? " couple-space-page__entry-title--danger" : ""}`}
         >
           {title}
         </span>
-        <span style={{ ...oneLineEllipsis, fontSize: 9, color: P.mutedText }}>{subtitle}</span>
+        <span className="mvl-ellipsis couple-space-page__entry-subtitle">{subtitle}</span>
       </span>
       {busy ? (
-        <SpinLoading style={{ "--size": w(16) }} aria-label="解除中" />
+        <SpinLoading className="couple-space-page__entry-spinner" aria-label="解除中" />
       ) : (
-        <span className="couple-space-page-text-2">{img("arrow_right", 14, 14)}</span>
+        <span className="couple-space-page__entry-arrow">{img("arrow_right", 14, 14)}</span>
       )}
     </button>
   );
@@ -467,9 +338,9 @@ function Entries({ c }: { c: CoupleSpaceController }) {
     });
   }
   return (
-    <nav aria-label="恋人空间入口" style={{ ...card, padding: `0 ${w(14)}` }}>
-      {rows.map((row, i) => (
-        <div key={row.icon} style={{ borderTop: i === 0 ? undefined : `1px solid ${P.divider}` }}>
+    <nav aria-label="恋人空间入口" className="couple-space-page__card couple-space-page__entries">
+      {rows.map((row) => (
+        <div key={row.icon} className="couple-space-page__entry-row">
           <EntryRow {...row} />
         </div>
       ))}
@@ -480,8 +351,8 @@ function Entries({ c }: { c: CoupleSpaceController }) {
 function Bound({ c }: { c: CoupleSpaceController }) {
   const { info, config } = c;
   return (
-    <div style={{ ...scroller, overscrollBehaviorY: "contain" }}>
-      <div className="couple-space-page-box-11">
+    <div className="couple-space-page__scroller couple-space-page__scroller--contained">
+      <div className="couple-space-page__bound">
         <Showcase c={c} />
         <PointsCard c={c} />
         <CoupleBenefitsSection
@@ -501,7 +372,7 @@ function Body({ c }: { c: CoupleSpaceController }) {
   switch (c.body) {
     case "loading":
       return (
-        <div style={{ ...column, justifyContent: "center", height: "100%" }}>
+        <div className="couple-space-page__column couple-space-page__middle">
           <SpinLoading color={P.white} aria-label="加载中" />
         </div>
       );
@@ -524,13 +395,9 @@ export default function CoupleSpacePage() {
 export function CoupleSpaceView({ c }: { c: CoupleSpaceController }) {
   useUpdates(c);
   return (
-    <div
-      data-testid="couple-space-page"
-      data-body={c.body}
-      style={{ height: "100%", background: P.pagePeach }}
-    >
+    <div data-testid="couple-space-page" data-body={c.body} className="couple-space-page">
       <CoupleBackground imageAsset="assets/images/couple_space_bg.jpg" dimOpacity={0.22} starCount={78}>
-        <div className="couple-space-page-box-12">
+        <div className="couple-space-page__frame">
           <JxAppBar
             title="恋人空间"
             titleColor={P.titleBrown}
@@ -539,7 +406,7 @@ export function CoupleSpaceView({ c }: { c: CoupleSpaceController }) {
             height={48}
             actions={<RuleButton c={c} />}
           />
-          <div className="couple-space-page-box-13">
+          <div className="couple-space-page__body">
             <Body c={c} />
           </div>
         </div>

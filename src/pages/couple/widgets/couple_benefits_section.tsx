@@ -1,8 +1,6 @@
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import type { CoupleLevel } from "../../../models/couple";
 import { screenFactor, w } from "../../../platform/ui/screen";
-import { tappable } from "../../../widgets/common";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { CouplePalette as P } from "../palette";
 import { showBenefitPreview } from "./couple_benefit_preview";
 import {
@@ -19,6 +17,7 @@ import {
 } from "./couple_benefits_rules";
 import { LockIcon, SparkleIcon } from "./couple_icons";
 import { useBoxWidth } from "./use_box_width";
+import "../../../widgets/shared.css";
 import "./couple_benefits_section.css";
 
 export interface CoupleBenefitsSectionProps {
@@ -30,26 +29,19 @@ export interface CoupleBenefitsSectionProps {
 }
 
 function Line({ toRight }: { toRight?: boolean }) {
-  const fade = toRight
-    ? `linear-gradient(90deg, ${P.rose}, transparent)`
-    : `linear-gradient(90deg, transparent, ${P.rose}, transparent)`;
   return (
     <span
-      style={{ width: toRight ? undefined : w(34), flex: toRight ? 1 : "none", height: 1, background: fade }}
+      className={toRight ? "couple-benefits__line couple-benefits__line--to-end" : "couple-benefits__line"}
     />
   );
 }
 
-function Diamond({ size }: { size: number }) {
+function Diamond({ large }: { large?: boolean }) {
   return (
     <span
-      style={{
-        width: w(size),
-        height: w(size),
-        background: P.rose,
-        transform: "rotate(45deg)",
-        flex: "none",
-      }}
+      className={
+        large ? "couple-benefits__diamond couple-benefits__diamond--large" : "couple-benefits__diamond"
+      }
     />
   );
 }
@@ -68,10 +60,9 @@ function Card({
   const level = item.level.level;
   const unlocked = isUnlocked(item, props.currentLevel);
   const current = level === props.currentLevel;
-  const border = current
-    ? `1.2px solid ${P.borderCurrent}`
-    : `1px solid ${unlocked ? P.borderUnlocked : P.borderLocked}`;
-  const box = group === "进场特效" ? { width: "72%", height: "50%" } : { width: "54%", height: "54%" };
+  const names = ["mvl-tappable", "couple-benefits__card"];
+  if (unlocked) names.push("couple-benefits__card--unlocked");
+  if (current) names.push("couple-benefits__card--current");
   return (
     <button
       type="button"
@@ -80,38 +71,22 @@ function Card({
       onClick={() =>
         showBenefitPreview({ group, item, currentLevel: props.currentLevel, points: props.points })
       }
-      style={{
-        ...tappable,
-        width,
-        height: width * 1.02,
-        padding: w(6),
-        boxSizing: "border-box",
-        borderRadius: w(11),
-        border,
-        background: P.white,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        font: "inherit",
-      }}
+      className={names.join(" ")}
+      // The card's size follows the measured width of the section.
+      style={{ width, height: width * 1.02 }}
     >
-      <div className="couple-benefits-section-box">
-        <span
-          style={{
-            padding: `0 ${w(5)}`,
-            borderRadius: w(6),
-            fontSize: 8,
-            fontWeight: 600,
-            color: unlocked ? P.tagUnlockedText : P.tagLockedText,
-            background: unlocked ? P.tagUnlockedFill : P.tagLockedFill,
-          }}
-        >
-          Lv.{level}
-        </span>
+      <div className="couple-benefits__card-head">
+        <span className="couple-benefits__level-tag">Lv.{level}</span>
         {!unlocked && <LockIcon size={10} color={P.tagLockedText} />}
       </div>
-      <div className="couple-benefits-section-box-2">
-        <div style={{ position: "relative", ...box, opacity: unlocked ? 1 : 0.34 }}>
+      <div className="couple-benefits__card-picture">
+        <div
+          className={
+            group === "进场特效"
+              ? "couple-benefits__asset couple-benefits__asset--entry"
+              : "couple-benefits__asset"
+          }
+        >
           <DecorationAsset
             url={item.url}
             fit="contain"
@@ -119,24 +94,14 @@ function Card({
             playing
             lowQuality
             placeholder={
-              <div className="couple-benefits-section-box-3">
+              <div className="couple-benefits__placeholder">
                 <SparkleIcon size={14} color={P.sparkleGold} />
               </div>
             }
           />
         </div>
       </div>
-      <span
-        style={{
-          ...oneLineEllipsis,
-          fontSize: 9.5,
-          fontWeight: 600,
-          textAlign: "center",
-          color: unlocked ? P.bodyText : P.mutedText,
-        }}
-      >
-        {benefitName(item.level)}
-      </span>
+      <span className="mvl-ellipsis couple-benefits__card-name">{benefitName(item.level)}</span>
     </button>
   );
 }
@@ -153,16 +118,16 @@ function Group({
   width: number;
 }) {
   return (
-    <div className="couple-benefits-section-box-4">
-      <div className="couple-benefits-section-box-5">
-        <Diamond size={4} />
-        <span style={{ fontSize: 11.5, fontWeight: 600, color: P.bodyText }}>{name}</span>
+    <div className="couple-benefits__group">
+      <div className="couple-benefits__group-head">
+        <Diamond />
+        <span className="couple-benefits__group-name">{name}</span>
         <Line toRight />
-        <span style={{ fontSize: 11, color: P.mutedText }}>
+        <span className="couple-benefits__group-count">
           {unlockedCount(items, props.currentLevel)}/{items.length}
         </span>
       </div>
-      <div className="couple-benefits-section-box-6">
+      <div className="couple-benefits__cards">
         {items.map((item) => (
           <Card key={item.level.level} group={name} item={item} props={props} width={width} />
         ))}
@@ -181,47 +146,28 @@ export function CoupleBenefitsSection(props: CoupleBenefitsSectionProps) {
   const available = boxWidth > 0 ? boxWidth : typeof window === "undefined" ? 390 : window.innerWidth;
   const cardWidth = benefitCardWidth(available, screenFactor());
   return (
-    <section
-      data-testid="couple-benefits"
-      aria-label="专属福利"
-      style={{ padding: w(14), borderRadius: w(14), background: P.whitePill }}
-    >
+    <section data-testid="couple-benefits" aria-label="专属福利" className="couple-benefits">
       <div ref={box}>
-        <div className="couple-benefits-section-box-7">
+        <div className="couple-benefits__title-row">
           <Line />
-          <Diamond size={4.5} />
-          <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700, color: P.bodyText }}>专属福利</h2>
-          <Diamond size={4.5} />
+          <Diamond large />
+          <h2 className="couple-benefits__title">专属福利</h2>
+          <Diamond large />
           <Line />
         </div>
-        <div style={{ marginTop: w(4), textAlign: "center", fontSize: 11, color: P.mutedText }}>
-          {unlockLine(levels, lists, currentLevel)}
-        </div>
-        {reward !== "" && (
-          <div style={{ marginTop: w(2), textAlign: "center", fontSize: 11, color: P.rose }}>{reward}</div>
-        )}
+        <div className="couple-benefits__unlock-line">{unlockLine(levels, lists, currentLevel)}</div>
+        {reward !== "" && <div className="couple-benefits__reward">{reward}</div>}
         {lists.frames.length > 0 && (
           <Group name="头像框" items={lists.frames} props={props} width={cardWidth} />
         )}
         {lists.entries.length > 0 && (
           <Group name="进场特效" items={lists.entries} props={props} width={cardWidth} />
         )}
-        <div
-          style={{
-            marginTop: w(12),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(4),
-            fontSize: 10.5,
-            color: P.mutedText,
-            minWidth: 0,
-          }}
-        >
-          <span aria-hidden style={{ color: P.rose, flex: "none", lineHeight: 0 }}>
+        <div className="couple-benefits__footer">
+          <span aria-hidden className="couple-benefits__footer-heart">
             <HeartIcon />
           </span>
-          <span style={oneLineEllipsis}>{footerLine(lists, currentLevel)}</span>
+          <span className="mvl-ellipsis">{footerLine(lists, currentLevel)}</span>
         </div>
       </div>
     </section>

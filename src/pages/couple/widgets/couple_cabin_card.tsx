@@ -1,13 +1,12 @@
 import type { CSSProperties } from "react";
 import type { CoupleInfo } from "../../../models/couple";
 import { w } from "../../../platform/ui/screen";
-import { tappable } from "../../../widgets/common";
 import { GradientRoundButton } from "../../../widgets/gradient_round_button";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { CouplePalette as P } from "../palette";
 import { CoupleCabinIllustration } from "./couple_cabin_illustration";
 import { _bindInfo } from "./couple_cabin_rules";
 import { _levelLabel, _pointsLabel } from "./couple_card_rules";
+import "../../../widgets/shared.css";
 import "./couple_cabin_card.css";
 
 export interface CoupleCabinCardProps {
@@ -24,50 +23,16 @@ function CoupleCabinCardView({ info, onTap, margin }: CoupleCabinCardProps) {
       <div
         data-testid="couple-cabin-card"
         onClick={onTap}
-        style={{
-          ...(onTap ? tappable : {}),
-          height: w(184),
-          borderRadius: w(14),
-          background: `linear-gradient(135deg, ${P.cabinCard.join(", ")})`,
-          boxShadow: `0 ${w(3)} ${w(10)} ${P.cabinShadow}`,
-        }}
+        className={onTap ? "mvl-tappable couple-cabin-card" : "couple-cabin-card"}
       >
-        <div className="couple-cabin-card-box">
-          <div className="couple-cabin-card-box-2">
-            <div className="couple-cabin-card-box-3">
-              <span
-                style={{
-                  flex: "none",
-                  height: w(15),
-                  padding: `0 ${w(12)}`,
-                  borderRadius: w(7.5),
-                  background: P.pillViolet,
-                  color: P.white,
-                  fontWeight: 700,
-                  fontSize: 12,
-                  lineHeight: w(15),
-                }}
-              >
-                {_levelLabel(info)}
-              </span>
-              <span style={{ ...oneLineEllipsis, flex: 1, color: P.white92, fontSize: 12, fontWeight: 600 }}>
-                {name}
-              </span>
+        <div className="couple-cabin-card__frame">
+          <div className="couple-cabin-card__info">
+            <div className="couple-cabin-card__head">
+              <span className="couple-cabin-card__level">{_levelLabel(info)}</span>
+              <span className="mvl-ellipsis couple-cabin-card__name">{name}</span>
             </div>
-            <div
-              style={{
-                ...oneLineEllipsis,
-                maxWidth: "100%",
-                color: P.white95,
-                fontSize: 16,
-                fontWeight: 600,
-                fontVariantNumeric: "tabular-nums",
-                textShadow: `0 0 4px ${P.cabinPointsShadow}`,
-              }}
-            >
-              {_pointsLabel(info)}
-            </div>
-            <div style={{ ...oneLineEllipsis, maxWidth: "100%", color: P.white60, fontSize: 10 }}>
+            <div className="mvl-ellipsis couple-cabin-card__points">{_pointsLabel(info)}</div>
+            <div className="mvl-ellipsis couple-cabin-card__bind-info">
               {bindInfo !== "" ? bindInfo : "还没有纪念日"}
             </div>
             <div onClick={(e) => e.stopPropagation()}>
@@ -82,7 +47,7 @@ function CoupleCabinCardView({ info, onTap, margin }: CoupleCabinCardProps) {
               />
             </div>
           </div>
-          <div className="couple-cabin-card-box-4" />
+          <div className="couple-cabin-card__gap" />
           <CoupleCabinIllustration
             materials={info.materials}
             self={info.self}

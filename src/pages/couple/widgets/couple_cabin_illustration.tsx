@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import type { CoupleMaterials, CoupleUser } from "../../../models/couple";
 import { w } from "../../../platform/ui/screen";
@@ -28,54 +29,18 @@ export interface CoupleCabinIllustrationProps {
 
 const radiusCss = (r: CornerRadii) => r.map((v) => w(v)).join(" ");
 
-function Placeholder({
-  height,
-  borderRadius,
-  text,
-}: {
-  height: number;
-  borderRadius: CornerRadii;
-  text: string;
-}) {
-  const f = placeholderFactor(height);
+function Placeholder({ borderRadius, text }: { borderRadius: CornerRadii; text: string }) {
   return (
-    <div
-      data-testid="couple-cabin-placeholder"
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: radiusCss(borderRadius),
-        background: `linear-gradient(180deg, ${P.cabinPlaceholder.join(", ")})`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div className="couple-cabin-illustration-box">
+    <div data-testid="couple-cabin-placeholder" className="couple-cabin-illustration__placeholder">
+      <div className="couple-cabin-illustration__dashes">
         <CouplePaintedBox
           name={DASHED_BORDER_SURFACE}
           paintKey={`${borderRadius[0]}`}
           paint={(c) => paintDashedBorder(c, P.white22, borderRadius[0])}
         />
       </div>
-      <div style={{ width: w(20 * f), height: w(2 * f), borderRadius: w(f), background: P.white45 }} />
-      <div
-        style={{
-          marginTop: w(4 * f),
-          padding: `0 ${w(4)}`,
-          fontSize: 9 * f,
-          lineHeight: 1.3,
-          color: P.white55,
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {text}
-      </div>
+      <div className="couple-cabin-illustration__placeholder-bar" />
+      <div className="couple-cabin-illustration__placeholder-text">{text}</div>
     </div>
   );
 }
@@ -85,16 +50,14 @@ function Member({
   materials,
   s,
   avatar,
-  slot,
 }: {
   member: CoupleUser;
   materials: CoupleMaterials;
   s: number;
   avatar: number;
-  slot: number;
 }) {
   return (
-    <div style={{ width: w(slot), display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div className="couple-cabin-illustration__member">
       <CoupleAvatar
         avatarUrl={member.avatar}
         size={avatar}
@@ -103,33 +66,8 @@ function Member({
         borderColor={P.cabinRing}
         borderWidth={2 * s}
       />
-      <div
-        style={{
-          marginTop: w(4 * s),
-          width: w(slot),
-          height: w(14 * s),
-          padding: `0 ${w(4 * s)}`,
-          boxSizing: "border-box",
-          borderRadius: w(14 * s),
-          background: P.cabinNameBar,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <MarqueeText
-          text={_nick(member)}
-          gap={16 * s}
-          velocity={30}
-          textAlign="center"
-          style={{
-            color: P.white,
-            fontWeight: 600,
-            fontSize: 9 * s,
-            lineHeight: 1.1,
-            textShadow: `0 0 3px ${P.cabinNameShadow}`,
-          }}
-        />
+      <div className="couple-cabin-illustration__name-bar">
+        <MarqueeText text={_nick(member)} gap={16 * s} velocity={30} textAlign="center" />
       </div>
     </div>
   );
@@ -148,15 +86,19 @@ export function CoupleCabinIllustration({
   const url = materials.cabinUrl.trim();
   const slots = cabinMemberSlots(width, height);
   const s = height / 184;
-  const placeholder = <Placeholder height={height} borderRadius={borderRadius} text={placeholderText} />;
+  const placeholder = <Placeholder borderRadius={borderRadius} text={placeholderText} />;
+  // The size is the caller's; the parts scale with it through the custom properties.
+  const sizing = {
+    width: w(width),
+    height: w(height),
+    "--couple-cabin-scale": s,
+    "--couple-cabin-placeholder": placeholderFactor(height),
+    "--couple-cabin-slot": slots.slot,
+    "--couple-cabin-radius": radiusCss(borderRadius),
+  } as CSSProperties;
   return (
-    <div
-      data-testid="couple-cabin-illustration"
-      style={{ position: "relative", width: w(width), height: w(height), flex: "none" }}
-    >
-      <div
-        style={{ position: "absolute", inset: 0, borderRadius: radiusCss(borderRadius), overflow: "hidden" }}
-      >
+    <div data-testid="couple-cabin-illustration" className="couple-cabin-illustration" style={sizing}>
+      <div className="couple-cabin-illustration__art">
         {url !== "" ? (
           <DecorationAsset
             url={url}
@@ -178,9 +120,10 @@ export function CoupleCabinIllustration({
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the two sides
           key={i}
-          style={{ position: "absolute", left: w(left), top: w(slots.top) }}
+          className="couple-cabin-illustration__member-place"
+          style={{ left: w(left), top: w(slots.top) }}
         >
-          <Member member={member} materials={materials} s={s} avatar={slots.avatar} slot={slots.slot} />
+          <Member member={member} materials={materials} s={s} avatar={slots.avatar} />
         </div>
       ))}
     </div>
