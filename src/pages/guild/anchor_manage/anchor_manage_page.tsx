@@ -1,5 +1,5 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { IdLine, listRowStyle, RowButton, RowPicture } from "../widgets/guild_widgets";
+import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
@@ -40,7 +40,7 @@ export function AnchorManagePage() {
       title="主播管理"
       list={c}
       rows={rows.map((row) => (
-        <div key={row.key} data-testid="member-row" style={listRowStyle}>
+        <div key={row.key} data-testid="member-row" className="guild-list-row">
           <div className="anchor-manage-page-box">
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="anchor-manage-page-box-2">

@@ -4,12 +4,10 @@ import type { GuildApplyMine } from "../../../models/guild/guild_apply_mine";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { keyboardAttributes } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton } from "../../../widgets/round_button";
-import { pageStyle, Spinner } from "../widgets/guild_widgets";
+import { Spinner } from "../widgets/guild_widgets";
 import { APPLY_LOAD_ERROR, GuildApplyController } from "./guild_apply_controller";
 import {
   GUILD_APPLY_FIELDS,
@@ -26,42 +24,15 @@ import {
   showsReviewNote,
   statusRows,
 } from "./guild_apply_status";
+import "../../../widgets/shared.css";
 import "./guild_apply_page.css";
-
-// The complaint form's field look: filled light grey, a thin outline that turns accent on focus.
-const FIELD_CSS =
-  `.mvl-apply-field{width:100%;box-sizing:border-box;border:1px solid ${AppColors.inputOutline};` +
-  `border-radius:8px;background:${AppColors.inputFill};padding:10px 12px;font-size:14px;` +
-  `color:${AppColors.text};outline:none;font-family:inherit;resize:none}` +
-  `.mvl-apply-field:focus{border-color:${AppColors.accent}}` +
-  `.mvl-apply-field::placeholder{color:${AppColors.textSecondary};opacity:1}`;
-
-const primaryButton: CSSProperties = {
-  ...bareButton,
-  ...tappable,
-  width: "100%",
-  height: w(44),
-  borderRadius: w(22),
-  border: "none",
-  background: AppColors.accent,
-  color: AppColors.white,
-  fontSize: 16,
-  fontWeight: 600,
-};
-
-const outlinedButton: CSSProperties = {
-  ...primaryButton,
-  background: AppColors.white,
-  color: AppColors.accent,
-  border: `1px solid ${AppColors.accent}`,
-};
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
     <img
       src={AssetUtil.imgUrl(name)}
       alt=""
-      className="guild-apply-page-icon-name"
+      className="guild-apply-page__icon"
       style={{ width: w(size), height: w(size) }}
     />
   );
@@ -69,11 +40,11 @@ function Icon({ name, size }: { name: string; size: number }) {
 
 function FormCard({ title, tip, children }: { title: string; tip?: string; children: ReactNode }) {
   return (
-    <section data-testid={`apply-card-${title}`} className="guild-apply-page-form-card-section">
-      <div className="guild-apply-page-form-card-tip">
-        <span className="guild-apply-page-form-card-text" />
-        <span className="guild-apply-page-form-card-title">{title}</span>
-        {tip !== undefined && <span className="guild-apply-page-form-card-tip-2">{tip}</span>}
+    <section data-testid={`apply-card-${title}`} className="guild-apply-page__card">
+      <div className="guild-apply-page__card-head">
+        <span className="guild-apply-page__card-mark" />
+        <span className="guild-apply-page__card-title">{title}</span>
+        {tip !== undefined && <span className="guild-apply-page__card-tip">{tip}</span>}
       </div>
       {children}
     </section>
@@ -82,9 +53,9 @@ function FormCard({ title, tip, children }: { title: string; tip?: string; child
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <div className="guild-apply-page-label-text">
+    <div className="guild-apply-page__label">
       {text}
-      {required && <span className="guild-apply-page-label-text-2"> *</span>}
+      {required && <span className="guild-apply-page__required"> *</span>}
     </div>
   );
 }
@@ -99,7 +70,7 @@ const TextField = observer(function TextField({
   const spec = GUILD_APPLY_FIELDS[name];
   const value = c.input(name).text;
   const common = {
-    className: "mvl-apply-field",
+    className: "guild-apply-page__input",
     "aria-label": spec.label,
     placeholder: spec.hint,
     // Filtered fields get no native limit: it would cut a pasted "9144-0300…" before the filter
@@ -108,13 +79,13 @@ const TextField = observer(function TextField({
     value,
   };
   return (
-    <div className="guild-apply-page-text-field-kind">
+    <div className="guild-apply-page__field">
       <Label text={spec.label} required={spec.required} />
       {spec.kind === "multiline" ? (
         <textarea
           {...common}
           rows={3}
-          style={{ minHeight: "4.8em", maxHeight: "8em" }}
+          className="guild-apply-page__input guild-apply-page__input--multiline"
           onChange={(e) => c.setText(name, e.target.value)}
         />
       ) : (
@@ -135,42 +106,16 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
   const spec = GUILD_APPLY_SLOTS[name];
   const url = c.imageOf(name);
   const round = spec.shape === "circle";
-  const size: CSSProperties =
-    spec.shape === "circle"
-      ? { width: w(84), height: w(84), borderRadius: "50%" }
-      : { width: "100%", height: spec.shape === "half" ? w(96) : w(140), borderRadius: w(8) };
-  const box: CSSProperties = {
-    ...bareButton,
-    ...size,
-    position: "relative",
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: w(4),
-    border: `1px dashed ${AppColors.inputOutline}`,
-    background: AppColors.inputFill,
-    color: AppColors.textBody,
-    fontSize: 12,
-    boxSizing: "border-box",
-  };
+  const shape = `guild-apply-page__picture guild-apply-page__picture--${spec.shape}`;
   let slot: ReactNode;
   if (url !== "") {
     slot = (
-      <div style={{ ...size, position: "relative" }}>
+      <div className={`${shape} guild-apply-page__picture-frame`}>
         <button
           type="button"
           aria-label={`${spec.caption}预览`}
           onClick={() => c.previewImage(name)}
-          style={{
-            ...bareButton,
-            ...tappable,
-            ...size,
-            display: "block",
-            padding: 0,
-            border: "none",
-            overflow: "hidden",
-          }}
+          className={`mvl-bare-button ${shape} guild-apply-page__preview`}
         >
           <NetImage url={url} width="100%" height="100%" fit="cover" borderRadius={round ? "50%" : w(8)} />
         </button>
@@ -178,8 +123,11 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
           type="button"
           aria-label={`删除${spec.caption}`}
           onClick={() => c.removeImage(name)}
-          className="guild-apply-page-image-slot-name"
-          style={{ top: round ? 0 : w(-6), right: round ? 0 : w(-6) }}
+          className={
+            round
+              ? "mvl-bare-button guild-apply-page__slot-remove"
+              : "mvl-bare-button guild-apply-page__slot-remove guild-apply-page__slot-remove--outside"
+          }
         >
           <Icon name="guild_close_white" size={12} />
         </button>
@@ -187,7 +135,10 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
     );
   } else if (c.uploadingKey === name) {
     slot = (
-      <div data-testid={`apply-slot-uploading-${name}`} style={box}>
+      <div
+        data-testid={`apply-slot-uploading-${name}`}
+        className={`mvl-bare-button ${shape} guild-apply-page__upload`}
+      >
         <Spinner size={20} />
       </div>
     );
@@ -197,7 +148,7 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
         type="button"
         aria-label={`${spec.caption} 上传图片`}
         onClick={() => c.pickImage(name)}
-        style={{ ...box, ...tappable }}
+        className={`mvl-bare-button ${shape} guild-apply-page__upload`}
       >
         <Icon name="guild_apply_add_photo" size={24} />
         上传图片
@@ -207,31 +158,34 @@ function ImageSlot({ c, name }: { c: GuildApplyController; name: GuildApplyImage
   return (
     <div
       data-testid={`apply-slot-${name}`}
-      className="guild-apply-page-image-slot-slot"
-      style={{ flex: spec.shape === "half" ? 1 : undefined }}
+      className={
+        spec.shape === "half"
+          ? "guild-apply-page__slot guild-apply-page__slot--half"
+          : "guild-apply-page__slot"
+      }
     >
       <Label text={spec.caption} required />
       {slot}
-      <div className="guild-apply-page-image-slot-tip">{spec.tip}</div>
+      <div className="guild-apply-page__slot-tip">{spec.tip}</div>
     </div>
   );
 }
 
 function AgreementRow({ c }: { c: GuildApplyController }) {
   return (
-    <div className="guild-apply-page-agreement-row-box">
+    <div className="guild-apply-page__agreement">
       <button
         type="button"
         aria-pressed={c.agreed}
         onClick={() => c.toggleAgreement()}
-        className="guild-apply-page-agreement-row-toggle-agreement"
+        className="mvl-bare-button guild-apply-page__agreement-toggle"
       >
         <span
-          className="guild-apply-page-agreement-row-agreed"
-          style={{
-            border: c.agreed ? "none" : `1px solid ${AppColors.disabledText}`,
-            background: c.agreed ? AppColors.accent : "transparent",
-          }}
+          className={
+            c.agreed
+              ? "guild-apply-page__agreement-tick guild-apply-page__agreement-tick--on"
+              : "guild-apply-page__agreement-tick"
+          }
         >
           {c.agreed && <Icon name="guild_check_white" size={10} />}
         </span>
@@ -240,7 +194,7 @@ function AgreementRow({ c }: { c: GuildApplyController }) {
       <button
         type="button"
         onClick={() => c.openAgreement()}
-        className="guild-apply-page-agreement-row-open-agreement"
+        className="mvl-bare-button guild-apply-page__agreement-link"
       >
         《公会主播入驻协议》
       </button>
@@ -251,9 +205,8 @@ function AgreementRow({ c }: { c: GuildApplyController }) {
 function ApplyForm({ c }: { c: GuildApplyController }) {
   return (
     <>
-      <style>{FIELD_CSS}</style>
-      <div data-testid="guild-apply-form" className="guild-apply-page-apply-form-guild-apply-form">
-        <div className="guild-apply-page-apply-form-box">
+      <div data-testid="guild-apply-form" className="guild-apply-page__form">
+        <div className="guild-apply-page__notice">
           <Icon name="guild_apply_info" size={16} />
           <span>
             请如实填写公司与法人资料。提交后由平台运营审核，审核通过并确认分成比例后开通公会；资料仅用于入驻审核。
@@ -272,7 +225,7 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
         <FormCard title="法人信息">
           <TextField c={c} name="legalName" />
           <TextField c={c} name="legalIdCard" />
-          <div className="guild-apply-page-apply-form-box-2">
+          <div className="guild-apply-page__id-pair">
             <ImageSlot c={c} name="legalIdFront" />
             <ImageSlot c={c} name="legalIdBack" />
           </div>
@@ -295,13 +248,16 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
           <TextField c={c} name="otherInfo" />
         </FormCard>
       </div>
-      <div className="guild-apply-page-apply-form-box-3">
+      <div className="guild-apply-page__footer">
         <AgreementRow c={c} />
         <button
           type="button"
           onClick={() => void c.submit()}
-          className="guild-apply-page-apply-form-submit"
-          style={{ opacity: c.submitting ? 0.7 : 1 }}
+          className={
+            c.submitting
+              ? "mvl-bare-button guild-apply-page__submit guild-apply-page__submit--busy"
+              : "mvl-bare-button guild-apply-page__submit"
+          }
         >
           {c.submitting ? "提交中..." : "提交入驻申请"}
         </button>
@@ -312,10 +268,10 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
 
 function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div data-testid="guild-apply-failure" className="guild-apply-page-load-failure-guild-apply-failure">
+    <div data-testid="guild-apply-failure" className="guild-apply-page__failure">
       <Icon name="guild_load_failed" size={48} />
-      <div className="guild-apply-page-load-failure-text">{text}</div>
-      <button type="button" onClick={onRetry} className="guild-apply-page-load-failure-retry">
+      <div className="guild-apply-page__failure-text">{text}</div>
+      <button type="button" onClick={onRetry} className="mvl-bare-button guild-apply-page__retry">
         重新加载
       </button>
     </div>
@@ -331,72 +287,58 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
     else if (action === "reapply") c.startReapply();
     else c.openManagement();
   };
-  const card: CSSProperties = {
-    margin: `${w(12)} ${w(16)} 0`,
-    padding: w(16),
-    borderRadius: w(12),
-    background: AppColors.white,
-  };
+  // The status's own colours come with its theme.
+  const tone = { "--guild-status-tint": theme.tint, "--guild-status-accent": theme.accent } as CSSProperties;
   return (
-    <div data-testid="guild-apply-status" className="guild-apply-page-status-view-guild-apply-status">
-      <div
-        style={{
-          ...card,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <div className="guild-apply-page-status-view-box" style={{ background: theme.tint }}>
+    <div data-testid="guild-apply-status" className="guild-apply-page__status">
+      <div className="guild-apply-page__status-card guild-apply-page__status-head" style={tone}>
+        <div className="guild-apply-page__status-badge">
           <Icon name={theme.icon} size={32} />
         </div>
-        <div className="guild-apply-page-status-view-title" style={{ color: theme.accent }}>
-          {theme.title}
-        </div>
-        <div className="guild-apply-page-status-view-subtitle">{theme.subtitle}</div>
+        <div className="guild-apply-page__status-title">{theme.title}</div>
+        <div className="guild-apply-page__status-subtitle">{theme.subtitle}</div>
       </div>
       {rejection !== undefined && (
-        <div style={card}>
-          <div className="guild-apply-page-status-view-box-2">
+        <div className="guild-apply-page__status-card">
+          <div className="guild-apply-page__rejection-title">
             <Icon name="guild_apply_warning" size={16} />
             拒绝原因
           </div>
-          <div data-testid="guild-apply-remark" className="guild-apply-page-status-view-guild-apply-remark">
+          <div data-testid="guild-apply-remark" className="guild-apply-page__rejection">
             {rejection}
           </div>
         </div>
       )}
       {rows.length > 0 && (
-        <div style={card}>
-          <div className="guild-apply-page-status-view-box-3">申请信息</div>
-          {rows.map(([label, value], i) => (
-            <div
-              key={label}
-              className="guild-apply-page-status-view-box-4"
-              style={{ borderTop: i === 0 ? "none" : `1px solid ${AppColors.divider}` }}
-            >
-              <span className="guild-apply-page-status-view-label">{label}</span>
-              <span className="guild-apply-page-status-view-text">{value}</span>
+        <div className="guild-apply-page__status-card">
+          <div className="guild-apply-page__rows-title">申请信息</div>
+          {rows.map(([label, value]) => (
+            <div key={label} className="guild-apply-page__row">
+              <span className="guild-apply-page__row-label">{label}</span>
+              <span className="guild-apply-page__row-value">{value}</span>
             </div>
           ))}
         </div>
       )}
       {theme.actions.length > 0 && (
-        <div className="guild-apply-page-status-view-action">
+        <div className="guild-apply-page__actions">
           {theme.actions.map((action, i) => (
             <button
               key={action}
               type="button"
               onClick={() => run(action)}
-              style={i === 0 ? primaryButton : outlinedButton}
+              className={
+                i === 0
+                  ? "mvl-bare-button guild-apply-page__action"
+                  : "mvl-bare-button guild-apply-page__action guild-apply-page__action--outlined"
+              }
             >
               {ACTION_LABELS[action]}
             </button>
           ))}
         </div>
       )}
-      {showsReviewNote(mine) && <div className="guild-apply-page-status-view-box-5">{REVIEW_NOTE}</div>}
+      {showsReviewNote(mine) && <div className="guild-apply-page__review-note">{REVIEW_NOTE}</div>}
     </div>
   );
 }
@@ -407,7 +349,7 @@ export function GuildApplyPage() {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div className="guild-apply-page-box">
+      <div className="guild-apply-page__loading">
         <Spinner />
       </div>
     );
@@ -421,7 +363,7 @@ export function GuildApplyPage() {
     body = <StatusView c={c} mine={c.mine} />;
   }
   return (
-    <div data-testid="guild-apply-page" style={pageStyle}>
+    <div data-testid="guild-apply-page" className="guild-page">
       <JxAppBar title="对公公会入驻" />
       {body}
     </div>

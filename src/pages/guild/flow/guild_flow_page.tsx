@@ -175,7 +175,7 @@ function List({ c }: { c: GuildFlowController }) {
         const v = flowRow(row, c.flowType);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
-          <Card key={i} style={{ marginTop: w(8), padding: w(12) }}>
+          <Card key={i} className="guild-flow-page__row-card">
             <div data-testid="flow-row" className="guild-flow-page-list-flow-row">
               <span className="guild-flow-page-list-title">{v.title}</span>
               <span className="guild-flow-page-list-amount">{v.amount}</span>

@@ -7,7 +7,7 @@ import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { Card, Spinner } from "../widgets/guild_widgets";
 import { GuildRateController, RATE_LOAD_ERROR } from "./guild_rate_controller";
 import { intOf, overflowText } from "./rate_rules";
 import {
@@ -146,9 +146,9 @@ export function GuildRatePage() {
     body = <Cards c={c} />;
   }
   return (
-    <div data-testid="guild-rate-page" style={pageStyle}>
+    <div data-testid="guild-rate-page" className="guild-page">
       <JxAppBar title="收益配置" />
-      <div style={scrollArea}>
+      <div className="guild-page__scroll">
         <CustomRefreshView onRefresh={() => c.load()} child={body} />
       </div>
     </div>

@@ -10,7 +10,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchField } from "../../../widgets/search_field";
-import { Card, pageStyle, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { Card, Spinner } from "../widgets/guild_widgets";
 import "../widgets/guild.css";
 import { useOwnedController } from "../widgets/owned_controller";
 import { openAnchorRateSheet } from "./anchor_rate_sheet";
@@ -114,9 +114,9 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
   useUpdates(s);
   const d = s.draft;
   return (
-    <div data-testid="room-rate-page" style={pageStyle}>
+    <div data-testid="room-rate-page" className="guild-page">
       <JxAppBar title="厅收益" />
-      <div style={scrollArea}>
+      <div className="guild-page__scroll">
         <CustomRefreshView
           onRefresh={() => s.loadAnchors(false)}
           child={

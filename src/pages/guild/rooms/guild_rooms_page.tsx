@@ -9,7 +9,7 @@ import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { oneLineEllipsis } from "../../../widgets/round_button";
-import { pageStyle, RowPicture, Spinner } from "../widgets/guild_widgets";
+import { RowPicture, Spinner } from "../widgets/guild_widgets";
 import { isRoomLive, onlineCountOf } from "./guild_room_rules";
 import { GuildRoomsController } from "./guild_rooms_controller";
 import "./guild_rooms_page.css";
@@ -119,7 +119,7 @@ export function GuildRoomsPage() {
     body = <div className="guild-rooms-page-box-2">{state}</div>;
   }
   return (
-    <div data-testid="guild-rooms-page" style={pageStyle}>
+    <div data-testid="guild-rooms-page" className="guild-page">
       <JxAppBar title="旗下厅" />
       <div className="guild-rooms-page-box-3">
         <CustomRefreshView onRefresh={() => c.load()} child={body} />

@@ -8,7 +8,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { bareButton } from "../../../widgets/round_button";
-import { pageStyle, RowPicture, Spinner, scrollArea } from "../widgets/guild_widgets";
+import { RowPicture, Spinner } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 import "./union_page.css";
@@ -90,9 +90,9 @@ export function UnionPage() {
   useUpdates(c);
   const banner = c.banner;
   return (
-    <div data-testid="union-page" style={pageStyle}>
+    <div data-testid="union-page" className="guild-page">
       <JxAppBar title="公会" />
-      <div style={scrollArea}>
+      <div className="guild-page__scroll">
         <ApplyCard onTap={() => c.applyClick()} />
         {banner && (
           <div

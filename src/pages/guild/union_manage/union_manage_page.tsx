@@ -1,9 +1,8 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
-import { Card, EntryCard, pageStyle } from "../widgets/guild_widgets";
+import { Card, EntryCard } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
 import "./union_manage_page.css";
 
@@ -28,10 +27,10 @@ export function UnionManagePage() {
   useUpdates(c);
   const v = c.view;
   return (
-    <div data-testid="union-manage-page" style={pageStyle}>
+    <div data-testid="union-manage-page" className="guild-page">
       <JxAppBar title="公会管理中心" />
       <div className="union-manage-page-show-rooms">
-        <Card style={{ display: "flex", alignItems: "center", gap: w(12) }}>
+        <Card className="union-manage-page__guild-card">
           <PlainAvatar url={v.guildAvatar} size={56} />
           <div className="union-manage-page-box">
             <div className="union-manage-page-role-tag">

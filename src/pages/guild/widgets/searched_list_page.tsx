@@ -3,7 +3,7 @@ import { w } from "../../../platform/ui/screen";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { SearchInput } from "../../../widgets/search_input";
-import { EmptyListState, pageStyle, scrollArea } from "./guild_widgets";
+import { EmptyListState } from "./guild_widgets";
 import "./searched_list_page.css";
 
 /** What the page asks of its controller's searched list. */
@@ -29,14 +29,14 @@ export function SearchedListPage({
   rows: readonly ReactNode[];
 }) {
   return (
-    <div data-testid={testId} style={pageStyle}>
+    <div data-testid={testId} className="guild-page">
       <JxAppBar title={title} />
       <SearchInput
         margin={`${w(8)} ${w(16)}`}
         hintText="按用户昵称或ID搜索"
         onSubmitted={(text) => void list.loadData(text)}
       />
-      <div style={scrollArea}>
+      <div className="guild-page__scroll">
         <CustomRefreshView
           onRefresh={() => list.loadData()}
           child={
