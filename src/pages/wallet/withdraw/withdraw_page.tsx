@@ -9,30 +9,23 @@ import { AppColors } from "../../../widgets/common";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
-import { bareButton, RoundButton } from "../../../widgets/round_button";
+import { RoundButton } from "../../../widgets/round_button";
 import { openCustomWebPage } from "../../content/custom_web_page";
 import { showAlipayAccountDialog, showBankAccountDialog } from "./account_dialogs";
 import { WithdrawController } from "./withdraw_controller";
 import { centsText, decimalFixed, maskBankCode } from "./withdraw_rules";
+import "../../../widgets/shared.css";
 import "./withdraw_page.css";
 
-function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+function Card({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className="withdraw-page-card-box" style={{ ...style }}>
-      {children}
-    </div>
+    <div className={className ? `withdraw-page__card ${className}` : "withdraw-page__card"}>{children}</div>
   );
 }
 
-function Link({
-  text,
-  onTap,
-  color = AppColors.accentOnPale,
-}: {
-  text: string;
-  onTap: () => void;
-  color?: string;
-}) {
+type LinkTone = "accent" | "plain" | "danger";
+
+function Link({ text, onTap, tone = "accent" }: { text: string; onTap: () => void; tone?: LinkTone }) {
   return (
     <button
       type="button"
@@ -40,8 +33,7 @@ function Link({
         e.stopPropagation();
         onTap();
       }}
-      className="withdraw-page-link-tap"
-      style={{ color }}
+      className={`mvl-bare-button withdraw-page__link withdraw-page__link--${tone}`}
     >
       {text}
     </button>
@@ -128,25 +120,15 @@ export function WithdrawPage() {
       data-testid={testId}
       data-selected={selected}
       onClick={c.accountBusy ? undefined : onTap}
-      className="withdraw-page-tap"
-      style={{ background: selected ? AppColors.accentFill : AppColors.pageBackground }}
+      className={
+        selected ? "withdraw-page__account withdraw-page__account--selected" : "withdraw-page__account"
+      }
     >
-      {radio && (
-        <span
-          aria-hidden
-          className="withdraw-page-text"
-          style={{ background: selected ? AppColors.accent : "transparent" }}
-        />
-      )}
+      {radio && <span aria-hidden className="withdraw-page__radio" />}
       {icon}
-      <div className="withdraw-page-box">
-        <div className="withdraw-page-title">{title}</div>
-        <div
-          className="withdraw-page-subtitle"
-          style={{ color: selected ? AppColors.textBody : AppColors.textSecondary }}
-        >
-          {subtitle}
-        </div>
+      <div className="withdraw-page__account-text">
+        <div className="withdraw-page__body-text">{title}</div>
+        <div className="withdraw-page__account-subtitle">{subtitle}</div>
       </div>
       {trailing}
     </div>
@@ -155,34 +137,33 @@ export function WithdrawPage() {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div className="withdraw-page-box-2">
+      <div className="withdraw-page__loading">
         <SpinLoading color="primary" />
       </div>
     );
   } else {
     const frozen = c.frozenCoins.units > 0n;
     body = (
-      <div className="withdraw-page-withdraw-blocked">
+      <div className="withdraw-page__content">
         <div
-          className="withdraw-page-frozen"
-          style={{
-            background: `url(${AssetUtil.imgUrl("withdraw")}) center / 100% 100%, ${AppColors.walletCardDeep}`,
-          }}
+          className="withdraw-page__balance"
+          // The picture's address is the build's; the colour under it is in the stylesheet.
+          style={{ "--withdraw-balance-picture": `url(${AssetUtil.imgUrl("withdraw")})` } as CSSProperties}
         >
           <Row align="stretch">
-            <div className="withdraw-page-box-3">
-              <div className="withdraw-page-box-4">可用晶豆</div>
-              <div data-testid="withdraw-available" className="withdraw-page-withdraw-available">
+            <div className="withdraw-page__balance-column">
+              <div className="withdraw-page__balance-label">可用晶豆</div>
+              <div data-testid="withdraw-available" className="withdraw-page__balance-value">
                 {decimalFixed(c.availableCoins, 2)}
               </div>
             </div>
-            <div className="withdraw-page-box-3">
-              <div className="withdraw-page-box-4">最多折合金额</div>
-              <div className="withdraw-page-withdraw-available">¥{centsText(c.maximumGrossAmount)}</div>
+            <div className="withdraw-page__balance-column">
+              <div className="withdraw-page__balance-label">最多折合金额</div>
+              <div className="withdraw-page__balance-value">¥{centsText(c.maximumGrossAmount)}</div>
             </div>
           </Row>
           {frozen && (
-            <div className="withdraw-page-frozen-coins">
+            <div className="withdraw-page__frozen">
               收益分成冷静期中：{decimalFixed(c.frozenCoins, 0)}
               {c.freezeDays > 0n ? ` 晶豆约 ${c.freezeDays} 天后可提` : " 晶豆暂不可提"}
             </div>
@@ -190,14 +171,19 @@ export function WithdrawPage() {
         </div>
 
         {c.withdrawBlocked && (
-          <Card style={{ borderColor: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid }}>
+          <Card
+            className={c.todayApplyPending ? "withdraw-page__card--pending" : "withdraw-page__card--done"}
+          >
             <div
-              className="withdraw-page-today-apply-pending"
-              style={{ color: c.todayApplyPending ? AppColors.accent : AppColors.orderPaid }}
+              className={
+                c.todayApplyPending
+                  ? "withdraw-page__state withdraw-page__state--pending"
+                  : "withdraw-page__state withdraw-page__state--done"
+              }
             >
               {c.todayApplyPending ? "今日提现申请审核中" : "今日提现申请已通过"}
             </div>
-            <div className="withdraw-page-today-apply-time">
+            <div className="withdraw-page__today-line">
               {[
                 c.todayApplyCoins.units > 0n ? `${decimalFixed(c.todayApplyCoins, 0)} 晶豆` : "",
                 `提现至${c.todayApplyChannel}`,
@@ -206,8 +192,8 @@ export function WithdrawPage() {
                 .filter((p) => p !== "")
                 .join(" · ")}
             </div>
-            <div className="withdraw-page-today-apply-message">{c.todayApplyMessage}</div>
-            <div className="withdraw-page-today-apply-cancellable">
+            <div className="withdraw-page__today-message">{c.todayApplyMessage}</div>
+            <div className="withdraw-page__today-actions">
               {c.todayApplyPending && c.todayApplyCancellable && (
                 <RoundButton
                   text={c.submitting ? "取消中..." : "取消并重新提交"}
@@ -234,8 +220,11 @@ export function WithdrawPage() {
           <Card>
             <Row align="stretch" justify="between">
               <span
-                className="withdraw-page-today-apply-pending"
-                style={{ color: signed ? AppColors.orderPaid : AppColors.accent }}
+                className={
+                  signed
+                    ? "withdraw-page__state withdraw-page__state--done"
+                    : "withdraw-page__state withdraw-page__state--pending"
+                }
               >
                 {signed ? "签约已完成" : confirming ? "签约确认中" : "请先完成在线签约"}
               </span>
@@ -291,7 +280,7 @@ export function WithdrawPage() {
             <span className="withdraw-page-text-2">提现金额</span>
             <Link text="全部提现" onTap={() => c.withdrawAll()} />
           </Row>
-          <div className="withdraw-page-box-5">
+          <div className="withdraw-page__amount-row">
             <input
               aria-label="提现晶豆数"
               inputMode="numeric"
@@ -300,7 +289,7 @@ export function WithdrawPage() {
               onChange={(e) => c.setAmount(e.target.value)}
               className="withdraw-page-input"
             />
-            <span className="withdraw-page-title">晶豆</span>
+            <span className="withdraw-page__body-text">晶豆</span>
           </div>
           {c.amountText !== "" && c.amountError && (
             <div data-testid="withdraw-amount-error" className="withdraw-page-withdraw-amount-error">
@@ -361,7 +350,7 @@ export function WithdrawPage() {
                   subtitle,
                   <>
                     <Link text="编辑" onTap={() => void editBank(card)} />
-                    <Link text="删除" color={AppColors.dangerText} onTap={() => void removeBank(card)} />
+                    <Link text="删除" tone="danger" onTap={() => void removeBank(card)} />
                   </>,
                   "bank-account-row",
                   true,
@@ -383,24 +372,21 @@ export function WithdrawPage() {
 
         {!c.realNameVerified && !c.autoPayoutEnabled && (
           <Card>
-            <div className="withdraw-page-box-6">请先完成实名认证，再申请提现</div>
+            <div className="withdraw-page__verify-line">请先完成实名认证，再申请提现</div>
             <Link text="去实名认证" onTap={() => reloadAfter(c, "/realAuth")} />
           </Card>
         )}
-        {!c.withdrawalEnabled && <div className="withdraw-page-box-7">提现已关闭，暂不能提交申请</div>}
+        {!c.withdrawalEnabled && <div className="withdraw-page__closed">提现已关闭，暂不能提交申请</div>}
         {c.realNameVerified && (
           <button
             type="button"
             disabled={!c.canSubmit}
             onClick={() => void c.submit().catch(() => {})}
-            className="withdraw-page-catch"
-            style={{
-              ...bareButton,
-              border: "none",
-              borderRadius: w(23),
-              background: c.canSubmit ? AppColors.accent : AppColors.accentLight,
-              fontSize: w(16),
-            }}
+            className={
+              c.canSubmit
+                ? "mvl-bare-button withdraw-page__submit withdraw-page__submit--ready"
+                : "mvl-bare-button withdraw-page__submit"
+            }
           >
             {submitLabel}
           </button>
@@ -412,19 +398,19 @@ export function WithdrawPage() {
   return (
     <div
       data-testid="withdraw-page"
-      className="withdraw-page-withdraw-page"
+      className="withdraw-page"
       style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
       <JxAppBar
         title="提现"
         backgroundColor="transparent"
         actions={
-          <div className="withdraw-page-box-8">
-            <Link text="明细" color={AppColors.text} onTap={() => reloadAfter(c, "/withdrawList")} />
+          <div className="withdraw-page__bar-action">
+            <Link text="明细" tone="plain" onTap={() => reloadAfter(c, "/withdrawList")} />
           </div>
         }
       />
-      <div className="withdraw-page-body">{body}</div>
+      <div className="withdraw-page__body">{body}</div>
     </div>
   );
 }
