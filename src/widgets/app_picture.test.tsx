@@ -40,6 +40,16 @@ describe("AppPicture", () => {
     },
   );
 
+  it.each([
+    ["tab_home_select", "[data-picture]"],
+    ["logo", "img"],
+  ])("hands the caller's class to %s, a drawing keeping its image-like layout", (name, selector) => {
+    const { container } = render(<AppPicture name={name} className="tab-icon" />);
+    const drawn = container.querySelector(selector);
+    expect(drawn?.classList.contains("tab-icon")).toBe(true);
+    expect(drawn?.classList.contains("mvl-inline-picture")).toBe(selector === "[data-picture]");
+  });
+
   it("draws a handed-over drawing that is more than shapes as an image of its data URL", () => {
     const url = `data:image/svg+xml,${encodeURIComponent(
       "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8' onload='alert(1)'><rect width='8' height='8'/></svg>",

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { AssetUtil } from "../utils/asset_util";
 import { inlineSvgMarkup } from "./inline_svg";
+import "./shared.css";
 
 /** The app's pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
 export const WEBP_COPIES: ReadonlySet<string> = new Set([
@@ -40,11 +41,10 @@ export function inlinePictures(pictures: Readonly<Record<string, string>>): void
 export interface AppPictureProps {
   /** Asset name, e.g. "btn_search". */
   name: string;
+  /** Sizes the picture; a drawing fills the box it is given. */
+  className?: string;
   style?: CSSProperties;
 }
-
-/** Lays out as an image does: inline, on the baseline, sized by its style. */
-const INLINE_BOX: CSSProperties = { display: "inline-block", lineHeight: 0 };
 
 /**
  * One of the app's named pictures: the drawing handed over by `inlinePictures` where there is one
@@ -52,23 +52,29 @@ const INLINE_BOX: CSSProperties = { display: "inline-block", lineHeight: 0 };
  * where there is one and the browser decodes it, the PNG otherwise. The wrapper takes no box of its
  * own, so the picture lays out as a bare image.
  */
-export function AppPicture({ name, style }: AppPictureProps) {
+export function AppPicture({ name, className, style }: AppPictureProps) {
   const inline = inlined.get(name);
   if (inline !== undefined) {
     const markup = markups.get(name);
-    if (markup === undefined) return <img src={inline} alt="" draggable={false} style={style} />;
+    if (markup === undefined) {
+      return <img src={inline} alt="" draggable={false} className={className} style={style} />;
+    }
     return (
       <span
         aria-hidden
         data-picture={name}
-        style={style ? { ...INLINE_BOX, ...style } : INLINE_BOX}
+        // Lays out as an image does (mvl-inline-picture), sized by the caller's class or style.
+        className={className ? `mvl-inline-picture ${className}` : "mvl-inline-picture"}
+        style={style}
         // Markup of the app's own drawings, made of shapes only (checked when it is read).
         // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
         dangerouslySetInnerHTML={{ __html: markup }}
       />
     );
   }
-  const png = <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} style={style} />;
+  const png = (
+    <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} className={className} style={style} />
+  );
   if (!WEBP_COPIES.has(name)) return png;
   return (
     <picture style={{ display: "contents" }}>

@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
@@ -8,10 +16,8 @@ import { MainTabs } from "../../startup/main_tabs";
 import { MESSAGE_PAGE } from "../../startup/tab_rules";
 import { log } from "../../utils/log";
 import { AppPicture, inlinePictures } from "../../widgets/app_picture";
-import { tappable } from "../../widgets/common";
 import { INLINE_PICTURES } from "../../widgets/inline_pictures";
 import { PreloadedView, preloadedLazy } from "../../widgets/preloaded_lazy";
-import { AppColors } from "../../widgets/theme";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
@@ -21,6 +27,8 @@ import type { RoomLayerModel } from "../room/widgets/room_layer";
 import type { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
 import { MessageBadge } from "./widgets/message_badge";
+import "../../widgets/shared.css";
+import "./tab_page.css";
 
 // The top bar's and tab bar's icons come with this code, not a request each before the home paints.
 inlinePictures(INLINE_PICTURES);
@@ -102,10 +110,6 @@ function RoomLayer({ layer }: { layer: RoomLayerModel }) {
   );
 }
 
-const BAR_HEIGHT = 56;
-const SELECTED = AppColors.tabSelected;
-const UNSELECTED = AppColors.tabUnselected;
-
 /** The five tab pages side by side; only the page controller moves between them, never a swipe. */
 const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageController }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pages.page]));
@@ -117,18 +121,17 @@ const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageCon
     if (!built.has(pages.page)) setBuilt(new Set([...built, pages.page]));
   }, [pages.page, built]);
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "pan-y" }}>
+    <div className="tab-page__viewport">
       <div
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: `${PAGES.length * 100}%`,
-          display: "flex",
-          transform: `translateX(-${(pages.page * 100) / PAGES.length}%)`,
-          transition: pages.duration > 0 ? `transform ${pages.duration}ms ease` : "none",
-        }}
+        className="tab-page__track"
+        // Where the track stands and how fast it moves follow the page controller.
+        style={
+          {
+            "--tab-page-count": PAGES.length,
+            transform: `translateX(-${(pages.page * 100) / PAGES.length}%)`,
+            transition: pages.duration > 0 ? `transform ${pages.duration}ms ease` : "none",
+          } as CSSProperties
+        }
       >
         {PAGES.map((page, index) => (
           <div
@@ -136,7 +139,7 @@ const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageCon
             key={index}
             aria-hidden={index === pages.page ? undefined : true}
             inert={index === pages.page ? undefined : true}
-            style={{ position: "relative", flex: `0 0 ${100 / PAGES.length}%`, height: "100%" }}
+            className="tab-page__slot"
           >
             {built.has(index) && <ErrorBoundary>{page()}</ErrorBoundary>}
           </div>
@@ -156,20 +159,8 @@ function BottomBar({
   useUpdates(controller);
   const items = controller.visibleTabList;
   return (
-    <nav
-      aria-label="底部导航"
-      style={{
-        flex: "none",
-        display: "flex",
-        height: BAR_HEIGHT,
-        paddingBottom: "var(--mvl-bottom-inset, 0px)",
-        background: AppColors.white,
-        boxShadow: `0 -1px 2px ${AppColors.shadowLine}`,
-        position: "relative",
-        zIndex: 1,
-      }}
-    >
-      <div role="tablist" aria-label="主导航" style={{ display: "flex", flex: 1 }}>
+    <nav aria-label="底部导航" className="tab-page__bar">
+      <div role="tablist" aria-label="主导航" className="tab-page__tabs">
         {items.map((item, index) => {
           const selected = index === controller.currentIndex;
           const isMessage = !controller.teenMode && index === MESSAGE_PAGE;
@@ -180,35 +171,16 @@ function BottomBar({
               role="tab"
               aria-selected={selected}
               onClick={() => controller.setCurrentPage(index)}
-              style={{
-                ...tappable,
-                flex: 1,
-                border: "none",
-                background: "transparent",
-                padding: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 2,
-              }}
+              className="mvl-tappable tab-page__tab"
             >
-              <span style={{ position: "relative", width: 28, height: 28 }}>
+              <span className="tab-page__tab-icon">
                 <AppPicture
                   name={selected ? `${item.icon}_select` : item.icon}
-                  style={{ display: "block", width: 28, height: 28 }}
+                  className="tab-page__tab-picture"
                 />
                 {isMessage && <MessageBadge controller={message} />}
               </span>
-              <span
-                style={{
-                  fontSize: 10,
-                  fontWeight: selected ? 700 : 400,
-                  color: selected ? SELECTED : UNSELECTED,
-                }}
-              >
-                {item.title}
-              </span>
+              <span className="tab-page__tab-title">{item.title}</span>
             </button>
           );
         })}
@@ -227,12 +199,8 @@ export function TabPage() {
     return true;
   });
   return (
-    <div
-      className="mvl-page"
-      data-testid="tab-page"
-      style={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
-    >
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+    <div className="mvl-page tab-page" data-testid="tab-page">
+      <div className="tab-page__pages">
         <TabPageView pages={controller.pageController} />
       </div>
       <BottomBar controller={controller} message={message} />
