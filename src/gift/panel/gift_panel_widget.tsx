@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { AvatarView } from "../../decoration/avatar_view";
 import type { Gift } from "../../models/gift";
-import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, Common } from "../../widgets/common";
+import { Common } from "../../widgets/common";
 import { NetImage } from "../../widgets/net_image";
 import { openBlindBoxInfo } from "../blind_box/open_blind_box_info";
 import type { GiftUser } from "../gift_user";
@@ -20,11 +19,9 @@ import { giftPanelDialogs } from "./gift_panel_dialogs";
 import type { GiftReceiverOption } from "./gift_receiver_option";
 import "./gift_panel_widget.css";
 
-const gradient = `linear-gradient(90deg, ${AppColors.giftSendFrom}, ${AppColors.giftSendTo})`;
-
 function Spinner() {
   return (
-    <div data-testid="gift-panel-spinner" className="gift-panel-widget-gift-panel-spinner">
+    <div data-testid="gift-panel-spinner" className="gift-panel__notice">
       加载中…
     </div>
   );
@@ -51,38 +48,10 @@ function ReceiverTile({
       aria-label={`${badge} ${option.user.userName ?? ""}`.trim()}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        position: "relative",
-        flex: "none",
-        width: w(38),
-        height: w(38),
-        padding: 0,
-        borderRadius: "50%",
-        display: "grid",
-        placeItems: "center",
-        background: "transparent",
-        border: selected ? `${w(2.5)} solid ${AppColors.giftPink}` : `1px solid ${AppColors.giftPanelFaint}`,
-        boxShadow: selected ? `0 0 ${w(6)} ${AppColors.giftPinkGlow}` : "none",
-      }}
+      className="gift-panel__receiver"
     >
       <AvatarView url={option.user.avatarUrl} size={32} targetUserId={option.imId} />
-      <span
-        data-testid="gift-receiver-badge"
-        style={{
-          position: "absolute",
-          right: w(-2),
-          bottom: w(-2),
-          minWidth: w(12),
-          height: w(12),
-          padding: `0 ${w(2)}`,
-          borderRadius: w(6),
-          fontSize: w(7),
-          lineHeight: w(12),
-          fontWeight: selected ? 700 : 400,
-          color: AppColors.onDark,
-          background: selected ? gradient : AppColors.giftBadgeIdle,
-        }}
-      >
+      <span data-testid="gift-receiver-badge" className="gift-panel__receiver-badge">
         {badge}
       </span>
     </button>
@@ -103,7 +72,7 @@ export function PageWidget({
 }) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   return (
-    <div data-testid={testId} className="gift-panel-widget-box">
+    <div data-testid={testId} className="gift-panel__page-grid">
       {gifts.map((gift, index) => {
         const select = () => {
           setSelectedIndex(index);
@@ -114,15 +83,9 @@ export function PageWidget({
             key={gift.id}
             data-testid={`gift-cell-${gift.id}`}
             data-selected={index === selectedIndex}
-            style={{
-              display: "grid",
-              aspectRatio: "5 / 6",
-              borderRadius: w(8),
-              border: `1px solid ${index === selectedIndex ? AppColors.accent : "transparent"}`,
-              color: AppColors.onDark,
-            }}
+            className="gift-panel__cell"
           >
-            <button type="button" onClick={select} style={{ ...cellLayer, cursor: "pointer" }}>
+            <button type="button" onClick={select} className="gift-panel__cell-layer gift-panel__cell-tap">
               <GiftCellBody gift={gift} bagCounts={bagCounts}>
                 <NetImage url={gift.image} width={44} height={44} fit="contain" />
               </GiftCellBody>
@@ -130,26 +93,14 @@ export function PageWidget({
             {gift.type === "2" && (
               // The "说明" button may not sit inside the cell's button, so it lies on a copy of the
               // cell's layout over it, kept invisible but for the button.
-              <div style={{ ...cellLayer, visibility: "hidden", pointerEvents: "none" }}>
+              <div className="gift-panel__cell-layer gift-panel__cell-shadow">
                 <GiftCellBody gift={gift} bagCounts={bagCounts}>
-                  <div className="gift-panel-widget-box-2">
+                  <div className="gift-panel__info-anchor">
                     <button
                       type="button"
                       data-testid={`gift-info-${gift.id}`}
                       onClick={() => void openBlindBoxInfo(gift.id, gift.name)}
-                      style={{
-                        position: "absolute",
-                        top: w(-4),
-                        right: w(-14),
-                        border: 0,
-                        borderRadius: w(6),
-                        padding: `0 ${w(4)}`,
-                        fontSize: w(8),
-                        color: AppColors.onDark,
-                        background: gradient,
-                        visibility: "visible",
-                        pointerEvents: "auto",
-                      }}
+                      className="gift-panel__info"
                     >
                       说明
                     </button>
@@ -164,22 +115,6 @@ export function PageWidget({
   );
 }
 
-/** Both layers of a cell share one grid area. */
-const cellLayer: CSSProperties = {
-  gridArea: "1 / 1",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: w(2),
-  minWidth: 0,
-  padding: 0,
-  border: 0,
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-};
-
 /** A cell's tags, name and price around `children`, the picture's place. */
 function GiftCellBody({
   gift,
@@ -192,15 +127,15 @@ function GiftCellBody({
 }) {
   return (
     <>
-      {gift.type === "9" && !bagCounts && <span className="gift-panel-widget-text">漫游礼物</span>}
+      {gift.type === "9" && !bagCounts && <span className="gift-panel__cell-tag">漫游礼物</span>}
       {children}
-      <span className="gift-panel-widget-text-2">{gift.name}</span>
-      <span className="gift-panel-widget-text-3">
-        <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel-widget-image" />
+      <span className="gift-panel__cell-name">{gift.name}</span>
+      <span className="gift-panel__cell-price">
+        <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel__cell-coin" />
         {gift.amount}
         {bagCounts && <span>{`× ${bagCounts.get(gift.id) ?? 0}`}</span>}
       </span>
-      {gift.type === "9" && !bagCounts && <span className="gift-panel-widget-text">送1得次数</span>}
+      {gift.type === "9" && !bagCounts && <span className="gift-panel__cell-tag">送1得次数</span>}
     </>
   );
 }
@@ -223,17 +158,10 @@ function Tab({
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
-      className="gift-panel-widget-button"
+      className="gift-panel__tab"
     >
       {label}
-      <span
-        style={{
-          width: w(8),
-          height: w(4),
-          borderRadius: w(2),
-          background: selected ? AppColors.accent : "transparent",
-        }}
-      />
+      <span className="gift-panel__tab-mark" />
     </button>
   );
 }
@@ -253,19 +181,14 @@ const Pages = observer(function Pages({ c }: { c: GiftPanelController }) {
   };
   const pages = Array.from({ length: c.pageCount }, (_, i) => i);
   return (
-    <div className="gift-panel-widget-box-3">
-      <div
-        ref={scroller}
-        data-testid="gift-pages"
-        onScroll={onScroll}
-        className="gift-panel-widget-gift-pages"
-      >
+    <div className="gift-panel__pager">
+      <div ref={scroller} data-testid="gift-pages" onScroll={onScroll} className="gift-panel__pages">
         {pages.map((i) => {
           const gifts = c.pageCache.get(i);
           return (
-            <div key={`${c.tabKey}-${i}`} data-testid={`gift-page-${i}`} className="gift-panel-widget-box-4">
+            <div key={`${c.tabKey}-${i}`} data-testid={`gift-page-${i}`} className="gift-panel__page">
               {gifts ? (
-                <div className="gift-panel-widget-box-5">
+                <div className="gift-panel__page-body">
                   <PageWidget gifts={gifts} onTap={(g) => c.selectGift(g)} />
                 </div>
               ) : (
@@ -276,19 +199,9 @@ const Pages = observer(function Pages({ c }: { c: GiftPanelController }) {
         })}
       </div>
       {c.pageCount > 1 && (
-        <div data-testid="gift-page-indicator" className="gift-panel-widget-gift-page-indicator">
+        <div data-testid="gift-page-indicator" className="gift-panel__dots">
           {pages.map((i) => (
-            <span
-              key={i}
-              data-current={i === c.currentPage}
-              style={{
-                width: w(i === c.currentPage ? 12 : 4),
-                height: w(4),
-                borderRadius: w(2),
-                background: i === c.currentPage ? AppColors.accent : AppColors.giftPanelFaint,
-                transition: "width 200ms, background 200ms",
-              }}
-            />
+            <span key={i} data-current={i === c.currentPage} className="gift-panel__dot" />
           ))}
         </div>
       )}
@@ -301,14 +214,14 @@ const Grid = observer(function Grid({ c }: { c: GiftPanelController }) {
     if (c.bagLoading) return <Spinner />;
     if (c.bagItems.length === 0) {
       return (
-        <div className="gift-panel-widget-box-6">
+        <div className="gift-panel__bag-empty">
           <div>背包里还没有礼物</div>
           <div>积分商城兑换的礼物会出现在这里</div>
         </div>
       );
     }
     return (
-      <div className="gift-panel-widget-box-7">
+      <div className="gift-panel__bag">
         <PageWidget
           key="bag-gifts"
           testId="bag-gifts"
@@ -321,7 +234,7 @@ const Grid = observer(function Grid({ c }: { c: GiftPanelController }) {
   }
   if (c.firstPageLoading) return <Spinner />;
   if (c.pageCount === 0) {
-    return <div className="gift-panel-widget-gift-panel-spinner">暂无礼物</div>;
+    return <div className="gift-panel__notice">暂无礼物</div>;
   }
   return <Pages c={c} />;
 });
@@ -335,19 +248,13 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
   return (
     <div
       data-testid="gift-panel"
-      style={{
-        height: `calc(45vh + ${w(76)})`,
-        display: "flex",
-        flexDirection: "column",
-        color: AppColors.onDark,
-        paddingBottom: Common.bottom,
-        background: AppColors.giftPanelSurface,
-        borderRadius: `${w(12)} ${w(12)} 0 0`,
-      }}
+      className="gift-panel"
+      // The window's bottom inset, as measured.
+      style={{ paddingBottom: Common.bottom }}
     >
-      <div className="gift-panel-widget-box-8">
-        <span className="gift-panel-widget-text-4">送给：</span>
-        <div data-testid="gift-receivers" className="gift-panel-widget-gift-receivers">
+      <div className="gift-panel__receivers-row">
+        <span className="gift-panel__receivers-label">送给：</span>
+        <div data-testid="gift-receivers" className="gift-panel__receivers">
           {c.receivers.map((option) => (
             <ReceiverTile
               key={option.imId}
@@ -362,25 +269,16 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
           type="button"
           data-testid="gift-select-all"
           onClick={() => c.selectAllClick()}
-          style={{
-            flex: "none",
-            border: 0,
-            borderRadius: w(11),
-            height: w(22),
-            padding: `0 ${w(10)}`,
-            fontSize: w(11),
-            color: AppColors.onDark,
-            background: gradient,
-          }}
+          className="gift-panel__select-all"
         >
           {c.allReceiversSelected ? "取消" : "全麦"}
         </button>
       </div>
-      <div data-testid="gift-summary" className="gift-panel-widget-gift-summary">
+      <div data-testid="gift-summary" className="gift-panel__summary">
         {c.summary}
       </div>
-      <div className="gift-panel-widget-box-9">
-        <div role="tablist" className="gift-panel-widget-box-10">
+      <div className="gift-panel__body">
+        <div role="tablist" className="gift-panel__tabs">
           <Tab
             label="热门"
             testId="gift-tab-hot"
@@ -397,11 +295,7 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
             />
           ))}
           {c.categoriesFailed && (
-            <button
-              type="button"
-              onClick={() => void c.loadCategories()}
-              className="gift-panel-widget-button-2"
-            >
+            <button type="button" onClick={() => void c.loadCategories()} className="gift-panel__tabs-retry">
               分类加载失败，点击重试
             </button>
           )}
@@ -413,10 +307,10 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
           />
         </div>
         <Grid c={c} />
-        <div className="gift-panel-widget-box-11">
+        <div className="gift-panel__footer">
           {c.bagMode ? (
-            <span className="gift-panel-widget-text-5">
-              <img src={AssetUtil.imgUrl("gift")} alt="" className="gift-panel-widget-image-2" />
+            <span className="gift-panel__bag-note">
+              <img src={AssetUtil.imgUrl("gift")} alt="" className="gift-panel__footer-icon" />
               背包礼物 · 不扣晶币
             </span>
           ) : (
@@ -424,19 +318,19 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
               type="button"
               data-testid="gift-recharge"
               onClick={() => void c.rechargeClick()}
-              className="gift-panel-widget-gift-recharge"
+              className="gift-panel__recharge"
             >
-              <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel-widget-image-2" />
+              <img src={AssetUtil.imgUrl("gift_panel_coin")} alt="" className="gift-panel__footer-icon" />
               <span data-testid="gift-balance">{c.balance}</span>
-              <span className="gift-panel-widget-text-6">充值 ›</span>
+              <span className="gift-panel__recharge-link">充值 ›</span>
             </button>
           )}
-          <div className="gift-panel-widget-box-12">
+          <div className="gift-panel__send-group">
             <button
               type="button"
               data-testid="gift-count"
               onClick={() => void pickCount()}
-              className="gift-panel-widget-gift-count"
+              className="gift-panel__count"
             >
               {c.countText} ˄
             </button>
@@ -444,16 +338,7 @@ const PanelBody = observer(function PanelBody({ c }: { c: GiftPanelController })
               type="button"
               data-testid="gift-send"
               onClick={c.sending ? undefined : () => void c.handleSendGift()}
-              style={{
-                width: w(66),
-                height: "100%",
-                border: 0,
-                borderRadius: w(14),
-                fontSize: w(13),
-                color: AppColors.onDark,
-                background: gradient,
-                opacity: c.sending ? 0.6 : 1,
-              }}
+              className={c.sending ? "gift-panel__send gift-panel__send--busy" : "gift-panel__send"}
             >
               赠送
             </button>
