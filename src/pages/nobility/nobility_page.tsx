@@ -3,15 +3,14 @@ import { DecorationAsset } from "../../decoration/decoration_asset";
 import type { JsonMap } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { overlays } from "../../platform/ui/overlays";
-import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { bareButton } from "../../widgets/round_button";
 import { openContentPage } from "../content/content_page";
 import { NobilityController } from "./nobility_controller";
 import { mapsOf, nobilityStatusText, textIn, wholeOf } from "./nobility_rules";
 import { NobilityPayBar } from "./widgets/nobility_pay_bar";
-import { NobilityBadge, NobilityGradients, NobilityPrivilegePanel } from "./widgets/nobility_views";
+import { NobilityBadge, NobilityPrivilegePanel } from "./widgets/nobility_views";
+import "../../widgets/shared.css";
 import "./nobility_page.css";
 
 function sheetBody(p: JsonMap): string {
@@ -39,14 +38,7 @@ function showPrivilege(p: JsonMap): void {
       <button
         type="button"
         onClick={() => close()}
-        className="nobility-page-show-privilege-close"
-        style={{
-          ...bareButton,
-          borderRadius: w(22),
-          background: NobilityGradients.violet,
-          fontSize: w(15),
-          fontWeight: 700,
-        }}
+        className="mvl-bare-button nobility-violet-fill nobility-page__sheet-close"
       >
         知道了
       </button>
@@ -76,21 +68,10 @@ function Content({ c }: { c: NobilityController }) {
               data-testid="nobility-tier"
               aria-pressed={selected}
               onClick={() => c.selectItem(i)}
-              className="nobility-page-content-nobility-tier"
-              style={{
-                ...bareButton,
-                flex: "none",
-                flexDirection: "column",
-                fontSize: selected ? w(17) : w(14),
-                fontWeight: selected ? 700 : 400,
-                color: selected ? AppColors.white : AppColors.memberTextDim,
-              }}
+              className="mvl-bare-button nobility-page__tier"
             >
               {textIn(t, "name")}
-              <span
-                className="nobility-page-content-text"
-                style={{ background: selected ? NobilityGradients.gold : "transparent" }}
-              />
+              <span className="nobility-page__tier-mark" />
             </button>
           );
         })}
@@ -117,7 +98,7 @@ export function NobilityPage() {
       <div className="nobility-page-tiers">
         {c.loading ? (
           <div className="nobility-page-box">
-            <SpinLoading color={AppColors.nobilityViolet} style={{ "--size": w(32) }} />
+            <SpinLoading color={AppColors.nobilityViolet} className="nobility-page__spinner" />
           </div>
         ) : c.tiers.length === 0 ? (
           <div data-testid="nobility-empty" className="nobility-page-nobility-empty">

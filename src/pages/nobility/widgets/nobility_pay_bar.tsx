@@ -1,12 +1,11 @@
 import type { JsonMap } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton } from "../../../widgets/round_button";
 import type { NobilityController } from "../nobility_controller";
 import { mapsOf, priceLines, textIn, wholeOf } from "../nobility_rules";
-import { GoldText, NobilityGradients } from "./nobility_views";
+import { GoldText } from "./nobility_views";
+import "../../../widgets/shared.css";
 import "./nobility_pay_bar.css";
 
 function builtInIcon(channel: JsonMap): string {
@@ -44,15 +43,7 @@ function Chip({
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      className="nobility-pay-bar-chip-tap"
-      style={{
-        ...bareButton,
-        flex: "none",
-        padding: `${w(6)} ${w(12)}`,
-        borderRadius: w(16),
-        fontSize: w(12),
-        background: selected ? NobilityGradients.violet : AppColors.nobilityChip,
-      }}
+      className="mvl-bare-button nobility-pay-bar__chip"
     >
       {text}
     </button>
@@ -82,15 +73,7 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
                 data-testid="nobility-channel"
                 aria-pressed={i === c.channelIndex}
                 onClick={() => c.selectChannel(i)}
-                className="nobility-pay-bar-chip-tap"
-                style={{
-                  ...bareButton,
-                  flex: "none",
-                  padding: `${w(5)} ${w(10)}`,
-                  borderRadius: w(16),
-                  fontSize: w(12),
-                  background: i === c.channelIndex ? NobilityGradients.violet : AppColors.nobilityChip,
-                }}
+                className="mvl-bare-button nobility-pay-bar__chip nobility-pay-bar__chip--channel"
               >
                 <ChannelIcon channel={channel} />
                 {textIn(channel, "channelName")}
@@ -141,17 +124,11 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
           type="button"
           data-testid="nobility-pay-button"
           onClick={() => void c.pay()}
-          className="nobility-pay-bar-nobility-pay-button"
-          style={{
-            ...bareButton,
-            flex: "none",
-            borderRadius: w(21),
-            fontSize: w(15),
-            fontWeight: 700,
-            background: NobilityGradients.violet,
-            boxShadow: active ? `0 0 ${w(12)} ${AppColors.nobilityGlow}` : undefined,
-            opacity: active ? 1 : 0.5,
-          }}
+          className={
+            active
+              ? "mvl-bare-button nobility-violet-fill nobility-pay-bar__pay nobility-pay-bar__pay--active"
+              : "mvl-bare-button nobility-violet-fill nobility-pay-bar__pay"
+          }
         >
           {c.paying ? "处理中..." : renewing ? "立即续费" : "立即开通"}
         </button>

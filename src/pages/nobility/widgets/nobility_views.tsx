@@ -26,12 +26,10 @@ export class NobilityStyle {
   }
 }
 
-export function GoldText({ text, fontSize = w(16) }: { text: string; fontSize?: string | number }) {
+export function GoldText({ text, fontSize }: { text: string; fontSize?: string }) {
+  // A size from the caller (a badge's character grows with the badge); 16 units otherwise.
   return (
-    <span
-      className="nobility-views-gold-text-text"
-      style={{ fontSize, backgroundImage: NobilityGradients.gold }}
-    >
+    <span className="nobility-gold-text" style={fontSize === undefined ? undefined : { fontSize }}>
       {text}
     </span>
   );
@@ -43,12 +41,12 @@ export function NobilityBadge({ name, icon, size }: { name: string; icon: string
   const placeholder = (
     <div
       data-testid="nobility-badge-placeholder"
-      className="nobility-views-nobility-badge-nobility-badge-placeholder"
-      style={{ width: w(size), height: w(size), background: NobilityGradients.gold }}
+      className="nobility-gold-fill nobility-badge__disc"
+      style={{ width: w(size), height: w(size) }}
     >
       <div
-        className="nobility-views-nobility-badge-box"
-        style={{ width: w(size * 0.84), height: w(size * 0.84), background: NobilityGradients.violet }}
+        className="nobility-violet-fill nobility-badge__face"
+        style={{ width: w(size * 0.84), height: w(size * 0.84) }}
       >
         <img
           src={AssetUtil.imgUrl("vip_p_award")}
@@ -60,10 +58,7 @@ export function NobilityBadge({ name, icon, size }: { name: string; icon: string
     </div>
   );
   return (
-    <div
-      className="nobility-views-nobility-badge-placeholder"
-      style={{ width: w(size + 40), height: w(size + 40) }}
-    >
+    <div className="nobility-badge" style={{ width: w(size + 40), height: w(size + 40) }}>
       {icon.trim() === "" ? (
         placeholder
       ) : (
@@ -84,8 +79,9 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
     <img
       src={AssetUtil.imgUrl(fallbackIconOf(textIn(privilege, "code")))}
       alt=""
-      className="nobility-views-privilege-cell-code"
-      style={{ filter: owned ? undefined : "grayscale(1) brightness(2.2)", opacity: owned ? 1 : 0.5 }}
+      className={
+        owned ? "nobility-privilege__glyph" : "nobility-privilege__glyph nobility-privilege__glyph--dim"
+      }
     />
   );
   const name = textIn(privilege, "name");
@@ -106,8 +102,11 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
       />
       <div className="nobility-views-privilege-cell-name">{name === "" ? "特权" : name}</div>
       <div
-        className="nobility-views-privilege-cell-implemented"
-        style={{ color: implemented ? AppColors.memberTextDim : AppColors.memberUpcoming }}
+        className={
+          implemented
+            ? "nobility-privilege__hint"
+            : "nobility-privilege__hint nobility-privilege__hint--upcoming"
+        }
       >
         {implemented ? "点击预览" : "即将上线"}
       </div>
