@@ -13,6 +13,7 @@ import {
   InputWidgetState,
 } from "./input_widget_state";
 import { pickMentionMember } from "./mention_picker";
+import "./input_widget.css";
 
 const ACCENT = AppColors.accent;
 
@@ -77,23 +78,18 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
   const emojiMode = state.chatType === ChatType.emoji;
   const voiceMode = state.chatType === ChatType.voice;
   return (
-    <div ref={rootRef} data-testid="input-widget" style={{ background: AppColors.white }}>
-      <div style={{ display: "flex", alignItems: "center", minHeight: 50, padding: `0 ${w(10)} 0 ${w(4)}` }}>
+    <div
+      ref={rootRef}
+      data-testid="input-widget"
+      className={voiceMode ? "input-widget input-widget--voice" : "input-widget"}
+    >
+      <div className="input-widget__bar">
         <button
           type="button"
           aria-label="@"
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => void state.showMentionPicker()}
-          style={{
-            appearance: "none",
-            flex: "none",
-            border: 0,
-            background: "transparent",
-            color: ACCENT,
-            fontSize: 20,
-            padding: "0 6px",
-            cursor: "pointer",
-          }}
+          className="input-widget__mention"
         >
           @
         </button>
@@ -102,8 +98,8 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
           label={emojiMode ? "键盘" : "表情"}
           onTap={() => state.updateState(emojiMode ? ChatType.text : ChatType.emoji)}
         />
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(8)} 0 ${w(2)}` }}>
-          <div style={{ display: voiceMode ? "block" : "none" }}>
+        <div className="input-widget__field">
+          <div className="input-widget__voice">
             <RoundButton
               text="按住发声"
               textColor={AppColors.mediaBackground}
@@ -112,16 +108,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               backgroundColor={AppColors.inputDivider}
             />
           </div>
-          <div
-            style={{
-              display: voiceMode ? "none" : "flex",
-              alignItems: "center",
-              height: w(36),
-              padding: `0 ${w(12)}`,
-              borderRadius: w(18),
-              background: AppColors.inputBoxFill,
-            }}
-          >
+          <div className="input-widget__text-box">
             <input
               ref={inputRef}
               aria-label="聊天输入"
@@ -149,16 +136,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
                   state.submit();
                 }
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 0,
-                outline: 0,
-                background: "transparent",
-                font: "inherit",
-                fontSize: w(15),
-                color: AppColors.roomSheetSurface,
-              }}
+              className="input-widget__input"
             />
           </div>
         </div>
@@ -174,11 +152,9 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
       </div>
       <div
         data-testid="input-bottom-area"
-        style={{
-          overflow: "hidden",
-          height: state.bottomOpen ? state.bottomHeight : 0,
-          transition: "height 250ms ease",
-        }}
+        className="input-widget__bottom"
+        // The panel's height follows the keyboard the window last had.
+        style={{ height: state.bottomOpen ? state.bottomHeight : 0 }}
       >
         <div style={{ height: state.bottomHeight }}>
           {state.chatType === ChatType.emoji && (
@@ -188,11 +164,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               activeColor={ACCENT}
             />
           )}
-          {state.chatType === ChatType.extra && (
-            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              其他item
-            </div>
-          )}
+          {state.chatType === ChatType.extra && <div className="input-widget__extra">其他item</div>}
         </div>
       </div>
     </div>
