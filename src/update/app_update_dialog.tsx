@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
+import { Spacer } from "../widgets/layout";
 import { RoundButton } from "../widgets/round_button";
 import { AppColors } from "../widgets/theme";
 import { type AppUpdate, formatUpdateBytes } from "./app_update";
@@ -10,7 +11,7 @@ import "./app_update_dialog.css";
 const ACCENT = AppColors.accent;
 
 function Gap({ height }: { height: number }) {
-  return <div style={{ height: w(height), flex: "none" }} />;
+  return <Spacer size={w(height)} />;
 }
 
 /** The offer with the download's progress, the installer's state and the buttons that drive them. */
@@ -27,38 +28,15 @@ export function AppUpdateDialog({
       role="dialog"
       aria-modal="true"
       aria-label="发现新版本"
-      style={{
-        boxSizing: "border-box",
-        width: w(292),
-        maxHeight: "72%",
-        display: "flex",
-        flexDirection: "column",
-        padding: `${w(20)} ${w(18)} ${w(18)}`,
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_dialog")})`,
-        backgroundSize: "100% 100%",
-        backgroundColor: AppColors.white,
-        borderRadius: w(12),
-      }}
+      className="mvl-update-dialog"
+      // The picture's address is the build's.
+      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_dialog")})` }}
     >
-      <div
-        style={{
-          fontSize: w(16),
-          fontWeight: 600,
-          color: AppColors.mediaBackground,
-          textAlign: "center",
-          flex: "none",
-        }}
-      >
-        {`发现新版本 ${update.versionName}`}
-      </div>
+      <div className="mvl-update-title">{`发现新版本 ${update.versionName}`}</div>
       {version ? (
         <>
           <Gap height={4} />
-          <div
-            style={{ fontSize: w(11.5), color: AppColors.updateNoteText, textAlign: "center", flex: "none" }}
-          >
-            {`当前版本 ${version}`}
-          </div>
+          <div className="mvl-update-version">{`当前版本 ${version}`}</div>
         </>
       ) : null}
       <Gap height={12} />
@@ -72,30 +50,16 @@ export function AppUpdateDialog({
 
 function buildNotes(text: string): ReactNode {
   return (
-    <div
-      data-testid="update-notes"
-      style={{
-        flex: "0 1 auto",
-        minHeight: 0,
-        overflowY: "auto",
-        background: AppColors.onDarkHint,
-        borderRadius: w(8),
-        padding: `${w(9)} ${w(10)}`,
-        fontSize: w(12.5),
-        color: AppColors.updateTitleText,
-        lineHeight: 1.62,
-        textAlign: "start",
-        whiteSpace: "pre-wrap",
-        wordBreak: "break-word",
-      }}
-    >
+    <div data-testid="update-notes" className="mvl-update-notes">
       {text}
     </div>
   );
 }
 
-function statusLine(color: string, text: string, extra: React.CSSProperties = {}): ReactNode {
-  return <div style={{ fontSize: w(11.5), color, textAlign: "center", flex: "none", ...extra }}>{text}</div>;
+type StatusTone = "download" | "installing" | "waiting" | "error";
+
+function statusLine(tone: StatusTone, text: string): ReactNode {
+  return <div className={`mvl-update-status mvl-update-status--${tone}`}>{text}</div>;
 }
 
 /** The line under the bar, e.g. "正在下载 42%  ·  6.3MB / 15.0MB". */
@@ -113,13 +77,12 @@ function buildStatus(c: AppUpdateController): ReactNode {
       <>
         <Gap height={12} />
         <div
-          className={`mvl-update-bar${known ? "" : " mvl-update-bar--running"}`}
+          className={`mvl-update-bar mvl-update-bar--sized${known ? "" : " mvl-update-bar--running"}`}
           role="progressbar"
           aria-label="正在下载"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={known ? Math.round(c.progress * 100) : undefined}
-          style={{ height: w(6), borderRadius: w(3), flex: "none" }}
         >
           <div
             className="mvl-update-bar__fill"
@@ -127,10 +90,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
           />
         </div>
         <Gap height={6} />
-        {statusLine(ACCENT, downloadLine(c.progress, c.receivedBytes, c.totalBytes), {
-          fontWeight: 500,
-          whiteSpace: "pre",
-        })}
+        {statusLine("download", downloadLine(c.progress, c.receivedBytes, c.totalBytes))}
       </>
     );
   }
@@ -138,7 +98,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine(ACCENT, "正在打开系统安装界面…", { fontSize: w(12) })}
+        {statusLine("installing", "正在打开系统安装界面…")}
       </>
     );
   }
@@ -146,14 +106,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine(
-          AppColors.updateStatusWaiting,
-          "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装",
-          {
-            lineHeight: 1.5,
-            whiteSpace: "pre-line",
-          },
-        )}
+        {statusLine("waiting", "已打开「安装未知应用」权限页\n允许后返回 App 会自动开始安装")}
       </>
     );
   }
@@ -161,7 +114,7 @@ function buildStatus(c: AppUpdateController): ReactNode {
     return (
       <>
         <Gap height={10} />
-        {statusLine(AppColors.dangerDeep, c.errorText)}
+        {statusLine("error", c.errorText)}
       </>
     );
   }
@@ -203,8 +156,8 @@ function buildActions(update: AppUpdate, c: AppUpdateController): ReactNode {
   );
   if (update.forceUpdate) return primary;
   return (
-    <div style={{ display: "flex", gap: w(14), flex: "none" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="mvl-update-actions">
+      <div className="mvl-update-action">
         <RoundButton
           text="稍后"
           width="100%"
@@ -216,7 +169,7 @@ function buildActions(update: AppUpdate, c: AppUpdateController): ReactNode {
           onTap={() => c.later()}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{primary}</div>
+      <div className="mvl-update-action">{primary}</div>
     </div>
   );
 }

@@ -3,15 +3,14 @@ import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { BannerView } from "../../widgets/banner_view";
-import { AppColors, tappable } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { NetImage } from "../../widgets/net_image";
 import { openBannerLink } from "../content/custom_web_page";
 import { RoomGrid } from "../home/widgets/room_item_view";
 import { SquareController, SquareUpdate } from "./square_controller";
-
-const title = { fontSize: w(18), fontWeight: 700, color: AppColors.text, margin: `${w(10)} 0` } as const;
+import "../../widgets/shared.css";
+import "./square_page.css";
 
 function FriendCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }) {
   return (
@@ -20,55 +19,16 @@ function FriendCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }
       aria-label={room.roomName}
       data-testid={`friend-room-${room.id}`}
       onClick={() => onTap(room)}
-      style={{
-        ...tappable,
-        border: "none",
-        padding: 0,
-        width: "100%",
-        height: "100%",
-        font: "inherit",
-        textAlign: "left",
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.surface,
-        borderRadius: w(10),
-        overflow: "hidden",
-      }}
+      className="mvl-tappable square-page__friend"
     >
-      <div style={{ position: "relative", width: "100%", height: w(103), flex: "none" }}>
+      <div className="square-page__friend-picture">
         <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" borderRadius={w(10)} />
-        <div style={{ position: "absolute", top: w(8), left: w(8) }}>
+        <div className="square-page__friend-type">
           <GradientLabel text={room.roomTypeName} width={w(40)} height={w(16)} fontSize={10} />
         </div>
-        <div
-          style={{
-            position: "absolute",
-            left: w(8),
-            right: w(8),
-            bottom: w(8),
-            color: AppColors.surface,
-            fontSize: w(12),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {room.remark ?? ""}
-        </div>
+        <div className="mvl-ellipsis square-page__friend-remark">{room.remark ?? ""}</div>
       </div>
-      <div
-        style={{
-          padding: `${w(4)} ${w(6)}`,
-          fontSize: w(14),
-          fontWeight: 700,
-          color: AppColors.text,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {room.nickName ?? ""}
-      </div>
+      <div className="mvl-ellipsis square-page__friend-name">{room.nickName ?? ""}</div>
     </button>
   );
 }
@@ -82,13 +42,10 @@ function FriendRooms({ c }: { c: SquareController }) {
   useUpdates(c, SquareUpdate.friends);
   if (c.friendRooms.length === 0) return null;
   return (
-    <div
-      data-testid="square-friend-rooms"
-      style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: w(8) }}
-    >
+    <div data-testid="square-friend-rooms" className="square-page__friends">
       {c.friendRooms.map((room, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, repeats possible
-        <div key={index} style={{ aspectRatio: "103 / 120" }}>
+        <div key={index} className="square-page__friend-slot">
           <FriendCard room={room} onTap={(r) => c.enterRoom(r)} />
         </div>
       ))}
@@ -107,26 +64,17 @@ export function SquarePage() {
   const c = useController(SquareController);
   return (
     <div
-      className="mvl-page"
+      className="mvl-page square-page"
       data-testid="tab-page-square"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "cover",
-        backgroundColor: AppColors.pageBackground,
-        padding: `0 ${w(16)}`,
-        boxSizing: "border-box",
-      }}
+      // The picture's address is the build's.
+      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
-      <div style={{ ...title, flex: "none", marginTop: `calc(env(safe-area-inset-top, 0px) + ${w(10)})` }}>
-        广场
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+      <div className="square-page__title square-page__page-title">广场</div>
+      <div className="square-page__body">
         <Banners c={c} />
-        <div style={title}>好友在玩</div>
+        <div className="square-page__title">好友在玩</div>
         <FriendRooms c={c} />
-        <div style={title}>热力地图</div>
+        <div className="square-page__title">热力地图</div>
         <HotRooms c={c} />
       </div>
     </div>
