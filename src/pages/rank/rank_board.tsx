@@ -4,14 +4,13 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { w } from "../../platform/ui/screen";
 import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
-import { tappable } from "../../widgets/common";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog } from "../../widgets/jx_dialog";
 import { NetImage } from "../../widgets/net_image";
-import { AppColors } from "../../widgets/theme";
 import type { RankData } from "./rank_data";
 import { showRankGift } from "./rank_gift_sheet";
 import { isUserRow, type RankRow } from "./rank_row";
+import "../../widgets/shared.css";
 import "./rank_board.css";
 
 const PLATFORM_RULES =
@@ -25,7 +24,7 @@ function showAmount(amount: string): void {
 
 function Avatar({ url, size, fallback }: { url: string; size: number; fallback: string }) {
   const picture = (
-    <img src={AssetUtil.url(fallback)} alt="" draggable={false} className="rank-board-avatar-fallback" />
+    <img src={AssetUtil.url(fallback)} alt="" draggable={false} className="rank-board__avatar-fallback" />
   );
   return (
     <NetImage
@@ -53,16 +52,12 @@ function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: b
       type="button"
       data-testid={`rank-gift-${metric}-${row.id}`}
       onClick={() => void showRankGift(id, row.name)}
-      className="rank-board-gift-pill-name"
-      style={{
-        color: room ? AppColors.white : AppColors.accentOnPale,
-        background: room ? AppColors.rankPillRoom : AppColors.rankPillLilac,
-      }}
+      className={room ? "rank-board__gift rank-board__gift--on-room" : "rank-board__gift"}
     >
       <img
         src={AssetUtil.imgUrl(room ? "rank_gift_white" : "rank_gift")}
         alt=""
-        className="rank-board-gift-pill-rank-gift-white"
+        className="rank-board__gift-icon"
       />
       送礼
     </button>
@@ -90,7 +85,7 @@ function RowAvatar({
       data-testid={`rank-avatar-${metric}-${row.id}`}
       aria-label={row.name}
       onClick={() => showRankUserCard(id)}
-      className="rank-board-row-avatar-id"
+      className="rank-board__avatar-button"
     >
       {avatar}
     </button>
@@ -111,44 +106,32 @@ function PodiumSlot({
   room: boolean;
 }) {
   const size = place === 1 ? 94 : 66;
-  const textColor = room ? AppColors.white : AppColors.accentGradientFrom;
+  const names = ["rank-board__podium"];
+  if (place === 1) names.push("rank-board__podium--first");
+  if (room) names.push("rank-board__podium--room");
   return (
-    <div
-      data-testid={`rank-podium-${place}`}
-      className="rank-board-podium-slot-room"
-      style={{ flex: place === 1 ? 13 : 10 }}
-    >
+    <div data-testid={`rank-podium-${place}`} className={names.join(" ")}>
       {room && (
-        <img
-          src={AssetUtil.imgUrl(`rank_${place}`)}
-          alt=""
-          draggable={false}
-          style={{ width: w(place === 1 ? 36 : 30), height: w(place === 1 ? 36 : 30) }}
-        />
+        <img src={AssetUtil.imgUrl(`rank_${place}`)} alt="" draggable={false} className="rank-board__medal" />
       )}
-      <div className="rank-board-podium-slot-box">
+      <div className="rank-board__podium-avatar">
         <RowAvatar metric={metric} row={row} size={size} fallback="assets/images/avatar.png" />
       </div>
-      <div className="rank-board-podium-slot-name" style={{ color: textColor }}>
-        {row ? row.name : "虚位以待"}
-      </div>
+      <div className="rank-board__podium-name">{row ? row.name : "虚位以待"}</div>
       <button
         type="button"
         disabled={!row}
         onClick={() => row && showAmount(row.amount)}
-        className="rank-board-podium-slot-amount"
-        style={{ color: textColor }}
+        className="rank-board__podium-amount"
       >
         {row ? row.amount : "—"}
       </button>
       {row && <GiftPill metric={metric} row={row} room={room} />}
       {!room && (
         <div
-          className="rank-board-podium-slot-place"
-          style={{
-            height: w(place === 1 ? 91 : 64),
-            backgroundImage: `url("${AssetUtil.imgUrl(PODIUM_BASES[place])}")`,
-          }}
+          className="rank-board__podium-base"
+          // The picture's address is the build's.
+          style={{ backgroundImage: `url("${AssetUtil.imgUrl(PODIUM_BASES[place])}")` }}
         >
           {place}
         </div>
@@ -159,26 +142,17 @@ function PodiumSlot({
 
 function Row({ metric, row }: { metric: string; row: RankRow }) {
   return (
-    <div data-testid="rank-row" className="rank-board-row-rank-row">
-      <span className="rank-board-row-rank">{row.rank}</span>
+    <div data-testid="rank-row" className="rank-board__row">
+      <span className="rank-board__row-place">{row.rank}</span>
       <RowAvatar metric={metric} row={row} size={42} fallback="assets/images/user_avatar.png" />
-      <span className="rank-board-row-name">{row.name}</span>
-      <button type="button" onClick={() => showAmount(row.amount)} className="rank-board-row-amount">
+      <span className="rank-board__row-name">{row.name}</span>
+      <button type="button" onClick={() => showAmount(row.amount)} className="rank-board__row-amount">
         {row.amount}
       </button>
       <GiftPill metric={metric} row={row} room={false} />
     </div>
   );
 }
-
-const textButton = {
-  ...tappable,
-  border: "none",
-  background: "none",
-  fontSize: w(13),
-  color: AppColors.accent,
-  padding: w(8),
-} as const;
 
 /** Where each board was scrolled to, by room, metric and period. */
 const scrollTops = new Map<string, number>();
@@ -214,29 +188,29 @@ export const RankBoard = observer(function RankBoard({
       ref={scroller}
       data-testid={`rank-board-${data.metric}-${data.period}`}
       onScroll={(e) => scrollTops.set(scrollKey, e.currentTarget.scrollTop)}
-      className="rank-board-box"
+      className={room ? "rank-board rank-board--room" : "rank-board"}
     >
       <PullToRefresh onRefresh={() => data.load({ refresh: true })}>
         {room ? (
-          <div className="rank-board-title">{title}</div>
+          <div className="rank-board__room-title">{title}</div>
         ) : (
-          <div className="rank-board-box-2">
+          <div className="rank-board__heading">
             <div
-              className="rank-board-title-2"
+              className="rank-board__title"
               style={{ backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")` }}
             >
               {title}
             </div>
-            <div className="rank-board-box-3">TOP3</div>
+            <div className="rank-board__top3">TOP3</div>
           </div>
         )}
-        <div className="rank-board-box-4" style={{ padding: `0 ${w(12)} ${room ? w(12) : 0}` }}>
+        <div className="rank-board__podiums">
           <PodiumSlot metric={metric} row={rows[1]} place={2} room={room} />
           <PodiumSlot metric={metric} row={rows[0]} place={1} room={room} />
           <PodiumSlot metric={metric} row={rows[2]} place={3} room={room} />
         </div>
-        <div className="rank-board-row">
-          <div className="rank-board-box-5">
+        <div className="rank-board__list">
+          <div className="rank-board__rules-row">
             <button
               type="button"
               onClick={() =>
@@ -249,48 +223,48 @@ export const RankBoard = observer(function RankBoard({
                   />,
                 )
               }
-              className="rank-board-show"
+              className="rank-board__rules"
             >
-              <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board-rank-rule" />
+              <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board__rules-icon" />
               规则
             </button>
           </div>
           {data.loading && rows.length === 0 ? (
-            <div className="rank-board-box-6">
-              <SpinLoading color="primary" style={{ "--size": w(26) }} />
+            <div className="rank-board__loading">
+              <SpinLoading color="primary" className="rank-board__spinner" />
             </div>
           ) : rows.length === 0 && !data.error ? (
-            <div className="rank-board-box-7">暂无上榜记录</div>
+            <div className="rank-board__empty">暂无上榜记录</div>
           ) : (
             rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
           )}
           {data.error && (
-            <div className="rank-board-box-8">
+            <div className="rank-board__error">
               <div>{data.error}</div>
               <button
                 type="button"
                 disabled={data.loading}
                 onClick={() => void data.retry()}
-                style={textButton}
+                className="mvl-tappable rank-board__text-button"
               >
                 重试
               </button>
             </div>
           )}
           {data.hasMore && (
-            <div className="rank-board-box-9">
+            <div className="rank-board__more">
               <button
                 type="button"
                 disabled={data.loading}
                 onClick={() => void data.load()}
-                style={textButton}
+                className="mvl-tappable rank-board__text-button"
               >
                 {data.loading ? "加载中…" : "加载更多"}
               </button>
             </div>
           )}
           {data.loaded && !data.hasMore && rows.length > 0 && (
-            <div className="rank-board-box-10">已显示全部上榜名次</div>
+            <div className="rank-board__end">已显示全部上榜名次</div>
           )}
         </div>
       </PullToRefresh>
