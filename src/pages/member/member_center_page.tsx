@@ -7,36 +7,20 @@ import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { EmptyState } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
-import { bareButton } from "../../widgets/round_button";
 import { MemberController } from "./member_controller";
 import { MemberAgreementLink, MemberPayBar } from "./widgets/member_pay_bar";
 import { MemberPlanList } from "./widgets/member_plan_list";
 import { MemberPrivilegePanel } from "./widgets/member_privilege_panel";
 import { MemberGiftStrip, MemberResourceStrip } from "./widgets/member_strips";
-import { MemberGoldText, MemberGradients } from "./widgets/member_style";
+import { MemberGoldText } from "./widgets/member_style";
 import { privilegeSheetBody } from "./widgets/member_view_rules";
+import "../../widgets/shared.css";
 import "./member_center_page.css";
 import { Row } from "../../widgets/layout";
 
-const BACKGROUND =
-  `radial-gradient(circle at 18% 4%, ${AppColors.memberGlow}, transparent 38%), ` +
-  `radial-gradient(circle at 86% 10%, ${AppColors.memberGlow}, transparent 34%), ` +
-  `linear-gradient(to bottom, ${AppColors.memberBgTop}, ${AppColors.memberBgBottom})`;
-
 function GoldButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      className="member-center-page-gold-button-tap"
-      style={{
-        ...bareButton,
-        borderRadius: w(22),
-        background: MemberGradients.gold,
-        fontSize: w(15),
-        fontWeight: 700,
-      }}
-    >
+    <button type="button" onClick={onTap} className="mvl-bare-button member-center-page__gold-button">
       {text}
     </button>
   );
@@ -95,12 +79,9 @@ function IdentityCard({ c }: { c: MemberController }) {
   return (
     <div data-testid="member-identity-card" className="member-center-page-identity-card-member-identity-card">
       <div
-        className="member-center-page-identity-card-box"
-        style={{
-          background: active ? MemberGradients.gold : AppColors.memberMuted,
-          border: `2px solid ${active ? AppColors.memberGold : AppColors.memberPanelBorder}`,
-          opacity: active ? 1 : 0.6,
-        }}
+        className={
+          active ? "member-center-page__medal member-center-page__medal--active" : "member-center-page__medal"
+        }
       >
         <img src={AssetUtil.imgUrl("medal")} alt="" className="member-center-page-identity-card-medal" />
       </div>
@@ -109,11 +90,11 @@ function IdentityCard({ c }: { c: MemberController }) {
           <MemberGoldText text={title} fontSize={w(16)} />
           <span
             data-testid="member-state-tag"
-            className="member-center-page-identity-card-member-state-tag"
-            style={{
-              color: active ? AppColors.memberGoldInk : AppColors.white,
-              background: active ? AppColors.memberGold : AppColors.memberGrey,
-            }}
+            className={
+              active
+                ? "member-center-page__state-tag member-center-page__state-tag--active"
+                : "member-center-page__state-tag"
+            }
           >
             {active ? "生效中" : "未开通"}
           </span>
@@ -136,7 +117,7 @@ function Body({ c }: { c: MemberController }) {
     <div className="member-center-page-body-ios-blocked">
       <IdentityCard c={c} />
       <div className="member-center-page-body-box">
-        <span className="member-center-page-body-text" style={{ background: MemberGradients.gold }} />
+        <span className="member-center-page__section-mark" />
         <span className="member-center-page-body-text-2">会员套餐</span>
         <span className="member-center-page-body-now">
           {center.me.isActive(c.now()) ? "续费时长叠加，权益立即生效" : "选择套餐后点底部立即开通"}
@@ -176,11 +157,7 @@ export function MemberCenterPage() {
   const c = useController<MemberController>(MemberController);
   useUpdates(c);
   return (
-    <div
-      data-testid="member-center-page"
-      className="member-center-page-member-center-page"
-      style={{ background: BACKGROUND }}
-    >
+    <div data-testid="member-center-page" className="member-center-page">
       <JxAppBar
         title="会员中心"
         titleColor={AppColors.white}
@@ -190,7 +167,7 @@ export function MemberCenterPage() {
       <div className="member-center-page-loading">
         {c.loading ? (
           <div className="member-center-page-box">
-            <SpinLoading color={AppColors.memberGold} style={{ "--size": w(32) }} />
+            <SpinLoading color={AppColors.memberGold} className="member-center-page__spinner" />
           </div>
         ) : (
           <Body c={c} />
