@@ -10,9 +10,9 @@ import "./couple_rank_page.css";
 export default function CoupleRankPage() {
   const [period, setPeriod] = useState("all");
   return (
-    <div data-testid="couple-rank-page" style={{ height: "100%", background: P.rankPageFill }}>
+    <div data-testid="couple-rank-page" className="couple-rank-page">
       <CoupleBackground dimOpacity={0.35} starCount={78}>
-        <div className="couple-rank-page-box">
+        <div className="couple-rank-page__frame">
           <JxAppBar
             title="恋人榜"
             titleColor={P.white}
@@ -21,7 +21,7 @@ export default function CoupleRankPage() {
             height={48}
           />
           <RankPeriodBar period={period} onChanged={setPeriod} light={false} />
-          <div className="couple-rank-page-box-2">
+          <div className="couple-rank-page__list">
             <CoupleRankList period={period} light={false} />
           </div>
         </div>
