@@ -1,5 +1,6 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, createElement } from "react";
 import { BubbleArtCache, bubbleArtStyle, type LoadedBubble } from "../../../../decoration/bubble_art_cache";
+import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { DecorationStore } from "../../../../decoration/decoration_store";
 import { compactVertical, isPngBubble } from "../../../../decoration/nine_patch";
 import type { ChatLineBubbles } from "../../widgets/message/chat_line_context";
@@ -43,6 +44,9 @@ export function chatLineBubblesOf(
       const url = decorations.get(senderId, "chatBubble")?.url ?? "";
       return isPngBubble(url) ? url : "";
     },
+    medalOf: (_, senderId) => decorations.get(senderId, "medal")?.url.trim() ?? "",
+    medalView: (url, playing) =>
+      createElement(DecorationAsset, { url, fit: "contain", lowQuality: true, playing }),
     subscribe: (url, listener) => pictures.subscribe(url, listener),
     stateOf: (url) => pictures.stateOf(url),
     classOf: (url) => {

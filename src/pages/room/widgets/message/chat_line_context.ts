@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { UserInstance } from "../../../../common/user_instance";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { NewcomerStore } from "../../../../newcomer/newcomer_store";
@@ -9,14 +9,19 @@ import type { RoomScope } from "../../controller/room_scope";
 import { useRoomScope } from "../../room_scope_context";
 
 /**
- * What draws a text line in its sender's chat bubble picture; the room's decoration feature
- * publishes it. Without it every line keeps the plain rounded box.
+ * What draws a line in its sender's decorations: a text line's chat bubble picture, and the medal
+ * before the sender's name. The room's decoration feature publishes it; without it every line keeps
+ * the plain rounded box and shows no medal.
  */
 export interface ChatLineBubbles {
   /** The cache of users' decorations the lines watch their senders in. */
   readonly store: BatchedUserCache<unknown>;
   /** The sender's bubble picture address, or the empty text for the plain box. One function for all lines. */
   readonly urlOf: (store: BatchedUserCache<unknown>, senderId: string) => string;
+  /** The sender's equipped medal's address, or the empty text for none. One function for all lines. */
+  readonly medalOf: (store: BatchedUserCache<unknown>, senderId: string) => string;
+  /** Draws a medal's file (a picture or a movie) fitted to its box; a movie runs only while `playing`. */
+  medalView(url: string, playing: boolean): ReactNode;
   /** Starts the picture's load unless one ran, and tells `listener` when it settles. */
   subscribe(url: string, listener: () => void): () => void;
   /** Changes when the picture settles. */

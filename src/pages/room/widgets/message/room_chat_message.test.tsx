@@ -33,6 +33,8 @@ interface Setup {
   gifts?: Gift[];
   /** Bubble picture addresses by user id. */
   bubbles?: Record<string, string>;
+  /** Medal addresses by user id. */
+  medals?: Record<string, string>;
   /** Decodes a bubble picture. */
   decode?: (url: string) => Promise<LoadedBubble | undefined>;
 }
@@ -63,14 +65,20 @@ async function makeContext(setup: Setup = {}): Promise<ChatLineContextValue> {
   const catalogue = new RoomGiftCatalogue(async () => setup.gifts ?? [rose()]);
   catalogue.ensure();
   const worn = setup.bubbles ?? {};
+  const medals = setup.medals ?? {};
   const decorations = new DecorationStore({
     loader: async (keys) => ({
-      users: keys.map((k) => ({ userId: `user-${k}`, chatBubble: worn[k] ? { propImage: worn[k] } : null })),
+      users: keys.map((k) => ({
+        userId: `user-${k}`,
+        chatBubble: worn[k] ? { propImage: worn[k] } : null,
+        medal: medals[k] !== undefined ? { propImage: medals[k] } : null,
+      })),
     }),
     currentUserKey: () => ME,
     lifecycle: { addListener: () => () => {} },
   });
-  if (Object.keys(worn).length) await decorations.refresh(Object.keys(worn));
+  const wearers = [...new Set([...Object.keys(worn), ...Object.keys(medals)])];
+  if (wearers.length) await decorations.refresh(wearers);
   await Promise.resolve();
   await Promise.resolve();
   return {
@@ -298,6 +306,49 @@ describe("chat bubbles", () => {
     worn["8"] = "/bubbles/new.png";
     await act(() => ctx.bubbles?.store.refresh(["8"], { force: true }));
     await vi.waitFor(() => expect(screen.getByTestId("chat-bubble").dataset.bubble).toBe("art"));
+  });
+});
+
+describe("sender medals", () => {
+  const medalOf = (container: HTMLElement) => container.querySelector('[data-testid="chat-medal"]');
+
+  it.each([
+    ["a text line", textMessage(MEMBER, "hi", { nickName: "阿杰" })],
+    ["an entry line", customMessage(MEMBER, envelope("TUIEnterRoom", MEMBER, {}), { nickName: "阿杰" })],
+  ])("%s shows the sender's medal before the name", async (_, message) => {
+    const ctx = await makeContext({ medals: { "8": "/medals/gold.png" } });
+    const { container } = renderLine(ctx, message);
+    const medal = medalOf(container);
+    expect(medal?.querySelector("img")?.getAttribute("src")).toBe("/medals/gold.png");
+    // Before the name, in the same box.
+    const name = screen.getByTestId("chat-name");
+    expect(medal?.compareDocumentPosition(name)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  it.each([
+    ["no medal", {}, textMessage(MEMBER, "hi")],
+    ["a medal with an empty address", { "8": " " }, textMessage(MEMBER, "hi")],
+    ["a sender who is no room user", { "8": "/medals/gold.png" }, textMessage("8", "hi")],
+    ["a gift line", { "8": "/medals/gold.png" }, customMessage(MEMBER, giftEnvelope(MEMBER))],
+  ])("%s shows no medal", async (_, medals, message) => {
+    const ctx = await makeContext({ medals });
+    const { container } = renderLine(ctx, message);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(medalOf(container)).toBeNull();
+  });
+
+  it("takes the medal the sender puts on, and drops it when they take it off", async () => {
+    const medals: Record<string, string> = { "8": "/medals/gold.png" };
+    const ctx = await makeContext({ medals });
+    const { container } = renderLine(ctx, textMessage(MEMBER, "hi"));
+    medals["8"] = "/medals/silver.png";
+    await act(() => ctx.bubbles?.store.refresh(["8"], { force: true }));
+    expect(medalOf(container)?.querySelector("img")?.getAttribute("src")).toBe("/medals/silver.png");
+    delete medals["8"];
+    await act(() => ctx.bubbles?.store.refresh(["8"], { force: true }));
+    expect(medalOf(container)).toBeNull();
   });
 });
 

@@ -249,6 +249,26 @@ function useBubbleClass(ctx: ChatLineContextValue, senderId: string, live: boole
 const NO_BUBBLE = () => "";
 
 /**
+ * The sender's equipped medal, before the name: nothing for none. Watched as the bubble is: a line
+ * loads its sender only when nothing recent is held, and redraws only when the medal's address does.
+ */
+function useMedalUrl(ctx: ChatLineContextValue, senderId: string): string {
+  const decorations = ctx.bubbles;
+  useSenderWatch(decorations?.store, senderId, decorations?.medalOf ?? NO_BUBBLE, true, "fresh");
+  return decorations ? decorations.medalOf(decorations.store, senderId) : "";
+}
+
+/** A medal in its 28 × 28 box, fitted, middle of the text; an animated one rests while the line is unseen. */
+function chatMedal(ctx: ChatLineContextValue, url: string, playing: boolean): ReactNode {
+  if (url === "" || !ctx.bubbles) return null;
+  return (
+    <span data-testid="chat-medal" className="room-chat-medal" aria-hidden="true">
+      {ctx.bubbles.medalView(url, playing)}
+    </span>
+  );
+}
+
+/**
  * A line with a room user as its sender: the box with the sender's name and badges, and what
  * follows them. The sender is watched once per line, and the line redraws only when what it shows
  * of the sender changes. Name and badges keep together in a box of their own only where there are
@@ -277,6 +297,7 @@ function SenderLine({
   const watch = useSenderWatch(store, senderId, senderLook);
   const newcomer = useNewcomerType(ctx, senderId, !entryLine);
   const bubbleClass = useBubbleClass(ctx, senderId, bubble);
+  const medal = useMedalUrl(ctx, senderId);
   const view = store.get(senderId);
   const badges = chatBadges(view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : []);
   const newcomerType = entryLine ? entryBadgeType : newcomer;
@@ -296,6 +317,7 @@ function SenderLine({
       data-bubble={bubble ? (bubbleClass ? "art" : "plain") : undefined}
       className={bubble ? `room-chat-box ${bubbleClass ?? "room-chat-bubble"}` : "room-chat-box"}
     >
+      {chatMedal(ctx, medal, !watch.paused)}
       {plain ? (
         label
       ) : (
