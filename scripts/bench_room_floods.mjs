@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { figureTable, percentile } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -87,13 +88,18 @@ const effectIdle = (page) =>
     { timeout: STEP_TIMEOUT_MS },
   );
 
-/** Frames while `act` runs: intervals and main-thread work per frame. */
-async function framesDuring(page, act) {
+/**
+ * Frames while `act` runs: intervals and main-thread work per frame. With BENCH_CPU_PROFILE the
+ * page's JavaScript is sampled meanwhile as `name`.
+ */
+async function framesDuring(page, name, act) {
+  const stopProfile = await startCpuProfile(page, name);
   const stopTrace = await startFrameTrace(page);
   await startFrameClock(page);
   await act();
   const intervals = up(await stopFrameClock(page));
   const { wall } = await stopTrace();
+  await stopProfile();
   return { intervals, work: up(wall) };
 }
 
@@ -101,7 +107,7 @@ async function giftFlood(page) {
   const before = await floods(page);
   const socketBefore = await giftSignals(page);
   let sent;
-  const frames = await framesDuring(page, async () => {
+  const frames = await framesDuring(page, "gift-flood", async () => {
     sent = await standinCall(STANDIN_PORT, "rooms/gifts/flood", {
       roomKey: String(ROOM_ID),
       senderId: MEMBER,
@@ -208,7 +214,7 @@ async function entryFlood(page) {
       .catch(() => undefined);
   }, 200);
   let sent;
-  const frames = await framesDuring(page, async () => {
+  const frames = await framesDuring(page, "entry-flood", async () => {
     const entries = standinCall(STANDIN_PORT, "rooms/entries/flood", {
       roomKey: String(ROOM_ID),
       userId: MEMBER,
