@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, twoUsers } from "./support/room_visit";
 
 test.describe.configure({ timeout: 120_000 });
@@ -56,6 +57,8 @@ test("a bubble bought and worn in the mall dresses its wearer's room lines for e
 }) => {
   const { a, b, close } = await twoUsers(browser, standin, [A, B]);
   try {
+    // B wears a medal, which goes before B's name on every line.
+    await postControl("decoration/equip", { userId: B, slot: "medal", url: "/assets/images/medal.png" });
     await buyAndWearBubble(a);
     for (const page of [a, b]) await enterFromRoomList(page, ROOM);
 
@@ -75,6 +78,11 @@ test("a bubble bought and worn in the mall dresses its wearer's room lines for e
     await say(b, "我没有气泡");
     for (const page of [a, b]) {
       await expect(line(page, "我没有气泡")).toHaveAttribute("data-bubble", "plain", { timeout: 15_000 });
+      const medal = line(page, "我没有气泡").getByTestId("chat-medal");
+      await expect(medal.locator("img")).toHaveAttribute("src", "/assets/images/medal.png");
+      const box = await medal.boundingBox();
+      expect([box?.width, box?.height]).toEqual([28, 28]);
+      await expect(line(page, "看我的新气泡").getByTestId("chat-medal")).toHaveCount(0);
     }
     await expectAccessible(b, "the room with a line in a chat bubble");
   } finally {
