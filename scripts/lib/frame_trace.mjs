@@ -4,11 +4,15 @@
 // clock and can go below one frame. Each frame's work is given twice: as wall time, and as the main
 // thread's own CPU time in those tasks, which a machine busy with other work does not inflate.
 
-// Only the task and frame events and the page's marks: the wider timeline categories slow the page.
+import { keptForLongFrames, LONG_FRAME_CATEGORIES, LONG_FRAMES, reportLongFrames } from "./long_frames.mjs";
+
+// Only the task and frame events and the page's marks: the wider timeline categories slow the page
+// (BENCH_LONG_FRAMES=1 takes them, to tell what the longest frames did).
 const CATEGORIES = [
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
   "blink.user_timing",
+  ...(LONG_FRAMES ? LONG_FRAME_CATEGORIES : []),
 ];
 const MARK = "mvl-bench-frames";
 /** The events the figures need; everything else is dropped as it arrives. */
@@ -23,7 +27,10 @@ export async function startFrameTrace(page) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on("Tracing.dataCollected", ({ value }) => {
-    for (const event of value) if (KEPT.has(event.name)) events.push(event);
+    for (const event of value) {
+      if (KEPT.has(event.name)) events.push(event);
+      else if (LONG_FRAMES && keptForLongFrames(event)) events.push(event);
+    }
   });
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
@@ -36,6 +43,7 @@ export async function startFrameTrace(page) {
     await cdp.send("Tracing.end");
     await complete;
     await cdp.detach();
+    if (LONG_FRAMES) reportLongFrames(events, MARK);
     return frameWork(events);
   };
 }
