@@ -208,12 +208,13 @@ describe("the listener", () => {
     expect(chat.chatMessages).toHaveLength(0);
   });
 
-  it("asks for merged redraws for received gifts, never a full redraw each", () => {
+  it("asks for merged redraws of the public screen alone for received gifts, never a full redraw", () => {
     const { chat, host } = makeChat();
     for (let i = 0; i < 3; i++) chat.gifts.onReceived(customMessage(MEMBER, giftEnvelope(MEMBER)));
     expect(chat.giftMessages).toHaveLength(3);
     expect(host.updates).toEqual([]);
-    expect(host.scheduleUpdate).toHaveBeenCalledTimes(3);
+    expect(host.scheduleUpdate).not.toHaveBeenCalled();
+    expect(host.scheduleChatUpdate).toHaveBeenCalledTimes(3);
   });
 
   it("keeps 200 lines per list after the 201st", () => {

@@ -198,6 +198,8 @@ export class RoomChat {
         snapshot,
         // Merged: a full redraw per gift line stalls the room when gifts come by the hundred.
         update: () => host.scheduleUpdate(),
+        // Lines come by the hundred a second: they redraw the public screen alone.
+        updateLines: () => host.scheduleChatUpdate(),
       },
       {
         catalogue: catalogueThrough(() => host.scope?.port("giftCatalogue")),

@@ -46,6 +46,7 @@ async function makeLines(game: FriendGameHearts, seats: RoomSeatInfo[] = []) {
   const lists = new RoomChatLists();
   const reports: JsonMap[] = [];
   const update = vi.fn();
+  const updateLines = vi.fn();
   const lines = new RoomGiftLines(
     {
       lists,
@@ -55,6 +56,7 @@ async function makeLines(game: FriendGameHearts, seats: RoomSeatInfo[] = []) {
       guestSeatIndex: 7,
       snapshot: () => roomSnapshot(),
       update,
+      updateLines,
     },
     {
       catalogue: await loadedCatalogue(),
@@ -65,7 +67,7 @@ async function makeLines(game: FriendGameHearts, seats: RoomSeatInfo[] = []) {
       hearts: () => game,
     },
   );
-  return { lists, lines, reports, update };
+  return { lists, lines, reports, update, updateLines };
 }
 
 const ownGift = () => giftEnvelope(ME).data as JsonMap;

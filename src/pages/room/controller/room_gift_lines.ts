@@ -98,6 +98,8 @@ export interface RoomGiftLinesHost {
   readonly guestSeatIndex: number;
   snapshot(): RoomSnapshot | undefined;
   update(): void;
+  /** The public-screen lists changed: a merged redraw of them alone. */
+  updateLines(): void;
 }
 
 export interface RoomGiftLinesDeps {
@@ -195,7 +197,7 @@ export class RoomGiftLines {
         customElem: custom,
       });
     }
-    this.host.update();
+    this.host.updateLines();
     return true;
   }
 

@@ -176,7 +176,9 @@ describe("the handler table", () => {
     expect(t.lists.roomMessages).toEqual([entry]);
     expect(t.lists.chatMessages).toHaveLength(0);
     expect(t.captureEntry).toHaveBeenCalledWith(entry);
-    expect(t.scheduleUpdate).toHaveBeenCalledTimes(1);
+    // The public screen alone redraws for a line.
+    expect(t.scheduleChatUpdate).toHaveBeenCalledTimes(1);
+    expect(t.scheduleUpdate).not.toHaveBeenCalled();
   });
 
   it("drops an entry that claims another sender than the authenticated one", () => {
@@ -193,7 +195,8 @@ describe("the handler table", () => {
     expect(t.lists.roomMessages).toEqual([gift]);
     // "礼物" is the gift plug-in's: its receive callback lists the gift there.
     expect(t.lists.giftMessages).toHaveLength(0);
-    expect(t.scheduleUpdate).toHaveBeenCalledTimes(2);
+    expect(t.scheduleChatUpdate).toHaveBeenCalledTimes(1);
+    expect(t.scheduleUpdate).toHaveBeenCalledTimes(1);
   });
 
   it.each([

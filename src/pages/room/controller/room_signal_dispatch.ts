@@ -151,8 +151,10 @@ function handleSignal(signal: RoomSignal, message: ImMessage, t: RoomSignalTarge
 }
 
 /**
- * The last handler: entries and chat gifts become lines of the public screen; every case redraws.
- * A gift reaches "礼物" through the gift product's receive callback, not from here.
+ * The last handler: entries and chat gifts become lines of the public screen, which alone redraws
+ * (they come by the hundred a second, and a redraw of the whole room at each lays out its seats
+ * again); any other case redraws the room. A gift reaches "礼物" through the gift product's receive
+ * callback, not from here.
  */
 function chatLine(signal: CoreRoomSignal, message: ImMessage, t: RoomSignalTargets): boolean {
   if (!isRoomChatCustom(signal.raw as JsonMap)) return true;
@@ -161,5 +163,6 @@ function chatLine(signal: CoreRoomSignal, message: ImMessage, t: RoomSignalTarge
     countRoomLine("entries");
     t.captureEntry(message);
   }
-  return true;
+  t.scheduleChatUpdate();
+  return false;
 }
