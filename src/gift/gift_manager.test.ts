@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../models/gift";
 import { ImElemType } from "../platform/messaging/im_port";
@@ -53,7 +54,7 @@ function giftEnvelope(fields: Record<string, unknown> = {}, gift: Record<string,
 
 const like = { data: { sender: { userId: B } }, platform: "web", version: "1.0", businessID: "TUIGift_like" };
 
-function kit() {
+function kit(frames?: { now: () => number; nextFrame: (run: () => void) => void }) {
   const im = new FakeImSdk();
   const sounds: string[] = [];
   const catalogue = new RoomGiftCatalogue(async () => [rose()]);
@@ -64,6 +65,7 @@ function kit() {
         catalogue: () => catalogue,
         playSound: (url) => void sounds.push(url),
         giftDataText: async () => JSON.stringify({ giftList: [{ giftId: "1", giftName: "A", price: 3 }] }),
+        ...frames,
       }),
     likes: (s) => new LikeManager(s, () => fakeImPort(im)),
   });
@@ -118,6 +120,50 @@ describe("receiving gifts", () => {
     expect(k.received).toEqual([]);
     expect(k.sounds).toEqual([]);
     expect(k.store.giftState.giftMessage.gift).toBeNull();
+  });
+
+  it("applies a flood one frame at a time: one state change, the most valuable gift's sound, every line", async () => {
+    let clock = 1_000;
+    const frames: Array<() => void> = [];
+    const k = kit({ now: () => clock, nextFrame: (run) => void frames.push(run) });
+    const changes: number[] = [];
+    const stop = reaction(
+      () => k.store.giftState.gifts,
+      (gifts) => changes.push(gifts.length),
+    );
+    // The first after a quiet spell plays at once.
+    k.im.deliverCustom(B, giftEnvelope({ orderId: 1 }), { groupID: GROUP });
+    await flush();
+    expect(changes).toEqual([1]);
+    for (const [orderId, giftCount] of [
+      [2, 1],
+      [3, 5],
+      [4, 1],
+    ]) {
+      k.im.deliverCustom(B, giftEnvelope({ orderId, giftCount }), { groupID: GROUP });
+    }
+    await flush();
+    expect(k.received).toHaveLength(1);
+    expect(frames).toHaveLength(1);
+    clock += 16;
+    frames.shift()?.();
+    expect(changes).toEqual([1, 3]);
+    expect(k.store.giftState.gifts.map((g) => g.orderId)).toEqual([2, 3, 4]);
+    expect(k.store.giftState.giftMessage.orderId).toBe(4);
+    expect(k.received.map((g) => g.orderId)).toEqual([1, 2, 3, 4]);
+    expect(k.sounds).toEqual(["/gift-demo/rose.mp3", "/gift-demo/rose.mp3"]);
+    stop();
+  });
+
+  it("drops the gifts waiting for their frame when the room changes meanwhile", async () => {
+    const frames: Array<() => void> = [];
+    const k = kit({ now: () => 0, nextFrame: (run) => void frames.push(run) });
+    k.im.deliverCustom(B, giftEnvelope({ orderId: 1 }), { groupID: GROUP });
+    k.im.deliverCustom(B, giftEnvelope({ orderId: 2 }), { groupID: GROUP });
+    await flush();
+    k.store.giftManager.init("3003", k.owner, k.self);
+    frames.shift()?.();
+    expect(k.received.map((g) => g.orderId)).toEqual([1]);
   });
 
   it("ignores a text message of the group", async () => {

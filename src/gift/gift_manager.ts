@@ -26,6 +26,28 @@ export interface GiftManagerDeps {
   catalogue(): RoomGiftCatalogue;
   playSound(url: string): void;
   giftDataText(): Promise<string>;
+  /** Milliseconds of a steady clock. */
+  now(): number;
+  /** Runs `run` once, at the next frame. */
+  nextFrame(run: () => void): void;
+}
+
+/** Gifts received closer together than a frame are applied together, at the next frame. */
+export const GIFT_BATCH_MS = 16;
+/** A page that draws no frames (hidden) still applies its gifts this often. */
+const HIDDEN_BATCH_MS = 100;
+
+/** The next animation frame, or a timer where the page draws none. */
+export function nextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, HIDDEN_BATCH_MS);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(once);
 }
 
 function defaultDeps(): GiftManagerDeps {
@@ -34,8 +56,20 @@ function defaultDeps(): GiftManagerDeps {
     catalogue: () => RoomGiftCatalogue.instance,
     playSound: (url) => void GiftSoundPlayer.instance.play(url),
     giftDataText: () => GiftCacheManager.instance.getCachedJson(),
+    now: () => performance.now(),
+    nextFrame,
   };
 }
+
+/** A received gift waiting for its frame, with the message and the group it came in. */
+interface ReceivedGift {
+  gift: GiftMessage;
+  message: ImMessage;
+  groupId: string;
+}
+
+/** What a gift is worth for choosing the one sound of a frame. */
+const worth = (gift: GiftMessage) => (gift.gift?.amount ?? 0) * (gift.giftCount ?? 1);
 
 /** The custom data of a message of the store's group, or undefined. */
 export function groupCustomData(message: ImMessage, groupId: string): string | undefined {
@@ -52,6 +86,9 @@ export class GiftManager {
   private listenerInstalled = false;
   private loadingGiftData: Promise<void> | undefined = undefined;
   private readonly deps: GiftManagerDeps;
+  private received: ReceivedGift[] = [];
+  private framePending = false;
+  private lastApplied = Number.NEGATIVE_INFINITY;
   private readonly listener: ImAdvancedMsgListener = {
     onRecvNewMessage: (message) => void this.receive(message),
   };
@@ -108,9 +145,45 @@ export class GiftManager {
     // A later room, or a late catalogue, must not play an earlier room's gift.
     if (this.store.groupId !== groupId) return;
     gift.gift = known;
-    this.store.giftState.setGiftMessage(gift);
-    this.deps.playSound(known.soundUrl);
-    this.receiveCallback?.(gift, message);
+    this.received.push({ gift, message, groupId });
+    this.scheduleApply();
+  }
+
+  /**
+   * A gift after a quiet spell is applied at once; those that follow within a frame wait for the
+   * next, so a flood costs one state change, one sound request and one pass of the lines a frame.
+   */
+  private scheduleApply(): void {
+    if (this.framePending) return;
+    if (this.deps.now() - this.lastApplied >= GIFT_BATCH_MS) {
+      this.applyReceived();
+      return;
+    }
+    this.framePending = true;
+    this.deps.nextFrame(() => {
+      this.framePending = false;
+      this.applyReceived();
+    });
+  }
+
+  private applyReceived(): void {
+    this.lastApplied = this.deps.now();
+    const groupId = this.store.groupId;
+    const batch = this.received.filter((r) => r.groupId === groupId);
+    this.received = [];
+    if (batch.length === 0) return;
+    const gifts = batch.map((r) => r.gift);
+    this.store.giftState.setGiftMessages(gifts);
+    // One sound a frame: the most valuable gift's.
+    const loudest = gifts.reduce((best, gift) => (worth(gift) > worth(best) ? gift : best));
+    this.deps.playSound(loudest.gift?.soundUrl ?? "");
+    for (const { gift, message } of batch) {
+      try {
+        this.receiveCallback?.(gift, message);
+      } catch (error) {
+        log("gift", "GiftManager receive callback failed", String(error));
+      }
+    }
   }
 
   /** Sends one gift message to the room's group; true when the IM service took it. Never fails. */

@@ -51,12 +51,26 @@ function defaults(): GiftEffectPlayerDeps {
   };
 }
 
+/** Whether an address is an effect file the player takes, by address: a flood repeats a few of them. */
+const playableUrls = new Map<string, boolean>();
+const PLAYABLE_URLS_KEPT = 64;
+
+function playableEffectUrl(url: string): boolean {
+  let playable = playableUrls.get(url);
+  if (playable === undefined) {
+    playable = url !== "" && giftEffectFormatOf(url) !== undefined && isGiftMediaAddress(url);
+    if (playableUrls.size >= PLAYABLE_URLS_KEPT) playableUrls.clear();
+    playableUrls.set(url, playable);
+  }
+  return playable;
+}
+
 /** The effect file of a received gift: only a file address the catalogue gave, never an app asset. */
 export function effectTaskOf(message: GiftMessage): GiftAnimationTask | undefined {
   const gift = message.gift;
   if (!gift) return undefined;
   const url = gift.imageSvg.trim();
-  if (url === "" || giftEffectFormatOf(url) === undefined || !isGiftMediaAddress(url)) return undefined;
+  if (!playableEffectUrl(url)) return undefined;
   const count = message.blindResults ? 1 : (message.giftCount ?? 1);
   return { url, value: gift.amount * count };
 }
@@ -111,8 +125,8 @@ export class GiftEffectPlayer {
     });
     this.offs.push(
       reaction(
-        () => state.giftMessage,
-        (message) => this.receive(message),
+        () => state.gifts,
+        (messages) => this.receiveAll(messages),
       ),
       // Movie sounds follow the same switch as the VAP sound.
       EffectSound.listen((enabled) => this.animationController.setAudioEnabled(enabled)),
@@ -143,13 +157,24 @@ export class GiftEffectPlayer {
   }
 
   receive(message: GiftMessage): void {
+    this.receiveAll([message]);
+  }
+
+  /** Gifts that came together: each is offered to the queue, each file is fetched once, one run. */
+  receiveAll(messages: readonly GiftMessage[]): void {
     if (this.disposed) return;
-    const task = effectTaskOf(message);
-    if (!task) return;
-    this.deps.onDemand.start(task.url);
-    if (this.queue.add(task) === GiftQueueDecision.preempt) this.preempt();
-    countGiftEffect(this.queue);
-    void this.run();
+    let queued = false;
+    let started = "";
+    for (const message of messages) {
+      const task = effectTaskOf(message);
+      if (!task) continue;
+      if (task.url !== started) this.deps.onDemand.start(task.url);
+      started = task.url;
+      if (this.queue.add(task) === GiftQueueDecision.preempt) this.preempt();
+      countGiftEffect(this.queue);
+      queued = true;
+    }
+    if (queued) void this.run();
   }
 
   private preempt(): void {
