@@ -4,8 +4,8 @@ import "./room_chat_line.css";
 import { shownBadges } from "../../../../identity/badge_row";
 import type { IdentityStore } from "../../../../identity/identity_store";
 import { argbToCss, type IdentityBadge } from "../../../../identity/identity_view";
-import { IdentityWatch } from "../../../../identity/identity_watch";
 import { UserRoleBadge } from "../../../../identity/user_role_badge";
+import type { Gift } from "../../../../models/gift";
 import { isJsonMap, readText } from "../../../../models/json_readers";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
@@ -165,18 +165,23 @@ function chatNameLabel({
   );
 }
 
-/** A user's name: tappable (card) and long-pressable (mention) when it names a room user. */
-export function ChatName({
-  name,
-  userId,
-  fallbackColor,
-}: {
-  name: string;
-  userId: string | undefined;
-  fallbackColor: number;
-}) {
-  const ctx = useChatLineContext();
+/** What a gift line's name shows of its user: the name colour (the fallback is the line's own). */
+const nameColorLook = (identities: IdentityStore, userId: string) =>
+  String(identities.nameColorOf(userId, 0));
+
+/**
+ * A gift line's name: tappable (card) and long-pressable (mention) when it names a room user, in the
+ * user's colour. The user is watched while the line's group is seen, as a sender line's is: gifts
+ * come by the hundred a second, and a watcher of its own per name is one more observer each.
+ */
+function useGiftName(
+  ctx: ChatLineContextValue,
+  name: string,
+  userId: string | undefined,
+  fallbackColor: number,
+) {
   const id = roomProfileUserId(userId);
+  useSenderWatch(ctx.identities, id ?? "", nameColorLook, id !== undefined);
   if (!id) {
     return (
       <span data-testid="chat-name" {...nameLook(fallbackColor, fallbackColor)}>
@@ -184,17 +189,7 @@ export function ChatName({
       </span>
     );
   }
-  return (
-    <IdentityWatch
-      inline
-      userId={id}
-      store={ctx.identities}
-      snapshot={(store) => String(store.nameColorOf(id, fallbackColor))}
-      builder={(store) =>
-        chatNameLabel({ name, id, color: store.nameColorOf(id, fallbackColor), fallbackColor })
-      }
-    />
-  );
+  return chatNameLabel({ name, id, color: ctx.identities.nameColorOf(id, fallbackColor), fallbackColor });
 }
 
 const NO_NEWCOMER = () => () => {};
@@ -400,29 +395,41 @@ function richLine({
   );
 }
 
-// An observer of its own: the first gift of a visit may come before the catalogue, and draws when it arrives.
-const GiftLine = observer(function GiftLine({
-  facts,
-  name,
-  props,
-  ctx,
-}: {
+interface GiftLineProps {
   facts: ChatLineFacts;
   name: string;
   props: RoomChatMessageProps;
   ctx: ChatLineContextValue;
-}) {
-  const giftData = facts.giftData;
-  if (!giftData) return null;
-  // The line shows the catalogue's gift for the payload's id, never what the payload claims.
-  void ctx.catalogue.revision;
-  const gift = ctx.catalogue.byId(isJsonMap(giftData.gift) ? giftData.gift.id : undefined);
+}
+
+const giftIdOf = (facts: ChatLineFacts) =>
+  isJsonMap(facts.giftData?.gift) ? facts.giftData.gift.id : undefined;
+
+/** The line shows the catalogue's gift for the payload's id, never what the payload claims. */
+function GiftLine(line: GiftLineProps) {
+  const gift = line.ctx.catalogue.byId(giftIdOf(line.facts));
+  return gift ? <KnownGiftLine {...line} gift={gift} /> : <AwaitedGiftLine {...line} />;
+}
+
+// The first gift of a visit may come before the catalogue: only such a line observes it, and draws when it arrives.
+const AwaitedGiftLine = observer(function AwaitedGiftLine(line: GiftLineProps) {
+  void line.ctx.catalogue.revision;
+  const gift = line.ctx.catalogue.byId(giftIdOf(line.facts));
   if (!gift) {
-    ctx.catalogue.ensure();
+    line.ctx.catalogue.ensure();
     return null;
   }
+  return <KnownGiftLine {...line} gift={gift} />;
+});
+
+function KnownGiftLine({ facts, name, props, ctx, gift }: GiftLineProps & { gift: Gift }) {
+  const giftData = facts.giftData ?? {};
   const receiver = giftReceiver(giftData);
   const results = blindGiftResultText(giftData, (id) => ctx.catalogue.byId(id));
+  const blind = results !== undefined;
+  // Called whatever the kind, so the hooks stay the same; a blind-box line draws its own names.
+  const senderName = useGiftName(ctx, name, blind ? undefined : facts.senderId, SENDER_NAME_COLOR);
+  const receiverName = useGiftName(ctx, receiver.name, blind ? undefined : receiver.id, RECEIVER_NAME_COLOR);
   const tap = (id: string | undefined) => {
     const user = roomProfileUserId(id);
     return user ? () => props.onUserTap(user) : undefined;
@@ -443,13 +450,13 @@ const GiftLine = observer(function GiftLine({
   const count = readText(giftData.giftCount);
   return (
     <span data-testid="chat-gift" className="room-chat-gift">
-      <ChatName name={name} userId={facts.senderId} fallbackColor={SENDER_NAME_COLOR} />
+      {senderName}
       <span className="room-chat-gift-verb">送给</span>
-      <ChatName name={receiver.name} userId={receiver.id} fallbackColor={RECEIVER_NAME_COLOR} />
+      {receiverName}
       <span className="room-chat-gift-name">{`${gift.name} ×${count}`}</span>
     </span>
   );
-});
+}
 
 /**
  * One line of the room's public screen: a user's text in their bubble, an entry notice, or a gift.
@@ -479,7 +486,9 @@ export function RoomChatMessage(props: RoomChatMessageProps) {
       onContextMenu={(event) => chatNamePress.contextMenu(event, props)}
     >
       {facts.kind === "gift" ? (
-        <GiftLine facts={facts} name={name} props={props} ctx={ctx} />
+        facts.giftData ? (
+          <GiftLine facts={facts} name={name} props={props} ctx={ctx} />
+        ) : null
       ) : (
         richLine({ message, facts, name, props, ctx })
       )}
