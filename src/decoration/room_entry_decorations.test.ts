@@ -136,6 +136,30 @@ describe("RoomEntryDecorations.receive", () => {
 });
 
 describe("RoomEntryDecorations confirmation", () => {
+  it("confirms the entries that waited together: one snapshot for all, the first that shows becomes current", async () => {
+    const k = kit();
+    let answer: () => void = () => {};
+    k.fetchSnapshot.mockImplementationOnce(() => new Promise((r) => (answer = () => r(snapshotOf()))));
+    // Two of them from someone who is no member of the room.
+    for (const [id, sender] of [
+      ["e0", B],
+      ["e1", "user-3"],
+      ["e2", "user-3"],
+      ["e3", B],
+      ["e4", B],
+    ]) {
+      k.entries.receive(k.content({ eventId: id }), sender, "101");
+    }
+    answer();
+    await k.settle();
+    expect(k.entries.current?.eventId).toBe("e0");
+    k.entries.finish();
+    await k.settle();
+    expect(k.entries.current?.eventId).toBe("e3");
+    expect(k.entries.queued.map((e) => e.eventId)).toEqual(["e4"]);
+    expect(k.fetchSnapshot).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["the sender is no member", { members: [] }],
     ["the room moved to another epoch", { epoch: 4 }],

@@ -242,63 +242,90 @@ export class RoomEntryDecorations {
     const generation = this.generation;
     this.busy = true;
     while (this.queue.length > 0 && this.allowed(generation)) {
-      const event = this.queue.shift();
-      if (!event) break;
+      // Every entry waiting is confirmed together: one fresh snapshot and one load of their senders,
+      // not two requests an entry while entries come by the dozen a second.
+      const batch = this.queue.splice(0);
       try {
-        const outcome = await this.confirm(event, generation);
+        const outcome = await this.confirm(batch, generation);
         if (outcome === "stop") return;
         if (outcome === "shown") return;
       } catch {
-        // this entry is dropped; the next one is tried
+        // these entries are dropped; the next ones are tried
       }
     }
     if (generation === this.generation) this.busy = false;
   }
 
-  /** "shown" when it became current, "stop" when the worker must end now, "drop" to try the next. */
-  private async confirm(event: EntryDecorationEvent, generation: number): Promise<"shown" | "stop" | "drop"> {
+  /** Puts entries back at the head of the queue, which keeps its newest. */
+  private requeue(events: readonly EntryDecorationEvent[]): void {
+    this.queue = [...events, ...this.queue].slice(-ENTRY_QUEUE_MAX);
+  }
+
+  /**
+   * "shown" when one of `batch` became current (those after it wait again), "stop" when the worker
+   * must end now, "drop" when none showed.
+   */
+  private async confirm(
+    batch: EntryDecorationEvent[],
+    generation: number,
+  ): Promise<"shown" | "stop" | "drop"> {
     const { deps } = this;
-    if (deps.now() - event.createdAt > ENTRY_BEHIND_MS) return "drop";
-    const fresh = await deps.fetchSnapshot(event.roomKey);
+    const live = batch.filter((event) => deps.now() - event.createdAt <= ENTRY_BEHIND_MS);
+    const roomKey = live[0]?.roomKey;
+    if (roomKey === undefined) return "drop";
+    // Entries of another room (the user moved on meanwhile) wait for a round of their own.
+    const here = live.filter((event) => event.roomKey === roomKey);
+    this.requeue(live.filter((event) => event.roomKey !== roomKey));
+    const fresh = await deps.fetchSnapshot(roomKey);
     if (generation !== this.generation) return "stop";
-    if (!fresh.open || fresh.temporary || fresh.epoch !== event.epoch) return "drop";
-    const member = fresh.members.find((m) => m.userId === event.sender);
-    if (!member) return "drop";
-    const before = deps.store.revisionOf(event.sender) ?? 0;
-    await deps.store.refresh([event.sender], { force: true });
-    if ((deps.store.revisionOf(event.sender) ?? 0) <= before) return "drop";
+    if (!fresh.open || fresh.temporary) return "drop";
+    const members = here.flatMap((event) => {
+      const member =
+        fresh.epoch === event.epoch ? fresh.members.find((m) => m.userId === event.sender) : undefined;
+      return member ? [{ event, name: member.userName }] : [];
+    });
+    if (members.length === 0) return "drop";
+    const senders = [...new Set(members.map(({ event }) => event.sender))];
+    const before = new Map(senders.map((sender) => [sender, deps.store.revisionOf(sender) ?? 0]));
+    await deps.store.refresh(senders, { force: true });
     if (generation !== this.generation) return "stop";
-    const now = deps.snapshot();
-    if (!now || now.roomKey !== event.roomKey || now.epoch !== event.epoch) return "drop";
-    if (deps.now() - event.createdAt > ENTRY_BEHIND_MS) return "drop";
-    event.car = deps.store.get(event.sender, "entranceAnimation");
-    event.entry = deps.store.get(event.sender, "entranceEffect");
-    event.taillight = deps.store.get(event.sender, "taillight");
-    if (!event.car && !event.entry && !event.taillight) return "drop";
-    event.name = member.userName;
-    const flags = await deps.displayFlags();
-    if (generation !== this.generation) return "stop";
-    event.showCar = displayFlagOf(flags, "showCar");
-    event.showEntry = displayFlagOf(flags, "showEntry");
-    event.showTaillight = displayFlagOf(flags, "showTaillight");
-    if (this.giftActive) {
-      this.queue.unshift(event);
+    for (const [index, { event, name }] of members.entries()) {
+      if ((deps.store.revisionOf(event.sender) ?? 0) <= (before.get(event.sender) ?? 0)) continue;
+      const now = deps.snapshot();
+      if (!now || now.roomKey !== event.roomKey || now.epoch !== event.epoch) continue;
+      if (deps.now() - event.createdAt > ENTRY_BEHIND_MS) continue;
+      event.car = deps.store.get(event.sender, "entranceAnimation");
+      event.entry = deps.store.get(event.sender, "entranceEffect");
+      event.taillight = deps.store.get(event.sender, "taillight");
+      if (!event.car && !event.entry && !event.taillight) continue;
+      event.name = name;
+      const flags = await deps.displayFlags();
+      if (generation !== this.generation) return "stop";
+      event.showCar = displayFlagOf(flags, "showCar");
+      event.showEntry = displayFlagOf(flags, "showEntry");
+      event.showTaillight = displayFlagOf(flags, "showTaillight");
+      const rest = members.slice(index + 1).map((m) => m.event);
+      if (this.giftActive) {
+        this.requeue([event, ...rest]);
+        this.busy = false;
+        return "stop";
+      }
+      const stages: EntryLayer[][] = [];
+      if (event.shown("entry")) stages.push(["entry"]);
+      const second = (["car", "taillight"] as const).filter((layer) => event.shown(layer));
+      if (second.length > 0) stages.push([...second]);
+      if (stages.length === 0) continue;
+      this.requeue(rest);
+      this._current = event;
+      this.stages = stages;
+      this.finished.clear();
+      this.durations.clear();
+      this.startStage(0);
+      this.notify();
       this.busy = false;
-      return "stop";
+      return "shown";
     }
-    const stages: EntryLayer[][] = [];
-    if (event.shown("entry")) stages.push(["entry"]);
-    const second = (["car", "taillight"] as const).filter((layer) => event.shown(layer));
-    if (second.length > 0) stages.push([...second]);
-    if (stages.length === 0) return "drop";
-    this._current = event;
-    this.stages = stages;
-    this.finished.clear();
-    this.durations.clear();
-    this.startStage(0);
-    this.notify();
-    this.busy = false;
-    return "shown";
+    return "drop";
   }
 
   private animatedLayers(layers: readonly EntryLayer[]): EntryLayer[] {
