@@ -91,6 +91,19 @@ describe("ChatLineWindow", () => {
     expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
   });
 
+  it.each([61, 150, 400])("following a flood of %i lines a draw stays within its bound", (perDraw) => {
+    const room = owner();
+    const w = new ChatLineWindow<Line>();
+    let most = 0;
+    for (let draw = 0; draw < 40; draw++) {
+      room.add(perDraw);
+      w.sync(room.list);
+      most = Math.max(most, w.lines.length);
+    }
+    expect(most).toBeLessThanOrEqual(WINDOW_MAX_LINES + LINE_GROUP_SIZE);
+    expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
+  });
+
   it("answers no change when nothing changed, and redraws only the group a line joins", () => {
     const room = owner();
     const w = new ChatLineWindow<Line>();

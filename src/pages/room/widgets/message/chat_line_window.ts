@@ -57,12 +57,19 @@ export class ChatLineWindow<M extends object> {
    */
   sync(messages: readonly M[], hold = false): boolean {
     const old = this._lines;
+    const firstNew = this._next;
     const lines = this._following(messages) ?? this._matched(messages);
     // Over the limit, whole groups of the oldest lines go: above a reader a group at a time, as the
-    // bound is passed; once the reader is back at the bottom, what was held goes a batch at each draw.
+    // bound is passed; once the reader is back at the bottom, what was held goes a batch at each draw,
+    // besides as many as arrived (a flood brings more than a batch a draw, and the window must not grow).
+    const arrived = this._next - firstNew;
     const limit = hold ? HELD_MAX_LINES : WINDOW_MAX_LINES;
     const keep =
-      lines.length <= limit ? lines.length : hold ? limit : Math.max(limit, lines.length - HELD_DROP_LINES);
+      lines.length <= limit
+        ? lines.length
+        : hold
+          ? limit
+          : Math.max(limit, lines.length - HELD_DROP_LINES - arrived);
     while (lines.length > keep) {
       const group = groupOf(lines[0].n);
       let drop = 0;
