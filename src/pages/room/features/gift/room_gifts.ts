@@ -37,7 +37,9 @@ export function setUpRoomGifts(
   const display = new GiftDisplayController(owner, host.roomKey, self, store);
   display.setGiftCallback(
     (message, im) => {
-      log("gift", "_onReceiveGiftCallback message:", message.toString());
+      // The message itself, not its text: gifts come by the thousand, and the text is built even where
+      // the log is silent.
+      log("gift", "_onReceiveGiftCallback message:", message);
       host.onReceiveGift(message, im);
     },
     (message) => host.onSendGift(message),
