@@ -17,7 +17,7 @@ import { emojiAssetOf, emojiAssets, emojiCategories } from "../../../../widgets/
 import { splitEmoji } from "../../../../widgets/emoji/emoji_spans";
 import { BlindGiftMessage } from "./blind_gift_message";
 import { chatBadgeClass, cssUrl } from "./chat_badge_sheet";
-import { type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
+import { type ChatLineBubbles, type ChatLineContextValue, useChatLineContext } from "./chat_line_context";
 import {
   type ChatLineFacts,
   chatDisplayName,
@@ -223,34 +223,53 @@ const senderLook = (identities: IdentityStore, senderId: string) =>
 
 const NO_UNSUBSCRIBE = () => {};
 
+const NO_DECORATIONS = () => "";
+
+/** What lines show of their senders' decorations: one function per kind of line, for all lines. */
+const decorationLooks = new WeakMap<
+  ChatLineBubbles,
+  { bubbleAndMedal: DecorationLook; medal: DecorationLook }
+>();
+type DecorationLook = (store: ChatLineBubbles["store"], senderId: string) => string;
+
+function decorationLook(bubbles: ChatLineBubbles, bubble: boolean): DecorationLook {
+  let looks = decorationLooks.get(bubbles);
+  if (!looks) {
+    looks = {
+      bubbleAndMedal: (store, senderId) =>
+        `${bubbles.urlOf(store, senderId)}|${bubbles.medalOf(store, senderId)}`,
+      medal: (store, senderId) => bubbles.medalOf(store, senderId),
+    };
+    decorationLooks.set(bubbles, looks);
+  }
+  return bubble ? looks.bubbleAndMedal : looks.medal;
+}
+
 /**
- * The classes of a text line's box: the sender's bubble picture once it is decoded, else the plain
- * rounded box. A line loads its sender's decorations only when none are held fresh (the room reloads
- * a member's on their change signal, so a line never asks again), and redraws only when the
- * bubble's address changes or its picture is ready.
+ * The sender's decorations on a line: the medal before the name, and for a text line the classes
+ * of its box (the bubble picture once decoded, else the plain rounded box). A line loads its
+ * sender's decorations only when none are held fresh (the room reloads a member's on their change
+ * signal, so a line never asks again), and redraws only when what it shows of them changes or the
+ * bubble's picture is ready.
  */
-function useBubbleClass(ctx: ChatLineContextValue, senderId: string, live: boolean): string | undefined {
-  const bubbles = live ? ctx.bubbles : undefined;
-  useSenderWatch(bubbles?.store, senderId, bubbles?.urlOf ?? NO_BUBBLE, live, "fresh");
-  const url = bubbles ? bubbles.urlOf(bubbles.store, senderId) : "";
+function useSenderDecorations(
+  ctx: ChatLineContextValue,
+  senderId: string,
+  bubble: boolean,
+): { bubbleClass: string | undefined; medal: string } {
+  const bubbles = ctx.bubbles;
+  const look = bubbles ? decorationLook(bubbles, bubble) : NO_DECORATIONS;
+  useSenderWatch(bubbles?.store, senderId, look, true, "fresh");
+  const url = bubbles && bubble ? bubbles.urlOf(bubbles.store, senderId) : "";
   const subscribe = useCallback(
     (listener: () => void) => (bubbles && url !== "" ? bubbles.subscribe(url, listener) : NO_UNSUBSCRIBE),
     [bubbles, url],
   );
   useSyncExternalStore(subscribe, () => (bubbles && url !== "" ? bubbles.stateOf(url) : ""));
-  return bubbles && url !== "" ? bubbles.classOf(url) : undefined;
-}
-
-const NO_BUBBLE = () => "";
-
-/**
- * The sender's equipped medal, before the name: nothing for none. Watched as the bubble is: a line
- * loads its sender only when nothing recent is held, and redraws only when the medal's address does.
- */
-function useMedalUrl(ctx: ChatLineContextValue, senderId: string): string {
-  const decorations = ctx.bubbles;
-  useSenderWatch(decorations?.store, senderId, decorations?.medalOf ?? NO_BUBBLE, true, "fresh");
-  return decorations ? decorations.medalOf(decorations.store, senderId) : "";
+  return {
+    bubbleClass: bubbles && url !== "" ? bubbles.classOf(url) : undefined,
+    medal: bubbles ? bubbles.medalOf(bubbles.store, senderId) : "",
+  };
 }
 
 /** A medal in its 28 × 28 box, fitted, middle of the text; an animated one rests while the line is unseen. */
@@ -291,8 +310,7 @@ function SenderLine({
   const store = ctx.identities;
   const watch = useSenderWatch(store, senderId, senderLook);
   const newcomer = useNewcomerType(ctx, senderId, !entryLine);
-  const bubbleClass = useBubbleClass(ctx, senderId, bubble);
-  const medal = useMedalUrl(ctx, senderId);
+  const { bubbleClass, medal } = useSenderDecorations(ctx, senderId, bubble);
   const view = store.get(senderId);
   const badges = chatBadges(view ? store.badgesOf(senderId) : entryLine ? entrySnapshotBadges(facts) : []);
   const newcomerType = entryLine ? entryBadgeType : newcomer;
