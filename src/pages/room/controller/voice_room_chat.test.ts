@@ -81,7 +81,7 @@ describe("the room's public chat in the controller", () => {
     expect(c.chatMessages.at(-1)).toMatchObject({ isSelf: true, sender: ME_IM });
   });
 
-  it("redraws the public screen alone for arriving lines, trimmed to the cap; a full redraw due covers them", async () => {
+  it("redraws the public screen alone for arriving lines, trimmed to the cap, entry lines included", async () => {
     const c = kit.controller;
     await c.enterRoomWith(roomOf(101));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -98,12 +98,16 @@ describe("the room's public chat in the controller", () => {
     expect(c.chatMessages).toHaveLength(CHAT_LIST_CAP);
     expect(c.chatMessages.at(-1)?.textElem?.text).toBe(`line ${CHAT_LIST_CAP + 4}`);
 
+    // An entry line is a line too: it redraws the public screen, not the seats.
     update.mockClear();
+    chat.mockClear();
     im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "with an entry" } });
     im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "101" });
-    await vi.waitFor(() => expect(page).toHaveBeenCalled());
+    await vi.waitFor(() => expect(chat).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(update.mock.calls).toEqual([[]]);
+    expect(update.mock.calls).toEqual([[[RoomUpdate.chat]]]);
+    expect(page).not.toHaveBeenCalled();
+    expect(c.chatMessages.at(-1)?.textElem?.text).toBe("with an entry");
     for (const stop of stops) stop();
   });
 });
