@@ -36,13 +36,23 @@ const proxy = {
  */
 const START_CHUNKS = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
-/** Where the preference store's browser side keeps the session token. */
+/** Where the preference store's browser side keeps the session token and the agreement flag. */
 const STORED_TOKEN_KEY = "CapacitorStorage.token";
+const STORED_AGREED_KEY = "CapacitorStorage.isFirst";
 
-/** A start road chunk that a signed-in start runs before the main tab page draws. */
-const onSignedInRoad = (name: string): boolean =>
-  name.startsWith("start-") &&
-  (name === "start-shell" || name === "start-net" || name.split("-").includes("tab"));
+const isRoadChunk = (name: string, road: string): boolean =>
+  name.startsWith("start-") && name.split("-").includes(road);
+
+/**
+ * The start road chunks each kind of start runs right after the start-up code, besides the shell's
+ * (every start runs those): a signed-in start the main tab page and the network code its first
+ * requests wait for, a returning one without a session the sign-in page, a first one the agreement.
+ */
+const START_KINDS = {
+  tab: (name: string) => name === "start-net" || isRoadChunk(name, "tab"),
+  signin: (name: string) => name === "start-signin",
+  agreement: (name: string) => name === "start-agreement",
+} satisfies Record<string, (name: string) => boolean>;
 
 /**
  * The order a signed-in start asks for its road's code in. The six connections share the line, so
@@ -50,15 +60,26 @@ const onSignedInRoad = (name: string): boolean =>
  * when the largest file (the tab's pages) is asked last; anything else after it, by name, so the
  * order does not change from build to build.
  */
-const SIGNED_IN_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
+const ROAD_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
 
-type BuiltChunk = { type: "chunk"; name: string; fileName: string; isEntry: boolean; imports: string[] };
+type BuiltChunk = {
+  type: "chunk";
+  name: string;
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
 
 /**
- * The code a signed-in start fetches once its start-up code has run: its road chunks and what they
- * import, less what index.html already loads. Their styles are small and come with the import.
+ * The code a start of one kind fetches once its start-up code has run: its road chunks, the shell's
+ * and what they import, less what index.html already loads, then their styles (the import would
+ * only ask for them once the code has come).
  */
-function signedInRoadFiles(bundle: Record<string, { type: string }>): string[] {
+function startRoadFiles(
+  bundle: Record<string, { type: string }>,
+  onRoad: (name: string) => boolean,
+): string[] {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (from: BuiltChunk[]): Set<BuiltChunk> => {
@@ -77,22 +98,30 @@ function signedInRoadFiles(bundle: Record<string, { type: string }>): string[] {
   };
   const startup = closure(chunks.filter((c) => c.isEntry));
   const rank = (c: BuiltChunk) => {
-    const at = SIGNED_IN_ORDER.indexOf(c.name);
-    return at < 0 ? SIGNED_IN_ORDER.length : at;
+    const at = ROAD_ORDER.indexOf(c.name);
+    return at < 0 ? ROAD_ORDER.length : at;
   };
-  return [...closure(chunks.filter((c) => onSignedInRoad(c.name)))]
+  const startupCss = new Set([...startup].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  const code = [...closure(chunks.filter((c) => c.name === "start-shell" || onRoad(c.name)))]
     .filter((c) => !startup.has(c))
-    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName))
-    .map((c) => c.fileName);
+    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName));
+  const styles = new Set(code.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  return [...code.map((c) => c.fileName), ...[...styles].filter((file) => !startupCss.has(file)).sort()];
 }
 
-/** A signed-in start's inline script: it asks for `files` at low priority when a token is stored. */
-function signedInRoadScript(files: string[]): string {
+/**
+ * The page's inline script: by what the preference store holds, it asks at low priority for the
+ * files of the start that follows (`tab` with a stored session, `signin` once the agreement has
+ * been accepted, else `agreement`).
+ */
+function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): string {
   return [
-    "try{",
-    `if(localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))`,
-    `for(var f of ${JSON.stringify(files)}){`,
-    'var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
+    "try{var s=localStorage,",
+    `r=s.getItem(${JSON.stringify(STORED_TOKEN_KEY)})?${JSON.stringify(files.tab)}`,
+    `:s.getItem(${JSON.stringify(STORED_AGREED_KEY)})==="true"?${JSON.stringify(files.signin)}`,
+    `:${JSON.stringify(files.agreement)};`,
+    'for(var f of r){var c=f.slice(-4)===".css",l=document.createElement("link");',
+    'l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.fetchPriority="low";',
     'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
     "}catch(e){}",
   ].join("");
@@ -100,11 +129,10 @@ function signedInRoadScript(files: string[]): string {
 
 /**
  * What index.html fetches beside the start-up code. The chunks every first page needs (START_CHUNKS)
- * always. A start with a stored session goes on to the main tab page, whose code and first
- * requests are the longest chain of any start: for it the page also starts that code at once,
- * instead of once the start-up code has run, at low priority so the splash picture and the
- * start-up code go first. Inside the native shell the session is not in localStorage, and the
- * files are local anyway.
+ * always. Every start then runs the code of its first page (the agreement, the sign-in page or the
+ * main tab page): the page starts that code at once, instead of once the start-up code has run
+ * and asked for it, at low priority so the splash picture and the start-up code go first. Inside
+ * the native shell the preferences are not in localStorage, and the files are local anyway.
  */
 function preloadStartChunks(): Plugin {
   let base = "/";
@@ -125,9 +153,15 @@ function preloadStartChunks(): Plugin {
             attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
             injectTo: "head" as const,
           }));
-        const files = signedInRoadFiles(bundle ?? {}).map((file) => `${base}${file}`);
-        if (files.length === 0) return links;
-        return [...links, { tag: "script", children: signedInRoadScript(files), injectTo: "head" as const }];
+        const road = (onRoad: (name: string) => boolean) =>
+          startRoadFiles(bundle ?? {}, onRoad).map((file) => `${base}${file}`);
+        const files = {
+          tab: road(START_KINDS.tab),
+          signin: road(START_KINDS.signin),
+          agreement: road(START_KINDS.agreement),
+        };
+        if (Object.values(files).every((list) => list.length === 0)) return links;
+        return [...links, { tag: "script", children: startRoadScript(files), injectTo: "head" as const }];
       },
     },
   };
@@ -438,6 +472,28 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/** The bundler's loader of code fetched with `import()`, which adds a preload link per file it needs. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+const PRELOAD_LINK_ADD = "document.head.appendChild(link)";
+
+/**
+ * The loader adds every link of an `import()` in the task that asks: a few per task instead
+ * (src/startup/preload_links.ts), so opening code ahead never makes one long task.
+ */
+function spreadPreloadLinks(root: string): Plugin {
+  return {
+    name: "mvl-spread-preload-links",
+    apply: "build",
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return undefined;
+      if (!code.includes(PRELOAD_LINK_ADD))
+        this.error("the code loader no longer adds its links as expected");
+      const spreader = JSON.stringify(`${root}/src/startup/preload_links.ts`);
+      return `import { appendPreloadLink } from ${spreader};\n${code.replace(PRELOAD_LINK_ADD, "appendPreloadLink(link)")}`;
+    },
+  };
+}
+
 const THEME_CSS = "virtual:mvl-theme.css";
 
 /**
@@ -538,6 +594,7 @@ export default defineConfig({
     react(),
     themeStylesheet(),
     preloadStartChunks(),
+    spreadPreloadLinks(import.meta.dirname),
     contentSecurityPolicyTag(),
     eagerCompileHint(),
     brotliCopies(),

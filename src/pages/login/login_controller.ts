@@ -21,13 +21,14 @@ export class LoginController extends WechatSignInController {
   readonly notices = new Map<number, AgreementNotice>();
 
   override onInit(): void {
-    // The page shows neither notice: they are fetched once it has drawn, not beside its first frame.
+    // The page shows neither notice nor the clipboard's code: they are fetched once it has drawn,
+    // not beside its first frame (the clipboard's code is read again at sign-in anyway).
     afterPageEntry(() => {
       if (this.isClosed) return;
       void this.loadAgreement(3);
       void this.loadAgreement(4);
+      void PendingAttribution.cacheFromClipboard().catch(() => undefined);
     });
-    void PendingAttribution.cacheFromClipboard().catch(() => undefined);
     super.onInit();
   }
 

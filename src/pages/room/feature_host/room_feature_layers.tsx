@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, Suspense, useContext } from "react";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
+import { nextTask } from "../../../startup/next_task";
 import { log } from "../../../utils/log";
 import { type PreloadedLazy, PreloadedView, preloadedLazy } from "../../../widgets/preloaded_lazy";
 import type { RoomFeature, RoomFeatureViewModel, RoomFeatureViewProps } from "./room_feature";
@@ -30,15 +31,23 @@ function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
 /**
  * Fetches every layer's code ahead of the first room, so the page and its layers draw in one pass
  * instead of each layer suspending in turn. A failed fetch is tried again when the layer draws.
+ * Each layer's fetch starts in a task of its own: begun together, the twenty-odd were one long
+ * task while the home is in use.
  */
 export async function preloadFeatureLayers(features: readonly RoomFeature[]): Promise<void> {
-  const loads = features.flatMap((feature) =>
-    (feature.layers ?? []).map((_, index) =>
-      layerOf(feature, index)
-        ?.preload()
-        .catch((error: unknown) => log("room", `layer ${feature.id} not fetched ahead`, String(error))),
-    ),
-  );
+  const loads: Promise<unknown>[] = [];
+  for (const feature of features) {
+    for (const index of (feature.layers ?? []).keys()) {
+      const code = layerOf(feature, index);
+      if (!code) continue;
+      if (loads.length > 0) await nextTask();
+      loads.push(
+        code
+          .preload()
+          .catch((error: unknown) => log("room", `layer ${feature.id} not fetched ahead`, String(error))),
+      );
+    }
+  }
   await Promise.all(loads);
 }
 
