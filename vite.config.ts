@@ -62,19 +62,12 @@ const START_KINDS = {
  */
 const ROAD_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
 
-type BuiltChunk = {
-  type: "chunk";
-  name: string;
-  fileName: string;
-  isEntry: boolean;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-};
+type BuiltChunk = { type: "chunk"; name: string; fileName: string; isEntry: boolean; imports: string[] };
 
 /**
  * The code a start of one kind fetches once its start-up code has run: its road chunks, the shell's
- * and what they import, less what index.html already loads, then their styles (the import would
- * only ask for them once the code has come).
+ * and what they import, less what index.html already loads. Their styles are small and come with
+ * the import (asked ahead too, they held up the home's first requests).
  */
 function startRoadFiles(
   bundle: Record<string, { type: string }>,
@@ -101,12 +94,10 @@ function startRoadFiles(
     const at = ROAD_ORDER.indexOf(c.name);
     return at < 0 ? ROAD_ORDER.length : at;
   };
-  const startupCss = new Set([...startup].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-  const code = [...closure(chunks.filter((c) => c.name === "start-shell" || onRoad(c.name)))]
+  return [...closure(chunks.filter((c) => c.name === "start-shell" || onRoad(c.name)))]
     .filter((c) => !startup.has(c))
-    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName));
-  const styles = new Set(code.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-  return [...code.map((c) => c.fileName), ...[...styles].filter((file) => !startupCss.has(file)).sort()];
+    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName))
+    .map((c) => c.fileName);
 }
 
 /**
@@ -120,8 +111,7 @@ function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): str
     `r=s.getItem(${JSON.stringify(STORED_TOKEN_KEY)})?${JSON.stringify(files.tab)}`,
     `:s.getItem(${JSON.stringify(STORED_AGREED_KEY)})==="true"?${JSON.stringify(files.signin)}`,
     `:${JSON.stringify(files.agreement)};`,
-    'for(var f of r){var c=f.slice(-4)===".css",l=document.createElement("link");',
-    'l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.fetchPriority="low";',
+    'for(var f of r){var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
     'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
     "}catch(e){}",
   ].join("");
@@ -336,7 +326,7 @@ function startRoadGroups(root: string) {
             id,
             names.includes("shell")
               ? "start-shell"
-              : names.includes("net")
+              : names.includes("net") && !names.includes("signin")
                 ? "start-net"
                 : names.join("-") === "tab"
                   ? tabChunk(id)
