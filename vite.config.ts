@@ -467,8 +467,10 @@ const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const PRELOAD_LINK_ADD = "document.head.appendChild(link)";
 
 /**
- * The loader adds every link of an `import()` in the task that asks: a few per task instead
- * (src/startup/preload_links.ts), so opening code ahead never makes one long task.
+ * The loader adds every link of an `import()` in the task that asks: its script links a few per
+ * task instead (src/startup/preload_links.ts), so opening code ahead never makes one long task.
+ * Style links still go in at once: the import waits for them, and must not queue behind the
+ * script links of code fetched ahead.
  */
 function spreadPreloadLinks(root: string): Plugin {
   return {
@@ -479,7 +481,11 @@ function spreadPreloadLinks(root: string): Plugin {
       if (!code.includes(PRELOAD_LINK_ADD))
         this.error("the code loader no longer adds its links as expected");
       const spreader = JSON.stringify(`${root}/src/startup/preload_links.ts`);
-      return `import { appendPreloadLink } from ${spreader};\n${code.replace(PRELOAD_LINK_ADD, "appendPreloadLink(link)")}`;
+      const spread = code.replace(
+        PRELOAD_LINK_ADD,
+        'link.rel === "stylesheet" ? document.head.appendChild(link) : appendPreloadLink(link)',
+      );
+      return `import { appendPreloadLink } from ${spreader};\n${spread}`;
     },
   };
 }
