@@ -14,14 +14,8 @@ import { MomentCard } from "./widgets/moment_card";
 import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
 import "./find_page.css";
 
-/** Cards are drawn, or stood in for, five at a time: far away a chunk is one empty box. */
-const CHUNK = 5;
-
-function chunksOf<T>(list: readonly T[], size: number): T[][] {
-  const chunks: T[][] = [];
-  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size));
-  return chunks;
-}
+/** The cards of the first screen draw with the page; the rest as they come near the view. */
+const FIRST_DRAWN = 5;
 
 /** The 发现 tab: banners, the three feeds and the publish button. */
 export function FindPage() {
@@ -81,18 +75,16 @@ export function FindPage() {
                     data-moments={controller.moments.length}
                     className="find-page-moment-list"
                   >
-                    {chunksOf(controller.moments, CHUNK).map((chunk, index) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a chunk is a place in the list
-                      <NearViewSlot key={index} initiallyNear={index === 0}>
-                        {chunk.map((moment) => (
-                          <MomentCard
-                            key={moment.id}
-                            moment={moment}
-                            controller={controller}
-                            revision={revision}
-                            likes={likes}
-                          />
-                        ))}
+                    {controller.moments.map((moment, index) => (
+                      // one slot a card, keyed by the moment: a page appended or a card removed leaves
+                      // the other cards drawn as they are
+                      <NearViewSlot key={moment.id} initiallyNear={index < FIRST_DRAWN}>
+                        <MomentCard
+                          moment={moment}
+                          controller={controller}
+                          revision={revision}
+                          likes={likes}
+                        />
                       </NearViewSlot>
                     ))}
                   </div>

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MomentMedia } from "./moment_media";
 
@@ -24,5 +24,13 @@ describe("MomentMedia", () => {
   it("plays the upload host's video", () => {
     render(<MomentMedia type="2" images={ours("c.jpg")} videoUrl={ours("v.mp4")} />);
     expect(screen.getByTestId("moment-video")).toBeTruthy();
+  });
+
+  it("leaves the tile's background where a picture never arrives", () => {
+    render(<MomentMedia type="1" images={ours("gone.jpg")} videoUrl={undefined} />);
+    const picture = screen.getByTestId("moment-image").querySelector("img") as HTMLImageElement;
+    expect(picture.getAttribute("decoding")).toBe("async");
+    fireEvent.error(picture);
+    expect(picture.style.visibility).toBe("hidden");
   });
 });

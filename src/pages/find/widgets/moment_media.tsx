@@ -3,7 +3,6 @@ import { isMediaAddress, mediaAddresses } from "../../../net/media_address";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { NetImage } from "../../../widgets/net_image";
 import { momentImages } from "../models/moment_list";
 import "./moment_media.css";
 
@@ -25,6 +24,29 @@ export function openVideo(url: string, cover: string): void {
   void navigator.toNamed("/videoPlay", { arguments: { url, cover } });
 }
 
+const hideBroken = (e: { currentTarget: HTMLImageElement }) => {
+  e.currentTarget.style.visibility = "hidden";
+};
+
+/**
+ * A feed picture filling its tile: a bare image with no state of its own, so a card drawn in the
+ * middle of a fling is one render, not one more per picture as each arrives. Until it arrives, or if
+ * it never does, the tile's own background shows.
+ */
+function FeedPicture({ url }: { url: string }) {
+  if (url.trim() === "") return null;
+  return (
+    <img
+      src={url.trim()}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={hideBroken}
+      className="moment-media-picture"
+    />
+  );
+}
+
 function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: boolean }) {
   return (
     <div
@@ -40,7 +62,7 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
         aspectRatio: square ? "1 / 1" : undefined,
       }}
     >
-      <NetImage url={url} width="100%" height="100%" fit="cover" />
+      <FeedPicture url={url} />
     </div>
   );
 }
@@ -60,7 +82,7 @@ export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
         }}
         className="moment-media-moment-video"
       >
-        <NetImage url={cover} width="100%" height="100%" fit="cover" />
+        <FeedPicture url={cover} />
         <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" />
       </div>
     );
