@@ -1,7 +1,6 @@
 import { uploadBase } from "../../../net/api_config";
 import { isMediaAddress, mediaAddresses } from "../../../net/media_address";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { momentImages } from "../models/moment_list";
 import "./moment_media.css";
@@ -55,12 +54,7 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
         stop(e);
         onTap();
       }}
-      className="moment-media-tile-moment-image"
-      style={{
-        width: square ? "100%" : w(148),
-        height: square ? undefined : w(193),
-        aspectRatio: square ? "1 / 1" : undefined,
-      }}
+      className={`moment-media-tile-moment-image ${square ? "moment-media-tile-square" : "moment-media-tile-single"}`}
     >
       <FeedPicture url={url} />
     </div>
