@@ -6,6 +6,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { CouplePalette } from "./src/pages/couple/palette.ts";
 import { MusicPalette } from "./src/pages/music/palette.ts";
+import { HeadlinePalette } from "./src/pages/room/features/headline/palette.ts";
+import { HeatCardPalette } from "./src/pages/room/features/heat_card/palette.ts";
+import { RevenuePalette } from "./src/pages/room/features/room_revenue/palette.ts";
 import { paletteProperties, themeProperties } from "./src/widgets/theme.ts";
 
 // The stand-in server's port; the dev server and preview proxy the API and the IM socket to it
@@ -508,6 +511,9 @@ function themeStylesheet(): Plugin {
         ...themeProperties(),
         ...paletteProperties("music", MusicPalette),
         ...paletteProperties("couple", CouplePalette),
+        ...paletteProperties("headline", HeadlinePalette),
+        ...paletteProperties("heatCard", HeatCardPalette),
+        ...paletteProperties("revenue", RevenuePalette),
       ].map(([name, value]) => `${name}:${value};`);
       return `html:root{${declarations.join("")}}`;
     },

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import type { Barrage, CustomBarrageBuilder } from "../../../../gift";
 import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { tappable } from "../../../../widgets/common";
 import { MarqueeText } from "../../../../widgets/marquee_text";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { enterRoomById } from "../../controller/room_entry";
@@ -13,6 +12,7 @@ import { HeadlineCountdown } from "./headline_countdown";
 import { headlineInt, headlineItemView, isHeadlineItem } from "./headline_event";
 import { DiamondIcon, FlameIcon, TimerIcon, TrophyIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
+import "../../../../widgets/room_shared.css";
 import "./headline_card.css";
 
 function currentRoomId(scope: RoomScope | undefined): number {
@@ -39,38 +39,20 @@ export function headlineCardActions(scope: RoomScope | undefined) {
   };
 }
 
-function Pill({ children, background, color }: { children: ReactNode; background: string; color: string }) {
-  return (
-    <span
-      style={{
-        flex: "none",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(2),
-        height: w(18),
-        padding: `0 ${w(5)}`,
-        borderRadius: w(9),
-        background,
-        color,
-        fontSize: 10,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {children}
-    </span>
-  );
+/** A small rounded tag of the card: the headline chip, the price or the time left. */
+function Pill({ children, tone }: { children: ReactNode; tone: "chip" | "price" | "time" }) {
+  return <span className={`headline-card__pill headline-card__pill--${tone}`}>{children}</span>;
 }
 
 function ActionButton({
   label,
   aria,
-  background,
+  tone,
   onTap,
 }: {
   label: string;
   aria: string;
-  background: string;
+  tone: "visit" | "grab";
   onTap: () => void;
 }) {
   return (
@@ -81,19 +63,7 @@ function ActionButton({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        ...tappable,
-        flex: "none",
-        width: w(24),
-        height: w(20),
-        padding: 0,
-        border: "none",
-        borderRadius: w(10),
-        background,
-        color: P.text,
-        fontSize: 11,
-        fontWeight: 700,
-      }}
+      className={`mvl-tappable headline-card__action headline-card__action--${tone}`}
     >
       {label}
     </button>
@@ -106,35 +76,30 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
   const actions = headlineCardActions(scope);
   const view = headlineItemView(item);
   return (
-    <div
-      data-testid="headline-card"
-      data-event-id={view.eventId}
-      className="headline-card-headline-card"
-      style={{ background: P.frame, boxShadow: `0 0 ${w(10)} ${P.pinkGlow}` }}
-    >
-      <div className="headline-card-box">
-        <div className="headline-card-box-2">
-          <span className="headline-card-text" style={{ background: P.ring }}>
+    <div data-testid="headline-card" data-event-id={view.eventId} className="headline-card">
+      <div className="headline-card__inner">
+        <div className="headline-card__top-line">
+          <span className="headline-card__avatar-ring">
             <PlainAvatar url={view.avatarUrl} size={24} />
           </span>
-          <Pill background={P.chip} color={P.panelDeep}>
+          <Pill tone="chip">
             <FlameIcon size={w(11)} color={P.panelDeep} />
             头条
           </Pill>
-          <span className="headline-card-text-2">{view.userName}</span>
-          <Pill background={P.goldFaint} color={P.gold}>
+          <span className="headline-card__buyer mvl-ellipsis">{view.userName}</span>
+          <Pill tone="price">
             <DiamondIcon size={w(11)} color={P.gold} />
             {view.diamonds}
           </Pill>
-          <Pill background={P.field} color={P.text}>
+          <Pill tone="time">
             <TimerIcon size={w(11)} color={P.text} />
             <HeadlineCountdown expiresAt={view.expiresAt} testId="headline-card-countdown" />
           </Pill>
-          <ActionButton label="踩" aria="踩" background={P.violet} onTap={() => actions.visit(item)} />
-          <ActionButton label="抢" aria="抢" background={P.pink} onTap={actions.grab} />
+          <ActionButton label="踩" aria="踩" tone="visit" onTap={() => actions.visit(item)} />
+          <ActionButton label="抢" aria="抢" tone="grab" onTap={actions.grab} />
         </div>
-        <div className="headline-card-box-3">
-          <div className="headline-card-box-4">
+        <div className="headline-card__bottom-line">
+          <div className="headline-card__notice">
             <MarqueeText
               text={view.notice}
               gap={18}
@@ -149,18 +114,7 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
               e.stopPropagation();
               actions.rank();
             }}
-            style={{
-              ...tappable,
-              flex: "none",
-              display: "inline-flex",
-              alignItems: "center",
-              gap: w(2),
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              color: P.gold,
-              fontSize: 11,
-            }}
+            className="mvl-bare-button headline-card__rank-button"
           >
             <TrophyIcon size={w(12)} color={P.gold} />
             头条榜

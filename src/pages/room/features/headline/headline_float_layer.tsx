@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { Barrage } from "../../../../gift";
 import { px, w } from "../../../../platform/ui/screen";
 import { useRoomScope } from "../../room_scope_context";
@@ -14,10 +14,6 @@ import { HeadlinePalette as P } from "./palette";
 import "./headline_float_layer.css";
 
 const ABOVE_CHAT = 72;
-
-const FADES =
-  "@keyframes mvl-headline-float-in{from{opacity:0;transform:scale(0.96)}to{opacity:1;transform:none}}" +
-  "@keyframes mvl-headline-float-out{from{opacity:1;transform:none}to{opacity:0;transform:scale(0.96)}}";
 
 type Content = "card" | "pill";
 
@@ -46,28 +42,11 @@ function FloatPill({ item }: { item: Barrage }) {
       type="button"
       data-testid="headline-float-pill"
       aria-label={`展开头条 ${view.userName}`}
-      style={{
-        font: "inherit",
-        cursor: "pointer",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(4),
-        height: w(28),
-        padding: `0 ${w(8)}`,
-        borderRadius: w(14),
-        background: P.panelDeep,
-        border: `0.5px solid ${P.gold}`,
-        boxShadow: `0 0 ${w(8)} ${P.pinkGlow}`,
-        color: P.text,
-        fontSize: 11,
-        whiteSpace: "nowrap",
-      }}
+      className="headline-float__pill"
     >
       <FlameIcon size={w(13)} color={P.gold} />
-      <span className="headline-float-layer-text" style={{ color: P.gold }}>
-        头条
-      </span>
-      <span className="headline-float-layer-text-2">{view.userName.trim()}</span>
+      <span className="headline-float__pill-chip">头条</span>
+      <span className="headline-float__pill-buyer">{view.userName.trim()}</span>
       <HeadlineCountdown expiresAt={view.expiresAt} testId="headline-float-countdown" />
       <ExpandIcon size={w(14)} color={P.textDim} />
     </button>
@@ -148,15 +127,16 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
         }
         toggle();
       }}
-      className="headline-float-layer-headline-float"
-      style={{ transform: `translate(${position.x}px, ${position.y}px)` }}
+      className="headline-float"
+      // The fades last as long as the timer that drops the leaving copy.
+      style={
+        {
+          transform: `translate(${position.x}px, ${position.y}px)`,
+          "--headline-fade": `${FLOAT_FADE_MS}ms`,
+        } as CSSProperties
+      }
     >
-      <div
-        key={content}
-        data-fade="in"
-        className="headline-float-layer-box"
-        style={{ animation: `mvl-headline-float-in ${FLOAT_FADE_MS}ms ease-out` }}
-      >
+      <div key={content} data-fade="in" className="headline-float__content headline-float__content--in">
         <FloatContent item={item} content={content} />
       </div>
       {leaving !== undefined && leaving !== content && (
@@ -166,8 +146,7 @@ function HeadlineFloatWindow({ item, top, area }: { item: Barrage; top: number; 
           data-fade="out"
           aria-hidden="true"
           inert
-          className="headline-float-layer-box-2"
-          style={{ animation: `mvl-headline-float-out ${FLOAT_FADE_MS}ms ease-in forwards` }}
+          className="headline-float__content headline-float__content--out"
         >
           <LeavingContent item={item} content={leaving} />
         </div>
@@ -196,8 +175,7 @@ export default observer(function HeadlineFloatLayer() {
   };
   const view = item ? headlineItemView(item) : undefined;
   return (
-    <div ref={layer} data-testid="headline-float-layer" className="headline-float-layer-headline-float-layer">
-      <style>{FADES}</style>
+    <div ref={layer} data-testid="headline-float-layer" className="headline-float-layer">
       {item && view && (
         <HeadlineFloatWindow
           key={`headline-float-${view.eventId}`}

@@ -4,7 +4,6 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { tappable } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { SignatureInput } from "../../../my/widgets/signature_input";
@@ -13,6 +12,7 @@ import { GRAB_NOTICE_MAX, HeadlineGrabController } from "./headline_grab_control
 import { PlusIcon } from "./headline_icons";
 import type { HeadlinePort } from "./index";
 import { HeadlinePalette as P } from "./palette";
+import "../../../../widgets/room_shared.css";
 import "./headline_grab_sheet.css";
 
 const HINT = "输入内容仅限30个字。禁止发布色情、赌博等违反相关法律的内容；违规者将进行封号处理";
@@ -55,11 +55,11 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
   return (
     <SheetFrame
       testId="headline-grab-sheet"
-      background={P.sheet}
-      color={P.text}
+      background="var(--mvl-headline-sheet)"
+      color="var(--mvl-headline-text)"
       padding={`${w(16)} ${w(16)} ${w(24)}`}
     >
-      <h2 className="headline-grab-sheet-h2">抢头条</h2>
+      <h2 className="headline-grab-sheet__title">抢头条</h2>
       <SignatureInput
         hintText={HINT}
         maxLength={GRAB_NOTICE_MAX}
@@ -70,36 +70,19 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
         height={110}
         margin={`${w(14)} 0 0`}
       />
-      <div className="headline-grab-sheet-box">
-        <img src={AssetUtil.imgUrl("diamond")} alt="" className="headline-grab-sheet-image" />
-        <span
-          data-testid="headline-grab-price"
-          className="headline-grab-sheet-headline-grab-price"
-          style={{ color: P.gold }}
-        >
+      <div className="headline-grab-sheet__price-line">
+        <img src={AssetUtil.imgUrl("diamond")} alt="" className="headline-grab-sheet__diamond" />
+        <span data-testid="headline-grab-price" className="headline-grab-sheet__price">
           {grab.priceText}
         </span>
-        <span className="headline-grab-sheet-text" style={{ color: P.textDim }}>
-          晶币
-        </span>
-        <span className="headline-grab-sheet-text-2" />
+        <span className="headline-grab-sheet__unit">晶币</span>
+        <span className="headline-grab-sheet__grow" />
         <button
           type="button"
           aria-label="加价 100 晶币"
           disabled={!hasQuote}
           onClick={() => grab.addClick()}
-          style={{
-            ...tappable,
-            width: w(32),
-            height: w(32),
-            borderRadius: "50%",
-            border: `1px solid ${P.gold}`,
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 0,
-          }}
+          className="mvl-tappable headline-grab-sheet__raise"
         >
           <PlusIcon size={w(18)} color={P.gold} />
         </button>
@@ -111,8 +94,7 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
         onClick={() => {
           if (!hasQuote) void grab.loadQuote();
         }}
-        className="headline-grab-sheet-headline-grab-status"
-        style={{ color: P.textDim }}
+        className="headline-grab-sheet__status"
       >
         {grab.statusText}
       </div>
@@ -122,18 +104,7 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
         onClick={() => {
           if (grab.canConfirm) void grab.sureClick();
         }}
-        style={{
-          ...tappable,
-          marginTop: w(20),
-          width: "100%",
-          height: w(44),
-          border: "none",
-          borderRadius: w(22),
-          background: P.confirm,
-          color: P.text,
-          fontSize: 16,
-          fontWeight: 600,
-        }}
+        className="mvl-tappable headline-grab-sheet__confirm"
       >
         确定
       </button>
