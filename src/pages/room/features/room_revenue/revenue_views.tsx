@@ -1,14 +1,14 @@
 import { SpinLoading } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
 import { ImageButton } from "../../../../widgets/image_button";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
-import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
+import { AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
-import { RevenuePalette as P } from "./palette";
 import type { RevenuePeriod } from "./revenue_rules";
+import "../../../../widgets/room_shared.css";
 import "./revenue_views.css";
 
 function CloseButton({ onClose }: { onClose: () => void }) {
@@ -17,14 +17,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       type="button"
       aria-label="关闭"
       onClick={onClose}
-      style={{
-        ...tappable,
-        border: "none",
-        background: "none",
-        color: P.dim,
-        padding: w(AppSpace.sm),
-        display: "flex",
-      }}
+      className="mvl-bare-button revenue-sheet__close"
     >
       <svg
         aria-hidden
@@ -78,45 +71,42 @@ export function RevenueSheet({
   return (
     <SheetFrame
       testId={testId}
-      background={P.sheet}
-      color={P.text}
+      background="var(--mvl-revenue-sheet)"
+      color="var(--mvl-revenue-text)"
       height={`${Math.round(height * 100)}vh`}
       padding={`${w(6)} ${w(14)} ${Common.bottom + 10}px`}
       column
     >
       <NavSheet title={title} action={close} />
-      <div className="revenue-views-box">{children}</div>
+      <div className="revenue-sheet__body">{children}</div>
       {footer}
     </SheetFrame>
   );
 }
 
+/** A card on the dark sheet; `className` adds the view's own rules, which win over the card's. */
 export function Card({
   children,
-  style,
+  className,
   testId,
 }: {
   children: ReactNode;
-  style?: CSSProperties;
+  className?: string;
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ background: P.card, borderRadius: w(AppRadius.card), padding: w(AppSpace.md), ...style }}
-    >
+    <div data-testid={testId} className={className ? `revenue-card ${className}` : "revenue-card"}>
       {children}
     </div>
   );
 }
 
-export const dimText: CSSProperties = { fontSize: w(AppFontSize.small), color: P.dim, lineHeight: 1.5 };
-export const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
+/**
+ * The sheets' small grey line and a one-line text cut with an ellipsis, as class names; a view's own
+ * class beside them wins where both set a property.
+ */
+export const DIM_TEXT = "revenue-dim-text";
+export const ONE_LINE = "mvl-ellipsis revenue-one-line";
 
 /** The period chips; the chosen one filled. */
 export function PeriodChips({
@@ -131,7 +121,7 @@ export function PeriodChips({
   trailing?: string;
 }) {
   return (
-    <div className="revenue-views-box-2" style={{ gap: w(AppSpace.sm) }}>
+    <div className="revenue-period-chips">
       {periods.map((p) => {
         const chosen = p.days === days;
         return (
@@ -140,29 +130,23 @@ export function PeriodChips({
             type="button"
             aria-pressed={chosen}
             onClick={() => onPick(p.days)}
-            style={{
-              ...tappable,
-              border: "none",
-              borderRadius: w(14),
-              padding: `${w(5)} ${w(AppSpace.md)}`,
-              fontSize: w(AppFontSize.small),
-              background: chosen ? P.accent : P.chipIdle,
-              color: chosen ? P.text : P.dim,
-            }}
+            className={`mvl-tappable revenue-period-chips__chip${chosen ? " revenue-period-chips__chip--chosen" : ""}`}
           >
             {p.label}
           </button>
         );
       })}
-      {trailing !== undefined && <span style={{ ...dimText, marginLeft: "auto" }}>{trailing}</span>}
+      {trailing !== undefined && (
+        <span className={`${DIM_TEXT} revenue-period-chips__trailing`}>{trailing}</span>
+      )}
     </div>
   );
 }
 
 export function LoadingBox({ height = 200 }: { height?: number }) {
   return (
-    <div className="revenue-views-box-3" style={{ height: w(height) }}>
-      <SpinLoading color="white" style={{ "--size": w(28) } as CSSProperties} aria-label="加载中" />
+    <div className="revenue-loading" style={{ height: w(height) }}>
+      <SpinLoading color="white" className="revenue-loading__spinner" aria-label="加载中" />
     </div>
   );
 }
@@ -178,10 +162,8 @@ export function RetryBox({
   onRetry: () => void;
 }) {
   return (
-    <div className="revenue-views-box-4" style={{ gap: w(AppSpace.md) }}>
-      <span className="revenue-views-text" style={{ fontSize: w(AppFontSize.label), color: P.dim }}>
-        {text}
-      </span>
+    <div className="revenue-retry">
+      <span className="revenue-retry__text">{text}</span>
       <ActionButton text={retryLabel} onTap={onRetry} width={w(96)} />
     </div>
   );
@@ -212,18 +194,8 @@ export function ActionButton({
       data-testid={testId}
       disabled={!enabled}
       onClick={onTap}
-      style={{
-        ...tappable,
-        flex: width === undefined ? 1 : undefined,
-        flexShrink: 0,
-        width,
-        height: w(40),
-        borderRadius: w(20),
-        border: outlined ? `1px solid ${P.accent}` : "none",
-        background: !enabled ? P.inactive : outlined ? "transparent" : P.accent,
-        color: enabled ? P.text : P.dim,
-        fontSize: w(AppFontSize.body),
-      }}
+      className={`mvl-tappable revenue-action${width === undefined ? " revenue-action--fill" : ""}${outlined ? " revenue-action--outlined" : ""}`}
+      style={width === undefined ? undefined : { width }}
     >
       {text}
     </button>
@@ -247,14 +219,7 @@ export function TextButton({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        ...tappable,
-        border: "none",
-        background: "none",
-        padding: w(AppSpace.xs),
-        fontSize: w(AppFontSize.label),
-        color: danger ? P.danger : P.link,
-      }}
+      className={`mvl-bare-button revenue-text-button${danger ? " revenue-text-button--danger" : ""}`}
     >
       {text}
     </button>

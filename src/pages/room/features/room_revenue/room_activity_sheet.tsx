@@ -3,32 +3,18 @@ import type { RoomActivityWeek } from "../../../../models/room_activity_week";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { tappable } from "../../../../widgets/common";
-import { AppFontSize, AppRadius, AppSpace } from "../../../../widgets/theme";
-import { RevenuePalette as P } from "./palette";
-import { Card, dimText, LoadingBox, RevenueSheet } from "./revenue_views";
+import { Card, DIM_TEXT, LoadingBox, RevenueSheet } from "./revenue_views";
 import { RoomActivityController } from "./room_activity_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import "./room_activity_sheet.css";
 
 function StatusBadge({ week }: { week: RoomActivityWeek }) {
-  const color = week.running ? P.running : P.paused;
   return (
     <span
       data-testid="activity-status"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: w(6),
-        padding: `${w(3)} ${w(10)}`,
-        borderRadius: w(AppRadius.card),
-        border: `1px solid ${color}`,
-        color,
-        fontSize: w(AppFontSize.small),
-        whiteSpace: "nowrap",
-      }}
+      className={`room-activity-sheet__status${week.running ? " room-activity-sheet__status--running" : ""}`}
     >
-      <span aria-hidden className="room-activity-sheet-text" style={{ background: color }} />
+      <span aria-hidden className="room-activity-sheet__status-dot" />
       {week.statusText}
     </span>
   );
@@ -36,19 +22,17 @@ function StatusBadge({ week }: { week: RoomActivityWeek }) {
 
 function MetricRow({ label, value, second }: { label: string; value: string; second?: string }) {
   return (
-    <div className="room-activity-sheet-box" style={{ padding: `${w(AppSpace.sm)} 0` }}>
-      <span className="room-activity-sheet-text-2" style={{ fontSize: w(AppFontSize.label), color: P.dim }}>
-        {label}
-      </span>
-      <span className="room-activity-sheet-text-3">
-        <span style={{ fontSize: w(AppFontSize.body) }}>{value}</span>
-        {second !== undefined && <span style={{ ...dimText, display: "block" }}>{second}</span>}
+    <div className="room-activity-sheet__metric">
+      <span className="room-activity-sheet__metric-label">{label}</span>
+      <span className="room-activity-sheet__metric-value">
+        <span className="room-activity-sheet__body-text">{value}</span>
+        {second !== undefined && <span className={`${DIM_TEXT} room-activity-sheet__block`}>{second}</span>}
       </span>
     </div>
   );
 }
 
-const Divider = () => <div className="room-activity-sheet-box-2" style={{ background: P.divider }} />;
+const Divider = () => <div className="room-activity-sheet__divider" />;
 
 function WeekCards({ week }: { week: RoomActivityWeek }) {
   const rules: ReactNode[] = [
@@ -58,26 +42,17 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
   ];
   return (
     <>
-      <Card
-        testId="activity-timer"
-        style={{
-          textAlign: "center",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: w(6),
-        }}
-      >
-        <span style={dimText}>本周满编时长</span>
-        <span className="room-activity-sheet-text-4">{week.fullSeatText}</span>
+      <Card testId="activity-timer" className="room-activity-sheet__timer">
+        <span className={DIM_TEXT}>本周满编时长</span>
+        <span className="room-activity-sheet__full-time">{week.fullSeatText}</span>
         <StatusBadge week={week} />
-        <span style={dimText}>
+        <span className={DIM_TEXT}>
           当前麦位 {week.micOccupiedText} 人 · 满 {week.threshold} 人且房主在线才计时
         </span>
       </Card>
       <Card testId="activity-target">
-        <div className="room-activity-sheet-box-3" style={{ fontSize: w(AppFontSize.body) }}>
-          <span className="room-activity-sheet-text-2">周目标 {week.targetHours} 小时</span>
+        <div className="room-activity-sheet__target-line">
+          <span className="room-activity-sheet__grow">周目标 {week.targetHours} 小时</span>
           <span>{week.progressPercentText}</span>
         </div>
         <div
@@ -86,21 +61,13 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(week.progress * 100)}
-          className="room-activity-sheet-box-4"
-          style={{ borderRadius: w(AppRadius.small), background: P.track, margin: `${w(AppSpace.sm)} 0` }}
+          className="room-activity-sheet__track"
         >
-          <div
-            className="room-activity-sheet-box-5"
-            style={{
-              width: `${week.progress * 100}%`,
-              borderRadius: w(AppRadius.small),
-              background: P.running,
-            }}
-          />
+          <div className="room-activity-sheet__progress" style={{ width: `${week.progress * 100}%` }} />
         </div>
-        <span style={dimText}>{week.progressHintText}</span>
+        <span className={DIM_TEXT}>{week.progressHintText}</span>
       </Card>
-      <Card testId="activity-metrics" style={{ paddingTop: w(AppSpace.xs), paddingBottom: w(AppSpace.xs) }}>
+      <Card testId="activity-metrics" className="room-activity-sheet__metrics">
         <MetricRow label="本周礼物流水" value={`${week.giftAmountText} 晶币`} second={week.giftCountText} />
         <Divider />
         <MetricRow label="房主在线时长" value={week.ownerOnlineText} />
@@ -108,10 +75,8 @@ function WeekCards({ week }: { week: RoomActivityWeek }) {
         <MetricRow label="主持位在麦时长" value={week.ownerHostSeatText} />
       </Card>
       <Card>
-        <div className="room-activity-sheet-box-6" style={{ fontSize: w(AppFontSize.body) }}>
-          规则说明
-        </div>
-        <ul style={{ margin: 0, paddingLeft: w(AppSpace.lg), ...dimText }}>
+        <div className="room-activity-sheet__rules-title">规则说明</div>
+        <ul className={`${DIM_TEXT} room-activity-sheet__rules`}>
           {rules.map((rule, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
             <li key={i}>{rule}</li>
@@ -139,18 +104,7 @@ function RoomActivitySheet({ make, onClose }: { make: () => RoomActivityControll
         <button
           type="button"
           onClick={() => void c.load()}
-          style={{
-            ...tappable,
-            height: w(200),
-            border: "none",
-            background: "none",
-            color: P.dim,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(AppSpace.sm),
-          }}
+          className="mvl-bare-button room-activity-sheet__retry"
         >
           <svg
             aria-hidden

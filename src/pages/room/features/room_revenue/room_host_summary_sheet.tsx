@@ -1,9 +1,6 @@
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { tappable } from "../../../../widgets/common";
-import { AppFontSize, AppSpace } from "../../../../widgets/theme";
-import { RevenuePalette as P } from "./palette";
 import {
   MEMBER,
   mapsOf,
@@ -15,16 +12,17 @@ import {
 } from "./revenue_rules";
 import {
   Card,
-  dimText,
+  DIM_TEXT,
   EmptyBox,
   LoadingBox,
-  oneLine,
+  ONE_LINE,
   PeriodChips,
   RetryBox,
   RevenueSheet,
 } from "./revenue_views";
 import { RoomHostSummaryController } from "./room_host_summary_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
+import "../../../../widgets/room_shared.css";
 import "./room_host_summary_sheet.css";
 
 function Chevron({ up }: { up: boolean }) {
@@ -56,39 +54,33 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
         const name = `${textOr(host.hostName) || MEMBER} · ID ${textOr(host.hostShowId)}`;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the cards' identity
-          <Card key={i} testId="host-summary-card" style={{ padding: 0 }}>
+          <Card key={i} testId="host-summary-card" className="room-host-summary-sheet__host">
             <button
               type="button"
               aria-expanded={open}
               onClick={() => c.toggle(i)}
-              style={{
-                ...tappable,
-                width: "100%",
-                border: "none",
-                background: "none",
-                color: P.text,
-                padding: w(AppSpace.md),
-                textAlign: "left",
-              }}
+              className="mvl-bare-button room-host-summary-sheet__host-head"
             >
-              <div className="room-host-summary-sheet-box" style={{ gap: w(AppSpace.sm) }}>
-                <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{name}</span>
-                <span className="room-host-summary-sheet-text">+{textOr(host.coins, "0.00")}</span>
+              <div className="room-host-summary-sheet__host-line">
+                <span className={`${ONE_LINE} room-host-summary-sheet__host-name`}>{name}</span>
+                <span className="room-host-summary-sheet__host-coins">+{textOr(host.coins, "0.00")}</span>
               </div>
-              <div style={{ display: "flex", alignItems: "center", gap: w(6), ...dimText }}>
-                <span style={{ ...oneLine, flex: 1 }}>{summaryHostLine(host)}</span>
+              <div className={`${DIM_TEXT} room-host-summary-sheet__host-detail`}>
+                <span className={`${ONE_LINE} room-host-summary-sheet__grow`}>{summaryHostLine(host)}</span>
                 {shifts.length >= 2 && <span>{shifts.length} 档</span>}
                 <Chevron up={open} />
               </div>
             </button>
             {open && (
-              <div
-                style={{ borderTop: `1px solid ${P.divider}`, padding: `${w(6)} ${w(AppSpace.md)} ${w(10)}` }}
-              >
+              <div className="room-host-summary-sheet__shifts">
                 {shifts.map((shift, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: shifts carry no id of their own
-                  <div key={j} data-testid="host-summary-shift" style={{ display: "flex", ...dimText }}>
-                    <span className="room-host-summary-sheet-text-2">{shiftLine(shift)}</span>
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: shifts carry no id of their own
+                    key={j}
+                    data-testid="host-summary-shift"
+                    className={`${DIM_TEXT} room-host-summary-sheet__shift`}
+                  >
+                    <span className="room-host-summary-sheet__grow">{shiftLine(shift)}</span>
                     <span>{textOr(shift.coins, "0.00")}</span>
                   </div>
                 ))}
@@ -113,11 +105,11 @@ function RoomHostSummarySheet({
     <RevenueSheet testId="room-host-summary-sheet" title="主持结算" height={0.78} onClose={onClose}>
       <PeriodChips periods={SUMMARY_PERIODS} days={c.days} onPick={(d) => c.setPeriod(d)} />
       <Card testId="host-summary-total">
-        <div className="room-host-summary-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
-          <span className="room-host-summary-sheet-text-3">{textOr(c.reply.totalCoins, "0.00")}</span>
-          <span style={dimText}>金币 · 共 {textOr(c.reply.totalOrders, "0")} 笔</span>
+        <div className="room-host-summary-sheet__total-line">
+          <span className="room-host-summary-sheet__total">{textOr(c.reply.totalCoins, "0.00")}</span>
+          <span className={DIM_TEXT}>金币 · 共 {textOr(c.reply.totalOrders, "0")} 笔</span>
         </div>
-        <div style={{ ...dimText, marginTop: w(AppSpace.xs) }}>{summaryTotalLine(c.reply)}</div>
+        <div className={`${DIM_TEXT} room-host-summary-sheet__total-detail`}>{summaryTotalLine(c.reply)}</div>
       </Card>
       <HostCards c={c} />
     </RevenueSheet>

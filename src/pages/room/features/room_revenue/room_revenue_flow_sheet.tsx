@@ -1,11 +1,7 @@
 import { SpinLoading } from "antd-mobile";
-import type { CSSProperties } from "react";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AppFontSize, AppSpace } from "../../../../widgets/theme";
-import { RevenuePalette as P } from "./palette";
 import {
   balanceLines,
   FLOW_PERIODS,
@@ -17,16 +13,17 @@ import {
 } from "./revenue_rules";
 import {
   Card,
-  dimText,
+  DIM_TEXT,
   EmptyBox,
   LoadingBox,
-  oneLine,
+  ONE_LINE,
   PeriodChips,
   RetryBox,
   RevenueSheet,
 } from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { RoomRevenueFlowController } from "./room_revenue_flow_controller";
+import "../../../../widgets/room_shared.css";
 import "./room_revenue_flow_sheet.css";
 
 /** How near the end of the list a scroll asks for the next page, in CSS pixels. */
@@ -34,11 +31,13 @@ const NEAR_END = 120;
 
 function SummaryCard({ value, label, gold = false }: { value: string; label: string; gold?: boolean }) {
   return (
-    <Card style={{ flex: 1, padding: w(AppSpace.sm), textAlign: "center" }}>
-      <div className="room-revenue-flow-sheet-box" style={{ color: gold ? P.hostShare : P.text }}>
+    <Card className="room-revenue-flow-sheet__total">
+      <div
+        className={`room-revenue-flow-sheet__total-value${gold ? " room-revenue-flow-sheet__total-value--host" : ""}`}
+      >
         {value}
       </div>
-      <div style={{ ...dimText, fontSize: w(AppFontSize.caption), whiteSpace: "pre-line" }}>{label}</div>
+      <div className={`${DIM_TEXT} room-revenue-flow-sheet__total-label`}>{label}</div>
     </Card>
   );
 }
@@ -49,12 +48,8 @@ function Summary({ c }: { c: RoomRevenueFlowController }) {
   const share = hostShareLine(s, c.allHosts);
   const balance = balanceLines(s);
   return (
-    <div
-      data-testid="revenue-flow-summary"
-      className="room-revenue-flow-sheet-revenue-flow-summary"
-      style={{ gap: w(AppSpace.sm) }}
-    >
-      <div className="room-revenue-flow-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
+    <div data-testid="revenue-flow-summary" className="room-revenue-flow-sheet__summary">
+      <div className="room-revenue-flow-sheet__line">
         <SummaryCard value={textOr(s.roomGiftValue, "0.00")} label="房间礼物流水" />
         <SummaryCard value={textOr(s.roomOwnerCoins, "0.00")} label={"房主分成合计\n(已扣主持)"} />
         <SummaryCard
@@ -63,11 +58,11 @@ function Summary({ c }: { c: RoomRevenueFlowController }) {
           gold
         />
       </div>
-      {share !== undefined && <div style={dimText}>{share}</div>}
-      <div style={dimText}>{balance.parts}</div>
+      {share !== undefined && <div className={DIM_TEXT}>{share}</div>}
+      <div className={DIM_TEXT}>{balance.parts}</div>
       <div
         data-testid="revenue-balance"
-        style={{ fontSize: w(AppFontSize.small), color: balance.balanced ? P.income : P.mismatch }}
+        className={`room-revenue-flow-sheet__balance${balance.balanced ? "" : " room-revenue-flow-sheet__balance--off"}`}
       >
         {balance.check}
       </div>
@@ -89,24 +84,24 @@ function FlowRows({ c }: { c: RoomRevenueFlowController }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own
             key={i}
             testId="revenue-flow-row"
-            style={{ display: "flex", flexDirection: "column", gap: w(3) }}
+            className="room-revenue-flow-sheet__row"
           >
-            <div className="room-revenue-flow-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
-              <span style={{ ...oneLine, flex: 1, fontSize: w(AppFontSize.body) }}>{l.title}</span>
-              <span className="room-revenue-flow-sheet-text">{l.amount}</span>
+            <div className="room-revenue-flow-sheet__line">
+              <span className={`${ONE_LINE} room-revenue-flow-sheet__row-title`}>{l.title}</span>
+              <span className="room-revenue-flow-sheet__row-amount">{l.amount}</span>
             </div>
-            <div style={{ display: "flex", gap: w(AppSpace.sm), ...dimText }}>
-              <span style={{ ...oneLine, flex: 1 }}>{l.sender}</span>
+            <div className={`${DIM_TEXT} room-revenue-flow-sheet__line`}>
+              <span className={`${ONE_LINE} room-revenue-flow-sheet__grow`}>{l.sender}</span>
               <span>{l.value}</span>
             </div>
-            {c.allHosts && l.payee !== "" && <div style={dimText}>收益人 {l.payee}</div>}
-            <div style={{ ...dimText, fontSize: w(AppFontSize.caption) }}>{l.time}</div>
+            {c.allHosts && l.payee !== "" && <div className={DIM_TEXT}>收益人 {l.payee}</div>}
+            <div className={`${DIM_TEXT} room-revenue-flow-sheet__row-time`}>{l.time}</div>
           </Card>
         );
       })}
       {c.loadingMore && (
-        <div className="room-revenue-flow-sheet-box-3" style={{ padding: w(AppSpace.sm) }}>
-          <SpinLoading color="white" style={{ "--size": w(18) } as CSSProperties} aria-label="加载中" />
+        <div className="room-revenue-flow-sheet__more">
+          <SpinLoading color="white" className="room-revenue-flow-sheet__more-spinner" aria-label="加载中" />
         </div>
       )}
     </>
@@ -136,8 +131,7 @@ function RoomRevenueFlowSheet({
           const el = e.currentTarget;
           if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
         }}
-        className="room-revenue-flow-sheet-revenue-flow-list"
-        style={{ gap: w(AppSpace.sm) }}
+        className="room-revenue-flow-sheet__list"
       >
         <FlowRows c={c} />
       </div>

@@ -1,43 +1,38 @@
 import { observer } from "mobx-react-lite";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { tappable } from "../../../../widgets/common";
-import { AppFontSize, AppSpace } from "../../../../widgets/theme";
 import type { RoomScope } from "../../controller/room_scope";
 import { openSeatPicker } from "../../widgets/seat_picker/open_seat_pickers";
-import { RevenuePalette as P } from "./palette";
 import { askHostShowId, askRateText, chooseAddRoad, confirmRemoveHost } from "./revenue_dialogs";
 import { currentHostLine, hostRateLine, hostTitle, NO_ROOM_LONG, textOr } from "./revenue_rules";
-import { ActionButton, Card, dimText, LoadingBox, oneLine, RevenueSheet, TextButton } from "./revenue_views";
+import {
+  ActionButton,
+  Card,
+  DIM_TEXT,
+  LoadingBox,
+  ONE_LINE,
+  RevenueSheet,
+  TextButton,
+} from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { type RevenueSettingUi, RoomRevenueSettingController } from "./room_revenue_setting_controller";
+import "../../../../widgets/room_shared.css";
 import "./room_revenue_setting_sheet.css";
 
 const DefaultRateField = observer(function DefaultRateField({ c }: { c: RoomRevenueSettingController }) {
   const text = c.defaultRateInput.text;
   const editable = c.setting.canEdit;
   return (
-    <label className="room-revenue-setting-sheet-label" style={{ gap: w(AppSpace.xs) }}>
-      <span className="room-revenue-setting-sheet-text" style={{ fontSize: w(AppFontSize.body) }}>
-        默认比例（不在名单里的主持）
-      </span>
+    <label className="room-revenue-setting-sheet__line room-revenue-setting-sheet__rate">
+      <span className="room-revenue-setting-sheet__rate-label">默认比例（不在名单里的主持）</span>
       <input
         aria-label="默认比例"
         inputMode="decimal"
         value={text}
         disabled={!editable}
         onChange={(e) => c.defaultRateInput.setText(e.target.value)}
-        style={{
-          width: w(64),
-          textAlign: "right",
-          background: "transparent",
-          border: "none",
-          borderBottom: `1px solid ${P.divider}`,
-          color: editable ? P.text : P.dim,
-          fontSize: w(15),
-        }}
+        className="room-revenue-setting-sheet__rate-input"
       />
       <span>%</span>
     </label>
@@ -49,30 +44,32 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
   return (
     <>
       <Card testId="revenue-current-host">
-        <div className="room-revenue-setting-sheet-label" style={{ gap: w(AppSpace.sm) }}>
-          <span className="room-revenue-setting-sheet-text-2">当前主持</span>
-          <span style={{ ...dimText, fontSize: w(AppFontSize.caption) }}>自动跟随主持位</span>
+        <div className="room-revenue-setting-sheet__line room-revenue-setting-sheet__current-head">
+          <span className="room-revenue-setting-sheet__card-title">当前主持</span>
+          <span className={`${DIM_TEXT} room-revenue-setting-sheet__caption`}>自动跟随主持位</span>
         </div>
-        <div className="room-revenue-setting-sheet-box" style={{ fontSize: w(AppFontSize.label) }}>
-          {currentHostLine(s)}
-        </div>
+        <div className="room-revenue-setting-sheet__current">{currentHostLine(s)}</div>
       </Card>
       <Card testId="revenue-host-list">
-        <div className="room-revenue-setting-sheet-label">
-          <span className="room-revenue-setting-sheet-text-3">主持名单（{s.hosts.length}）</span>
+        <div className="room-revenue-setting-sheet__line">
+          <span className="room-revenue-setting-sheet__card-title room-revenue-setting-sheet__grow">
+            主持名单（{s.hosts.length}）
+          </span>
           {s.canEdit && <TextButton text="+ 添加主持" onTap={() => void c.addHost()} />}
         </div>
         {s.hosts.length === 0 ? (
-          <div style={{ ...dimText, marginTop: w(6) }}>
+          <div className={`${DIM_TEXT} room-revenue-setting-sheet__note`}>
             还没配主持。名单里的主持坐主持位时按各自比例分账；不在名单里的人坐主持位时按下面的「默认比例」。
           </div>
         ) : (
           s.hosts.map((entry, i) => {
             const showId = textOr(entry.hostShowId);
             const body = (
-              <span className="room-revenue-setting-sheet-text-4" style={{ gap: w(AppSpace.xxs) }}>
-                <span style={{ ...oneLine, fontSize: w(AppFontSize.body) }}>{hostTitle(entry)}</span>
-                <span style={dimText}>{hostRateLine(entry)}</span>
+              <span className="room-revenue-setting-sheet__host-lines">
+                <span className={`${ONE_LINE} room-revenue-setting-sheet__host-title`}>
+                  {hostTitle(entry)}
+                </span>
+                <span className={DIM_TEXT}>{hostRateLine(entry)}</span>
               </span>
             );
             return (
@@ -80,23 +77,13 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a show id may be missing or come twice
                 key={`${showId}-${i}`}
                 data-testid={`revenue-host-${showId}`}
-                className="room-revenue-setting-sheet-label"
-                style={{ padding: `${w(AppSpace.sm)} 0`, borderTop: `1px solid ${P.divider}` }}
+                className="room-revenue-setting-sheet__line room-revenue-setting-sheet__host"
               >
                 {s.canEdit ? (
                   <button
                     type="button"
                     onClick={() => void c.editHost(entry)}
-                    style={{
-                      ...tappable,
-                      flex: 1,
-                      minWidth: 0,
-                      display: "flex",
-                      border: "none",
-                      background: "none",
-                      color: P.text,
-                      padding: 0,
-                    }}
+                    className="mvl-bare-button room-revenue-setting-sheet__host-button"
                   >
                     {body}
                   </button>
@@ -111,9 +98,11 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
       </Card>
       <Card>
         <DefaultRateField c={c} />
-        <div style={{ ...dimText, marginTop: w(6) }}>0 = 只认名单里的人；名单外的人坐主持位不分账</div>
+        <div className={`${DIM_TEXT} room-revenue-setting-sheet__note`}>
+          0 = 只认名单里的人；名单外的人坐主持位不分账
+        </div>
       </Card>
-      <div style={dimText}>
+      <div className={DIM_TEXT}>
         主持分成 = 房主分成 ×
         该主持的比例；平台、主播、公会、运营的金额不变。收益自动归「主持位」上的人，换档不用改设置；主持位没人期间不计主持分成。
       </div>
@@ -135,7 +124,7 @@ export function RoomRevenueSettingSheet({
   const c = useOwnedController(make);
   const footer =
     c.hasRoom && !c.loading ? (
-      <div className="room-revenue-setting-sheet-box-2" style={{ gap: w(AppSpace.sm) }}>
+      <div className="room-revenue-setting-sheet__footer">
         {c.setting.canEdit && (
           <ActionButton
             text="保存默认比例"
@@ -144,7 +133,7 @@ export function RoomRevenueSettingSheet({
             onTap={() => void c.saveDefaultRate()}
           />
         )}
-        <div className="room-revenue-setting-sheet-box-3">
+        <div className="room-revenue-setting-sheet__footer-row">
           {c.setting.canViewSummary && <ActionButton text="按主持汇总" outlined onTap={openSummary} />}
           <ActionButton text="查看主持流水" outlined onTap={openFlow} />
         </div>
@@ -159,7 +148,7 @@ export function RoomRevenueSettingSheet({
       footer={footer}
     >
       {!c.hasRoom ? (
-        <div style={{ ...dimText, textAlign: "center", padding: `${w(40)} 0` }}>{NO_ROOM_LONG}</div>
+        <div className={`${DIM_TEXT} room-revenue-setting-sheet__no-room`}>{NO_ROOM_LONG}</div>
       ) : c.loading ? (
         <LoadingBox />
       ) : (
