@@ -1,10 +1,9 @@
 import { SpinLoading, Switch } from "antd-mobile";
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
@@ -20,27 +19,12 @@ import {
   type RoomSettingController as Settings,
 } from "./room_setting_controller";
 import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
+import "../../../../widgets/room_shared.css";
 import "./room_setting_sheet.css";
-
-const dim = AppColors.onDarkDim;
 
 const BarSeatTimerRow = lazy(() =>
   loadBarSeatTimerSetting().then((m) => ({ default: m.BarSeatTimerSettingTile })),
 );
-
-const tileStyle: CSSProperties = {
-  ...tappable,
-  width: "100%",
-  display: "flex",
-  alignItems: "center",
-  gap: w(8),
-  padding: `${w(12)} 0`,
-  border: "none",
-  borderBottom: `1px solid ${AppColors.onDarkFillFaint}`,
-  background: "none",
-  color: AppColors.onDark,
-  textAlign: "left",
-};
 
 function Tile({
   title,
@@ -54,14 +38,18 @@ function Tile({
   testId: string;
 }) {
   return (
-    <button type="button" data-testid={testId} disabled={!onTap} onClick={onTap} style={tileStyle}>
-      <span className="room-setting-sheet-text">
-        <span className="room-setting-sheet-text-2">{title}</span>
-        <span className="room-setting-sheet-text-3" style={{ color: dim }}>
-          {subtitle}
-        </span>
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!onTap}
+      onClick={onTap}
+      className="mvl-bare-button room-setting-sheet__tile"
+    >
+      <span className="room-setting-sheet__tile-lines">
+        <span className="room-setting-sheet__tile-title">{title}</span>
+        <span className="room-setting-sheet__tile-subtitle mvl-ellipsis">{subtitle}</span>
       </span>
-      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" className="room-setting-sheet-image" />
+      <img src={AssetUtil.imgUrl("chevron_right_white")} alt="" className="room-setting-sheet__chevron" />
     </button>
   );
 }
@@ -69,19 +57,11 @@ function Tile({
 function WelcomeDialog({ initial }: { initial: string }) {
   const close = useDialogClose();
   const [text, setText] = useState(initial);
-  const button = (primary: boolean): CSSProperties => ({
-    ...tappable,
-    flex: 1,
-    height: w(38),
-    borderRadius: w(19),
-    border: "none",
-    background: primary ? AppColors.accent : AppColors.buttonSecondaryFill,
-    color: primary ? AppColors.white : AppColors.textBody,
-    fontSize: w(14),
-  });
+  const button = (primary: boolean) =>
+    `mvl-tappable welcome-dialog__button${primary ? " welcome-dialog__button--primary" : ""}`;
   return (
-    <div data-testid="welcome-dialog" className="room-setting-sheet-welcome-dialog">
-      <div className="room-setting-sheet-box">个人欢迎语</div>
+    <div data-testid="welcome-dialog" className="welcome-dialog">
+      <div className="welcome-dialog__title">个人欢迎语</div>
       <textarea
         aria-label="个人欢迎语"
         value={text}
@@ -89,16 +69,16 @@ function WelcomeDialog({ initial }: { initial: string }) {
         maxLength={WELCOME_MAX_LENGTH}
         placeholder="别人进入我的房间时显示"
         onChange={(e) => setText(e.target.value)}
-        className="room-setting-sheet-textarea"
+        className="welcome-dialog__text"
       />
-      <div className="room-setting-sheet-box-2">
+      <div className="welcome-dialog__count">
         {[...text].length}/{WELCOME_MAX_LENGTH}
       </div>
-      <div className="room-setting-sheet-box-3">
-        <button type="button" style={button(false)} onClick={() => close(undefined)}>
+      <div className="welcome-dialog__buttons">
+        <button type="button" className={button(false)} onClick={() => close(undefined)}>
           取消
         </button>
-        <button type="button" style={button(true)} onClick={() => close(text.trim())}>
+        <button type="button" className={button(true)} onClick={() => close(text.trim())}>
           保存
         </button>
       </div>
@@ -112,18 +92,23 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
   return (
     <div
       data-testid="room-setting-sheet"
-      className="room-setting-sheet-room-setting-sheet"
-      style={{ padding: `${w(12)} ${w(16)} ${Common.bottom + 12}px` }}
+      className="room-setting-sheet"
+      // The bottom inset is read at run time.
+      style={{ paddingBottom: `${Common.bottom + 12}px` }}
     >
-      <div className="room-setting-sheet-box-4">
+      <div className="room-setting-sheet__title">
         房间设置
         <button
           type="button"
           aria-label="关闭"
           onClick={() => c.close()}
-          style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
+          className="mvl-bare-button room-setting-sheet__close"
         >
-          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="room-setting-sheet-image-2" />
+          <img
+            src={AssetUtil.imgUrl("btn_close_grey")}
+            alt=""
+            className="room-setting-sheet__close-picture"
+          />
         </button>
       </div>
       {c.showWelcome && (
@@ -161,14 +146,14 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
         </Suspense>
       )}
       {EFFECT_SWITCHES.map(({ key, label }) => (
-        <div key={key} className="room-setting-sheet-box-5">
-          <span className="room-setting-sheet-text-4">{label}</span>
+        <div key={key} className="room-setting-sheet__switch-row">
+          <span className="room-setting-sheet__switch-label">{label}</span>
           <Switch
             aria-label={label}
             checked={c.effects[key]}
             disabled={!c.canToggle(key)}
             onChange={(on) => void c.toggle(key, on)}
-            style={{ "--checked-color": AppColors.accent }}
+            className="room-setting-sheet__switch"
           />
         </div>
       ))}
@@ -200,57 +185,37 @@ function BanListSheet({ c }: { c: BanListController }) {
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div className="room-setting-sheet-box-6">
-        <SpinLoading color="primary" style={{ "--size": w(26) }} />
+      <div className="ban-list-sheet__loading">
+        <SpinLoading color="primary" className="ban-list-sheet__spinner" />
       </div>
     );
   } else if (c.errorText !== undefined) {
     body = (
-      <div className="room-setting-sheet-box-7">
+      <div className="ban-list-sheet__failed">
         <div>{c.errorText}</div>
-        <button
-          type="button"
-          onClick={() => void c.load()}
-          style={{
-            ...tappable,
-            marginTop: w(12),
-            border: "none",
-            background: "none",
-            color: AppColors.accent,
-          }}
-        >
+        <button type="button" onClick={() => void c.load()} className="mvl-bare-button ban-list-sheet__retry">
           重试
         </button>
       </div>
     );
   } else if (c.users.length === 0) {
-    body = (
-      <div className="room-setting-sheet-box-8" style={{ color: dim }}>
-        本房暂无被封禁用户
-      </div>
-    );
+    body = <div className="ban-list-sheet__empty">本房暂无被封禁用户</div>;
   } else {
     body = c.users.map((u) => (
-      <div key={u.userId} data-testid={`banned-${u.userId}`} className="room-setting-sheet-box-9">
+      <div key={u.userId} data-testid={`banned-${u.userId}`} className="ban-list-sheet__row">
         <PlainAvatar url={u.avatarUrl} size={40} />
-        <div className="room-setting-sheet-box-10">
-          <div className="room-setting-sheet-box-11">{u.userName ?? "已注销用户"}</div>
-          <div className="room-setting-sheet-box-12">ID {u.showId !== "" ? u.showId : "—"}</div>
+        <div className="ban-list-sheet__who">
+          <div className="ban-list-sheet__name mvl-ellipsis">{u.userName ?? "已注销用户"}</div>
+          <div className="ban-list-sheet__id">ID {u.showId !== "" ? u.showId : "—"}</div>
         </div>
         {c.pendingUnbanId === u.userId ? (
-          <SpinLoading color="primary" style={{ "--size": w(18) }} />
+          <SpinLoading color="primary" className="ban-list-sheet__unban-spinner" />
         ) : (
           <button
             type="button"
             disabled={c.pendingUnbanId !== undefined}
             onClick={() => void c.unban(u)}
-            style={{
-              ...tappable,
-              border: "none",
-              background: "none",
-              color: AppColors.accent,
-              fontSize: w(13),
-            }}
+            className="mvl-bare-button ban-list-sheet__unban"
           >
             解除封禁
           </button>
@@ -261,26 +226,27 @@ function BanListSheet({ c }: { c: BanListController }) {
   return (
     <div
       data-testid="ban-list-sheet"
-      className="room-setting-sheet-ban-list-sheet"
-      style={{ padding: `${w(16)} ${w(16)} ${Common.bottom + 16}px` }}
+      className="ban-list-sheet"
+      // The bottom inset is read at run time.
+      style={{ paddingBottom: `${Common.bottom + 16}px` }}
     >
-      <div className="room-setting-sheet-box-13">
-        <span className="room-setting-sheet-text-5">本房黑名单</span>
+      <div className="ban-list-sheet__head">
+        <span className="ban-list-sheet__title">本房黑名单</span>
         <button
           type="button"
           title="刷新"
           aria-label="刷新"
           disabled={c.loading || c.pendingUnbanId !== undefined}
           onClick={() => void c.load()}
-          style={{ ...tappable, border: "none", background: "none", color: dim, fontSize: w(13) }}
+          className="mvl-bare-button ban-list-sheet__refresh"
         >
           刷新
         </button>
       </div>
-      <div className="room-setting-sheet-box-14" style={{ color: dim }}>
+      <div className="ban-list-sheet__note">
         被踢出本房间的用户会一直进不来（重新开播才会清空）。解除后可立即重新进入。
       </div>
-      <div className="room-setting-sheet-box-15">{body}</div>
+      <div className="ban-list-sheet__list">{body}</div>
     </div>
   );
 }
