@@ -1,10 +1,9 @@
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import {
   CharmManagementController,
@@ -12,23 +11,14 @@ import {
   defaultCharmManagementDeps,
 } from "./charm_management_controller";
 import type { CharmRoom } from "./charm_reset";
+import "../../../../widgets/room_shared.css";
 import "./room_charm_management_sheet.css";
-
-const dim = AppColors.onDarkMuted;
 
 /** No room in hand: the sheet says the room was left instead of showing another room's users. */
 const NO_ROOM: CharmRoom = { snapshot: undefined, resetCharm: async () => {} };
 
-function textButton(enabled: boolean): CSSProperties {
-  return {
-    ...tappable,
-    border: "none",
-    background: "none",
-    fontSize: w(13),
-    color: enabled ? AppColors.accentLight : AppColors.onDarkDisabled,
-    padding: w(6),
-  };
-}
+/** The sheet's text buttons; a disabled one greys out. */
+const TEXT_BUTTON = "mvl-bare-button charm-management-sheet__text-button";
 
 /** "清除指定用户魅力值": the room's users and their seat charm, searched and cleared one at a time. */
 export function RoomCharmManagementSheet({
@@ -51,50 +41,42 @@ export function RoomCharmManagementSheet({
   let body: ReactNode;
   if (c.loading) {
     body = (
-      <div className="room-charm-management-sheet-box">
-        <SpinLoading color="primary" style={{ "--size": w(26) }} />
+      <div className="charm-management-sheet__loading">
+        <SpinLoading color="primary" className="charm-management-sheet__spinner" />
       </div>
     );
   } else if (c.errorText !== undefined) {
     body = (
-      <button type="button" style={{ ...textButton(true), width: "100%" }} onClick={() => void c.load()}>
+      <button
+        type="button"
+        className={`${TEXT_BUTTON} charm-management-sheet__retry`}
+        onClick={() => void c.load()}
+      >
         {c.errorText}，点击重试
       </button>
     );
   } else if (c.rows.length === 0) {
-    body = (
-      <div className="room-charm-management-sheet-box-2" style={{ color: dim }}>
-        暂无魅力记录
-      </div>
-    );
+    body = <div className="charm-management-sheet__empty">暂无魅力记录</div>;
   } else {
     body = c.rows.map((row) => (
-      <div
-        key={row.userId}
-        data-testid={`charm-row-${row.userId}`}
-        className="room-charm-management-sheet-box-3"
-      >
-        <div className="room-charm-management-sheet-box-4">
-          <div className="room-charm-management-sheet-box-5">
+      <div key={row.userId} data-testid={`charm-row-${row.userId}`} className="charm-management-sheet__row">
+        <div className="charm-management-sheet__who">
+          <div className="charm-management-sheet__name mvl-ellipsis">
             {charmRowTitle(row, c.showIds.get(row.userId))}
           </div>
-          <div className="room-charm-management-sheet-box-6" style={{ color: dim }}>
-            本房魅力：{row.amount}
-          </div>
+          <div className="charm-management-sheet__amount">本房魅力：{row.amount}</div>
         </div>
         {row.canReset ? (
           <button
             type="button"
             disabled={c.clearing}
-            style={textButton(!c.clearing)}
+            className={TEXT_BUTTON}
             onClick={() => void c.clear(row)}
           >
             清除
           </button>
         ) : (
-          <span className="room-charm-management-sheet-text" style={{ color: dim }}>
-            无权限
-          </span>
+          <span className="charm-management-sheet__no-right">无权限</span>
         )}
       </div>
     ));
@@ -103,8 +85,9 @@ export function RoomCharmManagementSheet({
   return (
     <div
       data-testid="charm-management-sheet"
-      className="room-charm-management-sheet-charm-management-sheet"
-      style={{ padding: `${w(6)} ${w(16)} ${Common.bottom}px` }}
+      className="charm-management-sheet"
+      // The bottom inset is read at run time.
+      style={{ paddingBottom: `${Common.bottom}px` }}
     >
       <NavSheet title="清除指定用户魅力值" />
       <form
@@ -112,7 +95,7 @@ export function RoomCharmManagementSheet({
           e.preventDefault();
           c.search();
         }}
-        className="room-charm-management-sheet-form"
+        className="charm-management-sheet__search"
       >
         <input
           aria-label="搜索用户"
@@ -120,31 +103,30 @@ export function RoomCharmManagementSheet({
           disabled={c.clearing}
           placeholder="搜索用户 ID 或昵称（含离线用户）"
           onChange={(e) => c.setKeyword(e.target.value)}
-          className="room-charm-management-sheet-input"
+          className="charm-management-sheet__search-field"
         />
         <button
           type="submit"
           aria-label="搜索"
           disabled={c.clearing}
-          style={{ ...tappable, border: "none", background: "none", padding: 0 }}
+          className="mvl-bare-button charm-management-sheet__search-button"
         >
-          <img src={AssetUtil.imgUrl("btn_search")} alt="" className="room-charm-management-sheet-image" />
+          <img
+            src={AssetUtil.imgUrl("btn_search")}
+            alt=""
+            className="charm-management-sheet__search-picture"
+          />
         </button>
       </form>
-      <div className="room-charm-management-sheet-box-7">{body}</div>
-      <div className="room-charm-management-sheet-box-8">
-        <button
-          type="button"
-          disabled={!c.canPrevious}
-          style={textButton(c.canPrevious)}
-          onClick={() => c.previous()}
-        >
+      <div className="charm-management-sheet__list">{body}</div>
+      <div className="charm-management-sheet__pages">
+        <button type="button" disabled={!c.canPrevious} className={TEXT_BUTTON} onClick={() => c.previous()}>
           上一页
         </button>
-        <span className="room-charm-management-sheet-text-2" style={{ color: dim }}>
+        <span className="charm-management-sheet__page-note">
           第 {c.pageNum} 页 · 共 {c.total} 人
         </span>
-        <button type="button" disabled={!c.canNext} style={textButton(c.canNext)} onClick={() => c.next()}>
+        <button type="button" disabled={!c.canNext} className={TEXT_BUTTON} onClick={() => c.next()}>
           下一页
         </button>
       </div>

@@ -2,16 +2,16 @@ import { SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import type { ImConversation } from "../../../../platform/messaging/im_port";
-import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { presenceUserIdOf } from "../../../../service/user_presence";
 import { DateUtil } from "../../../../utils/date_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { InvitePill, Pill } from "../../../message/widgets/invite_pill";
 import { summaryOf } from "./news_rules";
 import type { NewsSheetController } from "./news_sheet_controller";
+import "../../../../widgets/room_shared.css";
 import "./news_sheet.css";
 
 const NewcomerSquareView = lazy(() => import("./newcomer_square_view"));
@@ -29,22 +29,10 @@ function TabButton({ label, selected, onTap }: { label: string; selected: boolea
     <button
       type="button"
       onClick={onTap}
-      style={{
-        ...tappable,
-        border: "none",
-        background: "none",
-        padding: `${w(4)} ${w(6)}`,
-        fontSize: w(16),
-        fontWeight: 700,
-        color: selected ? AppColors.accent : AppColors.textSecondary,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(3),
-      }}
+      className={`mvl-bare-button news-sheet__tab${selected ? " news-sheet__tab--selected" : ""}`}
     >
       {label}
-      <span className="news-sheet-text" style={{ background: selected ? AppColors.accent : "transparent" }} />
+      <span className="news-sheet__tab-mark" />
     </button>
   );
 }
@@ -88,16 +76,9 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
       onKeyDown={(e) => {
         if (e.key === "Enter") void s.openChat(c);
       }}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(10)} ${w(16)}`,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
+      className="mvl-tappable news-sheet__row"
     >
-      <span className="news-sheet-text-2">
+      <span className="news-sheet__avatar">
         <PlainAvatar
           url={c.faceUrl}
           size={44}
@@ -106,44 +87,47 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
             s.openProfile(c);
           }}
         />
-        {online && <span className="news-sheet-text-3" />}
+        {online && <span className="news-sheet__online-dot" />}
       </span>
-      <div className="news-sheet-box">
-        <div className="news-sheet-box-2">
-          <span className="news-sheet-text-4" style={{ maxWidth: presence?.label ? "45%" : "100%" }}>
+      <div className="news-sheet__row-body">
+        <div className="news-sheet__row-head">
+          <span
+            className={`news-sheet__name mvl-ellipsis${presence?.label ? " news-sheet__name--beside-presence" : ""}`}
+          >
             {c.showName ?? ""}
           </span>
           {presence?.label ? (
             <span
               data-testid="news-presence"
-              className="news-sheet-news-presence"
-              style={{ color: online ? AppColors.presenceOnlineText : AppColors.textSecondary }}
+              className={`news-sheet__presence mvl-ellipsis${online ? " news-sheet__presence--online" : ""}`}
             >
               {presence.label}
             </span>
           ) : null}
           {canInvite && <InvitePill userId={presenceUserIdOf(c.userID)} onTap={() => void s.invite(c)} />}
           {canFollow && <Pill text="跟随" onTap={() => s.follow(c)} testId="follow-pill" />}
-          <span className="news-sheet-text-5" />
-          {stamp >= 1 && <span className="news-sheet-text-6">{DateUtil.formatDateMs(stamp * 1000)}</span>}
+          <span className="news-sheet__grow" />
+          {stamp >= 1 && <span className="news-sheet__time">{DateUtil.formatDateMs(stamp * 1000)}</span>}
         </div>
-        <div className="news-sheet-box-3">{previewOf(c)}</div>
+        <div className="news-sheet__preview mvl-ellipsis">{previewOf(c)}</div>
       </div>
       {c.unreadCount > 0 && (
-        <span className="news-sheet-text-7">{c.unreadCount > 99 ? "99+" : c.unreadCount}</span>
+        <span className="news-sheet__unread">{c.unreadCount > 99 ? "99+" : c.unreadCount}</span>
       )}
     </div>
   );
 });
 
 const SquareUnavailable = ({ onReload }: { onReload: () => void }) => (
-  <div className="news-sheet-box-4">
-    <div className="news-sheet-box-5">暂不满足萌新广场的进入条件</div>
-    <div className="news-sheet-box-6">完成实名/资料或满足平台要求后即可进入，也可以稍后重试</div>
+  <div className="news-sheet__square-closed">
+    <div className="news-sheet__square-closed-title">暂不满足萌新广场的进入条件</div>
+    <div className="news-sheet__square-closed-hint">
+      完成实名/资料或满足平台要求后即可进入，也可以稍后重试
+    </div>
     <button
       type="button"
       onClick={onReload}
-      style={{ ...tappable, border: "none", background: "none", color: AppColors.accent, fontSize: w(14) }}
+      className="mvl-bare-button news-sheet__link news-sheet__link--body"
     >
       重新加载
     </button>
@@ -164,33 +148,26 @@ export const NewsSheet = observer(function NewsSheet({
   useEffect(() => () => s.dispose(), [s]);
   const list = s.conversations;
   return (
-    <div data-testid="news-sheet" className="news-sheet-news-sheet">
-      <div className="news-sheet-box-7">
+    <div data-testid="news-sheet" className="news-sheet">
+      <div className="news-sheet__head">
         <TabButton label="消息" selected={s.tab === 0} onTap={() => s.selectTab(0)} />
         <TabButton label="萌新广场" selected={s.tab === 1} onTap={() => s.selectTab(1)} />
-        <span className="news-sheet-text-5" />
+        <span className="news-sheet__grow" />
         {s.tab === 0 && list.length > 0 && (
           <>
-            <span className="news-sheet-text-8">左滑或长按可删除</span>
+            <span className="news-sheet__swipe-hint">左滑或长按可删除</span>
             <button
               type="button"
               data-testid="news-clear-all"
               onClick={() => void s.clearAll()}
-              style={{
-                ...tappable,
-                border: "none",
-                background: "none",
-                color: AppColors.accent,
-                fontSize: w(13),
-                opacity: s.clearingAll ? 0.4 : 1,
-              }}
+              className={`mvl-bare-button news-sheet__link news-sheet__link--label${s.clearingAll ? " news-sheet__link--busy" : ""}`}
             >
               清空
             </button>
           </>
         )}
         {s.checkingEligibility && (
-          <span data-testid="news-eligibility-spinner" className="news-sheet-news-eligibility-spinner">
+          <span data-testid="news-eligibility-spinner" className="news-sheet__eligibility-spinner">
             …
           </span>
         )}
@@ -198,22 +175,16 @@ export const NewsSheet = observer(function NewsSheet({
           <button
             type="button"
             onClick={() => void s.checkEligibility()}
-            style={{
-              ...tappable,
-              border: "none",
-              background: "none",
-              color: AppColors.accent,
-              fontSize: w(12),
-            }}
+            className="mvl-bare-button news-sheet__link news-sheet__link--small"
           >
             广场加载失败，重试
           </button>
         )}
       </div>
-      <div className="news-sheet-box-8">
-        <div className="news-sheet-box-9" style={{ display: s.tab === 0 ? "block" : "none" }}>
+      <div className="news-sheet__pages">
+        <div className={`news-sheet__list${s.tab === 0 ? "" : " news-sheet__page--hidden"}`}>
           {list.length === 0 ? (
-            <div className="news-sheet-box-10">暂无消息</div>
+            <div className="news-sheet__empty">暂无消息</div>
           ) : (
             list.map((c) => (
               <SwipeAction
@@ -249,7 +220,7 @@ export const NewsSheet = observer(function NewsSheet({
           )}
         </div>
         {s.squareOpened && (
-          <div className="news-sheet-box-11" style={{ display: s.tab === 1 ? "block" : "none" }}>
+          <div className={`news-sheet__square${s.tab === 1 ? "" : " news-sheet__page--hidden"}`}>
             {s.squareUnavailable ? (
               <SquareUnavailable onReload={() => s.reloadSquare()} />
             ) : (
