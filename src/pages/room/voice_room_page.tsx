@@ -1,6 +1,5 @@
 import { useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
-import { AppColors } from "../../widgets/common";
 import { routeForRoomType } from "./controller/room_entry";
 import { RoomUpdate } from "./controller/room_updates";
 import { useRoomPageModel } from "./room_page_model";
@@ -15,8 +14,6 @@ import { RoomSeatGrid, useSeatCellCache } from "./widgets/room_seat_grid";
 import { RoomTopBar } from "./widgets/room_top_bar";
 import "./voice_room_page.css";
 
-const DARK = AppColors.darkSurface;
-
 /** The screen of an ordinary voice room; everything it shows comes from the room's page model. */
 export function VoiceRoomPage() {
   const controller = useRoomPageModel();
@@ -25,31 +22,20 @@ export function VoiceRoomPage() {
   const room = controller.room;
   if (routeForRoomType(room.roomTypeId) !== "/voiceRoom") {
     return (
-      <div
-        className="mvl-page"
-        style={{
-          background: DARK,
-          color: AppColors.onDark,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        房间玩法已更新，正在切换…
-      </div>
+      <div className="mvl-page voice-room-page voice-room-page--switching">房间玩法已更新，正在切换…</div>
     );
   }
   return (
-    <div className="mvl-page" data-testid="voice-room-page" style={{ background: DARK, overflow: "hidden" }}>
+    <div className="mvl-page voice-room-page" data-testid="voice-room-page">
       <RoomBackground url={room.backgroundUrl} baseImage="bg_room" maxDecodeWidth={1440} />
-      <div className="voice-room-page-box">
+      <div className="voice-room-page__layers">
         <ErrorBoundary>
           <RoomTopBar room={controller} />
         </ErrorBoundary>
         <ErrorBoundary>
           <RoomSeatGrid controller={controller} cache={cache} />
         </ErrorBoundary>
-        <div data-testid="room-message-area" className="voice-room-page-room-message-area">
+        <div data-testid="room-message-area" className="voice-room-page__message-area">
           <ErrorBoundary>
             <RoomMessageView source={controller} />
           </ErrorBoundary>

@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { ImageButton } from "../../../widgets/image_button";
 import { MarqueeText } from "../../../widgets/marquee_text";
@@ -15,6 +15,7 @@ import { SeatCharmPill } from "./seat_charm_pill";
 import { seatName, seatOccupied, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
+import "../../../widgets/room_shared.css";
 import "./room_host_seats.css";
 
 const AVATAR = 46;
@@ -49,15 +50,9 @@ function HostSeat({
       data-occupied={occupied ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(6),
-        pointerEvents: "auto",
-      }}
+      className="room-host-seats__seat"
     >
-      <div ref={avatar} style={tappable}>
+      <div ref={avatar} className="mvl-tappable">
         <SpeakingAvatarView
           userId={seat?.userId}
           volumes={controller.speakingVolumes}
@@ -70,19 +65,20 @@ function HostSeat({
                 src={AssetUtil.imgUrl("empty_seat")}
                 alt=""
                 draggable={false}
-                style={{ display: "block", width: w(AVATAR), height: w(AVATAR) }}
+                className="room-host-seats__empty-seat"
               />
             )
           }
         />
       </div>
-      <div className="room-host-seats-box">
+      <div className="room-host-seats__label-line">
         <GradientLabel text="主持" height={w(14)} fontSize={w(9)} radius={w(7)} />
-        <div data-testid="seat-name" className="room-host-seats-seat-name">
+        <div data-testid="seat-name" className="room-host-seats__name">
           <MarqueeText
             text={seatName(seat)}
             width={px(72)}
-            style={{ fontSize: w(11), color: AppColors.onDark }}
+            // The marquee measures its line with this style.
+            style={{ fontSize: w(11), color: "var(--mvl-onDark)" }}
           />
         </div>
       </div>
@@ -96,19 +92,19 @@ export function RoomHostSeats({ controller }: { controller: RoomSeatsModel }) {
   useUpdates(controller, RoomUpdate.page);
   const scope = useRoomScope();
   const count = shownHostSeats(controller.hostSeatCount);
-  const sideMargin = controller.isOwner && count >= 2 ? 44 : 0;
+  const besideMusic = controller.isOwner && count >= 2;
   return (
-    <div data-testid="room-host-seats" className="room-host-seats-room-host-seats">
-      <div style={{ display: "flex", marginTop: w(32), padding: `0 ${w(sideMargin)}` }}>
+    <div data-testid="room-host-seats" className="room-host-seats">
+      <div className={`room-host-seats__row${besideMusic ? " room-host-seats__row--beside-music" : ""}`}>
         {Array.from({ length: count }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one slot per host seat
-          <div key={i} className="room-host-seats-box-2">
+          <div key={i} className="room-host-seats__slot">
             <HostSeat index={i} seat={controller.seats[i]} controller={controller} />
           </div>
         ))}
       </div>
       {controller.isOwner && scope?.entries.has("roomMusic") ? (
-        <div className="room-host-seats-box-3">
+        <div className="room-host-seats__music">
           <ImageButton
             name="menu_music"
             width={w(32)}

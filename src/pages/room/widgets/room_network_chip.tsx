@@ -1,28 +1,21 @@
 import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { px, w } from "../../../platform/ui/screen";
+import type { CSSProperties } from "react";
+import { px } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
-import { AppColors, tappable } from "../../../widgets/common";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog } from "../../../widgets/jx_dialog";
 import { netChipStyle, networkDetailText, shownNetLevel } from "./room_net_style";
+import "./room_chip.css";
 import "./room_network_chip.css";
 
 /** Four bars rising left to right; the first `lit` in the colour, the rest faint. */
 export function SignalBars({ color, lit }: { color: string; lit: number }) {
   return (
-    <span className="room-network-chip-text">
+    // The colour comes with the level, chosen at run time.
+    <span className="signal-bars" style={{ "--signal-bars-lit": color } as CSSProperties}>
       {[0, 1, 2, 3].map((i) => (
-        <span
-          key={i}
-          data-lit={i < lit ? "true" : "false"}
-          style={{
-            width: w(2.5),
-            height: w(4 + i * 2),
-            borderRadius: w(1),
-            background: i < lit ? color : AppColors.onDarkTrack,
-          }}
-        />
+        <span key={i} data-lit={i < lit ? "true" : "false"} className="signal-bars__bar" />
       ))}
     </span>
   );
@@ -35,7 +28,7 @@ function showDetail(quality: RoomNetQuality, imDown: boolean): void {
     <JxDialog
       title="网络状态"
       height={px(300)}
-      contentWidget={<div className="room-network-chip-box">{networkDetailText(quality, imDown)}</div>}
+      contentWidget={<div className="room-network-chip__detail">{networkDetailText(quality, imDown)}</div>}
     />,
   );
 }
@@ -57,24 +50,12 @@ export const RoomNetworkChip = observer(function RoomNetworkChip({
       data-testid="room-net-chip"
       data-im-link={down ? "down" : "up"}
       onClick={() => showDetail(q, down)}
-      style={{ ...tappable, ...chipStyle, gap: w(4), color: style.color }}
+      className="room-chip room-network-chip"
+      // The colour comes with the level, chosen at run time.
+      style={{ color: style.color }}
     >
       <SignalBars color={style.color} lit={style.bars} />
       <span>{style.name}</span>
     </button>
   );
 });
-
-export const chipStyle = {
-  display: "inline-flex",
-  alignItems: "center",
-  flex: "none",
-  height: w(22),
-  padding: `0 ${w(8)}`,
-  border: "none",
-  borderRadius: w(11),
-  background: AppColors.onDarkFillHover,
-  color: AppColors.onDark,
-  fontSize: w(11),
-  whiteSpace: "nowrap",
-} as const;

@@ -2,43 +2,26 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { enterRoomById } from "../controller/room_entry";
 import { roomSheets } from "../controller/room_sheets";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
+import "../../../widgets/room_shared.css";
 import "./room_news_button.css";
 
 /** The message picture with the unread count in a red dot. */
 export function RoomNewsIcon({ count, size = 36, alt = "" }: { count: number; size?: number; alt?: string }) {
   const dot = unreadDotText(count);
   return (
-    <span style={{ position: "relative", display: "block", width: w(size), height: w(size) }}>
+    <span className="room-news-icon" style={{ width: w(size), height: w(size) }}>
       <img
         src={AssetUtil.imgUrl("btn_news")}
         alt={alt}
         draggable={false}
-        className="room-news-button-image"
+        className="room-news-icon__picture"
       />
       {dot !== undefined && (
-        <span
-          data-testid="room-news-dot"
-          style={{
-            position: "absolute",
-            top: w(-3),
-            right: w(-5),
-            minWidth: w(16),
-            height: w(16),
-            padding: `0 ${w(4)}`,
-            boxSizing: "border-box",
-            borderRadius: w(8),
-            background: AppColors.newsBadge,
-            color: AppColors.onDark,
-            fontSize: w(10),
-            lineHeight: w(16),
-            textAlign: "center",
-          }}
-        >
+        <span data-testid="room-news-dot" className="room-news-icon__dot">
           {dot}
         </span>
       )}
@@ -73,7 +56,8 @@ export function RoomNewsButton({
       type="button"
       data-testid="room-news-button"
       onClick={onTap ?? (() => void controller.btnNewsClick(newsPorts))}
-      style={{ ...tappable, margin, padding: 0, border: "none", background: "none", flex: "none" }}
+      className="mvl-bare-button room-news-button"
+      style={margin === undefined ? undefined : { margin }}
     >
       <NewsContent controller={controller} />
     </button>

@@ -3,7 +3,7 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
@@ -25,6 +25,7 @@ import {
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 import { useWindowSize } from "./window_size";
+import "../../../widgets/room_shared.css";
 import "./room_seat_grid.css";
 
 /** The phone the layout is drawn for, where there is no window. */
@@ -44,12 +45,7 @@ function EmptySeatImage({ gold }: { gold: boolean }) {
       src={AssetUtil.imgUrl("empty_seat")}
       alt=""
       draggable={false}
-      style={{
-        display: "block",
-        width: w(AVATAR),
-        height: w(AVATAR),
-        filter: gold ? "sepia(1) saturate(4) hue-rotate(-12deg) brightness(1.05)" : undefined,
-      }}
+      className={`room-seat-grid__empty-seat${gold ? " room-seat-grid__empty-seat--guest" : ""}`}
     />
   );
 }
@@ -83,9 +79,9 @@ function SeatContent({
       avatar = <AwayAvatarOverlay size={AVATAR} frameScale={FRAME_SCALE} avatar={avatar} />;
   }
   return (
-    <div className="room-seat-grid-box">
+    <div className="room-seat-grid__seat">
       {avatar}
-      <div className="room-seat-grid-box-2">
+      <div className="room-seat-grid__label-line">
         {guest ? (
           <GradientLabel
             text={occupied ? "嘉宾" : "嘉宾位"}
@@ -98,15 +94,16 @@ function SeatContent({
           <SeatNumberBadge number={cell.number} />
         )}
         {occupied ? (
-          <div data-testid="seat-name" className="room-seat-grid-seat-name">
+          <div data-testid="seat-name" className="room-seat-grid__name">
             <MarqueeText
               text={seatName(seat)}
               width={px(48)}
-              style={{ fontSize: w(11), color: AppColors.onDark }}
+              // The marquee measures its line with this style.
+              style={{ fontSize: w(11), color: "var(--mvl-onDark)" }}
             />
           </div>
         ) : guest ? null : (
-          <span data-testid="seat-name" className="room-seat-grid-seat-name-2">
+          <span data-testid="seat-name" className="room-seat-grid__empty-name mvl-ellipsis">
             {seatName(seat)}
           </span>
         )}
@@ -152,18 +149,10 @@ function SeatCell({
       data-occupied={seatOccupied(seat) ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}
-      style={{
-        ...tappable,
-        width: w(width),
-        height: w(height),
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-start",
-        contain: "layout style",
-        isolation: "isolate",
-      }}
+      className="mvl-tappable room-seat-grid__cell"
+      style={{ width: w(width), height: w(height) }}
     >
-      <div className="room-seat-grid-box-3">
+      <div className="room-seat-grid__cell-content">
         {entry.content}
         {seatOccupied(seat) && seat ? <SeatCharmPill userId={seat.userId} /> : null}
       </div>
@@ -224,7 +213,9 @@ export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
           key={r}
-          style={{ display: "flex", marginBottom: r === 0 ? w(h / 2 - h / 4 - push) : 0 }}
+          className="room-seat-grid__row"
+          // The first row's gap follows the screen's height.
+          style={{ marginBottom: r === 0 ? w(h / 2 - h / 4 - push) : 0 }}
         >
           {row.map((cell) => (
             <SeatCell

@@ -6,16 +6,15 @@ import { w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { AssetUtil } from "../../../utils/asset_util";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
-import { AppColors, tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { avatarPlaceholder, PlainAvatar } from "../../../widgets/plain_avatar";
 import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
-import { chipStyle, RoomNetworkChip } from "./room_network_chip";
+import { RoomNetworkChip } from "./room_network_chip";
+import "../../../widgets/room_shared.css";
+import "./room_chip.css";
 import "./room_top_bar.css";
-
-const GOLD = AppColors.roomGold;
 
 /** What the top bar shows and calls; it redraws on the model's updates. */
 export interface RoomTopBarModel extends Controller {
@@ -36,16 +35,10 @@ export interface RoomTopBarModel extends Controller {
 /** "房间ID:" and the room's show id, gold after the pretty-number badge. */
 function RoomIdLine({ room }: { room: Room }) {
   return (
-    <div data-testid="room-top-id" className="room-top-bar-room-top-id">
-      <span className="room-top-bar-text">房间ID:</span>
+    <div data-testid="room-top-id" className="room-top-bar__id-line">
+      <span className="room-top-bar__id-label">房间ID:</span>
       {room.beautifulShowId && <BeautifulIdBadge size={16} />}
-      <span
-        style={{
-          color: room.beautifulShowId ? GOLD : AppColors.onDark,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <span className={`room-top-bar__id${room.beautifulShowId ? " room-top-bar__id--pretty" : ""}`}>
         {room.showId}
       </span>
     </div>
@@ -54,13 +47,14 @@ function RoomIdLine({ room }: { room: Room }) {
 
 function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
   return (
-    <div data-testid="room_top_pill" className="room-top-bar-room-top-pill">
+    <div data-testid="room_top_pill" className="room-top-bar__name-pill">
       <PlainAvatar url={controller.room.roomImage} size={40} placeholder={avatarPlaceholder("logo")} />
-      <div className="room-top-bar-box">
-        <div data-testid="room_top_name" className="room-top-bar-room-top-name">
+      <div className="room-top-bar__name-lines">
+        <div data-testid="room_top_name" className="room-top-bar__name">
           <MarqueeText
             text={controller.roomName || controller.room.roomName}
-            style={{ fontSize: w(14), fontWeight: 600, color: AppColors.onDark }}
+            // The marquee measures its line with this style.
+            style={{ fontSize: w(14), fontWeight: 600, color: "var(--mvl-onDark)" }}
           />
         </div>
         <RoomIdLine room={controller.room} />
@@ -71,7 +65,7 @@ function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
 
 function Chip({ testId, onTap, children }: { testId: string; onTap?: () => void; children: ReactNode }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ ...tappable, ...chipStyle }}>
+    <button type="button" data-testid={testId} onClick={onTap} className="room-chip">
       {children}
     </button>
   );
@@ -80,7 +74,7 @@ function Chip({ testId, onTap, children }: { testId: string; onTap?: () => void;
 function StatusLine({ controller, extra }: { controller: RoomTopBarModel; extra: readonly ReactNode[] }) {
   const likes = controller.ownerLikeNumber;
   return (
-    <div data-testid="room_top_status_line" className="room-top-bar-room-top-status-line">
+    <div data-testid="room_top_status_line" className="room-top-bar__status-line">
       <Chip testId="room_top_chip_follow" onTap={() => void controller.followClick()}>
         {controller.followed ? `已关注 ${likes}` : `关注 ${likes}`}
       </Chip>
@@ -104,31 +98,23 @@ export function RoomTopBar({
 }) {
   useUpdates(controller, RoomUpdate.page);
   return (
-    <div data-testid="room-top-bar" className="room-top-bar-room-top-bar">
-      <div className="room-top-bar-box-2">
+    <div data-testid="room-top-bar" className="room-top-bar">
+      <div className="room-top-bar__head">
         <button
           type="button"
           aria-label="最小化房间"
           data-testid="room-top-back"
           onClick={() => controller.minimizeRoom()}
-          style={{
-            ...tappable,
-            padding: 0,
-            border: "none",
-            background: "none",
-            width: w(28),
-            height: w(28),
-            flex: "none",
-          }}
+          className="mvl-bare-button room-top-bar__back"
         >
           <img
             src={AssetUtil.imgUrl("arrow_left_white")}
             alt=""
             draggable={false}
-            className="room-top-bar-image"
+            className="room-top-bar__back-picture"
           />
         </button>
-        <div className="room-top-bar-box-3">
+        <div className="room-top-bar__pill-slot">
           <RoomNamePill controller={controller} />
         </div>
         <RoomTopActions controller={controller} />

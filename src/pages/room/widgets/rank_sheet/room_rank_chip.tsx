@@ -1,8 +1,7 @@
 import { AssetUtil } from "../../../../utils/asset_util";
-import { tappable } from "../../../../widgets/common";
 import { useRoomScope } from "../../room_scope_context";
-import { chipStyle } from "../room_network_chip";
 import type { RoomInfoModel } from "../room_view_models";
+import "../room_chip.css";
 import "./room_rank_chip.css";
 
 /** The status line's rank chip: the room's rank sheet. */
@@ -13,7 +12,7 @@ export function RoomRankChip({ controller }: { controller: RoomInfoModel }) {
       type="button"
       data-testid="room_top_chip_rank"
       onClick={() => void scope?.entries.open("rankSheet", { roomId: controller.room.id })}
-      style={{ ...tappable, ...chipStyle }}
+      className="room-chip"
     >
       <img src={AssetUtil.imgUrl("rank_chip_trophy")} alt="" className="room-rank-chip-image" />
       榜单
