@@ -1,9 +1,8 @@
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { EmptyState } from "../../../../widgets/empty_view";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
@@ -15,14 +14,16 @@ import {
   SuperAdminListController,
 } from "./admin_controllers";
 import { ADMIN_TEXTS, internalId } from "./admin_rules";
+import "../../../../widgets/room_shared.css";
 import "./admin_sheets.css";
 
 function Frame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
   return (
     <div
       data-testid={testId}
-      className="admin-sheets-box"
-      style={{ padding: `${w(8)} ${w(16)} ${Common.bottom + 12}px` }}
+      className="admin-sheet"
+      // The bottom inset is read at run time.
+      style={{ paddingBottom: `${Common.bottom + 12}px` }}
     >
       <NavSheet title={title} />
       {children}
@@ -30,19 +31,9 @@ function Frame({ testId, title, children }: { testId: string; title: string; chi
   );
 }
 
-const gradient = `linear-gradient(90deg, ${AppColors.accent}, ${AppColors.accentSoft})`;
-
-function wideButton(background: string, outlined = false): CSSProperties {
-  return {
-    ...tappable,
-    flex: 1,
-    height: w(40),
-    borderRadius: w(20),
-    border: outlined ? `1px solid ${AppColors.accent}` : "none",
-    background: outlined ? "none" : background,
-    color: outlined ? AppColors.accent : AppColors.white,
-    fontSize: w(15),
-  };
+/** The sheets' wide buttons: outlined, on the accent gradient, or the accent "保存修改" under a list. */
+function wideButton(kind: "outlined" | "gradient" | "save"): string {
+  return `mvl-tappable admin-sheet__wide-button admin-sheet__wide-button--${kind}`;
 }
 
 function Row({
@@ -59,23 +50,13 @@ function Row({
   onRemove: () => void;
 }) {
   return (
-    <div data-testid={testId} className="admin-sheets-box-2">
+    <div data-testid={testId} className="admin-sheet__row">
       <PlainAvatar url={avatar} size={44} />
-      <div className="admin-sheets-box-3">
-        <div className="admin-sheets-box-4">{name}</div>
-        <div className="admin-sheets-box-5">{showId || "--"}</div>
+      <div className="admin-sheet__who">
+        <div className="admin-sheet__name mvl-ellipsis">{name}</div>
+        <div className="admin-sheet__id">{showId || "--"}</div>
       </div>
-      <button
-        type="button"
-        onClick={onRemove}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "none",
-          color: AppColors.moderationRemove,
-          fontSize: w(12),
-        }}
-      >
+      <button type="button" onClick={onRemove} className="mvl-bare-button admin-sheet__remove">
         移除
       </button>
     </div>
@@ -83,7 +64,7 @@ function Row({
 }
 
 function Empty() {
-  return <EmptyState className="admin-sheets-empty" text={<span>暂无数据</span>} />;
+  return <EmptyState className="admin-sheet__empty" text={<span>暂无数据</span>} />;
 }
 
 function AdminListSheet({ c }: { c: AdminListController }) {
@@ -91,7 +72,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="admin-sheet" title="管理员">
-      <div className="admin-sheets-box-6">
+      <div className="admin-sheet__list">
         {c.admins.length === 0 ? (
           <Empty />
         ) : (
@@ -107,10 +88,10 @@ function AdminListSheet({ c }: { c: AdminListController }) {
           ))
         )}
       </div>
-      <div className="admin-sheets-box-7">
+      <div className="admin-sheet__buttons">
         <button
           type="button"
-          style={wideButton(gradient, true)}
+          className={wideButton("outlined")}
           onClick={() => {
             c.close();
             showSearchAdminSheet(c.deps);
@@ -120,7 +101,7 @@ function AdminListSheet({ c }: { c: AdminListController }) {
         </button>
         <button
           type="button"
-          style={wideButton(gradient)}
+          className={wideButton("gradient")}
           onClick={() => {
             c.close();
             void showAddCandidatesSheet("admin", [], c.deps);
@@ -138,13 +119,13 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="super-admin-sheet" title="超管">
-      <div className="admin-sheets-box-8">
+      <div className="admin-sheet__hint">
         超管拥有与房主相同的房间管理权限，但不能设置超管、不能修改主持收益。
       </div>
-      <div className="admin-sheets-box-6">
+      <div className="admin-sheet__list">
         {c.loading ? (
-          <div className="admin-sheets-box-9">
-            <SpinLoading color="primary" style={{ "--size": w(26) }} />
+          <div className="admin-sheet__loading">
+            <SpinLoading color="primary" className="admin-sheet__spinner" />
           </div>
         ) : c.superAdminIds.length === 0 ? (
           <Empty />
@@ -161,10 +142,10 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
           ))
         )}
       </div>
-      <div className="admin-sheets-box-10">
+      <div className="admin-sheet__single-button">
         <button
           type="button"
-          style={wideButton(gradient)}
+          className={wideButton("gradient")}
           onClick={async () => {
             const chosen = await showAddCandidatesSheet("superAdmin", c.superAdminIds, c.deps);
             await c.add(chosen);
@@ -183,13 +164,13 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
   const texts = ADMIN_TEXTS[c.kind];
   return (
     <Frame testId="add-candidates-sheet" title={texts.title}>
-      <div className="admin-sheets-box-11">{c.loading ? "正在加载成员…" : texts.hint}</div>
+      <div className="admin-sheet__grid-hint">{c.loading ? "正在加载成员…" : texts.hint}</div>
       {c.loading ? (
-        <div className="admin-sheets-box-12" />
+        <div className="admin-sheet__grid-loading" />
       ) : c.candidates.length === 0 ? (
-        <div className="admin-sheets-box-13">{texts.none}</div>
+        <div className="admin-sheet__grid-empty">{texts.none}</div>
       ) : (
-        <div className="admin-sheets-box-14">
+        <div className="admin-sheet__grid">
           {c.candidates.map((m) => {
             const chosen = c.selectedId === m.userId;
             return (
@@ -199,41 +180,18 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
                 data-testid={`candidate-${m.userId}`}
                 aria-pressed={chosen}
                 onClick={() => c.toggle(m.userId)}
-                style={{
-                  ...tappable,
-                  border: "none",
-                  background: "none",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: w(4),
-                }}
+                className={`mvl-bare-button admin-sheet__candidate${chosen ? " admin-sheet__candidate--chosen" : ""}`}
               >
-                <span
-                  className="admin-sheets-text"
-                  style={{ boxShadow: chosen ? `0 0 0 ${w(3)} ${AppColors.accent}` : "none" }}
-                >
+                <span className="admin-sheet__candidate-face">
                   <PlainAvatar url={m.avatarUrl} size={62} fit="contain" />
                 </span>
-                <span
-                  className="admin-sheets-text-2"
-                  style={{
-                    fontWeight: chosen ? 700 : 400,
-                    color: chosen ? AppColors.moderationChosen : AppColors.onDarkSecondary,
-                  }}
-                >
-                  {m.userName || "用户"}
-                </span>
+                <span className="admin-sheet__candidate-name mvl-ellipsis">{m.userName || "用户"}</span>
               </button>
             );
           })}
         </div>
       )}
-      <button
-        type="button"
-        style={{ ...wideButton(AppColors.accent), flex: "none", marginTop: w(20) }}
-        onClick={() => void c.save()}
-      >
+      <button type="button" className={wideButton("save")} onClick={() => void c.save()}>
         保存修改
       </button>
     </Frame>
@@ -245,42 +203,32 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
   useEffect(() => () => c.close(), [c]);
   return (
     <Frame testId="search-admin-sheet" title="添加管理员">
-      <div className="admin-sheets-box-8">输入用户ID添加为管理员</div>
-      <div className="admin-sheets-box-15">
+      <div className="admin-sheet__hint">输入用户ID添加为管理员</div>
+      <div className="admin-sheet__search">
         <input
           aria-label="用户ID"
           value={c.text}
           placeholder="请输入用户ID"
           onChange={(e) => c.setText(e.target.value)}
-          className="admin-sheets-input"
+          className="admin-sheet__search-field"
         />
         <button
           type="button"
           onClick={() => void c.confirm()}
-          style={{
-            ...tappable,
-            border: "none",
-            background: "none",
-            color: AppColors.accent,
-            fontWeight: 700,
-          }}
+          className="mvl-bare-button admin-sheet__confirm"
         >
           确认
         </button>
       </div>
       {c.candidate && (
-        <div className="admin-sheets-box-16">
+        <div className="admin-sheet__found">
           <PlainAvatar url={c.candidate.avatarUrl} size={44} />
-          <span className="admin-sheets-text-3">
+          <span className="admin-sheet__found-name">
             {c.candidate.userName || internalId(c.candidate.userId)}
           </span>
         </div>
       )}
-      <button
-        type="button"
-        style={{ ...wideButton(AppColors.accent), flex: "none", marginTop: w(20) }}
-        onClick={() => void c.save()}
-      >
+      <button type="button" className={wideButton("save")} onClick={() => void c.save()}>
         保存修改
       </button>
     </Frame>

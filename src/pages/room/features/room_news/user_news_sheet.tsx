@@ -6,7 +6,7 @@ import { ImElemType, type ImMessage } from "../../../../platform/messaging/im_po
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { ChatTimeUtil } from "../../../../utils/chat_time_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { EmojiPanel } from "../../../../widgets/emoji/emoji_panel";
 import { EmojiText } from "../../../../widgets/emoji/emoji_text";
 import { BackButton } from "../../../../widgets/page_scaffold";
@@ -16,6 +16,7 @@ import { InviteCardView } from "../../../message/widgets/invite_card_view";
 import { usePress } from "../../widgets/use_long_press";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
+import "../../../../widgets/room_shared.css";
 import "./user_news_sheet.css";
 
 function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
@@ -53,7 +54,7 @@ function Pressable({ m, s }: { m: ImMessage; s: UserNewsController }) {
     () => void s.showMessageActions(m),
   );
   return (
-    <div data-testid="news-message" {...press} style={{ minWidth: 0 }}>
+    <div data-testid="news-message" {...press} className="user-news-sheet__message">
       <Bubble m={m} s={s} />
     </div>
   );
@@ -72,12 +73,11 @@ const Item = observer(function Item({
   return (
     <>
       {needsDivider(m.timestamp, previous?.timestamp) && (
-        <div className="user-news-sheet-box">{ChatTimeUtil.format(m.timestamp)}</div>
+        <div className="user-news-sheet__time">{ChatTimeUtil.format(m.timestamp)}</div>
       )}
       <div
         data-testid={m.isSelf ? "news-line-self" : "news-line-peer"}
-        className="user-news-sheet-box-2"
-        style={{ flexDirection: m.isSelf ? "row-reverse" : "row" }}
+        className={`user-news-sheet__line${m.isSelf ? " user-news-sheet__line--own" : ""}`}
       >
         <AvatarView
           url={m.faceUrl}
@@ -86,13 +86,12 @@ const Item = observer(function Item({
           frameScale={1.45}
           onTap={() => s.openProfile(m.sender || (m.isSelf ? "" : s.peerImId))}
         />
-        <div className="user-news-sheet-box-3" style={{ alignItems: m.isSelf ? "flex-end" : "flex-start" }}>
+        <div className="user-news-sheet__bubble-column">
           <Pressable m={m} s={s} />
           {mark !== undefined && (
             <span
               data-testid="news-read-mark"
-              className="user-news-sheet-news-read-mark"
-              style={{ color: mark ? AppColors.accent : AppColors.textSecondary }}
+              className={`user-news-sheet__read-mark${mark ? " user-news-sheet__read-mark--read" : ""}`}
             >
               {mark ? "已读" : "未读"}
             </span>
@@ -120,19 +119,19 @@ export const UserNewsSheet = observer(function UserNewsSheet({
     if (count > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [count]);
   return (
-    <div data-testid="user-news-sheet" className="user-news-sheet-user-news-sheet">
-      <div className="user-news-sheet-box-4">
+    <div data-testid="user-news-sheet" className="user-news-sheet">
+      <div className="user-news-sheet__head">
         <BackButton size={w(24)} onTap={onClose} />
-        <span className="user-news-sheet-text">{s.name}</span>
-        <span className="user-news-sheet-text-2" />
+        <span className="user-news-sheet__title">{s.name}</span>
+        <span className="user-news-sheet__head-balance" />
       </div>
-      <div ref={list} className="user-news-sheet-box-5">
+      <div ref={list} className="user-news-sheet__list">
         {s.messages.map((m, i) => (
           <Item key={m.msgID || i} m={m} previous={s.messages[i - 1]} s={s} />
         ))}
       </div>
       {s.reviewHint !== undefined && (
-        <div data-testid="news-review-hint" className="user-news-sheet-news-review-hint">
+        <div data-testid="news-review-hint" className="user-news-sheet__review-hint">
           {s.reviewHint}
         </div>
       )}
@@ -141,7 +140,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           e.preventDefault();
           void s.sendText();
         }}
-        className="user-news-sheet-form"
+        className="user-news-sheet__composer"
       >
         <input
           data-testid="news-input"
@@ -154,7 +153,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           onSelect={(e) => {
             caret.current = e.currentTarget.selectionStart;
           }}
-          className="user-news-sheet-news-input"
+          className="user-news-sheet__input"
         />
         <button
           type="button"
@@ -162,14 +161,9 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           aria-label="图片"
           disabled={s.sendingImage}
           onClick={() => void s.sendImage()}
-          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
+          className="mvl-bare-button user-news-sheet__tool"
         >
-          <img
-            src={AssetUtil.imgUrl("add_photo")}
-            alt=""
-            className="user-news-sheet-image"
-            style={{ opacity: s.sendingImage ? 0.4 : 1 }}
-          />
+          <img src={AssetUtil.imgUrl("add_photo")} alt="" className="user-news-sheet__tool-picture" />
         </button>
         <button
           type="button"
@@ -178,28 +172,16 @@ export const UserNewsSheet = observer(function UserNewsSheet({
             if (!s.emojiOpen) input.current?.blur();
             s.toggleEmoji();
           }}
-          style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(28), height: w(28) }}
+          className="mvl-bare-button user-news-sheet__tool"
         >
-          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" className="user-news-sheet-image" />
+          <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" className="user-news-sheet__tool-picture" />
         </button>
-        <button
-          type="submit"
-          data-testid="news-send"
-          style={{
-            ...tappable,
-            border: "none",
-            borderRadius: w(16),
-            padding: `${w(7)} ${w(14)}`,
-            background: AppColors.accent,
-            color: AppColors.onDark,
-            fontSize: w(14),
-          }}
-        >
+        <button type="submit" data-testid="news-send" className="mvl-tappable user-news-sheet__send">
           发送
         </button>
       </form>
       {s.emojiOpen && (
-        <div className="user-news-sheet-box-6">
+        <div className="user-news-sheet__emoji">
           <EmojiPanel
             onSelected={(emoji) => {
               caret.current = s.insertEmoji(emoji, caret.current);
