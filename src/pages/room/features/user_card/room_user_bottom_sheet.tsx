@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { DecorationWatch } from "../../../../decoration/decoration_watch";
@@ -11,58 +11,44 @@ import { useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { BeautifulIdText, displayId } from "../../../../widgets/beautiful_id_text";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { AppColors, Common } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
 import { CoupleCard } from "../../../couple/widgets/couple_card";
 import { CardAction, cardActionsCaption } from "./user_card_actions";
 import type { UserCardController } from "./user_card_controller";
+import "../../../../widgets/room_shared.css";
 import "./room_user_bottom_sheet.css";
 
-const pill: CSSProperties = {
-  ...tappable,
-  height: w(26),
-  borderRadius: w(13),
-  fontSize: w(12),
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: w(3),
-  boxSizing: "border-box",
-  flex: "none",
-};
-
-function outlined(width: number): CSSProperties {
-  return {
-    ...pill,
-    width: w(width),
-    border: `1px solid ${AppColors.accent}`,
-    background: AppColors.white,
-    color: AppColors.accent,
-  };
+/** The card's small round buttons: outlined, the follow button, or the followed one. */
+function pill(kind: "outlined" | "follow" | "followed", width: "narrow" | "mid" | "wide"): string {
+  return `mvl-tappable user-card__pill user-card__pill--${kind} user-card__pill--${width}`;
 }
 
-function textButton(color: string): CSSProperties {
-  return { ...tappable, border: "none", background: "none", color, fontSize: w(14), padding: w(6) };
-}
+const TEXT_BUTTON = "mvl-bare-button user-card__text-button";
 
 function LoadingPanel({ card }: { card: UserCardController }) {
   return (
     <div
       data-testid="user-card-loading"
-      className="room-user-bottom-sheet-user-card-loading"
-      style={{ margin: `0 ${w(8)} ${Common.bottom}px` }}
+      className="user-card__loading"
+      // The bottom inset is read at run time.
+      style={{ marginBottom: `${Common.bottom}px` }}
     >
-      {card.loading && <SpinLoading color="primary" style={{ "--size": w(26) }} />}
-      <div className="room-user-bottom-sheet-box" />
-      <span className="room-user-bottom-sheet-text">
+      {card.loading && <SpinLoading color="primary" className="user-card__spinner" />}
+      <div className="user-card__loading-gap" />
+      <span className="user-card__loading-text">
         {card.loading ? "正在加载资料" : "资料加载失败，请重试"}
       </span>
       {card.loadFailed && (
-        <button type="button" style={textButton(AppColors.accent)} onClick={() => void card.loadUser()}>
+        <button
+          type="button"
+          className={`${TEXT_BUTTON} user-card__text-button--accent`}
+          onClick={() => void card.loadUser()}
+        >
           重试
         </button>
       )}
-      <button type="button" style={textButton(AppColors.textSecondary)} onClick={() => card.close()}>
+      <button type="button" className={TEXT_BUTTON} onClick={() => card.close()}>
         关闭
       </button>
     </div>
@@ -74,25 +60,12 @@ function NameRow({ card }: { card: UserCardController }) {
   const imId = user.uuid !== "" ? user.uuid : card.chatName;
   const sex = user.sex === "0" ? "boy" : user.sex === "1" ? "girl" : undefined;
   return (
-    <div className="room-user-bottom-sheet-box-2">
+    <div className="user-card__name-row">
       <button
         type="button"
         data-testid="user-card-name"
         onClick={() => card.nameClick()}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "none",
-          padding: 0,
-          flex: "0 1 auto",
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: w(16),
-          color: AppColors.text,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        className="mvl-bare-button mvl-ellipsis user-card__name"
       >
         {user.nickName}
       </button>
@@ -111,57 +84,52 @@ function NameRow({ card }: { card: UserCardController }) {
         builder={(store) => {
           const url = store.get(imId, "cardBadge")?.url ?? "";
           return url === "" ? null : (
-            <span className="room-user-bottom-sheet-text-2">
+            <span className="user-card__card-badge">
               <DecorationAsset url={url} lowQuality />
             </span>
           );
         }}
       />
-      {sex && <img src={AssetUtil.imgUrl(sex)} alt="" className="room-user-bottom-sheet-image" />}
+      {sex && <img src={AssetUtil.imgUrl(sex)} alt="" className="user-card__sex" />}
     </div>
   );
 }
 
 function PersonalActions({ card }: { card: UserCardController }) {
   return (
-    <div className="room-user-bottom-sheet-box-3">
-      <button type="button" aria-label="@" style={outlined(26)} onClick={() => card.mentionClick()}>
+    <div className="user-card__personal-actions">
+      <button
+        type="button"
+        aria-label="@"
+        className={pill("outlined", "narrow")}
+        onClick={() => card.mentionClick()}
+      >
         @
       </button>
       {card.canInvite && (
-        <button type="button" style={outlined(46)} onClick={() => card.inviteClick()}>
+        <button type="button" className={pill("outlined", "mid")} onClick={() => card.inviteClick()}>
           邀请
         </button>
       )}
       <button
         type="button"
         data-testid="user-card-follow"
-        style={
-          card.following
-            ? {
-                ...pill,
-                width: w(58),
-                border: "none",
-                background: AppColors.buttonSecondaryFill,
-                color: AppColors.textBody,
-              }
-            : { ...pill, width: w(58), border: "none", background: AppColors.accent, color: AppColors.white }
-        }
+        className={pill(card.following ? "followed" : "follow", "wide")}
         onClick={() => void card.followClick()}
       >
         {card.following ? "已关注" : "+ 关注"}
       </button>
-      <button type="button" style={outlined(58)} onClick={() => card.chatClick()}>
-        <img src={AssetUtil.imgUrl("ic_chat")} alt="" className="room-user-bottom-sheet-image-2" />
+      <button type="button" className={pill("outlined", "wide")} onClick={() => card.chatClick()}>
+        <img src={AssetUtil.imgUrl("ic_chat")} alt="" className="user-card__small-icon" />
         聊天
       </button>
       <button
         type="button"
         aria-label="举报"
         onClick={() => void card.reportClick()}
-        style={{ ...tappable, border: "none", background: "none", padding: 0, width: w(17), height: w(17) }}
+        className="mvl-bare-button user-card__report"
       >
-        <img src={AssetUtil.imgUrl("report")} alt="" className="room-user-bottom-sheet-image-3" />
+        <img src={AssetUtil.imgUrl("report")} alt="" className="user-card__report-icon" />
       </button>
     </div>
   );
@@ -170,50 +138,37 @@ function PersonalActions({ card }: { card: UserCardController }) {
 function InfoArea({ card }: { card: UserCardController }) {
   const { user } = card;
   const id = displayId(user.showId, user.beautifulNumber);
-  const tag: CSSProperties = {
-    fontSize: w(11),
-    padding: `${w(2)} ${w(6)}`,
-    borderRadius: w(8),
-    background: AppColors.accentSurface,
-    color: AppColors.accent,
-    maxWidth: w(200),
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-  };
   return (
-    <div className="room-user-bottom-sheet-box-4">
-      <div className="room-user-bottom-sheet-box-5">
+    <div className="user-card__info">
+      <div className="user-card__info-lines">
         <NameRow card={card} />
-        <div className="room-user-bottom-sheet-box-6">
+        <div className="user-card__id-line">
           <span>ID:</span>
           <BeautifulIdText showId={user.showId} beautifulNumber={user.beautifulNumber} fontSize={12} />
           {id !== "" && (
             <button
               type="button"
               onClick={() => card.copyIdClick(id)}
-              style={{
-                ...tappable,
-                border: "none",
-                background: "none",
-                color: AppColors.accent,
-                fontSize: w(12),
-              }}
+              className="mvl-bare-button user-card__copy"
             >
               复制
             </button>
           )}
         </div>
         {(card.guildName !== "" || card.ipProvince !== "") && (
-          <div className="room-user-bottom-sheet-box-7">
-            {card.guildName !== "" && <span style={tag}>公会 {card.guildName}</span>}
-            {card.ipProvince !== "" && <span style={tag}>IP属地·{card.ipProvince}</span>}
+          <div className="user-card__tags">
+            {card.guildName !== "" && (
+              <span className="user-card__tag mvl-ellipsis">公会 {card.guildName}</span>
+            )}
+            {card.ipProvince !== "" && (
+              <span className="user-card__tag mvl-ellipsis">IP属地·{card.ipProvince}</span>
+            )}
           </div>
         )}
       </div>
       {!card.isSelf && (
         <>
-          <div className="room-user-bottom-sheet-box-8" />
+          <div className="user-card__info-gap" />
           <PersonalActions card={card} />
         </>
       )}
@@ -225,7 +180,7 @@ function CompactCoupleCard({ card }: { card: UserCardController }) {
   const info = card.coupleInfo;
   if (!info) return null;
   return (
-    <div data-testid="user-card-couple" className="room-user-bottom-sheet-user-card-couple">
+    <div data-testid="user-card-couple" className="user-card__couple">
       <CoupleCard
         info={info}
         size="compact"
@@ -240,23 +195,20 @@ function GiftWall({ card }: { card: UserCardController }) {
   const gifts = card.user.giftList.filter(isJsonMap);
   return (
     <>
-      <div
-        onClick={() => card.giftWallClick()}
-        style={{ ...tappable, display: "flex", alignItems: "center", padding: `${w(4)} ${w(13)}`, gap: w(6) }}
-      >
-        <span className="room-user-bottom-sheet-text-3" />
-        <span className="room-user-bottom-sheet-text-4">礼物墙</span>
-        <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="room-user-bottom-sheet-image-2" />
+      <div onClick={() => card.giftWallClick()} className="mvl-tappable user-card__wall-head">
+        <span className="user-card__wall-mark" />
+        <span className="user-card__wall-title">礼物墙</span>
+        <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="user-card__small-icon" />
       </div>
-      <div className="room-user-bottom-sheet-box-9">
+      <div className="user-card__wall">
         {gifts.map((g, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the wall's entries have no id and never reorder.
             key={i}
-            className="room-user-bottom-sheet-box-10"
+            className="user-card__wall-gift"
           >
             <NetImage url={readText(g.image)} width={w(50)} height={w(50)} />
-            <span className="room-user-bottom-sheet-text-5">{readText(g.name)}</span>
+            <span className="user-card__wall-gift-name">{readText(g.name)}</span>
           </div>
         ))}
       </div>
@@ -268,30 +220,15 @@ function ActionsSection({ card }: { card: UserCardController }) {
   const actions = card.actions;
   if (actions.length === 0) return null;
   return (
-    <div data-testid="user-card-actions" className="room-user-bottom-sheet-user-card-actions">
-      <div className="room-user-bottom-sheet-box-11">{cardActionsCaption(card.isSelf)}</div>
-      <div className="room-user-bottom-sheet-box-12">
+    <div data-testid="user-card-actions" className="user-card__actions">
+      <div className="user-card__actions-caption">{cardActionsCaption(card.isSelf)}</div>
+      <div className="user-card__actions-row">
         {actions.map((a) => (
           <button
             key={a.id}
             type="button"
             onClick={() => void card.actionClick(a.id)}
-            style={{
-              ...tappable,
-              flex: 1,
-              minWidth: 0,
-              height: w(28),
-              border: "none",
-              borderRadius: w(14),
-              fontSize: w(12),
-              color: AppColors.white,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              background:
-                a.id === CardAction.kick
-                  ? `linear-gradient(90deg, ${AppColors.dangerSoft}, ${AppColors.dangerDeep})`
-                  : `linear-gradient(90deg, ${AppColors.accentGradientFrom}, ${AppColors.accent})`,
-            }}
+            className={`mvl-tappable user-card__action${a.id === CardAction.kick ? " user-card__action--kick" : ""}`}
           >
             {a.name}
           </button>
@@ -308,13 +245,13 @@ function Banner({ card }: { card: UserCardController }) {
       userId={imId}
       builder={(store): ReactNode => {
         const url = store.get(imId, "card")?.url ?? "";
-        if (url === "") return <div className="room-user-bottom-sheet-box-13" />;
+        if (url === "") return <div className="user-card__banner-blank" />;
         return (
           <>
-            <div key="room-sheet-card-banner" className="room-user-bottom-sheet-box-14">
+            <div key="room-sheet-card-banner" className="user-card__banner">
               <DecorationAsset url={url} fit="cover" />
             </div>
-            <div className="room-user-bottom-sheet-box-15" />
+            <div className="user-card__banner-gap" />
           </>
         );
       }}
@@ -331,30 +268,22 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
   return (
     <div
       data-testid="user-card"
-      className="room-user-bottom-sheet-user-card"
+      className="user-card"
+      // The bottom inset is read at run time.
       style={{ paddingBottom: Common.bottom }}
     >
-      <div className="room-user-bottom-sheet-box-16">
+      <div className="user-card__body">
         <Banner card={card} />
         <InfoArea card={card} />
-        <div className="room-user-bottom-sheet-box-17" />
+        <div className="user-card__section-gap" />
         {card.showCouple && <CompactCoupleCard card={card} />}
         <GiftWall card={card} />
         {!card.isSelf && (
-          <div className="room-user-bottom-sheet-box-18">
+          <div className="user-card__reward-slot">
             <button
               type="button"
               onClick={() => card.rewardClick()}
-              style={{
-                ...tappable,
-                width: "100%",
-                height: w(38),
-                border: "none",
-                borderRadius: w(19),
-                color: AppColors.white,
-                fontSize: w(15),
-                background: `linear-gradient(90deg, ${AppColors.accentGradientFrom}, ${AppColors.accent})`,
-              }}
+              className="mvl-tappable user-card__reward"
             >
               打赏
             </button>
@@ -362,7 +291,7 @@ export function RoomUserBottomSheet({ card }: { card: UserCardController }) {
         )}
       </div>
       <ActionsSection card={card} />
-      <div className="room-user-bottom-sheet-box-19">
+      <div className="user-card__avatar">
         <AvatarView
           url={user.avatar}
           size={64}
