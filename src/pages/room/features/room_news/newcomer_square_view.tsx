@@ -5,29 +5,20 @@ import { AvatarView } from "../../../../decoration/avatar_view";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import type { NewcomerUser } from "../../../../newcomer/newcomer_user";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { DateUtil } from "../../../../utils/date_util";
-import { AppColors, tappable } from "../../../../widgets/common";
 import { NewcomerBroadcastController } from "./newcomer_broadcast_controller";
 import { NewcomerBroadcastSheet } from "./newcomer_broadcast_sheet";
 import { defaultSquareDeps, NewcomerSquareController } from "./newcomer_square_controller";
+import "../../../../widgets/room_shared.css";
 import "./newcomer_square_view.css";
 
-function Dot({ online, size = 9 }: { online: boolean; size?: number }) {
+/** The presence dot: small in the meta line, large on the avatar. */
+function Dot({ online, large = false }: { online: boolean; large?: boolean }) {
   return (
     <span
-      style={{
-        display: "inline-block",
-        width: w(size),
-        height: w(size),
-        borderRadius: "50%",
-        background: online ? AppColors.presenceOnline : AppColors.presenceOffline,
-        border: `${size > 10 ? 2 : 1}px solid ${AppColors.onDark}`,
-        boxSizing: "border-box",
-        flex: "none",
-      }}
+      className={`newcomer-square__dot${large ? " newcomer-square__dot--large" : ""}${online ? " newcomer-square__dot--online" : ""}`}
     />
   );
 }
@@ -35,11 +26,12 @@ function Dot({ online, size = 9 }: { online: boolean; size?: number }) {
 function GenderMark({ sex }: { sex: string }) {
   const male = sex === "0";
   return (
-    <span
-      className="newcomer-square-view-text"
-      style={{ background: male ? AppColors.genderMale : AppColors.genderFemale }}
-    >
-      <img src={AssetUtil.imgUrl(male ? "male" : "female")} alt="" className="newcomer-square-view-image" />
+    <span className={`newcomer-square__gender newcomer-square__gender--${male ? "male" : "female"}`}>
+      <img
+        src={AssetUtil.imgUrl(male ? "male" : "female")}
+        alt=""
+        className="newcomer-square__gender-picture"
+      />
     </span>
   );
 }
@@ -74,16 +66,9 @@ const Tile = observer(function Tile({
       onKeyDown={(e) => {
         if (e.key === "Enter") chat();
       }}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(10)} ${w(16)}`,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
+      className="mvl-tappable newcomer-square__tile"
     >
-      <span className="newcomer-square-view-text-2">
+      <span className="newcomer-square__avatar">
         <span
           data-testid={`newcomer-avatar-${u.userId}`}
           role="presentation"
@@ -95,23 +80,23 @@ const Tile = observer(function Tile({
           <AvatarView url={u.avatar} size={44} userId={u.txUserId || u.userId} />
         </span>
         {online !== undefined && (
-          <span className="newcomer-square-view-text-3">
-            <Dot online={online} size={13} />
+          <span className="newcomer-square__avatar-dot">
+            <Dot online={online} large />
           </span>
         )}
       </span>
-      <div className="newcomer-square-view-box">
-        <div className="newcomer-square-view-box-2">
-          <span className="newcomer-square-view-text-4">{u.nickName}</span>
+      <div className="newcomer-square__who">
+        <div className="newcomer-square__name-line">
+          <span className="newcomer-square__name mvl-ellipsis">{u.nickName}</span>
           {(u.sex === "0" || u.sex === "1") && <GenderMark sex={u.sex} />}
           <NewcomerBadge type={u.type} height={16} />
         </div>
-        <div className="newcomer-square-view-box-3">
+        <div className="newcomer-square__meta">
           <span>{metaLine(u)}</span>
           {online !== undefined && (
             <>
               <Dot online={online} />
-              <span style={{ color: online ? AppColors.presenceOnline : AppColors.textSecondary }}>
+              <span className={online ? "newcomer-square__online" : undefined}>
                 {online ? "在线" : "离线"}
               </span>
             </>
@@ -125,48 +110,34 @@ const Tile = observer(function Tile({
             e.stopPropagation();
             void s.invite(u);
           }}
-          style={{
-            ...tappable,
-            flex: "none",
-            padding: `${w(3)} ${w(10)}`,
-            borderRadius: w(12),
-            border: `1px solid ${AppColors.inviteOutlinedBorder}`,
-            background: AppColors.inviteOutlinedFill,
-            color: AppColors.inviteButtonText,
-            fontSize: w(12),
-            fontWeight: 600,
-          }}
+          className="mvl-tappable newcomer-square__invite"
         >
           邀请
         </button>
       )}
-      <img src={AssetUtil.imgUrl("newcomer_chat")} alt="" className="newcomer-square-view-image-2" />
+      <img src={AssetUtil.imgUrl("newcomer_chat")} alt="" className="newcomer-square__chat-picture" />
     </div>
   );
 });
 
 const Footer = observer(function Footer({ s }: { s: NewcomerSquareController }) {
   const link = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...tappable, border: "none", background: "none", color: AppColors.accent, fontSize: w(13) }}
-    >
+    <button type="button" onClick={onTap} className="mvl-bare-button newcomer-square__link">
       {text}
     </button>
   );
   let content: React.ReactNode;
-  if (s.loading) content = <span className="newcomer-square-view-text-5">…</span>;
+  if (s.loading) content = <span className="newcomer-square__footer-text">…</span>;
   else if (s.failed) content = link("加载失败，点击重试", () => s.retry());
   else if (s.hasMore) content = link("加载更多", () => void s.load());
   else
     content = (
-      <span className="newcomer-square-view-text-5">
+      <span className="newcomer-square__footer-text">
         {s.users.length > 0 ? "已经到底了" : "暂时没有符合条件的萌新"}
       </span>
     );
   return (
-    <div data-testid="newcomer-footer" className="newcomer-square-view-newcomer-footer">
+    <div data-testid="newcomer-footer" className="newcomer-square__footer">
       {content}
     </div>
   );
@@ -204,16 +175,16 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
   useEffect(() => () => s.dispose(), [s]);
   useEffect(() => s.setActive(active), [s, active]);
   return (
-    <div data-testid="newcomer-square" className="newcomer-square-view-newcomer-square">
+    <div data-testid="newcomer-square" className="newcomer-square">
       <div
         onScroll={(e) => {
           const el = e.currentTarget;
           s.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
         }}
-        className="newcomer-square-view-box-4"
+        className="newcomer-square__scroll"
       >
         <PullToRefresh onRefresh={() => s.load({ refresh: true })}>
-          <div data-testid="newcomer-list" className="newcomer-square-view-newcomer-list">
+          <div data-testid="newcomer-list" className="newcomer-square__list">
             {s.users.map((u) => (
               <Tile key={u.userId} u={u} s={s} onChat={onChat} onProfile={onProfile} />
             ))}
@@ -226,28 +197,12 @@ const NewcomerSquareView = observer(function NewcomerSquareView({
         data-testid="newcomer-broadcast-open"
         disabled={s.broadcastOpen}
         onClick={() => void openBroadcast(s)}
-        style={{
-          ...tappable,
-          position: "absolute",
-          right: w(16),
-          bottom: w(20),
-          display: "flex",
-          alignItems: "center",
-          gap: w(4),
-          padding: `${w(8)} ${w(14)}`,
-          borderRadius: w(20),
-          border: "none",
-          background: AppColors.onDark,
-          color: AppColors.accent,
-          fontSize: w(14),
-          fontWeight: 600,
-          boxShadow: `0 ${w(2)} ${w(8)} ${AppColors.inviteCardShadow}`,
-        }}
+        className="mvl-tappable newcomer-square__broadcast"
       >
         <img
           src={AssetUtil.imgUrl(s.lastBatch?.active ? "newcomer_clock" : "newcomer_send")}
           alt=""
-          className="newcomer-square-view-image-3"
+          className="newcomer-square__broadcast-picture"
         />
         一键群发
       </button>
