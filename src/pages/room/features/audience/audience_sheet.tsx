@@ -1,17 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Room } from "../../../../models/room";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { px, w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
 import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { usePress } from "../../widgets/use_long_press";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
 import { audienceTag, visibleRows } from "./audience_rules";
+import "../../../../widgets/room_shared.css";
 import "./audience_sheet.css";
 
 /** A row's box and the gap under it, in design units; every row has this height. */
@@ -44,25 +45,10 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
     () => c.rowLongPress(member),
   );
   return (
-    <div
-      data-testid={`audience-${member.userId}`}
-      {...press}
-      style={{
-        ...tappable,
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(8)} ${w(12)}`,
-        height: w(ROW_UNITS),
-        boxSizing: "border-box",
-        borderRadius: w(20),
-        background: AppColors.sheetBackground,
-        marginBottom: w(ROW_GAP_UNITS),
-      }}
-    >
-      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet-image" />
+    <div data-testid={`audience-${member.userId}`} {...press} className="mvl-tappable audience-sheet__row">
+      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet__sofa" />
       <PlainAvatar url={member.avatarUrl} size={45} />
-      <span className="audience-sheet-text">{member.userName || "用户"}</span>
+      <span className="audience-sheet__name mvl-ellipsis">{member.userName || "用户"}</span>
       <button
         type="button"
         disabled={!tag.holds}
@@ -70,18 +56,7 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
           e.stopPropagation();
           if (tag.holds) c.onHoldOnSeat(member);
         }}
-        style={{
-          ...tappable,
-          flex: "none",
-          width: w(62),
-          height: w(26),
-          borderRadius: w(13),
-          border: "none",
-          color: AppColors.white,
-          fontSize: w(12),
-          background: AppColors.accent,
-          opacity: tag.holds ? 1 : 0.4,
-        }}
+        className="mvl-tappable audience-sheet__tag"
       >
         {tag.text}
       </button>
@@ -112,8 +87,15 @@ function AudienceList({ c }: { c: AudienceController }) {
       ref={box}
       data-testid="audience-list"
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      className="audience-sheet-audience-list"
-      style={{ paddingBottom: Common.bottom }}
+      className="audience-sheet__list"
+      // The bottom inset is read at run time; the rows' height is the one the window of rows counts with.
+      style={
+        {
+          paddingBottom: Common.bottom,
+          "--audience-row": w(ROW_UNITS),
+          "--audience-row-gap": w(ROW_GAP_UNITS),
+        } as CSSProperties
+      }
     >
       <div style={{ height: start * rowHeight }} />
       {c.audience.slice(start, end).map((m) => (
@@ -149,21 +131,21 @@ export function AudienceSheet({
     return () => c.close();
   }, [c]);
   return (
-    <div data-testid="audience-sheet" className="audience-sheet-audience-sheet">
-      <div className="audience-sheet-box">
-        <span className="audience-sheet-text-2">在线观众</span>
+    <div data-testid="audience-sheet" className="audience-sheet">
+      <div className="audience-sheet__head">
+        <span className="audience-sheet__title">在线观众</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{ ...tappable, position: "absolute", right: 0, top: 0, border: "none", background: "none" }}
+          className="mvl-bare-button audience-sheet__close"
         >
-          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="audience-sheet-image-2" />
+          <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="audience-sheet__close-picture" />
         </button>
       </div>
       {c.audience.length === 0 ? (
-        <div className="audience-sheet-box-2">
-          <span className="audience-sheet-text-3">当前没有在线观众</span>
+        <div className="audience-sheet__empty">
+          <span className="audience-sheet__empty-text">当前没有在线观众</span>
         </div>
       ) : (
         <AudienceList c={c} />
