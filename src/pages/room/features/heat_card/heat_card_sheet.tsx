@@ -106,7 +106,7 @@ function Status({ c }: { c: Sheet }) {
         type="button"
         disabled={!enabled}
         onClick={enabled ? () => void c.use() : undefined}
-        className={`mvl-flat-button heat-card-sheet__use${enabled ? " mvl-tappable" : ""}`}
+        className={`mvl-flat-button heat-card-sheet__use`}
       >
         {c.using ? "处理中…" : "使用热度卡"}
       </button>
@@ -124,7 +124,7 @@ function Rules({ c }: { c: Sheet }) {
       <button
         type="button"
         onClick={long ? () => c.toggleRules() : undefined}
-        className={`mvl-flat-button heat-card-sheet__rules-head${long ? " mvl-tappable" : ""}`}
+        className={`mvl-flat-button heat-card-sheet__rules-head`}
       >
         <span className="heat-card-sheet__rules-title">规则说明</span>
         {long && (
@@ -162,11 +162,7 @@ function Body({ c }: { c: Sheet }): ReactNode {
     );
   }
   return (
-    <button
-      type="button"
-      onClick={() => void c.retry()}
-      className="mvl-flat-button mvl-tappable heat-card-sheet__retry"
-    >
+    <button type="button" onClick={() => void c.retry()} className="mvl-flat-button heat-card-sheet__retry">
       <span className="heat-card-sheet__retry-face">
         <RefreshIcon size={24} color={P.muted} />
         加载失败，点击重试
@@ -191,7 +187,7 @@ export function HeatCardSheetView({ c, onClose }: { c: Sheet; onClose: () => voi
           aria-label="刷新"
           disabled={c.loading}
           onClick={() => void c.refresh()}
-          className="mvl-flat-button mvl-tappable heat-card-sheet__refresh"
+          className="mvl-flat-button heat-card-sheet__refresh"
         >
           <RefreshIcon size={18} color={P.text} />
         </button>
