@@ -1,12 +1,11 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { bareButton } from "../../../widgets/round_button";
 import { RoomManageController } from "./room_manage_controller";
 import { RoomManageCard } from "./widgets/room_manage_card";
+import "../../../widgets/room_shared.css";
 import "./room_manage_page.css";
 
 export function RoomManagePage() {
@@ -15,13 +14,9 @@ export function RoomManagePage() {
   return (
     <div
       data-testid="room-manage-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "100% 100%",
-      }}
+      className="room-manage-page"
+      // The picture's address comes from the asset host, known at run time.
+      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
     >
       <JxAppBar
         title="房间管理"
@@ -31,21 +26,13 @@ export function RoomManagePage() {
           <button
             type="button"
             onClick={() => void c.createClick()}
-            style={{
-              ...bareButton,
-              ...tappable,
-              border: "none",
-              background: "none",
-              padding: `0 ${w(16)}`,
-              fontSize: 14,
-              color: AppColors.text,
-            }}
+            className="mvl-flat-button room-manage-page__create"
           >
             创建房间
           </button>
         }
       />
-      <div className="room-manage-page-box">
+      <div className="room-manage-page__list">
         {c.rooms.length === 0 ? (
           <EmptyView margin={`${w(80)} 0 0`} />
         ) : (

@@ -40,7 +40,10 @@ describe("RoomManageCard", () => {
     const { view } = card({ isPublicVisible: "1", beautifulShowId: true, showId: "888001" });
     expect(view.getByText("隐藏中")).toBeTruthy();
     expect(view.getByText("靓")).toBeTruthy();
-    expect(view.getByText("888001").style.fontWeight).toBe("600");
-    expect(card({ id: 1302, status: "1" }).view.queryByText("隐藏中")).toBeNull();
+    // The pretty number's bold gold lives in the stylesheet; the mark is its class.
+    expect(view.getByText("888001").classList.contains("room-manage-card__number--pretty")).toBe(true);
+    const plain = card({ id: 1302, status: "1", showId: "1302" }).view;
+    expect(plain.queryByText("隐藏中")).toBeNull();
+    expect(plain.getByText("1302").classList.contains("room-manage-card__number--pretty")).toBe(false);
   });
 });

@@ -3,29 +3,10 @@ import { w } from "../../../../platform/ui/screen";
 import { BeautifulIdBadge } from "../../../../widgets/beautiful_id_badge";
 import { AppColors } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
-import { oneLineEllipsis, RoundButton } from "../../../../widgets/round_button";
+import { RoundButton } from "../../../../widgets/round_button";
 import { isLive } from "../room_manage_controller";
+import "../../../../widgets/room_shared.css";
 import "./room_manage_card.css";
-
-const pill = {
-  display: "inline-flex",
-  alignItems: "center",
-  flex: "none",
-  height: w(20),
-  padding: `0 ${w(8)}`,
-  borderRadius: w(10),
-  fontSize: 12,
-  whiteSpace: "nowrap",
-} as const;
-
-const row = {
-  display: "flex",
-  alignItems: "center",
-  gap: w(6),
-  minWidth: 0,
-  fontSize: 13,
-  color: AppColors.text,
-} as const;
 
 export interface RoomManageCardActions {
   onEdit: () => void;
@@ -38,40 +19,31 @@ export function RoomManageCard({ room, actions }: { room: Room; actions: RoomMan
   const live = isLive(room);
   const pretty = room.beautifulShowId;
   return (
-    <div data-testid={`manage-room-${room.id}`} className="room-manage-card-box">
-      <div style={row}>
+    <div data-testid={`manage-room-${room.id}`} className="room-manage-card">
+      <div className="room-manage-card__line">
         <GradientLabel text="房主" />
-        <span style={oneLineEllipsis}>房间名称：{room.roomName}</span>
+        <span className="room-manage-card__name mvl-ellipsis">房间名称：{room.roomName}</span>
         {room.isPublicVisible && (
-          <span style={{ ...pill, background: AppColors.disabledSurface, color: AppColors.textSecondary }}>
-            隐藏中
-          </span>
+          <span className="room-manage-card__pill room-manage-card__pill--hidden">隐藏中</span>
         )}
-        <span style={{ ...pill, background: AppColors.accentSurface, color: AppColors.accentOnPale }}>
-          {room.roomTypeName}
-        </span>
+        <span className="room-manage-card__pill room-manage-card__pill--type">{room.roomTypeName}</span>
       </div>
-      <div style={row}>
+      <div className="room-manage-card__line">
         <span>房间号:</span>
         {pretty && (
-          <span className="room-manage-card-text">
+          <span className="room-manage-card__pretty-badge">
             <BeautifulIdBadge size={16} />
           </span>
         )}
-        <span
-          style={{
-            whiteSpace: "nowrap",
-            ...(pretty ? { color: AppColors.prettyIdRoomText, fontWeight: 600 } : {}),
-          }}
-        >
+        <span className={`room-manage-card__number${pretty ? " room-manage-card__number--pretty" : ""}`}>
           {room.showId}
         </span>
-        <span className="room-manage-card-text-2">{`  ·  ${room.guildId !== undefined ? "牌照房" : "非牌照房"}`}</span>
+        <span className="room-manage-card__licence">{`  ·  ${room.guildId !== undefined ? "牌照房" : "非牌照房"}`}</span>
       </div>
-      <div style={{ ...row, alignItems: "flex-start" }}>
-        <span className="room-manage-card-text-3">房间公告：{room.roomIntroduction}</span>
+      <div className="room-manage-card__line room-manage-card__line--top">
+        <span className="room-manage-card__notice">房间公告：{room.roomIntroduction}</span>
       </div>
-      <div className="room-manage-card-box-2">
+      <div className="room-manage-card__actions">
         <RoundButton
           text="修改"
           width={w(82)}
