@@ -1,23 +1,22 @@
 import { useState } from "react";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
-import { bareButton } from "../../../../widgets/round_button";
 import type { EditRoomController } from "../edit_room_controller";
 import { backgroundStateText } from "../edit_room_rules";
-import { textButton } from "./cover_block";
+import { TEXT_BUTTON } from "./cover_block";
+import "../../../../widgets/room_shared.css";
+import "./cover_block.css";
 import "./background_block.css";
 
 function BackgroundPreview({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <div className="background-block-box">
+    <div className="background-block__preview">
       <img
         src={url}
         alt=""
         draggable={false}
         onError={() => setFailed(true)}
-        className="background-block-image"
+        className="background-block__preview-picture"
       />
     </div>
   );
@@ -29,17 +28,7 @@ function OutlinedButton({ text, disabled, onTap }: { text: string; disabled: boo
       type="button"
       disabled={disabled}
       onClick={onTap}
-      style={{
-        ...bareButton,
-        ...tappable,
-        flex: 1,
-        height: w(36),
-        borderRadius: w(18),
-        border: `1px solid ${disabled ? AppColors.textFaint : AppColors.accent}`,
-        background: AppColors.onDark,
-        color: disabled ? AppColors.textFaint : AppColors.accent,
-        fontSize: 14,
-      }}
+      className="mvl-flat-button background-block__upload"
     >
       {text}
     </button>
@@ -49,19 +38,15 @@ function OutlinedButton({ text, disabled, onTap }: { text: string; disabled: boo
 /** The approved background, its review line, a refresh, and the two kinds of upload. */
 export function BackgroundBlock({ c }: { c: EditRoomController }) {
   return (
-    <div className="background-block-box-2">
+    <div className="background-block">
       {c.backgroundUrl !== "" && <BackgroundPreview key={c.backgroundUrl} url={c.backgroundUrl} />}
-      <span data-testid="background-review-state" className="background-block-background-review-state">
+      <span data-testid="background-review-state" className="background-block__review-state">
         {backgroundStateText(c.backgroundStatus, c.backgroundReason, c.backgroundUrl)}
       </span>
-      <button
-        type="button"
-        onClick={() => void c.loadBackgroundStatus()}
-        style={{ ...textButton, alignSelf: "flex-start" }}
-      >
+      <button type="button" onClick={() => void c.loadBackgroundStatus()} className={TEXT_BUTTON}>
         刷新审核状态
       </button>
-      <div className="background-block-box-3">
+      <div className="background-block__uploads">
         <OutlinedButton
           text="上传静态图片"
           disabled={c.backgroundUploading}
@@ -73,7 +58,7 @@ export function BackgroundBlock({ c }: { c: EditRoomController }) {
           onTap={() => void c.pickAnimatedBackground()}
         />
       </div>
-      <span className="background-block-text">支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。</span>
+      <span className="background-block__formats">支持 JPG/PNG 静态图、动态 WebP；审核通过后展示。</span>
     </div>
   );
 }
